@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit } from '@/core/app/korvanta-app';
 import { RootHosts } from '@/core/app/root-hosts';
-import { SessionCache } from '@/core/app/session-cache';
+import { useLandingReads } from '@/core/app/landing-reads';
+import { SessionCache, sessionCacheKey } from '@/core/app/session-cache';
 import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/auth';
 import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -64,6 +65,17 @@ function SessionRoot() {
   const step = guardStep(session, location, memory.current);
   const target = step.target;
   const redirects = useRef(0);
+  const locationRef = useRef(location);
+
+  useEffect(() => {
+    locationRef.current = location;
+  }, [location]);
+
+  // The page a newly loaded session goes to reads ahead, while the redirect and the drawing follow.
+  useLandingReads(
+    (loaded) => guardStep(loaded, locationRef.current, memory.current).target ?? locationRef.current,
+    sessionLoaded,
+  );
 
   useEffect(() => {
     memory.current = step.memory;
@@ -80,7 +92,7 @@ function SessionRoot() {
   }, [target, location, navigationReady]);
 
   const auth = appAuthProvider(session);
-  const cacheKey = `${auth.user?.id ?? '-'}:${auth.workspaceId ?? '-'}`;
+  const cacheKey = sessionCacheKey(auth);
 
   return (
     <KorvantaApp>

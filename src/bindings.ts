@@ -1,10 +1,11 @@
+import { provideLandingReads } from './core/app/landing-reads';
 import { provideRootHosts } from './core/app/root-hosts';
 import { provideContactActions } from './core/contact/contact-services';
 import { provideSimCalling } from './core/simcall/sim-calling';
 
 /**
  * Hands core what features provide: the record actions many screens offer, the hosts over the
- * pages and SIM calling. Each is a loader, so a feature's code downloads the first time it is
+ * pages, SIM calling and the first reads of the page a sign-in lands on. Each is a loader, so a feature's code downloads the first time it is
  * needed and the first page carries none of it.
  */
 export function bindFeatures(): void {
@@ -31,5 +32,8 @@ export function bindFeatures(): void {
   provideRootHosts({
     CallLayer: () => import('@/features/calls/entries/call-layer').then((m) => m.CallLayer),
     TeamCallHost: () => import('@/features/team/entries/call-host').then((m) => m.TeamCallHost),
+  });
+  provideLandingReads({
+    '/home': () => import('@/features/home/entries/read-ahead').then((m) => m.readHomeAhead),
   });
 }

@@ -1,6 +1,7 @@
 import './core/router/chunk-groups';
 import { Platform } from 'react-native';
 import { bindFeatures } from './bindings';
+import { preloadLandingReads } from './core/app/landing-reads';
 import { preloadSessionHosts } from './core/app/root-hosts';
 import { preloadRoute } from './core/router';
 import { initSupabase } from './core/supabase/client';
@@ -13,7 +14,7 @@ let started: Promise<void> | null = null;
  * Start-up, strictly in order: the features' bindings, on the web the download of the opened page's
  * code (alongside the rest, so it does not wait for the session) and, with a stored session, of the
  * session's hosts and the features' hosts (so that their first reads go out beside the page's, not
- * after them), the query caches follow the app's state and network, then the backend client (with any stored
+ * after them) and of the page's first reads (sent as soon as the session has loaded), the query caches follow the app's state and network, then the backend client (with any stored
  * session restored). The root layout shows the app only when this has finished; a failure stops
  * start-up. Push messaging starts with the session's hosts once someone has signed in
  * (`src/core/app/session-hosts.tsx`). Binding the UI toolkit is done by the platform before any of
@@ -24,7 +25,10 @@ export function main(): Promise<void> {
     bindFeatures();
     if (Platform.OS === 'web') {
       preloadRoute(`${window.location.pathname}${window.location.search}`);
-      if (mayHaveStoredSession()) preloadSessionHosts();
+      if (mayHaveStoredSession()) {
+        preloadSessionHosts();
+        preloadLandingReads(window.location.pathname);
+      }
     }
     followPhoneLifecycle();
     await initSupabase();

@@ -1,5 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import type { AppAuth } from '@/core/auth';
 import { sessionQueryClient, setActiveSessionCache } from '@/core/query';
 import { KitHosts } from '@/core/widgets/kit-provider';
 import { closeAllModals } from '@/core/widgets/modal';
@@ -12,6 +13,23 @@ export interface SessionCacheProps {
   children?: ReactNode;
 }
 
+/** The key of a session's query cache: its user and its workspace ("user:workspace"). */
+export function sessionCacheKey(auth: AppAuth): string {
+  return `${auth.user?.id ?? '-'}:${auth.workspaceId ?? '-'}`;
+}
+
+/** The newest session's cache, which reads made ahead of its pages fill before it is drawn. */
+let newest: { readonly key: string; readonly cache: QueryClient } | null = null;
+
+/**
+ * The query cache of the session `cacheKey`: the one handed out last when it has the same key (the
+ * session's reads may have gone out ahead of its drawing), else a new, empty one.
+ */
+export function sessionCacheOf(cacheKey: string, ready: () => boolean): QueryClient {
+  if (newest?.key !== cacheKey) newest = { key: cacheKey, cache: sessionQueryClient(ready) };
+  return newest.cache;
+}
+
 /**
  * The query cache of one user in one workspace, with the sheets, dialogs and snack bar inside it
  * (so they can read queries). A switch or sign-out drops every cached row and closes every open
@@ -19,10 +37,7 @@ export interface SessionCacheProps {
  * Until the session has loaded, pages fetch nothing.
  */
 export function SessionCache({ cacheKey, ready, children }: SessionCacheProps) {
-  const queryClient = useMemo(() => {
-    void cacheKey;
-    return sessionQueryClient(ready);
-  }, [cacheKey, ready]);
+  const queryClient = useMemo(() => sessionCacheOf(cacheKey, ready), [cacheKey, ready]);
   useEffect(() => () => queryClient.clear(), [queryClient]);
 
   // The hosts come back only once the last key's sheets and dialogs are closed.

@@ -362,6 +362,49 @@ describe('a session that owes its second factor', () => {
     }
   });
 
+  /** An access token whose claims carry `aal`, as the auth service signs it (the signature is not read). */
+  const tokenAt = (aal: string) =>
+    `h.${btoa(JSON.stringify({ sub: 'u1', aal }))
+      .replace(/=+$/, '')
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')}.s`;
+
+  test.each([
+    [
+      'its token at aal1 and a verified factor: nothing is read until the code',
+      tokenAt('aal1'),
+      true,
+      true,
+      0,
+    ],
+    ['its token at aal2: it loads', tokenAt('aal2'), true, false, 1],
+    ['its token at aal1 and no factor: it loads', tokenAt('aal1'), false, false, 1],
+    ['a token that cannot be read: the client’s levels decide', 'not-a-token', false, true, 0],
+  ])(
+    'a password sign-in judges the session it was handed, %s',
+    async (_case, token, factor, clientOwes, expected) => {
+      const { fake, controller, loads } = setup();
+      staffFixture(fake);
+      await controller.start();
+      fake.authAnswers.set('signInWithPassword', () => {
+        const session = fake.signInAs('u1');
+        session.access_token = token;
+        session.user.factors = factor
+          ? [{ id: 'f1', status: 'verified', factor_type: 'totp', created_at: '', updated_at: '' }]
+          : [];
+        // The client reads the same session (the stored copy) unless the token cannot be read.
+        if (clientOwes) owing(fake);
+        else if (factor) verified(fake);
+        fake.emit('SIGNED_IN');
+        return { data: { session, user: session.user } };
+      });
+      await controller.signIn('owner@demo.korvanta.test', 'pw');
+      await settle();
+      expect(loads()).toBe(expected);
+      expect(controller.state.status).toBe(expected === 1 ? 'data' : 'loading');
+    },
+  );
+
   test('a user without a second factor loads at once', async () => {
     const { fake, controller, loads } = setup();
     staffFixture(fake);

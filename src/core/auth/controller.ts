@@ -15,7 +15,7 @@ import {
 } from './repository';
 import { followSession, service, serviceContext } from '../services/services';
 import { isKeyRefusal } from '../util/errors';
-import { assuranceLevels, secondFactorDue } from './second-factor';
+import { assuranceLevels, secondFactorDue, sessionLevels } from './second-factor';
 import type { WorkspaceScope } from './workspace-scope';
 
 /** The session as an asynchronous value that keeps its last value through loading and error. */
@@ -103,7 +103,28 @@ export class AuthController {
    */
   private sessionWorkspace: { readonly userId: string; readonly workspaceId: string } | null = null;
 
+  /** A loaded session that the services already read while its first reads leave (see `present`). */
+  private upcoming: AppAuth | null = null;
+  /** Sends the first reads of the page a loaded session will show; true when it sent any. */
+  private landing: ((auth: AppAuth) => boolean) | null = null;
+
   constructor(private readonly deps: AuthControllerDeps = defaultDeps) {}
+
+  /** The session the services read: a loaded one whose first reads are leaving, else the state's. */
+  get servicesSession(): AppAuth | null {
+    return this.upcoming ?? this.state.value;
+  }
+
+  /**
+   * Installs what sends the first reads of the page a newly loaded session will show (the root view
+   * does); gives back its removal.
+   */
+  readAheadOnLoad(send: (auth: AppAuth) => boolean): () => void {
+    this.landing = send;
+    return () => {
+      if (this.landing === send) this.landing = null;
+    };
+  }
 
   get state(): AuthState {
     return this.store.getState();
@@ -151,7 +172,7 @@ export class AuthController {
       const user = current.session?.user;
       const value = user ? await this.load(user, sequence) : AppAuth.empty;
       // Waiting for the second factor, the state stays loading (the code page covers the app).
-      if (sequence === this.loadSequence && value) this.setData(value);
+      if (sequence === this.loadSequence && value) await this.present(value, sequence);
     } catch (error) {
       if (sequence !== this.loadSequence) return;
       // Stays loading until the second factor's event loads again.
@@ -215,15 +236,18 @@ export class AuthController {
 
   // --- loads -----------------------------------------------------------------------------------
 
-  /** Loads and sets the state; never fails. Superseded by any load started after it. */
-  private reload(user: User, showLoading = true): Promise<void> {
+  /**
+   * Loads and sets the state; never fails. Superseded by any load started after it. `session` is the
+   * session just handed over by a sign-in, when there is one (its levels need not be read again).
+   */
+  private reload(user: User, showLoading = true, session?: Session): Promise<void> {
     this.cancelRetry();
     const sequence = ++this.loadSequence;
     if (showLoading) this.setLoading();
     const run = (async () => {
       try {
-        const value = await this.load(user, sequence);
-        if (sequence === this.loadSequence) this.setData(value);
+        const value = await this.load(user, sequence, session);
+        if (sequence === this.loadSequence) await this.present(value, sequence);
       } catch (error) {
         if (sequence !== this.loadSequence) return;
         if (error instanceof SecondFactorPending) this.setLoading();
@@ -232,6 +256,42 @@ export class AuthController {
     })();
     this.currentLoad = run;
     return run;
+  }
+
+  /**
+   * Sets a loaded session. Its landing page's first reads leave first: drawing a new session takes a
+   * while on a slow phone (the pages' cache is new), and requests that wait for their access token
+   * behind it would go out only after it. The services read the new session meanwhile; a session
+   * read that fails leaves the reads to go when they can.
+   */
+  private async present(value: AppAuth, sequence: number): Promise<void> {
+    const send = this.landing;
+    const generation = this.generation;
+    if (send && value.user && value !== this.state.value) {
+      this.upcoming = value;
+      try {
+        let sent = false;
+        try {
+          sent = send(value);
+        } catch {
+          // The page reads for itself.
+        }
+        // The reads wait for the session's access token first; asked after them, it answers after
+        // theirs, and the moment after it they have left.
+        if (sent) {
+          await this.deps
+            .client()
+            .auth.getSession()
+            .catch(() => undefined);
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      } finally {
+        this.upcoming = null;
+      }
+      // A newer load, or a sign-out, came meanwhile.
+      if (sequence !== this.loadSequence || generation !== this.generation) return;
+    }
+    this.setData(value);
   }
 
   private finish(sequence: number): void {
@@ -249,12 +309,12 @@ export class AuthController {
    * before any read: the backend opens nothing to a password alone on such an account, so there is
    * nothing to read until the code is verified (whose event loads it then).
    */
-  private async load(user: User, sequence: number): Promise<AppAuth> {
+  private async load(user: User, sequence: number, session?: Session): Promise<AppAuth> {
     this.loadingUserId = user.id;
     const generation = this.generation;
     const repo = this.repo;
     try {
-      if (await this.owesSecondFactor()) {
+      if (await this.owesSecondFactor(session)) {
         this.awaitingSecondFactor = user.id;
         throw new SecondFactorPending();
       }
@@ -332,10 +392,14 @@ export class AuthController {
     }
   }
 
-  /** Whether the client's session still owes its second factor; a level that cannot be read does not hold the load. */
-  private async owesSecondFactor(): Promise<boolean> {
+  /**
+   * Whether the session (the one in hand, else the client's) still owes its second factor; a level
+   * that cannot be read does not hold the load.
+   */
+  private async owesSecondFactor(session?: Session): Promise<boolean> {
     try {
-      return secondFactorDue(await assuranceLevels(this.deps.client()));
+      const inHand = session ? sessionLevels(session) : null;
+      return secondFactorDue(inHand ?? (await assuranceLevels(this.deps.client())));
     } catch {
       return false;
     }
@@ -358,18 +422,30 @@ export class AuthController {
     else if (user.id === this.loadingUserId) await this.currentLoad;
   }
 
+  /**
+   * Loads the session a password sign-in has just handed over at once, beside the attempt's record
+   * (its signed-in event finds the load under way); without one, the client's current user.
+   */
+  private async loadSignedIn(session: Session | null): Promise<void> {
+    const user = session?.user;
+    if (!user) return this.loadCurrentUser();
+    if (!this.isKnown(user.id)) await this.reload(user, true, session);
+    else if (user.id === this.loadingUserId) await this.currentLoad;
+  }
+
   // --- operations ------------------------------------------------------------------------------
 
   async signIn(identifier: string, password: string): Promise<void> {
     const repo = this.repo;
     // A new backend session starts wherever the backend starts it.
     this.sessionWorkspace = null;
+    let session: Session | null = null;
     if (repo.looksLikePortalUsername(identifier)) {
       await repo.signInPortal(identifier, password);
       this.recordPortalSession();
     } else {
       try {
-        await repo.signInWithPassword(identifier, password);
+        session = await repo.signInWithPassword(identifier, password);
       } catch (staffError) {
         // A refused key refuses the portal's sign-in too, and says more than its answer would.
         if (!isAuthError(staffError) || isKeyRefusal(staffError)) throw staffError;
@@ -381,7 +457,7 @@ export class AuthController {
         this.recordPortalSession();
       }
     }
-    await this.loadCurrentUser();
+    await this.loadSignedIn(session);
   }
 
   private recordPortalSession(): void {
@@ -469,7 +545,7 @@ export const appAuthProvider = (state: AuthState): AppAuth => state.value ?? App
 export const workspaceIdProvider = (state: AuthState): string | null => appAuthProvider(state).workspaceId;
 
 // Every service reads the session of the current controller.
-followSession(() => authControllerProvider().state.value);
+followSession(() => authControllerProvider().servicesSession);
 
 /** The workspace scope of the session (`_ws`), read at each use: every table read and write goes through it. */
 export const sessionWorkspace: WorkspaceScope = serviceContext.workspace;

@@ -135,7 +135,7 @@ describe('signInWithPassword', () => {
       });
       const done = repo.signInWithPassword('a@b.c', 'x');
       await jest.advanceTimersByTimeAsync(LOCK_LIMIT_MS);
-      await expect(done).resolves.toBeUndefined();
+      await expect(done).resolves.toBeNull();
       expect(fake.names()).toEqual(['check_account_lock', 'signInWithPassword', 'record_login_attempt']);
       expect(fake.calls[0].signal?.aborted).toBe(true);
     } finally {

@@ -1,4 +1,5 @@
 import { AuthError } from '@supabase/auth-js';
+import type { Session } from '@supabase/supabase-js';
 import { callServerFunction } from '../api/server-function';
 import { withTimeout } from '../api/timeout';
 import { service } from '../services/services';
@@ -183,7 +184,8 @@ export class AuthRepository {
     this.lockAhead = { email: id, at: Date.now(), answer: this.checkAccountLock(id) };
   }
 
-  async signInWithPassword(identifier: string, password: string): Promise<void> {
+  /** Signs in; gives the session the auth service handed over (none from a client that keeps it to itself). */
+  async signInWithPassword(identifier: string, password: string): Promise<Session | null> {
     const id = identifier.trim().toLowerCase();
     const phone = isPhone(id);
     // A check made ahead stands for one attempt only: the next one (after a wrong password, say) asks again.
@@ -194,13 +196,13 @@ export class AuthRepository {
       const locked = await (fresh ? ahead.answer : this.checkAccountLock(id));
       if (locked) throw new SignInRefusal(locked);
     }
-    const { error } = phone
+    const { data, error } = phone
       ? await this.client.auth.signInWithPassword({ phone: phoneTarget(id), password })
       : await this.client.auth.signInWithPassword({ email: id, password });
     if (!error) {
       // Recorded beside the session's load, which needs nothing from it (recording never fails).
       if (!phone) void this.recordLoginAttempt(id, true);
-      return;
+      return data?.session ?? null;
     }
     if (!phone && isAuthError(error)) await this.recordLoginAttempt(id, false);
     throw error;

@@ -1,3 +1,4 @@
+import type { Session } from '@supabase/supabase-js';
 import type { Backend } from '../supabase/client';
 
 /** A session's assurance levels: "aal1" after a password or a code, "aal2" after the second factor. */
@@ -16,4 +17,25 @@ export async function assuranceLevels(client: Backend): Promise<AssuranceLevels>
   const { data, error } = await client.auth.mfa.getAuthenticatorAssuranceLevel();
   if (error) throw error;
   return { current: data?.currentLevel ?? null, next: data?.nextLevel ?? null };
+}
+
+/**
+ * The levels of a session in hand, as the client reads them from its stored session: the current
+ * level is the "aal" claim of its access token, the next is "aal2" when the user has a verified
+ * factor, else the current one. Null when the token cannot be read (the client is asked then).
+ */
+export function sessionLevels(session: Session): AssuranceLevels | null {
+  try {
+    const part = session.access_token.split('.')[1];
+    if (part === undefined) return null;
+    const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+    const claims: unknown = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')));
+    if (claims === null || typeof claims !== 'object') return null;
+    const aal = (claims as { aal?: unknown }).aal;
+    const current = typeof aal === 'string' ? aal : null;
+    const verified = (session.user.factors ?? []).some((f) => f.status === 'verified');
+    return { current, next: verified ? 'aal2' : current };
+  } catch {
+    return null;
+  }
 }

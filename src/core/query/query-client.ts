@@ -11,6 +11,7 @@
  */
 import { focusManager, onlineManager, QueryClient, type DefaultOptions } from '@tanstack/react-query';
 import { isConnectionFailure } from '../util/errors';
+import { aheadStaleTime } from './read-ahead';
 
 /** Tries of a read after its first, when each failed for want of a connection. */
 export const READ_RETRIES = 2;
@@ -53,7 +54,8 @@ export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
  * one (the root layout keys the cache by user and workspace), so its pages read once.
  */
 export function sessionQueryClient(ready: () => boolean): QueryClient {
-  return createQueryClient({ queries: { enabled: () => ready() } });
+  // A read sent ahead of its page (`readAhead`) stays fresh until the page has taken it.
+  return createQueryClient({ queries: { enabled: () => ready(), staleTime: aheadStaleTime } });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { preloadLandingReads } from '@/core/app/landing-reads';
 import { preloadSessionHosts } from '@/core/app/root-hosts';
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
@@ -56,6 +57,7 @@ export function LoginScreen() {
     if (homeFetched.current) return;
     homeFetched.current = true;
     preloadRoute(HOME);
+    preloadLandingReads(HOME);
     preloadSessionHosts();
     // What the home page draws with, which would otherwise download (and redraw it) after the tap:
     // the colour utilities of a workspace's own colour, the hero's gradient, the live updates.

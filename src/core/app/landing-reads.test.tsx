@@ -1,0 +1,194 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  AuthController,
+  authControllerProvider,
+  AuthRepository,
+  useAppAuth,
+  type AuthControllerDeps,
+} from '@/core/auth';
+import { readAhead } from '@/core/query';
+import { substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { KitProvider } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import {
+  preloadLandingReads,
+  provideLandingReads,
+  resetLandingReads,
+  useLandingReads,
+} from './landing-reads';
+import { SessionCache, sessionCacheKey } from './session-cache';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** What happened, in order: each read sent (with its workspace) and each drawing of the page. */
+let events: string[] = [];
+/** Runs as a read goes out (a sign-out tapped at that moment). */
+let onRead = () => undefined as void;
+const figures = (workspaceId: string | null) => ({
+  queryKey: ['figures', workspaceId] as const,
+  queryFn: async () => {
+    events.push(`read ${workspaceId}`);
+    onRead();
+    return `figures of ${workspaceId}`;
+  },
+});
+
+function Page() {
+  const workspaceId = useAppAuth().workspaceId;
+  events.push(`drawn ${workspaceId}`);
+  const { data } = useQuery(figures(workspaceId));
+  return <Text>{data ?? 'loading'}</Text>;
+}
+
+const ready = () => true;
+
+/** The root view's part: the session's cache, its landing page's reads ahead, the page once signed in. */
+function Root({ landing }: { landing: string }) {
+  useLandingReads(() => landing, ready);
+  const auth = useAppAuth();
+  return (
+    <SessionCache cacheKey={sessionCacheKey(auth)} ready={ready}>
+      {auth.user ? <Page /> : null}
+    </SessionCache>
+  );
+}
+
+function app(landing = '/home') {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <KitProvider hosts={false}>
+        <Root landing={landing} />
+      </KitProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The backend's picture of u1, a member of each of `workspaces` (the session in the first). */
+function pictureOf(workspaces: readonly string[]) {
+  return {
+    data: {
+      portal_account: null,
+      profile: {
+        id: 'u1',
+        full_name: 'Owner',
+        status: 'active',
+        default_workspace_id: workspaces[0] ?? null,
+      },
+      memberships: workspaces.map((w) => ({
+        id: `m-${w}`,
+        workspace_id: w,
+        role_id: 'r1',
+        status: 'active',
+        role_name: 'Admin',
+        workspace: { id: w, name: w },
+      })),
+      current_workspace_id: workspaces[0] ?? null,
+      role_permissions: { r1: [] },
+      social_workspace_ids: [],
+      permission_modules: [],
+      hr_standing: {},
+    },
+  };
+}
+
+/** A session controller over a fake backend, signed out, with "/home"'s reads handed over. */
+async function signedOut(workspaces: readonly string[] = ['w1', 'w2']) {
+  const fake = new FakeBackend();
+  const client = fake.asClient();
+  fake.rpcs.set('session_picture', pictureOf(workspaces));
+  fake.authAnswers.set('signInWithPassword', () => {
+    fake.signInAs('u1');
+    fake.emit('SIGNED_IN');
+    return {};
+  });
+  const deps: AuthControllerDeps = {
+    client: () => client,
+    repository: () => new AuthRepository(client),
+    bridge: () => ({ portalSession: async () => ({}), portalRpc: async () => null }),
+    push: () => ({ unregister: async () => undefined }),
+    mdm: () => ({ clearOnSignOut: () => undefined }),
+    defer: (fn) => void setTimeout(fn, 0),
+  };
+  const controller = new AuthController(deps);
+  substitute(authControllerProvider, controller);
+  await controller.start();
+  resetLandingReads();
+  provideLandingReads({
+    '/home': async () => (cache, auth) => readAhead(cache, figures(auth.workspaceId)),
+  });
+  preloadLandingReads('/home');
+  await act(async () => undefined);
+  return controller;
+}
+
+/** Runs `step` of the session, and every read it starts answers. */
+async function run(step: () => Promise<void>) {
+  await act(step);
+  await act(async () => new Promise((r) => setTimeout(r, 10)));
+}
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  events = [];
+  onRead = () => undefined;
+});
+
+describe('the landing page reads ahead', () => {
+  test('a sign-in sends the page’s read before the page is drawn, and only once', async () => {
+    const controller = await signedOut();
+    render(app());
+    events = [];
+    await run(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
+    expect(screen.getByText('figures of w1')).toBeTruthy();
+    expect(events[0]).toBe('read w1');
+    expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
+
+    // The same session loaded again (its rights refreshed) sends nothing; a new workspace reads ahead.
+    await run(() => controller.refreshAccess());
+    expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
+    events = [];
+    await run(() => controller.selectWorkspace('w2'));
+    expect(screen.getByText('figures of w2')).toBeTruthy();
+    expect(events[0]).toBe('read w2');
+    expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w2']);
+  });
+
+  test.each([
+    ['a page without reads of its own', '/sales', ['w1'], 'w1'],
+    ['a session without a workspace', '/home', [], null],
+  ])(
+    '%s sends nothing ahead: the page reads for itself once drawn',
+    async (_case, landing, workspaces, shown) => {
+      const controller = await signedOut(workspaces);
+      render(app(landing));
+      events = [];
+      await run(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
+      expect(events[0]).toBe(`drawn ${shown}`);
+      expect(events.filter((e) => e.startsWith('read'))).toEqual([`read ${shown}`]);
+    },
+  );
+
+  test('a sign-out while the reads leave keeps the session signed out', async () => {
+    const controller = await signedOut();
+    render(app());
+    events = [];
+    let signingOut: Promise<void> = Promise.resolve();
+    onRead = () => void (signingOut = controller.signOut());
+    const set: (string | null)[] = [];
+    const stop = controller.store.subscribe((state) => set.push(state.value?.user?.id ?? null));
+    await run(async () => {
+      await controller.signIn('owner@demo.korvanta.test', 'pw');
+      await signingOut;
+    });
+    stop();
+    expect(set).not.toContain('u1');
+    expect(controller.state.value?.user ?? null).toBeNull();
+  });
+});

@@ -1,0 +1,80 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { authControllerProvider, type AppAuth, type AuthState } from '@/core/auth';
+import { sessionCacheKey, sessionCacheOf } from './session-cache';
+
+/** What a page reads first, sent into the session's cache before the page is drawn. */
+export type LandingReads = (cache: QueryClient, auth: AppAuth) => void;
+
+/** The code of a page's first reads, by the page's path (a feature hands it over as a loader). */
+export type LandingReadsLoader = () => Promise<LandingReads>;
+
+const loaders = new Map<string, LandingReadsLoader>();
+const loaded = new Map<string, LandingReads>();
+
+/** Hands core the first reads of the pages that have them, by path (the features' bindings). */
+export function provideLandingReads(entries: Readonly<Record<string, LandingReadsLoader>>): void {
+  for (const [path, loader] of Object.entries(entries)) loaders.set(path, loader);
+}
+
+/** Forgets what was handed over (tests). */
+export function resetLandingReads(): void {
+  loaders.clear();
+  loaded.clear();
+}
+
+const pathOf = (location: string) => location.split(/[?#]/)[0] ?? location;
+
+/**
+ * Downloads the code of a page's first reads ahead of need (the sign-in form while it is filled in,
+ * start-up with a stored session), so that they can go out the moment the session has loaded.
+ */
+export function preloadLandingReads(location: string): void {
+  const path = pathOf(location);
+  const loader = loaders.get(path);
+  if (!loader || loaded.has(path)) return;
+  loader().then(
+    (reads) => void loaded.set(path, reads),
+    () => undefined,
+  );
+}
+
+/**
+ * Sends the first reads of the page at `location` into the session's cache at once, when their code
+ * is here; otherwise the page sends them itself once drawn. Only a staff session in a workspace
+ * lands on pages with such reads.
+ */
+export function readLandingAhead(location: string, cache: QueryClient, auth: AppAuth): boolean {
+  if (!auth.user || !auth.membership || auth.portal) return false;
+  const reads = loaded.get(pathOf(location));
+  if (!reads) return false;
+  try {
+    reads(cache, auth);
+  } catch {
+    // The page reads for itself.
+  }
+  return true;
+}
+
+/**
+ * Once a session has loaded (a sign-in, a start with a stored session, a switch of workspace), sends
+ * the first reads of the page it is going to show into its cache before the session is set and
+ * drawn: `landing` names that page for the loaded session.
+ */
+export function useLandingReads(landing: (state: AuthState) => string, ready: () => boolean): void {
+  const landingRef = useRef(landing);
+  useEffect(() => {
+    landingRef.current = landing;
+  });
+  useEffect(
+    () =>
+      authControllerProvider().readAheadOnLoad((auth) =>
+        readLandingAhead(
+          landingRef.current({ status: 'data', value: auth, error: null }),
+          sessionCacheOf(sessionCacheKey(auth), ready),
+          auth,
+        ),
+      ),
+    [ready],
+  );
+}

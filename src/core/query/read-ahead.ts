@@ -1,0 +1,40 @@
+import type { FetchQueryOptions, Query, QueryClient, QueryKey } from '@tanstack/react-query';
+
+/**
+ * How long a read made ahead of its page counts as fresh for the page that then shows it. The page
+ * mounts a moment after the read went out (the session's redirect, its code, its first drawing):
+ * within this time it takes the read's answer, or waits for it, and sends nothing again.
+ */
+export const AHEAD_FRESH_MS = 5_000;
+
+/** The reads made ahead, each with the time its answer stops counting as fresh. */
+const ahead = new WeakMap<Query, number>();
+
+/**
+ * Sends a page's read into `cache` before the page is drawn (the sign-in's landing page while the
+ * session moves there). A read the cache already holds, or has under way, is not sent again; a
+ * failure is left for the page, which shows it as its own.
+ */
+export function readAhead<T, K extends QueryKey>(
+  cache: QueryClient,
+  options: FetchQueryOptions<T, Error, T, K>,
+): void {
+  const before = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
+  if (before?.state.data !== undefined || before?.state.fetchStatus === 'fetching') return;
+  void cache.prefetchQuery(options);
+  const query = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
+  if (query) ahead.set(query, Date.now() + AHEAD_FRESH_MS);
+}
+
+/**
+ * The session caches' stale time: a read made ahead stays fresh for its page until
+ * `AHEAD_FRESH_MS` after it went out; every other read is stale at once (the library's default).
+ */
+export function aheadStaleTime(query: Query): number {
+  const until = ahead.get(query);
+  if (until === undefined) return 0;
+  const left = until - Date.now();
+  if (left > 0) return left;
+  ahead.delete(query);
+  return 0;
+}

@@ -26,9 +26,8 @@ import {
   statementTimeoutSql,
   type SourceInfo,
 } from './sql.js';
+import { acceptable, JSON_TYPE, OBJECT_TYPE, toCsv } from './media.js';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 const MAX_BODY = 20 * 1024 * 1024;
 
 interface RequestInfo {
@@ -554,22 +553,6 @@ async function rpcRequest(ctx: ServerContext, c: Context, req: RequestInfo, name
   }, !oneValue);
 }
 
-function csvField(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  const t = typeof v === 'object' ? JSON.stringify(v) : String(v);
-  return /[",\r\n]/.test(t) ? `"${t.replace(/"/g, '""')}"` : t;
-}
-
-/** Rows as CSV (Accept: text/csv): a header of the first row's keys, then one line per row. */
-export function toCsv(json: string): string {
-  const rows = JSON.parse(json) as unknown;
-  const list = (Array.isArray(rows) ? rows : [rows]).filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object');
-  const first = list[0];
-  if (!first) return '';
-  const keys = Object.keys(first);
-  return [keys.map(csvField).join(','), ...list.map((r) => keys.map((k) => csvField(r[k])).join(','))].join('\n');
-}
-
 function send(c: Context, a: Answer, req: RequestInfo): Response {
   const headers = new Headers(a.headers);
   if (req.csv && a.body !== null && a.status < 300) {
@@ -584,28 +567,6 @@ function send(c: Context, a: Answer, req: RequestInfo): Response {
 
 function errorResponse(err: RestError): Response {
   return new Response(JSON.stringify(err.body()), { status: err.status, headers: { 'content-type': JSON_TYPE } });
-}
-
-/** The answers this server gives: JSON (rows or one object) and CSV. */
-const MEDIA_TYPES = new Set([
-  '*/*',
-  'application/*',
-  'application/json',
-  'application/vnd.pgrst.object+json',
-  'application/vnd.pgrst.object',
-  'application/vnd.pgrst.array+json',
-  'text/csv',
-]);
-
-/** Whether an Accept header lets any of those through (no header takes JSON). */
-export function acceptable(accept: string): boolean {
-  if (accept.trim() === '') return true;
-  return accept.split(',').some((range) => {
-    const [type, ...params] = range.split(';').map((part) => part.trim().toLowerCase());
-    // q=0 says "not this one".
-    if (params.some((param) => /^q\s*=\s*0(\.0*)?$/.test(param))) return false;
-    return type !== undefined && MEDIA_TYPES.has(type);
-  });
 }
 
 /** What the gateway in front of the real service answers to a request that carries no key. */

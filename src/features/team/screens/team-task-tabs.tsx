@@ -1,5 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState, type ReactNode } from 'react';
+import { alsoRefreshing, usePagedList } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDate, parseTs, labelOf, MONTH_NAMES } from '@/core/util/format';
 import {
@@ -7,6 +8,7 @@ import {
   Button,
   EmptyView,
   IconButton,
+  ManagedList,
   SectionHeader,
   StatusChip,
   Text,
@@ -19,8 +21,14 @@ import {
   StatTile,
 } from '@/core/widgets';
 import { TeamAccess, type Row } from '../models';
-import { TeamTaskList, TeamTaskQuery, taskWindowLabel } from '../tasks/task-models';
-import { teamTaskCountsProvider, teamTasksProvider } from '../tasks/task-providers';
+import { TeamTaskList, TeamTaskQuery, assigneeName, taskWindowLabel } from '../tasks/task-models';
+import {
+  teamTaskCountsProvider,
+  teamTaskKeys,
+  teamTaskPages,
+  teamTasksProvider,
+} from '../tasks/task-providers';
+import { canReadTasks } from '../tasks/task-reads-repository';
 import { RefreshableMessage, TeamNoAccess } from './team-screen';
 import { AMBER, GREEN, RED, TeamTaskCard, TeamTaskTile, useMove } from './team-task-cards';
 
@@ -153,51 +161,75 @@ export function ListTab({
   flip,
 }: TabProps & { grouped: boolean; flip: () => void }) {
   const theme = useAppTheme();
-  const q = useQuery(teamTasksProvider(query));
+  const cache = useQueryClient();
+  const paged = usePagedList(teamTaskPages(cache, query, grouped));
+  // A pull reads the first page again and the figures above the tabs with it.
+  const list = alsoRefreshing(paged, () => cache.invalidateQueries({ queryKey: teamTaskKeys.counts() }));
+  const groups = useMemo(
+    () => (grouped ? assigneeRuns(paged.rows, paged.hasMore) : null),
+    [grouped, paged.rows, paged.hasMore],
+  );
+  if (access !== undefined && !canReadTasks(access))
+    return (
+      <RefreshableMessage onRefresh={refresh}>
+        <TeamNoAccess what="HR tasks" />
+      </RefreshableMessage>
+    );
   return (
     <View style={styles.fill}>
       <View style={styles.toolbar}>
-        <Text style={{ fontSize: 12, color: theme.colors.outline, flex: 1 }}>
-          {taskWindowLabel(query.window)}
+        <Text style={{ fontSize: 12, color: theme.colors.outline, flex: 1 }} testID="tasks.list.window">
+          {list.total === null
+            ? taskWindowLabel(query.window)
+            : `${taskWindowLabel(query.window)} · ${list.total}`}
         </Text>
         <Button compact icon={grouped ? 'account' : 'account-group'} onPress={flip} testID="tasks.list.group">
           {grouped ? 'Flat list' : 'Group by assignee'}
         </Button>
       </View>
-      <AsyncView
-        value={q}
-        onRetry={() => void refresh()}
-        builder={(list) => {
-          if (list.forbidden)
-            return (
-              <RefreshableMessage onRefresh={refresh}>
-                <TeamNoAccess what="HR tasks" />
-              </RefreshableMessage>
-            );
-          if (list.rows.length === 0)
-            return (
-              <RefreshableMessage onRefresh={refresh}>
-                <EmptyView icon="checkbox-marked-circle-outline" title="No tasks match these filters" />
-              </RefreshableMessage>
-            );
-          return (
-            <PullList refresh={refresh} testID="tasks.list">
-              {grouped ? (
-                [...TeamTaskList.byAssignee(list)].map(([name, rows]) => (
-                  <View key={name} testID={`tasks.group.${name}`}>
-                    <SectionHeader title={`${name} · ${rows.length}`} />
-                    <Tiles rows={rows} access={access} showAssignee />
-                  </View>
-                ))
-              ) : (
-                <Tiles rows={list.rows} access={access} showAssignee />
-              )}
-            </PullList>
+      <ManagedList
+        list={list}
+        keyOf={taskKeyOf}
+        dividers={!grouped}
+        renderItem={(row, index) => {
+          const run = groups?.get(index);
+          return run === undefined ? (
+            <TeamTaskTile task={row} access={access} showAssignee />
+          ) : (
+            <View testID={`tasks.group.${run.name}`}>
+              <SectionHeader title={run.size === null ? run.name : `${run.name} · ${run.size}`} />
+              <TeamTaskTile task={row} access={access} showAssignee />
+            </View>
           );
         }}
+        empty={{ icon: 'checkbox-marked-circle-outline', title: 'No tasks match these filters' }}
+        refusedTitle="You do not have HR permission"
+        testID="tasks.list"
       />
     </View>
   );
+}
+
+const taskKeyOf = (row: Row) => String(row.id);
+
+/**
+ * Where each assignee's run of rows starts (the rows come ordered by assignee), with its name and
+ * its size; a run the next page may still add to has no size yet.
+ */
+export function assigneeRuns(
+  rows: readonly Row[],
+  hasMore: boolean,
+): Map<number, { name: string; size: number | null }> {
+  const runs = new Map<number, { name: string; size: number | null }>();
+  const assignee = (r: Row) => r.assigned_to_employee_id ?? null;
+  let start = 0;
+  for (let i = 1; i <= rows.length; i++) {
+    if (i < rows.length && assignee(rows[i]!) === assignee(rows[start]!)) continue;
+    const open = i === rows.length && hasMore;
+    runs.set(start, { name: assigneeName(rows[start]!) ?? 'Unassigned', size: open ? null : i - start });
+    start = i;
+  }
+  return runs;
 }
 
 /** The first day of the month `by` months from `month`'s. */

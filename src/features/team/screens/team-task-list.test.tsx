@@ -11,7 +11,7 @@ import { TeamTaskQuery } from '../tasks/task-models';
 import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 import { TeamTasksRepository } from '../tasks/tasks-repository';
 import { RowsBackend } from '../testing/rows-backend';
-import { assigneeRuns, ListTab } from './team-task-tabs';
+import { assigneeRuns, ListTab, OverdueTab } from './team-task-tabs';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -51,7 +51,10 @@ function backend(n = 130) {
   return new RowsBackend({ hr_tasks: tasks });
 }
 
-function show(server: RowsBackend, props: { grouped?: boolean; access?: TeamAccess } = {}) {
+function show(
+  server: RowsBackend,
+  props: { grouped?: boolean; access?: TeamAccess; overdue?: boolean } = {},
+) {
   const access = props.access ?? MANAGER;
   const ctx = fixedContext({ client: server.fake.asClient(), workspaceId: WS, userId: 'u-1' });
   substitute(teamTasksRepositoryProvider, new TeamTasksRepository(ctx));
@@ -61,13 +64,17 @@ function show(server: RowsBackend, props: { grouped?: boolean; access?: TeamAcce
   render(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
       <KitProvider>
-        <ListTab
-          query={TeamTaskQuery.of({ window: 'all' })}
-          refresh={() => Promise.resolve()}
-          access={access}
-          grouped={props.grouped ?? false}
-          flip={() => undefined}
-        />
+        {props.overdue === true ? (
+          <OverdueTab query={TeamTaskQuery.of()} refresh={() => Promise.resolve()} access={access} />
+        ) : (
+          <ListTab
+            query={TeamTaskQuery.of({ window: 'all' })}
+            refresh={() => Promise.resolve()}
+            access={access}
+            grouped={props.grouped ?? false}
+            flip={() => undefined}
+          />
+        )}
       </KitProvider>
     </QueryClientProvider>,
   );
@@ -80,11 +87,11 @@ async function settle(server: RowsBackend) {
 }
 
 /** Presses "Load more" until the list offers none; how many presses it took. */
-async function loadToTheEnd(server: RowsBackend): Promise<number> {
+async function loadToTheEnd(server: RowsBackend, testID = 'tasks.list'): Promise<number> {
   let presses = 0;
   for (;;) {
     await settle(server);
-    const more = screen.queryByTestId('tasks.list.more');
+    const more = screen.queryByTestId(`${testID}.more`);
     if (more === null) return presses;
     const sent = server.fake.calls.length;
     fireEvent.press(more);
@@ -160,6 +167,20 @@ describe('the task list past a page', () => {
     // Headings are drawn in capitals.
     expect(screen.getByText(new RegExp(`^Asha · ${size('e1')}$`, 'i'))).toBeTruthy();
     expect(screen.getByText(new RegExp(`^Unassigned · ${size(null)}$`, 'i'))).toBeTruthy();
+  });
+
+  test('the overdue tab pages the overdue tasks by assignee on the server to the last one', async () => {
+    const server = backend();
+    show(server, { overdue: true });
+    // Bilal's run goes on past the first page: its size waits for the rest.
+    expect(await screen.findByText(/^Asha · \d+ overdue$/i)).toBeTruthy();
+    expect(screen.getByText(/^Bilal · overdue$/i)).toBeTruthy();
+    expect(await loadToTheEnd(server, 'tasks.overdue')).toBe(2);
+    expect(tiles()).toEqual(expected(server, true));
+    const reads = server.sent('hr_tasks');
+    expect(reads).toHaveLength(3);
+    for (const call of reads) expect(call.has('lt', 'due_at')).toBe(true);
+    expect(screen.getByText(/^Unassigned · \d+ overdue$/i)).toBeTruthy();
   });
 
   test('a role without a task right sees the no-access view and nothing is asked', async () => {

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
-import { alsoRefreshing, usePagedList } from '@/core/query';
+import { alsoRefreshing, usePagedList, type PagedList } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDate, parseTs, labelOf, MONTH_NAMES } from '@/core/util/format';
 import {
@@ -15,6 +15,7 @@ import {
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
+  type ManagedListProps,
   css,
   withAlpha,
   StatStrip,
@@ -163,12 +164,6 @@ export function ListTab({
   const theme = useAppTheme();
   const cache = useQueryClient();
   const paged = usePagedList(teamTaskPages(cache, query, grouped));
-  // A pull reads the first page again and the figures above the tabs with it.
-  const list = alsoRefreshing(paged, () => cache.invalidateQueries({ queryKey: teamTaskKeys.counts() }));
-  const groups = useMemo(
-    () => (grouped ? assigneeRuns(paged.rows, paged.hasMore) : null),
-    [grouped, paged.rows, paged.hasMore],
-  );
   if (access !== undefined && !canReadTasks(access))
     return (
       <RefreshableMessage onRefresh={refresh}>
@@ -179,34 +174,73 @@ export function ListTab({
     <View style={styles.fill}>
       <View style={styles.toolbar}>
         <Text style={{ fontSize: 12, color: theme.colors.outline, flex: 1 }} testID="tasks.list.window">
-          {list.total === null
+          {paged.total === null
             ? taskWindowLabel(query.window)
-            : `${taskWindowLabel(query.window)} · ${list.total}`}
+            : `${taskWindowLabel(query.window)} · ${paged.total}`}
         </Text>
         <Button compact icon={grouped ? 'account' : 'account-group'} onPress={flip} testID="tasks.list.group">
           {grouped ? 'Flat list' : 'Group by assignee'}
         </Button>
       </View>
-      <ManagedList
-        list={list}
-        keyOf={taskKeyOf}
-        dividers={!grouped}
-        renderItem={(row, index) => {
-          const run = groups?.get(index);
-          return run === undefined ? (
-            <TeamTaskTile task={row} access={access} showAssignee />
-          ) : (
-            <View testID={`tasks.group.${run.name}`}>
-              <SectionHeader title={run.size === null ? run.name : `${run.name} · ${run.size}`} />
-              <TeamTaskTile task={row} access={access} showAssignee />
-            </View>
-          );
-        }}
+      <PagedTasks
+        paged={paged}
+        access={access}
+        runTitle={grouped ? (name, size) => (size === null ? name : `${name} · ${size}`) : null}
+        showAssignee
         empty={{ icon: 'checkbox-marked-circle-outline', title: 'No tasks match these filters' }}
-        refusedTitle="You do not have HR permission"
         testID="tasks.list"
       />
     </View>
+  );
+}
+
+/**
+ * Tasks a page at a time; with a run title the rows come ordered by assignee and each assignee's
+ * run starts under its heading. A pull reads the first page again and the figures above the tabs.
+ */
+function PagedTasks({
+  paged,
+  access,
+  runTitle,
+  showAssignee,
+  empty,
+  testID,
+}: {
+  paged: PagedList<Row>;
+  access: TeamAccess | undefined;
+  runTitle: ((name: string, size: number | null) => string) | null;
+  showAssignee: boolean;
+  empty: ManagedListProps<Row>['empty'];
+  testID: string;
+}) {
+  const cache = useQueryClient();
+  const list = alsoRefreshing(paged, () => cache.invalidateQueries({ queryKey: teamTaskKeys.counts() }));
+  const grouped = runTitle !== null;
+  const runs = useMemo(
+    () => (grouped ? assigneeRuns(paged.rows, paged.hasMore) : null),
+    [grouped, paged.rows, paged.hasMore],
+  );
+  return (
+    <ManagedList
+      list={list}
+      keyOf={taskKeyOf}
+      dividers={!grouped}
+      renderItem={(row, index) => {
+        const run = runs?.get(index);
+        const tile = <TeamTaskTile task={row} access={access} showAssignee={showAssignee} />;
+        return run === undefined || runTitle === null ? (
+          tile
+        ) : (
+          <View testID={`tasks.group.${run.name}`}>
+            <SectionHeader title={runTitle(run.name, run.size)} />
+            {tile}
+          </View>
+        );
+      }}
+      empty={empty}
+      refusedTitle="You do not have HR permission"
+      testID={testID}
+    />
   );
 }
 
@@ -346,39 +380,28 @@ export function CalendarTab({ query, refresh, access }: TabProps) {
 }
 
 export function OverdueTab({ query, refresh, access }: TabProps) {
-  const q = useQuery(teamTasksProvider(TeamTaskQuery.copyWith(query, { window: 'overdue' })));
+  const cache = useQueryClient();
+  const paged = usePagedList(
+    teamTaskPages(cache, TeamTaskQuery.copyWith(query, { window: 'overdue' }), true),
+  );
+  if (access !== undefined && !canReadTasks(access))
+    return (
+      <RefreshableMessage onRefresh={refresh}>
+        <TeamNoAccess what="HR tasks" />
+      </RefreshableMessage>
+    );
   return (
-    <AsyncView
-      value={q}
-      onRetry={() => void refresh()}
-      builder={(list) => {
-        if (list.forbidden)
-          return (
-            <RefreshableMessage onRefresh={refresh}>
-              <TeamNoAccess what="HR tasks" />
-            </RefreshableMessage>
-          );
-        if (list.rows.length === 0)
-          return (
-            <RefreshableMessage onRefresh={refresh}>
-              <EmptyView
-                icon="check-decagram-outline"
-                title="Nothing is overdue"
-                message="Every open task is still within its due date."
-              />
-            </RefreshableMessage>
-          );
-        return (
-          <PullList refresh={refresh} testID="tasks.overdue">
-            {[...TeamTaskList.byAssignee(list)].map(([name, rows]) => (
-              <View key={name}>
-                <SectionHeader title={`${name} · ${rows.length} overdue`} />
-                <Tiles rows={rows} access={access} showAssignee={false} />
-              </View>
-            ))}
-          </PullList>
-        );
+    <PagedTasks
+      paged={paged}
+      access={access}
+      runTitle={(name, size) => (size === null ? `${name} · overdue` : `${name} · ${size} overdue`)}
+      showAssignee={false}
+      empty={{
+        icon: 'check-decagram-outline',
+        title: 'Nothing is overdue',
+        message: 'Every open task is still within its due date.',
       }}
+      testID="tasks.overdue"
     />
   );
 }

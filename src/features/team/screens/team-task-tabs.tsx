@@ -79,7 +79,7 @@ export function BoardTab({ query, refresh, access }: TabProps) {
       value={q}
       onRetry={() => void refresh()}
       builder={(list) => {
-        if (list.forbidden) return <TeamNoAccess what="HR tasks" />;
+        if (list.forbidden) return <TeamNoAccess what="tasks" />;
         if (list.rows.length === 0)
           return (
             <EmptyView
@@ -171,7 +171,7 @@ export function ListTab({
           if (list.forbidden)
             return (
               <RefreshableMessage onRefresh={refresh}>
-                <TeamNoAccess what="HR tasks" />
+                <TeamNoAccess what="tasks" />
               </RefreshableMessage>
             );
           if (list.rows.length === 0)
@@ -222,7 +222,7 @@ export function CalendarTab({ query, refresh, access }: TabProps) {
       value={q}
       onRetry={() => void refresh()}
       builder={(list) => {
-        if (list.forbidden) return <TeamNoAccess what="HR tasks" />;
+        if (list.forbidden) return <TeamNoAccess what="tasks" />;
         const byDay = TeamTaskList.byDueDay(list);
         const monthDays = [...byDay].filter(([k]) => k.startsWith(`${prefix}-`));
         const undated = list.rows.filter((r) => r.due_at == null);
@@ -323,7 +323,7 @@ export function OverdueTab({ query, refresh, access }: TabProps) {
         if (list.forbidden)
           return (
             <RefreshableMessage onRefresh={refresh}>
-              <TeamNoAccess what="HR tasks" />
+              <TeamNoAccess what="tasks" />
             </RefreshableMessage>
           );
         if (list.rows.length === 0)

@@ -37,6 +37,8 @@ const ALLOWED = {
     hrops:
       "the Team area's payroll and claims figures are HR operations' (money totals, stat strips, no-access views)",
     me: "the employee form's date fields and the HR task screens are built from self-service's HR kit (date fields, form sheets, hints, stat boxes)",
+    taskbot:
+      "an HR task takes the task bot's statuses and priorities (one list of each, as both tables' checks hold)",
   },
   hrchat: {
     team: "a chat's audio and video calls are team calls: one call api and one call screen for the whole app",

@@ -21,7 +21,6 @@ export interface SearchHit {
   readonly status: string | null;
 }
 
-export const DEBOUNCE_MS = 350;
 export const MIN_QUERY = 2;
 
 type Row = Readonly<Record<string, unknown>>;

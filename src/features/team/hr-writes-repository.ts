@@ -30,7 +30,8 @@ import {
   templateDays,
 } from './task-writer';
 import { type Row } from './models';
-import { choiceIn, TASK_PRIORITIES, TASK_TYPES } from './tasks/task-models';
+import { choiceIn, TASK_TYPES } from './tasks/task-models';
+import { TASK_PRIORITIES } from '@/features/taskbot/entries/task-values';
 
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { appHref, push } from '../../../core/router';
+import { appHref, push, RefreshPage } from '../../../core/router';
 import { labelOf } from '../../../core/util/format';
 import {
   AppKeyValue,
@@ -12,7 +12,6 @@ import {
   AppStatBoard,
   AppStatGridSkeleton,
   AppTrendBar,
-  Appbar,
   AsyncView,
   Button,
   HubTiles,
@@ -29,7 +28,7 @@ import {
   automationOverviewProvider,
   leadSourceRollupProvider,
 } from '../providers';
-import { AutomationLocked, AutomationPage, ExecutionTile, useCanSeeAutomation } from '../views/widgets';
+import { AutomationLocked, ExecutionTile, useCanSeeAutomation } from '../views/widgets';
 
 const open = (path: string) => push(appHref(path));
 
@@ -105,24 +104,14 @@ function Hub() {
     ]);
   };
   return (
-    <AutomationPage
+    <RefreshPage
       title="Automation"
       testID="automation.hub"
       onRefresh={refresh}
-      actions={
-        <>
-          <Appbar.Action
-            icon="history"
-            accessibilityLabel="Run history"
-            onPress={() => open('/automation/runs')}
-          />
-          <Appbar.Action
-            icon="tune"
-            accessibilityLabel="Settings"
-            onPress={() => open('/automation/settings')}
-          />
-        </>
-      }
+      actions={[
+        { icon: 'history', label: 'Run history', onPress: () => open('/automation/runs') },
+        { icon: 'tune', label: 'Settings', onPress: () => open('/automation/settings') },
+      ]}
     >
       <SectionHeader
         title={`Last ${a?.days ?? ANALYTICS_DAYS} days`}
@@ -252,7 +241,7 @@ function Hub() {
       />
       <SectionHeader title="Latest runs" family="work" />
       <RecentRuns />
-    </AutomationPage>
+    </RefreshPage>
   );
 }
 

@@ -1,3 +1,4 @@
+import { RefreshPage } from '../../../core/router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -37,12 +38,7 @@ import {
   automationSettingsProvider,
   runAutomationAction,
 } from '../providers';
-import {
-  AutomationLocked,
-  AutomationPage,
-  useCanEditAutomation,
-  useCanSeeAutomation,
-} from '../views/widgets';
+import { AutomationLocked, useCanEditAutomation, useCanSeeAutomation } from '../views/widgets';
 
 /** A stored time as the picker opens at it: 09:00 when the hour does not read or is out of range. */
 export function timeParts(stored: string): { hours: number; minutes: number } {
@@ -140,7 +136,7 @@ function Settings() {
     await cache.invalidateQueries({ queryKey: automationKeys.settings() });
   };
   return (
-    <AutomationPage title="Automation settings" testID="automation.settings" onRefresh={refresh}>
+    <RefreshPage title="Automation settings" testID="automation.settings" onRefresh={refresh}>
       {!canEdit ? <AppNotice.readOnly what="these settings" /> : null}
       <AsyncView
         value={settings}
@@ -198,7 +194,7 @@ function Settings() {
           </AppSectionCard>
         )}
       />
-    </AutomationPage>
+    </RefreshPage>
   );
 }
 

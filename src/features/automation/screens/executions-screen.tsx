@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { arg, screenArgs, useScreenArgs } from '../../../core/router';
+import { arg, RefreshPage, screenArgs, useScreenArgs } from '../../../core/router';
 import { labelOf } from '../../../core/util/format';
 import {
   AppListSkeleton,
@@ -12,13 +12,7 @@ import {
 } from '../../../core/widgets';
 import { RUN_STATUSES, type FlowExecution } from '../models';
 import { automationExecutionsProvider, automationFlowsProvider, automationKeys } from '../providers';
-import {
-  AutomationLocked,
-  AutomationPage,
-  ExecutionTile,
-  showExecutionSteps,
-  useCanSeeAutomation,
-} from '../views/widgets';
+import { AutomationLocked, ExecutionTile, showExecutionSteps, useCanSeeAutomation } from '../views/widgets';
 
 export const executionsArgs = screenArgs({
   flowId: arg.query('flow'),
@@ -113,7 +107,7 @@ function Executions({
   const title = scoped && names.has(flowId) ? names.get(flowId)! : 'Run history';
 
   return (
-    <AutomationPage
+    <RefreshPage
       title={title}
       testID="automation.runs"
       onRefresh={() => cache.invalidateQueries({ queryKey: automationKeys.executions(flowId) })}
@@ -189,6 +183,6 @@ function Executions({
           </AppSectionCard>
         )}
       />
-    </AutomationPage>
+    </RefreshPage>
   );
 }

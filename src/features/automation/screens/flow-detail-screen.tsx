@@ -1,6 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '../../../core/router';
+import {
+  appHref,
+  arg,
+  push,
+  RefreshPage,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '../../../core/router';
 import { fmtDateTime } from '../../../core/util/format';
 import {
   AppKeyValue,
@@ -8,7 +16,6 @@ import {
   AppNotice,
   AppQuickAction,
   AppSectionCard,
-  Appbar,
   AsyncView,
   Button,
   SectionHeader,
@@ -23,7 +30,6 @@ import {
 } from '../providers';
 import {
   AutomationLocked,
-  AutomationPage,
   confirmAndRun,
   ExecutionTile,
   FlowStatusPill,
@@ -63,18 +69,20 @@ function FlowDetail({ id }: { id: string }) {
   };
   const f = flow.data;
   return (
-    <AutomationPage
+    <RefreshPage
       title={f?.name ?? 'Workflow'}
       testID="automation.flow-detail"
       onRefresh={refresh}
       actions={
-        canEdit && f ? (
-          <Appbar.Action
-            icon="dots-vertical"
-            accessibilityLabel="Actions"
-            onPress={() => void showFlowActions(canEdit, f, isShown, changed)}
-          />
-        ) : null
+        canEdit && f
+          ? [
+              {
+                icon: 'dots-vertical',
+                label: 'Actions',
+                onPress: () => void showFlowActions(canEdit, f, isShown, changed),
+              },
+            ]
+          : []
       }
     >
       <AsyncView
@@ -150,7 +158,7 @@ function FlowDetail({ id }: { id: string }) {
           </View>
         )}
       />
-    </AutomationPage>
+    </RefreshPage>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { appHref, push } from '../../../core/router';
+import { appHref, push, RefreshPage } from '../../../core/router';
 import { relTime, labelOf } from '../../../core/util/format';
 import { strOrNull } from '../../../core/util/json';
 import {
@@ -8,7 +8,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
   AsyncView,
   FilterBar,
   IconButton,
@@ -22,7 +21,6 @@ import { automationExecutionsProvider, automationFlowsProvider, automationKeys }
 import { nodeIcon } from '../vocabulary';
 import {
   AutomationLocked,
-  AutomationPage,
   flowChanged,
   showFlowActions,
   useCanEditAutomation,
@@ -114,17 +112,11 @@ function Flows() {
   );
   const shown = visibleFlows(all, filter, search);
   return (
-    <AutomationPage
+    <RefreshPage
       title="Workflows"
       testID="automation.flows"
       onRefresh={() => cache.invalidateQueries({ queryKey: automationKeys.flows() })}
-      actions={
-        <Appbar.Action
-          icon="history"
-          accessibilityLabel="Run history"
-          onPress={() => push(appHref('/automation/runs'))}
-        />
-      }
+      actions={[{ icon: 'history', label: 'Run history', onPress: () => push(appHref('/automation/runs')) }]}
     >
       <SearchField
         hint="Search workflows"
@@ -177,7 +169,7 @@ function Flows() {
         )}
       />
       {all.length > 0 ? <LastRunsFooter flows={all} /> : null}
-    </AutomationPage>
+    </RefreshPage>
   );
 }
 

@@ -2,8 +2,7 @@
 // run sheet, the confirmation and the workflow actions sheet.
 import type { QueryClient } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '../../../core/auth/controller';
 import { AppAuth } from '../../../core/auth/models';
 import { tonesOf } from '../../../core/theme/accent';
@@ -28,7 +27,6 @@ import {
   showSnack,
   Text,
   useAppTheme,
-  usePullRefresh,
 } from '../../../core/widgets';
 import { back } from '../../../core/router';
 import type { AutomationFlow, ExecutionStep, FlowExecution, FlowStep } from '../models';
@@ -48,41 +46,6 @@ export const canSeeAutomation = (auth: AppAuth) => AppAuth.can(auth, 'automation
 export const canEditAutomation = (auth: AppAuth) => AppAuth.can(auth, 'automation', 'edit');
 export const useCanSeeAutomation = () => canSeeAutomation(useAppAuth());
 export const useCanEditAutomation = () => canEditAutomation(useAppAuth());
-
-/** The frame of an automation screen: app bar with back and actions, a pull-to-refresh column. */
-export function AutomationPage({
-  title,
-  testID,
-  actions,
-  onRefresh,
-  children,
-}: {
-  title: string;
-  testID: string;
-  actions?: ReactNode;
-  onRefresh: () => Promise<unknown>;
-  children: ReactNode;
-}) {
-  const theme = useAppTheme();
-  const { refreshing, refresh } = usePullRefresh(onRefresh);
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-        {actions}
-      </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.end}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {children}
-      </ScrollView>
-    </View>
-  );
-}
 
 /** In place of any automation screen for a role without the view right; makes no call. */
 export function AutomationLocked({ title }: { title: string }) {
@@ -403,7 +366,6 @@ export const flowChanged = (cache: QueryClient, flowId: string) => () => invalid
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  end: { paddingBottom: 40 },
   sheet: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   divider: { marginVertical: 4 },
   trailRow: { flexDirection: 'row', gap: 10, paddingVertical: 8 },

@@ -142,7 +142,7 @@ function SessionsTab() {
   const [direction, setDirection] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [search, setSearch] = useState('');
-  const onSearch = useDebounced(setSearch, 350);
+  const onSearch = useDebounced(setSearch);
   const query = AiSessionsQuery.of({ direction, status, search });
   const sessions = useQuery(aiVoiceSessionsProvider(query));
   const key = aiVoiceSessionsProvider(query).queryKey;

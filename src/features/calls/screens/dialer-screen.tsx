@@ -74,7 +74,7 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
     if (!isShown()) return;
     setResults(hits);
     setSearching(false);
-  }, 350);
+  });
 
   const onSearch = (text: string) => {
     setSearchText(text);

@@ -208,7 +208,7 @@ export function PlaceAiCallForm({
         setHits(found);
         setSearching(false);
       });
-  }, 350);
+  });
   const onSearch = (text: string) => {
     setSearchText(text);
     searchLater(text);

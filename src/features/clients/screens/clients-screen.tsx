@@ -19,6 +19,7 @@ import {
   FilterBar,
   NoAccessView,
   openExternal,
+  SEARCH_DEBOUNCE_MS,
   SearchField,
   useAppTheme,
   usePullRefresh,
@@ -28,9 +29,6 @@ import { clientTone, type ClientAccount, type ClientAccountsPage } from '../mode
 import { clientAccountsProvider } from '../providers';
 
 export const clientsArgs = screenArgs({ status: arg.query('status') });
-
-/** How long the list waits after the last keystroke before it searches. */
-export const CLIENT_SEARCH_DELAY_MS = 350;
 
 export const CLIENT_STATUSES = ['active', 'trial', 'suspended', 'cancelled'] as const;
 export const CLIENT_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -218,7 +216,7 @@ function ClientsList() {
     timer.current = setTimeout(() => {
       timer.current = null;
       if (isShown()) setSearch(t);
-    }, CLIENT_SEARCH_DELAY_MS);
+    }, SEARCH_DEBOUNCE_MS);
   };
   const { refreshing, refresh } = usePullRefresh(q.refetch);
   const page = q.data;

@@ -14,6 +14,7 @@ import {
   EmptyView,
   FilterBar,
   IconButton,
+  SEARCH_DEBOUNCE_MS,
   SearchField,
   SectionHeader,
   showSnack,
@@ -44,7 +45,6 @@ import * as dialogs from '../views/dialogs';
 import { StoreList } from '../views/store-list';
 import type { SheetOption } from '../views/dialogs';
 
-export const PRODUCT_SEARCH_DELAY_MS = 350;
 export const STOCK_SEARCH_DELAY_MS = 250;
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const DOT = '  ·  ';
@@ -424,7 +424,7 @@ function ProductsTab({ currency }: { currency?: string }) {
   const [lowOnly, setLowOnly] = useState(false);
   const searchLater = useDebounced((t: string) => {
     if (isShown()) setSearch(t);
-  }, PRODUCT_SEARCH_DELAY_MS);
+  }, SEARCH_DEBOUNCE_MS);
   const provider = commerceProductsProvider({ categoryId, search });
   const q = useQuery(provider);
   const categories = useQuery(commerceCategoriesProvider());

@@ -5,11 +5,12 @@ import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
+import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { CustomerBook, type CustomerRow, type CustomersQuery } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
-import { CustomersListView, SEARCH_DELAY_MS } from './customers-list-view';
+import { CustomersListView } from './customers-list-view';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push: jest.fn() }));
 
@@ -94,7 +95,7 @@ describe('the customer list', () => {
     expect(lastQuery()).toMatchObject({ q: '', segment: 'all', sort: 'recent' });
   });
 
-  it(`searches once, ${SEARCH_DELAY_MS} ms after the last keystroke, for the last text`, async () => {
+  it(`searches once, ${SEARCH_DEBOUNCE_MS} ms after the last keystroke, for the last text`, async () => {
     open();
     await screen.findByText('Sunrise Textiles');
     jest.useFakeTimers();
@@ -103,7 +104,7 @@ describe('the customer list', () => {
         fireEvent.changeText(screen.getByTestId('customers.search'), text);
         await act(async () => jest.advanceTimersByTime(200));
       }
-      await act(async () => jest.advanceTimersByTime(SEARCH_DELAY_MS - 201));
+      await act(async () => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 201));
       expect(repo.list).toHaveBeenCalledTimes(1);
       await act(async () => jest.advanceTimersByTime(1));
     } finally {
@@ -137,7 +138,7 @@ describe('the customer list', () => {
     jest.useFakeTimers();
     try {
       fireEvent.changeText(screen.getByTestId('customers.search'), 'zz');
-      await act(async () => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+      await act(async () => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
       await screen.findByText('Nothing matches "zz"');
     } finally {
       jest.useRealTimers();

@@ -15,6 +15,7 @@ import {
   Icon,
   IconButton,
   ProgressBar,
+  SEARCH_DEBOUNCE_MS,
   SearchField,
   SegmentedButtons,
   showSheet,
@@ -46,9 +47,6 @@ import {
 import { customerBookProvider, customerIndustriesProvider, customersListProvider } from '../providers';
 import { KpiGrid, KpiTile } from '../views/tab-kit';
 
-/** How long the list waits after the last keystroke before it searches. */
-export const SEARCH_DELAY_MS = 350;
-
 /** The customer book as a searchable, filterable list: the Sales screen's "Customers" tab. */
 export function CustomersListView() {
   const cache = useQueryClient();
@@ -72,7 +70,7 @@ export function CustomersListView() {
     timer.current = setTimeout(() => {
       timer.current = null;
       if (isShown()) setQuery((q) => CustomersQuery.copyWith(q, { q: t }));
-    }, SEARCH_DELAY_MS);
+    }, SEARCH_DEBOUNCE_MS);
   };
   const openFilters = async () => {
     const next = await showSheet<CustomersQuery>((close) => <FilterSheet initial={query} close={close} />, {

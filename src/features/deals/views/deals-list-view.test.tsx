@@ -6,12 +6,12 @@ import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
-import { KitProvider } from '@/core/widgets';
+import { KitProvider, SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DealStage, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
 import type { DealsRepository } from '../repository';
-import { DealsListView, SEARCH_DELAY_MS } from './deals-list-view';
+import { DealsListView } from './deals-list-view';
 
 const DEALS: DealRow[] = [
   {
@@ -148,7 +148,7 @@ describe('searching', () => {
     const before = repo.list.mock.calls.length;
     for (const typed of ['u', 'un', 'uni']) {
       fireEvent.changeText(screen.getByTestId('deals.search'), typed);
-      act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS - 50));
+      act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 50));
     }
     expect(repo.list.mock.calls.length).toBe(before);
     act(() => jest.advanceTimersByTime(50));
@@ -180,7 +180,7 @@ describe('the empty and failed list', () => {
     open();
     await screen.findByText('₹1,50,000');
     fireEvent.changeText(screen.getByTestId('deals.search'), 'zzz');
-    act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
     await screen.findByText('No deals match "zzz"');
     screen.getByText('Try part of the title, or clear the stage filter.');
     expect(screen.queryByText('Create a deal')).toBeNull();

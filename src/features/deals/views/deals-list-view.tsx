@@ -9,6 +9,7 @@ import {
   AppListSkeleton,
   AsyncView,
   Button,
+  SEARCH_DEBOUNCE_MS,
   SearchField,
   SegmentedButtons,
   usePullRefresh,
@@ -20,9 +21,6 @@ import { dealsListProvider, dealStagesProvider } from '../providers';
 import { canCreateDeals } from '../rights';
 import { DealBoard, DealFlatList } from './deal-board';
 
-/** How long the search box rests before its text is searched. */
-export const SEARCH_DELAY_MS = 350;
-
 const openDeal = (id: string) => push({ pathname: '/deals/[id]', params: { id } });
 
 /** The deals tab of the Sales screen: the pipeline as a board by stage, or as one list. */
@@ -33,7 +31,7 @@ export function DealsListView() {
   const [search, setSearch] = useState('');
   const [boardMode, setBoardMode] = useState(true);
   const [stageFilter, setStageFilter] = useState<string | null>(null);
-  const searchLater = useDebounced(setSearch, SEARCH_DELAY_MS);
+  const searchLater = useDebounced(setSearch, SEARCH_DEBOUNCE_MS);
   const onTyped = (text: string) => {
     setTyped(text);
     searchLater(text);

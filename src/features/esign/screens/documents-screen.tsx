@@ -26,14 +26,11 @@ import { documentsProvider, esignKeys } from '../providers';
 import { showDocumentSheet } from '../views/document-sheet';
 import { DocumentTile } from '../views/tiles';
 
-/** How long the list waits after the last keystroke before it searches. */
-export const DOCUMENTS_SEARCH_MS = 350;
-
 /** "/documents": the CRM's proposals, quotations and invoices, searched and filtered, each with its sheet. */
 export function DocumentsScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const search = useDebouncedText(DOCUMENTS_SEARCH_MS);
+  const search = useDebouncedText();
   const [docType, setDocType] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   // The text as typed goes into the query; the repository trims it and leaves a blank one out.

@@ -19,6 +19,7 @@ import {
   IconButton,
   NoAccessView,
   pickDateTime,
+  SEARCH_DEBOUNCE_MS,
   SearchField,
   showSheet,
   showSnack,
@@ -47,8 +48,6 @@ import {
   fieldKeys,
 } from '../providers';
 import { FieldNotLinked } from '../views/field-views';
-
-const PICKER_DEBOUNCE_MS = 350;
 const CREATE_KEY = 'field.visit.create';
 
 /** "/field/new": plans one visit for the signed-in employee. */
@@ -247,7 +246,7 @@ function VisitForm() {
 /** The customer book to pick from: the first 40 by name, then as searched. */
 function CustomerPicker({ close }: { close: CloseModal<Row> }) {
   const theme = useAppTheme();
-  const { typed, search, onType } = useDebouncedText(PICKER_DEBOUNCE_MS);
+  const { typed, search, onType } = useDebouncedText(SEARCH_DEBOUNCE_MS);
   const term = search.trim();
   const options = useQuery(fieldCustomerOptionsProvider(term));
   const rows = options.data ?? [];

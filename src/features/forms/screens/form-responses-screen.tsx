@@ -72,7 +72,7 @@ export function ResponsesList({
   const theme = useAppTheme();
   const [filter, setFilter] = useState(unreadOnly ? 'unread' : 'all');
   const [status, setStatus] = useState<string | null>(null);
-  const search = useDebouncedText(350);
+  const search = useDebouncedText();
   const query = inboxQuery(formId, filter, status, search.search);
   // How many match, as the last page read said; the rows come a page at a time.
   const [total, setTotal] = useState<{ key: string; n: number } | null>(null);

@@ -131,7 +131,7 @@ export function FormsHubScreen() {
   const rights = useFormsRights();
   const cache = useQueryClient();
   const isShown = useShown();
-  const search = useDebouncedText(350);
+  const search = useDebouncedText();
   const [status, setStatus] = useState<string | null>(null);
   const query = hubQuery(search.search, status);
   const list = useQuery(formsListProvider(query));

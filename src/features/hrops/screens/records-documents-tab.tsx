@@ -19,7 +19,7 @@ import { openPaper, recordsStyles as styles, startOfToday, text } from '../views
 
 export function DocumentsTab() {
   const theme = useAppTheme();
-  const { typed, search, onType } = useDebouncedText(350);
+  const { typed, search, onType } = useDebouncedText();
   const query = hrDocumentsProvider(search);
   const docs = useQuery(query);
   const today = startOfToday();

@@ -48,7 +48,6 @@ import { kbArticlePages, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvid
 
 export const knowledgeArgs = screenArgs({ category: arg.query('category') });
 
-const SEARCH_MS = 350;
 const AMBER = '#C27C0E';
 type Tab = 'articles' | 'categories';
 const TABS = [
@@ -62,7 +61,7 @@ function KnowledgeBody() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const [tab, setTab] = useState<Tab>('articles');
-  const search = useDebouncedText(SEARCH_MS);
+  const search = useDebouncedText();
   const [status, setStatus] = useState<string | null>(null);
   const [category, setCategory] = useState<string | null>(args?.category ?? null);
 

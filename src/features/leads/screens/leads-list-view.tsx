@@ -9,6 +9,7 @@ import {
   AvatarCircle,
   confirmDialog,
   ErrorView,
+  SEARCH_DEBOUNCE_MS,
   showSnack,
   usePullRefresh,
   useShown,
@@ -34,7 +35,6 @@ import {
   bulkStatusText,
   emptySubtitle,
   emptyTitle,
-  SEARCH_DELAY_MS,
 } from '../views/lead-list-rules';
 import type { LeadRow } from '../views/lead-text';
 import { LeadsListContent } from '../views/leads-list-content';
@@ -102,7 +102,7 @@ export function LeadsListView() {
         const next = LeadsQuery.copyWith(s.query, { q: text });
         return LeadsQuery.equals(next, s.query) ? s : { ...s, query: next, extra: [], selected: NONE };
       });
-    }, SEARCH_DELAY_MS);
+    }, SEARCH_DEBOUNCE_MS);
   };
 
   const toggle = useCallback((id: string) => {

@@ -2,7 +2,6 @@
 import { leadsCount } from './lead-text';
 
 export const SEARCH_HINT = 'Search name, phone, company, code';
-export const SEARCH_DELAY_MS = 350;
 export const PAGE_SIZE = 60;
 
 /** "Showing 60 of 61" while more rows exist, else "61 leads" ("1 lead"). */

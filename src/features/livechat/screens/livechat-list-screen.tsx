@@ -41,8 +41,6 @@ import {
 import { inboxTopic } from '../repository';
 import { ChatPill, HandoffBanner, SessionTile } from '../views/chat-views';
 
-const SEARCH_MS = 350;
-
 const CHANNELS: { label: string; value: ChatChannel | null }[] = [
   { label: 'All chats', value: null },
   { label: 'Website', value: 'widget' },
@@ -61,7 +59,7 @@ export function LiveChatListScreen() {
   const isShown = useShown();
   const [status, setStatus] = useState<string | null>('waiting');
   const [channel, setChannel] = useState<ChatChannel | null>(null);
-  const search = useDebouncedText(SEARCH_MS);
+  const search = useDebouncedText();
   const query = LiveChatQuery.of(status, search.search, channel);
   const list = useQuery(liveChatsProvider(query));
   const counts = useQuery(liveChatCountsProvider());

@@ -29,15 +29,12 @@ import { CLOUD_STATUSES, CloudInboxQuery } from '../models';
 import { metaCloudConversationsProvider, metaKeys } from '../providers';
 import { pushMeta, useMetaStatusColor } from '../views/meta-kit';
 
-/** How long the inbox waits after the last keystroke before it searches. */
-export const CLOUD_SEARCH_MS = 350;
-
 /** "/meta/cloud": the workspace's WhatsApp Cloud API threads, kept live. */
 export function MetaCloudInboxScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const { typed, search, onType } = useDebouncedText(CLOUD_SEARCH_MS);
+  const { typed, search, onType } = useDebouncedText();
   const [status, setStatus] = useState<string | null>(null);
   const query = CloudInboxQuery.of({ search, status });
   const list = useQuery(metaCloudConversationsProvider(query));

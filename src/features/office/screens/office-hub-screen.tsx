@@ -16,6 +16,7 @@ import {
   FAB,
   Icon,
   IconButton,
+  SEARCH_DEBOUNCE_MS,
   SearchField,
   showDialog,
   showSheet,
@@ -49,8 +50,6 @@ import { invalidateOffice, officeListProvider, OfficeQuery, officeRepositoryProv
 export const officeHubArgs = screenArgs({
   initialKind: arg.map(arg.query('tab'), (key) => OfficeKind.fromKey(key)),
 });
-
-export const SEARCH_DELAY_MS = 350;
 export const COPY_NEEDS_UPDATE = 'Making a copy needs the latest CRM server update.';
 
 /** A kind's colour as CSS, with an opacity when given. */
@@ -359,7 +358,7 @@ function OfficeTab({ kind, onNew }: { kind: OfficeKind; onNew: () => void }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const [scope, setScope] = useState<OfficeScope>(OfficeScope.recent);
-  const { search, onType } = useDebouncedText(SEARCH_DELAY_MS);
+  const { search, onType } = useDebouncedText(SEARCH_DEBOUNCE_MS);
   const q = search.trim();
   const entry = officeListProvider(OfficeQuery.of(kind, q, scope));
   const listing = useQuery(entry);

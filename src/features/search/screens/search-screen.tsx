@@ -10,22 +10,14 @@ import {
   EmptyView,
   Icon,
   IconButton,
+  SEARCH_DEBOUNCE_MS,
   SectionHeader,
   StatusChip,
   Text,
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
-import {
-  DEBOUNCE_MS,
-  Debouncer,
-  groupHits,
-  hitRoute,
-  KIND_ICON,
-  KIND_LABEL,
-  MIN_QUERY,
-  type SearchHit,
-} from '../models';
+import { Debouncer, groupHits, hitRoute, KIND_ICON, KIND_LABEL, MIN_QUERY, type SearchHit } from '../models';
 import { searchResultsProvider } from '../providers';
 
 function HitRow({ hit }: { hit: SearchHit }) {
@@ -94,7 +86,7 @@ export function SearchScreen() {
   const workspaceId = useWorkspaceId();
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
-  const debouncer = useMemo(() => new Debouncer<string>(DEBOUNCE_MS, setQuery), []);
+  const debouncer = useMemo(() => new Debouncer<string>(SEARCH_DEBOUNCE_MS, setQuery), []);
   const input = useRef<NativeTextInput>(null);
   useEffect(() => () => debouncer.cancel(), [debouncer]);
 

@@ -26,6 +26,7 @@ import {
   taskReportProvider,
 } from '../providers';
 import { days, minuteOfDay, pct, type ReportQuery } from '../report-range';
+import type { NoAccessTopic } from '../tasks/task-models';
 import { AttendanceReport, ComplianceReport, LeaveReport, PayrollReport, TaskReport } from '../report-values';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
@@ -94,7 +95,7 @@ function ReportShell({
 }: {
   forbidden: boolean;
   notLinked: boolean;
-  what: string;
+  what: NoAccessTopic;
   truncated: boolean;
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
@@ -147,7 +148,7 @@ function ReportTab<R extends Report>({
   body,
 }: {
   options: { queryKey: QueryKey; queryFn?: unknown };
-  what: string;
+  what: NoAccessTopic;
   body: (report: R) => ReactNode;
 }) {
   const cache = useQueryClient();
@@ -178,7 +179,7 @@ export function AttendanceTab({ query }: { query: ReportQuery }) {
   return (
     <ReportTab<AttendanceReport>
       options={attendanceReportProvider(query)}
-      what="team attendance reporting"
+      what="attendanceReport"
       body={(r) => (
         <>
           <Strip
@@ -233,7 +234,7 @@ export function LeaveTab({ query }: { query: ReportQuery }) {
   return (
     <ReportTab<LeaveReport>
       options={leaveReportProvider(query)}
-      what="team leave reporting"
+      what="leaveReport"
       body={(r) => (
         <>
           <Strip
@@ -295,7 +296,7 @@ export function TaskTab({ query }: { query: ReportQuery }) {
   return (
     <ReportTab<TaskReport>
       options={taskReportProvider(query)}
-      what="team task reporting"
+      what="taskReport"
       body={(r) => (
         <>
           <Strip
@@ -345,7 +346,7 @@ export function ComplianceTab({ query }: { query: ReportQuery }) {
   return (
     <ReportTab<ComplianceReport>
       options={complianceReportProvider(query)}
-      what="team daily-submission compliance"
+      what="complianceReport"
       body={(r) => {
         const rate = ComplianceReport.rate(r);
         return (
@@ -420,7 +421,7 @@ export function PayrollTab({ query }: { query: ReportQuery }) {
   return (
     <ReportTab<PayrollReport>
       options={payrollReportProvider(query)}
-      what="payroll reporting"
+      what="payrollReport"
       body={(r) => {
         // Each currency's figure on its own: rupees and dollars are never added into one.
         const money = (totals: MoneyTotals) => moneyTotalsText(totals);

@@ -46,7 +46,8 @@ import {
   REPEATS,
   type AssignForm,
 } from '../tasks/assign-form';
-import { TASK_PRIORITIES, TASK_STATUSES, TASK_TYPES } from '../tasks/task-models';
+import { TASK_TYPES } from '../tasks/task-models';
+import { TASK_PRIORITIES, TASK_STATUSES } from '@/features/taskbot/entries/task-values';
 import {
   employeeDocumentsProvider,
   refreshTeamTasks,
@@ -419,7 +420,7 @@ export function TeamAssignTaskScreen() {
             onRetry={() => void cache.invalidateQueries({ queryKey: teamAccessProvider().queryKey })}
           />
         ) : !accessQ.data.tasksCreate ? (
-          <TeamNoAccess what="task assignment (`hr.tasks_create`)" />
+          <TeamNoAccess what="assign" />
         ) : (
           body()
         )}

@@ -263,7 +263,7 @@ export function TeamAttendanceView() {
           if (d.noAccess) {
             return (
               <RefreshableMessage onRefresh={refresh}>
-                <TeamNoAccess what="team attendance" />
+                <TeamNoAccess what="attendance" />
               </RefreshableMessage>
             );
           }

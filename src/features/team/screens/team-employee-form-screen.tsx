@@ -319,11 +319,7 @@ function EmployeeFormBody({ id }: { id: string | null }) {
   if (!maySave) {
     return (
       <Frame title={title} footer={footer}>
-        <TeamNoAccess
-          what={
-            isEdit ? 'editing employees (`hr.employees_edit`)' : 'creating employees (`hr.employees_create`)'
-          }
-        />
+        <TeamNoAccess what={isEdit ? 'editEmployee' : 'createEmployee'} />
       </Frame>
     );
   }

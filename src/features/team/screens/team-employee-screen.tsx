@@ -126,7 +126,7 @@ function EmployeeBody({ id }: { id: string }) {
           {access?.employeesView === true ? (
             <EmptyView icon="account-cancel-outline" title="Employee not found" />
           ) : (
-            <TeamNoAccess what="employee profiles" />
+            <TeamNoAccess what="profiles" />
           )}
         </RefreshableMessage>
       ) : (

@@ -244,7 +244,7 @@ export function TeamEmployeesScreen() {
       </Appbar.Header>
       {restricted ? (
         <RefreshableMessage onRefresh={() => cache.invalidateQueries({ queryKey: teamKeys.access() })}>
-          <TeamNoAccess what="the employee directory" />
+          <TeamNoAccess what="directory" />
         </RefreshableMessage>
       ) : (
         <ManagedList<Row>

@@ -202,7 +202,7 @@ export function TeamOrgView() {
           if (empty && (access.data === undefined || !TeamAccess.any(access.data))) {
             return (
               <RefreshableMessage onRefresh={refresh}>
-                <TeamNoAccess what="the organisation structure" />
+                <TeamNoAccess what="org" />
               </RefreshableMessage>
             );
           }

@@ -193,7 +193,7 @@ export function TeamPayrollView() {
         builder={(o: PayrollOverview) =>
           o.blocked ? (
             <RefreshableMessage onRefresh={refresh}>
-              <TeamNoAccess what="payroll and HR dashboard numbers" />
+              <TeamNoAccess what="payroll" />
             </RefreshableMessage>
           ) : (
             <ScrollView

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { NoAccessView, usePullRefresh } from '@/core/widgets';
+import { NO_ACCESS_WHAT, type NoAccessTopic } from '../tasks/task-models';
 
 /** "You do not have HR permission" for what a role cannot see. */
-export function TeamNoAccess({ what }: { what: string }) {
+export function TeamNoAccess({ what }: { what: NoAccessTopic }) {
   return (
     <NoAccessView
       title="You do not have HR permission"
-      message={`Your role cannot see ${what}. Ask an administrator to grant the HR permissions for your role in the CRM.`}
+      message={`Your role cannot see ${NO_ACCESS_WHAT[what]}. Ask an administrator to grant the HR permissions for your role in the CRM.`}
       testID="team.no-access"
     />
   );

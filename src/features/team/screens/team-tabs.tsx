@@ -164,7 +164,7 @@ export function TeamSubmissionsView() {
         builder={(d: TeamSubmissionsDay) =>
           d.noAccess ? (
             <RefreshableMessage onRefresh={refresh}>
-              <TeamNoAccess what="the team's daily submissions" />
+              <TeamNoAccess what="submissions" />
             </RefreshableMessage>
           ) : (
             <PullList onRefresh={refresh}>
@@ -281,7 +281,7 @@ export function EmployeeSheet({
 export function TeamDirectoryView() {
   const cache = useQueryClient();
   const theme = useAppTheme();
-  const text = useDebouncedText(350);
+  const text = useDebouncedText();
   const [status, setStatus] = useState<string | null>(null);
   const query = DirectoryQuery.of(text.search, status);
   const value = useQuery(teamDirectoryProvider(query));
@@ -312,7 +312,7 @@ export function TeamDirectoryView() {
           if (d.noAccess) {
             return (
               <RefreshableMessage onRefresh={refresh}>
-                <TeamNoAccess what="the employee directory" />
+                <TeamNoAccess what="directory" />
               </RefreshableMessage>
             );
           }

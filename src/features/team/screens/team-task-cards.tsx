@@ -15,7 +15,8 @@ import {
   useShown,
 } from '@/core/widgets';
 import { TeamAccess, type Row } from '../models';
-import { assigneeName, isOverdue, TASK_STATUSES } from '../tasks/task-models';
+import { assigneeName, isOverdue } from '../tasks/task-models';
+import { TASK_STATUSES } from '@/features/taskbot/entries/task-values';
 import { refreshTeamTasks, teamTasksRepositoryProvider } from '../tasks/task-providers';
 
 export const RED = 0xffc43d3d;

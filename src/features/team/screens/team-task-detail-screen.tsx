@@ -36,11 +36,10 @@ import {
   estimateError,
   estimateMinutes,
   isOverdue,
-  TASK_PRIORITIES,
-  TASK_STATUSES,
   TASK_TYPES,
   taskTags,
 } from '../tasks/task-models';
+import { TASK_PRIORITIES, TASK_STATUSES } from '@/features/taskbot/entries/task-values';
 import {
   refreshTeamTasks,
   taskAssigneesProvider,

@@ -15,12 +15,12 @@ import { Hint } from '@/features/me';
 import { type Row } from '../models';
 import {
   DEFAULT_TASK_QUERY,
-  TASK_PRIORITIES,
   TASK_TYPES,
   TASK_WINDOWS,
   TeamTaskQuery,
   taskWindowLabel,
 } from '../tasks/task-models';
+import { TASK_PRIORITIES } from '@/features/taskbot/entries/task-values';
 
 // ---------------------------------------------------------------------------------------------
 // Filter sheet

@@ -88,7 +88,7 @@ export function BoardTab({ query, refresh, access }: TabProps) {
       value={q}
       onRetry={() => void refresh()}
       builder={(list) => {
-        if (list.forbidden) return <TeamNoAccess what="HR tasks" />;
+        if (list.forbidden) return <TeamNoAccess what="tasks" />;
         if (list.rows.length === 0)
           return (
             <EmptyView
@@ -167,7 +167,7 @@ export function ListTab({
   if (access !== undefined && !canReadTasks(access))
     return (
       <RefreshableMessage onRefresh={refresh}>
-        <TeamNoAccess what="HR tasks" />
+        <TeamNoAccess what="tasks" />
       </RefreshableMessage>
     );
   return (
@@ -288,7 +288,7 @@ export function CalendarTab({ query, refresh, access }: TabProps) {
       value={q}
       onRetry={() => void refresh()}
       builder={(list) => {
-        if (list.forbidden) return <TeamNoAccess what="HR tasks" />;
+        if (list.forbidden) return <TeamNoAccess what="tasks" />;
         const byDay = TeamTaskList.byDueDay(list);
         const monthDays = [...byDay].filter(([k]) => k.startsWith(`${prefix}-`));
         const undated = list.rows.filter((r) => r.due_at == null);
@@ -387,7 +387,7 @@ export function OverdueTab({ query, refresh, access }: TabProps) {
   if (access !== undefined && !canReadTasks(access))
     return (
       <RefreshableMessage onRefresh={refresh}>
-        <TeamNoAccess what="HR tasks" />
+        <TeamNoAccess what="tasks" />
       </RefreshableMessage>
     );
   return (

@@ -29,13 +29,16 @@ describe('access getters and the notice', () => {
     expect(TeamAccess.any(payroll)).toBe(false);
   });
 
-  test.each(Object.values(NO_ACCESS_WHAT))('the notice for %s', (what) => {
-    const view = renderKit(<TeamNoAccess what={what} />);
-    expect(view.getByText('You do not have HR permission')).toBeTruthy();
-    expect(
-      view.getByText(
-        `Your role cannot see ${what}. Ask an administrator to grant the HR permissions for your role in the CRM.`,
-      ),
-    ).toBeTruthy();
-  });
+  test.each(Object.entries(NO_ACCESS_WHAT) as [keyof typeof NO_ACCESS_WHAT, string][])(
+    'the notice for %s names %s',
+    (topic, what) => {
+      const view = renderKit(<TeamNoAccess what={topic} />);
+      expect(view.getByText('You do not have HR permission')).toBeTruthy();
+      expect(
+        view.getByText(
+          `Your role cannot see ${what}. Ask an administrator to grant the HR permissions for your role in the CRM.`,
+        ),
+      ).toBeTruthy();
+    },
+  );
 });

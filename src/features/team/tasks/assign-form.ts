@@ -1,13 +1,7 @@
 import type { AssignTaskInput } from '../task-writer';
 import { templateBody, templateChecklist } from '../task-writer';
-import {
-  choiceIn,
-  estimateError,
-  estimateMinutes,
-  TASK_PRIORITIES,
-  TASK_STATUSES,
-  TASK_TYPES,
-} from './task-models';
+import { choiceIn, estimateError, estimateMinutes, TASK_TYPES } from './task-models';
+import { TASK_PRIORITIES, TASK_STATUSES } from '@/features/taskbot/entries/task-values';
 import { TaskTarget } from './task-target';
 
 type Row = Record<string, unknown>;

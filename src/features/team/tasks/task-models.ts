@@ -1,16 +1,7 @@
 import { isoDay, parseTs, labelOf } from '@/core/util/format';
+import { TASK_STATUSES } from '@/features/taskbot/entries/task-values';
 import type { Row } from '../models';
 
-export const TASK_STATUSES = Object.freeze([
-  'todo',
-  'in_progress',
-  'waiting',
-  'blocked',
-  'review',
-  'completed',
-  'cancelled',
-] as const);
-export const TASK_PRIORITIES = Object.freeze(['low', 'normal', 'high', 'urgent'] as const);
 export const TASK_TYPES = Object.freeze([
   'general',
   'hr',
@@ -371,6 +362,8 @@ export const NO_ACCESS_WHAT = Object.freeze({
   complianceReport: 'team daily-submission compliance',
   payrollReport: 'payroll reporting',
 });
+/** What a role may be refused in the Team area (a key of `NO_ACCESS_WHAT`). */
+export type NoAccessTopic = keyof typeof NO_ACCESS_WHAT;
 
 /** The longest estimate a task holds, in minutes. */
 export const MAX_ESTIMATE_MINUTES = 100_000;

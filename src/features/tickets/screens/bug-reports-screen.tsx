@@ -49,13 +49,12 @@ import { BugTile } from '../views/desk-views';
 import { pickAgent, promptText } from '../views/pickers';
 import { SupportPill } from '../views/ticket-tiles';
 
-const SEARCH_MS = 350;
 const STATUS_KEYS = BUG_STATUSES.map(([k]) => k);
 
 /** "/support/bug-reports": the portal's bug reports to triage, opening on the new ones. */
 export function BugReportsScreen() {
   const theme = useAppTheme();
-  const { typed, search, onType } = useDebouncedText(SEARCH_MS);
+  const { typed, search, onType } = useDebouncedText();
   const [status, setStatus] = useState<string | null>('open');
   const query = BugQuery.of(status, search);
   const list = useQuery(bugReportsProvider(query));

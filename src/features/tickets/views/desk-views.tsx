@@ -34,11 +34,9 @@ import type { Row } from '../models';
 import { deskListProvider } from '../providers';
 import { SupportPill } from './ticket-sections';
 
-const SEARCH_MS = 350;
-
 /** One register's records: search, the status chips when it has statuses, the rows. */
 export function DeskList({ register }: { register: DeskSpec }) {
-  const { typed, search, onType } = useDebouncedText(SEARCH_MS);
+  const { typed, search, onType } = useDebouncedText();
   const [status, setStatus] = useState<string | null>(null);
   const query = DeskQuery.of(register.kind, search, status);
   const list = useQuery(deskListProvider(query));

@@ -18,6 +18,7 @@ import {
   OverflowMenu,
   pickAction,
   type MenuAction,
+  SEARCH_DEBOUNCE_MS,
   SearchField,
   showSheet,
   showSnack,
@@ -42,7 +43,6 @@ import {
 import { ConversationActions } from '../views/conversation-actions';
 import { DeviceFilterBar, DeviceHealthBanner, FilterSheet } from '../views/inbox-views';
 
-export const INBOX_SEARCH_MS = 350;
 export const INBOX_REFRESH_MS = 15_000;
 export const INBOX_REALTIME_MS = 400;
 
@@ -134,7 +134,7 @@ export function InboxScreen() {
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
       if (isShown()) setQuery((q) => InboxQuery.copyWith(q, { q: t }));
-    }, INBOX_SEARCH_MS);
+    }, SEARCH_DEBOUNCE_MS);
   };
 
   const deviceName = (id: string | null): string => {

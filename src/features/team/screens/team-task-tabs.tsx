@@ -1,5 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState, type ReactNode } from 'react';
+import { alsoRefreshing, usePagedList, type PagedList } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDate, parseTs, labelOf, MONTH_NAMES } from '@/core/util/format';
 import {
@@ -7,20 +8,28 @@ import {
   Button,
   EmptyView,
   IconButton,
+  ManagedList,
   SectionHeader,
   StatusChip,
   Text,
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
+  type ManagedListProps,
   css,
   withAlpha,
   StatStrip,
   StatTile,
 } from '@/core/widgets';
 import { TeamAccess, type Row } from '../models';
-import { TeamTaskList, TeamTaskQuery, taskWindowLabel } from '../tasks/task-models';
-import { teamTaskCountsProvider, teamTasksProvider } from '../tasks/task-providers';
+import { TeamTaskList, TeamTaskQuery, assigneeName, taskWindowLabel } from '../tasks/task-models';
+import {
+  teamTaskCountsProvider,
+  teamTaskKeys,
+  teamTaskPages,
+  teamTasksProvider,
+} from '../tasks/task-providers';
+import { canReadTasks } from '../tasks/task-reads-repository';
 import { RefreshableMessage, TeamNoAccess } from './team-screen';
 import { AMBER, GREEN, RED, TeamTaskCard, TeamTaskTile, useMove } from './team-task-cards';
 
@@ -153,51 +162,108 @@ export function ListTab({
   flip,
 }: TabProps & { grouped: boolean; flip: () => void }) {
   const theme = useAppTheme();
-  const q = useQuery(teamTasksProvider(query));
+  const cache = useQueryClient();
+  const paged = usePagedList(teamTaskPages(cache, query, grouped));
+  if (access !== undefined && !canReadTasks(access))
+    return (
+      <RefreshableMessage onRefresh={refresh}>
+        <TeamNoAccess what="HR tasks" />
+      </RefreshableMessage>
+    );
   return (
     <View style={styles.fill}>
       <View style={styles.toolbar}>
-        <Text style={{ fontSize: 12, color: theme.colors.outline, flex: 1 }}>
-          {taskWindowLabel(query.window)}
+        <Text style={{ fontSize: 12, color: theme.colors.outline, flex: 1 }} testID="tasks.list.window">
+          {paged.total === null
+            ? taskWindowLabel(query.window)
+            : `${taskWindowLabel(query.window)} · ${paged.total}`}
         </Text>
         <Button compact icon={grouped ? 'account' : 'account-group'} onPress={flip} testID="tasks.list.group">
           {grouped ? 'Flat list' : 'Group by assignee'}
         </Button>
       </View>
-      <AsyncView
-        value={q}
-        onRetry={() => void refresh()}
-        builder={(list) => {
-          if (list.forbidden)
-            return (
-              <RefreshableMessage onRefresh={refresh}>
-                <TeamNoAccess what="HR tasks" />
-              </RefreshableMessage>
-            );
-          if (list.rows.length === 0)
-            return (
-              <RefreshableMessage onRefresh={refresh}>
-                <EmptyView icon="checkbox-marked-circle-outline" title="No tasks match these filters" />
-              </RefreshableMessage>
-            );
-          return (
-            <PullList refresh={refresh} testID="tasks.list">
-              {grouped ? (
-                [...TeamTaskList.byAssignee(list)].map(([name, rows]) => (
-                  <View key={name} testID={`tasks.group.${name}`}>
-                    <SectionHeader title={`${name} · ${rows.length}`} />
-                    <Tiles rows={rows} access={access} showAssignee />
-                  </View>
-                ))
-              ) : (
-                <Tiles rows={list.rows} access={access} showAssignee />
-              )}
-            </PullList>
-          );
-        }}
+      <PagedTasks
+        paged={paged}
+        access={access}
+        runTitle={grouped ? (name, size) => (size === null ? name : `${name} · ${size}`) : null}
+        showAssignee
+        empty={{ icon: 'checkbox-marked-circle-outline', title: 'No tasks match these filters' }}
+        testID="tasks.list"
       />
     </View>
   );
+}
+
+/**
+ * Tasks a page at a time; with a run title the rows come ordered by assignee and each assignee's
+ * run starts under its heading. A pull reads the first page again and the figures above the tabs.
+ */
+function PagedTasks({
+  paged,
+  access,
+  runTitle,
+  showAssignee,
+  empty,
+  testID,
+}: {
+  paged: PagedList<Row>;
+  access: TeamAccess | undefined;
+  runTitle: ((name: string, size: number | null) => string) | null;
+  showAssignee: boolean;
+  empty: ManagedListProps<Row>['empty'];
+  testID: string;
+}) {
+  const cache = useQueryClient();
+  const list = alsoRefreshing(paged, () => cache.invalidateQueries({ queryKey: teamTaskKeys.counts() }));
+  const grouped = runTitle !== null;
+  const runs = useMemo(
+    () => (grouped ? assigneeRuns(paged.rows, paged.hasMore) : null),
+    [grouped, paged.rows, paged.hasMore],
+  );
+  return (
+    <ManagedList
+      list={list}
+      keyOf={taskKeyOf}
+      dividers={!grouped}
+      renderItem={(row, index) => {
+        const run = runs?.get(index);
+        const tile = <TeamTaskTile task={row} access={access} showAssignee={showAssignee} />;
+        return run === undefined || runTitle === null ? (
+          tile
+        ) : (
+          <View testID={`tasks.group.${run.name}`}>
+            <SectionHeader title={runTitle(run.name, run.size)} />
+            {tile}
+          </View>
+        );
+      }}
+      empty={empty}
+      refusedTitle="You do not have HR permission"
+      testID={testID}
+    />
+  );
+}
+
+const taskKeyOf = (row: Row) => String(row.id);
+
+/**
+ * Where each assignee's run of rows starts (the rows come ordered by assignee), with its name and
+ * its size; a run the next page may still add to has no size yet.
+ */
+export function assigneeRuns(
+  rows: readonly Row[],
+  hasMore: boolean,
+): Map<number, { name: string; size: number | null }> {
+  const runs = new Map<number, { name: string; size: number | null }>();
+  const assignee = (r: Row) => r.assigned_to_employee_id ?? null;
+  let start = 0;
+  for (let i = 1; i <= rows.length; i++) {
+    if (i < rows.length && assignee(rows[i]!) === assignee(rows[start]!)) continue;
+    const open = i === rows.length && hasMore;
+    runs.set(start, { name: assigneeName(rows[start]!) ?? 'Unassigned', size: open ? null : i - start });
+    start = i;
+  }
+  return runs;
 }
 
 /** The first day of the month `by` months from `month`'s. */
@@ -314,39 +380,28 @@ export function CalendarTab({ query, refresh, access }: TabProps) {
 }
 
 export function OverdueTab({ query, refresh, access }: TabProps) {
-  const q = useQuery(teamTasksProvider(TeamTaskQuery.copyWith(query, { window: 'overdue' })));
+  const cache = useQueryClient();
+  const paged = usePagedList(
+    teamTaskPages(cache, TeamTaskQuery.copyWith(query, { window: 'overdue' }), true),
+  );
+  if (access !== undefined && !canReadTasks(access))
+    return (
+      <RefreshableMessage onRefresh={refresh}>
+        <TeamNoAccess what="HR tasks" />
+      </RefreshableMessage>
+    );
   return (
-    <AsyncView
-      value={q}
-      onRetry={() => void refresh()}
-      builder={(list) => {
-        if (list.forbidden)
-          return (
-            <RefreshableMessage onRefresh={refresh}>
-              <TeamNoAccess what="HR tasks" />
-            </RefreshableMessage>
-          );
-        if (list.rows.length === 0)
-          return (
-            <RefreshableMessage onRefresh={refresh}>
-              <EmptyView
-                icon="check-decagram-outline"
-                title="Nothing is overdue"
-                message="Every open task is still within its due date."
-              />
-            </RefreshableMessage>
-          );
-        return (
-          <PullList refresh={refresh} testID="tasks.overdue">
-            {[...TeamTaskList.byAssignee(list)].map(([name, rows]) => (
-              <View key={name}>
-                <SectionHeader title={`${name} · ${rows.length} overdue`} />
-                <Tiles rows={rows} access={access} showAssignee={false} />
-              </View>
-            ))}
-          </PullList>
-        );
+    <PagedTasks
+      paged={paged}
+      access={access}
+      runTitle={(name, size) => (size === null ? `${name} · overdue` : `${name} · ${size} overdue`)}
+      showAssignee={false}
+      empty={{
+        icon: 'check-decagram-outline',
+        title: 'Nothing is overdue',
+        message: 'Every open task is still within its due date.',
       }}
+      testID="tasks.overdue"
     />
   );
 }

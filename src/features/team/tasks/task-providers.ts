@@ -1,5 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
+import type { Row } from '../models';
 import { teamAccessProvider, teamKeys } from '../providers';
 import type { TeamTaskQuery } from './task-models';
 import { TeamTasksRepository } from './tasks-repository';
@@ -13,6 +15,9 @@ export const teamTasksRepositoryProvider = service(
 export const teamTaskKeys = Object.freeze({
   lists: () => [...teamKeys.access(), 'tasks'] as const,
   list: (query: TeamTaskQuery) => [...teamTaskKeys.lists(), query] as const,
+  /** The list tab's pages (under `lists()`, so a task write reads them again). */
+  pages: (query: TeamTaskQuery, byAssignee: boolean) =>
+    [...teamTaskKeys.lists(), 'pages', query, byAssignee] as const,
   counts: () => [...teamKeys.access(), 'task-counts'] as const,
   task: (id: string) => [...teamKeys.all, 'task', id] as const,
   thread: (id: string) => [...teamKeys.all, 'task-thread', id] as const,
@@ -32,6 +37,19 @@ export const teamTasksProvider = (query: TeamTaskQuery) =>
       return teamTasksRepositoryProvider().tasks(access, query);
     },
   });
+
+/** The tasks the query matches a page at a time, the first page with their count. */
+export const teamTaskPages = (cache: QueryClient, query: TeamTaskQuery, byAssignee: boolean) =>
+  pagedListOptions<Row>({
+    queryKey: teamTaskKeys.pages(query, byAssignee),
+    keyOf: taskKey,
+    readPage: async (range) => {
+      const access = await cache.fetchQuery(teamAccessProvider());
+      return teamTasksRepositoryProvider().tasksPage(access, query, range, byAssignee);
+    },
+  });
+
+const taskKey = (row: Row) => String(row.id);
 
 export const teamTaskCountsProvider = () =>
   queryOptions({

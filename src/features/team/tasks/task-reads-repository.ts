@@ -42,6 +42,12 @@ const ACTIVITY_COLUMNS = 'id, event_type, from_value, to_value, metadata, actor_
 const NEWEST_FIRST: readonly OrderKey[] = ['created_at', ['id', { ascending: false }]];
 /** The last added item first (highest position). */
 const CHECKLIST_ORDER: readonly OrderKey[] = [['position', { ascending: false }]];
+/** Pinned first, then due time (undated last), newest; the id breaks ties. */
+const TASK_ORDER: readonly OrderKey[] = [
+  ['is_pinned', { ascending: false }],
+  ['due_at', { ascending: true }],
+  ['created_at', { ascending: false }],
+];
 /** A task's rows of one kind that a page reads. */
 type TaskRowTable = 'hr_task_comments' | 'hr_task_attachments' | 'hr_task_checklists' | 'hr_task_activity';
 
@@ -82,6 +88,15 @@ export function taskMessage(error: DbError, sentence: string): string {
   return `${sentence} — ${message}`;
 }
 
+/** The task list refused to a role without a task right (drawn as the no-access view). */
+export class TaskReadRefused extends Error {
+  readonly code = '42501';
+  constructor() {
+    super('Your role does not hold an HR task permission.');
+    this.name = 'TaskReadRefused';
+  }
+}
+
 /** Whether the task managers' gate lets the user read tasks at all. */
 export const canReadTasks = (a: TeamAccess) => a.tasksViewAll || a.tasksCreate || a.tasksEdit || a.hrManage;
 
@@ -116,7 +131,32 @@ export class TeamTaskReads {
 
   async tasks(access: TeamAccess, query: TeamTaskQuery): Promise<TeamTaskList> {
     if (!canReadTasks(access)) return TeamTaskList.forbidden();
-    let q = this.tables.read('hr_tasks', TASK_COLUMNS).is('deleted_at', null);
+    const ordered = orderUnique(this.matching(query), TASK_ORDER);
+    return TeamTaskList.of(rowsOf<Row>(await ordered.limit(TASK_LIMIT)));
+  }
+
+  /**
+   * One page of the tasks the query matches, in the list's order (by assignee first when the list
+   * groups by assignee, the unassigned last); the first page counts every match. A role without a
+   * task right is refused before any request.
+   */
+  async tasksPage(
+    access: TeamAccess,
+    query: TeamTaskQuery,
+    range: PageRange,
+    byAssignee = false,
+  ): Promise<CountedRows<Row>> {
+    if (!canReadTasks(access)) throw new TaskReadRefused();
+    const q = this.matching(query, range.from === 0 ? { count: 'exact' } : undefined);
+    const keys: readonly OrderKey[] = byAssignee
+      ? [['assigned_to_employee_id', { ascending: true }], ...TASK_ORDER]
+      : TASK_ORDER;
+    return readPage<Row>(q, keys, range.from, rangeSize(range));
+  }
+
+  /** The live tasks the query's filters, search and window keep, unordered. */
+  private matching(query: TeamTaskQuery, options?: { count: 'exact' }) {
+    let q = this.tables.read('hr_tasks', TASK_COLUMNS, options).is('deleted_at', null);
     if (query.priority !== null) q = q.eq('priority', query.priority);
     if (query.taskType !== null) q = q.eq('task_type', query.taskType);
     if (query.assigneeId !== null) q = q.eq('assigned_to_employee_id', query.assigneeId);
@@ -143,13 +183,7 @@ export class TeamTaskReads {
       default:
         break;
     }
-    // Pinned first, then due time (undated last), newest; the id breaks ties.
-    const ordered = orderUnique(q, [
-      ['is_pinned', { ascending: false }],
-      ['due_at', { ascending: true }],
-      ['created_at', { ascending: false }],
-    ]);
-    return TeamTaskList.of(rowsOf<Row>(await ordered.limit(TASK_LIMIT)));
+    return q;
   }
 
   async counts(access: TeamAccess): Promise<Partial<Record<CountKey, number>>> {

@@ -25,6 +25,9 @@ function setup(opts: { userId?: string | null; workspaceId?: string | null } = {
   );
   return { fake, repo };
 }
+/** The arguments after the column of a call's step on that column. */
+const on = (call: FakeCall, step: string, column: string) =>
+  call.steps.find((s) => s[0] === step && s[1] === column)?.slice(2);
 const to = (fake: FakeBackend, table: string): FakeCall[] =>
   fake.calls.filter((c) => c.kind === 'from' && c.table === table && c.sent);
 
@@ -67,6 +70,56 @@ describe('TeamTasksRepository reads', () => {
     const [call] = to(fake, 'hr_tasks');
     expect(call!.has('ilike')).toBe(false);
     expect(call!.step('or')).toEqual([filter]);
+  });
+
+  test.each<[string, string]>([
+    ['100%', 'title.ilike."%100\\\\%%"'],
+    ['a_b', 'title.ilike."%a\\\\_b%"'],
+    ['*', 'title.imatch."***=*"'],
+  ])('a page of the list searches %p on the server as its letters only: %s', async (search, filter) => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', { data: [], count: 0 });
+    await repo.tasksPage(MANAGER, TeamTaskQuery.of({ search, window: 'open' }), { from: 0, to: 50 });
+    const [call] = to(fake, 'hr_tasks');
+    expect(call!.step('or')).toEqual([filter]);
+  });
+
+  test('a page of the list filters, counts and orders on the server; by assignee the unassigned come last', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', (call: FakeCall) =>
+      call.step('range')?.[0] === 0 ? { data: [{ id: 'a' }], count: 812 } : { data: [{ id: 'b' }] },
+    );
+    const query = TeamTaskQuery.of({ window: 'overdue', priority: 'urgent', assigneeId: 'e-9' });
+    expect(await repo.tasksPage(MANAGER, query, { from: 0, to: 50 })).toEqual({
+      rows: [{ id: 'a' }],
+      total: 812,
+    });
+    expect(await repo.tasksPage(MANAGER, query, { from: 50, to: 100 }, true)).toEqual({
+      rows: [{ id: 'b' }],
+      total: null,
+    });
+    const [first, second] = to(fake, 'hr_tasks');
+    expect(first!.step('select')?.[1]).toEqual({ count: 'exact' });
+    expect(second!.step('select')?.[1]).toBeUndefined();
+    for (const call of [first!, second!]) {
+      expect(on(call, 'eq', 'priority')).toEqual(['urgent']);
+      expect(on(call, 'eq', 'assigned_to_employee_id')).toEqual(['e-9']);
+      expect(on(call, 'lt', 'due_at')).toEqual([NOW.toISOString()]);
+      expect(call.has('is', 'deleted_at')).toBe(true);
+    }
+    expect(second!.step('range')).toEqual([50, 100]);
+    const orders = second!.steps.filter((s) => s[0] === 'order').map((s) => s[1]);
+    expect(orders).toEqual(['assigned_to_employee_id', 'is_pinned', 'due_at', 'created_at', 'id']);
+    expect(on(second!, 'order', 'assigned_to_employee_id')).toEqual([{ ascending: true, nullsFirst: false }]);
+  });
+
+  test('a page refused to a role without a task right sends nothing', async () => {
+    const { fake, repo } = setup();
+    const none = TeamAccess.of({ hrView: true });
+    await expect(repo.tasksPage(none, TeamTaskQuery.of(), { from: 0, to: 50 })).rejects.toMatchObject({
+      code: '42501',
+    });
+    expect(fake.calls).toEqual([]);
   });
 
   test('the counts are counted on the server past any page of rows; one failing counts 0 and leaves the other five', async () => {

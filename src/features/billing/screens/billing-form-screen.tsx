@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider, useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { useWrite } from '@/core/query';
@@ -16,7 +16,7 @@ import {
 } from '@/core/router';
 import { draftIn, dropDraft, elsewhere, keepDraft, noteSeenIn } from '@/core/router/edit-drafts';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney } from '@/core/util/format';
+import { fmtMoney } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
@@ -25,10 +25,8 @@ import {
   confirmDialog,
   EmptyView,
   HelperText,
-  Icon,
   NoAccessView,
   pickDate,
-  SectionHeader,
   SelectField,
   showSnack,
   Text,
@@ -38,7 +36,6 @@ import {
 } from '@/core/widgets';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
-  addPicked,
   asksBelowPaid,
   belowPaidMessage,
   blankDraft,
@@ -79,9 +76,9 @@ import {
   openInvoicesProvider,
 } from '../providers';
 import { BillingValidationError } from '../repository';
-import { pickCatalogItem } from '../views/catalog-picker';
 import { pickCustomer, pickLead } from '../views/pickers';
-import { DocumentText, LinkRow, TotalRow, LineEditor } from '../views/billing-form-parts';
+import { DocumentText, LinkRow } from '../views/billing-form-parts';
+import { DueDateBox, LineItemsSection, SaveFooter, TotalsBox } from '../views/billing-form-sections';
 
 export interface BillingFormProps {
   kind: BillingDoc;
@@ -377,9 +374,6 @@ export function BillingFormScreen({
     );
   }
 
-  const changeDraft = (key: number, patch: Partial<LineDraft>) =>
-    setDrafts((all) => all.map((d) => (d.key === key ? { ...d, ...patch } : d)));
-
   const save = async () => {
     const titleIssue = titleProblem(kind, title);
     setShownTitleError(titleIssue);
@@ -432,23 +426,14 @@ export function BillingFormScreen({
 
   const contact = [links.customerEmail, links.customerPhone].filter((v) => v).join(' · ');
   const footer = (
-    <View style={[styles.footer, { backgroundColor: theme.colors.background }]}>
-      <Button
-        mode="contained"
-        onPress={() => void save()}
-        disabled={saving.busy}
-        contentStyle={styles.saveContent}
-        testID="billing.form.save"
-      >
-        {saving.busy ? (
-          <ActivityIndicator size={20} />
-        ) : editing ? (
-          `Save changes · ${fmtMoney(shownTotal, currency)}`
-        ) : (
-          `Create ${kind.lowerLabel} · ${fmtMoney(shownTotal, currency)}`
-        )}
-      </Button>
-    </View>
+    <SaveFooter
+      kind={kind}
+      editing={editing}
+      busy={saving.busy}
+      total={shownTotal}
+      currency={currency}
+      onSave={() => void save()}
+    />
   );
 
   return frame(
@@ -519,72 +504,18 @@ export function BillingFormScreen({
             testID="billing.form.currency"
           />
         </View>
-        <Pressable
-          onPress={() => void pickDay()}
-          accessibilityRole="button"
-          accessibilityLabel={`${kind === BillingDoc.invoice ? 'Due date' : 'Valid until'}: ${fmtDate(date)}`}
-          style={[styles.two, styles.dateBox, { borderColor: theme.colors.outline }]}
-          testID="billing.form.date"
-        >
-          <Icon source="calendar" size={20} color={theme.colors.onSurfaceVariant} />
-          <View style={styles.fill}>
-            <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {kind === BillingDoc.invoice ? 'Due date' : 'Valid until'}
-            </Text>
-            <Text variant="bodyLarge">{fmtDate(date)}</Text>
-          </View>
-        </Pressable>
+        <DueDateBox kind={kind} date={date} onPress={() => void pickDay()} />
       </View>
-      <SectionHeader
-        title="Line items"
-        trailing={
-          <Button
-            mode="text"
-            icon="package-variant"
-            onPress={() =>
-              void pickCatalogItem(currency, isShown).then((item) => {
-                if (item !== null && isShown()) setDrafts((all) => addPicked(all, item));
-              })
-            }
-            testID="billing.form.catalog"
-          >
-            Catalogue
-          </Button>
-        }
+      <LineItemsSection
+        kind={kind}
+        currency={currency}
+        drafts={drafts}
+        setDrafts={setDrafts}
+        keepsLines={keepsLines}
+        shownTotal={shownTotal}
+        isShown={isShown}
       />
-      {keepsLines ? (
-        <Text variant="bodySmall" style={styles.keptNote} testID="billing.form.kept-lines">
-          {`The lines of this ${kind.lowerLabel} were not recorded here. Saving keeps its amount of ${fmtMoney(shownTotal, currency)}; add lines to replace it.`}
-        </Text>
-      ) : null}
-      {drafts.map((d, i) => (
-        <LineEditor
-          key={d.key}
-          draft={d}
-          position={i + 1}
-          currency={currency}
-          removable={drafts.length >= 2}
-          onChange={(patch) => changeDraft(d.key, patch)}
-          onRemove={() => setDrafts((all) => all.filter((x) => x.key !== d.key))}
-        />
-      ))}
-      <View style={styles.addRow}>
-        <Button
-          mode="text"
-          icon="plus"
-          onPress={() => setDrafts((all) => [...all, blankDraft()])}
-          testID="billing.form.add-line"
-        >
-          Add line
-        </Button>
-      </View>
-      <SectionHeader title="Totals" />
-      <View style={[styles.box, { borderColor: theme.colors.outlineVariant }]} testID="billing.form.totals">
-        <TotalRow label="Subtotal" value={fmtMoney(totals.subtotal, currency)} />
-        <TotalRow label="Discount" value={fmtMoney(totals.discount, currency)} />
-        <TotalRow label="Tax" value={fmtMoney(totals.tax, currency)} />
-        <TotalRow label="Total" value={fmtMoney(totals.total, currency)} bold />
-      </View>
+      <TotalsBox totals={totals} currency={currency} />
       <DocumentText
         label="Notes (shown to the customer)"
         value={notes}
@@ -625,19 +556,4 @@ const styles = StyleSheet.create({
   field: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   one: { flex: 1 },
-  two: { flex: 2 },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 56,
-  },
-  addRow: { flexDirection: 'row' },
-  box: { borderWidth: 1, borderRadius: 8, padding: 8, gap: 6 },
-  footer: { padding: 12 },
-  saveContent: { height: 48 },
-  keptNote: { marginHorizontal: 16, marginBottom: 8 },
 });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -12,24 +12,17 @@ import {
   AppSpectrumRule,
   AsyncView,
   Button,
-  Divider,
   EmptyView,
   ErrorView,
   FAB,
-  Icon,
-  List,
   pickAction,
   showSheet,
   showSnack,
-  Switch,
-  Text,
   TextInput,
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
   useShown,
-  type AppIconName,
-  type CloseModal,
 } from '@/core/widgets';
 import { draftKey, draftOf } from '../cell-edit-rules';
 import { FILTER_OPERATOR_LABELS, FILTER_OPERATORS, TableFilter } from '../cells';
@@ -60,6 +53,7 @@ import {
 } from '../table-screen-rules';
 import { editCell } from '../views/cell-editors';
 import { CardList, Grid, Toolbar } from '../views/table-views';
+import { MoreSheet, type MoreKey } from '../views/more-sheet';
 
 export const tableArgs = screenArgs({ tableId: arg.param('id') });
 
@@ -74,88 +68,6 @@ export function TableScreen() {
 }
 
 type ShownAs = 'cards' | 'grid';
-
-type MoreKey = 'share' | 'campaigns' | 'automations' | 'sort' | 'filter' | 'form' | 'hook' | 'rename';
-
-/** The table's more menu: where to go, sorting and filters, and for managers the form, webhook and name. */
-function MoreSheet({
-  detail: d,
-  sortText,
-  close,
-}: {
-  detail: TableDetail;
-  sortText: string;
-  close: CloseModal<MoreKey>;
-}) {
-  const theme = useAppTheme();
-  const muted = theme.colors.onSurfaceVariant;
-  const row = (key: MoreKey, title: string, icon: AppIconName, description?: string) => (
-    <List.Item
-      key={key}
-      title={title}
-      description={description}
-      left={(p) => <List.Icon {...p} icon={icon} />}
-      onPress={() => close(key)}
-      testID={`tables.table.more.${key}`}
-    />
-  );
-  const toggle = (key: MoreKey, title: string, icon: AppIconName, description: string, on: boolean) => (
-    <List.Item
-      key={key}
-      title={title}
-      description={description}
-      left={(p) => <List.Icon {...p} icon={icon} />}
-      right={() => (
-        <Switch value={on} onValueChange={() => close(key)} testID={`tables.table.more.${key}.switch`} />
-      )}
-      onPress={() => close(key)}
-      testID={`tables.table.more.${key}`}
-    />
-  );
-  return (
-    <ScrollView testID="tables.table.more">
-      {row('share', 'Sharing, link and invites', 'share-variant-outline')}
-      {row('campaigns', 'Campaigns', 'bullhorn-outline', 'WhatsApp and email to these records')}
-      {row(
-        'automations',
-        'Automations and approvals',
-        'lightning-bolt-outline',
-        d.automationCount === 0 ? 'None running' : `${d.automationCount} running`,
-      )}
-      <Divider />
-      {row('sort', 'Sort', 'sort', sortText)}
-      {row('filter', 'Add a filter', 'filter-outline')}
-      {d.canEdit ? (
-        <View>
-          <Divider />
-          {toggle(
-            'form',
-            'Public form',
-            'form-select',
-            'Anyone with the link can add a record',
-            d.formEnabled,
-          )}
-          {toggle(
-            'hook',
-            'Inbound webhook',
-            'webhook',
-            'A secret URL other systems can post records to',
-            d.hookToken !== null,
-          )}
-          {row('rename', 'Rename this table', 'rename-box')}
-        </View>
-      ) : null}
-      <Divider />
-      <View style={styles.note}>
-        <Icon source="information-outline" size={16} color={muted} />
-        <Text variant="bodySmall" style={[styles.fill, { color: muted }]}>
-          Columns, formulas, the Kanban board and CSV import live in the web app — this screen edits the
-          records.
-        </Text>
-      </View>
-    </ScrollView>
-  );
-}
 
 export function TableView({ tableId }: { tableId: string }) {
   const theme = useAppTheme();
@@ -633,5 +545,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { flex: 1, backgroundColor: 'transparent' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  note: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -13,15 +13,12 @@ import {
   Appbar,
   AsyncView,
   AvatarCircle,
-  Button,
-  Dialog,
   EmptyView,
   Icon,
   IconButton,
   type MenuAction,
   openExternal,
   OverflowMenu,
-  showDialog,
   showSheet,
   showSnack,
   StatusChip,
@@ -29,7 +26,6 @@ import {
   TextInput,
   useAppTheme,
   useShown,
-  COMMENT_LIMIT,
 } from '@/core/widgets';
 import { AiCallButton, showGoogleReviewRequestSheet } from '@/core/contact';
 import { startCrmCall } from '@/core/softphone';
@@ -44,10 +40,13 @@ import {
   useWaAgentNames,
   whatsappRepositoryProvider,
 } from '../providers';
-import { quoteInto, sameMessage } from '../models';
+import { quoteInto } from '../models';
 import { ConversationActions } from '../views/conversation-actions';
-import { MessageBubble, NotesPanel, SendingFromLine } from '../views/inbox-views';
+import { NotesPanel, SendingFromLine } from '../views/inbox-views';
 import { pickDevice, pickMediaAsset, pickTemplate, usePickerContext } from '../views/pickers';
+import { askCaption, MessageList, SheetRow } from '../views/thread-parts';
+
+export { MessageList } from '../views/thread-parts';
 
 export const THREAD_REFRESH_MS = 5_000;
 const LATIN = /[A-Za-z]/;
@@ -509,118 +508,6 @@ export function Conversation({ id }: { id: string }) {
         </Text>
       )}
     </View>
-  );
-}
-
-/** The messages, newest at the bottom and in view; a bubble draws again only when its message changes. */
-export function MessageList({
-  rows,
-  canRetry,
-  onRetry,
-  onMenu,
-  initialNumToRender = 20,
-}: {
-  rows: readonly JsonMap[];
-  canRetry: boolean;
-  onRetry: (m: JsonMap) => void;
-  onMenu: (m: JsonMap) => void;
-  initialNumToRender?: number;
-}) {
-  const list = useRef<FlatList<JsonMap>>(null);
-  return (
-    <FlatList
-      ref={list}
-      data={rows}
-      keyExtractor={(m) => s(m.id)}
-      initialNumToRender={initialNumToRender}
-      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-      renderItem={({ item }) => (
-        <MemoBubble message={item} canRetry={canRetry} onRetry={onRetry} onMenu={onMenu} />
-      )}
-    />
-  );
-}
-
-/** A bubble that renders again only when its message row or its retry state changes. */
-const MemoBubble = memo(
-  function Bubble({
-    message,
-    canRetry,
-    onRetry,
-    onMenu,
-  }: {
-    message: JsonMap;
-    canRetry: boolean;
-    onRetry: (m: JsonMap) => void;
-    onMenu: (m: JsonMap) => void;
-  }) {
-    return (
-      <MessageBubble
-        message={message}
-        onRetry={canRetry ? () => onRetry(message) : null}
-        onLongPress={() => void onMenu(message)}
-      />
-    );
-  },
-  (a, b) => sameMessage(a.message, b.message) && a.canRetry === b.canRetry,
-);
-
-function SheetRow({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable onPress={onPress} style={styles.sheetRow} accessibilityRole="button" testID={testID}>
-      <Icon source={icon} size={20} />
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
-
-async function askCaption(fileName: string, initial: string): Promise<string | null> {
-  const out = await showDialog<string>((close) => (
-    <CaptionDialog fileName={fileName} initial={initial} close={close} />
-  ));
-  return out ?? null;
-}
-
-function CaptionDialog({
-  fileName,
-  initial,
-  close,
-}: {
-  fileName: string;
-  initial: string;
-  close: (v?: string) => void;
-}) {
-  const [caption, setCaption] = useState(initial);
-  return (
-    <>
-      <Dialog.Title numberOfLines={2}>{`Send ${fileName}`}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          limit={COMMENT_LIMIT}
-          label="Caption (optional)"
-          multiline
-          value={caption}
-          onChangeText={setCaption}
-          testID="wa.caption.text"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()}>Cancel</Button>
-        <Button onPress={() => close(caption)} testID="wa.caption.send">
-          Send
-        </Button>
-      </Dialog.Actions>
-    </>
   );
 }
 

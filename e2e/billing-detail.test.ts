@@ -13,6 +13,7 @@ import {
   waitForPath,
   type Backend,
 } from './fixture';
+import { inRestingSheet } from './list-steps';
 
 /**
  * One billing document at work in the browser: the owner records a part payment and a debit note
@@ -32,7 +33,7 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 
 async function menu(page: Page, key: string) {
   await shown(page, 'billing.detail.menu').click();
-  await page.getByTestId(`billing.detail.menu.sheet.${key}`).click();
+  await inRestingSheet(page, `billing.detail.menu.sheet.${key}`).click();
 }
 
 async function openDoc(page: Page, type: string, id: string, number: string) {
@@ -122,8 +123,9 @@ journey('the owner takes a part payment, adds a debit note and shares the invoic
 
   // A debit note, saved pending.
   await menu(page, 'credit');
-  await page.getByTestId('billing.note.debit').click();
-  await page.getByTestId('billing.note.amount').fill('100');
+  // The kind is picked once the sheet has stopped sliding up: a tap that misses saves a credit note.
+  await inRestingSheet(page, 'billing.note.debit').click();
+  await inRestingSheet(page, 'billing.note.amount').fill('100');
   await shoot(page, 'credit-note');
   await page.getByTestId('billing.note.save').click();
   await page.getByText('Debit note added').waitFor(POLL);

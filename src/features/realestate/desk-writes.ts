@@ -6,7 +6,7 @@ import { actionValues } from '../../core/data/tables';
 import { isoDay } from '../../core/util/format';
 import { WriteRefusedError } from '../../core/util/writes';
 import { rowOf } from '../../core/data';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull } from '../../core/util/json';
 import { documentNo, type ReRow } from './re-records';
 import { bookingMovedSentence, holdMovedSentence, unitMovedSentence } from './re-units';
 import {

@@ -1,5 +1,5 @@
 import { parseTs, titleCase } from '../../core/util/format';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull } from '../../core/util/json';
 import { isReservationLive, type ReRow } from './re-records';
 
 /** The unit statuses, in the order of the chips and of the filter sheet. */

@@ -99,6 +99,11 @@ journey('a manager works the task board and a task page', async ({ page, signIn,
   await page.getByTestId('tasks.tabs.1').click();
   await page.getByTestId('tasks.list.group').click();
   await page.locator('[data-testid^="tasks.group."]').first().waitFor(POLL);
+  // The rows are virtualised: scrolled to its end, the list draws its last run.
+  const unassigned = page.getByTestId('tasks.group.Unassigned');
+  await page.getByTestId('tasks.list').hover();
+  for (let i = 0; i < 20 && (await unassigned.count()) === 0; i += 1) await page.mouse.wheel(0, 900);
+  await unassigned.waitFor(POLL);
   const groups = await page
     .locator('[data-testid^="tasks.group."]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));

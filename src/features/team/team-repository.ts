@@ -1,5 +1,5 @@
 import { rowsOf } from '@/core/data/answers';
-import { readAll } from '@/core/data/paging';
+import { readAll, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { jsonList, jsonMap } from '@/core/util/json';
 import { orIlike } from '@/core/util/postgrest';
@@ -17,6 +17,9 @@ import { TeamDecisions } from './decisions-repository';
 
 /** The most people a day's roster holds, read page after page. */
 export const ROSTER_LIMIT = 20_000;
+
+/** The most rows one day's read (sessions, breaks, summaries, leave) holds, read page after page. */
+export const DAY_ROWS_LIMIT = 20_000;
 
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
@@ -81,30 +84,51 @@ export class TeamRepository extends TeamDecisions {
 
   // Attendance of one day
 
+  /** Every row of a day's read, page after page: a day's figures are over all of them. None on failure. */
+  private wholeDay(makeQuery: (options: PageReadOptions) => Pageable, keys: readonly OrderKey[]) {
+    return readAll(makeQuery, keys, DAY_ROWS_LIMIT).then(
+      (rows) => rows as Row[],
+      () => [] as Row[],
+    );
+  }
+
+  /** The day's work sessions, newest check-in first. */
   daySessions(day: string): Promise<Row[]> {
-    return this.quietly(() =>
-      this.tables
-        .read(
-          'work_sessions',
-          'id, employee_id, attendance_date, status, work_mode, check_in_at, check_out_at, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)',
-        )
-        .eq('attendance_date', day)
-        .order('check_in_at', { ascending: false, nullsFirst: false })
-        .order('id')
-        .limit(1000),
+    return this.wholeDay(
+      (options) =>
+        this.tables
+          .read(
+            'work_sessions',
+            'id, employee_id, attendance_date, status, work_mode, check_in_at, check_out_at, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)',
+            options,
+          )
+          .eq('attendance_date', day),
+      ['check_in_at'],
     );
   }
 
   dayRecords(day: string): Promise<Row[]> {
-    return this.quietly(() =>
-      this.tables
-        .read(
-          'attendance_records',
-          'id, employee_id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
-        )
-        .eq('attendance_date', day)
-        .order('id')
-        .limit(1000),
+    return this.wholeDay(
+      (options) =>
+        this.tables
+          .read(
+            'attendance_records',
+            'id, employee_id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
+            options,
+          )
+          .eq('attendance_date', day),
+      [],
+    );
+  }
+
+  /** The breaks of the day's sessions, asked by the sessions' day (a big team's ids do not fit a request). */
+  dayBreaks(day: string): Promise<Row[]> {
+    return this.wholeDay(
+      (options) =>
+        this.tables
+          .read('work_breaks', `${BREAK_COLUMNS}, work_sessions!inner(attendance_date)`, options)
+          .eq('work_sessions.attendance_date', day),
+      [],
     );
   }
 
@@ -142,19 +166,13 @@ export class TeamRepository extends TeamDecisions {
       return TeamAttendanceDay.noAccess();
     }
     // The reads overlap: none needs another's answer.
-    const [sessions, records, roster, leaves] = await Promise.all([
+    const [sessions, records, breaks, roster, leaves] = await Promise.all([
       this.daySessions(day),
       this.dayRecords(day),
+      this.dayBreaks(day),
       this.roster(),
       this.dayLeaveHolders(day),
     ]);
-    const ids = sessions.map((r) => String(r.id ?? '')).filter((id) => id !== '');
-    const breaks =
-      ids.length === 0
-        ? []
-        : await this.quietly(() =>
-            this.tables.read('work_breaks', BREAK_COLUMNS).in('work_session_id', ids).limit(1000),
-          );
     const byUser = new Map(roster.map((r) => [String(r.profile_id ?? ''), String(r.id ?? '')]));
     const onLeave = new Set<string>(leaves.payroll);
     for (const user of leaves.users) {
@@ -174,22 +192,28 @@ export class TeamRepository extends TeamDecisions {
   /** Who is on approved leave on a day: payroll employee ids (core leave) and login ids (HR leave). */
   private async dayLeaveHolders(day: string): Promise<{ payroll: string[]; users: string[] }> {
     const [core, hr] = await Promise.all([
-      this.quietly(() =>
-        this.tables
-          .read('leave_requests', 'employee_id')
-          .eq('status', 'approved')
-          .lte('start_date', day)
-          .gte('end_date', day)
-          .limit(1000),
+      this.wholeDay(
+        (options) =>
+          this.tables
+            .read('leave_requests', 'id, employee_id', options)
+            .eq('status', 'approved')
+            .lte('start_date', day)
+            .gte('end_date', day),
+        [],
       ),
-      this.quietly(() =>
-        this.tables
-          .read('hr_leave_requests', 'employee:hr_employees!hr_leave_requests_employee_id_fkey(auth_user_id)')
-          .eq('status', 'approved')
-          .is('deleted_at', null)
-          .lte('start_date', day)
-          .gte('end_date', day)
-          .limit(1000),
+      this.wholeDay(
+        (options) =>
+          this.tables
+            .read(
+              'hr_leave_requests',
+              'id, employee:hr_employees!hr_leave_requests_employee_id_fkey(auth_user_id)',
+              options,
+            )
+            .eq('status', 'approved')
+            .is('deleted_at', null)
+            .lte('start_date', day)
+            .gte('end_date', day),
+        [],
       ),
     ]);
     const userOf = (row: Row) => {

@@ -1,5 +1,5 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
-import { readPage } from '@/core/data/paging';
+import { readAll, readPage, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
@@ -159,6 +159,9 @@ export function employeeWriteMessage(error: { code?: unknown; message?: unknown 
   return `${lead} — ${message}`;
 }
 
+/** The most records the whole directory holds, read page after page. */
+export const DIRECTORY_LIMIT = 20_000;
+
 /** How many records the code suggestion counts at most. */
 export const CODE_COUNT_CAP = 1000;
 
@@ -198,19 +201,26 @@ export class TeamEmployeesRepository {
     }
   }
 
+  /**
+   * Every record the query matches, Z to A by name, read page after page, with the lookups; the
+   * restricted directory, unasked, without the roster right and an own record. A screen that lists
+   * or picks people pages them instead (`directoryPage`).
+   */
   async directory(access: TeamAccess, query: EmployeeQuery): Promise<EmployeeDirectory> {
     if (!access.employeesView && access.ownHrEmployeeId === null) return EmployeeDirectory.restricted();
-    const rows = rowsOf<Row>(
-      await this.filtered(query)
-        .order('full_name', { ascending: false, nullsFirst: false })
-        .order('id')
-        .limit(500),
-    );
-    return Object.freeze({ rows: Object.freeze(rows), restricted: false, ...(await this.lookups()) });
+    const [rows, lookups] = await Promise.all([
+      readAll(
+        (options) => this.filtered(query, options),
+        [['full_name', { ascending: false, nullsFirst: false }]],
+        DIRECTORY_LIMIT,
+      ),
+      this.lookups(),
+    ]);
+    return Object.freeze({ rows: Object.freeze(rows as Row[]), restricted: false, ...lookups });
   }
 
   /** The directory's read of `hr_employees` with the query's search and filters, unordered. */
-  private filtered(query: EmployeeQuery, options?: { count: 'exact' }) {
+  private filtered(query: EmployeeQuery, options?: PageReadOptions) {
     let read = this.tables.read('hr_employees', DIRECTORY_COLUMNS, options).is('deleted_at', null);
     const q = query.q.trim();
     if (q !== '') read = read.or(orIlike(SEARCH_COLUMNS, q));

@@ -22,21 +22,16 @@ import {
 import { DateField } from '@/features/me';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { textLimit } from '@/core/data';
-import {
-  EMPLOYEE_GENDERS,
-  EMPLOYEE_STATUSES,
-  EmployeeQuery,
-  employeeFormProblem,
-  type EmployeeInput,
-} from '../employees';
+import { EMPLOYEE_GENDERS, EMPLOYEE_STATUSES, employeeFormProblem, type EmployeeInput } from '../employees';
 import type { Row } from '../models';
 import {
-  employeeDirectoryProvider,
+  employeeLookupsProvider,
   employeeRecordProvider,
   teamAccessProvider,
   teamEmployeesRepositoryProvider,
   teamKeys,
 } from '../providers';
+import { EmployeeField } from './employee-picker';
 import { TeamNoAccess } from './team-screen-parts';
 
 export const teamEmployeeFormArgs = screenArgs({ employeeId: arg.optionalParam('id') });
@@ -229,9 +224,17 @@ function EmployeeFormBody({ id }: { id: string | null }) {
   const isEdit = id !== null;
   const title = isEdit ? 'Edit employee' : 'New employee';
   const access = useQuery(teamAccessProvider());
-  const directory = useQuery(employeeDirectoryProvider(EmployeeQuery.empty()));
+  const lookups = useQuery(employeeLookupsProvider());
   const record = useQuery({ ...employeeRecordProvider(id ?? ''), ...enabledOnlyIf(isEdit) });
   const [form, setForm] = useState<EmployeeForm>(newForm);
+  // The name of the person picked as manager; a stored one is read by its id.
+  const [managerPicked, setManagerPicked] = useState<{ id: string; name: string } | null>(null);
+  const managerId = form.reportingManagerId;
+  const managerKnown = managerId === null || managerPicked?.id === managerId;
+  const manager = useQuery({
+    ...employeeRecordProvider(managerId ?? ''),
+    ...enabledOnlyIf(!managerKnown),
+  });
   const [hydrated, setHydrated] = useState(!isEdit);
   const readRef = useRef<Row | null>(null);
   const change = (patch: Partial<EmployeeForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -345,16 +348,18 @@ function EmployeeFormBody({ id }: { id: string | null }) {
     );
   }
 
-  const d = directory.data;
+  const d = lookups.data;
   const empty = new Map<string, string>();
-  const managers = new Map<string, string>(
-    (d?.rows ?? [])
-      .filter((r) => r.id !== id)
-      .map((r) => [
-        String(r.id),
-        typeof r.full_name === 'string' && r.full_name !== '' ? r.full_name : 'Unnamed',
-      ]),
-  );
+  const managerName =
+    managerId === null
+      ? null
+      : managerPicked?.id === managerId
+        ? managerPicked.name
+        : manager.data === null
+          ? 'Unnamed'
+          : typeof manager.data?.full_name === 'string'
+            ? manager.data.full_name
+            : null;
   const statuses = EMPLOYEE_STATUSES.includes(form.status)
     ? EMPLOYEE_STATUSES
     : [...EMPLOYEE_STATUSES, form.status];
@@ -423,11 +428,16 @@ function EmployeeFormBody({ id }: { id: string | null }) {
           onChanged={(branchId) => change({ branchId })}
           testID="team.employee-form.branch"
         />
-        <Lookup
+        <EmployeeField
           label="Reports to"
-          names={managers}
-          value={form.reportingManagerId}
-          onChanged={(reportingManagerId) => change({ reportingManagerId })}
+          access={a}
+          value={managerId}
+          valueName={managerName}
+          exclude={id}
+          onChanged={(picked) => {
+            setManagerPicked(picked.id === null ? null : { id: picked.id, name: picked.name });
+            change({ reportingManagerId: picked.id });
+          }}
           testID="team.employee-form.manager"
         />
         <DateField

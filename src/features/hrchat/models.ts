@@ -18,8 +18,11 @@ export const CHAT_LIMITS = Object.freeze({
   memberRows: 2000,
   unreadWindow: 500,
   people: 500,
-  workspaceMembers: 1000,
-  threadMembers: 200,
+  /** The most colleagues (and workspace members) the new-chat directory reads, page after page. */
+  colleagues: 20_000,
+  workspaceMembers: 20_000,
+  /** The most members one conversation's read holds: one answer of the backend, past the largest chat it makes. */
+  threadMembers: 1000,
   /** Messages a thread page shows; older ones come with "load more". */
   messagePage: 60,
 });

@@ -231,3 +231,62 @@ describe('writes of one conversation', () => {
     expect(fake.started).toEqual([]);
   });
 });
+
+describe('a company larger than one answer of the backend', () => {
+  const CAP = 1000;
+  const user = (i: number) => `u-${String(i).padStart(4, '0')}`;
+  /** As the backend answers: the asked positions, at most its row cap, the count when asked. */
+  const asTheBackend =
+    (rows: readonly Record<string, unknown>[]) =>
+    (call: FakeCall): FakeAnswer => {
+      const options = (call.step('select')?.[1] ?? {}) as { count?: string };
+      const range = call.step('range') as [number, number] | undefined;
+      const limit = call.step('limit')?.[0] as number | undefined;
+      const from = range?.[0] ?? 0;
+      const asked = range ? range[1] - range[0] + 1 : (limit ?? CAP);
+      return {
+        data: rows.slice(from, from + Math.min(asked, CAP)),
+        count: options.count === 'exact' ? rows.length : null,
+      };
+    };
+
+  test('the new-chat directory lists every active colleague, the last ones included', async () => {
+    const { repo, fake } = setup();
+    const others = Array.from({ length: 1200 }, (_, i) => user(i));
+    fake.tables.set(
+      'workspace_members',
+      asTheBackend([ME, ...others, 'u-pay'].map((id) => ({ user_id: id, status: 'active' }))),
+    );
+    fake.tables.set(
+      'hr_employees',
+      asTheBackend(others.map((id) => ({ auth_user_id: id, full_name: `HR ${id}`, status: 'active' }))),
+    );
+    // The one colleague without an HR record comes last of the payroll records, after leavers.
+    fake.tables.set(
+      'employees',
+      asTheBackend([
+        ...Array.from({ length: 1100 }, (_, i) => ({ profile_id: `u-left-${i}`, full_name: 'Gone' })),
+        { profile_id: 'u-pay', full_name: 'Pay Only' },
+      ]),
+    );
+    const dir = await repo.directory();
+    expect(dir.memberCount).toBe(1202);
+    expect(dir.people).toHaveLength(1201);
+    expect(dir.people.map((p) => p.name)).toEqual(expect.arrayContaining(['HR u-1199', 'Pay Only']));
+    expect(dir.people.some((p) => p.userId === ME || p.name === 'Gone')).toBe(false);
+  });
+
+  test('a group as large as the backend lets one be (the starter and 200 more) reads and names every member', async () => {
+    const { repo, fake } = setup();
+    const members = [ME, ...Array.from({ length: 200 }, (_, i) => user(i))];
+    fake.tables.set('hr_chat_conversations', { data: { id: C2, kind: 'group', title: 'Everyone' } });
+    fake.tables.set('hr_chat_members', asTheBackend(members.map((id) => ({ user_id: id }))));
+    fake.tables.set('people_directory', (call) => {
+      const ids = (call.step('in')?.[1] ?? []) as string[];
+      return { data: ids.map((id) => ({ user_id: id, full_name: `Name ${id}` })) };
+    });
+    const thread = await repo.thread(C2);
+    expect(thread.subtitle).toBe('201 members');
+    expect(thread.nameOf(user(199))).toBe(`Name ${user(199)}`);
+  });
+});

@@ -91,7 +91,7 @@ export class HrChatRepository {
   async directory(): Promise<HrChatDirectory> {
     if (this.ws === '') return HrChatDirectory.empty();
     const { colleagues, activeMembers } = await readColleagues(this.tables, this.uid, {
-      people: CHAT_LIMITS.people,
+      people: CHAT_LIMITS.colleagues,
       members: CHAT_LIMITS.workspaceMembers,
     });
     return HrChatDirectory.of(colleagues.sort(byLowerName), activeMembers);

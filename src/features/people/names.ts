@@ -1,6 +1,6 @@
 import { rowsOf } from '../../core/data/answers';
+import { readAll } from '../../core/data/paging';
 import type { Tables } from '../../core/data/tables';
-import { orderBy } from '../../core/util/order';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -90,7 +90,8 @@ export interface Colleague {
 /**
  * The workspace's active colleagues of `uid` (the member left out), from the HR records and then
  * the payroll records, and how many active members the workspace has. When the members cannot be
- * read, everyone the records name is listed.
+ * read, everyone the records name is listed. Each read is whole, page after page up to its limit:
+ * a company larger than one answer of the backend keeps its last colleagues.
  */
 export async function readColleagues(
   tables: Tables,
@@ -99,7 +100,12 @@ export async function readColleagues(
 ): Promise<{ colleagues: Colleague[]; activeMembers: number }> {
   const active = new Set<string>();
   try {
-    for (const r of rowsOf(await tables.read('workspace_members', 'user_id, status').limit(limits.members))) {
+    const members = await readAll(
+      (o) => tables.read('workspace_members', 'user_id, status', o),
+      [],
+      limits.members,
+    );
+    for (const r of members) {
       const id = str(r.user_id);
       if (id !== null && r.status === 'active') active.add(id);
     }
@@ -110,11 +116,16 @@ export async function readColleagues(
   const person = (id: string, r: Row): Colleague =>
     Object.freeze({ userId: id, name: personName(r), code: str(r.employee_code) });
   try {
-    const query = tables
-      .read('hr_employees', 'auth_user_id, full_name, employee_code, status')
-      .is('deleted_at', null)
-      .filter('auth_user_id', 'not.is', null);
-    for (const r of rowsOf(await orderBy(query, 'full_name').limit(limits.people))) {
+    const rows = await readAll(
+      (o) =>
+        tables
+          .read('hr_employees', 'auth_user_id, full_name, employee_code, status', o)
+          .is('deleted_at', null)
+          .filter('auth_user_id', 'not.is', null),
+      ['full_name'],
+      limits.people,
+    );
+    for (const r of rows) {
       const id = str(r.auth_user_id);
       if (id === null || id === uid || r.status === 'terminated' || r.status === 'archived') continue;
       people.set(id, person(id, r));
@@ -124,16 +135,20 @@ export async function readColleagues(
   }
   if (active.size > 0) {
     try {
-      const rows = rowsOf(
-        await tables
-          .read('employees', 'profile_id, full_name, employee_code')
-          .in('profile_id', [...active])
-          .is('archived_at', null)
-          .limit(limits.people),
+      // Every payroll record with a login, kept for the active members: a list of a large
+      // workspace's member ids does not fit in one request.
+      const rows = await readAll(
+        (o) =>
+          tables
+            .read('employees', 'profile_id, full_name, employee_code', o)
+            .is('archived_at', null)
+            .filter('profile_id', 'not.is', null),
+        [],
+        limits.people,
       );
       for (const r of rows) {
         const id = str(r.profile_id);
-        if (id === null || id === uid || people.has(id)) continue;
+        if (id === null || id === uid || people.has(id) || !active.has(id)) continue;
         people.set(id, person(id, r));
       }
     } catch {

@@ -13,7 +13,8 @@ export const MESSAGE_COLUMNS = 'id, conversation_id, sender_id, body, attachment
 
 /** Row caps of the chat reads. */
 export const CHAT_LIMITS = Object.freeze({
-  memberships: 300,
+  /** Direct chats of the user with one colleague the look-up reads: one, or a few left behind. */
+  directWith: 100,
   conversations: 300,
   memberRows: 2000,
   unreadWindow: 500,

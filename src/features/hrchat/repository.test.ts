@@ -289,4 +289,30 @@ describe('a company larger than one answer of the backend', () => {
     expect(thread.subtitle).toBe('201 members');
     expect(thread.nameOf(user(199))).toBe(`Name ${user(199)}`);
   });
+
+  test('a member of more chats than one list holds finds the direct chat with the 351st colleague', async () => {
+    const { repo, fake } = setup();
+    const chats = Array.from({ length: 400 }, (_, i) => ({ id: `c-${i}`, kind: 'direct', other: user(i) }));
+    const members = chats.flatMap((c) => [
+      { conversation_id: c.id, user_id: ME },
+      { conversation_id: c.id, user_id: c.other },
+    ]);
+    // Filters as the backend applies them: equal and in-list, and the conversations that have a
+    // given member; at most the asked limit and the cap.
+    const kept = (call: FakeCall, row: Record<string, unknown>) =>
+      call.steps.every(([step, column, value]) => {
+        if (step === 'eq' && column === 'hr_chat_members.user_id')
+          return members.some((m) => m.conversation_id === row.id && m.user_id === value);
+        if (step === 'eq' && column !== 'workspace_id') return row[column as string] === value;
+        if (step === 'in') return (value as unknown[]).includes(row[column as string]);
+        return true;
+      });
+    const filtered = (rows: readonly Record<string, unknown>[]) => (call: FakeCall) =>
+      asTheBackend(rows.filter((r) => kept(call, r)))(call);
+    fake.tables.set('hr_chat_members', filtered(members));
+    fake.tables.set('hr_chat_conversations', filtered(chats));
+    fake.rpcs.set('hr_chat_start', { data: 'new-chat' });
+    expect(await repo.openDirect(user(350))).toBe('c-350');
+    expect(fake.started.filter((c) => c.kind === 'rpc')).toEqual([]);
+  });
 });

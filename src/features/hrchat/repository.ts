@@ -125,30 +125,19 @@ export class HrChatRepository {
     return id;
   }
 
-  /** The two-person direct chat of the user and that colleague; null when none (or on any failure). */
+  /**
+   * The two-person direct chat of the user and that colleague; null when none (or on any failure).
+   * Asked from the colleague's side: the user's own direct chats that have the colleague in them
+   * (row security shows only the user's chats), however many chats the user is in.
+   */
   private async findDirect(otherUserId: string): Promise<string | null> {
     try {
-      const mine = rowsOf(
-        await this.tables
-          .read('hr_chat_members', 'conversation_id')
-          .eq('user_id', this.uid)
-          .limit(CHAT_LIMITS.memberships),
-      ).map((r) => String(r.conversation_id));
-      if (mine.length === 0) return null;
-      const shared = rowsOf(
-        await this.tables
-          .read('hr_chat_members', 'conversation_id')
-          .eq('user_id', otherUserId)
-          .in('conversation_id', mine)
-          .limit(300),
-      ).map((r) => String(r.conversation_id));
-      if (shared.length === 0) return null;
       const direct = rowsOf(
         await this.tables
-          .read('hr_chat_conversations', 'id')
+          .read('hr_chat_conversations', 'id, hr_chat_members!inner(user_id)')
           .eq('kind', 'direct')
-          .in('id', shared)
-          .limit(100),
+          .eq('hr_chat_members.user_id', otherUserId)
+          .limit(CHAT_LIMITS.directWith),
       ).map((r) => String(r.id));
       if (direct.length === 0) return null;
       const sets = new Map<string, Set<string>>();
@@ -156,7 +145,7 @@ export class HrChatRepository {
         await this.tables
           .read('hr_chat_members', 'conversation_id, user_id')
           .in('conversation_id', direct)
-          .limit(600),
+          .limit(CHAT_LIMITS.threadMembers),
       )) {
         const c = String(r.conversation_id);
         sets.set(c, (sets.get(c) ?? new Set()).add(String(r.user_id)));

@@ -1,5 +1,5 @@
 import { rowOf } from '@/core/data/answers';
-import { readAll } from '@/core/data/paging';
+import { readAll, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
 import { cappedRows } from '@/core/util/capped';
 import { isoDay } from '@/core/util/format';
 import { BREAK_COLUMNS, leaveDaysOf, ON_ROLL_STATUSES, readLeaveBalances } from '../people';
@@ -15,7 +15,7 @@ import {
 } from './org-directory';
 import { PayrollOverview, TeamAccess, TeamApprovals, type Row } from './models';
 import { TeamHrWrites } from './hr-writes-repository';
-import { TeamRepository } from './team-repository';
+import { DAY_ROWS_LIMIT, TeamRepository } from './team-repository';
 
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
@@ -31,55 +31,65 @@ export const MONTH_SLIPS_SHOWN = 200;
 export class TeamHrRepository extends TeamHrWrites {
   // The Attendance tab's late arrivals and people on leave
 
+  /** Every row of a day's list, page after page: its header counts them. None on failure. */
+  private wholeDay(makeQuery: (options: PageReadOptions) => Pageable, keys: readonly OrderKey[]) {
+    return readAll(makeQuery, keys, DAY_ROWS_LIMIT).then(
+      (rows) => rows as Row[],
+      () => [] as Row[],
+    );
+  }
+
   lateArrivals(a: TeamAccess, day: string): Promise<Row[]> {
     if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) return Promise.resolve([]);
-    return this.quietly(() =>
-      this.tables
-        .read(
-          'attendance_records',
-          'id, employee_id, attendance_date, late_minutes, check_in, first_check_in, status, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
-        )
-        .eq('attendance_date', day)
-        .gt('late_minutes', 0)
-        .order('late_minutes', { ascending: false })
-        .order('id')
-        .limit(300),
+    return this.wholeDay(
+      (options) =>
+        this.tables
+          .read(
+            'attendance_records',
+            'id, employee_id, attendance_date, late_minutes, check_in, first_check_in, status, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
+            options,
+          )
+          .eq('attendance_date', day)
+          .gt('late_minutes', 0),
+      [['late_minutes', { ascending: false }]],
     );
   }
 
   async onLeave(a: TeamAccess, day: string): Promise<Row[]> {
-    const hr =
+    const [hr, core] = await Promise.all([
       a.hrManage || a.leavesView || a.leavesApprove
-        ? await this.quietly(() =>
-            this.tables
-              .read(
-                'hr_leave_requests',
-                'id, start_date, end_date, days, employee:hr_employees!hr_leave_requests_employee_id_fkey(id, full_name, employee_code), hr_leave_policies(name)',
-              )
-              .eq('status', 'approved')
-              .is('deleted_at', null)
-              .lte('start_date', day)
-              .gte('end_date', day)
-              .order('id')
-              .limit(300),
+        ? this.wholeDay(
+            (options) =>
+              this.tables
+                .read(
+                  'hr_leave_requests',
+                  'id, start_date, end_date, days, employee:hr_employees!hr_leave_requests_employee_id_fkey(id, full_name, employee_code), hr_leave_policies(name)',
+                  options,
+                )
+                .eq('status', 'approved')
+                .is('deleted_at', null)
+                .lte('start_date', day)
+                .gte('end_date', day),
+            [],
           )
-        : [];
-    const core =
+        : Promise.resolve([] as Row[]),
       a.hrView || a.hrManage
-        ? await this.quietly(() =>
-            this.tables
-              .read(
-                'leave_requests',
-                'id, start_date, end_date, days, employee:employees!leave_requests_employee_id_fkey(id, full_name, employee_code), leave_types(name)',
-              )
-              .is('hr_leave_request_id', null)
-              .eq('status', 'approved')
-              .lte('start_date', day)
-              .gte('end_date', day)
-              .order('id')
-              .limit(300),
+        ? this.wholeDay(
+            (options) =>
+              this.tables
+                .read(
+                  'leave_requests',
+                  'id, start_date, end_date, days, employee:employees!leave_requests_employee_id_fkey(id, full_name, employee_code), leave_types(name)',
+                  options,
+                )
+                .is('hr_leave_request_id', null)
+                .eq('status', 'approved')
+                .lte('start_date', day)
+                .gte('end_date', day),
+            [],
           )
-        : [];
+        : Promise.resolve([] as Row[]),
+    ]);
     return onLeaveRows(hr, core);
   }
 

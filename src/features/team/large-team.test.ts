@@ -1,7 +1,10 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
+import { orIlike } from '@/core/util/postgrest';
 import { TeamAccess, type Row } from './models';
+import { DirectoryQuery } from './org-directory';
+import { TeamHrRepository } from './hr-repository';
 import { TeamRepository } from './team-repository';
 
 const CAP = BACKEND_PAGE_ROWS;
@@ -84,5 +87,69 @@ describe('a team larger than one answer of the backend', () => {
     const read = fake.calls.find((c) => c.table === 'work_breaks');
     expect(read?.has('in')).toBe(false);
     expect(read?.steps).toContainEqual(['eq', 'work_sessions.attendance_date', DAY]);
+  });
+
+  test('the Directory tab reaches the 301st person and past, page by page in one unique order', async () => {
+    const people = Array.from({ length: 650 }, (_, i) => ({
+      id: `h-${pad(i)}`,
+      full_name: `Person ${pad(i)}`,
+    }));
+    const { fake, team } = setup();
+    fake.tables.set('hr_employees', asTheBackend(people));
+    const access = TeamAccess.of({ employeesView: true });
+    const seen: string[] = [];
+    let total: number | null = null;
+    for (let from = 0; from < 700; from += 60) {
+      const page = await team.directoryPage(access, DirectoryQuery.of('', null), { from, to: from + 59 });
+      if (from === 0) total = page.total;
+      seen.push(...page.rows.map((r) => String(r.id)));
+    }
+    expect([total, seen.length, new Set(seen).size, seen.at(-1)]).toEqual([650, 650, 650, 'h-0649']);
+    const [first] = fake.calls.filter((c) => c.table === 'hr_employees');
+    expect(first?.steps.filter(([n]) => n === 'order').map(([, column]) => column)).toEqual([
+      'full_name',
+      'id',
+    ]);
+  });
+
+  test('a Directory search goes to the server with its wildcards taken as text; no right reads nothing', async () => {
+    const { fake, team } = setup();
+    fake.tables.set('hr_employees', asTheBackend([]));
+    await team.directoryPage(TeamAccess.of({}), DirectoryQuery.of('zoya', null), { from: 0, to: 59 });
+    expect(fake.calls).toEqual([]);
+    await team.directoryPage(TeamAccess.of({ employeesView: true }), DirectoryQuery.of('50%_x', 'active'), {
+      from: 0,
+      to: 59,
+    });
+    const [read] = fake.calls.filter((c) => c.table === 'hr_employees');
+    expect(read?.step('or')).toEqual([
+      orIlike(['full_name', 'employee_code', 'work_email', 'phone'], '50%_x'),
+    ]);
+    expect(String(read?.step('or')?.[0])).not.toContain('50%_x');
+    expect(read?.steps).toContainEqual(['eq', 'status', 'active']);
+  });
+
+  test("a day's late arrivals and people on leave are every one of them, as their headers count", async () => {
+    const fake = new FakeBackend({ respond: { data: [] } });
+    const hr = new TeamHrRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
+    );
+    const late = Array.from({ length: 350 }, (_, i) => ({
+      id: `a-${pad(i)}`,
+      late_minutes: 400 - i,
+      employee: { id: `e-${pad(i)}`, full_name: `Late ${pad(i)}` },
+    }));
+    const away = Array.from({ length: 320 }, (_, i) => ({
+      id: `l-${pad(i)}`,
+      start_date: DAY,
+      end_date: DAY,
+      days: 1,
+      employee: { id: `h-${pad(i)}`, full_name: `Away ${pad(i)}` },
+    }));
+    fake.tables.set('attendance_records', asTheBackend(late));
+    fake.tables.set('hr_leave_requests', asTheBackend(away));
+    const a = TeamAccess.of({ hrManage: true });
+    expect(await hr.lateArrivals(a, DAY)).toHaveLength(350);
+    expect(await hr.onLeave(a, DAY)).toHaveLength(320);
   });
 });

@@ -42,6 +42,9 @@ export const teamKeys = Object.freeze({
   org: () => [...teamKeys.access(), 'org'] as const,
   teamDirectories: () => [...teamKeys.access(), 'team-directory'] as const,
   teamDirectory: (q: DirectoryQuery) => [...teamKeys.teamDirectories(), ...DirectoryQuery.key(q)] as const,
+  teamDirectoryPages: (q: DirectoryQuery) =>
+    [...teamKeys.teamDirectories(), 'pages', ...DirectoryQuery.key(q)] as const,
+  teamDirectoryNames: () => [...teamKeys.teamDirectories(), 'names'] as const,
   openTasks: (hrId: string) => [...teamKeys.all, 'open-tasks', hrId] as const,
   workspaceRoles: () => [...teamKeys.all, 'workspace-roles'] as const,
   workspaceRole: (userId: string) => [...teamKeys.all, 'workspace-role', userId] as const,
@@ -183,6 +186,22 @@ export const teamDirectoryProvider = (q: DirectoryQuery) =>
   queryOptions({
     queryKey: teamKeys.teamDirectory(q),
     queryFn: withAccess((a) => teamRepositoryProvider().directory(a, q)),
+  });
+
+/** The Directory tab a page at a time, read with the rights it was given. */
+export const teamDirectoryPages = (access: TeamAccess | undefined, q: DirectoryQuery) =>
+  pagedListOptions<Row>({
+    queryKey: teamKeys.teamDirectoryPages(q),
+    readPage: (range) =>
+      access === undefined ? Promise.resolve([]) : teamRepositoryProvider().directoryPage(access, q, range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The department and designation names the Directory tab's rows show. */
+export const teamDirectoryNamesProvider = () =>
+  queryOptions({
+    queryKey: teamKeys.teamDirectoryNames(),
+    queryFn: () => teamRepositoryProvider().directoryNames(),
   });
 
 /** The open tasks of an HR record; its key is not under the rights, the count never fails. */

@@ -1,5 +1,5 @@
 import { rowsOf } from '@/core/data/answers';
-import { readAll, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
+import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { jsonList, jsonMap } from '@/core/util/json';
 import { orIlike } from '@/core/util/postgrest';
@@ -228,22 +228,54 @@ export class TeamRepository extends TeamDecisions {
 
   // The Directory tab
 
-  /** HR records by search and status, Z to A, at most 300; only the main read can fail it. */
-  async directory(a: TeamAccess, q: DirectoryQuery): Promise<TeamDirectory> {
-    if (!a.employeesView) return TeamDirectory.noAccess();
-    const t = this.tables;
-    let read = t.read('hr_employees', DIRECTORY_COLUMNS).is('deleted_at', null);
+  /** The Directory tab's read of HR records with its search and status, unordered. */
+  private directoryRead(q: DirectoryQuery, options?: PageReadOptions) {
+    let read = this.tables.read('hr_employees', DIRECTORY_COLUMNS, options).is('deleted_at', null);
     if (q.search.trim() !== '')
       read = read.or(orIlike(['full_name', 'employee_code', 'work_email', 'phone'], q.search));
     if (q.status !== null) read = read.eq('status', q.status);
+    return read;
+  }
+
+  /** The department and designation names by id; a failed read drops only its names. */
+  private async directoryLookups(): Promise<[Row[], Row[]]> {
     const names = (table: 'hr_departments' | 'hr_designations') =>
-      this.quietly(() => t.read(table, 'id, name').is('deleted_at', null));
-    const [answer, departments, designations] = await Promise.all([
-      read.order('full_name', { ascending: false, nullsFirst: false }).order('id').limit(DIRECTORY_CAP),
-      names('hr_departments'),
-      names('hr_designations'),
+      this.quietly(() => this.tables.read(table, 'id, name').is('deleted_at', null));
+    return Promise.all([names('hr_departments'), names('hr_designations')]);
+  }
+
+  /** HR records by search and status, Z to A, at most 300; only the main read can fail it. */
+  async directory(a: TeamAccess, q: DirectoryQuery): Promise<TeamDirectory> {
+    if (!a.employeesView) return TeamDirectory.noAccess();
+    const [answer, [departments, designations]] = await Promise.all([
+      this.directoryRead(q)
+        .order('full_name', { ascending: false, nullsFirst: false })
+        .order('id')
+        .limit(DIRECTORY_CAP),
+      this.directoryLookups(),
     ]);
     return TeamDirectory.of([...rowsOf<Row>(answer)], departments, designations);
+  }
+
+  /**
+   * One page of the Directory tab: HR records by search and status, Z to A by name with the id
+   * breaking ties, the first page with the count of matches; nothing without the roster right.
+   */
+  async directoryPage(a: TeamAccess, q: DirectoryQuery, range: PageRange): Promise<CountedRows<Row>> {
+    if (!a.employeesView) return { rows: [], total: 0 };
+    const page = await readPage<Row>(
+      this.directoryRead(q, range.from === 0 ? { count: 'exact' } : undefined),
+      [['full_name', { ascending: false, nullsFirst: false }]],
+      range.from,
+      range.to - range.from + 1,
+    );
+    return { rows: page.rows, total: page.total };
+  }
+
+  /** The names the Directory tab's rows show (no rows of its own); never fails. */
+  async directoryNames(): Promise<TeamDirectory> {
+    const [departments, designations] = await this.directoryLookups();
+    return TeamDirectory.of([], departments, designations);
   }
 
   /** How many open tasks an HR record holds, 0 to 100; 0 when the read fails. */

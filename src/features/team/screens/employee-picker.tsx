@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { usePagedList } from '@/core/query';
 import { AppListRow, ManagedList, showSheet, Text, useAppTheme, type CloseModal } from '@/core/widgets';
 import { EmployeeQuery } from '../employees';

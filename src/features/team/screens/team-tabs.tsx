@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact/contact-actions';
+import { enabledOnlyIf, usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { fmtDate, isoDay, relTime } from '@/core/util/format';
@@ -10,12 +11,11 @@ import {
   AvatarCircle,
   Button,
   Divider,
-  EmptyView,
   FilterBar,
   Icon,
   IconButton,
   InfoRow,
-  SearchField,
+  ManagedList,
   SectionHeader,
   StatusChip,
   Text,
@@ -24,7 +24,6 @@ import {
   pickDate,
   showSheet,
   useAppTheme,
-  useDebouncedText,
   useShown,
   type CloseModal,
   StatStrip,
@@ -33,11 +32,14 @@ import {
 import { Hint } from '@/features/me';
 import type { TeamSubmissionsDay } from '../hr-reports';
 import { reportLabel } from '../hr-reports';
-import { type Row } from '../models';
+import { type Row, type TeamAccess } from '../models';
 import { DIRECTORY_STATUSES, DirectoryQuery, TeamDirectory } from '../org-directory';
 import {
   employeeOpenTasksProvider,
-  teamDirectoryProvider,
+  employeeRecordProvider,
+  teamAccessProvider,
+  teamDirectoryNamesProvider,
+  teamDirectoryPages,
   teamKeys,
   teamSubmissionsProvider,
 } from '../providers';
@@ -231,6 +233,14 @@ export function EmployeeSheet({
   const theme = useAppTheme();
   const id = String(row.id);
   const tasks = useQuery(employeeOpenTasksProvider(id));
+  // The manager is named from the loaded rows, else read by id.
+  const loadedManager = TeamDirectory.managerOf(directory, row);
+  const managerId = filledText(row.reporting_manager_id);
+  const manager = useQuery({
+    ...employeeRecordProvider(managerId ?? ''),
+    ...enabledOnlyIf(loadedManager === null && managerId !== null),
+  });
+  const managerName = loadedManager ?? filledText(manager.data?.full_name) ?? null;
   const name = filledText(row.full_name) ?? 'Unnamed';
   const email = filledText(row.work_email)?.trim() ?? null;
   const phone = filledText(row.phone)?.trim() ?? null;
@@ -248,7 +258,7 @@ export function EmployeeSheet({
         <InfoRow label="Employee code" value={filledText(row.employee_code)} />
         <InfoRow label="Designation" value={TeamDirectory.designationOf(directory, row)} />
         <InfoRow label="Department" value={TeamDirectory.departmentOf(directory, row)} />
-        <InfoRow label="Reports to" value={TeamDirectory.managerOf(directory, row)} />
+        <InfoRow label="Reports to" value={managerName} />
         <InfoRow label="Joined" value={row.joining_date ? fmtDate(row.joining_date) : ''} />
         <InfoRow
           label="Work email"
@@ -277,94 +287,88 @@ export function EmployeeSheet({
   );
 }
 
-/** The Directory tab: HR records by search and status, with a quick sheet on a long press. */
+/** The Directory tab: HR records by search and status, a page at a time, with a quick sheet on a long press. */
 export function TeamDirectoryView() {
   const cache = useQueryClient();
-  const theme = useAppTheme();
-  const text = useDebouncedText();
-  const [status, setStatus] = useState<string | null>(null);
-  const query = DirectoryQuery.of(text.search, status);
-  const value = useQuery(teamDirectoryProvider(query));
-  const refresh = async () => {
-    await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });
-    await cache.refetchQueries({ queryKey: teamKeys.teamDirectory(query) });
-  };
+  const access = useQuery(teamAccessProvider());
   return (
     <View style={styles.fill} testID="team.directory">
-      <SearchField
-        hint="Search name, code, email, phone"
-        value={text.typed}
-        onChanged={text.onType}
-        onSubmitted={text.searchNow}
-        testID="team.directory.search"
-      />
-      <FilterBar
-        values={DIRECTORY_STATUSES}
-        selected={status}
-        onChanged={setStatus}
-        allLabel="All"
-        testID="team.directory.filter"
-      />
       <AsyncView
-        value={value}
-        onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.teamDirectory(query) })}
-        builder={(d: TeamDirectory) => {
-          if (d.noAccess) {
-            return (
-              <RefreshableMessage onRefresh={refresh}>
-                <TeamNoAccess what="directory" />
-              </RefreshableMessage>
-            );
-          }
-          if (d.rows.length === 0) {
-            return (
-              <RefreshableMessage onRefresh={refresh}>
-                <EmptyView
-                  icon="badge-account-outline"
-                  title={query.search !== '' ? `No employees match "${query.search}"` : 'No employees yet'}
-                  testID="team.directory.empty"
-                />
-              </RefreshableMessage>
-            );
-          }
-          return (
-            <PullList onRefresh={refresh}>
-              {d.rows.map((row, i) => {
-                const name = filledText(row.full_name) ?? 'Unnamed';
-                return (
-                  <View key={String(row.id ?? i)}>
-                    {i > 0 ? <Divider style={styles.divider} /> : null}
-                    <TouchableRipple
-                      onPress={() => push(`/team/employee/${String(row.id)}`)}
-                      onLongPress={() =>
-                        void showSheet<void>((close) => (
-                          <EmployeeSheet row={row} directory={d} close={close} />
-                        ))
-                      }
-                      testID="team.directory.row"
-                    >
-                      <View style={[styles.row, styles.pad]}>
-                        <AvatarCircle name={name} radius={20} />
-                        <View style={styles.fill}>
-                          <Text numberOfLines={1}>{name}</Text>
-                          <Text
-                            numberOfLines={1}
-                            style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
-                          >
-                            {TeamDirectory.subtitle(d, row)}
-                          </Text>
-                        </View>
-                        <StatusChip status={filledText(row.status) ?? 'active'} dense />
-                      </View>
-                    </TouchableRipple>
-                  </View>
-                );
-              })}
-            </PullList>
-          );
-        }}
+        value={access}
+        onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.access() })}
+        builder={(a: TeamAccess) =>
+          a.employeesView ? (
+            <DirectoryList access={a} />
+          ) : (
+            <RefreshableMessage onRefresh={() => cache.invalidateQueries({ queryKey: teamKeys.access() })}>
+              <TeamNoAccess what="directory" />
+            </RefreshableMessage>
+          )
+        }
       />
     </View>
+  );
+}
+
+function DirectoryList({ access }: { access: TeamAccess }) {
+  const theme = useAppTheme();
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<string | null>(null);
+  const query = DirectoryQuery.of(search.trim(), status);
+  const list = usePagedList(teamDirectoryPages(access, query));
+  const names = useQuery(teamDirectoryNamesProvider()).data ?? TeamDirectory.of([], [], []);
+  const d: TeamDirectory = Object.freeze({ ...names, rows: list.rows });
+  return (
+    <ManagedList<Row>
+      list={list}
+      keyOf={(row) => String(row.id)}
+      search={{
+        hint: 'Search name, code, email, phone',
+        onSearch: setSearch,
+        testID: 'team.directory.search',
+      }}
+      filters={
+        <FilterBar
+          values={DIRECTORY_STATUSES}
+          selected={status}
+          onChanged={setStatus}
+          allLabel="All"
+          testID="team.directory.filter"
+        />
+      }
+      empty={{
+        icon: 'badge-account-outline',
+        title: query.search !== '' ? `No employees match "${query.search}"` : 'No employees yet',
+      }}
+      dividers={false}
+      renderItem={(row, i) => {
+        const name = filledText(row.full_name) ?? 'Unnamed';
+        return (
+          <View>
+            {i > 0 ? <Divider style={styles.divider} /> : null}
+            <TouchableRipple
+              onPress={() => push(`/team/employee/${String(row.id)}`)}
+              onLongPress={() =>
+                void showSheet<void>((close) => <EmployeeSheet row={row} directory={d} close={close} />)
+              }
+              testID="team.directory.row"
+            >
+              <View style={[styles.row, styles.pad]}>
+                <AvatarCircle name={name} radius={20} />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1}>{name}</Text>
+                  <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                    {TeamDirectory.subtitle(d, row)}
+                  </Text>
+                </View>
+                <StatusChip status={filledText(row.status) ?? 'active'} dense />
+              </View>
+            </TouchableRipple>
+          </View>
+        );
+      }}
+      testID="team.directory.list"
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
-import { AppListRow, ManagedList, showSheet, Text, useAppTheme, type CloseModal } from '@/core/widgets';
+import { AppListRow, Icon, ManagedList, showSheet, Text, useAppTheme, type CloseModal } from '@/core/widgets';
 import { EmployeeQuery } from '../employees';
 import type { Row, TeamAccess } from '../models';
 import { employeePages } from '../providers';

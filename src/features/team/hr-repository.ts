@@ -24,6 +24,9 @@ export const MONTH_SLIP_COLUMNS =
   'id, gross, deductions, net, currency, status, approval_status, employee_id, released_at, ' +
   'employee:employees!payslips_employee_id_fkey(id, full_name, employee_code)';
 
+/** Approved leaves one person can hold in 30 days at most (each a day or more). */
+const LEAVES_IN_WINDOW_CAP = 100;
+
 /** The slips of a pay month the payroll view lists; its figures count every slip. */
 export const MONTH_SLIPS_SHOWN = 200;
 
@@ -164,7 +167,8 @@ export class TeamHrRepository extends TeamHrWrites {
     const since = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
     const byCore = (read: () => PromiseLike<{ data: unknown; error: unknown }>) =>
       coreId === null ? Promise.resolve([] as Row[]) : this.quietly(read);
-    const [records, sessions, breaks, leaves, leaveBalances, tasks, assets, documents, cases, shifts] =
+    const today = isoDay(now);
+    const [records, sessions, breaks, leaves, leaveBalances, tasks, assets, documents, cases, shifts, away] =
       await Promise.all([
         byCore(() =>
           t
@@ -248,6 +252,19 @@ export class TeamHrRepository extends TeamHrWrites {
             .order('id')
             .limit(10),
         ),
+        // The approved leave of the 30 days, apart from the list's newest 20 (which later leave may fill).
+        this.quietly(() =>
+          t
+            .read('hr_leave_requests', 'id, start_date, end_date, status')
+            .eq('employee_id', id)
+            .is('deleted_at', null)
+            .eq('status', 'approved')
+            .lte('start_date', today)
+            .gte('end_date', since)
+            .order('start_date')
+            .order('id')
+            .limit(LEAVES_IN_WINDOW_CAP),
+        ),
       ]);
     return Object.freeze({
       record,
@@ -256,7 +273,7 @@ export class TeamHrRepository extends TeamHrWrites {
       designationName,
       branchName,
       managerName,
-      ...Employee360.figures(records, sessions, now, breaks, leaveDaysOf(leaves, since, isoDay(now))),
+      ...Employee360.figures(records, sessions, now, breaks, leaveDaysOf(away, since, today)),
       leaves,
       leaveBalances,
       tasks,

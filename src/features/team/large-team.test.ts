@@ -152,4 +152,46 @@ describe('a team larger than one answer of the backend', () => {
     expect(await hr.lateArrivals(a, DAY)).toHaveLength(350);
     expect(await hr.onLeave(a, DAY)).toHaveLength(320);
   });
+
+  test("Employee 360's month counts a leave in its 30 days however much leave is booked after it", async () => {
+    const fake = new FakeBackend({ respond: { data: [] } });
+    const hr = new TeamHrRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
+    );
+    const leave = (start: string, i: number) => ({
+      id: `l-${i}`,
+      employee_id: 'h-1',
+      start_date: start,
+      end_date: start,
+      status: 'approved',
+    });
+    // Newest first, as the list asks: 25 booked ahead, then the one of the month.
+    const leaves = [
+      ...Array.from({ length: 25 }, (_, i) => leave(`2026-06-${String(28 - i).padStart(2, '0')}`, i)),
+      leave('2026-03-02', 99),
+    ];
+    // The backend's filters on these columns: equal, on or before, on or after.
+    fake.tables.set('hr_leave_requests', (call) =>
+      asTheBackend(
+        leaves.filter((l) =>
+          call.steps.every(([step, column, value]) => {
+            const v = (l as Record<string, unknown>)[column as string];
+            if (v === undefined) return true;
+            if (step === 'eq') return v === value;
+            if (step === 'lte') return String(v) <= String(value);
+            if (step === 'gte') return String(v) >= String(value);
+            return true;
+          }),
+        ),
+      )(call),
+    );
+    fake.tables.set('hr_employees', { data: { id: 'h-1', full_name: 'Asha', auth_user_id: 'u-9' } });
+    fake.tables.set('employees', { data: { id: 'e-9', full_name: 'Asha' } });
+    fake.tables.set('attendance_records', {
+      data: [{ attendance_date: '2026-03-02', status: 'absent' }],
+    });
+    const v = await hr.employee360('h-1', new Date('2026-03-05T12:00:00Z'));
+    expect(v.leaves).toHaveLength(20);
+    expect(v.absentDays).toBe(0);
+  });
 });

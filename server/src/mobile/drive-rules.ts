@@ -27,6 +27,8 @@ export interface Scope {
   tx: Db;
   ws: string;
   me: string;
+  /** Whether the caller administers the workspace (read with their standing). */
+  admin: boolean;
 }
 export interface Access {
   role: string | null;
@@ -44,7 +46,7 @@ export function inDrive<T>(call: RpcCall, work: (s: Scope) => Promise<T>): Promi
     call,
     [],
     (s) => (s.ws === null ? new RpcError(NO_WORKSPACE, 'no_workspace', 403) : null),
-    (here) => work({ tx: here.tx, ws: here.ws, me: here.me }),
+    (here) => work({ tx: here.tx, ws: here.ws, me: here.me, admin: here.admin }),
   );
 }
 
@@ -75,7 +77,7 @@ export async function personalSpace(s: Scope): Promise<string> {
 }
 
 /** From here on the transaction acts with the server's rights. */
-export async function asServer(s: Scope): Promise<void> {
+export async function asServer(s: Omit<Scope, 'admin'>): Promise<void> {
   await toServerRights(s.tx);
 }
 

@@ -28,6 +28,8 @@ const MAX_TITLE = 200;
 interface Caller {
   userId: string;
   workspaceId: string;
+  /** Whether the caller administers the workspace (read with their standing). */
+  admin: boolean;
 }
 
 /**
@@ -48,7 +50,7 @@ export function asMember<T>(
         return new RpcError(right === 'meetings.view' ? NO_MEETINGS : NO_CREATE, 'forbidden', 403);
       return null;
     },
-    (here) => work(here.tx, { userId: here.me, workspaceId: here.ws }),
+    (here) => work(here.tx, { userId: here.me, workspaceId: here.ws, admin: here.admin }),
   );
 }
 

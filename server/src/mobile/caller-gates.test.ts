@@ -1,5 +1,5 @@
 // The gates of the routes that act as the caller or read rights of their own (Drive, meetings, team
-// calls, the Meta actions, the WhatsApp Cloud sends and the record copilot), attacked from outside:
+// calls, the Meta actions, the WhatsApp Cloud sends, social posts and the record copilot), attacked from outside:
 // a signed-out caller, a removed member, a member without the right, another workspace's record,
 // a second submit. Each is refused with its status and sentence, and nothing is written.
 import assert from 'node:assert/strict';
@@ -19,6 +19,7 @@ import { NO_CREATE, NO_MEETINGS, NOT_INVITED } from './meetings.js';
 import { CAMPAIGN_NOT_ALLOWED, CAMPAIGN_NOT_OURS, CLOUD_NOT_READER, CLOUD_NOT_SENDER } from './meta-cloud.js';
 import { NOT_MANAGER } from './meta.js';
 import { SIGNED_OUT } from './router.js';
+import { NOT_ALLOWED, NOT_HERE } from './social.js';
 import { NOT_IN_CHAT } from './team-calls.js';
 
 type Json = Record<string, unknown>;
@@ -41,6 +42,7 @@ const WRITTEN = [
   'meta_cloud_messages',
   'meta_send_jobs',
   'copilot_suggestion_states',
+  'social_posts',
 ];
 
 for (const [label, postgres, skip] of [
@@ -127,6 +129,11 @@ for (const [label, postgres, skip] of [
           'a reply into a WhatsApp thread',
           (who) => post('/meta/cloud/send', who, { phone_number_id: number, to: wa!.wa, kind: 'text', text: 'Hello', conversation_id: thread }),
         ],
+        socialDraft: ['a social draft', (who) => rpc('social', who, 'saveSocialPost', { workspaceId: d.workspaces.traders, body: 'Gate', action: 'draft' })],
+        socialElsewhere: [
+          'a social draft in a workspace that is not the open one',
+          (who) => rpc('social', who, 'saveSocialPost', { workspaceId: d.workspaces.services, body: 'Gate', action: 'draft' }),
+        ],
         suggestion: [
           'a copilot suggestion marked done',
           (who) => rpc('biz', who, 'setSuggestionStatus', { kind: 'lead', id: lead, action_key: 'call', status: 'done' }),
@@ -135,10 +142,13 @@ for (const [label, postgres, skip] of [
       const cases: [keyof typeof token, keyof typeof routes, number, string | null][] = [
         // Signed out: the session behind the token has ended.
         ...Object.keys(routes).map((r) => ['ended', r, 401, SIGNED_OUT] as [keyof typeof token, string, number, string]),
-        // Removed from the only workspace: no current workspace is left.
+        // Removed from the only workspace: no current workspace is left (social names its workspace, so it is not theirs here).
         ...Object.keys(routes)
           .filter((r) => r !== 'ringing')
-          .map((r) => ['removed', r, 403, NO_WORKSPACE] as [keyof typeof token, string, number, string]),
+          .map(
+            (r) =>
+              ['removed', r, 403, r.startsWith('social') ? NOT_HERE : NO_WORKSPACE] as [keyof typeof token, string, number, string],
+          ),
         // A member without the rights.
         ['bare', 'createFolder', 403, NOT_AVAILABLE],
         ['bare', 'instant', 403, NO_CREATE],
@@ -151,11 +161,13 @@ for (const [label, postgres, skip] of [
         ['bare', 'queued', 403, CLOUD_NOT_SENDER],
         ['bare', 'reply', 403, CLOUD_NOT_READER],
         ['bare', 'suggestion', 403, NO_EDIT('lead')],
+        ['bare', 'socialDraft', 403, NOT_ALLOWED.create],
         // The owner belongs to both workspaces, yet a record of the other one is not reached from this one.
         ['owner', 'createElsewhere', 403, NOT_AVAILABLE],
         ['owner', 'roomElsewhere', 403, NOT_INVITED],
         ['owner', 'callNowhere', 403, NOT_IN_CHAT],
         ['owner', 'broadcast', 403, CAMPAIGN_NOT_OURS],
+        ['owner', 'socialElsewhere', 403, NOT_HERE],
       ];
       const before = await counts();
       for (const [who, route, status, error] of cases) {

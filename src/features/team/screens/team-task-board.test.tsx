@@ -160,6 +160,8 @@ describe('moving a card between columns', () => {
     show(server);
     const id = await moveFirstTodo(server, 'in_progress');
     await waitFor(() => expect(cards('in_progress')).toContain(id));
+    // Before the server has it.
+    expect(server.rows.hr_tasks!.find((r) => r.id === id)?.status).toBe('todo');
     expect(cards('todo')).not.toContain(id);
     expect([count('todo'), count('in_progress')]).toEqual([String(todo - 1), String(doing + 1)]);
     expect(await screen.findByText('Moved to In progress')).toBeTruthy();
@@ -170,26 +172,33 @@ describe('moving a card between columns', () => {
     expect(cards('todo')).not.toContain(id);
   });
 
+  test('a move out of a column read to its end leaves every other card there once', async () => {
+    const server = backend();
+    show(server);
+    await screen.findByTestId('tasks.board');
+    await loadColumnToTheEnd(server, 'todo');
+    const id = await moveFirstTodo(server, 'in_progress');
+    await screen.findByText('Moved to In progress');
+    await settle(server);
+    const left = live(server, 'todo').map((r) => String(r.id));
+    expect(left).not.toContain(id);
+    expect([...cards('todo')].sort()).toEqual([...left].sort());
+    expect(count('todo')).toBe(String(left.length));
+    expect(cards('in_progress')).toContain(id);
+  });
+
   test('a refused move puts the card back with the reason', async () => {
     const server = backend();
     const todo = live(server, 'todo').length;
     const doing = live(server, 'in_progress').length;
     show(server);
     server.slow = (_, call) => call.has('update');
-    const refuse = server.fake.tables.get('hr_tasks')!;
-    server.fake.tables.set('hr_tasks', (call) =>
-      call.has('update')
-        ? new Promise((done) =>
-            setTimeout(
-              () => done({ data: null, error: { code: '42501', message: 'row-level security' } }),
-              120,
-            ),
-          )
-        : refuse(call),
-    );
+    server.refuse = (_, call) =>
+      call.has('update') ? { data: null, error: { code: '42501', message: 'row-level security' } } : null;
     const id = await moveFirstTodo(server, 'in_progress');
     await waitFor(() => expect(cards('in_progress')).toContain(id));
     expect(count('todo')).toBe(String(todo - 1));
+    expect(server.idle).toBe(false);
     expect(await screen.findByText(/permission/)).toBeTruthy();
     await waitFor(() => expect(cards('todo')).toContain(id));
     expect(cards('in_progress')).not.toContain(id);

@@ -1,5 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { LIST_PAGE_ROWS, pagedListOptions, rangeAfterHeld } from '@/core/query';
+import { pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
 import type { Row } from '../models';
 import { teamAccessProvider, teamKeys } from '../providers';
@@ -60,21 +60,18 @@ export const teamTaskPages = (cache: QueryClient, query: TeamTaskQuery, byAssign
 export const taskKey = (row: Row) => String(row.id);
 
 /**
- * One Board column a page at a time, its first page with the column's count. A later page starts
- * after the rows held, which a move changes in place before the server answers.
+ * One Board column a page at a time, its first page with the column's count. Pages are read at
+ * the server's positions: a move changes the held pages only until its answer reads them all again.
  */
-export const boardColumnPages = (cache: QueryClient, query: TeamTaskQuery, status: string) => {
-  const queryKey = teamTaskKeys.boardColumn(query, status);
-  return pagedListOptions<Row>({
-    queryKey,
+export const boardColumnPages = (cache: QueryClient, query: TeamTaskQuery, status: string) =>
+  pagedListOptions<Row>({
+    queryKey: teamTaskKeys.boardColumn(query, status),
     keyOf: taskKey,
     readPage: async (range) => {
       const access = await cache.fetchQuery(teamAccessProvider());
-      const from = rangeAfterHeld(cache, queryKey, range, LIST_PAGE_ROWS);
-      return teamTasksRepositoryProvider().boardColumnPage(access, query, status, from);
+      return teamTasksRepositoryProvider().boardColumnPage(access, query, status, range);
     },
   });
-};
 
 /** Every task due within the calendar's month, read whole. */
 export const monthTasksProvider = (query: TeamTaskQuery, month: TaskMonth) =>

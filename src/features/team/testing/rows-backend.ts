@@ -23,6 +23,8 @@ export class RowsBackend {
   answered = 0;
   /** Requests answered a long while late (a page on a slow line), when they match. */
   slow: (table: string, call: FakeCall) => boolean = () => false;
+  /** What a request it matches is answered instead, as late as any (a write the backend refuses). */
+  refuse: (table: string, call: FakeCall) => FakeAnswer | null = () => null;
 
   constructor(
     readonly rows: Record<string, Row[]>,
@@ -44,7 +46,7 @@ export class RowsBackend {
     const delay = this.slow(table, call) ? 250 : this.delays[this.next++ % this.delays.length]!;
     await new Promise((done) => setTimeout(done, delay));
     try {
-      return this.settled(table, call);
+      return this.refuse(table, call) ?? this.settled(table, call);
     } finally {
       this.answered += 1;
     }

@@ -538,6 +538,8 @@ export const AREAS: readonly Area[] = [
   { name: 'my-overtime-sums', schema: ['99899912-my-overtime-sums.sql'] },
   // The month's birthdays picked on the server, so a large workspace is never cut.
   { name: 'hr-birthdays-in-month', schema: ['99899913-hr-birthdays-in-month.sql'] },
+  // The task Board's columns by status and the calendar's month of due times, each from an index.
+  { name: 'team-task-board', schema: ['99899914-team-task-board.sql'] },
   // The headcount of a past day counts who was on the roll then, by each leaver's day.
   { name: 'hr-leaving-day', schema: ['99899920-hr-leaving-day.sql'] },
   // The team approvals inbox a page at a time, newest first, with each kind's count on the first page.

@@ -131,7 +131,7 @@ async function countRows(
   keys: ReadKeys | null,
 ): Promise<number> {
   if (kind !== 'planned') {
-    const tallied = buildTallyCount(catalog, src, query, req.readGuard);
+    const tallied = buildTallyCount(catalog, src, query, req.readGuard, keys);
     if (tallied) {
       const r = await tx.query<{ n: number | string }>(tallied.sql, tallied.params);
       return Number(r.rows[0]?.n ?? 0);

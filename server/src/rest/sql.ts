@@ -544,7 +544,13 @@ function onlyColumns(conditions: readonly Condition[], columns: readonly string[
  * read could count other rows than the tallies say: a function's rows, an embed that filters (inner
  * or with conditions), or a condition on a column the tallies are not keyed by.
  */
-export function buildTallyCount(catalog: Catalog, src: SourceInfo, query: ReadQuery, guard: string | null = null): BuiltRead | null {
+export function buildTallyCount(
+  catalog: Catalog,
+  src: SourceInfo,
+  query: ReadQuery,
+  guard: string | null = null,
+  keys: ReadKeys | null = null,
+): BuiltRead | null {
   const by = src.table.countedBy;
   const tally = by ? catalog.tables.get(by.tally) : undefined;
   if (!by || !tally || src.from !== qualified(src.table)) return null;
@@ -555,7 +561,9 @@ export function buildTallyCount(catalog: Catalog, src: SourceInfo, query: ReadQu
   if (!onlyColumns(root, by.keys)) return null;
   const p = new SqlParams();
   const b = new ReadBuilder(catalog, p, query, guard);
-  const where = [...root.map((c) => b.conditionSql(tally, src.alias, c, new Map())), ...(guard ? [guard] : [])];
+  // The caller's readable keys narrow the tallies as they narrow the rows (when they key them).
+  const narrowed = keys && by.keys.includes(keys.column) ? keysWhere(p, { table: tally, from: qualified(tally), alias: src.alias }, keys) : [];
+  const where = [...narrowed, ...root.map((c) => b.conditionSql(tally, src.alias, c, new Map())), ...(guard ? [guard] : [])];
   const sql = `select coalesce(sum(${src.alias}.n), 0)::int8 as n from ${qualified(tally)} as ${src.alias}${where.length ? ` where ${where.join(' and ')}` : ''}`;
   return { sql, params: p.values };
 }

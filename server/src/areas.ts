@@ -554,6 +554,10 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-register-order', schema: ['99899985-hr-register-order.sql'] },
   // The attendance register's exact count as tallies by workspace and employee that its writes append.
   { name: 'attendance-tallies', schema: ['99899986-attendance-tallies.sql'] },
+  // A member who may read only some employees' days reads them by those employees' own index.
+  { name: 'attendance-read-keys', schema: ['99899987-attendance-read-keys.sql'] },
+  // The caller's team for the attendance read rules, its standing looked up once per call.
+  { name: 'attendance-team-once', schema: ['99899988-attendance-team-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

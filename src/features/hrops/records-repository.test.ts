@@ -71,6 +71,39 @@ describe('HrLeavesRepository', () => {
     await expect(leaves.register(new Date(2025, 2, 1), null, new Date(2025, 2, 31))).rejects.toBeTruthy();
   });
 
+  test('2,400 balances of a year (500 people, several types): every one is read, a page at a time', async () => {
+    const { fake, leaves } = setup();
+    const all = Array.from({ length: 2400 }, (_, i) => ({
+      id: `b${String(i).padStart(5, '0')}`,
+      year: 2026,
+    }));
+    fake.tables.set('leave_balances', (call) => {
+      const [from, to] = (call.step('range') ?? [0, 999]) as [number, number];
+      const limit = call.step('limit')?.[0] as number | undefined;
+      const end = Math.min(to + 1, from + 1000, limit === undefined ? Infinity : from + limit);
+      return { data: all.slice(from, end), count: call.step('select')?.[1] ? all.length : null };
+    });
+    fake.tables.set('leave_types', { data: [] });
+    fake.tables.set('hr_leave_policies', { data: [] });
+    const b = await leaves.balances(2026);
+    expect([b.rows.length, b.rowsLoaded, b.rows.at(-1)?.id]).toEqual([2400, true, 'b02399']);
+    const reads = callsTo(fake, 'leave_balances');
+    expect(reads.length).toBe(3);
+    for (const c of reads) expect(stepsOf(c, 'eq')).toContainEqual(['year', 2026]);
+  });
+
+  test.each([
+    ['refused', FakeBackend.refusal('42501'), 'no access'],
+    ['offline', FakeBackend.offline, 'fails'],
+  ] as const)('a balances read that is %s shows %s', async (_what, answer, outcome) => {
+    const { fake, leaves } = setup();
+    fake.tables.set('leave_balances', answer);
+    fake.tables.set('leave_types', { data: [] });
+    fake.tables.set('hr_leave_policies', { data: [] });
+    if (outcome === 'fails') await expect(leaves.balances(2026)).rejects.toBeTruthy();
+    else expect((await leaves.balances(2026)).rowsLoaded).toBe(false);
+  });
+
   test('an allocation is one upsert on employee, type and year; no row back is the sentence', async () => {
     const { fake, leaves } = setup();
     fake.tables.set('leave_balances', { data: [] });

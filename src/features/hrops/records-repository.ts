@@ -1,6 +1,6 @@
 import { actionValues } from '@/core/data';
 import { rowOf } from '../../core/data/answers';
-import { orderUnique } from '../../core/data/paging';
+import { orderUnique, readAll } from '../../core/data/paging';
 import { runTimeValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { fmtDate, isoDay } from '../../core/util/format';
@@ -251,6 +251,9 @@ export class HrRecordsRepository {
   }
 }
 
+/** The most balances of one year read (employees × leave types). */
+export const BALANCES_MAX = 50_000;
+
 export interface HrLeaveBalancesValue {
   readonly rows: readonly Row[];
   readonly types: readonly Row[];
@@ -273,8 +276,13 @@ export class HrLeavesRepository {
     const policies = await refusedAsNull(
       orderUnique(this.tables.read('hr_leave_policies', POLICY_COLUMNS), ['name']).limit(100),
     );
+    // Every balance of the year: the tab groups them by employee and an allocation looks its row up.
     const rows = await refusedAsNull(
-      orderUnique(this.tables.read('leave_balances', BALANCE_COLUMNS).eq('year', year), ['id']).limit(1000),
+      readAll(
+        (o) => this.tables.read('leave_balances', BALANCE_COLUMNS, o).eq('year', year),
+        ['id'],
+        BALANCES_MAX,
+      ).then((data) => ({ data, error: null })),
     );
     return Object.freeze({
       rows: rows ?? [],

@@ -1,8 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import { signedStorageLink } from '@/core/files/storage-links';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
+import type { Row } from './models';
 import { hropsKeys } from './providers';
+import { DOCUMENT_PAGE_ROWS } from './records-models';
 import { HrLeavesRepository, HrRecordsRepository } from './records-repository';
 
 export const hrRecordsRepositoryProvider = service(
@@ -17,7 +20,8 @@ export const hrLeavesRepositoryProvider = service(
 /** The query keys of HR records and leave administration; each family invalidates as one. */
 export const hrRecordsKeys = Object.freeze({
   documents: () => [...hropsKeys.all, 'documents'] as const,
-  documentList: (search: string) => [...hrRecordsKeys.documents(), search] as const,
+  documentPages: (search: string) => [...hrRecordsKeys.documents(), 'pages', search] as const,
+  documentFigures: (search: string) => [...hrRecordsKeys.documents(), 'figures', search] as const,
   letters: () => [...hropsKeys.all, 'letters'] as const,
   holidays: () => [...hropsKeys.all, 'holidays'] as const,
   holidayYear: (year: number) => [...hrRecordsKeys.holidays(), year] as const,
@@ -30,10 +34,20 @@ export const hrRecordsKeys = Object.freeze({
     [...hrRecordsKeys.register(), from, to, status] as const,
 });
 
+/** The documents the search matches, a page at a time, latest filed first. */
+export const hrDocumentPages = (search: string) =>
+  pagedListOptions<Row>({
+    queryKey: hrRecordsKeys.documentPages(search),
+    readPage: (range) => hrRecordsRepositoryProvider().documentsPage(search, range),
+    keyOf: (row) => String(row.id),
+    pageSize: DOCUMENT_PAGE_ROWS,
+  });
+
+/** The documents tab's figures over every match (filed, expiring, expired). */
 export const hrDocumentsProvider = (search: string) =>
   queryOptions({
-    queryKey: hrRecordsKeys.documentList(search),
-    queryFn: () => hrRecordsRepositoryProvider().documents(search),
+    queryKey: hrRecordsKeys.documentFigures(search),
+    queryFn: () => hrRecordsRepositoryProvider().documentFigures(search),
   });
 
 export const hrLettersProvider = () =>

@@ -1,4 +1,5 @@
 import { fixedContext } from '../../core/services';
+import { orIlike } from '../../core/util/postgrest';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrOpsAccess } from './models';
 import { HrLeaveRegister, LEAVE_SENTENCES, LETTER_SENTENCES, ROSTER_SENTENCES } from './records-models';
@@ -258,10 +259,51 @@ describe('HrRecordsRepository', () => {
   test('documents: a refusal is denied, offline fails, a blank search reads everything', async () => {
     const { fake, records } = setup();
     fake.tables.set('hr_employee_documents', FakeBackend.refusal('42501'));
-    expect((await records.documents('  ')).denied).toBe(true);
+    expect((await records.documentFigures('  ')).denied).toBe(true);
     expect(callsTo(fake, 'hr_employee_documents')[0]?.has('or')).toBe(false);
+    await expect(records.documentsPage('  ', { from: 0, to: 50 })).rejects.toMatchObject({ code: '42501' });
     fake.tables.set('hr_employee_documents', FakeBackend.offline);
-    await expect(records.documents('pass')).rejects.toBeTruthy();
+    await expect(records.documentFigures('pass')).rejects.toBeTruthy();
+    await expect(records.documentsPage('pass', { from: 0, to: 50 })).rejects.toBeTruthy();
+  });
+
+  test('1,200 documents: pages in a unique order, the first counted; the figures count all on the server', async () => {
+    const { fake, records } = setup();
+    const all = Array.from({ length: 1200 }, (_, i) => ({ id: `d${String(i).padStart(4, '0')}` }));
+    fake.tables.set('hr_employee_documents', (call) => {
+      const options = call.step('select')?.[1] as { count?: string; head?: boolean } | undefined;
+      if (options?.head) return { data: null, count: call.has('lt') ? 7 : call.has('lte') ? 40 : all.length };
+      const [from, to] = call.step('range') as [number, number];
+      return { data: all.slice(from, to + 1), count: options?.count ? all.length : null };
+    });
+    const first = await records.documentsPage('', { from: 0, to: 50 });
+    const last = await records.documentsPage('', { from: 1150, to: 1200 });
+    expect([first.rows.length, first.total, last.rows.length, last.total]).toEqual([51, 1200, 50, null]);
+    const [page] = callsTo(fake, 'hr_employee_documents');
+    expect(stepsOf(page, 'order')).toEqual([
+      ['created_at', { ascending: false, nullsFirst: false }],
+      ['id', { ascending: true, nullsFirst: false }],
+    ]);
+    expect(stepsOf(page, 'is')).toContainEqual(['deleted_at', null]);
+
+    const figures = await records.documentFigures('', new Date(2025, 2, 5, 18));
+    expect(figures).toEqual({ denied: false, filed: 1200, expiring: 40, expired: 7 });
+    const counts = callsTo(fake, 'hr_employee_documents').slice(2);
+    expect(counts.map((c) => [c.step('lte'), c.step('lt')])).toEqual([
+      [undefined, undefined],
+      [['expiry_date', '2025-05-04'], undefined],
+      [undefined, ['expiry_date', '2025-03-05']],
+    ]);
+  });
+
+  test('a document search is one quoted server filter on the page and on every figure', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('hr_employee_documents', { data: [], count: 0 });
+    await records.documentsPage(' 100%_off, a) ', { from: 0, to: 50 });
+    await records.documentFigures(' 100%_off, a) ');
+    const sent = callsTo(fake, 'hr_employee_documents').map((c) => c.step('or')?.[0]);
+    expect(sent).toEqual(Array(4).fill(orIlike(['title', 'doc_type', 'file_name'], '100%_off, a)')));
+    expect(sent[0]).toContain('100\\\\%\\\\_off');
   });
 });
 

@@ -1,7 +1,8 @@
 import { actionValues } from '@/core/data';
-import { rowOf } from '../../core/data/answers';
-import { orderUnique, readAll } from '../../core/data/paging';
-import { runTimeValues, Tables } from '../../core/data/tables';
+import { isRestRefusal, rowOf } from '../../core/data/answers';
+import { orderUnique, readAll, readPage } from '../../core/data/paging';
+import { runTimeValues, Tables, type ReadOptions } from '../../core/data/tables';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { ServiceContext } from '../../core/services';
 import { fmtDate, isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
@@ -63,12 +64,42 @@ export class HrRecordsRepository {
     return new Tables(this.ctx);
   }
 
-  async documents(search: string, now: Date = new Date()): Promise<HrDocuments> {
-    let q = this.tables.read('hr_employee_documents', DOCUMENT_COLUMNS);
+  /** The documents on file the search matches (title, type or file name, on the server). */
+  private documentsMatching(search: string, columns: string, options?: ReadOptions) {
+    const q = this.tables.read('hr_employee_documents', columns, options).is('deleted_at', null);
     const term = search.trim();
-    if (term !== '') q = q.or(orIlike(['title', 'doc_type', 'file_name'], term));
-    const rows = await refusedAsNull(orderUnique(q.is('deleted_at', null), ['created_at']).limit(500));
-    return HrDocuments.of(rows ?? [], rows === null, now);
+    return term === '' ? q : q.or(orIlike(['title', 'doc_type', 'file_name'], term));
+  }
+
+  /** The documents at `range`, latest filed first; the first page carries the count of every match. */
+  async documentsPage(search: string, range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    const page = await readPage<Row>(
+      this.documentsMatching(search, DOCUMENT_COLUMNS, first ? { count: 'exact' } : undefined),
+      ['created_at'],
+      range.from,
+      rangeSize(range),
+    );
+    return { rows: page.rows, total: page.total };
+  }
+
+  /**
+   * How many documents the search matches, expire within 60 days and have expired, each counted on
+   * the server (no rows come back). A refusal is the no-access figures; a lost connection fails.
+   */
+  async documentFigures(search: string, now: Date = new Date()): Promise<HrDocuments> {
+    const { today, soon } = HrDocuments.bounds(now);
+    const counted = () => this.documentsMatching(search, 'id', { count: 'exact', head: true });
+    const answers = await Promise.all([
+      counted(),
+      counted().lte('expiry_date', soon),
+      counted().lt('expiry_date', today),
+    ]);
+    if (answers.some((a) => isRestRefusal(a))) return HrDocuments.denied;
+    const failed = answers.find((a) => a.error !== null && a.error !== undefined);
+    if (failed) throw failed.error;
+    const [filed, expiring, expired] = answers.map((a) => a.count ?? 0) as [number, number, number];
+    return Object.freeze({ denied: false, filed, expiring, expired });
   }
 
   async letters(): Promise<HrLetters> {

@@ -112,6 +112,42 @@ describe('HrRecordsScreen letters', () => {
   });
 });
 
+describe('HrRecordsScreen documents', () => {
+  const docs = Array.from({ length: 120 }, (_, i) => ({ id: `d${i}`, title: `Paper ${i}`, file_url: '' }));
+
+  it('pages 1,200 documents from the server and shows the figures counted over all of them', async () => {
+    mockAddress.path = '/hr/documents';
+    withAccess(HrOpsAccess.of({ hrView: true }));
+    const pages: { from: number; to: number }[] = [];
+    substitute(hrRecordsRepositoryProvider, {
+      documentsPage: (_search: string, range: { from: number; to: number }) => {
+        pages.push(range);
+        return late({ rows: docs.slice(range.from, range.to + 1), total: range.from === 0 ? 1200 : null });
+      },
+      documentFigures: () => late({ denied: false, filed: 1200, expiring: 40, expired: 7 }),
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    expect(await screen.findByTestId('hr.documents.d49')).toBeTruthy();
+    expect(screen.queryByTestId('hr.documents.d50')).toBeNull();
+    expect(await screen.findByText('1200')).toBeTruthy();
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(pages).toEqual([{ from: 0, to: 50 }]);
+  });
+
+  it('a refused read is the no-access view, never "No documents filed"', async () => {
+    mockAddress.path = '/hr/documents';
+    withAccess(HrOpsAccess.of({}));
+    const refused = Object.assign(new Error('permission denied'), { code: '42501' });
+    substitute(hrRecordsRepositoryProvider, {
+      documentsPage: () => Promise.reject(refused),
+      documentFigures: () => late({ denied: true, filed: 0, expiring: 0, expired: 0 }),
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    expect(await screen.findByTestId('hr.no-access')).toBeTruthy();
+    expect(screen.queryByText('No documents filed')).toBeNull();
+  });
+});
+
 describe('HrRecordsScreen roster', () => {
   it('a refused assignment read says the roster could not be read; a lost connection shows the error view', async () => {
     mockAddress.path = '/hr/roster';

@@ -55,22 +55,37 @@ export const LETTER_SENTENCES = Object.freeze({
   changed: 'This letter was changed meanwhile. Open it again to see where it stands.',
 });
 
+/** The letters tab beside its rows: the templates, and figures counted on the server over every letter. */
 export interface HrLetters {
   readonly templates: readonly Row[];
-  readonly letters: readonly Row[];
+  /** False when the letters were refused: the tab shows the no-access message. */
   readonly lettersLoaded: boolean;
+  readonly total: number;
   readonly awaiting: number;
   readonly issued: number;
 }
 
+/** The figures of the letters, or null when reading them was refused. */
+export interface HrLetterFigures {
+  readonly total: number;
+  readonly awaiting: number;
+  readonly issued: number;
+}
+
+/** The statuses of a letter still on its way ("In progress"). */
+export const LETTER_AWAITING_STATUSES = Object.freeze(['draft', 'pending_approval'] as const);
+
+/** The rows of a letters page, the first with the count of every letter. */
+export const LETTER_PAGE_ROWS = 50;
+
 export const HrLetters = Object.freeze({
-  of(templates: readonly Row[], letters: readonly Row[], lettersLoaded: boolean): HrLetters {
+  of(templates: readonly Row[], figures: HrLetterFigures | null): HrLetters {
     return Object.freeze({
       templates,
-      letters,
-      lettersLoaded,
-      awaiting: letters.filter((l) => l.status === 'pending_approval' || l.status === 'draft').length,
-      issued: letters.filter((l) => l.status === 'issued').length,
+      lettersLoaded: figures !== null,
+      total: figures?.total ?? 0,
+      awaiting: figures?.awaiting ?? 0,
+      issued: figures?.issued ?? 0,
     });
   },
   /** The templates a draft may be made from (null counts as active). */

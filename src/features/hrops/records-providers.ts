@@ -5,7 +5,7 @@ import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import type { Row } from './models';
 import { hropsKeys } from './providers';
-import { DOCUMENT_PAGE_ROWS } from './records-models';
+import { DOCUMENT_PAGE_ROWS, LETTER_PAGE_ROWS } from './records-models';
 import { HrLeavesRepository, HrRecordsRepository } from './records-repository';
 
 export const hrRecordsRepositoryProvider = service(
@@ -23,6 +23,8 @@ export const hrRecordsKeys = Object.freeze({
   documentPages: (search: string) => [...hrRecordsKeys.documents(), 'pages', search] as const,
   documentFigures: (search: string) => [...hrRecordsKeys.documents(), 'figures', search] as const,
   letters: () => [...hropsKeys.all, 'letters'] as const,
+  letterFigures: () => [...hrRecordsKeys.letters(), 'figures'] as const,
+  letterPages: () => [...hrRecordsKeys.letters(), 'pages'] as const,
   holidays: () => [...hropsKeys.all, 'holidays'] as const,
   holidayYear: (year: number) => [...hrRecordsKeys.holidays(), year] as const,
   roster: () => [...hropsKeys.all, 'shift-roster'] as const,
@@ -50,8 +52,21 @@ export const hrDocumentsProvider = (search: string) =>
     queryFn: () => hrRecordsRepositoryProvider().documentFigures(search),
   });
 
+/** The letter templates and the letters' figures. */
 export const hrLettersProvider = () =>
-  queryOptions({ queryKey: hrRecordsKeys.letters(), queryFn: () => hrRecordsRepositoryProvider().letters() });
+  queryOptions({
+    queryKey: hrRecordsKeys.letterFigures(),
+    queryFn: () => hrRecordsRepositoryProvider().letters(),
+  });
+
+/** The letters, a page at a time, latest first. */
+export const hrLetterPages = () =>
+  pagedListOptions<Row>({
+    queryKey: hrRecordsKeys.letterPages(),
+    readPage: (range) => hrRecordsRepositoryProvider().lettersPage(range),
+    keyOf: (row) => String(row.id),
+    pageSize: LETTER_PAGE_ROWS,
+  });
 
 export const hrHolidaysProvider = (year: number) =>
   queryOptions({

@@ -296,6 +296,51 @@ describe('HrRecordsRepository', () => {
     ]);
   });
 
+  test('letters: figures are counted on the server over every letter, the list pages in a unique order', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('letter_templates', { data: [{ id: 't1', name: 'Offer' }] });
+    fake.tables.set('generated_letters', (call) => {
+      const options = call.step('select')?.[1] as { count?: string; head?: boolean } | undefined;
+      if (options?.head)
+        return { data: null, count: call.has('eq', 'status') ? 610 : call.has('in') ? 290 : 1500 };
+      return { data: [{ id: 'l1' }], count: options?.count ? 1500 : null };
+    });
+    const l = await records.letters();
+    expect([l.total, l.issued, l.awaiting, l.lettersLoaded, l.templates.length]).toEqual([
+      1500,
+      610,
+      290,
+      true,
+      1,
+    ]);
+    const counts = callsTo(fake, 'generated_letters');
+    const byStatus = (c: FakeCall) =>
+      [...stepsOf(c, 'eq'), ...stepsOf(c, 'in')].filter(([col]) => col === 'status');
+    expect(counts.map(byStatus)).toEqual([
+      [],
+      [['status', 'issued']],
+      [['status', ['draft', 'pending_approval']]],
+    ]);
+    const page = await records.lettersPage({ from: 0, to: 50 });
+    expect(page.total).toBe(1500);
+    const read = callsTo(fake, 'generated_letters').at(-1);
+    expect([stepsOf(read, 'order').map(([c]) => c), read?.step('range')]).toEqual([
+      ['created_at', 'id'],
+      [0, 50],
+    ]);
+  });
+
+  test.each([
+    ['refused', FakeBackend.refusal('42501'), false],
+    ['offline', FakeBackend.offline, null],
+  ] as const)('letters whose count is %s', async (_what, answer, loaded) => {
+    const { fake, records } = setup();
+    fake.tables.set('letter_templates', { data: [] });
+    fake.tables.set('generated_letters', answer);
+    if (loaded === null) await expect(records.letters()).rejects.toBeTruthy();
+    else expect((await records.letters()).lettersLoaded).toBe(loaded);
+  });
+
   test('a document search is one quoted server filter on the page and on every figure', async () => {
     const { fake, records } = setup();
     fake.tables.set('hr_employee_documents', { data: [], count: 0 });

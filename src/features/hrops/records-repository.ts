@@ -16,6 +16,7 @@ import {
   REGISTER_LIMIT,
   HrLetters,
   HrRoster,
+  LETTER_AWAITING_STATUSES,
   LEAVE_SENTENCES,
   LETTER_SENTENCES,
   ROSTER_SENTENCES,
@@ -52,6 +53,9 @@ export const STUDIO_REQUEST_COLUMNS =
 export const CORE_REQUEST_COLUMNS =
   'id, employee_id, leave_type_id, start_date, end_date, days, status, reason, decision_note, decided_at, created_at, ' +
   `employee:employees!leave_requests_employee_id_fkey${EMPLOYEE}, leave_type:leave_types(id, name, code, is_paid)`;
+
+/** The most letter templates read: a workspace keeps a few dozen. */
+export const TEMPLATES_LIMIT = 200;
 
 /** HR records: the documents on file, letters and their templates, the holiday calendar and the roster. */
 /** The sentences of a leave type's refusals that say more than the shared ones. */
@@ -102,14 +106,37 @@ export class HrRecordsRepository {
     return Object.freeze({ denied: false, filed, expiring, expired });
   }
 
+  /**
+   * The templates and the letters' figures (every letter, those issued and those in progress), each
+   * counted on the server, all asked at once. A refused count is the no-access figures.
+   */
   async letters(): Promise<HrLetters> {
-    const templates = await refusedAsNull(
-      orderUnique(this.tables.read('letter_templates', TEMPLATE_COLUMNS), ['name']).limit(200),
+    const counted = () => this.tables.read('generated_letters', 'id', { count: 'exact', head: true });
+    const [templates, ...counts] = await Promise.all([
+      refusedAsNull(
+        orderUnique(this.tables.read('letter_templates', TEMPLATE_COLUMNS), ['name']).limit(TEMPLATES_LIMIT),
+      ),
+      counted(),
+      counted().eq('status', 'issued'),
+      counted().in('status', [...LETTER_AWAITING_STATUSES]),
+    ]);
+    if (counts.some((a) => isRestRefusal(a))) return HrLetters.of(templates ?? [], null);
+    const failed = counts.find((a) => a.error !== null && a.error !== undefined);
+    if (failed) throw failed.error;
+    const [total, issued, awaiting] = counts.map((a) => a.count ?? 0) as [number, number, number];
+    return HrLetters.of(templates ?? [], { total, issued, awaiting });
+  }
+
+  /** The letters at `range`, latest first; the first page carries the count of every letter. */
+  async lettersPage(range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    const page = await readPage<Row>(
+      this.tables.read('generated_letters', LETTER_COLUMNS, first ? { count: 'exact' } : undefined),
+      ['created_at'],
+      range.from,
+      rangeSize(range),
     );
-    const letters = await refusedAsNull(
-      orderUnique(this.tables.read('generated_letters', LETTER_COLUMNS), ['created_at']).limit(300),
-    );
-    return HrLetters.of(templates ?? [], letters ?? [], letters !== null);
+    return { rows: page.rows, total: page.total };
   }
 
   /** The variables of a letter for this employee, today. */

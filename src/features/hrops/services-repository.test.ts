@@ -1,6 +1,7 @@
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrBiometricRepository } from './biometric-repository';
+import { BiometricOverview } from './services-models';
 import { HrOpsAccess } from './models';
 import { HrOpsRepository } from './repository';
 import {
@@ -262,7 +263,32 @@ describe('HrBiometricRepository', () => {
     for (const t of tables) fake.tables.set(t, { data: [{ id: t }] });
     const o = await biometric.overview(HrOpsAccess.of(flags));
     expect(o.forbidden).toBe(false);
-    expect(fake.calls.map((c) => c.table).sort()).toEqual([...read].sort());
+    expect([...new Set(fake.calls.map((c) => c.table))].sort()).toEqual([...read].sort());
+  });
+
+  test('1,500 mappings (500 people on three devices) are all read; unmapped punches are counted over every punch', async () => {
+    const { fake, biometric } = setup();
+    const all = Array.from({ length: 1500 }, (_, i) => ({
+      id: `m${String(i).padStart(4, '0')}`,
+      employee_id: i % 10 === 0 ? null : `e${i}`,
+    }));
+    fake.tables.set('biometric_employee_mappings', (call) => {
+      const [from, to] = (call.step('range') ?? [0, 999]) as [number, number];
+      const cap = Math.min(to + 1, from + 1000, from + Number(call.step('limit')?.[0] ?? 1000));
+      return { data: all.slice(from, cap), count: call.step('select')?.[1] ? all.length : null };
+    });
+    const recent = Array.from({ length: 100 }, (_, i) => ({ id: `p${i}`, processing_status: 'processed' }));
+    fake.tables.set('biometric_raw_logs', (call) =>
+      call.has('eq', 'processing_status') ? { data: null, count: 4321 } : { data: recent },
+    );
+    fake.tables.set('biometric_api_logs', { data: [] });
+    const o = await biometric.overview(
+      HrOpsAccess.of({ biometricMappingsView: true, biometricLogsView: true }),
+    );
+    expect([o.mappings.length, BiometricOverview.unlinkedMappings(o)]).toEqual([1500, 150]);
+    expect([o.punches.length, o.unmappedPunches]).toEqual([100, 4321]);
+    const count = callsTo(fake, 'biometric_raw_logs').find((c) => c.has('eq', 'processing_status'));
+    expect(count?.step('select')?.[1]).toEqual({ count: 'exact', head: true });
   });
 
   test('one failed read leaves its list empty and the others filled', async () => {

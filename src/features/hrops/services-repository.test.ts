@@ -1,7 +1,7 @@
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrBiometricRepository } from './biometric-repository';
-import { BiometricOverview } from './services-models';
+import { BiometricOverview, HrAssets } from './services-models';
 import { HrOpsAccess } from './models';
 import { HrOpsRepository } from './repository';
 import {
@@ -225,6 +225,25 @@ describe('HrServicesRepository', () => {
     const [call] = callsTo(fake, 'hr_asset_assignments');
     expect(call?.has('is', 'returned_at')).toBe(true);
     expect(callsTo(fake, 'hr_assets')).toHaveLength(0);
+  });
+
+  test('1,200 assets out on 1,200 hand-overs: every holder is known, a page at a time', async () => {
+    const { fake, services } = setup();
+    const paged = (all: Record<string, unknown>[]) => (c: FakeCall) => {
+      const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];
+      const limit = c.step('limit')?.[0] as number | undefined;
+      const end = Math.min(to + 1, from + 1000, limit === undefined ? Infinity : from + limit);
+      return { data: all.slice(from, end), count: c.step('select')?.[1] ? all.length : null };
+    };
+    const ids = Array.from({ length: 1200 }, (_, i) => `a${String(i).padStart(4, '0')}`);
+    fake.tables.set('hr_assets', paged(ids.map((id) => ({ id, status: 'assigned' }))));
+    fake.tables.set(
+      'hr_asset_assignments',
+      paged(ids.map((id, i) => ({ id: `h${i}`, asset_id: id, returned_at: null }))),
+    );
+    const a = await services.assets();
+    expect([a.assets.length, a.assignments.length]).toEqual([1200, 1200]);
+    expect(HrAssets.holderOf(a, 'a1199')?.id).toBe('h1199');
   });
 
   test("a hand-over stands when the asset's status write fails", async () => {

@@ -1,5 +1,11 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { orderUnique } from '../../core/data/paging';
+import {
+  orderUnique,
+  readAll,
+  type OrderKey,
+  type PageReadOptions,
+  type Pageable,
+} from '../../core/data/paging';
 import { actionValues, Tables } from '../../core/data/tables';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
@@ -33,8 +39,6 @@ export const HANDOVER_COLUMNS =
   `employee:employees!hr_asset_assignments_employee_id_fkey${EMPLOYEE}`;
 export const STEPS_LIMIT = 500;
 export const COURSES_LIMIT = 300;
-export const TRAININGS_LIMIT = 500;
-export const ASSETS_LIMIT = 500;
 
 /** A read's rows, or null when it failed (for the screens that show a half-read value). */
 async function settle(
@@ -46,6 +50,13 @@ async function settle(
     return null;
   }
 }
+
+/** Every row of a read, a page at a time (up to `cap`), as an answer `settle` takes. */
+const allRows = (makeQuery: (options: PageReadOptions) => Pageable, keys: readonly OrderKey[], cap: number) =>
+  readAll(makeQuery, keys, cap).then((data) => ({ data, error: null }));
+
+/** The most assignments and hand-overs read: the shelf and the figures are over every one. */
+export const ALL_ROWS_CAP = 50_000;
 
 export const TICKETS_LIMIT = 300;
 export const COMMENTS_LIMIT = 300;
@@ -171,8 +182,10 @@ export class HrServicesRepository {
       ]).limit(COURSES_LIMIT),
     );
     const assignments = await settle(() =>
-      orderUnique(this.tables.read('hr_training_assignments', TRAINING_COLUMNS), ['created_at']).limit(
-        TRAININGS_LIMIT,
+      allRows(
+        (o) => this.tables.read('hr_training_assignments', TRAINING_COLUMNS, o),
+        ['created_at'],
+        ALL_ROWS_CAP,
       ),
     );
     return {
@@ -246,16 +259,23 @@ export class HrServicesRepository {
 
   /** The register (A to Z) and the hand-overs (newest first); a failed hand-over read leaves every asset on the shelf. */
   async assets(): Promise<HrAssets> {
-    const assets = await settle(() =>
-      orderUnique(this.tables.read('hr_assets', ASSET_COLUMNS), [['name', { ascending: true }]]).limit(
-        ASSETS_LIMIT,
+    // Every asset and hand-over: which assets are out is decided over all of them.
+    const [assets, assignments] = await Promise.all([
+      settle(() =>
+        allRows(
+          (o) => this.tables.read('hr_assets', ASSET_COLUMNS, o),
+          [['name', { ascending: true }]],
+          ALL_ROWS_CAP,
+        ),
       ),
-    );
-    const assignments = await settle(() =>
-      orderUnique(this.tables.read('hr_asset_assignments', HANDOVER_COLUMNS), ['assigned_at']).limit(
-        ASSETS_LIMIT,
+      settle(() =>
+        allRows(
+          (o) => this.tables.read('hr_asset_assignments', HANDOVER_COLUMNS, o),
+          ['assigned_at'],
+          ALL_ROWS_CAP,
+        ),
       ),
-    );
+    ]);
     return { assets: assets ?? [], assignments: assignments ?? [], registerLoaded: assets !== null };
   }
 

@@ -272,6 +272,23 @@ describe('HrFieldRepository', () => {
     expect(eqOf(call, 'status')).toBe('completed');
   });
 
+  test('1,400 visits of one day (500 people in the field): every one is listed, a page at a time', async () => {
+    const { fake, field } = setup();
+    const all = Array.from({ length: 1400 }, (_, i) => ({
+      id: `v${String(i).padStart(4, '0')}`,
+      check_in_at: '2025-03-11T09:00:00',
+    }));
+    fake.tables.set('field_visits', (c) => {
+      const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];
+      const limit = c.step('limit')?.[0] as number | undefined;
+      const end = Math.min(to + 1, from + 1000, limit === undefined ? Infinity : from + limit);
+      return { data: all.slice(from, end), count: c.step('select')?.[1] ? all.length : null };
+    });
+    const rows = await field.teamVisits(new Date(2025, 2, 11, 15), null);
+    expect(rows).toHaveLength(1400);
+    for (const call of callsTo(fake, 'field_visits')) expect(call.has('or')).toBe(true);
+  });
+
   test('the own trail reads only the caller’s pings, and none without an employee record', async () => {
     const { fake, field, linkAs } = setup();
     linkAs(null);

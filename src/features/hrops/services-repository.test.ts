@@ -1,4 +1,5 @@
 import { fixedContext } from '../../core/services';
+import { orIlike } from '../../core/util/postgrest';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrBiometricRepository } from './biometric-repository';
 import { BiometricOverview, HrAssets } from './services-models';
@@ -252,6 +253,33 @@ describe('HrServicesRepository', () => {
     fake.tables.set('hr_assets', FakeBackend.offline);
     await expect(services.assignAsset('a-1', 'e-1')).resolves.toBeUndefined();
     expect(callsTo(fake, 'hr_assets')[0]?.step('update')?.[0]).toEqual({ status: 'assigned' });
+  });
+});
+
+describe('helpdesk requests', () => {
+  test('page on the server newest first, the first page counted; the search and status go with every page', async () => {
+    const { fake, services } = setup();
+    const all = Array.from({ length: 700 }, (_, i) => ({ id: `t${i}` }));
+    fake.tables.set('helpdesk_tickets', (c) => {
+      const [from, to] = c.step('range') as [number, number];
+      return { data: all.slice(from, to + 1), count: c.step('select')?.[1] ? all.length : null };
+    });
+    const first = await services.ticketsPage(' 50%_pay ', 'open', { from: 0, to: 50 });
+    const last = await services.ticketsPage(' 50%_pay ', 'open', { from: 650, to: 700 });
+    expect([first.rows.length, first.total, last.rows.length, last.total]).toEqual([51, 700, 50, null]);
+    for (const call of callsTo(fake, 'helpdesk_tickets')) {
+      expect(call.step('or')?.[0]).toBe(orIlike(['subject', 'description', 'category'], '50%_pay'));
+      expect(call.steps).toContainEqual(['eq', 'status', 'open']);
+      expect(call.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual(['created_at', 'id']);
+    }
+  });
+
+  test('a refused page fails with the refusal, so the list shows the no-access view', async () => {
+    const { fake, services } = setup();
+    fake.tables.set('helpdesk_tickets', FakeBackend.refusal('42501'));
+    await expect(services.ticketsPage('', null, { from: 0, to: 50 })).rejects.toMatchObject({
+      code: '42501',
+    });
   });
 });
 

@@ -2,10 +2,12 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import {
   orderUnique,
   readAll,
+  readPage,
   type OrderKey,
   type PageReadOptions,
   type Pageable,
 } from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues, Tables } from '../../core/data/tables';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
@@ -58,7 +60,8 @@ const allRows = (makeQuery: (options: PageReadOptions) => Pageable, keys: readon
 /** The most assignments and hand-overs read: the shelf and the figures are over every one. */
 export const ALL_ROWS_CAP = 50_000;
 
-export const TICKETS_LIMIT = 300;
+/** The requests a helpdesk page shows. */
+export const TICKET_PAGE_ROWS = 50;
 export const COMMENTS_LIMIT = 300;
 
 /** The columns a ticket's one-tap change writes (status, priority, assignee). */
@@ -77,12 +80,17 @@ export class HrServicesRepository {
     return this.tables.uid;
   }
 
-  /** Up to 300 requests, newest first; the search runs over subject, description and category. */
-  async tickets(search: string, status: string | null): Promise<readonly Row[]> {
-    let q = this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS);
+  /**
+   * The requests at `range`, newest first, of a status (null for all); the search runs on the server
+   * over subject, description and category. The first page carries the count of every match.
+   */
+  async ticketsPage(search: string, status: string | null, range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    let q = this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) q = q.eq('status', status);
-    if (search.trim() !== '') q = q.or(orIlike(['subject', 'description', 'category'], search));
-    return rowsOf<Row>(await orderUnique(q, ['created_at']).limit(TICKETS_LIMIT));
+    if (search.trim() !== '') q = q.or(orIlike(['subject', 'description', 'category'], search.trim()));
+    const page = await readPage<Row>(q, ['created_at'], range.from, rangeSize(range));
+    return { rows: page.rows, total: page.total };
   }
 
   async ticket(id: string): Promise<Row | null> {

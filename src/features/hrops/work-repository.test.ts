@@ -48,19 +48,19 @@ describe('HrServicesRepository', () => {
   ])('searches %s literally', async (_, term, escaped) => {
     const { fake, services } = setup();
     fake.tables.set('helpdesk_tickets', { data: [] });
-    await services.tickets(term, 'open');
+    await services.ticketsPage(term, 'open', { from: 0, to: 50 });
     const [call] = callsTo(fake, 'helpdesk_tickets');
     expect(eqOf(call, 'status')).toBe('open');
     const filter = String(call?.step('or')?.[0]);
     expect(filter).toContain(`subject.ilike."%${escaped}%"`);
     expect(filter).toContain('category.ilike.');
-    expect(call?.step('limit')).toEqual([300]);
+    expect(call?.step('range')).toEqual([0, 50]);
   });
 
   test('a blank search adds no filter', async () => {
     const { fake, services } = setup();
     fake.tables.set('helpdesk_tickets', { data: [] });
-    await services.tickets('   ', null);
+    await services.ticketsPage('   ', null, { from: 0, to: 50 });
     const [call] = callsTo(fake, 'helpdesk_tickets');
     expect(call?.has('or')).toBe(false);
     expect(call?.has('eq', 'status')).toBe(false);

@@ -143,21 +143,23 @@ export function HelpdeskTab({ access }: TabProps) {
       header={hint === null ? undefined : <HrHint text={hint} />}
       empty={{ icon: 'face-agent', title: 'No requests here' }}
       renderItem={(t: Row) => (
-        <Line
-          avatar={employeeLabel(t.employee, '?')}
-          title={str(t.subject) || 'Request'}
-          subtitle={`${employeeLabel(t.employee)} · ${labelOf(str(t.category) || null)} · ${relTime(t.created_at)}`}
-          trailing={
-            <View style={styles.trailing}>
-              <StatusChip status={str(t.status) || 'open'} dense />
-              <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
-                {labelOf(str(t.priority) || null)}
-              </Text>
-            </View>
-          }
-          onPress={() => push(`/hr/helpdesk/${String(t.id)}`)}
-          testID={`hr.helpdesk.item.${String(t.id)}`}
-        />
+        <View style={styles.listRow}>
+          <Line
+            avatar={employeeLabel(t.employee, '?')}
+            title={str(t.subject) || 'Request'}
+            subtitle={`${employeeLabel(t.employee)} · ${labelOf(str(t.category) || null)} · ${relTime(t.created_at)}`}
+            trailing={
+              <View style={styles.trailing}>
+                <StatusChip status={str(t.status) || 'open'} dense />
+                <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+                  {labelOf(str(t.priority) || null)}
+                </Text>
+              </View>
+            }
+            onPress={() => push(`/hr/helpdesk/${String(t.id)}`)}
+            testID={`hr.helpdesk.item.${String(t.id)}`}
+          />
+        </View>
       )}
       fab={
         self !== null

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { Refusal } from '@/core/router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { tonesOf } from '@/core/theme/accent';
@@ -47,15 +48,15 @@ export function ReChip({
   return <SeverityPill text={text} tone={reTone(status ?? null)} dense={compact} />;
 }
 
+/** What a role without the desk's view right is told about `what` ("real-estate bookings"). */
+export const reRefusal = (what: string): Refusal => ({
+  title: `No access to ${what}`,
+  message: `Your role cannot open ${what}. Ask an administrator to grant your role the Real Estate permission in the CRM.`,
+});
+
 /** The page a role without the desk's view right sees. */
 export function ReNoAccess({ what }: { what: string }) {
-  return (
-    <NoAccessView
-      title={`No access to ${what}`}
-      message={`Your role cannot open ${what}. Ask an administrator to grant your role the Real Estate permission in the CRM.`}
-      testID="re.noAccess"
-    />
-  );
+  return <NoAccessView {...reRefusal(what)} testID="re.noAccess" />;
 }
 
 /** An empty state that can still be pulled to refresh. */

@@ -9,7 +9,7 @@
 // The copilot's own rows are the server's: they are read and written with its rights once the
 // record was found, always held to the caller's workspace and the record's kind and id.
 import { createHash } from 'node:crypto';
-import { toServerRights, withRole } from '../db/role.js';
+import { toServerRights } from '../db/role.js';
 import { type Checked, choice, extend, input, int, requiredText, requiredUuid, text } from '../http/input.js';
 import {
   answerFrom,
@@ -25,6 +25,7 @@ import {
 } from './copilot-rules.js';
 import { READERS, recordText, type Seen, type Step } from './copilot-readers.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { asCallerHere } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const BAD_KIND = 'Choose a lead, customer, deal or ticket.';
@@ -84,29 +85,33 @@ async function onRecord<T>(
   work: (seen: Seen, step: Step & { asServer: () => Promise<void> }) => Promise<T>,
 ): Promise<T> {
   const { kind, id } = call.input;
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; zone: string | null; edit: boolean; now: Date }>(
-      `select w.ws::text as ws, (select timezone from public.workspaces where id = w.ws) as zone,
-              coalesce(public.can_here($1), false) as edit, now() as now
-         from (select public.current_workspace_id() as ws) w`,
-      [`${MODULE_OF[kind]}.edit`],
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    if (edit && !row.edit) throw new RpcError(NO_EDIT(kind), 'forbidden', 403);
-    const step = { tx, ws: row.ws, zone: row.zone ?? 'Asia/Kolkata', now: new Date(row.now) };
-    const seen = await READERS[kind](step, id);
-    if (!seen) throw new RpcError(NOT_FOUND(kind), 'not_found');
-    return work(seen, {
-      ...step,
-      asServer: async () => {
-        await toServerRights(tx);
-      },
-    });
-  });
+  const right = `${MODULE_OF[kind]}.edit`;
+  return asCallerHere(
+    call,
+    [right],
+    (s) => {
+      if (s.ws === null) return new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+      if (edit && !s.rights.has(right)) return new RpcError(NO_EDIT(kind), 'forbidden', 403);
+      return null;
+    },
+    async ({ tx, ws }) => {
+      const r = await tx.query<{ zone: string | null; now: Date }>(
+        `select (select timezone from public.workspaces where id = $1) as zone, now() as now`,
+        [ws],
+      );
+      const row = r.rows[0]!;
+      const step = { tx, ws, zone: row.zone ?? 'Asia/Kolkata', now: new Date(row.now) };
+      const seen = await READERS[kind](step, id);
+      if (!seen) throw new RpcError(NOT_FOUND(kind), 'not_found');
+      return work(seen, {
+        ...step,
+        asServer: async () => {
+          await toServerRights(tx);
+        },
+      });
+    },
+  );
 }
-
 
 // ---------------------------------------------------------------------------------------------
 // Reading

@@ -26,10 +26,6 @@ const HISTORY_ROWS = 50;
 
 const ID_INPUT = input({ id: requiredUuid({ message: NOT_AVAILABLE }) });
 
-async function isAdmin(s: Scope): Promise<boolean> {
-  return (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
-}
-
 async function fileDetails(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
   const { id } = call.input;
   return inDrive(call, async (s) => {
@@ -191,7 +187,7 @@ async function needTrashRight(s: Scope, kind: 'file' | 'folder', id: string, ref
 async function restoreItems(call: RpcCall<Checked<typeof ITEMS_INPUT>>): Promise<null> {
   const { file_ids: files, folder_ids: folders } = call.input;
   return inDrive(call, async (s) => {
-    const admin = await isAdmin(s);
+    const admin = s.admin;
     for (const id of files) await needTrashRight(s, 'file', id, CANNOT_RESTORE, admin);
     for (const id of folders) await needTrashRight(s, 'folder', id, CANNOT_RESTORE, admin);
     await asServer(s);
@@ -236,7 +232,7 @@ async function purge(s: Scope, files: readonly string[], folders: readonly strin
 async function purgeItems(call: RpcCall<Checked<typeof ITEMS_INPUT>>): Promise<null> {
   const { file_ids: files, folder_ids: folders } = call.input;
   const removed = await inDrive(call, async (s) => {
-    const admin = await isAdmin(s);
+    const admin = s.admin;
     for (const id of files) await needTrashRight(s, 'file', id, CANNOT_PURGE, admin);
     for (const id of folders) await needTrashRight(s, 'folder', id, CANNOT_PURGE, admin);
     await asServer(s);
@@ -254,7 +250,7 @@ async function purgeItems(call: RpcCall<Checked<typeof ITEMS_INPUT>>): Promise<n
 
 async function emptyDriveTrash(call: RpcCall): Promise<Json> {
   const { removed, reply } = await inDrive(call, async (s) => {
-    if (!(await isAdmin(s))) throw new RpcError(ADMINS_EMPTY, 'forbidden', 403);
+    if (!s.admin) throw new RpcError(ADMINS_EMPTY, 'forbidden', 403);
     await asServer(s);
     const batch = await s.tx.query<{ kind: 'file' | 'folder'; id: string }>(
       `select kind, id from (

@@ -1,8 +1,9 @@
 // What Drive's procedures share: the sentences they answer with, the caller's scope and access to an
 // item, the workspace's upload rules, names, and the activity log every change writes to.
-import { toServerRights, withRole } from '../db/role.js';
+import { toServerRights } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { RpcError, type RpcCall } from './rpc.js';
+import { asCallerHere } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NOT_AVAILABLE = 'That item is not available to you.';
@@ -26,6 +27,8 @@ export interface Scope {
   tx: Db;
   ws: string;
   me: string;
+  /** Whether the caller administers the workspace (read with their standing). */
+  admin: boolean;
 }
 export interface Access {
   role: string | null;
@@ -37,14 +40,14 @@ export interface Access {
 export const rank = (role: string | null) => (role === 'manager' ? 3 : role === 'editor' ? 2 : role === 'viewer' ? 1 : 0);
 
 /** Runs `work` for the caller in one transaction: the checks as the caller, the work after `asServer`. */
-export async function inDrive<T>(call: RpcCall, work: (s: Scope) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null }>(`select public.current_workspace_id()::text as ws`);
-    const ws = r.rows[0]?.ws;
-    if (!ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    return work({ tx, ws, me: call.userId });
-  });
+export function inDrive<T>(call: RpcCall, work: (s: Scope) => Promise<T>): Promise<T> {
+  // Any member of the workspace opens Drive: what they reach is each item's access, checked as them.
+  return asCallerHere(
+    call,
+    [],
+    (s) => (s.ws === null ? new RpcError(NO_WORKSPACE, 'no_workspace', 403) : null),
+    (here) => work({ tx: here.tx, ws: here.ws, me: here.me, admin: here.admin }),
+  );
 }
 
 /** The caller's access to an item (as the caller: checked before `asServer`). */
@@ -74,7 +77,7 @@ export async function personalSpace(s: Scope): Promise<string> {
 }
 
 /** From here on the transaction acts with the server's rights. */
-export async function asServer(s: Scope): Promise<void> {
+export async function asServer(s: Omit<Scope, 'admin'>): Promise<void> {
   await toServerRights(s.tx);
 }
 

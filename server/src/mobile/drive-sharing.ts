@@ -210,7 +210,7 @@ async function removeGrant(call: RpcCall<Checked<typeof REMOVE_INPUT>>): Promise
 
 async function listLinkTemplates(call: RpcCall): Promise<Json> {
   return inDrive(call, async (s) => {
-    const admin = (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
+    const admin = s.admin;
     await asServer(s);
     const templates = await s.tx.query(
       `select id::text, name, subject, header, body, footer, button_text, is_default

@@ -25,7 +25,7 @@ const FILE_COLUMNS = `f.id::text, f.name, f.mime, f.size_bytes::float8 as size_b
 
 async function driveHome(call: RpcCall): Promise<Json> {
   return inDrive(call, async (s) => {
-    const admin = (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
+    const admin = s.admin;
     const teams = await s.tx.query(
       `select ${FOLDER_COLUMNS}, (select a.role from public.drive_access('folder', f.id) a) as role
          from public.drive_folders f where f.workspace_id = $1 and f.kind = 'team' and f.deleted_at is null order by f.name`,
@@ -196,7 +196,7 @@ async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Jso
     if (view === 'trash') {
       // What the caller may restore or delete; administrators see the whole trash. One page of
       // it (folders first, then files, the latest moved there first), the first page counted.
-      const admin = (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
+      const admin = s.admin;
       await asServer(s);
       const mayDelete = (kind: 'file' | 'folder') =>
         `($2 or (select a.can_delete from public.drive_access('${kind}', f.id) a))`;
@@ -320,7 +320,7 @@ export const ADMINS_ONLY = 'Only administrators can see the storage report.';
 
 async function driveStorage(call: RpcCall): Promise<Json> {
   return inDrive(call, async (s) => {
-    const admin = (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
+    const admin = s.admin;
     if (!admin) throw new RpcError(ADMINS_ONLY, 'forbidden', 403);
     await asServer(s);
     const settings = await settingsOf(s.tx, s.ws);

@@ -499,11 +499,7 @@ registerRpc('meetings', 'listMeetingTemplates', NO_INPUT, (call) =>
 
 registerRpc('meetings', 'saveMeetingTemplate', TEMPLATE_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const admin = await tx.query<{ ok: boolean }>(
-      `select coalesce(public.is_workspace_admin($1), false) as ok`,
-      [who.workspaceId],
-    );
-    if (admin.rows[0]?.ok !== true) throw new RpcError(NO_TEMPLATES, 'forbidden', 403);
+    if (!who.admin) throw new RpcError(NO_TEMPLATES, 'forbidden', 403);
     const v = call.input;
     if (v.body === null || v.body.trim() === '') throw new RpcError(EMPTY_BODY, 'invalid');
     await tx.query(

@@ -123,18 +123,10 @@ export async function meetingFor(
   return row;
 }
 
-/** Whether the caller is an administrator of their workspace. */
-async function isAdmin(tx: Db, workspaceId: string): Promise<boolean> {
-  const r = await tx.query<{ ok: boolean }>(`select coalesce(public.is_workspace_admin($1), false) as ok`, [
-    workspaceId,
-  ]);
-  return r.rows[0]?.ok === true;
-}
-
 /** The meeting, when the caller hosts it or administers the workspace; else the host's refusal. */
-export async function hostedMeeting(tx: Db, who: { userId: string; workspaceId: string }, meetingId: string) {
+export async function hostedMeeting(tx: Db, who: { userId: string; workspaceId: string; admin: boolean }, meetingId: string) {
   const m = await meetingFor(tx, who.workspaceId, meetingId, true);
-  if (m.host_user_id !== who.userId && !(await isAdmin(tx, who.workspaceId)))
+  if (m.host_user_id !== who.userId && !who.admin)
     throw new RpcError(ONLY_HOST, 'forbidden', 403);
   return m;
 }
@@ -142,7 +134,7 @@ export async function hostedMeeting(tx: Db, who: { userId: string; workspaceId: 
 /** The participant's meeting, hosted by the caller (or administered); refused otherwise. */
 export async function hostedParticipant(
   tx: Db,
-  who: { userId: string; workspaceId: string },
+  who: { userId: string; workspaceId: string; admin: boolean },
   participantId: string,
 ) {
   const r = await server(tx, () =>
@@ -282,7 +274,7 @@ registerRpc('meetings', 'getMeeting', GET_MEETING_INPUT, (call) =>
     );
     const m = r.rows[0];
     if (!m) throw new RpcError(NOT_FOUND, 'not_found', 404);
-    const hosts = m.host_user_id === who.userId || (await isAdmin(tx, who.workspaceId));
+    const hosts = m.host_user_id === who.userId || who.admin;
     const people = await tx.query<Record<string, unknown> & { user_id: string | null; invite_token: string }>(
       `select p.id::text as id, p.kind, p.role, p.name, p.user_id::text as user_id, p.customer_id::text as customer_id,
               p.lead_id::text as lead_id, p.email, p.phone, p.status, p.notify_whatsapp, p.notify_email,

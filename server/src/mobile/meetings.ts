@@ -10,7 +10,8 @@ import { toServerRights } from '../db/role.js';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, int, isoTime, list, NO_INPUT, object, requiredUuid, text } from '../http/input.js';
-import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { registerRpc, RpcError } from './rpc.js';
+import { asCallerHere, type Acting } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NO_MEETINGS = 'You do not have access to meetings in this workspace.';
@@ -27,31 +28,30 @@ const MAX_TITLE = 200;
 interface Caller {
   userId: string;
   workspaceId: string;
+  /** Whether the caller administers the workspace (read with their standing). */
+  admin: boolean;
 }
 
 /**
  * Runs `work` as the caller in one transaction, once their current workspace and the right named
- * there are known.
+ * there are known (the meetings view right too, whatever the right).
  */
-export async function asMember<T>(
-  call: Pick<RpcCall, 'asUser'>,
+export function asMember<T>(
+  call: Acting,
   right: 'meetings.view' | 'meetings.create' | 'meetings.edit',
   work: (tx: Db, who: Caller) => Promise<T>,
 ): Promise<T> {
-  return call.asUser(async (tx) => {
-    const r = await tx.query<{ ws: string | null; uid: string | null; allowed: boolean }>(
-      `select w.ws::text as ws, auth.uid()::text as uid,
-              coalesce(public.has_permission(w.ws, 'meetings.view'), false)
-                and coalesce(public.has_permission(w.ws, $1), false) as allowed
-         from (select public.current_workspace_id() as ws) w`,
-      [right],
-    );
-    const row = r.rows[0];
-    if (!row?.ws || !row.uid) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    if (!row.allowed)
-      throw new RpcError(right === 'meetings.view' ? NO_MEETINGS : NO_CREATE, 'forbidden', 403);
-    return work(tx, { userId: row.uid, workspaceId: row.ws });
-  });
+  return asCallerHere(
+    call,
+    ['meetings.view', right],
+    (s) => {
+      if (s.ws === null) return new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+      if (!s.rights.has('meetings.view') || !s.rights.has(right))
+        return new RpcError(right === 'meetings.view' ? NO_MEETINGS : NO_CREATE, 'forbidden', 403);
+      return null;
+    },
+    (here) => work(here.tx, { userId: here.me, workspaceId: here.ws, admin: here.admin }),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -273,11 +273,11 @@ registerRpc('meetings', 'startInstantMeeting', INSTANT_INPUT, (call) =>
 /** The caller's room address for a meeting they are invited to (the host included). */
 export async function meetingToken(
   ctx: ServerContext,
-  asUser: <T>(work: (tx: Db) => Promise<T>) => Promise<T>,
+  caller: Acting,
   body: unknown,
 ): Promise<{ join_url: string; title: string; audio_only: boolean; is_host: boolean }> {
   const { meeting_id: meetingId } = TOKEN_INPUT(body);
-  return asMember({ asUser }, 'meetings.view', async (tx, who) => {
+  return asMember(caller, 'meetings.view', async (tx, who) => {
     // Row-level security shows the row only to those who see the meeting.
     const r = await tx.query<{ token: string; title: string; audio_only: boolean; role: string }>(
       `select p.invite_token as token, coalesce(m.title, 'Meeting') as title, m.audio_only, p.role

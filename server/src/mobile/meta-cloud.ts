@@ -11,6 +11,7 @@
 // number in the last 24 hours. The queued job and its outbound message are written together.
 // A broadcast action needs whatsapp.edit or an administrator; the broadcast's row is locked while
 // its move is checked, so two taps or two people at once make one move.
+import { standingHere } from '../db/standing.js';
 import type { Db } from '../db/types.js';
 import { choice, input, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { metaGraph } from '../meta/graph.js';
@@ -89,18 +90,9 @@ export function sendCloudMessage(asUser: Work, asServer: Work, req: CloudSend): 
 
 /** The caller's current workspace and whether they hold a right there (or administer it). */
 async function callerIn(asUser: Work, right: string, orAdmin: boolean): Promise<{ ws: string; may: boolean }> {
-  return asUser(async (tx) => {
-    const who = await tx.query<{ ws: string | null; member: boolean; may: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.can_here($1), false)
-                or ($2::boolean and coalesce(public.is_workspace_admin(w.ws), false)) as may
-         from (select public.current_workspace_id() as ws) w`,
-      [right, orAdmin],
-    );
-    const me = who.rows[0];
-    if (!me?.ws || !me.member) throw new RpcError(CLOUD_NO_WORKSPACE, 'no_workspace', 403);
-    return { ws: me.ws, may: me.may };
-  });
+  const me = await asUser((tx) => standingHere(tx, [right]));
+  if (!me.ws || !me.member) throw new RpcError(CLOUD_NO_WORKSPACE, 'no_workspace', 403);
+  return { ws: me.ws, may: me.rights.has(right) || (orAdmin && me.admin) };
 }
 
 /** Queues one message from a number of the workspace: the job and its outbound message, pending. */
@@ -241,14 +233,10 @@ export async function sendCloudText(
 ): Promise<Record<string, unknown>> {
   const to = req.to.replace(/^\+/, '');
   const thread = await asUser(async (tx): Promise<Thread> => {
-    const who = await tx.query<{ ws: string | null; member: boolean; reader: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.can_here('leads.view'), false) as reader
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const me = who.rows[0];
-    if (!me?.ws || !me.member) throw new RpcError(CLOUD_NO_WORKSPACE, 'no_workspace', 403);
-    if (!me.reader) throw new RpcError(CLOUD_NOT_READER, 'forbidden', 403);
+    // The thread is found as the caller, so row-level security holds for its number and messages.
+    const me = await standingHere(tx, ['leads.view']);
+    if (!me.ws || !me.member) throw new RpcError(CLOUD_NO_WORKSPACE, 'no_workspace', 403);
+    if (!me.rights.has('leads.view')) throw new RpcError(CLOUD_NOT_READER, 'forbidden', 403);
     const number = await tx.query(
       `select 1 from public.meta_waba_phone_numbers where workspace_id = $1 and phone_number_id = $2`,
       [me.ws, req.phone_number_id],

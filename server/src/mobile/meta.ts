@@ -20,6 +20,7 @@ import type { TokenClaims } from '../auth/jwt.js';
 import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { transactionAs } from '../db/role.js';
+import { managerStandingHere } from '../db/standing.js';
 import type { Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { choice, input, InputError, list, requiredText, requiredUuid, text, type Declared } from '../http/input.js';
@@ -96,15 +97,8 @@ export interface MetaCaller {
 
 /** The caller as a manager of their current workspace, else a 403 with the sentence. */
 export async function metaManager(asUser: AsUser, claims: TokenClaims): Promise<MetaCaller> {
-  const row = await asUser(async (tx) => {
-    const r = await tx.query<{ ws: string | null; member: boolean; manager: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.is_manager_of(w.ws), false) as manager
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    return r.rows[0];
-  });
-  if (!row?.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+  const row = await asUser((tx) => managerStandingHere(tx));
+  if (!row.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
   if (!row.manager) throw new RpcError(NOT_MANAGER, 'not_manager', 403);
   return { ws: row.ws, userId: String(claims.sub) };
 }

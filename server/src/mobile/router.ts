@@ -79,6 +79,7 @@ import { mountMetaActions } from './meta.js';
 import { mountMetaSetupActions } from './meta-setup.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
+import type { Acting } from './standing.js';
 import { ringingTeamCalls, startTeamCall } from './team-calls.js';
 import { vavOzaQuery } from './vavoza.js';
 
@@ -151,6 +152,8 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     (claims: TokenClaims) =>
     <T>(work: (tx: Db) => Promise<T>): Promise<T> =>
       transactionAs(db, claims, work);
+  /** The signed-in caller a route acts for (the middleware has let only a user's token in). */
+  const acting = (claims: TokenClaims): Acting => ({ asUser: asUser(claims), userId: claims.sub as string });
 
   app.post('/:module/rpc', async (c) => {
     const module = c.req.param('module');
@@ -203,15 +206,15 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
   // The caller's room address of a meeting they are invited to.
   app.post(
     '/meetings/token',
-    withBody((c, body) => plainReply(c, () => meetingToken(ctx, asUser(c.get('claims')), body))),
+    withBody((c, body) => plainReply(c, () => meetingToken(ctx, acting(c.get('claims')), body))),
   );
 
   // Team calls: start one for a chat, and the calls ringing for the caller.
   app.post(
     '/team-calls/start',
-    withBody((c, body) => plainReply(c, () => startTeamCall(ctx, asUser(c.get('claims')), body))),
+    withBody((c, body) => plainReply(c, () => startTeamCall(ctx, acting(c.get('claims')), body))),
   );
-  app.post('/team-calls/ringing', async (c) => plainReply(c, () => ringingTeamCalls(ctx, asUser(c.get('claims')))));
+  app.post('/team-calls/ringing', async (c) => plainReply(c, () => ringingTeamCalls(ctx, acting(c.get('claims')))));
 
   // An online payment link for an invoice's balance.
   app.post(

@@ -8,7 +8,7 @@
 // server's rights, every statement held to that workspace by a bound parameter; post, channel
 // and file ids from the phone are each checked to belong to it.
 import type { Db } from '../db/types.js';
-import { toServerRights, withRole } from '../db/role.js';
+import { toServerRights } from '../db/role.js';
 import {
   type Checked,
   choice,
@@ -99,8 +99,7 @@ export async function inSocial<T>(
   action: SocialAction | ((s: Omit<Social, 'tx'>) => SocialAction),
   work: (s: Social) => Promise<T>,
 ): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
+  return call.asUser(async (tx) => {
     const ws = call.input.workspaceId;
     if (ws === null) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
     const r = await tx.query<{ here: boolean; member: boolean; rights: string[]; trusted: boolean; approval: boolean }>(

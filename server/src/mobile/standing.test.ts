@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { memberHolding, startTestServer, type TestServer } from '../testing.js';
 import { pgSkip } from '../testing-pg.js';
 import { RpcError, type RpcCall } from './rpc.js';
-import { inCurrentWorkspace, standingHere, type Standing } from './standing.js';
+import { asCallerHere, inCurrentWorkspace, managerStandingHere, standingHere, type Acting, type Standing } from './standing.js';
 import { transactionAs } from '../db/role.js';
 
 // The gate module procedures open with: the caller's standing is read as them, a refusal stops the
@@ -16,6 +16,10 @@ function standingSuite(label: string, start: () => Promise<TestServer>, skip: st
     const callOf = (id: string) => ({ ctx: s.ctx, claims: { sub: id, role: 'authenticated' }, userId: id }) as unknown as RpcCall;
     const standingOf = (id: string, rights: readonly string[]) =>
       transactionAs(s.ctx.db, { sub: id, role: 'authenticated' }, (tx) => standingHere(tx, rights));
+    const actingOf = (id: string): Acting => ({
+      asUser: (work) => transactionAs(s.ctx.db, { sub: id, role: 'authenticated' }, work),
+      userId: id,
+    });
 
     before(async () => {
       s = await start();
@@ -70,6 +74,59 @@ function standingSuite(label: string, start: () => Promise<TestServer>, skip: st
       assert.equal(seen.uid, member);
       assert.equal(seen.ws, s.demo.workspaces.traders);
       assert.deepEqual(seen.held, ['leads.view']);
+    });
+
+    test('a manager standing: administrators and roles marked as managers, not other members', async () => {
+      const manager = (await memberHolding(s, 'standing-manager', [])).id;
+      await s.ctx.db.query(
+        `update public.roles set is_manager = true where id = (select role_id from public.workspace_members where user_id = $1)`,
+        [manager],
+      );
+      const cases: [string, () => string, boolean, boolean][] = [
+        ['a role marked as a manager\u2019s', () => manager, true, false],
+        ['a member of a plain role', () => member, false, false],
+        ['the workspace owner', () => s.demo.users.owner, true, true],
+        ['someone of no workspace', () => stranger, false, false],
+      ];
+      for (const [name, who, isManager, isAdmin] of cases) {
+        const got = await transactionAs(s.ctx.db, { sub: who(), role: 'authenticated' }, (tx) => managerStandingHere(tx, ['leads.view']));
+        assert.deepEqual([got.manager, got.admin], [isManager, isAdmin], name);
+      }
+    });
+
+    test('acting as the caller: a refusal or a missing workspace stops the work before it runs', async () => {
+      let ran = 0;
+      const work = async () => {
+        ran += 1;
+        return 'done';
+      };
+      const refused = new RpcError('Not for you.', 'forbidden', 403);
+      await assert.rejects(
+        asCallerHere(actingOf(member), ['leads.edit'], (st) => (st.rights.has('leads.edit') ? null : refused), work),
+        (e) => e === refused,
+      );
+      await assert.rejects(
+        asCallerHere(actingOf(stranger), [], () => null, work),
+        (e) => e instanceof RpcError && e.code === 'no_workspace' && e.status === 403,
+      );
+      assert.equal(ran, 0);
+    });
+
+    test('acting as the caller: the work keeps their role and row-level security, in the transaction that read the standing', async () => {
+      const seen = await asCallerHere(actingOf(member), ['leads.view'], () => null, async (here) => {
+        const r = await here.tx.query<{ role: string; uid: string | null; others: number }>(
+          `select current_user::text as role, auth.uid()::text as uid,
+                  (select count(*)::int from public.workspace_members where workspace_id = $1) as others`,
+          [s.demo.workspaces.services],
+        );
+        return { ...r.rows[0]!, ws: here.ws, me: here.me, held: [...here.rights] };
+      });
+      assert.equal(seen.role, 'authenticated');
+      assert.equal(seen.uid, member);
+      assert.equal(seen.me, member);
+      assert.equal(seen.ws, s.demo.workspaces.traders);
+      assert.deepEqual(seen.held, ['leads.view']);
+      assert.equal(seen.others, 0, 'another workspace\u2019s members stay out of sight');
     });
   });
 }

@@ -16,6 +16,7 @@ import { limitBodies } from '../http/body.js';
 import { choice, input, requiredUuid } from '../http/input.js';
 import { escapeHtml, server } from './meetings.js';
 import { RpcError } from './rpc.js';
+import { asCallerHere, type Acting, type Standing } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NOT_IN_CHAT = 'You are not a member of this chat.';
@@ -24,7 +25,8 @@ export const NOBODY_TO_CALL = 'Nobody else is in this chat to call.';
 export const RING_SECONDS = 60;
 export const CALL_ENDED_ADDRESS = 'korvanta-call://ended';
 
-type AsUser = <T>(work: (tx: Db) => Promise<T>) => Promise<T>;
+/** The refusal of a caller who is no active member of a current workspace. */
+const notMember = (s: Standing) => (s.ws === null || !s.member ? new RpcError(NO_WORKSPACE, 'no_workspace', 403) : null);
 
 const START_INPUT = input({
   conversation_id: requiredUuid({ message: 'Name the chat to call (conversation_id).' }),
@@ -35,21 +37,18 @@ const newToken = () => randomBytes(32).toString('hex');
 const callUrl = (ctx: ServerContext, token: string) => `${ctx.config.publicOrigin}/call/${token}`;
 
 /** Starts a call of the chat for the caller; their own call address. */
-export async function startTeamCall(ctx: ServerContext, asUser: AsUser, body: unknown): Promise<{ call_url: string; id: string }> {
+export async function startTeamCall(ctx: ServerContext, caller: Acting, body: unknown): Promise<{ call_url: string; id: string }> {
   const { conversation_id: conversationId, mode } = START_INPUT(body);
-  return asUser(async (tx) => {
-    const who = await tx.query<{ ws: string | null; uid: string | null; member: boolean; in_chat: boolean }>(
-      `select w.ws::text as ws, auth.uid()::text as uid,
-              coalesce(public.is_member(w.ws), false) and public.mfa_satisfied() as member,
+  return asCallerHere(caller, [], notMember, async ({ tx, ws, me: uid }) => {
+    const chat = await tx.query<{ mfa: boolean; in_chat: boolean }>(
+      `select public.mfa_satisfied() as mfa,
               exists (select 1 from public.hr_chat_conversations c
-                       where c.id = $1 and c.workspace_id = w.ws and public.in_hr_chat(c.id)) as in_chat
-         from (select public.current_workspace_id() as ws) w`,
-      [conversationId],
+                       where c.id = $1 and c.workspace_id = $2 and public.in_hr_chat(c.id)) as in_chat`,
+      [conversationId, ws],
     );
-    const me = who.rows[0];
-    if (!me?.ws || !me.uid || !me.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+    const me = chat.rows[0];
+    if (!me?.mfa) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
     if (!me.in_chat) throw new RpcError(NOT_IN_CHAT, 'not_in_chat', 403);
-    const { ws, uid } = me;
     return server(tx, async () => {
       const others = await tx.query<{ id: string }>(
         `select m.user_id::text as id from public.hr_chat_members m
@@ -93,15 +92,9 @@ export async function startTeamCall(ctx: ServerContext, asUser: AsUser, body: un
 }
 
 /** The calls ringing for the caller, newest first. */
-export async function ringingTeamCalls(ctx: ServerContext, asUser: AsUser): Promise<{ calls: Record<string, unknown>[] }> {
-  return asUser(async (tx) => {
-    const who = await tx.query<{ ws: string | null; uid: string | null; member: boolean }>(
-      `select w.ws::text as ws, auth.uid()::text as uid, coalesce(public.is_member(w.ws), false) as member
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const me = who.rows[0];
-    if (!me?.ws || !me.uid || !me.member) return { calls: [] };
-    const { ws, uid } = me;
+export async function ringingTeamCalls(ctx: ServerContext, caller: Acting): Promise<{ calls: Record<string, unknown>[] }> {
+  // Someone outside any workspace is rung by nobody: an empty list, not a refusal.
+  return asCallerHere(caller, [], notMember, async ({ tx, ws, me: uid }) => {
     // Row-level security shows only calls the caller is part of; the tokens are the server's.
     const visible = await tx.query<{ id: string }>(
       `select c.id::text as id from public.team_calls c
@@ -122,6 +115,9 @@ export async function ringingTeamCalls(ctx: ServerContext, asUser: AsUser): Prom
     return {
       calls: rows.rows.map((r) => ({ id: r.id, rang_at: r.rang_at, mode: r.mode, call_url: callUrl(ctx, r.token) })),
     };
+  }).catch((e: unknown) => {
+    if (e instanceof RpcError && e.code === 'no_workspace') return { calls: [] };
+    throw e;
   });
 }
 

@@ -1,6 +1,6 @@
 // A customer's statement: invoices as debits, received payments as credits, with a running balance.
 import { fmtDate, parseTs } from '../../core/util/format';
-import { numOf, textOf, type JsonMap } from '../../core/util/json';
+import { numOf, type JsonMap } from '../../core/util/json';
 import { lowerText, trimmedText } from './models';
 
 /** One statement line (the billing feature's own, not the bookkeeping ledger's). */

@@ -1,6 +1,6 @@
 // What a customer subscription row shows and how a renewal moves it. Pure rules.
 import { fmtDate, fmtMoney, isoDay, parseTs } from '../../core/util/format';
-import { intOf, isJsonMap, numOf, textOf } from '../../core/util/json';
+import { intOf, isJsonMap, numOf } from '../../core/util/json';
 import type { AppTone } from '../../core/theme/tones';
 import { monthlyValue, nextBillingAfter } from './accounts';
 import type { BillingRow } from './models';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
-import { isJsonMap, textOf, type JsonMap } from '@/core/util/json';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { AppListSkeleton, List, ManagedList, StatusChip, useAppTheme } from '@/core/widgets';
 import { type BillingRow, trimmedText } from '../models';
 import { creditNotePages } from '../providers';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { activeSessionCache, alsoRefreshing, usePagedList, useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
-import { isJsonMap, textOf } from '@/core/util/json';
+import { isJsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
   AppListRow,

@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
-import { textOf } from '@/core/util/json';
 import {
   AppListSkeleton,
   AppStatTile,

@@ -85,6 +85,20 @@ journey('a manager works the task board and a task page', async ({ page, signIn,
     .getByText(String(todoBefore - 1), { exact: true })
     .waitFor(POLL);
 
+  // The calendar opens on this month in India; the tasks due in three days are listed under their
+  // day there, a month on when that day falls in the next one.
+  const indiaDay = (t: number) => new Date(t + 330 * 60_000).toISOString().slice(0, 10);
+  const dueDay = indiaDay(Date.parse(base.due_at));
+  await page.getByTestId('tasks.tabs.2').click();
+  await page.getByTestId('tasks.calendar.day.1').waitFor(POLL);
+  if (dueDay.slice(0, 7) !== indiaDay(Date.now()).slice(0, 7))
+    await page.getByRole('button', { name: 'Next month' }).click();
+  await page.getByTestId(`tasks.calendar.day.${Number(dueDay.slice(8))}`).click();
+  await page.getByTestId('tasks.calendar.list').getByTestId(`tasks.tile.${moveTask}`).waitFor(POLL);
+  await shoot(page, 'calendar');
+  await page.getByTestId('tasks.tabs.0').click();
+  await page.getByTestId('tasks.board').waitFor(POLL);
+
   // Priority "Urgent" is one active filter.
   await page.getByTestId('tasks.filter').click();
   await page.getByTestId('tasks.filters.priority').click();

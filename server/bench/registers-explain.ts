@@ -1,5 +1,6 @@
-// Where the attendance register's first page spends its time at scale: its two statements as the
-// REST layer builds them (the page of 50 newest days, and the exact count), timed inside the
+// Where the attendance register's first page spends its time at scale: its statements as the
+// REST layer builds them (the caller's readable employees, the page of 50 newest days narrowed to
+// them, and the exact count), timed inside the
 // database as the owner and the sales member (medians of BENCH_RUNS), with EXPLAIN ANALYZE when
 // PLANS=1. `npx tsx bench/registers-explain.ts` (DATABASE_URL=… for PostgreSQL).
 import { closeWorkerDatabases, startTestServer } from '../src/testing.js';
@@ -28,9 +29,8 @@ try {
     const table = catalog.tables.get('attendance_records')!;
     const src = { table, from: qualified(table), alias: qi(table.name) };
     const query = parseQuery(new URLSearchParams(QUERY));
-    const page = buildRead(catalog, src, query, { limit: 50, single: false, stripNulls: false, guard, maxAnswerBytes: 1 << 24 });
-    const tallied = buildTallyCount(catalog, src, query, guard);
-    const walked = buildCount(catalog, src, query, guard);
+    const by = table.readKeys!;
+    const lookup = { sql: `select ${qi(by.schema)}.${qi(by.fn)}()::text[] as k`, params: [] };
     for (const [who, email] of [
       ['owner', d.emails.owner],
       ['sales', d.emails.sales],
@@ -41,8 +41,15 @@ try {
           await withRole(tx, claims);
           return fn(tx);
         });
+      // The employees the caller may read, as the REST layer asks for them (null: every day).
+      const k = await asCaller(async (tx) => (await tx.query<{ k: string[] | null }>(lookup.sql)).rows[0]?.k ?? null);
+      const keys = k === null ? null : { column: by.column, values: k };
+      const page = buildRead(catalog, src, query, { limit: 50, single: false, stripNulls: false, guard, maxAnswerBytes: 1 << 24, keys });
+      const tallied = buildTallyCount(catalog, src, query, guard, keys);
+      const walked = buildCount(catalog, src, query, guard, keys);
       const line: string[] = [];
       for (const [name, built] of [
+        ['keys', lookup],
         ['page', page],
         ['count from tallies', tallied],
         ['count over the rows', walked],

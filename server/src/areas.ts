@@ -538,6 +538,8 @@ export const AREAS: readonly Area[] = [
   { name: 'my-overtime-sums', schema: ['99899912-my-overtime-sums.sql'] },
   // The month's birthdays picked on the server, so a large workspace is never cut.
   { name: 'hr-birthdays-in-month', schema: ['99899913-hr-birthdays-in-month.sql'] },
+  // The task Board's columns by status and the calendar's month of due times, each from an index.
+  { name: 'team-task-board', schema: ['99899914-team-task-board.sql'] },
   // The headcount of a past day counts who was on the roll then, by each leaver's day.
   { name: 'hr-leaving-day', schema: ['99899920-hr-leaving-day.sql'] },
   // The team approvals inbox a page at a time, newest first, with each kind's count on the first page.
@@ -552,6 +554,10 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-register-order', schema: ['99899985-hr-register-order.sql'] },
   // The attendance register's exact count as tallies by workspace and employee that its writes append.
   { name: 'attendance-tallies', schema: ['99899986-attendance-tallies.sql'] },
+  // A member who may read only some employees' days reads them by those employees' own index.
+  { name: 'attendance-read-keys', schema: ['99899987-attendance-read-keys.sql'] },
+  // The caller's team for the attendance read rules, its standing looked up once per call.
+  { name: 'attendance-team-once', schema: ['99899988-attendance-team-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -47,6 +47,9 @@ export function databaseDays(sql: string, moments: readonly string[] | RegExp, p
     String.raw`\bcast\s*\(\s*${moment}\s+as\s+date\s*\)`,
     String.raw`\bat\s+time\s+zone\s+'(?:utc|gmt)'(?:::text)?\s*\)*\s*(?:::\s*date\b|>=|<=|[<>=])`,
     String.raw`\bdate_trunc\s*\(\s*'[a-z]+'(?:::text)?\s*,\s*${moment}\s*\)`,
+    // A moment's parts or its printed date, on the session's clock (`at time zone …` first is fine).
+    String.raw`\b(?:extract\s*\(\s*(?!epoch\b)[a-z]+\s+from|date_part\s*\(\s*'(?!epoch')[a-z]+'(?:::text)?\s*,)\s*\(*\s*${moment}\s*\)`,
+    String.raw`\bto_char\s*\(\s*(?:coalesce\s*\(\s*)?${moment}(?:\s*,\s*${moment})*\s*\)?\s*,\s*'[^']*(?:y|mm|mon|dd|day|dy|q|w)[^']*'`,
   ];
   const found: string[] = [];
   for (const rule of rules) for (const m of text.matchAll(new RegExp(rule, 'g'))) found.push(m[0]);
@@ -75,6 +78,18 @@ describe('what counts as the database day', () => {
     ['(ts at time zone korvanta.workspace_tz(ws))::date', []],
     ['received_at_text::date, current_date_label', []],
     ["'Dated {{current_date}}.', current_date", ['current_date']],
+    // A moment's year, month or day read or printed on the database's clock.
+    ["to_char(coalesce(received_at, created_at), 'YYYY-MM')", ["to_char(coalesce(received_at, created_at), 'yyyy-mm'"]],
+    ["to_char(i.created_at, 'Mon YYYY'::text)", ["to_char(i.created_at, 'mon yyyy'"]],
+    ['extract(year from created_at)', ['extract(year from created_at)']],
+    ["date_part('month'::text, now())", ["date_part('month'::text, now())"]],
+    ["EXTRACT(dow FROM (p.received_at))", ['extract(dow from (p.received_at)']],
+    // …but not its instant, its clock in a named zone, nor a day's own parts.
+    ["to_char(start_at at time zone 'UTC', 'YYYY-MM-DD\"T\"HH24:MI:SS\"Z\"')", []],
+    ["to_char(next_run_at at time zone r.tz, 'DD Mon YYYY')", []],
+    ["to_char(korvanta.local_day(received_at, ws), 'YYYY-MM'), to_char(e.entry_date, 'YYYY-MM')", []],
+    ['extract(epoch from now() - created_at), extract(month from e.birthday)', []],
+    ["extract(dow from (started_at at time zone z.tz))", []],
   ] as const) {
     test(sql, () => assert.deepEqual(databaseDays(sql, moments), faults));
   }

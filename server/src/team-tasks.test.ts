@@ -108,6 +108,56 @@ for (const [label, postgres, skip] of [
       assert.deepEqual(notes.data, [{ title: 'Changes requested on your task', route: `/team/tasks/${task.id}` }]);
     });
 
+    it('counts a Board column past the row cap and reads one month of due times in India', async () => {
+      // 1,150 waiting tasks, one a minute from 00:30 on 1 March in India (19:00 UTC on 28 February),
+      // and one at 23:30 on 28 February in India, which belongs to the month before.
+      await s.ctx.db.query(
+        `insert into public.hr_tasks (workspace_id, title, status, due_at, created_by)
+         select $1::uuid, 'Probe board col ' || lpad(n::text, 4, '0'), 'waiting',
+                timestamptz '2025-02-28 19:00:00+00' + make_interval(mins => n), $2::uuid
+           from generate_series(0, 1149) n
+         union all
+         select $1::uuid, 'Probe board col edge', 'waiting', timestamptz '2025-02-28 18:00:00+00', $2::uuid`,
+        [d.workspaces.traders, d.users.owner],
+      );
+      const column = () =>
+        owner
+          .from('hr_tasks')
+          .select('id, title', { count: 'exact' })
+          .is('deleted_at', null)
+          .not('status', 'in', '(completed,cancelled)')
+          .eq('status', 'waiting')
+          .like('title', 'Probe board col%')
+          .order('is_pinned', { ascending: false })
+          .order('due_at', { ascending: true, nullsFirst: false })
+          .order('created_at', { ascending: false })
+          .order('id', { ascending: true });
+      const first = await column().range(0, 50);
+      assert.equal(first.error, null);
+      assert.equal(first.count, 1151);
+      assert.equal(first.data?.[0]?.title, 'Probe board col edge');
+      const last = await column().range(1100, 1150);
+      assert.equal(last.data?.length, 51);
+      assert.equal(last.data?.at(-1)?.title, 'Probe board col 1149');
+      // March in India: from 18:30 UTC on 28 February up to (not at) 18:30 UTC on 31 March.
+      const march = await owner
+        .from('hr_tasks')
+        .select('id', { count: 'exact', head: true })
+        .is('deleted_at', null)
+        .like('title', 'Probe board col%')
+        .gte('due_at', '2025-02-28T18:30:00.000Z')
+        .lt('due_at', '2025-03-31T18:30:00.000Z');
+      assert.equal(march.error, null);
+      assert.equal(march.count, 1150);
+      // sales@ neither created nor watches them: the column is empty to that role.
+      const seen = await sales
+        .from('hr_tasks')
+        .select('id', { count: 'exact', head: true })
+        .eq('status', 'waiting')
+        .like('title', 'Probe board col%');
+      assert.equal(seen.count, 0);
+    });
+
     it('lets whoever reads a task add a member as watcher, never an outsider, and tick its checklist', async () => {
       const r = hrTaskRecords(d);
       const add = await employee

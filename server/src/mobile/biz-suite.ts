@@ -167,7 +167,7 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
     it('assigns a plan with its next billing date; a custom price has no package; bad amounts and packages are refused', async () => {
       const r = await ok<Json>(owner(), 'assignClientPlan', { id: k.trial, packageId: k.growth, amount: 4497, currency: 'INR', billingCycle: 'quarterly' });
       const next = new Date(String(r.nextBillingAt)).getTime();
-      const want = nextBilling('quarterly', new Date())!.getTime();
+      const want = new Date((await nextBilling(ts.ctx.db, d.workspaces.traders, 'quarterly', new Date()))!).getTime();
       assert.ok(Math.abs(next - want) < 60_000, 'three months from now');
       const a = await detail(k.trial);
       assert.deepEqual([(a.account as Json).billing_cycle, (a.account as Json).amount, (a.access as Json).packageCode], ['quarterly', 4497, 'GROWTH']);
@@ -245,6 +245,28 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
       await sql('delete from public.client_invoices where account_id = $1 and created_at > now() - interval \'1 hour\'', [k.active]);
     });
 
+    it("dates a bill by the workspace's day: its year in the number, due a week after that day", async () => {
+      // At any moment one of these two zones is on another day than UTC.
+      const ws = d.workspaces.traders;
+      const zone = (await sql<{ tz: string }>('select timezone as tz from public.workspaces where id = $1', [ws])).rows[0]!.tz;
+      try {
+        for (const tz of ['Pacific/Kiritimati', 'Etc/GMT+12']) {
+          await sql('update public.workspaces set timezone = $2 where id = $1', [ws, tz]);
+          const r = await ok<{ invoice: Json }>(owner(), 'billClientNow', { id: k.active });
+          const want = (
+            await sql<{ year: string; due: string }>(
+              `select to_char(korvanta.local_today($1), 'YYYY') as year, (korvanta.local_today($1) + 7)::text as due`,
+              [ws],
+            )
+          ).rows[0]!;
+          assert.deepEqual([String(r.invoice.invoice_no).split('-')[1], r.invoice.due_date], [want.year, want.due], tz);
+        }
+      } finally {
+        await sql('update public.workspaces set timezone = $2 where id = $1', [ws, zone]);
+        await sql("delete from public.client_invoices where account_id = $1 and created_at > now() - interval '1 hour'", [k.active]);
+      }
+    });
+
     it('refuses to bill an account without a plan', async () => {
       await sql('delete from public.client_subscriptions where account_id = $1', [k.custom]);
       const r = await rpc(owner(), 'billClientNow', { id: k.custom, notify: true });
@@ -255,7 +277,22 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
       for (const [cycle, amount, want] of [['monthly', 499, 499], ['quarterly', 1497, 499], ['yearly', 12000, 1000], ['one_time', 5000, 0]] as const) {
         assert.equal(monthlyValue(cycle, amount), want, cycle);
       }
-      assert.equal(nextBilling('one_time', new Date()), null);
+    });
+
+    it("moves the next billing by whole months on the workspace's calendar, held to a shorter month's last day", async () => {
+      const ws = d.workspaces.traders;
+      const cases: [Parameters<typeof nextBilling>[2], string, string | null][] = [
+        // 31 January 10:00 in India → 28 February, not 3 March.
+        ['monthly', '2027-01-31T04:30:00Z', '2027-02-28T04:30:00.000Z'],
+        // 1 December 00:01 in India (30 November in UTC) → 1 January in India, not 31 December.
+        ['monthly', '2026-11-30T18:31:00Z', '2026-12-31T18:31:00.000Z'],
+        ['monthly', '2026-12-31T18:29:00Z', '2027-01-31T18:29:00.000Z'],
+        ['quarterly', '2026-12-31T18:31:00Z', '2027-03-31T18:31:00.000Z'],
+        ['quarterly', '2027-03-31T18:31:00Z', '2027-06-30T18:31:00.000Z'],
+        ['yearly', '2028-02-29T06:00:00Z', '2029-02-28T06:00:00.000Z'],
+        ['one_time', '2026-12-31T18:31:00Z', null],
+      ];
+      for (const [cycle, from, want] of cases) assert.equal(await nextBilling(ts.ctx.db, ws, cycle, new Date(from)), want, `${cycle} ${from}`);
     });
   });
 }

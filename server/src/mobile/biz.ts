@@ -5,11 +5,11 @@
 // "Super Admin" or "Admin" there; an account is found only among the current workspace's clients.
 // The client-account tables belong to the server (no request role may read them), so the work runs
 // with the server's rights once those checks passed.
+import { localToday } from '../db/local-day.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, extend, input, jsonValue, list, NO_INPUT, object, requiredBool, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { inCurrentWorkspace } from './standing.js';
-import { localToday } from '../db/local-day.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const ONLY_ADMINS = 'Only owners and admins of this workspace can manage client accounts.';
@@ -362,13 +362,21 @@ async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Pro
   });
 }
 
-/** The time one billing cycle after `from`; a one-time charge has no next one. */
-export function nextBilling(cycle: Cycle, from: Date): Date | null {
+/**
+ * The time one billing cycle after `from` (UTC ISO text), counted in months on the workspace's
+ * calendar: the same day and hour there, or the month's last day when it is shorter (31 January →
+ * 28 February); a one-time charge has no next one.
+ */
+export async function nextBilling(tx: Db, ws: string, cycle: Cycle, from: Date): Promise<string | null> {
   const months = MONTHS[cycle];
   if (months === 0) return null;
-  const next = new Date(from.getTime());
-  next.setUTCMonth(next.getUTCMonth() + months);
-  return next;
+  const r = await tx.query<{ at: string }>(
+    `select to_char(((($2::timestamptz at time zone z.tz) + make_interval(months => $3::int)) at time zone z.tz) at time zone 'UTC',
+                    'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as at
+       from (select korvanta.workspace_tz($1::uuid) as tz) z`,
+    [ws, from.toISOString(), months],
+  );
+  return r.rows[0]!.at;
 }
 
 async function assignClientPlan(call: RpcCall<Checked<typeof PLAN_INPUT>>): Promise<Json> {
@@ -388,7 +396,7 @@ async function assignClientPlan(call: RpcCall<Checked<typeof PLAN_INPUT>>): Prom
         ).rows[0] ?? null;
       if (!pkg) throw new RpcError(NO_SUCH_PACKAGE, 'bad_request');
     }
-    const next = nextBilling(cycle, new Date());
+    const next = await nextBilling(tx, ws, cycle, new Date());
     await tx.query(
       'update public.client_accounts set package_id = $2, amount = $3, currency = $4, billing_cycle = $5 where id = $1',
       [account.id, pkg?.id ?? null, price, cur, cycle],
@@ -400,9 +408,9 @@ async function assignClientPlan(call: RpcCall<Checked<typeof PLAN_INPUT>>): Prom
        values ($1, $2, $3, $4, $5)
        on conflict (account_id) do update set plan = excluded.plan, auto_renew = excluded.auto_renew,
          next_billing_at = excluded.next_billing_at`,
-      [account.id, subStatus, pkg?.name ?? 'Custom price', cycle !== 'one_time', next?.toISOString() ?? null],
+      [account.id, subStatus, pkg?.name ?? 'Custom price', cycle !== 'one_time', next],
     );
-    return { nextBillingAt: next?.toISOString() ?? null, packageId: pkg?.id ?? null, billingCycle: cycle, amount: price };
+    return { nextBillingAt: next, packageId: pkg?.id ?? null, billingCycle: cycle, amount: price };
   });
 }
 
@@ -462,8 +470,12 @@ async function billClientNow(call: RpcCall<Checked<typeof BILL_INPUT>>): Promise
     const seq =
       ((await tx.query<{ n: number }>('select coalesce(max(seq), 0)::int as n from public.client_invoices where workspace_id = $1', [ws])).rows[0]?.n ?? 0) + 1;
     const now = new Date();
-    const invoiceNo = `CL-${now.getUTCFullYear()}-${pad(seq, 4)}`;
-    const due = new Date(now.getTime() + 7 * 86_400_000).toISOString().slice(0, 10);
+    // The year in the number and the due day are the workspace's, not the server's.
+    const day = (
+      await tx.query<{ year: string; due: string }>(`select to_char(${localToday('$1')}, 'YYYY') as year, (${localToday('$1')} + 7)::text as due`, [ws])
+    ).rows[0]!;
+    const invoiceNo = `CL-${day.year}-${pad(seq, 4)}`;
+    const due = day.due;
     const to = notify ? (account.contact_email ?? account.admin_email) : null;
     const cycleWord = account.billing_cycle === 'one_time' ? 'one-time' : account.billing_cycle;
     const inv = (
@@ -475,9 +487,9 @@ async function billClientNow(call: RpcCall<Checked<typeof BILL_INPUT>>): Promise
         [account.id, ws, seq, invoiceNo, `${sub.plan ?? 'Subscription'} · ${cycleWord} period`, account.amount, account.currency, due, to],
       )
     ).rows[0]!;
-    const next = nextBilling(account.billing_cycle, now);
-    await tx.query('update public.client_subscriptions set next_billing_at = $2 where id = $1', [sub.id, next?.toISOString() ?? null]);
-    return { invoice: inv, notified: to !== null, nextBillingAt: next?.toISOString() ?? null };
+    const next = await nextBilling(tx, ws, account.billing_cycle, now);
+    await tx.query('update public.client_subscriptions set next_billing_at = $2 where id = $1', [sub.id, next]);
+    return { invoice: inv, notified: to !== null, nextBillingAt: next };
   });
 }
 

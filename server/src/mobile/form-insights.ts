@@ -78,10 +78,10 @@ export function csvCell(value: unknown): string {
   return /[",\r\n]/.test(t) ? `"${t.replace(/"/g, '""')}"` : t;
 }
 
-/** The export's file name: the form's name in safe letters and the day. */
-export function exportFileName(name: string, day: Date): string {
+/** The export's file name: the form's name in safe letters and the day ("yyyy-MM-dd"). */
+export function exportFileName(name: string, day: string): string {
   const stem = name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 60) || 'form';
-  return `${stem}-responses-${day.toISOString().slice(0, 10)}.csv`;
+  return `${stem}-responses-${day}.csv`;
 }
 
 const EXPORT_FORM_SUBMISSIONS_INPUT = input({ formId });
@@ -129,7 +129,8 @@ registerRpc('forms', 'exportFormSubmissions', EXPORT_FORM_SUBMISSIONS_INPUT, (ca
       ];
       lines.push(cells.map(csvCell).join(','));
     }
-    return { csv: `${lines.join('\r\n')}\r\n`, filename: exportFileName(f.name, new Date()), rows: rows.rows.length };
+    const today = (await tx.query<{ day: string }>(`select ${localToday('$1')}::text as day`, [who.workspaceId])).rows[0]!.day;
+    return { csv: `${lines.join('\r\n')}\r\n`, filename: exportFileName(f.name, today), rows: rows.rows.length };
   }),
 );
 

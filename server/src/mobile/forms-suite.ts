@@ -621,6 +621,22 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       await refused('owner-in-services', 'exportFormSubmissions', { formId: k.enquiry }, NO_FORM);
     });
 
+    it("names the export by the workspace's day, not the server's", async () => {
+      // At any moment one of these two zones is on another day than UTC.
+      const ws = d.workspaces.traders;
+      const zone = (await sql<{ tz: string }>('select timezone as tz from public.workspaces where id = $1', [ws])).rows[0]!.tz;
+      try {
+        for (const tz of ['Pacific/Kiritimati', 'Etc/GMT+12']) {
+          await sql('update public.workspaces set timezone = $2 where id = $1', [ws, tz]);
+          const out = await ok<{ filename: string }>(owner(), 'exportFormSubmissions', { formId: k.enquiry });
+          const today = (await sql<{ day: string }>('select korvanta.local_today($1)::text as day', [ws])).rows[0]!.day;
+          assert.equal(out.filename, `website-enquiry-responses-${today}.csv`, tz);
+        }
+      } finally {
+        await sql('update public.workspaces set timezone = $2 where id = $1', [ws, zone]);
+      }
+    });
+
     it('refuses to publish again a paused or closed form without an input field', async () => {
       for (const status of ['Paused', 'Closed']) {
         await sql('update public.forms set status = $2 where id = $1', [k.headerOnly, status]);

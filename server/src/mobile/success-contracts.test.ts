@@ -188,6 +188,31 @@ for (const [label, postgres, skip] of [
       assert.equal((await api.rpc(d.emails.sales, 'getNpsDashboard', { days: 366 })).body.success, false);
     });
 
+    it("counts an answer of the month's first half hour in India in that month, not in the previous one", async () => {
+      const ws = d.workspaces.traders;
+      // 00:10 on the first of this month in India is 18:40 UTC on the last day of the month before.
+      const first = (
+        await q<{ at: string; month: string }>(
+          `select (date_trunc('month', now() at time zone 'Asia/Kolkata') + interval '10 minutes') at time zone 'Asia/Kolkata' as at,
+                  to_char(now() at time zone 'Asia/Kolkata', 'YYYY-MM') as month`,
+        )
+      ).rows[0]!;
+      const answeredIn = async (month: string) => {
+        const dash = await api.ok<{ trend: Json[] }>(d.emails.sales, 'getNpsDashboard', { days: 60 });
+        return Number(dash.trend.find((t) => t.month === month)?.answered ?? 0);
+      };
+      const before = await answeredIn(first.month);
+      const added = await q<{ id: string }>(
+        `insert into public.nps_responses (workspace_id, score, sent_at, responded_at) values ($1, 10, $2, $2) returning id::text`,
+        [ws, first.at],
+      );
+      try {
+        assert.equal(await answeredIn(first.month), before + 1);
+      } finally {
+        await q(`delete from public.nps_responses where id = $1`, [added.rows[0]!.id]);
+      }
+    });
+
     it('sends a survey to the picked account once inside its cooldown; other audiences ignore the picked ids', async () => {
       const survey = csIds(d).survey;
       const customer = (await q<{ id: string }>(

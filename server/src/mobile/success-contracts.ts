@@ -4,6 +4,7 @@
 //
 // Reads need customers.view in the selected workspace, writes customers.edit; every query is held
 // to that workspace by a bound parameter and a search text reaches SQL only as an escaped pattern.
+import { localDay } from '../db/local-day.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, input, int, list, NO_INPUT, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { inBooks } from './accounts.js';
@@ -212,7 +213,7 @@ async function getNpsDashboard(call: RpcCall<Checked<typeof NPS>>): Promise<Json
              'detractors', count(*) filter (where score <= 6), 'needFollowUp', count(*) filter (where score <= 6 and followed_up_at is null),
              'nps', case when count(*) = 0 then null else round(100.0 * (count(*) filter (where score >= 9) - count(*) filter (where score <= 6)) / count(*))::int end) from a),
          'trend', coalesce((select jsonb_agg(jsonb_build_object('month', t.month, 'answered', t.answered, 'nps', t.nps) order by t.month) from (
-             select to_char(coalesce(responded_at, sent_at), 'YYYY-MM') as month, count(*) as answered,
+             select to_char(${localDay('coalesce(responded_at, sent_at)', '$1')}, 'YYYY-MM') as month, count(*) as answered,
                     round(100.0 * (count(*) filter (where score >= 9) - count(*) filter (where score <= 6)) / count(*))::int as nps
                from a group by 1) t), '[]'::jsonb),
          'rows', coalesce((select jsonb_agg(r.j order by r.at desc) from (

@@ -36,6 +36,13 @@ export interface TableInfo {
    * columns alone is their sum.
    */
   countedBy?: { tally: string; keys: readonly string[] };
+  /**
+   * A function (of no arguments, in `schema`) answering the values of `column` whose rows a
+   * signed-in member may read, or null when they may read every row (korvanta.read_keys). A read of
+   * the table itself adds the list as a condition, so a reader of few rows reads them by an index on
+   * the column; the row policy still decides.
+   */
+  readKeys?: { column: string; schema: string; fn: string };
 }
 
 export interface FunctionArg {
@@ -291,6 +298,26 @@ async function loadCatalog(db: Db, schema: string): Promise<Catalog> {
       // Only where every key is a column of both tables.
       if (counted && tally && r.keys.every((k) => counted.columns.has(k) && tally.columns.has(k))) {
         counted.countedBy = { tally: r.tally, keys: r.keys };
+      }
+    }
+  }
+
+  const keyRegistry = await db.query<{ present: boolean }>(`select to_regclass('korvanta.read_keys') is not null as present`);
+  if (keyRegistry.rows[0]?.present) {
+    const keyed = await db.query<{ tbl: string; key_column: string; fn_schema: string; fn_name: string; returns: string }>(
+      `select c.relname::text as tbl, k.key_column, fn.nspname::text as fn_schema, f.proname::text as fn_name,
+              format_type(f.prorettype, null) as returns
+         from korvanta.read_keys k
+         join pg_class c on c.oid = k.tbl join pg_namespace cn on cn.oid = c.relnamespace
+         join pg_proc f on f.oid = k.keys_fn join pg_namespace fn on fn.oid = f.pronamespace
+        where cn.nspname = $1 and f.pronargs = 0`,
+      [schema],
+    );
+    for (const r of keyed.rows) {
+      const column = tables.get(r.tbl)?.columns.get(r.key_column);
+      // Only where the function answers an array of the column's own type.
+      if (column && r.returns === `${column.type}[]`) {
+        tables.get(r.tbl)!.readKeys = { column: r.key_column, schema: r.fn_schema, fn: r.fn_name };
       }
     }
   }

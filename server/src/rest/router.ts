@@ -5,7 +5,7 @@ import type { ServerContext } from '../context.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { withRole, type Db } from '../db/index.js';
 import { dbRoleOf } from '../db/role.js';
-import type { Preferences, ReadQuery } from './ast.js';
+import type { Condition, Preferences, ReadQuery } from './ast.js';
 import { EXPOSED_SCHEMA, getCatalog, refreshCatalogOnMiss, type Catalog, type FunctionInfo, type TableInfo } from './catalog.js';
 import { RestError, toRestError } from './errors.js';
 import { parsePrefer, parseQuery, parseRange } from './parser.js';
@@ -21,6 +21,7 @@ import {
   resolveFunction,
   SqlParams,
   statementTimeoutSql,
+  type ReadKeys,
   type SourceInfo,
 } from './sql.js';
 import { acceptable, JSON_TYPE, OBJECT_TYPE, toCsv } from './media.js';
@@ -94,15 +95,49 @@ function rangeAnswer(offset: number, n: number, total: number | undefined): { st
   return { status: n < total ? 206 : 200, contentRange };
 }
 
-async function countRows(tx: Db, req: RequestInfo, catalog: Catalog, src: SourceInfo, query: ReadQuery, kind: Preferences['count']): Promise<number> {
+/** Whether a condition at the top of the root names the column's values (eq or in), as constants the planner sees. */
+function namesKeys(conditions: readonly Condition[], column: string): boolean {
+  return conditions.some(
+    (c) =>
+      c.kind === 'filter' &&
+      !c.negate &&
+      c.field.json.length === 0 &&
+      c.field.name === column &&
+      (c.value.kind === 'in' || (c.value.kind === 'single' && c.value.op === 'eq')),
+  );
+}
+
+/**
+ * The key values a signed-in member's read of a keyed table (TableInfo.readKeys) is narrowed to, or
+ * null: a reader of every row, another role, a function's rows, or a read that names its keys itself.
+ * Asked in the read's own transaction; the list only leaves out rows the row policy refuses.
+ */
+async function readKeysOf(tx: Db, req: RequestInfo, src: SourceInfo, query: ReadQuery): Promise<ReadKeys | null> {
+  const by = src.table.readKeys;
+  if (!by || src.from !== qualified(src.table) || dbRoleOf(req.claims) !== 'authenticated') return null;
+  if (namesKeys(query.levels.get('')?.conditions ?? [], by.column)) return null;
+  const r = await tx.query<{ k: string[] | null }>(`select ${qi(by.schema)}.${qi(by.fn)}()::text[] as k`);
+  const k = r.rows[0]?.k;
+  return Array.isArray(k) ? { column: by.column, values: k.map(String) } : null;
+}
+
+async function countRows(
+  tx: Db,
+  req: RequestInfo,
+  catalog: Catalog,
+  src: SourceInfo,
+  query: ReadQuery,
+  kind: Preferences['count'],
+  keys: ReadKeys | null,
+): Promise<number> {
   if (kind !== 'planned') {
-    const tallied = buildTallyCount(catalog, src, query, req.readGuard);
+    const tallied = buildTallyCount(catalog, src, query, req.readGuard, keys);
     if (tallied) {
       const r = await tx.query<{ n: number | string }>(tallied.sql, tallied.params);
       return Number(r.rows[0]?.n ?? 0);
     }
   }
-  const built = buildCount(catalog, src, query, req.readGuard);
+  const built = buildCount(catalog, src, query, req.readGuard, keys);
   if (kind === 'planned') {
     try {
       const r = await tx.query<{ 'QUERY PLAN': unknown }>(`explain (format json) ${built.inner ?? built.sql}`, built.params);
@@ -133,7 +168,9 @@ async function read(
   const asked = rootOpts?.limit ?? range?.limit;
   const limit = Math.min(asked ?? req.maxRows, req.maxRows);
   const offset = rootOpts?.offset ?? range?.offset;
+  const keys = await readKeysOf(tx, req, src, query);
   const built = buildRead(catalog, src, query, {
+    keys,
     ...(limit !== undefined ? { limit } : {}),
     ...(offset !== undefined ? { offset } : {}),
     single: req.single,
@@ -145,7 +182,7 @@ async function read(
   const r = await tx.query<{ n: number | string; body: string | null; size: number | string | null }>(built.sql, built.params);
   checkAnswerSize(req, r.rows[0]);
   const n = Number(r.rows[0]?.n ?? 0);
-  const total = req.prefs.count ? await countRows(tx, req, catalog, src, query, req.prefs.count) : undefined;
+  const total = req.prefs.count ? await countRows(tx, req, catalog, src, query, req.prefs.count, keys) : undefined;
   if (req.single && n !== 1) throw singleError(n);
   const { status, contentRange } = rangeAnswer(offset ?? 0, n, total);
   return {

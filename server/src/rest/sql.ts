@@ -455,6 +455,21 @@ export interface ReadOptions {
   guard?: string | null;
   /** Hold back an answer larger than this many bytes (its size is still reported). */
   maxAnswerBytes: number;
+  /** The root's rows narrowed to these key values (the caller's readable ones, TableInfo.readKeys). */
+  keys?: ReadKeys | null;
+}
+
+/** The values of a key column whose rows the caller may read, asked of the table's keys function. */
+export interface ReadKeys {
+  column: string;
+  values: readonly string[];
+}
+
+/** The root's condition for `keys`: the column among the values, which an index on it answers. */
+function keysWhere(p: SqlParams, src: SourceInfo, keys: ReadKeys | null | undefined): string[] {
+  const column = keys ? src.table.columns.get(keys.column) : undefined;
+  if (!keys || !column) return [];
+  return [`${src.alias}.${qi(column.name)} = any(${p.add(keys.values)}::${column.type}[])`];
 }
 
 function checkLevels(b: ReadBuilder): void {
@@ -484,7 +499,7 @@ export function buildRead(catalog: Catalog, src: SourceInfo, query: ReadQuery, o
   const p = new SqlParams();
   const b = new ReadBuilder(catalog, p, query, opts.guard ?? null);
   const from = typeof src.from === 'function' ? src.from(p) : src.from;
-  const root = b.level(src, query.select, '', [], false);
+  const root = b.level(src, query.select, '', keysWhere(p, src, opts.keys), false);
   checkLevels(b);
   if (opts.limit !== undefined) root.limit = opts.limit;
   if (opts.offset !== undefined) root.offset = opts.offset;
@@ -501,11 +516,17 @@ export function buildRead(catalog: Catalog, src: SourceInfo, query: ReadQuery, o
 }
 
 /** The exact number of rows a GET would answer without limit and offset. */
-export function buildCount(catalog: Catalog, src: SourceInfo, query: ReadQuery, guard: string | null = null): BuiltRead {
+export function buildCount(
+  catalog: Catalog,
+  src: SourceInfo,
+  query: ReadQuery,
+  guard: string | null = null,
+  keys: ReadKeys | null = null,
+): BuiltRead {
   const p = new SqlParams();
   const b = new ReadBuilder(catalog, p, query, guard);
   const from = typeof src.from === 'function' ? src.from(p) : src.from;
-  const root = b.level(src, query.select, '', [], true);
+  const root = b.level(src, query.select, '', keysWhere(p, src, keys), true);
   root.columns = ['1'];
   const inner = assembleSelect(root, from, src.alias, false);
   return { sql: `select count(*)::int8 as n from (${inner}) as _c`, inner, params: p.values };
@@ -523,7 +544,13 @@ function onlyColumns(conditions: readonly Condition[], columns: readonly string[
  * read could count other rows than the tallies say: a function's rows, an embed that filters (inner
  * or with conditions), or a condition on a column the tallies are not keyed by.
  */
-export function buildTallyCount(catalog: Catalog, src: SourceInfo, query: ReadQuery, guard: string | null = null): BuiltRead | null {
+export function buildTallyCount(
+  catalog: Catalog,
+  src: SourceInfo,
+  query: ReadQuery,
+  guard: string | null = null,
+  keys: ReadKeys | null = null,
+): BuiltRead | null {
   const by = src.table.countedBy;
   const tally = by ? catalog.tables.get(by.tally) : undefined;
   if (!by || !tally || src.from !== qualified(src.table)) return null;
@@ -534,7 +561,9 @@ export function buildTallyCount(catalog: Catalog, src: SourceInfo, query: ReadQu
   if (!onlyColumns(root, by.keys)) return null;
   const p = new SqlParams();
   const b = new ReadBuilder(catalog, p, query, guard);
-  const where = [...root.map((c) => b.conditionSql(tally, src.alias, c, new Map())), ...(guard ? [guard] : [])];
+  // The caller's readable keys narrow the tallies as they narrow the rows (when they key them).
+  const narrowed = keys && by.keys.includes(keys.column) ? keysWhere(p, { table: tally, from: qualified(tally), alias: src.alias }, keys) : [];
+  const where = [...narrowed, ...root.map((c) => b.conditionSql(tally, src.alias, c, new Map())), ...(guard ? [guard] : [])];
   const sql = `select coalesce(sum(${src.alias}.n), 0)::int8 as n from ${qualified(tally)} as ${src.alias}${where.length ? ` where ${where.join(' and ')}` : ''}`;
   return { sql, params: p.values };
 }

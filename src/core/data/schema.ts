@@ -36661,6 +36661,7 @@ export type Database = {
         Returns: string;
       };
       approval_readable_ids: { Args: never; Returns: string[] };
+      attendance_readable_employee_ids: { Args: never; Returns: string[] };
       attendance_team_ids: { Args: never; Returns: string[] };
       billing_expense_figures: { Args: { _status?: string }; Returns: Json };
       billing_subscription_figures: {

@@ -51,3 +51,8 @@ export function kolkataDayStartUtcIso(isoDay: string): string | null {
   if (date.getUTCDate() !== Number(m[3]) || date.getUTCMonth() !== Number(m[2]) - 1) return null;
   return new Date(date.getTime() - KOLKATA_OFFSET_MINUTES * 60_000).toISOString();
 }
+
+/** The calendar year of an instant in Asia/Kolkata (on 31 December after 18:30 UTC it is the next). */
+export function kolkataYear(instant: Date = new Date()): number {
+  return new Date(instant.getTime() + KOLKATA_OFFSET_MINUTES * 60_000).getUTCFullYear();
+}

@@ -3,9 +3,9 @@ import { Image, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View
 import { Button, TextInput } from 'react-native-paper';
 import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
-import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
+import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { accessRefusalSentence, friendlyError, isAccessRefusal, isRecordMissing } from '@/core/util/errors';
-import { initials, labelOf } from '@/core/util/format';
+import { initials } from '@/core/util/format';
 import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
@@ -382,71 +382,8 @@ export function AvatarCircle({ name, imageUrl, radius = 20, tone, family }: Avat
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// SeverityPill
-
-export interface SeverityPillProps {
-  text: string;
-  tone?: AppTone;
-  icon?: AppIconName;
-  solid?: boolean;
-  dense?: boolean;
-  /** Show the text as given instead of title-casing it. */
-  keepText?: boolean;
-  testID?: string;
-}
-
-/** A status word in a stadium-shaped pill coloured by its tone. */
-export function SeverityPill({
-  text,
-  tone,
-  icon,
-  solid = false,
-  dense = false,
-  keepText = false,
-  testID,
-}: SeverityPillProps) {
-  const theme = useAppTheme();
-  const tones = tonesOf(theme);
-  const t = tone ?? toneFor(text);
-  const c = AppTones.color(tones, t);
-  const ink = solid ? '#ffffff' : css(c);
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.rowCentre,
-        {
-          alignSelf: 'flex-start',
-          borderRadius: 999,
-          borderWidth: 1,
-          paddingHorizontal: dense ? 8 : 10,
-          paddingVertical: dense ? 2.5 : 4,
-          backgroundColor: css(solid ? c : AppTones.tint(tones, t)),
-          borderColor: css(solid ? c : AppTones.border(tones, t)),
-        },
-      ]}
-    >
-      {icon ? (
-        <View style={{ marginRight: 4 }}>
-          <Glyph name={icon} size={dense ? 11 : 13} color={solid ? 0xffffffff : c} />
-        </View>
-      ) : null}
-      <Text
-        numberOfLines={1}
-        style={{
-          maxWidth: 190,
-          color: ink,
-          fontSize: dense ? 11 : 11.5,
-          fontWeight: '700',
-          lineHeight: (dense ? 11 : 11.5) * 1.15,
-        }}
-      >
-        {keepText ? text : labelOf(text)}
-      </Text>
-    </View>
-  );
-}
+// The severity pill is the status chip's pill look.
+export { SeverityPill, type SeverityPillProps } from './status-chip';
 
 // ---------------------------------------------------------------------------------------------
 // SearchField

@@ -1,5 +1,5 @@
 import { rowsOf } from '../../core/data/answers';
-import { orderUnique } from '../../core/data/paging';
+import { orderUnique, readAll } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import type { HrOpsAccess, Row } from './models';
@@ -17,6 +17,9 @@ export const BIOMETRIC_MAPPING_COLUMNS =
 export const BIOMETRIC_API_COLUMNS =
   'id, device_id, direction, endpoint, method, status_code, latency_ms, error, created_at';
 export const BIOMETRIC_AUDIT_COLUMNS = 'id, device_id, agent_id, action, performed_by, metadata, created_at';
+
+/** The most device-user mappings read (employees × devices); their figures are over every one. */
+export const MAPPINGS_MAX = 50_000;
 
 /** Whether the caller holds any of the four biometric rights. */
 export const hasBiometricAccess = (a: HrOpsAccess): boolean =>
@@ -42,7 +45,19 @@ export class HrBiometricRepository {
         return [];
       }
     };
-    const [devices, jobs, punches, mappings, apiCalls, audit] = await Promise.all([
+    const countOf = async (
+      allowed: boolean,
+      run: () => PromiseLike<{ count?: number | null; error: unknown }>,
+    ): Promise<number> => {
+      if (!allowed) return 0;
+      try {
+        const answer = await run();
+        return answer.error === null || answer.error === undefined ? (answer.count ?? 0) : 0;
+      } catch {
+        return 0;
+      }
+    };
+    const [devices, jobs, punches, mappings, apiCalls, audit, unmapped] = await Promise.all([
       read(access.biometricDevicesView, () =>
         orderUnique(t.read('biometric_devices', BIOMETRIC_DEVICE_COLUMNS), ['name']).limit(200),
       ),
@@ -53,9 +68,11 @@ export class HrBiometricRepository {
         orderUnique(t.read('biometric_raw_logs', BIOMETRIC_PUNCH_COLUMNS), ['event_time_utc']).limit(100),
       ),
       read(access.biometricMappingsView, () =>
-        orderUnique(t.read('biometric_employee_mappings', BIOMETRIC_MAPPING_COLUMNS), [
-          'biometric_user_id',
-        ]).limit(500),
+        readAll(
+          (o) => t.read('biometric_employee_mappings', BIOMETRIC_MAPPING_COLUMNS, o),
+          ['biometric_user_id'],
+          MAPPINGS_MAX,
+        ).then((data) => ({ data, error: null })),
       ),
       read(access.biometricLogsView, () =>
         orderUnique(t.read('biometric_api_logs', BIOMETRIC_API_COLUMNS), ['created_at']).limit(50),
@@ -63,7 +80,13 @@ export class HrBiometricRepository {
       read(access.biometricDevicesView, () =>
         orderUnique(t.read('biometric_audit_logs', BIOMETRIC_AUDIT_COLUMNS), ['created_at']).limit(100),
       ),
+      // The recent punches are the newest 100; the unmapped ones are counted over all of them.
+      countOf(access.biometricLogsView, () =>
+        t
+          .read('biometric_raw_logs', 'id', { count: 'exact', head: true })
+          .eq('processing_status', 'unmapped'),
+      ),
     ]);
-    return { devices, jobs, punches, mappings, apiCalls, audit, forbidden: false };
+    return { devices, jobs, punches, mappings, apiCalls, audit, unmappedPunches: unmapped, forbidden: false };
   }
 }

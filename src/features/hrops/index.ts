@@ -66,7 +66,7 @@ export {
   casePickerProvider,
   helpdeskCommentsProvider,
   helpdeskTicketProvider,
-  helpdeskTicketsProvider,
+  helpdeskTicketPages,
   hrCasesProvider,
   hrCasesRepositoryProvider,
   hrEventsProvider,

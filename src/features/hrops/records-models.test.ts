@@ -239,20 +239,18 @@ inTimeZones('HR records dates', () => {
   });
 
   test('documents: expiring today is soon, not expired; without a date neither', () => {
-    const now = new Date(2025, 2, 5, 18);
-    const docs = HrDocuments.of(
-      [
-        { id: 'today', expiry_date: '2025-03-05' },
-        { id: 'old', expiry_date: '2024-03-05' },
-        { id: 'none', expiry_date: null },
-        { id: 'later', expiry_date: '2025-05-04' },
-        { id: 'far', expiry_date: '2025-05-05' },
-      ],
-      false,
-      now,
-    );
-    expect(docs.expired).toBe(1);
-    expect(docs.expiringSoon.map((d) => d.id)).toEqual(['today', 'old', 'later']);
+    // The server counts `expiry_date < today` as expired and `expiry_date <= soon` as expiring.
+    const { today, soon } = HrDocuments.bounds(new Date(2025, 2, 5, 18));
+    const docs = [
+      { id: 'today', expiry_date: '2025-03-05' },
+      { id: 'old', expiry_date: '2024-03-05' },
+      { id: 'none', expiry_date: null },
+      { id: 'later', expiry_date: '2025-05-04' },
+      { id: 'far', expiry_date: '2025-05-05' },
+    ];
+    const dated = docs.filter((d) => d.expiry_date !== null) as { id: string; expiry_date: string }[];
+    expect(dated.filter((d) => d.expiry_date < today).map((d) => d.id)).toEqual(['old']);
+    expect(dated.filter((d) => d.expiry_date <= soon).map((d) => d.id)).toEqual(['today', 'old', 'later']);
   });
 
   describe('events', () => {

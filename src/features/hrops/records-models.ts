@@ -20,25 +20,27 @@ export function daysAfter(now: Date, days: number): Date {
 // ---------------------------------------------------------------------------------------------
 // Documents
 
+/** The documents tab's figures over every document the search matches, counted on the server. */
 export interface HrDocuments {
-  readonly rows: readonly Row[];
-  /** The read failed: the tab shows the no-access message. */
+  /** The read was refused: the tab shows the no-access message. */
   readonly denied: boolean;
+  readonly filed: number;
+  /** Expiring within 60 days, the expired among them. */
+  readonly expiring: number;
   readonly expired: number;
-  readonly expiringSoon: readonly Row[];
 }
 
+/** The rows of a documents page, the first with the count of every match. */
+export const DOCUMENT_PAGE_ROWS = 50;
+
 export const HrDocuments = Object.freeze({
-  of(rows: readonly Row[], denied: boolean, now: Date = new Date()): HrDocuments {
-    const today = dayStartOf(now);
-    const soon = daysAfter(now, 60);
-    const dated = rows.map((r) => [r, parseTs(r.expiry_date)] as const);
-    return Object.freeze({
-      rows,
-      denied,
-      expired: dated.filter(([, d]) => d !== null && d < today).length,
-      expiringSoon: Object.freeze(dated.filter(([, d]) => d !== null && d <= soon).map(([r]) => r)),
-    });
+  denied: Object.freeze({ denied: true, filed: 0, expiring: 0, expired: 0 }) as HrDocuments,
+  /**
+   * The days the figures count from ("yyyy-MM-dd"): a document is expired before `today` and
+   * expiring up to `soon`, 60 calendar days on (expiring today is soon, not expired).
+   */
+  bounds(now: Date = new Date()): { readonly today: string; readonly soon: string } {
+    return Object.freeze({ today: isoDay(dayStartOf(now)), soon: isoDay(daysAfter(now, 60)) });
   },
 });
 
@@ -53,22 +55,37 @@ export const LETTER_SENTENCES = Object.freeze({
   changed: 'This letter was changed meanwhile. Open it again to see where it stands.',
 });
 
+/** The letters tab beside its rows: the templates, and figures counted on the server over every letter. */
 export interface HrLetters {
   readonly templates: readonly Row[];
-  readonly letters: readonly Row[];
+  /** False when the letters were refused: the tab shows the no-access message. */
   readonly lettersLoaded: boolean;
+  readonly total: number;
   readonly awaiting: number;
   readonly issued: number;
 }
 
+/** The figures of the letters, or null when reading them was refused. */
+export interface HrLetterFigures {
+  readonly total: number;
+  readonly awaiting: number;
+  readonly issued: number;
+}
+
+/** The statuses of a letter still on its way ("In progress"). */
+export const LETTER_AWAITING_STATUSES = Object.freeze(['draft', 'pending_approval'] as const);
+
+/** The rows of a letters page, the first with the count of every letter. */
+export const LETTER_PAGE_ROWS = 50;
+
 export const HrLetters = Object.freeze({
-  of(templates: readonly Row[], letters: readonly Row[], lettersLoaded: boolean): HrLetters {
+  of(templates: readonly Row[], figures: HrLetterFigures | null): HrLetters {
     return Object.freeze({
       templates,
-      letters,
-      lettersLoaded,
-      awaiting: letters.filter((l) => l.status === 'pending_approval' || l.status === 'draft').length,
-      issued: letters.filter((l) => l.status === 'issued').length,
+      lettersLoaded: figures !== null,
+      total: figures?.total ?? 0,
+      awaiting: figures?.awaiting ?? 0,
+      issued: figures?.issued ?? 0,
     });
   },
   /** The templates a draft may be made from (null counts as active). */

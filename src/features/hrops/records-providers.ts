@@ -1,8 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import { signedStorageLink } from '@/core/files/storage-links';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
+import type { Row } from './models';
 import { hropsKeys } from './providers';
+import { DOCUMENT_PAGE_ROWS, LETTER_PAGE_ROWS } from './records-models';
 import { HrLeavesRepository, HrRecordsRepository } from './records-repository';
 
 export const hrRecordsRepositoryProvider = service(
@@ -17,8 +20,11 @@ export const hrLeavesRepositoryProvider = service(
 /** The query keys of HR records and leave administration; each family invalidates as one. */
 export const hrRecordsKeys = Object.freeze({
   documents: () => [...hropsKeys.all, 'documents'] as const,
-  documentList: (search: string) => [...hrRecordsKeys.documents(), search] as const,
+  documentPages: (search: string) => [...hrRecordsKeys.documents(), 'pages', search] as const,
+  documentFigures: (search: string) => [...hrRecordsKeys.documents(), 'figures', search] as const,
   letters: () => [...hropsKeys.all, 'letters'] as const,
+  letterFigures: () => [...hrRecordsKeys.letters(), 'figures'] as const,
+  letterPages: () => [...hrRecordsKeys.letters(), 'pages'] as const,
   holidays: () => [...hropsKeys.all, 'holidays'] as const,
   holidayYear: (year: number) => [...hrRecordsKeys.holidays(), year] as const,
   roster: () => [...hropsKeys.all, 'shift-roster'] as const,
@@ -30,14 +36,37 @@ export const hrRecordsKeys = Object.freeze({
     [...hrRecordsKeys.register(), from, to, status] as const,
 });
 
-export const hrDocumentsProvider = (search: string) =>
-  queryOptions({
-    queryKey: hrRecordsKeys.documentList(search),
-    queryFn: () => hrRecordsRepositoryProvider().documents(search),
+/** The documents the search matches, a page at a time, latest filed first. */
+export const hrDocumentPages = (search: string) =>
+  pagedListOptions<Row>({
+    queryKey: hrRecordsKeys.documentPages(search),
+    readPage: (range) => hrRecordsRepositoryProvider().documentsPage(search, range),
+    keyOf: (row) => String(row.id),
+    pageSize: DOCUMENT_PAGE_ROWS,
   });
 
+/** The documents tab's figures over every match (filed, expiring, expired). */
+export const hrDocumentsProvider = (search: string) =>
+  queryOptions({
+    queryKey: hrRecordsKeys.documentFigures(search),
+    queryFn: () => hrRecordsRepositoryProvider().documentFigures(search),
+  });
+
+/** The letter templates and the letters' figures. */
 export const hrLettersProvider = () =>
-  queryOptions({ queryKey: hrRecordsKeys.letters(), queryFn: () => hrRecordsRepositoryProvider().letters() });
+  queryOptions({
+    queryKey: hrRecordsKeys.letterFigures(),
+    queryFn: () => hrRecordsRepositoryProvider().letters(),
+  });
+
+/** The letters, a page at a time, latest first. */
+export const hrLetterPages = () =>
+  pagedListOptions<Row>({
+    queryKey: hrRecordsKeys.letterPages(),
+    readPage: (range) => hrRecordsRepositoryProvider().lettersPage(range),
+    keyOf: (row) => String(row.id),
+    pageSize: LETTER_PAGE_ROWS,
+  });
 
 export const hrHolidaysProvider = (year: number) =>
   queryOptions({

@@ -1,4 +1,5 @@
 import { fixedContext } from '../../core/services';
+import { orIlike } from '../../core/util/postgrest';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrOpsAccess } from './models';
 import { HrLeaveRegister, LEAVE_SENTENCES, LETTER_SENTENCES, ROSTER_SENTENCES } from './records-models';
@@ -69,6 +70,39 @@ describe('HrLeavesRepository', () => {
     expect([r.studioLoaded, r.coreLoaded, r.rows.length]).toEqual([false, true, 1]);
     fake.tables.set('leave_requests', FakeBackend.offline);
     await expect(leaves.register(new Date(2025, 2, 1), null, new Date(2025, 2, 31))).rejects.toBeTruthy();
+  });
+
+  test('2,400 balances of a year (500 people, several types): every one is read, a page at a time', async () => {
+    const { fake, leaves } = setup();
+    const all = Array.from({ length: 2400 }, (_, i) => ({
+      id: `b${String(i).padStart(5, '0')}`,
+      year: 2026,
+    }));
+    fake.tables.set('leave_balances', (call) => {
+      const [from, to] = (call.step('range') ?? [0, 999]) as [number, number];
+      const limit = call.step('limit')?.[0] as number | undefined;
+      const end = Math.min(to + 1, from + 1000, limit === undefined ? Infinity : from + limit);
+      return { data: all.slice(from, end), count: call.step('select')?.[1] ? all.length : null };
+    });
+    fake.tables.set('leave_types', { data: [] });
+    fake.tables.set('hr_leave_policies', { data: [] });
+    const b = await leaves.balances(2026);
+    expect([b.rows.length, b.rowsLoaded, b.rows.at(-1)?.id]).toEqual([2400, true, 'b02399']);
+    const reads = callsTo(fake, 'leave_balances');
+    expect(reads.length).toBe(3);
+    for (const c of reads) expect(stepsOf(c, 'eq')).toContainEqual(['year', 2026]);
+  });
+
+  test.each([
+    ['refused', FakeBackend.refusal('42501'), 'no access'],
+    ['offline', FakeBackend.offline, 'fails'],
+  ] as const)('a balances read that is %s shows %s', async (_what, answer, outcome) => {
+    const { fake, leaves } = setup();
+    fake.tables.set('leave_balances', answer);
+    fake.tables.set('leave_types', { data: [] });
+    fake.tables.set('hr_leave_policies', { data: [] });
+    if (outcome === 'fails') await expect(leaves.balances(2026)).rejects.toBeTruthy();
+    else expect((await leaves.balances(2026)).rowsLoaded).toBe(false);
   });
 
   test('an allocation is one upsert on employee, type and year; no row back is the sentence', async () => {
@@ -225,10 +259,96 @@ describe('HrRecordsRepository', () => {
   test('documents: a refusal is denied, offline fails, a blank search reads everything', async () => {
     const { fake, records } = setup();
     fake.tables.set('hr_employee_documents', FakeBackend.refusal('42501'));
-    expect((await records.documents('  ')).denied).toBe(true);
+    expect((await records.documentFigures('  ')).denied).toBe(true);
     expect(callsTo(fake, 'hr_employee_documents')[0]?.has('or')).toBe(false);
+    await expect(records.documentsPage('  ', { from: 0, to: 50 })).rejects.toMatchObject({ code: '42501' });
     fake.tables.set('hr_employee_documents', FakeBackend.offline);
-    await expect(records.documents('pass')).rejects.toBeTruthy();
+    await expect(records.documentFigures('pass')).rejects.toBeTruthy();
+    await expect(records.documentsPage('pass', { from: 0, to: 50 })).rejects.toBeTruthy();
+  });
+
+  test('1,200 documents: pages in a unique order, the first counted; the figures count all on the server', async () => {
+    const { fake, records } = setup();
+    const all = Array.from({ length: 1200 }, (_, i) => ({ id: `d${String(i).padStart(4, '0')}` }));
+    fake.tables.set('hr_employee_documents', (call) => {
+      const options = call.step('select')?.[1] as { count?: string; head?: boolean } | undefined;
+      if (options?.head) return { data: null, count: call.has('lt') ? 7 : call.has('lte') ? 40 : all.length };
+      const [from, to] = call.step('range') as [number, number];
+      return { data: all.slice(from, to + 1), count: options?.count ? all.length : null };
+    });
+    const first = await records.documentsPage('', { from: 0, to: 50 });
+    const last = await records.documentsPage('', { from: 1150, to: 1200 });
+    expect([first.rows.length, first.total, last.rows.length, last.total]).toEqual([51, 1200, 50, null]);
+    const [page] = callsTo(fake, 'hr_employee_documents');
+    expect(stepsOf(page, 'order')).toEqual([
+      ['created_at', { ascending: false, nullsFirst: false }],
+      ['id', { ascending: true, nullsFirst: false }],
+    ]);
+    expect(stepsOf(page, 'is')).toContainEqual(['deleted_at', null]);
+
+    const figures = await records.documentFigures('', new Date(2025, 2, 5, 18));
+    expect(figures).toEqual({ denied: false, filed: 1200, expiring: 40, expired: 7 });
+    const counts = callsTo(fake, 'hr_employee_documents').slice(2);
+    expect(counts.map((c) => [c.step('lte'), c.step('lt')])).toEqual([
+      [undefined, undefined],
+      [['expiry_date', '2025-05-04'], undefined],
+      [undefined, ['expiry_date', '2025-03-05']],
+    ]);
+  });
+
+  test('letters: figures are counted on the server over every letter, the list pages in a unique order', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('letter_templates', { data: [{ id: 't1', name: 'Offer' }] });
+    fake.tables.set('generated_letters', (call) => {
+      const options = call.step('select')?.[1] as { count?: string; head?: boolean } | undefined;
+      if (options?.head)
+        return { data: null, count: call.has('eq', 'status') ? 610 : call.has('in') ? 290 : 1500 };
+      return { data: [{ id: 'l1' }], count: options?.count ? 1500 : null };
+    });
+    const l = await records.letters();
+    expect([l.total, l.issued, l.awaiting, l.lettersLoaded, l.templates.length]).toEqual([
+      1500,
+      610,
+      290,
+      true,
+      1,
+    ]);
+    const counts = callsTo(fake, 'generated_letters');
+    const byStatus = (c: FakeCall) =>
+      [...stepsOf(c, 'eq'), ...stepsOf(c, 'in')].filter(([col]) => col === 'status');
+    expect(counts.map(byStatus)).toEqual([
+      [],
+      [['status', 'issued']],
+      [['status', ['draft', 'pending_approval']]],
+    ]);
+    const page = await records.lettersPage({ from: 0, to: 50 });
+    expect(page.total).toBe(1500);
+    const read = callsTo(fake, 'generated_letters').at(-1);
+    expect([stepsOf(read, 'order').map(([c]) => c), read?.step('range')]).toEqual([
+      ['created_at', 'id'],
+      [0, 50],
+    ]);
+  });
+
+  test.each([
+    ['refused', FakeBackend.refusal('42501'), false],
+    ['offline', FakeBackend.offline, null],
+  ] as const)('letters whose count is %s', async (_what, answer, loaded) => {
+    const { fake, records } = setup();
+    fake.tables.set('letter_templates', { data: [] });
+    fake.tables.set('generated_letters', answer);
+    if (loaded === null) await expect(records.letters()).rejects.toBeTruthy();
+    else expect((await records.letters()).lettersLoaded).toBe(loaded);
+  });
+
+  test('a document search is one quoted server filter on the page and on every figure', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('hr_employee_documents', { data: [], count: 0 });
+    await records.documentsPage(' 100%_off, a) ', { from: 0, to: 50 });
+    await records.documentFigures(' 100%_off, a) ');
+    const sent = callsTo(fake, 'hr_employee_documents').map((c) => c.step('or')?.[0]);
+    expect(sent).toEqual(Array(4).fill(orIlike(['title', 'doc_type', 'file_name'], '100%_off, a)')));
+    expect(sent[0]).toContain('100\\\\%\\\\_off');
   });
 });
 

@@ -1,7 +1,8 @@
 import { actionValues } from '@/core/data';
-import { rowOf } from '../../core/data/answers';
-import { orderUnique } from '../../core/data/paging';
-import { runTimeValues, Tables } from '../../core/data/tables';
+import { isRestRefusal, rowOf } from '../../core/data/answers';
+import { orderUnique, readAll, readPage } from '../../core/data/paging';
+import { runTimeValues, Tables, type ReadOptions } from '../../core/data/tables';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { ServiceContext } from '../../core/services';
 import { fmtDate, isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
@@ -15,6 +16,7 @@ import {
   REGISTER_LIMIT,
   HrLetters,
   HrRoster,
+  LETTER_AWAITING_STATUSES,
   LEAVE_SENTENCES,
   LETTER_SENTENCES,
   ROSTER_SENTENCES,
@@ -52,6 +54,9 @@ export const CORE_REQUEST_COLUMNS =
   'id, employee_id, leave_type_id, start_date, end_date, days, status, reason, decision_note, decided_at, created_at, ' +
   `employee:employees!leave_requests_employee_id_fkey${EMPLOYEE}, leave_type:leave_types(id, name, code, is_paid)`;
 
+/** The most letter templates read: a workspace keeps a few dozen. */
+export const TEMPLATES_LIMIT = 200;
+
 /** HR records: the documents on file, letters and their templates, the holiday calendar and the roster. */
 /** The sentences of a leave type's refusals that say more than the shared ones. */
 const TYPE_CODES = Object.freeze({ '23505': LEAVE_SENTENCES.typeExists });
@@ -63,22 +68,75 @@ export class HrRecordsRepository {
     return new Tables(this.ctx);
   }
 
-  async documents(search: string, now: Date = new Date()): Promise<HrDocuments> {
-    let q = this.tables.read('hr_employee_documents', DOCUMENT_COLUMNS);
+  /** The documents on file the search matches (title, type or file name, on the server). */
+  private documentsMatching(search: string, columns: string, options?: ReadOptions) {
+    const q = this.tables.read('hr_employee_documents', columns, options).is('deleted_at', null);
     const term = search.trim();
-    if (term !== '') q = q.or(orIlike(['title', 'doc_type', 'file_name'], term));
-    const rows = await refusedAsNull(orderUnique(q.is('deleted_at', null), ['created_at']).limit(500));
-    return HrDocuments.of(rows ?? [], rows === null, now);
+    return term === '' ? q : q.or(orIlike(['title', 'doc_type', 'file_name'], term));
   }
 
+  /** The documents at `range`, latest filed first; the first page carries the count of every match. */
+  async documentsPage(search: string, range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    const page = await readPage<Row>(
+      this.documentsMatching(search, DOCUMENT_COLUMNS, first ? { count: 'exact' } : undefined),
+      ['created_at'],
+      range.from,
+      rangeSize(range),
+    );
+    return { rows: page.rows, total: page.total };
+  }
+
+  /**
+   * How many documents the search matches, expire within 60 days and have expired, each counted on
+   * the server (no rows come back). A refusal is the no-access figures; a lost connection fails.
+   */
+  async documentFigures(search: string, now: Date = new Date()): Promise<HrDocuments> {
+    const { today, soon } = HrDocuments.bounds(now);
+    const counted = () => this.documentsMatching(search, 'id', { count: 'exact', head: true });
+    const answers = await Promise.all([
+      counted(),
+      counted().lte('expiry_date', soon),
+      counted().lt('expiry_date', today),
+    ]);
+    if (answers.some((a) => isRestRefusal(a))) return HrDocuments.denied;
+    const failed = answers.find((a) => a.error !== null && a.error !== undefined);
+    if (failed) throw failed.error;
+    const [filed, expiring, expired] = answers.map((a) => a.count ?? 0) as [number, number, number];
+    return Object.freeze({ denied: false, filed, expiring, expired });
+  }
+
+  /**
+   * The templates and the letters' figures (every letter, those issued and those in progress), each
+   * counted on the server, all asked at once. A refused count is the no-access figures.
+   */
   async letters(): Promise<HrLetters> {
-    const templates = await refusedAsNull(
-      orderUnique(this.tables.read('letter_templates', TEMPLATE_COLUMNS), ['name']).limit(200),
+    const counted = () => this.tables.read('generated_letters', 'id', { count: 'exact', head: true });
+    const [templates, ...counts] = await Promise.all([
+      refusedAsNull(
+        orderUnique(this.tables.read('letter_templates', TEMPLATE_COLUMNS), ['name']).limit(TEMPLATES_LIMIT),
+      ),
+      counted(),
+      counted().eq('status', 'issued'),
+      counted().in('status', [...LETTER_AWAITING_STATUSES]),
+    ]);
+    if (counts.some((a) => isRestRefusal(a))) return HrLetters.of(templates ?? [], null);
+    const failed = counts.find((a) => a.error !== null && a.error !== undefined);
+    if (failed) throw failed.error;
+    const [total, issued, awaiting] = counts.map((a) => a.count ?? 0) as [number, number, number];
+    return HrLetters.of(templates ?? [], { total, issued, awaiting });
+  }
+
+  /** The letters at `range`, latest first; the first page carries the count of every letter. */
+  async lettersPage(range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    const page = await readPage<Row>(
+      this.tables.read('generated_letters', LETTER_COLUMNS, first ? { count: 'exact' } : undefined),
+      ['created_at'],
+      range.from,
+      rangeSize(range),
     );
-    const letters = await refusedAsNull(
-      orderUnique(this.tables.read('generated_letters', LETTER_COLUMNS), ['created_at']).limit(300),
-    );
-    return HrLetters.of(templates ?? [], letters ?? [], letters !== null);
+    return { rows: page.rows, total: page.total };
   }
 
   /** The variables of a letter for this employee, today. */
@@ -251,6 +309,9 @@ export class HrRecordsRepository {
   }
 }
 
+/** The most balances of one year read (employees × leave types). */
+export const BALANCES_MAX = 50_000;
+
 export interface HrLeaveBalancesValue {
   readonly rows: readonly Row[];
   readonly types: readonly Row[];
@@ -273,8 +334,13 @@ export class HrLeavesRepository {
     const policies = await refusedAsNull(
       orderUnique(this.tables.read('hr_leave_policies', POLICY_COLUMNS), ['name']).limit(100),
     );
+    // Every balance of the year: the tab groups them by employee and an allocation looks its row up.
     const rows = await refusedAsNull(
-      orderUnique(this.tables.read('leave_balances', BALANCE_COLUMNS).eq('year', year), ['id']).limit(1000),
+      readAll(
+        (o) => this.tables.read('leave_balances', BALANCE_COLUMNS, o).eq('year', year),
+        ['id'],
+        BALANCES_MAX,
+      ).then((data) => ({ data, error: null })),
     );
     return Object.freeze({
       rows: rows ?? [],

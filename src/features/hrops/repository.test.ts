@@ -374,7 +374,7 @@ describe('the HR dashboard read', () => {
     const roster = callsTo(fake, 'hr_employees')[0]!;
     expect(roster.step('is')).toEqual(['deleted_at', null]);
     expect(roster.step('order')).toEqual(['full_name', { ascending: false, nullsFirst: false }]);
-    expect(roster.step('limit')).toEqual([1000]);
+    expect(roster.step('range')).toEqual([0, 999]);
     // The core leave carried over into HR is counted through its HR row only.
     for (const call of callsTo(fake, 'leave_requests'))
       expect(call.steps).toContainEqual(['is', 'hr_leave_request_id', null]);
@@ -450,6 +450,29 @@ describe('the HR dashboard read', () => {
       },
     });
     expect((await ops.dashboard(everything, dashNow)).onLeaveToday).toBe(1200 + 1);
+  });
+
+  test('1,200 employees and 1,500 open tasks: the headcount and task figures are over all of them', async () => {
+    const paged =
+      <T>(all: T[]) =>
+      (c: FakeCall) => {
+        const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];
+        const limit = c.step('limit')?.[0] as number | undefined;
+        const end = Math.min(to + 1, from + 1000, limit === undefined ? Infinity : from + limit);
+        return { data: all.slice(from, end), count: c.step('select')?.[1] ? all.length : null };
+      };
+    const people = Array.from({ length: 1200 }, (_, i) => ({
+      id: `h${i}`,
+      full_name: `P${i}`,
+      status: 'active',
+    }));
+    const tasks = Array.from({ length: 1500 }, (_, i) => ({
+      id: `t${i}`,
+      due_at: i < 1100 ? '2025-03-01T00:00:00Z' : null,
+    }));
+    const { ops } = dashboard({ ...seeded, hr_employees: paged(people), hr_tasks: paged(tasks) });
+    const d = await ops.dashboard(everything, dashNow);
+    expect([d.headcount, d.openTasks, d.overdueTasks]).toEqual([1200, 1500, 1100]);
   });
 
   test('a lost connection fails the read (the error view), never passing for a blank figure', async () => {

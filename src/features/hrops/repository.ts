@@ -1,7 +1,13 @@
 import { BREAK_COLUMNS } from '../people';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
-import { orderUnique, readAll, type Pageable, type PageReadOptions } from '../../core/data/paging';
+import {
+  orderUnique,
+  readAll,
+  type OrderKey,
+  type Pageable,
+  type PageReadOptions,
+} from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import { supabaseUrl } from '../../core/config/settings';
 import { absoluteLink, SIGNED_LINK_SECONDS } from '../../core/files/signed-link';
@@ -34,9 +40,10 @@ export const ROSTER_COLUMNS =
   'id, full_name, employee_code, work_email, status, joining_date, department_id, designation_id, profile_id';
 export const COMPLIANCE_DOCUMENT_COLUMNS =
   'id, employee_id, title, doc_type, issue_date, expiry_date, file_url, created_at';
-const COMPLIANCE_DOCUMENTS_LIMIT = 500;
-/** The roster lists at most this many employees. */
-export const ROSTER_LIMIT = 1000;
+/** The most due papers read (expired ones stay until renewed), a page at a time. */
+const COMPLIANCE_DOCUMENTS_CAP = 20_000;
+/** The roster reads at most this many employees, a page at a time. */
+export const ROSTER_LIMIT = 20_000;
 export const TRACKER_SESSION_COLUMNS =
   'id, attendance_date, status, work_mode, check_in_at, check_out_at, check_in_note, check_out_note, check_in_source, check_out_source, check_in_latitude, check_in_longitude, check_out_latitude, check_out_longitude, branch_id, project_id, task_id, shift_id';
 export const TRACKER_BREAK_COLUMNS =
@@ -63,7 +70,7 @@ export const PENDING_TABLES: readonly (readonly [PendingTable, boolean])[] = Obj
 /** Today's sessions read for "Present" (paged; distinct people are counted on the device). */
 const PRESENT_SESSIONS_CAP = 20_000;
 const LEAVE_TODAY_CAP = 5_000;
-const OPEN_TASKS_LIMIT = 1000;
+const OPEN_TASKS_CAP = 20_000;
 export const TRACKER_SETTINGS_COLUMNS =
   'require_gps, require_selfie, require_note, require_office_ip, allowed_ips, allowed_break_types, allowed_modes, max_break_minutes, allow_checkout_on_break';
 export const HISTORY_RECORD_COLUMNS =
@@ -100,9 +107,10 @@ async function guardedRows(read: PromiseLike<StatusAnswer>): Promise<Row[] | nul
 async function guardedAllRows(
   makeQuery: (options: PageReadOptions) => Pageable,
   cap: number,
+  keys: readonly OrderKey[] = [],
 ): Promise<Row[] | null> {
   try {
-    return (await readAll(makeQuery, [], cap)) as Row[];
+    return (await readAll(makeQuery, keys, cap)) as Row[];
   } catch (error) {
     return refusedOrThrow(error);
   }
@@ -146,19 +154,15 @@ export class HrOpsRepository {
   }
 
   /**
-   * `_rosterLite`: the live HR employee rows, names Z to A (unnamed last), at most 1000; null when
-   * the read is refused. A lost connection is thrown.
+   * `_rosterLite`: every live HR employee row (the headcount figures are over it), names Z to A
+   * (unnamed last), page after page; null when the read is refused. A lost connection is thrown.
    */
   async rosterLite(): Promise<readonly Row[] | null> {
-    try {
-      return await guardedRows(
-        orderUnique(this.tables.read('hr_employees', ROSTER_LITE_COLUMNS).is('deleted_at', null), [
-          'full_name',
-        ]).limit(ROSTER_LIMIT),
-      );
-    } catch (error) {
-      return refusedOrThrow(error);
-    }
+    return guardedAllRows(
+      (options) => this.tables.read('hr_employees', ROSTER_LITE_COLUMNS, options).is('deleted_at', null),
+      ROSTER_LIMIT,
+      ['full_name'],
+    );
   }
 
   /**
@@ -209,12 +213,14 @@ export class HrOpsRepository {
     }
 
     if (a.tasksViewAll || a.hrManage) {
-      const tasks = await guardedRows(
-        this.tables
-          .read('hr_tasks', 'id, status, due_at')
-          .not('status', 'in', '(completed,cancelled)')
-          .is('deleted_at', null)
-          .limit(OPEN_TASKS_LIMIT),
+      // Every open task: the open and overdue figures are over all of them.
+      const tasks = await guardedAllRows(
+        (options) =>
+          this.tables
+            .read('hr_tasks', 'id, status, due_at', options)
+            .not('status', 'in', '(completed,cancelled)')
+            .is('deleted_at', null),
+        OPEN_TASKS_CAP,
       );
       if (tasks !== null) parts = { ...parts, ...HrDashboard.taskFigures(tasks, now) };
     }
@@ -284,11 +290,16 @@ export class HrOpsRepository {
   async compliance(access: HrOpsAccess, now: Date = new Date()): Promise<HrCompliance> {
     if (!HrOpsAccess.employeeList(access)) return HrCompliance.unavailable();
     // Every expired paper stays (no lower bound); the latest expiry first, then by id.
-    const due = this.tables
-      .read('hr_employee_documents', COMPLIANCE_DOCUMENT_COLUMNS)
-      .lte('expiry_date', HrCompliance.horizon(now))
-      .is('deleted_at', null);
-    const documents = await guardedRows(orderUnique(due, ['expiry_date']).limit(COMPLIANCE_DOCUMENTS_LIMIT));
+    const horizon = HrCompliance.horizon(now);
+    const documents = await guardedAllRows(
+      (options) =>
+        this.tables
+          .read('hr_employee_documents', COMPLIANCE_DOCUMENT_COLUMNS, options)
+          .lte('expiry_date', horizon)
+          .is('deleted_at', null),
+      COMPLIANCE_DOCUMENTS_CAP,
+      ['expiry_date'],
+    );
     if (documents === null) return HrCompliance.unavailable();
     const roster = await this.rosterLite();
     return HrCompliance.of(documents, roster ?? [], now);

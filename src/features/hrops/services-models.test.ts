@@ -270,9 +270,9 @@ describe('the biometric overview', () => {
   };
 
   test('figures: a device without a status is neither healthy nor errored; a mapping without an employee is unlinked', () => {
+    // (Unmapped punches are counted on the server, over every punch.)
     expect(BiometricOverview.onlineDevices(o)).toBe(1);
     expect(BiometricOverview.erroredDevices(o)).toBe(1);
-    expect(BiometricOverview.unmappedPunches(o)).toBe(1);
     expect(BiometricOverview.unlinkedMappings(o)).toBe(1);
   });
 

@@ -196,21 +196,29 @@ export interface BiometricOverview {
   readonly mappings: readonly Row[];
   readonly apiCalls: readonly Row[];
   readonly audit: readonly Row[];
+  /** Punches no employee is mapped to, over every punch (counted on the server). */
+  readonly unmappedPunches: number;
   readonly forbidden: boolean;
 }
 
 export const BiometricOverview = Object.freeze({
   empty(forbidden: boolean): BiometricOverview {
-    return { devices: [], jobs: [], punches: [], mappings: [], apiCalls: [], audit: [], forbidden };
+    return {
+      devices: [],
+      jobs: [],
+      punches: [],
+      mappings: [],
+      apiCalls: [],
+      audit: [],
+      unmappedPunches: 0,
+      forbidden,
+    };
   },
   onlineDevices(o: BiometricOverview): number {
     return o.devices.filter((d) => d.sync_status === 'success' || d.sync_status === 'syncing').length;
   },
   erroredDevices(o: BiometricOverview): number {
     return o.devices.filter((d) => d.sync_status === 'error' || d.sync_status === 'offline').length;
-  },
-  unmappedPunches(o: BiometricOverview): number {
-    return o.punches.filter((p) => p.processing_status === 'unmapped').length;
   },
   unlinkedMappings(o: BiometricOverview): number {
     return o.mappings.filter((m) => m.employee_id === null || m.employee_id === undefined).length;

@@ -1,6 +1,8 @@
 import { fixedContext } from '../../core/services';
+import { orIlike } from '../../core/util/postgrest';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrBiometricRepository } from './biometric-repository';
+import { BiometricOverview, HrAssets } from './services-models';
 import { HrOpsAccess } from './models';
 import { HrOpsRepository } from './repository';
 import {
@@ -226,12 +228,58 @@ describe('HrServicesRepository', () => {
     expect(callsTo(fake, 'hr_assets')).toHaveLength(0);
   });
 
+  test('1,200 assets out on 1,200 hand-overs: every holder is known, a page at a time', async () => {
+    const { fake, services } = setup();
+    const paged = (all: Record<string, unknown>[]) => (c: FakeCall) => {
+      const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];
+      const limit = c.step('limit')?.[0] as number | undefined;
+      const end = Math.min(to + 1, from + 1000, limit === undefined ? Infinity : from + limit);
+      return { data: all.slice(from, end), count: c.step('select')?.[1] ? all.length : null };
+    };
+    const ids = Array.from({ length: 1200 }, (_, i) => `a${String(i).padStart(4, '0')}`);
+    fake.tables.set('hr_assets', paged(ids.map((id) => ({ id, status: 'assigned' }))));
+    fake.tables.set(
+      'hr_asset_assignments',
+      paged(ids.map((id, i) => ({ id: `h${i}`, asset_id: id, returned_at: null }))),
+    );
+    const a = await services.assets();
+    expect([a.assets.length, a.assignments.length]).toEqual([1200, 1200]);
+    expect(HrAssets.holderOf(a, 'a1199')?.id).toBe('h1199');
+  });
+
   test("a hand-over stands when the asset's status write fails", async () => {
     const { fake, services } = setup();
     fake.tables.set('hr_asset_assignments', { data: [{ id: 'h-2' }] });
     fake.tables.set('hr_assets', FakeBackend.offline);
     await expect(services.assignAsset('a-1', 'e-1')).resolves.toBeUndefined();
     expect(callsTo(fake, 'hr_assets')[0]?.step('update')?.[0]).toEqual({ status: 'assigned' });
+  });
+});
+
+describe('helpdesk requests', () => {
+  test('page on the server newest first, the first page counted; the search and status go with every page', async () => {
+    const { fake, services } = setup();
+    const all = Array.from({ length: 700 }, (_, i) => ({ id: `t${i}` }));
+    fake.tables.set('helpdesk_tickets', (c) => {
+      const [from, to] = c.step('range') as [number, number];
+      return { data: all.slice(from, to + 1), count: c.step('select')?.[1] ? all.length : null };
+    });
+    const first = await services.ticketsPage(' 50%_pay ', 'open', { from: 0, to: 50 });
+    const last = await services.ticketsPage(' 50%_pay ', 'open', { from: 650, to: 700 });
+    expect([first.rows.length, first.total, last.rows.length, last.total]).toEqual([51, 700, 50, null]);
+    for (const call of callsTo(fake, 'helpdesk_tickets')) {
+      expect(call.step('or')?.[0]).toBe(orIlike(['subject', 'description', 'category'], '50%_pay'));
+      expect(call.steps).toContainEqual(['eq', 'status', 'open']);
+      expect(call.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual(['created_at', 'id']);
+    }
+  });
+
+  test('a refused page fails with the refusal, so the list shows the no-access view', async () => {
+    const { fake, services } = setup();
+    fake.tables.set('helpdesk_tickets', FakeBackend.refusal('42501'));
+    await expect(services.ticketsPage('', null, { from: 0, to: 50 })).rejects.toMatchObject({
+      code: '42501',
+    });
   });
 });
 
@@ -262,7 +310,32 @@ describe('HrBiometricRepository', () => {
     for (const t of tables) fake.tables.set(t, { data: [{ id: t }] });
     const o = await biometric.overview(HrOpsAccess.of(flags));
     expect(o.forbidden).toBe(false);
-    expect(fake.calls.map((c) => c.table).sort()).toEqual([...read].sort());
+    expect([...new Set(fake.calls.map((c) => c.table))].sort()).toEqual([...read].sort());
+  });
+
+  test('1,500 mappings (500 people on three devices) are all read; unmapped punches are counted over every punch', async () => {
+    const { fake, biometric } = setup();
+    const all = Array.from({ length: 1500 }, (_, i) => ({
+      id: `m${String(i).padStart(4, '0')}`,
+      employee_id: i % 10 === 0 ? null : `e${i}`,
+    }));
+    fake.tables.set('biometric_employee_mappings', (call) => {
+      const [from, to] = (call.step('range') ?? [0, 999]) as [number, number];
+      const cap = Math.min(to + 1, from + 1000, from + Number(call.step('limit')?.[0] ?? 1000));
+      return { data: all.slice(from, cap), count: call.step('select')?.[1] ? all.length : null };
+    });
+    const recent = Array.from({ length: 100 }, (_, i) => ({ id: `p${i}`, processing_status: 'processed' }));
+    fake.tables.set('biometric_raw_logs', (call) =>
+      call.has('eq', 'processing_status') ? { data: null, count: 4321 } : { data: recent },
+    );
+    fake.tables.set('biometric_api_logs', { data: [] });
+    const o = await biometric.overview(
+      HrOpsAccess.of({ biometricMappingsView: true, biometricLogsView: true }),
+    );
+    expect([o.mappings.length, BiometricOverview.unlinkedMappings(o)]).toEqual([1500, 150]);
+    expect([o.punches.length, o.unmappedPunches]).toEqual([100, 4321]);
+    const count = callsTo(fake, 'biometric_raw_logs').find((c) => c.has('eq', 'processing_status'));
+    expect(count?.step('select')?.[1]).toEqual({ count: 'exact', head: true });
   });
 
   test('one failed read leaves its list empty and the others filled', async () => {

@@ -1,5 +1,13 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { orderUnique } from '../../core/data/paging';
+import {
+  orderUnique,
+  readAll,
+  readPage,
+  type OrderKey,
+  type PageReadOptions,
+  type Pageable,
+} from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues, Tables } from '../../core/data/tables';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
@@ -33,8 +41,6 @@ export const HANDOVER_COLUMNS =
   `employee:employees!hr_asset_assignments_employee_id_fkey${EMPLOYEE}`;
 export const STEPS_LIMIT = 500;
 export const COURSES_LIMIT = 300;
-export const TRAININGS_LIMIT = 500;
-export const ASSETS_LIMIT = 500;
 
 /** A read's rows, or null when it failed (for the screens that show a half-read value). */
 async function settle(
@@ -47,7 +53,15 @@ async function settle(
   }
 }
 
-export const TICKETS_LIMIT = 300;
+/** Every row of a read, a page at a time (up to `cap`), as an answer `settle` takes. */
+const allRows = (makeQuery: (options: PageReadOptions) => Pageable, keys: readonly OrderKey[], cap: number) =>
+  readAll(makeQuery, keys, cap).then((data) => ({ data, error: null }));
+
+/** The most assignments and hand-overs read: the shelf and the figures are over every one. */
+export const ALL_ROWS_CAP = 50_000;
+
+/** The requests a helpdesk page shows. */
+export const TICKET_PAGE_ROWS = 50;
 export const COMMENTS_LIMIT = 300;
 
 /** The columns a ticket's one-tap change writes (status, priority, assignee). */
@@ -66,12 +80,17 @@ export class HrServicesRepository {
     return this.tables.uid;
   }
 
-  /** Up to 300 requests, newest first; the search runs over subject, description and category. */
-  async tickets(search: string, status: string | null): Promise<readonly Row[]> {
-    let q = this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS);
+  /**
+   * The requests at `range`, newest first, of a status (null for all); the search runs on the server
+   * over subject, description and category. The first page carries the count of every match.
+   */
+  async ticketsPage(search: string, status: string | null, range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    let q = this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) q = q.eq('status', status);
-    if (search.trim() !== '') q = q.or(orIlike(['subject', 'description', 'category'], search));
-    return rowsOf<Row>(await orderUnique(q, ['created_at']).limit(TICKETS_LIMIT));
+    if (search.trim() !== '') q = q.or(orIlike(['subject', 'description', 'category'], search.trim()));
+    const page = await readPage<Row>(q, ['created_at'], range.from, rangeSize(range));
+    return { rows: page.rows, total: page.total };
   }
 
   async ticket(id: string): Promise<Row | null> {
@@ -171,8 +190,10 @@ export class HrServicesRepository {
       ]).limit(COURSES_LIMIT),
     );
     const assignments = await settle(() =>
-      orderUnique(this.tables.read('hr_training_assignments', TRAINING_COLUMNS), ['created_at']).limit(
-        TRAININGS_LIMIT,
+      allRows(
+        (o) => this.tables.read('hr_training_assignments', TRAINING_COLUMNS, o),
+        ['created_at'],
+        ALL_ROWS_CAP,
       ),
     );
     return {
@@ -246,16 +267,23 @@ export class HrServicesRepository {
 
   /** The register (A to Z) and the hand-overs (newest first); a failed hand-over read leaves every asset on the shelf. */
   async assets(): Promise<HrAssets> {
-    const assets = await settle(() =>
-      orderUnique(this.tables.read('hr_assets', ASSET_COLUMNS), [['name', { ascending: true }]]).limit(
-        ASSETS_LIMIT,
+    // Every asset and hand-over: which assets are out is decided over all of them.
+    const [assets, assignments] = await Promise.all([
+      settle(() =>
+        allRows(
+          (o) => this.tables.read('hr_assets', ASSET_COLUMNS, o),
+          [['name', { ascending: true }]],
+          ALL_ROWS_CAP,
+        ),
       ),
-    );
-    const assignments = await settle(() =>
-      orderUnique(this.tables.read('hr_asset_assignments', HANDOVER_COLUMNS), ['assigned_at']).limit(
-        ASSETS_LIMIT,
+      settle(() =>
+        allRows(
+          (o) => this.tables.read('hr_asset_assignments', HANDOVER_COLUMNS, o),
+          ['assigned_at'],
+          ALL_ROWS_CAP,
+        ),
       ),
-    );
+    ]);
     return { assets: assets ?? [], assignments: assignments ?? [], registerLoaded: assets !== null };
   }
 

@@ -1,6 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { signedStorageLink } from '@/core/files/storage-links';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
+import type { Row } from './models';
+import { TICKET_PAGE_ROWS } from './services-repository';
 import { hrOpsAccessProvider, hrOpsRepositoryProvider, hropsKeys } from './providers';
 import { HrBiometricRepository } from './biometric-repository';
 import { dayStart, FieldDayQuery, type CasesQuery } from './work-models';
@@ -33,11 +36,13 @@ export const hrEventsRepositoryProvider = service(
   (ctx) => new HrEventsRepository(ctx, () => hrOpsRepositoryProvider()),
 );
 
-/** HR's list of helpdesk requests of a status (null for all) and a search text. */
-export const helpdeskTicketsProvider = (status: string | null, search: string) =>
-  queryOptions({
+/** HR's helpdesk requests of a status (null for all) and a search text, a page at a time. */
+export const helpdeskTicketPages = (status: string | null, search: string) =>
+  pagedListOptions<Row>({
     queryKey: hropsKeys.ticketList(status, search),
-    queryFn: () => hrServicesRepositoryProvider().tickets(search, status),
+    readPage: (range) => hrServicesRepositoryProvider().ticketsPage(search, status, range),
+    keyOf: (row) => String(row.id),
+    pageSize: TICKET_PAGE_ROWS,
   });
 
 export const helpdeskTicketProvider = (id: string) =>

@@ -48,19 +48,19 @@ describe('HrServicesRepository', () => {
   ])('searches %s literally', async (_, term, escaped) => {
     const { fake, services } = setup();
     fake.tables.set('helpdesk_tickets', { data: [] });
-    await services.tickets(term, 'open');
+    await services.ticketsPage(term, 'open', { from: 0, to: 50 });
     const [call] = callsTo(fake, 'helpdesk_tickets');
     expect(eqOf(call, 'status')).toBe('open');
     const filter = String(call?.step('or')?.[0]);
     expect(filter).toContain(`subject.ilike."%${escaped}%"`);
     expect(filter).toContain('category.ilike.');
-    expect(call?.step('limit')).toEqual([300]);
+    expect(call?.step('range')).toEqual([0, 50]);
   });
 
   test('a blank search adds no filter', async () => {
     const { fake, services } = setup();
     fake.tables.set('helpdesk_tickets', { data: [] });
-    await services.tickets('   ', null);
+    await services.ticketsPage('   ', null, { from: 0, to: 50 });
     const [call] = callsTo(fake, 'helpdesk_tickets');
     expect(call?.has('or')).toBe(false);
     expect(call?.has('eq', 'status')).toBe(false);
@@ -270,6 +270,23 @@ describe('HrFieldRepository', () => {
     expect(or).toContain('scheduled_at.is.null,created_at.gte.');
     expect(call?.has('gte', 'created_at')).toBe(false);
     expect(eqOf(call, 'status')).toBe('completed');
+  });
+
+  test('1,400 visits of one day (500 people in the field): every one is listed, a page at a time', async () => {
+    const { fake, field } = setup();
+    const all = Array.from({ length: 1400 }, (_, i) => ({
+      id: `v${String(i).padStart(4, '0')}`,
+      check_in_at: '2025-03-11T09:00:00',
+    }));
+    fake.tables.set('field_visits', (c) => {
+      const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];
+      const limit = c.step('limit')?.[0] as number | undefined;
+      const end = Math.min(to + 1, from + 1000, limit === undefined ? Infinity : from + limit);
+      return { data: all.slice(from, end), count: c.step('select')?.[1] ? all.length : null };
+    });
+    const rows = await field.teamVisits(new Date(2025, 2, 11, 15), null);
+    expect(rows).toHaveLength(1400);
+    for (const call of callsTo(fake, 'field_visits')) expect(call.has('or')).toBe(true);
   });
 
   test('the own trail reads only the caller’s pings, and none without an employee record', async () => {

@@ -51,10 +51,12 @@ export const LOCATION_PING_COLUMNS =
 export const CASE_UPDATE_COLUMNS = 'id, body, status_change, author_id, created_at';
 export const CASE_UPDATES_LIMIT = 200;
 export const CASES_LIMIT = 200;
-export const CASE_PICKER_LIMIT = 500;
+/** The most employees the case picker reads, a page at a time. */
+export const CASE_PICKER_LIMIT = 20_000;
 /** The slips of the twelve-month window read at most (page after page). */
 export const PAYSLIP_WINDOW_LIMIT = 20_000;
-export const VISITS_LIMIT = 500;
+/** The most visits of one day read, a page at a time. */
+export const VISITS_LIMIT = 20_000;
 export const PINGS_LIMIT = 2000;
 const DAY_MS = 86_400_000;
 
@@ -178,18 +180,18 @@ export class HrCasesRepository {
     );
   }
 
-  /** Up to 500 active, unarchived employees, names Z to A; empty when the read fails. */
+  /** Every active, unarchived employee, names Z to A, a page at a time; empty when the read fails. */
   async employeePicker(): Promise<readonly Row[]> {
     try {
-      return rowsOf<Row>(
-        await orderUnique(
+      return (await readAll(
+        (o) =>
           this.tables
-            .read('employees', 'id, full_name, employee_code, status')
+            .read('employees', 'id, full_name, employee_code, status', o)
             .is('archived_at', null)
             .eq('status', 'active'),
-          ['full_name'],
-        ).limit(CASE_PICKER_LIMIT),
-      );
+        ['full_name'],
+        CASE_PICKER_LIMIT,
+      )) as Row[];
     } catch {
       return [];
     }
@@ -331,16 +333,22 @@ export class HrFieldRepository {
     const [start, end] = dayWindow(day);
     const from = start.toISOString();
     const to = end.toISOString();
-    let q = this.tables
-      .read('field_visits', FIELD_VISIT_COLUMNS)
-      .or(
-        `and(check_in_at.gte.${from},check_in_at.lt.${to}),` +
-          `and(check_in_at.is.null,scheduled_at.gte.${from},scheduled_at.lt.${to}),` +
-          `and(check_in_at.is.null,scheduled_at.is.null,created_at.gte.${from},created_at.lt.${to})`,
-      );
-    if (status !== null) q = q.eq('status', status);
-    const rows = rowsOf<Row>(await orderUnique(q, ['scheduled_at']).limit(VISITS_LIMIT));
-    return visitsOn(rows, start, end);
+    // Every visit of the day, a page at a time: the day's list and its counts are over all of them.
+    const rows = await readAll(
+      (o) => {
+        const q = this.tables
+          .read('field_visits', FIELD_VISIT_COLUMNS, o)
+          .or(
+            `and(check_in_at.gte.${from},check_in_at.lt.${to}),` +
+              `and(check_in_at.is.null,scheduled_at.gte.${from},scheduled_at.lt.${to}),` +
+              `and(check_in_at.is.null,scheduled_at.is.null,created_at.gte.${from},created_at.lt.${to})`,
+          );
+        return status === null ? q : q.eq('status', status);
+      },
+      ['scheduled_at'],
+      VISITS_LIMIT,
+    );
+    return visitsOn(rows as Row[], start, end);
   }
 
   /** The day's pings (newest first, read page by page), one trail per employee, by name. */

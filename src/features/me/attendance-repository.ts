@@ -3,6 +3,7 @@ import type { CountedRows, PageRange } from '../../core/query/paged-list';
 import { isoDay } from '../../core/util/format';
 import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
+import { kolkataYear } from '../../core/util/time';
 import { BREAK_COLUMNS, readLeaveBalances } from '../people';
 import {
   buildMonth,
@@ -46,13 +47,13 @@ export class MeHrAttendance extends MeHrBase {
     return readLeaveBalances(
       this.tables,
       { payrollEmployeeId, hrEmployee: this.hrEmpId(), hrRecord },
-      now.getFullYear(),
+      kolkataYear(now),
     );
   }
 
-  /** The workspace's holidays of this year, by date. */
+  /** The workspace's holidays of this year (the year in India), by date. */
   async holidays(now: Date = new Date()): Promise<Row[]> {
-    const y = now.getFullYear();
+    const y = kolkataYear(now);
     return rowsOf<Row>(
       await orderBy(
         this.tables

@@ -1,6 +1,7 @@
 import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import { inTimeZones } from '../../core/testing/time-zones';
 import { CANCEL_REFUSED } from './leave-models';
 import { DIRECTORY_NAMES_LIMIT, MeHrRepository, MeRepository } from './repository';
 
@@ -99,7 +100,7 @@ describe('leaveBalances', () => {
   it('lists the legacy balances first, then the HR ones, same names not merged', async () => {
     const { fake, hr } = setup();
     withRows(fake);
-    const list = await hr.leaveBalances(new Date(2025, 11, 31, 23, 0));
+    const list = await hr.leaveBalances(new Date('2025-12-31T18:00:00Z'));
     expect(list.map((b) => `${b.name} ${b.allocated}/${b.used}`)).toEqual([
       'Casual Leave 15/3',
       'Casual Leave 12/2',
@@ -407,5 +408,35 @@ describe('answering a survey', () => {
       ['s-1', true],
       ['s-2', false],
     ]);
+  });
+});
+
+// The leave year is the workspace's year in India, whatever the phone's zone: on 31 December after
+// 18:30 UTC it is already the next year there.
+inTimeZones('the year of balances and holidays', () => {
+  it.each([
+    ['2026-12-31T18:29:00Z', 2026],
+    ['2026-12-31T18:30:00Z', 2027],
+    ['2027-01-01T10:00:00Z', 2027],
+  ])('at %s the balances and holidays are of %i', async (instant, year) => {
+    const { fake, hr } = setup();
+    fake.tables.set('leave_balances', { data: [] });
+    fake.tables.set('hr_leave_policies', { data: [] });
+    fake.tables.set('hr_leave_requests', { data: [] });
+    fake.tables.set('holidays', { data: [] });
+    await hr.leaveBalances(new Date(instant));
+    await hr.holidays(new Date(instant));
+    expect(callOf(fake, 'leave_balances', 'eq').steps).toContainEqual(['eq', 'year', year]);
+    expect(callOf(fake, 'hr_leave_requests', 'gte').steps).toContainEqual([
+      'gte',
+      'start_date',
+      `${year}-01-01`,
+    ]);
+    expect(callOf(fake, 'holidays', 'gte').steps).toEqual(
+      expect.arrayContaining([
+        ['gte', 'holiday_date', `${year}-01-01`],
+        ['lte', 'holiday_date', `${year}-12-31`],
+      ]),
+    );
   });
 });

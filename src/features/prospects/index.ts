@@ -37,7 +37,7 @@ export {
   prospectsKeys,
   prospectsRepositoryProvider,
 } from './providers';
-export { SEARCH_DEBOUNCE_MS, SearchPager } from './search-pager';
+export { PROSPECT_SEARCH_DELAY_MS, SearchPager } from './search-pager';
 export type { SearchState } from './search-pager';
 export { ProspectsScreen, prospectsArgs } from './screens/prospects-screen';
 export { ProspectCompanyScreen, prospectCompanyArgs } from './screens/prospect-company-screen';

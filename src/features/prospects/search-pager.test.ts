@@ -1,5 +1,5 @@
 import { ProspectPage, ProspectQuery } from './models';
-import { SEARCH_DEBOUNCE_MS, SearchPager, type SearchState } from './search-pager';
+import { PROSPECT_SEARCH_DELAY_MS, SearchPager, type SearchState } from './search-pager';
 
 interface Asked {
   query: ProspectQuery;
@@ -124,13 +124,13 @@ describe('SearchPager typing', () => {
     pager.typed('te');
     jest.advanceTimersByTime(150);
     pager.typed('tea');
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+    jest.advanceTimersByTime(PROSPECT_SEARCH_DELAY_MS - 1);
     expect(asked).toHaveLength(0);
     jest.advanceTimersByTime(1);
     expect(asked.map((a) => [a.query.text, a.query.city, a.page])).toEqual([['tea', 'Pune', 1]]);
 
     pager.typed('');
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    jest.advanceTimersByTime(PROSPECT_SEARCH_DELAY_MS);
     expect(asked[1]!.query.text).toBe('');
   });
 
@@ -138,7 +138,7 @@ describe('SearchPager typing', () => {
     const { pager, asked } = pagerOver();
     pager.typed('chai');
     pager.close();
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
+    jest.advanceTimersByTime(PROSPECT_SEARCH_DELAY_MS * 2);
     expect(asked).toHaveLength(0);
   });
 });

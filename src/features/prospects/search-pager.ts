@@ -1,7 +1,7 @@
 import { ProspectPage, ProspectQuery, type ProspectRow } from './models';
 
-/** How long the search text rests before it is searched. */
-export const SEARCH_DEBOUNCE_MS = 400;
+/** How long the prospect search text rests before it is searched: longer than core's `SEARCH_DEBOUNCE_MS`. */
+export const PROSPECT_SEARCH_DELAY_MS = 400;
 
 /** What the search screen shows of its search. */
 export interface SearchState {
@@ -35,7 +35,7 @@ export class SearchPager {
     private readonly fetchPage: FetchPage,
     private readonly publish: (state: SearchState) => void,
     query: ProspectQuery,
-    private readonly debounceMs = SEARCH_DEBOUNCE_MS,
+    private readonly debounceMs = PROSPECT_SEARCH_DELAY_MS,
   ) {
     this.current = SearchPager.initial(query);
   }

@@ -1,4 +1,4 @@
-export { customerHit, Debouncer, groupHits, hitRoute, leadHit, ticketHit } from './models';
+export { customerHit, groupHits, hitRoute, leadHit, ticketHit } from './models';
 export type { SearchHit, SearchKind } from './models';
 export { searchResultsProvider } from './providers';
 export { SearchRepository, searchRepositoryProvider } from './repository';

@@ -83,26 +83,3 @@ export function groupHits(hits: readonly SearchHit[]): { kind: SearchKind; hits:
     (g) => g.hits.length > 0,
   );
 }
-
-/** Runs the last value given after it has rested for the delay; `cancel` drops a waiting one. */
-export class Debouncer<T> {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(
-    private readonly delayMs: number,
-    private readonly fire: (value: T) => void,
-  ) {}
-
-  push(value: T): void {
-    this.cancel();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.fire(value);
-    }, this.delayMs);
-  }
-
-  cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-}

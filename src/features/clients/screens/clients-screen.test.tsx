@@ -1,5 +1,15 @@
-import { ClientAccount } from '../models';
-import { clientsEmpty, filterClients, tileMeta, tileTags } from './clients-screen';
+import type { User } from '@supabase/supabase-js';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AppAuth, membership } from '@/core/auth';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { ClientAccount, ClientAccountsPage } from '../models';
+import { clientsRepositoryProvider } from '../providers';
+import type { ClientsRepository } from '../repository';
+import { ClientsScreen, clientsEmpty, filterClients, tileMeta, tileTags } from './clients-screen';
 
 const acme = new ClientAccount({
   id: 'a',
@@ -70,5 +80,38 @@ describe('a tile', () => {
     [{}, 'No plan'],
   ])('meta %p', (raw, meta) => {
     expect(tileMeta(new ClientAccount(raw))).toBe(meta);
+  });
+});
+
+describe('the client accounts search', () => {
+  beforeAll(loadKitFonts);
+  afterEach(() => jest.useRealTimers());
+
+  it('filters once typing pauses, for the last text, without reading the accounts again', async () => {
+    const m = membership('w1', 'r1', 'Admin');
+    fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] }));
+    const list = jest.fn(
+      async () =>
+        new ClientAccountsPage({
+          accounts: [
+            { id: 'a', company_name: 'Acme Traders', status: 'active' },
+            { id: 'z', company_name: 'Zen Yoga', status: 'trial' },
+          ],
+        }),
+    );
+    substitute(clientsRepositoryProvider, { list } as unknown as ClientsRepository);
+    renderRoutes({ 'client-accounts/index': ClientsScreen }, '/client-accounts');
+    await screen.findByText('Zen Yoga');
+    jest.useFakeTimers();
+    for (const text of ['a', 'ac', 'acm']) {
+      fireEvent.changeText(screen.getByTestId('clients.search'), text);
+      await act(async () => jest.advanceTimersByTime(100));
+    }
+    await act(async () => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 101));
+    expect(screen.getByText('Zen Yoga')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Zen Yoga')).toBeNull();
+    expect(screen.getByText('Acme Traders')).toBeTruthy();
+    expect(list).toHaveBeenCalledTimes(1);
   });
 });

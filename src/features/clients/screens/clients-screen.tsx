@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
@@ -19,11 +19,10 @@ import {
   FilterBar,
   NoAccessView,
   openExternal,
-  SEARCH_DEBOUNCE_MS,
   SearchField,
   useAppTheme,
+  useDebouncedText,
   usePullRefresh,
-  useShown,
 } from '@/core/widgets';
 import { clientTone, type ClientAccount, type ClientAccountsPage } from '../models';
 import { clientAccountsProvider } from '../providers';
@@ -198,26 +197,9 @@ export function ClientsScreen() {
 function ClientsList() {
   const args = useScreenArgs(clientsArgs);
   const theme = useAppTheme();
-  const isShown = useShown();
   const q = useQuery(clientAccountsProvider());
-  const [text, setText] = useState('');
-  const [search, setSearch] = useState('');
+  const { typed: text, search, onType: onSearch } = useDebouncedText();
   const [status, setStatus] = useState<string | null>(args?.status ?? null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onSearch = (t: string) => {
-    setText(t);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setSearch(t);
-    }, SEARCH_DEBOUNCE_MS);
-  };
   const { refreshing, refresh } = usePullRefresh(q.refetch);
   const page = q.data;
   const counts: Record<string, number> | undefined = page

@@ -5,6 +5,7 @@ import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
+import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
 import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { CustomerBook, type CustomerRow, type CustomersQuery } from '../models';
@@ -112,6 +113,18 @@ describe('the customer list', () => {
     }
     await waitFor(() => expect(repo.list).toHaveBeenCalledTimes(2));
     expect(lastQuery()?.q).toBe('sun');
+  });
+
+  it("reads once per pause of typing, not for an unchanged term, and keeps the latest term's rows", async () => {
+    const reads = heldSearches<CustomerRow[]>();
+    repo.list.mockImplementation((query: CustomersQuery) => reads.read(query.q));
+    open();
+    await checkSearchTiming({
+      field: 'customers.search',
+      pauseMs: SEARCH_DEBOUNCE_MS,
+      reads,
+      rowNamed: (name) => [{ ...ROWS[0]!, name }],
+    });
   });
 
   it('a tile opens its segment', async () => {

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
@@ -15,7 +15,6 @@ import {
   Icon,
   IconButton,
   ProgressBar,
-  SEARCH_DEBOUNCE_MS,
   SearchField,
   SegmentedButtons,
   showSheet,
@@ -23,6 +22,7 @@ import {
   Switch,
   Text,
   useAppTheme,
+  useDebounced,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -54,23 +54,13 @@ export function CustomersListView() {
   const [query, setQuery] = useState(() => CustomersQuery.of());
   const [text, setText] = useState('');
   const [totals, setTotals] = useState(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
   const book = useQuery(customerBookProvider());
   const list = useQuery(customersListProvider(query));
 
+  const searchLater = useDebounced((t: string) => setQuery((q) => CustomersQuery.copyWith(q, { q: t })));
   const onSearch = (t: string) => {
     setText(t);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setQuery((q) => CustomersQuery.copyWith(q, { q: t }));
-    }, SEARCH_DEBOUNCE_MS);
+    searchLater(t);
   };
   const openFilters = async () => {
     const next = await showSheet<CustomersQuery>((close) => <FilterSheet initial={query} close={close} />, {

@@ -17,13 +17,10 @@ import { renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals, SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
-import {
-  DriveHomeScreen,
-  searchQuery,
-  sharedCountText,
-  StorageReportView,
-  teamFolderBody,
-} from './drive-home-screen';
+import { sharedCountText, teamFolderBody } from '../views/drive-home-sections';
+import { searchQuery } from '../views/drive-search-results';
+import { StorageReportView } from '../views/drive-storage-report';
+import { DriveHomeScreen } from './drive-home-screen';
 
 const HOME = {
   my_folder_id: 'mine',

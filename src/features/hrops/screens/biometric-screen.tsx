@@ -204,7 +204,7 @@ function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
         <HrStatStrip
           stats={[
             { label: 'Recent', value: String(o.punches.length) },
-            { label: 'Unmapped', value: String(BiometricOverview.unmappedPunches(o)), tone: 'warning' },
+            { label: 'Unmapped', value: String(o.unmappedPunches), tone: 'warning' },
           ]}
         />
         {o.punches.map((p) => (

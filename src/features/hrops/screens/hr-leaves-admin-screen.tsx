@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { kolkataYear } from '@/core/util/time';
 import { Appbar, TabPages, TabStrip, useAppTheme, type AppTab } from '@/core/widgets';
 import { hrOpsAccessProvider } from '../providers';
 import { EntitlementsTab } from './leaves-entitlements-tab';
@@ -28,7 +29,7 @@ export function HrLeavesAdminScreen() {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), 1);
   });
-  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [year, setYear] = useState(() => kolkataYear());
   const [status, setStatus] = useState<string | null>(null);
   const access = useQuery(hrOpsAccessProvider()).data;
   const manage = access?.hrManage === true;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { runWrite } from '@/core/query/run-write';
 import { fmtDate, parseTs } from '@/core/util/format';
+import { kolkataYear } from '@/core/util/time';
 import {
   Button,
   EmptyView,
@@ -175,7 +176,7 @@ export function HolidaysTab({ manage }: { manage: boolean }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [year, setYear] = useState(() => kolkataYear());
   const query = hrHolidaysProvider(year);
   const holidays = useQuery(query);
   const today = startOfToday();

@@ -1,13 +1,17 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ScrollView, View } from 'react-native';
 import { runWrite } from '@/core/query/run-write';
+import { usePagedList } from '@/core/query/use-paged-list';
+import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   Button,
   Divider,
   EmptyView,
+  ErrorView,
   Icon,
   InfoRow,
+  PagedListFooter,
   PickSheetBody,
   SectionHeader,
   StatusChip,
@@ -24,7 +28,12 @@ import {
 import { employeeLabel, type Row } from '../models';
 import { hrPayrollRosterProvider } from '../providers';
 import { HrLetters, letterActions, rawPlaceholders, type LetterDecision } from '../records-models';
-import { hrLettersProvider, hrRecordsKeys, hrRecordsRepositoryProvider } from '../records-providers';
+import {
+  hrLetterPages,
+  hrLettersProvider,
+  hrRecordsKeys,
+  hrRecordsRepositoryProvider,
+} from '../records-providers';
 import { HrNoAccess, pickEmployee } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
 import { openPaper, recordsStyles as styles, text } from '../views/records-kit';
@@ -161,15 +170,18 @@ export function LettersTab({ manage }: { manage: boolean }) {
   const isShown = useShown();
   const query = hrLettersProvider();
   const letters = useQuery(query);
+  // The letters a page at a time ("Load more" under the last); their figures count every letter,
+  // and a pull reads both again.
+  const paged = usePagedList(hrLetterPages());
   return (
     <HrTabList
       value={letters}
-      queryKey={query.queryKey}
+      queryKey={hrRecordsKeys.letters()}
       message={(l: HrLetters) =>
         l.lettersLoaded ? null : <HrNoAccess subject="issued letters" keys="hr.manage" />
       }
       stats={(l) => [
-        { label: 'Letters', value: String(l.letters.length) },
+        { label: 'Letters', value: String(l.total) },
         { label: 'Issued', value: String(l.issued), tone: 'success' },
         { label: 'In progress', value: String(l.awaiting), tone: 'warning' },
       ]}
@@ -191,7 +203,7 @@ export function LettersTab({ manage }: { manage: boolean }) {
     >
       {(l) => (
         <>
-          {l.letters.length === 0 ? (
+          {paged.status === 'data' && paged.rows.length === 0 ? (
             <View style={styles.gap32}>
               <EmptyView
                 icon="file-document-outline"
@@ -205,7 +217,10 @@ export function LettersTab({ manage }: { manage: boolean }) {
               />
             </View>
           ) : null}
-          {l.letters.map((row) => {
+          {paged.status === 'error' ? (
+            <ErrorView message={friendlyError(paged.error)} error={paged.error} onRetry={paged.retry} />
+          ) : null}
+          {paged.rows.map((row) => {
             const status = text(row.status) || 'draft';
             return (
               <TouchableRipple
@@ -230,6 +245,7 @@ export function LettersTab({ manage }: { manage: boolean }) {
               </TouchableRipple>
             );
           })}
+          <PagedListFooter list={paged} testID="hr.letters.list" />
           {l.templates.length > 0 ? (
             <>
               <SectionHeader title="Templates" />

@@ -87,7 +87,8 @@ describe('HrRecordsScreen letters', () => {
     mockAddress.path = '/hr/letters';
     withAccess(HrOpsAccess.of({ hrManage: manage }));
     substitute(hrRecordsRepositoryProvider, {
-      letters: () => late(HrLetters.of([], [ISSUED, APPROVED], true)),
+      letters: () => late(HrLetters.of([], { total: 2, issued: 1, awaiting: 0 })),
+      lettersPage: () => late({ rows: [ISSUED, APPROVED], total: 2 }),
     } as unknown as HrRecordsRepository);
     renderScreen(<HrRecordsScreen />);
     fireEvent.press(await screen.findByTestId(`hr.letters.${id}`));
@@ -100,7 +101,11 @@ describe('HrRecordsScreen letters', () => {
   it('"Draft" with only inactive templates says there are none', async () => {
     withAccess(HrOpsAccess.of({ hrManage: true }));
     substitute(hrRecordsRepositoryProvider, {
-      letters: () => late(HrLetters.of([{ id: 't', name: 'Old', is_active: false }], [], true)),
+      letters: () =>
+        late(
+          HrLetters.of([{ id: 't', name: 'Old', is_active: false }], { total: 0, issued: 0, awaiting: 0 }),
+        ),
+      lettersPage: () => late({ rows: [], total: 0 }),
     } as unknown as HrRecordsRepository);
     renderScreen(<HrRecordsScreen />);
     expect(await screen.findByText(/^inactive$/i)).toBeTruthy();
@@ -109,6 +114,69 @@ describe('HrRecordsScreen letters', () => {
     expect(
       await screen.findByText('There are no letter templates yet. Templates are created on the web.'),
     ).toBeTruthy();
+  });
+});
+
+describe('HrRecordsScreen documents', () => {
+  const docs = Array.from({ length: 120 }, (_, i) => ({ id: `d${i}`, title: `Paper ${i}`, file_url: '' }));
+
+  it('pages 1,200 documents from the server and shows the figures counted over all of them', async () => {
+    mockAddress.path = '/hr/documents';
+    withAccess(HrOpsAccess.of({ hrView: true }));
+    const pages: { from: number; to: number }[] = [];
+    substitute(hrRecordsRepositoryProvider, {
+      documentsPage: (_search: string, range: { from: number; to: number }) => {
+        pages.push(range);
+        return late({ rows: docs.slice(range.from, range.to + 1), total: range.from === 0 ? 1200 : null });
+      },
+      documentFigures: () => late({ denied: false, filed: 1200, expiring: 40, expired: 7 }),
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    expect(await screen.findByTestId('hr.documents.d49')).toBeTruthy();
+    expect(screen.queryByTestId('hr.documents.d50')).toBeNull();
+    expect(await screen.findByText('1200')).toBeTruthy();
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(pages).toEqual([{ from: 0, to: 50 }]);
+  });
+
+  it('a refused read is the no-access view, never "No documents filed"', async () => {
+    mockAddress.path = '/hr/documents';
+    withAccess(HrOpsAccess.of({}));
+    const refused = Object.assign(new Error('permission denied'), { code: '42501' });
+    substitute(hrRecordsRepositoryProvider, {
+      documentsPage: () => Promise.reject(refused),
+      documentFigures: () => late({ denied: true, filed: 0, expiring: 0, expired: 0 }),
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    expect(await screen.findByTestId('hr.no-access')).toBeTruthy();
+    expect(screen.queryByText('No documents filed')).toBeNull();
+  });
+});
+
+describe('HrRecordsScreen many letters', () => {
+  it('shows the first page of 900 letters with "Load more", and the figures over all 900', async () => {
+    mockAddress.path = '/hr/letters';
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const all = Array.from({ length: 900 }, (_, i) => ({ ...ISSUED, id: `m${i}` }));
+    const asked: { from: number; to: number }[] = [];
+    substitute(hrRecordsRepositoryProvider, {
+      letters: () => late(HrLetters.of([], { total: 900, issued: 610, awaiting: 290 })),
+      lettersPage: (range: { from: number; to: number }) => {
+        asked.push(range);
+        return late({ rows: all.slice(range.from, range.to + 1), total: range.from === 0 ? 900 : null });
+      },
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    expect(await screen.findByTestId('hr.letters.m49')).toBeTruthy();
+    expect(screen.queryByTestId('hr.letters.m50')).toBeNull();
+    expect(screen.getByText('900')).toBeTruthy();
+    expect(screen.getByText('610')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hr.letters.list.more'));
+    expect(await screen.findByTestId('hr.letters.m99')).toBeTruthy();
+    expect(asked).toEqual([
+      { from: 0, to: 50 },
+      { from: 50, to: 100 },
+    ]);
   });
 });
 

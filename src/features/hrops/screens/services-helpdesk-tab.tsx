@@ -1,29 +1,28 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
+import { usePagedList } from '@/core/query/use-paged-list';
 import { push } from '@/core/router';
 import { relTime, labelOf } from '@/core/util/format';
 import {
-  EmptyView,
   FilterBar,
   FormSheet,
-  SearchField,
+  ManagedList,
   SelectField,
   showSheet,
   StatusChip,
   Text,
   TextInput,
   useAppTheme,
-  useDebouncedText,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
 import { subjectReady, TICKET_CATEGORIES } from '../services-models';
-import { HrTabList } from '../views/hr-tab-list';
+import { HrHint } from '../views/kit';
 import { TICKET_PRIORITIES, TICKET_STATUSES } from '../work-models';
-import { helpdeskTicketsProvider, hrServicesRepositoryProvider } from '../work-providers';
+import { helpdeskTicketPages, hrServicesRepositoryProvider } from '../work-providers';
 import {
   Line,
   servicesStyles as styles,
@@ -117,46 +116,35 @@ export function HelpdeskTab({ access }: TabProps) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const [status, setStatus] = useState<string | null>('open');
-  const { typed, search, onType } = useDebouncedText();
-  const query = helpdeskTicketsProvider(status, search.trim());
-  const tickets = useQuery(query);
+  const [search, setSearch] = useState('');
+  const list = usePagedList(helpdeskTicketPages(status, search));
   const self = access?.ownEmployeeId ?? null;
   const raise = () => {
     if (self === null) return;
     void showSheet<true>((close) => <RaiseSheet employeeId={self} cache={cache} close={close} />);
   };
+  const hint =
+    access !== undefined && !access.hrManage
+      ? 'You are seeing the requests you raised or were assigned. Seeing every request in the workspace needs HR manage permission.'
+      : null;
   return (
-    <HrTabList
-      value={tickets}
-      queryKey={query.queryKey}
-      top={
-        <>
-          <SearchField hint="Search requests" value={typed} onChanged={onType} testID="hr.helpdesk.search" />
-          <FilterBar
-            values={TICKET_STATUSES}
-            selected={status}
-            onChanged={setStatus}
-            testID="hr.helpdesk.status"
-          />
-        </>
+    <ManagedList
+      list={list}
+      keyOf={(t: Row) => String(t.id)}
+      search={{ hint: 'Search requests', onSearch: (t) => setSearch(t.trim()), testID: 'hr.helpdesk.search' }}
+      filters={
+        <FilterBar
+          values={TICKET_STATUSES}
+          selected={status}
+          onChanged={setStatus}
+          testID="hr.helpdesk.status"
+        />
       }
-      message={(rows: readonly Row[]) =>
-        rows.length === 0 ? <EmptyView icon="face-agent" title="No requests here" /> : null
-      }
-      hints={() => [
-        access !== undefined && !access.hrManage
-          ? 'You are seeing the requests you raised or were assigned. Seeing every request in the workspace needs HR manage permission.'
-          : null,
-      ]}
-      contentStyle={styles.list}
-      button={
-        self !== null ? { label: 'Raise', icon: 'plus', onPress: raise, testID: 'hr.helpdesk.raise' } : null
-      }
-    >
-      {(rows) =>
-        rows.map((t) => (
+      header={hint === null ? undefined : <HrHint text={hint} />}
+      empty={{ icon: 'face-agent', title: 'No requests here' }}
+      renderItem={(t: Row) => (
+        <View style={styles.listRow}>
           <Line
-            key={String(t.id)}
             avatar={employeeLabel(t.employee, '?')}
             title={str(t.subject) || 'Request'}
             subtitle={`${employeeLabel(t.employee)} · ${labelOf(str(t.category) || null)} · ${relTime(t.created_at)}`}
@@ -171,8 +159,15 @@ export function HelpdeskTab({ access }: TabProps) {
             onPress={() => push(`/hr/helpdesk/${String(t.id)}`)}
             testID={`hr.helpdesk.item.${String(t.id)}`}
           />
-        ))
+        </View>
+      )}
+      fab={
+        self !== null
+          ? { label: 'Raise', icon: 'plus', onPress: raise, testID: 'hr.helpdesk.raise' }
+          : undefined
       }
-    </HrTabList>
+      dividers={false}
+      testID="hr.helpdesk.list"
+    />
   );
 }

@@ -58,13 +58,37 @@ afterEach(() => {
 
 describe('the helpdesk tab', () => {
   const services = (createTicket: HrServicesRepository['createTicket']) => {
-    const repo = { tickets: jest.fn(() => late([] as Row[])), createTicket: jest.fn(createTicket) };
+    const repo = {
+      ticketsPage: jest.fn(() => late({ rows: [] as Row[], total: 0 })),
+      createTicket: jest.fn(createTicket),
+    };
     substitute(hrServicesRepositoryProvider, repo as unknown as HrServicesRepository);
     return repo;
   };
 
   beforeEach(() => {
     mockAddress.path = '/hr/helpdesk';
+  });
+
+  it('lists 700 open requests a page at a time, searching and filtering on the server', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const all = Array.from({ length: 700 }, (_, i) => ({ id: `t${i}`, subject: `Request ${i}` }));
+    const asked: unknown[][] = [];
+    substitute(hrServicesRepositoryProvider, {
+      ticketsPage: (search: string, status: string | null, range: { from: number; to: number }) => {
+        asked.push([search, status, range.from]);
+        return late({ rows: all.slice(range.from, range.to + 1), total: range.from === 0 ? 700 : null });
+      },
+    } as unknown as HrServicesRepository);
+    renderScreen(<HrServicesScreen />);
+    expect(await screen.findByTestId('hr.helpdesk.item.t49')).toBeTruthy();
+    expect(screen.queryByTestId('hr.helpdesk.item.t50')).toBeNull();
+    fireEvent.press(screen.getByTestId('hr.helpdesk.list.more'));
+    expect(await screen.findByTestId('hr.helpdesk.item.t99')).toBeTruthy();
+    expect(asked).toEqual([
+      ['', 'open', 0],
+      ['', 'open', 50],
+    ]);
   });
 
   it('offers "Raise" only to a user linked to an employee record', async () => {

@@ -98,6 +98,8 @@ export function stampOf(row: Row): string | null {
 export const servicesStyles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
+  /** A row of a virtualised list, inset as `list` insets its rows. */
+  listRow: { paddingHorizontal: 16, paddingVertical: 2 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   trailing: { alignItems: 'flex-end', gap: 2 },
   sheet: { padding: 16, gap: 8 },

@@ -6,6 +6,7 @@ import { createQueryClient } from '@/core/query';
 import { push } from '@/core/router';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
+import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { LeadsQuery } from '../leads-query';
@@ -179,6 +180,21 @@ describe('bulk actions', () => {
 });
 
 describe('the list', () => {
+  it("reads once per pause of typing, not for an unchanged term, and keeps the latest term's rows", async () => {
+    const reads = heldSearches<{
+      rows: { id: string; full_name: string; status: string }[];
+      total: number;
+    }>();
+    repo.listPage.mockImplementation((query: LeadsQuery) => reads.read(query.q));
+    open();
+    await checkSearchTiming({
+      field: 'leads.list.search',
+      pauseMs: 350,
+      reads,
+      rowNamed: (name) => ({ rows: [{ id: 'L1', full_name: name, status: 'new' }], total: 1 }),
+    });
+  });
+
   it('searches once for the last text of a burst of typing', async () => {
     open();
     await screen.findByText('Lead 0');

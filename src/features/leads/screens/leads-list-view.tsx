@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { push } from '@/core/router';
@@ -9,8 +9,8 @@ import {
   AvatarCircle,
   confirmDialog,
   ErrorView,
-  SEARCH_DEBOUNCE_MS,
   showSnack,
+  useDebounced,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -70,7 +70,6 @@ export function LeadsListView() {
   });
   const busy = useWriteBusy(LEADS_BULK);
   const [loadingMore, setLoadingMore] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { query } = state;
 
   const page = useQuery(leadsPageProvider(query));
@@ -81,29 +80,18 @@ export function LeadsListView() {
   const canEdit = AppAuth.can(auth, 'leads', 'edit');
   const canDelete = AppAuth.can(auth, 'leads', 'delete');
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
   const setQuery = useCallback((next: LeadsQuery) => {
     setState((s) =>
       LeadsQuery.equals(next, s.query) ? s : { ...s, query: next, extra: [], selected: NONE },
     );
   }, []);
 
-  const onSearch = (text: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setState((s) => {
-        const next = LeadsQuery.copyWith(s.query, { q: text });
-        return LeadsQuery.equals(next, s.query) ? s : { ...s, query: next, extra: [], selected: NONE };
-      });
-    }, SEARCH_DEBOUNCE_MS);
-  };
+  const onSearch = useDebounced((text: string) =>
+    setState((s) => {
+      const next = LeadsQuery.copyWith(s.query, { q: text });
+      return LeadsQuery.equals(next, s.query) ? s : { ...s, query: next, extra: [], selected: NONE };
+    }),
+  );
 
   const toggle = useCallback((id: string) => {
     setState((s) => {

@@ -11,6 +11,7 @@ import type { MeHrRepository } from '../repository';
 import { HolidayList, HolidaysScreen } from './holidays-screen';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { ShiftList, ShiftsScreen } from './shifts-screen';
+import { kolkataYear } from '@/core/util/time';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -80,7 +81,7 @@ describe('HolidaysScreen', () => {
   it('a year without holidays shows the empty view under the year’s title', async () => {
     show({ holidays: () => Promise.resolve([]) }, <HolidaysScreen />);
     expect(await screen.findByText('No holidays published for this year')).toBeTruthy();
-    expect(screen.getByText(`Holidays ${new Date().getFullYear()}`)).toBeTruthy();
+    expect(screen.getByText(`Holidays ${kolkataYear()}`)).toBeTruthy();
   });
 
   it('a failed read offers "Try again", which reads again', async () => {

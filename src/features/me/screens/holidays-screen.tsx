@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import { cssAlpha } from '@/core/theme/color';
 import { todayIso } from '@/core/util/format';
+import { kolkataYear } from '@/core/util/time';
 import {
   AppSectionCard,
   Appbar,
@@ -98,7 +99,7 @@ export function HolidaysScreen() {
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.holidays">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={`Holidays ${new Date().getFullYear()}`} />
+        <Appbar.Content title={`Holidays ${kolkataYear()}`} />
       </Appbar.Header>
       <ScrollView
         style={styles.fill}

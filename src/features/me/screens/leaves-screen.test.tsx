@@ -12,6 +12,7 @@ import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
 import type { MeHrRepository, MeRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { LeavesScreen } from './leaves-screen';
+import { kolkataYear } from '@/core/util/time';
 
 jest.mock('expo-router', () => ({
   router: {
@@ -84,9 +85,7 @@ describe('LeavesScreen', () => {
     await act(async () => undefined);
     await act(async () => answer({ rows: [pending], total: 1 }));
     expect(
-      await screen.findByText(
-        'No leave balances have been allocated for ' + new Date().getFullYear() + ' yet.',
-      ),
+      await screen.findByText('No leave balances have been allocated for ' + kolkataYear() + ' yet.'),
     ).toBeTruthy();
     expect(leaveBalances).toHaveBeenCalledTimes(1);
   });

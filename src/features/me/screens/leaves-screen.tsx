@@ -6,6 +6,7 @@ import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
+import { kolkataYear } from '@/core/util/time';
 import {
   AppListRow,
   Appbar,
@@ -46,7 +47,7 @@ const DAY_MS = 86_400_000;
  */
 export function LeaveBalancesCard({ balances }: { balances: UseQueryResult<LeaveBalance[]> }) {
   const theme = useAppTheme();
-  const year = new Date().getFullYear();
+  const year = kolkataYear();
   let body;
   if (balances.isPending) body = <ProgressBar indeterminate />;
   else if (balances.isError)

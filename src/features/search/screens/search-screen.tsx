@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { appHref } from '@/core/router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import {
@@ -10,14 +10,14 @@ import {
   EmptyView,
   Icon,
   IconButton,
-  SEARCH_DEBOUNCE_MS,
   SectionHeader,
   StatusChip,
   Text,
   useAppTheme,
+  useDebouncedText,
   type AppIconName,
 } from '@/core/widgets';
-import { Debouncer, groupHits, hitRoute, KIND_ICON, KIND_LABEL, MIN_QUERY, type SearchHit } from '../models';
+import { groupHits, hitRoute, KIND_ICON, KIND_LABEL, MIN_QUERY, type SearchHit } from '../models';
 import { searchResultsProvider } from '../providers';
 
 function HitRow({ hit }: { hit: SearchHit }) {
@@ -84,21 +84,9 @@ function Results({ query, workspaceId }: { query: string; workspaceId: string | 
 export function SearchScreen() {
   const theme = useAppTheme();
   const workspaceId = useWorkspaceId();
-  const [text, setText] = useState('');
-  const [query, setQuery] = useState('');
-  const debouncer = useMemo(() => new Debouncer<string>(SEARCH_DEBOUNCE_MS, setQuery), []);
+  const { typed: text, search: query, onType: onChanged, searchNow } = useDebouncedText();
   const input = useRef<NativeTextInput>(null);
-  useEffect(() => () => debouncer.cancel(), [debouncer]);
-
-  const onChanged = (next: string) => {
-    setText(next);
-    debouncer.push(next);
-  };
-  const clear = () => {
-    debouncer.cancel();
-    setText('');
-    setQuery('');
-  };
+  const clear = () => searchNow('');
 
   return (
     <View style={styles.fill} testID="search.screen">

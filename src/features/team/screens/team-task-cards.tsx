@@ -15,15 +15,27 @@ import {
   useShown,
 } from '@/core/widgets';
 import { TeamAccess, type Row } from '../models';
-import { assigneeName, isOverdue } from '../tasks/task-models';
+import { assigneeName, isOverdue, type TeamTaskQuery } from '../tasks/task-models';
 import { TASK_STATUSES } from '@/features/taskbot/entries/task-values';
-import { refreshTeamTasks, teamTasksRepositoryProvider } from '../tasks/task-providers';
+import { moveOnBoard } from '../tasks/task-board';
+import { refreshTeamTasks, teamTaskKeys, teamTasksRepositoryProvider } from '../tasks/task-providers';
+
+/** What each tab of the task screen is given. */
+export interface TabProps {
+  query: TeamTaskQuery;
+  refresh: () => Promise<unknown>;
+  access: TeamAccess | undefined;
+}
 
 export const RED = 0xffc43d3d;
 export const AMBER = 0xffc27c0e;
 export const GREEN = 0xff1f8a5b;
 export const NOT_YOUR_TASK = 'You can only change tasks you created, unless your role holds `hr.tasks_edit`.';
-/** The status sheet and the move (Board cards and every task tile). */
+/**
+ * The status sheet and the move (Board cards and every task tile). The card moves on the Board at
+ * once; the server's answer then reads the lists again, and a refused move puts the card back with
+ * the reason.
+ */
 export async function moveTaskStatus(
   cache: QueryClient,
   task: Row,
@@ -44,13 +56,17 @@ export async function moveTaskStatus(
     optionTestID: (s) => `tasks.move.${s}`,
   });
   if (status === null || status === undefined || status === current || !isShown()) return;
+  const putBack = await moveOnBoard(cache, task, status);
   try {
     await teamTasksRepositoryProvider().setStatus(task, status);
-    await refreshTeamTasks(cache, String(task.id));
-    if (isShown()) showSnack(`Moved to ${labelOf(status)}`);
   } catch (e) {
+    putBack();
+    void cache.invalidateQueries({ queryKey: teamTaskKeys.board() });
     if (isShown()) showSnack(friendlyError(e), { error: true });
+    return;
   }
+  if (isShown()) showSnack(`Moved to ${labelOf(status)}`);
+  await refreshTeamTasks(cache, String(task.id)).catch(() => undefined);
 }
 
 export function useMove() {

@@ -105,9 +105,13 @@ const tiles = () =>
     .queryAllByTestId(/^tasks\.tile\.t\d{3}$/)
     .map((e) => String(e.props.testID).slice('tasks.tile.'.length));
 
-/** The workspace's live tasks in the list's order, as the server would sort them. */
-function expected(server: RowsBackend, byAssignee: boolean): string[] {
-  const live = server.rows.hr_tasks!.filter((r) => r.workspace_id === WS && r.deleted_at === null);
+/** The workspace's live tasks (those `keep` keeps) in the list's order, as the server would sort them. */
+function expected(
+  server: RowsBackend,
+  byAssignee: boolean,
+  keep: (r: Row) => boolean = () => true,
+): string[] {
+  const live = server.rows.hr_tasks!.filter((r) => r.workspace_id === WS && r.deleted_at === null && keep(r));
   const key = (r: Row) => [
     byAssignee ? String(r.assigned_to_employee_id ?? '\uffff') : '',
     r.is_pinned === true ? '0' : '1',
@@ -175,10 +179,12 @@ describe('the task list past a page', () => {
     // Bilal's run goes on past the first page: its size waits for the rest.
     expect(await screen.findByText(/^Asha · \d+ overdue$/i)).toBeTruthy();
     expect(screen.getByText(/^Bilal · overdue$/i)).toBeTruthy();
-    expect(await loadToTheEnd(server, 'tasks.overdue')).toBe(2);
-    expect(tiles()).toEqual(expected(server, true));
+    const overdue = expected(server, true, (r) => r.due_at !== null && r.status === 'todo');
+    expect(overdue.length).toBeGreaterThan(50);
+    expect(await loadToTheEnd(server, 'tasks.overdue')).toBe(Math.ceil(overdue.length / 50) - 1);
+    expect(tiles()).toEqual(overdue);
     const reads = server.sent('hr_tasks');
-    expect(reads).toHaveLength(3);
+    expect(reads).toHaveLength(Math.ceil(overdue.length / 50));
     for (const call of reads) expect(call.has('lt', 'due_at')).toBe(true);
     expect(screen.getByText(/^Unassigned · \d+ overdue$/i)).toBeTruthy();
   });

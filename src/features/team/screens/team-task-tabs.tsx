@@ -1,158 +1,26 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { alsoRefreshing, usePagedList, type PagedList } from '@/core/query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { fmtDate, parseTs, labelOf, MONTH_NAMES } from '@/core/util/format';
+import { StyleSheet, View } from 'react-native';
 import {
-  AsyncView,
   Button,
-  EmptyView,
-  IconButton,
   ManagedList,
   SectionHeader,
-  StatusChip,
   Text,
-  TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   type ManagedListProps,
-  css,
-  withAlpha,
   StatStrip,
   StatTile,
 } from '@/core/widgets';
-import { TeamAccess, type Row } from '../models';
-import { TeamTaskList, TeamTaskQuery, assigneeName, taskWindowLabel } from '../tasks/task-models';
-import {
-  teamTaskCountsProvider,
-  teamTaskKeys,
-  teamTaskPages,
-  teamTasksProvider,
-} from '../tasks/task-providers';
+import type { TeamAccess, Row } from '../models';
+import { TeamTaskQuery, assigneeName, taskWindowLabel } from '../tasks/task-models';
+import { teamTaskCountsProvider, teamTaskKeys, teamTaskPages } from '../tasks/task-providers';
 import { canReadTasks } from '../tasks/task-reads-repository';
 import { RefreshableMessage, TeamNoAccess } from './team-screen';
-import { AMBER, GREEN, RED, TeamTaskCard, TeamTaskTile, useMove } from './team-task-cards';
+import { AMBER, GREEN, RED, TeamTaskTile, type TabProps } from './team-task-cards';
 
 // ---------------------------------------------------------------------------------------------
 // Tabs
-
-export interface TabProps {
-  query: TeamTaskQuery;
-  refresh: () => Promise<unknown>;
-  access: TeamAccess | undefined;
-}
-
-function StatusColumn({
-  status,
-  rows,
-  onMove,
-}: {
-  status: string;
-  rows: readonly Row[];
-  onMove: (task: Row) => void;
-}) {
-  const theme = useAppTheme();
-  const color = StatusChip.colorFor(theme, status);
-  return (
-    <View
-      style={[styles.column, { backgroundColor: css(withAlpha(theme.scheme.primary, 0.05)) }]}
-      testID={`tasks.column.${status}`}
-    >
-      <View style={styles.row}>
-        <View style={[styles.dot, { backgroundColor: css(color) }]} />
-        <Text numberOfLines={1} style={{ fontWeight: '700', flex: 1 }}>
-          {labelOf(status)}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: css(withAlpha(color, 0.14)) }]}>
-          <Text style={{ color: css(color), fontSize: 12 }} testID={`tasks.column.${status}.count`}>
-            {String(rows.length)}
-          </Text>
-        </View>
-      </View>
-      <ScrollView contentContainerStyle={{ gap: 8, paddingVertical: 8 }}>
-        {rows.length === 0 ? (
-          <Text style={{ fontSize: 12, color: theme.colors.outline }}>Empty</Text>
-        ) : (
-          rows.map((r) => <TeamTaskCard key={String(r.id)} task={r} onMove={onMove} />)
-        )}
-      </ScrollView>
-    </View>
-  );
-}
-
-export function BoardTab({ query, refresh, access }: TabProps) {
-  const q = useQuery(teamTasksProvider(TeamTaskQuery.copyWith(query, { window: 'open' })));
-  const move = useMove();
-  return (
-    <AsyncView
-      value={q}
-      onRetry={() => void refresh()}
-      builder={(list) => {
-        if (list.forbidden) return <TeamNoAccess what="tasks" />;
-        if (list.rows.length === 0)
-          return (
-            <EmptyView
-              icon="view-column-outline"
-              title="No open tasks"
-              message="Assign one with the button below, or clear the filters."
-            />
-          );
-        const groups = TeamTaskList.byStatus(list);
-        return (
-          <ScrollView horizontal contentContainerStyle={{ gap: 12, padding: 12 }} testID="tasks.board">
-            {TeamTaskList.boardColumns(groups).map((s) => (
-              <StatusColumn key={s} status={s} rows={groups.get(s) ?? []} onMove={(t) => move(t, access)} />
-            ))}
-          </ScrollView>
-        );
-      }}
-    />
-  );
-}
-
-function PullList({
-  refresh,
-  children,
-  testID,
-}: {
-  refresh: () => Promise<unknown>;
-  children: ReactNode;
-  testID: string;
-}) {
-  const pull = usePullRefresh(refresh);
-  return (
-    <ScrollView
-      style={styles.fill}
-      testID={testID}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
-      {children}
-      <View style={{ height: 96 }} />
-    </ScrollView>
-  );
-}
-
-function Tiles({
-  rows,
-  access,
-  showAssignee,
-}: {
-  rows: readonly Row[];
-  access: TeamAccess | undefined;
-  showAssignee: boolean;
-}) {
-  const theme = useAppTheme();
-  return (
-    <>
-      {rows.map((r, i) => (
-        <View key={String(r.id)}>
-          {i > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
-          <TeamTaskTile task={r} access={access} showAssignee={showAssignee} />
-        </View>
-      ))}
-    </>
-  );
-}
 
 export function ListTab({
   query,
@@ -266,119 +134,6 @@ export function assigneeRuns(
   return runs;
 }
 
-/** The first day of the month `by` months from `month`'s. */
-export const addMonths = (month: Date, by: number) => new Date(month.getFullYear(), month.getMonth() + by, 1);
-export const daysInMonth = (month: Date) => new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-
-export function CalendarTab({ query, refresh, access }: TabProps) {
-  const theme = useAppTheme();
-  const q = useQuery(teamTasksProvider(TeamTaskQuery.copyWith(query, { window: 'all' })));
-  const [month, setMonth] = useState(() => {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), 1);
-  });
-  const [day, setDay] = useState<string | null>(null);
-  const prefix = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
-  const dayHeader = (key: string, n: number) => {
-    const d = parseTs(`${key}T00:00:00`);
-    return `${d === null ? '—' : fmtDate(d)} · ${n}`;
-  };
-  return (
-    <AsyncView
-      value={q}
-      onRetry={() => void refresh()}
-      builder={(list) => {
-        if (list.forbidden) return <TeamNoAccess what="tasks" />;
-        const byDay = TeamTaskList.byDueDay(list);
-        const monthDays = [...byDay].filter(([k]) => k.startsWith(`${prefix}-`));
-        const undated = list.rows.filter((r) => r.due_at == null);
-        const selected = day === null ? undefined : byDay.get(day);
-        return (
-          <View style={styles.fill}>
-            <View style={styles.row}>
-              <IconButton
-                icon="chevron-left"
-                accessibilityLabel="Previous month"
-                onPress={() => {
-                  setMonth(addMonths(month, -1));
-                  setDay(null);
-                }}
-              />
-              <Text style={{ flex: 1, textAlign: 'center', fontWeight: '700' }} testID="tasks.calendar.month">
-                {`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`}
-              </Text>
-              <IconButton
-                icon="chevron-right"
-                accessibilityLabel="Next month"
-                onPress={() => {
-                  setMonth(addMonths(month, 1));
-                  setDay(null);
-                }}
-              />
-            </View>
-            <ScrollView
-              horizontal
-              style={{ height: 74, flexGrow: 0 }}
-              contentContainerStyle={{ gap: 6, paddingHorizontal: 8 }}
-            >
-              {Array.from({ length: daysInMonth(month) }, (_, i) => {
-                const key = `${prefix}-${String(i + 1).padStart(2, '0')}`;
-                const n = byDay.get(key)?.length ?? 0;
-                const on = day === key;
-                const fill = on
-                  ? theme.colors.primary
-                  : n > 0
-                    ? theme.colors.primaryContainer
-                    : theme.colors.surfaceContainerLow;
-                const ink = on ? theme.colors.onPrimary : theme.colors.onSurface;
-                return (
-                  <TouchableRipple
-                    key={key}
-                    onPress={() => setDay(on ? null : key)}
-                    style={[styles.dayCell, { backgroundColor: fill }]}
-                    testID={`tasks.calendar.day.${i + 1}`}
-                  >
-                    <View style={{ alignItems: 'center' }}>
-                      <Text style={{ fontWeight: '700', color: ink }}>{String(i + 1)}</Text>
-                      <Text style={{ fontSize: 11, color: ink }}>{n > 0 ? String(n) : '—'}</Text>
-                    </View>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
-            <View style={[styles.divider, { marginLeft: 0, backgroundColor: theme.colors.outlineVariant }]} />
-            {selected !== undefined && day !== null ? (
-              <PullList refresh={refresh} testID="tasks.calendar.list">
-                <SectionHeader title={`${fmtDate(parseTs(`${day}T00:00:00`))} · ${selected.length}`} />
-                <Tiles rows={selected} access={access} showAssignee />
-              </PullList>
-            ) : monthDays.length > 0 || undated.length > 0 ? (
-              <PullList refresh={refresh} testID="tasks.calendar.list">
-                {monthDays.map(([key, rows]) => (
-                  <View key={key}>
-                    <SectionHeader title={dayHeader(key, rows.length)} />
-                    <Tiles rows={rows} access={access} showAssignee />
-                  </View>
-                ))}
-                {undated.length > 0 ? (
-                  <View>
-                    <SectionHeader title={`No due date · ${undated.length}`} />
-                    <Tiles rows={undated} access={access} showAssignee />
-                  </View>
-                ) : null}
-              </PullList>
-            ) : (
-              <RefreshableMessage onRefresh={refresh}>
-                <EmptyView icon="calendar-check" title="Nothing due this month" />
-              </RefreshableMessage>
-            )}
-          </View>
-        );
-      }}
-    />
-  );
-}
-
 export function OverdueTab({ query, refresh, access }: TabProps) {
   const cache = useQueryClient();
   const paged = usePagedList(
@@ -454,11 +209,5 @@ export function CountsStrip() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
-  column: { width: 268, borderRadius: 12, padding: 10 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  dayCell: { width: 48, height: 64, borderRadius: 10, justifyContent: 'center', alignItems: 'center' },
 });

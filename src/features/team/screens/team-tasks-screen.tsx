@@ -27,7 +27,10 @@ import { teamAccessProvider, teamKeys } from '../providers';
 import { DEFAULT_TASK_QUERY, TeamTaskQuery } from '../tasks/task-models';
 import { orgTargetsProvider, refreshTeamTasks, taskAssigneesProvider } from '../tasks/task-providers';
 import { FilterSheet } from './team-task-filter-sheet';
-import { BoardTab, CalendarTab, CountsStrip, ListTab, OverdueTab, TabProps } from './team-task-tabs';
+import { BoardTab } from './team-task-board';
+import { CalendarTab } from './team-task-calendar';
+import type { TabProps } from './team-task-cards';
+import { CountsStrip, ListTab, OverdueTab } from './team-task-tabs';
 
 export {
   AMBER,
@@ -38,7 +41,7 @@ export {
   TeamTaskTile,
   moveTaskStatus,
 } from './team-task-cards';
-export { addMonths, daysInMonth } from './team-task-tabs';
+export { addMonths, daysInMonth } from './team-task-calendar';
 
 const TAB_KEYS = ['0', '1', '2', '3'] as const;
 type TabKey = (typeof TAB_KEYS)[number];

@@ -3,6 +3,7 @@ import { pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
 import type { Row } from '../models';
 import { teamAccessProvider, teamKeys } from '../providers';
+import { TaskMonth } from './task-calendar';
 import type { TeamTaskQuery } from './task-models';
 import { TeamTasksRepository } from './tasks-repository';
 
@@ -18,6 +19,13 @@ export const teamTaskKeys = Object.freeze({
   /** The list tab's pages (under `lists()`, so a task write reads them again). */
   pages: (query: TeamTaskQuery, byAssignee: boolean) =>
     [...teamTaskKeys.lists(), 'pages', query, byAssignee] as const,
+  /** Every Board column's pages (under `lists()`). */
+  board: () => [...teamTaskKeys.lists(), 'board'] as const,
+  boardColumn: (query: TeamTaskQuery, status: string) => [...teamTaskKeys.board(), query, status] as const,
+  /** The calendar's month read whole, and its undated tasks a page at a time (under `lists()`). */
+  month: (query: TeamTaskQuery, month: TaskMonth) =>
+    [...teamTaskKeys.lists(), 'month', query, TaskMonth.key(month)] as const,
+  undated: (query: TeamTaskQuery) => [...teamTaskKeys.lists(), 'undated', query] as const,
   counts: () => [...teamKeys.access(), 'task-counts'] as const,
   task: (id: string) => [...teamKeys.all, 'task', id] as const,
   thread: (id: string) => [...teamKeys.all, 'task-thread', id] as const,
@@ -49,7 +57,42 @@ export const teamTaskPages = (cache: QueryClient, query: TeamTaskQuery, byAssign
     },
   });
 
-const taskKey = (row: Row) => String(row.id);
+export const taskKey = (row: Row) => String(row.id);
+
+/**
+ * One Board column a page at a time, its first page with the column's count. Pages are read at
+ * the server's positions: a move changes the held pages only until its answer reads them all again.
+ */
+export const boardColumnPages = (cache: QueryClient, query: TeamTaskQuery, status: string) =>
+  pagedListOptions<Row>({
+    queryKey: teamTaskKeys.boardColumn(query, status),
+    keyOf: taskKey,
+    readPage: async (range) => {
+      const access = await cache.fetchQuery(teamAccessProvider());
+      return teamTasksRepositoryProvider().boardColumnPage(access, query, status, range);
+    },
+  });
+
+/** Every task due within the calendar's month, read whole. */
+export const monthTasksProvider = (query: TeamTaskQuery, month: TaskMonth) =>
+  queryOptions({
+    queryKey: teamTaskKeys.month(query, month),
+    queryFn: async ({ client }) => {
+      const access = await client.fetchQuery(teamAccessProvider());
+      return teamTasksRepositoryProvider().monthTasks(access, query, month);
+    },
+  });
+
+/** The calendar's tasks with no due time, a page at a time, the first page with their count. */
+export const undatedTaskPages = (cache: QueryClient, query: TeamTaskQuery) =>
+  pagedListOptions<Row>({
+    queryKey: teamTaskKeys.undated(query),
+    keyOf: taskKey,
+    readPage: async (range) => {
+      const access = await cache.fetchQuery(teamAccessProvider());
+      return teamTasksRepositoryProvider().undatedPage(access, query, range);
+    },
+  });
 
 export const teamTaskCountsProvider = () =>
   queryOptions({

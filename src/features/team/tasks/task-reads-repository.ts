@@ -1,30 +1,33 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
-import { orderUnique, readPage, type OrderKey } from '@/core/data/paging';
+import { orderUnique, readAll, readPage, type OrderKey, type PageReadOptions } from '@/core/data/paging';
 import { Tables } from '@/core/data/tables';
 import { signedStorageLink } from '@/core/files/storage-links';
-import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
 import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
 import type { ServiceContext } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
 import type { ChecklistSummary } from '@/features/me';
 import { TeamAccess, type Row } from '../models';
+import { TaskMonth } from './task-calendar';
 import {
   COUNT_KEYS,
   TASK_COLUMNS,
   TASK_LIMIT,
   TeamTaskList,
+  TeamTaskQuery,
+  isClosed,
   todayBounds,
   windowFilter,
   type CountKey,
   type OrgTargets,
-  type TeamTaskQuery,
   type TeamTaskThread,
 } from './task-models';
 
 export const TASK_ATTACHMENT_BUCKET = 'hr-task-attachments';
-/** The watchers a task shows (a task is watched by a few people, not a company). */
-export const WATCHERS_SHOWN = 100;
+/** Rows read whole (a month of the calendar, a task's watchers): page after page to the last. */
+const EVERY_ROW = Number.POSITIVE_INFINITY;
+/** How many people's names one request looks up. */
+const NAMES_AT_ONCE = 200;
 export const NO_WORKSPACE = 'No workspace is selected.';
 export const NOT_YOURS = ' — you can only change tasks you created or hold `hr.tasks_edit` for.';
 export const NO_RIGHT = ' — your role does not hold the HR task permission this needs.';
@@ -154,8 +157,49 @@ export class TeamTaskReads {
     return readPage<Row>(q, keys, range.from, rangeSize(range));
   }
 
+  /**
+   * A page of one Board column: the open tasks the query's filters and search keep in that status,
+   * in the list's order; the first page counts the column's tasks. The board shows open work, so a
+   * closed status's column is empty without a request.
+   */
+  async boardColumnPage(
+    access: TeamAccess,
+    query: TeamTaskQuery,
+    status: string,
+    range: PageRange,
+  ): Promise<CountedRows<Row>> {
+    if (!canReadTasks(access)) throw new TaskReadRefused();
+    if (isClosed(status)) return { rows: [], total: 0 };
+    const open = TeamTaskQuery.copyWith(query, { window: 'open' });
+    const q = this.matching(open, range.from === 0 ? { count: 'exact' } : undefined).eq('status', status);
+    return readPage<Row>(q, TASK_ORDER, range.from, rangeSize(range));
+  }
+
+  /**
+   * Every task the query's filters and search keep that falls due within the month (in the
+   * workspace's zone), in the list's order, read page after page to the last.
+   */
+  async monthTasks(access: TeamAccess, query: TeamTaskQuery, month: TaskMonth): Promise<Row[]> {
+    if (!canReadTasks(access)) throw new TaskReadRefused();
+    const { from, to } = TaskMonth.bounds(month);
+    const all = TeamTaskQuery.copyWith(query, { window: 'all' });
+    return (await readAll(
+      (options) => this.matching(all, options).gte('due_at', from).lt('due_at', to),
+      TASK_ORDER,
+      EVERY_ROW,
+    )) as Row[];
+  }
+
+  /** A page of the tasks with no due time the query's filters and search keep; the first counts them. */
+  async undatedPage(access: TeamAccess, query: TeamTaskQuery, range: PageRange): Promise<CountedRows<Row>> {
+    if (!canReadTasks(access)) throw new TaskReadRefused();
+    const all = TeamTaskQuery.copyWith(query, { window: 'all' });
+    const q = this.matching(all, range.from === 0 ? { count: 'exact' } : undefined).is('due_at', null);
+    return readPage<Row>(q, TASK_ORDER, range.from, rangeSize(range));
+  }
+
   /** The live tasks the query's filters, search and window keep, unordered. */
-  private matching(query: TeamTaskQuery, options?: { count: 'exact' }) {
+  private matching(query: TeamTaskQuery, options?: PageReadOptions) {
     let q = this.tables.read('hr_tasks', TASK_COLUMNS, options).is('deleted_at', null);
     if (query.priority !== null) q = q.eq('priority', query.priority);
     if (query.taskType !== null) q = q.eq('task_type', query.taskType);
@@ -306,15 +350,22 @@ export class TeamTaskReads {
     );
   }
 
-  /** The task's watchers, each with `author_name` (a watcher row is keyed by task and user). */
+  /**
+   * Every watcher of the task, each with `author_name` (a watcher row is keyed by task and user),
+   * read page after page to the last; none when the read fails.
+   */
   async thread(taskId: string): Promise<TeamTaskThread> {
-    const watchers = await this.safe(() =>
-      orderBy(
-        this.tables.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId),
-        'user_id',
-        { ascending: true },
-      ).limit(WATCHERS_SHOWN),
-    );
+    let watchers: Row[];
+    try {
+      watchers = (await readAll(
+        (options) =>
+          this.tables.read('hr_task_watchers', 'task_id, user_id, created_at', options).eq('task_id', taskId),
+        [['user_id', { ascending: true }]],
+        EVERY_ROW,
+      )) as Row[];
+    } catch {
+      watchers = [];
+    }
     return Object.freeze({ watchers: await this.withNames(watchers, 'user_id') });
   }
 
@@ -405,14 +456,20 @@ export class TeamTaskReads {
     ];
     if (ids.length === 0) return [...rows];
     const names = new Map<string, string>();
-    try {
-      for (const p of rowsOf<Row>(
-        await this.tables.readUnscoped('profiles', 'id, full_name').in('id', ids),
-      )) {
-        names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
-      }
-    } catch {
-      // Names are a courtesy: without them rows read "Team member".
+    const chunks: string[][] = [];
+    for (let i = 0; i < ids.length; i += NAMES_AT_ONCE) chunks.push(ids.slice(i, i + NAMES_AT_ONCE));
+    const answers = await Promise.all(
+      chunks.map(async (chunk) => {
+        try {
+          return rowsOf<Row>(await this.tables.readUnscoped('profiles', 'id, full_name').in('id', chunk));
+        } catch {
+          // Names are a courtesy: without them rows read "Team member".
+          return [];
+        }
+      }),
+    );
+    for (const p of answers.flat()) {
+      names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
     }
     const me = this.ctx.userId() ?? '';
     return rows.map((r) => {

@@ -11,7 +11,7 @@ const compare = (a: unknown, b: unknown): number => {
 
 /**
  * A backend of a few tables held in memory that answers reads as the REST interface does: its
- * filters (`eq`, `is`, `gte`), its order, a `range` or `limit`, an exact count (with no rows for a
+ * filters (`eq`, `is`, `gte`, `lt`, `in`, `not … in`), its order, a `range` or `limit`, an exact count (with no rows for a
  * head read); and its inserts, updates and deletes change the rows. Every answer comes a few
  * milliseconds late, in an order of its own, so a screen meets reads in flight and pages that
  * overtake each other. `sent` lists the calls per table.
@@ -23,6 +23,8 @@ export class RowsBackend {
   answered = 0;
   /** Requests answered a long while late (a page on a slow line), when they match. */
   slow: (table: string, call: FakeCall) => boolean = () => false;
+  /** What a request it matches is answered instead, as late as any (a write the backend refuses). */
+  refuse: (table: string, call: FakeCall) => FakeAnswer | null = () => null;
 
   constructor(
     readonly rows: Record<string, Row[]>,
@@ -44,7 +46,7 @@ export class RowsBackend {
     const delay = this.slow(table, call) ? 250 : this.delays[this.next++ % this.delays.length]!;
     await new Promise((done) => setTimeout(done, delay));
     try {
-      return this.settled(table, call);
+      return this.refuse(table, call) ?? this.settled(table, call);
     } finally {
       this.answered += 1;
     }
@@ -100,11 +102,20 @@ export class RowsBackend {
   }
 
   private matches(row: Row, call: FakeCall): boolean {
-    return call.steps.every(([step, column, value]) => {
+    return call.steps.every(([step, column, value, operand]) => {
       const v = row[column as string];
       if (step === 'eq') return v === value;
       if (step === 'is') return (v ?? null) === value;
-      if (step === 'gte') return compare(v, value) >= 0;
+      if (step === 'gte') return v != null && compare(v, value) >= 0;
+      if (step === 'lt') return v != null && compare(v, value) < 0;
+      if (step === 'in') return (value as unknown[]).includes(v);
+      if (step === 'not') {
+        if (value !== 'in') throw new Error(`The rows backend does not answer not.${String(value)}.`);
+        return !String(operand)
+          .replace(/^\(|\)$/g, '')
+          .split(',')
+          .includes(String(v));
+      }
       return true;
     });
   }

@@ -5,6 +5,7 @@ import { AppAuth, membership } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
+import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
@@ -225,4 +226,43 @@ describe('the group chats screen', () => {
     );
     expect(groupSettings.mock.calls.length).toBe(reads);
   });
+});
+
+describe('the contacts and group searches', () => {
+  test.each<
+    [
+      string,
+      () => React.ReactElement,
+      string,
+      (read: (term: string) => Promise<JsonMap[]>) => Partial<WhatsAppRepository>,
+      (name: string) => JsonMap,
+    ]
+  >([
+    [
+      'contacts',
+      () => <ContactsScreen />,
+      'wa.contacts.search',
+      (read) => ({ contacts: (search: string) => read(search), contactTags: async () => [] }),
+      (name) => ({ id: 'a', name, phone: '+91 98100 00001' }),
+    ],
+    [
+      'groups',
+      () => <WhatsAppGroupsScreen />,
+      'wa.groups.search',
+      (read) => ({
+        groupConversations: (search: string) => read(search),
+        groupSettings: async () => [],
+        chatbotSettings: async () => null,
+      }),
+      (name) => ({ id: 'g1', jid: '1203@g.us', display_name: name, device_id: 'dev-1', unread_count: 0 }),
+    ],
+  ])(
+    "%s: one read per 300 ms pause, none for an unchanged term, the latest term's rows stay",
+    async (_, ui, field, repoOf, row) => {
+      const reads = heldSearches<JsonMap[]>();
+      show(ui(), repoOf(reads.read));
+      await checkSearchTiming({ field, pauseMs: 300, reads, rowNamed: (name) => [row(name)] });
+      jest.useFakeTimers();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, back, push } from '@/core/router';
@@ -25,6 +25,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
+  useDebouncedText,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -128,36 +129,18 @@ export function ContactsScreen() {
   const isShown = useShown();
   const canAct = useCanActWhatsApp();
   const pickers = usePickerContext(isShown);
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
+  const { typed, search, onType: onSearch } = useDebouncedText(SEARCH_DELAY_MS);
   const [tag, setTag] = useState<string | null>(null);
   const [selection, setSelection] = useState<ReadonlyMap<string, JsonMap>>(new Map());
   // The sending itself (after the dialogs): the button shows its progress.
   const sending = useWriteBusy(BROADCAST_SEND);
   const [done, setDone] = useState(0);
   const [total, setTotal] = useState(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const contacts = useQuery(waContactsProvider({ search, tag }));
   const tags = useQuery(waContactTagsProvider());
   const tagList = tags.data ?? [];
   const selecting = selection.size > 0;
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const onSearch = (text: string) => {
-    setTyped(text);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setSearch(text);
-    }, SEARCH_DELAY_MS);
-  };
 
   const toggle = useCallback((c: JsonMap) => {
     const id = String(c.id ?? '');

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -19,6 +19,7 @@ import {
   Switch,
   Text,
   useAppTheme,
+  useDebouncedText,
   useShown,
 } from '@/core/widgets';
 import {
@@ -61,32 +62,14 @@ export function WhatsAppGroupsScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const canAct = useCanActWhatsApp();
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
+  const { typed, search, onType: onSearch } = useDebouncedText(SEARCH_DELAY_MS);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const busyRef = useRef<ReadonlySet<string>>(busy);
   busyRef.current = busy;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const groups = useQuery(waGroupsProvider(search));
   const settingsMap = useQuery(waGroupSettingsProvider()).data ?? {};
   const chatbot = useQuery(chatbotSettingsProvider()).data ?? null;
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const onSearch = (text: string) => {
-    setTyped(text);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setSearch(text);
-    }, SEARCH_DELAY_MS);
-  };
 
   const mark = (jid: string, on: boolean) =>
     setBusy((prev) => {

@@ -5,6 +5,11 @@ import { createQueryClient } from '@/core/query';
 import { installBackend } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
+import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
+import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
+import type { JsonMap } from '@/core/util/json';
+import { WhatsAppRepository } from '../repository';
+import type { InboxQuery } from '../models';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { InboxScreen } from './inbox-screen';
 
@@ -66,4 +71,22 @@ describe('the inbox status chips', () => {
       if (status === 'pending') await waitFor(() => screen.getByTestId('wa.inbox.row.c2'));
     },
   );
+});
+
+describe('the inbox search', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("reads once per pause of typing, not for an unchanged term, and keeps the latest term's chats", async () => {
+    const reads = heldSearches<JsonMap[]>();
+    jest
+      .spyOn(WhatsAppRepository.prototype, 'conversations')
+      .mockImplementation((query: InboxQuery) => reads.read(query.q));
+    show();
+    await checkSearchTiming({
+      field: 'wa.inbox.search',
+      pauseMs: SEARCH_DEBOUNCE_MS,
+      reads,
+      rowNamed: (name) => [{ ...CHATS[0]!, display_name: name }],
+    });
+  });
 });

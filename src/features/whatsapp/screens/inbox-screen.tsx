@@ -18,13 +18,13 @@ import {
   OverflowMenu,
   pickAction,
   type MenuAction,
-  SEARCH_DEBOUNCE_MS,
   SearchField,
   showSheet,
   showSnack,
   StatusChip,
   Text,
   useAppTheme,
+  useDebounced,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -107,7 +107,6 @@ export function InboxScreen() {
   const [typed, setTyped] = useState('');
   const queryRef = useRef(query);
   queryRef.current = query;
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const list = useQuery(conversationsProvider(query));
   const sending = useQuery(sendingDeviceProvider());
   const labelsInUse = useQuery(inboxLabelsProvider());
@@ -121,20 +120,14 @@ export function InboxScreen() {
           void cache.invalidateQueries({ queryKey: conversationsProvider(queryRef.current).queryKey });
       },
     });
-    return () => {
-      stop();
-      if (searchTimer.current) clearTimeout(searchTimer.current);
-    };
+    return stop;
   }, [cache, isShown]);
 
   const update = (next: InboxQuery) => setQuery(next);
+  const searchLater = useDebounced((t: string) => setQuery((q) => InboxQuery.copyWith(q, { q: t })));
   const onSearch = (t: string) => {
     setTyped(t);
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      searchTimer.current = null;
-      if (isShown()) setQuery((q) => InboxQuery.copyWith(q, { q: t }));
-    }, SEARCH_DEBOUNCE_MS);
+    searchLater(t);
   };
 
   const deviceName = (id: string | null): string => {

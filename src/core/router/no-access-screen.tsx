@@ -14,10 +14,18 @@ export interface Refusal {
 }
 
 /** A page the role may not open: its title over the refusal, with only the way back. */
-export function NoAccessScreen({ title, refusal }: { title: string; refusal: Refusal }) {
+export function NoAccessScreen({
+  title,
+  refusal,
+  testID = 'no-access.screen',
+}: {
+  title: string;
+  refusal: Refusal;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="no-access.screen">
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="no-access.back" />
         <Appbar.Content title={title} />

@@ -1,6 +1,6 @@
 import { parseTs } from '../../core/util/format';
 import { dblOf, intOf, isJsonMap, textOf, type JsonMap } from '../../core/util/json';
-import { currencyOf, isOpenInvoice, metaOf, numOf, paidOf, type BillingRow } from './models';
+import { type BillingRow, currencyOf, isOpenInvoice, lowerText, metaOf, numOf, paidOf } from './models';
 
 // ---------------------------------------------------------------------------------------------
 // The figures of one window
@@ -30,8 +30,6 @@ function calendarDays(from: Date, to: Date): number {
   return Math.round((b - a) / 86_400_000);
 }
 
-const lower = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim().toLowerCase());
-
 /** The bucket of a number of days past due (1 or more): 0 to 3. */
 const bandOf = (days: number): 0 | 1 | 2 | 3 => (days <= 30 ? 0 : days <= 60 ? 1 : days <= 90 ? 2 : 3);
 
@@ -49,14 +47,14 @@ export function summarise(
   let billed = 0;
   let billedCount = 0;
   for (const row of created) {
-    if (lower(row.status) === 'cancelled') continue;
+    if (lowerText(row.status) === 'cancelled') continue;
     billed += numOf(row.total);
     billedCount += 1;
   }
   let collected = 0;
   let collectedCount = 0;
   for (const row of payments) {
-    if (lower(row.status) === 'failed') continue;
+    if (lowerText(row.status) === 'failed') continue;
     collected += numOf(row.amount);
     collectedCount += 1;
   }
@@ -187,10 +185,10 @@ export function paymentLinkOf(invoice: BillingRow, now: Date = new Date()): Paym
       ? ''
       : textOf(meta.payment_link_url).trim();
   if (url === '') return NO_LINK;
-  const stored = lower(meta.payment_link_status);
+  const stored = lowerText(meta.payment_link_status);
   const status = stored === '' ? 'created' : stored;
   const paid =
-    status === 'paid' || lower(invoice.payment_status) === 'paid' || lower(invoice.status) === 'paid';
+    status === 'paid' || lowerText(invoice.payment_status) === 'paid' || lowerText(invoice.status) === 'paid';
   const expiresAt = parseTs(meta.payment_link_expires_at);
   const expired = !paid && expiresAt !== null && expiresAt.getTime() < now.getTime();
   return Object.freeze({
@@ -211,7 +209,7 @@ export function paymentLinkOf(invoice: BillingRow, now: Date = new Date()): Paym
 
 /** The monthly worth of an amount billed every cycle; unknown cycles count as monthly. */
 export function monthlyValue(amount: number, cycle: string | null | undefined): number {
-  switch (lower(cycle)) {
+  switch (lowerText(cycle)) {
     case 'weekly':
       return (amount * 52) / 12;
     case 'fortnightly':
@@ -234,7 +232,7 @@ export function monthlyValue(amount: number, cycle: string | null | undefined): 
  * the end of February), at the start's hour and minute.
  */
 export function nextBillingAfter(start: Date, cycle: string | null | undefined): Date {
-  const c = lower(cycle);
+  const c = lowerText(cycle);
   if (c === 'weekly' || c === 'fortnightly') {
     return new Date(start.getTime() + (c === 'weekly' ? 7 : 14) * 86_400_000);
   }

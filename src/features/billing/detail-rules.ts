@@ -6,21 +6,20 @@ import { PaymentGateway, PaymentLinkState } from './accounts';
 import {
   amountOf,
   BillingDoc,
+  type BillingRow,
   contentOf,
   isOpenInvoice,
   isPastDue,
   metaOf,
   PAID_TOLERANCE,
   pctText,
-  type BillingRow,
   type ReminderState,
+  trimmedText,
 } from './models';
 
 /** Red of an overdue document and an unpaid balance; green of a settled one (ARGB 0xFFC43D3D, 0xFF1F8A5B). */
 export const LATE_RED = '#C43D3D';
 export const PAID_GREEN = '#1F8A5B';
-
-const trimmed = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v).trim());
 
 // ---------------------------------------------------------------------------------------------
 // Header
@@ -33,7 +32,7 @@ export interface HeaderChip {
 
 /** The number shown large: the number column, else "Invoice (no number yet)". */
 export function headerNumber(kind: BillingDoc, row: BillingRow): string {
-  const no = trimmed(row[kind.numberColumn]);
+  const no = trimmedText(row[kind.numberColumn]);
   return no === '' ? `${kind.label} (no number yet)` : no;
 }
 
@@ -141,11 +140,11 @@ export function portalAnswer(rows: readonly JsonMap[]): PortalAnswer | null {
   const newest = rows[0];
   if (newest === undefined) return null;
   const meta = isJsonMap(newest.metadata) ? newest.metadata : {};
-  const status = trimmed(meta.status) || trimmed(newest.title);
+  const status = trimmedText(meta.status) || trimmedText(newest.title);
   const n = rows.length;
   return {
     status,
-    description: trimmed(newest.description),
+    description: trimmedText(newest.description),
     at: newest.created_at,
     earlier: n > 1 ? `${n - 1} earlier response${n === 2 ? '' : 's'}` : null,
   };
@@ -190,7 +189,7 @@ export function historyText(text: string): string {
 
 /** The history row's icon, from its title. */
 export function historyIcon(title: unknown): string {
-  const t = trimmed(title).toLowerCase();
+  const t = trimmedText(title).toLowerCase();
   if (t.includes('payment')) return 'cash-multiple';
   if (t.includes('credit note') || t.includes('debit note')) return 'note-text-outline';
   if (t.includes('status')) return 'swap-vertical';
@@ -234,7 +233,7 @@ export function menuEntries(
 ): { value: MenuValue; label: string }[] {
   const invoice = kind === BillingDoc.invoice;
   const open = invoice && isOpenInvoice(row);
-  const status = trimmed(row.status).toLowerCase();
+  const status = trimmedText(row.status).toLowerCase();
   const out: { value: MenuValue; label: string; when: boolean }[] = [
     { value: 'edit', label: 'Edit', when: rights.edit },
     { value: 'remind', label: 'Send a reminder', when: open },
@@ -293,7 +292,7 @@ export function advanceDue(kind: BillingDoc, row: BillingRow): number {
 
 /** The advance link's label: "Quotation QT-0001". */
 export function advanceLabel(kind: BillingDoc, row: BillingRow): string {
-  const no = trimmed(row.quote_no) || trimmed(row.proposal_no);
+  const no = trimmedText(row.quote_no) || trimmedText(row.proposal_no);
   return `${kind.label} ${no}`.trim();
 }
 
@@ -377,7 +376,7 @@ export function proposalBlocks(row: BillingRow): [string, string][] {
   if (Array.isArray(content.sections)) {
     for (const s of content.sections) {
       if (isJsonMap(s)) {
-        const title = trimmed(s.title) || trimmed(s.heading) || 'Section';
+        const title = trimmedText(s.title) || trimmedText(s.heading) || 'Section';
         add(title, s.body ?? s.content ?? s.text);
       } else if (typeof s === 'string') {
         add('Section', s);
@@ -436,5 +435,5 @@ export function linkCard(
 
 /** "Debit ₹100" / "Credit ₹300" of a note in the document's currency. */
 export function noteTitle(note: JsonMap, currency?: string): string {
-  return `${trimmed(note.kind) === 'debit' ? 'Debit' : 'Credit'} ${fmtMoney(numOf(note.amount), currency)}`;
+  return `${trimmedText(note.kind) === 'debit' ? 'Debit' : 'Credit'} ${fmtMoney(numOf(note.amount), currency)}`;
 }

@@ -1,7 +1,7 @@
 import type { AppAuth } from '../../core/auth/models';
 import { fmtMoney } from '../../core/util/format';
 import { amountError } from '../../core/util/limits';
-import { textOf, type JsonMap } from '../../core/util/json';
+import { type JsonMap, strOrNull, textOf } from '../../core/util/json';
 import { BILLING_CURRENCIES, BillingDoc, DocTotals, LineItem, parseAmountText, pctText } from './models';
 import { leadName } from './repository';
 
@@ -157,20 +157,14 @@ export const NO_LINKS: FormLinks = Object.freeze({
   leadName: null,
 });
 
-const trimmed = (value: unknown): string | null => {
-  if (value === null || value === undefined) return null;
-  const text = textOf(value).trim();
-  return text === '' ? null : text;
-};
-
 /** A customer row applied: its id, display name, e-mail and WhatsApp (else phone). */
 export function withCustomer(links: FormLinks, row: JsonMap): FormLinks {
   return {
     ...links,
-    customerId: trimmed(row.id),
-    customerName: trimmed(row.display_name) ?? trimmed(row.name),
-    customerEmail: trimmed(row.email),
-    customerPhone: trimmed(row.whatsapp) ?? trimmed(row.phone),
+    customerId: strOrNull(row.id),
+    customerName: strOrNull(row.display_name) ?? strOrNull(row.name),
+    customerEmail: strOrNull(row.email),
+    customerPhone: strOrNull(row.whatsapp) ?? strOrNull(row.phone),
   };
 }
 
@@ -178,10 +172,10 @@ export function withCustomer(links: FormLinks, row: JsonMap): FormLinks {
 export function withLead(links: FormLinks, row: JsonMap): FormLinks {
   return {
     ...links,
-    leadId: trimmed(row.id),
+    leadId: strOrNull(row.id),
     leadName: leadName(row),
-    customerEmail: links.customerEmail ?? trimmed(row.email),
-    customerPhone: links.customerPhone ?? trimmed(row.phone),
+    customerEmail: links.customerEmail ?? strOrNull(row.email),
+    customerPhone: links.customerPhone ?? strOrNull(row.phone),
   };
 }
 

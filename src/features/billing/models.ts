@@ -110,7 +110,8 @@ export function contentOf(row: BillingRow): JsonMap {
   return isJsonMap(row.content) ? { ...row.content } : {};
 }
 
-const trimmedText = (value: unknown): string =>
+/** A column's text trimmed (numbers written out); the empty text when it is missing. */
+export const trimmedText = (value: unknown): string =>
   value === null || value === undefined ? '' : textOf(value).trim();
 
 /** The customer's name: the joined name, else the one kept in `metadata`, else in `content`. */
@@ -122,12 +123,13 @@ export function customerNameOf(row: BillingRow): string {
   return '';
 }
 
-const lower = (value: unknown): string => trimmedText(value).toLowerCase();
+/** As `trimmedText`, in lower case: how a status or a kind is compared. */
+export const lowerText = (value: unknown): string => trimmedText(value).toLowerCase();
 
 /** An invoice still to be paid: neither paid (by payment status or status) nor cancelled. */
 export function isOpenInvoice(row: BillingRow): boolean {
-  const payment = lower(row.payment_status);
-  const status = lower(row.status);
+  const payment = lowerText(row.payment_status);
+  const status = lowerText(row.status);
   return !(payment === 'paid' || status === 'paid' || status === 'cancelled');
 }
 
@@ -149,7 +151,7 @@ export function isPastDue(kind: BillingDoc, row: BillingRow, now: Date = new Dat
   if (date === null) return false;
   if (kind === BillingDoc.invoice) {
     if (!isOpenInvoice(row)) return false;
-  } else if (CLOSED_OFFERS.has(lower(row.status))) {
+  } else if (CLOSED_OFFERS.has(lowerText(row.status))) {
     return false;
   }
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());

@@ -1,6 +1,7 @@
 // A customer's statement: invoices as debits, received payments as credits, with a running balance.
 import { fmtDate, parseTs } from '../../core/util/format';
-import { numOf, textOf, type JsonMap } from '../../core/util/json';
+import { numOf, type JsonMap } from '../../core/util/json';
+import { lowerText, trimmedText } from './models';
 
 /** One statement line (the billing feature's own, not the bookkeeping ledger's). */
 export interface LedgerEntry {
@@ -25,9 +26,6 @@ export interface Statement {
   readonly outstanding: number;
 }
 
-const trimmed = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v).trim());
-const lower = (v: unknown) => trimmed(v).toLowerCase();
-
 /** "5 Mar 2025" of a date column, "—" when it does not read. */
 const dayText = (v: unknown) => fmtDate(v);
 
@@ -42,13 +40,13 @@ export function buildStatement(
 ): Statement {
   const drafts: Omit<LedgerEntry, 'balance'>[] = [];
   for (const r of invoices) {
-    if (lower(r.status) === 'cancelled') continue;
-    const id = trimmed(r.id);
+    if (lowerText(r.status) === 'cancelled') continue;
+    const id = trimmedText(r.id);
     drafts.push({
       id,
       kind: 'invoice',
       date: parseTs(r.created_at),
-      ref: trimmed(r.invoice_no) || id.slice(0, 8),
+      ref: trimmedText(r.invoice_no) || id.slice(0, 8),
       desc:
         r.due_date === null || r.due_date === undefined ? 'Invoice' : `Invoice · due ${dayText(r.due_date)}`,
       debit: numOf(r.total),
@@ -56,14 +54,14 @@ export function buildStatement(
     });
   }
   for (const r of payments) {
-    if (lower(r.status) === 'failed') continue;
-    const id = trimmed(r.id);
-    const method = trimmed(r.method);
+    if (lowerText(r.status) === 'failed') continue;
+    const id = trimmedText(r.id);
+    const method = trimmedText(r.method);
     drafts.push({
       id,
       kind: 'payment',
       date: parseTs(r.received_at),
-      ref: trimmed(r.reference) || id.slice(0, 8),
+      ref: trimmedText(r.reference) || id.slice(0, 8),
       desc: method === '' ? 'Payment received' : `Payment received · ${method}`,
       debit: 0,
       credit: numOf(r.amount),
@@ -80,7 +78,7 @@ export function buildStatement(
     return Object.freeze({ ...d, balance });
   });
   let credit = 0;
-  for (const n of notes ?? []) credit += lower(n.kind) === 'debit' ? -numOf(n.amount) : numOf(n.amount);
+  for (const n of notes ?? []) credit += lowerText(n.kind) === 'debit' ? -numOf(n.amount) : numOf(n.amount);
   return Object.freeze({
     entries: Object.freeze(walked.reverse()),
     invoiced,

@@ -1,19 +1,18 @@
 // What a customer subscription row shows and how a renewal moves it. Pure rules.
 import { fmtDate, fmtMoney, isoDay, parseTs } from '../../core/util/format';
-import { intOf, isJsonMap, numOf, textOf } from '../../core/util/json';
+import { intOf, isJsonMap, numOf } from '../../core/util/json';
 import type { AppTone } from '../../core/theme/tones';
 import { monthlyValue, nextBillingAfter } from './accounts';
 import type { BillingRow } from './models';
-
-const trimmed = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v).trim());
+import { trimmedText } from './models';
 
 /** Neither cancelled nor expired; a missing status is live, and so is "Expiring". */
 export function isLive(row: BillingRow): boolean {
-  const s = trimmed(row.status).toLowerCase();
+  const s = trimmedText(row.status).toLowerCase();
   return s !== 'cancelled' && s !== 'expired';
 }
 
-const cycleOf = (row: BillingRow): string => trimmed(row.billing_cycle) || 'monthly';
+const cycleOf = (row: BillingRow): string => trimmedText(row.billing_cycle) || 'monthly';
 
 /** The stored `mrr` when above 0, else the amount spread over a month by the cycle. */
 export function monthlyOf(row: BillingRow): number {
@@ -32,7 +31,7 @@ export function daysToBilling(row: BillingRow, now: Date = new Date()): number |
 
 /** "month", "quarter", "half year", … */
 export function cycleWord(cycle: unknown): string {
-  switch (trimmed(cycle).toLowerCase()) {
+  switch (trimmedText(cycle).toLowerCase()) {
     case 'weekly':
       return 'week';
     case 'fortnightly':
@@ -50,9 +49,9 @@ export function cycleWord(cycle: unknown): string {
 }
 
 export const customerOf = (row: BillingRow): string =>
-  (isJsonMap(row.customers) ? trimmed(row.customers.name) : '') || 'Customer';
+  (isJsonMap(row.customers) ? trimmedText(row.customers.name) : '') || 'Customer';
 
-const currencyOf = (row: BillingRow): string => trimmed(row.currency) || 'INR';
+const currencyOf = (row: BillingRow): string => trimmedText(row.currency) || 'INR';
 
 export interface SubscriptionTiles {
   monthly: number;
@@ -69,7 +68,7 @@ export function subscriptionFiguresOf(data: unknown): SubscriptionTiles {
   const map = isJsonMap(data) ? data : {};
   return Object.freeze({
     monthly: numOf(map.monthly),
-    currency: trimmed(map.currency) || 'INR',
+    currency: trimmedText(map.currency) || 'INR',
     running: intOf(map.running),
     billingSoon: intOf(map.billingSoon),
   });
@@ -93,7 +92,7 @@ export function subscriptionRow(row: BillingRow, now: Date = new Date()): Subscr
   let statusTone: AppTone;
   let late = false;
   if (!live) {
-    status = trimmed(row.status);
+    status = trimmedText(row.status);
     statusTone = 'neutral';
   } else {
     const days = daysToBilling(row, now);
@@ -113,7 +112,7 @@ export function subscriptionRow(row: BillingRow, now: Date = new Date()): Subscr
     }
   }
   const tags: string[] = [];
-  const amc = trimmed(row.amc_plan);
+  const amc = trimmedText(row.amc_plan);
   if (amc !== '') tags.push(`AMC ${amc}`);
   if (row.auto_renew === true) tags.push('auto-renew');
   const trial = parseTs(row.trial_ends_at);
@@ -121,7 +120,7 @@ export function subscriptionRow(row: BillingRow, now: Date = new Date()): Subscr
   const end = parseTs(row.end_date);
   tags.push(`${fmtDate(row.start_date)} → ${end === null ? 'open ended' : fmtDate(end)}`);
   return {
-    title: trimmed(row.plan) || 'Plan',
+    title: trimmedText(row.plan) || 'Plan',
     body: customerOf(row),
     status,
     statusTone,
@@ -138,7 +137,7 @@ export function subscriptionHeader(row: BillingRow): string {
   if (row.next_billing_at !== null && row.next_billing_at !== undefined) {
     parts.push(`next ${fmtDate(row.next_billing_at)}`);
   }
-  const reason = trimmed(row.cancel_reason);
+  const reason = trimmedText(row.cancel_reason);
   if (reason !== '') parts.push(`cancelled: ${reason}`);
   return parts.join(' · ');
 }
@@ -147,8 +146,8 @@ export type SubscriptionAction = 'renew' | 'invoice' | 'customer' | 'status' | '
 
 /** The actions sheet's entries, in order, for the row and the right to change subscriptions. */
 export function subscriptionActions(row: BillingRow, mayChange: boolean): SubscriptionAction[] {
-  const cancelled = trimmed(row.status).toLowerCase() === 'cancelled';
-  const linked = trimmed(row.customer_id) !== '';
+  const cancelled = trimmedText(row.status).toLowerCase() === 'cancelled';
+  const linked = trimmedText(row.customer_id) !== '';
   const out: SubscriptionAction[] = [];
   if (mayChange && !cancelled) out.push('renew');
   if (linked) out.push('invoice', 'customer');

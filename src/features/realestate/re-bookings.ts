@@ -2,10 +2,8 @@ import { roundHalfAway } from '../../core/util/decimal';
 import { fmtMoney, titleCase } from '../../core/util/format';
 import { moneyError } from '../../core/util/limits';
 import { startOfDay } from '../../core/widgets/day-bounds';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { demandTotal, ReMoney, type ReRow } from './re-records';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 /** An amount field's number: the trimmed text as a number; none when empty or not a number. */
 export function amountOf(typed: string): number | null {
@@ -28,8 +26,8 @@ export type PartnerKey = string;
 /** The enquiry's partner as a choice: its broker first, else its channel partner. */
 export function enquiryPartnerKey(enquiry: ReRow | null | undefined): PartnerKey | null {
   if (!enquiry) return null;
-  if (text(enquiry.broker_id) !== '') return `broker:${text(enquiry.broker_id)}`;
-  if (text(enquiry.cp_id) !== '') return `cp:${text(enquiry.cp_id)}`;
+  if (trimmedTextOf(enquiry.broker_id) !== '') return `broker:${trimmedTextOf(enquiry.broker_id)}`;
+  if (trimmedTextOf(enquiry.cp_id) !== '') return `cp:${trimmedTextOf(enquiry.cp_id)}`;
   return null;
 }
 
@@ -39,9 +37,9 @@ export function bookingPrefill(
   enquiry?: ReRow | null,
 ): { name: string; phone: string; email: string; agreement: string; partner: PartnerKey | null } {
   return {
-    name: text(enquiry?.customer_name),
-    phone: text(enquiry?.customer_phone),
-    email: text(enquiry?.customer_email),
+    name: trimmedTextOf(enquiry?.customer_name),
+    phone: trimmedTextOf(enquiry?.customer_phone),
+    email: trimmedTextOf(enquiry?.customer_email),
     agreement: wholeAmountText(unit.base_price),
     partner: enquiryPartnerKey(enquiry),
   };
@@ -58,13 +56,13 @@ export function partnerLabel(key: PartnerKey, brokers: readonly ReRow[], partner
     const id = key.slice('broker:'.length);
     const broker = brokers.find((b) => String(b.id) === id);
     if (!broker) return 'Broker';
-    const name = text(broker.name) || 'Broker';
-    const firm = text(broker.firm);
+    const name = trimmedTextOf(broker.name) || 'Broker';
+    const firm = trimmedTextOf(broker.firm);
     return firm === '' ? name : `${name} · ${firm}`;
   }
   const id = key.slice(3);
   const partner = partners.find((p) => String(p.id) === id);
-  return text(partner?.company) || 'Channel partner';
+  return trimmedTextOf(partner?.company) || 'Channel partner';
 }
 
 /** The broker and channel partner ids a choice credits (at most one of them). */

@@ -1,14 +1,11 @@
-import { dblOrNull } from '../../core/util/json';
+import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { parseTs } from '../../core/util/format';
-import { ENQUIRY_STAGES, isDemandOverdue, demandTotal, ReInventory, type ReRow } from './re-records';
+import { ENQUIRY_STAGES, isDemandOverdue, demandTotal, ReInventory, isReRow, type ReRow } from './re-records';
 
 // The figures of the desk's project, visit, payout, collection and partner screens: pure rules
 // over the rows the providers hold, so each screen only lays them out.
 
 const zero = (value: unknown): number => dblOrNull(value) ?? 0;
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-const isMap = (value: unknown): value is ReRow =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const DAY_MS = 86_400_000;
 
 /** How many rows carry each status; rows without a status count under none. */
@@ -57,7 +54,7 @@ export function towerGroups(units: readonly ReRow[]): ReTowerGroup[] {
   const groups = new Map<string, ReRow[]>();
   for (const unit of units) {
     const tower = unit.re_towers;
-    const name = (isMap(tower) && trimmed(tower.name)) || UNASSIGNED_TOWER;
+    const name = (isReRow(tower) && trimmedTextOf(tower.name)) || UNASSIGNED_TOWER;
     const rows = groups.get(name) ?? [];
     rows.push(unit);
     groups.set(name, rows);
@@ -82,7 +79,7 @@ export function filterProjects(rows: readonly ReRow[], status: string | null, se
     if (status !== null && row.status !== status) return false;
     if (needle === '') return true;
     return ['name', 'code', 'city', 'rera_no'].some((key) =>
-      trimmed(row[key]).toLowerCase().includes(needle),
+      trimmedTextOf(row[key]).toLowerCase().includes(needle),
     );
   });
 }
@@ -213,7 +210,7 @@ export function dueLetters(letters: readonly ReRow[], now: Date): ReRow[] {
   const open = letters.filter((letter) => {
     if (letter.status === 'paid' || letter.status === 'waived') return false;
     const booking = letter.re_bookings;
-    return !(isMap(booking) && booking.status === 'cancelled');
+    return !(isReRow(booking) && booking.status === 'cancelled');
   });
   const overdue = open.filter((row) => isDemandOverdue(row, now));
   const upcoming = open.filter((row) => !isDemandOverdue(row, now));

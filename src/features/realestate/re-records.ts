@@ -1,5 +1,5 @@
 import { roundHalfAway } from '../../core/util/decimal';
-import { dblOrNull } from '../../core/util/json';
+import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { startOfDay } from '../../core/widgets/day-bounds';
 import { fmtMoney, parseTs, titleCase } from '../../core/util/format';
 import { toneFor, type AppTone } from '../../core/theme/tones';
@@ -35,8 +35,8 @@ export const ENQUIRY_SOURCES = [
 export type EnquirySource = (typeof ENQUIRY_SOURCES)[number];
 
 const zero = (value: unknown): number => dblOrNull(value) ?? 0;
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-const isMap = (value: unknown): value is ReRow =>
+/** Whether an embedded value is a row (an object, not a list); a missing embed is not. */
+export const isReRow = (value: unknown): value is ReRow =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whether a demand letter is past due: paid and waived never are, "overdue" always is. */
@@ -271,23 +271,23 @@ export function reTone(status?: string | null): AppTone {
 
 /** "A-101 · 2 BHK"; "Unit" when neither is given or the unit is missing. */
 export function reUnitLabel(value: unknown): string {
-  if (!isMap(value)) return 'Unit';
-  const parts = [trimmed(value.unit_no), trimmed(value.unit_type)].filter((p) => p !== '');
+  if (!isReRow(value)) return 'Unit';
+  const parts = [trimmedTextOf(value.unit_no), trimmedTextOf(value.unit_type)].filter((p) => p !== '');
   return parts.length === 0 ? 'Unit' : parts.join(' · ');
 }
 
 /** The project's name, else its code, else the fallback. */
 export function reProjectName(value: unknown, fallback = 'No project'): string {
-  if (!isMap(value)) return fallback;
-  return trimmed(value.name) || trimmed(value.code) || fallback;
+  if (!isReRow(value)) return fallback;
+  return trimmedTextOf(value.name) || trimmedTextOf(value.code) || fallback;
 }
 
 /** The broker's name, else the channel partner's company, else the fallback. */
 export function rePartnerLabel(row: ReRow, fallback: string): string {
   const broker = row.re_brokers;
-  if (isMap(broker) && trimmed(broker.name) !== '') return trimmed(broker.name);
+  if (isReRow(broker) && trimmedTextOf(broker.name) !== '') return trimmedTextOf(broker.name);
   const partner = row.re_channel_partners;
-  if (isMap(partner) && trimmed(partner.company) !== '') return trimmed(partner.company);
+  if (isReRow(partner) && trimmedTextOf(partner.company) !== '') return trimmedTextOf(partner.company);
   return fallback;
 }
 

@@ -1,6 +1,6 @@
 import { parseTs, titleCase } from '../../core/util/format';
-import { dblOrNull } from '../../core/util/json';
-import { isReservationLive, type ReRow } from './re-records';
+import { dblOrNull, trimmedTextOf } from '../../core/util/json';
+import { isReservationLive, isReRow, type ReRow } from './re-records';
 
 /** The unit statuses, in the order of the chips and of the filter sheet. */
 export const UNIT_STATUSES = ['available', 'hold', 'booked', 'sold', 'blocked'] as const;
@@ -107,20 +107,16 @@ export function unitStatusCounts(rows: readonly ReRow[]): Record<string, number>
   return counts;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-const isMap = (value: unknown): value is ReRow =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The filter sheet's choices from every loaded row: towers in first-seen order, sorted types. */
 export function unitChoices(rows: readonly ReRow[]): { towers: Map<string, string>; types: string[] } {
   const towers = new Map<string, string>();
   const types = new Set<string>();
   for (const row of rows) {
     if (typeof row.tower_id === 'string' && !towers.has(row.tower_id)) {
-      const name = isMap(row.re_towers) && typeof row.re_towers.name === 'string' ? row.re_towers.name : '';
+      const name = isReRow(row.re_towers) && typeof row.re_towers.name === 'string' ? row.re_towers.name : '';
       towers.set(row.tower_id, name === '' ? 'Tower' : name);
     }
-    const type = text(row.unit_type);
+    const type = trimmedTextOf(row.unit_type);
     if (type !== '') types.add(type);
   }
   return { towers, types: [...types].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)) };
@@ -128,9 +124,9 @@ export function unitChoices(rows: readonly ReRow[]): { towers: Map<string, strin
 
 /** A unit row's subtitle: its type, tower and floor, where given. */
 export function unitSubtitle(row: ReRow): string {
-  const tower = isMap(row.re_towers) ? text(row.re_towers.name) : '';
+  const tower = isReRow(row.re_towers) ? trimmedTextOf(row.re_towers.name) : '';
   return [
-    text(row.unit_type),
+    trimmedTextOf(row.unit_type),
     tower === '' ? '' : `Tower ${tower}`,
     row.floor === null || row.floor === undefined ? '' : `Floor ${String(row.floor)}`,
   ]

@@ -4,14 +4,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useCan } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { enabledOnlyIf } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, NoAccessScreen, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import { fmtMoney } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
   Button,
-  NoAccessView,
   OverflowMenu,
   useAppTheme,
   usePullRefresh,
@@ -107,19 +106,14 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
 
   if (!mayView) {
     return (
-      <View
-        style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      <NoAccessScreen
+        title={kind.label}
+        refusal={{
+          title: `No access to ${plural}`,
+          message: `Your role cannot view ${plural} in this workspace.`,
+        }}
         testID={`billing.${kind.name}.screen`}
-      >
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} testID="billing.detail.back" />
-          <Appbar.Content title={kind.label} />
-        </Appbar.Header>
-        <NoAccessView
-          title={`No access to ${plural}`}
-          message={`Your role cannot view ${plural} in this workspace.`}
-        />
-      </View>
+      />
     );
   }
 

@@ -1,8 +1,17 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { arg, back, push, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { Appbar, FAB, NoAccessView, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
+import {
+  arg,
+  back,
+  NoAccessScreen,
+  push,
+  screenArgs,
+  useAddressTab,
+  useScreenArgs,
+  type Refusal,
+} from '@/core/router';
+import { Appbar, FAB, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
 import { billingTabs, mayCreateOn, type BillingTabKey } from '../rights';
 import { AccountsView } from '../views/accounts-view';
 import { BillingListView } from '../views/billing-list-view';
@@ -10,6 +19,11 @@ import { BillingListView } from '../views/billing-list-view';
 export const billingArgs = screenArgs({ tab: arg.query('tab') });
 
 /** "/billing": one tab per document kind the user may see and the Accounts tab, with "New …". */
+const BILLING_REFUSAL: Refusal = Object.freeze({
+  title: 'No billing access',
+  message: 'Your role cannot view quotations, invoices or proposals.',
+});
+
 export function BillingScreen() {
   const theme = useAppTheme();
   const auth = useAppAuth();
@@ -32,16 +46,7 @@ export function BillingScreen() {
     </Appbar.Header>
   );
   if (stable.length === 0) {
-    return (
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="billing.screen">
-        {header}
-        <NoAccessView
-          title="No billing access"
-          message="Your role cannot view quotations, invoices or proposals."
-          testID="billing.no-access"
-        />
-      </View>
-    );
+    return <NoAccessScreen title="Billing" refusal={BILLING_REFUSAL} testID="billing.screen" />;
   }
   const tab = stable.find((t) => t.key === selected) ?? stable[0]!;
   const create = mayCreateOn(auth, tab) && tab.kind ? tab.kind : null;

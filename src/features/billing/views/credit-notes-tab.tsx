@@ -3,13 +3,11 @@ import { StyleSheet } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
-import { isJsonMap, textOf, type JsonMap } from '@/core/util/json';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { AppListSkeleton, List, ManagedList, StatusChip, useAppTheme } from '@/core/widgets';
-import { type BillingRow } from '../models';
+import { type BillingRow, trimmedText } from '../models';
 import { creditNotePages } from '../providers';
 import { noteTitle } from '../detail-rules';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim());
 
 export function CreditNotesView() {
   const theme = useAppTheme();
@@ -17,7 +15,7 @@ export function CreditNotesView() {
   return (
     <ManagedList<BillingRow>
       list={notes}
-      keyOf={(n) => text(n.id)}
+      keyOf={(n) => trimmedText(n.id)}
       loading={<AppListSkeleton rows={4} />}
       empty={{
         title: 'No credit or debit notes',
@@ -26,9 +24,9 @@ export function CreditNotesView() {
       }}
       dividers={false}
       renderItem={(n) => {
-        const debit = text(n.kind) === 'debit';
-        const joined = (t: string, k: string) => (isJsonMap(n[t]) ? text((n[t] as JsonMap)[k]) : '');
-        const invoiceId = text(n.invoice_id);
+        const debit = trimmedText(n.kind) === 'debit';
+        const joined = (t: string, k: string) => (isJsonMap(n[t]) ? trimmedText((n[t] as JsonMap)[k]) : '');
+        const invoiceId = trimmedText(n.invoice_id);
         return (
           <List.Item
             title={noteTitle(n)}
@@ -44,7 +42,7 @@ export function CreditNotesView() {
             )}
             right={() => <StatusChip status={n.approved === true ? 'approved' : 'pending'} />}
             onPress={invoiceId === '' ? undefined : () => push(`/billing/invoices/${invoiceId}`)}
-            testID={`billing.accounts.note.${text(n.id)}`}
+            testID={`billing.accounts.note.${trimmedText(n.id)}`}
           />
         );
       }}
@@ -58,7 +56,7 @@ export function noteSubtitle(note: JsonMap, customer: string, invoiceNo: string)
   return [
     customer || 'Customer',
     invoiceNo,
-    text(note.reason),
+    trimmedText(note.reason),
     note.created_at ? fmtDate(note.created_at) : '—',
   ]
     .filter((p) => p !== '')

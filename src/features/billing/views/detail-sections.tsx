@@ -45,11 +45,12 @@ import {
   balanceOf,
   BillingDoc,
   BillingRef,
+  type BillingRow,
   contentOf,
   currencyOf,
   customerNameOf,
   metaOf,
-  type BillingRow,
+  trimmedText,
 } from '../models';
 import {
   billingCustomerProvider,
@@ -63,11 +64,9 @@ import {
 import { BillingRepository } from '../repository';
 import { LinkActions, LinkSummary, paymentLinkModeNotice } from './payment-link-sheets';
 
-const trimmed = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v).trim());
-
 export function Header({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
   const theme = useAppTheme();
-  const title = trimmed(row.title);
+  const title = trimmedText(row.title);
   const customer = customerNameOf(row);
   const line = dateLine(kind, row);
   const chips = headerChips(kind, row);
@@ -106,7 +105,7 @@ export function Header({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
 
 /** The document's own phone and e-mail, else the linked customer's; nothing without either. */
 export function CustomerActions({ row }: { row: BillingRow }) {
-  const customerId = trimmed(row.customer_id);
+  const customerId = trimmedText(row.customer_id);
   // A document read with its customer (`customers`, null when out of sight) asks nothing more.
   const embedded = 'customers' in row;
   const customer = useQuery({
@@ -123,9 +122,9 @@ export function CustomerActions({ row }: { row: BillingRow }) {
         : (customer.data ?? null);
   const pick = (key: 'customer_phone' | 'customer_email') => {
     const meta = metaOf(row)[key];
-    const own = trimmed(meta !== null && meta !== undefined ? meta : contentOf(row)[key]);
+    const own = trimmedText(meta !== null && meta !== undefined ? meta : contentOf(row)[key]);
     if (own !== '') return own;
-    const fromRecord = record ? trimmed(record[key.replace('customer_', '')]) : '';
+    const fromRecord = record ? trimmedText(record[key.replace('customer_', '')]) : '';
     return fromRecord === '' ? null : fromRecord;
   };
   const phone = pick('customer_phone');
@@ -213,7 +212,11 @@ export function Items({ kind, id, currency }: { kind: BillingDoc; id: string; cu
     );
   else
     body = (items.data ?? []).map((line, i) => (
-      <ItemTile key={trimmed((line as JsonMap).id) || String(i)} line={line as JsonMap} currency={currency} />
+      <ItemTile
+        key={trimmedText((line as JsonMap).id) || String(i)}
+        line={line as JsonMap}
+        currency={currency}
+      />
     ));
   return (
     <View testID="billing.detail.lines">
@@ -225,7 +228,7 @@ export function Items({ kind, id, currency }: { kind: BillingDoc; id: string; cu
 
 export function ItemTile({ line, currency }: { line: JsonMap; currency: string }) {
   const theme = useAppTheme();
-  const description = trimmed(line.description);
+  const description = trimmedText(line.description);
   return (
     <View style={styles.item}>
       <View style={styles.rowCentre}>
@@ -248,12 +251,12 @@ export function ItemTile({ line, currency }: { line: JsonMap; currency: string }
 
 export function Meta({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
   const meta = metaOf(row);
-  const owner = trimmed(meta.owner_name);
-  const pkg = trimmed(meta.package_name);
-  const quotation = trimmed(meta.source_quotation_id);
-  const deal = trimmed(meta.source_deal_id);
-  const notes = trimmed(meta.notes ?? contentOf(row).notes);
-  const terms = kind === BillingDoc.proposal ? '' : trimmed(meta.terms);
+  const owner = trimmedText(meta.owner_name);
+  const pkg = trimmedText(meta.package_name);
+  const quotation = trimmedText(meta.source_quotation_id);
+  const deal = trimmedText(meta.source_deal_id);
+  const notes = trimmedText(meta.notes ?? contentOf(row).notes);
+  const terms = kind === BillingDoc.proposal ? '' : trimmedText(meta.terms);
   return (
     <View testID="billing.detail.meta">
       <SectionHeader title="Details" />
@@ -266,7 +269,10 @@ export function Meta({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
         <InfoRow label="Reminders" value={remindersText(BillingRepository.reminderState(row))} />
       ) : null}
       {kind !== BillingDoc.quotation ? (
-        <InfoRow label="Public link" value={trimmed(row.share_token) !== '' ? 'Active' : 'Not shared yet'} />
+        <InfoRow
+          label="Public link"
+          value={trimmedText(row.share_token) !== '' ? 'Active' : 'Not shared yet'}
+        />
       ) : null}
       {quotation !== '' ? (
         <OpenRow label="From quotation" onOpen={() => push(`/billing/quotations/${quotation}`)} />
@@ -313,13 +319,13 @@ export function History({ id }: { id: string }) {
         </Text>
       ) : (
         activity.data.map((r, i) => {
-          const detail = historyText(trimmed(r.detail));
-          const actor = trimmed(r.actor_name);
+          const detail = historyText(trimmedText(r.detail));
+          const actor = trimmedText(r.actor_name);
           return (
-            <View key={trimmed(r.id) || String(i)} style={styles.history}>
+            <View key={trimmedText(r.id) || String(i)} style={styles.history}>
               <Icon source={historyIcon(r.title)} size={17} color={theme.colors.onSurfaceVariant} />
               <View style={styles.flex}>
-                <Text style={styles.semi}>{historyText(trimmed(r.title)) || 'Activity'}</Text>
+                <Text style={styles.semi}>{historyText(trimmedText(r.title)) || 'Activity'}</Text>
                 {detail !== '' ? (
                   <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                     {detail}
@@ -361,20 +367,20 @@ export function Payments({ invoiceId }: { invoiceId: string }) {
     <View testID="billing.detail.payments">
       <SectionHeader title="Payments" />
       {rows.map((p, i) => {
-        const method = trimmed(p.method);
-        const reference = trimmed(p.reference);
+        const method = trimmedText(p.method);
+        const reference = trimmedText(p.reference);
         return (
           <List.Item
-            key={trimmed(p.id) || String(i)}
-            title={fmtMoney(numOf(p.amount), trimmed(p.currency) || 'INR')}
+            key={trimmedText(p.id) || String(i)}
+            title={fmtMoney(numOf(p.amount), trimmedText(p.currency) || 'INR')}
             titleStyle={styles.semi}
             description={[method === '' ? '—' : labelOf(method), fmtDate(p.received_at), reference]
               .filter((x) => x !== '')
               .join(' · ')}
             left={(props) => <List.Icon {...props} icon="cash-multiple" />}
-            right={() => <StatusChip status={trimmed(p.status) || 'received'} dense />}
+            right={() => <StatusChip status={trimmedText(p.status) || 'received'} dense />}
             style={styles.dense}
-            testID={`billing.detail.payment.${trimmed(p.id)}`}
+            testID={`billing.detail.payment.${trimmedText(p.id)}`}
           />
         );
       })}
@@ -390,19 +396,19 @@ export function CreditNotes({ invoiceId, currency }: { invoiceId: string; curren
     <View testID="billing.detail.notes">
       <SectionHeader title="Credit / debit notes" />
       {rows.map((n, i) => {
-        const reason = trimmed(n.reason);
+        const reason = trimmedText(n.reason);
         return (
           <List.Item
-            key={trimmed(n.id) || String(i)}
+            key={trimmedText(n.id) || String(i)}
             title={noteTitle(n, currency)}
             titleStyle={styles.semi}
             description={[reason, fmtDate(n.created_at)].filter((x) => x !== '').join(' · ')}
             left={(props) => (
-              <List.Icon {...props} icon={trimmed(n.kind) === 'debit' ? 'plus-circle' : 'minus-circle'} />
+              <List.Icon {...props} icon={trimmedText(n.kind) === 'debit' ? 'plus-circle' : 'minus-circle'} />
             )}
             right={() => <StatusChip status={n.approved === true ? 'approved' : 'pending'} dense />}
             style={styles.dense}
-            testID={`billing.detail.note.${trimmed(n.id)}`}
+            testID={`billing.detail.note.${trimmedText(n.id)}`}
           />
         );
       })}
@@ -512,7 +518,7 @@ export function PaymentLinkCard({ row, onChanged }: { row: BillingRow; onChanged
 
 /** A joined row's text (`customers(name)`), "" when absent. */
 export const joinedText = (row: JsonMap, table: string, key: string): string =>
-  isJsonMap(row[table]) ? trimmed((row[table] as JsonMap)[key]) : '';
+  isJsonMap(row[table]) ? trimmedText((row[table] as JsonMap)[key]) : '';
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingTop: 16, gap: 4 },

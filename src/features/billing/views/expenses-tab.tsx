@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { activeSessionCache, alsoRefreshing, usePagedList, useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
-import { isJsonMap, textOf } from '@/core/util/json';
+import { isJsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
   AppListRow,
@@ -25,13 +25,12 @@ import {
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, type ExpenseFigures, typedAmount } from '../accounts';
-import { numOf, type BillingRow } from '../models';
+import { type BillingRow, numOf, trimmedText } from '../models';
 import { billingKeys, billingRepositoryProvider, expenseFiguresProvider, expensePages } from '../providers';
 import { expenseTotalLine } from './accounts-rules';
 import { AmountAndChoice, billingErrorText } from './sheet-fields';
 
 const DAY = 86_400_000;
-const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim());
 
 export function ExpensesView() {
   const isShown = useShown();
@@ -45,7 +44,7 @@ export function ExpensesView() {
   return (
     <ManagedList<BillingRow>
       list={expenses}
-      keyOf={(r) => text(r.id)}
+      keyOf={(r) => trimmedText(r.id)}
       filters={
         <AppFilterChips
           options={EXPENSE_STATUSES.map((value) => ({ value, label: labelOf(value) }))}
@@ -89,18 +88,23 @@ function ExpenseTotal({ figures, error }: { figures: ExpenseFigures | undefined;
 }
 
 function ExpenseRow({ row: r }: { row: BillingRow }) {
-  const employee = isJsonMap(r.employees) ? text(r.employees.full_name) : '';
-  const category = text(r.category);
-  const currency = text(r.currency) || 'INR';
+  const employee = isJsonMap(r.employees) ? trimmedText(r.employees.full_name) : '';
+  const category = trimmedText(r.category);
+  const currency = trimmedText(r.currency) || 'INR';
   return (
     <AppListRow
       icon="receipt"
       title={`${category === '' ? '—' : labelOf(category)} · ${fmtMoney(numOf(r.amount), currency)}`}
-      body={[employee, text(r.vendor), text(r.description), r.expense_date ? fmtDate(r.expense_date) : '—']
+      body={[
+        employee,
+        trimmedText(r.vendor),
+        trimmedText(r.description),
+        r.expense_date ? fmtDate(r.expense_date) : '—',
+      ]
         .filter((p) => p !== '')
         .join(' · ')}
-      trailing={<StatusChip status={text(r.status) || 'pending'} />}
-      testID={`billing.accounts.expense.${text(r.id)}`}
+      trailing={<StatusChip status={trimmedText(r.status) || 'pending'} />}
+      testID={`billing.accounts.expense.${trimmedText(r.id)}`}
     />
   );
 }

@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
-import { textOf } from '@/core/util/json';
 import {
   AppListSkeleton,
   AppStatTile,
@@ -22,8 +21,7 @@ import { billingKeys, statementProvider } from '../providers';
 import { PAID_GREEN } from '../detail-rules';
 import type { LedgerEntry, Statement } from '../statement';
 import { customerTitle, pickCustomer } from './pickers';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim());
+import { trimmedText } from '../models';
 
 /** One customer's ledger: invoiced, paid and outstanding, then every line newest first. */
 export function CustomerStatement({ customerId }: { customerId: string }) {
@@ -135,7 +133,7 @@ export function StatementView() {
   const choose = async () => {
     const row = await pickCustomer();
     if (!isShown() || row === null || Object.keys(row).length === 0) return;
-    setCustomer({ id: text(row.id), name: customerTitle(row) });
+    setCustomer({ id: trimmedText(row.id), name: customerTitle(row) });
   };
   return (
     <View style={styles.fill} testID="billing.accounts.statements">

@@ -43,7 +43,7 @@ import {
   SUBSCRIPTION_STATUSES,
   typedAmount,
 } from '../accounts';
-import { type BillingRow } from '../models';
+import { type BillingRow, trimmedText } from '../models';
 import {
   billingKeys,
   billingRepositoryProvider,
@@ -62,7 +62,6 @@ import { customerTitle, pickCustomer } from './pickers';
 import { AmountAndChoice, billingErrorText } from './sheet-fields';
 
 const DAY = 86_400_000;
-const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim());
 
 export function SubscriptionsView() {
   const isShown = useShown();
@@ -75,7 +74,7 @@ export function SubscriptionsView() {
   const add = async () => {
     const row = await pickCustomer();
     if (!isShown() || row === null || Object.keys(row).length === 0) return;
-    const customer = { id: text(row.id), name: customerTitle(row) || 'Customer' };
+    const customer = { id: trimmedText(row.id), name: customerTitle(row) || 'Customer' };
     const added = await showSheet<boolean>(
       (close) => <SubscriptionSheet customer={customer} currency={currency} close={close} />,
       {
@@ -87,7 +86,7 @@ export function SubscriptionsView() {
   return (
     <ManagedList<BillingRow>
       list={subs}
-      keyOf={(r) => text(r.id)}
+      keyOf={(r) => trimmedText(r.id)}
       filters={
         <>
           <AppFilterChips
@@ -178,7 +177,7 @@ export function SubscriptionListRow({
       tags={v.tags}
       accentTone={v.accentTone}
       onTap={() => onOpen(row)}
-      testID={`billing.accounts.sub.${text(row.id)}`}
+      testID={`billing.accounts.sub.${trimmedText(row.id)}`}
     />
   );
 }
@@ -205,13 +204,13 @@ export async function openSubscriptionActions(
 ): Promise<void> {
   const keys = subscriptionActions(row, mayChange);
   const picked = await pickAction<SubscriptionAction>({
-    title: text(row.plan) || 'Plan',
+    title: trimmedText(row.plan) || 'Plan',
     subtitle: subscriptionHeader(row),
     actions: keys.map((key) => ({ key, ...SUB_ACTIONS[key] })),
     testID: 'billing.subscription.actions',
   });
   if (picked === null || !isShown()) return;
-  const customerId = text(row.customer_id);
+  const customerId = trimmedText(row.customer_id);
   switch (picked) {
     case 'invoice':
       push(`/billing/invoices/new?customer=${encodeURIComponent(customerId)}`);

@@ -3,6 +3,10 @@ import type { CallAnalytics } from '../call-centre-models';
 import { fmtCallDuration } from '../calls-models';
 import { asJsonMap, dblOf, intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 
+/** A set-up row's text where it has one (not empty), else the fallback: a flow's, queue's or number's name. */
+export const textOr = (v: unknown, fallback: string): string =>
+  typeof v === 'string' && v !== '' ? v : fallback;
+
 // ---------------------------------------------------------------------------------------------
 // Agent presence
 

@@ -33,7 +33,7 @@ import {
   telephonyCampaignProvider,
 } from '../call-centre-providers';
 import { GREEN } from '../calls-models';
-import { attemptsText, dialQueue } from '../ops/models';
+import { attemptsText, dialQueue, textOr } from '../ops/models';
 import { dropRun, openRun } from '../ops/power-dialer';
 import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
@@ -48,8 +48,6 @@ export const CAMPAIGN_STATUSES = [
   'cancelled',
 ] as const;
 export const ALL_HANDLED = 'Every contact in this campaign has been handled.';
-
-const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 
 /** The outbound calling lists. */
 export function CampaignsScreen() {

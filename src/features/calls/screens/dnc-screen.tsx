@@ -28,7 +28,7 @@ import {
 } from '@/core/widgets';
 import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { GREEN } from '../calls-models';
-import { dncAddable, dncEmptyText, dncNumber } from '../ops/models';
+import { dncAddable, dncEmptyText, dncNumber, textOr } from '../ops/models';
 import { callsKeys, dncListPages, telephonyAgentNamesProvider } from '../providers';
 import {
   DNC_SOURCES,
@@ -40,7 +40,6 @@ import {
 import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles } from '../views/ops-kit';
 
-const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 const dncPhone = (row: Readonly<Record<string, unknown>>): string =>
   typeof row.phone === 'string' && row.phone !== '' ? fmtPhone(row.phone) : '—';
 

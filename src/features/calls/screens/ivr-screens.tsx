@@ -33,6 +33,7 @@ import {
   telephonyQueuesProvider,
 } from '../call-centre-providers';
 import { GREEN } from '../calls-models';
+import { textOr } from '../ops/models';
 import { isTerminalStep, ivrIcon, IvrTree, stepName, type IvrTreeLine } from '../ops/ivr-tree';
 import { telephonyProviderNamesProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
@@ -43,7 +44,6 @@ const TABS = [
   { key: 'numbers', label: 'Numbers' },
 ] as const;
 
-const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 const assigned = (flow: JsonMap) =>
   (Array.isArray(flow.assigned_numbers) ? flow.assigned_numbers : []).filter(
     (n): n is string => typeof n === 'string',

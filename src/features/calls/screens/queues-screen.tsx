@@ -25,7 +25,7 @@ import {
 import type { CallCentreRow } from '../call-centre-models';
 import { ivrFlowsProvider, routingRulesProvider, telephonyQueuesProvider } from '../call-centre-providers';
 import { GREEN } from '../calls-models';
-import { AgentPresence, agentOf, fmtSecs, queueMembers, ruleLines, targetNames } from '../ops/models';
+import { agentOf, AgentPresence, fmtSecs, queueMembers, ruleLines, targetNames, textOr } from '../ops/models';
 import { telephonyAgentsProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
@@ -35,8 +35,6 @@ const TABS = [
   { key: 'queues', label: 'Queues' },
   { key: 'rules', label: 'Routing rules' },
 ] as const;
-
-const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 
 /** How inbound calls flow: the queues with their members, and the routing rules (read-only). */
 export function QueuesScreen() {

@@ -16,6 +16,9 @@ export function dblUnlessNull(value: unknown): number | null {
   return value === null || value === undefined ? null : dblOf(value);
 }
 
+/** A count with its word: "1 order", "3 orders". */
+export const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+
 /** A flag: true unless the value is the JSON false. */
 export const flag = (value: unknown): boolean => value !== false;
 /** A strict flag: true only for the JSON true. */

@@ -27,11 +27,12 @@ import {
   type AppTab,
 } from '@/core/widgets';
 import {
-  methodLabel,
-  statusLabel,
   type CommerceCart,
   type CommerceDiscount,
   type CommerceSettings,
+  methodLabel,
+  plural,
+  statusLabel,
 } from '../models';
 import {
   commerceCartsProvider,
@@ -51,7 +52,6 @@ export const CART_LABELS: Readonly<Record<string, string>> = Object.freeze({
   abandoned: 'Abandoned',
   converted: 'Checked out',
 });
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const settingsCurrency = (s: CommerceSettings | undefined): string | undefined => s?.currency;
 
 type CartsTabKey = 'carts' | 'discounts';

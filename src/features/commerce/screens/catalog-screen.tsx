@@ -26,11 +26,12 @@ import {
 } from '@/core/widgets';
 import {
   CommerceCategory,
-  statusLabel,
   type CommerceProduct,
   type ForecastRow,
   type InventoryRow,
+  plural,
   type ProductVariant,
+  statusLabel,
 } from '../models';
 import {
   commerceCategoriesProvider,
@@ -46,7 +47,6 @@ import { StoreList } from '../views/store-list';
 import type { SheetOption } from '../views/dialogs';
 
 export const STOCK_SEARCH_DELAY_MS = 250;
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const DOT = '  ·  ';
 
 type CatalogTab = 'products' | 'stock' | 'demand';

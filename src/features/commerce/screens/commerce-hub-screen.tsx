@@ -32,16 +32,15 @@ import {
 } from '@/core/widgets';
 import { appHref, back, push } from '@/core/router';
 import {
-  orderStatusTone,
-  statusLabel,
   type CommerceDashboard,
   type CommerceKpis,
   type CommerceSettings,
+  orderStatusTone,
+  plural,
+  statusLabel,
 } from '../models';
 import { commerceDashboardProvider, commerceSettingsProvider } from '../providers';
 import { OrderTile } from '../views/order-rows';
-
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** The revenue cell's caption and tone: the change on the period before, when there is one. */
 export function revenueCaption(kpis: CommerceKpis): { caption: string; tone?: AppTone } {

@@ -21,7 +21,7 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
-import { statusLabel, type CommerceReturn } from '../models';
+import { type CommerceReturn, plural, statusLabel } from '../models';
 import {
   commerceOrdersStale,
   commerceRepositoryProvider,
@@ -43,7 +43,6 @@ export const RETURN_STATUSES = Object.freeze([
 const LABELS: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(RETURN_STATUSES.map((s) => [s, titleCase(s)])),
 );
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** The returns shown: all or one status, newest first (an unreadable time ties with any). */
 export function _filter(rows: readonly CommerceReturn[], status: string | null): CommerceReturn[] {

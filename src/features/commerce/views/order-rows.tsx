@@ -8,21 +8,20 @@ import { AppTones } from '@/core/theme/tones';
 import { css } from '@/core/theme/color';
 import {
   channelLabel,
-  orderStatusStep,
-  methodLabel,
-  orderStatusTone,
-  paymentStatusTone,
-  statusLabel,
   type CommerceOrder,
   type CommerceReturn,
+  methodLabel,
   type OrderEvent,
   type OrderItem,
   type OrderPayment,
   type OrderRefund,
+  orderStatusStep,
+  orderStatusTone,
+  paymentStatusTone,
+  plural,
   type Shipment,
+  statusLabel,
 } from '../models';
-
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** What an order's tile shows (see `OrderTile`). */
 export function orderTileParts(order: CommerceOrder) {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
-import { Appbar, type AppTab, EmptyView, NoAccessView, TabPages, TabStrip } from '@/core/widgets';
+import { back, NoAccessScreen, type Refusal } from '@/core/router';
+import { Appbar, type AppTab, EmptyView, TabPages, TabStrip } from '@/core/widgets';
 import { DeliveryTab } from './email-delivery-tab';
 import { styles } from './email-health-parts';
 import { CampaignsTab, SenderTab } from './email-sender-tab';
@@ -15,23 +15,16 @@ const TABS: readonly AppTab<TabKey>[] = [
 ];
 
 /** "Email": the workspace's delivery record, its campaigns and its mail server. */
+const EMAIL_REFUSAL: Refusal = Object.freeze({
+  title: 'No access to email',
+  message: 'Ask an administrator to grant you the Email permission.',
+});
+
 export function EmailHealthScreen() {
   const auth = useAppAuth();
   const [tab, setTab] = useState<TabKey>('delivery');
   if (!AppAuth.can(auth, 'email', 'view')) {
-    return (
-      <View style={styles.fill} testID="email.screen">
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} testID="email.back" />
-          <Appbar.Content title="Email" />
-        </Appbar.Header>
-        <NoAccessView
-          title="No access to email"
-          message="Ask an administrator to grant you the Email permission."
-          testID="email.noAccess"
-        />
-      </View>
-    );
+    return <NoAccessScreen title="Email" refusal={EMAIL_REFUSAL} testID="email.screen" />;
   }
   const admin = auth.isAdmin;
   return (

@@ -25,7 +25,7 @@ import {
   useShown,
   usePullRefresh,
 } from '@/core/widgets';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
   reAgreementsProvider,
   reAllotmentLettersProvider,
@@ -55,7 +55,6 @@ import { callNumber } from './re-unit-detail-screen';
 
 export const reBookingDetailArgs = screenArgs({ bookingId: arg.param('id') });
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const open = (path: string) => push(path as Href);
 
 /** "/real-estate/bookings/:id": one booking, its money, schedule, payments and paperwork. */
@@ -90,7 +89,7 @@ function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) 
   return (
     <ReRecordPage
       testID="re.booking"
-      title={row && text(row.booking_no) !== '' ? text(row.booking_no) : 'Booking'}
+      title={row && trimmedTextOf(row.booking_no) !== '' ? trimmedTextOf(row.booking_no) : 'Booking'}
       record={booking}
       words={{
         noun: 'booking',
@@ -127,7 +126,7 @@ export function BookingBody({
   const letters = useQuery(reAllotmentLettersProvider(ws, id));
   const canCreate = AppAuth.can(auth, 'real_estate', 'create');
   const canEdit = AppAuth.can(auth, 'real_estate', 'edit');
-  const status = text(booking.status);
+  const status = trimmedTextOf(booking.status);
   const cancelled = status === 'cancelled';
   const total = dblOrNull(booking.total_value) ?? 0;
   const loaded = demands.data !== undefined && payments.data !== undefined;
@@ -135,11 +134,11 @@ export function BookingBody({
   const flagged = loaded && money.overdueCount > 0 && !cancelled;
   const share = percentOf(money.collected, total);
   const discount = dblOrNull(booking.discount) ?? 0;
-  const phone = text(booking.customer_phone);
-  const unitId = text(booking.unit_id);
-  const projectId = text(booking.project_id);
+  const phone = trimmedTextOf(booking.customer_phone);
+  const unitId = trimmedTextOf(booking.unit_id);
+  const projectId = trimmedTextOf(booking.project_id);
   const booked = parseTs(booking.booked_at);
-  const notes = text(booking.notes);
+  const notes = trimmedTextOf(booking.notes);
   const mayWork = canCreate && !cancelled;
   const raise = () => void raiseDemandFlow(cache, ws, booking, shown);
   const record = (letter: ReRow | null) => void recordPaymentFlow(cache, ws, booking, letter, shown);
@@ -166,7 +165,11 @@ export function BookingBody({
           testID="re.booking.cancelled"
         />
       ) : null}
-      <ContactActions phone={phone} email={text(booking.customer_email)} name={text(booking.customer_name)} />
+      <ContactActions
+        phone={phone}
+        email={trimmedTextOf(booking.customer_email)}
+        name={trimmedTextOf(booking.customer_name)}
+      />
       <AppStatGrid
         columns={2}
         tiles={[
@@ -221,8 +224,8 @@ export function BookingBody({
         </Text>
       ) : null}
       <AppSectionCard title="Booking" icon="clipboard-text-outline">
-        <AppKeyValue label="Booking number" value={text(booking.booking_no)} maxLines={4} />
-        <AppKeyValue label="Customer" value={text(booking.customer_name)} maxLines={4} />
+        <AppKeyValue label="Booking number" value={trimmedTextOf(booking.booking_no)} maxLines={4} />
+        <AppKeyValue label="Customer" value={trimmedTextOf(booking.customer_name)} maxLines={4} />
         <AppKeyValue label="Phone" value={phone} onTap={phone !== '' ? () => callNumber(phone) : undefined} />
         <AppKeyValue
           label="Unit"
@@ -294,7 +297,7 @@ export function BookingBody({
           <Muted>Nothing received against this booking yet.</Muted>
         ) : (
           (payments.data ?? []).map((p, i) => {
-            const ref = text(p.txn_ref);
+            const ref = trimmedTextOf(p.txn_ref);
             const paid = p.paid_at === null || p.paid_at === undefined ? null : fmtDate(p.paid_at);
             const reversal = typeof p.reverses === 'string' && p.reverses !== '';
             const reversible = canCreate && isReversible(p, payments.data ?? []);
@@ -382,7 +385,7 @@ export function Documents({
   letters: readonly ReRow[] | null;
 }) {
   const pdf = (row: ReRow) => {
-    const url = text(row.pdf_url);
+    const url = trimmedTextOf(row.pdf_url);
     return url === '' ? undefined : () => void openExternal(url);
   };
   return (
@@ -406,7 +409,7 @@ export function Documents({
               key={`l${String(l.id ?? i)}`}
               dense
               icon="email-outline"
-              title={text(l.letter_no) || 'Allotment letter'}
+              title={trimmedTextOf(l.letter_no) || 'Allotment letter'}
               body={l.issued_at ? `Issued ${dateOr(l.issued_at)}` : 'Not dated'}
               status="issued"
               statusTone="success"
@@ -416,14 +419,14 @@ export function Documents({
             />
           ))}
           {agreements.map((a, i) => {
-            const type = text(a.agreement_type) || 'sale';
+            const type = trimmedTextOf(a.agreement_type) || 'sale';
             const status = typeof a.status === 'string' ? a.status : null;
             return (
               <AppListRow
                 key={`a${String(a.id ?? i)}`}
                 dense
                 icon="gavel"
-                title={text(a.agreement_no) || 'Agreement'}
+                title={trimmedTextOf(a.agreement_no) || 'Agreement'}
                 body={[
                   titleCase(type),
                   a.signed_at ? `Signed ${dateOr(a.signed_at)}` : '',

@@ -23,7 +23,7 @@ import {
   VirtualList,
   type AppTab,
 } from '@/core/widgets';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reDemandLettersProvider, rePaymentsProvider } from '../providers';
 import { dueLetters, dueTotals, receivedSum } from '../re-desk';
 import { isDemandOverdue, type ReRow } from '../re-records';
@@ -42,7 +42,6 @@ const bookingOf = (row: ReRow): ReRow | null => {
   const b = row.re_bookings;
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as ReRow) : null;
 };
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** "/real-estate/collections": open demand letters across bookings, and every payment received. */
 export function ReCollectionsScreen() {
@@ -80,8 +79,8 @@ export function ReCollectionsScreen() {
 /** A letter's line on the Due tab: who, which booking, and when it is (or was) due. */
 export function dueSubtitle(letter: ReRow, now: Date): string {
   const booking = bookingOf(letter);
-  const parts = [text(booking?.customer_name) || 'Customer'];
-  if (text(booking?.booking_no) !== '') parts.push(text(booking?.booking_no));
+  const parts = [trimmedTextOf(booking?.customer_name) || 'Customer'];
+  if (trimmedTextOf(booking?.booking_no) !== '') parts.push(trimmedTextOf(booking?.booking_no));
   const due = parseTs(letter.due_date);
   if (due !== null) parts.push(`${isDemandOverdue(letter, now) ? 'was due ' : 'due '}${fmtDate(due)}`);
   return parts.join(' · ');
@@ -253,14 +252,14 @@ function ReceivedTab() {
 
 function PaymentRow({ payment }: { payment: ReRow }) {
   const booking = bookingOf(payment);
-  const ref = text(payment.txn_ref);
+  const ref = trimmedTextOf(payment.txn_ref);
   const paidAt = parseTs(payment.paid_at);
   const bookingId =
     typeof payment.booking_id === 'string' && payment.booking_id !== '' ? payment.booking_id : null;
-  const bookingNo = text(booking?.booking_no);
+  const bookingNo = trimmedTextOf(booking?.booking_no);
   return (
     <AppListRow
-      title={text(booking?.customer_name) || 'Customer'}
+      title={trimmedTextOf(booking?.customer_name) || 'Customer'}
       body={ref === '' ? modeText(payment.mode) : `${modeText(payment.mode)} · ${ref}`}
       meta={paidAt ? fmtDate(paidAt) : null}
       value={fmtMoney(dblOrNull(payment.amount) ?? 0)}

@@ -35,10 +35,9 @@ import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-
 import { ReChip, ReVisitTile } from '../views/re-widgets';
 import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
 import { callNumber } from './re-unit-detail-screen';
+import { trimmedTextOf } from '@/core/util/json';
 
 export const reEnquiryDetailArgs = screenArgs({ enquiryId: arg.param('id') });
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** "/real-estate/enquiries/:id": one buyer enquiry, worked from its page. */
 export function ReEnquiryDetailScreen() {
@@ -65,7 +64,7 @@ function EnquiryPage({ id, auth }: { id: string; auth: AppAuth }) {
   return (
     <ReRecordPage
       testID="re.enquiry"
-      title={row && text(row.customer_name) !== '' ? text(row.customer_name) : 'Enquiry'}
+      title={row && trimmedTextOf(row.customer_name) !== '' ? trimmedTextOf(row.customer_name) : 'Enquiry'}
       record={enquiry}
       words={{
         noun: 'enquiry',
@@ -94,19 +93,24 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
   const due = isDue(enquiry, now);
   const followUp = parseTs(enquiry.next_followup_at);
   const muted = { color: theme.colors.onSurfaceVariant };
-  const projectId = text(enquiry.project_id);
-  const phone = text(enquiry.customer_phone);
-  const email = text(enquiry.customer_email);
+  const projectId = trimmedTextOf(enquiry.project_id);
+  const phone = trimmedTextOf(enquiry.customer_phone);
+  const email = trimmedTextOf(enquiry.customer_email);
   return (
     <View style={styles.sections}>
       <View style={styles.header}>
         <ReChip status={typeof enquiry.status === 'string' ? enquiry.status : null} fallback="new" />
-        <SeverityPill text={reSourceLabel(text(enquiry.source) || null)} tone="neutral" dense keepText />
+        <SeverityPill
+          text={reSourceLabel(trimmedTextOf(enquiry.source) || null)}
+          tone="neutral"
+          dense
+          keepText
+        />
         <Text variant="bodySmall" numberOfLines={1} style={[muted, styles.right]}>
           {relTime(enquiry.created_at, now)}
         </Text>
       </View>
-      <ContactActions phone={phone} email={email} name={text(enquiry.customer_name)} />
+      <ContactActions phone={phone} email={email} name={trimmedTextOf(enquiry.customer_name)} />
       {due ? (
         <AppNotice
           tone="warning"
@@ -125,7 +129,7 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
           onTap={projectId !== '' ? () => push(`/real-estate/projects/${projectId}` as Href) : undefined}
           testID="re.enquiry.project"
         />
-        <AppKeyValue label="Looking for" value={text(enquiry.requirement)} maxLines={3} />
+        <AppKeyValue label="Looking for" value={trimmedTextOf(enquiry.requirement)} maxLines={3} />
         <AppKeyValue
           label="Follow up"
           value={followUp ? `${fmtDate(followUp)} · ${reCountdown(followUp, now)}` : ''}
@@ -136,7 +140,7 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
         <AppKeyValue label="Introduced by" value={rePartnerLabel(enquiry, 'Nobody — direct')} />
       </AppSectionCard>
       <AppSectionCard title="Contact" icon="account-outline">
-        <AppKeyValue label="Name" value={text(enquiry.customer_name)} />
+        <AppKeyValue label="Name" value={trimmedTextOf(enquiry.customer_name)} />
         <AppKeyValue label="Phone" value={phone} onTap={phone !== '' ? () => callNumber(phone) : undefined} />
         <AppKeyValue
           label="Email"

@@ -24,7 +24,7 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
   reBookingsProvider,
   reBrokerProvider,
@@ -48,12 +48,10 @@ import { callNumber } from './re-unit-detail-screen';
 
 export const rePartnerDetailArgs = screenArgs({ partnerKind: arg.param('kind'), partnerId: arg.param('id') });
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
 /** The page's title: the partner's name (or company), else what they are. */
 export function partnerTitle(kind: PartnerKind, row: ReRow | null | undefined): string {
   const broker = kind === 'broker';
-  const name = row ? text(broker ? row.name : row.company) : '';
+  const name = row ? trimmedTextOf(broker ? row.name : row.company) : '';
   return name || (broker ? 'Broker' : 'Channel partner');
 }
 
@@ -135,10 +133,10 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
   const enquiriesLoaded = enquiries.data !== undefined;
   const column = broker ? 'broker_id' : 'cp_id';
   const theirBookings = (bookings.data ?? []).filter((b) => b[column] === id);
-  const phone = text(partner.phone);
-  const email = text(partner.email);
+  const phone = trimmedTextOf(partner.phone);
+  const email = trimmedTextOf(partner.email);
   const pct = `${dblOrNull(partner.commission_pct) ?? 0}`;
-  const status = text(partner.status) || 'active';
+  const status = trimmedTextOf(partner.status) || 'active';
   return (
     <View style={styles.sections}>
       <View style={styles.header}>
@@ -185,15 +183,15 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
       <AppSectionCard title={broker ? 'Broker' : 'Channel partner'} icon="badge-account-outline">
         {broker ? (
           <>
-            <AppKeyValue label="Name" value={text(partner.name)} />
-            <AppKeyValue label="Firm" value={text(partner.firm)} />
-            <AppKeyValue label="RERA" value={text(partner.rera_no)} />
+            <AppKeyValue label="Name" value={trimmedTextOf(partner.name)} />
+            <AppKeyValue label="Firm" value={trimmedTextOf(partner.firm)} />
+            <AppKeyValue label="RERA" value={trimmedTextOf(partner.rera_no)} />
           </>
         ) : (
           <>
-            <AppKeyValue label="Company" value={text(partner.company)} />
-            <AppKeyValue label="Contact person" value={text(partner.contact_name)} />
-            <AppKeyValue label="Tier" value={titleCase(text(partner.tier))} />
+            <AppKeyValue label="Company" value={trimmedTextOf(partner.company)} />
+            <AppKeyValue label="Contact person" value={trimmedTextOf(partner.contact_name)} />
+            <AppKeyValue label="Tier" value={titleCase(trimmedTextOf(partner.tier))} />
           </>
         )}
         <AppKeyValue label="Phone" value={phone} onTap={phone === '' ? undefined : () => callNumber(phone)} />
@@ -204,7 +202,7 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
         />
         <AppKeyValue label="Commission rate" value={`${pct}%`} />
         <AppKeyValue label="On the books since" value={fmtDate(partner.created_at)} />
-        {broker && text(partner.notes) !== '' ? (
+        {broker && trimmedTextOf(partner.notes) !== '' ? (
           <AppKeyValue label="Notes" value={String(partner.notes)} maxLines={6} />
         ) : null}
       </AppSectionCard>
@@ -216,7 +214,7 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
             <AppListRow
               key={String(b.id)}
               dense
-              title={text(b.customer_name) || 'Customer'}
+              title={trimmedTextOf(b.customer_name) || 'Customer'}
               body={[reUnitLabel(b.re_units), reProjectName(b.re_projects, '')]
                 .filter((p) => p !== '')
                 .join(' · ')}

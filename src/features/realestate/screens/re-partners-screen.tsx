@@ -25,7 +25,7 @@ import {
   VirtualList,
   type AppTab,
 } from '@/core/widgets';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
   reBookingsProvider,
   reBrokersProvider,
@@ -47,7 +47,6 @@ const TABS: readonly AppTab<Tab>[] = [
   { key: 'partners', label: 'Channel partners' },
 ];
 const kindOf = (tab: Tab): PartnerKind => (tab === 'brokers' ? 'broker' : 'cp');
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** "/real-estate/partners?tab=": the brokers and the channel partners with what each brought in. */
 export function RePartnersScreen() {
@@ -186,11 +185,12 @@ const EMPTY_TALLY: RePartnerTally = Object.freeze({ bookings: 0, bookedValue: 0,
 /** A partner's row: who, their rate, and (once counted) what they brought in. */
 export function partnerRowFace(kind: PartnerKind, partner: ReRow, tally: RePartnerTally | null) {
   const broker = kind === 'broker';
-  const title = text(broker ? partner.name : partner.company) || (broker ? 'Broker' : 'Channel partner');
+  const title =
+    trimmedTextOf(broker ? partner.name : partner.company) || (broker ? 'Broker' : 'Channel partner');
   const parts: string[] = [];
-  const second = text(broker ? partner.firm : partner.contact_name);
+  const second = trimmedTextOf(broker ? partner.firm : partner.contact_name);
   if (second !== '') parts.push(second);
-  if (!broker && text(partner.tier) !== '') parts.push(titleCase(text(partner.tier)));
+  if (!broker && trimmedTextOf(partner.tier) !== '') parts.push(titleCase(trimmedTextOf(partner.tier)));
   parts.push(`${dblOrNull(partner.commission_pct) ?? 0}% commission`);
   return {
     title,

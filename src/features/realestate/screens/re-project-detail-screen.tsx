@@ -19,7 +19,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reBookingsProvider, reEnquiriesProvider, reProjectProvider, reUnitsProvider } from '../providers';
 import { counted, towerGroups, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
 import { OPEN_STAGES, percentOf, ReInventory, type ReRow } from '../re-records';
@@ -28,7 +28,6 @@ import { ReChip, ReInventoryBar } from '../views/re-widgets';
 
 export const reProjectDetailArgs = screenArgs({ projectId: arg.param('id') });
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const day = (value: unknown) => {
   const at = parseTs(value);
   return at ? fmtDate(at) : '';
@@ -64,7 +63,7 @@ function ProjectPage({ id }: { id: string }) {
   return (
     <ReRecordPage
       testID="re.project"
-      title={row && text(row.name) !== '' ? text(row.name) : 'Project'}
+      title={row && trimmedTextOf(row.name) !== '' ? trimmedTextOf(row.name) : 'Project'}
       actions={
         <Appbar.Action
           icon="view-grid-outline"
@@ -161,17 +160,17 @@ function ProjectBody({ project }: { project: ReRow }) {
         </View>
       ) : null}
       <AppSectionCard title="Project" icon="information-outline">
-        <AppKeyValue label="Code" value={text(project.code)} />
-        <AppKeyValue label="City" value={text(project.city)} />
+        <AppKeyValue label="Code" value={trimmedTextOf(project.code)} />
+        <AppKeyValue label="City" value={trimmedTextOf(project.city)} />
         <AppKeyValue label="Towers" value={towers > 0 ? String(towers) : ''} />
         <AppKeyValue label="Launched" value={day(project.launch_date)} />
         <AppKeyValue label="Possession" value={day(project.possession_date)} />
-        <AppKeyValue label="RERA" value={text(project.rera_no)} />
-        {text(project.address) !== '' ? (
-          <AppKeyValue label="Address" icon="map-marker-outline" value={text(project.address)} />
+        <AppKeyValue label="RERA" value={trimmedTextOf(project.rera_no)} />
+        {trimmedTextOf(project.address) !== '' ? (
+          <AppKeyValue label="Address" icon="map-marker-outline" value={trimmedTextOf(project.address)} />
         ) : null}
-        {text(project.description) !== '' ? (
-          <AppKeyValue label="About" value={text(project.description)} maxLines={8} />
+        {trimmedTextOf(project.description) !== '' ? (
+          <AppKeyValue label="About" value={trimmedTextOf(project.description)} maxLines={8} />
         ) : null}
       </AppSectionCard>
       <AppSectionCard

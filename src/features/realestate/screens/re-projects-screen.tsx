@@ -12,12 +12,12 @@ import { filterProjects, PROJECT_STATUSES, statusCounts } from '../re-desk';
 import { percentOf, type ReInventory, type ReRow } from '../re-records';
 import { ReDeskList, useDeskFilter } from '../views/re-desk-list';
 import { ReChip, ReInventoryBar, ReNoAccess } from '../views/re-widgets';
+import { trimmedTextOf } from '@/core/util/json';
 
 /** The list filters this long after the last keystroke. */
 export const PROJECT_SEARCH_MS = 300;
 
 const LABELS: Record<string, string> = Object.fromEntries(PROJECT_STATUSES.map((s) => [s, titleCase(s)]));
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** "/real-estate/projects": every project with its stock rolled up. */
 export function ReProjectsScreen() {
@@ -95,7 +95,11 @@ function ProjectList() {
 /** A project's second line: code, city and possession date. */
 export function projectSubtitle(project: ReRow): string {
   const possession = parseTs(project.possession_date);
-  return [text(project.code), text(project.city), possession ? `Possession ${fmtDate(possession)}` : '']
+  return [
+    trimmedTextOf(project.code),
+    trimmedTextOf(project.city),
+    possession ? `Possession ${fmtDate(possession)}` : '',
+  ]
     .filter((p) => p !== '')
     .join(' · ');
 }
@@ -122,7 +126,7 @@ function ProjectTile({
       <View style={styles.tileHead}>
         <View style={styles.fill}>
           <Text variant="titleMedium" numberOfLines={2}>
-            {text(project.name) || 'Untitled project'}
+            {trimmedTextOf(project.name) || 'Untitled project'}
           </Text>
           <Text variant="bodySmall" style={muted}>
             {projectSubtitle(project)}

@@ -22,7 +22,7 @@ import {
   usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reUnitBookingsProvider, reUnitProvider, reUnitReservationsProvider } from '../providers';
 import { reCountdown, reProjectName, reRatePerSqft, reTone, type ReRow } from '../re-records';
 import {
@@ -41,7 +41,6 @@ import { holdUnitFlow, releaseHoldFlow, setUnitStatusFlow } from '../views/unit-
 
 export const reUnitDetailArgs = screenArgs({ unitId: arg.param('id') });
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const open = (path: string) => push(path as Href);
 
 /** Places a CRM call to a number shown on the page; the call reports its own failures. */
@@ -102,8 +101,10 @@ export function UnitBody({ unit, auth, now = new Date() }: { unit: ReRow; auth: 
   const rate = reRatePerSqft(unit.base_price, unit.carpet_sqft);
   const carpet = dblOrNull(unit.carpet_sqft);
   const tower =
-    typeof unit.re_towers === 'object' && unit.re_towers !== null ? text((unit.re_towers as ReRow).name) : '';
-  const projectId = text(unit.project_id);
+    typeof unit.re_towers === 'object' && unit.re_towers !== null
+      ? trimmedTextOf((unit.re_towers as ReRow).name)
+      : '';
+  const projectId = trimmedTextOf(unit.project_id);
   const loading = holds.isPending || bookings.isPending;
   const holdRows = holds.data ?? [];
   const bookingRows = bookings.data ?? [];
@@ -128,7 +129,7 @@ export function UnitBody({ unit, auth, now = new Date() }: { unit: ReRow; auth: 
           <AppStatTile
             key="type"
             label="Configuration"
-            value={text(unit.unit_type) || '—'}
+            value={trimmedTextOf(unit.unit_type) || '—'}
             caption={carpet === null || carpet <= 0 ? 'No carpet area' : `${Math.round(carpet)} sqft carpet`}
           />,
         ]}
@@ -139,7 +140,7 @@ export function UnitBody({ unit, auth, now = new Date() }: { unit: ReRow; auth: 
         <HolderCard status={status} bookings={bookingRows} holds={holdRows} now={now} />
       )}
       <AppSectionCard title="Unit" icon="home-outline">
-        <AppKeyValue label="Unit number" value={text(unit.unit_no)} />
+        <AppKeyValue label="Unit number" value={trimmedTextOf(unit.unit_no)} />
         <AppKeyValue
           label="Floor"
           value={unit.floor === null || unit.floor === undefined ? '' : String(unit.floor)}
@@ -166,8 +167,8 @@ export function UnitBody({ unit, auth, now = new Date() }: { unit: ReRow; auth: 
               <AppListRow
                 key={String(b.id)}
                 dense
-                title={text(b.customer_name) || 'Customer'}
-                body={`${text(b.booking_no) || 'Booking'} · ${booked === null ? '—' : fmtDate(booked)}`}
+                title={trimmedTextOf(b.customer_name) || 'Customer'}
+                body={`${trimmedTextOf(b.booking_no) || 'Booking'} · ${booked === null ? '—' : fmtDate(booked)}`}
                 status={bStatus}
                 statusTone={reTone(bStatus)}
                 value={fmtMoney(dblOrNull(b.total_value) ?? 0)}
@@ -218,8 +219,8 @@ export function HolderCard({
         icon="clipboard-check-outline"
         testID="re.unit.holder.booked"
       >
-        <AppKeyValue label="Customer" value={text(b.customer_name)} />
-        <AppKeyValue label="Booking" value={text(b.booking_no)} />
+        <AppKeyValue label="Customer" value={trimmedTextOf(b.customer_name)} />
+        <AppKeyValue label="Booking" value={trimmedTextOf(b.booking_no)} />
         <AppKeyValue label="Booked on" value={fmtDate(b.booked_at)} />
         <AppKeyValue label="Agreement value" value={fmtMoney(dblOrNull(b.total_value) ?? 0)} />
         <Button
@@ -235,12 +236,12 @@ export function HolderCard({
   }
   if (holder.kind === 'hold') {
     const h = holder.hold;
-    const phone = text(h.customer_phone);
+    const phone = trimmedTextOf(h.customer_phone);
     const expires = parseTs(h.expires_at);
-    const notes = text(h.notes);
+    const notes = trimmedTextOf(h.notes);
     return (
       <AppSectionCard title="On hold" tone="warning" icon="lock-clock" testID="re.unit.holder.hold">
-        <AppKeyValue label="Held for" value={text(h.customer_name)} />
+        <AppKeyValue label="Held for" value={trimmedTextOf(h.customer_name)} />
         {phone !== '' ? <AppKeyValue label="Phone" value={phone} onTap={() => callNumber(phone)} /> : null}
         <AppKeyValue
           label="Expires"

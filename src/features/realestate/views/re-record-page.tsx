@@ -1,11 +1,11 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
+import { back, NoAccessScreen } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { Appbar, AppLoading, EmptyView, ErrorView, useAppTheme } from '@/core/widgets';
 import type { ReRow } from '../re-records';
-import { ReNoAccess, RePullable } from './re-widgets';
+import { RePullable, reRefusal } from './re-widgets';
 
 /** What a record page says when its record cannot be shown. */
 export interface ReRecordWords {
@@ -86,15 +86,7 @@ export function ReRecordPage({
 
 /** The page a role without the desk's view right sees in place of a record. */
 export function ReNoAccessPage({ title, what }: { title: string; what: string }) {
-  return (
-    <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <ReNoAccess what={what} />
-    </View>
-  );
+  return <NoAccessScreen title={title} refusal={reRefusal(what)} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { Refusal } from '@/core/router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { tonesOf } from '@/core/theme/accent';
@@ -16,7 +17,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import type { AppListRowProps } from '@/core/widgets/rows';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
   demandTotal,
   isDemandOverdue,
@@ -47,15 +48,15 @@ export function ReChip({
   return <SeverityPill text={text} tone={reTone(status ?? null)} dense={compact} />;
 }
 
+/** What a role without the desk's view right is told about `what` ("real-estate bookings"). */
+export const reRefusal = (what: string): Refusal => ({
+  title: `No access to ${what}`,
+  message: `Your role cannot open ${what}. Ask an administrator to grant your role the Real Estate permission in the CRM.`,
+});
+
 /** The page a role without the desk's view right sees. */
 export function ReNoAccess({ what }: { what: string }) {
-  return (
-    <NoAccessView
-      title={`No access to ${what}`}
-      message={`Your role cannot open ${what}. Ask an administrator to grant your role the Real Estate permission in the CRM.`}
-      testID="re.noAccess"
-    />
-  );
+  return <NoAccessView {...reRefusal(what)} testID="re.noAccess" />;
 }
 
 /** An empty state that can still be pulled to refresh. */
@@ -148,7 +149,6 @@ export function ReEnquiryTile({ row, now = new Date() }: { row: ReRow; now?: Dat
   );
 }
 
-const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const statusOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** What a tile shows, apart from its buttons and taps (so the rules read without a screen). */
@@ -168,7 +168,7 @@ export function demandTileOf(row: ReRow, now: Date = new Date(), subtitle?: stri
   const body =
     subtitle ??
     [
-      trimmedText(row.demand_no),
+      trimmedTextOf(row.demand_no),
       due === null ? '' : `${overdue ? 'Was due ' : 'Due '}${fmtDate(due)}`,
       tax > 0 ? `incl. ${fmtMoney(tax)} tax` : '',
     ]
@@ -176,7 +176,7 @@ export function demandTileOf(row: ReRow, now: Date = new Date(), subtitle?: stri
       .join(' · ');
   const status = statusOf(row.status);
   return {
-    title: trimmedText(row.milestone) || 'Milestone',
+    title: trimmedTextOf(row.milestone) || 'Milestone',
     body,
     status: overdue ? 'overdue' : status,
     statusTone: overdue ? 'danger' : reTone(status),
@@ -223,7 +223,7 @@ export function bookingTileOf(row: ReRow, money?: ReMoney | null): ReTileFace {
   const share = money != null && total > 0 ? percentOf(money.collected, total) : null;
   const booked = parseTs(row.booked_at);
   return {
-    title: trimmedText(row.customer_name) || 'Booking',
+    title: trimmedTextOf(row.customer_name) || 'Booking',
     body: [reUnitLabel(row.re_units), reProjectName(row.re_projects, '')]
       .filter((part) => part !== '')
       .join(' · '),
@@ -231,7 +231,7 @@ export function bookingTileOf(row: ReRow, money?: ReMoney | null): ReTileFace {
     status: flagged ? 'Overdue' : status,
     statusTone: flagged ? 'danger' : reTone(status),
     value: fmtMoney(total),
-    tags: [trimmedText(row.booking_no), ...(share === null ? [] : [`${share}% collected`])],
+    tags: [trimmedTextOf(row.booking_no), ...(share === null ? [] : [`${share}% collected`])],
     accentTone: flagged ? 'danger' : undefined,
   };
 }
@@ -250,7 +250,7 @@ export function ReBookingTile({ row, money }: { row: ReRow; money?: ReMoney | nu
 
 /** A site visit's face: its outcome once recorded, "Not recorded" once its time has passed. */
 export function visitTileOf(row: ReRow, now: Date = new Date()): ReTileFace {
-  const outcome = trimmedText(row.outcome);
+  const outcome = trimmedTextOf(row.outcome);
   const planned = parseTs(row.planned_at);
   const actual = parseTs(row.actual_at);
   const recorded = outcome !== '';
@@ -261,7 +261,7 @@ export function visitTileOf(row: ReRow, now: Date = new Date()): ReTileFace {
       ? ['Not recorded', 'warning']
       : ['Planned', 'info'];
   return {
-    title: trimmedText(row.customer_name) || 'Site visit',
+    title: trimmedTextOf(row.customer_name) || 'Site visit',
     body: [
       reProjectName(row.re_projects, 'No project'),
       planned === null ? '' : fmtDateTime(planned),

@@ -8,6 +8,7 @@ import { nextVisitSlot, outcomeStage, VISIT_OUTCOMES, visitDayBounds, visitTime 
 import type { ReRow } from '../re-records';
 import { pickDeskStatus } from './status-sheet';
 import { fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
+import { trimmedTextOf } from '@/core/util/json';
 
 /** The side step's warning when the enquiry's stage did not follow. */
 export const STAGE_STALE = 'the enquiry still shows its old stage';
@@ -23,8 +24,6 @@ export interface VisitInput {
 /** The projects a flow offers: none read (or a failed read) is told apart from none set up. */
 export type ProjectChoice = { readonly rows: readonly ReRow[] } | { readonly failed: true };
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
 export function VisitSheet({
   projects,
   enquiry,
@@ -36,7 +35,7 @@ export function VisitSheet({
   onSave: (input: VisitInput) => void;
   now?: Date;
 }) {
-  const [name, setName] = useState(text(enquiry?.customer_name));
+  const [name, setName] = useState(trimmedTextOf(enquiry?.customer_name));
   const [projectId, setProjectId] = useState<string | null>(
     typeof enquiry?.project_id === 'string' ? enquiry.project_id : null,
   );
@@ -99,7 +98,7 @@ export function VisitSheet({
           label="Project"
           value={projectId}
           options={rows.map((p) => String(p.id))}
-          labelOf={(id) => text(rows.find((p) => String(p.id) === id)?.name) || 'Project'}
+          labelOf={(id) => trimmedTextOf(rows.find((p) => String(p.id) === id)?.name) || 'Project'}
           onChanged={setProjectId}
           testID="re.visitForm.project"
         />

@@ -7,7 +7,6 @@ import { isAccessRefusal } from '@/core/util/errors';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
-  ActivityIndicator,
   AppListSkeleton,
   AppNotice,
   AppStatStrip,
@@ -15,7 +14,6 @@ import {
   Appbar,
   confirmAction,
   FilterBar,
-  IconButton,
   ManagedList,
   showSheet,
   useAppTheme,
@@ -33,7 +31,7 @@ import {
 } from '../decision-rules';
 import type { Commission } from '../models';
 import { commissionPages, referralRepositoryProvider } from '../providers';
-import { DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
+import { DecideButton, DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
 import { CommissionTile } from '../views/referral-tiles';
 
 export const commissionsArgs = screenArgs({ status: arg.query('status'), partnerId: arg.query('partner') });
@@ -124,7 +122,16 @@ function CommissionsPage({
             commission={c}
             showPartner
             onTap={() => void open(c)}
-            trailing={<DecideButton commission={c} isAdmin={isAdmin} onPress={() => void open(c)} />}
+            trailing={
+              <DecideButton
+                id={c.id}
+                writeKey={commissionDecisionKey(c.id)}
+                mayDecide={isAdmin && c.isPending}
+                label="Approve or reject"
+                onPress={() => void open(c)}
+                testID="referral.commissions"
+              />
+            }
             testID={`referral.commissions.item.${c.id}`}
           />
         )}
@@ -147,30 +154,6 @@ function CommissionsPage({
         testID="referral.commissions.list"
       />
     </View>
-  );
-}
-
-/** A row's end: a spinner while its decision runs, else "Approve or reject" for an administrator on a waiting one. */
-function DecideButton({
-  commission: c,
-  isAdmin,
-  onPress,
-}: {
-  commission: Commission;
-  isAdmin: boolean;
-  onPress: () => void;
-}) {
-  const running = useWriteBusy(commissionDecisionKey(c.id));
-  if (running) return <ActivityIndicator size={22} testID={`referral.commissions.busy.${c.id}`} />;
-  if (!isAdmin || !c.isPending) return null;
-  return (
-    <IconButton
-      icon="gavel"
-      size={20}
-      accessibilityLabel="Approve or reject"
-      onPress={onPress}
-      testID={`referral.commissions.decide.${c.id}`}
-    />
   );
 }
 

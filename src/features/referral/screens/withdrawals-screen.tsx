@@ -7,7 +7,6 @@ import { isAccessRefusal } from '@/core/util/errors';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
 import {
-  ActivityIndicator,
   AppListSkeleton,
   AppNotice,
   AppStatStrip,
@@ -39,7 +38,7 @@ import {
 import { payoutKindIcon, type Withdrawal } from '../models';
 import { referralRepositoryProvider, useReferralCurrency, withdrawalPages } from '../providers';
 import type { WithdrawalAction as Decision } from '../repository';
-import { DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
+import { DecideButton, DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
 import { WithdrawalTile } from '../views/referral-tiles';
 
 export const withdrawalsArgs = screenArgs({ status: arg.query('status'), partnerId: arg.query('partner') });
@@ -155,7 +154,16 @@ function WithdrawalsPage({
             currency={currency}
             showPartner
             onTap={() => void open(w)}
-            trailing={<DecideButton withdrawal={w} isAdmin={isAdmin} onPress={() => void open(w)} />}
+            trailing={
+              <DecideButton
+                id={w.id}
+                writeKey={withdrawalDecisionKey(w.id)}
+                mayDecide={isAdmin && isOpenRequest(w)}
+                label="Decide"
+                onPress={() => void open(w)}
+                testID="referral.withdrawals"
+              />
+            }
             testID={`referral.withdrawals.item.${w.id}`}
           />
         )}
@@ -183,30 +191,6 @@ function WithdrawalsPage({
         testID="referral.withdrawals.list"
       />
     </View>
-  );
-}
-
-/** A row's end: a spinner while its decision runs, else "Decide" for an administrator on an open request. */
-function DecideButton({
-  withdrawal: w,
-  isAdmin,
-  onPress,
-}: {
-  withdrawal: Withdrawal;
-  isAdmin: boolean;
-  onPress: () => void;
-}) {
-  const running = useWriteBusy(withdrawalDecisionKey(w.id));
-  if (running) return <ActivityIndicator size={22} testID={`referral.withdrawals.busy.${w.id}`} />;
-  if (!isAdmin || !isOpenRequest(w)) return null;
-  return (
-    <IconButton
-      icon="gavel"
-      size={20}
-      accessibilityLabel="Decide"
-      onPress={onPress}
-      testID={`referral.withdrawals.decide.${w.id}`}
-    />
   );
 }
 

@@ -1,8 +1,53 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useWriteBusy, type WriteKey } from '@/core/query';
 import { css } from '@/core/theme/color';
 import { AppTones, type AppTone } from '@/core/theme/tones';
-import { AppKeyValue, Divider, Icon, Text, tonesOf, useAppTheme, type AppIconName } from '@/core/widgets';
+import {
+  ActivityIndicator,
+  AppKeyValue,
+  Divider,
+  Icon,
+  IconButton,
+  Text,
+  tonesOf,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
 import { ReferralPill } from './referral-tiles';
+
+/**
+ * A ledger row's end: a spinner while the record's decision runs (for anyone who sees the row), else
+ * the gavel that opens its sheet where the member may decide, else nothing. `testID` is the list's
+ * prefix: the row's id follows ".busy." or ".decide.".
+ */
+export function DecideButton({
+  id,
+  writeKey,
+  mayDecide,
+  label,
+  onPress,
+  testID,
+}: {
+  id: string;
+  writeKey: WriteKey;
+  mayDecide: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const running = useWriteBusy(writeKey);
+  if (running) return <ActivityIndicator size={22} testID={`${testID}.busy.${id}`} />;
+  if (!mayDecide) return null;
+  return (
+    <IconButton
+      icon="gavel"
+      size={20}
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={`${testID}.decide.${id}`}
+    />
+  );
+}
 
 /** One key and value line of a referral record's sheet; `value` null shows "—" (in the tone, when given). */
 export interface SheetFact {

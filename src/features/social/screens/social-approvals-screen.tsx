@@ -10,17 +10,16 @@ import {
   Appbar,
   AppListSkeleton,
   AppSectionCard,
-  askText,
   AsyncView,
   Button,
   showSnack,
   Text,
   useAppTheme,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
 import { decisionSnack } from '../plan-rules';
 import { SOCIAL_POST_KEYS, socialPendingApprovalProvider, socialRepositoryProvider } from '../providers';
 import type { SocialPost } from '../records';
+import { askRejectionReason } from '../views/social-actions';
 import { SocialPostTile } from '../views/social-views';
 
 type Decision = { post: SocialPost; action: 'approve' | 'reject'; reason: string | null };
@@ -81,14 +80,7 @@ function ApprovalCard({ post }: { post: SocialPost }) {
     onDone: (_, d) => showSnack(decisionSnack(d.action, d.post.scheduledAt)),
   });
   const reject = async () => {
-    const reason = await askText({
-      maxLength: textLimit('social_posts', 'rejection_reason'),
-      title: 'Send back for changes',
-      hint: 'What should change?',
-      maxLines: 3,
-      required: false,
-      confirmLabel: 'Reject',
-    });
+    const reason = await askRejectionReason();
     if (reason === null) return;
     void decide.run({ post, action: 'reject', reason });
   };

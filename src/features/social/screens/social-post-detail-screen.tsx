@@ -25,7 +25,6 @@ import {
   AppSectionCard,
   AppStatGrid,
   AppStatTile,
-  askText,
   AvatarCircle,
   Button,
   confirmAction,
@@ -45,7 +44,6 @@ import {
   type MenuAction,
 } from '@/core/widgets';
 import type { AppTone } from '@/core/theme/tones';
-import { textLimit } from '@/core/data';
 import { platformDef } from '../catalogue';
 import {
   approvalNotice,
@@ -59,7 +57,7 @@ import {
 } from '../detail-rules';
 import { severityTone, SocialPost, targetStatusTone } from '../records';
 import { socialPostProvider, socialRepositoryProvider } from '../providers';
-import { useSocialAction } from '../views/social-actions';
+import { askRejectionReason, useSocialAction } from '../views/social-actions';
 import { MediaThumb, mediaUrl, PlatformChip, PlatformRow, PostStatusPill } from '../views/social-views';
 
 export const socialPostDetailArgs = screenArgs({ postId: arg.param('id') });
@@ -103,14 +101,7 @@ function PostDetail({ id }: { id: string }) {
     });
 
   const reject = async () => {
-    const reason = await askText({
-      maxLength: textLimit('social_posts', 'rejection_reason'),
-      title: 'Send back for changes',
-      hint: 'What should change?',
-      maxLines: 3,
-      required: false,
-      confirmLabel: 'Reject',
-    });
+    const reason = await askRejectionReason();
     if (reason === null) return;
     await act('reject', { reason, success: 'Sent back to the author.' });
   };

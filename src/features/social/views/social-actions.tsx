@@ -1,9 +1,10 @@
 import type { QueryKey } from '@tanstack/react-query';
+import { textLimit } from '@/core/data';
 import { readTeam } from '@/core/data/team';
 import { Tables } from '@/core/data/tables';
 import { useWrite } from '@/core/query/use-write';
 import { serviceContext } from '@/core/services';
-import { AvatarCircle, pickOption, showSnack } from '@/core/widgets';
+import { askText, AvatarCircle, pickOption, showSnack } from '@/core/widgets';
 import { SOCIAL_POST_KEYS } from '../providers';
 
 /**
@@ -21,6 +22,21 @@ export function useSocialAction(opts: { onDone?: () => void; invalidates?: reado
     },
   });
   return { run: (action: () => Promise<string | null>) => write.run(action), busy: write.busy };
+}
+
+/**
+ * The reviewer's "Send back for changes" question: what should change (it may be left blank);
+ * null when the reviewer backs out, so nothing is rejected.
+ */
+export function askRejectionReason(): Promise<string | null> {
+  return askText({
+    maxLength: textLimit('social_posts', 'rejection_reason'),
+    title: 'Send back for changes',
+    hint: 'What should change?',
+    maxLines: 3,
+    required: false,
+    confirmLabel: 'Reject',
+  });
 }
 
 const UNASSIGNED = '';

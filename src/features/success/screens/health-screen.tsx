@@ -13,7 +13,6 @@ import {
   AppSectionCard,
   AppStatBoard,
   Button,
-  confirmAction,
   EmptyView,
   ErrorView,
   Icon,
@@ -30,10 +29,7 @@ import { RISK_BANDS, type HealthBoard } from '../models';
 import {
   healthBoardProvider,
   HealthBoardQuery,
-  invalidateSuccess,
-  runSuccessAction,
   SUCCESS_WRITE_KEY,
-  successRepositoryProvider,
   useCanEditSuccess,
   useCanSeeSuccess,
 } from '../providers';
@@ -47,6 +43,7 @@ import {
   worstFirstCaption,
 } from '../views/health-rules';
 import { ScoreRing } from '../views/score-ring';
+import { recomputeHealth } from '../views/triggers';
 import { SuccessLocked } from '../views/widgets';
 
 /** The route of one account's health; the id is encoded into the path. */
@@ -116,20 +113,12 @@ function HealthBoardPage() {
   const last = useRef<HealthBoard | undefined>(undefined);
   if (q.data !== undefined) last.current = q.data;
 
-  const recompute = async () => {
-    const yes = await confirmAction({
-      title: 'Recompute every health score?',
-      message:
-        'It rescores every account in the workspace from ninety days of real activity, so it takes a while on a big one.',
-      confirmLabel: 'Recompute',
-    });
-    if (!yes || !isShown()) return;
-    await runSuccessAction(
+  const recompute = () =>
+    recomputeHealth(
+      cache,
       isShown,
-      () => invalidateSuccess(cache),
-      () => successRepositoryProvider().recomputeHealth(),
+      'It rescores every account in the workspace from ninety days of real activity, so it takes a while on a big one.',
     );
-  };
   const clear = () => {
     setRisk(null);
     setSearch('');

@@ -16,7 +16,6 @@ import {
   AppStatGridSkeleton,
   AsyncView,
   Button,
-  confirmAction,
   EmptyView,
   HubTiles,
   SectionHeader,
@@ -28,15 +27,14 @@ import {
 import { CsPreset, type CsDashboard, type PlaybookRun } from '../models';
 import {
   csDashboardProvider,
-  invalidateSuccess,
   playbookRunsProvider,
-  runSuccessAction,
   SUCCESS_WRITE_KEY,
   successRepositoryProvider,
   useCanEditSuccess,
   useCanSeeSuccess,
 } from '../providers';
 import { scoreTone } from '../records';
+import { confirmSuccessTrigger, recomputeHealth } from '../views/triggers';
 import { ContractTile, SuccessLocked } from '../views/widgets';
 
 const open = (path: string) => push(appHref(path));
@@ -358,29 +356,20 @@ function SuccessHub() {
     await cache.invalidateQueries({ queryKey: csDashboardProvider().queryKey });
   };
 
-  const recompute = async () => {
-    const yes = await confirmAction({
-      title: 'Recompute every health score?',
-      message:
-        'It reads ninety days of contact, tickets, invoices, contracts, feedback and delivery for every account in the workspace, so it takes a while on a big one. The scores here refresh when it finishes.',
-      confirmLabel: 'Recompute',
-    });
-    if (!yes || !isShown()) return;
-    await runSuccessAction(
+  const recompute = () =>
+    recomputeHealth(
+      cache,
       isShown,
-      () => invalidateSuccess(cache),
-      () => successRepositoryProvider().recomputeHealth(),
+      'It reads ninety days of contact, tickets, invoices, contracts, feedback and delivery for every account in the workspace, so it takes a while on a big one. The scores here refresh when it finishes.',
     );
-  };
-  const runPlaybooks = async () => {
-    const yes = await confirmAction({
-      title: 'Run the playbooks now?',
-      message:
-        'Every active playbook is evaluated once. Matching accounts get real tasks, messages and alerts — anyone already actioned inside their playbook’s cooldown is left alone.',
-      confirmLabel: 'Run now',
-    });
-    if (!yes || !isShown()) return;
-    await runSuccessAction(
+  const runPlaybooks = () =>
+    confirmSuccessTrigger(
+      {
+        title: 'Run the playbooks now?',
+        message:
+          'Every active playbook is evaluated once. Matching accounts get real tasks, messages and alerts — anyone already actioned inside their playbook’s cooldown is left alone.',
+        confirmLabel: 'Run now',
+      },
       isShown,
       async () => {
         await cache.invalidateQueries({ queryKey: playbookRunsProvider().queryKey });
@@ -388,7 +377,6 @@ function SuccessHub() {
       },
       () => successRepositoryProvider().runPlaybooks(),
     );
-  };
 
   return (
     <RefreshPage

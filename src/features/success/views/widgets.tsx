@@ -2,18 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ContactActions } from '../../../core/contact/contact-actions';
 import { enabledOnlyIf } from '../../../core/query';
-import { back } from '../../../core/router';
+import { NoAccessScreen, type Refusal } from '../../../core/router';
 import { friendlyError } from '../../../core/util/errors';
 import { titleCase } from '../../../core/util/format';
-import {
-  Appbar,
-  AppEmptyRow,
-  AppListRow,
-  AppNotice,
-  AppSkeleton,
-  NoAccessView,
-  useAppTheme,
-} from '../../../core/widgets';
+import { AppEmptyRow, AppListRow, AppNotice, AppSkeleton } from '../../../core/widgets';
 import { customerContactProvider } from '../providers';
 import type { ContractRow } from '../records';
 
@@ -21,18 +13,11 @@ export const LOCKED_TITLE = 'Customer health is not open to your role';
 export const LOCKED_MESSAGE =
   'This module shows how every account is doing, what they are contracted for and when it renews. Ask an administrator for the Customers permission if you need it.';
 
+const SUCCESS_REFUSAL: Refusal = Object.freeze({ title: LOCKED_TITLE, message: LOCKED_MESSAGE });
+
 /** A success route for a user without the customers view right. */
 export function SuccessLocked({ title }: { title: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="success.locked">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <NoAccessView title={LOCKED_TITLE} message={LOCKED_MESSAGE} />
-    </View>
-  );
+  return <NoAccessScreen title={title} refusal={SUCCESS_REFUSAL} testID="success.locked" />;
 }
 
 /** One contract as a list row; with `showHealth` the status carries the account's band. */
@@ -130,7 +115,6 @@ export function AccountContactActions({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   loading: { margin: 12 },
   actions: { paddingHorizontal: 12, paddingBottom: 12, paddingTop: 8 },
 });

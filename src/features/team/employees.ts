@@ -1,5 +1,5 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
-import { readAll, readPage, type PageReadOptions } from '@/core/data/paging';
+import { readPage, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
@@ -80,15 +80,6 @@ const nameIn = (map: ReadonlyMap<string, string>, id: unknown): string | null =>
   typeof id === 'string' ? (map.get(id) ?? null) : null;
 
 export const EmployeeDirectory = Object.freeze({
-  restricted(): EmployeeDirectory {
-    return Object.freeze({
-      rows: [],
-      restricted: true,
-      departments: new Map(),
-      designations: new Map(),
-      branches: new Map(),
-    });
-  },
   departmentOf: (d: EmployeeDirectory, row: Row) => nameIn(d.departments, row.department_id),
   designationOf: (d: EmployeeDirectory, row: Row) => nameIn(d.designations, row.designation_id),
   branchOf: (d: EmployeeDirectory, row: Row) => nameIn(d.branches, row.branch_id),
@@ -159,9 +150,6 @@ export function employeeWriteMessage(error: { code?: unknown; message?: unknown 
   return `${lead} — ${message}`;
 }
 
-/** The most records the whole directory holds, read page after page. */
-export const DIRECTORY_LIMIT = 20_000;
-
 /** How many records the code suggestion counts at most. */
 export const CODE_COUNT_CAP = 1000;
 
@@ -199,24 +187,6 @@ export class TeamEmployeesRepository {
     } catch {
       return [];
     }
-  }
-
-  /**
-   * Every record the query matches, Z to A by name, read page after page, with the lookups; the
-   * restricted directory, unasked, without the roster right and an own record. A screen that lists
-   * or picks people pages them instead (`directoryPage`).
-   */
-  async directory(access: TeamAccess, query: EmployeeQuery): Promise<EmployeeDirectory> {
-    if (!access.employeesView && access.ownHrEmployeeId === null) return EmployeeDirectory.restricted();
-    const [rows, lookups] = await Promise.all([
-      readAll(
-        (options) => this.filtered(query, options),
-        [['full_name', { ascending: false, nullsFirst: false }]],
-        DIRECTORY_LIMIT,
-      ),
-      this.lookups(),
-    ]);
-    return Object.freeze({ rows: Object.freeze(rows as Row[]), restricted: false, ...lookups });
   }
 
   /** The directory's read of `hr_employees` with the query's search and filters, unordered. */

@@ -159,29 +159,37 @@ describe('org structure', () => {
 describe('team directory', () => {
   test('no right reads nothing; blank search adds no filter; a status filters', async () => {
     const { fake, team } = setup();
-    expect((await team.directory(TeamAccess.of({}), DirectoryQuery.of('x'))).noAccess).toBe(true);
+    const page = { from: 0, to: 59 };
+    expect(await team.directoryPage(TeamAccess.of({}), DirectoryQuery.of('x'), page)).toEqual({
+      rows: [],
+      total: 0,
+    });
     expect(fake.calls).toHaveLength(0);
-    fake.respond = { data: [] };
-    await team.directory(TeamAccess.of({ employeesView: true }), DirectoryQuery.of('   ', 'active'));
+    fake.respond = { data: [], count: 0 };
+    await team.directoryPage(
+      TeamAccess.of({ employeesView: true }),
+      DirectoryQuery.of('   ', 'active'),
+      page,
+    );
     const [read] = to(fake, 'hr_employees');
     expect(read.has('or')).toBe(false);
     expect(read.has('eq', 'status')).toBe(true);
-    expect(read.step('limit')).toEqual([300]);
   });
 
-  test('a failed main read fails; failed name reads only drop names', async () => {
+  test('a failed page read fails; failed name reads only drop names', async () => {
     const { fake, team } = setup();
     fake.tables.set('hr_employees', FakeBackend.refusal('42501', 'denied'));
     await expect(
-      team.directory(TeamAccess.of({ employeesView: true }), DirectoryQuery.of()),
+      team.directoryPage(TeamAccess.of({ employeesView: true }), DirectoryQuery.of(), { from: 0, to: 59 }),
     ).rejects.toBeTruthy();
-    fake.tables.set('hr_employees', {
-      data: [{ id: 'a', full_name: 'Asha', designation_id: 'g1', employee_code: 'E1' }],
-    });
     fake.tables.set('hr_departments', FakeBackend.refusal('42501', 'denied'));
     fake.tables.set('hr_designations', { data: [{ id: 'g1', name: 'Lead' }] });
-    const d = await team.directory(TeamAccess.of({ employeesView: true }), DirectoryQuery.of('as'));
-    expect(TeamDirectory.subtitle(d, d.rows[0])).toBe('Lead · E1');
+    const names = await team.directoryNames();
+    const rows = [
+      { id: 'a', full_name: 'Asha', designation_id: 'g1', department_id: 'd1', employee_code: 'E1' },
+    ];
+    const d = { ...names, rows };
+    expect(TeamDirectory.subtitle(d, rows[0]!)).toBe('Lead · E1');
     expect(TeamDirectory.subtitle(d, { id: 'b' })).toBe('—');
     expect(TeamDirectory.managerOf(d, { reporting_manager_id: 'a' })).toBe('Asha');
     expect(TeamDirectory.managerOf(d, { reporting_manager_id: 'gone' })).toBeNull();

@@ -15,7 +15,6 @@ export {
   NO_ACCESS_WHAT,
   taskTags,
   taskWindowLabel,
-  TeamTaskList,
   TeamTaskQuery,
   type OrgTargets,
   type TeamTaskThread,
@@ -28,7 +27,6 @@ export {
   teamTaskCountsProvider,
   teamTaskKeys,
   teamTaskProvider,
-  teamTasksProvider,
   teamTasksRepositoryProvider,
   teamTaskThreadProvider,
 } from './tasks/task-providers';
@@ -49,7 +47,6 @@ export { EmployeeDirectory, EmployeeQuery, TeamEmployeesRepository } from './emp
 export { TeamRepository, TeamHrRepository } from './repository';
 export {
   employee360Provider,
-  employeeDirectoryProvider,
   employeeRecordProvider,
   taskAssigneesProvider,
   taskTemplatesProvider,
@@ -90,7 +87,6 @@ export {
   leaveReportProvider,
   payrollReportProvider,
   taskReportProvider,
-  teamDirectoryProvider,
   teamOrgProvider,
   teamSubmissionsProvider,
 } from './providers';

@@ -53,7 +53,6 @@ export const OrgStructure = Object.freeze({
 
 export const DIRECTORY_COLUMNS =
   'id, full_name, employee_code, work_email, phone, status, joining_date, department_id, designation_id, reporting_manager_id, birthday, gender, address';
-export const DIRECTORY_CAP = 300;
 export const DIRECTORY_STATUSES = Object.freeze([
   'active',
   'probation',

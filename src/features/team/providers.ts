@@ -27,7 +27,6 @@ export const teamKeys = Object.freeze({
   late: (day: string) => [...teamKeys.access(), 'late', day] as const,
   onLeave: (day: string) => [...teamKeys.access(), 'on-leave', day] as const,
   directories: () => [...teamKeys.access(), 'directory'] as const,
-  directory: (query: EmployeeQuery) => [...teamKeys.directories(), ...EmployeeQuery.key(query)] as const,
   employee360: (id: string) => [...teamKeys.access(), 'employee-360', id] as const,
   record: (id: string) => [...teamKeys.all, 'record', id] as const,
   assignees: () => [...teamKeys.all, 'assignees'] as const,
@@ -41,7 +40,6 @@ export const teamKeys = Object.freeze({
   payrollReport: (q: ReportQuery) => [...teamKeys.reports(), 'payroll', ...ReportQuery.key(q)] as const,
   org: () => [...teamKeys.access(), 'org'] as const,
   teamDirectories: () => [...teamKeys.access(), 'team-directory'] as const,
-  teamDirectory: (q: DirectoryQuery) => [...teamKeys.teamDirectories(), ...DirectoryQuery.key(q)] as const,
   teamDirectoryPages: (q: DirectoryQuery) =>
     [...teamKeys.teamDirectories(), 'pages', ...DirectoryQuery.key(q)] as const,
   teamDirectoryNames: () => [...teamKeys.teamDirectories(), 'names'] as const,
@@ -113,12 +111,6 @@ export const teamOnLeaveProvider = (day: string) =>
     queryFn: withAccess((a) => teamHrRepositoryProvider().onLeave(a, day)),
   });
 
-export const employeeDirectoryProvider = (query: EmployeeQuery) =>
-  queryOptions({
-    queryKey: teamKeys.directory(query),
-    queryFn: withAccess((a) => teamEmployeesRepositoryProvider().directory(a, query)),
-  });
-
 export const employeeRecordProvider = (id: string) =>
   queryOptions({
     queryKey: teamKeys.record(id),
@@ -181,12 +173,6 @@ export const teamSubmissionsProvider = (day: string) =>
 
 export const teamOrgProvider = () =>
   queryOptions({ queryKey: teamKeys.org(), queryFn: withAccess((a) => teamHrRepositoryProvider().org(a)) });
-
-export const teamDirectoryProvider = (q: DirectoryQuery) =>
-  queryOptions({
-    queryKey: teamKeys.teamDirectory(q),
-    queryFn: withAccess((a) => teamRepositoryProvider().directory(a, q)),
-  });
 
 /** The Directory tab a page at a time, read with the rights it was given. */
 export const teamDirectoryPages = (access: TeamAccess | undefined, q: DirectoryQuery) =>

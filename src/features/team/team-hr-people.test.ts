@@ -17,7 +17,6 @@ import type { Row, TeamAccess } from './models';
 import { OrgStructure } from './org-directory';
 import { pct, ReportRange, sessionMinutes } from './report-range';
 import { foldAttendance } from './report-values';
-import { TeamTaskList } from './tasks/task-models';
 import { templateBody, templateChecklist } from './task-writer';
 
 const to = (fake: FakeBackend, table: string): FakeCall[] =>
@@ -215,26 +214,22 @@ inTimeZones('employee 360 figures', () => {
 describe('employee records', () => {
   test('a blank search adds no filter; the set filters do', async () => {
     const { fake, people } = setup();
-    fake.tables.set('hr_employees', { data: [] });
-    await people.directory(
+    fake.tables.set('hr_employees', { data: [], count: 0 });
+    await people.directoryPage(
       { employeesView: true, ownHrEmployeeId: null } as unknown as TeamAccess,
       EmployeeQuery.of({ q: '   ', status: 'active' }),
+      { from: 0, to: 59 },
     );
     const [read] = to(fake, 'hr_employees');
     expect([read?.has('or'), read?.has('eq', 'status')]).toEqual([false, true]);
   });
 
-  test('the directory names each lookup it could read; one that fails leaves its names out', async () => {
+  test('the lookups name each one that could be read; one that fails leaves its names out', async () => {
     const { fake, people } = setup();
-    fake.tables.set('hr_employees', { data: [{ id: 'e1', full_name: 'Asha Rao', department_id: 'd1' }] });
     fake.tables.set('hr_departments', FakeBackend.offline);
     fake.tables.set('hr_designations', { data: [{ id: 'g1', name: 'Analyst' }] });
     fake.tables.set('hr_branches', { data: [] });
-    const found = await people.directory(
-      { employeesView: true, ownHrEmployeeId: null } as unknown as TeamAccess,
-      EmployeeQuery.of({}),
-    );
-    expect(found.rows.map((r) => r.id)).toEqual(['e1']);
+    const found = await people.lookups();
     expect([found.departments.size, found.designations.get('g1'), found.branches.size]).toEqual([
       0,
       'Analyst',
@@ -458,14 +453,5 @@ describe('the team screens show the people figures', () => {
       canSeeEmployees: true,
     });
     expect(OrgStructure.total(org)).toBe(5);
-  });
-
-  test('every open task counted has a card on the board, an on_hold one too', () => {
-    const list = TeamTaskList.of(
-      ['todo', 'in_progress', 'on_hold', 'review'].map((status, i) => ({ id: `t${i}`, status })),
-    );
-    const groups = TeamTaskList.byStatus(list);
-    const cards = TeamTaskList.boardColumns(groups).reduce((n, s) => n + (groups.get(s)?.length ?? 0), 0);
-    expect(cards).toBe(list.rows.length);
   });
 });

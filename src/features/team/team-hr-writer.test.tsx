@@ -281,9 +281,9 @@ describe('the Attendance tab and the 360 loader', () => {
     const v = await repo.employee360('h1', now);
     expect([v.record?.id ?? null, v.managerName]).toEqual(['h1', null]);
   });
-  test('a user without the right or a record of their own gets the restricted directory, unasked', async () => {
+  test('a user without the right or a record of their own gets an empty list, unasked', async () => {
     const { fake, people } = setup();
-    const d = await people.directory(TeamAccess.of({}), EmployeeQuery.empty());
-    expect([d.restricted, fake.calls]).toEqual([true, []]);
+    const page = await people.directoryPage(TeamAccess.of({}), EmployeeQuery.empty(), { from: 0, to: 59 });
+    expect([page, fake.calls]).toEqual([{ rows: [], total: 0 }, []]);
   });
 });

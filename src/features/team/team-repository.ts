@@ -5,13 +5,7 @@ import { jsonList, jsonMap } from '@/core/util/json';
 import { orIlike } from '@/core/util/postgrest';
 import { BREAK_COLUMNS, myEmployee, myHrRights } from '../people';
 import { buildAttendanceDay, TeamAttendanceDay } from './attendance-day';
-import {
-  DIRECTORY_CAP,
-  DIRECTORY_COLUMNS,
-  OPEN_TASKS_CAP,
-  TeamDirectory,
-  type DirectoryQuery,
-} from './org-directory';
+import { DIRECTORY_COLUMNS, OPEN_TASKS_CAP, TeamDirectory, type DirectoryQuery } from './org-directory';
 import { TEAM_PERMS, TeamAccess, TeamApprovals, type ApprovalKind, type Row, type TeamFlag } from './models';
 import { TeamDecisions } from './decisions-repository';
 
@@ -242,19 +236,6 @@ export class TeamRepository extends TeamDecisions {
     const names = (table: 'hr_departments' | 'hr_designations') =>
       this.quietly(() => this.tables.read(table, 'id, name').is('deleted_at', null));
     return Promise.all([names('hr_departments'), names('hr_designations')]);
-  }
-
-  /** HR records by search and status, Z to A, at most 300; only the main read can fail it. */
-  async directory(a: TeamAccess, q: DirectoryQuery): Promise<TeamDirectory> {
-    if (!a.employeesView) return TeamDirectory.noAccess();
-    const [answer, [departments, designations]] = await Promise.all([
-      this.directoryRead(q)
-        .order('full_name', { ascending: false, nullsFirst: false })
-        .order('id')
-        .limit(DIRECTORY_CAP),
-      this.directoryLookups(),
-    ]);
-    return TeamDirectory.of([...rowsOf<Row>(answer)], departments, designations);
   }
 
   /**

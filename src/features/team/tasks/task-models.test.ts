@@ -1,9 +1,7 @@
-import type { Row } from '../models';
 import {
   activityLine,
   checklistProgress,
   statusChanges,
-  TeamTaskList,
   TeamTaskQuery,
   taskWindowLabel,
   windowFilter,
@@ -62,7 +60,6 @@ describe('TeamTaskQuery', () => {
       window: 'week',
       search: 'pay',
     });
-    expect(TeamTaskQuery.copyWith(q, { assigneeId: 'e1' }).limit).toBe(300);
     expect(TeamTaskQuery.activeFilters(q)).toBe(2);
     expect(TeamTaskQuery.equals(q, TeamTaskQuery.copyWith(q, {}))).toBe(true);
     expect(TeamTaskQuery.equals(q, TeamTaskQuery.copyWith(q, { search: 'pay ' }))).toBe(false);
@@ -74,55 +71,6 @@ describe('TeamTaskQuery', () => {
     ['week', 'Due this week'],
     ['my_view', 'My view'],
   ])('window %s reads %s', (w, label) => expect(taskWindowLabel(w)).toBe(label));
-});
-
-describe('TeamTaskList groupings', () => {
-  const row = (id: string, status: unknown, name?: string, due?: string): Row => ({
-    id,
-    status,
-    assignee: name === undefined ? null : { full_name: name },
-    due_at: due ?? null,
-  });
-  const list = TeamTaskList.of([
-    row('1', 'on_hold', 'adam'),
-    row('2', null, 'Zoe', '2025-03-07T04:00:00Z'),
-    row('3', 'cancelled', undefined, '2025-03-05T04:00:00Z'),
-    row('4', 'todo', '  ', 'not a date'),
-  ]);
-
-  test('byStatus keeps the seven in order, null under todo and an unknown after cancelled', () => {
-    const g = TeamTaskList.byStatus(list);
-    expect([...g.keys()]).toEqual([
-      'todo',
-      'in_progress',
-      'waiting',
-      'blocked',
-      'review',
-      'completed',
-      'cancelled',
-      'on_hold',
-    ]);
-    expect(g.get('todo')!.map((r) => r.id)).toEqual(['2', '4']);
-  });
-
-  test('the board has a column for every listed task, an older on_hold one too', () => {
-    const g = TeamTaskList.byStatus(list);
-    const columns = TeamTaskList.boardColumns(g);
-    expect(columns.at(-1)).toBe('on_hold');
-    const cards = columns.reduce((n, s) => n + (g.get(s)?.length ?? 0), 0);
-    expect(cards).toBe(list.rows.length);
-    expect(TeamTaskList.boardColumns(TeamTaskList.byStatus(TeamTaskList.of([])))).not.toContain('on_hold');
-  });
-
-  test('byAssignee sorts by code units with "Unassigned" last', () => {
-    const g = TeamTaskList.byAssignee(list);
-    expect([...g.keys()]).toEqual(['Zoe', 'adam', 'Unassigned']);
-    expect(g.get('Unassigned')!.map((r) => r.id)).toEqual(['3', '4']);
-  });
-
-  test('byDueDay skips unreadable dates and sorts ascending', () => {
-    expect([...TeamTaskList.byDueDay(list).keys()]).toHaveLength(2);
-  });
 });
 
 describe('task rules', () => {

@@ -1,5 +1,4 @@
-import { isoDay, parseTs, labelOf } from '@/core/util/format';
-import { TASK_STATUSES } from '@/features/taskbot/entries/task-values';
+import { parseTs, labelOf } from '@/core/util/format';
 import type { Row } from '../models';
 
 export const TASK_TYPES = Object.freeze([
@@ -58,8 +57,6 @@ export const STATUS_PROGRESS: Readonly<Record<string, number>> = Object.freeze({
 export const TASK_COLUMNS =
   'id, title, description, task_type, priority, status, assigned_to_employee_id, assigned_team_id, department_id, related_employee_id, related_ticket_id, related_document_id, due_at, reminder_at, recurrence, started_at, completed_at, estimated_minutes, actual_minutes, approval_required, approval_status, tags, is_pinned, created_by, assigned_by, submitted_at, submitted_by, completion_note, submission_status, manager_review_note, work_summary, time_spent_minutes, reviewer_id, progress_pct, extension_requested_until, extension_reason, extension_status, created_at, updated_at, assignee:hr_employees!hr_tasks_assigned_to_employee_id_fkey(id, full_name, employee_code, work_email, auth_user_id)';
 
-export const TASK_LIMIT = 300;
-
 // ---------------------------------------------------------------------------------------------
 // The list query
 
@@ -70,7 +67,6 @@ export interface TeamTaskQuery {
   readonly taskType: string | null;
   readonly assigneeId: string | null;
   readonly departmentId: string | null;
-  readonly limit: number;
 }
 
 export interface TeamTaskQueryChanges {
@@ -87,7 +83,7 @@ const pick = (given: string | null | undefined, current: string | null) =>
   given === undefined ? current : given;
 
 export const TeamTaskQuery = Object.freeze({
-  of(fields: Partial<Omit<TeamTaskQuery, 'limit'>> = {}): TeamTaskQuery {
+  of(fields: Partial<TeamTaskQuery> = {}): TeamTaskQuery {
     return Object.freeze({
       window: fields.window ?? 'open',
       search: fields.search ?? '',
@@ -95,12 +91,11 @@ export const TeamTaskQuery = Object.freeze({
       taskType: fields.taskType ?? null,
       assigneeId: fields.assigneeId ?? null,
       departmentId: fields.departmentId ?? null,
-      limit: TASK_LIMIT,
     });
   },
   /**
    * A copy with the changes given: for the four filters an explicit null clears and an omitted key
-   * keeps; for window and search null keeps too. The cap is always 300.
+   * keeps; for window and search null keeps too.
    */
   copyWith(q: TeamTaskQuery, changes: TeamTaskQueryChanges): TeamTaskQuery {
     const has = (key: keyof TeamTaskQueryChanges) => Object.prototype.hasOwnProperty.call(changes, key);
@@ -207,67 +202,6 @@ export function isOverdue(row: Row, now: Date = new Date()): boolean {
   const due = parseTs(row.due_at);
   return due !== null && !isClosed(row.status) && due.getTime() < now.getTime();
 }
-
-// ---------------------------------------------------------------------------------------------
-// The list
-
-export interface TeamTaskList {
-  readonly rows: readonly Row[];
-  readonly forbidden: boolean;
-}
-
-export const TeamTaskList = Object.freeze({
-  of(rows: readonly Row[], forbidden = false): TeamTaskList {
-    return Object.freeze({ rows: Object.freeze([...rows]), forbidden });
-  },
-  forbidden(): TeamTaskList {
-    return TeamTaskList.of([], true);
-  },
-  byStatus(list: TeamTaskList): Map<string, Row[]> {
-    const out = new Map<string, Row[]>(TASK_STATUSES.map((s) => [s, []]));
-    for (const row of list.rows) {
-      const status =
-        typeof row.status === 'string' ? row.status : row.status == null ? 'todo' : String(row.status);
-      const group = out.get(status) ?? [];
-      group.push(row);
-      out.set(status, group);
-    }
-    return out;
-  },
-  byAssignee(list: TeamTaskList): Map<string, Row[]> {
-    const groups = new Map<string, Row[]>();
-    for (const row of list.rows) {
-      const name = assigneeName(row) ?? 'Unassigned';
-      groups.set(name, [...(groups.get(name) ?? []), row]);
-    }
-    const keys = [...groups.keys()].sort((a, b) => {
-      if (a === b) return 0;
-      if (a === 'Unassigned') return 1;
-      if (b === 'Unassigned') return -1;
-      return a < b ? -1 : 1;
-    });
-    return new Map(keys.map((k) => [k, groups.get(k)!]));
-  },
-  /**
-   * The board's columns: every status the app sets, then any other status a listed task holds (an
-   * older "on_hold" the web still writes), so each counted task has a card.
-   */
-  boardColumns(groups: ReadonlyMap<string, readonly Row[]>): string[] {
-    const known: readonly string[] = TASK_STATUSES;
-    const extra = [...groups.keys()].filter((s) => !known.includes(s) && (groups.get(s)?.length ?? 0) > 0);
-    return [...known, ...extra.sort()];
-  },
-  byDueDay(list: TeamTaskList): Map<string, Row[]> {
-    const groups = new Map<string, Row[]>();
-    for (const row of list.rows) {
-      const due = parseTs(row.due_at);
-      if (due === null) continue;
-      const day = isoDay(due);
-      groups.set(day, [...(groups.get(day) ?? []), row]);
-    }
-    return new Map([...groups.keys()].sort().map((k) => [k, groups.get(k)!]));
-  },
-});
 
 export const COUNT_KEYS = Object.freeze([
   'open',

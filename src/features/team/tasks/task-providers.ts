@@ -15,7 +15,6 @@ export const teamTasksRepositoryProvider = service(
 /** The task screens' keys: the list and counts follow the rights (under `teamKeys.access()`). */
 export const teamTaskKeys = Object.freeze({
   lists: () => [...teamKeys.access(), 'tasks'] as const,
-  list: (query: TeamTaskQuery) => [...teamTaskKeys.lists(), query] as const,
   /** The list tab's pages (under `lists()`, so a task write reads them again). */
   pages: (query: TeamTaskQuery, byAssignee: boolean) =>
     [...teamTaskKeys.lists(), 'pages', query, byAssignee] as const,
@@ -36,15 +35,6 @@ export const teamTaskKeys = Object.freeze({
   settings: () => [...teamKeys.all, 'task-settings'] as const,
   templateGroups: () => [...teamKeys.all, 'task-template-groups'] as const,
 });
-
-export const teamTasksProvider = (query: TeamTaskQuery) =>
-  queryOptions({
-    queryKey: teamTaskKeys.list(query),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(teamAccessProvider());
-      return teamTasksRepositoryProvider().tasks(access, query);
-    },
-  });
 
 /** The tasks the query matches a page at a time, the first page with their count. */
 export const teamTaskPages = (cache: QueryClient, query: TeamTaskQuery, byAssignee: boolean) =>

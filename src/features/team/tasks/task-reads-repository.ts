@@ -12,8 +12,6 @@ import { TaskMonth } from './task-calendar';
 import {
   COUNT_KEYS,
   TASK_COLUMNS,
-  TASK_LIMIT,
-  TeamTaskList,
   TeamTaskQuery,
   isClosed,
   todayBounds,
@@ -131,12 +129,6 @@ export class TeamTaskReads {
 
   // -------------------------------------------------------------------------------------------
   // Reads
-
-  async tasks(access: TeamAccess, query: TeamTaskQuery): Promise<TeamTaskList> {
-    if (!canReadTasks(access)) return TeamTaskList.forbidden();
-    const ordered = orderUnique(this.matching(query), TASK_ORDER);
-    return TeamTaskList.of(rowsOf<Row>(await ordered.limit(TASK_LIMIT)));
-  }
 
   /**
    * One page of the tasks the query matches, in the list's order (by assignee first when the list

@@ -32,18 +32,17 @@ const to = (fake: FakeBackend, table: string): FakeCall[] =>
   fake.calls.filter((c) => c.kind === 'from' && c.table === table && c.sent);
 
 describe('TeamTasksRepository reads', () => {
-  test('without a task right the list is forbidden and the counts empty, with no request', async () => {
+  test('without a task right the counts are empty, with no request', async () => {
     const { fake, repo } = setup();
     const none = TeamAccess.of({ hrView: true, employeesView: true });
-    expect(await repo.tasks(none, TeamTaskQuery.of())).toEqual({ rows: [], forbidden: true });
     expect(await repo.counts(none)).toEqual({});
     expect(fake.calls).toEqual([]);
   });
 
-  test('the list orders pinned, due ascending with undated last, newest, then id; blank search adds nothing', async () => {
+  test('a page orders pinned, due ascending with undated last, newest, then id; blank search adds nothing', async () => {
     const { fake, repo } = setup();
-    fake.tables.set('hr_tasks', { data: [] });
-    await repo.tasks(MANAGER, TeamTaskQuery.of({ search: '   ', window: 'open' }));
+    fake.tables.set('hr_tasks', { data: [], count: 0 });
+    await repo.tasksPage(MANAGER, TeamTaskQuery.of({ search: '   ', window: 'open' }), { from: 0, to: 50 });
     const [call] = to(fake, 'hr_tasks');
     const orders = call!.steps.filter((s) => s[0] === 'order');
     expect(orders).toEqual([
@@ -52,9 +51,9 @@ describe('TeamTasksRepository reads', () => {
       ['order', 'created_at', { ascending: false, nullsFirst: false }],
       ['order', 'id', { ascending: true, nullsFirst: false }],
     ]);
+    expect(call!.has('or')).toBe(false);
     expect(call!.has('ilike')).toBe(false);
     expect(call!.has('is', 'deleted_at')).toBe(true);
-    expect(call!.step('limit')).toEqual([300]);
   });
 
   test.each<[string, string]>([
@@ -63,24 +62,12 @@ describe('TeamTasksRepository reads', () => {
     ['*', 'title.imatch."***=*"'],
     ['C:\\temp', 'title.ilike."%C:\\\\\\\\temp%"'],
     ['  report ', 'title.ilike."%report%"'],
-  ])('a search for %p matches its letters only: %s', async (search, filter) => {
-    const { fake, repo } = setup();
-    fake.tables.set('hr_tasks', { data: [] });
-    await repo.tasks(MANAGER, TeamTaskQuery.of({ search, window: 'open' }));
-    const [call] = to(fake, 'hr_tasks');
-    expect(call!.has('ilike')).toBe(false);
-    expect(call!.step('or')).toEqual([filter]);
-  });
-
-  test.each<[string, string]>([
-    ['100%', 'title.ilike."%100\\\\%%"'],
-    ['a_b', 'title.ilike."%a\\\\_b%"'],
-    ['*', 'title.imatch."***=*"'],
   ])('a page of the list searches %p on the server as its letters only: %s', async (search, filter) => {
     const { fake, repo } = setup();
     fake.tables.set('hr_tasks', { data: [], count: 0 });
     await repo.tasksPage(MANAGER, TeamTaskQuery.of({ search, window: 'open' }), { from: 0, to: 50 });
     const [call] = to(fake, 'hr_tasks');
+    expect(call!.has('ilike')).toBe(false);
     expect(call!.step('or')).toEqual([filter]);
   });
 

@@ -3,7 +3,7 @@ import { fixedContext } from '../services/services';
 import { FakeBackend } from '../testing/fake-backend';
 import { scopeProblems } from '../testing/scope-check';
 import { WriteRefusedError } from '../util/writes';
-import { orderUnique, readAll, readAllTolerant, readPage } from './paging';
+import { orderUnique, readAll, readAllByKey, readAllTolerant, readPage } from './paging';
 import { actionValues, Tables } from './tables';
 
 /** A real postgrest-js client whose requests are recorded and answered with the given rows. */
@@ -171,6 +171,27 @@ describe('readAll', () => {
     expect(rows.map((r) => r.id)).toEqual(['r0', 'r1', 'r2', 'r3']);
     // The count says two pages: no third one to find the end (as a read without it must).
     expect(urls).toHaveLength(2);
+  });
+});
+
+describe('readAllByKey', () => {
+  it('pages rows without an id in the order of their own key alone, to the count', async () => {
+    const { client, urls } = recordingClient((url) => {
+      const offset = Number(/offset=(\d+)/.exec(url)?.[1] ?? 0);
+      const rows = Array.from({ length: Math.max(0, Math.min(2, 5 - offset)) }, (_, i) => ({
+        user_id: `u${offset + i}`,
+      }));
+      return { body: rows, range: `${offset}-${offset + rows.length - 1}/5` };
+    });
+    const rows = await readAllByKey(
+      (o) => client.from('hr_task_watchers').select('user_id', o).eq('task_id', 't'),
+      [['user_id', { ascending: true }]],
+      10,
+      2,
+    );
+    expect(rows.map((r) => r.user_id)).toEqual(['u0', 'u1', 'u2', 'u3', 'u4']);
+    expect(urls).toHaveLength(3);
+    expect(urls.every((u) => /order=user_id\.asc\.nullslast(&|$)/.test(u))).toBe(true);
   });
 });
 

@@ -101,6 +101,28 @@ export function readAll(
 }
 
 /**
+ * `readAll` for rows that have no `id` column (a link row keyed by two columns): ordered by `keys`
+ * alone, which must be unique among the rows read, such as the second column of the key when the
+ * read fixes the first.
+ */
+export function readAllByKey(
+  makeQuery: (options: PageReadOptions) => Pageable,
+  keys: readonly [OrderKey, ...OrderKey[]],
+  total: number,
+  pageSize: number = BACKEND_PAGE_ROWS,
+): Promise<Record<string, unknown>[]> {
+  return readPages(
+    (from, to, first) => {
+      let query = makeQuery(pageOptions(first));
+      for (const key of keys) query = orderBy(query, columnOf(key), optionsOf(key));
+      return query.range(from, to);
+    },
+    total,
+    pageSize,
+  );
+}
+
+/**
  * `readAll` under the tolerant rule of `tolerantRows`: a page the REST interface refuses makes the
  * whole read no rows, while a lost connection or a time-out fails it.
  */

@@ -255,6 +255,28 @@ describe('the thread and the conversation name their people', () => {
     expect(calls(fake, 'profiles')).toHaveLength(2);
   });
 
+  it('holds every watcher past a hundred, each named, by user alone (a watcher row has no id)', async () => {
+    const { fake, hr } = setup();
+    const watchers = Array.from({ length: 250 }, (_, i) => ({
+      task_id: 't',
+      user_id: `u-${String(i).padStart(3, '0')}`,
+    }));
+    fake.tables.set('hr_task_watchers', (call) =>
+      call.steps.some((s) => s[0] === 'order' && s[1] === 'id')
+        ? FakeBackend.refusal('42703', 'column hr_task_watchers.id does not exist')
+        : { data: watchers, count: watchers.length },
+    );
+    fake.tables.set('profiles', {
+      data: watchers.map((w, i) => ({ id: w.user_id, full_name: `Person ${i}` })),
+    });
+    const thread = await hr.taskThread('t');
+    expect(thread.watchers).toHaveLength(250);
+    expect(thread.watchers[249]).toMatchObject({ user_id: 'u-249', author_name: 'Person 249' });
+    const [read] = calls(fake, 'hr_task_watchers');
+    expect(read!.steps).toContainEqual(['eq', 'task_id', 't']);
+    expect(read!.step('limit')).toBeUndefined();
+  });
+
   it('pages the comments newest first in a unique order, the first page counted, deleted ones left out', async () => {
     const { fake, hr } = setup();
     fake.tables.set('hr_task_comments', { data: [{ id: 'c1', author_id: null }], count: 240 });

@@ -13,6 +13,7 @@ import {
   type TaskThread,
 } from './repository-columns';
 
+import { readTaskWatchers } from '../people';
 import { MeHrEngagement } from './engagement-repository';
 
 const TASK_ATTACHMENT_COLUMNS = 'id, file_url, file_name, mime_type, file_size, created_at, created_by';
@@ -22,8 +23,6 @@ const TASK_ACTIVITY_COLUMNS = 'id, event_type, from_value, to_value, metadata, a
 const NEWEST_FIRST: readonly OrderKey[] = ['created_at', ['id', { ascending: false }]];
 /** The last added item first (highest position). */
 const CHECKLIST_ORDER: readonly OrderKey[] = [['position', { ascending: false }]];
-/** The watchers a task shows (a task is watched by a few people, not a company). */
-export const TASK_WATCHERS_SHOWN = 100;
 
 /** The employee's tasks and helpdesk tickets, with their conversations. */
 export class MeHrTasks extends MeHrEngagement {
@@ -39,15 +38,9 @@ export class MeHrTasks extends MeHrEngagement {
     );
   }
 
-  /** The task's watchers, each with `author_name`; its other lists are read a page at a time. */
+  /** Every watcher of the task, each with `author_name`; its other lists are read a page at a time. */
   async taskThread(taskId: string): Promise<TaskThread> {
-    const watchers = rowsOf<Row>(
-      await orderBy(
-        this.tables.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId),
-        'user_id',
-        { ascending: true },
-      ).limit(TASK_WATCHERS_SHOWN),
-    );
+    const watchers = await readTaskWatchers(this.tables, taskId);
     return Object.freeze({ watchers: await this.withAuthors(watchers, 'user_id') });
   }
 

@@ -20,3 +20,4 @@ export {
 } from './leave-balances';
 export { headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
 export { namesOfUsers, personName, readColleagues, type Colleague } from './names';
+export { readTaskWatchers } from './task-watchers';

@@ -132,7 +132,7 @@ describe('the calendar month', () => {
 });
 
 describe('a task thread', () => {
-  test('holds every watcher past a hundred, each named', async () => {
+  test('holds every watcher past a hundred, each named, in the order of the user alone', async () => {
     const watchers = Array.from({ length: 1234 }, (_, i) => ({
       workspace_id: WS,
       task_id: 'task-1',
@@ -150,6 +150,10 @@ describe('a task thread', () => {
       [0, 999],
       [1000, 1999],
     ]);
+    // A watcher row is keyed by its task and user, with no id column to order by.
+    for (const call of server.sent('hr_task_watchers')) {
+      expect(call.steps.filter((s) => s[0] === 'order').map((s) => s[1])).toEqual(['user_id']);
+    }
     // The names go out in lists a request can carry.
     const asked = server.sent('profiles').map((c) => (c.step('in')?.[1] as unknown[]).length);
     expect(Math.max(...asked)).toBeLessThanOrEqual(200);

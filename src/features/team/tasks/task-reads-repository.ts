@@ -7,6 +7,7 @@ import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-
 import type { ServiceContext } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
 import type { ChecklistSummary } from '@/features/me';
+import { readTaskWatchers } from '../../people';
 import { TeamAccess, type Row } from '../models';
 import { TaskMonth } from './task-calendar';
 import {
@@ -22,7 +23,7 @@ import {
 } from './task-models';
 
 export const TASK_ATTACHMENT_BUCKET = 'hr-task-attachments';
-/** Rows read whole (a month of the calendar, a task's watchers): page after page to the last. */
+/** Rows read whole (a month of the calendar): page after page to the last. */
 const EVERY_ROW = Number.POSITIVE_INFINITY;
 /** How many people's names one request looks up. */
 const NAMES_AT_ONCE = 200;
@@ -349,12 +350,7 @@ export class TeamTaskReads {
   async thread(taskId: string): Promise<TeamTaskThread> {
     let watchers: Row[];
     try {
-      watchers = (await readAll(
-        (options) =>
-          this.tables.read('hr_task_watchers', 'task_id, user_id, created_at', options).eq('task_id', taskId),
-        [['user_id', { ascending: true }]],
-        EVERY_ROW,
-      )) as Row[];
+      watchers = await readTaskWatchers(this.tables, taskId);
     } catch {
       watchers = [];
     }

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
@@ -222,45 +222,12 @@ function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
       </>
     );
   if (tab === 'mapping')
-    return o.mappings.length === 0 ? (
+    return (
       <EmptyView
         icon="link-variant"
         title="No device users mapped"
         message="Mappings need the biometric.mappings_view permission."
       />
-    ) : (
-      <>
-        <HrStatStrip
-          stats={[
-            { label: 'Mapped users', value: String(o.mappings.length) },
-            { label: 'Not linked', value: String(BiometricOverview.unlinkedMappings(o)), tone: 'warning' },
-          ]}
-        />
-        <HrHint text="A device user with no employee behind it produces punches that cannot be turned into attendance. Link them on the web CRM." />
-        {o.mappings.map((m) => {
-          const employee = m.employee as Row | null | undefined;
-          const who = str(employee?.full_name) || str(m.device_user_name);
-          const unlinked = m.employee_id === null || m.employee_id === undefined;
-          return (
-            <Row_
-              key={String(m.id)}
-              lead={<AvatarCircle name={who} radius={16} />}
-              title={who || `Device user ${str(m.biometric_user_id)}`}
-              subtitle={`ID ${str(m.biometric_user_id)} · ${name(m.device_id)}${
-                str(m.card_no) !== '' ? ` · card ${str(m.card_no)}` : ''
-              }`}
-              trailing={
-                unlinked ? (
-                  <StatusChip status="unlinked" color={AMBER} dense />
-                ) : (
-                  <StatusChip status={str(m.mapping_status) || 'mapped'} dense />
-                )
-              }
-              testID={`hr.biometric.mapping.${String(m.id)}`}
-            />
-          );
-        })}
-      </>
     );
   return o.audit.length === 0 ? (
     <EmptyView
@@ -280,6 +247,59 @@ function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
         />
       ))}
     </>
+  );
+}
+
+function Mapping({ m, o }: { m: Row; o: BiometricOverview }) {
+  const employee = m.employee as Row | null | undefined;
+  const who = str(employee?.full_name) || str(m.device_user_name);
+  const unlinked = m.employee_id === null || m.employee_id === undefined;
+  return (
+    <Row_
+      lead={<AvatarCircle name={who} radius={16} />}
+      title={who || `Device user ${str(m.biometric_user_id)}`}
+      subtitle={`ID ${str(m.biometric_user_id)} · ${BiometricOverview.deviceName(o, m.device_id)}${
+        str(m.card_no) !== '' ? ` · card ${str(m.card_no)}` : ''
+      }`}
+      trailing={
+        unlinked ? (
+          <StatusChip status="unlinked" color={AMBER} dense />
+        ) : (
+          <StatusChip status={str(m.mapping_status) || 'mapped'} dense />
+        )
+      }
+      testID={`hr.biometric.mapping.${String(m.id)}`}
+    />
+  );
+}
+
+/** How many mappings are drawn before the list is scrolled: about two screens. */
+const MAPPINGS_AT_FIRST = 24;
+
+/** Every device user mapped (a large company has thousands): only those near the screen are drawn. */
+function MappingList({ o }: { o: BiometricOverview }) {
+  return (
+    <FlatList
+      data={o.mappings}
+      keyExtractor={(m) => String(m.id)}
+      renderItem={({ item }) => <Mapping m={item} o={o} />}
+      initialNumToRender={MAPPINGS_AT_FIRST}
+      windowSize={5}
+      ListHeaderComponent={
+        <>
+          <HrStatStrip
+            stats={[
+              { label: 'Mapped users', value: String(o.mappings.length) },
+              { label: 'Not linked', value: String(BiometricOverview.unlinkedMappings(o)), tone: 'warning' },
+            ]}
+          />
+          <HrHint text="A device user with no employee behind it produces punches that cannot be turned into attendance. Link them on the web CRM." />
+        </>
+      }
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      testID="hr.biometric.mapping"
+    />
   );
 }
 
@@ -318,13 +338,17 @@ export function BiometricScreen() {
                 onSelect={setTab}
                 testID="hr.biometric.tab"
               />
-              <ScrollView
-                style={styles.fill}
-                contentContainerStyle={styles.list}
-                testID={`hr.biometric.${tab}`}
-              >
-                <Tab tab={tab} o={o} />
-              </ScrollView>
+              {tab === 'mapping' && o.mappings.length > 0 ? (
+                <MappingList o={o} />
+              ) : (
+                <ScrollView
+                  style={styles.fill}
+                  contentContainerStyle={styles.list}
+                  testID={`hr.biometric.${tab}`}
+                >
+                  <Tab tab={tab} o={o} />
+                </ScrollView>
+              )}
             </View>
           )
         }

@@ -29,6 +29,19 @@ import { HrHint, HrNoAccess, pickEmployee } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
 import { leavesStyles as styles, shown, Stepper, text } from '../views/leaves-kit';
 
+/** One line of the entitlements list: a person's heading, or one of their balances under it. */
+export type EntitlementLine =
+  | { readonly kind: 'head'; readonly key: string; readonly title: string }
+  | { readonly kind: 'balance'; readonly key: string; readonly row: Row };
+
+/** The balances as lines, grouped by person as `HrLeaveBalances.byEmployee` groups them. */
+export function entitlementLines(rows: readonly Row[]): EntitlementLine[] {
+  return HrLeaveBalances.byEmployee(rows).flatMap(([label, group]): EntitlementLine[] => [
+    { kind: 'head', key: `head:${label}`, title: label },
+    ...group.map((row): EntitlementLine => ({ kind: 'balance', key: `balance:${String(row.id)}`, row })),
+  ]);
+}
+
 export function EntitlementsTab({
   year,
   onYear,
@@ -44,9 +57,35 @@ export function EntitlementsTab({
   const query = hrLeaveBalancesProvider(year);
   const balances = useQuery(query);
   return (
-    <HrTabList
+    <HrTabList<HrLeaveBalancesValue, EntitlementLine>
       value={balances}
       queryKey={query.queryKey}
+      lines={{
+        of: (b) => entitlementLines(b.rows),
+        key: (line) => line.key,
+        render: (line) =>
+          line.kind === 'head' ? (
+            <SectionHeader title={line.title} />
+          ) : (
+            <TouchableRipple
+              disabled={!manage}
+              onPress={() => void allocate(cache, balances.data, year, line.row, isShown)}
+              testID={`hr.leaves.balance.${String(line.row.id)}`}
+            >
+              <View style={styles.row}>
+                <Icon source="calendar-check-outline" size={22} color={theme.colors.primary} />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1}>{text((line.row.leave_type as Row | null)?.name) || 'Leave'}</Text>
+                  <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                    {`Allocated ${shown(line.row.allocated)} · used ${shown(line.row.used)} · pending ${shown(line.row.pending)}`}
+                  </Text>
+                </View>
+                <Text style={styles.bold}>{`${String(remaining(line.row))} left`}</Text>
+              </View>
+            </TouchableRipple>
+          ),
+        testID: 'hr.leaves.entitlements',
+      }}
       top={<Stepper label={String(year)} onStep={(by) => onYear(year + by)} testID="hr.leaves.year" />}
       message={(b: HrLeaveBalancesValue) =>
         !b.rowsLoaded ? (
@@ -74,35 +113,7 @@ export function EntitlementsTab({
           : null
       }
     >
-      {(b) => (
-        <>
-          {HrLeaveBalances.byEmployee(b.rows).map(([label, rows]) => (
-            <View key={label}>
-              <SectionHeader title={label} />
-              {rows.map((row) => (
-                <TouchableRipple
-                  key={String(row.id)}
-                  disabled={!manage}
-                  onPress={() => void allocate(cache, b, year, row, isShown)}
-                  testID={`hr.leaves.balance.${String(row.id)}`}
-                >
-                  <View style={styles.row}>
-                    <Icon source="calendar-check-outline" size={22} color={theme.colors.primary} />
-                    <View style={styles.fill}>
-                      <Text numberOfLines={1}>{text((row.leave_type as Row | null)?.name) || 'Leave'}</Text>
-                      <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                        {`Allocated ${shown(row.allocated)} · used ${shown(row.used)} · pending ${shown(row.pending)}`}
-                      </Text>
-                    </View>
-                    <Text style={styles.bold}>{`${String(remaining(row))} left`}</Text>
-                  </View>
-                </TouchableRipple>
-              ))}
-            </View>
-          ))}
-          {!manage ? <HrHint text="Changing an entitlement needs HR manage permission." /> : null}
-        </>
-      )}
+      {() => (!manage ? <HrHint text="Changing an entitlement needs HR manage permission." /> : null)}
     </HrTabList>
   );
 }

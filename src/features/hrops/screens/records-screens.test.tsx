@@ -240,6 +240,57 @@ describe('HrLeavesAdminScreen', () => {
   });
 });
 
+describe('HrLeavesAdminScreen entitlements at a company’s size', () => {
+  const TYPES = ['Casual', 'Earned', 'Sick', 'Comp off'];
+  // 500 people with four balances each, in the order the read gives them (by person).
+  const rows = Array.from({ length: 2000 }, (_, i) => ({
+    id: `b${String(i).padStart(4, '0')}`,
+    allocated: 12,
+    used: i % 5,
+    pending: 0,
+    leave_type: { name: TYPES[i % 4] },
+    employee: { full_name: `Person ${String(Math.floor(i / 4)).padStart(3, '0')}` },
+  }));
+  const drawn = () => screen.queryAllByTestId(/^hr\.leaves\.balance\./).length;
+
+  it('draws a bounded number of rows, grouped by person, and reaches the last by scrolling', async () => {
+    withAccess(HrOpsAccess.of({ hrView: true }));
+    substitute(hrLeavesRepositoryProvider, {
+      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
+      balances: () => late({ rows, types: [], policies: [], rowsLoaded: true }),
+    } as unknown as HrLeavesRepository);
+    renderScreen(<HrLeavesAdminScreen />);
+    fireEvent.press(await screen.findByTestId('hr.leaves.tab.entitlements'));
+    expect(await screen.findByTestId('hr.leaves.balance.b0000')).toBeTruthy();
+    expect(screen.getByText(/^person 000$/i)).toBeTruthy();
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(200);
+    expect(screen.queryByTestId('hr.leaves.balance.b1999')).toBeNull();
+    // The phone lays the list out, then it is flung to its end a screenful at a time.
+    const list = screen.getByTestId('hr.leaves.entitlements');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+      fireEvent(list, 'contentSizeChange', 412, 2500 * 72);
+    });
+    for (let y = 0; y <= 2500 * 72; y += 20_000) {
+      await act(async () => {
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { height: 2500 * 72, width: 412 },
+            layoutMeasurement: { height: 915, width: 412 },
+          },
+        });
+      });
+    }
+    expect(await screen.findByTestId('hr.leaves.balance.b1999')).toBeTruthy();
+    expect(screen.getByText(/^person 499$/i)).toBeTruthy();
+    expect(drawn()).toBeLessThan(200);
+    // The hint of a role that may not manage comes under the last row.
+    expect(screen.getByText('Changing an entitlement needs HR manage permission.')).toBeTruthy();
+  });
+});
+
 describe('HrLeavesAdminScreen leave-type sheet', () => {
   const balances = () =>
     late({

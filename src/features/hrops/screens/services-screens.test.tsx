@@ -8,8 +8,14 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { HrOpsAccess, type Row } from '../models';
 import { hrOpsRepositoryProvider } from '../providers';
 import type { HrOpsRepository } from '../repository';
-import { hrCasesRepositoryProvider, hrServicesRepositoryProvider } from '../work-providers';
+import {
+  hrBiometricRepositoryProvider,
+  hrCasesRepositoryProvider,
+  hrServicesRepositoryProvider,
+} from '../work-providers';
 import type { HrCasesRepository, HrServicesRepository } from '../work-repository';
+import { BiometricOverview } from '../services-models';
+import { BiometricScreen } from './biometric-screen';
 import { HrCaseDetailScreen } from './hr-case-detail-screen';
 import { HrServicesScreen } from './hr-services-screen';
 
@@ -182,5 +188,55 @@ describe('HrCaseDetailScreen', () => {
     expect(screen.queryByTestId('hr.case.menu')).toBeNull();
     expect(screen.queryByTestId('hr.case.add-update')).toBeNull();
     if (id === 'bogus') expect(byId).not.toHaveBeenCalled();
+  });
+});
+
+describe('the biometric mapping tab at a company’s size', () => {
+  const mappings: Row[] = Array.from({ length: 3000 }, (_, i) => ({
+    id: `m${String(i).padStart(4, '0')}`,
+    biometric_user_id: String(1000 + i),
+    device_id: 'd1',
+    employee_id: i % 10 === 0 ? null : `e${i}`,
+    employee: i % 10 === 0 ? null : { full_name: `Person ${i}` },
+    device_user_name: `Device user ${i}`,
+  }));
+  const drawn = () => screen.queryAllByTestId(/^hr\.biometric\.mapping\.m/).length;
+
+  it('draws a bounded number of device users and reaches the last by scrolling', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    substitute(hrBiometricRepositoryProvider, {
+      overview: () =>
+        late({
+          ...BiometricOverview.empty(false),
+          devices: [{ id: 'd1', name: 'Gate 1', sync_status: 'success' }],
+          mappings,
+        }),
+    } as never);
+    renderScreen(<BiometricScreen />);
+    fireEvent.press(await screen.findByTestId('hr.biometric.tab.mapping'));
+    expect(await screen.findByTestId('hr.biometric.mapping.m0000')).toBeTruthy();
+    expect(screen.getByText('3000')).toBeTruthy();
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(200);
+    // The phone lays the list out, then it is flung to its end a screenful at a time.
+    const list = screen.getByTestId('hr.biometric.mapping');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+      fireEvent(list, 'contentSizeChange', 412, 3000 * 56);
+    });
+    for (let y = 0; y <= 3000 * 56; y += 20_000) {
+      await act(async () => {
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { height: 3000 * 56, width: 412 },
+            layoutMeasurement: { height: 915, width: 412 },
+          },
+        });
+      });
+    }
+    expect(await screen.findByTestId('hr.biometric.mapping.m2999')).toBeTruthy();
+    expect(screen.getByText('Person 2999')).toBeTruthy();
+    expect(drawn()).toBeLessThan(200);
   });
 });

@@ -2,12 +2,25 @@
  * One tab of an HR register: its read as a pulled-to-refresh list with figures and hints on top,
  * the no-access or empty view in its place when there is nothing to list, and the tab's button for
  * a new record. The tab's sheet files from itself (core `showFilingSheet`), so the list only reads.
+ * A register that may hold thousands of rows gives them as `lines`: they go through a virtualised
+ * list, which draws only the rows near the screen.
  */
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { AsyncView, FAB, usePullRefresh, type AppIconName } from '@/core/widgets';
 import { HrHint, HrRefreshableMessage, HrStatStrip, type HrStat } from './kit';
+
+/** How many lines a long register draws before it is scrolled: about two screens. */
+const LINES_AT_FIRST = 24;
 
 export interface HrTabButton {
   label: string;
@@ -16,7 +29,15 @@ export interface HrTabButton {
   testID: string;
 }
 
-export interface HrTabListProps<T> {
+/** The lines of a long register: each line's key and its view (a heading or a row). */
+export interface HrTabLines<T, L> {
+  of: (value: T) => readonly L[];
+  key: (line: L) => string;
+  render: (line: L) => ReactElement;
+  testID?: string;
+}
+
+export interface HrTabListProps<T, L = never> {
   value: UseQueryResult<T>;
   /** What a pull or "Try again" reads again. */
   queryKey: QueryKey;
@@ -27,15 +48,17 @@ export interface HrTabListProps<T> {
   stats?: (value: T) => readonly HrStat[];
   /** Hints under the figures; a null one is left out. */
   hints?: (value: T) => readonly (string | null)[];
-  /** The rows. */
+  /** The rows; with `lines`, what comes under the last of them. */
   children: (value: T) => ReactNode;
+  /** The rows of a long register, drawn through a virtualised list. */
+  lines?: HrTabLines<T, L>;
   /** The button for a new record, or none for a role that may not add one. */
   button?: HrTabButton | null;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function HrTabList<T>({
+export function HrTabList<T, L = never>({
   value,
   queryKey,
   top,
@@ -43,10 +66,11 @@ export function HrTabList<T>({
   stats,
   hints,
   children,
+  lines,
   button,
   contentStyle,
   testID,
-}: HrTabListProps<T>) {
+}: HrTabListProps<T, L>) {
   const cache = useQueryClient();
   const refetch = () => cache.refetchQueries({ queryKey });
   const pull = usePullRefresh(refetch);
@@ -60,16 +84,38 @@ export function HrTabList<T>({
           const instead = message?.(v) ?? null;
           if (instead !== null && instead !== undefined && instead !== false)
             return <HrRefreshableMessage onRefresh={refetch}>{instead}</HrRefreshableMessage>;
+          const head = (
+            <>
+              {stats ? <HrStatStrip stats={stats(v)} /> : null}
+              {(hints?.(v) ?? []).map((text) => (text === null ? null : <HrHint key={text} text={text} />))}
+            </>
+          );
+          const refresh = (
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          );
+          if (lines !== undefined)
+            return (
+              <FlatList
+                data={lines.of(v)}
+                keyExtractor={lines.key}
+                renderItem={({ item }) => lines.render(item)}
+                initialNumToRender={LINES_AT_FIRST}
+                windowSize={5}
+                ListHeaderComponent={head}
+                ListFooterComponent={<>{children(v)}</>}
+                style={styles.fill}
+                contentContainerStyle={[styles.list, button ? styles.underButton : null, contentStyle]}
+                refreshControl={refresh}
+                testID={lines.testID}
+              />
+            );
           return (
             <ScrollView
               style={styles.fill}
               contentContainerStyle={[styles.list, button ? styles.underButton : null, contentStyle]}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
+              refreshControl={refresh}
             >
-              {stats ? <HrStatStrip stats={stats(v)} /> : null}
-              {(hints?.(v) ?? []).map((text) => (text === null ? null : <HrHint key={text} text={text} />))}
+              {head}
               {children(v)}
             </ScrollView>
           );

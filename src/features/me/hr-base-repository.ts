@@ -15,6 +15,9 @@ import {
   type SignLink,
 } from './repository-columns';
 
+/** How many people's names one request asks for. */
+const NAMES_AT_ONCE = 200;
+
 /** What the HR tables take of the member's own records (the self-service repository answers it). */
 export interface OwnRecords {
   payrollEmployeeId(): Promise<string | null>;
@@ -142,9 +145,17 @@ export class MeHrBase {
     const ids = peopleOf(rows, key);
     if (ids.length === 0) return [...rows];
     const names = new Map<string, string>();
-    for (const p of await rowsOrNone<{ id: unknown; full_name: unknown }>(
-      this.tables.readUnscoped('profiles', 'id, full_name').in('id', ids),
-    )) {
+    // A request's address carries a list of so many ids; a longer list goes out in parts.
+    const parts: string[][] = [];
+    for (let i = 0; i < ids.length; i += NAMES_AT_ONCE) parts.push(ids.slice(i, i + NAMES_AT_ONCE));
+    const answers = await Promise.all(
+      parts.map((part) =>
+        rowsOrNone<{ id: unknown; full_name: unknown }>(
+          this.tables.readUnscoped('profiles', 'id, full_name').in('id', part),
+        ),
+      ),
+    );
+    for (const p of answers.flat()) {
       names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
     }
     return namedRows(rows, key, names, this.uid);

@@ -257,7 +257,7 @@ describe('the thread and the conversation name their people', () => {
 
   it('holds every watcher past a hundred, each named, by user alone (a watcher row has no id)', async () => {
     const { fake, hr } = setup();
-    const watchers = Array.from({ length: 250 }, (_, i) => ({
+    const watchers = Array.from({ length: 450 }, (_, i) => ({
       task_id: 't',
       user_id: `u-${String(i).padStart(3, '0')}`,
     }));
@@ -266,12 +266,18 @@ describe('the thread and the conversation name their people', () => {
         ? FakeBackend.refusal('42703', 'column hr_task_watchers.id does not exist')
         : { data: watchers, count: watchers.length },
     );
-    fake.tables.set('profiles', {
-      data: watchers.map((w, i) => ({ id: w.user_id, full_name: `Person ${i}` })),
+    const people = new Map(watchers.map((w, i) => [w.user_id, `Person ${i}`]));
+    // A request's address holds a list of about two hundred ids; a longer one is turned away.
+    fake.tables.set('profiles', (call) => {
+      const ids = (call.step('in')?.[1] ?? []) as string[];
+      return ids.length > 200
+        ? FakeBackend.refusal('414', 'URI too long')
+        : { data: ids.map((id) => ({ id, full_name: people.get(id) ?? '' })) };
     });
     const thread = await hr.taskThread('t');
-    expect(thread.watchers).toHaveLength(250);
-    expect(thread.watchers[249]).toMatchObject({ user_id: 'u-249', author_name: 'Person 249' });
+    expect(thread.watchers).toHaveLength(450);
+    expect(thread.watchers[449]).toMatchObject({ user_id: 'u-449', author_name: 'Person 449' });
+    expect(thread.watchers.filter((w) => w.author_name === 'Team member')).toEqual([]);
     const [read] = calls(fake, 'hr_task_watchers');
     expect(read!.steps).toContainEqual(['eq', 'task_id', 't']);
     expect(read!.step('limit')).toBeUndefined();

@@ -286,7 +286,7 @@ function MappingList({ o }: { o: BiometricOverview }) {
       initialNumToRender={MAPPINGS_AT_FIRST}
       windowSize={5}
       ListHeaderComponent={
-        <>
+        <View style={styles.head}>
           <HrStatStrip
             stats={[
               { label: 'Mapped users', value: String(o.mappings.length) },
@@ -294,7 +294,7 @@ function MappingList({ o }: { o: BiometricOverview }) {
             ]}
           />
           <HrHint text="A device user with no employee behind it produces punches that cannot be turned into attendance. Link them on the web CRM." />
-        </>
+        </View>
       }
       style={styles.fill}
       contentContainerStyle={styles.list}
@@ -360,6 +360,7 @@ export function BiometricScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16, gap: 4 },
+  head: { gap: 4 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   expanded: { paddingLeft: 34, paddingBottom: 8 },
 });

@@ -1,7 +1,8 @@
 import type { Condition, FieldRef, Filter, LevelOptions, OrderTerm, ReadQuery, SelectItem } from './ast.js';
-import { castType, type Catalog, type ColumnInfo, type ForeignKey, type FunctionInfo, type TableInfo } from './catalog.js';
+import { castType, type Catalog, type ColumnInfo, type TableInfo } from './catalog.js';
 import { RestError } from './errors.js';
 import { likePattern } from './parser.js';
+import { resolveRelationship } from './relationships.js';
 
 /**
  * Builds SQL text from a parsed request. Names reach the text only after they were found in the
@@ -51,82 +52,6 @@ export class SqlParams {
     this.seq += 1;
     return qi(`${prefix}${this.seq}`);
   }
-}
-
-export interface Relationship {
-  target: TableInfo;
-  fk: ForeignKey;
-  /** [column of the source, column of the target] pairs to join on. */
-  pairs: [string, string][];
-  toOne: boolean;
-  direction: 'many-to-one' | 'one-to-many';
-}
-
-function sameSet(a: string[], b: string[]): boolean {
-  return a.length === b.length && a.every((x) => b.includes(x));
-}
-
-/** The foreign-key relationship that `name` (a table, or a key column) names from `source`. */
-export function resolveRelationship(catalog: Catalog, source: TableInfo, name: string, hint?: string): Relationship {
-  const found: Relationship[] = [];
-  for (const fk of catalog.foreignKeys) {
-    if (fk.table === source.name) {
-      const target = catalog.tables.get(fk.refTable);
-      const byColumn = fk.columns.length === 1 && fk.columns[0] === name;
-      if (target && (fk.refTable === name || byColumn)) {
-        found.push({
-          target,
-          fk,
-          pairs: fk.columns.map((c, i) => [c, fk.refColumns[i] ?? ''] as [string, string]),
-          toOne: true,
-          direction: 'many-to-one',
-        });
-      }
-    }
-    if (fk.refTable === source.name && fk.table === name) {
-      const target = catalog.tables.get(fk.table);
-      if (target) {
-        found.push({
-          target,
-          fk,
-          pairs: fk.refColumns.map((c, i) => [c, fk.columns[i] ?? ''] as [string, string]),
-          toOne: target.uniqueKeys.some((k) => sameSet(k, fk.columns)),
-          direction: 'one-to-many',
-        });
-      }
-    }
-  }
-  let matches = found;
-  if (hint !== undefined) {
-    matches = found.filter(
-      (r) => r.fk.name === hint || r.fk.columns.includes(hint) || r.fk.refColumns.includes(hint) || r.target.name === hint,
-    );
-    // A self-reference hinted by its key column means the many-to-one direction.
-    if (matches.length > 1) {
-      const m2o = matches.filter((r) => r.direction === 'many-to-one' && r.fk.columns.includes(hint));
-      if (m2o.length === 1) matches = m2o;
-    }
-  }
-  if (matches.length === 1 && matches[0]) return matches[0];
-  if (matches.length === 0) {
-    throw new RestError(
-      400,
-      'PGRST200',
-      `Could not find a relationship between '${source.name}' and '${name}' in the schema cache`,
-      `Searched for a foreign key relationship between '${source.name}' and '${name}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${catalog.schema}', but no matches were found.`,
-    );
-  }
-  throw new RestError(
-    300,
-    'PGRST201',
-    `Could not embed because more than one relationship was found for '${source.name}' and '${name}'`,
-    matches.map((r) => ({
-      cardinality: r.toOne ? (r.direction === 'many-to-one' ? 'many-to-one' : 'one-to-one') : 'one-to-many',
-      embedding: `${source.name} with ${r.target.name}`,
-      relationship: `${r.fk.name} using ${r.fk.table}(${r.fk.columns.join(', ')}) and ${r.fk.refTable}(${r.fk.refColumns.join(', ')})`,
-    })),
-    `Try changing '${name}' to one of the following: ${matches.map((r) => `'${name}!${r.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
-  );
 }
 
 export function undefinedColumn(table: TableInfo, name: string): RestError {
@@ -608,54 +533,4 @@ export function representation(
   checkLevels(b);
   root.orderBy = [];
   return bodyOf(assembleSelect(root, 'pgrst_source', alias, false), single, stripNulls, limits.maxAnswerBytes);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Function calls
-
-export function argSql(p: SqlParams, type: string, value: unknown, fromQueryString: boolean): string {
-  // type is format_type() text from the catalogue, never from the request.
-  if (value === null || value === undefined) return `null::${type}`;
-  if (fromQueryString) return `${p.add(String(value))}::${type}`;
-  if (type === 'json' || type === 'jsonb') return `${p.add(JSON.stringify(value))}::${type}`;
-  if (type.endsWith('[]') && Array.isArray(value)) {
-    return `coalesce((select array_agg(_e) from json_array_elements_text(${p.add(JSON.stringify(value))}::json) as _e), '{}')::${type}`;
-  }
-  if (typeof value === 'object') return `${p.add(JSON.stringify(value))}::${type}`;
-  return `${p.add(String(value))}::${type}`;
-}
-
-/** The overload of `name` whose arguments fit the given names. */
-export function resolveFunction(catalog: Catalog, name: string, argNames: string[]): FunctionInfo {
-  const list = catalog.functions.get(name) ?? [];
-  const fits = list.filter(
-    (f) => argNames.every((a) => f.args.some((x) => x.name === a)) && f.args.every((x) => x.hasDefault || argNames.includes(x.name)),
-  );
-  if (fits.length === 1 && fits[0]) return fits[0];
-  const sig = `${catalog.schema}.${name}(${[...argNames].sort().join(', ')})`;
-  if (fits.length === 0) {
-    throw new RestError(
-      404,
-      'PGRST202',
-      `Could not find the function ${sig} in the schema cache`,
-      `Searched for the function ${sig} with parameters ${argNames.length ? 'named ' + [...argNames].sort().join(', ') : 'or with a single unnamed json/jsonb parameter'}, but no matches were found in the schema cache.`,
-    );
-  }
-  throw new RestError(
-    300,
-    'PGRST203',
-    `Could not choose the best candidate function between: ${fits.map((f) => `${catalog.schema}.${f.name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
-    null,
-    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
-  );
-}
-
-/** A pseudo table for the rows of a set-returning function, so filters and select apply. */
-export function functionResultTable(catalog: Catalog, f: FunctionInfo): TableInfo {
-  const base = f.returnTable ? catalog.tables.get(f.returnTable) : undefined;
-  if (base) return base;
-  const columns = new Map<string, ColumnInfo>();
-  const cols = f.returnKind === 'rows' ? f.outArgs : [{ name: f.name, type: f.returnType, typeOid: 0, hasDefault: false }];
-  for (const a of cols) columns.set(a.name, { name: a.name, type: a.type, typeOid: a.typeOid, notNull: false, hasDefault: false, unreadableBy: [] });
-  return { schema: f.schema, name: f.name, kind: 'view', columns, primaryKey: [], uniqueKeys: [] };
 }

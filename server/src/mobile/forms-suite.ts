@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { realtimeHubOf } from '../realtime/index.js';
 import type { DemoCompany } from '../seed/demo.js';
-import { DEMO_WEBHOOK_SECRET, formIds, formSlugs } from '../seed/forms.js';
+import { DEMO_WEBHOOK_SECRET, demoUpload, demoUploadPaths, formIds, formSlugs } from '../seed/forms.js';
+import { postPart } from '../testing-http.js';
 import type { TestServer } from '../testing.js';
+import { MAX_FORM_BODY, NOT_A_MEMBER, NOT_PUBLISHED, spamReason } from './form-responses.js';
+import { FILE_TOO_LARGE, MAX_FILE_BYTES } from './form-uploads.js';
 import { webLink } from './form-page.js';
-import { formsAnswerCases } from './forms-suite-answers.js';
 import { NEEDS_FIELD, NO_ACCESS, NO_FORM, NO_RIGHT, SECRET_MASK } from './forms.js';
 import { rpcClient } from './rpc-client.js';
+import { formsInsightsCases } from './forms-insights-cases.js';
 
 type Json = Record<string, unknown>;
 
@@ -205,13 +209,325 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       for (const [v, expected] of cases) assert.equal(webLink(v), expected, String(v));
     });
 
-    formsAnswerCases({
-      up: () => ({ ts, d, k, ownerInServices, ownerInServicesToken }),
+    /** Answers a form's page as a visitor would: the page first, then the form posted (with files as multipart). */
+    async function answer(
+      slug: string,
+      fields: Record<string, string>,
+      opts: { wait?: number; query?: string; files?: [field: string, name: string, content: Blob][] } = {},
+    ) {
+      const html = await (await fetch(`${ts.origin}/f/${slug}${opts.query ?? ''}`)).text();
+      const started = /name="_t" value="(\d+)"/.exec(html)?.[1] ?? String(Date.now());
+      const shareTok = /name="_s" value="([^"]+)"/.exec(html)?.[1];
+      const values = { _t: String(Number(started) - (opts.wait ?? 10_000)), ...(shareTok ? { _s: shareTok } : {}), ...fields };
+      let body: URLSearchParams | FormData = new URLSearchParams(values);
+      if (opts.files) {
+        const form = new FormData();
+        for (const [key, value] of Object.entries(values)) form.append(key, value);
+        for (const [field, name, content] of opts.files) form.append(field, content, name);
+        body = form;
+      }
+      const res = await fetch(`${ts.origin}/f/${slug}`, { method: 'POST', body });
+      return { status: res.status, html: await res.text() };
+    }
+    const newest = async (formId: string) =>
+      (
+        await sql<{ id: string; is_spam: boolean; automation_status: string; lead_id: string | null; contact_phone: string | null }>(
+          'select id, is_spam, automation_status, lead_id, contact_phone from public.form_submissions where form_id = $1 order by submitted_at desc, created_at desc limit 1',
+          [formId],
+        )
+      ).rows[0];
+
+    it("takes a visitor's answer: counted, a lead made, the team alerted; drafts take none", async () => {
+      const slug = formSlugs(d).enquiry;
+      const before = (await sql<{ submit_count: number }>('select submit_count from public.forms where id = $1', [k.enquiry])).rows[0]!.submit_count;
+      const r = await answer(slug, { full_name: 'Tara Visitor', phone_whatsapp: '+919800000777', email: 'tara@example.com', long_text: 'Hello' });
+      assert.equal(r.status, 200);
+      assert.match(r.html, /data-testid="form.thanks"/);
+      assert.match(r.html, /href="https:\/\/example.com\/"/);
+      const row = (await newest(k.enquiry))!;
+      assert.equal(row.is_spam, false);
+      assert.equal(row.automation_status, 'completed');
+      assert.notEqual(row.lead_id, null);
+      const runs = await sql<{ action: string; status: string }>('select action, status from public.form_automation_runs where submission_id = $1 order by action', [row.id]);
+      assert.deepEqual(runs.rows.map((x) => `${x.action}:${x.status}`), ['create_lead:success', 'notify_team:success', 'set_stage:skipped']);
+      const alert = await sql('select 1 from public.notifications where entity_id = $1', [row.id]);
+      assert.equal(alert.rows.length, 1);
+      const after = (await sql<{ submit_count: number }>('select submit_count from public.forms where id = $1', [k.enquiry])).rows[0]!.submit_count;
+      assert.equal(after, before + 1);
+      const draft = await answer(formSlugs(d).rsvp, { full_name: 'X' });
+      assert.match(draft.html, /data-testid="form.closed"/);
+      const none = await sql('select 1 from public.form_submissions where form_id = $1', [k.rsvp]);
+      assert.equal(none.rows.length, 0);
+    });
+
+    it('refuses a posted answer that skips the page\'s checks, naming each question, and stores nothing', async () => {
+      const slug = formSlugs(d).enquiry;
+      const leadsBefore = (await sql<{ n: number }>('select count(*)::int as n from public.leads where workspace_id = $1', [d.workspaces.traders])).rows[0]!.n;
+      const newestBefore = (await newest(k.enquiry))?.id;
+      const cases: [what: string, fields: Record<string, string>, sentences: string[]][] = [
+        ['no answers at all', {}, ['Full name: this question needs an answer.', 'Phone / WhatsApp: this question needs an answer.']],
+        [
+          'an e-mail without "@" and a phone of letters',
+          { full_name: 'Posted Direct', phone_whatsapp: 'abc', email: 'posted.example.com' },
+          [
+            'Phone / WhatsApp: enter a phone number of 6 to 15 digits, such as +91 98765 43210.',
+            'Email: enter an e-mail address such as name@example.com.',
+          ],
+        ],
+        ['a message past the page limit', { full_name: 'Long', phone_whatsapp: '+919800000771', long_text: 'x'.repeat(5001) }, ['What do you need?: keep the answer to at most 5000 characters.']],
+      ];
+      for (const [what, fields, sentences] of cases) {
+        const r = await answer(slug, fields);
+        assert.equal(r.status, 400, what);
+        const shown = [...r.html.matchAll(/data-testid="form.problem">([^<]+)<\/span>/g)].map((m) => m[1]!.replace(/&quot;/g, '"').replace(/&#39;/g, "'"));
+        assert.deepEqual(shown, sentences, what);
+        // The form comes back with what was typed, so nothing is lost.
+        for (const [name, value] of Object.entries(fields).filter(([n]) => n === 'full_name' || n === 'phone_whatsapp' || n === 'email'))
+          assert.match(r.html, new RegExp(`name="${name}" value="${value.replace(/[.+]/g, '\\$&')}"`), `${what}: ${name}`);
+        assert.match(r.html, /data-testid="form.submit"/, what);
+      }
+      assert.equal((await newest(k.enquiry))?.id, newestBefore, 'no response was stored');
+      const leadsAfter = (await sql<{ n: number }>('select count(*)::int as n from public.leads where workspace_id = $1', [d.workspaces.traders])).rows[0]!.n;
+      assert.equal(leadsAfter, leadsBefore, 'no lead was made');
+    });
+
+    // A limit that fails leaves the request unanswered: the time-out turns that into a failure.
+    it('refuses an answer too large to take before reading it, by its declared length or as it streams', { timeout: 30_000 }, async () => {
+      const slug = formSlugs(d).enquiry;
+      const newestBefore = (await newest(k.enquiry))?.id;
+      const type = 'multipart/form-data; boundary=x';
+      const declared = await postPart(ts.origin, `/f/${slug}`, { declared: 100 * 1024 * 1024, send: 64 * 1024, type });
+      assert.equal(declared.status, 413);
+      assert.match(declared.body, /data-testid="form.refused">This answer is too large to send/);
+      const streamed = await postPart(ts.origin, `/f/${slug}`, { send: MAX_FORM_BODY + 64 * 1024, type });
+      assert.equal(streamed.status, 413);
+      assert.equal((await newest(k.enquiry))?.id, newestBefore, 'nothing was stored');
+    });
+
+    it('stores caught answers as spam and runs nothing for them', async () => {
+      const slug = formSlugs(d).enquiry;
+      const cases: [what: string, fields: Record<string, string>, wait: number][] = [
+        ['honeypot', { full_name: 'Bot', phone_whatsapp: '+919800000101', _hp: 'http://spam' }, 10_000],
+        ['too fast', { full_name: 'Quick', phone_whatsapp: '+919800000102' }, 500],
+        ['keyword', { full_name: 'Casino King', phone_whatsapp: '+919800000103', long_text: 'best CASINO here' }, 10_000],
+      ];
+      for (const [what, fields, wait] of cases) {
+        await answer(slug, fields, { wait });
+        const row = (await newest(k.enquiry))!;
+        assert.equal(row.is_spam, true, what);
+        assert.equal(row.automation_status, 'skipped', what);
+        assert.equal(row.lead_id, null, what);
+        const runs = await sql('select 1 from public.form_automation_runs where submission_id = $1', [row.id]);
+        assert.equal(runs.rows.length, 0, what);
+      }
+      // A second answer of one phone within the window, once the form blocks duplicates.
+      await sql(`update public.forms set spam = spam || '{"blockDupPhone": true}'::jsonb where id = $1`, [k.enquiry]);
+      await answer(slug, { full_name: 'Twice', phone_whatsapp: '+919800000104' });
+      assert.equal((await newest(k.enquiry))!.is_spam, false);
+      await answer(slug, { full_name: 'Twice again', phone_whatsapp: '+919800000104' });
+      assert.equal((await newest(k.enquiry))!.is_spam, true);
+      await sql(`update public.forms set spam = spam - 'blockDupPhone' where id = $1`, [k.enquiry]);
+      assert.equal(spamReason({ honeypot: false }, { honeypot: 'x', startedAt: null, now: 0, texts: [] }, false), null);
+    });
+
+    it('pages responses in a unique order: over one submitted time every response comes exactly once', async () => {
+      const made = await sql<{ id: string }>(
+        `insert into public.form_submissions (workspace_id, form_id, contact_name, submitted_at)
+         select $1, $2, 'Tied ' || g, '2020-01-01T00:00:00Z' from generate_series(1, 40) g returning id::text as id`,
+        [d.workspaces.traders, k.rsvp],
+      );
+      try {
+        const seen: string[] = [];
+        let total = -1;
+        for (let offset = 0; ; offset += 6) {
+          const page = await ok<{ submissions: Json[]; total: number }>(owner(), 'listFormSubmissions', {
+            formId: k.rsvp, search: 'Tied', spam: 'all', unreadOnly: false, limit: 6, offset,
+          });
+          total = page.total;
+          seen.push(...page.submissions.map((x) => String(x.id)));
+          if (page.submissions.length < 6) break;
+        }
+        assert.equal(total, 40);
+        assert.equal(new Set(seen).size, seen.length, 'no response twice');
+        assert.deepEqual([...seen].sort(), made.rows.map((r) => r.id).sort());
+      } finally {
+        await sql('delete from public.form_submissions where id = any($1::uuid[])', [made.rows.map((r) => r.id)]);
+      }
+    });
+
+    it('lists responses by filter and escaped search, with unread counts, and nothing for others', async () => {
+      const list = (who: string, data: Json) => ok<{ submissions: Json[]; total: number }>(who, 'listFormSubmissions', data);
+      const all = await list(owner(), { formId: k.enquiry, spam: 'all', unreadOnly: false, limit: 200, offset: 0 });
+      assert.equal(all.total, all.submissions.length);
+      const spam = await list(owner(), { spam: 'only', unreadOnly: false });
+      assert.ok(spam.submissions.every((x) => x.is_spam === true));
+      const ravi = await list(owner(), { search: 'Bulk order', spam: 'exclude', unreadOnly: false });
+      assert.deepEqual(ravi.submissions.map((x) => x.contact_name), ['Ravi Kumar']);
+      assert.equal((ravi.submissions[0]!.forms as Json).name, 'Website enquiry');
+      assert.equal((await list(owner(), { search: '%', spam: 'all', unreadOnly: false })).total, 0);
+      const customer = await list(owner(), { customerId: d.portalCustomerId, spam: 'all', unreadOnly: false });
+      assert.equal((customer.submissions[0]!.form_shares as Json).channel, 'whatsapp');
+      const forms = await ok<{ forms: Json[] }>(owner(), 'listForms', { includeArchived: false });
+      assert.ok(Number(forms.forms.find((f) => f.id === k.enquiry)!.unread) >= 3);
+      assert.equal((await list('owner-in-services', { spam: 'all', unreadOnly: false })).total, 0);
+      await refused(d.emails.employee, 'listFormSubmissions', { spam: 'all' }, NO_ACCESS);
+      const rows = await ts.signIn(d.emails.employee).then((c) => c.from('form_submissions').select('id'));
+      assert.deepEqual(rows.data, []);
+    });
+
+    it('reads a response as read, triages it and refuses a non-member assignee', async () => {
+      const id = k.response(1);
+      const detail = await ok<Json>(owner(), 'getFormSubmission', { id, markRead: true });
+      assert.notEqual((detail.submission as Json).read_at, null);
+      await ok(owner(), 'updateFormSubmission', { id, patch: { status: 'contacted', assigned_to: d.users.sales }, note: '  Called  ' });
+      await refused(owner(), 'updateFormSubmission', { id, patch: { assigned_to: d.users.portal } }, NOT_A_MEMBER);
+      await refused(owner(), 'updateFormSubmission', { id, patch: { status: 'weird' } }, 'Choose one of the response statuses.');
+      const row = (await sql<{ status: string; assigned_to: string; notes: Json[] }>('select status, assigned_to, notes from public.form_submissions where id = $1', [id])).rows[0]!;
+      assert.equal(row.status, 'contacted');
+      assert.equal(row.assigned_to, d.users.sales);
+      assert.deepEqual([row.notes.at(-1)!.text, row.notes.at(-1)!.by], ['Called', 'Olivia Owner']);
+      await ok(owner(), 'bulkFormSubmissionAction', { ids: [id], action: 'unread' });
+      const made = await ok<{ created: number }>(owner(), 'bulkFormSubmissionAction', { ids: [id], action: 'convert_leads' });
+      assert.equal(made.created, 1);
+      await refused(d.emails.sales, 'bulkFormSubmissionAction', { ids: [id], action: 'delete' }, NO_RIGHT.delete!);
+    });
+
+    it('creates a share with an unguessable link, delivered to the outbox, only for published forms', async () => {
+      const sent = await ok<Json>(owner(), 'createFormShare', {
+        formId: k.enquiry,
+        channel: 'whatsapp',
+        recipientName: 'Asha',
+        recipientPhone: '+91 98000 00999',
+        recipientEmail: null,
+        entityType: null,
+        entityId: null,
+        message: null,
+        send: true,
+      });
+      assert.match(String(sent.url), new RegExp(`/f/${formSlugs(d).enquiry}\\?s=[A-Za-z0-9_-]{32}$`));
+      assert.deepEqual(sent.delivery, { success: true, provider: 'Local outbox' });
+      const outbox = await sql('select 1 from public.form_share_outbox where share_id = $1', [sent.id]);
+      assert.equal(outbox.rows.length, 1);
+      await refused(owner(), 'createFormShare', { formId: k.rsvp, channel: 'link', send: false }, NOT_PUBLISHED);
+      const shares = await ok<Json[]>(owner(), 'listFormShares', { entityType: 'customer', entityId: d.portalCustomerId, limit: 100 });
+      assert.deepEqual(shares.map((x) => x.delivery_status).sort(), ['failed', 'sent']);
+    });
+
+    it('keeps visitors\' files in "form-uploads", linked for a few minutes while they are there, gone with the response', async () => {
+      const slug = formSlugs(d).enquiry;
+      const [stored] = (await sql<{ fields: Json[] }>('select fields from public.forms where id = $1', [k.enquiry])).rows;
+      const withFile = [...stored!.fields, { id: 'f_enqfile', type: 'file', label: 'Attachment', name: 'attachment', required: false, width: 'full' }];
+      await sql('update public.forms set fields = $2::jsonb where id = $1', [k.enquiry, JSON.stringify(withFile)]);
+      try {
+        const page = await (await fetch(`${ts.origin}/f/${slug}`)).text();
+        assert.match(page, /enctype="multipart\/form-data"/);
+        assert.match(page, /<input type="file" name="attachment" multiple>/);
+        const sent = await answer(
+          slug,
+          { full_name: 'Filer', phone_whatsapp: '+919800000555' },
+          { files: [['attachment', '../../quote list.txt', new Blob(['200 boxes'], { type: 'text/plain' })]] },
+        );
+        assert.match(sent.html, /data-testid="form.thanks"/);
+        const row = (await newest(k.enquiry))!;
+        const [raw] = (await sql<{ files: Json[] }>('select files from public.form_submissions where id = $1', [row.id])).rows;
+        const path = String(raw!.files[0]!.path);
+        assert.ok(path.startsWith(`${d.workspaces.traders}/${k.enquiry}/${row.id}/`), path);
+        assert.doesNotMatch(path, /\.\./);
+
+        const detail = await ok<{ submission: Json }>(owner(), 'getFormSubmission', { id: row.id });
+        const [file] = (detail.submission as { files: Json[] }).files;
+        assert.deepEqual({ ...file, url: undefined }, { field: 'attachment', name: '../../quote list.txt', size: 9, mime: 'text/plain', url: undefined });
+        assert.equal('path' in file!, false, 'the object name stays on the server');
+        const link = String(file!.url);
+        assert.match(link, /\/supabase-api\/storage\/v1\/object\/sign\/form-uploads\//);
+        const exp = JSON.parse(Buffer.from(new URL(link).searchParams.get('token')!.split('.')[1]!, 'base64url').toString()) as { exp: number; iat: number };
+        assert.ok(exp.exp - exp.iat <= 15 * 60, 'the link lasts minutes, not days');
+        assert.equal(await (await fetch(link)).text(), '200 boxes');
+
+        // No member writes into a visitor's answer; the employee (no forms.view) reads none of it.
+        const sales = await ts.signIn(d.emails.sales);
+        const put = await sales.storage.from('form-uploads').upload(`${d.workspaces.traders}/${k.enquiry}/x/planted.txt`, new Blob(['x']));
+        assert.notEqual(put.error, null);
+        const employee = await ts.signIn(d.emails.employee);
+        assert.notEqual((await employee.storage.from('form-uploads').download(path)).error, null);
+
+        const tooBig = await answer(
+          slug,
+          { full_name: 'Big', phone_whatsapp: '+919800000556' },
+          { files: [['attachment', 'big.bin', new Blob([new Uint8Array(MAX_FILE_BYTES + 1)])]] },
+        );
+        assert.equal(tooBig.status, 413);
+        assert.match(tooBig.html, new RegExp(FILE_TOO_LARGE.replace(/\./g, '\\.')));
+        assert.equal((await newest(k.enquiry))!.id, row.id, 'nothing was stored for the refused answer');
+
+        await ok(owner(), 'bulkFormSubmissionAction', { ids: [row.id], action: 'delete' });
+        const left = await sql('select 1 from storage.objects where bucket_id = $1 and name = $2', ['form-uploads', path]);
+        assert.equal(left.rows.length, 0);
+      } finally {
+        await sql('update public.forms set fields = $2::jsonb where id = $1', [k.enquiry, JSON.stringify(stored!.fields)]);
+      }
+      // The demo response's price sheet is there; its photo was removed, so it has no link.
+      const seeded = await ok<{ submission: { files: Json[] } }>(owner(), 'getFormSubmission', { id: k.response(4) });
+      const [live, expired] = seeded.submission.files;
+      assert.equal(await (await fetch(String(live!.url))).text(), new TextDecoder().decode(demoUpload()));
+      assert.equal(expired!.url, null);
+      assert.equal(demoUploadPaths(d).expired.endsWith('old-photo.jpg'), true);
+    });
+
+    it("delivers response changes only to the members of the response's workspace who see forms", { timeout: 30_000 }, async () => {
+      const settle = async () => {
+        await ts.ctx.changes.flush();
+        await realtimeHubOf(ts.ctx)!.idle();
+        await new Promise((done) => setTimeout(done, 150));
+      };
+      const traders = d.workspaces.traders;
+      const listen = async (client: SupabaseClient, token: string) => {
+        await client.realtime.setAuth(token);
+        const got: Json[] = [];
+        const ch: RealtimeChannel = client
+          .channel(`forms-${traders}-form_submissions-all`)
+          .on('postgres_changes', { event: '*', schema: 'public', table: 'form_submissions', filter: `workspace_id=eq.${traders}` }, (p) =>
+            got.push(p.new as Json),
+          );
+        await new Promise<void>((resolve, reject) =>
+          ch.subscribe((status, err) =>
+            status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(err ?? new Error(status)) : undefined,
+          ),
+        );
+        return { got, ch, client };
+      };
+      const salesToken = await ts.tokenFor(d.emails.sales);
+      const employeeToken = await ts.tokenFor(d.emails.employee);
+      const member = await listen(ts.client(salesToken), salesToken);
+      const elsewhere = await listen(ownerInServices, ownerInServicesToken);
+      const employee = await listen(ts.client(employeeToken), employeeToken);
+      try {
+        await answer(formSlugs(d).enquiry, { full_name: 'Live Visitor', phone_whatsapp: '+919800000557' });
+        const row = (await newest(k.enquiry))!;
+        await settle();
+        assert.ok(member.got.some((x) => x.id === row.id), 'a member of the workspace hears the new response');
+        assert.deepEqual(elsewhere.got, []);
+        assert.deepEqual(employee.got, []);
+      } finally {
+        for (const l of [member, elsewhere, employee]) await l.client.removeChannel(l.ch);
+      }
+    });
+
+    formsInsightsCases({
+      get ts() {
+        return ts;
+      },
+      get d() {
+        return d;
+      },
+      get k() {
+        return k;
+      },
       ok,
       owner,
-      sql,
       refused,
-      names,
+      rpc,
+      sql,
     });
   });
 }

@@ -1,7 +1,6 @@
 import type { Catalog, ForeignKey, TableInfo } from './catalog.js';
 import { RestError } from './errors.js';
 
-/** How an embedded resource joins its parent: found from the catalogue's foreign keys. */
 export interface Relationship {
   target: TableInfo;
   fk: ForeignKey;

@@ -10,18 +10,20 @@ import { EXPOSED_SCHEMA, getCatalog, refreshCatalogOnMiss, type Catalog, type Fu
 import { RestError, toRestError } from './errors.js';
 import { parsePrefer, parseQuery, parseRange } from './parser.js';
 import {
+  argSql,
   buildCount,
   buildRead,
   buildTallyCount,
   deadlineGuard,
+  functionResultTable,
   qi,
   qualified,
+  resolveFunction,
   SqlParams,
   statementTimeoutSql,
   type ReadKeys,
   type SourceInfo,
 } from './sql.js';
-import { argSql, functionResultTable, resolveFunction } from './functions.js';
 import { acceptable, JSON_TYPE, OBJECT_TYPE, toCsv } from './media.js';
 import { checkAnswerSize, singleError, type Answer, type RequestInfo } from './request.js';
 import { insert, remove, update } from './writes.js';

@@ -8,6 +8,8 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { fieldForceRepositoryProvider } from '../providers';
 import type { FieldForceRepository } from '../repository';
 import { FieldForceScreen, fieldFab, fieldMenu } from './field-force-screen';
+import { FieldInspectionsScreen } from './field-inspections-screen';
+import { FieldRouteScreen } from './field-route-screen';
 import { FieldVisitDetailScreen } from './field-visit-detail-screen';
 
 describe('the field desk frame', () => {
@@ -39,6 +41,8 @@ describe('a role without the field force view right', () => {
   test.each([
     ['/field', 'field/index', FieldForceScreen, 'Field Force', 'field.screen'],
     ['/field/v1', 'field/[id]', FieldVisitDetailScreen, 'Visit', 'field.visit.screen'],
+    ['/field/route', 'field/route', FieldRouteScreen, 'Route plan', 'field.route.screen'],
+    ['/field/checks', 'field/checks', FieldInspectionsScreen, 'Site checks', 'field.checks.screen'],
   ] as const)(
     'is told %s is refused, with its title and the way back, and nothing is read',
     (path, route, Screen, title, page) => {

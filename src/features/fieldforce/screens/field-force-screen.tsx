@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { back, NoAccessScreen, push, type Refusal } from '@/core/router';
+import { back, NoAccessScreen, push } from '@/core/router';
 import {
   Appbar,
   FAB,
@@ -14,16 +14,12 @@ import {
   type AppTab,
 } from '@/core/widgets';
 import { addFieldExpense } from '../actions';
+import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { fieldCanSeeTeamProvider } from '../providers';
 import { TodayTab } from '../views/field-today-tab';
 import { VisitsTab } from '../views/field-visits-tab';
 import { TrailTab } from '../views/field-trail-tab';
 import { ExpensesTab } from '../views/field-expenses-tab';
-
-export const NO_FIELD_ACCESS: Refusal = Object.freeze({
-  title: 'No access to field force',
-  message: 'Ask an administrator to grant you the Field Force permission.',
-});
 
 type FieldTab = 'today' | 'visits' | 'trail' | 'expenses';
 const TABS: readonly AppTab<FieldTab>[] = [

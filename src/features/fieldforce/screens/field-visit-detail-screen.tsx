@@ -47,7 +47,7 @@ import {
   fieldVisitProvider,
 } from '../providers';
 import { ExpenseTile } from '../views/field-views';
-import { NO_FIELD_ACCESS } from './field-force-screen';
+import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { FieldNote } from '../views/field-desk-kit';
 import { FieldTextSheet } from '../views/field-text-sheet';
 

@@ -9,6 +9,7 @@ import { ContractsPage, HealthBoard } from '../models';
 import { successRepositoryProvider } from '../providers';
 import type { SuccessRepository } from '../repository';
 import { ContractsScreen } from './contracts-screen';
+import { CustomerHealthScreen } from './customer-health-screen';
 import { HealthScreen } from './health-screen';
 
 const CONTRACT = {
@@ -87,5 +88,30 @@ describe.each(REGISTERS)('$name', (register) => {
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId(register.rowsID)).toBeTruthy();
     await waitFor(() => expect(read.mock.calls.length).toBeGreaterThanOrEqual(2));
+  });
+});
+
+describe('one account’s health', () => {
+  it('tells a role the server refuses that it has no access, with nothing to retry', async () => {
+    const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+    fakeSession(
+      AppAuth.of({
+        memberships: [m],
+        membership: m,
+        permissions: ['customers.view'],
+        permissionModules: ['customers'],
+      }),
+    );
+    const refused = Object.assign(new Error('Your role cannot read customer accounts.'), { code: '42501' });
+    substitute(successRepositoryProvider, {
+      customerHealth: jest.fn(async () => Promise.reject(refused)),
+      contact: jest.fn(async () => Promise.reject(refused)),
+    } as unknown as SuccessRepository);
+    renderRoutes({ 'success/health/[customerId]': CustomerHealthScreen }, '/success/health/c1');
+    expect(await screen.findByTestId('no-access')).toBeTruthy();
+    expect(screen.getByText('Customer health is not open to your role')).toBeTruthy();
+    expect(screen.getByText('Your role cannot read customer accounts.')).toBeTruthy();
+    expect(screen.queryByText('Could not load this account')).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 });

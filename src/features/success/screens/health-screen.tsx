@@ -38,9 +38,9 @@ import {
   tileTags,
   worstFirstCaption,
 } from '../views/health-rules';
+import { RegisterStates } from '../views/register-states';
 import { ScoreRing } from '../views/score-ring';
 import { recomputeHealth } from '../views/triggers';
-import { RegisterStates } from '../views/register-states';
 import { SuccessLocked } from '../views/widgets';
 
 /** The route of one account's health; the id is encoded into the path. */

@@ -67,7 +67,7 @@ export {
   helpdeskCommentsProvider,
   helpdeskTicketProvider,
   helpdeskTicketPages,
-  hrCasesProvider,
+  hrCasePages,
   hrCasesRepositoryProvider,
   hrEventsProvider,
   hrEventsRepositoryProvider,

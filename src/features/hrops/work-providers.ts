@@ -8,6 +8,7 @@ import { hrOpsAccessProvider, hrOpsRepositoryProvider, hropsKeys } from './provi
 import { HrBiometricRepository } from './biometric-repository';
 import { dayStart, FieldDayQuery, type CasesQuery } from './work-models';
 import {
+  CASE_PAGE_ROWS,
   HrCasesRepository,
   HrEventsRepository,
   HrFieldRepository,
@@ -55,10 +56,13 @@ export const helpdeskCommentsProvider = (id: string) =>
     queryFn: () => hrServicesRepositoryProvider().ticketComments(id),
   });
 
-export const hrCasesProvider = (query: CasesQuery) =>
-  queryOptions({
+/** The cases of the filters and the search, a page at a time, newest opened first. */
+export const hrCasePages = (query: CasesQuery) =>
+  pagedListOptions<Row>({
     queryKey: hropsKeys.caseList(query),
-    queryFn: () => hrCasesRepositoryProvider().list(query),
+    readPage: (range) => hrCasesRepositoryProvider().casesPage(query, range),
+    keyOf: (row) => String(row.id),
+    pageSize: CASE_PAGE_ROWS,
   });
 
 export const casePickerProvider = () =>

@@ -106,20 +106,48 @@ describe('HrServicesRepository', () => {
 });
 
 describe('HrCasesRepository', () => {
-  test('filters on the backend by type and status and searches the rows on the phone', async () => {
+  test('pages on the server newest opened first; the search, type and status go with every page', async () => {
     const { fake, cases } = setup();
-    fake.tables.set('hr_cases', {
-      data: [
-        { id: '1', subject: 'Late attendance' },
-        { id: '2', subject: 'Gift' },
-      ],
+    // More cases than the list ever held at once: the last page is reached, none is cut.
+    const all = Array.from({ length: 450 }, (_, i) => ({ id: `c${i}` }));
+    fake.rpcs.set('hr_cases_matching', (c) => {
+      const [from, to] = c.step('range') as [number, number];
+      return { data: all.slice(from, to + 1), count: from === 0 ? all.length : null };
     });
-    const rows = await cases.list(CasesQuery.of('LATE', 'disciplinary', 'open'));
-    expect(rows.map((r) => r.id)).toEqual(['1']);
-    const [call] = callsTo(fake, 'hr_cases');
-    expect(eqOf(call, 'case_type')).toBe('disciplinary');
-    expect(call?.has('eq', 'status')).toBe(true);
-    expect(call?.step('limit')).toEqual([200]);
+    const query = CasesQuery.of('  Sam Sales ', 'disciplinary', 'open');
+    const first = await cases.casesPage(query, { from: 0, to: 50 });
+    const last = await cases.casesPage(query, { from: 400, to: 450 });
+    expect([first.rows.length, first.total, last.rows.length]).toEqual([51, 450, 50]);
+    const calls = fake.calls.filter((c) => c.kind === 'rpc');
+    expect(calls).toHaveLength(2);
+    for (const call of calls) {
+      expect(call.name).toBe('hr_cases_matching');
+      expect(call.args).toEqual({ p_workspace: 'ws-1', p_search: 'Sam Sales' });
+      expect(eqOf(call, 'case_type')).toBe('disciplinary');
+      expect(eqOf(call, 'status')).toBe('open');
+      expect(call.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual(['opened_at', 'id']);
+      expect(call.has('limit')).toBe(false);
+    }
+  });
+
+  test.each<[string, CasesQuery, Record<string, unknown>]>([
+    ['an empty search sends none', CasesQuery.of('   '), { p_workspace: 'ws-1' }],
+    ['no type or status filters none', CasesQuery.of('gift'), { p_workspace: 'ws-1', p_search: 'gift' }],
+  ])('%s', async (_name, query, args) => {
+    const { fake, cases } = setup();
+    fake.rpcs.set('hr_cases_matching', { data: [], count: 0 });
+    await cases.casesPage(query, { from: 0, to: 50 });
+    const [call] = fake.calls.filter((c) => c.kind === 'rpc');
+    expect(call?.args).toEqual(args);
+    expect(call?.has('eq')).toBe(false);
+  });
+
+  test('a refused page fails with the refusal, so the list shows the no-access view', async () => {
+    const { fake, cases } = setup();
+    fake.rpcs.set('hr_cases_matching', FakeBackend.refusal('42501'));
+    await expect(cases.casesPage(CasesQuery.of(), { from: 0, to: 50 })).rejects.toMatchObject({
+      code: '42501',
+    });
   });
 
   test('create sends the caller as reporter, a trimmed subject and no blank description', async () => {

@@ -1,5 +1,6 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { orderUnique, readAll } from '../../core/data/paging';
+import { orderUnique, readAll, readPage } from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues, Tables } from '../../core/data/tables';
 import { cappedRowsOf, type CappedRows } from '../../core/util/capped';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
@@ -50,7 +51,8 @@ export const LOCATION_PING_COLUMNS =
 
 export const CASE_UPDATE_COLUMNS = 'id, body, status_change, author_id, created_at';
 export const CASE_UPDATES_LIMIT = 200;
-export const CASES_LIMIT = 200;
+/** The cases a page of the list shows. */
+export const CASE_PAGE_ROWS = 50;
 /** The most employees the case picker reads, a page at a time. */
 export const CASE_PICKER_LIMIT = 20_000;
 /** The slips of the twelve-month window read at most (page after page). */
@@ -77,13 +79,25 @@ export class HrCasesRepository {
     return new Tables(this.ctx);
   }
 
-  /** Up to 200 cases of the filters, newest opened first, then searched on the phone. */
-  async list(query: CasesQuery): Promise<readonly Row[]> {
-    let q = this.tables.read('hr_cases', HR_CASE_COLUMNS);
+  /**
+   * The cases of the filters at `range`, newest opened first; the search runs on the server over the
+   * subject, the description and the subject employee's name. The first page carries the count of
+   * every match.
+   */
+  async casesPage(query: CasesQuery, range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    const search = query.search.trim();
+    let q = this.tables
+      .rpc(
+        'hr_cases_matching',
+        { p_workspace: this.tables.ws, ...(search === '' ? {} : { p_search: search }) },
+        first ? { count: 'exact' } : undefined,
+      )
+      .select(HR_CASE_COLUMNS);
     if (query.caseType !== null) q = q.eq('case_type', query.caseType);
     if (query.status !== null) q = q.eq('status', query.status);
-    const rows = rowsOf<Row>(await orderUnique(q, ['opened_at']).limit(CASES_LIMIT));
-    return CasesQuery.filter(rows, query.search);
+    const page = await readPage<Row>(q, ['opened_at'], range.from, rangeSize(range));
+    return { rows: page.rows, total: page.total };
   }
 
   /** One case, or none when the caller may not read it. */

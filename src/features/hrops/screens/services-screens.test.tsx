@@ -10,7 +10,9 @@ import { hrOpsRepositoryProvider } from '../providers';
 import type { HrOpsRepository } from '../repository';
 import { hrCasesRepositoryProvider, hrServicesRepositoryProvider } from '../work-providers';
 import type { HrCasesRepository, HrServicesRepository } from '../work-repository';
+import { CasesQuery } from '../work-models';
 import { HrCaseDetailScreen } from './hr-case-detail-screen';
+import { HrCasesScreen } from './hr-cases-screen';
 import { HrServicesScreen } from './hr-services-screen';
 
 const mockAddress = { path: '/hr/helpdesk' };
@@ -128,6 +130,71 @@ describe('the helpdesk tab', () => {
         priority: 'normal',
       }),
     );
+  });
+});
+
+describe('the HR cases list', () => {
+  it('lists 450 cases a page at a time and sends the search to the server', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const all = Array.from({ length: 450 }, (_, i) => ({
+      id: `c${i}`,
+      subject: `Case ${i}`,
+      status: 'open',
+    }));
+    const asked: unknown[][] = [];
+    substitute(hrCasesRepositoryProvider, {
+      casesPage: (query: CasesQuery, range: { from: number; to: number }) => {
+        asked.push([query.search, range.from]);
+        // The server finds the one case about the named employee, however far down it is.
+        if (query.search !== '') return late({ rows: [all[449]], total: 1 });
+        return late({ rows: all.slice(range.from, range.to + 1), total: range.from === 0 ? 450 : null });
+      },
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCasesScreen />);
+    expect(await screen.findByTestId('hr.cases.item.c49')).toBeTruthy();
+    expect(screen.queryByTestId('hr.cases.item.c50')).toBeNull();
+    fireEvent.press(screen.getByTestId('hr.cases.list.more'));
+    expect(await screen.findByTestId('hr.cases.item.c99')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('hr.cases.search'), '  Zebedee ');
+    expect(await screen.findByTestId('hr.cases.item.c449')).toBeTruthy();
+    expect(screen.queryByTestId('hr.cases.item.c0')).toBeNull();
+    expect(asked).toEqual([
+      ['', 0],
+      ['', 50],
+      ['Zebedee', 0],
+    ]);
+  });
+
+  it('a refused read is the no-access view, never "No cases"', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const refused = Object.assign(new Error('permission denied'), { code: '42501' });
+    substitute(hrCasesRepositoryProvider, {
+      casesPage: () => Promise.reject(refused),
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCasesScreen />);
+    expect(await screen.findByTestId('no-access')).toBeTruthy();
+    expect(screen.queryByText('No cases')).toBeNull();
+    expect(screen.queryByTestId('hr.cases.new')).toBeNull();
+  });
+
+  it('without HR manage and without an employee record it is the HR no-access view', async () => {
+    withAccess(HrOpsAccess.of({}));
+    substitute(hrCasesRepositoryProvider, {
+      casesPage: () => late({ rows: [], total: 0 }),
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCasesScreen />);
+    expect(await screen.findByTestId('hr.no-access')).toBeTruthy();
+    expect(screen.queryByText('No cases')).toBeNull();
+  });
+
+  it('with an employee record and no case it is empty, with "New case"', async () => {
+    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-1' }));
+    substitute(hrCasesRepositoryProvider, {
+      casesPage: () => late({ rows: [], total: 0 }),
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCasesScreen />);
+    expect(await screen.findByText('No cases')).toBeTruthy();
+    expect(screen.getByTestId('hr.cases.new')).toBeTruthy();
   });
 });
 

@@ -77,7 +77,7 @@ export {
   myTrailProvider,
   payrollRunsProvider,
   payslipProvider,
-  reimbursementQueueProvider,
+  reimbursementPages,
   teamTrailProvider,
   teamVisitsProvider,
 } from './work-providers';

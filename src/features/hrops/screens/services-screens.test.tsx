@@ -8,12 +8,17 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { HrOpsAccess, type Row } from '../models';
 import { hrOpsRepositoryProvider } from '../providers';
 import type { HrOpsRepository } from '../repository';
-import { hrCasesRepositoryProvider, hrServicesRepositoryProvider } from '../work-providers';
-import type { HrCasesRepository, HrServicesRepository } from '../work-repository';
+import {
+  hrCasesRepositoryProvider,
+  hrPayrollRepositoryProvider,
+  hrServicesRepositoryProvider,
+} from '../work-providers';
+import type { HrCasesRepository, HrPayrollRepository, HrServicesRepository } from '../work-repository';
 import { CasesQuery } from '../work-models';
 import { HrCaseDetailScreen } from './hr-case-detail-screen';
 import { HrCasesScreen } from './hr-cases-screen';
 import { HrServicesScreen } from './hr-services-screen';
+import { ReimbursementsScreen } from './reimbursements-screen';
 
 const mockAddress = { path: '/hr/helpdesk' };
 jest.mock('expo-router', () => ({
@@ -195,6 +200,52 @@ describe('the HR cases list', () => {
     renderScreen(<HrCasesScreen />);
     expect(await screen.findByText('No cases')).toBeTruthy();
     expect(screen.getByTestId('hr.cases.new')).toBeTruthy();
+  });
+});
+
+describe('the reimbursements queue', () => {
+  it('shows the figures over all 320 pending claims and reaches past the first page', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const all = Array.from({ length: 320 }, (_, i) => ({
+      id: `r${i}`,
+      amount: 50,
+      currency: 'INR',
+      status: 'pending',
+      employee: { full_name: `Person ${i}` },
+    }));
+    const asked: unknown[][] = [];
+    substitute(hrPayrollRepositoryProvider, {
+      claimsPage: (status: string | null, range: { from: number; to: number }) => {
+        asked.push([status, range.from]);
+        const rows = all.slice(range.from, range.to + 1);
+        return late(
+          range.from === 0
+            ? { rows, total: 320, summary: { claims: 320, value: [['INR', 16_000]] } }
+            : { rows, total: null },
+        );
+      },
+    } as unknown as HrPayrollRepository);
+    renderScreen(<ReimbursementsScreen />);
+    expect(await screen.findByTestId('hr.claim.r49')).toBeTruthy();
+    expect(screen.getByText('320')).toBeTruthy();
+    expect(screen.queryByTestId('hr.claim.r50')).toBeNull();
+    fireEvent.press(screen.getByTestId('hr.reimbursements.list.more'));
+    expect(await screen.findByTestId('hr.claim.r99')).toBeTruthy();
+    expect(asked).toEqual([
+      ['pending', 0],
+      ['pending', 50],
+    ]);
+  });
+
+  it('a refused read is the no-access view, never "No claims here"', async () => {
+    withAccess(HrOpsAccess.of({}));
+    const refused = Object.assign(new Error('permission denied'), { code: '42501' });
+    substitute(hrPayrollRepositoryProvider, {
+      claimsPage: () => Promise.reject(refused),
+    } as unknown as HrPayrollRepository);
+    renderScreen(<ReimbursementsScreen />);
+    expect(await screen.findByTestId('no-access')).toBeTruthy();
+    expect(screen.queryByText('No claims here')).toBeNull();
   });
 });
 

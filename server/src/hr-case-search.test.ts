@@ -78,9 +78,11 @@ for (const [label, postgres, skip] of [
     const cases: [string, string[]][] = [
       ['about a person', ['Search probe about a person']],
       ['100%', ['Search probe 007']],
+      // "%" is literal too: no case holds "1%0", though many hold a 1 and then a 0.
+      ['1%0', []],
       // Wildcards are literal: "_" matches no single character.
       ['probe_0', []],
-      ['Search probe 25', ['Search probe 250', 'Search probe 251', 'Search probe 252', 'Search probe 253', 'Search probe 254', 'Search probe 255', 'Search probe 256', 'Search probe 257', 'Search probe 258', 'Search probe 259']],
+      ['Search probe 25', Array.from({ length: 10 }, (_, i) => `Search probe 25${i}`)],
     ];
     for (const [text, expected] of cases) {
       it(`searches ${JSON.stringify(text)} in the subject and description, literally`, async () => {

@@ -8,7 +8,6 @@ import { usePagedList } from '@/core/query/use-paged-list';
 import { appHref, back, push } from '@/core/router';
 import { relTime, labelOf } from '@/core/util/format';
 import {
-  AsyncView,
   Appbar,
   AvatarCircle,
   Button,

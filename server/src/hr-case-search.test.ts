@@ -109,7 +109,7 @@ for (const [label, postgres, skip] of [
       assert.equal(first.count, MANY + 1);
       assert.equal((first.data as Json[])[0]?.subject, 'Search probe 001');
       const last = await page(250, 299, false);
-      assert.equal(last.data?.length, MANY + 1 - 250);
+      assert.equal((last.data as Json[]).length, MANY + 1 - 250);
       assert.equal((last.data as Json[]).at(-1)?.id, oldest);
     });
 

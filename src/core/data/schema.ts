@@ -36742,6 +36742,10 @@ export type Database = {
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
       hr_assets_held: { Args: never; Returns: string[] };
       hr_birthdays_in_month: { Args: { _month: number }; Returns: Json };
+      hr_cases_matching: {
+        Args: { p_workspace: string; p_search?: string };
+        Returns: Database['public']['Tables']['hr_cases']['Row'][];
+      };
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
       hr_chat_ids: { Args: never; Returns: string[] };
       hr_chat_list: { Args: { _limit?: number }; Returns: Json };

@@ -67,7 +67,7 @@ export {
   helpdeskCommentsProvider,
   helpdeskTicketProvider,
   helpdeskTicketPages,
-  hrCasesProvider,
+  hrCasePages,
   hrCasesRepositoryProvider,
   hrEventsProvider,
   hrEventsRepositoryProvider,
@@ -77,7 +77,7 @@ export {
   myTrailProvider,
   payrollRunsProvider,
   payslipProvider,
-  reimbursementQueueProvider,
+  reimbursementPages,
   teamTrailProvider,
   teamVisitsProvider,
 } from './work-providers';

@@ -256,6 +256,26 @@ describe('HrRecordsRepository', () => {
     );
   });
 
+  test('1,800 assignments in force on a day: every one is read, a page at a time, in one order', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('shifts', { data: [{ id: 's1' }] });
+    const all = Array.from({ length: 1800 }, (_, i) => ({ id: `a${i}`, shift_id: 's1' }));
+    fake.tables.set('shift_assignments', (c: FakeCall) => {
+      const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];
+      const limit = c.step('limit')?.[0] as number | undefined;
+      const end = Math.min(to + 1, from + 1000, limit === undefined ? Infinity : from + limit);
+      return { data: all.slice(from, end), count: c.step('select')?.[1] ? all.length : null };
+    });
+    const r = await records.roster(new Date(2025, 2, 5));
+    expect([r.assignments.length, r.assignmentsLoaded]).toEqual([1800, true]);
+    const calls = callsTo(fake, 'shift_assignments');
+    expect(calls.length).toBeGreaterThan(1);
+    for (const call of calls) {
+      expect(call.step('lte')).toEqual(['effective_from', '2025-03-05']);
+      expect(stepsOf(call, 'order').map(([col]) => col)).toEqual(['effective_from', 'id']);
+    }
+  });
+
   test('documents: a refusal is denied, offline fails, a blank search reads everything', async () => {
     const { fake, records } = setup();
     fake.tables.set('hr_employee_documents', FakeBackend.refusal('42501'));

@@ -57,6 +57,9 @@ export const CORE_REQUEST_COLUMNS =
 /** The most letter templates read: a workspace keeps a few dozen. */
 export const TEMPLATES_LIMIT = 200;
 
+/** The most assignments in force on one day read, a page at a time. */
+export const ROSTER_ASSIGNMENTS_CAP = 50_000;
+
 /** HR records: the documents on file, letters and their templates, the holiday calendar and the roster. */
 /** The sentences of a leave type's refusals that say more than the shared ones. */
 const TYPE_CODES = Object.freeze({ '23505': LEAVE_SENTENCES.typeExists });
@@ -268,7 +271,7 @@ export class HrRecordsRepository {
     await this.tables.deleteById('holidays', id, HOLIDAY_SENTENCES.notRemoved);
   }
 
-  /** The shift patterns and the assignments in force on a day. */
+  /** The shift patterns and every assignment in force on a day. */
   async roster(day: Date): Promise<HrRoster> {
     const key = isoDay(day);
     const shifts = await refusedAsNull(
@@ -276,14 +279,17 @@ export class HrRecordsRepository {
         100,
       ),
     );
+    // Every assignment in force: the roster groups them under their shifts.
     const assignments = await refusedAsNull(
-      orderUnique(
-        this.tables
-          .read('shift_assignments', ASSIGNMENT_COLUMNS)
-          .lte('effective_from', key)
-          .or(`effective_to.is.null,effective_to.gte.${key}`),
+      readAll(
+        (o) =>
+          this.tables
+            .read('shift_assignments', ASSIGNMENT_COLUMNS, o)
+            .lte('effective_from', key)
+            .or(`effective_to.is.null,effective_to.gte.${key}`),
         ['effective_from'],
-      ).limit(500),
+        ROSTER_ASSIGNMENTS_CAP,
+      ).then((data) => ({ data, error: null })),
     );
     return HrRoster.of(shifts ?? [], assignments ?? [], assignments !== null);
   }

@@ -228,6 +228,35 @@ describe('HrServicesRepository', () => {
     expect(callsTo(fake, 'hr_assets')).toHaveLength(0);
   });
 
+  test('5,000 onboarding steps (500 joiners, ten each): every one is read, a page at a time, in one order', async () => {
+    const { fake, services } = setup();
+    const all = Array.from({ length: 5000 }, (_, i) => ({ id: `s${i}`, status: 'pending' }));
+    fake.tables.set('onboarding_tasks', (c: FakeCall) => {
+      const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];
+      const limit = c.step('limit')?.[0] as number | undefined;
+      const end = Math.min(to + 1, from + 1000, limit === undefined ? Infinity : from + limit);
+      return { data: all.slice(from, end), count: c.step('select')?.[1] ? all.length : null };
+    });
+    const steps = await services.onboardingTasks('pending');
+    expect(steps).toHaveLength(5000);
+    expect(steps.at(-1)).toEqual({ id: 's4999', status: 'pending' });
+    for (const call of callsTo(fake, 'onboarding_tasks')) {
+      expect(call.steps).toContainEqual(['eq', 'status', 'pending']);
+      expect(call.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual(['due_date', 'id']);
+    }
+  });
+
+  test('a failed page of the onboarding steps fails the read, never a shorter list', async () => {
+    const { fake, services } = setup();
+    fake.tables.set('onboarding_tasks', (c: FakeCall) => {
+      const [from] = (c.step('range') as [number, number] | undefined) ?? [0];
+      return from === 0
+        ? { data: Array.from({ length: 1000 }, (_, i) => ({ id: `s${i}` })), count: 1500 }
+        : FakeBackend.offline;
+    });
+    await expect(services.onboardingTasks(null)).rejects.toBeTruthy();
+  });
+
   test('1,200 assets out on 1,200 hand-overs: every holder is known, a page at a time', async () => {
     const { fake, services } = setup();
     const paged = (all: Record<string, unknown>[]) => (c: FakeCall) => {

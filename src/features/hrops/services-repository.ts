@@ -39,7 +39,6 @@ export const HANDOVER_COLUMNS =
   'id, asset_id, employee_id, assigned_at, returned_at, notes, created_at, ' +
   'asset:hr_assets(id, name, category, serial_no, status), ' +
   `employee:employees!hr_asset_assignments_employee_id_fkey${EMPLOYEE}`;
-export const STEPS_LIMIT = 500;
 export const COURSES_LIMIT = 300;
 
 /** A read's rows, or null when it failed (for the screens that show a half-read value). */
@@ -57,7 +56,7 @@ async function settle(
 const allRows = (makeQuery: (options: PageReadOptions) => Pageable, keys: readonly OrderKey[], cap: number) =>
   readAll(makeQuery, keys, cap).then((data) => ({ data, error: null }));
 
-/** The most assignments and hand-overs read: the shelf and the figures are over every one. */
+/** The most steps, assignments and hand-overs read: the lists and the figures are over every one. */
 export const ALL_ROWS_CAP = 50_000;
 
 /** The requests a helpdesk page shows. */
@@ -141,13 +140,19 @@ export class HrServicesRepository {
     );
   }
 
-  /** Up to 500 onboarding steps of a status (null for all), soonest due first, undated last. */
+  /**
+   * Every onboarding step of a status (null for all), soonest due first, undated last: the tab
+   * groups them by joiner and counts over all of them. A page that fails fails the read.
+   */
   async onboardingTasks(status: string | null): Promise<readonly Row[]> {
-    let q = this.tables.read('onboarding_tasks', ONBOARDING_COLUMNS);
-    if (status !== null) q = q.eq('status', status);
-    return rowsOf<Row>(
-      await orderUnique(q, [['due_date', { ascending: true, nullsFirst: false }]]).limit(STEPS_LIMIT),
-    );
+    return (await readAll(
+      (o) => {
+        const q = this.tables.read('onboarding_tasks', ONBOARDING_COLUMNS, o);
+        return status === null ? q : q.eq('status', status);
+      },
+      [['due_date', { ascending: true, nullsFirst: false }]],
+      ALL_ROWS_CAP,
+    )) as Row[];
   }
 
   async addOnboardingTask(input: {

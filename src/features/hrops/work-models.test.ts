@@ -63,28 +63,7 @@ describe('commentAuthor', () => {
   });
 });
 
-describe('CasesQuery.filter', () => {
-  const rows: Row[] = [
-    { id: '1', subject: 'Late attendance', description: null, subject_employee: { full_name: 'Sam Sales' } },
-    {
-      id: '2',
-      subject: 'Gift',
-      description: 'From a SUPPLIER',
-      subject_employee: null,
-      reporter: { full_name: 'Late Lara' },
-    },
-  ];
-  test.each<[string, string[]]>([
-    ['', ['1', '2']],
-    ['  late ', ['1']],
-    ['supplier', ['2']],
-    ['sam', ['1']],
-    // The reporter's name is not searched.
-    ['lara', []],
-  ])('%j', (search, ids) => {
-    expect(CasesQuery.filter(rows, search).map((r) => r.id)).toEqual(ids);
-  });
-
+describe('CasesQuery', () => {
   test('keys are equal by value', () => {
     expect(CasesQuery.of('a', 'posh', null)).toEqual(CasesQuery.of('a', 'posh', null));
   });

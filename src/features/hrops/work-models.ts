@@ -90,15 +90,6 @@ export const CasesQuery = Object.freeze({
   of(search = '', caseType: string | null = null, status: string | null = null): CasesQuery {
     return Object.freeze({ search, caseType, status });
   },
-  /** The cases whose subject, description or subject employee's name hold the search (any case). */
-  filter(rows: readonly Row[], search: string): readonly Row[] {
-    const q = search.trim().toLowerCase();
-    if (q === '') return rows;
-    return rows.filter((row) => {
-      const about = isMap(row.subject_employee) ? text(row.subject_employee.full_name) : '';
-      return `${text(row.subject)} ${text(row.description)} ${about}`.toLowerCase().includes(q);
-    });
-  },
 });
 
 /** A case's type as the form's drop-down writes it (POSH in capitals); lists use `labelOf`. */

@@ -8,6 +8,8 @@ import { hrOpsAccessProvider, hrOpsRepositoryProvider, hropsKeys } from './provi
 import { HrBiometricRepository } from './biometric-repository';
 import { dayStart, FieldDayQuery, type CasesQuery } from './work-models';
 import {
+  CASE_PAGE_ROWS,
+  CLAIM_PAGE_ROWS,
   HrCasesRepository,
   HrEventsRepository,
   HrFieldRepository,
@@ -55,10 +57,13 @@ export const helpdeskCommentsProvider = (id: string) =>
     queryFn: () => hrServicesRepositoryProvider().ticketComments(id),
   });
 
-export const hrCasesProvider = (query: CasesQuery) =>
-  queryOptions({
+/** The cases of the filters and the search, a page at a time, newest opened first. */
+export const hrCasePages = (query: CasesQuery) =>
+  pagedListOptions<Row>({
     queryKey: hropsKeys.caseList(query),
-    queryFn: () => hrCasesRepositoryProvider().list(query),
+    readPage: (range) => hrCasesRepositoryProvider().casesPage(query, range),
+    keyOf: (row) => String(row.id),
+    pageSize: CASE_PAGE_ROWS,
   });
 
 export const casePickerProvider = () =>
@@ -106,11 +111,13 @@ export const myTrailProvider = (day: string) =>
 export const payslipProvider = (id: string) =>
   queryOptions({ queryKey: hropsKeys.payslip(id), queryFn: () => hrPayrollRepositoryProvider().payslip(id) });
 
-/** The claims queue of a status (null for all). */
-export const reimbursementQueueProvider = (status: string | null) =>
-  queryOptions({
+/** The claims queue of a status (null for all), a page at a time, the figures with the first. */
+export const reimbursementPages = (status: string | null) =>
+  pagedListOptions<Row>({
     queryKey: hropsKeys.claims(status),
-    queryFn: () => hrPayrollRepositoryProvider().reimbursements(status),
+    readPage: (range) => hrPayrollRepositoryProvider().claimsPage(status, range),
+    keyOf: (row) => String(row.id),
+    pageSize: CLAIM_PAGE_ROWS,
   });
 
 export const hrBiometricRepositoryProvider = service(

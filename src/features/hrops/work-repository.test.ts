@@ -106,20 +106,48 @@ describe('HrServicesRepository', () => {
 });
 
 describe('HrCasesRepository', () => {
-  test('filters on the backend by type and status and searches the rows on the phone', async () => {
+  test('pages on the server newest opened first; the search, type and status go with every page', async () => {
     const { fake, cases } = setup();
-    fake.tables.set('hr_cases', {
-      data: [
-        { id: '1', subject: 'Late attendance' },
-        { id: '2', subject: 'Gift' },
-      ],
+    // More cases than the list ever held at once: the last page is reached, none is cut.
+    const all = Array.from({ length: 450 }, (_, i) => ({ id: `c${i}` }));
+    fake.rpcs.set('hr_cases_matching', (c) => {
+      const [from, to] = c.step('range') as [number, number];
+      return { data: all.slice(from, to + 1), count: from === 0 ? all.length : null };
     });
-    const rows = await cases.list(CasesQuery.of('LATE', 'disciplinary', 'open'));
-    expect(rows.map((r) => r.id)).toEqual(['1']);
-    const [call] = callsTo(fake, 'hr_cases');
-    expect(eqOf(call, 'case_type')).toBe('disciplinary');
-    expect(call?.has('eq', 'status')).toBe(true);
-    expect(call?.step('limit')).toEqual([200]);
+    const query = CasesQuery.of('  Sam Sales ', 'disciplinary', 'open');
+    const first = await cases.casesPage(query, { from: 0, to: 50 });
+    const last = await cases.casesPage(query, { from: 400, to: 450 });
+    expect([first.rows.length, first.total, last.rows.length]).toEqual([51, 450, 50]);
+    const calls = fake.calls.filter((c) => c.kind === 'rpc');
+    expect(calls).toHaveLength(2);
+    for (const call of calls) {
+      expect(call.name).toBe('hr_cases_matching');
+      expect(call.args).toEqual({ p_workspace: 'ws-1', p_search: 'Sam Sales' });
+      expect(eqOf(call, 'case_type')).toBe('disciplinary');
+      expect(eqOf(call, 'status')).toBe('open');
+      expect(call.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual(['opened_at', 'id']);
+      expect(call.has('limit')).toBe(false);
+    }
+  });
+
+  test.each<[string, CasesQuery, Record<string, unknown>]>([
+    ['an empty search sends none', CasesQuery.of('   '), { p_workspace: 'ws-1' }],
+    ['no type or status filters none', CasesQuery.of('gift'), { p_workspace: 'ws-1', p_search: 'gift' }],
+  ])('%s', async (_name, query, args) => {
+    const { fake, cases } = setup();
+    fake.rpcs.set('hr_cases_matching', { data: [], count: 0 });
+    await cases.casesPage(query, { from: 0, to: 50 });
+    const [call] = fake.calls.filter((c) => c.kind === 'rpc');
+    expect(call?.args).toEqual(args);
+    expect(call?.has('eq')).toBe(false);
+  });
+
+  test('a refused page fails with the refusal, so the list shows the no-access view', async () => {
+    const { fake, cases } = setup();
+    fake.rpcs.set('hr_cases_matching', FakeBackend.refusal('42501'));
+    await expect(cases.casesPage(CasesQuery.of(), { from: 0, to: 50 })).rejects.toMatchObject({
+      code: '42501',
+    });
   });
 
   test('create sends the caller as reporter, a trimmed subject and no blank description', async () => {
@@ -308,36 +336,58 @@ describe('HrFieldRepository', () => {
 });
 
 describe('the reimbursements queue', () => {
-  test('320 pending claims list the newest 300 and count and value all 320, per currency', async () => {
+  const claimsOf = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: `c${i}`, amount: 50, currency: 'INR' }));
+  const serve = (fake: FakeBackend, all: Record<string, unknown>[]) =>
+    fake.tables.set('reimbursements', (c) => {
+      const [from, to] = c.step('range') as [number, number];
+      return { data: all.slice(from, to + 1), count: c.step('select')?.[1] ? all.length : null };
+    });
+
+  test('320 pending claims page to the last newest first; the first page carries the figures over all 320', async () => {
     const { fake, payroll } = setup();
-    const claims = Array.from({ length: 320 }, (_, i) => ({ id: `c${i}`, amount: 50, currency: 'INR' }));
-    fake.tables.set('reimbursements', (call) => ({
-      data: claims.slice(0, Number(call.step('limit')?.[0] ?? 1000)),
-    }));
+    serve(fake, claimsOf(320));
     fake.rpcs.set('reimbursement_figures', {
       data: [
         { currency: 'INR', claims: 319, amount: 15_950 },
         { currency: 'USD', claims: 1, amount: 40 },
       ],
     });
-    const q = await payroll.reimbursements('pending');
-    expect([q.rows.length, q.rows.truncated, q.claims]).toEqual([300, true, 320]);
-    expect(q.value).toEqual([
-      ['INR', 15_950],
-      ['USD', 40],
+    const first = await payroll.claimsPage('pending', { from: 0, to: 50 });
+    const last = await payroll.claimsPage('pending', { from: 300, to: 350 });
+    expect([first.rows.length, first.total, last.rows.length, last.rows.at(-1)?.id]).toEqual([
+      51,
+      320,
+      20,
+      'c319',
     ]);
-    expect(fake.calls.find((c) => c.kind === 'rpc')?.args).toEqual({ p_status: 'pending' });
-    await payroll.reimbursements(null);
-    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => c.args)).toEqual([
-      { p_status: 'pending' },
-      {},
-    ]);
+    expect(first.summary).toEqual({
+      claims: 320,
+      value: [
+        ['INR', 15_950],
+        ['USD', 40],
+      ],
+    });
+    // The figures are read once, with the first page; later pages are rows only.
+    expect(last.summary).toBeUndefined();
+    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => c.args)).toEqual([{ p_status: 'pending' }]);
+    for (const call of callsTo(fake, 'reimbursements')) {
+      expect(call.steps).toContainEqual(['eq', 'status', 'pending']);
+      expect(call.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual(['created_at', 'id']);
+    }
+    await payroll.claimsPage(null, { from: 0, to: 50 });
+    expect(fake.calls.filter((c) => c.kind === 'rpc').at(-1)?.args).toEqual({});
+    expect(callsTo(fake, 'reimbursements').at(-1)?.has('eq', 'status')).toBe(false);
   });
 
-  test('a failed figure read fails the queue instead of showing the list’s sum', async () => {
+  test.each<[string, (f: FakeBackend) => void]>([
+    ['a failed figure read', (f) => f.rpcs.set('reimbursement_figures', FakeBackend.offline)],
+    ['a refused page', (f) => f.tables.set('reimbursements', FakeBackend.refusal('42501'))],
+  ])('%s fails the first page instead of showing a partial sum', async (_name, fail) => {
     const { fake, payroll } = setup();
-    fake.tables.set('reimbursements', { data: [] });
-    fake.rpcs.set('reimbursement_figures', FakeBackend.offline);
-    await expect(payroll.reimbursements('pending')).rejects.toBeTruthy();
+    serve(fake, claimsOf(3));
+    fake.rpcs.set('reimbursement_figures', { data: [] });
+    fail(fake);
+    await expect(payroll.claimsPage('pending', { from: 0, to: 50 })).rejects.toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { orderUnique, readAll } from '../../core/data/paging';
+import { orderUnique, readAll, readPage } from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { actionValues, Tables } from '../../core/data/tables';
-import { cappedRowsOf, type CappedRows } from '../../core/util/capped';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { updateFromState } from '../../core/util/state-writes';
 import { changedBySomeoneElse } from '../../core/util/writes';
@@ -50,7 +50,8 @@ export const LOCATION_PING_COLUMNS =
 
 export const CASE_UPDATE_COLUMNS = 'id, body, status_change, author_id, created_at';
 export const CASE_UPDATES_LIMIT = 200;
-export const CASES_LIMIT = 200;
+/** The cases a page of the list shows. */
+export const CASE_PAGE_ROWS = 50;
 /** The most employees the case picker reads, a page at a time. */
 export const CASE_PICKER_LIMIT = 20_000;
 /** The slips of the twelve-month window read at most (page after page). */
@@ -77,13 +78,25 @@ export class HrCasesRepository {
     return new Tables(this.ctx);
   }
 
-  /** Up to 200 cases of the filters, newest opened first, then searched on the phone. */
-  async list(query: CasesQuery): Promise<readonly Row[]> {
-    let q = this.tables.read('hr_cases', HR_CASE_COLUMNS);
+  /**
+   * The cases of the filters at `range`, newest opened first; the search runs on the server over the
+   * subject, the description and the subject employee's name. The first page carries the count of
+   * every match.
+   */
+  async casesPage(query: CasesQuery, range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    const search = query.search.trim();
+    let q = this.tables
+      .rpc(
+        'hr_cases_matching',
+        { p_workspace: this.tables.ws, ...(search === '' ? {} : { p_search: search }) },
+        first ? { count: 'exact' } : undefined,
+      )
+      .select(HR_CASE_COLUMNS);
     if (query.caseType !== null) q = q.eq('case_type', query.caseType);
     if (query.status !== null) q = q.eq('status', query.status);
-    const rows = rowsOf<Row>(await orderUnique(q, ['opened_at']).limit(CASES_LIMIT));
-    return CasesQuery.filter(rows, query.search);
+    const page = await readPage<Row>(q, ['opened_at'], range.from, rangeSize(range));
+    return { rows: page.rows, total: page.total };
   }
 
   /** One case, or none when the caller may not read it. */
@@ -205,11 +218,10 @@ export const PAYSLIP_DETAIL_COLUMNS =
 export const CLAIM_COLUMNS =
   'id, employee_id, amount, currency, category, description, expense_date, receipt_url, status, decision_note, decided_at, decided_by, created_at, ' +
   `employee:employees!reimbursements_employee_id_fkey${EMPLOYEE}`;
-export const CLAIMS_LIMIT = 300;
-/** A claims queue: the newest claims as listed, and the figures of every claim of its status. */
-export interface ClaimQueue {
-  readonly rows: CappedRows<Row>;
-  /** Every claim of the status, listed or not. */
+/** The claims a page of the queue shows. */
+export const CLAIM_PAGE_ROWS = 50;
+/** The figures of every claim of a status, listed or not: how many and their value per currency. */
+export interface ClaimFigures {
   readonly claims: number;
   readonly value: MoneyTotals;
 }
@@ -259,19 +271,27 @@ export class HrPayrollRepository {
   }
 
   /**
-   * The claims of a status (null for all) the caller may read: the newest 300 as listed, and how
-   * many there are and their value per currency over every one of them (one server statement).
+   * The claims of a status (null for all) the caller may read at `range`, newest first. The first
+   * page carries the count and, as its summary, the `ClaimFigures` over every claim of the status
+   * (one server statement, read beside the rows); a failed figure read fails that page.
    */
-  async reimbursements(status: string | null): Promise<ClaimQueue> {
-    let q = this.tables.read('reimbursements', CLAIM_COLUMNS);
+  async claimsPage(status: string | null, range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    let q = this.tables.read('reimbursements', CLAIM_COLUMNS, first ? { count: 'exact' } : undefined);
     if (status !== null) q = q.eq('status', status);
-    const [rows, figures] = await Promise.all([
-      orderUnique(q, ['created_at']).limit(CLAIMS_LIMIT),
-      this.tables.rpc('reimbursement_figures', status === null ? {} : { p_status: status }),
+    const [page, figures] = await Promise.all([
+      readPage<Row>(q, ['created_at'], range.from, rangeSize(range)),
+      first ? this.claimFigures(status) : Promise.resolve(undefined),
     ]);
-    const totals = rowsOf<Row>(figures);
+    const rows = { rows: page.rows, total: page.total };
+    return figures === undefined ? rows : { ...rows, summary: figures };
+  }
+
+  private async claimFigures(status: string | null): Promise<ClaimFigures> {
+    const totals = rowsOf<Row>(
+      await this.tables.rpc('reimbursement_figures', status === null ? {} : { p_status: status }),
+    );
     return Object.freeze({
-      rows: cappedRowsOf<Row>(rows, CLAIMS_LIMIT),
       claims: totals.reduce((n, r) => n + (Number(r.claims) || 0), 0),
       value: moneyTotals(totals, 'amount'),
     });

@@ -2,20 +2,19 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { textLimit } from '@/core/data';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
+import { usePagedList } from '@/core/query/use-paged-list';
 import { appHref, back, push } from '@/core/router';
 import { relTime, labelOf } from '@/core/util/format';
 import {
-  AsyncView,
   Appbar,
   AvatarCircle,
   Button,
-  EmptyView,
-  FAB,
   FilterBar,
   Icon,
   IconButton,
+  ManagedList,
   SelectField,
   showSheet,
   showSnack,
@@ -24,13 +23,12 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppIconName,
 } from '@/core/widgets';
 import type { Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
-import { HrHint, HrNoAccess, HrRefreshableMessage } from '../views/kit';
+import { HrHint, HrNoAccess } from '../views/kit';
 import {
   CASE_PRIORITIES,
   CASE_SENTENCES,
@@ -39,7 +37,7 @@ import {
   CasesQuery,
   caseTypeOption,
 } from '../work-models';
-import { casePickerProvider, hrCasesProvider, hrCasesRepositoryProvider } from '../work-providers';
+import { casePickerProvider, hrCasePages, hrCasesRepositoryProvider } from '../work-providers';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const CASE_ICONS: Readonly<Record<string, AppIconName>> = {
@@ -49,108 +47,101 @@ const CASE_ICONS: Readonly<Record<string, AppIconName>> = {
   ethics: 'scale-balance',
 };
 
-/** "/hr/cases": the cases the caller may see, searched and filtered. */
+/** "/hr/cases": the cases the caller may see, searched and filtered on the server, a page at a time. */
 export function HrCasesScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const [search, setSearch] = useState('');
   const [caseType, setCaseType] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
-  const query = CasesQuery.of(search, caseType, status);
-  const cases = useQuery(hrCasesProvider(query));
+  const list = usePagedList(hrCasePages(CasesQuery.of(search, caseType, status)));
   const access = useQuery(hrOpsAccessProvider()).data;
-  const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.caseList(query) });
-  const pull = usePullRefresh(refresh);
+  // Without HR manage and without an employee record the caller can report, be assigned or be the
+  // subject of no case: the area is closed to them, not empty.
+  const closed = access !== undefined && !access.hrManage && access.ownEmployeeId === null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.cases">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="HR cases" />
       </Appbar.Header>
-      <TextInput
-        mode="outlined"
-        dense
-        placeholder="Search subject or person"
-        value={search}
-        onChangeText={setSearch}
-        left={<TextInput.Icon icon="magnify" />}
-        style={styles.search}
-        testID="hr.cases.search"
-      />
-      <FilterBar values={CASE_TYPES} selected={caseType} onChanged={setCaseType} testID="hr.cases.type" />
-      <FilterBar values={CASE_STATUSES} selected={status} onChanged={setStatus} testID="hr.cases.status" />
-      <AsyncView
-        value={cases}
-        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.caseList(query) })}
-        builder={(rows: readonly Row[]) =>
-          rows.length === 0 ? (
-            <HrRefreshableMessage onRefresh={refresh}>
-              {access !== undefined && !access.hrManage && access.ownEmployeeId === null ? (
-                <HrNoAccess subject="HR cases" keys="hr.manage" />
-              ) : (
-                <EmptyView
-                  icon="gavel"
-                  title="No cases"
-                  message="You see the cases you reported, the ones assigned to you, and — with HR manage permission — every case in the workspace."
-                />
-              )}
-            </HrRefreshableMessage>
-          ) : (
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-            >
-              {rows.map((row) => {
-                const about = row.subject_employee as Row | null | undefined;
-                const parts = [labelOf(str(row.case_type))];
-                if (about && str(about.full_name) !== '') parts.push(str(about.full_name));
-                parts.push(relTime(row.opened_at));
-                const priority = str(row.priority) || 'normal';
-                return (
-                  <Pressable
-                    key={String(row.id)}
-                    onPress={() => push(`/hr/cases/${String(row.id)}`)}
-                    style={styles.tile}
-                    accessibilityRole="button"
-                    testID={`hr.cases.item.${String(row.id)}`}
-                  >
-                    <Icon
-                      source={CASE_ICONS[str(row.case_type)] ?? 'folder-outline'}
-                      size={24}
-                      color={theme.colors.primary}
-                    />
-                    <View style={styles.fill}>
-                      <Text numberOfLines={2}>{str(row.subject) || 'Case'}</Text>
-                      <Text
-                        variant="bodySmall"
-                        numberOfLines={1}
-                        style={{ color: theme.colors.onSurfaceVariant }}
-                      >
-                        {parts.join(' · ')}
-                      </Text>
-                    </View>
-                    <View style={styles.trailing}>
-                      <StatusChip status={str(row.status) || 'open'} dense />
-                      {priority !== 'normal' ? <StatusChip status={priority} dense /> : null}
-                    </View>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          )
-        }
-      />
-      <FAB
-        icon="plus"
-        label="New case"
-        onPress={() => push('/hr/cases/new')}
-        style={styles.fab}
-        testID="hr.cases.new"
-      />
+      {closed ? (
+        <HrNoAccess subject="HR cases" keys="hr.manage" />
+      ) : (
+        <ManagedList
+          list={list}
+          keyOf={(row: Row) => String(row.id)}
+          search={{
+            hint: 'Search subject or person',
+            onSearch: (t) => setSearch(t.trim()),
+            testID: 'hr.cases.search',
+          }}
+          filters={
+            <>
+              <FilterBar
+                values={CASE_TYPES}
+                selected={caseType}
+                onChanged={setCaseType}
+                testID="hr.cases.type"
+              />
+              <FilterBar
+                values={CASE_STATUSES}
+                selected={status}
+                onChanged={setStatus}
+                testID="hr.cases.status"
+              />
+            </>
+          }
+          empty={{
+            icon: 'gavel',
+            title: 'No cases',
+            message:
+              'You see the cases you reported, the ones assigned to you, and — with HR manage permission — every case in the workspace.',
+          }}
+          renderItem={(row: Row) => <CaseTile row={row} />}
+          fab={{
+            icon: 'plus',
+            label: 'New case',
+            onPress: () => push('/hr/cases/new'),
+            testID: 'hr.cases.new',
+          }}
+          dividers={false}
+          testID="hr.cases.list"
+        />
+      )}
     </View>
+  );
+}
+
+function CaseTile({ row }: { row: Row }) {
+  const theme = useAppTheme();
+  const about = row.subject_employee as Row | null | undefined;
+  const parts = [labelOf(str(row.case_type))];
+  if (about && str(about.full_name) !== '') parts.push(str(about.full_name));
+  parts.push(relTime(row.opened_at));
+  const priority = str(row.priority) || 'normal';
+  return (
+    <Pressable
+      onPress={() => push(`/hr/cases/${String(row.id)}`)}
+      style={styles.tile}
+      accessibilityRole="button"
+      testID={`hr.cases.item.${String(row.id)}`}
+    >
+      <Icon
+        source={CASE_ICONS[str(row.case_type)] ?? 'folder-outline'}
+        size={24}
+        color={theme.colors.primary}
+      />
+      <View style={styles.fill}>
+        <Text numberOfLines={2}>{str(row.subject) || 'Case'}</Text>
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+          {parts.join(' · ')}
+        </Text>
+      </View>
+      <View style={styles.trailing}>
+        <StatusChip status={str(row.status) || 'open'} dense />
+        {priority !== 'normal' ? <StatusChip status={priority} dense /> : null}
+      </View>
+    </Pressable>
   );
 }
 
@@ -317,11 +308,8 @@ export function HrCaseFormScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { marginHorizontal: 16, marginTop: 8 },
-  list: { paddingBottom: 96 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   trailing: { alignItems: 'flex-end', gap: 4 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   form: { padding: 16, gap: 12, paddingBottom: 48 },
   sheet: { paddingBottom: 24 },
   aboutRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,13 +1,12 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query/run-write';
-
+import { usePagedList } from '@/core/query/use-paged-list';
 import { back } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
   Appbar,
-  AsyncView,
   AvatarCircle,
   Button,
   Dialog,
@@ -15,6 +14,7 @@ import {
   FilterBar,
   Icon,
   InfoRow,
+  ManagedList,
   StatusChip,
   TABULAR,
   Text,
@@ -25,7 +25,6 @@ import {
   showSnack,
   openExternal,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
@@ -34,8 +33,8 @@ import type { Row } from '../models';
 import { hropsKeys, hrOpsAccessProvider } from '../providers';
 import { HrHint, HrStatStrip } from '../views/kit';
 import { moneyTotalText } from '@/core/util/money';
-import type { ClaimQueue } from '../work-repository';
-import { hrPayrollRepositoryProvider, reimbursementQueueProvider } from '../work-providers';
+import type { ClaimFigures } from '../work-repository';
+import { hrPayrollRepositoryProvider, reimbursementPages } from '../work-providers';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -234,59 +233,48 @@ export function ReimbursementsScreen() {
   const cache = useQueryClient();
   const shown = useShown();
   const [status, setStatus] = useState<string | null>('pending');
-  const claims = useQuery(reimbursementQueueProvider(status));
+  const list = usePagedList(reimbursementPages(status));
+  const figures = list.summary as ClaimFigures | undefined;
   const access = useQuery(hrOpsAccessProvider());
   const mayDecide = access.data?.hrManage === true;
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hropsKeys.claims(status) }));
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.reimbursements">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Reimbursements" />
       </Appbar.Header>
-      <FilterBar
-        values={STATUSES}
-        selected={status}
-        onChanged={(value) => setStatus(value === status ? null : value)}
-        testID="hr.reimbursements.filter"
-      />
-      <AsyncView
-        value={claims}
-        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.claims(status) })}
-        isEmpty={(q: ClaimQueue) => q.rows.length === 0}
-        emptyTitle="No claims here"
-        emptyIcon="file-document-outline"
-        builder={({ rows, claims: count, value }: ClaimQueue) => (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-            }
-          >
-            <HrStatStrip
-              stats={[
-                { label: 'Claims', value: String(count) },
-                { label: 'Value', value: moneyTotalText(value), tone: 'success' },
-              ]}
-            />
-            {rows.truncated ? (
-              <HrHint
-                text={`Showing the newest ${String(rows.length)} of ${String(count)} claims; the figures above count them all.`}
+      <ManagedList
+        list={list}
+        keyOf={(row: Row) => String(row.id)}
+        filters={
+          <FilterBar
+            values={STATUSES}
+            selected={status}
+            onChanged={(value) => setStatus(value === status ? null : value)}
+            testID="hr.reimbursements.filter"
+          />
+        }
+        header={
+          <View>
+            {figures !== undefined ? (
+              <HrStatStrip
+                stats={[
+                  { label: 'Claims', value: String(figures.claims) },
+                  { label: 'Value', value: moneyTotalText(figures.value), tone: 'success' },
+                ]}
               />
             ) : null}
             {!mayDecide ? (
               <HrHint text="You are seeing what your role can read. Approving or rejecting a claim needs HR manage permission." />
             ) : null}
-            {rows.map((row) => (
-              <ClaimRow
-                key={String(row.id)}
-                row={row}
-                onTap={() => void claimFlow(cache, row, mayDecide, shown)}
-              />
-            ))}
-          </ScrollView>
+          </View>
+        }
+        empty={{ icon: 'file-document-outline', title: 'No claims here' }}
+        renderItem={(row: Row) => (
+          <ClaimRow row={row} onTap={() => void claimFlow(cache, row, mayDecide, shown)} />
         )}
+        dividers={false}
+        testID="hr.reimbursements.list"
       />
     </View>
   );
@@ -294,7 +282,6 @@ export function ReimbursementsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   trailing: { alignItems: 'flex-end', gap: 4 },
   sheet: { padding: 16, gap: 8 },

@@ -11,13 +11,17 @@ import type { HrOpsRepository } from '../repository';
 import {
   hrBiometricRepositoryProvider,
   hrCasesRepositoryProvider,
+  hrPayrollRepositoryProvider,
   hrServicesRepositoryProvider,
 } from '../work-providers';
-import type { HrCasesRepository, HrServicesRepository } from '../work-repository';
+import type { HrCasesRepository, HrPayrollRepository, HrServicesRepository } from '../work-repository';
 import { BiometricOverview } from '../services-models';
+import { CasesQuery } from '../work-models';
 import { BiometricScreen } from './biometric-screen';
 import { HrCaseDetailScreen } from './hr-case-detail-screen';
+import { HrCasesScreen } from './hr-cases-screen';
 import { HrServicesScreen } from './hr-services-screen';
+import { ReimbursementsScreen } from './reimbursements-screen';
 
 const mockAddress = { path: '/hr/helpdesk' };
 jest.mock('expo-router', () => ({
@@ -134,6 +138,117 @@ describe('the helpdesk tab', () => {
         priority: 'normal',
       }),
     );
+  });
+});
+
+describe('the HR cases list', () => {
+  it('lists 450 cases a page at a time and sends the search to the server', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const all = Array.from({ length: 450 }, (_, i) => ({
+      id: `c${i}`,
+      subject: `Case ${i}`,
+      status: 'open',
+    }));
+    const asked: unknown[][] = [];
+    substitute(hrCasesRepositoryProvider, {
+      casesPage: (query: CasesQuery, range: { from: number; to: number }) => {
+        asked.push([query.search, range.from]);
+        // The server finds the one case about the named employee, however far down it is.
+        if (query.search !== '') return late({ rows: [all[449]], total: 1 });
+        return late({ rows: all.slice(range.from, range.to + 1), total: range.from === 0 ? 450 : null });
+      },
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCasesScreen />);
+    expect(await screen.findByTestId('hr.cases.item.c49')).toBeTruthy();
+    expect(screen.queryByTestId('hr.cases.item.c50')).toBeNull();
+    fireEvent.press(screen.getByTestId('hr.cases.list.more'));
+    expect(await screen.findByTestId('hr.cases.item.c99')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('hr.cases.search'), '  Zebedee ');
+    expect(await screen.findByTestId('hr.cases.item.c449')).toBeTruthy();
+    expect(screen.queryByTestId('hr.cases.item.c0')).toBeNull();
+    expect(asked).toEqual([
+      ['', 0],
+      ['', 50],
+      ['Zebedee', 0],
+    ]);
+  });
+
+  it('a refused read is the no-access view, never "No cases"', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const refused = Object.assign(new Error('permission denied'), { code: '42501' });
+    substitute(hrCasesRepositoryProvider, {
+      casesPage: () => Promise.reject(refused),
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCasesScreen />);
+    expect(await screen.findByTestId('no-access')).toBeTruthy();
+    expect(screen.queryByText('No cases')).toBeNull();
+    expect(screen.queryByTestId('hr.cases.new')).toBeNull();
+  });
+
+  it('without HR manage and without an employee record it is the HR no-access view', async () => {
+    withAccess(HrOpsAccess.of({}));
+    substitute(hrCasesRepositoryProvider, {
+      casesPage: () => late({ rows: [], total: 0 }),
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCasesScreen />);
+    expect(await screen.findByTestId('hr.no-access')).toBeTruthy();
+    expect(screen.queryByText('No cases')).toBeNull();
+  });
+
+  it('with an employee record and no case it is empty, with "New case"', async () => {
+    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-1' }));
+    substitute(hrCasesRepositoryProvider, {
+      casesPage: () => late({ rows: [], total: 0 }),
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCasesScreen />);
+    expect(await screen.findByText('No cases')).toBeTruthy();
+    expect(screen.getByTestId('hr.cases.new')).toBeTruthy();
+  });
+});
+
+describe('the reimbursements queue', () => {
+  it('shows the figures over all 320 pending claims and reaches past the first page', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const all = Array.from({ length: 320 }, (_, i) => ({
+      id: `r${i}`,
+      amount: 50,
+      currency: 'INR',
+      status: 'pending',
+      employee: { full_name: `Person ${i}` },
+    }));
+    const asked: unknown[][] = [];
+    substitute(hrPayrollRepositoryProvider, {
+      claimsPage: (status: string | null, range: { from: number; to: number }) => {
+        asked.push([status, range.from]);
+        const rows = all.slice(range.from, range.to + 1);
+        return late(
+          range.from === 0
+            ? { rows, total: 320, summary: { claims: 320, value: [['INR', 16_000]] } }
+            : { rows, total: null },
+        );
+      },
+    } as unknown as HrPayrollRepository);
+    renderScreen(<ReimbursementsScreen />);
+    expect(await screen.findByTestId('hr.claim.r49')).toBeTruthy();
+    expect(screen.getByText('320')).toBeTruthy();
+    expect(screen.queryByTestId('hr.claim.r50')).toBeNull();
+    fireEvent.press(screen.getByTestId('hr.reimbursements.list.more'));
+    expect(await screen.findByTestId('hr.claim.r99')).toBeTruthy();
+    expect(asked).toEqual([
+      ['pending', 0],
+      ['pending', 50],
+    ]);
+  });
+
+  it('a refused read is the no-access view, never "No claims here"', async () => {
+    withAccess(HrOpsAccess.of({}));
+    const refused = Object.assign(new Error('permission denied'), { code: '42501' });
+    substitute(hrPayrollRepositoryProvider, {
+      claimsPage: () => Promise.reject(refused),
+    } as unknown as HrPayrollRepository);
+    renderScreen(<ReimbursementsScreen />);
+    expect(await screen.findByTestId('no-access')).toBeTruthy();
+    expect(screen.queryByText('No claims here')).toBeNull();
   });
 });
 

@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { cappedRows } from '@/core/util/capped';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
@@ -156,7 +155,7 @@ const CASES: readonly [string, Case][] = [
       path: '/hr/reimbursements',
       install: (write) =>
         substitute(hrPayrollRepositoryProvider, {
-          reimbursements: () => late({ rows: cappedRows([CLAIM], 200), claims: 1, value: [['INR', 1200]] }),
+          claimsPage: () => late({ rows: [CLAIM], total: 1, summary: { claims: 1, value: [['INR', 1200]] } }),
           decide: write,
         } as unknown as HrPayrollRepository),
       screen: () => <ReimbursementsScreen />,

@@ -542,6 +542,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-task-board', schema: ['99899914-team-task-board.sql'] },
   // The headcount of a past day counts who was on the roll then, by each leaver's day.
   { name: 'hr-leaving-day', schema: ['99899920-hr-leaving-day.sql'] },
+  // The team chat list a page at a time after the last chat held, searched on the server.
+  { name: 'hr-chat-pages', schema: ['99899921-hr-chat-pages.sql'] },
   // The team approvals inbox a page at a time, newest first, with each kind's count on the first page.
   { name: 'team-approvals-inbox', schema: ['99899930-team-approvals-inbox.sql'] },
   // Raising an approval request takes its own right.

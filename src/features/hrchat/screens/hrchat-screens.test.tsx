@@ -74,15 +74,20 @@ function fakeRepository(messages: Row[]) {
     get opening() {
       return opening;
     },
-    conversations: jest.fn(async () => [
-      HrChatConversation.from(
-        { id: C1, kind: 'group', title: 'Payroll', last_message: 'Hi' },
-        [],
-        names,
-        ME,
-        120,
-      ),
-    ]),
+    conversationsPage: jest.fn(
+      async ({ after, search = '' }: { after?: { id: string } | null; size: number; search?: string }) =>
+        after || search !== ''
+          ? []
+          : [
+              HrChatConversation.from(
+                { id: C1, kind: 'group', title: 'Payroll', last_message: 'Hi' },
+                [],
+                names,
+                ME,
+                120,
+              ),
+            ],
+    ),
   };
 }
 
@@ -225,6 +230,14 @@ describe('the chat list', () => {
   it('a count of 100 or more reads 99+', async () => {
     open('/hrchat');
     expect((await screen.findByTestId(`hrchat.list.item.${C1}.unread`)).props.children).toBe('99+');
+  });
+
+  it('the search is sent to the server, and a search that keeps nothing says so', async () => {
+    open('/hrchat');
+    await screen.findByTestId(`hrchat.list.item.${C1}`);
+    fireEvent.changeText(screen.getByTestId('hrchat.list.search'), '  nobody ');
+    expect(await screen.findByText('No chat matches that search')).toBeTruthy();
+    expect(repo.conversationsPage).toHaveBeenLastCalledWith(expect.objectContaining({ search: 'nobody' }));
   });
 });
 

@@ -9,7 +9,7 @@
 -- list's pill says "99+" past that), so a page is one read. Names come from the HR record, then the
 -- payroll record, then the member's profile, and only for people who share one of these chats with
 -- the caller: a member of a chat may know who is in it. _search keeps the chats whose title, last
--- message or a member's name holds the text (any case).
+-- message or another member's name holds the text (any case), as the list's titles name them.
 --
 -- The one-argument form is replaced by this one: a call with only _limit reads the first page.
 
@@ -58,7 +58,7 @@ as $$
       left join public.employees e
         on e.profile_id = m.user_id and e.workspace_id = public.current_workspace_id()
       left join public.profiles p on p.id = m.user_id
-     where m.user_id is not null and (select t from term) is not null
+     where m.user_id is not null and m.user_id <> auth.uid() and (select t from term) is not null
      order by m.user_id, h.created_at desc nulls last, e.created_at desc nulls last
   ),
   chats as (

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from './seed/demo.js';
+import { hrChatIds } from './seed/hr-chat.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 import type { AppHrChat, AppScope, Place, Repository, Row } from './app-shapes/hr-chat.js';
@@ -53,6 +54,19 @@ for (const [label, postgres, skip] of [
       throw new Error('the list never ended');
     };
 
+    /** A member's name as the list shows it: the HR record's, else the profile's. */
+    const nameOf = async (user: string) =>
+      (
+        await sql<{ name: string }>(
+          `select coalesce(h.full_name, p.full_name) as name
+             from public.profiles p
+             left join public.hr_employees h on h.auth_user_id = p.id and h.workspace_id = $2 and h.deleted_at is null
+            where p.id = $1`,
+          [user, d.workspaces.traders],
+        )
+      )[0]!.name;
+    const ownerName = () => nameOf(d.users.owner);
+
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
@@ -87,7 +101,7 @@ for (const [label, postgres, skip] of [
     });
     after(() => s.close());
 
-    test('every chat comes once, in the unique order, past the old 300, with names and unread counts', async () => {
+    test('every chat comes once, in the unique order, past the old 300, each with its names', async () => {
       const expected = await expectedOrder();
       assert.ok(expected.length > CHATS, `${expected.length} chats`);
       const ids = await walk();
@@ -98,9 +112,10 @@ for (const [label, postgres, skip] of [
         (await repo.conversations()).map((c) => c.id),
         expected.slice(0, 300),
       );
-      // A page still carries what a row shows: the other member's name in a direct chat, the unread count.
+      // A page still carries what a row shows: the direct chat is titled by the other member's name.
       const first = await repo.conversationsPage({ size: PAGE + 1 });
-      assert.ok(first.every((c) => typeof c.unreadCount === 'number'));
+      const direct = first.find((c) => c.id === hrChatIds(d).ownerSales);
+      assert.equal(direct?.title, await ownerName());
     });
 
     test('a chat that gets a message while the list pages moves up: nothing twice, nothing below it skipped', async () => {
@@ -155,16 +170,24 @@ for (const [label, postgres, skip] of [
           search,
         );
       }
-      // A member's name finds the chats they are in: the direct chat with the owner, by name.
-      const [owner] = await sql<{ name: string }>(
-        `select coalesce(h.full_name, p.full_name) as name
-           from public.profiles p
-           left join public.hr_employees h on h.auth_user_id = p.id and h.workspace_id = $2 and h.deleted_at is null
-          where p.id = $1`,
-        [d.users.owner, d.workspaces.traders],
-      );
-      const named = await walk(owner!.name.slice(0, 5).toUpperCase());
+      // Another member's name finds the chats they are in; the caller's own name is in every chat
+      // and finds none by itself.
+      const named = await walk((await ownerName()).slice(0, 5).toUpperCase());
       assert.ok(named.length > CHATS, `${named.length} chats name the owner`);
+      const seeded = new Set(
+        (
+          await sql<{ id: string }>(
+            `select id::text as id from public.hr_chat_conversations
+              where workspace_id = $1 and (title like 'Chat %' or title like 'Payday %')`,
+            [d.workspaces.traders],
+          )
+        ).map((r) => r.id),
+      );
+      const own = await walk(await nameOf(d.users.sales));
+      assert.deepEqual(
+        own.filter((id) => seeded.has(id)),
+        [],
+      );
     });
   });
 }

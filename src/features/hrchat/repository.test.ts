@@ -93,7 +93,7 @@ describe('the chat list', () => {
       },
     ],
     [
-      'a chat without messages keeps its empty time; the search goes trimmed',
+      'a chat without messages sends no time; the search goes trimmed',
       {
         size: 51,
         after: { id: C1, lastMessageAt: null, createdAt: '2026-03-01T08:00:00+00:00' },
@@ -102,7 +102,6 @@ describe('the chat list', () => {
       {
         _limit: 51,
         _after_id: C1,
-        _after_at: null,
         _after_created: '2026-03-01T08:00:00+00:00',
         _search: 'pay',
       },

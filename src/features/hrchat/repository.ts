@@ -85,9 +85,10 @@ export class HrChatRepository {
     const term = search.trim();
     const answer = await this.tables.rpc('hr_chat_list', {
       _limit: size,
-      ...(after === null
-        ? {}
-        : { _after_id: after.id, _after_at: after.lastMessageAt, _after_created: after.createdAt }),
+      // A chat without a message leaves its time out: the backend reads that as "no message yet".
+      ...(after === null ? {} : { _after_id: after.id }),
+      ...(after?.lastMessageAt == null ? {} : { _after_at: after.lastMessageAt }),
+      ...(after?.createdAt == null ? {} : { _after_created: after.createdAt }),
       ...(term === '' ? {} : { _search: term }),
     });
     if (answer.error) throw answer.error;

@@ -22,10 +22,10 @@ function movingRows(n: number) {
       const top = Math.max(...rows.map((r) => r.at)) + 1;
       rows = rows.map((r) => (r.id === id ? { ...r, at: top } : r));
     },
-    async readPage(range: PagedRange<Row>) {
-      asked.push(range.after?.id ?? null);
+    async readPage(range: PagedRange) {
+      const after = range.after as Row | undefined;
+      asked.push(after?.id ?? null);
       const ordered = [...rows].sort((a, b) => (before(a, b) ? -1 : 1));
-      const after = range.after;
       const rest = after === undefined ? ordered : ordered.filter((r) => before(after, r));
       return rest.slice(0, range.to - range.from + 1);
     },

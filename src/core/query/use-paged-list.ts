@@ -31,7 +31,7 @@ export interface PagedListOptions<T> {
    * Reads the rows at `range` (both ends included), ordered with a unique key last; the first
    * page may give the count of every matching row with them (`{ rows, total }`, one request).
    */
-  readonly readPage: (range: PagedRange<T>, signal: AbortSignal) => Promise<ReadRows<T>>;
+  readonly readPage: (range: PagedRange, signal: AbortSignal) => Promise<ReadRows<T>>;
   /** A row's unique key (its id). */
   readonly keyOf: (row: T) => string;
   readonly pageSize?: number;
@@ -48,9 +48,10 @@ export type { CountedRows } from './paged-list';
 /**
  * A page's range, and from the second page on the last row the page before it kept: a list whose
  * rows move while it is read (a chat list ordered by its newest message) reads the rows after that
- * row rather than at a position, so a row that moves up is not read twice.
+ * row rather than at a position, so a row that moves up is not read twice. `after` is one of the
+ * list's own rows (typed loosely so that a list's row type is still worked out from its reads).
  */
-export type PagedRange<T> = PageRange & { readonly after?: T };
+export type PagedRange<T = unknown> = PageRange & { readonly after?: T };
 
 /** A page's number, or its number with the last row before it (the first page is always 0). */
 type PageParam<T> = number | { readonly page: number; readonly after: T };
@@ -97,7 +98,7 @@ export function usePagedList<T>({
     ...(staleTime === undefined ? {} : { staleTime }),
     initialPageParam: 0 as PageParam<T>,
     queryFn: async ({ pageParam, signal }) => {
-      const range: PagedRange<T> =
+      const range: PagedRange =
         typeof pageParam === 'number'
           ? pageRange(pageParam, pageSize)
           : { ...pageRange(pageParam.page, pageSize), after: pageParam.after };

@@ -33,7 +33,8 @@ export const hrChatConversationsProvider = (search = '') =>
     keyOf: conversationKey,
     readPage: ({ from, to, after }) =>
       hrChatRepositoryProvider().conversationsPage({
-        after: after?.place ?? null,
+        // The last chat the list holds: one of this list's rows.
+        after: (after as HrChatConversation | undefined)?.place ?? null,
         size: to - from + 1,
         search,
       }),

@@ -56,6 +56,10 @@ const REDEFINED: Record<string, { live: string; why: string }> = {
     live: '951-hr-access.sql',
     why: 'HR rights come from the HR access table, not the module catalogue',
   },
+  'attendance_team_ids()': {
+    live: '99899988-attendance-team-once.sql',
+    why: "the caller's team right, workspace and employee record are looked up once per call",
+  },
   'can_read_all_attendance()': {
     live: '99899985-hr-register-order.sql',
     why: "the register's readers' HR rights are looked up at once",

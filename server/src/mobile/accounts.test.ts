@@ -7,14 +7,24 @@ import { startTestServer, type TestServer } from '../testing.js';
 import { documentRecords } from '../seed/billing-documents.js';
 import { BAD_AMOUNT, BAD_DAY, BAD_RANGE, BAD_URL, NO_BOOKS, NO_SUCH_EXPENSE, ONLY_ADMINS_DELETE } from './accounts.js';
 import { rpcClient } from './rpc-client.js';
+import { dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 
 type Json = Record<string, unknown>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const now = new Date();
-const monthFrom = iso(new Date(now.getFullYear(), now.getMonth(), 1));
-const monthTo = iso(new Date(now.getFullYear(), now.getMonth() + 1, 0));
+/** The first and last day of the month `back` months before the one `day` is in. */
+const monthOf = (day: string, back = 0): [string, string] => {
+  const [y, m] = day.split('-').map(Number) as [number, number];
+  const first = new Date(Date.UTC(y, m - 1 - back, 1));
+  const last = new Date(Date.UTC(y, m - back, 0));
+  const iso = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  return [iso(first), iso(last)];
+};
+// The workspace's month (its days are India's, whatever the machine's zone), and the month its demo
+// books close: the month before on a month's first day, when nothing has sold yet.
+const today = dayIn(DEFAULT_ZONE, new Date());
+const [monthFrom, monthTo] = monthOf(today);
+const [booksFrom, booksTo] = monthOf(today, today.endsWith('-01') ? 1 : 0);
 
 for (const [label, postgres, skip] of [
   ['PGlite', false, false],
@@ -64,7 +74,7 @@ describe(`the books over the business procedures (${label})`, { skip }, () => {
   });
 
   it('shows this month at a 20 % margin, 1,500 unapplied and six months oldest first', async () => {
-    const pnl = await ok<Json>('profitAndLoss', { from: monthFrom, to: monthTo });
+    const pnl = await ok<Json>('profitAndLoss', { from: booksFrom, to: booksTo });
     const t = pnl.totals as Json;
     assert.ok((t.revenue as number) > 0);
     assert.equal(t.margin, 20);
@@ -119,7 +129,7 @@ describe(`the books over the business procedures (${label})`, { skip }, () => {
     const mine = await ok<Json>('upsertExpense', {
       amount: 1200,
       category: 'Software',
-      expense_date: iso(now),
+      expense_date: today,
       vendor: 'Figma',
       description: null,
       receipt_url: null,
@@ -128,10 +138,10 @@ describe(`the books over the business procedures (${label})`, { skip }, () => {
     assert.equal(mine.category, 'software');
     assert.equal(await opex(), before + 1200);
 
-    const filed = await ok<Json>('upsertExpense', { amount: 300, category: 'Travel', expense_date: iso(now), vendor: 'Uber' }, accounts);
+    const filed = await ok<Json>('upsertExpense', { amount: 300, category: 'Travel', expense_date: today, vendor: 'Uber' }, accounts);
     assert.equal(filed.status, 'pending');
     assert.equal(await opex(), before + 1200, 'a pending claim is not in the books');
-    const edited = await ok<Json>('upsertExpense', { id: filed.id, amount: 350, category: 'Travel', expense_date: iso(now), vendor: 'Ola' }, accounts);
+    const edited = await ok<Json>('upsertExpense', { id: filed.id, amount: 350, category: 'Travel', expense_date: today, vendor: 'Ola' }, accounts);
     assert.deepEqual([edited.amount, edited.vendor, edited.status], [350, 'Ola', 'pending']);
 
     assert.equal(await refused('deleteExpense', { id: filed.id }, accounts), ONLY_ADMINS_DELETE);

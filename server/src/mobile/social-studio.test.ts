@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { socialStudioIds } from '../seed/social-studio.js';
+import { dayIn } from '../db/local-day.js';
 import { startTestServer, type TestServer } from '../testing.js';
+import { pgSkip } from '../testing-pg.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_ALLOWED } from './social.js';
 import { BAD_RANGE, IMAGE_SIZES, NO_RULE, SHORT_BRIEF } from './social-studio.js';
@@ -102,7 +104,7 @@ describe('the social planning procedures', () => {
     assert.equal(bad.body.error, BAD_RANGE);
   });
 
-  it('answers analytics with one India day per series row', async () => {
+  it('answers analytics with one day per series row', async () => {
     const to = new Date();
     const from = new Date(to.getTime() - 7 * 86_400_000);
     const a = await api.ok<{ summary: Json; series: Json[]; topPosts: Json[]; byPlatform: Json[] }>(d.emails.owner, 'socialAnalytics', inTraders({ from: from.toISOString(), to: to.toISOString() }));
@@ -119,6 +121,67 @@ describe('the social planning procedures', () => {
     assert.notEqual(localWriter.improve(String(r.variants[0]!.body), 'shorten', null), r.variants[0]!.body);
   });
 });
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`social analytics days (${label})`, { skip }, () => {
+    let ts: TestServer;
+    let d: DemoCompany;
+    const api = rpcClient(() => ts, 'social');
+    const q = <T = Json>(sql: string, params: unknown[] = []) => ts.ctx.db.query<T>(sql, params);
+
+    before(async () => {
+      ts = await startTestServer({ postgres });
+      d = ts.demo;
+    });
+    after(() => ts.close());
+
+    it("counts a post on its day on the workspace's clock, whatever that clock is", async () => {
+      const ws = d.workspaces.traders;
+      // 11:30 UTC is the next day at UTC+14, the day before at UTC-12 and afternoon in India, so a
+      // series dated by any one fixed zone puts the post on the wrong day for the other two.
+      const at = new Date('2020-06-15T11:30:00Z');
+      const from = new Date(at.getTime() - 2 * 3_600_000);
+      const to = new Date(at.getTime() + 2 * 3_600_000);
+      const account = (await q<{ id: string; platform: string }>(
+        `select id::text, platform from public.social_accounts where workspace_id = $1 order by id limit 1`,
+        [ws],
+      )).rows[0]!;
+      const post = (await q<{ id: string }>(
+        `insert into public.social_posts (workspace_id, created_by, title, body, post_type, status, approval_status, scheduled_at, published_at)
+         values ($1, $2, 'Zone check', 'Zone check', 'text', 'published', 'not_required', $3, $3) returning id::text`,
+        [ws, d.users.owner, at.toISOString()],
+      )).rows[0]!.id;
+      await q(
+        `insert into public.social_post_targets (workspace_id, post_id, account_id, platform, status, published_at, metrics, attempts, position)
+         values ($1, $2, $3, $4, 'published', $5, '{"likes": 4, "comments": 2, "shares": 1}'::jsonb, 1, 0)`,
+        [ws, post, account.id, account.platform, at.toISOString()],
+      );
+      const was = (await q<{ timezone: string }>(`select timezone from public.workspaces where id = $1`, [ws])).rows[0]!.timezone;
+      try {
+        for (const zone of ['Pacific/Kiritimati', 'Etc/GMT+12', 'Asia/Kolkata']) {
+          await q(`update public.workspaces set timezone = $2 where id = $1`, [ws, zone]);
+          const a = await api.ok<{ series: Json[] }>(d.emails.owner, 'socialAnalytics', {
+            workspaceId: ws,
+            from: from.toISOString(),
+            to: to.toISOString(),
+          });
+          const days = [...new Set([dayIn(zone, from), dayIn(zone, new Date(to.getTime() - 1))])];
+          assert.deepEqual(
+            a.series,
+            days.map((day) => (day === dayIn(zone, at) ? { day, engagement: 7, posts: 1 } : { day, engagement: 0, posts: 0 })),
+            zone,
+          );
+        }
+      } finally {
+        await q(`update public.workspaces set timezone = $2 where id = $1`, [ws, was]);
+        await q(`delete from public.social_posts where id = $1`, [post]);
+      }
+    });
+  });
+}
 
 describe('the local writer', () => {
   const CASES: [mode: string, language: string | null, input: string, check: (out: string) => boolean][] = [

@@ -4,6 +4,7 @@
 // social right of the call; ids from the phone are each held to that workspace.
 import { randomUUID } from 'node:crypto';
 import { deflateSync, crc32 } from 'node:zlib';
+import { localDay } from '../db/local-day.js';
 import { bool, type Checked, choice, extend, input, int, isoTime, list, requiredBool, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { signedObjectPath, storeOf } from '../storage/router.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -64,7 +65,7 @@ async function socialCalendar(call: RpcCall<Checked<typeof RANGE_INPUT>>): Promi
 
 // --- Analytics ----------------------------------------------------------------------------------
 
-/** Every figure of the period: published targets' metrics, the inbox, the automation runs. Days are India's. */
+/** Every figure of the period: published targets' metrics, the inbox, the automation runs. Days are the workspace's. */
 async function socialAnalytics(call: RpcCall<Checked<typeof RANGE_INPUT>>): Promise<Json> {
   const [from, to] = rangeOf(call.input.from, call.input.to);
   return inSocial(call, 'view', async ({ tx, ws }) => {
@@ -106,13 +107,14 @@ async function socialAnalytics(call: RpcCall<Checked<typeof RANGE_INPUT>>): Prom
         p,
       )
     ).rows[0]!;
-    // One row per India day of the period, days without activity included.
+    // One row per day of the period on the workspace's clock, days without activity included.
+    const onDay = `and ${localDay('t.published_at', '$1')} = d.day`;
     const series = await tx.query<Json>(
       `with days as (
-         select generate_series(($2::timestamptz at time zone 'Asia/Kolkata')::date, (($3::timestamptz - interval '1 microsecond') at time zone 'Asia/Kolkata')::date, interval '1 day')::date as day)
+         select generate_series(${localDay('$2::timestamptz', '$1')}, ${localDay(`$3::timestamptz - interval '1 microsecond'`, '$1')}, interval '1 day')::date as day)
        select to_char(d.day, 'YYYY-MM-DD') as day,
-              coalesce((select (${eng})::float8 ${live} and (t.published_at at time zone 'Asia/Kolkata')::date = d.day), 0) as engagement,
-              coalesce((select count(distinct t.post_id)::int ${live} and (t.published_at at time zone 'Asia/Kolkata')::date = d.day), 0) as posts
+              coalesce((select (${eng})::float8 ${live} ${onDay}), 0) as engagement,
+              coalesce((select count(distinct t.post_id)::int ${live} ${onDay}), 0) as posts
          from days d order by d.day`,
       p,
     );

@@ -137,7 +137,7 @@ for (const [label, postgres, skip] of [
           if (further && all.length < 2) {
             assert.equal(got, 'past the end', `${why}: ${who}, ${what}`);
           } else {
-            assert.deepEqual(got === 'past the end' ? got : got.ids, further ? all.slice(2, 5) : all, `${why}: ${who}, ${what}`);
+            assert.deepEqual(got === 'past the end' ? got : got.ids, further ? all.slice(2, 5) : all.slice(0, 1000), `${why}: ${who}, ${what}`);
             assert.equal(got === 'past the end' ? got : got.total, all.length, `${why}: ${who}, ${what} (count)`);
           }
           seen.set(`${who} ${what}`, all.length);

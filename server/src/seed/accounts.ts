@@ -109,7 +109,10 @@ export async function seedAccountsClose({ tx, company: d, now }: SeedContext): P
   const ws = d.workspaces.traders;
   const r = booksRecords(d);
   const { at, day } = seedCalendar(d, now);
-  const monthStart = day(1 - now.getDate());
+  // On a month's first day nothing has sold yet, so the demo's books close the month before.
+  const back = now.getDate() === 1 ? 1 : 0;
+  const closing = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+  const monthStart = day(-back + 1 - closing.getDate());
   // Payments without an invoice come to 1,500: more is applied against receivables by a journal
   // (as reconciling on the web does), less is topped up with two unlinked payments.
   const unapplied = -(await balanceOf(tx, ws, 'customer_advances', null));
@@ -137,7 +140,7 @@ export async function seedAccountsClose({ tx, company: d, now }: SeedContext): P
     const spent = (await balanceOf(tx, ws, 'cost_of_sales', monthStart)) + (await balanceOf(tx, ws, 'operating_expenses', monthStart));
     const cost = Math.round((sales * (1 - DEMO_MARGIN) - spent) * 100) / 100;
     if (cost > 0) {
-      await post(tx, ws, 'bill', r.entry(4), day(0), 'BILL-0012', 'Stock bought for this month’s orders', [
+      await post(tx, ws, 'bill', r.entry(4), day(-back), 'BILL-0012', 'Stock bought for this month’s orders', [
         { key: 'cost_of_sales', debit: cost },
         { key: 'accounts_payable', credit: cost },
       ]);

@@ -1,16 +1,15 @@
 import { type AppTone } from '@/core/theme/tones';
 import { fmtDate } from '@/core/util/format';
 import { dblOf, dblOrNull, intOf, jsonList, jsonMap, strOrNull, type JsonMap } from '@/core/util/json';
+import { textOr, Wrapped } from './model-base';
 
 export { dblOf, dblOrNull, intOf, jsonList, jsonMap, strOrNull };
+export * from './receivable-models';
 
 /** The one error of the bookkeeping area: the server's sentence. */
 export class AccountsException extends Error {
   override name = 'AccountsException';
 }
-
-const textOr = (value: unknown, fallback: string): string =>
-  value === null || value === undefined ? fallback : String(value);
 
 /** A month key (YYYY-MM) as a short month and year ("2025-03" → "Mar 2025"); other keys unchanged. */
 export function monthLabel(key: string): string {
@@ -112,10 +111,6 @@ export class BooksPeriod {
 
 // ---------------------------------------------------------------------------------------------
 // Reply wrappers: each reads its map afresh at every getter.
-
-abstract class Wrapped {
-  constructor(readonly raw: JsonMap) {}
-}
 
 export class MoneyMonth extends Wrapped {
   get m(): string | null {
@@ -400,211 +395,5 @@ export class LedgerReport extends Wrapped {
   }
   get credit(): number {
     return dblOf(this.totals.credit);
-  }
-}
-
-/** The ageing buckets, in the order the screens show them. */
-export const AGEING_BUCKETS = Object.freeze([
-  'Not due',
-  '0-30',
-  '31-60',
-  '61-90',
-  '90+',
-  'No due date',
-] as const);
-
-/** One bucket of the ageing summary: "bucket", "count", "amount". */
-export class AgeingBucket extends Wrapped {
-  get bucket(): string {
-    return textOr(this.raw.bucket, '—');
-  }
-  get count(): number {
-    return intOf(this.raw.count);
-  }
-  get amount(): number {
-    return dblOf(this.raw.amount);
-  }
-}
-
-/** One unpaid invoice, aged by the server. */
-export class ReceivableRow extends Wrapped {
-  get id(): string {
-    return textOr(this.raw.id, '');
-  }
-  get customer(): string {
-    return textOr(this.raw.customer, '—');
-  }
-  get invoice(): string {
-    return textOr(this.raw.invoice, '—');
-  }
-  get bucket(): string {
-    return textOr(this.raw.bucket, 'No due date');
-  }
-  /** Days past the due date (negative: days until it); none without a due date. */
-  get daysOverdue(): number | null {
-    const v = this.raw.daysOverdue;
-    return v === null || v === undefined ? null : intOf(v);
-  }
-  get due(): string | null {
-    return strOrNull(this.raw.due);
-  }
-  get total(): number {
-    return dblOf(this.raw.total);
-  }
-  get paid(): number {
-    return dblOf(this.raw.paid);
-  }
-  get outstanding(): number {
-    return dblOf(this.raw.outstanding);
-  }
-  get customerId(): string | null {
-    return strOrNull(this.raw.customer_id);
-  }
-  /** Past its due date by a day or more. */
-  get overdue(): boolean {
-    const d = this.daysOverdue;
-    return d !== null && d >= 1;
-  }
-  get ageLabel(): string {
-    const d = this.daysOverdue;
-    if (d === null) return 'No due date';
-    if (d === 0) return 'Due today';
-    if (d < 0) return `Due ${fmtDate(this.due)}`;
-    return `${d} ${d === 1 ? 'day' : 'days'} overdue`;
-  }
-}
-
-/** The receivables ageing reply. */
-export class ReceivablesReport extends Wrapped {
-  get rows(): ReceivableRow[] {
-    return jsonList(this.raw.rows).map((r) => new ReceivableRow(r));
-  }
-  get summary(): AgeingBucket[] {
-    return jsonList(this.raw.summary).map((b) => new AgeingBucket(b));
-  }
-  get asOf(): string | null {
-    return strOrNull(this.raw.as_of);
-  }
-  get totalOutstanding(): number {
-    return dblOf(this.raw.total_outstanding);
-  }
-  get overdueOutstanding(): number {
-    return dblOf(this.raw.overdue_outstanding);
-  }
-}
-
-/** One invoice of a GSTR-1 block. */
-export class GstInvoiceRow extends Wrapped {
-  get invoice(): string {
-    return textOr(this.raw.invoice, '—');
-  }
-  get customer(): string {
-    return textOr(this.raw.customer, '—');
-  }
-  get gstin(): string | null {
-    return strOrNull(this.raw.gstin);
-  }
-  get date(): string | null {
-    return strOrNull(this.raw.date);
-  }
-  get taxable(): number {
-    return dblOf(this.raw.taxable);
-  }
-  get tax(): number {
-    return dblOf(this.raw.tax);
-  }
-  get total(): number {
-    return dblOf(this.raw.total);
-  }
-}
-
-/** The month's GSTR-1 summary. */
-export class Gstr1Summary extends Wrapped {
-  get totals(): JsonMap {
-    return jsonMap(this.raw.totals);
-  }
-  get invoiceCount(): number {
-    return intOf(this.totals.invoices);
-  }
-  get taxable(): number {
-    return dblOf(this.totals.taxable);
-  }
-  get tax(): number {
-    return dblOf(this.totals.tax);
-  }
-  get total(): number {
-    return dblOf(this.totals.total);
-  }
-  get split(): JsonMap {
-    return jsonMap(this.raw.split);
-  }
-  get cgst(): number | null {
-    return dblOrNull(this.split.cgst);
-  }
-  get sgst(): number | null {
-    return dblOrNull(this.split.sgst);
-  }
-  get igst(): number | null {
-    return dblOrNull(this.split.igst);
-  }
-  /** At least one head of the split reads as a number (0 included). */
-  get hasSplit(): boolean {
-    return this.cgst !== null || this.sgst !== null || this.igst !== null;
-  }
-  get b2b(): GstInvoiceRow[] {
-    return jsonList(this.raw.b2b).map((r) => new GstInvoiceRow(r));
-  }
-  get b2c(): GstInvoiceRow[] {
-    return jsonList(this.raw.b2c).map((r) => new GstInvoiceRow(r));
-  }
-  get sellerGstin(): string | null {
-    return strOrNull(this.raw.seller_gstin);
-  }
-  get splitUnavailableBecause(): string | null {
-    return strOrNull(this.raw.split_unavailable_because);
-  }
-}
-
-/** One company expense. */
-export class ExpenseRow extends Wrapped {
-  get id(): string {
-    return textOr(this.raw.id, '');
-  }
-  get category(): string {
-    return textOr(this.raw.category, 'general');
-  }
-  get status(): string {
-    return textOr(this.raw.status, 'pending');
-  }
-  get currency(): string {
-    return textOr(this.raw.currency, 'INR');
-  }
-  get amount(): number {
-    return dblOf(this.raw.amount);
-  }
-  get vendor(): string | null {
-    return strOrNull(this.raw.vendor);
-  }
-  get isMileage(): boolean {
-    const km = dblOrNull(this.raw.distance_km);
-    return km !== null && km > 0;
-  }
-  get description(): string | null {
-    return strOrNull(this.raw.description);
-  }
-  get fromLocation(): string | null {
-    return strOrNull(this.raw.from_location);
-  }
-  get toLocation(): string | null {
-    return strOrNull(this.raw.to_location);
-  }
-  get decisionNote(): string | null {
-    return strOrNull(this.raw.decision_note);
-  }
-  get receiptUrl(): string | null {
-    return strOrNull(this.raw.receipt_url);
-  }
-  get createdAt(): string | null {
-    return strOrNull(this.raw.created_at);
   }
 }

@@ -11,7 +11,8 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets';
 import { useSnackStore } from '@/core/widgets/snack';
-import { CopilotPanel, NOT_GROUNDED } from './copilot-panel';
+import { CopilotPanel } from './copilot-panel';
+import { NOT_GROUNDED } from './views/copilot-sections';
 import { COPIED } from './views/draft-sheet';
 
 type Json = Record<string, unknown>;

@@ -4,6 +4,7 @@ import {
   lookupCard,
   noRequester,
   pickedChoice,
+  requesterRows,
   tagsText,
   withCustomer,
   withoutLink,
@@ -113,5 +114,35 @@ describe('picker rows', () => {
     [['vip', 'billing-issue'], '#vip #billing-issue'],
   ])('tags %p read %p', (tags, text) => {
     expect(tagsText(tags)).toBe(text);
+  });
+});
+
+describe('requester search rows', () => {
+  // A blank display name is no name: the next one the customer has is shown.
+  test.each<[string, Row, unknown]>([
+    [
+      'the display name first',
+      { display_name: 'Asha S.', name: 'Asha Stores', company_name: 'AS Pvt' },
+      'Asha S.',
+    ],
+    [
+      'a blank display name falls to the name',
+      { display_name: '', name: 'Asha Stores', company_name: 'AS Pvt' },
+      'Asha Stores',
+    ],
+    ['no names at all: the company', { display_name: null, name: '', company_name: 'AS Pvt' }, 'AS Pvt'],
+  ])('a customer: %s', (_what, customer, name) => {
+    expect(requesterRows([{ id: 'c1', ...customer }], [])[0]?.name).toBe(name);
+  });
+
+  test('customers come before leads, each with its kind and contact', () => {
+    const rows = requesterRows(
+      [{ id: 'c1', name: 'Asha Stores', company_name: null, phone: '+91 98', email: 'a@x.in' }],
+      [{ id: 'l1', full_name: 'Ravi Kumar', company_name: 'RK', phone: null, email: 'r@x.in' }],
+    );
+    expect(rows).toEqual([
+      { kind: 'customer', id: 'c1', name: 'Asha Stores', company: null, phone: '+91 98', email: 'a@x.in' },
+      { kind: 'lead', id: 'l1', name: 'Ravi Kumar', company: 'RK', phone: null, email: 'r@x.in' },
+    ]);
   });
 });

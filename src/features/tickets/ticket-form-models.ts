@@ -86,3 +86,25 @@ export function assigneeText(agent: Row | null, userId: string): string | null {
 
 export const tagsText = (tags: readonly string[]): string | null =>
   tags.length === 0 ? null : tags.map((t) => `#${t}`).join(' ');
+
+/** The picker's rows of a requester search: customers first, then leads, each named as it is best known. */
+export function requesterRows(customers: readonly Row[], leads: readonly Row[]): Row[] {
+  return [
+    ...customers.map((c) => ({
+      kind: 'customer',
+      id: c.id,
+      name: c.display_name || c.name || c.company_name,
+      company: c.company_name,
+      phone: c.phone,
+      email: c.email,
+    })),
+    ...leads.map((l) => ({
+      kind: 'lead',
+      id: l.id,
+      name: l.full_name,
+      company: l.company_name,
+      phone: l.phone,
+      email: l.email,
+    })),
+  ];
+}

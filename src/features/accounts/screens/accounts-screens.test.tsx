@@ -19,6 +19,8 @@ import type { AccountsRepository } from '../repository';
 import { AccountsHubScreen } from './accounts-hub-screen';
 import { BooksScreen } from './books-screen';
 import { ExpensesScreen } from './expenses-screen';
+import { GstScreen } from './gst-screen';
+import { ReceivablesScreen } from './receivables-screen';
 
 const admin = () => {
   const m = membership('w1', 'r1', 'Admin');
@@ -106,6 +108,34 @@ describe('the accounts hub', () => {
     expect(screen.getByText('The books are not open to your role')).toBeTruthy();
     expect(screen.getByText('Books')).toBeTruthy();
   });
+});
+
+describe('a role without the invoices view right', () => {
+  const SCREENS = [
+    ['/accounts', 'accounts/index', AccountsHubScreen, 'Accounts'],
+    ['/accounts/books', 'accounts/books', BooksScreen, 'Books'],
+    ['/accounts/receivables', 'accounts/receivables', ReceivablesScreen, 'Receivables'],
+    ['/accounts/expenses', 'accounts/expenses', ExpensesScreen, 'Expenses'],
+    ['/accounts/gst', 'accounts/gst', GstScreen, 'GST'],
+  ] as const;
+
+  test.each(SCREENS)(
+    'is told %s is refused, with its title and the way back, and nothing is read',
+    (path, route, Screen, title) => {
+      fakeSession(employee());
+      const read = jest.fn(async () => Promise.reject(new Error('read while refused')));
+      substitute(
+        accountsRepositoryProvider,
+        new Proxy({}, { get: () => read }) as unknown as AccountsRepository,
+      );
+      renderRoutes({ [route]: Screen }, path);
+      expect(screen.getByTestId('accounts.locked')).toBeTruthy();
+      expect(screen.getByText('The books are not open to your role')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('no-access.back')).toBeTruthy();
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the books screen', () => {

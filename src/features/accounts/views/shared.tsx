@@ -3,20 +3,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { runWrite, type WriteKey } from '@/core/query';
-import { back } from '@/core/router';
+import { NoAccessScreen, type Refusal } from '@/core/router';
 import { tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { AppTones, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   AppEmptyRow,
   AppFilterChips,
   type AppIconName,
   AppListRow,
   AppNotice,
   AppSectionCard,
-  NoAccessView,
   TABULAR,
   useAppTheme,
 } from '@/core/widgets';
@@ -36,18 +34,11 @@ export const LOCKED_TITLE = 'The books are not open to your role';
 export const LOCKED_MESSAGE =
   'Accounts shows what the business has billed, collected and owes. Ask an administrator for the Invoices permission if you need it.';
 
+const ACCOUNTS_REFUSAL: Refusal = Object.freeze({ title: LOCKED_TITLE, message: LOCKED_MESSAGE });
+
 /** The screen shown in place of an accounts screen to a role without the invoices view right. */
 export function AccountsLocked({ title }: { title: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="accounts.locked">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <NoAccessView title={LOCKED_TITLE} message={LOCKED_MESSAGE} />
-    </View>
-  );
+  return <NoAccessScreen title={title} refusal={ACCOUNTS_REFUSAL} testID="accounts.locked" />;
 }
 
 /**

@@ -9,7 +9,6 @@ import { tonesOf } from '../../../core/theme/accent';
 import { AppTones } from '../../../core/theme/tones';
 import { fmtDateTime, relTime, labelOf } from '../../../core/util/format';
 import {
-  Appbar,
   AppEmptyRow,
   type AppIconName,
   AppListRow,
@@ -20,7 +19,6 @@ import {
   css,
   Divider,
   Icon,
-  NoAccessView,
   pickAction,
   SeverityPill,
   showSheet,
@@ -28,7 +26,7 @@ import {
   Text,
   useAppTheme,
 } from '../../../core/widgets';
-import { back } from '../../../core/router';
+import { NoAccessScreen, type Refusal } from '../../../core/router';
 import type { AutomationFlow, ExecutionStep, FlowExecution, FlowStep } from '../models';
 import {
   automationKeys,
@@ -47,21 +45,15 @@ export const canEditAutomation = (auth: AppAuth) => AppAuth.can(auth, 'automatio
 export const useCanSeeAutomation = () => canSeeAutomation(useAppAuth());
 export const useCanEditAutomation = () => canEditAutomation(useAppAuth());
 
+const AUTOMATION_REFUSAL: Refusal = Object.freeze({
+  title: 'Automation is not open to your role',
+  message:
+    'Automation runs the workflows that message, assign and follow up on their own. Ask an administrator for the Automation permission if you need it.',
+});
+
 /** In place of any automation screen for a role without the view right; makes no call. */
 export function AutomationLocked({ title }: { title: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="automation.locked">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <NoAccessView
-        title="Automation is not open to your role"
-        message="Automation runs the workflows that message, assign and follow up on their own. Ask an administrator for the Automation permission if you need it."
-      />
-    </View>
-  );
+  return <NoAccessScreen title={title} refusal={AUTOMATION_REFUSAL} testID="automation.locked" />;
 }
 
 export function FlowStatusPill({ flow, dense = false }: { flow: AutomationFlow; dense?: boolean }) {

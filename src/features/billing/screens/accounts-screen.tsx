@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back, push } from '@/core/router';
-import { Appbar, NoAccessView, useAppTheme } from '@/core/widgets';
+import { back, NoAccessScreen, push } from '@/core/router';
+import { Appbar, useAppTheme } from '@/core/widgets';
 import { ACCOUNTS_REFUSAL, mayOpenAccounts, mayReadPayments } from '../rights';
 import { AccountsView } from '../views/accounts-view';
 
@@ -12,7 +12,9 @@ import { AccountsView } from '../views/accounts-view';
 export function AccountsScreen() {
   const theme = useAppTheme();
   const auth = useAppAuth();
-  const allowed = mayOpenAccounts(auth);
+  if (!mayOpenAccounts(auth)) {
+    return <NoAccessScreen title="Accounts" refusal={ACCOUNTS_REFUSAL} testID="billing.accounts.no-access" />;
+  }
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
@@ -21,7 +23,7 @@ export function AccountsScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="billing.accounts.back" />
         <Appbar.Content title="Accounts" />
-        {allowed && mayReadPayments(auth) ? (
+        {mayReadPayments(auth) ? (
           <Appbar.Action
             icon="link-variant"
             accessibilityLabel="Payment links"
@@ -30,11 +32,7 @@ export function AccountsScreen() {
           />
         ) : null}
       </Appbar.Header>
-      {allowed ? (
-        <AccountsView />
-      ) : (
-        <NoAccessView {...ACCOUNTS_REFUSAL} testID="billing.accounts.no-access" />
-      )}
+      <AccountsView />
     </View>
   );
 }

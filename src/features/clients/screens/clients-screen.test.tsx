@@ -9,6 +9,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { ClientAccount, ClientAccountsPage } from '../models';
 import { clientsRepositoryProvider } from '../providers';
 import type { ClientsRepository } from '../repository';
+import { ClientDetailScreen } from './client-detail-screen';
 import { ClientsScreen, clientsEmpty, filterClients, tileMeta, tileTags } from './clients-screen';
 
 const acme = new ClientAccount({
@@ -114,4 +115,37 @@ describe('the client accounts search', () => {
     expect(screen.getByText('Acme Traders')).toBeTruthy();
     expect(list).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a user who is not an owner or administrator', () => {
+  beforeAll(loadKitFonts);
+
+  test.each([
+    ['/client-accounts', 'client-accounts/index', ClientsScreen, 'Client accounts'],
+    ['/client-accounts/c1', 'client-accounts/[id]', ClientDetailScreen, 'Client account'],
+  ] as const)(
+    'is told %s is refused, with its title and the way back, and nothing is read',
+    (path, route, Screen, title) => {
+      const m = membership('w1', 'r2', 'Manager');
+      fakeSession(
+        AppAuth.of({
+          user: { id: 'u2' } as User,
+          memberships: [m],
+          membership: m,
+          permissions: ['leads.view'],
+        }),
+      );
+      const read = jest.fn(async () => Promise.reject(new Error('read while refused')));
+      substitute(
+        clientsRepositoryProvider,
+        new Proxy({}, { get: () => read }) as unknown as ClientsRepository,
+      );
+      renderRoutes({ [route]: Screen }, path);
+      expect(screen.getByTestId('clients.locked')).toBeTruthy();
+      expect(screen.getByText('Only owners and admins')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('no-access.back')).toBeTruthy();
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, NoAccessScreen, type Refusal, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
   Appbar,
@@ -17,7 +17,6 @@ import {
   AsyncView,
   AvatarCircle,
   FilterBar,
-  NoAccessView,
   openExternal,
   SearchField,
   useAppTheme,
@@ -134,21 +133,15 @@ function SummaryBoard({ page }: { page: ClientAccountsPage }) {
   );
 }
 
+const CLIENTS_REFUSAL: Refusal = Object.freeze({
+  title: 'Only owners and admins',
+  message:
+    'Client accounts are the workspaces your business resells the CRM to, with their plans and invoices. Ask an owner or an administrator if you need access.',
+});
+
 /** The page a user who is not an owner or administrator gets instead. */
 export function ClientsLocked({ title }: { title: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="clients.locked">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <NoAccessView
-        title="Only owners and admins"
-        message="Client accounts are the workspaces your business resells the CRM to, with their plans and invoices. Ask an owner or an administrator if you need access."
-      />
-    </View>
-  );
+  return <NoAccessScreen title={title} refusal={CLIENTS_REFUSAL} testID="clients.locked" />;
 }
 
 /** What the app leaves to the web app, with a way there. */

@@ -14,13 +14,8 @@ import {
 } from '../models';
 import { commerceRepositoryProvider } from '../providers';
 import type { CommerceRepository } from '../repository';
-import {
-  _adjustSheet,
-  _filter as stockFilter,
-  deltaFor,
-  forecastTileParts,
-  productRowParts,
-} from './catalog-screen';
+import { _filter as stockFilter, forecastTileParts, productRowParts } from '../catalog-rules';
+import { _adjustSheet, deltaFor } from '../views/stock-adjust-sheet';
 import {
   _editShopper,
   _filter as cartsFilter,

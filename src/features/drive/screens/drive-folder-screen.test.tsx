@@ -7,7 +7,9 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DriveFile, DriveHome, FolderListing, listedItems } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
-import { DriveFolderScreen, folderSummary, SelectionBar, wantedStar } from './drive-folder-screen';
+import { folderSummary, wantedStar } from '../folder-rules';
+import { SelectionBar } from '../views/drive-selection-bar';
+import { DriveFolderScreen } from './drive-folder-screen';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 
 const downloads: [string, string][] = [];

@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { friendlyError } from '@/core/util/errors';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, usePagedList, useWriteBusy } from '@/core/query';
 import { downloadAndOpen } from '@/core/files';
+import { oneAtATime, usePagedList, useWriteBusy } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
 import {
   Appbar,
   AppListSkeleton,
@@ -16,28 +16,25 @@ import {
   EmptyView,
   ErrorView,
   FAB,
+  PagedListFooter,
   pickAction,
+  sectionCardSides,
   Text,
-  TouchableRipple,
-  Icon,
   useAppTheme,
   usePullRefresh,
-  sectionCardSides,
   useShown,
-  PagedListFooter,
   VirtualList,
-  type AppIconName,
 } from '@/core/widgets';
+import { fileMenuActions, folderMenuActions, folderSummary, plural, wantedStar } from '../folder-rules';
 import {
   driveCanEdit,
   DriveSettings,
   listedKey,
-  fmtDriveBytes,
+  ShareTarget,
   type DriveAccess,
   type DriveFile,
   type DriveFileLink,
   type DriveFolder,
-  ShareTarget,
   type FolderListing,
 } from '../models';
 import {
@@ -57,26 +54,13 @@ import {
   uploadIntoDrive,
   uploadManyIntoDrive,
 } from '../views/drive-widgets';
+import { SelectionBar } from '../views/drive-selection-bar';
 import { showDriveShareSheet } from '../views/share-sheet';
 
 export const driveFolderArgs = screenArgs({ folderId: arg.param('id') });
 
 const repo = () => driveRepositoryProvider();
 const DEFAULT_SETTINGS = DriveSettings.fromJson({});
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-
-/** A folder's section title: its folders, its files and their size. */
-export function folderSummary(listing: FolderListing): string {
-  const parts: string[] = [];
-  if (listing.folderCount > 0) parts.push(plural(listing.folderCount, 'folder'));
-  if (listing.fileCount > 0) parts.push(plural(listing.fileCount, 'file'), fmtDriveBytes(listing.totalBytes));
-  return parts.join(' · ');
-}
-
-/** The star state a bulk star asks for: starred, unless every one is starred already. */
-export function wantedStar(files: readonly DriveFile[]): boolean {
-  return !files.every((f) => f.starred);
-}
 
 /** "/drive/f/:id": one folder, its sub-folders and files, one at a time or several at once. */
 export function DriveFolderScreen() {
@@ -269,30 +253,9 @@ function FolderView({ id }: { id: string }) {
   };
 
   const fileMenu = async (file: DriveFile, folderAccess: DriveAccess) => {
-    const own = file.access ?? folderAccess;
-    const edit = driveCanEdit(own.role);
     const picked = await pickAction({
       title: file.name,
-      actions: [
-        { key: 'details', label: 'Details, versions and comments', icon: 'information-outline' },
-        { key: 'download', label: 'Download', icon: 'download' },
-        {
-          key: 'star',
-          label: file.starred ? 'Remove star' : 'Star',
-          icon: file.starred ? 'star' : 'star-outline',
-        },
-        { key: 'rename', label: 'Rename', icon: 'pencil-outline', hidden: !edit },
-        { key: 'version', label: 'Upload a new version', icon: 'upload', hidden: !edit },
-        { key: 'share', label: 'Share', icon: 'share-variant-outline' },
-        { key: 'select', label: 'Select', icon: 'checkbox-marked-outline' },
-        {
-          key: 'trash',
-          label: 'Move to trash',
-          icon: 'delete-outline',
-          danger: true,
-          hidden: !own.canDelete,
-        },
-      ],
+      actions: fileMenuActions(file, folderAccess),
       testID: 'drive.file-menu',
     });
     if (picked === 'details') push({ pathname: '/drive/file/[id]', params: { id: file.id } });
@@ -319,19 +282,7 @@ function FolderView({ id }: { id: string }) {
   const folderMenu = async (folder: DriveFolder, folderAccess: DriveAccess) => {
     const picked = await pickAction({
       title: folder.name,
-      actions: [
-        { key: 'open', label: 'Open', icon: 'folder-open-outline' },
-        { key: 'rename', label: 'Rename', icon: 'pencil-outline', hidden: !driveCanEdit(folderAccess.role) },
-        { key: 'share', label: 'Share', icon: 'share-variant-outline' },
-        { key: 'select', label: 'Select', icon: 'checkbox-marked-outline' },
-        {
-          key: 'trash',
-          label: 'Move to trash',
-          icon: 'delete-outline',
-          danger: true,
-          hidden: !folderAccess.canDelete || folder.isPersonal,
-        },
-      ],
+      actions: folderMenuActions(folder, folderAccess),
       testID: 'drive.folder-menu',
     });
     if (picked === 'open') push({ pathname: '/drive/f/[id]', params: { id: folder.id } });
@@ -529,83 +480,9 @@ function FolderView({ id }: { id: string }) {
   );
 }
 
-/**
- * The bar of selection mode: "Move" and "Trash" need the folder's delete right, "Star" and
- * "Download" a selected file; nothing while a bulk action runs.
- */
-export function SelectionBar({
-  busy,
-  files,
-  canDelete,
-  onMove,
-  onTrash,
-  onStar,
-  onDownload,
-}: {
-  busy: boolean;
-  files: number;
-  canDelete: boolean;
-  onMove: () => void;
-  onTrash: () => void;
-  onStar: () => void;
-  onDownload: () => void;
-}) {
-  const theme = useAppTheme();
-  const when = (ok: boolean, action: () => void) => (!busy && ok ? action : undefined);
-  return (
-    <View
-      style={[
-        styles.bar,
-        { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
-      ]}
-      testID="drive.selection"
-    >
-      <BarAction icon="folder-move-outline" label="Move" onPress={when(canDelete, onMove)} />
-      <BarAction icon="star-outline" label="Star" onPress={when(files > 0, onStar)} />
-      <BarAction icon="download" label="Download" onPress={when(files > 0, onDownload)} />
-      <BarAction icon="delete-outline" label="Trash" danger onPress={when(canDelete, onTrash)} />
-    </View>
-  );
-}
-
-function BarAction({
-  icon,
-  label,
-  onPress,
-  danger = false,
-}: {
-  icon: AppIconName;
-  label: string;
-  onPress?: () => void;
-  danger?: boolean;
-}) {
-  const theme = useAppTheme();
-  const color = !onPress ? theme.colors.outline : danger ? theme.colors.error : theme.colors.onSurface;
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={!onPress}
-      style={styles.action}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`drive.selection.${label.toLowerCase()}`}
-    >
-      <View style={styles.actionInner}>
-        <Icon source={icon} size={22} color={color} />
-        <Text variant="labelMedium" style={{ color }}>
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 96 },
   hint: { paddingHorizontal: 20, paddingVertical: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 4 },
-  action: { flex: 1, paddingVertical: 6 },
-  actionInner: { alignItems: 'center', gap: 2 },
 });

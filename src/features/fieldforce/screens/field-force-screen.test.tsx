@@ -1,4 +1,16 @@
-import { fieldFab, fieldMenu } from './field-force-screen';
+import type { User } from '@supabase/supabase-js';
+import { screen } from 'expo-router/testing-library';
+import { AppAuth, membership } from '@/core/auth/models';
+import { substitute } from '@/core/services/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { fieldForceRepositoryProvider } from '../providers';
+import type { FieldForceRepository } from '../repository';
+import { FieldForceScreen, fieldFab, fieldMenu } from './field-force-screen';
+import { FieldInspectionsScreen } from './field-inspections-screen';
+import { FieldRouteScreen } from './field-route-screen';
+import { FieldVisitDetailScreen } from './field-visit-detail-screen';
 
 describe('the field desk frame', () => {
   test.each([
@@ -21,4 +33,40 @@ describe('the field desk frame', () => {
     expect(shown(false, false)).toEqual(['Route plan']);
     expect(shown(true, true)).toEqual(['Route plan', 'Site checks', 'Where the team is']);
   });
+});
+
+describe('a role without the field force view right', () => {
+  beforeAll(loadKitFonts);
+
+  test.each([
+    ['/field', 'field/index', FieldForceScreen, 'Field Force', 'field.screen'],
+    ['/field/v1', 'field/[id]', FieldVisitDetailScreen, 'Visit', 'field.visit.screen'],
+    ['/field/route', 'field/route', FieldRouteScreen, 'Route plan', 'field.route.screen'],
+    ['/field/checks', 'field/checks', FieldInspectionsScreen, 'Site checks', 'field.checks.screen'],
+  ] as const)(
+    'is told %s is refused, with its title and the way back, and nothing is read',
+    (path, route, Screen, title, page) => {
+      const m = membership('w1', 'r2', 'Employee');
+      fakeSession(
+        AppAuth.of({
+          user: { id: 'u2' } as User,
+          memberships: [m],
+          membership: m,
+          permissions: ['leads.view'],
+          permissionModules: ['field_force'],
+        }),
+      );
+      const read = jest.fn(async () => Promise.reject(new Error('read while refused')));
+      substitute(
+        fieldForceRepositoryProvider,
+        new Proxy({}, { get: () => read }) as unknown as FieldForceRepository,
+      );
+      renderRoutes({ [route]: Screen }, path);
+      expect(screen.getByTestId(page)).toBeTruthy();
+      expect(screen.getByText('No access to field force')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('no-access.back')).toBeTruthy();
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -2,11 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { back, push } from '@/core/router';
+import { back, NoAccessScreen, push } from '@/core/router';
 import {
   Appbar,
   FAB,
-  NoAccessView,
   OverflowMenu,
   TabPages,
   TabStrip,
@@ -15,16 +14,12 @@ import {
   type AppTab,
 } from '@/core/widgets';
 import { addFieldExpense } from '../actions';
+import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { fieldCanSeeTeamProvider } from '../providers';
 import { TodayTab } from '../views/field-today-tab';
 import { VisitsTab } from '../views/field-visits-tab';
 import { TrailTab } from '../views/field-trail-tab';
 import { ExpensesTab } from '../views/field-expenses-tab';
-
-export const NO_FIELD_ACCESS = Object.freeze({
-  title: 'No access to field force',
-  message: 'Ask an administrator to grant you the Field Force permission.',
-});
 
 type FieldTab = 'today' | 'visits' | 'trail' | 'expenses';
 const TABS: readonly AppTab<FieldTab>[] = [
@@ -72,22 +67,9 @@ export function fieldMenu(canSeeSites: boolean, canSeeTeam: boolean) {
 /** "/field": the field desk of a field employee. */
 export function FieldForceScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   const [tab, setTab] = useState<FieldTab>('today');
   if (!AppAuth.can(auth, 'field_force', 'view')) {
-    return (
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="field.screen">
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Field Force" />
-        </Appbar.Header>
-        <NoAccessView
-          title={NO_FIELD_ACCESS.title}
-          message={NO_FIELD_ACCESS.message}
-          testID="field.no-access"
-        />
-      </View>
-    );
+    return <NoAccessScreen title="Field Force" refusal={NO_FIELD_ACCESS} testID="field.screen" />;
   }
   return (
     <FieldDesk

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { oneAtATime, runWrite } from '@/core/query';
-import { back } from '@/core/router';
+import { back, NoAccessScreen } from '@/core/router';
 import { AppTones } from '@/core/theme/tones';
 import { fmtDateTime } from '@/core/util/format';
 import {
@@ -17,7 +17,6 @@ import {
   EmptyView,
   FAB,
   IconButton,
-  NoAccessView,
   SelectField,
   SeverityPill,
   showFilingSheet,
@@ -47,6 +46,7 @@ import {
 } from '../providers';
 import { PhotoStrip } from '../views/photo-strip';
 import { FieldMessage } from '../views/field-views';
+import { NO_FIELD_ACCESS } from '../views/field-refusal';
 
 const str = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
@@ -62,33 +62,26 @@ export function FieldInspectionsScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const canView = AppAuth.can(auth, 'field_force', 'view');
   const canCreate = AppAuth.can(auth, 'field_force', 'create');
+  if (!AppAuth.can(auth, 'field_force', 'view')) {
+    return <NoAccessScreen title="Site checks" refusal={NO_FIELD_ACCESS} testID="field.checks.screen" />;
+  }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="field.checks.screen">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Site checks" />
       </Appbar.Header>
-      {canView ? (
-        <>
-          <InspectionList canCreate={canCreate} />
-          {canCreate ? (
-            <FAB
-              icon="clipboard-check-outline"
-              label="New check"
-              onPress={() => void recordSiteCheck(cache, isShown)}
-              style={styles.fab}
-              testID="field.checks.new"
-            />
-          ) : null}
-        </>
-      ) : (
-        <NoAccessView
-          title="No access to field force"
-          message="Ask an administrator to grant you the Field Force permission."
+      <InspectionList canCreate={canCreate} />
+      {canCreate ? (
+        <FAB
+          icon="clipboard-check-outline"
+          label="New check"
+          onPress={() => void recordSiteCheck(cache, isShown)}
+          style={styles.fab}
+          testID="field.checks.new"
         />
-      )}
+      ) : null}
     </View>
   );
 }

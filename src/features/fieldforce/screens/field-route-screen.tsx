@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
+import { back, NoAccessScreen } from '@/core/router';
 import { fmtDate, fmtTime, fmtWeekdayDate, fmtWeekdayDateYear, isoDay } from '@/core/util/format';
 import {
   AppListSkeleton,
@@ -16,7 +16,6 @@ import {
   EmptyView,
   Icon,
   IconButton,
-  NoAccessView,
   pickDate,
   pickOption,
   ReorderList,
@@ -42,6 +41,7 @@ import {
 } from '../models';
 import { fieldBeatPlanProvider, fieldForceRepositoryProvider, fieldKeys } from '../providers';
 import { FieldTextSheet } from '../views/field-text-sheet';
+import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { AddStopSheet } from '../views/route-sheets';
 
 const DAY_MS = 86_400_000;
@@ -71,27 +71,20 @@ export function FieldRouteScreen() {
   const auth = useAppAuth();
   const theme = useAppTheme();
   const [day, setDay] = useState(() => new Date());
-  const canView = AppAuth.can(auth, 'field_force', 'view');
+  if (!AppAuth.can(auth, 'field_force', 'view')) {
+    return <NoAccessScreen title="Route plan" refusal={NO_FIELD_ACCESS} testID="field.route.screen" />;
+  }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="field.route.screen">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Route plan" />
       </Appbar.Header>
-      {canView ? (
-        <>
-          <DayBar day={day} onDay={setDay} />
-          <RouteBody
-            day={day}
-            canWrite={AppAuth.can(auth, 'field_force', 'create') || AppAuth.can(auth, 'field_force', 'edit')}
-          />
-        </>
-      ) : (
-        <NoAccessView
-          title="No access to field force"
-          message="Ask an administrator to grant you the Field Force permission."
-        />
-      )}
+      <DayBar day={day} onDay={setDay} />
+      <RouteBody
+        day={day}
+        canWrite={AppAuth.can(auth, 'field_force', 'create') || AppAuth.can(auth, 'field_force', 'edit')}
+      />
     </View>
   );
 }

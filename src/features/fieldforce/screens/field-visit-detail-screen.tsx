@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, NoAccessScreen, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime } from '@/core/util/format';
 import {
@@ -17,7 +17,6 @@ import {
   Icon,
   IconButton,
   InfoRow,
-  NoAccessView,
   OverflowMenu,
   pickDate,
   pickTime,
@@ -48,7 +47,7 @@ import {
   fieldVisitProvider,
 } from '../providers';
 import { ExpenseTile } from '../views/field-views';
-import { NO_FIELD_ACCESS } from './field-force-screen';
+import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { FieldNote } from '../views/field-desk-kit';
 import { FieldTextSheet } from '../views/field-text-sheet';
 
@@ -65,24 +64,12 @@ export function FieldVisitDetailScreen() {
   const auth = useAppAuth();
   const theme = useAppTheme();
   if (!args) return <RouteNotAvailable />;
-  const allowed = AppAuth.can(auth, 'field_force', 'view');
+  if (!AppAuth.can(auth, 'field_force', 'view')) {
+    return <NoAccessScreen title="Visit" refusal={NO_FIELD_ACCESS} testID="field.visit.screen" />;
+  }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="field.visit.screen">
-      {allowed ? (
-        <VisitPage id={args.visitId} />
-      ) : (
-        <>
-          <Appbar.Header>
-            <Appbar.BackAction onPress={() => back()} />
-            <Appbar.Content title="Visit" />
-          </Appbar.Header>
-          <NoAccessView
-            title={NO_FIELD_ACCESS.title}
-            message={NO_FIELD_ACCESS.message}
-            testID="field.no-access"
-          />
-        </>
-      )}
+      <VisitPage id={args.visitId} />
     </View>
   );
 }

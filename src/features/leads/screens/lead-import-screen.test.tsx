@@ -111,4 +111,13 @@ describe('the lead import screen', () => {
     await screen.findByText('You cannot add leads');
     expect(screen.queryByTestId('leads.import.text')).toBeNull();
   });
+
+  test('the refusal is the no-access page with its title and the way back', async () => {
+    signIn('Sales', ['leads.view']);
+    show();
+    expect(await screen.findByTestId('leads.import.screen')).toBeTruthy();
+    expect(screen.getByText('Import leads')).toBeTruthy();
+    expect(screen.getByTestId('no-access')).toBeTruthy();
+    expect(screen.getByTestId('no-access.back')).toBeTruthy();
+  });
 });

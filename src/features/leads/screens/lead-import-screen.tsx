@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
+import { back, NoAccessScreen, type Refusal } from '@/core/router';
 import {
   ActivityIndicator,
   Appbar,
@@ -14,7 +14,6 @@ import {
   Icon,
   List,
   Menu,
-  NoAccessView,
   showSnack,
   Switch,
   Text,
@@ -54,24 +53,25 @@ export function setUpColumns(text: string, header: boolean | null) {
   return { header: on, names, data: on ? padded.slice(1) : padded };
 }
 
+const IMPORT_REFUSAL: Refusal = Object.freeze({
+  title: 'You cannot add leads',
+  message: 'Ask an administrator for permission to create leads in this workspace.',
+});
+
 /** "/leads/import": pasted spreadsheet rows become leads. */
 export function LeadImportScreen() {
   const auth = useAppAuth();
   const theme = useAppTheme();
+  if (!AppAuth.can(auth, 'leads', 'create')) {
+    return <NoAccessScreen title="Import leads" refusal={IMPORT_REFUSAL} testID="leads.import.screen" />;
+  }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.import.screen">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Import leads" />
       </Appbar.Header>
-      {AppAuth.can(auth, 'leads', 'create') ? (
-        <LeadImportScreenState />
-      ) : (
-        <NoAccessView
-          title="You cannot add leads"
-          message="Ask an administrator for permission to create leads in this workspace."
-        />
-      )}
+      <LeadImportScreenState />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { appHref, push } from '@/core/router';
+import { appHref, NoAccessScreen, push, type Refusal } from '@/core/router';
 import { css, cssAlpha } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
 import {
@@ -12,7 +12,6 @@ import {
   AsyncView,
   Button,
   Icon,
-  NoAccessView,
   SectionHeader,
   TouchableRipple,
   useAppTheme,
@@ -36,6 +35,12 @@ import {
   PullList,
 } from '../views/shared';
 
+const JOURNEY_REFUSAL: Refusal = Object.freeze({
+  title: 'No access to the sales journey',
+  message:
+    'Your role cannot view proposals, quotations, invoices or payments. Ask an administrator to grant them.',
+});
+
 /** "/lead-to-cash": the journey from leads to cash at a glance. */
 export function LeadToCashScreen() {
   const auth = useAppAuth();
@@ -43,17 +48,11 @@ export function LeadToCashScreen() {
   const can = (m: string) => AppAuth.can(auth, m, 'view');
   const any = ['proposals', 'quotations', 'invoices', 'payments'].some(can);
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
+  if (!any) return <NoAccessScreen title="Lead to cash" refusal={JOURNEY_REFUSAL} testID="l2c.screen" />;
   return (
     <View style={styles.fill} testID="l2c.screen">
       <L2CAppbar title="Lead to cash" onRefresh={() => void reload()} />
-      {any ? (
-        <Journey reload={reload} />
-      ) : (
-        <NoAccessView
-          title="No access to the sales journey"
-          message="Your role cannot view proposals, quotations, invoices or payments. Ask an administrator to grant them."
-        />
-      )}
+      <Journey reload={reload} />
     </View>
   );
 }

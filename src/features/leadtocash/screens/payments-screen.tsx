@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { push } from '@/core/router';
+import { NoAccessScreen, push, type Refusal } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -14,7 +14,6 @@ import {
   Chip,
   EmptyView,
   Icon,
-  NoAccessView,
   SectionHeader,
   StatusChip,
   useAppTheme,
@@ -56,30 +55,34 @@ import {
 
 /** "/lead-to-cash/payments": what is owed and how late, who to chase, and what came in. */
 export function L2CPaymentsScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
+  if (!(AppAuth.can(auth, 'invoices', 'view') || AppAuth.can(auth, 'payments', 'view'))) {
+    return <NoAccessScreen title="Collections" refusal={COLLECTIONS_REFUSAL} testID="l2c.payments" />;
+  }
+  return <Payments />;
+}
+
+const COLLECTIONS_REFUSAL: Refusal = Object.freeze({
+  title: 'No access to collections',
+  message: 'Your role cannot view invoices or payments. Ask an administrator to grant them.',
+});
+
+function Payments() {
+  const theme = useAppTheme();
   const client = useQueryClient();
   const query = useQuery(l2cSharedSnapshotProvider());
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   const { refreshing, refresh } = usePullRefresh(reload);
-  const allowed = AppAuth.can(auth, 'invoices', 'view') || AppAuth.can(auth, 'payments', 'view');
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.payments">
-      <L2CAppbar title="Collections" onRefresh={allowed ? () => void reload() : undefined} />
-      {allowed ? (
-        <PullList refreshing={refreshing} onRefresh={refresh}>
-          <AsyncView<L2CSnapshot>
-            value={query}
-            loading={<AppListSkeleton rows={6} />}
-            builder={(s) => <Collections snapshot={s} />}
-          />
-        </PullList>
-      ) : (
-        <NoAccessView
-          title="No access to collections"
-          message="Your role cannot view invoices or payments. Ask an administrator to grant them."
+      <L2CAppbar title="Collections" onRefresh={() => void reload()} />
+      <PullList refreshing={refreshing} onRefresh={refresh}>
+        <AsyncView<L2CSnapshot>
+          value={query}
+          loading={<AppListSkeleton rows={6} />}
+          builder={(s) => <Collections snapshot={s} />}
         />
-      )}
+      </PullList>
     </View>
   );
 }

@@ -126,6 +126,57 @@ describe('the journey screen', () => {
   });
 });
 
+describe('a role without the rights of a journey page', () => {
+  const none = () => {
+    const m = membership('w1', 'r3', 'Employee');
+    return AppAuth.of({
+      user: { id: 'u3' } as User,
+      memberships: [m],
+      membership: m,
+      permissions: [],
+      permissionModules: ['proposals', 'quotations', 'invoices', 'payments'],
+    });
+  };
+
+  test.each([
+    [
+      '/lead-to-cash',
+      'lead-to-cash/index',
+      LeadToCashScreen,
+      'Lead to cash',
+      'No access to the sales journey',
+    ],
+    [
+      '/lead-to-cash/payments',
+      'lead-to-cash/payments',
+      L2CPaymentsScreen,
+      'Collections',
+      'No access to collections',
+    ],
+    [
+      '/lead-to-cash/proposals',
+      'lead-to-cash/proposals',
+      L2CStageScreen,
+      'Proposals',
+      'No access to proposals',
+    ],
+    ['/lead-to-cash/invoices', 'lead-to-cash/invoices', L2CStageScreen, 'Invoices', 'No access to invoices'],
+  ] as const)(
+    'is told %s is refused, with the way back, no refresh and nothing read',
+    (path, route, Screen, title, refusal) => {
+      fakeSession(none());
+      const snapshotRead = jest.fn(async () => snapshot());
+      repo({ snapshot: snapshotRead });
+      renderRoutes({ [route]: Screen }, path);
+      expect(screen.getByText(refusal)).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('no-access.back')).toBeTruthy();
+      expect(screen.queryByLabelText('Refresh')).toBeNull();
+      expect(snapshotRead).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('approvals', () => {
   beforeEach(() => fakeSession(admin()));
   const pending = {

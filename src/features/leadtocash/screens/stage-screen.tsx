@@ -3,14 +3,13 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, screenArgs, useScreenArgs, RouteNotAvailable } from '@/core/router';
+import { arg, NoAccessScreen, screenArgs, useScreenArgs, RouteNotAvailable } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   AppListSkeleton,
   AsyncView,
   Chip,
   EmptyView,
-  NoAccessView,
   SearchField,
   SectionHeader,
   useAppTheme,
@@ -44,30 +43,27 @@ const args = screenArgs({
 /** "/lead-to-cash/proposals", "/quotations" and "/invoices": one stage of the journey. */
 export function L2CStageScreen() {
   const a = useScreenArgs(args);
+  const auth = useAppAuth();
   if (a === null) return <RouteNotAvailable />;
+  const plural = a.documentKind.pluralLabel;
+  if (!AppAuth.can(auth, a.documentKind.table, 'view')) {
+    const refusal = {
+      title: `No access to ${plural.toLowerCase()}`,
+      message: `Your role cannot view ${plural.toLowerCase()}. Ask an administrator to grant it.`,
+    };
+    return <NoAccessScreen title={plural} refusal={refusal} testID="l2c.stage" />;
+  }
   return <Stage kind={a.documentKind} />;
 }
 L2CStageScreen.screenArgs = args;
 
 function Stage({ kind }: { kind: BillingDoc }) {
   const theme = useAppTheme();
-  const auth = useAppAuth();
   const client = useQueryClient();
   const plural = kind.pluralLabel;
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   const { refreshing, refresh } = usePullRefresh(reload);
   const query = useQuery(l2cSharedSnapshotProvider());
-  if (!AppAuth.can(auth, kind.table, 'view')) {
-    return (
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <L2CAppbar title={plural} />
-        <NoAccessView
-          title={`No access to ${plural.toLowerCase()}`}
-          message={`Your role cannot view ${plural.toLowerCase()}. Ask an administrator to grant it.`}
-        />
-      </View>
-    );
-  }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.stage">
       <L2CAppbar title={`${plural} · journey`} onRefresh={() => void reload()} />

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { Meeting } from '../models';
-import { MeetingBody, type MeetingBodyProps } from './meeting-detail-screen';
+import { MeetingBody, type MeetingBodyProps } from '../views/meeting-body';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
 

@@ -1,17 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { appHref, push, RefreshPage } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import {
-  AppEmptyRow,
   AppFilterChips,
-  AppListSkeleton,
   AppSectionCard,
   AppStatBoard,
-  Button,
   EmptyView,
-  ErrorView,
   SearchField,
   SectionHeader,
 } from '@/core/widgets';
@@ -19,6 +14,7 @@ import { contractStatusTone } from '../labels';
 import type { ContractsPage } from '../models';
 import { contractsProvider, useCanSeeSuccess } from '../providers';
 import { openContractSheet } from '../views/contract-sheet';
+import { RegisterStates } from '../views/register-states';
 import { ContractTile, SuccessLocked } from '../views/widgets';
 
 /** The status chips of the register, in the order they are offered. */
@@ -58,54 +54,41 @@ function Register() {
   // A search of blanks sends no search, yet still counts as one for the empty view.
   const filtered = status !== null || search !== '';
 
-  let body;
-  if (q.isError && page === undefined) {
-    body = (
-      <ErrorView
-        title="Could not load the register"
-        message={friendlyError(q.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-      />
-    );
-  } else if (page === undefined) {
-    body = <AppListSkeleton rows={7} leading card inset={{ left: 16, right: 16, top: 8 }} />;
-  } else if (page.rows.length === 0 && !filtered) {
-    body = (
-      <EmptyView
-        icon="clipboard-text-outline"
-        title="Nothing on the register yet"
-        message="A contract with a value and an end date is what turns a customer into a renewal somebody can plan for. Add the first one on the web and it appears here."
-      />
-    );
-  } else if (page.rows.length === 0) {
-    body = (
-      <AppSectionCard margin={{ left: 16, right: 16, top: 8 }}>
-        <AppEmptyRow
-          icon="magnify-close"
-          title="Nothing matches"
-          message={`No ${word} matches this filter. Clear it to see the whole register.`}
-          action={
-            <Button mode="text" compact onPress={clear} testID="success.contracts.clear">
-              Clear
-            </Button>
-          }
+  const body = (
+    <RegisterStates<ContractsPage>
+      data={page}
+      error={q.error}
+      errorTitle="Could not load the register"
+      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      isEmpty={(p) => p.rows.length === 0 && !filtered}
+      empty={
+        <EmptyView
+          icon="clipboard-text-outline"
+          title="Nothing on the register yet"
+          message="A contract with a value and an end date is what turns a customer into a renewal somebody can plan for. Add the first one on the web and it appears here."
         />
-      </AppSectionCard>
-    );
-  } else {
-    body = (
-      <AppSectionCard
-        margin={{ left: 16, right: 16 }}
-        inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-        divided
-        testID="success.contracts.rows"
-      >
-        {page.rows.map((r, i) => (
-          <ContractTile key={r.id || i} contract={r} onTap={() => void openContractSheet(r.id)} />
-        ))}
-      </AppSectionCard>
-    );
-  }
+      }
+      noMatch={{
+        when: (p) => p.rows.length === 0,
+        message: `No ${word} matches this filter. Clear it to see the whole register.`,
+        onClear: clear,
+        testID: 'success.contracts.clear',
+      }}
+    >
+      {(p) => (
+        <AppSectionCard
+          margin={{ left: 16, right: 16 }}
+          inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
+          divided
+          testID="success.contracts.rows"
+        >
+          {p.rows.map((r, i) => (
+            <ContractTile key={r.id || i} contract={r} onTap={() => void openContractSheet(r.id)} />
+          ))}
+        </AppSectionCard>
+      )}
+    </RegisterStates>
+  );
   const summary = shown?.summary;
 
   const contractsLabel = shown?.preset.contractsLabel ?? 'Contracts';

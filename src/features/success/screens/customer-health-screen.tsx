@@ -25,7 +25,7 @@ import { customerContactProvider, customerHealthProvider, useCanSeeSuccess } fro
 import { scoreTone, type HealthRow, type HealthSignals, type NpsResponse } from '../records';
 import { deltaSentence, lastContactText, weightLabel } from '../views/health-rules';
 import { RiskPill, ScoreRing } from '../views/score-ring';
-import { AccountContactActions, ContractTile, SuccessLocked } from '../views/widgets';
+import { AccountContactActions, ContractTile, LOCKED_TITLE, SuccessLocked } from '../views/widgets';
 
 export const customerHealthArgs = screenArgs({ customerId: arg.param('customerId') });
 
@@ -292,6 +292,8 @@ function AccountHealth({ customerId }: { customerId: string }) {
       <ErrorView
         title="Could not load this account"
         message={friendlyError(q.error)}
+        error={q.error}
+        refusedTitle={LOCKED_TITLE}
         onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
       />
     );

@@ -3,18 +3,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { appHref, push, RefreshPage } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
-  AppEmptyRow,
   AppFilterChips,
   AppListRow,
-  AppListSkeleton,
   AppSectionCard,
   AppStatBoard,
   Button,
   EmptyView,
-  ErrorView,
   Icon,
   SearchField,
   SectionHeader,
@@ -42,6 +38,7 @@ import {
   tileTags,
   worstFirstCaption,
 } from '../views/health-rules';
+import { RegisterStates } from '../views/register-states';
 import { ScoreRing } from '../views/score-ring';
 import { recomputeHealth } from '../views/triggers';
 import { SuccessLocked } from '../views/widgets';
@@ -126,35 +123,37 @@ function HealthBoardPage() {
 
   const board: HealthBoard | undefined = q.data;
   const accountsWord = ((board ?? last.current)?.preset.accountsLabel ?? 'Customers').toLowerCase();
-  let body;
-  if (q.isError && board === undefined) {
-    body = (
-      <ErrorView
-        title="Could not load the health board"
-        message={friendlyError(q.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-      />
-    );
-  } else if (board === undefined) {
-    body = <AppListSkeleton rows={7} leading card inset={{ left: 16, right: 16, top: 8 }} />;
-  } else if (board.summary.total === 0) {
-    body = (
-      <EmptyView
-        icon="heart-outline"
-        title="No account has been scored yet"
-        message="Recompute health once and every customer gets a score out of 100, a risk band and a history that grows from here."
-        action={
-          canEdit ? (
-            <Button mode="contained" icon="refresh" disabled={busy} onPress={() => void recompute()}>
-              Recompute health
-            </Button>
-          ) : undefined
-        }
-      />
-    );
-  } else {
-    body = <BoardBody board={board} search={search} risk={risk} onClear={clear} />;
-  }
+  const body = (
+    <RegisterStates<HealthBoard>
+      data={board}
+      error={q.error}
+      errorTitle="Could not load the health board"
+      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      isEmpty={(b) => b.summary.total === 0}
+      empty={
+        <EmptyView
+          icon="heart-outline"
+          title="No account has been scored yet"
+          message="Recompute health once and every customer gets a score out of 100, a risk band and a history that grows from here."
+          action={
+            canEdit ? (
+              <Button mode="contained" icon="refresh" disabled={busy} onPress={() => void recompute()}>
+                Recompute health
+              </Button>
+            ) : undefined
+          }
+        />
+      }
+      noMatch={{
+        when: (b) => b.rows.length === 0,
+        message: nothingMatches(search, riskLabel(risk)),
+        onClear: clear,
+        testID: 'success.health.clear',
+      }}
+    >
+      {(b) => <BoardBody board={b} />}
+    </RegisterStates>
+  );
   const shown = board ?? last.current;
   const summary = shown?.summary;
   const scored = summary !== undefined && summary.total > 0;
@@ -230,34 +229,8 @@ function HealthBoardPage() {
   );
 }
 
-function BoardBody({
-  board,
-  search,
-  risk,
-  onClear,
-}: {
-  board: HealthBoard;
-  search: string;
-  risk: string | null;
-  onClear: () => void;
-}) {
+function BoardBody({ board }: { board: HealthBoard }) {
   const rows = board.rows;
-  if (rows.length === 0) {
-    return (
-      <AppSectionCard margin={{ left: 16, right: 16, top: 8 }}>
-        <AppEmptyRow
-          icon="magnify-close"
-          title="Nothing matches"
-          message={nothingMatches(search, riskLabel(risk))}
-          action={
-            <Button mode="text" compact onPress={onClear} testID="success.health.clear">
-              Clear
-            </Button>
-          }
-        />
-      </AppSectionCard>
-    );
-  }
   return (
     <>
       <SectionHeader title="Worst first" subtitle={worstFirstCaption(rows.length, board.summary.falling)} />

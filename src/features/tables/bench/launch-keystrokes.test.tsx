@@ -12,7 +12,7 @@ import { closeAllModals } from '@/core/widgets/modal';
 import { CampaignSetup } from '../campaign-models';
 import * as cells from '../cells';
 import { TableDetail } from '../models';
-import { LaunchSheet } from '../screens/table-campaigns-screen';
+import { LaunchSheet } from '../views/campaign-launch-sheet';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 

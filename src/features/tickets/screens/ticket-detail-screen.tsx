@@ -72,17 +72,16 @@ import {
   promptText,
 } from '../views/pickers';
 import { AMBER } from '../views/search-sheets';
+import { Conversation, Timeline } from '../views/ticket-conversation';
 import {
   AlertsSection,
   AttachmentsSection,
-  Conversation,
   CsatSection,
   CsatSheet,
   DetailsCard,
   EscalationsSection,
   SlaPanel,
   SupportPill,
-  Timeline,
 } from '../views/ticket-sections';
 import { asText } from '@/core/util/json';
 

@@ -1,11 +1,11 @@
 /**
  * The parts of the ticket screen around its conversation: the SLA card, the details card, the
- * files, ratings, escalations and alert history, the conversation and timeline lists and the
- * rating sheet. Each section that reads rows of its own hides while it has none.
+ * files, ratings, escalations and alert history, and the rating sheet. Each section that reads
+ * rows of its own hides while it has none.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, push } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { friendlyError } from '@/core/util/errors';
@@ -19,7 +19,6 @@ import {
   IconButton,
   InfoRow,
   openExternal,
-  ProgressBar,
   SectionHeader,
   StatusChip,
   Text,
@@ -28,32 +27,25 @@ import {
   useAppTheme,
   useShown,
   withAlpha,
-  type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
-import { timelineOf, type AgentRow, type Row, type TimelineEntry } from '../models';
+import type { Row } from '../models';
 import {
   supportAgentsProvider,
   ticketAlertLogsProvider,
   ticketAttachmentsProvider,
   ticketCsatProvider,
   ticketEscalationsProvider,
-  ticketMessagesProvider,
   ticketSlaEventsProvider,
   ticketsRepositoryProvider,
-  ticketActivityProvider,
 } from '../providers';
 import {
   alertsSummary,
   attachmentIcon,
   attachmentSize,
-  attachmentsLine,
-  bubbleHeader,
   csatSummary,
   detailLines,
-  ticketEventLine,
   hasSla,
-  isStaffMessage,
   SLA_EVENTS_SHOWN,
   slaChip,
   slaEventText,
@@ -490,125 +482,10 @@ export function AlertRow({
   );
 }
 
-// --- conversation and timeline ------------------------------------------------------------------
-
-/** One message: the staff side on the right, internal notes tinted amber. */
-export function Bubble({ message }: { message: Row }) {
-  const theme = useAppTheme();
-  const { width } = useWindowDimensions();
-  const staff = isStaffMessage(message);
-  const internal = message.is_private === true;
-  const fill = internal
-    ? css(withAlpha(AMBER, 0.12))
-    : staff
-      ? (theme.colors.primaryContainer ?? theme.colors.primary)
-      : (theme.colors.surfaceContainerHighest ?? theme.colors.surface);
-  const files = attachmentsLine(message);
-  const muted = { color: theme.colors.outline };
-  return (
-    <View
-      style={[
-        styles.bubble,
-        staff ? styles.bubbleStaff : styles.bubbleRequester,
-        { backgroundColor: fill, maxWidth: width * 0.82 },
-      ]}
-      testID={`ticket.message.${String(message.id ?? '')}`}
-    >
-      <Text variant="labelSmall" style={[styles.semibold, muted]}>
-        {bubbleHeader(message)}
-      </Text>
-      <Text variant="bodyMedium">{asText(message.body) ?? ''}</Text>
-      {files ? (
-        <Text variant="labelSmall" style={muted}>
-          {files}
-        </Text>
-      ) : null}
-      <Text variant="labelSmall" style={[styles.smallest, muted]}>
-        {fmtDateTime(message.created_at)}
-      </Text>
-    </View>
-  );
-}
-
-/** One history line: icon, text with the actor, and the time. */
-export function EventRow({ entry, agents }: { entry: TimelineEntry; agents: readonly AgentRow[] | null }) {
-  const theme = useAppTheme();
-  const line = ticketEventLine(entry, agents);
-  return (
-    <View style={styles.event} testID={`ticket.event.${entry.id}`}>
-      <Icon source={line.icon as AppIconName} size={16} color={theme.colors.outline} />
-      <Text variant="bodySmall" style={[styles.fill, { color: theme.colors.outline }]}>
-        {line.text}
-      </Text>
-      <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
-        {fmtDateTime(entry.at)}
-      </Text>
-    </View>
-  );
-}
-
-function ListState({ loading, error }: { loading: boolean; error: unknown }) {
-  if (error) return <Text style={styles.pad}>{friendlyError(error)}</Text>;
-  if (loading) return <ProgressBar indeterminate style={styles.pad} />;
-  return null;
-}
-
-export function Conversation({ ticketId }: { ticketId: string }) {
-  const messages = useQuery(ticketMessagesProvider(ticketId));
-  const rows = messages.data ?? [];
-  return (
-    <View style={styles.list} testID="ticket.conversation">
-      {messages.data === undefined ? (
-        <ListState loading={messages.isPending} error={messages.error} />
-      ) : rows.length === 0 ? (
-        <Text style={styles.center}>No messages yet</Text>
-      ) : (
-        rows.map((m, i) => <Bubble key={String(m.id ?? i)} message={m} />)
-      )}
-    </View>
-  );
-}
-
-export function Timeline({ ticketId }: { ticketId: string }) {
-  // The conversation's and the files' reads are the screen's own: the timeline adds the history only.
-  const messages = useQuery(ticketMessagesProvider(ticketId));
-  const activity = useQuery(ticketActivityProvider(ticketId));
-  const files = useQuery(ticketAttachmentsProvider(ticketId));
-  const agents = useQuery(supportAgentsProvider()).data ?? null;
-  const entries = {
-    data:
-      messages.data === undefined
-        ? undefined
-        : timelineOf(messages.data, activity.data ?? [], files.data ?? []),
-    isPending: messages.isPending || activity.isPending || files.isPending,
-    error: messages.error,
-  };
-  const rows: TimelineEntry[] = entries.data ?? [];
-  return (
-    <View style={styles.list} testID="ticket.timeline">
-      {entries.data === undefined ? (
-        <ListState loading={entries.isPending} error={entries.error} />
-      ) : rows.length === 0 ? (
-        <Text style={styles.center}>No activity yet</Text>
-      ) : (
-        rows.map((e) =>
-          e.type === 'message' ? (
-            <Bubble key={e.id} message={e.payload} />
-          ) : (
-            <EventRow key={e.id} entry={e} agents={agents} />
-          ),
-        )
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
-  semibold: { fontWeight: '600' },
-  smallest: { fontSize: 10 },
   rowTight: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   stars: { flexDirection: 'row', justifyContent: 'center' },
   cardBody: { paddingHorizontal: 16, paddingVertical: 12, gap: 2 },
@@ -621,12 +498,5 @@ const styles = StyleSheet.create({
   levelText: { fontSize: 11, fontWeight: '700' },
   inset: { paddingHorizontal: 16 },
   alertRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  list: { gap: 8, paddingVertical: 4 },
-  bubble: { borderRadius: 14, padding: 10, gap: 2 },
-  bubbleStaff: { alignSelf: 'flex-end', borderBottomRightRadius: 3 },
-  bubbleRequester: { alignSelf: 'flex-start', borderBottomLeftRadius: 3 },
-  event: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
-  center: { textAlign: 'center', padding: 16 },
-  pad: { margin: 16 },
   sheet: { padding: 16, gap: 12 },
 });

@@ -1,0 +1,303 @@
+// The accounts hub's overview: what is owed, its ageing, and the payments that came in.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { usePagedList, type PagedList } from '@/core/query';
+import { push } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
+import { isJsonMap, textOf } from '@/core/util/json';
+import {
+  ActivityIndicator,
+  AppListRow,
+  AppMeterRow,
+  AppNotice,
+  AppSectionCard,
+  AppStatGrid,
+  AppStatTile,
+  Button,
+  ErrorView,
+  SectionHeader,
+  SegmentedButtons,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import type { AccountsSummary } from '../accounts';
+import { numOf, type BillingRow } from '../models';
+import { accountsSummaryProvider, billingKeys, paymentPages, workspaceManagerProvider } from '../providers';
+import { mayReadPayments } from '../rights';
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+function SummaryTiles({
+  s,
+  payments,
+  onBucket,
+}: {
+  s: AccountsSummary;
+  payments: boolean;
+  onBucket: (b: number) => void;
+}) {
+  const money = (v: number) => fmtMoney(v, s.currency);
+  return (
+    <AppStatGrid
+      tiles={[
+        <AppStatTile
+          key="billed"
+          label={`Billed · ${s.days}d`}
+          value={money(s.billed)}
+          caption={plural(s.billedCount, 'invoice', 'invoices')}
+          tone="info"
+          testID="billing.accounts.billed"
+        />,
+        ...(payments
+          ? [
+              <AppStatTile
+                key="collected"
+                label={`Collected · ${s.days}d`}
+                value={money(s.collected)}
+                caption={plural(s.collectedCount, 'payment', 'payments')}
+                tone="success"
+                testID="billing.accounts.collected"
+              />,
+            ]
+          : []),
+        <AppStatTile
+          key="outstanding"
+          label="Outstanding"
+          value={money(s.outstanding)}
+          caption={`${s.openCount} open ${s.openCount === 1 ? 'invoice' : 'invoices'}`}
+          tone="warning"
+          onTap={() => onBucket(-1)}
+          testID="billing.accounts.outstanding"
+        />,
+        <AppStatTile
+          key="overdue"
+          label="Overdue"
+          value={money(s.overdue)}
+          caption={`${s.overdueCount} past due`}
+          tone="danger"
+          filled={s.overdueCount >= 1}
+          onTap={() => onBucket(0)}
+          testID="billing.accounts.overdue"
+        />,
+      ]}
+    />
+  );
+}
+
+/** The ageing card: "Not yet due" and the four overdue bands, each a meter against the largest. */
+export function Ageing({ summary, onBucket }: { summary: AccountsSummary; onBucket: (b: number) => void }) {
+  const rows: { label: string; value: number; tone: 'info' | 'warning' | 'danger'; bucket: number }[] = [
+    { label: 'Not yet due', value: summary.notYetDue, tone: 'info', bucket: 4 },
+    { label: '0–30 days', value: summary.buckets[0], tone: 'warning', bucket: 0 },
+    { label: '31–60 days', value: summary.buckets[1], tone: 'warning', bucket: 1 },
+    { label: '61–90 days', value: summary.buckets[2], tone: 'danger', bucket: 2 },
+    { label: '90+ days', value: summary.buckets[3], tone: 'danger', bucket: 3 },
+  ];
+  const max = Math.max(0, ...rows.map((r) => r.value));
+  return (
+    <AppSectionCard>
+      {rows.map((r) => (
+        <AppMeterRow
+          key={r.bucket}
+          label={r.label}
+          value={r.value}
+          max={max}
+          valueText={fmtMoney(r.value, summary.currency)}
+          tone={r.tone}
+          labelWidth={104}
+          valueWidth={96}
+          onTap={() => onBucket(r.bucket)}
+          testID={`billing.accounts.ageing.${r.bucket}`}
+        />
+      ))}
+    </AppSectionCard>
+  );
+}
+
+export function OverviewView({ onBucket }: { onBucket: (bucket: number) => void }) {
+  const cache = useQueryClient();
+  const mayPayments = mayReadPayments(useAppAuth());
+  const [days, setDays] = useState(30);
+  const summary = useQuery(accountsSummaryProvider(days));
+  const payments = usePagedList({ ...paymentPages(), pageSize: PAYMENTS_PAGE_ROWS, enabled: mayPayments });
+  const manager = useQuery(workspaceManagerProvider());
+
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(
+      () =>
+        Promise.all([
+          cache.invalidateQueries({ queryKey: billingKeys.accountsSummaries() }),
+          cache.invalidateQueries({ queryKey: billingKeys.recentPayments() }),
+        ]),
+      [cache],
+    ),
+  );
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.scroll}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="billing.accounts.overview"
+    >
+      <View style={styles.titleRow}>
+        <Text variant="titleMedium" style={styles.fill}>
+          Receivables
+        </Text>
+        <SegmentedButtons
+          style={styles.window}
+          value={String(days)}
+          onValueChange={(v) => setDays(v === '90' ? 90 : 30)}
+          buttons={[
+            { value: '30', label: '30d', showSelectedCheck: false, testID: 'billing.accounts.window.30' },
+            { value: '90', label: '90d', showSelectedCheck: false, testID: 'billing.accounts.window.90' },
+          ]}
+        />
+      </View>
+      {manager.data === false ? (
+        <AppNotice
+          tone="neutral"
+          message="These figures cover the invoices you can see. Invoices are visible to managers and to whoever raised them, so ask a manager if the totals look low."
+          testID="billing.accounts.visibility"
+        />
+      ) : null}
+      {summary.isPending ? (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      ) : summary.isError ? (
+        <ErrorView
+          message={friendlyError(summary.error)}
+          onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.accountsSummary(days) })}
+        />
+      ) : (
+        <>
+          <SummaryTiles s={summary.data} payments={mayPayments} onBucket={onBucket} />
+          <SectionHeader
+            title="Ageing (days past due)"
+            trailing={
+              <Button mode="text" onPress={() => onBucket(-1)} testID="billing.accounts.who-owes">
+                Who owes
+              </Button>
+            }
+          />
+          <Ageing summary={summary.data} onBucket={onBucket} />
+        </>
+      )}
+      {mayPayments ? (
+        <>
+          <SectionHeader
+            title="Recent payments"
+            trailing={
+              <Button mode="text" onPress={() => push({ pathname: '/billing', params: { tab: 'invoices' } })}>
+                Invoices
+              </Button>
+            }
+          />
+          <PaymentRows payments={payments} />
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** Payments the overview shows at a time. */
+export const PAYMENTS_PAGE_ROWS = 15;
+
+/** The payments, latest first, with "Load more" under them until every one is shown. */
+function PaymentRows({ payments }: { payments: PagedList<BillingRow> }) {
+  const theme = useAppTheme();
+  if (payments.status === 'error')
+    return <Text style={[styles.pad, { color: theme.colors.error }]}>{friendlyError(payments.error)}</Text>;
+  if (payments.status === 'loading') return null;
+  if (payments.rows.length === 0)
+    return (
+      <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>No payments recorded yet.</Text>
+    );
+  const shown = payments.rows.length;
+  const total = payments.total;
+  return (
+    <View testID="billing.accounts.payments">
+      {payments.rows.map((p) => (
+        <PaymentRow key={textOf(p.id)} payment={p} />
+      ))}
+      {total !== null && total > shown ? (
+        <Text
+          variant="labelMedium"
+          style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
+          testID="billing.accounts.payments.count"
+        >
+          {`${shown.toLocaleString('en-IN')} of ${total.toLocaleString('en-IN')} payments`}
+        </Text>
+      ) : null}
+      {payments.moreError !== null ? (
+        <View style={styles.more}>
+          <Text style={{ color: theme.colors.error }}>{friendlyError(payments.moreError)}</Text>
+          <Button mode="text" onPress={payments.retry} testID="billing.accounts.payments.retry">
+            Try again
+          </Button>
+        </View>
+      ) : payments.loadingMore ? (
+        <View style={styles.more}>
+          <ActivityIndicator accessibilityLabel="Loading more" />
+        </View>
+      ) : payments.hasMore ? (
+        <View style={styles.more}>
+          <Button mode="outlined" onPress={payments.loadMore} testID="billing.accounts.payments.more">
+            Load more
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const joinedText = (row: BillingRow, table: string, key: string): string => {
+  const joined = row[table];
+  const value = isJsonMap(joined) ? joined[key] : null;
+  return value === null || value === undefined ? '' : textOf(value).trim();
+};
+
+function PaymentRow({ payment }: { payment: BillingRow }) {
+  const invoiceId =
+    payment.invoice_id === null || payment.invoice_id === undefined ? '' : textOf(payment.invoice_id);
+  const method = payment.method === null || payment.method === undefined ? '' : textOf(payment.method);
+  const body = [
+    joinedText(payment, 'customers', 'name') || 'Customer',
+    joinedText(payment, 'invoices', 'invoice_no'),
+    method !== '' ? labelOf(method) : '—',
+  ]
+    .filter((p) => p !== '')
+    .join(' · ');
+  const currency =
+    payment.currency === null || payment.currency === undefined ? 'INR' : textOf(payment.currency);
+  return (
+    <AppListRow
+      dense
+      icon="cash"
+      title={fmtMoney(numOf(payment.amount), currency)}
+      body={body}
+      meta={fmtDate(payment.received_at)}
+      onTap={
+        invoiceId !== ''
+          ? () => push({ pathname: '/billing/[type]/[id]', params: { type: 'invoices', id: invoiceId } })
+          : undefined
+      }
+      testID={`billing.accounts.payment.${textOf(payment.id)}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 96, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  window: { width: 160 },
+  centre: { padding: 32, alignItems: 'center' },
+  pad: { paddingHorizontal: 16, paddingVertical: 8 },
+  more: { alignItems: 'center', paddingVertical: 8, gap: 4 },
+});

@@ -542,6 +542,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-task-board', schema: ['99899914-team-task-board.sql'] },
   // The headcount of a past day counts who was on the roll then, by each leaver's day.
   { name: 'hr-leaving-day', schema: ['99899920-hr-leaving-day.sql'] },
+  // The team chat list a page at a time after the last chat held, searched on the server.
+  { name: 'hr-chat-pages', schema: ['99899921-hr-chat-pages.sql'] },
   // The HR cases searched on the server, the subject employee's name included.
   { name: 'hr-case-search', schema: ['99899924-hr-case-search.sql'] },
   // The team approvals inbox a page at a time, newest first, with each kind's count on the first page.

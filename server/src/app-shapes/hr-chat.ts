@@ -11,8 +11,19 @@ export interface Conversation {
   isGroup: boolean;
 }
 
+export interface Place {
+  id: string;
+  lastMessageAt: string | null;
+  createdAt: string | null;
+}
+
 export interface Repository {
   conversations(): Promise<Conversation[]>;
+  conversationsPage(page: {
+    after?: Place | null;
+    size: number;
+    search?: string;
+  }): Promise<(Conversation & { place: Place })[]>;
   directory(): Promise<{ people: readonly { userId: string; name: string }[]; memberCount: number }>;
   openDirect(other: string): Promise<string>;
   createGroup(title: string, ids: readonly string[]): Promise<string>;

@@ -36748,7 +36748,16 @@ export type Database = {
       };
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
       hr_chat_ids: { Args: never; Returns: string[] };
-      hr_chat_list: { Args: { _limit?: number }; Returns: Json };
+      hr_chat_list: {
+        Args: {
+          _limit?: number;
+          _after_at?: string;
+          _after_created?: string;
+          _after_id?: string;
+          _search?: string;
+        };
+        Returns: Json;
+      };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };

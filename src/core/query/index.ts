@@ -39,4 +39,4 @@ export {
 } from './paged-patch';
 export type { PagedPatch, RowChange } from './paged-patch';
 export { alsoRefreshing, pagedListOptions, usePagedList } from './use-paged-list';
-export type { CountedRows, PagedList, PagedListOptions, PagedListSource } from './use-paged-list';
+export type { CountedRows, PagedList, PagedListOptions, PagedListSource, PagedRange } from './use-paged-list';

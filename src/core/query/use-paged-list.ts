@@ -31,7 +31,7 @@ export interface PagedListOptions<T> {
    * Reads the rows at `range` (both ends included), ordered with a unique key last; the first
    * page may give the count of every matching row with them (`{ rows, total }`, one request).
    */
-  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<ReadRows<T>>;
+  readonly readPage: (range: PagedRange, signal: AbortSignal) => Promise<ReadRows<T>>;
   /** A row's unique key (its id). */
   readonly keyOf: (row: T) => string;
   readonly pageSize?: number;
@@ -44,6 +44,17 @@ export interface PagedListOptions<T> {
 }
 
 export type { CountedRows } from './paged-list';
+
+/**
+ * A page's range, and from the second page on the last row the page before it kept: a list whose
+ * rows move while it is read (a chat list ordered by its newest message) reads the rows after that
+ * row rather than at a position, so a row that moves up is not read twice. `after` is one of the
+ * list's own rows (typed loosely so that a list's row type is still worked out from its reads).
+ */
+export type PagedRange<T = unknown> = PageRange & { readonly after?: T };
+
+/** A page's number, or its number with the last row before it (the first page is always 0). */
+type PageParam<T> = number | { readonly page: number; readonly after: T };
 
 /** A list read page by page, as `ManagedList` draws it. */
 export interface PagedList<T> {
@@ -67,7 +78,7 @@ export interface PagedList<T> {
   retry(): void;
 }
 
-type Pages<T> = InfiniteData<ListPage<T>, number>;
+type Pages<T> = InfiniteData<ListPage<T>, PageParam<T>>;
 
 export function usePagedList<T>({
   queryKey,
@@ -85,11 +96,21 @@ export function usePagedList<T>({
     // Unless the list says no, the cache's own rule holds: nothing is read while the session loads.
     ...(enabled === false ? { enabled: false } : {}),
     ...(staleTime === undefined ? {} : { staleTime }),
-    initialPageParam: 0,
+    initialPageParam: 0 as PageParam<T>,
     queryFn: async ({ pageParam, signal }) => {
-      return keptPage(await read.current(pageRange(pageParam, pageSize), signal), pageSize);
+      const range: PagedRange =
+        typeof pageParam === 'number'
+          ? pageRange(pageParam, pageSize)
+          : { ...pageRange(pageParam.page, pageSize), after: pageParam.after };
+      return keptPage(await read.current(range, signal), pageSize);
     },
-    getNextPageParam: (_last, pages) => nextPage(pages),
+    // Worked out from the pages as they are now, also when every held page is read again.
+    getNextPageParam: (last, pages): PageParam<T> | undefined => {
+      const page = nextPage(pages);
+      if (page === undefined) return undefined;
+      const tail = last.rows[last.rows.length - 1];
+      return tail === undefined ? page : { page, after: tail };
+    },
   });
   const {
     data,

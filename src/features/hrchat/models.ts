@@ -16,6 +16,8 @@ export const CHAT_LIMITS = Object.freeze({
   /** Direct chats of the user with one colleague the look-up reads: one, or a few left behind. */
   directWith: 100,
   conversations: 300,
+  /** Chats the list shows at once; more come on reaching its end. */
+  conversationPage: 50,
   memberRows: 2000,
   unreadWindow: 500,
   people: 500,
@@ -73,6 +75,15 @@ export interface HrChatConversation {
   readonly unreadCount: number;
   readonly title: string;
   readonly isGroup: boolean;
+  /** Where the chat stands in the list's order, as the backend wrote it: the next page starts after it. */
+  readonly place: ChatListPlace;
+}
+
+/** A chat's keys in the list's order, kept as the backend's text (a Date would drop microseconds). */
+export interface ChatListPlace {
+  readonly id: string;
+  readonly lastMessageAt: string | null;
+  readonly createdAt: string | null;
 }
 
 export const HrChatConversation = Object.freeze({
@@ -84,14 +95,16 @@ export const HrChatConversation = Object.freeze({
     unread: number,
   ): HrChatConversation {
     const kind = text(row.kind) ?? 'direct';
+    const id = String(row.id ?? '');
     return Object.freeze({
-      id: String(row.id ?? ''),
+      id,
       kind,
       lastMessage: text(row.last_message),
       lastMessageAt: parseTs(row.last_message_at),
       unreadCount: unread,
       title: chatTitle(row, memberIds, names, uid),
       isGroup: kind === 'group',
+      place: Object.freeze({ id, lastMessageAt: text(row.last_message_at), createdAt: text(row.created_at) }),
     });
   },
 });

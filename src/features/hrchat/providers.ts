@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
-import { CHAT_LIMITS, type Row } from './models';
+import { CHAT_LIMITS, type HrChatConversation, type Row } from './models';
 import { HrChatRepository } from './repository';
 
 /**
@@ -15,6 +15,7 @@ export const hrChatRepositoryProvider = service('hr chat repository', (ctx) => n
 export const hrChatKeys = Object.freeze({
   all: ['hrchat'] as const,
   conversations: () => [...hrChatKeys.all, 'conversations'] as const,
+  conversationList: (search: string) => [...hrChatKeys.conversations(), search] as const,
   directory: () => [...hrChatKeys.all, 'directory'] as const,
   messagesAll: () => [...hrChatKeys.all, 'messages'] as const,
   messages: (id: string) => [...hrChatKeys.messagesAll(), id] as const,
@@ -22,11 +23,21 @@ export const hrChatKeys = Object.freeze({
   thread: (id: string) => [...hrChatKeys.threads(), id] as const,
 });
 
-/** The user's chats, newest activity first. */
-export const hrChatConversationsProvider = () =>
-  queryOptions({
-    queryKey: hrChatKeys.conversations(),
-    queryFn: () => hrChatRepositoryProvider().conversations(),
+const conversationKey = (c: HrChatConversation) => c.id;
+
+/** The user's chats, newest activity first, a page at a time, those that match the search. */
+export const hrChatConversationsProvider = (search = '') =>
+  pagedListOptions<HrChatConversation>({
+    queryKey: hrChatKeys.conversationList(search),
+    pageSize: CHAT_LIMITS.conversationPage,
+    keyOf: conversationKey,
+    readPage: ({ from, to, after }) =>
+      hrChatRepositoryProvider().conversationsPage({
+        // The last chat the list holds: one of this list's rows.
+        after: (after as HrChatConversation | undefined)?.place ?? null,
+        size: to - from + 1,
+        search,
+      }),
   });
 
 /** The colleagues who can be chatted with. */

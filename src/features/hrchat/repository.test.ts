@@ -73,6 +73,52 @@ describe('the chat list', () => {
     expect(fake.started.map((c) => `${c.kind} ${c.name}`)).toEqual(['rpc hr_chat_list']);
   });
 
+  test.each<[string, Parameters<HrChatRepository['conversationsPage']>[0], Record<string, unknown>]>([
+    ['the first page asks from the top', { size: 51 }, { _limit: 51 }],
+    [
+      'a later page starts after the last chat held, by its keys as the backend wrote them',
+      {
+        size: 51,
+        after: {
+          id: C2,
+          lastMessageAt: '2026-03-05T09:30:00.123456+00:00',
+          createdAt: '2026-03-01T08:00:00+00:00',
+        },
+      },
+      {
+        _limit: 51,
+        _after_id: C2,
+        _after_at: '2026-03-05T09:30:00.123456+00:00',
+        _after_created: '2026-03-01T08:00:00+00:00',
+      },
+    ],
+    [
+      'a chat without messages sends no time; the search goes trimmed',
+      {
+        size: 51,
+        after: { id: C1, lastMessageAt: null, createdAt: '2026-03-01T08:00:00+00:00' },
+        search: ' pay ',
+      },
+      {
+        _limit: 51,
+        _after_id: C1,
+        _after_created: '2026-03-01T08:00:00+00:00',
+        _search: 'pay',
+      },
+    ],
+  ])('a page: %s', async (_what, page, args) => {
+    const { repo, fake } = listed(LIST);
+    await repo.conversationsPage(page);
+    expect(fake.started.map((c) => [c.name, c.args])).toEqual([['hr_chat_list', args]]);
+  });
+
+  test('each chat carries its place in the order, so the next page can start after it', async () => {
+    const { repo } = listed(LIST);
+    const [first, second] = await repo.conversations();
+    expect(first?.place).toEqual({ id: C2, lastMessageAt: '2026-03-05T09:30:00Z', createdAt: null });
+    expect(second?.place).toEqual({ id: C1, lastMessageAt: null, createdAt: null });
+  });
+
   test('a failed read fails the list', async () => {
     const { repo } = listed(FakeBackend.offline);
     await expect(repo.conversations()).rejects.toBeTruthy();

@@ -11,6 +11,7 @@ import {
   byLowerName,
   CHAT_LIMITS,
   CHAT_SENTENCES,
+  type ChatListPlace,
   CONVERSATION_COLUMNS,
   HrChatConversation,
   HrChatDirectory,
@@ -58,12 +59,38 @@ export class HrChatRepository {
 
   /**
    * The user's chats, newest activity first, with their members, names and unread counts: one
-   * read (`hr_chat_list`), which names only people who share a chat with the user.
+   * read (`hr_chat_list`), which names only people who share a chat with the user. The first
+   * `CHAT_LIMITS.conversations` chats; the list screen reads them a page at a time instead.
    */
   async conversations(): Promise<HrChatConversation[]> {
+    return this.conversationsPage({ size: CHAT_LIMITS.conversations });
+  }
+
+  /**
+   * One page of the user's chats in the list's order: the `size` chats after `after` (from the
+   * first when none), those whose title, last message or a member's name holds `search`. Each page
+   * is one read; a chat that moves up while the user pages is not listed twice.
+   */
+  async conversationsPage({
+    after = null,
+    size,
+    search = '',
+  }: {
+    after?: ChatListPlace | null;
+    size: number;
+    search?: string;
+  }): Promise<HrChatConversation[]> {
     const uid = this.uid;
     if (this.ws === '' || uid === '') return [];
-    const answer = await this.tables.rpc('hr_chat_list', { _limit: CHAT_LIMITS.conversations });
+    const term = search.trim();
+    const answer = await this.tables.rpc('hr_chat_list', {
+      _limit: size,
+      // A chat without a message leaves its time out: the backend reads that as "no message yet".
+      ...(after === null ? {} : { _after_id: after.id }),
+      ...(after?.lastMessageAt == null ? {} : { _after_at: after.lastMessageAt }),
+      ...(after?.createdAt == null ? {} : { _after_created: after.createdAt }),
+      ...(term === '' ? {} : { _search: term }),
+    });
     if (answer.error) throw answer.error;
     const own = this.ctx.session()?.profile?.fullName?.trim() ?? '';
     return jsonList(answer.data).map((row) => {

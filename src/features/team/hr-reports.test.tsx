@@ -207,13 +207,14 @@ describe('team directory', () => {
 });
 
 describe('overlapping reads', () => {
-  test("the attendance day's reads and the payroll month's nine all go out before any answer", async () => {
+  test("the attendance day's reads, the payroll month's eight and its first slip page all go out before any answer", async () => {
     const { fake, team, hr } = setup();
     fake.respond = { data: [] };
     fake.hold();
     const a = TeamAccess.of({ hrManage: true });
     const day = team.attendance(a, '2025-03-10');
     const month = hr.payroll(a, 3, 2025);
+    const slips = hr.payslipsPage(a, 3, 2025, { from: 0, to: 50 });
     await new Promise((r) => setTimeout(r, 0));
     const started = fake.started.map((c) => c.table);
     for (const table of ['work_sessions', 'attendance_records', 'organizations', 'employees', 'payslips']) {
@@ -221,7 +222,7 @@ describe('overlapping reads', () => {
     }
     expect(started.length).toBeGreaterThanOrEqual(4 + 9);
     fake.release();
-    await Promise.all([day, month]);
+    await Promise.all([day, month, slips]);
   });
 });
 
@@ -257,17 +258,16 @@ describe('the payroll month of 1,200 slips', () => {
     });
   };
 
-  test('shows 1,200 slips and ₹12,00,000, the figures of the periods list, and lists the first 200', async () => {
+  test('shows 1,200 slips and ₹12,00,000, the figures of the periods list, without reading a slip row', async () => {
     const { fake, hr } = setup();
     answerAsTheBackend(fake);
     const o = await hr.payroll(TeamAccess.of({ hrManage: true }), 3, 2025, new Date(2025, 2, 20));
     expect(PayrollOverview.slipCount(o)).toBe(1200);
     expect(moneyTotalText(PayrollOverview.total(o, 'net'))).toBe('₹12,00,000');
     expect(o.periods.map((p) => [p.slips, moneyTotalText(p.net)])).toEqual([[1200, '₹12,00,000']]);
-    expect([o.slips.length, o.slips.truncated]).toEqual([200, true]);
     expect(fake.rpcs.has('payslip_figures')).toBe(true);
-    const [list] = to(fake, 'payslips');
-    expect(list.step('limit')).toEqual([200]);
+    // The rows are the slip list's own pages.
+    expect(to(fake, 'payslips')).toEqual([]);
     // Heads and active staff are counts, not rows of a capped read.
     expect(o.activeStaff).toBe(1200);
     expect(o.trend.map(([, n]) => n)).toEqual([1200, 1200, 1200, 1200, 1200, 1200]);
@@ -279,6 +279,67 @@ describe('the payroll month of 1,200 slips', () => {
       'status',
       ['active', 'probation', 'on_leave', 'notice', 'on_notice'],
     ]);
+  });
+});
+
+describe("a pay month's slips, a page at a time", () => {
+  // 1,200 slips; the fake pages them as the backend does, with the count when asked.
+  const slips: Row[] = Array.from({ length: 1200 }, (_, i) => ({
+    id: `s${String(i).padStart(4, '0')}`,
+    net: 1200 - i,
+  }));
+  const month = (fake: FakeBackend) => fake.tables.set('payslips', paged(slips));
+
+  test('the first page counts every slip of the month; a later page asks its range without a count', async () => {
+    const { fake, hr } = setup();
+    month(fake);
+    const a = TeamAccess.of({ hrManage: true });
+    const first = await hr.payslipsPage(a, 3, 2025, { from: 0, to: 50 });
+    expect([first.rows.length, first.total]).toEqual([51, 1200]);
+    const later = await hr.payslipsPage(a, 3, 2025, { from: 1150, to: 1200 });
+    expect(later.rows.map((r) => r.id)).toEqual(slips.slice(1150).map((r) => r.id));
+    const [one, two] = to(fake, 'payslips');
+    const stepsOf = (call: FakeCall, name: string) =>
+      call.steps.filter(([n]) => n === name).map(([, ...a]) => a);
+    expect(stepsOf(one!, 'eq')).toEqual([
+      ['workspace_id', 'ws-1'],
+      ['pay_month', 3],
+      ['pay_year', 2025],
+    ]);
+    // Largest net first, the id last so that ties keep one place across pages.
+    expect(
+      stepsOf(one!, 'order').map(([column, options]) => [
+        column,
+        (options as { ascending?: boolean }).ascending,
+      ]),
+    ).toEqual([
+      ['net', false],
+      ['id', true],
+    ]);
+    expect([one!.step('range'), two!.step('range')]).toEqual([
+      [0, 50],
+      [1150, 1200],
+    ]);
+    expect(one!.step('select')?.[1]).toEqual({ count: 'exact' });
+    expect(two!.step('select')?.[1]).toBeUndefined();
+  });
+
+  test('a role that may not read payroll reads no slip', async () => {
+    const { fake, hr } = setup();
+    month(fake);
+    expect(await hr.payslipsPage(TeamAccess.of({}), 3, 2025, { from: 0, to: 50 })).toEqual({
+      rows: [],
+      total: 0,
+    });
+    expect(to(fake, 'payslips')).toEqual([]);
+  });
+
+  test('a failed page fails the list rather than showing no slips', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('payslips', { error: { message: 'down', code: '500' } });
+    await expect(
+      hr.payslipsPage(TeamAccess.of({ hrManage: true }), 3, 2025, { from: 0, to: 50 }),
+    ).rejects.toBeTruthy();
   });
 });
 

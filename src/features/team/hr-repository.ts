@@ -1,6 +1,6 @@
 import { rowOf } from '@/core/data/answers';
-import { readAll, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
-import { cappedRows } from '@/core/util/capped';
+import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
+import type { CountedRows, PageRange } from '@/core/query';
 import { isoDay } from '@/core/util/format';
 import { BREAK_COLUMNS, leaveDaysOf, ON_ROLL_STATUSES, readLeaveBalances } from '../people';
 import { onLeaveRows } from './attendance-day';
@@ -27,8 +27,8 @@ export const MONTH_SLIP_COLUMNS =
 /** Approved leaves one person can hold in 30 days at most (each a day or more). */
 const LEAVES_IN_WINDOW_CAP = 100;
 
-/** The slips of a pay month the payroll view lists; its figures count every slip. */
-export const MONTH_SLIPS_SHOWN = 200;
+/** The order of a pay month's slips: largest net first, the id keeping each slip one place. */
+const MONTH_SLIP_ORDER: readonly OrderKey[] = [['net', { ascending: false, nullsFirst: false }]];
 
 /** The Team area's HR figures: late arrivals and leave, Employee 360, the org and the payroll overview. */
 export class TeamHrRepository extends TeamHrWrites {
@@ -337,6 +337,29 @@ export class TeamHrRepository extends TeamHrWrites {
     );
   }
 
+  /**
+   * One page of a pay month's slips, largest net first; the first page counts them all. A role
+   * that may not read payroll reads none.
+   */
+  async payslipsPage(
+    a: TeamAccess,
+    month: number,
+    year: number,
+    range: PageRange,
+  ): Promise<CountedRows<Row>> {
+    if (!TeamAccess.canReadPayroll(a)) return { rows: [], total: 0 };
+    const page = await readPage<Row>(
+      this.tables
+        .read('payslips', MONTH_SLIP_COLUMNS, range.from === 0 ? { count: 'exact' } : undefined)
+        .eq('pay_month', month)
+        .eq('pay_year', year),
+      MONTH_SLIP_ORDER,
+      range.from,
+      range.to - range.from + 1,
+    );
+    return { rows: page.rows, total: page.total };
+  }
+
   async payroll(
     a: TeamAccess,
     month: number,
@@ -349,16 +372,7 @@ export class TeamHrRepository extends TeamHrWrites {
     const team = new TeamRepository(this.ctx);
     const firstDay = isoDay(new Date(year, month - 1, 1));
     const days = PayrollOverview.trendDays(now);
-    const [slips, figures, periods, active, present, inbox, heads] = await Promise.all([
-      this.quietly(() =>
-        t
-          .read('payslips', MONTH_SLIP_COLUMNS)
-          .eq('pay_month', month)
-          .eq('pay_year', year)
-          .order('net', { ascending: false })
-          .order('id')
-          .limit(MONTH_SLIPS_SHOWN),
-      ),
+    const [figures, periods, active, present, inbox, heads] = await Promise.all([
       this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
       this.quietly(() => this.tables.rpc('payslip_figures', {})),
       // Counted by the server over every HR employee on the roll now.
@@ -377,7 +391,6 @@ export class TeamHrRepository extends TeamHrWrites {
     ]);
     return Object.freeze({
       blocked: false,
-      slips: cappedRows(slips, MONTH_SLIPS_SHOWN),
       figures,
       periods: PayrollOverview.periods(periods),
       activeStaff: active,

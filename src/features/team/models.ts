@@ -1,5 +1,4 @@
 import { isoDay, parseTs } from '@/core/util/format';
-import { cappedRows, type CappedRows } from '@/core/util/capped';
 import { moneyTotals, type MoneyTotals } from '@/core/util/money';
 import type { Row } from '@/features/hrops';
 
@@ -217,8 +216,6 @@ export interface PayrollPeriod {
 
 export interface PayrollOverview {
   readonly blocked: boolean;
-  /** The month's slips as listed: the first `MONTH_SLIPS_SHOWN`, largest net first. */
-  readonly slips: CappedRows<Row>;
   /** The month's figures per currency, over every slip (the server's `payslip_figures`). */
   readonly figures: readonly Row[];
   readonly periods: readonly PayrollPeriod[];
@@ -242,7 +239,6 @@ export const PayrollOverview = Object.freeze({
   blocked(): PayrollOverview {
     return Object.freeze({
       blocked: true,
-      slips: cappedRows<Row>([], 1),
       figures: [],
       periods: [],
       activeStaff: 0,

@@ -23,6 +23,7 @@ export const teamKeys = Object.freeze({
   approvalLists: () => [...teamKeys.approvals(), 'pages'] as const,
   approvalPages: (kind: ApprovalKind | null) => [...teamKeys.approvalLists(), kind] as const,
   payroll: (month: string) => [...teamKeys.access(), 'payroll', month] as const,
+  payslips: (month: string) => [...teamKeys.payroll(month), 'slips'] as const,
   attendance: (day: string) => [...teamKeys.access(), 'attendance', day] as const,
   late: (day: string) => [...teamKeys.access(), 'late', day] as const,
   onLeave: (day: string) => [...teamKeys.access(), 'on-leave', day] as const,
@@ -84,6 +85,21 @@ export const teamPayrollProvider = (month: string) =>
       const access = await client.fetchQuery(teamAccessProvider());
       const [year, mm] = month.split('-').map(Number);
       return teamHrRepositoryProvider().payroll(access, mm ?? 0, year ?? 0);
+    },
+  });
+
+/**
+ * A pay month's slips ("yyyy-MM"), largest net first, a page at a time with their count on the
+ * first page; read with the rights the payroll overview was read with.
+ */
+export const teamPayslipPages = (access: TeamAccess | undefined, month: string) =>
+  pagedListOptions<Row>({
+    queryKey: teamKeys.payslips(month),
+    keyOf: (row) => String(row.id),
+    readPage: (range) => {
+      if (access === undefined) return Promise.resolve([]);
+      const [year, mm] = month.split('-').map(Number);
+      return teamHrRepositoryProvider().payslipsPage(access, mm ?? 0, year ?? 0, range);
     },
   });
 

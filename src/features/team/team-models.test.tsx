@@ -1,4 +1,3 @@
-import { cappedRows } from '@/core/util/capped';
 import { parsePayslipNotes, PayrollRun } from '@/features/hrops';
 import {
   correctionPatch,
@@ -122,7 +121,6 @@ describe('payroll figures', () => {
     const o = {
       ...PayrollOverview.blocked(),
       blocked: false,
-      slips: cappedRows([{ id: 's1', net: 1000, currency: 'INR' }], 1),
       figures: [
         {
           currency: 'INR',

@@ -1,34 +1,20 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useRealtimeInvalidate } from '@/core/query';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { usePagedList, useRealtimeInvalidate } from '@/core/query';
 import { back, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
-import {
-  Appbar,
-  AsyncView,
-  AvatarCircle,
-  Divider,
-  EmptyView,
-  FAB,
-  Icon,
-  SearchField,
-  Text,
-  useAppTheme,
-  usePullRefresh,
-} from '@/core/widgets';
-import { matchesSearch, unreadPillText, previewText, type HrChatConversation } from '../models';
+import { Appbar, AvatarCircle, Icon, ManagedList, Text, useAppTheme } from '@/core/widgets';
+import { unreadPillText, previewText, type HrChatConversation } from '../models';
 import { hrChatConversationsProvider, hrChatKeys } from '../providers';
 import { CONVERSATIONS_TOPIC } from '../repository';
 
 /** "/chats" (the shell's chats tab) and "/hrchat": the user's team chats, kept live. */
 export function HrChatListScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const pushed = usePathname().startsWith('/hrchat');
   const [search, setSearch] = useState('');
-  const list = useQuery(hrChatConversationsProvider());
+  const list = usePagedList(hrChatConversationsProvider(search));
 
   // Every change of a chat the user may read reloads the list (the channel has no row filter: the
   // backend hands over only the user's own chats).
@@ -38,12 +24,10 @@ export function HrChatListScreen() {
     keys: [hrChatKeys.conversations()],
   });
 
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hrChatKeys.conversations() }));
-  const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
   const openNew = () => push('/hrchat/new');
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hrchat.list">
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         {pushed ? <Appbar.BackAction onPress={() => back()} testID="hrchat.list.back" /> : null}
         <Appbar.Content title="Team chat" />
@@ -54,53 +38,28 @@ export function HrChatListScreen() {
           testID="hrchat.list.new"
         />
       </Appbar.Header>
-      <SearchField
-        hint="Search chats"
-        onChanged={(text) => setSearch(text.trim().toLowerCase())}
-        testID="hrchat.list.search"
-      />
-      <View style={styles.fill}>
-        <AsyncView
-          value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: hrChatKeys.conversations() })}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No chats yet"
-          emptyIcon="forum-outline"
-          builder={(rows) => {
-            const shown = rows.filter((c) => matchesSearch(c, search));
-            if (shown.length === 0)
-              return (
-                <ScrollView refreshControl={refresh}>
-                  <View style={styles.noMatch}>
-                    <EmptyView title="No chat matches that search" icon="magnify-remove-outline" />
-                  </View>
-                </ScrollView>
-              );
-            return (
-              <FlatList
-                data={shown}
-                keyExtractor={(c) => c.id}
-                ItemSeparatorComponent={() => <Divider style={styles.divider} />}
-                renderItem={({ item }) => <ChatRow chat={item} />}
-                contentContainerStyle={styles.listEnd}
-                refreshControl={refresh}
-                testID="hrchat.list.rows"
-              />
-            );
-          }}
-        />
-      </View>
-      <FAB
-        icon="chat-plus-outline"
-        label="New chat"
-        accessibilityLabel="New chat"
-        onPress={openNew}
-        style={styles.fab}
-        testID="hrchat.list.fab"
+      <ManagedList
+        list={list}
+        keyOf={conversationKey}
+        renderItem={(chat) => <ChatRow chat={chat} />}
+        search={{
+          hint: 'Search chats',
+          onSearch: (text) => setSearch(text.trim()),
+          testID: 'hrchat.list.search',
+        }}
+        empty={
+          search === ''
+            ? { title: 'No chats yet', icon: 'forum-outline' }
+            : { title: 'No chat matches that search', icon: 'magnify-remove-outline' }
+        }
+        fab={{ icon: 'chat-plus-outline', label: 'New chat', onPress: openNew, testID: 'hrchat.list.fab' }}
+        testID="hrchat.list"
       />
     </View>
   );
 }
+
+const conversationKey = (c: HrChatConversation) => c.id;
 
 /** A group's round badge, in the secondary-container colours. */
 export function GroupBadge({ radius }: { radius: number }) {
@@ -184,8 +143,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   unreadPillText: { fontSize: 11, fontWeight: '700' },
-  divider: { marginLeft: 72 },
-  listEnd: { paddingBottom: 96 },
-  noMatch: { height: 340 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

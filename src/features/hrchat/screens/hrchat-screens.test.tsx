@@ -74,15 +74,20 @@ function fakeRepository(messages: Row[]) {
     get opening() {
       return opening;
     },
-    conversations: jest.fn(async () => [
-      HrChatConversation.from(
-        { id: C1, kind: 'group', title: 'Payroll', last_message: 'Hi' },
-        [],
-        names,
-        ME,
-        120,
-      ),
-    ]),
+    conversationsPage: jest.fn(
+      async ({ after, search = '' }: { after?: { id: string } | null; size: number; search?: string }) =>
+        after || search !== ''
+          ? []
+          : [
+              HrChatConversation.from(
+                { id: C1, kind: 'group', title: 'Payroll', last_message: 'Hi' },
+                [],
+                names,
+                ME,
+                120,
+              ),
+            ],
+    ),
   };
 }
 
@@ -225,6 +230,50 @@ describe('the chat list', () => {
   it('a count of 100 or more reads 99+', async () => {
     open('/hrchat');
     expect((await screen.findByTestId(`hrchat.list.item.${C1}.unread`)).props.children).toBe('99+');
+  });
+
+  it('past the first page the next one starts after the last chat held, by its place in the order', async () => {
+    const chat = (n: number) =>
+      HrChatConversation.from(
+        {
+          id: `c${String(n).padStart(3, '0')}`,
+          kind: 'group',
+          title: `Chat ${n}`,
+          last_message_at: `2026-03-05T09:00:00.${String(999_999 - n).padStart(6, '0')}+00:00`,
+          created_at: '2026-03-01T08:00:00+00:00',
+        },
+        [],
+        names,
+        ME,
+        0,
+      );
+    const all = Array.from({ length: 70 }, (_, i) => chat(i));
+    open('/hrchat', undefined, (r) =>
+      r.conversationsPage.mockImplementation(async ({ after, size }) => {
+        const from = after ? all.findIndex((c) => c.id === after.id) + 1 : 0;
+        return all.slice(from, from + size);
+      }),
+    );
+    await screen.findByTestId('hrchat.list.item.c000');
+    fireEvent.press(await screen.findByTestId('hrchat.list.more'));
+    await waitFor(() => expect(repo.conversationsPage).toHaveBeenCalledTimes(2));
+    expect(repo.conversationsPage.mock.calls[1]![0]).toEqual({
+      after: {
+        id: 'c049',
+        lastMessageAt: '2026-03-05T09:00:00.999950+00:00',
+        createdAt: '2026-03-01T08:00:00+00:00',
+      },
+      size: 51,
+      search: '',
+    });
+  });
+
+  it('the search is sent to the server, and a search that keeps nothing says so', async () => {
+    open('/hrchat');
+    await screen.findByTestId(`hrchat.list.item.${C1}`);
+    fireEvent.changeText(screen.getByTestId('hrchat.list.search'), '  nobody ');
+    expect(await screen.findByText('No chat matches that search')).toBeTruthy();
+    expect(repo.conversationsPage).toHaveBeenLastCalledWith(expect.objectContaining({ search: 'nobody' }));
   });
 });
 

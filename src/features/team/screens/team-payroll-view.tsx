@@ -1,11 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { usePagedList, type PagedList } from '@/core/query';
+import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, fmtMonthYear } from '@/core/util/format';
 import {
   AsyncView,
   AvatarCircle,
+  ErrorView,
   IconButton,
+  PagedListFooter,
+  ProgressBar,
   SectionHeader,
   StatusChip,
   TABULAR,
@@ -17,8 +22,8 @@ import {
 } from '@/core/widgets';
 import { moneyTotalText } from '@/core/util/money';
 import { HrHint, HrStatStrip, type HrStat } from '@/features/hrops';
-import { isCurrentMonth, monthKey, PayrollOverview, shiftMonth } from '../models';
-import { teamKeys, teamPayrollProvider } from '../providers';
+import { isCurrentMonth, monthKey, PayrollOverview, shiftMonth, TeamAccess, type Row } from '../models';
+import { teamAccessProvider, teamKeys, teamPayrollProvider, teamPayslipPages } from '../providers';
 import { employeeLabelOf, mapOf, str } from './approval-cards';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
@@ -45,12 +50,51 @@ export function TrendBars({ pairs }: { pairs: readonly (readonly [string, number
 
 const stat = (label: string, value: string, tone?: HrStat['tone']): HrStat => ({ label, value, tone });
 
+/**
+ * The month's slips as the server pages them, under the figures that count them all; the next page
+ * comes with "Load more", so the periods below stay in reach.
+ */
+function PayslipRows({ slips }: { slips: PagedList<Row> }) {
+  const theme = useAppTheme();
+  if (slips.status === 'loading') return <ProgressBar indeterminate />;
+  if (slips.status === 'error')
+    return <ErrorView message={friendlyError(slips.error)} error={slips.error} onRetry={slips.retry} />;
+  if (slips.rows.length === 0) return <Text style={styles.pad}>No payslips for this month</Text>;
+  return (
+    <View testID="team.payroll.slips">
+      {slips.rows.map((slip) => {
+        const e = mapOf(slip.employee);
+        const name = employeeLabelOf(e?.full_name, e?.employee_code);
+        const c = str(slip.currency) ?? 'INR';
+        return (
+          <View key={String(slip.id)} style={styles.slip}>
+            <AvatarCircle name={name === 'Team member' ? 'Employee' : name} radius={16} />
+            <View style={styles.fill}>
+              <Text numberOfLines={1}>{name === 'Team member' ? 'Employee' : name}</Text>
+              <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                {`Gross ${fmtMoney(Number(slip.gross ?? 0) || 0, c)} · Ded. ${fmtMoney(Number(slip.deductions ?? 0) || 0, c)}`}
+              </Text>
+            </View>
+            <View style={styles.trailing}>
+              <Text style={[styles.bold, TABULAR]}>{fmtMoney(Number(slip.net ?? 0) || 0, c)}</Text>
+              <StatusChip status={str(slip.status) ?? ''} dense />
+            </View>
+          </View>
+        );
+      })}
+      <PagedListFooter list={slips} testID="team.payroll.slips" />
+    </View>
+  );
+}
+
 function PayrollBody({
   o,
+  slips,
   month,
   setMonth,
 }: {
   o: PayrollOverview;
+  slips: PagedList<Row>;
   month: Date;
   setMonth: (d: Date) => void;
 }) {
@@ -113,35 +157,7 @@ function PayrollBody({
         ]}
       />
       <HrHint text="Read-only. Payslips are prepared, approved and released from the web CRM." />
-      {o.slips.truncated ? (
-        <HrHint
-          text={`Showing the ${String(o.slips.length)} largest of ${String(PayrollOverview.slipCount(o))} slips; the figures above count them all.`}
-        />
-      ) : null}
-      {o.slips.length === 0 ? (
-        <Text style={styles.pad}>No payslips for this month</Text>
-      ) : (
-        o.slips.map((slip) => {
-          const e = mapOf(slip.employee);
-          const name = employeeLabelOf(e?.full_name, e?.employee_code);
-          const c = str(slip.currency) ?? 'INR';
-          return (
-            <View key={String(slip.id)} style={styles.slip}>
-              <AvatarCircle name={name === 'Team member' ? 'Employee' : name} radius={16} />
-              <View style={styles.fill}>
-                <Text numberOfLines={1}>{name === 'Team member' ? 'Employee' : name}</Text>
-                <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                  {`Gross ${fmtMoney(Number(slip.gross ?? 0) || 0, c)} · Ded. ${fmtMoney(Number(slip.deductions ?? 0) || 0, c)}`}
-                </Text>
-              </View>
-              <View style={styles.trailing}>
-                <Text style={[styles.bold, TABULAR]}>{fmtMoney(Number(slip.net ?? 0) || 0, c)}</Text>
-                <StatusChip status={str(slip.status) ?? ''} dense />
-              </View>
-            </View>
-          );
-        })
-      )}
+      <PayslipRows slips={slips} />
       {o.periods.length > 0 ? (
         <>
           <SectionHeader title="Recent periods" />
@@ -180,9 +196,17 @@ export function TeamPayrollView() {
   });
   const key = monthKey(month);
   const payroll = useQuery(teamPayrollProvider(key));
+  const access = useQuery(teamAccessProvider());
+  const slips = usePagedList({
+    ...teamPayslipPages(access.data, key),
+    enabled: access.data !== undefined && TeamAccess.canReadPayroll(access.data),
+  });
   const refresh = async () => {
     await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });
-    await cache.refetchQueries({ queryKey: teamKeys.payroll(key) });
+    await Promise.all([
+      cache.refetchQueries({ queryKey: teamKeys.payroll(key), exact: true }),
+      slips.refresh(),
+    ]);
   };
   const pull = usePullRefresh(refresh);
   return (
@@ -203,7 +227,7 @@ export function TeamPayrollView() {
                 <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
               }
             >
-              <PayrollBody o={o} month={month} setMonth={setMonth} />
+              <PayrollBody o={o} slips={slips} month={month} setMonth={setMonth} />
             </ScrollView>
           )
         }

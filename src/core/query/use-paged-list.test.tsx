@@ -44,6 +44,7 @@ function render(src: ReturnType<typeof movingRows>) {
         readPage: (range) => src.readPage(range),
         keyOf: (r) => r.id,
         pageSize: 3,
+        readsAfterLast: true,
       }),
     { wrapper },
   );

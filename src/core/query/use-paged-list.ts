@@ -16,7 +16,7 @@ import {
 /** What a list's provider gives: its key, its page read and its rows' key (see `pagedListOptions`). */
 export type PagedListSource<T> = Pick<
   PagedListOptions<T>,
-  'queryKey' | 'readPage' | 'keyOf' | 'pageSize' | 'staleTime'
+  'queryKey' | 'readPage' | 'keyOf' | 'pageSize' | 'staleTime' | 'readsAfterLast'
 >;
 
 /** A paged list's provider, as `queryOptions` is a read's: `usePagedList(xPages(query))`. */
@@ -41,6 +41,11 @@ export interface PagedListOptions<T> {
    * lets the section drawn later take the pages in hand rather than reading them again.
    */
   readonly staleTime?: number;
+  /**
+   * Whether a page after the first is read after the last row of the page before (`range.after`)
+   * rather than only at its position: for a list whose rows move while it is read.
+   */
+  readonly readsAfterLast?: boolean;
 }
 
 export type { CountedRows } from './paged-list';
@@ -87,6 +92,7 @@ export function usePagedList<T>({
   pageSize = LIST_PAGE_ROWS,
   enabled,
   staleTime,
+  readsAfterLast = false,
 }: PagedListOptions<T>): PagedList<T> {
   const cache = useQueryClient();
   const read = useRef(readPage);
@@ -109,7 +115,7 @@ export function usePagedList<T>({
       const page = nextPage(pages);
       if (page === undefined) return undefined;
       const tail = last.rows[last.rows.length - 1];
-      return tail === undefined ? page : { page, after: tail };
+      return !readsAfterLast || tail === undefined ? page : { page, after: tail };
     },
   });
   const {

@@ -1,6 +1,6 @@
 /** The new-ticket form's requester link and picker rows, as pure steps over its state. */
 import type { Row } from './models';
-import { asText } from '@/core/util/json';
+import { asText } from '../../core/util/json';
 
 export interface RequesterState {
   readonly customerId: string | null;

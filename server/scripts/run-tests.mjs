@@ -4,15 +4,18 @@
 //
 //   npm test                 all files
 //   npm test -- rest crm     only files whose path contains "rest" or "crm"
+//   npm test -- --times      also writes each file's seconds to scripts/test-seconds.json
 //   KORVANTA_TEST_WORKERS=1  the number of workers (default: up to 6, by the machine's cores)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const only = process.argv.slice(2);
+const record = process.argv.includes('--times');
+const only = process.argv.slice(2).filter((a) => a !== '--times');
+const timesFile = path.join(root, 'scripts', 'test-seconds.json');
 
 function walk(dir, out) {
   for (const name of readdirSync(dir)) {
@@ -35,14 +38,23 @@ const wanted = Number(process.env.KORVANTA_TEST_WORKERS ?? Math.min(6, Math.max(
 const count = Math.max(1, Math.min(files.length, Number.isInteger(wanted) ? wanted : 1));
 
 // Each worker gets about the same work: the costliest files first, each to the worker with the
-// least so far. A file costs what it states on a "// test-seconds: N" line (for the odd slow one),
-// else a few seconds for each server or database it starts.
-function cost(file) {
+// least so far, and each worker runs its files costliest first. A file costs the seconds it took
+// when they were last written down (scripts/test-seconds.json, `npm test -- --times`); one not
+// written down yet, what it states on a "// test-seconds: N" line (for the odd slow one), else a
+// few seconds for each server or database it starts, in the written-down seconds' scale.
+const rel = (file) => path.relative(root, file).split(path.sep).join('/');
+const measured = existsSync(timesFile) ? JSON.parse(readFileSync(timesFile, 'utf8')) : {};
+function guess(file) {
   const text = readFileSync(file, 'utf8');
   const stated = /^\/\/ test-seconds: (\d+(?:\.\d+)?)\b/m.exec(text);
   if (stated) return Number(stated[1]);
   return Math.max(0.1, 4 * (text.match(/\b(?:startTestServer|workerDatabase)\(/g)?.length ?? 0));
 }
+const guesses = new Map(files.map((file) => [file, guess(file)]));
+const known = files.filter((file) => typeof measured[rel(file)] === 'number');
+const sumOf = (list, f) => list.reduce((sum, x) => sum + f(x), 0);
+const scale = known.length ? sumOf(known, (f) => measured[rel(f)]) / sumOf(known, (f) => guesses.get(f)) : 1;
+const cost = (file) => measured[rel(file)] ?? guesses.get(file) * scale;
 const shares = Array.from({ length: count }, () => ({ cost: 0, files: [] }));
 for (const { file, c } of files.map((file) => ({ file, c: cost(file) })).sort((a, b) => b.c - a.c || a.file.localeCompare(b.file))) {
   const least = shares.reduce((a, b) => (b.cost < a.cost ? b : a));
@@ -60,23 +72,50 @@ const dir = mkdtempSync(path.join(os.tmpdir(), 'korvanta-server-tests-'));
 const worker = pathToFileURL(path.join(root, 'src', 'testing-worker.ts')).href;
 const entries = shares.map((share, i) => {
   const entry = path.join(dir, `worker-${i + 1}.mjs`);
-  const names = share.files.sort().map((f) => pathToFileURL(f).href);
+  const list = share.files.map((f) => ({ path: rel(f), url: pathToFileURL(f).href }));
+  const title = `worker ${i + 1} of ${count} (about ${Math.round(share.cost)} s): ${share.files.map((f) => path.basename(f, '.test.ts')).join(', ')}`;
   writeFileSync(
     entry,
     `import { runWorker } from ${JSON.stringify(worker)};\n` +
-      `runWorker(${JSON.stringify(`worker ${i + 1} of ${count}: ${share.files.map((f) => path.basename(f, '.test.ts')).sort().join(', ')}`)}, ${JSON.stringify(names)});\n`,
+      `runWorker(${JSON.stringify(title)}, ${JSON.stringify(list)});\n`,
   );
   return entry;
 });
 
+// Recording, the spec reporter prints as usual and a reporter of the files' seconds writes beside it.
+const timesOut = path.join(dir, 'times.jsonl');
+const reporters = record
+  ? [
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      `--test-reporter=${pathToFileURL(path.join(root, 'scripts', 'test-times-reporter.mjs')).href}`,
+      `--test-reporter-destination=${timesOut}`,
+    ]
+  : [];
+
+/** Writes the seconds of the files that ran over their old figures; files no longer there leave the list. */
+function writeTimes() {
+  const all = new Set(walk(path.join(root, 'src'), []).map(rel));
+  const next = Object.fromEntries(Object.entries(measured).filter(([file]) => all.has(file)));
+  for (const line of readFileSync(timesOut, 'utf8').split('\n')) {
+    if (!line) continue;
+    const { file, seconds } = JSON.parse(line);
+    next[file] = Math.round(seconds * 10) / 10;
+  }
+  const sorted = Object.fromEntries(Object.entries(next).sort(([a], [b]) => a.localeCompare(b)));
+  writeFileSync(timesFile, `${JSON.stringify(sorted, null, 2)}\n`);
+  console.log(`Wrote the seconds of ${Object.keys(sorted).length} files to ${rel(timesFile)}.`);
+}
+
 let status = 1;
 try {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...entries], {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...reporters, ...entries], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, KORVANTA_TEST_WORKER: '1', KORVANTA_TEST_PG_SKIP: pgSkip },
   });
   status = r.status ?? 1;
+  if (record && status === 0) writeTimes();
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -4,11 +4,17 @@
 import { after, describe } from 'node:test';
 import { closeWorkerDatabases } from './testing.js';
 
-export function runWorker(name: string, files: readonly string[]): void {
-  // One suite around all files: their suites are declared while it builds, so none of its hooks
-  // runs before the last file is read.
-  describe(name, async () => {
+export function runWorker(name: string, files: readonly { path: string; url: string }[]): void {
+  // One suite around all files, and one around each file's suites, named by the file's path: a
+  // file's suites are declared while its own suite builds, so none of the worker's hooks runs before
+  // the last file is read, and each file's time is the time of its suite (scripts/run-tests.mjs
+  // balances the workers by it). The files run one after another, in the order given.
+  describe(name, () => {
     after(closeWorkerDatabases);
-    for (const file of files) await import(file);
+    for (const file of files) {
+      describe(file.path, async () => {
+        await import(file.url);
+      });
+    }
   });
 }

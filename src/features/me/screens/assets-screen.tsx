@@ -14,6 +14,7 @@ import {
 import type { Row } from '../models';
 import { assetChip, assetIcon, assetOf, assetSubtitle, splitAssets } from '../papers-models';
 import { myAssetsProvider } from '../providers';
+import { RecordTile } from '../views/record-tile';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -23,27 +24,20 @@ function AssetTile({ row }: { row: Row }) {
   const returned = row.returned_at !== null && row.returned_at !== undefined && row.returned_at !== '';
   const id = String(row.id);
   return (
-    <View style={styles.tile} testID={`me.assets.item.${id}`}>
-      <Icon
-        source={assetIcon(asset.category)}
-        size={24}
-        color={returned ? theme.colors.outline : theme.colors.primary}
-      />
-      <View style={styles.grow}>
-        <Text variant="bodyLarge" style={returned ? { color: theme.colors.outline } : null}>
-          {str(asset.name) || 'Asset'}
-        </Text>
-        <Text
-          variant="bodySmall"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={{ color: theme.colors.outline }}
-        >
-          {assetSubtitle(row)}
-        </Text>
-      </View>
-      <StatusChip status={assetChip(row)} dense />
-    </View>
+    <RecordTile
+      leading={
+        <Icon
+          source={assetIcon(asset.category)}
+          size={24}
+          color={returned ? theme.colors.outline : theme.colors.primary}
+        />
+      }
+      title={str(asset.name) || 'Asset'}
+      titleStyle={returned ? { color: theme.colors.outline } : null}
+      subtitle={assetSubtitle(row)}
+      trailing={<StatusChip status={assetChip(row)} dense />}
+      testID={`me.assets.item.${id}`}
+    />
   );
 }
 
@@ -97,7 +91,5 @@ export function AssetsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flex: 1 },
   plain: { paddingHorizontal: 16, paddingVertical: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
 });

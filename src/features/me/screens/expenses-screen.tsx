@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
@@ -14,7 +14,6 @@ import {
   StatusChip,
   TabPages,
   TabStrip,
-  Text,
   TextInput,
   useAppTheme,
   usePullRefresh,
@@ -36,6 +35,7 @@ import {
 import { meHrRepositoryProvider, myClaimFiguresProvider, myMoneyPages } from '../providers';
 import { DateField, Hint, showSelfServiceFormSheet } from '../views/kit';
 import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
@@ -217,29 +217,19 @@ function MoneyTab({ table }: { table: ClaimTable }) {
             const id = String(row.id);
             const receipt = str(row.receipt_url);
             return (
-              <Pressable
-                onPress={receipt !== '' ? () => void openExternal(receipt) : undefined}
-                disabled={receipt === ''}
-                accessibilityRole={receipt !== '' ? 'link' : undefined}
-                style={styles.tile}
+              <RecordTile
+                leading={<Icon source="receipt" size={24} color={theme.colors.primary} />}
+                title={claimTitle(row)}
+                titleStyle={styles.semi}
+                subtitle={claimSubtitle(row)}
+                trailing={<StatusChip status={str(row.status) || 'pending'} dense />}
+                press={{
+                  onPress: receipt !== '' ? () => void openExternal(receipt) : undefined,
+                  disabled: receipt === '',
+                  role: receipt !== '' ? 'link' : undefined,
+                }}
                 testID={`me.expenses.item.${id}`}
-              >
-                <Icon source="receipt" size={24} color={theme.colors.primary} />
-                <View style={styles.grow}>
-                  <Text variant="bodyLarge" style={styles.semi}>
-                    {claimTitle(row)}
-                  </Text>
-                  <Text
-                    variant="bodySmall"
-                    numberOfLines={2}
-                    ellipsizeMode="tail"
-                    style={{ color: theme.colors.outline }}
-                  >
-                    {claimSubtitle(row)}
-                  </Text>
-                </View>
-                <StatusChip status={str(row.status) || 'pending'} dense />
-              </Pressable>
+              />
             );
           }}
         />
@@ -285,10 +275,8 @@ export function ExpensesTabs({ initialTab }: { initialTab: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flex: 1 },
   list: { paddingBottom: 96 },
   empty: { height: 320 },
   semi: { fontWeight: '600' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite } from '@/core/query';
 import { back } from '@/core/router';
 import { css } from '@/core/theme/color';
@@ -33,6 +33,7 @@ import {
 } from '../papers-models';
 import { meHrRepositoryProvider, myTrainingProvider } from '../providers';
 import { Hint } from '../views/kit';
+import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
@@ -108,30 +109,21 @@ function TrainingTile({ row, onOpen }: { row: Row; onOpen: () => void }) {
   const overdue = trainingOverdue(row);
   const id = String(row.id);
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      style={styles.tile}
+    <RecordTile
+      leading={
+        <Icon
+          source="school"
+          size={24}
+          color={trainingStatus(row) === 'completed' ? css(GREEN) : theme.colors.primary}
+        />
+      }
+      title={str(course.title) || 'Course'}
+      subtitle={trainingSubtitle(row)}
+      subtitleColor={overdue ? theme.colors.error : undefined}
+      trailing={<StatusChip status={trainingStatus(row)} dense />}
+      press={{ onPress: onOpen, role: 'button' }}
       testID={`me.training.item.${id}`}
-    >
-      <Icon
-        source="school"
-        size={24}
-        color={trainingStatus(row) === 'completed' ? css(GREEN) : theme.colors.primary}
-      />
-      <View style={styles.grow}>
-        <Text variant="bodyLarge">{str(course.title) || 'Course'}</Text>
-        <Text
-          variant="bodySmall"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={{ color: overdue ? theme.colors.error : theme.colors.outline }}
-        >
-          {trainingSubtitle(row)}
-        </Text>
-      </View>
-      <StatusChip status={trainingStatus(row)} dense />
-    </Pressable>
+    />
   );
 }
 
@@ -204,7 +196,5 @@ export function TrainingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flex: 1 },
   sheet: { padding: 16, gap: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,16 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
-import {
-  Appbar,
-  AsyncView,
-  Icon,
-  SectionHeader,
-  StatusChip,
-  Text,
-  useAppTheme,
-  usePullRefresh,
-} from '@/core/widgets';
+import { StyleSheet } from 'react-native';
+import { RefreshPage } from '@/core/router';
+import { AsyncView, Icon, SectionHeader, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import type { Row } from '../models';
 import { assetChip, assetIcon, assetOf, assetSubtitle, splitAssets } from '../papers-models';
 import { myAssetsProvider } from '../providers';
@@ -46,50 +37,39 @@ export function AssetsScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const assets = useQuery(myAssetsProvider());
-  const pull = usePullRefresh(() => assets.refetch());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.assets">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="My assets" />
-      </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={assets}
-          onRetry={() => void cache.invalidateQueries(myAssetsProvider())}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle="No assets assigned to you"
-          emptyIcon="devices"
-          builder={(rows: Row[]) => {
-            const { custody, returned } = splitAssets(rows);
-            return (
-              <>
-                <SectionHeader title={`In your custody · ${custody.length}`} />
-                {custody.length === 0 ? (
-                  <Text style={[styles.plain, { color: theme.colors.outline }]}>
-                    Nothing currently assigned
-                  </Text>
-                ) : null}
-                {custody.map((row) => (
-                  <AssetTile key={String(row.id)} row={row} />
-                ))}
-                {returned.length > 0 ? <SectionHeader title={`Returned · ${returned.length}`} /> : null}
-                {returned.map((row) => (
-                  <AssetTile key={String(row.id)} row={row} />
-                ))}
-              </>
-            );
-          }}
-        />
-      </ScrollView>
-    </View>
+    <RefreshPage title="My assets" testID="me.assets" onRefresh={() => assets.refetch()} endGap={0}>
+      <AsyncView
+        value={assets}
+        onRetry={() => void cache.invalidateQueries(myAssetsProvider())}
+        isEmpty={(rows: Row[]) => rows.length === 0}
+        emptyTitle="No assets assigned to you"
+        emptyIcon="devices"
+        builder={(rows: Row[]) => {
+          const { custody, returned } = splitAssets(rows);
+          return (
+            <>
+              <SectionHeader title={`In your custody · ${custody.length}`} />
+              {custody.length === 0 ? (
+                <Text style={[styles.plain, { color: theme.colors.outline }]}>
+                  Nothing currently assigned
+                </Text>
+              ) : null}
+              {custody.map((row) => (
+                <AssetTile key={String(row.id)} row={row} />
+              ))}
+              {returned.length > 0 ? <SectionHeader title={`Returned · ${returned.length}`} /> : null}
+              {returned.map((row) => (
+                <AssetTile key={String(row.id)} row={row} />
+              ))}
+            </>
+          );
+        }}
+      />
+    </RefreshPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   plain: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite } from '@/core/query';
-import { back } from '@/core/router';
+import { RefreshPage } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { fmtDate, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   AvatarCircle,
   Divider,
@@ -16,7 +15,6 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { bankLine, emergencyToSave, maskAccount, MyProfile, roleLine, textOrNone } from '../papers-models';
@@ -209,49 +207,43 @@ function ProfileBody({ profile }: { profile: MyProfile }) {
 
 /** "/me/profile": the employee's own profile from both HR records; contact details are editable. */
 export function ProfileScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const profile = useQuery(myProfileProvider());
-  const pull = usePullRefresh(() => profile.refetch());
   const loaded = profile.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.profile">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="My profile" />
-        {loaded !== undefined && loaded.hr !== null ? (
-          <Appbar.Action
-            icon="pencil"
-            accessibilityLabel="Edit contact details"
-            onPress={() =>
-              void oneAtATime(['me', 'profile', 'edit'], () => edit(loaded, cache, isShown), undefined)
-            }
-            testID="me.profile.edit"
-          />
-        ) : null}
-      </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={profile}
-          onRetry={() => void cache.invalidateQueries(myProfileProvider())}
-          builder={(p: MyProfile) => <ProfileBody profile={p} />}
-        />
-      </ScrollView>
-    </View>
+    <RefreshPage
+      title="My profile"
+      testID="me.profile"
+      actions={
+        loaded !== undefined && loaded.hr !== null
+          ? [
+              {
+                icon: 'pencil',
+                label: 'Edit contact details',
+                onPress: () =>
+                  void oneAtATime(['me', 'profile', 'edit'], () => edit(loaded, cache, isShown), undefined),
+                testID: 'me.profile.edit',
+              },
+            ]
+          : []
+      }
+      onRefresh={() => profile.refetch()}
+      endGap={24}
+    >
+      <AsyncView
+        value={profile}
+        onRetry={() => void cache.invalidateQueries(myProfileProvider())}
+        builder={(p: MyProfile) => <ProfileBody profile={p} />}
+      />
+    </RefreshPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   semi: { fontWeight: '600', marginTop: 4 },
-  list: { paddingBottom: 24 },
   plain: { paddingHorizontal: 16, paddingVertical: 8 },
   inset: { marginLeft: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },

@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { oneAtATime, runWrite } from '@/core/query';
-import { back } from '@/core/router';
+import { RefreshPage } from '@/core/router';
 import { css } from '@/core/theme/color';
 import {
-  Appbar,
   AsyncView,
   Button,
   Icon,
@@ -15,7 +14,6 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   StatStrip,
   StatTile,
@@ -133,68 +131,53 @@ export function TrainingScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const training = useQuery(myTrainingProvider());
-  const pull = usePullRefresh(() => training.refetch());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.training">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="My training" />
-      </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={training}
-          onRetry={() => void cache.invalidateQueries(myTrainingProvider())}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle="No training assigned"
-          emptyIcon="school"
-          builder={(rows: Row[]) => {
-            const counts = trainingCounts(rows);
-            const open = rows.filter((r) => !isFinishedTraining(r));
-            const finished = rows.filter(isFinishedTraining);
-            const tile = (row: Row) => (
-              <TrainingTile
-                key={String(row.id)}
-                row={row}
-                onOpen={() =>
-                  void oneAtATime(
-                    ['me', 'training', 'open'],
-                    () => openCourse(row, cache, isShown),
-                    undefined,
-                  )
-                }
-              />
-            );
-            return (
-              <>
-                <StatStrip>
-                  {[
-                    <StatTile
-                      key="a"
-                      label="Assigned"
-                      value={String(counts.assigned)}
-                      color={theme.scheme.primary}
-                    />,
-                    <StatTile key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
-                    <StatTile key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
-                  ]}
-                </StatStrip>
-                {open.length > 0 ? <SectionHeader title={`To do · ${open.length}`} /> : null}
-                {open.map(tile)}
-                {finished.length > 0 ? <SectionHeader title={`Finished · ${finished.length}`} /> : null}
-                {finished.map(tile)}
-              </>
-            );
-          }}
-        />
-      </ScrollView>
-    </View>
+    <RefreshPage title="My training" testID="me.training" onRefresh={() => training.refetch()} endGap={0}>
+      <AsyncView
+        value={training}
+        onRetry={() => void cache.invalidateQueries(myTrainingProvider())}
+        isEmpty={(rows: Row[]) => rows.length === 0}
+        emptyTitle="No training assigned"
+        emptyIcon="school"
+        builder={(rows: Row[]) => {
+          const counts = trainingCounts(rows);
+          const open = rows.filter((r) => !isFinishedTraining(r));
+          const finished = rows.filter(isFinishedTraining);
+          const tile = (row: Row) => (
+            <TrainingTile
+              key={String(row.id)}
+              row={row}
+              onOpen={() =>
+                void oneAtATime(['me', 'training', 'open'], () => openCourse(row, cache, isShown), undefined)
+              }
+            />
+          );
+          return (
+            <>
+              <StatStrip>
+                {[
+                  <StatTile
+                    key="a"
+                    label="Assigned"
+                    value={String(counts.assigned)}
+                    color={theme.scheme.primary}
+                  />,
+                  <StatTile key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
+                  <StatTile key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
+                ]}
+              </StatStrip>
+              {open.length > 0 ? <SectionHeader title={`To do · ${open.length}`} /> : null}
+              {open.map(tile)}
+              {finished.length > 0 ? <SectionHeader title={`Finished · ${finished.length}`} /> : null}
+              {finished.map(tile)}
+            </>
+          );
+        }}
+      />
+    </RefreshPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   sheet: { padding: 16, gap: 12 },
 });

@@ -87,6 +87,24 @@ describe('ProfileScreen', () => {
     expect((await screen.findByTestId('me.profile.phone')).props.defaultValue).toBe('98100 00000');
   });
 
+  it('saves each field as typed, trimmed, and keeps what was not touched', async () => {
+    const updateProfile = jest.fn(() => Promise.resolve());
+    show({ profile: () => Promise.resolve(MyProfile.of({ hr })), updateProfile }, <ProfileScreen />);
+    fireEvent.press(await screen.findByTestId('me.profile.edit'));
+    fireEvent.changeText(await screen.findByTestId('me.profile.address'), ' 12 MG Road ');
+    fireEvent.changeText(screen.getByTestId('me.profile.emergency.name'), 'Ravi');
+    fireEvent.changeText(screen.getByTestId('me.profile.emergency.relation'), 'Brother');
+    fireEvent.changeText(screen.getByTestId('me.profile.emergency.phone'), '98200 00000 ');
+    await act(async () => fireEvent.press(screen.getByTestId('me.form-sheet.submit')));
+    expect(updateProfile).toHaveBeenCalledWith(
+      'h1',
+      '98100 00000',
+      '12 MG Road',
+      { name: 'Ravi', relation: 'Brother', phone: '98200 00000' },
+      hr,
+    );
+  });
+
   it('with no employee record says the login is not linked', async () => {
     show({ profile: () => Promise.resolve(MyProfile.of({})) }, <ProfileScreen />);
     expect(await screen.findByTestId('me.not-linked')).toBeTruthy();

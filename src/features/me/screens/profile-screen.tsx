@@ -30,65 +30,43 @@ async function edit(profile: MyProfile, cache: QueryClient, isShown: () => boole
   const hr = profile.hr;
   if (hr === null) return;
   const e = MyProfile.emergency(profile);
-  let phone = str(hr.phone);
-  let address = str(hr.address);
-  let name = e.name ?? '';
-  let relation = e.relation ?? '';
-  let ePhone = e.phone ?? '';
+  const typed = {
+    phone: str(hr.phone),
+    address: str(hr.address),
+    name: e.name ?? '',
+    relation: e.relation ?? '',
+    ePhone: e.phone ?? '',
+  };
+  const input = (
+    field: keyof typeof typed,
+    label: string,
+    maxLength: number,
+    testID: string,
+    shape: { phone?: boolean; lines?: number } = {},
+  ) => (
+    <TextInput
+      key={field}
+      label={label}
+      mode="outlined"
+      keyboardType={shape.phone ? 'phone-pad' : undefined}
+      multiline={shape.lines !== undefined}
+      numberOfLines={shape.lines}
+      defaultValue={typed[field]}
+      onChangeText={(t) => (typed[field] = t)}
+      maxLength={maxLength}
+      testID={testID}
+    />
+  );
   const saved = await showSelfServiceFormSheet(
     () => [
-      <TextInput
-        key="phone"
-        label="Phone"
-        mode="outlined"
-        keyboardType="phone-pad"
-        defaultValue={phone}
-        onChangeText={(t) => (phone = t)}
-        maxLength={40}
-        testID="me.profile.phone"
-      />,
-      <TextInput
-        key="address"
-        label="Address"
-        mode="outlined"
-        multiline
-        numberOfLines={2}
-        defaultValue={address}
-        onChangeText={(t) => (address = t)}
-        maxLength={1000}
-        testID="me.profile.address"
-      />,
+      input('phone', 'Phone', 40, 'me.profile.phone', { phone: true }),
+      input('address', 'Address', 1000, 'me.profile.address', { lines: 2 }),
       <Text key="caption" variant="labelLarge" style={styles.semi}>
         Emergency contact
       </Text>,
-      <TextInput
-        key="name"
-        label="Name"
-        mode="outlined"
-        defaultValue={name}
-        onChangeText={(t) => (name = t)}
-        maxLength={200}
-        testID="me.profile.emergency.name"
-      />,
-      <TextInput
-        key="relation"
-        label="Relation"
-        mode="outlined"
-        defaultValue={relation}
-        onChangeText={(t) => (relation = t)}
-        maxLength={80}
-        testID="me.profile.emergency.relation"
-      />,
-      <TextInput
-        key="ephone"
-        label="Phone"
-        mode="outlined"
-        keyboardType="phone-pad"
-        defaultValue={ePhone}
-        onChangeText={(t) => (ePhone = t)}
-        maxLength={40}
-        testID="me.profile.emergency.phone"
-      />,
+      input('name', 'Name', 200, 'me.profile.emergency.name'),
+      input('relation', 'Relation', 80, 'me.profile.emergency.relation'),
+      input('ePhone', 'Phone', 40, 'me.profile.emergency.phone', { phone: true }),
     ],
     'Edit contact details',
     'Save',
@@ -99,9 +77,9 @@ async function edit(profile: MyProfile, cache: QueryClient, isShown: () => boole
     run: () =>
       meHrRepositoryProvider().updateProfile(
         String(hr.id),
-        textOrNone(phone),
-        textOrNone(address),
-        emergencyToSave(name, relation, ePhone),
+        textOrNone(typed.phone),
+        textOrNone(typed.address),
+        emergencyToSave(typed.name, typed.relation, typed.ePhone),
         hr,
       ),
     invalidates: [myProfileProvider().queryKey],

@@ -102,19 +102,62 @@ export function Note({
   );
 }
 
-/** The submission form; it files the work itself and stays open over a missing note. */
-export function SubmitSheet({
-  row,
-  cache,
-  close,
-}: {
+interface TaskSheetProps {
   row: Row;
   cache: QueryClient | null;
   close: CloseModal<boolean>;
-}) {
+}
+
+/**
+ * A task sheet's filing: its write runs as one of the screen's actions, and the sheet closes once it
+ * is saved (a refusal leaves it open with what was typed).
+ */
+function useTaskFiling({ row, cache, close }: TaskSheetProps) {
   const isShown = useShown();
   const id = String(row.id);
   const busy = useWriteBusy(runKey(id));
+  const file = async (write: () => Promise<unknown>, success: string) => {
+    const done = await run(cache, isShown, id, write, success);
+    if (done && isShown()) close(true);
+  };
+  return { id, busy, file };
+}
+
+/** A free-text field of a task sheet: several lines, sentences capitalised. */
+function LongText({
+  label,
+  value,
+  onChangeText,
+  lines,
+  maxLength,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  lines: number;
+  maxLength: number;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      label={label}
+      mode="outlined"
+      multiline
+      numberOfLines={lines}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize="sentences"
+      maxLength={maxLength}
+      testID={testID}
+    />
+  );
+}
+
+/** The submission form; it files the work itself and stays open over a missing note. */
+export function SubmitSheet(props: TaskSheetProps) {
+  const { row } = props;
+  const { busy, file } = useTaskFiling(props);
   const review = row.approval_required === true;
   const [note, setNote] = useState('');
   const [summary, setSummary] = useState('');
@@ -129,14 +172,10 @@ export function SubmitSheet({
       showSnack(tooMuch, { error: true });
       return;
     }
-    const done = await run(
-      cache,
-      isShown,
-      id,
+    await file(
       () => meHrRepositoryProvider().submitTask(row, note.trim(), minutesOf(spent), summary.trim()),
       review ? 'Submitted for review' : 'Task completed',
     );
-    if (done && isShown()) close(true);
   };
   return (
     <FormSheet
@@ -147,25 +186,19 @@ export function SubmitSheet({
       testID="me.task.submit-sheet"
       submitTestID="me.form-sheet.submit"
     >
-      <TextInput
+      <LongText
         label="Completion note (required)"
-        mode="outlined"
-        multiline
-        numberOfLines={2}
         value={note}
         onChangeText={setNote}
-        autoCapitalize="sentences"
+        lines={2}
         maxLength={5000}
         testID="me.task.note"
       />
-      <TextInput
+      <LongText
         label="Work summary (optional)"
-        mode="outlined"
-        multiline
-        numberOfLines={2}
         value={summary}
         onChangeText={setSummary}
-        autoCapitalize="sentences"
+        lines={2}
         maxLength={5000}
         testID="me.task.summary"
       />
@@ -183,18 +216,9 @@ export function SubmitSheet({
 }
 
 /** The extension form: the new due time (proposed) and the reason; it stays open over a short reason. */
-export function ExtensionSheet({
-  row,
-  cache,
-  close,
-}: {
-  row: Row;
-  cache: QueryClient | null;
-  close: CloseModal<boolean>;
-}) {
-  const isShown = useShown();
-  const id = String(row.id);
-  const busy = useWriteBusy(runKey(id));
+export function ExtensionSheet(props: TaskSheetProps) {
+  const { row } = props;
+  const { id, busy, file } = useTaskFiling(props);
   const [now] = useState(() => new Date());
   const [until, setUntil] = useState(() => extensionProposal(row.due_at, now));
   const [reason, setReason] = useState('');
@@ -204,14 +228,7 @@ export function ExtensionSheet({
       showSnack(TASK_SENTENCES.noReason, { error: true });
       return;
     }
-    const done = await run(
-      cache,
-      isShown,
-      id,
-      () => meHrRepositoryProvider().requestExtension(id, trimmed, until),
-      'Extension requested',
-    );
-    if (done && isShown()) close(true);
+    await file(() => meHrRepositoryProvider().requestExtension(id, trimmed, until), 'Extension requested');
   };
   return (
     <FormSheet
@@ -230,14 +247,11 @@ export function ExtensionSheet({
         withTime
         testID="me.task.until"
       />
-      <TextInput
+      <LongText
         label="Reason (required)"
-        mode="outlined"
-        multiline
-        numberOfLines={3}
         value={reason}
         onChangeText={setReason}
-        autoCapitalize="sentences"
+        lines={3}
         maxLength={2000}
         testID="me.task.reason"
       />

@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
@@ -10,7 +9,6 @@ import { MyProfile } from '../papers-models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { AssetsScreen } from './assets-screen';
-import { AttendanceCalendarScreen } from './attendance-calendar-screen';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('expo-router', () => ({
@@ -108,18 +106,5 @@ describe('ProfileScreen', () => {
   it('with no employee record says the login is not linked', async () => {
     show({ profile: () => Promise.resolve(MyProfile.of({})) }, <ProfileScreen />);
     expect(await screen.findByTestId('me.not-linked')).toBeTruthy();
-  });
-});
-
-describe('AttendanceCalendarScreen', () => {
-  it('reads the month before when asked, and its Requests action opens the requests', async () => {
-    const attendanceMonth = jest.fn((_first: Date) => Promise.resolve({ days: new Map(), linked: false }));
-    show({ attendanceMonth }, <AttendanceCalendarScreen />);
-    expect(await screen.findByTestId('me.not-linked')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('me.calendar.previous'));
-    const now = new Date();
-    expect(attendanceMonth).toHaveBeenLastCalledWith(new Date(now.getFullYear(), now.getMonth() - 1, 1));
-    fireEvent.press(screen.getByTestId('me.calendar.requests'));
-    expect(router.push).toHaveBeenCalledWith('/me/attendance/requests');
   });
 });

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { isoDay } from '@/core/util/format';
@@ -167,6 +168,16 @@ describe('the calendar', () => {
     });
     expect(await screen.findByText('No employee record linked')).toBeTruthy();
     expect(screen.queryByTestId('me.calendar.grid')).toBeNull();
+  });
+
+  it('reads the month before when asked, and its Requests action opens the requests', async () => {
+    const attendanceMonth = jest.fn((_first: Date) => Promise.resolve({ days: new Map(), linked: false }));
+    show(<AttendanceCalendarScreen />, { attendanceMonth });
+    expect(await screen.findByText('No employee record linked')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me.calendar.previous'));
+    expect(attendanceMonth).toHaveBeenLastCalledWith(new Date(first.getFullYear(), first.getMonth() - 1, 1));
+    fireEvent.press(screen.getByTestId('me.calendar.requests'));
+    expect(router.push).toHaveBeenCalledWith('/me/attendance/requests');
   });
 });
 

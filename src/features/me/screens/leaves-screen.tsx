@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from 
 import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
+import { oneAtATime, runWrite, usePagedList } from '@/core/query';
 import { back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
@@ -38,6 +38,7 @@ import {
 } from '../providers';
 import { DateField } from '../views/kit';
 import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { textOrNull, useRequestFiling } from '../views/request-sheet';
 
 const DAY_MS = 86_400_000;
 
@@ -115,37 +116,35 @@ export function LeaveApplySheet({
   cache: QueryClient | null;
   close: CloseModal<boolean>;
 }) {
-  const isShown = useShown();
-  const busy = useWriteBusy(APPLY);
   const [dates, setDates] = useState(() => startDates());
   const [policy, setPolicy] = useState<Row | null>(policies[0] ?? null);
   const [reason, setReason] = useState('');
   const today = new Date();
   const { from, to } = dates;
-  const submit = async () => {
-    const trimmed = reason.trim();
-    const filed = await runWrite(cache, {
+  const { busy, submit } = useRequestFiling(
+    {
       key: APPLY,
-      run: () =>
+      check: () => ({ input: textOrNull(reason) }),
+      run: (text) =>
         meRepositoryProvider().applyLeave(
           hrEmployeeId,
           policy ? String(policy.id) : null,
           from,
           to,
           leaveDayCount(from, to),
-          trimmed === '' ? null : trimmed,
+          text,
         ),
       invalidates: [meKeys.leaves(), leaveBalancesProvider().queryKey],
       success: 'Leave request submitted',
-      isShown,
-    });
-    if (filed && isShown()) close(true);
-  };
+    },
+    cache,
+    close,
+  );
   return (
     <FormSheet
       title="Apply for leave"
       submitLabel="Submit request"
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       busy={busy}
       testID="me.leaves.sheet"
       submitTestID="me.form-sheet.submit"

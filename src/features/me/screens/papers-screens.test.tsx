@@ -3,25 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { MyProfile } from '../papers-models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { AssetsScreen } from './assets-screen';
 import { ProfileScreen } from './profile-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: () => ({}),
-  useGlobalSearchParams: () => ({}),
-  usePathname: () => '/me',
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => closeAllModals());
-});
+withKitScreens();
 
 function show(repository: Partial<MeHrRepository>, page: ReactElement) {
   substitute(meHrRepositoryProvider, repository as unknown as MeHrRepository);

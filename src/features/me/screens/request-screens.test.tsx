@@ -5,8 +5,7 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { WriteRefusedError } from '@/core/util/writes';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import {
   AttendanceDay,
@@ -26,20 +25,9 @@ import { AttendanceCalendarScreen, Grid } from './attendance-calendar-screen';
 import { AttendanceRequestsScreen } from './attendance-requests-screen';
 import { DailySubmissionsScreen } from './daily-submissions-screen';
 import { TimesheetsScreen } from './timesheets-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-  useLocalSearchParams: () => ({}),
-  useGlobalSearchParams: () => ({}),
-  usePathname: () => '/me',
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 const held = <T,>() => {
   let settle!: (value: T) => void;
@@ -67,13 +55,7 @@ function show(ui: React.ReactElement, repo: Partial<MeHrRepository>, today = Tod
   );
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('the month grid', () => {
   const month: AttendanceMonth = { days: new Map(), linked: true };

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { NO_FIX, PERMISSION_BLOCKED, SERVICES_OFF, type LocationFix } from '@/core/location/current-location';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { InlineError } from '@/core/widgets';
 import { askLocationRetry, askOffNetworkMode } from './check-in-dialogs';
@@ -16,11 +16,9 @@ import {
   pickKey,
   showSelfServiceFormSheet,
 } from './kit';
+import { withKitScreens } from '../testing/kit-screens';
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => closeAllModals());
-});
+withKitScreens();
 
 function opened<T>(open: () => Promise<T>) {
   renderKit(<Text>screen</Text>);

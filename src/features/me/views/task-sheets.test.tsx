@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { TASK_SENTENCES } from '../task-models';
+import { withKitScreens } from '../testing/kit-screens';
 import { ExtensionSheet, SubmitSheet } from './task-detail-parts';
 
 const ROW = { id: 't1', title: 'Audit', approval_required: true, due_at: '2030-01-10T12:00:00Z' };
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => useSnackStore.setState({ current: null }));
-});
+withKitScreens();
 
 /** Each sheet: how to open it, what it requires, what a complete form writes. */
 const SHEETS = [

@@ -21,7 +21,6 @@ import {
   SelectField,
   showSheet,
   Text,
-  TextInput,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -38,7 +37,7 @@ import {
 } from '../providers';
 import { DateField } from '../views/kit';
 import { loadNearEnd, PagedRows } from '../views/paged-rows';
-import { textOrNull, useRequestFiling } from '../views/request-sheet';
+import { RequestText, textOrNull, useRequestFiling } from '../views/request-sheet';
 
 const DAY_MS = 86_400_000;
 
@@ -186,14 +185,13 @@ export function LeaveApplySheet({
         </View>
       </View>
       <Text testID="me.leaves.count">{`${leaveDayCount(from, to)} day(s)`}</Text>
-      <TextInput
+      <RequestText
         label="Reason"
-        mode="outlined"
         multiline
         numberOfLines={2}
         value={reason}
         onChangeText={setReason}
-        disabled={busy}
+        busy={busy}
         limit={textLimit('hr_leave_requests', 'reason')}
         testID="me.leaves.reason"
       />

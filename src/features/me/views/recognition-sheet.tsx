@@ -10,13 +10,12 @@ import {
   SelectField,
   showSheet,
   Text,
-  TextInput,
   useAppTheme,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
 import { BADGES } from '../engagement-models';
-import { textOrNull, useRequestFiling } from './request-sheet';
+import { RequestText, textOrNull, useRequestFiling } from './request-sheet';
 import type { Row } from '../models';
 import { colleaguePages, meHrRepositoryProvider, recognitionsPages } from '../providers';
 
@@ -146,14 +145,13 @@ export function RecognitionSheet({
         disabled={busy}
         testID="me.recognise.badge"
       />
-      <TextInput
+      <RequestText
         label="Message (optional)"
-        mode="outlined"
         multiline
         numberOfLines={3}
         value={message}
         onChangeText={setMessage}
-        disabled={busy}
+        busy={busy}
         limit={textLimit('hr_recognitions', 'message')}
         testID="me.recognise.message"
       />

@@ -26,6 +26,7 @@ import { ME_TASK_ROW_KINDS, meHrRepositoryProvider, meKeys } from '../providers'
 import { taskRowKey } from '../task-row-pages';
 import { extensionProposal, minutesOf, TASK_SENTENCES, timeSpentError } from '../task-models';
 import { DateField } from './kit';
+import { RequestText } from './request-sheet';
 import { taskStyles as styles } from './task-detail-styles';
 
 /** The one write key of a task's screen: its actions run one at a time. */
@@ -123,37 +124,6 @@ function useTaskFiling({ row, cache, close }: TaskSheetProps) {
   return { id, busy, file };
 }
 
-/** A free-text field of a task sheet: several lines, sentences capitalised. */
-function LongText({
-  label,
-  value,
-  onChangeText,
-  lines,
-  maxLength,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  lines: number;
-  maxLength: number;
-  testID: string;
-}) {
-  return (
-    <TextInput
-      label={label}
-      mode="outlined"
-      multiline
-      numberOfLines={lines}
-      value={value}
-      onChangeText={onChangeText}
-      autoCapitalize="sentences"
-      maxLength={maxLength}
-      testID={testID}
-    />
-  );
-}
-
 /** The submission form; it files the work itself and stays open over a missing note. */
 export function SubmitSheet(props: TaskSheetProps) {
   const { row } = props;
@@ -186,19 +156,23 @@ export function SubmitSheet(props: TaskSheetProps) {
       testID="me.task.submit-sheet"
       submitTestID="me.form-sheet.submit"
     >
-      <LongText
+      <RequestText
+        busy={false}
+        multiline
         label="Completion note (required)"
         value={note}
         onChangeText={setNote}
-        lines={2}
+        numberOfLines={2}
         maxLength={5000}
         testID="me.task.note"
       />
-      <LongText
+      <RequestText
+        busy={false}
+        multiline
         label="Work summary (optional)"
         value={summary}
         onChangeText={setSummary}
-        lines={2}
+        numberOfLines={2}
         maxLength={5000}
         testID="me.task.summary"
       />
@@ -247,11 +221,13 @@ export function ExtensionSheet(props: TaskSheetProps) {
         withTime
         testID="me.task.until"
       />
-      <LongText
+      <RequestText
+        busy={false}
+        multiline
         label="Reason (required)"
         value={reason}
         onChangeText={setReason}
-        lines={3}
+        numberOfLines={3}
         maxLength={2000}
         testID="me.task.reason"
       />

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { oneAtATime, usePagedList, useWrite, type PagedList } from '@/core/query';
 import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -17,7 +17,6 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   type AppIconName,
   type AppTab,
   StatStrip,
@@ -41,7 +40,7 @@ import {
   myOvertimeFiguresProvider,
   myOvertimePages,
 } from '../providers';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { askCorrection, askOvertime } from '../views/request-sheets';
 
 type TabKey = 'regularization' | 'overtime';
@@ -112,15 +111,13 @@ function RequestsTab({
   fab: { icon: AppIconName; label: string; onPress: () => void; testID: string };
   testID: string;
 }) {
-  const pull = usePullRefresh(refresh);
   return (
     <View style={styles.fill}>
-      <ScrollView
+      <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onScroll={loadNearEnd(list)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+        list={list}
+        onRefresh={refresh}
         testID={testID}
       >
         {header}
@@ -135,7 +132,7 @@ function RequestsTab({
           }
           renderRow={renderRow}
         />
-      </ScrollView>
+      </PagedScroll>
       <FAB
         icon={fab.icon}
         label={fab.label}

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
 import { invalidateAll, oneAtATime, usePagedList, useWrite, useWriteBusy } from '@/core/query';
@@ -27,7 +27,6 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
@@ -43,7 +42,7 @@ import {
 import { todayLabelLong } from '../today';
 import { askLocationRetry, askOffNetworkMode } from '../views/check-in-dialogs';
 import { keyLabel, pickKey } from '../views/kit';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 
 /** The one attendance action under way at a time, for this user's whole app. */
 const ATTENDANCE_WRITE = ['me', 'attendance', 'action'] as const;
@@ -115,9 +114,6 @@ export function AttendanceScreen() {
   const key = ATTENDANCE_WRITE;
   const busy = useWriteBusy(key);
   const stale = [meKeys.today(), meKeys.history()] as const;
-  const { refreshing, refresh } = usePullRefresh(() =>
-    Promise.all(stale.map((queryKey) => cache.invalidateQueries({ queryKey }))),
-  );
 
   // `_run`: one action at a time (a second tap does nothing); a refusal opens its dialog unwaited.
   const action = useWrite<Action>({
@@ -324,11 +320,10 @@ export function AttendanceScreen() {
           testID="me.attendance.calendar"
         />
       </Appbar.Header>
-      <ScrollView
+      <PagedScroll
         contentContainerStyle={styles.content}
-        onScroll={loadNearEnd(history)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        list={history}
+        onRefresh={() => Promise.all(stale.map((queryKey) => cache.invalidateQueries({ queryKey })))}
       >
         {card()}
         <SectionHeader title="More" />
@@ -350,7 +345,7 @@ export function AttendanceScreen() {
         ) : (
           sessions()
         )}
-      </ScrollView>
+      </PagedScroll>
     </View>
   );
 }

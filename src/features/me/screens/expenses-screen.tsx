@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
@@ -16,7 +16,6 @@ import {
   TabStrip,
   TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppTab,
   StatStrip,
@@ -34,7 +33,7 @@ import {
 } from '../papers-models';
 import { meHrRepositoryProvider, myClaimFiguresProvider, myMoneyPages } from '../providers';
 import { DateField, Hint, showSelfServiceFormSheet } from '../views/kit';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
 
@@ -168,18 +167,16 @@ function MoneyTab({ table }: { table: ClaimTable }) {
   const claims = usePagedList(myMoneyPages(table));
   // The figures count every claim on the server; the rows come a page at a time.
   const figures = useQuery(myClaimFiguresProvider(table));
-  const pull = usePullRefresh(() => Promise.all([claims.refresh(), figures.refetch()]));
   const noun = table === 'expenses' ? 'expense' : 'reimbursement';
   const sums = figures.data;
   const figure = (n: number | undefined) => (n === undefined ? '—' : fmtMoney(n));
   return (
     <View style={styles.fill}>
-      <ScrollView
+      <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onScroll={loadNearEnd(claims)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+        list={claims}
+        onRefresh={() => Promise.all([claims.refresh(), figures.refetch()])}
       >
         {claims.rows.length > 0 ? (
           <>
@@ -233,7 +230,7 @@ function MoneyTab({ table }: { table: ClaimTable }) {
             );
           }}
         />
-      </ScrollView>
+      </PagedScroll>
       <FAB
         icon="plus"
         label={table === 'expenses' ? 'New expense' : 'New reimbursement'}

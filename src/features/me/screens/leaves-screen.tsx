@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { textLimit } from '@/core/data';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
 import { back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -22,7 +22,6 @@ import {
   showSheet,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
@@ -36,7 +35,7 @@ import {
   myLeavesPages,
 } from '../providers';
 import { DateField } from '../views/kit';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { RequestText, textOrNull, useRequestFiling } from '../views/request-sheet';
 
 const DAY_MS = 86_400_000;
@@ -220,10 +219,6 @@ export function LeavesScreen() {
   const hr = useQuery(hrEmployeeProvider());
   // The balances card is drawn with the requests; its read starts beside theirs, not after them.
   const balances = useQuery(leaveBalancesProvider());
-  const pull = usePullRefresh(async () => {
-    void balances.refetch();
-    await leaves.refresh();
-  });
   const cancel = (id: string) =>
     runWrite(cache, {
       key: ['me', 'leave', id, 'cancel'],
@@ -243,12 +238,14 @@ export function LeavesScreen() {
           onPress={() => push('/me/holidays')}
         />
       </Appbar.Header>
-      <ScrollView
+      <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onScroll={loadNearEnd(leaves)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+        list={leaves}
+        onRefresh={async () => {
+          void balances.refetch();
+          await leaves.refresh();
+        }}
       >
         <LeaveBalancesCard balances={balances} />
         {leaves.rows.length > 0 ? <SectionHeader title="My requests" /> : null}
@@ -300,7 +297,7 @@ export function LeavesScreen() {
             );
           }}
         />
-      </ScrollView>
+      </PagedScroll>
       {hrId !== null ? (
         <FAB
           icon="plus"

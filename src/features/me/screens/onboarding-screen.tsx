@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { runWrite, usePagedList } from '@/core/query';
 import { back } from '@/core/router';
 import { css } from '@/core/theme/color';
@@ -12,7 +12,6 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import type { Row } from '../models';
@@ -28,7 +27,7 @@ import {
   onboardingSubtitle,
 } from '../papers-models';
 import { meHrRepositoryProvider, onboardingTasksPages } from '../providers';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { pickKey } from '../views/kit';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
@@ -41,7 +40,6 @@ export function OnboardingScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const tasks = usePagedList(onboardingTasksPages());
-  const pull = usePullRefresh(tasks.refresh);
   const set = (id: string, status: string) =>
     void runWrite(cache, {
       key: ['me', 'onboarding', id],
@@ -99,12 +97,7 @@ export function OnboardingScreen() {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Onboarding" />
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        onScroll={loadNearEnd(tasks)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
+      <PagedScroll style={styles.fill} list={tasks} onRefresh={tasks.refresh}>
         <PagedRows
           list={tasks}
           keyOf={(r) => String(r.id)}
@@ -142,7 +135,7 @@ export function OnboardingScreen() {
             );
           }}
         />
-      </ScrollView>
+      </PagedScroll>
     </View>
   );
 }

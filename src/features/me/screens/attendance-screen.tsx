@@ -12,24 +12,20 @@ import {
   AppListRow,
   AppSectionCard,
   Appbar,
-  askText,
   Button,
   Card,
-  Dialog,
   ErrorView,
   Divider,
   InlineError,
   ProgressBar,
   SectionHeader,
   SelectField,
-  showDialog,
   showSnack,
   StatusChip,
   Text,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
 import { locate, submitCheckIn } from '../check-in';
 import { headline, summaryLine, TodaySnapshot, WORK_MODES, type Row } from '../models';
 import {
@@ -40,7 +36,7 @@ import {
   todayProvider,
 } from '../providers';
 import { todayLabelLong } from '../today';
-import { askLocationRetry, askOffNetworkMode } from '../views/check-in-dialogs';
+import { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from '../views/check-in-dialogs';
 import { keyLabel, pickKey } from '../views/kit';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
 
@@ -69,34 +65,8 @@ const MORE_LINKS = [
   ['timeline-clock-outline', 'Timesheets', 'Weekly hours and daily entries', '/me/timesheets'],
 ] as const;
 
-/** A dialog with the message and one "OK"; settles when it closes. */
-async function alert(title: string, message: string): Promise<void> {
-  await showDialog<void>((close) => (
-    <>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()} testID="me.attendance.alert.ok">
-          OK
-        </Button>
-      </Dialog.Actions>
-    </>
-  ));
-}
-
-/** `_askNote`: the note trimmed, or null when cancelled. */
-function askNote(title: string): Promise<string | null> {
-  return askText({
-    maxLength: textLimit('work_sessions', 'check_in_note'),
-    title,
-    confirmLabel: 'Confirm',
-    hint: 'Note (optional)',
-    required: false,
-    maxLines: 2,
-  });
-}
+/** A refusal's dialog on this screen. */
+const alert = (title: string, message: string) => alertDialog(title, message, 'me.attendance.alert.ok');
 
 interface Action {
   run: () => Promise<unknown>;
@@ -132,7 +102,7 @@ export function AttendanceScreen() {
   const settings = snapshot?.settings ?? null;
 
   const checkIn = async () => {
-    const note = await askNote('Check in');
+    const note = await askSessionNote('Check in');
     if (note === null || !isShown()) return;
     const fix = await locate(settings?.require_gps === true, {
       currentLocation: () => currentLocation(),
@@ -160,7 +130,7 @@ export function AttendanceScreen() {
   };
 
   const checkOut = async () => {
-    const note = await askNote('Check out');
+    const note = await askSessionNote('Check out');
     if (note === null || !isShown()) return;
     const fix = await locate(false, { currentLocation: () => currentLocation(), askLocationRetry, isShown });
     if (!fix) return;

@@ -4,6 +4,9 @@ import { dblOrNull } from '../../core/util/json';
 
 export type Row = Readonly<Record<string, unknown>>;
 
+/** A column's text; the empty text for a value that is not one. */
+export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 /** One figure of the server's sums: a finite number, or 0 for one missing or odd. */
 export function sumFigure(value: unknown): number {
   const n = dblOrNull(value);

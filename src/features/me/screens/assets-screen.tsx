@@ -2,12 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { RefreshPage } from '@/core/router';
 import { AsyncView, Icon, SectionHeader, StatusChip, Text, useAppTheme } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { assetChip, assetIcon, assetOf, assetSubtitle, splitAssets } from '../papers-models';
 import { myAssetsProvider } from '../providers';
 import { RecordTile } from '../views/record-tile';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function AssetTile({ row }: { row: Row }) {
   const theme = useAppTheme();

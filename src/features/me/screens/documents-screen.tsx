@@ -20,7 +20,7 @@ import {
   useShown,
   type AppTab,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   docIcon,
   docSubtitle,
@@ -39,7 +39,6 @@ const TABS: readonly AppTab<TabKey>[] = [
   { key: 'documents', label: 'Documents', testID: 'me.documents.tab.documents' },
   { key: 'letters', label: 'Letters', testID: 'me.documents.tab.letters' },
 ];
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const documentsArgs = screenArgs({ initialTab: arg.fixed(0) });
 

@@ -36,10 +36,10 @@ import { DateField, Hint, showSelfServiceFormSheet } from '../views/kit';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
+import { str } from '../models';
 
 const AMBER = 0xffc27c0e;
 const DAY_MS = 86_400_000;
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const KEYS: readonly ClaimTable[] = ['expenses', 'reimbursements'];
 const TABS: readonly AppTab<ClaimTable>[] = [
   { key: 'expenses', label: 'Expenses', testID: 'me.expenses.tab.expenses' },

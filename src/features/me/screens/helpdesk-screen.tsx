@@ -28,7 +28,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { textOrNull, useRequestFiling } from '../views/request-sheet';
 import { helpdeskCommentsProvider, helpdeskTicketsPages, meHrRepositoryProvider, meKeys } from '../providers';
 import {
@@ -41,7 +41,6 @@ import {
   ticketsEmptyTitle,
 } from '../task-models';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const CREATE = ['me', 'helpdesk', 'create'] as const;
 const OPEN_CREATE = ['me', 'helpdesk', 'create', 'open'] as const;
 const closeKey = (id: string) => ['me', 'helpdesk', id, 'close'] as const;
@@ -52,7 +51,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
   const [category, setCategory] = useState<string>('general');
   const [priority, setPriority] = useState<string>('normal');
   const [details, setDetails] = useState('');
-  const { busy, submit } = useRequestFiling(
+  const { busy, submit } = useRequestFiling<{ subject: string; details: string | null }>(
     {
       key: CREATE,
       check: () => {

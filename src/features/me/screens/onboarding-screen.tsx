@@ -14,7 +14,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   isDoneTask,
   ONBOARDING_STATUSES,
@@ -31,8 +31,6 @@ import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { pickKey } from '../views/kit';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** "/me/onboarding": the joining checklist the employee takes part in, by group. */
 export function OnboardingScreen() {

@@ -19,7 +19,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   hrEmployeeProvider,
   meHrRepositoryProvider,
@@ -43,7 +43,7 @@ import {
 import { Hint } from '../views/kit';
 import { PagedScroll } from '../views/paged-rows';
 import { StatusSegments } from '../views/task-status-segments';
-import { restartTaskRows, runKey, staleAfter, run, str, Note } from '../views/task-detail-parts';
+import { restartTaskRows, runKey, staleAfter, run, Note } from '../views/task-detail-parts';
 import { taskStyles as styles } from '../views/task-detail-styles';
 import { ThreadPart, type TaskRowLists } from '../views/task-thread-part';
 

@@ -18,7 +18,7 @@ import {
   StatStrip,
   StatTile,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   isFinishedTraining,
   TRAINING_SEGMENTS,
@@ -35,7 +35,6 @@ import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const courseOf = (row: Row): Row =>
   row.hr_training_courses !== null && typeof row.hr_training_courses === 'object'
     ? (row.hr_training_courses as Row)

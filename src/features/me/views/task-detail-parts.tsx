@@ -77,8 +77,6 @@ export function restartTaskRows(cache: QueryClient, id: string): Promise<unknown
   return Promise.all(ME_TASK_ROW_KINDS.map((kind) => restartPagedList(cache, meKeys.taskRows(id, kind))));
 }
 
-export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** A rounded note: its icon, a title and an optional body. */
 export function Note({
   icon,

@@ -1,61 +1,24 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess } from '../models';
-import { hrOpsRepositoryProvider } from '../providers';
-import type { HrOpsRepository } from '../repository';
 import { HrLetters, HrRoster } from '../records-models';
 import { hrLeavesRepositoryProvider, hrRecordsRepositoryProvider } from '../records-providers';
 import type { HrLeavesRepository, HrRecordsRepository } from '../records-repository';
 import { WriteRefusedError } from '@/core/util/writes';
 import { HrLeavesAdminScreen } from './hr-leaves-admin-screen';
 import { HrRecordsScreen } from './hr-records-screen';
+import { clearOverlays, late, renderScreen, withAccess } from './screen-test-kit';
 
 const mockAddress = { path: '/hr/letters' };
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
-jest.mock('@/core/router', () => {
-  const actual = jest.requireActual<typeof import('@/core/router')>('@/core/router');
-  return {
-    ...actual,
-    useScreenArgs: (schema: Parameters<typeof actual.argsAt>[0]) => actual.argsAt(schema, mockAddress.path),
-  };
-});
-
-function renderScreen(node: React.ReactElement) {
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
-}
-
-function withAccess(access: HrOpsAccess) {
-  substitute(hrOpsRepositoryProvider, {
-    access: () => Promise.resolve(access),
-    payrollRoster: () => Promise.resolve([]),
-  } as unknown as HrOpsRepository);
-}
-
-/** Answers a little late, as the backend does. */
-const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
+type Fakes = typeof import('./router-fakes');
+jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('@/core/router', () =>
+  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
+);
 
 beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+afterEach(clearOverlays);
 
 const ISSUED = {
   id: 'l1',

@@ -1,6 +1,7 @@
 // Test-only: what the HR operations screen tests share.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement } from 'react';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
@@ -36,4 +37,24 @@ export function clearOverlays() {
     closeAllModals();
     useSnackStore.setState({ current: null });
   });
+}
+
+/** Lays a long list out on a phone, then flings it to its end a screenful at a time. */
+export async function flingToEnd(list: ReactTestInstance, height: number) {
+  const screenful = { height: 915, width: 412 };
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...screenful } } });
+    fireEvent(list, 'contentSizeChange', screenful.width, height);
+  });
+  for (let y = 0; y <= height; y += 20_000) {
+    await act(async () => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { height, width: screenful.width },
+          layoutMeasurement: screenful,
+        },
+      });
+    });
+  }
 }

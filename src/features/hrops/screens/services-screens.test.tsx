@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
@@ -16,7 +16,7 @@ import { HrCaseDetailScreen } from './hr-case-detail-screen';
 import { HrCasesScreen } from './hr-cases-screen';
 import { HrServicesScreen } from './hr-services-screen';
 import { ReimbursementsScreen } from './reimbursements-screen';
-import { clearOverlays, late, renderScreen, withAccess } from './screen-test-kit';
+import { clearOverlays, flingToEnd, late, renderScreen, withAccess } from './screen-test-kit';
 
 const mockAddress = { path: '/hr/helpdesk' };
 type Fakes = typeof import('./router-fakes');
@@ -295,23 +295,7 @@ describe('the biometric mapping tab at a company’s size', () => {
     expect(screen.getByText('3000')).toBeTruthy();
     expect(drawn()).toBeGreaterThan(0);
     expect(drawn()).toBeLessThan(200);
-    // The phone lays the list out, then it is flung to its end a screenful at a time.
-    const list = screen.getByTestId('hr.biometric.mapping');
-    await act(async () => {
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
-      fireEvent(list, 'contentSizeChange', 412, 3000 * 56);
-    });
-    for (let y = 0; y <= 3000 * 56; y += 20_000) {
-      await act(async () => {
-        fireEvent.scroll(list, {
-          nativeEvent: {
-            contentOffset: { x: 0, y },
-            contentSize: { height: 3000 * 56, width: 412 },
-            layoutMeasurement: { height: 915, width: 412 },
-          },
-        });
-      });
-    }
+    await flingToEnd(screen.getByTestId('hr.biometric.mapping'), 3000 * 56);
     expect(await screen.findByTestId('hr.biometric.mapping.m2999')).toBeTruthy();
     expect(screen.getByText('Person 2999')).toBeTruthy();
     expect(drawn()).toBeLessThan(200);

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
-import { fixedContext, resetServices, substitute } from '@/core/services';
+import { resetServices, substitute } from '@/core/services';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { TeamAccess, type Row } from '../models';
@@ -12,6 +12,7 @@ import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 import { TeamTasksRepository } from '../tasks/tasks-repository';
 import { RowsBackend } from '../testing/rows-backend';
 import { assigneeRuns, CountsStrip, ListTab, OverdueTab } from './team-task-tabs';
+import { installTasks, settle } from '../testing/task-screens';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -56,11 +57,7 @@ function show(
   props: { grouped?: boolean; access?: TeamAccess; overdue?: boolean } = {},
 ) {
   const access = props.access ?? MANAGER;
-  const ctx = fixedContext({ client: server.fake.asClient(), workspaceId: WS, userId: 'u-1' });
-  substitute(teamTasksRepositoryProvider, new TeamTasksRepository(ctx));
-  substitute(teamRepositoryProvider, {
-    access: () => Promise.resolve(access),
-  } as unknown as TeamRepository);
+  installTasks(server, WS, access);
   render(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
       <KitProvider>
@@ -78,12 +75,6 @@ function show(
       </KitProvider>
     </QueryClientProvider>,
   );
-}
-
-async function settle(server: RowsBackend) {
-  await waitFor(() => expect(server.idle).toBe(true));
-  await act(() => new Promise((done) => setTimeout(done, 30)));
-  await waitFor(() => expect(server.idle).toBe(true));
 }
 
 /** Presses "Load more" until the list offers none; how many presses it took. */

@@ -11,7 +11,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  AppStatBoard,
   askText,
   AsyncView,
   Button,
@@ -40,6 +39,7 @@ import {
 } from '../providers';
 import { RefreshPage } from '../../../core/router';
 import { showMileageClaimSheet } from '../views/mileage-sheet';
+import { StatPairCard } from '../views/widgets';
 
 export const RUNS_KEY: WriteKey = ['approvals', 'runs'];
 
@@ -257,27 +257,23 @@ function ClaimsSegment({
   const n = board.payable.length;
   return (
     <>
-      <AppSectionCard margin={{ ...card, top: 4 }} inset={flat}>
-        <AppStatBoard
-          columns={2}
-          rowHeight={96}
-          cells={[
-            {
-              label: 'Awaiting payment',
-              value: fmtMoney(board.payableTotal),
-              caption: `${n} approved claim${n === 1 ? '' : 's'}`,
-              icon: 'progress-clock',
-              tone: n > 0 ? 'warning' : undefined,
-            },
-            {
-              label: 'Mileage rate',
-              value: rate === null ? '—' : `${fmtMoney(rate)}/km`,
-              caption: rate === null ? 'set one on the web app' : 'from the expense policy',
-              icon: 'speedometer',
-            },
-          ]}
-        />
-      </AppSectionCard>
+      <StatPairCard
+        cells={[
+          {
+            label: 'Awaiting payment',
+            value: fmtMoney(board.payableTotal),
+            caption: `${n} approved claim${n === 1 ? '' : 's'}`,
+            icon: 'progress-clock',
+            tone: n > 0 ? 'warning' : undefined,
+          },
+          {
+            label: 'Mileage rate',
+            value: rate === null ? '—' : `${fmtMoney(rate)}/km`,
+            caption: rate === null ? 'set one on the web app' : 'from the expense policy',
+            icon: 'speedometer',
+          },
+        ]}
+      />
       {admin && n > 0 ? (
         <AppNotice
           tone="info"
@@ -402,27 +398,23 @@ function RunsSegment({
   const paidOut = runs.filter((r) => r.isPaid).reduce((sum, r) => sum + r.total, 0);
   return (
     <>
-      <AppSectionCard margin={{ ...card, top: 4 }} inset={flat}>
-        <AppStatBoard
-          columns={2}
-          rowHeight={96}
-          cells={[
-            {
-              label: 'Runs',
-              value: String(runs.length),
-              caption: `${drafts} still draft`,
-              icon: 'bank-outline',
-            },
-            {
-              label: 'Paid out',
-              value: fmtMoney(paidOut),
-              caption: 'across every paid run',
-              icon: 'check-decagram-outline',
-              tone: 'success',
-            },
-          ]}
-        />
-      </AppSectionCard>
+      <StatPairCard
+        cells={[
+          {
+            label: 'Runs',
+            value: String(runs.length),
+            caption: `${drafts} still draft`,
+            icon: 'bank-outline',
+          },
+          {
+            label: 'Paid out',
+            value: fmtMoney(paidOut),
+            caption: 'across every paid run',
+            icon: 'check-decagram-outline',
+            tone: 'success',
+          },
+        ]}
+      />
       <SectionHeader title="Payment runs" />
       <AppSectionCard margin={card} inset={flat} divided={runs.length > 0}>
         {runs.length > 0 ? (

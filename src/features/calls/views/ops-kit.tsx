@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import {
@@ -88,7 +88,7 @@ export function OpsList({
   emptyIcon: AppIconName;
   separatorStyle?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  renderRow: (row: CallCentreRow) => ReactNode;
+  renderRow: (row: CallCentreRow) => ReactElement;
 }) {
   const pull = useKeysRefresh([queryKey]);
   return (

@@ -8,6 +8,7 @@ import { labelOf } from '../../../core/util/format';
 import {
   AppListSkeleton,
   AppNotice,
+  AppStatCard,
   FilterBar,
   FormSheet,
   ManagedList,
@@ -29,7 +30,7 @@ import {
 } from '../providers';
 import { ApprovalCounts } from '../repository';
 import { readAmount, requestFields } from '../rules';
-import { ApprovalRequestTile, FieldWithHelp, StatPairCard } from '../views/widgets';
+import { ApprovalRequestTile, FieldWithHelp } from '../views/widgets';
 
 export const SCOPES = [
   { key: 'for_me', label: 'For me' },
@@ -164,8 +165,8 @@ function ScopeList({
       }
       header={
         scope !== 'for_me' ? (
-          <StatPairCard
-            bottom={8}
+          <AppStatCard
+            margin={{ top: 4, bottom: 8 }}
             cells={[
               {
                 label: 'Pending',

@@ -11,6 +11,7 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
+  AppStatCard,
   askText,
   AsyncView,
   Button,
@@ -39,7 +40,6 @@ import {
 } from '../providers';
 import { RefreshPage } from '../../../core/router';
 import { showMileageClaimSheet } from '../views/mileage-sheet';
-import { StatPairCard } from '../views/widgets';
 
 export const RUNS_KEY: WriteKey = ['approvals', 'runs'];
 
@@ -257,7 +257,8 @@ function ClaimsSegment({
   const n = board.payable.length;
   return (
     <>
-      <StatPairCard
+      <AppStatCard
+        margin={{ top: 4 }}
         cells={[
           {
             label: 'Awaiting payment',
@@ -398,7 +399,8 @@ function RunsSegment({
   const paidOut = runs.filter((r) => r.isPaid).reduce((sum, r) => sum + r.total, 0);
   return (
     <>
-      <StatPairCard
+      <AppStatCard
+        margin={{ top: 4 }}
         cells={[
           {
             label: 'Runs',

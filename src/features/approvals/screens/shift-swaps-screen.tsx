@@ -9,6 +9,7 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
+  AppStatCard,
   askComment,
   AsyncView,
   Button,
@@ -34,7 +35,7 @@ import {
   shiftSwapsProvider,
   swapEmployeesProvider,
 } from '../providers';
-import { FieldWithHelp, StatPairCard } from '../views/widgets';
+import { FieldWithHelp } from '../views/widgets';
 import { teammates } from '../rules';
 import { RefreshPage } from '../../../core/router';
 
@@ -151,7 +152,8 @@ export function ShiftSwapsScreen() {
           const shown = filter === null ? board.swaps : board.swaps.filter((w) => w.status === filter);
           return (
             <>
-              <StatPairCard
+              <AppStatCard
+                margin={{ top: 4 }}
                 cells={[
                   {
                     label: 'Pending',

@@ -8,37 +8,16 @@ import {
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
-  AppSectionCard,
-  AppStatBoard,
   css,
   Icon,
   SeverityPill,
   Text,
   useAppTheme,
   type AppIconName,
-  type AppStatCell,
 } from '../../../core/widgets';
 import { tonesOf } from '../../../core/theme/accent';
 import { AppTones } from '../../../core/theme/tones';
 import { approvalTone, type ApprovalRequest, type ApprovalStepRow } from '../models';
-
-/** Two figures side by side on a flat card above a list. */
-export function StatPairCard({
-  cells,
-  bottom,
-}: {
-  cells: readonly [AppStatCell, AppStatCell];
-  bottom?: number;
-}) {
-  return (
-    <AppSectionCard
-      margin={{ left: 16, right: 16, top: 4, bottom }}
-      inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-    >
-      <AppStatBoard columns={2} rowHeight={96} cells={cells} />
-    </AppSectionCard>
-  );
-}
 
 /** A sheet's field with a short muted line of help under it. */
 export function FieldWithHelp({ help, children }: { help: string; children: ReactNode }) {

@@ -17,7 +17,15 @@ function open<T>(show: () => Promise<T>) {
 }
 
 describe('the drop-downs of the hub sheets', () => {
-  test.each([
+  test.each<{
+    name: string;
+    show: () => Promise<unknown>;
+    field: string;
+    pick: string;
+    label: string;
+    save: string;
+    answer: Record<string, unknown>;
+  }>([
     {
       name: 'task priority',
       show: () => showTaskSheet({ id: 't-1', title: 'Send the quote', priority: 'normal' }),

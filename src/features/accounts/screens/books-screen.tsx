@@ -1,5 +1,5 @@
-import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { back } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -19,7 +19,6 @@ import {
   TabStrip,
   TABULAR,
   useAppTheme,
-  usePullRefresh,
   type AppIconName,
   type AppTab,
 } from '@/core/widgets';
@@ -31,11 +30,8 @@ import {
   jsonList,
   strOrNull,
   type AccountLedgerReport,
-  type BalanceSheetReport,
   type DayBookEntry,
   type DayBookReport,
-  type ProfitAndLossReport,
-  type TrialBalanceReport,
 } from '../models';
 import {
   accountLedgerProvider,
@@ -56,6 +52,7 @@ import {
   sourceLabel,
   StatementBlock,
   useCanSeeAccounts,
+  useKeyRefresh,
 } from '../views/shared';
 
 type BooksTab = 'pnl' | 'balance' | 'trial' | 'daybook';
@@ -108,13 +105,6 @@ interface FrameProps<T, K extends QueryKey> {
   children: (t: T) => ReactNode;
 }
 
-/** Pull to refresh that reads one report again. */
-function useReportRefresh(queryKey: QueryKey) {
-  const client = useQueryClient();
-  const reload = useCallback(() => client.invalidateQueries({ queryKey }), [client, queryKey]);
-  return usePullRefresh(reload);
-}
-
 /** The frame every tab shares: pull to refresh around one report's states. */
 function Frame<T, K extends QueryKey>({
   options,
@@ -127,7 +117,7 @@ function Frame<T, K extends QueryKey>({
   children,
 }: FrameProps<T, K>) {
   const query = useQuery(options);
-  const { refreshing, refresh } = useReportRefresh(options.queryKey);
+  const { refreshing, refresh } = useKeyRefresh(options.queryKey);
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -427,7 +417,7 @@ function AccountLedgerSheet({ accountId, range }: { accountId: string; range: Da
 function DayBookTab({ range }: { range: DateRange }) {
   const options = dayBookProvider(range);
   const query = useQuery(options);
-  const { refreshing, refresh } = useReportRefresh(options.queryKey);
+  const { refreshing, refresh } = useKeyRefresh(options.queryKey);
   const report = query.data;
   if (report === undefined || report.entries.length === 0) {
     return (

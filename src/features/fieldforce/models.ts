@@ -277,6 +277,10 @@ export function fmtKm(km: number): string {
   return `${km.toFixed(1)} km`;
 }
 
+/** A day's trail as its tiles show it: the straight-line length, or "—" with fewer than two points. */
+export const trailText = (points: readonly Row[]): string =>
+  points.length > 1 ? fmtKm(trailKm(points)) : '—';
+
 /** How far the server's stamp of a check-in may run ahead of the phone's clock and still read as just arrived. */
 const CLOCK_SKEW_MS = 5 * 60_000;
 

@@ -32,7 +32,7 @@ import {
   automationSettingsProvider,
   runAutomationAction,
 } from '../providers';
-import { SettingRows, type SettingRow } from '../views/setting-rows';
+import { SettingRows, type Save, type SettingRow } from '../views/setting-rows';
 import { AutomationLocked, useCanEditAutomation, useCanSeeAutomation } from '../views/widgets';
 
 /** A stored time as the picker opens at it: 09:00 when the hour does not read or is out of range. */

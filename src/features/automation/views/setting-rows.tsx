@@ -26,7 +26,7 @@ export function numberOf(text: string): number | null {
 export const numberChanged = (answer: number | null, current: number) =>
   answer !== null && answer !== current;
 
-type Save = (key: string, value: unknown, group?: SettingsGroup | null) => void;
+export type Save = (key: string, value: unknown, group?: SettingsGroup | null) => void;
 
 /** One setting shown as a switch or as a number; `key` and `group` say where it is stored. */
 export type SettingRow =

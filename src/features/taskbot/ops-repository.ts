@@ -1,10 +1,9 @@
 import type { WorkspaceTable } from '../../core/data/schema';
-import { Tables } from '../../core/data/tables';
-import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
 import { TB_OPS_SENTENCES as S, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { rowsOf } from '../../core/data';
+import { TaskBotStore } from './store';
 
 export const TEMPLATE_COLUMNS =
   'id, name, category, title_template, description_template, task_type, priority, default_assignee_id, default_team_id, default_due_offset_minutes, default_reminder_offset_minutes, related_module, checklist_items, notification_enabled, is_active, is_system, created_at, updated_at';
@@ -155,28 +154,7 @@ interface Answer {
  * the command centre, the delivery logs, API keys and webhooks. Row-level security scopes every
  * read to the workspace; inserts carry the app's workspace.
  */
-export class TaskBotOpsRepository {
-  constructor(
-    private readonly ctx: ServiceContext,
-    private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get ws(): string {
-    return this.ctx.workspace.ws;
-  }
-
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
-  }
-
-  private nowIso(): string {
-    return this.clock().toISOString();
-  }
-
+export class TaskBotOpsRepository extends TaskBotStore {
   private read(table: WorkspaceTable, columns: string) {
     return this.tables.read(table, columns);
   }

@@ -4,6 +4,7 @@ import { TB_OPS_SENTENCES as S, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { rowsOf } from '../../core/data';
 import { TaskBotStore } from './store';
+import { ownOr } from '../../core/util/own';
 
 export const TEMPLATE_COLUMNS =
   'id, name, category, title_template, description_template, task_type, priority, default_assignee_id, default_team_id, default_due_offset_minutes, default_reminder_offset_minutes, related_module, checklist_items, notification_enabled, is_active, is_system, created_at, updated_at';
@@ -104,9 +105,7 @@ export function placeholdersOf(template: TaskRecord): string[] {
 
 /** Fills the words that have a value; the others stay as written. The value goes in literally. */
 function fill(template: unknown, values: Readonly<Record<string, string>>): string {
-  return text(template).replace(PLACEHOLDER, (whole, name: string) =>
-    Object.hasOwn(values, name) ? values[name]! : whole,
-  );
+  return text(template).replace(PLACEHOLDER, (whole, name: string) => ownOr(values, name, whole));
 }
 
 /** The task a template makes now, with the given words filled. */

@@ -20,6 +20,7 @@ import { textLimit } from '@/core/data';
 import { creditProvidersProvider, creditsRepositoryProvider } from '../providers';
 import { ConsoleLoad, s, savedText, TabList } from './console-kit';
 import { serviceLook } from './wallet-body';
+import { ownOr } from '@/core/util/own';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -77,8 +78,7 @@ export const PROVIDER_PRESETS: Readonly<Record<string, readonly ProviderPreset[]
 export const CUSTOM = '__custom__';
 
 /** The presets of a service; none for a service outside the table. */
-export const presetsOf = (service: string): readonly ProviderPreset[] =>
-  Object.hasOwn(PROVIDER_PRESETS, service) ? PROVIDER_PRESETS[service]! : [];
+export const presetsOf = (service: string): readonly ProviderPreset[] => ownOr(PROVIDER_PRESETS, service, []);
 
 export interface ProviderFields {
   name: string;

@@ -154,17 +154,7 @@ function MessagesTab() {
       queryKey={taskBotKeys.ops('messages')}
       emptyTitle="No messages logged"
       emptyMessage="Every WhatsApp message the bot receives or sends is recorded here with whether it got through. An empty list means the bot has not exchanged anything yet."
-      row={(r) => (
-        <TbLogRow
-          headline={messageText(r)}
-          detail={messageDetail(r)}
-          status={text(r.status) || null}
-          time={r.created_at}
-          error={text(r.error) || null}
-          onTap={openTask(r)}
-          testID={`taskbot.log.${String(r.id)}`}
-        />
-      )}
+      row={(r) => <TaskLogRow row={r} headline={messageText(r)} detail={messageDetail(r)} />}
     />
   );
 }
@@ -178,16 +168,27 @@ function NotificationsTab() {
       emptyTitle="No nudges sent yet"
       emptyMessage="Reminders, assignment alerts and the daily digest are recorded here once they go out, together with anything that bounced."
       row={(r) => (
-        <TbLogRow
+        <TaskLogRow
+          row={r}
           headline={titleCase(text(r.event_type) || null)}
           detail={`${titleCase(text(r.channel) || null)}${text(r.target) !== '' ? ` · ${text(r.target)}` : ''}`}
-          status={text(r.status) || null}
-          time={r.created_at}
-          error={text(r.error) || null}
-          onTap={openTask(r)}
-          testID={`taskbot.log.${String(r.id)}`}
         />
       )}
+    />
+  );
+}
+
+/** A logged message or nudge: its status, time and error, opening its task where it has one. */
+function TaskLogRow({ row, headline, detail }: { row: TaskRecord; headline: string; detail: string }) {
+  return (
+    <TbLogRow
+      headline={headline}
+      detail={detail}
+      status={text(row.status) || null}
+      time={row.created_at}
+      error={text(row.error) || null}
+      onTap={openTask(row)}
+      testID={`taskbot.log.${String(row.id)}`}
     />
   );
 }

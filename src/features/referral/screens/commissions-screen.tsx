@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { RouteNotAvailable, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
   AppListSkeleton,
@@ -28,7 +27,7 @@ import {
 import type { Commission } from '../models';
 import { commissionPages, referralRepositoryProvider } from '../providers';
 import { DecideButton, DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
-import { ledgerArgs, LedgerPage } from '../views/ledger-page';
+import { ledgerArgs, LedgerPage, LedgerRoute, type LedgerScope } from '../views/ledger-page';
 import { CommissionTile } from '../views/referral-tiles';
 
 export const commissionsArgs = ledgerArgs;
@@ -38,20 +37,12 @@ export const commissionDecisionKey = (id: string): WriteKey => ['referral', 'com
 
 /** "/referral/commissions?status=&partner=": the commission ledger; administrators decide waiting ones. */
 export function CommissionsScreen() {
-  const args = useScreenArgs(commissionsArgs);
-  if (!args) return <RouteNotAvailable />;
-  return <CommissionsPage initialStatus={args.status ?? null} partnerId={args.partnerId ?? null} />;
+  return <LedgerRoute page={CommissionsPage} />;
 }
 
 const keyOf = (c: Commission) => c.id;
 
-function CommissionsPage({
-  initialStatus,
-  partnerId,
-}: {
-  initialStatus: string | null;
-  partnerId: string | null;
-}) {
+function CommissionsPage({ initialStatus, partnerId }: LedgerScope) {
   const isAdmin = useAppAuth().isAdmin;
   const isShown = useShown();
   const act = useReferralAction();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { push, RouteNotAvailable, useScreenArgs } from '@/core/router';
+import { push } from '@/core/router';
 import { fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
 import {
   AppListSkeleton,
@@ -35,7 +35,7 @@ import { payoutKindIcon, type Withdrawal } from '../models';
 import { referralRepositoryProvider, useReferralCurrency, withdrawalPages } from '../providers';
 import type { WithdrawalAction as Decision } from '../repository';
 import { DecideButton, DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
-import { ledgerArgs, LedgerPage } from '../views/ledger-page';
+import { ledgerArgs, LedgerPage, LedgerRoute, type LedgerScope } from '../views/ledger-page';
 import { WithdrawalTile } from '../views/referral-tiles';
 
 export const withdrawalsArgs = ledgerArgs;
@@ -45,9 +45,7 @@ export const withdrawalDecisionKey = (id: string): WriteKey => ['referral', 'wit
 
 /** "/referral/withdrawals?status=&partner=": partners' payout requests; administrators decide open ones. */
 export function WithdrawalsScreen() {
-  const args = useScreenArgs(withdrawalsArgs);
-  if (!args) return <RouteNotAvailable />;
-  return <WithdrawalsPage initialStatus={args.status ?? null} partnerId={args.partnerId ?? null} />;
+  return <LedgerRoute page={WithdrawalsPage} />;
 }
 
 const keyOf = (w: Withdrawal) => w.id;
@@ -59,13 +57,7 @@ const CHOICE_ICONS: Readonly<Record<WithdrawalChoice, AppIconName>> = Object.fre
   reject: 'cancel',
 });
 
-function WithdrawalsPage({
-  initialStatus,
-  partnerId,
-}: {
-  initialStatus: string | null;
-  partnerId: string | null;
-}) {
+function WithdrawalsPage({ initialStatus, partnerId }: LedgerScope) {
   const isAdmin = useAppAuth().isAdmin;
   const isShown = useShown();
   const act = useReferralAction();

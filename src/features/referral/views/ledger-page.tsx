@@ -1,12 +1,25 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PagedList } from '@/core/query';
-import { arg, back, screenArgs } from '@/core/router';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isAccessRefusal } from '@/core/util/errors';
 import { AppNotice, Appbar, useAppTheme } from '@/core/widgets';
 
 /** The address of a ledger of the programme: "?status=&partner=". */
 export const ledgerArgs = screenArgs({ status: arg.query('status'), partnerId: arg.query('partner') });
+
+/** What a ledger opens at: the status picked in its filter and the partner it is held to. */
+export interface LedgerScope {
+  initialStatus: string | null;
+  partnerId: string | null;
+}
+
+/** A ledger's route: its page at the address's status and partner, or "not available" for a bad address. */
+export function LedgerRoute({ page: Page }: { page: ComponentType<LedgerScope> }) {
+  const args = useScreenArgs(ledgerArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <Page initialStatus={args.status ?? null} partnerId={args.partnerId ?? null} />;
+}
 
 /**
  * A ledger page of the programme: its bar (with `action` unless the read was refused), the

@@ -28,7 +28,12 @@ beforeAll(loadKitFonts);
 afterEach(() => jest.useRealTimers());
 
 test('an unchanged 5-second poll of a 300-message chat draws no bubble', async () => {
-  const { first, again: poll, fetchesBefore, fetchesAfter } = await measureRedraw({
+  const {
+    first,
+    again: poll,
+    fetchesBefore,
+    fetchesAfter,
+  } = await measureRedraw({
     Screen: PortalChatScreen,
     route: 'portal/support/chat',
     path: '/portal/support/chat',

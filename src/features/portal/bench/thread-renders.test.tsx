@@ -30,7 +30,12 @@ beforeAll(loadKitFonts);
 afterEach(() => jest.useRealTimers());
 
 test('an unchanged 30-second refetch of a 200-message ticket draws no bubble', async () => {
-  const { first, again: refetch, fetchesBefore, fetchesAfter } = await measureRedraw({
+  const {
+    first,
+    again: refetch,
+    fetchesBefore,
+    fetchesAfter,
+  } = await measureRedraw({
     Screen: PortalTicketScreen,
     route: 'portal/support/ticket/[id]',
     path: '/portal/support/ticket/t1',

@@ -24,7 +24,7 @@ function project(): string {
   file('server/src/leads.test.ts', "const repo = await import('../../src/features/leads/repository.ts');\n");
   file(
     'server/src/deals.test.ts',
-    "const app = (p: string) => `../../src/${p}`;\nconst m = await import(app('features/deals/models.ts'));\n",
+    "import { app } from './app-shapes/paging.js';\nconst m = await import(app('features/deals/models.ts'));\n",
   );
   file(
     'src/features/leads/repository.ts',

@@ -26,17 +26,15 @@ function sourcesUnder(dir) {
 
 /**
  * The app modules a server source names, as absolute paths: "../../src/<path>" addresses, and paths
- * given to an app() helper in a source that builds such addresses.
+ * given to an app() helper ("features/<path>" or "core/<path>", under src/).
  */
 function appModulesNamed(source, file, appSrc) {
   const out = [];
   for (const m of source.matchAll(/['"`]((?:\.\.\/)+src\/[^'"`$]+\.tsx?)['"`]/g)) {
     out.push(path.resolve(path.dirname(file), m[1]));
   }
-  if (/['"`](?:\.\.\/)+src\/\$\{/.test(source)) {
-    for (const m of source.matchAll(/\bapp\(\s*['"`]((?:core|features)\/[^'"`]+\.tsx?)['"`]/g)) {
-      out.push(path.join(appSrc, m[1]));
-    }
+  for (const m of source.matchAll(/\bapp\(\s*['"`]((?:core|features)\/[^'"`]+\.tsx?)['"`]/g)) {
+    out.push(path.join(appSrc, m[1]));
   }
   return out;
 }

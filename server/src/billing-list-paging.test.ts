@@ -3,18 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
+import { app, type AppPaging, type AppServices, type Page, type Range, type Row } from './app-shapes/paging.js';
 
 // The app's billing reads, loaded at run time (the app's package is not an ES module package).
-interface Range {
-  from: number;
-  to: number;
-}
-interface Page {
-  rows: readonly Row[];
-  total: number | null;
-}
 interface Repository {
   listPage(query: unknown, range?: Range): Promise<Page>;
   paymentsPage(range?: Range): Promise<Page>;
@@ -27,15 +18,6 @@ interface AppModels {
   BillingDoc: { invoice: unknown; quotation: unknown };
   BillingQuery: { of(kind: unknown, search: string, status: string | null): unknown };
 }
-interface AppPaging {
-  LIST_PAGE_ROWS: number;
-  pageRange(page: number, pageSize?: number): Range;
-  keptPage<T>(read: readonly T[], pageSize?: number): { rows: readonly T[]; more: boolean };
-}
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 /** More than two pages, every row made in one instant: only the id tells them apart. */
 const TIED = 130;

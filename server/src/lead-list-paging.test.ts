@@ -3,14 +3,11 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
+import { app, type AppServices, type Page } from './app-shapes/paging.js';
 
 // The app's own lead list read, loaded at run time (the app's package is not an ES module package).
-interface Page {
-  rows: readonly { id: string }[];
-  total: number | null;
-}
 interface AppListRead {
-  readLeadsPage(tables: unknown, query: unknown, offset: number, options?: { count?: boolean }): Promise<Page>;
+  readLeadsPage(tables: unknown, query: unknown, offset: number, options?: { count?: boolean }): Promise<Page<{ id: string }>>;
 }
 interface AppQuery {
   LeadsQuery: { of(fields: Record<string, unknown>): unknown };
@@ -19,10 +16,6 @@ interface AppQuery {
 interface AppTables {
   Tables: new (ctx: unknown) => unknown;
 }
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 const TIED = 300;
 

@@ -3,12 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
+import { app, type Page } from './app-shapes/paging.js';
 
 // The app's own list reads, loaded at run time (the app's package is not an ES module package).
-interface Page {
-  rows: readonly Record<string, unknown>[];
-  total: number | null;
-}
 type PageRead = (offset: number, size: number, count: boolean) => Promise<Page>;
 interface AppReads {
   readOrdersPage(tables: unknown, filter: unknown, offset: number, size: number, o?: { count?: boolean }): Promise<Page>;
@@ -19,7 +16,6 @@ interface AppReads {
   Tables: new (ctx: unknown) => unknown;
   fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
 }
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 const TIED = 130;
 const PAGE = 50;

@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { taskBotOpsRecords } from './seed/task-bot-ops.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 
 import type { App, Row } from './app-shapes/task-bot-ops.js';
 
@@ -13,15 +13,6 @@ const APP = {
   models: new URL('../../src/features/taskbot/models.ts', import.meta.url).href,
   scope: new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href,
 };
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
 
 for (const [label, postgres, skip] of [
   ['PGlite', false, false],

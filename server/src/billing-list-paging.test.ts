@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, type AppPaging, type AppServices, type Page, type Range, type Row } from './app-shapes/paging.js';
+import { app, type AppPaging, type AppServices, type Page, type Range } from './app-shapes/paging.js';
 
 // The app's billing reads, loaded at run time (the app's package is not an ES module package).
 interface Repository {

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { realEstateIds } from './seed/realestate.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 import { app, type AppServices, type Row } from './app-shapes/paging.js';
 
@@ -34,10 +34,7 @@ interface AppErrors {
   friendlyError(error: unknown): string;
 }
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the real-estate desk's record life (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { realEstateIds } from './seed/realestate.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 import { app, type AppServices } from './app-shapes/paging.js';
 
@@ -35,10 +35,7 @@ interface AppRules {
 const FIXTURE = 130;
 const AS_OF = new Date('2026-06-15T06:00:00.000Z');
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the real-estate desk's tables (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { taskBotOpsRecords } from './seed/task-bot-ops.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { refusal, startTestServer, type TestServer } from './testing.js';
 
 import type { App, Row } from './app-shapes/task-bot-ops.js';
@@ -14,10 +14,7 @@ const APP = {
   scope: new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href,
 };
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`task bot operations: keys, endpoints, words and recipes (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-import { app, type AppServices, type Page } from './app-shapes/paging.js';
+import { app, everyPageByOffset, type AppServices, type Page } from './app-shapes/paging.js';
 
 // The app's own projects repository, loaded at run time (the app's package is not an ES module package).
 interface AppRepository {
@@ -28,15 +28,8 @@ const TIED_BOT_TASKS = 230;
 
 /** Every page in turn, as the list reads them; the first carries the total, the later ones none. */
 async function readEvery(read: (offset: number) => Promise<Page<{ id: string }>>, size: number) {
-  const first = await read(0);
-  const seen = first.rows.map((r) => r.id);
-  for (let offset = size; ; offset += size) {
-    const page = await read(offset);
-    assert.equal(page.total, null, 'later pages ask for no count');
-    seen.push(...page.rows.map((r) => r.id));
-    if (page.rows.length < size) break;
-  }
-  return { total: first.total, seen };
+  const { ids, total } = await everyPageByOffset((offset) => read(offset), size);
+  return { total, seen: ids };
 }
 
 describe('the paged lists read every row once over rows that tie on every sort value', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { NoAccessScreen } from './no-access-screen';
@@ -19,14 +19,20 @@ const refusal = {
 };
 
 test.each([
-  [undefined, 'no-access.screen'],
-  ['email.screen', 'email.screen'],
-])('a refused page (testID %s) shows its title, the refusal and the way back', (testID, expected) => {
-  renderKit(<NoAccessScreen title="Email" refusal={refusal} testID={testID} />);
-  expect(screen.getByTestId(expected)).toBeTruthy();
-  expect(screen.getByText('Email')).toBeTruthy();
-  expect(screen.getByText(refusal.title)).toBeTruthy();
-  expect(screen.getByText(refusal.message)).toBeTruthy();
-  fireEvent.press(screen.getByTestId('no-access.back'));
-  expect(router.back).toHaveBeenCalled();
-});
+  [undefined, 'no-access.screen', undefined, 'no-access'],
+  ['email.screen', 'email.screen', 'email.refused', 'email.refused'],
+])(
+  'a refused page (testID %s) shows its title, the refusal and the way back',
+  (testID, expected, refusalTestID, refusalExpected) => {
+    renderKit(
+      <NoAccessScreen title="Email" refusal={refusal} testID={testID} refusalTestID={refusalTestID} />,
+    );
+    expect(screen.getByTestId(expected)).toBeTruthy();
+    expect(within(screen.getByTestId(refusalExpected)).getByText(refusal.title)).toBeTruthy();
+    expect(screen.getByText('Email')).toBeTruthy();
+    expect(screen.getByText(refusal.title)).toBeTruthy();
+    expect(screen.getByText(refusal.message)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('no-access.back'));
+    expect(router.back).toHaveBeenCalled();
+  },
+);

@@ -18,10 +18,13 @@ export function NoAccessScreen({
   title,
   refusal,
   testID = 'no-access.screen',
+  refusalTestID,
 }: {
   title: string;
   refusal: Refusal;
   testID?: string;
+  /** The refusal's own test id, where the page's callers look for it by one. */
+  refusalTestID?: string;
 }) {
   const theme = useAppTheme();
   return (
@@ -30,7 +33,7 @@ export function NoAccessScreen({
         <Appbar.BackAction onPress={() => back()} testID="no-access.back" />
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <NoAccessView title={refusal.title} message={refusal.message} />
+      <NoAccessView title={refusal.title} message={refusal.message} testID={refusalTestID} />
     </View>
   );
 }

@@ -25,19 +25,13 @@ export interface AttendanceReport {
 
 const sum = <T>(items: readonly T[], of: (item: T) => number) => items.reduce((n, i) => n + of(i), 0);
 
+/** A report the member may not read (`forbidden`) or reads without an employee record. */
+const unread = <T extends object>(forbidden: boolean, figures: T) =>
+  Object.freeze({ forbidden, notLinked: !forbidden, ...figures, people: [], truncated: false });
+
 export const AttendanceReport = Object.freeze({
-  forbidden: Object.freeze({
-    forbidden: true,
-    notLinked: false,
-    people: [],
-    truncated: false,
-  }) as AttendanceReport,
-  notLinked: Object.freeze({
-    forbidden: false,
-    notLinked: true,
-    people: [],
-    truncated: false,
-  }) as AttendanceReport,
+  forbidden: unread(true, {}) as AttendanceReport,
+  notLinked: unread(false, {}) as AttendanceReport,
   isEmpty: (r: AttendanceReport) => r.people.length === 0,
   daysPresent: (r: AttendanceReport) => sum(r.people, (p) => p.present),
   absentDays: (r: AttendanceReport) => sum(r.people, (p) => p.absent),
@@ -72,15 +66,11 @@ export interface LeaveReport {
 }
 
 const emptyLeave = (forbidden: boolean): LeaveReport =>
-  Object.freeze({
-    forbidden,
-    notLinked: !forbidden,
+  unread(forbidden, {
     requests: 0,
     countByStatus: new Map(),
     daysByStatus: new Map(),
     approvedDaysByType: new Map(),
-    people: [],
-    truncated: false,
   });
 
 export const LeaveReport = Object.freeze({
@@ -165,6 +155,27 @@ function applyEmployee(target: Named, employee: unknown): void {
 
 const nameOf = (n: Named) => reportLabel(n.fullName, n.code);
 
+/** Tallies per employee id, each named by the first row that names the person. */
+function tallies<T extends object>(blank: () => T) {
+  const byId = new Map<string, Named & T>();
+  return {
+    of(id: string, employee: unknown): Named & T {
+      let p = byId.get(id);
+      if (!p) byId.set(id, (p = named(blank())));
+      applyEmployee(p, employee);
+      return p;
+    },
+    count: () => byId.size,
+    /** The people, named and frozen, in the order given. */
+    ranked<R extends object>(figures: (p: Named & T) => R, order: (a: R, b: R) => number) {
+      return [...byId.values()].map((p) => Object.freeze({ name: nameOf(p), ...figures(p) })).sort(order);
+    },
+  };
+}
+
+const statusOf = (row: Row, fallback: string) =>
+  typeof row.status === 'string' && row.status !== '' ? row.status : fallback;
+
 // Plain records rather than classes: the folds make one per person and day, thousands at a time.
 interface DayCell extends Named {
   readonly employeeId: string;
@@ -211,17 +222,9 @@ export function foldAttendance(
     cell.sessions.push(row);
     if (cell.firstIn === null || came.getTime() < cell.firstIn.getTime()) cell.firstIn = came;
   }
-  const people = new Map<
-    string,
-    { who: Named; present: number; absent: number; late: number; minutes: number; inSum: number; ins: number }
-  >();
+  const people = tallies(() => ({ present: 0, absent: 0, late: 0, minutes: 0, inSum: 0, ins: 0 }));
   for (const cell of cells.values()) {
-    let p = people.get(cell.employeeId);
-    if (!p) {
-      p = { who: named({}), present: 0, absent: 0, late: 0, minutes: 0, inSum: 0, ins: 0 };
-      people.set(cell.employeeId, p);
-    }
-    applyEmployee(p.who, { full_name: cell.fullName, employee_code: cell.code });
+    const p = people.of(cell.employeeId, { full_name: cell.fullName, employee_code: cell.code });
     const standing = dayStanding(cell.record, cell.sessions.length > 0, false);
     if (standing === 'absent') p.absent += 1;
     if (standing !== 'present' && standing !== 'late') continue;
@@ -233,18 +236,16 @@ export function foldAttendance(
       p.ins += 1;
     }
   }
-  return [...people.values()]
-    .map((p) =>
-      Object.freeze({
-        name: nameOf(p.who),
-        present: p.present,
-        absent: p.absent,
-        late: p.late,
-        minutes: p.minutes,
-        avgCheckIn: p.ins === 0 ? null : Math.trunc(p.inSum / p.ins),
-      }),
-    )
-    .sort((a, b) => b.present - a.present);
+  return people.ranked(
+    (p) => ({
+      present: p.present,
+      absent: p.absent,
+      late: p.late,
+      minutes: p.minutes,
+      avgCheckIn: p.ins === 0 ? null : Math.trunc(p.inSum / p.ins),
+    }),
+    (a, b) => b.present - a.present,
+  );
 }
 
 const bump = (map: Map<string, number>, key: string, by: number) => map.set(key, (map.get(key) ?? 0) + by);
@@ -254,9 +255,9 @@ export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
   const countByStatus = new Map<string, number>();
   const daysByStatus = new Map<string, number>();
   const approvedDaysByType = new Map<string, number>();
-  const people = new Map<string, { who: Named; requests: number; approved: number; pending: number }>();
+  const people = tallies(() => ({ requests: 0, approved: 0, pending: 0 }));
   for (const row of rows) {
-    const status = typeof row.status === 'string' && row.status !== '' ? row.status : 'pending';
+    const status = statusOf(row, 'pending');
     const days = real(row.days);
     bump(countByStatus, status, 1);
     bump(daysByStatus, status, days);
@@ -264,9 +265,7 @@ export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
     if (status === 'approved') bump(approvedDaysByType, type, days);
     const id = idText(row.employee_id);
     if (id === null) continue;
-    let p = people.get(id);
-    if (!p) people.set(id, (p = { who: named({}), requests: 0, approved: 0, pending: 0 }));
-    applyEmployee(p.who, row.employee);
+    const p = people.of(id, row.employee);
     p.requests += 1;
     if (status === 'approved') p.approved += days;
     if (status === 'pending') p.pending += days;
@@ -278,16 +277,10 @@ export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
     countByStatus,
     daysByStatus,
     approvedDaysByType,
-    people: [...people.values()]
-      .map((p) =>
-        Object.freeze({
-          name: nameOf(p.who),
-          requests: p.requests,
-          approvedDays: p.approved,
-          pendingDays: p.pending,
-        }),
-      )
-      .sort((a, b) => b.approvedDays - a.approvedDays),
+    people: people.ranked(
+      (p) => ({ requests: p.requests, approvedDays: p.approved, pendingDays: p.pending }),
+      (a, b) => b.approvedDays - a.approvedDays,
+    ),
     truncated: rows.length >= cap,
   });
 }
@@ -318,18 +311,7 @@ export interface TaskReport {
 }
 
 const emptyTasks = (forbidden: boolean): TaskReport =>
-  Object.freeze({
-    forbidden,
-    notLinked: !forbidden,
-    total: 0,
-    open: 0,
-    completed: 0,
-    overdue: 0,
-    cancelled: 0,
-    avgDaysToComplete: null,
-    people: [],
-    truncated: false,
-  });
+  unread(forbidden, { total: 0, open: 0, completed: 0, overdue: 0, cancelled: 0, avgDaysToComplete: null });
 
 export const TaskReport = Object.freeze({
   forbidden: emptyTasks(true),
@@ -340,10 +322,7 @@ export const TaskReport = Object.freeze({
 
 /** The task report from the tasks created in the range; `now` decides what is overdue. */
 export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Date()): TaskReport {
-  const people = new Map<
-    string,
-    Named & { total: number; open: number; completed: number; overdue: number }
-  >();
+  const people = tallies(() => ({ total: 0, open: 0, completed: 0, overdue: 0 }));
   let open = 0;
   let completed = 0;
   let overdue = 0;
@@ -351,7 +330,7 @@ export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Dat
   let daySum = 0;
   let samples = 0;
   for (const row of rows) {
-    const status = typeof row.status === 'string' && row.status !== '' ? row.status : 'todo';
+    const status = statusOf(row, 'todo');
     const done = status === 'completed';
     const isCancelled = status === 'cancelled';
     const due = instantOf(row.due_at);
@@ -370,12 +349,7 @@ export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Dat
     }
     const id = idText(row.assigned_to_employee_id);
     if (id === null) continue;
-    let p = people.get(id);
-    if (!p) {
-      p = named({ total: 0, open: 0, completed: 0, overdue: 0 });
-      people.set(id, p);
-    }
-    applyEmployee(p, row.employee);
+    const p = people.of(id, row.employee);
     p.total += 1;
     if (done) p.completed += 1;
     if (late) p.overdue += 1;
@@ -390,17 +364,10 @@ export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Dat
     overdue,
     cancelled,
     avgDaysToComplete: samples === 0 ? null : daySum / samples,
-    people: [...people.values()]
-      .map((p) =>
-        Object.freeze({
-          name: nameOf(p),
-          total: p.total,
-          open: p.open,
-          completed: p.completed,
-          overdue: p.overdue,
-        }),
-      )
-      .sort((a, b) => b.total - a.total),
+    people: people.ranked(
+      (p) => ({ total: p.total, open: p.open, completed: p.completed, overdue: p.overdue }),
+      (a, b) => b.total - a.total,
+    ),
     truncated: rows.length >= cap,
   });
 }
@@ -425,16 +392,7 @@ export interface ComplianceReport {
 }
 
 const emptyCompliance = (forbidden: boolean): ComplianceReport =>
-  Object.freeze({
-    forbidden,
-    notLinked: !forbidden,
-    submitted: 0,
-    workingDays: 0,
-    headcount: 0,
-    rosterKnown: false,
-    people: [],
-    truncated: false,
-  });
+  unread(forbidden, { submitted: 0, workingDays: 0, headcount: 0, rosterKnown: false });
 
 export const ComplianceReport = Object.freeze({
   forbidden: emptyCompliance(true),
@@ -458,27 +416,21 @@ export function foldCompliance(
   workingDays: number,
   cap: number,
 ): ComplianceReport {
-  const people = new Map<string, Named & { days: Set<string>; hours: number }>();
-  const builder = (id: string) => {
-    let p = people.get(id);
-    if (!p) people.set(id, (p = named({ days: new Set<string>(), hours: 0 })));
-    return p;
-  };
+  const people = tallies(() => ({ days: new Set<string>(), hours: 0 }));
   for (const row of rows) {
     const id = idText(row.employee_id);
     if (id === null) continue;
-    const p = builder(id);
-    applyEmployee(p, row.employee);
+    const p = people.of(id, row.employee);
     const date = idText(row.submission_date);
     if (date !== null) p.days.add(date);
     p.hours += real(row.hours);
   }
-  let headcount = people.size;
+  let headcount = people.count();
   let rosterKnown = roster === null;
   if (roster !== null && roster.length > 0) {
     for (const r of roster) {
       const id = idText(r.id);
-      if (id !== null) applyEmployee(builder(id), r);
+      if (id !== null) people.of(id, r);
     }
     headcount = roster.length;
     rosterKnown = true;
@@ -490,16 +442,10 @@ export function foldCompliance(
     workingDays,
     headcount,
     rosterKnown,
-    people: [...people.values()]
-      .map((p) =>
-        Object.freeze({
-          name: nameOf(p),
-          submittedDays: p.days.size,
-          expectedDays: workingDays,
-          hours: p.hours,
-        }),
-      )
-      .sort((a, b) => a.submittedDays - b.submittedDays),
+    people: people.ranked(
+      (p) => ({ submittedDays: p.days.size, expectedDays: workingDays, hours: p.hours }),
+      (a, b) => a.submittedDays - b.submittedDays,
+    ),
     truncated: rows.length >= cap,
   });
 }

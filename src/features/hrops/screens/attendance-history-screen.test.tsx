@@ -1,34 +1,21 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { AttendanceHistory, type Row } from '../models';
 import { hrAttendanceRepositoryProvider } from '../providers';
 import type { HrAttendanceRepository } from '../repository';
 import { AttendanceHistoryScreen } from './attendance-history-screen';
+import { renderScreen } from './screen-test-kit';
 
 /** The page's address, read through the screen's own argument schema. */
 const mockAddress = { path: '/hr/attendance' };
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
-jest.mock('@/core/router', () => {
-  const actual = jest.requireActual<typeof import('@/core/router')>('@/core/router');
-  return {
-    ...actual,
-    useScreenArgs: (schema: Parameters<typeof actual.argsAt>[0]) => actual.argsAt(schema, mockAddress.path),
-  };
-});
+type Fakes = typeof import('./router-fakes');
+jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('@/core/router', () =>
+  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
+);
 
 const now = new Date();
 const dayOf = (d: number) =>
@@ -65,15 +52,6 @@ function withRepo(parts: Partial<Pick<HrAttendanceRepository, 'history' | 'myCor
   } as unknown as HrAttendanceRepository);
 }
 
-function renderScreen() {
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <AttendanceHistoryScreen />
-    </QueryClientProvider>,
-  );
-}
-
 beforeAll(loadKitFonts);
 beforeEach(() => {
   mockAddress.path = '/hr/attendance';
@@ -84,7 +62,7 @@ afterEach(() => act(() => closeAllModals()));
 describe('AttendanceHistoryScreen, Sessions', () => {
   it('shows the month totals, the worked day with its times and late minutes, and a day without a check-in', async () => {
     withRepo({});
-    renderScreen();
+    renderScreen(<AttendanceHistoryScreen />);
     expect(await screen.findByText('Late days')).toBeTruthy();
     for (const label of ['Days', 'Worked']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('9:30 AM → 6:00 PM')).toBeTruthy();
@@ -98,7 +76,7 @@ describe('AttendanceHistoryScreen, Sessions', () => {
 
   it('a person without an employee record sees why and no way to file a request', async () => {
     withRepo({ history: () => Promise.resolve(AttendanceHistory.notLinked()) });
-    renderScreen();
+    renderScreen(<AttendanceHistoryScreen />);
     expect(await screen.findByText('No employee record linked')).toBeTruthy();
     expect(screen.queryByText('Request a correction')).toBeNull();
   });
@@ -109,7 +87,7 @@ describe('AttendanceHistoryScreen, Sessions', () => {
       history: () =>
         fail ? Promise.reject(new Error('Network request failed')) : Promise.resolve(history()),
     });
-    renderScreen();
+    renderScreen(<AttendanceHistoryScreen />);
     expect(await screen.findByText('Try again')).toBeTruthy();
     expect(screen.queryByText('No employee record linked')).toBeNull();
     fail = false;
@@ -143,7 +121,7 @@ describe('AttendanceHistoryScreen, Corrections', () => {
           }),
         ]),
     });
-    renderScreen();
+    renderScreen(<AttendanceHistoryScreen />);
     expect(await screen.findByText('HR: Checked with the store manager')).toBeTruthy();
     expect(screen.getByText('The office network was down at check-in')).toBeTruthy();
     expect(screen.getByTestId('hr.attendance.correction.c1')).not.toHaveTextContent(/HR:/);
@@ -152,7 +130,7 @@ describe('AttendanceHistoryScreen, Corrections', () => {
   it('says so when there are none', async () => {
     mockAddress.path = '/hr/attendance?tab=corrections';
     withRepo({});
-    renderScreen();
+    renderScreen(<AttendanceHistoryScreen />);
     expect(await screen.findByText('No correction requests')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back, push } from '@/core/router';
 import { fmtDate, labelOf } from '@/core/util/format';
@@ -7,6 +7,7 @@ import { friendlyError } from '@/core/util/errors';
 import {
   Appbar,
   AsyncView,
+  type AsyncViewProps,
   AvatarCircle,
   Chip,
   EmptyView,
@@ -24,7 +25,7 @@ import type { Row } from '../models';
 import { hrComplianceProvider, hrLifecycleProvider, hropsKeys } from '../providers';
 import { HrCompliance, HrLifecycle, LIFECYCLE_STAGES } from '../records-models';
 import { paperLink } from '../records-providers';
-import { HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner } from '../views/kit';
+import { HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner, type HrStat } from '../views/kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const stageLabel = (stage: string) => labelOf(stage.replace(/_/g, ' '));
@@ -71,32 +72,49 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
   );
 }
 
-/** "/hr/compliance": papers expired or due within 90 days, and probation confirmations due. */
-export function ComplianceScreen() {
+/**
+ * A read-only HR page: its bar and its read; where the role may not read it, the refusal naming
+ * what it cannot see; else the read-only note, the page's figures and its body.
+ */
+function ReadOnlyPage<T extends { unavailable: boolean }>({
+  title,
+  testID,
+  queryKey,
+  read,
+  subject,
+  note,
+  stats,
+  body,
+}: {
+  title: string;
+  testID: string;
+  queryKey: readonly unknown[];
+  read: AsyncViewProps<T>['value'];
+  /** What the role cannot see when the read is refused. */
+  subject: string;
+  note: string;
+  stats: (value: T) => readonly HrStat[];
+  body: (value: T) => ReactNode;
+}) {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const refetch = () => cache.refetchQueries({ queryKey: hropsKeys.compliance() });
+  const refetch = () => cache.refetchQueries({ queryKey });
   const pull = usePullRefresh(refetch);
-  const compliance = useQuery(hrComplianceProvider());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.compliance">
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Compliance" />
+        <Appbar.Content title={title} />
       </Appbar.Header>
       <AsyncView
-        value={compliance}
-        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.compliance() })}
-        builder={(c: HrCompliance) => {
-          if (c.unavailable)
-            return (
-              <HrRefreshableMessage onRefresh={refetch}>
-                <HrNoAccess subject="employee documents and probation dates" keys="hr.employees_view" />
-              </HrRefreshableMessage>
-            );
-          const { expired, expiring } = HrCompliance.split(c);
-          const nameOf = (d: Row) => c.names.get(String(d.employee_id)) ?? 'Employee';
-          return (
+        value={read}
+        onRetry={() => void cache.invalidateQueries({ queryKey })}
+        builder={(value: T) =>
+          value.unavailable ? (
+            <HrRefreshableMessage onRefresh={refetch}>
+              <HrNoAccess subject={subject} keys="hr.employees_view" />
+            </HrRefreshableMessage>
+          ) : (
             <ScrollView
               style={styles.fill}
               contentContainerStyle={styles.list}
@@ -104,167 +122,187 @@ export function ComplianceScreen() {
                 <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
               }
             >
-              <ReadOnlyBanner text="Read-only. Only document expiry and probation dates are stored in the database — policies, background verification and the audit log live on the web CRM only, so they are not shown here." />
-              <HrStatStrip
-                stats={[
-                  { label: 'Expired', value: String(expired.length), tone: 'danger' },
-                  { label: 'Expiring 90d', value: String(expiring.length), tone: 'warning' },
-                  { label: 'Confirmations', value: String(c.probation.length) },
-                ]}
-              />
-              {expired.length > 0 ? (
-                <>
-                  <SectionHeader title="Expired documents" />
-                  {expired.map((d) => (
-                    <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired />
-                  ))}
-                </>
-              ) : null}
-              {expiring.length > 0 ? (
-                <>
-                  <SectionHeader title="Expiring in the next 90 days" />
-                  {expiring.map((d) => (
-                    <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired={false} />
-                  ))}
-                </>
-              ) : null}
-              {c.documents.length === 0 ? (
-                <Text style={styles.dense}>No documents with an expiry date</Text>
-              ) : null}
-              <SectionHeader title="Probation confirmations due" />
-              {c.probation.length === 0 ? (
-                <Text style={styles.dense}>None due in the next 90 days</Text>
-              ) : (
-                c.probation.map((p) => (
-                  <View
-                    key={String(p.id)}
-                    style={styles.row}
-                    testID={`hr.compliance.probation.${String(p.id)}`}
-                  >
-                    <AvatarCircle name={text(p.full_name)} radius={18} />
-                    <View style={styles.fill}>
-                      <Text numberOfLines={1}>{text(p.full_name) || 'Employee'}</Text>
-                      <Text style={[styles.small, { color: theme.colors.outline }]}>
-                        {`Probation ends ${fmtDate(p.probation_end_date)}`}
-                      </Text>
-                    </View>
-                    <StatusChip status="probation" dense />
-                  </View>
-                ))
-              )}
+              <ReadOnlyBanner text={note} />
+              <HrStatStrip stats={stats(value)} />
+              {body(value)}
             </ScrollView>
-          );
-        }}
+          )
+        }
       />
+    </View>
+  );
+}
+
+/** "/hr/compliance": papers expired or due within 90 days, and probation confirmations due. */
+export function ComplianceScreen() {
+  const compliance = useQuery(hrComplianceProvider());
+  return (
+    <ReadOnlyPage
+      title="Compliance"
+      testID="hr.compliance"
+      queryKey={hropsKeys.compliance()}
+      read={compliance}
+      subject="employee documents and probation dates"
+      note="Read-only. Only document expiry and probation dates are stored in the database — policies, background verification and the audit log live on the web CRM only, so they are not shown here."
+      stats={(c: HrCompliance) => {
+        const { expired, expiring } = HrCompliance.split(c);
+        return [
+          { label: 'Expired', value: String(expired.length), tone: 'danger' },
+          { label: 'Expiring 90d', value: String(expiring.length), tone: 'warning' },
+          { label: 'Confirmations', value: String(c.probation.length) },
+        ];
+      }}
+      body={(c: HrCompliance) => {
+        const { expired, expiring } = HrCompliance.split(c);
+        const nameOf = (d: Row) => c.names.get(String(d.employee_id)) ?? 'Employee';
+        return (
+          <>
+            {expired.length > 0 ? (
+              <>
+                <SectionHeader title="Expired documents" />
+                {expired.map((d) => (
+                  <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired />
+                ))}
+              </>
+            ) : null}
+            {expiring.length > 0 ? (
+              <>
+                <SectionHeader title="Expiring in the next 90 days" />
+                {expiring.map((d) => (
+                  <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired={false} />
+                ))}
+              </>
+            ) : null}
+            {c.documents.length === 0 ? (
+              <Text style={styles.dense}>No documents with an expiry date</Text>
+            ) : null}
+            <SectionHeader title="Probation confirmations due" />
+            {c.probation.length === 0 ? (
+              <Text style={styles.dense}>None due in the next 90 days</Text>
+            ) : (
+              c.probation.map((p) => (
+                <PersonRow
+                  key={String(p.id)}
+                  person={p}
+                  name={text(p.full_name) || 'Employee'}
+                  detail={`Probation ends ${fmtDate(p.probation_end_date)}`}
+                  status="probation"
+                  testID={`hr.compliance.probation.${String(p.id)}`}
+                />
+              ))
+            )}
+          </>
+        );
+      }}
+    />
+  );
+}
+
+/** A person with their avatar, a line under the name, and their status. */
+function PersonRow({
+  person,
+  name,
+  detail,
+  status,
+  testID,
+}: {
+  person: Row;
+  name: string;
+  detail: string;
+  status: string;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      <AvatarCircle name={text(person.full_name)} radius={18} />
+      <View style={styles.fill}>
+        <Text numberOfLines={1}>{name}</Text>
+        <Text style={[styles.small, { color: theme.colors.outline }]}>{detail}</Text>
+      </View>
+      <StatusChip status={status} dense />
     </View>
   );
 }
 
 /** "/hr/lifecycle": the roster by lifecycle state; a row opens the employee's record. */
 export function LifecycleScreen() {
-  const theme = useAppTheme();
-  const cache = useQueryClient();
   const [stage, setStage] = useState<string>('probation');
-  const refetch = () => cache.refetchQueries({ queryKey: hropsKeys.lifecycle() });
-  const pull = usePullRefresh(refetch);
   const lifecycle = useQuery(hrLifecycleProvider());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.lifecycle">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Lifecycle" />
-      </Appbar.Header>
-      <AsyncView
-        value={lifecycle}
-        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.lifecycle() })}
-        builder={(l: HrLifecycle) => {
-          if (l.unavailable)
-            return (
-              <HrRefreshableMessage onRefresh={refetch}>
-                <HrNoAccess subject="the employee lifecycle" keys="hr.employees_view" />
-              </HrRefreshableMessage>
-            );
-          const people = HrLifecycle.forStage(l, stage);
-          return (
+    <ReadOnlyPage
+      title="Lifecycle"
+      testID="hr.lifecycle"
+      queryKey={hropsKeys.lifecycle()}
+      read={lifecycle}
+      subject="the employee lifecycle"
+      note="Read-only. The database stores one lifecycle state per employee and no stage history, so promotions, transfers and contract renewals are recorded on the web CRM only."
+      stats={(l: HrLifecycle) => [
+        { label: 'Probation', value: String(HrLifecycle.count(l, 'probation')), tone: 'warning' },
+        { label: 'Active', value: String(HrLifecycle.count(l, 'active')), tone: 'success' },
+        { label: 'Notice', value: String(HrLifecycle.count(l, 'notice')), tone: 'danger' },
+        { label: 'Exited', value: String(HrLifecycle.exited(l)), tone: 'neutral' },
+      ]}
+      body={(l: HrLifecycle) => {
+        const people = HrLifecycle.forStage(l, stage);
+        return (
+          <>
             <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
             >
-              <ReadOnlyBanner text="Read-only. The database stores one lifecycle state per employee and no stage history, so promotions, transfers and contract renewals are recorded on the web CRM only." />
-              <HrStatStrip
-                stats={[
-                  { label: 'Probation', value: String(HrLifecycle.count(l, 'probation')), tone: 'warning' },
-                  { label: 'Active', value: String(HrLifecycle.count(l, 'active')), tone: 'success' },
-                  { label: 'Notice', value: String(HrLifecycle.count(l, 'notice')), tone: 'danger' },
-                  { label: 'Exited', value: String(HrLifecycle.exited(l)), tone: 'neutral' },
-                ]}
-              />
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.chips}
-              >
-                {LIFECYCLE_STAGES.map((s) => (
-                  <Chip
-                    key={s}
-                    selected={s === stage}
-                    showSelectedCheck={false}
-                    mode={s === stage ? 'flat' : 'outlined'}
-                    onPress={() => setStage(s)}
-                    testID={`hr.lifecycle.stage.${s}`}
-                  >
-                    {`${stageLabel(s)} ${String(HrLifecycle.count(l, s))}`}
-                  </Chip>
-                ))}
-              </ScrollView>
-              {people.length === 0 ? (
-                <View style={styles.gap40}>
-                  <EmptyView
-                    icon="timeline-outline"
-                    title={`Nobody at ${stageLabel(stage).toLowerCase()}`}
-                    compact
-                  />
-                </View>
-              ) : (
-                people.map((p) => {
-                  const dept = l.departments.get(String(p.department_id));
-                  const parts = [
-                    ...(p.department_id != null && dept !== undefined ? [dept] : []),
-                    `Joined ${fmtDate(p.joining_date)}`,
-                    ...(p.probation_end_date != null
-                      ? [`Probation ends ${fmtDate(p.probation_end_date)}`]
-                      : []),
-                  ];
-                  return (
-                    <TouchableRipple
-                      key={String(p.id)}
-                      onPress={() => push(`/team/employee/${String(p.id)}`)}
-                      testID={`hr.lifecycle.person.${String(p.id)}`}
-                    >
-                      <View style={styles.row}>
-                        <AvatarCircle name={text(p.full_name)} radius={18} />
-                        <View style={styles.fill}>
-                          <Text numberOfLines={1}>
-                            {text(p.full_name) || text(p.employee_code) || 'Employee'}
-                          </Text>
-                          <Text style={[styles.small, { color: theme.colors.outline }]}>
-                            {parts.join(' · ')}
-                          </Text>
-                        </View>
-                        <StatusChip status={text(p.status)} dense />
-                      </View>
-                    </TouchableRipple>
-                  );
-                })
-              )}
+              {LIFECYCLE_STAGES.map((s) => (
+                <Chip
+                  key={s}
+                  selected={s === stage}
+                  showSelectedCheck={false}
+                  mode={s === stage ? 'flat' : 'outlined'}
+                  onPress={() => setStage(s)}
+                  testID={`hr.lifecycle.stage.${s}`}
+                >
+                  {`${stageLabel(s)} ${String(HrLifecycle.count(l, s))}`}
+                </Chip>
+              ))}
             </ScrollView>
-          );
-        }}
-      />
-    </View>
+            {people.length === 0 ? (
+              <View style={styles.gap40}>
+                <EmptyView
+                  icon="timeline-outline"
+                  title={`Nobody at ${stageLabel(stage).toLowerCase()}`}
+                  compact
+                />
+              </View>
+            ) : (
+              people.map((p) => {
+                const dept = l.departments.get(String(p.department_id));
+                const parts = [
+                  ...(p.department_id != null && dept !== undefined ? [dept] : []),
+                  `Joined ${fmtDate(p.joining_date)}`,
+                  ...(p.probation_end_date != null
+                    ? [`Probation ends ${fmtDate(p.probation_end_date)}`]
+                    : []),
+                ];
+                return (
+                  <TouchableRipple
+                    key={String(p.id)}
+                    onPress={() => push(`/team/employee/${String(p.id)}`)}
+                    testID={`hr.lifecycle.person.${String(p.id)}`}
+                  >
+                    <PersonRow
+                      person={p}
+                      name={text(p.full_name) || text(p.employee_code) || 'Employee'}
+                      detail={parts.join(' · ')}
+                      status={text(p.status)}
+                    />
+                  </TouchableRipple>
+                );
+              })
+            )}
+          </>
+        );
+      }}
+    />
   );
 }
 

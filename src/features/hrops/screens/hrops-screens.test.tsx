@@ -1,12 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BridgeException } from '@/core/api';
 import { locationPlatform, type LocationPlatform } from '@/core/platform/location';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
 import { router } from 'expo-router';
 import { AttendanceReport, HrDashboard, HrOpsAccess, TimeTracker, type Row } from '../models';
 import {
@@ -19,17 +16,10 @@ import { AttendanceReportScreen } from './attendance-report-screen';
 import { HrDashboardScreen } from './hr-dashboard-screen';
 import { HrOpsScreen } from './hrops-screen';
 import { TimeTrackerScreen } from './time-tracker-screen';
+import { clearOverlays, renderScreen, withAccess } from './screen-test-kit';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+type Fakes = typeof import('./router-fakes');
+jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
 
 const now = new Date();
 const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
@@ -47,29 +37,12 @@ const session = (extra: Row = {}): Row => ({
   ...extra,
 });
 
-function renderScreen(node: React.ReactElement) {
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
-}
-
-function withAccess(flags: Partial<Record<string, boolean>>, access?: () => Promise<HrOpsAccess>) {
-  substitute(hrOpsRepositoryProvider, {
-    access: access ?? (() => Promise.resolve(HrOpsAccess.of(flags))),
-    payrollRoster: () => Promise.resolve([]),
-  } as unknown as HrOpsRepository);
-}
-
 beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+afterEach(clearOverlays);
 
 describe('AttendanceReportScreen', () => {
   it('without team attendance shows "You do not have HR permission"', async () => {
-    withAccess({ payrollView: true });
+    withAccess(HrOpsAccess.of({ payrollView: true }));
     substitute(hrAttendanceReportRepositoryProvider, {
       report: () => Promise.resolve(AttendanceReport.unavailable()),
     } as unknown as HrAttendanceReportRepository);
@@ -85,7 +58,7 @@ describe('AttendanceReportScreen', () => {
       false,
     ],
   ])('%s shows the error view and "Try again", not the no-permission message', async (_, access, reads) => {
-    withAccess({}, access);
+    withAccess(access);
     substitute(hrAttendanceReportRepositoryProvider, {
       report: () =>
         reads
@@ -98,7 +71,7 @@ describe('AttendanceReportScreen', () => {
   });
 
   it('lists today under "Today"; a tap opens the day with its session lines; a foreign photo shows initials', async () => {
-    withAccess({ attendanceViewTeam: true });
+    withAccess(HrOpsAccess.of({ attendanceViewTeam: true }));
     const s = session();
     substitute(hrAttendanceReportRepositoryProvider, {
       report: () => Promise.resolve(AttendanceReport.fold([s])),
@@ -116,7 +89,7 @@ describe('AttendanceReportScreen', () => {
   });
 
   it('a storage photo that will not load gives way to initials, in the list and in the day', async () => {
-    withAccess({ attendanceViewTeam: true });
+    withAccess(HrOpsAccess.of({ attendanceViewTeam: true }));
     const s = session({
       metadata: { check_in_face_url: '/supabase-api/storage/v1/object/faces/e1/1.jpg', face_verified: false },
     });
@@ -222,7 +195,7 @@ describe('TimeTrackerScreen', () => {
 
 describe('HrOpsScreen', () => {
   it('a role without rights sees the HR dashboard as "no access", which still opens it', async () => {
-    withAccess({});
+    withAccess(HrOpsAccess.of({}));
     renderScreen(<HrOpsScreen />);
     const tile = await screen.findByTestId('hr.hub.tile./hr/dashboard');
     expect(await screen.findAllByText('No access')).toHaveLength(12);
@@ -231,7 +204,7 @@ describe('HrOpsScreen', () => {
   });
 
   it('rights that cannot be read show the error view above tiles that are all open', async () => {
-    withAccess({}, () => Promise.reject(new Error('Network request failed')));
+    withAccess(() => Promise.reject(new Error('Network request failed')));
     renderScreen(<HrOpsScreen />);
     expect(await screen.findByText('Could not check your HR permissions.')).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();

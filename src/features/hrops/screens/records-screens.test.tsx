@@ -1,61 +1,24 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess } from '../models';
-import { hrOpsRepositoryProvider } from '../providers';
-import type { HrOpsRepository } from '../repository';
 import { HrLetters, HrRoster } from '../records-models';
 import { hrLeavesRepositoryProvider, hrRecordsRepositoryProvider } from '../records-providers';
 import type { HrLeavesRepository, HrRecordsRepository } from '../records-repository';
 import { WriteRefusedError } from '@/core/util/writes';
 import { HrLeavesAdminScreen } from './hr-leaves-admin-screen';
 import { HrRecordsScreen } from './hr-records-screen';
+import { clearOverlays, flingToEnd, late, renderScreen, withAccess } from './screen-test-kit';
 
 const mockAddress = { path: '/hr/letters' };
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
-jest.mock('@/core/router', () => {
-  const actual = jest.requireActual<typeof import('@/core/router')>('@/core/router');
-  return {
-    ...actual,
-    useScreenArgs: (schema: Parameters<typeof actual.argsAt>[0]) => actual.argsAt(schema, mockAddress.path),
-  };
-});
-
-function renderScreen(node: React.ReactElement) {
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
-}
-
-function withAccess(access: HrOpsAccess) {
-  substitute(hrOpsRepositoryProvider, {
-    access: () => Promise.resolve(access),
-    payrollRoster: () => Promise.resolve([]),
-  } as unknown as HrOpsRepository);
-}
-
-/** Answers a little late, as the backend does. */
-const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
+type Fakes = typeof import('./router-fakes');
+jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('@/core/router', () =>
+  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
+);
 
 beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+afterEach(clearOverlays);
 
 const ISSUED = {
   id: 'l1',
@@ -209,28 +172,33 @@ describe('HrRecordsScreen roster', () => {
   });
 });
 
+/** The leaves repository: an empty register, these balances and leave types, and the writes given. */
+function leaves(
+  read: { rows?: readonly object[]; types?: readonly object[] },
+  writes: Partial<Record<keyof HrLeavesRepository, unknown>> = {},
+) {
+  substitute(hrLeavesRepositoryProvider, {
+    register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
+    balances: () => late({ rows: read.rows ?? [], types: read.types ?? [], policies: [], rowsLoaded: true }),
+    ...writes,
+  } as unknown as HrLeavesRepository);
+}
+
 describe('HrLeavesAdminScreen', () => {
   it('a role that may read but not manage sees no buttons and the entitlement hint', async () => {
     withAccess(HrOpsAccess.of({ hrView: true }));
-    substitute(hrLeavesRepositoryProvider, {
-      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
-      balances: () =>
-        late({
-          rows: [
-            {
-              id: 'b1',
-              allocated: 12,
-              used: 10,
-              pending: 4,
-              leave_type: { name: 'Casual' },
-              employee: { full_name: 'Esha' },
-            },
-          ],
-          types: [],
-          policies: [],
-          rowsLoaded: true,
-        }),
-    } as unknown as HrLeavesRepository);
+    leaves({
+      rows: [
+        {
+          id: 'b1',
+          allocated: 12,
+          used: 10,
+          pending: 4,
+          leave_type: { name: 'Casual' },
+          employee: { full_name: 'Esha' },
+        },
+      ],
+    });
     renderScreen(<HrLeavesAdminScreen />);
     expect(await screen.findByText(/^No leave in /)).toBeTruthy();
     fireEvent.press(screen.getByTestId('hr.leaves.tab.entitlements'));
@@ -255,10 +223,7 @@ describe('HrLeavesAdminScreen entitlements at a company’s size', () => {
 
   it('draws a bounded number of rows, grouped by person, and reaches the last by scrolling', async () => {
     withAccess(HrOpsAccess.of({ hrView: true }));
-    substitute(hrLeavesRepositoryProvider, {
-      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
-      balances: () => late({ rows, types: [], policies: [], rowsLoaded: true }),
-    } as unknown as HrLeavesRepository);
+    leaves({ rows });
     renderScreen(<HrLeavesAdminScreen />);
     fireEvent.press(await screen.findByTestId('hr.leaves.tab.entitlements'));
     expect(await screen.findByTestId('hr.leaves.balance.b0000')).toBeTruthy();
@@ -266,23 +231,7 @@ describe('HrLeavesAdminScreen entitlements at a company’s size', () => {
     expect(drawn()).toBeGreaterThan(0);
     expect(drawn()).toBeLessThan(200);
     expect(screen.queryByTestId('hr.leaves.balance.b1999')).toBeNull();
-    // The phone lays the list out, then it is flung to its end a screenful at a time.
-    const list = screen.getByTestId('hr.leaves.entitlements');
-    await act(async () => {
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
-      fireEvent(list, 'contentSizeChange', 412, 2500 * 72);
-    });
-    for (let y = 0; y <= 2500 * 72; y += 20_000) {
-      await act(async () => {
-        fireEvent.scroll(list, {
-          nativeEvent: {
-            contentOffset: { x: 0, y },
-            contentSize: { height: 2500 * 72, width: 412 },
-            layoutMeasurement: { height: 915, width: 412 },
-          },
-        });
-      });
-    }
+    await flingToEnd(screen.getByTestId('hr.leaves.entitlements'), 2500 * 72);
     expect(await screen.findByTestId('hr.leaves.balance.b1999')).toBeTruthy();
     expect(screen.getByText(/^person 499$/i)).toBeTruthy();
     expect(drawn()).toBeLessThan(200);
@@ -292,13 +241,7 @@ describe('HrLeavesAdminScreen entitlements at a company’s size', () => {
 });
 
 describe('HrLeavesAdminScreen leave-type sheet', () => {
-  const balances = () =>
-    late({
-      rows: [],
-      types: [{ id: 't1', name: 'Casual leave', code: 'CL', annual_quota: 12, is_active: true }],
-      policies: [],
-      rowsLoaded: true,
-    });
+  const types = [{ id: 't1', name: 'Casual leave', code: 'CL', annual_quota: 12, is_active: true }];
 
   it('stays open with what was typed until its write succeeds, and files once for a double tap', async () => {
     withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));
@@ -308,11 +251,7 @@ describe('HrLeavesAdminScreen leave-type sheet', () => {
       .fn()
       .mockImplementationOnce(() => late(null).then(() => Promise.reject(new WriteRefusedError(refusal))))
       .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
-    substitute(hrLeavesRepositoryProvider, {
-      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
-      balances,
-      saveLeaveType,
-    } as unknown as HrLeavesRepository);
+    leaves({ types }, { saveLeaveType });
     renderScreen(<HrLeavesAdminScreen />);
     fireEvent.press(await screen.findByTestId('hr.leaves.tab.types'));
     fireEvent.press(await screen.findByTestId('hr.leaves.fab'));
@@ -344,11 +283,7 @@ describe('HrLeavesAdminScreen leave-type sheet', () => {
   ])('refuses %s in the sheet, before anything is sent', async (_, name, code, sentence) => {
     withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));
     const saveLeaveType = jest.fn(() => late(undefined));
-    substitute(hrLeavesRepositoryProvider, {
-      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
-      balances,
-      saveLeaveType,
-    } as unknown as HrLeavesRepository);
+    leaves({ types }, { saveLeaveType });
     renderScreen(<HrLeavesAdminScreen />);
     fireEvent.press(await screen.findByTestId('hr.leaves.tab.types'));
     fireEvent.press(await screen.findByTestId('hr.leaves.fab'));
@@ -370,28 +305,23 @@ describe('HrLeavesAdminScreen allocation', () => {
       .fn()
       .mockImplementationOnce(() => late(null).then(() => Promise.reject(new WriteRefusedError(said))))
       .mockImplementationOnce(() => late(undefined));
-    substitute(hrLeavesRepositoryProvider, {
-      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
-      balances: () =>
-        late({
-          rows: [
-            {
-              id: 'b1',
-              employee_id: 'e1',
-              leave_type_id: 't1',
-              allocated: 20,
-              used: 10,
-              pending: 4,
-              leave_type: { name: 'Casual' },
-              employee: { full_name: 'Esha' },
-            },
-          ],
-          types: [],
-          policies: [],
-          rowsLoaded: true,
-        }),
-      setAllocation,
-    } as unknown as HrLeavesRepository);
+    leaves(
+      {
+        rows: [
+          {
+            id: 'b1',
+            employee_id: 'e1',
+            leave_type_id: 't1',
+            allocated: 20,
+            used: 10,
+            pending: 4,
+            leave_type: { name: 'Casual' },
+            employee: { full_name: 'Esha' },
+          },
+        ],
+      },
+      { setAllocation },
+    );
     renderScreen(<HrLeavesAdminScreen />);
     fireEvent.press(screen.getByTestId('hr.leaves.tab.entitlements'));
     fireEvent.press(await screen.findByTestId('hr.leaves.balance.b1'));

@@ -1,13 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
-import { hrOpsRepositoryProvider } from '../providers';
-import type { HrOpsRepository } from '../repository';
 import {
   hrBiometricRepositoryProvider,
   hrCasesRepositoryProvider,
@@ -22,49 +16,17 @@ import { HrCaseDetailScreen } from './hr-case-detail-screen';
 import { HrCasesScreen } from './hr-cases-screen';
 import { HrServicesScreen } from './hr-services-screen';
 import { ReimbursementsScreen } from './reimbursements-screen';
+import { clearOverlays, flingToEnd, late, renderScreen, withAccess } from './screen-test-kit';
 
 const mockAddress = { path: '/hr/helpdesk' };
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
-jest.mock('@/core/router', () => {
-  const actual = jest.requireActual<typeof import('@/core/router')>('@/core/router');
-  return {
-    ...actual,
-    useScreenArgs: (schema: Parameters<typeof actual.argsAt>[0]) => actual.argsAt(schema, mockAddress.path),
-  };
-});
-
-function renderScreen(node: React.ReactElement) {
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
-}
-
-function withAccess(access: HrOpsAccess) {
-  substitute(hrOpsRepositoryProvider, {
-    access: () => Promise.resolve(access),
-    payrollRoster: () => Promise.resolve([]),
-    selfEmployeeId: () => Promise.resolve(access.ownEmployeeId),
-  } as unknown as HrOpsRepository);
-}
-
-/** An answer that comes a moment later, as the backend's does. */
-const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
+type Fakes = typeof import('./router-fakes');
+jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('@/core/router', () =>
+  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
+);
 
 beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+afterEach(clearOverlays);
 
 describe('the helpdesk tab', () => {
   const services = (createTicket: HrServicesRepository['createTicket']) => {
@@ -333,23 +295,7 @@ describe('the biometric mapping tab at a company’s size', () => {
     expect(screen.getByText('3000')).toBeTruthy();
     expect(drawn()).toBeGreaterThan(0);
     expect(drawn()).toBeLessThan(200);
-    // The phone lays the list out, then it is flung to its end a screenful at a time.
-    const list = screen.getByTestId('hr.biometric.mapping');
-    await act(async () => {
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
-      fireEvent(list, 'contentSizeChange', 412, 3000 * 56);
-    });
-    for (let y = 0; y <= 3000 * 56; y += 20_000) {
-      await act(async () => {
-        fireEvent.scroll(list, {
-          nativeEvent: {
-            contentOffset: { x: 0, y },
-            contentSize: { height: 3000 * 56, width: 412 },
-            layoutMeasurement: { height: 915, width: 412 },
-          },
-        });
-      });
-    }
+    await flingToEnd(screen.getByTestId('hr.biometric.mapping'), 3000 * 56);
     expect(await screen.findByTestId('hr.biometric.mapping.m2999')).toBeTruthy();
     expect(screen.getByText('Person 2999')).toBeTruthy();
     expect(drawn()).toBeLessThan(200);

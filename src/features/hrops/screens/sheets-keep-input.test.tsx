@@ -4,8 +4,6 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
 import { HrOpsAccess, type Row } from '../models';
 import { hrOpsRepositoryProvider } from '../providers';
 import type { HrOpsRepository } from '../repository';
@@ -21,28 +19,15 @@ import { HrCaseDetailScreen } from './hr-case-detail-screen';
 import { HrRecordsScreen } from './hr-records-screen';
 import { HrServicesScreen } from './hr-services-screen';
 import { ReimbursementsScreen } from './reimbursements-screen';
+import { clearOverlays, late } from './screen-test-kit';
 
 const mockAddress = { path: '/hr/training' };
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
-jest.mock('@/core/router', () => {
-  const actual = jest.requireActual<typeof import('@/core/router')>('@/core/router');
-  return {
-    ...actual,
-    useScreenArgs: (schema: Parameters<typeof actual.argsAt>[0]) => actual.argsAt(schema, mockAddress.path),
-  };
-});
+type Fakes = typeof import('./router-fakes');
+jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('@/core/router', () =>
+  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
+);
 
-/** Answers a little late, as the backend does. */
-const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
 const REFUSAL = 'That was not saved. Your role may not change this record.';
 const refusedLate = () => late(null).then(() => Promise.reject(new WriteRefusedError(REFUSAL)));
 
@@ -169,12 +154,7 @@ const CASES: readonly [string, Case][] = [
 ];
 
 beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+afterEach(clearOverlays);
 
 describe('HR sheets keep what was typed until their write succeeds', () => {
   it.each(CASES)(

@@ -1,13 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
-import { hrOpsRepositoryProvider } from '../providers';
-import type { HrOpsRepository } from '../repository';
 import { HrEvent, LocationTrail } from '../work-models';
 import {
   hrCasesRepositoryProvider,
@@ -25,38 +19,14 @@ import { HrEventsScreen } from './events-payroll-screens';
 import { LocationTrailScreen } from './field-screens';
 import { HelpdeskTicketScreen } from './helpdesk-ticket-screen';
 import { HrCaseFormScreen } from './hr-cases-screen';
+import { clearOverlays, renderScreen, withAccess } from './screen-test-kit';
 
 const mockAddress = { path: '/hr/helpdesk/t-1' };
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
-jest.mock('@/core/router', () => {
-  const actual = jest.requireActual<typeof import('@/core/router')>('@/core/router');
-  return {
-    ...actual,
-    useScreenArgs: (schema: Parameters<typeof actual.argsAt>[0]) => actual.argsAt(schema, mockAddress.path),
-  };
-});
-
-function renderScreen(node: React.ReactElement) {
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
-}
-
-function withAccess(access: HrOpsAccess) {
-  substitute(hrOpsRepositoryProvider, {
-    access: () => Promise.resolve(access),
-    payrollRoster: () => Promise.resolve([]),
-    selfEmployeeId: () => Promise.resolve(access.ownEmployeeId),
-  } as unknown as HrOpsRepository);
-}
+type Fakes = typeof import('./router-fakes');
+jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('@/core/router', () =>
+  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
+);
 
 /** A promise settled by hand, so a write can be held while the second tap comes. */
 function held<T>() {
@@ -66,12 +36,7 @@ function held<T>() {
 }
 
 beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+afterEach(clearOverlays);
 
 const TICKET: Row = {
   id: 't-1',

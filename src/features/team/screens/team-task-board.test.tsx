@@ -1,17 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
-import { fixedContext, resetServices, substitute } from '@/core/services';
+import { resetServices } from '@/core/services';
 import type { FakeCall } from '@/core/testing/fake-backend';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { TeamAccess, type Row } from '../models';
-import { teamRepositoryProvider } from '../providers';
-import type { TeamRepository } from '../team-repository';
 import { TeamTaskQuery } from '../tasks/task-models';
-import { teamTasksRepositoryProvider } from '../tasks/task-providers';
-import { TeamTasksRepository } from '../tasks/tasks-repository';
 import { RowsBackend } from '../testing/rows-backend';
 import { BoardTab } from './team-task-board';
+import { installTasks, settle } from '../testing/task-screens';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -48,22 +45,12 @@ function backend() {
 }
 
 function show(server: RowsBackend) {
-  const ctx = fixedContext({ client: server.fake.asClient(), workspaceId: WS, userId: 'u-1' });
-  substitute(teamTasksRepositoryProvider, new TeamTasksRepository(ctx));
-  substitute(teamRepositoryProvider, {
-    access: () => Promise.resolve(MANAGER),
-  } as unknown as TeamRepository);
+  installTasks(server, WS, MANAGER);
   renderKit(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
       <BoardTab query={TeamTaskQuery.of()} refresh={() => Promise.resolve()} access={MANAGER} />
     </QueryClientProvider>,
   );
-}
-
-async function settle(server: RowsBackend) {
-  await waitFor(() => expect(server.idle).toBe(true));
-  await act(() => new Promise((done) => setTimeout(done, 30)));
-  await waitFor(() => expect(server.idle).toBe(true));
 }
 
 const live = (server: RowsBackend, status: string) =>

@@ -1,17 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
-import { fixedContext, resetServices, substitute } from '@/core/services';
+import { resetServices, substitute } from '@/core/services';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { TeamAccess, type Row } from '../models';
-import { teamHrRepositoryProvider, teamRepositoryProvider } from '../providers';
+import { teamHrRepositoryProvider } from '../providers';
 import type { TeamHrRepository } from '../hr-repository';
-import type { TeamRepository } from '../team-repository';
-import { teamTasksRepositoryProvider } from '../tasks/task-providers';
-import { TeamTasksRepository } from '../tasks/tasks-repository';
 import { RowsBackend } from '../testing/rows-backend';
 import { TeamTaskDetail } from './team-task-detail-screen';
+import { installTasks, settle } from '../testing/task-screens';
 
 const TASK = '0d3e0000-0000-4000-8000-0c9600000077';
 jest.mock('expo-router', () => ({
@@ -57,11 +55,7 @@ function backend(n = 120) {
 }
 
 function show(server: RowsBackend) {
-  const ctx = fixedContext({ client: server.fake.asClient(), workspaceId: WS, userId: 'u-1' });
-  substitute(teamTasksRepositoryProvider, new TeamTasksRepository(ctx));
-  substitute(teamRepositoryProvider, {
-    access: () => Promise.resolve(TeamAccess.of({ tasksViewAll: true, tasksEdit: true }, { userId: 'u-1' })),
-  } as unknown as TeamRepository);
+  installTasks(server, WS, TeamAccess.of({ tasksViewAll: true, tasksEdit: true }, { userId: 'u-1' }));
   substitute(teamHrRepositoryProvider, {
     assignees: () => Promise.resolve([]),
   } as unknown as TeamHrRepository);
@@ -72,13 +66,6 @@ function show(server: RowsBackend) {
       </KitProvider>
     </QueryClientProvider>,
   );
-}
-
-/** Waits until every request sent has been answered and what it brought is drawn. */
-async function settle(server: RowsBackend) {
-  await waitFor(() => expect(server.idle).toBe(true));
-  await act(() => new Promise((done) => setTimeout(done, 30)));
-  await waitFor(() => expect(server.idle).toBe(true));
 }
 
 /** Presses the list's "Load more" until it offers none; how many presses it took. */

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
-import { fixedContext, resetServices, substitute } from '@/core/services';
+import { resetServices, substitute } from '@/core/services';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { TeamAccess, type Row } from '../models';
@@ -11,7 +11,8 @@ import { TeamTaskQuery } from '../tasks/task-models';
 import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 import { TeamTasksRepository } from '../tasks/tasks-repository';
 import { RowsBackend } from '../testing/rows-backend';
-import { assigneeRuns, ListTab, OverdueTab } from './team-task-tabs';
+import { assigneeRuns, CountsStrip, ListTab, OverdueTab } from './team-task-tabs';
+import { installTasks, settle } from '../testing/task-screens';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -56,11 +57,7 @@ function show(
   props: { grouped?: boolean; access?: TeamAccess; overdue?: boolean } = {},
 ) {
   const access = props.access ?? MANAGER;
-  const ctx = fixedContext({ client: server.fake.asClient(), workspaceId: WS, userId: 'u-1' });
-  substitute(teamTasksRepositoryProvider, new TeamTasksRepository(ctx));
-  substitute(teamRepositoryProvider, {
-    access: () => Promise.resolve(access),
-  } as unknown as TeamRepository);
+  installTasks(server, WS, access);
   render(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
       <KitProvider>
@@ -78,12 +75,6 @@ function show(
       </KitProvider>
     </QueryClientProvider>,
   );
-}
-
-async function settle(server: RowsBackend) {
-  await waitFor(() => expect(server.idle).toBe(true));
-  await act(() => new Promise((done) => setTimeout(done, 30)));
-  await waitFor(() => expect(server.idle).toBe(true));
 }
 
 /** Presses "Load more" until the list offers none; how many presses it took. */
@@ -227,5 +218,45 @@ describe('assignee runs over the rows held', () => {
     ],
   ])('%s', (_, rows, hasMore, runs) => {
     expect([...assigneeRuns(rows, hasMore)].map(([i, r]) => [i, r.name, r.size])).toEqual(runs);
+  });
+});
+
+describe('the counts strip', () => {
+  function strip(counts: Record<string, number>) {
+    substitute(teamRepositoryProvider, {
+      access: () => Promise.resolve(MANAGER),
+    } as unknown as TeamRepository);
+    substitute(teamTasksRepositoryProvider, {
+      counts: () => new Promise((done) => setTimeout(() => done(counts), 5)),
+    } as unknown as TeamTasksRepository);
+    return render(
+      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+        <KitProvider>
+          <CountsStrip />
+        </KitProvider>
+      </QueryClientProvider>,
+    );
+  }
+
+  test('shows each count under its label, a missing count as 0', async () => {
+    strip({ open: 12, overdue: 3, awaiting_review: 1 });
+    const tiles = [
+      ['open', 'Open', '12'],
+      ['overdue', 'Overdue', '3'],
+      ['today', 'Due today', '0'],
+      ['review', 'To review', '1'],
+    ];
+    await screen.findByTestId('tasks.count.open');
+    for (const [id, label, value] of tiles) {
+      const tile = screen.getByTestId(`tasks.count.${id}`);
+      expect(within(tile).getByText(label!)).toBeTruthy();
+      expect(within(tile).getByText(value!)).toBeTruthy();
+    }
+  });
+
+  test('without any count it draws nothing', async () => {
+    strip({});
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    expect(screen.queryByTestId('tasks.count.open')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { back } from '@/core/router';
@@ -87,6 +88,35 @@ function RuleLine({ icon, title, subtitle }: { icon: string; title: string; subt
   );
 }
 
+/** The rows of a listed setting, or a hint where it has none. */
+function Listed<T>({
+  items,
+  empty,
+  row,
+}: {
+  items: readonly T[];
+  empty: string;
+  row: (item: T, i: number) => ReactNode;
+}) {
+  if (items.length > 0) return <>{items.map(row)}</>;
+  return (
+    <View style={styles.pad}>
+      <Hint text={empty} />
+    </View>
+  );
+}
+
+/** Asks for a name; `then` gets it trimmed, and only when it is not blank. */
+function askName(
+  ask: { title: string; confirmLabel: string; initial?: string },
+  then: (name: string) => void,
+) {
+  void askText({ maxLength: MAX_NAME_LENGTH, ...ask }).then((text) => {
+    const name = text?.trim() ?? '';
+    if (name !== '') then(name);
+  });
+}
+
 /** The workspace's HR task settings: five edited here, two listed, six only counted. */
 export function TeamTaskSettingsScreen() {
   const theme = useAppTheme();
@@ -114,6 +144,10 @@ export function TeamTaskSettingsScreen() {
     const numbering = settingMap(s.task_numbering);
     const put = (key: string, base: Settings, part: string, value: unknown) =>
       void store(key, { ...base, [part]: value });
+    const choose = (title: string, options: string[], then: (picked: string) => void) =>
+      edit(() => {
+        void pickOption({ title, options, labelOf }).then((picked) => picked !== null && then(picked));
+      });
     return (
       <ScrollView
         contentContainerStyle={{ paddingBottom: 48 }}
@@ -143,13 +177,9 @@ export function TeamTaskSettingsScreen() {
           label="Visibility"
           value={labelOf(v.visibility)}
           trailing={pencil}
-          onTap={edit(() => {
-            void pickOption({
-              title: 'Default visibility',
-              options: ['private', 'team', 'workspace'],
-              labelOf: labelOf,
-            }).then((picked) => picked !== null && put('task_defaults', defaults, 'visibility', picked));
-          })}
+          onTap={choose('Default visibility', ['private', 'team', 'workspace'], (picked) =>
+            put('task_defaults', defaults, 'visibility', picked),
+          )}
           testID="task-settings.visibility"
         />
         <SectionHeader title="Recurrence default" />
@@ -163,13 +193,9 @@ export function TeamTaskSettingsScreen() {
           label="Frequency"
           value={labelOf(v.frequency)}
           trailing={pencil}
-          onTap={edit(() => {
-            void pickOption({
-              title: 'Default frequency',
-              options: ['daily', 'weekly', 'monthly', 'quarterly'],
-              labelOf: labelOf,
-            }).then((picked) => picked !== null && put('task_recurrence', recurrence, 'frequency', picked));
-          })}
+          onTap={choose('Default frequency', ['daily', 'weekly', 'monthly', 'quarterly'], (picked) =>
+            put('task_recurrence', recurrence, 'frequency', picked),
+          )}
           testID="task-settings.frequency"
         />
         <SectionHeader title="Task numbering" />
@@ -183,27 +209,19 @@ export function TeamTaskSettingsScreen() {
           label="Prefix"
           value={v.prefix}
           trailing={pencil}
-          onTap={edit(() => {
-            void askText({
-              maxLength: MAX_NAME_LENGTH,
-              title: 'Number prefix',
-              confirmLabel: 'Save',
-              initial: v.prefix,
-            }).then((text) => {
-              const prefix = text?.trim() ?? '';
-              if (prefix !== '') put('task_numbering', numbering, 'prefix', prefix);
-            });
-          })}
+          onTap={edit(() =>
+            askName({ title: 'Number prefix', confirmLabel: 'Save', initial: v.prefix }, (prefix) =>
+              put('task_numbering', numbering, 'prefix', prefix),
+            ),
+          )}
           testID="task-settings.prefix"
         />
         <InfoRow label="Next number" value={String(v.nextNumber)} />
         <SectionHeader title="Reminders" />
-        {v.reminders.length === 0 ? (
-          <View style={styles.pad}>
-            <Hint text="No reminder rules configured." />
-          </View>
-        ) : (
-          v.reminders.map((r, i) => (
+        <Listed
+          items={v.reminders}
+          empty="No reminder rules configured."
+          row={(r, i) => (
             <SwitchLine
               key={i}
               title={r.label}
@@ -214,38 +232,34 @@ export function TeamTaskSettingsScreen() {
               )}
               testID={`task-settings.reminder.${i}`}
             />
-          ))
-        )}
+          )}
+        />
         <SectionHeader title="Escalations" />
-        {v.escalations.length === 0 ? (
-          <View style={styles.pad}>
-            <Hint text="No escalation rules configured." />
-          </View>
-        ) : (
-          v.escalations.map((r, i) => (
+        <Listed
+          items={v.escalations}
+          empty="No escalation rules configured."
+          row={(r, i) => (
             <RuleLine
               key={i}
               icon="trending-up"
               title={r.label}
               subtitle={`After ${r.triggerHours}h → ${r.notifyRole === '' || r.notifyRole === '—' ? '—' : labelOf(r.notifyRole)}`}
             />
-          ))
-        )}
+          )}
+        />
         <SectionHeader title="Approval workflows" />
-        {v.workflows.length === 0 ? (
-          <View style={styles.pad}>
-            <Hint text="No approval workflows configured." />
-          </View>
-        ) : (
-          v.workflows.map((w, i) => (
+        <Listed
+          items={v.workflows}
+          empty="No approval workflows configured."
+          row={(w, i) => (
             <RuleLine
               key={i}
               icon="file-tree-outline"
               title={w.label}
               subtitle={w.steps === null ? '—' : w.steps.map((x) => labelOf(x)).join(' → ')}
             />
-          ))
-        )}
+          )}
+        />
         <SectionHeader
           title={`Tags · ${v.tags.length}`}
           trailing={
@@ -255,11 +269,9 @@ export function TeamTaskSettingsScreen() {
                 icon="plus"
                 disabled={save.busy}
                 onPress={() =>
-                  void askText({ maxLength: MAX_NAME_LENGTH, title: 'New tag', confirmLabel: 'Add' }).then(
-                    (text) => {
-                      const tag = text?.trim() ?? '';
-                      if (tag !== '') void store('task_tags', withTags(s.task_tags, { add: tag }));
-                    },
+                  askName(
+                    { title: 'New tag', confirmLabel: 'Add' },
+                    (tag) => void store('task_tags', withTags(s.task_tags, { add: tag })),
                   )
                 }
                 testID="task-settings.add-tag"

@@ -164,6 +164,14 @@ export function OverdueTab({ query, refresh, access }: TabProps) {
 // ---------------------------------------------------------------------------------------------
 // The screen
 
+/** The strip's tiles: the count each shows and its colour (`null`: the theme's primary). */
+const COUNT_TILES = [
+  { key: 'o', label: 'Open', count: 'open', id: 'open', color: null },
+  { key: 'v', label: 'Overdue', count: 'overdue', id: 'overdue', color: RED },
+  { key: 't', label: 'Due today', count: 'due_today', id: 'today', color: AMBER },
+  { key: 'r', label: 'To review', count: 'awaiting_review', id: 'review', color: GREEN },
+] as const;
+
 export function CountsStrip() {
   const counts = useQuery(teamTaskCountsProvider());
   const theme = useAppTheme();
@@ -172,36 +180,15 @@ export function CountsStrip() {
   return (
     <View style={{ paddingHorizontal: 12, paddingTop: 8 }}>
       <StatStrip>
-        {[
+        {COUNT_TILES.map((t) => (
           <StatTile
-            key="o"
-            label="Open"
-            value={String(c.open ?? 0)}
-            color={theme.scheme.primary}
-            testID="tasks.count.open"
-          />,
-          <StatTile
-            key="v"
-            label="Overdue"
-            value={String(c.overdue ?? 0)}
-            color={RED}
-            testID="tasks.count.overdue"
-          />,
-          <StatTile
-            key="t"
-            label="Due today"
-            value={String(c.due_today ?? 0)}
-            color={AMBER}
-            testID="tasks.count.today"
-          />,
-          <StatTile
-            key="r"
-            label="To review"
-            value={String(c.awaiting_review ?? 0)}
-            color={GREEN}
-            testID="tasks.count.review"
-          />,
-        ]}
+            key={t.key}
+            label={t.label}
+            value={String(c[t.count] ?? 0)}
+            color={t.color ?? theme.scheme.primary}
+            testID={`tasks.count.${t.id}`}
+          />
+        ))}
       </StatStrip>
     </View>
   );

@@ -7,17 +7,16 @@
  * benchmark's results (`npm run bench:workforce-alerts`).
  */
 import { act, screen } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { ALERTS_POLL_MS } from '../alerts-rules';
 import { workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { AlertsTab } from '../views/alerts-tab';
 import * as selfRules from '../self-rules';
+import { profiledPolls } from './profiled-polls';
 
 const ALERTS = 500;
 const SEVERITIES = ['low', 'medium', 'high', 'critical'];
@@ -59,28 +58,20 @@ test('an unchanged 30 s poll of 500 alerts draws no row', async () => {
   } as unknown as WorkforceRepository);
   // Each drawing of a row works out its status chip's tone once.
   const draws = jest.spyOn(selfRules, 'alertStatusTone');
-  let time = 0;
-  const onRender: ProfilerOnRenderCallback = (_id, _phase, actual) => {
-    time += actual;
-  };
-  const Screen = () => (
-    <Profiler id="alerts" onRender={onRender}>
-      <AlertsTab canAct />
-    </Profiler>
-  );
-  renderRoutes({ 'workforce/alerts': Screen }, '/workforce/alerts');
-  await screen.findByText(`Alert ${ALERTS - 1} (PC-${ALERTS - 1})`);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
+  const { first, poll } = await profiledPolls({
+    route: 'workforce/alerts',
+    page: <AlertsTab canAct />,
+    ready: async () => {
+      await screen.findByText(`Alert ${ALERTS - 1} (PC-${ALERTS - 1})`);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    },
+    draws,
+    polls: () => polls,
+    pollMs: ALERTS_POLL_MS,
   });
-  const first = { draws: draws.mock.calls.length, time };
-  const before = { draws: draws.mock.calls.length, polls };
-  time = 0;
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ALERTS_POLL_MS);
-  });
-  expect(polls).toBe(before.polls + 1);
-  const unchanged = { draws: draws.mock.calls.length - before.draws, time };
+  const unchanged = await poll();
   const ratio = unchanged.time / first.time;
   if (process.env.ALERTS_RENDER_BENCH) {
     console.log(JSON.stringify({ alerts: ALERTS, first, unchanged, ratio: Number(ratio.toFixed(4)) }));

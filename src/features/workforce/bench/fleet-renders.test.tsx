@@ -7,16 +7,15 @@
  * (`npm run bench:workforce-fleet`).
  */
 import { act, screen } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import * as rules from '../fleet-rules';
 import { workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { DevicesScreen } from '../screens/devices-screen';
+import { profiledPolls } from './profiled-polls';
 
 /** 500 unless `FLEET_BENCH_DEVICES` names another fleet size (the tile benchmark runs 300). */
 const DEVICES = Number(process.env.FLEET_BENCH_DEVICES ?? 500);
@@ -64,29 +63,21 @@ test(`an unchanged 30 s poll of ${DEVICES} devices draws no tile`, async () => {
   } as unknown as WorkforceRepository);
   // Each drawing of a tile works out its menu once.
   const draws = jest.spyOn(rules, 'tileActions');
-  let time = 0;
-  const onRender: ProfilerOnRenderCallback = (_id, _phase, actual) => {
-    time += actual;
-  };
-  const Screen = () => (
-    <Profiler id="fleet" onRender={onRender}>
-      <DevicesScreen />
-    </Profiler>
-  );
-  renderRoutes({ 'workforce/devices': Screen }, '/workforce/devices');
-  await screen.findByText(`PC-${DEVICES - 1}`);
-  // The access arrives after the first list: its tiles draw once more with the viewer's rights.
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
+  const { first, poll } = await profiledPolls({
+    route: 'workforce/devices',
+    page: <DevicesScreen />,
+    ready: async () => {
+      await screen.findByText(`PC-${DEVICES - 1}`);
+      // The access arrives after the first list: its tiles draw once more with the viewer's rights.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    },
+    draws,
+    polls: () => polls,
+    pollMs: rules.FLEET_POLL_MS,
   });
-  const first = { draws: draws.mock.calls.length, time };
-  const before = { draws: draws.mock.calls.length, polls };
-  time = 0;
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(rules.FLEET_POLL_MS);
-  });
-  expect(polls).toBe(before.polls + 1);
-  const unchanged = { draws: draws.mock.calls.length - before.draws, time };
+  const unchanged = await poll();
   const ratio = unchanged.time / first.time;
   if (process.env.FLEET_RENDER_BENCH) {
     console.log(JSON.stringify({ devices: DEVICES, first, unchanged, ratio: Number(ratio.toFixed(4)) }));

@@ -6,18 +6,17 @@
  * reply draws no card and a changed one draws only its card. The draw counts are held as a check;
  * the times are printed for the benchmark's results (`npm run bench:workforce-live`).
  */
-import { act, screen } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import * as rules from '../people-rules';
 import { LIVE_PAGE_CARDS, workforceRepositoryProvider } from '../providers';
 import '@/core/widgets/managed-list';
 import type { WorkforceRepository } from '../repository';
 import { LIVE_REFRESH_MS, LiveWorkforceScreen } from '../screens/live-screen';
+import { profiledPolls } from './profiled-polls';
 
 const CARDS = 200;
 const STATUSES = ['active', 'idle', 'on_break', 'offline'];
@@ -71,29 +70,14 @@ test('an unchanged poll draws no card, a poll that changes one card draws only t
   } as unknown as WorkforceRepository);
   // Each drawing of a card writes its device line once.
   const draws = jest.spyOn(rules, 'deviceText');
-  let time = 0;
-  const onRender: ProfilerOnRenderCallback = (_id, _phase, actual) => {
-    time += actual;
-  };
-  const Screen = () => (
-    <Profiler id="live" onRender={onRender}>
-      <LiveWorkforceScreen />
-    </Profiler>
-  );
-  renderRoutes({ 'workforce/live': Screen }, '/workforce/live');
-  await screen.findByText(`Person ${LIVE_PAGE_CARDS - 1}`);
-  const first = { draws: draws.mock.calls.length, time };
-
-  const poll = async () => {
-    const before = { draws: draws.mock.calls.length, time, polls };
-    time = 0;
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
-    });
-    expect(polls).toBe(before.polls + 1);
-    return { draws: draws.mock.calls.length - before.draws, time };
-  };
-  time = 0;
+  const { first, poll } = await profiledPolls({
+    route: 'workforce/live',
+    page: <LiveWorkforceScreen />,
+    ready: () => screen.findByText(`Person ${LIVE_PAGE_CARDS - 1}`),
+    draws,
+    polls: () => polls,
+    pollMs: LIVE_REFRESH_MS,
+  });
   const unchanged = await poll();
   changed = 8;
   const oneChanged = await poll();

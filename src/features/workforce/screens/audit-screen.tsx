@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
+import { back, NoAccessScreen } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   Appbar,
@@ -11,7 +11,6 @@ import {
   AppLoading,
   AppSectionCard,
   EmptyView,
-  NoAccessView,
   SearchField,
   Text,
   useAppTheme,
@@ -25,6 +24,11 @@ import { wfMetaSummary } from '../operate-rules';
 import { auditCount, auditKey, auditPages, type AuditKey } from '../reports-rules';
 import { WfBody, WfError } from '../views/wf-kit';
 import { WfPager } from '../views/wf-kit-more';
+
+const MANAGERS_ONLY = {
+  title: 'Managers only',
+  message: 'Audit history is available to monitoring managers.',
+};
 
 /** "/workforce/audit": who changed monitoring settings, policies, devices, alerts, goals and reports. */
 export function MonitoringAuditScreen() {
@@ -52,11 +56,12 @@ export function MonitoringAuditScreen() {
   } else if (access.data.canManage) {
     body = <AuditBody listKey={key} onFilter={onType} onPage={onPage} />;
   } else {
-    body = (
-      <NoAccessView
-        title="Managers only"
-        message="Audit history is available to monitoring managers."
-        testID="wf.audit.managers-only"
+    return (
+      <NoAccessScreen
+        title="Audit history"
+        refusal={MANAGERS_ONLY}
+        testID="workforce.audit"
+        refusalTestID="wf.audit.managers-only"
       />
     );
   }

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { User } from '@supabase/supabase-js';
-import { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -10,10 +7,10 @@ import type { JsonMap } from '@/core/util/json';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, WorkforceRepository } from '../repository';
 import { DevicesScreen } from './devices-screen';
+import { later, SESSIONS } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
-const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
 const PC = {
   id: 'd1',
   device_name: 'PC-1',
@@ -45,19 +42,6 @@ interface Fake {
 }
 
 /** The owner (every right), or someone who may only look at the workforce figures. */
-const SESSIONS = {
-  owner: () => demoSession('owner'),
-  viewer: () => {
-    const base = demoSession('sales');
-    return AppAuth.of({
-      user: { id: 'u-viewer' } as User,
-      memberships: base.memberships,
-      membership: base.membership,
-      permissions: ['employee_monitoring.view'],
-      permissionModules: DEMO_PERMISSION_MODULES,
-    });
-  },
-};
 
 function show(fake: Fake, who: keyof typeof SESSIONS = 'owner') {
   return render(fake, who);

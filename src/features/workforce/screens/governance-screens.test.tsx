@@ -112,6 +112,19 @@ describe('MonitoringAuditScreen filter', () => {
       { action: 'policy.save', page: 1, pageSize: 50 },
     ]);
   });
+
+  it('tells an employee it is for managers, with the way back, and reads no history', async () => {
+    const calls: [string, unknown][] = [];
+    repo('employee', calls);
+    renderRoutes({ 'workforce/audit': MonitoringAuditScreen }, '/workforce/audit');
+    const refusal = await screen.findByTestId('wf.audit.managers-only');
+    expect(within(refusal).getByText('Managers only')).toBeTruthy();
+    expect(within(refusal).getByText('Audit history is available to monitoring managers.')).toBeTruthy();
+    expect(screen.getByTestId('workforce.audit')).toBeTruthy();
+    expect(screen.getByText('Audit history')).toBeTruthy();
+    expect(screen.queryByTestId('wf.audit.filter')).toBeNull();
+    expect(sent(calls, 'listMonitoringAudit')).toEqual([]);
+  });
 });
 
 describe('PrivacyCenterScreen presets', () => {

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { User } from '@supabase/supabase-js';
-import { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -11,10 +8,10 @@ import { workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { ApplicationsScreen } from './applications-screen';
 import { WebsitesScreen } from './websites-screen';
+import { later, SESSIONS } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
-const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
 const APPS = [
   {
     application: 'Code Editor',
@@ -47,20 +44,6 @@ const SITE_REPLY = {
   rules: [{ domain: 'social.example.com', classification: 'blocked', category: 'Social Media' }],
   blocked: [],
   total: 600,
-};
-
-const SESSIONS = {
-  owner: () => demoSession('owner'),
-  viewer: () => {
-    const base = demoSession('sales');
-    return AppAuth.of({
-      user: { id: 'u-viewer' } as User,
-      memberships: base.memberships,
-      membership: base.membership,
-      permissions: ['employee_monitoring.view'],
-      permissionModules: DEMO_PERMISSION_MODULES,
-    });
-  },
 };
 
 function show(

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { User } from '@supabase/supabase-js';
-import { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -12,25 +9,9 @@ import { WorkforceException, type WorkforceRepository } from '../repository';
 import { WorkforceAssistantScreen } from './assistant-screen';
 import { MonitoringAuditScreen } from './audit-screen';
 import { ReportsScreen } from './reports-screen';
+import { later, SESSIONS } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
-
-const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
-
-const SESSIONS = {
-  owner: () => demoSession('owner'),
-  sales: () => demoSession('sales'),
-  viewer: () => {
-    const base = demoSession('sales');
-    return AppAuth.of({
-      user: { id: 'u-viewer' } as User,
-      memberships: base.memberships,
-      membership: base.membership,
-      permissions: ['employee_monitoring.view'],
-      permissionModules: DEMO_PERMISSION_MODULES,
-    });
-  },
-};
 
 function repo(
   who: keyof typeof SESSIONS,

@@ -6,7 +6,6 @@ import { runWrite, useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
-  Button,
   Chip,
   IconButton,
   SelectField,
@@ -49,7 +48,15 @@ import { workforceRepositoryProvider } from '../providers';
 import { listOf, wfLabel, wfWhen } from '../readers';
 import { WfMuted } from './wf-kit';
 import { workforceSentence } from './wf-run';
-import { WfFieldLabel, WfSegments, WfSheetActions, WfSheetTitle, WfWeekdayToggles } from './wf-kit-more';
+import {
+  WfFieldLabel,
+  WfReasonField,
+  WfSegments,
+  WfSheetActions,
+  WfSheetTitle,
+  WfTimeWindow,
+  WfWeekdayToggles,
+} from './wf-kit-more';
 
 type Close = (result?: boolean) => void;
 
@@ -133,6 +140,10 @@ function TargetField({
   );
 }
 
+/** A row's delete button, where the row may be deleted. */
+const deleteButton = (onDelete?: () => void) =>
+  onDelete ? <IconButton icon="delete-outline" accessibilityLabel="Delete" onPress={onDelete} /> : undefined;
+
 const TRI = [
   { value: 'inherit', label: 'Inherit' },
   { value: 'on', label: 'On' },
@@ -155,9 +166,9 @@ export function PolicySheet({
   const saving = useWriteBusy(POLICY_SAVE);
   const [d, setD] = useState<PolicyDraft>(() => policyDraft(policy));
   const set = (change: Partial<PolicyDraft>) => setD((x) => ({ ...x, ...change }));
-  const time = async (which: 'start' | 'end') => {
-    const at = await pickHhmm(d[which], which === 'start' ? '09:30' : '18:30', isShown);
-    if (at !== null) set({ [which]: at });
+  const time = async (start: boolean) => {
+    const at = await pickHhmm(start ? d.start : d.end, start ? '09:30' : '18:30', isShown);
+    if (at !== null) set(start ? { start: at } : { end: at });
   };
   const save = () =>
     saveChecked(
@@ -257,34 +268,21 @@ export function PolicySheet({
       </View>
       {number('Idle threshold', '30 to 3600', d.idle, 'idle', false, 's')}
       <WfFieldLabel label="Work schedule">
-        <View style={styles.inline}>
-          <Button mode="outlined" icon="clock-outline" onPress={() => void time('start')}>
-            {d.start === null ? 'Start' : `Start ${d.start}`}
-          </Button>
-          <Button mode="outlined" icon="clock-outline" onPress={() => void time('end')}>
-            {d.end === null ? 'End' : `End ${d.end}`}
-          </Button>
-          {d.start !== null || d.end !== null ? (
-            <IconButton
-              icon="close"
-              accessibilityLabel="Clear"
-              onPress={() => set({ start: null, end: null })}
-            />
-          ) : null}
-        </View>
+        <WfTimeWindow
+          labels={['Start', 'End']}
+          from={d.start}
+          to={d.end}
+          onPick={(start) => void time(start)}
+          onClear={() => set({ start: null, end: null })}
+        />
       </WfFieldLabel>
       {number('Hours per day', '1 to 16', d.hoursPerDay, 'hoursPerDay', true)}
-      <TextInput
-        label="Reason (optional)"
+      <WfReasonField
         value={d.reason}
-        multiline
-        numberOfLines={2}
-        maxLength={300}
-        autoCapitalize="sentences"
-        onChangeText={(reason) => set({ reason })}
+        onChange={(reason) => set({ reason })}
+        counted
         testID="wf.policy.reason"
       />
-      <Text variant="bodySmall" style={styles.counter}>{`${d.reason.length}/300`}</Text>
       <WfSheetActions saveLabel="Save" saving={saving} onSave={save} onCancel={() => onClose()} />
     </View>
   );
@@ -388,11 +386,7 @@ export function PolicyRow({
       icon={policyLevelIcon(policy.level) as never}
       iconTone={tone}
       tags={[wfLabel(policy.level), ...(summary !== '' && reason !== '' ? [reason] : [])]}
-      trailing={
-        onDelete ? (
-          <IconButton icon="delete-outline" accessibilityLabel="Delete" onPress={onDelete} />
-        ) : undefined
-      }
+      trailing={deleteButton(onDelete)}
       onTap={onEdit}
       onLongPress={onDelete}
       testID={`wf.policies.row.${String(policy.id ?? '')}`}
@@ -481,35 +475,18 @@ export function ExclusionSheet({
         testID="wf.exclusion.category"
       />
       <WfFieldLabel label={d.type === 'time_window' ? 'Time window' : 'Time window (optional)'}>
-        <View style={styles.inline}>
-          <Button mode="outlined" icon="clock-outline" onPress={() => void time(true)}>
-            {d.from === null ? 'From' : `From ${d.from}`}
-          </Button>
-          <Button mode="outlined" icon="clock-outline" onPress={() => void time(false)}>
-            {d.to === null ? 'To' : `To ${d.to}`}
-          </Button>
-          {d.from !== null || d.to !== null ? (
-            <IconButton
-              icon="close"
-              accessibilityLabel="Clear"
-              onPress={() => set({ from: null, to: null })}
-            />
-          ) : null}
-        </View>
+        <WfTimeWindow
+          labels={['From', 'To']}
+          from={d.from}
+          to={d.to}
+          onPick={(from) => void time(from)}
+          onClear={() => set({ from: null, to: null })}
+        />
       </WfFieldLabel>
       <WfFieldLabel label="Days (all when none picked)">
         <WfWeekdayToggles days={d.days} onChange={(days) => set({ days })} />
       </WfFieldLabel>
-      <TextInput
-        label="Reason (optional)"
-        value={d.reason}
-        multiline
-        numberOfLines={2}
-        maxLength={300}
-        autoCapitalize="sentences"
-        onChangeText={(reason) => set({ reason })}
-        testID="wf.exclusion.reason"
-      />
+      <WfReasonField value={d.reason} onChange={(reason) => set({ reason })} testID="wf.exclusion.reason" />
       <View style={styles.flag}>
         <Text variant="bodyMedium" style={styles.grow}>
           Active
@@ -543,11 +520,7 @@ export function ExclusionRow({
       icon={exclusionIcon(e.exclusion_type) as never}
       iconTone={inactive ? 'neutral' : _policyTone(e.policy)}
       tags={[...(by !== '' ? [`by ${by}`] : []), ...(inactive ? ['Inactive'] : [])]}
-      trailing={
-        onDelete ? (
-          <IconButton icon="delete-outline" accessibilityLabel="Delete" onPress={onDelete} />
-        ) : undefined
-      }
+      trailing={deleteButton(onDelete)}
       onTap={onEdit}
       onLongPress={onDelete}
       testID={`wf.privacy.exclusion.${String(e.id ?? '')}`}
@@ -561,5 +534,4 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   flags: { gap: 8 },
   flag: { gap: 4 },
-  counter: { alignSelf: 'flex-end' },
 });

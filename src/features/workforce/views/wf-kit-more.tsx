@@ -1,6 +1,6 @@
 /**
  * The rest of the workforce kit: bars and hourly charts, inline figures, form and sheet pieces, the
- * pager, segments and weekday toggles, the wide table, the person row and the enrolment-token sheet.
+ * pager, segments and weekday toggles, a time window and a reason field, the wide table, the person row and the enrolment-token sheet.
  */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -15,6 +15,7 @@ import {
   IconButton,
   SegmentedButtons,
   Text,
+  TextInput,
   copyLink,
   forgetCopied,
   css,
@@ -399,6 +400,69 @@ export function showEnrollToken(token: string, deviceName?: string | null): Prom
   ).then(() => undefined);
 }
 
+/** A window's two times on buttons ("Start 09:30"), with a clear while either is set. */
+export function WfTimeWindow({
+  labels: [first, second],
+  from,
+  to,
+  onPick,
+  onClear,
+}: {
+  labels: readonly [string, string];
+  from: string | null;
+  to: string | null;
+  /** Which end to pick: true for the first. */
+  onPick: (first: boolean) => void;
+  onClear: () => void;
+}) {
+  return (
+    <View style={styles.window}>
+      <Button mode="outlined" icon="clock-outline" onPress={() => onPick(true)}>
+        {from === null ? first : `${first} ${from}`}
+      </Button>
+      <Button mode="outlined" icon="clock-outline" onPress={() => onPick(false)}>
+        {to === null ? second : `${second} ${to}`}
+      </Button>
+      {from !== null || to !== null ? (
+        <IconButton icon="close" accessibilityLabel="Clear" onPress={onClear} />
+      ) : null}
+    </View>
+  );
+}
+
+const REASON_LIMIT = 300;
+
+/** The optional reason of a sheet; `counted` shows how much of the limit is used. */
+export function WfReasonField({
+  value,
+  onChange,
+  counted = false,
+  testID,
+}: {
+  value: string;
+  onChange: (reason: string) => void;
+  counted?: boolean;
+  testID: string;
+}) {
+  return (
+    <>
+      <TextInput
+        label="Reason (optional)"
+        value={value}
+        multiline
+        numberOfLines={2}
+        maxLength={REASON_LIMIT}
+        autoCapitalize="sentences"
+        onChangeText={onChange}
+        testID={testID}
+      />
+      {counted ? (
+        <Text variant="bodySmall" style={styles.counter}>{`${value.length}/${REASON_LIMIT}`}</Text>
+      ) : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { height: 6, borderRadius: 3, overflow: 'hidden' },
   strip: { flexDirection: 'row', gap: 1 },
@@ -413,4 +477,6 @@ const styles = StyleSheet.create({
   tcell: { width: 180, paddingHorizontal: 9 },
   sheet: { padding: 16, gap: 12 },
   token: { fontFamily: 'monospace', fontWeight: '600' },
+  window: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  counter: { alignSelf: 'flex-end' },
 });

@@ -1,0 +1,119 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import { TeamAccess } from '../models';
+import { teamRepositoryProvider } from '../providers';
+import type { TeamRepository } from '../team-repository';
+import { teamTasksRepositoryProvider } from '../tasks/task-providers';
+import type { TeamTasksRepository } from '../tasks/tasks-repository';
+import { READ_ONLY_SETTINGS, TeamTaskSettingsScreen } from './team-task-settings-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+}));
+
+const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
+
+const SETTINGS = {
+  task_defaults: { requireApproval: true, visibility: 'workspace' },
+  task_recurrence: { enabled: true, frequency: 'weekly' },
+  task_numbering: { enabled: true, prefix: 'HRT-', nextNumber: 7 },
+  task_reminders: [],
+  task_escalations: [{ label: 'Stuck', triggerHours: 48, notifyRole: 'hr_manager' }],
+  task_approval_workflows: [],
+  task_tags: ['payroll'],
+};
+
+function open(rights: { settingsManage?: boolean } = { settingsManage: true }) {
+  const saveSetting = jest.fn((_key: string, _value: unknown) => late(undefined));
+  substitute(teamRepositoryProvider, {
+    access: () => late(TeamAccess.of(rights)),
+  } as unknown as TeamRepository);
+  substitute(teamTasksRepositoryProvider, {
+    settings: () => late(SETTINGS),
+    saveSetting,
+  } as unknown as TeamTasksRepository);
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(
+    <QueryClientProvider client={cache}>
+      <TeamTaskSettingsScreen />
+    </QueryClientProvider>,
+  );
+  return saveSetting;
+}
+
+async function answer(text: string, confirm: string) {
+  fireEvent.changeText(await screen.findByTestId('askText.field'), text);
+  // The dialog is drawn above the screen, whose own buttons may carry the same word.
+  fireEvent.press(screen.getAllByText(confirm).at(-1)!);
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    closeAllModals();
+    useSnackStore.setState({ current: null });
+  });
+});
+
+describe('the task settings screen', () => {
+  test.each([
+    ['task-settings.visibility', 1, 'task_defaults', { ...SETTINGS.task_defaults, visibility: 'team' }],
+    ['task-settings.frequency', 2, 'task_recurrence', { ...SETTINGS.task_recurrence, frequency: 'monthly' }],
+  ])('%s saves the picked option into its setting, keeping the rest', async (row, pick, key, value) => {
+    const saveSetting = open();
+    fireEvent.press(await screen.findByTestId(row));
+    fireEvent.press(await screen.findByTestId(`pick-option.${pick}`));
+    await screen.findByText('Saved');
+    expect(saveSetting).toHaveBeenCalledTimes(1);
+    expect(saveSetting).toHaveBeenCalledWith(key, value);
+  });
+
+  test('a prefix is saved trimmed, and a blank one is not saved', async () => {
+    const saveSetting = open();
+    fireEvent.press(await screen.findByTestId('task-settings.prefix'));
+    await answer('   ', 'Save');
+    fireEvent.press(screen.getByTestId('askText.cancel'));
+    await act(() => late(undefined));
+    expect(screen.queryByTestId('askText.field')).toBeNull();
+    expect(saveSetting).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('task-settings.prefix'));
+    await answer(' OPS- ', 'Save');
+    await screen.findByText('Saved');
+    expect(saveSetting).toHaveBeenCalledWith('task_numbering', {
+      ...SETTINGS.task_numbering,
+      prefix: 'OPS-',
+    });
+  });
+
+  test('a new tag is added trimmed after the stored ones', async () => {
+    const saveSetting = open();
+    fireEvent.press(await screen.findByTestId('task-settings.add-tag'));
+    await answer(' urgent ', 'Add');
+    await screen.findByText('Saved');
+    expect(saveSetting).toHaveBeenCalledWith('task_tags', ['payroll', 'urgent']);
+  });
+
+  test('listed rules show, and an empty list says it has none', async () => {
+    open();
+    expect(await screen.findByText('No reminder rules configured.')).toBeTruthy();
+    expect(screen.getByText('No approval workflows configured.')).toBeTruthy();
+    expect(screen.queryByText('No escalation rules configured.')).toBeNull();
+    expect(screen.getByText(/^After 48h → Hr manager$/i)).toBeTruthy();
+  });
+
+  test('without the right to manage settings the screen says so and nothing opens', async () => {
+    const saveSetting = open({});
+    expect(await screen.findByText(READ_ONLY_SETTINGS)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('task-settings.visibility'));
+    fireEvent.press(screen.getByTestId('task-settings.prefix'));
+    await act(() => late(undefined));
+    expect(screen.queryByTestId('pick-option.0')).toBeNull();
+    expect(screen.queryByTestId('askText.field')).toBeNull();
+    expect(saveSetting).not.toHaveBeenCalled();
+  });
+});

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { leadHubRecords } from '../server/src/seed/lead-hub';
-import { DEMO, TRADERS, journey, openInApp, waitForPath } from './fixture';
+import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
 
 const H = leadHubRecords(DEMO);
 const IMPORT_NAME = 'Importjourney';
+const shoot = screenshots('lead-tools-a');
 
 journey(
   'the owner pastes 50 leads with two duplicates, sees the summary, and finds the new leads in the list',
@@ -89,6 +90,12 @@ journey(
 
     await page.getByTestId('leads.hub.tasks.add').click();
     await page.getByTestId('leads.hub.task.title').fill('Journey task');
+    // The priority drop-down opens inside the sheet and closes again on a second tap.
+    await page.getByTestId('leads.hub.task.priority').click();
+    await page.getByTestId('leads.hub.task.priority.urgent').waitFor();
+    await shoot(page, 'hub-task-sheet');
+    await page.getByTestId('leads.hub.task.priority').click();
+    await page.getByTestId('leads.hub.task.priority.urgent').waitFor({ state: 'detached' });
     await page.getByTestId('leads.hub.taskSheet.submit').click();
     await page.getByTestId('leads.hub.tasks').getByText('Journey task').waitFor();
 

@@ -1,5 +1,6 @@
+import type { User } from '@supabase/supabase-js';
 import { AuthController, authControllerProvider, type AuthControllerDeps } from '../auth/controller';
-import type { AppAuth } from '../auth/models';
+import { AppAuth, membership, Workspace, type AppAuthInit } from '../auth/models';
 import { substitute } from '../services/services';
 
 /**
@@ -11,4 +12,20 @@ export function fakeSession(auth: AppAuth): AuthController {
   controller.store.setState({ status: 'data', error: null, value: auth });
   substitute(authControllerProvider, controller);
   return controller;
+}
+
+/**
+ * Signs in user "u1" as a member of the demo workspace ("w1", "Demo Traders") under `role`
+ * (Sales unless told) with `permissions`, and what else the session should hold; gives the
+ * controller back.
+ */
+export function fakeMember(
+  permissions: readonly string[],
+  more: { readonly role?: string } & AppAuthInit = {},
+): AuthController {
+  const { role = 'Sales', ...rest } = more;
+  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  return fakeSession(
+    AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions, ...rest }),
+  );
 }

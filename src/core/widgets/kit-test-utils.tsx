@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app-theme';
+import { KitHosts, KitProvider } from './kit-provider';
 import { ModalHost } from './modal';
 import { SnackHost } from './snack';
 
@@ -26,6 +28,27 @@ export function renderKit(ui: ReactElement, options: { dark?: boolean; seed?: nu
     </SafeAreaProvider>
   );
   return { theme, ...render(ui, { wrapper: Wrapper, ...rest }) };
+}
+
+/**
+ * Renders as the app does: the kit's hosts inside the query cache, so sheets and dialogs read
+ * queries. The cache retries nothing unless one is given.
+ */
+export function renderKitWithCache(
+  ui: ReactElement,
+  cache: QueryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+) {
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <KitProvider hosts={false}>
+        <QueryClientProvider client={cache}>
+          {children}
+          <KitHosts />
+        </QueryClientProvider>
+      </KitProvider>
+    </SafeAreaProvider>
+  );
+  return { cache, ...render(ui, { wrapper: Wrapper }) };
 }
 
 /** The flattened style of a rendered element. */

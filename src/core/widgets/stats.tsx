@@ -6,6 +6,7 @@ import { css, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { AppSparkline } from './charts';
 import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { AppSectionCard } from './rows';
 import { AppIconTile } from './surfaces';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 
@@ -347,6 +348,20 @@ export function AppStatBoard({ cells, columns = 2, rowHeight = 96 }: AppStatBoar
     </View>
   );
 }
+
+/**
+ * A board of figures two to a row on a card of its own, edge to edge inside it; the card keeps the
+ * page's side margins, and `margin` moves it (a gap above or below).
+ */
+export function AppStatCard({ cells, margin }: { cells: readonly AppStatCell[]; margin?: Insets }) {
+  return (
+    <AppSectionCard margin={margin} inset={FLAT}>
+      <AppStatBoard cells={cells} columns={2} rowHeight={96} />
+    </AppSectionCard>
+  );
+}
+
+const FLAT = Object.freeze({ left: 0, right: 0, top: 0, bottom: 0 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },

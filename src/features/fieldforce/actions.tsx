@@ -77,14 +77,19 @@ export const categoryIcon = (category: unknown): AppIconName =>
 // ---------------------------------------------------------------------------------------------
 // After a visit write
 
+/** What a visit's move makes stale: the visit, every visit list, every day plan and today's trail. */
+const visitStale = (id: string) => [
+  fieldKeys.visit(id),
+  fieldKeys.visitLists(),
+  fieldKeys.dayPlans(),
+  fieldKeys.trail(isoDay(new Date())),
+];
+
 /** Reads again the visit, every visit list, every day plan and today's trail. */
 export function refreshVisit(cache: QueryClient, id: string): Promise<void> {
-  return Promise.all([
-    cache.invalidateQueries({ queryKey: fieldKeys.visit(id) }),
-    cache.invalidateQueries({ queryKey: fieldKeys.visitLists() }),
-    cache.invalidateQueries({ queryKey: fieldKeys.dayPlans() }),
-    cache.invalidateQueries({ queryKey: fieldKeys.trail(isoDay(new Date())) }),
-  ]).then(() => undefined);
+  return Promise.all(visitStale(id).map((queryKey) => cache.invalidateQueries({ queryKey }))).then(
+    () => undefined,
+  );
 }
 
 /** The one in-flight guard of a visit's check-in and check-out (a second tap does nothing). */
@@ -97,6 +102,12 @@ const pointClause = (error: PointNotSavedError) => {
 };
 
 type Written = { fix: LocationFix; pointError: PointNotSavedError | null };
+
+/** A visit's move made where the phone is: the fix is taken first and goes with the write. */
+async function writtenHere(write: (fix: LocationFix) => Promise<void>): Promise<Written> {
+  const fix = await useMyLocation.getState().refresh();
+  return written(() => write(fix), fix);
+}
 
 async function written(write: () => Promise<void>, fix: LocationFix): Promise<Written> {
   try {
@@ -129,16 +140,8 @@ export function runCheckIn(cache: QueryClient, visit: Row, isShown: () => boolea
   const from = stageOf(visit);
   return runWrite(cache, {
     key: visitWriteKey(id),
-    run: async () => {
-      const fix = await useMyLocation.getState().refresh();
-      return written(() => fieldForceRepositoryProvider().checkIn(id, from, fix), fix);
-    },
-    invalidates: [
-      fieldKeys.visit(id),
-      fieldKeys.visitLists(),
-      fieldKeys.dayPlans(),
-      fieldKeys.trail(isoDay(new Date())),
-    ],
+    run: () => writtenHere((fix) => fieldForceRepositoryProvider().checkIn(id, from, fix)),
+    invalidates: visitStale(id),
     isShown,
     sentence: toldMove(cache, id),
     success: ({ fix, pointError }) => {
@@ -167,19 +170,11 @@ export async function runCheckOut(cache: QueryClient, visit: Row, isShown: () =>
     let refusal = '';
     const done = await runWrite(cache, {
       key: visitWriteKey(id),
-      run: async () => {
-        const fix = await useMyLocation.getState().refresh();
-        return written(
-          () => fieldForceRepositoryProvider().checkOut(id, from, result.notMet, fix, result.notes),
-          fix,
-        );
-      },
-      invalidates: [
-        fieldKeys.visit(id),
-        fieldKeys.visitLists(),
-        fieldKeys.dayPlans(),
-        fieldKeys.trail(isoDay(new Date())),
-      ],
+      run: () =>
+        writtenHere((fix) =>
+          fieldForceRepositoryProvider().checkOut(id, from, result.notMet, fix, result.notes),
+        ),
+      invalidates: visitStale(id),
       isShown,
       sentence: (error) => (refusal = tell(error)),
       success: ({ fix, pointError }) => {

@@ -14,6 +14,7 @@ import {
   sortPlan,
   storedAccuracy,
   trailKm,
+  trailText,
   visitDay,
   visitMoveRefusal,
   type Row,
@@ -116,6 +117,22 @@ describe('geometry', () => {
     expect(trailKm([a, { lng: 77.6 }, c])).toBe(0);
     expect(trailKm([a, c])).toBeCloseTo(1.1132, 4);
     expect(trailKm([a])).toBe(0);
+  });
+
+  test.each([
+    ['no point', [], '—'],
+    ['one point', [{ lat: 12.9716, lng: 77.5946 }], '—'],
+    [
+      'two points 1.1 km apart',
+      [
+        { lat: 12.9716, lng: 77.5946 },
+        { lat: 12.9816, lng: 77.5946 },
+      ],
+      '1.1 km',
+    ],
+    ['two points, one without coordinates', [{ lat: 12.9716, lng: 77.5946 }, { lng: 77.6 }], '0 m'],
+  ])('a trail of %s reads %p', (_name, points, text) => {
+    expect(trailText(points)).toBe(text);
   });
 
   test('"you are here" within 150 m of the check-in, else the distance from here', () => {

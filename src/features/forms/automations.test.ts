@@ -11,6 +11,7 @@ import {
   automationSummary,
   automationTone,
   hasChannel,
+  VARIABLES_LINE,
 } from './automations';
 
 /** The sheet's answer when "Done" is tapped with the given inputs changed. */
@@ -85,6 +86,29 @@ describe('form automations', () => {
     const fields = automationFields('whatsapp_reply', {});
     expect(submitFields(fields, { ...initialFieldState(fields), text: '  ' })).toEqual({
       error: 'Message is required',
+    });
+  });
+
+  test.each<[string, JsonMap, string]>([
+    [
+      'whatsapp_reply',
+      {},
+      'Hi {{first_name}}, thanks for contacting {{brand}}! We received your details and will get back to you shortly.',
+    ],
+    [
+      'email_reply',
+      {},
+      'Hi {{first_name}}, thanks for contacting {{brand}}. We received your details and will get back to you shortly.',
+    ],
+    ['whatsapp_reply', { text: 'Namaste {{name}}' }, 'Namaste {{name}}'],
+    ['email_reply', { text: 'Dear {{name}}' }, 'Dear {{name}}'],
+  ])('a %s from %j starts its message at %j, the variables named under it', (type, config, text) => {
+    expect(automationFields(type, config).find((f) => f.name === 'text')).toMatchObject({
+      label: 'Message',
+      kind: 'multiline',
+      required: true,
+      hint: VARIABLES_LINE,
+      initial: text,
     });
   });
 

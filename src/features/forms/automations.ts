@@ -209,6 +209,17 @@ const CHANNEL_FIELD: Readonly<Record<(typeof NOTIFY_CHANNELS)[number], string>> 
 const stored = (config: JsonMap, key: string, fallback?: unknown): unknown =>
   config[key] === null || config[key] === undefined ? fallback : config[key];
 
+/** The message of an automatic reply, its variables named under it; `fallback` until one is stored. */
+const replyMessage = (config: JsonMap, fallback: string): FieldSpec => ({
+  limit: MAX_TEXT_LENGTH,
+  name: 'text',
+  label: 'Message',
+  kind: 'multiline',
+  required: true,
+  hint: VARIABLES_LINE,
+  initial: stored(config, 'text', fallback),
+});
+
 const dedupe = (config: JsonMap): FieldSpec => ({
   name: 'dedupe',
   label: 'Skip when the phone / email already exists',
@@ -258,19 +269,10 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
       ];
     case 'whatsapp_reply':
       return [
-        {
-          limit: MAX_TEXT_LENGTH,
-          name: 'text',
-          label: 'Message',
-          kind: 'multiline',
-          required: true,
-          hint: VARIABLES_LINE,
-          initial: stored(
-            config,
-            'text',
-            'Hi {{first_name}}, thanks for contacting {{brand}}! We received your details and will get back to you shortly.',
-          ),
-        },
+        replyMessage(
+          config,
+          'Hi {{first_name}}, thanks for contacting {{brand}}! We received your details and will get back to you shortly.',
+        ),
       ];
     case 'email_reply':
       return [
@@ -281,19 +283,10 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
           required: true,
           initial: stored(config, 'subject', 'Thanks for contacting {{brand}}'),
         },
-        {
-          limit: MAX_TEXT_LENGTH,
-          name: 'text',
-          label: 'Message',
-          kind: 'multiline',
-          required: true,
-          hint: VARIABLES_LINE,
-          initial: stored(
-            config,
-            'text',
-            'Hi {{first_name}}, thanks for contacting {{brand}}. We received your details and will get back to you shortly.',
-          ),
-        },
+        replyMessage(
+          config,
+          'Hi {{first_name}}, thanks for contacting {{brand}}. We received your details and will get back to you shortly.',
+        ),
         {
           name: 'include_summary',
           label: 'Include a summary of their answers',

@@ -7,7 +7,6 @@ import {
   emptyDirectoryMessage,
   HrChatConversation,
   HrChatThread,
-  matchesSearch,
   previewText,
   showsSender,
   unreadPillText,
@@ -64,10 +63,6 @@ describe('the chat list rows', () => {
 
   const chat = (title: string, last: string | null) =>
     HrChatConversation.from({ id: title, kind: 'group', title, last_message: last }, [], names, ME, 0);
-  test('the search finds a title or a last message, ignoring case and spaces around', () => {
-    const rows = [chat('Payroll', null), chat('Ops', 'About the Payment'), chat('Sales', 'hello')];
-    expect(rows.filter((c) => matchesSearch(c, '  PAY ')).map((c) => c.title)).toEqual(['Payroll', 'Ops']);
-  });
   test('a preview is one line; none says so', () => {
     expect(previewText(chat('A', 'one\ntwo\r\nthree'))).toBe('one two three');
     expect(previewText(chat('A', null))).toBe('No messages yet');

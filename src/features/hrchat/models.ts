@@ -175,13 +175,6 @@ export function unreadPillText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** The list's search: the title or the last message holds the trimmed, lower-cased text. */
-export function matchesSearch(c: HrChatConversation, search: string): boolean {
-  const term = search.trim().toLowerCase();
-  if (term === '') return true;
-  return c.title.toLowerCase().includes(term) || (c.lastMessage ?? '').toLowerCase().includes(term);
-}
-
 /** The new-chat screen's search over names and employee codes. */
 export function personMatches(p: HrChatPerson, search: string): boolean {
   const term = search.trim().toLowerCase();

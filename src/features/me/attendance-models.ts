@@ -1,7 +1,7 @@
 import { dblOrNull, isJsonMap, parseDecimalText } from '../../core/util/json';
 import { isoDay, parseTs, todayIso } from '../../core/util/format';
 import { dayStanding, WorkedTime } from '../people';
-import type { Row } from './models';
+import { sumFigure, type Row } from './models';
 
 export { SESSION_MINUTES_CAP } from '../people';
 
@@ -271,14 +271,10 @@ export interface OvertimeTotals {
 /** The overtime strip's figures as the server sums them over every claim; 0 for what is missing. */
 export function overtimeSums(answer: unknown): OvertimeTotals {
   const m = isJsonMap(answer) ? answer : {};
-  const figure = (v: unknown): number => {
-    const n = dblOrNull(v);
-    return n !== null && Number.isFinite(n) ? n : 0;
-  };
   return Object.freeze({
-    pending: figure(m.pending),
-    approved: figure(m.approved),
-    rejected: figure(m.rejected),
+    pending: sumFigure(m.pending),
+    approved: sumFigure(m.approved),
+    rejected: sumFigure(m.rejected),
   });
 }
 

@@ -59,7 +59,7 @@ export {
   todayProvider,
 } from './providers';
 export { locate, submitCheckIn } from './check-in';
-export { askLocationRetry, askOffNetworkMode } from './views/check-in-dialogs';
+export { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from './views/check-in-dialogs';
 export {
   askOptionalText,
   DateField,

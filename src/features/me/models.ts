@@ -1,7 +1,17 @@
 import { WorkedTime } from '../people';
 import { fmtMinutes, fmtTime, isoDay, labelOf, todayIso } from '../../core/util/format';
+import { dblOrNull } from '../../core/util/json';
 
 export type Row = Readonly<Record<string, unknown>>;
+
+/** A column's text; the empty text for a value that is not one. */
+export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** One figure of the server's sums: a finite number, or 0 for one missing or odd. */
+export function sumFigure(value: unknown): number {
+  const n = dblOrNull(value);
+  return n !== null && Number.isFinite(n) ? n : 0;
+}
 
 /** The sentence of a write that needs the payroll employee record when the login has none. */
 export const NO_EMPLOYEE = 'No employee record is linked to your login.';

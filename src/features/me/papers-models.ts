@@ -6,7 +6,7 @@ import { dblOrNull, isJsonMap } from '../../core/util/json';
 import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso, MONTH_NAMES } from '@/core/util/format';
 import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
-import type { Row } from './models';
+import { sumFigure, type Row } from './models';
 
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
@@ -167,15 +167,11 @@ export interface ClaimSums {
  */
 export function claimSums(answer: unknown): ClaimSums {
   const m = isJsonMap(answer) ? answer : {};
-  const figure = (v: unknown): number => {
-    const n = dblOrNull(v);
-    return n !== null && Number.isFinite(n) ? n : 0;
-  };
   return Object.freeze({
-    pending: figure(m.pending),
-    approved: figure(m.approved),
-    paid: figure(m.paid),
-    claims: Math.max(0, Math.trunc(figure(m.claims))),
+    pending: sumFigure(m.pending),
+    approved: sumFigure(m.approved),
+    paid: sumFigure(m.paid),
+    claims: Math.max(0, Math.trunc(sumFigure(m.claims))),
   });
 }
 

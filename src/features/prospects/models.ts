@@ -193,20 +193,39 @@ export const ProspectContact = {
   },
 };
 
-/** One business among the search results. */
-export interface ProspectRow {
+/** What a business carries alike in a result row and on its own page. */
+export interface ProspectBusiness {
   readonly id: string;
   readonly name: string;
   readonly category: string | null;
   readonly city: string | null;
   readonly rating: number | null;
-  readonly onWhatsapp: boolean;
+  readonly reviewCount: number;
+  readonly dataScore: number;
+  /** Already in the workspace's CRM. */
   readonly inCrm: boolean;
+}
+
+/** A business's common fields from a reply; `unnamed` stands in for a missing name. */
+function businessOf(m: JsonMap, unnamed: string): ProspectBusiness {
+  return {
+    id: text(m.id),
+    name: text(m.name, unnamed),
+    category: strOrNull(m.category),
+    city: strOrNull(m.city),
+    rating: dblOrNull(m.rating),
+    reviewCount: intOf(m.review_count),
+    dataScore: intOf(m.data_score),
+    inCrm: flag(m.in_crm),
+  };
+}
+
+/** One business among the search results. */
+export interface ProspectRow extends ProspectBusiness {
+  readonly onWhatsapp: boolean;
   /** The best phone and the best e-mail. */
   readonly phone: ProspectContact | null;
   readonly email: ProspectContact | null;
-  readonly reviewCount: number;
-  readonly dataScore: number;
   readonly phones: number;
   readonly emails: number;
   readonly hasMobile: boolean;
@@ -217,17 +236,10 @@ export const ProspectRow = {
   fromMap(value: unknown): ProspectRow {
     const m = jsonMap(value);
     return Object.freeze({
-      id: text(m.id),
-      name: text(m.name, 'Unnamed business'),
-      category: strOrNull(m.category),
-      city: strOrNull(m.city),
-      rating: dblOrNull(m.rating),
+      ...businessOf(m, 'Unnamed business'),
       onWhatsapp: flag(m.on_whatsapp),
-      inCrm: flag(m.in_crm),
       phone: ProspectContact.maybe(m.phone),
       email: ProspectContact.maybe(m.email),
-      reviewCount: intOf(m.review_count),
-      dataScore: intOf(m.data_score),
       phones: intOf(m.phones),
       emails: intOf(m.emails),
       hasMobile: flag(m.has_mobile),
@@ -282,20 +294,11 @@ export const ProspectPerson = {
 };
 
 /** One business with everything the user may see of it. */
-export interface ProspectCompany {
-  readonly id: string;
-  readonly name: string;
-  readonly category: string | null;
-  readonly city: string | null;
+export interface ProspectCompany extends ProspectBusiness {
   readonly address: string | null;
   readonly website: string | null;
   readonly mapsUrl: string | null;
   readonly description: string | null;
-  readonly rating: number | null;
-  readonly reviewCount: number;
-  readonly dataScore: number;
-  /** Already in the workspace's CRM. */
-  readonly inCrm: boolean;
   readonly contacts: readonly ProspectContact[];
   readonly people: readonly ProspectPerson[];
   /** The saved lists that hold it. */
@@ -315,18 +318,11 @@ export const ProspectCompany = {
   fromMap(value: unknown): ProspectCompany {
     const m = jsonMap(value);
     return Object.freeze({
-      id: text(m.id),
-      name: text(m.name, 'Business'),
-      category: strOrNull(m.category),
-      city: strOrNull(m.city),
+      ...businessOf(m, 'Business'),
       address: strOrNull(m.address),
       website: strOrNull(m.website),
       mapsUrl: strOrNull(m.maps_url),
       description: strOrNull(m.description),
-      rating: dblOrNull(m.rating),
-      reviewCount: intOf(m.review_count),
-      dataScore: intOf(m.data_score),
-      inCrm: flag(m.in_crm),
       contacts: Object.freeze(listOf(m.contacts, ProspectContact.fromMap)),
       people: Object.freeze(listOf(m.people, ProspectPerson.fromMap).filter((p) => p.name !== '')),
       lists: Object.freeze(listOf(m.lists, ProspectList.fromMap)),

@@ -74,6 +74,7 @@ export {
   promptText,
   searchRequester,
 } from './views/pickers';
+export { ReplyBox } from './views/reply-box';
 export { ArticleSearchSheet, RequesterSearchSheet } from './views/search-sheets';
 export { SupportPill } from './views/ticket-sections';
 export { AlertLogTile, BarRow, TicketTile, TrendBars } from './views/ticket-tiles';

@@ -1,5 +1,5 @@
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { back } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -19,7 +19,6 @@ import {
   TabStrip,
   TABULAR,
   useAppTheme,
-  usePullRefresh,
   type AppIconName,
   type AppTab,
 } from '@/core/widgets';
@@ -31,11 +30,8 @@ import {
   jsonList,
   strOrNull,
   type AccountLedgerReport,
-  type BalanceSheetReport,
   type DayBookEntry,
   type DayBookReport,
-  type ProfitAndLossReport,
-  type TrialBalanceReport,
 } from '../models';
 import {
   accountLedgerProvider,
@@ -56,6 +52,7 @@ import {
   sourceLabel,
   StatementBlock,
   useCanSeeAccounts,
+  useKeyRefresh,
 } from '../views/shared';
 
 type BooksTab = 'pnl' | 'balance' | 'trial' | 'daybook';
@@ -96,9 +93,9 @@ function Books() {
   );
 }
 
-interface FrameProps<T> {
-  query: UseQueryResult<T>;
-  queryKey: readonly unknown[];
+interface FrameProps<T, K extends QueryKey> {
+  /** The report's provider: the frame reads it, and a pull reads it again. */
+  options: UseQueryOptions<T, Error, T, K> & { queryKey: K };
   isEmpty: (t: T) => boolean;
   emptyTitle: string;
   emptyIcon: AppIconName;
@@ -109,9 +106,8 @@ interface FrameProps<T> {
 }
 
 /** The frame every tab shares: pull to refresh around one report's states. */
-function Frame<T>({
-  query,
-  queryKey,
+function Frame<T, K extends QueryKey>({
+  options,
   isEmpty,
   emptyTitle,
   emptyIcon,
@@ -119,10 +115,9 @@ function Frame<T>({
   rows,
   errorTitle,
   children,
-}: FrameProps<T>) {
-  const client = useQueryClient();
-  const reload = useCallback(() => client.invalidateQueries({ queryKey }), [client, queryKey]);
-  const { refreshing, refresh } = usePullRefresh(reload);
+}: FrameProps<T, K>) {
+  const query = useQuery(options);
+  const { refreshing, refresh } = useKeyRefresh(options.queryKey);
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -145,11 +140,9 @@ function Frame<T>({
 
 function ProfitAndLossTab({ range }: { range: DateRange }) {
   const options = profitAndLossProvider(range);
-  const query = useQuery(options);
   return (
-    <Frame<ProfitAndLossReport>
-      query={query}
-      queryKey={options.queryKey}
+    <Frame
+      options={options}
       isEmpty={(r) => r.income.length === 0 && r.cogs.length === 0 && r.opex.length === 0}
       emptyTitle="Nothing was posted in this period"
       emptyIcon="trending-up"
@@ -257,11 +250,9 @@ function ProfitAndLossTab({ range }: { range: DateRange }) {
 
 function BalanceSheetTab({ asOn }: { asOn: string }) {
   const options = balanceSheetProvider(asOn);
-  const query = useQuery(options);
   return (
-    <Frame<BalanceSheetReport>
-      query={query}
-      queryKey={options.queryKey}
+    <Frame
+      options={options}
       isEmpty={(r) => r.assets.length === 0 && r.liabilities.length === 0 && r.equity.length === 0}
       emptyTitle="Nothing on the balance sheet yet"
       emptyIcon="bank-outline"
@@ -324,11 +315,9 @@ function BalanceSheetTab({ asOn }: { asOn: string }) {
 
 function TrialBalanceTab({ range }: { range: DateRange }) {
   const options = trialBalanceProvider(range);
-  const query = useQuery(options);
   return (
-    <Frame<TrialBalanceReport>
-      query={query}
-      queryKey={options.queryKey}
+    <Frame
+      options={options}
       isEmpty={(r) => r.rows.length === 0}
       emptyTitle="No account moved in this period"
       emptyIcon="scale-balance"
@@ -428,18 +417,12 @@ function AccountLedgerSheet({ accountId, range }: { accountId: string; range: Da
 function DayBookTab({ range }: { range: DateRange }) {
   const options = dayBookProvider(range);
   const query = useQuery(options);
-  const client = useQueryClient();
-  const reload = useCallback(
-    () => client.invalidateQueries({ queryKey: options.queryKey }),
-    [client, options.queryKey],
-  );
-  const { refreshing, refresh } = usePullRefresh(reload);
+  const { refreshing, refresh } = useKeyRefresh(options.queryKey);
   const report = query.data;
   if (report === undefined || report.entries.length === 0) {
     return (
-      <Frame<DayBookReport>
-        query={query}
-        queryKey={options.queryKey}
+      <Frame
+        options={options}
         isEmpty={(r) => r.entries.length === 0}
         emptyTitle="Nothing was posted in this period"
         emptyIcon="book-open-outline"

@@ -30,7 +30,6 @@ import {
   pickDate,
   showSheet,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
@@ -51,7 +50,7 @@ import {
 } from '../expense-rules';
 import { dblOf, dblOrNull, strOrNull, type ExpenseRow } from '../models';
 import { accountsRepositoryProvider, expensesProvider, invalidateExpenses } from '../providers';
-import { AccountsLocked, runAccountsAction, useCanSeeAccounts } from '../views/shared';
+import { AccountsLocked, runAccountsAction, useCanSeeAccounts, useKeyRefresh } from '../views/shared';
 
 /** "/accounts/expenses": the company's expenses, their totals and filters, and their writes. */
 export function ExpensesScreen() {
@@ -66,11 +65,7 @@ function Expenses() {
   const canEdit = AppAuth.can(useAppAuth(), 'invoices', 'create');
   const query = useQuery(expensesProvider());
   const [filters, setFilters] = useState<ExpenseFilters>({ category: null, status: null });
-  const reload = useCallback(
-    () => client.invalidateQueries({ queryKey: expensesProvider().queryKey }),
-    [client],
-  );
-  const { refreshing, refresh } = usePullRefresh(reload);
+  const { refreshing, refresh } = useKeyRefresh(expensesProvider().queryKey);
 
   const edit = useCallback(
     async (existing: ExpenseRow | null) => {

@@ -1,5 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
@@ -16,12 +16,11 @@ import {
   AsyncView,
   SectionHeader,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { blockTable, emptyBlockMessage, gstRowSubtitle, splitTable } from '../gst-rules';
 import { monthLabel, recentMonthKeys, type GstInvoiceRow, type Gstr1Summary } from '../models';
 import { gstr1Provider } from '../providers';
-import { AccountsLocked, BooksTable, useCanSeeAccounts } from '../views/shared';
+import { AccountsLocked, BooksTable, useCanSeeAccounts, useKeyRefresh } from '../views/shared';
 
 const STANDARD_SPLIT_NOTE =
   "The CGST/SGST/IGST split needs your company GSTIN and your customers' GSTINs. Every other figure here is real.";
@@ -34,16 +33,11 @@ export function GstScreen() {
 
 function Gst() {
   const theme = useAppTheme();
-  const client = useQueryClient();
   const [months] = useState(() => recentMonthKeys());
   const [month, setMonth] = useState(months[0]!);
   const options = gstr1Provider(month);
   const query = useQuery(options);
-  const reload = useCallback(
-    () => client.invalidateQueries({ queryKey: options.queryKey }),
-    [client, options.queryKey],
-  );
-  const { refreshing, refresh } = usePullRefresh(reload);
+  const { refreshing, refresh } = useKeyRefresh(options.queryKey);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gst.screen">
       <Appbar.Header>

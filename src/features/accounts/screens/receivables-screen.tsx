@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import { back } from '@/core/router';
@@ -26,7 +26,6 @@ import {
   SectionHeader,
   showSheet,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import {
   ageingTone,
@@ -45,7 +44,7 @@ import {
   shownBuckets,
   toggleBucket,
 } from '../receivables-rules';
-import { AccountsLocked, LedgerRows, useCanSeeAccounts } from '../views/shared';
+import { AccountsLocked, LedgerRows, useCanSeeAccounts, useKeyRefresh } from '../views/shared';
 
 /** "/accounts/receivables": what customers owe, aged against the due dates. */
 export function ReceivablesScreen() {
@@ -55,13 +54,8 @@ export function ReceivablesScreen() {
 
 function Receivables() {
   const theme = useAppTheme();
-  const client = useQueryClient();
   const query = useQuery(receivablesProvider());
-  const reload = useCallback(
-    () => client.invalidateQueries({ queryKey: receivablesProvider().queryKey }),
-    [client],
-  );
-  const { refreshing, refresh } = usePullRefresh(reload);
+  const { refreshing, refresh } = useKeyRefresh(receivablesProvider().queryKey);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="receivables.screen">
       <Appbar.Header>

@@ -221,21 +221,21 @@ describe('the hub figures', () => {
     [0, '0.0'],
   ])('margin %d prints as %s', (m, text) => expect(marginText(m)).toBe(text));
 
-  test.each([
+  // What the board shows with every read in; a failed reload keeps showing it.
+  const ALL_IN = [
+    ['₹0', '₹800', '₹0.50', '₹700', '₹50', '₹200'],
     [
-      'every read in',
-      { value: pnl, failed: false },
-      { value: chart, failed: false },
-      ['₹0', '₹800', '₹0.50', '₹700', '₹50', '₹200'],
-      [
-        'collected this month',
-        'spent this month',
-        '1 invoices billed',
-        'owed to suppliers',
-        'cash, bank and undeposited',
-        'margin 20.0% this month',
-      ],
+      'collected this month',
+      'spent this month',
+      '1 invoices billed',
+      'owed to suppliers',
+      'cash, bank and undeposited',
+      'margin 20.0% this month',
     ],
+  ] as const;
+
+  test.each([
+    ['every read in', { value: pnl, failed: false }, { value: chart, failed: false }, ...ALL_IN],
     [
       'the books still loading',
       { value: null, failed: false },
@@ -268,15 +268,7 @@ describe('the hub figures', () => {
       'a failed reload keeping the figures',
       { value: pnl, failed: true },
       { value: chart, failed: true },
-      ['₹0', '₹800', '₹0.50', '₹700', '₹50', '₹200'],
-      [
-        'collected this month',
-        'spent this month',
-        '1 invoices billed',
-        'owed to suppliers',
-        'cash, bank and undeposited',
-        'margin 20.0% this month',
-      ],
+      ...ALL_IN,
     ],
   ] as const)('%s', (_, p, c, values, captions) => {
     const cells = moneyBoard(overview, p as never, c as never);

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -17,12 +18,20 @@ import {
   AppSectionCard,
   TABULAR,
   useAppTheme,
+  usePullRefresh,
 } from '@/core/widgets';
 import { BooksPeriod, dblOf, strOrNull, type LedgerEntry, type StatementLine } from '../models';
 
 /** Whether the books are open to the session: the invoices view right (administrators always). */
 export function canSeeAccounts(auth: AppAuth): boolean {
   return AppAuth.can(auth, 'invoices', 'view');
+}
+
+/** Pull to refresh that reads the queries under one key again. */
+export function useKeyRefresh(queryKey: QueryKey) {
+  const client = useQueryClient();
+  const reload = useCallback(() => client.invalidateQueries({ queryKey }), [client, queryKey]);
+  return usePullRefresh(reload);
 }
 
 /** `canSeeAccounts` for the signed-in session, re-read when the user or role changes. */

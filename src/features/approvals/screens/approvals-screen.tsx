@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
 import { usePagedList } from '../../../core/query/use-paged-list';
@@ -9,8 +8,7 @@ import { labelOf } from '../../../core/util/format';
 import {
   AppListSkeleton,
   AppNotice,
-  AppSectionCard,
-  AppStatBoard,
+  AppStatCard,
   FilterBar,
   FormSheet,
   ManagedList,
@@ -18,9 +16,7 @@ import {
   showSheet,
   showSnack,
   TabStrip,
-  Text,
   TextInput,
-  useAppTheme,
   useShown,
   type CloseModal,
 } from '../../../core/widgets';
@@ -34,7 +30,7 @@ import {
 } from '../providers';
 import { ApprovalCounts } from '../repository';
 import { readAmount, requestFields } from '../rules';
-import { ApprovalRequestTile } from '../views/widgets';
+import { ApprovalRequestTile, FieldWithHelp } from '../views/widgets';
 
 export const SCOPES = [
   { key: 'for_me', label: 'For me' },
@@ -169,31 +165,25 @@ function ScopeList({
       }
       header={
         scope !== 'for_me' ? (
-          <AppSectionCard
-            margin={{ left: 16, right: 16, top: 4, bottom: 8 }}
-            inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-          >
-            <AppStatBoard
-              columns={2}
-              rowHeight={96}
-              cells={[
-                {
-                  label: 'Pending',
-                  value: String(pending),
-                  caption: pending > 0 ? 'still moving' : 'nothing open',
-                  icon: 'timer-sand',
-                  tone: pending >= 1 ? 'warning' : undefined,
-                },
-                {
-                  label: 'Needs you',
-                  value: String(needsYou),
-                  caption: needsYou > 0 ? 'you are the approver' : 'all caught up',
-                  icon: 'account-check-outline',
-                  tone: needsYou >= 1 ? 'info' : undefined,
-                },
-              ]}
-            />
-          </AppSectionCard>
+          <AppStatCard
+            margin={{ top: 4, bottom: 8 }}
+            cells={[
+              {
+                label: 'Pending',
+                value: String(pending),
+                caption: pending > 0 ? 'still moving' : 'nothing open',
+                icon: 'timer-sand',
+                tone: pending >= 1 ? 'warning' : undefined,
+              },
+              {
+                label: 'Needs you',
+                value: String(needsYou),
+                caption: needsYou > 0 ? 'you are the approver' : 'all caught up',
+                icon: 'account-check-outline',
+                tone: needsYou >= 1 ? 'info' : undefined,
+              },
+            ]}
+          />
         ) : undefined
       }
       errorTitle="Could not load approvals"
@@ -218,7 +208,6 @@ export function showRequestApprovalSheet(): Promise<ApprovalRequest | null> {
 }
 
 export function RequestSheet({ close }: { close: CloseModal<ApprovalRequest | null> }) {
-  const theme = useAppTheme();
   const isShown = useShown();
   const policies = useQuery(approvalPoliciesProvider());
   const [entity, setEntity] = useState<string | null>(null);
@@ -293,7 +282,7 @@ export function RequestSheet({ close }: { close: CloseModal<ApprovalRequest | nu
         disabled={busy}
         testID="approvals.sheet.title"
       />
-      <View>
+      <FieldWithHelp help="Optional — this is what amount thresholds test">
         <TextInput
           label="Amount (₹)"
           mode="outlined"
@@ -303,10 +292,7 @@ export function RequestSheet({ close }: { close: CloseModal<ApprovalRequest | nu
           disabled={busy}
           testID="approvals.sheet.amount"
         />
-        <Text variant="bodySmall" style={[styles.helper, { color: theme.colors.onSurfaceVariant }]}>
-          Optional — this is what amount thresholds test
-        </Text>
-      </View>
+      </FieldWithHelp>
       <TextInput
         label="Note for the approver"
         mode="outlined"
@@ -322,7 +308,3 @@ export function RequestSheet({ close }: { close: CloseModal<ApprovalRequest | nu
     </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  helper: { marginTop: 4, marginLeft: 4 },
-});

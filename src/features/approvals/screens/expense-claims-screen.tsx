@@ -11,7 +11,7 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  AppStatBoard,
+  AppStatCard,
   askText,
   AsyncView,
   Button,
@@ -257,27 +257,24 @@ function ClaimsSegment({
   const n = board.payable.length;
   return (
     <>
-      <AppSectionCard margin={{ ...card, top: 4 }} inset={flat}>
-        <AppStatBoard
-          columns={2}
-          rowHeight={96}
-          cells={[
-            {
-              label: 'Awaiting payment',
-              value: fmtMoney(board.payableTotal),
-              caption: `${n} approved claim${n === 1 ? '' : 's'}`,
-              icon: 'progress-clock',
-              tone: n > 0 ? 'warning' : undefined,
-            },
-            {
-              label: 'Mileage rate',
-              value: rate === null ? '—' : `${fmtMoney(rate)}/km`,
-              caption: rate === null ? 'set one on the web app' : 'from the expense policy',
-              icon: 'speedometer',
-            },
-          ]}
-        />
-      </AppSectionCard>
+      <AppStatCard
+        margin={{ top: 4 }}
+        cells={[
+          {
+            label: 'Awaiting payment',
+            value: fmtMoney(board.payableTotal),
+            caption: `${n} approved claim${n === 1 ? '' : 's'}`,
+            icon: 'progress-clock',
+            tone: n > 0 ? 'warning' : undefined,
+          },
+          {
+            label: 'Mileage rate',
+            value: rate === null ? '—' : `${fmtMoney(rate)}/km`,
+            caption: rate === null ? 'set one on the web app' : 'from the expense policy',
+            icon: 'speedometer',
+          },
+        ]}
+      />
       {admin && n > 0 ? (
         <AppNotice
           tone="info"
@@ -402,27 +399,24 @@ function RunsSegment({
   const paidOut = runs.filter((r) => r.isPaid).reduce((sum, r) => sum + r.total, 0);
   return (
     <>
-      <AppSectionCard margin={{ ...card, top: 4 }} inset={flat}>
-        <AppStatBoard
-          columns={2}
-          rowHeight={96}
-          cells={[
-            {
-              label: 'Runs',
-              value: String(runs.length),
-              caption: `${drafts} still draft`,
-              icon: 'bank-outline',
-            },
-            {
-              label: 'Paid out',
-              value: fmtMoney(paidOut),
-              caption: 'across every paid run',
-              icon: 'check-decagram-outline',
-              tone: 'success',
-            },
-          ]}
-        />
-      </AppSectionCard>
+      <AppStatCard
+        margin={{ top: 4 }}
+        cells={[
+          {
+            label: 'Runs',
+            value: String(runs.length),
+            caption: `${drafts} still draft`,
+            icon: 'bank-outline',
+          },
+          {
+            label: 'Paid out',
+            value: fmtMoney(paidOut),
+            caption: 'across every paid run',
+            icon: 'check-decagram-outline',
+            tone: 'success',
+          },
+        ]}
+      />
       <SectionHeader title="Payment runs" />
       <AppSectionCard margin={card} inset={flat} divided={runs.length > 0}>
         {runs.length > 0 ? (

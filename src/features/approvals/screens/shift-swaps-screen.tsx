@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useCan } from '../../../core/auth/controller';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
 import { fmtDate, labelOf, todayIso } from '../../../core/util/format';
@@ -10,7 +9,7 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  AppStatBoard,
+  AppStatCard,
   askComment,
   AsyncView,
   Button,
@@ -22,9 +21,7 @@ import {
   SelectField,
   showSheet,
   showSnack,
-  Text,
   TextInput,
-  useAppTheme,
   useShown,
   type CloseModal,
 } from '../../../core/widgets';
@@ -38,6 +35,7 @@ import {
   shiftSwapsProvider,
   swapEmployeesProvider,
 } from '../providers';
+import { FieldWithHelp } from '../views/widgets';
 import { teammates } from '../rules';
 import { RefreshPage } from '../../../core/router';
 
@@ -154,27 +152,24 @@ export function ShiftSwapsScreen() {
           const shown = filter === null ? board.swaps : board.swaps.filter((w) => w.status === filter);
           return (
             <>
-              <AppSectionCard margin={{ ...card, top: 4 }} inset={flat}>
-                <AppStatBoard
-                  columns={2}
-                  rowHeight={96}
-                  cells={[
-                    {
-                      label: 'Pending',
-                      value: String(pending),
-                      caption: pending > 0 ? 'waiting on a manager' : 'nothing to decide',
-                      icon: 'timer-sand',
-                      tone: pending > 0 ? 'warning' : undefined,
-                    },
-                    {
-                      label: 'Shifts',
-                      value: String(board.shifts.length),
-                      caption: 'on the roster',
-                      icon: 'clock-outline',
-                    },
-                  ]}
-                />
-              </AppSectionCard>
+              <AppStatCard
+                margin={{ top: 4 }}
+                cells={[
+                  {
+                    label: 'Pending',
+                    value: String(pending),
+                    caption: pending > 0 ? 'waiting on a manager' : 'nothing to decide',
+                    icon: 'timer-sand',
+                    tone: pending > 0 ? 'warning' : undefined,
+                  },
+                  {
+                    label: 'Shifts',
+                    value: String(board.shifts.length),
+                    caption: 'on the roster',
+                    icon: 'clock-outline',
+                  },
+                ]}
+              />
               {!decider ? (
                 <AppNotice
                   tone="neutral"
@@ -304,7 +299,6 @@ export function showRequestSwapSheet(): Promise<true | null> {
 const ANY = '';
 
 export function SwapSheet({ close }: { close: CloseModal<true> }) {
-  const theme = useAppTheme();
   const isShown = useShown();
   const board = useQuery(shiftSwapsProvider());
   const people = useQuery(swapEmployeesProvider());
@@ -363,7 +357,7 @@ export function SwapSheet({ close }: { close: CloseModal<true> }) {
       >
         {`Swap on ${fmtDate(date)}`}
       </Button>
-      <View>
+      <FieldWithHelp help="Optional">
         <SelectField
           label="Shift"
           value={shiftId}
@@ -374,11 +368,8 @@ export function SwapSheet({ close }: { close: CloseModal<true> }) {
           disabled={busy}
           testID="swaps.sheet.shift"
         />
-        <Text variant="bodySmall" style={[styles.helper, { color: theme.colors.onSurfaceVariant }]}>
-          Optional
-        </Text>
-      </View>
-      <View>
+      </FieldWithHelp>
+      <FieldWithHelp help={mates.length > 0 ? 'Optional' : 'No teammates are readable from this login'}>
         <SelectField
           label="Teammate to swap with"
           value={mateId}
@@ -389,10 +380,7 @@ export function SwapSheet({ close }: { close: CloseModal<true> }) {
           disabled={busy}
           testID="swaps.sheet.mate"
         />
-        <Text variant="bodySmall" style={[styles.helper, { color: theme.colors.onSurfaceVariant }]}>
-          {mates.length > 0 ? 'Optional' : 'No teammates are readable from this login'}
-        </Text>
-      </View>
+      </FieldWithHelp>
       <TextInput
         label="Reason"
         mode="outlined"
@@ -409,7 +397,3 @@ export function SwapSheet({ close }: { close: CloseModal<true> }) {
     </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  helper: { marginTop: 4, marginLeft: 4 },
-});

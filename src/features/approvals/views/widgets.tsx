@@ -1,5 +1,6 @@
 // The views the approvals screens share: the request tile, the status pill, a
 // request's fields and its trail of approver steps.
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fmtDateTime, fmtMoney, relTime, labelOf } from '../../../core/util/format';
 import type { JsonMap } from '../../../core/util/json';
@@ -17,6 +18,19 @@ import {
 import { tonesOf } from '../../../core/theme/accent';
 import { AppTones } from '../../../core/theme/tones';
 import { approvalTone, type ApprovalRequest, type ApprovalStepRow } from '../models';
+
+/** A sheet's field with a short muted line of help under it. */
+export function FieldWithHelp({ help, children }: { help: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View>
+      {children}
+      <Text variant="bodySmall" style={[styles.help, { color: theme.colors.onSurfaceVariant }]}>
+        {help}
+      </Text>
+    </View>
+  );
+}
 
 export function ApprovalStatusPill({ status, dense = false }: { status: string; dense?: boolean }) {
   return <SeverityPill text={labelOf(status)} keepText tone={approvalTone(status)} dense={dense} />;
@@ -172,6 +186,7 @@ export function ApprovalStepTrail({ request }: { request: ApprovalRequest }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  help: { marginTop: 4, marginLeft: 4 },
   step: { flexDirection: 'row', paddingLeft: 16, paddingRight: 12, paddingVertical: 10 },
   stepIcon: { marginTop: 2, marginRight: 10 },
   stepHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },

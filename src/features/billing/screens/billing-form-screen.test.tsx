@@ -14,28 +14,33 @@ import { BillingValidationError, type BillingRepository } from '../repository';
 import { BillingDocumentScreen } from './billing-document-screen';
 import { BillingEditScreen } from './billing-form-screen';
 
+/** A document as the edit screen reads it back: a retainer of one line unless `over` says otherwise. */
+function editable(kind: BillingDoc, over: Partial<NewDocument> = {}) {
+  const lines = over.lines ?? [LineItem.of({ name: 'Support', rate: 1000 })];
+  const doc: NewDocument = {
+    kind,
+    title: 'Support retainer',
+    customerId: 'c1',
+    customerName: 'A&B',
+    customerEmail: null,
+    customerPhone: null,
+    leadId: null,
+    dealId: null,
+    currency: 'INR',
+    date: null,
+    notes: null,
+    terms: null,
+    ...over,
+    lines,
+  };
+  return { doc, lines };
+}
+
 function fakeRepository() {
   return {
     create: jest.fn(async (_doc: NewDocument) => 'new-id'),
     updateDocument: jest.fn(async (_kind: BillingDoc, _id: string, _doc: NewDocument) => undefined),
-    editable: jest.fn(async (kind: BillingDoc, _id: string) => ({
-      doc: {
-        kind,
-        title: 'Support retainer',
-        lines: [LineItem.of({ name: 'Support', rate: 1000 })],
-        customerId: 'c1',
-        customerName: 'A&B',
-        customerEmail: null,
-        customerPhone: null,
-        leadId: null,
-        dealId: null,
-        currency: 'INR',
-        date: null,
-        notes: null,
-        terms: null,
-      } as NewDocument,
-      lines: [LineItem.of({ name: 'Support', rate: 1000 })],
-    })),
+    editable: jest.fn(async (kind: BillingDoc) => editable(kind)),
     get: jest.fn(async () => ({ id: 'i1', metadata: { paid: 500 } })),
     dealPrefill: jest.fn(async (_id: string) => ({
       id: 'd1',
@@ -217,26 +222,14 @@ describe('figures the form refuses', () => {
 
 describe('an edited document', () => {
   test('whose lines were never recorded saves a new title with its lines and amount kept', async () => {
-    repo.editable.mockImplementationOnce(async (kind: BillingDoc) => ({
-      doc: {
-        kind,
-        title: 'Imported',
+    repo.editable.mockImplementationOnce(async (kind: BillingDoc) =>
+      editable(kind, {
         lines: [],
-        customerId: 'c1',
-        customerName: 'A&B',
-        customerEmail: null,
-        customerPhone: null,
-        leadId: null,
-        dealId: null,
-        currency: 'INR',
-        date: null,
-        notes: null,
-        terms: null,
+        title: 'Imported',
         readAt: '2026-03-01T10:00:00.123456+00:00',
         keepLines: true,
-      } as NewDocument,
-      lines: [],
-    }));
+      }),
+    );
     repo.get.mockResolvedValue({ id: 'i1', total: 23600, metadata: { paid: 0 } } as never);
     open('/billing/invoices/i1/edit');
     expect(await screen.findByText('Save changes · ₹23,600')).toBeTruthy();
@@ -253,26 +246,14 @@ describe('an edited document', () => {
   });
 
   test('sends the time it read the document, so a later change by someone else is refused', async () => {
-    repo.editable.mockImplementationOnce(async (kind: BillingDoc) => ({
-      doc: {
-        kind,
-        title: 'Office move',
+    repo.editable.mockImplementationOnce(async (kind: BillingDoc) =>
+      editable(kind, {
         lines: [LineItem.of({ name: 'Move', rate: 1000 })],
-        customerId: 'c1',
-        customerName: 'A&B',
-        customerEmail: null,
-        customerPhone: null,
-        leadId: null,
-        dealId: null,
-        currency: 'INR',
-        date: null,
-        notes: null,
-        terms: null,
+        title: 'Office move',
         readAt: '2026-03-01T10:00:00+00:00',
         keepLines: false,
-      } as NewDocument,
-      lines: [LineItem.of({ name: 'Move', rate: 1000 })],
-    }));
+      }),
+    );
     repo.updateDocument.mockRejectedValueOnce(
       new BillingValidationError('This invoice was changed by someone else. Reload to see the changes.'),
     );

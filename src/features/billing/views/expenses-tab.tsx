@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { activeSessionCache, alsoRefreshing, usePagedList, useWrite } from '@/core/query';
+import { alsoRefreshing, usePagedList } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { isJsonMap } from '@/core/util/json';
@@ -28,7 +28,7 @@ import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, type ExpenseFigures, typedAmount 
 import { type BillingRow, numOf, trimmedText } from '../models';
 import { billingKeys, billingRepositoryProvider, expenseFiguresProvider, expensePages } from '../providers';
 import { expenseTotalLine } from './accounts-rules';
-import { AmountAndChoice, billingErrorText } from './sheet-fields';
+import { AmountAndChoice, useBillingSheetWrite } from './sheet-fields';
 
 const DAY = 86_400_000;
 
@@ -110,23 +110,15 @@ function ExpenseRow({ row: r }: { row: BillingRow }) {
 }
 
 function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
-  // Sheets sit over the root navigator: they reach the session's cache directly.
-  const cache = activeSessionCache();
   const isOpen = useShown();
   const [amount, setAmount] = useState('');
   const [category, setCategory] = useState<string>('travel');
   const [vendor, setVendor] = useState('');
   const [description, setDescription] = useState('');
   const [date, setDate] = useState(() => new Date());
-  const filing = useWrite<number, void>({
-    run: async (value) => {
-      await billingRepositoryProvider().addExpense({ amount: value, category, date, description, vendor });
-      await cache?.invalidateQueries({ queryKey: billingKeys.expenses() });
-    },
-    invalidates: [],
-    onDone: () => close(true),
-    onError: (e) => toast(billingErrorText(e), { error: true }),
-  });
+  const filing = useBillingSheetWrite(close, billingKeys.expenses(), (value: number) =>
+    billingRepositoryProvider().addExpense({ amount: value, category, date, description, vendor }),
+  );
   const busy = filing.busy;
 
   const submit = async () => {

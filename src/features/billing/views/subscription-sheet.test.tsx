@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services/services';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { billingRepositoryProvider } from '../providers';
-import type { BillingRepository } from '../repository';
+import { BillingValidationError, type BillingRepository } from '../repository';
 import { SubscriptionSheet } from './subscriptions-tab';
 
 const START = new Date(2026, 0, 31, 10, 45);
@@ -50,5 +50,30 @@ describe('the new-subscription sheet', () => {
       }),
     );
     expect(close).toHaveBeenCalledWith(true);
+  });
+
+  test.each<[string, Error, string]>([
+    [
+      'a refusal with its reason',
+      new BillingValidationError('The plan name is taken.'),
+      'The plan name is taken.',
+    ],
+    [
+      'a lost connection',
+      new TypeError('Failed to fetch'),
+      'No internet connection. Check your network and retry.',
+    ],
+  ])('%s keeps the sheet open with what was typed and says why', async (_, failure, sentence) => {
+    const addSubscription = jest.fn(async () => Promise.reject(failure));
+    substitute(billingRepositoryProvider, { addSubscription } as unknown as BillingRepository);
+    const close = jest.fn();
+    renderKit(
+      <SubscriptionSheet customer={{ id: 'c1', name: 'Harbour' }} currency="INR" close={close} now={START} />,
+    );
+    fireEvent.changeText(screen.getByTestId('billing.subscription.plan'), 'AMC Gold');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.subscription.add')));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('billing.subscription.plan').props.value).toBe('AMC Gold');
   });
 });

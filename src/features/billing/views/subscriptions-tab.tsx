@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { activeSessionCache, alsoRefreshing, runWrite, usePagedList, useWrite } from '@/core/query';
+import { activeSessionCache, alsoRefreshing, runWrite, usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { AppAuth } from '@/core/auth/models';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -59,7 +59,7 @@ import {
   type SubscriptionTiles,
 } from '../subscription-rules';
 import { customerTitle, pickCustomer } from './pickers';
-import { AmountAndChoice, billingErrorText } from './sheet-fields';
+import { AmountAndChoice, billingErrorText, useBillingSheetWrite } from './sheet-fields';
 
 const DAY = 86_400_000;
 
@@ -292,8 +292,6 @@ export function SubscriptionSheet({
   now: at,
 }: SubscriptionSheetProps) {
   const theme = useAppTheme();
-  // Sheets sit over the root navigator: they reach the session's cache directly.
-  const cache = activeSessionCache();
   const isOpen = useShown();
   const [now] = useState(() => at ?? new Date());
   const [plan, setPlan] = useState('');
@@ -309,25 +307,19 @@ export function SubscriptionSheet({
     ? SUBSCRIPTION_CURRENCIES
     : [currency, ...SUBSCRIPTION_CURRENCIES];
 
-  const adding = useWrite<void, void>({
-    run: async () => {
-      await billingRepositoryProvider().addSubscription({
-        amcPlan: amc,
-        amount,
-        autoRenew,
-        cycle,
-        currency,
-        customerId: customer.id,
-        end,
-        plan,
-        start,
-      });
-      await cache?.invalidateQueries({ queryKey: billingKeys.subscriptions() });
-    },
-    invalidates: [],
-    onDone: () => close(true),
-    onError: (e) => toast(billingErrorText(e), { error: true }),
-  });
+  const adding = useBillingSheetWrite<void>(close, billingKeys.subscriptions(), () =>
+    billingRepositoryProvider().addSubscription({
+      amcPlan: amc,
+      amount,
+      autoRenew,
+      cycle,
+      currency,
+      customerId: customer.id,
+      end,
+      plan,
+      start,
+    }),
+  );
   const busy = adding.busy;
 
   const submit = async () => {

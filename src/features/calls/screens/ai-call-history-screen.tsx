@@ -6,7 +6,6 @@ import { ContactActions } from '@/core/contact';
 import { appHref } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   Divider,
   Icon,
@@ -23,6 +22,7 @@ import {
 type Theme = ReturnType<typeof useAppTheme>;
 import { AiCallOutcome, type AiCallEvent } from '../ai-call-repository';
 import { aiCallHistoryProvider } from '../ai-voice-providers';
+import { AiCallsBar } from '../views/ai-call-button';
 import { CallsLocked } from '../views/calls-locked';
 import { tint } from '../views/tint';
 
@@ -70,16 +70,7 @@ function AiCallHistory({ isAdmin }: { isAdmin: boolean }) {
   );
   return (
     <View style={styles.fill} testID="aiHistory.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="AI call history" />
-        <Appbar.Action
-          icon="phone-plus"
-          accessibilityLabel="Place an AI call"
-          onPress={() => router.push(appHref('/calls/ai/new'))}
-          testID="aiHistory.new"
-        />
-      </Appbar.Header>
+      <AiCallsBar title="AI call history" newTestID="aiHistory.new" />
       <ScrollView
         contentContainerStyle={styles.grow}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}

@@ -115,3 +115,16 @@ describe('the voice service', () => {
     expect(useSnackStore.getState().current?.error).toBe(true);
   });
 });
+
+describe("the AI call pages' app bar", () => {
+  test.each<[string, ReactElement, string]>([
+    ['AI call history', <AiCallHistoryScreen key="history" />, 'aiHistory.new'],
+    ['Voice service', <VoiceServiceScreen key="voice" />, 'voiceService.new'],
+  ])('%s carries its title and opens the AI call form', async (title, ui, newId) => {
+    signIn('Admin');
+    renderScreen(ui, {});
+    expect(await screen.findByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(newId));
+    expect(router.push).toHaveBeenCalledWith('/calls/ai/new');
+  });
+});

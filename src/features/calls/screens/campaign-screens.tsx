@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { usePagedList } from '@/core/query';
 import { appHref, arg, pushForResult, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -9,10 +9,8 @@ import { friendlyError } from '@/core/util/errors';
 import { fmtDate, relTime, titleCase } from '@/core/util/format';
 import { intOf, type JsonMap } from '@/core/util/json';
 import {
-  AsyncView,
   AvatarCircle,
   css,
-  Divider,
   FAB,
   FilterBar,
   ManagedList,
@@ -36,7 +34,7 @@ import { GREEN } from '../calls-models';
 import { attemptsText, dialQueue, textOr } from '../ops/models';
 import { dropRun, openRun } from '../ops/power-dialer';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
+import { Muted, OpsList, OpsPage, opsStyles } from '../views/ops-kit';
 
 export const CAMPAIGN_STATUSES = [
   'draft',
@@ -138,8 +136,6 @@ function CampaignDetail({ id, mayCall }: { id: string; mayCall: boolean }) {
   const campaign = useQuery(telephonyCampaignProvider(id));
   const query = CampaignContactsQuery.of(id, status as (typeof CONTACT_STATUSES)[number] | null);
   const contacts = useQuery(campaignContactsProvider(query));
-  const key = campaignContactsProvider(query).queryKey;
-  const pull = useKeysRefresh([key]);
   const row = campaign.data ?? null;
 
   const startDialling = async () => {
@@ -197,21 +193,13 @@ function CampaignDetail({ id, mayCall }: { id: string; mayCall: boolean }) {
         testID="calls.campaign.filter"
       />
       <View style={opsStyles.fill}>
-        <AsyncView<CallCentreRow[]>
+        <OpsList
           value={contacts}
-          isEmpty={(rows) => rows.length === 0}
+          queryKey={campaignContactsProvider(query).queryKey}
           emptyTitle="No contacts in this list"
           emptyIcon="account-off-outline"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => String(r.id)}
-              ItemSeparatorComponent={() => <Divider />}
-              contentContainerStyle={opsStyles.listEnd}
-              refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
-              renderItem={({ item }) => <ContactRow contact={item as JsonMap} onPress={openContact} />}
-            />
-          )}
+          contentContainerStyle={opsStyles.listEnd}
+          renderRow={(item) => <ContactRow contact={item as JsonMap} onPress={openContact} />}
         />
       </View>
       {mayCall ? (

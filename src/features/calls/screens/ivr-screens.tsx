@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -13,13 +12,11 @@ import {
   Avatar,
   Card,
   css,
-  Divider,
   EmptyView,
   Icon,
   SectionHeader,
   showSheet,
   StatusChip,
-  TabStrip,
   Text,
   TouchableRipple,
   useAppTheme,
@@ -37,7 +34,7 @@ import { textOr } from '../ops/models';
 import { isTerminalStep, ivrIcon, IvrTree, stepName, type IvrTreeLine } from '../ops/ivr-tree';
 import { telephonyProviderNamesProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
+import { Muted, OpsList, OpsPage, OpsTabsPage, opsStyles } from '../views/ops-kit';
 
 const TABS = [
   { key: 'flows', label: 'IVR flows' },
@@ -52,72 +49,55 @@ const versionOf = (flow: JsonMap) => (flow.version === null || flow.version === 
 
 /** The workspace's IVR flows and its numbers, read-only. */
 export function IvrScreen() {
-  const auth = useAppAuth();
-  const [tab, setTab] = useState<'flows' | 'numbers'>('flows');
-  if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title="IVR" />;
   return (
-    <OpsPage title="IVR & numbers" testID="calls.ivr">
-      <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="calls.ivr.tab" />
-      <View style={opsStyles.fill}>{tab === 'flows' ? <FlowsTab /> : <NumbersTab />}</View>
-    </OpsPage>
+    <OpsTabsPage title="IVR & numbers" lockedTitle="IVR" testID="calls.ivr" tabs={TABS}>
+      {(tab) => (tab === 'flows' ? <FlowsTab /> : <NumbersTab />)}
+    </OpsTabsPage>
   );
 }
 
 function FlowsTab() {
   const theme = useAppTheme();
   const flows = useQuery(ivrFlowsProvider());
-  const key = ivrFlowsProvider().queryKey;
-  const pull = useKeysRefresh([key]);
   return (
-    <AsyncView<CallCentreRow[]>
+    <OpsList
       value={flows}
-      isEmpty={(rows) => rows.length === 0}
+      queryKey={ivrFlowsProvider().queryKey}
       emptyTitle="No IVR flows"
       emptyIcon="file-tree-outline"
-      builder={(rows) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => String(r.id)}
-          ItemSeparatorComponent={() => <Divider style={opsStyles.inset72} />}
-          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
-          renderItem={({ item }) => {
-            const flow = item as JsonMap;
-            const active = flow.active === true;
-            const colour = active ? theme.scheme.primary : theme.scheme.outline;
-            const numbers = assigned(flow);
-            const parts = [
-              `v${String(versionOf(flow))}`,
-              typeof flow.description === 'string' && flow.description !== '' ? flow.description : '',
-              numbers.length > 0 ? numbers.join(', ') : 'no numbers',
-              `updated ${relTime(flow.updated_at)}`,
-            ].filter((p) => p !== '');
-            return (
-              <TouchableRipple
-                onPress={() => router.push(appHref(`/calls/ivr/${String(flow.id)}`))}
-                testID={`calls.ivr.flow.${String(flow.id)}`}
-              >
-                <View style={opsStyles.row}>
-                  <Avatar.Icon
-                    size={40}
-                    icon="file-tree-outline"
-                    color={css(colour)}
-                    style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
-                  />
-                  <View style={opsStyles.body}>
-                    <Text variant="titleMedium">{textOr(flow.name, 'Flow')}</Text>
-                    <Muted lines={2}>{parts.join(' · ')}</Muted>
-                  </View>
-                  <StatusChip
-                    status={textOr(flow.status, 'Draft')}
-                    color={active ? GREEN : undefined}
-                    dense
-                  />
-                </View>
-              </TouchableRipple>
-            );
-          }}
-        />
-      )}
+      separatorStyle={opsStyles.inset72}
+      renderRow={(item) => {
+        const flow = item as JsonMap;
+        const active = flow.active === true;
+        const colour = active ? theme.scheme.primary : theme.scheme.outline;
+        const numbers = assigned(flow);
+        const parts = [
+          `v${String(versionOf(flow))}`,
+          typeof flow.description === 'string' && flow.description !== '' ? flow.description : '',
+          numbers.length > 0 ? numbers.join(', ') : 'no numbers',
+          `updated ${relTime(flow.updated_at)}`,
+        ].filter((p) => p !== '');
+        return (
+          <TouchableRipple
+            onPress={() => router.push(appHref(`/calls/ivr/${String(flow.id)}`))}
+            testID={`calls.ivr.flow.${String(flow.id)}`}
+          >
+            <View style={opsStyles.row}>
+              <Avatar.Icon
+                size={40}
+                icon="file-tree-outline"
+                color={css(colour)}
+                style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
+              />
+              <View style={opsStyles.body}>
+                <Text variant="titleMedium">{textOr(flow.name, 'Flow')}</Text>
+                <Muted lines={2}>{parts.join(' · ')}</Muted>
+              </View>
+              <StatusChip status={textOr(flow.status, 'Draft')} color={active ? GREEN : undefined} dense />
+            </View>
+          </TouchableRipple>
+        );
+      }}
     />
   );
 }
@@ -134,67 +114,58 @@ function NumbersTab() {
   const providers = useQuery(telephonyProviderNamesProvider()).data ?? {};
   const flowNames = new Map(flows.map((f) => [String(f.id), textOr(f.name, 'IVR')]));
   const queueNames = new Map(queues.map((q) => [String(q.id), textOr(q.name, 'Queue')]));
-  const key = telephonyNumbersProvider().queryKey;
-  const pull = useKeysRefresh([key]);
   return (
-    <AsyncView<CallCentreRow[]>
+    <OpsList
       value={numbers}
-      isEmpty={(rows) => rows.length === 0}
+      queryKey={telephonyNumbersProvider().queryKey}
       emptyTitle="No numbers in the inventory"
       emptyIcon="dialpad"
-      builder={(rows) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => String(r.id)}
-          ItemSeparatorComponent={() => <Divider style={opsStyles.inset72} />}
-          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
-          renderItem={({ item }) => {
-            const n = item as JsonMap;
-            const active = n.status === 'active';
-            const colour = active ? theme.scheme.primary : theme.scheme.outline;
-            const hasIvr = n.assigned_ivr_id !== null && n.assigned_ivr_id !== undefined;
-            const hasQueue = n.assigned_queue_id !== null && n.assigned_queue_id !== undefined;
-            const provider = providers[String(n.provider_id)];
-            const parts = [
-              typeof n.label === 'string' && n.label !== '' ? n.label : '',
-              titleCase(typeof n.type === 'string' ? n.type : null),
-              hasIvr ? `IVR: ${flowNames.get(String(n.assigned_ivr_id)) ?? 'IVR'}` : '',
-              hasQueue ? `Queue: ${queueNames.get(String(n.assigned_queue_id)) ?? 'Queue'}` : '',
-              !hasIvr && !hasQueue ? 'unassigned' : '',
-              provider ?? '',
-              n.branded_caller_id === true ? 'branded' : '',
-              n.truecaller_verified === true ? 'Truecaller ✓' : '',
-            ].filter((p) => p !== '');
-            return (
-              <TouchableRipple
-                onPress={() =>
-                  void ContactActionsSheet.show(
-                    typeof n.number === 'string' ? n.number : null,
-                    typeof n.notes === 'string' ? n.notes : null,
-                  )
-                }
-                testID={`calls.ivr.number.${String(n.id)}`}
-              >
-                <View style={opsStyles.row}>
-                  <Avatar.Icon
-                    size={40}
-                    icon={numberIcon(n.type)}
-                    color={css(colour)}
-                    style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
-                  />
-                  <View style={opsStyles.body}>
-                    <Text variant="titleMedium" style={{ fontWeight: '600' }}>
-                      {textOr(n.number, '—')}
-                    </Text>
-                    <Muted lines={2}>{parts.join(' · ')}</Muted>
-                  </View>
-                  <StatusChip status={textOr(n.status, 'active')} dense />
-                </View>
-              </TouchableRipple>
-            );
-          }}
-        />
-      )}
+      separatorStyle={opsStyles.inset72}
+      renderRow={(item) => {
+        const n = item as JsonMap;
+        const active = n.status === 'active';
+        const colour = active ? theme.scheme.primary : theme.scheme.outline;
+        const hasIvr = n.assigned_ivr_id !== null && n.assigned_ivr_id !== undefined;
+        const hasQueue = n.assigned_queue_id !== null && n.assigned_queue_id !== undefined;
+        const provider = providers[String(n.provider_id)];
+        const parts = [
+          typeof n.label === 'string' && n.label !== '' ? n.label : '',
+          titleCase(typeof n.type === 'string' ? n.type : null),
+          hasIvr ? `IVR: ${flowNames.get(String(n.assigned_ivr_id)) ?? 'IVR'}` : '',
+          hasQueue ? `Queue: ${queueNames.get(String(n.assigned_queue_id)) ?? 'Queue'}` : '',
+          !hasIvr && !hasQueue ? 'unassigned' : '',
+          provider ?? '',
+          n.branded_caller_id === true ? 'branded' : '',
+          n.truecaller_verified === true ? 'Truecaller ✓' : '',
+        ].filter((p) => p !== '');
+        return (
+          <TouchableRipple
+            onPress={() =>
+              void ContactActionsSheet.show(
+                typeof n.number === 'string' ? n.number : null,
+                typeof n.notes === 'string' ? n.notes : null,
+              )
+            }
+            testID={`calls.ivr.number.${String(n.id)}`}
+          >
+            <View style={opsStyles.row}>
+              <Avatar.Icon
+                size={40}
+                icon={numberIcon(n.type)}
+                color={css(colour)}
+                style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
+              />
+              <View style={opsStyles.body}>
+                <Text variant="titleMedium" style={{ fontWeight: '600' }}>
+                  {textOr(n.number, '—')}
+                </Text>
+                <Muted lines={2}>{parts.join(' · ')}</Muted>
+              </View>
+              <StatusChip status={textOr(n.status, 'active')} dense />
+            </View>
+          </TouchableRipple>
+        );
+      }}
     />
   );
 }

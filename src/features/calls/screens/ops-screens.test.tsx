@@ -15,7 +15,8 @@ import { CallQaCard } from '../views/call-qa-card';
 import { AgentsScreen } from './agents-screen';
 import { CallQaScreen } from './call-qa-screen';
 import { ALL_HANDLED, CampaignDetailScreen } from './campaign-screens';
-import { QueueCard } from './queues-screen';
+import { IvrScreen } from './ivr-screens';
+import { QueueCard, QueuesScreen } from './queues-screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -299,5 +300,64 @@ describe('the quality screen', () => {
     render(<CallQaScreen />);
     expect(await screen.findByText('No calls scored yet')).toBeTruthy();
     expect(screen.queryByTestId('calls.qa.summary')).toBeNull();
+  });
+});
+
+describe('the tabbed call-centre pages', () => {
+  beforeEach(() =>
+    substitute(telephonyRepositoryProvider, fake<TelephonyRepository>({ providerNames: async () => ({}) })),
+  );
+  const rows = {
+    ivrFlows: async () => [{ id: 'f1', name: 'Main menu', active: true, status: 'live' }],
+    numbers: async () => [{ id: 'n1', number: '+91 80 4000 1000', status: 'active', type: 'did' }],
+    queues: async () => [{ id: 'q1', name: 'Sales', telephony_queue_members: [] }],
+    routingRules: async () => [{ id: 'r1', name: 'Office hours', priority: 1 }],
+  };
+  test.each<[string, ReactElement, string, string, string, string]>([
+    ['IVR', <IvrScreen key="ivr" />, 'calls.ivr', 'calls.ivr.flow.f1', 'numbers', 'calls.ivr.number.n1'],
+    [
+      'Queues',
+      <QueuesScreen key="queues" />,
+      'calls.queues',
+      'calls.queues.card.q1',
+      'rules',
+      'calls.rules.r1',
+    ],
+  ])('%s: the first tab shows first, the other on a tap', async (_name, ui, id, first, other, second) => {
+    substitute(callCentreRepositoryProvider, fake<CallCentreRepository>(rows));
+    fakeSession(as(['calls.view']));
+    render(ui);
+    expect(await screen.findByTestId(first)).toBeTruthy();
+    expect(screen.queryByTestId(second)).toBeNull();
+    fireEvent.press(screen.getByTestId(`${id}.tab.${other}`));
+    expect(await screen.findByTestId(second)).toBeTruthy();
+    expect(screen.queryByTestId(first)).toBeNull();
+  });
+
+  test.each<[string, ReactElement, string]>([
+    ['IVR', <IvrScreen key="ivr" />, 'calls.ivr'],
+    ['Queues', <QueuesScreen key="queues" />, 'calls.queues'],
+  ])('%s without the Calls permission shows the locked view and reads nothing', (_name, ui, id) => {
+    const read = jest.fn(async () => []);
+    substitute(callCentreRepositoryProvider, fake<CallCentreRepository>({ ivrFlows: read, queues: read }));
+    fakeSession(as([]));
+    render(ui);
+    expect(screen.getByTestId('calls.locked')).toBeTruthy();
+    expect(screen.queryByTestId(id)).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Record<string, () => Promise<unknown>>, string]>([
+    ['no flows', { ivrFlows: async () => [] }, 'No IVR flows'],
+    [
+      'flows that cannot be read',
+      { ivrFlows: async () => Promise.reject(new Error('Exception: no line')) },
+      'no line',
+    ],
+  ])('IVR flows: %s', async (_name, parts, text) => {
+    substitute(callCentreRepositoryProvider, fake<CallCentreRepository>(parts));
+    fakeSession(as(['calls.view']));
+    render(<IvrScreen />);
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 });

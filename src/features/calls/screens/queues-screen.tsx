@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { AppAuth, useAppAuth } from '@/core/auth';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
 import { titleCase } from '@/core/util/format';
 import { intOf, type JsonMap } from '@/core/util/json';
 import {
@@ -11,12 +11,10 @@ import {
   Chip,
   type Color,
   css,
-  Divider,
   Icon,
   InfoRow,
   SectionHeader,
   StatusChip,
-  TabStrip,
   Text,
   TouchableRipple,
   useAppTheme,
@@ -27,8 +25,7 @@ import { ivrFlowsProvider, routingRulesProvider, telephonyQueuesProvider } from 
 import { GREEN } from '../calls-models';
 import { agentOf, AgentPresence, fmtSecs, queueMembers, ruleLines, targetNames, textOr } from '../ops/models';
 import { telephonyAgentsProvider } from '../providers';
-import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
+import { Muted, OpsList, OpsTabsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
 
 const AMBER: Color = 0xffc27c0e;
 const TABS = [
@@ -39,15 +36,10 @@ const TABS = [
 /** How inbound calls flow: the queues with their members, and the routing rules (read-only). */
 export function QueuesScreen() {
   const auth = useAppAuth();
-  const [tab, setTab] = useState<'queues' | 'rules'>('queues');
-  if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title="Queues" />;
   return (
-    <OpsPage title="Queues & routing" testID="calls.queues">
-      <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="calls.queues.tab" />
-      <View style={opsStyles.fill}>
-        {tab === 'queues' ? <QueuesTab myUserId={auth.user?.id ?? ''} /> : <RoutingTab />}
-      </View>
-    </OpsPage>
+    <OpsTabsPage title="Queues & routing" lockedTitle="Queues" testID="calls.queues" tabs={TABS}>
+      {(tab) => (tab === 'queues' ? <QueuesTab myUserId={auth.user?.id ?? ''} /> : <RoutingTab />)}
+    </OpsTabsPage>
   );
 }
 
@@ -177,45 +169,35 @@ function RoutingTab() {
   const agents = useQuery(telephonyAgentsProvider()).data ?? [];
   const flows = useQuery(ivrFlowsProvider()).data ?? [];
   const names = targetNames(queues as JsonMap[], agents as JsonMap[], flows as JsonMap[]);
-  const key = routingRulesProvider().queryKey;
-  const pull = useKeysRefresh([key]);
   return (
-    <AsyncView<CallCentreRow[]>
+    <OpsList
       value={rules}
-      isEmpty={(rows) => rows.length === 0}
+      queryKey={routingRulesProvider().queryKey}
       emptyTitle="No routing rules"
       emptyIcon="call-split"
-      builder={(rows) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => String(r.id)}
-          ItemSeparatorComponent={() => <Divider />}
-          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
-          contentContainerStyle={styles.content}
-          renderItem={({ item }) => {
-            const enabled = item.enabled !== false;
-            const colour = enabled ? theme.scheme.primary : theme.scheme.outline;
-            return (
-              <View style={opsStyles.row} testID={`calls.rules.${String(item.id)}`}>
-                <View style={[styles.badge, { backgroundColor: css(withAlpha(colour, 0.12)) }]}>
-                  <Text style={{ fontWeight: '700', fontSize: 12, color: css(colour) }}>
-                    {String(intOf(item.priority))}
-                  </Text>
-                </View>
-                <View style={opsStyles.body}>
-                  <Text variant="titleSmall" style={enabled ? null : { color: css(theme.scheme.outline) }}>
-                    {textOr(item.name, 'Rule')}
-                  </Text>
-                  <Text style={{ fontSize: 12.5, color: theme.colors.onSurfaceVariant }}>
-                    {ruleLines(item as JsonMap, names).join('\n')}
-                  </Text>
-                </View>
-                {enabled ? null : <StatusChip status="off" dense />}
-              </View>
-            );
-          }}
-        />
-      )}
+      contentContainerStyle={styles.content}
+      renderRow={(item) => {
+        const enabled = item.enabled !== false;
+        const colour = enabled ? theme.scheme.primary : theme.scheme.outline;
+        return (
+          <View style={opsStyles.row} testID={`calls.rules.${String(item.id)}`}>
+            <View style={[styles.badge, { backgroundColor: css(withAlpha(colour, 0.12)) }]}>
+              <Text style={{ fontWeight: '700', fontSize: 12, color: css(colour) }}>
+                {String(intOf(item.priority))}
+              </Text>
+            </View>
+            <View style={opsStyles.body}>
+              <Text variant="titleSmall" style={enabled ? null : { color: css(theme.scheme.outline) }}>
+                {textOr(item.name, 'Rule')}
+              </Text>
+              <Text style={{ fontSize: 12.5, color: theme.colors.onSurfaceVariant }}>
+                {ruleLines(item as JsonMap, names).join('\n')}
+              </Text>
+            </View>
+            {enabled ? null : <StatusChip status="off" dense />}
+          </View>
+        );
+      }}
     />
   );
 }

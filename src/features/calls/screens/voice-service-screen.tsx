@@ -1,14 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { appHref } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { asJsonMap, intOrNull } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   Button,
   Divider,
@@ -33,6 +30,7 @@ import {
 } from '../ai-voice-providers';
 import { CallsHint } from '../views/calls-hint';
 import { tint } from '../views/tint';
+import { AiCallsBar } from '../views/ai-call-button';
 import { CallsLocked } from '../views/calls-locked';
 
 const GREEN = '#1F8A5B';
@@ -113,16 +111,7 @@ function VoiceService({ isAdmin }: { isAdmin: boolean }) {
   const [tab, setTab] = useState<'agents' | 'numbers'>('agents');
   return (
     <View style={styles.fill} testID="voiceService.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Voice service" />
-        <Appbar.Action
-          icon="phone-plus"
-          accessibilityLabel="Place an AI call"
-          onPress={() => router.push(appHref('/calls/ai/new'))}
-          testID="voiceService.new"
-        />
-      </Appbar.Header>
+      <AiCallsBar title="Voice service" newTestID="voiceService.new" />
       <TabStrip
         scrollable={false}
         tabs={[

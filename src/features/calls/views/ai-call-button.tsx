@@ -3,10 +3,26 @@ import { StyleSheet } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import type { AiCallButtonProps } from '@/core/contact';
 import { appHref } from '@/core/router';
-import { Button, IconButton } from '@/core/widgets';
+import { Appbar, Button, IconButton } from '@/core/widgets';
 import { aiCallRoute } from '../ai-call-route';
 
 export type { AiCallButtonProps };
+
+/** The app bar of an AI calls page: the way back, its title, and "Place an AI call". */
+export function AiCallsBar({ title, newTestID }: { title: string; newTestID: string }) {
+  return (
+    <Appbar.Header>
+      {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+      <Appbar.Content title={title} />
+      <Appbar.Action
+        icon="phone-plus"
+        accessibilityLabel="Place an AI call"
+        onPress={() => router.push(appHref('/calls/ai/new'))}
+        testID={newTestID}
+      />
+    </Appbar.Header>
+  );
+}
 
 /**
  * "AI call" beside a number: opens the AI call form for it. Staff who may create calls can use it;

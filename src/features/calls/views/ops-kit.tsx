@@ -1,8 +1,20 @@
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import {
+  type AppIconName,
+  Appbar,
+  AsyncView,
+  Divider,
+  TabStrip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import type { CallCentreRow } from '../call-centre-models';
+import { CallsLocked } from './calls-locked';
 
 /** A call-centre page: its app bar (with the way back) over its body. */
 export function OpsPage({
@@ -26,6 +38,76 @@ export function OpsPage({
       </Appbar.Header>
       {children}
     </View>
+  );
+}
+
+/**
+ * A call-centre page of fixed tabs for a member who may view calls (the locked view otherwise); the body is
+ * the selected tab's.
+ */
+export function OpsTabsPage<K extends string>({
+  title,
+  lockedTitle,
+  testID,
+  tabs,
+  children,
+}: {
+  title: string;
+  lockedTitle: string;
+  testID: string;
+  tabs: readonly [{ key: K; label: string }, ...{ key: K; label: string }[]];
+  children: (tab: K) => ReactNode;
+}) {
+  const auth = useAppAuth();
+  const [tab, setTab] = useState<K>(tabs[0].key);
+  if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title={lockedTitle} />;
+  return (
+    <OpsPage title={title} testID={testID}>
+      <TabStrip scrollable={false} tabs={tabs} selected={tab} onSelect={setTab} testID={`${testID}.tab`} />
+      <View style={styles.fill}>{children(tab)}</View>
+    </OpsPage>
+  );
+}
+
+/**
+ * Call-centre rows read by one query: the loading, refused, error and empty views, then the rows with
+ * pull to refresh over that query's key.
+ */
+export function OpsList({
+  value,
+  queryKey,
+  emptyTitle,
+  emptyIcon,
+  separatorStyle,
+  contentContainerStyle,
+  renderRow,
+}: {
+  value: UseQueryResult<CallCentreRow[]>;
+  queryKey: QueryKey;
+  emptyTitle: string;
+  emptyIcon: AppIconName;
+  separatorStyle?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  renderRow: (row: CallCentreRow) => ReactElement;
+}) {
+  const pull = useKeysRefresh([queryKey]);
+  return (
+    <AsyncView<CallCentreRow[]>
+      value={value}
+      isEmpty={(rows) => rows.length === 0}
+      emptyTitle={emptyTitle}
+      emptyIcon={emptyIcon}
+      builder={(rows) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => String(r.id)}
+          ItemSeparatorComponent={() => <Divider style={separatorStyle} />}
+          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
+          contentContainerStyle={contentContainerStyle}
+          renderItem={({ item }) => renderRow(item)}
+        />
+      )}
+    />
   );
 }
 

@@ -1,10 +1,8 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
 import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
@@ -71,15 +69,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   repo = fakeRepository();
   substitute(customersRepositoryProvider, repo as unknown as CustomersRepository);
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      memberships: [m],
-      membership: m,
-      permissions: ['customers.view'],
-    }),
-  );
+  fakeMember(['customers.view']);
 });
 afterEach(() => settleTimers(400));
 

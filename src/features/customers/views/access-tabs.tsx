@@ -152,10 +152,8 @@ export function CustomerPortalTab({ id }: { id: string }) {
                   text(row.email),
                   row.last_login_at ? `last login ${relTime(row.last_login_at)}` : 'never logged in',
                 ])}
-                left={() => (
-                  <View style={styles.lead}>
-                    <Icon source="key-outline" size={22} color={active ? GREEN : theme.colors.outline} />
-                  </View>
+                lead={() => (
+                  <Icon source="key-outline" size={22} color={active ? GREEN : theme.colors.outline} />
                 )}
                 right={() => <StatusChip status={text(row.status)} dense testID={`${t}.status`} />}
               />
@@ -231,14 +229,12 @@ function DeliveryLog({ id }: { id: string }) {
               ])}
               descriptionNumberOfLines={2}
               descriptionStyle={[styles.small, { color: failed ? RED : theme.colors.outline }]}
-              left={() => (
-                <View style={styles.lead}>
-                  <Icon
-                    source={row.channel === 'email' ? 'email-outline' : 'chat-outline'}
-                    size={20}
-                    color={tone}
-                  />
-                </View>
+              lead={() => (
+                <Icon
+                  source={row.channel === 'email' ? 'email-outline' : 'chat-outline'}
+                  size={20}
+                  color={tone}
+                />
               )}
               right={() => <StatusChip status={text(row.status)} dense />}
               style={styles.dense}
@@ -374,11 +370,7 @@ export function CustomerVaultTab({ id }: { id: string }) {
                 ])}
                 descriptionNumberOfLines={2}
                 descriptionStyle={{ color: theme.colors.outline }}
-                left={() => (
-                  <View style={styles.lead}>
-                    <Icon source={vaultIcon(row.category)} size={22} />
-                  </View>
-                )}
+                lead={() => <Icon source={vaultIcon(row.category)} size={22} />}
                 right={() => (
                   <View style={styles.row}>
                     {row.visible_to_customer === true ? (
@@ -522,10 +514,8 @@ export function CustomerReviewsTab({ id, row }: { id: string; row: CustomerRow }
                 r.rating !== null && r.rating !== undefined ? `rated ${String(r.rating)}★` : null,
                 opened ? `opened Google ${relTime(r.responded_at)}` : null,
               ])}
-              left={() => (
-                <View style={styles.lead}>
-                  <Icon source="star-outline" size={22} color={opened ? AMBER : theme.colors.outline} />
-                </View>
+              lead={() => (
+                <Icon source="star-outline" size={22} color={opened ? AMBER : theme.colors.outline} />
               )}
               right={() => <StatusChip status={text(r.status) || 'pending'} dense />}
               onPress={url !== '' ? () => void openExternal(url) : undefined}
@@ -539,7 +529,6 @@ export function CustomerReviewsTab({ id, row }: { id: string; row: CustomerRow }
 }
 
 const styles = StyleSheet.create({
-  lead: { justifyContent: 'center', paddingLeft: 12 },
   side: { paddingHorizontal: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -15,6 +15,7 @@ export function AccountRow({
   descriptionStyle,
   descriptionNumberOfLines = 2,
   left,
+  lead,
   right,
   onPress,
   style,
@@ -27,6 +28,8 @@ export function AccountRow({
   descriptionStyle?: StyleProp<TextStyle>;
   descriptionNumberOfLines?: number;
   left?: () => ReactNode;
+  /** A leading icon or avatar, set in from the edge and centred (instead of `left`). */
+  lead?: () => ReactNode;
   right?: () => ReactNode;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -35,7 +38,7 @@ export function AccountRow({
   const theme = useAppTheme();
   const body = (
     <>
-      {left ? left() : null}
+      {left ? left() : lead ? <View style={styles.lead}>{lead()}</View> : null}
       <View style={styles.middle}>
         {typeof title === 'function' ? (
           title()
@@ -76,4 +79,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12, minHeight: 56 },
   middle: { flex: 1, paddingLeft: 16, paddingRight: 8 },
   right: { flexDirection: 'row', alignItems: 'center' },
+  lead: { justifyContent: 'center', paddingLeft: 12 },
 });

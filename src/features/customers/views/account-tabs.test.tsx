@@ -1,8 +1,6 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
 import { provideCrmCall } from '@/core/softphone';
 import { createQueryClient } from '@/core/query';
@@ -11,7 +9,7 @@ import { FakeBackend } from '@/core/testing/fake-backend';
 import { BridgeException } from '@/core/api/mobile-bridge';
 import { WriteRefusedError } from '@/core/util/writes';
 import { GbpRepository, gbpRepositoryProvider } from '@/features/gbp';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { closeAllModals, closeTopModal } from '@/core/widgets';
 import { useSnackStore } from '@/core/widgets/snack';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
@@ -69,10 +67,9 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function signInAs(role: 'Admin' | 'Sales' | 'Viewer') {
-  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
   const permissions =
     role === 'Sales' ? ['customers.view', 'customers.edit'] : role === 'Viewer' ? ['customers.view'] : [];
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions }));
+  fakeMember(permissions, { role });
 }
 
 function open(ui: ReactElement) {

@@ -1,10 +1,8 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
@@ -53,8 +51,7 @@ describe('the documents tab', () => {
       documents: jest.fn(async () => documents),
       files: jest.fn(async () => []),
     } as unknown as CustomersRepository);
-    const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-    fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions }));
+    fakeMember(permissions);
     const cache = createQueryClient({ queries: { retry: false } });
     return renderKit(
       <QueryClientProvider client={cache}>

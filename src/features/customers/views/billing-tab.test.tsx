@@ -1,11 +1,9 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
@@ -30,15 +28,7 @@ function setup(latest: JsonMap | null, opened: boolean) {
     copyText: jest.fn(async () => undefined),
   };
   substitute(launcherProvider, launcher);
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      memberships: [m],
-      membership: m,
-      permissions: ['customers.edit'],
-    }),
-  );
+  fakeMember(['customers.edit']);
   return { repo, launcher };
 }
 

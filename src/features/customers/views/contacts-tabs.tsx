@@ -101,11 +101,7 @@ export function ContactsTab({ id }: { id: string }) {
                 </View>
               )}
               description={[text(row.role), phone, text(row.email)].filter((p) => p !== '').join(' · ')}
-              left={() => (
-                <View style={styles.lead}>
-                  <AvatarCircle name={name} radius={16} />
-                </View>
-              )}
+              lead={() => <AvatarCircle name={name} radius={16} />}
               right={() => (
                 <View style={styles.titleRow}>
                   {wa !== null ? (
@@ -141,11 +137,7 @@ export function ContactsTab({ id }: { id: string }) {
           <AccountRow
             title={text(row.name)}
             description={[text(row.title), text(row.role)].filter((p) => p !== '').join(' · ')}
-            left={() => (
-              <View style={styles.lead}>
-                <AvatarCircle name={text(row.name)} radius={16} />
-              </View>
-            )}
+            lead={() => <AvatarCircle name={text(row.name)} radius={16} />}
             right={() => <StatusChip status={text(row.sentiment) || 'Neutral'} dense />}
           />
         )}
@@ -188,11 +180,7 @@ export function NotesTab({ id }: { id: string }) {
             title={text(row.body)}
             titleNumberOfLines={0}
             description={relTime(row.created_at)}
-            left={() => (
-              <View style={styles.lead}>
-                <Icon source={row.pinned === true ? 'pin' : 'note-text-outline'} size={20} />
-              </View>
-            )}
+            lead={() => <Icon source={row.pinned === true ? 'pin' : 'note-text-outline'} size={20} />}
             testID={`customers.note.${String(row.id)}`}
           />
         )}
@@ -202,7 +190,6 @@ export function NotesTab({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  lead: { justifyContent: 'center', paddingLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
 });

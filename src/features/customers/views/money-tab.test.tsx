@@ -1,10 +1,8 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
@@ -12,8 +10,7 @@ import type { CustomersRepository } from '../repository';
 import { CustomerMoneyTab, MANAGERS_ONLY, PAYMENTS_REFUSED } from './money-tab';
 
 function signIn(role: string, permissions: string[]) {
-  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions }));
+  fakeMember(permissions, { role });
 }
 
 function open(invoices: () => Promise<JsonMap[]>) {

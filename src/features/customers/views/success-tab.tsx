@@ -292,14 +292,12 @@ export function CustomerSuccessTab({ id }: { id: string }) {
               description={
                 resolved ? `Resolved ${relTime(row.resolved_at)}` : `Raised ${relTime(row.created_at)}`
               }
-              left={() => (
-                <View style={styles.lead}>
-                  <Icon
-                    source={resolved ? 'check-circle' : 'alert'}
-                    size={22}
-                    color={resolved ? GREEN : color}
-                  />
-                </View>
+              lead={() => (
+                <Icon
+                  source={resolved ? 'check-circle' : 'alert'}
+                  size={22}
+                  color={resolved ? GREEN : color}
+                />
               )}
               right={() =>
                 resolved ? (
@@ -341,11 +339,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
             title={`${text(row.quarter)} · ${fmtDateTime(row.scheduled_at)}`}
             description={text(row.agenda) !== '' ? text(row.agenda) : undefined}
             descriptionNumberOfLines={2}
-            left={() => (
-              <View style={styles.lead}>
-                <Icon source="chart-line" size={22} />
-              </View>
-            )}
+            lead={() => <Icon source="chart-line" size={22} />}
             right={() => (
               <ChipMenu
                 status={text(row.status) || 'Scheduled'}
@@ -378,11 +372,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
               text(row.role),
               `Influence ${row.influence === null || row.influence === undefined ? '—' : String(row.influence)}/10`,
             ])}
-            left={() => (
-              <View style={styles.lead}>
-                <AvatarCircle name={text(row.name)} radius={16} />
-              </View>
-            )}
+            lead={() => <AvatarCircle name={text(row.name)} radius={16} />}
             right={() => (
               <StatusChip
                 status={text(row.sentiment) || 'Neutral'}
@@ -419,11 +409,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
               ])}
               descriptionNumberOfLines={2}
               descriptionStyle={{ color: tone }}
-              left={() => (
-                <View style={styles.lead}>
-                  <Icon source="folder-outline" size={22} color={tone} />
-                </View>
-              )}
+              lead={() => <Icon source="folder-outline" size={22} color={tone} />}
               right={() => (
                 <ChipMenu
                   status={text(row.status) || 'planning'}
@@ -454,11 +440,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
           <AccountRow
             title={text(row.stage)}
             description={joined([text(row.notes), row.created_at ? relTime(row.created_at) : null])}
-            left={() => (
-              <View style={styles.lead}>
-                <Icon source="flag-outline" size={20} />
-              </View>
-            )}
+            lead={() => <Icon source="flag-outline" size={20} />}
             style={styles.dense}
           />
         )}
@@ -516,7 +498,6 @@ function SlaCard({ q }: { q: ReturnType<typeof useQuery<JsonMap | null>> }) {
 
 const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
-  lead: { justifyContent: 'center', paddingLeft: 12 },
   dense: { paddingVertical: 0 },
   card: { marginHorizontal: 16, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   sla: { padding: 12 },

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
@@ -269,14 +269,12 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
               description={joined([when, titleCase(text(row.channel)), text(row.notes)])}
               descriptionNumberOfLines={2}
               descriptionStyle={{ color: late ? RED : theme.colors.outline }}
-              left={() => (
-                <View style={styles.lead}>
-                  <Icon
-                    source={CHANNEL_ICONS[text(row.channel)] ?? 'flag-outline'}
-                    size={22}
-                    color={done ? GREEN : late ? RED : theme.colors.primary}
-                  />
-                </View>
+              lead={() => (
+                <Icon
+                  source={CHANNEL_ICONS[text(row.channel)] ?? 'flag-outline'}
+                  size={22}
+                  color={done ? GREEN : late ? RED : theme.colors.primary}
+                />
               )}
               right={() =>
                 done || !rights.edit ? (
@@ -394,11 +392,7 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
                 text(row.agenda),
               ])}
               descriptionNumberOfLines={2}
-              left={() => (
-                <View style={styles.lead}>
-                  <Icon source="calendar-clock" size={22} />
-                </View>
-              )}
+              lead={() => <Icon source="calendar-clock" size={22} />}
               right={() => (
                 <ChipMenu
                   status={text(row.status) || 'scheduled'}
@@ -420,5 +414,4 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
-  lead: { justifyContent: 'center', paddingLeft: 12 },
 });

@@ -17,7 +17,7 @@ import { groupShared, groupSubtitle, sharedBody } from '../detail-rules';
 import { driveKeys } from '../keys';
 import { fmtDriveBytes, type SharedItem } from '../models';
 import { driveRepositoryProvider, driveSharedWithMeProvider } from '../providers';
-import { confirmDrive, DriveScroll, runDriveAction } from '../views/drive-widgets';
+import { confirmedDriveAction, DriveScroll } from '../views/drive-widgets';
 
 const repo = () => driveRepositoryProvider();
 
@@ -36,20 +36,16 @@ export function DriveSharedScreen() {
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: driveKeys.sharedWithMe() }));
 
   const stopFollowing = async (item: SharedItem) => {
-    const yes = await confirmDrive(
-      'Stop following',
-      `You will not see it here any more. Ask ${item.owner} to share it again if you need it back.`,
-      `Stop following "${item.name}"?`,
-      true,
-    );
-    if (!yes || !isShown()) return;
-    await runDriveAction(
+    await confirmedDriveAction(
       cache,
       isShown,
-      async () => {
-        await repo().removeGrant(item.grantId);
-        return 'Removed from Shared with me';
+      {
+        action: 'Stop following',
+        message: `You will not see it here any more. Ask ${item.owner} to share it again if you need it back.`,
+        title: `Stop following "${item.name}"?`,
       },
+      () => repo().removeGrant(item.grantId),
+      'Removed from Shared with me',
       { key: ['drive-grant', item.grantId, 'remove'] },
     );
   };

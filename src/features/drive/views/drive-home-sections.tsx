@@ -20,7 +20,7 @@ import { linkStateLabel } from '../detail-rules';
 import { fmtDriveBytes, type DriveFolder, type DriveHome, type DriveShareLink } from '../models';
 import { driveHomeSections, driveRepositoryProvider, HOME_SECTION_ROWS } from '../providers';
 import { DriveStorageMeter, showStorageReport } from './drive-storage-report';
-import { confirmDrive, DriveFileRow, DriveFolderRow, runDriveAction, uploadIntoDrive } from './drive-widgets';
+import { confirmedDriveAction, DriveFileRow, DriveFolderRow, uploadIntoDrive } from './drive-widgets';
 
 // The sections of the Drive home: storage, my places and team folders, starred, recent and links.
 
@@ -232,20 +232,16 @@ export function LinksSection() {
   const isShown = useShown();
   const links = useQuery(driveHomeSections.links());
   const revoke = async (link: DriveShareLink) => {
-    const yes = await confirmDrive(
-      'Turn off',
-      `Anyone holding it stops being able to open "${link.targetName ?? 'this item'}". This cannot be undone — you would have to make a new link.`,
-      'Turn this link off?',
-      true,
-    );
-    if (!yes || !isShown()) return;
-    await runDriveAction(
+    await confirmedDriveAction(
       cache,
       isShown,
-      async () => {
-        await repo().revokeShareLink(link.id);
-        return 'Link turned off';
+      {
+        action: 'Turn off',
+        message: `Anyone holding it stops being able to open "${link.targetName ?? 'this item'}". This cannot be undone — you would have to make a new link.`,
+        title: 'Turn this link off?',
       },
+      () => repo().revokeShareLink(link.id),
+      'Link turned off',
       { key: ['drive-share-link', link.id, 'revoke'] },
     );
   };

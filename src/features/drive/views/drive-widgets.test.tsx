@@ -14,6 +14,7 @@ import type { DriveRepository } from '../repository';
 import type { UploadCall, UploadResult } from '../uploads';
 import { DriveHome, DriveSettings as Settings, FolderListing, listedItems } from '../models';
 import {
+  confirmedDriveAction,
   DriveThumb,
   pickDriveFolder,
   pickerRoots,
@@ -310,5 +311,67 @@ describe('a Drive write', () => {
       expect(await Promise.all([first, beside])).toEqual([true, true]);
     });
     expect([w.calls(), other.calls()]).toEqual([1, 1]);
+  });
+});
+
+describe('a Drive write behind its question', () => {
+  const ASK = { action: 'Remove', message: 'They will no longer see it.', title: 'Remove access?' };
+
+  test.each<[string, 'prompt.confirm' | 'confirmAction.cancel', boolean, number]>([
+    ['confirmed, it runs and says so', 'prompt.confirm', true, 1],
+    ['cancelled, nothing runs', 'confirmAction.cancel', false, 0],
+  ])('%s', async (_, button, ran, writes) => {
+    renderKit(<View />);
+    const cache = new QueryClient();
+    const write = jest.fn(async () => undefined);
+    const onSuccess = jest.fn();
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      answer = confirmedDriveAction(cache, () => true, ASK, write, 'Access removed', {
+        onSuccess,
+        key: ['drive-grant', 'g1'],
+      });
+    });
+    expect(await screen.findByText('Remove access?')).toBeTruthy();
+    expect(write).not.toHaveBeenCalled();
+    fireEvent.press((await screen.findAllByTestId(button))[0]!);
+    await act(async () => undefined);
+    expect(await answer).toBe(ran);
+    expect(write).toHaveBeenCalledTimes(writes);
+    expect(onSuccess).toHaveBeenCalledTimes(writes);
+    if (ran) expect(await screen.findByText('Access removed')).toBeTruthy();
+  });
+
+  test('a screen gone before the answer writes nothing', async () => {
+    renderKit(<View />);
+    const write = jest.fn(async () => undefined);
+    let shown = true;
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = confirmedDriveAction(new QueryClient(), () => shown, ASK, write, 'Access removed', {
+        key: ['drive-grant', 'g2'],
+      });
+    });
+    await screen.findByText('Remove access?');
+    shown = false;
+    fireEvent.press((await screen.findAllByTestId('prompt.confirm'))[0]!);
+    expect(await answer).toBe(false);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  test('a failed write says why and answers false', async () => {
+    renderKit(<View />);
+    const write = jest.fn(async () => Promise.reject(new DriveException('That grant is gone.')));
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = confirmedDriveAction(new QueryClient(), () => true, ASK, write, 'Access removed', {
+        key: ['drive-grant', 'g3'],
+      });
+    });
+    fireEvent.press((await screen.findAllByTestId('prompt.confirm'))[0]!);
+    await act(async () => undefined);
+    expect(await answer).toBe(false);
+    expect(await screen.findByText('That grant is gone.')).toBeTruthy();
+    expect(screen.queryByText('Access removed')).toBeNull();
   });
 });

@@ -40,6 +40,32 @@ export function runDriveAction(
   });
 }
 
+/**
+ * A Drive write that undoes something, behind its question: it runs only when the user confirms
+ * while the screen is still shown, then as `runDriveAction` with `done` as its sentence. False when
+ * nothing ran or the write failed.
+ */
+export async function confirmedDriveAction(
+  cache: QueryClient,
+  isShown: () => boolean,
+  ask: { action: string; message: string; title: string },
+  write: () => Promise<unknown>,
+  done: string,
+  options: { onSuccess?: () => void; key: WriteKey },
+): Promise<boolean> {
+  const yes = await confirmDrive(ask.action, ask.message, ask.title, true);
+  if (!yes || !isShown()) return false;
+  return runDriveAction(
+    cache,
+    isShown,
+    async () => {
+      await write();
+      return done;
+    },
+    options,
+  );
+}
+
 export {
   DriveBreadcrumb,
   DriveFileRow,

@@ -18,7 +18,7 @@ import {
 import { type DriveGrant, type ItemPeople, type ShareTarget } from '../models';
 import { driveItemPeopleProvider } from '../providers';
 import { grantBody, grantSwitches, grantTitle } from '../share-rules';
-import { confirmDrive, runDriveAction } from './drive-widgets';
+import { confirmedDriveAction, runDriveAction } from './drive-widgets';
 
 import { GAP, INSET, repo, shareWriteKey, styles, SwitchRow } from './share-parts';
 
@@ -76,20 +76,16 @@ export function PeopleTab({ target, people }: { target: ShareTarget; people: Ite
   };
 
   const remove = async (g: DriveGrant) => {
-    const yes = await confirmDrive(
-      'Remove',
-      `${grantTitle(g)} will no longer see this ${target.folderId === null ? 'file' : 'folder'}. Anything they already downloaded stays with them.`,
-      'Remove access?',
-      true,
-    );
-    if (!yes || !isShown()) return;
-    await runDriveAction(
+    await confirmedDriveAction(
       cache,
       isShown,
-      async () => {
-        await repo().removeGrant(g.id);
-        return 'Access removed';
+      {
+        action: 'Remove',
+        message: `${grantTitle(g)} will no longer see this ${target.folderId === null ? 'file' : 'folder'}. Anything they already downloaded stays with them.`,
+        title: 'Remove access?',
       },
+      () => repo().removeGrant(g.id),
+      'Access removed',
       { onSuccess: () => void refresh(), key: `drive-grant-${g.id}` },
     );
   };

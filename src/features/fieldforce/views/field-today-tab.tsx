@@ -32,10 +32,9 @@ import {
   beatPlanTitle,
   DayPlan,
   distanceLabel,
-  fmtKm,
   isVisitOpen,
   onSiteLabel,
-  trailKm,
+  trailText,
   type Row,
 } from '../models';
 import { useMyLocation } from '../my-location';
@@ -117,7 +116,7 @@ export function TodayTab() {
           <AppStatTile
             key="travelled"
             label="Travelled"
-            value={points.length > 1 ? fmtKm(trailKm(points)) : '—'}
+            value={trailText(points)}
             caption="straight line"
             icon="map-marker-distance"
             testID="field.today.travelled"

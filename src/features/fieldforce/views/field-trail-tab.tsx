@@ -14,7 +14,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { recordTrailPoint, TRAIL_POINT_KEY } from '../actions';
-import { fmtKm, shiftDay, trailKm } from '../models';
+import { shiftDay, trailText } from '../models';
 import { fieldKeys, locationTrailProvider } from '../providers';
 import { DividedRows, FieldLoadError, FieldNote, FieldScroll } from './field-desk-kit';
 import { FieldMessage, PingTile, str } from './field-views';
@@ -113,7 +113,7 @@ export function TrailTab() {
               <AppStatTile
                 key="line"
                 label="Straight line"
-                value={points.length > 1 ? fmtKm(trailKm(points)) : '—'}
+                value={trailText(points)}
                 icon="map-marker-distance"
                 testID="field.trail.line"
               />,

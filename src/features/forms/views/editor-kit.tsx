@@ -1,8 +1,9 @@
-import type { ComponentProps } from 'react';
+import { Children, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text, TextInput, TouchableRipple, useAppTheme } from '@/core/widgets';
 import type { JsonMap } from '@/core/util/json';
 import type { EditorDoc, EditorInput, EditorInputs } from '../editor-doc';
+import { onlyWhenTrue, onUnlessFalse } from '../editor-rules';
 
 /** What the editor hands its tabs: the working copy and the two ways of changing it. */
 export interface EditorApi {
@@ -80,6 +81,53 @@ export function Footnote({ children }: { children: string }) {
 
 /** A copy of a map with one key written. */
 export const withKey = (m: JsonMap, key: string, value: unknown): JsonMap => ({ ...m, [key]: value });
+
+/** The parts of the working copy that hold plain settings keys. */
+export type SettingsGroup = 'design' | 'thankYou' | 'spam' | 'limits';
+
+/** Writes one key of a settings group and marks the form changed. */
+export const setInGroup = (api: EditorApi, group: SettingsGroup, key: string, value: unknown): void =>
+  api.touch((d) => ({ ...d, [group]: withKey(d[group], key, value) }));
+
+/** One switch of a settings group: its key, its texts and what a key never set reads as. */
+export type SwitchSpec = Readonly<{ key: string; title: string; subtitle?: string; unset: 'on' | 'off' }>;
+
+/** A settings group's switches, each reading and writing its own key. */
+export function GroupSwitches({
+  api,
+  group,
+  specs,
+}: {
+  api: EditorApi;
+  group: SettingsGroup;
+  specs: readonly SwitchSpec[];
+}) {
+  const values = api.doc[group];
+  return (
+    <>
+      {specs.map((s) => (
+        <SwitchRow
+          key={s.key}
+          title={s.title}
+          subtitle={s.subtitle}
+          value={s.unset === 'on' ? onUnlessFalse(values[s.key]) : onlyWhenTrue(values[s.key])}
+          onChange={(on) => setInGroup(api, group, s.key, on)}
+        />
+      ))}
+    </>
+  );
+}
+
+/** Two inputs side by side, each half the row (give each input the `half` style). */
+export function HalfPair({ children }: { children: [ReactNode, ReactNode] }) {
+  return (
+    <View style={styles.row}>
+      {Children.map(children, (child) => (
+        <View style={styles.grow}>{child}</View>
+      ))}
+    </View>
+  );
+}
 
 export const styles = StyleSheet.create({
   input: { marginHorizontal: 16, marginTop: 10 },

@@ -17,21 +17,53 @@ import {
 import { fmtDateTime } from '@/core/util/format';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_PHONE_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import { typedPrimary } from '../editor-doc';
-import { applyTheme, onlyWhenTrue, onUnlessFalse, SWATCHES, THEMES } from '../editor-rules';
+import { applyTheme, SWATCHES, THEMES } from '../editor-rules';
 import { hexColor } from '../models';
-import { EditorText, Footnote, styles as kit, SwitchRow, withKey, type EditorApi } from './editor-kit';
+import {
+  EditorText,
+  Footnote,
+  GroupSwitches,
+  HalfPair,
+  setInGroup,
+  styles as kit,
+  withKey,
+  type EditorApi,
+  type SwitchSpec,
+} from './editor-kit';
 
 const Dot = ({ color, size = 14 }: { color: string; size?: number }) => (
   <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />
 );
+
+const DESIGN_SWITCHES: readonly SwitchSpec[] = [
+  { key: 'showProgress', title: 'Show step progress', unset: 'on' },
+  { key: 'showBranding', title: 'Show "Powered by" branding', unset: 'on' },
+  { key: 'animation', title: 'Animations', unset: 'on' },
+];
+const THANK_YOU_SWITCHES: readonly SwitchSpec[] = [
+  { key: 'showSummary', title: 'Show a summary of their answers', unset: 'off' },
+  { key: 'allowAnother', title: 'Offer "Submit another response"', unset: 'off' },
+];
+const SPAM_SWITCHES: readonly SwitchSpec[] = [
+  { key: 'honeypot', title: 'Honeypot field', subtitle: 'Catches bots that fill every input', unset: 'on' },
+  {
+    key: 'blockDupPhone',
+    title: 'Block duplicate phone',
+    subtitle: 'Same phone within the dedupe window',
+    unset: 'off',
+  },
+  { key: 'blockDupEmail', title: 'Block duplicate email', unset: 'off' },
+];
+const LIMIT_SWITCHES: readonly SwitchSpec[] = [
+  { key: 'onePerPhone', title: 'One response per phone', unset: 'off' },
+  { key: 'onePerEmail', title: 'One response per email', unset: 'off' },
+];
 
 /** The look of the public page: theme, colour, header texts, options and the button's width. */
 export function DesignTab({ api }: { api: EditorApi }) {
   const theme = useAppTheme();
   const design = api.doc.design;
   const selectedSwatch = api.primaryText.toLowerCase();
-  const setDesign = (key: string, value: unknown) =>
-    api.touch((d) => ({ ...d, design: withKey(d.design, key, value) }));
   return (
     <ScrollView contentContainerStyle={kit.list} keyboardShouldPersistTaps="handled">
       <SectionHeader title="Theme" subtitle="Picks colours, font, corners and button style" />
@@ -119,28 +151,14 @@ export function DesignTab({ api }: { api: EditorApi }) {
       <EditorText limit={MAX_TEXT_LENGTH} api={api} field="footerText" label="Footer text (optional)" />
       <SectionHeader title="Options" />
       <AppSectionCard divided>
-        <SwitchRow
-          title="Show step progress"
-          value={onUnlessFalse(design.showProgress)}
-          onChange={(v) => setDesign('showProgress', v)}
-        />
-        <SwitchRow
-          title={'Show "Powered by" branding'}
-          value={onUnlessFalse(design.showBranding)}
-          onChange={(v) => setDesign('showBranding', v)}
-        />
-        <SwitchRow
-          title="Animations"
-          value={onUnlessFalse(design.animation)}
-          onChange={(v) => setDesign('animation', v)}
-        />
+        <GroupSwitches api={api} group="design" specs={DESIGN_SWITCHES} />
         <View style={styles.segment}>
           <Text variant="bodyMedium" style={styles.caption}>
             Button width
           </Text>
           <SegmentedButtons
             value={typeof design.buttonAlign === 'string' ? design.buttonAlign : 'full'}
-            onValueChange={(v) => setDesign('buttonAlign', v)}
+            onValueChange={(v) => setInGroup(api, 'design', 'buttonAlign', v)}
             buttons={[
               { value: 'left', label: 'Left', showSelectedCheck: false },
               { value: 'center', label: 'Centre', showSelectedCheck: false },
@@ -156,9 +174,6 @@ export function DesignTab({ api }: { api: EditorApi }) {
 
 /** What the person sees once they send the form. */
 export function ThankYouTab({ api }: { api: EditorApi }) {
-  const ty = api.doc.thankYou;
-  const setTy = (key: string, value: unknown) =>
-    api.touch((d) => ({ ...d, thankYou: withKey(d.thankYou, key, value) }));
   return (
     <ScrollView contentContainerStyle={kit.list} keyboardShouldPersistTaps="handled">
       <SectionHeader title="After submitting" subtitle="What the person sees once they send the form" />
@@ -195,39 +210,26 @@ export function ThankYouTab({ api }: { api: EditorApi }) {
         placeholder="+91 98765 43210"
         keyboardType="phone-pad"
       />
-      <View style={kit.row}>
-        <View style={kit.grow}>
-          <EditorText
-            limit={MAX_NAME_LENGTH}
-            api={api}
-            field="ctaLabel"
-            label="Button label"
-            style={kit.half}
-          />
-        </View>
-        <View style={kit.grow}>
-          <EditorText
-            limit={MAX_URL_LENGTH}
-            api={api}
-            field="ctaUrl"
-            label="Button link"
-            keyboardType="url"
-            autoCapitalize="none"
-            style={kit.half}
-          />
-        </View>
-      </View>
+      <HalfPair>
+        <EditorText
+          limit={MAX_NAME_LENGTH}
+          api={api}
+          field="ctaLabel"
+          label="Button label"
+          style={kit.half}
+        />
+        <EditorText
+          limit={MAX_URL_LENGTH}
+          api={api}
+          field="ctaUrl"
+          label="Button link"
+          keyboardType="url"
+          autoCapitalize="none"
+          style={kit.half}
+        />
+      </HalfPair>
       <AppSectionCard divided margin={{ top: 16 }}>
-        <SwitchRow
-          title="Show a summary of their answers"
-          value={onlyWhenTrue(ty.showSummary)}
-          onChange={(v) => setTy('showSummary', v)}
-        />
-        <SwitchRow
-          title={'Offer "Submit another response"'}
-          value={onlyWhenTrue(ty.allowAnother)}
-          onChange={(v) => setTy('allowAnother', v)}
-        />
+        <GroupSwitches api={api} group="thankYou" specs={THANK_YOU_SWITCHES} />
       </AppSectionCard>
     </ScrollView>
   );
@@ -240,11 +242,7 @@ export const closingTime = (day: Date, hours: number, minutes: number): Date =>
 /** Spam protection and response limits. */
 export function SettingsTab({ api }: { api: EditorApi }) {
   const theme = useAppTheme();
-  const { spam, limits, closeAt } = api.doc;
-  const setSpam = (key: string, value: unknown) =>
-    api.touch((d) => ({ ...d, spam: withKey(d.spam, key, value) }));
-  const setLimit = (key: string, value: unknown) =>
-    api.touch((d) => ({ ...d, limits: withKey(d.limits, key, value) }));
+  const { closeAt } = api.doc;
   const pickClose = async () => {
     const now = new Date();
     const day = await pickDate({
@@ -265,43 +263,23 @@ export function SettingsTab({ api }: { api: EditorApi }) {
     <ScrollView contentContainerStyle={kit.list} keyboardShouldPersistTaps="handled">
       <SectionHeader title="Spam protection" subtitle="Quiet checks; real people never see them" />
       <AppSectionCard>
-        <SwitchRow
-          title="Honeypot field"
-          subtitle="Catches bots that fill every input"
-          value={onUnlessFalse(spam.honeypot)}
-          onChange={(v) => setSpam('honeypot', v)}
-        />
-        <SwitchRow
-          title="Block duplicate phone"
-          subtitle="Same phone within the dedupe window"
-          value={onlyWhenTrue(spam.blockDupPhone)}
-          onChange={(v) => setSpam('blockDupPhone', v)}
-        />
-        <SwitchRow
-          title="Block duplicate email"
-          value={onlyWhenTrue(spam.blockDupEmail)}
-          onChange={(v) => setSpam('blockDupEmail', v)}
-        />
-        <View style={kit.row}>
-          <View style={kit.grow}>
-            <EditorText
-              api={api}
-              field="minSeconds"
-              label="Min seconds to fill"
-              keyboardType="numeric"
-              style={kit.half}
-            />
-          </View>
-          <View style={kit.grow}>
-            <EditorText
-              api={api}
-              field="dedupeHours"
-              label="Dedupe window (hours)"
-              keyboardType="numeric"
-              style={kit.half}
-            />
-          </View>
-        </View>
+        <GroupSwitches api={api} group="spam" specs={SPAM_SWITCHES} />
+        <HalfPair>
+          <EditorText
+            api={api}
+            field="minSeconds"
+            label="Min seconds to fill"
+            keyboardType="numeric"
+            style={kit.half}
+          />
+          <EditorText
+            api={api}
+            field="dedupeHours"
+            label="Dedupe window (hours)"
+            keyboardType="numeric"
+            style={kit.half}
+          />
+        </HalfPair>
         <EditorText
           limit={MAX_TEXT_LENGTH}
           api={api}
@@ -341,16 +319,7 @@ export function SettingsTab({ api }: { api: EditorApi }) {
             ) : null}
           </View>
         </TouchableRipple>
-        <SwitchRow
-          title="One response per phone"
-          value={onlyWhenTrue(limits.onePerPhone)}
-          onChange={(v) => setLimit('onePerPhone', v)}
-        />
-        <SwitchRow
-          title="One response per email"
-          value={onlyWhenTrue(limits.onePerEmail)}
-          onChange={(v) => setLimit('onePerEmail', v)}
-        />
+        <GroupSwitches api={api} group="limits" specs={LIMIT_SWITCHES} />
         <EditorText
           limit={MAX_TEXT_LENGTH}
           api={api}

@@ -5,13 +5,11 @@
  * not drawn again. The figures are printed for the benchmark's results
  * (`npm run bench:leads-renders`), and held as a check.
  */
-import type { User } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import type { LeadsQuery } from '../leads-query';
 import { BulkResult } from '../models';
@@ -46,15 +44,7 @@ beforeAll(loadKitFonts);
 afterEach(() => settleTimers(400));
 
 test('growing the list to 600 rows and ticking rows leaves the first row undrawn again', async () => {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      memberships: [m],
-      membership: m,
-      permissions: ['leads.view', 'leads.edit'],
-    }),
-  );
+  fakeMember(['leads.view', 'leads.edit']);
   substitute(leadsRepositoryProvider, repository as unknown as LeadsRepository);
   // Each drawing of a tile names its lead once.
   const names = jest.spyOn(leadText, 'leadDisplayName');

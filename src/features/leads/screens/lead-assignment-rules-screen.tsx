@@ -20,7 +20,7 @@ import { leadIntelligenceProvider } from '../data/lead-tool-providers';
 import type { InsightLead } from '../lead-insights';
 import { matchingRule, ordinal, ruleIsOn, type AgentLoad } from '../lead-tool-rules';
 import { leadAgentNamesProvider, leadAgentsProvider, leadsRepositoryProvider } from '../providers';
-import { LeadMiniTile, LeadToolScaffold, MiniBar, runGuarded } from '../views/lead-widgets';
+import { LeadMiniTile, LeadToolScaffold, MiniBar, runGuarded, TOOL_PAGE_STYLES } from '../views/lead-widgets';
 
 const ROUTE = '/leads/assignment-rules';
 const QUEUE_NOTE =
@@ -295,14 +295,10 @@ function RuleCard({
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8, paddingTop: 8 },
-  fill: { flex: 1 },
-  card: { marginHorizontal: 16 },
+  ...TOOL_PAGE_STYLES,
   pad: { padding: 12, gap: 8 },
   gap: { gap: 6 },
-  inset: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bold: { fontWeight: '700' },
   label: { width: 112 },
   ruleName: { width: 96, textAlign: 'right' },
 });

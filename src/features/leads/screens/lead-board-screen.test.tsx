@@ -1,11 +1,9 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { MOVE_REFUSED } from '../models';
@@ -36,16 +34,7 @@ function fakes() {
 let f: ReturnType<typeof fakes>;
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      memberships: [m],
-      membership: m,
-      permissions,
-      permissionModules: ['leads'],
-    }),
-  );
+  fakeMember(permissions, { permissionModules: ['leads'] });
 }
 
 function open() {

@@ -21,7 +21,14 @@ import type { CampaignStat } from '../lead-tool-rules';
 import { LeadsQuery } from '../leads-query';
 import type { LeadsPage } from '../repository';
 import { leadsPageProvider } from '../providers';
-import { KpiGrid, KpiTile, LeadMiniTile, LeadToolScaffold, MiniBar } from '../views/lead-widgets';
+import {
+  KpiGrid,
+  KpiTile,
+  LeadMiniTile,
+  LeadToolScaffold,
+  MiniBar,
+  TOOL_PAGE_STYLES,
+} from '../views/lead-widgets';
 
 const ROUTE = '/leads/campaigns';
 
@@ -186,13 +193,9 @@ function CampaignLeads({ stat }: { stat: CampaignStat }) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8, paddingTop: 8 },
-  inset: { paddingHorizontal: 16 },
-  fill: { flex: 1 },
-  card: { marginHorizontal: 16 },
+  ...TOOL_PAGE_STYLES,
   pad: { padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  bold: { fontWeight: '700' },
   sheet: { flex: 1, padding: 16, gap: 4 },
 });

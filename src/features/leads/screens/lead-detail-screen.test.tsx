@@ -1,10 +1,8 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { back } from '@/core/router';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { fmtDateTime } from '@/core/util';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { FollowupInput } from '../followup-input';
@@ -67,8 +65,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   repo = fakeRepo();
   substitute(leadsRepositoryProvider, repo as unknown as LeadsRepository);
-  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m }));
+  fakeMember([], { role: 'Admin' });
 });
 afterEach(async () => {
   await settleTimers(100);

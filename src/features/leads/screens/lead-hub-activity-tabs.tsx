@@ -1,5 +1,4 @@
 /** The lead hub's tabs of work done with the lead: tasks, meetings, calls and e-mails. */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
 import { fmtDateTime, fmtTime, parseTs, titleCase } from '@/core/util/format';
 import {
@@ -11,7 +10,6 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  useShown,
 } from '@/core/widgets';
 import {
   leadCallsProvider,
@@ -23,15 +21,22 @@ import type { LeadRow } from '../models';
 import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
 import { showCallSheet, showEmailSheet, showMeetingSheet, showTaskSheet } from '../views/lead-hub-sheets';
 import { callDuration } from './lead-hub-rules';
-import { str, filled, type TabContext, styles, guard, confirm, TabList, useGates } from './lead-hub-tab-kit';
+import {
+  str,
+  filled,
+  type TabContext,
+  styles,
+  guard,
+  confirm,
+  TabList,
+  useGates,
+  useTabRows,
+} from './lead-hub-tab-kit';
 
 export function TasksTab({ leadId }: TabContext) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const isShown = useShown();
   const { edit, del } = useGates();
-  const tasks = useQuery(leadTasksProvider(leadId));
-  const refresh = () => cache.invalidateQueries({ queryKey: leadTasksProvider(leadId).queryKey });
+  const { value: tasks, refresh, isShown } = useTabRows(leadTasksProvider(leadId));
   const repo = () => leadsRepositoryProvider();
   const open = async (task: LeadRow | null) => {
     const input = await showTaskSheet(task);
@@ -109,11 +114,8 @@ export function TasksTab({ leadId }: TabContext) {
 
 export function MeetingsTab({ leadId, lead }: TabContext) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const isShown = useShown();
   const { edit, del } = useGates();
-  const meetings = useQuery(leadMeetingsProvider(leadId));
-  const refresh = () => cache.invalidateQueries({ queryKey: leadMeetingsProvider(leadId).queryKey });
+  const { value: meetings, refresh, cache, isShown } = useTabRows(leadMeetingsProvider(leadId));
   const add = async () => {
     const name = str(lead?.full_name).trim();
     const input = await showMeetingSheet(name === '' ? null : name);
@@ -187,11 +189,8 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
 
 export function CallsTab({ leadId, lead }: TabContext) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const isShown = useShown();
   const { edit } = useGates();
-  const calls = useQuery(leadCallsProvider(leadId));
-  const refresh = () => cache.invalidateQueries({ queryKey: leadCallsProvider(leadId).queryKey });
+  const { value: calls, refresh, cache, isShown } = useTabRows(leadCallsProvider(leadId));
   const add = async () => {
     const input = await showCallSheet();
     if (!input || !isShown()) return;
@@ -257,11 +256,8 @@ export function CallsTab({ leadId, lead }: TabContext) {
 }
 
 export function EmailsTab({ leadId, lead }: TabContext) {
-  const cache = useQueryClient();
-  const isShown = useShown();
   const { edit, auth } = useGates();
-  const emails = useQuery(leadEmailsProvider(leadId));
-  const refresh = () => cache.invalidateQueries({ queryKey: leadEmailsProvider(leadId).queryKey });
+  const { value: emails, refresh, cache, isShown } = useTabRows(leadEmailsProvider(leadId));
   const add = async () => {
     const input = await showEmailSheet(filled(lead?.email));
     if (!input || !isShown()) return;

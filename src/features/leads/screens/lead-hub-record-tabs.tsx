@@ -1,5 +1,4 @@
 /** The lead hub's tabs of what is kept about the lead: files, history and duplicates. */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { View } from 'react-native';
 import { friendlyError } from '@/core/util/errors';
@@ -14,7 +13,6 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  useShown,
 } from '@/core/widgets';
 import { leadFilesProvider } from '../data/lead-hub-providers';
 import type { LeadRow } from '../models';
@@ -29,13 +27,20 @@ import {
   fileOpenError,
   historyRow,
 } from './lead-hub-rules';
-import { str, filled, type TabContext, styles, guard, confirm, TabList, useGates } from './lead-hub-tab-kit';
+import {
+  str,
+  filled,
+  type TabContext,
+  styles,
+  guard,
+  confirm,
+  TabList,
+  useGates,
+  useTabRows,
+} from './lead-hub-tab-kit';
 
 export function FilesTab({ leadId }: TabContext) {
-  const cache = useQueryClient();
-  const isShown = useShown();
-  const files = useQuery(leadFilesProvider(leadId));
-  const refresh = () => cache.invalidateQueries({ queryKey: leadFilesProvider(leadId).queryKey });
+  const { value: files, refresh, isShown } = useTabRows(leadFilesProvider(leadId));
   const open = async (file: LeadRow) => {
     let url: string;
     try {
@@ -72,9 +77,7 @@ export function FilesTab({ leadId }: TabContext) {
 
 export function HistoryTab({ leadId }: TabContext) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const timeline = useQuery(leadTimelineProvider(leadId));
-  const refresh = () => cache.invalidateQueries({ queryKey: leadTimelineProvider(leadId).queryKey });
+  const { value: timeline, refresh } = useTabRows(leadTimelineProvider(leadId));
   return (
     <TabList<LeadRow>
       value={timeline}
@@ -104,11 +107,8 @@ export function HistoryTab({ leadId }: TabContext) {
 }
 
 export function DuplicatesTab({ leadId }: TabContext) {
-  const cache = useQueryClient();
-  const isShown = useShown();
   const { edit, del } = useGates();
-  const pairs = useQuery(leadDuplicatesProvider(leadId));
-  const refresh = () => cache.invalidateQueries({ queryKey: leadDuplicatesProvider(leadId).queryKey });
+  const { value: pairs, refresh, cache, isShown } = useTabRows(leadDuplicatesProvider(leadId));
   const repo = () => leadsRepositoryProvider();
   const scan = () =>
     guard(isShown, async () => {

@@ -1,9 +1,7 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { leadsRepositoryProvider } from '../providers';
@@ -67,8 +65,7 @@ beforeEach(() => {
   repo = fakeRepo();
   substitute(leadsRepositoryProvider, repo as unknown as LeadsRepository);
   useSnackStore.setState({ current: null });
-  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m }));
+  fakeMember([], { role: 'Admin' });
 });
 afterEach(async () => {
   await settleTimers(50);

@@ -1,5 +1,11 @@
 /** What the lead hub's tabs share: a tab's list with its refresh, the guarded action and its styles. */
-import { type UseQueryResult } from '@tanstack/react-query';
+import {
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
@@ -14,6 +20,7 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
+  useShown,
 } from '@/core/widgets';
 import type { LeadRow } from '../models';
 
@@ -109,6 +116,17 @@ export function TabList<T>({
       </ScrollView>
     </View>
   );
+}
+
+/** A tab's rows, read by its provider, and the refresh that reads them again. */
+export function useTabRows<T, K extends QueryKey>(
+  provider: UseQueryOptions<T[], Error, T[], K> & { queryKey: K },
+) {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const value = useQuery(provider);
+  const refresh = () => cache.invalidateQueries({ queryKey: provider.queryKey });
+  return { value, refresh, cache, isShown };
 }
 
 export function useGates() {

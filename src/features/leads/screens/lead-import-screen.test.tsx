@@ -1,9 +1,7 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { ImportResult } from '../data/lead-import';
@@ -17,16 +15,7 @@ let importLeads: jest.Mock;
 let client: QueryClient;
 
 function signIn(role: string, permissions: string[] = []) {
-  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      memberships: [m],
-      membership: m,
-      permissions,
-      permissionModules: ['leads'],
-    }),
-  );
+  fakeMember(permissions, { role, permissionModules: ['leads'] });
 }
 
 function show() {

@@ -26,7 +26,14 @@ import {
   type ScoreBand,
 } from '../lead-insights';
 import { leadsViewAllProvider } from '../providers';
-import { KpiGrid, KpiTile, LeadMiniTile, LeadToolScaffold, MiniBar } from '../views/lead-widgets';
+import {
+  KpiGrid,
+  KpiTile,
+  LeadMiniTile,
+  LeadToolScaffold,
+  MiniBar,
+  TOOL_PAGE_STYLES,
+} from '../views/lead-widgets';
 
 const ROUTE = '/leads/intelligence';
 const HOT = toColor(0xffc43d3d);
@@ -246,14 +253,10 @@ export function IntelligenceBody({ leads, viewAll }: { leads: readonly InsightLe
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8, paddingTop: 8 },
-  inset: { paddingHorizontal: 16 },
-  fill: { flex: 1 },
-  card: { marginHorizontal: 16 },
+  ...TOOL_PAGE_STYLES,
   bands: { padding: 12, gap: 12 },
   band: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   semi: { fontWeight: '600' },
-  bold: { fontWeight: '700' },
   line: { padding: 16 },
 });

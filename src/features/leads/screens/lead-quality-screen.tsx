@@ -24,7 +24,7 @@ import { leadIntelligenceProvider } from '../data/lead-tool-providers';
 import { leadName, sourceQuality, type InsightLead, type SourceQuality } from '../lead-insights';
 import { percentOf, VERDICTS, verdictCounts } from '../lead-tool-rules';
 import { leadsRepositoryProvider } from '../providers';
-import { LeadMiniTile, LeadToolScaffold, MiniBar, runGuarded } from '../views/lead-widgets';
+import { LeadMiniTile, LeadToolScaffold, MiniBar, runGuarded, TOOL_PAGE_STYLES } from '../views/lead-widgets';
 
 const ROUTE = '/leads/quality';
 const SHOWN = 120;
@@ -216,15 +216,11 @@ function SourceQualityList({ sources }: { sources: readonly SourceQuality[] }) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8, paddingTop: 8 },
-  inset: { paddingHorizontal: 16 },
-  fill: { flex: 1 },
-  card: { marginHorizontal: 16 },
+  ...TOOL_PAGE_STYLES,
   pad: { padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   metric: { minWidth: 72 },
-  bold: { fontWeight: '700' },
   sheet: { padding: 16, gap: 4 },
   verdict: { paddingVertical: 10 },
 });

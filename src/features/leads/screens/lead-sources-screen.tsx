@@ -16,7 +16,7 @@ import {
 } from '@/core/widgets';
 import { leadSourceBreakdownProvider } from '../data/lead-tool-ops-providers';
 import { percentOf, type SourceBreakdown, type SourceStat } from '../lead-tool-rules';
-import { KpiGrid, KpiTile, LeadToolScaffold, MiniBar } from '../views/lead-widgets';
+import { KpiGrid, KpiTile, LeadToolScaffold, MiniBar, TOOL_PAGE_STYLES } from '../views/lead-widgets';
 import { sourceTitle } from './lead-quality-screen';
 
 const ROUTE = '/leads/sources';
@@ -168,12 +168,8 @@ export function SourcesBody({
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8, paddingTop: 8 },
-  inset: { paddingHorizontal: 16 },
-  fill: { flex: 1 },
-  card: { marginHorizontal: 16 },
+  ...TOOL_PAGE_STYLES,
   pad: { padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  bold: { fontWeight: '700' },
 });

@@ -1,14 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppAuth, membership } from '@/core/auth';
 import { installBackend, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
-import { closeAllModals, KitHosts, KitProvider } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets';
+import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { CampaignStat, SourceQuality } from '../index';
 import { BulkResult } from '../models';
@@ -192,22 +191,7 @@ const staff = (permissions: string[]) =>
 function renderScreen(ui: ReactElement, leads: Record<string, unknown>[]) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   cache.setQueryData(['leads', 'intelligence'], leads);
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 24, left: 0, right: 0, bottom: 16 },
-  };
-  return render(ui, {
-    wrapper: ({ children }) => (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <KitProvider hosts={false}>
-          <QueryClientProvider client={cache}>
-            {children}
-            <KitHosts />
-          </QueryClientProvider>
-        </KitProvider>
-      </SafeAreaProvider>
-    ),
-  });
+  return renderKitWithCache(ui, cache);
 }
 
 const snack = () => useSnackStore.getState().current;

@@ -1,11 +1,9 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { push } from '@/core/router';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
@@ -45,16 +43,7 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      memberships: [m],
-      membership: m,
-      permissions,
-      permissionModules: ['leads'],
-    }),
-  );
+  fakeMember(permissions, { permissionModules: ['leads'] });
 }
 
 function open() {

@@ -198,7 +198,7 @@ export function SheetFrame({ title, children, buttonLabel, onPress, testID }: Sh
 }
 
 /** A drop-down drawn inside the sheet (a menu over a sheet would open behind it on a phone). */
-function DropDown({
+export function DropDown({
   label,
   value,
   options,
@@ -209,7 +209,7 @@ function DropDown({
   value: string;
   options: readonly string[];
   onChange: (value: string) => void;
-  testID: string;
+  testID?: string;
 }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -244,7 +244,7 @@ function DropDown({
               }}
               accessibilityRole="button"
               accessibilityState={{ selected: option === value }}
-              testID={`${testID}.${option}`}
+              testID={testID === undefined ? undefined : `${testID}.${option}`}
             >
               <Text
                 variant="bodyLarge"

@@ -1,8 +1,10 @@
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import {
   Button,
   Chip,
+  FieldPair,
   HelperText,
   Icon,
   IconButton,
@@ -37,6 +39,48 @@ export interface LeadFormViewProps {
   onSave: () => void;
 }
 
+type TextKey = {
+  [K in keyof LeadFormValues]: LeadFormValues[K] extends string ? K : never;
+}[keyof LeadFormValues];
+
+type TextMore = Omit<
+  ComponentProps<typeof TextInput>,
+  'value' | 'onChangeText' | 'label' | 'error' | 'testID'
+> & {
+  /** The field's check: marks the field and shows the sentence under it. */
+  error?: string | null;
+  /** A small line under the field. */
+  note?: string;
+  children?: ReactNode;
+};
+
+/** One text field of the form, with its check and note under it; its test id follows its name. */
+function FormText({
+  name,
+  error,
+  note,
+  children,
+  ...input
+}: TextMore & { name: TextKey; label: string; value: string; onChangeText: (text: string) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View>
+      <TextInput {...input} error={!!error} testID={`leads.form.${name}`} />
+      {error ? (
+        <HelperText type="error" testID={`leads.form.${name}.error`}>
+          {error}
+        </HelperText>
+      ) : null}
+      {note ? (
+        <Text variant="bodySmall" style={[{ color: theme.colors.onSurfaceVariant }, styles.note]}>
+          {note}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
 /** The lead form's fields, top to bottom, and its save button. */
 export function LeadFormView({
   mode,
@@ -52,171 +96,94 @@ export function LeadFormView({
 }: LeadFormViewProps) {
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
-  const field = (key: keyof LeadFormValues) => (text: string) => onChange({ [key]: text });
+  const text = (name: TextKey, label: string, limit: number | undefined, more: TextMore = {}) => (
+    <FormText
+      name={name}
+      label={label}
+      limit={limit}
+      value={values[name]}
+      onChangeText={(t) => onChange({ [name]: t })}
+      {...more}
+    />
+  );
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="leads.form">
-      <View>
-        <TextInput
-          limit={MAX_NAME_LENGTH}
-          label="Full name *"
-          value={values.fullName}
-          onChangeText={field('fullName')}
-          autoCapitalize="words"
-          error={!!errors.fullName}
-          testID="leads.form.fullName"
-        />
-        {errors.fullName ? (
-          <HelperText type="error" testID="leads.form.fullName.error">
-            {errors.fullName}
-          </HelperText>
-        ) : null}
-      </View>
-      <View>
-        <TextInput
-          limit={MAX_PHONE_LENGTH}
-          label="Mobile number"
-          value={values.phone}
-          onChangeText={field('phone')}
-          keyboardType="phone-pad"
-          error={!!errors.phone}
-          testID="leads.form.phone"
-        />
-        {errors.phone ? (
-          <HelperText type="error" testID="leads.form.phone.error">
-            {errors.phone}
-          </HelperText>
-        ) : null}
-      </View>
-      <TextInput
-        limit={MAX_EMAIL_LENGTH}
-        label="Email"
-        value={values.email}
-        onChangeText={field('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        testID="leads.form.email"
+      {text('fullName', 'Full name *', MAX_NAME_LENGTH, { autoCapitalize: 'words', error: errors.fullName })}
+      {text('phone', 'Mobile number', MAX_PHONE_LENGTH, { keyboardType: 'phone-pad', error: errors.phone })}
+      {text('email', 'Email', MAX_EMAIL_LENGTH, { keyboardType: 'email-address', autoCapitalize: 'none' })}
+      {text('company', 'Company', MAX_NAME_LENGTH)}
+      <FieldPair>
+        {text('city', 'City', MAX_NAME_LENGTH)}
+        {text('state', 'State', MAX_NAME_LENGTH)}
+      </FieldPair>
+      {text('country', 'Country', MAX_NAME_LENGTH)}
+      <FormText
+        name="value"
+        label="Estimated value"
+        value={values.value}
+        onChangeText={(t) => onChange({ value: valueKeystrokes(t) })}
+        keyboardType="decimal-pad"
+        left={<TextInput.Affix text="₹ " />}
+        error={errors.value}
       />
-      <TextInput
-        limit={MAX_NAME_LENGTH}
-        label="Company"
-        value={values.company}
-        onChangeText={field('company')}
-        testID="leads.form.company"
-      />
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <TextInput
-            limit={MAX_NAME_LENGTH}
-            label="City"
-            value={values.city}
-            onChangeText={field('city')}
-            testID="leads.form.city"
-          />
-        </View>
-        <View style={styles.half}>
-          <TextInput
-            limit={MAX_NAME_LENGTH}
-            label="State"
-            value={values.state}
-            onChangeText={field('state')}
-            testID="leads.form.state"
-          />
-        </View>
-      </View>
-      <TextInput
-        limit={MAX_NAME_LENGTH}
-        label="Country"
-        value={values.country}
-        onChangeText={field('country')}
-        testID="leads.form.country"
-      />
-      <View>
-        <TextInput
-          label="Estimated value"
-          value={values.value}
-          onChangeText={(t) => onChange({ value: valueKeystrokes(t) })}
-          keyboardType="decimal-pad"
-          left={<TextInput.Affix text="₹ " />}
-          error={!!errors.value}
-          testID="leads.form.value"
-        />
-        {errors.value ? (
-          <HelperText type="error" testID="leads.form.value.error">
-            {errors.value}
-          </HelperText>
-        ) : null}
-      </View>
 
       <SectionHeader title="Where it came from" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />
-      <View>
-        <TextInput
-          limit={MAX_NAME_LENGTH}
-          label="Source"
-          value={values.source}
-          onChangeText={field('source')}
-          placeholder={mode === 'create' ? 'Mobile app' : undefined}
-          testID="leads.form.source"
-        />
-        {mode === 'create' ? (
-          <Text variant="bodySmall" style={[muted, styles.note]}>
-            Leave blank to record it as the mobile app
-          </Text>
-        ) : null}
-        {platforms.length > 0 ? (
-          <View style={styles.chips}>
-            {platforms.slice(0, 10).map((p) => (
-              <Chip key={p} compact onPress={() => onChange({ source: p })} testID={`leads.form.source.${p}`}>
-                {p}
-              </Chip>
-            ))}
-          </View>
-        ) : null}
-      </View>
+      {text('source', 'Source', MAX_NAME_LENGTH, {
+        placeholder: mode === 'create' ? 'Mobile app' : undefined,
+        note: mode === 'create' ? 'Leave blank to record it as the mobile app' : undefined,
+        children:
+          platforms.length > 0 ? (
+            <View style={styles.chips}>
+              {platforms.slice(0, 10).map((p) => (
+                <Chip
+                  key={p}
+                  compact
+                  onPress={() => onChange({ source: p })}
+                  testID={`leads.form.source.${p}`}
+                >
+                  {p}
+                </Chip>
+              ))}
+            </View>
+          ) : null,
+      })}
 
       <SectionHeader title="Where it stands" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <SelectField
-            label="Status"
-            value={values.status}
-            options={statuses}
-            labelOf={titleCase}
-            onChanged={(status) => onChange({ status })}
-            testID="leads.form.status"
-          />
-        </View>
-        <View style={styles.half}>
-          <SelectField
-            label="Stage"
-            value={values.stage}
-            options={stages}
-            onChanged={(stage) => onChange({ stage })}
-            testID="leads.form.stage"
-          />
-        </View>
-      </View>
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <SelectField
-            label="Temperature"
-            value={values.category}
-            options={TEMPERATURES}
-            labelOf={titleCase}
-            onChanged={(category) => onChange({ category })}
-            testID="leads.form.temperature"
-          />
-        </View>
-        <View style={styles.half}>
-          <SelectField
-            label="Priority"
-            value={values.priority}
-            options={PRIORITIES}
-            labelOf={titleCase}
-            onChanged={(priority) => onChange({ priority })}
-            testID="leads.form.priority"
-          />
-        </View>
-      </View>
+      <FieldPair>
+        <SelectField
+          label="Status"
+          value={values.status}
+          options={statuses}
+          labelOf={titleCase}
+          onChanged={(status) => onChange({ status })}
+          testID="leads.form.status"
+        />
+        <SelectField
+          label="Stage"
+          value={values.stage}
+          options={stages}
+          onChanged={(stage) => onChange({ stage })}
+          testID="leads.form.stage"
+        />
+      </FieldPair>
+      <FieldPair>
+        <SelectField
+          label="Temperature"
+          value={values.category}
+          options={TEMPERATURES}
+          labelOf={titleCase}
+          onChanged={(category) => onChange({ category })}
+          testID="leads.form.temperature"
+        />
+        <SelectField
+          label="Priority"
+          value={values.priority}
+          options={PRIORITIES}
+          labelOf={titleCase}
+          onChanged={(priority) => onChange({ priority })}
+          testID="leads.form.priority"
+        />
+      </FieldPair>
 
       <Pressable
         onPress={onPickFollowUp}
@@ -244,36 +211,9 @@ export function LeadFormView({
         )}
       </Pressable>
 
-      <View>
-        <TextInput
-          limit={MAX_NAME_LENGTH}
-          label="Tags"
-          value={values.tags}
-          onChangeText={field('tags')}
-          testID="leads.form.tags"
-        />
-        <Text variant="bodySmall" style={[muted, styles.note]}>
-          Separate with commas
-        </Text>
-      </View>
-      <TextInput
-        limit={MAX_TEXT_LENGTH}
-        label="Requirement / enquiry"
-        value={values.requirement}
-        onChangeText={field('requirement')}
-        multiline
-        numberOfLines={3}
-        testID="leads.form.requirement"
-      />
-      <TextInput
-        limit={MAX_TEXT_LENGTH}
-        label="Their message (optional)"
-        value={values.message}
-        onChangeText={field('message')}
-        multiline
-        numberOfLines={3}
-        testID="leads.form.message"
-      />
+      {text('tags', 'Tags', MAX_NAME_LENGTH, { note: 'Separate with commas' })}
+      {text('requirement', 'Requirement / enquiry', MAX_TEXT_LENGTH, { multiline: true, numberOfLines: 3 })}
+      {text('message', 'Their message (optional)', MAX_TEXT_LENGTH, { multiline: true, numberOfLines: 3 })}
 
       {mode === 'create' ? (
         <View style={styles.switchRow}>
@@ -310,8 +250,6 @@ export function LeadFormView({
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, paddingBottom: 40 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   fill: { flex: 1 },
   note: { marginTop: 4, marginLeft: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },

@@ -4,13 +4,12 @@
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
+import { fmtDateTime, parseTs } from '@/core/util/format';
 import {
   IconButton,
   SegmentedButtons,
   Text,
   TextInput,
-  TouchableRipple,
   pickDateTime,
   showSheet,
   useAppTheme,
@@ -29,7 +28,7 @@ import {
   type MeetingInput,
   type TaskInput,
 } from '../data/lead-hub-records';
-import { SheetFrame } from './lead-convert-sheets';
+import { DropDown, SheetFrame } from './lead-convert-sheets';
 
 const DAY_MS = 86_400_000;
 const orNone = (text: string): string | null => (text.trim() === '' ? null : text.trim());
@@ -73,67 +72,6 @@ export function DateTile({ label, value, onChanged, clearable = false, testID }:
   );
 }
 
-/** A drop-down drawn inside the sheet (a menu would open behind the sheet on a phone). */
-function Choice({
-  label,
-  value,
-  options,
-  onChange,
-  testID,
-}: {
-  label: string;
-  value: string;
-  options: readonly string[];
-  onChange: (v: string) => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  return (
-    <View>
-      <Pressable
-        onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${titleCase(value)}`}
-        style={[styles.choice, { borderColor: theme.colors.outlineVariant }]}
-        testID={testID}
-      >
-        <View style={styles.fill}>
-          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {label}
-          </Text>
-          <Text variant="bodyLarge">{titleCase(value)}</Text>
-        </View>
-        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
-      </Pressable>
-      {open
-        ? options.map((o) => (
-            <TouchableRipple
-              key={o}
-              onPress={() => {
-                setOpen(false);
-                onChange(o);
-              }}
-              accessibilityRole="button"
-              accessibilityState={{ selected: o === value }}
-              testID={testID ? `${testID}.${o}` : undefined}
-            >
-              <Text
-                variant="bodyLarge"
-                style={[
-                  styles.option,
-                  o === value ? { color: theme.colors.primary, fontWeight: '700' } : null,
-                ]}
-              >
-                {titleCase(o)}
-              </Text>
-            </TouchableRipple>
-          ))
-        : null}
-    </View>
-  );
-}
-
 function TaskSheet({ task, close }: { task: Record<string, unknown> | null; close: (v: TaskInput) => void }) {
   const [title, setTitle] = useState(typeof task?.title === 'string' ? task.title : '');
   const [details, setDetails] = useState(typeof task?.description === 'string' ? task.description : '');
@@ -170,7 +108,7 @@ function TaskSheet({ task, close }: { task: Record<string, unknown> | null; clos
         multiline
         numberOfLines={3}
       />
-      <Choice
+      <DropDown
         label="Priority"
         value={priority}
         options={TASK_PRIORITIES}
@@ -220,7 +158,7 @@ function MeetingSheet({ leadName, close }: { leadName: string | null; close: (v:
         onChangeText={setTitle}
         testID="leads.hub.meeting.title"
       />
-      <Choice
+      <DropDown
         label="Provider"
         value={provider}
         options={MEETING_PROVIDERS}
@@ -302,7 +240,7 @@ function CallSheet({ close }: { close: (v: CallInput) => void }) {
           testID: `leads.hub.call.direction.${d}`,
         }))}
       />
-      <Choice
+      <DropDown
         label="Outcome"
         value={status}
         options={CALL_OUTCOMES}
@@ -383,7 +321,7 @@ function EmailSheet({ email, close }: { email: string | null; close: (v: EmailIn
         multiline
         numberOfLines={4}
       />
-      <Choice label="Status" value={status} options={EMAIL_STATUSES} onChange={setStatus} />
+      <DropDown label="Status" value={status} options={EMAIL_STATUSES} onChange={setStatus} />
     </SheetFrame>
   );
 }
@@ -395,13 +333,4 @@ export function showEmailSheet(email: string | null): Promise<EmailInput | undef
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  option: { paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -1,12 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { substitute } from '@/core/services';
 import { heldWrite } from '@/core/testing/held-write';
-import { closeAllModals, KitHosts, KitProvider } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets';
+import { loadKitFonts, renderKit, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { InsightLead } from '../lead-insights';
 import { leadsRepositoryProvider } from '../providers';
@@ -24,27 +21,6 @@ function repository(parts: Partial<Record<'agents' | 'scoreHistory', () => Promi
     agents: parts.agents ?? (async () => []),
     scoreHistory: parts.scoreHistory ?? (async () => []),
   } as unknown as LeadsRepository);
-}
-
-/** Renders as the app does: the sheet and snack hosts inside the query cache, so sheets read queries. */
-function renderWithCache(ui: ReactElement) {
-  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 24, left: 0, right: 0, bottom: 16 },
-  };
-  return render(ui, {
-    wrapper: ({ children }) => (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <KitProvider hosts={false}>
-          <QueryClientProvider client={cache}>
-            {children}
-            <KitHosts />
-          </QueryClientProvider>
-        </KitProvider>
-      </SafeAreaProvider>
-    ),
-  });
 }
 
 const snack = () => useSnackStore.getState().current;
@@ -125,7 +101,7 @@ describe('LeadMiniTile', () => {
     repository({ agents: async () => [{ id: 'u1', full_name: 'Asha Rao', email: null }] });
     const lead = { id: 'l-1', full_name: 'Kabir Nair', assigned_to: 'u1' };
     const toggle = jest.fn();
-    renderWithCache(
+    renderKitWithCache(
       <>
         <LeadMiniTile lead={lead} />
         <LeadMiniTile lead={{ ...lead, id: 'l-2' }} selected={false} onToggle={toggle} />
@@ -207,7 +183,7 @@ describe('showLeadScoreSheet', () => {
         { id: 'h2', score: 60, previous_score: null, reason: null, source: null, created_at: null },
       ],
     });
-    renderWithCache(<></>);
+    renderKitWithCache(<></>);
     let closed: Promise<void> = Promise.resolve();
     act(() => {
       closed = showLeadScoreSheet(lead);
@@ -233,7 +209,7 @@ describe('showLeadScoreSheet', () => {
 
   test('a failing history leaves the section out; a text reason reads as none', async () => {
     repository({ scoreHistory: async () => Promise.reject(new Error('offline')) });
-    renderWithCache(<></>);
+    renderKitWithCache(<></>);
     act(() => void showLeadScoreSheet({ ...lead, score_reason: 'scored high' }));
     expect(await screen.findByText('The CRM has not recorded a reason for this score yet.')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Open lead')).toBeTruthy());

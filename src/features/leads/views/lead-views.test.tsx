@@ -1,8 +1,6 @@
-import type { User } from '@supabase/supabase-js';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { push } from '@/core/router';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { boardColumns } from './board-columns';
 import { LeadBoardView } from './lead-board-view';
@@ -14,8 +12,7 @@ jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push
 const NOW = new Date('2025-03-05T09:00:00Z');
 
 function signIn() {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m }));
+  fakeMember([]);
 }
 
 beforeAll(loadKitFonts);

@@ -43,6 +43,15 @@ export const LEAD_TOOLS: readonly { route: Href & string; label: string; icon: A
   { route: '/leads/assignment-rules', label: 'Assignment', icon: 'account-switch-outline' },
 ];
 
+/** The layout the lead tool pages share: the page's column, text set in, cards set in, bold figures. */
+export const TOOL_PAGE_STYLES = {
+  body: { gap: 8, paddingTop: 8 },
+  inset: { paddingHorizontal: 16 },
+  fill: { flex: 1 },
+  card: { marginHorizontal: 16 },
+  bold: { fontWeight: '700' },
+} as const;
+
 export interface LeadToolNavProps {
   /** The route of the tool on screen. */
   route: string;

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth } from '@/core/auth';
 import { AiCallButton, showGoogleReviewRequestSheet } from '@/core/contact';
@@ -10,7 +10,6 @@ import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs 
 import { startCrmCall } from '@/core/softphone';
 import { friendlyError } from '@/core/util/errors';
 import {
-  ActivityIndicator,
   Appbar,
   AsyncView,
   AvatarCircle,
@@ -18,26 +17,15 @@ import {
   confirmAction,
   ErrorView,
   Icon,
-  IconButton,
   OverflowMenu,
   Text,
-  TextInput,
   toast,
   useAppTheme,
   useShown,
   type AppIconName,
   type MenuAction,
 } from '@/core/widgets';
-import {
-  appendToComposer,
-  articleSnippet,
-  pickAgent,
-  pickArticle,
-  pickMacro,
-  promptText,
-  resolveAgentName,
-  supportAgentsProvider,
-} from '@/features/tickets';
+import { pickAgent, promptText, ReplyBox, resolveAgentName, supportAgentsProvider } from '@/features/tickets';
 import {
   assistantHint,
   chatMenu,
@@ -84,7 +72,6 @@ function ChatSession({ sessionId }: { sessionId: string }) {
   const messages = useQuery(liveChatMessagesProvider(sessionId));
   const agents = useQuery(supportAgentsProvider()).data ?? null;
   const [reply, setReply] = useState('');
-  const input = useRef<NativeTextInput>(null);
   const row = (session.data ?? null) as Row | null;
   const keys = [liveChatKeys.session(sessionId), liveChatKeys.messages(sessionId)];
 
@@ -129,20 +116,6 @@ function ChatSession({ sessionId }: { sessionId: string }) {
     const body = reply.trim();
     if (body !== '') void send.run(body);
   };
-  const append = (inserted: string) => {
-    setReply((current) => appendToComposer(current, inserted));
-    input.current?.focus();
-  };
-  const insertMacro = async () => {
-    const macro = await pickMacro();
-    const body = (text(macro?.body) ?? '').trim();
-    if (macro && body !== '' && isShown()) append(body);
-  };
-  const insertArticle = async () => {
-    const article = await pickArticle();
-    if (article && isShown()) append(articleSnippet(article));
-  };
-
   const onAction = async (key: ChatAction, s: Row) => {
     switch (key) {
       case 'takeover':
@@ -337,44 +310,18 @@ function ChatSession({ sessionId }: { sessionId: string }) {
                 </Button>
               </View>
             ) : null}
-            <View style={styles.row}>
-              <TextInput
-                ref={input}
-                style={styles.fill}
-                placeholder="Reply to visitor"
-                value={reply}
-                onChangeText={setReply}
-                multiline
-                // One to five lines: the box grows with what it holds.
-                numberOfLines={Math.min(5, Math.max(1, reply.split('\n').length))}
-                maxLength={20000}
-                autoCapitalize="sentences"
-                testID="livechat.reply"
-              />
-              <IconButton
-                icon="lightning-bolt"
-                accessibilityLabel="Insert macro"
-                onPress={() => void insertMacro()}
-                testID="livechat.reply.macro"
-              />
-              <IconButton
-                icon="book-open-variant"
-                accessibilityLabel="Insert a knowledge base answer"
-                onPress={() => void insertArticle()}
-                testID="livechat.reply.article"
-              />
-              {send.busy ? (
-                <ActivityIndicator size={18} style={styles.sendBusy} />
-              ) : (
-                <IconButton
-                  mode="contained"
-                  icon="send"
-                  accessibilityLabel="Send"
-                  onPress={onSend}
-                  testID="livechat.reply.send"
-                />
-              )}
-            </View>
+            <ReplyBox
+              value={reply}
+              onChangeText={setReply}
+              placeholder="Reply to visitor"
+              // One to five lines: the box grows with what it holds.
+              numberOfLines={Math.min(5, Math.max(1, reply.split('\n').length))}
+              inputStyle={styles.shrink}
+              sending={send.busy}
+              onSend={onSend}
+              testID="livechat.reply"
+              inputTestID="livechat.reply"
+            />
           </>
         )}
       </View>
@@ -389,5 +336,5 @@ const styles = StyleSheet.create({
   thread: { gap: 8, paddingVertical: 12 },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  sendBusy: { marginHorizontal: 15 },
+  shrink: { minWidth: 0 },
 });

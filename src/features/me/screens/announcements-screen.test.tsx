@@ -1,19 +1,17 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { announcementByline, AnnouncementsScreen } from './announcements-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 const LONG = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of the policy.`).join('\n');
 const rows: Row[] = [
@@ -48,8 +46,7 @@ function show(announcements: () => Promise<Row[]>) {
   );
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => act(() => closeAllModals()));
+withKitScreens();
 
 describe('AnnouncementsScreen', () => {
   it('shows the cards in the order read: the pin only on a pinned one, "general" without a category', async () => {

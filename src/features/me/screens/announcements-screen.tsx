@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { back } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
@@ -13,11 +13,10 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import type { Row } from '../models';
 import { announcementsPages } from '../providers';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 
 const categoryOf = (row: Row): string | null =>
   typeof row.category === 'string' && row.category !== '' ? row.category : null;
@@ -90,19 +89,17 @@ export function AnnouncementList({ rows }: { rows: readonly Row[] }) {
 export function AnnouncementsScreen() {
   const theme = useAppTheme();
   const news = usePagedList(announcementsPages());
-  const pull = usePullRefresh(news.refresh);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.announcements">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Announcements" />
       </Appbar.Header>
-      <ScrollView
+      <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onScroll={loadNearEnd(news)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+        list={news}
+        onRefresh={news.refresh}
       >
         <PagedRows
           list={news}
@@ -115,7 +112,7 @@ export function AnnouncementsScreen() {
           }
           renderRows={(rows) => <AnnouncementList rows={rows} />}
         />
-      </ScrollView>
+      </PagedScroll>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { oneAtATime } from '@/core/query';
-import { back, push } from '@/core/router';
+import { push, RefreshPage } from '@/core/router';
 import { css, legibleOn, mix, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -17,7 +17,6 @@ import {
 } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
 import {
-  Appbar,
   Card,
   ErrorView,
   Icon,
@@ -27,7 +26,6 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   StatStrip,
   StatTile,
 } from '@/core/widgets';
@@ -73,7 +71,6 @@ export function AttendanceCalendarScreen() {
   const [selected, setSelected] = useState<string | null>(null);
   const key = monthKey(shown.getFullYear(), shown.getMonth() + 1);
   const month = useQuery(attendanceMonthProvider(key));
-  const pull = usePullRefresh(() => month.refetch());
   const now = new Date();
   const current = shown.getFullYear() === now.getFullYear() && shown.getMonth() === now.getMonth();
   const move = (by: number) => {
@@ -150,43 +147,40 @@ export function AttendanceCalendarScreen() {
     );
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.calendar">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Attendance calendar" />
-        <Appbar.Action
-          icon="folder-cog-outline"
-          accessibilityLabel="Requests"
-          onPress={() => push('/me/attendance/requests')}
-          testID="me.calendar.requests"
+    <RefreshPage
+      title="Attendance calendar"
+      testID="me.calendar"
+      actions={[
+        {
+          icon: 'folder-cog-outline',
+          label: 'Requests',
+          onPress: () => push('/me/attendance/requests'),
+          testID: 'me.calendar.requests',
+        },
+      ]}
+      onRefresh={() => month.refetch()}
+      endGap={32}
+    >
+      <View style={styles.header}>
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="Previous month"
+          onPress={() => move(-1)}
+          testID="me.calendar.previous"
         />
-      </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <View style={styles.header}>
-          <IconButton
-            icon="chevron-left"
-            accessibilityLabel="Previous month"
-            onPress={() => move(-1)}
-            testID="me.calendar.previous"
-          />
-          <Text variant="titleMedium" style={styles.monthTitle} testID="me.calendar.month">
-            {`${MONTH_NAMES[shown.getMonth()]} ${shown.getFullYear()}`}
-          </Text>
-          <IconButton
-            icon="chevron-right"
-            accessibilityLabel="Next month"
-            disabled={current}
-            onPress={() => move(1)}
-            testID="me.calendar.next"
-          />
-        </View>
-        {body}
-      </ScrollView>
-    </View>
+        <Text variant="titleMedium" style={styles.monthTitle} testID="me.calendar.month">
+          {`${MONTH_NAMES[shown.getMonth()]} ${shown.getFullYear()}`}
+        </Text>
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="Next month"
+          disabled={current}
+          onPress={() => move(1)}
+          testID="me.calendar.next"
+        />
+      </View>
+      {body}
+    </RefreshPage>
   );
 }
 
@@ -378,8 +372,6 @@ async function _requestCorrection(day: AttendanceDay, cache: ReturnType<typeof u
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   monthTitle: { flex: 1, textAlign: 'center', fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, marginTop: 8 },

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { oneAtATime, usePagedList, useWrite, type PagedList } from '@/core/query';
 import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -16,7 +17,7 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
+  type AppIconName,
   type AppTab,
   StatStrip,
   StatTile,
@@ -39,7 +40,7 @@ import {
   myOvertimeFiguresProvider,
   myOvertimePages,
 } from '../providers';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { askCorrection, askOvertime } from '../views/request-sheets';
 
 type TabKey = 'regularization' | 'overtime';
@@ -89,35 +90,98 @@ export function correctionLine(row: Row): string {
     .join(' · ');
 }
 
-/** A tab's scroll view: pulled down it reads again, scrolled to the end it reads the next page. */
-function RefreshableList<T>({
+/**
+ * A tab of requests: pulled down it reads again, scrolled to the end it reads the next page; its
+ * button files a new request.
+ */
+function RequestsTab({
   list,
   refresh,
-  children,
+  header,
+  renderRow,
+  empty,
+  fab,
   testID,
 }: {
-  list: PagedList<T>;
+  list: PagedList<Row>;
   refresh: () => Promise<unknown>;
-  children: React.ReactNode;
+  header?: ReactNode;
+  renderRow: (row: Row, index: number) => ReactElement;
+  empty: { icon: AppIconName; title: string };
+  fab: { icon: AppIconName; label: string; onPress: () => void; testID: string };
   testID: string;
 }) {
-  const pull = usePullRefresh(refresh);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      onScroll={loadNearEnd(list)}
-      scrollEventThrottle={100}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      testID={testID}
-    >
-      {children}
-    </ScrollView>
+    <View style={styles.fill}>
+      <PagedScroll
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        list={list}
+        onRefresh={refresh}
+        testID={testID}
+      >
+        {header}
+        <PagedRows
+          list={list}
+          keyOf={(r) => String(r.id)}
+          testID={`${testID}.list`}
+          empty={
+            <View style={styles.empty}>
+              <EmptyView icon={empty.icon} title={empty.title} />
+            </View>
+          }
+          renderRow={renderRow}
+        />
+      </PagedScroll>
+      <FAB
+        icon={fab.icon}
+        label={fab.label}
+        accessibilityLabel={fab.label}
+        onPress={fab.onPress}
+        style={styles.fab}
+        testID={fab.testID}
+      />
+    </View>
+  );
+}
+
+/** One request in a tab: what was asked and why, its status, and what may still be done with it. */
+function RequestRow({
+  index,
+  title,
+  detail,
+  lines,
+  status,
+  action,
+  testID,
+}: {
+  index: number;
+  title: string;
+  detail: string;
+  lines: number;
+  status: string;
+  action?: ReactNode;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID}>
+      {index > 0 ? <Divider /> : null}
+      <View style={[styles.row, styles.tile]}>
+        <View style={styles.grow}>
+          <Text>{title}</Text>
+          <Text variant="bodySmall" numberOfLines={lines} style={{ color: theme.colors.onSurfaceVariant }}>
+            {detail}
+          </Text>
+        </View>
+        <StatusChip status={status} dense />
+        {action}
+      </View>
+    </View>
   );
 }
 
 function CorrectionsTab() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const list = usePagedList(myCorrectionsPages());
   const cancel = useWrite({
@@ -146,77 +210,53 @@ function CorrectionsTab() {
     );
   };
   return (
-    <View style={styles.fill}>
-      <RefreshableList list={list} refresh={list.refresh} testID="me.requests.corrections">
-        <PagedRows
-          list={list}
-          keyOf={(r) => String(r.id)}
-          testID="me.requests.corrections.list"
-          empty={
-            <View style={styles.empty}>
-              <EmptyView icon="calendar-edit" title="No regularization requests yet" />
-            </View>
-          }
-          renderRow={(r, i) => {
-            const status = statusOf(r);
-            return (
-              <View testID={`me.requests.correction.${String(r.id)}`}>
-                {i > 0 ? <Divider /> : null}
-                <View style={[styles.row, styles.tile]}>
-                  <View style={styles.grow}>
-                    <Text>{fmtDate(r.attendance_date)}</Text>
-                    <Text
-                      variant="bodySmall"
-                      numberOfLines={3}
-                      style={{ color: theme.colors.onSurfaceVariant }}
-                    >
-                      {correctionLine(r)}
-                    </Text>
-                  </View>
-                  <StatusChip status={status} dense />
-                  {status === 'pending' ? (
-                    <IconButton
-                      icon="close"
-                      size={18}
-                      accessibilityLabel="Cancel"
-                      disabled={cancel.busy}
-                      onPress={() => void cancel.run(String(r.id))}
-                      testID={`me.requests.cancel.${String(r.id)}`}
-                    />
-                  ) : null}
-                </View>
-              </View>
-            );
-          }}
-        />
-      </RefreshableList>
-      <FAB
-        icon="calendar-edit"
-        label="New request"
-        accessibilityLabel="New request"
-        onPress={create}
-        style={styles.fab}
-        testID="me.requests.new"
-      />
-    </View>
+    <RequestsTab
+      list={list}
+      refresh={list.refresh}
+      empty={{ icon: 'calendar-edit', title: 'No regularization requests yet' }}
+      renderRow={(r, i) => {
+        const status = statusOf(r);
+        return (
+          <RequestRow
+            index={i}
+            title={fmtDate(r.attendance_date)}
+            detail={correctionLine(r)}
+            lines={3}
+            status={status}
+            action={
+              status === 'pending' ? (
+                <IconButton
+                  icon="close"
+                  size={18}
+                  accessibilityLabel="Cancel"
+                  disabled={cancel.busy}
+                  onPress={() => void cancel.run(String(r.id))}
+                  testID={`me.requests.cancel.${String(r.id)}`}
+                />
+              ) : null
+            }
+            testID={`me.requests.correction.${String(r.id)}`}
+          />
+        );
+      }}
+      fab={{ icon: 'calendar-edit', label: 'New request', onPress: create, testID: 'me.requests.new' }}
+      testID="me.requests.corrections"
+    />
   );
 }
 
 function OvertimeTab() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const list = usePagedList(myOvertimePages());
   // The figures count every claim on the server; the rows come a page at a time.
   const figures = useQuery(myOvertimeFiguresProvider());
   const totals = figures.data;
   return (
-    <View style={styles.fill}>
-      <RefreshableList
-        list={list}
-        refresh={() => Promise.all([list.refresh(), figures.refetch()])}
-        testID="me.requests.overtime"
-      >
-        {list.rows.length > 0 ? (
+    <RequestsTab
+      list={list}
+      refresh={() => Promise.all([list.refresh(), figures.refetch()])}
+      header={
+        list.rows.length > 0 ? (
           <StatStrip>
             {[
               <StatTile
@@ -242,45 +282,27 @@ function OvertimeTab() {
               />,
             ]}
           </StatStrip>
-        ) : null}
-        <PagedRows
-          list={list}
-          keyOf={(r) => String(r.id)}
-          testID="me.requests.overtime.list"
-          empty={
-            <View style={styles.empty}>
-              <EmptyView icon="timer-outline" title="No overtime requests yet" />
-            </View>
-          }
-          renderRow={(r, i) => (
-            <View testID={`me.requests.claim.${String(r.id)}`}>
-              {i > 0 ? <Divider /> : null}
-              <View style={[styles.row, styles.tile]}>
-                <View style={styles.grow}>
-                  <Text>{`${fmtDate(r.work_date)} · ${fmtHours(hoursOf(r))} h`}</Text>
-                  <Text
-                    variant="bodySmall"
-                    numberOfLines={2}
-                    style={{ color: theme.colors.onSurfaceVariant }}
-                  >
-                    {typeof r.reason === 'string' && r.reason !== '' ? r.reason : 'No reason given'}
-                  </Text>
-                </View>
-                <StatusChip status={statusOf(r)} dense />
-              </View>
-            </View>
-          )}
+        ) : null
+      }
+      empty={{ icon: 'timer-outline', title: 'No overtime requests yet' }}
+      renderRow={(r, i) => (
+        <RequestRow
+          index={i}
+          title={`${fmtDate(r.work_date)} · ${fmtHours(hoursOf(r))} h`}
+          detail={typeof r.reason === 'string' && r.reason !== '' ? r.reason : 'No reason given'}
+          lines={2}
+          status={statusOf(r)}
+          testID={`me.requests.claim.${String(r.id)}`}
         />
-      </RefreshableList>
-      <FAB
-        icon="timer-outline"
-        label="Request overtime"
-        accessibilityLabel="Request overtime"
-        onPress={() => void oneAtATime(OPEN_OVERTIME, () => askOvertime(cache), false)}
-        style={styles.fab}
-        testID="me.requests.overtime.new"
-      />
-    </View>
+      )}
+      fab={{
+        icon: 'timer-outline',
+        label: 'Request overtime',
+        onPress: () => void oneAtATime(OPEN_OVERTIME, () => askOvertime(cache), false),
+        testID: 'me.requests.overtime.new',
+      }}
+      testID="me.requests.overtime"
+    />
   );
 }
 

@@ -4,24 +4,15 @@ import { BridgeException } from '@/core/api';
 import { locationPlatform, type LocationPlatform } from '@/core/platform/location';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { TodaySnapshot, type Row } from '../models';
 import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { AttendanceScreen, NOT_LINKED_TEXT } from './attendance-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 const now = new Date();
 const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
@@ -64,13 +55,7 @@ function show(snapshot: TodaySnapshot, extra: Partial<MeRepository> = {}) {
   return calls;
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('AttendanceScreen', () => {
   it('without an employee record says so and offers nothing', async () => {

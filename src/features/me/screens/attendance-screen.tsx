@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
 import { invalidateAll, oneAtATime, usePagedList, useWrite, useWriteBusy } from '@/core/query';
@@ -12,25 +12,20 @@ import {
   AppListRow,
   AppSectionCard,
   Appbar,
-  askText,
   Button,
   Card,
-  Dialog,
   ErrorView,
   Divider,
   InlineError,
   ProgressBar,
   SectionHeader,
   SelectField,
-  showDialog,
   showSnack,
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
 import { locate, submitCheckIn } from '../check-in';
 import { headline, summaryLine, TodaySnapshot, WORK_MODES, type Row } from '../models';
 import {
@@ -41,9 +36,9 @@ import {
   todayProvider,
 } from '../providers';
 import { todayLabelLong } from '../today';
-import { askLocationRetry, askOffNetworkMode } from '../views/check-in-dialogs';
+import { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from '../views/check-in-dialogs';
 import { keyLabel, pickKey } from '../views/kit';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 
 /** The one attendance action under way at a time, for this user's whole app. */
 const ATTENDANCE_WRITE = ['me', 'attendance', 'action'] as const;
@@ -70,34 +65,8 @@ const MORE_LINKS = [
   ['timeline-clock-outline', 'Timesheets', 'Weekly hours and daily entries', '/me/timesheets'],
 ] as const;
 
-/** A dialog with the message and one "OK"; settles when it closes. */
-async function alert(title: string, message: string): Promise<void> {
-  await showDialog<void>((close) => (
-    <>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()} testID="me.attendance.alert.ok">
-          OK
-        </Button>
-      </Dialog.Actions>
-    </>
-  ));
-}
-
-/** `_askNote`: the note trimmed, or null when cancelled. */
-function askNote(title: string): Promise<string | null> {
-  return askText({
-    maxLength: textLimit('work_sessions', 'check_in_note'),
-    title,
-    confirmLabel: 'Confirm',
-    hint: 'Note (optional)',
-    required: false,
-    maxLines: 2,
-  });
-}
+/** A refusal's dialog on this screen. */
+const alert = (title: string, message: string) => alertDialog(title, message, 'me.attendance.alert.ok');
 
 interface Action {
   run: () => Promise<unknown>;
@@ -115,9 +84,6 @@ export function AttendanceScreen() {
   const key = ATTENDANCE_WRITE;
   const busy = useWriteBusy(key);
   const stale = [meKeys.today(), meKeys.history()] as const;
-  const { refreshing, refresh } = usePullRefresh(() =>
-    Promise.all(stale.map((queryKey) => cache.invalidateQueries({ queryKey }))),
-  );
 
   // `_run`: one action at a time (a second tap does nothing); a refusal opens its dialog unwaited.
   const action = useWrite<Action>({
@@ -136,7 +102,7 @@ export function AttendanceScreen() {
   const settings = snapshot?.settings ?? null;
 
   const checkIn = async () => {
-    const note = await askNote('Check in');
+    const note = await askSessionNote('Check in');
     if (note === null || !isShown()) return;
     const fix = await locate(settings?.require_gps === true, {
       currentLocation: () => currentLocation(),
@@ -164,7 +130,7 @@ export function AttendanceScreen() {
   };
 
   const checkOut = async () => {
-    const note = await askNote('Check out');
+    const note = await askSessionNote('Check out');
     if (note === null || !isShown()) return;
     const fix = await locate(false, { currentLocation: () => currentLocation(), askLocationRetry, isShown });
     if (!fix) return;
@@ -324,11 +290,10 @@ export function AttendanceScreen() {
           testID="me.attendance.calendar"
         />
       </Appbar.Header>
-      <ScrollView
+      <PagedScroll
         contentContainerStyle={styles.content}
-        onScroll={loadNearEnd(history)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        list={history}
+        onRefresh={() => Promise.all(stale.map((queryKey) => cache.invalidateQueries({ queryKey })))}
       >
         {card()}
         <SectionHeader title="More" />
@@ -350,7 +315,7 @@ export function AttendanceScreen() {
         ) : (
           sessions()
         )}
-      </ScrollView>
+      </PagedScroll>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { todayIso } from '@/core/util/format';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
@@ -12,10 +12,9 @@ import { HolidayList, HolidaysScreen } from './holidays-screen';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { ShiftList, ShiftsScreen } from './shifts-screen';
 import { kolkataYear } from '@/core/util/time';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 function show(repo: Partial<MeHrRepository>, view: ReactElement) {
   substitute(meHrRepositoryProvider, repo as MeHrRepository);
@@ -35,7 +34,7 @@ const holiday = (id: string, holiday_date: string, extra: Row = {}): Row => ({
   ...extra,
 });
 
-beforeAll(loadKitFonts);
+withKitScreens();
 
 describe('HolidaysScreen', () => {
   it('puts today’s holiday first among the upcoming ones, marked "today", and the optional one marked so', () => {

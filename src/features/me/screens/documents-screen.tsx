@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
 import {
   Appbar,
@@ -20,7 +20,7 @@ import {
   useShown,
   type AppTab,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   docIcon,
   docSubtitle,
@@ -31,6 +31,7 @@ import {
 } from '../papers-models';
 import { meHrRepositoryProvider, myDocumentsProvider, myLettersProvider } from '../providers';
 import { Hint } from '../views/kit';
+import { RecordTile } from '../views/record-tile';
 
 type TabKey = 'documents' | 'letters';
 const KEYS: readonly TabKey[] = ['documents', 'letters'];
@@ -38,7 +39,6 @@ const TABS: readonly AppTab<TabKey>[] = [
   { key: 'documents', label: 'Documents', testID: 'me.documents.tab.documents' },
   { key: 'letters', label: 'Letters', testID: 'me.documents.tab.letters' },
 ];
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const documentsArgs = screenArgs({ initialTab: arg.fixed(0) });
 
@@ -74,30 +74,24 @@ function DocumentsTab() {
               return (
                 <View key={id}>
                   {i > 0 ? <Divider style={styles.inset} /> : null}
-                  <Pressable
-                    onPress={path !== '' ? () => void open(path) : undefined}
-                    disabled={path === ''}
-                    accessibilityRole={path !== '' ? 'button' : undefined}
-                    style={styles.tile}
+                  <RecordTile
+                    leading={<Icon source={docIcon(entry.mime)} size={24} color={theme.colors.primary} />}
+                    title={docTitle(entry)}
+                    subtitle={docSubtitle(entry)}
+                    subtitleColor={expired ? theme.colors.error : undefined}
+                    subtitleTestID={`me.documents.subtitle.${id}`}
+                    trailing={
+                      path !== '' ? (
+                        <Icon source="open-in-new" size={18} color={theme.colors.outline} />
+                      ) : null
+                    }
+                    press={{
+                      onPress: path !== '' ? () => void open(path) : undefined,
+                      disabled: path === '',
+                      role: path !== '' ? 'button' : undefined,
+                    }}
                     testID={`me.documents.item.${id}`}
-                  >
-                    <Icon source={docIcon(entry.mime)} size={24} color={theme.colors.primary} />
-                    <View style={styles.grow}>
-                      <Text variant="bodyLarge">{docTitle(entry)}</Text>
-                      <Text
-                        variant="bodySmall"
-                        numberOfLines={2}
-                        ellipsizeMode="tail"
-                        style={{ color: expired ? theme.colors.error : theme.colors.outline }}
-                        testID={`me.documents.subtitle.${id}`}
-                      >
-                        {docSubtitle(entry)}
-                      </Text>
-                    </View>
-                    {path !== '' ? (
-                      <Icon source="open-in-new" size={18} color={theme.colors.outline} />
-                    ) : null}
-                  </Pressable>
+                  />
                 </View>
               );
             })}
@@ -164,22 +158,16 @@ function LettersTab() {
             {rows.map((letter) => {
               const id = String(letter.id);
               return (
-                <Pressable
+                <RecordTile
                   key={id}
-                  onPress={() => open(letter)}
-                  accessibilityRole="button"
-                  style={styles.tile}
+                  leading={<Icon source="email-outline" size={24} color={theme.colors.primary} />}
+                  title={str(letter.title) || 'Letter'}
+                  subtitle={letterSubtitle(letter)}
+                  fullSubtitle
+                  trailing={<StatusChip status={str(letter.status)} dense />}
+                  press={{ onPress: () => open(letter), role: 'button' }}
                   testID={`me.documents.letter.${id}`}
-                >
-                  <Icon source="email-outline" size={24} color={theme.colors.primary} />
-                  <View style={styles.grow}>
-                    <Text variant="bodyLarge">{str(letter.title) || 'Letter'}</Text>
-                    <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
-                      {letterSubtitle(letter)}
-                    </Text>
-                  </View>
-                  <StatusChip status={str(letter.status)} dense />
-                </Pressable>
+                />
               );
             })}
           </>
@@ -222,5 +210,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   body: { lineHeight: 24 },
   sheet: { padding: 16, gap: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -5,8 +5,7 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { todayIso } from '@/core/util/format';
 import { KitProvider } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
@@ -15,16 +14,9 @@ import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { MOOD_THANKS, MoodCheckinCard } from '../views/mood-checkin-card';
 import { NO_COLLEAGUES, NO_PROFILE } from '../engagement-models';
 import { BirthdayList, EngagementTabs } from './engagement-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 /** A promise settled from the test: a fake that answers late. */
 function late<T>() {
@@ -56,13 +48,7 @@ function show(repo: Partial<MeHrRepository>, view: React.ReactElement) {
 
 const snackText = () => useSnackStore.getState().current?.message ?? null;
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('MoodCheckinCard', () => {
   it('compact: one tap records the mood at once, leaving the day’s note alone, once however often tapped', async () => {

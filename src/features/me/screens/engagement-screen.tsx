@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
+import { oneAtATime, usePagedList } from '@/core/query';
 import { pageRange } from '@/core/query/paged-list';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
@@ -71,6 +71,7 @@ import { Hint } from '../views/kit';
 import { loadNearEnd, PagedRows } from '../views/paged-rows';
 import { RecognitionSheet } from '../views/recognition-sheet';
 import { MoodCheckinCard } from '../views/mood-checkin-card';
+import { useRequestFiling } from '../views/request-sheet';
 import { GREEN } from './attendance-screen';
 
 type TabKey = 'mood' | 'recognition' | 'surveys' | 'birthdays';
@@ -355,35 +356,27 @@ export function SurveySheet({
   cache: QueryClient | null;
 }) {
   const theme = useAppTheme();
-  const isShown = useShown();
   const questions = surveyQuestions(survey.questions);
   const [answers, setAnswers] = useState<string[]>(() => questions.map(() => ''));
   const [mood, setMood] = useState<number | null>(null);
   const [anonymous, setAnonymous] = useState(true);
   const id = String(survey.id);
-  const key = ['me', 'survey', id, 'respond'] as const;
-  const busy = useWriteBusy(key);
-  const submit = async () => {
-    const sent = await runWrite(cache, {
-      key,
-      run: () =>
-        meHrRepositoryProvider().respondSurvey(
-          anonymous,
-          answers.map((a) => a.trim()),
-          mood,
-          id,
-        ),
+  const { busy, submit } = useRequestFiling(
+    {
+      key: ['me', 'survey', id, 'respond'],
+      check: () => ({ input: answers.map((a) => a.trim()) }),
+      run: (trimmed) => meHrRepositoryProvider().respondSurvey(anonymous, trimmed, mood, id),
       invalidates: [surveysProvider().queryKey],
       success: 'Response submitted — thank you',
-      isShown,
-    });
-    if (sent && isShown()) close(true);
-  };
+    },
+    cache,
+    close,
+  );
   return (
     <FormSheet
       title={typeof survey.title === 'string' && survey.title !== '' ? survey.title : 'Survey'}
       submitLabel="Submit"
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       busy={busy}
       testID="me.survey.sheet"
       submitTestID="me.survey.submit"

@@ -1,26 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import type { ClaimTable } from '../papers-models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { ExpensesTabs } from './expenses-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 const claim = (i: number): Row => ({
   id: `c${i}`,
@@ -45,8 +37,7 @@ function show(rows: Row[], figures = { pending: 0, approved: 0, paid: 0, claims:
   return { pages, moneyPage, moneyFigures };
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => act(() => closeAllModals()));
+withKitScreens();
 
 describe('ExpensesTabs', () => {
   it('reaches the oldest claim with "Load more", each claim once, under figures counted on the server', async () => {

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
@@ -14,10 +14,8 @@ import {
   StatusChip,
   TabPages,
   TabStrip,
-  Text,
   TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppTab,
   StatStrip,
@@ -35,12 +33,13 @@ import {
 } from '../papers-models';
 import { meHrRepositoryProvider, myClaimFiguresProvider, myMoneyPages } from '../providers';
 import { DateField, Hint, showSelfServiceFormSheet } from '../views/kit';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
+import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
+import { str } from '../models';
 
 const AMBER = 0xffc27c0e;
 const DAY_MS = 86_400_000;
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const KEYS: readonly ClaimTable[] = ['expenses', 'reimbursements'];
 const TABS: readonly AppTab<ClaimTable>[] = [
   { key: 'expenses', label: 'Expenses', testID: 'me.expenses.tab.expenses' },
@@ -168,18 +167,16 @@ function MoneyTab({ table }: { table: ClaimTable }) {
   const claims = usePagedList(myMoneyPages(table));
   // The figures count every claim on the server; the rows come a page at a time.
   const figures = useQuery(myClaimFiguresProvider(table));
-  const pull = usePullRefresh(() => Promise.all([claims.refresh(), figures.refetch()]));
   const noun = table === 'expenses' ? 'expense' : 'reimbursement';
   const sums = figures.data;
   const figure = (n: number | undefined) => (n === undefined ? '—' : fmtMoney(n));
   return (
     <View style={styles.fill}>
-      <ScrollView
+      <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onScroll={loadNearEnd(claims)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+        list={claims}
+        onRefresh={() => Promise.all([claims.refresh(), figures.refetch()])}
       >
         {claims.rows.length > 0 ? (
           <>
@@ -217,33 +214,23 @@ function MoneyTab({ table }: { table: ClaimTable }) {
             const id = String(row.id);
             const receipt = str(row.receipt_url);
             return (
-              <Pressable
-                onPress={receipt !== '' ? () => void openExternal(receipt) : undefined}
-                disabled={receipt === ''}
-                accessibilityRole={receipt !== '' ? 'link' : undefined}
-                style={styles.tile}
+              <RecordTile
+                leading={<Icon source="receipt" size={24} color={theme.colors.primary} />}
+                title={claimTitle(row)}
+                titleStyle={styles.semi}
+                subtitle={claimSubtitle(row)}
+                trailing={<StatusChip status={str(row.status) || 'pending'} dense />}
+                press={{
+                  onPress: receipt !== '' ? () => void openExternal(receipt) : undefined,
+                  disabled: receipt === '',
+                  role: receipt !== '' ? 'link' : undefined,
+                }}
                 testID={`me.expenses.item.${id}`}
-              >
-                <Icon source="receipt" size={24} color={theme.colors.primary} />
-                <View style={styles.grow}>
-                  <Text variant="bodyLarge" style={styles.semi}>
-                    {claimTitle(row)}
-                  </Text>
-                  <Text
-                    variant="bodySmall"
-                    numberOfLines={2}
-                    ellipsizeMode="tail"
-                    style={{ color: theme.colors.outline }}
-                  >
-                    {claimSubtitle(row)}
-                  </Text>
-                </View>
-                <StatusChip status={str(row.status) || 'pending'} dense />
-              </Pressable>
+              />
             );
           }}
         />
-      </ScrollView>
+      </PagedScroll>
       <FAB
         icon="plus"
         label={table === 'expenses' ? 'New expense' : 'New reimbursement'}
@@ -285,10 +272,8 @@ export function ExpensesTabs({ initialTab }: { initialTab: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flex: 1 },
   list: { paddingBottom: 96 },
   empty: { height: 320 },
   semi: { fontWeight: '600' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -3,26 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { PageRange } from '@/core/query/paged-list';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { KitProvider } from '@/core/widgets';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { HELPDESK_SENTENCES } from '../task-models';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { HelpdeskScreen } from './helpdesk-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 const ticket: Row = {
   id: 'k1',
@@ -69,13 +59,7 @@ function show(extra: Partial<MeHrRepository> = {}, tickets: Row[] = [ticket]) {
   return { asked, pages };
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('HelpdeskScreen', () => {
   it('names an empty filter, and says what to raise when there is no ticket at all', async () => {

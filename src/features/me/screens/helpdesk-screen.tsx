@@ -28,7 +28,8 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
+import { textOrNull, useRequestFiling } from '../views/request-sheet';
 import { helpdeskCommentsProvider, helpdeskTicketsPages, meHrRepositoryProvider, meKeys } from '../providers';
 import {
   HELPDESK_CATEGORIES,
@@ -40,41 +41,37 @@ import {
   ticketsEmptyTitle,
 } from '../task-models';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const CREATE = ['me', 'helpdesk', 'create'] as const;
 const OPEN_CREATE = ['me', 'helpdesk', 'create', 'open'] as const;
 const closeKey = (id: string) => ['me', 'helpdesk', id, 'close'] as const;
 
 /** The new-ticket form; it raises the ticket itself and stays open over a short subject. */
 function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: CloseModal<boolean> }) {
-  const isShown = useShown();
-  const busy = useWriteBusy(CREATE);
   const [subject, setSubject] = useState('');
   const [category, setCategory] = useState<string>('general');
   const [priority, setPriority] = useState<string>('normal');
   const [details, setDetails] = useState('');
-  const submit = async () => {
-    const trimmed = subject.trim();
-    if ([...trimmed].length < 3) {
-      showSnack(HELPDESK_SENTENCES.noSubject, { error: true });
-      return;
-    }
-    const text = details.trim();
-    const raised = await runWrite(cache, {
+  const { busy, submit } = useRequestFiling<{ subject: string; details: string | null }>(
+    {
       key: CREATE,
-      run: () =>
-        meHrRepositoryProvider().createHelpdeskTicket(category, text === '' ? null : text, priority, trimmed),
+      check: () => {
+        const trimmed = subject.trim();
+        return [...trimmed].length < 3
+          ? { error: HELPDESK_SENTENCES.noSubject }
+          : { input: { subject: trimmed, details: textOrNull(details) } };
+      },
+      run: (t) => meHrRepositoryProvider().createHelpdeskTicket(category, t.details, priority, t.subject),
       invalidates: [meKeys.helpdeskTickets()],
       success: 'Ticket raised',
-      isShown,
-    });
-    if (raised && isShown()) close(true);
-  };
+    },
+    cache,
+    close,
+  );
   return (
     <FormSheet
       title="New HR ticket"
       submitLabel="Raise ticket"
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       busy={busy}
       testID="me.helpdesk.sheet"
       submitTestID="me.form-sheet.submit"

@@ -3,9 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CountedRows } from '@/core/query/paged-list';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { CANCEL_REFUSED, LeaveBalance } from '../leave-models';
 import type { Row } from '../models';
 import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
@@ -13,16 +11,9 @@ import type { MeHrRepository, MeRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { LeavesScreen } from './leaves-screen';
 import { kolkataYear } from '@/core/util/time';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 const pending: Row = {
   id: 'r1',
@@ -57,13 +48,7 @@ function show(hr: Row | null, extra: Partial<MeRepository> = {}, hrExtra: Partia
   );
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('LeavesScreen', () => {
   it('asks for the balances beside the requests, not once the requests are in', async () => {

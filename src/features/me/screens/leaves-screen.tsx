@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { textLimit } from '@/core/data';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
+import { StyleSheet, View } from 'react-native';
+import { oneAtATime, runWrite, usePagedList } from '@/core/query';
 import { back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
@@ -21,9 +21,7 @@ import {
   SelectField,
   showSheet,
   Text,
-  TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
@@ -37,7 +35,8 @@ import {
   myLeavesPages,
 } from '../providers';
 import { DateField } from '../views/kit';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
+import { RequestText, textOrNull, useRequestFiling } from '../views/request-sheet';
 
 const DAY_MS = 86_400_000;
 
@@ -115,37 +114,35 @@ export function LeaveApplySheet({
   cache: QueryClient | null;
   close: CloseModal<boolean>;
 }) {
-  const isShown = useShown();
-  const busy = useWriteBusy(APPLY);
   const [dates, setDates] = useState(() => startDates());
   const [policy, setPolicy] = useState<Row | null>(policies[0] ?? null);
   const [reason, setReason] = useState('');
   const today = new Date();
   const { from, to } = dates;
-  const submit = async () => {
-    const trimmed = reason.trim();
-    const filed = await runWrite(cache, {
+  const { busy, submit } = useRequestFiling(
+    {
       key: APPLY,
-      run: () =>
+      check: () => ({ input: textOrNull(reason) }),
+      run: (text) =>
         meRepositoryProvider().applyLeave(
           hrEmployeeId,
           policy ? String(policy.id) : null,
           from,
           to,
           leaveDayCount(from, to),
-          trimmed === '' ? null : trimmed,
+          text,
         ),
       invalidates: [meKeys.leaves(), leaveBalancesProvider().queryKey],
       success: 'Leave request submitted',
-      isShown,
-    });
-    if (filed && isShown()) close(true);
-  };
+    },
+    cache,
+    close,
+  );
   return (
     <FormSheet
       title="Apply for leave"
       submitLabel="Submit request"
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       busy={busy}
       testID="me.leaves.sheet"
       submitTestID="me.form-sheet.submit"
@@ -187,14 +184,13 @@ export function LeaveApplySheet({
         </View>
       </View>
       <Text testID="me.leaves.count">{`${leaveDayCount(from, to)} day(s)`}</Text>
-      <TextInput
+      <RequestText
         label="Reason"
-        mode="outlined"
         multiline
         numberOfLines={2}
         value={reason}
         onChangeText={setReason}
-        disabled={busy}
+        busy={busy}
         limit={textLimit('hr_leave_requests', 'reason')}
         testID="me.leaves.reason"
       />
@@ -223,10 +219,6 @@ export function LeavesScreen() {
   const hr = useQuery(hrEmployeeProvider());
   // The balances card is drawn with the requests; its read starts beside theirs, not after them.
   const balances = useQuery(leaveBalancesProvider());
-  const pull = usePullRefresh(async () => {
-    void balances.refetch();
-    await leaves.refresh();
-  });
   const cancel = (id: string) =>
     runWrite(cache, {
       key: ['me', 'leave', id, 'cancel'],
@@ -246,12 +238,14 @@ export function LeavesScreen() {
           onPress={() => push('/me/holidays')}
         />
       </Appbar.Header>
-      <ScrollView
+      <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onScroll={loadNearEnd(leaves)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+        list={leaves}
+        onRefresh={async () => {
+          void balances.refetch();
+          await leaves.refresh();
+        }}
       >
         <LeaveBalancesCard balances={balances} />
         {leaves.rows.length > 0 ? <SectionHeader title="My requests" /> : null}
@@ -303,7 +297,7 @@ export function LeavesScreen() {
             );
           }}
         />
-      </ScrollView>
+      </PagedScroll>
       {hrId !== null ? (
         <FAB
           icon="plus"

@@ -2,22 +2,15 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { LeaveBalance } from '../leave-models';
 import { TodaySnapshot, type Row } from '../models';
 import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
 import type { MeHrRepository, MeRepository } from '../repository';
 import { MeScreen, NO_HR_NOTE } from './me-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),
@@ -65,7 +58,7 @@ function show(opts: {
   );
 }
 
-beforeAll(loadKitFonts);
+withKitScreens();
 
 describe('MeScreen', () => {
   it('shows today at a glance, the newest announcement and the first four balances', async () => {

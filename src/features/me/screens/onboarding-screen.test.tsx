@@ -1,25 +1,17 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { OnboardingScreen } from './onboarding-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 function show(rows: Row[], done: number) {
   const pages = latePages(() => rows);
@@ -37,8 +29,7 @@ function show(rows: Row[], done: number) {
   return pages;
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => act(() => closeAllModals()));
+withKitScreens();
 
 describe('OnboardingScreen', () => {
   it('reaches the last task with "Load more", each once, under progress counted over every task', async () => {

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { runWrite, usePagedList } from '@/core/query';
 import { back } from '@/core/router';
 import { css } from '@/core/theme/color';
@@ -12,10 +12,9 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   isDoneTask,
   ONBOARDING_STATUSES,
@@ -28,11 +27,10 @@ import {
   onboardingSubtitle,
 } from '../papers-models';
 import { meHrRepositoryProvider, onboardingTasksPages } from '../providers';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { pickKey } from '../views/kit';
+import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** "/me/onboarding": the joining checklist the employee takes part in, by group. */
 export function OnboardingScreen() {
@@ -40,7 +38,6 @@ export function OnboardingScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const tasks = usePagedList(onboardingTasksPages());
-  const pull = usePullRefresh(tasks.refresh);
   const set = (id: string, status: string) =>
     void runWrite(cache, {
       key: ['me', 'onboarding', id],
@@ -58,50 +55,38 @@ export function OnboardingScreen() {
     const done = isDoneTask(row);
     const overdue = onboardingOverdue(row);
     return (
-      <Pressable
+      <RecordTile
         key={id}
-        onPress={() => void pick(id)}
-        accessibilityRole="button"
-        style={styles.tile}
+        leading={
+          <Pressable
+            onPress={() => set(id, done ? 'pending' : 'completed')}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: done }}
+            accessibilityLabel={done ? 'Mark not done' : 'Mark done'}
+            hitSlop={8}
+            testID={`me.onboarding.tick.${id}`}
+          >
+            <Icon
+              source={
+                status === 'completed'
+                  ? 'check-circle'
+                  : status === 'skipped'
+                    ? 'minus-circle-outline'
+                    : 'checkbox-blank-circle-outline'
+              }
+              size={26}
+              color={status === 'completed' ? css(GREEN) : theme.colors.outline}
+            />
+          </Pressable>
+        }
+        title={str(row.title)}
+        titleStyle={done ? styles.struck : null}
+        subtitle={onboardingSubtitle(row) !== '' ? onboardingSubtitle(row) : null}
+        subtitleColor={overdue ? theme.colors.error : undefined}
+        trailing={<StatusChip status={status} dense />}
+        press={{ onPress: () => void pick(id), role: 'button' }}
         testID={`me.onboarding.item.${id}`}
-      >
-        <Pressable
-          onPress={() => set(id, done ? 'pending' : 'completed')}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: done }}
-          accessibilityLabel={done ? 'Mark not done' : 'Mark done'}
-          hitSlop={8}
-          testID={`me.onboarding.tick.${id}`}
-        >
-          <Icon
-            source={
-              status === 'completed'
-                ? 'check-circle'
-                : status === 'skipped'
-                  ? 'minus-circle-outline'
-                  : 'checkbox-blank-circle-outline'
-            }
-            size={26}
-            color={status === 'completed' ? css(GREEN) : theme.colors.outline}
-          />
-        </Pressable>
-        <View style={styles.grow}>
-          <Text variant="bodyLarge" style={done ? styles.struck : null}>
-            {str(row.title)}
-          </Text>
-          {onboardingSubtitle(row) !== '' ? (
-            <Text
-              variant="bodySmall"
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={{ color: overdue ? theme.colors.error : theme.colors.outline }}
-            >
-              {onboardingSubtitle(row)}
-            </Text>
-          ) : null}
-        </View>
-        <StatusChip status={status} dense />
-      </Pressable>
+      />
     );
   };
   return (
@@ -110,12 +95,7 @@ export function OnboardingScreen() {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Onboarding" />
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        onScroll={loadNearEnd(tasks)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
+      <PagedScroll style={styles.fill} list={tasks} onRefresh={tasks.refresh}>
         <PagedRows
           list={tasks}
           keyOf={(r) => String(r.id)}
@@ -153,18 +133,16 @@ export function OnboardingScreen() {
             );
           }}
         />
-      </ScrollView>
+      </PagedScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flex: 1 },
   bold: { fontWeight: '700' },
   card: { marginHorizontal: 16, marginTop: 12, marginBottom: 4, padding: 16, borderRadius: 12, gap: 10 },
   bar: { height: 8, borderRadius: 4 },
   struck: { textDecorationLine: 'line-through' },
   empty: { height: 320 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,28 +1,20 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
 import { PayslipsScreen } from './payslips-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: () => ({}),
-  useGlobalSearchParams: () => ({}),
-  usePathname: () => '/me/payslips',
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me/payslips'));
 
 const slip = (i: number): Row => ({ id: `p${i}`, pay_month: (i % 12) + 1, pay_year: 2025, net: 1000 + i });
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => closeAllModals());
-});
+withKitScreens();
 
 function show(payslipsPage: (range: PageRange) => Promise<{ rows: Row[]; total: number | null }>) {
   substitute(meRepositoryProvider, { payslipsPage } as unknown as MeRepository);

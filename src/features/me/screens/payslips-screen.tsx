@@ -15,11 +15,9 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { hasPdf, payPeriod } from '../papers-models';
 import { meRepositoryProvider, myPayslipsPages } from '../providers';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** "/me/payslips": the employee's released payslips, newest month first; a tap opens the PDF. */
 export function PayslipsScreen() {

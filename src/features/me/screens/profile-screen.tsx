@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite } from '@/core/query';
-import { back } from '@/core/router';
+import { RefreshPage } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { fmtDate, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   AvatarCircle,
   Divider,
@@ -16,7 +15,6 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { bankLine, emergencyToSave, maskAccount, MyProfile, roleLine, textOrNone } from '../papers-models';
@@ -32,65 +30,43 @@ async function edit(profile: MyProfile, cache: QueryClient, isShown: () => boole
   const hr = profile.hr;
   if (hr === null) return;
   const e = MyProfile.emergency(profile);
-  let phone = str(hr.phone);
-  let address = str(hr.address);
-  let name = e.name ?? '';
-  let relation = e.relation ?? '';
-  let ePhone = e.phone ?? '';
+  const typed = {
+    phone: str(hr.phone),
+    address: str(hr.address),
+    name: e.name ?? '',
+    relation: e.relation ?? '',
+    ePhone: e.phone ?? '',
+  };
+  const input = (
+    field: keyof typeof typed,
+    label: string,
+    maxLength: number,
+    testID: string,
+    shape: { phone?: boolean; lines?: number } = {},
+  ) => (
+    <TextInput
+      key={field}
+      label={label}
+      mode="outlined"
+      keyboardType={shape.phone ? 'phone-pad' : undefined}
+      multiline={shape.lines !== undefined}
+      numberOfLines={shape.lines}
+      defaultValue={typed[field]}
+      onChangeText={(t) => (typed[field] = t)}
+      maxLength={maxLength}
+      testID={testID}
+    />
+  );
   const saved = await showSelfServiceFormSheet(
     () => [
-      <TextInput
-        key="phone"
-        label="Phone"
-        mode="outlined"
-        keyboardType="phone-pad"
-        defaultValue={phone}
-        onChangeText={(t) => (phone = t)}
-        maxLength={40}
-        testID="me.profile.phone"
-      />,
-      <TextInput
-        key="address"
-        label="Address"
-        mode="outlined"
-        multiline
-        numberOfLines={2}
-        defaultValue={address}
-        onChangeText={(t) => (address = t)}
-        maxLength={1000}
-        testID="me.profile.address"
-      />,
+      input('phone', 'Phone', 40, 'me.profile.phone', { phone: true }),
+      input('address', 'Address', 1000, 'me.profile.address', { lines: 2 }),
       <Text key="caption" variant="labelLarge" style={styles.semi}>
         Emergency contact
       </Text>,
-      <TextInput
-        key="name"
-        label="Name"
-        mode="outlined"
-        defaultValue={name}
-        onChangeText={(t) => (name = t)}
-        maxLength={200}
-        testID="me.profile.emergency.name"
-      />,
-      <TextInput
-        key="relation"
-        label="Relation"
-        mode="outlined"
-        defaultValue={relation}
-        onChangeText={(t) => (relation = t)}
-        maxLength={80}
-        testID="me.profile.emergency.relation"
-      />,
-      <TextInput
-        key="ephone"
-        label="Phone"
-        mode="outlined"
-        keyboardType="phone-pad"
-        defaultValue={ePhone}
-        onChangeText={(t) => (ePhone = t)}
-        maxLength={40}
-        testID="me.profile.emergency.phone"
-      />,
+      input('name', 'Name', 200, 'me.profile.emergency.name'),
+      input('relation', 'Relation', 80, 'me.profile.emergency.relation'),
+      input('ePhone', 'Phone', 40, 'me.profile.emergency.phone', { phone: true }),
     ],
     'Edit contact details',
     'Save',
@@ -101,9 +77,9 @@ async function edit(profile: MyProfile, cache: QueryClient, isShown: () => boole
     run: () =>
       meHrRepositoryProvider().updateProfile(
         String(hr.id),
-        textOrNone(phone),
-        textOrNone(address),
-        emergencyToSave(name, relation, ePhone),
+        textOrNone(typed.phone),
+        textOrNone(typed.address),
+        emergencyToSave(typed.name, typed.relation, typed.ePhone),
         hr,
       ),
     invalidates: [myProfileProvider().queryKey],
@@ -209,49 +185,43 @@ function ProfileBody({ profile }: { profile: MyProfile }) {
 
 /** "/me/profile": the employee's own profile from both HR records; contact details are editable. */
 export function ProfileScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const profile = useQuery(myProfileProvider());
-  const pull = usePullRefresh(() => profile.refetch());
   const loaded = profile.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.profile">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="My profile" />
-        {loaded !== undefined && loaded.hr !== null ? (
-          <Appbar.Action
-            icon="pencil"
-            accessibilityLabel="Edit contact details"
-            onPress={() =>
-              void oneAtATime(['me', 'profile', 'edit'], () => edit(loaded, cache, isShown), undefined)
-            }
-            testID="me.profile.edit"
-          />
-        ) : null}
-      </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={profile}
-          onRetry={() => void cache.invalidateQueries(myProfileProvider())}
-          builder={(p: MyProfile) => <ProfileBody profile={p} />}
-        />
-      </ScrollView>
-    </View>
+    <RefreshPage
+      title="My profile"
+      testID="me.profile"
+      actions={
+        loaded !== undefined && loaded.hr !== null
+          ? [
+              {
+                icon: 'pencil',
+                label: 'Edit contact details',
+                onPress: () =>
+                  void oneAtATime(['me', 'profile', 'edit'], () => edit(loaded, cache, isShown), undefined),
+                testID: 'me.profile.edit',
+              },
+            ]
+          : []
+      }
+      onRefresh={() => profile.refetch()}
+      endGap={24}
+    >
+      <AsyncView
+        value={profile}
+        onRetry={() => void cache.invalidateQueries(myProfileProvider())}
+        builder={(p: MyProfile) => <ProfileBody profile={p} />}
+      />
+    </RefreshPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   semi: { fontWeight: '600', marginTop: 4 },
-  list: { paddingBottom: 24 },
   plain: { paddingHorizontal: 16, paddingVertical: 8 },
   inset: { marginLeft: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },

@@ -1,11 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { WriteRefusedError } from '@/core/util/writes';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import {
   AttendanceDay,
@@ -25,20 +25,9 @@ import { AttendanceCalendarScreen, Grid } from './attendance-calendar-screen';
 import { AttendanceRequestsScreen } from './attendance-requests-screen';
 import { DailySubmissionsScreen } from './daily-submissions-screen';
 import { TimesheetsScreen } from './timesheets-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    setParams: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-  useLocalSearchParams: () => ({}),
-  useGlobalSearchParams: () => ({}),
-  usePathname: () => '/me',
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 const held = <T,>() => {
   let settle!: (value: T) => void;
@@ -66,13 +55,7 @@ function show(ui: React.ReactElement, repo: Partial<MeHrRepository>, today = Tod
   );
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('the month grid', () => {
   const month: AttendanceMonth = { days: new Map(), linked: true };
@@ -167,6 +150,16 @@ describe('the calendar', () => {
     });
     expect(await screen.findByText('No employee record linked')).toBeTruthy();
     expect(screen.queryByTestId('me.calendar.grid')).toBeNull();
+  });
+
+  it('reads the month before when asked, and its Requests action opens the requests', async () => {
+    const attendanceMonth = jest.fn((_first: Date) => Promise.resolve({ days: new Map(), linked: false }));
+    show(<AttendanceCalendarScreen />, { attendanceMonth });
+    expect(await screen.findByText('No employee record linked')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me.calendar.previous'));
+    expect(attendanceMonth).toHaveBeenLastCalledWith(new Date(first.getFullYear(), first.getMonth() - 1, 1));
+    fireEvent.press(screen.getByTestId('me.calendar.requests'));
+    expect(router.push).toHaveBeenCalledWith('/me/attendance/requests');
   });
 });
 

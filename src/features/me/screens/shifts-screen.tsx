@@ -1,22 +1,13 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { back } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { todayIso } from '@/core/util/format';
-import {
-  AppSectionCard,
-  Appbar,
-  EmptyView,
-  Icon,
-  StatusChip,
-  Text,
-  useAppTheme,
-  usePullRefresh,
-} from '@/core/widgets';
+import { AppSectionCard, Appbar, EmptyView, Icon, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import { _t, isCurrentShift, shiftLine, shiftName } from '../calendar-models';
 import type { Row } from '../models';
 import { myShiftsPages } from '../providers';
-import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { GREEN } from './attendance-screen';
 
 /** The assignments in the order read, the ones in force on `today` marked "current". */
@@ -51,19 +42,17 @@ export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string
 export function ShiftsScreen() {
   const theme = useAppTheme();
   const shifts = usePagedList(myShiftsPages());
-  const pull = usePullRefresh(shifts.refresh);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.shifts">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="My shifts" />
       </Appbar.Header>
-      <ScrollView
+      <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onScroll={loadNearEnd(shifts)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+        list={shifts}
+        onRefresh={shifts.refresh}
       >
         <PagedRows
           list={shifts}
@@ -76,7 +65,7 @@ export function ShiftsScreen() {
           }
           renderRows={(rows) => <ShiftList rows={rows} today={todayIso()} />}
         />
-      </ScrollView>
+      </PagedScroll>
     </View>
   );
 }

@@ -4,25 +4,15 @@ import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
 import { KitProvider } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
 import type { Row } from '../models';
 import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
 import type { MeHrRepository, MeRepository, TaskThread } from '../repository';
 import { TASK_SENTENCES } from '../task-models';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { TaskDetail } from './task-detail-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 const ID = '0d3e0000-0000-4000-8000-0c9600000002';
 const UID = 'u-1';
@@ -83,13 +73,7 @@ function show(
 
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('TaskDetail', () => {
   it('offers its assignee the submission and the extension; a tick goes to the checklist', async () => {

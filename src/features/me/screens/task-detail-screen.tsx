@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { enabledOnlyIf, usePagedList, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
@@ -16,11 +16,10 @@ import {
   SteppedSlider,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   hrEmployeeProvider,
   meHrRepositoryProvider,
@@ -42,9 +41,9 @@ import {
   taskStatus,
 } from '../task-models';
 import { Hint } from '../views/kit';
-import { loadNearEnd } from '../views/paged-rows';
+import { PagedScroll } from '../views/paged-rows';
 import { StatusSegments } from '../views/task-status-segments';
-import { restartTaskRows, runKey, staleAfter, run, str, Note } from '../views/task-detail-parts';
+import { restartTaskRows, runKey, staleAfter, run, Note } from '../views/task-detail-parts';
 import { taskStyles as styles } from '../views/task-detail-styles';
 import { ThreadPart, type TaskRowLists } from '../views/task-thread-part';
 
@@ -83,7 +82,6 @@ export function TaskDetail({ id }: { id: string }) {
       ...staleAfter(id).map((queryKey) => cache.invalidateQueries({ queryKey })),
       restartTaskRows(cache, id),
     ]);
-  const pull = usePullRefresh(refresh);
   const busy = useWriteBusy(runKey(id));
   const watching = thread.data ? thread.data.watchers.some((w) => String(w.user_id) === uid) : null;
   return (
@@ -103,12 +101,11 @@ export function TaskDetail({ id }: { id: string }) {
           />
         ) : null}
       </Appbar.Header>
-      <ScrollView
+      <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onScroll={loadNearEnd(lists.activity)}
-        scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+        list={lists.activity}
+        onRefresh={refresh}
       >
         {!valid ? (
           <EmptyView icon="checkbox-marked-outline" title="This task is not available" />
@@ -133,7 +130,7 @@ export function TaskDetail({ id }: { id: string }) {
             }
           />
         )}
-      </ScrollView>
+      </PagedScroll>
     </View>
   );
 }

@@ -3,24 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
 import { TASK_SENTENCES } from '../task-models';
 import { TasksScreen } from './tasks-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
 
 const task = (id: string, status: string, extra: Row = {}): Row => ({
   id,
@@ -53,13 +44,7 @@ function show(rows: Row[], extra: Partial<MeRepository> = {}, hr: Row | null = {
   return { tasks };
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('TasksScreen', () => {
   it('reaches a task past the first page with "Load more"', async () => {

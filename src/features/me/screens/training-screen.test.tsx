@@ -3,30 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { TRAINING_NOT_UPDATED } from '../papers-models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { TrainingScreen } from './training-screen';
+import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: () => ({}),
-  useGlobalSearchParams: () => ({}),
-  usePathname: () => '/me/training',
-}));
+jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me/training'));
 
 const COURSE = { id: 't1', status: 'assigned', hr_training_courses: { title: 'Fire safety' } };
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 function show(setTrainingStatus: MeHrRepository['setTrainingStatus']) {
   substitute(meHrRepositoryProvider, {

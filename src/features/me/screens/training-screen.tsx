@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { oneAtATime, runWrite } from '@/core/query';
-import { back } from '@/core/router';
+import { RefreshPage } from '@/core/router';
 import { css } from '@/core/theme/color';
 import {
-  Appbar,
   AsyncView,
   Button,
   Icon,
@@ -15,12 +14,11 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   StatStrip,
   StatTile,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   isFinishedTraining,
   TRAINING_SEGMENTS,
@@ -33,10 +31,10 @@ import {
 } from '../papers-models';
 import { meHrRepositoryProvider, myTrainingProvider } from '../providers';
 import { Hint } from '../views/kit';
+import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const courseOf = (row: Row): Row =>
   row.hr_training_courses !== null && typeof row.hr_training_courses === 'object'
     ? (row.hr_training_courses as Row)
@@ -108,30 +106,21 @@ function TrainingTile({ row, onOpen }: { row: Row; onOpen: () => void }) {
   const overdue = trainingOverdue(row);
   const id = String(row.id);
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      style={styles.tile}
+    <RecordTile
+      leading={
+        <Icon
+          source="school"
+          size={24}
+          color={trainingStatus(row) === 'completed' ? css(GREEN) : theme.colors.primary}
+        />
+      }
+      title={str(course.title) || 'Course'}
+      subtitle={trainingSubtitle(row)}
+      subtitleColor={overdue ? theme.colors.error : undefined}
+      trailing={<StatusChip status={trainingStatus(row)} dense />}
+      press={{ onPress: onOpen, role: 'button' }}
       testID={`me.training.item.${id}`}
-    >
-      <Icon
-        source="school"
-        size={24}
-        color={trainingStatus(row) === 'completed' ? css(GREEN) : theme.colors.primary}
-      />
-      <View style={styles.grow}>
-        <Text variant="bodyLarge">{str(course.title) || 'Course'}</Text>
-        <Text
-          variant="bodySmall"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={{ color: overdue ? theme.colors.error : theme.colors.outline }}
-        >
-          {trainingSubtitle(row)}
-        </Text>
-      </View>
-      <StatusChip status={trainingStatus(row)} dense />
-    </Pressable>
+    />
   );
 }
 
@@ -141,70 +130,53 @@ export function TrainingScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const training = useQuery(myTrainingProvider());
-  const pull = usePullRefresh(() => training.refetch());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.training">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="My training" />
-      </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={training}
-          onRetry={() => void cache.invalidateQueries(myTrainingProvider())}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle="No training assigned"
-          emptyIcon="school"
-          builder={(rows: Row[]) => {
-            const counts = trainingCounts(rows);
-            const open = rows.filter((r) => !isFinishedTraining(r));
-            const finished = rows.filter(isFinishedTraining);
-            const tile = (row: Row) => (
-              <TrainingTile
-                key={String(row.id)}
-                row={row}
-                onOpen={() =>
-                  void oneAtATime(
-                    ['me', 'training', 'open'],
-                    () => openCourse(row, cache, isShown),
-                    undefined,
-                  )
-                }
-              />
-            );
-            return (
-              <>
-                <StatStrip>
-                  {[
-                    <StatTile
-                      key="a"
-                      label="Assigned"
-                      value={String(counts.assigned)}
-                      color={theme.scheme.primary}
-                    />,
-                    <StatTile key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
-                    <StatTile key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
-                  ]}
-                </StatStrip>
-                {open.length > 0 ? <SectionHeader title={`To do · ${open.length}`} /> : null}
-                {open.map(tile)}
-                {finished.length > 0 ? <SectionHeader title={`Finished · ${finished.length}`} /> : null}
-                {finished.map(tile)}
-              </>
-            );
-          }}
-        />
-      </ScrollView>
-    </View>
+    <RefreshPage title="My training" testID="me.training" onRefresh={() => training.refetch()} endGap={0}>
+      <AsyncView
+        value={training}
+        onRetry={() => void cache.invalidateQueries(myTrainingProvider())}
+        isEmpty={(rows: Row[]) => rows.length === 0}
+        emptyTitle="No training assigned"
+        emptyIcon="school"
+        builder={(rows: Row[]) => {
+          const counts = trainingCounts(rows);
+          const open = rows.filter((r) => !isFinishedTraining(r));
+          const finished = rows.filter(isFinishedTraining);
+          const tile = (row: Row) => (
+            <TrainingTile
+              key={String(row.id)}
+              row={row}
+              onOpen={() =>
+                void oneAtATime(['me', 'training', 'open'], () => openCourse(row, cache, isShown), undefined)
+              }
+            />
+          );
+          return (
+            <>
+              <StatStrip>
+                {[
+                  <StatTile
+                    key="a"
+                    label="Assigned"
+                    value={String(counts.assigned)}
+                    color={theme.scheme.primary}
+                  />,
+                  <StatTile key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
+                  <StatTile key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
+                ]}
+              </StatStrip>
+              {open.length > 0 ? <SectionHeader title={`To do · ${open.length}`} /> : null}
+              {open.map(tile)}
+              {finished.length > 0 ? <SectionHeader title={`Finished · ${finished.length}`} /> : null}
+              {finished.map(tile)}
+            </>
+          );
+        }}
+      />
+    </RefreshPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flex: 1 },
   sheet: { padding: 16, gap: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -3,15 +3,45 @@
  * refused the office mode off the office network (offer the modes that need none), or no location
  * came while the workspace needs one (offer to try again, and the settings that can help).
  */
+import { textLimit } from '@/core/data';
 import type { LocationFix } from '@/core/location/current-location';
 import { launcher } from '@/core/platform/launcher';
-import { Button, Dialog, showDialog, Text } from '@/core/widgets';
+import { askText, Button, Dialog, showDialog, Text } from '@/core/widgets';
 import { keyLabel } from './kit';
 
 export const OFF_NETWORK_TITLE = 'Not on the office network';
 export const OFF_NETWORK_OFFER = 'You can check in under a mode that does not need the office network:';
 export const LOCATION_TITLE = 'Location needed to check in';
 export const NO_LOCATION_REASON = 'Korvanta could not read your location.';
+
+/** The optional note of a check-in or check-out: trimmed, or null when cancelled. */
+export function askSessionNote(title: string): Promise<string | null> {
+  return askText({
+    maxLength: textLimit('work_sessions', 'check_in_note'),
+    title,
+    confirmLabel: 'Confirm',
+    hint: 'Note (optional)',
+    required: false,
+    maxLines: 2,
+  });
+}
+
+/** A dialog with the message and one "OK" (`okTestID`); settles when it closes. */
+export async function alertDialog(title: string, message: string, okTestID: string): Promise<void> {
+  await showDialog<void>((close) => (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()} testID={okTestID}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </>
+  ));
+}
 
 /** The mode chosen to check in under off the office network, or null for Cancel or a dismissal. */
 export async function askOffNetworkMode(message: string, modes: readonly string[]): Promise<string | null> {

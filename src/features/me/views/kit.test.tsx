@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 import { NO_FIX, PERMISSION_BLOCKED, SERVICES_OFF, type LocationFix } from '@/core/location/current-location';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { InlineError } from '@/core/widgets';
-import { askLocationRetry, askOffNetworkMode } from './check-in-dialogs';
+import { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from './check-in-dialogs';
 import {
   askOptionalText,
   dateFieldRange,
@@ -16,11 +16,9 @@ import {
   pickKey,
   showSelfServiceFormSheet,
 } from './kit';
+import { withKitScreens } from '../testing/kit-screens';
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => closeAllModals());
-});
+withKitScreens();
 
 function opened<T>(open: () => Promise<T>) {
   renderKit(<Text>screen</Text>);
@@ -64,6 +62,27 @@ describe('askOptionalText', () => {
     expect(screen.getByText('0/1000')).toBeTruthy();
     act(() => closeAllModals());
     await expect(asked).resolves.toBeNull();
+  });
+});
+
+describe('the check-in and check-out dialogs', () => {
+  it('the note answers what was typed, trimmed, within the column; dismissed, null', async () => {
+    const typed = opened(() => askSessionNote('Check in'));
+    expect(screen.getByText('Check in')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Note (optional)'), '  client site  ');
+    fireEvent.press(screen.getByText('Confirm'));
+    await expect(typed).resolves.toBe('client site');
+    const dismissed = opened(() => askSessionNote('Check out'));
+    act(() => closeAllModals());
+    await expect(dismissed).resolves.toBeNull();
+  });
+
+  it('a refusal shows its title and message and settles on the caller\'s "OK"', async () => {
+    const shown = opened(() => alertDialog('Could not complete', 'Shift not started.', 'x.alert.ok'));
+    expect(screen.getByText('Could not complete')).toBeTruthy();
+    expect(screen.getByText('Shift not started.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('x.alert.ok'));
+    await expect(shown).resolves.toBeUndefined();
   });
 });
 

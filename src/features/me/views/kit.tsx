@@ -10,7 +10,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDate, fmtDateTime, labelOf } from '@/core/util/format';
 import {
   askText,
-  EmptyView,
   Icon,
   pickOption,
   showFormSheet,
@@ -21,6 +20,7 @@ import {
 } from '@/core/widgets';
 import { pickDate, pickTime } from '@/core/widgets/date-pickers';
 import { clampDay } from '@/core/widgets/day-bounds';
+import { EmployeeNotLinked, HintLine } from '../../people/entries/views';
 
 /** An option key's label: "in_progress" → "In Progress"; "—" for an empty key. */
 export const keyLabel = (key: string): string => labelOf(key);
@@ -131,36 +131,13 @@ export function DateField({
   );
 }
 
-/** An explanatory line: an information icon and the text, muted and small. */
-export function Hint({ text }: { text: string }) {
-  const theme = useAppTheme();
-  const muted = theme.colors.outline;
-  return (
-    <View style={styles.hint} testID="me.hint">
-      <Icon source="information-outline" size={16} color={muted} />
-      <Text variant="bodySmall" style={{ color: muted, flex: 1 }}>
-        {text}
-      </Text>
-    </View>
-  );
-}
+/** An explanatory line under the self-service test id. */
+export const Hint = ({ text }: { text: string }) => <HintLine text={text} testID="me.hint" />;
 
-/** What a feature shows when the login has no employee record. */
-export const notLinkedMessage = (subject: string) =>
-  `Your login is not linked to an employee profile, so ${subject} is not available yet. Ask HR to link your profile.`;
-
-export function NotLinkedView({ subject }: { subject: string }) {
-  return (
-    <EmptyView
-      icon="link-off"
-      title="No employee record linked"
-      message={notLinkedMessage(subject)}
-      testID="me.not-linked"
-    />
-  );
-}
+export const NotLinkedView = ({ subject }: { subject: string }) => (
+  <EmployeeNotLinked subject={subject} testID="me.not-linked" />
+);
 
 const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingVertical: 8 },
-  hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -1,9 +1,17 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { nearEnd } from '@/core/query/paged-list';
 import type { PagedList } from '@/core/query/use-paged-list';
 import { friendlyError } from '@/core/util/errors';
-import { ErrorView, PagedListFooter, ProgressBar } from '@/core/widgets';
+import { ErrorView, PagedListFooter, ProgressBar, usePullRefresh } from '@/core/widgets';
 
 /**
  * The rows of a list read a page at a time, drawn inside a screen's scroll view under what the
@@ -53,4 +61,38 @@ export function loadNearEnd<T>(list: PagedList<T>) {
   return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nativeEvent.contentOffset.y > 0 && nearEnd(nativeEvent)) list.loadMore();
   };
+}
+
+/**
+ * A screen's scroll view over rows read a page at a time: pulled down it runs `onRefresh`,
+ * scrolled near the end it reads the next page of `list`.
+ */
+export function PagedScroll<T>({
+  list,
+  onRefresh,
+  style,
+  contentContainerStyle,
+  testID,
+  children,
+}: {
+  list: PagedList<T>;
+  onRefresh: () => Promise<unknown>;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const pull = usePullRefresh(onRefresh);
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={loadNearEnd(list)}
+      scrollEventThrottle={100}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
 }

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { textLimit } from '@/core/data';
-import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
+import { usePagedList } from '@/core/query';
 import {
   FormSheet,
   ManagedList,
@@ -10,12 +10,12 @@ import {
   SelectField,
   showSheet,
   Text,
-  TextInput,
   useAppTheme,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
 import { BADGES } from '../engagement-models';
+import { RequestText, textOrNull, useRequestFiling } from './request-sheet';
 import type { Row } from '../models';
 import { colleaguePages, meHrRepositoryProvider, recognitionsPages } from '../providers';
 
@@ -100,7 +100,6 @@ export function RecognitionSheet({
   close: CloseModal<boolean>;
 }) {
   const isShown = useShown();
-  const busy = useWriteBusy(SEND);
   const [to, setTo] = useState<Row>(first);
   const [badge, setBadge] = useState<string>(BADGES[0]);
   const [message, setMessage] = useState('');
@@ -111,22 +110,22 @@ export function RecognitionSheet({
     );
     if (picked !== undefined && isShown()) setTo(picked);
   };
-  const submit = async () => {
-    const text = message.trim();
-    const sent = await runWrite(cache, {
+  const { busy, submit } = useRequestFiling(
+    {
       key: SEND,
-      run: () => meHrRepositoryProvider().giveRecognition(badge, text === '' ? null : text, String(to.id)),
+      check: () => ({ input: textOrNull(message) }),
+      run: (text) => meHrRepositoryProvider().giveRecognition(badge, text, String(to.id)),
       invalidates: [recognitionsPages().queryKey],
       success: 'Recognition sent',
-      isShown,
-    });
-    if (sent && isShown()) close(true);
-  };
+    },
+    cache,
+    close,
+  );
   return (
     <FormSheet
       title="Give recognition"
       submitLabel="Send"
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       busy={busy}
       testID="me.recognise"
       submitTestID="me.recognise.submit"
@@ -146,14 +145,13 @@ export function RecognitionSheet({
         disabled={busy}
         testID="me.recognise.badge"
       />
-      <TextInput
+      <RequestText
         label="Message (optional)"
-        mode="outlined"
         multiline
         numberOfLines={3}
         value={message}
         onChangeText={setMessage}
-        disabled={busy}
+        busy={busy}
         limit={textLimit('hr_recognitions', 'message')}
         testID="me.recognise.message"
       />

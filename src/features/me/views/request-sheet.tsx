@@ -37,15 +37,15 @@ export interface RequestSheetProps<I> {
   children: (busy: boolean) => ReactNode;
 }
 
-export function RequestSheet<I>({
-  title,
-  submitLabel,
-  stem,
-  cache,
-  close,
-  filing,
-  children,
-}: RequestSheetProps<I>) {
+/**
+ * A sheet's filing: `submit` checks what was typed (a refusal is a snack), asks `confirm` when
+ * there is one, files it, and closes the sheet (true) once it is filed; `busy` holds while it runs.
+ */
+export function useRequestFiling<I>(
+  filing: RequestFiling<I>,
+  cache: QueryClient | null,
+  close: CloseModal<boolean>,
+) {
   const isShown = useShown();
   const busy = useWriteBusy(filing.key);
   const submit = async () => {
@@ -66,11 +66,24 @@ export function RequestSheet<I>({
     });
     if (sent && isShown()) close(true);
   };
+  return { busy, submit: () => void submit() };
+}
+
+export function RequestSheet<I>({
+  title,
+  submitLabel,
+  stem,
+  cache,
+  close,
+  filing,
+  children,
+}: RequestSheetProps<I>) {
+  const { busy, submit } = useRequestFiling(filing, cache, close);
   return (
     <FormSheet
       title={title}
       submitLabel={submitLabel}
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       busy={busy}
       testID={`${stem}.sheet`}
       submitTestID={`${stem}.submit`}

@@ -26,6 +26,7 @@ import { ME_TASK_ROW_KINDS, meHrRepositoryProvider, meKeys } from '../providers'
 import { taskRowKey } from '../task-row-pages';
 import { extensionProposal, minutesOf, TASK_SENTENCES, timeSpentError } from '../task-models';
 import { DateField } from './kit';
+import { RequestText } from './request-sheet';
 import { taskStyles as styles } from './task-detail-styles';
 
 /** The one write key of a task's screen: its actions run one at a time. */
@@ -76,8 +77,6 @@ export function restartTaskRows(cache: QueryClient, id: string): Promise<unknown
   return Promise.all(ME_TASK_ROW_KINDS.map((kind) => restartPagedList(cache, meKeys.taskRows(id, kind))));
 }
 
-export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** A rounded note: its icon, a title and an optional body. */
 export function Note({
   icon,
@@ -102,19 +101,31 @@ export function Note({
   );
 }
 
-/** The submission form; it files the work itself and stays open over a missing note. */
-export function SubmitSheet({
-  row,
-  cache,
-  close,
-}: {
+interface TaskSheetProps {
   row: Row;
   cache: QueryClient | null;
   close: CloseModal<boolean>;
-}) {
+}
+
+/**
+ * A task sheet's filing: its write runs as one of the screen's actions, and the sheet closes once it
+ * is saved (a refusal leaves it open with what was typed).
+ */
+function useTaskFiling({ row, cache, close }: TaskSheetProps) {
   const isShown = useShown();
   const id = String(row.id);
   const busy = useWriteBusy(runKey(id));
+  const file = async (write: () => Promise<unknown>, success: string) => {
+    const done = await run(cache, isShown, id, write, success);
+    if (done && isShown()) close(true);
+  };
+  return { id, busy, file };
+}
+
+/** The submission form; it files the work itself and stays open over a missing note. */
+export function SubmitSheet(props: TaskSheetProps) {
+  const { row } = props;
+  const { busy, file } = useTaskFiling(props);
   const review = row.approval_required === true;
   const [note, setNote] = useState('');
   const [summary, setSummary] = useState('');
@@ -129,14 +140,10 @@ export function SubmitSheet({
       showSnack(tooMuch, { error: true });
       return;
     }
-    const done = await run(
-      cache,
-      isShown,
-      id,
+    await file(
       () => meHrRepositoryProvider().submitTask(row, note.trim(), minutesOf(spent), summary.trim()),
       review ? 'Submitted for review' : 'Task completed',
     );
-    if (done && isShown()) close(true);
   };
   return (
     <FormSheet
@@ -147,25 +154,23 @@ export function SubmitSheet({
       testID="me.task.submit-sheet"
       submitTestID="me.form-sheet.submit"
     >
-      <TextInput
-        label="Completion note (required)"
-        mode="outlined"
+      <RequestText
+        busy={false}
         multiline
-        numberOfLines={2}
+        label="Completion note (required)"
         value={note}
         onChangeText={setNote}
-        autoCapitalize="sentences"
+        numberOfLines={2}
         maxLength={5000}
         testID="me.task.note"
       />
-      <TextInput
-        label="Work summary (optional)"
-        mode="outlined"
+      <RequestText
+        busy={false}
         multiline
-        numberOfLines={2}
+        label="Work summary (optional)"
         value={summary}
         onChangeText={setSummary}
-        autoCapitalize="sentences"
+        numberOfLines={2}
         maxLength={5000}
         testID="me.task.summary"
       />
@@ -183,18 +188,9 @@ export function SubmitSheet({
 }
 
 /** The extension form: the new due time (proposed) and the reason; it stays open over a short reason. */
-export function ExtensionSheet({
-  row,
-  cache,
-  close,
-}: {
-  row: Row;
-  cache: QueryClient | null;
-  close: CloseModal<boolean>;
-}) {
-  const isShown = useShown();
-  const id = String(row.id);
-  const busy = useWriteBusy(runKey(id));
+export function ExtensionSheet(props: TaskSheetProps) {
+  const { row } = props;
+  const { id, busy, file } = useTaskFiling(props);
   const [now] = useState(() => new Date());
   const [until, setUntil] = useState(() => extensionProposal(row.due_at, now));
   const [reason, setReason] = useState('');
@@ -204,14 +200,7 @@ export function ExtensionSheet({
       showSnack(TASK_SENTENCES.noReason, { error: true });
       return;
     }
-    const done = await run(
-      cache,
-      isShown,
-      id,
-      () => meHrRepositoryProvider().requestExtension(id, trimmed, until),
-      'Extension requested',
-    );
-    if (done && isShown()) close(true);
+    await file(() => meHrRepositoryProvider().requestExtension(id, trimmed, until), 'Extension requested');
   };
   return (
     <FormSheet
@@ -230,14 +219,13 @@ export function ExtensionSheet({
         withTime
         testID="me.task.until"
       />
-      <TextInput
-        label="Reason (required)"
-        mode="outlined"
+      <RequestText
+        busy={false}
         multiline
-        numberOfLines={3}
+        label="Reason (required)"
         value={reason}
         onChangeText={setReason}
-        autoCapitalize="sentences"
+        numberOfLines={3}
         maxLength={2000}
         testID="me.task.reason"
       />

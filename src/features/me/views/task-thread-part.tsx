@@ -18,14 +18,14 @@ import {
   Text,
   useAppTheme,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { meHrRepositoryProvider, meKeys, meRepositoryProvider } from '../providers';
 import { checklistAdded, checklistDone, checklistTicked } from '../task-row-pages';
 import type { TaskThread } from '../repository';
 import { activityLine, submissionBody, submissionTitle, TASK_SENTENCES, taskStatus } from '../task-models';
 import { Hint } from './kit';
 import { PagedRows } from './paged-rows';
-import { str, Note, SubmitSheet, ExtensionSheet, takeNewerTaskRows } from './task-detail-parts';
+import { Note, SubmitSheet, ExtensionSheet, takeNewerTaskRows } from './task-detail-parts';
 import { taskStyles as styles } from './task-detail-styles';
 
 /** A task's lists, each read a page at a time, as the screen holds them. */

@@ -25,7 +25,8 @@ import {
 import { reEnquiryCountsProvider, reEnquiryPages } from '../providers';
 import { ENQUIRY_STAGES, ReEnquiryQuery, type ReRow } from '../re-records';
 import { newEnquiryFlow } from '../views/new-enquiry';
-import { ReEnquiryTile, ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReNoAccessPage } from '../views/re-record-page';
+import { ReEnquiryTile, RePullable } from '../views/re-widgets';
 
 /** The list filters this long after the last keystroke. */
 export const ENQUIRY_SEARCH_MS = 300;
@@ -39,17 +40,8 @@ export function ReEnquiriesScreen() {
   const args = useScreenArgs(reEnquiriesArgs);
   const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return (
-      <View style={styles.fill}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Enquiries" />
-        </Appbar.Header>
-        <ReNoAccess what="real-estate enquiries" />
-      </View>
-    );
-  }
+  if (!AppAuth.can(auth, 'real_estate', 'view'))
+    return <ReNoAccessPage title="Enquiries" what="real-estate enquiries" />;
   return (
     <EnquiryList projectId={args.projectId ?? null} canCreate={AppAuth.can(auth, 'real_estate', 'create')} />
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import type { AppAuth } from '@/core/auth';
 import { substitute } from '@/core/services/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -49,8 +50,8 @@ function withRepo() {
   return repo;
 }
 
-function open() {
-  fakeSession(demoSession('owner'));
+function open(who: AppAuth = demoSession('owner')) {
+  fakeSession(who);
   return renderRoutes(
     { 'real-estate/units/index': ReUnitsScreen, 'real-estate/units/[id]': pageNamed('unit') },
     '/real-estate/units',
@@ -58,6 +59,15 @@ function open() {
 }
 
 describe('the unit inventory of 2,030 units', () => {
+  test('a role without the view right sees its title over no access, and nothing is read', async () => {
+    const repo = withRepo();
+    open(demoSession('employee'));
+    expect(await screen.findByText('No access to unit inventory')).toBeTruthy();
+    expect(screen.getByText('Inventory')).toBeTruthy();
+    expect(screen.getByTestId('no-access.back')).toBeTruthy();
+    expect(repo.page).not.toHaveBeenCalled();
+  });
+
   test('counts every unit, and a search finds a unit past the first thousand on the server', async () => {
     const repo = withRepo();
     open();

@@ -36,7 +36,8 @@ import {
 import { type ReInventory, reProjectName, reTone, type ReRow } from '../re-records';
 import { PRICE_BANDS, ReUnitsQuery, sqftText, UNIT_STATUSES, unitSubtitle } from '../re-units';
 import { loadRows, ReChoiceField, ReSheet } from '../views/re-sheets';
-import { ReInventoryBar, ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReNoAccessPage } from '../views/re-record-page';
+import { ReInventoryBar, RePullable } from '../views/re-widgets';
 
 /** The list filters this long after the last keystroke. */
 export const UNIT_SEARCH_MS = 300;
@@ -51,17 +52,8 @@ export function ReUnitsScreen() {
   const args = useScreenArgs(reUnitsArgs);
   const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return (
-      <View style={styles.fill}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Inventory" />
-        </Appbar.Header>
-        <ReNoAccess what="unit inventory" />
-      </View>
-    );
-  }
+  if (!AppAuth.can(auth, 'real_estate', 'view'))
+    return <ReNoAccessPage title="Inventory" what="unit inventory" />;
   return <UnitList projectId={args.projectId ?? null} status={args.status ?? null} />;
 }
 

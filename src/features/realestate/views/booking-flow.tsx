@@ -25,7 +25,7 @@ import {
   type PartnerKey,
 } from '../re-bookings';
 import type { ReRow } from '../re-records';
-import { amountFormat, fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
+import { fileFromSheet, ReChoiceField, ReMoneyField, ReSheet, runDeskWrite } from './re-sheets';
 
 /** What the booking form gives back. */
 export interface BookingInput {
@@ -108,16 +108,6 @@ export function BookingSheet({
     });
   };
   const unitNo = typeof unit.unit_no === 'string' && unit.unit_no !== '' ? unit.unit_no : null;
-  const money = (label: string, value: string, set: (t: string) => void, id: string) => (
-    <TextInput
-      label={label}
-      value={value}
-      onChangeText={(t) => set(amountFormat(t))}
-      keyboardType="decimal-pad"
-      left={<TextInput.Affix text="₹ " />}
-      testID={`re.bookingForm.${id}`}
-    />
-  );
   return (
     <ReSheet
       title={unitNo ? `Book ${unitNo}` : 'Book this unit'}
@@ -151,9 +141,24 @@ export function BookingSheet({
         autoCapitalize="none"
         testID="re.bookingForm.email"
       />
-      {money('Agreement value *', agreement, setAgreement, 'agreement')}
-      {money('Booking amount taken now', amount, setAmount, 'amount')}
-      {money('Discount', discount, setDiscount, 'discount')}
+      <ReMoneyField
+        label="Agreement value *"
+        value={agreement}
+        onChange={setAgreement}
+        testID="re.bookingForm.agreement"
+      />
+      <ReMoneyField
+        label="Booking amount taken now"
+        value={amount}
+        onChange={setAmount}
+        testID="re.bookingForm.amount"
+      />
+      <ReMoneyField
+        label="Discount"
+        value={discount}
+        onChange={setDiscount}
+        testID="re.bookingForm.discount"
+      />
       {problem !== null ? (
         <HelperText type="error" testID="re.bookingForm.problem">
           {problem}

@@ -26,7 +26,7 @@ import {
 } from '../re-bookings';
 import { demandTotal, type ReRow } from '../re-records';
 import {
-  amountFormat,
+  ReMoneyField,
   confirmDesk,
   loadRows,
   ReChoiceField,
@@ -51,17 +51,6 @@ export interface PaymentInput {
   readonly receivedOn: Date;
   readonly notes: string;
 }
-
-const money = (label: string, value: string, set: (t: string) => void, testID: string) => (
-  <TextInput
-    label={label}
-    value={value}
-    onChangeText={(t) => set(amountFormat(t))}
-    keyboardType="decimal-pad"
-    left={<TextInput.Affix text="₹ " />}
-    testID={testID}
-  />
-);
 
 export function DemandSheet({
   onSave,
@@ -103,8 +92,8 @@ export function DemandSheet({
         autoCapitalize="sentences"
         testID="re.demandForm.milestone"
       />
-      {money('Amount *', amount, setAmount, 're.demandForm.amount')}
-      {money('Tax', tax, setTax, 're.demandForm.tax')}
+      <ReMoneyField label="Amount *" value={amount} onChange={setAmount} testID="re.demandForm.amount" />
+      <ReMoneyField label="Tax" value={tax} onChange={setTax} testID="re.demandForm.tax" />
       {problem !== null ? (
         <HelperText type="error" testID="re.demandForm.problem">
           {problem}
@@ -173,7 +162,12 @@ export function PaymentSheet({
       }
       testID="re.paymentForm"
     >
-      {money('Amount received *', amount, setAmount, 're.paymentForm.amount')}
+      <ReMoneyField
+        label="Amount received *"
+        value={amount}
+        onChange={setAmount}
+        testID="re.paymentForm.amount"
+      />
       {problem !== null ? (
         <HelperText type="error" testID="re.paymentForm.problem">
           {problem}

@@ -7,7 +7,7 @@ import { reKeys, realEstateRepositoryProvider, reProjectsProvider } from '../pro
 import { typedMoneyError } from '../re-bookings';
 import { ENQUIRY_SOURCES, reSourceLabel, type EnquirySource, type ReRow } from '../re-records';
 import {
-  amountFormat,
+  ReMoneyField,
   amountOf,
   fileFromSheet,
   loadRows,
@@ -142,22 +142,18 @@ function EnquirySheet({
         testID="re.enquiryForm.source"
       />
       <View style={styles.row}>
-        <TextInput
+        <ReMoneyField
           style={styles.half}
           label="Budget from"
           value={budgetFrom}
-          onChangeText={(t) => setBudgetFrom(amountFormat(t))}
-          keyboardType="decimal-pad"
-          left={<TextInput.Affix text="₹ " />}
+          onChange={setBudgetFrom}
           testID="re.enquiryForm.budgetFrom"
         />
-        <TextInput
+        <ReMoneyField
           style={styles.half}
           label="to"
           value={budgetTo}
-          onChangeText={(t) => setBudgetTo(amountFormat(t))}
-          keyboardType="decimal-pad"
-          left={<TextInput.Affix text="₹ " />}
+          onChange={setBudgetTo}
           testID="re.enquiryForm.budgetTo"
         />
       </View>

@@ -5,7 +5,7 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { WriteRefusedError } from '@/core/util/writes';
 import { REFUSED, WARNINGS } from '../repository';
-import { amountFormat, amountOf, confirmDesk, runDeskWrite } from './re-sheets';
+import { amountFormat, amountOf, confirmDesk, ReMoneyField, runDeskWrite } from './re-sheets';
 import { enquiryFormError } from './new-enquiry';
 
 describe('the amount fields', () => {
@@ -26,6 +26,13 @@ describe('the amount fields', () => {
   ])('amountFormat(%j) keeps digits, the point and a leading minus', (typed, kept) =>
     expect(amountFormat(typed)).toBe(kept),
   );
+
+  test('a money field hands on what is typed in the amount format', () => {
+    const onChange = jest.fn();
+    renderKit(<ReMoneyField label="Amount" value="" onChange={onChange} testID="money" />);
+    fireEvent.changeText(screen.getByTestId('money'), '₹ 50,00,000');
+    expect(onChange).toHaveBeenCalledWith('5000000');
+  });
 });
 
 describe('the enquiry form refuses with a sentence', () => {

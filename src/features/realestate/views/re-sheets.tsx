@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { invalidateKeys, runWrite, type WriteKey } from '@/core/query/run-write';
 import { friendlyError } from '@/core/util/errors';
 import { withFailedClauses, WriteRefusedError } from '@/core/util/writes';
@@ -14,6 +14,7 @@ import {
   showFilingSheet,
   showSnack,
   Text,
+  TextInput,
   useAppTheme,
 } from '@/core/widgets';
 import { fmtDate } from '@/core/util/format';
@@ -79,6 +80,33 @@ export function amountFormat(text: string): string {
 }
 
 export { amountOf } from '../re-bookings';
+
+/** A rupee amount typed into a sheet; what is typed is kept to `amountFormat`'s characters. */
+export function ReMoneyField({
+  label,
+  value,
+  onChange,
+  testID,
+  style,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <TextInput
+      style={style}
+      label={label}
+      value={value}
+      onChangeText={(t) => onChange(amountFormat(t))}
+      keyboardType="decimal-pad"
+      left={<TextInput.Affix text="₹ " />}
+      testID={testID}
+    />
+  );
+}
 
 /** A flow's read of a list: a failure reads as no rows. */
 export async function loadRows<T>(read: Promise<readonly T[]>): Promise<readonly T[]> {

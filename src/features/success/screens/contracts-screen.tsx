@@ -5,7 +5,7 @@ import { fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppFilterChips,
   AppSectionCard,
-  AppStatBoard,
+  AppStatCard,
   EmptyView,
   SearchField,
   SectionHeader,
@@ -109,31 +109,25 @@ function Register() {
       {summary !== undefined ? (
         <>
           <SectionHeader title={contractsLabel} subtitle="What the business is contracted for" />
-          <AppSectionCard
-            margin={{ left: 16, right: 16, bottom: 4 }}
-            inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-          >
-            <AppStatBoard
-              columns={2}
-              rowHeight={96}
-              cells={[
-                {
-                  label: 'Live value',
-                  value: fmtMoney(summary.value),
-                  caption: `${summary.active} active · ${summary.expiring} expiring`,
-                  icon: 'clipboard-text-outline',
-                },
-                {
-                  label: 'Renewing in 90 days',
-                  labelLines: 2,
-                  value: fmtMoney(summary.renewalValue90),
-                  caption: summary.expired < 1 ? 'nothing expired' : `${summary.expired} already expired`,
-                  icon: 'calendar-sync',
-                  tone: summary.expired < 1 ? undefined : 'warning',
-                },
-              ]}
-            />
-          </AppSectionCard>
+          <AppStatCard
+            margin={{ bottom: 4 }}
+            cells={[
+              {
+                label: 'Live value',
+                value: fmtMoney(summary.value),
+                caption: `${summary.active} active · ${summary.expiring} expiring`,
+                icon: 'clipboard-text-outline',
+              },
+              {
+                label: 'Renewing in 90 days',
+                labelLines: 2,
+                value: fmtMoney(summary.renewalValue90),
+                caption: summary.expired < 1 ? 'nothing expired' : `${summary.expired} already expired`,
+                icon: 'calendar-sync',
+                tone: summary.expired < 1 ? undefined : 'warning',
+              },
+            ]}
+          />
           <SectionHeader title="Status" />
           <AppFilterChips
             options={CONTRACT_STATUS_CHIPS.map((s) => ({

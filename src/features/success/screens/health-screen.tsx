@@ -8,7 +8,7 @@ import {
   AppFilterChips,
   AppListRow,
   AppSectionCard,
-  AppStatBoard,
+  AppStatCard,
   Button,
   EmptyView,
   Icon,
@@ -175,31 +175,25 @@ function HealthBoardPage() {
             at={shown!.computedAt}
             onRecompute={canEdit && !busy ? () => void recompute() : undefined}
           />
-          <AppSectionCard
-            margin={{ left: 16, right: 16, bottom: 4 }}
-            inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-          >
-            <AppStatBoard
-              columns={2}
-              rowHeight={96}
-              cells={[
-                {
-                  label: 'Average',
-                  value: String(summary.average),
-                  caption: `${summary.total} ${accountsWord}`,
-                  icon: 'heart-outline',
-                  tone: scoreTone(summary.average),
-                },
-                {
-                  label: 'Revenue at risk',
-                  value: fmtMoney(summary.revenueAtRisk),
-                  caption: `${summary.atRisk + summary.critical} accounts`,
-                  icon: 'alert-octagon-outline',
-                  tone: summary.revenueAtRisk > 0 ? 'danger' : 'success',
-                },
-              ]}
-            />
-          </AppSectionCard>
+          <AppStatCard
+            margin={{ bottom: 4 }}
+            cells={[
+              {
+                label: 'Average',
+                value: String(summary.average),
+                caption: `${summary.total} ${accountsWord}`,
+                icon: 'heart-outline',
+                tone: scoreTone(summary.average),
+              },
+              {
+                label: 'Revenue at risk',
+                value: fmtMoney(summary.revenueAtRisk),
+                caption: `${summary.atRisk + summary.critical} accounts`,
+                icon: 'alert-octagon-outline',
+                tone: summary.revenueAtRisk > 0 ? 'danger' : 'success',
+              },
+            ]}
+          />
           <SectionHeader title="Risk band" />
           <AppFilterChips
             options={RISK_BANDS.map((b) => ({

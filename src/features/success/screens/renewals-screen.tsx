@@ -8,7 +8,7 @@ import {
   AppListRow,
   AppListSkeleton,
   AppSectionCard,
-  AppStatBoard,
+  AppStatCard,
   AsyncView,
   Button,
   SectionHeader,
@@ -126,43 +126,39 @@ export function BoardBody({ board }: { board: RenewalsBoard }) {
         title="Up for renewal"
         subtitle={asOf === null ? undefined : `As of ${fmtDate(asOf)} · next 180 days`}
       />
-      <AppSectionCard margin={{ left: 16, right: 16 }} inset={{ left: 0, right: 0, top: 0, bottom: 0 }}>
-        <AppStatBoard
-          columns={2}
-          rowHeight={96}
-          cells={[
-            {
-              label: 'Total at stake',
-              value: fmtMoney(summary.total),
-              caption: renewalsCaption(summary.count),
-              icon: 'cash-multiple',
-              family: 'serve',
-            },
-            {
-              label: 'Overdue',
-              value: fmtMoney(overdue),
-              caption: `${overdueRows} past the end date`,
-              icon: 'alert-circle-outline',
-              tone: overdue > 0 ? 'danger' : 'success',
-            },
-            {
-              label: 'Next 30 days',
-              value: fmtMoney(summary.value('week') + summary.value('month')),
-              caption: `${soonRows} to work`,
-              icon: 'calendar-clock',
-              tone: 'warning',
-            },
-            {
-              label: 'On shaky accounts',
-              labelLines: 2,
-              value: String(summary.atRisk),
-              caption: 'at risk or critical',
-              icon: 'alert-octagon-outline',
-              tone: summary.atRisk >= 1 ? 'danger' : 'success',
-            },
-          ]}
-        />
-      </AppSectionCard>
+      <AppStatCard
+        cells={[
+          {
+            label: 'Total at stake',
+            value: fmtMoney(summary.total),
+            caption: renewalsCaption(summary.count),
+            icon: 'cash-multiple',
+            family: 'serve',
+          },
+          {
+            label: 'Overdue',
+            value: fmtMoney(overdue),
+            caption: `${overdueRows} past the end date`,
+            icon: 'alert-circle-outline',
+            tone: overdue > 0 ? 'danger' : 'success',
+          },
+          {
+            label: 'Next 30 days',
+            value: fmtMoney(summary.value('week') + summary.value('month')),
+            caption: `${soonRows} to work`,
+            icon: 'calendar-clock',
+            tone: 'warning',
+          },
+          {
+            label: 'On shaky accounts',
+            labelLines: 2,
+            value: String(summary.atRisk),
+            caption: 'at risk or critical',
+            icon: 'alert-octagon-outline',
+            tone: summary.atRisk >= 1 ? 'danger' : 'success',
+          },
+        ]}
+      />
       {RENEWAL_BUCKETS.map((key) => {
         const rows = board.bucket(key);
         if (rows.length === 0) return null;

@@ -13,6 +13,7 @@ import {
   AppSegmentBar,
   AppSparkline,
   AppStatBoard,
+  AppStatCard,
   AppStatGridSkeleton,
   AsyncView,
   Button,
@@ -208,12 +209,7 @@ function MoneyStats({ d }: { d: CsDashboard }) {
   return (
     <>
       <SectionHeader title={d.preset.contractsLabel} family="serve" />
-      <AppSectionCard
-        margin={{ left: 16, right: 16, bottom: 8 }}
-        inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-      >
-        <AppStatBoard cells={cells} columns={2} rowHeight={96} />
-      </AppSectionCard>
+      <AppStatCard margin={{ bottom: 8 }} cells={cells} />
     </>
   );
 }

@@ -15,7 +15,7 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  AppStatBoard,
+  AppStatCard,
   askText,
   Button,
   ErrorView,
@@ -155,30 +155,24 @@ function ContractBody({
       {busy ? (
         <ProgressBar indeterminate style={styles.progress} testID="success.contract-sheet.busy" />
       ) : null}
-      <AppSectionCard
-        margin={{ left: 16, right: 16, top: 12 }}
-        inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-      >
-        <AppStatBoard
-          columns={2}
-          rowHeight={96}
-          cells={[
-            {
-              label: 'Value',
-              value: c.money,
-              caption: `${c.cycleLabel} · ${c.typeLabel}`,
-              icon: 'cash-multiple',
-            },
-            {
-              label: 'Term',
-              value: c.endLabel,
-              caption: c.startDate === null ? 'no start date' : `from ${fmtDate(c.startDate)}`,
-              icon: 'calendar-outline',
-              tone: termTone(days) ?? undefined,
-            },
-          ]}
-        />
-      </AppSectionCard>
+      <AppStatCard
+        margin={{ top: 12 }}
+        cells={[
+          {
+            label: 'Value',
+            value: c.money,
+            caption: `${c.cycleLabel} · ${c.typeLabel}`,
+            icon: 'cash-multiple',
+          },
+          {
+            label: 'Term',
+            value: c.endLabel,
+            caption: c.startDate === null ? 'no start date' : `from ${fmtDate(c.startDate)}`,
+            icon: 'calendar-outline',
+            tone: termTone(days) ?? undefined,
+          },
+        ]}
+      />
       <SectionHeader title="Reach them" />
       <AppSectionCard margin={{ left: 16, right: 16 }} inset={{ left: 0, right: 0, top: 0, bottom: 0 }}>
         {reachable ? (

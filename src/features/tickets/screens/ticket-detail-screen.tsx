@@ -1,12 +1,6 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { CopilotPanel, showGoogleReviewRequestSheet, showSendFormSheet } from '@/core/contact';
 import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
@@ -15,7 +9,6 @@ import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
-  ActivityIndicator,
   Appbar,
   AppSectionCard,
   AsyncView,
@@ -23,7 +16,6 @@ import {
   confirmAction,
   css,
   EmptyView,
-  IconButton,
   OverflowMenu,
   pickOption,
   SectionHeader,
@@ -32,7 +24,6 @@ import {
   StatusChip,
   Switch,
   Text,
-  TextInput,
   toast,
   useAppTheme,
   useRepaint,
@@ -41,8 +32,6 @@ import {
   type MenuAction,
 } from '@/core/widgets';
 import {
-  appendToComposer,
-  articleSnippet,
   awaitingOurReply,
   channelIcon,
   isClosedStatus,
@@ -61,17 +50,9 @@ import {
   ticketRecordReads,
   ticketsRepositoryProvider,
 } from '../providers';
-import {
-  editTags,
-  pickAgent,
-  pickArticle,
-  pickCategory,
-  pickMacro,
-  pickPriority,
-  pickQueue,
-  promptText,
-} from '../views/pickers';
+import { editTags, pickAgent, pickCategory, pickPriority, pickQueue, promptText } from '../views/pickers';
 import { AMBER } from '../views/search-sheets';
+import { ReplyBox } from '../views/reply-box';
 import { Conversation, Timeline } from '../views/ticket-conversation';
 import {
   AlertsSection,
@@ -161,7 +142,6 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   const [text, setText] = useState('');
   // Tags whose save was refused: the tag editor opens on them again, so nothing typed is lost.
   const unsavedTags = useRef<string[] | null>(null);
-  const input = useRef<NativeTextInput>(null);
 
   // SLA countdowns are worked out from the clock on each paint.
   useRepaint(REPAINT_MS);
@@ -205,20 +185,6 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
       onError: (error) => toast(friendlyError(error), { error: true }),
       isShown,
     });
-  };
-
-  const insert = (inserted: string) => {
-    setText((current) => appendToComposer(current, inserted));
-    input.current?.focus();
-  };
-  const insertMacro = async () => {
-    const macro = await pickMacro();
-    const body = (asText(macro?.body) ?? '').trim();
-    if (macro && body !== '' && isShown()) insert(body);
-  };
-  const insertArticle = async () => {
-    const article = await pickArticle();
-    if (article && isShown()) insert(articleSnippet(article));
   };
 
   const recordCsat = async () => {
@@ -404,43 +370,17 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
           ]}
           testID="ticket.composer"
         >
-          <View style={styles.row}>
-            <TextInput
-              ref={input}
-              style={[styles.fill, noteMode ? { backgroundColor: css(withAlpha(AMBER, 0.08)) } : null]}
-              placeholder={noteMode ? 'Internal note (not visible to customer)' : 'Reply to requester'}
-              value={text}
-              onChangeText={setText}
-              multiline
-              numberOfLines={1}
-              maxLength={20000}
-              autoCapitalize="sentences"
-              testID="ticket.composer.input"
-            />
-            <IconButton
-              icon="lightning-bolt"
-              accessibilityLabel="Insert macro"
-              onPress={() => void insertMacro()}
-              testID="ticket.composer.macro"
-            />
-            <IconButton
-              icon="book-open-variant"
-              accessibilityLabel="Insert a knowledge base answer"
-              onPress={() => void insertArticle()}
-              testID="ticket.composer.article"
-            />
-            {sending ? (
-              <ActivityIndicator size={18} style={styles.sendBusy} />
-            ) : (
-              <IconButton
-                mode="contained"
-                icon="send"
-                accessibilityLabel="Send"
-                onPress={() => void send()}
-                testID="ticket.composer.send"
-              />
-            )}
-          </View>
+          <ReplyBox
+            value={text}
+            onChangeText={setText}
+            placeholder={noteMode ? 'Internal note (not visible to customer)' : 'Reply to requester'}
+            numberOfLines={1}
+            inputStyle={noteMode ? { backgroundColor: css(withAlpha(AMBER, 0.08)) } : null}
+            sending={sending}
+            onSend={() => void send()}
+            testID="ticket.composer"
+            inputTestID="ticket.composer.input"
+          />
           <View style={styles.row}>
             <Switch value={noteMode} onValueChange={setNoteMode} testID="ticket.composer.note" />
             <Text variant="labelLarge" numberOfLines={1}>
@@ -566,7 +506,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  sendBusy: { marginHorizontal: 15 },
   // Two segments at their least width (76 each): a narrower box lets them spill past the page's edge.
   toggle: { width: 152 },
 });

@@ -1,0 +1,40 @@
+/**
+ * The views every people feature shows the same way: the line that explains a page, and the page a
+ * login with no employee record sees. Each feature passes its own test id. They sit apart from the
+ * folder's index, which holds no view, so that the rules and readers load without the kit.
+ */
+import { StyleSheet, View } from 'react-native';
+import { EmptyView, Icon, Text, useAppTheme } from '@/core/widgets';
+
+/** What a feature shows when the login has no employee record. */
+export const notLinkedMessage = (subject: string) =>
+  `Your login is not linked to an employee profile, so ${subject} is not available yet. Ask HR to link your profile.`;
+
+export function EmployeeNotLinked({ subject, testID }: { subject: string; testID: string }) {
+  return (
+    <EmptyView
+      icon="link-off"
+      title="No employee record linked"
+      message={notLinkedMessage(subject)}
+      testID={testID}
+    />
+  );
+}
+
+/** An explanatory line: an information icon and the text, muted and small. */
+export function HintLine({ text, testID }: { text: string; testID: string }) {
+  const theme = useAppTheme();
+  const muted = theme.colors.outline;
+  return (
+    <View style={styles.hint} testID={testID}>
+      <Icon source="information-outline" size={16} color={muted} />
+      <Text variant="bodySmall" style={{ color: muted, flex: 1 }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+});

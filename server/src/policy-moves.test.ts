@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { rolledBack, startTestServer, type TestServer } from './testing.js';
 
 const HERE = 'workspace_id = (select public.current_workspace_id())';
@@ -169,10 +169,7 @@ async function accessOf(tx: Db, table: string, rows: Record<string, unknown>[], 
   };
 }
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`tables moved onto the policy helpers keep their access (${label})`, { skip }, () => {
     let s: TestServer;
     let db: Db;

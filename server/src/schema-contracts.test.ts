@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
 
 /** Links whose check is older than the rule and refuses with a code of its own. */
@@ -85,10 +85,7 @@ function insideSubSelect(text: string, at: number): boolean {
   return open.some((i) => /^\(\s*select\b/i.test(text.slice(i, i + 12)));
 }
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`schema contracts over every table and bucket (${label})`, { skip }, () => {
     let s: TestServer;
     let db: Db;

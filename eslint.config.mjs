@@ -6,6 +6,7 @@ import dataAccess from './lint/data-access.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
 import reads from './lint/reads.cjs';
+import serverLoaded from './lint/server-loaded.cjs';
 import sheets from './lint/sheets.cjs';
 import writes from './lint/writes.cjs';
 
@@ -151,6 +152,12 @@ export default tseslint.config(
       'writes/summed-money': 'error',
       'writes/realtime-channels': 'error',
     },
+  },
+  {
+    // The app modules the server's suites load run under Node: they reach other modules by relative paths.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'server-loaded': serverLoaded.plugin },
+    rules: { 'server-loaded/relative-imports': 'error' },
   },
   {
     // A form sheet files from the open sheet, so a refusal keeps what was typed.

@@ -232,27 +232,19 @@ describe('the typed-tables rule', () => {
         'tables.rpc(name as FunctionName, args);',
         "this.tables.unguarded('action').update(table as 'hr_tasks', patch);",
       ].map((code) => ({ filename: repository, code, errors: [cast] })),
-      {
-        filename: repository,
-        code: "this.tables.delete(table as never).eq('id', id);",
-        errors: [blind('as never')],
-      },
-      // A row, or one of its values, cast to get past the columns.
-      {
-        filename: repository,
-        code: "this.tables.updateIfUnchanged('hr_tasks', id, { ...changes, updated_by: uid } as never, s, r);",
-        errors: [blind('as never')],
-      },
-      {
-        filename: repository,
-        code: "this.tables.upsert('hr_settings', { key, value: value as never }, { onConflict: 'workspace_id,key' });",
-        errors: [blind('as never')],
-      },
-      {
-        filename: repository,
-        code: "this.tables.insert('hr_tasks', row as unknown as InsertValues<'hr_tasks'>);",
-        errors: [blind('as unknown as …')],
-      },
+      ...[
+        ["this.tables.delete(table as never).eq('id', id);", 'as never'],
+        // A row, or one of its values, cast to get past the columns.
+        [
+          "this.tables.updateIfUnchanged('hr_tasks', id, { ...changes, updated_by: uid } as never, s, r);",
+          'as never',
+        ],
+        [
+          "this.tables.upsert('hr_settings', { key, value: value as never }, { onConflict: 'workspace_id,key' });",
+          'as never',
+        ],
+        ["this.tables.insert('hr_tasks', row as unknown as InsertValues<'hr_tasks'>);", 'as unknown as …'],
+      ].map(([code, cast]) => ({ filename: repository, code: code!, errors: [blind(cast!)] })),
       // The tables or the client themselves cast to any.
       {
         filename: repository,

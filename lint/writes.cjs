@@ -230,19 +230,22 @@ function chainStepsOf(body, states, keys) {
   return steps.sort((a, b) => a.node.range[0] - b.node.range[0]);
 }
 
+/** A rule that reads only the judged files: `create` makes its visitors for one of them. */
+function judgedRule(description, create) {
+  return {
+    meta: { type: 'problem', docs: { description }, schema: [] },
+    create: (context) => (isJudged(relative(context)) ? create(context) : {}),
+  };
+}
+
 /** The fault, shown with the flag's own setting (`label` holds %s where true and false go). */
 const message = (label) =>
   `\`${label.replace('%s', 'true').replace('%k', 'key')}\` … await … \`${label.replace('%s', 'false').replace('%k', 'null')}\` keeps a busy flag of its own: it is one render late (a quick second tap writes twice) and words failures its own way. Run the write with useWrite, or runWrite with a key of the record and the action and useWriteBusy(key) for the button (oneAtATime for a flow of several steps), from '@/core/query'.`;
 
 /** @type {import('eslint').Rule.RuleModule} */
-const busyFlags = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'Writes run through the core runner, not behind a busy flag of their own.' },
-    schema: [],
-  },
-  create(context) {
-    if (!isJudged(relative(context))) return {};
+const busyFlags = judgedRule(
+  'Writes run through the core runner, not behind a busy flag of their own.',
+  (context) => {
     const states = new Map();
     const functions = [];
     const all = [];
@@ -295,17 +298,12 @@ const busyFlags = {
       },
     };
   },
-};
+);
 
 /** @type {import('eslint').Rule.RuleModule} */
-const recordKeys = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'Write keys are made from the record and the action, not a new Symbol().' },
-    schema: [],
-  },
-  create(context) {
-    if (!isJudged(relative(context))) return {};
+const recordKeys = judgedRule(
+  'Write keys are made from the record and the action, not a new Symbol().',
+  (context) => {
     return {
       CallExpression(node) {
         if (node.callee.type === 'Identifier' && node.callee.name === 'Symbol')
@@ -317,7 +315,7 @@ const recordKeys = {
       },
     };
   },
-};
+);
 
 /** A column or argument that holds money: total, subtotal, amount, paid, balance, p_total_amount, … */
 const MONEY =
@@ -366,105 +364,90 @@ function reachesBackend(object) {
 const SUMMING = /^(?:sum|total|addUp)(?:[A-Z_]|Of|$)/;
 
 /** @type {import('eslint').Rule.RuleModule} */
-const summedMoney = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'A sum of money worked out on the phone is not written back.' },
-    schema: [],
-  },
-  create(context) {
-    if (!isJudged(relative(context))) return {};
-    const definitionOf = (name) => {
-      let scope = context.sourceCode.getScope(name);
-      let variable = null;
-      while (scope && !variable) {
-        variable = scope.set.get(name.name) ?? null;
-        scope = scope.upper;
-      }
-      if (!variable || variable.defs.length !== 1) return null;
-      const def = variable.defs[0];
-      if (def.type !== 'Variable' || def.node.id.type !== 'Identifier' || def.parent.kind !== 'const')
-        return null;
-      return def.node.init;
-    };
-    const unwrapped = (node) => {
-      let n = node;
-      while (
-        n &&
-        (n.type === 'TSAsExpression' ||
-          n.type === 'TSNonNullExpression' ||
-          n.type === 'TSSatisfiesExpression')
+const summedMoney = judgedRule('A sum of money worked out on the phone is not written back.', (context) => {
+  const definitionOf = (name) => {
+    let scope = context.sourceCode.getScope(name);
+    let variable = null;
+    while (scope && !variable) {
+      variable = scope.set.get(name.name) ?? null;
+      scope = scope.upper;
+    }
+    if (!variable || variable.defs.length !== 1) return null;
+    const def = variable.defs[0];
+    if (def.type !== 'Variable' || def.node.id.type !== 'Identifier' || def.parent.kind !== 'const')
+      return null;
+    return def.node.init;
+  };
+  const unwrapped = (node) => {
+    let n = node;
+    while (
+      n &&
+      (n.type === 'TSAsExpression' || n.type === 'TSNonNullExpression' || n.type === 'TSSatisfiesExpression')
+    )
+      n = n.expression;
+    return n;
+  };
+  /** Whether a value is a sum made here: a reduce, a summing helper, arithmetic over one, a const holding one. */
+  const isSum = (node, seen = new Set()) => {
+    const n = unwrapped(node);
+    if (!n || seen.has(n)) return false;
+    seen.add(n);
+    if (n.type === 'CallExpression') {
+      const callee = n.callee;
+      const name =
+        callee.type === 'Identifier'
+          ? callee.name
+          : callee.type === 'MemberExpression' && !callee.computed && callee.property.type === 'Identifier'
+            ? callee.property.name
+            : null;
+      if (name === 'reduce') return true;
+      if (callee.type === 'Identifier' && SUMMING.test(name ?? '')) return true;
+      // Math.round(sum), roundMoney(sum), Number(sum.toFixed(2)): the same sum, rounded.
+      return n.arguments.length === 1 && isSum(n.arguments[0], seen);
+    }
+    if (n.type === 'BinaryExpression' && (n.operator === '+' || n.operator === '-'))
+      return isSum(n.left, seen) || isSum(n.right, seen);
+    if (n.type === 'Identifier') {
+      const init = definitionOf(n);
+      return !!init && isSum(init, seen);
+    }
+    return false;
+  };
+  const judge = (values) => {
+    let v = unwrapped(values);
+    if (v && v.type === 'Identifier') v = unwrapped(definitionOf(v));
+    if (!v || v.type !== 'ObjectExpression') return;
+    for (const p of v.properties) {
+      if (p.type !== 'Property' || p.computed) continue;
+      const key =
+        p.key.type === 'Identifier' ? p.key.name : p.key.type === 'Literal' ? String(p.key.value) : '';
+      if (MONEY.test(key) && isSum(p.value))
+        context.report({
+          node: p,
+          message: `\`${key}\` is a sum worked out on the phone and written back: the rows it adds up may be a page of them, stale or of two currencies. Let the server work it out (a trigger over the rows, or the database function that makes the write) and send only what the person entered.`,
+        });
+    }
+  };
+  return {
+    CallExpression(node) {
+      const callee = node.callee;
+      if (callee.type !== 'MemberExpression' || callee.computed || callee.property.type !== 'Identifier')
+        return;
+      const name = callee.property.name;
+      if (
+        !(WRITE_METHODS.has(name) || (WRITE_CALL.test(name) && !name.startsWith('set'))) ||
+        !reachesBackend(callee.object)
       )
-        n = n.expression;
-      return n;
-    };
-    /** Whether a value is a sum made here: a reduce, a summing helper, arithmetic over one, a const holding one. */
-    const isSum = (node, seen = new Set()) => {
-      const n = unwrapped(node);
-      if (!n || seen.has(n)) return false;
-      seen.add(n);
-      if (n.type === 'CallExpression') {
-        const callee = n.callee;
-        const name =
-          callee.type === 'Identifier'
-            ? callee.name
-            : callee.type === 'MemberExpression' && !callee.computed && callee.property.type === 'Identifier'
-              ? callee.property.name
-              : null;
-        if (name === 'reduce') return true;
-        if (callee.type === 'Identifier' && SUMMING.test(name ?? '')) return true;
-        // Math.round(sum), roundMoney(sum), Number(sum.toFixed(2)): the same sum, rounded.
-        return n.arguments.length === 1 && isSum(n.arguments[0], seen);
-      }
-      if (n.type === 'BinaryExpression' && (n.operator === '+' || n.operator === '-'))
-        return isSum(n.left, seen) || isSum(n.right, seen);
-      if (n.type === 'Identifier') {
-        const init = definitionOf(n);
-        return !!init && isSum(init, seen);
-      }
-      return false;
-    };
-    const judge = (values) => {
-      let v = unwrapped(values);
-      if (v && v.type === 'Identifier') v = unwrapped(definitionOf(v));
-      if (!v || v.type !== 'ObjectExpression') return;
-      for (const p of v.properties) {
-        if (p.type !== 'Property' || p.computed) continue;
-        const key =
-          p.key.type === 'Identifier' ? p.key.name : p.key.type === 'Literal' ? String(p.key.value) : '';
-        if (MONEY.test(key) && isSum(p.value))
-          context.report({
-            node: p,
-            message: `\`${key}\` is a sum worked out on the phone and written back: the rows it adds up may be a page of them, stale or of two currencies. Let the server work it out (a trigger over the rows, or the database function that makes the write) and send only what the person entered.`,
-          });
-      }
-    };
-    return {
-      CallExpression(node) {
-        const callee = node.callee;
-        if (callee.type !== 'MemberExpression' || callee.computed || callee.property.type !== 'Identifier')
-          return;
-        const name = callee.property.name;
-        if (
-          !(WRITE_METHODS.has(name) || (WRITE_CALL.test(name) && !name.startsWith('set'))) ||
-          !reachesBackend(callee.object)
-        )
-          return;
-        for (const arg of node.arguments) judge(arg);
-      },
-    };
-  },
-};
+        return;
+      for (const arg of node.arguments) judge(arg);
+    },
+  };
+});
 
 /** @type {import('eslint').Rule.RuleModule} */
-const realtimeChannels = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'Realtime channels only through the core helper that counts subscribers.' },
-    schema: [],
-  },
-  create(context) {
-    if (!isJudged(relative(context))) return {};
+const realtimeChannels = judgedRule(
+  'Realtime channels only through the core helper that counts subscribers.',
+  (context) => {
     return {
       CallExpression(node) {
         const callee = node.callee;
@@ -481,7 +464,7 @@ const realtimeChannels = {
       },
     };
   },
-};
+);
 
 module.exports = {
   isJudged,

@@ -4,13 +4,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { attendanceFaces } from './seed/attendance-faces.js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrAccessRecords } from './seed/hr-access.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`check-in photos (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

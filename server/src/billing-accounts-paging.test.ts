@@ -3,18 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
+import { app, everyPage as everyPageOf, type AppPaging, type AppServices, type Page, type Range, type Row } from './app-shapes/paging.js';
 
 // The app's billing reads, loaded at run time (the app's package is not an ES module package).
-interface Range {
-  from: number;
-  to: number;
-}
-interface Page {
-  rows: readonly Row[];
-  total: number | null;
-}
 interface Tiles {
   monthly: number;
   currency: string;
@@ -30,15 +21,6 @@ interface Repository {
 interface AppBilling {
   BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
 }
-interface AppPaging {
-  LIST_PAGE_ROWS: number;
-  pageRange(page: number, pageSize?: number): Range;
-  keptPage<T>(read: readonly T[], pageSize?: number): { rows: readonly T[]; more: boolean };
-}
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 /** Past the 100 rows the tabs once stopped at, and more than two pages; every row ties on its date. */
 const CLAIMS = 130;
@@ -77,19 +59,7 @@ describe('the Expenses and Subscriptions tabs page over tied rows, with figures 
     });
 
   /** Every page as the app's list asks for it, until a page says there is no next one. */
-  async function everyPage(read: (range: Range) => Promise<Page>): Promise<{ ids: string[]; total: number | null }> {
-    const ids: string[] = [];
-    let total: number | null = null;
-    for (let n = 0; ; n += 1) {
-      const page = await read(a.pageRange(n));
-      if (n === 0) total = page.total;
-      else assert.equal(page.total, null, 'later pages ask for no count');
-      const kept = a.keptPage(page.rows);
-      ids.push(...kept.rows.map((r) => String(r.id)));
-      if (!kept.more) break;
-    }
-    return { ids, total };
-  }
+  const everyPage = (read: (range: Range) => Promise<Page>) => everyPageOf(a, read);
 
   const one = async <T extends Row>(sql: string, args: unknown[]): Promise<T> =>
     (await s.ctx.db.query<T>(sql, args)).rows[0]!;

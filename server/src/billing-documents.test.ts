@@ -5,21 +5,12 @@ import { billingRecords, seedBillingDocuments as seedSendingDocuments } from './
 import { documentRecords, seedDocumentRows } from './seed/billing-documents.js';
 import type { DemoCompany } from './seed/demo.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 import type { App, Kind, Line, NewDocument, Repository, Row } from './app-shapes/billing-documents.js';
 
 const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/billing/models.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : JSON.stringify(error);
-  }
-  return 'no error';
-}
 
 function billingDocumentsSuite(
   label: string,

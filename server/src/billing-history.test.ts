@@ -3,8 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
+import { app, type Row } from './app-shapes/paging.js';
 
 // The app's billing repository and its history rule, loaded at run time.
 interface Repository {
@@ -20,7 +19,6 @@ interface App {
   historyText(text: string): string;
   fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
 }
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 describe("an invoice's history on the local backend", () => {
   let s: TestServer;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { payLink, readLink } from './mobile/pay-links.js';
 import type { DemoCompany } from './seed/demo.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
@@ -13,10 +13,7 @@ const refusal = (r: { error: { code?: string; message: string } | null }) =>
   r.error === null ? null : { code: r.error.code, message: r.error.message };
 const MOVED = (sentence: string) => ({ code: 'PT409', message: sentence });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the life of billing documents and their payments (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -3,18 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
+import { app, everyPage as everyPageOf, type AppPaging, type AppServices, type Page, type Range } from './app-shapes/paging.js';
 
 // The app's billing reads, loaded at run time (the app's package is not an ES module package).
-interface Range {
-  from: number;
-  to: number;
-}
-interface Page {
-  rows: readonly Row[];
-  total: number | null;
-}
 interface Repository {
   listPage(query: unknown, range?: Range): Promise<Page>;
   paymentsPage(range?: Range): Promise<Page>;
@@ -27,15 +18,6 @@ interface AppModels {
   BillingDoc: { invoice: unknown; quotation: unknown };
   BillingQuery: { of(kind: unknown, search: string, status: string | null): unknown };
 }
-interface AppPaging {
-  LIST_PAGE_ROWS: number;
-  pageRange(page: number, pageSize?: number): Range;
-  keptPage<T>(read: readonly T[], pageSize?: number): { rows: readonly T[]; more: boolean };
-}
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 /** More than two pages, every row made in one instant: only the id tells them apart. */
 const TIED = 130;
@@ -62,19 +44,7 @@ describe('the billing lists page over rows that tie on their date', () => {
     );
 
   /** Every page as the app's list asks for it, until a page says there is no next one. */
-  async function everyPage(read: (range: Range) => Promise<Page>): Promise<{ ids: string[]; total: number | null }> {
-    const ids: string[] = [];
-    let total: number | null = null;
-    for (let n = 0; ; n += 1) {
-      const page = await read(a.pageRange(n));
-      if (n === 0) total = page.total;
-      else assert.equal(page.total, null, 'later pages ask for no count');
-      const kept = a.keptPage(page.rows);
-      ids.push(...kept.rows.map((r) => String(r.id)));
-      if (!kept.more) break;
-    }
-    return { ids, total };
-  }
+  const everyPage = (read: (range: Range) => Promise<Page>) => everyPageOf(a, read);
 
   before(async () => {
     s = await startTestServer();

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { billingRecords, seedBillingDocuments } from './seed/billing.js';
 import type { DemoCompany } from './seed/demo.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppBilling, AppModels, AppScope, Repository, Row } from './app-shapes/billing.js';
 
 const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
@@ -11,15 +11,6 @@ const APP_MODELS = new URL('../../src/features/billing/models.ts', import.meta.u
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 
 const ORIGIN = 'https://crm.example.test';
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
 
 describe('billing documents on the local backend: visibility, pages, document mail and the app repository', () => {
   let s: TestServer;

@@ -5,7 +5,7 @@ import { CRM_KIND, crmRecords } from './seed/crm.js';
 import { FIELD_FORCE_VIEWER_RIGHTS } from './seed/field-force.js';
 import { DEAL_VIEWER_PERMISSIONS, dealRecords, dealViewerAccount, DEMO_DEAL_STAGES, RETIRED_STAGE, TRADER_DEALS } from './seed/deals.js';
 import type { DemoCompany } from './seed/demo.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppDeals, AppScope, Repository, Row } from './app-shapes/deals.js';
 
 const APP_REPOSITORY = new URL('../../src/features/deals/repository.ts', import.meta.url).href;
@@ -14,15 +14,6 @@ const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.
 
 const CHANGE_REFUSED = 'You do not have permission to change this deal.';
 const CHANGED = 'This deal was changed by someone else. Reload to see the changes.';
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
 
 describe('deal tables: the pipeline, the rows around a deal, their row-level security and the app repository', () => {
   let s: TestServer;

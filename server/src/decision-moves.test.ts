@@ -6,16 +6,13 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 type Table = 'hr_tasks' | 'hr_cases' | 'hr_leave_requests' | 'reimbursements' | 'attendance_correction_requests' | 'l2c_approvals';
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`decisions from a stale screen (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

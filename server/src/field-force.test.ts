@@ -5,15 +5,12 @@ import type { DemoCompany } from './seed/demo.js';
 import { dealViewerAccount } from './seed/deals.js';
 import { fieldForceRecords } from './seed/field-force.js';
 import { hrCasesRecords, hrRecords } from './seed/hr.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`The field desk over REST (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { FIELD_PLANNING_DEMO, fieldPlanningRecords } from './seed/field-planning.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
@@ -14,10 +14,7 @@ const literalSearch = (text: string) => {
   return ['name', 'display_name', 'company_name', 'phone'].map((c) => `${c}.ilike.${quoted}`).join(',');
 };
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`Planning in the field over REST (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

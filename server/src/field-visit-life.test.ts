@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
@@ -23,10 +23,7 @@ const BY_THE_MOVE = "A visit's check-in and check-out are recorded only by check
 const LONG_AGO = '2020-01-01T09:00:00.000Z';
 const HERE = { lat: 18.5204, lng: 73.8567 };
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`A field visit's check-in and check-out (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 
 // Stale edits from two clients of the local backend, driven through the app's own repositories:
 // the second save over a record changed since its form read it is refused with the sentence, and
@@ -44,15 +44,6 @@ interface AppScope {
 interface AccountForm {
   read(): Promise<{ name: string; readAt: string }>;
   save(name: string, phone: string | null, readAt: string | null): Promise<string | null>;
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
 }
 
 describe('edits from two clients: a save over a record changed since it was read is refused', () => {

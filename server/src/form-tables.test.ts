@@ -13,7 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import ts from 'typescript';
 import { REPO_DIR } from './config.js';
 import type { Db } from './db/index.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 const FEATURES = path.join(REPO_DIR, 'src', 'features');
@@ -121,10 +121,7 @@ export function formWrites(known: ReadonlySet<string>): { writes: FormWrite[]; u
   return { writes, unnamed };
 }
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`every table a form edits has updated_at and the stamp trigger (${label})`, { skip }, () => {
     let s: TestServer;
     let db: Db;

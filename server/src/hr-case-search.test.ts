@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrCasesRecords, hrRecords } from './seed/hr.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
@@ -13,10 +13,7 @@ const COLUMNS =
 /** More cases than the list once read at a time (200), so a match past them shows. */
 const MANY = 260;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`HR cases searched and paged on the server (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

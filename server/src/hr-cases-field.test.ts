@@ -5,15 +5,12 @@ import type { DemoCompany } from './seed/demo.js';
 import { hrCasesRecords, hrRecords, hrServicesRecords } from './seed/hr.js';
 import { hrAccessRecords } from './seed/hr-access.js';
 import { hrTaskRecords } from './seed/hr-tasks.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`HR cases, payslips and field work over REST (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

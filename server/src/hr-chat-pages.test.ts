@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from './seed/demo.js';
 import { hrChatIds } from './seed/hr-chat.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 import type { AppHrChat, AppScope, Place, Repository, Row } from './app-shapes/hr-chat.js';
 
@@ -14,10 +14,7 @@ const PAGE = 50;
 /** More chats than the list read before it paged (300), in several pages. */
 const CHATS = 320;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the team chat list a page at a time (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -4,7 +4,7 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { realtimeHubOf } from './realtime/index.js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrChatIds, PAYROLL_TITLE } from './seed/hr-chat.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { memberHolding, startTestServer, type TestServer } from './testing.js';
 import type { AppHrChat, AppScope, Repository, Row } from './app-shapes/hr-chat.js';
 
@@ -22,10 +22,7 @@ async function failure(p: PromiseLike<unknown>): Promise<string> {
   return 'no failure';
 }
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`team chat and team calls on the local backend (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -5,7 +5,7 @@ import { attendanceDate } from './mobile/attendance-day.js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrDashboardRecords, hrRecords } from './seed/hr.js';
 import { hrAccessRecords } from './seed/hr-access.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
@@ -19,10 +19,7 @@ const PENDING: readonly (readonly [string, boolean])[] = [
   ['overtime_requests', false],
 ];
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`HR dashboard rows (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { rolledBack, startTestServer, type TestServer } from './testing.js';
 
 const DAYS = ['2025-01-31', '2025-02-28', '2025-03-31'];
@@ -60,10 +60,7 @@ const CASES: readonly Case[] = [
   { name: 'a deleted record', status: 'active', joined: '2024-01-01', deleted: true, counted: [0, 0, 0] },
 ];
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`hr_headcounts (${label})`, { skip }, () => {
     let s: TestServer;
     let db: Db;

@@ -5,15 +5,12 @@ import { attendanceDate } from './mobile/attendance-day.js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
 import { addDays, hrRequestRecords, seededSubmissionDays } from './seed/hr-requests.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`regularization, overtime and daily entries (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -4,15 +4,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrAccessRecords, hrPapersRecords, hrRecords, hrServicesRecords } from './seed/hr.js';
 import { hrTaskRecords } from './seed/hr-tasks.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(
     `HR services: case updates, steps, courses, assets and the biometric tables (${label})`,
     { skip },

@@ -6,7 +6,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
 import { HR_RIGHTS } from './seed/hr-access.js';
 import { hrReportsRecords } from './seed/hr-reports.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 interface Standing {
@@ -18,10 +18,7 @@ interface Standing {
 
 type Who = 'owner' | 'sales' | 'employee' | 'viewer';
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the member's HR standing in the session picture (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -4,15 +4,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
 import { HR_REPLY, hrTaskRecords, INTERNAL_NOTE } from './seed/hr-tasks.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`HR tasks and the helpdesk over REST (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { knowledgeIds } from './seed/knowledge.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 import type { AppKnowledge, AppScope, Fields, Repository, Row } from './app-shapes/knowledge.js';
 
@@ -34,10 +34,7 @@ const fields = (values: Partial<Fields> = {}): Fields => ({
   ...values,
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the knowledge base on the local backend (${label}) through the app repository`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

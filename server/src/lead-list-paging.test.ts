@@ -3,14 +3,11 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
+import { app, everyPageByOffset, type AppServices, type Page } from './app-shapes/paging.js';
 
 // The app's own lead list read, loaded at run time (the app's package is not an ES module package).
-interface Page {
-  rows: readonly { id: string }[];
-  total: number | null;
-}
 interface AppListRead {
-  readLeadsPage(tables: unknown, query: unknown, offset: number, options?: { count?: boolean }): Promise<Page>;
+  readLeadsPage(tables: unknown, query: unknown, offset: number, options?: { count?: boolean }): Promise<Page<{ id: string }>>;
 }
 interface AppQuery {
   LeadsQuery: { of(fields: Record<string, unknown>): unknown };
@@ -19,10 +16,6 @@ interface AppQuery {
 interface AppTables {
   Tables: new (ctx: unknown) => unknown;
 }
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 const TIED = 300;
 
@@ -64,15 +57,11 @@ describe('the lead list pages over leads that tie on the sort value', () => {
         read.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }),
       );
       const query = read.LeadsQuery.of({ q: 'Tie Fixture', sort });
-      const first = await read.readLeadsPage(tables, query, 0, { count: true });
-      assert.equal(first.total, TIED);
-      const seen = [...first.rows.map((r) => r.id)];
-      for (let offset = read.LEADS_PAGE_SIZE; ; offset += read.LEADS_PAGE_SIZE) {
-        const page = await read.readLeadsPage(tables, query, offset);
-        assert.equal(page.total, null, 'later pages ask for no count');
-        seen.push(...page.rows.map((r) => r.id));
-        if (page.rows.length < read.LEADS_PAGE_SIZE) break;
-      }
+      const { ids: seen, total } = await everyPageByOffset(
+        (offset, first) => read.readLeadsPage(tables, query, offset, first ? { count: true } : undefined),
+        read.LEADS_PAGE_SIZE,
+      );
+      assert.equal(total, TIED);
       assert.equal(seen.length, TIED);
       assert.equal(new Set(seen).size, TIED, 'no lead repeats, so none is skipped');
       assert.deepEqual([...seen].sort(), [...made].sort());

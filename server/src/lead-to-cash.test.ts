@@ -3,13 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { leadToCashRecords } from './seed/lead-to-cash.js';
 import type { DemoCompany } from './seed/demo.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`lead to cash: who raises, decides, switches and counts (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

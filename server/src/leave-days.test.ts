@@ -3,17 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrLeaveRecords, hrRecords } from './seed/hr.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
 // A leave's day count is the server's: every calendar day from the first to the last, both
 // counted, as the apply form counts them. What a client sends is ignored.
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`a leave's day count (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { liveChatIds } from './seed/live-chat.js';
 import { projectIds } from './seed/projects.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { memberHolding, startTestServer, type TestServer } from './testing.js';
 import type { AppLiveChat, AppScope, Repository, Row } from './app-shapes/live-chat.js';
 
@@ -20,10 +20,7 @@ async function failure(p: Promise<unknown>): Promise<string> {
   return 'no failure';
 }
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`live chat on the local backend (${label}) through the app repository`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -4,8 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { META_ACCOUNTS, META_CAMPAIGN_IDS, ORPHAN_FORM } from './seed/meta-campaigns.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
+import { app, type AppServices, type Row } from './app-shapes/paging.js';
 
 // The app's Meta campaign reader, loaded at run time (the app's package is not an ES module package).
 interface AppRepo {
@@ -25,10 +24,6 @@ interface AppRepo {
 interface AppRules {
   bestMetricRows(rows: Row[]): Map<string, Row>;
 }
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 describe('the app\'s Meta campaign reader on the backend', () => {
   let s: TestServer;

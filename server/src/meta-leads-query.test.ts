@@ -3,18 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
+import { app, type AppServices, type Page, type Range, type Row } from './app-shapes/paging.js';
 
 // The app's Meta leads list, loaded at run time (the app's package is not an ES module package).
-interface Range {
-  from: number;
-  to: number;
-}
-interface Page {
-  rows: readonly Row[];
-  total: number | null;
-}
 interface AppLeads {
   MetaLeadsRepository: new (ctx: unknown) => {
     list(query: unknown, range?: Range): Promise<Page>;
@@ -25,10 +16,6 @@ interface AppLeads {
 interface AppModels {
   MetaLeadsQuery: { of(parts: Record<string, unknown>): unknown };
 }
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 /** More than one page of leads received in one instant: only the id tells them apart. */
 const TIED = 75;

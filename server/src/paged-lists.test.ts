@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
+import { app, everyPageByOffset, type AppServices, type Page } from './app-shapes/paging.js';
 
 // The app's own projects repository, loaded at run time (the app's package is not an ES module package).
-interface Page {
-  rows: readonly { id: string }[];
-  total: number | null;
-}
 interface AppRepository {
-  list(query: unknown, offset: number, size: number): Promise<Page>;
-  tasks(projectId: string, offset: number, size: number): Promise<Page>;
+  list(query: unknown, offset: number, size: number): Promise<Page<{ id: string }>>;
+  tasks(projectId: string, offset: number, size: number): Promise<Page<{ id: string }>>;
 }
 interface AppProjects {
   ProjectsRepository: new (ctx: unknown) => AppRepository;
@@ -21,30 +17,19 @@ interface AppModels {
   ProjectsQuery: { of(search?: string, status?: string | null, archived?: boolean): unknown };
 }
 interface AppTaskBot {
-  TaskBotRepository: new (ctx: unknown) => { tasks(query: unknown, offset: number, size: number): Promise<Page> };
+  TaskBotRepository: new (ctx: unknown) => { tasks(query: unknown, offset: number, size: number): Promise<Page<{ id: string }>> };
   TasksQuery: { of(fields: Record<string, unknown>): unknown };
   TASK_PAGE_LIMIT: number;
 }
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 const TIED_PROJECTS = 150;
 const TIED_TASKS = 250;
 const TIED_BOT_TASKS = 230;
 
 /** Every page in turn, as the list reads them; the first carries the total, the later ones none. */
-async function readEvery(read: (offset: number) => Promise<Page>, size: number) {
-  const first = await read(0);
-  const seen = first.rows.map((r) => r.id);
-  for (let offset = size; ; offset += size) {
-    const page = await read(offset);
-    assert.equal(page.total, null, 'later pages ask for no count');
-    seen.push(...page.rows.map((r) => r.id));
-    if (page.rows.length < size) break;
-  }
-  return { total: first.total, seen };
+async function readEvery(read: (offset: number) => Promise<Page<{ id: string }>>, size: number) {
+  const { ids, total } = await everyPageByOffset((offset) => read(offset), size);
+  return { total, seen: ids };
 }
 
 describe('the paged lists read every row once over rows that tie on every sort value', () => {

@@ -4,16 +4,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
 import { hrAccessRecords } from './seed/hr-access.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 const COLUMNS = ['full_name', 'hr_employee_id', 'role_name', 'user_id', 'workspace_id'];
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the people directory (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { rolledBack, startTestServer, type TestServer } from './testing.js';
 
 /** A row relative to the member acting: assigned to them, created by them, someone else's, or in another workspace. */
@@ -30,10 +30,7 @@ const TABLES = {
   settings: 'pt_settings',
 } as const;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`policy helpers: owned records, shared books and workspace settings (${label})`, { skip }, () => {
     let s: TestServer;
     let db: Db;

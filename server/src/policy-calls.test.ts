@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Db } from './db/index.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
 
 /** A rights function: can_here, data_table_can, drive_can_see, can_manage_project, … */
@@ -154,10 +154,7 @@ describe('which rights calls run for every row', () => {
   }
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`rights in policies are worked out once per statement (${label})`, { skip }, () => {
     let s: TestServer;
     let db: Db;

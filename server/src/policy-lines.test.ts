@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Db } from './db/index.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
 
 /** Why a table's policies are not a helper line, each with what it means. */
@@ -148,10 +148,7 @@ describe('the reason a hand-written policy gives', () => {
   }
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`policies are helper lines unless they say why not (${label})`, { skip }, () => {
     let s: TestServer;
     let db: Db;

@@ -3,11 +3,11 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { realEstateIds } from './seed/realestate.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
+import { app, type AppServices, type Row } from './app-shapes/paging.js';
 
 type Who = 'owner' | 'sales';
-type Row = Record<string, unknown>;
 
 /** How a unit of a case starts: its status and, for a hold, whose and whether it has run out. */
 interface UnitStart {
@@ -30,18 +30,11 @@ interface AppDesk {
     recordPayment(input: Record<string, unknown>): Promise<void>;
   };
 }
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
 interface AppErrors {
   friendlyError(error: unknown): string;
 }
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the real-estate desk's record life (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

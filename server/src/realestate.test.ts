@@ -3,8 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { realEstateIds } from './seed/realestate.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
+import { app, type AppServices } from './app-shapes/paging.js';
 
 type Who = 'owner' | 'sales' | 'employee';
 type Row = Readonly<Record<string, unknown>>;
@@ -29,19 +30,12 @@ interface AppRules {
     now: Date,
   ): Row[];
 }
-interface AppServices {
-  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
-}
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 /** Fixture enquiries in every stage, tied on their follow-up and creation times in blocks. */
 const FIXTURE = 130;
 const AS_OF = new Date('2026-06-15T06:00:00.000Z');
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the real-estate desk's tables (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;
@@ -49,6 +43,9 @@ for (const [label, postgres, skip] of [
     const clients = new Map<Who, SupabaseClient>();
     const as = (who: Who) => clients.get(who)!;
     const sql = async (text: string, params: unknown[] = []) => (await s.ctx.db.query(text, params)).rows;
+    /** An update of one row by its id, as one of the demo people, answering the row's id. */
+    const change = (who: Who, table: string, values: Record<string, unknown>, id: string) =>
+      as(who).from(table).update(values).eq('id', id).select('id');
 
     before(async () => {
       s = await startTestServer({ postgres });
@@ -178,63 +175,36 @@ for (const [label, postgres, skip] of [
       assert.equal(error, null);
       assert.equal(saved?.length, 1);
 
-      // A unit is held by placing a hold, never by setting its status.
-      const held = await as('sales')
-        .from('re_units')
-        .update({ status: 'hold' })
-        .eq('id', ids.unit(1))
-        .select('id');
-      assert.equal(held.error?.code, 'PT409');
-
-      const blocked = await as('sales')
-        .from('re_units')
-        .update({ status: 'blocked' })
-        .eq('id', ids.unit(2))
-        .select('id');
-      assert.equal(blocked.error?.code, 'PT409');
-      const repriced = await as('sales')
-        .from('re_units')
-        .update({ base_price: 1 })
-        .eq('id', ids.unit(2))
-        .select('id');
-      assert.equal(repriced.error?.code, '42501');
-      // A booked unit does not go back on sale from a create-only role.
-      const unbooked = await as('sales')
-        .from('re_units')
-        .update({ status: 'available' })
-        .eq('id', ids.unit(5))
-        .select('id');
-      assert.equal(unbooked.error?.code, 'PT409');
-      assert.equal(unbooked.error?.message, 'This unit is already booked.');
+      // A unit is held by placing a hold, never by setting its status; a booked unit does not go back
+      // on sale from a create-only role.
+      const unitChanges: [string, Record<string, unknown>, string, string, string?][] = [
+        ['held by its status', { status: 'hold' }, ids.unit(1), 'PT409'],
+        ['blocked by its status', { status: 'blocked' }, ids.unit(2), 'PT409'],
+        ['repriced', { base_price: 1 }, ids.unit(2), '42501'],
+        ['a booked unit put back on sale', { status: 'available' }, ids.unit(5), 'PT409', 'This unit is already booked.'],
+      ];
+      for (const [name, values, unit, code, message] of unitChanges) {
+        const { error } = await change('sales', 're_units', values, unit);
+        assert.equal(error?.code, code, name);
+        if (message) assert.equal(error?.message, message, name);
+      }
       const [unit] = await sql('select status, base_price from public.re_units where id = $1', [ids.unit(2)]);
       assert.equal(unit?.status, 'available');
 
-      const approved = await as('sales')
-        .from('re_commissions')
-        .update({ status: 'approved' })
-        .eq('id', ids.commission(1))
-        .select('id');
+      const approved = await change('sales', 're_commissions', { status: 'approved' }, ids.commission(1));
       assert.deepEqual(approved.data ?? [], []);
       const [commission] = await sql('select status from public.re_commissions where id = $1', [
         ids.commission(1),
       ]);
       assert.equal(commission?.status, 'pending');
       // The owner holds approve.
-      const byOwner = await as('owner')
-        .from('re_commissions')
-        .update({ status: 'approved' })
-        .eq('id', ids.commission(1))
-        .select('id');
+      const byOwner = await change('owner', 're_commissions', { status: 'approved' }, ids.commission(1));
       assert.equal(byOwner.data?.length, 1);
       await sql(`update public.re_commissions set status = 'pending' where id = $1`, [ids.commission(1)]);
     });
 
     test('projects, towers, letters and agreements are read only, even for the owner', async () => {
-      const { data } = await as('owner')
-        .from('re_projects')
-        .update({ name: 'Renamed' })
-        .eq('id', ids.project(1))
-        .select('id');
+      const { data } = await change('owner', 're_projects', { name: 'Renamed' }, ids.project(1));
       assert.deepEqual(data ?? [], []);
       const { error } = await as('owner')
         .from('re_towers')
@@ -355,19 +325,11 @@ for (const [label, postgres, skip] of [
       assert.equal(held.error, null);
       assert.equal(held.data?.[0]?.status, 'active');
       const holdId = String(held.data?.[0]?.id);
-      const released = await as('sales')
-        .from('re_ff_reservations')
-        .update({ status: 'cancelled' })
-        .eq('id', holdId)
-        .select('id');
+      const released = await change('sales', 're_ff_reservations', { status: 'cancelled' }, holdId);
       assert.deepEqual(released.data ?? [], []);
       const [still] = await sql('select status from public.re_ff_reservations where id = $1', [holdId]);
       assert.equal(still?.status, 'active');
-      const blocked = await as('sales')
-        .from('re_units')
-        .update({ status: 'blocked' })
-        .eq('id', ids.unit(24))
-        .select('id');
+      const blocked = await change('sales', 're_units', { status: 'blocked' }, ids.unit(24));
       assert.equal(blocked.error?.code, 'PT409');
 
       const booking = (no: string) => ({
@@ -769,7 +731,7 @@ for (const [label, postgres, skip] of [
           ['re_brokers', ids.broker(1), 'blacklisted'],
           ['re_channel_partners', ids.partner(1), 'inactive'],
         ] as const) {
-          const { data } = await as('sales').from(table).update({ status }).eq('id', id).select('id');
+          const { data } = await change('sales', table, { status }, id);
           assert.deepEqual(data ?? [], [], table);
           const [row] = await sql(`select status from public.${table} where id = $1`, [id]);
           assert.notEqual(row?.status, status, table);
@@ -779,11 +741,7 @@ for (const [label, postgres, skip] of [
       for (const status of ['cancelled', 'pending', 'approved'] as const) {
         test(`a paid payout cannot become ${status}, not even for the owner`, async () => {
           const before = await statusOf(ids.commission(3));
-          const { data, error } = await as('owner')
-            .from('re_commissions')
-            .update({ status })
-            .eq('id', ids.commission(3))
-            .select('id');
+          const { data, error } = await change('owner', 're_commissions', { status }, ids.commission(3));
           assert.equal(error?.code, 'PT409');
           assert.equal(error?.message, 'This payout is paid, so its status can no longer change.');
           assert.equal(data, null);
@@ -804,33 +762,21 @@ for (const [label, postgres, skip] of [
       });
 
       test('an approved payout moves back to pending and keeps its paid date; paid without a date is stamped', async () => {
-        const { error } = await as('owner')
-          .from('re_commissions')
-          .update({ status: 'pending' })
-          .eq('id', ids.commission(2))
-          .select('id');
+        const { error } = await change('owner', 're_commissions', { status: 'pending' }, ids.commission(2));
         assert.equal(error, null);
         assert.deepEqual(await statusOf(ids.commission(2)), { status: 'pending', paid_at: null });
         const raised = await idOf(
           `insert into public.re_commissions (workspace_id, booking_id, broker_id, amount) values ($1, $2, $3, 5000) returning id`,
           [d.workspaces.traders, ids.booking(2), ids.broker(2)],
         );
-        const paid = await as('owner')
-          .from('re_commissions')
-          .update({ status: 'paid' })
-          .eq('id', raised)
-          .select('paid_at');
+        const paid = await as('owner').from('re_commissions').update({ status: 'paid' }).eq('id', raised).select('paid_at');
         assert.equal(paid.error, null);
         assert.match(String(paid.data?.[0]?.paid_at), /^\d{4}-\d{2}-\d{2}$/);
         await sql(`update public.re_commissions set status = 'approved' where id = $1`, [ids.commission(2)]);
       });
 
       test("a payout's amount and partner stay as raised", async () => {
-        const { error } = await as('owner')
-          .from('re_commissions')
-          .update({ amount: 1 })
-          .eq('id', ids.commission(1))
-          .select('id');
+        const { error } = await change('owner', 're_commissions', { amount: 1 }, ids.commission(1));
         assert.equal(error?.code, 'P0001');
         assert.equal(error?.message, "A payout's amount and partner are set when it is raised.");
       });

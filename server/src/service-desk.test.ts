@@ -5,7 +5,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { DESK_TEXTS, serviceDeskIds } from './seed/service-desk.js';
 import { RESULTS_TEXTS, supportResultsIds } from './seed/support-results.js';
 import { supportIds } from './seed/support.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 import type { AppDesk, AppModels, AppScope, AppTickets, Row } from './app-shapes/service-desk.js';
 
@@ -25,10 +25,7 @@ async function failure(p: Promise<unknown>): Promise<string> {
   return 'no error';
 }
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the service desk and bug reports on the local backend (${label}) through the app repositories`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

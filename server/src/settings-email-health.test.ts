@@ -12,7 +12,7 @@ import {
   TEST_TEXT,
   TOO_MANY_TESTS,
 } from './functions/smtp-checks.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { functionAnswer, startTestServer, type TestServer } from './testing.js';
 import { pgSkip } from './testing-pg.js';
 
 type Reply = { success?: boolean; error?: string; host?: string; port?: number; enabled?: boolean; to?: string };
@@ -33,10 +33,8 @@ function emailSuite(label: string, start: () => Promise<TestServer>, skip: strin
     after(() => s.close());
 
     const call = async (client: SupabaseClient, name: string, body: unknown = {}) => {
-      const { data, error } = await client.functions.invoke<Reply>(name, { body: body as Record<string, unknown> });
-      const context = (error as { context?: Response } | null)?.context;
-      if (context) return { status: context.status, body: (await context.json()) as Reply };
-      return { status: 200, body: data! };
+      const r = await functionAnswer(client, name, body as Record<string, unknown>);
+      return { status: r.status, body: r.body as Reply };
     };
     const testMails = async (ws: string) =>
       (

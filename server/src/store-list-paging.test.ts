@@ -3,12 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
+import { app, everyPageByOffset, type Page } from './app-shapes/paging.js';
 
 // The app's own list reads, loaded at run time (the app's package is not an ES module package).
-interface Page {
-  rows: readonly Record<string, unknown>[];
-  total: number | null;
-}
 type PageRead = (offset: number, size: number, count: boolean) => Promise<Page>;
 interface AppReads {
   readOrdersPage(tables: unknown, filter: unknown, offset: number, size: number, o?: { count?: boolean }): Promise<Page>;
@@ -19,23 +16,12 @@ interface AppReads {
   Tables: new (ctx: unknown) => unknown;
   fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
 }
-const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
 
 const TIED = 130;
 const PAGE = 50;
 
 /** Every page from the first (which counts) to the first short one, and the total it carried. */
-async function readEveryPage(read: PageRead): Promise<{ ids: string[]; total: number | null }> {
-  const first = await read(0, PAGE, true);
-  const ids = first.rows.map((r) => String(r.id));
-  for (let offset = PAGE; ; offset += PAGE) {
-    const page = await read(offset, PAGE, false);
-    assert.equal(page.total, null, 'later pages ask for no count');
-    ids.push(...page.rows.map((r) => String(r.id)));
-    if (page.rows.length < PAGE) break;
-  }
-  return { ids, total: first.total };
-}
+const readEveryPage = (read: PageRead) => everyPageByOffset((offset, first) => read(offset, PAGE, first), PAGE);
 
 describe('the store lists page over rows that tie on their sort value', () => {
   let s: TestServer;

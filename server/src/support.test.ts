@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { SUPPORT_SUBJECTS, supportIds } from './seed/support.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { functionAnswer, startTestServer, type TestServer } from './testing.js';
 import type { AppScope, AppTickets, Repository, Row } from './app-shapes/support.js';
 
@@ -24,10 +24,7 @@ async function failure(p: Promise<unknown>): Promise<string> {
 
 const answerOf = functionAnswer;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
 describe(`the support desk on the local backend (${label}): ticket writes, alerts and lookups through the app repository`, { skip }, () => {
   let s: TestServer;
   let d: DemoCompany;

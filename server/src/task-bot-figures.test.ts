@@ -5,8 +5,8 @@ import type { DemoCompany } from './seed/demo.js';
 import { taskBotRecords } from './seed/task-bot.js';
 import { taskBotFigureRecords } from './seed/task-bot-figures.js';
 import { throwawayAccount } from './seed/throwaway.js';
-import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { backends } from './testing-pg.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 
 import type { App, Row } from './app-shapes/task-bot-figures.js';
 
@@ -17,19 +17,7 @@ const APP = {
   scope: new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href,
 };
 
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
-
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`task bot figures, groups and settings: the demo rows and who may change what (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

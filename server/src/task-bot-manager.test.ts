@@ -4,27 +4,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { taskBotRecords } from './seed/task-bot.js';
 import { taskBotManagerRecords } from './seed/task-bot-manager.js';
-import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { backends } from './testing-pg.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppManager, AppModels, AppScope, Row } from './app-shapes/task-bot-manager.js';
 
 const APP_MANAGER = new URL('../../src/features/taskbot/manager-repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/taskbot/models.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
-
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(
     `task bot approvals, escalations and service levels: their rules and the app repository (${label})`,
     { skip },

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { taskBotOpsRecords } from './seed/task-bot-ops.js';
-import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { backends } from './testing-pg.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 
 import type { App, Row } from './app-shapes/task-bot-ops.js';
 
@@ -14,19 +14,7 @@ const APP = {
   scope: new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href,
 };
 
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
-
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`task bot operations: keys, endpoints, words and recipes (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -4,27 +4,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { namelessMember, SEEDED_TASKS, taskBotRecords } from './seed/task-bot.js';
 import { throwawayAccount } from './seed/throwaway.js';
-import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { backends } from './testing-pg.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppModels, AppScope, AppTaskBot, Query, Repository, Row } from './app-shapes/task-bot.js';
 
 const APP_REPOSITORY = new URL('../../src/features/taskbot/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/taskbot/models.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
-
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(
     `task bot tables: the demo tasks, their row-level security and the app repository (${label})`,
     { skip },

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
@@ -15,10 +15,7 @@ interface InboxPage {
 /** More pending leave than one answer of the old inbox held (200). */
 const MANY = 230;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`team approvals inbox pages (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
@@ -10,10 +10,7 @@ type Row = Record<string, unknown>;
 // The Team attendance day asks a day's breaks by their sessions' day (an inner embed with a filter
 // on it), because a big team's session ids do not fit in one request. This holds that read to the
 // breaks of exactly that day's sessions.
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`a day's breaks asked by the sessions' day (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

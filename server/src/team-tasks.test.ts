@@ -5,15 +5,12 @@ import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
 import { hrTaskRecords } from './seed/hr-tasks.js';
 import { teamTaskRecords } from './seed/team-tasks.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`Managers' HR task rules (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -30,6 +30,17 @@ export function pgSkip(): false | string {
   return skipReason;
 }
 
+/**
+ * The backends a suite runs over, as [label, postgres, skip]: PGlite always, PostgreSQL unless no
+ * server is reachable.
+ */
+export function backends(): readonly (readonly ['PGlite' | 'PostgreSQL', boolean, false | string])[] {
+  return [
+    ['PGlite', false, false],
+    ['PostgreSQL', true, pgSkip()],
+  ];
+}
+
 async function admin<T>(fn: (c: pg.Client) => Promise<T>): Promise<T> {
   const c = new pg.Client({ connectionString: baseUrl() });
   await c.connect();

@@ -15,6 +15,7 @@ import type { Db } from './db/index.js';
 import { demoCompany, type DemoCompany } from './seed/demo.js';
 import { openDatabase, startServer, type Database } from './server.js';
 import { createPgDatabase } from './testing-pg.js';
+import { rpcClient } from './mobile/rpc-client.js';
 
 export interface TestServer {
   /** The Supabase URL (origin + /supabase-api). */
@@ -217,6 +218,16 @@ export async function startTestServer(
   };
 }
 
+/** The message a promise is refused with (an error's message, anything else as JSON), or "no error". */
+export async function refusal(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (error) {
+    return error instanceof Error ? error.message : typeof error === 'string' ? error : JSON.stringify(error);
+  }
+  return 'no error';
+}
+
 /** A server function's answer as status and JSON body, refusals included. */
 export async function functionAnswer(
   client: SupabaseClient,
@@ -243,30 +254,8 @@ export interface MobileReply {
  * `call` answers refusals too, `ok` asserts success and answers the data.
  */
 export function mobileModule(s: TestServer, module: string) {
-  const tokens = new Map<string, Promise<string>>();
-  const token = (who: string) => {
-    let t = tokens.get(who);
-    if (!t) tokens.set(who, (t = s.tokenFor(who)));
-    return t;
-  };
-  const call = async (who: string, fn: string, data?: Record<string, unknown>): Promise<MobileReply> => {
-    const res = await fetch(`${s.origin}/api/mobile/v1/${module}/rpc`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${await token(who)}`, 'content-type': 'application/json' },
-      body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
-    });
-    return { status: res.status, body: (await res.json()) as MobileReply['body'] };
-  };
-  const ok = async <T = Record<string, unknown>>(
-    who: string,
-    fn: string,
-    data?: Record<string, unknown>,
-  ): Promise<T> => {
-    const reply = await call(who, fn, data);
-    if (reply.body.success !== true) throw new Error(`${fn}: ${JSON.stringify(reply.body)}`);
-    return reply.body.data as T;
-  };
-  return { call, ok };
+  const { rpc, ok } = rpcClient(() => s, module);
+  return { call: rpc, ok };
 }
 
 /**

@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { LOAD_TICKETS, supportListIds } from './seed/support-list.js';
 import { SUPPORT_SUBJECTS, supportIds } from './seed/support.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 import type { AppListModels, AppScope, AppTickets, Query, Repository, Row } from './app-shapes/ticket-list.js';
 
@@ -15,10 +15,7 @@ const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.
 // The day views follow the device's zone: these tables run in Asia/Kolkata, as the demo is laid.
 const zone = process.env.TZ;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the Support tab's list and counters on the local backend (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

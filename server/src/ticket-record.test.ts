@@ -6,15 +6,12 @@ import { projectIds } from './seed/projects.js';
 import { supportListIds } from './seed/support-list.js';
 import { ACME_EMAIL, ACME_PHONE, supportRecordIds } from './seed/support-record.js';
 import { supportIds } from './seed/support.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the ticket record on the local backend (${label}): history, authors, delivery history, files`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from './seed/demo.js';
 import { documentRecords } from './seed/billing-documents.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 import { foldTicketTallies } from './ticket-tallies.js';
 
@@ -13,10 +13,7 @@ const NOW = '2026-06-01T12:00:00Z';
 const DAY_START = '2026-06-01T00:00:00Z';
 const DAY_END = '2026-06-02T00:00:00Z';
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the Support tab's view counts over tied tickets (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -5,15 +5,12 @@ import { dayIn } from './db/local-day.js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
 import { realEstateIds } from './seed/realestate.js';
-import { pgSkip } from './testing-pg.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`values the database refuses whoever writes them (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

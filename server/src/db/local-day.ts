@@ -13,10 +13,20 @@ export const DEFAULT_ZONE = 'Asia/Kolkata';
 
 /** The calendar day ("yyyy-MM-dd") of `at` in the time zone `zone`. */
 export function dayIn(zone: string, at: Date = new Date()): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
     .formatToParts(at)
     .reduce<Record<string, string>>((all, p) => ({ ...all, [p.type]: p.value }), {});
   return `${parts.year}-${parts.month}-${parts.day}`;
+}
+
+/** The calendar day, in the time zone `zone`, of the moment `ms` milliseconds after `at` (ms may be negative). */
+export function dayAfter(at: Date, ms: number, zone: string = DEFAULT_ZONE): string {
+  return dayIn(zone, new Date(at.getTime() + ms));
 }
 
 /** The day `days` after the calendar day `day` ("yyyy-MM-dd"; days may be negative). */

@@ -5,11 +5,11 @@ import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 import { customerIds } from '../seed/customers.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { insertAll } from '../seed/leads.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NO_BOOKS } from './accounts.js';
 import { BAD_CUSTOMER, BAD_MONTH, BAD_SELLER_GSTIN, bucketOf, NO_SELLER_GSTIN } from './accounts-receivables.js';
-import { rpcClient } from './rpc-client.js';
+import { callsAs, rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
@@ -34,20 +34,12 @@ describe('ageing buckets by days past due', () => {
   });
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`receivables, customer statements and GSTR-1 (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
     const api = rpcClient(() => ts, 'biz');
-    const ok = <T = Json>(fn: string, data: Json = {}, who = d.emails.owner) => api.ok<T>(who, fn, data);
-    async function refused(fn: string, data: Json, who = d.emails.owner): Promise<string | undefined> {
-      const r = await api.rpc(who, fn, data);
-      assert.equal(r.body.success, false, `${fn} was not refused`);
-      return r.body.error;
-    }
+    const { ok, refused } = callsAs(api, () => d.emails.owner);
     const ids = {
       undated: randomUUID(),
       ancient: randomUUID(),

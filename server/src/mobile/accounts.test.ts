@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { booksRecords, UNAPPLIED_TOTAL } from '../seed/accounts.js';
 import type { DemoCompany } from '../seed/demo.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { documentRecords } from '../seed/billing-documents.js';
 import { BAD_AMOUNT, BAD_DAY, BAD_RANGE, BAD_URL, NO_BOOKS, NO_SUCH_EXPENSE, ONLY_ADMINS_DELETE } from './accounts.js';
-import { rpcClient } from './rpc-client.js';
+import { callsAs, rpcClient } from './rpc-client.js';
 import { dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 
 type Json = Record<string, unknown>;
@@ -26,24 +26,12 @@ const today = dayIn(DEFAULT_ZONE, new Date());
 const [monthFrom, monthTo] = monthOf(today);
 const [booksFrom, booksTo] = monthOf(today, today.endsWith('-01') ? 1 : 0);
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
 describe(`the books over the business procedures (${label})`, { skip }, () => {
   let ts: TestServer;
   let d: DemoCompany;
   const api = rpcClient(() => ts, 'biz');
-  async function ok<T = Json>(fn: string, data: Json = {}, who = d.emails.owner): Promise<T> {
-    const r = await api.rpc(who, fn, data);
-    assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
-    return r.body.data as T;
-  }
-  async function refused(fn: string, data: Json, who = d.emails.owner): Promise<string | undefined> {
-    const r = await api.rpc(who, fn, data);
-    assert.equal(r.body.success, false, `${fn} was not refused`);
-    return r.body.error;
-  }
+  const { ok, refused } = callsAs(api, () => d.emails.owner);
 
   before(async () => {
     ts = await startTestServer({ postgres });

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { approvalIds } from '../seed/approvals.js';
 import type { DemoCompany } from '../seed/demo.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { foldApprovalTallies } from './approval-tallies.js';
 import { rpcClient } from './rpc-client.js';
@@ -13,10 +13,7 @@ type Counts = { total: number; counts: Record<string, number>; needsYou: number 
 
 const STATUSES = ['pending', 'approved', 'rejected', 'cancelled'];
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the approvals list's counts kept as tallies (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

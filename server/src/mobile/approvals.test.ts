@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { approvalIds } from '../seed/approvals.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { hrRecords } from '../seed/hr.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import {
   ADMIN_ONLY,
@@ -42,10 +42,7 @@ describe('mileage policy choice', () => {
   });
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`approvals, mileage claims, payment runs and shift swaps (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

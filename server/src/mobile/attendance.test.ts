@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { DEMO_OFFICE_ADDRESS, hrRecords } from '../seed/hr.js';
 import { dayIn } from '../db/local-day.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { memberHolding, startTestServer, type TestServer } from '../testing.js';
 import {
   addressListed,
@@ -55,10 +55,7 @@ describe('attendance days and office addresses', () => {
   });
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the attendance API (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

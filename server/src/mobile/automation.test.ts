@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { automationIds, WELCOME_GRAPH } from '../seed/automation.js';
 import type { DemoCompany } from '../seed/demo.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NO_EDIT, NO_FLOW, NO_VIEW, ONE_SETTING, runOrder } from './automation.js';
 import { rpcClient } from './rpc-client.js';
@@ -23,10 +23,7 @@ describe('the engine’s walk of a drawing', () => {
   });
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`automation workflows, runs, integrations and settings (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

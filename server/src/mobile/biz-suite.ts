@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { CLIENT_CATALOGUE, clientIds } from '../seed/client-accounts.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
+import { rpcClient } from './rpc-client.js';
 import {
   BAD_AMOUNT,
   BAD_MODULE_CHANGE,
@@ -19,10 +20,6 @@ import {
 } from './biz.js';
 
 type Json = Record<string, unknown>;
-interface Reply {
-  status: number;
-  body: { success: boolean; data: unknown; error?: string; code?: string };
-}
 
 const FUNCTIONS: [string, (ids: ReturnType<typeof clientIds>) => Json | undefined][] = [
   ['listClientAccounts', () => undefined],
@@ -39,28 +36,7 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
     let ts: TestServer;
     let d: DemoCompany;
     let k: ReturnType<typeof clientIds>;
-    const tokens = new Map<string, string>();
-    const tokenOf = async (who: string) => {
-      let t = tokens.get(who);
-      if (!t) {
-        t = await ts.tokenFor(who);
-        tokens.set(who, t);
-      }
-      return t;
-    };
-    async function rpc(who: string, fn: string, data?: Json): Promise<Reply> {
-      const res = await fetch(`${ts.origin}/api/mobile/v1/biz/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${await tokenOf(who)}`, 'content-type': 'application/json' },
-        body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
-      });
-      return { status: res.status, body: (await res.json()) as Reply['body'] };
-    }
-    async function ok<T = Json>(who: string, fn: string, data?: Json): Promise<T> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
-      return r.body.data as T;
-    }
+    const { tokens, rpc, ok } = rpcClient(() => ts, 'biz');
     const owner = () => d.emails.owner;
     const detail = (id: string) => ok(owner(), 'getClientAccount', { id });
     const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);

@@ -11,7 +11,7 @@ import { hrChatIds } from '../seed/hr-chat.js';
 import { meetingIds } from '../seed/meetings.js';
 import { cloudConversationId, cloudNumberId } from '../seed/meta-cloud.js';
 import { META_CAMPAIGN_IDS } from '../seed/meta-campaigns.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { memberHolding, startTestServer, type TestServer } from '../testing.js';
 import { NO_EDIT } from './copilot.js';
 import { NOT_AVAILABLE } from './drive-rules.js';
@@ -45,10 +45,7 @@ const WRITTEN = [
   'social_posts',
 ];
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the gates of the routes acting as the caller (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

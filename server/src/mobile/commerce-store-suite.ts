@@ -4,7 +4,7 @@ import { commerceIds } from '../seed/commerce.js';
 import { storeIds } from '../seed/commerce-store.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
-import { rpcClient, type RpcReply as Reply } from './rpc-client.js';
+import { callsAs, rpcClient } from './rpc-client.js';
 import { NO_EDIT } from './commerce.js';
 import { BAD_ENTITY, CART_CONVERTED, TRANSFER_SAME } from './commerce-store.js';
 
@@ -18,18 +18,7 @@ export function commerceStoreSuite(label: string, start: () => Promise<TestServe
     let k: ReturnType<typeof storeIds>;
     let o: ReturnType<typeof commerceIds>;
     const api = rpcClient(() => ts, 'biz');
-    const rpc = (who: string, fn: string, data: Json): Promise<Reply> =>
-      api.rpc(who, fn, { workspaceId: d.workspaces.traders, ...data });
-    async function ok<T = Json>(fn: string, data: Json, who = d.emails.owner): Promise<T> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
-      return r.body.data as T;
-    }
-    async function refused(fn: string, data: Json, who = d.emails.owner): Promise<string | undefined> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, false, `${fn} was not refused`);
-      return r.body.error;
-    }
+    const { ok, refused } = callsAs(api, () => d.emails.owner, (data) => ({ workspaceId: d.workspaces.traders, ...data }));
     const sql = async <T = Json>(text: string, params: unknown[] = []) =>
       (await ts.ctx.db.query<T & Record<string, unknown>>(text, params)).rows;
 

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { commerceIds, SEEDED_ORDERS } from '../seed/commerce.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
-import { rpcClient, type RpcReply as Reply } from './rpc-client.js';
+import { callsAs, rpcClient, type RpcReply as Reply } from './rpc-client.js';
 import {
   closedOrder,
   CONFIRM_ONLY_NEW,
@@ -33,16 +33,7 @@ export function commerceSuite(
     const rpc = (who: string, fn: string, data: Json): Promise<Reply> => api.rpc(who, fn, data);
     const owner = () => d.emails.owner;
     const inStore = (data: Json) => ({ workspaceId: d.workspaces.traders, ...data });
-    async function ok<T = Json>(fn: string, data: Json, who = owner()): Promise<T> {
-      const r = await rpc(who, fn, inStore(data));
-      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
-      return r.body.data as T;
-    }
-    async function refused(fn: string, data: Json, who = owner()): Promise<string | undefined> {
-      const r = await rpc(who, fn, inStore(data));
-      assert.equal(r.body.success, false, `${fn} was not refused`);
-      return r.body.error;
-    }
+    const { ok, refused } = callsAs(api, owner, inStore);
     const order = (id: string) => ok<Json>('getOrder', { id });
     const act = (id: string, action: string, extra: Json = {}) =>
       ok<Json>('orderAction', { id, action, ...extra });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { copilotIds } from '../seed/copilot.js';
 import { CRM_KIND, crmRecords } from '../seed/crm.js';
 import type { DemoCompany } from '../seed/demo.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { mobileModule, startTestServer, type TestServer } from '../testing.js';
 import type { AppBridge, AppCopilot, BizRpc } from '../app-shapes/copilot.js';
 import { BAD_KIND, NO_EDIT, NO_KEY, NOT_FOUND } from './copilot.js';
@@ -161,10 +161,7 @@ describe('copilot rules', () => {
   });
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the record copilot over the business procedures (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

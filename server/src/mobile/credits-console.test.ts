@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { CONSOLE_DOMAINS, SELF_DOMAIN_ID } from '../seed/credits.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { BELOW_ZERO, DOMAIN_TAKEN, LOOKS_COMPLETE, NO_CONSOLE, NO_KEY, SELF_DOMAIN, VIEW_ONLY } from './credits-console.js';
 import { rpcClient } from './rpc-client.js';
@@ -31,10 +31,7 @@ const WRITES: [string, Json][] = [
   ['regenerateDomainKey', { domain_id: CONSOLE_DOMAINS.keyless.id }],
 ];
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the credits console over the mobile API (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

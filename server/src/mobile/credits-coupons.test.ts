@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { creditCouponIds, creditIds, SELF_DOMAIN_ID } from '../seed/credits.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NO_CONSOLE, VIEW_ONLY } from './credits-console.js';
 import {
@@ -52,10 +52,7 @@ describe('a WhatsApp number with its country code', () => {
   }
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the coupons console over the mobile API (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

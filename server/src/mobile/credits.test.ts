@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { creditIds } from '../seed/credits.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import {
   ALREADY,
@@ -20,10 +20,7 @@ import { rpcClient } from './rpc-client.js';
 type Json = Record<string, unknown>;
 type Wallet = { credits: (Json & { service: string; balance: number })[]; transactions: Json[] };
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`service credits over the mobile API (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

@@ -3,16 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { driveIds } from '../seed/drive.js';
 import { driveDetailIds, SERVICES_TRASHED } from '../seed/drive-detail.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`drive file detail, trash and shared items on the local backend (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { driveIds } from '../seed/drive.js';
 import { driveSharingIds } from '../seed/drive-sharing.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { postFormFrom } from '../testing-visitor.js';
 import { MAX_TRIES } from '../drive-link-pages.js';
@@ -14,10 +14,7 @@ type Json = Record<string, unknown>;
 
 const OPTIONS = { expires_days: 7, password: null, allow_download: true, max_downloads: null, one_time: false };
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`drive sharing on the local backend (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

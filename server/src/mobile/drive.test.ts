@@ -2,17 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { driveIds } from '../seed/drive.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { extensionOf, numberedName } from './drive.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`drive procedures on the local backend (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

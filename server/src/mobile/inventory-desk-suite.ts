@@ -5,7 +5,7 @@ import { inventoryIds } from '../seed/inventory.js';
 import { inventoryDeskIds } from '../seed/inventory-desk.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
-import { rpcClient, type RpcReply as Reply } from './rpc-client.js';
+import { callsAs, rpcClient } from './rpc-client.js';
 import { NO_EDIT, NO_SUCH_LOCATION } from './inventory.js';
 import {
   COUNT_CANCELLED,
@@ -28,18 +28,8 @@ export function inventoryDeskSuite(label: string, start: () => Promise<TestServe
     let k: ReturnType<typeof inventoryIds>;
     let x: ReturnType<typeof inventoryDeskIds>;
     const api = rpcClient(() => ts, 'biz');
-    const rpc = (who: string, fn: string, data: Json): Promise<Reply> => api.rpc(who, fn, data);
     const owner = () => d.emails.owner;
-    async function ok<T = Json>(fn: string, data: Json, who = owner()): Promise<T> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
-      return r.body.data as T;
-    }
-    async function refused(fn: string, data: Json, who = owner()): Promise<string | undefined> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, false, `${fn} was not refused`);
-      return r.body.error;
-    }
+    const { ok, refused } = callsAs(api, owner);
     const onHand = async (id: string) => ((await ok<Json>('getItem', { id })).item as Json).on_hand as number;
     const orders = async (status?: string) =>
       (await ok<Json>('listPurchaseOrders', status ? { status } : {})).rows as Json[];

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { COPPER_MOVEMENTS, inventoryIds, MEDICINE_BATCHES, ROUTER_SERIALS } from '../seed/inventory.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
-import { rpcClient, type RpcReply as Reply } from './rpc-client.js';
+import { callsAs, rpcClient } from './rpc-client.js';
 import { NO_CREATE, NO_EDIT, NO_SUCH_CATEGORY, NO_SUCH_ITEM, NO_SUCH_LOCATION, NO_VIEW } from './inventory.js';
 
 type Json = Record<string, unknown>;
@@ -16,18 +16,8 @@ export function inventorySuite(label: string, start: () => Promise<TestServer>, 
     let d: DemoCompany;
     let k: ReturnType<typeof inventoryIds>;
     const api = rpcClient(() => ts, 'biz');
-    const rpc = (who: string, fn: string, data: Json): Promise<Reply> => api.rpc(who, fn, data);
     const owner = () => d.emails.owner;
-    async function ok<T = Json>(fn: string, data: Json, who = owner()): Promise<T> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
-      return r.body.data as T;
-    }
-    async function refused(fn: string, data: Json, who = owner()): Promise<string | undefined> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, false, `${fn} was not refused`);
-      return r.body.error;
-    }
+    const { ok, refused } = callsAs(api, owner);
     const item = async (id: string) => (await ok<Json>('getItem', { id })).item as Json;
     const level = async (id: string, location: string) =>
       ((await ok<Json>('getItem', { id })).levels as Json[]).find((l) => (l.location as Json).id === location)

@@ -3,17 +3,14 @@ import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { driveIds } from '../seed/drive.js';
 import { officeIds } from '../seed/office.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 type Listing = { files: Json[]; teams: Json[]; me: string };
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`office procedures on the local backend (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

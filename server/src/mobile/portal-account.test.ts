@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { portalAccountIds, seedPortalAccount } from '../seed/portal-account.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
 import { BAD_SETTING, LONG_PASSWORD, NO_ARTICLE, NO_SESSION, THIS_DEVICE, WRONG_PASSWORD } from './portal-account.js';
@@ -10,10 +10,7 @@ import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the portal customer's help articles, password and sessions (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

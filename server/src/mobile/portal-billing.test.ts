@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from '../seed/demo.js';
 import { portalBillingIds, seedPortalBilling } from '../seed/portal-billing.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
 import { BAD_TYPE, NO_DOCUMENT, NO_TICKET, TOO_LARGE } from './portal-billing.js';
@@ -12,10 +12,7 @@ import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the portal customer's billing (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

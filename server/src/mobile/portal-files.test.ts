@@ -5,7 +5,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import { portalBillingIds, seedPortalBilling } from '../seed/portal-billing.js';
 import { portalFilesIds, seedPortalFiles } from '../seed/portal-files.js';
 import { seedPortalMe } from '../seed/portal-me.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
 import { NO_ROOM_FILE } from './portal-files.js';
@@ -13,10 +13,7 @@ import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the portal customer's files and statement (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

@@ -4,7 +4,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import { DEMO_VAULT_SECRETS, successIds } from '../seed/customer-success.js';
 import { portalBillingIds, seedPortalBilling } from '../seed/portal-billing.js';
 import { DNS_PASSWORD, portalMeIds, seedPortalMe } from '../seed/portal-me.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
 import {
@@ -41,10 +41,7 @@ function weekdayAhead(ahead: number): Date {
   }
 }
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the portal customer's preferences, requests, logins and meetings (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

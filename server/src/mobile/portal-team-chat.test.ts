@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { seedPortalAccount } from '../seed/portal-account.js';
 import { portalTeamChatIds, seedPortalTeamChat } from '../seed/portal-team-chat.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NO_ARTICLE } from './portal-account.js';
 import { BOT_REPLY, CHAT_ENDED, ENDED_LINE, HANDOFF_LINE, NO_CHAT } from './portal-chat.js';
@@ -12,10 +12,7 @@ import { rpcClient } from './rpc-client.js';
 type Json = Record<string, unknown>;
 type Chat = { session: Json | null; messages: Json[] };
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the portal customer's team, message log, activity and live chat (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

@@ -4,7 +4,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import { portalAccountIds, seedPortalAccount } from '../seed/portal-account.js';
 import { portalBillingIds, seedPortalBilling } from '../seed/portal-billing.js';
 import { PRIVATE_NOTE, portalHomeIds, seedPortalHome } from '../seed/portal-home.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
 import { NO_TICKET } from './portal-billing.js';
@@ -13,10 +13,7 @@ import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the portal customer's notifications and ticket thread (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

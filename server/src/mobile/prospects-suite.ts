@@ -3,45 +3,17 @@ import { after, before, describe, it } from 'node:test';
 import { prospectDirectory, prospectRecords, PROSPECTS, prospectCompanyId } from '../seed/prospects.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
+import { rpcClient } from './rpc-client.js';
 import { maskValue, MAX_LIST_NAME, notEnoughCredits, NO_ACCESS, NO_LEAD_RIGHT, NO_SUCH_LIST, NO_WORKSPACE, PAGE_SIZE } from './prospects.js';
 
 type Json = Record<string, unknown>;
-interface Reply {
-  status: number;
-  body: { success: boolean; data: unknown; error?: string; code?: string };
-}
 
 /** The prospect database's procedures against a server from `start` (PGlite or PostgreSQL). */
 export function prospectsSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
-    const tokens = new Map<string, string>();
-
-    const tokenOf = async (who: string) => {
-      let t = tokens.get(who);
-      if (!t) {
-        t = await ts.tokenFor(who);
-        tokens.set(who, t);
-      }
-      return t;
-    };
-
-    async function rpc(who: string, fn: string, data?: Json): Promise<Reply> {
-      const res = await fetch(`${ts.origin}/api/mobile/v1/prospects/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${await tokenOf(who)}`, 'content-type': 'application/json' },
-        body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
-      });
-      return { status: res.status, body: (await res.json()) as Reply['body'] };
-    }
-
-    /** The data of a call that must succeed. */
-    async function ok<T = Json>(who: string, fn: string, data?: Json): Promise<T> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
-      return r.body.data as T;
-    }
+    const { tokens, rpc, ok } = rpcClient(() => ts, 'prospects');
 
     const creditsLeft = async (who: string) => ((await ok(who, 'home')).credits as Json).left;
     const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);

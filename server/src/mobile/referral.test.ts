@@ -4,7 +4,7 @@ import { documentRecords } from '../seed/billing-documents.js';
 import { dealViewerAccount } from '../seed/deals.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { referralIds } from '../seed/referral.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { BAD_PARTNER, BAD_STATUS, maskSecret, NO_PARTNER, NO_REFERRAL_RIGHT, TXN_LIMIT } from './referral.js';
 import { rpcClient } from './rpc-client.js';
@@ -12,10 +12,7 @@ import { rpcClient } from './rpc-client.js';
 type Json = Record<string, unknown>;
 type Method = { kind: string; details: Json };
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the referral programme over the biz procedures (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

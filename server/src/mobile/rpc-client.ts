@@ -15,6 +15,8 @@ export interface RpcClient {
   tokens: Map<string, string>;
   rpc(who: string, fn: string, data?: Json): Promise<RpcReply>;
   ok<T = Json>(who: string, fn: string, data?: Json): Promise<T>;
+  /** Asserts the call is refused with this sentence. */
+  refusedWith(who: string, fn: string, data: Json | undefined, sentence: string): Promise<void>;
 }
 
 /** Calls `module` of the server `server()` gives (read at each call, so a suite may set it in `before`). */
@@ -43,6 +45,27 @@ export function rpcClient(server: () => TestServer, module: string): RpcClient {
       const r = await rpc(who, fn, data);
       assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
       return r.body.data as T;
+    },
+    async refusedWith(who: string, fn: string, data: Json | undefined, sentence: string): Promise<void> {
+      const r = await rpc(who, fn, data);
+      assert.equal(r.body.success, false, `${fn} went through`);
+      assert.equal(r.body.error, sentence, fn);
+    },
+  };
+}
+
+/**
+ * Calls as `who()` unless another is named, each call's data passed through `fill` (to add the
+ * workspace, say): `ok` answers the data of a call that must go through, `refused` the sentence of
+ * one that must not.
+ */
+export function callsAs(api: RpcClient, who: () => string, fill: (data: Json) => Json = (data) => data) {
+  return {
+    ok: <T = Json>(fn: string, data: Json = {}, as = who()): Promise<T> => api.ok<T>(as, fn, fill(data)),
+    async refused(fn: string, data: Json, as = who()): Promise<string | undefined> {
+      const r = await api.rpc(as, fn, fill(data));
+      assert.equal(r.body.success, false, `${fn} was not refused`);
+      return r.body.error;
     },
   };
 }

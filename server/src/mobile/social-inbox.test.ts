@@ -4,7 +4,7 @@ import { withRole } from '../db/role.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { socialIds } from '../seed/social.js';
 import { socialInboxIds } from '../seed/social-inbox.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { rolledBack, startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_ALLOWED } from './social.js';
@@ -12,10 +12,7 @@ import { BAD_PATCH, CANNOT_REPLY, NO_THREAD, NOT_A_MEMBER, OAUTH_RETURN, readOAu
 
 type Json = Record<string, unknown>;
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the social inbox's procedures (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

@@ -4,7 +4,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import { socialStudioIds } from '../seed/social-studio.js';
 import { dayIn } from '../db/local-day.js';
 import { startTestServer, type TestServer } from '../testing.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_ALLOWED } from './social.js';
 import { BAD_RANGE, IMAGE_SIZES, NO_RULE, SHORT_BRIEF } from './social-studio.js';
@@ -122,10 +122,7 @@ describe('the social planning procedures', () => {
   });
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`social analytics days (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

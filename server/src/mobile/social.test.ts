@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { withRole } from '../db/role.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { socialIds } from '../seed/social.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NO_CHANNEL, NO_FILE, NO_POST, NOT_ALLOWED, NOT_HERE, PAST_TIME } from './social.js';
@@ -12,10 +12,7 @@ import { localPublisher, NO_ANSWER, NOT_CONNECTED, usePublisher, type SocialPubl
 type Json = Record<string, unknown>;
 type Post = Json & { id: string; status: string; social_post_targets: Json[] };
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the social publisher's procedures (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

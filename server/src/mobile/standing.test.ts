@@ -47,23 +47,30 @@ function standingSuite(label: string, start: () => Promise<TestServer>, skip: st
       }
     });
 
-    test('a refusal stops the work; a missing workspace never reaches it', async () => {
-      let ran = 0;
-      const work = async () => {
-        ran += 1;
-        return 'done';
-      };
-      const refused = new RpcError('Not for you.', 'forbidden', 403);
-      await assert.rejects(
-        inCurrentWorkspace(callOf(member), ['leads.edit'], (st) => (st.rights.has('leads.edit') ? null : refused), work),
-        (e) => e === refused,
-      );
-      await assert.rejects(
-        inCurrentWorkspace(callOf(stranger), [], () => null, work),
-        (e) => e instanceof RpcError && e.code === 'no_workspace' && e.status === 403,
-      );
-      assert.equal(ran, 0);
-    });
+    type Gate = (caller: string, rights: readonly string[], refuse: (st: Standing) => RpcError | null, work: () => Promise<string>) => Promise<string>;
+    const gates: [string, Gate][] = [
+      ['a refusal stops the work; a missing workspace never reaches it', (caller, rights, refuse, work) => inCurrentWorkspace(callOf(caller), rights, refuse, work)],
+      ['acting as the caller: a refusal or a missing workspace stops the work before it runs', (caller, rights, refuse, work) => asCallerHere(actingOf(caller), rights, refuse, work)],
+    ];
+    for (const [name, gated] of gates) {
+      test(name, async () => {
+        let ran = 0;
+        const work = async () => {
+          ran += 1;
+          return 'done';
+        };
+        const refused = new RpcError('Not for you.', 'forbidden', 403);
+        await assert.rejects(
+          gated(member, ['leads.edit'], (st) => (st.rights.has('leads.edit') ? null : refused), work),
+          (e) => e === refused,
+        );
+        await assert.rejects(
+          gated(stranger, [], () => null, work),
+          (e) => e instanceof RpcError && e.code === 'no_workspace' && e.status === 403,
+        );
+        assert.equal(ran, 0);
+      });
+    }
 
     test('the work runs with the server rights as the same caller, in the transaction that read the standing', async () => {
       const seen = await inCurrentWorkspace(callOf(member), ['leads.view'], () => null, async (here) => {
@@ -92,24 +99,6 @@ function standingSuite(label: string, start: () => Promise<TestServer>, skip: st
         const got = await transactionAs(s.ctx.db, { sub: who(), role: 'authenticated' }, (tx) => managerStandingHere(tx, ['leads.view']));
         assert.deepEqual([got.manager, got.admin], [isManager, isAdmin], name);
       }
-    });
-
-    test('acting as the caller: a refusal or a missing workspace stops the work before it runs', async () => {
-      let ran = 0;
-      const work = async () => {
-        ran += 1;
-        return 'done';
-      };
-      const refused = new RpcError('Not for you.', 'forbidden', 403);
-      await assert.rejects(
-        asCallerHere(actingOf(member), ['leads.edit'], (st) => (st.rights.has('leads.edit') ? null : refused), work),
-        (e) => e === refused,
-      );
-      await assert.rejects(
-        asCallerHere(actingOf(stranger), [], () => null, work),
-        (e) => e instanceof RpcError && e.code === 'no_workspace' && e.status === 403,
-      );
-      assert.equal(ran, 0);
     });
 
     test('acting as the caller: the work keeps their role and row-level security, in the transaction that read the standing', async () => {

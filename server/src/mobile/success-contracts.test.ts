@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { CS_KIND, csIds, csRegisterIds } from '../seed/success.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { ALREADY_RENEWED, bucketOf, NO_CONTRACT, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
@@ -19,10 +19,7 @@ describe('renewal buckets', () => {
   });
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`contracts, renewals and surveys over the business procedures (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { csIds } from '../seed/success.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { components, NO_ACCOUNT, NO_EDIT, NOT_OPEN, riskOf, scoreOf, type Signals } from './success.js';
@@ -37,10 +37,7 @@ describe('health scoring rules', () => {
   });
 });
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`customer success over the business procedures (${label})`, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;

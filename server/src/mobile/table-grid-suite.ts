@@ -23,15 +23,10 @@ export function tableGridSuite(label: string, start: () => Promise<TestServer>, 
     let d: DemoCompany;
     let k: ReturnType<typeof dataTableIds>;
     let s: ReturnType<typeof supplierIds>;
-    const { rpc, ok } = rpcClient(() => ts, 'biz');
+    const { rpc, ok, refusedWith: refused } = rpcClient(() => ts, 'biz');
     const owner = () => d.emails.owner;
     const sales = () => d.emails.sales;
     const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);
-    async function refused(who: string, fn: string, data: Json, sentence: string): Promise<void> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, false, `${fn} went through`);
-      assert.equal(r.body.error, sentence);
-    }
 
     before(async () => {
       ts = await start();

@@ -41,15 +41,10 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
     let d: DemoCompany;
     let k: ReturnType<typeof dataTableIds>;
     let s: ReturnType<typeof sharingIds>;
-    const { rpc, ok } = rpcClient(() => ts, 'biz');
+    const { rpc, ok, refusedWith: refused } = rpcClient(() => ts, 'biz');
     const owner = () => d.emails.owner;
     const sales = () => d.emails.sales;
     const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);
-    async function refused(who: string, fn: string, data: Json, sentence: string): Promise<void> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, false, `${fn} went through`);
-      assert.equal(r.body.error, sentence, fn);
-    }
     const outboxCount = async () =>
       (await sql<{ n: number }>('select count(*)::int as n from public.data_table_share_outbox where table_id = $1', [k.vendors])).rows[0]!.n;
     const page = async (url: string, password?: string) => {

@@ -34,12 +34,7 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
     let ts: TestServer;
     let d: DemoCompany;
     let k: ReturnType<typeof dataTableIds>;
-    const { tokens, rpc, ok } = rpcClient(() => ts, 'biz');
-    async function refused(who: string, fn: string, data: Json | undefined, sentence: string): Promise<void> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, false, `${fn} went through`);
-      assert.equal(r.body.error, sentence);
-    }
+    const { tokens, rpc, ok, refusedWith: refused } = rpcClient(() => ts, 'biz');
     const owner = () => d.emails.owner;
     const sales = () => d.emails.sales;
     const employee = () => d.emails.employee;

@@ -4,17 +4,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { foldAttendanceTallies } from '../ticket-tallies.js';
 
 /** A filter every day passes that the tallies are not keyed by: the count walks the rows. */
 const PLAIN = 'attendance_date=gte.1900-01-01';
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the attendance register's count kept as tallies (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

@@ -6,15 +6,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { transactionAs, type RoleClaims } from '../db/role.js';
 import type { DemoCompany } from '../seed/demo.js';
-import { pgSkip } from '../testing-pg.js';
+import { backends } from '../testing-pg.js';
 import { memberHolding, startTestServer, type TestServer } from '../testing.js';
 
 const ORDER = 'order=attendance_date.desc,id.asc';
 
-for (const [label, postgres, skip] of [
-  ['PGlite', false, false],
-  ['PostgreSQL', true, pgSkip()],
-] as const) {
+for (const [label, postgres, skip] of backends()) {
   describe(`the attendance register read by whose days the caller may see (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;

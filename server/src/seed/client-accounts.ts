@@ -1,6 +1,7 @@
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { dayAfter } from '../db/local-day.js';
 
 /**
  * "Demo Traders" resells the suite: its module catalogue (twenty modules in six sections, three of
@@ -66,7 +67,7 @@ export async function seedClientAccounts({ tx, company: d, now }: SeedContext): 
   const { traders } = d.workspaces;
   const DAY = 86_400_000;
   const at = (days: number) => new Date(now.getTime() + days * DAY).toISOString();
-  const day = (days: number) => at(days).slice(0, 10);
+  const day = (days: number) => dayAfter(now, days * DAY);
 
   await insertAll(
     tx,
@@ -131,7 +132,7 @@ export async function seedClientAccounts({ tx, company: d, now }: SeedContext): 
   const invoices: Row[] = [];
   const bill = (account: string, total: number, due: number, payment: string, title: string) => {
     seq += 1;
-    invoices.push({ id: k.id(CLIENT_KIND.invoice, seq), account_id: account, workspace_id: traders, seq, invoice_no: `CL-${now.getUTCFullYear()}-${String(seq).padStart(4, '0')}`, title, total, currency: 'INR', status: 'sent', payment_status: payment, due_date: day(due), created_at: at(due - 7) });
+    invoices.push({ id: k.id(CLIENT_KIND.invoice, seq), account_id: account, workspace_id: traders, seq, invoice_no: `CL-${day(0).slice(0, 4)}-${String(seq).padStart(4, '0')}`, title, total, currency: 'INR', status: 'sent', payment_status: payment, due_date: day(due), created_at: at(due - 7) });
   };
   bill(k.active, 1499, -80, 'paid', 'Growth · monthly period');
   bill(k.active, 1499, -50, 'paid', 'Growth · monthly period');

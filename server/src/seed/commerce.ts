@@ -1,6 +1,7 @@
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { dayAfter } from '../db/local-day.js';
 
 /**
  * "Demo Traders" runs a live online store in INR with a store link, and 65 orders placed over the
@@ -174,7 +175,7 @@ export async function seedCommerce({ tx, company: d, now }: SeedContext): Promis
       tags: i % 7 === 0 ? ['repeat buyer'] : [],
       notes: no === 1042 ? 'Call before dispatch: first order over ₹1,000 on cash on delivery.' : null,
       cancelled_reason: cancelledReason,
-      expected_delivery: ['shipped', 'out_for_delivery'].includes(status) ? at(-3).slice(0, 10) : null,
+      expected_delivery: ['shipped', 'out_for_delivery'].includes(status) ? dayAfter(now, 3 * 86_400_000) : null,
       placed_at: at(placedDaysAgo),
       created_at: at(placedDaysAgo),
       updated_at: at(Math.max(0, placedDaysAgo - 1)),

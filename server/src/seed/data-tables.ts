@@ -3,6 +3,7 @@ import type { Db } from '../db/types.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { dayAfter } from '../db/local-day.js';
 
 /**
  * The data tables of "Demo Traders": "Operations" (with its sub-folder "2024") holding "Stock
@@ -75,7 +76,7 @@ export async function seedDataTables({ tx, company: d, now }: SeedContext): Prom
   const ws = d.workspaces.traders;
   const owner = d.users.owner;
   const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
-  const day = (days: number) => ago(days).slice(0, 10);
+  const day = (days: number) => dayAfter(now, -days * 86_400_000);
 
   await insertAll(tx, 'data_table_folders', [
     { id: k.operations, workspace_id: ws, parent_id: null, name: 'Operations', created_by: owner, created_at: ago(60) },

@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import { META_FORMS, META_KIND, metaRecords } from './meta.js';
 import type { SeedContext } from './runner.js';
+import { dayAfter } from '../db/local-day.js';
 
 /**
  * The figures behind "Demo Traders"' five Meta campaigns: the retail account spends in rupees
@@ -74,7 +75,7 @@ export async function seedMetaCampaigns({ tx, company: d, now }: SeedContext): P
   const { traders } = d.workspaces;
   const r = metaCampaignRecords(d);
   const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
-  const day = (ms: number) => ago(ms).slice(0, 10);
+  const day = (ms: number) => dayAfter(now, -ms);
   const mid = (s: string) => (d.n === 0 ? s : `${d.n}${s}`);
   const retail = mid(META_ACCOUNTS.retail);
   const wholesale = mid(META_ACCOUNTS.wholesale);

@@ -1,6 +1,7 @@
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
 import type { Db } from '../db/types.js';
+import { dayAfter } from '../db/local-day.js';
 
 /**
  * The referral programme of "Demo Traders" ("Demo Services" has none): six partners (active with
@@ -190,7 +191,7 @@ export async function seedReferral({ tx, company: d, now }: SeedContext): Promis
 
 /** Days ago that fall in five of the last six months, leaving the month three back empty. */
 function monthsBack(now: Date, days: number): number {
-  const at = new Date(now.getTime() - days * 86_400_000);
-  const back = (now.getUTCFullYear() - at.getUTCFullYear()) * 12 + now.getUTCMonth() - at.getUTCMonth();
+  const month = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7));
+  const back = month(dayAfter(now, 0)) - month(dayAfter(now, -days * 86_400_000));
   return back === 3 ? days + 31 : days;
 }

@@ -3,6 +3,7 @@ import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { serviceDeskIds } from './service-desk.js';
 import { supportIds } from './support.js';
+import { dayAfter } from '../db/local-day.js';
 
 /**
  * What the support dashboards and the satisfaction results of "Demo Traders" show beyond the
@@ -57,7 +58,7 @@ export async function seedSupportResults({ tx, company: d, now }: SeedContext): 
   const tickets = supportIds(d);
   const { owner } = d.users;
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
-  const day = (days: number) => at(days * 1440).slice(0, 10);
+  const day = (days: number) => dayAfter(now, days * 86_400_000);
 
   // The ticket is raised here, its SLA event recorded, then it moves to the other workspace.
   await insertAll(tx, 'support_tickets', [

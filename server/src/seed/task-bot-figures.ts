@@ -3,6 +3,7 @@ import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { TASK_BOT_KIND, taskBotRecords } from './task-bot.js';
+import { dayAfter } from '../db/local-day.js';
 
 /**
  * The task bot's stored figures in "Demo Traders": three nightly snapshots (the workspace's two
@@ -29,7 +30,7 @@ export async function seedTaskBotFigures({ tx, company: d, now }: SeedContext): 
   const tb = taskBotRecords(d);
   const x = taskBotFigureRecords(d);
   const { owner, sales, employee } = d.users;
-  const day = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86_400_000).toISOString().slice(0, 10);
+  const day = (daysAgo: number) => dayAfter(now, -daysAgo * 86_400_000);
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
   const insert = async (table: string, rows: readonly Record<string, unknown>[]) => {
     for (const row of rows) await insertAll(tx, table, [row]);

@@ -1,6 +1,7 @@
 import { hrRecords } from './hr.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { dayAfter } from '../db/local-day.js';
 
 const EMPLOYEES_KIND = 0x0d9a;
 
@@ -23,7 +24,7 @@ export function teamHrEmployeesRecords(d: SeedContext['company']) {
 export async function seedTeamHrEmployees({ tx, company: d, now }: SeedContext): Promise<void> {
   const ws = { workspace_id: d.workspaces.traders };
   const r = teamHrEmployeesRecords(d);
-  const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString().slice(0, 10);
+  const ago = (days: number) => dayAfter(now, -days * 86_400_000);
   const person = (id: string, full_name: string, code: string, status: string, joined: number) => ({
     ...ws,
     id,

@@ -6,6 +6,7 @@ export * from './format';
 export * from './ids';
 export * from './json';
 export * from './order';
+export * from './own';
 export * from './pages';
 export * from './postgrest';
 export * from './time';

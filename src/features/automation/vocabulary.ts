@@ -5,6 +5,7 @@ import type { AppFamily, AppTone } from '../../core/theme/tones';
 import { labelOf } from '../../core/util/format';
 import type { JsonMap } from '../../core/util/json';
 import type { AppIconName } from '../../core/widgets';
+import { ownOr } from '../../core/util/own';
 
 export const NODE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   'trigger.manual': 'Manual trigger',
@@ -94,8 +95,7 @@ const OTHER: FamilyLook = Object.freeze({ category: 'Step', icon: 'circle-outlin
 /** The first dotted segment of a kind (the whole kind without a dot). */
 export const familyOf = (kind: string): string => kind.split('.')[0] ?? '';
 
-const lookOf = (kind: string): FamilyLook =>
-  Object.prototype.hasOwnProperty.call(FAMILIES, familyOf(kind)) ? FAMILIES[familyOf(kind)]! : OTHER;
+const lookOf = (kind: string): FamilyLook => ownOr(FAMILIES, familyOf(kind), OTHER);
 
 export function nodeLabel(kind: string | null | undefined): string {
   if (kind === null || kind === undefined || kind === '') return 'Step';

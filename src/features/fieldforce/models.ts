@@ -1,6 +1,7 @@
 import { isJsonMap, numOrNull, type JsonMap } from '@/core/util/json';
 import { fmtMinutes, isoDay, parseTs } from '@/core/util/format';
 import { moneyError } from '@/core/util/limits';
+import { distanceKm, trailKm } from '../people';
 
 /** A row of a field force table, as read. */
 export type Row = JsonMap;
@@ -243,30 +244,7 @@ export const DayPlan = Object.freeze({
 // ---------------------------------------------------------------------------------------------
 // Geometry
 
-const KM_PER_DEGREE = 111.32;
-
-/** Straight-line kilometres between two points (equirectangular). */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const ns = (lat2 - lat1) * KM_PER_DEGREE;
-  const ew = (lng2 - lng1) * KM_PER_DEGREE * Math.cos((((lat1 + lat2) / 2) * Math.PI) / 180);
-  return Math.sqrt(ns * ns + ew * ew);
-}
-
-/** The length of a trail, leg by leg in list order; a point without coordinates breaks the chain. */
-export function trailKm(points: readonly Row[]): number {
-  let km = 0;
-  for (let i = 1; i < points.length; i++) {
-    const a = points[i - 1]!;
-    const b = points[i]!;
-    const lat1 = asNum(a.lat);
-    const lng1 = asNum(a.lng);
-    const lat2 = asNum(b.lat);
-    const lng2 = asNum(b.lng);
-    if (lat1 === null || lng1 === null || lat2 === null || lng2 === null) continue;
-    km += distanceKm(lat1, lng1, lat2, lng2);
-  }
-  return km;
-}
+export { distanceKm, trailKm };
 
 /** Under a kilometre in whole metres, else kilometres with one decimal. */
 export function fmtKm(km: number): string {

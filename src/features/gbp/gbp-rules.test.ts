@@ -1,5 +1,5 @@
 import { healthBanner, healthVerdict } from './health-rules';
-import { filledStars, GbpOverview, locationStatusOf, locationTags, syncedLabel, type GbpRow } from './models';
+import { filledStars, locationStatusOf, locationTags, syncedLabel, type GbpRow } from './models';
 import {
   BUILT_IN_WORDING,
   openState,
@@ -9,21 +9,12 @@ import {
   withOptions,
   type GbpReviewTarget,
 } from './request-sheet-state';
+import { overviewOf } from './testing/overview';
 
 const NOW = new Date('2026-03-10T12:00:00Z');
 const HOURS_AGO = (h: number) => new Date(NOW.getTime() - h * 3_600_000).toISOString();
 
-const overview = (rows: { connections?: GbpRow[]; locations?: GbpRow[]; logs?: GbpRow[] }) =>
-  GbpOverview.of({
-    connections: rows.connections ?? [],
-    locations: rows.locations ?? [],
-    logs: rows.logs ?? [],
-    reviewsPulled: 0,
-    needsReply: 0,
-    lowNeedsReply: 0,
-    requests: [],
-    posts: [],
-  });
+const overview = overviewOf;
 
 const ok = { id: 'ok', sync_type: 'reviews', status: 'success', started_at: HOURS_AGO(5) };
 const failed = {

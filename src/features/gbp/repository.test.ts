@@ -5,14 +5,13 @@ import { friendlyError } from '@/core/util/errors';
 import {
   countLabel,
   GbpNotConnected,
-  GbpOverview,
   googleStandingOf,
   locationLabel,
   reviewUrlFor,
   syncTypeLabel,
-  type GbpRow,
 } from './models';
 import { ALREADY_REQUESTED, GbpRepository, type GbpRpc } from './repository';
+import { overviewOf } from './testing/overview';
 
 const REFUSED = {
   message: 'permission denied for table gbp_connections',
@@ -26,18 +25,6 @@ function setup(rpc: GbpRpc | null = null) {
   const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
   return { fake, repo: new GbpRepository(ctx, rpc) };
 }
-
-const overviewOf = (rows: { connections?: GbpRow[]; locations?: GbpRow[]; logs?: GbpRow[] }) =>
-  GbpOverview.of({
-    connections: rows.connections ?? [],
-    locations: rows.locations ?? [],
-    logs: rows.logs ?? [],
-    reviewsPulled: 0,
-    needsReply: 0,
-    lowNeedsReply: 0,
-    requests: [],
-    posts: [],
-  });
 
 describe('overview()', () => {
   it('with nothing anywhere: not connected, no rating, every count 0', async () => {

@@ -1,6 +1,7 @@
 import { fmtTime, isoDay, parseTs, labelOf } from '../../core/util/format';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { employeeLabel, type HrOpsAccess, type Row } from './models';
+import { trailKm } from '../people';
 
 const isMap = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -379,8 +380,6 @@ export interface LocationTrail {
   readonly pings: readonly Row[];
 }
 
-const KM_PER_DEGREE = 111.32;
-
 export const LocationTrail = Object.freeze({
   of(name: string, pings: readonly Row[]): LocationTrail {
     return Object.freeze({ name, pings: Object.freeze([...pings]) });
@@ -390,21 +389,7 @@ export const LocationTrail = Object.freeze({
    * neither neighbour.
    */
   approxKm(trail: LocationTrail): number {
-    let km = 0;
-    for (let i = 1; i < trail.pings.length; i++) {
-      const a = trail.pings[i - 1];
-      const b = trail.pings[i];
-      const lat1 = asDouble(a?.lat);
-      const lng1 = asDouble(a?.lng);
-      const lat2 = asDouble(b?.lat);
-      const lng2 = asDouble(b?.lng);
-      if (lat1 === null || lng1 === null || lat2 === null || lng2 === null) continue;
-      const meanLat = (((lat1 + lat2) / 2) * Math.PI) / 180;
-      const dy = (lat2 - lat1) * KM_PER_DEGREE;
-      const dx = (lng2 - lng1) * KM_PER_DEGREE * Math.cos(meanLat);
-      km += Math.sqrt(dy * dy + dx * dx);
-    }
-    return km;
+    return trailKm(trail.pings);
   },
   /** The rows (newest first) grouped per employee, trails sorted by lower-cased name. */
   group(rows: readonly Row[]): readonly LocationTrail[] {

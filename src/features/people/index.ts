@@ -21,3 +21,4 @@ export {
 export { headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
 export { namesOfUsers, personName, readColleagues, type Colleague } from './names';
 export { readTaskWatchers } from './task-watchers';
+export { distanceKm, trailKm } from './trail';

@@ -48,6 +48,11 @@ const RULES: readonly { figure: string; pattern: RegExp; allowed: Readonly<Recor
     allowed: {},
   },
   {
+    figure: 'a location trail’s straight-line length',
+    pattern: /111\.32/,
+    allowed: {},
+  },
+  {
     figure: 'a leave balance read',
     pattern: /read\(\s*'leave_balances'/,
     allowed: {

@@ -2,6 +2,7 @@ import type { AppTone } from '../../core/theme/tones';
 import { boolOf, dblOf, intOf, jsonList, jsonMap, strOf, type JsonMap } from '../../core/util/json';
 import { Commission, PayoutMethod, Withdrawal } from './money-models';
 import { textOr } from './values';
+import { ownOr } from '../../core/util/own';
 
 export * from './money-models';
 export { trimNumber } from './values';
@@ -441,7 +442,7 @@ const TONES: Readonly<Record<string, AppTone>> = Object.freeze({
 /** The colour role of any referral status, compared in lower case; neutral for one it does not know. */
 export function referralTone(status: string | null | undefined): AppTone {
   const key = (status ?? '').toLowerCase();
-  return Object.prototype.hasOwnProperty.call(TONES, key) ? TONES[key]! : 'neutral';
+  return ownOr(TONES, key, 'neutral');
 }
 
 export type PayoutIcon = 'qrcode' | 'bank' | 'web' | 'wallet';

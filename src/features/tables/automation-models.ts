@@ -2,6 +2,7 @@ import { titleCase } from '@/core/util/format';
 import { jsonList, jsonMap, strOrNull, textOf, type JsonMap } from '@/core/util/json';
 import { FILTER_OPERATOR_LABELS } from './cells';
 import { isTrue, textOr } from './models';
+import { ownOr } from '@/core/util/own';
 
 /** The words of a trigger's "on" entry. */
 export const TRIGGER_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -25,16 +26,13 @@ export const ACTION_LABELS: Readonly<Record<string, string>> = Object.freeze({
   webhook: 'Call a webhook',
 });
 
-const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
 /** An entry of an action or condition as text; the empty text when it is missing. */
 const entry = (m: JsonMap, key: string): string =>
   m[key] === null || m[key] === undefined ? '' : textOf(m[key]);
 
 export const actionLabel = (action: JsonMap): string => {
   const type = entry(action, 'type');
-  return own(ACTION_LABELS, type) ?? type;
+  return ownOr(ACTION_LABELS, type, type);
 };
 
 /** The one-line detail of an action, quoting its own entries. */
@@ -64,7 +62,7 @@ export function actionDetail(action: JsonMap): string {
 /** A condition as words: its column, the operator's words, and its value when it has one. */
 export function conditionText(condition: JsonMap): string {
   const op = entry(condition, 'op');
-  const words = own(FILTER_OPERATOR_LABELS, op) ?? op;
+  const words = ownOr(FILTER_OPERATOR_LABELS, op, op);
   const hasValue = condition.value !== null && condition.value !== undefined;
   return `${entry(condition, 'column')} ${words}${hasValue ? ` ${textOf(condition.value)}` : ''}`;
 }
@@ -91,7 +89,7 @@ export class TableAutomation {
 
   get triggerLabel(): string {
     const on = this.trigger.on === null || this.trigger.on === undefined ? '' : textOf(this.trigger.on);
-    return own(TRIGGER_LABELS, on) ?? 'A record changes';
+    return ownOr(TRIGGER_LABELS, on, 'A record changes');
   }
 
   get actionSummary(): string {

@@ -10,6 +10,7 @@ import {
   type JsonMap,
 } from '@/core/util/json';
 import { isTrue, textOr } from './models';
+import { ownOr } from '@/core/util/own';
 
 /**
  * What a table can send from (the campaign set-up), the sender and status words shared by the
@@ -49,8 +50,7 @@ const STATUS_TONES: Readonly<Record<string, AppTone>> = Object.freeze({
 });
 
 /** The tone of a campaign, recipient, message or invite status; exact, letter case counts. */
-export const statusTone = (status: string): AppTone =>
-  Object.prototype.hasOwnProperty.call(STATUS_TONES, status) ? STATUS_TONES[status]! : 'neutral';
+export const statusTone = (status: string): AppTone => ownOr(STATUS_TONES, status, 'neutral');
 
 // --- the set-up ----------------------------------------------------------------------------------
 

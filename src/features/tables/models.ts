@@ -11,6 +11,7 @@ import {
 } from '@/core/util/json';
 import { filtersOnWire, formatCell, type TableFilter } from './cells';
 import { isTrue, stringMap, textOr } from './readers';
+import { ownOr } from '@/core/util/own';
 
 export { isTrue, stringMap, textOr } from './readers';
 export * from './sharing-models';
@@ -182,8 +183,7 @@ const COLUMN_ICONS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The icon that stands for a column type (text fields for a type outside the seventeen). */
-export const columnIcon = (type: string): string =>
-  Object.prototype.hasOwnProperty.call(COLUMN_ICONS, type) ? COLUMN_ICONS[type]! : 'format-text';
+export const columnIcon = (type: string): string => ownOr(COLUMN_ICONS, type, 'format-text');
 
 export class TableColumn {
   readonly id: string;
@@ -267,7 +267,7 @@ export class TableColumn {
 
   /** The palette name of a choice option: its own colour, else one by its place among the options. */
   optionColorName(option: string): string {
-    const own = Object.prototype.hasOwnProperty.call(this.colors, option) ? this.colors[option]! : null;
+    const own = ownOr(this.colors, option, null);
     if (own !== null && PALETTE.includes(own)) return own;
     const at = this.options.indexOf(option);
     return at < 0 ? 'sky' : PALETTE[at % 8]!;

@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/core/util/json';
 import type { CampaignSetup, CampaignTemplate, Mapping, MappingEntry, SendChoice } from './campaign-models';
 import type { TableColumn } from './models';
+import { ownOr } from '@/core/util/own';
 
 /**
  * The send composer's rules: the variables a text holds, the columns likely to hold addresses, the
@@ -61,7 +62,7 @@ export function guessColumn(variable: string, columns: readonly Col[]): string |
   const k = norm(key);
   const same = columns.find((c) => norm(c.name) === k);
   if (same) return same.id;
-  const synonym = Object.prototype.hasOwnProperty.call(SYNONYMS, key) ? SYNONYMS[key]! : null;
+  const synonym = ownOr(SYNONYMS, key, null);
   if (synonym) {
     const found = columns.find((c) => synonym.test(c.name.trim()));
     if (found) return found.id;

@@ -1,29 +1,12 @@
-import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { TB_MANAGER_SENTENCES } from './models';
 import { approvalEffect, firedRules, MANAGER_TEXTS, TaskBotManagerRepository } from './manager-repository';
-import { tbError } from './tb-error';
+import { onFake, outcome } from './testing/store-kit';
 
 const NOW = new Date('2026-06-01T12:00:00.000Z');
 const ago = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000).toISOString();
 
-function setup() {
-  const fake = new FakeBackend();
-  const repo = new TaskBotManagerRepository(
-    fixedContext({ client: fake.asClient(), workspaceId: 'ws', userId: 'me' }),
-    () => NOW,
-  );
-  return { fake, repo };
-}
-
-async function outcome(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (error) {
-    return tbError(error);
-  }
-}
+const setup = () => onFake((ctx, clock) => new TaskBotManagerRepository(ctx, clock), NOW);
 
 const inserts = (fake: FakeBackend, table: string) =>
   fake.calls

@@ -1,6 +1,5 @@
 import type { WorkspaceTable } from '../../core/data/schema';
-import { actionValues, Tables } from '../../core/data/tables';
-import type { ServiceContext } from '../../core/services/services';
+import { actionValues } from '../../core/data/tables';
 import { orderBy } from '../../core/util/order';
 import { inList } from '../../core/util/postgrest';
 import { WriteRefusedError } from '../../core/util/writes';
@@ -15,6 +14,7 @@ import {
 import { CLOSED_STATUSES, TB_MANAGER_SENTENCES, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { rowsOf } from '../../core/data';
+import { TaskBotStore } from './store';
 
 export const APPROVAL_COLUMNS =
   'id, task_id, approval_type, requested_by, approver_id, old_value, new_value, reason, status, approved_at, rejected_at, decision_note, created_at, task:task_bot_tasks(id, title, task_number, priority, status)';
@@ -159,28 +159,7 @@ const trimmedOrNull = (text: string | null | undefined): string | null => {
  * check that raises them, service levels and the audit trail. Reads rely on row-level security for
  * the workspace; writes ask for their rows back.
  */
-export class TaskBotManagerRepository {
-  constructor(
-    private readonly ctx: ServiceContext,
-    private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get ws(): string {
-    return this.ctx.workspace.ws;
-  }
-
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
-  }
-
-  private nowIso(): string {
-    return this.clock().toISOString();
-  }
-
+export class TaskBotManagerRepository extends TaskBotStore {
   private async list(table: WorkspaceTable, columns: string, status?: string): Promise<TaskRecord[]> {
     let q = this.tables.read(table, columns);
     if (status !== undefined) q = q.eq('status', status);

@@ -5,7 +5,6 @@ import { friendlyError } from '@/core/util/errors';
 import { TaskBotAccess, TasksQuery, TB_SENTENCES, type TaskRecord } from './models';
 import { TaskBotRepository } from './repository';
 import { emptyFor, extraFilterLabels, initialTasksQuery } from './task-list-rules';
-import { tbError } from './tb-error';
 import { tbWrite } from './tb-write';
 import {
   changeSummary,
@@ -16,17 +15,9 @@ import {
   sourceLabel,
   TB_COLORS,
 } from './views/labels';
+import { outcome } from './testing/store-kit';
 
 const SENTENCE = TB_SENTENCES.updateTask;
-
-async function outcome(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (error) {
-    return tbError(error);
-  }
-}
 
 describe('tbWrite: the operation sentence for a refusal, core sentences for the codes, the rest passes', () => {
   test.each<[string, FakeAnswer, string]>([

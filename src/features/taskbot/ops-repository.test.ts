@@ -1,28 +1,16 @@
-import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { TB_OPS_SENTENCES } from './models';
 import { draftFrom, placeholdersOf, TaskBotOpsRepository, templatePlaceholderList } from './ops-repository';
-import { tbError } from './tb-error';
+import { onFake, outcome } from './testing/store-kit';
 
 const NOW = new Date('2026-06-01T12:00:00.000Z');
 
-function setup() {
-  const fake = new FakeBackend({ respond: { data: [{ id: 'new-id' }] } });
-  const repo = new TaskBotOpsRepository(
-    fixedContext({ client: fake.asClient(), workspaceId: 'ws', userId: 'me' }),
-    () => NOW,
+const setup = () =>
+  onFake(
+    (ctx, clock) => new TaskBotOpsRepository(ctx, clock),
+    NOW,
+    new FakeBackend({ respond: { data: [{ id: 'new-id' }] } }),
   );
-  return { fake, repo };
-}
-
-async function outcome(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (error) {
-    return tbError(error);
-  }
-}
 
 const writes = (fake: FakeBackend) =>
   fake.calls

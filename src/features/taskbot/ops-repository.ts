@@ -1,10 +1,10 @@
 import type { WorkspaceTable } from '../../core/data/schema';
-import { Tables } from '../../core/data/tables';
-import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
 import { TB_OPS_SENTENCES as S, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { rowsOf } from '../../core/data';
+import { TaskBotStore } from './store';
+import { ownOr } from '../../core/util/own';
 
 export const TEMPLATE_COLUMNS =
   'id, name, category, title_template, description_template, task_type, priority, default_assignee_id, default_team_id, default_due_offset_minutes, default_reminder_offset_minutes, related_module, checklist_items, notification_enabled, is_active, is_system, created_at, updated_at';
@@ -105,9 +105,7 @@ export function placeholdersOf(template: TaskRecord): string[] {
 
 /** Fills the words that have a value; the others stay as written. The value goes in literally. */
 function fill(template: unknown, values: Readonly<Record<string, string>>): string {
-  return text(template).replace(PLACEHOLDER, (whole, name: string) =>
-    Object.hasOwn(values, name) ? values[name]! : whole,
-  );
+  return text(template).replace(PLACEHOLDER, (whole, name: string) => ownOr(values, name, whole));
 }
 
 /** The task a template makes now, with the given words filled. */
@@ -155,28 +153,7 @@ interface Answer {
  * the command centre, the delivery logs, API keys and webhooks. Row-level security scopes every
  * read to the workspace; inserts carry the app's workspace.
  */
-export class TaskBotOpsRepository {
-  constructor(
-    private readonly ctx: ServiceContext,
-    private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get ws(): string {
-    return this.ctx.workspace.ws;
-  }
-
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
-  }
-
-  private nowIso(): string {
-    return this.clock().toISOString();
-  }
-
+export class TaskBotOpsRepository extends TaskBotStore {
   private read(table: WorkspaceTable, columns: string) {
     return this.tables.read(table, columns);
   }

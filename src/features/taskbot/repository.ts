@@ -1,7 +1,6 @@
 import { readPage, type RowsPage } from '../../core/data/paging';
 import type { WorkspaceTable } from '../../core/data/schema';
-import { actionValues, Tables } from '../../core/data/tables';
-import type { ServiceContext } from '../../core/services/services';
+import { actionValues } from '../../core/data/tables';
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
@@ -39,6 +38,7 @@ import {
   TASK_LIST_ORDER,
   TASK_REMINDER_COLUMNS,
 } from './task-columns';
+import { TaskBotStore } from './store';
 
 export * from './task-columns';
 
@@ -85,30 +85,7 @@ export interface NewTask {
  * and sending devices. Row-level security holds every read to the workspace the backend session
  * points at, so reads carry no workspace filter; inserts are stamped with the app's workspace.
  */
-export class TaskBotRepository {
-  constructor(
-    private readonly ctx: ServiceContext,
-    private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  /** The app's workspace id; "" when none. */
-  private get ws(): string {
-    return this.ctx.workspace.ws;
-  }
-
-  /** The signed-in user's id; "" when none. */
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
-  }
-
-  private nowIso(): string {
-    return this.clock().toISOString();
-  }
-
+export class TaskBotRepository extends TaskBotStore {
   private read(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head?: true }) {
     return this.tables.read(table, columns, options);
   }

@@ -1,7 +1,7 @@
 import { RefreshPage } from '../../../core/router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { View } from 'react-native';
 import { fmtDateTime, fmtMinutes, labelOf } from '../../../core/util/format';
 import type { JsonMap } from '../../../core/util/json';
 import {
@@ -13,15 +13,9 @@ import {
   AsyncView,
   Button,
   Icon,
-  IconButton,
   pickTime,
   SectionHeader,
-  showSheet,
-  Switch,
-  Text,
-  TextInput,
   useShown,
-  type CloseModal,
 } from '../../../core/widgets';
 import { pickOption } from '../../../core/widgets';
 import {
@@ -38,6 +32,7 @@ import {
   automationSettingsProvider,
   runAutomationAction,
 } from '../providers';
+import { SettingRows, type Save, type SettingRow } from '../views/setting-rows';
 import { AutomationLocked, useCanEditAutomation, useCanSeeAutomation } from '../views/widgets';
 
 /** A stored time as the picker opens at it: 09:00 when the hour does not read or is out of range. */
@@ -52,17 +47,7 @@ export function timeParts(stored: string): { hours: number; minutes: number } {
 export const timeText = (hours: number, minutes: number) =>
   `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 
-/** The number sheet's result: a whole number, or null when empty or too large to read safely. */
-export function numberOf(text: string): number | null {
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  const n = Number(digits);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** Whether a number sheet's answer is sent: a number that differs from the current value. */
-export const numberChanged = (answer: number | null, current: number) =>
-  answer !== null && answer !== current;
+export { numberChanged, numberOf } from '../views/setting-rows';
 
 /**
  * Saves one group at a time, each patch built from the newest copy of its group (the last saved
@@ -198,9 +183,120 @@ function Settings() {
   );
 }
 
-type Save = (key: string, value: unknown, group?: SettingsGroup | null) => void;
+const COMPLIANCE: readonly SettingRow[] = [
+  {
+    kind: 'switch',
+    label: 'Global DND',
+    description: 'Holds every outbound message automation would send.',
+    on: (s) => s.globalDnd,
+    warnWhenOn: true,
+    key: 'global_dnd',
+  },
+  {
+    kind: 'switch',
+    label: 'Audit logs',
+    description: 'Records every automated action against the record.',
+    on: (s) => s.auditEnabled,
+    key: 'audit_enabled',
+  },
+  {
+    kind: 'number',
+    label: 'Retention',
+    unit: 'days',
+    hint: () => 'How long run history is kept.',
+    of: (s) => s.retentionDays,
+    key: 'retention_days',
+  },
+];
 
-function SettingsBody({
+const FAILURE_ALERTS: readonly SettingRow[] = [
+  {
+    kind: 'switch',
+    label: 'Email me failures',
+    description: 'Sends you an email when a run fails.',
+    on: (s) => s.notifyEmail,
+    key: 'email',
+    group: 'failure_notify',
+  },
+  {
+    kind: 'switch',
+    label: 'In-app alerts',
+    description: 'Shows a notification in the app when a run fails.',
+    on: (s) => s.notifyInApp,
+    key: 'in_app',
+    group: 'failure_notify',
+  },
+];
+
+const DUPLICATE_LEADS: readonly SettingRow[] = [
+  {
+    kind: 'switch',
+    label: 'Match by phone',
+    description: 'A new lead with a known phone number is a duplicate.',
+    on: (s) => s.dedupeByPhone,
+    key: 'phone',
+    group: 'duplicate_rules',
+  },
+  {
+    kind: 'switch',
+    label: 'Match by email',
+    description: 'A new lead with a known email address is a duplicate.',
+    on: (s) => s.dedupeByEmail,
+    key: 'email',
+    group: 'duplicate_rules',
+  },
+  {
+    kind: 'number',
+    label: 'Window',
+    unit: 'hours',
+    hint: () => 'Two leads inside this window can be duplicates.',
+    of: (s) => s.dedupeWindowHours,
+    key: 'window_hours',
+    group: 'duplicate_rules',
+  },
+];
+
+const RESPONSE_SLA: readonly SettingRow[] = [
+  {
+    kind: 'number',
+    label: 'First response',
+    unit: 'min',
+    hint: (s) => fmtMinutes(s.slaFirstResponseMin),
+    of: (s) => s.slaFirstResponseMin,
+    key: 'sla_first_response_min',
+  },
+  {
+    kind: 'number',
+    label: 'Resolution',
+    unit: 'min',
+    hint: (s) => fmtMinutes(s.slaResolutionMin),
+    of: (s) => s.slaResolutionMin,
+    key: 'sla_resolution_min',
+  },
+];
+
+const RETRIES: readonly SettingRow[] = [
+  {
+    kind: 'number',
+    label: 'Max retries',
+    unit: 'tries',
+    hint: () => 'How often a failed step is attempted again.',
+    of: (s) => s.retryMax,
+    key: 'max',
+    group: 'retry_policy',
+  },
+  {
+    kind: 'number',
+    label: 'Backoff',
+    unit: 'sec',
+    hint: () => 'The gap before each retry.',
+    of: (s) => s.retryBackoffSec,
+    key: 'backoff_sec',
+    group: 'retry_policy',
+  },
+];
+
+export function SettingsBody({
   settings: s,
   canEdit,
   save,
@@ -214,6 +310,9 @@ function SettingsBody({
       {children}
     </AppSectionCard>
   );
+  const rows = (list: readonly SettingRow[]) => (
+    <SettingRows rows={list} settings={s} canEdit={canEdit} save={save} />
+  );
   const time = async (stored: string, key: 'start' | 'end') => {
     const picked = await pickTime({
       initial: timeParts(stored),
@@ -224,100 +323,13 @@ function SettingsBody({
   return (
     <View>
       <SectionHeader title="Compliance" subtitle="What automation is allowed to do at all" family="work" />
-      {card(
-        <>
-          <SwitchRow
-            label="Global DND"
-            description="Holds every outbound message automation would send."
-            tone={s.globalDnd ? 'warning' : undefined}
-            value={s.globalDnd}
-            canEdit={canEdit}
-            onChange={(v) => save('global_dnd', v)}
-          />
-          <SwitchRow
-            label="Audit logs"
-            description="Records every automated action against the record."
-            value={s.auditEnabled}
-            canEdit={canEdit}
-            onChange={(v) => save('audit_enabled', v)}
-          />
-          <NumberRow
-            label="Retention"
-            value={s.retentionDays}
-            unit="days"
-            hint="How long run history is kept."
-            canEdit={canEdit}
-            onChange={(n) => save('retention_days', n)}
-          />
-        </>,
-      )}
+      {card(rows(COMPLIANCE))}
       <SectionHeader title="Failure alerts" family="work" />
-      {card(
-        <>
-          <SwitchRow
-            label="Email me failures"
-            description="Sends you an email when a run fails."
-            value={s.notifyEmail}
-            canEdit={canEdit}
-            onChange={(v) => save('email', v, 'failure_notify')}
-          />
-          <SwitchRow
-            label="In-app alerts"
-            description="Shows a notification in the app when a run fails."
-            value={s.notifyInApp}
-            canEdit={canEdit}
-            onChange={(v) => save('in_app', v, 'failure_notify')}
-          />
-        </>,
-      )}
+      {card(rows(FAILURE_ALERTS))}
       <SectionHeader title="Duplicate leads" family="work" />
-      {card(
-        <>
-          <SwitchRow
-            label="Match by phone"
-            description="A new lead with a known phone number is a duplicate."
-            value={s.dedupeByPhone}
-            canEdit={canEdit}
-            onChange={(v) => save('phone', v, 'duplicate_rules')}
-          />
-          <SwitchRow
-            label="Match by email"
-            description="A new lead with a known email address is a duplicate."
-            value={s.dedupeByEmail}
-            canEdit={canEdit}
-            onChange={(v) => save('email', v, 'duplicate_rules')}
-          />
-          <NumberRow
-            label="Window"
-            value={s.dedupeWindowHours}
-            unit="hours"
-            hint="Two leads inside this window can be duplicates."
-            canEdit={canEdit}
-            onChange={(n) => save('window_hours', n, 'duplicate_rules')}
-          />
-        </>,
-      )}
+      {card(rows(DUPLICATE_LEADS))}
       <SectionHeader title="Response SLA" family="work" />
-      {card(
-        <>
-          <NumberRow
-            label="First response"
-            value={s.slaFirstResponseMin}
-            unit="min"
-            hint={fmtMinutes(s.slaFirstResponseMin)}
-            canEdit={canEdit}
-            onChange={(n) => save('sla_first_response_min', n)}
-          />
-          <NumberRow
-            label="Resolution"
-            value={s.slaResolutionMin}
-            unit="min"
-            hint={fmtMinutes(s.slaResolutionMin)}
-            canEdit={canEdit}
-            onChange={(n) => save('sla_resolution_min', n)}
-          />
-        </>,
-      )}
+      {card(rows(RESPONSE_SLA))}
       <SectionHeader title="Assignment and retries" family="work" />
       {card(
         <>
@@ -335,22 +347,7 @@ function SettingsBody({
                 : undefined
             }
           />
-          <NumberRow
-            label="Max retries"
-            value={s.retryMax}
-            unit="tries"
-            hint="How often a failed step is attempted again."
-            canEdit={canEdit}
-            onChange={(n) => save('max', n, 'retry_policy')}
-          />
-          <NumberRow
-            label="Backoff"
-            value={s.retryBackoffSec}
-            unit="sec"
-            hint="The gap before each retry."
-            canEdit={canEdit}
-            onChange={(n) => save('backoff_sec', n, 'retry_policy')}
-          />
+          {rows(RETRIES)}
         </>,
       )}
       <SectionHeader title="Working hours" family="work" />
@@ -379,128 +376,6 @@ function SettingsBody({
   );
 }
 
-function SwitchRow({
-  label,
-  description,
-  tone,
-  value,
-  canEdit,
-  onChange,
-}: {
-  label: string;
-  description?: string;
-  tone?: 'warning';
-  value: boolean;
-  canEdit: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <AppKeyValue
-      label={label}
-      value={description ?? (value ? 'On' : 'Off')}
-      valueTone={tone}
-      maxLines={2}
-      trailing={
-        <Switch
-          value={value}
-          disabled={!canEdit}
-          onValueChange={(v) => onChange(v)}
-          accessibilityLabel={label}
-          testID={`automation.settings.${label}`}
-        />
-      }
-    />
-  );
-}
-
-function NumberRow({
-  label,
-  value,
-  unit,
-  hint,
-  canEdit,
-  onChange,
-}: {
-  label: string;
-  value: number;
-  unit: string;
-  hint: string;
-  canEdit: boolean;
-  onChange: (n: number) => void;
-}) {
-  const edit = async () => {
-    const answer = await showSheet<number | null>((close) => (
-      <NumberSheet label={label} hint={hint} unit={unit} initial={value} close={close} />
-    ));
-    if (numberChanged(answer ?? null, value)) onChange(answer as number);
-  };
-  return (
-    <AppKeyValue
-      label={label}
-      valueChild={
-        <View>
-          <Text variant="bodyMedium">{`${value} ${unit}`}</Text>
-          <Text variant="bodySmall" numberOfLines={2} style={styles.muted}>
-            {hint}
-          </Text>
-        </View>
-      }
-      trailing={
-        canEdit ? (
-          <IconButton
-            icon="pencil-outline"
-            accessibilityLabel={`Change ${label}`}
-            onPress={() => void edit()}
-          />
-        ) : undefined
-      }
-      onTap={canEdit ? () => void edit() : undefined}
-    />
-  );
-}
-
-function NumberSheet({
-  label,
-  hint,
-  unit,
-  initial,
-  close,
-}: {
-  label: string;
-  hint: string;
-  unit: string;
-  initial: number;
-  close: CloseModal<number | null>;
-}) {
-  const [text, setText] = useState(String(initial));
-  const done = () => close(numberOf(text));
-  return (
-    <View style={styles.sheet}>
-      <Text variant="titleMedium">{label}</Text>
-      <Text variant="bodySmall" style={styles.muted}>
-        {hint}
-      </Text>
-      <TextInput
-        mode="outlined"
-        dense
-        autoFocus
-        keyboardType="number-pad"
-        value={text}
-        onChangeText={(t) => setText(t.replace(/\D/g, ''))}
-        onSubmitEditing={done}
-        right={<TextInput.Affix text={unit} />}
-        testID="automation.settings.number"
-      />
-      <Button mode="contained" onPress={done}>
-        Save
-      </Button>
-      <Button mode="text" onPress={() => close(null)}>
-        Cancel
-      </Button>
-    </View>
-  );
-}
-
 export function IntegrationTile({
   integration: i,
   action,
@@ -523,8 +398,3 @@ export function IntegrationTile({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  muted: { opacity: 0.75 },
-  sheet: { padding: 16, gap: 10 },
-});

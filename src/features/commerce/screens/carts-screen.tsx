@@ -4,11 +4,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
-import { back } from '@/core/router';
 import { toneFor, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
 import {
-  Appbar,
   AppListRow,
   AppNotice,
   AppSectionCard,
@@ -44,7 +42,7 @@ import {
 import { cartPayloadFor } from '../repository';
 import * as dialogs from '../views/dialogs';
 import { PAYMENT_METHODS } from '../views/order-actions';
-import { StoreList } from '../views/store-list';
+import { StoreList, StorePage } from '../views/store-list';
 
 export const CART_STATUSES = Object.freeze(['active', 'abandoned', 'converted'] as const);
 export const CART_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -412,8 +410,7 @@ function CartsTab({ currency }: { currency?: string }) {
       <StoreList
         value={q}
         errorTitle="Could not load carts"
-        onRetry={() => void cache.invalidateQueries({ queryKey: commerceCartsProvider().queryKey })}
-        reload={q.refetch}
+        queryKey={commerceCartsProvider().queryKey}
         empty={
           shown.length === 0 ? (
             <EmptyView
@@ -441,7 +438,6 @@ function CartsTab({ currency }: { currency?: string }) {
 }
 
 function DiscountsTab({ currency }: { currency?: string }) {
-  const cache = useQueryClient();
   const isShown = useShown();
   const q = useQuery(commerceDiscountsProvider());
   const codes = q.data ?? [];
@@ -452,8 +448,7 @@ function DiscountsTab({ currency }: { currency?: string }) {
     <StoreList
       value={q}
       errorTitle="Could not load discounts"
-      onRetry={() => void cache.invalidateQueries({ queryKey: commerceDiscountsProvider().queryKey })}
-      reload={q.refetch}
+      queryKey={commerceDiscountsProvider().queryKey}
       empty={
         codes.length === 0 ? (
           <EmptyView
@@ -495,16 +490,11 @@ function DiscountsTab({ currency }: { currency?: string }) {
 
 /** "/commerce/carts": carts and discount codes. */
 export function CartsScreen() {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<CartsTabKey>('carts');
   const settings = useQuery(commerceSettingsProvider());
   const currency = settingsCurrency(settings.data);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.carts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Carts & offers" />
-      </Appbar.Header>
+    <StorePage title="Carts & offers" testID="commerce.carts">
       <TabStrip
         tabs={TABS}
         selected={tab}
@@ -513,7 +503,7 @@ export function CartsScreen() {
         testID="commerce.carts.tabs"
       />
       {tab === 'carts' ? <CartsTab currency={currency} /> : <DiscountsTab currency={currency} />}
-    </View>
+    </StorePage>
   );
 }
 

@@ -2,9 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
 import {
-  Appbar,
   AppListRow,
   AppNotice,
   AppSectionCard,
@@ -41,7 +39,7 @@ import {
   commerceSettingsProvider,
 } from '../providers';
 import { _adjustSheet } from '../views/stock-adjust-sheet';
-import { StoreList } from '../views/store-list';
+import { StoreList, StorePage } from '../views/store-list';
 
 export const STOCK_SEARCH_DELAY_MS = 250;
 
@@ -156,7 +154,7 @@ function ProductsTab({ currency }: { currency?: string }) {
       <StoreList
         value={q}
         errorTitle="Could not load the catalogue"
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        queryKey={provider.queryKey}
         reload={async () => {
           void cache.invalidateQueries({ queryKey: commerceCategoriesProvider().queryKey });
           await cache.invalidateQueries({ queryKey: provider.queryKey });
@@ -208,8 +206,7 @@ function StockTab({ currency }: { currency?: string }) {
       <StoreList
         value={q}
         errorTitle="Could not load stock"
-        onRetry={() => void cache.invalidateQueries({ queryKey: commerceInventoryProvider().queryKey })}
-        reload={q.refetch}
+        queryKey={commerceInventoryProvider().queryKey}
         empty={
           kept.length === 0 ? (
             <EmptyView
@@ -254,7 +251,6 @@ function StockTab({ currency }: { currency?: string }) {
 }
 
 function DemandTab({ currency }: { currency?: string }) {
-  const cache = useQueryClient();
   const [reorderOnly, setReorderOnly] = useState(false);
   const q = useQuery(commerceForecastProvider());
   const all = q.data ?? [];
@@ -264,8 +260,7 @@ function DemandTab({ currency }: { currency?: string }) {
     <StoreList
       value={q}
       errorTitle="Could not work out demand"
-      onRetry={() => void cache.invalidateQueries({ queryKey: commerceForecastProvider().queryKey })}
-      reload={q.refetch}
+      queryKey={commerceForecastProvider().queryKey}
       empty={
         kept.length === 0 ? (
           reorderOnly ? (
@@ -301,16 +296,11 @@ function DemandTab({ currency }: { currency?: string }) {
 
 /** "/commerce/catalog": products, stock lines and demand. */
 export function CatalogScreen() {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<CatalogTab>('products');
   const settings = useQuery(commerceSettingsProvider());
   const currency = settings.data?.currency;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.catalog">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Catalogue" />
-      </Appbar.Header>
+    <StorePage title="Catalogue" testID="commerce.catalog">
       <TabStrip
         tabs={TABS}
         selected={tab}
@@ -325,7 +315,7 @@ export function CatalogScreen() {
       ) : (
         <DemandTab currency={currency} />
       )}
-    </View>
+    </StorePage>
   );
 }
 

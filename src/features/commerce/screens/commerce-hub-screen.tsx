@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { AppTone } from '@/core/theme/tones';
 import { toneFor } from '@/core/theme/tones';
 import { roundHalfAway } from '@/core/util';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AppEmptyRow,
   AppFilterChips,
   AppListRow,
@@ -16,21 +15,19 @@ import {
   AppStatGridSkeleton,
   Button,
   copyLink,
-  ErrorView,
   IconButton,
   InfoRow,
   openExternal,
   SectionHeader,
-  useAppTheme,
-  usePullRefresh,
   useShown,
   type AppStatCell,
   HubCountRows,
   HubTiles,
   type HubCountRow,
   type HubTile,
+  AsyncView,
 } from '@/core/widgets';
-import { appHref, back, push } from '@/core/router';
+import { appHref, push, RefreshPage } from '@/core/router';
 import {
   type CommerceDashboard,
   type CommerceKpis,
@@ -218,47 +215,28 @@ const openPath = (path: string) => push(appHref(path));
 
 /** "/commerce": the store dashboard. */
 export function CommerceHubScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const q = useQuery(commerceDashboardProvider());
-  const { refreshing, refresh } = usePullRefresh(() => _refresh(cache));
-  let body;
-  if (q.isError && q.data === undefined) {
-    body = (
-      <ErrorView
-        title="Could not load the store"
-        message={friendlyError(q.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: commerceDashboardProvider().queryKey })}
-      />
-    );
-  } else if (q.data === undefined) {
-    body = <AppStatGridSkeleton count={4} />;
-  } else {
-    body = <HubBody dash={q.data} />;
-  }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Commerce" />
-        <Appbar.Action
-          icon="receipt-text-outline"
-          accessibilityLabel="All orders"
-          onPress={() => openPath('/commerce/orders')}
-        />
-        <Appbar.Action
-          icon="package-variant-closed"
-          accessibilityLabel="Catalogue"
-          onPress={() => openPath('/commerce/catalog')}
-        />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {body}
-      </ScrollView>
-    </View>
+    <RefreshPage
+      title="Commerce"
+      testID="commerce.hub"
+      actions={[
+        { icon: 'receipt-text-outline', label: 'All orders', onPress: () => openPath('/commerce/orders') },
+        { icon: 'package-variant-closed', label: 'Catalogue', onPress: () => openPath('/commerce/catalog') },
+      ]}
+      onRefresh={() => _refresh(cache)}
+      endGap={32}
+    >
+      <AsyncView
+        value={q}
+        keepDataOnError
+        errorTitle="Could not load the store"
+        onRetry={() => void cache.invalidateQueries({ queryKey: commerceDashboardProvider().queryKey })}
+        loading={<AppStatGridSkeleton count={4} />}
+        builder={(dash) => <HubBody dash={dash} />}
+      />
+    </RefreshPage>
   );
 }
 
@@ -428,8 +406,3 @@ export function StoreFooter() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingBottom: 32 },
-});

@@ -1,23 +1,21 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { useWriteBusy } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, RefreshPage, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { AppTones, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
-import { friendlyError } from '@/core/util/errors';
 import {
-  Appbar,
   AppEmptyRow,
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
   AppStatBoard,
+  AsyncView,
   AvatarCircle,
-  ErrorView,
   FAB,
   InfoRow,
   openExternal,
@@ -25,7 +23,6 @@ import {
   Text,
   tonesOf,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppStatCell,
 } from '@/core/widgets';
@@ -124,7 +121,6 @@ function OrderDetail({ orderId }: { orderId: string }) {
   const provider = commerceOrderProvider(orderId);
   const q = useQuery(provider);
   const busy = useWriteBusy(orderWriteKey(orderId));
-  const { refreshing, refresh } = usePullRefresh(q.refetch);
   const tones = tonesOf(theme);
   const ctx = useMemo<OrderActionContext>(
     () => ({ cache, isShown, toneColour: (tone: AppTone) => css(AppTones.color(tones, tone)) }),
@@ -135,62 +131,56 @@ function OrderDetail({ orderId }: { orderId: string }) {
     if (order && !busy) void orderActionsSheet(ctx, order);
   };
 
-  let body;
-  if (q.isError && (order === undefined || !q.isFetching)) {
-    body = (
-      <ErrorView
-        title="Could not load this order"
-        message={friendlyError(q.error)}
-        error={q.error}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-      />
-    );
-  } else if (order === undefined) {
-    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else {
-    body = <OrderBody order={order} canEdit={canEdit} ctx={ctx} />;
-  }
-
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.order">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={order?.orderNo ?? 'Order'} />
-        {canEdit && order ? (
-          <Appbar.Action
-            icon="lightning-bolt"
-            accessibilityLabel="Actions"
-            onPress={openActions}
-            disabled={busy}
-            testID="commerce.order.actions-icon"
-          />
-        ) : null}
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {body}
-      </ScrollView>
-      {canEdit && order ? (
-        // Docked under the page rather than floating over it, so it never covers a control.
-        <View
-          style={[
-            styles.dock,
-            { backgroundColor: theme.colors.background, borderTopColor: theme.colors.outlineVariant },
-          ]}
-        >
-          <FAB
-            icon="lightning-bolt"
-            label="Actions"
-            accessibilityLabel="Actions"
-            onPress={openActions}
-            disabled={busy}
-            testID="commerce.order.actions"
-          />
-        </View>
-      ) : null}
-    </View>
+    <RefreshPage
+      title={order?.orderNo ?? 'Order'}
+      testID="commerce.order"
+      actions={
+        canEdit && order
+          ? [
+              {
+                icon: 'lightning-bolt',
+                label: 'Actions',
+                onPress: openActions,
+                disabled: busy,
+                testID: 'commerce.order.actions-icon',
+              },
+            ]
+          : []
+      }
+      onRefresh={q.refetch}
+      endGap={24}
+      footer={
+        canEdit && order ? (
+          // Docked under the page rather than floating over it, so it never covers a control.
+          <View
+            style={[
+              styles.dock,
+              { backgroundColor: theme.colors.background, borderTopColor: theme.colors.outlineVariant },
+            ]}
+          >
+            <FAB
+              icon="lightning-bolt"
+              label="Actions"
+              accessibilityLabel="Actions"
+              onPress={openActions}
+              disabled={busy}
+              testID="commerce.order.actions"
+            />
+          </View>
+        ) : null
+      }
+    >
+      <AsyncView
+        value={q}
+        errorTitle="Could not load this order"
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        loading={
+          <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+        }
+        builder={(loaded) => <OrderBody order={loaded} canEdit={canEdit} ctx={ctx} />}
+      />
+    </RefreshPage>
   );
 }
 
@@ -351,7 +341,6 @@ export function OrderBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  end: { paddingBottom: 24 },
   customer: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   contact: { paddingHorizontal: 16, paddingBottom: 12 },
   dock: {

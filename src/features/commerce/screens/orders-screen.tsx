@@ -2,13 +2,14 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
-import { Appbar, AppListSkeleton, FilterBar, ManagedList, Text, useAppTheme, useShown } from '@/core/widgets';
+import { AppListSkeleton, FilterBar, ManagedList, Text, useAppTheme, useShown } from '@/core/widgets';
 import { orderStatuses, statusLabel, type CommerceOrder } from '../models';
 import { commerceOrderPages } from '../providers';
 import { OrderListQuery } from '../repository';
 import { OrderTile } from '../views/order-rows';
+import { StorePage } from '../views/store-list';
 
 export const ordersArgs = screenArgs({ status: arg.query('status') });
 
@@ -99,17 +100,18 @@ export function OrdersView({
   const summary = list.status === 'data' ? ordersSummary(list.rows, list.total) : null;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.orders">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Orders" />
-        <Appbar.Action
-          icon="keyboard-return"
-          accessibilityLabel="Returns"
-          onPress={() => router.push('/commerce/returns')}
-          testID="commerce.orders.returns"
-        />
-      </Appbar.Header>
+    <StorePage
+      title="Orders"
+      testID="commerce.orders"
+      actions={[
+        {
+          icon: 'keyboard-return',
+          label: 'Returns',
+          onPress: () => router.push('/commerce/returns'),
+          testID: 'commerce.orders.returns',
+        },
+      ]}
+    >
       <ManagedList
         list={list}
         keyOf={(o) => o.id}
@@ -151,7 +153,7 @@ export function OrdersView({
           </Text>
         </View>
       ) : null}
-    </View>
+    </StorePage>
   );
 }
 

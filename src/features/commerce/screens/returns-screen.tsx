@@ -3,10 +3,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
 import { fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AppNotice,
   AppSectionCard,
   Button,
@@ -31,7 +29,7 @@ import {
 import * as dialogs from '../views/dialogs';
 import type { SheetOption } from '../views/dialogs';
 import { ReturnRow } from '../views/order-rows';
-import { StoreList } from '../views/store-list';
+import { StoreList, StorePage } from '../views/store-list';
 
 export const RETURN_STATUSES = Object.freeze([
   'requested',
@@ -296,7 +294,6 @@ export async function _returnSheet(
 
 /** "/commerce/returns": the customers' returns with a status filter. */
 export function ReturnsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const auth = useAppAuth();
@@ -308,16 +305,13 @@ export function ReturnsScreen() {
   const shown = rows === undefined ? [] : _filter(rows, filter);
   const head = returnsHeader(shown, currency);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.returns">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Returns" />
-        <Appbar.Action
-          icon="receipt-text-outline"
-          accessibilityLabel="Orders"
-          onPress={() => router.push('/commerce/orders')}
-        />
-      </Appbar.Header>
+    <StorePage
+      title="Returns"
+      testID="commerce.returns"
+      actions={[
+        { icon: 'receipt-text-outline', label: 'Orders', onPress: () => router.push('/commerce/orders') },
+      ]}
+    >
       <FilterBar
         values={RETURN_STATUSES}
         labels={LABELS}
@@ -330,8 +324,7 @@ export function ReturnsScreen() {
       <StoreList
         value={q}
         errorTitle="Could not load returns"
-        onRetry={() => void cache.invalidateQueries({ queryKey: commerceReturnsProvider().queryKey })}
-        reload={q.refetch}
+        queryKey={commerceReturnsProvider().queryKey}
         empty={
           shown.length === 0 ? (
             <EmptyView
@@ -359,7 +352,7 @@ export function ReturnsScreen() {
           ))}
         </AppSectionCard>
       </StoreList>
-    </View>
+    </StorePage>
   );
 }
 

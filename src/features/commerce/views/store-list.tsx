@@ -1,33 +1,76 @@
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back, type RefreshPageAction } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { AppListSkeleton, ErrorView, usePullRefresh } from '@/core/widgets';
+import { Appbar, AppListSkeleton, ErrorView, useAppTheme, usePullRefresh } from '@/core/widgets';
+
+/** A store page's frame: the app bar with back, the title and its icon actions, over the page's lists. */
+export function StorePage({
+  title,
+  testID,
+  actions = [],
+  children,
+}: {
+  title: string;
+  testID: string;
+  actions?: readonly RefreshPageAction[];
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={title} />
+        {actions.map((a) => (
+          <Appbar.Action
+            key={a.label}
+            icon={a.icon}
+            accessibilityLabel={a.label}
+            disabled={a.disabled}
+            onPress={a.onPress}
+            testID={a.testID}
+          />
+        ))}
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
 
 /**
- * One store list's frame: a pull-to-refresh scroller showing the load's error (with "Try again"),
- * a skeleton while nothing is loaded, the empty state, or the rows.
+ * One store list's frame: a pull-to-refresh scroller showing the load's error (with "Try again",
+ * which reads `queryKey` afresh), a skeleton while nothing is loaded, the empty state, or the rows.
  */
 export function StoreList({
   value,
+  queryKey,
   errorTitle,
-  onRetry,
-  reload,
+  reload = value.refetch,
   empty,
   children,
 }: {
-  value: { data?: unknown; isError: boolean; error: unknown };
+  value: { data?: unknown; isError: boolean; error: unknown; refetch: () => Promise<unknown> };
+  queryKey: QueryKey;
   errorTitle: string;
-  onRetry: () => void;
-  /** What pulling down reads again (awaited). */
-  reload: () => Promise<unknown>;
+  /** What pulling down reads again (awaited); the query's own refetch when absent. */
+  reload?: () => Promise<unknown>;
   /** The empty state, when the shown list is empty. */
   empty: ReactNode | null;
   children: ReactNode;
 }) {
+  const cache = useQueryClient();
   const { refreshing, refresh } = usePullRefresh(reload);
   let body: ReactNode;
   if (value.isError && value.data === undefined)
-    body = <ErrorView title={errorTitle} message={friendlyError(value.error)} onRetry={onRetry} />;
+    body = (
+      <ErrorView
+        title={errorTitle}
+        message={friendlyError(value.error)}
+        onRetry={() => void cache.invalidateQueries({ queryKey })}
+      />
+    );
   else if (value.data === undefined)
     body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
   else body = empty ?? children;

@@ -2,18 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
+import { back, NoAccessScreen } from '@/core/router';
 import { jsonList, jsonMap } from '@/core/util/json';
-import {
-  AppLoading,
-  Appbar,
-  AsyncView,
-  NoAccessView,
-  TabPages,
-  TabStrip,
-  useAppTheme,
-  type AppTab,
-} from '@/core/widgets';
+import { AppLoading, Appbar, AsyncView, TabPages, TabStrip, useAppTheme, type AppTab } from '@/core/widgets';
 import { creditAdminAccessProvider, creditDomainsProvider } from '../providers';
 import { AddCreditsTab } from '../views/add-credits';
 import { CouponsTab } from '../views/coupons-tab';
@@ -63,9 +54,7 @@ export function CreditsAdminScreen() {
   }
   if (!access.data?.mayView) {
     return (
-      <Page testID="credits.admin.denied">
-        <NoAccessView title={CREDITS_ADMIN_REFUSED.title} message={CREDITS_ADMIN_REFUSED.message} />
-      </Page>
+      <NoAccessScreen title="Credits admin" refusal={CREDITS_ADMIN_REFUSED} testID="credits.admin.denied" />
     );
   }
   return <Console mayManage={access.data.mayManage} />;

@@ -1,9 +1,21 @@
 // The small pieces every tab of the credits console shares: the tab page, copying, a domain's
 // title, the one-time key dialog and the two text readers of console rows.
+import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
-import { Button, Dialog, showDialog, showSnack, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
+import {
+  AppLoading,
+  Button,
+  Dialog,
+  ErrorView,
+  showDialog,
+  showSnack,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -47,6 +59,46 @@ export function TabList({
       {children}
     </ScrollView>
   );
+}
+
+/**
+ * One console read in a tab: the spinner while it loads, "Could not load <what>" with a retry when
+ * it fails, else what `children` builds from its answer.
+ */
+export function ConsoleLoad<T>({
+  value,
+  what,
+  onRetry,
+  spaced = false,
+  errorTestID,
+  children,
+}: {
+  value: UseQueryResult<T>;
+  what: string;
+  onRetry: () => void;
+  /** Holds the spinner off the tab's edges. */
+  spaced?: boolean;
+  errorTestID?: string;
+  children: (data: T) => ReactNode;
+}) {
+  if (value.isPending) {
+    const spinner = <AppLoading minHeight={180} />;
+    return spaced ? <View style={styles.margin}>{spinner}</View> : spinner;
+  }
+  if (value.isError) {
+    return (
+      <ErrorView
+        error={value.error}
+        message={friendlyError(value.error)}
+        title={`Could not load ${what}`}
+        icon="cloud-off-outline"
+        retryLabel="Try again"
+        onRetry={onRetry}
+        testID={errorTestID}
+      />
+    );
+  }
+  return <>{children(value.data)}</>;
 }
 
 function DomainKeyDialog({ apiKey, host, close }: { apiKey: string; host: string; close: () => void }) {
@@ -95,6 +147,7 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   keyBox: { borderRadius: 8, padding: 12, marginBottom: 12 },
   key: { fontFamily: 'monospace', fontSize: 13 },
+  margin: { margin: 32 },
 });
 
 /** What a member without the Credits Admin right is told on the console and on a domain's page. */

@@ -3,17 +3,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { friendlyError } from '@/core/util/errors';
 import { jsonList, jsonMap } from '@/core/util/json';
 import { fmtMoney } from '@/core/util/format';
 import {
   AppFilterChips,
   AppListRow,
-  AppLoading,
   AppNotice,
   AppSectionCard,
   EmptyView,
-  ErrorView,
   FAB,
   SearchField,
   showSheet,
@@ -24,7 +21,7 @@ import {
 } from '@/core/widgets';
 import { readNumber } from '../models';
 import { creditCouponsProvider, creditsKeys } from '../providers';
-import { copyText, s, TabList } from './console-kit';
+import { ConsoleLoad, copyText, s, TabList } from './console-kit';
 import { CouponDetailSheet, CreatedCouponsSheet } from './coupon-sheets';
 import { CreateCouponSheet } from './create-coupon-sheet';
 import {
@@ -129,71 +126,66 @@ export function CouponsTab({
           allLabel="All"
           testID="credits.coupons.filter"
         />
-        {coupons.isPending ? (
-          <AppLoading minHeight={180} />
-        ) : coupons.isError ? (
-          <ErrorView
-            error={coupons.error}
-            message={friendlyError(coupons.error)}
-            title="Could not load coupons"
-            icon="cloud-off-outline"
-            retryLabel="Try again"
-            onRetry={() => void cache.invalidateQueries({ queryKey: member.queryKey })}
-            testID="credits.coupons.error"
-          />
-        ) : (
-          <>
-            <Text
-              variant="bodySmall"
-              style={[styles.totals, { color: theme.colors.onSurfaceVariant }]}
-              testID="credits.coupons.totals"
-            >
-              {totalsParts(reply.stats).join('   ·   ')}
-            </Text>
-            <AppSectionCard divided testID="credits.coupons.card">
-              {rows.length === 0 ? (
-                <EmptyView
-                  compact
-                  icon="ticket-outline"
-                  title={filter === null ? 'No coupons yet' : 'No coupons here'}
-                  testID="credits.coupons.empty"
-                />
-              ) : (
-                rows.map((c) => {
-                  const label = serviceLabelOf(c, services);
-                  const look = stateLook(c.state);
-                  return (
-                    <AppListRow
-                      key={s(c.id)}
-                      title={s(c.code)}
-                      body={couponBody(c, label)}
-                      meta={couponMeta(c)}
-                      status={look.label}
-                      statusTone={look.tone}
-                      keepStatusText
-                      value={fmtMoney(readNumber(c.amount))}
-                      tags={couponTags(c)}
-                      icon="ticket-outline"
-                      iconFamily="money"
-                      onTap={() => openCoupon(c, label)}
-                      onLongPress={() => void copyText(s(c.code), 'Code copied', isShown)}
-                      testID={`credits.coupons.row.${s(c.code)}`}
-                    />
-                  );
-                })
-              )}
-            </AppSectionCard>
-            {total > rows.length ? (
+        <ConsoleLoad
+          value={coupons}
+          what="coupons"
+          onRetry={() => void cache.invalidateQueries({ queryKey: member.queryKey })}
+          errorTestID="credits.coupons.error"
+        >
+          {() => (
+            <>
               <Text
                 variant="bodySmall"
                 style={[styles.totals, { color: theme.colors.onSurfaceVariant }]}
-                testID="credits.coupons.more"
+                testID="credits.coupons.totals"
               >
-                {`Showing the latest ${rows.length} of ${total} — search or pick a state to find the rest.`}
+                {totalsParts(reply.stats).join('   ·   ')}
               </Text>
-            ) : null}
-          </>
-        )}
+              <AppSectionCard divided testID="credits.coupons.card">
+                {rows.length === 0 ? (
+                  <EmptyView
+                    compact
+                    icon="ticket-outline"
+                    title={filter === null ? 'No coupons yet' : 'No coupons here'}
+                    testID="credits.coupons.empty"
+                  />
+                ) : (
+                  rows.map((c) => {
+                    const label = serviceLabelOf(c, services);
+                    const look = stateLook(c.state);
+                    return (
+                      <AppListRow
+                        key={s(c.id)}
+                        title={s(c.code)}
+                        body={couponBody(c, label)}
+                        meta={couponMeta(c)}
+                        status={look.label}
+                        statusTone={look.tone}
+                        keepStatusText
+                        value={fmtMoney(readNumber(c.amount))}
+                        tags={couponTags(c)}
+                        icon="ticket-outline"
+                        iconFamily="money"
+                        onTap={() => openCoupon(c, label)}
+                        onLongPress={() => void copyText(s(c.code), 'Code copied', isShown)}
+                        testID={`credits.coupons.row.${s(c.code)}`}
+                      />
+                    );
+                  })
+                )}
+              </AppSectionCard>
+              {total > rows.length ? (
+                <Text
+                  variant="bodySmall"
+                  style={[styles.totals, { color: theme.colors.onSurfaceVariant }]}
+                  testID="credits.coupons.more"
+                >
+                  {`Showing the latest ${rows.length} of ${total} — search or pick a state to find the rest.`}
+                </Text>
+              ) : null}
+            </>
+          )}
+        </ConsoleLoad>
         {mayManage ? <View style={styles.fabRoom} /> : null}
       </TabList>
       {mayManage ? (

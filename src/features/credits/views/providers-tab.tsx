@@ -6,11 +6,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import {
-  AppLoading,
   AppNotice,
   AppSectionCard,
   Button,
-  ErrorView,
   SelectField,
   showSnack,
   Switch,
@@ -20,8 +18,9 @@ import {
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import { creditProvidersProvider, creditsRepositoryProvider } from '../providers';
-import { s, savedText, TabList } from './console-kit';
+import { ConsoleLoad, s, savedText, TabList } from './console-kit';
 import { serviceLook } from './wallet-body';
+import { ownOr } from '@/core/util/own';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -79,8 +78,7 @@ export const PROVIDER_PRESETS: Readonly<Record<string, readonly ProviderPreset[]
 export const CUSTOM = '__custom__';
 
 /** The presets of a service; none for a service outside the table. */
-export const presetsOf = (service: string): readonly ProviderPreset[] =>
-  Object.hasOwn(PROVIDER_PRESETS, service) ? PROVIDER_PRESETS[service]! : [];
+export const presetsOf = (service: string): readonly ProviderPreset[] => ownOr(PROVIDER_PRESETS, service, []);
 
 export interface ProviderFields {
   name: string;
@@ -127,30 +125,25 @@ export function ProvidersTab({ mayManage }: { mayManage: boolean }) {
         The upstream provider for each service (endpoint, key, model). Stored encrypted, server-side only —
         never sent to browsers or tenant CRMs.
       </Text>
-      {providers.isPending ? (
-        <View style={styles.margin}>
-          <AppLoading minHeight={180} />
-        </View>
-      ) : providers.isError ? (
-        <ErrorView
-          message={friendlyError(providers.error)}
-          title="Could not load providers"
-          icon="cloud-off-outline"
-          retryLabel="Try again"
-          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
-        />
-      ) : (
-        providers.data
-          .filter((row) => row.service !== 'modules')
-          .map((row) => (
-            <ProviderCard
-              key={providerCardKey(row)}
-              row={row}
-              mayManage={mayManage}
-              afterSave={() => void cache.invalidateQueries({ queryKey: key })}
-            />
-          ))
-      )}
+      <ConsoleLoad
+        value={providers}
+        what="providers"
+        spaced
+        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
+      >
+        {(rows) =>
+          rows
+            .filter((row) => row.service !== 'modules')
+            .map((row) => (
+              <ProviderCard
+                key={providerCardKey(row)}
+                row={row}
+                mayManage={mayManage}
+                afterSave={() => void cache.invalidateQueries({ queryKey: key })}
+              />
+            ))
+        }
+      </ConsoleLoad>
     </TabList>
   );
 }
@@ -331,7 +324,6 @@ export function ProviderCard({
 
 const styles = StyleSheet.create({
   note: { marginHorizontal: 20, marginBottom: 8 },
-  margin: { margin: 32 },
   body: { gap: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

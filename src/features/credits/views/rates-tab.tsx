@@ -4,13 +4,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { friendlyError } from '@/core/util/errors';
 import {
-  AppLoading,
   AppNotice,
   AppSectionCard,
   Button,
-  ErrorView,
   SelectField,
   showSnack,
   Switch,
@@ -21,7 +18,7 @@ import {
 import { readNumber } from '../models';
 import { creditSettingsProvider, creditsRepositoryProvider } from '../providers';
 import { serviceLook } from './wallet-body';
-import { domainTitle, s, savedText, TabList } from './console-kit';
+import { ConsoleLoad, domainTitle, s, savedText, TabList } from './console-kit';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -74,29 +71,24 @@ export function RatesTab({ domains, mayManage }: { domains: readonly Row[]; mayM
               : ' These override the platform default for this domain.')}
         </Text>
       </View>
-      {settings.isPending ? (
-        <View style={styles.margin}>
-          <AppLoading minHeight={180} />
-        </View>
-      ) : settings.isError ? (
-        <ErrorView
-          message={friendlyError(settings.error)}
-          title="Could not load rates"
-          icon="cloud-off-outline"
-          retryLabel="Try again"
-          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
-        />
-      ) : (
-        settings.data.map((row) => (
-          <RateCard
-            key={rateCardKey(scope, row)}
-            row={row}
-            scope={scope}
-            mayManage={mayManage}
-            afterSave={() => void cache.invalidateQueries({ queryKey: key })}
-          />
-        ))
-      )}
+      <ConsoleLoad
+        value={settings}
+        what="rates"
+        spaced
+        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
+      >
+        {(rows) =>
+          rows.map((row) => (
+            <RateCard
+              key={rateCardKey(scope, row)}
+              row={row}
+              scope={scope}
+              mayManage={mayManage}
+              afterSave={() => void cache.invalidateQueries({ queryKey: key })}
+            />
+          ))
+        }
+      </ConsoleLoad>
     </TabList>
   );
 }
@@ -214,7 +206,6 @@ export function RateCard({
 const styles = StyleSheet.create({
   side: { paddingHorizontal: 16, gap: 8, marginBottom: 8 },
   note: { marginHorizontal: 4 },
-  margin: { margin: 32 },
   pair: { flexDirection: 'row', gap: 12, marginTop: 8 },
   half: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },

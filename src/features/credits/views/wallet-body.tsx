@@ -18,6 +18,7 @@ import {
   type AppIconName,
 } from '@/core/widgets';
 import { readNumber, type ServiceCredit, type WalletSnapshot } from '../models';
+import { ownOr } from '@/core/util/own';
 
 type Family = 'serve' | 'assistant' | 'sell' | 'money';
 
@@ -31,7 +32,7 @@ const LOOKS: Readonly<Record<string, readonly [AppIconName, Family]>> = Object.f
 
 /** The icon and accent family of a service (exact keys; any other key is money). */
 export function serviceLook(service: string): readonly [AppIconName, Family] {
-  return Object.hasOwn(LOOKS, service) ? LOOKS[service]! : ['cash-multiple', 'money'];
+  return ownOr(LOOKS, service, ['cash-multiple', 'money']);
 }
 
 /** The wallet's currency: that of its first service, rupees for an empty wallet. */

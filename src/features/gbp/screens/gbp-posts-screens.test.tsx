@@ -1,39 +1,26 @@
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
-import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
-import { GbpOverview, type GbpRow } from '../models';
-import { gbpRepositoryProvider } from '../providers';
+import { type GbpRow } from '../models';
 import type { GbpRepository } from '../repository';
+import { openOver } from '../testing/gbp-fixtures';
+import { CONNECTED } from '../testing/overview';
 import { GbpPostFormScreen } from './gbp-post-form-screen';
 import { GbpPostsScreen } from './gbp-posts-screen';
 
-const connected = GbpOverview.of({
-  connections: [{ id: 'c' }],
-  locations: [],
-  logs: [],
-  reviewsPulled: 0,
-  needsReply: 0,
-  lowNeedsReply: 0,
-  requests: [],
-  posts: [],
-});
+const connected = CONNECTED;
 const ANDHERI = { id: 'l1', business_name: 'Andheri', is_default: true };
 const hoursFromNow = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();
 
 function open(ui: React.ReactElement, repo: Partial<GbpRepository>) {
-  substitute(gbpRepositoryProvider, {
+  openOver(ui, {
     overview: async () => connected,
     locations: async () => [ANDHERI],
     posts: async () => [],
     ...repo,
-  } as GbpRepository);
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+  });
 }
 
 const snack = () => useSnackStore.getState().current?.message;

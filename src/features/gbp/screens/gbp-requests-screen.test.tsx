@@ -1,42 +1,25 @@
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
-import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
-import { GbpOverview, type GbpRow } from '../models';
-import { gbpRepositoryProvider } from '../providers';
+import { type GbpRow } from '../models';
 import type { GbpRepository } from '../repository';
+import { openOver } from '../testing/gbp-fixtures';
+import { CONNECTED } from '../testing/overview';
 import { GbpRequestsScreen } from './gbp-requests-screen';
 
-const connected = GbpOverview.of({
-  connections: [{ id: 'c' }],
-  locations: [],
-  logs: [],
-  reviewsPulled: 0,
-  needsReply: 0,
-  lowNeedsReply: 0,
-  requests: [],
-  posts: [],
-});
+const connected = CONNECTED;
 
 function open(tab: string, repo: Partial<GbpRepository>) {
-  substitute(gbpRepositoryProvider, {
+  openOver(<GbpRequestsScreen tab={tab} />, {
     overview: async () => connected,
     locations: async () => [{ id: 'l1', business_name: 'Andheri', has_review_link: true }],
     requests: async () => [],
     templates: async () => [],
     qrLinks: async () => [],
     ...repo,
-  } as GbpRepository);
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <GbpRequestsScreen tab={tab} />
-    </QueryClientProvider>,
-  );
+  });
 }
 
 beforeAll(loadKitFonts);

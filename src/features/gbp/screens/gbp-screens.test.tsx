@@ -1,14 +1,12 @@
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
-import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
-import { GbpOverview, type GbpRow } from '../models';
-import { gbpRepositoryProvider } from '../providers';
+import { GbpOverview } from '../models';
 import type { GbpRepository } from '../repository';
+import { openOver } from '../testing/gbp-fixtures';
+import { overviewOf } from '../testing/overview';
 import { GbpHealthScreen } from './gbp-health-screen';
 import { GbpScreen } from './gbp-screen';
 import { GbpLocationsScreen } from './gbp-locations-screen';
@@ -16,30 +14,10 @@ import { StarRating } from '../views/gbp-location-views';
 import { LocationSheet } from '../views/location-sheet';
 import { GBP_REFUSAL } from '../views/gbp-locked';
 
-const overview = (
-  rows: Partial<{
-    connections: GbpRow[];
-    locations: GbpRow[];
-    logs: GbpRow[];
-    needsReply: number;
-    lowNeedsReply: number;
-  }>,
-) =>
-  GbpOverview.of({
-    connections: rows.connections ?? [],
-    locations: rows.locations ?? [],
-    logs: rows.logs ?? [],
-    reviewsPulled: 0,
-    needsReply: rows.needsReply ?? 0,
-    lowNeedsReply: rows.lowNeedsReply ?? 0,
-    requests: [],
-    posts: [],
-  });
+const overview = overviewOf;
 
 function open(ui: React.ReactElement, value: GbpOverview, repo: Partial<GbpRepository> = {}) {
-  substitute(gbpRepositoryProvider, { overview: async () => value, ...repo } as GbpRepository);
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+  openOver(ui, { overview: async () => value, ...repo });
 }
 
 beforeAll(loadKitFonts);

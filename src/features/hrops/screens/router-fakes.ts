@@ -1,7 +1,7 @@
 // Test-only: the router stand-ins the HR screen tests install with jest.mock. This file imports
 // nothing at run time, so a mock factory may load it while the modules it replaces are still loading.
 
-/** expo-router's `router`: every move recorded, going back always possible. */
+/** expo-router's router object: every move recorded, going back always possible. */
 export function routerFake() {
   return {
     router: {

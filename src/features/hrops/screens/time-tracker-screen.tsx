@@ -11,17 +11,14 @@ import { fmtMinutes, fmtTime, labelOf } from '@/core/util/format';
 import {
   AppListRow,
   Appbar,
-  askText,
   AsyncView,
   Button,
   Card,
   Chip,
   ChipRow,
-  Dialog,
   Icon,
   pickOption,
   SectionHeader,
-  showDialog,
   showSnack,
   StatusChip,
   Text,
@@ -30,8 +27,14 @@ import {
   useRepaint,
   useShown,
 } from '@/core/widgets';
-import { askLocationRetry, askOffNetworkMode, locate, submitCheckIn } from '@/features/me';
-import { textLimit } from '@/core/data';
+import {
+  alertDialog,
+  askLocationRetry,
+  askOffNetworkMode,
+  askSessionNote,
+  locate,
+  submitCheckIn,
+} from '@/features/me';
 import {
   breakTileMinutes,
   hms,
@@ -51,35 +54,7 @@ const TRACKER_WRITE = ['hrops', 'tracker', 'action'] as const;
 const GREEN = 0xff1f8a5b;
 const AMBER = 0xffc27c0e;
 
-/** A dialog with the message and one "OK"; settles when it closes. */
-async function alert(title: string, message: string): Promise<void> {
-  await showDialog<void>((close) => (
-    <>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()} testID="hr.tracker.alert.ok">
-          OK
-        </Button>
-      </Dialog.Actions>
-    </>
-  ));
-}
-
-/** `_askNote`: the note trimmed (possibly empty), or null when cancelled. */
-async function askNote(title: string): Promise<string | null> {
-  const note = await askText({
-    maxLength: textLimit('work_sessions', 'check_in_note'),
-    title,
-    confirmLabel: 'Confirm',
-    hint: 'Note (optional)',
-    required: false,
-    maxLines: 2,
-  });
-  return note === null ? null : note.trim();
-}
+const alert = (title: string, message: string) => alertDialog(title, message, 'hr.tracker.alert.ok');
 
 /** One request of the tracker and the line shown once it went through. */
 interface Action {
@@ -228,7 +203,7 @@ export function TimeTrackerScreen() {
   const locating = { currentLocation: () => currentLocation(), askLocationRetry, isShown };
 
   const checkIn = async (t: TimeTracker) => {
-    const note = await askNote('Check in');
+    const note = await askSessionNote('Check in');
     if (note === null || !isShown()) return;
     const fix = await locate(TimeTracker.requiresGps(t), locating);
     if (!fix) return;
@@ -259,7 +234,7 @@ export function TimeTrackerScreen() {
 
   const checkOut = async (t: TimeTracker) => {
     const forceEndBreak = TimeTracker.onBreak(t);
-    const note = await askNote('Check out');
+    const note = await askSessionNote('Check out');
     if (note === null || !isShown()) return;
     const fix = await locate(false, locating);
     if (!fix) return;

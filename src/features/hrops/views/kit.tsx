@@ -25,6 +25,7 @@ import {
 } from '@/core/widgets';
 import { pickDate } from '@/core/widgets/date-pickers';
 import { filterRoster, type Row } from '../models';
+import { EmployeeNotLinked, HintLine, notLinkedMessage } from '../../people/entries/views';
 
 export const noAccessMessage = (subject: string, keys: string) =>
   `Your role cannot see ${subject}. Ask an administrator to grant ${keys} for your role in the CRM.`;
@@ -53,19 +54,11 @@ export function ReadOnlyBanner({ text }: { text: string }) {
   );
 }
 
-export const notLinkedMessage = (subject: string) =>
-  `Your login is not linked to an employee profile, so ${subject} is not available yet. Ask HR to link your profile.`;
+export { notLinkedMessage };
 
-export function HrNotLinked({ subject }: { subject: string }) {
-  return (
-    <EmptyView
-      icon="link-off"
-      title="No employee record linked"
-      message={notLinkedMessage(subject)}
-      testID="hr.not-linked"
-    />
-  );
-}
+export const HrNotLinked = ({ subject }: { subject: string }) => (
+  <EmployeeNotLinked subject={subject} testID="hr.not-linked" />
+);
 
 /** A message inside a list that can always be pulled, so pull-to-refresh works with nothing to list. */
 export function HrRefreshableMessage({
@@ -88,18 +81,7 @@ export function HrRefreshableMessage({
   );
 }
 
-export function HrHint({ text }: { text: string }) {
-  const theme = useAppTheme();
-  const muted = theme.colors.outline;
-  return (
-    <View style={styles.hint} testID="hr.hint">
-      <Icon source="information-outline" size={16} color={muted} />
-      <Text variant="bodySmall" style={{ color: muted, flex: 1 }}>
-        {text}
-      </Text>
-    </View>
-  );
-}
+export const HrHint = ({ text }: { text: string }) => <HintLine text={text} testID="hr.hint" />;
 
 export interface HrStat {
   label: string;
@@ -242,7 +224,6 @@ export async function pickEmployee(rows: readonly Row[], title: string): Promise
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
   strip: { marginTop: 8, marginBottom: 4 },
   stepper: {
     flexDirection: 'row',

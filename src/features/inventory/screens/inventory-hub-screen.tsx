@@ -1,13 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
+import { RefreshPage } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import { numOf, scalarText, type JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AppKeyValue,
   AppListRow,
   AppListSkeleton,
@@ -23,8 +22,6 @@ import {
   Button,
   EmptyView,
   SectionHeader,
-  useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { fmtQty, poStatus, type InventoryDashboard } from '../models';
 import { inventoryContextProvider, inventoryDashboardProvider } from '../providers';
@@ -78,74 +75,65 @@ export function figureTiles(d: InventoryDashboard, itemsLabel: string) {
 
 /** "/inventory": the stock of the open workspace right now, links onward and the server's sections. */
 export function InventoryHubScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const dash = useQuery(inventoryDashboardProvider());
   const ctx = useQuery(inventoryContextProvider());
   const itemsLabel = ctx.data?.preset.itemsLabel ?? 'Items';
-  const { refreshing, refresh } = usePullRefresh(async () => {
+  const onRefresh = async () => {
     void cache.invalidateQueries({ queryKey: inventoryContextProvider().queryKey });
     await cache.invalidateQueries({ queryKey: inventoryDashboardProvider().queryKey });
-  });
+  };
   const failed = dash.isError && !dash.isFetching;
   const data = failed ? undefined : dash.data;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Inventory" />
-        <Appbar.Action
-          icon="chart-box-outline"
-          accessibilityLabel="Reports"
-          onPress={() => router.push('/inventory/reports')}
+    <RefreshPage
+      title="Inventory"
+      testID="inventory.hub"
+      actions={[
+        { icon: 'chart-box-outline', label: 'Reports', onPress: () => router.push('/inventory/reports') },
+      ]}
+      onRefresh={onRefresh}
+      endGap={40}
+    >
+      {ctx.data !== undefined && !ctx.data.installed ? (
+        <AppNotice
+          tone="warning"
+          title="Inventory is not set up"
+          message="No stock locations exist yet. Open Inventory on the web to pick your business preset — it seeds categories, locations and units in one step."
+          margin={{ left: 16, right: 16, top: 12 }}
+          testID="inventory.not-set-up"
         />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {ctx.data !== undefined && !ctx.data.installed ? (
-          <AppNotice
-            tone="warning"
-            title="Inventory is not set up"
-            message="No stock locations exist yet. Open Inventory on the web to pick your business preset — it seeds categories, locations and units in one step."
-            margin={{ left: 16, right: 16, top: 12 }}
-            testID="inventory.not-set-up"
-          />
-        ) : null}
-        <SectionHeader title="Stock right now" />
-        <View style={data !== undefined ? undefined : styles.inset}>
-          {data !== undefined ? (
-            <AppStatGrid
-              tiles={figureTiles(data, itemsLabel).map((t) => (
-                <AppStatTile key={t.label} {...t} testID={`inventory.tile.${t.label}`} />
-              ))}
-              columns={2}
-            />
-          ) : failed ? (
-            <AppNotice
-              tone="danger"
-              title="Could not load the dashboard"
-              message={friendlyError(dash.error)}
-              actionLabel="Retry"
-              onAction={() =>
-                void cache.invalidateQueries({ queryKey: inventoryDashboardProvider().queryKey })
-              }
-            />
-          ) : (
-            <AppStatGridSkeleton count={4} />
-          )}
-        </View>
-        <SectionHeader title="Go to" />
-        <HubTiles wrap tiles={inventoryTiles(itemsLabel)} />
+      ) : null}
+      <SectionHeader title="Stock right now" />
+      <View style={data !== undefined ? undefined : styles.inset}>
         {data !== undefined ? (
-          <Body dashboard={data} itemsLabel={itemsLabel} />
+          <AppStatGrid
+            tiles={figureTiles(data, itemsLabel).map((t) => (
+              <AppStatTile key={t.label} {...t} testID={`inventory.tile.${t.label}`} />
+            ))}
+            columns={2}
+          />
+        ) : failed ? (
+          <AppNotice
+            tone="danger"
+            title="Could not load the dashboard"
+            message={friendlyError(dash.error)}
+            actionLabel="Retry"
+            onAction={() => void cache.invalidateQueries({ queryKey: inventoryDashboardProvider().queryKey })}
+          />
         ) : (
-          <AppListSkeleton rows={3} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+          <AppStatGridSkeleton count={4} />
         )}
-      </ScrollView>
-    </View>
+      </View>
+      <SectionHeader title="Go to" />
+      <HubTiles wrap tiles={inventoryTiles(itemsLabel)} />
+      {data !== undefined ? (
+        <Body dashboard={data} itemsLabel={itemsLabel} />
+      ) : (
+        <AppListSkeleton rows={3} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+      )}
+    </RefreshPage>
   );
 }
 
@@ -373,8 +361,6 @@ function Body({ dashboard: d, itemsLabel }: { dashboard: InventoryDashboard; ite
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 40 },
   inset: { paddingHorizontal: 16 },
   trend: { paddingHorizontal: 16, paddingBottom: 12 },
 });

@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
+import { StyleSheet, View } from 'react-native';
+import { RefreshPage } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
-  Appbar,
   AppFilterChips,
   AppListSkeleton,
   AppSectionCard,
@@ -15,7 +14,6 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { inventoryReportProvider } from '../providers';
 import { REPORT_DAYS, REPORT_KINDS, reportCaption, reportEmpty, reportKind, reportTotals } from '../reports';
@@ -33,7 +31,7 @@ export function InventoryReportsScreen() {
   const q = useQuery(provider);
   const k = reportKind(kind);
   const rerun = () => cache.invalidateQueries({ queryKey: provider.queryKey });
-  const { refreshing, refresh } = usePullRefresh(rerun);
+  const onRefresh = rerun;
 
   let body;
   if (q.isError && !q.isFetching) {
@@ -75,54 +73,43 @@ export function InventoryReportsScreen() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.reports">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Inventory reports" />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AppFilterChips
-          options={KIND_OPTIONS}
-          selected={kind}
-          onSelected={(v) => {
-            if (v !== null) setKind(v);
-          }}
-          showAll={false}
-          testID="inventory.reports.kind"
-        />
-        <SectionHeader
-          family="money"
-          icon="chart-box-outline"
-          title={k.label}
-          subtitle={k.description || undefined}
-        />
-        {k.usesDays ? (
-          <View style={styles.days}>
-            {REPORT_DAYS.map((d) => (
-              <Chip
-                key={d}
-                selected={d === days}
-                showSelectedCheck={false}
-                onPress={() => setDays(d)}
-                testID={`inventory.reports.days.${d}`}
-              >
-                {`${d} days`}
-              </Chip>
-            ))}
-          </View>
-        ) : null}
-        {body}
-      </ScrollView>
-    </View>
+    <RefreshPage title="Inventory reports" testID="inventory.reports" onRefresh={onRefresh} endGap={32}>
+      <AppFilterChips
+        options={KIND_OPTIONS}
+        selected={kind}
+        onSelected={(v) => {
+          if (v !== null) setKind(v);
+        }}
+        showAll={false}
+        testID="inventory.reports.kind"
+      />
+      <SectionHeader
+        family="money"
+        icon="chart-box-outline"
+        title={k.label}
+        subtitle={k.description || undefined}
+      />
+      {k.usesDays ? (
+        <View style={styles.days}>
+          {REPORT_DAYS.map((d) => (
+            <Chip
+              key={d}
+              selected={d === days}
+              showSelectedCheck={false}
+              onPress={() => setDays(d)}
+              testID={`inventory.reports.days.${d}`}
+            >
+              {`${d} days`}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
+      {body}
+    </RefreshPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 32 },
   days: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
   caption: { paddingHorizontal: 16, paddingTop: 8 },
 });

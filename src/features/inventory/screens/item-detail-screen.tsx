@@ -1,13 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, RefreshPage, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, parseTs, relTime, titleCase } from '@/core/util/format';
 import { jsonMap, numOf, numOrNull, scalarText, strOrNull, type JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
@@ -15,11 +13,8 @@ import {
   AppNotice,
   AppSectionCard,
   AppStatBoard,
-  ErrorView,
-  FAB,
+  AsyncView,
   SectionHeader,
-  useAppTheme,
-  usePullRefresh,
   type AppStatCell,
 } from '@/core/widgets';
 import { fmtQty, poStatus, type InvItem, type ItemDetail } from '../models';
@@ -113,17 +108,12 @@ export function ItemDetailScreen() {
 }
 
 function ItemDetailView({ itemId }: { itemId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const auth = useAppAuth();
   const mayEdit = AppAuth.can(auth, 'inventory', 'edit');
   const provider = inventoryItemProvider(itemId);
   const q = useQuery(provider);
   const ctx = useQuery(inventoryContextProvider()).data;
-  const { refreshing, refresh } = usePullRefresh(async () => {
-    void cache.invalidateQueries({ queryKey: inventoryKeys.movementsFamily() });
-    await cache.invalidateQueries({ queryKey: provider.queryKey });
-  });
   const detail = q.data;
   const item = detail?.item;
   const actions = mayEdit && item !== undefined && ctx !== undefined;
@@ -138,52 +128,47 @@ function ItemDetailView({ itemId }: { itemId: string }) {
     if (await showRecordMovementSheet(ctx, item)) void invalidateInventory(cache);
   };
 
-  let body;
-  if (q.isError && (detail === undefined || !q.isFetching)) {
-    body = (
-      <ErrorView
-        title="Could not load this item"
-        message={friendlyError(q.error)}
-        error={q.error}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-      />
-    );
-  } else if (detail === undefined) {
-    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else {
-    body = <Detail detail={detail} itemId={itemId} />;
-  }
-
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.item">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={item?.name ?? 'Item'} />
-        {actions ? (
-          <Appbar.Action
-            icon="pencil-outline"
-            accessibilityLabel="Edit item"
-            onPress={() => void edit()}
-            testID="inventory.item.edit"
-          />
-        ) : null}
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {body}
-      </ScrollView>
-      {actions ? (
-        <FAB
-          icon="swap-horizontal"
-          label="Record movement"
-          onPress={() => void move()}
-          style={styles.fab}
-          testID="inventory.item.move"
-        />
-      ) : null}
-    </View>
+    <RefreshPage
+      title={item?.name ?? 'Item'}
+      testID="inventory.item"
+      actions={
+        actions
+          ? [
+              {
+                icon: 'pencil-outline',
+                label: 'Edit item',
+                onPress: () => void edit(),
+                testID: 'inventory.item.edit',
+              },
+            ]
+          : []
+      }
+      onRefresh={async () => {
+        void cache.invalidateQueries({ queryKey: inventoryKeys.movementsFamily() });
+        await cache.invalidateQueries({ queryKey: provider.queryKey });
+      }}
+      fab={
+        actions
+          ? {
+              icon: 'swap-horizontal',
+              label: 'Record movement',
+              onPress: () => void move(),
+              testID: 'inventory.item.move',
+            }
+          : undefined
+      }
+    >
+      <AsyncView
+        value={q}
+        errorTitle="Could not load this item"
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        loading={
+          <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+        }
+        builder={(loaded) => <Detail detail={loaded} itemId={itemId} />}
+      />
+    </RefreshPage>
   );
 }
 
@@ -363,9 +348,3 @@ function PurchaseLine({ line, unit }: { line: JsonMap; unit: string }) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 110 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-});

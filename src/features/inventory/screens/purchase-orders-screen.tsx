@@ -1,12 +1,10 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { oneAtATime } from '@/core/query';
-import { back } from '@/core/router';
+import { RefreshPage } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
-  Appbar,
   AppListRow,
   AppListSkeleton,
   AppSectionCard,
@@ -15,8 +13,6 @@ import {
   ErrorView,
   FilterBar,
   showSnack,
-  useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { poStatus, type InventoryContext, type PurchaseOrder } from '../models';
@@ -44,7 +40,6 @@ export async function contextForSheet(
 
 /** "/inventory/purchase-orders": the orders by status; one opens in a sheet to change or receive it. */
 export function PurchaseOrdersScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const auth = useAppAuth();
@@ -52,9 +47,7 @@ export function PurchaseOrdersScreen() {
   const [filter, setFilter] = useState<string | null>(null);
   const provider = purchaseOrdersProvider(filter);
   const q = useQuery(provider);
-  const { refreshing, refresh } = usePullRefresh(() =>
-    cache.invalidateQueries({ queryKey: provider.queryKey }),
-  );
+  const onRefresh = () => cache.invalidateQueries({ queryKey: provider.queryKey });
 
   const open = (order: PurchaseOrder) =>
     oneAtATime(
@@ -114,30 +107,16 @@ export function PurchaseOrdersScreen() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.pos">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Purchase orders" />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <FilterBar
-          values={PO_STATUSES}
-          labels={LABELS}
-          selected={filter}
-          onChanged={setFilter}
-          allLabel="All"
-          testID="inventory.pos.filter"
-        />
-        {body}
-      </ScrollView>
-    </View>
+    <RefreshPage title="Purchase orders" testID="inventory.pos" onRefresh={onRefresh} endGap={32}>
+      <FilterBar
+        values={PO_STATUSES}
+        labels={LABELS}
+        selected={filter}
+        onChanged={setFilter}
+        allLabel="All"
+        testID="inventory.pos.filter"
+      />
+      {body}
+    </RefreshPage>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 32 },
-});

@@ -72,6 +72,81 @@ function Journey({ reload }: { reload: () => Promise<unknown> }) {
   );
 }
 
+/** A page of the journey as the overview links to it: an open count beside it, locked without the right. */
+interface GoTo {
+  readonly icon: AppIconName;
+  readonly title: string;
+  readonly description: string;
+  readonly route: string;
+  readonly badge?: (s: L2CSnapshot) => number | undefined;
+  readonly locked?: (can: (module: string) => boolean) => boolean;
+}
+
+const GO_TO: readonly GoTo[] = [
+  {
+    icon: 'file-document-outline',
+    title: 'Proposals',
+    description: 'By stage, age and what is going cold',
+    route: '/lead-to-cash/proposals',
+    badge: (s) => s.stage(BillingDoc.proposal).openCount,
+    locked: (can) => !can('proposals'),
+  },
+  {
+    icon: 'file-document-edit-outline',
+    title: 'Quotations',
+    description: 'Sent, accepted, converted and expiring',
+    route: '/lead-to-cash/quotations',
+    badge: (s) => s.stage(BillingDoc.quotation).openCount,
+    locked: (can) => !can('quotations'),
+  },
+  {
+    icon: 'receipt-text-outline',
+    title: 'Invoices',
+    description: 'Billed, unpaid and overdue',
+    route: '/lead-to-cash/invoices',
+    badge: (s) => s.stage(BillingDoc.invoice).openCount,
+    locked: (can) => !can('invoices'),
+  },
+  {
+    icon: 'cash-multiple',
+    title: 'Collections',
+    description: 'Who owes what, and what came in',
+    route: '/lead-to-cash/payments',
+    locked: (can) => !can('payments') && !can('invoices'),
+  },
+  {
+    icon: 'check-decagram-outline',
+    title: 'Approvals',
+    description: 'Discounts, corrections and refunds waiting on a decision',
+    route: '/lead-to-cash/approvals',
+    badge: (s) => (s.pendingApprovals > 0 ? s.pendingApprovals : undefined),
+  },
+  {
+    icon: 'routes',
+    title: 'Follow-up sequences',
+    description: 'Trigger and step automations for the journey',
+    route: '/lead-to-cash/followups',
+  },
+  {
+    icon: 'timeline-outline',
+    title: 'Activity',
+    description: 'Every send, view, acceptance and payment',
+    route: '/lead-to-cash/activity',
+  },
+  {
+    icon: 'text-box-outline',
+    title: 'Templates',
+    description: 'Reusable message, proposal and reminder wording',
+    route: '/lead-to-cash/templates',
+  },
+  {
+    icon: 'storefront-outline',
+    title: 'Invoice branding',
+    description: 'Company details printed on every invoice',
+    route: '/lead-to-cash/invoices/settings',
+  },
+];
+
 /** The journey for one snapshot. */
 export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const theme = useAppTheme();
@@ -280,68 +355,17 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
       )}
 
       <SectionHeader title="Go to" />
-      <JourneyLink
-        icon="file-document-outline"
-        title="Proposals"
-        description="By stage, age and what is going cold"
-        route="/lead-to-cash/proposals"
-        badge={P.openCount}
-        locked={!can('proposals')}
-      />
-      <JourneyLink
-        icon="file-document-edit-outline"
-        title="Quotations"
-        description="Sent, accepted, converted and expiring"
-        route="/lead-to-cash/quotations"
-        badge={Q.openCount}
-        locked={!can('quotations')}
-      />
-      <JourneyLink
-        icon="receipt-text-outline"
-        title="Invoices"
-        description="Billed, unpaid and overdue"
-        route="/lead-to-cash/invoices"
-        badge={I.openCount}
-        locked={!can('invoices')}
-      />
-      <JourneyLink
-        icon="cash-multiple"
-        title="Collections"
-        description="Who owes what, and what came in"
-        route="/lead-to-cash/payments"
-        locked={!can('payments') && !can('invoices')}
-      />
-      <JourneyLink
-        icon="check-decagram-outline"
-        title="Approvals"
-        description="Discounts, corrections and refunds waiting on a decision"
-        route="/lead-to-cash/approvals"
-        badge={s.pendingApprovals > 0 ? s.pendingApprovals : undefined}
-      />
-      <JourneyLink
-        icon="routes"
-        title="Follow-up sequences"
-        description="Trigger and step automations for the journey"
-        route="/lead-to-cash/followups"
-      />
-      <JourneyLink
-        icon="timeline-outline"
-        title="Activity"
-        description="Every send, view, acceptance and payment"
-        route="/lead-to-cash/activity"
-      />
-      <JourneyLink
-        icon="text-box-outline"
-        title="Templates"
-        description="Reusable message, proposal and reminder wording"
-        route="/lead-to-cash/templates"
-      />
-      <JourneyLink
-        icon="storefront-outline"
-        title="Invoice branding"
-        description="Company details printed on every invoice"
-        route="/lead-to-cash/invoices/settings"
-      />
+      {GO_TO.map((link) => (
+        <JourneyLink
+          key={link.route}
+          icon={link.icon}
+          title={link.title}
+          description={link.description}
+          route={link.route}
+          badge={link.badge?.(s)}
+          locked={link.locked?.(can) ?? false}
+        />
+      ))}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -65,22 +65,26 @@ export function MetaHubLogsScreen() {
   );
 }
 
-/** A tab's rows through the async view; its empty state pulls to refresh too. */
-function LogList({
-  list,
-  queryKey,
+/**
+ * A tab's rows through the async view; its empty state pulls to refresh too, and tells a member
+ * who is not an admin that only admins see these records.
+ */
+function LogList<K extends QueryKey>({
+  provider,
   empty,
   header,
   renderRow,
   testID,
 }: {
-  list: UseQueryResult<MetaRow[]>;
-  queryKey: QueryKey;
-  empty: ReactElement;
+  provider: UseQueryOptions<MetaRow[], Error, MetaRow[], K> & { queryKey: K };
+  empty: { title: string; message: string; restrictedMessage: string };
   header?: (rows: MetaRow[]) => ReactElement;
   renderRow: (row: MetaRow) => ReactElement;
   testID: string;
 }) {
+  const auth = useAppAuth();
+  const list = useQuery(provider);
+  const queryKey = provider.queryKey;
   const cache = useQueryClient();
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey }));
   const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
@@ -91,7 +95,7 @@ function LogList({
       builder={(rows) =>
         rows.length === 0 ? (
           <ScrollView refreshControl={refresh} contentContainerStyle={styles.emptyPage}>
-            {empty}
+            <RestrictedCard allowed={auth.isAdmin} {...empty} />
           </ScrollView>
         ) : (
           <FlatList
@@ -117,21 +121,15 @@ function LogList({
 }
 
 function ApiLogsTab() {
-  const auth = useAppAuth();
-  const provider = cloudApiLogsProvider();
-  const list = useQuery(provider);
   return (
     <LogList
-      list={list}
-      queryKey={provider.queryKey}
-      empty={
-        <RestrictedCard
-          allowed={auth.isAdmin}
-          title="No calls recorded yet"
-          message="Every request this workspace makes to Meta is logged here once the Cloud API starts being used."
-          restrictedMessage="These records include message content, so only admins can open them."
-        />
-      }
+      provider={cloudApiLogsProvider()}
+      empty={{
+        title: 'No calls recorded yet',
+        message:
+          'Every request this workspace makes to Meta is logged here once the Cloud API starts being used.',
+        restrictedMessage: 'These records include message content, so only admins can open them.',
+      }}
       renderRow={(row) => <ApiLogTile row={row} />}
       testID="metahub.logs.calls"
     />
@@ -178,21 +176,15 @@ export function ApiLogTile({ row }: { row: MetaRow }) {
 }
 
 function WebhookTab() {
-  const auth = useAppAuth();
-  const provider = cloudWebhookEventsProvider();
-  const list = useQuery(provider);
   return (
     <LogList
-      list={list}
-      queryKey={provider.queryKey}
-      empty={
-        <RestrictedCard
-          allowed={auth.isAdmin}
-          title="Nothing has arrived from Meta"
-          message="Incoming messages and delivery receipts show up here. If a number is connected and nothing appears, the webhook address may be wrong."
-          restrictedMessage="Incoming updates carry message content, so only admins can open them."
-        />
-      }
+      provider={cloudWebhookEventsProvider()}
+      empty={{
+        title: 'Nothing has arrived from Meta',
+        message:
+          'Incoming messages and delivery receipts show up here. If a number is connected and nothing appears, the webhook address may be wrong.',
+        restrictedMessage: 'Incoming updates carry message content, so only admins can open them.',
+      }}
       header={(rows) => <WebhookHealth health={webhookHealth(rows)} />}
       renderRow={(row) => <WebhookTile row={row} />}
       testID="metahub.logs.updates"

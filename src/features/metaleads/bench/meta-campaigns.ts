@@ -4,10 +4,15 @@
 // times, as the demo owner, `MetaAdsRepository.campaigns()` (every campaign with its best window's
 // figures, currency and lead counts) against one plain read of 1,000 metric rows. Figures:
 // src/features/metaleads/bench/RESULTS.md.
-import { createClient } from '@supabase/supabase-js';
 import { Tables } from '@/core/data/tables';
 import { fixedContext } from '@/core/services';
-import { median, runBench, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
+import {
+  delayedClient,
+  loadOverRequest,
+  runBench,
+  stubWebSocket,
+  withBenchBackend,
+} from '@/core/testing/bench-backend';
 import { MetaAdsRepository } from '../meta-ads-repository';
 import { DEMO } from '../../../../server/src/seed/demo';
 import { seededRandom } from '../../../../server/src/seed/leads';
@@ -85,14 +90,7 @@ async function main(): Promise<void> {
         }),
       );
     }
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    });
-    const { error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
+    const client = await delayedClient({ url, anonKey }, 0, DEMO.emails.owner);
     const ctx = fixedContext({ client, workspaceId: ws, userId: DEMO.users.owner });
     const repo = new MetaAdsRepository(ctx);
     const tables = new Tables(ctx);
@@ -109,20 +107,14 @@ async function main(): Promise<void> {
       await plain();
       await listed();
     }
-    const plainTimes: number[] = [];
-    const listTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      plainTimes.push(await timed(plain));
-      listTimes.push(await timed(listed));
-    }
+    const times = await loadOverRequest(RUNS, plain, listed);
     const rows = await listed();
-    const ratio = median(listTimes) / median(plainTimes);
     console.log(`campaigns: ${rows.length}`);
-    console.log(`plain 1,000-row read: ${median(plainTimes).toFixed(1)} ms`);
-    console.log(`campaigns(): ${median(listTimes).toFixed(1)} ms`);
-    console.log(`ratio ${ratio.toFixed(2)} (median of ${RUNS}; target at most ${TARGET})`);
+    console.log(`plain 1,000-row read: ${times.request.toFixed(1)} ms`);
+    console.log(`campaigns(): ${times.load.toFixed(1)} ms`);
+    console.log(`ratio ${times.ratio.toFixed(2)} (median of ${RUNS}; target at most ${TARGET})`);
     await clear();
-    if (ratio > TARGET) process.exitCode = 1;
+    if (times.ratio > TARGET) process.exitCode = 1;
   });
 }
 

@@ -3,10 +3,15 @@
 // Demo Traders), puts 100 ms before every request the app sends, as a phone network would, and
 // times, as the demo owner, `MetaAdsRepository.capiDaily()` (the 14-day chart, every event of the
 // window read) against one plain read of 1,000 events. Figures: src/features/metaleads/bench/RESULTS.md.
-import { createClient } from '@supabase/supabase-js';
 import { Tables } from '@/core/data/tables';
 import { fixedContext } from '@/core/services';
-import { median, runBench, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
+import {
+  delayedClient,
+  loadOverRequest,
+  runBench,
+  stubWebSocket,
+  withBenchBackend,
+} from '@/core/testing/bench-backend';
 import { MetaAdsRepository } from '../meta-ads-repository';
 import { DEMO } from '../../../../server/src/seed/demo';
 
@@ -41,19 +46,7 @@ async function main(): Promise<void> {
         }),
       );
     }
-    const slow: typeof fetch = async (input, init) => {
-      await new Promise((done) => setTimeout(done, LATENCY_MS));
-      return fetch(input, init);
-    };
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: slow },
-    });
-    const { error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
+    const client = await delayedClient({ url, anonKey }, LATENCY_MS, DEMO.emails.owner);
     const ctx = fixedContext({ client, workspaceId: ws, userId: DEMO.users.owner });
     const repo = new MetaAdsRepository(ctx);
     const tables = new Tables(ctx);
@@ -67,21 +60,15 @@ async function main(): Promise<void> {
       await plain();
       await chart();
     }
-    const plainTimes: number[] = [];
-    const chartTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      plainTimes.push(await timed(plain));
-      chartTimes.push(await timed(chart));
-    }
+    const times = await loadOverRequest(RUNS, plain, chart);
     const days = await chart();
     const counted = days.reduce((n, d) => n + d.total, 0);
-    const ratio = median(chartTimes) / median(plainTimes);
     console.log(`events counted: ${counted} over ${days.length} days`);
-    console.log(`plain 1,000-row read: ${median(plainTimes).toFixed(1)} ms`);
-    console.log(`capiDaily(): ${median(chartTimes).toFixed(1)} ms`);
-    console.log(`ratio ${ratio.toFixed(2)} (median of ${RUNS}; target at most ${TARGET})`);
+    console.log(`plain 1,000-row read: ${times.request.toFixed(1)} ms`);
+    console.log(`capiDaily(): ${times.load.toFixed(1)} ms`);
+    console.log(`ratio ${times.ratio.toFixed(2)} (median of ${RUNS}; target at most ${TARGET})`);
     await clear();
-    if (ratio > TARGET) process.exitCode = 1;
+    if (times.ratio > TARGET) process.exitCode = 1;
   });
 }
 

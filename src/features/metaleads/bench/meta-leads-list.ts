@@ -3,10 +3,15 @@
 // Demo Traders) and times, as the demo owner, the Meta leads list's first page as the screen asks for
 // it (a search over five columns, a status and the CRM filter, with the exact count) against one plain
 // read of 60 rows in the same order. Figures: src/features/metaleads/bench/RESULTS.md.
-import { createClient } from '@supabase/supabase-js';
 import { Tables } from '@/core/data/tables';
 import { fixedContext } from '@/core/services';
-import { median, runBench, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
+import {
+  delayedClient,
+  loadOverRequest,
+  runBench,
+  stubWebSocket,
+  withBenchBackend,
+} from '@/core/testing/bench-backend';
 import { orderBy } from '@/core/util/order';
 import { MetaLeadsRepository, META_LEAD_COLUMNS } from '../meta-leads-repository';
 import { MetaLeadsQuery } from '../models';
@@ -79,14 +84,7 @@ async function main(): Promise<void> {
         Array.from({ length: BATCH }, (_, i) => benchLead(from + i + 1, rnd, now)),
       );
     }
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    });
-    const { error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
+    const client = await delayedClient({ url, anonKey }, 0, DEMO.emails.owner);
     const ctx = fixedContext({ client, workspaceId: DEMO.workspaces.traders, userId: DEMO.users.owner });
     const repo = new MetaLeadsRepository(ctx);
     const tables = new Tables(ctx);
@@ -101,20 +99,14 @@ async function main(): Promise<void> {
       await plain();
       await listed();
     }
-    const plainTimes: number[] = [];
-    const listTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      plainTimes.push(await timed(plain));
-      listTimes.push(await timed(listed));
-    }
+    const times = await loadOverRequest(RUNS, plain, listed);
     const page = await listed();
-    const ratio = median(listTimes) / median(plainTimes);
     console.log(`matches: ${page.total}; first page ${page.rows.length} rows`);
-    console.log(`plain 60-row read: ${median(plainTimes).toFixed(1)} ms`);
-    console.log(`search + status + CRM filter, page with exact count: ${median(listTimes).toFixed(1)} ms`);
-    console.log(`ratio ${ratio.toFixed(2)} (median of ${RUNS}; target at most ${TARGET})`);
+    console.log(`plain 60-row read: ${times.request.toFixed(1)} ms`);
+    console.log(`search + status + CRM filter, page with exact count: ${times.load.toFixed(1)} ms`);
+    console.log(`ratio ${times.ratio.toFixed(2)} (median of ${RUNS}; target at most ${TARGET})`);
     await rest('DELETE', 'meta_leads?meta_lead_id=like.bench-*');
-    if (ratio > TARGET) process.exitCode = 1;
+    if (times.ratio > TARGET) process.exitCode = 1;
   });
 }
 

@@ -1,4 +1,5 @@
 import { useAppAuth } from '@/core/auth';
+import { NoAccessScreen, type Refusal } from '@/core/router';
 import { fmtDateTime, labelOf, relTime } from '@/core/util';
 import {
   AsyncView,
@@ -6,7 +7,6 @@ import {
   Divider,
   EmptyView,
   InfoRow,
-  NoAccessView,
   openExternal,
   SectionHeader,
   StatusChip,
@@ -23,18 +23,17 @@ import { MetaCard, MetaCopyRow, MetaNotice, metaWebUri, useMetaStatusColor } fro
 import { MetaCheckRow, MetaWideButton, SetupRow } from '../views/setup-kit';
 
 import { Page, PLATFORM, text } from './meta-setup-parts';
+const PLATFORM_REFUSAL: Refusal = {
+  title: 'Super Admin access required',
+  message:
+    'The shared Meta app belongs to whoever runs this CRM. Your workspace connection lives under Setup instead.',
+};
+
 /** "/meta/platform": the shared Meta app of the installation, a Super Admin's to see. */
 export function MetaPlatformScreen() {
   const auth = useAppAuth();
   if (!isSuperAdminRole(auth.membership?.roleName))
-    return (
-      <Page title="Platform app" testID="meta.platform.screen">
-        <NoAccessView
-          title="Super Admin access required"
-          message="The shared Meta app belongs to whoever runs this CRM. Your workspace connection lives under Setup instead."
-        />
-      </Page>
-    );
+    return <NoAccessScreen title="Platform app" refusal={PLATFORM_REFUSAL} testID="meta.platform.screen" />;
   return <PlatformBody />;
 }
 

@@ -9,6 +9,7 @@ import { metaAdsRepositoryProvider } from '../providers';
 import { META_REFUSAL } from '../views/meta-locked';
 import { MetaAutomationScreen } from './meta-automation-screen';
 import { MetaHubScreen } from './meta-hub-screen';
+import { MetaPlatformScreen } from './meta-platform-screen';
 
 beforeAll(loadKitFonts);
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
@@ -33,4 +34,24 @@ describe('a role the database reads no Meta rows to', () => {
       expect(read).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the shared platform app', () => {
+  test.each<[string, DemoRoleName, boolean]>([
+    ['a sales member is refused within the page, and nothing is read', 'sales', true],
+    ['the Super Admin reads and sees the app', 'owner', false],
+  ])('%s', async (_what, who, refused) => {
+    const read = jest.fn(() => Promise.resolve(null));
+    substitute(metaAdsRepositoryProvider, new Proxy({}, { get: () => read }) as unknown as MetaAdsRepository);
+    fakeSession(demoSession(who));
+    renderRoutes({ 'meta/platform': MetaPlatformScreen }, '/meta/platform');
+    expect(await screen.findByTestId('meta.platform.screen')).toBeTruthy();
+    if (refused) {
+      expect(screen.getByText('Super Admin access required')).toBeTruthy();
+      expect(read).not.toHaveBeenCalled();
+    } else {
+      expect(await screen.findByText('No shared Meta app configured')).toBeTruthy();
+      expect(screen.queryByText('Super Admin access required')).toBeNull();
+    }
+  });
 });

@@ -5,19 +5,10 @@
  * bubble. The draw count is held as a check; the times are printed for the results
  * (`npm run bench:portal-chat`; target: the poll's drawing at most 0.1 × the first).
  */
-import type { User } from '@supabase/supabase-js';
-import { act, screen } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { AppAuth, PortalSession } from '@/core/auth/models';
-import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
-import * as format from '@/core/util/format';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CHAT_POLL_MS } from '../chat-models';
-import { portalRepositoryProvider } from '../providers';
-import type { PortalRepository } from '../repository';
 import { PortalChatScreen } from '../screens/portal-chat-screen';
+import { measureRedraw } from './redraw-bench';
 
 const MESSAGES = 300;
 
@@ -37,49 +28,25 @@ beforeAll(loadKitFonts);
 afterEach(() => jest.useRealTimers());
 
 test('an unchanged 5-second poll of a 300-message chat draws no bubble', async () => {
-  jest.useFakeTimers();
-  const portal = PortalSession.fromBridge({ account: { id: 'acc', workspace_id: 'w1', customer_id: 'c1' } });
-  fakeSession(AppAuth.portalOf({ id: 'u1' } as User, portal));
-  let fetches = 0;
-  const fetch = () => {
-    fetches += 1;
-    return Promise.resolve(replyOf());
-  };
-  substitute(portalRepositoryProvider, {
-    portal,
-    startChat: fetch,
-    chat: fetch,
-  } as unknown as PortalRepository);
-  // Each drawing of a bubble writes its time once.
-  const draws = jest.spyOn(format, 'fmtDateTime');
-  let time = 0;
-  const onRender: ProfilerOnRenderCallback = (_id, _phase, actual) => {
-    time += actual;
-  };
-  const Measured = () => (
-    <Profiler id="chat" onRender={onRender}>
-      <PortalChatScreen />
-    </Profiler>
-  );
-  renderRoutes({ 'portal/support/chat': Measured }, '/portal/support/chat');
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(10);
+  const {
+    first,
+    again: poll,
+    fetchesBefore,
+    fetchesAfter,
+  } = await measureRedraw({
+    Screen: PortalChatScreen,
+    route: 'portal/support/chat',
+    path: '/portal/support/chat',
+    reads: ['startChat', 'chat'],
+    reply: replyOf,
+    lastText: /^Message 299:/,
+    interval: CHAT_POLL_MS,
   });
-  await screen.findByText(/^Message 299:/);
-  const first = { draws: draws.mock.calls.length, time };
-
-  time = 0;
-  const before = { draws: draws.mock.calls.length, fetches };
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS);
-  });
-  const poll = { draws: draws.mock.calls.length - before.draws, time };
   const ratio = poll.time / first.time;
   if (process.env.PORTAL_CHAT_BENCH) {
     console.log(JSON.stringify({ messages: MESSAGES, first, poll, ratio: Number(ratio.toFixed(4)) }));
   }
-  expect(fetches).toBe(before.fetches + 1);
+  expect(fetchesAfter).toBe(fetchesBefore + 1);
   expect(first.draws).toBe(MESSAGES);
   expect(poll.draws).toBe(0);
-  draws.mockRestore();
 });

@@ -6,18 +6,9 @@
  * count is held as a check; the times are printed for the results (`npm run bench:portal-thread`;
  * target: the refetch's drawing at most 0.1 × the first).
  */
-import type { User } from '@supabase/supabase-js';
-import { act, screen } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { AppAuth, PortalSession } from '@/core/auth/models';
-import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
-import * as format from '@/core/util/format';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { portalRepositoryProvider } from '../providers';
-import type { PortalRepository } from '../repository';
 import { PortalTicketScreen, TICKET_REFRESH_MS } from '../screens/portal-ticket-screen';
+import { measureRedraw } from './redraw-bench';
 
 const MESSAGES = 200;
 
@@ -39,44 +30,25 @@ beforeAll(loadKitFonts);
 afterEach(() => jest.useRealTimers());
 
 test('an unchanged 30-second refetch of a 200-message ticket draws no bubble', async () => {
-  jest.useFakeTimers();
-  const portal = PortalSession.fromBridge({ account: { id: 'acc', workspace_id: 'w1', customer_id: 'c1' } });
-  fakeSession(AppAuth.portalOf({ id: 'u1' } as User, portal));
-  let fetches = 0;
-  substitute(portalRepositoryProvider, {
-    portal,
-    ticket: () => {
-      fetches += 1;
-      return Promise.resolve(replyOf());
-    },
-  } as unknown as PortalRepository);
-  // Each drawing of a bubble writes its time once.
-  const draws = jest.spyOn(format, 'fmtDateTime');
-  let time = 0;
-  const onRender: ProfilerOnRenderCallback = (_id, _phase, actual) => {
-    time += actual;
-  };
-  const Measured = () => (
-    <Profiler id="thread" onRender={onRender}>
-      <PortalTicketScreen />
-    </Profiler>
-  );
-  renderRoutes({ 'portal/support/ticket/[id]': Measured }, '/portal/support/ticket/t1');
-  await screen.findByText(/^Message 199:/);
-  const first = { draws: draws.mock.calls.length, time };
-
-  time = 0;
-  const before = { draws: draws.mock.calls.length, fetches };
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(TICKET_REFRESH_MS);
+  const {
+    first,
+    again: refetch,
+    fetchesBefore,
+    fetchesAfter,
+  } = await measureRedraw({
+    Screen: PortalTicketScreen,
+    route: 'portal/support/ticket/[id]',
+    path: '/portal/support/ticket/t1',
+    reads: ['ticket'],
+    reply: replyOf,
+    lastText: /^Message 199:/,
+    interval: TICKET_REFRESH_MS,
   });
-  const refetch = { draws: draws.mock.calls.length - before.draws, time };
   const ratio = refetch.time / first.time;
   if (process.env.PORTAL_THREAD_BENCH) {
     console.log(JSON.stringify({ messages: MESSAGES, first, refetch, ratio: Number(ratio.toFixed(4)) }));
   }
-  expect(fetches).toBe(before.fetches + 1);
+  expect(fetchesAfter).toBe(fetchesBefore + 1);
   expect(first.draws).toBe(MESSAGES);
   expect(refetch.draws).toBe(0);
-  draws.mockRestore();
 });

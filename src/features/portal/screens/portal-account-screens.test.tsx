@@ -9,16 +9,9 @@ import { portalRepositoryProvider } from '../providers';
 import type { PortalRepository } from '../repository';
 import { PortalChangePasswordScreen } from './portal-change-password-screen';
 import { PortalSecurityScreen } from './portal-security-screen';
+import { later } from '../testing/latch';
 
 beforeAll(() => loadKitFonts());
-
-function later<T>() {
-  let settle!: (v: T) => void;
-  const promise = new Promise<T>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
-}
 
 function signedIn(mustChangePassword = false) {
   const portal = PortalSession.fromAccountRow({

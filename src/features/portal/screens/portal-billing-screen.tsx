@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PortalSession } from '@/core/auth/models';
@@ -15,6 +15,7 @@ import {
   AppStatBoard,
   AsyncView,
   EmptyView,
+  type AppIconName,
   IconButton,
   TabPages,
   TabStrip,
@@ -162,34 +163,59 @@ function Page({ onRefresh, children }: { onRefresh: () => Promise<unknown>; chil
   );
 }
 
-function InvoicesTab({ currency }: { currency: string | null }) {
+/** One tab's list: pulls to refresh, and "Try again" reads its provider afresh. */
+function ListTab({
+  list,
+  queryKey,
+  empty,
+  builder,
+}: {
+  list: UseQueryResult<readonly PortalRow[]>;
+  queryKey: readonly unknown[];
+  empty: { title: string; message?: string; icon: AppIconName };
+  builder: (rows: readonly PortalRow[]) => React.ReactNode;
+}) {
   const cache = useQueryClient();
+  return (
+    <Page onRefresh={() => list.refetch()}>
+      <AsyncView
+        value={list}
+        onRetry={() => void cache.invalidateQueries({ queryKey })}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle={empty.title}
+        emptyMessage={empty.message}
+        emptyIcon={empty.icon}
+        family="money"
+        loading={<AppLoading minHeight={180} />}
+        builder={builder}
+      />
+    </Page>
+  );
+}
+
+function InvoicesTab({ currency }: { currency: string | null }) {
   const invoices = useQuery(portalInvoicesProvider());
   const balances = useQuery(portalBalancesProvider());
   const [filter, setFilter] = useState<InvoiceFilter>('all');
-  const reload = () => void cache.invalidateQueries({ queryKey: portalInvoicesProvider().queryKey });
   return (
-    <Page onRefresh={() => invoices.refetch()}>
-      <AsyncView
-        value={invoices}
-        onRetry={reload}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No invoices yet"
-        emptyMessage="Invoices the business raises for you will appear here."
-        emptyIcon="receipt"
-        family="money"
-        loading={<AppLoading minHeight={180} />}
-        builder={(rows) => (
-          <InvoicesView
-            rows={rows}
-            owed={balances.data?.owed ?? []}
-            currency={currency}
-            filter={filter}
-            onFilter={setFilter}
-          />
-        )}
-      />
-    </Page>
+    <ListTab
+      list={invoices}
+      queryKey={portalInvoicesProvider().queryKey}
+      empty={{
+        title: 'No invoices yet',
+        message: 'Invoices the business raises for you will appear here.',
+        icon: 'receipt',
+      }}
+      builder={(rows) => (
+        <InvoicesView
+          rows={rows}
+          owed={balances.data?.owed ?? []}
+          currency={currency}
+          filter={filter}
+          onFilter={setFilter}
+        />
+      )}
+    />
   );
 }
 
@@ -326,48 +352,31 @@ function DocumentList({
   );
 }
 
-/** "Try again" of a tab: its provider is read afresh. */
-function useRetry(queryKey: readonly unknown[]) {
-  const cache = useQueryClient();
-  return () => void cache.invalidateQueries({ queryKey });
-}
-
 function QuotationsTab({ currency }: { currency: string | null }) {
   const list = useQuery(portalQuotationsProvider());
-  const retry = useRetry(portalQuotationsProvider().queryKey);
   return (
-    <Page onRefresh={() => list.refetch()}>
-      <AsyncView
-        value={list}
-        onRetry={retry}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No quotations yet"
-        emptyMessage="Quotations shared with you can be accepted or declined from here."
-        emptyIcon="file-document-edit-outline"
-        family="money"
-        loading={<AppLoading minHeight={180} />}
-        builder={(rows) => <DocumentList kind="quotation" rows={rows} currency={currency} />}
-      />
-    </Page>
+    <ListTab
+      list={list}
+      queryKey={portalQuotationsProvider().queryKey}
+      empty={{
+        title: 'No quotations yet',
+        message: 'Quotations shared with you can be accepted or declined from here.',
+        icon: 'file-document-edit-outline',
+      }}
+      builder={(rows) => <DocumentList kind="quotation" rows={rows} currency={currency} />}
+    />
   );
 }
 
 function ProposalsTab({ currency }: { currency: string | null }) {
   const list = useQuery(portalProposalsProvider());
-  const retry = useRetry(portalProposalsProvider().queryKey);
   return (
-    <Page onRefresh={() => list.refetch()}>
-      <AsyncView
-        value={list}
-        onRetry={retry}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No proposals yet"
-        emptyIcon="file-presentation-box"
-        family="money"
-        loading={<AppLoading minHeight={180} />}
-        builder={(rows) => <DocumentList kind="proposal" rows={rows} currency={currency} />}
-      />
-    </Page>
+    <ListTab
+      list={list}
+      queryKey={portalProposalsProvider().queryKey}
+      empty={{ title: 'No proposals yet', icon: 'file-presentation-box' }}
+      builder={(rows) => <DocumentList kind="proposal" rows={rows} currency={currency} />}
+    />
   );
 }
 
@@ -376,21 +385,17 @@ const PAYMENT_FORMAT = { fmtMoney, fmtDateTime, fmtDate, labelOf };
 function PaymentsTab({ currency }: { currency: string | null }) {
   const list = useQuery(portalPaymentsProvider());
   const balances = useQuery(portalBalancesProvider());
-  const retry = useRetry(portalPaymentsProvider().queryKey);
   return (
-    <Page onRefresh={() => list.refetch()}>
-      <AsyncView
-        value={list}
-        onRetry={retry}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No payments recorded"
-        emptyMessage="Payments you make, online or otherwise, are listed here once received."
-        emptyIcon="cash-multiple"
-        family="money"
-        loading={<AppLoading minHeight={180} />}
-        builder={(rows) => <PaymentsView rows={rows} paid={balances.data?.paid ?? []} currency={currency} />}
-      />
-    </Page>
+    <ListTab
+      list={list}
+      queryKey={portalPaymentsProvider().queryKey}
+      empty={{
+        title: 'No payments recorded',
+        message: 'Payments you make, online or otherwise, are listed here once received.',
+        icon: 'cash-multiple',
+      }}
+      builder={(rows) => <PaymentsView rows={rows} paid={balances.data?.paid ?? []} currency={currency} />}
+    />
   );
 }
 

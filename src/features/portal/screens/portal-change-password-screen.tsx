@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentProps, type Ref } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { authControllerProvider } from '@/core/auth';
 import { useWrite } from '@/core/query';
@@ -91,30 +91,24 @@ export function PortalChangePasswordScreen() {
             testID="portal.password.notice"
           />
         ) : null}
-        <TextInput
+        <PasswordInput
           label="Current password"
           value={current}
           onChangeText={setCurrent}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
+          hidden={hidden}
           autoComplete="current-password"
-          returnKeyType="next"
           onSubmitEditing={() => nextField.current?.focus()}
           error={!!errors?.current}
           testID="portal.password.current"
         />
         {errors?.current ? <HelperText type="error">{errors.current}</HelperText> : null}
-        <TextInput
+        <PasswordInput
           ref={nextField}
           label="New password"
           value={next}
           onChangeText={setNext}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
+          hidden={hidden}
           autoComplete="new-password"
-          returnKeyType="next"
           onSubmitEditing={() => confirmField.current?.focus()}
           error={!!errors?.next}
           style={styles.field}
@@ -132,14 +126,12 @@ export function PortalChangePasswordScreen() {
         <HelperText type={errors?.next ? 'error' : 'info'}>
           {errors?.next ?? 'At least 8 characters'}
         </HelperText>
-        <TextInput
+        <PasswordInput
           ref={confirmField}
           label="Confirm new password"
           value={confirm}
           onChangeText={setConfirm}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
+          hidden={hidden}
           autoComplete="new-password"
           returnKeyType="done"
           onSubmitEditing={submit}
@@ -158,6 +150,30 @@ export function PortalChangePasswordScreen() {
         </Button>
       </ScrollView>
     </View>
+  );
+}
+
+/** A password field of the form: never capitalised or corrected, shown or hidden together. */
+function PasswordInput({
+  hidden,
+  returnKeyType = 'next',
+  ...props
+}: Omit<
+  ComponentProps<typeof TextInput>,
+  'secureTextEntry' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete'
+> & {
+  hidden: boolean;
+  autoComplete: 'current-password' | 'new-password';
+  ref?: Ref<NativeTextInput>;
+}) {
+  return (
+    <TextInput
+      {...props}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType={returnKeyType}
+    />
   );
 }
 

@@ -11,6 +11,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { portalRepositoryProvider } from '../providers';
 import type { PortalRepository } from '../repository';
 import { PortalChatScreen } from './portal-chat-screen';
+import { later } from '../testing/latch';
 
 beforeAll(() => loadKitFonts());
 afterEach(() => {
@@ -19,16 +20,6 @@ afterEach(() => {
   resetServices();
 });
 
-/** A reply the test settles when it chooses. */
-function later<T>() {
-  let settle!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
 /** A fake answer that comes a tick late, like the network. */
 const late = <T,>(value: T) => new Promise<T>((r) => setTimeout(() => r(value), 10));
 const refuse = (text: string) =>

@@ -11,6 +11,7 @@ import type { PortalRepository } from '../repository';
 import { balancesOf } from '../models';
 import { PortalBillingScreen } from './portal-billing-screen';
 import { PAY_NOT_OPENED, PAY_OPENED_INVOICE, PortalDocumentScreen } from './portal-document-screen';
+import { later } from '../testing/latch';
 
 beforeAll(() => loadKitFonts());
 
@@ -20,17 +21,6 @@ const INVOICE = {
   branding: { bank_account_number: '5010', bank_name: 'HDFC Bank' },
 };
 const ROW = { id: 'i1', invoice_no: 'INV-1', total: 1000, paid: 600, balance: 400, due_date: '2099-01-01' };
-
-/** A latch: a promise the test settles when it chooses (a reply that comes late, or never). */
-function later<T>() {
-  let settle!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
 
 function world(repo: Partial<PortalRepository>, opened = true) {
   const launcher: Launcher = {

@@ -11,19 +11,10 @@ import type { PortalRepository } from '../repository';
 import { BookMeetingSheet } from '../views/book-meeting-sheet';
 import { PortalMeetingsScreen } from './portal-meetings-screen';
 import { PortalPreferencesScreen } from './portal-preferences-screen';
+import { later } from '../testing/latch';
 
 beforeAll(() => loadKitFonts());
 afterEach(() => resetServices());
-
-function later<T>() {
-  let settle!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
 
 function asPortal(repo: Partial<PortalRepository>) {
   const portal = PortalSession.fromAccountRow({ id: 'acc', workspace_id: 'w1', customer_id: 'c1' });

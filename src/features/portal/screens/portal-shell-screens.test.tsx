@@ -16,19 +16,9 @@ import { PortalHomeScreen } from './portal-home-screen';
 import { PortalMeScreen } from './portal-me-screen';
 import { PortalNotificationsScreen } from './portal-notifications-screen';
 import { PortalTicketScreen, TICKET_REFRESH_MS } from './portal-ticket-screen';
+import { later } from '../testing/latch';
 
 beforeAll(() => loadKitFonts());
-
-/** A latch: a promise the test settles when it chooses (a reply that comes late, or never). */
-function later<T>() {
-  let settle!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
 
 const account = {
   id: 'acc',

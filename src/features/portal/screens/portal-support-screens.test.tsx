@@ -10,19 +10,9 @@ import type { PortalRepository } from '../repository';
 import { PortalKbArticleScreen } from './portal-kb-article-screen';
 import { PortalNewTicketScreen } from './portal-new-ticket-screen';
 import { PortalSupportScreen } from './portal-support-screen';
+import { later } from '../testing/latch';
 
 beforeAll(() => loadKitFonts());
-
-/** A latch: a promise the test settles when it chooses (a reply that comes late, or never). */
-function later<T>() {
-  let settle!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
 
 const account = { id: 'acc', workspace_id: 'w1', customer_id: 'c1' };
 function signedIn(rights: Record<string, unknown>[] = []) {

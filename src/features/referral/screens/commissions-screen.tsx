@@ -3,20 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { isAccessRefusal } from '@/core/util/errors';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
   AppListSkeleton,
-  AppNotice,
   AppStatStrip,
   AppStatTile,
-  Appbar,
   confirmAction,
   FilterBar,
   ManagedList,
   showSheet,
-  useAppTheme,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
@@ -32,38 +27,28 @@ import {
 import type { Commission } from '../models';
 import { commissionPages, referralRepositoryProvider } from '../providers';
 import { DecideButton, DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
+import { ledgerArgs, LedgerPage, LedgerRoute, type LedgerScope } from '../views/ledger-page';
 import { CommissionTile } from '../views/referral-tiles';
 
-export const commissionsArgs = screenArgs({ status: arg.query('status'), partnerId: arg.query('partner') });
+export const commissionsArgs = ledgerArgs;
 
 /** The write key of a commission's decision: one decision per commission at a time. */
 export const commissionDecisionKey = (id: string): WriteKey => ['referral', 'commission', id];
 
 /** "/referral/commissions?status=&partner=": the commission ledger; administrators decide waiting ones. */
 export function CommissionsScreen() {
-  const args = useScreenArgs(commissionsArgs);
-  if (!args) return <RouteNotAvailable />;
-  return <CommissionsPage initialStatus={args.status ?? null} partnerId={args.partnerId ?? null} />;
+  return <LedgerRoute page={CommissionsPage} />;
 }
 
 const keyOf = (c: Commission) => c.id;
 
-function CommissionsPage({
-  initialStatus,
-  partnerId,
-}: {
-  initialStatus: string | null;
-  partnerId: string | null;
-}) {
-  const theme = useAppTheme();
+function CommissionsPage({ initialStatus, partnerId }: LedgerScope) {
   const isAdmin = useAppAuth().isAdmin;
   const isShown = useShown();
   const act = useReferralAction();
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<string | null>(initialStatus);
   const list = usePagedList(commissionPages(partnerId, search, status));
-  // A member refused the programme sees the no-access view, not a notice that they may read it.
-  const refused = list.status === 'error' && isAccessRefusal(list.error);
   const empty = commissionsEmpty(search, status);
 
   const approve = useCallback(
@@ -107,13 +92,14 @@ function CommissionsPage({
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.commissions">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Commissions" />
-      </Appbar.Header>
-      {isAdmin || refused ? null : <AppNotice.readOnly what="commissions" />}
-      {list.rows.length > 0 ? <CommissionStripView rows={list.rows} status={status} /> : null}
+    <LedgerPage
+      title="Commissions"
+      list={list}
+      isAdmin={isAdmin}
+      readOnlyWhat="commissions"
+      strip={(rows) => <CommissionStripView rows={rows} status={status} />}
+      testID="referral.commissions"
+    >
       <ManagedList
         list={list}
         keyOf={keyOf}
@@ -153,7 +139,7 @@ function CommissionsPage({
         loading={<AppListSkeleton rows={5} leading card />}
         testID="referral.commissions.list"
       />
-    </View>
+    </LedgerPage>
   );
 }
 
@@ -249,6 +235,5 @@ export function CommissionSheet({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   strip: { paddingTop: 8, paddingBottom: 4 },
 });

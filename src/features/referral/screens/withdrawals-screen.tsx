@@ -3,22 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { isAccessRefusal } from '@/core/util/errors';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { push } from '@/core/router';
 import { fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
 import {
   AppListSkeleton,
-  AppNotice,
   AppStatStrip,
   AppStatTile,
-  Appbar,
   Button,
   confirmAction,
   FilterBar,
   IconButton,
   ManagedList,
   showSheet,
-  useAppTheme,
   useShown,
   type AppIconName,
   type CloseModal,
@@ -39,18 +35,17 @@ import { payoutKindIcon, type Withdrawal } from '../models';
 import { referralRepositoryProvider, useReferralCurrency, withdrawalPages } from '../providers';
 import type { WithdrawalAction as Decision } from '../repository';
 import { DecideButton, DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
+import { ledgerArgs, LedgerPage, LedgerRoute, type LedgerScope } from '../views/ledger-page';
 import { WithdrawalTile } from '../views/referral-tiles';
 
-export const withdrawalsArgs = screenArgs({ status: arg.query('status'), partnerId: arg.query('partner') });
+export const withdrawalsArgs = ledgerArgs;
 
 /** The write key of a payout request's decision: one decision per request at a time. */
 export const withdrawalDecisionKey = (id: string): WriteKey => ['referral', 'withdrawal', id];
 
 /** "/referral/withdrawals?status=&partner=": partners' payout requests; administrators decide open ones. */
 export function WithdrawalsScreen() {
-  const args = useScreenArgs(withdrawalsArgs);
-  if (!args) return <RouteNotAvailable />;
-  return <WithdrawalsPage initialStatus={args.status ?? null} partnerId={args.partnerId ?? null} />;
+  return <LedgerRoute page={WithdrawalsPage} />;
 }
 
 const keyOf = (w: Withdrawal) => w.id;
@@ -62,22 +57,13 @@ const CHOICE_ICONS: Readonly<Record<WithdrawalChoice, AppIconName>> = Object.fre
   reject: 'cancel',
 });
 
-function WithdrawalsPage({
-  initialStatus,
-  partnerId,
-}: {
-  initialStatus: string | null;
-  partnerId: string | null;
-}) {
-  const theme = useAppTheme();
+function WithdrawalsPage({ initialStatus, partnerId }: LedgerScope) {
   const isAdmin = useAppAuth().isAdmin;
   const isShown = useShown();
   const act = useReferralAction();
   const currency = useReferralCurrency();
   const [status, setStatus] = useState<string | null>(initialStatus);
   const list = usePagedList(withdrawalPages(partnerId, status));
-  // A member refused the programme sees the no-access view, not a notice that they may read it.
-  const refused = list.status === 'error' && isAccessRefusal(list.error);
   const empty = withdrawalsEmpty(status);
 
   const decide = useCallback(
@@ -130,21 +116,22 @@ function WithdrawalsPage({
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.withdrawals">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Payout requests" />
-        {refused ? null : (
-          <IconButton
-            icon="handshake"
-            accessibilityLabel="Partners"
-            onPress={() => push('/referral/partners')}
-            testID="referral.withdrawals.partners"
-          />
-        )}
-      </Appbar.Header>
-      {isAdmin || refused ? null : <AppNotice.readOnly what="payout requests" />}
-      {list.rows.length > 0 ? <WithdrawalStripView rows={list.rows} currency={currency} /> : null}
+    <LedgerPage
+      title="Payout requests"
+      list={list}
+      isAdmin={isAdmin}
+      readOnlyWhat="payout requests"
+      action={
+        <IconButton
+          icon="handshake"
+          accessibilityLabel="Partners"
+          onPress={() => push('/referral/partners')}
+          testID="referral.withdrawals.partners"
+        />
+      }
+      strip={(rows) => <WithdrawalStripView rows={rows} currency={currency} />}
+      testID="referral.withdrawals"
+    >
       <ManagedList
         list={list}
         keyOf={keyOf}
@@ -190,7 +177,7 @@ function WithdrawalsPage({
         loading={<AppListSkeleton rows={5} leading card />}
         testID="referral.withdrawals.list"
       />
-    </View>
+    </LedgerPage>
   );
 }
 
@@ -280,6 +267,5 @@ export function WithdrawalSheet({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   strip: { paddingTop: 8, paddingBottom: 4 },
 });

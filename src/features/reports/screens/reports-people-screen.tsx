@@ -1,89 +1,63 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Fragment, useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment, useState } from 'react';
+import { View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { appHref, back, push } from '@/core/router';
+import { appHref, push } from '@/core/router';
 import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
   AppStatGrid,
   AppStatTile,
-  Appbar,
-  AsyncView,
   Divider,
   SectionHeader,
-  Text,
-  useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { SkeletonPage } from '@/features/settings';
 import { bestConversion, bestConversionText, PeopleReport, ReportPeriod } from '../models';
 import { peopleReportProvider } from '../providers';
+import { NOTICE_MARGIN, ReportBody, ReportFootnote, ReportPage, THREE_UP } from '../views/report-page';
 import { PeriodBar, PersonRow } from '../views/reports-widgets';
 import { ReportsNoAccess } from './reports-screen';
 
 /** "/reports/people": what each person did in the period, most work first. */
 export function ReportsPeopleScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   const [period, setPeriod] = useState(() => ReportPeriod.initial());
   const canView = AppAuth.can(auth, 'reports', 'view');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="reports.people.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Who did the work" />
-      </Appbar.Header>
-      {canView ? (
-        <>
-          <PeriodBar period={period} onChanged={setPeriod} note="per person" testID="reports.people.period" />
-          <PeopleBody period={period} />
-        </>
-      ) : (
-        <ReportsNoAccess />
-      )}
-    </View>
+    <ReportPage
+      title="Who did the work"
+      canView={canView}
+      refused={<ReportsNoAccess />}
+      testID="reports.people.screen"
+    >
+      <PeriodBar period={period} onChanged={setPeriod} note="per person" testID="reports.people.period" />
+      <PeopleBody period={period} />
+    </ReportPage>
   );
 }
 
 function PeopleBody({ period }: { period: ReportPeriod }) {
-  const cache = useQueryClient();
   const report = useQuery(peopleReportProvider(period));
-  const key = peopleReportProvider(period).queryKey;
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => cache.invalidateQueries({ queryKey: key }), [cache, key]),
-  );
   return (
-    <View style={styles.fill}>
-      <AsyncView<PeopleReport>
-        value={report}
-        errorTitle="Could not build the report"
-        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
-        loading={<SkeletonPage placeholder={<AppListSkeleton rows={6} leading card />} />}
-        isEmpty={(r) => PeopleReport.isEmpty(r) && r.unassignedLeads === 0}
-        emptyIcon="account-group-outline"
-        emptyTitle="Nothing recorded in this period"
-        emptyMessage="Once leads are assigned, calls are dialled or tickets are resolved, each person appears here with their numbers."
-        builder={(r) => (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.end}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            testID="reports.people.list"
-          >
-            <PeopleView report={r} />
-          </ScrollView>
-        )}
-      />
-    </View>
+    <ReportBody<PeopleReport>
+      value={report}
+      queryKey={peopleReportProvider(period).queryKey}
+      loading={<SkeletonPage placeholder={<AppListSkeleton rows={6} leading card />} />}
+      isEmpty={(r) => PeopleReport.isEmpty(r) && r.unassignedLeads === 0}
+      emptyIcon="account-group-outline"
+      emptyTitle="Nothing recorded in this period"
+      emptyMessage="Once leads are assigned, calls are dialled or tickets are resolved, each person appears here with their numbers."
+      testID="reports.people.list"
+    >
+      {(r) => <PeopleView report={r} />}
+    </ReportBody>
   );
 }
 
 /** The people report's list, top to bottom. */
 export function PeopleView({ report }: { report: PeopleReport }) {
-  const theme = useAppTheme();
   const named = PeopleReport.named(report);
   const unassigned = report.unassignedLeads;
   const best = bestConversion(report);
@@ -158,21 +132,10 @@ export function PeopleView({ report }: { report: PeopleReport }) {
           testID="reports.people.none"
         />
       )}
-      <Text variant="bodySmall" style={[styles.footnote, { color: theme.colors.onSurfaceVariant }]}>
+      <ReportFootnote>
         A lead counts for the person it is assigned to, a call for the agent who dialled it, and a ticket for
         the agent it was assigned to when it was resolved. Automation entries are left out.
-      </Text>
+      </ReportFootnote>
     </View>
   );
 }
-
-/** Three tiles to a row, tall enough for a caption of two lines. */
-const THREE_UP = 0.92;
-
-const NOTICE_MARGIN = { left: 16, right: 16, top: 8, bottom: 4 };
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 32 },
-  footnote: { paddingHorizontal: 16, paddingTop: 16 },
-});

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { appHref, back, go, push } from '@/core/router';
+import { appHref, go, push } from '@/core/router';
 import { fmtMinutes, fmtMoney } from '@/core/util/format';
 import {
   Appbar,
@@ -15,16 +15,13 @@ import {
   AppStatGridSkeleton,
   AppStatTile,
   AppTrendBar,
-  AsyncView,
   NoAccessView,
   SectionHeader,
-  Text,
-  useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { SkeletonPage } from '@/features/settings';
 import { BusinessPulse, countLabel, delta, pct, ReportPeriod, TrendSeries, type Delta } from '../models';
 import { businessPulseProvider } from '../providers';
+import { NOTICE_MARGIN, ReportBody, ReportFootnote, ReportPage, THREE_UP } from '../views/report-page';
 import { BreakdownCard, PeriodBar } from '../views/reports-widgets';
 
 const open = (path: string) => push(appHref(path));
@@ -56,70 +53,47 @@ const DEEPER: readonly [AppIconName, string, string, string][] = [
 /** "/reports": how the period went against the one before, in selling, serving and money. */
 export function ReportsScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [period, setPeriod] = useState(() => ReportPeriod.initial());
   const canView = AppAuth.can(auth, 'reports', 'view');
   const currency = auth.membership?.workspace?.currency ?? auth.portal?.workspace?.currency ?? null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="reports.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Reports" />
-        {canView ? (
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="Refresh"
-            onPress={() => void cache.invalidateQueries({ queryKey: businessPulseProvider(period).queryKey })}
-            testID="reports.refresh"
-          />
-        ) : null}
-      </Appbar.Header>
-      {canView ? (
-        <>
-          <PeriodBar period={period} onChanged={setPeriod} />
-          <PulseBody period={period} currency={currency} />
-        </>
-      ) : (
-        <ReportsNoAccess />
-      )}
-    </View>
+    <ReportPage
+      title="Reports"
+      canView={canView}
+      action={
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          onPress={() => void cache.invalidateQueries({ queryKey: businessPulseProvider(period).queryKey })}
+          testID="reports.refresh"
+        />
+      }
+      refused={<ReportsNoAccess />}
+      testID="reports.screen"
+    >
+      <PeriodBar period={period} onChanged={setPeriod} />
+      <PulseBody period={period} currency={currency} />
+    </ReportPage>
   );
 }
 
 function PulseBody({ period, currency }: { period: ReportPeriod; currency: string | null }) {
-  const cache = useQueryClient();
   const pulse = useQuery(businessPulseProvider(period));
-  const key = businessPulseProvider(period).queryKey;
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => cache.invalidateQueries({ queryKey: key }), [cache, key]),
-  );
   return (
-    <View style={styles.fill}>
-      <AsyncView<BusinessPulse>
-        value={pulse}
-        errorTitle="Could not build the report"
-        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
-        loading={<SkeletonPage placeholder={<AppStatGridSkeleton count={6} />} />}
-        builder={(p) => (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.end}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            testID="reports.pulse"
-          >
-            <PulseView pulse={p} money={(n) => fmtMoney(n, currency)} />
-          </ScrollView>
-        )}
-      />
-    </View>
+    <ReportBody<BusinessPulse>
+      value={pulse}
+      queryKey={businessPulseProvider(period).queryKey}
+      loading={<SkeletonPage placeholder={<AppStatGridSkeleton count={6} />} />}
+      testID="reports.pulse"
+    >
+      {(p) => <PulseView pulse={p} money={(n) => fmtMoney(n, currency)} />}
+    </ReportBody>
   );
 }
 
 /** The report's figures, top to bottom. */
 export function PulseView({ pulse: p, money }: { pulse: BusinessPulse; money: (amount: number) => string }) {
-  const theme = useAppTheme();
-  const muted = { color: theme.colors.onSurfaceVariant };
   const noneConnected = p.callsDialled > 0 && p.callsConnected === 0;
   return (
     <View>
@@ -298,21 +272,10 @@ export function PulseView({ pulse: p, money }: { pulse: BusinessPulse; money: (a
           />
         ))}
       </AppSectionCard>
-      <Text variant="bodySmall" style={[styles.footnote, muted]}>
+      <ReportFootnote>
         These figures cover the records you are allowed to see. If your role only shows your own leads, this
         is your own performance.
-      </Text>
+      </ReportFootnote>
     </View>
   );
 }
-
-/** Three tiles to a row, tall enough for a caption of two lines. */
-const THREE_UP = 0.92;
-
-const NOTICE_MARGIN = { left: 16, right: 16, top: 8, bottom: 4 };
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 32 },
-  footnote: { paddingHorizontal: 16, paddingTop: 16 },
-});

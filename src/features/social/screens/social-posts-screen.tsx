@@ -3,17 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { useQuietInvalidate } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, NoAccessScreen, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { useQuery } from '@tanstack/react-query';
-import {
-  Appbar,
-  AppListSkeleton,
-  Button,
-  FilterBar,
-  ManagedList,
-  NoAccessView,
-  useAppTheme,
-} from '@/core/widgets';
+import { Appbar, AppListSkeleton, Button, FilterBar, ManagedList, useAppTheme } from '@/core/widgets';
 import { postStatusLabel, POST_STATUSES, type SocialPost } from '../records';
 import {
   socialKeys,
@@ -83,62 +75,58 @@ function PostsList({ initial }: { initial: string | null }) {
   const write = () => push('/social/posts/new');
   // The server decides; until its answer (or when it cannot be had) the list is shown as it reads.
   const mayWrite = rights?.create !== false;
+  if (rights?.view === false)
+    return <NoAccessScreen title="Posts" refusal={POSTS_REFUSED} testID="social.posts" />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.posts">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Posts" />
-        {rights?.view === false ? null : (
-          <Appbar.Action
-            icon="calendar-month-outline"
-            accessibilityLabel="Calendar"
-            onPress={() => push('/social/calendar')}
-            testID="social.posts.calendar"
-          />
-        )}
-      </Appbar.Header>
-      {rights?.view === false ? (
-        <NoAccessView title={POSTS_REFUSED.title} message={POSTS_REFUSED.message} />
-      ) : (
-        <ManagedList<SocialPost>
-          list={list}
-          keyOf={(p) => p.id}
-          search={{
-            hint: 'Search caption, title or campaign',
-            onSearch: setSearch,
-            testID: 'social.posts.search',
-          }}
-          filters={
-            <FilterBar
-              values={POST_STATUSES}
-              selected={status}
-              onChanged={setStatus}
-              labels={STATUS_LABELS}
-              testID="social.posts.status"
-            />
-          }
-          loading={<AppListSkeleton rows={6} leading />}
-          errorTitle="Could not load your posts"
-          empty={{
-            title: empty.title,
-            icon: 'post-outline',
-            message: empty.message,
-            action:
-              empty.write && mayWrite ? (
-                <Button mode="contained" icon="plus" onPress={write} testID="social.posts.write">
-                  Write a post
-                </Button>
-              ) : undefined,
-          }}
-          renderItem={(post) => <SocialPostTile post={post} />}
-          fab={
-            mayWrite
-              ? { icon: 'plus', label: 'New post', onPress: write, testID: 'social.posts.new' }
-              : undefined
-          }
-          testID="social.posts.list"
+        <Appbar.Action
+          icon="calendar-month-outline"
+          accessibilityLabel="Calendar"
+          onPress={() => push('/social/calendar')}
+          testID="social.posts.calendar"
         />
-      )}
+      </Appbar.Header>
+      <ManagedList<SocialPost>
+        list={list}
+        keyOf={(p) => p.id}
+        search={{
+          hint: 'Search caption, title or campaign',
+          onSearch: setSearch,
+          testID: 'social.posts.search',
+        }}
+        filters={
+          <FilterBar
+            values={POST_STATUSES}
+            selected={status}
+            onChanged={setStatus}
+            labels={STATUS_LABELS}
+            testID="social.posts.status"
+          />
+        }
+        loading={<AppListSkeleton rows={6} leading />}
+        errorTitle="Could not load your posts"
+        empty={{
+          title: empty.title,
+          icon: 'post-outline',
+          message: empty.message,
+          action:
+            empty.write && mayWrite ? (
+              <Button mode="contained" icon="plus" onPress={write} testID="social.posts.write">
+                Write a post
+              </Button>
+            ) : undefined,
+        }}
+        renderItem={(post) => <SocialPostTile post={post} />}
+        fab={
+          mayWrite
+            ? { icon: 'plus', label: 'New post', onPress: write, testID: 'social.posts.new' }
+            : undefined
+        }
+        testID="social.posts.list"
+      />
     </View>
   );
 }

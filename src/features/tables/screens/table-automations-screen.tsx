@@ -1,16 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
-  Appbar,
   AppEmptyRow,
   AppIconTile,
   AppListRow,
-  AppListSkeleton,
   AppSectionCard,
-  AppSpectrumRule,
   AsyncView,
   Divider,
   Icon,
@@ -19,7 +15,6 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -37,6 +32,7 @@ import {
   tableDetailProvider,
   tablesRepositoryProvider,
 } from '../providers';
+import { TablePage, TableSkeleton } from '../views/table-page';
 import { ApprovalsCard, type Decision } from '../views/approvals-card';
 
 export const tableAutomationsArgs = screenArgs({ tableId: arg.param('id') });
@@ -52,19 +48,11 @@ export function TableAutomationsScreen() {
 }
 
 function AutomationsView({ tableId }: { tableId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const action = useTablesAction(['table', tableId, 'automations']);
   const q = useQuery(tableAutomationsProvider(tableId));
   const repo = () => tablesRepositoryProvider();
-
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => {
-      void cache.invalidateQueries({ queryKey: myTableApprovalsProvider().queryKey });
-      return cache.invalidateQueries({ queryKey: tableAutomationsProvider(tableId).queryKey });
-    }, [cache, tableId]),
-  );
 
   const changed = () =>
     Promise.all([
@@ -126,35 +114,29 @@ function AutomationsView({ tableId }: { tableId: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tables.automations">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Automations" />
-      </Appbar.Header>
-      <AppSpectrumRule />
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={q}
-          errorTitle="Could not load automations"
-          family="work"
-          loading={
-            <AppListSkeleton rows={5} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
-          }
-          builder={(page) => (
-            <AutomationsBody
-              page={page}
-              busy={action.busy}
-              onDecide={(a, d) => void decide(a, d)}
-              onToggle={(a, on) => void toggle(a, on)}
-              onOpen={(a) => void automationSheet(a, page.canEdit)}
-            />
-          )}
-        />
-      </ScrollView>
-    </View>
+    <TablePage
+      title="Automations"
+      main={tableAutomationsProvider(tableId).queryKey}
+      alongside={myTableApprovalsProvider().queryKey}
+      endPadding={16}
+      testID="tables.automations"
+    >
+      <AsyncView
+        value={q}
+        errorTitle="Could not load automations"
+        family="work"
+        loading={<TableSkeleton rows={5} leading />}
+        builder={(page) => (
+          <AutomationsBody
+            page={page}
+            busy={action.busy}
+            onDecide={(a, d) => void decide(a, d)}
+            onToggle={(a, on) => void toggle(a, on)}
+            onOpen={(a) => void automationSheet(a, page.canEdit)}
+          />
+        )}
+      />
+    </TablePage>
   );
 }
 

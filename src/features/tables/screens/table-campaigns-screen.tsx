@@ -1,19 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AppFilterChips,
   AppListRow,
-  AppListSkeleton,
   AppLoading,
   AppQuickAction,
-  AppSpectrumRule,
   AsyncView,
   Button,
   EmptyView,
@@ -26,7 +23,6 @@ import {
   Text,
   tonesOf,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppIconName,
 } from '@/core/widgets';
@@ -50,6 +46,7 @@ import {
   tableDetailProvider,
   tablesRepositoryProvider,
 } from '../providers';
+import { TablePage, TableSkeleton } from '../views/table-page';
 import { CampaignStats } from '../views/campaign-stats';
 import { LaunchSheet } from '../views/campaign-launch-sheet';
 
@@ -79,18 +76,10 @@ export const campaignLine = (c: TableCampaign): string =>
   [channelLabel(c.channel), c.template, c.sender].filter((x): x is string => x !== null).join(' · ');
 
 export function CampaignsView({ tableId }: { tableId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const q = useQuery(tableCampaignsProvider(tableId));
   const changed = () => cache.invalidateQueries({ queryKey: tableCampaignsProvider(tableId).queryKey });
-
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(
-      () => cache.invalidateQueries({ queryKey: tableCampaignsProvider(tableId).queryKey }),
-      [cache, tableId],
-    ),
-  );
 
   const action = async (c: TableCampaign, a: CampaignAction) => {
     if (a === 'delete' || a === 'cancel') {
@@ -157,53 +146,50 @@ export function CampaignsView({ tableId }: { tableId: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tables.campaigns">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Campaigns" />
-      </Appbar.Header>
-      <AppSpectrumRule />
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        testID="tables.campaigns.scroll"
-      >
-        <AsyncView
-          value={q}
-          errorTitle="Could not load campaigns"
-          family="work"
-          loading={<AppListSkeleton rows={4} card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />}
-          isEmpty={(list) => list.length === 0}
-          emptyTitle="No campaigns from this table yet"
-          emptyIcon="bullhorn-outline"
-          emptyMessage="Send a WhatsApp message or an email to every record in one go — the column with the numbers or addresses is all it needs."
-          emptyAction={
-            <Button
-              mode="contained"
-              icon="plus"
-              onPress={() => void launch()}
-              testID="tables.campaigns.empty.new"
-            >
-              New campaign
-            </Button>
-          }
-          builder={(list) => (
-            <View style={styles.list}>
-              {list.map((c) => (
-                <CampaignCard key={c.id} campaign={c} onPress={() => void campaignSheet(c)} />
-              ))}
-            </View>
-          )}
+    <TablePage
+      title="Campaigns"
+      main={tableCampaignsProvider(tableId).queryKey}
+      endPadding={96}
+      testID="tables.campaigns"
+      scrollTestID="tables.campaigns.scroll"
+      overlay={
+        <FAB
+          icon="bullhorn-outline"
+          label="New campaign"
+          style={styles.fab}
+          onPress={() => void launch()}
+          testID="tables.campaigns.new"
         />
-      </ScrollView>
-      <FAB
-        icon="bullhorn-outline"
-        label="New campaign"
-        style={styles.fab}
-        onPress={() => void launch()}
-        testID="tables.campaigns.new"
+      }
+    >
+      <AsyncView
+        value={q}
+        errorTitle="Could not load campaigns"
+        family="work"
+        loading={<TableSkeleton rows={4} />}
+        isEmpty={(list) => list.length === 0}
+        emptyTitle="No campaigns from this table yet"
+        emptyIcon="bullhorn-outline"
+        emptyMessage="Send a WhatsApp message or an email to every record in one go — the column with the numbers or addresses is all it needs."
+        emptyAction={
+          <Button
+            mode="contained"
+            icon="plus"
+            onPress={() => void launch()}
+            testID="tables.campaigns.empty.new"
+          >
+            New campaign
+          </Button>
+        }
+        builder={(list) => (
+          <View style={styles.list}>
+            {list.map((c) => (
+              <CampaignCard key={c.id} campaign={c} onPress={() => void campaignSheet(c)} />
+            ))}
+          </View>
+        )}
       />
-    </View>
+    </TablePage>
   );
 }
 

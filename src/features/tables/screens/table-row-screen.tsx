@@ -5,7 +5,6 @@ import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/
 import { fmtDate, relTime } from '@/core/util/format';
 import {
   Appbar,
-  AppListSkeleton,
   AppNotice,
   AsyncView,
   EmptyView,
@@ -39,6 +38,7 @@ import {
 import { draftOf } from '../cell-edit-rules';
 import { decide, setField, takeStep, type RecordFlows } from '../row-flows';
 import { MessagesCard, ProcessCard, RecordFields } from '../views/record-cards';
+import { TableSkeleton } from '../views/table-page';
 
 export const tableRowArgs = screenArgs({ tableId: arg.param('id'), rowId: arg.param('rowId') });
 
@@ -167,7 +167,7 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
           value={q}
           errorTitle="Could not open this record"
           family="work"
-          loading={<AppListSkeleton rows={6} card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />}
+          loading={<TableSkeleton rows={6} />}
           builder={(t) => {
             const r = recordOf(t, rowId, overlay);
             if (r === null) {

@@ -7,7 +7,6 @@ import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
   Appbar,
-  AppListSkeleton,
   AppNotice,
   AppSpectrumRule,
   AsyncView,
@@ -54,6 +53,7 @@ import {
 import { editCell } from '../views/cell-editors';
 import { CardList, Grid, Toolbar } from '../views/table-views';
 import { MoreSheet, type MoreKey } from '../views/more-sheet';
+import { TableSkeleton } from '../views/table-page';
 
 export const tableArgs = screenArgs({ tableId: arg.param('id') });
 
@@ -377,7 +377,7 @@ export function TableView({ tableId }: { tableId: string }) {
   const body = (loaded: TableDetail) => {
     const d = detail ?? loaded;
     if (list.status === 'loading') {
-      return <AppListSkeleton rows={7} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
+      return <TableSkeleton rows={7} leading />;
     }
     if (list.status === 'error') {
       return (
@@ -523,9 +523,7 @@ export function TableView({ tableId }: { tableId: string }) {
         value={q}
         errorTitle="Could not open this table"
         family="work"
-        loading={
-          <AppListSkeleton rows={7} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
-        }
+        loading={<TableSkeleton rows={7} leading />}
         builder={body}
       />
       {detail && canEdit && !selecting ? (

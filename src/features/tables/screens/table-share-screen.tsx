@@ -1,22 +1,8 @@
 // "/tables/:id/share": the wiring of the sharing screen (its reads, every change it makes and the
 // dialogs that ask for them); the cards are in views/share-body.tsx, the sheets in views/share-sheets.tsx.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import {
-  Appbar,
-  AppListSkeleton,
-  AppSpectrumRule,
-  AsyncView,
-  copyLink,
-  pickDate,
-  showSheet,
-  showSnack,
-  useAppTheme,
-  usePullRefresh,
-  useShown,
-} from '@/core/widgets';
+import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { AsyncView, copyLink, pickDate, showSheet, showSnack, useShown } from '@/core/widgets';
 import { askTableText, confirmTables, pickOne, useTablesAction } from '../dialogs';
 import type { TableInvite, TableLinkSettings, TableMember, TablePerson, TableSharing } from '../models';
 import {
@@ -25,6 +11,7 @@ import {
   tablesListProvider,
   tablesRepositoryProvider,
 } from '../providers';
+import { TablePage, TableSkeleton } from '../views/table-page';
 import {
   ACCESS_LEVELS,
   accessLabel,
@@ -57,7 +44,6 @@ export function TableShareScreen() {
 }
 
 export function ShareView({ tableId }: { tableId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const action = useTablesAction(['table', tableId, 'share']);
@@ -65,13 +51,6 @@ export function ShareView({ tableId }: { tableId: string }) {
   const repo = () => tablesRepositoryProvider();
   const sharingKey = tableSharingProvider(tableId).queryKey;
   const invitesKey = tableInvitesProvider(tableId).queryKey;
-
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => {
-      void cache.invalidateQueries({ queryKey: tableInvitesProvider(tableId).queryKey });
-      return cache.invalidateQueries({ queryKey: tableSharingProvider(tableId).queryKey });
-    }, [cache, tableId]),
-  );
 
   const changed = () =>
     Promise.all([
@@ -300,52 +279,35 @@ export function ShareView({ tableId }: { tableId: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tables.share">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Sharing" />
-      </Appbar.Header>
-      <AppSpectrumRule />
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={q}
-          errorTitle="Could not load sharing"
-          family="work"
-          loading={
-            <AppListSkeleton rows={5} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
-          }
-          builder={(s) => (
-            <ShareBody
-              tableId={tableId}
-              sharing={s}
-              busy={action.busy}
-              on={{
-                access: () => void setWorkspaceAccess(s),
-                download: (v) => void setWorkspaceDownload(s, v),
-                add: () => void addMember(s),
-                member: (m) => void memberSheet({ existing: m }),
-                remove: (m) => void removeMember(m),
-                link: (enabled) => void setLink(s.link, { enabled }),
-                linkMenu: () => void linkMenu(s.link),
-                newInvite: () => void newInvite(),
-                revoke: (i) => void revoke(i),
-                send: (kind) => void send(kind),
-                copy: (text) => void copy(text),
-              }}
-            />
-          )}
-        />
-      </ScrollView>
-    </View>
+    <TablePage title="Sharing" main={sharingKey} alongside={invitesKey} endPadding={48} testID="tables.share">
+      <AsyncView
+        value={q}
+        errorTitle="Could not load sharing"
+        family="work"
+        loading={<TableSkeleton rows={5} leading />}
+        builder={(s) => (
+          <ShareBody
+            tableId={tableId}
+            sharing={s}
+            busy={action.busy}
+            on={{
+              access: () => void setWorkspaceAccess(s),
+              download: (v) => void setWorkspaceDownload(s, v),
+              add: () => void addMember(s),
+              member: (m) => void memberSheet({ existing: m }),
+              remove: (m) => void removeMember(m),
+              link: (enabled) => void setLink(s.link, { enabled }),
+              linkMenu: () => void linkMenu(s.link),
+              newInvite: () => void newInvite(),
+              revoke: (i) => void revoke(i),
+              send: (kind) => void send(kind),
+              copy: (text) => void copy(text),
+            }}
+          />
+        )}
+      />
+    </TablePage>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 48 },
-});
 
 export { InvitesCard, ShareBody, type ShareActions } from '../views/share-body';

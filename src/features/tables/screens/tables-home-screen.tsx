@@ -7,7 +7,6 @@ import {
   Appbar,
   AppIconTile,
   AppListRow,
-  AppListSkeleton,
   AppSectionCard,
   AppSpectrumRule,
   AsyncView,
@@ -51,6 +50,7 @@ import {
   tablesListProvider,
   tablesRepositoryProvider,
 } from '../providers';
+import { TableSkeleton } from '../views/table-page';
 
 const NAME_LIMIT = 120;
 
@@ -308,9 +308,7 @@ export function TablesHomeScreen() {
           value={tablesQ}
           errorTitle="Could not load your tables"
           family="work"
-          loading={
-            <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
-          }
+          loading={<TableSkeleton rows={6} leading />}
           builder={(tables) => (
             <HomeList
               tables={tables}

@@ -1,7 +1,7 @@
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
 import { runWrite } from '@/core/query';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -11,7 +11,6 @@ import {
   EmptyView,
   FAB,
   Icon,
-  IconButton,
   OverflowMenu,
   SectionHeader,
   showSnack,
@@ -20,7 +19,6 @@ import {
   TextInput,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppTab,
 } from '@/core/widgets';
@@ -52,6 +50,7 @@ import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbLogRow } from '../views/widgets';
 import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet, TbRecordList } from '../views/scaffold';
+import { TbBlock, TbPullPage } from '../views/sections';
 
 const ops = () => taskBotOpsRepositoryProvider();
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -131,58 +130,15 @@ function CommandTile({
   );
 }
 
-function TabError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.row}>
-      <Icon source="alert-circle-outline" size={18} color={theme.colors.error} />
-      <Text style={styles.fill}>{message}</Text>
-      <IconButton icon="refresh" accessibilityLabel="Try again" onPress={onRetry} />
-    </View>
-  );
-}
-
-function TabSpinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator size={20} />
-    </View>
-  );
-}
-
-/** A section of a tab: the spinner, the error line with its retry, or the rows. */
-function Section({
-  value,
-  retry,
-  children,
-}: {
-  value: UseQueryResult<TaskRecord[]>;
-  retry: () => void;
-  children: (rows: TaskRecord[]) => ReactNode;
-}) {
-  if (value.isError && value.data === undefined)
-    return <TabError message={tbError(value.error)} onRetry={retry} />;
-  if (value.data === undefined) return <TabSpinner />;
-  return <>{children(value.data)}</>;
-}
-
 function UnderstandsTab() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const help = useQuery(taskBotCommandHelpProvider());
   const examples = useQuery(taskBotCommandExamplesProvider());
-  const pull = usePullRefresh(async () => {
-    void cache.invalidateQueries({ queryKey: taskBotKeys.ops('help') });
-    await cache.refetchQueries({ queryKey: taskBotKeys.ops('examples') });
-  });
   return (
-    <ScrollView
-      contentContainerStyle={styles.end}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
+    <TbPullPage main={taskBotKeys.ops('examples')} alongside={taskBotKeys.ops('help')}>
       <TbHint text="Send any of these to the bot's WhatsApp number. Tap a line to copy it." />
-      <Section value={help} retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('help') })}>
+      <TbBlock value={help} retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('help') })}>
         {(rows) =>
           rows.length === 0 ? null : (
             <>
@@ -199,8 +155,8 @@ function UnderstandsTab() {
             </>
           )
         }
-      </Section>
-      <Section
+      </TbBlock>
+      <TbBlock
         value={examples}
         retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('examples') })}
       >
@@ -220,7 +176,7 @@ function UnderstandsTab() {
             </View>
           ))
         }
-      </Section>
+      </TbBlock>
       <SectionHeader title="Built in — always works" />
       <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{BUILT_IN_NOTE}</Text>
       {builtInCommands.map(([group, list]) => (
@@ -231,7 +187,7 @@ function UnderstandsTab() {
           ))}
         </View>
       ))}
-    </ScrollView>
+    </TbPullPage>
   );
 }
 
@@ -479,17 +435,9 @@ function RecentTab() {
   const cache = useQueryClient();
   const sessions = useQuery(taskBotSessionsProvider());
   const log = useQuery(taskBotCommandLogProvider());
-  const pull = usePullRefresh(async () => {
-    void cache.invalidateQueries({ queryKey: taskBotKeys.ops('sessions') });
-    await cache.refetchQueries({ queryKey: taskBotKeys.ops('commands') });
-  });
   const pending = (sessions.data ?? []).filter((s) => s.status === 'pending');
   return (
-    <ScrollView
-      contentContainerStyle={styles.end}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
+    <TbPullPage main={taskBotKeys.ops('commands')} alongside={taskBotKeys.ops('sessions')}>
       {pending.length > 0 ? (
         <>
           <SectionHeader title="The bot is waiting on an answer" />
@@ -507,7 +455,7 @@ function RecentTab() {
         </>
       ) : null}
       <SectionHeader title="Recent commands" />
-      <Section
+      <TbBlock
         value={log}
         retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('commands') })}
       >
@@ -540,8 +488,8 @@ function RecentTab() {
             })
           )
         }
-      </Section>
-    </ScrollView>
+      </TbBlock>
+    </TbPullPage>
   );
 }
 
@@ -555,7 +503,6 @@ const styles = StyleSheet.create({
   alias: { fontSize: 13.5 },
   note: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 12 },
   group: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 8 },
-  spinner: { alignItems: 'center', paddingVertical: 16 },
   spaced: { paddingVertical: 24 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

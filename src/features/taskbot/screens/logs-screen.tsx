@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { back } from '@/core/router';
 import { fmtPhone, labelOf, relTime, titleCase } from '@/core/util/format';
@@ -12,13 +12,11 @@ import {
   EmptyView,
   Icon,
   IconButton,
-  SectionHeader,
   StatusChip,
   Switch,
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppTab,
 } from '@/core/widgets';
@@ -42,8 +40,9 @@ import { useRefetchControl } from '../views/refetch-control';
 import { changeSummary, memberName, mutedOf, paint } from '../views/labels';
 import { showPayload } from '../views/pickers';
 import { TbTabbedScreen } from '../views/tabbed-screen';
-import { TbAdminOnly, TbHint, TbLogRow } from '../views/widgets';
+import { TbAdminOnly, TbLogRow } from '../views/widgets';
 import { TbRecordList } from '../views/scaffold';
+import { TbListSection, TbPullPage } from '../views/sections';
 
 const ops = () => taskBotOpsRepositoryProvider();
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -155,17 +154,7 @@ function MessagesTab() {
       queryKey={taskBotKeys.ops('messages')}
       emptyTitle="No messages logged"
       emptyMessage="Every WhatsApp message the bot receives or sends is recorded here with whether it got through. An empty list means the bot has not exchanged anything yet."
-      row={(r) => (
-        <TbLogRow
-          headline={messageText(r)}
-          detail={messageDetail(r)}
-          status={text(r.status) || null}
-          time={r.created_at}
-          error={text(r.error) || null}
-          onTap={openTask(r)}
-          testID={`taskbot.log.${String(r.id)}`}
-        />
-      )}
+      row={(r) => <TaskLogRow row={r} headline={messageText(r)} detail={messageDetail(r)} />}
     />
   );
 }
@@ -179,16 +168,27 @@ function NotificationsTab() {
       emptyTitle="No nudges sent yet"
       emptyMessage="Reminders, assignment alerts and the daily digest are recorded here once they go out, together with anything that bounced."
       row={(r) => (
-        <TbLogRow
+        <TaskLogRow
+          row={r}
           headline={titleCase(text(r.event_type) || null)}
           detail={`${titleCase(text(r.channel) || null)}${text(r.target) !== '' ? ` · ${text(r.target)}` : ''}`}
-          status={text(r.status) || null}
-          time={r.created_at}
-          error={text(r.error) || null}
-          onTap={openTask(r)}
-          testID={`taskbot.log.${String(r.id)}`}
         />
       )}
+    />
+  );
+}
+
+/** A logged message or nudge: its status, time and error, opening its task where it has one. */
+function TaskLogRow({ row, headline, detail }: { row: TaskRecord; headline: string; detail: string }) {
+  return (
+    <TbLogRow
+      headline={headline}
+      detail={detail}
+      status={text(row.status) || null}
+      time={row.created_at}
+      error={text(row.error) || null}
+      onTap={openTask(row)}
+      testID={`taskbot.log.${String(row.id)}`}
     />
   );
 }
@@ -218,31 +218,6 @@ function LogList({
   );
 }
 
-/** A block of an admin tab: a spinner while loading, an inline error, else the content. */
-function Block({
-  value,
-  children,
-}: {
-  value: UseQueryResult<TaskRecord[]>;
-  children: (rows: TaskRecord[]) => ReactNode;
-}) {
-  const theme = useAppTheme();
-  if (value.isError && value.data === undefined)
-    return (
-      <View style={styles.inline}>
-        <Icon source="alert-circle-outline" size={18} color={theme.colors.error} />
-        <Text style={styles.fill}>{tbError(value.error)}</Text>
-      </View>
-    );
-  if (value.data === undefined)
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size={22} />
-      </View>
-    );
-  return <>{children(value.data)}</>;
-}
-
 function useNotAdmin(): boolean {
   const access = useQuery(taskBotAccessProvider()).data;
   return access !== undefined && !access.isAdmin;
@@ -255,10 +230,6 @@ function WebhooksTab() {
   const notAdmin = useNotAdmin();
   const hooks = useQuery(taskBotWebhooksProvider());
   const deliveries = useQuery(taskBotDeliveriesProvider());
-  const pull = usePullRefresh(async () => {
-    void cache.invalidateQueries({ queryKey: taskBotKeys.ops('deliveries') });
-    await cache.refetchQueries({ queryKey: taskBotKeys.ops('webhooks') });
-  });
   if (notAdmin) return <TbAdminOnly subject="Outbound endpoints and their delivery history" />;
   const toggle = (row: TaskRecord, on: boolean) =>
     runWrite(cache, {
@@ -269,71 +240,59 @@ function WebhooksTab() {
       isShown,
     });
   return (
-    <ScrollView
-      contentContainerStyle={styles.end}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
-      <SectionHeader title="Endpoints" />
-      <Block value={hooks}>
-        {(rows) =>
-          rows.length === 0 ? (
-            <TbHint text="No outbound endpoints are set up. Adding one needs the CRM — the signing secret it uses is generated on the server." />
-          ) : (
-            rows.map((r) => {
-              const failing = typeof r.consecutive_failures === 'number' && r.consecutive_failures >= 1;
-              return (
-                <View key={String(r.id)} style={styles.row} testID={`taskbot.webhook.${String(r.id)}`}>
-                  <View style={styles.fill}>
-                    <Text style={styles.semibold}>{text(r.name) || 'Endpoint'}</Text>
-                    <Text
-                      style={[
-                        styles.small,
-                        { color: failing ? theme.colors.error : theme.colors.onSurfaceVariant },
-                      ]}
-                      testID={`taskbot.webhook.${String(r.id)}.lines`}
-                    >
-                      {webhookLines(r)}
-                    </Text>
-                  </View>
-                  <Switch
-                    value={r.enabled === true}
-                    onValueChange={(v) => void toggle(r, v)}
-                    testID={`taskbot.webhook.${String(r.id)}.switch`}
-                  />
-                </View>
-              );
-            })
-          )
-        }
-      </Block>
-      <SectionHeader title="Recent attempts" />
-      <Block value={deliveries}>
-        {(rows) =>
-          rows.length === 0 ? (
-            <TbHint text="Nothing has been attempted yet. Task Bot sends these from the CRM server, so attempts made from a phone do not appear here." />
-          ) : (
-            rows.map((r) => {
-              const parts = [`attempt ${typeof r.attempt === 'number' ? r.attempt : 1}`];
-              if (r.http_status !== null && r.http_status !== undefined)
-                parts.push(`HTTP ${String(r.http_status)}`);
-              if (r.duration_ms !== null && r.duration_ms !== undefined)
-                parts.push(`${String(r.duration_ms)} ms`);
-              return (
-                <TbLogRow
-                  key={String(r.id)}
-                  headline={text(r.event_type) || 'Event'}
-                  detail={parts.join(' · ')}
-                  status={text(r.status) || null}
-                  time={r.created_at}
-                  error={text(r.error) || null}
-                />
-              );
-            })
-          )
-        }
-      </Block>
-    </ScrollView>
+    <TbPullPage main={taskBotKeys.ops('webhooks')} alongside={taskBotKeys.ops('deliveries')}>
+      <TbListSection
+        title="Endpoints"
+        value={hooks}
+        hint="No outbound endpoints are set up. Adding one needs the CRM — the signing secret it uses is generated on the server."
+        row={(r) => {
+          const failing = typeof r.consecutive_failures === 'number' && r.consecutive_failures >= 1;
+          return (
+            <View key={String(r.id)} style={styles.row} testID={`taskbot.webhook.${String(r.id)}`}>
+              <View style={styles.fill}>
+                <Text style={styles.semibold}>{text(r.name) || 'Endpoint'}</Text>
+                <Text
+                  style={[
+                    styles.small,
+                    { color: failing ? theme.colors.error : theme.colors.onSurfaceVariant },
+                  ]}
+                  testID={`taskbot.webhook.${String(r.id)}.lines`}
+                >
+                  {webhookLines(r)}
+                </Text>
+              </View>
+              <Switch
+                value={r.enabled === true}
+                onValueChange={(v) => void toggle(r, v)}
+                testID={`taskbot.webhook.${String(r.id)}.switch`}
+              />
+            </View>
+          );
+        }}
+      />
+      <TbListSection
+        title="Recent attempts"
+        value={deliveries}
+        hint="Nothing has been attempted yet. Task Bot sends these from the CRM server, so attempts made from a phone do not appear here."
+        row={(r) => {
+          const parts = [`attempt ${typeof r.attempt === 'number' ? r.attempt : 1}`];
+          if (r.http_status !== null && r.http_status !== undefined)
+            parts.push(`HTTP ${String(r.http_status)}`);
+          if (r.duration_ms !== null && r.duration_ms !== undefined)
+            parts.push(`${String(r.duration_ms)} ms`);
+          return (
+            <TbLogRow
+              key={String(r.id)}
+              headline={text(r.event_type) || 'Event'}
+              detail={parts.join(' · ')}
+              status={text(r.status) || null}
+              time={r.created_at}
+              error={text(r.error) || null}
+            />
+          );
+        }}
+      />
+    </TbPullPage>
   );
 }
 
@@ -344,10 +303,6 @@ function ApiTab() {
   const notAdmin = useNotAdmin();
   const keys = useQuery(taskBotApiKeysProvider());
   const calls = useQuery(taskBotApiLogsProvider());
-  const pull = usePullRefresh(async () => {
-    void cache.invalidateQueries({ queryKey: taskBotKeys.ops('api-logs') });
-    await cache.refetchQueries({ queryKey: taskBotKeys.ops('api-keys') });
-  });
   if (notAdmin) return <TbAdminOnly subject="API keys and the calls made with them" />;
   const revoke = async (row: TaskRecord) => {
     const sure = await confirmAction({
@@ -367,75 +322,59 @@ function ApiTab() {
     });
   };
   return (
-    <ScrollView
-      contentContainerStyle={styles.end}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
-      <SectionHeader title="Keys" />
-      <Block value={keys}>
-        {(rows) =>
-          rows.length === 0 ? (
-            <TbHint text="No API keys exist. Issuing one has to be done in the CRM — the key is only ever shown once, at the moment it is made." />
-          ) : (
-            rows.map((r) => {
-              const active = r.status === 'active';
-              return (
-                <View key={String(r.id)} style={styles.row} testID={`taskbot.key.${String(r.id)}`}>
-                  <Icon
-                    source="key-outline"
-                    size={22}
-                    color={active ? theme.colors.primary : paint(mutedOf(theme))}
-                  />
-                  <View style={styles.fill}>
-                    <Text>{text(r.name) || 'Key'}</Text>
-                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                      {keyLines(r)}
-                    </Text>
-                  </View>
-                  {active ? (
-                    <Button onPress={() => void revoke(r)} testID={`taskbot.key.${String(r.id)}.revoke`}>
-                      Revoke
-                    </Button>
-                  ) : (
-                    <StatusChip status={words(r.status)} testID={`taskbot.key.${String(r.id)}.status`} />
-                  )}
-                </View>
-              );
-            })
-          )
-        }
-      </Block>
-      <SectionHeader title="Recent calls" />
-      <Block value={calls}>
-        {(rows) =>
-          rows.length === 0 ? (
-            <TbHint text="Nothing has called the Task Bot API. Calls appear here with the key that made them and how long they took." />
-          ) : (
-            rows.map((r) => {
-              const parts = [text(r.api_key_name) || 'Unknown key'];
-              if (r.duration_ms !== null && r.duration_ms !== undefined)
-                parts.push(`${String(r.duration_ms)} ms`);
-              if (text(r.ip_address) !== '') parts.push(text(r.ip_address));
-              return (
-                <TbLogRow
-                  key={String(r.id)}
-                  headline={`${text(r.method)} ${text(r.endpoint)}`}
-                  detail={parts.join(' · ')}
-                  status={
-                    r.status_code !== null && r.status_code !== undefined
-                      ? `HTTP ${String(r.status_code)}`
-                      : null
-                  }
-                  time={r.created_at}
-                  error={text(r.error) || null}
-                />
-              );
-            })
-          )
-        }
-      </Block>
-    </ScrollView>
+    <TbPullPage main={taskBotKeys.ops('api-keys')} alongside={taskBotKeys.ops('api-logs')}>
+      <TbListSection
+        title="Keys"
+        value={keys}
+        hint="No API keys exist. Issuing one has to be done in the CRM — the key is only ever shown once, at the moment it is made."
+        row={(r) => {
+          const active = r.status === 'active';
+          return (
+            <View key={String(r.id)} style={styles.row} testID={`taskbot.key.${String(r.id)}`}>
+              <Icon
+                source="key-outline"
+                size={22}
+                color={active ? theme.colors.primary : paint(mutedOf(theme))}
+              />
+              <View style={styles.fill}>
+                <Text>{text(r.name) || 'Key'}</Text>
+                <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{keyLines(r)}</Text>
+              </View>
+              {active ? (
+                <Button onPress={() => void revoke(r)} testID={`taskbot.key.${String(r.id)}.revoke`}>
+                  Revoke
+                </Button>
+              ) : (
+                <StatusChip status={words(r.status)} testID={`taskbot.key.${String(r.id)}.status`} />
+              )}
+            </View>
+          );
+        }}
+      />
+      <TbListSection
+        title="Recent calls"
+        value={calls}
+        hint="Nothing has called the Task Bot API. Calls appear here with the key that made them and how long they took."
+        row={(r) => {
+          const parts = [text(r.api_key_name) || 'Unknown key'];
+          if (r.duration_ms !== null && r.duration_ms !== undefined)
+            parts.push(`${String(r.duration_ms)} ms`);
+          if (text(r.ip_address) !== '') parts.push(text(r.ip_address));
+          return (
+            <TbLogRow
+              key={String(r.id)}
+              headline={`${text(r.method)} ${text(r.endpoint)}`}
+              detail={parts.join(' · ')}
+              status={
+                r.status_code !== null && r.status_code !== undefined ? `HTTP ${String(r.status_code)}` : null
+              }
+              time={r.created_at}
+              error={text(r.error) || null}
+            />
+          );
+        }}
+      />
+    </TbPullPage>
   );
 }
 
@@ -510,7 +449,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   semibold: { fontWeight: '600' },
   small: { fontSize: 11.5 },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
-  spinner: { alignItems: 'center', paddingVertical: 28 },
   dot: { width: 8, height: 8, borderRadius: 4 },
 });

@@ -213,14 +213,7 @@ export function TaskBody({
         )}
       />
 
-      <SectionHeader
-        title="Watching"
-        trailing={
-          <Button mode="text" onPress={actions.addParticipant} testID="taskbot.detail.add-watcher">
-            Add
-          </Button>
-        }
-      />
+      <AddHeader title="Watching" onAdd={actions.addParticipant} testID="taskbot.detail.add-watcher" />
       <AsyncList
         value={participants}
         emptyTitle="Only the assignee"
@@ -251,14 +244,7 @@ export function TaskBody({
         }}
       />
 
-      <SectionHeader
-        title="Reminders"
-        trailing={
-          <Button mode="text" onPress={actions.addReminder} testID="taskbot.detail.add-reminder">
-            Add
-          </Button>
-        }
-      />
+      <AddHeader title="Reminders" onAdd={actions.addReminder} testID="taskbot.detail.add-reminder" />
       <AsyncList
         value={reminders}
         emptyTitle="Nothing scheduled"
@@ -402,6 +388,20 @@ function AsyncList({
       </View>
     );
   return <View>{value.data.map(row)}</View>;
+}
+
+/** A section's title with the button that adds to it. */
+function AddHeader({ title, onAdd, testID }: { title: string; onAdd: () => void; testID: string }) {
+  return (
+    <SectionHeader
+      title={title}
+      trailing={
+        <Button mode="text" onPress={onAdd} testID={testID}>
+          Add
+        </Button>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

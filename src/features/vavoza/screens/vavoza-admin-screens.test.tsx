@@ -78,6 +78,23 @@ describe('assistant settings', () => {
     expect(screen.queryByTestId('vavoza.settings.starting')).toBeNull();
   });
 
+  test.each([
+    ['enabled', 'enabled'],
+    ['hindi', 'hindiHinglish'],
+    ['mask', 'maskSensitive'],
+    ['confirm', 'confirmActions'],
+    ['voice', 'voice'],
+  ] as const)('the "%s" switch turns %s over and sends the rest as stored', async (id, flag) => {
+    const starting = VavOzaSettings.of(null, true);
+    renderRoutes(routes, '/ask-crm/settings');
+    await screen.findByTestId(`vavoza.settings.${id}`);
+    expect(isOn(id)).toBe(starting[flag]);
+    toggle(id);
+    await waitFor(() => expect(repo.saveSettings).toHaveBeenCalledTimes(1));
+    expect(repo.saveSettings.mock.calls[0]![0]).toEqual({ ...starting, [flag]: !starting[flag] });
+    await repo.succeed();
+  });
+
   test('while a save runs every other control does nothing', async () => {
     renderRoutes(routes, '/ask-crm/settings');
     await screen.findByTestId('vavoza.settings.voice');

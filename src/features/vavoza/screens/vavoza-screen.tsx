@@ -12,11 +12,11 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
-  type AppIconName,
 } from '@/core/widgets';
 import { chatsSavedLabel } from '../chat-rules';
 import { assistantOff } from '../models';
 import { vavOzaSessionsProvider, vavOzaSettingsProvider } from '../providers';
+import { SET_UP_LINKS, type ToolLink } from '../views/tool-links';
 
 const EVERYDAY = (saved: number) =>
   [
@@ -31,7 +31,7 @@ const EVERYDAY = (saved: number) =>
     ],
   ] as const;
 
-const SET_UP = [
+const SET_UP: readonly ToolLink[] = [
   [
     'cog-outline',
     'Settings',
@@ -39,30 +39,8 @@ const SET_UP = [
     '/ask-crm/settings',
     'settings',
   ],
-  [
-    'tune',
-    'What the assistant may reach',
-    'Modules it can read from and act on',
-    '/ask-crm/modules',
-    'modules',
-  ],
-  [
-    'badge-account-outline',
-    'What each role may ask',
-    'Per-role limits on the copilot',
-    '/ask-crm/permissions',
-    'permissions',
-  ],
-  [
-    'receipt-text-outline',
-    'Activity trail',
-    'Who asked what, and whether it worked',
-    '/ask-crm/activity',
-    'activity',
-  ],
-] as const;
-
-type Entry = readonly [AppIconName, string, string, string, string];
+  ...SET_UP_LINKS,
+];
 
 /** "/ask-crm": whether the assistant is usable here, the way into the chat, and its other tools. */
 export function VavOzaScreen() {
@@ -85,7 +63,7 @@ function HomeView({ ws }: { ws: string }) {
     void cache.invalidateQueries({ queryKey: vavOzaSessionsProvider(ws).queryKey });
   };
 
-  const rows = (entries: readonly Entry[]) => (
+  const rows = (entries: readonly ToolLink[]) => (
     <AppSectionCard>
       {entries.map(([icon, title, subtitle, route, id]) => (
         <AppListRow

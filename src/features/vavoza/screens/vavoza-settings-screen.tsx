@@ -22,30 +22,35 @@ import { VavOzaSettings } from '../models';
 import { vavOzaKeys, vavOzaRepositoryProvider, vavOzaSettingsProvider } from '../providers';
 import { VavOzaNote } from '../views/note';
 import { SwitchLine } from '../views/switch-line';
+import { SET_UP_LINKS } from '../views/tool-links';
 
-const LINKS = [
+type Flag = 'enabled' | 'hindiHinglish' | 'maskSensitive' | 'confirmActions' | 'voice';
+
+/** The workspace's on/off settings, each a line with its switch. */
+const AVAILABILITY: readonly (readonly [Flag, string, string, string])[] = [
+  ['enabled', 'Vav OZA', 'Show the copilot to this workspace.', 'vavoza.settings.enabled'],
+];
+const ANSWERING: readonly (readonly [Flag, string, string, string])[] = [
   [
-    'tune',
-    'What the assistant may reach',
-    'Modules it can read from and act on',
-    '/ask-crm/modules',
-    'modules',
+    'hindiHinglish',
+    'Hindi and Hinglish',
+    'Reply in the language the question was asked in.',
+    'vavoza.settings.hindi',
   ],
   [
-    'badge-account-outline',
-    'What each role may ask',
-    'Per-role limits on the copilot',
-    '/ask-crm/permissions',
-    'permissions',
+    'maskSensitive',
+    'Hide sensitive details',
+    'Keep salaries, margins and personal data out of answers.',
+    'vavoza.settings.mask',
   ],
   [
-    'receipt-text-outline',
-    'Activity trail',
-    'Who asked what, and whether it worked',
-    '/ask-crm/activity',
-    'activity',
+    'confirmActions',
+    'Ask before making changes',
+    'Check with the person before the assistant edits a record.',
+    'vavoza.settings.confirm',
   ],
-] as const;
+  ['voice', 'Voice', 'Allow asking questions by speaking.', 'vavoza.settings.voice'],
+];
 
 type Change =
   | { readonly kind: 'settings'; readonly settings: VavOzaSettings }
@@ -99,6 +104,18 @@ function Settings({ ws }: { ws: string }) {
             if (saving) return;
             void save.run({ kind: 'settings', settings: VavOzaSettings.copyWith(s, c) });
           };
+          const switches = (list: typeof ANSWERING) =>
+            list.map(([flag, title, subtitle, testID]) => (
+              <SwitchLine
+                key={flag}
+                title={title}
+                subtitle={subtitle}
+                value={s[flag]}
+                disabled={saving}
+                onChange={(on) => change({ [flag]: on })}
+                testID={testID}
+              />
+            ));
           return (
             <ScrollView
               contentContainerStyle={styles.list}
@@ -118,52 +135,14 @@ function Settings({ ws }: { ws: string }) {
                 }}
                 testID="vavoza.settings.ai"
               />
-              <SwitchLine
-                title="Vav OZA"
-                subtitle="Show the copilot to this workspace."
-                value={s.enabled}
-                disabled={saving}
-                onChange={(enabled) => change({ enabled })}
-                testID="vavoza.settings.enabled"
-              />
+              {switches(AVAILABILITY)}
               <SectionHeader title="How it answers" />
               <StyleRow
                 stored={s.responseStyle}
                 disabled={saving}
                 onChange={(responseStyle) => change({ responseStyle })}
               />
-              <SwitchLine
-                title="Hindi and Hinglish"
-                subtitle="Reply in the language the question was asked in."
-                value={s.hindiHinglish}
-                disabled={saving}
-                onChange={(hindiHinglish) => change({ hindiHinglish })}
-                testID="vavoza.settings.hindi"
-              />
-              <SwitchLine
-                title="Hide sensitive details"
-                subtitle="Keep salaries, margins and personal data out of answers."
-                value={s.maskSensitive}
-                disabled={saving}
-                onChange={(maskSensitive) => change({ maskSensitive })}
-                testID="vavoza.settings.mask"
-              />
-              <SwitchLine
-                title="Ask before making changes"
-                subtitle="Check with the person before the assistant edits a record."
-                value={s.confirmActions}
-                disabled={saving}
-                onChange={(confirmActions) => change({ confirmActions })}
-                testID="vavoza.settings.confirm"
-              />
-              <SwitchLine
-                title="Voice"
-                subtitle="Allow asking questions by speaking."
-                value={s.voice}
-                disabled={saving}
-                onChange={(voice) => change({ voice })}
-                testID="vavoza.settings.voice"
-              />
+              {switches(ANSWERING)}
               {!s.stored ? (
                 <VavOzaNote
                   icon="information-outline"
@@ -172,7 +151,7 @@ function Settings({ ws }: { ws: string }) {
                 />
               ) : null}
               <SectionHeader title="Also here" />
-              {LINKS.map(([icon, title, subtitle, route, id]) => (
+              {SET_UP_LINKS.map(([icon, title, subtitle, route, id]) => (
                 <AppListRow
                   key={id}
                   icon={icon}

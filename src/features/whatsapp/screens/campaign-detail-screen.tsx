@@ -2,10 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, back, push, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';
-import { isUuid } from '@/core/util/ids';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -44,19 +43,17 @@ import {
 import { GREEN } from '../devices';
 import { devicesProvider, useCanActWhatsApp, whatsappRepositoryProvider } from '../providers';
 import { campaignDeliveriesProvider, campaignProvider, waOpsKeys } from '../providers-ops';
-import { NotFoundPage } from '../views/not-found-page';
+import { recordPage, type Missing } from '../views/not-found-page';
 import { str } from '../templates';
 import { fillTemplateVariables, usePickerContext } from '../views/pickers';
 
 const campaignArgs = screenArgs({ campaignId: arg.param('id') });
+const MISSING: Missing = { heading: 'Campaign', title: 'Campaign not found', icon: 'inbox-outline' };
 
 /** "/whatsapp/campaigns/:id": one campaign's counters, facts, recipients and deliveries, and its run. */
 export function CampaignDetailScreen() {
   const args = useScreenArgs(campaignArgs);
-  if (!args) return <RouteNotAvailable />;
-  if (!isUuid(args.campaignId))
-    return <NotFoundPage heading="Campaign" title="Campaign not found" icon="inbox-outline" />;
-  return <CampaignDetail id={args.campaignId} />;
+  return recordPage(args?.campaignId ?? null, MISSING, (id) => <CampaignDetail id={id} />);
 }
 CampaignDetailScreen.screenArgs = campaignArgs;
 
@@ -164,8 +161,8 @@ function CampaignDetail({ id }: { id: string }) {
         value={campaign}
         onRetry={refresh}
         isEmpty={(r) => r === null}
-        emptyTitle="Campaign not found"
-        emptyIcon="inbox-outline"
+        emptyTitle={MISSING.title}
+        emptyIcon={MISSING.icon}
         builder={(r) => {
           if (r === null) return null;
           const counts = campaignCounts(r);

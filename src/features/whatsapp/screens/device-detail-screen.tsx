@@ -2,10 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, back, push, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
-import { isUuid } from '@/core/util/ids';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -45,11 +44,13 @@ import {
   useWaAgentNames,
   whatsappRepositoryProvider,
 } from '../providers';
-import { NotFoundPage } from '../views/not-found-page';
+import { recordPage, type Missing } from '../views/not-found-page';
 import { str } from '../templates';
 import { LinkSection } from '../views/qr-view';
+import { FactRows } from '../views/fact-rows';
 
 const deviceArgs = screenArgs({ deviceId: arg.param('id') });
+const MISSING: Missing = { heading: 'Device', title: 'Device not found', icon: 'cellphone-off' };
 
 const count = (v: unknown): number => {
   const n = typeof v === 'number' ? v : Number(v ?? 0);
@@ -60,10 +61,7 @@ const enabled = (v: unknown) => (v === true ? 'Enabled' : 'Disabled');
 /** "/whatsapp/devices/:id": one linked number, its session actions, code, figures and details. */
 export function DeviceDetailScreen() {
   const args = useScreenArgs(deviceArgs);
-  if (!args) return <RouteNotAvailable />;
-  if (!isUuid(args.deviceId))
-    return <NotFoundPage heading="Device" title="Device not found" icon="cellphone-off" />;
-  return <DeviceDetail id={args.deviceId} />;
+  return recordPage(args?.deviceId ?? null, MISSING, (id) => <DeviceDetail id={id} />);
 }
 DeviceDetailScreen.screenArgs = deviceArgs;
 
@@ -162,8 +160,8 @@ function DeviceDetail({ id }: { id: string }) {
         value={device}
         onRetry={refresh}
         isEmpty={(r) => r === null}
-        emptyTitle="Device not found"
-        emptyIcon="cellphone-off"
+        emptyTitle={MISSING.title}
+        emptyIcon={MISSING.icon}
         builder={(r) => {
           if (r === null) return null;
           const state = deviceStateText(live, r);
@@ -391,14 +389,7 @@ function Details({ row, creator }: { row: JsonMap; creator: boolean }) {
     ['Created by', names.get(createdBy) ?? (creator ? 'You' : 'Agent')],
     ['Tags', tags],
   ];
-  return (
-    <View testID="wa.device.details">
-      <SectionHeader title="Details" />
-      {rows.map(([label, value]) => (
-        <InfoRow key={label} label={label} value={value} />
-      ))}
-    </View>
-  );
+  return <FactRows rows={rows} title="Details" testID="wa.device.details" />;
 }
 
 function Assignments({ id }: { id: string }) {

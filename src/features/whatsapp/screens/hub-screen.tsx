@@ -31,6 +31,7 @@ import {
 } from '../providers';
 import { str } from '../templates';
 import { DeviceHealthBanner } from '../views/inbox-views';
+import { FactRows } from '../views/fact-rows';
 
 /** The hub's own read: what the gateway reports about the shared inbox. */
 export const healthProvider = () =>
@@ -213,13 +214,7 @@ function HubHealth() {
   const health = useQuery(healthProvider());
   if (health.isPending) return <ActivityIndicator size="small" style={styles.pad} />;
   if (health.isError && !health.data) return <InfoRow label="Health" value={friendlyError(health.error)} />;
-  return (
-    <View testID="wa.hub.health">
-      {healthRows(health.data ?? {}).map(([label, value]) => (
-        <InfoRow key={label} label={label} value={value} />
-      ))}
-    </View>
-  );
+  return <FactRows rows={healthRows(health.data ?? {})} testID="wa.hub.health" />;
 }
 
 function TileRow({ tile }: { tile: Tile }) {

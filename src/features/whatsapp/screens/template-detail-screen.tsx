@@ -2,10 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
-import { isUuid } from '@/core/util/ids';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -50,17 +49,16 @@ import {
 } from '../templates';
 import { fillTemplateVariables, usePickerContext } from '../views/pickers';
 import { SendingFromLine } from '../views/inbox-views';
-import { NotFoundPage } from '../views/not-found-page';
+import { recordPage, type Missing } from '../views/not-found-page';
+import { FactRows } from '../views/fact-rows';
 
 const templateArgs = screenArgs({ templateId: arg.param('id') });
+const MISSING: Missing = { heading: 'Template', title: 'Template not found', icon: 'inbox-outline' };
 
 /** "/whatsapp/templates/:id": one template's preview, approval, facts and recent sends, with a test send. */
 export function TemplateDetailScreen() {
   const args = useScreenArgs(templateArgs);
-  if (!args) return <RouteNotAvailable />;
-  if (!isUuid(args.templateId))
-    return <NotFoundPage heading="Template" title="Template not found" icon="inbox-outline" />;
-  return <TemplateDetail id={args.templateId} />;
+  return recordPage(args?.templateId ?? null, MISSING, (id) => <TemplateDetail id={id} />);
 }
 TemplateDetailScreen.screenArgs = templateArgs;
 
@@ -137,8 +135,8 @@ function TemplateDetail({ id }: { id: string }) {
       <AsyncView<JsonMap | null>
         value={template}
         isEmpty={(r) => r === null}
-        emptyTitle="Template not found"
-        emptyIcon="inbox-outline"
+        emptyTitle={MISSING.title}
+        emptyIcon={MISSING.icon}
         builder={(t) =>
           t === null ? null : (
             <ScrollView>
@@ -264,14 +262,7 @@ function Details({ row, id }: { row: JsonMap; id: string }) {
     rows.push(['Trigger event', labelOf(str(row.event_key))]);
   if (description !== '' && description !== body) rows.push(['Description', description]);
   rows.push(['Updated', fmtDateTime(row.updated_at)]);
-  return (
-    <View testID="wa.templateDetail.details">
-      <SectionHeader title="Details" />
-      {rows.map(([label, value]) => (
-        <InfoRow key={label} label={label} value={value} />
-      ))}
-    </View>
-  );
+  return <FactRows rows={rows} title="Details" testID="wa.templateDetail.details" />;
 }
 
 function RecentSends({ id }: { id: string }) {

@@ -28,7 +28,7 @@ import {
   type WorkspaceRow,
 } from '../models';
 import { workspaceApprovalsProvider, workspaceKeys, workspaceRepositoryProvider } from '../providers';
-import { ChipField, kitStyles, mutedColor, SheetField, SheetForm, useSheetWrite } from './kit';
+import { ChipField, kitStyles, mutedColor, SheetField, SheetForm, useSheetWrite, useDraft } from './kit';
 import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();
@@ -183,13 +183,12 @@ interface RequestDraft {
 }
 
 function RequestSheet({ close }: { close: CloseModal<boolean> }) {
-  const [draft, setDraft] = useState<RequestDraft>(() => ({
+  const { draft, change } = useDraft<RequestDraft>(() => ({
     type: 'Discount',
     description: '',
     amount: '',
     requestedBy: repo().displayName(),
   }));
-  const change = (patch: Partial<RequestDraft>) => setDraft((d) => ({ ...d, ...patch }));
   const submit = useSheetWrite(
     async (d: RequestDraft) => {
       await repo().createApproval(

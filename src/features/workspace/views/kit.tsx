@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useWrite } from '@/core/query';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   AsyncView,
@@ -256,6 +256,13 @@ export function SheetActions({
       ) : null}
     </>
   );
+}
+
+/** A sheet's draft and the change that merges a patch into it. */
+export function useDraft<D extends object>(initial: () => D) {
+  const [draft, setDraft] = useState<D>(initial);
+  const change = (patch: Partial<D>) => setDraft((d) => ({ ...d, ...patch }));
+  return { draft, change };
 }
 
 /**

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { strOrNull } from '@/core/util/json';
 import { relTime } from '@/core/util/format';
@@ -20,7 +19,7 @@ import {
   workspaceNoteTagsProvider,
   workspaceRepositoryProvider,
 } from '../providers';
-import { kitStyles, mutedColor, SheetField, SheetForm, useRecordSheet } from './kit';
+import { kitStyles, mutedColor, SheetField, SheetForm, useRecordSheet, useDraft } from './kit';
 import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();
@@ -90,12 +89,11 @@ interface NoteDraft {
 function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseModal<boolean> }) {
   const editing = note !== null;
   const id = editing ? String(note.id) : '';
-  const [draft, setDraft] = useState<NoteDraft>(() => ({
+  const { draft, change } = useDraft<NoteDraft>(() => ({
     title: textIn(note?.title),
     tag: textIn(note?.tag) || 'General',
     body: textIn(note?.body),
   }));
-  const change = (patch: Partial<NoteDraft>) => setDraft((d) => ({ ...d, ...patch }));
   const { actions } = useRecordSheet<NoteDraft>({
     noun: 'note',
     editing,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
@@ -34,7 +33,16 @@ import {
   type WorkspaceRow,
 } from '../models';
 import { workspaceKeys, workspaceRemindersProvider, workspaceRepositoryProvider } from '../providers';
-import { ChipField, kitStyles, mutedColor, SheetField, SheetForm, toneColor, useRecordSheet } from './kit';
+import {
+  ChipField,
+  kitStyles,
+  mutedColor,
+  SheetField,
+  SheetForm,
+  toneColor,
+  useRecordSheet,
+  useDraft,
+} from './kit';
 import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();
@@ -192,14 +200,13 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
   const isShown = useShown();
   const editing = reminder !== null;
   const id = editing ? String(reminder.id) : '';
-  const [draft, setDraft] = useState<ReminderDraft>(() => ({
+  const { draft, change } = useDraft<ReminderDraft>(() => ({
     title: textIn(reminder?.title),
     notes: textIn(reminder?.description),
     recurrence: choiceOf(reminder?.recurrence, REMINDER_RECURRENCES, 'None'),
     status: choiceOf(reminder?.status, REMINDER_STATUSES, 'Pending'),
     due: parseTs(reminder?.due_at) ?? defaultReminderTime(),
   }));
-  const change = (patch: Partial<ReminderDraft>) => setDraft((d) => ({ ...d, ...patch }));
   const { actions } = useRecordSheet<ReminderDraft>({
     noun: 'reminder',
     editing,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
@@ -37,6 +36,7 @@ import {
   useRecordSheet,
   workspaceTaskPriorityColor,
   workspaceTaskStatusColor,
+  useDraft,
 } from './kit';
 import { PersonalListView } from './personal-list';
 
@@ -150,8 +150,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
   const isShown = useShown();
   const editing = task !== null;
   const id = editing ? String(task.id) : '';
-  const [draft, setDraft] = useState<TaskDraft>(() => draftOf(task));
-  const change = (patch: Partial<TaskDraft>) => setDraft((d) => ({ ...d, ...patch }));
+  const { draft, change } = useDraft<TaskDraft>(() => draftOf(task));
 
   const { actions } = useRecordSheet<TaskDraft>({
     noun: 'task',

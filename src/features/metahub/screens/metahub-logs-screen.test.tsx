@@ -1,0 +1,65 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { demoSession, type DemoRoleName } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { metaHubRepositoryProvider } from '../providers';
+import type { MetaHubRepository } from '../repository';
+import { MetaHubLogsScreen } from './metahub-logs-screen';
+
+function open(who: DemoRoleName, repo: Partial<MetaHubRepository>) {
+  fakeSession(demoSession(who));
+  substitute(metaHubRepositoryProvider, {
+    apiLogs: async () => [],
+    webhookEvents: async () => [],
+    ...repo,
+  } as MetaHubRepository);
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(
+    <QueryClientProvider client={cache}>
+      <MetaHubLogsScreen />
+    </QueryClientProvider>,
+  );
+}
+
+beforeAll(loadKitFonts);
+
+describe('the diagnostics tabs with nothing logged', () => {
+  test.each<[string, DemoRoleName, string | null, string]>([
+    ['an admin, calls', 'owner', null, 'No calls recorded yet'],
+    ['an admin, updates', 'owner', 'metahub.logs.tab.updates', 'Nothing has arrived from Meta'],
+    [
+      'a member, calls',
+      'sales',
+      null,
+      'These records include message content, so only admins can open them.',
+    ],
+    [
+      'a member, updates',
+      'sales',
+      'metahub.logs.tab.updates',
+      'Incoming updates carry message content, so only admins can open them.',
+    ],
+  ])('%s: the tab says what it holds, or that only admins see it', async (_what, who, tab, text) => {
+    open(who, {});
+    if (tab !== null) fireEvent.press(await screen.findByTestId(tab));
+    expect(await screen.findByText(text)).toBeTruthy();
+    if (who !== 'owner') expect(screen.getByText('Visible to workspace admins')).toBeTruthy();
+  });
+
+  test('a failed read offers to try again, and the retry reads the log afresh', async () => {
+    let reads = 0;
+    open('owner', {
+      apiLogs: async () => {
+        reads += 1;
+        if (reads === 1) throw new Error('Meta is not reachable');
+        return [];
+      },
+    });
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('No calls recorded yet')).toBeTruthy();
+    expect(reads).toBe(2);
+  });
+});

@@ -1,9 +1,14 @@
 // A test's caller of the mobile API's module procedures: each person's token made once, the reply
 // read whole, and `ok` for a call that must go through.
 import assert from 'node:assert/strict';
-import type { TestServer } from '../testing.js';
 
 type Json = Record<string, unknown>;
+
+/** What the caller needs of a test server: where it answers and a token for a person. */
+export interface RpcServer {
+  origin: string;
+  tokenFor(who: string): Promise<string>;
+}
 
 export interface RpcReply {
   status: number;
@@ -20,7 +25,7 @@ export interface RpcClient {
 }
 
 /** Calls `module` of the server `server()` gives (read at each call, so a suite may set it in `before`). */
-export function rpcClient(server: () => TestServer, module: string): RpcClient {
+export function rpcClient(server: () => RpcServer, module: string): RpcClient {
   const tokens = new Map<string, string>();
   const tokenOf = async (who: string) => {
     let t = tokens.get(who);

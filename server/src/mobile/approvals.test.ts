@@ -15,6 +15,7 @@ import {
   NO_EMPLOYEE,
   NO_RAISE,
   NOT_PAYABLE,
+  NOT_PENDING,
   NOT_YOUR_STEP,
   OWN_REQUEST,
   ACTIONABLE,
@@ -128,7 +129,10 @@ for (const [label, postgres, skip] of backends()) {
         (['approved', 'rejected'] as const).map((decision) => biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: 0, decision })),
       );
       assert.deepEqual(replies.map((r) => r.body.success).sort(), [false, true]);
-      assert.equal(replies.find((r) => !r.body.success)!.body.error, STEP_DECIDED);
+      // Which screen wins is the race's: an approval moves the request to its second step (the loser's
+      // step is taken), a rejection closes it (the loser's request is decided).
+      const won = replies[0]!.body.success ? 'approved' : 'rejected';
+      assert.equal(replies.find((r) => !r.body.success)!.body.error, won === 'approved' ? STEP_DECIDED : NOT_PENDING);
       const after = (await rows(owner(), { scope: 'all' })).find((x) => x.id === id)!;
       assert.equal((after.steps as Json[]).filter((s) => s.status !== 'pending').length, 1);
       for (const stepIndex of [undefined, -1, 1.5, '0']) {

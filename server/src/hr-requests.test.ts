@@ -4,7 +4,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { attendanceDate } from './mobile/attendance-day.js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrRecords } from './seed/hr.js';
-import { addDays, hrRequestRecords, seededSubmissionDays } from './seed/hr-requests.js';
+import { addDays } from './db/local-day.js';
+import { hrRequestRecords, seededSubmissionDays } from './seed/hr-requests.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 

@@ -1,15 +1,10 @@
+import { addDays } from '../db/local-day.js';
 import { attendanceDate } from '../mobile/attendance-day.js';
 import { insertAll } from './leads.js';
 import { HR_LEAVE_KIND, hrLeaveRecords, hrRecords } from './hr.js';
 import type { SeedContext } from './runner.js';
 
 /** A day "yyyy-MM-dd" moved by whole calendar days. */
-const addDays = (day: string, n: number) => {
-  const t = new Date(`${day}T12:00:00Z`);
-  t.setUTCDate(t.getUTCDate() + n);
-  return t.toISOString().slice(0, 10);
-};
-
 /**
  * "Demo Traders"' leave, calendar, news and engagement rows, dated by the company clock. employee@
  * has the legacy "Earned Leave" allocation (15 days, 3 used), the HR policies "Casual Leave" and

@@ -2,7 +2,7 @@ import { attendanceDate } from '../mobile/attendance-day.js';
 import { dealViewerAccount } from './deals.js';
 import type { DemoCompany } from './demo.js';
 import { hrAccessRecords, hrDashboardRecords, hrLeaveRecords, hrRecords } from './hr.js';
-import { addDays } from './hr-requests.js';
+import { addDays } from '../db/local-day.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { teamHrPeopleRecords } from './team-hr-people.js';

@@ -1,3 +1,4 @@
+import { addDays } from '../db/local-day.js';
 import { attendanceDate } from '../mobile/attendance-day.js';
 import type { DemoCompany } from './demo.js';
 import { hrLeaveRecords, hrRecords } from './hr.js';
@@ -27,13 +28,6 @@ export function hrRequestRecords(d: DemoCompany) {
 
 /** Hours of the seeded pending overtime claim. */
 export const SEEDED_PENDING_OVERTIME_HOURS = 2;
-
-/** A day "yyyy-MM-dd" moved by whole calendar days. */
-export const addDays = (day: string, n: number): string => {
-  const t = new Date(`${day}T12:00:00Z`);
-  t.setUTCDate(t.getUTCDate() + n);
-  return t.toISOString().slice(0, 10);
-};
 
 /** The weekday of a day "yyyy-MM-dd", Sunday 0 to Saturday 6. */
 export const weekdayOf = (day: string): number => new Date(`${day}T12:00:00Z`).getUTCDay();

@@ -1,7 +1,7 @@
 import { attendanceDate } from '../mobile/attendance-day.js';
 import type { DemoCompany } from './demo.js';
 import { hrAccessRecords, hrCasesRecords, hrDashboardRecords, hrLeaveRecords, hrRecords } from './hr.js';
-import { addDays } from './hr-requests.js';
+import { addDays } from '../db/local-day.js';
 import { hrTaskRecords } from './hr-tasks.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';

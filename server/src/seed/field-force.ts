@@ -1,3 +1,4 @@
+import { addDays } from '../db/local-day.js';
 import { attendanceDate } from '../mobile/attendance-day.js';
 import type { DemoCompany } from './demo.js';
 import { dealViewerAccount } from './deals.js';
@@ -34,11 +35,7 @@ export const FIELD_DEMO = Object.freeze({
 });
 
 const onDay = (day: string, time: string) => new Date(`${day}T${time}:00+05:30`).toISOString();
-const dayBefore = (day: string, n: number) => {
-  const t = new Date(`${day}T12:00:00Z`);
-  t.setUTCDate(t.getUTCDate() - n);
-  return t.toISOString().slice(0, 10);
-};
+const dayBefore = (day: string, n: number) => addDays(day, -n);
 
 export async function seedFieldForce({ tx, company: d, now }: SeedContext): Promise<void> {
   const ws = { workspace_id: d.workspaces.traders };

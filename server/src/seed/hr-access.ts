@@ -1,3 +1,4 @@
+import { addDays } from '../db/local-day.js';
 import { attendanceDate } from '../mobile/attendance-day.js';
 import { HR_ACCESS_KIND, hrAccessRecords, hrRecords } from './hr.js';
 
@@ -30,11 +31,7 @@ export const HR_RIGHTS: readonly (readonly [string, string])[] = Object.freeze([
 ] as const);
 
 const onDay = (day: string, time: string) => new Date(`${day}T${time}:00+05:30`).toISOString();
-const minus = (day: string, n: number) => {
-  const t = new Date(`${day}T12:00:00Z`);
-  t.setUTCDate(t.getUTCDate() - n);
-  return t.toISOString().slice(0, 10);
-};
+const minus = (day: string, n: number) => addDays(day, -n);
 
 /**
  * HR access: an "HR Manager" role in "Demo Traders" holding every HR right, hr@ in it, and today's

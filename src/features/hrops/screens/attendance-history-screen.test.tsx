@@ -12,7 +12,7 @@ import { renderScreen } from './screen-test-kit';
 /** The page's address, read through the screen's own argument schema. */
 const mockAddress = { path: '/hr/attendance' };
 type Fakes = typeof import('./router-fakes');
-jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('@/core/router', () =>
   jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
 );

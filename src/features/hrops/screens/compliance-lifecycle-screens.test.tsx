@@ -9,8 +9,7 @@ import type { HrOpsRepository } from '../repository';
 import { ComplianceScreen, LifecycleScreen } from './compliance-lifecycle-screens';
 import { clearOverlays, late, renderScreen } from './screen-test-kit';
 
-type Fakes = typeof import('./router-fakes');
-jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const now = new Date();
 const dayFromNow = (days: number) => {

@@ -18,8 +18,7 @@ import { HrOpsScreen } from './hrops-screen';
 import { TimeTrackerScreen } from './time-tracker-screen';
 import { clearOverlays, renderScreen, withAccess } from './screen-test-kit';
 
-type Fakes = typeof import('./router-fakes');
-jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const now = new Date();
 const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;

@@ -12,7 +12,7 @@ import { clearOverlays, flingToEnd, late, renderScreen, withAccess } from './scr
 
 const mockAddress = { path: '/hr/letters' };
 type Fakes = typeof import('./router-fakes');
-jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('@/core/router', () =>
   jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
 );

@@ -23,7 +23,7 @@ import { clearOverlays, renderScreen, withAccess } from './screen-test-kit';
 
 const mockAddress = { path: '/hr/helpdesk/t-1' };
 type Fakes = typeof import('./router-fakes');
-jest.mock('expo-router', () => jest.requireActual<Fakes>('./router-fakes').routerFake());
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('@/core/router', () =>
   jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
 );

@@ -11,7 +11,7 @@ import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { announcementByline, AnnouncementsScreen } from './announcements-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 const LONG = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of the policy.`).join('\n');
 const rows: Row[] = [

@@ -12,7 +12,7 @@ import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { AttendanceScreen, NOT_LINKED_TEXT } from './attendance-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 const now = new Date();
 const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;

@@ -14,7 +14,7 @@ import { ShiftList, ShiftsScreen } from './shifts-screen';
 import { kolkataYear } from '@/core/util/time';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 function show(repo: Partial<MeHrRepository>, view: ReactElement) {
   substitute(meHrRepositoryProvider, repo as MeHrRepository);

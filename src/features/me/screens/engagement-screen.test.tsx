@@ -16,7 +16,7 @@ import { NO_COLLEAGUES, NO_PROFILE } from '../engagement-models';
 import { BirthdayList, EngagementTabs } from './engagement-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 /** A promise settled from the test: a fake that answers late. */
 function late<T>() {

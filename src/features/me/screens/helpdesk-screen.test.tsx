@@ -12,7 +12,7 @@ import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { HelpdeskScreen } from './helpdesk-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 const ticket: Row = {
   id: 'k1',

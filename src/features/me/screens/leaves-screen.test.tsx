@@ -13,7 +13,7 @@ import { LeavesScreen } from './leaves-screen';
 import { kolkataYear } from '@/core/util/time';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 const pending: Row = {
   id: 'r1',

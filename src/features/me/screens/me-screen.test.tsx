@@ -10,7 +10,7 @@ import type { MeHrRepository, MeRepository } from '../repository';
 import { MeScreen, NO_HR_NOTE } from './me-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),

@@ -11,7 +11,7 @@ import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { OnboardingScreen } from './onboarding-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 function show(rows: Row[], done: number) {
   const pages = latePages(() => rows);

@@ -11,7 +11,7 @@ import { AssetsScreen } from './assets-screen';
 import { ProfileScreen } from './profile-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 withKitScreens();
 

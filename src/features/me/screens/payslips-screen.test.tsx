@@ -10,7 +10,9 @@ import type { MeRepository } from '../repository';
 import { PayslipsScreen } from './payslips-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me/payslips'));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/me/payslips'),
+);
 
 const slip = (i: number): Row => ({ id: `p${i}`, pay_month: (i % 12) + 1, pay_year: 2025, net: 1000 + i });
 

@@ -27,7 +27,7 @@ import { DailySubmissionsScreen } from './daily-submissions-screen';
 import { TimesheetsScreen } from './timesheets-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 const held = <T,>() => {
   let settle!: (value: T) => void;

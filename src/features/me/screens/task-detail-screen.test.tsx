@@ -12,7 +12,7 @@ import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { TaskDetail } from './task-detail-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 const ID = '0d3e0000-0000-4000-8000-0c9600000002';
 const UID = 'u-1';

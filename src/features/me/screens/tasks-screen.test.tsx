@@ -11,7 +11,7 @@ import { TASK_SENTENCES } from '../task-models';
 import { TasksScreen } from './tasks-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me'));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
 const task = (id: string, status: string, extra: Row = {}): Row => ({
   id,

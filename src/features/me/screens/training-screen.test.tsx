@@ -11,7 +11,9 @@ import type { MeHrRepository } from '../repository';
 import { TrainingScreen } from './training-screen';
 import { withKitScreens } from '../testing/kit-screens';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/router-double').routerDouble('/me/training'));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/me/training'),
+);
 
 const COURSE = { id: 't1', status: 'assigned', hr_training_courses: { title: 'Fire safety' } };
 

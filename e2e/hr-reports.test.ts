@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { dealViewerAccount } from '../server/src/seed/deals';
-import { addDays } from '../server/src/seed/hr-requests';
+import { addDays } from '../server/src/db/local-day';
 import { MONTH_NAMES } from '../src/core/util/format';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 

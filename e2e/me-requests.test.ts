@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { addDays } from '../server/src/db/local-day';
 import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrRecords } from '../server/src/seed/hr';
 import {
-  addDays,
   SEEDED_PENDING_OVERTIME_HOURS,
   seededSubmissionDays,
   weekdayOf,

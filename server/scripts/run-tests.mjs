@@ -82,11 +82,11 @@ const entries = shares.map((share, i) => {
   return entry;
 });
 
-// Recording, the spec reporter prints as usual and a reporter of the files' seconds writes beside it.
+// Recording, the usual TAP lines go to the terminal and a reporter of the files' seconds writes beside it.
 const timesOut = path.join(dir, 'times.jsonl');
 const reporters = record
   ? [
-      '--test-reporter=spec',
+      '--test-reporter=tap',
       '--test-reporter-destination=stdout',
       `--test-reporter=${pathToFileURL(path.join(root, 'scripts', 'test-times-reporter.mjs')).href}`,
       `--test-reporter-destination=${timesOut}`,

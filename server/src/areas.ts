@@ -562,6 +562,8 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-read-keys', schema: ['99899987-attendance-read-keys.sql'] },
   // The caller's team for the attendance read rules, its standing looked up once per call.
   { name: 'attendance-team-once', schema: ['99899988-attendance-team-once.sql'] },
+  // A chat's members keep the order they were chosen in.
+  { name: 'hr-chat-member-order', schema: ['99899989-hr-chat-member-order.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -56,6 +56,10 @@ const REDEFINED: Record<string, { live: string; why: string }> = {
     live: '951-hr-access.sql',
     why: 'HR rights come from the HR access table, not the module catalogue',
   },
+  'hr_chat_start(text,text,uuid[])': {
+    live: '99899989-hr-chat-member-order.sql',
+    why: "a chat's members join a step apart, so they read back in the order they were chosen",
+  },
   'attendance_team_ids()': {
     live: '99899988-attendance-team-once.sql',
     why: "the caller's team right, workspace and employee record are looked up once per call",

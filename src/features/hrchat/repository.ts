@@ -257,6 +257,8 @@ export class HrChatRepository {
       await this.tables
         .read('hr_chat_members', 'user_id, last_read_at, joined_at')
         .eq('conversation_id', conversationId)
+        .order('joined_at')
+        .order('user_id')
         .limit(CHAT_LIMITS.threadMembers),
     )
       .map((r) => str(r.user_id))

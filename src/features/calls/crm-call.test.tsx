@@ -34,7 +34,9 @@ import {
   type TelephonyRow,
 } from './telephony-repository';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 beforeAll(() => loadKitFonts());
 beforeEach(() => {

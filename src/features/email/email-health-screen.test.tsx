@@ -10,9 +10,7 @@ import { emailRepositoryProvider } from './email-providers';
 import { EmailRepository } from './email-repository';
 import { EmailHealthScreen } from './screens/email-health-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const traders = Workspace.fromMap({ id: 'w-1', name: 'Demo Traders' });
 const signedIn = (role: string, permissions: string[] = []) => {

@@ -23,15 +23,7 @@ import type { ReportsRepository } from './repository';
 import { ReportsPeopleScreen } from './screens/reports-people-screen';
 import { ReportsScreen } from './screens/reports-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    navigate: jest.fn(),
-    canGoBack: () => true,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const ws = (currency: string | null) => Workspace.fromMap({ id: 'w-1', name: 'Demo Traders', currency });
 const sessionAs = (role: string, permissions: string[] = [], currency: string | null = 'INR') =>

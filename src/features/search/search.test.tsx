@@ -10,7 +10,9 @@ import { customerHit, groupHits, hitRoute, leadHit, ticketHit, type SearchHit } 
 import { SearchRepository, searchRepositoryProvider } from './repository';
 import { SearchScreen } from './screens/search-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 describe('hits', () => {
   it.each([

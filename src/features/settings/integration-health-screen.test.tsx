@@ -11,9 +11,7 @@ import { settingsRepositoryProvider } from './providers';
 import { SettingsRepository } from './repository';
 import { IntegrationHealthScreen } from './screens/integration-health-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const traders = membership('w-1', 'r-1', 'Sales', Workspace.fromMap({ id: 'w-1', name: 'Demo Traders' }));
 const session = AppAuth.of({ user: { id: 'u-1' } as User, memberships: [traders], membership: traders });

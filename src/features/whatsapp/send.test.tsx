@@ -13,9 +13,7 @@ import { whatsappRepositoryProvider } from './providers';
 import type { OutboundSend, WhatsAppRepository } from './repository';
 import { NO_WHATSAPP_NUMBER, SendSheet, sendHeader, showWhatsAppSend, threadLine } from './send';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 

@@ -18,11 +18,9 @@ import { ALL_HANDLED, CampaignDetailScreen } from './campaign-screens';
 import { IvrScreen } from './ivr-screens';
 import { QueueCard, QueuesScreen } from './queues-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: () => ({ id: 'cmp1' }),
-  useGlobalSearchParams: () => ({ id: 'cmp1' }),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { params: { id: 'cmp1' } }),
+);
 jest.mock('@/core/router', () => {
   const actual = jest.requireActual('@/core/router');
   return {

@@ -12,7 +12,9 @@ import { SimCallSheet, type DispositionsState } from './sim-call-sheet';
 import { SimCallButtonView, simCallStartProvider } from './sim-calling';
 import type { SimCallStartDeps } from './start';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 const T0 = new Date(2025, 2, 5, 10, 0).getTime() * 1000;
 const DISPOSITIONS: DispositionsState = {

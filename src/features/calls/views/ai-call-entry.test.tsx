@@ -8,7 +8,9 @@ import { AiCallButton } from './ai-call-button';
 import { CALLS_LOCKED_MESSAGE, CALLS_LOCKED_TITLE, CallsLocked } from './calls-locked';
 import { CallsHint } from './calls-hint';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 const user = { id: 'u1' } as User;
 const staff = (permissions: string[]) =>

@@ -10,15 +10,7 @@ import { clientsRepositoryProvider } from '../providers';
 import type { ClientsRepository } from '../repository';
 import { ClientAccountPage, NO_PLAN_YET } from './client-detail-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 type Raw = Record<string, unknown>;
 const calls: unknown[][] = [];

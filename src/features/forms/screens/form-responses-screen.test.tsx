@@ -8,7 +8,7 @@ import { formsRepositoryProvider } from '../providers';
 import type { FormsRepository } from '../repository';
 import { ResponsesList } from './form-responses-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 

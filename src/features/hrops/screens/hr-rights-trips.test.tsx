@@ -13,9 +13,7 @@ import { FakeBackend } from '@/core/testing/fake-backend';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { HrOpsScreen } from './hrops-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 

@@ -9,9 +9,9 @@ import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { showConvertMenu } from './lead-convert-sheets';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 const LEAD: JsonMap = {
   id: 'l-1',

@@ -12,9 +12,9 @@ import { LeadScoringBody } from '../screens/lead-scoring-screen';
 import { showLeadScoreSheet } from './lead-score-sheet';
 import { LeadMiniTile, LeadToolNav, miniTileSubtitle, runGuarded } from './lead-widgets';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 function repository(parts: Partial<Record<'agents' | 'scoreHistory', () => Promise<unknown>>>) {
   substitute(leadsRepositoryProvider, {

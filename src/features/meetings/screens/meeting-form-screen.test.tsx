@@ -11,9 +11,7 @@ import { meetingsRepositoryProvider } from '../providers';
 import { MeetingsException, type CreateMeeting, type MeetingsRepository } from '../repository';
 import { MeetingForm } from './meeting-form-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 afterEach(() => act(() => closeAllModals()));

@@ -11,7 +11,7 @@ import type { MeetingsRepository } from '../repository';
 import { emptyTexts, meetingPath, MeetingsScreen } from './meetings-screen';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  ...jest.requireActual('@/core/testing/router-double').routerDouble(),
   useFocusEffect: jest.fn(),
 }));
 

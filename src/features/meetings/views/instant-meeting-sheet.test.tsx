@@ -11,7 +11,7 @@ import { meetingsRepositoryProvider } from '../providers';
 import { MeetingsException, type MeetingsRepository } from '../repository';
 import { InstantSheet, toggled } from './instant-meeting-sheet';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 afterEach(() => act(() => closeAllModals()));

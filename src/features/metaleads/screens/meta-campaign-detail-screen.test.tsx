@@ -10,15 +10,7 @@ import type { MetaLeadsRepository } from '../meta-leads-repository';
 import { metaAdsRepositoryProvider, metaLeadsRepositoryProvider } from '../providers';
 import { CampaignDetail } from './meta-campaign-detail-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const CAMPAIGN: MetaRow = {
   id: 'row-1',

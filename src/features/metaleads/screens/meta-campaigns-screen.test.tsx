@@ -8,15 +8,7 @@ import type { MetaRow } from '../meta-common';
 import { metaAdsRepositoryProvider } from '../providers';
 import { CampaignList } from './meta-campaigns-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const ROWS: MetaRow[] = [
   {

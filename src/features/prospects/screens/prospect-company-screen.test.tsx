@@ -12,15 +12,7 @@ import { prospectsRepositoryProvider } from '../providers';
 import type { ProspectsRepository } from '../repository';
 import { ProspectCompanyPage } from './prospect-company-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const BUSINESS = {
   id: 'C1',

@@ -10,7 +10,9 @@ import { ReferralHubBody } from './referral-hub-screen';
 
 // The call and mail buttons reach the backend client; the page is what is tested here.
 jest.mock('../../../core/contact/contact-actions', () => ({ ContactActions: () => null }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 const months = (commission: number, referrals: number) =>
   Array.from({ length: 6 }, (_, i) => ({

@@ -19,7 +19,7 @@ import type { TablesRepository } from '../repository';
 import { recordPagesOver } from '../testing/record-pages';
 import { TableView } from '../screens/table-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const COLUMNS = [
   { id: 'n', name: 'Entry', type: 'number' },

@@ -8,7 +8,7 @@ import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
 import { AutomationsBody } from './table-automations-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const page = (canEdit: boolean, runs: number) =>
   new AutomationsPage({

@@ -11,7 +11,7 @@ import { tablesRepositoryProvider } from '../providers';
 import { TablesException, type TablesRepository } from '../repository';
 import { CampaignsView } from './table-campaigns-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const table = (rows: number, truncated = false) =>
   new TableDetail({

@@ -12,7 +12,7 @@ import { recordPagesOver } from '../testing/record-pages';
 import { ProcessCard } from '../views/record-cards';
 import { TableView } from './table-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const columns = [
   { id: 'name', name: 'Supplier', type: 'text' },

@@ -10,9 +10,7 @@ import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
 import { ShareView } from './table-share-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const esha = {
   user_id: 'u2',

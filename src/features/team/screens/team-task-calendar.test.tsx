@@ -10,9 +10,7 @@ import { RowsBackend } from '../testing/rows-backend';
 import { calendarLines, CalendarTab } from './team-task-calendar';
 import { installTasks, settle } from '../testing/task-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const WS = 'ws-1';
 const MANAGER = TeamAccess.of({ tasksViewAll: true }, { userId: 'u-1' });

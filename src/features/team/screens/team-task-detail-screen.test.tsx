@@ -12,9 +12,7 @@ import { TeamTaskDetail } from './team-task-detail-screen';
 import { installTasks, settle } from '../testing/task-screens';
 
 const TASK = '0d3e0000-0000-4000-8000-0c9600000077';
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const WS = 'ws-1';
 const at = (i: number) => new Date(Date.UTC(2025, 0, 1, 0, 0, i)).toISOString();

@@ -12,9 +12,7 @@ import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 import type { TeamTasksRepository } from '../tasks/tasks-repository';
 import { READ_ONLY_SETTINGS, TeamTaskSettingsScreen } from './team-task-settings-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
 

@@ -17,15 +17,7 @@ import { pickDevice, pickTemplate } from '../views/pickers';
 import { ContactsScreen } from './contacts-screen';
 import { WhatsAppGroupsScreen } from './groups-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('../views/pickers', () => ({
   pickTemplate: jest.fn(),
   pickDevice: jest.fn(),

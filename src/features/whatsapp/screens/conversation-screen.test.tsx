@@ -11,9 +11,7 @@ import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
 import { CHAT_NOT_FOUND, Conversation, ConversationScreen } from './conversation-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 let mockRouteId = 'c1';
 jest.mock('@/core/router', () => ({
   ...jest.requireActual('@/core/router'),

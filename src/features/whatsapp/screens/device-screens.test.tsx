@@ -11,15 +11,7 @@ import { CallLogsScreen } from './call-logs-screen';
 import { DeviceDetailScreen } from './device-detail-screen';
 import { TemplateDetailScreen } from './template-detail-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    setParams: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 let mockArgs: Record<string, string | undefined> = {};
 jest.mock('@/core/router', () => ({
   ...jest.requireActual('@/core/router'),

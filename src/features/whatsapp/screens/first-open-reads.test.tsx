@@ -7,15 +7,7 @@ import { CampaignFormScreen } from './campaign-form-screen';
 import { DevicesScreen } from './devices-screen';
 import { WhatsAppHubScreen } from './hub-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    setParams: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 let mockArgs: Record<string, string | undefined> = {};
 jest.mock('@/core/router', () => ({
   ...jest.requireActual('@/core/router'),

@@ -13,9 +13,7 @@ import type { InboxQuery } from '../models';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { InboxScreen } from './inbox-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
 
 const CHATS = [

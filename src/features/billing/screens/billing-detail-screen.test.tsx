@@ -1,10 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { createQueryClient } from '@/core/query';
 import { installBackend } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { BillingDoc } from '../models';
 import { BillingDetailScreen } from './billing-detail-screen';
@@ -24,10 +23,7 @@ const INVOICE = {
 };
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Accounts', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['invoices', 'payments'] }),
-  );
+  fakeMember(permissions, { role: 'Accounts', permissionModules: ['invoices', 'payments'] });
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));

@@ -2,10 +2,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { KitProvider, SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DealStage, type DealRow } from '../models';
@@ -66,10 +65,7 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['deals', 'pipeline'] }),
-  );
+  fakeMember(permissions, { permissionModules: ['deals', 'pipeline'] });
 }
 
 function open() {

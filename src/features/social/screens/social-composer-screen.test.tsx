@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { socialRepositoryProvider } from '../providers';
@@ -71,15 +70,7 @@ async function openNew() {
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['social.view'],
-      permissionModules: ['social'],
-    }),
-  );
+  fakeMember(['social.view'], { permissionModules: ['social'] });
   repo = fakeRepository();
   substitute(socialRepositoryProvider, repo as unknown as SocialRepository);
 });

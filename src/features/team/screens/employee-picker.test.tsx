@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import type { PageRange } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -22,8 +21,7 @@ const PEOPLE: Row[] = Array.from({ length: 600 }, (_, i) => ({
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
-  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: [], permissionModules: [] }));
+  fakeMember([], { role: 'Admin', permissionModules: [] });
 });
 afterEach(() =>
   act(() => {

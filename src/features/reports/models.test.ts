@@ -19,17 +19,10 @@ import {
   type PersonPerformance,
   type PulseReads,
 } from './models';
-
-declare const setTimeZone: (zone: string | undefined) => string | undefined;
+import { inTimeZone } from '@/core/testing/time-zones';
 
 // The reports' days are the phone's local days: these cases run on an Indian phone.
-let zoneBefore: string | undefined;
-beforeAll(() => {
-  zoneBefore = setTimeZone('Asia/Kolkata');
-});
-afterAll(() => {
-  setTimeZone(zoneBefore);
-});
+inTimeZone('Asia/Kolkata');
 
 /** A local wall time in the test's zone (month from 1). */
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 0);

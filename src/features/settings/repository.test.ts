@@ -12,6 +12,7 @@ import {
 } from './models';
 import type { PasswordCheck } from './password-check';
 import { SettingsRepository } from './repository';
+import { failure } from '@/core/testing/failure';
 
 /** What the fake backend answers: a status and a body, or no answer at all. */
 type Reply = { status: number; body?: unknown } | 'no-network';
@@ -104,15 +105,6 @@ const refused = (code = '42501', message = 'permission denied for table user_ses
   status: 403,
   body: { code, message, details: null, hint: null },
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('it did not fail');
-}
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -25,12 +25,7 @@ function setup() {
   const fake = new FakeBackend();
   const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
   const repo = new DealsRepository(ctx, () => NOW);
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const written = (table: string, step: 'insert' | 'update' | 'delete') =>
-    sent(table)
-      .filter((c) => c.has(step))
-      .map((c) => c.step(step)?.[0]);
-  return { fake, repo, sent, written };
+  return { fake, repo, sent: fake.sentTo, written: fake.written };
 }
 
 const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });

@@ -29,12 +29,7 @@ function setup(options: { workspaceId?: string | null; userId?: string | null } 
     userId: options.userId === undefined ? UID : options.userId,
   });
   const repo = new LeadsRepository(ctx, () => NOW);
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const written = (table: string, step: 'insert' | 'update' | 'delete') =>
-    sent(table)
-      .filter((c) => c.has(step))
-      .map((c) => c.step(step)?.[0]);
-  return { fake, repo, sent, written };
+  return { fake, repo, sent: fake.sentTo, written: fake.written };
 }
 
 const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });

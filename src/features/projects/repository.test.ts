@@ -26,12 +26,7 @@ function setup(opts: { workspaceId?: string | null; userId?: string | null; micr
     userId: opts.userId === undefined ? UID : opts.userId,
   });
   const repo = new ProjectsRepository(ctx, () => NOW, opts.micros ?? (() => 1_741_145_400_000_123));
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const written = (table: string, step: 'insert' | 'update' | 'delete') =>
-    sent(table)
-      .filter((c) => c.has(step))
-      .map((c) => c.step(step)?.[0] as Record<string, unknown>);
-  return { fake, repo, sent, written };
+  return { fake, repo, sent: fake.sentTo, written: fake.written };
 }
 
 const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });

@@ -46,12 +46,7 @@ function setup(opts: { workspaceId?: string | null; fullName?: string } = {}) {
     session,
   });
   const repo = new WorkspaceRepository(ctx, () => NOW);
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const written = (table: string, step: 'insert' | 'update') =>
-    sent(table)
-      .filter((c) => c.has(step))
-      .map((c) => c.step(step)?.[0] as Record<string, unknown>);
-  return { fake, storage, repo, sent, written };
+  return { fake, storage, repo, sent: fake.sentTo, written: fake.written };
 }
 
 const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });

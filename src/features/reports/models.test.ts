@@ -20,6 +20,7 @@ import {
   type PulseReads,
 } from './models';
 import { inTimeZone } from '@/core/testing/time-zones';
+import { NO_PULSE_ROWS } from './testing/pulse-rows';
 
 // The reports' days are the phone's local days: these cases run on an Indian phone.
 inTimeZone('Asia/Kolkata');
@@ -217,24 +218,9 @@ describe('daily buckets', () => {
   });
 });
 
-const noPulseRows: PulseReads = {
-  leads: [],
-  leadsBefore: 0,
-  customers: [],
-  convertedBefore: 0,
-  tickets: [],
-  resolved: 0,
-  resolvedBefore: 0,
-  calls: [],
-  connectedBefore: 0,
-  payments: [],
-  paymentsBefore: [],
-  invoices: [],
-};
-
 describe('the pulse sums', () => {
   const period = ReportPeriod.lastDays(30, 'Last 30 days', at(2026, 12, 16));
-  const pulse = (reads: Partial<PulseReads>) => businessPulseOf({ ...noPulseRows, ...reads }, period);
+  const pulse = (reads: Partial<PulseReads>) => businessPulseOf({ ...NO_PULSE_ROWS, ...reads }, period);
 
   test.each([
     [[{ talk_sec: 100 }, { talk_sec: 50 }], 3],

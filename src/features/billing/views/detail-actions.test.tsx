@@ -48,12 +48,12 @@ describe('the record-payment sheet', () => {
   test('a balance with paise is written with two decimals; none owed leaves the field empty', () => {
     substitute(billingRepositoryProvider, {} as BillingRepository);
     const { unmount } = renderKit(
-      <PaymentSheet invoice={{ ...INVOICE, total: 1500.5 }} keys={[]} close={jest.fn()} />,
+      <PaymentSheet invoice={{ ...UNPAID_INVOICE, total: 1500.5 }} keys={[]} close={jest.fn()} />,
     );
     expect(screen.getByTestId('billing.pay.amount').props.value).toBe('1500.50');
     unmount();
     renderKit(
-      <PaymentSheet invoice={{ ...INVOICE, metadata: { paid: 1062 } }} keys={[]} close={jest.fn()} />,
+      <PaymentSheet invoice={{ ...UNPAID_INVOICE, metadata: { paid: 1062 } }} keys={[]} close={jest.fn()} />,
     );
     expect(screen.getByTestId('billing.pay.amount').props.value).toBe('');
   });
@@ -128,7 +128,7 @@ describe('changing the status', () => {
     const flow = runMenuAction('status', {
       kind: BillingDoc.invoice,
       id: 'i1',
-      row: { ...INVOICE, status: stored },
+      row: { ...UNPAID_INVOICE, status: stored },
       cache: new QueryClient(),
       isShown: () => true,
     });
@@ -152,7 +152,7 @@ test('a credit note for an invoice linked only to a lead is refused before any s
     runMenuAction('credit', {
       kind: BillingDoc.invoice,
       id: 'i3',
-      row: { ...INVOICE, customer_id: null, lead_id: 'l1' },
+      row: { ...UNPAID_INVOICE, customer_id: null, lead_id: 'l1' },
       cache: new QueryClient(),
       isShown: () => true,
     }),

@@ -2,7 +2,7 @@ import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import type { JsonMap } from '@/core/util/json';
 import { AppointmentsRepository, AppointmentStateError, NO_CHANGE, NO_WORKSPACE } from './repository';
-import { adminSession } from '@/core/testing/admin-session';
+import { adminSession } from '@/core/testing/member-sessions';
 
 const WS = 'ws-1';
 const NOW = new Date('2025-03-05T09:30:00.000Z');

@@ -9,7 +9,7 @@ import {
   NO_WORKSPACE_REQUEST,
   REQUEST_REFUSED,
 } from './repository';
-import { adminSession } from '@/core/testing/admin-session';
+import { adminSession } from '@/core/testing/member-sessions';
 
 const WS = 'ws-1';
 const NOW = new Date('2026-03-15T10:00:00.000Z');

@@ -11,6 +11,8 @@ import { clientsRepositoryProvider } from '../providers';
 import type { ClientsRepository } from '../repository';
 import { ClientDetailScreen } from './client-detail-screen';
 import { ClientsScreen, clientsEmpty, filterClients, tileMeta, tileTags } from './clients-screen';
+import { secondMember } from '@/core/testing/member-sessions';
+import { everyMethod } from '@/core/testing/every-method';
 
 const acme = new ClientAccount({
   id: 'a',
@@ -126,20 +128,9 @@ describe('a user who is not an owner or administrator', () => {
   ] as const)(
     'is told %s is refused, with its title and the way back, and nothing is read',
     (path, route, Screen, title) => {
-      const m = membership('w1', 'r2', 'Manager');
-      fakeSession(
-        AppAuth.of({
-          user: { id: 'u2' } as User,
-          memberships: [m],
-          membership: m,
-          permissions: ['leads.view'],
-        }),
-      );
+      fakeSession(secondMember('Manager', ['leads.view']));
       const read = jest.fn(async () => Promise.reject(new Error('read while refused')));
-      substitute(
-        clientsRepositoryProvider,
-        new Proxy({}, { get: () => read }) as unknown as ClientsRepository,
-      );
+      substitute(clientsRepositoryProvider, everyMethod<ClientsRepository>(read));
       renderRoutes({ [route]: Screen }, path);
       expect(screen.getByTestId('clients.locked')).toBeTruthy();
       expect(screen.getByText('Only owners and admins')).toBeTruthy();

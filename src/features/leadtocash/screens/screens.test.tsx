@@ -20,21 +20,14 @@ import { LeadToCashScreen } from './lead-to-cash-screen';
 import { L2CStageScreen } from './stage-screen';
 import { L2CTemplatesScreen } from './templates-screen';
 import { snapshotOf } from '../testing/snapshot';
+import { secondMember } from '@/core/testing/member-sessions';
 
 const admin = () => {
   const m = membership('w1', 'r1', 'Admin');
   return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] });
 };
-const paymentsOnly = () => {
-  const m = membership('w1', 'r2', 'Employee');
-  return AppAuth.of({
-    user: { id: 'u2' } as User,
-    memberships: [m],
-    membership: m,
-    permissions: ['payments.view'],
-    permissionModules: ['proposals', 'quotations', 'invoices', 'payments'],
-  });
-};
+const paymentsOnly = () =>
+  secondMember('Employee', ['payments.view'], ['proposals', 'quotations', 'invoices', 'payments']);
 
 function repo(over: Partial<Record<keyof L2CRepository, unknown>> = {}) {
   const base = {

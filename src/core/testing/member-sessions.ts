@@ -20,3 +20,22 @@ export function adminSession(workspaceId: string, fullName: string): AppAuth {
     permissions: [],
   });
 }
+
+/**
+ * A second member of workspace w1 (user u2, role r2) under `role`, who holds only `permissions`:
+ * the one a screen refuses.
+ */
+export function secondMember(
+  role: string,
+  permissions: readonly string[],
+  permissionModules?: readonly string[],
+): AppAuth {
+  const m = membership('w1', 'r2', role);
+  return AppAuth.of({
+    user: { id: 'u2' } as User,
+    memberships: [m],
+    membership: m,
+    permissions,
+    permissionModules,
+  });
+}

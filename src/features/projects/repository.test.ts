@@ -13,6 +13,7 @@ import {
 } from './models';
 import { ProjectsRepository, TASK_COLUMNS, type TaskChange } from './repository';
 import type { ProjectRow } from './models';
+import { failure } from '@/core/testing/failure';
 
 const WS = 'ws-1';
 const UID = 'u-1';
@@ -133,12 +134,9 @@ describe('refusals become the sentence of the operation', () => {
   test.each(cases)('%s', async (_name, run, table, answer, sentence) => {
     const { fake, repo, sent } = setup();
     fake.tables.set(table, answer);
-    const failure = await run(repo).then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(failure).toBeInstanceOf(Error);
-    expect(friendlyError(failure)).toBe(sentence);
+    const error = await failure(run(repo));
+    expect(error).toBeInstanceOf(Error);
+    expect(friendlyError(error)).toBe(sentence);
     expect(sent(table).every((c) => c.step('select')?.[0] === 'id')).toBe(true);
   });
 

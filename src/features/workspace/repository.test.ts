@@ -4,6 +4,7 @@ import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { ITEM_GONE, WorkspaceQuery } from './models';
 import { WorkspaceRepository } from './repository';
+import { failure } from '@/core/testing/failure';
 
 const WS = 'ws-1';
 const NOW = new Date('2025-03-05T06:30:00.000Z');
@@ -127,10 +128,7 @@ describe('writes', () => {
   ])('%s that changes no row fails with the sentence alone', async (_, op, table) => {
     const { fake, repo } = setup();
     fake.tables.set(table, { data: [] });
-    const error = await op(repo).then(
-      () => null,
-      (e: unknown) => e,
-    );
+    const error = await failure(op(repo));
     expect(friendlyError(error)).toBe(ITEM_GONE);
   });
 

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
@@ -12,6 +11,7 @@ import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-u
 import { whatsappRepositoryProvider } from './providers';
 import type { OutboundSend, WhatsAppRepository } from './repository';
 import { NO_WHATSAPP_NUMBER, SendSheet, sendHeader, showWhatsAppSend, threadLine } from './send';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
@@ -67,10 +67,9 @@ function show({
   substitute(whatsappRepositoryProvider, repo as unknown as WhatsAppRepository);
   const close = jest.fn();
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <SendSheet digits="919876543210" name="Ravi Kumar" about="Lead" message={message} close={close} />
-    </QueryClientProvider>,
+  renderKitInCache(
+    <SendSheet digits="919876543210" name="Ravi Kumar" about="Lead" message={message} close={close} />,
+    cache,
   );
   return { repo, close };
 }

@@ -1,12 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { installBackend } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeMember } from '@/core/testing/fake-session';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { BillingDoc } from '../models';
 import { BillingDetailScreen } from './billing-detail-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const ID = '6f1c0b52-6a4e-4a8e-9d0a-1c2b3d4e5f60';
 const INVOICE = {
@@ -42,11 +41,7 @@ describe('the invoice record', () => {
     fake.tables.set('payment_gateway_settings', { data: [] });
     installBackend(fake.asClient());
     const cache = createQueryClient({ queries: { retry: false } });
-    renderKit(
-      <QueryClientProvider client={cache}>
-        <BillingDetailScreen kind={BillingDoc.invoice} id={ID} />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<BillingDetailScreen kind={BillingDoc.invoice} id={ID} />, cache);
     await flush();
     const first = fake.started.map((c) => c.name).sort();
     expect(first).toEqual(

@@ -1,15 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RowsPage } from '@/core/data/paging';
 import { createQueryClient } from '@/core/query';
 import { installBackend, substitute } from '@/core/services/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeMember } from '@/core/testing/fake-session';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { BillingDoc, type BillingQuery, type BillingRow } from '../models';
 import { billingRepositoryProvider } from '../providers';
 import type { BillingRepository } from '../repository';
 import { BillingListView, docTileOf } from './billing-list-view';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 function fakeRepository() {
   let answerManager: (v: boolean | null) => void = () => undefined;
@@ -35,11 +34,7 @@ function fakeRepository() {
 
 function show(kind: BillingDoc) {
   const cache = createQueryClient({ queries: { retry: false } });
-  return renderKit(
-    <QueryClientProvider client={cache}>
-      <BillingListView kind={kind} />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<BillingListView kind={kind} />, cache);
 }
 
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,11 @@
 import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import {
   AiCallerId,
   AiCallFailure,
@@ -22,6 +22,7 @@ import {
   type AiCallClock,
   type PlaceAiCallFormProps,
 } from './place-ai-call-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
@@ -88,17 +89,16 @@ function setup(
   } as unknown as VoiceAiRepository);
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const manual = manualClock();
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <PlaceAiCallForm
-        number={null}
-        agent={null}
-        name={null}
-        template={null}
-        clock={manual.clock}
-        {...props}
-      />
-    </QueryClientProvider>,
+  renderKitInCache(
+    <PlaceAiCallForm
+      number={null}
+      agent={null}
+      name={null}
+      template={null}
+      clock={manual.clock}
+      {...props}
+    />,
+    cache,
   );
   return { calls, ...manual };
 }

@@ -1,12 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CustomerBook } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { CustomersHealthScreen, MANAGERS_ONLY } from './customers-health-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
@@ -20,11 +20,7 @@ const rows = [
 function show(book: CustomerBook) {
   substitute(customersRepositoryProvider, { book: async () => book } as unknown as CustomersRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <CustomersHealthScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<CustomersHealthScreen />, cache);
 }
 
 beforeAll(loadKitFonts);

@@ -1,8 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { TeamAccess } from '../models';
@@ -11,6 +10,7 @@ import type { TeamRepository } from '../team-repository';
 import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 import type { TeamTasksRepository } from '../tasks/tasks-repository';
 import { READ_ONLY_SETTINGS, TeamTaskSettingsScreen } from './team-task-settings-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
@@ -36,11 +36,7 @@ function open(rights: { settingsManage?: boolean } = { settingsManage: true }) {
     saveSetting,
   } as unknown as TeamTasksRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <TeamTaskSettingsScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<TeamTaskSettingsScreen />, cache);
   return saveSetting;
 }
 

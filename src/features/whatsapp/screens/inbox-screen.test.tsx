@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
@@ -10,8 +9,9 @@ import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import type { JsonMap } from '@/core/util/json';
 import { WhatsAppRepository } from '../repository';
 import type { InboxQuery } from '../models';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { InboxScreen } from './inbox-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
@@ -39,11 +39,7 @@ function show(): FakeBackend {
   });
   installBackend(fake.asClient());
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <InboxScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<InboxScreen />, cache);
   return fake;
 }
 

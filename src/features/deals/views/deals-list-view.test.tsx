@@ -1,16 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
-import { KitProvider, SEARCH_DEBOUNCE_MS } from '@/core/widgets';
+import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DealStage, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
 import type { DealsRepository } from '../repository';
 import { DealsListView } from './deals-list-view';
+import { renderRoutes } from '@/core/testing/render-routes';
 
 const DEALS: DealRow[] = [
   {
@@ -69,19 +67,13 @@ function signIn(permissions: string[]) {
 }
 
 function open() {
-  const cache = createQueryClient({ queries: { retry: false } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  return renderRouter(
+  return renderRoutes(
     {
       sales: DealsListView,
       'deals/new': () => <Text>deal form</Text>,
       'deals/[id]/index': () => <Text>deal record</Text>,
     },
-    { initialUrl: '/sales', wrapper },
+    '/sales',
   );
 }
 

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { substitute } from '@/core/services';
-import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { socialRepositoryProvider } from '../providers';
-import { SocialException, type SocialRepository } from '../repository';
+import { SocialException } from '../repository';
 import { SocialPostDetailScreen } from './social-post-detail-screen';
+import { withSocialScreens } from '../testing/social-screens';
 
 const PENDING = {
   id: 'p5',
@@ -56,13 +53,7 @@ function open() {
   return r;
 }
 
-beforeAll(loadKitFonts);
-beforeEach(() => {
-  fakeMember(['social.view'], { permissionModules: ['social'] });
-  repo = fakeRepository();
-  substitute(socialRepositoryProvider, repo as unknown as SocialRepository);
-});
-afterEach(() => act(() => jest.runOnlyPendingTimers()));
+withSocialScreens(fakeRepository, (r) => (repo = r));
 
 it('shows a post waiting for approval with its channels and their figures', async () => {
   open();

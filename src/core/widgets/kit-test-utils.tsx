@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app-theme';
 import { KitHosts, KitProvider } from './kit-provider';
-import { ModalHost } from './modal';
+import { closeAllModals, ModalHost } from './modal';
 import { SnackHost } from './snack';
 
 const metrics = {
@@ -104,4 +104,12 @@ export function dragSheetHandle(dy: number, ms: number, fromY = 100): void {
   fireEvent(handle, 'responderGrant', at(fromY, 1000));
   fireEvent(handle, 'responderMove', at(fromY + dy / 2, 1000 + ms / 2));
   fireEvent(handle, 'responderRelease', at(fromY + dy, 1000 + ms));
+}
+
+/** For afterEach: closes every sheet and dialog left open, then runs out the timers they left. */
+export function closeSheetsAndRunTimers(): void {
+  act(() => {
+    closeAllModals();
+    jest.runOnlyPendingTimers();
+  });
 }

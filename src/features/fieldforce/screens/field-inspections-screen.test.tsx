@@ -3,8 +3,7 @@ import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { fieldForceRepositoryProvider } from '../providers';
 import type { FieldForceRepository } from '../repository';
 import { FieldInspectionsScreen } from './field-inspections-screen';
@@ -31,12 +30,7 @@ function open(
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 beforeAll(loadKitFonts);
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the check sheet', () => {
   const CAN = ['field_force.view', 'field_force.create'];

@@ -4,8 +4,7 @@ import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
 import { fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { fieldForceRepositoryProvider } from '../providers';
 import type { FieldForceRepository } from '../repository';
 import { FieldRouteScreen, routeDayBounds, routeDayLabel } from './field-route-screen';
@@ -38,12 +37,7 @@ function signIn(permissions: readonly string[]) {
 }
 
 beforeAll(loadKitFonts);
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 test('a tick tapped while a save runs does nothing; the saved list holds the first tick', async () => {
   signIn(EDITOR);

@@ -5,8 +5,7 @@ import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
 import { fakeSession, fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { flatStyle, loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { css } from '@/core/theme';
 import { META_AMBER, type MetaRow } from '../meta-common';
 import type { MetaAdsRepository } from '../meta-ads-repository';
@@ -69,12 +68,7 @@ beforeEach(() => {
   installBackend(realtime.client);
   use(fakeRepository());
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the inbox', () => {
   test.each<[string, MetaRow, boolean, string | null]>([

@@ -4,8 +4,7 @@ import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { socialRepositoryProvider } from '../providers';
 import { SocialAccount } from '../records';
 import { SocialException, type SocialRepository } from '../repository';
@@ -97,12 +96,7 @@ beforeEach(() => {
     copyText: async () => undefined,
   });
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the channels list', () => {
   it('splits publishing channels from lead sources and shows each state at a glance', async () => {

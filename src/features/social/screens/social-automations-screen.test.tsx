@@ -3,8 +3,7 @@ import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { socialRepositoryProvider } from '../providers';
 import type { SocialRepository } from '../repository';
 import { SocialAutomationsScreen } from './social-automations-screen';
@@ -26,12 +25,7 @@ beforeEach(() => {
     permissionModules: ['social'],
   });
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the automation rules', () => {
   it('a switched rule shows its write running on its own row only, and a second tap sends nothing', async () => {

@@ -5,8 +5,7 @@ import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
 import { fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { socialRepositoryProvider } from '../providers';
 import { SocialEvent, SocialMessage } from '../records';
 import { SocialException, type SocialRepository } from '../repository';
@@ -132,12 +131,7 @@ beforeEach(() => {
   installBackend(fakeRealtimeClient().client);
   substitute(socialRepositoryProvider, repo as unknown as SocialRepository);
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the hub', () => {
   it.each<[string, { view: boolean; create: boolean }, boolean]>([

@@ -4,8 +4,7 @@ import type { PageRange } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import type { EmployeeQuery, TeamEmployeesRepository } from '../employees';
 import { TeamAccess, type Row } from '../models';
 import { teamEmployeesRepositoryProvider } from '../providers';
@@ -23,12 +22,7 @@ beforeAll(loadKitFonts);
 beforeEach(() => {
   fakeMember([], { role: 'Admin', permissionModules: [] });
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 function setup(initial: string | null = null) {
   const asked: { q: string; range: PageRange }[] = [];

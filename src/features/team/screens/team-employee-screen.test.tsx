@@ -3,8 +3,7 @@ import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import type { TeamEmployeesRepository } from '../employees';
 import { HR_ROLE_NOT_MIRRORED, TeamAccess } from '../models';
 import { teamEmployeesRepositoryProvider } from '../providers';
@@ -20,12 +19,7 @@ beforeAll(loadKitFonts);
 beforeEach(() => {
   fakeMember([], { role: 'Admin', permissionModules: [] });
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 function setup(update: TeamEmployeesRepository['updateWorkspaceRole']) {
   const updateWorkspaceRole = jest.fn(update);

@@ -3,18 +3,13 @@ import { substitute } from '@/core/services';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { AppTheme } from '@/core/theme/app-theme';
 import { css } from '@/core/theme/color';
-import { flatStyle, loadKitFonts, openOverScreen } from './kit-test-utils';
+import { flatStyle, openOverScreen } from './kit-test-utils';
 import { closeAllModals, useModalStore } from './modal';
 import { askComment, askText, confirmAction, copyLink, toast } from './prompts';
 import { useSnackStore } from './snack';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 /** The background of the filled button drawn around the label. */
 function buttonColor(label: string): unknown {

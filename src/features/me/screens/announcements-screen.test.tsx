@@ -6,7 +6,7 @@ import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { announcementByline, AnnouncementsScreen } from './announcements-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));

@@ -8,7 +8,7 @@ import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { AttendanceScreen, NOT_LINKED_TEXT } from './attendance-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));

@@ -5,7 +5,7 @@ import { TodaySnapshot, type Row } from '../models';
 import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
 import type { MeHrRepository, MeRepository } from '../repository';
 import { MeScreen, NO_HR_NOTE } from './me-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));

@@ -5,7 +5,7 @@ import type { Row } from '../models';
 import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
 import { PayslipsScreen } from './payslips-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () =>

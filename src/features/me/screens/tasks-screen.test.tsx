@@ -6,7 +6,7 @@ import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
 import { TASK_SENTENCES } from '../task-models';
 import { TasksScreen } from './tasks-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));

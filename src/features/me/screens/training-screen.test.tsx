@@ -6,7 +6,7 @@ import { TRAINING_NOT_UPDATED } from '../papers-models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { TrainingScreen } from './training-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () =>

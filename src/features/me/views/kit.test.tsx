@@ -15,7 +15,7 @@ import {
   pickKey,
   showSelfServiceFormSheet,
 } from './kit';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 withKitScreens();
 

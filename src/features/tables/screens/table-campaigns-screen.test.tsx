@@ -1,7 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { CampaignSetup, LaunchResult, TableCampaign } from '../campaign-models';
 import { TableDetail } from '../models';
@@ -9,6 +7,7 @@ import { tablesRepositoryProvider } from '../providers';
 import { TablesException, type TablesRepository } from '../repository';
 import { CampaignsView } from './table-campaigns-screen';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
@@ -64,13 +63,7 @@ function show(d: Double) {
 
 const snack = () => useSnackStore.getState().current;
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 describe('the campaigns screen', () => {
   test('one card per campaign with its state and figures; an empty table of campaigns says so', async () => {

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { RowProcess, TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
@@ -10,6 +8,7 @@ import { recordPagesOver } from '../testing/record-pages';
 import { ProcessCard } from '../views/record-cards';
 import { TableView } from './table-screen';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
@@ -64,13 +63,7 @@ function show(rights: Record<string, boolean>) {
 
 const snack = () => useSnackStore.getState().current;
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 describe('the table screen', () => {
   test('a viewer: the read-only notice, no "Add a record", and a cell tap says why', async () => {

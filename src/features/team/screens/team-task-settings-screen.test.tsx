@@ -1,9 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
 import { TeamAccess } from '../models';
 import { teamRepositoryProvider } from '../providers';
 import type { TeamRepository } from '../team-repository';
@@ -11,6 +8,7 @@ import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 import type { TeamTasksRepository } from '../tasks/tasks-repository';
 import { READ_ONLY_SETTINGS, TeamTaskSettingsScreen } from './team-task-settings-screen';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
@@ -46,13 +44,7 @@ async function answer(text: string, confirm: string) {
   fireEvent.press(screen.getAllByText(confirm).at(-1)!);
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('the task settings screen', () => {
   test.each([

@@ -22,6 +22,18 @@ export function adminSession(workspaceId: string, fullName: string): AppAuth {
 }
 
 /**
+ * A member of workspace w1 (user u1, role r1) under `role`, who holds `permissions`, in a
+ * workspace whose gated modules are `permissionModules`.
+ */
+export function workspaceMember(
+  role: string,
+  permissions: readonly string[] = [],
+  permissionModules?: readonly string[],
+): AppAuth {
+  return memberAs('u1', 'r1', role, permissions, permissionModules);
+}
+
+/**
  * A second member of workspace w1 (user u2, role r2) under `role`, who holds only `permissions`:
  * the one a screen refuses.
  */
@@ -30,9 +42,19 @@ export function secondMember(
   permissions: readonly string[],
   permissionModules?: readonly string[],
 ): AppAuth {
-  const m = membership('w1', 'r2', role);
+  return memberAs('u2', 'r2', role, permissions, permissionModules);
+}
+
+function memberAs(
+  userId: string,
+  roleId: string,
+  role: string,
+  permissions: readonly string[],
+  permissionModules: readonly string[] | undefined,
+): AppAuth {
+  const m = membership('w1', roleId, role);
   return AppAuth.of({
-    user: { id: 'u2' } as User,
+    user: { id: userId } as User,
     memberships: [m],
     membership: m,
     permissions,

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
 import { createQueryClient } from '@/core/query';
 import { installBackend, substitute } from '@/core/services';
@@ -12,6 +11,7 @@ import { whatsappRepositoryProvider } from './providers';
 import type { OutboundSend, WhatsAppRepository } from './repository';
 import { NO_WHATSAPP_NUMBER, SendSheet, sendHeader, showWhatsAppSend, threadLine } from './send';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
@@ -41,15 +41,7 @@ function show({
   message?: string;
   permissions?: string[];
 }) {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as never,
-      memberships: [m],
-      membership: m,
-      permissions,
-    }),
-  );
+  fakeSession(workspaceMember('Sales', permissions));
   opened.length = 0;
   substitute(launcherProvider, {
     openUrl: async (u: string) => (opened.push(u), true),

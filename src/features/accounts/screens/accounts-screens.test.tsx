@@ -1,6 +1,4 @@
-import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { AppAuth, membership } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -21,12 +19,11 @@ import { BooksScreen } from './books-screen';
 import { ExpensesScreen } from './expenses-screen';
 import { GstScreen } from './gst-screen';
 import { ReceivablesScreen } from './receivables-screen';
-import { secondMember } from '@/core/testing/member-sessions';
+import { secondMember, workspaceMember } from '@/core/testing/member-sessions';
 import { everyMethod } from '@/core/testing/every-method';
 
 const admin = () => {
-  const m = membership('w1', 'r1', 'Admin');
-  return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] });
+  return workspaceMember('Admin', []);
 };
 const employee = () => secondMember('Employee', ['leads.view'], ['invoices']);
 

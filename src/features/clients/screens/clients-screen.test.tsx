@@ -1,6 +1,4 @@
-import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -11,7 +9,7 @@ import { clientsRepositoryProvider } from '../providers';
 import type { ClientsRepository } from '../repository';
 import { ClientDetailScreen } from './client-detail-screen';
 import { ClientsScreen, clientsEmpty, filterClients, tileMeta, tileTags } from './clients-screen';
-import { secondMember } from '@/core/testing/member-sessions';
+import { secondMember, workspaceMember } from '@/core/testing/member-sessions';
 import { everyMethod } from '@/core/testing/every-method';
 
 const acme = new ClientAccount({
@@ -91,8 +89,7 @@ describe('the client accounts search', () => {
   afterEach(() => jest.useRealTimers());
 
   it('filters once typing pauses, for the last text, without reading the accounts again', async () => {
-    const m = membership('w1', 'r1', 'Admin');
-    fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] }));
+    fakeSession(workspaceMember('Admin', []));
     const list = jest.fn(
       async () =>
         new ClientAccountsPage({

@@ -20,11 +20,10 @@ import { LeadToCashScreen } from './lead-to-cash-screen';
 import { L2CStageScreen } from './stage-screen';
 import { L2CTemplatesScreen } from './templates-screen';
 import { snapshotOf } from '../testing/snapshot';
-import { secondMember } from '@/core/testing/member-sessions';
+import { secondMember, workspaceMember } from '@/core/testing/member-sessions';
 
 const admin = () => {
-  const m = membership('w1', 'r1', 'Admin');
-  return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] });
+  return workspaceMember('Admin', []);
 };
 const paymentsOnly = () =>
   secondMember('Employee', ['payments.view'], ['proposals', 'quotations', 'invoices', 'payments']);

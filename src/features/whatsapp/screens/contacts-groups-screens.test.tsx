@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { AppAuth, membership } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -16,6 +15,7 @@ import { templateSelection } from '../templates';
 import { pickDevice, pickTemplate } from '../views/pickers';
 import { ContactsScreen } from './contacts-screen';
 import { WhatsAppGroupsScreen } from './groups-screen';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('../views/pickers', () => ({
@@ -39,8 +39,7 @@ const CONTACTS: JsonMap[] = [
 ];
 
 function session(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as never, memberships: [m], membership: m, permissions }));
+  fakeSession(workspaceMember('Sales', permissions));
 }
 
 function show(ui: React.ReactElement, repo: Partial<WhatsAppRepository>, permissions = ['whatsapp.create']) {

@@ -1,7 +1,5 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
@@ -23,6 +21,7 @@ import {
   type PlaceAiCallFormProps,
 } from './place-ai-call-screen';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { callsStaff } from '../testing/staff';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
@@ -32,14 +31,7 @@ afterEach(() => act(() => closeAllModals()));
 const SAAS = aiPromptTemplateByLabel('Proposal follow-up')!;
 
 function signIn(permissions = ['calls.view', 'calls.create']) {
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      membership: membership('w1', 'r1', 'Sales'),
-      permissions,
-      permissionModules: ['calls'],
-    }),
-  );
+  fakeSession(callsStaff(permissions));
 }
 
 /** A clock the test moves; the ticker's ticks run when it does. */

@@ -1,7 +1,5 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
 import { installBackend, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
@@ -24,6 +22,7 @@ import {
 import { CallsScreen } from './calls-screen';
 import { DialerScreen } from './dialer-screen';
 import { renderRoutes } from '@/core/testing/render-routes';
+import { callsStaff } from '../testing/staff';
 
 beforeAll(() => loadKitFonts());
 beforeEach(() => useSnackStore.setState({ current: null }));
@@ -34,14 +33,7 @@ afterEach(() => {
 });
 
 function signIn(permissions: string[]) {
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      membership: membership('w1', 'r1', 'Sales'),
-      permissions,
-      permissionModules: ['calls'],
-    }),
-  );
+  fakeSession(callsStaff(permissions));
 }
 
 function open(location: string) {

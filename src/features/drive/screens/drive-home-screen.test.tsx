@@ -20,6 +20,7 @@ import { sharedCountText, teamFolderBody } from '../views/drive-home-sections';
 import { searchQuery } from '../views/drive-search-results';
 import { StorageReportView } from '../views/drive-storage-report';
 import { DriveHomeScreen } from './drive-home-screen';
+import { holdAnswers } from '@/core/testing/held-write';
 
 const HOME = {
   my_folder_id: 'mine',
@@ -99,19 +100,8 @@ describe('the Drive home', () => {
   });
 
   it('asks for the page and its sections at once, before any answer; nothing is asked again', async () => {
-    let answer: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
     const reads = ['home', 'view', 'shareLinks'] as const;
-    for (const name of reads) {
-      const mock = repo[name] as jest.Mock;
-      const real = mock.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
-      mock.mockImplementation(async (...args: unknown[]) => {
-        await gate;
-        return real(...args);
-      });
-    }
+    const held = holdAnswers(repo, reads);
     renderRoutes({ 'drive/index': DriveHomeScreen }, '/drive');
     await act(async () => {
       await Promise.resolve();
@@ -119,7 +109,7 @@ describe('the Drive home', () => {
     expect(repo.home).toHaveBeenCalledTimes(1);
     expect(repo.view.mock.calls.map((c) => c[0]).sort()).toEqual(['recent', 'starred']);
     expect(repo.shareLinks).toHaveBeenCalledTimes(1);
-    await act(async () => answer());
+    await act(async () => held.release());
     await screen.findByText('50.0 MB');
     await screen.findByText('No links yet');
     await act(async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import {
   DriveFolder,
   DriveHome,
@@ -13,7 +13,7 @@ import {
 } from '../models';
 import { DrivePagedSource } from '../paging';
 import { renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals, SEARCH_DEBOUNCE_MS } from '@/core/widgets';
+import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
 import { sharedCountText, teamFolderBody } from '../views/drive-home-sections';
@@ -69,10 +69,7 @@ beforeEach(() => {
   substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
   fakeMember([]);
 });
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the Drive home', () => {
   test.each<[Record<string, unknown>, string]>([

@@ -16,6 +16,7 @@ import { pickDevice, pickTemplate } from '../views/pickers';
 import { ContactsScreen } from './contacts-screen';
 import { WhatsAppGroupsScreen } from './groups-screen';
 import { workspaceMember } from '@/core/testing/member-sessions';
+import { withFakeTimers } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('../views/pickers', () => ({
@@ -59,11 +60,7 @@ const result = (sent: number, failures: { to: string; error: unknown }[]): BulkS
 
 beforeAll(loadKitFonts);
 // Sheets, dialogs and snacks open and close on fake time: nothing here waits on the machine's speed.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimers();
 beforeEach(() => {
   (router.push as jest.Mock).mockClear();
   (pickTemplate as jest.Mock)

@@ -1,5 +1,5 @@
-import { deflateSync } from 'node:zlib';
 import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
+import { encodePng } from '../storage/png.js';
 import { registerBuiltInFile } from '../storage/store.js';
 import type { SeedContext } from './runner.js';
 import { insertAll } from './leads.js';
@@ -50,28 +50,6 @@ export const FIELD_CREW: readonly { name: string; department: string; title: str
 /** Everyone monitored in the demo: the workforce seed's eight and the field crew. */
 export const MONITORED_COUNT = WORKFORCE_PEOPLE.length + FIELD_CREW.length;
 
-const crc32 = (() => {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  return (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of data) c = table[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-})();
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /**
  * A small picture of a desktop for screenshot n (1 to 4): a title bar, a side panel and rows of
  * content in the shot's own accent, as a 320 × 200 PNG.
@@ -86,31 +64,19 @@ export function demoScreenshotPng(n: number): Uint8Array {
     [180, 83, 9],
   ];
   const accent = accents[(n - 1) % accents.length]!;
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    const row = y * (w * 3 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < w; x++) {
-      let px = [246, 247, 250];
-      if (y < 18) px = accent;
-      else if (x < 64) px = [226, 229, 236];
-      else if (y > 30 && (y - 30) % 26 < 16 && x > 76 && x < 76 + 220 - ((y * 7 + n * 31) % 90)) px = [203, 208, 220];
-      else if (y > 30 && (y - 30) % 26 < 16 && x > 300) px = accent;
-      raw.set(px, row + 1 + x * 3);
-    }
-  }
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(w, 0);
-  head.writeUInt32BE(h, 4);
-  head[8] = 8;
-  head[9] = 2;
   return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', head),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
+    encodePng(w, h, 'rgb', (raw, rowStart) => {
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          let px = [246, 247, 250];
+          if (y < 18) px = accent;
+          else if (x < 64) px = [226, 229, 236];
+          else if (y > 30 && (y - 30) % 26 < 16 && x > 76 && x < 76 + 220 - ((y * 7 + n * 31) % 90)) px = [203, 208, 220];
+          else if (y > 30 && (y - 30) % 26 < 16 && x > 300) px = accent;
+          raw.set(px, rowStart(y) + x * 3);
+        }
+      }
+    }),
   );
 }
 

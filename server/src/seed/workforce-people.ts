@@ -3,7 +3,7 @@ import { encodePng } from '../storage/png.js';
 import { registerBuiltInFile } from '../storage/store.js';
 import type { SeedContext } from './runner.js';
 import { insertAll } from './leads.js';
-import { activeSecondsOf, WORKFORCE_DAYS, WORKFORCE_KIND, WORKFORCE_PEOPLE, workforceRecords } from './workforce.js';
+import { activityDay, agentLaptop, monitoredPerson, noticeAcknowledged, unlinkedEmployee, WORKFORCE_DAYS, WORKFORCE_KIND, WORKFORCE_PEOPLE, workforceClock, workforceRecords } from './workforce.js';
 
 /**
  * What the demo agents reported in "Demo Traders": twenty-two more monitored people in a third team
@@ -168,8 +168,7 @@ export async function seedWorkforcePeople({ tx, company: d, now }: Pick<SeedCont
 async function seedFieldCrew(tx: SeedContext['tx'], d: SeedContext['company'], now: Date): Promise<void> {
   const ws = d.workspaces.traders;
   const r = workforceRecords(d);
-  const today = dayIn(DEFAULT_ZONE, now);
-  const at = (days: number, hour: number) => new Date(Date.parse(`${addDays(today, days)}T00:00:00+05:30`) + hour * 3_600_000).toISOString();
+  const { today, at } = workforceClock(now);
   const base = WORKFORCE_PEOPLE.length;
   const team = r.id(WORKFORCE_KIND.team, 3);
   await insertAll(tx, 'monitoring_teams', [{ id: team, workspace_id: ws, name: 'Field crew', manager_user_id: null }]);
@@ -177,75 +176,25 @@ async function seedFieldCrew(tx: SeedContext['tx'], d: SeedContext['company'], n
   await insertAll(
     tx,
     'employees',
-    crew.map((p) => ({
-      id: r.employee(p.i),
-      workspace_id: ws,
-      user_id: null,
-      full_name: p.name,
-      email: d.email(p.name.toLowerCase().replace(/\s+/g, '.')),
-      status: 'active',
-    })),
+    crew.map((p) => unlinkedEmployee(d, r.employee(p.i), p.name)),
   );
   await insertAll(
     tx,
     'monitored_employees',
-    crew.map((p) => ({
-      id: r.monitored(p.i),
-      workspace_id: ws,
-      employee_id: r.employee(p.i),
-      hr_employee_id: null,
-      team_id: team,
-      department: p.department,
-      job_title: p.title,
-      status: 'active',
-      created_at: at(-60, 9),
-    })),
+    crew.map((p) => monitoredPerson(d, at, p.i, { ...p, employee: r.employee(p.i), team })),
   );
   await insertAll(
     tx,
     'monitoring_consents',
-    crew.map((p) => ({
-      id: r.id(WORKFORCE_KIND.consent, p.i + 1),
-      workspace_id: ws,
-      monitored_employee_id: r.monitored(p.i),
-      notice_version: 1,
-      acknowledged_at: at(-30, 10),
-    })),
+    crew.map((p) => noticeAcknowledged(r, ws, at, p.i)),
   );
   await insertAll(
     tx,
     'monitoring_agent_devices',
-    crew.map((p) => ({
-      id: r.device(p.i),
-      workspace_id: ws,
-      monitored_employee_id: r.monitored(p.i),
-      device_name: `${p.name.split(' ')[0]!.toUpperCase()}-LAPTOP`,
-      os: p.i % 2 === 0 ? 'Windows 11' : 'macOS 14.5',
-      agent_version: '2.6.0',
-      status: 'enrolled',
-      health: 'healthy',
-      live_status: p.live,
-      is_disabled: false,
-      last_seen_at: p.live === 'offline' ? at(-1, 18) : at(0, 11),
-      enrolled_at: at(-60, 10),
-    })),
+    crew.map((p) => agentLaptop(r, ws, at, p.i, { ...p, os: p.i % 2 === 0 ? 'Windows 11' : 'macOS 14.5', agentVersion: '2.6.0', health: 'healthy', liveStatus: p.live })),
   );
-  const days: Record<string, unknown>[] = [];
-  for (const p of crew) {
-    for (let ago = 0; ago < WORKFORCE_DAYS; ago++) {
-      const active = activeSecondsOf(p.i, ago);
-      days.push({
-        id: r.id(WORKFORCE_KIND.activity, p.i * 100 + ago + 1),
-        workspace_id: ws,
-        monitored_employee_id: r.monitored(p.i),
-        day: addDays(today, -ago),
-        active_seconds: active,
-        idle_seconds: 1800 + ((p.i + ago) % 4) * 900,
-        overtime_seconds: Math.max(0, active - 8 * 3600),
-        productivity: 52 + ((p.i * 13 + ago * 7) % 44),
-      });
-    }
-  }
+  const crewProductivity = (i: number, ago: number) => 52 + ((i * 13 + ago * 7) % 44);
+  const days = crew.flatMap((p) => Array.from({ length: WORKFORCE_DAYS }, (_, ago) => activityDay(r, ws, today, p.i, ago, crewProductivity)));
   await insertAll(tx, 'monitoring_activity_days', days);
   for (const p of crew) {
     await tx.query(`update public.monitored_employees set work_mode = $2 where id = $1`, [r.monitored(p.i), WORK_MODES[p.i % 4]]);

@@ -1,8 +1,41 @@
 // The checks the calling endpoints (the softphone's calls, SIM calls, AI calls) make of their caller,
 // each read as the caller where row security decides it.
 import type { TokenClaims } from '../auth/jwt.js';
+import { signedInClaims } from '../auth/service.js';
+import type { Config } from '../config.js';
 import { transactionAs } from '../db/role.js';
-import type { Db } from '../db/types.js';
+import { isUuid, type Db } from '../db/types.js';
+
+/** The failures an endpoint throws for a caller it does not let in. */
+export interface CallerRefusals {
+  signedOut(): Error;
+  secondFactor(): Error;
+}
+
+/** The claims of the caller the request's Bearer token signs in; else the endpoint's refusal. */
+export async function callerClaims(db: Db, config: Config, authorization: string | undefined, refuse: CallerRefusals): Promise<TokenClaims> {
+  const who = await signedInClaims(db, config, authorization);
+  if ('claims' in who) return who.claims;
+  throw who.refused === 'signed_out' ? refuse.signedOut() : refuse.secondFactor();
+}
+
+/** The failures an endpoint throws when a request names no workspace it can work in. */
+export interface WorkspaceRefusals {
+  badWorkspace(): Error;
+  noWorkspace(): Error;
+}
+
+/** The workspace a request names (its x-workspace-id header, lower-cased), else the caller's current one. */
+export async function namedWorkspaceOf(db: Db, claims: TokenClaims, header: string | undefined, refuse: WorkspaceRefusals): Promise<string> {
+  const asked = header?.trim() ?? '';
+  if (asked !== '') {
+    if (!isUuid(asked)) throw refuse.badWorkspace();
+    return asked.toLowerCase();
+  }
+  const ws = await currentWorkspaceOf(db, claims);
+  if (ws === null) throw refuse.noWorkspace();
+  return ws;
+}
 
 /** The caller's current workspace (read as them), or null when none is selected. */
 export async function currentWorkspaceOf(db: Db, claims: TokenClaims): Promise<string | null> {

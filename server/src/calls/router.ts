@@ -10,8 +10,7 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { signedInClaims } from '../auth/service.js';
-import { callRightRefusal, currentWorkspaceOf } from './callers.js';
+import { callerClaims, callRightRefusal, currentWorkspaceOf } from './callers.js';
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
 import { isUuid } from '../db/types.js';
@@ -170,11 +169,11 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
   app.use('*', limitBodies(64 * 1024, (c) => c.json({ success: false, data: null, error: 'The request is too large.', code: 'too_large' }, 413)));
 
   async function caller(c: Context): Promise<Caller> {
-    const who = await signedInClaims(db, config, c.req.header('authorization'));
-    if ('claims' in who) return { claims: who.claims, userId: who.claims.sub as string };
-    throw who.refused === 'signed_out'
-      ? new CallFailure(401, 'unauthenticated', SENTENCES.unauthenticated)
-      : new CallFailure(403, 'mfa_required', SENTENCES.mfa);
+    const claims = await callerClaims(db, config, c.req.header('authorization'), {
+      signedOut: () => new CallFailure(401, 'unauthenticated', SENTENCES.unauthenticated),
+      secondFactor: () => new CallFailure(403, 'mfa_required', SENTENCES.mfa),
+    });
+    return { claims, userId: claims.sub as string };
   }
 
   async function body(c: Context): Promise<Json> {

@@ -9,7 +9,6 @@
 // counts as "base64"); the second code asked for since the number was last disconnected links it.
 // Every call is written to whatsapp_api_logs, as the server's own record.
 import { randomBytes } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 import qrcode from 'qrcode-generator';
 import { transactionAs } from '../db/role.js';
 import type { Db } from '../db/types.js';
@@ -17,6 +16,7 @@ import { isUuid } from '../db/types.js';
 import { callerIdOf, serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
 import { type Checked, input, jsonValue } from '../http/input.js';
 import { localDay, localToday } from '../db/local-day.js';
+import { encodePng } from '../storage/png.js';
 
 type Json = Record<string, unknown>;
 
@@ -34,49 +34,17 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 // ---------------------------------------------------------------------------------------------
 // Codes
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A square black-on-white PNG (8-bit grey) of `side` pixels, dark where `dark(x, y)` holds. */
 function greyPng(side: number, dark: (x: number, y: number) => boolean): Buffer {
-  const raw = Buffer.alloc((side + 1) * side, 0xff);
-  for (let y = 0; y < side; y++) {
-    raw[y * (side + 1)] = 0; // filter: none
-    for (let x = 0; x < side; x++) if (dark(x, y)) raw[y * (side + 1) + 1 + x] = 0;
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // greyscale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(
+    side,
+    side,
+    'grey',
+    (raw, rowStart) => {
+      for (let y = 0; y < side; y++) for (let x = 0; x < side; x++) if (dark(x, y)) raw[rowStart(y) + x] = 0;
+    },
+    0xff,
+  );
 }
 
 function qrOf(textToEncode: string) {

@@ -16,8 +16,8 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
-import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
-import { callRightRefusal, currentWorkspaceOf } from '../calls/callers.js';
+import { SECOND_FACTOR_FIRST } from '../auth/service.js';
+import { callerClaims, callRightRefusal, namedWorkspaceOf } from '../calls/callers.js';
 import type { ServerContext } from '../context.js';
 import { isUuid } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
@@ -125,24 +125,17 @@ export function aiCallsRouter(ctx: ServerContext): Hono {
   const reply = (c: Context, f: AiCallFailure) =>
     c.json({ success: false, data: null, error: f.message, ...(f.code === null ? {} : { code: f.code }) }, f.status);
 
-  async function caller(c: Context): Promise<TokenClaims> {
-    const who = await signedInClaims(db, config, c.req.header('authorization'));
-    if ('claims' in who) return who.claims;
-    throw who.refused === 'signed_out'
-      ? new AiCallFailure(401, 'unauthorized', AI_CALL_SENTENCES.signedOut)
-      : new AiCallFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
-  }
+  const caller = (c: Context): Promise<TokenClaims> =>
+    callerClaims(db, config, c.req.header('authorization'), {
+      signedOut: () => new AiCallFailure(401, 'unauthorized', AI_CALL_SENTENCES.signedOut),
+      secondFactor: () => new AiCallFailure(403, 'mfa_required', SECOND_FACTOR_FIRST),
+    });
 
-  async function workspaceOf(c: Context, claims: TokenClaims): Promise<string> {
-    const asked = c.req.header('x-workspace-id')?.trim() ?? '';
-    if (asked !== '') {
-      if (!isUuid(asked)) throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badWorkspace);
-      return asked.toLowerCase();
-    }
-    const ws = await currentWorkspaceOf(db, claims);
-    if (ws === null) throw new AiCallFailure(403, 'forbidden', AI_CALL_SENTENCES.notMember);
-    return ws;
-  }
+  const workspaceOf = (c: Context, claims: TokenClaims): Promise<string> =>
+    namedWorkspaceOf(db, claims, c.req.header('x-workspace-id'), {
+      badWorkspace: () => new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badWorkspace),
+      noWorkspace: () => new AiCallFailure(403, 'forbidden', AI_CALL_SENTENCES.notMember),
+    });
 
   async function mayPlaceCalls(claims: TokenClaims, ws: string): Promise<void> {
     const refusal = await callRightRefusal(db, claims, ws, 'calls.create');

@@ -17,8 +17,8 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
-import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
-import { callRightRefusal, currentWorkspaceOf } from '../calls/callers.js';
+import { SECOND_FACTOR_FIRST } from '../auth/service.js';
+import { callerClaims, callRightRefusal, namedWorkspaceOf } from '../calls/callers.js';
 import type { ServerContext } from '../context.js';
 import { isUuid } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
@@ -209,13 +209,11 @@ export function simCallsRouter(ctx: ServerContext): Hono {
       }
     };
 
-  async function caller(c: Context): Promise<TokenClaims> {
-    const who = await signedInClaims(db, config, c.req.header('authorization'));
-    if ('claims' in who) return who.claims;
-    throw who.refused === 'signed_out'
-      ? new SimFailure(401, 'unauthorized', SIM_SENTENCES.signedOut)
-      : new SimFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
-  }
+  const caller = (c: Context): Promise<TokenClaims> =>
+    callerClaims(db, config, c.req.header('authorization'), {
+      signedOut: () => new SimFailure(401, 'unauthorized', SIM_SENTENCES.signedOut),
+      secondFactor: () => new SimFailure(403, 'mfa_required', SECOND_FACTOR_FIRST),
+    });
 
   /** Whether the caller is an active member of the workspace with calls.create there (else a refusal). */
   async function mayPlaceCalls(claims: TokenClaims, ws: string): Promise<void> {
@@ -224,16 +222,11 @@ export function simCallsRouter(ctx: ServerContext): Hono {
   }
 
   /** The workspace the request names, else the session's current one. */
-  async function workspaceOf(c: Context, claims: TokenClaims): Promise<string> {
-    const asked = c.req.header('x-workspace-id')?.trim() ?? '';
-    if (asked !== '') {
-      if (!isUuid(asked)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badWorkspace);
-      return asked.toLowerCase();
-    }
-    const ws = await currentWorkspaceOf(db, claims);
-    if (ws === null) throw new SimFailure(403, 'forbidden', SIM_SENTENCES.notMember);
-    return ws;
-  }
+  const workspaceOf = (c: Context, claims: TokenClaims): Promise<string> =>
+    namedWorkspaceOf(db, claims, c.req.header('x-workspace-id'), {
+      badWorkspace: () => new SimFailure(400, 'bad_request', SIM_SENTENCES.badWorkspace),
+      noWorkspace: () => new SimFailure(403, 'forbidden', SIM_SENTENCES.notMember),
+    });
 
   /** The linked record's columns and name, when it is a record of the workspace; else no link. */
   async function linkOf(ws: string, type: string | null, id: string | null): Promise<{ columns: Json; name: string | null }> {

@@ -3,9 +3,10 @@
 // Every call goes through inSocial: the workspace the session has open, an active member, and the
 // social right of the call; ids from the phone are each held to that workspace.
 import { randomUUID } from 'node:crypto';
-import { deflateSync, crc32 } from 'node:zlib';
+import { crc32 } from 'node:zlib';
 import { localDay } from '../db/local-day.js';
 import { bool, type Checked, choice, extend, input, int, isoTime, list, requiredBool, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import { rectPng } from '../storage/png.js';
 import { signedObjectPath, storeOf } from '../storage/router.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { inSocial, NO_WORKSPACE } from './social.js';
@@ -186,29 +187,6 @@ const HASHTAGS_INPUT = extend(WORKSPACE_INPUT, { text: requiredText({ max: 63206
 
 async function socialAiHashtags(call: RpcCall<Checked<typeof HASHTAGS_INPUT>>): Promise<Json> {
   return inSocial(call, 'create', async () => ({ hashtags: socialWriter().hashtags(call.input.text) }));
-}
-
-/** A PNG of one colour, width × height pixels. */
-export function rectPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Uint8Array {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return new Uint8Array(
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]),
-  );
 }
 
 /** The picture's pixels for a size: "story" is 9:16, anything else square. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, RealtimePostgresChangesFilter, SupabaseClient } from '@supabase/supabase-js';
 import type { TestServer } from '../testing.js';
 import { realtimeHubOf } from './index.js';
 import { invalidateCatalog } from '../rest/catalog.js';
@@ -40,6 +40,22 @@ export function realtimeSuite(
       });
     }
 
+    type Change = { eventType: string; new: Record<string, unknown>; old: Record<string, unknown> };
+
+    /** Subscribes c to rt_notes' changes on a channel of its own, and answers what it is sent. */
+    async function notesChanges(
+      c: SupabaseClient,
+      channel: string,
+      on: { event: '*' | 'INSERT'; filter?: string },
+    ): Promise<Change[]> {
+      const got: Change[] = [];
+      const filter = { schema: 'public', table: 'rt_notes', ...on } as RealtimePostgresChangesFilter<'*'>;
+      await subscribed(
+        c.channel(channel).on('postgres_changes', filter, (p) => got.push(p as unknown as Change)),
+      );
+      return got;
+    }
+
     const clients: SupabaseClient[] = [];
     async function clientAs(userId: string | null): Promise<SupabaseClient> {
       const c = userId ? ts.client(await ts.tokenFor(userId)) : ts.client();
@@ -77,15 +93,7 @@ export function realtimeSuite(
     describe('postgres_changes', () => {
       it('delivers matching inserts the subscriber may read, and no others', async () => {
         const c = await clientAs(alice);
-        const got: { eventType: string; new: Record<string, unknown>; old: Record<string, unknown> }[] = [];
-        const ch = c
-          .channel('notes-a')
-          .on(
-            'postgres_changes',
-            { event: '*', schema: 'public', table: 'rt_notes', filter: 'topic=eq.a' },
-            (p) => got.push(p as unknown as (typeof got)[number]),
-          );
-        await subscribed(ch);
+        const got = await notesChanges(c, 'notes-a', { event: '*', filter: 'topic=eq.a' });
 
         const ins = async (owner: string, topic: string, n: number) =>
           (
@@ -118,15 +126,7 @@ export function realtimeSuite(
 
       it('delivers rows a user writes through the REST interface', async () => {
         const c = await clientAs(alice);
-        const got: { new: Record<string, unknown> }[] = [];
-        const ch = c
-          .channel('notes-rest')
-          .on(
-            'postgres_changes',
-            { event: 'INSERT', schema: 'public', table: 'rt_notes', filter: 'n=eq.77' },
-            (p) => got.push(p as unknown as (typeof got)[number]),
-          );
-        await subscribed(ch);
+        const got = await notesChanges(c, 'notes-rest', { event: 'INSERT', filter: 'n=eq.77' });
         const ins = await c.from('rt_notes').insert({ owner: alice, topic: 'rest', n: 77 });
         assert.equal(ins.error, null);
         await settle();
@@ -138,15 +138,7 @@ export function realtimeSuite(
 
       it('judges rows by the newest access token the client sends', async () => {
         const c = await clientAs(alice);
-        const got: { new: Record<string, unknown> }[] = [];
-        const ch = c
-          .channel('notes-switch')
-          .on(
-            'postgres_changes',
-            { event: 'INSERT', schema: 'public', table: 'rt_notes', filter: 'topic=eq.switch' },
-            (p) => got.push(p as unknown as (typeof got)[number]),
-          );
-        await subscribed(ch);
+        const got = await notesChanges(c, 'notes-switch', { event: 'INSERT', filter: 'topic=eq.switch' });
         await c.realtime.setAuth(await ts.tokenFor(bob));
         await new Promise((r) => setTimeout(r, 100));
         await ts.ctx.db.query(
@@ -173,13 +165,7 @@ export function realtimeSuite(
 
       it('gives an anonymous subscriber nothing of a protected table', async () => {
         const c = await clientAs(null);
-        const got: unknown[] = [];
-        const ch = c
-          .channel('notes-anon')
-          .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'rt_notes' }, (p) =>
-            got.push(p),
-          );
-        await subscribed(ch);
+        const got = await notesChanges(c, 'notes-anon', { event: 'INSERT' });
         await ts.ctx.db.query(`insert into public.rt_notes (owner, topic) values ($1, 'a')`, [alice]);
         await settle();
         assert.equal(got.length, 0);

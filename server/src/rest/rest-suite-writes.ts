@@ -16,6 +16,19 @@ export function restWriteCases(world: RestWorld): void {
     ({ s, anon, userA, userB, tokenA } = world);
   });
 
+  /** A raw POST of body to rt_authors as user A, with a Prefer header when given. */
+  const postAuthors = (body: string, prefer?: string) =>
+    fetch(`${s.url}/rest/v1/rt_authors`, {
+      method: 'POST',
+      headers: {
+        apikey: s.anonKey,
+        Authorization: `Bearer ${tokenA}`,
+        'content-type': 'application/json',
+        ...(prefer === undefined ? {} : { Prefer: prefer }),
+      },
+      body,
+    });
+
   describe('writes', () => {
     test('insert one and many, with representation, minimal and headers-only', async () => {
       const one = await userA.from('rt_authors').insert({ id: 10, name: 'Dee' }).select().single();
@@ -35,16 +48,7 @@ export function restWriteCases(world: RestWorld): void {
       const minimal = await userA.from('rt_authors').insert({ id: 13, name: 'Gus' });
       assert.equal(minimal.status, 201);
       assert.equal(minimal.data, null);
-      const r = await fetch(`${s.url}/rest/v1/rt_authors`, {
-        method: 'POST',
-        headers: {
-          apikey: s.anonKey,
-          Authorization: `Bearer ${tokenA}`,
-          'content-type': 'application/json',
-          Prefer: 'return=headers-only',
-        },
-        body: JSON.stringify({ id: 14, name: 'Hal' }),
-      });
+      const r = await postAuthors(JSON.stringify({ id: 14, name: 'Hal' }), 'return=headers-only');
       assert.equal(r.status, 201);
       assert.equal(r.headers.get('location'), '/rt_authors?id=eq.14');
     });
@@ -209,31 +213,17 @@ export function restWriteCases(world: RestWorld): void {
 
     test('invalid JSON and non-object rows', async () => {
       for (const body of ['{bad', '[1,2]', '"x"']) {
-        const r = await fetch(`${s.url}/rest/v1/rt_authors`, {
-          method: 'POST',
-          headers: {
-            apikey: s.anonKey,
-            Authorization: `Bearer ${tokenA}`,
-            'content-type': 'application/json',
-          },
-          body,
-        });
+        const r = await postAuthors(body);
         assert.equal(r.status, 400, body);
         assert.equal(((await r.json()) as { code: string }).code, 'PGRST102');
       }
     });
 
     test('Prefer: tx=rollback answers but keeps nothing', async () => {
-      const r = await fetch(`${s.url}/rest/v1/rt_authors`, {
-        method: 'POST',
-        headers: {
-          apikey: s.anonKey,
-          Authorization: `Bearer ${tokenA}`,
-          'content-type': 'application/json',
-          Prefer: 'return=representation,tx=rollback',
-        },
-        body: JSON.stringify({ id: 40, name: 'Ghost' }),
-      });
+      const r = await postAuthors(
+        JSON.stringify({ id: 40, name: 'Ghost' }),
+        'return=representation,tx=rollback',
+      );
       assert.equal(r.status, 201);
       const { data } = await anon.from('rt_authors').select('id').eq('id', 40);
       assert.deepEqual(data, []);

@@ -1,7 +1,7 @@
-import type { Db } from '../db/types.js';
 import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
+import { insertRows, type Row } from './rows.js';
 
 /**
  * The demo company's AI voice calling, in "Demo Traders": the voice service's connection, its agent
@@ -55,22 +55,6 @@ export function aiVoiceRecords(d: DemoCompany) {
     /** A call whose turns are only the transcript kept on the session. */
     sessionTranscriptOnly: id(AI_VOICE_KIND.session, 3),
   });
-}
-
-type Row = Record<string, unknown>;
-
-async function insertRows(tx: Db, table: string, rows: Row[]): Promise<void> {
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    const values = columns.map((c) => {
-      const v = row[c];
-      return v !== null && typeof v === 'object' && !(v instanceof Date) ? JSON.stringify(v) : v;
-    });
-    await tx.query(
-      `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) on conflict (id) do nothing`,
-      values,
-    );
-  }
 }
 
 /** Loads the AI voice demo data (recorded as "ai-voice"). */

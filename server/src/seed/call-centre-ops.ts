@@ -1,9 +1,9 @@
-import type { Db } from '../db/types.js';
 import { crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { CALL_CENTRE_KIND, callCentreRecords } from './call-centre.js';
 import type { SeedContext } from './runner.js';
 import { TELEPHONY_KIND } from './telephony.js';
+import { insertRows } from './rows.js';
 
 /**
  * The call centre as its managers run it, in "Demo Traders", over the call-centre seed: six agents
@@ -26,23 +26,6 @@ export function callCentreOpsRecords(d: DemoCompany) {
     /** A routing target that matches no queue, agent or flow. */
     goneTarget: id(CALL_CENTRE_KIND.rule, 99),
   });
-}
-
-type Row = Record<string, unknown>;
-
-async function insertRows(tx: Db, table: string, rows: Row[]): Promise<void> {
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    const values = columns.map((c) => {
-      const v = row[c];
-      const json = v !== null && typeof v === 'object' && !(v instanceof Date) && (!Array.isArray(v) || v.some((x) => typeof x === 'object'));
-      return json ? JSON.stringify(v) : v;
-    });
-    await tx.query(
-      `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) on conflict (id) do nothing`,
-      values,
-    );
-  }
 }
 
 const MAIN_LINE_NODES = [

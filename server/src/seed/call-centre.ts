@@ -1,8 +1,8 @@
-import type { Db } from '../db/types.js';
 import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
 import { TELEPHONY_KIND, telephonyRecords } from './telephony.js';
+import { insertRows, type Row } from './rows.js';
 
 /**
  * The demo company's call centre, in "Demo Traders": calls in progress (one answered, two ringing)
@@ -45,24 +45,6 @@ export function callCentreRecords(d: DemoCompany) {
     queue: (n: number) => id(CALL_CENTRE_KIND.queue, n),
     whatsappCall: (n: number) => id(CALL_CENTRE_KIND.whatsappCall, n),
   });
-}
-
-type Row = Record<string, unknown>;
-
-async function insertRows(tx: Db, table: string, rows: Row[]): Promise<void> {
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    const values = columns.map((c) => {
-      const v = row[c];
-      // Maps and lists of maps go to jsonb columns as JSON; lists of texts to text[] columns as they are.
-      const json = v !== null && typeof v === 'object' && !(v instanceof Date) && (!Array.isArray(v) || v.some((x) => typeof x === 'object'));
-      return json ? JSON.stringify(v) : v;
-    });
-    await tx.query(
-      `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) on conflict (id) do nothing`,
-      values,
-    );
-  }
 }
 
 const OLDER_STATUSES = ['completed', 'no_answer', 'completed', 'busy', 'answered', 'missed', 'completed', 'failed', 'rejected', 'completed'];

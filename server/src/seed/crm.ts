@@ -1,6 +1,6 @@
-import type { Db } from '../db/types.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
+import { insertRows, type Row } from './rows.js';
 
 /**
  * The demo company's CRM records: leads over the last two weeks (hot ones and unowned ones among
@@ -55,19 +55,6 @@ function clockOf(now: Date): Clock {
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     },
   };
-}
-
-type Row = Record<string, unknown>;
-
-async function insertRows(tx: Db, table: string, rows: Row[]): Promise<void> {
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    const values = columns.map((_, i) => `$${i + 1}`);
-    await tx.query(
-      `insert into public.${table} (${columns.join(', ')}) values (${values.join(', ')}) on conflict (id) do nothing`,
-      columns.map((c) => row[c]),
-    );
-  }
 }
 
 /** Lead number n of the traders workspace: who owns it, when it came in and how warm it is. */

@@ -1,29 +1,10 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { rectPng } from '../storage/png.js';
 import { registerBuiltInFile } from '../storage/store.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
 
 /** A PNG of one colour, side × side pixels. */
-export function solidPng(side: number, [r, g, b]: readonly [number, number, number]): Uint8Array {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
-  return new Uint8Array(
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]),
-  );
-}
+export const solidPng = (side: number, rgb: readonly [number, number, number]): Uint8Array => rectPng(side, side, rgb);
 
 /** The demo library's two pictures, shipped with the server (the video has no file). */
 const PICTURES: Record<number, { version: string; png: () => Uint8Array }> = {

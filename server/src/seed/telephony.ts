@@ -1,8 +1,8 @@
 import { registerBuiltInFile } from '../storage/store.js';
-import type { Db } from '../db/types.js';
 import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
+import { insertRows, type Row } from './rows.js';
 
 /**
  * The demo company's telephony: a TeleCMI provider and an agent record for the owner in "Demo
@@ -77,18 +77,6 @@ export function telephonyRecords(d: DemoCompany) {
     /** A number listed as DND and whitelisted too: calls to it go through. */
     whitelistedNumber: d.phone('553'),
   });
-}
-
-type Row = Record<string, unknown>;
-
-async function insertRows(tx: Db, table: string, rows: Row[]): Promise<void> {
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    await tx.query(
-      `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) on conflict (id) do nothing`,
-      columns.map((c) => row[c]),
-    );
-  }
 }
 
 const DIRECTIONS = ['outbound', 'inbound', 'outbound', 'missed', 'outbound', 'inbound', 'internal'] as const;

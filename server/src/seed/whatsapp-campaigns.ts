@@ -1,8 +1,8 @@
-import type { Db } from '../db/types.js';
 import { crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
 import { WHATSAPP_KIND, whatsappRecords } from './whatsapp.js';
+import { insertRows, type Row } from './rows.js';
 
 /**
  * The demo company's WhatsApp operations data, in "Demo Traders": a contact book of about a hundred
@@ -71,25 +71,6 @@ export function whatsappOpsRecords(d: DemoCompany) {
     rule: (n: number) => id(WHATSAPP_OPS_KIND.rule, n),
     settings: id(WHATSAPP_OPS_KIND.settings, 1),
   });
-}
-
-type Row = Record<string, unknown>;
-
-async function insertRows(tx: Db, table: string, rows: Row[]): Promise<void> {
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    const values = columns.map((c) => {
-      const v = row[c];
-      // Maps and lists of maps go to jsonb columns as JSON; lists of texts to text[] columns.
-      const json =
-        v !== null && typeof v === 'object' && !(v instanceof Date) && (!Array.isArray(v) || v.some((x) => typeof x === 'object'));
-      return json ? JSON.stringify(v) : v;
-    });
-    await tx.query(
-      `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) on conflict (id) do nothing`,
-      values,
-    );
-  }
 }
 
 const FIRST = ['Aarti', 'Bala', 'Chetan', 'Divya', 'Eshan', 'Fatima', 'Girish', 'Hema', 'Imran', 'Jaya', 'Kunal', 'Leela', 'Manish', 'Neha', 'Omkar', 'Pallavi', 'Qasim'];

@@ -1,10 +1,10 @@
-import type { Db } from '../db/types.js';
 import { crmRecords } from './crm.js';
 import type { SeedContext } from './runner.js';
 import { supportIds } from './support.js';
 import { whatsappOpsRecords } from './whatsapp-campaigns.js';
 import { WHATSAPP_KIND, whatsappRecords } from './whatsapp.js';
 import type { DemoCompany } from './demo.js';
+import { insertRows, type Row } from './rows.js';
 
 /**
  * The demo company's WhatsApp numbers at the gateway, in "Demo Traders": the Support line hands out
@@ -46,23 +46,6 @@ export function whatsappDeviceRecords(d: DemoCompany) {
     /** One variable, whose saved fallback fills it. */
     testTemplate: wa.template(9),
   });
-}
-
-type Row = Record<string, unknown>;
-
-async function insertRows(tx: Db, table: string, rows: Row[]): Promise<void> {
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    const values = columns.map((c) => {
-      const v = row[c];
-      const json = v !== null && typeof v === 'object' && !(v instanceof Date) && (!Array.isArray(v) || v.some((x) => typeof x === 'object'));
-      return json ? JSON.stringify(v) : v;
-    });
-    await tx.query(
-      `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) on conflict (id) do nothing`,
-      values,
-    );
-  }
 }
 
 /** Loads the WhatsApp numbers' gateway demo data (recorded as "whatsapp-devices"). */

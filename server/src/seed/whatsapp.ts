@@ -1,9 +1,9 @@
-import type { Db } from '../db/types.js';
 import { registerBuiltInFile } from '../storage/store.js';
 import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
 import { TELEPHONY_KIND } from './telephony.js';
+import { insertRows, type Row } from './rows.js';
 
 /**
  * The demo company's WhatsApp inbox, in "Demo Traders" ("Demo Services" has no linked number): the
@@ -100,24 +100,6 @@ export function whatsappRecords(d: DemoCompany) {
     /** The storage path of the demo image in the "whatsapp-media" bucket. */
     imagePath: `${d.workspaces.traders}/media/showroom.png`,
   });
-}
-
-type Row = Record<string, unknown>;
-
-async function insertRows(tx: Db, table: string, rows: Row[]): Promise<void> {
-  for (const row of rows) {
-    const columns = Object.keys(row);
-    const values = columns.map((c) => {
-      const v = row[c];
-      // Maps and lists of maps go to jsonb columns as JSON; lists of texts to text[] columns as they are.
-      const json = v !== null && typeof v === 'object' && !(v instanceof Date) && (!Array.isArray(v) || v.some((x) => typeof x === 'object'));
-      return json ? JSON.stringify(v) : v;
-    });
-    await tx.query(
-      `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) on conflict (id) do nothing`,
-      values,
-    );
-  }
 }
 
 interface Chat {

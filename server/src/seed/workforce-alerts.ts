@@ -1,7 +1,7 @@
-import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
+import { addDays } from '../db/local-day.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
-import { workforceRecords } from './workforce.js';
+import { workforceClock, workforceRecords } from './workforce.js';
 
 /** Record kinds of the alert rules and classification rules (beside workforce.ts's). */
 export const ALERTS_KIND = { rule: 0x0c50, appRule: 0x0c51, domainRule: 0x0c52 } as const;
@@ -30,8 +30,7 @@ export async function seedWorkforceAlerts({ tx, company: d, now }: Pick<SeedCont
   const ws = d.workspaces.traders;
   const r = workforceRecords(d);
   const id = (kind: number, n: number) => r.id(kind, n);
-  const today = dayIn(DEFAULT_ZONE, now);
-  const at = (days: number, hour: number) => new Date(Date.parse(`${addDays(today, days)}T00:00:00+05:30`) + hour * 3_600_000).toISOString();
+  const { today, at } = workforceClock(now);
 
   // The first alerts take the type keys the rules raise.
   await tx.query(

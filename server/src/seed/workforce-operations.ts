@@ -1,8 +1,7 @@
 import { registerBuiltInFile } from '../storage/store.js';
-import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
-import { workforceRecords } from './workforce.js';
+import { workforceClock, workforceRecords } from './workforce.js';
 import { FLEET_KIND } from './workforce-devices.js';
 import { REPORTS_KIND } from './workforce-reports.js';
 
@@ -26,8 +25,7 @@ export async function seedWorkforceOperations({ tx, company: d, now }: Pick<Seed
   const ws = d.workspaces.traders;
   const r = workforceRecords(d);
   const report = r.id(REPORTS_KIND.report, 1);
-  const today = dayIn(DEFAULT_ZONE, now);
-  const at = (days: number, hour: number) => new Date(Date.parse(`${addDays(today, days)}T00:00:00+05:30`) + hour * 3_600_000).toISOString();
+  const { at } = workforceClock(now);
   await tx.query(
     `update public.monitoring_saved_reports set schedule = jsonb_set(schedule, '{recipients}', $3::jsonb)
       where workspace_id = $1 and id = $2`,

@@ -1,9 +1,9 @@
-import { deflateSync } from 'node:zlib';
 import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
+import { encodePng } from '../storage/png.js';
 import { registerBuiltInFile } from '../storage/store.js';
 import type { SeedContext } from './runner.js';
 import { insertAll } from './leads.js';
-import { activeSecondsOf, WORKFORCE_DAYS, WORKFORCE_KIND, WORKFORCE_PEOPLE, workforceRecords } from './workforce.js';
+import { activityDay, agentLaptop, monitoredPerson, noticeAcknowledged, unlinkedEmployee, WORKFORCE_DAYS, WORKFORCE_KIND, WORKFORCE_PEOPLE, workforceClock, workforceRecords } from './workforce.js';
 
 /**
  * What the demo agents reported in "Demo Traders": twenty-two more monitored people in a third team
@@ -50,28 +50,6 @@ export const FIELD_CREW: readonly { name: string; department: string; title: str
 /** Everyone monitored in the demo: the workforce seed's eight and the field crew. */
 export const MONITORED_COUNT = WORKFORCE_PEOPLE.length + FIELD_CREW.length;
 
-const crc32 = (() => {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  return (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of data) c = table[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-})();
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /**
  * A small picture of a desktop for screenshot n (1 to 4): a title bar, a side panel and rows of
  * content in the shot's own accent, as a 320 × 200 PNG.
@@ -86,31 +64,19 @@ export function demoScreenshotPng(n: number): Uint8Array {
     [180, 83, 9],
   ];
   const accent = accents[(n - 1) % accents.length]!;
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    const row = y * (w * 3 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < w; x++) {
-      let px = [246, 247, 250];
-      if (y < 18) px = accent;
-      else if (x < 64) px = [226, 229, 236];
-      else if (y > 30 && (y - 30) % 26 < 16 && x > 76 && x < 76 + 220 - ((y * 7 + n * 31) % 90)) px = [203, 208, 220];
-      else if (y > 30 && (y - 30) % 26 < 16 && x > 300) px = accent;
-      raw.set(px, row + 1 + x * 3);
-    }
-  }
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(w, 0);
-  head.writeUInt32BE(h, 4);
-  head[8] = 8;
-  head[9] = 2;
   return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', head),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
+    encodePng(w, h, 'rgb', (raw, rowStart) => {
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          let px = [246, 247, 250];
+          if (y < 18) px = accent;
+          else if (x < 64) px = [226, 229, 236];
+          else if (y > 30 && (y - 30) % 26 < 16 && x > 76 && x < 76 + 220 - ((y * 7 + n * 31) % 90)) px = [203, 208, 220];
+          else if (y > 30 && (y - 30) % 26 < 16 && x > 300) px = accent;
+          raw.set(px, rowStart(y) + x * 3);
+        }
+      }
+    }),
   );
 }
 
@@ -202,8 +168,7 @@ export async function seedWorkforcePeople({ tx, company: d, now }: Pick<SeedCont
 async function seedFieldCrew(tx: SeedContext['tx'], d: SeedContext['company'], now: Date): Promise<void> {
   const ws = d.workspaces.traders;
   const r = workforceRecords(d);
-  const today = dayIn(DEFAULT_ZONE, now);
-  const at = (days: number, hour: number) => new Date(Date.parse(`${addDays(today, days)}T00:00:00+05:30`) + hour * 3_600_000).toISOString();
+  const { today, at } = workforceClock(now);
   const base = WORKFORCE_PEOPLE.length;
   const team = r.id(WORKFORCE_KIND.team, 3);
   await insertAll(tx, 'monitoring_teams', [{ id: team, workspace_id: ws, name: 'Field crew', manager_user_id: null }]);
@@ -211,75 +176,25 @@ async function seedFieldCrew(tx: SeedContext['tx'], d: SeedContext['company'], n
   await insertAll(
     tx,
     'employees',
-    crew.map((p) => ({
-      id: r.employee(p.i),
-      workspace_id: ws,
-      user_id: null,
-      full_name: p.name,
-      email: d.email(p.name.toLowerCase().replace(/\s+/g, '.')),
-      status: 'active',
-    })),
+    crew.map((p) => unlinkedEmployee(d, r.employee(p.i), p.name)),
   );
   await insertAll(
     tx,
     'monitored_employees',
-    crew.map((p) => ({
-      id: r.monitored(p.i),
-      workspace_id: ws,
-      employee_id: r.employee(p.i),
-      hr_employee_id: null,
-      team_id: team,
-      department: p.department,
-      job_title: p.title,
-      status: 'active',
-      created_at: at(-60, 9),
-    })),
+    crew.map((p) => monitoredPerson(d, at, p.i, { ...p, employee: r.employee(p.i), team })),
   );
   await insertAll(
     tx,
     'monitoring_consents',
-    crew.map((p) => ({
-      id: r.id(WORKFORCE_KIND.consent, p.i + 1),
-      workspace_id: ws,
-      monitored_employee_id: r.monitored(p.i),
-      notice_version: 1,
-      acknowledged_at: at(-30, 10),
-    })),
+    crew.map((p) => noticeAcknowledged(r, ws, at, p.i)),
   );
   await insertAll(
     tx,
     'monitoring_agent_devices',
-    crew.map((p) => ({
-      id: r.device(p.i),
-      workspace_id: ws,
-      monitored_employee_id: r.monitored(p.i),
-      device_name: `${p.name.split(' ')[0]!.toUpperCase()}-LAPTOP`,
-      os: p.i % 2 === 0 ? 'Windows 11' : 'macOS 14.5',
-      agent_version: '2.6.0',
-      status: 'enrolled',
-      health: 'healthy',
-      live_status: p.live,
-      is_disabled: false,
-      last_seen_at: p.live === 'offline' ? at(-1, 18) : at(0, 11),
-      enrolled_at: at(-60, 10),
-    })),
+    crew.map((p) => agentLaptop(r, ws, at, p.i, { ...p, os: p.i % 2 === 0 ? 'Windows 11' : 'macOS 14.5', agentVersion: '2.6.0', health: 'healthy', liveStatus: p.live })),
   );
-  const days: Record<string, unknown>[] = [];
-  for (const p of crew) {
-    for (let ago = 0; ago < WORKFORCE_DAYS; ago++) {
-      const active = activeSecondsOf(p.i, ago);
-      days.push({
-        id: r.id(WORKFORCE_KIND.activity, p.i * 100 + ago + 1),
-        workspace_id: ws,
-        monitored_employee_id: r.monitored(p.i),
-        day: addDays(today, -ago),
-        active_seconds: active,
-        idle_seconds: 1800 + ((p.i + ago) % 4) * 900,
-        overtime_seconds: Math.max(0, active - 8 * 3600),
-        productivity: 52 + ((p.i * 13 + ago * 7) % 44),
-      });
-    }
-  }
+  const crewProductivity = (i: number, ago: number) => 52 + ((i * 13 + ago * 7) % 44);
+  const days = crew.flatMap((p) => Array.from({ length: WORKFORCE_DAYS }, (_, ago) => activityDay(r, ws, today, p.i, ago, crewProductivity)));
   await insertAll(tx, 'monitoring_activity_days', days);
   for (const p of crew) {
     await tx.query(`update public.monitored_employees set work_mode = $2 where id = $1`, [r.monitored(p.i), WORK_MODES[p.i % 4]]);

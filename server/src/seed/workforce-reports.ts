@@ -1,8 +1,7 @@
-import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { MONITORED_COUNT } from './workforce-people.js';
-import { activeSecondsOf, WORKFORCE_DAYS, WORKFORCE_KIND, workforceRecords } from './workforce.js';
+import { activityDay, WORKFORCE_DAYS, workforceClock, workforceRecords } from './workforce.js';
 
 /** Weeks of agent days the demo holds in all, so that every week of the weekly report compares with one before it. */
 export const REPORT_WEEKS = 6;
@@ -40,23 +39,10 @@ export const DEMO_AUDIT = Object.freeze([
 export async function seedWorkforceReports({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
   const ws = d.workspaces.traders;
   const r = workforceRecords(d);
-  const today = dayIn(DEFAULT_ZONE, now);
-  const at = (days: number, hour: number) => new Date(Date.parse(`${addDays(today, days)}T00:00:00+05:30`) + hour * 3_600_000).toISOString();
+  const { today, at } = workforceClock(now);
   const older: Record<string, unknown>[] = [];
   for (let i = 0; i < MONITORED_COUNT; i++) {
-    for (let ago = WORKFORCE_DAYS; ago < REPORT_WEEKS * 7; ago++) {
-      const active = activeSecondsOf(i, ago);
-      older.push({
-        id: r.id(WORKFORCE_KIND.activity, i * 100 + ago + 1),
-        workspace_id: ws,
-        monitored_employee_id: r.monitored(i),
-        day: addDays(today, -ago),
-        active_seconds: active,
-        idle_seconds: 1800 + ((i + ago) % 4) * 900,
-        overtime_seconds: Math.max(0, active - 8 * 3600),
-        productivity: 55 + ((i * 11 + ago * 5) % 38),
-      });
-    }
+    for (let ago = WORKFORCE_DAYS; ago < REPORT_WEEKS * 7; ago++) older.push(activityDay(r, ws, today, i, ago));
   }
   await insertAll(tx, 'monitoring_activity_days', older);
   await insertAll(tx, 'monitoring_saved_reports', [

@@ -73,15 +73,92 @@ export function activeSecondsOf(i: number, ago: number): number {
   return Math.round(hours * 3600);
 }
 
+/** The demo's local day, and the instant `hour` hours into the day `days` from it (India time). */
+export function workforceClock(now: Date): { today: string; at: (days: number, hour: number) => string } {
+  const today = dayIn(DEFAULT_ZONE, now);
+  return { today, at: (days, hour) => new Date(Date.parse(`${addDays(today, days)}T00:00:00+05:30`) + hour * 3_600_000).toISOString() };
+}
+
+type Rows = ReturnType<typeof workforceRecords>;
+type Row = Record<string, unknown>;
+type Clock = (days: number, hour: number) => string;
+
+/** A monitored person's employee record, linked to no user. */
+export const unlinkedEmployee = (d: DemoCompany, id: string, name: string): Row => ({
+  id,
+  workspace_id: d.workspaces.traders,
+  user_id: null,
+  full_name: name,
+  email: d.email(name.toLowerCase().replace(/\s+/g, '.')),
+  status: 'active',
+});
+
+/** Person i as monitored in a team since sixty days ago. */
+export const monitoredPerson = (d: DemoCompany, at: Clock, i: number, p: { department: string; title: string; employee: string; team: string }): Row => ({
+  id: workforceRecords(d).monitored(i),
+  workspace_id: d.workspaces.traders,
+  employee_id: p.employee,
+  hr_employee_id: null,
+  team_id: p.team,
+  department: p.department,
+  job_title: p.title,
+  status: 'active',
+  created_at: at(-60, 9),
+});
+
+/** Person i's acknowledgement of the first notice, thirty days ago. */
+export const noticeAcknowledged = (r: Rows, ws: string, at: Clock, i: number): Row => ({
+  id: r.id(WORKFORCE_KIND.consent, i + 1),
+  workspace_id: ws,
+  monitored_employee_id: r.monitored(i),
+  notice_version: 1,
+  acknowledged_at: at(-30, 10),
+});
+
+/** Person i's desktop agent: a laptop named after them, last seen by their live state. */
+export const agentLaptop = (
+  r: Rows,
+  ws: string,
+  at: Clock,
+  i: number,
+  p: { name: string; live: string; os: string; agentVersion: string; health: string; liveStatus: string },
+): Row => ({
+  id: r.device(i),
+  workspace_id: ws,
+  monitored_employee_id: r.monitored(i),
+  device_name: `${p.name.split(' ')[0]!.toUpperCase()}-LAPTOP`,
+  os: p.os,
+  agent_version: p.agentVersion,
+  status: 'enrolled',
+  health: p.health,
+  live_status: p.liveStatus,
+  is_disabled: false,
+  last_seen_at: p.live === 'offline' ? at(-1, 18) : at(0, 11),
+  enrolled_at: at(-60, 10),
+});
+
+/** A stable spread of productivity scores, 55 to 92. */
+const productivityOf = (i: number, ago: number) => 55 + ((i * 11 + ago * 5) % 38);
+
+/** Person i's activity of the day `ago` days before today. */
+export function activityDay(r: Rows, ws: string, today: string, i: number, ago: number, productivity = productivityOf): Row {
+  const active = activeSecondsOf(i, ago);
+  return {
+    id: r.id(WORKFORCE_KIND.activity, i * 100 + ago + 1),
+    workspace_id: ws,
+    monitored_employee_id: r.monitored(i),
+    day: addDays(today, -ago),
+    active_seconds: active,
+    idle_seconds: 1800 + ((i + ago) % 4) * 900,
+    overtime_seconds: Math.max(0, active - 8 * 3600),
+    productivity: productivity(i, ago),
+  };
+}
+
 export async function seedWorkforce({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
   const ws = d.workspaces.traders;
   const r = workforceRecords(d);
-  const today = dayIn(DEFAULT_ZONE, now);
-  const at = (days: number, hour: number) => {
-    const t = new Date(`${addDays(today, days)}T00:00:00+05:30`);
-    t.setUTCHours(t.getUTCHours() + hour);
-    return t.toISOString();
-  };
+  const { today, at } = workforceClock(now);
 
   await tx.query(
     `insert into public.monitoring_settings (workspace_id, screenshot_monitoring_enabled, consent_required, monitoring_notice, notice_version)
@@ -112,77 +189,33 @@ export async function seedWorkforce({ tx, company: d, now }: Pick<SeedContext, '
   await insertAll(
     tx,
     'employees',
-    WORKFORCE_PEOPLE.slice(1).map((p, k) => ({
-      id: employeeIds[k + 1],
-      workspace_id: ws,
-      user_id: null,
-      full_name: p.name,
-      email: d.email(p.name.toLowerCase().replace(/\s+/g, '.')),
-      status: 'active',
-    })),
+    WORKFORCE_PEOPLE.slice(1).map((p, k) => unlinkedEmployee(d, employeeIds[k + 1]!, p.name)),
   );
   await insertAll(
     tx,
     'monitored_employees',
-    WORKFORCE_PEOPLE.map((p, i) => ({
-      id: r.monitored(i),
-      workspace_id: ws,
-      employee_id: employeeIds[i],
-      hr_employee_id: null,
-      team_id: p.team === 'sales' ? r.salesTeam : r.warehouseTeam,
-      department: p.department,
-      job_title: p.title,
-      status: 'active',
-      created_at: at(-60, 9),
-    })),
+    WORKFORCE_PEOPLE.map((p, i) => monitoredPerson(d, at, i, { ...p, employee: employeeIds[i]!, team: p.team === 'sales' ? r.salesTeam : r.warehouseTeam })),
   );
   // Everyone but employee@ has acknowledged the notice.
   await insertAll(
     tx,
     'monitoring_consents',
-    WORKFORCE_PEOPLE.slice(1).map((_, k) => ({
-      id: r.id(WORKFORCE_KIND.consent, k + 2),
-      workspace_id: ws,
-      monitored_employee_id: r.monitored(k + 1),
-      notice_version: 1,
-      acknowledged_at: at(-30, 10),
-    })),
+    WORKFORCE_PEOPLE.slice(1).map((_, k) => noticeAcknowledged(r, ws, at, k + 1)),
   );
   await insertAll(
     tx,
     'monitoring_agent_devices',
-    WORKFORCE_PEOPLE.map((p, i) => ({
-      id: r.device(i),
-      workspace_id: ws,
-      monitored_employee_id: r.monitored(i),
-      device_name: `${p.name.split(' ')[0]!.toUpperCase()}-LAPTOP`,
-      os: i % 3 === 0 ? 'macOS 14.5' : 'Windows 11',
-      agent_version: p.health === 'outdated' ? '2.3.1' : '2.6.0',
-      status: 'enrolled',
-      health: p.health,
-      live_status: p.health === 'error' ? 'agent_error' : p.live,
-      is_disabled: false,
-      last_seen_at: p.live === 'offline' ? at(-1, 18) : at(0, 11),
-      enrolled_at: at(-60, 10),
-    })),
+    WORKFORCE_PEOPLE.map((p, i) =>
+      agentLaptop(r, ws, at, i, {
+        ...p,
+        os: i % 3 === 0 ? 'macOS 14.5' : 'Windows 11',
+        agentVersion: p.health === 'outdated' ? '2.3.1' : '2.6.0',
+        liveStatus: p.health === 'error' ? 'agent_error' : p.live,
+      }),
+    ),
   );
 
-  const days: Record<string, unknown>[] = [];
-  WORKFORCE_PEOPLE.forEach((_, i) => {
-    for (let ago = 0; ago < WORKFORCE_DAYS; ago++) {
-      const active = activeSecondsOf(i, ago);
-      days.push({
-        id: r.id(WORKFORCE_KIND.activity, i * 100 + ago + 1),
-        workspace_id: ws,
-        monitored_employee_id: r.monitored(i),
-        day: addDays(today, -ago),
-        active_seconds: active,
-        idle_seconds: 1800 + ((i + ago) % 4) * 900,
-        overtime_seconds: Math.max(0, active - 8 * 3600),
-        productivity: 55 + ((i * 11 + ago * 5) % 38),
-      });
-    }
-  });
+  const days = WORKFORCE_PEOPLE.flatMap((_, i) => Array.from({ length: WORKFORCE_DAYS }, (_, ago) => activityDay(r, ws, today, i, ago)));
   await insertAll(tx, 'monitoring_activity_days', days);
 
   await insertAll(tx, 'monitoring_alerts', [

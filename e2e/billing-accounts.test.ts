@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { accountsRecords } from '../server/src/seed/billing-accounts';
 import { hrRecords } from '../server/src/seed/hr';
 import { fmtMoney } from '../src/core/util/format';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
 import { pressIfShown } from './list-steps';
+import { shown } from './steps';
 
 /**
  * The Accounts hub in the browser: the owner reads the figures and the ageing, opens a band and a
@@ -17,8 +17,6 @@ const A = accountsRecords(DEMO);
 const POLL = { timeout: 30_000 };
 
 const shoot = screenshots('billing-accounts');
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** The figures the owner (a manager: every invoice) sees for a window, worked out from the rows. */
 async function figures(backend: Backend, days: number) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { formIds, formSlugs } from '../server/src/seed/forms';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { waitsForText } from './steps';
 
 /**
  * A form's page, the forms' figures and the automation run log in the browser. The owner opens
@@ -14,7 +14,7 @@ import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './f
 
 const K = formIds(DEMO);
 const shoot = screenshots('forms');
-const snack = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).first().waitFor();
+const snack = waitsForText({ exact: true, first: true });
 
 journey(
   'the owner reads a form page, embeds and exports it, pauses and copies it; the figures and the run log',

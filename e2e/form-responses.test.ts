@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { formIds, formSlugs } from '../server/src/seed/forms';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { waitsForText } from './steps';
 
 /**
  * Form responses in the browser. A visitor answers the published demo form in a browser of their
@@ -12,7 +12,7 @@ import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './f
 
 const K = formIds(DEMO);
 const shoot = screenshots('forms');
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const snack = waitsForText({ exact: true, first: true });
 
 journey(
   'a visitor answers; the owner reads, triages, converts, marks unread, flags spam and deletes it',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { META_ACCOUNTS, META_CAMPAIGN_IDS } from '../server/src/seed/meta-campaigns';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
+import { shown } from './steps';
 
 /**
  * The Meta campaigns in the browser: the owner filters the list to Diwali, reads its record
@@ -13,7 +14,6 @@ import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backe
 const POLL = { timeout: 30_000 };
 const C = META_CAMPAIGN_IDS;
 const shoot = screenshots('meta-campaigns');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const items = (page: Page, count: number) =>
   page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid^="meta.campaigns.item."]').length === n,

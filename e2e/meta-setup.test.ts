@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { metaSetupRecords } from '../server/src/seed/meta-setup';
 import {
   DEMO,
@@ -13,6 +12,7 @@ import {
   waitForPath,
 } from './fixture';
 import type { Row } from './backend-helpers';
+import { shown } from './steps';
 
 /**
  * The Meta integration's upkeep in the browser: the owner reads the diagnostics (a stalled
@@ -26,7 +26,6 @@ import type { Row } from './backend-helpers';
 const POLL = { timeout: 30_000 };
 const R = metaSetupRecords(DEMO);
 const shoot = screenshots('meta-setup');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 journey(
   'meta set-up: diagnostics and a test lead, Conversions API, permissions, wallet, settings, logs, disconnect',

@@ -4,13 +4,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { projectIds } from '../server/src/seed/projects';
 import { DEMO, journey, openInApp, waitForPath } from './fixture';
+import { waitsForSnack } from './steps';
 
 const ids = projectIds(DEMO);
 const SHOTS = join(__dirname, 'artifacts', 'projects');
 
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('snack').getByText(text).waitFor();
-}
+const snack = waitsForSnack();
 
 /** Light and dark phone-size pictures of what is on screen now. */
 async function shots(page: Page, name: string, ready?: () => Promise<unknown>): Promise<void> {

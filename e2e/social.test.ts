@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { socialIds } from '../server/src/seed/social';
-import { DEMO, journey, openInApp, screenshots, SERVICES, TRADERS, waitForPath } from './fixture';
+import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { ownerInServices } from './steps';
 
 /**
  * The social publisher's main road as the owner: the posts list with its filter and search, a new
@@ -244,13 +245,7 @@ journey(
 );
 
 journey('Demo Services has written nothing yet', async ({ page, signIn, backend, cleanup }) => {
-  cleanup(() =>
-    backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
-  );
-  await signIn(DEMO.emails.owner, '/home');
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${SERVICES}`).click();
-  await waitForPath(page, '/home');
+  await ownerInServices({ page, signIn, backend, cleanup });
   await openInApp(page, '/social/posts');
   await page.getByText('Nothing has been written yet').waitFor();
   await page

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { csIds } from '../server/src/seed/success';
 import { DEMO, journey, openInApp, SERVICES, TRADERS, screenshots, waitForPath } from './fixture';
+import { pickWorkspace } from './steps';
 
 /**
  * Customer success in the browser: the hub's risk mix and a recompute as the sales member, the
@@ -86,9 +87,7 @@ journey(
 
 journey('success health: Demo Services calls them clients and retainers', async ({ page, signIn }) => {
   await signIn(DEMO.emails.owner, '/home');
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${SERVICES}`).click();
-  await waitForPath(page, '/home');
+  await pickWorkspace(page, SERVICES);
   await openInApp(page, '/success');
   await page
     .getByText(/^clients$/i)
@@ -96,7 +95,5 @@ journey('success health: Demo Services calls them clients and retainers', async 
     .waitFor(POLL);
   await page.getByText('Retainers', { exact: true }).first().waitFor();
   await shoot(page, 'hub-services');
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${TRADERS}`).click();
-  await waitForPath(page, '/home');
+  await pickWorkspace(page, TRADERS);
 });

@@ -3,14 +3,13 @@ import { LIST_SUBJECTS, LOAD_TICKETS, supportListIds } from '../server/src/seed/
 import { SUPPORT_SUBJECTS, supportIds } from '../server/src/seed/support';
 import { DEMO, journey, screenshots, waitForPath } from './fixture';
 import { pressIfShown } from './list-steps';
+import { waitsForSnack } from './steps';
 
 const ids = supportListIds(DEMO);
 const desk = supportIds(DEMO);
 const shoot = screenshots('support-list');
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).waitFor();
-}
+const snack = waitsForSnack({ exact: true });
 
 async function search(page: Page, text: string): Promise<void> {
   await page.getByTestId('tickets.search').fill(text);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, TRADERS, waitForPath, type Backend } from './fixture';
 import { root } from './harness';
+import { readUntil } from './steps';
 
 /**
  * The WhatsApp inbox in the browser, as the sales member: the list with its marks and banner, a
@@ -47,16 +48,6 @@ async function messagesSince(backend: Backend, conversationId: string, since: st
     { conversation_id: `eq.${conversationId}`, created_at: `gt.${since}` },
     'id, direction, body, message_type, payload',
   );
-}
-
-async function poll<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
-  const end = Date.now() + ms;
-  let last = await read();
-  while (!ok(last) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 250));
-    last = await read();
-  }
-  return last;
 }
 
 /**
@@ -156,11 +147,11 @@ journey(
 
     await page.getByTestId('wa.composer.text').fill('Sure, Friday 11 am works');
     await page.getByTestId('wa.composer.send').click();
-    await poll(
+    await readUntil(
       () => messagesSince(backend, WA.workChat, since),
       (rows) => rows.some((r) => r.direction === 'outbound' && r.body === 'Sure, Friday 11 am works'),
     );
-    await poll(
+    await readUntil(
       async () => page.getByTestId('wa.composer.text').inputValue(),
       (v) => v === '',
     );
@@ -173,7 +164,7 @@ journey(
     await page.getByTestId('wa.vars.order_id').fill('SO-2044');
     await page.getByTestId('wa.vars.use').click();
     await page.getByText('Template sent').waitFor();
-    const sent = await poll(
+    const sent = await readUntil(
       () => messagesSince(backend, WA.workChat, since),
       (rows) => rows.some((r) => r.message_type === 'template'),
     );
@@ -235,7 +226,7 @@ journey(
       { id: `eq.${id}` },
       { last_message_at: new Date(Date.now() + 60_000).toISOString(), last_message: 'Newest' },
     );
-    const top = await poll(firstRow, (v) => v === `wa.inbox.row.${id}`, 25_000);
+    const top = await readUntil(firstRow, (v) => v === `wa.inbox.row.${id}`, 25_000);
     assert.equal(top, `wa.inbox.row.${id}`);
   },
 );

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { anonKey, launchBrowser, openPage, startApp, type RunningApp } from './harness';
 import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from './sign-in-helpers';
+import { watchAccessToken } from './steps';
 
 const OWNER = 'owner@demo.korvanta.test';
 const TRADERS = '0d3e0000-0000-4000-8000-000000000001';
@@ -20,19 +21,6 @@ after(async () => {
   await browser?.close();
   await app?.stop();
 });
-
-/** The access token of the page's latest request to the backend's tables. */
-function watchAccessToken(page: Page): () => string {
-  let token = '';
-  page.on('request', (request) => {
-    if (!request.url().includes('/supabase-api/rest/v1/')) return;
-    void request.allHeaders().then((headers) => {
-      const bearer = /^Bearer (.+)$/i.exec(headers.authorization ?? '');
-      if (bearer?.[1]) token = bearer[1];
-    });
-  });
-  return () => token;
-}
 
 async function shows(page: Page, workspace: string, leads: string): Promise<void> {
   await page.getByTestId('home.appbar').getByText(workspace).waitFor();

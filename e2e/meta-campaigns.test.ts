@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { META_ACCOUNTS, META_CAMPAIGN_IDS } from '../server/src/seed/meta-campaigns';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
-import { shown } from './steps';
+import { dropMetaSyncs, shown } from './steps';
 
 /**
  * The Meta campaigns in the browser: the owner filters the list to Diwali, reads its record
@@ -138,12 +138,7 @@ journey(
   "meta campaigns: ad accounts, a form's lead pull and the field mapping",
   async ({ page, signIn, backend, cleanup }) => {
     const started = new Date().toISOString();
-    cleanup(() =>
-      backend.delete('meta_sync_logs', { workspace_id: `eq.${TRADERS}`, started_at: `gte.${started}` }),
-    );
-    cleanup(() =>
-      backend.delete('meta_leads', { workspace_id: `eq.${TRADERS}`, full_name: 'like.*(test lead)' }),
-    );
+    dropMetaSyncs({ backend, cleanup }, started);
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/meta/ad-accounts');
     const count = shown(page, 'meta.accounts.count');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 import { metaRecords, META_CONNECTED_AS } from '../server/src/seed/meta';
-import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
-import { ownerInServices, shown } from './steps';
+import { DEMO, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
+import { dropMetaSyncs, ownerInServices, shown } from './steps';
 
 /**
  * The Meta lead-ads screens in the browser: the owner opens the hub from More (connection, token,
@@ -56,12 +56,7 @@ journey(
   async (j) => {
     const { page, signIn, backend, cleanup } = j;
     const started = new Date().toISOString();
-    cleanup(() =>
-      backend.delete('meta_sync_logs', { workspace_id: `eq.${TRADERS}`, started_at: `gte.${started}` }),
-    );
-    cleanup(() =>
-      backend.delete('meta_leads', { workspace_id: `eq.${TRADERS}`, full_name: 'like.*(test lead)' }),
-    );
+    dropMetaSyncs({ backend, cleanup }, started);
     cleanup(restoreFailedLead(backend));
     cleanup(() => backend.update('meta_automation_rules', { id: `eq.${M.rule(1)}` }, { is_active: true }));
 

@@ -12,7 +12,7 @@ import {
   waitForPath,
 } from './fixture';
 import type { Row } from './backend-helpers';
-import { shown } from './steps';
+import { dropMetaSyncs, shown } from './steps';
 
 /**
  * The Meta integration's upkeep in the browser: the owner reads the diagnostics (a stalled
@@ -37,12 +37,7 @@ journey(
       'id, status, permissions, last_checked_at',
     );
     assert.ok(connection);
-    cleanup(() =>
-      backend.delete('meta_sync_logs', { workspace_id: `eq.${TRADERS}`, started_at: `gte.${started}` }),
-    );
-    cleanup(() =>
-      backend.delete('meta_leads', { workspace_id: `eq.${TRADERS}`, full_name: 'like.*(test lead)' }),
-    );
+    dropMetaSyncs({ backend, cleanup }, started);
     cleanup(() => backend.delete('meta_leads', { workspace_id: `eq.${TRADERS}`, full_name: 'eq.Test lead' }));
     cleanup(() =>
       backend.delete('meta_capi_events', { workspace_id: `eq.${TRADERS}`, trigger_source: 'eq.test' }),

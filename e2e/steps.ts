@@ -1,7 +1,7 @@
 // Steps many journeys take the same way: an element on screen, a snack or a line that confirms a
 // step, a fresh load of an address, the workspace picker, the window.open recorder, and the rows a
 // journey's clean-up removes again.
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO } from '../server/src/seed/demo';
 import type { Backend, Journey } from './fixture';
 import { openInApp, waitForPath } from './sign-in-helpers';
@@ -195,4 +195,103 @@ export async function waitForInputValue(
     [testId, pattern.source, pattern.flags],
     options,
   );
+}
+
+/** The permission of a key (`invoices.view`). */
+async function permissionOf(backend: Backend, key: string): Promise<{ id: string }> {
+  const [permission] = await backend.select<{ id: string }>('permissions', { key: `eq.${key}` }, 'id');
+  if (!permission) throw new Error(`There is no permission ${key}.`);
+  return permission;
+}
+
+/** Gives a role a right for the journey only: the grant is deleted afterwards. */
+export async function grantForJourney(
+  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  role: string,
+  key: string,
+): Promise<void> {
+  const permission = await permissionOf(backend, key);
+  await backend.insert('role_permissions', [{ role_id: role, permission_id: permission.id, allowed: true }]);
+  cleanup(() =>
+    backend.delete('role_permissions', { role_id: `eq.${role}`, permission_id: `eq.${permission.id}` }),
+  );
+}
+
+/** Takes a right from a role for the journey only: what the role held is put back afterwards. */
+export async function revokeForJourney(
+  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  role: string,
+  key: string,
+): Promise<void> {
+  const permission = await permissionOf(backend, key);
+  const grant = { role_id: `eq.${role}`, permission_id: `eq.${permission.id}` };
+  const held = await backend.select<{ allowed: boolean }>('role_permissions', grant, 'allowed');
+  await backend.delete('role_permissions', grant);
+  cleanup(() =>
+    held[0] === undefined
+      ? Promise.resolve()
+      : backend.insert('role_permissions', [
+          { role_id: role, permission_id: permission.id, allowed: held[0].allowed },
+        ]),
+  );
+}
+
+/**
+ * Holds a press on an element until what it opens shows, up to four times: a press on an element
+ * redrawn mid-press is let go as a tap. `between` runs after a press that opened nothing (to go back
+ * from where that tap led).
+ */
+export async function holdUntilOpen(
+  page: Page,
+  testId: string,
+  opens: Locator,
+  what: string,
+  between?: () => Promise<void>,
+): Promise<void> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.getByTestId(testId).click({ delay: 900 });
+    const opened = await opens
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+    await between?.();
+  }
+  throw new Error(`${what} did not open.`);
+}
+
+/**
+ * Removes, after the journey, what a Meta lead sync of Demo Traders wrote from `since` on: its logs
+ * and the test leads it fetched.
+ */
+export function dropMetaSyncs(
+  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  since: string,
+): void {
+  const workspace = `eq.${DEMO.workspaces.traders}`;
+  cleanup(() => backend.delete('meta_sync_logs', { workspace_id: workspace, started_at: `gte.${since}` }));
+  cleanup(() => backend.delete('meta_leads', { workspace_id: workspace, full_name: 'like.*(test lead)' }));
+}
+
+/**
+ * A visitor, in a browser context of their own, opens a public form, fills its fields (by
+ * selector) and sends it once the form takes answers (it refuses one sent within seconds of
+ * opening); the context closes whatever happens.
+ */
+export async function visitorAnswers(
+  context: BrowserContext,
+  address: string,
+  fields: Record<string, string>,
+): Promise<void> {
+  const visitor = await context.browser()!.newContext();
+  try {
+    const v = await visitor.newPage();
+    await v.goto(address);
+    for (const [selector, value] of Object.entries(fields)) await v.locator(selector).fill(value);
+    await v.waitForTimeout(3500);
+    await v.getByTestId('form.submit').click();
+    await v.getByTestId('form.thanks').waitFor();
+  } finally {
+    await visitor.close();
+  }
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { csIds } from '../server/src/seed/success';
 import { DEMO, journey, openInApp, SERVICES, TRADERS, screenshots, waitForPath } from './fixture';
-import { pickWorkspace } from './steps';
+import { pickWorkspace, revokeForJourney } from './steps';
 
 /**
  * Customer success in the browser: the hub's risk mix and a recompute as the sales member, the
@@ -67,12 +67,7 @@ journey('success health: hub, recompute, bands and search, the falling account',
 journey(
   'success health: a role without the customers view right sees the locked screen and calls nothing',
   async ({ page, signIn, backend, cleanup }) => {
-    const role = DEMO.roleId('traders', 'Employee');
-    const [perm] = await backend.select<{ id: string }>('permissions', { key: 'eq.customers.view' }, 'id');
-    await backend.delete('role_permissions', { role_id: `eq.${role}`, permission_id: `eq.${perm!.id}` });
-    cleanup(() =>
-      backend.insert('role_permissions', [{ role_id: role, permission_id: perm!.id, allowed: true }]),
-    );
+    await revokeForJourney({ backend, cleanup }, DEMO.roleId('traders', 'Employee'), 'customers.view');
     const biz: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/biz/rpc')) biz.push(r.url());

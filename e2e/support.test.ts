@@ -1,28 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { CRM_KIND, crmRecords } from '../server/src/seed/crm';
 import { supportIds } from '../server/src/seed/support';
-import { DEMO, journey, pathOf } from './fixture';
+import { DEMO, journey, pathOf, screenshots } from './fixture';
 import { inRestingSheet, restingSheet } from './list-steps';
 import { loadAt, waitsForSnack } from './steps';
 
 const ids = supportIds(DEMO);
-const SHOTS = join(__dirname, 'artifacts', 'support');
 /** A customer of the sales member with a phone and an e-mail (seed/crm.ts). */
 const CUSTOMER = crmRecords(DEMO).id(CRM_KIND.customer, 2);
 
 const snack = waitsForSnack({ exact: true });
 
-async function shots(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shots = screenshots('support');
 
 async function ticketPath(page: Page): Promise<string> {
   const started = Date.now();

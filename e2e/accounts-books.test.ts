@@ -3,6 +3,7 @@ import { documentRecords } from '../server/src/seed/billing-documents';
 import { fmtMoney } from '../src/core/util/format';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 import { sheetsSettled } from './list-steps';
+import { shown } from './steps';
 
 /**
  * The books in the browser: the owner reads this month on the hub, the statements of the books
@@ -13,7 +14,6 @@ import { sheetsSettled } from './list-steps';
 
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('accounts');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 journey(
   'the owner reads the month on the hub, the statements and an account’s ledger',

@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots } from './fixture';
+import { pickWorkspace, restoreOwnerWorkspace, shown } from './steps';
 
 /**
  * Receivables and GST in the browser: the owner finds invoices by number, opens one with its
@@ -9,7 +9,6 @@ import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots, waitForPath }
 
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('accounts');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The oldest month the GST screen offers (eleven months back): its key and its label. */
@@ -56,9 +55,7 @@ journey(
 journey(
   'the owner reads the month’s GST split and an empty month; Demo Services has no GSTIN',
   async ({ page, signIn, backend, cleanup }) => {
-    cleanup(() =>
-      backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
-    );
+    restoreOwnerWorkspace({ backend, cleanup });
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/accounts/gst');
     const split = shown(page, 'gst.split');
@@ -73,15 +70,11 @@ journey(
     await shown(page, `gst.month.${old.key}`).click();
     await page.getByText(`No invoices in ${old.label}`).waitFor(POLL);
 
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${SERVICES}`).click();
-    await waitForPath(page, '/home');
+    await pickWorkspace(page, SERVICES);
     await openInApp(page, '/accounts/gst');
     await shown(page, 'gst.no-split').getByText('Split not available').waitFor(POLL);
     await shown(page, 'gst.seller').getByText('Not set in Settings → Invoice').waitFor();
     await shoot(page, 'gst-no-gstin');
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${TRADERS}`).click();
-    await waitForPath(page, '/home');
+    await pickWorkspace(page, TRADERS);
   },
 );

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { AI_VOICE_NUMBERS, aiVoiceRecords } from '../server/src/seed/ai-voice';
 import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend } from './fixture';
+import { waitsForSnack } from './steps';
 
 const V = aiVoiceRecords(DEMO);
 /** The journeys' own lead, removed again with the AI call requests made for it. */
@@ -14,9 +15,7 @@ const SAAS_PROPOSAL = 18;
 const SAAS_BRIEF =
   'Follow up on the proposal we sent. Check whether they reviewed it, answer questions about scope or pricing, handle objections, and agree on next steps.';
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text).waitFor();
-}
+const snack = waitsForSnack();
 
 async function forgetRequests(backend: Backend, ...numbers: string[]): Promise<void> {
   for (const n of numbers) await backend.delete('voice_audit_logs', { target_id: `eq.${n}` });

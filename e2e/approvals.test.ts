@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { choose, shown } from './steps';
 
 /**
  * Approvals in the browser: sales@ raises a discount that needs two steps and one that needs
@@ -11,23 +12,6 @@ import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('approvals');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** Opens a drop-down once its sheet has settled and picks the option (tapped again if the first tap came early). */
-async function choose(page: Page, field: string, option: string) {
-  for (let i = 0; i < 5; i += 1) {
-    await page.waitForTimeout(400);
-    await shown(page, field).click();
-    const ok = await shown(page, `${field}.${option}`)
-      .waitFor({ timeout: 3_000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (ok) break;
-  }
-  await shown(page, `${field}.${option}`).click();
-}
 
 async function raise(page: Page, entity: string, title: string, amount: string) {
   await openInApp(page, '/approvals');

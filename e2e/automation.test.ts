@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { automationIds } from '../server/src/seed/automation';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { shown } from './steps';
 
 /**
  * Automation in the browser: the owner reads the hub's failures, finds and runs "New lead welcome",
@@ -12,7 +13,6 @@ import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('automation');
 const ids = automationIds(DEMO);
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const text = (page: Page, t: string) => page.getByText(t, { exact: false }).first();
 
 journey(

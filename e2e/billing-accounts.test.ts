@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { accountsRecords } from '../server/src/seed/billing-accounts';
 import { hrRecords } from '../server/src/seed/hr';
 import { fmtMoney } from '../src/core/util/format';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
 import { pressIfShown } from './list-steps';
+import { grantForJourney, shown } from './steps';
 
 /**
  * The Accounts hub in the browser: the owner reads the figures and the ageing, opens a band and a
@@ -17,8 +17,6 @@ const A = accountsRecords(DEMO);
 const POLL = { timeout: 30_000 };
 
 const shoot = screenshots('billing-accounts');
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** The figures the owner (a manager: every invoice) sees for a window, worked out from the rows. */
 async function figures(backend: Backend, days: number) {
@@ -243,18 +241,7 @@ journey(
 journey(
   'a sales member given the invoices view right sees only their own invoices, no payment, and files no claim',
   async ({ page, signIn, backend, cleanup }) => {
-    const [permission] = await backend.select<{ id: string }>(
-      'permissions',
-      { key: 'eq.invoices.view' },
-      'id',
-    );
-    const roleId = DEMO.roleId('traders', 'Sales');
-    await backend.insert('role_permissions', [
-      { role_id: roleId, permission_id: permission!.id, allowed: true },
-    ]);
-    cleanup(() =>
-      backend.delete('role_permissions', { role_id: `eq.${roleId}`, permission_id: `eq.${permission!.id}` }),
-    );
+    await grantForJourney({ backend, cleanup }, DEMO.roleId('traders', 'Sales'), 'invoices.view');
     // sales@'s payroll record (the HR area's) is unlinked for this step: a login without one.
     const salesPayroll = hrRecords(DEMO).salesPayroll;
     await backend.update('employees', { id: `eq.${salesPayroll}` }, { user_id: null });

@@ -3,17 +3,9 @@ import type { Page } from 'playwright-core';
 import { billingRecords } from '../server/src/seed/billing';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { detailRecords } from '../server/src/seed/billing-detail';
-import {
-  DEMO,
-  journey,
-  openInApp,
-  screenshots,
-  SERVICES,
-  TRADERS,
-  waitForPath,
-  type Backend,
-} from './fixture';
+import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
 import { inRestingSheet } from './list-steps';
+import { ownerInServices, shown } from './steps';
 
 /**
  * One billing document at work in the browser: the owner records a part payment and a debit note
@@ -28,8 +20,6 @@ const B = billingRecords(DEMO);
 const D = documentRecords(DEMO);
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('billing-detail');
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function menu(page: Page, key: string) {
   await shown(page, 'billing.detail.menu').click();
@@ -227,13 +217,7 @@ journey('the owner converts an accepted quotation, reads a statement and keeps s
 
 journey('payments are switched off in Demo Services', async (j) => {
   const { page, signIn, backend, cleanup } = j;
-  cleanup(() =>
-    backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
-  );
-  await signIn(DEMO.emails.owner, '/home');
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${SERVICES}`).click();
-  await waitForPath(page, '/home');
+  await ownerInServices({ page, signIn, backend, cleanup });
   await openDoc(page, 'invoices', B.servicesInvoice, 'INV-S-0001');
   await shown(page, 'billing.paylink.off')
     .getByText('Payments are switched off', { exact: true })

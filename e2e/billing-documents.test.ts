@@ -4,6 +4,7 @@ import { billingRecords } from '../server/src/seed/billing';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
 import { pressIfShown } from './list-steps';
+import { shown } from './steps';
 
 /**
  * The billing document form in the browser: the owner raises an invoice from the catalogue and a
@@ -16,9 +17,6 @@ const B = billingRecords(DEMO);
 const D = documentRecords(DEMO);
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('billing-documents');
-
-/** The shown element of a test id (pages under the shown one keep theirs). */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** Removes the invoices a journey raised since `started`, with their lines and activity. */
 function removeNewInvoices(backend: Backend, cleanup: (fn: () => Promise<unknown>) => void, started: string) {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { billingRecords } from '../server/src/seed/billing';
 import { DEMO, journey, openInApp, SERVICES, waitForPath, type Backend, screenshots } from './fixture';
 import { restingSheet } from './list-steps';
+import { pickWorkspace, restoreOwnerWorkspace, shown } from './steps';
 
 /**
  * Billing in the browser: the owner's four tabs, sending invoices by e-mail (with a bounce), into a
@@ -28,9 +29,6 @@ async function keepInvoice(backend: Backend, cleanup: (fn: () => Promise<unknown
   });
 }
 
-/** The shown element of a test id (pages under the shown one keep theirs). */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
 /** Opens the document's menu and picks an entry. */
 async function menu(page: Page, key: string) {
   await shown(page, 'billing.detail.menu').click();
@@ -54,13 +52,7 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   );
   await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'WhatsApp' }));
   // The owner ends in Demo Services; the next sign-in starts in Demo Traders again.
-  cleanup(() =>
-    backend.update(
-      'profiles',
-      { id: `eq.${DEMO.users.owner}` },
-      { default_workspace_id: DEMO.workspaces.traders },
-    ),
-  );
+  restoreOwnerWorkspace({ backend, cleanup });
 
   await signIn(DEMO.emails.owner, '/home');
   await openInApp(page, '/billing');
@@ -137,9 +129,7 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   await page.keyboard.press('Escape');
 
   // Demo Services has no chat for the number and no linked WhatsApp number: click-to-chat.
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${SERVICES}`).click();
-  await waitForPath(page, '/home');
+  await pickWorkspace(page, SERVICES);
   await openInvoice(page, B.servicesInvoice, 'INV-S-0001');
   await shown(page, 'billing.detail.send').click();
   const popup = context.waitForEvent('page');

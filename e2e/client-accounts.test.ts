@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import type { Page } from 'playwright-core';
 import { clientIds } from '../server/src/seed/client-accounts';
 import { DEMO, journey, openInApp, TRADERS, waitForPath, type Backend } from './fixture';
 import { restingSheet } from './list-steps';
+import { waitsForText } from './steps';
 
 /**
  * Client accounts in the browser. The owner works on an account the journey inserts (a custom price
@@ -46,7 +46,7 @@ async function insertAccount(
   return { id, name };
 }
 
-const snack = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor();
+const snack = waitsForText({ first: true });
 
 journey(
   'the owner lists the client accounts: the board, a search, the Suspended chip',

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { commerceIds } from '../server/src/seed/commerce';
 import { storeIds } from '../server/src/seed/commerce-store';
 import { DEMO, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
+import { waitsForText } from './steps';
 
 /**
  * The owner's store day in the browser: the dashboard, Priya's abandoned cart chased and placed, a
@@ -16,7 +17,7 @@ const RET7_ORDER = O.order(1020);
 
 type Row = Record<string, unknown>;
 
-const snack = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor();
+const snack = waitsForText({ first: true });
 
 const shoot = screenshots('commerce-store');
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { commerceIds } from '../server/src/seed/commerce';
 import { DEMO, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
 import { pressIfShown } from './list-steps';
+import { waitsForText } from './steps';
 
 /**
  * The store's orders in the browser. The owner pages the list, finds ORD-1042 and works on it:
@@ -36,7 +37,7 @@ async function keepOrder(backend: Backend, cleanup: (fn: () => Promise<unknown>)
   return kept.length;
 }
 
-const snack = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor();
+const snack = waitsForText({ first: true });
 
 const shoot = screenshots('commerce');
 

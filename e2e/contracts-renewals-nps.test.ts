@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { csRegisterIds } from '../server/src/seed/success';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { revokeForJourney } from './steps';
 
 /** The contract register in the browser: a status chip, a search that matches nothing, and "Clear". */
 
@@ -212,21 +213,7 @@ journey(
 journey(
   'contracts and feedback for a role that may read but not change them',
   async ({ page, signIn, backend, cleanup }) => {
-    const role = DEMO.roleId('traders', 'Sales');
-    const [perm] = await backend.select<{ id: string }>('permissions', { key: 'eq.customers.edit' }, 'id');
-    const granted = await backend.select<{ allowed: boolean }>(
-      'role_permissions',
-      { role_id: `eq.${role}`, permission_id: `eq.${perm!.id}` },
-      'allowed',
-    );
-    await backend.delete('role_permissions', { role_id: `eq.${role}`, permission_id: `eq.${perm!.id}` });
-    cleanup(() =>
-      granted.length === 0
-        ? Promise.resolve()
-        : backend.insert('role_permissions', [
-            { role_id: role, permission_id: perm!.id, allowed: granted[0]!.allowed },
-          ]),
-    );
+    await revokeForJourney({ backend, cleanup }, DEMO.roleId('traders', 'Sales'), 'customers.edit');
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, '/success/contracts');
     await page.getByTestId(`success.contract.${csRegisterIds(DEMO).fractional}`).click();

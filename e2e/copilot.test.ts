@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { copilotIds } from '../server/src/seed/copilot';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { waitsForSnack } from './steps';
 
 const ids = copilotIds(DEMO);
 const shoot = screenshots('copilot');
@@ -9,9 +10,7 @@ const shoot = screenshots('copilot');
 const SEEDED_STATES = [1, 2, 3].map((n) => ids.state(n));
 const SEEDED_QUESTIONS = [1, 2, 3].map((n) => ids.question(n));
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text).waitFor();
-}
+const snack = waitsForSnack();
 
 async function openPanel(page: Page): Promise<Locator> {
   const panel = page.getByTestId('copilot.panel');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { successIds } from '../server/src/seed/customer-success';
 import { DEMO, journey, openInApp, waitForPath } from './fixture';
+import { recordOpened } from './steps';
 
 /**
  * The account manager's tabs of the customer record in the browser, on Nisha Verma (Verma Stores),
@@ -289,15 +290,7 @@ journey(
   'the owner reads review requests of both tables newest first; the short-code one opens its preview',
   async ({ page, signIn }) => {
     await openRecord(page, signIn, DEMO.emails.owner);
-    // The app stays one page: the browser's window.open is recorded from here on.
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = ((url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    await recordOpened(page);
     await openTab(page, TAB.reviews);
     await page.getByTestId('customers.reviews.row.2').waitFor();
     const titles: string[] = [];

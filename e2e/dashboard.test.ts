@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { DEMO, SERVICES, TRADERS, journey, openInApp, waitForPath } from './fixture';
+import { DEMO, SERVICES, TRADERS, journey, waitForPath } from './fixture';
+import { pickWorkspace } from './steps';
 
 /** A follow-up of the journey's own, due just before today began: the first of the owner's list. */
 const FOLLOWUP = '0d3e0000-0000-4000-8000-00e2e0000001';
@@ -25,14 +26,10 @@ journey(
     ]);
     await signIn(DEMO.emails.owner, '/home');
     // Another workspace has figures of its own; then back to Demo Traders.
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${SERVICES}`).click();
-    await waitForPath(page, '/home');
+    await pickWorkspace(page, SERVICES);
     await page.getByTestId('home.appbar').getByText('Demo Services').waitFor();
     await page.getByTestId('home.tile.Leads').getByText('2', { exact: true }).waitFor();
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${TRADERS}`).click();
-    await waitForPath(page, '/home');
+    await pickWorkspace(page, TRADERS);
 
     await page.getByTestId('home.body').waitFor();
     const appBar = page.getByTestId('home.appbar');

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { dataTableIds, PURCHASE_COLUMNS } from '../server/src/seed/data-tables';
-import { DEMO, journey, openInApp, TRADERS } from './fixture';
+import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
 import { answer, snack } from './table-steps';
+import { holdUntilOpen } from './steps';
 
 /**
  * Data tables in the browser. The owner works the home (a folder and a table of the journey's own,
@@ -14,31 +13,12 @@ import { answer, snack } from './table-steps';
  */
 
 const K = dataTableIds(DEMO);
-const SHOTS = join(__dirname, 'artifacts', 'data-tables');
 
-async function shots(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shots = screenshots('data-tables');
 
 /** Holds a press on a row until its menu opens. */
-async function longPress(page: Page, testId: string, menu: string): Promise<void> {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await page.getByTestId(testId).click({ delay: 900 });
-    const opened = await page
-      .getByTestId(menu)
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) return;
-  }
-  throw new Error(`The menu of ${testId} did not open.`);
-}
+const longPress = (page: Page, testId: string, menu: string) =>
+  holdUntilOpen(page, testId, page.getByTestId(menu), `The menu of ${testId}`);
 
 journey(
   'the owner keeps folders and tables: search, a new folder and table, copy, rename, move, delete',

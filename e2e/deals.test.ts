@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { dealRecords, dealViewerAccount } from '../server/src/seed/deals';
 import { DEMO, TRADERS, journey, openInApp, pathOf, waitForPath } from './fixture';
+import { loadAt, waitsForSnack } from './steps';
 
 const ids = dealRecords(DEMO);
 const SHOTS = join(__dirname, 'artifacts', 'deals');
@@ -12,15 +13,7 @@ const WIN_DEAL = '0d3e0000-0000-4000-8000-00de7a1e0001';
 /** The sales member's seeded deal the viewer looks at ("Uniform order, 400 sets", in Proposal). */
 const SALES_DEAL = ids.deal(1);
 
-/** Opens an address of the app with its query, as a link from outside the app would (the session stays). */
-async function openLink(page: Page, url: string, link: string): Promise<void> {
-  await page.goto(`${url}${link}`);
-  await waitForPath(page, link.split('?')[0] ?? link);
-}
-
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('snack').getByText(text).waitFor();
-}
+const snack = waitsForSnack();
 
 /** Waits until the app is at a deal's record and gives its id. */
 async function dealPath(page: Page): Promise<string> {
@@ -42,7 +35,7 @@ journey(
       for (const id of made) await backend.delete('deals', { id: `eq.${id}` });
     });
     await signIn(DEMO.emails.sales, '/home');
-    await openLink(page, url, '/sales?tab=deals');
+    await loadAt(page, '/sales?tab=deals', url);
 
     // The member's five open deals of the demo pipeline (seed/deals.ts).
     const open = page.getByTestId('deals.stat.open');
@@ -144,7 +137,7 @@ journey(
       .getByText(/^Won \d{1,2} \w{3} \d{4}$/)
       .waitFor();
 
-    await openLink(page, url, '/sales?tab=deals');
+    await loadAt(page, '/sales?tab=deals', url);
     const won = page.getByTestId('deals.group.Won');
     await won.getByTestId(`deals.row.${WIN_DEAL}`).getByText('₹64,500').waitFor();
     await won.getByTestId(`deals.row.${WIN_DEAL}`).getByText('Journey: showroom racks').waitFor();
@@ -229,7 +222,7 @@ journey(
     ]);
     await signIn(DEMO.emails.owner, '/home');
     // Opened by its address: nothing lies under the form.
-    await openLink(page, url, `/deals/${id}/edit`);
+    await loadAt(page, `/deals/${id}/edit`, url);
     const amount = page.getByTestId('deal-form.amount');
     await amount.waitFor();
     await amount.fill('-5000');

@@ -3,14 +3,13 @@ import type { Page } from 'playwright-core';
 import { driveIds } from '../server/src/seed/drive';
 import { driveDetailIds } from '../server/src/seed/drive-detail';
 import { DEMO, journey, openInApp, SERVICES, screenshots, TRADERS, waitForPath } from './fixture';
+import { pickWorkspace, waitsForSnack } from './steps';
 
 const ids = driveIds(DEMO);
 const own = driveDetailIds(DEMO);
 const shoot = screenshots('drive-detail');
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).first().waitFor();
-}
+const snack = waitsForSnack({ exact: true, first: true });
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
@@ -105,9 +104,7 @@ journey(
     await openInApp(page, `/drive/file/${own.brokenScan}`);
     await shown(page, 'drive.file.preview.broken').getByText('Open it instead', { exact: true }).waitFor();
 
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${SERVICES}`).click();
-    await waitForPath(page, '/home');
+    await pickWorkspace(page, SERVICES);
     await openInApp(page, '/drive/trash');
     await shown(page, 'drive.trash.empty').click();
     await page.getByTestId('prompt.confirm').click();
@@ -116,9 +113,7 @@ journey(
     await page.getByTestId('prompt.confirm').click();
     await snack(page, 'Trash emptied (3 items)');
     await page.getByText('The trash is empty', { exact: true }).waitFor();
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${TRADERS}`).click();
-    await waitForPath(page, '/home');
+    await pickWorkspace(page, TRADERS);
   },
   { timeout: 240_000 },
 );

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { driveSharingIds } from '../server/src/seed/drive-sharing';
 import { DEMO, DEMO_PASSWORD, journey, openInApp, screenshots, submitPassword, waitForPath } from './fixture';
+import { waitsForSnack } from './steps';
 
 const own = driveSharingIds(DEMO);
 const shoot = screenshots('drive-sharing');
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).first().waitFor();
-}
+const snack = waitsForSnack({ exact: true, first: true });
 
 /** A context of its own at phone size: signed in as `email`, or nobody. */
 async function otherContext(browser: Browser, url: string, email: string | null) {

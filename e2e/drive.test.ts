@@ -3,13 +3,12 @@ import type { Page } from 'playwright-core';
 import { driveIds } from '../server/src/seed/drive';
 import { serviceKey } from './backend-helpers';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { waitsForSnack } from './steps';
 
 const ids = driveIds(DEMO);
 const shoot = screenshots('drive');
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).first().waitFor();
-}
+const snack = waitsForSnack({ exact: true, first: true });
 
 /** Picks "Choose a file" in the upload sheet and hands the browser's file chooser one file. */
 async function uploadFile(

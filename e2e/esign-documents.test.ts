@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { esignRecords } from '../server/src/seed/esign';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { shown } from './steps';
 
 /**
  * The e-signature hub and the customer documents in the browser: the owner reads the seeded
@@ -14,8 +15,6 @@ import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 const E = esignRecords(DEMO);
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('esign-documents');
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function openDocument(page: Page, type: 'invoice' | 'quotation' | 'proposal', id: string) {
   await shown(page, `esign.documents.type.${type}`).click();

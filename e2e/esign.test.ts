@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { esignRecords } from '../server/src/seed/esign';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
+import { shown } from './steps';
 
 /**
  * E-signature in the browser: the owner sends a CRM invoice for signature, signs it on the
@@ -13,8 +14,6 @@ import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backe
 const E = esignRecords(DEMO);
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('esign');
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 function removeEnvelopes(backend: Backend, cleanup: (fn: () => Promise<unknown>) => void, started: string) {
   cleanup(async () => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { approvalIds } from '../server/src/seed/approvals';
 import { hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, screenshots, type Backend } from './fixture';
+import { choose, shown } from './steps';
 
 /**
  * Mileage claims, payment runs and shift swaps in the browser: employee@ files a claim, the owner
@@ -15,23 +15,6 @@ const IDS = approvalIds(DEMO);
 const SALES_PAYROLL = hrRecords(DEMO).salesPayroll;
 const PICKED = [IDS.approvedClaim(1), IDS.approvedClaim(2)];
 const shoot = screenshots('approvals');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** Opens a drop-down once its sheet has settled and picks the option (tapped again if the first tap came early). */
-async function choose(page: Page, field: string, option: string) {
-  for (let i = 0; i < 5; i += 1) {
-    await page.waitForTimeout(400);
-    await shown(page, field).click();
-    const ok = await shown(page, `${field}.${option}`)
-      .waitFor({ timeout: 3_000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (ok) break;
-  }
-  await shown(page, `${field}.${option}`).click();
-}
 
 const putBack = (backend: Backend) => async () => {
   await backend.update(

@@ -5,6 +5,7 @@ import { fieldForceRecords } from '../server/src/seed/field-force';
 import { hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 import { JOURNEY_POSITION } from './harness';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('field-desk');
 const POLL = { timeout: 20_000 };
@@ -13,9 +14,7 @@ const sales = hrRecords(DEMO).salesPayroll;
 const ZONE = 'Asia/Kolkata';
 const HERE = { latitude: JOURNEY_POSITION.latitude, longitude: JOURNEY_POSITION.longitude, accuracy: 15 };
 
-async function snack(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor(POLL);
-}
+const snack = waitsForText({ exact: true, first: true, ...POLL });
 
 async function tileHas(page: Page, testID: string, value: string) {
   await page.waitForFunction(

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { dealViewerAccount } from '../server/src/seed/deals';
 import { fieldForceRecords } from '../server/src/seed/field-force';
 import { hrRecords } from '../server/src/seed/hr';
 import { FIELD_PLANNING_DEMO } from '../server/src/seed/field-planning';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 import { JOURNEY_POSITION } from './harness';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('field-planning');
 const POLL = { timeout: 20_000 };
@@ -13,9 +13,7 @@ const sales = hrRecords(DEMO).salesPayroll;
 const sheet = fieldForceRecords(DEMO).beatPlan;
 const HERE = { latitude: JOURNEY_POSITION.latitude, longitude: JOURNEY_POSITION.longitude, accuracy: 15 };
 
-async function snack(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor(POLL);
-}
+const snack = waitsForText({ exact: true, first: true, ...POLL });
 
 journey(
   'sales@ plans a visit to a customer picked from the book and lands on its page',

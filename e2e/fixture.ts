@@ -38,7 +38,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO } from '../server/src/seed/demo';
 import { deleteRows, insertRows, selectRows, updateRows, type Filter, type Row } from './backend-helpers';
@@ -148,6 +148,23 @@ export function screenshots(area: string) {
     // dark would be shot dark as "light" next.
     await emulateScheme(page, 'light');
   };
+}
+
+/**
+ * For a file still written on harness.ts: the app and one browser its tests share, started before
+ * the first and stopped after the last (`const run = appAndBrowser();` … `run.app.url`, `run.browser`).
+ */
+export function appAndBrowser(): { app: RunningApp; browser: Browser } {
+  const run = {} as { app: RunningApp; browser: Browser };
+  before(async () => {
+    run.app = await startApp();
+    run.browser = await launchBrowser();
+  });
+  after(async () => {
+    await run.browser?.close();
+    await run.app?.stop();
+  });
+  return run;
 }
 
 /** A browser journey: see the top of this file. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { formIds, formSlugs } from '../server/src/seed/forms';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { visitorAnswers, waitsForText } from './steps';
 
 /**
  * A form's page, the forms' figures and the automation run log in the browser. The owner opens
@@ -14,7 +14,7 @@ import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './f
 
 const K = formIds(DEMO);
 const shoot = screenshots('forms');
-const snack = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).first().waitFor();
+const snack = waitsForText({ exact: true, first: true });
 
 journey(
   'the owner reads a form page, embeds and exports it, pauses and copies it; the figures and the run log',
@@ -147,18 +147,10 @@ journey(
       JSON.stringify(made),
     );
 
-    const visitor = await context.browser()!.newContext();
-    try {
-      const v = await visitor.newPage();
-      await v.goto(link);
-      await v.locator('input[name="full_name"]').fill('Nisha Live');
-      await v.locator('input[name="phone_whatsapp"]').fill('+919800000888');
-      await v.waitForTimeout(3500);
-      await v.getByTestId('form.submit').click();
-      await v.getByTestId('form.thanks').waitFor();
-    } finally {
-      await visitor.close();
-    }
+    await visitorAnswers(context, link, {
+      'input[name="full_name"]': 'Nisha Live',
+      'input[name="phone_whatsapp"]': '+919800000888',
+    });
     await page.getByText(/^Nisha Live · Website enquiry$/).waitFor({ timeout: 10_000 });
 
     // The leads list holds the new leads.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { formIds, formSlugs } from '../server/src/seed/forms';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { visitorAnswers, waitsForText } from './steps';
 
 /**
  * Form responses in the browser. A visitor answers the published demo form in a browser of their
@@ -12,7 +12,7 @@ import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './f
 
 const K = formIds(DEMO);
 const shoot = screenshots('forms');
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const snack = waitsForText({ exact: true, first: true });
 
 journey(
   'a visitor answers; the owner reads, triages, converts, marks unread, flags spam and deletes it',
@@ -49,20 +49,12 @@ journey(
     const before = await unreadNow();
 
     // The visitor, in a browser of their own.
-    const visitor = await context.browser()!.newContext();
-    try {
-      const v = await visitor.newPage();
-      await v.goto(`${url}/f/${formSlugs(DEMO).enquiry}`);
-      await v.locator('input[name="full_name"]').fill('Tara Visitor');
-      await v.locator('input[name="phone_whatsapp"]').fill('+919800000777');
-      await v.locator('input[name="email"]').fill('tara@example.com');
-      await v.locator('textarea[name="long_text"]').fill('A quote for 200 boxes');
-      await v.waitForTimeout(3500);
-      await v.getByTestId('form.submit').click();
-      await v.getByTestId('form.thanks').waitFor();
-    } finally {
-      await visitor.close();
-    }
+    await visitorAnswers(context, `${url}/f/${formSlugs(DEMO).enquiry}`, {
+      'input[name="full_name"]': 'Tara Visitor',
+      'input[name="phone_whatsapp"]': '+919800000777',
+      'input[name="email"]': 'tara@example.com',
+      'textarea[name="long_text"]': 'A quote for 200 boxes',
+    });
     const [made] = await backend.select<{ id: string }>(
       'form_submissions',
       { form_id: `eq.${K.enquiry}`, created_at: `gte.${started}` },

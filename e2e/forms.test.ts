@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { formIds } from '../server/src/seed/forms';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { waitsForText } from './steps';
 
 /**
  * Forms in the browser. The owner finds the seeded forms, makes a blank form, adds a field, picks a
@@ -15,7 +16,7 @@ const K = formIds(DEMO);
 const NO_ACCESS = 'You do not have access to forms in this workspace.';
 const shoot = screenshots('forms');
 
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const snack = waitsForText({ exact: true, first: true });
 
 /** The forms procedure calls the page sends from now on, as "fn data". */
 function formsCalls(page: Page): string[] {

@@ -5,6 +5,7 @@ import { gbpIds } from '../server/src/seed/gbp';
 import { leadRecords } from '../server/src/seed/leads';
 import { successIds } from '../server/src/seed/customer-success';
 import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { pickWorkspace } from './steps';
 
 /**
  * Google Business in the browser: the owner opens the hub from More (the expired account's banner,
@@ -138,9 +139,7 @@ journey(
   'Google Business: Demo Services has no profile and lists the module as not set up',
   async ({ page, signIn }) => {
     await signIn(DEMO.emails.owner, '/home');
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${SERVICES}`).click();
-    await waitForPath(page, '/home');
+    await pickWorkspace(page, SERVICES);
     await page.getByTestId('home.appbar').getByText('Demo Services').waitFor(POLL);
     await page.getByTestId('shell.tab.more').click();
     await waitForPath(page, '/more');
@@ -152,9 +151,7 @@ journey(
     await waitForPath(page, '/gbp');
     await page.getByText('No Google Business Profile connected').waitFor(POLL);
     await shoot(page, 'hub-services');
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${TRADERS}`).click();
-    await waitForPath(page, '/home');
+    await pickWorkspace(page, TRADERS);
   },
 );
 

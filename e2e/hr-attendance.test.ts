@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrRecords } from '../server/src/seed/hr';
 import { hrAccessRecords } from '../server/src/seed/hr-access';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 import { JOURNEY_POSITION } from './harness';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('hr-attendance');
 const POLL = { timeout: 20_000 };
 const hr = hrRecords(DEMO);
 const access = hrAccessRecords(DEMO);
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 
 journey(
   'HR reads the last seven days, opens one person’s day and shows one person only',

@@ -4,12 +4,13 @@ import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
 import { JOURNEY_POSITION } from './harness';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('hr-dashboard');
 const POLL = { timeout: 20_000 };
 const hr = hrRecords(DEMO);
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 
 /** The figure of a stat tile (its digits, or "—"). */
 async function stat(page: Page, label: string): Promise<string> {

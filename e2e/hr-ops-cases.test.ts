@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { hrCasesRecords, hrRecords } from '../server/src/seed/hr';
-import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { DEMO, journey, openInApp, screenshots, type Backend } from './fixture';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('hr-ops-cases');
 const POLL = { timeout: 20_000 };
@@ -10,7 +10,21 @@ const cases = hrCasesRecords(DEMO);
 /** The journey's own request, so the seeded ones stay as they are. */
 const TICKET = hr.id(0x0c7f, 1);
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
+
+/** The journey's own open request of the payroll employee. */
+const insertTicket = (backend: Backend) =>
+  backend.insert('helpdesk_tickets', [
+    {
+      id: TICKET,
+      workspace_id: DEMO.workspaces.traders,
+      employee_id: hr.employeePayroll,
+      subject: 'Form 16 for last year',
+      category: 'documents',
+      priority: 'normal',
+      status: 'open',
+    },
+  ]);
 
 journey(
   'HR works a request, opens a case, follows a visit and a trail, and filters events',
@@ -19,17 +33,7 @@ journey(
       await backend.delete('helpdesk_tickets', { id: `eq.${TICKET}` });
       await backend.delete('hr_cases', { subject: 'eq.Late attendance' });
     });
-    await backend.insert('helpdesk_tickets', [
-      {
-        id: TICKET,
-        workspace_id: DEMO.workspaces.traders,
-        employee_id: hr.employeePayroll,
-        subject: 'Form 16 for last year',
-        category: 'documents',
-        priority: 'normal',
-        status: 'open',
-      },
-    ]);
+    await insertTicket(backend);
     await signIn(DEMO.emails.owner, '/home');
 
     await openInApp(page, `/hr/helpdesk/${TICKET}`);
@@ -100,17 +104,7 @@ journey(
     cleanup(async () => {
       await backend.delete('helpdesk_tickets', { id: `eq.${TICKET}` });
     });
-    await backend.insert('helpdesk_tickets', [
-      {
-        id: TICKET,
-        workspace_id: DEMO.workspaces.traders,
-        employee_id: hr.employeePayroll,
-        subject: 'Form 16 for last year',
-        category: 'documents',
-        priority: 'normal',
-        status: 'open',
-      },
-    ]);
+    await insertTicket(backend);
     await backend.insert('helpdesk_ticket_comments', [
       {
         id: NOTE,

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { hrDashboardRecords, hrPapersRecords, hrRecords, hrRecordsSeed } from '../server/src/seed/hr';
 import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { waitsForSnack, waitsForText } from './steps';
 
 const shoot = screenshots('hr-records');
 const POLL = { timeout: 20_000 };
@@ -11,10 +12,8 @@ const roster = hrDashboardRecords(DEMO);
 const papers = hrPapersRecords(DEMO);
 const seed = hrRecordsSeed(DEMO);
 
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first().waitFor(POLL);
-const snack = (page: Page, t: string | RegExp) =>
-  page.getByTestId('snack').getByText(t).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
+const snack = waitsForSnack({ first: true, ...POLL });
 /** Taps the question's confirming button (the filled one after "Cancel"). */
 const confirm = (page: Page, label: string) =>
   page.getByRole('dialog').getByText(label, { exact: true }).click();

@@ -5,10 +5,11 @@ import { dealViewerAccount } from '../server/src/seed/deals';
 import { addDays } from '../server/src/db/local-day';
 import { MONTH_NAMES } from '../src/core/util/format';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('hr-reports');
 const POLL = { timeout: 20_000 };
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 /** A section header, which is written in capitals. */
 const header = (page: Page, t: string) =>
   page

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { hrPapersRecords, hrRecords, hrServicesRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('hr-services');
 const POLL = { timeout: 20_000 };
@@ -12,7 +12,7 @@ const SUBJECT = 'Payslip query';
 const NOTE = 'Checked with payroll: HRA fixed next run.';
 const STEP = 'Collect the welcome kit';
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 const yesterday = () => {
   const d = new Date(Date.now() - 86_400_000);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

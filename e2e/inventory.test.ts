@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { inventoryIds } from '../server/src/seed/inventory';
-import { DEMO, journey, openInApp, SERVICES, waitForPath, screenshots } from './fixture';
+import { DEMO, journey, openInApp, waitForPath, screenshots } from './fixture';
 import { restingSheet, sheetsSettled } from './list-steps';
+import { ownerInServices } from './steps';
 
 /**
  * The inventory ledger in the browser. The owner follows low stock to Copper wire, receives 20 kg
@@ -127,17 +128,7 @@ journey('the sales member reads the stock but cannot change it', async ({ page, 
 journey(
   'the owner in Demo Services is told the inventory is not set up',
   async ({ page, signIn, backend, cleanup }) => {
-    cleanup(() =>
-      backend.update(
-        'profiles',
-        { id: `eq.${DEMO.users.owner}` },
-        { default_workspace_id: DEMO.workspaces.traders },
-      ),
-    );
-    await signIn(DEMO.emails.owner, '/home');
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${SERVICES}`).click();
-    await waitForPath(page, '/home');
+    await ownerInServices({ page, signIn, backend, cleanup });
     await openInApp(page, '/inventory');
     await page.getByText('Inventory is not set up').waitFor(POLL);
     await shoot(page, 'inventory-not-set-up');

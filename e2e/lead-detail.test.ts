@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend } from './fixture';
 import { inRestingSheet } from './list-steps';
+import { waitsForSnack } from './steps';
 
 /** The journeys' own leads: each journey makes its lead and removes it, with all it led to. */
 const OWNER_LEAD = '0d3e0000-0000-4000-8000-00de7a110001';
@@ -37,9 +37,7 @@ async function removeLead(backend: Backend, id: string): Promise<void> {
   await backend.delete('leads', { id: `eq.${id}` });
 }
 
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('snack').getByText(text).waitFor();
-}
+const snack = waitsForSnack();
 
 journey(
   'the owner works a lead from its record: status, stage, note, follow-up, hot, score and a deal',

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { leadToCashRecords } from '../server/src/seed/lead-to-cash';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { shown } from './steps';
 
 /**
  * The lead-to-cash journey in the browser: the owner reads the figures and the funnel, decides a
@@ -15,7 +15,6 @@ import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 const L = leadToCashRecords(DEMO);
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('lead-to-cash');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 journey(
   'the owner follows the journey: figures, a decision, a request and a logged follow-up',

@@ -42,3 +42,17 @@ export async function sheetsSettled(page: Page): Promise<void> {
     .first()
     .waitFor({ state: 'detached' });
 }
+
+/**
+ * At the end of a list's first page: the pictures of its "Load more" (scrolled to first, unless the
+ * list read on by itself already: then they show what came), then the next page asked for, by the
+ * button when it is still there, and the button gone.
+ */
+export async function readOnPictured(
+  more: Locator,
+  picture: (ready: () => Promise<unknown>) => Promise<void>,
+): Promise<void> {
+  await picture(() => more.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined));
+  if ((await more.count()) > 0) await more.click();
+  await more.waitFor({ state: 'detached' });
+}

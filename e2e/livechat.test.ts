@@ -4,15 +4,14 @@ import { liveChatIds } from '../server/src/seed/live-chat';
 import { DEMO_PASSWORD } from './sign-in-helpers';
 import { DEMO, journey, openInApp, pathOf, screenshots, submitPassword, waitForPath } from './fixture';
 import { inRestingSheet } from './list-steps';
+import { waitsForSnack } from './steps';
 
 const ids = liveChatIds(DEMO);
 const shots = screenshots('livechat');
 const ws = DEMO.workspaces.traders;
 const JOURNEY_CHAT = '0d3e0000-0000-4000-8000-6c01000e2e01';
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).waitFor();
-}
+const snack = waitsForSnack({ exact: true });
 
 /** A fresh load of a page of the app (the session is kept), so no earlier screen stays mounted. */
 async function openFresh(page: Page, url: string, path: string): Promise<void> {

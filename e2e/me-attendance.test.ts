@@ -4,6 +4,7 @@ import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
 import { JOURNEY_POSITION } from './harness';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('me-attendance');
 const POLL = { timeout: 20_000 };
@@ -25,9 +26,7 @@ async function confirmNote(page: Page, title: string) {
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
-async function snack(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor(POLL);
-}
+const snack = waitsForText({ exact: true, first: true, ...POLL });
 
 const headline = (page: Page) => page.getByTestId('me.attendance.headline');
 const summary = (page: Page) => page.getByTestId('me.attendance.summary');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { hrLeaveRecords, hrRecords } from '../server/src/seed/hr';
 import { hrChatIds, PAYROLL_TITLE } from '../server/src/seed/hr-chat';
-import { DEMO, journey, openInApp, TRADERS, type Backend, screenshots } from './fixture';
+import { DEMO, journey, openInApp, TRADERS, screenshots } from './fixture';
+import { forgetNew, idsOf, waitsForText } from './steps';
 
 const shoot = screenshots('me-leave');
 const NO_COLLEAGUES =
@@ -11,22 +11,7 @@ const POLL = { timeout: 20_000 };
 const hr = hrRecords(DEMO);
 const r = hrLeaveRecords(DEMO);
 
-type Id = { id: string };
-
-/** The ids a table holds for a filter now: what a journey's clean-up keeps. */
-async function idsOf(backend: Backend, table: string, filter: Record<string, string>): Promise<string[]> {
-  return (await backend.select<Id>(table, filter, 'id')).map((row) => row.id);
-}
-
-/** Deletes the rows of `filter` that were not there before the journey. */
-function forgetNew(backend: Backend, table: string, filter: Record<string, string>, before: string[]) {
-  return () =>
-    backend.delete(table, before.length === 0 ? filter : { ...filter, id: `not.in.(${before.join(',')})` });
-}
-
-async function snack(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor(POLL);
-}
+const snack = waitsForText({ exact: true, first: true, ...POLL });
 
 journey(
   'an employee reads the hub, checks in a mood from it, applies for a day of leave and withdraws it',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { hrCasesRecords, hrPapersRecords, hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { recordOpened, waitsForText } from './steps';
 
 const shoot = screenshots('me-papers');
 const POLL = { timeout: 20_000 };
@@ -11,21 +12,7 @@ const r = hrPapersRecords(DEMO);
 
 type Row = Record<string, unknown>;
 
-async function snack(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor(POLL);
-}
-
-/** The app stays one page: the addresses it hands to window.open are recorded from here on. */
-async function recordOpened(page: Page) {
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
+const snack = waitsForText({ exact: true, first: true, ...POLL });
 
 async function lastOpened(page: Page): Promise<string> {
   await page.waitForFunction(

@@ -8,27 +8,14 @@ import {
   seededSubmissionDays,
   weekdayOf,
 } from '../server/src/seed/hr-requests';
-import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
+import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { forgetNew, idsOf, waitsForText } from './steps';
 
 const shoot = screenshots('me-requests');
 const POLL = { timeout: 20_000 };
 const hr = hrRecords(DEMO);
 
-type Id = { id: string };
-
-async function idsOf(backend: Backend, table: string, filter: Record<string, string>): Promise<string[]> {
-  return (await backend.select<Id>(table, filter, 'id')).map((row) => row.id);
-}
-
-/** Deletes the rows of `filter` that were not there before the journey. */
-function forgetNew(backend: Backend, table: string, filter: Record<string, string>, before: string[]) {
-  return () =>
-    backend.delete(table, before.length === 0 ? filter : { ...filter, id: `not.in.(${before.join(',')})` });
-}
-
-async function snack(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor(POLL);
-}
+const snack = waitsForText({ exact: true, first: true, ...POLL });
 
 async function send(page: Page, submit: string) {
   await page.getByTestId(submit).click();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { hrRecords } from '../server/src/seed/hr';
 import { HR_REPLY, hrTaskRecords, INTERNAL_NOTE } from '../server/src/seed/hr-tasks';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
+import { idsOf, waitsForText } from './steps';
 
 const shoot = screenshots('me-tasks');
 const POLL = { timeout: 20_000 };
@@ -10,18 +11,10 @@ const hr = hrRecords(DEMO);
 const r = hrTaskRecords(DEMO);
 
 type Row = Record<string, unknown>;
-type Id = { id: string };
-
 const TASK_COLUMNS =
   'id, status, progress_pct, started_at, completed_at, submission_status, submitted_at, submitted_by, completion_note, work_summary, time_spent_minutes, extension_requested_until, extension_reason, extension_status, updated_by';
 
-async function snack(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor(POLL);
-}
-
-async function idsOf(backend: Backend, table: string, filter: Record<string, string>): Promise<string[]> {
-  return (await backend.select<Id>(table, filter, 'id')).map((row) => row.id);
-}
+const snack = waitsForText({ exact: true, first: true, ...POLL });
 
 /** Puts back what the journey changed of the seeded rows, and removes what it added. */
 async function keepSeeded(backend: Backend, cleanup: (fn: () => Promise<unknown>) => void) {

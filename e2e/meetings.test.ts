@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { meetingIds } from '../server/src/seed/meetings';
 import { DEMO, journey, openInApp, recordDataRequests, screenshots } from './fixture';
+import { readOnPictured } from './list-steps';
 
 const M = meetingIds(DEMO);
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
@@ -110,12 +111,7 @@ journey(
     await page.getByTestId('meetings.search').fill('Paged meeting');
     const more = page.getByTestId('meetings.list.more');
     // At the end of the first page: "Load more" (a list scrolled to its end also reads on by itself).
-    await shoot(page, 'list-load-more', async () => {
-      // Scrolled to its end, the list may already read on by itself: then the picture shows what came.
-      await more.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
-    });
-    if ((await more.count()) > 0) await more.click();
-    await more.waitFor({ state: 'detached' });
+    await readOnPictured(more, (ready) => shoot(page, 'list-load-more', ready));
     // The button goes as the next page is asked for; its rows come after.
     await page.getByText('Paged meeting 104', { exact: true }).waitFor();
     assert.equal(await page.getByText(/^Paged meeting \d{3}$/).count(), 104);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { realEstateIds } from '../server/src/seed/realestate';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { shown } from './steps';
 
 /**
  * Screens whose figures, words and refusals were put right, as a person meets them at phone size,
@@ -14,7 +14,6 @@ import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 const POLL = { timeout: 30_000 };
 const RE = realEstateIds(DEMO);
 const shoot = screenshots('mended');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 journey('the owner meets the mended screens: figures, words and refusals', async ({ page, signIn }) => {
   await signIn(DEMO.emails.owner, '/home');

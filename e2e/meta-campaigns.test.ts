@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { META_ACCOUNTS, META_CAMPAIGN_IDS } from '../server/src/seed/meta-campaigns';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
+import { dropMetaSyncs, shown } from './steps';
 
 /**
  * The Meta campaigns in the browser: the owner filters the list to Diwali, reads its record
@@ -13,7 +14,6 @@ import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backe
 const POLL = { timeout: 30_000 };
 const C = META_CAMPAIGN_IDS;
 const shoot = screenshots('meta-campaigns');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const items = (page: Page, count: number) =>
   page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid^="meta.campaigns.item."]').length === n,
@@ -138,12 +138,7 @@ journey(
   "meta campaigns: ad accounts, a form's lead pull and the field mapping",
   async ({ page, signIn, backend, cleanup }) => {
     const started = new Date().toISOString();
-    cleanup(() =>
-      backend.delete('meta_sync_logs', { workspace_id: `eq.${TRADERS}`, started_at: `gte.${started}` }),
-    );
-    cleanup(() =>
-      backend.delete('meta_leads', { workspace_id: `eq.${TRADERS}`, full_name: 'like.*(test lead)' }),
-    );
+    dropMetaSyncs({ backend, cleanup }, started);
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/meta/ad-accounts');
     const count = shown(page, 'meta.accounts.count');

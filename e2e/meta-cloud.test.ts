@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { cloudConversationId, cloudNumberId } from '../server/src/seed/meta-cloud';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { shown } from './steps';
 
 /**
  * The WhatsApp Cloud API inbox in the browser: the owner opens it from the dashboard's quick access,
@@ -15,7 +15,6 @@ const OPEN = cloudConversationId(DEMO, 'open');
 const CLOSED = cloudConversationId(DEMO, 'closed');
 const RESOLVED = cloudConversationId(DEMO, 'resolved');
 const shoot = screenshots('meta-cloud');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 journey('meta cloud: the owner answers a WhatsApp thread live, within its window', async (j) => {
   const { page, signIn, backend, cleanup } = j;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { metaHubRecords } from '../server/src/seed/meta-hub';
-import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
+import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { dropMetaSends, shown } from './steps';
 
 /**
  * The Meta hub's records in the browser: the owner reads the templates (the rejected one's fixed
@@ -15,21 +15,10 @@ const H = metaHubRecords(DEMO);
 const ORDER_UPDATE = H.template(1);
 const FLASH_SALE = H.template(7);
 const shoot = screenshots('meta-hub-logs');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-function dropSends(backend: Backend, since: string, cleanup: (fn: () => Promise<void>) => void): void {
-  cleanup(async () => {
-    await backend.delete('meta_send_jobs', { workspace_id: `eq.${TRADERS}`, created_at: `gte.${since}` });
-    await backend.delete('meta_cloud_messages', {
-      workspace_id: `eq.${TRADERS}`,
-      created_at: `gte.${since}`,
-    });
-  });
-}
 
 journey('meta hub records: templates and a template sent, credit usage and the wallet', async (j) => {
   const { page, signIn, backend, cleanup } = j;
-  dropSends(backend, new Date().toISOString(), cleanup);
+  dropMetaSends(backend, new Date().toISOString(), cleanup);
   await signIn(DEMO.emails.owner, '/home');
 
   await openInApp(page, '/meta-api/templates');

@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { metaHubRecords } from '../server/src/seed/meta-hub';
-import {
-  DEMO,
-  journey,
-  openInApp,
-  screenshots,
-  SERVICES,
-  TRADERS,
-  waitForPath,
-  type Backend,
-} from './fixture';
+import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { dropMetaSends, ownerInServices, shown } from './steps';
 
 /**
  * The Meta hub in the browser: the owner reads the home's figures and webhook health, finds the
@@ -24,25 +16,13 @@ const POLL = { timeout: 30_000 };
 const H = metaHubRecords(DEMO);
 const RUNNING = H.campaign(1);
 const shoot = screenshots('meta-hub');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** Removes what sends of this journey queued. */
-function dropSends(backend: Backend, since: string, cleanup: (fn: () => Promise<void>) => void): void {
-  cleanup(async () => {
-    await backend.delete('meta_send_jobs', { workspace_id: `eq.${TRADERS}`, created_at: `gte.${since}` });
-    await backend.delete('meta_cloud_messages', {
-      workspace_id: `eq.${TRADERS}`,
-      created_at: `gte.${since}`,
-    });
-  });
-}
 
 const waiting = async (page: Page) =>
   Number((await shown(page, 'metahub.tile.waiting').innerText()).split('\n')[1]?.replace(/[^0-9]/g, ''));
 
 journey('meta hub: the owner reads the set-up, sends from a number and queues a reply', async (j) => {
   const { page, signIn, backend, cleanup } = j;
-  dropSends(backend, new Date().toISOString(), cleanup);
+  dropMetaSends(backend, new Date().toISOString(), cleanup);
   await signIn(DEMO.emails.owner, '/home');
   await openInApp(page, '/meta-api');
   await shown(page, 'metahub.tile.delivered')
@@ -193,7 +173,7 @@ journey('meta hub: failed jobs, and the running broadcast paused, resumed and ca
 
 journey('meta hub: sales@ sends a reply', async (j) => {
   const { page, signIn, backend, cleanup } = j;
-  dropSends(backend, new Date().toISOString(), cleanup);
+  dropMetaSends(backend, new Date().toISOString(), cleanup);
   await signIn(DEMO.emails.sales, '/home');
   await openInApp(page, '/meta-api/send');
   await shown(page, 'metahub.send.to').fill('+91 98765 43210');
@@ -204,13 +184,7 @@ journey('meta hub: sales@ sends a reply', async (j) => {
 
 journey('meta hub: Demo Services has no WhatsApp Business Account', async (j) => {
   const { page, signIn, backend, cleanup } = j;
-  cleanup(() =>
-    backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
-  );
-  await signIn(DEMO.emails.owner, '/home');
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${SERVICES}`).click();
-  await waitForPath(page, '/home');
+  await ownerInServices({ page, signIn, backend, cleanup });
   await openInApp(page, '/meta-api');
   await shown(page, 'metahub.not-connected')
     .getByText('No WhatsApp Business Account connected')

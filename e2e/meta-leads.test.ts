@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { metaRecords, META_CONNECTED_AS } from '../server/src/seed/meta';
-import {
-  DEMO,
-  journey,
-  openInApp,
-  screenshots,
-  SERVICES,
-  TRADERS,
-  waitForPath,
-  type Backend,
-} from './fixture';
+import { DEMO, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
+import { dropMetaSyncs, ownerInServices, shown } from './steps';
 
 /**
  * The Meta lead-ads screens in the browser: the owner opens the hub from More (connection, token,
@@ -22,7 +14,6 @@ import {
 const POLL = { timeout: 30_000 };
 const M = metaRecords(DEMO);
 const shoot = screenshots('meta');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** Whether a switch shows on (the web build marks it with aria-checked on itself or its input). */
 async function switchOn(target: Locator): Promise<boolean> {
@@ -65,12 +56,7 @@ journey(
   async (j) => {
     const { page, signIn, backend, cleanup } = j;
     const started = new Date().toISOString();
-    cleanup(() =>
-      backend.delete('meta_sync_logs', { workspace_id: `eq.${TRADERS}`, started_at: `gte.${started}` }),
-    );
-    cleanup(() =>
-      backend.delete('meta_leads', { workspace_id: `eq.${TRADERS}`, full_name: 'like.*(test lead)' }),
-    );
+    dropMetaSyncs({ backend, cleanup }, started);
     cleanup(restoreFailedLead(backend));
     cleanup(() => backend.update('meta_automation_rules', { id: `eq.${M.rule(1)}` }, { is_active: true }));
 
@@ -179,13 +165,7 @@ journey(
 );
 
 journey('meta leads: Demo Services is not connected', async ({ page, signIn, backend, cleanup }) => {
-  cleanup(() =>
-    backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
-  );
-  await signIn(DEMO.emails.owner, '/home');
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${SERVICES}`).click();
-  await waitForPath(page, '/home');
+  await ownerInServices({ page, signIn, backend, cleanup });
   await openInApp(page, '/meta');
   await shown(page, 'meta.hub.connection').getByText('Meta is not connected').waitFor(POLL);
   await shoot(page, 'hub-not-connected');

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { metaSetupRecords } from '../server/src/seed/meta-setup';
 import {
   DEMO,
@@ -13,6 +12,7 @@ import {
   waitForPath,
 } from './fixture';
 import type { Row } from './backend-helpers';
+import { dropMetaSyncs, shown } from './steps';
 
 /**
  * The Meta integration's upkeep in the browser: the owner reads the diagnostics (a stalled
@@ -26,7 +26,6 @@ import type { Row } from './backend-helpers';
 const POLL = { timeout: 30_000 };
 const R = metaSetupRecords(DEMO);
 const shoot = screenshots('meta-setup');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 journey(
   'meta set-up: diagnostics and a test lead, Conversions API, permissions, wallet, settings, logs, disconnect',
@@ -38,12 +37,7 @@ journey(
       'id, status, permissions, last_checked_at',
     );
     assert.ok(connection);
-    cleanup(() =>
-      backend.delete('meta_sync_logs', { workspace_id: `eq.${TRADERS}`, started_at: `gte.${started}` }),
-    );
-    cleanup(() =>
-      backend.delete('meta_leads', { workspace_id: `eq.${TRADERS}`, full_name: 'like.*(test lead)' }),
-    );
+    dropMetaSyncs({ backend, cleanup }, started);
     cleanup(() => backend.delete('meta_leads', { workspace_id: `eq.${TRADERS}`, full_name: 'eq.Test lead' }));
     cleanup(() =>
       backend.delete('meta_capi_events', { workspace_id: `eq.${TRADERS}`, trigger_source: 'eq.test' }),

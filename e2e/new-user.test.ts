@@ -1,36 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, root, startApp, type RunningApp } from './harness';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
+  appAndBrowser,
   DEMO_PASSWORD,
   openInApp,
   pathOf,
   recordDataRequests,
   submitPassword,
   waitForPath,
-} from './sign-in-helpers';
+} from './fixture';
+import { openPage, root } from './harness';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 // What a new user meets first, in Chromium at phone size: the two-factor page, reloads and links,
 // the cold start's reads, dark mode, the keyboard and screen reader, and outside addresses.
 
-let app: RunningApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const run = appAndBrowser();
 
 test('a reload on the notification centre stays there; a link opened signed out returns after sign-in', async () => {
-  const { page, context } = await openPage(browser, app.url);
+  const { page, context } = await openPage(run.browser, run.app.url);
   await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
   await waitForPath(page, '/home');
   await page.getByTestId('notifications.bell').click();
@@ -41,14 +31,14 @@ test('a reload on the notification centre stays there; a link opened signed out 
   assert.equal(pathOf(page), '/notifications');
   await context.close();
 
-  const signedOut = await openPage(browser, `${app.url}/notifications`);
+  const signedOut = await openPage(run.browser, `${run.app.url}/notifications`);
   await submitPassword(signedOut.page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
   await waitForPath(signedOut.page, '/notifications');
   await signedOut.context.close();
 });
 
 test('a cold start on the dashboard sends each of its reads once', async () => {
-  const { page, context } = await openPage(browser, app.url);
+  const { page, context } = await openPage(run.browser, run.app.url);
   await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
   await waitForPath(page, '/home');
   await page.getByTestId('home.body').waitFor();
@@ -163,9 +153,9 @@ test('dark mode: every shell page reads at 4.5:1 (3:1 large); screenshots of hom
     }
   };
 
-  const staff = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: 'dark' });
+  const staff = await run.browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: 'dark' });
   const page = await staff.newPage();
-  await page.goto(app.url);
+  await page.goto(run.app.url);
   await check(page, '/login');
   await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
   await waitForPath(page, '/home');
@@ -185,9 +175,9 @@ test('dark mode: every shell page reads at 4.5:1 (3:1 large); screenshots of hom
   await page.screenshot({ path: join(SHOTS, 'stand-in.png') });
   await staff.close();
 
-  const portal = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: 'dark' });
+  const portal = await run.browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: 'dark' });
   const p2 = await portal.newPage();
-  await p2.goto(app.url);
+  await p2.goto(run.app.url);
   await submitPassword(p2, 'demo-customer', DEMO_PASSWORD);
   await waitForPath(p2, '/portal/home');
   await check(p2, '/portal/home');
@@ -241,7 +231,7 @@ async function unreachable(page: Page, where: string): Promise<string[]> {
 }
 
 test('every control of the sign-in page and the dashboard has a role, a name and a 48 × 48 target', async () => {
-  const { page, context } = await openPage(browser, app.url);
+  const { page, context } = await openPage(run.browser, run.app.url);
   await waitForPath(page, '/login');
   await page.getByTestId('login.submit').waitFor();
   const problems = await unreachable(page, '/login');
@@ -254,7 +244,7 @@ test('every control of the sign-in page and the dashboard has a role, a name and
 });
 
 test('"Open in browser" of a web module opens a new tab and the app stays where it was', async () => {
-  const { page, context } = await openPage(browser, app.url);
+  const { page, context } = await openPage(run.browser, run.app.url);
   await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
   await waitForPath(page, '/home');
   await openInApp(page, '/web/goip');

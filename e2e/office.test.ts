@@ -3,14 +3,13 @@ import type { Page, Response } from 'playwright-core';
 import { officeIds } from '../server/src/seed/office';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { restingSheet } from './list-steps';
+import { waitsForSnack } from './steps';
 
 const ids = officeIds(DEMO);
 const shoot = screenshots('office');
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).first().waitFor();
-}
+const snack = waitsForSnack({ exact: true, first: true });
 
 /** The scope an office listing call asked for, or null for any other request. */
 function officeScopeOf(r: Response): string | null {

@@ -5,6 +5,7 @@ import { documentRecords } from '../server/src/seed/billing-documents';
 import { esignRecords } from '../server/src/seed/esign';
 import { linkRecords } from '../server/src/seed/payment-links';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { shown } from './steps';
 
 /**
  * Payment links in the browser: the owner raises a link for a customer (and is handed the same
@@ -18,8 +19,6 @@ const D = documentRecords(DEMO);
 const L = linkRecords(DEMO);
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('payment-links');
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function newLinkFor(page: Page, amount: string) {
   await shown(page, 'payments.links.new').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { portalBillingIds } from '../server/src/seed/portal-billing';
 import { DEMO, journey, screenshots, waitForPath } from './fixture';
+import { shown, waitForAttribute } from './steps';
 
 /**
  * The portal customer's billing in the browser: the invoice figures and the overdue chip, the
@@ -12,7 +12,6 @@ import { DEMO, journey, screenshots, waitForPath } from './fixture';
 const POLL = { timeout: 30_000 };
 const P = portalBillingIds(DEMO);
 const shoot = screenshots('portal-billing');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 journey(
   'portal billing: invoices, paying a balance, answering a quotation and a proposal',
@@ -92,13 +91,7 @@ journey(
     // A fresh load of the quotations tab's address opens that tab.
     await page.goto(new URL('/portal/billing?tab=1', page.url()).toString());
     await page.waitForURL(/\/portal\/billing\?tab=1$/);
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="portal.billing.tab.1"]')?.getAttribute('aria-selected') ===
-        'true',
-      undefined,
-      POLL,
-    );
+    await waitForAttribute(page, 'portal.billing.tab.1', 'aria-selected', 'true', POLL);
     await shown(page, `portal.quotations.item.${P.sentQuotation}`).click(POLL);
     await waitForPath(page, `/portal/billing/quotation/${P.sentQuotation}`);
     await shown(page, 'portal.document.accept').getByText('Accept Quotation').waitFor(POLL);

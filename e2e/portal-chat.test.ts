@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { portalTeamChatIds } from '../server/src/seed/portal-team-chat';
 import { DEMO, journey, screenshots, waitForPath } from './fixture';
+import { loadAt, waitForAttribute, waitsForSnack } from './steps';
 
 /**
  * The portal customer's live chat, help articles and Me pages in the browser: a message with the
@@ -14,14 +15,7 @@ const POLL = { timeout: 30_000 };
 const IDS = portalTeamChatIds(DEMO);
 const shoot = screenshots('portal-chat');
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(new URL(path, page.url()).toString());
-  await waitForPath(page, path);
-}
-
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('snack').getByText(text).first().waitFor(POLL);
-}
+const snack = waitsForSnack({ first: true, ...POLL });
 
 const status = (page: Page, text: string) =>
   page.getByTestId('portal.chat.status').getByText(text, { exact: true }).waitFor(POLL);
@@ -40,7 +34,7 @@ journey(
     await signIn(DEMO.portalUsername, '/portal/home');
 
     // --- the chat: a message shows at once, the server's copy and the assistant follow ---------
-    await open(page, '/portal/support/chat');
+    await loadAt(page, '/portal/support/chat');
     await status(page, 'AI assistant · ask for a person any time');
     await page.getByText('Say hello').waitFor(POLL);
     await shoot(page, 'chat-new');
@@ -92,7 +86,7 @@ journey(
     await page.unroute('**/api/mobile/v1/portal/rpc');
 
     // --- help articles: a search, no match, an article and its vote ------------------------------
-    await open(page, '/portal/support/kb');
+    await loadAt(page, '/portal/support/kb');
     const search = page.getByTestId('portal.kb.search');
     await search.fill('invoice');
     await page.getByTestId(`portal.kb.item.${IDS.payArticle}`).waitFor(POLL);
@@ -107,16 +101,10 @@ journey(
       .getByText('Paying an invoice by UPI or card')
       .waitFor(POLL);
     await page.getByTestId('portal.kb.vote.yes').click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="portal.kb.vote.yes"]')?.getAttribute('aria-disabled') ===
-        'true',
-      undefined,
-      POLL,
-    );
+    await waitForAttribute(page, 'portal.kb.vote.yes', 'aria-disabled', 'true', POLL);
 
     // --- Me: the activity log, the team and the messages from the team ---------------------------
-    await open(page, '/portal/me');
+    await loadAt(page, '/portal/me');
     await page.getByText('Activity log').click();
     await waitForPath(page, '/portal/activity');
     const signIn1 = page
@@ -126,7 +114,7 @@ journey(
     assert.match((await signIn1.first().textContent()) ?? '', /Portal login success.* · \S+/);
     await shoot(page, 'activity');
 
-    await open(page, '/portal/me');
+    await loadAt(page, '/portal/me');
     await page.getByText('Your team contacts').click();
     await waitForPath(page, '/portal/team');
     // The business's people on her account: her account manager, never she herself nor her own staff.
@@ -138,7 +126,7 @@ journey(
     }
     await shoot(page, 'team');
 
-    await open(page, '/portal/me');
+    await loadAt(page, '/portal/me');
     await page.getByText('Messages from the team').click();
     await waitForPath(page, '/portal/communication');
     await page.getByTestId(`portal.communication.item.${IDS.message(3)}`).waitFor(POLL);
@@ -148,7 +136,7 @@ journey(
       .waitFor();
     await shoot(page, 'communication');
 
-    await open(page, '/portal/announcements');
+    await loadAt(page, '/portal/announcements');
     await page.locator('[data-testid^="portal.announcements.item."]').first().waitFor(POLL);
     await shoot(page, 'announcements');
   },

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { portalBillingIds } from '../server/src/seed/portal-billing';
 import { portalFilesIds } from '../server/src/seed/portal-files';
 import { portalMeIds } from '../server/src/seed/portal-me';
 import { DEMO, journey, screenshots, waitForPath } from './fixture';
+import { loadAt, shown, waitForAttribute } from './steps';
 
 /**
  * The portal customer's payments, statement, shared documents, file room, projects and meeting
@@ -15,12 +15,6 @@ const B = portalBillingIds(DEMO);
 const F = portalFilesIds(DEMO);
 const M = portalMeIds(DEMO);
 const shoot = screenshots('portal-files');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(new URL(path, page.url()).toString());
-  await waitForPath(page, path.replace(/\?.*$/, ''));
-}
 
 journey(
   'portal files: payments without the failed one, the statement, documents, the file room, projects, a meeting answered',
@@ -31,7 +25,7 @@ journey(
     await signIn(DEMO.portalUsername, '/portal/home');
 
     // Payments: 400 + 200 (no status) + 1500 in rupees and $120 apart, the FAILED 300 left out but listed.
-    await open(page, '/portal/billing?tab=3');
+    await loadAt(page, '/portal/billing?tab=3');
     const board = shown(page, 'portal.payments.board');
     await board.getByText('₹2,100 · $120').waitFor(POLL);
     await board.getByText('5', { exact: true }).waitFor();
@@ -58,7 +52,7 @@ journey(
     await shoot(page, 'statement');
 
     // Documents: three shown, the deleted one absent; each opens its own way.
-    await open(page, '/portal/files');
+    await loadAt(page, '/portal/files');
     await shown(page, `portal.files.documents.item.${F.linkedDocument}`).waitFor(POLL);
     assert.equal(await page.locator('[data-testid^="portal.files.documents.item."]:visible').count(), 3);
     assert.equal(await page.getByTestId(`portal.files.documents.item.${F.deletedDocument}`).count(), 0);
@@ -104,7 +98,7 @@ journey(
     await shoot(page, 'projects');
 
     // Meetings: the accepted card shows its tick, the declined none; answering hides the buttons.
-    await open(page, '/portal/meetings');
+    await loadAt(page, '/portal/meetings');
     await page.getByTestId(`portal.meetings.${F.acceptedMeeting}.accepted`).waitFor(POLL);
     const declined = page.getByTestId(`portal.meetings.${F.declinedMeeting}`);
     await declined.waitFor();
@@ -133,16 +127,10 @@ journey(
       },
     ]);
     await signIn(DEMO.portalUsername, '/portal/home');
-    await open(page, '/portal/billing?tab=1');
+    await loadAt(page, '/portal/billing?tab=1');
     await shown(page, 'portal.payments.board').getByText('Total paid').waitFor(POLL);
     assert.equal(await shown(page, 'portal.billing.tab.1').count(), 0);
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="portal.billing.tab.3"]')?.getAttribute('aria-selected') ===
-        'true',
-      undefined,
-      POLL,
-    );
+    await waitForAttribute(page, 'portal.billing.tab.3', 'aria-selected', 'true', POLL);
     await shoot(page, 'payments-only');
   },
 );

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DNS_PASSWORD, portalMeIds } from '../server/src/seed/portal-me';
-import { DEMO, journey, screenshots, waitForPath } from './fixture';
+import { DEMO, journey, screenshots } from './fixture';
+import { loadAt, waitsForSnack } from './steps';
 
 /**
  * The portal customer's own pages in the browser: a notification switch that stays off, feedback
@@ -14,14 +15,7 @@ const IDS = portalMeIds(DEMO);
 const KOLKATA = { timezoneId: 'Asia/Kolkata' };
 const shoot = screenshots('portal-me');
 
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('snack').getByText(text).first().waitFor(POLL);
-}
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(new URL(path, page.url()).toString());
-  await waitForPath(page, path);
-}
+const snack = waitsForSnack({ first: true, ...POLL });
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + POLL.timeout;
@@ -68,7 +62,7 @@ journey(
     await signIn(DEMO.portalUsername, '/portal/home');
 
     // --- preferences: off stays off after a reload ------------------------------------------------
-    await open(page, '/portal/preferences');
+    await loadAt(page, '/portal/preferences');
     const updates = page.getByRole('switch', { name: 'Ticket updates' });
     await updates.waitFor(POLL);
     assert.equal(await updates.isChecked(), true);
@@ -89,7 +83,7 @@ journey(
     assert.equal(await page.getByRole('switch', { name: 'Email' }).isChecked(), true);
 
     // --- feedback: stars first, then four filled in the list --------------------------------------
-    await open(page, '/portal/requests/feedback');
+    await loadAt(page, '/portal/requests/feedback');
     await page.getByTestId(`portal.requests.item.${IDS.feedback}`).waitFor(POLL);
     await page.getByTestId(`portal.requests.item.${IDS.feedback}.stars.4.on`).waitFor();
     await page.getByTestId('portal.requests.new').click();
@@ -110,7 +104,7 @@ journey(
     await shoot(page, 'feedback');
 
     // --- a change request's sheet -----------------------------------------------------------------
-    await open(page, '/portal/requests/change_request');
+    await loadAt(page, '/portal/requests/change_request');
     await page.getByText('Change requests', { exact: true }).first().waitFor(POLL);
     await page.getByTestId('portal.requests.new').getByText('New request').waitFor();
     await page.getByTestId('portal.requests.new').click();
@@ -120,7 +114,7 @@ journey(
     await page.getByTestId('portal.requests.sheet').waitFor({ state: 'detached', ...POLL });
 
     // --- a bug report: too short keeps the text, then sent ----------------------------------------
-    await open(page, '/portal/bug-reports');
+    await loadAt(page, '/portal/bug-reports');
     await page.getByTestId(`portal.bugs.item.${IDS.bugReport}`).waitFor(POLL);
     await page.getByTestId('portal.bugs.new').click();
     const description = page.getByTestId('portal.bugs.sheet.description');
@@ -148,7 +142,7 @@ journey(
       ),
     );
     await signIn(DEMO.portalUsername, '/portal/home');
-    await open(page, '/portal/credentials');
+    await loadAt(page, '/portal/credentials');
     const card = page.getByTestId(`portal.credentials.${IDS.dnsLogin}`);
     await card.waitFor(POLL);
     await card.getByText('Domain Registrar').waitFor();
@@ -190,7 +184,7 @@ journey(
       });
     });
     await signIn(DEMO.portalUsername, '/portal/home');
-    await open(page, '/portal/meetings');
+    await loadAt(page, '/portal/meetings');
     const invited = page.getByTestId(`portal.meetings.${IDS.invitedMeeting}`);
     await invited.waitFor(POLL);
     await page.getByTestId(`portal.meetings.${IDS.pastMeeting}`).waitFor();

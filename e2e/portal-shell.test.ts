@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { portalAccountIds } from '../server/src/seed/portal-account';
 import { portalHomeIds, PRIVATE_NOTE } from '../server/src/seed/portal-home';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { waitForAttribute, waitsForSnack } from './steps';
 
 /**
  * The portal customer's frame in the browser: the home page's overdue notice and what waits, the
@@ -19,9 +20,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('snack').getByText(text).first().waitFor(POLL);
-}
+const snack = waitsForSnack({ first: true, ...POLL });
 
 /** The bell's badge: its number, or null when it is not shown. */
 async function badge(page: Page): Promise<string | null> {
@@ -71,13 +70,7 @@ journey(
     await page.getByText('1 quotation to review', { exact: true }).click();
     await waitForPath(page, '/portal/billing');
     assert.match(page.url(), /[?&]tab=1\b/);
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="portal.billing.tab.1"]')?.getAttribute('aria-selected') ===
-        'true',
-      undefined,
-      POLL,
-    );
+    await waitForAttribute(page, 'portal.billing.tab.1', 'aria-selected', 'true', POLL);
     await page.getByTestId('portal.tab.home').click();
     await waitForPath(page, '/portal/home');
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { portalAccountIds } from '../server/src/seed/portal-account';
 import { DEMO, DEMO_PASSWORD, journey, screenshots, waitForPath } from './fixture';
 import { anonKey } from './harness';
+import { waitForAttribute, waitsForSnack } from './steps';
 
 /**
  * The portal customer's own support and account pages in the browser: the forced password change,
@@ -15,9 +15,7 @@ const IDS = portalAccountIds(DEMO);
 const shoot = screenshots('portal-support');
 const NEW_PASSWORD = 'journey-pass-137';
 
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('snack').getByText(text).first().waitFor(POLL);
-}
+const snack = waitsForSnack({ first: true, ...POLL });
 
 /** Signs the portal login in as the app does, from here; its access token (or null when refused). */
 async function apiSignIn(url: string, password: string): Promise<string | null> {
@@ -126,13 +124,7 @@ journey(
       .waitFor(POLL);
     const yes = page.getByTestId('portal.kb.vote.yes');
     await yes.click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="portal.kb.vote.yes"]')?.getAttribute('aria-disabled') ===
-        'true',
-      undefined,
-      POLL,
-    );
+    await waitForAttribute(page, 'portal.kb.vote.yes', 'aria-disabled', 'true', POLL);
     await shoot(page, 'article');
     const votes = await backend.select<{ helpful: boolean }>(
       'support_knowledge_feedback',
@@ -197,24 +189,10 @@ journey(
     const email = page.getByTestId('portal.security.setting.email_login_alerts');
     assert.equal(await email.getAttribute('aria-checked'), 'false');
     await email.click();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="portal.security.setting.email_login_alerts"]')
-          ?.getAttribute('aria-checked') === 'true',
-      undefined,
-      POLL,
-    );
+    await waitForAttribute(page, 'portal.security.setting.email_login_alerts', 'aria-checked', 'true', POLL);
     await page.reload();
     await waitForPath(page, '/portal/security');
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="portal.security.setting.email_login_alerts"]')
-          ?.getAttribute('aria-checked') === 'true',
-      undefined,
-      POLL,
-    );
+    await waitForAttribute(page, 'portal.security.setting.email_login_alerts', 'aria-checked', 'true', POLL);
 
     await page.getByTestId('portal.security.signoutall').click();
     await page.getByText('Sign out everywhere?').waitFor();

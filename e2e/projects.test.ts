@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { projectIds } from '../server/src/seed/projects';
-import { DEMO, journey, openInApp, waitForPath } from './fixture';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { waitsForSnack } from './steps';
+import { readOnPictured } from './list-steps';
 
 const ids = projectIds(DEMO);
-const SHOTS = join(__dirname, 'artifacts', 'projects');
 
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('snack').getByText(text).waitFor();
-}
+const snack = waitsForSnack();
 
-/** Light and dark phone-size pictures of what is on screen now. */
-async function shots(page: Page, name: string, ready?: () => Promise<unknown>): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await ready?.();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shots = screenshots('projects');
 
 journey(
   'the owner reads the portfolio, makes a project, works its first task and team, and archives it',
@@ -170,12 +156,7 @@ journey(
     const more = page.getByTestId('projects.list.more');
     const rows = page.getByTestId('projects.list.rows');
     // At the end of the first page: "Load more" (a list scrolled to its end also reads on by itself).
-    await shots(page, 'list-load-more', async () => {
-      // Scrolled to its end, the list may already read on by itself: then the picture shows what came.
-      await more.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
-    });
-    if ((await more.count()) > 0) await more.click();
-    await more.waitFor({ state: 'detached' });
+    await readOnPictured(more, (ready) => shots(page, 'list-load-more', ready));
     const tiles = page.getByTestId(/^projects\.tile\.[0-9a-f-]+$/);
     for (let i = 0; i < 30 && (await page.getByText('Website revamp').count()) === 0; i += 1) {
       await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { realEstateIds } from '../server/src/seed/realestate';
 import { anonKey } from './harness';
 import { DEMO, journey, openInApp, screenshots, SERVICES, TRADERS, waitForPath } from './fixture';
+import { watchAccessToken } from './steps';
 
 /**
  * The real-estate desk's main road: the owner opens the home from More and reads the demo's
@@ -98,19 +98,6 @@ journey('employee@ gets "No access to Real Estate"', async ({ page, signIn }) =>
   assert.equal(await page.getByTestId('re.home.enquiry').count(), 0);
   await shoot(page, 'no-access');
 });
-
-/** The access token of the page's latest request to the backend's tables. */
-function watchAccessToken(page: Page): () => string {
-  let token = '';
-  page.on('request', (request) => {
-    if (!request.url().includes('/supabase-api/rest/v1/')) return;
-    void request.allHeaders().then((headers) => {
-      const bearer = /^Bearer (.+)$/i.exec(headers.authorization ?? '');
-      if (bearer?.[1]) token = bearer[1];
-    });
-  });
-  return () => token;
-}
 
 /** Moves the session behind `token` to a workspace, as a second client of the same sign-in would. */
 async function switchSession(url: string, token: string, workspace: string): Promise<void> {

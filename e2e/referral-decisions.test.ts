@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { referralIds } from '../server/src/seed/referral';
 import { DEMO, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
+import { waitsForText } from './steps';
 
 /**
  * The administrator's decisions in the browser: from the hub's "Pending commissions" to the ledger
@@ -21,7 +22,7 @@ const shoot = screenshots('referral-decisions');
 const NO_REFERRAL_RIGHT =
   "You do not have permission to see the referral programme's partners, commissions and payouts.";
 
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor(POLL);
+const snack = waitsForText({ exact: true, first: true, ...POLL });
 
 /** The biz procedure calls the page sends from now on, each with its moment. */
 function bizCalls(page: Page): { fn: string; data: Record<string, unknown>; at: number; auth: string }[] {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { referralIds } from '../server/src/seed/referral';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { pickWorkspace, restoreOwnerWorkspace } from './steps';
 
 /**
  * The referral programme in the browser: the owner opens the hub from More (the header line, the
@@ -18,13 +19,7 @@ const shoot = screenshots('referral');
 journey('referral: the hub from More, the partner with 16 referrals, Demo Services empty', async (j) => {
   const { page, context, url, signIn, backend, cleanup } = j;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
-  cleanup(() =>
-    backend.update(
-      'profiles',
-      { id: `eq.${DEMO.users.owner}` },
-      { default_workspace_id: DEMO.workspaces.traders },
-    ),
-  );
+  restoreOwnerWorkspace({ backend, cleanup });
   await signIn(DEMO.emails.owner, '/home');
   await page.getByTestId('shell.tab.more').click();
   await waitForPath(page, '/more');
@@ -58,9 +53,7 @@ journey('referral: the hub from More, the partner with 16 referrals, Demo Servic
   await older.scrollIntoViewIfNeeded();
   await shoot(page, 'partner-ledger');
 
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${DEMO.workspaces.services}`).click();
-  await waitForPath(page, '/home');
+  await pickWorkspace(page, DEMO.workspaces.services);
   await openInApp(page, '/referral');
   await page.getByText('No partners yet').first().waitFor(POLL);
   assert.equal(await page.getByTestId('referral.hub.payouts.badge').count(), 0);

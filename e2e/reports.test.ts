@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, recordDataRequests, screenshots, waitForPath } from './fixture';
+import { shown } from './steps';
 
 const shoot = screenshots('reports');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const RANGE = /^\d{1,2} [A-Z][a-z]{2} \d{4} – \d{1,2} [A-Z][a-z]{2} \d{4}/;
 
 /** A person row's work score, read off what the row shows. */

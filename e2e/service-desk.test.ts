@@ -3,20 +3,14 @@ import { CRM_KIND, crmRecords } from '../server/src/seed/crm';
 import { DESK_TEXTS, serviceDeskIds } from '../server/src/seed/service-desk';
 import { DEMO, journey, pathOf, screenshots, waitForPath } from './fixture';
 import { inRestingSheet } from './list-steps';
+import { loadAt, waitsForSnack } from './steps';
 
 const ids = serviceDeskIds(DEMO);
 const shoot = screenshots('service-desk');
 /** The customer the journey links to a new contract (seed/crm.ts). */
 const CUSTOMER = crmRecords(DEMO).id(CRM_KIND.customer, 3);
 
-async function openLink(page: Page, url: string, link: string): Promise<void> {
-  await page.goto(`${url}${link}`);
-  await waitForPath(page, link.split('?')[0] ?? link);
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).waitFor();
-}
+const snack = waitsForSnack({ exact: true });
 
 /** The id of the record the app opened on its page. */
 async function recordPath(page: Page, kind: string): Promise<string> {
@@ -55,7 +49,7 @@ journey(
     const customerName = customer?.display_name || customer?.name || '';
     await signIn(DEMO.emails.owner, '/home');
 
-    await openLink(page, url, '/support/desk');
+    await loadAt(page, '/support/desk', url);
     await page.getByTestId('desk.tab.incidents').waitFor();
     await page.getByTestId('desk.list.incidents').getByText(DESK_TEXTS.outage).waitFor();
     await shoot(page, 'desk-incidents');
@@ -82,7 +76,7 @@ journey(
       throw new Error(`The incident was stored as ${JSON.stringify(stored)}.`);
 
     // A contract needs its dates; with them and a customer it lists under the customer's name.
-    await openLink(page, url, '/support/desk?kind=contracts');
+    await loadAt(page, '/support/desk?kind=contracts', url);
     await page.getByTestId('desk.list.contracts').getByText(DESK_TEXTS.endingContract).waitFor();
     await shoot(page, 'desk-contracts');
     await page.getByTestId('desk.add').getByText('AMC contract', { exact: true }).click();
@@ -114,7 +108,7 @@ journey('the owner triages a portal bug report', async ({ page, url, signIn, bac
     );
   });
   await signIn(DEMO.emails.owner, '/home');
-  await openLink(page, url, '/support/bug-reports');
+  await loadAt(page, '/support/bug-reports', url);
   // Opens on the new reports only.
   await page.getByTestId(`bugs.row.${ids.portalBug}`).waitFor();
   await page.getByTestId(`bugs.row.${ids.openBug}`).waitFor();

@@ -1,5 +1,6 @@
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
 import assert from 'node:assert/strict';
+import { grantForJourney } from './steps';
 
 const shoot = screenshots('settings-health');
 const TEST_SUBJECT = 'Korvanta test email';
@@ -117,15 +118,7 @@ journey(
 journey(
   'a sales member given the e-mail view right sees the campaigns and "Administrators only"; an employee has no access',
   async ({ page, signIn, backend, cleanup }) => {
-    const [permission] = await backend.select<{ id: string }>('permissions', { key: 'eq.email.view' }, 'id');
-    assert.ok(permission);
-    const roleId = DEMO.roleId('traders', 'Sales');
-    await backend.insert('role_permissions', [
-      { role_id: roleId, permission_id: permission.id, allowed: true },
-    ]);
-    cleanup(() =>
-      backend.delete('role_permissions', { role_id: `eq.${roleId}`, permission_id: `eq.${permission.id}` }),
-    );
+    await grantForJourney({ backend, cleanup }, DEMO.roleId('traders', 'Sales'), 'email.view');
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, '/email');
     await page.getByTestId('email.adminOnly').getByText('Administrators only').waitFor();

@@ -9,6 +9,7 @@ import {
   TRADERS,
   waitForPath,
 } from './fixture';
+import { restoreOwnerWorkspace } from './steps';
 
 // The seed's throwaway account for these journeys: its password is changed here.
 const PASSWORD_CHANGER = 'password-change@demo.korvanta.test';
@@ -27,9 +28,7 @@ journey(
   'the owner switches to Demo Services from the hub, sees its figures, and switches back',
   async ({ page, signIn, backend, cleanup }) => {
     // The next sign-in starts where the last switch went: back to Demo Traders, whatever happens.
-    cleanup(() =>
-      backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
-    );
+    restoreOwnerWorkspace({ backend, cleanup });
     await signIn(DEMO.emails.owner, '/home');
     await switchTo(page, SERVICES, 'Demo Services');
     await page.getByTestId('home.tile.Leads').getByText('2', { exact: true }).waitFor();

@@ -11,15 +11,14 @@ import {
   submitPassword,
   waitForPath,
 } from './fixture';
+import { restoreOwnerWorkspace } from './steps';
 
 const OWNER = DEMO.emails.owner;
 
 journey(
   'the owner signs in, chooses a workspace, reaches /home and signs out to /login',
   async ({ page, errors, backend, cleanup }) => {
-    cleanup(() =>
-      backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
-    );
+    restoreOwnerWorkspace({ backend, cleanup });
     await submitPassword(page, ` ${OWNER.toUpperCase()} `, DEMO_PASSWORD);
     await waitForPath(page, '/home');
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
-import { socialIds } from '../server/src/seed/social';
-import { DEMO, journey, openInApp, screenshots, SERVICES, TRADERS, waitForPath } from './fixture';
+import { socialIds, solidPng } from '../server/src/seed/social';
+import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { ownerInServices } from './steps';
 
 /**
  * The social publisher's main road as the owner: the posts list with its filter and search, a new
@@ -15,43 +15,7 @@ import { DEMO, journey, openInApp, screenshots, SERVICES, TRADERS, waitForPath }
 const IDS = socialIds(DEMO);
 const shoot = screenshots('social');
 /** A square PNG of one colour, for a thumbnail that shows. */
-function squarePng(side: number, [r, g, b]: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat()),
-  ]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-const PNG = squarePng(96, [234, 88, 12]);
+const PNG = Buffer.from(solidPng(96, [234, 88, 12]));
 
 journey(
   'the owner writes a post, publishes it to Facebook and the expired X, finds it partly published, retries, duplicates',
@@ -244,13 +208,7 @@ journey(
 );
 
 journey('Demo Services has written nothing yet', async ({ page, signIn, backend, cleanup }) => {
-  cleanup(() =>
-    backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
-  );
-  await signIn(DEMO.emails.owner, '/home');
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${SERVICES}`).click();
-  await waitForPath(page, '/home');
+  await ownerInServices({ page, signIn, backend, cleanup });
   await openInApp(page, '/social/posts');
   await page.getByText('Nothing has been written yet').waitFor();
   await page

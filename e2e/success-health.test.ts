@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { csIds } from '../server/src/seed/success';
 import { DEMO, journey, openInApp, SERVICES, TRADERS, screenshots, waitForPath } from './fixture';
+import { pickWorkspace, revokeForJourney } from './steps';
 
 /**
  * Customer success in the browser: the hub's risk mix and a recompute as the sales member, the
@@ -66,12 +67,7 @@ journey('success health: hub, recompute, bands and search, the falling account',
 journey(
   'success health: a role without the customers view right sees the locked screen and calls nothing',
   async ({ page, signIn, backend, cleanup }) => {
-    const role = DEMO.roleId('traders', 'Employee');
-    const [perm] = await backend.select<{ id: string }>('permissions', { key: 'eq.customers.view' }, 'id');
-    await backend.delete('role_permissions', { role_id: `eq.${role}`, permission_id: `eq.${perm!.id}` });
-    cleanup(() =>
-      backend.insert('role_permissions', [{ role_id: role, permission_id: perm!.id, allowed: true }]),
-    );
+    await revokeForJourney({ backend, cleanup }, DEMO.roleId('traders', 'Employee'), 'customers.view');
     const biz: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/biz/rpc')) biz.push(r.url());
@@ -86,9 +82,7 @@ journey(
 
 journey('success health: Demo Services calls them clients and retainers', async ({ page, signIn }) => {
   await signIn(DEMO.emails.owner, '/home');
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${SERVICES}`).click();
-  await waitForPath(page, '/home');
+  await pickWorkspace(page, SERVICES);
   await openInApp(page, '/success');
   await page
     .getByText(/^clients$/i)
@@ -96,7 +90,5 @@ journey('success health: Demo Services calls them clients and retainers', async 
     .waitFor(POLL);
   await page.getByText('Retainers', { exact: true }).first().waitFor();
   await shoot(page, 'hub-services');
-  await openInApp(page, '/select-workspace');
-  await page.getByTestId(`workspace.item.${TRADERS}`).click();
-  await waitForPath(page, '/home');
+  await pickWorkspace(page, TRADERS);
 });

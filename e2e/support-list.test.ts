@@ -3,32 +3,21 @@ import { LIST_SUBJECTS, LOAD_TICKETS, supportListIds } from '../server/src/seed/
 import { SUPPORT_SUBJECTS, supportIds } from '../server/src/seed/support';
 import { DEMO, journey, screenshots, waitForPath } from './fixture';
 import { pressIfShown } from './list-steps';
+import { holdUntilOpen, waitsForSnack } from './steps';
 
 const ids = supportListIds(DEMO);
 const desk = supportIds(DEMO);
 const shoot = screenshots('support-list');
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).waitFor();
-}
+const snack = waitsForSnack({ exact: true });
 
 async function search(page: Page, text: string): Promise<void> {
   await page.getByTestId('tickets.search').fill(text);
 }
 
 /** Holds a press on a row until its quick sheet opens (a row redrawn mid-press drops the press). */
-async function longPress(page: Page, testId: string): Promise<void> {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await page.getByTestId(testId).click({ delay: 900 });
-    const opened = await page
-      .getByTestId('ticket-quick.status')
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) return;
-  }
-  throw new Error(`The quick sheet of ${testId} did not open.`);
-}
+const longPress = (page: Page, testId: string) =>
+  holdUntilOpen(page, testId, page.getByTestId('ticket-quick.status'), `The quick sheet of ${testId}`);
 
 /**
  * The end of the list's first page with its "Load more", light and dark. Scrolled to on a phone, the

@@ -1,24 +1,17 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { DESK_TEXTS, serviceDeskIds } from '../server/src/seed/service-desk';
 import { supportIds } from '../server/src/seed/support';
 import { RESULTS_TEXTS, supportResultsIds } from '../server/src/seed/support-results';
 import { DEMO, journey, screenshots, TRADERS, waitForPath } from './fixture';
 import { inRestingSheet } from './list-steps';
+import { loadAt, waitsForSnack } from './steps';
 
 const desk = serviceDeskIds(DEMO);
 const tickets = supportIds(DEMO);
 const results = supportResultsIds(DEMO);
 const shoot = screenshots('support-results');
 
-async function openLink(page: Page, url: string, link: string): Promise<void> {
-  await page.goto(`${url}${link}`);
-  await waitForPath(page, link.split('?')[0] ?? link);
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).waitFor();
-}
+const snack = waitsForSnack({ exact: true });
 
 journey(
   'the employee opens the service desk, resolves the outage and edits it; a contract reads its value',
@@ -31,18 +24,18 @@ journey(
       ),
     );
     await signIn(DEMO.emails.employee, '/me');
-    await openLink(page, url, '/support');
+    await loadAt(page, '/support', url);
     await page.getByTestId('tickets.more').click();
     await inRestingSheet(page, 'tickets.more.sheet').getByText('Service desk', { exact: true }).click();
     await waitForPath(page, '/support/desk');
     await page.getByTestId('desk.list.incidents').getByText(DESK_TEXTS.outage).waitFor();
 
-    await openLink(page, url, '/support/desk?kind=changes');
+    await loadAt(page, '/support/desk?kind=changes', url);
     await page.getByTestId('desk.list.changes').waitFor();
     await page.getByTestId('desk.add').getByText('Change request', { exact: true }).waitFor();
 
     // The outage: its chips, and one related ticket of two (the other has moved away).
-    await openLink(page, url, `/support/desk/incidents/${desk.outage}`);
+    await loadAt(page, `/support/desk/incidents/${desk.outage}`, url);
     await page.getByTestId('desk-record.number').getByText(/^INC-/).waitFor();
     await page.getByTestId('desk-record.chip').getByText('Investigating').waitFor();
     await page.getByTestId('desk-record.tag.sev3').waitFor();
@@ -74,7 +67,7 @@ journey(
     await page.getByTestId('desk-record.field.impact').getByText('Critical').waitFor();
 
     // A contract without a currency reads its value in rupees; its end date is no chip.
-    await openLink(page, url, `/support/desk/contracts/${results.plainContract}`);
+    await loadAt(page, `/support/desk/contracts/${results.plainContract}`, url);
     await page.getByTestId('desk-record.field.value').getByText('₹50,000').waitFor();
     await page.getByTestId('desk-record.tag.support').waitFor();
     assert.equal(await page.getByTestId('desk-record.chips').getByText(/\d{4}/).count(), 0);
@@ -85,7 +78,7 @@ journey(
   'the owner reads the support overview and the satisfaction results',
   async ({ page, url, signIn, backend }) => {
     await signIn(DEMO.emails.owner, '/home');
-    await openLink(page, url, '/support/overview');
+    await loadAt(page, '/support/overview', url);
     await page
       .getByTestId('support-overview.compliance')
       .getByText(/% of \d+ with a target$/)
@@ -136,7 +129,7 @@ journey(
     );
     const average = (scores.reduce((a, b) => a + b, 0) / scores.length).toFixed(2);
     const satisfied = `${Math.round((scores.filter((s) => s >= 4).length * 100) / scores.length)}%`;
-    await openLink(page, url, '/support/csat');
+    await loadAt(page, '/support/csat', url);
     await page.getByTestId('csat.average.value').getByText(average, { exact: true }).waitFor();
     await page
       .getByTestId('csat.responses.value')
@@ -162,7 +155,7 @@ journey('the employee triages a bug report', async ({ page, url, signIn, backend
     );
   });
   await signIn(DEMO.emails.employee, '/me');
-  await openLink(page, url, `/support/bug-reports/${bug}`);
+  await loadAt(page, `/support/bug-reports/${bug}`, url);
   await page.getByTestId('bug.files').waitFor();
   await shoot(page, 'bug-report');
   await page.getByTestId('bug.status').click();
@@ -175,14 +168,14 @@ journey('the employee triages a bug report', async ({ page, url, signIn, backend
   await snack(page, 'Assigned to Sameer Sales');
   await page.getByTestId('bug.row.owner').getByText('Assigned', { exact: true }).waitFor();
 
-  await openLink(page, url, `/support/bug-reports/${desk.fixedBug}`);
+  await loadAt(page, `/support/bug-reports/${desk.fixedBug}`, url);
   await page.getByTestId('bug.note.edit').click();
   await page.getByTestId('askText.field').fill('');
   await page.getByTestId('prompt.confirm').click();
   await snack(page, 'Note saved');
   await page.getByTestId('bug.note').getByText('Nothing written yet.').waitFor();
 
-  await openLink(page, url, `/support/bug-reports/${results.movedTicket}`);
+  await loadAt(page, `/support/bug-reports/${results.movedTicket}`, url);
   await page.getByText('This report is not visible to you').waitFor();
   assert.equal(await page.getByTestId('bug.status').count(), 0);
 });

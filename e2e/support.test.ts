@@ -1,34 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { CRM_KIND, crmRecords } from '../server/src/seed/crm';
 import { supportIds } from '../server/src/seed/support';
-import { DEMO, journey, pathOf, waitForPath } from './fixture';
+import { DEMO, journey, pathOf, screenshots } from './fixture';
 import { inRestingSheet, restingSheet } from './list-steps';
+import { loadAt, waitsForSnack } from './steps';
 
 const ids = supportIds(DEMO);
-const SHOTS = join(__dirname, 'artifacts', 'support');
 /** A customer of the sales member with a phone and an e-mail (seed/crm.ts). */
 const CUSTOMER = crmRecords(DEMO).id(CRM_KIND.customer, 2);
 
-async function openLink(page: Page, url: string, link: string): Promise<void> {
-  await page.goto(`${url}${link}`);
-  await waitForPath(page, link.split('?')[0] ?? link);
-}
+const snack = waitsForSnack({ exact: true });
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack').getByText(text, { exact: true }).waitFor();
-}
-
-async function shots(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shots = screenshots('support');
 
 async function ticketPath(page: Page): Promise<string> {
   const started = Date.now();
@@ -69,7 +52,7 @@ journey(
     });
     await signIn(DEMO.emails.sales, '/home');
 
-    await openLink(page, url, `/tickets/new?customer=${CUSTOMER}`);
+    await loadAt(page, `/tickets/new?customer=${CUSTOMER}`, url);
     // The customer fills the requester.
     const name = page.getByTestId('ticket-form.name');
     for (const started = Date.now(); (await name.inputValue()) === '';) {
@@ -132,7 +115,7 @@ journey(
     await page.getByTestId('ticket.composer').waitFor({ state: 'detached' });
 
     // A ticket whose requester left no phone or e-mail keeps the reply and says why nobody was told.
-    await openLink(page, url, `/tickets/${ids.noContact}`);
+    await loadAt(page, `/tickets/${ids.noContact}`, url);
     await send(page, 'Journey: we will call you');
     await snack(
       page,
@@ -144,14 +127,14 @@ journey(
 journey("an employee outside a ticket's queue is told so", async ({ page, url, signIn }) => {
   await signIn(DEMO.emails.employee, '/me');
   // The employee answers "Tier 1"; this ticket waits in "Escalations".
-  await openLink(page, url, `/tickets/${ids.deskLogin}`);
+  await loadAt(page, `/tickets/${ids.deskLogin}`, url);
   await page.getByTestId('ticket.composer').waitFor();
   await shots(page, 'ticket-detail');
   await menu(page, 'assign_me');
   await snack(page, 'This ticket is not editable by you (not assigned to you or your team).');
 
   // A link whose id is not a ticket's reads as no ticket, without a request.
-  await openLink(page, url, '/tickets/not-a-ticket');
+  await loadAt(page, '/tickets/not-a-ticket', url);
   await page.getByText('Ticket not found or not visible to you').waitFor();
   await page.getByTestId('ticket.title').getByText('Ticket', { exact: true }).waitFor();
 });
@@ -168,7 +151,7 @@ journey(
       );
     });
     await signIn(DEMO.emails.owner, '/home');
-    await openLink(page, url, `/tickets/${ids.deskLogin}`);
+    await loadAt(page, `/tickets/${ids.deskLogin}`, url);
     await menu(page, 'portal_password');
     await page.getByText('Send portal login?').waitFor();
     await page.getByTestId('prompt.confirm').click();
@@ -183,7 +166,7 @@ journey(
       { id: `eq.${ids.awaiting}` },
       'ticket_number',
     );
-    await openLink(page, url, '/support/overview?tab=alerts');
+    await loadAt(page, '/support/overview?tab=alerts', url);
     await page
       .getByTestId('support-overview.alerts')
       .getByText(`#${awaiting?.ticket_number ?? ''}`)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { taskBotRecords } from '../server/src/seed/task-bot';
 import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { ownerInServices } from './steps';
 
 /**
  * The task bot's figures, groups and settings in the browser. The owner reads a week's trend and
@@ -122,13 +123,7 @@ journey(
   'the owner sets the bot up in Demo Services and edits its settings',
   async ({ page, signIn, backend, cleanup }) => {
     cleanup(() => backend.delete('task_bot_settings', { workspace_id: `eq.${SERVICES}` }));
-    cleanup(() =>
-      backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
-    );
-    await signIn(DEMO.emails.owner, '/home');
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${SERVICES}`).click();
-    await waitForPath(page, '/home');
+    await ownerInServices({ page, signIn, backend, cleanup });
     await openInApp(page, '/task-bot/settings');
     await page.getByText('Task Bot has not been set up here').waitFor(POLL);
     await shoot(page, 'settings-empty');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { lateToday, SEEDED_TASKS, taskBotRecords } from '../server/src/seed/task-bot';
 import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
+import { readOnPictured } from './list-steps';
 
 const ids = taskBotRecords(DEMO);
 const UPDATE_REFUSED =
@@ -245,12 +246,7 @@ journey(
     await rows.getByText('Call back Sunrise Textiles about the sample order').waitFor({ state: 'detached' });
     const more = page.getByTestId('taskbot.tasks.list.more');
     // At the end of the first page: "Load more" (a list scrolled to its end also reads on by itself).
-    await shoot(page, 'tasks-load-more', async () => {
-      // Scrolled to its end, the list may already read on by itself: then the picture shows what came.
-      await more.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
-    });
-    if ((await more.count()) > 0) await more.click();
-    await more.waitFor({ state: 'detached' });
+    await readOnPictured(more, (ready) => shoot(page, 'tasks-load-more', ready));
     assert.equal(await page.getByTestId('taskbot.tasks.list.moreError').count(), 0);
     await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await rows

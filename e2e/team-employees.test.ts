@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { hrCasesRecords, hrRecords } from '../server/src/seed/hr';
 import { teamOverviewRecords } from '../server/src/seed/team-overview';
 import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
+import { waitForInputValue, waitsForText } from './steps';
 
 const shoot = screenshots('team-employees');
 const POLL = { timeout: 20_000 };
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 const hr = hrRecords(DEMO);
 const cases = hrCasesRecords(DEMO);
 const org = teamOverviewRecords(DEMO);
@@ -64,18 +63,7 @@ journey(
     await shoot(page, 'filtered');
 
     await page.getByTestId('team.employees.new').click();
-    await page.waitForFunction(
-      () =>
-        /^EMP-00\d\d$/.test(
-          (
-            document.querySelector(
-              '[data-testid="team.employee-form.employeeCode"]',
-            ) as HTMLInputElement | null
-          )?.value ?? '',
-        ),
-      undefined,
-      POLL,
-    );
+    await waitForInputValue(page, 'team.employee-form.employeeCode', /^EMP-00\d\d$/, POLL);
     await page.getByTestId('team.employee-form.fullName').fill('Journey Newhire');
     await page.getByTestId('team.employee-form.workEmail').fill(email);
     await page.getByTestId('team.employee-form.save').click();

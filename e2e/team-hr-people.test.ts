@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { waitForInputValue, waitsForText } from './steps';
 
 const shoot = screenshots('team-hr-people');
 const POLL = { timeout: 20_000 };
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 const countOf = async (page: Page, state: string) =>
   (await page.getByTestId(`team.attendance.count.${state}`).textContent())?.replace(/\D+$/, '');
 
@@ -61,18 +62,7 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/team/employees/new');
     const code = page.getByTestId('team.employee-form.employeeCode');
-    await page.waitForFunction(
-      () =>
-        /^EMP-\d{4}$/.test(
-          (
-            document.querySelector(
-              '[data-testid="team.employee-form.employeeCode"]',
-            ) as HTMLInputElement | null
-          )?.value ?? '',
-        ),
-      undefined,
-      POLL,
-    );
+    await waitForInputValue(page, 'team.employee-form.employeeCode', /^EMP-\d{4}$/, POLL);
     const suggested = await code.inputValue();
     await shoot(page, 'employee-new');
 

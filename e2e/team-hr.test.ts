@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrCasesRecords, hrDashboardRecords, hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('team-hr');
 const POLL = { timeout: 20_000 };
@@ -11,7 +12,7 @@ const mine = (n: number) => hr.id(0x0e10, n);
 // A claim decided on another screen meanwhile.
 const STALE = 'This claim was already decided.';
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 
 async function decide(page: Page, id: string, how: 'approve' | 'reject', note?: string) {
   await page.getByTestId(`team.card.${id}.decide`).click();

@@ -3,10 +3,11 @@ import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrRecords } from '../server/src/seed/hr';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('team-overview');
 const POLL = { timeout: 20_000 };
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 const figure = async (page: Page, id: string) =>
   (await page.getByTestId(id).locator('div').first().textContent())?.trim();
 

@@ -3,13 +3,14 @@ import type { Page } from 'playwright-core';
 import { hrRecords } from '../server/src/seed/hr';
 import { teamTaskSettingsRecords, TEAM_TASK_SETTINGS_NAMES } from '../server/src/seed/team-task-settings';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('team-task-assign');
 const POLL = { timeout: 20_000 };
 const r = teamTaskSettingsRecords(DEMO);
 const esha = hrRecords(DEMO).employeeHr;
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 const NAMES = TEAM_TASK_SETTINGS_NAMES;
 
 async function induction(page: Page) {

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { hrDashboardRecords, hrRecords } from '../server/src/seed/hr';
 import { teamTaskRecords } from '../server/src/seed/team-tasks';
 import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
+import { waitsForText } from './steps';
 
 const shoot = screenshots('team-tasks');
 const POLL = { timeout: 20_000 };
 const hr = hrRecords(DEMO);
 const mine = (n: number) => hr.id(0x0e11, n);
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const text = waitsForText({ exact: true, first: true, ...POLL });
 
 journey('a manager works the task board and a task page', async ({ page, signIn, backend, cleanup }) => {
   const [moveTask, submitted, extended, listed] = [mine(1), mine(2), mine(3), mine(4)];

@@ -4,24 +4,15 @@ import { projectIds } from '../server/src/seed/projects';
 import { supportIds } from '../server/src/seed/support';
 import { supportListIds } from '../server/src/seed/support-list';
 import { supportRecordIds } from '../server/src/seed/support-record';
-import { DEMO, journey, pathOf, screenshots, waitForPath } from './fixture';
+import { DEMO, journey, pathOf, screenshots } from './fixture';
+import { loadAt, recordOpened, waitsForSnack } from './steps';
 
 const desk = supportIds(DEMO);
 const list = supportListIds(DEMO);
 const record = supportRecordIds(DEMO);
 const shots = screenshots('ticket-record');
 
-async function openLink(page: Page, url: string, link: string): Promise<void> {
-  await page.goto(`${url}${link}`);
-  await waitForPath(page, link.split('?')[0] ?? link);
-}
-
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page
-    .getByTestId('snack')
-    .getByText(text, typeof text === 'string' ? { exact: true } : undefined)
-    .waitFor();
-}
+const snack = waitsForSnack({ exact: true });
 
 async function changeStatus(page: Page, key: string): Promise<void> {
   await page.getByTestId('ticket.status').click();
@@ -75,16 +66,9 @@ journey(
     });
     await page.clock.install();
     await signIn(DEMO.emails.employee, '/me');
-    await openLink(page, url, `/tickets/${record.employeeAlerts}`);
+    await loadAt(page, `/tickets/${record.employeeAlerts}`, url);
     await page.getByTestId('ticket.details').waitFor();
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = ((u?: string | URL) => {
-        opened.push(String(u));
-        return null;
-      }) as typeof window.open;
-    });
+    await recordOpened(page);
 
     // Eleven delivery rows, two failed; the SLA card and the files.
     await page.getByTestId('ticket.alerts').getByText('Customer alerts (11)').waitFor();
@@ -161,7 +145,7 @@ journey(
     assert.deepEqual(await sidewaysOverflow(page), { scroll: 0, wide: [] });
 
     // A ticket without a phone or e-mail: saved, and the reason nobody was told.
-    await openLink(page, url, `/tickets/${desk.noContact}`);
+    await loadAt(page, `/tickets/${desk.noContact}`, url);
     await changeStatus(page, 'pending');
     await snack(
       page,
@@ -169,7 +153,7 @@ journey(
     );
 
     // Another's ticket: its delivery history is not the employee's to read.
-    await openLink(page, url, `/tickets/${list.ownersElsewhere}`);
+    await loadAt(page, `/tickets/${list.ownersElsewhere}`, url);
     await page.getByText('The delivery history is not available to you.').waitFor();
   },
 );
@@ -183,7 +167,7 @@ journey(
     });
     const acme = projectIds(DEMO).acme;
     await signIn(DEMO.emails.owner, '/home');
-    await openLink(page, url, `/tickets/new?customer=${acme}`);
+    await loadAt(page, `/tickets/new?customer=${acme}`, url);
     await page.getByTestId('ticket-form.lookup.title').getByText('Acme', { exact: true }).waitFor();
     await page.getByTestId('ticket-form.lookup.subtitle').getByText('Linked customer').waitFor();
     assert.equal(await page.getByTestId('ticket-form.name').inputValue(), 'Acme');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, pathOf, screenshots, waitForPath } from './fixture';
+import { shown } from './steps';
 
 /**
  * The browser's back on a form with typed work asks as the app's own back arrow does: "Keep
@@ -9,9 +10,6 @@ import { DEMO, journey, openInApp, pathOf, screenshots, waitForPath } from './fi
 
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('unsaved-changes');
-
-/** The shown element of a test id (pages under the shown one keep theirs). */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function backAsks(page: Page, path: string, field: string, text: string, leftTo: string) {
   await page.goBack();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
+import { shown } from './steps';
 
 /**
  * The assistant's tools and administration in the browser: the owner reads the daily briefing and
@@ -11,7 +11,6 @@ import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath, type Backe
 
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('vavoza-admin');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const QUESTION = 'Leads & deals this week?';
 const CHAT_ID = '00000000-0000-4000-8000-0000aa142001';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { shown } from './steps';
 
 /**
  * Voice in the browser: the web build has no web view for the voice page, so the chat offers no
@@ -10,7 +10,6 @@ import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('zorvek');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 journey(
   'the chat has no microphone on the web, and Nivo opens in the browser',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
+import { shown } from './steps';
 
 /**
  * The assistant in the browser: the owner opens Vav OZA from "More", asks about unpaid invoices
@@ -12,7 +13,6 @@ import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath, type Backe
 
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('vavoza');
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const GREETING = "Hi! I'm Vav OZA.";
 const UNPAID = 'Which invoices are still unpaid?';
 

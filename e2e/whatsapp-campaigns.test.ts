@@ -3,13 +3,14 @@ import type { Page } from 'playwright-core';
 import { OPTED_OUT_NUMBER, PASTE_NUMBERS, whatsappOpsRecords } from '../server/src/seed/whatsapp-campaigns';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
+import { waitsForText } from './steps';
 
 const wa = whatsappRecords(DEMO);
 const ops = whatsappOpsRecords(DEMO);
 const shoot = screenshots('whatsapp-campaigns');
 const WELCOME = wa.template(3);
 
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const snack = waitsForText({ exact: true, first: true });
 
 async function poll<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { crmRecords } from '../server/src/seed/crm';
 import { WHATSAPP_OPS_KIND } from '../server/src/seed/whatsapp-campaigns';
 import { whatsappDeviceRecords } from '../server/src/seed/whatsapp-devices';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, openInApp, screenshots, TRADERS, type Backend } from './fixture';
+import { waitsForText } from './steps';
 
 const wa = whatsappRecords(DEMO);
 const dev = whatsappDeviceRecords(DEMO);
@@ -37,7 +37,7 @@ async function poll(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<
   }
 }
 
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const snack = waitsForText({ exact: true, first: true });
 
 journey(
   'the owner links the Support line by its QR code, which refreshes by itself, and logs it out again',

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { FESTIVE_COUNT, FESTIVE_TAG, whatsappOpsRecords } from '../server/src/seed/whatsapp-campaigns';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, openInApp, pathOf, TRADERS, waitForPath, type Backend } from './fixture';
+import { grantForJourney } from './steps';
 
 const wa = whatsappRecords(DEMO);
 const ops = whatsappOpsRecords(DEMO);
@@ -166,18 +167,7 @@ journey(
 journey(
   'an employee who may only view WhatsApp gets no broadcast and no bot switch',
   async ({ page, signIn, backend, cleanup }) => {
-    const [permission] = await backend.select<{ id: string }>(
-      'permissions',
-      { key: 'eq.whatsapp.view' },
-      'id',
-    );
-    const roleId = DEMO.roleId('traders', 'Employee');
-    await backend.insert('role_permissions', [
-      { role_id: roleId, permission_id: permission!.id, allowed: true },
-    ]);
-    cleanup(() =>
-      backend.delete('role_permissions', { role_id: `eq.${roleId}`, permission_id: `eq.${permission!.id}` }),
-    );
+    await grantForJourney({ backend, cleanup }, DEMO.roleId('traders', 'Employee'), 'whatsapp.view');
     await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/whatsapp/contacts');
     await search(page, 'Ravi Lead');

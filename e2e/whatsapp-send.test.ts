@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { crmRecords } from '../server/src/seed/crm';
 import { DEMO, SERVICES, TRADERS, journey, openInApp, waitForPath, screenshots } from './fixture';
+import { pickWorkspace, readUntil } from './steps';
 
 /**
  * Sending on WhatsApp from a record, and reading every kind of message: the sales member sends to
@@ -15,16 +16,6 @@ import { DEMO, SERVICES, TRADERS, journey, openInApp, waitForPath, screenshots }
 const WA = whatsappRecords(DEMO);
 
 const shoot = screenshots('whatsapp-send');
-
-async function poll<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
-  const end = Date.now() + ms;
-  let last = await read();
-  while (!ok(last) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 250));
-    last = await read();
-  }
-  return last;
-}
 
 journey(
   'a lead is sent a WhatsApp through his chat, and the chat reads every kind of message',
@@ -82,7 +73,7 @@ journey(
     await page.getByRole('button', { name: 'Open chat' }).click();
     await waitForPath(page, `/inbox/${WA.raviChat}`);
     await page.getByText('Your sofa ships on Saturday').waitFor();
-    const sent = await poll(
+    const sent = await readUntil(
       () =>
         backend.select<{ direction: string; body: string }>(
           'whatsapp_messages',
@@ -152,7 +143,7 @@ journey(
     await shoot(page, 'filter-sheet');
     await page.getByTestId('wa.filters.apply').click();
     await page.getByTestId(`wa.inbox.row.${WA.raviChat}`).waitFor();
-    await poll(
+    await readUntil(
       () => page.locator('[data-testid^="wa.inbox.row."]').count(),
       (n) => n === 1,
     );
@@ -185,9 +176,7 @@ journey(
     ]);
     await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'WhatsApp' }));
     await signIn(DEMO.emails.owner, '/home');
-    await openInApp(page, '/select-workspace');
-    await page.getByTestId(`workspace.item.${SERVICES}`).click();
-    await waitForPath(page, '/home');
+    await pickWorkspace(page, SERVICES);
     await page.getByTestId('home.appbar').getByText('Demo Services').waitFor();
     await openInApp(page, `/customers/${id}`);
     await page.getByTestId('customers.summary').waitFor();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, TRADERS, waitForPath, type Backend } from './fixture';
 import { root } from './harness';
+import { grantForJourney, holdUntilOpen, readUntil } from './steps';
 
 /**
  * The WhatsApp inbox in the browser, as the sales member: the list with its marks and banner, a
@@ -49,36 +50,23 @@ async function messagesSince(backend: Backend, conversationId: string, since: st
   );
 }
 
-async function poll<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
-  const end = Date.now() + ms;
-  let last = await read();
-  while (!ok(last) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 250));
-    last = await read();
-  }
-  return last;
-}
-
 /**
  * Holds a press on an inbox row until its action sheet opens. A row that re-draws while held (the list
  * refreshes) lets the press go as a tap, which opens the chat: then it goes back and holds again.
  */
-async function longPressRow(page: Page, id: string) {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await page.getByTestId(`wa.inbox.row.${id}`).click({ delay: 900 });
-    const opened = await page
-      .getByTestId('wa.inbox.actions')
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) return;
-    if (new URL(page.url()).pathname !== '/inbox') {
-      await page.goBack();
-      await page.getByTestId(`wa.inbox.row.${id}`).waitFor();
-    }
-  }
-  throw new Error(`The actions of chat ${id} did not open.`);
-}
+const longPressRow = (page: Page, id: string) =>
+  holdUntilOpen(
+    page,
+    `wa.inbox.row.${id}`,
+    page.getByTestId('wa.inbox.actions'),
+    `The actions of chat ${id}`,
+    async () => {
+      if (new URL(page.url()).pathname !== '/inbox') {
+        await page.goBack();
+        await page.getByTestId(`wa.inbox.row.${id}`).waitFor();
+      }
+    },
+  );
 
 /** A chat of the journey's own on the Sales line, removed afterwards. */
 async function insertChat(
@@ -156,11 +144,11 @@ journey(
 
     await page.getByTestId('wa.composer.text').fill('Sure, Friday 11 am works');
     await page.getByTestId('wa.composer.send').click();
-    await poll(
+    await readUntil(
       () => messagesSince(backend, WA.workChat, since),
       (rows) => rows.some((r) => r.direction === 'outbound' && r.body === 'Sure, Friday 11 am works'),
     );
-    await poll(
+    await readUntil(
       async () => page.getByTestId('wa.composer.text').inputValue(),
       (v) => v === '',
     );
@@ -173,7 +161,7 @@ journey(
     await page.getByTestId('wa.vars.order_id').fill('SO-2044');
     await page.getByTestId('wa.vars.use').click();
     await page.getByText('Template sent').waitFor();
-    const sent = await poll(
+    const sent = await readUntil(
       () => messagesSince(backend, WA.workChat, since),
       (rows) => rows.some((r) => r.message_type === 'template'),
     );
@@ -235,7 +223,7 @@ journey(
       { id: `eq.${id}` },
       { last_message_at: new Date(Date.now() + 60_000).toISOString(), last_message: 'Newest' },
     );
-    const top = await poll(firstRow, (v) => v === `wa.inbox.row.${id}`, 25_000);
+    const top = await readUntil(firstRow, (v) => v === `wa.inbox.row.${id}`, 25_000);
     assert.equal(top, `wa.inbox.row.${id}`);
   },
 );
@@ -306,12 +294,7 @@ journey(
 journey(
   'a member who may only read sees the notice and no composer',
   async ({ page, signIn, backend, cleanup }) => {
-    const role = DEMO.roleId('traders', 'Employee');
-    const perm = await backend.select<{ id: string }>('permissions', { key: 'eq.whatsapp.view' }, 'id');
-    cleanup(() =>
-      backend.delete('role_permissions', { role_id: `eq.${role}`, permission_id: `eq.${perm[0]!.id}` }),
-    );
-    await backend.insert('role_permissions', [{ role_id: role, permission_id: perm[0]!.id, allowed: true }]);
+    await grantForJourney({ backend, cleanup }, DEMO.roleId('traders', 'Employee'), 'whatsapp.view');
     await signIn(DEMO.emails.employee, '/me');
     await openChat(page, WA.workChat);
     await page.getByTestId('wa.conversation.readOnly').waitFor();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { workforceRecords } from '../server/src/seed/workforce';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { holdUntilOpen } from './steps';
 
 const shoot = screenshots('workforce-people');
 const records = workforceRecords(DEMO);
@@ -13,19 +14,8 @@ const DAY = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2}$/;
 const toTop = (target: Locator) => target.evaluate((e) => e.scrollIntoView({ block: 'start' }));
 
 /** Holds a press on a row until the prompt it opens shows. */
-async function longPress(page: Page, testId: string, prompt: string): Promise<void> {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await page.getByTestId(testId).click({ delay: 900 });
-    const opened = await page
-      .getByText(prompt, { exact: true })
-      .first()
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) return;
-  }
-  throw new Error(`The prompt of ${testId} did not open.`);
-}
+const longPress = (page: Page, testId: string, prompt: string) =>
+  holdUntilOpen(page, testId, page.getByText(prompt, { exact: true }).first(), `The prompt of ${testId}`);
 
 journey(
   'the owner watches the live workforce, searches for a person and opens their profile',

@@ -1,38 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { anonKey, launchBrowser, openPage, startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from './sign-in-helpers';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appAndBrowser, DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from './fixture';
+import { anonKey, openPage } from './harness';
+import { watchAccessToken } from './steps';
 
 const OWNER = 'owner@demo.korvanta.test';
 const TRADERS = '0d3e0000-0000-4000-8000-000000000001';
 const SERVICES = '0d3e0000-0000-4000-8000-000000000002';
 
-let app: RunningApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-/** The access token of the page's latest request to the backend's tables. */
-function watchAccessToken(page: Page): () => string {
-  let token = '';
-  page.on('request', (request) => {
-    if (!request.url().includes('/supabase-api/rest/v1/')) return;
-    void request.allHeaders().then((headers) => {
-      const bearer = /^Bearer (.+)$/i.exec(headers.authorization ?? '');
-      if (bearer?.[1]) token = bearer[1];
-    });
-  });
-  return () => token;
-}
+const run = appAndBrowser();
 
 async function shows(page: Page, workspace: string, leads: string): Promise<void> {
   await page.getByTestId('home.appbar').getByText(workspace).waitFor();
@@ -46,7 +23,7 @@ async function refocus(page: Page): Promise<void> {
 
 /** A call to the backend's REST API as the signed-in owner. */
 function asOwner(token: string, path: string, init: { method: string; body?: unknown }): Promise<Response> {
-  return fetch(`${app.url}/supabase-api/rest/v1/${path}`, {
+  return fetch(`${run.app.url}/supabase-api/rest/v1/${path}`, {
     method: init.method,
     headers: { apikey: anonKey(), authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
@@ -54,7 +31,7 @@ function asOwner(token: string, path: string, init: { method: string; body?: unk
 }
 
 test("a switch on the laptop leaves the phone in Demo Traders with its figures, and the phone's new lead lands there", async (t) => {
-  const phone = await openPage(browser, app.url);
+  const phone = await openPage(run.browser, run.app.url);
   const phoneToken = watchAccessToken(phone.page);
   let walkIn: string | null = null;
   // The journeys after this one share the backend: the owner goes back to Demo Traders, the lead goes.
@@ -68,7 +45,7 @@ test("a switch on the laptop leaves the phone in Demo Traders with its figures, 
   await waitForPath(phone.page, '/home');
   await shows(phone.page, 'Demo Traders', '345');
 
-  const laptop = await openPage(browser, app.url);
+  const laptop = await openPage(run.browser, run.app.url);
   await submitPassword(laptop.page, OWNER, DEMO_PASSWORD);
   await waitForPath(laptop.page, '/home');
   await shows(laptop.page, 'Demo Traders', '345');
@@ -79,7 +56,7 @@ test("a switch on the laptop leaves the phone in Demo Traders with its figures, 
 
   // The phone writes a lead as its session would, naming no workspace.
   assert.notEqual(phoneToken(), '');
-  const res = await fetch(`${app.url}/supabase-api/rest/v1/leads`, {
+  const res = await fetch(`${run.app.url}/supabase-api/rest/v1/leads`, {
     method: 'POST',
     headers: {
       apikey: anonKey(),

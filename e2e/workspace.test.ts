@@ -3,13 +3,12 @@ import type { Page } from 'playwright-core';
 import { demoWorkspacePdf, workspaceIds } from '../server/src/seed/workspace';
 import { serviceKey } from './backend-helpers';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { waitsForSnack } from './steps';
 
 const ids = workspaceIds(DEMO);
 const shoot = screenshots('workspace');
 
-async function snack(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('snack').getByText(text).first().waitFor();
-}
+const snack = waitsForSnack({ first: true });
 
 /** The element of a sheet or dialog (the sheet host may draw a measuring copy: the first is shown). */
 const inSheet = (page: Page, id: string) => page.getByTestId(id).first();

@@ -1,0 +1,226 @@
+// The shared journey steps that hold logic of their own (no browser, no backend).
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import type { Backend } from './fixture';
+import {
+  forgetNew,
+  grantForJourney,
+  holdUntilOpen,
+  idsOf,
+  loadAt,
+  readUntil,
+  revokeForJourney,
+  waitsForSnack,
+  waitsForText,
+  type TextWait,
+} from './steps';
+
+const later = <T>(value: T) => new Promise<T>((done) => setTimeout(() => done(value), 5));
+
+/** A page that records how a text was looked for: the scope, getByText's options, first() and waitFor's. */
+function recordingPage() {
+  const seen: unknown[][] = [];
+  const locator = (path: string[]) => ({
+    getByText: (text: string | RegExp, options: unknown) =>
+      locator([...path, `text:${String(text)}`, JSON.stringify(options)]),
+    first: () => locator([...path, 'first']),
+    getByTestId: (id: string) => locator([...path, `id:${id}`]),
+    waitFor: async (options: unknown) => {
+      seen.push([...path, options === undefined ? 'no options' : JSON.stringify(options)]);
+      await later(null);
+    },
+  });
+  return { page: locator(['page']) as unknown as Page, seen };
+}
+
+test('a text is waited for as asked: in the snack or anywhere, whole or in part, the first, with a time', async () => {
+  const cases: [
+    string,
+    (how: TextWait) => (page: Page, text: string) => Promise<void>,
+    TextWait,
+    unknown[],
+  ][] = [
+    [
+      'snack, defaults',
+      waitsForSnack,
+      {},
+      ['page', 'id:snack', 'text:Saved', '{"exact":false}', 'no options'],
+    ],
+    [
+      'snack, exact first',
+      waitsForSnack,
+      { exact: true, first: true },
+      ['page', 'id:snack', 'text:Saved', '{"exact":true}', 'first', 'no options'],
+    ],
+    [
+      'anywhere, exact first with a time',
+      waitsForText,
+      { exact: true, first: true, timeout: 20_000 },
+      ['page', 'text:Saved', '{"exact":true}', 'first', '{"timeout":20000}'],
+    ],
+    ['anywhere, a part', waitsForText, {}, ['page', 'text:Saved', '{"exact":false}', 'no options']],
+  ];
+  for (const [name, make, how, expected] of cases) {
+    const { page, seen } = recordingPage();
+    await make(how)(page, 'Saved');
+    assert.deepEqual(seen, [expected], name);
+  }
+});
+
+test('readUntil gives the first read that holds, or the last one when the time is up', async () => {
+  let n = 0;
+  assert.equal(
+    await readUntil(
+      () => later(++n),
+      (v) => v === 3,
+    ),
+    3,
+  );
+  let m = 0;
+  const started = Date.now();
+  assert.equal(
+    await readUntil(
+      () => later(++m),
+      () => false,
+      300,
+    ),
+    m,
+  );
+  assert.ok(m >= 2 && Date.now() - started < 2_000, `${m} reads`);
+});
+
+test("a clean-up deletes only the rows that were not there before; idsOf reads the rows' ids", async () => {
+  const deleted: [string, Record<string, string>][] = [];
+  const backend = {
+    select: async () => later([{ id: 'a' }, { id: 'b' }]),
+    delete: async (table: string, filter: Record<string, string>) => {
+      deleted.push([table, filter]);
+      await later(null);
+    },
+  } as unknown as Backend;
+  const filter = { employee_id: 'eq.e1' };
+  const before = await idsOf(backend, 'leave_requests', filter);
+  assert.deepEqual(before, ['a', 'b']);
+  await forgetNew(backend, 'leave_requests', filter, before)();
+  await forgetNew(backend, 'leave_requests', filter, [])();
+  assert.deepEqual(deleted, [
+    ['leave_requests', { employee_id: 'eq.e1', id: 'not.in.(a,b)' }],
+    // Nothing was there before: every row of the filter is the journey's.
+    ['leave_requests', { employee_id: 'eq.e1' }],
+  ]);
+  assert.deepEqual(filter, { employee_id: 'eq.e1' });
+});
+
+test('loadAt loads the address against a base and waits for its path without the query', async () => {
+  let address = 'http://app.test/home';
+  const loaded: string[] = [];
+  const page = {
+    url: () => address,
+    goto: async (to: string) => {
+      loaded.push(to);
+      await later(null);
+      address = to;
+    },
+    waitForTimeout: (ms: number) => new Promise((done) => setTimeout(done, ms)),
+  } as unknown as Page;
+  await loadAt(page, '/support/desk?kind=changes');
+  await loadAt(page, '/tickets/t1', 'http://other.test');
+  assert.deepEqual(loaded, ['http://app.test/support/desk?kind=changes', 'http://other.test/tickets/t1']);
+});
+
+test('a press is held again until what it opens shows, and gives up after four', async () => {
+  for (const [opensAt, between, outcome] of [
+    [1, 0, 'opened'],
+    [3, 2, 'opened'],
+    [Infinity, 4, 'The menu of row.1 did not open.'],
+  ] as const) {
+    let presses = 0;
+    let betweens = 0;
+    const page = {
+      getByTestId: () => ({
+        click: async (options: { delay: number }) => {
+          assert.equal(options.delay, 900);
+          presses += 1;
+          await later(null);
+        },
+      }),
+    } as unknown as Page;
+    const opens = {
+      waitFor: () => (presses >= opensAt ? later(null) : Promise.reject(new Error('timed out'))),
+    } as unknown as Locator;
+    const result = await holdUntilOpen(page, 'row.1', opens, 'The menu of row.1', async () => {
+      betweens += 1;
+    }).then(
+      () => 'opened',
+      (e: Error) => e.message,
+    );
+    assert.deepEqual(
+      [result, presses, betweens],
+      [outcome, Math.min(opensAt, 4), between],
+      `opens at ${opensAt}`,
+    );
+  }
+});
+
+/** A backend that holds the role's grants and answers late. */
+function grantsBackend(held: { allowed: boolean }[]) {
+  const calls: string[] = [];
+  const cleanups: (() => Promise<unknown>)[] = [];
+  const backend = {
+    select: async (table: string) => later(table === 'permissions' ? [{ id: 'p1' }] : held),
+    insert: async (table: string, rows: unknown[]) =>
+      void calls.push(`insert ${table} ${JSON.stringify(rows)}`),
+    delete: async (table: string, filter: unknown) =>
+      void calls.push(`delete ${table} ${JSON.stringify(filter)}`),
+  } as unknown as Backend;
+  return { j: { backend, cleanup: (fn: () => Promise<unknown>) => void cleanups.push(fn) }, calls, cleanups };
+}
+
+test('a right granted for a journey is taken back; one revoked is put back as it was held, or not at all', async () => {
+  const grant = '{"role_id":"eq.r1","permission_id":"eq.p1"}';
+  const cases: [
+    string,
+    (j: Parameters<typeof grantForJourney>[0]) => Promise<void>,
+    { allowed: boolean }[],
+    string[],
+    string[],
+  ][] = [
+    [
+      'granted',
+      (j) => grantForJourney(j, 'r1', 'email.view'),
+      [],
+      ['insert role_permissions [{"role_id":"r1","permission_id":"p1","allowed":true}]'],
+      [`delete role_permissions ${grant}`],
+    ],
+    [
+      'revoked, held',
+      (j) => revokeForJourney(j, 'r1', 'customers.view'),
+      [{ allowed: true }],
+      [`delete role_permissions ${grant}`],
+      ['insert role_permissions [{"role_id":"r1","permission_id":"p1","allowed":true}]'],
+    ],
+    [
+      'revoked, held as refused',
+      (j) => revokeForJourney(j, 'r1', 'customers.view'),
+      [{ allowed: false }],
+      [`delete role_permissions ${grant}`],
+      ['insert role_permissions [{"role_id":"r1","permission_id":"p1","allowed":false}]'],
+    ],
+    [
+      'revoked, never held',
+      (j) => revokeForJourney(j, 'r1', 'customers.view'),
+      [],
+      [`delete role_permissions ${grant}`],
+      [],
+    ],
+  ];
+  for (const [name, step, held, during, after] of cases) {
+    const { j, calls, cleanups } = grantsBackend(held);
+    await step(j);
+    assert.deepEqual(calls, during, `${name}: during`);
+    calls.length = 0;
+    for (const fn of cleanups.reverse()) await fn();
+    assert.deepEqual(calls, after, `${name}: after`);
+  }
+});

@@ -1,0 +1,297 @@
+// Steps many journeys take the same way: an element on screen, a snack or a line that confirms a
+// step, a fresh load of an address, the workspace picker, the window.open recorder, and the rows a
+// journey's clean-up removes again.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { DEMO } from '../server/src/seed/demo';
+import type { Backend, Journey } from './fixture';
+import { openInApp, waitForPath } from './sign-in-helpers';
+
+/** The elements of a test id that are on screen (a screen still mounted behind another is not). */
+export const shown = (page: Page, testId: string): Locator =>
+  page.locator(`[data-testid="${testId}"]:visible`);
+
+/** How a text is waited for. */
+export interface TextWait {
+  /** The whole text (case and all), not a part of it; a regular expression is matched as it is. */
+  exact?: boolean;
+  /** The first of several that read so; without it two that read so fail the wait. */
+  first?: boolean;
+  /** Milliseconds (the page's default when not given). */
+  timeout?: number;
+}
+
+function waitForText(scope: Page | Locator, text: string | RegExp, how: TextWait): Promise<void> {
+  const found = scope.getByText(text, { exact: how.exact ?? false });
+  return (how.first ? found.first() : found).waitFor(
+    how.timeout === undefined ? undefined : { timeout: how.timeout },
+  );
+}
+
+/** A step that waits for the snack to read `text`: `const snack = waitsForSnack({ exact: true });`. */
+export const waitsForSnack =
+  (how: TextWait = {}) =>
+  (page: Page, text: string | RegExp): Promise<void> =>
+    waitForText(page.getByTestId('snack'), text, how);
+
+/** A step that waits for `text` anywhere on the page: a snack, a banner, a row the step added. */
+export const waitsForText =
+  (how: TextWait = {}) =>
+  (page: Page, text: string | RegExp): Promise<void> =>
+    waitForText(page, text, how);
+
+/**
+ * Waits until the element of a test id has an attribute of that value (`aria-selected`,
+ * `aria-checked`, `aria-disabled`: what a tab, a switch or a button shows after a tap).
+ */
+export async function waitForAttribute(
+  page: Page,
+  testId: string,
+  attribute: string,
+  value: string,
+  options?: { timeout?: number },
+): Promise<void> {
+  await page.waitForFunction(
+    ([id, name, want]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute(name!) === want,
+    [testId, attribute, value],
+    options,
+  );
+}
+
+/**
+ * Loads an address afresh (the app starts again, the session is kept) and waits for its path: a
+ * path is taken against the page's own address, or against `base` when given.
+ */
+export async function loadAt(page: Page, path: string, base: string = page.url()): Promise<void> {
+  await page.goto(new URL(path, base).toString());
+  await waitForPath(page, path.split('?')[0] ?? path);
+}
+
+/**
+ * Opens a drop-down once its sheet has settled and picks the option (tapped again if the first tap
+ * came early).
+ */
+export async function choose(page: Page, field: string, option: string): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    await page.waitForTimeout(400);
+    await shown(page, field).click();
+    const ok = await shown(page, `${field}.${option}`)
+      .waitFor({ timeout: 3_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (ok) break;
+  }
+  await shown(page, `${field}.${option}`).click();
+}
+
+/** Switches the signed-in person to a workspace through the picker and waits for its home. */
+export async function pickWorkspace(page: Page, workspace: string): Promise<void> {
+  await openInApp(page, '/select-workspace');
+  await page.getByTestId(`workspace.item.${workspace}`).click();
+  await waitForPath(page, '/home');
+}
+
+/**
+ * The next sign-in opens the workspace last switched to: after the journey, the owner's default is
+ * Demo Traders again, whatever happened.
+ */
+export function restoreOwnerWorkspace({ backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>): void {
+  cleanup(() =>
+    backend.update(
+      'profiles',
+      { id: `eq.${DEMO.users.owner}` },
+      { default_workspace_id: DEMO.workspaces.traders },
+    ),
+  );
+}
+
+/** Signs the owner in and switches to Demo Services (put back to Demo Traders after the journey). */
+export async function ownerInServices(
+  j: Pick<Journey, 'page' | 'signIn' | 'backend' | 'cleanup'>,
+): Promise<void> {
+  restoreOwnerWorkspace(j);
+  await j.signIn(DEMO.emails.owner, '/home');
+  await pickWorkspace(j.page, DEMO.workspaces.services);
+}
+
+/** The access token of the page's latest request to the backend's tables. */
+export function watchAccessToken(page: Page): () => string {
+  let token = '';
+  page.on('request', (request) => {
+    if (!request.url().includes('/supabase-api/rest/v1/')) return;
+    void request.allHeaders().then((headers) => {
+      const bearer = /^Bearer (.+)$/i.exec(headers.authorization ?? '');
+      if (bearer?.[1]) token = bearer[1];
+    });
+  });
+  return () => token;
+}
+
+/** The app stays one page: the addresses it hands to window.open are recorded from here on. */
+export async function recordOpened(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The ids a table holds for a filter now: what a journey's clean-up keeps. */
+export async function idsOf(
+  backend: Backend,
+  table: string,
+  filter: Record<string, string>,
+): Promise<string[]> {
+  return (await backend.select<{ id: string }>(table, filter, 'id')).map((row) => row.id);
+}
+
+/** Deletes the rows of `filter` that were not there before the journey (`before`: their ids then). */
+export function forgetNew(backend: Backend, table: string, filter: Record<string, string>, before: string[]) {
+  return () =>
+    backend.delete(table, before.length === 0 ? filter : { ...filter, id: `not.in.(${before.join(',')})` });
+}
+
+/** Reads until `ok` holds or `ms` pass, and gives the last read either way. */
+export async function readUntil<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  let last = await read();
+  while (!ok(last) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 250));
+    last = await read();
+  }
+  return last;
+}
+
+/** Removes what Meta sends in Demo Traders queued from `since` on, after the journey. */
+export function dropMetaSends(backend: Backend, since: string, cleanup: Journey['cleanup']): void {
+  cleanup(async () => {
+    await backend.delete('meta_send_jobs', {
+      workspace_id: `eq.${DEMO.workspaces.traders}`,
+      created_at: `gte.${since}`,
+    });
+    await backend.delete('meta_cloud_messages', {
+      workspace_id: `eq.${DEMO.workspaces.traders}`,
+      created_at: `gte.${since}`,
+    });
+  });
+}
+
+/** Waits until the input of a test id holds a value that matches `pattern` (a code the form fills in). */
+export async function waitForInputValue(
+  page: Page,
+  testId: string,
+  pattern: RegExp,
+  options?: { timeout?: number },
+): Promise<void> {
+  await page.waitForFunction(
+    ([id, source, flags]) =>
+      new RegExp(source!, flags).test(
+        (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value ?? '',
+      ),
+    [testId, pattern.source, pattern.flags],
+    options,
+  );
+}
+
+/** The permission of a key (`invoices.view`). */
+async function permissionOf(backend: Backend, key: string): Promise<{ id: string }> {
+  const [permission] = await backend.select<{ id: string }>('permissions', { key: `eq.${key}` }, 'id');
+  if (!permission) throw new Error(`There is no permission ${key}.`);
+  return permission;
+}
+
+/** Gives a role a right for the journey only: the grant is deleted afterwards. */
+export async function grantForJourney(
+  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  role: string,
+  key: string,
+): Promise<void> {
+  const permission = await permissionOf(backend, key);
+  await backend.insert('role_permissions', [{ role_id: role, permission_id: permission.id, allowed: true }]);
+  cleanup(() =>
+    backend.delete('role_permissions', { role_id: `eq.${role}`, permission_id: `eq.${permission.id}` }),
+  );
+}
+
+/** Takes a right from a role for the journey only: what the role held is put back afterwards. */
+export async function revokeForJourney(
+  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  role: string,
+  key: string,
+): Promise<void> {
+  const permission = await permissionOf(backend, key);
+  const grant = { role_id: `eq.${role}`, permission_id: `eq.${permission.id}` };
+  const held = await backend.select<{ allowed: boolean }>('role_permissions', grant, 'allowed');
+  await backend.delete('role_permissions', grant);
+  cleanup(() =>
+    held[0] === undefined
+      ? Promise.resolve()
+      : backend.insert('role_permissions', [
+          { role_id: role, permission_id: permission.id, allowed: held[0].allowed },
+        ]),
+  );
+}
+
+/**
+ * Holds a press on an element until what it opens shows, up to four times: a press on an element
+ * redrawn mid-press is let go as a tap. `between` runs after a press that opened nothing (to go back
+ * from where that tap led).
+ */
+export async function holdUntilOpen(
+  page: Page,
+  testId: string,
+  opens: Locator,
+  what: string,
+  between?: () => Promise<void>,
+): Promise<void> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.getByTestId(testId).click({ delay: 900 });
+    const opened = await opens
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+    await between?.();
+  }
+  throw new Error(`${what} did not open.`);
+}
+
+/**
+ * Removes, after the journey, what a Meta lead sync of Demo Traders wrote from `since` on: its logs
+ * and the test leads it fetched.
+ */
+export function dropMetaSyncs(
+  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  since: string,
+): void {
+  const workspace = `eq.${DEMO.workspaces.traders}`;
+  cleanup(() => backend.delete('meta_sync_logs', { workspace_id: workspace, started_at: `gte.${since}` }));
+  cleanup(() => backend.delete('meta_leads', { workspace_id: workspace, full_name: 'like.*(test lead)' }));
+}
+
+/**
+ * A visitor, in a browser context of their own, opens a public form, fills its fields (by
+ * selector) and sends it once the form takes answers (it refuses one sent within seconds of
+ * opening); the context closes whatever happens.
+ */
+export async function visitorAnswers(
+  context: BrowserContext,
+  address: string,
+  fields: Record<string, string>,
+): Promise<void> {
+  const visitor = await context.browser()!.newContext();
+  try {
+    const v = await visitor.newPage();
+    await v.goto(address);
+    for (const [selector, value] of Object.entries(fields)) await v.locator(selector).fill(value);
+    await v.waitForTimeout(3500);
+    await v.getByTestId('form.submit').click();
+    await v.getByTestId('form.thanks').waitFor();
+  } finally {
+    await visitor.close();
+  }
+}

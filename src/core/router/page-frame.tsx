@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -12,14 +13,22 @@ export interface PageBarProps {
   children?: ReactNode;
   /** The back arrow's test id, where a caller looks for it by one. */
   backTestID?: string;
+  titleTestID?: string;
+  /**
+   * Shows the back arrow only while a page lies under this one: a page that is also a tab's first page
+   * has nowhere to go back to when opened straight.
+   */
+  backOnlyWhenStacked?: boolean;
 }
 
 /** A pushed page's app bar: back to where the user came from, the title, then the page's actions. */
-export function PageBar({ title, children, backTestID }: PageBarProps) {
+export function PageBar({ title, children, backTestID, titleTestID, backOnlyWhenStacked }: PageBarProps) {
   return (
     <Appbar.Header>
-      <Appbar.BackAction onPress={() => back()} testID={backTestID} />
-      <Appbar.Content title={title} />
+      {backOnlyWhenStacked && !router.canGoBack() ? null : (
+        <Appbar.BackAction onPress={() => back()} testID={backTestID} />
+      )}
+      <Appbar.Content title={title} testID={titleTestID} />
       {children}
     </Appbar.Header>
   );

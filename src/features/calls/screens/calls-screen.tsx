@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { arg, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageBar, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { Appbar, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
 import { CallLogView } from '../views/call-log-view';
 import { CallbacksView } from '../views/callbacks-view';
@@ -31,16 +31,14 @@ function Calls() {
   const [tab, setTab] = useAddressTab(KEYS, args?.tab, 'log');
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="calls.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Calls" />
+      <PageBar title="Calls" backOnlyWhenStacked>
         <Appbar.Action
           icon="dialpad"
           accessibilityLabel="Dialer"
           onPress={() => router.push('/calls/dialer')}
           testID="calls.dialer"
         />
-      </Appbar.Header>
+      </PageBar>
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="calls.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'log' ? <CallLogView /> : tab === 'callbacks' ? <CallbacksView /> : <TelephonyHubView />}

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { isWriteRunning, runWrite, useWriteBusy } from '@/core/query';
-import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
@@ -319,16 +319,14 @@ export function PlaceAiCallForm({
 
   return (
     <View style={styles.fill} testID="aiCall.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="AI call" />
+      <PageBar title="AI call" backOnlyWhenStacked>
         <Appbar.Action
           icon="history"
           accessibilityLabel="AI call history"
           onPress={() => router.push(appHref('/calls/ai/history'))}
           testID="aiCall.history"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {placed !== null ? <PlacedCard call={placed.call} elapsed={clock.now() - placed.at} /> : null}
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>

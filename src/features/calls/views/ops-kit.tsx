@@ -1,11 +1,9 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import {
   type AppIconName,
-  Appbar,
   AsyncView,
   Divider,
   TabStrip,
@@ -13,6 +11,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
+import { PageBar } from '@/core/router';
 import type { CallCentreRow } from '../call-centre-models';
 import { CallsLocked } from './calls-locked';
 
@@ -31,11 +30,9 @@ export function OpsPage({
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} testID={`${testID}.title`} />
+      <PageBar title={title} titleTestID={`${testID}.title`} backOnlyWhenStacked>
         {actions}
-      </Appbar.Header>
+      </PageBar>
       {children}
     </View>
   );

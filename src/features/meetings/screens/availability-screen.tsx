@@ -3,23 +3,22 @@ import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   AppListRow,
   AppLoading,
-  Appbar,
   AsyncView,
   Button,
   Chip,
   ErrorView,
+  pickTime,
   SectionHeader,
   SelectField,
   Switch,
   Text,
   TextInput,
-  pickTime,
   toast,
   useAppTheme,
   usePullRefresh,
@@ -82,10 +81,10 @@ export function AvailabilityView({ userId }: { userId: string | null }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.availability">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.availability.back" />
-        <Appbar.Content title={userId === null ? 'My availability' : 'Availability'} />
-      </Appbar.Header>
+      <PageBar
+        title={userId === null ? 'My availability' : 'Availability'}
+        backTestID="meetings.availability.back"
+      />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}

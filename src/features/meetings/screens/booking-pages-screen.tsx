@@ -2,21 +2,20 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { back } from '@/core/router';
 import {
+  type AppIconName,
   AppListRow,
-  Appbar,
   AsyncView,
   FAB,
+  type MenuAction,
   openExternal,
   pickAction,
   toast,
   useAppTheme,
   usePullRefresh,
   useShown,
-  type AppIconName,
-  type MenuAction,
 } from '@/core/widgets';
+import { PageBar } from '@/core/router';
 import { bookPath, hostsLine, pageActions, shareLink, toggled, type PageAction } from '../booking-rules';
 import type { BookingPage } from '../models';
 import { bookingPagesProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
@@ -104,10 +103,7 @@ export function BookingPagesScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.booking">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.booking.back" />
-        <Appbar.Content title="Booking pages" />
-      </Appbar.Header>
+      <PageBar title="Booking pages" backTestID="meetings.booking.back" />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}

@@ -8,6 +8,7 @@ import {
   appHref,
   arg,
   back,
+  PageBar,
   push,
   pushForResult,
   RouteNotAvailable,
@@ -17,16 +18,15 @@ import {
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
-  toast,
+  type MenuAction,
+  openExternal,
   OverflowMenu,
   pickAction,
-  openExternal,
+  toast,
   useAppTheme,
   usePullRefresh,
   useShown,
-  type MenuAction,
 } from '@/core/widgets';
 import {
   convertedText,
@@ -331,9 +331,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
   const hosts = m ? viewerHosts(m, me) : false;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.detail">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.detail.back" />
-        <Appbar.Content title={m?.title ?? 'Meeting'} />
+      <PageBar title={m?.title ?? 'Meeting'} backTestID="meetings.detail.back">
         {m ? (
           <OverflowMenu<MenuKey>
             actions={menuKeys(m, hosts).map((key) => ({
@@ -346,7 +344,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
             testID="meetings.detail.menu"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={meeting}
         builder={(mt) => (

@@ -7,7 +7,6 @@ import { useWrite } from '@/core/query';
 import {
   appHref,
   arg,
-  back,
   PageBar,
   RouteNotAvailable,
   screenArgs,
@@ -18,11 +17,12 @@ import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
   AppEmptyRow,
+  type AppIconName,
   AppNotice,
   AsyncView,
-  Appbar,
   Button,
   Chip,
+  HelperText,
   ProgressBar,
   SectionHeader,
   SegmentedButtons,
@@ -34,8 +34,6 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
-  HelperText,
-  type AppIconName,
 } from '@/core/widgets';
 import {
   createPayload,
@@ -298,10 +296,7 @@ export function MeetingForm({
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.form.back" />
-        <Appbar.Content title={editing ? 'Edit meeting' : 'Schedule a meeting'} />
-      </Appbar.Header>
+      <PageBar title={editing ? 'Edit meeting' : 'Schedule a meeting'} backTestID="meetings.form.back" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {editing ? null : (
           <SegmentedButtons

@@ -2,12 +2,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   AppListRow,
   AppNotice,
   AppSectionCard,
-  Appbar,
   AsyncView,
   Button,
   SectionHeader,
@@ -45,10 +44,7 @@ export function MeetingTemplatesScreen() {
   const pull = usePullRefresh(reload);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.templates">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.templates.back" />
-        <Appbar.Content title="Notification templates" />
-      </Appbar.Header>
+      <PageBar title="Notification templates" backTestID="meetings.templates.back" />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -149,10 +145,10 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.template">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.template.back" />
-        <Appbar.Content title={`${channelLabel(template.channel)} · ${eventLabel(template.event)}`} />
-      </Appbar.Header>
+      <PageBar
+        title={`${channelLabel(template.channel)} · ${eventLabel(template.event)}`}
+        backTestID="meetings.template.back"
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.switchRow}>
           <View style={styles.fill}>

@@ -2,15 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
-  Appbar,
   AppListSkeleton,
   AppSectionCard,
-  Button,
   AsyncView,
+  Button,
   Divider,
   EmptyView,
   FilterBar,
@@ -62,10 +61,7 @@ export function BugReportsScreen() {
   const { refreshing, refresh } = usePullRefresh(useCallback(() => refetch(), [refetch]));
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="bugs.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="bugs.back" />
-        <Appbar.Content title="Bug reports" />
-      </Appbar.Header>
+      <PageBar title="Bug reports" backTestID="bugs.back" />
       <SearchField
         hint="Search description or reporter"
         value={typed}
@@ -192,15 +188,13 @@ function BugReport({ id }: { id: string }) {
   const notFound = <EmptyView title={BUG_NOT_VISIBLE} icon="bug-outline" />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="bug.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="bug.back" />
-        <Appbar.Content title="Bug report" />
+      <PageBar title="Bug report" backTestID="bug.back">
         {report !== null ? (
           <Button disabled={run.busy} onPress={() => void changeStatus(report)} testID="bug.status">
             Status
           </Button>
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       {!valid ? (
         notFound
       ) : (

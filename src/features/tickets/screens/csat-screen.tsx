@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import {
-  Appbar,
   AppSectionCard,
   AsyncView,
   css,
@@ -43,10 +42,7 @@ export function CsatScreen() {
   };
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="csat.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="csat.back" />
-        <Appbar.Content title="Customer satisfaction" />
-      </Appbar.Header>
+      <PageBar title="Customer satisfaction" backTestID="csat.back" />
       <AsyncView
         value={scores}
         onRetry={again}

@@ -3,12 +3,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   EmptyView,
   ErrorView,
@@ -69,10 +68,7 @@ function Frame({
   const noun = register.singularLabel.toLowerCase();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk-form.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="desk-form.back" />
-        <Appbar.Content title={editing ? `Edit ${noun}` : `New ${noun}`} />
-      </Appbar.Header>
+      <PageBar title={editing ? `Edit ${noun}` : `New ${noun}`} backTestID="desk-form.back" />
       {children}
     </View>
   );

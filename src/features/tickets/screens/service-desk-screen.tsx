@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { Appbar, FAB, TabStrip, useAppTheme, type AppTab } from '@/core/widgets';
+import {
+  arg,
+  PageBar,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useAddressTab,
+  useScreenArgs,
+} from '@/core/router';
+import { type AppTab, FAB, TabStrip, useAppTheme } from '@/core/widgets';
 import { DESK_KINDS, DeskSpec, type DeskKind } from '../desk-models';
 import { DeskList } from '../views/desk-views';
 
@@ -29,10 +37,7 @@ function ServiceDesk({ kind }: { kind: string | undefined }) {
   const register = DeskSpec.of(tab);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="desk.back" />
-        <Appbar.Content title="Service desk" />
-      </Appbar.Header>
+      <PageBar title="Service desk" backTestID="desk.back" />
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="desk.tab" />
       <View style={styles.fill}>
         {DeskSpec.all

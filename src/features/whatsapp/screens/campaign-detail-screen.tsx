@@ -2,13 +2,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
-import { appHref, arg, back, push, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, push, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   AsyncView,
   Button,
   Chip,
@@ -146,9 +145,7 @@ function CampaignDetail({ id }: { id: string }) {
   const status = str(row?.status) || 'draft';
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.campaign.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.campaign.back" />
-        <Appbar.Content title={row ? str(row.name) || 'Campaign' : 'Campaign'} />
+      <PageBar title={row ? str(row.name) || 'Campaign' : 'Campaign'} backTestID="wa.campaign.back">
         {row && canAct ? (
           <OverflowMenu
             actions={campaignStatusMenu(status).map((e) => ({ key: e.value, label: e.label }))}
@@ -156,7 +153,7 @@ function CampaignDetail({ id }: { id: string }) {
             testID="wa.campaign.menu"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView<JsonMap | null>
         value={campaign}
         onRetry={refresh}

@@ -3,12 +3,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { appHref, back } from '@/core/router';
+import { appHref, PageBar } from '@/core/router';
 import { fmtDate, fmtDateTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Chip,
   Divider,
@@ -139,10 +138,7 @@ export function CampaignFormScreen() {
   const tooMany = recipients.length > MAX_CAMPAIGN_RECIPIENTS;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.campaignForm.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.campaignForm.back" />
-        <Appbar.Content title="New campaign" />
-      </Appbar.Header>
+      <PageBar title="New campaign" backTestID="wa.campaignForm.back" />
       <ScrollView contentContainerStyle={{ paddingBottom: 32 }} keyboardShouldPersistTaps="handled">
         <TextInput
           limit={MAX_NAME_LENGTH}

@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   css,
   Divider,
@@ -32,10 +31,7 @@ export function CampaignsScreen() {
   const pull = usePullRefresh(list.refetch);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.campaigns.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.campaigns.back" />
-        <Appbar.Content title="Campaigns" />
-      </Appbar.Header>
+      <PageBar title="Campaigns" backTestID="wa.campaigns.back" />
       <FilterBar
         values={CAMPAIGN_STATUSES}
         selected={status}

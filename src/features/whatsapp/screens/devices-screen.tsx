@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
-import { Appbar, AsyncView, AvatarCircle, css, Divider, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { AsyncView, AvatarCircle, css, Divider, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import { AMBER, deviceDot, deviceStateLine, GREEN } from '../devices';
 import { deviceConnected } from '../models';
 import { devicesProvider, sendingDeviceProvider, waWorkspaceSettingsProvider } from '../providers';
@@ -28,10 +28,7 @@ export function DevicesScreen() {
   };
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.devices.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.devices.back" />
-        <Appbar.Content title="WhatsApp devices" />
-      </Appbar.Header>
+      <PageBar title="WhatsApp devices" backTestID="wa.devices.back" />
       <View style={styles.banner}>
         <DeviceHealthBanner max={3} minSeverity="info" />
       </View>

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf, relTime } from '@/core/util/format';
 import {
@@ -62,16 +62,14 @@ export function WhatsAppDiagnosticsScreen() {
   };
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.health.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.health.back" />
-        <Appbar.Content title="WhatsApp health" />
+      <PageBar title="WhatsApp health" backTestID="wa.health.back">
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
           onPress={refreshAll}
           testID="wa.health.refresh"
         />
-      </Appbar.Header>
+      </PageBar>
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="wa.health.tab" />
       <View style={styles.fill}>
         {tab === 'overview' ? (

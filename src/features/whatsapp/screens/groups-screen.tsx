@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   Divider,
   EmptyView,
@@ -118,10 +117,7 @@ export function WhatsAppGroupsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.groups.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.groups.back" />
-        <Appbar.Content title="Group chats" />
-      </Appbar.Header>
+      <PageBar title="Group chats" backTestID="wa.groups.back" />
       {groupsSwitchedOff(chatbot) ? (
         <View style={styles.alert} testID="wa.groups.alert">
           <DeviceAlertCard alert={GROUPS_OFF_ALERT} />

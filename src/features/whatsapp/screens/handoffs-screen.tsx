@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -160,16 +160,14 @@ export function HandoffsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.handoffs.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.handoffs.back" />
-        <Appbar.Content title="Chatbot handoffs" />
+      <PageBar title="Chatbot handoffs" backTestID="wa.handoffs.back">
         <Appbar.Action
           icon={showResolved ? 'history-off' : 'history'}
           accessibilityLabel={showResolved ? 'Showing resolved' : 'Show resolved'}
           onPress={() => setShowResolved(!showResolved)}
           testID="wa.handoffs.resolved"
         />
-      </Appbar.Header>
+      </PageBar>
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="wa.handoffs.tab" />
       <View style={styles.fill}>
         {tab === 'queue' ? (

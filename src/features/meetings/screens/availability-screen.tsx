@@ -16,7 +16,7 @@ import {
   pickTime,
   SectionHeader,
   SelectField,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   toast,
@@ -110,7 +110,6 @@ export function Editor({
   userId: string | null;
   team: Pick<UseQueryResult<JsonMap[]>, 'data' | 'error' | 'isPending'> | null;
 }) {
-  const theme = useAppTheme();
   const isShown = useShown();
   // Copied once: later loads of the provider leave the edits alone.
   const [a, setA] = useState(availability);
@@ -147,22 +146,17 @@ export function Editor({
     else setWeekly(result.weekly);
   };
 
-  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View>
-      <View style={styles.switchRow}>
-        <View style={styles.fill}>
-          <Text variant="titleSmall">Bookable</Text>
-          <Text variant="bodySmall" style={muted}>
-            Customers can pick a slot with me on booking pages
-          </Text>
-        </View>
-        <Switch
-          value={a.isBookable}
-          onValueChange={(isBookable) => setA((old) => Availability.copyWith(old, { isBookable }))}
-          testID="meetings.availability.bookable"
-        />
-      </View>
+      <SwitchRow
+        label="Bookable"
+        labelVariant="titleSmall"
+        hint="Customers can pick a slot with me on booking pages"
+        value={a.isBookable}
+        onValueChange={(isBookable) => setA((old) => Availability.copyWith(old, { isBookable }))}
+        style={styles.switchRow}
+        testID="meetings.availability.bookable"
+      />
 
       <SectionHeader title="Weekly hours" />
       {DAYS.map(({ key, label }) => {
@@ -299,7 +293,7 @@ function TeamSection({ team }: { team: Pick<UseQueryResult<JsonMap[]>, 'data' | 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingBottom: 40 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  switchRow: { paddingHorizontal: 16, paddingTop: 12 },
   dayRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 4 },
   dayLabel: { width: 96, paddingTop: 8 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -10,7 +10,7 @@ import {
   AsyncView,
   Button,
   SectionHeader,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   toast,
@@ -150,15 +150,14 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
         backTestID="meetings.template.back"
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <View style={styles.switchRow}>
-          <View style={styles.fill}>
-            <Text variant="titleSmall">Active</Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              Off means this event sends nothing on this channel
-            </Text>
-          </View>
-          <Switch value={active} onValueChange={setActive} testID="meetings.template.active" />
-        </View>
+        <SwitchRow
+          label="Active"
+          labelVariant="titleSmall"
+          hint="Off means this event sends nothing on this channel"
+          value={active}
+          onValueChange={setActive}
+          testID="meetings.template.active"
+        />
         {template.channel === 'email' ? (
           <TextInput
             limit={textLimit('meeting_templates', 'subject')}
@@ -238,7 +237,6 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 40 },
   notice: { paddingHorizontal: 16, paddingTop: 12 },
   form: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 120, gap: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bodyField: { minHeight: 140, maxHeight: 320 },
   preview: { padding: 12 },
   bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth },

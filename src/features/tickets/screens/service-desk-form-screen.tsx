@@ -17,7 +17,7 @@ import {
   pickDate,
   pickTime,
   SelectField,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   toast,
@@ -249,12 +249,14 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
       }
       case 'boolean':
         return (
-          <View key={f.key} style={styles.switchRow}>
-            <Text variant="bodyLarge" style={styles.fill}>
-              {f.label}
-            </Text>
-            <Switch value={form[f.key] === true} onValueChange={(on) => set(f.key, on)} testID={tid} />
-          </View>
+          <SwitchRow
+            key={f.key}
+            label={f.label}
+            value={form[f.key] === true}
+            onValueChange={(on) => set(f.key, on)}
+            style={styles.switchRow}
+            testID={tid}
+          />
         );
       case 'customer': {
         const linked = typeof form[f.key] === 'string' && form[f.key] !== '';
@@ -329,5 +331,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 4 },
+  switchRow: { minHeight: 52, paddingHorizontal: 4 },
 });

@@ -34,18 +34,19 @@ export function PageBar({ title, children, backTestID, titleTestID, backOnlyWhen
   );
 }
 
-export interface PageFrameProps {
-  title: Title;
+export interface PageFrameProps extends Omit<PageBarProps, 'children'> {
   testID?: string;
+  /** The bar's icon actions and menus, after the title. */
+  actions?: ReactNode;
   children?: ReactNode;
 }
 
 /** A pushed page: its app bar with back and the title over the page's body, on the page background. */
-export function PageFrame({ title, testID, children }: PageFrameProps) {
+export function PageFrame({ testID, actions, children, ...bar }: PageFrameProps) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <PageBar title={title} />
+      <PageBar {...bar}>{actions}</PageBar>
       {children}
     </View>
   );

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact';
-import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
@@ -104,7 +104,6 @@ export function CallDetailScreen() {
 CallDetailScreen.screenArgs = detailArgs;
 
 function CallDetail({ id }: { id: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const call = useQuery(callProvider(id));
   const { refreshing, refresh } = usePullRefresh(() =>
@@ -118,8 +117,7 @@ function CallDetail({ id }: { id: string }) {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="calls.detail.screen">
-      <PageBar title="Call" backOnlyWhenStacked />
+    <PageFrame title="Call" backOnlyWhenStacked testID="calls.detail.screen">
       <View style={styles.fill}>
         <AsyncView<CallRow | null>
           value={call}
@@ -138,7 +136,7 @@ function CallDetail({ id }: { id: string }) {
           )}
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

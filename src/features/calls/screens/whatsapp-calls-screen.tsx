@@ -18,7 +18,7 @@ import {
   type Color,
   ManagedList,
 } from '@/core/widgets';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { WaCallLogsQuery, type CallCentreRow } from '../call-centre-models';
 import { whatsappCallLogPages } from '../call-centre-providers';
 import { CallsLocked } from '../views/calls-locked';
@@ -40,14 +40,12 @@ export function WhatsappCallLogsScreen() {
 }
 
 function WhatsappCallLogs() {
-  const theme = useAppTheme();
   const [declined, setDeclined] = useState<boolean | null>(null);
   const [search, setSearch] = useState('');
   const list = usePagedList(whatsappCallLogPages(WaCallLogsQuery.of(declined, search)));
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wacalls.screen">
-      <PageBar title="WhatsApp calls" backOnlyWhenStacked />
+    <PageFrame title="WhatsApp calls" backOnlyWhenStacked testID="wacalls.screen">
       <ManagedList<CallCentreRow>
         list={list}
         keyOf={(row) => String(row.id)}
@@ -71,7 +69,7 @@ function WhatsappCallLogs() {
         renderItem={(item) => <WhatsappCallRow row={item} onPress={() => void openCall(item)} />}
         testID="wacalls.list"
       />
-    </View>
+    </PageFrame>
   );
 }
 

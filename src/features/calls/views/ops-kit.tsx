@@ -11,7 +11,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import type { CallCentreRow } from '../call-centre-models';
 import { CallsLocked } from './calls-locked';
 
@@ -27,14 +27,16 @@ export function OpsPage({
   actions?: ReactNode;
   children: ReactNode;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <PageBar title={title} titleTestID={`${testID}.title`} backOnlyWhenStacked>
-        {actions}
-      </PageBar>
+    <PageFrame
+      title={title}
+      titleTestID={`${testID}.title`}
+      backOnlyWhenStacked
+      testID={testID}
+      actions={actions}
+    >
       {children}
-    </View>
+    </PageFrame>
   );
 }
 

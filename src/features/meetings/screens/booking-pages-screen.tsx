@@ -11,11 +11,10 @@ import {
   openExternal,
   pickAction,
   toast,
-  useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { bookPath, hostsLine, pageActions, shareLink, toggled, type PageAction } from '../booking-rules';
 import type { BookingPage } from '../models';
 import { bookingPagesProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
@@ -37,7 +36,6 @@ export const pageLine = (p: BookingPage): string => `${bookPath(p.slug)} · ${p.
 
 /** "/meetings/booking-pages": the workspace's public booking pages. */
 export function BookingPagesScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const pages = useQuery(bookingPagesProvider());
@@ -102,8 +100,7 @@ export function BookingPagesScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.booking">
-      <PageBar title="Booking pages" backTestID="meetings.booking.back" />
+    <PageFrame title="Booking pages" backTestID="meetings.booking.back" testID="meetings.booking">
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}
@@ -142,7 +139,7 @@ export function BookingPagesScreen() {
         accessibilityLabel="New page"
         testID="meetings.booking.new"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
 import { useWrite } from '@/core/query';
@@ -8,7 +8,7 @@ import {
   appHref,
   arg,
   back,
-  PageBar,
+  PageFrame,
   push,
   pushForResult,
   RouteNotAvailable,
@@ -24,7 +24,6 @@ import {
   OverflowMenu,
   pickAction,
   toast,
-  useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -85,7 +84,6 @@ const PARTICIPANT_MENU: Record<ParticipantAction, { label: string; icon: MenuAct
 const PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
 
 export function MeetingDetail({ meetingId }: { meetingId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const me = useAppAuth().user?.id ?? null;
@@ -330,9 +328,12 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
 
   const hosts = m ? viewerHosts(m, me) : false;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.detail">
-      <PageBar title={m?.title ?? 'Meeting'} backTestID="meetings.detail.back">
-        {m ? (
+    <PageFrame
+      title={m?.title ?? 'Meeting'}
+      backTestID="meetings.detail.back"
+      testID="meetings.detail"
+      actions={
+        m ? (
           <OverflowMenu<MenuKey>
             actions={menuKeys(m, hosts).map((key) => ({
               key,
@@ -343,8 +344,9 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
             onSelect={(key) => onMenu(m, key)}
             testID="meetings.detail.menu"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <AsyncView
         value={meeting}
         builder={(mt) => (
@@ -371,7 +373,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

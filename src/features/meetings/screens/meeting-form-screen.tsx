@@ -8,6 +8,7 @@ import {
   appHref,
   arg,
   PageBar,
+  PageFrame,
   RouteNotAvailable,
   screenArgs,
   useResultSettler,
@@ -295,8 +296,11 @@ export function MeetingForm({
     p.isMe || p.userId === me ? `${p.name} (me)` : p.name;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.form">
-      <PageBar title={editing ? 'Edit meeting' : 'Schedule a meeting'} backTestID="meetings.form.back" />
+    <PageFrame
+      title={editing ? 'Edit meeting' : 'Schedule a meeting'}
+      backTestID="meetings.form.back"
+      testID="meetings.form"
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {editing ? null : (
           <SegmentedButtons
@@ -483,7 +487,7 @@ export function MeetingForm({
           {save.busy ? 'Saving…' : editing ? 'Save changes' : 'Schedule meeting'}
         </Button>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

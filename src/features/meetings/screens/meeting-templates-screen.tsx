@@ -2,7 +2,16 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { arg, back, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  PageBar,
+  PageFrame,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import {
   AppListRow,
   AppNotice,
@@ -37,14 +46,16 @@ export const templatePath = (t: Pick<MeetingTemplate, 'channel' | 'event'>) =>
 
 /** "/meetings/templates": the notices of meeting events, by channel. */
 export function MeetingTemplatesScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const templates = useQuery(meetingTemplatesProvider());
   const reload = useCallback(() => cache.invalidateQueries({ queryKey: meetingsKeys.templates() }), [cache]);
   const pull = usePullRefresh(reload);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.templates">
-      <PageBar title="Notification templates" backTestID="meetings.templates.back" />
+    <PageFrame
+      title="Notification templates"
+      backTestID="meetings.templates.back"
+      testID="meetings.templates"
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -82,7 +93,7 @@ export function MeetingTemplatesScreen() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

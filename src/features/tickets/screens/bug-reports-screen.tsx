@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
@@ -52,7 +52,6 @@ const STATUS_KEYS = BUG_STATUSES.map(([k]) => k);
 
 /** "/support/bug-reports": the portal's bug reports to triage, opening on the new ones. */
 export function BugReportsScreen() {
-  const theme = useAppTheme();
   const { typed, search, onType } = useDebouncedText();
   const [status, setStatus] = useState<string | null>('open');
   const query = BugQuery.of(status, search);
@@ -60,8 +59,7 @@ export function BugReportsScreen() {
   const { refetch } = list;
   const { refreshing, refresh } = usePullRefresh(useCallback(() => refetch(), [refetch]));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="bugs.screen">
-      <PageBar title="Bug reports" backTestID="bugs.back" />
+    <PageFrame title="Bug reports" backTestID="bugs.back" testID="bugs.screen">
       <SearchField
         hint="Search description or reporter"
         value={typed}
@@ -89,7 +87,7 @@ export function BugReportsScreen() {
           )}
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -142,7 +140,6 @@ export async function pickBugStatus(report: Row): Promise<string | null> {
 }
 
 function BugReport({ id }: { id: string }) {
-  const theme = useAppTheme();
   const valid = isUuid(id);
   const query = useQuery({ ...bugReportProvider(id), ...enabledOnlyIf(valid) });
   const report = (query.data ?? null) as Row | null;
@@ -187,14 +184,18 @@ function BugReport({ id }: { id: string }) {
 
   const notFound = <EmptyView title={BUG_NOT_VISIBLE} icon="bug-outline" />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="bug.screen">
-      <PageBar title="Bug report" backTestID="bug.back">
-        {report !== null ? (
+    <PageFrame
+      title="Bug report"
+      backTestID="bug.back"
+      testID="bug.screen"
+      actions={
+        report !== null ? (
           <Button disabled={run.busy} onPress={() => void changeStatus(report)} testID="bug.status">
             Status
           </Button>
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       {!valid ? (
         notFound
       ) : (
@@ -218,7 +219,7 @@ function BugReport({ id }: { id: string }) {
           }
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, backOr, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
@@ -64,13 +64,15 @@ function Frame({
   editing: boolean;
   children: React.ReactNode;
 }) {
-  const theme = useAppTheme();
   const noun = register.singularLabel.toLowerCase();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk-form.screen">
-      <PageBar title={editing ? `Edit ${noun}` : `New ${noun}`} backTestID="desk-form.back" />
+    <PageFrame
+      title={editing ? `Edit ${noun}` : `New ${noun}`}
+      backTestID="desk-form.back"
+      testID="desk-form.screen"
+    >
       {children}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -7,7 +7,7 @@ import { useWrite } from '@/core/query';
 import {
   arg,
   confirmDiscard,
-  PageBar,
+  PageFrame,
   RouteNotAvailable,
   screenArgs,
   useLeaveGuard,
@@ -157,8 +157,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
   const card = lookupCard(requester);
   const muted = { color: theme.colors.outline };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="ticket-form.screen">
-      <PageBar title="New ticket" backTestID="ticket-form.back" />
+    <PageFrame title="New ticket" backTestID="ticket-form.back" testID="ticket-form.screen">
       <ScrollView style={styles.fill} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <TextInput
           label="Subject *"
@@ -286,7 +285,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           The requester is alerted on WhatsApp/email when the ticket is created.
         </Text>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

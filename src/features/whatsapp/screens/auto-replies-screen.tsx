@@ -26,7 +26,7 @@ import {
   withAlpha,
 } from '@/core/widgets';
 import { QueryList } from '@/core/widgets/query-list';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import {
   configSummary,
   keywordLine,
@@ -64,16 +64,14 @@ const KEYWORDS_OFF: DeviceAlert = Object.freeze({
 
 /** "/whatsapp/auto-replies": the keyword rules, the chatbot's switches and what the bot did. */
 export function AutoRepliesScreen() {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('rules');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.autoReplies.screen">
-      <PageBar title="Auto-replies" backTestID="wa.autoReplies.back" />
+    <PageFrame title="Auto-replies" backTestID="wa.autoReplies.back" testID="wa.autoReplies.screen">
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="wa.autoReplies.tab" />
       <View style={styles.fill}>
         {tab === 'rules' ? <RulesTab /> : tab === 'switches' ? <SwitchesTab /> : <ActivityTab />}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

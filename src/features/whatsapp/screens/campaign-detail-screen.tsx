@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
-import { appHref, arg, PageBar, push, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, push, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -144,16 +144,20 @@ function CampaignDetail({ id }: { id: string }) {
 
   const status = str(row?.status) || 'draft';
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.campaign.screen">
-      <PageBar title={row ? str(row.name) || 'Campaign' : 'Campaign'} backTestID="wa.campaign.back">
-        {row && canAct ? (
+    <PageFrame
+      title={row ? str(row.name) || 'Campaign' : 'Campaign'}
+      backTestID="wa.campaign.back"
+      testID="wa.campaign.screen"
+      actions={
+        row && canAct ? (
           <OverflowMenu
             actions={campaignStatusMenu(status).map((e) => ({ key: e.value, label: e.label }))}
             onSelect={(value) => void setStatus(value)}
             testID="wa.campaign.menu"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <AsyncView<JsonMap | null>
         value={campaign}
         onRetry={refresh}
@@ -252,7 +256,7 @@ function CampaignDetail({ id }: { id: string }) {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

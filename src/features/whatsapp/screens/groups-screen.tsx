@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -57,7 +57,6 @@ const unreadOf = (row: JsonMap): number => {
 
 /** "/whatsapp/groups": the group chats of the linked numbers, with the bot switch of each. */
 export function WhatsAppGroupsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const canAct = useCanActWhatsApp();
@@ -116,8 +115,7 @@ export function WhatsAppGroupsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.groups.screen">
-      <PageBar title="Group chats" backTestID="wa.groups.back" />
+    <PageFrame title="Group chats" backTestID="wa.groups.back" testID="wa.groups.screen">
       {groupsSwitchedOff(chatbot) ? (
         <View style={styles.alert} testID="wa.groups.alert">
           <DeviceAlertCard alert={GROUPS_OFF_ALERT} />
@@ -158,7 +156,7 @@ export function WhatsAppGroupsScreen() {
           }
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

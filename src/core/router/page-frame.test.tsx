@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { Appbar } from '@/core/widgets/kit-components';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { PageBar, PageFrame } from './page-frame';
+import { HOME } from './paths';
 
 jest.mock('expo-router', () => ({
   router: {
@@ -11,11 +12,16 @@ jest.mock('expo-router', () => ({
     back: jest.fn(),
     replace: jest.fn(),
     navigate: jest.fn(),
-    canGoBack: () => true,
+    canGoBack: jest.fn(() => true),
+    canDismiss: () => false,
   },
 }));
 
 beforeAll(loadKitFonts);
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(router.canGoBack).mockReturnValue(true);
+});
 
 describe('a pushed page', () => {
   test('its frame shows the title over the body and its arrow goes back', () => {
@@ -42,5 +48,30 @@ describe('a pushed page', () => {
     expect(share).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('claim.back'));
     expect(router.back).toHaveBeenCalled();
+  });
+
+  test.each([
+    { stacked: true, shown: true },
+    { stacked: false, shown: false },
+  ])(
+    'a bar that goes back only over another page, stacked $stacked, shows the arrow: $shown',
+    ({ stacked, shown }) => {
+      jest.mocked(router.canGoBack).mockReturnValue(stacked);
+      renderKit(<PageBar title="Calls" titleTestID="calls.title" backOnlyWhenStacked />);
+      expect(screen.getByTestId('calls.title')).toBeTruthy();
+      expect(screen.queryByLabelText('Back') !== null).toBe(shown);
+      if (shown) {
+        fireEvent.press(screen.getByLabelText('Back'));
+        expect(router.back).toHaveBeenCalled();
+      }
+    },
+  );
+
+  test('a plain bar shows the arrow even with no page under it, and then goes home', () => {
+    jest.mocked(router.canGoBack).mockReturnValue(false);
+    renderKit(<PageBar title="Claim" />);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith(HOME);
   });
 });

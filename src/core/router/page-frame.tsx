@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -12,31 +13,40 @@ export interface PageBarProps {
   children?: ReactNode;
   /** The back arrow's test id, where a caller looks for it by one. */
   backTestID?: string;
+  titleTestID?: string;
+  /**
+   * Shows the back arrow only while a page lies under this one: a page that is also a tab's first page
+   * has nowhere to go back to when opened straight.
+   */
+  backOnlyWhenStacked?: boolean;
 }
 
 /** A pushed page's app bar: back to where the user came from, the title, then the page's actions. */
-export function PageBar({ title, children, backTestID }: PageBarProps) {
+export function PageBar({ title, children, backTestID, titleTestID, backOnlyWhenStacked }: PageBarProps) {
   return (
     <Appbar.Header>
-      <Appbar.BackAction onPress={() => back()} testID={backTestID} />
-      <Appbar.Content title={title} />
+      {backOnlyWhenStacked && !router.canGoBack() ? null : (
+        <Appbar.BackAction onPress={() => back()} testID={backTestID} />
+      )}
+      <Appbar.Content title={title} testID={titleTestID} />
       {children}
     </Appbar.Header>
   );
 }
 
-export interface PageFrameProps {
-  title: Title;
+export interface PageFrameProps extends Omit<PageBarProps, 'children'> {
   testID?: string;
+  /** The bar's icon actions and menus, after the title. */
+  actions?: ReactNode;
   children?: ReactNode;
 }
 
 /** A pushed page: its app bar with back and the title over the page's body, on the page background. */
-export function PageFrame({ title, testID, children }: PageFrameProps) {
+export function PageFrame({ testID, actions, children, ...bar }: PageFrameProps) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <PageBar title={title} />
+      <PageBar {...bar}>{actions}</PageBar>
       {children}
     </View>
   );

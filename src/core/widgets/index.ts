@@ -124,6 +124,8 @@ export {
 } from './rows';
 export { CHIP_ROW_HEIGHT, ChipRow } from './chip-row';
 export { PickerRow } from './picker-row';
+export { SwitchRow } from './switch-row';
+export type { SwitchRowProps } from './switch-row';
 // `QueryList` (and `InsetDivider`) come from './query-list' itself: they bring the virtualized lists,
 // which the first page should not carry with the kit.
 export { TAB_STRIP_HEIGHT, TabPages, TabStrip, tabCountText } from './tab-strip';

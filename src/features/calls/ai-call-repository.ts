@@ -5,7 +5,7 @@
  * security does the rest.
  */
 import { BridgeException, mobileBridgeProvider, type JsonMap } from '@/core/api';
-import { Tables, type WorkspaceTable } from '@/core/data';
+import { WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { asJsonMap, isJsonMap, scalarTextOrNull } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -185,20 +185,13 @@ interface DidChange {
   provisioning_state?: string;
 }
 
-export class AiCallRepository {
+export class AiCallRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly bridge: () => AiCallBridge = () => mobileBridgeProvider(),
     private readonly now: () => Date = () => new Date(),
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get client() {
-    return this.ctx.client;
+  ) {
+    super(ctx);
   }
 
   private get ws(): string {

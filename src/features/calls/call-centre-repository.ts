@@ -5,7 +5,15 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
-import { readAll, readPage, rowOf, rowsOf, Tables, type Pageable, type WorkspaceTable } from '@/core/data';
+import {
+  type Pageable,
+  readAll,
+  readPage,
+  rowOf,
+  rowsOf,
+  WorkspaceRepository,
+  type WorkspaceTable,
+} from '@/core/data';
 import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { service, type ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
@@ -78,19 +86,12 @@ function isMissingTable(error: unknown): boolean {
   return code === '42P01' || (typeof message === 'string' && message.includes('does not exist'));
 }
 
-export class CallCentreRepository {
+export class CallCentreRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly now: () => Date = () => new Date(),
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get client() {
-    return this.ctx.client;
+  ) {
+    super(ctx);
   }
 
   private read(table: WorkspaceTable, columns: string) {

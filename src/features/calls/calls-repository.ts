@@ -1,7 +1,7 @@
 import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink } from '@/core/files/signed-link';
-import { readPage, Tables, type WorkspaceTable } from '@/core/data';
+import { readPage, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -51,28 +51,13 @@ function linkColumn(call: CallRow, column: string): string | null {
 }
 
 /** The call log: calls (or the older log), outcomes, agents' names, recordings, linked records, callbacks. */
-export class CallsRepository {
+export class CallsRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly sign: StorageSigner = (bucket, path, seconds) =>
       signLink(ctx.client, bucket, path, { expiresIn: seconds }, supabaseUrl()),
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get client() {
-    return this.ctx.client;
-  }
-
-  private get workspace() {
-    return this.ctx.workspace;
-  }
-
-  private get userId(): string {
-    return this.ctx.userId() ?? '';
+  ) {
+    super(ctx);
   }
 
   /**

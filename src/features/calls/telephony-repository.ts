@@ -1,5 +1,5 @@
-import { readPage, Tables } from '@/core/data';
-import { service, type ServiceContext } from '@/core/services';
+import { readPage, Tables, WorkspaceRepository } from '@/core/data';
+import { service } from '@/core/services';
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import { rangeSize, type PageRange } from '@/core/query/paged-list';
@@ -146,26 +146,7 @@ export function mergeContacts(leads: JsonMap[], customers: JsonMap[], contacts: 
  * The workspace's telephony set-up: agents and their presence, providers, the dialer's contact
  * search and the do-not-call list. Each operation reads the workspace and the user when it runs.
  */
-export class TelephonyRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get client() {
-    return this.ctx.client;
-  }
-
-  private get workspace() {
-    return this.ctx.workspace;
-  }
-
-  private get userId(): string {
-    return this.ctx.userId() ?? '';
-  }
-
+export class TelephonyRepository extends WorkspaceRepository {
   /** Whether the workspace's calls are recorded: true unless its settings switch recording off. */
   async recordingEnabled(): Promise<boolean> {
     if (this.workspace.ws === '') return true;

@@ -4,7 +4,7 @@
  * the single-row reads and the turns lean on row-level security. The app writes only a campaign's
  * status and an agent's on/off switch.
  */
-import { mapRowsOf, rowOf, Tables, type WorkspaceTable } from '@/core/data';
+import { mapRowsOf, rowOf, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
@@ -92,19 +92,12 @@ interface CampaignChange {
   completed_at?: string;
 }
 
-export class VoiceAiRepository {
+export class VoiceAiRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly now: () => Date = () => new Date(),
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get client() {
-    return this.ctx.client;
+  ) {
+    super(ctx);
   }
 
   private list(table: WorkspaceTable, columns: string) {

@@ -1,3 +1,4 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { BridgeException } from '../../core/api/mobile-bridge';
 import { callServerFunction } from '../../core/api/server-function';
 import { rowOf, rowsOf } from '../../core/data/answers';
@@ -75,14 +76,12 @@ function presentOnly(entries: readonly (readonly [string, string | null | undefi
  * pull from Google, make QR links and send review requests. Row-level security keeps every read to
  * the workspace; the app never writes these tables.
  */
-export class GbpRepository {
+export class GbpRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly rpc: GbpRpc | null = null,
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   async connections(): Promise<GbpRow[]> {

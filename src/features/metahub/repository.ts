@@ -1,7 +1,7 @@
+import { WorkspaceRepository } from '@/core/data';
 import { mobileBridgeProvider, type JsonMap, type MobileBridge } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import type { WorkspaceTable } from '../../core/data/schema';
-import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { orIlike } from '../../core/util/postgrest';
@@ -69,15 +69,13 @@ const WEEK_MS = 604_800_000;
  * logs, sign-up history, settings) count a failure as an empty answer; the searchable lists pass
  * their error to the screen.
  */
-export class MetaHubRepository {
+export class MetaHubRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly bridge: () => MobileBridge = () => mobileBridgeProvider(),
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /** A list read whose failure counts as no rows. */

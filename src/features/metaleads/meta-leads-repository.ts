@@ -1,8 +1,7 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { readPage } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
 import { rangeSize, type PageRange } from '../../core/query/paged-list';
-import type { ServiceContext } from '../../core/services';
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { orFilter, orIlike, orTerm } from '../../core/util/postgrest';
@@ -31,13 +30,7 @@ export const META_LEAD_ORDER = ['received_at', ['id', { ascending: false }]] as 
  * The Meta leads list and the reads of one Meta lead. Every read stays in the session's workspace;
  * the list and the single rows hand their errors to the screen, the two picker sources never fail.
  */
-export class MetaLeadsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class MetaLeadsRepository extends WorkspaceRepository {
   /** One page of the list for the query, with the count of every matching lead on the first. */
   async list(query: MetaLeadsQuery, range: PageRange = { from: 0, to: META_LEADS_PAGE - 1 }) {
     let q = this.tables.read(

@@ -1,7 +1,7 @@
+import { WorkspaceRepository } from '@/core/data';
 import { BridgeException, type MobileBridge } from '../../core/api/mobile-bridge';
 import { bridgeSentence } from '../../core/api/module-call';
 import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
 import { uploadToStorage, UploadError, type UploadFile } from '../../core/files/uploads';
 import type { ServiceContext } from '../../core/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
@@ -137,14 +137,12 @@ export interface SocialPostRights {
   readonly create: boolean;
 }
 
-export class SocialRepository {
+export class SocialRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly deps: SocialDeps,
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
@@ -48,14 +49,12 @@ async function attachCustomers(tables: Tables, rows: Row[]): Promise<void> {
  * tickets, new records with their number and creator, and checked updates. Every read and write is
  * the session's workspace's.
  */
-export class ServiceDeskRepository {
+export class ServiceDeskRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   async list(register: DeskSpec, search: string, status: string | null): Promise<Row[]> {
@@ -136,13 +135,7 @@ export class ServiceDeskRepository {
 }
 
 /** The portal's bug reports: the triage list, one report with its history, and checked updates. */
-export class BugReportsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class BugReportsRepository extends WorkspaceRepository {
   async list(search: string, status: string | null): Promise<Row[]> {
     let query = this.tables.read('bug_reports', BUG_COLUMNS);
     if (status !== null) query = query.eq('status', status);

@@ -1,10 +1,11 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { callServerFunction } from '../../core/api/server-function';
 import { signLink } from '../../core/files/signed-link';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readAll, type RowsPage } from '../../core/data/paging';
 import { rangeSize, type PageRange } from '../../core/query/paged-list';
 import { readTeam } from '../../core/data/team';
-import { actionValues, Tables } from '../../core/data/tables';
+import { actionValues } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services/services';
 import { friendlyError } from '../../core/util/errors';
@@ -80,14 +81,12 @@ const idsIn = (values: readonly unknown[]): string[] => [
  * a fresh portal login). Reads and writes stay within the session's workspace; a ticket change asks
  * for the row back, so a change row-level security refused fails with its sentence.
  */
-export class TicketsRepository {
+export class TicketsRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   private get uid(): string {

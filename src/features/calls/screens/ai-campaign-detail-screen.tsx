@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime } from '@/core/util/format';
 import {
@@ -87,9 +87,7 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
 
   return (
     <View style={styles.fill} testID="aiCampaign.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={typeof row?.name === 'string' ? row.name : 'AI campaign'} />
+      <PageBar title={typeof row?.name === 'string' ? row.name : 'AI campaign'} backOnlyWhenStacked>
         {canEdit && row !== null ? (
           <Appbar.Action
             icon="dots-vertical"
@@ -98,7 +96,7 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
             testID="aiCampaign.menu"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <CampaignHeader loading={campaign.isLoading} error={campaign.error} row={row} />
       <FilterBar
         values={AI_CONTACT_STATUSES}

@@ -3,12 +3,11 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
-import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
 import { asJsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AppSectionCard,
   AsyncView,
   Avatar,
@@ -50,10 +49,7 @@ function AiSession({ id }: { id: string }) {
   const session = useQuery(aiVoiceSessionProvider(id));
   return (
     <View style={styles.fill} testID="aiSession.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="AI call" />
-      </Appbar.Header>
+      <PageBar title="AI call" backOnlyWhenStacked />
       <AsyncView
         value={session}
         onRetry={() => {

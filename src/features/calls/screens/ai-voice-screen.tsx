@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { appHref } from '@/core/router';
+import { appHref, PageBar } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
 import {
@@ -63,9 +63,7 @@ export function AiVoiceScreen() {
   const canEdit = AppAuth.can(auth, 'calls', 'edit');
   return (
     <View style={styles.fill} testID="aiVoice.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="AI voice" />
+      <PageBar title="AI voice" backOnlyWhenStacked>
         <Appbar.Action
           icon="history"
           accessibilityLabel="AI call history"
@@ -78,7 +76,7 @@ export function AiVoiceScreen() {
           onPress={() => router.push(appHref('/calls/voice-service'))}
           testID="aiVoice.voiceService"
         />
-      </Appbar.Header>
+      </PageBar>
       <TabStrip
         scrollable={false}
         tabs={[

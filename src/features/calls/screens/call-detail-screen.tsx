@@ -4,12 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact';
-import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
   ActivityIndicator,
-  Appbar,
   AppSectionCard,
   AsyncView,
   Button,
@@ -105,7 +104,6 @@ export function CallDetailScreen() {
 CallDetailScreen.screenArgs = detailArgs;
 
 function CallDetail({ id }: { id: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const call = useQuery(callProvider(id));
   const { refreshing, refresh } = usePullRefresh(() =>
@@ -119,11 +117,7 @@ function CallDetail({ id }: { id: string }) {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="calls.detail.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Call" />
-      </Appbar.Header>
+    <PageFrame title="Call" backOnlyWhenStacked testID="calls.detail.screen">
       <View style={styles.fill}>
         <AsyncView<CallRow | null>
           value={call}
@@ -142,7 +136,7 @@ function CallDetail({ id }: { id: string }) {
           )}
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { arg, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { Appbar, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
+import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { Appbar, TabPages, TabStrip } from '@/core/widgets';
 import { CallLogView } from '../views/call-log-view';
 import { CallbacksView } from '../views/callbacks-view';
 import { CallsLocked } from '../views/calls-locked';
@@ -26,29 +25,26 @@ export function CallsScreen() {
 }
 
 function Calls() {
-  const theme = useAppTheme();
   const args = useScreenArgs(callsArgs);
   const [tab, setTab] = useAddressTab(KEYS, args?.tab, 'log');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="calls.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Calls" />
+    <PageFrame
+      title="Calls"
+      backOnlyWhenStacked
+      testID="calls.screen"
+      actions={
         <Appbar.Action
           icon="dialpad"
           accessibilityLabel="Dialer"
           onPress={() => router.push('/calls/dialer')}
           testID="calls.dialer"
         />
-      </Appbar.Header>
+      }
+    >
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="calls.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'log' ? <CallLogView /> : tab === 'callbacks' ? <CallbacksView /> : <TelephonyHubView />}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

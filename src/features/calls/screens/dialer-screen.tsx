@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { softphoneProvider, useSoftphoneState } from '@/core/softphone';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
@@ -148,9 +148,7 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="calls.dialer.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Dialer" />
+      <PageBar title="Dialer" backOnlyWhenStacked>
         <Appbar.Action
           icon="face-agent"
           accessibilityLabel="Let an AI agent make this call"
@@ -163,7 +161,7 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
           onPress={() => router.push('/calls/agents')}
           testID="calls.dialer.agents"
         />
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.search}>
         <SearchField
           hint="Search leads, customers, contacts"

@@ -5,7 +5,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import {
   ActivityIndicator,
-  Appbar,
   Avatar,
   css,
   EmptyView,
@@ -18,6 +17,7 @@ import {
   withAlpha,
   type Color,
 } from '@/core/widgets';
+import { PageFrame } from '@/core/router';
 import type { CallCentreRow } from '../call-centre-models';
 import { inFlightCallsProvider, liveSessionsProvider, useLiveFeed } from '../call-centre-providers';
 import { inFlightTile, sessionTile } from '../live-calls-rows';
@@ -58,10 +58,11 @@ export function LiveCallsView({
   const total = calls.rows.length + sessions.rows.length;
   const spinner = calls.loading && sessions.loading && total === 0;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="live.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Live calls" />
+    <PageFrame
+      title="Live calls"
+      backOnlyWhenStacked
+      testID="live.screen"
+      actions={
         <View style={styles.count} testID="live.count">
           <View
             style={[styles.dot, { backgroundColor: css(total >= 1 ? GREEN : theme.scheme.outline) }]}
@@ -69,7 +70,8 @@ export function LiveCallsView({
           />
           <Text variant="labelLarge">{`${total} active`}</Text>
         </View>
-      </Appbar.Header>
+      }
+    >
       {spinner ? (
         <View style={styles.centre}>
           <ActivityIndicator />
@@ -111,7 +113,7 @@ export function LiveCallsView({
           )}
         </ScrollView>
       )}
-    </View>
+    </PageFrame>
   );
 }
 

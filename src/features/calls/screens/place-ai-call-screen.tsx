@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { isWriteRunning, runWrite, useWriteBusy } from '@/core/query';
-import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
@@ -23,14 +23,14 @@ import {
   showDialog,
   showSnack,
   StatusChip,
-  Switch,
+  SwitchRow,
   TABULAR,
   Text,
   TextInput,
   TouchableRipple,
   useAppTheme,
-  useShown,
   useDebounced,
+  useShown,
 } from '@/core/widgets';
 import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { AiCallFailure, aiCallRepositoryProvider, type AiCallPlaced } from '../ai-call-repository';
@@ -319,16 +319,14 @@ export function PlaceAiCallForm({
 
   return (
     <View style={styles.fill} testID="aiCall.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="AI call" />
+      <PageBar title="AI call" backOnlyWhenStacked>
         <Appbar.Action
           icon="history"
           accessibilityLabel="AI call history"
           onPress={() => router.push(appHref('/calls/ai/history'))}
           testID="aiCall.history"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {placed !== null ? <PlacedCard call={placed.call} elapsed={clock.now() - placed.at} /> : null}
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -461,16 +459,15 @@ export function PlaceAiCallForm({
           testID="aiCall.template"
         />
         <TouchableRipple onPress={() => setBriefOn(!briefOn)} testID="aiCall.briefRow">
-          <View style={styles.switchRow}>
-            <Icon source="note-text-outline" size={24} color={theme.colors.onSurfaceVariant} />
-            <View style={styles.fill}>
-              <Text variant="bodyLarge">Brief the agent for this call</Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                One-off instructions, used only for this call
-              </Text>
-            </View>
-            <Switch value={briefOn} onValueChange={setBriefOn} testID="aiCall.brief.switch" />
-          </View>
+          <SwitchRow
+            leading={<Icon source="note-text-outline" size={24} color={theme.colors.onSurfaceVariant} />}
+            label="Brief the agent for this call"
+            hint="One-off instructions, used only for this call"
+            value={briefOn}
+            onValueChange={setBriefOn}
+            style={styles.switchRow}
+            testID="aiCall.brief.switch"
+          />
         </TouchableRipple>
         {briefOn ? (
           <TextInput
@@ -558,7 +555,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, paddingBottom: 40 },
   thin: { height: 2 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  switchRow: { paddingVertical: 8 },
   brief: { minHeight: 96 },
   placeButton: { minHeight: 52 },
   confirm: { gap: 8 },

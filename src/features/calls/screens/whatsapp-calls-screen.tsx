@@ -1,11 +1,9 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { usePagedList } from '@/core/query';
 import { ContactActions } from '@/core/contact';
 import {
-  Appbar,
   AppListSkeleton,
   Avatar,
   Chip,
@@ -20,6 +18,7 @@ import {
   type Color,
   ManagedList,
 } from '@/core/widgets';
+import { PageFrame } from '@/core/router';
 import { WaCallLogsQuery, type CallCentreRow } from '../call-centre-models';
 import { whatsappCallLogPages } from '../call-centre-providers';
 import { CallsLocked } from '../views/calls-locked';
@@ -41,17 +40,12 @@ export function WhatsappCallLogsScreen() {
 }
 
 function WhatsappCallLogs() {
-  const theme = useAppTheme();
   const [declined, setDeclined] = useState<boolean | null>(null);
   const [search, setSearch] = useState('');
   const list = usePagedList(whatsappCallLogPages(WaCallLogsQuery.of(declined, search)));
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wacalls.screen">
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="WhatsApp calls" />
-      </Appbar.Header>
+    <PageFrame title="WhatsApp calls" backOnlyWhenStacked testID="wacalls.screen">
       <ManagedList<CallCentreRow>
         list={list}
         keyOf={(row) => String(row.id)}
@@ -75,7 +69,7 @@ function WhatsappCallLogs() {
         renderItem={(item) => <WhatsappCallRow row={item} onPress={() => void openCall(item)} />}
         testID="wacalls.list"
       />
-    </View>
+    </PageFrame>
   );
 }
 

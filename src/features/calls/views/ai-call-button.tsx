@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import type { AiCallButtonProps } from '@/core/contact';
-import { appHref } from '@/core/router';
+import { appHref, PageBar } from '@/core/router';
 import { Appbar, Button, IconButton } from '@/core/widgets';
 import { aiCallRoute } from '../ai-call-route';
 
@@ -11,16 +11,14 @@ export type { AiCallButtonProps };
 /** The app bar of an AI calls page: the way back, its title, and "Place an AI call". */
 export function AiCallsBar({ title, newTestID }: { title: string; newTestID: string }) {
   return (
-    <Appbar.Header>
-      {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-      <Appbar.Content title={title} />
+    <PageBar title={title} backOnlyWhenStacked>
       <Appbar.Action
         icon="phone-plus"
         accessibilityLabel="Place an AI call"
         onPress={() => router.push(appHref('/calls/ai/new'))}
         testID={newTestID}
       />
-    </Appbar.Header>
+    </PageBar>
   );
 }
 

@@ -1,11 +1,9 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import {
   type AppIconName,
-  Appbar,
   AsyncView,
   Divider,
   TabStrip,
@@ -13,6 +11,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
+import { PageFrame } from '@/core/router';
 import type { CallCentreRow } from '../call-centre-models';
 import { CallsLocked } from './calls-locked';
 
@@ -28,16 +27,16 @@ export function OpsPage({
   actions?: ReactNode;
   children: ReactNode;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} testID={`${testID}.title`} />
-        {actions}
-      </Appbar.Header>
+    <PageFrame
+      title={title}
+      titleTestID={`${testID}.title`}
+      backOnlyWhenStacked
+      testID={testID}
+      actions={actions}
+    >
       {children}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useWrite } from '@/core/query';
 import {
   AppListSkeleton,
@@ -19,7 +19,7 @@ import { countLabel, GbpNotConnectedCard, runGbpAction } from '../views/gbp-widg
 import { LocationRow } from '../views/gbp-location-views';
 import { showLocationSheet } from '../views/location-sheet';
 import { gbpScreen } from '../views/gbp-locked';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 const PULL_KEY = ['gbp', 'pull-locations'] as const;
 
@@ -66,8 +66,10 @@ function GbpLocationsScreenBody() {
     : 'sync';
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gbp.locations">
-      <PageBar title="Locations">
+    <PageFrame
+      title="Locations"
+      testID="gbp.locations"
+      actions={
         <Appbar.Action
           icon={syncIcon}
           accessibilityLabel="Refresh from Google"
@@ -75,7 +77,8 @@ function GbpLocationsScreenBody() {
           onPress={() => void pull.run()}
           testID="gbp.locations.refresh"
         />
-      </PageBar>
+      }
+    >
       <AsyncView
         value={overview}
         errorTitle="Could not load your locations"
@@ -137,7 +140,7 @@ function GbpLocationsScreenBody() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -164,8 +164,10 @@ function GbpPostsScreenBody() {
     : 'calendar-clock';
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gbp.posts">
-      <PageBar title="Posts">
+    <PageFrame
+      title="Posts"
+      testID="gbp.posts"
+      actions={
         <Appbar.Action
           icon={icon}
           accessibilityLabel="Send anything that is due"
@@ -173,7 +175,8 @@ function GbpPostsScreenBody() {
           onPress={() => void publish.run()}
           testID="gbp.posts.publish-due"
         />
-      </PageBar>
+      }
+    >
       {!connected ? (
         <GbpNotConnectedCard
           inline={false}
@@ -257,7 +260,7 @@ function GbpPostsScreenBody() {
           testID="gbp.posts.new"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

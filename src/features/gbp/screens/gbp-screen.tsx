@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { PageBar, push } from '@/core/router';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { PageFrame, push } from '@/core/router';
 import { intOf } from '@/core/util/json';
 import {
   AppListRow,
@@ -13,7 +13,6 @@ import {
   AsyncView,
   Button,
   SectionHeader,
-  useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
 import { healthBanner } from '../health-rules';
@@ -27,21 +26,23 @@ const LOCATIONS = '/gbp/locations';
 
 /** "/gbp": whether the Google Business Profile is connected and healthy, and the way to the rest. */
 function GbpScreenBody() {
-  const theme = useAppTheme();
   const client = useQueryClient();
   const overview = useQuery(gbpOverviewProvider());
   const reload = useCallback(() => client.refetchQueries({ queryKey: gbpKeys.overview() }), [client]);
   const { refreshing, refresh } = usePullRefresh(reload);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gbp.hub">
-      <PageBar title="Google Business">
+    <PageFrame
+      title="Google Business"
+      testID="gbp.hub"
+      actions={
         <Appbar.Action
           icon="heart-pulse"
           accessibilityLabel="Connection & sync"
           onPress={() => push(HEALTH)}
           testID="gbp.hub.health"
         />
-      </PageBar>
+      }
+    >
       <AsyncView
         value={overview}
         errorTitle="Could not load this profile"
@@ -55,7 +56,7 @@ function GbpScreenBody() {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

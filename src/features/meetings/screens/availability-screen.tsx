@@ -3,23 +3,22 @@ import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   AppListRow,
   AppLoading,
-  Appbar,
   AsyncView,
   Button,
   Chip,
   ErrorView,
+  pickTime,
   SectionHeader,
   SelectField,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
-  pickTime,
   toast,
   useAppTheme,
   usePullRefresh,
@@ -82,10 +81,10 @@ export function AvailabilityView({ userId }: { userId: string | null }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.availability">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.availability.back" />
-        <Appbar.Content title={userId === null ? 'My availability' : 'Availability'} />
-      </Appbar.Header>
+      <PageBar
+        title={userId === null ? 'My availability' : 'Availability'}
+        backTestID="meetings.availability.back"
+      />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}
@@ -111,7 +110,6 @@ export function Editor({
   userId: string | null;
   team: Pick<UseQueryResult<JsonMap[]>, 'data' | 'error' | 'isPending'> | null;
 }) {
-  const theme = useAppTheme();
   const isShown = useShown();
   // Copied once: later loads of the provider leave the edits alone.
   const [a, setA] = useState(availability);
@@ -148,22 +146,17 @@ export function Editor({
     else setWeekly(result.weekly);
   };
 
-  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View>
-      <View style={styles.switchRow}>
-        <View style={styles.fill}>
-          <Text variant="titleSmall">Bookable</Text>
-          <Text variant="bodySmall" style={muted}>
-            Customers can pick a slot with me on booking pages
-          </Text>
-        </View>
-        <Switch
-          value={a.isBookable}
-          onValueChange={(isBookable) => setA((old) => Availability.copyWith(old, { isBookable }))}
-          testID="meetings.availability.bookable"
-        />
-      </View>
+      <SwitchRow
+        label="Bookable"
+        labelVariant="titleSmall"
+        hint="Customers can pick a slot with me on booking pages"
+        value={a.isBookable}
+        onValueChange={(isBookable) => setA((old) => Availability.copyWith(old, { isBookable }))}
+        style={styles.switchRow}
+        testID="meetings.availability.bookable"
+      />
 
       <SectionHeader title="Weekly hours" />
       {DAYS.map(({ key, label }) => {
@@ -300,7 +293,7 @@ function TeamSection({ team }: { team: Pick<UseQueryResult<JsonMap[]>, 'data' | 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingBottom: 40 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  switchRow: { paddingHorizontal: 16, paddingTop: 12 },
   dayRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 4 },
   dayLabel: { width: 96, paddingTop: 8 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

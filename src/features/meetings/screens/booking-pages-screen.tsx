@@ -2,21 +2,19 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { back } from '@/core/router';
 import {
+  type AppIconName,
   AppListRow,
-  Appbar,
   AsyncView,
   FAB,
+  type MenuAction,
   openExternal,
   pickAction,
   toast,
-  useAppTheme,
   usePullRefresh,
   useShown,
-  type AppIconName,
-  type MenuAction,
 } from '@/core/widgets';
+import { PageFrame } from '@/core/router';
 import { bookPath, hostsLine, pageActions, shareLink, toggled, type PageAction } from '../booking-rules';
 import type { BookingPage } from '../models';
 import { bookingPagesProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
@@ -38,7 +36,6 @@ export const pageLine = (p: BookingPage): string => `${bookPath(p.slug)} · ${p.
 
 /** "/meetings/booking-pages": the workspace's public booking pages. */
 export function BookingPagesScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const pages = useQuery(bookingPagesProvider());
@@ -103,11 +100,7 @@ export function BookingPagesScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.booking">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.booking.back" />
-        <Appbar.Content title="Booking pages" />
-      </Appbar.Header>
+    <PageFrame title="Booking pages" backTestID="meetings.booking.back" testID="meetings.booking">
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}
@@ -146,7 +139,7 @@ export function BookingPagesScreen() {
         accessibilityLabel="New page"
         testID="meetings.booking.new"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
 import { useWrite } from '@/core/query';
@@ -8,6 +8,7 @@ import {
   appHref,
   arg,
   back,
+  PageFrame,
   push,
   pushForResult,
   RouteNotAvailable,
@@ -17,16 +18,14 @@ import {
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
-  toast,
+  type MenuAction,
+  openExternal,
   OverflowMenu,
   pickAction,
-  openExternal,
-  useAppTheme,
+  toast,
   usePullRefresh,
   useShown,
-  type MenuAction,
 } from '@/core/widgets';
 import {
   convertedText,
@@ -85,7 +84,6 @@ const PARTICIPANT_MENU: Record<ParticipantAction, { label: string; icon: MenuAct
 const PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
 
 export function MeetingDetail({ meetingId }: { meetingId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const me = useAppAuth().user?.id ?? null;
@@ -330,11 +328,12 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
 
   const hosts = m ? viewerHosts(m, me) : false;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.detail">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.detail.back" />
-        <Appbar.Content title={m?.title ?? 'Meeting'} />
-        {m ? (
+    <PageFrame
+      title={m?.title ?? 'Meeting'}
+      backTestID="meetings.detail.back"
+      testID="meetings.detail"
+      actions={
+        m ? (
           <OverflowMenu<MenuKey>
             actions={menuKeys(m, hosts).map((key) => ({
               key,
@@ -345,8 +344,9 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
             onSelect={(key) => onMenu(m, key)}
             testID="meetings.detail.menu"
           />
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+    >
       <AsyncView
         value={meeting}
         builder={(mt) => (
@@ -373,7 +373,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -7,8 +7,8 @@ import { useWrite } from '@/core/query';
 import {
   appHref,
   arg,
-  back,
   PageBar,
+  PageFrame,
   RouteNotAvailable,
   screenArgs,
   useResultSettler,
@@ -18,11 +18,12 @@ import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
   AppEmptyRow,
+  type AppIconName,
   AppNotice,
   AsyncView,
-  Appbar,
   Button,
   Chip,
+  HelperText,
   ProgressBar,
   SectionHeader,
   SegmentedButtons,
@@ -34,8 +35,6 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
-  HelperText,
-  type AppIconName,
 } from '@/core/widgets';
 import {
   createPayload,
@@ -297,11 +296,11 @@ export function MeetingForm({
     p.isMe || p.userId === me ? `${p.name} (me)` : p.name;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.form.back" />
-        <Appbar.Content title={editing ? 'Edit meeting' : 'Schedule a meeting'} />
-      </Appbar.Header>
+    <PageFrame
+      title={editing ? 'Edit meeting' : 'Schedule a meeting'}
+      backTestID="meetings.form.back"
+      testID="meetings.form"
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {editing ? null : (
           <SegmentedButtons
@@ -488,7 +487,7 @@ export function MeetingForm({
           {save.busy ? 'Saving…' : editing ? 'Save changes' : 'Schedule meeting'}
         </Button>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

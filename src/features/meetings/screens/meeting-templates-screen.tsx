@@ -2,16 +2,24 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  PageBar,
+  PageFrame,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import {
   AppListRow,
   AppNotice,
   AppSectionCard,
-  Appbar,
   AsyncView,
   Button,
   SectionHeader,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   toast,
@@ -38,17 +46,16 @@ export const templatePath = (t: Pick<MeetingTemplate, 'channel' | 'event'>) =>
 
 /** "/meetings/templates": the notices of meeting events, by channel. */
 export function MeetingTemplatesScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const templates = useQuery(meetingTemplatesProvider());
   const reload = useCallback(() => cache.invalidateQueries({ queryKey: meetingsKeys.templates() }), [cache]);
   const pull = usePullRefresh(reload);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.templates">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.templates.back" />
-        <Appbar.Content title="Notification templates" />
-      </Appbar.Header>
+    <PageFrame
+      title="Notification templates"
+      backTestID="meetings.templates.back"
+      testID="meetings.templates"
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -86,7 +93,7 @@ export function MeetingTemplatesScreen() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -149,20 +156,19 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.template">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.template.back" />
-        <Appbar.Content title={`${channelLabel(template.channel)} · ${eventLabel(template.event)}`} />
-      </Appbar.Header>
+      <PageBar
+        title={`${channelLabel(template.channel)} · ${eventLabel(template.event)}`}
+        backTestID="meetings.template.back"
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <View style={styles.switchRow}>
-          <View style={styles.fill}>
-            <Text variant="titleSmall">Active</Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              Off means this event sends nothing on this channel
-            </Text>
-          </View>
-          <Switch value={active} onValueChange={setActive} testID="meetings.template.active" />
-        </View>
+        <SwitchRow
+          label="Active"
+          labelVariant="titleSmall"
+          hint="Off means this event sends nothing on this channel"
+          value={active}
+          onValueChange={setActive}
+          testID="meetings.template.active"
+        />
         {template.channel === 'email' ? (
           <TextInput
             limit={textLimit('meeting_templates', 'subject')}
@@ -242,7 +248,6 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 40 },
   notice: { paddingHorizontal: 16, paddingTop: 12 },
   form: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 120, gap: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bodyField: { minHeight: 140, maxHeight: 320 },
   preview: { padding: 12 },
   bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth },

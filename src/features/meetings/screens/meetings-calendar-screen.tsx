@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCan } from '@/core/auth';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { isoDay } from '@/core/util/format';
 import {
   AppEmptyRow,
@@ -51,16 +51,14 @@ export function MeetingsCalendarScreen() {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="meetings.calendar.screen"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.calendar.back" />
-        <Appbar.Content title="Calendar" />
+      <PageBar title="Calendar" backTestID="meetings.calendar.back">
         <Appbar.Action
           icon="calendar-today"
           accessibilityLabel="Today"
           onPress={() => setState(CalendarState.today())}
           testID="meetings.calendar.today"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}

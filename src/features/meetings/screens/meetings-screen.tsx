@@ -4,7 +4,7 @@ import { usePagedList } from '@/core/query/use-paged-list';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push, pushForResult } from '@/core/router';
+import { PageBar, push, pushForResult } from '@/core/router';
 import {
   AppFilterChips,
   AppListSkeleton,
@@ -102,9 +102,7 @@ export function MeetingsScreen() {
   const empty = emptyTexts(query.range);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="meetings.back" />
-        <Appbar.Content title="Meetings" />
+      <PageBar title="Meetings" backTestID="meetings.back">
         <Appbar.Action
           icon="calendar-month"
           accessibilityLabel="Calendar"
@@ -122,7 +120,7 @@ export function MeetingsScreen() {
           accessibilityLabel="More"
           testID="meetings.menu"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.grow}

@@ -7,14 +7,14 @@ import {
   AppLoading,
   Button,
   Checkbox,
+  type CloseModal,
   SelectField,
   showSheet,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   toast,
   useAppTheme,
-  type CloseModal,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import { LENGTHS, pageToSave, slugify } from '../booking-rules';
@@ -90,7 +90,6 @@ export function BookingPageSheet({
     await write.run(page);
   };
 
-  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={styles.sheet} testID="meetings.booking.sheet">
       <Text variant="titleLarge">{existing ? 'Edit booking page' : 'New booking page'}</Text>
@@ -128,15 +127,14 @@ export function BookingPageSheet({
         onChanged={(n) => setDuration(n || 30)}
         testID="meetings.booking.length"
       />
-      <View style={styles.switchRow}>
-        <View style={styles.fill}>
-          <Text variant="titleSmall">Published</Text>
-          <Text variant="bodySmall" style={muted}>
-            Visible to customers and the portal
-          </Text>
-        </View>
-        <Switch value={published} onValueChange={setPublished} testID="meetings.booking.published" />
-      </View>
+      <SwitchRow
+        label="Published"
+        labelVariant="titleSmall"
+        hint="Visible to customers and the portal"
+        value={published}
+        onValueChange={setPublished}
+        testID="meetings.booking.published"
+      />
       <Text variant="labelLarge">Hosts</Text>
       <View style={[styles.hosts, { borderColor: theme.colors.outlineVariant }]}>
         {people.data ? (
@@ -176,8 +174,6 @@ export function BookingPageSheet({
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  fill: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   hosts: { height: 200, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   hostRow: { paddingVertical: 2 },
   hostLabel: { textAlign: 'left' },

@@ -8,13 +8,13 @@ import {
   AppLoading,
   Button,
   Checkbox,
+  type CloseModal,
   showSheet,
   showSnack,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   useAppTheme,
-  type CloseModal,
 } from '@/core/widgets';
 import { MeetingJoin, ParticipantInput, type Person } from '../models';
 import { meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';
@@ -83,10 +83,12 @@ export function InstantSheet({ close }: { close: CloseModal<MeetingJoin> }) {
         maxLength={200}
         testID="meetings.instant.title"
       />
-      <View style={styles.switchRow}>
-        <Text variant="bodyLarge">Audio only</Text>
-        <Switch value={audioOnly} onValueChange={setAudioOnly} testID="meetings.instant.audio" />
-      </View>
+      <SwitchRow
+        label="Audio only"
+        value={audioOnly}
+        onValueChange={setAudioOnly}
+        testID="meetings.instant.audio"
+      />
       <Text variant="labelLarge">Invite team members</Text>
       <View
         style={[styles.box, { borderColor: theme.colors.outlineVariant }]}
@@ -131,7 +133,6 @@ export function InstantSheet({ close }: { close: CloseModal<MeetingJoin> }) {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20, gap: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   box: { height: 180, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, overflow: 'hidden' },
   pad: { padding: 12 },
   dense: { paddingVertical: 2 },

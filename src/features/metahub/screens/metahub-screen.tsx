@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
   Appbar,
@@ -32,19 +32,21 @@ import { PhoneNumberTile, WebOnlyHint } from '../views/hub-views';
 
 /** "/meta-api": whether the WhatsApp Business Platform set-up works, the last 7 days, and the way to every hub screen. */
 export function MetaApiHubScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const overview = useQuery(cloudOverviewProvider());
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: cloudOverviewProvider().queryKey }));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.home">
-      <PageBar title="WhatsApp Cloud API">
+    <PageFrame
+      title="WhatsApp Cloud API"
+      testID="metahub.home"
+      actions={
         <Appbar.Action
           icon="cog-outline"
           accessibilityLabel="Settings"
           onPress={() => pushMeta('/meta-api/settings')}
         />
-      </PageBar>
+      }
+    >
       <AsyncView
         value={overview}
         onRetry={() => void cache.invalidateQueries({ queryKey: cloudOverviewProvider().queryKey })}
@@ -66,7 +68,7 @@ export function MetaApiHubScreen() {
         onPress={() => pushMeta('/meta-api/send')}
         testID="metahub.send"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -41,7 +41,7 @@ import {
 } from '../providers';
 import { pushMeta, useMetaAction, useMetaStatusColor } from '../views/meta-kit';
 import { metaScreen } from '../views/meta-locked';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 type Tab = 'rules' | 'runs';
 const TABS: readonly AppTab<Tab>[] = [
@@ -51,7 +51,6 @@ const TABS: readonly AppTab<Tab>[] = [
 
 /** "/meta/automation": the follow-up rules with their switches, and the run log with retries. */
 function MetaAutomationScreenBody() {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('rules');
   const runNow = useMetaAction({
     run: () => metaAdsRepositoryProvider().runAutomationsNow(),
@@ -59,8 +58,10 @@ function MetaAutomationScreenBody() {
     invalidates: [metaKeys.automationRunLists()],
   });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.automation.screen">
-      <PageBar title="Automation">
+    <PageFrame
+      title="Automation"
+      testID="meta.automation.screen"
+      actions={
         <Appbar.Action
           icon="play-circle-outline"
           accessibilityLabel="Run due steps now"
@@ -68,7 +69,8 @@ function MetaAutomationScreenBody() {
           onPress={() => void runNow.run()}
           testID="meta.automation.run-now"
         />
-      </PageBar>
+      }
+    >
       <TabStrip
         tabs={TABS}
         selected={tab}
@@ -79,7 +81,7 @@ function MetaAutomationScreenBody() {
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'rules' ? <RulesTab /> : <RunsTab />}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
 

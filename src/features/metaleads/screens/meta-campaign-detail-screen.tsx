@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, friendlyError, relTime, labelOf } from '@/core/util';
 import {
   AsyncView,
@@ -63,7 +63,6 @@ export function MetaCampaignDetailScreen() {
 }
 
 export function CampaignDetail({ campaignId }: { campaignId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const record = useQuery(metaCampaignProvider(campaignId));
@@ -133,17 +132,20 @@ export function CampaignDetail({ campaignId }: { campaignId: string }) {
     },
   ];
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.campaign.screen">
-      <PageBar title="Campaign">
-        {campaign !== null ? (
+    <PageFrame
+      title="Campaign"
+      testID="meta.campaign.screen"
+      actions={
+        campaign !== null ? (
           <OverflowMenu
             actions={actions}
             disabled={write.busy}
             onSelect={(key) => void choose(key)}
             testID="meta.campaign.menu"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <AsyncView<MetaRow | null>
         value={record}
         onRetry={refresh}
@@ -164,7 +166,7 @@ export function CampaignDetail({ campaignId }: { campaignId: string }) {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { labelOf } from '@/core/util';
 import {
   AsyncView,
@@ -79,8 +79,10 @@ export function CampaignList({
   const firstCurrency = view.visible.find((r) => trimmed(r.currency) !== '')?.currency as string | undefined;
   const { totals } = view;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.campaigns.screen">
-      <PageBar title={title}>
+    <PageFrame
+      title={title}
+      testID="meta.campaigns.screen"
+      actions={
         <OverflowMenu
           actions={actions}
           icon="sync"
@@ -92,7 +94,8 @@ export function CampaignList({
             else void sync.run(key);
           }}
         />
-      </PageBar>
+      }
+    >
       <SearchField
         hint="Search campaign name or id"
         value={typed}
@@ -173,7 +176,7 @@ export function CampaignList({
           )}
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

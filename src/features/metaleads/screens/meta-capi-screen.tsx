@@ -47,7 +47,7 @@ import {
   useMetaStatusColor,
 } from '../views/meta-kit';
 import { SetupRow } from '../views/setup-kit';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 const CAPI_LABELS: Record<string, string> = {
   pending: 'Pending',
@@ -110,8 +110,10 @@ export function MetaCapiScreen() {
   const c = counts.data;
   const failed = c?.failed ?? 0;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.capi.screen">
-      <PageBar title="Conversions API">
+    <PageFrame
+      title="Conversions API"
+      testID="meta.capi.screen"
+      actions={
         <OverflowMenu
           actions={[
             { key: 'test', label: 'Send a test event', icon: 'flask-outline' },
@@ -121,7 +123,8 @@ export function MetaCapiScreen() {
           onSelect={(key) => void choose(key)}
           testID="meta.capi.menu"
         />
-      </PageBar>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
@@ -196,7 +199,7 @@ export function MetaCapiScreen() {
           </MetaCard>
         )}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

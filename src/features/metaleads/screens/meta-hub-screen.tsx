@@ -32,11 +32,10 @@ import {
   useMetaStatusColor,
 } from '../views/meta-kit';
 import { metaScreen } from '../views/meta-locked';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /** "/meta": the health of the workspace's Meta connection, its figures, entries and last syncs. */
 function MetaHubScreenBody() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const hub = useQuery(metaHubProvider());
   const { refreshing, refresh } = usePullRefresh(() => hub.refetch());
@@ -52,8 +51,10 @@ function MetaHubScreenBody() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="meta.hub.screen">
-      <PageBar title="Meta Ads">
+    <PageFrame
+      title="Meta Ads"
+      testID="meta.hub.screen"
+      actions={
         <Appbar.Action
           icon="sync"
           accessibilityLabel="Sync now"
@@ -61,7 +62,8 @@ function MetaHubScreenBody() {
           onPress={() => void syncNow()}
           testID="meta.hub.sync"
         />
-      </PageBar>
+      }
+    >
       <AsyncView<MetaHub>
         value={hub}
         onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.hub() })}
@@ -153,7 +155,7 @@ function MetaHubScreenBody() {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

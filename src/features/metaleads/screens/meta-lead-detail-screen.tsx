@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import { enabledOnlyIf } from '@/core/query';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, friendlyError, relTime, labelOf } from '@/core/util';
 import {
   AsyncView,
@@ -69,7 +69,6 @@ export function refreshKeys(id: string, row: MetaRow | null | undefined): QueryK
 }
 
 function MetaLeadPage({ id }: { id: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const lead = useQuery(metaLeadProvider(id));
   const refreshAll = (row: MetaRow | null | undefined) => {
@@ -92,8 +91,7 @@ function MetaLeadPage({ id }: { id: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="meta.lead.screen">
-      <PageBar title="Meta lead" />
+    <PageFrame title="Meta lead" testID="meta.lead.screen">
       <AsyncView<MetaRow | null>
         value={lead}
         onRetry={() => refreshAll(lead.data)}
@@ -113,7 +111,7 @@ function MetaLeadPage({ id }: { id: string }) {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Appbar, AsyncView, useAppTheme, usePullRefresh, type AppIconName } from '@/core/widgets';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { Appbar, AsyncView, usePullRefresh, type AppIconName } from '@/core/widgets';
 import type { MetaRow } from '../meta-common';
 import { metaAdsRepositoryProvider } from '../providers';
 import { useMetaAction } from './meta-kit';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /**
  * A screen of rows mirrored from Meta: an app bar whose action starts a sync of the assets, and the
@@ -34,7 +34,6 @@ export function MetaSyncedList({
   emptyIcon: AppIconName;
   builder: (rows: MetaRow[], refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
 }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const { refreshing, refresh } = usePullRefresh(() => value.refetch());
   const sync = useMetaAction({
@@ -44,15 +43,18 @@ export function MetaSyncedList({
   });
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <PageBar title={title}>
+    <PageFrame
+      title={title}
+      testID={testID}
+      actions={
         <Appbar.Action
           icon="sync"
           accessibilityLabel={syncLabel}
           disabled={sync.busy}
           onPress={() => void sync.run()}
         />
-      </PageBar>
+      }
+    >
       <AsyncView<MetaRow[]>
         value={value}
         onRetry={() => void cache.invalidateQueries({ queryKey })}
@@ -61,8 +63,6 @@ export function MetaSyncedList({
         emptyIcon={emptyIcon}
         builder={(rows) => builder(rows, refreshControl)}
       />
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

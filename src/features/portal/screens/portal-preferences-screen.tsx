@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -13,7 +13,6 @@ import {
   Switch,
   Text,
   toast,
-  useAppTheme,
   useShown,
 } from '@/core/widgets';
 import { PORTAL_PREF_SECTIONS, prefOn, prefsSaver, withPref, type PortalPrefKey } from '../me-models';
@@ -21,7 +20,6 @@ import { portalPreferencesProvider, portalRepositoryProvider } from '../provider
 
 /** "/portal/preferences": over which channels and about what the business tells the customer. */
 export function PortalPreferencesScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const prefs = useQuery(portalPreferencesProvider());
   const isShown = useShown();
@@ -60,12 +58,15 @@ export function PortalPreferencesScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.preferences">
-      <PageBar title="Notification preferences">
-        {saving ? (
+    <PageFrame
+      title="Notification preferences"
+      testID="portal.preferences"
+      actions={
+        saving ? (
           <ActivityIndicator size={18} style={styles.spinner} testID="portal.preferences.saving" />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <AsyncView
         value={prefs}
         onRetry={() => void cache.invalidateQueries({ queryKey: key })}
@@ -98,7 +99,7 @@ export function PortalPreferencesScreen() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useCan } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query/run-write';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
 import { compactNumber, relTime, titleCase } from '@/core/util/format';
 import {
@@ -57,7 +57,6 @@ export function openAddAccountSheet(cache: QueryClient): void {
 
 /** "/social/accounts": the workspace's channels, publishing ones and lead sources, and adding one. */
 export function SocialAccountsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const list = useQuery(socialAccountsProvider());
   const mayAdd = useCan('social', 'create');
@@ -65,8 +64,7 @@ export function SocialAccountsScreen() {
     await list.refetch();
   });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.accounts">
-      <PageBar title="Accounts" />
+    <PageFrame title="Accounts" testID="social.accounts">
       <AsyncView
         value={list}
         keepDataOnError
@@ -117,7 +115,7 @@ export function SocialAccountsScreen() {
           testID="social.accounts.add"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { compactNumber, fmtDate, parseTs } from '@/core/util/format';
 import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -33,14 +33,12 @@ const compact = (v: unknown) => compactNumber(num(v));
 
 /** "/social/analytics": the publisher's figures for the last 7, 30 or 90 days. */
 export function SocialAnalyticsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [days, setDays] = useState(30);
   const figures = useQuery(socialAnalyticsProvider(days));
   const [refreshing, setRefreshing] = useState(false);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.analytics">
-      <PageBar title="Analytics" />
+    <PageFrame title="Analytics" testID="social.analytics">
       <View style={styles.segments}>
         <SegmentedButtons
           value={String(days)}
@@ -73,7 +71,7 @@ export function SocialAnalyticsScreen() {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

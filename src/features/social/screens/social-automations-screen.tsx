@@ -38,7 +38,7 @@ import {
 } from '../providers';
 import { actionLabel, SocialAutomation, triggerLabel } from '../records';
 import { PlatformChip } from '../views/social-views';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 type Tab = 'rules' | 'runs';
 const REFRESH_KEYS = [socialKeys.automations(), socialKeys.automationRuns(), socialKeys.overview()];
@@ -52,7 +52,6 @@ export const ruleName = (rule: SocialAutomation) => {
 
 /** "/social/automations": the rules with their switches, the run log, and the templates. */
 export function SocialAutomationsScreen() {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('rules');
   const rules = useQuery(socialAutomationsProvider());
   const data = rules.data;
@@ -76,8 +75,7 @@ export function SocialAutomationsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.automations">
-      <PageBar title="Automations" />
+    <PageFrame title="Automations" testID="social.automations">
       <TabStrip<Tab>
         tabs={[
           { key: 'rules', label: 'Rules' },
@@ -98,7 +96,7 @@ export function SocialAutomationsScreen() {
           testID="social.automations.templates"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

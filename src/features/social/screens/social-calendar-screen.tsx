@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMonthYear, fmtWeekdayDayMonth, isoDay } from '@/core/util/format';
 import {
@@ -51,7 +51,6 @@ export const dayMonth = (d: Date) => fmtDate(d).replace(/ \d{4}$/, '');
 
 /** "/social/calendar": the month's posts on a Monday-first grid, and the chosen day's list. */
 export function SocialCalendarScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
   const [selected, setSelected] = useState(() => dayOf(new Date()));
@@ -66,8 +65,10 @@ export function SocialCalendarScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.calendar">
-      <PageBar title="Calendar">
+    <PageFrame
+      title="Calendar"
+      testID="social.calendar"
+      actions={
         <Appbar.Action
           icon="calendar-today"
           accessibilityLabel="Today"
@@ -77,7 +78,8 @@ export function SocialCalendarScreen() {
           }}
           testID="social.calendar.today"
         />
-      </PageBar>
+      }
+    >
       <View style={styles.monthLine}>
         <IconButton
           icon="chevron-left"
@@ -130,7 +132,7 @@ export function SocialCalendarScreen() {
         style={styles.fab}
         testID="social.calendar.compose"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useCan } from '@/core/auth';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query/use-write';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import { jsonMap } from '@/core/util/json';
 import {
@@ -35,7 +35,6 @@ import { ParticipantAvatar } from '../views/social-views';
 
 /** "/social/comments": the comments on the workspace's posts, by default those nobody answered. */
 export function SocialCommentsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [unrepliedOnly, setUnrepliedOnly] = useState(true);
   const [open, setOpen] = useState<string | null>(null);
@@ -47,15 +46,18 @@ export function SocialCommentsScreen() {
     setText('');
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.comments">
-      <PageBar title="Comments">
+    <PageFrame
+      title="Comments"
+      testID="social.comments"
+      actions={
         <Appbar.Action
           icon="inbox-outline"
           accessibilityLabel="Open the inbox"
           onPress={() => push('/social/inbox?kind=comment')}
           testID="social.comments.inbox"
         />
-      </PageBar>
+      }
+    >
       <View style={styles.chips}>
         <Chip
           selected={unrepliedOnly}
@@ -120,7 +122,7 @@ export function SocialCommentsScreen() {
           />
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useCan, useWorkspaceId } from '@/core/auth';
 import { useQuietInvalidate } from '@/core/query';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { compactNumber, relTime } from '@/core/util/format';
 import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -22,7 +22,6 @@ import {
   FAB,
   NoAccessView,
   SectionHeader,
-  useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
 import { channelNotice, countedLabel, eventIcon, eventRoute, failedNotice } from '../inbox-rules';
@@ -43,7 +42,6 @@ export const HUB_QUIET_MS = 400;
 
 /** "/social": what needs attention, the figures, shortcuts, the next and latest posts and live activity. */
 export function SocialHubScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId() ?? '';
   const overview = useQuery(socialOverviewProvider());
@@ -63,14 +61,17 @@ export function SocialHubScreen() {
     await cache.invalidateQueries({ queryKey: socialKeys.overview() });
   });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.hub">
-      <PageBar title="Social Publisher">
+    <PageFrame
+      title="Social Publisher"
+      testID="social.hub"
+      actions={
         <Appbar.Action
           icon="hub-outline"
           accessibilityLabel="Connected accounts"
           onPress={() => push('/social/accounts')}
         />
-      </PageBar>
+      }
+    >
       {rights?.view === false ? (
         <NoAccessView title={POSTS_REFUSED.title} message={POSTS_REFUSED.message} />
       ) : (
@@ -101,7 +102,7 @@ export function SocialHubScreen() {
           testID="social.hub.new"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -11,7 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { arg, back, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
@@ -74,7 +74,6 @@ export function SocialPostDetailScreen() {
 SocialPostDetailScreen.screenArgs = socialPostDetailArgs;
 
 function PostDetail({ id }: { id: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const provider = socialPostProvider(id);
   const q = useQuery(provider);
@@ -178,12 +177,15 @@ function PostDetail({ id }: { id: string }) {
     );
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.post">
-      <PageBar title="Post">
-        {post ? (
+    <PageFrame
+      title="Post"
+      testID="social.post"
+      actions={
+        post ? (
           <OverflowMenu actions={menu} onSelect={choose} disabled={busy} testID="social.post.menu" />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       {busy ? <ProgressBar indeterminate style={{ height: 2 }} testID="social.post.busy" /> : null}
       <ScrollView
         contentContainerStyle={styles.end}
@@ -191,7 +193,7 @@ function PostDetail({ id }: { id: string }) {
       >
         {body}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

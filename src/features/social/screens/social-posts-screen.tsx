@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { useQuietInvalidate } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
 import {
   arg,
   NoAccessScreen,
-  PageBar,
+  PageFrame,
   push,
   RouteNotAvailable,
   screenArgs,
   useScreenArgs,
 } from '@/core/router';
 import { useQuery } from '@tanstack/react-query';
-import { Appbar, AppListSkeleton, Button, FilterBar, ManagedList, useAppTheme } from '@/core/widgets';
+import { Appbar, AppListSkeleton, Button, FilterBar, ManagedList } from '@/core/widgets';
 import { postStatusLabel, POST_STATUSES, type SocialPost } from '../records';
 import {
   socialKeys,
@@ -65,7 +64,6 @@ SocialPostsScreen.screenArgs = socialPostsArgs;
 const REALTIME_QUIET_MS = 500;
 
 function PostsList({ initial }: { initial: string | null }) {
-  const theme = useAppTheme();
   const ws = useWorkspaceId() ?? '';
   const [status, setStatus] = useState<string | null>(initial);
   const [search, setSearch] = useState('');
@@ -86,15 +84,18 @@ function PostsList({ initial }: { initial: string | null }) {
   if (rights?.view === false)
     return <NoAccessScreen title="Posts" refusal={POSTS_REFUSED} testID="social.posts" />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.posts">
-      <PageBar title="Posts">
+    <PageFrame
+      title="Posts"
+      testID="social.posts"
+      actions={
         <Appbar.Action
           icon="calendar-month-outline"
           accessibilityLabel="Calendar"
           onPress={() => push('/social/calendar')}
           testID="social.posts.calendar"
         />
-      </PageBar>
+      }
+    >
       <ManagedList<SocialPost>
         list={list}
         keyOf={(p) => p.id}
@@ -133,8 +134,6 @@ function PostsList({ initial }: { initial: string | null }) {
         }
         testID="social.posts.list"
       />
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,15 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
-  Appbar,
   AppListSkeleton,
   AppSectionCard,
-  Button,
   AsyncView,
+  Button,
   Divider,
   EmptyView,
   FilterBar,
@@ -53,7 +52,6 @@ const STATUS_KEYS = BUG_STATUSES.map(([k]) => k);
 
 /** "/support/bug-reports": the portal's bug reports to triage, opening on the new ones. */
 export function BugReportsScreen() {
-  const theme = useAppTheme();
   const { typed, search, onType } = useDebouncedText();
   const [status, setStatus] = useState<string | null>('open');
   const query = BugQuery.of(status, search);
@@ -61,11 +59,7 @@ export function BugReportsScreen() {
   const { refetch } = list;
   const { refreshing, refresh } = usePullRefresh(useCallback(() => refetch(), [refetch]));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="bugs.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="bugs.back" />
-        <Appbar.Content title="Bug reports" />
-      </Appbar.Header>
+    <PageFrame title="Bug reports" backTestID="bugs.back" testID="bugs.screen">
       <SearchField
         hint="Search description or reporter"
         value={typed}
@@ -93,7 +87,7 @@ export function BugReportsScreen() {
           )}
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -146,7 +140,6 @@ export async function pickBugStatus(report: Row): Promise<string | null> {
 }
 
 function BugReport({ id }: { id: string }) {
-  const theme = useAppTheme();
   const valid = isUuid(id);
   const query = useQuery({ ...bugReportProvider(id), ...enabledOnlyIf(valid) });
   const report = (query.data ?? null) as Row | null;
@@ -191,16 +184,18 @@ function BugReport({ id }: { id: string }) {
 
   const notFound = <EmptyView title={BUG_NOT_VISIBLE} icon="bug-outline" />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="bug.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="bug.back" />
-        <Appbar.Content title="Bug report" />
-        {report !== null ? (
+    <PageFrame
+      title="Bug report"
+      backTestID="bug.back"
+      testID="bug.screen"
+      actions={
+        report !== null ? (
           <Button disabled={run.busy} onPress={() => void changeStatus(report)} testID="bug.status">
             Status
           </Button>
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+    >
       {!valid ? (
         notFound
       ) : (
@@ -224,7 +219,7 @@ function BugReport({ id }: { id: string }) {
           }
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 

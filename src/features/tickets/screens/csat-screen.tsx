@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import {
-  Appbar,
   AppSectionCard,
   AsyncView,
   css,
@@ -33,7 +32,6 @@ import { asText } from '@/core/util/json';
 
 /** "/support/csat": the satisfaction results, the surveys and the latest responses. */
 export function CsatScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const scores = useQuery(csatScoresProvider());
   // Retry and pull read all three again; the pull does not wait for them.
@@ -42,11 +40,7 @@ export function CsatScreen() {
       void cache.invalidateQueries({ queryKey: p.queryKey });
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="csat.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="csat.back" />
-        <Appbar.Content title="Customer satisfaction" />
-      </Appbar.Header>
+    <PageFrame title="Customer satisfaction" backTestID="csat.back" testID="csat.screen">
       <AsyncView
         value={scores}
         onRetry={again}
@@ -62,7 +56,7 @@ export function CsatScreen() {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

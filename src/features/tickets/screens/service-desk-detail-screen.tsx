@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
@@ -80,9 +80,7 @@ function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
   const notFound = <EmptyView title={DeskSpec.notFound(register)} icon={register.icon} />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk-record.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="desk-record.back" />
-        <Appbar.Content title={register.singularLabel} />
+      <PageBar title={register.singularLabel} backTestID="desk-record.back">
         {row !== null && register.statusField !== undefined ? (
           <Button
             disabled={setStatus.busy}
@@ -102,7 +100,7 @@ function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
             testID="desk-record.edit"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       {!valid ? (
         notFound
       ) : (

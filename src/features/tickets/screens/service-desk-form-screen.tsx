@@ -3,12 +3,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   EmptyView,
   ErrorView,
@@ -18,7 +17,7 @@ import {
   pickDate,
   pickTime,
   SelectField,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   toast,
@@ -65,16 +64,15 @@ function Frame({
   editing: boolean;
   children: React.ReactNode;
 }) {
-  const theme = useAppTheme();
   const noun = register.singularLabel.toLowerCase();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk-form.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="desk-form.back" />
-        <Appbar.Content title={editing ? `Edit ${noun}` : `New ${noun}`} />
-      </Appbar.Header>
+    <PageFrame
+      title={editing ? `Edit ${noun}` : `New ${noun}`}
+      backTestID="desk-form.back"
+      testID="desk-form.screen"
+    >
       {children}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -253,12 +251,14 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
       }
       case 'boolean':
         return (
-          <View key={f.key} style={styles.switchRow}>
-            <Text variant="bodyLarge" style={styles.fill}>
-              {f.label}
-            </Text>
-            <Switch value={form[f.key] === true} onValueChange={(on) => set(f.key, on)} testID={tid} />
-          </View>
+          <SwitchRow
+            key={f.key}
+            label={f.label}
+            value={form[f.key] === true}
+            onValueChange={(on) => set(f.key, on)}
+            style={styles.switchRow}
+            testID={tid}
+          />
         );
       case 'customer': {
         const linked = typeof form[f.key] === 'string' && form[f.key] !== '';
@@ -333,5 +333,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 4 },
+  switchRow: { minHeight: 52, paddingHorizontal: 4 },
 });

@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { Appbar, FAB, TabStrip, useAppTheme, type AppTab } from '@/core/widgets';
+import {
+  arg,
+  PageFrame,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useAddressTab,
+  useScreenArgs,
+} from '@/core/router';
+import { type AppTab, FAB, TabStrip } from '@/core/widgets';
 import { DESK_KINDS, DeskSpec, type DeskKind } from '../desk-models';
 import { DeskList } from '../views/desk-views';
 
@@ -21,18 +29,13 @@ export function ServiceDeskScreen() {
 }
 
 function ServiceDesk({ kind }: { kind: string | undefined }) {
-  const theme = useAppTheme();
   const [tab, setTab] = useAddressTab(DESK_KINDS, kind, 'incidents', 'kind');
   // A tab's list stays mounted once shown, so it keeps its search, filter and scroll position.
   const [shown, setShown] = useState<ReadonlySet<DeskKind>>(() => new Set([tab]));
   if (!shown.has(tab)) setShown(new Set([...shown, tab]));
   const register = DeskSpec.of(tab);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="desk.back" />
-        <Appbar.Content title="Service desk" />
-      </Appbar.Header>
+    <PageFrame title="Service desk" backTestID="desk.back" testID="desk.screen">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="desk.tab" />
       <View style={styles.fill}>
         {DeskSpec.all
@@ -51,7 +54,7 @@ function ServiceDesk({ kind }: { kind: string | undefined }) {
         accessibilityLabel={register.singularLabel}
         testID="desk.add"
       />
-    </View>
+    </PageFrame>
   );
 }
 

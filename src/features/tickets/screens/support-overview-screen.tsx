@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   arg,
-  back,
   go,
+  PageBar,
   push,
   RouteNotAvailable,
   screenArgs,
@@ -80,16 +80,14 @@ export function SupportOverviewScreen() {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="support-overview.screen"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="support-overview.back" />
-        <Appbar.Content title="Support overview" />
+      <PageBar title="Support overview" backTestID="support-overview.back">
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
           onPress={refresh}
           testID="support-overview.refresh"
         />
-      </Appbar.Header>
+      </PageBar>
       <TabStrip
         tabs={TABS}
         selected={tab}

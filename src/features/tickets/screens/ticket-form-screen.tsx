@@ -6,8 +6,8 @@ import { useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
 import {
   arg,
-  back,
   confirmDiscard,
+  PageFrame,
   RouteNotAvailable,
   screenArgs,
   useLeaveGuard,
@@ -18,7 +18,7 @@ import { titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
   ActivityIndicator,
-  Appbar,
+  type AppIconName,
   Button,
   HelperText,
   Icon,
@@ -30,7 +30,6 @@ import {
   toast,
   useAppTheme,
   useShown,
-  type AppIconName,
 } from '@/core/widgets';
 import { customersRepositoryProvider } from '@/features/customers';
 import { priorityChoices, ticketFormValues, type Row } from '../models';
@@ -158,11 +157,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
   const card = lookupCard(requester);
   const muted = { color: theme.colors.outline };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="ticket-form.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="ticket-form.back" />
-        <Appbar.Content title="New ticket" />
-      </Appbar.Header>
+    <PageFrame title="New ticket" backTestID="ticket-form.back" testID="ticket-form.screen">
       <ScrollView style={styles.fill} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <TextInput
           label="Subject *"
@@ -290,7 +285,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           The requester is alerted on WhatsApp/email when the ticket is created.
         </Text>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

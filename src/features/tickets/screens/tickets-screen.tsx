@@ -12,22 +12,22 @@ import {
   Button,
   Chip,
   ChipRow,
+  type CloseModal,
   css,
   FilterBar,
   Icon,
   ManagedList,
+  type MenuAction,
   OverflowMenu,
   pickOption,
   SearchField,
   showSheet,
-  Switch,
+  SwitchRow,
   Text,
   toast,
   useAppTheme,
   useDebouncedText,
   withAlpha,
-  type CloseModal,
-  type MenuAction,
 } from '@/core/widgets';
 import { NotificationBell } from '@/features/notifications';
 import { statusCloses, statusLabel, type Row, type StatusRow } from '../models';
@@ -335,27 +335,21 @@ export function FilterSheet({ initial, close }: { initial: TicketsQuery; close: 
           );
         })}
       </View>
-      <View style={styles.switchRow}>
-        <Text variant="bodyLarge" style={styles.fill}>
-          Assigned to me
-        </Text>
-        <Switch
-          value={q.mineOnly}
-          onValueChange={(on) => set({ mineOnly: on })}
-          testID="tickets.filter.mine"
-        />
-      </View>
-      <View style={styles.switchRow}>
-        <View style={styles.fill}>
-          <Text variant="bodyLarge">SLA breached only</Text>
-          <Text variant="bodySmall">Flagged by the SLA scan or past a due time</Text>
-        </View>
-        <Switch
-          value={q.breached}
-          onValueChange={(on) => set({ breached: on })}
-          testID="tickets.filter.breached"
-        />
-      </View>
+      <SwitchRow
+        label="Assigned to me"
+        value={q.mineOnly}
+        onValueChange={(on) => set({ mineOnly: on })}
+        style={styles.switchRow}
+        testID="tickets.filter.mine"
+      />
+      <SwitchRow
+        label="SLA breached only"
+        hint="Flagged by the SLA scan or past a due time"
+        value={q.breached}
+        onValueChange={(on) => set({ breached: on })}
+        style={styles.switchRow}
+        testID="tickets.filter.breached"
+      />
       <View style={styles.buttons}>
         <Button onPress={() => close(TicketsQuery.cleared(q))} testID="tickets.filter.reset">
           Reset
@@ -374,6 +368,6 @@ const styles = StyleSheet.create({
   active: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   sheet: { padding: 16, gap: 12, paddingBottom: 32 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  switchRow: { minHeight: 48 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

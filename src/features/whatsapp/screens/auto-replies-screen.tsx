@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   Chip,
+  type CloseModal,
   css,
   Icon,
   InfoRow,
@@ -25,9 +24,9 @@ import {
   useDebouncedText,
   useShown,
   withAlpha,
-  type CloseModal,
 } from '@/core/widgets';
 import { QueryList } from '@/core/widgets/query-list';
+import { PageFrame } from '@/core/router';
 import {
   configSummary,
   keywordLine,
@@ -65,19 +64,14 @@ const KEYWORDS_OFF: DeviceAlert = Object.freeze({
 
 /** "/whatsapp/auto-replies": the keyword rules, the chatbot's switches and what the bot did. */
 export function AutoRepliesScreen() {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('rules');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.autoReplies.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.autoReplies.back" />
-        <Appbar.Content title="Auto-replies" />
-      </Appbar.Header>
+    <PageFrame title="Auto-replies" backTestID="wa.autoReplies.back" testID="wa.autoReplies.screen">
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="wa.autoReplies.tab" />
       <View style={styles.fill}>
         {tab === 'rules' ? <RulesTab /> : tab === 'switches' ? <SwitchesTab /> : <ActivityTab />}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { startCrmCall } from '@/core/softphone';
 import { oneAtATime, useWriteBusy, type WriteKey } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   css,
   Divider,
   EmptyView,
@@ -51,16 +50,11 @@ export function CallLogsScreen() {
 CallLogsScreen.screenArgs = callArgs;
 
 function CallLogs({ initialDevice }: { initialDevice: string | null }) {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('log');
   const [deviceId, setDeviceId] = useState<string | null>(initialDevice);
   const devices = useQuery(devicesProvider()).data ?? [];
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.calls.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.calls.back" />
-        <Appbar.Content title="WhatsApp calls" />
-      </Appbar.Header>
+    <PageFrame title="WhatsApp calls" backTestID="wa.calls.back" testID="wa.calls.screen">
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="wa.calls.tab" />
       <View style={styles.fill}>
         {tab === 'log' ? (
@@ -69,7 +63,7 @@ function CallLogs({ initialDevice }: { initialDevice: string | null }) {
           <ResponderTab devices={devices} />
         )}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,13 +2,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
-import { appHref, arg, back, push, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, push, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   AsyncView,
   Button,
   Chip,
@@ -145,18 +144,20 @@ function CampaignDetail({ id }: { id: string }) {
 
   const status = str(row?.status) || 'draft';
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.campaign.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.campaign.back" />
-        <Appbar.Content title={row ? str(row.name) || 'Campaign' : 'Campaign'} />
-        {row && canAct ? (
+    <PageFrame
+      title={row ? str(row.name) || 'Campaign' : 'Campaign'}
+      backTestID="wa.campaign.back"
+      testID="wa.campaign.screen"
+      actions={
+        row && canAct ? (
           <OverflowMenu
             actions={campaignStatusMenu(status).map((e) => ({ key: e.value, label: e.label }))}
             onSelect={(value) => void setStatus(value)}
             testID="wa.campaign.menu"
           />
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+    >
       <AsyncView<JsonMap | null>
         value={campaign}
         onRetry={refresh}
@@ -255,7 +256,7 @@ function CampaignDetail({ id }: { id: string }) {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,12 +3,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { appHref, back } from '@/core/router';
+import { appHref, PageFrame } from '@/core/router';
 import { fmtDate, fmtDateTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Chip,
   Divider,
@@ -138,11 +137,7 @@ export function CampaignFormScreen() {
   const device = devices.find((d) => str(d.id) === deviceId);
   const tooMany = recipients.length > MAX_CAMPAIGN_RECIPIENTS;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.campaignForm.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.campaignForm.back" />
-        <Appbar.Content title="New campaign" />
-      </Appbar.Header>
+    <PageFrame title="New campaign" backTestID="wa.campaignForm.back" testID="wa.campaignForm.screen">
       <ScrollView contentContainerStyle={{ paddingBottom: 32 }} keyboardShouldPersistTaps="handled">
         <TextInput
           limit={MAX_NAME_LENGTH}
@@ -254,7 +249,7 @@ export function CampaignFormScreen() {
           {schedule ? 'Save scheduled campaign' : 'Save as draft'}
         </Button>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   css,
   Divider,
@@ -25,17 +24,12 @@ import { str } from '../templates';
 
 /** "/whatsapp/campaigns": the workspace's template campaigns, by status. */
 export function CampaignsScreen() {
-  const theme = useAppTheme();
   const canAct = useCanActWhatsApp();
   const [status, setStatus] = useState<string | null>(null);
   const list = useQuery(campaignsProvider(status));
   const pull = usePullRefresh(list.refetch);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.campaigns.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.campaigns.back" />
-        <Appbar.Content title="Campaigns" />
-      </Appbar.Header>
+    <PageFrame title="Campaigns" backTestID="wa.campaigns.back" testID="wa.campaigns.screen">
       <FilterBar
         values={CAMPAIGN_STATUSES}
         selected={status}
@@ -72,7 +66,7 @@ export function CampaignsScreen() {
           testID="wa.campaigns.new"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, arg, back, push, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, push, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -145,17 +145,19 @@ function DeviceDetail({ id }: { id: string }) {
 
   const row = device.data ?? null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.device.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.device.back" />
-        <Appbar.Content title={str(row?.device_name).trim() || 'Device'} />
+    <PageFrame
+      title={str(row?.device_name).trim() || 'Device'}
+      backTestID="wa.device.back"
+      testID="wa.device.screen"
+      actions={
         <Appbar.Action
           icon="phone-outline"
           accessibilityLabel="Call logs"
           onPress={() => push(appHref(`/whatsapp/calls?device=${id}`))}
           testID="wa.device.calls"
         />
-      </Appbar.Header>
+      }
+    >
       <AsyncView<JsonMap | null>
         value={device}
         onRetry={refresh}
@@ -226,7 +228,7 @@ function DeviceDetail({ id }: { id: string }) {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

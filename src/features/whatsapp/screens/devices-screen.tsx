@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
-import { Appbar, AsyncView, AvatarCircle, css, Divider, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { AsyncView, AvatarCircle, css, Divider, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import { AMBER, deviceDot, deviceStateLine, GREEN } from '../devices';
 import { deviceConnected } from '../models';
 import { devicesProvider, sendingDeviceProvider, waWorkspaceSettingsProvider } from '../providers';
@@ -17,7 +17,6 @@ const count = (v: unknown): number => {
 
 /** "/whatsapp/devices": every linked number with its state, marks and counters. */
 export function DevicesScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const devices = useQuery(devicesProvider());
   const pinnedId = str(useQuery(sendingDeviceProvider()).data?.pinned?.id);
@@ -27,11 +26,7 @@ export function DevicesScreen() {
     void cache.invalidateQueries({ queryKey: sendingDeviceProvider().queryKey });
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.devices.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.devices.back" />
-        <Appbar.Content title="WhatsApp devices" />
-      </Appbar.Header>
+    <PageFrame title="WhatsApp devices" backTestID="wa.devices.back" testID="wa.devices.screen">
       <View style={styles.banner}>
         <DeviceHealthBanner max={3} minSeverity="info" />
       </View>
@@ -55,7 +50,7 @@ export function DevicesScreen() {
           )}
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

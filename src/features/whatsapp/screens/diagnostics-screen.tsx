@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf, relTime } from '@/core/util/format';
 import {
@@ -44,7 +44,6 @@ type Tab = (typeof TABS)[number]['key'];
 
 /** "/whatsapp/diagnostics": why a send failed or nothing arrived. */
 export function WhatsAppDiagnosticsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [tab, setTab] = useState<Tab>('overview');
   const refreshAll = () => {
@@ -61,17 +60,19 @@ export function WhatsAppDiagnosticsScreen() {
       void cache.invalidateQueries({ queryKey });
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.health.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.health.back" />
-        <Appbar.Content title="WhatsApp health" />
+    <PageFrame
+      title="WhatsApp health"
+      backTestID="wa.health.back"
+      testID="wa.health.screen"
+      actions={
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
           onPress={refreshAll}
           testID="wa.health.refresh"
         />
-      </Appbar.Header>
+      }
+    >
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="wa.health.tab" />
       <View style={styles.fill}>
         {tab === 'overview' ? (
@@ -84,7 +85,7 @@ export function WhatsAppDiagnosticsScreen() {
           <SyncTab />
         )}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

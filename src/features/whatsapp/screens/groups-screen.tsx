@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   Divider,
   EmptyView,
@@ -58,7 +57,6 @@ const unreadOf = (row: JsonMap): number => {
 
 /** "/whatsapp/groups": the group chats of the linked numbers, with the bot switch of each. */
 export function WhatsAppGroupsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const canAct = useCanActWhatsApp();
@@ -117,11 +115,7 @@ export function WhatsAppGroupsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.groups.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.groups.back" />
-        <Appbar.Content title="Group chats" />
-      </Appbar.Header>
+    <PageFrame title="Group chats" backTestID="wa.groups.back" testID="wa.groups.screen">
       {groupsSwitchedOff(chatbot) ? (
         <View style={styles.alert} testID="wa.groups.alert">
           <DeviceAlertCard alert={GROUPS_OFF_ALERT} />
@@ -162,7 +156,7 @@ export function WhatsAppGroupsScreen() {
           }
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

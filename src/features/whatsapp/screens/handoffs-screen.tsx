@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -76,7 +76,6 @@ const HANDOFF_ENTRIES: Record<HandoffEntry, Entry<HandoffEntry>> = {
 
 /** "/whatsapp/handoffs": the hand-off queue, the bot's hand-off requests and the bot's sessions. */
 export function HandoffsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const auth = useAppAuth();
@@ -159,17 +158,19 @@ export function HandoffsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.handoffs.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.handoffs.back" />
-        <Appbar.Content title="Chatbot handoffs" />
+    <PageFrame
+      title="Chatbot handoffs"
+      backTestID="wa.handoffs.back"
+      testID="wa.handoffs.screen"
+      actions={
         <Appbar.Action
           icon={showResolved ? 'history-off' : 'history'}
           accessibilityLabel={showResolved ? 'Showing resolved' : 'Show resolved'}
           onPress={() => setShowResolved(!showResolved)}
           testID="wa.handoffs.resolved"
         />
-      </Appbar.Header>
+      }
+    >
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="wa.handoffs.tab" />
       <View style={styles.fill}>
         {tab === 'queue' ? (
@@ -185,7 +186,7 @@ export function HandoffsScreen() {
           <SessionsTab names={names} onTap={(s) => void openChat(s.conversation_id, s.phone)} />
         )}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -119,19 +119,21 @@ function TemplateDetail({ id }: { id: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.templateDetail.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.templateDetail.back" />
-        <Appbar.Content title={row ? str(row.name) || 'Template' : 'Template'} />
-        {row && canAct ? (
+    <PageFrame
+      title={row ? str(row.name) || 'Template' : 'Template'}
+      backTestID="wa.templateDetail.back"
+      testID="wa.templateDetail.screen"
+      actions={
+        row && canAct ? (
           <Appbar.Action
             icon={row.is_favorite === true ? 'star' : 'star-outline'}
             accessibilityLabel="Favourite"
             onPress={() => void favourite()}
             testID="wa.templateDetail.star"
           />
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+    >
       <AsyncView<JsonMap | null>
         value={template}
         isEmpty={(r) => r === null}
@@ -166,7 +168,7 @@ function TemplateDetail({ id }: { id: string }) {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

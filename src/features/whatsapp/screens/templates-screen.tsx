@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -95,9 +95,7 @@ export function TemplatesScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.templates.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="wa.templates.back" />
-        <Appbar.Content title="Templates" />
+      <PageBar title="Templates" backTestID="wa.templates.back">
         <Appbar.Action
           icon={favouritesOnly ? 'star' : 'star-outline'}
           accessibilityLabel="Favourites"
@@ -109,7 +107,7 @@ export function TemplatesScreen() {
           onSelect={(value) => setFilters((f) => applyLibraryChoice(f, value))}
           testID="wa.templates.menu"
         />
-      </Appbar.Header>
+      </PageBar>
       <SearchField hint="Search templates" value={typed} onChanged={onSearch} testID="wa.templates.search" />
       {categories.length > 0 ? (
         <FilterBar

@@ -12,10 +12,12 @@ export interface SwitchRowProps {
   onValueChange: (value: boolean) => void;
   disabled?: boolean;
   /** The label's type size: `titleSmall` where the row heads a form, `bodyLarge` (the default) in a list. */
-  labelVariant?: 'bodyLarge' | 'titleSmall';
+  labelVariant?: 'bodyLarge' | 'bodyMedium' | 'titleSmall';
   /** Drawn before the label (an icon). */
   leading?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The switch's spoken name, where the label alone does not reach it. */
+  accessibilityLabel?: string;
   /** The switch's test id. */
   testID?: string;
 }
@@ -30,6 +32,7 @@ export function SwitchRow({
   labelVariant = 'bodyLarge',
   leading,
   style,
+  accessibilityLabel,
   testID,
 }: SwitchRowProps) {
   const theme = useAppTheme();
@@ -44,7 +47,13 @@ export function SwitchRow({
           </Text>
         ) : null}
       </View>
-      <Switch value={value} onValueChange={onValueChange} disabled={disabled} testID={testID} />
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        disabled={disabled}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
     </View>
   );
 }

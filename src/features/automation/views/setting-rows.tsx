@@ -63,7 +63,7 @@ export function SettingRows({
 }) {
   return rows.map((row) =>
     row.kind === 'switch' ? (
-      <SwitchRow
+      <SettingSwitch
         key={row.label}
         label={row.label}
         description={row.description}
@@ -86,7 +86,8 @@ export function SettingRows({
   );
 }
 
-function SwitchRow({
+/** A setting's key-value row (its description, or On/Off) with the switch at its end. */
+function SettingSwitch({
   label,
   description,
   tone,

@@ -7,12 +7,13 @@ import {
   AppNotice,
   AppSectionCard,
   Button,
+  copyLink,
   IconButton,
+  openExternal,
   SelectField,
+  SwitchRow,
   Text,
   TextInput,
-  copyLink,
-  openExternal,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -21,7 +22,7 @@ import { LinkOptions, type CreatedLink, type ShareTarget } from '../models';
 import { downloadLimit, EXPIRY_CHOICES, expiryDays, linkSentence } from '../share-rules';
 import { runDriveAction } from './drive-widgets';
 
-import { INSET, repo, shareWriteKey, styles, SwitchRow } from './share-parts';
+import { INSET, repo, shareWriteKey, styles } from './share-parts';
 
 export function LinkOptionsEditor({
   options,
@@ -59,17 +60,23 @@ export function LinkOptionsEditor({
         4 characters or more. Share it separately.
       </Text>
       <SwitchRow
-        title="Allow downloading"
-        line="Off means view in the browser only"
+        labelVariant="bodyMedium"
+        accessibilityLabel="Allow downloading"
+        style={styles.switchRow}
+        label="Allow downloading"
+        hint="Off means view in the browser only"
         value={options.allowDownload}
-        onChange={(on) => set({ allowDownload: on })}
+        onValueChange={(on) => set({ allowDownload: on })}
         testID="drive.link.download"
       />
       <SwitchRow
-        title="One-time link"
-        line="Stops working after the first person opens it"
+        labelVariant="bodyMedium"
+        accessibilityLabel="One-time link"
+        style={styles.switchRow}
+        label="One-time link"
+        hint="Stops working after the first person opens it"
         value={options.oneTime}
-        onChange={(on) => set({ oneTime: on })}
+        onValueChange={(on) => set({ oneTime: on })}
         testID="drive.link.one-time"
       />
       <TextInput

@@ -1,37 +1,9 @@
 // The pieces the share sheet's tabs share: a switch row, the write keys, the styles.
-import { StyleSheet, View } from 'react-native';
-import { Switch, Text, useAppTheme } from '@/core/widgets';
+import { StyleSheet } from 'react-native';
 import type { ShareTarget } from '../models';
 import { driveRepositoryProvider } from '../providers';
 
 export const repo = () => driveRepositoryProvider();
-
-export function SwitchRow({
-  title,
-  line,
-  value,
-  onChange,
-  testID,
-}: {
-  title: string;
-  line: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.fill}>
-        <Text variant="bodyMedium">{title}</Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {line}
-        </Text>
-      </View>
-      <Switch value={value} onValueChange={onChange} testID={testID} accessibilityLabel={title} />
-    </View>
-  );
-}
 
 /** The in-flight key of one kind of share write on one item (a second tap while it runs does nothing). */
 export const shareWriteKey = (t: ShareTarget, action: 'add' | 'link' | 'send') =>

@@ -11,6 +11,7 @@ import {
   Button,
   OverflowMenu,
   SelectField,
+  SwitchRow,
   Text,
   useAppTheme,
   useShown,
@@ -20,7 +21,7 @@ import { driveItemPeopleProvider } from '../providers';
 import { grantBody, grantSwitches, grantTitle } from '../share-rules';
 import { confirmedDriveAction, runDriveAction } from './drive-widgets';
 
-import { GAP, INSET, repo, shareWriteKey, styles, SwitchRow } from './share-parts';
+import { GAP, INSET, repo, shareWriteKey, styles } from './share-parts';
 
 export function PeopleTab({ target, people }: { target: ShareTarget; people: ItemPeople }) {
   const theme = useAppTheme();
@@ -117,17 +118,23 @@ export function PeopleTab({ target, people }: { target: ShareTarget; people: Ite
               testID="drive.share.person"
             />
             <SwitchRow
-              title="Can edit"
-              line="Upload, rename and add versions"
+              labelVariant="bodyMedium"
+              accessibilityLabel="Can edit"
+              style={styles.switchRow}
+              label="Can edit"
+              hint="Upload, rename and add versions"
               value={rights.canEdit}
-              onChange={(on) => setRights((r) => grantSwitches(r, { canEdit: on }))}
+              onValueChange={(on) => setRights((r) => grantSwitches(r, { canEdit: on }))}
               testID="drive.share.can-edit"
             />
             <SwitchRow
-              title="Can delete"
-              line="Move things to the trash"
+              labelVariant="bodyMedium"
+              accessibilityLabel="Can delete"
+              style={styles.switchRow}
+              label="Can delete"
+              hint="Move things to the trash"
               value={rights.canDelete}
-              onChange={(on) => setRights((r) => grantSwitches(r, { canDelete: on }))}
+              onValueChange={(on) => setRights((r) => grantSwitches(r, { canDelete: on }))}
               testID="drive.share.can-delete"
             />
             <Button

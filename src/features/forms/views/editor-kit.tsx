@@ -37,8 +37,8 @@ export function EditorText({ api, field, ...rest }: { api: EditorApi; field: Edi
   );
 }
 
-/** A switch row: title, an optional subtitle, the switch. */
-export function SwitchRow({
+/** A switch row the whole of which toggles: title, an optional subtitle, the switch. */
+export function TapSwitchRow({
   title,
   subtitle,
   value,
@@ -106,7 +106,7 @@ export function GroupSwitches({
   return (
     <>
       {specs.map((s) => (
-        <SwitchRow
+        <TapSwitchRow
           key={s.key}
           title={s.title}
           subtitle={s.subtitle}

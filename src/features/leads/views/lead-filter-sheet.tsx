@@ -8,7 +8,7 @@ import {
   Chip,
   showSheet,
   SteppedSlider,
-  Switch,
+  SwitchRow,
   Text,
   useAppTheme,
 } from '@/core/widgets';
@@ -87,35 +87,6 @@ function MultiSection({
         ))}
       </ChipWrap>
     </Group>
-  );
-}
-
-function SwitchRow({
-  label,
-  subtitle,
-  value,
-  onChanged,
-  testID,
-}: {
-  label: string;
-  subtitle?: string;
-  value: boolean;
-  onChanged: (value: boolean) => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.fill}>
-        <Text variant="bodyLarge">{label}</Text>
-        {subtitle ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      <Switch value={value} onValueChange={onChanged} testID={testID} />
-    </View>
   );
 }
 
@@ -282,34 +253,39 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
           </View>
         </Group>
         <SwitchRow
+          style={styles.switchRow}
           label="Only mine"
-          subtitle="Leads where you are the owner"
+          hint="Leads where you are the owner"
           value={q.mineOnly}
-          onChanged={(on) => edit(on ? { mineOnly: true, unassigned: false } : { mineOnly: false })}
+          onValueChange={(on) => edit(on ? { mineOnly: true, unassigned: false } : { mineOnly: false })}
           testID="leads.filters.mine"
         />
         <SwitchRow
+          style={styles.switchRow}
           label="Unassigned only"
           value={q.unassigned}
-          onChanged={(on) => edit(on ? { unassigned: true, mineOnly: false } : { unassigned: false })}
+          onValueChange={(on) => edit(on ? { unassigned: true, mineOnly: false } : { unassigned: false })}
           testID="leads.filters.unassigned"
         />
         <SwitchRow
+          style={styles.switchRow}
           label="Hot leads only"
           value={q.hotOnly}
-          onChanged={(hotOnly) => edit({ hotOnly })}
+          onValueChange={(hotOnly) => edit({ hotOnly })}
           testID="leads.filters.hot"
         />
         <SwitchRow
+          style={styles.switchRow}
           label="No follow-up booked"
           value={q.noFollowUp}
-          onChanged={(noFollowUp) => edit({ noFollowUp })}
+          onValueChange={(noFollowUp) => edit({ noFollowUp })}
           testID="leads.filters.no-follow-up"
         />
         <SwitchRow
+          style={styles.switchRow}
           label="Include archived"
           value={q.includeArchived}
-          onChanged={(includeArchived) => edit({ includeArchived })}
+          onValueChange={(includeArchived) => edit({ includeArchived })}
           testID="leads.filters.archived"
         />
         {lookups.duplicateStatuses.length > 0 ? (

@@ -10,6 +10,7 @@ import {
   IconButton,
   SelectField,
   Switch,
+  SwitchRow,
   Text,
   TextInput,
   toast,
@@ -270,34 +271,36 @@ export function RuleSheet({
         }}
         testID="wf.rule.severity"
       />
-      <SwitchRow label="Notify in-app" value={draft.inApp} onChange={(inApp) => set({ inApp })} />
-      <SwitchRow label="Notify by email" value={draft.email} onChange={(email) => set({ email })} />
-      <SwitchRow label="Enabled" value={draft.enabled} onChange={(enabled) => set({ enabled })} />
+      <SwitchRow
+        label="Notify in-app"
+        labelVariant="bodyMedium"
+        accessibilityLabel="Notify in-app"
+        style={styles.ruleRow}
+        value={draft.inApp}
+        onValueChange={(inApp) => set({ inApp })}
+      />
+      <SwitchRow
+        label="Notify by email"
+        labelVariant="bodyMedium"
+        accessibilityLabel="Notify by email"
+        style={styles.ruleRow}
+        value={draft.email}
+        onValueChange={(email) => set({ email })}
+      />
+      <SwitchRow
+        label="Enabled"
+        labelVariant="bodyMedium"
+        accessibilityLabel="Enabled"
+        style={styles.ruleRow}
+        value={draft.enabled}
+        onValueChange={(enabled) => set({ enabled })}
+      />
       <WfSheetActions
         saveLabel="Save"
         saving={saving}
         onSave={() => void save()}
         onCancel={() => onClose()}
       />
-    </View>
-  );
-}
-
-function SwitchRow({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <View style={styles.ruleRow}>
-      <Text variant="bodyMedium" style={styles.grow}>
-        {label}
-      </Text>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={label} />
     </View>
   );
 }

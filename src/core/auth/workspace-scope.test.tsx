@@ -1,9 +1,9 @@
-import { createClient } from '@supabase/supabase-js';
 import type { User } from '@supabase/supabase-js';
 import { fakeSession } from '../testing/fake-session';
 import { sessionWorkspace } from './controller';
 import { AppAuth, membership, PortalSession } from './models';
 import { WorkspaceScope } from './workspace-scope';
+import { clientOver } from '@/core/testing/fake-network';
 
 function clientRecording() {
   const seen: { url: string; method: string; body: unknown }[] = [];
@@ -15,10 +15,7 @@ function clientRecording() {
     });
     return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = clientOver(fetch);
   return { client, seen };
 }
 

@@ -1,4 +1,3 @@
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '../services/services';
 import { FakeBackend } from '../testing/fake-backend';
 import { cappedRows, countWhere } from '../util/capped';
@@ -7,6 +6,7 @@ import { BACKEND_PAGE_ROWS } from '../util/pages';
 import { CutReadError } from './cut-reads';
 import { readAll, readPage } from './paging';
 import { Tables } from './tables';
+import { clientOver } from '@/core/testing/fake-network';
 
 const CAP = BACKEND_PAGE_ROWS;
 const rows = (n: number, from = 0) =>
@@ -28,10 +28,7 @@ function cappedBackend(total: number) {
       headers: { 'Content-Type': 'application/json', 'Content-Range': range },
     });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = clientOver(fetch);
   return new Tables(fixedContext({ client: client as never, workspaceId: 'w1', userId: 'u1' }));
 }
 

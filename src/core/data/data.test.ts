@@ -1,10 +1,10 @@
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '../services/services';
 import { FakeBackend } from '../testing/fake-backend';
 import { scopeProblems } from '../testing/scope-check';
 import { WriteRefusedError } from '../util/writes';
 import { orderUnique, readAll, readAllByKey, readAllTolerant, readPage } from './paging';
 import { actionValues, Tables } from './tables';
+import { clientOver } from '@/core/testing/fake-network';
 
 /** A real postgrest-js client whose requests are recorded and answered with the given rows. */
 function recordingClient(answer: (url: string) => { body: unknown; range?: string } = () => ({ body: [] })) {
@@ -17,10 +17,7 @@ function recordingClient(answer: (url: string) => { body: unknown; range?: strin
     if (range) headers['Content-Range'] = range;
     return new Response(JSON.stringify(body), { status: 200, headers });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = clientOver(fetch);
   return { client, urls };
 }
 
@@ -202,10 +199,7 @@ describe('readAllTolerant', () => {
       const url = decodeURIComponent(String(input instanceof Request ? input.url : input));
       return answer(Number(/offset=(\d+)/.exec(url)?.[1] ?? 0));
     };
-    return createClient('http://localhost:54321', 'anon-key', {
-      global: { fetch },
-      auth: { persistSession: false, autoRefreshToken: false },
-    });
+    return clientOver(fetch);
   }
   const json = (body: unknown, status = 200) =>
     new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });

@@ -1,3 +1,5 @@
+import { createClient } from '@supabase/supabase-js';
+
 /** A request the fake network saw. */
 export interface SeenRequest {
   method: string;
@@ -45,3 +47,11 @@ export function fakeNetwork(
 
 /** The last segment of a request's path: the table or function it asks for. */
 export const lastSegment = (req: SeenRequest) => req.path.split('/').pop() ?? '';
+
+/** The real backend client at the local address, sending through `fetch` and keeping no session. */
+export function clientOver(fetch: typeof globalThis.fetch) {
+  return createClient('http://localhost:54321', 'anon-key', {
+    global: { fetch },
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+}

@@ -1,5 +1,5 @@
-import { createClient } from '@supabase/supabase-js';
 import { orderBy } from './order';
+import { clientOver } from '@/core/testing/fake-network';
 
 function recordingClient() {
   const urls: string[] = [];
@@ -7,10 +7,7 @@ function recordingClient() {
     urls.push(decodeURIComponent(String(input instanceof Request ? input.url : input)));
     return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = clientOver(fetch);
   return { client, urls };
 }
 

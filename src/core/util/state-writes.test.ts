@@ -1,6 +1,6 @@
-import { createClient } from '@supabase/supabase-js';
 import { updateFromState } from './state-writes';
 import { WriteRefusedError } from './writes';
+import { clientOver } from '@/core/testing/fake-network';
 
 const REFUSED = 'The extension decision could not be saved.';
 const STALE = 'This extension was already decided.';
@@ -11,10 +11,7 @@ function clientAnswering(status: number, body: unknown) {
     urls.push(decodeURIComponent(String(input)));
     return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = clientOver(fetch);
   return { client, urls };
 }
 

@@ -1,4 +1,3 @@
-import { createClient } from '@supabase/supabase-js';
 import { friendlyError } from './errors';
 import {
   WriteRefusedError,
@@ -10,6 +9,7 @@ import {
   withFailedClauses,
   writeReturningId,
 } from './writes';
+import { clientOver } from '@/core/testing/fake-network';
 
 const REFUSED = 'This lead could not be updated.';
 
@@ -24,10 +24,7 @@ function clientAnswering(status: number, body: unknown) {
     });
     return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = clientOver(fetch);
   return { client, seen };
 }
 

@@ -1,9 +1,9 @@
 import type { User } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/react-query';
 import { BridgeException, mobileBridgeProvider, type MobileBridge } from '@/core/api';
-import { AppAuth, membership, PortalSession, Workspace } from '@/core/auth';
+import { AppAuth, PortalSession } from '@/core/auth';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeSession, fakeMember } from '@/core/testing/fake-session';
 import { friendlyError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
 import { CommerceCart } from './models';
@@ -338,8 +338,7 @@ describe('the workspace of the session', () => {
   });
 
   test('staff send the selected membership’s workspace', async () => {
-    const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-    fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m }));
+    fakeMember([], { role: 'Admin' });
     await commerceRepositoryProvider().orders(60, '', null);
     expect(bridge.calls).toEqual([['listOrders', { workspaceId: 'w1', limit: 60 }]]);
   });

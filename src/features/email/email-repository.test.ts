@@ -1,9 +1,14 @@
-import { createClient } from '@supabase/supabase-js';
 import { AppAuth, membership } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { EmailHealth } from './email-models';
 import { EmailRepository } from './email-repository';
-import { fakeNetwork, lastSegment, type NetworkReply, type SeenRequest } from '@/core/testing/fake-network';
+import {
+  fakeNetwork,
+  lastSegment,
+  type NetworkReply,
+  type SeenRequest,
+  clientOver,
+} from '@/core/testing/fake-network';
 
 /** The real client over a network that answers by path (its last segment), a little late. */
 function repositoryOver(
@@ -12,10 +17,7 @@ function repositoryOver(
   email = 'me@x.in',
 ) {
   const { fetch, seen } = fakeNetwork((req) => reply(lastSegment(req), req), { late: true });
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = clientOver(fetch);
   const m = membership('w-1', 'r-1', role);
   const auth = AppAuth.of({ user: { id: 'u-1', email } as never, memberships: [m], membership: m });
   const repo = new EmailRepository(fixedContext({ client, session: auth, workspaceId: 'w-1' }));

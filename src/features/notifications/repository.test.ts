@@ -2,6 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
 import { MARK_READ_REFUSED, NotificationsRepository } from './repository';
+import { clientOver } from '@/core/testing/fake-network';
 
 function clientAnswering(body: unknown = [{ id: 'n1' }]) {
   const seen: { url: string; method: string }[] = [];
@@ -12,10 +13,7 @@ function clientAnswering(body: unknown = [{ id: 'n1' }]) {
       headers: { 'Content-Type': 'application/json', 'Content-Range': '0-0/3' },
     });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = clientOver(fetch);
   return { client, seen };
 }
 

@@ -1,4 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
+import { clientOver } from '@/core/testing/fake-network';
 
 /** A request the fake network saw. */
 export interface Seen {
@@ -38,10 +38,7 @@ export function restBackend(reply: (req: Seen) => Reply | Promise<Reply>) {
       headers: { 'Content-Type': 'application/json', ...r.headers },
     });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = clientOver(fetch);
   return { client, seen };
 }
 

@@ -1,5 +1,5 @@
-import { createClient } from '@supabase/supabase-js';
 import type { Backend } from '@/core/supabase/client';
+import { clientOver } from '@/core/testing/fake-network';
 
 /** One request the backend client sent: its table, method, decoded query and body. */
 export interface RestRequest {
@@ -34,10 +34,7 @@ export function restClient(answer: (req: RestRequest) => RestAnswer | Promise<Re
       headers: { 'Content-Type': 'application/json' },
     });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  }) as Backend;
+  const client = clientOver(fetch) as Backend;
   return { client, seen };
 }
 

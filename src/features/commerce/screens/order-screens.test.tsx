@@ -1,9 +1,7 @@
-import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { runWrite } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CommerceOrder } from '../models';
@@ -21,16 +19,7 @@ let detail: Raw = {};
 let failure: Error | null = null;
 
 function signIn(permissions: string[], role = 'Sales') {
-  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      memberships: [m],
-      membership: m,
-      permissions,
-      permissionModules: ['commerce', 'leads'],
-    }),
-  );
+  fakeMember(permissions, { role, permissionModules: ['commerce', 'leads'] });
 }
 
 beforeAll(loadKitFonts);

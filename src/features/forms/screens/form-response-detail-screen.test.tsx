@@ -1,9 +1,7 @@
-import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -128,8 +126,7 @@ function open(submission: JsonMap, reply: JsonMap = {}, fail: Partial<Record<str
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
-  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m }));
+  fakeMember([], { role: 'Admin' });
 });
 
 describe('the response detail', () => {

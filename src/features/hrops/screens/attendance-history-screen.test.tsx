@@ -8,14 +8,12 @@ import { hrAttendanceRepositoryProvider } from '../providers';
 import type { HrAttendanceRepository } from '../repository';
 import { AttendanceHistoryScreen } from './attendance-history-screen';
 import { renderScreen } from './screen-test-kit';
+import { screenAddress } from './router-fakes';
 
 /** The page's address, read through the screen's own argument schema. */
-const mockAddress = { path: '/hr/attendance' };
-type Fakes = typeof import('./router-fakes');
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
-jest.mock('@/core/router', () =>
-  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
-);
+jest.mock('@/core/router', () => jest.requireActual('./router-fakes').routerAtAddress());
+screenAddress.path = '/hr/attendance';
 
 const now = new Date();
 const dayOf = (d: number) =>
@@ -54,7 +52,7 @@ function withRepo(parts: Partial<Pick<HrAttendanceRepository, 'history' | 'myCor
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
-  mockAddress.path = '/hr/attendance';
+  screenAddress.path = '/hr/attendance';
   jest.mocked(router.push).mockClear();
 });
 afterEach(() => act(() => closeAllModals()));
@@ -108,7 +106,7 @@ describe('AttendanceHistoryScreen, Corrections', () => {
   });
 
   it('opens on ?tab=corrections with each request, its status and HR’s note when decided', async () => {
-    mockAddress.path = '/hr/attendance?tab=corrections';
+    screenAddress.path = '/hr/attendance?tab=corrections';
     withRepo({
       myCorrections: () =>
         Promise.resolve([
@@ -128,7 +126,7 @@ describe('AttendanceHistoryScreen, Corrections', () => {
   });
 
   it('says so when there are none', async () => {
-    mockAddress.path = '/hr/attendance?tab=corrections';
+    screenAddress.path = '/hr/attendance?tab=corrections';
     withRepo({});
     renderScreen(<AttendanceHistoryScreen />);
     expect(await screen.findByText('No correction requests')).toBeTruthy();

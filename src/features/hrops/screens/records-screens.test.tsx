@@ -9,13 +9,11 @@ import { WriteRefusedError } from '@/core/util/writes';
 import { HrLeavesAdminScreen } from './hr-leaves-admin-screen';
 import { HrRecordsScreen } from './hr-records-screen';
 import { clearOverlays, flingToEnd, late, renderScreen, withAccess } from './screen-test-kit';
+import { screenAddress } from './router-fakes';
 
-const mockAddress = { path: '/hr/letters' };
-type Fakes = typeof import('./router-fakes');
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
-jest.mock('@/core/router', () =>
-  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
-);
+jest.mock('@/core/router', () => jest.requireActual('./router-fakes').routerAtAddress());
+screenAddress.path = '/hr/letters';
 
 beforeAll(loadKitFonts);
 afterEach(clearOverlays);
@@ -47,7 +45,7 @@ describe('HrRecordsScreen letters', () => {
     ],
     ['any letter, for the employee', false, 'l2', [], ['hr.letter.issue', 'hr.letter.revoke']],
   ])('%s: the sheet offers what its status allows', async (_, manage, id, shown, hidden) => {
-    mockAddress.path = '/hr/letters';
+    screenAddress.path = '/hr/letters';
     withAccess(HrOpsAccess.of({ hrManage: manage }));
     substitute(hrRecordsRepositoryProvider, {
       letters: () => late(HrLetters.of([], { total: 2, issued: 1, awaiting: 0 })),
@@ -84,7 +82,7 @@ describe('HrRecordsScreen documents', () => {
   const docs = Array.from({ length: 120 }, (_, i) => ({ id: `d${i}`, title: `Paper ${i}`, file_url: '' }));
 
   it('pages 1,200 documents from the server and shows the figures counted over all of them', async () => {
-    mockAddress.path = '/hr/documents';
+    screenAddress.path = '/hr/documents';
     withAccess(HrOpsAccess.of({ hrView: true }));
     const pages: { from: number; to: number }[] = [];
     substitute(hrRecordsRepositoryProvider, {
@@ -103,7 +101,7 @@ describe('HrRecordsScreen documents', () => {
   });
 
   it('a refused read is the no-access view, never "No documents filed"', async () => {
-    mockAddress.path = '/hr/documents';
+    screenAddress.path = '/hr/documents';
     withAccess(HrOpsAccess.of({}));
     const refused = Object.assign(new Error('permission denied'), { code: '42501' });
     substitute(hrRecordsRepositoryProvider, {
@@ -118,7 +116,7 @@ describe('HrRecordsScreen documents', () => {
 
 describe('HrRecordsScreen many letters', () => {
   it('shows the first page of 900 letters with "Load more", and the figures over all 900', async () => {
-    mockAddress.path = '/hr/letters';
+    screenAddress.path = '/hr/letters';
     withAccess(HrOpsAccess.of({ hrManage: true }));
     const all = Array.from({ length: 900 }, (_, i) => ({ ...ISSUED, id: `m${i}` }));
     const asked: { from: number; to: number }[] = [];
@@ -145,7 +143,7 @@ describe('HrRecordsScreen many letters', () => {
 
 describe('HrRecordsScreen roster', () => {
   it('a refused assignment read says the roster could not be read; a lost connection shows the error view', async () => {
-    mockAddress.path = '/hr/roster';
+    screenAddress.path = '/hr/roster';
     withAccess(HrOpsAccess.of({ hrView: true }));
     substitute(hrRecordsRepositoryProvider, {
       roster: () =>
@@ -161,7 +159,7 @@ describe('HrRecordsScreen roster', () => {
   });
 
   it('offline, the roster shows the error view with "Try again"', async () => {
-    mockAddress.path = '/hr/roster';
+    screenAddress.path = '/hr/roster';
     withAccess(HrOpsAccess.of({ hrView: true }));
     substitute(hrRecordsRepositoryProvider, {
       roster: () => late(null).then(() => Promise.reject(new TypeError('Network request failed'))),

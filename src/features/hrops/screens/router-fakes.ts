@@ -9,3 +9,11 @@ export function routerAt(path: () => string) {
     useScreenArgs: (schema: Parameters<typeof actual.argsAt>[0]) => actual.argsAt(schema, path()),
   };
 }
+
+/** Where the screen under test is; a test moves it by setting `path`. */
+export const screenAddress = { path: '/' };
+
+/** Core's router, with a screen's arguments read from `screenAddress`. */
+export function routerAtAddress() {
+  return routerAt(() => screenAddress.path);
+}

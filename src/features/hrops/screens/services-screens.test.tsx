@@ -17,13 +17,11 @@ import { HrCasesScreen } from './hr-cases-screen';
 import { HrServicesScreen } from './hr-services-screen';
 import { ReimbursementsScreen } from './reimbursements-screen';
 import { clearOverlays, flingToEnd, late, renderScreen, withAccess } from './screen-test-kit';
+import { screenAddress } from './router-fakes';
 
-const mockAddress = { path: '/hr/helpdesk' };
-type Fakes = typeof import('./router-fakes');
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
-jest.mock('@/core/router', () =>
-  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
-);
+jest.mock('@/core/router', () => jest.requireActual('./router-fakes').routerAtAddress());
+screenAddress.path = '/hr/helpdesk';
 
 beforeAll(loadKitFonts);
 afterEach(clearOverlays);
@@ -39,7 +37,7 @@ describe('the helpdesk tab', () => {
   };
 
   beforeEach(() => {
-    mockAddress.path = '/hr/helpdesk';
+    screenAddress.path = '/hr/helpdesk';
   });
 
   it('lists 700 open requests a page at a time, searching and filtering on the server', async () => {
@@ -227,7 +225,7 @@ describe('HrCaseDetailScreen', () => {
     reporter: { full_name: 'Esha Employee' },
   };
   beforeEach(() => {
-    mockAddress.path = `/hr/cases/${CASE_ID}`;
+    screenAddress.path = `/hr/cases/${CASE_ID}`;
   });
 
   it('a reporter without hr.manage sees the case, no menu and the hint, and may still add an update', async () => {
@@ -252,7 +250,7 @@ describe('HrCaseDetailScreen', () => {
     ['an id that names no case (or one the user may not read)', CASE_ID],
     ['a malformed id', 'bogus'],
   ])('%s is "Case not found", never a permission problem, with nothing to act on', async (_n, id) => {
-    mockAddress.path = `/hr/cases/${id}`;
+    screenAddress.path = `/hr/cases/${id}`;
     withAccess(HrOpsAccess.of({ hrManage: true }, { ownEmployeeId: 'emp-2' }));
     const byId = jest.fn(() => late(null));
     substitute(hrCasesRepositoryProvider, {

@@ -20,13 +20,11 @@ import { HrRecordsScreen } from './hr-records-screen';
 import { HrServicesScreen } from './hr-services-screen';
 import { ReimbursementsScreen } from './reimbursements-screen';
 import { clearOverlays, late } from './screen-test-kit';
+import { screenAddress } from './router-fakes';
 
-const mockAddress = { path: '/hr/training' };
-type Fakes = typeof import('./router-fakes');
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
-jest.mock('@/core/router', () =>
-  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
-);
+jest.mock('@/core/router', () => jest.requireActual('./router-fakes').routerAtAddress());
+screenAddress.path = '/hr/training';
 
 const REFUSAL = 'That was not saved. Your role may not change this record.';
 const refusedLate = () => late(null).then(() => Promise.reject(new WriteRefusedError(REFUSAL)));
@@ -160,7 +158,7 @@ describe('HR sheets keep what was typed until their write succeeds', () => {
   it.each(CASES)(
     '%s: a refusal leaves the sheet open with its input; the next save files once',
     async (_, c) => {
-      mockAddress.path = c.path;
+      screenAddress.path = c.path;
       substitute(hrOpsRepositoryProvider, {
         access: () =>
           Promise.resolve(HrOpsAccess.of({ hrView: true, hrManage: true }, { ownEmployeeId: 'e1' })),

@@ -20,13 +20,11 @@ import { LocationTrailScreen } from './field-screens';
 import { HelpdeskTicketScreen } from './helpdesk-ticket-screen';
 import { HrCaseFormScreen } from './hr-cases-screen';
 import { clearOverlays, renderScreen, withAccess } from './screen-test-kit';
+import { screenAddress } from './router-fakes';
 
-const mockAddress = { path: '/hr/helpdesk/t-1' };
-type Fakes = typeof import('./router-fakes');
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
-jest.mock('@/core/router', () =>
-  jest.requireActual<Fakes>('./router-fakes').routerAt(() => mockAddress.path),
-);
+jest.mock('@/core/router', () => jest.requireActual('./router-fakes').routerAtAddress());
+screenAddress.path = '/hr/helpdesk/t-1';
 
 /** A promise settled by hand, so a write can be held while the second tap comes. */
 function held<T>() {

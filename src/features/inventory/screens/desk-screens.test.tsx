@@ -1,11 +1,9 @@
-import type { User } from '@supabase/supabase-js';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
@@ -205,15 +203,7 @@ describe('starting a count', () => {
   });
 
   it('"Start a count" waits for the context and shows its failure instead of doing nothing', async () => {
-    const m = membership('w1', 'r1', 'Owner', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-    fakeSession(
-      AppAuth.of({
-        user: { id: 'u1' } as User,
-        memberships: [m],
-        membership: m,
-        permissions: ['inventory.view', 'inventory.edit'],
-      }),
-    );
+    fakeMember(['inventory.view', 'inventory.edit'], { role: 'Owner' });
     const context = deferred<InventoryContext>();
     repo({ stockCounts: async () => [], context: () => context.promise });
     withCache(<StockCountsScreen />);
@@ -233,15 +223,7 @@ describe('starting a count', () => {
 describe('the counts list reads once after each step', () => {
   afterEach(() => jest.useRealTimers());
   beforeEach(() => {
-    const m = membership('w1', 'r1', 'Owner', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-    fakeSession(
-      AppAuth.of({
-        user: { id: 'u1' } as User,
-        memberships: [m],
-        membership: m,
-        permissions: ['inventory.view', 'inventory.edit'],
-      }),
-    );
+    fakeMember(['inventory.view', 'inventory.edit'], { role: 'Owner' });
   });
 
   it('a started count: one read of the list, and its counting page opens on that read', async () => {

@@ -1,7 +1,7 @@
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { describeCriteria, rangeDays, runSegment, SEGMENT_RUN_COLUMNS } from './lead-segment-run';
+import { clientOver } from '@/core/testing/fake-network';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 const DAY = 86_400_000;
@@ -202,10 +202,7 @@ describe('a segment run through the real query builder', () => {
       urls.push(decodeURIComponent(String(input)));
       return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
     };
-    const client = createClient('http://localhost:54321', 'anon-key', {
-      global: { fetch },
-      auth: { persistSession: false, autoRefreshToken: false },
-    });
+    const client = clientOver(fetch);
     const ctx = fixedContext({ client, workspaceId: 'w-1', userId: 'u-1' });
     await runSegment(ctx, { criteria: { tags: ['a,b)'], stages: ['x.y'], search: 'o(k' } }, NOW);
     const url = urls[0]!;

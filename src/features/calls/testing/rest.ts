@@ -1,5 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
-import type { Backend } from '@/core/supabase/client';
+import { appBackendOver } from '@/core/testing/app-backend';
 
 /** One request the backend client sent: its table, method, decoded query and body. */
 export interface RestRequest {
@@ -34,11 +33,7 @@ export function restClient(answer: (req: RestRequest) => RestAnswer | Promise<Re
       headers: { 'Content-Type': 'application/json' },
     });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  }) as Backend;
-  return { client, seen };
+  return { client: appBackendOver(fetch), seen };
 }
 
 /** A refusal of row-level security, as PostgREST answers it. */

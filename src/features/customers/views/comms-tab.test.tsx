@@ -4,7 +4,7 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { CustomerCommsTab } from './comms-tab';
@@ -25,7 +25,6 @@ function open(customer: JsonMap, preferences: JsonMap | null, permissions: strin
 }
 
 beforeAll(loadKitFonts);
-afterEach(() => settleTimers(400));
 
 describe('the Comms tab', () => {
   it('lists the blocked channels in order, and offers "Log call" but no "Send" without the e-mail right', async () => {

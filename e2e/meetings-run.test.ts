@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { meetingIds } from '../server/src/seed/meetings';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { inRestingSheet } from './list-steps';
 
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 
@@ -41,7 +42,7 @@ journey(
     await page.getByText('Find free slots for the host').click();
     await page.getByTestId('meetings.form.slot.0').click();
     await page.getByTestId('meetings.form.add-people').click();
-    await page.getByTestId('meetings.picker.tab.guest').click();
+    await inRestingSheet(page, 'meetings.picker.tab.guest').click();
     await page.getByTestId('meetings.picker.guest.name').fill('Asha Guest');
     await page.getByTestId('meetings.picker.guest.phone').fill('9876543210');
     await page.getByText('Add guest').click();
@@ -61,21 +62,23 @@ journey(
 
     // Rescheduled at the picked day and time (the pickers' own buttons keep what they open on).
     await page.getByTestId('meetings.detail.menu').click();
-    await page.getByTestId('meetings.detail.menu.reschedule').click();
+    await inRestingSheet(page, 'meetings.detail.menu.reschedule').click();
     await page.getByRole('button', { name: 'Save', exact: true }).last().click();
     await page.getByText('OK', { exact: true }).last().click();
     await page.getByText('Rescheduled. Participants were told.').waitFor();
 
     await page.getByTestId('meetings.detail.menu').click();
-    await page.getByTestId('meetings.detail.menu.cancel').click();
+    await inRestingSheet(page, 'meetings.detail.menu.cancel').click();
     await page.getByTestId('askText.field').fill('Client asked');
     await page.getByTestId('prompt.confirm').click();
     await page.getByText('Meeting cancelled').waitFor();
     await page.getByTestId('meetings.detail.cancelled').getByText('Client asked').waitFor();
     await page.getByTestId('meetings.detail.menu').click();
+    const del = inRestingSheet(page, 'meetings.detail.menu.delete');
+    await del.waitFor();
     assert.equal(await page.getByTestId('meetings.detail.menu.edit').count(), 0);
     await shoot(page, 'menu-cancelled');
-    await page.getByTestId('meetings.detail.menu.delete').click();
+    await del.click();
     await page.getByTestId('prompt.confirm').click();
     await page.getByText('Meeting deleted').waitFor();
     const left = await backend.select(
@@ -101,8 +104,10 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, `/meetings/${LIVE}`);
     await page.getByTestId('meetings.detail.menu').click();
-    await page.getByTestId('meetings.detail.menu.ticket').click();
-    await page.getByTestId('meetings.detail.priority.high').click();
+    // Both sheets slide up as they open: a tap on a row still moving can land beside it on a busy
+    // machine, and the sheet then stays open with nothing picked.
+    await inRestingSheet(page, 'meetings.detail.menu.ticket').click();
+    await inRestingSheet(page, 'meetings.detail.priority.high').click();
     await page.getByText(/^Ticket .+ created$/).waitFor();
     const made = await backend.select<{ id: string; priority: string }>(
       'support_tickets',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { meetingIds } from '../server/src/seed/meetings';
 import { DEMO, journey, openInApp, recordDataRequests, screenshots } from './fixture';
-import { readOnPictured } from './list-steps';
+import { inRestingSheet, readOnPictured } from './list-steps';
 
 const M = meetingIds(DEMO);
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
@@ -48,7 +48,7 @@ journey(
     await live.waitFor();
 
     await page.getByTestId('meetings.quick.start').click();
-    await page.getByTestId(`meetings.instant.person.${DEMO.users.sales}`).click();
+    await inRestingSheet(page, `meetings.instant.person.${DEMO.users.sales}`).click();
     assert.equal(await page.getByTestId(`meetings.instant.person.${DEMO.users.owner}`).count(), 0);
     await shoot(page, 'instant-sheet');
     await page.getByTestId('meetings.instant.start').click();

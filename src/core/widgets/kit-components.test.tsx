@@ -2,11 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Appbar, Button, IconButton, Switch, TextInput, TOUCH_TARGET_STYLE } from './kit-components';
-import { loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
+import { loadKitFonts, renderKit } from './kit-test-utils';
 import { navigationThemeOf } from '../app/navigation-theme';
 
 beforeAll(loadKitFonts);
-afterEach(() => settleTimers(400));
 
 const sizeOf = (testID: string) => {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};

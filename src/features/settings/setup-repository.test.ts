@@ -1,6 +1,6 @@
 import { AppAuth, membership } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
-import { createBackend } from '@/core/supabase/backend-client';
+import { appBackendOver } from '@/core/testing/app-backend';
 import { SettingsFailure } from './models';
 import { SettingsRepository } from './repository';
 import { AUTOMATION_ALERTS_REFUSED, TICKET_ALERTS_REFUSED } from './setup-models';
@@ -11,30 +11,10 @@ const refused = {
   body: { code: '42501', message: 'permission denied', details: null, hint: null },
 };
 
-/** The app's own backend client (its REST reads are not retried) over `fetch`, keeping no session. */
-function appClient(fetch: typeof globalThis.fetch = globalThis.fetch) {
-  const kept = new Map<string, string>();
-  return createBackend('http://localhost:54321', 'anon-key', {
-    auth: {
-      flowType: 'pkce',
-      autoRefreshToken: false,
-      persistSession: false,
-      detectSessionInUrl: false,
-      storageKey: 'settings-test',
-      storage: {
-        getItem: async (k: string) => kept.get(k) ?? null,
-        setItem: async (k: string, v: string) => void kept.set(k, v),
-        removeItem: async (k: string) => void kept.delete(k),
-      },
-    },
-    fetch,
-  });
-}
-
 /** The real query builder over a network that answers by table (the last path segment), a little late. */
 function repositoryOver(reply: (table: string, req: SeenRequest) => NetworkReply) {
   const { fetch, seen } = fakeNetwork((req) => reply(lastSegment(req), req), { late: true });
-  const client = appClient(fetch);
+  const client = appBackendOver(fetch);
   const m = membership('w-1', 'r-1', 'Admin');
   const auth = AppAuth.of({ user: { id: 'u-1', email: 'a@x.in' } as never, memberships: [m], membership: m });
   const repo = new SettingsRepository(
@@ -307,7 +287,7 @@ describe('integration health', () => {
 
   test('no workspace: the sentence, and nothing is read', async () => {
     const { seen } = repositoryOver(() => ok([]));
-    const client = appClient();
+    const client = appBackendOver(globalThis.fetch);
     const repo = new SettingsRepository(
       fixedContext({ client, session: AppAuth.empty, workspaceId: '' }),
       async () => undefined,

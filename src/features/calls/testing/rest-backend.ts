@@ -1,4 +1,4 @@
-import { clientOver } from '@/core/testing/fake-network';
+import { appBackendOver } from '@/core/testing/app-backend';
 
 /** A request the fake network saw. */
 export interface Seen {
@@ -15,7 +15,7 @@ export interface Seen {
 export type Reply = { status: number; body?: unknown; headers?: Record<string, string> } | 'no-network';
 
 /**
- * The real backend client over a fake network: every table request answers through `reply`, so the
+ * The app's backend client over a fake network: every table request answers through `reply`, so the
  * real query builder, its error objects and its "no answer" form are under test.
  */
 export function restBackend(reply: (req: Seen) => Reply | Promise<Reply>) {
@@ -38,8 +38,7 @@ export function restBackend(reply: (req: Seen) => Reply | Promise<Reply>) {
       headers: { 'Content-Type': 'application/json', ...r.headers },
     });
   };
-  const client = clientOver(fetch);
-  return { client, seen };
+  return { client: appBackendOver(fetch), seen };
 }
 
 /** A database refusal as the REST interface answers it. */

@@ -1,5 +1,4 @@
-import type { Backend } from '@/core/supabase/client';
-import { clientOver } from '@/core/testing/fake-network';
+import { appBackendOver } from '@/core/testing/app-backend';
 
 /** One request the backend client sent: its table, method, decoded query and body. */
 export interface RestRequest {
@@ -34,8 +33,7 @@ export function restClient(answer: (req: RestRequest) => RestAnswer | Promise<Re
       headers: { 'Content-Type': 'application/json' },
     });
   };
-  const client = clientOver(fetch) as Backend;
-  return { client, seen };
+  return { client: appBackendOver(fetch), seen };
 }
 
 /** A refusal of row-level security, as PostgREST answers it. */

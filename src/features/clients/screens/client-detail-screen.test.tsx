@@ -122,9 +122,9 @@ describe('the account screen', () => {
   test('the more-actions sheet of a cancelled account has no "Cancel account" and a planless one no live Bill now', async () => {
     show({ account: account({ status: 'cancelled' }), subscription: {} });
     fireEvent.press(await screen.findByTestId('clients.detail.more'));
-    expect(await screen.findByText('Stops billing for good').catch(() => null)).toBeNull();
-    expect(screen.getByTestId('clients.detail.more.bill').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    // The sheet is open once its rows are drawn: then the cancel row is not among them.
+    const bill = await screen.findByTestId('clients.detail.more.bill');
+    expect(screen.queryByText('Stops billing for good')).toBeNull();
+    expect(bill.props.accessibilityState).toMatchObject({ disabled: true });
   });
 });

@@ -4,7 +4,7 @@ import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
 import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
-import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CustomerBook, type CustomerRow, type CustomersQuery } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
@@ -67,7 +67,6 @@ beforeEach(() => {
   substitute(customersRepositoryProvider, repo as unknown as CustomersRepository);
   fakeMember(['customers.view']);
 });
-afterEach(() => settleTimers(400));
 
 describe('the customer list', () => {
   it('shows the four totals of the book and the rows of the first query', async () => {

@@ -12,7 +12,7 @@ import { GbpRepository, gbpRepositoryProvider } from '@/features/gbp';
 import { fakeMember } from '@/core/testing/fake-session';
 import { closeAllModals, closeTopModal } from '@/core/widgets';
 import { useSnackStore } from '@/core/widgets/snack';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import {
@@ -88,9 +88,8 @@ beforeEach(() => {
     copyText: async () => undefined,
   });
 });
-afterEach(async () => {
+afterEach(() => {
   act(() => closeAllModals());
-  await settleTimers(400);
 });
 
 // The tabs' review requests, as the app's start-up registers them; the WhatsApp sheet (a feature of

@@ -3,14 +3,16 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { hideSnack } from '@/core/widgets/snack';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { COULD_NOT_OPEN, CustomerDocumentsTab, openStoredOrLink } from './activity-tabs';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 beforeAll(loadKitFonts);
-afterEach(() => settleTimers(400));
+// The snack of a case that failed to open stays in the app's one snack store: each case starts without.
+beforeEach(() => hideSnack());
 
 describe('opening a document or file', () => {
   type Case = [string, unknown, unknown, { sign?: () => Promise<string> }, string | null, boolean];

@@ -4,7 +4,7 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { NO_EMAIL, NO_MAIL_APP } from '../record-rules';
@@ -41,7 +41,6 @@ function open(customer: JsonMap) {
 }
 
 beforeAll(loadKitFonts);
-afterEach(() => settleTimers(400));
 
 describe('sending the onboarding link by e-mail', () => {
   const pending = { id: 'r1', status: 'pending', sent_at: null };

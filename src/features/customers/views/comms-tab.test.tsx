@@ -3,7 +3,7 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { CustomerCommsTab } from './comms-tab';
@@ -21,7 +21,6 @@ function open(customer: JsonMap, preferences: JsonMap | null, permissions: strin
 }
 
 beforeAll(loadKitFonts);
-afterEach(() => settleTimers(400));
 
 describe('the Comms tab', () => {
   it('lists the blocked channels in order, and offers "Log call" but no "Send" without the e-mail right', async () => {

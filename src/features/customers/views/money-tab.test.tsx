@@ -3,7 +3,7 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { CustomerMoneyTab, MANAGERS_ONLY, PAYMENTS_REFUSED } from './money-tab';
@@ -30,7 +30,6 @@ function open(invoices: () => Promise<JsonMap[]>) {
 }
 
 beforeAll(loadKitFonts);
-afterEach(() => settleTimers(400));
 
 describe('the Money tab', () => {
   const sales = ['customers.view', 'customers.edit'];

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { AppAuth, membership, Profile, Workspace } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { AgendaItem, DashboardData } from '../dashboard-models';
 import {
   CRM_UNREACHABLE,
@@ -104,9 +104,7 @@ function renderWithQueries(ui: ReactElement) {
 }
 
 beforeAll(loadKitFonts);
-afterEach(async () => {
-  // The text fields' placeholder timers and the tiles' entrance run out inside act.
-  await settleTimers(400);
+afterEach(() => {
   for (const c of clients.splice(0)) c.clear();
 });
 beforeEach(() => {

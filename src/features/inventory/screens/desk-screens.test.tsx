@@ -6,7 +6,7 @@ import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { InventoryContext, PurchaseOrder, StockCount } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
@@ -41,7 +41,6 @@ const withCache = (ui: ReactElement) =>
 
 beforeAll(loadKitFonts);
 beforeEach(() => useSnackStore.setState({ current: null }));
-afterEach(() => settleTimers(300));
 
 describe('the receiving sheet', () => {
   const order = new PurchaseOrder({

@@ -4,7 +4,7 @@ import { push } from '@/core/router';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
-import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { LeadsQuery } from '../leads-query';
 import { BulkResult } from '../models';
@@ -67,7 +67,6 @@ beforeEach(() => {
   substitute(leadsRepositoryProvider, repo as unknown as LeadsRepository);
   signIn(['leads.view', 'leads.edit', 'leads.delete']);
 });
-afterEach(() => settleTimers(400));
 
 describe('bulk actions', () => {
   it('sets the status of the selected leads, in the order they were ticked, then reads the page again', async () => {

@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { NEW_LEAD_FORM } from './lead-form-fields';
 import { LeadFormView, type LeadFormViewProps } from './lead-form-view';
 
 beforeAll(loadKitFonts);
-afterEach(() => settleTimers(400));
 
 function props(patch: Partial<LeadFormViewProps> = {}): LeadFormViewProps {
   return {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { push } from '@/core/router';
 import { fakeMember } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { boardColumns } from './board-columns';
 import { LeadBoardView } from './lead-board-view';
 import { LeadTile } from './lead-tile';
@@ -21,7 +21,6 @@ beforeEach(() => {
   signIn();
 });
 // The search field's placeholder timer runs out inside act.
-afterEach(() => settleTimers(400));
 
 describe('LeadTile', () => {
   it('names the lead, shows its contact line, status, age and call buttons, and opens it', () => {

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { promptNewLeadOption } from './new-option-prompt';
 
 beforeAll(loadKitFonts);
-afterEach(() => settleTimers(400));
 
 async function ask(typed: string, finish: () => void): Promise<string | null> {
   renderKit(<></>);

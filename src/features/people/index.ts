@@ -18,7 +18,8 @@ export {
   readLeaveBalances,
   type BalanceOwner,
 } from './leave-balances';
-export { headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
+export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './helpdesk';
+export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
 export { namesOfUsers, personName, readColleagues, type Colleague } from './names';
 export { readTaskWatchers } from './task-watchers';
 export { distanceKm, trailKm } from './trail';

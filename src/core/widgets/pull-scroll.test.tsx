@@ -23,7 +23,7 @@ describe('PullScroll', () => {
       expect(screen.getByText('Rows')).toBeTruthy();
       const control = () => screen.getByTestId('scroll').props.refreshControl.props;
       expect(control().refreshing).toBe(false);
-      act(() => control().onRefresh());
+      await act(async () => control().onRefresh());
       expect(read).toHaveBeenCalledTimes(1);
       expect(control().refreshing).toBe(true);
       await act(async () => settle());

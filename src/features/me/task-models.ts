@@ -183,7 +183,7 @@ export function submissionBody(row: Row): string {
 // ---------------------------------------------------------------------------------------------
 // Helpdesk
 
-export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from '../people/helpdesk';
+export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from '../people';
 
 export const HELPDESK_SENTENCES = Object.freeze({
   notCreated: 'The ticket was not created.',

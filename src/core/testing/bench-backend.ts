@@ -162,6 +162,34 @@ export function startOfDayAgo(daysAgo: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+/** Posts rows to a table in requests of at most 1,000 rows, the most the backend takes in one. */
+export async function postRows(
+  rest: BenchBackend['rest'],
+  table: string,
+  rows: readonly unknown[],
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += 1000) await rest('POST', table, rows.slice(at, at + 1000));
+}
+
+/**
+ * `count` active employees of a workspace for a benchmark to load rows against: ids under
+ * `idPrefix` (eight hex digits), named "<name> 001"… and coded "<code>-1"…, so a run can delete
+ * the last run's by their code first.
+ */
+export function benchEmployees(
+  workspaceId: string,
+  count: number,
+  { idPrefix, name, code }: { idPrefix: string; name: string; code: string },
+) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `${idPrefix}-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+    workspace_id: workspaceId,
+    full_name: `${name} ${String(i + 1).padStart(3, '0')}`,
+    employee_code: `${code}-${i + 1}`,
+    status: 'active',
+  }));
+}
+
 /** Median wall times of one request and of a load, over `runs` runs of each in turn, and their ratio. */
 export async function loadOverRequest(
   runs: number,

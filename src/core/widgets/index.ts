@@ -159,6 +159,8 @@ export type { AsyncResultLike, AsyncViewState } from './async-state';
 export { useShown } from './use-shown';
 export { transformOf, usePinchZoom } from './pinch-zoom';
 export type { ZoomView } from './pinch-zoom';
+export { PullScroll } from './pull-scroll';
+export type { PullScrollProps } from './pull-scroll';
 export { usePullRefresh } from './use-pull-refresh';
 export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';
 export { useInterval } from './use-interval';

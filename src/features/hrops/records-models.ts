@@ -436,16 +436,6 @@ export const HrCompliance = Object.freeze({
   },
 });
 
-export const LIFECYCLE_STAGES = Object.freeze([
-  'probation',
-  'active',
-  'on_leave',
-  'notice',
-  'inactive',
-  'terminated',
-  'archived',
-] as const);
-
 export interface HrLifecycle {
   readonly employees: readonly Row[];
   readonly departments: ReadonlyMap<string, string>;

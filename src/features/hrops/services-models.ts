@@ -41,15 +41,6 @@ export const ASSET_CATEGORIES = [
   'Other',
 ] as const;
 export const ASSET_STATUSES = ['available', 'assigned', 'retired', 'lost'] as const;
-export const TICKET_CATEGORIES = [
-  'general',
-  'payroll',
-  'attendance',
-  'leave',
-  'documents',
-  'assets',
-  'policy',
-] as const;
 export const CASE_MOVES = ['open', 'investigating', 'resolved', 'closed'] as const;
 
 /** "Mark in progress": a status as the line of a status sheet. */

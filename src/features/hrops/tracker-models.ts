@@ -1,4 +1,4 @@
-import { WorkedTime } from '../people';
+import { openSessionOf, WorkedTime } from '../people';
 import { parseTs, todayIso } from '../../core/util/format';
 import type { Row } from './base-models';
 
@@ -16,8 +16,6 @@ export interface TimeTracker {
 /** The work modes, in the order the chips list them when the workspace names none. */
 export const DEFAULT_MODES = Object.freeze(['office', 'remote', 'hybrid', 'field', 'client_site']);
 
-const OPEN = new Set(['active', 'on_break']);
-
 export const TimeTracker = Object.freeze({
   of(parts: Partial<TimeTracker> = {}): TimeTracker {
     return Object.freeze({
@@ -32,11 +30,7 @@ export const TimeTracker = Object.freeze({
     return TimeTracker.of({ linked: false });
   },
   /** The last open session in the order given (newest first: the earliest-started open one). */
-  activeOf(sessions: readonly Row[]): Row | null {
-    let found: Row | null = null;
-    for (const s of sessions) if (typeof s.status === 'string' && OPEN.has(s.status)) found = s;
-    return found;
-  },
+  activeOf: openSessionOf,
   allowedModes(t: TimeTracker): readonly string[] {
     const modes = t.settings?.allowed_modes;
     return Array.isArray(modes) && modes.length > 0 ? modes.map((m) => String(m)) : DEFAULT_MODES;

@@ -1,7 +1,7 @@
 import { fmtTime, isoDay, parseTs, labelOf } from '../../core/util/format';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { employeeLabel, type HrOpsAccess, type Row } from './models';
-import { trailKm } from '../people';
+import { HELPDESK_PRIORITIES, trailKm } from '../people';
 
 const isMap = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -11,9 +11,6 @@ const idText = (value: unknown): string | null =>
 
 // ---------------------------------------------------------------------------------------------
 // Helpdesk
-
-export const TICKET_STATUSES = Object.freeze(['open', 'in_progress', 'waiting', 'resolved', 'closed']);
-export const TICKET_PRIORITIES = Object.freeze(['low', 'normal', 'high', 'urgent']);
 
 export const TICKET_SENTENCES = Object.freeze({
   notUpdated:
@@ -72,7 +69,7 @@ export function commentAuthor(comment: Row, ticket: Row, myUserId: string | null
 
 export const CASE_TYPES = Object.freeze(['disciplinary', 'grievance', 'posh', 'ethics']);
 export const CASE_STATUSES = Object.freeze(['open', 'investigating', 'resolved', 'closed']);
-export const CASE_PRIORITIES = TICKET_PRIORITIES;
+export const CASE_PRIORITIES = HELPDESK_PRIORITIES;
 
 export const CASE_SENTENCES = Object.freeze({
   shortSubject: 'Give the case a subject of at least 3 characters.',

@@ -103,10 +103,15 @@ export type { TaskThread } from './repository';
 export {
   checklistAdded,
   checklistDone,
+  checklistDoneCount,
   checklistRemoved,
   checklistTicked,
+  taskRowCount,
   taskRowKey,
+  useTaskRowLists,
   type ChecklistSummary,
+  type TaskRowKind,
+  type TaskRowLists,
 } from './task-row-pages';
 
 export { AssetsScreen } from './screens/assets-screen';

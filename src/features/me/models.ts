@@ -1,4 +1,4 @@
-import { WorkedTime } from '../people';
+import { openSessionOf, WorkedTime } from '../people';
 import { fmtMinutes, fmtTime, isoDay, labelOf, todayIso } from '../../core/util/format';
 import { dblOrNull } from '../../core/util/json';
 
@@ -30,10 +30,6 @@ export const DEFAULT_BREAK_TYPES = [
 ] as const;
 /** The modes offered off the office network when the workspace allows none of its own. */
 export const OFF_NETWORK_DEFAULTS = ['remote', 'hybrid', 'field', 'client_site'] as const;
-
-const OPEN_STATUSES = ['active', 'on_break'];
-
-const isOpen = (row: Row) => OPEN_STATUSES.includes(String(row.status ?? ''));
 
 /** The attendance day of a row as text (a date value as its local day). */
 function dayOf(value: unknown): string {
@@ -72,11 +68,7 @@ export const TodaySnapshot = Object.freeze({
    * The open session: of the rows in the order read (newest check-in first), the last one that is
    * active or on a break, so with several open the earliest check-in.
    */
-  activeOf(sessions: readonly Row[]): Row | null {
-    let active: Row | null = null;
-    for (const row of sessions) if (isOpen(row)) active = row;
-    return active;
-  },
+  activeOf: openSessionOf,
   /** The sessions whose time counts today: those dated today. */
   countedToday(sessions: readonly Row[], now: Date = new Date()): Row[] {
     const today = todayIso(now);

@@ -183,17 +183,7 @@ export function submissionBody(row: Row): string {
 // ---------------------------------------------------------------------------------------------
 // Helpdesk
 
-export const HELPDESK_CATEGORIES = [
-  'general',
-  'payroll',
-  'attendance',
-  'leave',
-  'documents',
-  'assets',
-  'policy',
-] as const;
-export const HELPDESK_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
-export const HELPDESK_STATUSES = ['open', 'in_progress', 'waiting', 'resolved', 'closed'] as const;
+export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from '../people';
 
 export const HELPDESK_SENTENCES = Object.freeze({
   notCreated: 'The ticket was not created.',

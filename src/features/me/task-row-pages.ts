@@ -4,7 +4,13 @@
  * ticked ones over the whole task, `ChecklistSummary`).
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { patchPagedList, type RowChange } from '@/core/query';
+import {
+  patchPagedList,
+  usePagedList,
+  type PagedList,
+  type PagedListOptions,
+  type RowChange,
+} from '@/core/query';
 import type { Row } from './models';
 
 /** The figures a checklist's first page carries beside its rows. */
@@ -15,11 +21,40 @@ export interface ChecklistSummary {
 
 export const taskRowKey = (row: Row) => String(row.id);
 
+/** The lists of a task that its screens read a page at a time. */
+export type TaskRowKind = 'checklist' | 'attachments' | 'comments' | 'activity';
+
+/** A task's lists, each read a page at a time, as the screen holds them. */
+export interface TaskRowLists {
+  readonly checklist: PagedList<Row>;
+  readonly attachments: PagedList<Row>;
+  /** Newest first; the first page counts them all. */
+  readonly comments: PagedList<Row>;
+  readonly activity: PagedList<Row>;
+}
+
+/** The four lists of a task, each started from its pages. */
+export function useTaskRowLists(pagesOf: (kind: TaskRowKind) => PagedListOptions<Row>): TaskRowLists {
+  return {
+    checklist: usePagedList(pagesOf('checklist')),
+    attachments: usePagedList(pagesOf('attachments')),
+    comments: usePagedList(pagesOf('comments')),
+    activity: usePagedList(pagesOf('activity')),
+  };
+}
+
+/** What a heading counts: every row, as the first page counted them (the rows held until it came). */
+export const taskRowCount = (list: PagedList<Row>) => list.total ?? list.rows.length;
+
 /** The ticked items of the whole checklist, as its first page counted them; null before it came. */
 export function checklistDone(summary: unknown): number | null {
   const done = (summary as Partial<ChecklistSummary> | undefined)?.done;
   return typeof done === 'number' ? done : null;
 }
+
+/** The ticked items of a checklist: as its first page counted them, else the rows in hand. */
+export const checklistDoneCount = (list: PagedList<Row>) =>
+  checklistDone(list.summary) ?? list.rows.filter((item) => item.is_done === true).length;
 
 /** The done count moved by the items that changed: one ticked more or less, one removed ticked. */
 function movedDone(summary: unknown, changes: readonly RowChange<Row>[]): unknown {

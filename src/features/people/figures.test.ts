@@ -1,6 +1,6 @@
 import * as day3 from '../../core/testing/people-days';
 import { attendanceCounts, dayStanding, leaveDaysOf } from './month-attendance';
-import { WorkedTime } from './worked-time';
+import { openSessionOf, WorkedTime } from './worked-time';
 
 const at = (hh: number, mm = 0) => new Date(Date.UTC(2026, 11, 31, hh, mm)).toISOString();
 const now = new Date(Date.UTC(2026, 11, 31, 12, 0));
@@ -66,6 +66,23 @@ describe('worked time of a day', () => {
     ['a day with nothing is zero', {}, 0],
   ])('%s', (_, day, minutes) => {
     expect(WorkedTime.ofDay(day, now)).toBe(minutes);
+  });
+});
+
+describe('the session the employee is in now', () => {
+  const row = (id: string, status: unknown) => ({ id, status });
+  test.each([
+    ['none read', [], null],
+    ['only closed ones', [row('a', 'completed'), row('b', 'auto_closed')], null],
+    ['one on a break', [row('a', 'completed'), row('b', 'on_break')], 'b'],
+    [
+      'of several open, the last read (the earliest check-in)',
+      [row('new', 'active'), row('old', 'on_break')],
+      'old',
+    ],
+    ['a status that is not text is not open', [row('a', null), row('b', undefined), row('c', 1)], null],
+  ])('%s', (_name, sessions, id) => {
+    expect(openSessionOf(sessions)?.id ?? null).toBe(id);
   });
 });
 

@@ -10,6 +10,17 @@ export const ON_ROLL_STATUSES = Object.freeze([
   'on_notice',
 ] as const);
 
+/** An HR record's lifecycle statuses in menu order, from probation to archived. */
+export const EMPLOYEE_STATUSES: readonly string[] = Object.freeze([
+  'probation',
+  'active',
+  'on_leave',
+  'notice',
+  'inactive',
+  'terminated',
+  'archived',
+]);
+
 const ON_ROLL: ReadonlySet<string> = new Set(ON_ROLL_STATUSES);
 
 /** Whether an HR employee (not deleted) is on the roll; a record without a status counts as active. */

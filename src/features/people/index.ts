@@ -2,7 +2,7 @@
 // and the figures of an employee that several screens show, each worked out in one place.
 export { myEmployee, myStanding, type MyEmployee, type SessionSource } from './identity';
 export { myHrRights, type MyHrRights } from './rights';
-export { BREAK_COLUMNS, SESSION_MINUTES_CAP, WorkedTime, type WorkDay } from './worked-time';
+export { BREAK_COLUMNS, openSessionOf, SESSION_MINUTES_CAP, WorkedTime, type WorkDay } from './worked-time';
 export {
   attendanceCounts,
   dayStanding,
@@ -18,7 +18,8 @@ export {
   readLeaveBalances,
   type BalanceOwner,
 } from './leave-balances';
-export { headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
+export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './helpdesk';
+export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
 export { namesOfUsers, personName, readColleagues, type Colleague } from './names';
 export { readTaskWatchers } from './task-watchers';
 export { distanceKm, trailKm } from './trail';

@@ -41,6 +41,19 @@ function breakMinutes(b: Row, now: Date): number {
   return ended === null ? 0 : wholeMinutes(started.getTime(), ended.getTime());
 }
 
+/** The states of a session the employee is in now: at work or on a break. */
+const IN_SESSION: ReadonlySet<unknown> = new Set(['active', 'on_break']);
+
+/**
+ * The session the employee is in now: of the rows in the order read (newest check-in first), the
+ * last one that is active or on a break, so with several open the earliest check-in; null for none.
+ */
+export function openSessionOf(sessions: readonly Row[]): Row | null {
+  let open: Row | null = null;
+  for (const s of sessions) if (IN_SESSION.has(s.status)) open = s;
+  return open;
+}
+
 /**
  * An employee's worked time, the one arithmetic every screen shows: each session from check-in to
  * check-out (now while open) in whole minutes, at most sixteen hours, less the unpaid breaks of those

@@ -376,15 +376,7 @@ export function employeeFormProblem(fullName: string, code: string, workEmail: s
 }
 
 /** The lifecycle statuses in menu order; a stored status outside them is kept as an extra entry. */
-export const EMPLOYEE_STATUSES: readonly string[] = Object.freeze([
-  'probation',
-  'active',
-  'on_leave',
-  'notice',
-  'inactive',
-  'terminated',
-  'archived',
-]);
+export { EMPLOYEE_STATUSES } from '../people';
 export const EMPLOYEE_GENDERS: readonly string[] = Object.freeze([
   'male',
   'female',

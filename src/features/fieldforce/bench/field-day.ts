@@ -14,6 +14,7 @@ import {
   stubWebSocket,
   timed,
   withBenchBackend,
+  postRows,
 } from '@/core/testing/bench-backend';
 import { DayPlan, trailKm } from '../models';
 import { FieldForceRepository } from '../repository';
@@ -55,11 +56,8 @@ async function main(): Promise<void> {
         accuracy_m: 10,
         source: 'mobile',
       }));
-      // The backend takes at most 1,000 rows a request.
-      for (let at = 0; at < visits.length; at += 1000)
-        await rest('POST', 'field_visits', visits.slice(at, at + 1000));
-      for (let at = 0; at < pings.length; at += 1000)
-        await rest('POST', 'location_pings', pings.slice(at, at + 1000));
+      await postRows(rest, 'field_visits', visits);
+      await postRows(rest, 'location_pings', pings);
     };
     await load(LARGE);
     await load(SMALL);

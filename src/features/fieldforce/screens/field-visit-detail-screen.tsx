@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, NoAccessScreen, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -25,8 +25,8 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import {
   addFieldExpense,
@@ -195,10 +195,10 @@ function VisitBody({ visit, onEditNotes }: { visit: Row; onEditNotes: (initial: 
   const dayDate = new Date(`${day}T00:00:00`);
   const claims = useQuery(fieldVisitExpensesProvider(day));
   const busy = useWriteBusy(visitWriteKey(id));
-  const pull = usePullRefresh(async () => {
+  const readAgain = async () => {
     void cache.invalidateQueries({ queryKey: fieldKeys.visitExpenses(day) });
     await refreshVisit(cache, id);
-  });
+  };
   const status = str(visit.status) || 'planned';
   const onSite = onSiteLabel(visit);
   const address = str(visit.address).trim();
@@ -212,11 +212,7 @@ function VisitBody({ visit, onEditNotes }: { visit: Row; onEditNotes: (initial: 
   const prefill = [str(visit.purpose).trim(), customer].filter((p) => p !== '').join(' · ');
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      testID="field.visit.body"
-    >
+    <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list} testID="field.visit.body">
       <View style={styles.header}>
         <Text variant="titleLarge" style={styles.bold} testID="field.visit.purpose">
           {str(visit.purpose) || 'Visit'}
@@ -336,7 +332,7 @@ function VisitBody({ visit, onEditNotes }: { visit: Row; onEditNotes: (initial: 
         )}
       </Card>
       <FieldNote message="Expense claims are matched to this visit by date — the CRM does not link a claim to one stop." />
-    </ScrollView>
+    </PullScroll>
   );
 }
 

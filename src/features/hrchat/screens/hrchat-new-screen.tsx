@@ -3,9 +3,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import {
-  Appbar,
   AsyncView,
   AvatarCircle,
   Checkbox,
@@ -53,10 +52,7 @@ export function HrChatNewScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hrchat.new">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="hrchat.new.back" />
-        <Appbar.Content title={group ? 'New group' : 'New chat'} />
-      </Appbar.Header>
+      <PageBar title={group ? 'New group' : 'New chat'} backTestID="hrchat.new.back" />
       <View style={styles.controls}>
         <SegmentedButtons
           value={group ? 'group' : 'direct'}

@@ -12,6 +12,8 @@ import {
   stubWebSocket,
   timed,
   withBenchBackend,
+  postRows,
+  benchEmployees,
 } from '@/core/testing/bench-backend';
 import { isoDay } from '@/core/util/format';
 import type { AttendanceReport } from '../models';
@@ -37,13 +39,11 @@ async function main(): Promise<void> {
   await withBenchBackend(async ({ url, anonKey, rest }) => {
     const ws = DEMO.workspaces.traders;
     await rest('DELETE', 'employees?employee_code=like.BENCH-*');
-    const people = Array.from({ length: LARGE.people }, (_, i) => ({
-      id: `0be7c000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
-      workspace_id: ws,
-      full_name: `Bench person ${String(i + 1).padStart(3, '0')}`,
-      employee_code: `BENCH-${i + 1}`,
-      status: 'active',
-    }));
+    const people = benchEmployees(ws, LARGE.people, {
+      idPrefix: '0be7c000',
+      name: 'Bench person',
+      code: 'BENCH',
+    });
     await rest('POST', 'employees', people);
 
     const load = async (shape: typeof LARGE) => {
@@ -65,9 +65,7 @@ async function main(): Promise<void> {
           metadata: {},
         };
       });
-      // The backend takes at most 1,000 rows a request.
-      for (let at = 0; at < rows.length; at += 1000)
-        await rest('POST', 'work_sessions', rows.slice(at, at + 1000));
+      await postRows(rest, 'work_sessions', rows);
     };
     await load(LARGE);
     await load(SMALL);

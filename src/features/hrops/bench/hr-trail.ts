@@ -13,6 +13,8 @@ import {
   stubWebSocket,
   timed,
   withBenchBackend,
+  postRows,
+  benchEmployees,
 } from '@/core/testing/bench-backend';
 import { HrOpsRepository } from '../repository';
 import { LocationTrail } from '../work-models';
@@ -31,13 +33,11 @@ async function main(): Promise<void> {
   await withBenchBackend(async ({ url, anonKey, rest }) => {
     const ws = DEMO.workspaces.traders;
     await rest('DELETE', 'employees?employee_code=like.TRAIL-*');
-    const people = Array.from({ length: LARGE.people }, (_, i) => ({
-      id: `0be7d000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
-      workspace_id: ws,
-      full_name: `Trail person ${String(i + 1).padStart(3, '0')}`,
-      employee_code: `TRAIL-${i + 1}`,
-      status: 'active',
-    }));
+    const people = benchEmployees(ws, LARGE.people, {
+      idPrefix: '0be7d000',
+      name: 'Trail person',
+      code: 'TRAIL',
+    });
     await rest('POST', 'employees', people);
 
     const load = async (shape: typeof LARGE) => {
@@ -52,9 +52,7 @@ async function main(): Promise<void> {
         battery_pct: 80,
         source: 'mobile',
       }));
-      // The backend takes at most 1,000 rows a request.
-      for (let at = 0; at < rows.length; at += 1000)
-        await rest('POST', 'location_pings', rows.slice(at, at + 1000));
+      await postRows(rest, 'location_pings', rows);
     };
     await load(LARGE);
     await load(SMALL);

@@ -12,6 +12,8 @@ import {
   stubWebSocket,
   timed,
   withBenchBackend,
+  postRows,
+  benchEmployees,
 } from '@/core/testing/bench-backend';
 import { Tables } from '@/core/data/tables';
 import { HrOpsRepository } from '../repository';
@@ -30,13 +32,11 @@ async function main(): Promise<void> {
   await withBenchBackend(async ({ url, anonKey, rest }) => {
     const ws = DEMO.workspaces.traders;
     await rest('DELETE', 'employees?employee_code=like.PAYBENCH-*');
-    const people = Array.from({ length: PEOPLE }, (_, i) => ({
-      id: `0be7d000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
-      workspace_id: ws,
-      full_name: `Payroll bench ${String(i + 1).padStart(3, '0')}`,
-      employee_code: `PAYBENCH-${i + 1}`,
-      status: 'active',
-    }));
+    const people = benchEmployees(ws, PEOPLE, {
+      idPrefix: '0be7d000',
+      name: 'Payroll bench',
+      code: 'PAYBENCH',
+    });
     await rest('POST', 'employees', people);
 
     // Ten months back from last month: inside the runs' twelve-month window, clear of the demo's own.
@@ -57,9 +57,7 @@ async function main(): Promise<void> {
         };
       }),
     );
-    // The backend takes at most 1,000 rows a request.
-    for (let at = 0; at < slips.length; at += 1000)
-      await rest('POST', 'payslips', slips.slice(at, at + 1000));
+    await postRows(rest, 'payslips', slips);
 
     const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
     const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });

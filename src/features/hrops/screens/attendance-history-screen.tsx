@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { arg, PageFrame, push, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMinutes, fmtMonthYear, fmtTime, parseTs, labelOf } from '@/core/util/format';
 import {
@@ -14,8 +14,8 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   type AppTab,
+  PullScroll,
 } from '@/core/widgets';
 import {
   askedForLine,
@@ -69,7 +69,6 @@ function HistoryTab() {
   const query = HistoryQuery.of(month, status);
   const value = useQuery(attendanceHistoryMonthProvider(query));
   const refresh = () => cache.refetchQueries({ queryKey: attendanceHistoryMonthProvider(query).queryKey });
-  const pull = usePullRefresh(refresh);
   const atCurrent = month.getTime() === thisMonth().getTime();
   return (
     <AsyncView
@@ -80,12 +79,10 @@ function HistoryTab() {
             <HrNotLinked subject="attendance history" />
           </HrRefreshableMessage>
         ) : (
-          <ScrollView
+          <PullScroll
+            onRefresh={refresh}
             style={styles.fill}
             contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-            }
             testID="hr.attendance.sessions"
           >
             <View style={styles.monthBar}>
@@ -144,7 +141,7 @@ function HistoryTab() {
             >
               Request a correction
             </Button>
-          </ScrollView>
+          </PullScroll>
         )
       }
     />
@@ -218,9 +215,7 @@ function CorrectionsTab() {
   const cache = useQueryClient();
   const [status, setStatus] = useState<string | null>(null);
   const value = useQuery(myCorrectionsProvider(status));
-  const pull = usePullRefresh(() =>
-    cache.refetchQueries({ queryKey: myCorrectionsProvider(status).queryKey }),
-  );
+  const readAgain = () => cache.refetchQueries({ queryKey: myCorrectionsProvider(status).queryKey });
   return (
     <View style={styles.fill}>
       <FilterBar
@@ -236,18 +231,16 @@ function CorrectionsTab() {
         emptyTitle="No correction requests"
         emptyIcon="calendar-edit"
         builder={(rows) => (
-          <ScrollView
+          <PullScroll
+            onRefresh={readAgain}
             style={styles.fill}
             contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-            }
             testID="hr.attendance.corrections"
           >
             {rows.map((r) => (
               <CorrectionTile key={String(r.id)} row={r} />
             ))}
-          </ScrollView>
+          </PullScroll>
         )}
       />
     </View>

@@ -1,6 +1,6 @@
 import { QueryClientProvider, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { supabaseUrl } from '@/core/config/settings';
 import { fmtDateTime, fmtMinutes, fmtTime, isoDay, labelOf } from '@/core/util/format';
 import {
@@ -19,8 +19,8 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import {
   AttendanceReport,
@@ -194,7 +194,6 @@ export function AttendanceReportScreen() {
   );
   const report = useQuery(provider);
   const refresh = () => cache.refetchQueries({ queryKey: provider.queryKey });
-  const pull = usePullRefresh(refresh);
 
   const pickPerson = async () => {
     let roster: readonly Row[];
@@ -262,12 +261,10 @@ export function AttendanceReportScreen() {
               />
             </HrRefreshableMessage>
           ) : (
-            <ScrollView
+            <PullScroll
+              onRefresh={refresh}
               style={styles.fill}
               contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
               testID="hr.report.list"
             >
               <HrStatStrip
@@ -307,7 +304,7 @@ export function AttendanceReportScreen() {
                   </Pressable>
                 </View>
               ))}
-            </ScrollView>
+            </PullScroll>
           )
         }
       />

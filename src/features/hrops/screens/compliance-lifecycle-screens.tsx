@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import { fmtDate, labelOf } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
@@ -18,11 +18,12 @@ import {
   openExternal,
   showSnack,
   useAppTheme,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import type { Row } from '../models';
 import { hrComplianceProvider, hrLifecycleProvider, hropsKeys } from '../providers';
-import { HrCompliance, HrLifecycle, LIFECYCLE_STAGES } from '../records-models';
+import { HrCompliance, HrLifecycle } from '../records-models';
+import { EMPLOYEE_STATUSES } from '@/features/people';
 import { paperLink } from '../records-providers';
 import { HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner, type HrStat } from '../views/kit';
 
@@ -97,7 +98,6 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
 }) {
   const cache = useQueryClient();
   const refetch = () => cache.refetchQueries({ queryKey });
-  const pull = usePullRefresh(refetch);
   return (
     <PageFrame title={title} testID={testID}>
       <AsyncView
@@ -109,17 +109,11 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
               <HrNoAccess subject={subject} keys="hr.employees_view" />
             </HrRefreshableMessage>
           ) : (
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-            >
+            <PullScroll onRefresh={refetch} style={styles.fill} contentContainerStyle={styles.list}>
               <ReadOnlyBanner text={note} />
               <HrStatStrip stats={stats(value)} />
               {body(value)}
-            </ScrollView>
+            </PullScroll>
           )
         }
       />
@@ -246,7 +240,7 @@ export function LifecycleScreen() {
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.chips}
             >
-              {LIFECYCLE_STAGES.map((s) => (
+              {EMPLOYEE_STATUSES.map((s) => (
                 <Chip
                   key={s}
                   selected={s === stage}

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { MONTH_ABBREVIATIONS } from '@/core/util/format';
 import {
   AsyncView,
@@ -11,8 +11,8 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   type AppIconName,
+  PullScroll,
 } from '@/core/widgets';
 import { hropsKeys } from '../providers';
 import { HrHint } from '../views/kit';
@@ -98,7 +98,6 @@ export function HrEventsScreen() {
   const cache = useQueryClient();
   const [kind, setKind] = useState<HrEventKind | null>(null);
   const events = useQuery(hrEventsProvider());
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hropsKeys.events() }));
   return (
     <PageFrame title="Events" testID="hr.events">
       <FilterBar
@@ -114,15 +113,13 @@ export function HrEventsScreen() {
         emptyTitle="Nothing coming up"
         emptyIcon="calendar-check-outline"
         builder={(list: readonly HrEvent[]) => (
-          <ScrollView
+          <PullScroll
+            onRefresh={() => cache.refetchQueries({ queryKey: hropsKeys.events() })}
             style={styles.fill}
             contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-            }
           >
             <HrEventList events={list} kind={kind} />
-          </ScrollView>
+          </PullScroll>
         )}
       />
     </PageFrame>

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { PageBar, PageFrame, push } from '@/core/router';
 import { fmtDateTime, fmtTime, fmtWeekdayDateYear, isoDay } from '@/core/util/format';
 import {
@@ -17,7 +17,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import { mapSearchUrl, openExternal } from '@/core/widgets/launch';
 import { employeeLabel, type Row } from '../models';
@@ -81,7 +81,6 @@ export function FieldTrackingScreen() {
   const visits = useQuery(teamVisitsProvider(query));
   const access = useQuery(hrOpsAccessProvider()).data;
   const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.visits(query) });
-  const pull = usePullRefresh(refresh);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.field">
       <PageBar title="Field tracking">
@@ -116,16 +115,11 @@ export function FieldTrackingScreen() {
               )}
             </HrRefreshableMessage>
           ) : (
-            <ScrollView
-              style={styles.fill}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-            >
+            <PullScroll onRefresh={refresh} style={styles.fill}>
               {rows.map((v) => (
                 <VisitTile key={String(v.id)} visit={v} />
               ))}
-            </ScrollView>
+            </PullScroll>
           )
         }
       />
@@ -144,7 +138,6 @@ export function LocationTrailScreen() {
   const key = isoDay(day);
   const source = team && mayTeam ? teamTrailProvider(key) : myTrailProvider(key);
   const trails = useQuery(source);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: source.queryKey }));
   return (
     <PageFrame title="Location trail" testID="hr.trail">
       <DayStepper day={day} onChange={setDay} label={fmtWeekdayDateYear(day)} />
@@ -169,11 +162,9 @@ export function LocationTrailScreen() {
           void cache.invalidateQueries({ queryKey: hropsKeys.myTrail(key) });
         }}
         builder={(list: readonly LocationTrail[]) => (
-          <ScrollView
+          <PullScroll
+            onRefresh={() => cache.refetchQueries({ queryKey: source.queryKey })}
             style={styles.fill}
-            refreshControl={
-              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-            }
             testID="hr.trail.list"
           >
             {list.map((trail, i) => (
@@ -211,7 +202,7 @@ export function LocationTrailScreen() {
               </View>
             ))}
             <HrHint text="Pings are recorded by the field-force app while a visit is running. Distance is a straight line between consecutive pings, not a road distance." />
-          </ScrollView>
+          </PullScroll>
         )}
       />
     </PageFrame>

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, PageBar, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
@@ -18,21 +18,15 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import { employeeLabel, type Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys, hrPayrollRosterProvider } from '../providers';
 import { pickEmployee } from '../views/kit';
-import {
-  canActOnTicket,
-  commentAuthor,
-  TICKET_PRIORITIES,
-  TICKET_SENTENCES,
-  TICKET_STATUSES,
-  type TicketChange,
-} from '../work-models';
+import { HELPDESK_PRIORITIES, HELPDESK_STATUSES } from '@/features/people';
+import { canActOnTicket, commentAuthor, TICKET_SENTENCES, type TicketChange } from '../work-models';
 import {
   helpdeskCommentsProvider,
   helpdeskTicketProvider,
@@ -95,10 +89,10 @@ export function HelpdeskTicketScreen() {
   const [internal, setInternal] = useState(false);
   const sendKey = ['hrops', 'ticket', id, 'send'] as const;
   const sending = useWriteBusy(sendKey);
-  const pull = usePullRefresh(async () => {
+  const readAgain = async () => {
     await cache.invalidateQueries({ queryKey: hropsKeys.ticket(id) });
     await comments.refetch();
-  });
+  };
   const ticket = ticketValue.data ?? null;
   const canAct = ticket !== null && canActOnTicket(ticket, access);
 
@@ -134,7 +128,7 @@ export function HelpdeskTicketScreen() {
       if (person !== null && person.id !== undefined) apply({ assigneeId: String(person.id) });
       return;
     }
-    const options = action === 'status' ? TICKET_STATUSES : TICKET_PRIORITIES;
+    const options = action === 'status' ? HELPDESK_STATUSES : HELPDESK_PRIORITIES;
     const now = str(action === 'status' ? current.status : current.priority);
     const chosen = await pickOption<string>({
       options,
@@ -167,10 +161,10 @@ export function HelpdeskTicketScreen() {
 
   const body = (t: Row) => (
     <View style={styles.fill}>
-      <ScrollView
+      <PullScroll
+        onRefresh={readAgain}
         style={styles.fill}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
         testID="hr.ticket.body"
       >
         <Text variant="headlineSmall">{str(t.subject) || 'Request'}</Text>
@@ -220,7 +214,7 @@ export function HelpdeskTicketScreen() {
             />
           ))
         )}
-      </ScrollView>
+      </PullScroll>
       <View style={[styles.bar, { borderTopColor: theme.colors.outlineVariant }]}>
         {canAct ? (
           <>

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { arg, PageBar, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, relTime, labelOf } from '@/core/util/format';
@@ -24,8 +24,8 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import { textLimit } from '@/core/data';
@@ -142,12 +142,12 @@ function CaseDetail({ id }: { id: string }) {
   const updates = useQuery(hrCaseUpdatesProvider(id));
   const access = useQuery(hrOpsAccessProvider()).data;
   const manage = access?.hrManage === true;
-  const pull = usePullRefresh(async () => {
+  const readAgain = async () => {
     await Promise.all([
       cache.invalidateQueries({ queryKey: servicesKeys.case(id) }),
       cache.invalidateQueries({ queryKey: servicesKeys.caseUpdates(id) }),
     ]);
-  });
+  };
 
   // A change refused (the case moved on since this screen read it, among others) shows its
   // sentence and reads the case again.
@@ -293,10 +293,10 @@ function CaseDetail({ id }: { id: string }) {
         testID="hr.case.not-found"
       />
     ) : (
-      <ScrollView
+      <PullScroll
+        onRefresh={readAgain}
         style={styles.fill}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
         testID="hr.case.body"
       >
         <Text variant="headlineSmall">{str(c.subject) || 'Case'}</Text>
@@ -332,7 +332,7 @@ function CaseDetail({ id }: { id: string }) {
           <HrHint text="You can add updates to this case. Changing its status, priority or owner needs HR manage permission." />
         ) : null}
         <View style={styles.spacer} />
-      </ScrollView>
+      </PullScroll>
     );
 
   return (

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
 import {
@@ -11,8 +11,8 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
-  usePullRefresh,
   type AppIconName,
+  PullScroll,
 } from '@/core/widgets';
 import { BIRTHDAY_ROWS, employeeLabel, HrDashboard, HrOpsAccess, type Row } from '../models';
 import { hrDashboardProvider, hrOpsAccessProvider } from '../providers';
@@ -114,7 +114,6 @@ export function HrDashboardScreen() {
   const refresh = async () => {
     await cache.invalidateQueries({ queryKey: hrOpsAccessProvider().queryKey });
   };
-  const pull = usePullRefresh(refresh);
   // The page's main read is the rights: their failure (with none known) is the error view.
   const value = known === undefined && access.isError ? access : dashboard;
 
@@ -129,15 +128,9 @@ export function HrDashboardScreen() {
           value={value as typeof dashboard}
           onRetry={() => void refresh()}
           builder={(d) => (
-            <ScrollView
-              contentContainerStyle={styles.body}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-              testID="hr.dashboard.body"
-            >
+            <PullScroll onRefresh={refresh} contentContainerStyle={styles.body} testID="hr.dashboard.body">
               <Figures d={d} />
-            </ScrollView>
+            </PullScroll>
           )}
         />
       )}

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { authControllerProvider } from '@/core/auth/controller';
 import { PageBar, push } from '@/core/router';
 import {
@@ -11,9 +11,9 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
-  usePullRefresh,
   type AppIconName,
   type HubTile,
+  PullScroll,
 } from '@/core/widgets';
 import { HUB_FOOTNOTE, hubSections, type HrHubEntry } from '../models';
 import { hrOpsAccessProvider } from '../providers';
@@ -43,7 +43,6 @@ export function HrOpsScreen() {
     await authControllerProvider().refreshAccess();
     await cache.invalidateQueries({ queryKey: hrOpsAccessProvider().queryKey });
   };
-  const pull = usePullRefresh(refresh);
   const reload = () => void refresh();
 
   return (
@@ -56,10 +55,7 @@ export function HrOpsScreen() {
           testID="hr.hub.refresh"
         />
       </PageBar>
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
+      <PullScroll onRefresh={refresh} contentContainerStyle={styles.body}>
         {access.isFetching ? (
           <ProgressBar indeterminate style={styles.progress} testID="hr.hub.loading" />
         ) : access.isError ? (
@@ -80,7 +76,7 @@ export function HrOpsScreen() {
         <Text variant="bodySmall" style={[styles.note, { color: theme.colors.outline }]} testID="hr.hub.note">
           {HUB_FOOTNOTE}
         </Text>
-      </ScrollView>
+      </PullScroll>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, fmtMonthYear, labelOf } from '@/core/util/format';
 import {
@@ -17,9 +17,9 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   useShown,
   openExternal,
+  PullScroll,
 } from '@/core/widgets';
 import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
@@ -110,7 +110,6 @@ export function PayrollRunsScreen() {
   const cache = useQueryClient();
   const runs = useQuery(payrollRunsProvider());
   const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.payrollRuns() });
-  const pull = usePullRefresh(refresh);
   return (
     <PageFrame title="Payslip runs" testID="hr.payroll-runs">
       <AsyncView
@@ -126,19 +125,13 @@ export function PayrollRunsScreen() {
               <EmptyView icon="receipt" title="No payslips in the last 12 months" />
             </HrRefreshableMessage>
           ) : (
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-            >
+            <PullScroll onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.list}>
               <ReadOnlyBanner text="Read-only. Runs are prepared, approved and released on the web CRM." />
               {value.runs.map((run) => (
                 <RunBlock key={run.month} run={run} />
               ))}
               <HrHint text="Draft slips are only visible to a role with hr.view — everyone else sees their own released slips, so the counts follow what you are allowed to read." />
-            </ScrollView>
+            </PullScroll>
           )
         }
       />
@@ -285,7 +278,6 @@ export function PayslipDetailScreen() {
   const cache = useQueryClient();
   const id = args?.payslipId ?? '';
   const slip = useQuery(payslipProvider(id));
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hropsKeys.payslip(id) }));
   if (!args) return <RouteNotAvailable />;
   return (
     <PageFrame title="Payslip" testID="hr.payslip">
@@ -298,15 +290,13 @@ export function PayslipDetailScreen() {
               <EmptyView icon="receipt" title="Payslip not available" />
             </HrRefreshableMessage>
           ) : (
-            <ScrollView
+            <PullScroll
+              onRefresh={() => cache.refetchQueries({ queryKey: hropsKeys.payslip(id) })}
               style={styles.fill}
               contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
             >
               <PayslipBody slip={row} />
-            </ScrollView>
+            </PullScroll>
           )
         }
       />

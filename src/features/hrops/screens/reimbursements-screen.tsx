@@ -34,6 +34,7 @@ import { moneyTotalText } from '@/core/util/money';
 import type { ClaimFigures } from '../work-repository';
 import { hrPayrollRepositoryProvider, reimbursementPages } from '../work-providers';
 import { PageFrame } from '@/core/router';
+import { DecisionButtons } from '../../people/entries/views';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -100,26 +101,7 @@ function ClaimSheet({
       {mayDecide && row.status === 'pending' ? (
         <>
           <Divider />
-          <Button
-            mode="contained"
-            icon="check"
-            contentStyle={styles.tall}
-            onPress={() => close('approved')}
-            testID="hr.claim.approve"
-          >
-            Approve
-          </Button>
-          <Button
-            mode="outlined"
-            icon="close"
-            textColor={theme.colors.error}
-            style={{ borderColor: theme.colors.error }}
-            contentStyle={styles.tall}
-            onPress={() => close('rejected')}
-            testID="hr.claim.reject"
-          >
-            Reject
-          </Button>
+          <DecisionButtons onDecide={close} testID="hr.claim" />
         </>
       ) : null}
     </ScrollView>
@@ -282,5 +264,4 @@ const styles = StyleSheet.create({
   receipt: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   bold: { fontWeight: '700' },
   twelve: { fontSize: 12 },
-  tall: { height: 46 },
 });

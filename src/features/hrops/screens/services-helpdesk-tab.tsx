@@ -19,9 +19,9 @@ import {
 import { textLimit } from '@/core/data';
 import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
-import { subjectReady, TICKET_CATEGORIES } from '../services-models';
+import { subjectReady } from '../services-models';
+import { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from '@/features/people';
 import { HrHint } from '../views/kit';
-import { TICKET_PRIORITIES, TICKET_STATUSES } from '../work-models';
 import { helpdeskTicketPages, hrServicesRepositoryProvider } from '../work-providers';
 import {
   Line,
@@ -95,7 +95,7 @@ function RaiseSheet({
       <SelectField<string>
         label="Category"
         value={category}
-        options={TICKET_CATEGORIES}
+        options={HELPDESK_CATEGORIES}
         labelOf={(o) => labelOf(o)}
         onChanged={(v) => setCategory(v || 'general')}
         testID="hr.helpdesk.raise.category"
@@ -103,7 +103,7 @@ function RaiseSheet({
       <SelectField<string>
         label="Priority"
         value={priority}
-        options={TICKET_PRIORITIES}
+        options={HELPDESK_PRIORITIES}
         labelOf={(o) => labelOf(o)}
         onChanged={(v) => setPriority(v || 'normal')}
         testID="hr.helpdesk.raise.priority"
@@ -134,7 +134,7 @@ export function HelpdeskTab({ access }: TabProps) {
       search={{ hint: 'Search requests', onSearch: (t) => setSearch(t.trim()), testID: 'hr.helpdesk.search' }}
       filters={
         <FilterBar
-          values={TICKET_STATUSES}
+          values={HELPDESK_STATUSES}
           selected={status}
           onChanged={setStatus}
           testID="hr.helpdesk.status"

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
 import { oneAtATime, useWrite, useWriteBusy } from '@/core/query';
@@ -23,9 +23,9 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useRepaint,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import {
   alertDialog,
@@ -185,7 +185,6 @@ export function TimeTrackerScreen() {
   const [mode, setMode] = useState('office');
   const busy = useWriteBusy(TRACKER_WRITE);
   const reread = () => cache.invalidateQueries({ queryKey: timeTrackerProvider().queryKey });
-  const pull = usePullRefresh(reread);
 
   // `_run`: every write but the check-in; a refusal of the attendance API opens its dialog.
   const action = useWrite<Action>({
@@ -368,13 +367,7 @@ export function TimeTrackerScreen() {
           }
           const note = policyNote(t);
           return (
-            <ScrollView
-              contentContainerStyle={styles.body}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-              testID="hr.tracker.body"
-            >
+            <PullScroll onRefresh={reread} contentContainerStyle={styles.body} testID="hr.tracker.body">
               <Clock t={t} />
               {controls(t)}
               {note === null ? null : <HrHint text={note} />}
@@ -390,7 +383,7 @@ export function TimeTrackerScreen() {
               ) : (
                 t.sessions.map((s) => <SessionTile key={String(s.id)} s={s} />)
               )}
-            </ScrollView>
+            </PullScroll>
           );
         }}
       />

@@ -3,7 +3,7 @@
  * stepper and the employee picker. None of it reads data; each shows or answers what it is given.
  */
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { cssAlpha } from '@/core/theme/color';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtWeekdayDayMonth, isoDay, labelOf } from '@/core/util/format';
@@ -21,7 +21,7 @@ import {
   showSheet,
   Text,
   useAppTheme,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import { pickDate } from '@/core/widgets/date-pickers';
 import { filterRoster, type Row } from '../models';
@@ -68,16 +68,15 @@ export function HrRefreshableMessage({
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
 }) {
-  const pull = usePullRefresh(onRefresh);
   return (
-    <ScrollView
+    <PullScroll
+      onRefresh={onRefresh}
       style={styles.fill}
       contentContainerStyle={styles.grow}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
     >
       {children}
-    </ScrollView>
+    </PullScroll>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { oneAtATime } from '@/core/query';
 import { PageFrame } from '@/core/router';
 import { css, withAlpha } from '@/core/theme/color';
@@ -14,9 +14,9 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   StatStrip,
   StatTile,
+  PullScroll,
 } from '@/core/widgets';
 import { DONE_COLOR, entriesThisWeek, entryStreak, fmtHoursSum, PENDING_COLOR } from '../attendance-models';
 import type { Row } from '../models';
@@ -64,20 +64,20 @@ export function DailySubmissionsScreen() {
   const entries = useQuery(myDailySubmissionsProvider());
   const employee = useQuery(payrollEmployeeProvider());
   const linked = employee.isPending || (employee.isSuccess && employee.data !== null);
-  const pull = usePullRefresh(async () => {
+  const readAgain = async () => {
     void cache.invalidateQueries({ queryKey: myDailySubmissionsProvider().queryKey });
     void cache.invalidateQueries({ queryKey: payrollEmployeeProvider().queryKey });
-  });
+  };
   const rows = entries.data ?? [];
   const edit = (existing: Row | null) =>
     void oneAtATime(OPEN_ENTRY, () => _edit(cache, rows, existing), false);
   return (
     <PageFrame title="Daily submissions" testID="me.submissions">
-      <ScrollView
+      <PullScroll
+        onRefresh={readAgain}
         style={styles.fill}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
         <AsyncView
           value={entries}
@@ -92,7 +92,7 @@ export function DailySubmissionsScreen() {
             )
           }
         />
-      </ScrollView>
+      </PullScroll>
       {linked ? (
         <FAB
           icon="note-plus-outline"

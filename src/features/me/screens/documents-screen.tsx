@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
 import {
   AsyncView,
@@ -15,9 +15,9 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppTab,
+  PullScroll,
 } from '@/core/widgets';
 import { str, type Row } from '../models';
 import {
@@ -46,7 +46,6 @@ function DocumentsTab() {
   const cache = useQueryClient();
   const isShown = useShown();
   const docs = useQuery(myDocumentsProvider());
-  const pull = usePullRefresh(() => docs.refetch());
   const open = async (path: string) => {
     const url = await meHrRepositoryProvider().fileUrl(path);
     if (!isShown()) return;
@@ -54,10 +53,7 @@ function DocumentsTab() {
     else void openExternal(url);
   };
   return (
-    <ScrollView
-      style={styles.fill}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
+    <PullScroll onRefresh={() => docs.refetch()} style={styles.fill}>
       <AsyncView
         value={docs}
         onRetry={() => void cache.invalidateQueries(myDocumentsProvider())}
@@ -97,7 +93,7 @@ function DocumentsTab() {
           </>
         )}
       />
-    </ScrollView>
+    </PullScroll>
   );
 }
 
@@ -137,14 +133,10 @@ function LettersTab() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const letters = useQuery(myLettersProvider());
-  const pull = usePullRefresh(() => letters.refetch());
   const open = (letter: Row) =>
     void showSheet<void>(() => <LetterSheet letter={letter} />, { height: 0.7, snaps: [0.7, 0.9] });
   return (
-    <ScrollView
-      style={styles.fill}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
+    <PullScroll onRefresh={() => letters.refetch()} style={styles.fill}>
       <AsyncView
         value={letters}
         onRetry={() => void cache.invalidateQueries(myLettersProvider())}
@@ -172,7 +164,7 @@ function LettersTab() {
           </>
         )}
       />
-    </ScrollView>
+    </PullScroll>
   );
 }
 

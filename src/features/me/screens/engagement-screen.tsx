@@ -1,14 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { arg, PageBar, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { oneAtATime, usePagedList } from '@/core/query';
 import { pageRange } from '@/core/query/paged-list';
@@ -36,13 +28,13 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppTab,
   type CloseModal,
   StatStrip,
   StatTile,
   COMMENT_LIMIT,
+  PullScroll,
 } from '@/core/widgets';
 import {
   BIRTHDAYS_HINT,
@@ -136,17 +128,16 @@ function Scroller({
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   children: ReactNode;
 }) {
-  const pull = usePullRefresh(onRefresh);
   return (
-    <ScrollView
+    <PullScroll
+      onRefresh={onRefresh}
       style={styles.fill}
       contentContainerStyle={styles.list}
       onScroll={onScroll}
       scrollEventThrottle={onScroll ? 100 : undefined}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
     >
       {children}
-    </ScrollView>
+    </PullScroll>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { cssAlpha } from '@/core/theme/color';
 import { todayIso } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
@@ -10,7 +10,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import { holidayDateParts, holidaySubtitle, splitHolidays } from '../calendar-models';
 import type { Row } from '../models';
@@ -93,14 +93,13 @@ export function HolidaysScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const holidays = useQuery(holidaysProvider());
-  const pull = usePullRefresh(() => holidays.refetch());
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.holidays">
       <PageBar title={`Holidays ${kolkataYear()}`} />
-      <ScrollView
+      <PullScroll
+        onRefresh={() => holidays.refetch()}
         style={styles.fill}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
         <AsyncView
           value={holidays}
@@ -110,7 +109,7 @@ export function HolidaysScreen() {
           emptyIcon="party-popper"
           builder={(rows: Row[]) => <HolidayList rows={rows} today={todayIso()} />}
         />
-      </ScrollView>
+      </PullScroll>
     </View>
   );
 }

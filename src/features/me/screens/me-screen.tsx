@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, push } from '@/core/router';
 import { css, cssAlpha } from '@/core/theme/color';
@@ -14,8 +14,8 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
-  usePullRefresh,
   type AppIconName,
+  PullScroll,
 } from '@/core/widgets';
 import { NotificationBell } from '@/features/notifications';
 import { fmtLeaveDays } from '../leave-models';
@@ -180,7 +180,7 @@ export function MeScreen() {
   const cache = useQueryClient();
   const auth = useAppAuth();
   const hr = useQuery(hrEmployeeProvider());
-  const pull = usePullRefresh(async () => {
+  const readAgain = async () => {
     await Promise.all([
       cache.invalidateQueries(todayProvider()),
       cache.invalidateQueries(hrEmployeeProvider()),
@@ -188,7 +188,7 @@ export function MeScreen() {
       cache.invalidateQueries(latestAnnouncementProvider()),
       cache.invalidateQueries(leaveBalancesProvider()),
     ]);
-  });
+  };
   const name = auth.profile?.fullName ?? '';
   const code = hr.data && typeof hr.data.employee_code === 'string' ? hr.data.employee_code : null;
   const role = auth.membership?.roleName ?? null;
@@ -209,11 +209,7 @@ export function MeScreen() {
           onPress={() => push('/account')}
         />
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
+      <PullScroll onRefresh={readAgain} style={styles.fill} contentContainerStyle={styles.list}>
         <View style={[styles.row, styles.header]}>
           <AvatarCircle name={name} imageUrl={auth.profile?.avatarUrl ?? null} radius={24} />
           <View style={styles.grow}>
@@ -256,7 +252,7 @@ export function MeScreen() {
             {NO_HR_NOTE}
           </Text>
         ) : null}
-      </ScrollView>
+      </PullScroll>
     </View>
   );
 }

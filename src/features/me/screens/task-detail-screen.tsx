@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { enabledOnlyIf, usePagedList, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, useWriteBusy } from '@/core/query';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -45,7 +45,8 @@ import { PagedScroll } from '../views/paged-rows';
 import { StatusSegments } from '../views/task-status-segments';
 import { restartTaskRows, runKey, staleAfter, run, Note } from '../views/task-detail-parts';
 import { taskStyles as styles } from '../views/task-detail-styles';
-import { ThreadPart, type TaskRowLists } from '../views/task-thread-part';
+import { type TaskRowLists, useTaskRowLists } from '../task-row-pages';
+import { ThreadPart } from '../views/task-thread-part';
 
 const AMBER = 0xffc27c0e;
 export const taskDetailArgs = screenArgs({ taskId: arg.param('id') });
@@ -70,12 +71,7 @@ export function TaskDetail({ id }: { id: string }) {
   const task = useQuery({ ...taskDetailProvider(id), ...enabledOnlyIf(valid) });
   const thread = useQuery({ ...taskThreadProvider(id), ...enabledOnlyIf(valid) });
   // The task's lists start beside the thread, each a page at a time.
-  const lists: TaskRowLists = {
-    checklist: usePagedList({ ...taskRowPages(cache, id, 'checklist'), ...enabledOnlyIf(valid) }),
-    attachments: usePagedList({ ...taskRowPages(cache, id, 'attachments'), ...enabledOnlyIf(valid) }),
-    comments: usePagedList({ ...taskRowPages(cache, id, 'comments'), ...enabledOnlyIf(valid) }),
-    activity: usePagedList({ ...taskRowPages(cache, id, 'activity'), ...enabledOnlyIf(valid) }),
-  };
+  const lists = useTaskRowLists((kind) => ({ ...taskRowPages(cache, id, kind), ...enabledOnlyIf(valid) }));
   const uid = meHrRepositoryProvider().uid;
   const refresh = () =>
     Promise.all([

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { oneAtATime } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, labelOf, todayIso } from '@/core/util/format';
@@ -14,7 +14,7 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import { mondayOf, plusDays, weekDays, weekTotal, workedMinutesOf, type LiveDay } from '../attendance-models';
 import { TodaySnapshot, type Row } from '../models';
@@ -56,19 +56,15 @@ export function TimesheetsScreen() {
   const week = useQuery(weekRecordsProvider(key));
   const entries = useQuery(myDailySubmissionsProvider());
   const today = useQuery(todayProvider());
-  const pull = usePullRefresh(async () => {
+  const readAgain = async () => {
     void cache.invalidateQueries({ queryKey: weekRecordsProvider(key).queryKey });
     void cache.invalidateQueries({ queryKey: myDailySubmissionsProvider().queryKey });
-  });
+  };
   const current = key === isoDay(mondayOf(new Date()));
   const open = (existing: Row | null) => void oneAtATime(OPEN_ENTRY, () => _submit(cache, existing), false);
   return (
     <PageFrame title="Timesheets" testID="me.timesheets">
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
+      <PullScroll onRefresh={readAgain} style={styles.fill} contentContainerStyle={styles.list}>
         <View style={styles.header}>
           <IconButton
             icon="chevron-left"
@@ -114,7 +110,7 @@ export function TimesheetsScreen() {
             />
           ))
         )}
-      </ScrollView>
+      </PullScroll>
       <FAB
         icon="note-plus-outline"
         label="Daily entry"

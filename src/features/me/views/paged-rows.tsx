@@ -1,7 +1,5 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import {
-  RefreshControl,
-  ScrollView,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,7 +9,7 @@ import {
 import { nearEnd } from '@/core/query/paged-list';
 import type { PagedList } from '@/core/query/use-paged-list';
 import { friendlyError } from '@/core/util/errors';
-import { ErrorView, PagedListFooter, ProgressBar, usePullRefresh } from '@/core/widgets';
+import { ErrorView, PagedListFooter, ProgressBar, PullScroll } from '@/core/widgets';
 
 /**
  * The rows of a list read a page at a time, drawn inside a screen's scroll view under what the
@@ -82,17 +80,16 @@ export function PagedScroll<T>({
   testID?: string;
   children: ReactNode;
 }) {
-  const pull = usePullRefresh(onRefresh);
   return (
-    <ScrollView
+    <PullScroll
+      onRefresh={onRefresh}
       style={style}
       contentContainerStyle={contentContainerStyle}
       onScroll={loadNearEnd(list)}
       scrollEventThrottle={100}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       testID={testID}
     >
       {children}
-    </ScrollView>
+    </PullScroll>
   );
 }

@@ -1,7 +1,6 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { Pressable, View } from 'react-native';
 import { push } from '@/core/router';
-import type { PagedList } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
@@ -20,25 +19,19 @@ import {
 } from '@/core/widgets';
 import { str, type Row } from '../models';
 import { meHrRepositoryProvider, meKeys, meRepositoryProvider } from '../providers';
-import { checklistAdded, checklistDone, checklistTicked } from '../task-row-pages';
+import {
+  checklistAdded,
+  checklistDoneCount,
+  checklistTicked,
+  taskRowCount as countOf,
+  type TaskRowLists,
+} from '../task-row-pages';
 import type { TaskThread } from '../repository';
 import { activityLine, submissionBody, submissionTitle, TASK_SENTENCES, taskStatus } from '../task-models';
 import { Hint } from './kit';
 import { PagedRows } from './paged-rows';
 import { Note, SubmitSheet, ExtensionSheet, takeNewerTaskRows } from './task-detail-parts';
 import { taskStyles as styles } from './task-detail-styles';
-
-/** A task's lists, each read a page at a time, as the screen holds them. */
-export interface TaskRowLists {
-  readonly checklist: PagedList<Row>;
-  readonly attachments: PagedList<Row>;
-  /** Newest first; the first page counts them all. */
-  readonly comments: PagedList<Row>;
-  readonly activity: PagedList<Row>;
-}
-
-/** What a heading counts: every row, as the first page counted them (the rows held until it came). */
-const countOf = (list: PagedList<Row>) => list.total ?? list.rows.length;
 
 export function ThreadPart({
   row,
@@ -66,7 +59,7 @@ export function ThreadPart({
   const status = taskStatus(row);
   const { checklist, attachments, comments, activity } = lists;
   const checklistKey = meKeys.taskRows(id, 'checklist');
-  const done = checklistDone(checklist.summary) ?? checklist.rows.filter((c) => c.is_done === true).length;
+  const done = checklistDoneCount(checklist);
   const now = new Date();
   const muted = { color: theme.colors.onSurfaceVariant };
   const requested = row.extension_status === 'requested';

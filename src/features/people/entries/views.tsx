@@ -1,10 +1,10 @@
 /**
- * The views every people feature shows the same way: the line that explains a page, and the page a
- * login with no employee record sees. Each feature passes its own test id. They sit apart from the
+ * The views every people feature shows the same way: the line that explains a page, the page a
+ * login with no employee record sees, and a request's approve and reject buttons. Each feature passes its own test id. They sit apart from the
  * folder's index, which holds no view, so that the rules and readers load without the kit.
  */
 import { StyleSheet, View } from 'react-native';
-import { EmptyView, Icon, Text, useAppTheme } from '@/core/widgets';
+import { Button, EmptyView, Icon, Text, useAppTheme } from '@/core/widgets';
 
 /** What a feature shows when the login has no employee record. */
 export const notLinkedMessage = (subject: string) =>
@@ -35,6 +35,42 @@ export function HintLine({ text, testID }: { text: string; testID: string }) {
   );
 }
 
+/** A request's two decisions, approve above reject; the buttons' test ids are `<testID>.approve` and `.reject`. */
+export function DecisionButtons({
+  onDecide,
+  testID,
+}: {
+  onDecide: (decision: 'approved' | 'rejected') => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Button
+        mode="contained"
+        icon="check"
+        contentStyle={styles.tall}
+        onPress={() => onDecide('approved')}
+        testID={`${testID}.approve`}
+      >
+        Approve
+      </Button>
+      <Button
+        mode="outlined"
+        icon="close"
+        textColor={theme.colors.error}
+        style={{ borderColor: theme.colors.error }}
+        contentStyle={styles.tall}
+        onPress={() => onDecide('rejected')}
+        testID={`${testID}.reject`}
+      >
+        Reject
+      </Button>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  tall: { height: 46 },
   hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
 });

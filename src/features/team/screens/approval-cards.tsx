@@ -18,6 +18,7 @@ import {
 } from '@/core/widgets';
 import { hoursText, noteOf, type ApprovalKind, type Decision, type Row } from '../models';
 import { teamRepositoryProvider } from '../providers';
+import { DecisionButtons } from '../../people/entries/views';
 
 /** A receipt's address when it is a web page; any other scheme (tel:, intent:, file:) is not offered. */
 export function receiptLink(receipt: string | null | undefined): string | null {
@@ -135,26 +136,10 @@ function DecisionSheet({
           testID="team.decision.note"
         />
       ) : null}
-      <Button
-        mode="contained"
-        icon="check"
-        contentStyle={styles.tall}
-        onPress={() => close({ decision: 'approved', note: withNote ? noteOf(note) : null })}
-        testID="team.decision.approve"
-      >
-        Approve
-      </Button>
-      <Button
-        mode="outlined"
-        icon="close"
-        textColor={theme.colors.error}
-        style={{ borderColor: theme.colors.error }}
-        contentStyle={styles.tall}
-        onPress={() => close({ decision: 'rejected', note: withNote ? noteOf(note) : null })}
-        testID="team.decision.reject"
-      >
-        Reject
-      </Button>
+      <DecisionButtons
+        onDecide={(decision) => close({ decision, note: withNote ? noteOf(note) : null })}
+        testID="team.decision"
+      />
     </View>
   );
 }
@@ -374,5 +359,4 @@ const styles = StyleSheet.create({
   semibold: { fontWeight: '600' },
   bold: { fontWeight: '700' },
   small: { fontSize: 12 },
-  tall: { height: 46 },
 });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { css, toColor, type Color } from '@/core/theme/color';
 import { fmtMinutes, fmtMonthYear } from '@/core/util/format';
 import { moneyTotalsText, type MoneyTotals } from '@/core/util/money';
@@ -13,9 +13,9 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   StatStrip,
   StatTile,
+  PullScroll,
 } from '@/core/widgets';
 import { Hint } from '@/features/me';
 import {
@@ -100,7 +100,6 @@ function ReportShell({
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
 }) {
-  const pull = usePullRefresh(onRefresh);
   if (forbidden) {
     return (
       <RefreshableMessage onRefresh={onRefresh}>
@@ -121,17 +120,17 @@ function ReportShell({
     );
   }
   return (
-    <ScrollView
+    <PullScroll
+      onRefresh={onRefresh}
       style={styles.fill}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       testID="hr-reports.body"
     >
       {truncated ? (
         <Hint text="This range hit the per-query row cap, so the totals below are a lower bound. Narrow the date range for exact figures." />
       ) : null}
       {children}
-    </ScrollView>
+    </PullScroll>
   );
 }
 

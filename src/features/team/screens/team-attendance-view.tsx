@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fmtDate, fmtMinutes, fmtTime, isoDay, labelOf } from '@/core/util/format';
 import {
   AsyncView,
@@ -17,8 +17,8 @@ import {
   withAlpha,
   pickDate,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import { MEMBER_STATES, TeamAttendanceDay, type TeamMemberDay } from '../attendance-day';
 import type { Row } from '../models';
@@ -230,7 +230,6 @@ export function TeamAttendanceView() {
     await cache.invalidateQueries({ queryKey: teamKeys.late(day) });
     await cache.refetchQueries({ queryKey: teamKeys.attendance(day) });
   };
-  const pull = usePullRefresh(refresh);
   const pick = async () => {
     const now = new Date();
     const picked = await pickDate({
@@ -289,13 +288,7 @@ export function TeamAttendanceView() {
             );
           }
           return (
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-            >
+            <PullScroll onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.list}>
               <CountStrip day={d} />
               {d.hasRoster ? null : <Hint />}
               {filter === null ? (
@@ -308,7 +301,7 @@ export function TeamAttendanceView() {
               {shown.map((m) => (
                 <MemberTile key={m.employeeId} member={m} />
               ))}
-            </ScrollView>
+            </PullScroll>
           );
         }}
       />

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact/contact-actions';
 import {
@@ -32,10 +32,10 @@ import {
   showFilingSheet,
   showSnack,
   useAppTheme,
-  usePullRefresh,
   useShown,
   StatStrip,
   StatTile,
+  PullScroll,
 } from '@/core/widgets';
 import { withFailedClauses } from '@/core/util/writes';
 import { Hint } from '@/features/me';
@@ -153,14 +153,9 @@ function ProfilePages({
 }) {
   const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('profile');
-  const pull = usePullRefresh(onRefresh);
   const ws = useWorkspaceId() ?? '';
   return (
-    <ScrollView
-      style={styles.fill}
-      stickyHeaderIndices={[1]}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
+    <PullScroll onRefresh={onRefresh} style={styles.fill} stickyHeaderIndices={[1]}>
       <Header value={value} access={access} />
       <View style={{ backgroundColor: theme.colors.background }}>
         <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="team.employee.tabs" />
@@ -173,7 +168,7 @@ function ProfilePages({
         {tab === 'assets' ? <AssetsTab value={value} workspaceId={ws} /> : null}
         {tab === 'cases' ? <CasesTab value={value} access={access} /> : null}
       </View>
-    </ScrollView>
+    </PullScroll>
   );
 }
 

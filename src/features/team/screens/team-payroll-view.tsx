@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { usePagedList, type PagedList } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, fmtMonthYear } from '@/core/util/format';
@@ -17,8 +17,8 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   cssAlpha,
+  PullScroll,
 } from '@/core/widgets';
 import { moneyTotalText } from '@/core/util/money';
 import { HrHint, HrStatStrip, type HrStat } from '@/features/hrops';
@@ -208,7 +208,6 @@ export function TeamPayrollView() {
       slips.refresh(),
     ]);
   };
-  const pull = usePullRefresh(refresh);
   return (
     <View style={styles.fill} testID="team.payroll">
       <AsyncView
@@ -220,15 +219,9 @@ export function TeamPayrollView() {
               <TeamNoAccess what="payroll" />
             </RefreshableMessage>
           ) : (
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-            >
+            <PullScroll onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.list}>
               <PayrollBody o={o} slips={slips} month={month} setMonth={setMonth} />
-            </ScrollView>
+            </PullScroll>
           )
         }
       />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { NoAccessView, usePullRefresh } from '@/core/widgets';
+import { StyleSheet, View } from 'react-native';
+import { NoAccessView, PullScroll } from '@/core/widgets';
 import { NO_ACCESS_WHAT, type NoAccessTopic } from '../tasks/task-models';
 
 /** "You do not have HR permission" for what a role cannot see. */
@@ -22,15 +22,10 @@ export function RefreshableMessage({
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
 }) {
-  const pull = usePullRefresh(onRefresh);
   return (
-    <ScrollView
-      style={styles.fill}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
+    <PullScroll onRefresh={onRefresh} style={styles.fill} alwaysBounceVertical>
       <View style={styles.message}>{children}</View>
-    </ScrollView>
+    </PullScroll>
   );
 }
 

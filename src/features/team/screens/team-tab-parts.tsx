@@ -1,5 +1,5 @@
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { usePullRefresh } from '@/core/widgets';
+import { StyleSheet } from 'react-native';
+import { PullScroll } from '@/core/widgets';
 import { type Row } from '../models';
 
 export const GREEN = 0xff1f8a5b;
@@ -17,15 +17,10 @@ export function PullList({
   onRefresh: () => Promise<unknown>;
   children: React.ReactNode;
 }) {
-  const pull = usePullRefresh(onRefresh);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
+    <PullScroll onRefresh={onRefresh} style={styles.fill} contentContainerStyle={styles.list}>
       {children}
-    </ScrollView>
+    </PullScroll>
   );
 }
 

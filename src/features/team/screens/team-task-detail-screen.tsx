@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { usePagedList, useWrite } from '@/core/query';
+import { StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
 import { arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
@@ -22,11 +22,11 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   type MenuAction,
   showFormSheet,
+  PullScroll,
 } from '@/core/widgets';
-import { askOptionalText, DateField, Hint } from '@/features/me';
+import { askOptionalText, DateField, Hint, useTaskRowLists } from '@/features/me';
 import { followUpsOf } from '../follow-ups';
 import { TEAM_FORM_SHEET, TeamAccess, type Row } from '../models';
 import { teamAccessProvider } from '../providers';
@@ -56,7 +56,7 @@ import {
   pickEmployee,
 } from './team-task-detail-parts';
 import { restartTaskRows, takeNewerTaskRows, taskRowPages } from '../tasks/task-pages';
-import { EditRow, ThreadSections, type TaskRowLists } from './team-task-thread';
+import { EditRow, ThreadSections } from './team-task-thread';
 
 export const teamTaskDetailArgs = screenArgs({ taskId: arg.param('id') });
 
@@ -77,14 +77,8 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
   const assigneesQ = useQuery(taskAssigneesProvider());
   const employees = assigneesQ.data ?? [];
   const repo = teamTasksRepositoryProvider;
-  const lists: TaskRowLists = {
-    checklist: usePagedList(taskRowPages(cache, taskId, 'checklist')),
-    attachments: usePagedList(taskRowPages(cache, taskId, 'attachments')),
-    comments: usePagedList(taskRowPages(cache, taskId, 'comments')),
-    activity: usePagedList(taskRowPages(cache, taskId, 'activity')),
-  };
+  const lists = useTaskRowLists((kind) => taskRowPages(cache, taskId, kind));
   const refresh = () => refreshTeamTasks(cache, taskId);
-  const pull = usePullRefresh(() => Promise.all([refresh(), restartTaskRows(cache, taskId)]));
   const write = useWrite<{ action: () => Promise<unknown>; message?: string }, unknown>({
     key: ['hr-task', taskId, 'write'],
     run: ({ action }) => action(),
@@ -364,12 +358,10 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
             .join('\n\n');
           const ext = typeof row.extension_status === 'string' ? row.extension_status : null;
           return (
-            <ScrollView
+            <PullScroll
+              onRefresh={() => Promise.all([refresh(), restartTaskRows(cache, taskId)])}
               style={styles.fill}
               contentContainerStyle={{ padding: 16, gap: 10, paddingBottom: 48 }}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
             >
               <View style={styles.line}>
                 {row.is_pinned === true ? <Icon source="pin" size={20} color={theme.colors.primary} /> : null}
@@ -510,7 +502,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
                   employees={employees}
                 />
               ) : null}
-            </ScrollView>
+            </PullScroll>
           );
         }}
       />

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { labelOf } from '@/core/util/format';
 import {
@@ -16,7 +16,7 @@ import {
   showSnack,
   Text,
   useAppTheme,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import { Hint } from '@/features/me';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
@@ -123,7 +123,6 @@ export function TeamTaskSettingsScreen() {
   const settingsQ = useQuery(hrTaskSettingsProvider());
   const accessQ = useQuery(teamAccessProvider());
   const canEdit = accessQ.data?.settingsManage === true;
-  const pull = usePullRefresh(() => settingsQ.refetch());
   const save = useWrite<{ key: string; value: unknown }>({
     run: ({ key, value }) => teamTasksRepositoryProvider().saveSetting(key, value),
     invalidates: [teamTaskKeys.settings()],
@@ -148,9 +147,9 @@ export function TeamTaskSettingsScreen() {
         void pickOption({ title, options, labelOf }).then((picked) => picked !== null && then(picked));
       });
     return (
-      <ScrollView
+      <PullScroll
+        onRefresh={() => settingsQ.refetch()}
         contentContainerStyle={{ paddingBottom: 48 }}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
         testID="task-settings.list"
       >
         {!canEdit ? (
@@ -308,7 +307,7 @@ export function TeamTaskSettingsScreen() {
         <View style={styles.pad}>
           <Hint text="Categories, statuses, SLA profiles, custom fields and the role permission matrix are set up on the web. They are shown here so you can check how this workspace is configured." />
         </View>
-      </ScrollView>
+      </PullScroll>
     );
   };
 

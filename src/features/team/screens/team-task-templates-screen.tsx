@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
@@ -21,8 +21,8 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   type CloseModal,
+  PullScroll,
 } from '@/core/widgets';
 import { DateField, Hint } from '@/features/me';
 import { TeamAccess, type Row } from '../models';
@@ -239,7 +239,6 @@ function TemplatesTab({ access }: { access: TeamAccess }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const q = useQuery(taskTemplatesProvider());
-  const pull = usePullRefresh(() => q.refetch());
   const canAssign = access.tasksCreate;
   const open = async (t: Row) => {
     const choice = await showSheet<'assign' | 'form'>(
@@ -256,12 +255,7 @@ function TemplatesTab({ access }: { access: TeamAccess }) {
       emptyTitle="No task templates"
       emptyIcon="bookshelf"
       builder={(rows) => (
-        <ScrollView
-          contentContainerStyle={{ paddingBottom: 40 }}
-          refreshControl={
-            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-          }
-        >
+        <PullScroll onRefresh={() => q.refetch()} contentContainerStyle={{ paddingBottom: 40 }}>
           {rows.map((t, i) => {
             const items = templateChecklist(t).length;
             const sub = [
@@ -294,7 +288,7 @@ function TemplatesTab({ access }: { access: TeamAccess }) {
           <View style={styles.pad}>
             <Hint text="Templates are created and edited on the web, because that needs a workspace manager role. You can assign from them here." />
           </View>
-        </ScrollView>
+        </PullScroll>
       )}
     />
   );
@@ -362,7 +356,6 @@ function GroupRow({ group, access }: { group: Row; access: TeamAccess }) {
 
 function GroupsTab({ access }: { access: TeamAccess }) {
   const q = useQuery(taskTemplateGroupsProvider());
-  const pull = usePullRefresh(() => q.refetch());
   return (
     <AsyncView
       value={q}
@@ -370,19 +363,14 @@ function GroupsTab({ access }: { access: TeamAccess }) {
       emptyTitle="No template groups"
       emptyIcon="folder-multiple-outline"
       builder={(rows) => (
-        <ScrollView
-          contentContainerStyle={{ paddingBottom: 40 }}
-          refreshControl={
-            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-          }
-        >
+        <PullScroll onRefresh={() => q.refetch()} contentContainerStyle={{ paddingBottom: 40 }}>
           {rows.map((g) => (
             <GroupRow key={String(g.id)} group={g} access={access} />
           ))}
           <View style={styles.pad}>
             <Hint text="Groups are built on the web. Assigning one creates every template in it, each keeping its own default due offset from the base date you pick." />
           </View>
-        </ScrollView>
+        </PullScroll>
       )}
     />
   );

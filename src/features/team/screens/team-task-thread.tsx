@@ -23,7 +23,12 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import { askOptionalText, checklistDone } from '@/features/me';
+import {
+  askOptionalText,
+  checklistDoneCount,
+  taskRowCount as countOf,
+  type TaskRowLists,
+} from '@/features/me';
 import { type Row } from '../models';
 import { activityLine, type TeamTaskThread } from '../tasks/task-models';
 import { taskChecklist, takeNewerTaskRows } from '../tasks/task-pages';
@@ -56,17 +61,6 @@ export function EditRow({
   );
 }
 
-/** A task's lists, each read a page at a time, as the screen holds them. */
-export interface TaskRowLists {
-  readonly checklist: PagedList<Row>;
-  readonly attachments: PagedList<Row>;
-  readonly comments: PagedList<Row>;
-  readonly activity: PagedList<Row>;
-}
-
-/** What a heading counts: every row, as the first page counted them (the rows held until it came). */
-const countOf = (list: PagedList<Row>) => list.total ?? list.rows.length;
-
 export function ThreadSections({
   taskId,
   thread,
@@ -87,7 +81,7 @@ export function ThreadSections({
   const repo = teamTasksRepositoryProvider;
   const muted = theme.colors.outline;
   const { checklist, attachments, comments, activity } = lists;
-  const done = checklistDone(checklist.summary) ?? checklist.rows.filter((i) => i.is_done === true).length;
+  const done = checklistDoneCount(checklist);
   const addItem = async () => {
     const text = await askOptionalText('Add', 'New checklist item', textLimit('hr_task_checklists', 'title'));
     if (text !== null && text.trim() !== '')

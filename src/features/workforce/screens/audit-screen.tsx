@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { NoAccessScreen, PageFrame } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
@@ -13,7 +13,7 @@ import {
   SearchField,
   Text,
   useDebouncedText,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import { monitoringAuditProvider, wfKeys, workforceAccessProvider } from '../providers';
 import { listOf, wfWhen } from '../readers';
@@ -80,18 +80,12 @@ export function AuditBody({
 }) {
   const client = useQueryClient();
   const list = useQuery(monitoringAuditProvider(listKey));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(
-      () => client.refetchQueries({ queryKey: monitoringAuditProvider(listKey).queryKey }),
-      [client, listKey],
-    ),
+  const readAgain = useCallback(
+    () => client.refetchQueries({ queryKey: monitoringAuditProvider(listKey).queryKey }),
+    [client, listKey],
   );
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
+    <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <View style={styles.pad}>
         <SearchField
           hint="Filter by action, e.g. policy.save"
@@ -128,7 +122,7 @@ export function AuditBody({
           );
         }}
       />
-    </ScrollView>
+    </PullScroll>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -20,8 +20,8 @@ import {
   pickAction,
   toast,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import {
@@ -45,7 +45,7 @@ import { AttendanceSection, TimeSection, UsageSection } from '../views/employee-
 import { OverviewSection, ProductivitySection } from '../views/employee-score-sections';
 import { CrmSection, OvertimeSection, PatternSection, TasksSection } from '../views/employee-work-sections';
 import { AlertsSection, AuditSection, DevicesSection } from '../views/employee-record-sections';
-import { showWfScreenshot, WfScreenshotCard, wfFlagScreenshot } from '../views/screenshots';
+import { WfScreenshotRows } from '../views/screenshots';
 import { WfBody, WfKpis, WfRangePicker, WfStatusPill, WfToneChip, wfPickDate } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
 
@@ -81,11 +81,9 @@ function EmployeeProfile({ employeeId }: { employeeId: string }) {
     () => void client.invalidateQueries({ queryKey: employee360Provider(employeeId, range).queryKey }),
     [client, employeeId, range],
   );
-  const { refreshing, refresh: pull } = usePullRefresh(
-    useCallback(async () => {
-      await client.refetchQueries({ queryKey: employee360Provider(employeeId, range).queryKey });
-    }, [client, employeeId, range]),
-  );
+  const readAgain = useCallback(async () => {
+    await client.refetchQueries({ queryKey: employee360Provider(employeeId, range).queryKey });
+  }, [client, employeeId, range]);
 
   const setWorkMode = (mode: string) =>
     void runWorkforceWrite(client, {
@@ -115,10 +113,7 @@ function EmployeeProfile({ employeeId }: { employeeId: string }) {
       <PageBar title={lastName.current ?? 'Employee'}>
         <WfRangePicker value={range} onChange={setRange} />
       </PageBar>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         <WfBody
           value={profile}
           onRetry={reread}
@@ -135,7 +130,7 @@ function EmployeeProfile({ employeeId }: { employeeId: string }) {
             />
           )}
         />
-      </ScrollView>
+      </PullScroll>
     </View>
   );
 }
@@ -435,18 +430,13 @@ function ScreenshotsSection({
           }
           return (
             <View>
-              {shots.map((shot, i) => (
-                <WfScreenshotCard
-                  key={String(shot.id ?? i)}
-                  shot={shot}
-                  onTap={() => void showWfScreenshot(shot, isShown)}
-                  onLongPress={
-                    canManage
-                      ? () => void wfFlagScreenshot(shot, { cache: client, isShown, invalidates: [key] })
-                      : undefined
-                  }
-                />
-              ))}
+              <WfScreenshotRows
+                shots={shots}
+                canFlag={canManage}
+                cache={client}
+                isShown={isShown}
+                invalidates={[key]}
+              />
             </View>
           );
         }}

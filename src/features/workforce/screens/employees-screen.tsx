@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { appHref, PageBar, push } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import {
@@ -11,10 +11,9 @@ import {
   Text,
   css,
   pickAction,
-  resolveAccent,
   useAppTheme,
   useDebouncedText,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import {
   DEFAULT_EMPLOYEES_QUERY,
@@ -28,9 +27,8 @@ import {
 import { workforceEmployeesProvider } from '../providers';
 import { hm, listOf, pct, rangeLabel, truncatedIntOf, wfJoin, wfLabel, type RangeKey } from '../readers';
 import { employeeRoute } from '../routes';
-import { scoreTone } from '../tones';
 import { WfPager, WfPersonRow } from '../views/wf-kit-more';
-import { WfBody, WfNote, WfRangePicker } from '../views/wf-kit';
+import { WfBody, WfNote, WfRangePicker, WfScoreText } from '../views/wf-kit';
 
 const WORK_MODES = ['office', 'remote', 'hybrid', 'field'] as const;
 
@@ -48,11 +46,9 @@ export function WorkforceEmployeesScreen() {
     () => void client.invalidateQueries({ queryKey: workforceEmployeesProvider(query).queryKey }),
     [client, query],
   );
-  const { refreshing, refresh: pull } = usePullRefresh(
-    useCallback(async () => {
-      await client.refetchQueries({ queryKey: workforceEmployeesProvider(query).queryKey });
-    }, [client, query]),
-  );
+  const readAgain = useCallback(async () => {
+    await client.refetchQueries({ queryKey: workforceEmployeesProvider(query).queryKey });
+  }, [client, query]);
   const sortMenu = async () => {
     const picked = await pickAction({
       title: 'Sort',
@@ -83,10 +79,7 @@ export function WorkforceEmployeesScreen() {
         allLabel="All modes"
         testID="employees.modes"
       />
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         <WfBody
           value={list}
           onRetry={retry}
@@ -121,7 +114,7 @@ export function WorkforceEmployeesScreen() {
             </View>
           )}
         />
-      </ScrollView>
+      </PullScroll>
     </View>
   );
 }
@@ -155,18 +148,7 @@ function EmployeeRow({ row }: { row: JsonMap }) {
       tags={employeeChips(row)}
       trailing={
         <View style={styles.trailing}>
-          <Text
-            variant="titleSmall"
-            style={{
-              fontWeight: '700',
-              color:
-                score === null
-                  ? css(theme.scheme.onSurface)
-                  : css(resolveAccent(theme, { tone: scoreTone(score) })),
-            }}
-          >
-            {pct(row.productivity)}
-          </Text>
+          <WfScoreText score={score} text={pct(row.productivity)} variant="titleSmall" />
           <Text variant="labelSmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
             {`Load ${pct(row.workload)}`}
           </Text>

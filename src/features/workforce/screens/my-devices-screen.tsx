@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
@@ -16,8 +16,8 @@ import {
   Text,
   toast,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import type { WfAccess } from '../access';
@@ -48,9 +48,7 @@ export function MyDevicesScreen() {
   const isShown = useShown();
   const access = useQuery(workforceAccessProvider(auth));
   const busy = useWriteBusy(MY_DEVICE_WRITE);
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => client.refetchQueries({ queryKey: wfKeys.accesses() }), [client]),
-  );
+  const readAgain = useCallback(() => client.refetchQueries({ queryKey: wfKeys.accesses() }), [client]);
   const a = access.data;
   const linked = a?.linked === true;
   const on = a ? monitoringOn(a.policy) : false;
@@ -119,13 +117,9 @@ export function MyDevicesScreen() {
 
   return (
     <PageFrame title="My devices" testID="workforce.my-devices">
-      <ScrollView
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list} alwaysBounceVertical>
         {body}
-      </ScrollView>
+      </PullScroll>
       {a !== undefined && linked ? (
         <FAB
           icon="plus"

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
 import { appHref, PageFrame, push } from '@/core/router';
@@ -17,8 +17,8 @@ import {
   resolveAccent,
   toast,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import { wfKeys, workforceAccessProvider, workforceRepositoryProvider } from '../providers';
@@ -43,16 +43,10 @@ export function MyPrivacyScreen() {
   const auth = useAppAuth();
   const client = useQueryClient();
   const access = useQuery(workforceAccessProvider(auth));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => client.refetchQueries({ queryKey: wfKeys.accesses() }), [client]),
-  );
+  const readAgain = useCallback(() => client.refetchQueries({ queryKey: wfKeys.accesses() }), [client]);
   return (
     <PageFrame title="Privacy and consent" testID="workforce.privacy">
-      <ScrollView
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list} alwaysBounceVertical>
         {access.data !== undefined ? (
           <PrivacyContent access={access.data} />
         ) : access.error !== null ? (
@@ -63,7 +57,7 @@ export function MyPrivacyScreen() {
         ) : (
           <AppLoading minHeight={180} />
         )}
-      </ScrollView>
+      </PullScroll>
     </PageFrame>
   );
 }

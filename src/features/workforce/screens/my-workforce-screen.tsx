@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, PageBar, push } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
@@ -21,7 +21,7 @@ import {
   NoAccessView,
   Text,
   useAppTheme,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import { myDashboardProvider, myFocusProvider, wfKeys, workforceAccessProvider } from '../providers';
@@ -91,14 +91,12 @@ export function MyWorkforceScreen() {
     [client],
   );
   usePollWhileShown(rereadFocus, MY_FOCUS_POLL_MS, linked);
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      void client.invalidateQueries({ queryKey: wfKeys.accesses() });
-      if (!linked) return;
-      rereadFocus();
-      await client.refetchQueries({ queryKey: myDashboardProvider(range).queryKey }).catch(() => undefined);
-    }, [client, linked, range, rereadFocus]),
-  );
+  const readAgain = useCallback(async () => {
+    void client.invalidateQueries({ queryKey: wfKeys.accesses() });
+    if (!linked) return;
+    rereadFocus();
+    await client.refetchQueries({ queryKey: myDashboardProvider(range).queryKey }).catch(() => undefined);
+  }, [client, linked, range, rereadFocus]);
 
   let body;
   if (access.data === undefined && access.error === null) body = <AppLoading minHeight={180} />;
@@ -130,13 +128,9 @@ export function MyWorkforceScreen() {
           onPress={() => push(appHref(MY_PRIVACY_ROUTE))}
         />
       </PageBar>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list} alwaysBounceVertical>
         {body}
-      </ScrollView>
+      </PullScroll>
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { enabledOnlyIf } from '@/core/query';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
-import { AppLoading, AppNotice, AppSectionCard, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { AppLoading, AppNotice, AppSectionCard, useAppTheme, PullScroll } from '@/core/widgets';
 import { agentChips, alertRows, anomalyRows, kpiCells, periodLine, teamLoadRows } from '../overview-rules';
 import {
   commandCenterProvider,
@@ -51,12 +51,10 @@ export function WorkforceOverviewScreen() {
     void client.invalidateQueries({ queryKey: workforceInsightsProvider(range).queryKey });
   }, [client, range]);
   usePollWhileShown(refresh, OVERVIEW_REFRESH_MS, args?.autoRefresh === true && ready);
-  const { refreshing, refresh: pull } = usePullRefresh(
-    useCallback(async () => {
-      void client.invalidateQueries({ queryKey: workforceInsightsProvider(range).queryKey });
-      await client.refetchQueries({ queryKey: commandCenterProvider(range).queryKey });
-    }, [client, range]),
-  );
+  const readAgain = useCallback(async () => {
+    void client.invalidateQueries({ queryKey: workforceInsightsProvider(range).queryKey });
+    await client.refetchQueries({ queryKey: commandCenterProvider(range).queryKey });
+  }, [client, range]);
 
   if (args === null) return <RouteNotAvailable />;
   let body;
@@ -90,12 +88,9 @@ export function WorkforceOverviewScreen() {
       <PageBar title="Command center">
         <WfRangePicker value={range} onChange={setRange} />
       </PageBar>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         {body}
-      </ScrollView>
+      </PullScroll>
     </View>
   );
 }

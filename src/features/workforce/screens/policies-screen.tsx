@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { PageFrame } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
@@ -18,8 +18,8 @@ import {
   css,
   toast,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import {
   _minutes,
@@ -55,9 +55,7 @@ export function PoliciesScreen() {
   const manager = access.data?.canManage === true;
   const scopeManager = access.data?.can('manage') === true;
   const [employeeId, setEmployeeId] = useState<string | null>(null);
-  const { refreshing, refresh: pull } = usePullRefresh(
-    useCallback(() => client.refetchQueries({ queryKey: wfKeys.policies() }), [client]),
-  );
+  const readAgain = useCallback(() => client.refetchQueries({ queryKey: wfKeys.policies() }), [client]);
   const editPolicy = async (reply: JsonMap, policy: JsonMap | null) => {
     const done = await wfSheet<boolean>((close) => (
       <PolicySheet policy={policy} targets={mapOf(reply.targets)} onClose={close} />
@@ -107,10 +105,7 @@ export function PoliciesScreen() {
   };
   return (
     <PageFrame title="Policies" testID="workforce.policies">
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         <WfBody
           value={list}
           onRetry={() => void refresh(client)}
@@ -128,7 +123,7 @@ export function PoliciesScreen() {
             />
           )}
         />
-      </ScrollView>
+      </PullScroll>
       {manager && list.data !== undefined ? (
         <FAB
           icon="shield-plus-outline"

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -17,8 +17,8 @@ import {
   resolveAccent,
   toast,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import { numOrNull } from '@/core/util/json';
 import { EXCLUSION_PRESETS, _days, activeCount } from '../exclusion-rules';
@@ -53,12 +53,10 @@ export function PrivacyCenterScreen() {
   const center = useQuery(privacyCenterProvider());
   const excl = useQuery(exclusionsProvider());
   const manage = center.data?.canManage === true;
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await client.invalidateQueries({ queryKey: wfKeys.exclusions() });
-      await client.refetchQueries({ queryKey: wfKeys.privacyCenter() });
-    }, [client]),
-  );
+  const readAgain = useCallback(async () => {
+    await client.invalidateQueries({ queryKey: wfKeys.exclusions() });
+    await client.refetchQueries({ queryKey: wfKeys.privacyCenter() });
+  }, [client]);
   const exReply = excl.data ?? {};
   const edit = async (exclusion: JsonMap | null) => {
     const done = await wfSheet<boolean>((close) => (
@@ -86,10 +84,7 @@ export function PrivacyCenterScreen() {
   };
   return (
     <PageFrame title="Privacy center" testID="workforce.privacy">
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         <WfBody
           value={center}
           onRetry={() => void refreshAll(client)}
@@ -103,7 +98,7 @@ export function PrivacyCenterScreen() {
             />
           )}
         />
-      </ScrollView>
+      </PullScroll>
       {manage ? (
         <FAB
           icon="shield-plus-outline"

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
@@ -13,8 +13,8 @@ import {
   EmptyView,
   NoAccessView,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import { galleryEmpty, gallerySummary, shotsOf } from '../employee-rules';
@@ -22,7 +22,7 @@ import { screenshotGate, type ShotAccess } from '../people-rules';
 import { screenshotsProvider, wfKeys, workforceAccessProvider } from '../providers';
 import { wfDay } from '../readers';
 import { WorkforceRepository } from '../repository';
-import { ShotSummary, showWfScreenshot, WfScreenshotCard, wfFlagScreenshot } from '../views/screenshots';
+import { ShotSummary, WfScreenshotRows } from '../views/screenshots';
 import { WfBody, WfError, WfNote, wfPickDate } from '../views/wf-kit';
 
 /** "?employee=" when it is an employee id, none without it; another text makes the page unavailable. */
@@ -159,16 +159,11 @@ function Gallery({
   const isShown = useShown();
   const key = screenshotsProvider(employeeId, day).queryKey;
   const list = useQuery(screenshotsProvider(employeeId, day));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await client.refetchQueries({ queryKey: key });
-    }, [client, key]),
-  );
+  const readAgain = useCallback(async () => {
+    await client.refetchQueries({ queryKey: key });
+  }, [client, key]);
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
+    <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
       <WfBody
         value={list}
         onRetry={() => void client.invalidateQueries({ queryKey: key })}
@@ -184,18 +179,13 @@ function Gallery({
                 <ShotSummary text={gallerySummary(shots.length, day, { employeeId, canFlag, mine })} />
               </View>
               <AppSectionCard divided>
-                {shots.map((shot, i) => (
-                  <WfScreenshotCard
-                    key={String(shot.id ?? i)}
-                    shot={shot}
-                    onTap={() => void showWfScreenshot(shot, isShown)}
-                    onLongPress={
-                      canFlag
-                        ? () => void wfFlagScreenshot(shot, { cache: client, isShown, invalidates: [key] })
-                        : undefined
-                    }
-                  />
-                ))}
+                <WfScreenshotRows
+                  shots={shots}
+                  canFlag={canFlag}
+                  cache={client}
+                  isShown={isShown}
+                  invalidates={[key]}
+                />
               </AppSectionCard>
               <View style={styles.pad}>
                 <WfNote note="Tap a row to open the image. Links expire two minutes after they are issued." />
@@ -204,7 +194,7 @@ function Gallery({
           );
         }}
       />
-    </ScrollView>
+    </PullScroll>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { appHref, PageBar, push } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
 import { numOrNull, type JsonMap } from '@/core/util/json';
@@ -15,15 +15,14 @@ import {
   css,
   resolveAccent,
   useAppTheme,
-  usePullRefresh,
+  PullScroll,
 } from '@/core/widgets';
 import { dayAgent, dayAttendance, timeCaption, timePages, timeTotalsCells } from '../employee-rules';
 import { timeTrackingProvider } from '../providers';
 import { hm, listOf, mapOf, pct, wfDay, wfLabel, type RangeKey } from '../readers';
 import { employeeRoute } from '../routes';
-import { scoreTone } from '../tones';
 import { WfPager } from '../views/wf-kit-more';
-import { WfBody, WfKpis, WfMuted, WfNote, WfRangePicker, WfStat } from '../views/wf-kit';
+import { WfBody, WfKpis, WfMuted, WfNote, WfRangePicker, WfStat, WfScoreText } from '../views/wf-kit';
 
 /** "/workforce/time-tracking": expected time, HR attendance and the agent's figures per employee and day. */
 export function TimeTrackingScreen() {
@@ -32,20 +31,15 @@ export function TimeTrackingScreen() {
   const [at, setAt] = useState<{ range: RangeKey; page: number }>({ range: 'week', page: 1 });
   const key = timeTrackingProvider(at.range, at.page).queryKey;
   const reply = useQuery(timeTrackingProvider(at.range, at.page));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await client.refetchQueries({ queryKey: key });
-    }, [client, key]),
-  );
+  const readAgain = useCallback(async () => {
+    await client.refetchQueries({ queryKey: key });
+  }, [client, key]);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.time">
       <PageBar title="Time tracking">
         <WfRangePicker value={at.range} onChange={(range) => setAt({ range, page: 1 })} />
       </PageBar>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         <WfBody
           value={reply}
           onRetry={() => void client.invalidateQueries({ queryKey: key })}
@@ -84,7 +78,7 @@ export function TimeTrackingScreen() {
             );
           }}
         />
-      </ScrollView>
+      </PullScroll>
     </View>
   );
 }
@@ -131,18 +125,7 @@ function DayCard({ row }: { row: JsonMap }) {
             ) : null}
           </View>
           <View style={styles.score}>
-            <Text
-              variant="titleMedium"
-              style={{
-                fontWeight: '700',
-                color:
-                  score === null
-                    ? css(theme.scheme.onSurface)
-                    : css(resolveAccent(theme, { tone: scoreTone(score) })),
-              }}
-            >
-              {pct(score)}
-            </Text>
+            <WfScoreText score={score} text={pct(score)} variant="titleMedium" />
             <Text variant="labelSmall" style={muted}>
               productivity
             </Text>

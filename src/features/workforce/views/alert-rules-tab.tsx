@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, View, StyleSheet } from 'react-native';
+import { View, StyleSheet } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -14,8 +14,8 @@ import {
   Text,
   TextInput,
   toast,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import {
@@ -51,9 +51,7 @@ export function RulesTab({
     () => void client.invalidateQueries({ queryKey: wfKeys.alertRules() }),
     [client],
   );
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => client.refetchQueries({ queryKey: wfKeys.alertRules() }), [client]),
-  );
+  const readAgain = useCallback(() => client.refetchQueries({ queryKey: wfKeys.alertRules() }), [client]);
   const write = (rule: JsonMap, what: string, run: () => Promise<unknown>, success: string) =>
     runWorkforceWrite(client, {
       key: ['workforce', 'alert-rule', String(rule.id ?? ''), what],
@@ -72,10 +70,7 @@ export function RulesTab({
     await write(rule, 'delete', () => workforceRepositoryProvider().deleteAlertRule(rule.id), 'Rule deleted');
   };
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
+    <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
       <WfNote note="A rule raises an alert when its threshold is crossed, then waits for the cooldown before raising the same alert again." />
       <WfBody
         value={rules}
@@ -127,7 +122,7 @@ export function RulesTab({
           );
         }}
       />
-    </ScrollView>
+    </PullScroll>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, View, StyleSheet } from 'react-native';
+import { Pressable, View, StyleSheet } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -12,8 +12,8 @@ import {
   IconButton,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import { css } from '@/core/theme';
 import {
@@ -54,11 +54,9 @@ export function AlertsTab({ canAct, shown = true }: { canAct: boolean; shown?: b
     [client],
   );
   usePollWhileShown(refreshAll, ALERTS_POLL_MS, shown);
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(
-      () => client.refetchQueries({ queryKey: alertsListProvider(query).queryKey }),
-      [client, query],
-    ),
+  const readAgain = useCallback(
+    () => client.refetchQueries({ queryKey: alertsListProvider(query).queryKey }),
+    [client, query],
   );
   const alerts = sharedListOf(list.data?.alerts);
   const update = useCallback(
@@ -94,10 +92,7 @@ export function AlertsTab({ canAct, shown = true }: { canAct: boolean; shown?: b
           onClear={() => setSelection([])}
         />
       ) : null}
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         <WfBody
           value={list}
           onRetry={refreshAll}
@@ -171,7 +166,7 @@ export function AlertsTab({ canAct, shown = true }: { canAct: boolean; shown?: b
             </View>
           )}
         />
-      </ScrollView>
+      </PullScroll>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, View, StyleSheet } from 'react-native';
+import { View, StyleSheet } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -10,8 +10,8 @@ import {
   EmptyView,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
+  PullScroll,
 } from '@/core/widgets';
 import { css } from '@/core/theme';
 import { textLimit } from '@/core/data';
@@ -31,11 +31,9 @@ export function AnomaliesTab({ canAct }: { canAct: boolean }) {
     () => void client.invalidateQueries({ queryKey: wfKeys.anomaliesAll() }),
     [client],
   );
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(
-      () => client.refetchQueries({ queryKey: anomaliesListProvider(status).queryKey }),
-      [client, status],
-    ),
+  const readAgain = useCallback(
+    () => client.refetchQueries({ queryKey: anomaliesListProvider(status).queryKey }),
+    [client, status],
   );
   const review = async (anomaly: JsonMap, next: string) => {
     const p = reviewPrompt(next);
@@ -54,10 +52,7 @@ export function AnomaliesTab({ canAct }: { canAct: boolean }) {
     });
   };
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
+    <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
       <AppFilterChips
         showAll={false}
         options={ANOMALY_STATUS_CHIPS}
@@ -102,7 +97,7 @@ export function AnomaliesTab({ canAct }: { canAct: boolean }) {
           );
         }}
       />
-    </ScrollView>
+    </PullScroll>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { JsonMap } from '@/core/util/json';
-import { AppListRow, IconButton, OverflowMenu, usePullRefresh, useShown } from '@/core/widgets';
+import { AppListRow, IconButton, OverflowMenu, useShown, PullScroll } from '@/core/widgets';
 import {
   savedReportsProvider,
   wfKeys,
@@ -34,9 +34,7 @@ export function SavedTab() {
   const saved = useQuery(savedReportsProvider());
   const access = useQuery(workforceAccessProvider(auth)).data ?? null;
   const mayRun = access !== null && (access.can('export') || access.can('manage'));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => client.refetchQueries({ queryKey: wfKeys.savedReports() }), [client]),
-  );
+  const readAgain = useCallback(() => client.refetchQueries({ queryKey: wfKeys.savedReports() }), [client]);
   // Each row's run and download is guarded by its own key: a second tap while one runs does nothing.
   const run = (report: JsonMap, format: string) =>
     void runWorkforceWrite(client, {
@@ -67,10 +65,7 @@ export function SavedTab() {
     });
   };
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
+    <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
       <WfBody
         value={saved}
         onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.savedReports() })}
@@ -126,7 +121,7 @@ export function SavedTab() {
           );
         }}
       />
-    </ScrollView>
+    </PullScroll>
   );
 }
 

@@ -67,6 +67,39 @@ export function WfScreenshotCard({
   );
 }
 
+/**
+ * The rows of a list of shots: a tap opens one; a long press flags it or removes its flag, where the
+ * viewer may (`canFlag`), and reads `invalidates` again after.
+ */
+export function WfScreenshotRows({
+  shots,
+  canFlag,
+  cache,
+  isShown,
+  invalidates,
+}: {
+  shots: readonly JsonMap[];
+  canFlag: boolean;
+  cache: QueryClient;
+  isShown: () => boolean;
+  invalidates: QueryKey[];
+}) {
+  return (
+    <>
+      {shots.map((shot, i) => (
+        <WfScreenshotCard
+          key={String(shot.id ?? i)}
+          shot={shot}
+          onTap={() => void showWfScreenshot(shot, isShown)}
+          onLongPress={
+            canFlag ? () => void wfFlagScreenshot(shot, { cache, isShown, invalidates }) : undefined
+          }
+        />
+      ))}
+    </>
+  );
+}
+
 /** What a refusal of a link reads as: its sentence (a bare reason code is turned into its sentence). */
 function refusalText(error: WorkforceException): string {
   return WorkforceRepository.reasonText(error.message) ?? error.message;

@@ -32,7 +32,7 @@ import type { AsyncResultLike } from '@/core/widgets';
 import { isoDay } from '@/core/util/format';
 import { RANGE_KEYS, rangeLabel, wfLabel, _ts, type RangeKey } from '../readers';
 import { ACCESS_REASONS, WorkforceException, WorkforceRepository } from '../repository';
-import { severityTone, statusLabel, statusTone, trendBadge } from '../tones';
+import { scoreTone, severityTone, statusLabel, statusTone, trendBadge } from '../tones';
 
 // ---------------------------------------------------------------------------------------------
 // Chips
@@ -167,6 +167,26 @@ export function WfMeters({
         />
       ))}
     </View>
+  );
+}
+
+/** A productivity score in bold, coloured by its band (plain where there is none). */
+export function WfScoreText({
+  score,
+  text,
+  variant,
+}: {
+  score: number | null;
+  text: string;
+  variant: 'titleSmall' | 'titleMedium';
+}) {
+  const theme = useAppTheme();
+  const color =
+    score === null ? css(theme.scheme.onSurface) : css(resolveAccent(theme, { tone: scoreTone(score) }));
+  return (
+    <Text variant={variant} style={{ fontWeight: '700', color }}>
+      {text}
+    </Text>
   );
 }
 

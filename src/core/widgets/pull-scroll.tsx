@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { usePullRefresh } from './use-pull-refresh';
+
+export interface PullScrollProps extends Omit<ScrollViewProps, 'refreshControl'> {
+  /** Reads the page again; the spinner holds until it resolves (a failure is the read's to show). */
+  onRefresh: () => Promise<unknown>;
+  children?: ReactNode;
+}
+
+/** A scrolling column that a pull down reads again. */
+export function PullScroll({ onRefresh, children, ...scroll }: PullScrollProps) {
+  const pull = usePullRefresh(onRefresh);
+  return (
+    <ScrollView
+      {...scroll}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}

@@ -31,6 +31,12 @@ describe('a pushed page', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  test('its frame names the back arrow where the page asks', () => {
+    renderKit(<PageFrame title="Payslips" testID="payslips" backTestID="payslips.back" />);
+    fireEvent.press(screen.getByTestId('payslips.back'));
+    expect(router.back).toHaveBeenCalled();
+  });
+
   test("its bar carries the page's own actions after the title", () => {
     const share = jest.fn();
     renderKit(

@@ -28,15 +28,17 @@ export function PageBar({ title, children, backTestID }: PageBarProps) {
 export interface PageFrameProps {
   title: Title;
   testID?: string;
+  /** The back arrow's test id, where a caller looks for it by one. */
+  backTestID?: string;
   children?: ReactNode;
 }
 
 /** A pushed page: its app bar with back and the title over the page's body, on the page background. */
-export function PageFrame({ title, testID, children }: PageFrameProps) {
+export function PageFrame({ title, testID, backTestID, children }: PageFrameProps) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <PageBar title={title} />
+      <PageBar title={title} backTestID={backTestID} />
       {children}
     </View>
   );

@@ -16,6 +16,7 @@ jest.mock('expo-router', () => ({
 }));
 
 beforeAll(loadKitFonts);
+beforeEach(() => jest.clearAllMocks());
 
 describe('a pushed page', () => {
   test('its frame shows the title over the body and its arrow goes back', () => {
@@ -35,6 +36,15 @@ describe('a pushed page', () => {
     renderKit(<PageFrame title="Payslips" testID="payslips" backTestID="payslips.back" />);
     fireEvent.press(screen.getByTestId('payslips.back'));
     expect(router.back).toHaveBeenCalled();
+  });
+
+  test('its bar can name its title and do more than go back', () => {
+    const leave = jest.fn();
+    renderKit(<PageBar title="Counting" titleTestID="count.title" onBack={leave} />);
+    expect(within(screen.getByTestId('count.title')).getByText('Counting')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   test("its bar carries the page's own actions after the title", () => {

@@ -12,14 +12,18 @@ export interface PageBarProps {
   children?: ReactNode;
   /** The back arrow's test id, where a caller looks for it by one. */
   backTestID?: string;
+  /** The title's test id, where a caller looks for it by one. */
+  titleTestID?: string;
+  /** What the back arrow does, where the page has more to do than go back (by default, go back). */
+  onBack?: () => void;
 }
 
 /** A pushed page's app bar: back to where the user came from, the title, then the page's actions. */
-export function PageBar({ title, children, backTestID }: PageBarProps) {
+export function PageBar({ title, children, backTestID, titleTestID, onBack }: PageBarProps) {
   return (
     <Appbar.Header>
-      <Appbar.BackAction onPress={() => back()} testID={backTestID} />
-      <Appbar.Content title={title} />
+      <Appbar.BackAction onPress={onBack ?? (() => back())} testID={backTestID} />
+      <Appbar.Content title={title} testID={titleTestID} />
       {children}
     </Appbar.Header>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { closeAllModals } from '@/core/widgets/modal';
 import { AppAuth } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { demoSession } from '@/core/testing/demo-roles';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { NO_ACCESS_SENTENCE } from '@/core/util/errors';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -161,13 +161,7 @@ describe('the enquiry list', () => {
 
   test('a view-only role has no floating button and no "Capture an enquiry"', async () => {
     withRepo({ rows: [] });
-    open(
-      AppAuth.of({
-        ...demoSession('sales'),
-        permissions: ['real_estate.view'],
-        permissionModules: DEMO_PERMISSION_MODULES,
-      }),
-    );
+    open(demoSession('sales', ['real_estate.view']));
     expect(await screen.findByText('No enquiries yet')).toBeTruthy();
     expect(screen.queryByText('Capture an enquiry')).toBeNull();
     expect(screen.queryByTestId('re.enquiries.new')).toBeNull();

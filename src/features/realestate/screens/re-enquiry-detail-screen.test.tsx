@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth } from '@/core/auth/models';
+import type { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -68,13 +68,7 @@ describe('an enquiry page', () => {
 
   test('a view-only role sees the enquiry and the read-only notice, and no write button', async () => {
     withRepo();
-    open(
-      AppAuth.of({
-        ...demoSession('sales'),
-        permissions: ['real_estate.view'],
-        permissionModules: DEMO_PERMISSION_MODULES,
-      }),
-    );
+    open(demoSession('sales', ['real_estate.view']));
     expect(await screen.findByTestId('notice.read-only')).toBeTruthy();
     for (const id of ['stage', 'setFollowUp', 'schedule', 'book']) {
       expect(screen.queryByTestId(`re.enquiry.${id}`)).toBeNull();

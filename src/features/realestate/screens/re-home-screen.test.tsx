@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth } from '@/core/auth/models';
+import type { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -84,12 +84,7 @@ function withRepo(reads: Partial<Reads> | Error) {
   return repo;
 }
 
-const viewOnly = () =>
-  AppAuth.of({
-    ...demoSession('sales'),
-    permissions: ['real_estate.view'],
-    permissionModules: DEMO_PERMISSION_MODULES,
-  });
+const viewOnly = () => demoSession('sales', ['real_estate.view']);
 
 function open(who: AppAuth = demoSession('sales')) {
   fakeSession(who);

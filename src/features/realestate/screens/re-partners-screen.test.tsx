@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { AppAuth } from '@/core/auth/models';
+import type { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -72,12 +72,7 @@ function open(address: string, who: AppAuth = demoSession('owner')) {
   );
 }
 
-const viewOnly = () =>
-  AppAuth.of({
-    ...demoSession('sales'),
-    permissions: ['real_estate.view'],
-    permissionModules: DEMO_PERMISSION_MODULES,
-  });
+const viewOnly = () => demoSession('sales', ['real_estate.view']);
 
 describe('the partner list', () => {
   test('brokers with their tallies of live bookings and enquiries of any stage', async () => {

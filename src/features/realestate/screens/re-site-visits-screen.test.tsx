@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth } from '@/core/auth/models';
+import type { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -59,13 +59,7 @@ describe('site visits', () => {
 
   test('a view-only role sees the visits but neither Outcome nor Schedule', async () => {
     withRepo();
-    open(
-      AppAuth.of({
-        ...demoSession('sales'),
-        permissions: ['real_estate.view'],
-        permissionModules: DEMO_PERMISSION_MODULES,
-      }),
-    );
+    open(demoSession('sales', ['real_estate.view']));
     expect(await screen.findByTestId('re.visits.comingUp')).toBeTruthy();
     expect(screen.queryByText('Outcome')).toBeNull();
     expect(screen.queryByTestId('re.visits.schedule')).toBeNull();

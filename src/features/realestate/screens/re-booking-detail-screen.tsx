@@ -2,10 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -49,7 +49,7 @@ import {
   recordPaymentFlow,
   reversePaymentFlow,
 } from '../views/booking-money-flows';
-import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, ReRecordPage, reGoneMessage } from '../views/re-record-page';
 import { ReChip, ReDemandTile } from '../views/re-widgets';
 import { callNumber } from './re-unit-detail-screen';
 
@@ -59,13 +59,11 @@ const open = (path: string) => push(path as Href);
 
 /** "/real-estate/bookings/:id": one booking, its money, schedule, payments and paperwork. */
 export function ReBookingDetailScreen() {
-  const args = useScreenArgs(reBookingDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Booking" what="real-estate bookings" />;
-  }
-  return <BookingPage bookingId={args.bookingId} auth={auth} />;
+  return (
+    <ReDeskRoute args={reBookingDetailArgs} title="Booking" what="real-estate bookings">
+      {(args, auth) => <BookingPage bookingId={args.bookingId} auth={auth} />}
+    </ReDeskRoute>
+  );
 }
 
 function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) {

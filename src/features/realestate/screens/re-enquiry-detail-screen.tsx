@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
 import type { Href } from 'expo-router';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, parseTs, relTime } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -31,7 +31,7 @@ import {
   type ReRow,
 } from '../re-records';
 import { bookForEnquiryFlow, setEnquiryStatusFlow, setFollowUpFlow } from '../views/enquiry-flows';
-import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, ReRecordPage, reGoneMessage } from '../views/re-record-page';
 import { ReChip, ReVisitTile } from '../views/re-widgets';
 import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
 import { callNumber } from './re-unit-detail-screen';
@@ -41,13 +41,11 @@ export const reEnquiryDetailArgs = screenArgs({ enquiryId: arg.param('id') });
 
 /** "/real-estate/enquiries/:id": one buyer enquiry, worked from its page. */
 export function ReEnquiryDetailScreen() {
-  const args = useScreenArgs(reEnquiryDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Enquiry" what="real-estate enquiries" />;
-  }
-  return <EnquiryPage id={args.enquiryId} auth={auth} />;
+  return (
+    <ReDeskRoute args={reEnquiryDetailArgs} title="Enquiry" what="real-estate enquiries">
+      {(args, auth) => <EnquiryPage id={args.enquiryId} auth={auth} />}
+    </ReDeskRoute>
+  );
 }
 
 function EnquiryPage({ id, auth }: { id: string; auth: AppAuth }) {

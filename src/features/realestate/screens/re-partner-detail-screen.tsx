@@ -2,10 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -42,7 +42,7 @@ import {
 } from '../re-desk';
 import { reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
 import { setPartnerStatusFlow } from '../views/partner-flows';
-import { ReNoAccessPage, ReRecordPage } from '../views/re-record-page';
+import { ReDeskRoute, ReRecordPage } from '../views/re-record-page';
 import { ReChip } from '../views/re-widgets';
 import { callNumber } from './re-unit-detail-screen';
 
@@ -57,18 +57,16 @@ export function partnerTitle(kind: PartnerKind, row: ReRow | null | undefined): 
 
 /** "/real-estate/partners/:kind/:id": one broker or channel partner and what they brought in. */
 export function RePartnerDetailScreen() {
-  const args = useScreenArgs(rePartnerDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Partner" what="brokers and channel partners" />;
-  }
   return (
-    <PartnerPage
-      kind={partnerKindOf(args.partnerKind)}
-      id={args.partnerId}
-      canEdit={AppAuth.can(auth, 'real_estate', 'edit')}
-    />
+    <ReDeskRoute args={rePartnerDetailArgs} title="Partner" what="brokers and channel partners">
+      {(args, auth) => (
+        <PartnerPage
+          kind={partnerKindOf(args.partnerKind)}
+          id={args.partnerId}
+          canEdit={AppAuth.can(auth, 'real_estate', 'edit')}
+        />
+      )}
+    </ReDeskRoute>
   );
 }
 

@@ -2,9 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
-import { AppAuth } from '@/core/auth/models';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { useWorkspaceId } from '@/core/auth';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -23,7 +22,7 @@ import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reBookingsProvider, reEnquiriesProvider, reProjectProvider, reUnitsProvider } from '../providers';
 import { counted, towerGroups, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
 import { OPEN_STAGES, percentOf, ReInventory, type ReRow } from '../re-records';
-import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, ReRecordPage, reGoneMessage } from '../views/re-record-page';
 import { ReChip, ReInventoryBar } from '../views/re-widgets';
 
 export const reProjectDetailArgs = screenArgs({ projectId: arg.param('id') });
@@ -35,13 +34,11 @@ const day = (value: unknown) => {
 
 /** "/real-estate/projects/:id": one project's stock, towers, facts and pipeline. */
 export function ReProjectDetailScreen() {
-  const args = useScreenArgs(reProjectDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Project" what="real-estate projects" />;
-  }
-  return <ProjectPage id={args.projectId} />;
+  return (
+    <ReDeskRoute args={reProjectDetailArgs} title="Project" what="real-estate projects">
+      {(args) => <ProjectPage id={args.projectId} />}
+    </ReDeskRoute>
+  );
 }
 
 function ProjectPage({ id }: { id: string }) {

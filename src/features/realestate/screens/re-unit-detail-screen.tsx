@@ -2,10 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { runContactAction } from '@/core/contact';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, parseTs } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -35,7 +35,7 @@ import {
   type UnitAction,
 } from '../re-units';
 import { bookUnitFlow } from '../views/booking-flow';
-import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, ReRecordPage, reGoneMessage } from '../views/re-record-page';
 import { ReChip } from '../views/re-widgets';
 import { holdUnitFlow, releaseHoldFlow, setUnitStatusFlow } from '../views/unit-flows';
 
@@ -50,13 +50,11 @@ export function callNumber(phone: string): void {
 
 /** "/real-estate/units/:id": one unit, who holds it, its history and what can be done with it. */
 export function ReUnitDetailScreen() {
-  const args = useScreenArgs(reUnitDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Unit" what="unit inventory" />;
-  }
-  return <UnitPage unitId={args.unitId} auth={auth} />;
+  return (
+    <ReDeskRoute args={reUnitDetailArgs} title="Unit" what="unit inventory">
+      {(args, auth) => <UnitPage unitId={args.unitId} auth={auth} />}
+    </ReDeskRoute>
+  );
 }
 
 function UnitPage({ unitId, auth }: { unitId: string; auth: AppAuth }) {

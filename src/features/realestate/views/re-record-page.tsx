@@ -1,7 +1,15 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { NoAccessScreen, PageBar } from '@/core/router';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import {
+  NoAccessScreen,
+  PageBar,
+  RouteNotAvailable,
+  useScreenArgs,
+  type ScreenArgsSchema,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { AppLoading, EmptyView, ErrorView, useAppTheme } from '@/core/widgets';
 import type { ReRow } from '../re-records';
@@ -83,6 +91,29 @@ export function ReRecordPage({
 /** The page a role without the desk's view right sees in place of a record. */
 export function ReNoAccessPage({ title, what }: { title: string; what: string }) {
   return <NoAccessScreen title={title} refusal={reRefusal(what)} />;
+}
+
+/**
+ * A desk route: its address read (an address it cannot read is not available), a role that may not
+ * view the desk told so under `title`, and otherwise the page drawn from the arguments and the session.
+ */
+export function ReDeskRoute<T>({
+  args: schema,
+  title,
+  what,
+  children,
+}: {
+  args: ScreenArgsSchema<T>;
+  title: string;
+  /** What the refusal says may not be seen, such as "real-estate bookings". */
+  what: string;
+  children: (args: T, auth: AppAuth) => ReactNode;
+}) {
+  const args = useScreenArgs(schema);
+  const auth = useAppAuth();
+  if (!args) return <RouteNotAvailable />;
+  if (!AppAuth.can(auth, 'real_estate', 'view')) return <ReNoAccessPage title={title} what={what} />;
+  return <>{children(args, auth)}</>;
 }
 
 const styles = StyleSheet.create({

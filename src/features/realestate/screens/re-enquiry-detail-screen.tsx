@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -17,7 +16,6 @@ import {
   SeverityPill,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { reEnquiryProvider, reVisitsProvider } from '../providers';
@@ -31,7 +29,7 @@ import {
   type ReRow,
 } from '../re-records';
 import { bookForEnquiryFlow, setEnquiryStatusFlow, setFollowUpFlow } from '../views/enquiry-flows';
-import { ReDeskRoute, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, reGoneMessage, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip, ReVisitTile } from '../views/re-widgets';
 import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
 import { callNumber } from './re-unit-detail-screen';
@@ -49,29 +47,19 @@ export function ReEnquiryDetailScreen() {
 }
 
 function EnquiryPage({ id, auth }: { id: string; auth: AppAuth }) {
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const enquiry = useQuery(reEnquiryProvider(id));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await cache.invalidateQueries({ queryKey: reVisitsProvider(ws, id).queryKey });
-      await cache.refetchQueries({ queryKey: reEnquiryProvider(id).queryKey });
-    }, [cache, ws, id]),
-  );
-  const row = enquiry.data;
+  const page = useReRecord(reEnquiryProvider(id), [reVisitsProvider(ws, id).queryKey]);
+  const row = page.record.data;
   return (
     <ReRecordPage
+      {...page}
       testID="re.enquiry"
       title={row && trimmedTextOf(row.customer_name) !== '' ? trimmedTextOf(row.customer_name) : 'Enquiry'}
-      record={enquiry}
       words={{
         noun: 'enquiry',
         notFound: 'Enquiry not found',
         notFoundMessage: reGoneMessage('the enquiry list'),
       }}
-      onRetry={() => void cache.invalidateQueries({ queryKey: reEnquiryProvider(id).queryKey })}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
     >
       {(row) => <EnquiryBody enquiry={row} auth={auth} />}
     </ReRecordPage>

@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -20,7 +19,6 @@ import {
   SeverityPill,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppIconName,
 } from '@/core/widgets';
@@ -42,7 +40,7 @@ import {
 } from '../re-desk';
 import { reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
 import { setPartnerStatusFlow } from '../views/partner-flows';
-import { ReDeskRoute, ReRecordPage } from '../views/re-record-page';
+import { ReDeskRoute, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip } from '../views/re-widgets';
 import { callNumber } from './re-unit-detail-screen';
 
@@ -71,35 +69,24 @@ export function RePartnerDetailScreen() {
 }
 
 function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; canEdit: boolean }) {
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const provider = kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id);
-  const partner = useQuery(provider);
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await Promise.all(
-        [reBookingsProvider(ws, null), reEnquiriesProvider(ws, null), reCommissionsProvider(ws)].map((p) =>
-          cache.invalidateQueries({ queryKey: p.queryKey }),
-        ),
-      );
-      await cache.refetchQueries({ queryKey: provider.queryKey });
-    }, [cache, ws, provider.queryKey]),
+  const page = useReRecord(
+    kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id),
+    [reBookingsProvider(ws, null), reEnquiriesProvider(ws, null), reCommissionsProvider(ws)].map(
+      (p) => p.queryKey,
+    ),
   );
-  const row = partner.data;
   return (
     <ReRecordPage
+      {...page}
       testID="re.partner"
-      title={partnerTitle(kind, row)}
-      record={partner}
+      title={partnerTitle(kind, page.record.data)}
       words={{
         noun: 'partner',
         notFound: kind === 'broker' ? 'Broker not found' : 'Channel partner not found',
         notFoundMessage:
           'They may have been removed, or they belong to another workspace. Go back to the partner list and pick another one.',
       }}
-      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
     >
       {(row) => <PartnerBody kind={kind} partner={row} canEdit={canEdit} />}
     </ReRecordPage>

@@ -1,6 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { arg, push, screenArgs } from '@/core/router';
@@ -16,13 +15,12 @@ import {
   Button,
   Text,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reBookingsProvider, reEnquiriesProvider, reProjectProvider, reUnitsProvider } from '../providers';
 import { counted, towerGroups, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
 import { OPEN_STAGES, percentOf, ReInventory, type ReRow } from '../re-records';
-import { ReDeskRoute, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, reGoneMessage, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip, ReInventoryBar } from '../views/re-widgets';
 
 export const reProjectDetailArgs = screenArgs({ projectId: arg.param('id') });
@@ -42,23 +40,16 @@ export function ReProjectDetailScreen() {
 }
 
 function ProjectPage({ id }: { id: string }) {
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const project = useQuery(reProjectProvider(id));
   const inventory = `/real-estate/units?project=${id}`;
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await Promise.all(
-        [reUnitsProvider(ws, id), reEnquiriesProvider(ws, id), reBookingsProvider(ws, id)].map((p) =>
-          cache.invalidateQueries({ queryKey: p.queryKey }),
-        ),
-      );
-      await cache.refetchQueries({ queryKey: reProjectProvider(id).queryKey });
-    }, [cache, ws, id]),
+  const page = useReRecord(
+    reProjectProvider(id),
+    [reUnitsProvider(ws, id), reEnquiriesProvider(ws, id), reBookingsProvider(ws, id)].map((p) => p.queryKey),
   );
-  const row = project.data;
+  const row = page.record.data;
   return (
     <ReRecordPage
+      {...page}
       testID="re.project"
       title={row && trimmedTextOf(row.name) !== '' ? trimmedTextOf(row.name) : 'Project'}
       actions={
@@ -68,15 +59,11 @@ function ProjectPage({ id }: { id: string }) {
           onPress={() => push(inventory as Href)}
         />
       }
-      record={project}
       words={{
         noun: 'project',
         notFound: 'Project not found',
         notFoundMessage: reGoneMessage('the project list'),
       }}
-      onRetry={() => void cache.invalidateQueries({ queryKey: reProjectProvider(id).queryKey })}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
     >
       {(row) => <ProjectBody project={row} />}
     </ReRecordPage>

@@ -32,15 +32,9 @@ const ROLES: Readonly<Record<DemoRoleName, { role: string; permissions: readonly
   },
 );
 
-/**
- * The session of a demo role in "Demo Traders": with the role's own permission keys, or with only
- * the keys given (the role narrowed, as an admin might).
- */
-export function demoSession(
-  who: DemoRoleName,
-  permissions: readonly string[] = ROLES[who].permissions,
-): AppAuth {
-  const { role } = ROLES[who];
+/** The session of a demo role in "Demo Traders". */
+export function demoSession(who: DemoRoleName): AppAuth {
+  const { role, permissions } = ROLES[who];
   const m = membership('w1', `role-${who}`, role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
   return AppAuth.of({
     user: { id: `u-${who}` } as User,

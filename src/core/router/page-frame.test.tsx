@@ -37,6 +37,21 @@ describe('a pushed page', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  test('its frame names the back arrow where the page asks', () => {
+    renderKit(<PageFrame title="Payslips" testID="payslips" backTestID="payslips.back" />);
+    fireEvent.press(screen.getByTestId('payslips.back'));
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  test('its bar can name its title and do more than go back', () => {
+    const leave = jest.fn();
+    renderKit(<PageBar title="Counting" titleTestID="count.title" onBack={leave} />);
+    expect(within(screen.getByTestId('count.title')).getByText('Counting')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
   test("its bar carries the page's own actions after the title", () => {
     const share = jest.fn();
     renderKit(

@@ -13,20 +13,30 @@ export interface PageBarProps {
   children?: ReactNode;
   /** The back arrow's test id, where a caller looks for it by one. */
   backTestID?: string;
+  /** The title's test id, where a caller looks for it by one. */
   titleTestID?: string;
   /**
    * Shows the back arrow only while a page lies under this one: a page that is also a tab's first page
    * has nowhere to go back to when opened straight.
    */
   backOnlyWhenStacked?: boolean;
+  /** What the back arrow does, where the page has more to do than go back (by default, go back). */
+  onBack?: () => void;
 }
 
 /** A pushed page's app bar: back to where the user came from, the title, then the page's actions. */
-export function PageBar({ title, children, backTestID, titleTestID, backOnlyWhenStacked }: PageBarProps) {
+export function PageBar({
+  title,
+  children,
+  backTestID,
+  titleTestID,
+  backOnlyWhenStacked,
+  onBack,
+}: PageBarProps) {
   return (
     <Appbar.Header>
       {backOnlyWhenStacked && !router.canGoBack() ? null : (
-        <Appbar.BackAction onPress={() => back()} testID={backTestID} />
+        <Appbar.BackAction onPress={onBack ?? (() => back())} testID={backTestID} />
       )}
       <Appbar.Content title={title} testID={titleTestID} />
       {children}

@@ -2,12 +2,11 @@
 // (the demo seed), adds 3,000 invoices and 3,000 payments to Demo Traders, signs in as the demo
 // owner with 100 ms added before every request, and times `BillingRepository.summary(30)` against
 // one of its reads alone. Figures: src/features/billing/bench/RESULTS.md.
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
 import {
+  delayedSignIn,
   median,
   runBench,
-  sleep,
   stubWebSocket,
   timed,
   withBenchBackend,
@@ -61,16 +60,8 @@ async function main(): Promise<void> {
       await rest('POST', 'customer_payments', payments);
     }
 
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { data, error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
-    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
+    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const repository = new BillingRepository(ctx, {
       origin: () => url,
       randomBytes: (n) => new Uint8Array(n),

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back, NoAccessScreen, push } from '@/core/router';
+import { NoAccessScreen, PageBar, push } from '@/core/router';
 import { Appbar, useAppTheme } from '@/core/widgets';
 import { ACCOUNTS_REFUSAL, mayOpenAccounts, mayReadPayments } from '../rights';
 import { AccountsView } from '../views/accounts-view';
@@ -20,9 +20,7 @@ export function AccountsScreen() {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="billing.accounts.screen"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="billing.accounts.back" />
-        <Appbar.Content title="Accounts" />
+      <PageBar title="Accounts" backTestID="billing.accounts.back">
         {mayReadPayments(auth) ? (
           <Appbar.Action
             icon="link-variant"
@@ -31,7 +29,7 @@ export function AccountsScreen() {
             testID="billing.accounts.links"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AccountsView />
     </View>
   );

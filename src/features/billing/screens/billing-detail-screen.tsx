@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useCan } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { enabledOnlyIf } from '@/core/query';
-import { arg, back, NoAccessScreen, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, NoAccessScreen, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import { fmtMoney } from '@/core/util/format';
 import {
@@ -130,9 +130,7 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID={`billing.${kind.name}.screen`}
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="billing.detail.back" />
-        <Appbar.Content title={kind.label} />
+      <PageBar title={kind.label} backTestID="billing.detail.back">
         {row !== null ? (
           <>
             <Appbar.Action
@@ -150,7 +148,7 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
             />
           </>
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={doc}
         errorTitle={`Could not load this ${kind.lowerLabel}`}

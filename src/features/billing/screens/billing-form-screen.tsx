@@ -6,9 +6,9 @@ import { AppAuth } from '@/core/auth/models';
 import { useWrite } from '@/core/query';
 import {
   arg,
-  back,
   backOr,
   confirmDiscard,
+  PageBar,
   RouteNotAvailable,
   screenArgs,
   useLeaveGuard,
@@ -19,7 +19,6 @@ import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
   ActivityIndicator,
-  Appbar,
   AppNotice,
   Button,
   confirmDialog,
@@ -322,12 +321,7 @@ export function BillingFormScreen({
   const shownTotal = keepsLines ? keptTotal : totals.total;
   const heading = `${editing ? 'Edit' : 'New'} ${kind.lowerLabel}`;
 
-  const header = (
-    <Appbar.Header>
-      <Appbar.BackAction onPress={() => back()} testID="billing.form.back" />
-      <Appbar.Content title={heading} />
-    </Appbar.Header>
-  );
+  const header = <PageBar title={heading} backTestID="billing.form.back" />;
   const frame = (body: ReactNode, footer: ReactNode = null) => (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="billing.form">
       {header}

@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import {
   arg,
-  back,
   NoAccessScreen,
+  PageBar,
   push,
   screenArgs,
   useAddressTab,
   useScreenArgs,
   type Refusal,
 } from '@/core/router';
-import { Appbar, FAB, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
+import { FAB, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
 import { billingTabs, mayCreateOn, type BillingTabKey } from '../rights';
 import { AccountsView } from '../views/accounts-view';
 import { BillingListView } from '../views/billing-list-view';
@@ -39,12 +39,7 @@ export function BillingScreen() {
   const [opened, setOpened] = useState<ReadonlySet<BillingTabKey>>(() => new Set());
   if (keys.includes(selected) && !opened.has(selected)) setOpened(new Set([...opened, selected]));
 
-  const header = (
-    <Appbar.Header>
-      <Appbar.BackAction onPress={() => back()} testID="billing.back" />
-      <Appbar.Content title="Billing" />
-    </Appbar.Header>
-  );
+  const header = <PageBar title="Billing" backTestID="billing.back" />;
   if (stable.length === 0) {
     return <NoAccessScreen title="Billing" refusal={BILLING_REFUSAL} testID="billing.screen" />;
   }

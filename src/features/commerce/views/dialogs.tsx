@@ -128,23 +128,19 @@ export async function promptText(
 ): Promise<string | null> {
   const lines = Math.max(1, Math.floor(maxLines));
   const keyboard = promptKeyboard(lines, keyboardType);
-  const answer = await showDialog<string>((close) => (
-    <PromptBody<string>
-      confirmLabel={confirmLabel}
-      fieldLabel={fieldLabel}
-      title={title}
-      help={helper}
-      initial={initial ?? ''}
-      keyboardType={keyboard.keyboardType as PromptKeyboard}
-      lines={keyboard.multiline ? lines : 1}
-      limit={maxLength ?? (keyboard.multiline ? MAX_TEXT_LENGTH : MAX_NAME_LENGTH)}
-      filter={(t) => t}
-      // A required field left blank keeps the dialog open without a word.
-      check={(t) => (required && t.trim() === '' ? null : { value: t.trim() })}
-      close={close}
-    />
-  ));
-  return typeof answer === 'string' ? answer : null;
+  return ask<string>('string', {
+    confirmLabel,
+    fieldLabel,
+    title,
+    help: helper,
+    initial: initial ?? '',
+    keyboardType: keyboard.keyboardType as PromptKeyboard,
+    lines: keyboard.multiline ? lines : 1,
+    limit: maxLength ?? (keyboard.multiline ? MAX_TEXT_LENGTH : MAX_NAME_LENGTH),
+    filter: (t) => t,
+    // A required field left blank keeps the dialog open without a word.
+    check: (t) => (required && t.trim() === '' ? null : { value: t.trim() }),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -202,21 +198,17 @@ export async function promptInt(
   title: string,
   { allowNegative = false, allowZero = false, initial }: PromptIntOptions = {},
 ): Promise<number | null> {
-  const answer = await showDialog<number>((close) => (
-    <PromptBody<number>
-      confirmLabel={confirmLabel}
-      help={help}
-      fieldLabel={fieldLabel}
-      title={title}
-      lines={1}
-      initial={initial === null || initial === undefined ? '' : String(Math.trunc(initial))}
-      keyboardType={allowNegative ? 'numbers-and-punctuation' : 'number-pad'}
-      filter={(t) => wholeNumberFilter(t, allowNegative)}
-      check={(t) => checkWholeNumber(t, allowZero)}
-      close={close}
-    />
-  ));
-  return typeof answer === 'number' ? answer : null;
+  return ask<number>('number', {
+    confirmLabel,
+    help,
+    fieldLabel,
+    title,
+    lines: 1,
+    initial: initial === null || initial === undefined ? '' : String(Math.trunc(initial)),
+    keyboardType: allowNegative ? 'numbers-and-punctuation' : 'number-pad',
+    filter: (t) => wholeNumberFilter(t, allowNegative),
+    check: (t) => checkWholeNumber(t, allowZero),
+  });
 }
 
 /** An amount dialog; answers an amount above zero (at most `max` when given), or null when cancelled. */
@@ -228,21 +220,17 @@ export async function promptAmount(
   initial: number,
   { max }: { max?: number | null } = {},
 ): Promise<number | null> {
-  const answer = await showDialog<number>((close) => (
-    <PromptBody<number>
-      confirmLabel={confirmLabel}
-      help={help}
-      fieldLabel={fieldLabel}
-      title={title}
-      lines={1}
-      initial={amountText(initial)}
-      keyboardType="decimal-pad"
-      filter={amountFilter}
-      check={(t) => checkAmount(t, max)}
-      close={close}
-    />
-  ));
-  return typeof answer === 'number' ? answer : null;
+  return ask<number>('number', {
+    confirmLabel,
+    help,
+    fieldLabel,
+    title,
+    lines: 1,
+    initial: amountText(initial),
+    keyboardType: 'decimal-pad',
+    filter: amountFilter,
+    check: (t) => checkAmount(t, max),
+  });
 }
 
 type PromptKeyboard =
@@ -253,6 +241,30 @@ type PromptKeyboard =
   | 'number-pad'
   | 'decimal-pad'
   | 'numbers-and-punctuation';
+
+interface PromptBodyProps<T> {
+  confirmLabel: string;
+  help?: string;
+  fieldLabel: string;
+  title: string;
+  initial: string;
+  keyboardType: PromptKeyboard;
+  lines: number;
+  /** A text's most characters; a number keeps its own bounds. */
+  limit?: number;
+  filter: (text: string) => string;
+  check: (text: string) => Checked<T> | null;
+  close: CloseModal<T>;
+}
+
+/** Shows one prompt and answers its value, or null when it was dismissed. */
+async function ask<T extends string | number>(
+  kind: 'string' | 'number',
+  props: Omit<PromptBodyProps<T>, 'close'>,
+): Promise<T | null> {
+  const answer = await showDialog<T>((close) => <PromptBody<T> {...props} close={close} />);
+  return typeof answer === kind ? (answer as T) : null;
+}
 
 /**
  * One field with its help and error, Cancel and the confirm button. Each keystroke goes through
@@ -271,20 +283,7 @@ function PromptBody<T>({
   filter,
   check,
   close,
-}: {
-  confirmLabel: string;
-  help?: string;
-  fieldLabel: string;
-  title: string;
-  initial: string;
-  keyboardType: PromptKeyboard;
-  lines: number;
-  /** A text's most characters; a number keeps its own bounds. */
-  limit?: number;
-  filter: (text: string) => string;
-  check: (text: string) => Checked<T> | null;
-  close: CloseModal<T>;
-}) {
+}: PromptBodyProps<T>) {
   const [text, setText] = useState(initial);
   const [error, setError] = useState<string | null>(null);
   const multiline = lines > 1;

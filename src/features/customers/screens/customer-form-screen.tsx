@@ -8,9 +8,9 @@ import { customerRights, mayOpenForm } from '../rights';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import {
   arg,
-  back,
   backOr,
   ElsewhereView,
+  PageFrame,
   RouteNotAvailable,
   screenArgs,
   useEditDraft,
@@ -22,7 +22,6 @@ import { changedFields } from '@/core/util/writes';
 import { titleCase } from '@/core/util/format';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   EmptyView,
   ErrorView,
@@ -69,7 +68,6 @@ export function CustomerFormScreen() {
 }
 
 function CustomerForm({ customerId }: { customerId: string | null }) {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const isEdit = customerId !== null;
   // The row is read once (not watched): later changes elsewhere do not overwrite what is typed.
@@ -125,13 +123,9 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
     );
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="customers.form.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="customers.form.back" />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID="customers.form.screen" backTestID="customers.form.back">
       {body}
-    </View>
+    </PageFrame>
   );
 }
 

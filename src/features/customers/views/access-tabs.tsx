@@ -48,7 +48,7 @@ import {
 import { AMBER, GREEN, RED, type CustomerRow } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
-import { NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
+import { ActionHeader, NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>
@@ -333,15 +333,12 @@ export function CustomerVaultTab({ id }: { id: string }) {
   };
   return (
     <TabPage onRefresh={() => cache.invalidateQueries({ queryKey: keys[0] })} testID="customers.vault">
-      <SectionHeader
+      <ActionHeader
         title="Credentials vault"
-        trailing={
-          admin ? (
-            <Button onPress={() => void add()} testID="customers.vault.add">
-              Add
-            </Button>
-          ) : undefined
-        }
+        action="Add"
+        onPress={add}
+        allowed={admin}
+        testID="customers.vault.add"
       />
       {!admin ? <NoteCard icon="lock-outline" text={VAULT_ADMINS_ONLY} /> : null}
       {admin && list.data !== undefined ? (
@@ -487,15 +484,12 @@ export function CustomerReviewsTab({ id, row }: { id: string; row: CustomerRow }
   };
   return (
     <TabPage onRefresh={refresh} testID="customers.reviews">
-      <SectionHeader
+      <ActionHeader
         title="Google review requests"
-        trailing={
-          edit ? (
-            <Button onPress={() => void request()} testID="customers.reviews.request">
-              Request review
-            </Button>
-          ) : undefined
-        }
+        action="Request review"
+        onPress={request}
+        allowed={edit}
+        testID="customers.reviews.request"
       />
       <ProviderList
         provider={customerReviewRequestsProvider(id)}

@@ -8,7 +8,6 @@ import { friendlyError } from '@/core/util/errors';
 import { fmtBytes, fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { dblOf, type JsonMap } from '@/core/util/json';
 import {
-  Button,
   FilterBar,
   Icon,
   List,
@@ -30,7 +29,7 @@ import {
   customerTimelineProvider,
 } from '../providers';
 import { conversionRow, documentRow, DOC_TYPES, fileIcon, timelineRow } from '../record-rules';
-import { ProviderList, runAction, TabPage } from './tab-kit';
+import { ActionHeader, ProviderList, runAction, TabPage } from './tab-kit';
 
 export const COULD_NOT_OPEN = 'Could not open this file.';
 
@@ -198,15 +197,12 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
   }
   return (
     <TabPage onRefresh={refresh} testID="customers.documents">
-      <SectionHeader
+      <ActionHeader
         title="Documents"
-        trailing={
-          canEdit ? (
-            <Button onPress={() => void addLink()} testID="customers.documents.add">
-              Add link
-            </Button>
-          ) : undefined
-        }
+        action="Add link"
+        onPress={addLink}
+        allowed={canEdit}
+        testID="customers.documents.add"
       />
       {all.length > 0 ? (
         <FilterBar values={DOC_TYPES} selected={type} onChanged={(v) => setType(v)} allLabel="All" />

@@ -57,7 +57,7 @@ import {
   type OnboardingChannel,
 } from '../record-rules';
 import { StaticRow } from './static-row';
-import { NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
+import { ActionHeader, NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
 
 /** The record's Billing tab: billing details, addresses, self-onboarding, preferences, duplicates. */
 export function CustomerBillingTab({ customerId, customer }: { customerId: string; customer: CustomerRow }) {
@@ -139,15 +139,12 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
   };
   return (
     <>
-      <SectionHeader
+      <ActionHeader
         title="Billing details"
-        trailing={
-          canEdit ? (
-            <Button onPress={() => void edit()} testID="customers.billing.edit">
-              Edit
-            </Button>
-          ) : undefined
-        }
+        action="Edit"
+        onPress={edit}
+        allowed={canEdit}
+        testID="customers.billing.edit"
       />
       <BorderedCard testID="customers.billing.details">
         <InfoRow label="Billed to" value={text('company_name') || text('name')} />
@@ -242,15 +239,12 @@ function Addresses({ customerId, canEdit }: SectionProps) {
   };
   return (
     <>
-      <SectionHeader
+      <ActionHeader
         title="Address book"
-        trailing={
-          canEdit ? (
-            <Button onPress={() => void edit(null)} testID="customers.billing.address.add">
-              Add
-            </Button>
-          ) : undefined
-        }
+        action="Add"
+        onPress={() => void edit(null)}
+        allowed={canEdit}
+        testID="customers.billing.address.add"
       />
       <ProviderList
         provider={customerAddressesProvider(customerId)}
@@ -459,15 +453,12 @@ function Preferences({ customerId, canEdit }: SectionProps) {
   const str = (v: unknown) => (typeof v === 'string' ? v : '');
   return (
     <>
-      <SectionHeader
+      <ActionHeader
         title="Contact preferences"
-        trailing={
-          canEdit ? (
-            <Button onPress={() => void edit()} testID="customers.billing.preferences.edit">
-              Edit
-            </Button>
-          ) : undefined
-        }
+        action="Edit"
+        onPress={edit}
+        allowed={canEdit}
+        testID="customers.billing.preferences.edit"
       />
       <BorderedCard testID="customers.billing.preferences">
         {q.isPending ? (

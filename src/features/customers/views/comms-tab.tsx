@@ -11,7 +11,6 @@ import {
   Icon,
   List,
   openExternal,
-  SectionHeader,
   showDialog,
   StatusChip,
   Text,
@@ -32,7 +31,7 @@ import {
   customerTimelineProvider,
 } from '../providers';
 import { blockedChannels, callSummaryLine, callValues, CALL_OUTCOMES } from '../record-rules';
-import { NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
+import { ActionHeader, NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
 
 /** "Send email": one address, a subject and a message, sent by the workspace's mail server. */
 export async function showCustomerEmailCompose(
@@ -166,15 +165,12 @@ export function CustomerCallsSection({
   };
   return (
     <>
-      <SectionHeader
+      <ActionHeader
         title="Calls"
-        trailing={
-          canEdit ? (
-            <Button onPress={() => void log()} testID="customers.comms.log-call">
-              Log call
-            </Button>
-          ) : undefined
-        }
+        action="Log call"
+        onPress={log}
+        allowed={canEdit}
+        testID="customers.comms.log-call"
       />
       <ProviderList
         provider={customerCallsProvider(customerId)}
@@ -245,18 +241,12 @@ export function CustomerEmailsSection({
   };
   return (
     <>
-      <SectionHeader
+      <ActionHeader
         title="Emails"
-        trailing={
-          canSend ? (
-            <Button
-              onPress={() => void showCustomerEmailCompose(cache, customerId, email, isShown)}
-              testID="customers.comms.send-email"
-            >
-              Send
-            </Button>
-          ) : undefined
-        }
+        action="Send"
+        onPress={() => void showCustomerEmailCompose(cache, customerId, email, isShown)}
+        allowed={canSend}
+        testID="customers.comms.send-email"
       />
       {email === '' ? (
         <NoteCard icon="information-outline" text="This customer has no email address on file." />

@@ -7,7 +7,6 @@ import { startCrmCall } from '@/core/softphone';
 import { relTime } from '@/core/util/format';
 import {
   AvatarCircle,
-  Button,
   Icon,
   IconButton,
   SectionHeader,
@@ -27,7 +26,7 @@ import {
 } from '../account-providers';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
-import { ProviderList, runAction, TabPage } from './tab-kit';
+import { ActionHeader, ProviderList, runAction, TabPage } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -71,15 +70,12 @@ export function ContactsTab({ id }: { id: string }) {
   };
   return (
     <TabPage onRefresh={refresh} testID="customers.contacts">
-      <SectionHeader
+      <ActionHeader
         title="Contacts"
-        trailing={
-          edit ? (
-            <Button onPress={() => void add()} testID="customers.contacts.add">
-              Add
-            </Button>
-          ) : undefined
-        }
+        action="Add"
+        onPress={add}
+        allowed={edit}
+        testID="customers.contacts.add"
       />
       <ProviderList
         provider={customerContactsProvider(id)}
@@ -163,14 +159,7 @@ export function NotesTab({ id }: { id: string }) {
   };
   return (
     <TabPage onRefresh={refresh} testID="customers.notes">
-      <SectionHeader
-        title="Notes"
-        trailing={
-          <Button onPress={() => void add()} testID="customers.notes.add">
-            Add
-          </Button>
-        }
-      />
+      <ActionHeader title="Notes" action="Add" onPress={add} testID="customers.notes.add" />
       <ProviderList
         provider={customerNotesProvider(id)}
         emptyTitle="No notes yet"

@@ -10,7 +10,6 @@ import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { ChipMenu } from './chip-menu';
 import { StaticRow } from './static-row';
 import {
-  Button,
   confirmDialog,
   Icon,
   List,
@@ -46,7 +45,16 @@ import {
   subscriptionRow,
   subscriptionValues,
 } from '../record-rules';
-import { DividedCells, KpiGrid, KpiTile, NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
+import {
+  ActionHeader,
+  DividedCells,
+  KpiGrid,
+  KpiTile,
+  NoteCard,
+  ProviderList,
+  runAction,
+  TabPage,
+} from './tab-kit';
 
 export const MANAGERS_ONLY =
   'Invoices are visible to managers only; ask a manager if you expect to see some.';
@@ -272,18 +280,12 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
           </View>
         </>
       ) : null}
-      <SectionHeader
+      <ActionHeader
         title="Payments"
-        trailing={
-          canRecord ? (
-            <Button
-              onPress={() => void showCustomerRecordPayment(cache, customerId, isShown)}
-              testID="customers.money.record"
-            >
-              Record
-            </Button>
-          ) : undefined
-        }
+        action="Record"
+        onPress={() => void showCustomerRecordPayment(cache, customerId, isShown)}
+        allowed={canRecord}
+        testID="customers.money.record"
       />
       {canViewPayments ? (
         <ProviderList
@@ -328,15 +330,12 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
           );
         }}
       />
-      <SectionHeader
+      <ActionHeader
         title="Credit & debit notes"
-        trailing={
-          canEdit ? (
-            <Button onPress={() => void addNote()} testID="customers.money.notes.add">
-              Add
-            </Button>
-          ) : undefined
-        }
+        action="Add"
+        onPress={addNote}
+        allowed={canEdit}
+        testID="customers.money.notes.add"
       />
       <ProviderList
         provider={customerCreditNotesProvider(customerId)}
@@ -370,15 +369,12 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
           );
         }}
       />
-      <SectionHeader
+      <ActionHeader
         title="Subscriptions"
-        trailing={
-          canEdit ? (
-            <Button onPress={() => void addSubscription()} testID="customers.money.subscriptions.add">
-              Add
-            </Button>
-          ) : undefined
-        }
+        action="Add"
+        onPress={addSubscription}
+        allowed={canEdit}
+        testID="customers.money.subscriptions.add"
       />
       <ProviderList
         provider={customerSubscriptionsProvider(customerId)}

@@ -12,7 +12,6 @@ import {
   Icon,
   InfoRow,
   ProgressBar,
-  SectionHeader,
   StatusChip,
   useAppTheme,
   type FieldSpec,
@@ -44,7 +43,7 @@ import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
-import { fileFields, ProviderList, TabPage, useTabWrite } from './tab-kit';
+import { ActionHeader, fileFields, ProviderList, TabPage, useTabWrite } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>
@@ -84,13 +83,6 @@ export function CustomerSuccessTab({ id }: { id: string }) {
     ])
       void cache.invalidateQueries({ queryKey: p.queryKey });
   };
-  const action = (label: string, run: () => Promise<void>, name: string) =>
-    edit ? (
-      <Button onPress={() => void run()} testID={`customers.success.${name}.add`}>
-        {label}
-      </Button>
-    ) : undefined;
-
   const addRisk = async () => {
     await fileFields(
       [
@@ -276,7 +268,13 @@ export function CustomerSuccessTab({ id }: { id: string }) {
   const slaRow = sla.data ?? null;
   return (
     <TabPage onRefresh={refresh} testID="customers.success">
-      <SectionHeader title="Risks" trailing={action('Add', addRisk, 'risks')} />
+      <ActionHeader
+        title="Risks"
+        action="Add"
+        onPress={addRisk}
+        allowed={edit}
+        testID="customers.success.risks.add"
+      />
       <ProviderList
         provider={customerRisksProvider(id)}
         emptyTitle="No risks flagged"
@@ -326,10 +324,22 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         }}
       />
 
-      <SectionHeader title="SLA" trailing={action('Edit', () => editSla(slaRow), 'sla')} />
+      <ActionHeader
+        title="SLA"
+        action="Edit"
+        onPress={() => editSla(slaRow)}
+        allowed={edit}
+        testID="customers.success.sla.add"
+      />
       <SlaCard q={sla} />
 
-      <SectionHeader title="QBRs" trailing={action('Schedule', addQbr, 'qbrs')} />
+      <ActionHeader
+        title="QBRs"
+        action="Schedule"
+        onPress={addQbr}
+        allowed={edit}
+        testID="customers.success.qbrs.add"
+      />
       <ProviderList
         provider={customerQbrsProvider(id)}
         emptyTitle="No business reviews scheduled"
@@ -359,7 +369,13 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         )}
       />
 
-      <SectionHeader title="Stakeholders" trailing={action('Add', addStakeholder, 'stakeholders')} />
+      <ActionHeader
+        title="Stakeholders"
+        action="Add"
+        onPress={addStakeholder}
+        allowed={edit}
+        testID="customers.success.stakeholders.add"
+      />
       <ProviderList
         provider={customerStakeholdersProvider(id)}
         emptyTitle="No stakeholders mapped"
@@ -385,7 +401,13 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         )}
       />
 
-      <SectionHeader title="Projects" trailing={action('Add', addProject, 'projects')} />
+      <ActionHeader
+        title="Projects"
+        action="Add"
+        onPress={addProject}
+        allowed={edit}
+        testID="customers.success.projects.add"
+      />
       <ProviderList
         provider={customerProjectsProvider(id)}
         emptyTitle="No projects"
@@ -431,7 +453,13 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         }}
       />
 
-      <SectionHeader title="Journey" trailing={action('Add stage', addJourney, 'journey')} />
+      <ActionHeader
+        title="Journey"
+        action="Add stage"
+        onPress={addJourney}
+        allowed={edit}
+        testID="customers.success.journey.add"
+      />
       <ProviderList
         provider={customerJourneyProvider(id)}
         emptyTitle="No journey events"

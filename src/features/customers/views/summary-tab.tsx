@@ -59,7 +59,7 @@ import {
 } from '../providers';
 import { showCustomerEmailCompose } from './comms-tab';
 import { showCustomerRecordPayment } from './money-tab';
-import { KpiGrid, KpiTile, ProviderList, runAction, TabPage } from './tab-kit';
+import { ActionHeader, KpiGrid, KpiTile, ProviderList, runAction, TabPage } from './tab-kit';
 
 /** The record's first tab: who the customer is, what they owe, how healthy, what needs attention. */
 export function SummaryTab({
@@ -209,24 +209,19 @@ export function SummaryTab({
         <InfoRow label="Owner" value={owner} />
         <InfoRow label="Since" value={fmtDate(row.created_at)} />
       </View>
-      <SectionHeader
+      <ActionHeader
         title="Labels & tags"
-        trailing={
-          canEdit ? (
-            <Button onPress={() => void manageLabels(id, cache)} testID="customers.labels.manage">
-              Manage
-            </Button>
-          ) : undefined
-        }
+        action="Manage"
+        onPress={() => void manageLabels(id, cache)}
+        allowed={canEdit}
+        testID="customers.labels.manage"
       />
       <LabelChips id={id} />
-      <SectionHeader
+      <ActionHeader
         title="Deals"
-        trailing={
-          AppAuth.can(auth, 'pipeline', 'create') ? (
-            <Button onPress={() => router.push(`/deals/new?customer=${encodeURIComponent(id)}`)}>New</Button>
-          ) : undefined
-        }
+        action="New"
+        onPress={() => router.push(`/deals/new?customer=${encodeURIComponent(id)}`)}
+        allowed={AppAuth.can(auth, 'pipeline', 'create')}
       />
       <ProviderList
         provider={customerDealsProvider(id)}
@@ -240,11 +235,10 @@ export function SummaryTab({
           />
         )}
       />
-      <SectionHeader
+      <ActionHeader
         title="Tickets"
-        trailing={
-          <Button onPress={() => router.push(`/tickets/new?customer=${encodeURIComponent(id)}`)}>New</Button>
-        }
+        action="New"
+        onPress={() => router.push(`/tickets/new?customer=${encodeURIComponent(id)}`)}
       />
       <ProviderList
         provider={customerTicketsProvider(id)}

@@ -10,9 +10,11 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { runWrite, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import {
+  Button,
   Icon,
   List,
   ProgressBar,
+  SectionHeader,
   Text,
   useAppTheme,
   withAlpha,
@@ -25,6 +27,36 @@ import {
   type FieldValues,
   type FieldsSheetOptions,
 } from '@/core/widgets';
+
+// --- ActionHeader --------------------------------------------------------------------------------
+
+/** A tab section's title with its one action beside it, a plain button shown only where `allowed`. */
+export function ActionHeader({
+  title,
+  action,
+  onPress,
+  allowed = true,
+  testID,
+}: {
+  title: string;
+  action: string;
+  onPress: () => unknown;
+  allowed?: boolean;
+  testID?: string;
+}) {
+  return (
+    <SectionHeader
+      title={title}
+      trailing={
+        allowed ? (
+          <Button onPress={() => void onPress()} testID={testID}>
+            {action}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
 
 // --- runAction -----------------------------------------------------------------------------------
 

@@ -11,7 +11,6 @@ import {
   Icon,
   IconButton,
   openExternal,
-  SectionHeader,
   StatusChip,
   useAppTheme,
   useShown,
@@ -36,7 +35,7 @@ import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
-import { fileFields, ProviderList, TabPage, useTabWrite } from './tab-kit';
+import { ActionHeader, fileFields, ProviderList, TabPage, useTabWrite } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>
@@ -126,15 +125,12 @@ export function CustomerTasksSection({ id }: { id: string }) {
   const now = new Date();
   return (
     <>
-      <SectionHeader
+      <ActionHeader
         title="Tasks"
-        trailing={
-          rights.edit ? (
-            <Button onPress={() => void add()} testID="customers.work.tasks.add">
-              Add
-            </Button>
-          ) : undefined
-        }
+        action="Add"
+        onPress={add}
+        allowed={rights.edit}
+        testID="customers.work.tasks.add"
       />
       <ProviderList
         provider={customerTasksProvider(id)}
@@ -240,15 +236,12 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
   const now = new Date();
   return (
     <>
-      <SectionHeader
+      <ActionHeader
         title="Follow-ups"
-        trailing={
-          rights.edit ? (
-            <Button onPress={() => void add()} testID="customers.work.followups.add">
-              Add
-            </Button>
-          ) : undefined
-        }
+        action="Add"
+        onPress={add}
+        allowed={rights.edit}
+        testID="customers.work.followups.add"
       />
       <ProviderList
         provider={customerFollowupsProvider(id)}
@@ -366,15 +359,12 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
   };
   return (
     <>
-      <SectionHeader
+      <ActionHeader
         title="Meetings"
-        trailing={
-          rights.edit ? (
-            <Button onPress={() => void schedule()} testID="customers.work.meetings.add">
-              Schedule
-            </Button>
-          ) : undefined
-        }
+        action="Schedule"
+        onPress={schedule}
+        allowed={rights.edit}
+        testID="customers.work.meetings.add"
       />
       <ProviderList
         provider={customerMeetingsProvider(id)}

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { ContactActions, CopilotPanel } from '@/core/contact';
 import { useWrite } from '@/core/query';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { Appbar, AppNotice, AsyncView, toast, useAppTheme, usePullRefresh, useShown } from '@/core/widgets';
 import { showTextSheet } from '@/features/leads';
@@ -68,9 +68,7 @@ function DealRecord({ dealId }: { dealId: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="deal.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="deal.back" />
-        <Appbar.Content title="Deal" />
+      <PageBar title="Deal" backTestID="deal.back">
         {mayEdit && deal.data ? (
           <Appbar.Action
             icon="pencil-outline"
@@ -79,7 +77,7 @@ function DealRecord({ dealId }: { dealId: string }) {
             testID="deal.edit"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={deal}
         errorTitle="Could not load this deal"

@@ -6,9 +6,9 @@ import { useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
 import {
   arg,
-  back,
   backOr,
   ElsewhereView,
+  PageFrame,
   RouteNotAvailable,
   screenArgs,
   useEditDraft,
@@ -19,13 +19,11 @@ import { friendlyError } from '@/core/util/errors';
 import { changedFields } from '@/core/util/writes';
 import {
   ActivityIndicator,
-  Appbar,
   EmptyView,
   ErrorView,
   NoAccessView,
   pickDate,
   showSnack,
-  useAppTheme,
   useShown,
 } from '@/core/widgets';
 import {
@@ -93,15 +91,10 @@ export function DealFormScreen() {
 }
 
 function Frame({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="deal-form.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="deal-form.back" />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID="deal-form.screen" backTestID="deal-form.back">
       {children}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -279,6 +272,5 @@ function FormBody({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,9 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { arg, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import {
-  Appbar,
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
@@ -80,10 +79,7 @@ export function CountEntryPage({
   const saved = useRef(false);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.counting">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => onClose(saved.current)} testID="inventory.counting.back" />
-        <Appbar.Content title="Counting" />
-      </Appbar.Header>
+      <PageBar title="Counting" backTestID="inventory.counting.back" onBack={() => onClose(saved.current)} />
       <AsyncView
         value={q}
         errorTitle="Could not load this count"

@@ -1,6 +1,7 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import {
+  callIcon,
   callSeconds,
   FILE_LINK_SECONDS,
   LeadHubRecords,
@@ -209,5 +210,15 @@ describe('the hub writes', () => {
     ['0,5', 30],
   ])('callSeconds(%s) = %s', (text, seconds) => {
     expect(callSeconds(text)).toBe(seconds);
+  });
+
+  test.each([
+    ['outbound', 'phone-outgoing'],
+    ['inbound', 'phone-incoming'],
+    ['missed', 'phone-missed'],
+    ['voicemail', 'phone-outgoing'],
+    ['constructor', 'phone-outgoing'],
+  ])('a %s call shows %s', (direction, icon) => {
+    expect(callIcon(direction)).toBe(icon);
   });
 });

@@ -37,6 +37,24 @@ export const CALL_OUTCOMES = ['completed', 'missed', 'no_answer', 'busy', 'faile
 export const EMAIL_DIRECTIONS = ['outbound', 'inbound'] as const;
 export const EMAIL_STATUSES = ['sent', 'delivered', 'opened', 'bounced', 'failed', 'draft'] as const;
 
+/** How a call's direction reads and the icon it shows, on the call sheet and in the calls tab. */
+export const CALL_LABELS: Record<(typeof CALL_DIRECTIONS)[number], { label: string; icon: string }> = {
+  outbound: { label: 'Outgoing', icon: 'phone-outgoing' },
+  inbound: { label: 'Incoming', icon: 'phone-incoming' },
+  missed: { label: 'Missed', icon: 'phone-missed' },
+};
+
+/** A logged call's icon; a direction this app does not know shows as an outgoing call. */
+export function callIcon(direction: string): string {
+  return CALL_LABELS[CALL_DIRECTIONS.find((d) => d === direction) ?? 'outbound'].icon;
+}
+
+/** How an e-mail's direction reads and the icon it shows, on the e-mail sheet and in the e-mails tab. */
+export const EMAIL_LABELS: Record<(typeof EMAIL_DIRECTIONS)[number], { label: string; icon: string }> = {
+  outbound: { label: 'Sent', icon: 'email-send-outline' },
+  inbound: { label: 'Received', icon: 'email-receive-outline' },
+};
+
 export interface TaskInput {
   taskId: string | null;
   title: string;

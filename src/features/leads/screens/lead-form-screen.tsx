@@ -1,14 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import {
   arg,
-  back,
   backOr,
   ElsewhereView,
+  PageFrame,
   RouteNotAvailable,
   screenArgs,
   useEditDraft,
@@ -18,15 +17,7 @@ import {
 import { friendlyError } from '@/core/util/errors';
 import { isUuid } from '@/core/util/ids';
 import { changedFields } from '@/core/util/writes';
-import {
-  Appbar,
-  AppLoading,
-  EmptyView,
-  ErrorView,
-  NoAccessView,
-  useAppTheme,
-  useShown,
-} from '@/core/widgets';
+import { AppLoading, EmptyView, ErrorView, NoAccessView, useShown } from '@/core/widgets';
 import {
   leadLookupsProvider,
   leadProvider,
@@ -57,15 +48,10 @@ export const LEAD_NOT_FOUND = 'Lead not found';
 export const LEAD_NOT_FOUND_TEXT = 'There is no lead at this address, or it is no longer visible to you.';
 
 function Frame({ title, children }: { title: string; children: React.ReactNode }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.form.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="leads.form.back" />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID="leads.form.screen" backTestID="leads.form.back">
       {children}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -244,7 +230,3 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
     </Frame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -17,6 +17,7 @@ import {
   leadMeetingsProvider,
   leadTasksProvider,
 } from '../data/lead-hub-providers';
+import { callIcon, EMAIL_LABELS } from '../data/lead-hub-records';
 import type { LeadRow } from '../models';
 import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
 import { showCallSheet, showEmailSheet, showMeetingSheet, showTaskSheet } from '../views/lead-hub-sheets';
@@ -217,12 +218,7 @@ export function CallsTab({ leadId, lead }: TabContext) {
       testID="leads.hub.calls"
       row={(c) => {
         const direction = filled(c.direction) ?? 'outbound';
-        const icon =
-          direction === 'inbound'
-            ? 'phone-incoming'
-            : direction === 'missed'
-              ? 'phone-missed'
-              : 'phone-outgoing';
+        const icon = callIcon(direction);
         const title = [titleCase(direction), titleCase(str(c.status)), callDuration(c.duration_seconds)].join(
           ' · ',
         );
@@ -291,7 +287,7 @@ export function EmailsTab({ leadId, lead }: TabContext) {
           left={(p) => (
             <List.Icon
               {...p}
-              icon={e.direction === 'inbound' ? 'email-receive-outline' : 'email-send-outline'}
+              icon={e.direction === 'inbound' ? EMAIL_LABELS.inbound.icon : EMAIL_LABELS.outbound.icon}
             />
           )}
           right={() => <StatusChip status={filled(e.status) ?? 'sent'} dense />}

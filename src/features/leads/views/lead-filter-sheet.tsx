@@ -90,6 +90,39 @@ function MultiSection({
   );
 }
 
+/** A section of chips of which one is picked (a sort, a window of days). */
+function OneOfSection<K extends string>({
+  title,
+  options,
+  selected,
+  onPick,
+  testID,
+}: {
+  title: string;
+  options: readonly { key: K; label: string }[];
+  selected: string | null;
+  onPick: (key: K) => void;
+  testID: string;
+}) {
+  return (
+    <Group title={title}>
+      <View style={styles.chips}>
+        {options.map(({ key, label }) => (
+          <Chip
+            key={key}
+            compact
+            selected={selected === key}
+            onPress={() => onPick(key)}
+            testID={`${testID}.${key}`}
+          >
+            {label}
+          </Chip>
+        ))}
+      </View>
+    </Group>
+  );
+}
+
 export interface FilterSheetBodyProps {
   initial: LeadsQuery;
   /** Undefined while the lookups load. */
@@ -140,21 +173,13 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
     <View style={styles.sheet} testID="leads.filters">
       {header}
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
-        <Group title="Sort by">
-          <View style={styles.chips}>
-            {LEAD_SORTS.map(({ key, label }) => (
-              <Chip
-                key={key}
-                compact
-                selected={q.sort === key}
-                onPress={() => edit({ sort: key })}
-                testID={`leads.filters.sort.${key}`}
-              >
-                {label}
-              </Chip>
-            ))}
-          </View>
-        </Group>
+        <OneOfSection
+          title="Sort by"
+          options={LEAD_SORTS}
+          selected={q.sort}
+          onPick={(sort) => edit({ sort })}
+          testID="leads.filters.sort"
+        />
         {(
           [
             ['Source', 'platforms', lookups.platforms, 'source'],
@@ -208,36 +233,20 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
             testID="leads.filters.owner"
           />
         ) : null}
-        <Group title="Created">
-          <View style={styles.chips}>
-            {DATE_RANGES.map(({ key, label }) => (
-              <Chip
-                key={key}
-                compact
-                selected={q.dateRange === key}
-                onPress={() => edit({ dateRange: key })}
-                testID={`leads.filters.created.${key}`}
-              >
-                {label}
-              </Chip>
-            ))}
-          </View>
-        </Group>
-        <Group title="Follow-up">
-          <View style={styles.chips}>
-            {FOLLOW_UP_WINDOWS.map(({ key, label }) => (
-              <Chip
-                key={key}
-                compact
-                selected={q.followUpDue === key}
-                onPress={() => edit({ followUpDue: key })}
-                testID={`leads.filters.follow-up.${key}`}
-              >
-                {label}
-              </Chip>
-            ))}
-          </View>
-        </Group>
+        <OneOfSection
+          title="Created"
+          options={DATE_RANGES}
+          selected={q.dateRange}
+          onPick={(dateRange) => edit({ dateRange })}
+          testID="leads.filters.created"
+        />
+        <OneOfSection
+          title="Follow-up"
+          options={FOLLOW_UP_WINDOWS}
+          selected={q.followUpDue}
+          onPick={(followUpDue) => edit({ followUpDue })}
+          testID="leads.filters.follow-up"
+        />
         <Group title="Minimum score">
           <View style={styles.scoreRow}>
             <View style={styles.fill}>

@@ -18,8 +18,11 @@ import {
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   CALL_DIRECTIONS,
+  CALL_LABELS,
   CALL_OUTCOMES,
   callSeconds,
+  EMAIL_DIRECTIONS,
+  EMAIL_LABELS,
   EMAIL_STATUSES,
   MEETING_PROVIDERS,
   TASK_PRIORITIES,
@@ -208,12 +211,6 @@ export function showMeetingSheet(leadName: string | null): Promise<MeetingInput 
   return showSheet<MeetingInput>((close) => <MeetingSheet leadName={leadName} close={close} />);
 }
 
-const CALL_LABELS: Record<string, { label: string; icon: string }> = {
-  outbound: { label: 'Outgoing', icon: 'phone-outgoing' },
-  inbound: { label: 'Incoming', icon: 'phone-incoming' },
-  missed: { label: 'Missed', icon: 'phone-missed' },
-};
-
 function CallSheet({ close }: { close: (v: CallInput) => void }) {
   const [direction, setDirection] = useState('outbound');
   const [status, setStatus] = useState('completed');
@@ -235,8 +232,8 @@ function CallSheet({ close }: { close: (v: CallInput) => void }) {
         }}
         buttons={CALL_DIRECTIONS.map((d) => ({
           value: d,
-          label: CALL_LABELS[d]!.label,
-          icon: CALL_LABELS[d]!.icon,
+          label: CALL_LABELS[d].label,
+          icon: CALL_LABELS[d].icon,
           testID: `leads.hub.call.direction.${d}`,
         }))}
       />
@@ -292,10 +289,7 @@ function EmailSheet({ email, close }: { email: string | null; close: (v: EmailIn
       <SegmentedButtons
         value={direction}
         onValueChange={setDirection}
-        buttons={[
-          { value: 'outbound', label: 'Sent', icon: 'email-send-outline' },
-          { value: 'inbound', label: 'Received', icon: 'email-receive-outline' },
-        ]}
+        buttons={EMAIL_DIRECTIONS.map((d) => ({ value: d, ...EMAIL_LABELS[d] }))}
       />
       <TextInput
         limit={MAX_EMAIL_LENGTH}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
+import { PageBar } from '@/core/router';
 import {
   Appbar,
   AppSectionCard,
@@ -72,19 +73,9 @@ export function LeadRecordBar({
   handlers: Pick<LeadRecordHandlers, 'onBack' | 'onEdit' | 'onMenu'>;
   found?: boolean;
 }) {
-  if (!found) {
-    return (
-      <Appbar.Header>
-        <Appbar.BackAction onPress={handlers.onBack} testID="lead.back" />
-        <Appbar.Content title="Lead" />
-      </Appbar.Header>
-    );
-  }
   return (
-    <Appbar.Header>
-      <Appbar.BackAction onPress={handlers.onBack} testID="lead.back" />
-      <Appbar.Content title="Lead" />
-      {AppAuth.can(auth, 'leads', 'edit') ? (
+    <PageBar title="Lead" backTestID="lead.back" onBack={handlers.onBack}>
+      {found && AppAuth.can(auth, 'leads', 'edit') ? (
         <Appbar.Action
           icon="pencil-outline"
           accessibilityLabel="Edit lead"
@@ -92,17 +83,19 @@ export function LeadRecordBar({
           testID="lead.edit"
         />
       ) : null}
-      <OverflowMenu
-        actions={menuEntries(auth).map((e) => ({
-          key: e.value,
-          label: e.label,
-          testID: `lead.menu.${e.value}`,
-        }))}
-        onSelect={handlers.onMenu}
-        accessibilityLabel="More actions"
-        testID="lead.menu"
-      />
-    </Appbar.Header>
+      {found ? (
+        <OverflowMenu
+          actions={menuEntries(auth).map((e) => ({
+            key: e.value,
+            label: e.label,
+            testID: `lead.menu.${e.value}`,
+          }))}
+          onSelect={handlers.onMenu}
+          accessibilityLabel="More actions"
+          testID="lead.menu"
+        />
+      ) : null}
+    </PageBar>
   );
 }
 

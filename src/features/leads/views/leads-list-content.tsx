@@ -310,36 +310,32 @@ export function LeadsListContent(p: LeadsListContentProps) {
           </Text>
           <View style={styles.fill} />
           {p.busy ? <ActivityIndicator size={18} testID="leads.list.bulk.busy" /> : null}
-          <Button
-            icon="flag-outline"
-            onPress={p.onBulkStatus}
-            disabled={selected.size === 0 || p.busy}
-            testID="leads.list.bulk.status"
-          >
-            Status
-          </Button>
-          <Button
-            icon="account-outline"
-            onPress={p.onBulkAssign}
-            disabled={selected.size === 0 || p.busy}
-            testID="leads.list.bulk.assign"
-          >
-            Assign
-          </Button>
-          {p.canDelete ? (
+          {bulkActions(p).map((action) => (
             <Button
-              icon="archive-outline"
-              onPress={p.onBulkArchive}
+              key={action.key}
+              icon={action.icon}
+              onPress={action.onPress}
               disabled={selected.size === 0 || p.busy}
-              testID="leads.list.bulk.archive"
+              testID={`leads.list.bulk.${action.key}`}
             >
-              Archive
+              {action.label}
             </Button>
-          ) : null}
+          ))}
         </Surface>
       ) : null}
     </View>
   );
+}
+
+/** The bulk bar's buttons, in order; archiving only for those who may delete. */
+function bulkActions(p: LeadsListContentProps) {
+  return [
+    { key: 'status', icon: 'flag-outline', label: 'Status', onPress: p.onBulkStatus },
+    { key: 'assign', icon: 'account-outline', label: 'Assign', onPress: p.onBulkAssign },
+    ...(p.canDelete
+      ? [{ key: 'archive', icon: 'archive-outline', label: 'Archive', onPress: p.onBulkArchive }]
+      : []),
+  ];
 }
 
 function Separator() {

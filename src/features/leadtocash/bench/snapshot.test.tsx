@@ -4,9 +4,8 @@
 // in as the demo owner with 100 ms added before every request, and times `L2CRepository.snapshot()`
 // (eight reads at once, each document read bringing its customer's name along) against one of its
 // reads alone (the 300 newest invoices). Figures: src/features/leadtocash/bench/RESULTS.md.
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
-import { median, sleep, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
+import { delayedSignIn, median, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
 import type { JsonMap } from '@/core/util/json';
 import { L2CRepository } from '../repository';
 import { DEMO } from '../../../../server/src/seed/demo';
@@ -40,15 +39,7 @@ if (timing) {
   async () => {
     await withBenchBackend(async ({ url, anonKey, rest }) => {
       const ws = DEMO.workspaces.traders;
-      const client = createClient(url, anonKey, {
-        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-        global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-      });
-      const { data, error } = await client.auth.signInWithPassword({
-        email: DEMO.emails.owner,
-        password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-      });
-      if (error) throw error;
+      const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
       const first = await client.from('customers').select('id').limit(1).single();
       if (first.error) throw first.error;
       const customer = String(first.data.id);
@@ -107,9 +98,7 @@ if (timing) {
         })),
       );
 
-      const repository = new L2CRepository(
-        fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null }),
-      );
+      const repository = new L2CRepository(fixedContext({ client, workspaceId: ws, userId: user.id }));
       const oneRead = async () => {
         const answer = await client
           .from('invoices')

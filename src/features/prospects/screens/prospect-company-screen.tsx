@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   AppEmptyRow,
@@ -9,7 +9,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
   AsyncView,
   Button,
   StatusChip,
@@ -122,10 +121,11 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="prospect.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="prospect.back" />
-        <Appbar.Content title={company.data?.name ?? 'Business'} testID="prospect.title" />
-      </Appbar.Header>
+      <PageBar
+        title={company.data?.name ?? 'Business'}
+        backTestID="prospect.back"
+        titleTestID="prospect.title"
+      />
       <AsyncView<ProspectCompany>
         value={company}
         errorTitle="Could not load this business"

@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import {
   AppListRow,
   AppListSkeleton,
   AppSectionCard,
-  Appbar,
   AsyncView,
   useAppTheme,
   usePullRefresh,
@@ -25,10 +24,7 @@ export function ProspectListsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="prospectLists.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="prospectLists.back" />
-        <Appbar.Content title="Prospect lists" />
-      </Appbar.Header>
+      <PageBar title="Prospect lists" backTestID="prospectLists.back" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
@@ -106,9 +106,7 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="prospects.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="prospects.back" />
-        <Appbar.Content title={listName ?? 'Prospects'} testID="prospects.title" />
+      <PageBar title={listName ?? 'Prospects'} backTestID="prospects.back" titleTestID="prospects.title">
         {loaded ? (
           <Chip compact icon="circle-multiple-outline" style={styles.credits} testID="prospects.credits">
             {ProspectCredits.label(loaded.credits)}
@@ -122,7 +120,7 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
             testID="prospects.lists"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -23,7 +22,6 @@ import {
   Text,
   useAppTheme,
   useShown,
-  usePullRefresh,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import {
@@ -49,7 +47,7 @@ import {
   recordPaymentFlow,
   reversePaymentFlow,
 } from '../views/booking-money-flows';
-import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, reGoneMessage, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip, ReDemandTile } from '../views/re-widgets';
 import { callNumber } from './re-unit-detail-screen';
 
@@ -59,46 +57,35 @@ const open = (path: string) => push(path as Href);
 
 /** "/real-estate/bookings/:id": one booking, its money, schedule, payments and paperwork. */
 export function ReBookingDetailScreen() {
-  const args = useScreenArgs(reBookingDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Booking" what="real-estate bookings" />;
-  }
-  return <BookingPage bookingId={args.bookingId} auth={auth} />;
+  return (
+    <ReDeskRoute args={reBookingDetailArgs} title="Booking" what="real-estate bookings">
+      {(args, auth) => <BookingPage bookingId={args.bookingId} auth={auth} />}
+    </ReDeskRoute>
+  );
 }
 
 function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) {
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const booking = useQuery(reBookingProvider(bookingId));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await Promise.all(
-        [
-          reDemandLettersProvider(ws, bookingId),
-          rePaymentsProvider(ws, bookingId),
-          reAgreementsProvider(ws, bookingId),
-          reAllotmentLettersProvider(ws, bookingId),
-        ].map((p) => cache.invalidateQueries({ queryKey: p.queryKey })),
-      );
-      await cache.refetchQueries({ queryKey: reBookingProvider(bookingId).queryKey });
-    }, [cache, ws, bookingId]),
+  const page = useReRecord(
+    reBookingProvider(bookingId),
+    [
+      reDemandLettersProvider(ws, bookingId),
+      rePaymentsProvider(ws, bookingId),
+      reAgreementsProvider(ws, bookingId),
+      reAllotmentLettersProvider(ws, bookingId),
+    ].map((p) => p.queryKey),
   );
-  const row = booking.data;
+  const row = page.record.data;
   return (
     <ReRecordPage
+      {...page}
       testID="re.booking"
       title={row && trimmedTextOf(row.booking_no) !== '' ? trimmedTextOf(row.booking_no) : 'Booking'}
-      record={booking}
       words={{
         noun: 'booking',
         notFound: 'Booking not found',
         notFoundMessage: reGoneMessage('the booking list'),
       }}
-      onRetry={() => void cache.invalidateQueries({ queryKey: reBookingProvider(bookingId).queryKey })}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
       bodyGap={4}
     >
       {(row) => <BookingBody booking={row} auth={auth} />}

@@ -33,7 +33,7 @@ import {
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reDemandLettersProvider, rePaymentsProvider } from '../providers';
 import { dueLetters, dueTotals, receivedSum } from '../re-desk';
-import { isDemandOverdue, type ReRow } from '../re-records';
+import { isDemandOverdue, isReRow, type ReRow } from '../re-records';
 import { ReDemandTile, ReNoAccess, RePullable } from '../views/re-widgets';
 
 export const reCollectionsArgs = screenArgs({ tab: arg.query('tab') });
@@ -45,10 +45,7 @@ const TABS: readonly AppTab<Tab>[] = [
   { key: 'received', label: 'Received' },
 ];
 
-const bookingOf = (row: ReRow): ReRow | null => {
-  const b = row.re_bookings;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as ReRow) : null;
-};
+const bookingOf = (row: ReRow): ReRow | null => (isReRow(row.re_bookings) ? row.re_bookings : null);
 
 /** "/real-estate/collections": open demand letters across bookings, and every payment received. */
 export function ReCollectionsScreen() {

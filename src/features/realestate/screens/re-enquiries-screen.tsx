@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, screenArgs } from '@/core/router';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { titleCase } from '@/core/util/format';
 import {
@@ -25,7 +25,7 @@ import {
 import { reEnquiryCountsProvider, reEnquiryPages } from '../providers';
 import { ENQUIRY_STAGES, ReEnquiryQuery, type ReRow } from '../re-records';
 import { newEnquiryFlow } from '../views/new-enquiry';
-import { ReNoAccessPage } from '../views/re-record-page';
+import { ReDeskRoute } from '../views/re-record-page';
 import { ReEnquiryTile, RePullable } from '../views/re-widgets';
 
 /** The list filters this long after the last keystroke. */
@@ -37,13 +37,15 @@ const STAGE_LABELS: Record<string, string> = Object.fromEntries(ENQUIRY_STAGES.m
 
 /** "/real-estate/enquiries": every buyer enquiry, by stage, search and due follow-ups. */
 export function ReEnquiriesScreen() {
-  const args = useScreenArgs(reEnquiriesArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view'))
-    return <ReNoAccessPage title="Enquiries" what="real-estate enquiries" />;
   return (
-    <EnquiryList projectId={args.projectId ?? null} canCreate={AppAuth.can(auth, 'real_estate', 'create')} />
+    <ReDeskRoute args={reEnquiriesArgs} title="Enquiries" what="real-estate enquiries">
+      {(args, auth) => (
+        <EnquiryList
+          projectId={args.projectId ?? null}
+          canCreate={AppAuth.can(auth, 'real_estate', 'create')}
+        />
+      )}
+    </ReDeskRoute>
   );
 }
 

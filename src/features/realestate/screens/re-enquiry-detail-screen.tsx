@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
 import type { Href } from 'expo-router';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, parseTs, relTime } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -17,7 +16,6 @@ import {
   SeverityPill,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { reEnquiryProvider, reVisitsProvider } from '../providers';
@@ -31,7 +29,7 @@ import {
   type ReRow,
 } from '../re-records';
 import { bookForEnquiryFlow, setEnquiryStatusFlow, setFollowUpFlow } from '../views/enquiry-flows';
-import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, reGoneMessage, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip, ReVisitTile } from '../views/re-widgets';
 import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
 import { callNumber } from './re-unit-detail-screen';
@@ -41,39 +39,27 @@ export const reEnquiryDetailArgs = screenArgs({ enquiryId: arg.param('id') });
 
 /** "/real-estate/enquiries/:id": one buyer enquiry, worked from its page. */
 export function ReEnquiryDetailScreen() {
-  const args = useScreenArgs(reEnquiryDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Enquiry" what="real-estate enquiries" />;
-  }
-  return <EnquiryPage id={args.enquiryId} auth={auth} />;
+  return (
+    <ReDeskRoute args={reEnquiryDetailArgs} title="Enquiry" what="real-estate enquiries">
+      {(args, auth) => <EnquiryPage id={args.enquiryId} auth={auth} />}
+    </ReDeskRoute>
+  );
 }
 
 function EnquiryPage({ id, auth }: { id: string; auth: AppAuth }) {
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const enquiry = useQuery(reEnquiryProvider(id));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await cache.invalidateQueries({ queryKey: reVisitsProvider(ws, id).queryKey });
-      await cache.refetchQueries({ queryKey: reEnquiryProvider(id).queryKey });
-    }, [cache, ws, id]),
-  );
-  const row = enquiry.data;
+  const page = useReRecord(reEnquiryProvider(id), [reVisitsProvider(ws, id).queryKey]);
+  const row = page.record.data;
   return (
     <ReRecordPage
+      {...page}
       testID="re.enquiry"
       title={row && trimmedTextOf(row.customer_name) !== '' ? trimmedTextOf(row.customer_name) : 'Enquiry'}
-      record={enquiry}
       words={{
         noun: 'enquiry',
         notFound: 'Enquiry not found',
         notFoundMessage: reGoneMessage('the enquiry list'),
       }}
-      onRetry={() => void cache.invalidateQueries({ queryKey: reEnquiryProvider(id).queryKey })}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
     >
       {(row) => <EnquiryBody enquiry={row} auth={auth} />}
     </ReRecordPage>

@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -20,7 +19,6 @@ import {
   SeverityPill,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppIconName,
 } from '@/core/widgets';
@@ -42,7 +40,7 @@ import {
 } from '../re-desk';
 import { reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
 import { setPartnerStatusFlow } from '../views/partner-flows';
-import { ReNoAccessPage, ReRecordPage } from '../views/re-record-page';
+import { ReDeskRoute, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip } from '../views/re-widgets';
 import { callNumber } from './re-unit-detail-screen';
 
@@ -57,51 +55,38 @@ export function partnerTitle(kind: PartnerKind, row: ReRow | null | undefined): 
 
 /** "/real-estate/partners/:kind/:id": one broker or channel partner and what they brought in. */
 export function RePartnerDetailScreen() {
-  const args = useScreenArgs(rePartnerDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Partner" what="brokers and channel partners" />;
-  }
   return (
-    <PartnerPage
-      kind={partnerKindOf(args.partnerKind)}
-      id={args.partnerId}
-      canEdit={AppAuth.can(auth, 'real_estate', 'edit')}
-    />
+    <ReDeskRoute args={rePartnerDetailArgs} title="Partner" what="brokers and channel partners">
+      {(args, auth) => (
+        <PartnerPage
+          kind={partnerKindOf(args.partnerKind)}
+          id={args.partnerId}
+          canEdit={AppAuth.can(auth, 'real_estate', 'edit')}
+        />
+      )}
+    </ReDeskRoute>
   );
 }
 
 function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; canEdit: boolean }) {
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const provider = kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id);
-  const partner = useQuery(provider);
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await Promise.all(
-        [reBookingsProvider(ws, null), reEnquiriesProvider(ws, null), reCommissionsProvider(ws)].map((p) =>
-          cache.invalidateQueries({ queryKey: p.queryKey }),
-        ),
-      );
-      await cache.refetchQueries({ queryKey: provider.queryKey });
-    }, [cache, ws, provider.queryKey]),
+  const page = useReRecord(
+    kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id),
+    [reBookingsProvider(ws, null), reEnquiriesProvider(ws, null), reCommissionsProvider(ws)].map(
+      (p) => p.queryKey,
+    ),
   );
-  const row = partner.data;
   return (
     <ReRecordPage
+      {...page}
       testID="re.partner"
-      title={partnerTitle(kind, row)}
-      record={partner}
+      title={partnerTitle(kind, page.record.data)}
       words={{
         noun: 'partner',
         notFound: kind === 'broker' ? 'Broker not found' : 'Channel partner not found',
         notFoundMessage:
           'They may have been removed, or they belong to another workspace. Go back to the partner list and pick another one.',
       }}
-      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
     >
       {(row) => <PartnerBody kind={kind} partner={row} canEdit={canEdit} />}
     </ReRecordPage>

@@ -1,10 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
-import { AppAuth } from '@/core/auth/models';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { useWorkspaceId } from '@/core/auth';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -17,13 +15,12 @@ import {
   Button,
   Text,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reBookingsProvider, reEnquiriesProvider, reProjectProvider, reUnitsProvider } from '../providers';
 import { counted, towerGroups, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
 import { OPEN_STAGES, percentOf, ReInventory, type ReRow } from '../re-records';
-import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, reGoneMessage, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip, ReInventoryBar } from '../views/re-widgets';
 
 export const reProjectDetailArgs = screenArgs({ projectId: arg.param('id') });
@@ -35,33 +32,24 @@ const day = (value: unknown) => {
 
 /** "/real-estate/projects/:id": one project's stock, towers, facts and pipeline. */
 export function ReProjectDetailScreen() {
-  const args = useScreenArgs(reProjectDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Project" what="real-estate projects" />;
-  }
-  return <ProjectPage id={args.projectId} />;
+  return (
+    <ReDeskRoute args={reProjectDetailArgs} title="Project" what="real-estate projects">
+      {(args) => <ProjectPage id={args.projectId} />}
+    </ReDeskRoute>
+  );
 }
 
 function ProjectPage({ id }: { id: string }) {
-  const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const project = useQuery(reProjectProvider(id));
   const inventory = `/real-estate/units?project=${id}`;
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await Promise.all(
-        [reUnitsProvider(ws, id), reEnquiriesProvider(ws, id), reBookingsProvider(ws, id)].map((p) =>
-          cache.invalidateQueries({ queryKey: p.queryKey }),
-        ),
-      );
-      await cache.refetchQueries({ queryKey: reProjectProvider(id).queryKey });
-    }, [cache, ws, id]),
+  const page = useReRecord(
+    reProjectProvider(id),
+    [reUnitsProvider(ws, id), reEnquiriesProvider(ws, id), reBookingsProvider(ws, id)].map((p) => p.queryKey),
   );
-  const row = project.data;
+  const row = page.record.data;
   return (
     <ReRecordPage
+      {...page}
       testID="re.project"
       title={row && trimmedTextOf(row.name) !== '' ? trimmedTextOf(row.name) : 'Project'}
       actions={
@@ -71,15 +59,11 @@ function ProjectPage({ id }: { id: string }) {
           onPress={() => push(inventory as Href)}
         />
       }
-      record={project}
       words={{
         noun: 'project',
         notFound: 'Project not found',
         notFoundMessage: reGoneMessage('the project list'),
       }}
-      onRetry={() => void cache.invalidateQueries({ queryKey: reProjectProvider(id).queryKey })}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
     >
       {(row) => <ProjectBody project={row} />}
     </ReRecordPage>

@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { runContactAction } from '@/core/contact';
-import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, screenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, parseTs } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -19,7 +18,6 @@ import {
   Text,
   useAppTheme,
   useShown,
-  usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
@@ -35,7 +33,7 @@ import {
   type UnitAction,
 } from '../re-units';
 import { bookUnitFlow } from '../views/booking-flow';
-import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReDeskRoute, reGoneMessage, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip } from '../views/re-widgets';
 import { holdUnitFlow, releaseHoldFlow, setUnitStatusFlow } from '../views/unit-flows';
 
@@ -50,38 +48,26 @@ export function callNumber(phone: string): void {
 
 /** "/real-estate/units/:id": one unit, who holds it, its history and what can be done with it. */
 export function ReUnitDetailScreen() {
-  const args = useScreenArgs(reUnitDetailArgs);
-  const auth = useAppAuth();
-  if (!args) return <RouteNotAvailable />;
-  if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return <ReNoAccessPage title="Unit" what="unit inventory" />;
-  }
-  return <UnitPage unitId={args.unitId} auth={auth} />;
+  return (
+    <ReDeskRoute args={reUnitDetailArgs} title="Unit" what="unit inventory">
+      {(args, auth) => <UnitPage unitId={args.unitId} auth={auth} />}
+    </ReDeskRoute>
+  );
 }
 
 function UnitPage({ unitId, auth }: { unitId: string; auth: AppAuth }) {
-  const cache = useQueryClient();
-  const unit = useQuery(reUnitProvider(unitId));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: reUnitReservationsProvider(unitId).queryKey }),
-        cache.invalidateQueries({ queryKey: reUnitBookingsProvider(unitId).queryKey }),
-      ]);
-      await cache.refetchQueries({ queryKey: reUnitProvider(unitId).queryKey });
-    }, [cache, unitId]),
-  );
-  const row = unit.data;
+  const page = useReRecord(reUnitProvider(unitId), [
+    reUnitReservationsProvider(unitId).queryKey,
+    reUnitBookingsProvider(unitId).queryKey,
+  ]);
+  const row = page.record.data;
   const title = row && typeof row.unit_no === 'string' ? row.unit_no : 'Unit';
   return (
     <ReRecordPage
+      {...page}
       testID="re.unit"
       title={title}
-      record={unit}
       words={{ noun: 'unit', notFound: 'Unit not found', notFoundMessage: reGoneMessage('the inventory') }}
-      onRetry={() => void cache.invalidateQueries({ queryKey: reUnitProvider(unitId).queryKey })}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
       bodyGap={4}
     >
       {(row) => <UnitBody unit={row} auth={auth} />}

@@ -5,7 +5,7 @@ import { PickSheetBody, pickDate, showSheet, showSnack } from '@/core/widgets';
 import { dblOrNull } from '@/core/util/json';
 import { reEnquiryProvider, reKeys, realEstateRepositoryProvider } from '../providers';
 import { followUpBounds, followUpInitial, unitsToBook } from '../re-desk';
-import { ENQUIRY_STAGES, reProjectName, type ReRow } from '../re-records';
+import { ENQUIRY_STAGES, isReRow, reProjectName, type ReRow } from '../re-records';
 import { bookUnitFlow } from './booking-flow';
 import { runDeskWrite } from './re-sheets';
 import { pickDeskStatus } from './status-sheet';
@@ -125,12 +125,7 @@ export async function pickUnitToBook(enquiry: ReRow): Promise<ReRow | null> {
 
 function towerName(unit: ReRow): string {
   const tower = unit.re_towers;
-  return tower !== null &&
-    typeof tower === 'object' &&
-    !Array.isArray(tower) &&
-    typeof (tower as ReRow).name === 'string'
-    ? ((tower as ReRow).name as string).trim()
-    : '';
+  return isReRow(tower) && typeof tower.name === 'string' ? tower.name.trim() : '';
 }
 
 /** Books an available unit for the enquiry; true when booked. */

@@ -1,9 +1,23 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { NoAccessScreen, PageBar } from '@/core/router';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import {
+  NoAccessScreen,
+  PageBar,
+  RouteNotAvailable,
+  useScreenArgs,
+  type ScreenArgsSchema,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { AppLoading, EmptyView, ErrorView, useAppTheme } from '@/core/widgets';
+import { AppLoading, EmptyView, ErrorView, useAppTheme, usePullRefresh } from '@/core/widgets';
 import type { ReRow } from '../re-records';
 import { RePullable, reRefusal } from './re-widgets';
 
@@ -20,6 +34,28 @@ export interface ReRecordWords {
 /** The sentence of a record that is gone or another workspace's, sending the user back to `list`. */
 export const reGoneMessage = (list: string): string =>
   `It may have been removed, or it belongs to another workspace. Go back to ${list} and pick another one.`;
+
+/**
+ * A desk record's read, for `ReRecordPage`: the record, "Try again" reading it afresh, and a pull to
+ * refresh that marks the page's side lists (`sides`) stale, then reads the record again.
+ */
+export function useReRecord<K extends QueryKey>(
+  provider: UseQueryOptions<ReRow | null, Error, ReRow | null, K>,
+  sides: readonly QueryKey[],
+) {
+  const cache = useQueryClient();
+  const record = useQuery(provider);
+  const { refreshing, refresh } = usePullRefresh(async () => {
+    await Promise.all(sides.map((queryKey) => cache.invalidateQueries({ queryKey })));
+    await cache.refetchQueries({ queryKey: provider.queryKey });
+  });
+  return {
+    record,
+    refreshing,
+    onRefresh: () => void refresh(),
+    onRetry: () => void cache.invalidateQueries({ queryKey: provider.queryKey }),
+  };
+}
 
 /**
  * The frame of one desk record's page: the bar with its title and actions, then the loading state,
@@ -83,6 +119,29 @@ export function ReRecordPage({
 /** The page a role without the desk's view right sees in place of a record. */
 export function ReNoAccessPage({ title, what }: { title: string; what: string }) {
   return <NoAccessScreen title={title} refusal={reRefusal(what)} />;
+}
+
+/**
+ * A desk route: its address read (an address it cannot read is not available), a role that may not
+ * view the desk told so under `title`, and otherwise the page drawn from the arguments and the session.
+ */
+export function ReDeskRoute<T>({
+  args: schema,
+  title,
+  what,
+  children,
+}: {
+  args: ScreenArgsSchema<T>;
+  title: string;
+  /** What the refusal says may not be seen, such as "real-estate bookings". */
+  what: string;
+  children: (args: T, auth: AppAuth) => ReactNode;
+}) {
+  const args = useScreenArgs(schema);
+  const auth = useAppAuth();
+  if (!args) return <RouteNotAvailable />;
+  if (!AppAuth.can(auth, 'real_estate', 'view')) return <ReNoAccessPage title={title} what={what} />;
+  return <>{children(args, auth)}</>;
 }
 
 const styles = StyleSheet.create({

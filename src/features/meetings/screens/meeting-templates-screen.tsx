@@ -178,34 +178,25 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
             testID="meetings.template.subject"
           />
         ) : null}
-        <TextInput
-          limit={textLimit('meeting_templates', 'header')}
-          label="Header"
-          value={header}
-          onChangeText={setHeader}
-          multiline
-          numberOfLines={2}
-          testID="meetings.template.header"
-        />
-        <TextInput
-          limit={textLimit('meeting_templates', 'body')}
-          label="Body"
-          value={body}
-          onChangeText={setBody}
-          multiline
-          numberOfLines={6}
-          style={styles.bodyField}
-          testID="meetings.template.body"
-        />
-        <TextInput
-          limit={textLimit('meeting_templates', 'footer')}
-          label="Footer"
-          value={footer}
-          onChangeText={setFooter}
-          multiline
-          numberOfLines={2}
-          testID="meetings.template.footer"
-        />
+        {(
+          [
+            { field: 'header', label: 'Header', value: header, set: setHeader, lines: 2 },
+            { field: 'body', label: 'Body', value: body, set: setBody, lines: 6, style: styles.bodyField },
+            { field: 'footer', label: 'Footer', value: footer, set: setFooter, lines: 2 },
+          ] as const
+        ).map((part) => (
+          <TextInput
+            key={part.field}
+            limit={textLimit('meeting_templates', part.field)}
+            label={part.label}
+            value={part.value}
+            onChangeText={part.set}
+            multiline
+            numberOfLines={part.lines}
+            style={'style' in part ? part.style : undefined}
+            testID={`meetings.template.${part.field}`}
+          />
+        ))}
         <Button
           mode="outlined"
           icon="eye-outline"

@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useAuthState } from '@/core/auth';
 import { pickAttachment, type PickedAttachment } from '@/core/files';
 import { oneAtATime, useWriteBusy } from '@/core/query';
@@ -20,9 +13,7 @@ import {
   Button,
   EmptyView,
   ErrorView,
-  IconButton,
   Text,
-  TextInput,
   confirmDialog,
   showSnack,
   useAppTheme,
@@ -43,6 +34,7 @@ import {
 } from '../chat-models';
 import { portalRepositoryProvider } from '../providers';
 import { Bubble } from '../views/bubble';
+import { ComposerBar } from '../views/composer-bar';
 
 /** Each open chat page's own poll key: a tick is skipped while the one before it is still out. */
 let pages = 0;
@@ -290,36 +282,17 @@ export function PortalChatScreen() {
         ) : null}
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>
-      <View style={[styles.composer, { borderTopColor: theme.colors.outlineVariant }]}>
-        <IconButton
-          icon="paperclip"
-          accessibilityLabel="Attach photo or file"
-          disabled={busy}
-          onPress={() => void attach()}
-          testID="portal.chat.attach"
-        />
-        <TextInput
-          style={styles.field}
-          placeholder={ended ? 'Send a message to start again' : 'Type a message…'}
-          value={draft}
-          onChangeText={setDraft}
-          onSubmitEditing={send}
-          autoCapitalize="sentences"
-          multiline
-          numberOfLines={1}
-          maxLength={5000}
-          dense
-          testID="portal.chat.field"
-        />
-        <IconButton
-          icon={busy ? () => <ActivityIndicator size={18} /> : 'send'}
-          mode="contained"
-          accessibilityLabel="Send"
-          disabled={busy}
-          onPress={send}
-          testID="portal.chat.send"
-        />
-      </View>
+      <ComposerBar
+        value={draft}
+        onChangeText={setDraft}
+        onSubmitEditing={send}
+        placeholder={ended ? 'Send a message to start again' : 'Type a message…'}
+        busy={busy}
+        spinWhileBusy
+        onAttach={() => void attach()}
+        onSend={send}
+        testIDs={{ attach: 'portal.chat.attach', field: 'portal.chat.field', send: 'portal.chat.send' }}
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -349,13 +322,4 @@ const ChatMessages = memo(function ChatMessages({ messages }: { messages: readon
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { flexGrow: 1, padding: 16, gap: 6 },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderTopWidth: 1,
-  },
-  field: { flex: 1, maxHeight: 120 },
 });

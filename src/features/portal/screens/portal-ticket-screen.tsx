@@ -15,7 +15,6 @@ import {
   Chip,
   IconButton,
   Text,
-  TextInput,
   confirmDialog,
   css,
   openExternal,
@@ -34,6 +33,7 @@ import {
 } from '../providers';
 import { ratedLine, ticketThread, type ThreadFile, type TicketThread } from '../ticket-models';
 import { Bubble } from '../views/bubble';
+import { ComposerBar } from '../views/composer-bar';
 
 /** How often the open thread is fetched again (there is no live channel). */
 export const TICKET_REFRESH_MS = 30_000;
@@ -150,35 +150,19 @@ function TicketPage({ ticketId }: { ticketId: string }) {
                 <ThreadView thread={thread} busy={busy} onRate={rate.run} onOpenFile={onOpenFile} />
               </ScrollView>
               {open ? (
-                <View style={[styles.composer, { borderTopColor: theme.colors.outlineVariant }]}>
-                  <IconButton
-                    icon="paperclip"
-                    accessibilityLabel="Attach photo or file"
-                    disabled={busy}
-                    onPress={() => void onAttach()}
-                    testID="portal.ticket.attach"
-                  />
-                  <TextInput
-                    style={styles.field}
-                    placeholder="Write a reply…"
-                    value={reply}
-                    onChangeText={setReply}
-                    autoCapitalize="sentences"
-                    multiline
-                    numberOfLines={1}
-                    maxLength={5000}
-                    dense
-                    testID="portal.ticket.reply"
-                  />
-                  <IconButton
-                    icon="send"
-                    mode="contained"
-                    accessibilityLabel="Send"
-                    disabled={busy}
-                    onPress={onSend}
-                    testID="portal.ticket.send"
-                  />
-                </View>
+                <ComposerBar
+                  value={reply}
+                  onChangeText={setReply}
+                  placeholder="Write a reply…"
+                  busy={busy}
+                  onAttach={() => void onAttach()}
+                  onSend={onSend}
+                  testIDs={{
+                    attach: 'portal.ticket.attach',
+                    field: 'portal.ticket.reply',
+                    send: 'portal.ticket.send',
+                  }}
+                />
               ) : null}
             </View>
           )
@@ -299,13 +283,4 @@ const styles = StyleSheet.create({
   files: { gap: 6, marginTop: 8 },
   stars: { flexDirection: 'row', justifyContent: 'space-evenly' },
   rated: { textAlign: 'center', marginTop: 12 },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderTopWidth: 1,
-  },
-  field: { flex: 1, maxHeight: 120 },
 });

@@ -3,13 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { runWrite, type WriteKey } from '@/core/query';
-import { putNavigationExtra } from '@/core/router';
+import { PageBar, putNavigationExtra } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
-import { back } from '@/core/router';
 import {
   AppIconTile,
-  Appbar,
   AsyncView,
   AppListRow,
   Icon,
@@ -122,11 +120,9 @@ export interface SettingsPageProps<T> extends Omit<AsyncViewProps<T>, 'loading'>
 export function SettingsPage<T>({ title, id, actions, placeholder, ...view }: SettingsPageProps<T>) {
   return (
     <View style={styles.fill} testID={`${id}.screen`}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID={`${id}.back`} />
-        <Appbar.Content title={title} />
+      <PageBar title={title} backTestID={`${id}.back`}>
         {actions}
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.fill}>
         <AsyncView<T> {...view} loading={<SkeletonPage placeholder={placeholder} />} />
       </View>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import {
@@ -67,8 +66,7 @@ beforeEach(() => jest.useFakeTimers());
 beforeEach(() => {
   repo = fakeRepository();
   substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m }));
+  fakeMember([]);
 });
 afterEach(() => {
   act(() => closeAllModals());

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import type { RowsPage } from '@/core/data/paging';
 import { WriteRefusedError } from '@/core/util/writes';
@@ -63,8 +62,7 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Employee', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['projects'] }));
+  fakeMember(permissions, { role: 'Employee', permissionModules: ['projects'] });
 }
 
 const open = (location: string) =>

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { MobileBridge, REQUEST_LIMIT_MS } from '@/core/api/mobile-bridge';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import type { Backend } from '@/core/supabase/client';
 import { resetServices, substitute } from '@/core/services';
 import { heldWrite } from '@/core/testing/held-write';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
 import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -74,8 +73,7 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function signIn(role: 'Admin' | 'Sales') {
-  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m }));
+  fakeMember([], { role });
 }
 
 function open(location: string) {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -14,15 +13,7 @@ const ROW = { id: 'k1', title: 'Onboarding programme', customer_name: 'Kaveri St
 let repo: { contracts: jest.Mock; contract: jest.Mock };
 
 function show(rows: (search: string, status: string | null) => unknown[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['customers.view'],
-      permissionModules: ['customers'],
-    }),
-  );
+  fakeMember(['customers.view'], { permissionModules: ['customers'] });
   repo = {
     contracts: jest.fn(
       async (search: string, status: string | null) =>

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
 import { drawnInside, flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -41,15 +40,7 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({
 beforeAll(loadKitFonts);
 beforeEach(() => {
   jest.useFakeTimers();
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['customers.view'],
-      permissionModules: ['customers'],
-    }),
-  );
+  fakeMember(['customers.view'], { permissionModules: ['customers'] });
 });
 afterEach(() => {
   act(() => closeAllModals());

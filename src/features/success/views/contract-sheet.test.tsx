@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -26,8 +25,7 @@ const CONTRACT = {
 let repo: { contract: jest.Mock; renew: jest.Mock; cancel: jest.Mock; contact: jest.Mock };
 
 function session(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['customers'] }));
+  fakeMember(permissions, { permissionModules: ['customers'] });
 }
 const EDIT = ['customers.view', 'customers.edit'];
 

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { authControllerProvider, appAuthProvider } from '@/core/auth';
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { appSettings } from '@/core/config/settings';
@@ -10,6 +10,7 @@ import { ActivityIndicator, Appbar, Button, Text, openExternal, showSnack } from
 import { WebModuleController } from '../controller';
 import { browserUri, webModuleFor, type WebModule } from '../models';
 import { ViewSlot } from '@/core/webpage';
+import { usePageController } from '@/core/webpage/use-page-controller';
 import { ModuleWebView } from '../views/module-web-view';
 
 export interface WebModuleScreenProps {
@@ -58,22 +59,8 @@ export function WebModuleView({ module }: WebModuleScreenProps) {
         },
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const web = Platform.OS === 'web';
-
-  // A layout effect: its clean-up runs while the web view is still attached, so the handed-over
-  // session can be removed from the page before the view goes.
-  useLayoutEffect(() => {
-    if (web) return undefined;
-    void controller.start();
-    const lifecycle = AppState.addEventListener('change', (s) => {
-      if (s === 'active') void controller.keepFresh(true);
-    });
-    return () => {
-      lifecycle.remove();
-      controller.dispose();
-    };
-  }, [controller, web]);
+  const state = usePageController(controller, !web);
 
   return (
     <View style={styles.fill} testID="webmodule.screen">

@@ -1,9 +1,8 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { formsRepositoryProvider } from '../providers';
 import type { FormsRepository } from '../repository';
 import { ResponsesList } from './form-responses-screen';
@@ -29,10 +28,9 @@ describe('the responses inbox', () => {
       },
       subscribeSubmissions: () => ({ unsubscribe: () => undefined, ready: Promise.resolve() }),
     } as unknown as FormsRepository);
-    renderKit(
-      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-        <ResponsesList formId="f1" unreadOnly={false} showForm={false} />
-      </QueryClientProvider>,
+    renderKitWithCache(
+      <ResponsesList formId="f1" unreadOnly={false} showForm={false} />,
+      createQueryClient({ queries: { retry: false } }),
     );
     expect(await screen.findByText('50 of 130 responses')).toBeTruthy();
     expect(screen.queryByTestId('forms.response.s050')).toBeNull();

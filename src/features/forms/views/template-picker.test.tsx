@@ -1,8 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { FormDef, FormTemplate } from '../models';
 import { formsRepositoryProvider } from '../providers';
 import { FormsException, type FormsRepository } from '../repository';
@@ -24,10 +23,9 @@ function show(create: (key: string, name?: string | null) => Promise<FormDef>) {
     createFromTemplate,
   } as unknown as FormsRepository);
   const onCreated = jest.fn();
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <TemplatePickerBody onCreated={onCreated} showHeading />
-    </QueryClientProvider>,
+  renderKitWithCache(
+    <TemplatePickerBody onCreated={onCreated} showHeading />,
+    createQueryClient({ queries: { retry: false } }),
   );
   return { createFromTemplate, onCreated };
 }

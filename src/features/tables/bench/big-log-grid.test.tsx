@@ -7,12 +7,11 @@
  * (`npm run bench:tables-grid`) also times search keystrokes over both tables and holds the ratio.
  * Figures: RESULTS.md beside this file.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
@@ -50,10 +49,9 @@ async function open(n: number) {
     table: async () => detail,
     recordsPage: recordPagesOver(() => detail).recordsPage,
   } as unknown as TablesRepository);
-  const view = renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <TableView tableId="t1" />
-    </QueryClientProvider>,
+  const view = renderKitWithCache(
+    <TableView tableId="t1" />,
+    createQueryClient({ queries: { retry: false } }),
   );
   await screen.findByTestId('tables.table.counts');
   return view;

@@ -1,8 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { CampaignSetup, LaunchResult, TableCampaign } from '../campaign-models';
@@ -59,11 +58,7 @@ function show(d: Double) {
       return LaunchResult.fromJson({ id: 'c9', queued: 2, skipped: 1 });
     },
   } as unknown as TablesRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <CampaignsView tableId="t1" />
-    </QueryClientProvider>,
-  );
+  renderKitWithCache(<CampaignsView tableId="t1" />, createQueryClient({ queries: { retry: false } }));
   return { launched, listed: () => listed };
 }
 

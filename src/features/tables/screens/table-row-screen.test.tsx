@@ -1,8 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { CampaignSetup, type SendChoice } from '../campaign-models';
@@ -45,10 +44,9 @@ function show(detail: TableDetail, rowId: string) {
     rowProcess: async () => new RowProcess({}),
     rowMessages: async () => [],
   } as unknown as TablesRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <RowView tableId="t1" rowId={rowId} />
-    </QueryClientProvider>,
+  renderKitWithCache(
+    <RowView tableId="t1" rowId={rowId} />,
+    createQueryClient({ queries: { retry: false } }),
   );
 }
 
@@ -121,11 +119,7 @@ describe('messaging the record', () => {
         return 'orders@shreepack.example';
       },
     } as unknown as TablesRepository);
-    renderKit(
-      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-        <RowView tableId="t1" rowId="r1" />
-      </QueryClientProvider>,
-    );
+    renderKitWithCache(<RowView tableId="t1" rowId="r1" />, createQueryClient({ queries: { retry: false } }));
     return { sent, messageReads: () => messageReads };
   }
   const snack = () => useSnackStore.getState().current;

@@ -1,8 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { RowProcess, TableDetail } from '../models';
@@ -59,11 +58,7 @@ function show(rights: Record<string, boolean>) {
       return 1;
     },
   } as unknown as TablesRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <TableView tableId="t1" />
-    </QueryClientProvider>,
-  );
+  renderKitWithCache(<TableView tableId="t1" />, createQueryClient({ queries: { retry: false } }));
   return calls;
 }
 
@@ -167,16 +162,15 @@ describe('the process card', () => {
       rowProcess: async () => new RowProcess(reply),
     } as unknown as TablesRepository);
     const steps: string[] = [];
-    renderKit(
-      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-        <ProcessCard
-          tableId="t1"
-          rowId="r1"
-          busy={false}
-          onStep={(s) => steps.push(s.id)}
-          onDecide={jest.fn()}
-        />
-      </QueryClientProvider>,
+    renderKitWithCache(
+      <ProcessCard
+        tableId="t1"
+        rowId="r1"
+        busy={false}
+        onStep={(s) => steps.push(s.id)}
+        onDecide={jest.fn()}
+      />,
+      createQueryClient({ queries: { retry: false } }),
     );
     return steps;
   }
@@ -233,11 +227,7 @@ describe('the table screen over pages of records', () => {
         new TableDetail({ table: { name: 'Stock', columns, row_count: n }, rights: { view: true } }),
       recordsPage: pages.recordsPage,
     } as unknown as TablesRepository);
-    renderKit(
-      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-        <TableView tableId="t1" />
-      </QueryClientProvider>,
-    );
+    renderKitWithCache(<TableView tableId="t1" />, createQueryClient({ queries: { retry: false } }));
     return pages.reads;
   }
 

@@ -1,8 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { TableInvite, TableSharing } from '../models';
@@ -50,11 +49,7 @@ function show(sharing: TableSharing, invites: TableInvite[] = []) {
       return null;
     },
   } as unknown as TablesRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <ShareView tableId="t1" />
-    </QueryClientProvider>,
-  );
+  renderKitWithCache(<ShareView tableId="t1" />, createQueryClient({ queries: { retry: false } }));
   return calls;
 }
 

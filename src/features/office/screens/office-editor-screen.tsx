@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { appAuthProvider, authControllerProvider } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
 import { downloadAndOpen } from '@/core/files';
@@ -10,6 +10,7 @@ import { supabaseProvider } from '@/core/supabase/client';
 import { bytesToBase64 } from '@/core/util/base64';
 import { friendlyError } from '@/core/util/errors';
 import { ViewSlot } from '@/core/webpage';
+import { usePageController } from '@/core/webpage/use-page-controller';
 import {
   ActivityIndicator,
   Appbar,
@@ -101,11 +102,8 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
         close: () => backOr('/office'),
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const isNew = controller.isNew;
-
-  // A layout effect: its clean-up runs while the web view is still attached, so the handed-over
-  // session can be removed from the page before the view goes.
+  // Before the controller starts: the screen counts as shown, and in the web build the page may
+  // borrow the app's session.
   useLayoutEffect(() => {
     shown.current = true;
     const lent = globalThis as { __korvantaOfficeSession?: () => Promise<unknown> };
@@ -114,18 +112,14 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
         const s = (await supabaseProvider().auth.getSession()).data.session;
         return s ? { access_token: s.access_token, user: s.user } : null;
       };
-    void controller.start();
-    const lifecycle = AppState.addEventListener('change', (s) => {
-      if (s === 'active') void controller.keepFresh(true);
-    });
     return () => {
       shown.current = false;
-      lifecycle.remove();
-      controller.dispose();
       // The hub shows what changed in the editor.
       void invalidateOffice(cache);
     };
-  }, [controller, cache, shown, web]);
+  }, [cache, shown, web]);
+  const state = usePageController(controller);
+  const isNew = controller.isNew;
 
   const rename = async () => {
     const name = await askText({

@@ -11,8 +11,8 @@ import { bytesToBase64 } from '@/core/util/base64';
 import { friendlyError } from '@/core/util/errors';
 import { ViewSlot } from '@/core/webpage';
 import { usePageController } from '@/core/webpage/use-page-controller';
+import { WebPageLayers } from '@/core/webpage/web-page-layers';
 import {
-  ActivityIndicator,
   Appbar,
   askText,
   copyLink,
@@ -189,9 +189,9 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
           style={styles.progress}
         />
       )}
-      <View style={styles.fill}>
-        {state.hasWebView && (
-          <View style={state.stage === 'failed' ? styles.hidden : styles.fill}>
+      <WebPageLayers
+        view={
+          state.hasWebView ? (
             <EditorWebView
               ref={slot.attach}
               origin={origin}
@@ -204,32 +204,29 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
               openExternal={(url) => void openExternal(url)}
               download={download}
             />
-          </View>
-        )}
-        {state.stage === 'failed' ? (
-          <ErrorView
-            title="Could not open the editor"
-            message={state.error ?? SOMETHING_WRONG}
-            icon="cloud-off-outline"
-            retryLabel="Try again"
-            onRetry={() => void controller.boot()}
-            extra={
-              <Appbar.Action
-                icon="open-in-new"
-                accessibilityLabel="Open in browser"
-                onPress={() => void openExternal(controller.browserUri)}
-              />
-            }
-            testID="office.editor.error"
-          />
-        ) : (
-          state.stage === 'booting' && (
-            <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator />
-            </View>
-          )
-        )}
-      </View>
+          ) : null
+        }
+        failure={
+          state.stage === 'failed' ? (
+            <ErrorView
+              title="Could not open the editor"
+              message={state.error ?? SOMETHING_WRONG}
+              icon="cloud-off-outline"
+              retryLabel="Try again"
+              onRetry={() => void controller.boot()}
+              extra={
+                <Appbar.Action
+                  icon="open-in-new"
+                  accessibilityLabel="Open in browser"
+                  onPress={() => void openExternal(controller.browserUri)}
+                />
+              }
+              testID="office.editor.error"
+            />
+          ) : null
+        }
+        loading={state.stage === 'booting'}
+      />
     </View>
   );
 }
@@ -251,17 +248,7 @@ OfficeEditorScreen.screenArgs = officeEditorArgs;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { height: 0, overflow: 'hidden' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 4 },
   title: { flexShrink: 1 },
   progress: { height: 2 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { CreatedLink, ItemPeople, LinkTemplates, ShareTarget } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
@@ -47,10 +46,7 @@ beforeEach(() => jest.useFakeTimers());
 beforeEach(() => {
   fakeMember([]);
 });
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the share sheet', () => {
   it('a manager who may not make links gets People alone, without segments', async () => {

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { ContractDetail, ContractsPage } from '../models';
 import { successRepositoryProvider } from '../providers';
 import type { SuccessRepository } from '../repository';
@@ -27,10 +26,7 @@ function show(rows: (search: string, status: string | null) => unknown[]) {
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the contract register', () => {
   it('tells an empty register apart from a search of blanks that matches nothing', async () => {

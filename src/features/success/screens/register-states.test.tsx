@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { ContractsPage, HealthBoard } from '../models';
 import { successRepositoryProvider } from '../providers';
 import type { SuccessRepository } from '../repository';
@@ -51,10 +50,7 @@ function show(register: (typeof REGISTERS)[number], answer: () => Promise<unknow
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe.each(REGISTERS)('$name', (register) => {
   it('tells a role the server refuses that it has no access, never that the register is empty', async () => {

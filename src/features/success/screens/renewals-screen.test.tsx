@@ -1,9 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { drawnInside, flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { drawnInside, flatStyle, loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { CsPreset, RenewalsBoard } from '../models';
 import { successRepositoryProvider } from '../providers';
 import { CustomerContact } from '../records';
@@ -42,10 +41,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fakeMember(['customers.view'], { permissionModules: ['customers'] });
 });
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the renewals board', () => {
   it('shows the empty view when every bucket is empty, even with money in the summary', async () => {

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { ContractDetail, SuccessException } from '../models';
 import { successRepositoryProvider } from '../providers';
 import type { SuccessRepository } from '../repository';
@@ -58,10 +57,7 @@ function open(contract: Record<string, unknown> = {}, extra: Record<string, unkn
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the contract sheet', () => {
   test.each<[string, string[], 'actions' | 'read-only' | 'none']>([

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { CampaignSetup, type SendChoice } from '../campaign-models';
@@ -9,16 +8,9 @@ import { RowProcess, TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
 import { TablesException, type TablesRepository } from '../repository';
 import { RowView } from './table-row-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const columns = [
   { id: 'n', name: 'Entry', type: 'number' },
@@ -44,10 +36,7 @@ function show(detail: TableDetail, rowId: string) {
     rowProcess: async () => new RowProcess({}),
     rowMessages: async () => [],
   } as unknown as TablesRepository);
-  renderKitWithCache(
-    <RowView tableId="t1" rowId={rowId} />,
-    createQueryClient({ queries: { retry: false } }),
-  );
+  renderKitInCache(<RowView tableId="t1" rowId={rowId} />);
 }
 
 beforeAll(loadKitFonts);
@@ -119,7 +108,7 @@ describe('messaging the record', () => {
         return 'orders@shreepack.example';
       },
     } as unknown as TablesRepository);
-    renderKitWithCache(<RowView tableId="t1" rowId="r1" />, createQueryClient({ queries: { retry: false } }));
+    renderKitInCache(<RowView tableId="t1" rowId="r1" />);
     return { sent, messageReads: () => messageReads };
   }
   const snack = () => useSnackStore.getState().current;

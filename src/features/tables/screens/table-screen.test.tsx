@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKitWithCache } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { RowProcess, TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
@@ -10,8 +7,10 @@ import type { TablesRepository } from '../repository';
 import { recordPagesOver } from '../testing/record-pages';
 import { ProcessCard } from '../views/record-cards';
 import { TableView } from './table-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const columns = [
   { id: 'name', name: 'Supplier', type: 'text' },
@@ -58,19 +57,13 @@ function show(rights: Record<string, boolean>) {
       return 1;
     },
   } as unknown as TablesRepository);
-  renderKitWithCache(<TableView tableId="t1" />, createQueryClient({ queries: { retry: false } }));
+  renderKitInCache(<TableView tableId="t1" />);
   return calls;
 }
 
 const snack = () => useSnackStore.getState().current;
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 describe('the table screen', () => {
   test('a viewer: the read-only notice, no "Add a record", and a cell tap says why', async () => {
@@ -162,7 +155,7 @@ describe('the process card', () => {
       rowProcess: async () => new RowProcess(reply),
     } as unknown as TablesRepository);
     const steps: string[] = [];
-    renderKitWithCache(
+    renderKitInCache(
       <ProcessCard
         tableId="t1"
         rowId="r1"
@@ -170,7 +163,6 @@ describe('the process card', () => {
         onStep={(s) => steps.push(s.id)}
         onDecide={jest.fn()}
       />,
-      createQueryClient({ queries: { retry: false } }),
     );
     return steps;
   }
@@ -227,7 +219,7 @@ describe('the table screen over pages of records', () => {
         new TableDetail({ table: { name: 'Stock', columns, row_count: n }, rights: { view: true } }),
       recordsPage: pages.recordsPage,
     } as unknown as TablesRepository);
-    renderKitWithCache(<TableView tableId="t1" />, createQueryClient({ queries: { retry: false } }));
+    renderKitInCache(<TableView tableId="t1" />);
     return pages.reads;
   }
 

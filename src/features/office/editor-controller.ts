@@ -5,12 +5,10 @@ import {
   isBootstrapPage,
   isOriginPage,
   OfficeWebSession,
+  PageSessionLink,
   PageState,
   PAGE_HOOK,
-  ScriptRunner,
   readEnvelope,
-  REFRESH_MARGIN_S,
-  SIGNED_IN_MARKER,
   type WebViewPort,
 } from '@/core/webpage';
 import {
@@ -80,14 +78,12 @@ export function openEditorCount(): number {
  * and acts on the page's messages. Only pages of the web server get the session or a hearing.
  */
 export class OfficeEditorController extends PageState<EditorState> {
-  private readonly scripts: ScriptRunner;
+  private readonly link: PageSessionLink;
   private pending: Session | null = null;
   private tries: number[] = [];
   private leaving = false;
   private open = false;
   private currentUrl: string | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: EditorDeps) {
     super({
@@ -98,7 +94,7 @@ export class OfficeEditorController extends PageState<EditorState> {
       title: deps.name || deps.kind.untitledName,
       hasWebView: false,
     });
-    this.scripts = new ScriptRunner(deps.view);
+    this.link = new PageSessionLink(deps);
   }
 
   private set(patch: Partial<EditorState>): void {
@@ -134,17 +130,18 @@ export class OfficeEditorController extends PageState<EditorState> {
     this.open = true;
     this.leaving = false;
     openEditors += 1;
-    const { data } = this.deps.client.auth.onAuthStateChange((event, session) => {
-      if (!this.open) return;
-      if (event === 'TOKEN_REFRESHED' && session) void this.inject(session);
-      else if (event === 'SIGNED_OUT') {
-        // The page must not keep a session the app no longer has.
-        if (this.handsOver) this.clearPage();
-        this.leave();
-      }
-    });
-    this.unsubscribe = () => data.subscription.unsubscribe();
-    this.timer = setInterval(() => void this.keepFresh(false), KEEP_FRESH_EVERY_MS);
+    this.link.follow(
+      {
+        refreshed: (session) => void this.inject(session),
+        signedOut: () => {
+          // The page must not keep a session the app no longer has.
+          if (this.handsOver) this.link.clear();
+          this.leave();
+        },
+        tick: () => void this.keepFresh(false),
+      },
+      KEEP_FRESH_EVERY_MS,
+    );
     return this.boot();
   }
 
@@ -154,20 +151,8 @@ export class OfficeEditorController extends PageState<EditorState> {
     this.leaving = true;
     this.open = false;
     openEditors = Math.max(0, openEditors - 1);
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this.scripts.cancelAll();
-    if (openEditors === 0 && this.state.hasWebView && this.handsOver) this.clearPage();
-  }
-
-  private clearPage(): void {
-    try {
-      this.deps.view.inject(`${OfficeWebSession.clearScript(this.deps.origin)};\ntrue;`);
-    } catch {
-      // nothing more to do: the view is going
-    }
+    this.link.stop();
+    if (openEditors === 0 && this.state.hasWebView && this.handsOver) this.link.clear();
   }
 
   /** Leaves the screen once. */
@@ -180,11 +165,7 @@ export class OfficeEditorController extends PageState<EditorState> {
   async boot(): Promise<void> {
     this.set({ stage: 'booting', error: null, progress: 0 });
     try {
-      const session = await OfficeWebSession.fresh(
-        this.deps.client as Backend,
-        REFRESH_MARGIN_S,
-        this.deps.now,
-      );
+      const session = await this.link.fresh();
       if (!this.open) return;
       if (!session) {
         this.fail(SIGNED_OUT);
@@ -275,11 +256,7 @@ export class OfficeEditorController extends PageState<EditorState> {
       return;
     }
     this.tries.push(now);
-    const session = await OfficeWebSession.fresh(
-      this.deps.client as Backend,
-      RECOVERY_MARGIN_S,
-      this.deps.now,
-    );
+    const session = await this.link.fresh(RECOVERY_MARGIN_S);
     if (!this.open) return;
     if (!session) {
       this.fail(SIGNED_OUT);
@@ -292,7 +269,7 @@ export class OfficeEditorController extends PageState<EditorState> {
   /** The page's title becomes the document's, without its " · Korvanta". */
   async syncTitle(): Promise<void> {
     if (!isOriginPage(this.currentUrl, this.deps.origin)) return;
-    const title = titleFromPage(await this.scripts.run('document.title'));
+    const title = titleFromPage(await this.link.scripts.run('document.title'));
     if (!this.open || title === null || title === this.state.title || this.isNew) return;
     this.set({ title });
   }
@@ -300,19 +277,8 @@ export class OfficeEditorController extends PageState<EditorState> {
   /** The 15 s check (not forced) and the return to the foreground (forced). */
   async keepFresh(forced: boolean): Promise<void> {
     if (!this.open || !this.state.hasWebView || this.state.stage === 'failed') return;
-    let renew = forced;
-    if (!forced) {
-      const { data } = await this.deps.client.auth.getSession();
-      renew = OfficeWebSession.secondsLeft(data.session, this.deps.now) < REFRESH_MARGIN_S;
-    }
-    if (renew) {
-      const session = await OfficeWebSession.fresh(
-        this.deps.client as Backend,
-        REFRESH_MARGIN_S,
-        this.deps.now,
-      );
-      if (session && this.open) await this.inject(session);
-    }
+    const session = await this.link.due(forced);
+    if (session && this.open) await this.inject(session);
     await this.syncTitle();
   }
 
@@ -324,7 +290,7 @@ export class OfficeEditorController extends PageState<EditorState> {
     const envelope = readEnvelope(data);
     if (!envelope) return;
     if (envelope.channel === '__result') {
-      this.scripts.settle(envelope);
+      this.link.scripts.settle(envelope);
       return;
     }
     const message = readEditorMessage(envelope.payload, this.deps.origin);
@@ -349,11 +315,6 @@ export class OfficeEditorController extends PageState<EditorState> {
   private async inject(session: Session): Promise<boolean> {
     if (!this.handsOver || !this.state.hasWebView || !isOriginPage(this.currentUrl, this.deps.origin))
       return false;
-    const script = OfficeWebSession.injectScript(session, this.deps.workspaceId(), {
-      now: this.deps.now,
-      origin: this.deps.origin,
-    });
-    const value = await this.scripts.run(script);
-    return value !== null && value.includes(SIGNED_IN_MARKER);
+    return this.link.handOver(session, this.deps.workspaceId());
   }
 }

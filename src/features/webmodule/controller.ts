@@ -6,13 +6,11 @@ import {
   isBootstrapPage,
   isOriginPage,
   isSignInLoss,
-  needsRenewal,
   OfficeWebSession,
+  PageSessionLink,
   PageState,
   PAGE_HOOK,
-  ScriptRunner,
   readEnvelope,
-  SIGNED_IN_MARKER,
   type WebViewPort,
 } from '@/core/webpage';
 import { afterSignInLoss, readPageMessage } from './messages';
@@ -58,17 +56,15 @@ export interface WebModuleDeps {
  * web server (same scheme, host and port) get the session, the page hook and a hearing.
  */
 export class WebModuleController extends PageState<WebModuleState> {
-  private readonly scripts: ScriptRunner;
+  private readonly link: PageSessionLink;
   private pending: Session | null = null;
   private losses = 0;
   private open = true;
   private currentUrl: string | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: WebModuleDeps) {
     super({ loaded: false, error: null, hasWebView: false });
-    this.scripts = new ScriptRunner(deps.view);
+    this.link = new PageSessionLink(deps);
   }
 
   private set(patch: Partial<WebModuleState>): void {
@@ -91,40 +87,28 @@ export class WebModuleController extends PageState<WebModuleState> {
   start(): Promise<void> {
     // A remounted screen starts the same controller again after its dispose.
     this.open = true;
-    const { data } = this.deps.client.auth.onAuthStateChange((event, session) => {
-      if (!this.open) return;
-      if (event === 'TOKEN_REFRESHED' && session) void this.handOver(session);
-      else if (event === 'SIGNED_OUT') this.deps.close();
-    });
-    this.unsubscribe = () => data.subscription.unsubscribe();
-    this.timer = setInterval(() => void this.keepFresh(false), KEEP_FRESH_EVERY_MS);
+    this.link.follow(
+      {
+        refreshed: (session) => void this.handOver(session),
+        signedOut: () => this.deps.close(),
+        tick: () => void this.keepFresh(false),
+      },
+      KEEP_FRESH_EVERY_MS,
+    );
     return this.boot();
   }
 
   /** Closing the screen: stop listening and remove the handed-over session from the page. */
   dispose(): void {
     this.open = false;
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this.scripts.cancelAll();
-    if (this.state.hasWebView) this.clearPage();
-  }
-
-  /** Removes a session the app handed over from the page's storage (not one the page wrote itself). */
-  private clearPage(): void {
-    try {
-      this.deps.view.inject(`${OfficeWebSession.clearScript(this.deps.origin)};\ntrue;`);
-    } catch {
-      // the page keeps nothing it could use: its copy says it holds no refresh token
-    }
+    this.link.stop();
+    if (this.state.hasWebView) this.link.clear();
   }
 
   async boot(): Promise<void> {
     this.set({ loaded: false, error: null });
     try {
-      const session = await OfficeWebSession.fresh(this.deps.client as Backend, undefined, this.deps.now);
+      const session = await this.link.fresh();
       if (!this.open) return;
       if (!session) {
         this.set({ error: SIGNED_OUT });
@@ -160,7 +144,7 @@ export class WebModuleController extends PageState<WebModuleState> {
     if (isBootstrapPage(url, this.deps.origin)) {
       // A session left by an earlier screen that could not remove it (the app was closed with the
       // module open) goes before anything else happens in the page.
-      this.clearPage();
+      this.link.clear();
       const session = this.pending;
       this.pending = null;
       if (!session) return;
@@ -200,7 +184,7 @@ export class WebModuleController extends PageState<WebModuleState> {
     const envelope = readEnvelope(data);
     if (!envelope) return;
     if (envelope.channel === '__result') {
-      this.scripts.settle(envelope);
+      this.link.scripts.settle(envelope);
       return;
     }
     try {
@@ -227,11 +211,7 @@ export class WebModuleController extends PageState<WebModuleState> {
   /** The 30 s check (not forced) and the return to the foreground (forced). */
   async keepFresh(forced: boolean): Promise<void> {
     if (!this.open || !this.state.hasWebView) return;
-    if (!forced) {
-      const { data } = await this.deps.client.auth.getSession();
-      if (!needsRenewal(OfficeWebSession.secondsLeft(data.session, this.deps.now), false)) return;
-    }
-    const session = await OfficeWebSession.fresh(this.deps.client as Backend, undefined, this.deps.now);
+    const session = await this.link.due(forced);
     if (session && this.open) await this.handOver(session);
   }
 
@@ -239,11 +219,6 @@ export class WebModuleController extends PageState<WebModuleState> {
   private async handOver(session: Session): Promise<boolean> {
     // Only a page of the web server gets the session, never one the view has wandered to.
     if (!this.state.hasWebView || !isOriginPage(this.currentUrl, this.deps.origin)) return false;
-    const script = OfficeWebSession.injectScript(session, this.deps.workspaceId(), {
-      now: this.deps.now,
-      origin: this.deps.origin,
-    });
-    const value = await this.scripts.run(script);
-    return value !== null && value.includes(SIGNED_IN_MARKER);
+    return this.link.handOver(session, this.deps.workspaceId());
   }
 }

@@ -5,13 +5,11 @@ import {
   isBootstrapPage,
   isOriginPage,
   isSignInLoss,
-  needsRenewal,
   OfficeWebSession,
+  PageSessionLink,
   PageState,
   pathOf,
   readEnvelope,
-  ScriptRunner,
-  SIGNED_IN_MARKER,
   type WebViewPort,
 } from '@/core/webpage';
 
@@ -70,16 +68,14 @@ function withoutPrefix(error: unknown): string {
  * the devices or a hearing.
  */
 export class ZorvekController extends PageState<ZorvekState> {
-  private readonly scripts: ScriptRunner;
+  private readonly link: PageSessionLink;
   private pending: Session | null = null;
   private open = true;
   private currentUrl: string | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: ZorvekDeps) {
     super({ stage: 'booting', failure: null, progress: 0, hasWebView: false });
-    this.scripts = new ScriptRunner(deps.view);
+    this.link = new PageSessionLink(deps);
   }
 
   private set(patch: Partial<ZorvekState>): void {
@@ -93,16 +89,17 @@ export class ZorvekController extends PageState<ZorvekState> {
   /** Opening the screen: follow the session, start the keep-fresh timer, boot. */
   start(): Promise<void> {
     this.open = true;
-    const { data } = this.deps.client.auth.onAuthStateChange((event, session) => {
-      if (!this.open) return;
-      if (event === 'TOKEN_REFRESHED' && session) void this.inject(session);
-      else if (event === 'SIGNED_OUT') {
-        this.dispose();
-        this.deps.close();
-      }
-    });
-    this.unsubscribe = () => data.subscription.unsubscribe();
-    this.timer = setInterval(() => void this.keepFresh(false), KEEP_FRESH_EVERY_MS);
+    this.link.follow(
+      {
+        refreshed: (session) => void this.inject(session),
+        signedOut: () => {
+          this.dispose();
+          this.deps.close();
+        },
+        tick: () => void this.keepFresh(false),
+      },
+      KEEP_FRESH_EVERY_MS,
+    );
     return this.boot();
   }
 
@@ -110,24 +107,14 @@ export class ZorvekController extends PageState<ZorvekState> {
   dispose(): void {
     if (!this.open) return;
     this.open = false;
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this.scripts.cancelAll();
-    if (this.state.hasWebView) {
-      try {
-        this.deps.view.inject(`${OfficeWebSession.clearScript(this.deps.origin)};\ntrue;`);
-      } catch {
-        // the page's copy holds no refresh token, so it lapses on its own
-      }
-    }
+    this.link.stop();
+    if (this.state.hasWebView) this.link.clear();
   }
 
   async boot(): Promise<void> {
     this.set({ stage: 'booting', failure: null, progress: 0 });
     try {
-      const session = await OfficeWebSession.fresh(this.deps.client as Backend, undefined, this.deps.now);
+      const session = await this.link.fresh();
       if (!this.open) return;
       if (!session) {
         this.fail(SIGNED_OUT);
@@ -183,7 +170,7 @@ export class ZorvekController extends PageState<ZorvekState> {
   onMessage(data: string, fromUrl: string | null | undefined): void {
     if (!this.open || !isOriginPage(fromUrl ?? this.currentUrl, this.deps.origin)) return;
     const envelope = readEnvelope(data);
-    if (envelope?.channel === '__result') this.scripts.settle(envelope);
+    if (envelope?.channel === '__result') this.link.scripts.settle(envelope);
   }
 
   /**
@@ -207,11 +194,7 @@ export class ZorvekController extends PageState<ZorvekState> {
   /** Every 30 s (renews under 600 s left) and on each return to the app (forced). */
   async keepFresh(forced: boolean): Promise<void> {
     if (!this.open || !this.state.hasWebView || this.state.stage === 'failed') return;
-    if (!forced) {
-      const { data } = await this.deps.client.auth.getSession();
-      if (!needsRenewal(OfficeWebSession.secondsLeft(data.session, this.deps.now), false)) return;
-    }
-    const session = await OfficeWebSession.fresh(this.deps.client as Backend, undefined, this.deps.now);
+    const session = await this.link.due(forced);
     if (session && this.open) await this.inject(session);
   }
 
@@ -220,12 +203,7 @@ export class ZorvekController extends PageState<ZorvekState> {
     // Only a page of the web server gets the session, never one the view has wandered to.
     if (!this.state.hasWebView || !isOriginPage(this.currentUrl, this.deps.origin)) return false;
     try {
-      const script = OfficeWebSession.injectScript(session, this.deps.workspaceId(), {
-        now: this.deps.now,
-        origin: this.deps.origin,
-      });
-      const value = await this.scripts.run(script);
-      return value !== null && value.includes(SIGNED_IN_MARKER);
+      return await this.link.handOver(session, this.deps.workspaceId());
     } catch {
       return false;
     }

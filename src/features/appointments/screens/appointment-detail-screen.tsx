@@ -2,7 +2,15 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
-import { arg, back, push, pushForResult, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  PageBar,
+  push,
+  pushForResult,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { fmtDateTime, fmtMinutes, fmtMoney, fmtTime, parseTs, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -84,9 +92,7 @@ export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="appointments.detail">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="appointments.detail.back" />
-        <Appbar.Content title="Meeting" />
+      <PageBar title="Meeting" backTestID="appointments.detail.back">
         {r ? (
           <>
             <Appbar.Action
@@ -109,7 +115,7 @@ export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
             />
           </>
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={record}
         errorTitle="Could not load this meeting"

@@ -3,12 +3,11 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import type { Href } from 'expo-router';
-import { arg, back, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMinutes, fmtTime } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppNotice,
-  Appbar,
   AsyncView,
   Button,
   Chip,
@@ -153,10 +152,7 @@ export function AppointmentForm({
   const copiedTitle = String(record.title ?? '').trim();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="appointments.form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="appointments.form.back" />
-        <Appbar.Content title={followUp ? 'Book a follow-up' : 'Edit meeting'} />
-      </Appbar.Header>
+      <PageBar title={followUp ? 'Book a follow-up' : 'Edit meeting'} backTestID="appointments.form.back" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {followUp ? (
           <AppNotice

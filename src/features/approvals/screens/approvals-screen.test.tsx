@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -66,8 +65,7 @@ function open(role = 'Admin', permissions: string[] = []) {
       ws: () => 'w1',
     }),
   );
-  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: [] }));
+  fakeMember(permissions, { role, permissionModules: [] });
   renderRoutes({ 'approvals/index': ApprovalsScreen, 'approvals/[id]': pageNamed('request') }, '/approvals');
   return calls;
 }

@@ -7,15 +7,18 @@ import { launcher } from '@/core/platform/launcher';
 import { friendlyError } from '@/core/util/errors';
 import {
   AppLoading,
+  AppSectionCard,
   Button,
   Dialog,
   ErrorView,
   showDialog,
   showSnack,
+  Switch,
   Text,
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
+import { serviceLook } from './wallet-body';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -58,6 +61,52 @@ export function TabList({
     >
       {children}
     </ScrollView>
+  );
+}
+
+/**
+ * A service's card in the console: its icon, label and unit (and `note` after the unit), a switch
+ * at its end, and its fields below. The switch's test id is the card's followed by `.<switchName>`.
+ */
+export function ServiceCard({
+  row,
+  note,
+  on,
+  onChange,
+  mayManage,
+  switchName,
+  testID,
+  children,
+}: {
+  row: Row;
+  note: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  mayManage: boolean;
+  switchName: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const service = s(row.service);
+  const [icon, family] = serviceLook(service);
+  return (
+    <AppSectionCard
+      icon={icon}
+      family={family}
+      title={s(row.label) || service}
+      subtitle={`per ${s(row.unit)} · ${note}`}
+      trailing={
+        <Switch
+          value={on}
+          onValueChange={onChange}
+          disabled={!mayManage}
+          testID={`${testID}.${switchName}`}
+        />
+      }
+      testID={testID}
+    >
+      {children}
+    </AppSectionCard>
   );
 }
 

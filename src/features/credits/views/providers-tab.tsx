@@ -5,21 +5,10 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import {
-  AppNotice,
-  AppSectionCard,
-  Button,
-  SelectField,
-  showSnack,
-  Switch,
-  Text,
-  TextInput,
-  useAppTheme,
-} from '@/core/widgets';
+import { AppNotice, Button, SelectField, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import { creditProvidersProvider, creditsRepositoryProvider } from '../providers';
-import { ConsoleLoad, s, savedText, TabList } from './console-kit';
-import { serviceLook } from './wallet-body';
+import { ConsoleLoad, s, savedText, ServiceCard, TabList } from './console-kit';
 import { ownOr } from '@/core/util/own';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -169,7 +158,6 @@ export function ProviderCard({
   const [apiKey, setApiKey] = useState('');
   const [enabled, setEnabled] = useState(() => row.enabled === true);
   const [result, setResult] = useState<{ ok: boolean; message: string } | null>(null);
-  const [icon, family] = serviceLook(service);
   const selected = selectedOf(fields, presets);
   const inCatalogue = presets.some((x) => x.label === fields.name);
   const hasKey = row.has_key === true;
@@ -205,19 +193,13 @@ export function ProviderCard({
 
   const options = [...presets.map((x) => x.label), CUSTOM];
   return (
-    <AppSectionCard
-      icon={icon}
-      family={family}
-      title={s(row.label) || service}
-      subtitle={`per ${s(row.unit)}${enabled ? ' · enabled' : ' · disabled'}`}
-      trailing={
-        <Switch
-          value={enabled}
-          onValueChange={setEnabled}
-          disabled={!mayManage}
-          testID={`credits.provider.${service}.enabled`}
-        />
-      }
+    <ServiceCard
+      row={row}
+      note={enabled ? 'enabled' : 'disabled'}
+      on={enabled}
+      onChange={setEnabled}
+      mayManage={mayManage}
+      switchName="enabled"
       testID={`credits.provider.${service}`}
     >
       <View style={styles.body}>
@@ -318,7 +300,7 @@ export function ProviderCard({
           />
         ) : null}
       </View>
-    </AppSectionCard>
+    </ServiceCard>
   );
 }
 

@@ -4,21 +4,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import {
-  AppNotice,
-  AppSectionCard,
-  Button,
-  SelectField,
-  showSnack,
-  Switch,
-  Text,
-  TextInput,
-  useAppTheme,
-} from '@/core/widgets';
+import { AppNotice, Button, SelectField, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
 import { readNumber } from '../models';
 import { creditSettingsProvider, creditsRepositoryProvider } from '../providers';
-import { serviceLook } from './wallet-body';
-import { ConsoleLoad, domainTitle, s, savedText, TabList } from './console-kit';
+import { ConsoleLoad, domainTitle, s, savedText, ServiceCard, TabList } from './console-kit';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -109,7 +98,6 @@ export function RateCard({
   const [rate, setRate] = useState(() => numText(row.rate_per_unit));
   const [min, setMin] = useState(() => numText(row.min_balance));
   const [enforce, setEnforce] = useState(() => row.billing_enabled === true);
-  const [icon, family] = serviceLook(service);
   const write = useWrite({
     run: (v: { rate: number; min: number; enforce: boolean }) =>
       creditsRepositoryProvider().setServiceSettings({
@@ -138,19 +126,13 @@ export function RateCard({
   };
 
   return (
-    <AppSectionCard
-      icon={icon}
-      family={family}
-      title={s(row.label) || service}
-      subtitle={`per ${s(row.unit)}${row.has_override === true ? ' · override' : ' · default'}`}
-      trailing={
-        <Switch
-          value={enforce}
-          onValueChange={setEnforce}
-          disabled={!mayManage}
-          testID={`credits.rate.${service}.enforce`}
-        />
-      }
+    <ServiceCard
+      row={row}
+      note={row.has_override === true ? 'override' : 'default'}
+      on={enforce}
+      onChange={setEnforce}
+      mayManage={mayManage}
+      switchName="enforce"
       testID={`credits.rate.${service}`}
     >
       {service === 'modules' ? (
@@ -199,7 +181,7 @@ export function RateCard({
           </Button>
         ) : null}
       </View>
-    </AppSectionCard>
+    </ServiceCard>
   );
 }
 

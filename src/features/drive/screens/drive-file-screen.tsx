@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { downloadAndOpen, downloadAndShare } from '@/core/files';
 import { useWriteBusy } from '@/core/query';
-import { back, backOr, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   Appbar,
   AppListSkeleton,
@@ -183,9 +183,7 @@ function FileView({ id }: { id: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.file">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="drive.file.back" />
-        <Appbar.Content title={d ? d.file.name : 'File'} />
+      <PageBar title={d ? d.file.name : 'File'} backTestID="drive.file.back">
         {d ? (
           <>
             <Appbar.Action
@@ -203,7 +201,7 @@ function FileView({ id }: { id: string }) {
             />
           </>
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <DriveScroll pull={pull}>
         <AsyncView
           value={details}

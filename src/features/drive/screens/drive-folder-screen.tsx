@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { downloadAndOpen } from '@/core/files';
 import { oneAtATime, usePagedList, useWriteBusy } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   Appbar,
@@ -54,7 +54,7 @@ import {
   uploadIntoDrive,
   uploadManyIntoDrive,
 } from '../views/drive-widgets';
-import { SelectionBar } from '../views/drive-selection-bar';
+import { DrivePageBar, SelectionBar } from '../views/drive-selection-bar';
 import { showDriveShareSheet } from '../views/share-sheet';
 
 export const driveFolderArgs = screenArgs({ folderId: arg.param('id') });
@@ -315,21 +315,12 @@ function FolderView({ id }: { id: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.folder">
-      <Appbar.Header>
-        {selecting ? (
+      <DrivePageBar
+        title={l?.title ?? 'Folder'}
+        picked={selected}
+        onClear={clear}
+        actions={
           <>
-            <Appbar.Action
-              icon="close"
-              accessibilityLabel="Cancel selection"
-              onPress={clear}
-              testID="drive.folder.clear"
-            />
-            <Appbar.Content title={`${selected} selected`} />
-          </>
-        ) : (
-          <>
-            <Appbar.BackAction onPress={() => back()} testID="drive.folder.back" />
-            <Appbar.Content title={l?.title ?? 'Folder'} />
             {l ? (
               <Appbar.Action
                 icon="share-variant-outline"
@@ -344,8 +335,9 @@ function FolderView({ id }: { id: string }) {
               onPress={() => push('/drive/trash')}
             />
           </>
-        )}
-      </Appbar.Header>
+        }
+        testID="drive.folder"
+      />
       {l && !l.isEmpty ? (
         <VirtualList
           data={pages.rows}

@@ -1,6 +1,6 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import {
   Appbar,
   AppListSkeleton,
@@ -69,9 +69,7 @@ export function DriveHomeScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.home">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="drive.home.back" />
-        <Appbar.Content title="Drive" />
+      <PageBar title="Drive" backTestID="drive.home.back">
         <Appbar.Action
           icon="folder-account-outline"
           accessibilityLabel="Shared with me"
@@ -82,7 +80,7 @@ export function DriveHomeScreen() {
           accessibilityLabel="Trash"
           onPress={() => push('/drive/trash')}
         />
-      </Appbar.Header>
+      </PageBar>
       {home.data ? (
         <SearchField hint="Search files and folders" value={typed} onChanged={onType} testID="drive.search" />
       ) : null}

@@ -1,9 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
-  Appbar,
   AppListRow,
   AppListSkeleton,
   AppSectionCard,
@@ -70,10 +69,7 @@ export function DriveSharedScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.shared-with-me">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="drive.shared-with-me.back" />
-        <Appbar.Content title="Shared with me" />
-      </Appbar.Header>
+      <PageBar title="Shared with me" backTestID="drive.shared-with-me.back" />
       <DriveScroll pull={pull}>
         <AsyncView
           value={shared}

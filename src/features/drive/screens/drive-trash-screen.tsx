@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { usePagedList, useWriteBusy } from '@/core/query';
 import { StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
+import { DrivePageBar } from '../views/drive-selection-bar';
 import {
   Appbar,
   AppListSkeleton,
@@ -38,7 +38,6 @@ export function DriveTrashScreen() {
   const [folders, setFolders] = useState<readonly string[]>([]);
   const busy = useWriteBusy(TRASH_WRITE);
   const count = files.length + folders.length;
-  const selecting = count > 0;
 
   const clear = () => {
     setFiles([]);
@@ -119,16 +118,12 @@ export function DriveTrashScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.trash">
-      <Appbar.Header>
-        {selecting ? (
+      <DrivePageBar
+        title="Trash"
+        picked={count}
+        onClear={clear}
+        picking={
           <>
-            <Appbar.Action
-              icon="close"
-              accessibilityLabel="Cancel selection"
-              onPress={clear}
-              testID="drive.trash.clear"
-            />
-            <Appbar.Content title={`${count} selected`} />
             <Appbar.Action
               icon="delete-restore"
               accessibilityLabel="Restore"
@@ -144,18 +139,16 @@ export function DriveTrashScreen() {
               testID="drive.trash.purge"
             />
           </>
-        ) : (
-          <>
-            <Appbar.BackAction onPress={() => back()} testID="drive.trash.back" />
-            <Appbar.Content title="Trash" />
-            {isAdmin ? (
-              <Button mode="text" disabled={busy} onPress={() => void empty()} testID="drive.trash.empty">
-                Empty
-              </Button>
-            ) : null}
-          </>
-        )}
-      </Appbar.Header>
+        }
+        actions={
+          isAdmin ? (
+            <Button mode="text" disabled={busy} onPress={() => void empty()} testID="drive.trash.empty">
+              Empty
+            </Button>
+          ) : null
+        }
+        testID="drive.trash"
+      />
       <ManagedList<ListedItem>
         list={trash}
         keyOf={listedKey}

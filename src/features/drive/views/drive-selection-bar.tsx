@@ -1,5 +1,50 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useAppTheme, type AppIconName } from '@/core/widgets';
+import { back } from '@/core/router';
+import { Appbar, Icon, Text, TouchableRipple, useAppTheme, type AppIconName } from '@/core/widgets';
+
+/**
+ * A drive page's app bar: while items are picked, "Cancel selection", the count and `picking`'s
+ * actions; else back, the title and `actions`. Test ids: `<testID>.clear` and `<testID>.back`.
+ */
+export function DrivePageBar({
+  title,
+  picked,
+  onClear,
+  picking,
+  actions,
+  testID,
+}: {
+  title: string;
+  picked: number;
+  onClear: () => void;
+  picking?: ReactNode;
+  actions?: ReactNode;
+  testID: string;
+}) {
+  return (
+    <Appbar.Header>
+      {picked > 0 ? (
+        <>
+          <Appbar.Action
+            icon="close"
+            accessibilityLabel="Cancel selection"
+            onPress={onClear}
+            testID={`${testID}.clear`}
+          />
+          <Appbar.Content title={`${picked} selected`} />
+          {picking}
+        </>
+      ) : (
+        <>
+          <Appbar.BackAction onPress={() => back()} testID={`${testID}.back`} />
+          <Appbar.Content title={title} />
+          {actions}
+        </>
+      )}
+    </Appbar.Header>
+  );
+}
 
 /**
  * The bar of selection mode: "Move" and "Trash" need the folder's delete right, "Star" and

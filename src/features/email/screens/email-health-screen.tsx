@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { back, NoAccessScreen, type Refusal } from '@/core/router';
-import { Appbar, type AppTab, EmptyView, TabPages, TabStrip } from '@/core/widgets';
+import { NoAccessScreen, PageBar, type Refusal } from '@/core/router';
+import { type AppTab, EmptyView, TabPages, TabStrip } from '@/core/widgets';
 import { DeliveryTab } from './email-delivery-tab';
 import { styles } from './email-health-parts';
 import { CampaignsTab, SenderTab } from './email-sender-tab';
@@ -29,10 +29,7 @@ export function EmailHealthScreen() {
   const admin = auth.isAdmin;
   return (
     <View style={styles.fill} testID="email.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="email.back" />
-        <Appbar.Content title="Email" />
-      </Appbar.Header>
+      <PageBar title="Email" backTestID="email.back" />
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="email.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {/* Each tab keeps its state while the screen is open. */}

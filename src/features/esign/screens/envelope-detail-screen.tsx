@@ -4,7 +4,7 @@ import { useWriteBusy } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
   AppEmptyRow,
@@ -169,9 +169,7 @@ function Detail({ id }: { id: string }) {
   const value = envelope.data;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="esign.detail">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="esign.detail.back" />
-        <Appbar.Content title="Document" />
+      <PageBar title="Document" backTestID="esign.detail.back">
         {value ? (
           <Appbar.Action
             icon="dots-vertical"
@@ -181,7 +179,7 @@ function Detail({ id }: { id: string }) {
             testID="esign.detail.more"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={envelope}
         errorTitle="Could not open this document"

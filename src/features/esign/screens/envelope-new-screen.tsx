@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { pickAttachment, UploadStatus, useFileUpload, type PickedAttachment } from '@/core/files';
-import { appHref, arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, screenArgs, useScreenArgs } from '@/core/router';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
@@ -15,7 +15,6 @@ import {
   AppNotice,
   AppQuickAction,
   AppSectionCard,
-  Appbar,
   Button,
   IconButton,
   ProgressBar,
@@ -96,10 +95,7 @@ function Frame({ busy, children }: { busy: boolean; children: React.ReactNode })
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="esign.new">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="esign.new.back" />
-        <Appbar.Content title="Send for signature" />
-      </Appbar.Header>
+      <PageBar title="Send for signature" backTestID="esign.new.back" />
       {busy ? <ProgressBar indeterminate style={styles.progress} testID="esign.new.busy" /> : null}
       {children}
     </View>

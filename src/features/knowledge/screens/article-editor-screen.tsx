@@ -2,20 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { arg, back, backOr, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageBar, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
-import {
-  Appbar,
-  AsyncView,
-  Button,
-  Chip,
-  HelperText,
-  Icon,
-  Text,
-  TextInput,
-  useAppTheme,
-} from '@/core/widgets';
+import { AsyncView, Button, Chip, HelperText, Icon, Text, TextInput, useAppTheme } from '@/core/widgets';
 import { confirmAction } from '@/core/widgets/prompts';
 import { showSnack } from '@/core/widgets/snack';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_DOCUMENT_LENGTH } from '@/core/util/limits';
@@ -63,11 +53,9 @@ function Frame({
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.editor">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="kb.editor.back" />
-        <Appbar.Content title={title} />
+      <PageBar title={title} backTestID="kb.editor.back">
         {action}
-      </Appbar.Header>
+      </PageBar>
       {children}
     </View>
   );

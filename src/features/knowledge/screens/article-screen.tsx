@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageBar, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
 import { cssAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -69,9 +69,7 @@ export function KnowledgeArticleScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.article">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="kb.article.back" />
-        <Appbar.Content title="Article" />
+      <PageBar title="Article" backTestID="kb.article.back">
         <Appbar.Action
           icon="history"
           accessibilityLabel="Version history"
@@ -84,7 +82,7 @@ export function KnowledgeArticleScreen() {
           onPress={() => void edit()}
           testID="kb.article.edit"
         />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={article}
         isEmpty={(row) => row === null}

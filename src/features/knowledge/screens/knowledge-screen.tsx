@@ -3,11 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
-import { arg, back, behindRight, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, behindRight, PageBar, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
-  Appbar,
   AppListSkeleton,
   AsyncView,
   Button,
@@ -78,10 +77,7 @@ function KnowledgeBody() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="kb.back" />
-        <Appbar.Content title="Knowledge base" />
-      </Appbar.Header>
+      <PageBar title="Knowledge base" backTestID="kb.back" />
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="kb.tab" />
       <View style={styles.fill}>
         {tab === 'articles' ? (

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { appAuthProvider, authControllerProvider } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
 import { downloadAndOpen } from '@/core/files';
@@ -10,8 +10,9 @@ import { supabaseProvider } from '@/core/supabase/client';
 import { bytesToBase64 } from '@/core/util/base64';
 import { friendlyError } from '@/core/util/errors';
 import { ViewSlot } from '@/core/webpage';
+import { usePageController } from '@/core/webpage/use-page-controller';
+import { WebPageLayers } from '@/core/webpage/web-page-layers';
 import {
-  ActivityIndicator,
   Appbar,
   askText,
   copyLink,
@@ -101,11 +102,8 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
         close: () => backOr('/office'),
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const isNew = controller.isNew;
-
-  // A layout effect: its clean-up runs while the web view is still attached, so the handed-over
-  // session can be removed from the page before the view goes.
+  // Before the controller starts: the screen counts as shown, and in the web build the page may
+  // borrow the app's session.
   useLayoutEffect(() => {
     shown.current = true;
     const lent = globalThis as { __korvantaOfficeSession?: () => Promise<unknown> };
@@ -114,18 +112,14 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
         const s = (await supabaseProvider().auth.getSession()).data.session;
         return s ? { access_token: s.access_token, user: s.user } : null;
       };
-    void controller.start();
-    const lifecycle = AppState.addEventListener('change', (s) => {
-      if (s === 'active') void controller.keepFresh(true);
-    });
     return () => {
       shown.current = false;
-      lifecycle.remove();
-      controller.dispose();
       // The hub shows what changed in the editor.
       void invalidateOffice(cache);
     };
-  }, [controller, cache, shown, web]);
+  }, [cache, shown, web]);
+  const state = usePageController(controller);
+  const isNew = controller.isNew;
 
   const rename = async () => {
     const name = await askText({
@@ -195,9 +189,9 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
           style={styles.progress}
         />
       )}
-      <View style={styles.fill}>
-        {state.hasWebView && (
-          <View style={state.stage === 'failed' ? styles.hidden : styles.fill}>
+      <WebPageLayers
+        view={
+          state.hasWebView ? (
             <EditorWebView
               ref={slot.attach}
               origin={origin}
@@ -210,32 +204,29 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
               openExternal={(url) => void openExternal(url)}
               download={download}
             />
-          </View>
-        )}
-        {state.stage === 'failed' ? (
-          <ErrorView
-            title="Could not open the editor"
-            message={state.error ?? SOMETHING_WRONG}
-            icon="cloud-off-outline"
-            retryLabel="Try again"
-            onRetry={() => void controller.boot()}
-            extra={
-              <Appbar.Action
-                icon="open-in-new"
-                accessibilityLabel="Open in browser"
-                onPress={() => void openExternal(controller.browserUri)}
-              />
-            }
-            testID="office.editor.error"
-          />
-        ) : (
-          state.stage === 'booting' && (
-            <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator />
-            </View>
-          )
-        )}
-      </View>
+          ) : null
+        }
+        failure={
+          state.stage === 'failed' ? (
+            <ErrorView
+              title="Could not open the editor"
+              message={state.error ?? SOMETHING_WRONG}
+              icon="cloud-off-outline"
+              retryLabel="Try again"
+              onRetry={() => void controller.boot()}
+              extra={
+                <Appbar.Action
+                  icon="open-in-new"
+                  accessibilityLabel="Open in browser"
+                  onPress={() => void openExternal(controller.browserUri)}
+                />
+              }
+              testID="office.editor.error"
+            />
+          ) : null
+        }
+        loading={state.stage === 'booting'}
+      />
     </View>
   );
 }
@@ -257,17 +248,7 @@ OfficeEditorScreen.screenArgs = officeEditorArgs;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { height: 0, overflow: 'hidden' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 4 },
   title: { flexShrink: 1 },
   progress: { height: 2 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
-import { CHANNEL_SHIM, useWebViewPort, type WebViewPort } from '@/core/webpage';
+import { CHANNEL_SHIM, type WebViewPort } from '@/core/webpage';
+import { PortWebView, type RequestDecision } from '@/core/webpage/port-web-view';
 import { editorNavigation } from '../editor-rules';
 
 export interface EditorWebViewProps {
@@ -16,37 +16,28 @@ export interface EditorWebViewProps {
   download: (url: string) => void;
 }
 
+function editorRequest(url: string, origin: string): RequestDecision {
+  const decision = editorNavigation(url, origin);
+  return decision === 'allow' ? 'inside' : decision;
+}
+
 /** The editor page's web view behind the controller's port (created once, kept across boots). */
 export const EditorWebView = forwardRef<WebViewPort, EditorWebViewProps>(function EditorWebView(props, ref) {
-  const { view, source, current } = useWebViewPort(ref);
-  if (source === null) return null;
   return (
-    <WebView
-      ref={view}
-      source={{ uri: source }}
+    <PortWebView
+      ref={ref}
+      origin={props.origin}
+      decide={editorRequest}
+      openExternal={props.openExternal}
+      download={props.download}
+      shim={CHANNEL_SHIM}
       style={[styles.view, { opacity: props.visible ? 1 : 0 }]}
-      javaScriptEnabled
-      domStorageEnabled
-      originWhitelist={['*']}
-      allowFileAccess={false}
-      injectedJavaScriptBeforeContentLoaded={CHANNEL_SHIM}
-      onShouldStartLoadWithRequest={(request) => {
-        const decision = editorNavigation(request.url, props.origin);
-        if (decision === 'allow') return true;
-        if (decision === 'external') props.openExternal(request.url);
-        if (decision === 'download') props.download(request.url);
-        return false;
-      }}
-      onLoadProgress={(e) => props.onProgress(e.nativeEvent.progress * 100)}
-      onNavigationStateChange={(state) => {
-        if (state.url && state.url !== current.current) {
-          current.current = state.url;
-          props.onUrl(state.url);
-        }
-      }}
-      onLoadEnd={(e) => props.onFinished(e.nativeEvent.url)}
-      onError={(e) => props.onLoadError(e.nativeEvent.description || 'load failed')}
-      onMessage={(e) => props.onMessage(e.nativeEvent.data, e.nativeEvent.url)}
+      settings={{ allowFileAccess: false }}
+      onUrl={props.onUrl}
+      onProgress={props.onProgress}
+      onFinished={props.onFinished}
+      onLoadError={props.onLoadError}
+      onMessage={props.onMessage}
       testID="office.editor.view"
     />
   );

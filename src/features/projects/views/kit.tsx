@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Chip, NoAccessView, PickerRow, Text, useAppTheme } from '@/core/widgets';
+import { Chip, NoAccessView, PickerRow, Text, useAppTheme } from '@/core/widgets';
 import { mutedColor, paletteColor } from '@/core/theme/palette';
 import { healthTone, projectPriorityTone, projectTaskStatusTone, type ProjectTone } from '../models';
 
@@ -33,11 +33,9 @@ export function ProjectsFrame({
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID={`${testID}.back`} />
-        <Appbar.Content title={title} />
+      <PageBar title={title} backTestID={`${testID}.back`}>
         {actions}
-      </Appbar.Header>
+      </PageBar>
       {children}
     </View>
   );

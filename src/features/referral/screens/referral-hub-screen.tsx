@@ -3,14 +3,17 @@ import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PageBar, push } from '@/core/router';
+import type { AppTone } from '@/core/theme/tones';
 import { fmtMoney } from '@/core/util/format';
 import {
   AppCountBadge,
   AppEmptyRow,
+  type AppIconName,
   AppListRow,
   AppMeterRow,
   AppSectionCard,
   AppStatBoard,
+  type AppStatCell,
   AsyncView,
   AvatarCircle,
   Badge,
@@ -20,7 +23,6 @@ import {
   SectionHeader,
   useAppTheme,
   usePullRefresh,
-  type AppStatCell,
 } from '@/core/widgets';
 import { hubSubtitle, monthsMax, monthsShown, pendingCaption } from '../hub-rules';
 import type { ReferralOverview } from '../models';
@@ -29,6 +31,18 @@ import { ReferralActivityTile } from '../views/referral-tiles';
 
 /** A tap action that lays the page of `href` over this one. */
 const opens = (href: Href) => () => push(href);
+
+/** A kind of request that waits on the member: its row, and where deciding it opens (none: the web app). */
+interface Waiting {
+  readonly id: string;
+  readonly count: number;
+  readonly title: string;
+  readonly body: string;
+  readonly icon: AppIconName;
+  readonly tone: AppTone;
+  readonly badgeTone?: AppTone;
+  readonly href?: Href;
+}
 
 /** "/referral": the programme's figures, what waits on staff, shortcuts, the trend and who leads. */
 export function ReferralHubScreen() {
@@ -134,6 +148,48 @@ export function ReferralHubBody({ overview: o }: { overview: ReferralOverview })
       onTap: opens('/referral/withdrawals'),
     },
   ];
+  // What waits on the member's decision, each with its count; none drawn at zero.
+  const kinds: readonly Waiting[] = [
+    {
+      id: 'commissions',
+      count: o.approvalsCommissions,
+      title: 'Commissions to approve',
+      body: `${money(o.commissionPending)} would be credited to partner wallets`,
+      icon: 'percent',
+      tone: 'warning',
+      badgeTone: 'warning',
+      href: '/referral/commissions',
+    },
+    {
+      id: 'withdrawals',
+      count: o.approvalsWithdrawals,
+      title: 'Payout requests',
+      body: `${money(o.withdrawalsRequestedValue)} requested by partners`,
+      icon: 'wallet-outline',
+      tone: 'warning',
+      badgeTone: 'warning',
+      href: '/referral/withdrawals',
+    },
+    {
+      id: 'partners',
+      count: o.approvalsPartners,
+      title: 'Partner applications',
+      body: 'Signed up and waiting to be let in',
+      icon: 'account-search-outline',
+      tone: 'info',
+      badgeTone: 'info',
+      href: '/referral/partners?status=pending',
+    },
+    {
+      id: 'products',
+      count: o.approvalsProducts,
+      title: 'Product access requests',
+      body: 'Partners asking to resell a product. Decide these on the web app.',
+      icon: 'package-variant-closed',
+      tone: 'neutral',
+    },
+  ];
+  const waiting = kinds.filter((w) => w.count > 0);
   return (
     <View testID="referral.hub.body">
       <SectionHeader title={o.programName} subtitle={hubSubtitle(o)} family="money" />
@@ -142,49 +198,18 @@ export function ReferralHubBody({ overview: o }: { overview: ReferralOverview })
         <>
           <SectionHeader title="Waiting on you" tone="warning" />
           <AppSectionCard divided testID="referral.hub.waiting">
-            {o.approvalsCommissions > 0 ? (
+            {waiting.map((w) => (
               <AppListRow
-                title="Commissions to approve"
-                body={`${money(o.commissionPending)} would be credited to partner wallets`}
-                icon="percent"
-                iconTone="warning"
-                trailing={<AppCountBadge count={o.approvalsCommissions} tone="warning" />}
-                onTap={opens('/referral/commissions')}
-                testID="referral.hub.waiting.commissions"
+                key={w.id}
+                title={w.title}
+                body={w.body}
+                icon={w.icon}
+                iconTone={w.tone}
+                trailing={<AppCountBadge count={w.count} tone={w.badgeTone} />}
+                onTap={w.href ? opens(w.href) : undefined}
+                testID={`referral.hub.waiting.${w.id}`}
               />
-            ) : null}
-            {o.approvalsWithdrawals > 0 ? (
-              <AppListRow
-                title="Payout requests"
-                body={`${money(o.withdrawalsRequestedValue)} requested by partners`}
-                icon="wallet-outline"
-                iconTone="warning"
-                trailing={<AppCountBadge count={o.approvalsWithdrawals} tone="warning" />}
-                onTap={opens('/referral/withdrawals')}
-                testID="referral.hub.waiting.withdrawals"
-              />
-            ) : null}
-            {o.approvalsPartners > 0 ? (
-              <AppListRow
-                title="Partner applications"
-                body="Signed up and waiting to be let in"
-                icon="account-search-outline"
-                iconTone="info"
-                trailing={<AppCountBadge count={o.approvalsPartners} tone="info" />}
-                onTap={opens('/referral/partners?status=pending')}
-                testID="referral.hub.waiting.partners"
-              />
-            ) : null}
-            {o.approvalsProducts > 0 ? (
-              <AppListRow
-                title="Product access requests"
-                body="Partners asking to resell a product. Decide these on the web app."
-                icon="package-variant-closed"
-                iconTone="neutral"
-                trailing={<AppCountBadge count={o.approvalsProducts} />}
-                testID="referral.hub.waiting.products"
-              />
-            ) : null}
+            ))}
           </AppSectionCard>
         </>
       ) : null}

@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { resetServices, substitute } from '../../../core/services/services';
 import { renderKit } from '../../../core/widgets/kit-test-utils';
 import { PartnerDetail, PartnerReport, ReferralOverview, WalletTxn } from '../models';
@@ -44,6 +45,30 @@ describe('the referral hub', () => {
     expect(screen.queryByText('Commissions to approve')).toBeNull();
     expect(screen.getByText('Product access requests')).toBeTruthy();
     expect(screen.getByText(/^last 6 months$/i)).toBeTruthy();
+  });
+
+  test('each waiting queue: its count, and a tap opens where it is decided (products only on the web)', () => {
+    const o = new ReferralOverview({
+      kpis: { partners: 3 },
+      approvals: { commissions: 4, withdrawals: 2, partners: 1, products: 5 },
+    });
+    renderKit(<ReferralHubBody overview={o} />);
+    const push = jest.mocked(router.push);
+    push.mockClear();
+    for (const [id, count, href] of [
+      ['commissions', '4', '/referral/commissions'],
+      ['withdrawals', '2', '/referral/withdrawals'],
+      ['partners', '1', '/referral/partners?status=pending'],
+    ] as const) {
+      const row = screen.getByTestId(`referral.hub.waiting.${id}`);
+      expect(screen.getAllByText(count).length).toBeGreaterThan(0);
+      fireEvent.press(row);
+      expect(push).toHaveBeenLastCalledWith(href);
+    }
+    push.mockClear();
+    fireEvent.press(screen.getByTestId('referral.hub.waiting.products'));
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByText('5')).toBeTruthy();
   });
 
   test('all months at zero hide the chart; a top partner without id or name reads "—"', () => {

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { authControllerProvider, useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import { fmtDate, fmtDateTime, relTime } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -12,7 +12,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
   AsyncView,
   AvatarCircle,
   Button,
@@ -48,10 +47,7 @@ export function MyAccountScreen() {
   const retry = () => void cache.invalidateQueries({ queryKey: settingsKeys.accounts() });
   return (
     <View style={styles.fill} testID="account.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="account.back" />
-        <Appbar.Content title="My account" />
-      </Appbar.Header>
+      <PageBar title="My account" backTestID="account.back" />
       <View style={styles.fill}>
         <AsyncView<MyAccount>
           value={account}

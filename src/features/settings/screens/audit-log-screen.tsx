@@ -2,17 +2,16 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import {
   AppFilterChips,
+  type AppFilterOption,
   AppIconTile,
   AppListRow,
   AppListSkeleton,
-  Appbar,
   AsyncView,
   Divider,
-  type AppFilterOption,
   usePullRefresh,
 } from '@/core/widgets';
 import { AUDIT_GROUPS, auditIconFor, auditRowText, type AuditEntry } from '../models';
@@ -36,10 +35,7 @@ export function AuditLogScreen() {
 
   return (
     <View style={styles.fill} testID="audit.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="audit.back" />
-        <Appbar.Content title="Activity log" />
-      </Appbar.Header>
+      <PageBar title="Activity log" backTestID="audit.back" />
       <AppFilterChips
         options={GROUP_CHIPS}
         selected={group === '' ? null : group}

@@ -3,7 +3,7 @@ import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import {
   AppFilterChips,
   AppListSkeleton,
@@ -32,16 +32,14 @@ export function IntegrationHealthScreen() {
   const reload = () => cache.invalidateQueries({ queryKey: provider.queryKey });
   return (
     <View style={styles.fill} testID="integrations.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="integrations.back" />
-        <Appbar.Content title="Integration health" />
+      <PageBar title="Integration health" backTestID="integrations.back">
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Check again"
           onPress={() => void reload()}
           testID="integrations.refresh"
         />
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.fill}>
         <AsyncView<IntegrationStatus[]>
           value={health}

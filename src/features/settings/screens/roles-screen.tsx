@@ -8,7 +8,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Button,
   EmptyView,
   SectionHeader,
   SeverityPill,
@@ -25,7 +24,7 @@ import {
   type RoleDetail,
   type RoleSummary,
 } from '../setup-models';
-import { openWeb, SettingsPage } from '../views/settings-widgets';
+import { SettingsPage, WebCrmButton } from '../views/settings-widgets';
 
 /** "Roles and permissions": the workspace's built-in and custom roles with their member counts. */
 export function RolesScreen() {
@@ -71,15 +70,11 @@ export function RolesScreen() {
                 <RoleCard roles={custom} />
               </>
             ) : null}
-            <Button
-              mode="outlined"
-              icon="open-in-new"
-              onPress={() => void openWeb('/admin/roles-permissions')}
-              style={styles.button}
+            <WebCrmButton
+              path="/admin/roles-permissions"
+              label="Change permissions in the web CRM"
               testID="roles.web"
-            >
-              Change permissions in the web CRM
-            </Button>
+            />
           </ScrollView>
         );
       }}
@@ -205,7 +200,6 @@ export function RolePermissionsScreen({ role }: { role: RoleSummary }) {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 32 },
-  button: { marginHorizontal: 16, marginTop: 16 },
   head: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   modulePills: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 14 },

@@ -28,7 +28,7 @@ import {
   shiftLine,
   type ServiceHours,
 } from '../setup-models';
-import { openWeb, SettingsPage } from '../views/settings-widgets';
+import { SettingsPage, WebCrmButton } from '../views/settings-widgets';
 
 /** "Service hours": SLA hours and targets, shifts, the next holidays and the attendance rules, read only. */
 export function ServiceHoursScreen() {
@@ -110,15 +110,7 @@ export function ServiceHoursScreen() {
               </AppSectionCard>
             </>
           ) : null}
-          <Button
-            mode="outlined"
-            icon="open-in-new"
-            onPress={() => void openWeb('/settings/hr')}
-            style={styles.button}
-            testID="hours.web"
-          >
-            Change these in the web CRM
-          </Button>
+          <WebCrmButton path="/settings/hr" label="Change these in the web CRM" testID="hours.web" />
         </ScrollView>
       )}
     />
@@ -217,5 +209,4 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 32 },
   rules: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   rule: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  button: { marginHorizontal: 16, marginTop: 16 },
 });

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider, useAppAuth, type AppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
 import type { PackageInfo } from '@/core/platform/package-info';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import { appLockProvider, DEFAULT_LOCK_STATE, useAppLock, type AppLockState } from '@/core/security';
 import {
+  type AppIconName,
   AppSectionCard,
-  Appbar,
   AvatarCircle,
   Button,
   Icon,
@@ -20,7 +20,6 @@ import {
   ThemeModePicker,
   TouchableRipple,
   useAppTheme,
-  type AppIconName,
   useShown,
 } from '@/core/widgets';
 import { accountCardTexts, appLockTexts, lockNotConfirmed, versionLine, workspaceRowTexts } from '../models';
@@ -120,10 +119,7 @@ export function SettingsView({ auth, lock, packageInfo, isShown }: SettingsViewP
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="settings.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="settings.back" />
-        <Appbar.Content title="Settings" />
-      </Appbar.Header>
+      <PageBar title="Settings" backTestID="settings.back" />
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.cardWrap}>
           <TouchableRipple

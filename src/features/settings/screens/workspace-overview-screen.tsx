@@ -14,7 +14,6 @@ import {
   AppStatGrid,
   AppStatTile,
   AvatarCircle,
-  Button,
   Icon,
   NoAccessView,
   SearchField,
@@ -27,7 +26,7 @@ import {
 import { plural } from '../models';
 import { workspaceGlanceProvider } from '../providers';
 import { memberMatches, peopleCaption, type WorkspaceGlance } from '../setup-models';
-import { openWeb, SettingsPage } from '../views/settings-widgets';
+import { openWeb, SettingsPage, WebCrmButton } from '../views/settings-widgets';
 
 /** Above this many members the People section offers a search. */
 const SEARCH_ABOVE = 8;
@@ -285,15 +284,11 @@ function GlanceList({
         </>
       ) : null}
 
-      <Button
-        mode="outlined"
-        icon="open-in-new"
-        onPress={() => void openWeb('/settings/workspace/members')}
-        style={styles.button}
+      <WebCrmButton
+        path="/settings/workspace/members"
+        label="Manage people in the web CRM"
         testID="workspace.manage"
-      >
-        Manage people in the web CRM
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -307,5 +302,4 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   capabilities: { padding: 14 },
   search: { paddingHorizontal: 16, paddingBottom: 8 },
-  button: { marginHorizontal: 16, marginTop: 16 },
 });

@@ -3,22 +3,21 @@ import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { runWrite, type WriteKey } from '@/core/query';
-import { putNavigationExtra } from '@/core/router';
+import { PageBar, putNavigationExtra } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
-import { back } from '@/core/router';
 import {
+  type AppIconName,
   AppIconTile,
-  Appbar,
-  AsyncView,
   AppListRow,
+  AsyncView,
+  type AsyncViewProps,
+  Button,
   Icon,
   openExternal,
   Text,
   TouchableRipple,
   useAppTheme,
-  type AppIconName,
-  type AsyncViewProps,
 } from '@/core/widgets';
 import { SettingsFailure } from '../models';
 import { INTEGRATION_STATES, integrationBody, type IntegrationStatus } from '../integration-models';
@@ -50,6 +49,21 @@ export function runSettingsAction(
  */
 export function openWeb(path: string): Promise<boolean> {
   return openExternal(`${appSettings().webOrigin}${path}`);
+}
+
+/** The button at a settings page's foot that opens where the web CRM changes what the page shows. */
+export function WebCrmButton({ path, label, testID }: { path: string; label: string; testID: string }) {
+  return (
+    <Button
+      mode="outlined"
+      icon="open-in-new"
+      onPress={() => void openWeb(path)}
+      style={styles.webButton}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
 }
 
 /** The route that shows a screen handed over as an object (see `pushSettings`). */
@@ -122,11 +136,9 @@ export interface SettingsPageProps<T> extends Omit<AsyncViewProps<T>, 'loading'>
 export function SettingsPage<T>({ title, id, actions, placeholder, ...view }: SettingsPageProps<T>) {
   return (
     <View style={styles.fill} testID={`${id}.screen`}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID={`${id}.back`} />
-        <Appbar.Content title={title} />
+      <PageBar title={title} backTestID={`${id}.back`}>
         {actions}
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.fill}>
         <AsyncView<T> {...view} loading={<SkeletonPage placeholder={placeholder} />} />
       </View>
@@ -188,6 +200,7 @@ export function IntegrationRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  webButton: { marginHorizontal: 16, marginTop: 16 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '600' },

@@ -1,7 +1,6 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ContactActions } from '@/core/contact/contact-actions';
 import { appHref, push, RefreshPage } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
@@ -26,7 +25,7 @@ import {
 import type { ContractRow, CustomerContact } from '../records';
 import { LOOKUP_LIMIT } from '../repository';
 import { openContractSheet } from '../views/contract-sheet';
-import { SuccessLocked } from '../views/widgets';
+import { ReachButtons, SuccessLocked } from '../views/widgets';
 
 /** Each bucket's tone on the board. */
 export const BUCKET_TONES: Readonly<Record<RenewalBucket, AppTone>> = Object.freeze({
@@ -216,12 +215,7 @@ function BucketSection({
               <RenewalRow contract={r} owner={owner} />
               {contact !== null && contact.reachable ? (
                 <View style={styles.contact} testID={`success.renewals.contact.${r.id}`}>
-                  <ContactActions
-                    phone={contact.phone}
-                    whatsapp={contact.whatsapp}
-                    email={contact.email}
-                    name={contact.name}
-                  />
+                  <ReachButtons contact={contact} />
                 </View>
               ) : null}
             </Fragment>

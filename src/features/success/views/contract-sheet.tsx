@@ -3,7 +3,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ContactActions } from '../../../core/contact/contact-actions';
 import { useWriteBusy } from '../../../core/query/run-write';
 import { AppTones } from '../../../core/theme/tones';
 import { friendlyError } from '../../../core/util/errors';
@@ -44,7 +43,7 @@ import {
 } from '../providers';
 import type { ContractRow } from '../records';
 import { RiskPill } from './score-ring';
-import { AccountContactActions } from './widgets';
+import { AccountContactActions, ReachButtons } from './widgets';
 
 /** Opens one contract's sheet; closing it changes nothing, its own actions refresh what they change. */
 export function openContractSheet(id: string): Promise<void> {
@@ -177,12 +176,7 @@ function ContractBody({
       <AppSectionCard margin={{ left: 16, right: 16 }} inset={{ left: 0, right: 0, top: 0, bottom: 0 }}>
         {reachable ? (
           <View style={styles.contact}>
-            <ContactActions
-              phone={customer.phone}
-              whatsapp={customer.whatsapp}
-              email={customer.email}
-              name={customer.name}
-            />
+            <ReachButtons contact={customer} />
           </View>
         ) : (
           <AccountContactActions customerId={c.customerId} name={c.customerName} />

@@ -52,6 +52,22 @@ export function ContractTile({
   );
 }
 
+/** Someone's call, WhatsApp and mail buttons, from their phone, WhatsApp number and email. */
+export function ReachButtons({
+  contact,
+}: {
+  contact: { phone: string | null; whatsapp: string | null; email: string | null; name: string };
+}) {
+  return (
+    <ContactActions
+      phone={contact.phone}
+      whatsapp={contact.whatsapp}
+      email={contact.email}
+      name={contact.name}
+    />
+  );
+}
+
 /** The call, WhatsApp and e-mail buttons of one account, with its own loading and empty states. */
 export function AccountContactActions({
   customerId,
@@ -94,12 +110,7 @@ export function AccountContactActions({
   if (contact !== null && contact.reachable) {
     return (
       <View style={styles.actions} testID="success.contact.actions">
-        <ContactActions
-          phone={contact.phone}
-          whatsapp={contact.whatsapp}
-          email={contact.email}
-          name={contact.name}
-        />
+        <ReachButtons contact={contact} />
       </View>
     );
   }

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
-import { Appbar, EmptyView, Icon, StatusChip, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
+import { EmptyView, Icon, StatusChip, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import { taskBotKeys, taskBotRemindersProvider } from '../providers';
 import { mutedOf, paint, taskNumberLabel } from '../views/labels';
@@ -24,10 +24,7 @@ export function TaskBotRemindersScreen() {
   const refreshControl = useRefetchControl(taskBotKeys.reminders());
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.reminders">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="taskbot.reminders.back" />
-        <Appbar.Content title="Reminders" />
-      </Appbar.Header>
+      <PageBar title="Reminders" backTestID="taskbot.reminders.back" />
       <TbRecordList
         value={reminders}
         refreshControl={refreshControl}

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { PageFrame } from '@/core/router';
@@ -62,77 +62,26 @@ type Patch = Record<string, unknown>;
 // ---------------------------------------------------------------------------------------------
 // Editors
 
-function NumberBody({
+/** A setting's edit dialog: the help line over one field, then Cancel and Save. */
+function EditBody({
   title,
   help,
   current,
   close,
-}: {
-  title: string;
-  help: string;
-  current: number;
-  close: CloseModal<string>;
-}) {
-  const [value, setValue] = useState(String(current));
-  return (
-    <>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content style={styles.dialog}>
-        <Text variant="bodySmall">{help}</Text>
-        <TextInput
-          label="Minutes"
-          value={value}
-          onChangeText={setValue}
-          keyboardType="number-pad"
-          autoFocus
-          testID="taskbot.settings.minutes"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()} testID="taskbot.settings.edit.cancel">
-          Cancel
-        </Button>
-        <Button mode="contained" onPress={() => close(value)} testID="taskbot.settings.edit.save">
-          Save
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-function TextBody({
-  title,
-  help,
-  current,
-  lines,
-  close,
+  ...field
 }: {
   title: string;
   help: string;
   current: string;
-  lines: number;
   close: CloseModal<string>;
-}) {
+} & Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'autoFocus'>) {
   const [value, setValue] = useState(current);
   return (
     <>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content style={styles.dialog}>
         <Text variant="bodySmall">{help}</Text>
-        <TextInput
-          limit={
-            lines > 1
-              ? textLimit('task_bot_settings', 'unknown_reply_message')
-              : textLimit('task_bot_settings', 'timezone')
-          }
-          value={value}
-          onChangeText={setValue}
-          autoCapitalize="sentences"
-          multiline={lines > 1}
-          numberOfLines={lines}
-          autoFocus
-          testID="taskbot.settings.text"
-        />
+        <TextInput {...field} value={value} onChangeText={setValue} autoFocus />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()} testID="taskbot.settings.edit.cancel">
@@ -188,7 +137,15 @@ export function TaskBotSettingsScreen() {
 
   const editNumber = async (row: TaskRecord, key: string, title: string, help: string, current: number) => {
     const typed = await showDialog<string>((close) => (
-      <NumberBody title={title} help={help} current={current} close={close} />
+      <EditBody
+        title={title}
+        help={help}
+        current={String(current)}
+        label="Minutes"
+        keyboardType="number-pad"
+        testID="taskbot.settings.minutes"
+        close={close}
+      />
     ));
     if (typeof typed !== 'string' || !isShown()) return;
     const minutes = parseMinutes(typed);
@@ -208,7 +165,21 @@ export function TaskBotSettingsScreen() {
     lines: number,
   ) => {
     const typed = await showDialog<string>((close) => (
-      <TextBody title={title} help={help} current={current} lines={lines} close={close} />
+      <EditBody
+        title={title}
+        help={help}
+        current={current}
+        limit={
+          lines > 1
+            ? textLimit('task_bot_settings', 'unknown_reply_message')
+            : textLimit('task_bot_settings', 'timezone')
+        }
+        autoCapitalize="sentences"
+        multiline={lines > 1}
+        numberOfLines={lines}
+        testID="taskbot.settings.text"
+        close={close}
+      />
     ));
     if (typeof typed !== 'string' || !isShown()) return;
     await patch(row, { [key]: typed.trim() });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import {
   ActivityIndicator,
   Appbar,
@@ -148,16 +148,14 @@ export function TaskBotScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="taskbot.hub.back" />
-        <Appbar.Content title="Task Bot" />
+      <PageBar title="Task Bot" backTestID="taskbot.hub.back">
         <Appbar.Action
           icon="tune"
           accessibilityLabel="Settings"
           onPress={() => push(appHref('/task-bot/settings'))}
           testID="taskbot.hub.settings"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical

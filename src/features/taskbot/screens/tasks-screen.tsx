@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { useWrite } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
 import {
@@ -80,9 +80,7 @@ function TaskList({ args }: { args: TaskListArgs }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.tasks">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="taskbot.tasks.back" />
-        <Appbar.Content title={groupName ? `Tasks · ${groupName}` : 'Tasks'} />
+      <PageBar title={groupName ? `Tasks · ${groupName}` : 'Tasks'} backTestID="taskbot.tasks.back">
         <View>
           <Appbar.Action
             icon="filter-variant"
@@ -96,7 +94,7 @@ function TaskList({ args }: { args: TaskListArgs }) {
             </Badge>
           ) : null}
         </View>
-      </Appbar.Header>
+      </PageBar>
       {access.data ? <TbWorkspaceWarning access={access.data} /> : null}
       <ManagedList
         list={list}

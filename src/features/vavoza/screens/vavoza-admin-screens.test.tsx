@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -45,8 +44,7 @@ function fakeRepository() {
 
 let repo: ReturnType<typeof fakeRepository>;
 const signIn = (role: string) => {
-  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m }));
+  fakeMember([], { role });
 };
 const routes = { 'ask-crm/settings': VavOzaSettingsScreen, 'ask-crm/activity': VavOzaActivityScreen };
 const switchOf = (id: string) => screen.getByTestId(`vavoza.settings.${id}.switch`);

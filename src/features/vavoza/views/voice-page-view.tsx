@@ -1,15 +1,9 @@
 import { forwardRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
 import { appSettings } from '@/core/config/settings';
 import { openExternal } from '@/core/widgets';
-import {
-  channelShim,
-  navigationDecision,
-  readChannelMessage,
-  useWebViewPort,
-  type WebViewPort,
-} from '@/core/webpage';
+import { channelShim, readChannelMessage, type WebViewPort } from '@/core/webpage';
+import { PortWebView } from '@/core/webpage/port-web-view';
 import { VOICE_CHANNEL, type VavOzaVoiceService } from '../voice-service';
 
 /**
@@ -21,38 +15,19 @@ export const VoicePageView = forwardRef<WebViewPort, { voice: VavOzaVoiceService
   { voice },
   ref,
 ) {
-  const { view, source, current } = useWebViewPort(ref);
-  if (source === null) return null;
-  const origin = appSettings().webOrigin;
   return (
-    <WebView
-      ref={view}
-      source={{ uri: source }}
+    <PortWebView
+      ref={ref}
+      origin={appSettings().webOrigin}
+      openExternal={(url) => void openExternal(url)}
+      shim={channelShim(VOICE_CHANNEL)}
+      media
       style={styles.view}
-      javaScriptEnabled
-      domStorageEnabled
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
-      mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={false}
-      originWhitelist={['http://*', 'https://*']}
-      injectedJavaScriptBeforeContentLoaded={channelShim(VOICE_CHANNEL)}
-      onShouldStartLoadWithRequest={(request) => {
-        const decision = navigationDecision(request.url, origin);
-        if (decision === 'inside') return true;
-        if (decision === 'external') void openExternal(request.url);
-        return false;
-      }}
-      onNavigationStateChange={(state) => {
-        if (state.url) current.current = state.url;
-      }}
-      onHttpError={(e) => voice.onHttpError(e.nativeEvent.statusCode, e.nativeEvent.url)}
-      onError={(e) => voice.onResourceError(e.nativeEvent.description || 'load failed')}
-      onMessage={(e) => {
-        const payload = readChannelMessage(e.nativeEvent.data, VOICE_CHANNEL);
-        if (payload !== null) voice.onMessage(payload, e.nativeEvent.url);
+      onHttpError={(status, url) => voice.onHttpError(status, url)}
+      onLoadError={(description) => voice.onResourceError(description)}
+      onMessage={(data, fromUrl) => {
+        const payload = readChannelMessage(data, VOICE_CHANNEL);
+        if (payload !== null) voice.onMessage(payload, fromUrl);
       }}
       testID="vavoza.voice.web"
     />

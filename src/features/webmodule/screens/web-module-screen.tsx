@@ -1,15 +1,17 @@
 import { router } from 'expo-router';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { authControllerProvider, appAuthProvider } from '@/core/auth';
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { appSettings } from '@/core/config/settings';
 import { filePlatform } from '@/core/platform/files';
 import { supabaseProvider } from '@/core/supabase/client';
-import { ActivityIndicator, Appbar, Button, Text, openExternal, showSnack } from '@/core/widgets';
+import { Appbar, Button, Text, openExternal, showSnack } from '@/core/widgets';
 import { WebModuleController } from '../controller';
 import { browserUri, webModuleFor, type WebModule } from '../models';
 import { ViewSlot } from '@/core/webpage';
+import { usePageController } from '@/core/webpage/use-page-controller';
+import { WebPageLayers } from '@/core/webpage/web-page-layers';
 import { ModuleWebView } from '../views/module-web-view';
 
 export interface WebModuleScreenProps {
@@ -58,22 +60,8 @@ export function WebModuleView({ module }: WebModuleScreenProps) {
         },
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const web = Platform.OS === 'web';
-
-  // A layout effect: its clean-up runs while the web view is still attached, so the handed-over
-  // session can be removed from the page before the view goes.
-  useLayoutEffect(() => {
-    if (web) return undefined;
-    void controller.start();
-    const lifecycle = AppState.addEventListener('change', (s) => {
-      if (s === 'active') void controller.keepFresh(true);
-    });
-    return () => {
-      lifecycle.remove();
-      controller.dispose();
-    };
-  }, [controller, web]);
+  const state = usePageController(controller, !web);
 
   return (
     <View style={styles.fill} testID="webmodule.screen">
@@ -96,9 +84,9 @@ export function WebModuleView({ module }: WebModuleScreenProps) {
       {web ? (
         <BrowserOnly module={module} />
       ) : (
-        <View style={styles.fill}>
-          {state.hasWebView && (
-            <View style={state.error ? styles.hidden : styles.fill}>
+        <WebPageLayers
+          view={
+            state.hasWebView ? (
               <ModuleWebView
                 ref={slot.attach}
                 origin={origin}
@@ -109,25 +97,22 @@ export function WebModuleView({ module }: WebModuleScreenProps) {
                 onMessage={(data, from) => void controller.onMessage(data, from)}
                 openExternal={(url) => void openExternal(url)}
               />
-            </View>
-          )}
-          {state.error !== null ? (
-            <View style={styles.centre}>
-              <Text style={styles.text} testID="webmodule.error">
-                {state.error}
-              </Text>
-              <Button mode="contained" onPress={() => void controller.tryAgain()}>
-                Try again
-              </Button>
-            </View>
-          ) : (
-            !state.loaded && (
-              <View style={styles.overlay} pointerEvents="none">
-                <ActivityIndicator />
+            ) : null
+          }
+          failure={
+            state.error !== null ? (
+              <View style={styles.centre}>
+                <Text style={styles.text} testID="webmodule.error">
+                  {state.error}
+                </Text>
+                <Button mode="contained" onPress={() => void controller.tryAgain()}>
+                  Try again
+                </Button>
               </View>
-            )
-          )}
-        </View>
+            ) : null
+          }
+          loading={!state.loaded}
+        />
       )}
     </View>
   );
@@ -135,18 +120,8 @@ export function WebModuleView({ module }: WebModuleScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { height: 0, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { textAlign: 'center', marginBottom: 12 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
 
 /** "/web/:key": the module whose key is exactly `:key`; any other key is not available. */

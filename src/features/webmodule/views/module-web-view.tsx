@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
-import { CHANNEL_SHIM, navigationDecision, useWebViewPort, type WebViewPort } from '@/core/webpage';
+import { CHANNEL_SHIM, type WebViewPort } from '@/core/webpage';
+import { PortWebView } from '@/core/webpage/port-web-view';
 
 export interface ModuleWebViewProps {
   origin: string;
@@ -15,32 +15,17 @@ export interface ModuleWebViewProps {
 
 /** The module's web view behind the controller's port. */
 export const ModuleWebView = forwardRef<WebViewPort, ModuleWebViewProps>(function ModuleWebView(props, ref) {
-  const { view, source, current } = useWebViewPort(ref);
-  if (source === null) return null;
   return (
-    <WebView
-      ref={view}
-      source={{ uri: source }}
+    <PortWebView
+      ref={ref}
+      origin={props.origin}
+      openExternal={props.openExternal}
+      shim={CHANNEL_SHIM}
       style={[styles.view, { opacity: props.visible ? 1 : 0 }]}
-      javaScriptEnabled
-      domStorageEnabled
-      originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={CHANNEL_SHIM}
-      onShouldStartLoadWithRequest={(request) => {
-        const decision = navigationDecision(request.url, props.origin);
-        if (decision === 'inside') return true;
-        if (decision === 'external') props.openExternal(request.url);
-        return false;
-      }}
-      onNavigationStateChange={(state) => {
-        if (state.url && state.url !== current.current) {
-          current.current = state.url;
-          props.onUrl(state.url);
-        }
-      }}
-      onLoadEnd={(e) => props.onFinished(e.nativeEvent.url)}
-      onError={(e) => props.onLoadError(e.nativeEvent.description || 'load failed', true)}
-      onMessage={(e) => props.onMessage(e.nativeEvent.data, e.nativeEvent.url)}
+      onUrl={props.onUrl}
+      onFinished={props.onFinished}
+      onLoadError={(description) => props.onLoadError(description, true)}
+      onMessage={props.onMessage}
       testID="webmodule.view"
     />
   );

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { Appbar, FAB, TabPages, TabStrip, useAppTheme, type AppIconName, type AppTab } from '@/core/widgets';
 import { workspaceKeys } from '../providers';
 import { showWorkspaceApprovalSheet, WorkspaceApprovalsView } from '../views/approvals-view';
@@ -54,9 +54,7 @@ export function WorkspaceTabs({ initialTab }: { initialTab: number }) {
   const fab = WORKSPACE_FABS[tab];
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workspace.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="workspace.back" />
-        <Appbar.Content title="My Workspace" />
+      <PageBar title="My Workspace" backTestID="workspace.back">
         {tab === 'files' ? (
           <Appbar.Action
             icon="refresh"
@@ -68,7 +66,7 @@ export function WorkspaceTabs({ initialTab }: { initialTab: number }) {
             testID="workspace.files.refresh"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="workspace.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'tasks' ? (

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { appAuthProvider, authControllerProvider } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
 import { mediaPermissionsProvider } from '@/core/platform/media-permissions';
 import { supabaseProvider } from '@/core/supabase/client';
 import { ViewSlot } from '@/core/webpage';
+import { usePageController } from '@/core/webpage/use-page-controller';
 import { ActivityIndicator, Appbar, Button, Icon, Text, openExternal } from '@/core/widgets';
 import { SOMETHING_WRONG, ZorvekController, zorvekBrowserUri, type ZorvekState } from '../controller';
 import { NIVO_ACCENT, NIVO_BACKGROUND, ZorvekWebView } from '../views/zorvek-web-view';
@@ -84,20 +85,7 @@ function ZorvekPage() {
         },
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
-
-  // A layout effect: its clean-up runs while the web view is still attached, so the handed-over
-  // session can be removed from the page before the view goes.
-  useLayoutEffect(() => {
-    void controller.start();
-    const lifecycle = AppState.addEventListener('change', (s) => {
-      if (s === 'active') void controller.keepFresh(true);
-    });
-    return () => {
-      lifecycle.remove();
-      controller.dispose();
-    };
-  }, [controller]);
+  const state = usePageController(controller);
 
   return (
     <>

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
-import { CHANNEL_SHIM, navigationDecision, useWebViewPort, type WebViewPort } from '@/core/webpage';
+import { CHANNEL_SHIM, type WebViewPort } from '@/core/webpage';
+import { PortWebView } from '@/core/webpage/port-web-view';
 
 export const NIVO_BACKGROUND = '#030A1A';
 export const NIVO_ACCENT = '#22D3EE';
@@ -23,40 +23,20 @@ export interface ZorvekWebViewProps {
  * is blocked.
  */
 export const ZorvekWebView = forwardRef<WebViewPort, ZorvekWebViewProps>(function ZorvekWebView(props, ref) {
-  const { view, source, current } = useWebViewPort(ref);
-  if (source === null) return null;
   return (
-    <WebView
-      ref={view}
-      source={{ uri: source }}
+    <PortWebView
+      ref={ref}
+      origin={props.origin}
+      openExternal={props.openExternal}
+      shim={CHANNEL_SHIM}
+      media
       style={styles.view}
-      containerStyle={styles.view}
-      javaScriptEnabled
-      domStorageEnabled
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
-      mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={false}
-      originWhitelist={['http://*', 'https://*']}
-      injectedJavaScriptBeforeContentLoaded={CHANNEL_SHIM}
-      onShouldStartLoadWithRequest={(request) => {
-        const decision = navigationDecision(request.url, props.origin);
-        if (decision === 'inside') return true;
-        if (decision === 'external') props.openExternal(request.url);
-        return false;
-      }}
-      onNavigationStateChange={(state) => {
-        if (state.url && state.url !== current.current) {
-          current.current = state.url;
-          props.onUrl(state.url);
-        }
-      }}
-      onLoadProgress={(e) => props.onProgress(e.nativeEvent.progress * 100)}
-      onLoadEnd={(e) => props.onFinished(e.nativeEvent.url)}
-      onError={(e) => props.onLoadError(e.nativeEvent.description || 'load failed', true)}
-      onMessage={(e) => props.onMessage(e.nativeEvent.data, e.nativeEvent.url)}
+      settings={{ containerStyle: styles.view }}
+      onUrl={props.onUrl}
+      onProgress={props.onProgress}
+      onFinished={props.onFinished}
+      onLoadError={(description) => props.onLoadError(description, true)}
+      onMessage={props.onMessage}
       testID="zorvek.view"
     />
   );

@@ -1,0 +1,87 @@
+import { forwardRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+import { navigationDecision, type NavigationDecision } from './rules';
+import { useWebViewPort } from './use-web-view-port';
+import type { WebViewPort } from './view-slot';
+
+/** Where a request of the page goes: loaded in the view, opened outside, downloaded, or blocked. */
+export type RequestDecision = NavigationDecision | 'download';
+
+export interface PortWebViewProps {
+  /** The web server's origin the page belongs to. */
+  origin: string;
+  /** Sorts a request; by default pages of the origin stay inside and safe addresses open outside. */
+  decide?: (url: string, origin: string) => RequestDecision;
+  openExternal: (url: string) => void;
+  /** Takes a request sorted as a download. */
+  download?: (url: string) => void;
+  /** Installed before each page's own scripts: the channel the page posts to the app on. */
+  shim: string;
+  /**
+   * A page that speaks and listens: it plays media without a tap, the microphone and camera go only
+   * to pages of its own host, it opens no windows and loads web pages only.
+   */
+  media?: boolean;
+  style: StyleProp<ViewStyle>;
+  /** Other settings of the view, set as they are. */
+  settings?: Partial<WebViewProps>;
+  /** A new address of the page (the view's navigation moved elsewhere). */
+  onUrl?: (url: string) => void;
+  onProgress?: (percent: number) => void;
+  onFinished?: (url: string) => void;
+  onLoadError: (description: string) => void;
+  onHttpError?: (status: number, url: string) => void;
+  onMessage: (data: string, fromUrl: string | undefined) => void;
+  testID: string;
+}
+
+const MEDIA_PAGE: Partial<WebViewProps> = {
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+  mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
+  setSupportMultipleWindows: false,
+  javaScriptCanOpenWindowsAutomatically: false,
+  allowFileAccess: false,
+  originWhitelist: ['http://*', 'https://*'],
+};
+
+/** A web server's page in a react-native-webview behind a controller's port. */
+export const PortWebView = forwardRef<WebViewPort, PortWebViewProps>(function PortWebView(props, ref) {
+  const { view, source, current } = useWebViewPort(ref);
+  if (source === null) return null;
+  const { onUrl, onProgress, onFinished, onHttpError } = props;
+  const decide = props.decide ?? navigationDecision;
+  return (
+    <WebView
+      originWhitelist={['*']}
+      {...props.settings}
+      {...(props.media ? MEDIA_PAGE : null)}
+      ref={view}
+      source={{ uri: source }}
+      style={props.style}
+      javaScriptEnabled
+      domStorageEnabled
+      injectedJavaScriptBeforeContentLoaded={props.shim}
+      onShouldStartLoadWithRequest={(request) => {
+        const decision = decide(request.url, props.origin);
+        if (decision === 'inside') return true;
+        if (decision === 'external') props.openExternal(request.url);
+        if (decision === 'download') props.download?.(request.url);
+        return false;
+      }}
+      onNavigationStateChange={(state) => {
+        if (state.url && state.url !== current.current) {
+          current.current = state.url;
+          onUrl?.(state.url);
+        }
+      }}
+      onLoadProgress={onProgress && ((e) => onProgress(e.nativeEvent.progress * 100))}
+      onLoadEnd={onFinished && ((e) => onFinished(e.nativeEvent.url))}
+      onHttpError={onHttpError && ((e) => onHttpError(e.nativeEvent.statusCode, e.nativeEvent.url))}
+      onError={(e) => props.onLoadError(e.nativeEvent.description || 'load failed')}
+      onMessage={(e) => props.onMessage(e.nativeEvent.data, e.nativeEvent.url)}
+      testID={props.testID}
+    />
+  );
+});

@@ -4,7 +4,8 @@ import type { Db } from '../src/db/types.js';
 import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
 
 /** The middle of the timings (the upper one of an even count; 0 when there are none). */
-export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+export const median = (xs: readonly number[]): number =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /** The p-th percentile of sorted timings, the nearest rank (0 when there are none). */
 export const percentile = (sorted: readonly number[], p: number): number =>
@@ -49,7 +50,9 @@ export async function underLoad(
 }
 
 /** A server on each backend there is (PGlite, and PostgreSQL when DATABASE_URL is set) for bench, in turn. */
-export async function onEachBackend<T>(bench: (backend: string, s: TestServer) => Promise<T[]>): Promise<T[]> {
+export async function onEachBackend<T>(
+  bench: (backend: string, s: TestServer) => Promise<T[]>,
+): Promise<T[]> {
   const results: T[] = [];
   for (const postgres of [false, true]) {
     if (postgres && !process.env.DATABASE_URL?.trim()) continue;
@@ -65,7 +68,8 @@ export async function onEachBackend<T>(bench: (backend: string, s: TestServer) =
 }
 
 /** When a benchmark ran and on what Node ("2027-01-01 01:00 UTC, Node v20…"). */
-export const ranAt = (): string => `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Node ${process.version}`;
+export const ranAt = (): string =>
+  `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Node ${process.version}`;
 
 /**
  * Makes `people` monitored people in ws ("Bench person n", in "Bench A" or "Bench B" by the last
@@ -86,7 +90,12 @@ export async function benchPeople(tx: Db, ws: string, people: number): Promise<s
 }
 
 /** A workforce procedure called as the token's user over HTTP: its reply's body and the milliseconds it took. */
-export async function workforceRpc<T>(s: TestServer, token: string, fn: string, data: object): Promise<{ ms: number; body: T }> {
+export async function workforceRpc<T>(
+  s: TestServer,
+  token: string,
+  fn: string,
+  data: object,
+): Promise<{ ms: number; body: T }> {
   const { ms, value } = await timed(async () => {
     const res = await fetch(`${s.origin}/api/mobile/v1/workforce/rpc`, {
       method: 'POST',

@@ -239,45 +239,51 @@ export async function seedHrPapers({ tx, company: d, now }: SeedContext): Promis
       body: 'This is to certify that {{name}} draws …',
     },
   ]);
-  const letter = { ...ws, employee_id: hr.employeePayroll, created_by: owner };
-  await insertAll(tx, 'generated_letters', [
-    {
-      ...letter,
-      id: r.letter(1),
-      template_id: r.template(2),
-      title: 'Salary certificate',
-      body: 'This is to certify that Esha Employee (EMP-014) works with Demo Traders as an Associate and draws a gross monthly salary of ₹62,000.\n\nIssued for a home-loan application.',
-      status: 'issued',
-      issued_at: at(-24 * 6),
-      pdf_url: r.letterPath(1),
-      created_at: at(-24 * 7),
-      updated_at: at(-24 * 6),
-    },
-    {
-      ...letter,
-      id: r.letter(2),
-      template_id: r.template(1),
-      title: 'Experience letter (draft)',
-      body: 'Draft text.',
-      status: 'draft',
-      issued_at: null,
-      pdf_url: null,
-      created_at: at(-24 * 2),
-      updated_at: at(-24 * 2),
-    },
-    {
-      ...letter,
-      id: r.letter(3),
-      template_id: r.template(2),
-      title: 'Address proof letter',
-      body: 'Waiting for approval.',
-      status: 'pending_approval',
-      issued_at: null,
-      pdf_url: null,
-      created_at: at(-24 * 1),
-      updated_at: at(-24 * 1),
-    },
-  ]);
+  const salaryCertificate =
+    'This is to certify that Esha Employee (EMP-014) works with Demo Traders as an Associate and draws a gross monthly salary of ₹62,000.\n\nIssued for a home-loan application.';
+  await insertAll(
+    tx,
+    'generated_letters',
+    rowsOf(
+      { ...ws, employee_id: hr.employeePayroll, created_by: owner },
+      ['id', 'template_id', 'title', 'body', 'status', 'issued_at', 'pdf_url', 'created_at', 'updated_at'],
+      [
+        [
+          r.letter(1),
+          r.template(2),
+          'Salary certificate',
+          salaryCertificate,
+          'issued',
+          at(-24 * 6),
+          r.letterPath(1),
+          at(-24 * 7),
+          at(-24 * 6),
+        ],
+        [
+          r.letter(2),
+          r.template(1),
+          'Experience letter (draft)',
+          'Draft text.',
+          'draft',
+          null,
+          null,
+          at(-24 * 2),
+          at(-24 * 2),
+        ],
+        [
+          r.letter(3),
+          r.template(2),
+          'Address proof letter',
+          'Waiting for approval.',
+          'pending_approval',
+          null,
+          null,
+          at(-24),
+          at(-24),
+        ],
+      ],
+    ),
+  );
   stored.push(r.letterPath(1), r.certificatePath(1));
 
   for (const path of stored) {

@@ -9,7 +9,7 @@ import { callTitle, showIncomingCallSheet } from './incoming-call-sheet';
 import { openNotificationRoute } from './session-hosts';
 import { sessionStep, titleOf } from './session-steps';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, usePathname: () => '/home' }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/home'));
 
 const user = { id: 'u1' } as User;
 const staff = AppAuth.of({ user, membership: membership('w1', 'r1', 'Admin') });

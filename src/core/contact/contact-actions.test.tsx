@@ -6,7 +6,7 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { ContactActions, ContactServicesProvider, type ContactServices } from './contact-actions';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const user = { id: 'u1' } as User;
 

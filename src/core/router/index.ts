@@ -6,6 +6,8 @@ export type { Refusal } from './no-access-screen';
 export type { Navigator } from './go';
 export { useLocation } from './location';
 export * from './paths';
+export { PageBar, PageFrame } from './page-frame';
+export type { PageBarProps, PageFrameProps } from './page-frame';
 export { RefreshPage } from './refresh-page';
 export type { RefreshPageAction, RefreshPageProps } from './refresh-page';
 export { pushForResult, RESULT_PARAM, settleResult, useResultSettler } from './push-for-result';

@@ -3,15 +3,7 @@ import { router } from 'expo-router';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { NoAccessScreen } from './no-access-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    navigate: jest.fn(),
-    canGoBack: () => true,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const refusal = {
   title: 'No access to email',

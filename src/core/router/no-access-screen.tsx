@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth/controller';
 import type { AppAuth } from '@/core/auth/models';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Appbar } from '@/core/widgets/kit-components';
 import { NoAccessView } from '@/core/widgets/no-access';
-import { back } from './go';
+import { PageBar } from './page-frame';
 
 /** What a refused role is told: a title ("No access to forms") and the sentence under it. */
 export interface Refusal {
@@ -29,10 +28,7 @@ export function NoAccessScreen({
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="no-access.back" />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <PageBar title={title} backTestID="no-access.back" />
       <NoAccessView title={refusal.title} message={refusal.message} testID={refusalTestID} />
     </View>
   );

@@ -5,7 +5,7 @@ import type { AppIconName } from '@/core/widgets/kit-base';
 import { Appbar } from '@/core/widgets/kit-components';
 import { FAB } from '@/core/widgets/primitives';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
-import { back } from './go';
+import { PageBar } from './page-frame';
 
 /** An icon button of the page's app bar. */
 export interface RefreshPageAction {
@@ -56,9 +56,7 @@ export function RefreshPage({
   const { refreshing, refresh } = usePullRefresh(onRefresh);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
+      <PageBar title={title}>
         {actions.map((a) => (
           <Appbar.Action
             key={a.label}
@@ -69,7 +67,7 @@ export function RefreshPage({
             testID={a.testID}
           />
         ))}
-      </Appbar.Header>
+      </PageBar>
       {header}
       {scrolls ? (
         <ScrollView

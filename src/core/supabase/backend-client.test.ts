@@ -1,5 +1,6 @@
 import { tolerantRow, tolerantRows } from '../data/answers';
 import { createBackend, type BackendOptions } from './backend-client';
+import { sessionUntil } from '@/core/testing/fake-auth-client';
 
 interface Sent {
   url: string;
@@ -57,14 +58,7 @@ describe('the composed backend client', () => {
   });
 
   it("sends the signed-in user's token as bearer", async () => {
-    const session = {
-      access_token: 'user-token',
-      refresh_token: 'r',
-      expires_in: 3600,
-      expires_at: Math.floor(Date.now() / 1000) + 3600,
-      token_type: 'bearer',
-      user: { id: 'u1', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '' },
-    };
+    const session = sessionUntil(Math.floor(Date.now() / 1000) + 3600, 'user-token');
     const { sent, fetch } = recorder((url) => (url.includes('/auth/v1/token') ? session : []));
     const client = backend(fetch);
     const { error } = await client.auth.signInWithPassword({ email: 'a@b.c', password: 'p' });

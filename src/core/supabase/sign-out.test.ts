@@ -8,6 +8,7 @@ import {
   limitSignOut,
   registerSessionStore,
 } from './sign-out';
+import { sessionUntil } from '@/core/testing/fake-auth-client';
 
 const URL_BASE = 'http://127.0.0.1:8787/supabase-api';
 
@@ -36,14 +37,7 @@ function memoryStore(): KeyValueStore & { map: Map<string, string> } {
 async function signedInClient(limitMs: number) {
   const store = memoryStore();
   const key = authStorageKey(URL_BASE);
-  const session: Session = {
-    access_token: 'a.b.c',
-    refresh_token: 'r',
-    expires_in: 3600,
-    expires_at: Math.floor(Date.now() / 1000) + 3600,
-    token_type: 'bearer',
-    user: { id: 'u1', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '' },
-  };
+  const session: Session = sessionUntil(Math.floor(Date.now() / 1000) + 3600, 'a.b.c');
   store.map.set(key, JSON.stringify(session));
   const server = silentServer();
   const client = createClient(URL_BASE, 'anon', {

@@ -159,6 +159,15 @@ export class FakeBackend {
     return this.calls.filter((c) => c.sent && (c.kind === 'from' || c.kind === 'rpc'));
   }
 
+  /** The queries sent so far to `table`, in order. */
+  readonly sentTo = (table: string): FakeCall[] => this.started.filter((c) => c.table === table);
+
+  /** What each `step` write sent to `table` carried (the row or the change), in order. */
+  readonly written = (table: string, step: 'insert' | 'update' | 'delete'): Record<string, unknown>[] =>
+    this.sentTo(table)
+      .filter((c) => c.has(step))
+      .map((c) => c.step(step)?.[0] as Record<string, unknown>);
+
   /** From now on every answer waits for `release()`. */
   hold(): void {
     this.holding = true;

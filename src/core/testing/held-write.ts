@@ -22,3 +22,23 @@ export function heldWrite<R>(value: R) {
     fail: (e: unknown) => fail(e),
   };
 }
+
+/**
+ * Holds back every answer of the mocked methods `names` of `repo` until `release()`: each call is
+ * still made (and counted) at once, and answers as its mock would once released.
+ */
+export function holdAnswers<R>(repo: R, names: readonly (keyof R)[]): { release: () => void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  for (const name of names) {
+    const mock = repo[name] as jest.Mock;
+    const real = mock.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+    mock.mockImplementation(async (...args: unknown[]) => {
+      await gate;
+      return real(...args);
+    });
+  }
+  return { release: () => release() };
+}

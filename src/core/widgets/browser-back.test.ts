@@ -1,69 +1,12 @@
-import { guardBrowserBack, type BrowserWindow, type ModalLayers } from './browser-back';
+import { fakeBrowserHistory } from '@/core/testing/fake-browser-history';
+
+import { guardBrowserBack, type ModalLayers } from './browser-back';
 
 type Listener = (event: { isTrusted?: boolean; stopImmediatePropagation(): void }) => void;
 
-/** A browser's session history: back and forward land later, as a traversal does. */
+/** A browser's session history that starts on one page. */
 function fakeBrowser() {
-  const entries: { state: unknown; path: string }[] = [{ state: { id: 'P' }, path: '/p' }];
-  let index = 0;
-  const capture: Listener[] = [];
-  const bubble: Listener[] = [];
-  /** What the router (a plain listener) heard: the address at each pop it was told of. */
-  const routerHeard: string[] = [];
-  bubble.push(() => routerHeard.push(entries[index].path));
-  const pending: (() => void)[] = [];
-  const traverse = (delta: number) =>
-    pending.push(() => {
-      const next = index + delta;
-      if (next < 0 || next >= entries.length) return;
-      index = next;
-      let stopped = false;
-      const event = { isTrusted: true, stopImmediatePropagation: () => (stopped = true) };
-      for (const l of [...capture, ...bubble]) {
-        if (stopped) break;
-        l(event);
-      }
-    });
-  const win: BrowserWindow = {
-    history: {
-      get state() {
-        return entries[index].state;
-      },
-      pushState(state) {
-        entries.splice(index + 1);
-        entries.push({ state, path: entries[index].path });
-        index += 1;
-      },
-      back: () => traverse(-1),
-    },
-    addEventListener: (_t, l, c) => (c ? capture : bubble).push(l),
-    removeEventListener: (_t, l, c) => {
-      const list = c ? capture : bubble;
-      list.splice(list.indexOf(l), 1);
-    },
-  };
-  return {
-    win,
-    routerHeard,
-    /** The router's own navigation to a new page. */
-    navigate(id: string, path: string) {
-      entries.splice(index + 1);
-      entries.push({ state: { id }, path });
-      index += 1;
-    },
-    pressBack: () => traverse(-1),
-    pressForward: () => traverse(1),
-    /** Runs every queued traversal, and those they queue. */
-    flush() {
-      while (pending.length) pending.shift()!();
-    },
-    get path() {
-      return entries[index].path;
-    },
-    get length() {
-      return entries.length;
-    },
-  };
+  return fakeBrowserHistory([{ state: { id: 'P' }, path: '/p' }]);
 }
 
 /** A stack of layers; `dismissible: false` ones refuse back. */

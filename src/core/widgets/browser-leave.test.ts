@@ -1,70 +1,14 @@
-import { guardBrowserBack, type BrowserWindow, type ModalLayers } from './browser-back';
+import { fakeBrowserHistory } from '@/core/testing/fake-browser-history';
+
+import { guardBrowserBack, type ModalLayers } from './browser-back';
 import { guardBrowserLeave, screenLeaveGuards, type HistoryWindow } from './browser-leave';
 
-type Listener = (event: { isTrusted?: boolean; stopImmediatePropagation(): void }) => void;
-
-/** A browser's session history whose traversals land later, as real ones do. */
+/** A browser's session history on a form page opened from its list. */
 function fakeBrowser() {
-  const entries: { state: unknown; path: string }[] = [
+  return fakeBrowserHistory([
     { state: { id: 'L' }, path: '/tickets' },
     { state: { id: 'N' }, path: '/tickets/new' },
-  ];
-  let index = 1;
-  const capture: Listener[] = [];
-  const bubble: Listener[] = [];
-  /** The address at each pop the router (a plain listener) was told of. */
-  const routerHeard: string[] = [];
-  bubble.push(() => routerHeard.push(entries[index].path));
-  const pending: (() => void)[] = [];
-  const traverse = (delta: number) =>
-    pending.push(() => {
-      const next = index + delta;
-      if (next < 0 || next >= entries.length) return;
-      index = next;
-      let stopped = false;
-      const event = { isTrusted: true, stopImmediatePropagation: () => (stopped = true) };
-      for (const l of [...capture, ...bubble]) {
-        if (stopped) break;
-        l(event);
-      }
-    });
-  const win: BrowserWindow & HistoryWindow = {
-    history: {
-      get state() {
-        return entries[index].state;
-      },
-      pushState(state) {
-        entries.splice(index + 1);
-        entries.push({ state, path: entries[index].path });
-        index += 1;
-      },
-      back: () => traverse(-1),
-      go: (delta) => traverse(delta),
-    },
-    addEventListener: (_t, l, c) => (c ? capture : bubble).push(l),
-    removeEventListener: (_t, l, c) => {
-      const list = c ? capture : bubble;
-      list.splice(list.indexOf(l), 1);
-    },
-  };
-  return {
-    win,
-    routerHeard,
-    pressBack: () => traverse(-1),
-    /** A script's own popstate: the router's to handle. */
-    scriptPop: () => {
-      for (const l of [...capture, ...bubble]) l({ isTrusted: false, stopImmediatePropagation: () => {} });
-    },
-    flush: async () => {
-      for (let i = 0; i < 20; i += 1) {
-        while (pending.length) pending.shift()!();
-        await Promise.resolve();
-      }
-    },
-    get path() {
-      return entries[index].path;
-    },
-  };
+  ]);
 }
 
 /** The dialog stack: the leave question opens a layer that the answer closes. */
@@ -122,7 +66,7 @@ describe("the browser's back on a screen with unsaved work", () => {
   it('asks on the page itself, before the router hears of it', async () => {
     const { browser, dialogs } = setUp(true);
     browser.pressBack();
-    await browser.flush();
+    await browser.settle();
     expect(dialogs.asked).toBe(1);
     expect(dialogs.open).toBe(true);
     expect(browser.path).toBe('/tickets/new');
@@ -135,9 +79,9 @@ describe("the browser's back on a screen with unsaved work", () => {
   ])('%s', async (_label, ok, path, heard) => {
     const { browser, dialogs } = setUp(true);
     browser.pressBack();
-    await browser.flush();
+    await browser.settle();
     dialogs.reply(ok);
-    await browser.flush();
+    await browser.settle();
     expect(browser.path).toBe(path);
     expect(browser.routerHeard).toEqual(heard);
     expect(dialogs.asked).toBe(1);
@@ -146,15 +90,15 @@ describe("the browser's back on a screen with unsaved work", () => {
   it('back while the question is open closes it and keeps the page', async () => {
     const { browser, dialogs } = setUp(true);
     browser.pressBack();
-    await browser.flush();
+    await browser.settle();
     browser.pressBack();
-    await browser.flush();
+    await browser.settle();
     expect(dialogs.open).toBe(false);
     expect(browser.path).toBe('/tickets/new');
     expect(browser.routerHeard).toEqual([]);
     // Asked again on the next back, and still nothing lost.
     browser.pressBack();
-    await browser.flush();
+    await browser.settle();
     expect(dialogs.asked).toBe(2);
     expect(browser.routerHeard).toEqual([]);
   });
@@ -166,7 +110,7 @@ describe("the browser's back on a screen with unsaved work", () => {
     const { browser, dialogs, stop } = setUp(dirty);
     before(stop);
     browser.pressBack();
-    await browser.flush();
+    await browser.settle();
     expect(dialogs.asked).toBe(0);
     expect(browser.routerHeard).toEqual(['/tickets']);
   });
@@ -174,7 +118,7 @@ describe("the browser's back on a screen with unsaved work", () => {
   it("leaves a script's own popstate to the router", async () => {
     const { browser, dialogs } = setUp(true);
     browser.scriptPop();
-    await browser.flush();
+    await browser.settle();
     expect(dialogs.asked).toBe(0);
     expect(browser.routerHeard).toEqual(['/tickets/new']);
   });

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { dragSheetHandle, flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
+import { dragSheetHandle, flatStyle, renderKit, settleTimers } from './kit-test-utils';
 import { Dialog } from './kit-components';
 import { closeAllModals, confirmDialog, showDialog, showSheet, useModalStore } from './modal';
 import { settleDrag, sheetHeight } from './sheet-rules';
 import { showSnack, snackDuration, useSnackStore } from './snack';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 describe('showSnack', () => {
   it.each<[string, Parameters<typeof snackDuration>[0], number]>([

@@ -2,17 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { FieldSpec, FieldValues } from './fields';
 import { showFieldsSheet } from './fields-sheet';
-import { loadKitFonts, renderKit } from './kit-test-utils';
-import { closeAllModals } from './modal';
+import { renderKit } from './kit-test-utils';
 import { useSnackStore } from './snack';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 const ITEM: readonly FieldSpec[] = [
   { name: 'name', label: 'Name', required: true, missing: 'Give the item a name.' },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { runWrite } from '@/core/query';
 import { showFormSheet } from './form-sheet';
-import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
+import { flatStyle, loadKitFonts, renderKit, openOverScreen } from './kit-test-utils';
 import { closeAllModals } from './modal';
 import { StatStrip, StatTile, valueSize } from './stat-tile';
 
@@ -11,20 +11,11 @@ afterEach(() => {
   act(() => closeAllModals());
 });
 
-function opened<T>(open: () => Promise<T>) {
-  renderKit(<Text>screen</Text>);
-  let answer!: Promise<T>;
-  act(() => {
-    answer = open();
-  });
-  return answer;
-}
-
 describe('showFormSheet', () => {
   it('rebuilds its fields on request, answers true on submit and false when dragged away', async () => {
     let picked = 'none';
     let rebuild: () => void = () => undefined;
-    const submitted = opened(() =>
+    const { answer: submitted } = openOverScreen(() =>
       showFormSheet(
         (again) => {
           rebuild = again;
@@ -41,7 +32,7 @@ describe('showFormSheet', () => {
     fireEvent.press(screen.getByText('Send request'));
     await expect(submitted).resolves.toBe(true);
 
-    const dismissed = opened(() => showFormSheet(() => [], 'New HR ticket'));
+    const { answer: dismissed } = openOverScreen(() => showFormSheet(() => [], 'New HR ticket'));
     expect(screen.getByText('Submit')).toBeTruthy();
     act(() => closeAllModals());
     await expect(dismissed).resolves.toBe(false);
@@ -60,7 +51,7 @@ describe('showFormSheet filing from the open sheet', () => {
             answers.push((filed) => (filed ? done() : fail(new Error('Offline')))),
           ),
       });
-    const closed = opened(() =>
+    const { answer: closed } = openOverScreen(() =>
       showFormSheet(() => [<Text key="f">Amount 500</Text>], 'New expense claim', 'Submit', {
         key: KEY,
         file,

@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app-theme';
 import { KitHosts, KitProvider } from './kit-provider';
-import { ModalHost } from './modal';
+import { closeAllModals, ModalHost } from './modal';
 import { SnackHost } from './snack';
 
 const metrics = {
@@ -28,6 +29,19 @@ export function renderKit(ui: ReactElement, options: { dark?: boolean; seed?: nu
     </SafeAreaProvider>
   );
   return { theme, ...render(ui, { wrapper: Wrapper, ...rest }) };
+}
+
+/**
+ * Renders a plain screen under the kit, then opens a sheet, dialog or prompt over it with `open`;
+ * `answer` is what the prompt answers once it closes.
+ */
+export function openOverScreen<T>(open: () => Promise<T>) {
+  const view = renderKit(<Text>screen</Text>);
+  let answer!: Promise<T>;
+  act(() => {
+    answer = open();
+  });
+  return { answer, ...view };
 }
 
 /**
@@ -90,4 +104,12 @@ export function dragSheetHandle(dy: number, ms: number, fromY = 100): void {
   fireEvent(handle, 'responderGrant', at(fromY, 1000));
   fireEvent(handle, 'responderMove', at(fromY + dy / 2, 1000 + ms / 2));
   fireEvent(handle, 'responderRelease', at(fromY + dy, 1000 + ms));
+}
+
+/** For afterEach: closes every sheet and dialog left open, then runs out the timers they left. */
+export function closeSheetsAndRunTimers(): void {
+  act(() => {
+    closeAllModals();
+    jest.runOnlyPendingTimers();
+  });
 }

@@ -1,11 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { usePagedList } from '@/core/query/use-paged-list';
 import type { PageRange } from '@/core/query/paged-list';
-import { loadKitFonts, renderKit } from './kit-test-utils';
+import { loadKitFonts } from './kit-test-utils';
 import { ManagedList } from './managed-list';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 beforeAll(loadKitFonts);
 
@@ -54,11 +55,7 @@ function Screen({ src, refusal }: { src: ReturnType<typeof source>; refusal?: un
 
 function renderScreen(src: ReturnType<typeof source>, refusal?: unknown) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return renderKit(
-    <QueryClientProvider client={cache}>
-      <Screen src={src} refusal={refusal} />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<Screen src={src} refusal={refusal} />, cache);
 }
 
 const shownIds = () => screen.queryAllByTestId(/^rows\.item\./).map((n) => String(n.props.testID).slice(10));

@@ -1,30 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { substitute } from '@/core/services';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { AppTheme } from '@/core/theme/app-theme';
 import { css } from '@/core/theme/color';
-import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
+import { flatStyle, openOverScreen } from './kit-test-utils';
 import { closeAllModals, useModalStore } from './modal';
 import { askComment, askText, confirmAction, copyLink, toast } from './prompts';
 import { useSnackStore } from './snack';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
-
-function opened<T>(open: () => Promise<T>) {
-  const view = renderKit(<Text>screen</Text>);
-  let answer!: Promise<T>;
-  act(() => {
-    answer = open();
-  });
-  return { answer, ...view };
-}
+withKitScreens();
 
 /** The background of the filled button drawn around the label. */
 function buttonColor(label: string): unknown {
@@ -51,7 +36,7 @@ describe('confirmAction', () => {
     ['a tap outside', false, () => fireEvent.press(screen.getByTestId('modal.dialog-backdrop'))],
     ['sign-out closing every modal', false, () => act(() => closeAllModals())],
   ])('%s answers %p', async (_, want, end) => {
-    const { answer } = opened(ask);
+    const { answer } = openOverScreen(ask);
     expect(screen.getByText('Delete this expense?')).toBeTruthy();
     expect(screen.getByText('It goes for everyone.')).toBeTruthy();
     end();
@@ -60,7 +45,7 @@ describe('confirmAction', () => {
 
   it('paints a destructive confirm button in the error colour, others not; a cancel label can be given', async () => {
     const theme = AppTheme.light();
-    opened(() =>
+    openOverScreen(() =>
       confirmAction({
         title: 'Cancel order?',
         message: 'm',
@@ -72,7 +57,7 @@ describe('confirmAction', () => {
     expect(buttonColor('Cancel order')).toBe(theme.colors.error);
     expect(screen.getByText('Keep it')).toBeTruthy();
     act(() => closeAllModals());
-    opened(() => confirmAction({ title: 'Bill now?', message: 'm', confirmLabel: 'Bill now' }));
+    openOverScreen(() => confirmAction({ title: 'Bill now?', message: 'm', confirmLabel: 'Bill now' }));
     expect(buttonColor('Bill now')).not.toBe(theme.colors.error);
   });
 });
@@ -82,7 +67,9 @@ describe('askText', () => {
   const confirm = () => fireEvent.press(screen.getByText('Save'));
 
   it('answers the text trimmed, starting from the initial text', async () => {
-    const { answer } = opened(() => askText({ title: 'Rename', confirmLabel: 'Save', initial: 'Old name' }));
+    const { answer } = openOverScreen(() =>
+      askText({ title: 'Rename', confirmLabel: 'Save', initial: 'Old name' }),
+    );
     expect(screen.getByDisplayValue('Old name')).toBeTruthy();
     type('  New name  ');
     confirm();
@@ -90,7 +77,7 @@ describe('askText', () => {
   });
 
   it('a required text keeps the dialog open while it is only blanks', async () => {
-    const { answer } = opened(() => askText({ title: 'Rename', confirmLabel: 'Save' }));
+    const { answer } = openOverScreen(() => askText({ title: 'Rename', confirmLabel: 'Save' }));
     type('   ');
     confirm();
     expect(screen.getByText('Rename')).toBeTruthy();
@@ -100,7 +87,7 @@ describe('askText', () => {
   });
 
   it('a refused answer keeps the dialog open with the sentence, which goes on the next edit', async () => {
-    const { answer } = opened(() =>
+    const { answer } = openOverScreen(() =>
       askText({
         title: 'Rename',
         confirmLabel: 'Save',
@@ -122,19 +109,21 @@ describe('askText', () => {
     ['Cancel gives null', () => fireEvent.press(screen.getByText('Cancel')), null],
     ['a tap outside gives null', () => fireEvent.press(screen.getByTestId('modal.dialog-backdrop')), null],
   ])('not required: %s', async (_, end, want) => {
-    const { answer } = opened(() => askText({ title: 'Note', confirmLabel: 'Save', required: false }));
+    const { answer } = openOverScreen(() =>
+      askText({ title: 'Note', confirmLabel: 'Save', required: false }),
+    );
     type('  ');
     end();
     await expect(answer).resolves.toBe(want);
   });
 
   it('a field of several lines takes line breaks', () => {
-    opened(() => askText({ title: 'Describe the image', confirmLabel: 'Generate', maxLines: 4 }));
+    openOverScreen(() => askText({ title: 'Describe the image', confirmLabel: 'Generate', maxLines: 4 }));
     expect(screen.getByTestId('askText.field').props.multiline).toBe(true);
   });
 
   it('a secret is masked, one line, uncorrected, and answered as typed', async () => {
-    const { answer } = opened(() =>
+    const { answer } = openOverScreen(() =>
       askText({ title: 'Link password', confirmLabel: 'Save', secret: true, maxLines: 3 }),
     );
     const field = screen.getByTestId('askText.field');
@@ -151,21 +140,25 @@ describe('askText', () => {
 
 describe('askComment', () => {
   it('answers the comment trimmed, possibly empty, and shows the default hint', async () => {
-    let { answer } = opened(() => askComment({ title: 'Approve this request?', actionLabel: 'Approve' }));
+    let { answer } = openOverScreen(() =>
+      askComment({ title: 'Approve this request?', actionLabel: 'Approve' }),
+    );
     expect(screen.getByPlaceholderText('Optional — the requester sees this')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('askComment.field'), '  Looks fine \n');
     expect(screen.getByText('14/1000')).toBeTruthy();
     fireEvent.press(screen.getByText('Approve'));
     await expect(answer).resolves.toBe('Looks fine');
 
-    ({ answer } = opened(() => askComment({ title: 'Approve this request?', actionLabel: 'Approve' })));
+    ({ answer } = openOverScreen(() =>
+      askComment({ title: 'Approve this request?', actionLabel: 'Approve' }),
+    ));
     fireEvent.changeText(screen.getByTestId('askComment.field'), '   ');
     fireEvent.press(screen.getByText('Approve'));
     await expect(answer).resolves.toBe('');
   });
 
   it('opens with the comment of a refused decision, ready to send again', async () => {
-    const { answer } = opened(() =>
+    const { answer } = openOverScreen(() =>
       askComment({ title: 'Approve this request?', actionLabel: 'Approve', initial: 'Within margin' }),
     );
     expect(screen.getByTestId('askComment.field').props.value).toBe('Within margin');
@@ -178,7 +171,7 @@ describe('askComment', () => {
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal.sheet.backdrop'))],
   ])('%s gives null', async (_, end) => {
-    const { answer } = opened(() =>
+    const { answer } = openOverScreen(() =>
       askComment({ title: 'Reject this request?', actionLabel: 'Reject', destructive: true, hint: 'Why' }),
     );
     expect(buttonColor('Reject')).toBe(AppTheme.light().colors.error);
@@ -192,7 +185,7 @@ describe('askComment', () => {
 
 describe('toast and copyLink', () => {
   it('toast replaces the showing snack; an error one is on the danger colour', () => {
-    const { theme } = opened(async () => undefined);
+    const { theme } = openOverScreen(async () => undefined);
     act(() => toast('Meeting updated'));
     expect(flatStyle(screen.getByTestId('snack')).backgroundColor).toBe(theme.colors.snackBackground);
     act(() => toast('The meeting could not be updated', { error: true }));
@@ -216,7 +209,7 @@ describe('toast and copyLink', () => {
 
   it('copies, then tells the label followed by " copied"', async () => {
     const copied = clipboard(false);
-    opened(async () => undefined);
+    openOverScreen(async () => undefined);
     const done = copyLink('https://meet.example/abc', 'Invite link');
     expect(screen.queryByText('Invite link copied')).toBeNull();
     await act(() => done);
@@ -226,7 +219,7 @@ describe('toast and copyLink', () => {
 
   it('tells nothing once the asking screen has gone', async () => {
     const copied = clipboard(false);
-    opened(async () => undefined);
+    openOverScreen(async () => undefined);
     let shown = true;
     const done = copyLink('https://meet.example/abc', 'Link', { isShown: () => shown });
     shown = false;
@@ -237,7 +230,7 @@ describe('toast and copyLink', () => {
 
   it('a refusing clipboard is told as an error, never as copied', async () => {
     clipboard(true);
-    opened(async () => undefined);
+    openOverScreen(async () => undefined);
     await act(() => copyLink('https://meet.example/abc', 'Invite link'));
     expect(screen.queryByText('Invite link copied')).toBeNull();
     expect(screen.getByText('Invite link could not be copied')).toBeTruthy();

@@ -1,19 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Modal, Text } from 'react-native';
 import { Button } from './kit-components';
-import { dragSheetHandle, flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
+import { dragSheetHandle, flatStyle, renderKit, settleTimers } from './kit-test-utils';
 import { closeAllModals, showDialog, showSheet, TAP_SHIELD_MS, useModalStore } from './modal';
 import { confirmAction } from './prompts';
 import { sheetHeight } from './sheet-rules';
-import { showSnack, useSnackStore } from './snack';
+import { showSnack } from './snack';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 const screenHeight = () => Dimensions.get('window').height;
 

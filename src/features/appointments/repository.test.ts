@@ -1,9 +1,8 @@
-import type { User } from '@supabase/supabase-js';
-import { AppAuth, membership } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import type { JsonMap } from '@/core/util/json';
 import { AppointmentsRepository, AppointmentStateError, NO_CHANGE, NO_WORKSPACE } from './repository';
+import { adminSession } from '@/core/testing/member-sessions';
 
 const WS = 'ws-1';
 const NOW = new Date('2025-03-05T09:30:00.000Z');
@@ -15,32 +14,16 @@ function setup(
   const fake = new FakeBackend();
   for (const [table, answer] of Object.entries(answers)) fake.tables.set(table, answer);
   fake.rpcs.set('appointment_add_history', { data: 'M1' });
-  const session = AppAuth.of({
-    user: { id: 'u1' } as User,
-    membership: membership(WS, 'r1', 'Admin'),
-    profile: {
-      fullName: '  Olivia Owner ',
-      email: 'owner@x.in',
-      phone: null,
-      avatarUrl: null,
-      status: 'active',
-      defaultWorkspaceId: WS,
-    },
-    permissions: [],
-  });
+  const session = adminSession(WS, '  Olivia Owner ');
   const repo = new AppointmentsRepository(
     fixedContext({ client: fake.asClient(), workspaceId, userId: 'u1', session }),
     () => NOW,
   );
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const updates = (table: string) =>
-    sent(table)
-      .filter((c) => c.has('update'))
-      .map((c) => c.step('update')?.[0] as JsonMap);
+  const updates = (table: string) => fake.written(table, 'update');
   /** What each history call asked the server to add. */
   const history = () =>
     fake.started.filter((c) => c.kind === 'rpc' && c.name === 'appointment_add_history').map((c) => c.args);
-  return { fake, repo, sent, updates, history };
+  return { fake, repo, sent: fake.sentTo, updates, history };
 }
 
 const one = (row: JsonMap | null) => () => ({ data: row });

@@ -2,6 +2,7 @@ import { fixedContext } from '@/core/services/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { BillingDoc, LineItem, type NewDocument } from './models';
 import { BillingRepository } from './repository';
+import { newDocument } from './testing/documents';
 
 function repoOver(backend: FakeBackend) {
   return new BillingRepository(
@@ -97,22 +98,14 @@ describe('recording payments', () => {
   });
 });
 
-const doc = (over: Partial<NewDocument> = {}): NewDocument => ({
-  kind: BillingDoc.invoice,
-  title: '',
-  lines: [LineItem.of({ name: 'Work', qty: 1, rate: 400 })],
-  customerId: 'c1',
-  customerName: 'Kaveri',
-  customerEmail: null,
-  customerPhone: null,
-  leadId: null,
-  dealId: null,
-  currency: 'INR',
-  date: null,
-  notes: null,
-  terms: null,
-  ...over,
-});
+const doc = (over: Partial<NewDocument> = {}): NewDocument =>
+  newDocument({
+    kind: BillingDoc.invoice,
+    title: '',
+    lines: [LineItem.of({ name: 'Work', qty: 1, rate: 400 })],
+    customerName: 'Kaveri',
+    ...over,
+  });
 
 describe('saving an edit', () => {
   function editBackend(stored: Record<string, unknown>, updated: unknown[] = [{ id: 'i1' }]) {

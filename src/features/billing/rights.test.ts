@@ -1,16 +1,9 @@
-import type { User } from '@supabase/supabase-js';
-import { AppAuth, membership } from '@/core/auth/models';
+import { AppAuth } from '@/core/auth/models';
 import { billingTabs, mayCreateOn } from './rights';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 function staff(roleName: string, permissions: string[], permissionModules: string[] = []): AppAuth {
-  const m = membership('w1', 'r1', roleName);
-  return AppAuth.of({
-    user: { id: 'u1' } as User,
-    memberships: [m],
-    membership: m,
-    permissions,
-    permissionModules,
-  });
+  return workspaceMember(roleName, permissions, permissionModules);
 }
 
 // Which tabs each role sees, and on which of them the new-document button shows.

@@ -12,6 +12,7 @@ import {
 } from './ai-call-repository';
 import { refusal, restBackend, type Reply, type Seen } from './testing/rest-backend';
 import { InvalidArgumentError } from './telephony-repository';
+import { failure } from '@/core/testing/failure';
 
 const NOW = new Date('2025-03-05T10:00:00.000Z');
 
@@ -49,15 +50,6 @@ function setup(
     () => NOW,
   );
   return { repo, posted, seen };
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('It did not fail.');
 }
 
 const call = (fields: Partial<PlaceAiCallArgs> = {}): PlaceAiCallArgs => ({

@@ -11,6 +11,7 @@ import {
 } from './call-centre-repository';
 import { refusal, restBackend, type Reply, type Seen } from './testing/rest-backend';
 import { InvalidArgumentError } from './telephony-repository';
+import { failure } from '@/core/testing/failure';
 
 const NOW = new Date('2025-03-05T10:00:00.000Z');
 
@@ -21,15 +22,6 @@ function setup(
   const { client, seen } = restBackend(reply);
   const repo = new CallCentreRepository(fixedContext({ client, workspaceId, userId: 'u1' }), () => NOW);
   return { repo, seen };
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('It did not fail.');
 }
 
 describe('CallCentreRepository reads', () => {

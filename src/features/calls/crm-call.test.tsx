@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { router } from 'expo-router';
@@ -12,7 +12,7 @@ import {
   type SoftphoneState,
 } from '@/core/softphone';
 import { useModalStore } from '@/core/widgets/modal';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { callApiProvider, CallApiException, CallStatus, PlacedCall, type CallApi } from './call-api';
 import { callsRepositoryProvider, type CallsRepository } from './calls-repository';
@@ -33,8 +33,11 @@ import {
   type TelephonyRepository,
   type TelephonyRow,
 } from './telephony-repository';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 beforeAll(() => loadKitFonts());
 beforeEach(() => {
@@ -311,11 +314,7 @@ describe('startCrmCall: what it does, in order', () => {
         </Pressable>
       );
     }
-    renderKit(
-      <QueryClientProvider client={new QueryClient()}>
-        <CallButton />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<CallButton />, new QueryClient());
     await act(async () => {
       fireEvent.press(screen.getByRole('button'));
       fireEvent.press(screen.getByRole('button'));
@@ -454,11 +453,7 @@ describe('the progress sheet', () => {
     const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const invalidate = jest.spyOn(cache, 'invalidateQueries');
     const close = jest.fn();
-    renderKit(
-      <QueryClientProvider client={cache}>
-        <CallProgressSheet callLogId="c-1" number="98765 43210" close={close} />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<CallProgressSheet callLogId="c-1" number="98765 43210" close={close} />, cache);
     return { cache, invalidate, close };
   }
 

@@ -12,6 +12,7 @@ import {
   CAMPAIGN_CHANGE_REFUSED,
   VoiceAiRepository,
 } from './voice-ai-repository';
+import { failure } from '@/core/testing/failure';
 
 const NOW = new Date('2025-03-05T10:00:00.000Z');
 const AT = NOW.toISOString();
@@ -23,15 +24,6 @@ function setup(
   const { client, seen } = restBackend(reply);
   const repo = new VoiceAiRepository(fixedContext({ client, workspaceId }), () => NOW);
   return { repo, seen };
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('It did not fail.');
 }
 
 describe('VoiceAiRepository reads', () => {

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { BridgeException, mobileBridgeProvider, type MobileBridge } from '@/core/api';
@@ -8,12 +7,13 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets';
 import { useSnackStore } from '@/core/widgets/snack';
 import { CopilotPanel } from './copilot-panel';
 import { NOT_GROUNDED } from './views/copilot-sections';
 import { COPIED } from './views/draft-sheet';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 type Json = Record<string, unknown>;
 
@@ -105,11 +105,7 @@ const copied: string[] = [];
 
 function show(kind = 'lead', id = 'L1') {
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <CopilotPanel kind={kind} id={id} />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<CopilotPanel kind={kind} id={id} />, cache);
   return cache;
 }
 

@@ -1,16 +1,9 @@
-import type { User } from '@supabase/supabase-js';
-import { AppAuth, membership } from '@/core/auth/models';
+import { AppAuth } from '@/core/auth/models';
 import { customerRights, mayOpenForm } from './rights';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 function staff(roleName: string, permissions: string[]): AppAuth {
-  const m = membership('w1', 'r1', roleName);
-  return AppAuth.of({
-    user: { id: 'u1' } as User,
-    memberships: [m],
-    membership: m,
-    permissions,
-    permissionModules: [],
-  });
+  return workspaceMember(roleName, permissions, []);
 }
 
 // Who sees the list and the record, who may open the new and the edit form, and who may archive.

@@ -13,6 +13,7 @@ import {
   TASK_NOT_SAVED,
 } from './models';
 import { DEAL_LIST_COLUMNS, DEAL_NOT_CREATED, DealsRepository } from './repository';
+import { failure } from '@/core/testing/failure';
 
 const WS = 'ws-1';
 const UID = 'u-1';
@@ -25,12 +26,7 @@ function setup() {
   const fake = new FakeBackend();
   const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
   const repo = new DealsRepository(ctx, () => NOW);
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const written = (table: string, step: 'insert' | 'update' | 'delete') =>
-    sent(table)
-      .filter((c) => c.has(step))
-      .map((c) => c.step(step)?.[0]);
-  return { fake, repo, sent, written };
+  return { fake, repo, sent: fake.sentTo, written: fake.written };
 }
 
 const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });
@@ -57,12 +53,9 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
   test.each(cases)('%s: an empty answer', async (_, run, table, sentence) => {
     const { fake, repo, sent } = setup();
     fake.tables.set(table, { data: [] });
-    const failure = await run(repo).then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(failure).toBeInstanceOf(Error);
-    expect(friendlyError(failure)).toBe(sentence);
+    const error = await failure(run(repo));
+    expect(error).toBeInstanceOf(Error);
+    expect(friendlyError(error)).toBe(sentence);
     expect(sent(table).every((c) => c.step('select')?.[0] === 'id')).toBe(true);
   });
 

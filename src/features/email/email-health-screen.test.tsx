@@ -1,18 +1,17 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { AppAuth, membership, Profile, Workspace } from '@/core/auth';
 import { fixedContext, substitute } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { emailRepositoryProvider } from './email-providers';
 import { EmailRepository } from './email-repository';
 import { EmailHealthScreen } from './screens/email-health-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const traders = Workspace.fromMap({ id: 'w-1', name: 'Demo Traders' });
 const signedIn = (role: string, permissions: string[] = []) => {
@@ -105,11 +104,7 @@ function openAs(auth: AppAuth, answer = demoAnswer()) {
     new EmailRepository(fixedContext({ client: backend.asClient(), session: auth, workspaceId: 'w-1' })),
   );
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <EmailHealthScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<EmailHealthScreen />, cache);
   return backend;
 }
 

@@ -11,18 +11,11 @@ import {
   statusExplainer,
   statusLabel,
 } from './email-models';
-
-declare const setTimeZone: (zone: string | undefined) => string | undefined;
+import { inTimeZone } from '@/core/testing/time-zones';
 
 // The screen's days are the phone's: these cases run on an Indian phone, where a morning is the
 // evening before in UTC.
-let zoneBefore: string | undefined;
-beforeAll(() => {
-  zoneBefore = setTimeZone('Asia/Kolkata');
-});
-afterAll(() => {
-  setTimeZone(zoneBefore);
-});
+inTimeZone('Asia/Kolkata');
 
 describe('delivery statuses', () => {
   test.each([

@@ -3,38 +3,15 @@ import { AppAuth, membership } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { EmailHealth } from './email-models';
 import { EmailRepository } from './email-repository';
-
-type Reply = { status: number; body?: unknown; raw?: string } | 'no-network';
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  body: unknown;
-  range: string | null;
-}
+import { fakeNetwork, lastSegment, type NetworkReply, type SeenRequest } from '@/core/testing/fake-network';
 
 /** The real client over a network that answers by path (its last segment), a little late. */
-function repositoryOver(reply: (name: string, req: Seen) => Reply, role = 'Admin', email = 'me@x.in') {
-  const seen: Seen[] = [];
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(String(input));
-    const headers = new Headers(init?.headers);
-    const req: Seen = {
-      method: init?.method ?? 'GET',
-      path: url.pathname,
-      query: decodeURIComponent(url.search),
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-      range: headers.get('Range'),
-    };
-    seen.push(req);
-    await new Promise((resolve) => setImmediate(resolve));
-    const r = reply(url.pathname.split('/').pop() ?? '', req);
-    if (r === 'no-network') throw new TypeError('Network request failed');
-    return new Response(r.raw ?? (r.body === undefined ? null : JSON.stringify(r.body)), {
-      status: r.status,
-      headers: { 'Content-Type': r.raw === undefined ? 'application/json' : 'text/plain' },
-    });
-  };
+function repositoryOver(
+  reply: (name: string, req: SeenRequest) => NetworkReply,
+  role = 'Admin',
+  email = 'me@x.in',
+) {
+  const { fetch, seen } = fakeNetwork((req) => reply(lastSegment(req), req), { late: true });
   const client = createClient('http://localhost:54321', 'anon-key', {
     global: { fetch },
     auth: { persistSession: false, autoRefreshToken: false },

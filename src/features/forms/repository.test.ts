@@ -1,5 +1,6 @@
 import { BridgeException } from '@/core/api';
 import type { Backend } from '@/core/supabase/client';
+import { fakeRpc } from '@/core/testing/fake-rpc';
 import type { JsonMap } from '@/core/util/json';
 import { duplicatedId, FormsException, FormsRepository } from './repository';
 
@@ -10,16 +11,9 @@ const realtime = require('@/core/supabase/realtime') as { subscribeChanges: jest
 
 /** A forms bridge that answers each call late, with the reply given for its function. */
 function fakeForms(replies: Record<string, unknown> = {}, workspaceId: string | null = 'ws-1') {
-  const calls: { fn: string; data?: JsonMap; args: number }[] = [];
+  const { rpc, calls } = fakeRpc(replies);
   const repo = new FormsRepository({
-    formsRpc: async (...args: [string, JsonMap?]) => {
-      const [fn, data] = args;
-      calls.push({ fn, data, args: args.length });
-      await new Promise((r) => setTimeout(r, 1));
-      const reply = replies[fn];
-      if (reply instanceof Error) throw reply;
-      return reply;
-    },
+    formsRpc: rpc,
     backend: () => ({}) as Backend,
     workspaceId: () => workspaceId,
   });

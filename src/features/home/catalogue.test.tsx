@@ -1,13 +1,11 @@
-import type { User } from '@supabase/supabase-js';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import { AppAuth, membership } from '@/core/auth';
 import { demoSession, type DemoRoleName } from '@/core/testing/demo-roles';
 import { CATALOGUE, catalogueView, firstSegment, type CatalogueInputs } from './catalogue';
 import { QUICK_MODULES, quickAccessSections } from './quick-access';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 const auth = (roleName: string, permissions: string[] = []) => {
-  const m = membership('w1', 'r1', roleName);
-  return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions });
+  return workspaceMember(roleName, permissions);
 };
 const admin = auth('Admin');
 const loaded = (available: string[], unknown: string[] = []) => ({

@@ -18,8 +18,7 @@ function setup(profileName = 'Olivia Owner') {
   const session = { profile: { fullName: profileName } } as unknown as AppAuth;
   const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ME, session });
   const repo = new HrChatRepository(ctx, () => NOW);
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  return { fake, repo, sent };
+  return { fake, repo, sent: fake.sentTo };
 }
 
 const selected = (call: FakeCall) => String(call.step('select')?.[0] ?? '');

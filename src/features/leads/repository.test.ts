@@ -14,6 +14,7 @@ import {
   SEGMENT_DELETE_REFUSED,
 } from './models';
 import { LeadsRepository } from './repository';
+import { failure } from '@/core/testing/failure';
 
 const WS = 'ws-1';
 const UID = 'u-1';
@@ -29,12 +30,7 @@ function setup(options: { workspaceId?: string | null; userId?: string | null } 
     userId: options.userId === undefined ? UID : options.userId,
   });
   const repo = new LeadsRepository(ctx, () => NOW);
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const written = (table: string, step: 'insert' | 'update' | 'delete') =>
-    sent(table)
-      .filter((c) => c.has(step))
-      .map((c) => c.step(step)?.[0]);
-  return { fake, repo, sent, written };
+  return { fake, repo, sent: fake.sentTo, written: fake.written };
 }
 
 const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });
@@ -79,13 +75,10 @@ describe('the refusal rule: a write that changed no row fails with its own sente
   ])('%s', async (_, run, table, sentence, answer = refusedRows) => {
     const { fake, repo, sent } = setup();
     fake.tables.set(table, answer);
-    const failure = await run(repo).then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(failure).toBeInstanceOf(Error);
+    const error = await failure(run(repo));
+    expect(error).toBeInstanceOf(Error);
     // The screens show the sentence alone.
-    expect(friendlyError(failure)).toBe(sentence);
+    expect(friendlyError(error)).toBe(sentence);
     // The write asked for its row's id back, and no activity told of a change that never happened.
     expect(sent(table).some((c) => c.step('select')?.[0] === 'id')).toBe(true);
     expect(sent('lead_activities')).toEqual([]);

@@ -7,13 +7,11 @@ import {
   docNumber,
   docRoute,
   decimalIntOf as intOf,
-  L2CSnapshot,
   outcomeOf,
   pluralDocs,
   shareText,
   StageStats,
   stuckNote,
-  type SnapshotParts,
 } from './models';
 import {
   activityIcon,
@@ -35,6 +33,7 @@ import {
   templateIcon,
   templateMatches,
 } from './rules';
+import { snapshotOf } from './testing/snapshot';
 
 // 10:00 local time on 15 March 2026.
 const NOW = new Date(2026, 2, 15, 10, 0, 0);
@@ -43,20 +42,6 @@ const day = (n: number) => {
   const d = new Date(2026, 2, 15 + n);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-
-const snap = (over: Partial<SnapshotParts>) =>
-  new L2CSnapshot({
-    proposals: [],
-    quotations: [],
-    invoices: [],
-    payments: [],
-    leadCount: 0,
-    pendingApprovals: 0,
-    activity: [],
-    payments30dCount: 0,
-    truncated: false,
-    ...over,
-  });
 
 describe('a document’s outcome, age, number and route', () => {
   const { proposal: P, quotation: Q, invoice: I } = BillingDoc;
@@ -156,7 +141,7 @@ describe('the snapshot’s figures', () => {
   ];
 
   it('adds up a stage, the balances of open invoices and what each owner collected', () => {
-    const s = snap({
+    const s = snapshotOf({
       invoices,
       quotations: [{ id: 'q', lead_id: 'L2', status: 'sent', valid_until: day(-2), total: 10 }],
     });
@@ -190,9 +175,9 @@ describe('the snapshot’s figures', () => {
   });
 
   it('writes a stuck invoice a day late, and one due late yesterday seen just after midnight as no days', () => {
-    const s = snap({ invoices: [{ id: 'x', status: 'sent', due_date: day(-1) }] });
+    const s = snapshotOf({ invoices: [{ id: 'x', status: 'sent', due_date: day(-1) }] });
     expect(stuckNote(s.stuckAt(NOW)[0]!, NOW)).toMatch(/^Due date was .+ · 1 day past$/);
-    const late = snap({
+    const late = snapshotOf({
       invoices: [{ id: 'y', status: 'sent', due_date: new Date(2026, 2, 14, 23, 30).toISOString() }],
     });
     const justAfter = new Date(2026, 2, 15, 0, 5);
@@ -215,7 +200,7 @@ describe('the snapshot’s figures', () => {
       { invoice_id: 'f', invoice_no: 'F', due_date: day(3), total: 50, paid: 0, owed: 50, currency: 'INR' },
       { invoice_id: 'g', invoice_no: 'G', due_date: day(-2), total: 80, paid: 0, owed: 80, currency: 'INR' },
     ];
-    const s = snap({ invoices, owed });
+    const s = snapshotOf({ invoices, owed });
     expect(s.outstanding).toBe(680);
     expect(s.openInvoices.map((r) => [r.id, balanceOf(r)])).toEqual([
       ['a', 550],
@@ -233,11 +218,11 @@ describe('the snapshot’s figures', () => {
       wonCount: 1,
     });
     // Without the backend's rows the figures fall back to the rows read.
-    expect(snap({ invoices, owed: null }).stage(BillingDoc.invoice, NOW).openCount).toBe(4);
+    expect(snapshotOf({ invoices, owed: null }).stage(BillingDoc.invoice, NOW).openCount).toBe(4);
   });
 
   it('counts payments of the last 30 days, an unreadable date never', () => {
-    const s = snap({
+    const s = snapshotOf({
       payments: [
         { amount: 100, received_at: daysAgo(2) },
         { amount: '50', received_at: daysAgo(29) },

@@ -1,5 +1,3 @@
-import type { User } from '@supabase/supabase-js';
-import { AppAuth, membership } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import type { JsonMap } from '@/core/util/json';
@@ -11,6 +9,7 @@ import {
   NO_WORKSPACE_REQUEST,
   REQUEST_REFUSED,
 } from './repository';
+import { adminSession } from '@/core/testing/member-sessions';
 
 const WS = 'ws-1';
 const NOW = new Date('2026-03-15T10:00:00.000Z');
@@ -21,26 +20,13 @@ function setup(
 ) {
   const fake = new FakeBackend();
   for (const [table, answer] of Object.entries(answers)) fake.tables.set(table, answer);
-  const session = AppAuth.of({
-    user: { id: 'u1' } as User,
-    membership: membership(WS, 'r1', 'Admin'),
-    profile: {
-      fullName: '  ',
-      email: 'owner@x.in',
-      phone: null,
-      avatarUrl: null,
-      status: 'active',
-      defaultWorkspaceId: WS,
-    },
-    permissions: [],
-  });
+  const session = adminSession(WS, '  ');
   const repo = new L2CRepository(
     fixedContext({ client: fake.asClient(), workspaceId, userId: 'u1', session }),
     () => NOW,
   );
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const inserted = (table: string) => sent(table).map((c) => c.step('insert')?.[0] as JsonMap);
-  return { fake, repo, sent, inserted };
+  const inserted = (table: string) => fake.sentTo(table).map((c) => c.step('insert')?.[0] as JsonMap);
+  return { fake, repo, sent: fake.sentTo, inserted };
 }
 
 const FOLLOW_UP = {

@@ -1,27 +1,20 @@
-import { BridgeException, MobileBridge } from '@/core/api';
-import type { Backend } from '@/core/supabase/client';
+import { BridgeException } from '@/core/api';
 import { inTimeZones } from '@/core/testing/time-zones';
 import { Availability, MeetingTemplate, ParticipantInput } from './models';
 import { MeetingsException, MeetingsRepository } from './repository';
+import { bridgeOver } from '@/core/testing/bridge-over';
 
 type Body = Record<string, unknown>;
 
 /** A repository over the real bridge; each reply is the next `data`, the bodies sent land in `sent`. */
 function answering(...replies: unknown[]) {
   const sent: Body[] = [];
-  const client = {
-    auth: { getSession: async () => ({ data: { session: { access_token: 'tok' } }, error: null }) },
-  } as unknown as Backend;
-  const bridge = new MobileBridge({
-    client: () => client,
-    origin: () => 'https://crm.example.com',
-    fetch: async (url, init) => {
-      expect(url).toBe('https://crm.example.com/api/mobile/v1/meetings/rpc');
-      sent.push(JSON.parse(String(init.body)) as Body);
-      const reply = replies.length > 0 ? replies.shift() : {};
-      if (reply instanceof Response) return reply;
-      return new Response(JSON.stringify({ success: true, data: reply }), { status: 200 });
-    },
+  const bridge = bridgeOver(async (url, init) => {
+    expect(url).toBe('https://crm.example.com/api/mobile/v1/meetings/rpc');
+    sent.push(JSON.parse(String(init.body)) as Body);
+    const reply = replies.length > 0 ? replies.shift() : {};
+    if (reply instanceof Response) return reply;
+    return new Response(JSON.stringify({ success: true, data: reply }), { status: 200 });
   });
   return { repo: new MeetingsRepository(bridge.meetingsRpc), sent };
 }

@@ -3,6 +3,7 @@ import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { MetaAdsRepository, RULE_SWITCH_REFUSED } from './meta-ads-repository';
+import { failure } from '@/core/testing/failure';
 
 const WS = '0d3e0000-0000-4000-8000-000000000001';
 
@@ -138,12 +139,9 @@ describe('the hub never fails on one read', () => {
   test('every read failing is the error, not an unconnected workspace', async () => {
     const { fake, repo } = setup();
     fake.respond = FakeBackend.offline;
-    const failure = await repo.hub().then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(failure).not.toBeNull();
-    expect(friendlyError(failure)).toBe('No internet connection. Check your network and retry.');
+    const error = await failure(repo.hub());
+    expect(error).not.toBeNull();
+    expect(friendlyError(error)).toBe('No internet connection. Check your network and retry.');
   });
 });
 

@@ -18,9 +18,9 @@ import {
 } from './repository';
 import { NotificationsScreen } from './screens/notifications-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false },
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 /** The realtime channels the ticker opens, and how many of them are still open. */
 const mockChannels: { topic: string; open: boolean }[] = [];

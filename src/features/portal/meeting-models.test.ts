@@ -10,15 +10,9 @@ import {
   splitMeetings,
   zoneAfter,
 } from './meeting-models';
+import { inTimeZone } from '@/core/testing/time-zones';
 
-declare const setTimeZone: (zone: string | undefined) => string | undefined;
-let zoneBefore: string | undefined;
-beforeAll(() => {
-  zoneBefore = setTimeZone('Asia/Kolkata');
-});
-afterAll(() => {
-  setTimeZone(zoneBefore);
-});
+inTimeZone('Asia/Kolkata');
 
 const F = {
   fmtDate: (v: unknown) => `d(${String(v)})`,

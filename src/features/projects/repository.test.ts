@@ -13,6 +13,7 @@ import {
 } from './models';
 import { ProjectsRepository, TASK_COLUMNS, type TaskChange } from './repository';
 import type { ProjectRow } from './models';
+import { failure } from '@/core/testing/failure';
 
 const WS = 'ws-1';
 const UID = 'u-1';
@@ -26,12 +27,7 @@ function setup(opts: { workspaceId?: string | null; userId?: string | null; micr
     userId: opts.userId === undefined ? UID : opts.userId,
   });
   const repo = new ProjectsRepository(ctx, () => NOW, opts.micros ?? (() => 1_741_145_400_000_123));
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const written = (table: string, step: 'insert' | 'update' | 'delete') =>
-    sent(table)
-      .filter((c) => c.has(step))
-      .map((c) => c.step(step)?.[0] as Record<string, unknown>);
-  return { fake, repo, sent, written };
+  return { fake, repo, sent: fake.sentTo, written: fake.written };
 }
 
 const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });
@@ -138,12 +134,9 @@ describe('refusals become the sentence of the operation', () => {
   test.each(cases)('%s', async (_name, run, table, answer, sentence) => {
     const { fake, repo, sent } = setup();
     fake.tables.set(table, answer);
-    const failure = await run(repo).then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(failure).toBeInstanceOf(Error);
-    expect(friendlyError(failure)).toBe(sentence);
+    const error = await failure(run(repo));
+    expect(error).toBeInstanceOf(Error);
+    expect(friendlyError(error)).toBe(sentence);
     expect(sent(table).every((c) => c.step('select')?.[0] === 'id')).toBe(true);
   });
 

@@ -1,25 +1,18 @@
-import { BridgeException, MobileBridge } from '@/core/api';
-import type { Backend } from '@/core/supabase/client';
+import { BridgeException } from '@/core/api';
 import { ProspectQuery, ProspectsException } from './models';
 import { ProspectsRepository } from './repository';
+import { bridgeOver } from '@/core/testing/bridge-over';
 
 /** A repository over the real bridge; the server's replies come from `replies`, the bodies sent land in `sent`. */
 function repositoryAnswering(...replies: (unknown | ((body: Record<string, unknown>) => Response))[]) {
   const sent: Record<string, unknown>[] = [];
-  const client = {
-    auth: { getSession: async () => ({ data: { session: { access_token: 'tok' } }, error: null }) },
-  } as unknown as Backend;
-  const bridge = new MobileBridge({
-    client: () => client,
-    origin: () => 'https://crm.example.com',
-    fetch: async (url, init) => {
-      expect(url).toBe('https://crm.example.com/api/mobile/v1/prospects/rpc');
-      const body = JSON.parse(String(init.body)) as Record<string, unknown>;
-      sent.push(body);
-      const reply = replies.shift();
-      if (typeof reply === 'function') return (reply as (b: Record<string, unknown>) => Response)(body);
-      return new Response(JSON.stringify({ success: true, data: reply }), { status: 200 });
-    },
+  const bridge = bridgeOver(async (url, init) => {
+    expect(url).toBe('https://crm.example.com/api/mobile/v1/prospects/rpc');
+    const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+    sent.push(body);
+    const reply = replies.shift();
+    if (typeof reply === 'function') return (reply as (b: Record<string, unknown>) => Response)(body);
+    return new Response(JSON.stringify({ success: true, data: reply }), { status: 200 });
   });
   return { repo: new ProspectsRepository(bridge.prospectsRpc), sent };
 }

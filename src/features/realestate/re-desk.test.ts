@@ -22,17 +22,10 @@ import {
   visitTime,
 } from './re-desk';
 import type { ReRow } from './re-records';
-
-declare const setTimeZone: (zone: string | undefined) => string | undefined;
+import { inTimeZone } from '@/core/testing/time-zones';
 
 // The desk's days are the device's local days: these cases run on an Indian phone.
-let zoneBefore: string | undefined;
-beforeAll(() => {
-  zoneBefore = setTimeZone('Asia/Kolkata');
-});
-afterAll(() => {
-  setTimeZone(zoneBefore);
-});
+inTimeZone('Asia/Kolkata');
 
 // 26 Dec 2026, 10:00 in Kolkata = 04:30 UTC.
 const NOW = new Date('2026-12-26T04:30:00Z');

@@ -19,17 +19,10 @@ import {
   reUnitLabel,
   type ReRow,
 } from './re-records';
-
-declare const setTimeZone: (zone: string | undefined) => string | undefined;
+import { inTimeZone } from '@/core/testing/time-zones';
 
 // The desk's days are the device's local days: these cases run on an Indian phone.
-let zoneBefore: string | undefined;
-beforeAll(() => {
-  zoneBefore = setTimeZone('Asia/Kolkata');
-});
-afterAll(() => {
-  setTimeZone(zoneBefore);
-});
+inTimeZone('Asia/Kolkata');
 
 // 26 Dec 2026, 10:00 in Kolkata (the tests' zone) = 04:30 UTC.
 const NOW = new Date('2026-12-26T04:30:00Z');

@@ -15,8 +15,7 @@ function setup(ws = 'ws-1') {
     fixedContext({ client: fake.asClient(), workspaceId: ws, userId: UID }),
     () => NOW,
   );
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  return { fake, repo, sent };
+  return { fake, repo, sent: fake.sentTo };
 }
 
 const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });

@@ -19,17 +19,11 @@ import {
   type PersonPerformance,
   type PulseReads,
 } from './models';
-
-declare const setTimeZone: (zone: string | undefined) => string | undefined;
+import { inTimeZone } from '@/core/testing/time-zones';
+import { NO_PULSE_ROWS } from './testing/pulse-rows';
 
 // The reports' days are the phone's local days: these cases run on an Indian phone.
-let zoneBefore: string | undefined;
-beforeAll(() => {
-  zoneBefore = setTimeZone('Asia/Kolkata');
-});
-afterAll(() => {
-  setTimeZone(zoneBefore);
-});
+inTimeZone('Asia/Kolkata');
 
 /** A local wall time in the test's zone (month from 1). */
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 0);
@@ -224,24 +218,9 @@ describe('daily buckets', () => {
   });
 });
 
-const noPulseRows: PulseReads = {
-  leads: [],
-  leadsBefore: 0,
-  customers: [],
-  convertedBefore: 0,
-  tickets: [],
-  resolved: 0,
-  resolvedBefore: 0,
-  calls: [],
-  connectedBefore: 0,
-  payments: [],
-  paymentsBefore: [],
-  invoices: [],
-};
-
 describe('the pulse sums', () => {
   const period = ReportPeriod.lastDays(30, 'Last 30 days', at(2026, 12, 16));
-  const pulse = (reads: Partial<PulseReads>) => businessPulseOf({ ...noPulseRows, ...reads }, period);
+  const pulse = (reads: Partial<PulseReads>) => businessPulseOf({ ...NO_PULSE_ROWS, ...reads }, period);
 
   test.each([
     [[{ talk_sec: 100 }, { talk_sec: 50 }], 3],

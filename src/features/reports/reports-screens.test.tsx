@@ -22,16 +22,9 @@ import { reportsRepositoryProvider } from './providers';
 import type { ReportsRepository } from './repository';
 import { ReportsPeopleScreen } from './screens/reports-people-screen';
 import { ReportsScreen } from './screens/reports-screen';
+import { NO_PULSE_ROWS } from './testing/pulse-rows';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    navigate: jest.fn(),
-    canGoBack: () => true,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const ws = (currency: string | null) => Workspace.fromMap({ id: 'w-1', name: 'Demo Traders', currency });
 const sessionAs = (role: string, permissions: string[] = [], currency: string | null = 'INR') =>
@@ -61,22 +54,11 @@ function fakeRepository(parts: {
   return asked;
 }
 
-const noRows: PulseReads = {
-  leads: [],
-  leadsBefore: 0,
-  customers: [],
-  convertedBefore: 0,
-  tickets: [],
-  resolved: 0,
-  resolvedBefore: 0,
-  calls: [],
-  connectedBefore: 0,
-  payments: [],
-  paymentsBefore: [],
-  invoices: [],
-};
 const pulseOf = (reads: Partial<PulseReads>) =>
-  businessPulseOf({ ...noRows, ...reads }, { from: new Date(), to: new Date(), label: 'Last 30 days' });
+  businessPulseOf(
+    { ...NO_PULSE_ROWS, ...reads },
+    { from: new Date(), to: new Date(), label: 'Last 30 days' },
+  );
 
 const peopleOf = (reads: Partial<PeopleReads>, profiles: Record<string, unknown>[] = []) => {
   const { builders, unassignedLeads } = personBuilders({

@@ -3,16 +3,9 @@ import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { ReportPeriod, ReportsFailure } from './models';
 import { ReportsRepository } from './repository';
+import { inTimeZone } from '@/core/testing/time-zones';
 
-declare const setTimeZone: (zone: string | undefined) => string | undefined;
-
-let zoneBefore: string | undefined;
-beforeAll(() => {
-  zoneBefore = setTimeZone('Asia/Kolkata');
-});
-afterAll(() => {
-  setTimeZone(zoneBefore);
-});
+inTimeZone('Asia/Kolkata');
 
 const WS = 'ws-1';
 // Last 30 days on 16 December 2026: 17 November to 16 December; before it 18 October to 16 November.

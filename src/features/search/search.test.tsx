@@ -1,16 +1,19 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth';
 import { fixedContext, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
 import type { Backend } from '@/core/supabase/client';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { customerHit, groupHits, hitRoute, leadHit, ticketHit, type SearchHit } from './models';
 import { SearchRepository, searchRepositoryProvider } from './repository';
 import { SearchScreen } from './screens/search-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 describe('hits', () => {
   it.each([
@@ -142,11 +145,7 @@ describe('SearchScreen', () => {
       },
     } as unknown as SearchRepository);
     const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    renderKit(
-      <QueryClientProvider client={cache}>
-        <SearchScreen />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<SearchScreen />, cache);
     expect(screen.getByText('Search the workspace')).toBeTruthy();
     const field = screen.getByTestId('search.field');
     fireEvent.changeText(field, 'a');

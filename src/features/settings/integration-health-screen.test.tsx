@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
@@ -6,14 +6,13 @@ import { AppAuth, membership, Workspace } from '@/core/auth';
 import { fixedContext, substitute } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { settingsRepositoryProvider } from './providers';
 import { SettingsRepository } from './repository';
 import { IntegrationHealthScreen } from './screens/integration-health-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const traders = membership('w-1', 'r-1', 'Sales', Workspace.fromMap({ id: 'w-1', name: 'Demo Traders' }));
 const session = AppAuth.of({ user: { id: 'u-1' } as User, memberships: [traders], membership: traders });
@@ -46,11 +45,7 @@ function backendWith(answer: (call: FakeCall) => unknown) {
 
 function renderScreen() {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return renderKit(
-    <QueryClientProvider client={cache}>
-      <IntegrationHealthScreen />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<IntegrationHealthScreen />, cache);
 }
 
 beforeAll(loadKitFonts);

@@ -12,16 +12,8 @@ import {
 } from './models';
 import type { PasswordCheck } from './password-check';
 import { SettingsRepository } from './repository';
-
-/** What the fake backend answers: a status and a body, or no answer at all. */
-type Reply = { status: number; body?: unknown } | 'no-network';
-
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  body: unknown;
-}
+import { failure } from '@/core/testing/failure';
+import { fakeNetwork, type NetworkReply, type SeenRequest } from '@/core/testing/fake-network';
 
 const USER_ID = 'u-1';
 const STORAGE_KEY = 'settings-test-auth';
@@ -30,24 +22,8 @@ const STORAGE_KEY = 'settings-test-auth';
  * The real backend client over a fake network: tables answer through `reply` (by method and
  * path), so the real query builder, its error objects and its "no answer" form are under test.
  */
-function backend(reply: (req: Seen) => Reply | Promise<Reply>) {
-  const seen: Seen[] = [];
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(String(input));
-    const req: Seen = {
-      method: init?.method ?? 'GET',
-      path: url.pathname,
-      query: decodeURIComponent(url.search),
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    };
-    seen.push(req);
-    const r = await reply(req);
-    if (r === 'no-network') throw new TypeError('Network request failed');
-    return new Response(r.body === undefined ? null : JSON.stringify(r.body), {
-      status: r.status,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  };
+function backend(reply: (req: SeenRequest) => NetworkReply | Promise<NetworkReply>) {
+  const { fetch, seen } = fakeNetwork(reply);
   const session = {
     access_token: 'access',
     refresh_token: 'refresh',
@@ -104,15 +80,6 @@ const refused = (code = '42501', message = 'permission denied for table user_ses
   status: 403,
   body: { code, message, details: null, hint: null },
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('it did not fail');
-}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -241,7 +208,7 @@ describe('updateProfile', () => {
       () => refused('42501', 'permission denied for column status'),
       1,
     ],
-  ])('%s fails with its sentence', async (_, name, sentence, reply: () => Reply, requests) => {
+  ])('%s fails with its sentence', async (_, name, sentence, reply: () => NetworkReply, requests) => {
     const { client, seen } = backend(reply);
     expect(await failure(repository(client).updateProfile(name, ''))).toEqual(new SettingsFailure(sentence));
     expect(seen).toHaveLength(requests);
@@ -341,7 +308,7 @@ describe('changePassword', () => {
       { status: 200, body: {} },
       'This account is temporarily locked. Try again later.',
     ],
-  ])('%s', async (_, check: PasswordCheck, reply: Reply, sentence) => {
+  ])('%s', async (_, check: PasswordCheck, reply: NetworkReply, sentence) => {
     const { client } = backend(() => reply);
     const error = await failure(repository(client, { check }).changePassword('old-password', 'new-password'));
     expect(error).toEqual(new SettingsFailure(sentence));

@@ -15,15 +15,7 @@ import { MyAccountScreen } from './screens/account-screen';
 import { AuditLogScreen } from './screens/audit-log-screen';
 import { SettingsView } from './screens/settings-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const traders = membership('w-1', 'r-1', 'Sales', Workspace.fromMap({ id: 'w-1', name: 'Demo Traders' }));
 const services = membership(

@@ -4,14 +4,7 @@ import { createBackend } from '@/core/supabase/backend-client';
 import { SettingsFailure } from './models';
 import { SettingsRepository } from './repository';
 import { AUTOMATION_ALERTS_REFUSED, TICKET_ALERTS_REFUSED } from './setup-models';
-
-type Reply = { status: number; body?: unknown } | 'no-network';
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  body: unknown;
-}
+import { fakeNetwork, lastSegment, type NetworkReply, type SeenRequest } from '@/core/testing/fake-network';
 
 const refused = {
   status: 403,
@@ -39,25 +32,8 @@ function appClient(fetch: typeof globalThis.fetch = globalThis.fetch) {
 }
 
 /** The real query builder over a network that answers by table (the last path segment), a little late. */
-function repositoryOver(reply: (table: string, req: Seen) => Reply) {
-  const seen: Seen[] = [];
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(String(input));
-    const req: Seen = {
-      method: init?.method ?? 'GET',
-      path: url.pathname,
-      query: decodeURIComponent(url.search),
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    };
-    seen.push(req);
-    await new Promise((resolve) => setImmediate(resolve));
-    const r = reply(url.pathname.split('/').pop() ?? '', req);
-    if (r === 'no-network') throw new TypeError('Network request failed');
-    return new Response(r.body === undefined ? null : JSON.stringify(r.body), {
-      status: r.status,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  };
+function repositoryOver(reply: (table: string, req: SeenRequest) => NetworkReply) {
+  const { fetch, seen } = fakeNetwork((req) => reply(lastSegment(req), req), { late: true });
   const client = appClient(fetch);
   const m = membership('w-1', 'r-1', 'Admin');
   const auth = AppAuth.of({ user: { id: 'u-1', email: 'a@x.in' } as never, memberships: [m], membership: m });
@@ -156,7 +132,7 @@ describe('alert settings', () => {
   });
 
   // What the write answers, what the read-back answers, and the outcome.
-  test.each<[string, 'ticket' | 'automation', boolean, Reply, Reply, string | null]>([
+  test.each<[string, 'ticket' | 'automation', boolean, NetworkReply, NetworkReply, string | null]>([
     [
       'ticket alerts off, read back off',
       'ticket',

@@ -1,21 +1,12 @@
 import { BridgeException } from '@/core/api';
+import { fakeRpc } from '@/core/testing/fake-rpc';
 import type { JsonMap } from '@/core/util/json';
 import { TablesException, TablesRepository } from './repository';
 
 /** A bridge that answers each call late, with the reply given for its function. */
 function fakeBridge(replies: Record<string, unknown> = {}) {
-  const calls: { fn: string; data?: JsonMap; args: number }[] = [];
-  const bridge = {
-    bizRpc: async (...args: [string, JsonMap?]) => {
-      const [fn, data] = args;
-      calls.push({ fn, data, args: args.length });
-      await new Promise((r) => setTimeout(r, 1));
-      const reply = replies[fn];
-      if (reply instanceof Error) throw reply;
-      return reply;
-    },
-  };
-  return { repo: new TablesRepository(bridge), calls };
+  const { rpc, calls } = fakeRpc(replies);
+  return { repo: new TablesRepository({ bizRpc: rpc }), calls };
 }
 
 describe('the tables repository', () => {

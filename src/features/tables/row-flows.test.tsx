@@ -2,13 +2,13 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { RowApprovalPending, RowTransition, type SavedRecord } from './models';
 import { tablesRepositoryProvider } from './providers';
 import { TablesException, type TablesRepository } from './repository';
 import { decide, takeStep, type RecordFlows } from './row-flows';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 interface Calls {
   steps: [string, string | null][];
@@ -59,13 +59,7 @@ const step = (extra: Record<string, unknown>) =>
   new RowTransition({ id: 'submit', name: 'Submit', to: 'Approved', ...extra });
 const pending = new RowApprovalPending({ id: 'p1', can_decide: true });
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 describe('taking a step', () => {
   test('a blocked step names every missing field and sends nothing', async () => {

@@ -2,20 +2,14 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { tablesRepositoryProvider } from './providers';
 import type { TablesRepository } from './repository';
 import { deleteSelected, gridWidth } from './table-screen-rules';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 function setup(deleted: number | Error, ids: string[] = ['b', 'a']) {
   const sent: string[][] = [];

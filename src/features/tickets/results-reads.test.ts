@@ -11,8 +11,12 @@ const T2 = '0d3e0000-0000-4000-8000-510400000002';
 function setup() {
   const fake = new FakeBackend();
   const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  return { fake, desk: new ServiceDeskRepository(ctx), tickets: new TicketsRepository(ctx), sent };
+  return {
+    fake,
+    desk: new ServiceDeskRepository(ctx),
+    tickets: new TicketsRepository(ctx),
+    sent: fake.sentTo,
+  };
 }
 
 describe("a register record's read", () => {

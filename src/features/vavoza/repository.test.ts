@@ -35,8 +35,7 @@ function setup(
     () => bridge,
     () => NOW,
   );
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  return { fake, repo, posts, sent };
+  return { fake, repo, posts, sent: fake.sentTo };
 }
 
 const failureOf = (p: Promise<unknown>) =>

@@ -1,4 +1,5 @@
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/supabase-js';
+import { fakeAuthClient, sessionUntil } from '@/core/testing/fake-auth-client';
 import {
   HAND_OVER_FAILED,
   KEEPS_LOSING,
@@ -13,46 +14,24 @@ const NOW = 1_700_000_000_000;
 const BOOT = `${ORIGIN}/robots.txt`;
 const PAGE = `${ORIGIN}/calls/providers/goip?embed=1`;
 
-function session(secondsLeft: number, token = 'tok'): Session {
-  return {
-    access_token: token,
-    refresh_token: 'r',
-    expires_in: 3600,
-    expires_at: NOW / 1000 + secondsLeft,
-    token_type: 'bearer',
-    user: { id: 'u1', app_metadata: {}, user_metadata: {}, aud: 'authenticated', created_at: '' },
-  } as Session;
-}
+const session = (secondsLeft: number, token = 'tok') => sessionUntil(NOW / 1000 + secondsLeft, token);
 
 /** A fake page: it answers the controller's scripts the way the real one would. */
 function setup(opts: { current?: Session | null; pageAnswers?: string } = {}) {
-  let current: Session | null = opts.current === undefined ? session(3600) : opts.current;
-  let authListener: ((event: AuthChangeEvent, s: Session | null) => void) | null = null;
+  const auth = fakeAuthClient(opts.current === undefined ? session(3600) : opts.current, (n) =>
+    session(3600, `fresh-${n}`),
+  );
   const loads: string[] = [];
   const injected: string[] = [];
   const external: string[] = [];
   const errors: string[] = [];
   const shared: [string, string, string][] = [];
-  const refreshes: number[] = [];
   let closed = 0;
   const self: { controller?: WebModuleController } = {};
   const deps: WebModuleDeps = {
     origin: ORIGIN,
     module: webModuleFor('goip')!,
-    client: {
-      auth: {
-        getSession: async () => ({ data: { session: current }, error: null }),
-        refreshSession: async () => {
-          refreshes.push(1);
-          current = session(3600, `fresh-${refreshes.length}`);
-          return { data: { session: current, user: null }, error: null };
-        },
-        onAuthStateChange: (cb: (event: AuthChangeEvent, s: Session | null) => void) => {
-          authListener = cb;
-          return { data: { subscription: { unsubscribe: () => (authListener = null) } } };
-        },
-      },
-    } as unknown as WebModuleDeps['client'],
+    client: auth.client as unknown as WebModuleDeps['client'],
     view: {
       load: (url) => loads.push(url),
       inject: (script) => {
@@ -89,12 +68,12 @@ function setup(opts: { current?: Session | null; pageAnswers?: string } = {}) {
     external,
     errors,
     shared,
-    refreshes,
+    refreshes: auth.refreshes,
     flush,
     closed: () => closed,
-    setCurrent: (s: Session | null) => (current = s),
-    emit: (event: AuthChangeEvent, s: Session | null) => authListener?.(event, s),
-    hasListener: () => authListener !== null,
+    setCurrent: auth.setCurrent,
+    emit: auth.emit,
+    hasListener: auth.hasListener,
   };
 }
 

@@ -5,6 +5,7 @@ import { installBackend } from '@/core/services';
 import { FakeBackend, type Answer } from '@/core/testing/fake-backend';
 import { readDeviceAssignment, whatsappAccessProvider } from './access';
 import { whatsappWriteProvider } from './providers';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 /** The shared fake client, whose table reads answer `answer`; `steps` lists the one read's filters. */
 function fakeClient(answer: Answer) {
@@ -46,8 +47,7 @@ describe('readDeviceAssignment', () => {
 
 describe('whatsappAccessProvider', () => {
   const auth = (permissions: string[]) => {
-    const m = membership('w1', 'r1', 'Sales');
-    return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions });
+    return workspaceMember('Sales', permissions);
   };
   const run = (a: AppAuth) => new QueryClient().fetchQuery(whatsappAccessProvider(a));
 

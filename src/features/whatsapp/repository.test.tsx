@@ -1,6 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import type { User } from '@supabase/supabase-js';
-import { AppAuth, membership } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
 import { fixedContext, installBackend } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { ServerFunctionError } from '@/core/util/errors';
@@ -8,6 +7,7 @@ import type { JsonMap } from '@/core/util/json';
 import { BAD_NUMBER, InboxQuery, NO_LEAD_PHONE } from './models';
 import { whatsappWriteProvider } from './providers';
 import { WhatsAppRepository } from './repository';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 const device = { id: 'dev-1', session_id: 'sess-1' };
 
@@ -252,8 +252,7 @@ describe('convertToLead', () => {
 
 describe('the permission chain', () => {
   const auth = (permissions: string[], roleName = 'Sales') => {
-    const m = membership('w1', 'r1', roleName);
-    return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions });
+    return workspaceMember(roleName, permissions);
   };
   const run = (a: AppAuth) => new QueryClient().fetchQuery(whatsappWriteProvider(a));
 

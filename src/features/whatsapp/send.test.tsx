@@ -1,6 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
 import { createQueryClient } from '@/core/query';
 import { installBackend, substitute } from '@/core/services';
@@ -12,10 +10,10 @@ import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-u
 import { whatsappRepositoryProvider } from './providers';
 import type { OutboundSend, WhatsAppRepository } from './repository';
 import { NO_WHATSAPP_NUMBER, SendSheet, sendHeader, showWhatsAppSend, threadLine } from './send';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 
@@ -43,15 +41,7 @@ function show({
   message?: string;
   permissions?: string[];
 }) {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as never,
-      memberships: [m],
-      membership: m,
-      permissions,
-    }),
-  );
+  fakeSession(workspaceMember('Sales', permissions));
   opened.length = 0;
   substitute(launcherProvider, {
     openUrl: async (u: string) => (opened.push(u), true),
@@ -69,10 +59,9 @@ function show({
   substitute(whatsappRepositoryProvider, repo as unknown as WhatsAppRepository);
   const close = jest.fn();
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <SendSheet digits="919876543210" name="Ravi Kumar" about="Lead" message={message} close={close} />
-    </QueryClientProvider>,
+  renderKitInCache(
+    <SendSheet digits="919876543210" name="Ravi Kumar" about="Lead" message={message} close={close} />,
+    cache,
   );
   return { repo, close };
 }

@@ -1,4 +1,3 @@
-import { WfAccess, WfMode } from './access';
 import {
   actionMessage,
   commandSubtitle,
@@ -14,15 +13,7 @@ import {
 } from './fleet-rules';
 import { wfNumText, wfMetaSummary } from './operate-rules';
 import { wfWhen } from './readers';
-
-const access = (...perms: string[]) =>
-  new WfAccess(
-    WfMode.viewer,
-    true,
-    perms.map((p) => `employee_monitoring.${p}`),
-    false,
-    null,
-  );
+import { viewerAccess } from './testing/viewer-access';
 
 describe('fleet query', () => {
   it.each([
@@ -71,36 +62,36 @@ describe('fleet board', () => {
 describe('device tile menu', () => {
   const enrolled = { enrolled: true, is_disabled: false, status: 'enrolled' };
   it.each([
-    ['a viewer who may only read', access('view'), enrolled, ['commands']],
+    ['a viewer who may only read', viewerAccess('view'), enrolled, ['commands']],
     ['while access loads', null, enrolled, ['commands']],
-    ['screenshots only', access('screenshots'), enrolled, ['screenshot_now', 'commands']],
+    ['screenshots only', viewerAccess('screenshots'), enrolled, ['screenshot_now', 'commands']],
     [
       'devices',
-      access('devices'),
+      viewerAccess('devices'),
       enrolled,
       ['rotate_token', 'refresh_policy', 'ping', 'disable', 'revoke', 'commands'],
     ],
     [
       'manage',
-      access('manage'),
+      viewerAccess('manage'),
       enrolled,
       ['screenshot_now', 'rotate_token', 'refresh_policy', 'ping', 'disable', 'revoke', 'commands'],
     ],
     [
       'manage, disabled device',
-      access('manage'),
+      viewerAccess('manage'),
       { ...enrolled, is_disabled: true },
       ['rotate_token', 'refresh_policy', 'ping', 'enable', 'revoke', 'commands'],
     ],
     [
       'manage, revoked device',
-      access('manage'),
+      viewerAccess('manage'),
       { ...enrolled, status: 'revoked' },
       ['rotate_token', 'refresh_policy', 'ping', 'disable', 'commands'],
     ],
     [
       'manage, pending device',
-      access('manage'),
+      viewerAccess('manage'),
       { enrolled: false, status: 'pending' },
       ['rotate_token', 'refresh_policy', 'ping', 'disable', 'revoke', 'commands'],
     ],

@@ -1,4 +1,3 @@
-import { WfAccess, WfMode } from './access';
 import { tileActions } from './fleet-rules';
 import {
   _periodNoun,
@@ -28,15 +27,7 @@ import {
   type GoalSheetState,
 } from './operations-rules';
 import { toggledRule } from './alerts-rules';
-
-const access = (...perms: string[]) =>
-  new WfAccess(
-    WfMode.viewer,
-    true,
-    perms.map((p) => `employee_monitoring.${p}`),
-    false,
-    null,
-  );
+import { viewerAccess } from './testing/viewer-access';
 
 const opened = (s: GoalSheetState, value: number | null = 20) => ({ text: s.target, value });
 
@@ -293,30 +284,35 @@ describe('device tile', () => {
     [
       'everything for a manager',
       enrolled,
-      access('manage'),
+      viewerAccess('manage'),
       ['screenshot_now', 'rotate_token', 'refresh_policy', 'ping', 'disable', 'revoke', 'commands'],
     ],
     [
       'no screenshot or revoke on a revoked device',
       { ...enrolled, status: 'revoked' },
-      access('manage'),
+      viewerAccess('manage'),
       ['rotate_token', 'refresh_policy', 'ping', 'disable', 'commands'],
     ],
     [
       'enable and no screenshot on a disabled one',
       { ...enrolled, is_disabled: true },
-      access('manage'),
+      viewerAccess('manage'),
       ['rotate_token', 'refresh_policy', 'ping', 'enable', 'revoke', 'commands'],
     ],
-    ['no screenshot before enrolment', { ...enrolled, enrolled: false }, access('screenshots'), ['commands']],
-    ['screenshots alone', enrolled, access('screenshots'), ['screenshot_now', 'commands']],
+    [
+      'no screenshot before enrolment',
+      { ...enrolled, enrolled: false },
+      viewerAccess('screenshots'),
+      ['commands'],
+    ],
+    ['screenshots alone', enrolled, viewerAccess('screenshots'), ['screenshot_now', 'commands']],
     [
       'control alone',
       enrolled,
-      access('devices'),
+      viewerAccess('devices'),
       ['rotate_token', 'refresh_policy', 'ping', 'disable', 'revoke', 'commands'],
     ],
-    ['only commands without rights', enrolled, access('view'), ['commands']],
+    ['only commands without rights', enrolled, viewerAccess('view'), ['commands']],
     ['only commands without access', enrolled, null, ['commands']],
   ])('offers %s', (_what, device, viewer, entries) => {
     expect(tileActions(device, viewer)).toEqual(entries);

@@ -4,6 +4,7 @@ import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { ITEM_GONE, WorkspaceQuery } from './models';
 import { WorkspaceRepository } from './repository';
+import { failure } from '@/core/testing/failure';
 
 const WS = 'ws-1';
 const NOW = new Date('2025-03-05T06:30:00.000Z');
@@ -46,12 +47,7 @@ function setup(opts: { workspaceId?: string | null; fullName?: string } = {}) {
     session,
   });
   const repo = new WorkspaceRepository(ctx, () => NOW);
-  const sent = (table: string) => fake.started.filter((c) => c.table === table);
-  const written = (table: string, step: 'insert' | 'update') =>
-    sent(table)
-      .filter((c) => c.has(step))
-      .map((c) => c.step(step)?.[0] as Record<string, unknown>);
-  return { fake, storage, repo, sent, written };
+  return { fake, storage, repo, sent: fake.sentTo, written: fake.written };
 }
 
 const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });
@@ -132,10 +128,7 @@ describe('writes', () => {
   ])('%s that changes no row fails with the sentence alone', async (_, op, table) => {
     const { fake, repo } = setup();
     fake.tables.set(table, { data: [] });
-    const error = await op(repo).then(
-      () => null,
-      (e: unknown) => e,
-    );
+    const error = await failure(op(repo));
     expect(friendlyError(error)).toBe(ITEM_GONE);
   });
 

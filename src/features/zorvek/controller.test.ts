@@ -1,4 +1,5 @@
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/supabase-js';
+import { fakeAuthClient, sessionUntil } from '@/core/testing/fake-auth-client';
 import { fakeMediaPermissions } from '@/core/platform/media-grant';
 import {
   ASKED_TO_SIGN_IN,
@@ -14,23 +15,15 @@ const NOW = 1_700_000_000_000;
 const BOOT = `${ORIGIN}/robots.txt`;
 const PAGE = `${ORIGIN}/zorvek?embed=1`;
 
-function session(secondsLeft: number, token = 'tok'): Session {
-  return {
-    access_token: token,
-    refresh_token: 'r',
-    expires_in: 3600,
-    expires_at: NOW / 1000 + secondsLeft,
-    token_type: 'bearer',
-    user: { id: 'u1', app_metadata: {}, user_metadata: {}, aud: 'authenticated', created_at: '' },
-  } as Session;
-}
+const session = (secondsLeft: number, token = 'tok') => sessionUntil(NOW / 1000 + secondsLeft, token);
 
 /** A fake web view: it answers the hand-over script late, as the page would. */
 function setup(
   opts: { current?: Session | null; pageAnswers?: string; mic?: boolean; camera?: boolean } = {},
 ) {
-  let current: Session | null = opts.current === undefined ? session(3 * 3600) : opts.current;
-  let authListener: ((event: AuthChangeEvent, s: Session | null) => void) | null = null;
+  const auth = fakeAuthClient(opts.current === undefined ? session(3 * 3600) : opts.current, () =>
+    session(3600, 'fresh'),
+  );
   const loads: string[] = [];
   const injected: string[] = [];
   let closed = 0;
@@ -38,19 +31,7 @@ function setup(
   const media = fakeMediaPermissions({ microphone: opts.mic ?? true, camera: opts.camera ?? true });
   const deps: ZorvekDeps = {
     origin: ORIGIN,
-    client: {
-      auth: {
-        getSession: async () => ({ data: { session: current }, error: null }),
-        refreshSession: async () => {
-          current = session(3600, 'fresh');
-          return { data: { session: current, user: null }, error: null };
-        },
-        onAuthStateChange: (cb: (event: AuthChangeEvent, s: Session | null) => void) => {
-          authListener = cb;
-          return { data: { subscription: { unsubscribe: () => (authListener = null) } } };
-        },
-      },
-    } as unknown as ZorvekDeps['client'],
+    client: auth.client as unknown as ZorvekDeps['client'],
     view: {
       load: (url) => loads.push(url),
       inject: (script) => {
@@ -91,8 +72,8 @@ function setup(
     handOvers,
     finish,
     closed: () => closed,
-    setCurrent: (s: Session | null) => (current = s),
-    emit: (event: AuthChangeEvent, s: Session | null) => authListener?.(event, s),
+    setCurrent: auth.setCurrent,
+    emit: auth.emit,
   };
 }
 

@@ -7,15 +7,14 @@
  * not drawn again when the list grows. The figures are printed for RESULTS.md beside this file
  * (`npm run bench:list`) and held as a check.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
-import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { loadKitFonts, renderKit, settleTimers } from '../kit-test-utils';
+import { loadKitFonts, settleTimers } from '../kit-test-utils';
 import { ManagedList } from '../managed-list';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const TOTAL = 20_000;
 const PAGE = 50;
@@ -76,11 +75,7 @@ afterEach(() => settleTimers(200));
 
 test('20,000 rows: one request for the first page, "Load more" draws no earlier row again, heap after 1,000 rows', async () => {
   const heapBefore = heapMb();
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <BenchList />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<BenchList />);
   await screen.findByTestId('bench.row.r00000');
   const firstPageRequests = requests.length;
   const drawnFirst = new Map(draws);

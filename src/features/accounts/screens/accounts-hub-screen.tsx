@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
@@ -21,7 +21,6 @@ import {
   type AppIconName,
   type HubTile,
 } from '@/core/widgets';
-import { back } from '@/core/router';
 import { moneyBoard, unappliedMessage } from '../hub-rules';
 import { BooksPeriod, type AccountsOverview } from '../models';
 import { accountsOverviewProvider, chartOfAccountsProvider, profitAndLossProvider } from '../providers';
@@ -101,9 +100,7 @@ function Hub() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="accounts.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Accounts" />
+      <PageBar title="Accounts">
         <Appbar.Action
           icon="timer-sand"
           accessibilityLabel="Receivables"
@@ -116,7 +113,7 @@ function Hub() {
           onPress={() => push('/accounts/books')}
           testID="accounts.hub.books"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

@@ -1,6 +1,4 @@
-import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { AppAuth, membership } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -21,21 +19,13 @@ import { BooksScreen } from './books-screen';
 import { ExpensesScreen } from './expenses-screen';
 import { GstScreen } from './gst-screen';
 import { ReceivablesScreen } from './receivables-screen';
+import { secondMember, workspaceMember } from '@/core/testing/member-sessions';
+import { everyMethod } from '@/core/testing/every-method';
 
 const admin = () => {
-  const m = membership('w1', 'r1', 'Admin');
-  return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] });
+  return workspaceMember('Admin', []);
 };
-const employee = () => {
-  const m = membership('w1', 'r2', 'Employee');
-  return AppAuth.of({
-    user: { id: 'u2' } as User,
-    memberships: [m],
-    membership: m,
-    permissions: ['leads.view'],
-    permissionModules: ['invoices'],
-  });
-};
+const employee = () => secondMember('Employee', ['leads.view'], ['invoices']);
 
 const OVERVIEW = new AccountsOverview({
   invoices: 12,
@@ -124,10 +114,7 @@ describe('a role without the invoices view right', () => {
     (path, route, Screen, title) => {
       fakeSession(employee());
       const read = jest.fn(async () => Promise.reject(new Error('read while refused')));
-      substitute(
-        accountsRepositoryProvider,
-        new Proxy({}, { get: () => read }) as unknown as AccountsRepository,
-      );
+      substitute(accountsRepositoryProvider, everyMethod<AccountsRepository>(read));
       renderRoutes({ [route]: Screen }, path);
       expect(screen.getByTestId('accounts.locked')).toBeTruthy();
       expect(screen.getByText('The books are not open to your role')).toBeTruthy();

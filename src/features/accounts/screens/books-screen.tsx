@@ -1,7 +1,6 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { back } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -11,7 +10,6 @@ import {
   AppListSkeleton,
   AppSectionCard,
   AppStatBoard,
-  Appbar,
   AsyncView,
   Divider,
   SectionHeader,
@@ -54,6 +52,7 @@ import {
   useCanSeeAccounts,
   useKeyRefresh,
 } from '../views/shared';
+import { PageFrame } from '@/core/router';
 
 type BooksTab = 'pnl' | 'balance' | 'trial' | 'daybook';
 const TABS: readonly AppTab<BooksTab>[] = Object.freeze([
@@ -70,16 +69,11 @@ export function BooksScreen() {
 }
 
 function Books() {
-  const theme = useAppTheme();
   const [period, setPeriod] = useState(() => BooksPeriod.thisMonth());
   const [tab, setTab] = useState<BooksTab>('pnl');
   const range: DateRange = { from: period.from, to: period.to };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="books.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Books" />
-      </Appbar.Header>
+    <PageFrame title="Books" testID="books.screen">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="books.tab" />
       <PeriodPicker period={period} onChanged={setPeriod} />
       <Divider />
@@ -89,7 +83,7 @@ function Books() {
         {tab === 'trial' ? <TrialBalanceTab key={period.key + period.from} range={range} /> : null}
         {tab === 'daybook' ? <DayBookTab key={period.key + period.from} range={range} /> : null}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

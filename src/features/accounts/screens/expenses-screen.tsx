@@ -4,7 +4,6 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -15,7 +14,6 @@ import {
   AppNotice,
   AppSectionCard,
   AppStatBoard,
-  Appbar,
   AsyncView,
   Button,
   Divider,
@@ -51,6 +49,7 @@ import {
 import { dblOf, dblOrNull, strOrNull, type ExpenseRow } from '../models';
 import { accountsRepositoryProvider, expensesProvider, invalidateExpenses } from '../providers';
 import { AccountsLocked, runAccountsAction, useCanSeeAccounts, useKeyRefresh } from '../views/shared';
+import { PageFrame } from '@/core/router';
 
 /** "/accounts/expenses": the company's expenses, their totals and filters, and their writes. */
 export function ExpensesScreen() {
@@ -59,7 +58,6 @@ export function ExpensesScreen() {
 }
 
 function Expenses() {
-  const theme = useAppTheme();
   const client = useQueryClient();
   const isShown = useShown();
   const canEdit = AppAuth.can(useAppAuth(), 'invoices', 'create');
@@ -112,11 +110,7 @@ function Expenses() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="expenses.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Expenses" />
-      </Appbar.Header>
+    <PageFrame title="Expenses" testID="expenses.screen">
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -207,7 +201,7 @@ function Expenses() {
           testID="expenses.add"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -429,7 +423,6 @@ export function ExpenseForm({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
   sheetAmount: { fontSize: 16, fontWeight: '800', alignSelf: 'center' },

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   AppEmptyRow,
@@ -12,15 +11,14 @@ import {
   AppNotice,
   AppSectionCard,
   AppStatBoard,
-  Appbar,
   AsyncView,
   SectionHeader,
-  useAppTheme,
 } from '@/core/widgets';
 import { blockTable, emptyBlockMessage, gstRowSubtitle, splitTable } from '../gst-rules';
 import { monthLabel, recentMonthKeys, type GstInvoiceRow, type Gstr1Summary } from '../models';
 import { gstr1Provider } from '../providers';
 import { AccountsLocked, BooksTable, useCanSeeAccounts, useKeyRefresh } from '../views/shared';
+import { PageFrame } from '@/core/router';
 
 const STANDARD_SPLIT_NOTE =
   "The CGST/SGST/IGST split needs your company GSTIN and your customers' GSTINs. Every other figure here is real.";
@@ -32,18 +30,13 @@ export function GstScreen() {
 }
 
 function Gst() {
-  const theme = useAppTheme();
   const [months] = useState(() => recentMonthKeys());
   const [month, setMonth] = useState(months[0]!);
   const options = gstr1Provider(month);
   const query = useQuery(options);
   const { refreshing, refresh } = useKeyRefresh(options.queryKey);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gst.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="GST" />
-      </Appbar.Header>
+    <PageFrame title="GST" testID="gst.screen">
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -68,7 +61,7 @@ function Gst() {
           builder={(s) => <GstSummaryView summary={s} />}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -200,7 +193,6 @@ export function InvoiceBlock({ invoices, label }: { invoices: readonly GstInvoic
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingTop: 8, paddingBottom: 40 },
   kv: { paddingTop: 8 },
   gap: { height: 8 },

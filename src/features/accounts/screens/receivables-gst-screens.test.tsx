@@ -1,6 +1,4 @@
-import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { AppAuth, membership } from '@/core/auth/models';
 import { closeAllModals } from '@/core/widgets';
 import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -11,10 +9,10 @@ import { accountsRepositoryProvider } from '../providers';
 import type { AccountsRepository } from '../repository';
 import { GstScreen } from './gst-screen';
 import { ReceivablesScreen } from './receivables-screen';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 const admin = () => {
-  const m = membership('w1', 'r1', 'Admin');
-  return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] });
+  return workspaceMember('Admin', []);
 };
 
 const REPORT = new ReceivablesReport({

@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
@@ -15,7 +14,6 @@ import {
   AppNotice,
   AppSectionCard,
   AppStatBoard,
-  Appbar,
   AsyncView,
   AvatarCircle,
   Button,
@@ -45,6 +43,7 @@ import {
   toggleBucket,
 } from '../receivables-rules';
 import { AccountsLocked, LedgerRows, useCanSeeAccounts, useKeyRefresh } from '../views/shared';
+import { PageFrame } from '@/core/router';
 
 /** "/accounts/receivables": what customers owe, aged against the due dates. */
 export function ReceivablesScreen() {
@@ -53,15 +52,10 @@ export function ReceivablesScreen() {
 }
 
 function Receivables() {
-  const theme = useAppTheme();
   const query = useQuery(receivablesProvider());
   const { refreshing, refresh } = useKeyRefresh(receivablesProvider().queryKey);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="receivables.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Receivables" />
-      </Appbar.Header>
+    <PageFrame title="Receivables" testID="receivables.screen">
       <ScrollView
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
@@ -80,7 +74,7 @@ function Receivables() {
           builder={(report) => <ReceivablesView report={report} />}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -347,7 +341,6 @@ function Statement({ customerId }: { customerId: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingTop: 8, paddingBottom: 40 },
   sheet: { paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },

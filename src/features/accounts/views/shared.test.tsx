@@ -1,6 +1,5 @@
-import type { User } from '@supabase/supabase-js';
 import { act, screen } from '@testing-library/react-native';
-import { AppAuth, membership } from '@/core/auth/models';
+import { AppAuth } from '@/core/auth/models';
 import { heldWrite } from '@/core/testing/held-write';
 import { hideSnack } from '@/core/widgets';
 import { renderKit } from '@/core/widgets/kit-test-utils';
@@ -22,16 +21,10 @@ import {
   statementBody,
   StatementBlock,
 } from './shared';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 function staff(roleName: string, permissions: string[], gated: string[] = ['invoices']): AppAuth {
-  const m = membership('w1', 'r1', roleName);
-  return AppAuth.of({
-    user: { id: 'u1' } as User,
-    memberships: [m],
-    membership: m,
-    permissions,
-    permissionModules: gated,
-  });
+  return workspaceMember(roleName, permissions, gated);
 }
 
 describe('who sees the books', () => {

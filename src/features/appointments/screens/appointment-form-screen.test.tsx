@@ -12,10 +12,7 @@ import { AppointmentStateError, type AppointmentsRepository } from '../repositor
 import { LinkPickerSheet } from '../views/link-picker-sheet';
 import { AppointmentForm } from './appointment-form-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 afterEach(() => act(() => closeAllModals()));

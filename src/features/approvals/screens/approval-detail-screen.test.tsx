@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { ApprovalRequest, ApprovalsException } from '../models';
@@ -40,8 +39,7 @@ let repo: { request: jest.Mock; decide: jest.Mock };
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
-  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: [], permissionModules: [] }));
+  fakeMember([], { role: 'Admin', permissionModules: [] });
   repo = {
     request: jest.fn().mockResolvedValueOnce(AT_STEP_1).mockResolvedValue(AT_STEP_2),
     decide: jest.fn(async () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { fmtMoney } from '@/core/util/format';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -39,8 +38,7 @@ async function send() {
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
 beforeEach(() => {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m }));
+  fakeMember([]);
 });
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
 

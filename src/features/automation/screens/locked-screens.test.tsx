@@ -1,6 +1,4 @@
-import type { User } from '@supabase/supabase-js';
 import { screen } from 'expo-router/testing-library';
-import { AppAuth, membership } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -12,17 +10,10 @@ import { AutomationSettingsScreen } from './automation-settings-screen';
 import { ExecutionsScreen } from './executions-screen';
 import { FlowDetailScreen } from './flow-detail-screen';
 import { FlowsScreen } from './flows-screen';
+import { secondMember } from '@/core/testing/member-sessions';
+import { everyMethod } from '@/core/testing/every-method';
 
-const salesRep = () => {
-  const m = membership('w1', 'r2', 'Sales');
-  return AppAuth.of({
-    user: { id: 'u2' } as User,
-    memberships: [m],
-    membership: m,
-    permissions: ['leads.view'],
-    permissionModules: ['automation'],
-  });
-};
+const salesRep = () => secondMember('Sales', ['leads.view'], ['automation']);
 
 describe('a role without the automation view right', () => {
   beforeAll(loadKitFonts);
@@ -38,10 +29,7 @@ describe('a role without the automation view right', () => {
     (path, route, Screen, title) => {
       fakeSession(salesRep());
       const read = jest.fn(async () => Promise.reject(new Error('read while refused')));
-      substitute(
-        automationRepositoryProvider,
-        new Proxy({}, { get: () => read }) as unknown as AutomationRepository,
-      );
+      substitute(automationRepositoryProvider, everyMethod<AutomationRepository>(read));
       renderRoutes({ [route]: Screen }, path);
       expect(screen.getByTestId('automation.locked')).toBeTruthy();
       expect(screen.getByText('Automation is not open to your role')).toBeTruthy();

@@ -4,16 +4,16 @@
  * costs well under three times the small one. Rows drawn are held as checks; the times are printed
  * for RESULTS.md (`npm run bench:statement`).
  */
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services/services';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import { billingRepositoryProvider } from '../providers';
 import type { BillingRepository } from '../repository';
 import { buildStatement } from '../statement';
 import { CustomerStatement } from '../views/statement-tab';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const REPEATS = Number(process.env.STATEMENT_REPEATS ?? 3);
 const TARGET = 3;
@@ -48,11 +48,7 @@ async function run(rows: { invoices: JsonMap[]; payments: JsonMap[] }) {
     statement: async () => buildStatement(rows.invoices, rows.payments, [{ kind: 'credit', amount: 300 }]),
   } as unknown as BillingRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  const view = renderKit(
-    <QueryClientProvider client={cache}>
-      <CustomerStatement customerId="c1" />
-    </QueryClientProvider>,
-  );
+  const view = renderKitInCache(<CustomerStatement customerId="c1" />, cache);
   await screen.findByTestId('billing.statement.outstanding');
   const ms = performance.now() - started;
   const drawn = screen.queryAllByTestId(/^billing\.statement\.(invoice|payment)\./).length;

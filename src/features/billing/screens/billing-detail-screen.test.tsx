@@ -1,13 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { createQueryClient } from '@/core/query';
 import { installBackend } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
-import { fakeSession } from '@/core/testing/fake-session';
-import { renderKit } from '@/core/widgets/kit-test-utils';
+import { fakeMember } from '@/core/testing/fake-session';
 import { BillingDoc } from '../models';
 import { BillingDetailScreen } from './billing-detail-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const ID = '6f1c0b52-6a4e-4a8e-9d0a-1c2b3d4e5f60';
 const INVOICE = {
@@ -24,10 +22,7 @@ const INVOICE = {
 };
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Accounts', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['invoices', 'payments'] }),
-  );
+  fakeMember(permissions, { role: 'Accounts', permissionModules: ['invoices', 'payments'] });
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -46,11 +41,7 @@ describe('the invoice record', () => {
     fake.tables.set('payment_gateway_settings', { data: [] });
     installBackend(fake.asClient());
     const cache = createQueryClient({ queries: { retry: false } });
-    renderKit(
-      <QueryClientProvider client={cache}>
-        <BillingDetailScreen kind={BillingDoc.invoice} id={ID} />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<BillingDetailScreen kind={BillingDoc.invoice} id={ID} />, cache);
     await flush();
     const first = fake.started.map((c) => c.name).sort();
     expect(first).toEqual(

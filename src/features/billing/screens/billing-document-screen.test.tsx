@@ -1,7 +1,6 @@
 import { screen } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { argsAt } from '@/core/router';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { InvoiceDetailScreen } from './billing-detail-screen';
 import { BillingDocumentScreen } from './billing-document-screen';
@@ -10,15 +9,7 @@ import { BillingEditScreen } from './billing-form-screen';
 // The reader may view documents and change none; the form still names its kind in its app bar.
 const VIEWER = ['quotations.view', 'invoices.view', 'proposals.view'];
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Viewer', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions,
-      permissionModules: ['quotations', 'invoices', 'proposals'],
-    }),
-  );
+  fakeMember(permissions, { role: 'Viewer', permissionModules: ['quotations', 'invoices', 'proposals'] });
 }
 beforeEach(() => signIn(VIEWER));
 

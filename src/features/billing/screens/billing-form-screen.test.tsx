@@ -13,26 +13,12 @@ import { billingRepositoryProvider } from '../providers';
 import { BillingValidationError, type BillingRepository } from '../repository';
 import { BillingDocumentScreen } from './billing-document-screen';
 import { BillingEditScreen } from './billing-form-screen';
+import { newDocument } from '../testing/documents';
 
 /** A document as the edit screen reads it back: a retainer of one line unless `over` says otherwise. */
 function editable(kind: BillingDoc, over: Partial<NewDocument> = {}) {
   const lines = over.lines ?? [LineItem.of({ name: 'Support', rate: 1000 })];
-  const doc: NewDocument = {
-    kind,
-    title: 'Support retainer',
-    customerId: 'c1',
-    customerName: 'A&B',
-    customerEmail: null,
-    customerPhone: null,
-    leadId: null,
-    dealId: null,
-    currency: 'INR',
-    date: null,
-    notes: null,
-    terms: null,
-    ...over,
-    lines,
-  };
+  const doc = newDocument({ kind, title: 'Support retainer', customerName: 'A&B', ...over, lines });
   return { doc, lines };
 }
 

@@ -15,6 +15,7 @@ import type { BillingRepository } from '../repository';
 import type { SubscriptionTiles } from '../subscription-rules';
 import { ExpensesView } from './expenses-tab';
 import { SubscriptionsView } from './subscriptions-tab';
+import { withFakeTimers } from '@/core/testing/kit-screens';
 
 /** A page of `n` rows out of `total`, as the first page's read answers. */
 const page = (n: number, total: number, row: (i: number) => BillingRow): RowsPage<BillingRow> => ({
@@ -36,11 +37,7 @@ function show(ui: ReactElement, repo: Partial<BillingRepository>) {
 }
 
 beforeAll(loadKitFonts);
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 describe('the Expenses tab', () => {
   const claim = (i: number): BillingRow => ({

@@ -1,16 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RowsPage } from '@/core/data/paging';
 import { createQueryClient } from '@/core/query';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
-import { fakeSession } from '@/core/testing/fake-session';
-import { renderKit } from '@/core/widgets/kit-test-utils';
+import { fakeMember } from '@/core/testing/fake-session';
 import { BillingDoc, type BillingQuery, type BillingRow } from '../models';
 import { billingRepositoryProvider } from '../providers';
 import type { BillingRepository } from '../repository';
 import { BillingListView, docTileOf } from './billing-list-view';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 function fakeRepository() {
   let answerManager: (v: boolean | null) => void = () => undefined;
@@ -36,11 +34,7 @@ function fakeRepository() {
 
 function show(kind: BillingDoc) {
   const cache = createQueryClient({ queries: { retry: false } });
-  return renderKit(
-    <QueryClientProvider client={cache}>
-      <BillingListView kind={kind} />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<BillingListView kind={kind} />, cache);
 }
 
 afterEach(() => jest.useRealTimers());
@@ -175,8 +169,7 @@ describe('the invoice list over the backend', () => {
   afterEach(() => installBackend(null));
 
   test('sends its reads at once, the customers embedded in the page: one round trip, nothing asked after', async () => {
-    const m = membership('w1', 'r1', 'Accounts', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-    fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: ['invoices.view'] }));
+    fakeMember(['invoices.view'], { role: 'Accounts' });
     const fake = new FakeBackend({ hold: true });
     fake.tables.set('invoices', {
       data: [

@@ -9,18 +9,9 @@ import { BillingDoc } from '../models';
 import { billingRepositoryProvider } from '../providers';
 import { BillingValidationError, QuotationConvertedError, type BillingRepository } from '../repository';
 import { PaymentSheet, recordPayment, runMenuAction } from './detail-actions';
+import { UNPAID_INVOICE } from '../testing/documents';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push: jest.fn() }));
-
-const INVOICE = {
-  id: 'i1',
-  invoice_no: 'INV-E-7001',
-  total: 1062,
-  status: 'sent',
-  payment_status: 'unpaid',
-  customer_id: 'c1',
-  metadata: { paid: 0, currency: 'INR' },
-};
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -32,7 +23,7 @@ describe('the record-payment sheet', () => {
       .mockResolvedValueOnce(undefined);
     substitute(billingRepositoryProvider, { recordPayment } as unknown as BillingRepository);
     const close = jest.fn();
-    renderKit(<PaymentSheet invoice={INVOICE} keys={[]} close={close} />);
+    renderKit(<PaymentSheet invoice={UNPAID_INVOICE} keys={[]} close={close} />);
     expect(screen.getByText('Balance due ₹1,062 · partial amounts are fine')).toBeTruthy();
     expect(screen.getByTestId('billing.pay.amount').props.value).toBe('1062');
     fireEvent.changeText(screen.getByTestId('billing.pay.amount'), '1,000');
@@ -49,7 +40,7 @@ describe('the record-payment sheet', () => {
         amount: 1000,
         method: 'bank_transfer',
         reference: 'UTR-77',
-        invoice: INVOICE,
+        invoice: UNPAID_INVOICE,
       }),
     );
   });
@@ -57,12 +48,12 @@ describe('the record-payment sheet', () => {
   test('a balance with paise is written with two decimals; none owed leaves the field empty', () => {
     substitute(billingRepositoryProvider, {} as BillingRepository);
     const { unmount } = renderKit(
-      <PaymentSheet invoice={{ ...INVOICE, total: 1500.5 }} keys={[]} close={jest.fn()} />,
+      <PaymentSheet invoice={{ ...UNPAID_INVOICE, total: 1500.5 }} keys={[]} close={jest.fn()} />,
     );
     expect(screen.getByTestId('billing.pay.amount').props.value).toBe('1500.50');
     unmount();
     renderKit(
-      <PaymentSheet invoice={{ ...INVOICE, metadata: { paid: 1062 } }} keys={[]} close={jest.fn()} />,
+      <PaymentSheet invoice={{ ...UNPAID_INVOICE, metadata: { paid: 1062 } }} keys={[]} close={jest.fn()} />,
     );
     expect(screen.getByTestId('billing.pay.amount').props.value).toBe('');
   });
@@ -71,7 +62,7 @@ describe('the record-payment sheet', () => {
     const recordPayment = jest.fn(async () => undefined);
     substitute(billingRepositoryProvider, { recordPayment } as unknown as BillingRepository);
     const close = jest.fn();
-    renderKit(<PaymentSheet invoice={INVOICE} keys={[]} close={close} />);
+    renderKit(<PaymentSheet invoice={UNPAID_INVOICE} keys={[]} close={close} />);
     fireEvent.changeText(screen.getByTestId('billing.pay.amount'), '5000');
     const question =
       "₹5,000 is more than the ₹1,062 due on this invoice. The invoice counts as paid in full and the extra ₹3,938 stays on the customer's account. Record it anyway?";
@@ -97,7 +88,7 @@ describe('the record-payment sheet', () => {
     const flow = recordPayment({
       kind: BillingDoc.invoice,
       id: 'i1',
-      row: INVOICE,
+      row: UNPAID_INVOICE,
       cache: new QueryClient(),
       isShown: () => true,
     });
@@ -137,7 +128,7 @@ describe('changing the status', () => {
     const flow = runMenuAction('status', {
       kind: BillingDoc.invoice,
       id: 'i1',
-      row: { ...INVOICE, status: stored },
+      row: { ...UNPAID_INVOICE, status: stored },
       cache: new QueryClient(),
       isShown: () => true,
     });
@@ -161,7 +152,7 @@ test('a credit note for an invoice linked only to a lead is refused before any s
     runMenuAction('credit', {
       kind: BillingDoc.invoice,
       id: 'i3',
-      row: { ...INVOICE, customer_id: null, lead_id: 'l1' },
+      row: { ...UNPAID_INVOICE, customer_id: null, lead_id: 'l1' },
       cache: new QueryClient(),
       isShown: () => true,
     }),

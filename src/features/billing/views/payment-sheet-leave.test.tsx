@@ -4,16 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals, showSheet } from '@/core/widgets';
 import { PaymentSheet } from './detail-actions';
-
-const INVOICE = {
-  id: 'i1',
-  invoice_no: 'INV-E-7001',
-  total: 1062,
-  status: 'sent',
-  payment_status: 'unpaid',
-  customer_id: 'c1',
-  metadata: { paid: 0, currency: 'INR' },
-};
+import { UNPAID_INVOICE } from '../testing/documents';
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -21,7 +12,7 @@ function InvoicePage() {
   return (
     <Pressable
       onPress={() =>
-        void showSheet<number>((close) => <PaymentSheet invoice={INVOICE} keys={[]} close={close} />)
+        void showSheet<number>((close) => <PaymentSheet invoice={UNPAID_INVOICE} keys={[]} close={close} />)
       }
     >
       <Text>Record payment</Text>

@@ -4,7 +4,7 @@
  * message (target at most 1). The figures are printed for the benchmark's results
  * (`OVERLAY_RENDER_BENCH=1 npx jest src/features/calls/bench`), and held as a check.
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -12,9 +12,9 @@ import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { softphoneProvider, SoftphoneService } from '@/core/softphone';
 import { fakeSession } from '@/core/testing/fake-session';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { leadsRepositoryProvider } from '@/features/leads';
 import { CallOverlay, inCallRenders } from '../in-call-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -57,12 +57,11 @@ it('an answered call with stats every second redraws neither the page nor the sc
     return <Text>Lead page</Text>;
   }
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <CallOverlay>
-        <Page />
-      </CallOverlay>
-    </QueryClientProvider>,
+  renderKitInCache(
+    <CallOverlay>
+      <Page />
+    </CallOverlay>,
+    cache,
   );
   const send = (msg: object) => act(() => svc.onPageMessage(JSON.stringify(msg)));
   send({ type: 'call', state: 'trying', number: '9876543210' });

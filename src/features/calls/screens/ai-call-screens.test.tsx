@@ -20,7 +20,7 @@ import {
 import { AiCallHistoryScreen } from './ai-call-history-screen';
 import { VoiceServiceScreen } from './voice-service-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 beforeEach(() => {

@@ -12,7 +12,7 @@ import { callsRepositoryProvider, type CallsRepository } from '../calls-reposito
 import { LiveCallsScreen, LiveCallsView, PARTLY_LOADED, type LiveList } from './live-calls-screen';
 import { WhatsappCallLogsScreen } from './whatsapp-calls-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const user = { id: 'u1' } as User;
 const viewer = AppAuth.of({

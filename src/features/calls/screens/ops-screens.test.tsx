@@ -17,12 +17,11 @@ import { CallQaScreen } from './call-qa-screen';
 import { ALL_HANDLED, CampaignDetailScreen } from './campaign-screens';
 import { IvrScreen } from './ivr-screens';
 import { QueueCard, QueuesScreen } from './queues-screen';
+import { withFakeTimers } from '@/core/testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: () => ({ id: 'cmp1' }),
-  useGlobalSearchParams: () => ({ id: 'cmp1' }),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { params: { id: 'cmp1' } }),
+);
 jest.mock('@/core/router', () => {
   const actual = jest.requireActual('@/core/router');
   return {
@@ -58,11 +57,7 @@ const snackText = () => useSnackStore.getState().current?.message ?? null;
 
 beforeAll(loadKitFonts);
 // Snacks, sheets and the screens' refresh timers run on fake time: nothing waits on the machine.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimers();
 beforeEach(() => {
   substitute(callsRepositoryProvider, fake<CallsRepository>({ agentNames: async () => ({}) }));
   substitute(callCentreRepositoryProvider, fake<CallCentreRepository>({}));

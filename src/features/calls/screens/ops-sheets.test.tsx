@@ -3,7 +3,7 @@ import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { QaSheet } from '../views/call-qa';
 import { AddDncSheet } from './dnc-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 

@@ -1,11 +1,9 @@
-import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import {
   AiCallerId,
   AiCallFailure,
@@ -22,8 +20,10 @@ import {
   type AiCallClock,
   type PlaceAiCallFormProps,
 } from './place-ai-call-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { callsStaff } from '../testing/staff';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 afterEach(() => act(() => closeAllModals()));
@@ -31,14 +31,7 @@ afterEach(() => act(() => closeAllModals()));
 const SAAS = aiPromptTemplateByLabel('Proposal follow-up')!;
 
 function signIn(permissions = ['calls.view', 'calls.create']) {
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      membership: membership('w1', 'r1', 'Sales'),
-      permissions,
-      permissionModules: ['calls'],
-    }),
-  );
+  fakeSession(callsStaff(permissions));
 }
 
 /** A clock the test moves; the ticker's ticks run when it does. */
@@ -88,17 +81,16 @@ function setup(
   } as unknown as VoiceAiRepository);
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const manual = manualClock();
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <PlaceAiCallForm
-        number={null}
-        agent={null}
-        name={null}
-        template={null}
-        clock={manual.clock}
-        {...props}
-      />
-    </QueryClientProvider>,
+  renderKitInCache(
+    <PlaceAiCallForm
+      number={null}
+      agent={null}
+      name={null}
+      template={null}
+      clock={manual.clock}
+      {...props}
+    />,
+    cache,
   );
   return { calls, ...manual };
 }

@@ -1,13 +1,9 @@
-import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { AppAuth, membership } from '@/core/auth';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { launcherProvider } from '@/core/platform/launcher';
 import { installBackend, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
-import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { callApiProvider, CallApiException, type CallApi, type RecordingAnswer } from '../call-api';
@@ -25,6 +21,8 @@ import {
 } from './call-detail-screen';
 import { CallsScreen } from './calls-screen';
 import { DialerScreen } from './dialer-screen';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { callsStaff } from '../testing/staff';
 
 beforeAll(() => loadKitFonts());
 beforeEach(() => useSnackStore.setState({ current: null }));
@@ -35,27 +33,16 @@ afterEach(() => {
 });
 
 function signIn(permissions: string[]) {
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      membership: membership('w1', 'r1', 'Sales'),
-      permissions,
-      permissionModules: ['calls'],
-    }),
-  );
+  fakeSession(callsStaff(permissions));
 }
 
 function open(location: string) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   clients.push(cache);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  return renderRouter(
+  return renderRoutes(
     { 'calls/index': CallsScreen, 'calls/dialer': DialerScreen, 'calls/[id]': CallDetailScreen },
-    { initialUrl: location, wrapper },
+    location,
+    { cache },
   );
 }
 

@@ -1,6 +1,6 @@
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, type PortalSession } from '@/core/auth';
+import { AppAuth, type PortalSession } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { ScriptedSimPhone, SimCallNative } from '@/core/simcall';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -11,8 +11,11 @@ import { PendingSimCall, SimCallQueue } from './queue';
 import { SimCallSheet, type DispositionsState } from './sim-call-sheet';
 import { SimCallButtonView, simCallStartProvider } from './sim-calling';
 import type { SimCallStartDeps } from './start';
+import { callsStaff } from '../testing/staff';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 const T0 = new Date(2025, 2, 5, 10, 0).getTime() * 1000;
 const DISPOSITIONS: DispositionsState = {
@@ -156,17 +159,10 @@ describe('SimCallSheet', () => {
 
 describe('SimCallButtonView', () => {
   const user = { id: 'u1' } as User;
-  const staff = (permissions: string[]) =>
-    AppAuth.of({
-      user,
-      membership: membership('w1', 'r', 'Sales'),
-      permissions,
-      permissionModules: ['calls'],
-    });
 
   function startDeps(phone: ScriptedSimPhone): SimCallStartDeps {
     return {
-      session: () => staff(['calls.create']),
+      session: () => callsStaff(['calls.create']),
       native: new SimCallNative(phone),
       permissions: {
         request: async () => undefined,
@@ -191,9 +187,9 @@ describe('SimCallButtonView', () => {
       AppAuth.portalOf(user, { workspaceId: 'w1' } as unknown as PortalSession),
       '98765 43210',
     ],
-    ['a role that may not place calls', 'hidden', staff(['calls.view']), '98765 43210'],
-    ['a blank number', 'disabled', staff(['calls.create']), '   '],
-    ['a number', 'enabled', staff(['calls.create']), '98765 43210'],
+    ['a role that may not place calls', 'hidden', callsStaff(['calls.view']), '98765 43210'],
+    ['a blank number', 'disabled', callsStaff(['calls.create']), '   '],
+    ['a number', 'enabled', callsStaff(['calls.create']), '98765 43210'],
   ])('for %s it is %s', (_n, state, auth, number) => {
     fakeSession(auth);
     renderKit(<SimCallButtonView number={number} compact />);
@@ -203,7 +199,7 @@ describe('SimCallButtonView', () => {
   });
 
   it('places the trimmed number from the phone for the record', async () => {
-    fakeSession(staff(['calls.create']));
+    fakeSession(callsStaff(['calls.create']));
     const phone = new ScriptedSimPhone({
       platform: 'android',
       hasTelephony: true,

@@ -1,25 +1,21 @@
 import type { User } from '@supabase/supabase-js';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { AppAuth, membership, type PortalSession } from '@/core/auth';
+import { AppAuth, type PortalSession } from '@/core/auth';
 import { fakeSession } from '@/core/testing/fake-session';
 import { flatStyle, renderKit } from '@/core/widgets/kit-test-utils';
 import { AiCallButton } from './ai-call-button';
 import { CALLS_LOCKED_MESSAGE, CALLS_LOCKED_TITLE, CallsLocked } from './calls-locked';
 import { CallsHint } from './calls-hint';
+import { callsStaff } from '../testing/staff';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 const user = { id: 'u1' } as User;
-const staff = (permissions: string[]) =>
-  AppAuth.of({
-    user,
-    membership: membership('w1', 'r', 'Sales'),
-    permissions,
-    permissionModules: ['calls'],
-  });
-const creator = staff(['calls.view', 'calls.create']);
-const viewer = staff(['calls.view']);
+const creator = callsStaff(['calls.view', 'calls.create']);
+const viewer = callsStaff(['calls.view']);
 const portal = AppAuth.portalOf(user, { workspaceId: 'w1' } as unknown as PortalSession);
 
 describe('AiCallButton', () => {

@@ -1,24 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { ClientDetail } from '../models';
 import { clientsRepositoryProvider } from '../providers';
 import type { ClientsRepository } from '../repository';
 import { ClientAccountPage, NO_PLAN_YET } from './client-detail-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 type Raw = Record<string, unknown>;
 const calls: unknown[][] = [];
@@ -37,11 +29,7 @@ function show(raw: Raw, replies: { setStatus?: Raw } = {}) {
   };
   substitute(clientsRepositoryProvider, repo as ClientsRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <ClientAccountPage id="A1" />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<ClientAccountPage id="A1" />, cache);
 }
 
 const account = (extra: Raw = {}): Raw => ({ id: 'A1', company_name: 'Acme', currency: 'INR', ...extra });

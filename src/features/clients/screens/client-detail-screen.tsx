@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   Appbar,
@@ -154,9 +154,7 @@ export function ClientAccountPage({ id }: { id: string }) {
   const account = detail?.account;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="clients.detail.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={account ? account.displayName : 'Client account'} />
+      <PageBar title={account ? account.displayName : 'Client account'}>
         {detail ? (
           <Appbar.Action
             icon="dots-vertical"
@@ -166,7 +164,7 @@ export function ClientAccountPage({ id }: { id: string }) {
             testID="clients.detail.more"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}

@@ -1,6 +1,4 @@
-import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -11,6 +9,8 @@ import { clientsRepositoryProvider } from '../providers';
 import type { ClientsRepository } from '../repository';
 import { ClientDetailScreen } from './client-detail-screen';
 import { ClientsScreen, clientsEmpty, filterClients, tileMeta, tileTags } from './clients-screen';
+import { secondMember, workspaceMember } from '@/core/testing/member-sessions';
+import { everyMethod } from '@/core/testing/every-method';
 
 const acme = new ClientAccount({
   id: 'a',
@@ -89,8 +89,7 @@ describe('the client accounts search', () => {
   afterEach(() => jest.useRealTimers());
 
   it('filters once typing pauses, for the last text, without reading the accounts again', async () => {
-    const m = membership('w1', 'r1', 'Admin');
-    fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] }));
+    fakeSession(workspaceMember('Admin', []));
     const list = jest.fn(
       async () =>
         new ClientAccountsPage({
@@ -126,20 +125,9 @@ describe('a user who is not an owner or administrator', () => {
   ] as const)(
     'is told %s is refused, with its title and the way back, and nothing is read',
     (path, route, Screen, title) => {
-      const m = membership('w1', 'r2', 'Manager');
-      fakeSession(
-        AppAuth.of({
-          user: { id: 'u2' } as User,
-          memberships: [m],
-          membership: m,
-          permissions: ['leads.view'],
-        }),
-      );
+      fakeSession(secondMember('Manager', ['leads.view']));
       const read = jest.fn(async () => Promise.reject(new Error('read while refused')));
-      substitute(
-        clientsRepositoryProvider,
-        new Proxy({}, { get: () => read }) as unknown as ClientsRepository,
-      );
+      substitute(clientsRepositoryProvider, everyMethod<ClientsRepository>(read));
       renderRoutes({ [route]: Screen }, path);
       expect(screen.getByTestId('clients.locked')).toBeTruthy();
       expect(screen.getByText('Only owners and admins')).toBeTruthy();

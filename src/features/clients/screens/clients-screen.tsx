@@ -4,10 +4,9 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
-import { arg, back, NoAccessScreen, type Refusal, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, NoAccessScreen, PageFrame, screenArgs, type Refusal, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AppListRow,
   AppListSkeleton,
   AppNotice,
@@ -19,7 +18,6 @@ import {
   FilterBar,
   openExternal,
   SearchField,
-  useAppTheme,
   useDebouncedText,
   usePullRefresh,
 } from '@/core/widgets';
@@ -189,7 +187,6 @@ export function ClientsScreen() {
 
 function ClientsList() {
   const args = useScreenArgs(clientsArgs);
-  const theme = useAppTheme();
   const q = useQuery(clientAccountsProvider());
   const { typed: text, search, onType: onSearch } = useDebouncedText();
   const [status, setStatus] = useState<string | null>(args?.status ?? null);
@@ -201,11 +198,7 @@ function ClientsList() {
   const empty = clientsEmpty(search, status);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="clients.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Client accounts" />
-      </Appbar.Header>
+    <PageFrame title="Client accounts" testID="clients.screen">
       <ScrollView
         contentContainerStyle={styles.end}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -251,11 +244,10 @@ function ClientsList() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   end: { paddingBottom: 32 },
 });

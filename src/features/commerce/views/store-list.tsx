@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, type RefreshPageAction } from '@/core/router';
+import { PageBar, type RefreshPageAction } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { Appbar, AppListSkeleton, ErrorView, useAppTheme, usePullRefresh } from '@/core/widgets';
 
@@ -20,9 +20,7 @@ export function StorePage({
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
+      <PageBar title={title}>
         {actions.map((a) => (
           <Appbar.Action
             key={a.label}
@@ -33,7 +31,7 @@ export function StorePage({
             testID={a.testID}
           />
         ))}
-      </Appbar.Header>
+      </PageBar>
       {children}
     </View>
   );

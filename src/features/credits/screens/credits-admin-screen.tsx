@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back, NoAccessScreen } from '@/core/router';
+import { NoAccessScreen, PageFrame } from '@/core/router';
 import { jsonList, jsonMap } from '@/core/util/json';
-import { AppLoading, Appbar, AsyncView, TabPages, TabStrip, useAppTheme, type AppTab } from '@/core/widgets';
+import { AppLoading, AsyncView, TabPages, TabStrip, type AppTab } from '@/core/widgets';
 import { creditAdminAccessProvider, creditDomainsProvider } from '../providers';
 import { AddCreditsTab } from '../views/add-credits';
 import { CouponsTab } from '../views/coupons-tab';
@@ -29,15 +28,10 @@ export function consoleLists(reply: unknown) {
 }
 
 function Page({ children, testID }: { children: ReactNode; testID: string }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Credits admin" />
-      </Appbar.Header>
+    <PageFrame title="Credits admin" testID={testID}>
       {children}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -94,7 +88,3 @@ function Console({ mayManage }: { mayManage: boolean }) {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { AppLoading, Appbar, AsyncView, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
 import { creditAdminAccessProvider, creditsRepositoryProvider, myWalletProvider } from '../providers';
 import { RedeemCouponCard } from '../views/redeem-coupon-card';
@@ -21,9 +21,7 @@ export function CreditsScreen() {
   const name = auth.membership?.workspace?.name ?? auth.portal?.workspace?.name ?? 'Your workspace';
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="credits.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Wallet & Credits" />
+      <PageBar title="Wallet & Credits">
         {access.data?.mayView ? (
           <Appbar.Action
             icon="shield-account-outline"
@@ -32,7 +30,7 @@ export function CreditsScreen() {
             testID="credits.admin"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >

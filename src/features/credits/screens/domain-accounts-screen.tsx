@@ -4,8 +4,8 @@ import { useAppAuth } from '@/core/auth';
 import { enabledOnlyIf } from '@/core/query';
 import {
   arg,
-  back,
   NoAccessScreen,
+  PageBar,
   RecordNotFound,
   RouteNotAvailable,
   screenArgs,
@@ -16,7 +16,6 @@ import { jsonList, jsonMap } from '@/core/util/json';
 import {
   AppListRow,
   AppLoading,
-  Appbar,
   AppSectionCard,
   AsyncView,
   FAB,
@@ -107,10 +106,7 @@ export function DomainAccounts({
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="credits.domain-accounts"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={domainTitle(domain)} />
-      </Appbar.Header>
+      <PageBar title={domainTitle(domain)} />
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical

@@ -1,9 +1,8 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { resetServices, substitute } from '@/core/services/services';
 import { closeAllModals, hideSnack } from '@/core/widgets';
-import { renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { creditDomainsProvider, creditsRepositoryProvider } from '../providers';
 import type { CreditsRepository } from '../repository';
 import { addRefusal, AddCreditsForm, bareHost, matchOf } from './add-credits';
@@ -35,11 +34,6 @@ function fakeRepo(over: Partial<Record<keyof CreditsRepository, jest.Mock>> = {}
   };
   substitute(creditsRepositoryProvider, repo as unknown as CreditsRepository);
   return repo;
-}
-
-function renderWithCache(ui: ReactElement) {
-  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return { cache, ...renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>) };
 }
 
 afterEach(() => {
@@ -139,7 +133,7 @@ describe('adding credits', () => {
       const reply = (q.data ?? { domains: [] }) as { domains: Row[] };
       return <AddCreditsForm domains={reply.domains} services={services} afterAdd={() => undefined} />;
     }
-    renderWithCache(<Host />);
+    renderKitWithCache(<Host />);
     fireEvent.changeText(screen.getByTestId('credits.add.domain'), 'HTTPS://Client.Example.COM/path ');
     expect(await screen.findByText(/^client\.example\.com is new — /)).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('credits.add.ref'), '176');
@@ -160,7 +154,7 @@ describe('adding credits', () => {
   it('sends one addition for a double tap, and to voice_call when there are no services', async () => {
     let answer: (v: number) => void = () => undefined;
     const repo = fakeRepo({ addCredits: jest.fn(() => new Promise<number>((r) => (answer = r))) });
-    renderWithCache(
+    renderKitWithCache(
       <AddCreditsForm
         domains={[{ id: 'd1', domain: 'a.b', has_key: true }]}
         services={[]}
@@ -185,7 +179,7 @@ describe('adding credits', () => {
         { label: 'Demo Services', ref: 'ws-123456789', workspace_id: 'ws-123456789' },
       ]),
     });
-    renderWithCache(
+    renderKitWithCache(
       <AddCreditsForm domains={[{ id: 'd1', domain: 'a.b' }]} services={[]} afterAdd={() => undefined} />,
     );
     fireEvent.changeText(screen.getByTestId('credits.add.search'), 'Demo');
@@ -225,7 +219,7 @@ describe('rates', () => {
   it('sends 1.50 as 1.5 without a domain at the platform scope, and refuses −1', async () => {
     const repo = fakeRepo();
     const afterSave = jest.fn();
-    renderWithCache(<RateCard row={row} scope="" mayManage afterSave={afterSave} />);
+    renderKitWithCache(<RateCard row={row} scope="" mayManage afterSave={afterSave} />);
     expect(screen.getByTestId('credits.rate.voice_call.rate').props.value).toBe('2');
     fireEvent.changeText(screen.getByTestId('credits.rate.voice_call.min'), '-1');
     fireEvent.press(screen.getByTestId('credits.rate.voice_call.save'));
@@ -246,7 +240,7 @@ describe('rates', () => {
   });
 
   it('shows a view-only caller no Save and disabled fields', () => {
-    renderWithCache(<RateCard row={row} scope="d1" mayManage={false} afterSave={() => undefined} />);
+    renderKitWithCache(<RateCard row={row} scope="d1" mayManage={false} afterSave={() => undefined} />);
     expect(screen.queryByTestId('credits.rate.voice_call.save')).toBeNull();
     expect(screen.getByTestId('credits.rate.voice_call.rate').props.editable).toBe(false);
   });
@@ -280,7 +274,7 @@ describe('providers', () => {
   it('sends no api_key for an empty key field, and empties the field after a save with a key', async () => {
     const repo = fakeRepo();
     const row = { service: 'content_gen', label: 'Content', unit: 'article', has_key: false, enabled: true };
-    renderWithCache(<ProviderCard row={row} mayManage afterSave={() => undefined} />);
+    renderKitWithCache(<ProviderCard row={row} mayManage afterSave={() => undefined} />);
     fireEvent.press(screen.getByTestId('credits.provider.content_gen.save'));
     await screen.findByText('Saved content gen');
     expect(repo.setServiceProvider).toHaveBeenLastCalledWith(
@@ -324,7 +318,7 @@ describe('domains', () => {
       { id: 'd1', domain: 'new.example.com', has_key: false },
       { id: 'd2', domain: 'old.example.com', has_key: true },
     ];
-    renderWithCache(<DomainsTab domains={domains} services={[]} mayManage />);
+    renderKitWithCache(<DomainsTab domains={domains} services={[]} mayManage />);
     fireEvent.press(screen.getByTestId('credits.domain.new.example.com.menu'));
     fireEvent.press(await screen.findByTestId('credits.domain.new.example.com.menu.sheet.key'));
     expect(await screen.findByText('API key for new.example.com')).toBeTruthy();
@@ -339,7 +333,9 @@ describe('domains', () => {
 
   it('shows a view-only caller chevrons, no menus and no Add domain', () => {
     fakeRepo();
-    renderWithCache(<DomainsTab domains={[{ id: 'd1', domain: 'a.b' }]} services={[]} mayManage={false} />);
+    renderKitWithCache(
+      <DomainsTab domains={[{ id: 'd1', domain: 'a.b' }]} services={[]} mayManage={false} />,
+    );
     expect(screen.queryByTestId('credits.domain.a.b.menu')).toBeNull();
     expect(screen.queryByTestId('credits.domains.add')).toBeNull();
     expect(screen.getByText(/^You can view domains & API keys but not change it/)).toBeTruthy();

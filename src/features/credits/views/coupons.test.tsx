@@ -1,10 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { launcherProvider } from '@/core/platform/launcher';
 import { resetServices, substitute } from '@/core/services/services';
 import { closeAllModals, hideSnack } from '@/core/widgets';
-import { renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKit, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { creditsRepositoryProvider } from '../providers';
 import type { CreditsRepository, NewCoupons } from '../repository';
 import { CouponDetailSheet, CreatedCouponsSheet } from './coupon-sheets';
@@ -71,11 +69,6 @@ beforeEach(() => {
     },
   });
 });
-
-function renderWithCache(ui: ReactElement) {
-  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return { cache, ...renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>) };
-}
 
 afterEach(() => {
   act(() => {
@@ -352,7 +345,7 @@ describe('the coupons tab', () => {
   it('asks once, 400 ms after the last keystroke, and at once on the search key', async () => {
     jest.useFakeTimers();
     const repo = fakeRepo();
-    renderWithCache(<CouponsTab domains={DOMAINS} services={SERVICES} mayManage />);
+    renderKitWithCache(<CouponsTab domains={DOMAINS} services={SERVICES} mayManage />);
     await waitFor(() => expect(repo.listCoupons).toHaveBeenCalledWith('all', ''));
     const field = screen.getByTestId('credits.coupons.search');
     for (const text of ['K', 'KV', 'KV-']) {
@@ -386,7 +379,7 @@ describe('the coupons tab', () => {
             },
       ),
     });
-    renderWithCache(<CouponsTab domains={DOMAINS} services={SERVICES} mayManage={false} />);
+    renderKitWithCache(<CouponsTab domains={DOMAINS} services={SERVICES} mayManage={false} />);
     expect(await screen.findByText('KV-TEST-0001')).toBeTruthy();
     expect(screen.getByText('AI voice calls · 340')).toBeTruthy();
     expect(screen.getByText('till 31 Jan 2027')).toBeTruthy();
@@ -410,7 +403,7 @@ describe('the coupons tab', () => {
         .mockRejectedValueOnce(new Error('boom'))
         .mockResolvedValue({ coupons: [], stats: {} }),
     });
-    renderWithCache(<CouponsTab domains={DOMAINS} services={SERVICES} mayManage />);
+    renderKitWithCache(<CouponsTab domains={DOMAINS} services={SERVICES} mayManage />);
     expect(await screen.findByText('Could not load coupons')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('No coupons yet')).toBeTruthy();

@@ -2,11 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth } from '@/core/auth/models';
 import { useAppAuth } from '@/core/auth';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   Button,
   Dialog,
@@ -147,10 +146,7 @@ export function CustomerAnnouncementsScreen() {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="customers.announcements.screen"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Customer announcements" />
-      </Appbar.Header>
+      <PageBar title="Customer announcements" />
       <View style={styles.fill}>
         <AsyncView
           value={q}

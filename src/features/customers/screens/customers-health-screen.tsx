@@ -5,7 +5,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { css, toColor, withAlpha } from '@/core/theme/color';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
-  Appbar,
   AppRing,
   AsyncView,
   Card,
@@ -17,7 +16,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import {
   CustomerBook,
   GREEN,
@@ -73,10 +72,7 @@ export function CustomersHealthScreen() {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="customers.health.screen"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Book health" />
-      </Appbar.Header>
+      <PageBar title="Book health" />
       <ScrollView
         contentContainerStyle={styles.end}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}

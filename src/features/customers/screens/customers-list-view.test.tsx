@@ -1,15 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
 import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import { CustomerBook, type CustomerRow, type CustomersQuery } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { CustomersListView } from './customers-list-view';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push: jest.fn() }));
 
@@ -54,11 +54,7 @@ let repo: ReturnType<typeof fakeRepository>;
 
 function open() {
   const cache = createQueryClient({ queries: { retry: false } });
-  return renderKit(
-    <QueryClientProvider client={cache}>
-      <CustomersListView />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<CustomersListView />, cache);
 }
 
 const tileText = (id: string) => screen.getByTestId(`customers.tile.${id}`);

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
@@ -8,6 +7,7 @@ import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-u
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { COULD_NOT_OPEN, CustomerDocumentsTab, openStoredOrLink } from './activity-tabs';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 beforeAll(loadKitFonts);
 afterEach(() => settleTimers(400));
@@ -53,11 +53,7 @@ describe('the documents tab', () => {
     } as unknown as CustomersRepository);
     fakeMember(permissions);
     const cache = createQueryClient({ queries: { retry: false } });
-    return renderKit(
-      <QueryClientProvider client={cache}>
-        <CustomerDocumentsTab customerId="c1" />
-      </QueryClientProvider>,
-    );
+    return renderKitInCache(<CustomerDocumentsTab customerId="c1" />, cache);
   }
 
   it('without documents shows no filter, and no "Add link" without the right', async () => {

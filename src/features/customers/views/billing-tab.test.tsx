@@ -1,15 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { NO_EMAIL, NO_MAIL_APP } from '../record-rules';
 import { CustomerBillingTab } from './billing-tab';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const LINK = `http://127.0.0.1:8787/onboard/${'ab'.repeat(24)}`;
 
@@ -34,10 +34,9 @@ function setup(latest: JsonMap | null, opened: boolean) {
 
 function open(customer: JsonMap) {
   const cache = createQueryClient({ queries: { retry: false } });
-  return renderKit(
-    <QueryClientProvider client={cache}>
-      <CustomerBillingTab customerId="c1" customer={{ id: 'c1', name: 'Asha', ...customer }} />
-    </QueryClientProvider>,
+  return renderKitInCache(
+    <CustomerBillingTab customerId="c1" customer={{ id: 'c1', name: 'Asha', ...customer }} />,
+    cache,
   );
 }
 

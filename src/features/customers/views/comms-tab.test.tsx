@@ -1,13 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { CustomerCommsTab } from './comms-tab';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 function open(customer: JsonMap, preferences: JsonMap | null, permissions: string[], calls: JsonMap[] = []) {
   substitute(customersRepositoryProvider, {
@@ -17,11 +17,7 @@ function open(customer: JsonMap, preferences: JsonMap | null, permissions: strin
   } as unknown as CustomersRepository);
   fakeMember(permissions);
   const cache = createQueryClient({ queries: { retry: false } });
-  return renderKit(
-    <QueryClientProvider client={cache}>
-      <CustomerCommsTab customerId="c1" customer={{ id: 'c1', ...customer }} />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<CustomerCommsTab customerId="c1" customer={{ id: 'c1', ...customer }} />, cache);
 }
 
 beforeAll(loadKitFonts);

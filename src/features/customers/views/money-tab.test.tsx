@@ -1,13 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
 import { CustomerMoneyTab, MANAGERS_ONLY, PAYMENTS_REFUSED } from './money-tab';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 function signIn(role: string, permissions: string[]) {
   fakeMember(permissions, { role });
@@ -22,10 +22,9 @@ function open(invoices: () => Promise<JsonMap[]>) {
   };
   substitute(customersRepositoryProvider, repo as unknown as CustomersRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <CustomerMoneyTab customerId="c1" customer={{ id: 'c1', outstanding_amount: 500, credit_limit: 0 }} />
-    </QueryClientProvider>,
+  renderKitInCache(
+    <CustomerMoneyTab customerId="c1" customer={{ id: 'c1', outstanding_amount: 500, credit_limit: 0 }} />,
+    cache,
   );
   return repo;
 }

@@ -1,18 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { WriteRefusedError } from '@/core/util/writes';
-import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DEAL_CHANGE_REFUSED, DealStage, LINE_NOT_SAVED, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
 import type { DealsRepository } from '../repository';
 import { DealDetailScreen } from './deal-detail-screen';
+import { renderRoutes } from '@/core/testing/render-routes';
 
 const ID = '0d3e0000-0000-4000-8000-00e300000001';
 
@@ -66,21 +63,15 @@ function signIn(permissions: string[], role = 'Sales') {
 }
 
 function open(location = `/deals/${ID}`) {
-  const cache = createQueryClient({ queries: { retry: false } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
   const page = (name: string) => () => <Text>{name}</Text>;
-  return renderRouter(
+  return renderRoutes(
     {
       'deals/[id]/index': DealDetailScreen,
       'deals/[id]/edit': page('deal form'),
       'billing/[type]/[id]/index': page('billing document'),
       home: page('home'),
     },
-    { initialUrl: location, wrapper },
+    location,
   );
 }
 

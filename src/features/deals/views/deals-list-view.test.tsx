@@ -1,17 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
-import { KitProvider, SEARCH_DEBOUNCE_MS } from '@/core/widgets';
+import { fakeMember } from '@/core/testing/fake-session';
+import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DealStage, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
 import type { DealsRepository } from '../repository';
 import { DealsListView } from './deals-list-view';
+import { renderRoutes } from '@/core/testing/render-routes';
 
 const DEALS: DealRow[] = [
   {
@@ -66,26 +63,17 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['deals', 'pipeline'] }),
-  );
+  fakeMember(permissions, { permissionModules: ['deals', 'pipeline'] });
 }
 
 function open() {
-  const cache = createQueryClient({ queries: { retry: false } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  return renderRouter(
+  return renderRoutes(
     {
       sales: DealsListView,
       'deals/new': () => <Text>deal form</Text>,
       'deals/[id]/index': () => <Text>deal record</Text>,
     },
-    { initialUrl: '/sales', wrapper },
+    '/sales',
   );
 }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DriveFile, DriveHome, FolderListing, listedItems } from '../models';
@@ -37,8 +36,7 @@ beforeAll(loadKitFonts);
 // Nothing here waits on the clock: debounces, snacks and settling thumbnails run on fake time.
 beforeEach(() => jest.useFakeTimers());
 beforeEach(() => {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m }));
+  fakeMember([]);
 });
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
 

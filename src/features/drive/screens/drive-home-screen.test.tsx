@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import {
   DriveFolder,
   DriveHome,
@@ -14,13 +13,14 @@ import {
 } from '../models';
 import { DrivePagedSource } from '../paging';
 import { renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals, SEARCH_DEBOUNCE_MS } from '@/core/widgets';
+import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
 import { sharedCountText, teamFolderBody } from '../views/drive-home-sections';
 import { searchQuery } from '../views/drive-search-results';
 import { StorageReportView } from '../views/drive-storage-report';
 import { DriveHomeScreen } from './drive-home-screen';
+import { holdAnswers } from '@/core/testing/held-write';
 
 const HOME = {
   my_folder_id: 'mine',
@@ -67,13 +67,9 @@ beforeEach(() => jest.useFakeTimers());
 beforeEach(() => {
   repo = fakeRepository();
   substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m }));
+  fakeMember([]);
 });
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the Drive home', () => {
   test.each<[Record<string, unknown>, string]>([
@@ -101,19 +97,8 @@ describe('the Drive home', () => {
   });
 
   it('asks for the page and its sections at once, before any answer; nothing is asked again', async () => {
-    let answer: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
     const reads = ['home', 'view', 'shareLinks'] as const;
-    for (const name of reads) {
-      const mock = repo[name] as jest.Mock;
-      const real = mock.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
-      mock.mockImplementation(async (...args: unknown[]) => {
-        await gate;
-        return real(...args);
-      });
-    }
+    const held = holdAnswers(repo, reads);
     renderRoutes({ 'drive/index': DriveHomeScreen }, '/drive');
     await act(async () => {
       await Promise.resolve();
@@ -121,7 +106,7 @@ describe('the Drive home', () => {
     expect(repo.home).toHaveBeenCalledTimes(1);
     expect(repo.view.mock.calls.map((c) => c[0]).sort()).toEqual(['recent', 'starred']);
     expect(repo.shareLinks).toHaveBeenCalledTimes(1);
-    await act(async () => answer());
+    await act(async () => held.release());
     await screen.findByText('50.0 MB');
     await screen.findByText('No links yet');
     await act(async () => {

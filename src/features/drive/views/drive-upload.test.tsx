@@ -4,8 +4,7 @@ import { MobileBridge, type FetchFn } from '@/core/api';
 import { substitute } from '@/core/services';
 import { pickerPlatform, type PickerPlatform } from '@/core/platform/pickers';
 import { FakeBackend } from '@/core/testing/fake-backend';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import type { UploadSend } from '@/core/files/uploads';
 import { DriveSettings } from '../models';
 import { driveRepositoryProvider } from '../providers';
@@ -83,12 +82,7 @@ beforeEach(() => {
   substitute(driveRepositoryProvider, new DriveRepository((fn, data) => bridge.bizRpc(fn, data), send));
   substitute(pickerPlatform, PICKS);
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 function startUpload() {
   renderKit(<></>);

@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import {
   AppListSkeleton,
   AppSectionCard,
@@ -25,6 +24,7 @@ import { DocumentsQuery } from '../models';
 import { documentsProvider, esignKeys } from '../providers';
 import { showDocumentSheet } from '../views/document-sheet';
 import { DocumentTile } from '../views/tiles';
+import { PageBar } from '@/core/router';
 
 /** "/documents": the CRM's proposals, quotations and invoices, searched and filtered, each with its sheet. */
 export function DocumentsScreen() {
@@ -43,16 +43,14 @@ export function DocumentsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="esign.documents">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Documents" />
+      <PageBar title="Documents">
         <Appbar.Action
           icon="draw"
           accessibilityLabel="e-Signature"
           onPress={() => router.push('/esign')}
           testID="esign.documents.hub"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}

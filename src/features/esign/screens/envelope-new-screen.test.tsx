@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
 import { CustomerDocument, DocumentTemplate } from '../models';
@@ -10,8 +9,7 @@ import type { EsignRepository } from '../repository';
 import { EnvelopeNewScreen } from './envelope-new-screen';
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['documents'] }));
+  fakeMember(permissions, { permissionModules: ['documents'] });
 }
 
 const INVOICE = new CustomerDocument(

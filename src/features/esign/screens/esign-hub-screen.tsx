@@ -6,7 +6,6 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { nearEnd } from '@/core/query/paged-list';
 import { usePagedList, type PagedList } from '@/core/query/use-paged-list';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   AppListSkeleton,
@@ -33,6 +32,7 @@ import { envelopeCountText, HUB_FILTER_LABELS, HUB_FILTERS, hubEmpty, summaryCel
 import { envelopePages, envelopeTotalsProvider, esignKeys } from '../providers';
 import { EnvelopesQuery } from '../repository';
 import { EnvelopeTile } from '../views/envelope-tile';
+import { PageBar } from '@/core/router';
 
 /** How long the hub waits after the last keystroke before it filters. */
 export const HUB_SEARCH_MS = 300;
@@ -71,16 +71,14 @@ export function EsignHubScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="esign.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="e-Signature" />
+      <PageBar title="e-Signature">
         <Appbar.Action
           icon="folder-open-outline"
           accessibilityLabel="Customer documents"
           onPress={documents}
           testID="esign.hub.documents"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}

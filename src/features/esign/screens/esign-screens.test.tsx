@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { BridgeException } from '@/core/api/mobile-bridge';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
 import { closeAllModals } from '@/core/widgets';
@@ -12,8 +11,7 @@ import { DocumentsScreen } from './documents-screen';
 import { EsignHubScreen } from './esign-hub-screen';
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['documents'] }));
+  fakeMember(permissions, { permissionModules: ['documents'] });
 }
 
 const INVOICE = {

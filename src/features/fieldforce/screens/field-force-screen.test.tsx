@@ -1,6 +1,4 @@
-import type { User } from '@supabase/supabase-js';
 import { screen } from 'expo-router/testing-library';
-import { AppAuth, membership } from '@/core/auth/models';
 import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -11,6 +9,8 @@ import { FieldForceScreen, fieldFab, fieldMenu } from './field-force-screen';
 import { FieldInspectionsScreen } from './field-inspections-screen';
 import { FieldRouteScreen } from './field-route-screen';
 import { FieldVisitDetailScreen } from './field-visit-detail-screen';
+import { secondMember } from '@/core/testing/member-sessions';
+import { everyMethod } from '@/core/testing/every-method';
 
 describe('the field desk frame', () => {
   test.each([
@@ -46,21 +46,9 @@ describe('a role without the field force view right', () => {
   ] as const)(
     'is told %s is refused, with its title and the way back, and nothing is read',
     (path, route, Screen, title, page) => {
-      const m = membership('w1', 'r2', 'Employee');
-      fakeSession(
-        AppAuth.of({
-          user: { id: 'u2' } as User,
-          memberships: [m],
-          membership: m,
-          permissions: ['leads.view'],
-          permissionModules: ['field_force'],
-        }),
-      );
+      fakeSession(secondMember('Employee', ['leads.view'], ['field_force']));
       const read = jest.fn(async () => Promise.reject(new Error('read while refused')));
-      substitute(
-        fieldForceRepositoryProvider,
-        new Proxy({}, { get: () => read }) as unknown as FieldForceRepository,
-      );
+      substitute(fieldForceRepositoryProvider, everyMethod<FieldForceRepository>(read));
       renderRoutes({ [route]: Screen }, path);
       expect(screen.getByTestId(page)).toBeTruthy();
       expect(screen.getByText('No access to field force')).toBeTruthy();

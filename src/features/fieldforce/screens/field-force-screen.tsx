@@ -2,17 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { back, NoAccessScreen, push } from '@/core/router';
-import {
-  Appbar,
-  FAB,
-  OverflowMenu,
-  TabPages,
-  TabStrip,
-  useAppTheme,
-  useShown,
-  type AppTab,
-} from '@/core/widgets';
+import { NoAccessScreen, PageBar, push } from '@/core/router';
+import { FAB, OverflowMenu, TabPages, TabStrip, useAppTheme, useShown, type AppTab } from '@/core/widgets';
 import { addFieldExpense } from '../actions';
 import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { fieldCanSeeTeamProvider } from '../providers';
@@ -99,15 +90,13 @@ function FieldDesk({
   const fab = fieldFab(tab, canCreate);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="field.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Field Force" />
+      <PageBar title="Field Force">
         <OverflowMenu<FieldMenuKey>
           actions={fieldMenu(canSeeSites, team.data === true)}
           onSelect={(route) => push(route)}
           testID="field.menu"
         />
-      </Appbar.Header>
+      </PageBar>
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable testID="field.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'today' ? (

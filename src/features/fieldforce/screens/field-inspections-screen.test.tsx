@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { fieldForceRepositoryProvider } from '../providers';
 import type { FieldForceRepository } from '../repository';
 import { FieldInspectionsScreen } from './field-inspections-screen';
@@ -17,10 +15,7 @@ function open(
   permissions: string[],
   repo: { inspections?: () => Promise<unknown[]>; projects?: () => Promise<unknown[]> } = {},
 ) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['field_force'] }),
-  );
+  fakeMember(permissions, { permissionModules: ['field_force'] });
   installBackend(fakeRealtimeClient().client);
   const createInspection = jest.fn((_values: Record<string, unknown>) => late('i-new'));
   substitute(fieldForceRepositoryProvider, {
@@ -35,12 +30,7 @@ function open(
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 beforeAll(loadKitFonts);
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the check sheet', () => {
   const CAN = ['field_force.view', 'field_force.create'];

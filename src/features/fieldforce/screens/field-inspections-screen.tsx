@@ -3,13 +3,12 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { oneAtATime, runWrite } from '@/core/query';
-import { back, NoAccessScreen } from '@/core/router';
+import { NoAccessScreen, PageFrame } from '@/core/router';
 import { AppTones } from '@/core/theme/tones';
 import { fmtDateTime } from '@/core/util/format';
 import {
   AppListSkeleton,
   AppNotice,
-  Appbar,
   AsyncView,
   Button,
   Checkbox,
@@ -59,7 +58,6 @@ export const photosOf = (value: unknown): string[] =>
 /** "/field/checks": the signed-in employee's site checks, and recording a new one. */
 export function FieldInspectionsScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const canCreate = AppAuth.can(auth, 'field_force', 'create');
@@ -67,11 +65,7 @@ export function FieldInspectionsScreen() {
     return <NoAccessScreen title="Site checks" refusal={NO_FIELD_ACCESS} testID="field.checks.screen" />;
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="field.checks.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Site checks" />
-      </Appbar.Header>
+    <PageFrame title="Site checks" testID="field.checks.screen">
       <InspectionList canCreate={canCreate} />
       {canCreate ? (
         <FAB
@@ -82,7 +76,7 @@ export function FieldInspectionsScreen() {
           testID="field.checks.new"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -355,7 +349,6 @@ export function CheckSheet({ close }: { close: (input: CheckInput) => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   card: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { fieldForceRepositoryProvider } from '../providers';
 import type { FieldForceRepository } from '../repository';
 import { FieldRouteScreen, routeDayBounds, routeDayLabel } from './field-route-screen';
@@ -34,25 +32,12 @@ const EDITOR = ['field_force.view', 'field_force.create'];
 
 /** Signs in to Demo Traders with these field rights, with a realtime client that answers nothing. */
 function signIn(permissions: readonly string[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: [...permissions],
-      permissionModules: ['field_force'],
-    }),
-  );
+  fakeMember([...permissions], { permissionModules: ['field_force'] });
   installBackend(fakeRealtimeClient().client);
 }
 
 beforeAll(loadKitFonts);
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 test('a tick tapped while a save runs does nothing; the saved list holds the first tick', async () => {
   signIn(EDITOR);

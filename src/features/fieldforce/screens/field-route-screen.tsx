@@ -3,14 +3,13 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { back, NoAccessScreen } from '@/core/router';
+import { NoAccessScreen, PageFrame } from '@/core/router';
 import { fmtDate, fmtTime, fmtWeekdayDate, fmtWeekdayDateYear, isoDay } from '@/core/util/format';
 import {
   AppListSkeleton,
   AppNotice,
   AppStatStrip,
   AppStatTile,
-  Appbar,
   AsyncView,
   Button,
   EmptyView,
@@ -69,23 +68,18 @@ type Save = (plan: Row | null, change: Change, success: string | null) => Promis
 /** "/field/route": one day's route sheet of the signed-in user. */
 export function FieldRouteScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   const [day, setDay] = useState(() => new Date());
   if (!AppAuth.can(auth, 'field_force', 'view')) {
     return <NoAccessScreen title="Route plan" refusal={NO_FIELD_ACCESS} testID="field.route.screen" />;
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="field.route.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Route plan" />
-      </Appbar.Header>
+    <PageFrame title="Route plan" testID="field.route.screen">
       <DayBar day={day} onDay={setDay} />
       <RouteBody
         day={day}
         canWrite={AppAuth.can(auth, 'field_force', 'create') || AppAuth.can(auth, 'field_force', 'edit')}
       />
-    </View>
+    </PageFrame>
   );
 }
 

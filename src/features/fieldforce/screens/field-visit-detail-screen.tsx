@@ -2,11 +2,10 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { arg, back, NoAccessScreen, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, NoAccessScreen, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime } from '@/core/util/format';
 import {
-  Appbar,
   AppListSkeleton,
   Button,
   Card,
@@ -149,9 +148,7 @@ function VisitPage({ id }: { id: string }) {
   };
   return (
     <>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Visit" />
+      <PageBar title="Visit">
         <OverflowMenu<VisitMenuKey>
           actions={[
             {
@@ -166,7 +163,7 @@ function VisitPage({ id }: { id: string }) {
           onSelect={onMenu}
           testID="field.visit.menu"
         />
-      </Appbar.Header>
+      </PageBar>
       {visit.isPending ? (
         <AppListSkeleton rows={5} card inset={{ left: 12, right: 12, top: 12 }} />
       ) : visit.isError && !visit.data ? (

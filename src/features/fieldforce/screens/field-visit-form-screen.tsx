@@ -4,12 +4,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppNotice,
-  Appbar,
   AvatarCircle,
   Button,
   Card,
@@ -48,12 +46,12 @@ import {
   fieldKeys,
 } from '../providers';
 import { FieldNotLinked } from '../views/field-views';
+import { PageFrame } from '@/core/router';
 const CREATE_KEY = 'field.visit.create';
 
 /** "/field/new": plans one visit for the signed-in employee. */
 export function FieldVisitFormScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   const employee = useQuery(fieldEmployeeIdProvider());
   let body: React.ReactNode;
   if (!AppAuth.can(auth, 'field_force', 'create')) {
@@ -70,13 +68,9 @@ export function FieldVisitFormScreen() {
     body = <VisitForm />;
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="field.form.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="New visit" />
-      </Appbar.Header>
+    <PageFrame title="New visit" testID="field.form.screen">
       {body}
-    </View>
+    </PageFrame>
   );
 }
 

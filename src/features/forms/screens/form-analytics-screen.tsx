@@ -2,12 +2,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { compactNumber, relTime, titleCase } from '@/core/util/format';
 import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
   AppMeterRow,
-  Appbar,
   AppSectionCard,
   AppStatGrid,
   AppStatTile,
@@ -51,10 +50,7 @@ function FormAnalytics({ formId }: { formId: string | null }) {
   const pull = usePullRefresh(refresh);
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Form analytics" />
-      </Appbar.Header>
+      <PageBar title="Form analytics" />
       <SegmentedButtons
         value={String(days)}
         onValueChange={(v) => setDays(Number(v))}

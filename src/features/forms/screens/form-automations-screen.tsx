@@ -3,13 +3,12 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useQuietInvalidate, useWriteBusy } from '@/core/query';
-import { appHref, back } from '@/core/router';
+import { appHref, PageBar } from '@/core/router';
 import { relTime, titleCase } from '@/core/util/format';
 import { intOf, jsonList, type JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
   AppFilterChips,
-  Appbar,
   AppListSkeleton,
   AppSectionCard,
   AsyncView,
@@ -119,10 +118,7 @@ export function FormAutomationsScreen() {
   ];
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Form automations" />
-      </Appbar.Header>
+      <PageBar title="Form automations" />
       <ScrollView
         contentContainerStyle={styles.end}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useContext, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { activeSessionCache, oneAtATime, useWriteBusy } from '@/core/query';
-import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { intOf, jsonList, jsonMap } from '@/core/util/json';
 import {
@@ -184,9 +184,7 @@ function FormDetail({ id }: { id: string }) {
   const def = form.data ?? null;
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={def?.name ?? 'Form'} />
+      <PageBar title={def?.name ?? 'Form'}>
         {rights.edit ? (
           <Appbar.Action
             icon="pencil-outline"
@@ -203,7 +201,7 @@ function FormDetail({ id }: { id: string }) {
             testID="forms.detail.more"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={form}
         family="sell"

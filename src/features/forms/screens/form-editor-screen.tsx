@@ -2,7 +2,15 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useLeaveGuard, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  PageBar,
+  RouteNotAvailable,
+  screenArgs,
+  useLeaveGuard,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   AppLoading,
@@ -261,10 +269,7 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
   if (!loaded) {
     return (
       <View style={styles.fill}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Edit form" />
-        </Appbar.Header>
+        <PageBar title="Edit form" />
         {loadError !== null ? (
           <ErrorView
             title="Could not load this form"

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import { oneAtATime, useWriteBusy } from '@/core/query';
-import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { intOf, jsonList, type JsonMap } from '@/core/util/json';
 import {
@@ -139,12 +139,7 @@ function ResponseDetail({ sid }: { sid: string }) {
 
   return (
     <View style={styles.fill}>
-      {detail.data ? null : (
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Response" />
-        </Appbar.Header>
-      )}
+      {detail.data ? null : <PageBar title="Response" />}
       <AsyncView
         value={detail}
         family="sell"
@@ -245,9 +240,7 @@ function ResponseDetail({ sid }: { sid: string }) {
           const share = s.share;
           return (
             <View style={styles.fill}>
-              <Appbar.Header>
-                <Appbar.BackAction onPress={() => back()} />
-                <Appbar.Content title="Response" />
+              <PageBar title="Response">
                 <Appbar.Action
                   icon="dots-vertical"
                   accessibilityLabel="More"
@@ -255,7 +248,7 @@ function ResponseDetail({ sid }: { sid: string }) {
                   onPress={() => void menu()}
                   testID="forms.response.more"
                 />
-              </Appbar.Header>
+              </PageBar>
               {busy ? (
                 <ProgressBar indeterminate style={styles.progress} />
               ) : (

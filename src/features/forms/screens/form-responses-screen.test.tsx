@@ -1,14 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { formsRepositoryProvider } from '../providers';
 import type { FormsRepository } from '../repository';
 import { ResponsesList } from './form-responses-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 
@@ -29,11 +28,7 @@ describe('the responses inbox', () => {
       },
       subscribeSubmissions: () => ({ unsubscribe: () => undefined, ready: Promise.resolve() }),
     } as unknown as FormsRepository);
-    renderKit(
-      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-        <ResponsesList formId="f1" unreadOnly={false} showForm={false} />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<ResponsesList formId="f1" unreadOnly={false} showForm={false} />);
     expect(await screen.findByText('50 of 130 responses')).toBeTruthy();
     expect(screen.queryByTestId('forms.response.s050')).toBeNull();
     fireEvent.press(screen.getByTestId('forms.inbox.more'));

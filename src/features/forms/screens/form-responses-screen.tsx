@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { nearEnd, useQuietInvalidate, usePagedList } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   AppFilterChips,
   Appbar,
@@ -40,15 +40,13 @@ export function FormResponsesScreen() {
   const formId = args.formId ?? null;
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={formId === null ? 'All responses' : 'Responses'} />
+      <PageBar title={formId === null ? 'All responses' : 'Responses'}>
         <Appbar.Action
           icon="lightning-bolt-outline"
           accessibilityLabel="Automations"
           onPress={() => router.push('/forms/automations')}
         />
-      </Appbar.Header>
+      </PageBar>
       <ResponsesList formId={formId} unreadOnly={args.unreadOnly === true} showForm={formId === null} />
     </View>
   );

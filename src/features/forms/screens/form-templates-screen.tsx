@@ -1,17 +1,13 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { appHref, back } from '@/core/router';
-import { Appbar } from '@/core/widgets';
+import { appHref, PageBar } from '@/core/router';
 import { TemplatePickerBody } from '../views/template-picker';
 
 /** "/forms/new": the template gallery as a page; a created form replaces it with its editor. */
 export function FormTemplatesScreen() {
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="New form" />
-      </Appbar.Header>
+      <PageBar title="New form" />
       <TemplatePickerBody
         showHeading={false}
         onCreated={(form) => router.replace(appHref(`/forms/${form.id}/edit`))}

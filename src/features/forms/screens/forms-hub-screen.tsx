@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useQuietInvalidate } from '@/core/query';
-import { appHref, back } from '@/core/router';
+import { appHref, PageBar } from '@/core/router';
 import { intOf, jsonMap } from '@/core/util/json';
 import {
   AppCountBadge,
@@ -198,9 +198,7 @@ export function FormsHubScreen() {
   const noFilter = status === null && search.search === '';
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Forms" />
+      <PageBar title="Forms">
         <Appbar.Action
           icon="inbox-outline"
           accessibilityLabel="All responses"
@@ -211,7 +209,7 @@ export function FormsHubScreen() {
           accessibilityLabel="Analytics"
           onPress={() => router.push('/forms/analytics')}
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.end}
         keyboardShouldPersistTaps="handled"

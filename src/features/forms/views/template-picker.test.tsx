@@ -1,12 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { FormDef, FormTemplate } from '../models';
 import { formsRepositoryProvider } from '../providers';
 import { FormsException, type FormsRepository } from '../repository';
 import { TemplatePickerBody } from './template-picker';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 function show(create: (key: string, name?: string | null) => Promise<FormDef>) {
   const createFromTemplate = jest.fn(create);
@@ -24,11 +23,7 @@ function show(create: (key: string, name?: string | null) => Promise<FormDef>) {
     createFromTemplate,
   } as unknown as FormsRepository);
   const onCreated = jest.fn();
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <TemplatePickerBody onCreated={onCreated} showHeading />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<TemplatePickerBody onCreated={onCreated} showHeading />);
   return { createFromTemplate, onCreated };
 }
 

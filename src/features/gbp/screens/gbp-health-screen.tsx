@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { AppTones, type AppTone } from '@/core/theme/tones';
-import { back } from '@/core/router';
 import { fmtDate, fmtDateTime, relTime } from '@/core/util/format';
 import { intOf } from '@/core/util/json';
 import {
@@ -11,7 +10,6 @@ import {
   AppListRow,
   AppNotice,
   AppSectionCard,
-  Appbar,
   AsyncView,
   Button,
   css,
@@ -31,6 +29,7 @@ import { syncTypeLabel, type GbpOverview, type GbpRow } from '../models';
 import { gbpKeys, gbpOverviewProvider, gbpRepositoryProvider } from '../providers';
 import { countLabel, GbpNotConnectedCard, openSetup, runGbpAction } from '../views/gbp-widgets';
 import { gbpScreen } from '../views/gbp-locked';
+import { PageFrame } from '@/core/router';
 
 const toneColor = (theme: ReturnType<typeof useAppTheme>, tone: AppTone) =>
   css(AppTones.color(tonesOf(theme), tone));
@@ -71,11 +70,7 @@ function GbpHealthScreenBody() {
   });
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gbp.health">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Connection & sync" />
-      </Appbar.Header>
+    <PageFrame title="Connection & sync" testID="gbp.health">
       <AsyncView
         value={overview}
         errorTitle="Could not check this connection"
@@ -157,7 +152,7 @@ function GbpHealthScreenBody() {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -346,7 +341,6 @@ function Chevron() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 40 },
   buttons: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   line: {

@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { back } from '@/core/router';
 import {
   AppListSkeleton,
   AppSectionCard,
@@ -20,6 +19,7 @@ import { countLabel, GbpNotConnectedCard, runGbpAction } from '../views/gbp-widg
 import { LocationRow } from '../views/gbp-location-views';
 import { showLocationSheet } from '../views/location-sheet';
 import { gbpScreen } from '../views/gbp-locked';
+import { PageBar } from '@/core/router';
 
 const PULL_KEY = ['gbp', 'pull-locations'] as const;
 
@@ -67,9 +67,7 @@ function GbpLocationsScreenBody() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gbp.locations">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Locations" />
+      <PageBar title="Locations">
         <Appbar.Action
           icon={syncIcon}
           accessibilityLabel="Refresh from Google"
@@ -77,7 +75,7 @@ function GbpLocationsScreenBody() {
           onPress={() => void pull.run()}
           testID="gbp.locations.refresh"
         />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={overview}
         errorTitle="Could not load your locations"

@@ -2,11 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { back } from '@/core/router';
+import { back, PageFrame } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';
 import {
   AppNotice,
-  Appbar,
   AsyncView,
   Button,
   Chip,
@@ -58,15 +57,10 @@ async function pickDateTimeIn(start: Date | null, isShown: () => boolean): Promi
 
 /** "/gbp/posts/new": writes one post and hands it to the server. */
 export function GbpPostFormScreen() {
-  const theme = useAppTheme();
   const client = useQueryClient();
   const locations = useQuery(gbpLocationsProvider());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gbp.post-form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="New post" />
-      </Appbar.Header>
+    <PageFrame title="New post" testID="gbp.post-form">
       <AsyncView
         value={locations}
         onRetry={() => void client.invalidateQueries({ queryKey: gbpKeys.locations() })}
@@ -81,7 +75,7 @@ export function GbpPostFormScreen() {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -353,7 +347,6 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flex: 1 },
   column: { paddingBottom: 40 },
   location: {

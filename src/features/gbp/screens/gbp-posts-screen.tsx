@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -165,9 +165,7 @@ function GbpPostsScreenBody() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gbp.posts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Posts" />
+      <PageBar title="Posts">
         <Appbar.Action
           icon={icon}
           accessibilityLabel="Send anything that is due"
@@ -175,7 +173,7 @@ function GbpPostsScreenBody() {
           onPress={() => void publish.run()}
           testID="gbp.posts.publish-due"
         />
-      </Appbar.Header>
+      </PageBar>
       {!connected ? (
         <GbpNotConnectedCard
           inline={false}

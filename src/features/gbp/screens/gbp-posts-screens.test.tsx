@@ -1,11 +1,8 @@
-import { demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { type GbpRow } from '../models';
 import type { GbpRepository } from '../repository';
-import { openOver } from '../testing/gbp-fixtures';
+import { openOver, withGbpScreens } from '../testing/gbp-fixtures';
 import { CONNECTED } from '../testing/overview';
 import { GbpPostFormScreen } from './gbp-post-form-screen';
 import { GbpPostsScreen } from './gbp-posts-screen';
@@ -25,14 +22,7 @@ function open(ui: React.ReactElement, repo: Partial<GbpRepository>) {
 
 const snack = () => useSnackStore.getState().current?.message;
 
-beforeAll(loadKitFonts);
-// An administrator: the screens' own rules are under test here; the read right has its own test.
-beforeEach(() => fakeSession(demoSession('owner')));
-beforeEach(() => {
-  jest.useFakeTimers();
-  useSnackStore.setState({ current: null } as never);
-});
-afterEach(() => jest.useRealTimers());
+withGbpScreens();
 
 describe('the posts list', () => {
   it('rows show their state: overdue with its due time, refused with Google’s reason', async () => {

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useWrite } from '@/core/query';
-import { back, useAddressTab } from '@/core/router';
+import { PageFrame, useAddressTab } from '@/core/router';
 import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
@@ -18,7 +18,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
   AsyncView,
   Button,
   EmptyView,
@@ -87,16 +86,11 @@ function useLocationRows(): GbpRow[] {
 
 /** "/gbp/requests": every review request with its outcome, the saved wordings and the review QR codes. */
 function GbpRequestsScreenBody({ tab: raw }: { tab?: string } = {}) {
-  const theme = useAppTheme();
   const overview = useQuery(gbpOverviewProvider());
   const [tab, setTab] = useAddressTab(KEYS, raw, 'sent');
   const connected = overview.data ? overview.data.isConnected : true;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gbp.requests">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Review requests" />
-      </Appbar.Header>
+    <PageFrame title="Review requests" testID="gbp.requests">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="gbp.requests.tab" />
       {!connected ? (
         <GbpNotConnectedCard
@@ -108,7 +102,7 @@ function GbpRequestsScreenBody({ tab: raw }: { tab?: string } = {}) {
           {tab === 'sent' ? <SentTab /> : tab === 'wording' ? <TemplatesTab /> : <QrTab />}
         </TabPages>
       )}
-    </View>
+    </PageFrame>
   );
 }
 

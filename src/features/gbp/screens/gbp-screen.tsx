@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { intOf } from '@/core/util/json';
 import {
   AppListRow,
@@ -34,16 +34,14 @@ function GbpScreenBody() {
   const { refreshing, refresh } = usePullRefresh(reload);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="gbp.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Google Business" />
+      <PageBar title="Google Business">
         <Appbar.Action
           icon="heart-pulse"
           accessibilityLabel="Connection & sync"
           onPress={() => push(HEALTH)}
           testID="gbp.hub.health"
         />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={overview}
         errorTitle="Could not load this profile"

@@ -1,11 +1,11 @@
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { GbpOverview } from '../models';
 import type { GbpRepository } from '../repository';
-import { openOver } from '../testing/gbp-fixtures';
+import { openOver, withGbpScreens } from '../testing/gbp-fixtures';
 import { overviewOf } from '../testing/overview';
 import { GbpHealthScreen } from './gbp-health-screen';
 import { GbpScreen } from './gbp-screen';
@@ -20,12 +20,7 @@ function open(ui: React.ReactElement, value: GbpOverview, repo: Partial<GbpRepos
   openOver(ui, { overview: async () => value, ...repo });
 }
 
-beforeAll(loadKitFonts);
-// An administrator: the screens' own rules are under test here; the read right has its own test.
-beforeEach(() => fakeSession(demoSession('owner')));
-// Snack and sheet timers run inside the test, not after it.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withGbpScreens();
 
 describe('a role without the Google Business right', () => {
   it.each<[string, React.ReactElement]>([

@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, push, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMinutes, fmtMonthYear, fmtTime, parseTs, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   Button,
   EmptyView,
@@ -47,20 +46,15 @@ export const attendanceHistoryArgs = screenArgs({
 /** "/hr/attendance": the caller's own attendance month by month, and their correction requests. */
 export function AttendanceHistoryScreen() {
   const args = useScreenArgs(attendanceHistoryArgs);
-  const theme = useAppTheme();
   const first: TabKey = args?.initialTab === 1 ? 'corrections' : 'sessions';
   const [tab, setTab] = useAddressTab(KEYS, args?.tab, first);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.attendance">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Attendance history" />
-      </Appbar.Header>
+    <PageFrame title="Attendance history" testID="hr.attendance">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="hr.attendance.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'sessions' ? <HistoryTab /> : <CorrectionsTab />}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
 AttendanceHistoryScreen.screenArgs = attendanceHistoryArgs;

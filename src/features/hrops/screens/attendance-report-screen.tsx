@@ -2,11 +2,9 @@ import { QueryClientProvider, useQuery, useQueryClient, type QueryClient } from 
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { supabaseUrl } from '@/core/config/settings';
-import { back } from '@/core/router';
 import { fmtDateTime, fmtMinutes, fmtTime, isoDay, labelOf } from '@/core/util/format';
 import {
   AppLoading,
-  Appbar,
   AsyncView,
   AvatarCircle,
   Chip,
@@ -36,6 +34,7 @@ import {
 import { hrAttendanceDayProvider, hrAttendanceReportProvider, hrPayrollRosterProvider } from '../providers';
 import { mapPoint, sessionFace } from '../services-models';
 import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, pickEmployee } from '../views/kit';
+import { PageBar } from '@/core/router';
 
 const WINDOWS = [7, 14, 30] as const;
 
@@ -211,16 +210,14 @@ export function AttendanceReportScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.report">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Attendance report" />
+      <PageBar title="Attendance report">
         <IconButton
           icon={person ? 'account' : 'account-search'}
           accessibilityLabel={person ? 'Showing one person' : 'Filter by person'}
           onPress={() => void pickPerson()}
           testID="hr.report.person"
         />
-      </Appbar.Header>
+      </PageBar>
       <ChipRow testID="hr.report.windows">
         {WINDOWS.map((w) => (
           <Chip

@@ -1,10 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   AvatarCircle,
   EmptyView,
@@ -21,6 +19,7 @@ import type { Row } from '../models';
 import { BiometricOverview } from '../services-models';
 import { HrHint, HrNoAccess, HrStatStrip, ReadOnlyBanner } from '../views/kit';
 import { biometricOverviewProvider, servicesKeys } from '../work-providers';
+import { PageFrame } from '@/core/router';
 
 const GREEN = '#1F8A5B';
 const RED = '#C43D3D';
@@ -305,16 +304,11 @@ function MappingList({ o }: { o: BiometricOverview }) {
 
 /** "/hr/biometric": the biometric devices, sync jobs, punches, mappings and audit trail, read-only. */
 export function BiometricScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const overview = useQuery(biometricOverviewProvider());
   const [tab, setTab] = useState<TabKey>('devices');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.biometric">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Biometric" />
-      </Appbar.Header>
+    <PageFrame title="Biometric" testID="hr.biometric">
       <AsyncView
         value={overview}
         onRetry={() => void cache.invalidateQueries({ queryKey: servicesKeys.biometric() })}
@@ -353,7 +347,7 @@ export function BiometricScreen() {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { fmtDate, labelOf } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
-  Appbar,
   AsyncView,
   type AsyncViewProps,
   AvatarCircle,
@@ -96,16 +95,11 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
   stats: (value: T) => readonly HrStat[];
   body: (value: T) => ReactNode;
 }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const refetch = () => cache.refetchQueries({ queryKey });
   const pull = usePullRefresh(refetch);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID={testID}>
       <AsyncView
         value={read}
         onRetry={() => void cache.invalidateQueries({ queryKey })}
@@ -129,7 +123,7 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,10 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { MONTH_ABBREVIATIONS } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   EmptyView,
   FilterBar,
@@ -20,6 +18,7 @@ import { hropsKeys } from '../providers';
 import { HrHint } from '../views/kit';
 import { daysUntil, dueText, HR_EVENT_KINDS, HrEvent, type HrEventKind } from '../work-models';
 import { hrEventsProvider } from '../work-providers';
+import { PageFrame } from '@/core/router';
 
 const KIND_ICONS: Readonly<Record<HrEventKind, AppIconName>> = {
   holiday: 'beach',
@@ -96,17 +95,12 @@ export function HrEventList({ events, kind }: { events: readonly HrEvent[]; kind
 
 /** "/hr/events": holidays, birthdays, anniversaries and announcements, by kind. */
 export function HrEventsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [kind, setKind] = useState<HrEventKind | null>(null);
   const events = useQuery(hrEventsProvider());
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hropsKeys.events() }));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.events">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Events" />
-      </Appbar.Header>
+    <PageFrame title="Events" testID="hr.events">
       <FilterBar
         values={HR_EVENT_KINDS}
         selected={kind}
@@ -131,7 +125,7 @@ export function HrEventsScreen() {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageBar, PageFrame, push } from '@/core/router';
 import { fmtDateTime, fmtTime, fmtWeekdayDateYear, isoDay } from '@/core/util/format';
 import {
   Appbar,
@@ -84,16 +84,14 @@ export function FieldTrackingScreen() {
   const pull = usePullRefresh(refresh);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.field">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Field tracking" />
+      <PageBar title="Field tracking">
         <Appbar.Action
           icon="routes"
           accessibilityLabel="Location trail"
           onPress={() => push('/hr/trail')}
           testID="hr.field.trail"
         />
-      </Appbar.Header>
+      </PageBar>
       <DayStepper day={day} onChange={setDay} label={fmtWeekdayDateYear(day)} />
       <FilterBar values={VISIT_STATUSES} selected={status} onChanged={setStatus} testID="hr.field.status" />
       <AsyncView
@@ -148,11 +146,7 @@ export function LocationTrailScreen() {
   const trails = useQuery(source);
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: source.queryKey }));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.trail">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Location trail" />
-      </Appbar.Header>
+    <PageFrame title="Location trail" testID="hr.trail">
       <DayStepper day={day} onChange={setDay} label={fmtWeekdayDateYear(day)} />
       {mayTeam ? (
         <SegmentedButtons
@@ -220,7 +214,7 @@ export function LocationTrailScreen() {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

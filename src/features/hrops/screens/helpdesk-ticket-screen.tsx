@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -272,9 +272,7 @@ export function HelpdeskTicketScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.ticket">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="HR request" />
+      <PageBar title="HR request">
         {ticket !== null && canAct ? (
           <Appbar.Action
             icon="dots-vertical"
@@ -283,7 +281,7 @@ export function HelpdeskTicketScreen() {
             testID="hr.ticket.more"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={ticketValue}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.ticket(id) })}

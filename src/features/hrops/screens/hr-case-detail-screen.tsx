@@ -2,11 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
-import { arg, back, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
-  Appbar,
   AsyncView,
   AvatarCircle,
   Button,
@@ -338,9 +337,7 @@ function CaseDetail({ id }: { id: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.case">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Case" />
+      <PageBar title="Case">
         {manage && value.data ? (
           <OverflowMenu<MenuKey>
             actions={[
@@ -352,7 +349,7 @@ function CaseDetail({ id }: { id: string }) {
             testID="hr.case.menu"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={value}
         onRetry={() => void cache.invalidateQueries({ queryKey: servicesKeys.case(id) })}

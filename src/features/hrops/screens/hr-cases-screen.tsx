@@ -5,10 +5,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { relTime, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   AvatarCircle,
   Button,
   FilterBar,
@@ -49,7 +48,6 @@ const CASE_ICONS: Readonly<Record<string, AppIconName>> = {
 
 /** "/hr/cases": the cases the caller may see, searched and filtered on the server, a page at a time. */
 export function HrCasesScreen() {
-  const theme = useAppTheme();
   const [search, setSearch] = useState('');
   const [caseType, setCaseType] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
@@ -59,11 +57,7 @@ export function HrCasesScreen() {
   // subject of no case: the area is closed to them, not empty.
   const closed = access !== undefined && !access.hrManage && access.ownEmployeeId === null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.cases">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="HR cases" />
-      </Appbar.Header>
+    <PageFrame title="HR cases" testID="hr.cases">
       {closed ? (
         <HrNoAccess subject="HR cases" keys="hr.manage" />
       ) : (
@@ -108,7 +102,7 @@ export function HrCasesScreen() {
           testID="hr.cases.list"
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -218,11 +212,7 @@ export function HrCaseFormScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.case.form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="New case" />
-      </Appbar.Header>
+    <PageFrame title="New case" testID="hr.case.form">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <SelectField
           label="Case type"
@@ -302,7 +292,7 @@ export function HrCaseFormScreen() {
           {saving ? 'Opening…' : 'Open case'}
         </Button>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { PageFrame, push } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
 import {
   AppListRow,
   HubTiles,
-  Appbar,
   AsyncView,
   AvatarCircle,
   SectionHeader,
@@ -108,7 +107,6 @@ function Figures({ d }: { d: HrDashboard }) {
 
 /** "/hr/dashboard": headcount, today's presence and leave, approvals waiting, the task load, birthdays. */
 export function HrDashboardScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const access = useQuery(hrOpsAccessProvider());
   const known = access.data;
@@ -121,11 +119,7 @@ export function HrDashboardScreen() {
   const value = known === undefined && access.isError ? access : dashboard;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.dashboard">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="HR dashboard" />
-      </Appbar.Header>
+    <PageFrame title="HR dashboard" testID="hr.dashboard">
       {known !== undefined && !HrOpsAccess.anyDashboard(known) ? (
         <HrRefreshableMessage onRefresh={refresh}>
           <HrNoAccess subject="the HR dashboard" keys="hr.view" />
@@ -147,11 +141,10 @@ export function HrDashboardScreen() {
           )}
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { paddingBottom: 32 },
 });

@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
 import { kolkataYear } from '@/core/util/time';
-import { Appbar, TabPages, TabStrip, useAppTheme, type AppTab } from '@/core/widgets';
+import { TabPages, TabStrip, type AppTab } from '@/core/widgets';
 import { hrOpsAccessProvider } from '../providers';
 import { EntitlementsTab } from './leaves-entitlements-tab';
 import { RegisterTab } from './leaves-register-tab';
@@ -22,7 +21,6 @@ export const hrLeavesAdminArgs = screenArgs({ initialTab: arg.fixed(0) });
 /** "/hr/leaves": who is off in a month over both leave schemas, entitlements by year, leave types. */
 export function HrLeavesAdminScreen() {
   const args = useScreenArgs(hrLeavesAdminArgs);
-  const theme = useAppTheme();
   const initial = Math.min(2, Math.max(0, args?.initialTab ?? 0));
   const [tab, setTab] = useState<TabKey>(KEYS[initial]!);
   const [month, setMonth] = useState(() => {
@@ -34,11 +32,7 @@ export function HrLeavesAdminScreen() {
   const access = useQuery(hrOpsAccessProvider()).data;
   const manage = access?.hrManage === true;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.leaves">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Leave" />
-      </Appbar.Header>
+    <PageFrame title="Leave" testID="hr.leaves">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="hr.leaves.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'register' ? (
@@ -55,8 +49,7 @@ export function HrLeavesAdminScreen() {
           <TypesTab year={year} manage={manage} />
         )}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
 HrLeavesAdminScreen.screenArgs = hrLeavesAdminArgs;
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
-import { Appbar, TabPages, TabStrip, useAppTheme, type AppTab } from '@/core/widgets';
+import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
+import { TabPages, TabStrip, type AppTab } from '@/core/widgets';
 import { hrOpsAccessProvider } from '../providers';
 import { DocumentsTab } from './records-documents-tab';
 import { HolidaysTab } from './records-holidays-tab';
@@ -30,16 +29,11 @@ export const hrRecordsArgs = screenArgs({
 /** "/hr/documents", "/hr/letters", "/hr/holidays", "/hr/roster": HR's records, one tab each. */
 export function HrRecordsScreen() {
   const args = useScreenArgs(hrRecordsArgs);
-  const theme = useAppTheme();
   const initial = Math.min(3, Math.max(0, args?.initialTab ?? 0));
   const [tab, setTab] = useState<TabKey>(KEYS[initial]!);
   const manage = useQuery(hrOpsAccessProvider()).data?.hrManage === true;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.records">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Records" />
-      </Appbar.Header>
+    <PageFrame title="Records" testID="hr.records">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="hr.records.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'documents' ? (
@@ -52,8 +46,6 @@ export function HrRecordsScreen() {
           <RosterTab manage={manage} />
         )}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

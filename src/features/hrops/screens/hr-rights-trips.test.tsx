@@ -3,19 +3,17 @@
  * employee records, so the screen asks the backend for neither (it once asked has_hr_perm once per
  * right and looked the employee up again).
  */
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AuthController, authControllerProvider } from '@/core/auth/controller';
 import { AuthRepository } from '@/core/auth/repository';
 import { createQueryClient } from '@/core/query';
 import { installBackend, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsScreen } from './hrops-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 
@@ -84,11 +82,7 @@ describe('HR operations opened by address', () => {
     fake.calls.length = 0;
 
     const cache = createQueryClient({ queries: { retry: false } });
-    renderKit(
-      <QueryClientProvider client={cache}>
-        <HrOpsScreen />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<HrOpsScreen />, cache);
     // Another tile locked for everyone but HR managers shows the rights have arrived.
     await waitFor(() =>
       expect(within(screen.getByTestId('hr.hub.tile./hr/field')).queryAllByText(/no access/i)).toHaveLength(
@@ -108,11 +102,7 @@ describe('HR operations opened by address', () => {
       hr_rights: [],
     });
     const cache = createQueryClient({ queries: { retry: false } });
-    renderKit(
-      <QueryClientProvider client={cache}>
-        <HrOpsScreen />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<HrOpsScreen />, cache);
     const tile = 'hr.hub.tile./hr/payroll-runs';
     await waitFor(() =>
       expect(within(screen.getByTestId(tile)).queryAllByText(/no access/i)).toHaveLength(1),

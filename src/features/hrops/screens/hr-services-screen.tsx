@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
-import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { Appbar, TabStrip, useAppTheme } from '@/core/widgets';
+import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { TabStrip } from '@/core/widgets';
 import { hrOpsAccessProvider } from '../providers';
 import { AssetsTab } from './services-assets-tab';
 import { HelpdeskTab } from './services-helpdesk-tab';
@@ -28,15 +27,10 @@ export const servicesTab = (index: number): TabKey =>
 /** "/hr/helpdesk", "/hr/onboarding", "/hr/training", "/hr/assets": HR's employee services. */
 export function HrServicesScreen() {
   const args = useScreenArgs(hrServicesArgs);
-  const theme = useAppTheme();
   const [tab, setTab] = useAddressTab(KEYS, args?.tab, servicesTab(args?.initialTab ?? 0));
   const access = useQuery(hrOpsAccessProvider()).data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.services">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Employee services" />
-      </Appbar.Header>
+    <PageFrame title="Employee services" testID="hr.services">
       <TabStrip<TabKey>
         tabs={[
           { key: 'helpdesk', label: 'Helpdesk', icon: 'face-agent' },
@@ -52,8 +46,6 @@ export function HrServicesScreen() {
       {tab === 'onboarding' ? <OnboardingTab access={access} /> : null}
       {tab === 'training' ? <TrainingTab access={access} /> : null}
       {tab === 'assets' ? <AssetsTab access={access} /> : null}
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider } from '@/core/auth/controller';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import {
   Appbar,
   ErrorView,
@@ -48,16 +48,14 @@ export function HrOpsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="HR operations" />
+      <PageBar title="HR operations">
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh permissions"
           onPress={reload}
           testID="hr.hub.refresh"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}

@@ -2,10 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, fmtMonthYear, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   AvatarCircle,
   Button,
@@ -108,17 +107,12 @@ function RunBlock({ run }: { run: PayrollRun }) {
 
 /** "/hr/payroll-runs": the payslips of this month and the eleven before, one block per pay month. */
 export function PayrollRunsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const runs = useQuery(payrollRunsProvider());
   const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.payrollRuns() });
   const pull = usePullRefresh(refresh);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.payroll-runs">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Payslip runs" />
-      </Appbar.Header>
+    <PageFrame title="Payslip runs" testID="hr.payroll-runs">
       <AsyncView
         value={runs}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.payrollRuns() })}
@@ -148,7 +142,7 @@ export function PayrollRunsScreen() {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -288,18 +282,13 @@ function PayslipBody({ slip }: { slip: Row }) {
 /** "/hr/payslips/:id": one slip, read-only. */
 export function PayslipDetailScreen() {
   const args = useScreenArgs(payslipDetailArgs);
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const id = args?.payslipId ?? '';
   const slip = useQuery(payslipProvider(id));
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hropsKeys.payslip(id) }));
   if (!args) return <RouteNotAvailable />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.payslip">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Payslip" />
-      </Appbar.Header>
+    <PageFrame title="Payslip" testID="hr.payslip">
       <AsyncView
         value={slip}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.payslip(id) })}
@@ -321,7 +310,7 @@ export function PayslipDetailScreen() {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

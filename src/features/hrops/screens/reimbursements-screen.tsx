@@ -3,10 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { back } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   AvatarCircle,
   Button,
   Dialog,
@@ -35,6 +33,7 @@ import { HrHint, HrStatStrip } from '../views/kit';
 import { moneyTotalText } from '@/core/util/money';
 import type { ClaimFigures } from '../work-repository';
 import { hrPayrollRepositoryProvider, reimbursementPages } from '../work-providers';
+import { PageFrame } from '@/core/router';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -229,7 +228,6 @@ function ClaimRow({ row, onTap }: { row: Row; onTap: () => void }) {
 
 /** "/hr/reimbursements": the claims queue; HR with manage permission decides pending claims. */
 export function ReimbursementsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const shown = useShown();
   const [status, setStatus] = useState<string | null>('pending');
@@ -238,11 +236,7 @@ export function ReimbursementsScreen() {
   const access = useQuery(hrOpsAccessProvider());
   const mayDecide = access.data?.hrManage === true;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.reimbursements">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Reimbursements" />
-      </Appbar.Header>
+    <PageFrame title="Reimbursements" testID="hr.reimbursements">
       <ManagedList
         list={list}
         keyOf={(row: Row) => String(row.id)}
@@ -276,7 +270,7 @@ export function ReimbursementsScreen() {
         dividers={false}
         testID="hr.reimbursements.list"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
 import { oneAtATime, useWrite, useWriteBusy } from '@/core/query';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMinutes, fmtTime, labelOf } from '@/core/util/format';
@@ -347,16 +347,14 @@ export function TimeTrackerScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.tracker">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Time tracker" />
+      <PageBar title="Time tracker">
         <Appbar.Action
           icon="history"
           accessibilityLabel="History"
           onPress={() => push('/hr/attendance')}
           testID="hr.tracker.history"
         />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={tracker}
         onRetry={() => void reread()}

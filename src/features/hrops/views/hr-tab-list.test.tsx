@@ -1,10 +1,11 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createQueryClient } from '@/core/query';
 import { EmptyView } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrTabList } from './hr-tab-list';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 /** Answers a little late, as the backend does. */
 const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
@@ -29,11 +30,7 @@ function Tab({ read, manage }: { read: () => Promise<readonly string[]>; manage:
 
 function renderTab(read: () => Promise<readonly string[]>, manage: boolean) {
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <Tab read={read} manage={manage} />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<Tab read={read} manage={manage} />, cache);
 }
 
 beforeAll(loadKitFonts);

@@ -5,16 +5,15 @@
  * the small one and a keystroke draws only the row typed into. Rows built and rows drawn again are
  * held as checks; the opening times are printed for RESULTS.md (`npm run bench:count-page`).
  */
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import * as counting from '../counting';
 import { StockCount } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
 import type { InventoryRepository } from '../repository';
 import { COUNT_ROWS_AT_FIRST, CountEntryPage } from '../screens/count-entry-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const REPEATS = Number(process.env.COUNT_PAGE_REPEATS ?? 3);
 
@@ -41,11 +40,7 @@ async function open(lines: number) {
   const built = jest.spyOn(counting, 'lineBody');
   built.mockClear();
   const started = performance.now();
-  const view = renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <CountEntryPage countId={count.id} mayEdit onClose={() => undefined} />
-    </QueryClientProvider>,
-  );
+  const view = renderKitInCache(<CountEntryPage countId={count.id} mayEdit onClose={() => undefined} />);
   await screen.findByText('Item 0000');
   const ms = performance.now() - started;
   const rows = built.mock.calls.length;

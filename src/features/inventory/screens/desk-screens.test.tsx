@@ -17,17 +17,7 @@ import { NewCountSheet } from '../views/new-count-sheet';
 import { ReceiveSheet } from '../views/po-sheets';
 import { CountEntryPage, CountEntryScreen } from './count-entry-screen';
 import { StockCountsScreen } from './stock-counts-screen';
-
-/** A promise settled from outside: a reply that comes late, or fails late. */
-function held<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/core/testing/deferred';
 
 type Calls = { fn: string; args: unknown[] }[];
 function repo(over: Partial<Record<keyof InventoryRepository, (...a: never[]) => unknown>>): Calls {
@@ -72,7 +62,7 @@ describe('the receiving sheet', () => {
   });
 
   it('a failed receipt keeps every entry and the sheet open; a resend goes out as typed', async () => {
-    const reply = held<JsonMap>();
+    const reply = deferred<JsonMap>();
     const calls = repo({ receivePurchaseOrder: () => reply.promise });
     const close = jest.fn();
     withCache(<ReceiveSheet order={order} context={context} close={close} />);
@@ -138,7 +128,7 @@ describe('the counting page', () => {
   }
 
   it('a post waits for its save, then posts and closes with true', async () => {
-    const save = held<JsonMap>();
+    const save = deferred<JsonMap>();
     const { calls, onClose } = await postWith(save.promise);
     expect(calls.some((c) => c.fn === 'postStockCount')).toBe(false);
     await act(async () => save.resolve({ saved: 1 }));
@@ -149,7 +139,7 @@ describe('the counting page', () => {
   });
 
   it('a post whose save fails stops there and keeps what was typed', async () => {
-    const save = held<JsonMap>();
+    const save = deferred<JsonMap>();
     const { calls, onClose } = await postWith(save.promise);
     await act(async () =>
       save.reject(new InventoryException('Some of these lines are not on an open count in this workspace.')),
@@ -224,7 +214,7 @@ describe('starting a count', () => {
         permissions: ['inventory.view', 'inventory.edit'],
       }),
     );
-    const context = held<InventoryContext>();
+    const context = deferred<InventoryContext>();
     repo({ stockCounts: async () => [], context: () => context.promise });
     withCache(<StockCountsScreen />);
     await screen.findByText('No stock counts yet');

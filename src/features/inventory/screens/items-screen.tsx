@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { usePagedList } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   Appbar,
@@ -99,15 +99,13 @@ function ItemsList({ lowStockOnly }: { lowStockOnly: boolean }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.items">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={ctx?.preset.itemsLabel ?? 'Items'} />
+      <PageBar title={ctx?.preset.itemsLabel ?? 'Items'}>
         <Appbar.Action
           icon={archived ? 'archive-off-outline' : 'archive-outline'}
           accessibilityLabel={archived ? 'Hide archived' : 'Show archived'}
           onPress={() => setArchived((a) => !a)}
         />
-      </Appbar.Header>
+      </PageBar>
       <ManagedList
         list={list}
         refusal={context.error}

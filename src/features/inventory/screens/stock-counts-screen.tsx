@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { oneAtATime } from '@/core/query';
-import { back, pushForResult } from '@/core/router';
+import { PageFrame, pushForResult } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
-  Appbar,
   AppListRow,
   AppListSkeleton,
   AppSectionCard,
@@ -14,7 +13,6 @@ import {
   ErrorView,
   FAB,
   SectionHeader,
-  useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -29,7 +27,6 @@ export const countPath = (id: string) => `/inventory/counts/${encodeURIComponent
 
 /** "/inventory/counts": the counts, newest first; a new one starts from the button. */
 export function StockCountsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const auth = useAppAuth();
@@ -138,11 +135,7 @@ export function StockCountsScreen() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.counts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Stock counts" />
-      </Appbar.Header>
+    <PageFrame title="Stock counts" testID="inventory.counts">
       <ScrollView
         contentContainerStyle={styles.end}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -159,12 +152,11 @@ export function StockCountsScreen() {
           testID="inventory.counts.start"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   end: { paddingBottom: 110 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -5,18 +5,17 @@
  * not drawn again. The figures are printed for the benchmark's results
  * (`npm run bench:leads-renders`), and held as a check.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import type { LeadsQuery } from '../leads-query';
 import { BulkResult } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { LeadsListView } from '../screens/leads-list-view';
 import * as leadText from '../views/lead-text';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const PAGE = 60;
 const UP_TO = 600;
@@ -50,11 +49,7 @@ test('growing the list to 600 rows and ticking rows leaves the first row undrawn
   const names = jest.spyOn(leadText, 'leadDisplayName');
   const drawsOf = (id: string) => names.mock.calls.filter(([row]) => row.id === id).length;
 
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <LeadsListView />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<LeadsListView />);
   await screen.findByText('Lead 0');
   const figures: { rows: number; firstRowDraws: number; tileDraws: number }[] = [];
   const note = (rows: number) =>

@@ -13,6 +13,7 @@ import {
   defaultCustomerType,
   type LeadConversionHost,
 } from './lead-conversions';
+import { failure } from '@/core/testing/failure';
 
 const WS = 'w-1';
 const UID = 'u-1';
@@ -66,15 +67,6 @@ function byKind(answers: { read?: unknown; insert?: unknown; update?: unknown })
     const a = answers[kind];
     return (a ?? { data: [] }) as { data?: unknown; error?: unknown };
   };
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('it did not fail');
 }
 
 describe('the customer a lead becomes', () => {

@@ -1,16 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { createQueryClient } from '@/core/query';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
-import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { MOVE_REFUSED } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { leadBoardReaderProvider, type LeadBoardReader } from './lead-board-data';
 import { LeadBoardScreen } from './lead-board-screen';
+import { renderRoutes } from '@/core/testing/render-routes';
 
 const LEADS = [
   { id: 'a', full_name: 'Asha Rao', stage: 'New', assigned_to: 'u1' },
@@ -38,13 +35,7 @@ function signIn(permissions: string[]) {
 }
 
 function open() {
-  const cache = createQueryClient({ queries: { retry: false } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  return renderRouter({ 'leads/board': LeadBoardScreen }, { initialUrl: '/leads/board', wrapper });
+  return renderRoutes({ 'leads/board': LeadBoardScreen }, '/leads/board');
 }
 
 async function longPress(text: string) {

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { Appbar, AsyncView, showSnack, useAppTheme, useShown } from '@/core/widgets';
 import { leadsRepositoryProvider, leadStagesProvider } from '../providers';
@@ -40,16 +40,14 @@ export function LeadBoardScreen() {
   const canMove = AppAuth.can(auth, 'leads', 'edit');
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.board.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Lead board" />
+      <PageBar title="Lead board">
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
           onPress={reload}
           testID="leads.board.refresh"
         />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={board}
         onRetry={reload}

@@ -1,16 +1,17 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { back } from '@/core/router';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { fmtDateTime } from '@/core/util';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import { FollowupInput } from '../followup-input';
 import { LeadLinks } from '../models';
 import { leadsKeys, leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { showFollowupSheet } from '../views/followup-sheets';
 import { LeadDetail } from './lead-detail-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('@/core/router', () => ({
   ...jest.requireActual('@/core/router'),
@@ -53,11 +54,7 @@ async function shown() {
 
 function show(leadId = LEAD_ID) {
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  return renderKit(
-    <QueryClientProvider client={client}>
-      <LeadDetail leadId={leadId} />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<LeadDetail leadId={leadId} />, client);
 }
 
 beforeAll(loadKitFonts);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { WriteRefusedError } from '@/core/util/writes';
@@ -52,8 +51,7 @@ function open(location: string) {
 }
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Employee', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['leads'] }));
+  fakeMember(permissions, { role: 'Employee', permissionModules: ['leads'] });
 }
 
 beforeAll(loadKitFonts);

@@ -1,14 +1,15 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { showCallSheet } from '../views/lead-hub-sheets';
 import { LeadHub } from './lead-hub-screen';
 import { FILE_BUCKET_REFUSED } from './lead-hub-rules';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), back: jest.fn() }));
 jest.mock('../views/lead-hub-sheets', () => ({
@@ -52,11 +53,7 @@ let client: QueryClient;
 
 function show(tab: string | null) {
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return renderKit(
-    <QueryClientProvider client={client}>
-      <LeadHub leadId="l-1" initialTab={tab} />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<LeadHub leadId="l-1" initialTab={tab} />, client);
 }
 
 beforeAll(loadKitFonts);

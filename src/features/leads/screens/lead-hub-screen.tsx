@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { titleCase } from '@/core/util/format';
-import { Appbar, Chip, ChipRow, useAppTheme } from '@/core/widgets';
+import { Chip, ChipRow, useAppTheme } from '@/core/widgets';
 import { leadProvider } from '../providers';
 import { HUB_TABS, hubTabIndex, type HubTab } from './lead-hub-rules';
 import { str, type TabContext, styles } from './lead-hub-tab-kit';
@@ -27,10 +27,7 @@ export function LeadHub({ leadId, initialTab }: { leadId: string; initialTab: st
   const name = str(row?.full_name).trim();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.hub.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={name === '' ? 'Lead activity' : name} />
-      </Appbar.Header>
+      <PageBar title={name === '' ? 'Lead activity' : name} />
       <ChipRow testID="leads.hub.tabs">
         {HUB_TABS.map((key) => (
           <Chip key={key} selected={key === tab} onPress={() => setTab(key)} testID={`leads.hub.tab.${key}`}>

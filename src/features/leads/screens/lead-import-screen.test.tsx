@@ -1,13 +1,14 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { ImportResult } from '../data/lead-import';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { LeadImportScreen } from './lead-import-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), back: jest.fn() }));
 
@@ -20,11 +21,7 @@ function signIn(role: string, permissions: string[] = []) {
 
 function show() {
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return renderKit(
-    <QueryClientProvider client={client}>
-      <LeadImportScreen />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<LeadImportScreen />, client);
 }
 
 async function pasteAndContinue(text: string) {

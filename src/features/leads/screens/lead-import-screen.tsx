@@ -4,10 +4,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { back, NoAccessScreen, type Refusal } from '@/core/router';
+import { back, NoAccessScreen, PageFrame, type Refusal } from '@/core/router';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Card,
   Divider,
@@ -61,18 +60,13 @@ const IMPORT_REFUSAL: Refusal = Object.freeze({
 /** "/leads/import": pasted spreadsheet rows become leads. */
 export function LeadImportScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   if (!AppAuth.can(auth, 'leads', 'create')) {
     return <NoAccessScreen title="Import leads" refusal={IMPORT_REFUSAL} testID="leads.import.screen" />;
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.import.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Import leads" />
-      </Appbar.Header>
+    <PageFrame title="Import leads" testID="leads.import.screen">
       <LeadImportScreenState />
-    </View>
+    </PageFrame>
   );
 }
 

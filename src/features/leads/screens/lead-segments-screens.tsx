@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
@@ -164,15 +164,13 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
   const name = str(segment.data?.name);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.segment.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={name || 'Segment'} />
+      <PageBar title={name || 'Segment'}>
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Run again"
           onPress={() => void cache.invalidateQueries({ queryKey: leadSegmentProvider(segmentId).queryKey })}
         />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView<LeadRow | null>
         value={segment}
         isEmpty={(s) => s === null}

@@ -22,9 +22,9 @@ import { LeadRecoveryScreen } from './lead-recovery-screen';
 import { atTen, LeadSlaWallScreen, slaAgeLabel, TEAM_LIST_HIDDEN } from './lead-sla-wall-screen';
 import { sourceLine } from './lead-sources-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 const NOW = new Date('2026-06-10T12:00:00.000Z');
 const ago = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();

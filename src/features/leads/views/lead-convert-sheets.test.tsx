@@ -4,14 +4,15 @@ import { substitute } from '@/core/services';
 import type { JsonMap } from '@/core/util';
 import { closeAllModals } from '@/core/widgets';
 import { useSnackStore } from '@/core/widgets/snack';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKit } from '@/core/widgets/kit-test-utils';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { showConvertMenu } from './lead-convert-sheets';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 const LEAD: JsonMap = {
   id: 'l-1',
@@ -60,12 +61,8 @@ async function start(lead: JsonMap = LEAD, isShown: () => boolean = () => true, 
 
 const snack = () => useSnackStore.getState().current;
 
-beforeAll(loadKitFonts);
-beforeEach(() => {
-  (router.push as jest.Mock).mockClear();
-  useSnackStore.setState({ current: null });
-});
-afterEach(() => act(() => closeAllModals()));
+withKitScreens();
+beforeEach(() => (router.push as jest.Mock).mockClear());
 
 describe('showConvertMenu', () => {
   test('offers the three conversions; dismissing it writes nothing and answers false', async () => {

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { substitute } from '@/core/services';
 import { heldWrite } from '@/core/testing/held-write';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts, renderKit, renderKitWithCache } from '@/core/widgets/kit-test-utils';
+import { renderKit, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { InsightLead } from '../lead-insights';
 import { leadsRepositoryProvider } from '../providers';
@@ -11,10 +10,11 @@ import type { LeadsRepository } from '../repository';
 import { LeadScoringBody } from '../screens/lead-scoring-screen';
 import { showLeadScoreSheet } from './lead-score-sheet';
 import { LeadMiniTile, LeadToolNav, miniTileSubtitle, runGuarded } from './lead-widgets';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 function repository(parts: Partial<Record<'agents' | 'scoreHistory', () => Promise<unknown>>>) {
   substitute(leadsRepositoryProvider, {
@@ -25,12 +25,8 @@ function repository(parts: Partial<Record<'agents' | 'scoreHistory', () => Promi
 
 const snack = () => useSnackStore.getState().current;
 
-beforeAll(loadKitFonts);
-beforeEach(() => {
-  (router.push as jest.Mock).mockClear();
-  useSnackStore.setState({ current: null });
-});
-afterEach(() => act(() => closeAllModals()));
+withKitScreens();
+beforeEach(() => (router.push as jest.Mock).mockClear());
 
 describe('LeadToolNav', () => {
   test('the current tool is selected; another replaces the page, the selected one does nothing', () => {

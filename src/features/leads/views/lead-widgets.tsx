@@ -8,10 +8,8 @@ import { type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import type { Color } from '@/core/theme/color';
 import { runWrite, type WriteKey } from '@/core/query';
-import { back } from '@/core/router';
 import { fmtMoney } from '@/core/util';
 import {
-  Appbar,
   AvatarCircle,
   Card,
   Checkbox,
@@ -25,6 +23,7 @@ import {
 import { leadName, leadSource, numField, type InsightLead } from '../lead-insights';
 import { leadAgentNamesProvider } from '../providers';
 import { leadIdText } from '../models';
+import { PageBar } from '@/core/router';
 
 // ---------------------------------------------------------------------------------------------
 // The tool strip
@@ -116,11 +115,7 @@ export function LeadToolScaffold({
   const { refreshing, refresh } = usePullRefresh(onRefresh);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-        {actions}
-      </Appbar.Header>
+      <PageBar title={title}>{actions}</PageBar>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.page}

@@ -8,7 +8,6 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
 import { BillingDoc } from '@/features/billing';
-import { L2CSnapshot, type SnapshotParts } from '../models';
 import { l2cRepositoryProvider } from '../providers';
 import { DECISION_REFUSED, SEQUENCE_REFUSED, type L2CRepository } from '../repository';
 import { DocTile, L2CStat, RankBar } from '../views/shared';
@@ -20,39 +19,18 @@ import { L2CPaymentsScreen } from './payments-screen';
 import { LeadToCashScreen } from './lead-to-cash-screen';
 import { L2CStageScreen } from './stage-screen';
 import { L2CTemplatesScreen } from './templates-screen';
+import { snapshotOf } from '../testing/snapshot';
+import { secondMember, workspaceMember } from '@/core/testing/member-sessions';
 
 const admin = () => {
-  const m = membership('w1', 'r1', 'Admin');
-  return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] });
+  return workspaceMember('Admin', []);
 };
-const paymentsOnly = () => {
-  const m = membership('w1', 'r2', 'Employee');
-  return AppAuth.of({
-    user: { id: 'u2' } as User,
-    memberships: [m],
-    membership: m,
-    permissions: ['payments.view'],
-    permissionModules: ['proposals', 'quotations', 'invoices', 'payments'],
-  });
-};
-
-const snapshot = (over: Partial<SnapshotParts> = {}) =>
-  new L2CSnapshot({
-    proposals: [],
-    quotations: [],
-    invoices: [],
-    payments: [],
-    leadCount: 0,
-    pendingApprovals: 0,
-    activity: [],
-    payments30dCount: 0,
-    truncated: false,
-    ...over,
-  });
+const paymentsOnly = () =>
+  secondMember('Employee', ['payments.view'], ['proposals', 'quotations', 'invoices', 'payments']);
 
 function repo(over: Partial<Record<keyof L2CRepository, unknown>> = {}) {
   const base = {
-    snapshot: async () => snapshot(),
+    snapshot: async () => snapshotOf(),
     isWorkspaceManager: async () => true,
     approvals: async () => [],
     sequences: async () => [],
@@ -91,7 +69,7 @@ describe('the journey screen', () => {
     repo({
       isWorkspaceManager: async () => false,
       snapshot: async () =>
-        snapshot({
+        snapshotOf({
           leadCount: 2,
           proposals: [
             { id: 'p1', lead_id: 'l1' },
@@ -165,7 +143,7 @@ describe('a role without the rights of a journey page', () => {
     'is told %s is refused, with the way back, no refresh and nothing read',
     (path, route, Screen, title, refusal) => {
       fakeSession(none());
-      const snapshotRead = jest.fn(async () => snapshot());
+      const snapshotRead = jest.fn(async () => snapshotOf());
       repo({ snapshot: snapshotRead });
       renderRoutes({ [route]: Screen }, path);
       expect(screen.getByText(refusal)).toBeTruthy();
@@ -241,7 +219,7 @@ describe('the stage screen', () => {
 
   test('"Lost" twice returns to every document; cancelling a follow-up writes nothing', async () => {
     const logFollowUp = jest.fn();
-    repo({ snapshot: async () => snapshot({ quotations: rows }), logFollowUp });
+    repo({ snapshot: async () => snapshotOf({ quotations: rows }), logFollowUp });
     renderRoutes({ 'lead-to-cash/quotations': L2CStageScreen }, '/lead-to-cash/quotations');
     expect(await screen.findAllByTestId('l2c.stage.doc')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('l2c.stage.chip.Lost'));
@@ -258,7 +236,7 @@ describe('the stage screen', () => {
     const logFollowUp = jest.fn(async () => undefined);
     repo({
       snapshot: async () =>
-        snapshot({ quotations: [{ ...rows[1]!, customer_id: 'c1', _customer_name: 'Metro' }] }),
+        snapshotOf({ quotations: [{ ...rows[1]!, customer_id: 'c1', _customer_name: 'Metro' }] }),
       logFollowUp,
     });
     renderRoutes({ 'lead-to-cash/quotations': L2CStageScreen }, '/lead-to-cash/quotations');
@@ -422,7 +400,7 @@ describe('screens pushed over the hub', () => {
     ['the payments', 'Cash collected', 'l2c.payments'],
   ])("%s opens on the hub's snapshot: its requests go out once", async (_what, tile, shown) => {
     fakeSession(admin());
-    const snapshotRead = jest.fn(async () => snapshot());
+    const snapshotRead = jest.fn(async () => snapshotOf());
     repo({ snapshot: snapshotRead });
     renderRoutes(
       {

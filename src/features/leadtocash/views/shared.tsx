@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { css, cssAlpha, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -300,11 +300,9 @@ function FollowUpSheet({ contextLine, close }: { contextLine: string; close: (v:
 /** The app bar of a journey screen: back, the title and, when given, "Refresh". */
 export function L2CAppbar({ title, onRefresh }: { title: string; onRefresh?: () => void }) {
   return (
-    <Appbar.Header>
-      <Appbar.BackAction onPress={() => back()} />
-      <Appbar.Content title={title} />
+    <PageBar title={title}>
       {onRefresh ? <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} /> : null}
-    </Appbar.Header>
+    </PageBar>
   );
 }
 

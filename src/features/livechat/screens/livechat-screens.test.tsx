@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { appendToComposer, ticketsRepositoryProvider, type TicketsRepository } from '@/features/tickets';
@@ -56,8 +55,7 @@ function open(location: string, rows: Row[], session: Row | null = null) {
   repo = fakeRepository(rows, session);
   substitute(liveChatRepositoryProvider, repo as unknown as LiveChatRepository);
   substitute(ticketsRepositoryProvider, { agents: async () => [] } as unknown as TicketsRepository);
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: ['support.view'] }));
+  fakeMember(['support.view']);
   return renderRoutes(
     { 'livechat/index': LiveChatListScreen, 'livechat/[id]': LiveChatSessionScreen, home: pageNamed('home') },
     location,

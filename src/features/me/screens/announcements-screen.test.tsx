@@ -1,15 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { announcementByline, AnnouncementsScreen } from './announcements-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -39,11 +37,7 @@ function show(announcements: () => Promise<Row[]>) {
     return { rows: all.slice(range.from, range.to + 1), total: range.from === 0 ? all.length : null };
   };
   substitute(meHrRepositoryProvider, { announcementsPage } as unknown as MeHrRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <AnnouncementsScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<AnnouncementsScreen />);
 }
 
 withKitScreens();
@@ -80,11 +74,7 @@ describe('AnnouncementsScreen', () => {
     const many = manyRows(60, (i) => ({ ...rows[1]!, id: `a${i}`, title: `News ${i}` }));
     const pages = latePages(() => many);
     substitute(meHrRepositoryProvider, { announcementsPage: pages.page } as unknown as MeHrRepository);
-    renderKit(
-      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-        <AnnouncementsScreen />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<AnnouncementsScreen />);
     expect(await screen.findByTestId('me.announcements.card.a0')).toBeTruthy();
     expect(screen.queryByTestId('me.announcements.card.a59')).toBeNull();
     expect(await loadToTheEnd('me.announcements.rows', pages)).toBe(1);

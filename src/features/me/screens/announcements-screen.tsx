@@ -1,22 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
-import { back } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import { scalarText } from '@/core/util/json';
-import {
-  Appbar,
-  EmptyView,
-  Card,
-  Divider,
-  Icon,
-  showSheet,
-  StatusChip,
-  Text,
-  useAppTheme,
-} from '@/core/widgets';
+import { EmptyView, Card, Divider, Icon, showSheet, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import type { Row } from '../models';
 import { announcementsPages } from '../providers';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
+import { PageBar } from '@/core/router';
 
 const categoryOf = (row: Row): string | null =>
   typeof row.category === 'string' && row.category !== '' ? row.category : null;
@@ -91,10 +81,7 @@ export function AnnouncementsScreen() {
   const news = usePagedList(announcementsPages());
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.announcements">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Announcements" />
-      </Appbar.Header>
+      <PageBar title="Announcements" />
       <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}

@@ -2,11 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, usePagedList, useWrite, type PagedList } from '@/core/query';
-import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime } from '@/core/util/format';
 import {
-  Appbar,
   EmptyView,
   Divider,
   FAB,
@@ -57,20 +56,15 @@ export const attendanceRequestsArgs = screenArgs({ initialTab: arg.fixed(0), tab
 /** "/me/attendance/requests": the employee's regularization requests and overtime claims. */
 export function AttendanceRequestsScreen() {
   const args = useScreenArgs(attendanceRequestsArgs);
-  const theme = useAppTheme();
   const first = KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(args?.initialTab ?? 0) || 0))]!;
   const [tab, setTab] = useAddressTab(KEYS, args?.tab, first);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.requests">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Attendance requests" />
-      </Appbar.Header>
+    <PageFrame title="Attendance requests" testID="me.requests">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="me.requests.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'regularization' ? <CorrectionsTab /> : <OvertimeTab />}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
 AttendanceRequestsScreen.screenArgs = attendanceRequestsArgs;

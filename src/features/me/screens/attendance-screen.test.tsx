@@ -1,16 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BridgeException } from '@/core/api';
 import { locationPlatform, type LocationPlatform } from '@/core/platform/location';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { TodaySnapshot, type Row } from '../models';
 import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { AttendanceScreen, NOT_LINKED_TEXT } from './attendance-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -47,11 +46,7 @@ function show(snapshot: TodaySnapshot, extra: Partial<MeRepository> = {}) {
     servicesEnabled: () => Promise.resolve(false),
   } as unknown as LocationPlatform);
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <AttendanceScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<AttendanceScreen />, cache);
   return calls;
 }
 

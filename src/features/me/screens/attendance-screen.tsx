@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
 import { invalidateAll, oneAtATime, usePagedList, useWrite, useWriteBusy } from '@/core/query';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime, labelOf } from '@/core/util/format';
@@ -280,16 +280,14 @@ export function AttendanceScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.attendance.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Attendance" />
+      <PageBar title="Attendance">
         <Appbar.Action
           icon="calendar-month-outline"
           accessibilityLabel="Calendar"
           onPress={() => push('/me/attendance/calendar')}
           testID="me.attendance.calendar"
         />
-      </Appbar.Header>
+      </PageBar>
       <PagedScroll
         contentContainerStyle={styles.content}
         list={history}

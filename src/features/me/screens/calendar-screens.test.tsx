@@ -12,7 +12,7 @@ import { HolidayList, HolidaysScreen } from './holidays-screen';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { ShiftList, ShiftsScreen } from './shifts-screen';
 import { kolkataYear } from '@/core/util/time';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 

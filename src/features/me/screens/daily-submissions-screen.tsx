@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime } from '@/core/query';
-import { back } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { css, withAlpha } from '@/core/theme/color';
 import { fmtDate, parseTs, todayIso } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   Button,
   Card,
@@ -61,7 +60,6 @@ export function _edit(cache: QueryClient, rows: readonly Row[], existing: Row | 
 
 /** "/me/submissions": today's entry, the streak, this week and the recent entries. */
 export function DailySubmissionsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const entries = useQuery(myDailySubmissionsProvider());
   const employee = useQuery(payrollEmployeeProvider());
@@ -74,11 +72,7 @@ export function DailySubmissionsScreen() {
   const edit = (existing: Row | null) =>
     void oneAtATime(OPEN_ENTRY, () => _edit(cache, rows, existing), false);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.submissions">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Daily submissions" />
-      </Appbar.Header>
+    <PageFrame title="Daily submissions" testID="me.submissions">
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -109,7 +103,7 @@ export function DailySubmissionsScreen() {
           testID="me.submissions.today-entry"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
 import {
-  Appbar,
   AsyncView,
   Button,
   Divider,
@@ -185,21 +184,16 @@ export function DocumentsScreen() {
 DocumentsScreen.screenArgs = documentsArgs;
 
 export function DocumentsTabs({ initialTab }: { initialTab: number }) {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<TabKey>(
     KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!,
   );
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.documents">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Documents & letters" />
-      </Appbar.Header>
+    <PageFrame title="Documents & letters" testID="me.documents">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="me.documents.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'documents' ? <DocumentsTab /> : <LettersTab />}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { MOOD_THANKS, MoodCheckinCard } from '../views/mood-checkin-card';
 import { NO_COLLEAGUES, NO_PROFILE } from '../engagement-models';
 import { BirthdayList, EngagementTabs } from './engagement-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 

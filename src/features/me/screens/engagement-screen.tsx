@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageBar, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { oneAtATime, usePagedList } from '@/core/query';
 import { pageRange } from '@/core/query/paged-list';
 import { css } from '@/core/theme/color';
@@ -18,7 +18,6 @@ import { fmtDate, todayIso } from '@/core/util/format';
 import {
   AppListRow,
   AppSectionCard,
-  Appbar,
   AsyncView,
   AvatarCircle,
   EmptyView,
@@ -100,10 +99,7 @@ export function EngagementTabs({ initialTab, tab: raw }: { initialTab: number; t
   const [tab, setTab] = useAddressTab(KEYS, raw, first);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.engagement">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Engagement" />
-      </Appbar.Header>
+      <PageBar title="Engagement" />
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="me.engagement.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'mood' ? (

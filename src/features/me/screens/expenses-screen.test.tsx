@@ -1,16 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import type { ClaimTable } from '../papers-models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { ExpensesTabs } from './expenses-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -29,11 +27,7 @@ function show(rows: Row[], figures = { pending: 0, approved: 0, paid: 0, claims:
   const moneyPage = jest.fn((_: ClaimTable, range: PageRange) => pages.page(range));
   const moneyFigures = jest.fn(() => Promise.resolve(figures));
   substitute(meHrRepositoryProvider, { moneyPage, moneyFigures } as unknown as MeHrRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <ExpensesTabs initialTab={0} />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<ExpensesTabs initialTab={0} />);
   return { pages, moneyPage, moneyFigures };
 }
 

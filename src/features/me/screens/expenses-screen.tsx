@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
-  Appbar,
   EmptyView,
   FAB,
   Icon,
@@ -252,21 +251,16 @@ export function ExpensesScreen() {
 ExpensesScreen.screenArgs = expensesArgs;
 
 export function ExpensesTabs({ initialTab }: { initialTab: number }) {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<ClaimTable>(
     KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!,
   );
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.expenses">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Expenses & reimbursements" />
-      </Appbar.Header>
+    <PageFrame title="Expenses & reimbursements" testID="me.expenses">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="me.expenses.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         <MoneyTab key={tab} table={tab} />
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -10,7 +10,7 @@ import type { MeHrRepository } from '../repository';
 import { HELPDESK_SENTENCES } from '../task-models';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { HelpdeskScreen } from './helpdesk-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 

@@ -3,11 +3,9 @@ import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   askText,
   ManagedList,
   Button,
@@ -40,6 +38,7 @@ import {
   ticketLine,
   ticketsEmptyTitle,
 } from '../task-models';
+import { PageFrame } from '@/core/router';
 
 const CREATE = ['me', 'helpdesk', 'create'] as const;
 const OPEN_CREATE = ['me', 'helpdesk', 'create', 'open'] as const;
@@ -262,11 +261,7 @@ export function HelpdeskScreen() {
       snaps: [0.75, 0.95],
     });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.helpdesk">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="HR helpdesk" />
-      </Appbar.Header>
+    <PageFrame title="HR helpdesk" testID="me.helpdesk">
       <ManagedList
         list={tickets}
         keyOf={(t) => String(t.id)}
@@ -314,7 +309,7 @@ export function HelpdeskScreen() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

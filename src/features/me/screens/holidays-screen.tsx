@@ -1,12 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { cssAlpha } from '@/core/theme/color';
 import { todayIso } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
 import {
   AppSectionCard,
-  Appbar,
   AsyncView,
   SectionHeader,
   StatusChip,
@@ -17,6 +15,7 @@ import {
 import { holidayDateParts, holidaySubtitle, splitHolidays } from '../calendar-models';
 import type { Row } from '../models';
 import { holidaysProvider } from '../providers';
+import { PageBar } from '@/core/router';
 
 function HolidayTile({ row, today, dimmed }: { row: Row; today: string; dimmed: boolean }) {
   const theme = useAppTheme();
@@ -97,10 +96,7 @@ export function HolidaysScreen() {
   const pull = usePullRefresh(() => holidays.refetch());
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.holidays">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={`Holidays ${kolkataYear()}`} />
-      </Appbar.Header>
+      <PageBar title={`Holidays ${kolkataYear()}`} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}

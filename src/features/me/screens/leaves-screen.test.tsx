@@ -1,9 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CountedRows } from '@/core/query/paged-list';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { CANCEL_REFUSED, LeaveBalance } from '../leave-models';
 import type { Row } from '../models';
 import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
@@ -11,7 +8,8 @@ import type { MeHrRepository, MeRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { LeavesScreen } from './leaves-screen';
 import { kolkataYear } from '@/core/util/time';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -41,11 +39,7 @@ function show(hr: Row | null, extra: Partial<MeRepository> = {}, hrExtra: Partia
       ]),
     ...hrExtra,
   } as unknown as MeHrRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <LeavesScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<LeavesScreen />);
 }
 
 withKitScreens();

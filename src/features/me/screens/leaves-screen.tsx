@@ -3,7 +3,7 @@ import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
@@ -229,15 +229,13 @@ export function LeavesScreen() {
   const hrId = hr.data ? String(hr.data.id) : null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.leaves">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Leaves" />
+      <PageBar title="Leaves">
         <Appbar.Action
           icon="party-popper"
           accessibilityLabel="Holidays"
           onPress={() => push('/me/holidays')}
         />
-      </Appbar.Header>
+      </PageBar>
       <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}

@@ -1,14 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { LeaveBalance } from '../leave-models';
 import { TodaySnapshot, type Row } from '../models';
 import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
 import type { MeHrRepository, MeRepository } from '../repository';
 import { MeScreen, NO_HR_NOTE } from './me-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
@@ -51,11 +49,7 @@ function show(opts: {
         published_at: new Date().toISOString(),
       }),
   } as unknown as MeHrRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <MeScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<MeScreen />);
 }
 
 withKitScreens();

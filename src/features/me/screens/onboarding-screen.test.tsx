@@ -1,15 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { OnboardingScreen } from './onboarding-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -21,11 +19,7 @@ function show(rows: Row[], done: number) {
     return range.from === 0 ? { ...page, summary: { done } } : page;
   };
   substitute(meHrRepositoryProvider, { onboardingPage } as unknown as MeHrRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <OnboardingScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<OnboardingScreen />);
   return pages;
 }
 

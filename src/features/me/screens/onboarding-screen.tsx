@@ -1,10 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { runWrite, usePagedList } from '@/core/query';
-import { back } from '@/core/router';
 import { css } from '@/core/theme/color';
 import {
-  Appbar,
   EmptyView,
   Icon,
   ProgressBar,
@@ -31,6 +29,7 @@ import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { pickKey } from '../views/kit';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
+import { PageFrame } from '@/core/router';
 
 /** "/me/onboarding": the joining checklist the employee takes part in, by group. */
 export function OnboardingScreen() {
@@ -90,11 +89,7 @@ export function OnboardingScreen() {
     );
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.onboarding">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Onboarding" />
-      </Appbar.Header>
+    <PageFrame title="Onboarding" testID="me.onboarding">
       <PagedScroll style={styles.fill} list={tasks} onRefresh={tasks.refresh}>
         <PagedRows
           list={tasks}
@@ -134,7 +129,7 @@ export function OnboardingScreen() {
           }}
         />
       </PagedScroll>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -9,7 +9,7 @@ import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { AssetsScreen } from './assets-screen';
 import { ProfileScreen } from './profile-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 

@@ -1,14 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
 import { PayslipsScreen } from './payslips-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () =>
   jest.requireActual('@/core/testing/router-double').routerDouble('/me/payslips'),
@@ -20,11 +18,7 @@ withKitScreens();
 
 function show(payslipsPage: (range: PageRange) => Promise<{ rows: Row[]; total: number | null }>) {
   substitute(meRepositoryProvider, { payslipsPage } as unknown as MeRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <PayslipsScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<PayslipsScreen />);
 }
 
 describe('the payslips list', () => {

@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
-import { back } from '@/core/router';
 import { dblOrNull } from '@/core/util/json';
 import { fmtMoney } from '@/core/util/format';
 import {
-  Appbar,
   Icon,
   ManagedList,
   openExternal,
@@ -18,6 +16,7 @@ import {
 import { str, type Row } from '../models';
 import { hasPdf, payPeriod } from '../papers-models';
 import { meRepositoryProvider, myPayslipsPages } from '../providers';
+import { PageFrame } from '@/core/router';
 
 /** "/me/payslips": the employee's released payslips, newest month first; a tap opens the PDF. */
 export function PayslipsScreen() {
@@ -34,11 +33,7 @@ export function PayslipsScreen() {
     void openExternal(url);
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.payslips">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Payslips" />
-      </Appbar.Header>
+    <PageFrame title="Payslips" testID="me.payslips">
       <ManagedList
         list={slips}
         keyOf={(row) => String(row.id)}
@@ -70,12 +65,11 @@ export function PayslipsScreen() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   end: { alignItems: 'flex-end', gap: 4 },

@@ -25,7 +25,7 @@ import { AttendanceCalendarScreen, Grid } from './attendance-calendar-screen';
 import { AttendanceRequestsScreen } from './attendance-requests-screen';
 import { DailySubmissionsScreen } from './daily-submissions-screen';
 import { TimesheetsScreen } from './timesheets-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
-import { back } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { todayIso } from '@/core/util/format';
-import { AppSectionCard, Appbar, EmptyView, Icon, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { AppSectionCard, EmptyView, Icon, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import { _t, isCurrentShift, shiftLine, shiftName } from '../calendar-models';
 import type { Row } from '../models';
 import { myShiftsPages } from '../providers';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { GREEN } from './attendance-screen';
+import { PageBar } from '@/core/router';
 
 /** The assignments in the order read, the ones in force on `today` marked "current". */
 export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string }) {
@@ -44,10 +44,7 @@ export function ShiftsScreen() {
   const shifts = usePagedList(myShiftsPages());
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.shifts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="My shifts" />
-      </Appbar.Header>
+      <PageBar title="My shifts" />
       <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}

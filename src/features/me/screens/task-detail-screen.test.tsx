@@ -10,7 +10,7 @@ import type { MeHrRepository, MeRepository, TaskThread } from '../repository';
 import { TASK_SENTENCES } from '../task-models';
 import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { TaskDetail } from './task-detail-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 

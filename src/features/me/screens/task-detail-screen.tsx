@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useState } from 'react';
 import { View } from 'react-native';
 import { enabledOnlyIf, usePagedList, useWriteBusy } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
@@ -86,9 +86,7 @@ export function TaskDetail({ id }: { id: string }) {
   const watching = thread.data ? thread.data.watchers.some((w) => String(w.user_id) === uid) : null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.task">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Task" />
+      <PageBar title="Task">
         {watching !== null ? (
           <Appbar.Action
             icon={watching ? 'eye' : 'eye-outline'}
@@ -100,7 +98,7 @@ export function TaskDetail({ id }: { id: string }) {
             testID="me.task.watch"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}

@@ -1,15 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { Row } from '../models';
 import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
 import { TASK_SENTENCES } from '../task-models';
 import { TasksScreen } from './tasks-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
@@ -36,11 +34,7 @@ function show(rows: Row[], extra: Partial<MeRepository> = {}, hr: Row | null = {
     addTaskComment: jest.fn(() => Promise.resolve()),
     ...extra,
   } as unknown as MeRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <TasksScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<TasksScreen />);
   return { tasks };
 }
 

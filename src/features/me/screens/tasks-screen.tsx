@@ -2,10 +2,9 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import {
-  Appbar,
   askText,
   Button,
   IconButton,
@@ -211,13 +210,11 @@ export function TasksScreen() {
     ));
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.tasks">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="My tasks" />
+      <PageBar title="My tasks">
         <Button onPress={() => setShowDone((v) => !v)} testID="me.tasks.show-done">
           {showDone ? 'Hide done' : 'Show done'}
         </Button>
-      </Appbar.Header>
+      </PageBar>
       <ManagedList
         list={tasks}
         keyOf={(row) => String(row.id)}

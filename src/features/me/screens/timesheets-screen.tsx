@@ -2,11 +2,9 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime } from '@/core/query';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, labelOf, todayIso } from '@/core/util/format';
 import {
-  Appbar,
   Card,
   Divider,
   FAB,
@@ -23,6 +21,7 @@ import { TodaySnapshot, type Row } from '../models';
 import { myDailySubmissionsProvider, todayProvider, weekRecordsProvider } from '../providers';
 import { askDailyEntry } from '../views/request-sheets';
 import { EntryTile } from './daily-submissions-screen';
+import { PageFrame } from '@/core/router';
 
 const OPEN_ENTRY = ['me', 'timesheets', 'entry'] as const;
 
@@ -64,11 +63,7 @@ export function TimesheetsScreen() {
   const current = key === isoDay(mondayOf(new Date()));
   const open = (existing: Row | null) => void oneAtATime(OPEN_ENTRY, () => _submit(cache, existing), false);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.timesheets">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Timesheets" />
-      </Appbar.Header>
+    <PageFrame title="Timesheets" testID="me.timesheets">
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -128,7 +123,7 @@ export function TimesheetsScreen() {
         style={styles.fab}
         testID="me.timesheets.entry"
       />
-    </View>
+    </PageFrame>
   );
 }
 

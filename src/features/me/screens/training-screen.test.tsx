@@ -1,15 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { TRAINING_NOT_UPDATED } from '../papers-models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { TrainingScreen } from './training-screen';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () =>
   jest.requireActual('@/core/testing/router-double').routerDouble('/me/training'),
@@ -24,11 +22,7 @@ function show(setTrainingStatus: MeHrRepository['setTrainingStatus']) {
     training: () => Promise.resolve([COURSE]),
     setTrainingStatus,
   } as unknown as MeHrRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <TrainingScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<TrainingScreen />);
 }
 
 describe('changing a course status from its sheet', () => {

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { NO_FIX, PERMISSION_BLOCKED, SERVICES_OFF, type LocationFix } from '@/core/location/current-location';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
+import { renderKit, openOverScreen } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { InlineError } from '@/core/widgets';
 import { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from './check-in-dialogs';
@@ -16,22 +15,15 @@ import {
   pickKey,
   showSelfServiceFormSheet,
 } from './kit';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
 withKitScreens();
 
-function opened<T>(open: () => Promise<T>) {
-  renderKit(<Text>screen</Text>);
-  let answer!: Promise<T>;
-  act(() => {
-    answer = open();
-  });
-  return answer;
-}
-
 describe('pickKey', () => {
   it('labels each key as a title ("—" for an empty one) and answers the key tapped', async () => {
-    const answer = opened(() => pickKey(['', 'in_progress', 'client_site'], 'Update status'));
+    const { answer: answer } = openOverScreen(() =>
+      pickKey(['', 'in_progress', 'client_site'], 'Update status'),
+    );
     expect(screen.getByText('Update status')).toBeTruthy();
     expect(screen.getByText('In progress')).toBeTruthy();
     expect(screen.getByText('Client site')).toBeTruthy();
@@ -40,7 +32,7 @@ describe('pickKey', () => {
   });
 
   it('answers null when dismissed', async () => {
-    const answer = opened(() => pickKey(['tea'], 'Break'));
+    const { answer: answer } = openOverScreen(() => pickKey(['tea'], 'Break'));
     act(() => closeAllModals());
     await expect(answer).resolves.toBeNull();
   });
@@ -48,17 +40,19 @@ describe('pickKey', () => {
 
 describe('askOptionalText', () => {
   it('confirmed with nothing typed answers the empty text; dismissed answers null', async () => {
-    const empty = opened(() => askOptionalText('Post', 'Add comment', 4000, 'Only HR can see this'));
+    const { answer: empty } = openOverScreen(() =>
+      askOptionalText('Post', 'Add comment', 4000, 'Only HR can see this'),
+    );
     expect(screen.getByPlaceholderText('Only HR can see this')).toBeTruthy();
     fireEvent.press(screen.getByText('Post'));
     await expect(empty).resolves.toBe('');
-    const dismissed = opened(() => askOptionalText('Post', 'Add comment', 4000));
+    const { answer: dismissed } = openOverScreen(() => askOptionalText('Post', 'Add comment', 4000));
     act(() => closeAllModals());
     await expect(dismissed).resolves.toBeNull();
   });
 
   it("holds the text to its column's length and says how much is left", async () => {
-    const asked = opened(() => askOptionalText('Check in', 'Anything to add?', 1000));
+    const { answer: asked } = openOverScreen(() => askOptionalText('Check in', 'Anything to add?', 1000));
     expect(screen.getByText('0/1000')).toBeTruthy();
     act(() => closeAllModals());
     await expect(asked).resolves.toBeNull();
@@ -67,18 +61,20 @@ describe('askOptionalText', () => {
 
 describe('the check-in and check-out dialogs', () => {
   it('the note answers what was typed, trimmed, within the column; dismissed, null', async () => {
-    const typed = opened(() => askSessionNote('Check in'));
+    const { answer: typed } = openOverScreen(() => askSessionNote('Check in'));
     expect(screen.getByText('Check in')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Note (optional)'), '  client site  ');
     fireEvent.press(screen.getByText('Confirm'));
     await expect(typed).resolves.toBe('client site');
-    const dismissed = opened(() => askSessionNote('Check out'));
+    const { answer: dismissed } = openOverScreen(() => askSessionNote('Check out'));
     act(() => closeAllModals());
     await expect(dismissed).resolves.toBeNull();
   });
 
   it('a refusal shows its title and message and settles on the caller\'s "OK"', async () => {
-    const shown = opened(() => alertDialog('Could not complete', 'Shift not started.', 'x.alert.ok'));
+    const { answer: shown } = openOverScreen(() =>
+      alertDialog('Could not complete', 'Shift not started.', 'x.alert.ok'),
+    );
     expect(screen.getByText('Could not complete')).toBeTruthy();
     expect(screen.getByText('Shift not started.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('x.alert.ok'));
@@ -88,7 +84,9 @@ describe('the check-in and check-out dialogs', () => {
 
 describe('the self-service form sheet', () => {
   it('carries the self-service test ids', async () => {
-    const submitted = opened(() => showSelfServiceFormSheet(() => [], 'Edit profile', 'Save'));
+    const { answer: submitted } = openOverScreen(() =>
+      showSelfServiceFormSheet(() => [], 'Edit profile', 'Save'),
+    );
     expect(screen.getByTestId('me.form-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
     await expect(submitted).resolves.toBe(true);
@@ -139,7 +137,7 @@ describe('the note views', () => {
 
 describe('the office-network and location dialogs', () => {
   it('offers Cancel, then each mode labelled as a title, and answers the mode tapped', async () => {
-    const answer = opened(() =>
+    const { answer: answer } = openOverScreen(() =>
       askOffNetworkMode('You are not on the office network.', ['remote', 'client_site']),
     );
     expect(screen.getByText('Not on the office network')).toBeTruthy();
@@ -150,7 +148,7 @@ describe('the office-network and location dialogs', () => {
     expect(screen.getByText('Cancel')).toBeTruthy();
     fireEvent.press(screen.getByText('Client site'));
     await expect(answer).resolves.toBe('client_site');
-    const cancelled = opened(() => askOffNetworkMode('x', ['remote']));
+    const { answer: cancelled } = openOverScreen(() => askOffNetworkMode('x', ['remote']));
     fireEvent.press(screen.getByText('Cancel'));
     await expect(cancelled).resolves.toBeNull();
   });
@@ -173,7 +171,7 @@ describe('the office-network and location dialogs', () => {
   ])(
     '%s: the reason, and "Open settings" only where settings can help',
     async (_, given, reason, settings) => {
-      const answer = opened(() => askLocationRetry(given));
+      const { answer: answer } = openOverScreen(() => askLocationRetry(given));
       expect(screen.getByText('Location needed to check in')).toBeTruthy();
       expect(screen.getByText(reason)).toBeTruthy();
       expect(screen.queryByText('Open settings') !== null).toBe(settings);
@@ -192,7 +190,9 @@ describe('the office-network and location dialogs', () => {
         return Promise.resolve();
       },
     } satisfies Launcher);
-    const answer = opened(() => askLocationRetry(fix(PERMISSION_BLOCKED, { openAppSettings: true })));
+    const { answer: answer } = openOverScreen(() =>
+      askLocationRetry(fix(PERMISSION_BLOCKED, { openAppSettings: true })),
+    );
     fireEvent.press(screen.getByText('Open settings'));
     await expect(answer).resolves.toBe(false);
     expect(opens).toEqual(['settings']);

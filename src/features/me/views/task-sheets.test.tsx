@@ -6,7 +6,7 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { TASK_SENTENCES } from '../task-models';
-import { withKitScreens } from '../testing/kit-screens';
+import { withKitScreens } from '@/core/testing/kit-screens';
 import { ExtensionSheet, SubmitSheet } from './task-detail-parts';
 
 const ROW = { id: 't1', title: 'Audit', approval_required: true, due_at: '2030-01-10T12:00:00Z' };

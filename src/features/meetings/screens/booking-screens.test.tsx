@@ -17,7 +17,7 @@ import { AvailabilityView } from './availability-screen';
 import { MeetingsCalendarScreen } from './meetings-calendar-screen';
 import { TemplateEditor } from './meeting-templates-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 afterEach(() => act(() => closeAllModals()));

@@ -1,19 +1,18 @@
 import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { FreeSlot, Person } from '../models';
 import { meetingsRepositoryProvider } from '../providers';
 import { MeetingsException, type CreateMeeting, type MeetingsRepository } from '../repository';
 import { MeetingForm } from './meeting-form-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 afterEach(() => act(() => closeAllModals()));
@@ -38,11 +37,7 @@ function setup(create: (m: CreateMeeting) => Promise<string> = async () => 'M1')
     },
   } as unknown as MeetingsRepository);
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <MeetingForm at={AT} />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<MeetingForm at={AT} />, cache);
   return { made };
 }
 

@@ -8,6 +8,7 @@ import {
   appHref,
   arg,
   back,
+  PageBar,
   RouteNotAvailable,
   screenArgs,
   useResultSettler,
@@ -108,10 +109,7 @@ function MeetingEdit({ meetingId }: { meetingId: string }) {
   if (meeting.data) return <MeetingForm meeting={meeting.data} onUpdated={() => finish(true)} />;
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Edit meeting" />
-      </Appbar.Header>
+      <PageBar title="Edit meeting" />
       <AsyncView value={meeting} builder={() => null} />
     </View>
   );

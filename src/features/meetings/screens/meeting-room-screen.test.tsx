@@ -8,10 +8,7 @@ import { MeetingJoin } from '../models';
 import type { RoomWebViewProps } from '../views/room-web-view';
 import { MeetingRoom } from './meeting-room-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('@/core/config/settings', () => ({
   ...jest.requireActual('@/core/config/settings'),
   appSettings: () => ({ webOrigin: 'https://crm.example.com' }),

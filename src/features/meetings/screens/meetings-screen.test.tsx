@@ -1,17 +1,18 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { Meeting, type MeetingsQuery, type MeetingsRange } from '../models';
 import { meetingsRepositoryProvider } from '../providers';
 import type { MeetingsRepository } from '../repository';
 import { emptyTexts, meetingPath, MeetingsScreen } from './meetings-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  ...jest.requireActual('@/core/testing/router-double').routerDouble(),
   useFocusEffect: jest.fn(),
 }));
 
@@ -37,11 +38,7 @@ function setup(rows: (range: MeetingsRange) => Meeting[] = () => [LIVE]) {
     },
   } as unknown as MeetingsRepository);
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <MeetingsScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<MeetingsScreen />, cache);
   return asked;
 }
 

@@ -1,17 +1,18 @@
 import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { Person, type MeetingJoin, type ParticipantInput } from '../models';
 import { meetingsRepositoryProvider } from '../providers';
 import { MeetingsException, type MeetingsRepository } from '../repository';
 import { InstantSheet, toggled } from './instant-meeting-sheet';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 afterEach(() => act(() => closeAllModals()));
@@ -41,11 +42,7 @@ function setup(start: (args: Start) => Promise<string>) {
   } as unknown as MeetingsRepository);
   const closed: (MeetingJoin | undefined)[] = [];
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <InstantSheet close={(v) => closed.push(v)} />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<InstantSheet close={(v) => closed.push(v)} />, cache);
   return { starts, closed };
 }
 

@@ -1,17 +1,18 @@
 import type { User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { ParticipantInput, Person, PickRow } from '../models';
 import { meetingsRepositoryProvider } from '../providers';
 import type { MeetingsRepository } from '../repository';
 import { ParticipantPicker } from './participant-picker';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 afterEach(() => act(() => closeAllModals()));
@@ -37,11 +38,7 @@ function setup(alreadyAdded: ParticipantInput[] = []) {
   } as unknown as MeetingsRepository);
   const closed: (ParticipantInput[] | undefined)[] = [];
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <ParticipantPicker alreadyAdded={alreadyAdded} close={(v) => closed.push(v)} />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<ParticipantPicker alreadyAdded={alreadyAdded} close={(v) => closed.push(v)} />, cache);
   return { calls, closed };
 }
 

@@ -1,11 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { fmtDateTime, parseTs, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   Button,
   css,
@@ -34,19 +32,15 @@ import { CloudAccounts, qualityLabel, renewSoon, tierLabel } from '../models';
 import { cloudAccountsProvider, cloudNumberUsageProvider } from '../providers';
 import { LabelValue, PhoneNumberTile, useQualityColor, WebOnlyHint } from '../views/hub-views';
 import { openSend } from './metahub-send-screen';
+import { PageFrame } from '@/core/router';
 
 /** "/meta-api/accounts": the connected businesses, their WhatsApp Business Accounts and sender numbers. */
 export function MetaHubAccountsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const accounts = useQuery(cloudAccountsProvider());
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: cloudAccountsProvider().queryKey }));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.accounts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Businesses & numbers" />
-      </Appbar.Header>
+    <PageFrame title="Businesses & numbers" testID="metahub.accounts">
       <AsyncView
         value={accounts}
         onRetry={() => void cache.invalidateQueries({ queryKey: cloudAccountsProvider().queryKey })}
@@ -80,7 +74,7 @@ export function MetaHubAccountsScreen() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

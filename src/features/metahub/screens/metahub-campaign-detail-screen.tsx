@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   Button,
   css,
@@ -73,10 +72,7 @@ function CampaignDetail({ id }: { id: string }) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="metahub.campaign.detail"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Broadcast" />
-      </Appbar.Header>
+      <PageBar title="Broadcast" />
       <AsyncView
         value={campaign}
         onRetry={() => void cache.invalidateQueries({ queryKey: cloudCampaignProvider(id).queryKey })}

@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   css,
   Divider,
@@ -61,17 +60,12 @@ const TABS = [
 
 /** "/meta-api/delivery": every message and the send queue, or one broadcast's queue alone. */
 export function MetaHubDeliveryScreen() {
-  const theme = useAppTheme();
   const args = useScreenArgs(metaHubDeliveryArgs);
   const [tab, setTab] = useState<Tab>('messages');
   if (!args) return <RouteNotAvailable />;
   const campaignId = args.campaignId || null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.delivery">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={campaignId === null ? 'Delivery' : args.title || 'Broadcast'} />
-      </Appbar.Header>
+    <PageFrame title={campaignId === null ? 'Delivery' : args.title || 'Broadcast'} testID="metahub.delivery">
       {campaignId === null ? (
         <>
           <TabStrip
@@ -86,7 +80,7 @@ export function MetaHubDeliveryScreen() {
       ) : (
         <QueueTab campaignId={campaignId} />
       )}
-    </View>
+    </PageFrame>
   );
 }
 MetaHubDeliveryScreen.screenArgs = metaHubDeliveryArgs;

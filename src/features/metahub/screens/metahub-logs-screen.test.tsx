@@ -1,13 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { demoSession, type DemoRoleName } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { metaHubRepositoryProvider } from '../providers';
 import type { MetaHubRepository } from '../repository';
 import { MetaHubLogsScreen } from './metahub-logs-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 function open(who: DemoRoleName, repo: Partial<MetaHubRepository>) {
   fakeSession(demoSession(who));
@@ -17,11 +17,7 @@ function open(who: DemoRoleName, repo: Partial<MetaHubRepository>) {
     ...repo,
   } as MetaHubRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <MetaHubLogsScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<MetaHubLogsScreen />, cache);
 }
 
 beforeAll(loadKitFonts);

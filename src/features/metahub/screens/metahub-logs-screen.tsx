@@ -2,11 +2,10 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@
 import { useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   Card,
   css,
@@ -49,19 +48,14 @@ const TABS = [
 
 /** "/meta-api/logs": the calls the server made to Meta and the updates Meta sent back. */
 export function MetaHubLogsScreen() {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('calls');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.logs">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Diagnostics" />
-      </Appbar.Header>
+    <PageFrame title="Diagnostics" testID="metahub.logs">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="metahub.logs.tabs" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab} testID="metahub.logs.pages">
         {tab === 'calls' ? <ApiLogsTab /> : <WebhookTab />}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -286,7 +280,6 @@ function WebhookPayload({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   emptyPage: { flexGrow: 1, paddingTop: 24 },
   divider: { marginLeft: 16 },
   small: { fontSize: 12 },

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
   Appbar,
@@ -38,15 +38,13 @@ export function MetaApiHubScreen() {
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: cloudOverviewProvider().queryKey }));
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.home">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="WhatsApp Cloud API" />
+      <PageBar title="WhatsApp Cloud API">
         <Appbar.Action
           icon="cog-outline"
           accessibilityLabel="Settings"
           onPress={() => pushMeta('/meta-api/settings')}
         />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={overview}
         onRetry={() => void cache.invalidateQueries({ queryKey: cloudOverviewProvider().queryKey })}

@@ -2,12 +2,20 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  appHref,
+  arg,
+  back,
+  PageFrame,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { useWrite } from '@/core/query';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   AsyncView,
   Button,
   EmptyView,
@@ -121,11 +129,7 @@ function SendForm({ presets }: { presets: SendPresets }) {
   const ready = sendReady(draft) && sendable.length > 0;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.send.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Send a message" />
-      </Appbar.Header>
+    <PageFrame title="Send a message" testID="metahub.send.screen">
       <View style={styles.fill}>
         <AsyncView
           value={accounts}
@@ -246,7 +250,7 @@ function SendForm({ presets }: { presets: SendPresets }) {
           {send.busy ? 'Sending…' : 'Send'}
         </Button>
       </SafeAreaView>
-    </View>
+    </PageFrame>
   );
 }
 

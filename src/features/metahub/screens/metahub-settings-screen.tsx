@@ -1,11 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
-  Appbar,
   AsyncView,
   css,
   Icon,
@@ -31,10 +29,10 @@ import {
 import { creditPricing, sessionLine, settingsAppRows, webhookAddress } from '../models';
 import { cloudSettingsProvider, cloudSignupSessionsProvider } from '../providers';
 import { RestrictedCard, WebOnlyHint } from '../views/hub-views';
+import { PageFrame } from '@/core/router';
 
 /** "/meta-api/settings": how the WhatsApp connection is set up on the server, read-only. */
 export function MetaHubSettingsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const auth = useAppAuth();
   const settings = useQuery(cloudSettingsProvider());
@@ -43,11 +41,7 @@ export function MetaHubSettingsScreen() {
     await cache.refetchQueries({ queryKey: cloudSettingsProvider().queryKey });
   });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.settings">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Connection settings" />
-      </Appbar.Header>
+    <PageFrame title="Connection settings" testID="metahub.settings">
       <View style={styles.fill}>
         <AsyncView
           value={settings}
@@ -79,7 +73,7 @@ export function MetaHubSettingsScreen() {
           )}
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

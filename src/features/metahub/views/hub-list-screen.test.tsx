@@ -1,11 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { Text } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import type { MetaRow } from '@/features/metaleads';
 import { HubQuery } from '../hub-query';
 import { HubListScreen } from './hub-list-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 beforeAll(loadKitFonts);
 
@@ -29,20 +29,19 @@ function show(rows: readonly MetaRow[]) {
     },
   });
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <HubListScreen
-        testID="hub.list"
-        title="Templates"
-        providerOf={providerOf}
-        searchHint="Search templates"
-        filter={{ values: ['APPROVED', 'PENDING'], testID: 'status' }}
-        emptyTitle={(query) => (HubQuery.narrowed(query) ? 'Nothing matches that' : 'No templates yet')}
-        emptyIcon="file-document-outline"
-        renderRow={(row) => <Text testID={`hub.row.${String(row.id)}`}>{String(row.name)}</Text>}
-        divided
-      />
-    </QueryClientProvider>,
+  renderKitInCache(
+    <HubListScreen
+      testID="hub.list"
+      title="Templates"
+      providerOf={providerOf}
+      searchHint="Search templates"
+      filter={{ values: ['APPROVED', 'PENDING'], testID: 'status' }}
+      emptyTitle={(query) => (HubQuery.narrowed(query) ? 'Nothing matches that' : 'No templates yet')}
+      emptyIcon="file-document-outline"
+      renderRow={(row) => <Text testID={`hub.row.${String(row.id)}`}>{String(row.name)}</Text>}
+      divided
+    />,
+    cache,
   );
   return asked;
 }

@@ -1,9 +1,7 @@
 import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import {
-  Appbar,
   AsyncView,
   Divider,
   EmptyView,
@@ -15,6 +13,7 @@ import {
 import type { MetaRow } from '@/features/metaleads';
 import { HubQuery } from '../hub-query';
 import { useHubList } from './use-hub-list';
+import { PageBar } from '@/core/router';
 
 export interface HubListScreenProps<K extends QueryKey> {
   /** The screen's test id; the search, filter and rows take it as their prefix. */
@@ -62,11 +61,7 @@ export function HubListScreen<K extends QueryKey>({
   const { query, setQuery, list, refresh, retry } = useHubList(providerOf);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-        {barAction}
-      </Appbar.Header>
+      <PageBar title={title}>{barAction}</PageBar>
       {searchHint !== undefined ? (
         <SearchField
           hint={searchHint}

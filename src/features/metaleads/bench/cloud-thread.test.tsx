@@ -6,10 +6,9 @@
  * (`npx jest src/features/metaleads/bench/cloud-thread.test.tsx`).
  */
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import type { MetaAdsRepository } from '../meta-ads-repository';
@@ -51,15 +50,7 @@ function BothScreens() {
 beforeAll(loadKitFonts);
 
 test('a thread of 300 messages opens in one pass, and one new message reads each key once', async () => {
-  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['leads.view'],
-      permissionModules: ['leads'],
-    }),
-  );
+  fakeMember(['leads.view'], { role: 'Admin', permissionModules: ['leads'] });
   const realtime = fakeRealtimeClient();
   installBackend(realtime.client);
   const repo = {

@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util';
 import {
   Appbar,
@@ -42,6 +41,7 @@ import {
 } from '../providers';
 import { pushMeta, useMetaAction, useMetaStatusColor } from '../views/meta-kit';
 import { metaScreen } from '../views/meta-locked';
+import { PageBar } from '@/core/router';
 
 type Tab = 'rules' | 'runs';
 const TABS: readonly AppTab<Tab>[] = [
@@ -60,9 +60,7 @@ function MetaAutomationScreenBody() {
   });
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.automation.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Automation" />
+      <PageBar title="Automation">
         <Appbar.Action
           icon="play-circle-outline"
           accessibilityLabel="Run due steps now"
@@ -70,7 +68,7 @@ function MetaAutomationScreenBody() {
           onPress={() => void runNow.run()}
           testID="meta.automation.run-now"
         />
-      </Appbar.Header>
+      </PageBar>
       <TabStrip
         tabs={TABS}
         selected={tab}

@@ -1,24 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { MetaAdsRepository } from '../meta-ads-repository';
 import type { MetaRow } from '../meta-common';
 import type { MetaLeadsRepository } from '../meta-leads-repository';
 import { metaAdsRepositoryProvider, metaLeadsRepositoryProvider } from '../providers';
 import { CampaignDetail } from './meta-campaign-detail-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const CAMPAIGN: MetaRow = {
   id: 'row-1',
@@ -64,11 +55,7 @@ function show(parts: {
     list: async () => ({ rows: leads, total: leads.length }),
   } as Partial<MetaLeadsRepository> as MetaLeadsRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <CampaignDetail campaignId="1202" />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<CampaignDetail campaignId="1202" />, cache);
   return calls;
 }
 

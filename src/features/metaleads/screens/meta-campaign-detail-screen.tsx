@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, friendlyError, relTime, labelOf } from '@/core/util';
 import {
-  Appbar,
   AsyncView,
   Button,
   css,
@@ -135,9 +134,7 @@ export function CampaignDetail({ campaignId }: { campaignId: string }) {
   ];
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.campaign.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Campaign" />
+      <PageBar title="Campaign">
         {campaign !== null ? (
           <OverflowMenu
             actions={actions}
@@ -146,7 +143,7 @@ export function CampaignDetail({ campaignId }: { campaignId: string }) {
             testID="meta.campaign.menu"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView<MetaRow | null>
         value={record}
         onRetry={refresh}

@@ -1,22 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import type { MetaAdsRepository } from '../meta-ads-repository';
 import type { MetaRow } from '../meta-common';
 import { metaAdsRepositoryProvider } from '../providers';
 import { CampaignList } from './meta-campaigns-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const ROWS: MetaRow[] = [
   {
@@ -50,10 +41,9 @@ function show(rows: MetaRow[], accountId: string | null = null) {
     campaigns: async () => rows,
   } as Partial<MetaAdsRepository> as MetaAdsRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <CampaignList accountId={accountId} accountName={accountId === null ? null : 'Retail'} />
-    </QueryClientProvider>,
+  renderKitInCache(
+    <CampaignList accountId={accountId} accountName={accountId === null ? null : 'Retail'} />,
+    cache,
   );
 }
 

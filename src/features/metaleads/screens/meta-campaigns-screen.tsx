@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { labelOf } from '@/core/util';
 import {
-  Appbar,
   AsyncView,
   Divider,
   FilterBar,
@@ -81,9 +80,7 @@ export function CampaignList({
   const { totals } = view;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.campaigns.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
+      <PageBar title={title}>
         <OverflowMenu
           actions={actions}
           icon="sync"
@@ -95,7 +92,7 @@ export function CampaignList({
             else void sync.run(key);
           }}
         />
-      </Appbar.Header>
+      </PageBar>
       <SearchField
         hint="Search campaign name or id"
         value={typed}

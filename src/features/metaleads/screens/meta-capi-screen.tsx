@@ -1,11 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { fmtDate, friendlyError, relTime, labelOf } from '@/core/util';
 import {
   AppEmptyRow,
-  Appbar,
   css,
   Divider,
   ErrorView,
@@ -49,6 +47,7 @@ import {
   useMetaStatusColor,
 } from '../views/meta-kit';
 import { SetupRow } from '../views/setup-kit';
+import { PageBar } from '@/core/router';
 
 const CAPI_LABELS: Record<string, string> = {
   pending: 'Pending',
@@ -112,9 +111,7 @@ export function MetaCapiScreen() {
   const failed = c?.failed ?? 0;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.capi.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Conversions API" />
+      <PageBar title="Conversions API">
         <OverflowMenu
           actions={[
             { key: 'test', label: 'Send a test event', icon: 'flask-outline' },
@@ -124,7 +121,7 @@ export function MetaCapiScreen() {
           onSelect={(key) => void choose(key)}
           testID="meta.capi.menu"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}

@@ -3,11 +3,9 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { useRealtimeInvalidate } from '@/core/query';
-import { back } from '@/core/router';
 import { css, withAlpha } from '@/core/theme';
 import { fmtTime, relTime } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   AvatarCircle,
   Divider,
@@ -28,10 +26,10 @@ import { subscribeCloudInbox } from '../meta-ads-repository';
 import { CLOUD_STATUSES, CloudInboxQuery } from '../models';
 import { metaCloudConversationsProvider, metaKeys } from '../providers';
 import { pushMeta, useMetaStatusColor } from '../views/meta-kit';
+import { PageFrame } from '@/core/router';
 
 /** "/meta/cloud": the workspace's WhatsApp Cloud API threads, kept live. */
 export function MetaCloudInboxScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const { typed, search, onType } = useDebouncedText();
@@ -46,11 +44,7 @@ export function MetaCloudInboxScreen() {
   const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.cloud.inbox">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Cloud API inbox" />
-      </Appbar.Header>
+    <PageFrame title="Cloud API inbox" testID="meta.cloud.inbox">
       <SearchField hint="Search name or number" value={typed} onChanged={onType} testID="meta.cloud.search" />
       <FilterBar
         values={CLOUD_STATUSES}
@@ -81,7 +75,7 @@ export function MetaCloudInboxScreen() {
           }
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,10 +1,9 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -42,15 +41,7 @@ const markWrites = (): FakeCall[] =>
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
-  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['leads.view'],
-      permissionModules: ['leads'],
-    }),
-  );
+  fakeMember(['leads.view'], { role: 'Admin', permissionModules: ['leads'] });
   unread = 2;
   fake = new FakeBackend();
   fake.tables.set('meta_cloud_conversations', (call) =>

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeSession, fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { flatStyle, loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { css } from '@/core/theme';
 import { META_AMBER, type MetaRow } from '../meta-common';
 import type { MetaAdsRepository } from '../meta-ads-repository';
@@ -64,25 +63,12 @@ function open(location: string) {
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
-  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['leads.view'],
-      permissionModules: ['leads'],
-    }),
-  );
+  fakeMember(['leads.view'], { role: 'Admin', permissionModules: ['leads'] });
   realtime = fakeRealtimeClient();
   installBackend(realtime.client);
   use(fakeRepository());
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the inbox', () => {
   test.each<[string, MetaRow, boolean, string | null]>([

@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
 import { fmtDate, fmtDateTime, parseTs, relTime, labelOf } from '@/core/util';
 import {
   Appbar,
@@ -52,6 +51,7 @@ import {
   useMetaStatusColor,
 } from '../views/meta-kit';
 import { MetaCheckRow, SetupRow } from '../views/setup-kit';
+import { PageBar } from '@/core/router';
 
 /** The sentence of a part whose read failed: it is shown empty, and says why. */
 const FAILED_PART = 'Could not be read just now. Pull to refresh.';
@@ -71,11 +71,9 @@ export function MetaDiagnosticsScreen() {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="meta.diagnostics.screen"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Diagnostics" />
+      <PageBar title="Diagnostics">
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView<MetaDiagnostics>
         value={diagnostics}
         onRetry={refresh}

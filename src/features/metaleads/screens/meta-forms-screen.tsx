@@ -1,8 +1,7 @@
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, friendlyError, labelOf, relTime } from '@/core/util';
 import {
   ActivityIndicator,
-  Appbar,
   AsyncView,
   Button,
   Divider,
@@ -134,19 +133,14 @@ export function MetaFormDetailById() {
 }
 
 function FormById({ formId, formName }: { formId: string; formName: string | null }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const forms = useQuery(metaFormsProvider());
   const form = forms.data?.find((f) => f.form_id === formId);
   if (form !== undefined) return <MetaFormDetailScreen form={form} />;
   const page = (body: React.ReactNode) => (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.form.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={trimmed(formName) || 'Lead form'} />
-      </Appbar.Header>
+    <PageFrame title={trimmed(formName) || 'Lead form'} testID="meta.form.screen">
       {body}
-    </View>
+    </PageFrame>
   );
   if (forms.data !== undefined)
     return page(
@@ -187,11 +181,7 @@ export function MetaFormDetailScreen({ form }: { form: MetaRow }) {
   });
   const arrow = <Icon source="arrow-right" size={14} color={theme.colors.outline} />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.form.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Lead form" />
-      </Appbar.Header>
+    <PageFrame title="Lead form" testID="meta.form.screen">
       <ScrollView contentContainerStyle={styles.bottom}>
         <View style={styles.heading}>
           <Text variant="titleLarge" style={styles.bold}>
@@ -291,7 +281,7 @@ export function MetaFormDetailScreen({ form }: { form: MetaRow }) {
           )}
         </MetaCard>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -306,11 +296,7 @@ export function MetaFieldMappingScreen() {
     void cache.invalidateQueries({ queryKey: metaKeys.allFieldMappings() });
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.mapping.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Field mapping" />
-      </Appbar.Header>
+    <PageFrame title="Field mapping" testID="meta.mapping.screen">
       <AsyncView<MetaRow[]>
         value={forms}
         onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.forms() })}
@@ -348,7 +334,7 @@ export function MetaFieldMappingScreen() {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

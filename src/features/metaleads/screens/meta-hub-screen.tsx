@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { fmtDateTime, relTime, scalarText, labelOf } from '@/core/util';
 import {
   Appbar,
@@ -33,6 +32,7 @@ import {
   useMetaStatusColor,
 } from '../views/meta-kit';
 import { metaScreen } from '../views/meta-locked';
+import { PageBar } from '@/core/router';
 
 /** "/meta": the health of the workspace's Meta connection, its figures, entries and last syncs. */
 function MetaHubScreenBody() {
@@ -53,9 +53,7 @@ function MetaHubScreenBody() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="meta.hub.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Meta Ads" />
+      <PageBar title="Meta Ads">
         <Appbar.Action
           icon="sync"
           accessibilityLabel="Sync now"
@@ -63,7 +61,7 @@ function MetaHubScreenBody() {
           onPress={() => void syncNow()}
           testID="meta.hub.sync"
         />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView<MetaHub>
         value={hub}
         onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.hub() })}

@@ -2,10 +2,9 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import { enabledOnlyIf } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, friendlyError, relTime, labelOf } from '@/core/util';
 import {
-  Appbar,
   AsyncView,
   AvatarCircle,
   Button,
@@ -94,10 +93,7 @@ function MetaLeadPage({ id }: { id: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="meta.lead.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Meta lead" />
-      </Appbar.Header>
+      <PageBar title="Meta lead" />
       <AsyncView<MetaRow | null>
         value={lead}
         onRetry={() => refreshAll(lead.data)}

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
-import { back } from '@/core/router';
 import { relTime, labelOf } from '@/core/util';
 import {
   Appbar,
@@ -24,6 +23,7 @@ import { metaLeadName, trimmed, type MetaRow } from '../meta-common';
 import { META_LEAD_STATUSES, MetaLeadsQuery, leadSourceLine } from '../models';
 import { metaLeadCampaignsProvider, metaLeadFormsProvider, metaLeadsListPages } from '../providers';
 import { pushMeta, useMetaStatusColor } from '../views/meta-kit';
+import { PageBar } from '@/core/router';
 
 /** A picker choice: a row, or "All" (null). */
 type Choice = MetaRow | 'all';
@@ -99,9 +99,7 @@ export function MetaLeadsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.leads.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Meta leads" />
+      <PageBar title="Meta leads">
         <Appbar.Action
           icon={campaign === null ? 'bullhorn-outline' : 'bullhorn'}
           accessibilityLabel="Filter by campaign"
@@ -119,7 +117,7 @@ export function MetaLeadsScreen() {
           accessibilityLabel="Meta Ads hub"
           onPress={() => pushMeta('/meta')}
         />
-      </Appbar.Header>
+      </PageBar>
       <ManagedList<MetaRow>
         list={list}
         keyOf={(row) => String(row.id)}

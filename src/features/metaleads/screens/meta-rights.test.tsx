@@ -10,6 +10,7 @@ import { META_REFUSAL } from '../views/meta-locked';
 import { MetaAutomationScreen } from './meta-automation-screen';
 import { MetaHubScreen } from './meta-hub-screen';
 import { MetaPlatformScreen } from './meta-platform-screen';
+import { everyMethod } from '@/core/testing/every-method';
 
 beforeAll(loadKitFonts);
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
@@ -23,10 +24,7 @@ describe('a role the database reads no Meta rows to', () => {
     '%s, as %s, says there is no access, never "Meta is not connected", and reads nothing',
     async (_n, who, route, Screen) => {
       const read = jest.fn(() => Promise.resolve([]));
-      substitute(
-        metaAdsRepositoryProvider,
-        new Proxy({}, { get: () => read }) as unknown as MetaAdsRepository,
-      );
+      substitute(metaAdsRepositoryProvider, everyMethod<MetaAdsRepository>(read));
       fakeSession(demoSession(who));
       renderRoutes({ [route]: Screen }, `/${route.replace(/\/index$/, '')}`);
       expect(await screen.findByText(META_REFUSAL.title)).toBeTruthy();
@@ -42,7 +40,7 @@ describe('the shared platform app', () => {
     ['the Super Admin reads and sees the app', 'owner', false],
   ])('%s', async (_what, who, refused) => {
     const read = jest.fn(() => Promise.resolve(null));
-    substitute(metaAdsRepositoryProvider, new Proxy({}, { get: () => read }) as unknown as MetaAdsRepository);
+    substitute(metaAdsRepositoryProvider, everyMethod<MetaAdsRepository>(read));
     fakeSession(demoSession(who));
     renderRoutes({ 'meta/platform': MetaPlatformScreen }, '/meta/platform');
     expect(await screen.findByTestId('meta.platform.screen')).toBeTruthy();

@@ -1,7 +1,7 @@
-import { back } from '@/core/router';
-import { Appbar, Text, useAppTheme } from '@/core/widgets';
+import { PageFrame } from '@/core/router';
+import { Text, useAppTheme } from '@/core/widgets';
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 export const WIZARD = '/integrations/meta-ads/setup';
 export const WEBHOOK = '/api/public/hooks/meta-leadgen';
@@ -10,15 +10,10 @@ export const text = (v: unknown): string => (v === null || v === undefined ? '' 
 
 /** A set-up screen: an app bar with back and the title over the body. */
 export function Page({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID={testID}>
       {children}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -33,6 +28,5 @@ export function Muted({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   pad: { paddingHorizontal: 16, paddingVertical: 10, gap: 6 },
 });

@@ -1,11 +1,11 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { back } from '@/core/router';
 import { Appbar, AsyncView, useAppTheme, usePullRefresh, type AppIconName } from '@/core/widgets';
 import type { MetaRow } from '../meta-common';
 import { metaAdsRepositoryProvider } from '../providers';
 import { useMetaAction } from './meta-kit';
+import { PageBar } from '@/core/router';
 
 /**
  * A screen of rows mirrored from Meta: an app bar whose action starts a sync of the assets, and the
@@ -45,16 +45,14 @@ export function MetaSyncedList({
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
+      <PageBar title={title}>
         <Appbar.Action
           icon="sync"
           accessibilityLabel={syncLabel}
           disabled={sync.busy}
           onPress={() => void sync.run()}
         />
-      </Appbar.Header>
+      </PageBar>
       <AsyncView<MetaRow[]>
         value={value}
         onRetry={() => void cache.invalidateQueries({ queryKey })}

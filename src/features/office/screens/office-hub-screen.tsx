@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, push, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, push, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -435,16 +435,14 @@ export function OfficeHubScreen() {
   const onNew = (k: OfficeKind) => void showOfficeNewSheet(cache, isShown, k);
   return (
     <View style={styles.fill} testID="office.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Docs, Sheets & Slides" />
+      <PageBar title="Docs, Sheets & Slides">
         <Appbar.Action icon="folder-outline" accessibilityLabel="Drive" onPress={() => push('/drive')} />
         <Appbar.Action
           icon="delete-outline"
           accessibilityLabel="Trash"
           onPress={() => push('/drive/trash')}
         />
-      </Appbar.Header>
+      </PageBar>
       <TabStrip
         tabs={OfficeKind.values.map((k) => ({ key: k.key, label: k.pluralLabel, icon: k.icon as never }))}
         selected={kind.key}

@@ -1,13 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppAuth } from '@/core/auth/models';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { PayLinkRow } from '../models';
 import { payLinkRepositoryProvider, type PayLinkRepository } from '../repository';
 import { PaymentLinksView } from './payment-links-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 function show(list: jest.Mock, portal = false) {
   fakeSession(
@@ -17,11 +16,7 @@ function show(list: jest.Mock, portal = false) {
   );
   substitute(payLinkRepositoryProvider, { list } as unknown as PayLinkRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  return renderKit(
-    <QueryClientProvider client={cache}>
-      <PaymentLinksView customerId="c1" embedded />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<PaymentLinksView customerId="c1" embedded />, cache);
 }
 
 describe('the payment links list', () => {

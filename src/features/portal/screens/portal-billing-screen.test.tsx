@@ -7,7 +7,7 @@ import type { InvoiceFilter, PortalRow } from '../models';
 import { InvoicesView, PaymentsView } from './portal-billing-screen';
 import { StatementView } from './portal-statement-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(() => loadKitFonts());
 

@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { toneFor } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, labelOf } from '@/core/util/format';
@@ -8,13 +7,11 @@ import {
   AppListRow,
   AppListSkeleton,
   AppSectionCard,
-  Appbar,
   AsyncView,
   FAB,
   showFieldsSheet,
   showSnack,
   toast,
-  useAppTheme,
   usePullRefresh,
   useShown,
   type FieldSpec,
@@ -24,6 +21,7 @@ import { textOrBlank } from '@/core/util/json';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { BUG_SEVERITIES, bugProblem } from '../me-models';
 import { portalBugReportsProvider, portalRepositoryProvider } from '../providers';
+import { PageFrame } from '@/core/router';
 
 const FIELDS: readonly FieldSpec[] = [
   {
@@ -46,7 +44,6 @@ const FIELDS: readonly FieldSpec[] = [
 
 /** "/portal/bug-reports": the customer's reports of problems with the portal, and a new one. */
 export function PortalBugReportsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const reports = useQuery(portalBugReportsProvider());
   const { refreshing, refresh } = usePullRefresh(() => reports.refetch());
@@ -77,11 +74,7 @@ export function PortalBugReportsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.bugs">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Bug reports" />
-      </Appbar.Header>
+    <PageFrame title="Bug reports" testID="portal.bugs">
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -128,12 +121,11 @@ export function PortalBugReportsScreen() {
         accessibilityLabel="Report a bug"
         testID="portal.bugs.new"
       />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { paddingTop: 12, paddingBottom: 110 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

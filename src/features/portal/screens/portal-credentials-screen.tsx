@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
 import { oneAtATime } from '@/core/query';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf } from '@/core/util/format';
 import { textOrBlank, type JsonMap } from '@/core/util/json';
@@ -11,7 +10,6 @@ import {
   AppKeyValue,
   AppListSkeleton,
   AppSectionCard,
-  Appbar,
   AsyncView,
   IconButton,
   openExternal,
@@ -29,10 +27,10 @@ import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/li
 import { credentialChanges, HIDDEN_PASSWORD } from '../me-models';
 import { portalCredentialsProvider, portalRepositoryProvider } from '../providers';
 import { SmallIcon } from '../views/portal-app-bar';
+import { PageFrame } from '@/core/router';
 
 /** "/portal/credentials": the logins the business keeps for the customer and shares with them. */
 export function PortalCredentialsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const list = useQuery(portalCredentialsProvider());
   const { refreshing, refresh } = usePullRefresh(() => list.refetch());
@@ -130,11 +128,7 @@ export function PortalCredentialsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.credentials">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Logins & credentials" />
-      </Appbar.Header>
+    <PageFrame title="Logins & credentials" testID="portal.credentials">
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -220,7 +214,7 @@ export function PortalCredentialsScreen() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -251,7 +245,6 @@ function SecretRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   secret: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,18 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
-import {
-  AppListRow,
-  AppLoading,
-  AppSectionCard,
-  Appbar,
-  AsyncView,
-  Button,
-  Text,
-  useAppTheme,
-} from '@/core/widgets';
+import { AppListRow, AppLoading, AppSectionCard, AsyncView, Button, Text, useAppTheme } from '@/core/widgets';
 import { portalKbArticleProvider, portalRepositoryProvider } from '../providers';
 import { articlePage, shownVote } from '../support-models';
 
@@ -21,18 +12,13 @@ export const portalKbArticleArgs = screenArgs({ articleId: arg.param('id') });
 
 /** "/portal/support/kb/:id": one help article as text, its related articles and "Was this helpful?". */
 export function PortalKbArticleScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const args = useScreenArgs(portalKbArticleArgs);
   const id = args?.articleId ?? '';
   const article = useQuery({ ...portalKbArticleProvider(id), ...enabledOnlyIf(id !== '') });
   if (args === null) return <RouteNotAvailable />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.kb.article">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Help article" />
-      </Appbar.Header>
+    <PageFrame title="Help article" testID="portal.kb.article">
       <AsyncView
         value={article}
         onRetry={() => void cache.invalidateQueries({ queryKey: portalKbArticleProvider(id).queryKey })}
@@ -40,7 +26,7 @@ export function PortalKbArticleScreen() {
         loading={<AppLoading minHeight={180} />}
         builder={(reply) => <ArticleBody key={id} articleId={id} reply={reply} />}
       />
-    </View>
+    </PageFrame>
   );
 }
 PortalKbArticleScreen.screenArgs = portalKbArticleArgs;
@@ -139,7 +125,6 @@ export function ArticleBody({
 const EDGE = { left: 0, right: 0 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { padding: 16, paddingBottom: 40, gap: 12 },
   title: { fontWeight: '700' },
   text: { marginTop: 4, marginBottom: 8 },

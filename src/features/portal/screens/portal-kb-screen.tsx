@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
-import { Appbar, AppListRow, AppSectionCard, AsyncView, SearchField, useAppTheme } from '@/core/widgets';
+import { ScrollView, StyleSheet } from 'react-native';
+import { PageFrame, push } from '@/core/router';
+import { AppListRow, AppSectionCard, AsyncView, SearchField } from '@/core/widgets';
 import { portalKbArticlesProvider } from '../providers';
 
 /**
@@ -10,17 +10,12 @@ import { portalKbArticlesProvider } from '../providers';
  * change of the trimmed text is a search of its own, with no delay.
  */
 export function PortalKbScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [query, setQuery] = useState('');
   const options = portalKbArticlesProvider(query);
   const articles = useQuery(options);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.kb">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Help articles" />
-      </Appbar.Header>
+    <PageFrame title="Help articles" testID="portal.kb">
       <SearchField
         hint="Search help articles"
         onChanged={(text) => setQuery(text.trim())}
@@ -55,11 +50,10 @@ export function PortalKbScreen() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flexGrow: 1, paddingBottom: 24 },
 });

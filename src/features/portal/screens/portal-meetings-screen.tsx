@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { oneAtATime } from '@/core/query';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListSkeleton,
-  Appbar,
   AsyncView,
   FAB,
   SectionHeader,
@@ -17,7 +15,6 @@ import {
   showSheet,
   showSnack,
   toast,
-  useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -26,6 +23,7 @@ import { joinTokenOf, splitMeetings } from '../meeting-models';
 import { portalMeetingsProvider, portalRepositoryProvider } from '../providers';
 import { BookMeetingSheet } from '../views/book-meeting-sheet';
 import { MeetingCard } from '../views/meeting-card';
+import { PageFrame } from '@/core/router';
 
 /**
  * "/portal/meetings": the customer's meetings with the business, upcoming and past, with answers to
@@ -33,7 +31,6 @@ import { MeetingCard } from '../views/meeting-card';
  * stays under "/portal"); in a browser it opens in a tab of its own.
  */
 export function PortalMeetingsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const meetings = useQuery(portalMeetingsProvider());
   const { refreshing, refresh } = usePullRefresh(() => meetings.refetch());
@@ -94,11 +91,7 @@ export function PortalMeetingsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.meetings">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Meetings" />
-      </Appbar.Header>
+    <PageFrame title="Meetings" testID="portal.meetings">
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -144,12 +137,11 @@ export function PortalMeetingsScreen() {
         accessibilityLabel="Book a meeting"
         testID="portal.meetings.book"
       />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { paddingBottom: 110 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -3,10 +3,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { pickAttachment, type PickedAttachment } from '@/core/files';
 import { useWrite } from '@/core/query';
-import { back, push } from '@/core/router';
+import { back, PageFrame, push } from '@/core/router';
 import {
   ActivityIndicator,
-  Appbar,
   AppListRow,
   AppSectionCard,
   Button,
@@ -99,11 +98,7 @@ export function PortalNewTicketScreen() {
   const problem = checked ? subjectError(subject) : null;
   const sending = submit.busy;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.newticket">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="New ticket" />
-      </Appbar.Header>
+    <PageFrame title="New ticket" testID="portal.newticket">
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <TextInput
           label="What do you need help with?"
@@ -207,7 +202,7 @@ export function PortalNewTicketScreen() {
           {sending ? 'Sending…' : 'Raise ticket'}
         </Button>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -217,7 +212,6 @@ function Chevron() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { padding: 16, paddingBottom: 40, gap: 4 },
   details: { minHeight: 120, marginTop: 8 },
   gap: { marginTop: 14 },

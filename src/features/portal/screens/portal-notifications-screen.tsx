@@ -1,18 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { relTime } from '@/core/util/format';
-import {
-  Appbar,
-  AppListRow,
-  AppSectionCard,
-  AsyncView,
-  Button,
-  useAppTheme,
-  usePullRefresh,
-} from '@/core/widgets';
+import { AppListRow, AppSectionCard, AsyncView, Button, useAppTheme, usePullRefresh } from '@/core/widgets';
 import { listOf } from '../home-models';
 import { portalNotificationsProvider, portalRepositoryProvider } from '../providers';
+import { PageBar } from '@/core/router';
 
 /**
  * "/portal/notifications": what the business sent the customer, in the server's order. Tapping an
@@ -35,9 +27,7 @@ export function PortalNotificationsScreen() {
   };
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.notifications">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Notifications" />
+      <PageBar title="Notifications">
         <Button
           mode="text"
           onPress={() => void mark(() => portalRepositoryProvider().markAllNotificationsRead())}
@@ -45,7 +35,7 @@ export function PortalNotificationsScreen() {
         >
           Mark all read
         </Button>
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}

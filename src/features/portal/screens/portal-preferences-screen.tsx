@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   AppLoading,
   AppSectionCard,
-  Appbar,
   AsyncView,
   SectionHeader,
   Switch,
@@ -62,13 +61,11 @@ export function PortalPreferencesScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.preferences">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Notification preferences" />
+      <PageBar title="Notification preferences">
         {saving ? (
           <ActivityIndicator size={18} style={styles.spinner} testID="portal.preferences.saving" />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={prefs}
         onRetry={() => void cache.invalidateQueries({ queryKey: key })}

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { AppTones, toneFor } from '@/core/theme/tones';
 import { fmtDate, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -10,7 +10,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
   AsyncView,
   FAB,
   FormSheet,
@@ -50,7 +49,6 @@ export function PortalRequestsScreen() {
 }
 
 function RequestsPage({ kind }: { kind: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const texts = requestKindTexts(kind);
   const requests = useQuery(portalRequestsProvider(kind));
@@ -68,11 +66,7 @@ function RequestsPage({ kind }: { kind: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.requests">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={texts.title} />
-      </Appbar.Header>
+    <PageFrame title={texts.title} testID="portal.requests">
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -108,7 +102,7 @@ function RequestsPage({ kind }: { kind: string }) {
         accessibilityLabel={texts.fab}
         testID="portal.requests.new"
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -268,7 +262,6 @@ function NewRequestSheet({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { paddingTop: 12, paddingBottom: 110 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   stars: { flexDirection: 'row', gap: 2, paddingHorizontal: 16, paddingTop: 4 },

@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider } from '@/core/auth';
 import { useWrite } from '@/core/query';
-import { back } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
   AppLoading,
   AppSectionCard,
-  Appbar,
   AsyncView,
   Button,
   EmptyView,
@@ -19,7 +18,6 @@ import {
   Switch,
   Text,
   confirmAction,
-  useAppTheme,
   useShown,
 } from '@/core/widgets';
 import { portalRepositoryProvider, portalSecurityProvider } from '../providers';
@@ -37,22 +35,17 @@ import {
 
 /** "/portal/security": the login alerts, the signed-in devices and the recent sign-ins. */
 export function PortalSecurityScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const context = useQuery(portalSecurityProvider());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.security">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Security" />
-      </Appbar.Header>
+    <PageFrame title="Security" testID="portal.security">
       <AsyncView
         value={context}
         onRetry={() => void cache.invalidateQueries({ queryKey: portalSecurityProvider().queryKey })}
         loading={<AppLoading minHeight={180} />}
         builder={(data) => <SecurityView context={data} />}
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -200,7 +193,6 @@ function SettingRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { paddingBottom: 40 },
   setting: {
     flexDirection: 'row',

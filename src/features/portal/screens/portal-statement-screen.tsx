@@ -1,37 +1,23 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import { moneyTotalsText } from '@/core/util/money';
 import { jsonList } from '@/core/util/json';
-import {
-  AppListRow,
-  AppLoading,
-  AppSectionCard,
-  AppStatBoard,
-  Appbar,
-  AsyncView,
-  EmptyView,
-  useAppTheme,
-} from '@/core/widgets';
+import { AppListRow, AppLoading, AppSectionCard, AppStatBoard, AsyncView, EmptyView } from '@/core/widgets';
 import { statementLine, statementTotals, type PortalRow } from '../models';
 import { portalStatementProvider, usePortalSession } from '../providers';
+import { PageFrame } from '@/core/router';
 
 const FORMAT = { fmtMoney, fmtDateTime, fmtDate, labelOf };
 
 /** "/portal/billing/statement": what was invoiced and paid, with the balance after each entry. */
 export function PortalStatementScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const session = usePortalSession();
   const statement = useQuery(portalStatementProvider());
   const currency = session?.workspace?.currency ?? null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.statement">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Statement" />
-      </Appbar.Header>
+    <PageFrame title="Statement" testID="portal.statement">
       <ScrollView contentContainerStyle={styles.page}>
         <AsyncView
           value={statement}
@@ -40,7 +26,7 @@ export function PortalStatementScreen() {
           builder={(reply) => <StatementView reply={reply} currency={currency} />}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -106,7 +92,6 @@ export function StatementView({ reply, currency }: { reply: PortalRow; currency:
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { paddingVertical: 12, paddingBottom: 32 },
   gap: { gap: 8 },
 });

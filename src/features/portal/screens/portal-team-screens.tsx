@@ -2,18 +2,8 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@t
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
-import { back } from '@/core/router';
 import type { AppIconName } from '@/core/widgets';
-import {
-  Appbar,
-  AppListRow,
-  AppSectionCard,
-  AsyncView,
-  StatusChip,
-  Text,
-  useAppTheme,
-  usePullRefresh,
-} from '@/core/widgets';
+import { AppListRow, AppSectionCard, AsyncView, StatusChip, Text, usePullRefresh } from '@/core/widgets';
 import type { PortalRow } from '../models';
 import {
   portalActivityProvider,
@@ -22,6 +12,7 @@ import {
   portalTeamProvider,
 } from '../providers';
 import { activityRow, announcementCard, messageRow, teamCard } from '../team-models';
+import { PageFrame } from '@/core/router';
 
 interface PageProps {
   title: string;
@@ -47,15 +38,10 @@ function ListPage({
   testID,
   children,
 }: PageProps) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const { refreshing, refresh } = usePullRefresh(() => query.refetch());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID={testID}>
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={
@@ -74,7 +60,7 @@ function ListPage({
           builder={children}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -249,7 +235,6 @@ export function PortalActivityScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flexGrow: 1, paddingBottom: 24 },
   cardText: { paddingHorizontal: 16, paddingVertical: 12 },
   chipInset: { marginRight: 8 },

@@ -3,13 +3,12 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { AttachmentChip, pickAttachment } from '@/core/files';
 import { useWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { AppTones, toneFor } from '@/core/theme/tones';
 import { relTime, labelOf } from '@/core/util/format';
 import { bytesToBase64 } from '@/core/util/base64';
 import { friendlyError } from '@/core/util/errors';
 import {
-  Appbar,
   AppSectionCard,
   AsyncView,
   Button,
@@ -134,15 +133,13 @@ function TicketPage({ ticketId }: { ticketId: string }) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="portal.ticket"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={thread?.title ?? 'Ticket'} />
+      <PageBar title={thread?.title ?? 'Ticket'}>
         {open ? (
           <Button mode="text" disabled={busy} onPress={() => void onClose()} testID="portal.ticket.close">
             Close
           </Button>
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={query}
         onRetry={() => void cache.invalidateQueries({ queryKey: ticketKey })}

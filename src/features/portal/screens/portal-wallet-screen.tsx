@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
-import { AppLoading, Appbar, AsyncView, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { RefreshControl, ScrollView } from 'react-native';
+import { AppLoading, AsyncView, usePullRefresh } from '@/core/widgets';
 import { portalWalletProvider, runTopup, useRefetchAfterTopup, WalletBody } from '@/features/credits';
+import { PageFrame } from '@/core/router';
 
 /** The portal customer's own wallet: the staff wallet view without its header or coupon card. */
 export function PortalWalletScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const wallet = useQuery(portalWalletProvider());
   const key = portalWalletProvider().queryKey;
@@ -14,11 +13,7 @@ export function PortalWalletScreen() {
   const { refreshing, refresh } = usePullRefresh(() => wallet.refetch());
   useRefetchAfterTopup(key);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.wallet">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Wallet & Credits" />
-      </Appbar.Header>
+    <PageFrame title="Wallet & Credits" testID="portal.wallet">
       <ScrollView
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
@@ -37,8 +32,6 @@ export function PortalWalletScreen() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import type { RowsPage } from '@/core/data/paging';
 import { WriteRefusedError } from '@/core/util/writes';
@@ -11,6 +10,7 @@ import { projectsRepositoryProvider } from '../providers';
 import type { ProjectsRepository } from '../repository';
 import { MyProjectTasksScreen } from './my-tasks-screen';
 import { ProjectDetailScreen } from './project-detail-screen';
+import { holdAnswers } from '@/core/testing/held-write';
 
 const ID = '0d3e0000-0000-4000-8000-00f200000001';
 
@@ -63,8 +63,7 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Employee', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['projects'] }));
+  fakeMember(permissions, { role: 'Employee', permissionModules: ['projects'] });
 }
 
 const open = (location: string) =>
@@ -89,26 +88,15 @@ afterEach(() => {
 describe('the project detail', () => {
   it('asks for the project and every section at once, before any answer; nothing is asked again', async () => {
     signIn(['projects.view', 'projects.create', 'projects.edit']);
-    let answer: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
     const reads = ['get', 'tasks', 'members', 'activity', 'workspaceUsers'] as const;
-    for (const name of reads) {
-      const mock = repo[name] as jest.Mock;
-      const real = mock.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
-      mock.mockImplementation(async (...args: unknown[]) => {
-        await gate;
-        return real(...args);
-      });
-    }
+    const held = holdAnswers(repo, reads);
     open(`/projects/${ID}`);
     await act(async () => {
       await Promise.resolve();
     });
     const asked = () => reads.filter((name) => repo[name].mock.calls.length > 0);
     expect(asked()).toEqual([...reads]);
-    await act(async () => answer());
+    await act(async () => held.release());
     await screen.findByText(/^Tasks · 2 open of 4$/i);
     await act(async () => {
       jest.advanceTimersByTime(1000);

@@ -1,26 +1,18 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { launcherProvider } from '@/core/platform/launcher';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { leadBoardProvider, leadLookupsProvider, leadsKeys, LeadsQuery } from '@/features/leads';
 import { ProspectCompany, ProspectsException, type ProspectList } from '../models';
 import { prospectsRepositoryProvider } from '../providers';
 import type { ProspectsRepository } from '../repository';
 import { ProspectCompanyPage } from './prospect-company-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const BUSINESS = {
   id: 'C1',
@@ -65,11 +57,7 @@ function show(fake: Fake = {}) {
     copyText: async (t: string) => void copied.push(t),
   });
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <ProspectCompanyPage companyId="C1" />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<ProspectCompanyPage companyId="C1" />, cache);
   return cache;
 }
 

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { substitute } from '@/core/services/services';
 import { demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
+import { withDeskRepo, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
-import type { RealEstateRepository } from '../repository';
 import { BOOKING_SEARCH_MS, ReBookingsScreen } from './re-bookings-screen';
 
 beforeAll(loadKitFonts);
@@ -38,13 +35,12 @@ function withRepo(bookings: () => Promise<ReRow[]> = async () => BOOKINGS) {
     demandLetters: jest.fn(async () => []),
     payments: jest.fn(async () => []),
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
 function open() {
-  fakeSession(demoSession('sales'));
-  return renderRoutes(
+  return openDesk(
+    demoSession('sales'),
     { 'real-estate/bookings/index': ReBookingsScreen, 'real-estate/units/index': pageNamed('units') },
     '/real-estate/bookings',
   );

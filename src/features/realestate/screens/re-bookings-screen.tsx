@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import { AppStatGrid, AppStatTile, Appbar, Button, EmptyView, usePullRefresh } from '@/core/widgets';
 import { reBookingsProvider, reDemandLettersProvider, rePaymentsProvider } from '../providers';
@@ -29,9 +29,7 @@ export function ReBookingsScreen() {
   const canView = AppAuth.can(auth, 'real_estate', 'view');
   return (
     <View style={styles.fill} testID="re.bookings">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Bookings" />
+      <PageBar title="Bookings">
         {canView ? (
           <Appbar.Action
             icon="file-document-outline"
@@ -39,7 +37,7 @@ export function ReBookingsScreen() {
             onPress={() => push('/real-estate/collections' as Href)}
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       {canView ? (
         <BookingList projectId={args.projectId ?? null} />
       ) : (

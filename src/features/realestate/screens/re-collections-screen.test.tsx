@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { substitute } from '@/core/services/services';
 import { demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
+import { withDeskRepo, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
-import type { RealEstateRepository } from '../repository';
 import { ReCollectionsScreen } from './re-collections-screen';
 
 beforeAll(loadKitFonts);
@@ -77,13 +74,12 @@ function withRepo(payments: () => Promise<ReRow[]> = async () => PAYMENTS) {
     demandLetters: jest.fn(async () => LETTERS),
     payments: jest.fn(payments),
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
 function open(address = '/real-estate/collections') {
-  fakeSession(demoSession('sales'));
-  return renderRoutes(
+  return openDesk(
+    demoSession('sales'),
     {
       'real-estate/collections': ReCollectionsScreen,
       'real-estate/bookings/[id]': pageNamed('booking detail'),

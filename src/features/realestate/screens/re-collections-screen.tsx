@@ -4,7 +4,15 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  PageBar,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useAddressTab,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
@@ -12,7 +20,6 @@ import {
   AppListSkeleton,
   AppStatGrid,
   AppStatTile,
-  Appbar,
   Divider,
   EmptyView,
   ErrorView,
@@ -52,10 +59,7 @@ export function ReCollectionsScreen() {
   const canView = AppAuth.can(auth, 'real_estate', 'view');
   return (
     <View style={styles.fill} testID="re.collections">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Collections" />
-      </Appbar.Header>
+      <PageBar title="Collections" />
       {canView ? (
         <>
           <TabStrip

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AppAuth } from '@/core/auth/models';
-import { substitute } from '@/core/services/services';
 import { demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { pageNamed } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
+import { withDeskRepo, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
-import { REFUSED, type RealEstateRepository } from '../repository';
+import { REFUSED } from '../repository';
 import { ReCommissionsScreen } from './re-commissions-screen';
 
 beforeAll(loadKitFonts);
@@ -64,13 +62,12 @@ function withRepo(setStatus: (id: string, status: string) => Promise<void> = asy
     commissions: jest.fn(async () => ROWS),
     setCommissionStatus: jest.fn(setStatus),
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
 function open(who: AppAuth = demoSession('owner')) {
-  fakeSession(who);
-  return renderRoutes(
+  return openDesk(
+    who,
     {
       'real-estate/commissions': ReCommissionsScreen,
       'real-estate/bookings/[id]': pageNamed('booking detail'),

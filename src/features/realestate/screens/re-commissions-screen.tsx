@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
@@ -13,7 +13,6 @@ import {
   AppNotice,
   AppStatGrid,
   AppStatTile,
-  Appbar,
   Button,
   Divider,
   EmptyView,
@@ -39,10 +38,7 @@ export function ReCommissionsScreen() {
   const canView = AppAuth.can(auth, 'real_estate', 'view');
   return (
     <View style={styles.fill} testID="re.commissions">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Partner payouts" />
-      </Appbar.Header>
+      <PageBar title="Partner payouts" />
       {canView ? (
         <CommissionList canApprove={AppAuth.can(auth, 'real_estate', 'approve')} />
       ) : (

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { closeAllModals } from '@/core/widgets/modal';
 import { AppAuth } from '@/core/auth/models';
-import { installBackend, substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { installBackend } from '@/core/services/services';
+import { demoSession } from '@/core/testing/demo-roles';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { NO_ACCESS_SENTENCE } from '@/core/util/errors';
 import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
+import { withDeskRepo, viewOnlySession, openDesk } from '../testing/desk-screens';
 import type { ReEnquiryCounts, ReEnquiryQuery, ReRow } from '../re-records';
 import { WriteRefusedError } from '@/core/util/writes';
-import { REFUSED, type RealEstateRepository } from '../repository';
+import { REFUSED } from '../repository';
 import { ReEnquiriesScreen } from './re-enquiries-screen';
 // The list draws through the paged list, which the app downloads on first use: loaded with the
 // file here, not inside a test's time.
@@ -48,13 +48,12 @@ function withRepo(
     projects: jest.fn(async () => [{ id: 'p1', name: 'Green Meadows' }]),
     createEnquiry: jest.fn(options.create ?? (async () => 'e-new')),
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
 function open(who: AppAuth = demoSession('sales'), address = '/real-estate/enquiries') {
-  fakeSession(who);
-  return renderRoutes(
+  return openDesk(
+    who,
     {
       'real-estate/enquiries/index': ReEnquiriesScreen,
       'real-estate/enquiries/[id]': pageNamed('enquiry detail'),
@@ -161,13 +160,7 @@ describe('the enquiry list', () => {
 
   test('a view-only role has no floating button and no "Capture an enquiry"', async () => {
     withRepo({ rows: [] });
-    open(
-      AppAuth.of({
-        ...demoSession('sales'),
-        permissions: ['real_estate.view'],
-        permissionModules: DEMO_PERMISSION_MODULES,
-      }),
-    );
+    open(viewOnlySession());
     expect(await screen.findByText('No enquiries yet')).toBeTruthy();
     expect(screen.queryByText('Capture an enquiry')).toBeNull();
     expect(screen.queryByTestId('re.enquiries.new')).toBeNull();

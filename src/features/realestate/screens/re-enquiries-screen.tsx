@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { titleCase } from '@/core/util/format';
 import {
@@ -98,16 +98,14 @@ export function EnquiryList({ projectId, canCreate }: { projectId: string | null
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.enquiries">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Enquiries" />
+      <PageBar title="Enquiries">
         <Appbar.Action
           icon={dueOnly ? 'bell-ring' : 'bell-outline'}
           accessibilityLabel={dueOnly ? 'Show every enquiry' : 'Show only follow-ups due'}
           onPress={() => changeDueOnly(!dueOnly)}
           testID="re.enquiries.dueOnly"
         />
-      </Appbar.Header>
+      </PageBar>
       <SearchField
         hint="Search name, phone or email"
         value={typed}

@@ -1,13 +1,9 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { AppAuth } from '@/core/auth/models';
-import { substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
+import { demoSession } from '@/core/testing/demo-roles';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
+import { withDeskRepo, viewOnlySession, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
-import type { RealEstateRepository } from '../repository';
 import { ReEnquiryDetailScreen } from './re-enquiry-detail-screen';
 
 beforeAll(loadKitFonts);
@@ -33,13 +29,11 @@ function withRepo(units: () => Promise<ReRow[]> = async () => []) {
     units: jest.fn(units),
     updateEnquiry: jest.fn(async () => undefined),
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
 function open(who: AppAuth = demoSession('owner')) {
-  fakeSession(who);
-  return renderRoutes({ 'real-estate/enquiries/[id]': ReEnquiryDetailScreen }, '/real-estate/enquiries/e5');
+  return openDesk(who, { 'real-estate/enquiries/[id]': ReEnquiryDetailScreen }, '/real-estate/enquiries/e5');
 }
 
 describe('an enquiry page', () => {
@@ -68,13 +62,7 @@ describe('an enquiry page', () => {
 
   test('a view-only role sees the enquiry and the read-only notice, and no write button', async () => {
     withRepo();
-    open(
-      AppAuth.of({
-        ...demoSession('sales'),
-        permissions: ['real_estate.view'],
-        permissionModules: DEMO_PERMISSION_MODULES,
-      }),
-    );
+    open(viewOnlySession());
     expect(await screen.findByTestId('notice.read-only')).toBeTruthy();
     for (const id of ['stage', 'setFollowUp', 'schedule', 'book']) {
       expect(screen.queryByTestId(`re.enquiry.${id}`)).toBeNull();

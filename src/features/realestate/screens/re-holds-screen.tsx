@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { back, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, parseTs } from '@/core/util/format';
 import {
@@ -13,12 +13,10 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
   Button,
   EmptyView,
   ErrorView,
   SectionHeader,
-  useAppTheme,
   useShown,
   usePullRefresh,
 } from '@/core/widgets';
@@ -32,20 +30,15 @@ import { releaseHoldFlow } from '../views/unit-flows';
 /** "/real-estate/holds": every hold of the workspace, live, expired and closed. */
 export function ReHoldsScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   const canView = AppAuth.can(auth, 'real_estate', 'view');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.holds">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Unit holds" />
-      </Appbar.Header>
+    <PageFrame title="Unit holds" testID="re.holds">
       {canView ? (
         <HoldsBody canEdit={AppAuth.can(auth, 'real_estate', 'edit')} />
       ) : (
         <ReNoAccess what="unit holds" />
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -196,6 +189,5 @@ function HoldTile({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { paddingBottom: 32 },
 });

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { AppAuth } from '@/core/auth/models';
-import { substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { demoSession } from '@/core/testing/demo-roles';
+import { pageNamed } from '@/core/testing/render-routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
 import type { ReRow } from '../re-records';
-import type { RealEstateRepository } from '../repository';
+import { openDesk, viewOnlySession, withDeskRepo } from '../testing/desk-screens';
 import { ReHomeScreen } from './re-home-screen';
 
 const NOW = new Date(2026, 5, 15, 12, 0);
@@ -80,20 +77,12 @@ function withRepo(reads: Partial<Reads> | Error) {
     reservations: answer(all.holds),
     visits: answer(all.visits),
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
-const viewOnly = () =>
-  AppAuth.of({
-    ...demoSession('sales'),
-    permissions: ['real_estate.view'],
-    permissionModules: DEMO_PERMISSION_MODULES,
-  });
-
 function open(who: AppAuth = demoSession('sales')) {
-  fakeSession(who);
-  return renderRoutes(
+  return openDesk(
+    who,
     {
       'real-estate/index': ReHomeScreen,
       'real-estate/collections': pageNamed('collections'),
@@ -168,7 +157,7 @@ describe('the real-estate home', () => {
 
   test.each<[string, () => AppAuth, boolean]>([
     ['Sales may capture one', () => demoSession('sales'), true],
-    ['a view-only role may not', viewOnly, false],
+    ['a view-only role may not', viewOnlySession, false],
   ])('an empty desk: %s', async (_name, who, offered) => {
     withRepo({});
     open(who());

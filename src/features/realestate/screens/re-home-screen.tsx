@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
@@ -78,9 +78,7 @@ export function ReHomeScreen() {
   const canCreate = AppAuth.can(auth, 'real_estate', 'create');
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.home">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Real Estate" />
+      <PageBar title="Real Estate">
         {canView ? (
           <Appbar.Action
             icon="view-grid-outline"
@@ -88,7 +86,7 @@ export function ReHomeScreen() {
             onPress={() => open('/real-estate/units')}
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       {canView ? <HomeBody canCreate={canCreate} /> : <ReNoAccess what="Real Estate" />}
     </View>
   );

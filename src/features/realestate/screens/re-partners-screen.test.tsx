@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { AppAuth } from '@/core/auth/models';
-import { substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
+import { demoSession } from '@/core/testing/demo-roles';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
+import { withDeskRepo, viewOnlySession, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
-import type { RealEstateRepository } from '../repository';
 import { RePartnerDetailScreen } from './re-partner-detail-screen';
 import { RePartnersScreen } from './re-partners-screen';
 
@@ -57,13 +53,12 @@ function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
     setBrokerStatus: jest.fn(async () => undefined),
     ...overrides,
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
 function open(address: string, who: AppAuth = demoSession('owner')) {
-  fakeSession(who);
-  return renderRoutes(
+  return openDesk(
+    who,
     {
       'real-estate/partners/index': RePartnersScreen,
       'real-estate/partners/[kind]/[id]': RePartnerDetailScreen,
@@ -72,12 +67,7 @@ function open(address: string, who: AppAuth = demoSession('owner')) {
   );
 }
 
-const viewOnly = () =>
-  AppAuth.of({
-    ...demoSession('sales'),
-    permissions: ['real_estate.view'],
-    permissionModules: DEMO_PERMISSION_MODULES,
-  });
+const viewOnly = () => viewOnlySession();
 
 describe('the partner list', () => {
   test('brokers with their tallies of live bookings and enquiries of any stage', async () => {

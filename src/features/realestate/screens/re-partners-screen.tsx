@@ -4,7 +4,15 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  PageBar,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useAddressTab,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import {
@@ -60,9 +68,7 @@ export function RePartnersScreen() {
   const canCreate = AppAuth.can(auth, 'real_estate', 'create');
   return (
     <View style={styles.fill} testID="re.partners">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Partners" />
+      <PageBar title="Partners">
         {canView ? (
           <Appbar.Action
             icon="cash-multiple"
@@ -71,7 +77,7 @@ export function RePartnersScreen() {
             testID="re.partners.payouts"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       {canView ? (
         <>
           <TabStrip

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { substitute } from '@/core/services/services';
 import { demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
+import { withDeskRepo, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
-import type { RealEstateRepository } from '../repository';
 import { ReProjectDetailScreen } from './re-project-detail-screen';
 import { ReProjectsScreen } from './re-projects-screen';
 
@@ -35,13 +32,12 @@ function withRepo(units: () => Promise<ReRow[]> = async () => UNITS) {
     ]),
     bookings: jest.fn(async () => [{ id: 'b1', status: 'active', total_value: 5_000_000 }]),
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
 function open(address: string) {
-  fakeSession(demoSession('sales'));
-  return renderRoutes(
+  return openDesk(
+    demoSession('sales'),
     {
       'real-estate/projects/index': ReProjectsScreen,
       'real-estate/projects/[id]': ReProjectDetailScreen,

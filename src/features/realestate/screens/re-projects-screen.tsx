@@ -4,9 +4,9 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { fmtDate, parseTs, titleCase } from '@/core/util/format';
-import { Appbar, EmptyView, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { EmptyView, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
 import { reInventoryProvider, reProjectsProvider } from '../providers';
 import { filterProjects, PROJECT_STATUSES, statusCounts } from '../re-desk';
 import { percentOf, type ReInventory, type ReRow } from '../re-records';
@@ -25,10 +25,7 @@ export function ReProjectsScreen() {
   const canView = AppAuth.can(auth, 'real_estate', 'view');
   return (
     <View style={styles.fill} testID="re.projects">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Projects" />
-      </Appbar.Header>
+      <PageBar title="Projects" />
       {canView ? <ProjectList /> : <ReNoAccess what="real-estate projects" />}
     </View>
   );

@@ -1,13 +1,9 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { AppAuth } from '@/core/auth/models';
-import { substitute } from '@/core/services/services';
-import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
+import { demoSession } from '@/core/testing/demo-roles';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
+import { withDeskRepo, viewOnlySession, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
-import type { RealEstateRepository } from '../repository';
 import { ReSiteVisitsScreen } from './re-site-visits-screen';
 
 beforeAll(loadKitFonts);
@@ -33,13 +29,11 @@ function withRepo(projects: () => Promise<ReRow[]> = async () => [{ id: 'p1', na
     updateEnquiry: jest.fn(async () => undefined),
     scheduleVisit: jest.fn(async () => undefined),
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
 function open(who: AppAuth = demoSession('owner')) {
-  fakeSession(who);
-  return renderRoutes({ 'real-estate/site-visits': ReSiteVisitsScreen }, '/real-estate/site-visits');
+  return openDesk(who, { 'real-estate/site-visits': ReSiteVisitsScreen }, '/real-estate/site-visits');
 }
 
 describe('site visits', () => {
@@ -59,13 +53,7 @@ describe('site visits', () => {
 
   test('a view-only role sees the visits but neither Outcome nor Schedule', async () => {
     withRepo();
-    open(
-      AppAuth.of({
-        ...demoSession('sales'),
-        permissions: ['real_estate.view'],
-        permissionModules: DEMO_PERMISSION_MODULES,
-      }),
-    );
+    open(viewOnlySession());
     expect(await screen.findByTestId('re.visits.comingUp')).toBeTruthy();
     expect(screen.queryByText('Outcome')).toBeNull();
     expect(screen.queryByTestId('re.visits.schedule')).toBeNull();

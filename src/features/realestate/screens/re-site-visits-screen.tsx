@@ -3,13 +3,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import {
   AppListSkeleton,
   AppSectionCard,
-  Appbar,
   Button,
   EmptyView,
   ErrorView,
@@ -25,6 +23,7 @@ import { statusCounts, VISIT_OUTCOMES, visitGroups } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { ReNoAccess, RePullable, ReVisitTile } from '../views/re-widgets';
 import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
+import { PageBar } from '@/core/router';
 
 const LABELS: Record<string, string> = Object.fromEntries(VISIT_OUTCOMES.map((o) => [o, titleCase(o)]));
 
@@ -37,10 +36,7 @@ export function ReSiteVisitsScreen() {
   const canCreate = AppAuth.can(auth, 'real_estate', 'create');
   return (
     <View style={styles.fill} testID="re.visits">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Site visits" />
-      </Appbar.Header>
+      <PageBar title="Site visits" />
       {canView ? (
         <>
           <VisitList canCreate={canCreate} canEdit={AppAuth.can(auth, 'real_estate', 'edit')} />

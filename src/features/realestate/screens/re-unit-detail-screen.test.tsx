@@ -1,14 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { AppAuth } from '@/core/auth/models';
-import { substitute } from '@/core/services/services';
 import { demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { realEstateRepositoryProvider } from '../providers';
+import { withDeskRepo, openDesk } from '../testing/desk-screens';
 import type { ReRow } from '../re-records';
 import { WriteRefusedError } from '@/core/util/writes';
-import type { RealEstateRepository } from '../repository';
 import { NO_PROJECT } from '../views/booking-flow';
 import { ReUnitDetailScreen } from './re-unit-detail-screen';
 
@@ -25,13 +22,12 @@ function withRepo(unit: ReRow | null, holds: ReRow[] = [], bookings: ReRow[] = [
     brokers: jest.fn(async () => []),
     channelPartners: jest.fn(async () => []),
   };
-  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
-  return repo;
+  return withDeskRepo(repo);
 }
 
 function open(who: AppAuth = demoSession('owner')) {
-  fakeSession(who);
-  return renderRoutes(
+  return openDesk(
+    who,
     {
       'real-estate/units/[id]': ReUnitDetailScreen,
       'real-estate/bookings/[id]': pageNamed('booking detail'),

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { AppAuth } from '@/core/auth';
 import { substitute } from '@/core/services/services';
 import { demoSession } from '@/core/testing/demo-roles';
-import { fakeSession } from '@/core/testing/fake-session';
-import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { openDesk } from '../testing/desk-screens';
 import { reUnitsRepositoryProvider } from '../providers';
 import type { ReRow } from '../re-records';
 import type { ReUnitsQuery } from '../re-units';
@@ -51,8 +51,8 @@ function withRepo() {
 }
 
 function open(who: AppAuth = demoSession('owner')) {
-  fakeSession(who);
-  return renderRoutes(
+  return openDesk(
+    who,
     { 'real-estate/units/index': ReUnitsScreen, 'real-estate/units/[id]': pageNamed('unit') },
     '/real-estate/units',
   );

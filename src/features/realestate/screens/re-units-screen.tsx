@@ -5,12 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppListRow,
   AppListSkeleton,
-  Appbar,
   Badge,
   Button,
   EmptyView,
@@ -58,7 +57,6 @@ export function ReUnitsScreen() {
 }
 
 function UnitList({ projectId, status }: { projectId: string | null; status: string | null }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const shown = useShown();
@@ -107,11 +105,7 @@ function UnitList({ projectId, status }: { projectId: string | null; status: str
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.units">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Inventory" />
-      </Appbar.Header>
+    <PageFrame title="Inventory" testID="re.units">
       <SearchField
         hint="Search unit number or type"
         value={typed}
@@ -182,7 +176,7 @@ function UnitList({ projectId, status }: { projectId: string | null; status: str
           testID="re.units.list"
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -303,7 +297,6 @@ export function FilterSheet({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   badge: { position: 'absolute', top: 2, right: 2 },
   summary: { paddingVertical: 8 },
   summaryText: { marginHorizontal: 16 },

@@ -1,9 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, NoAccessScreen } from '@/core/router';
+import { NoAccessScreen, PageBar } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AppLoading, EmptyView, ErrorView, useAppTheme } from '@/core/widgets';
+import { AppLoading, EmptyView, ErrorView, useAppTheme } from '@/core/widgets';
 import type { ReRow } from '../re-records';
 import { RePullable, reRefusal } from './re-widgets';
 
@@ -53,11 +53,7 @@ export function ReRecordPage({
   const row = record.data;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-        {actions}
-      </Appbar.Header>
+      <PageBar title={title}>{actions}</PageBar>
       {row === undefined ? (
         record.status === 'error' ? (
           <ErrorView

@@ -12,7 +12,7 @@ import {
   type ReTileFace,
 } from './re-widgets';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { MobileBridge, REQUEST_LIMIT_MS } from '@/core/api/mobile-bridge';
+import { REQUEST_LIMIT_MS } from '@/core/api/mobile-bridge';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import type { Backend } from '@/core/supabase/client';
 import { resetServices, substitute } from '@/core/services';
 import { heldWrite } from '@/core/testing/held-write';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -15,6 +14,7 @@ import { ReferralException, ReferralRepository } from '../repository';
 import { CommissionsScreen } from './commissions-screen';
 import { PartnersScreen } from './partners-screen';
 import { WithdrawalsScreen } from './withdrawals-screen';
+import { bridgeOver } from '@/core/testing/bridge-over';
 
 const COMMISSIONS = [
   { id: 'c1', status: 'Pending', net: 2850, tds: 150, gross: 3000, partner: { name: 'Asha Verma' } },
@@ -341,18 +341,13 @@ test("a decision whose reply never comes ends in the bridge's sentence, and the 
   jest.useFakeTimers();
   try {
     // The real repository over the real bridge, on a connection that takes the request and never answers.
-    const client = {
-      auth: { getSession: async () => ({ data: { session: { access_token: 'tok' } }, error: null }) },
-    } as unknown as Backend;
-    const bridge = new MobileBridge({
-      client: () => client,
-      origin: () => 'https://crm.example.com',
-      fetch: (_url, init) =>
+    const bridge = bridgeOver(
+      (_url, init) =>
         new Promise<Response>((_resolve, reject) => {
           init.onUnderWay?.();
           init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         }),
-    });
+    );
     const real = new ReferralRepository({ bizRpc: bridge.bizRpc });
     repo.decideWithdrawal.mockImplementation((...args: unknown[]) =>
       real.decideWithdrawal(...(args as Parameters<ReferralRepository['decideWithdrawal']>)),

@@ -3,7 +3,15 @@ import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact/contact-actions';
-import { arg, back, push, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  PageBar,
+  push,
+  RecordNotFound,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { strOf } from '@/core/util/json';
@@ -16,7 +24,6 @@ import {
   AppNotice,
   AppSectionCard,
   AppStatBoard,
-  Appbar,
   AsyncView,
   AvatarCircle,
   Button,
@@ -86,9 +93,7 @@ function PartnerDetailPage({ partnerId }: { partnerId: string }) {
   const link = partner.data ? strOf(partner.data.partner.map.link) : null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.partner">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={partner.data ? partner.data.partner.name : 'Partner'} />
+      <PageBar title={partner.data ? partner.data.partner.name : 'Partner'}>
         {link !== null ? (
           <IconButton
             icon="content-copy"
@@ -97,7 +102,7 @@ function PartnerDetailPage({ partnerId }: { partnerId: string }) {
             testID="referral.partner.copyLink"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}

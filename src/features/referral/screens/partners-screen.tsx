@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   AppListSkeleton,
   AppStatStrip,
   AppStatTile,
-  Appbar,
   FilterBar,
   IconButton,
   ManagedList,
@@ -38,16 +37,14 @@ function PartnersPage({ initialStatus }: { initialStatus: string | null }) {
   const empty = partnersEmpty(search, status);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.partners">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Partners" />
+      <PageBar title="Partners">
         <IconButton
           icon="percent"
           accessibilityLabel="Commissions"
           onPress={() => push('/referral/commissions')}
           testID="referral.partners.commissions"
         />
-      </Appbar.Header>
+      </PageBar>
       {list.rows.length > 0 ? <PartnerTotalsStrip rows={list.rows} currency={currency} /> : null}
       <ManagedList
         list={list}

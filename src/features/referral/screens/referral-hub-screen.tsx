@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   AppCountBadge,
@@ -11,7 +11,6 @@ import {
   AppMeterRow,
   AppSectionCard,
   AppStatBoard,
-  Appbar,
   AsyncView,
   AvatarCircle,
   Badge,
@@ -42,9 +41,7 @@ export function ReferralHubScreen() {
   const waiting = overview.data?.approvalsTotal ?? 0;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Referrals" />
+      <PageBar title="Referrals">
         <IconButton
           icon="handshake-outline"
           accessibilityLabel="Partners"
@@ -64,7 +61,7 @@ export function ReferralHubScreen() {
             </Badge>
           ) : null}
         </View>
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
 import { resetServices, substitute } from '../../../core/services/services';
 import { renderKit } from '../../../core/widgets/kit-test-utils';
@@ -7,10 +7,13 @@ import { referralRepositoryProvider } from '../providers';
 import type { ReferralRepository } from '../repository';
 import { PartnerBody } from './partner-detail-screen';
 import { ReferralHubBody } from './referral-hub-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 // The call and mail buttons reach the backend client; the page is what is tested here.
 jest.mock('../../../core/contact/contact-actions', () => ({ ContactActions: () => null }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 const months = (commission: number, referrals: number) =>
   Array.from({ length: 6 }, (_, i) => ({
@@ -61,11 +64,7 @@ function renderPartner(detail: PartnerDetail, ledger: WalletTxn[], report: Promi
     walletTransactions: async () => ledger,
   } as unknown as ReferralRepository);
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return renderKit(
-    <QueryClientProvider client={cache}>
-      <PartnerBody detail={detail} currency="INR" partnerId="p1" />
-    </QueryClientProvider>,
-  );
+  return renderKitInCache(<PartnerBody detail={detail} currency="INR" partnerId="p1" />, cache);
 }
 
 describe('the partner page', () => {

@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PagedList } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isAccessRefusal } from '@/core/util/errors';
-import { AppNotice, Appbar, useAppTheme } from '@/core/widgets';
+import { AppNotice, useAppTheme } from '@/core/widgets';
 
 /** The address of a ledger of the programme: "?status=&partner=". */
 export const ledgerArgs = screenArgs({ status: arg.query('status'), partnerId: arg.query('partner') });
@@ -49,11 +49,7 @@ export function LedgerPage<T>({
   const refused = list.status === 'error' && isAccessRefusal(list.error);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-        {refused ? null : action}
-      </Appbar.Header>
+      <PageBar title={title}>{refused ? null : action}</PageBar>
       {isAdmin || refused ? null : <AppNotice.readOnly what={readOnlyWhat} />}
       {list.rows.length > 0 ? strip(list.rows) : null}
       {children}

@@ -1,8 +1,8 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
-import { Appbar, AsyncView, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { PageBar } from '@/core/router';
+import { AsyncView, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
 
 /** Three tiles to a row, tall enough for a caption of two lines. */
 export const THREE_UP = 0.92;
@@ -31,11 +31,7 @@ export function ReportPage({
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-        {canView ? action : null}
-      </Appbar.Header>
+      <PageBar title={title}>{canView ? action : null}</PageBar>
       {canView ? children : refused}
     </View>
   );

@@ -3,12 +3,11 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runContactAction } from '@/core/contact';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
   AppSectionCard,
-  Appbar,
   AsyncView,
   AvatarCircle,
   Button,
@@ -118,11 +117,9 @@ export function ReviewDetail({ id }: { id: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="review">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Review" />
+      <PageBar title="Review">
         <OverflowMenu actions={reviewMenu(row)} onSelect={onMenu} testID="review.menu" />
-      </Appbar.Header>
+      </PageBar>
       {!valid ? (
         <NotFound />
       ) : (

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { useWrite } from '@/core/query';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
   AppListSkeleton,
@@ -152,9 +152,7 @@ export function ReviewsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="reviews">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Reviews" />
+      <PageBar title="Reviews">
         <Appbar.Action
           icon="storefront-outline"
           accessibilityLabel="Google Business Profile"
@@ -168,7 +166,7 @@ export function ReviewsScreen() {
           onPress={() => void sync.run()}
           testID="reviews.sync"
         />
-      </Appbar.Header>
+      </PageBar>
       {!connected ? (
         <GbpNotConnectedCard
           inline={false}

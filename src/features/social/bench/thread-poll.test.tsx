@@ -7,10 +7,9 @@
 import { act, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { socialRepositoryProvider } from '../providers';
@@ -35,15 +34,10 @@ const ROWS = Array.from({ length: 520 }, (_, i) => ({
 
 for (const kind of ['dm', 'comment'] as const) {
   it(`an unchanged poll of a 520-message ${kind} thread draws no bubble again`, async () => {
-    const m = membership('w1', 'r1', 'Owner', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-    fakeSession(
-      AppAuth.of({
-        memberships: [m],
-        membership: m,
-        permissions: ['social.view', 'social.edit', 'social.send'],
-        permissionModules: ['social'],
-      }),
-    );
+    fakeMember(['social.view', 'social.edit', 'social.send'], {
+      role: 'Owner',
+      permissionModules: ['social'],
+    });
     installBackend(fakeRealtimeClient().client);
     bubbleRenders.count = 0;
     const repo = {

@@ -1,9 +1,8 @@
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { jsonList, type JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
@@ -258,11 +257,9 @@ export function Frame({
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
+      <PageBar title={title}>
         {aiBusy ? <ActivityIndicator size={18} style={{ marginRight: 16 }} /> : null}
-      </Appbar.Header>
+      </PageBar>
       {children}
     </View>
   );

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { launcherProvider } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { socialRepositoryProvider } from '../providers';
 import { SocialAccount } from '../records';
 import { SocialException, type SocialRepository } from '../repository';
@@ -80,8 +78,7 @@ let opened: string[];
 let browserOpens: boolean;
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Marketing', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['social'] }));
+  fakeMember(permissions, { role: 'Marketing', permissionModules: ['social'] });
 }
 
 const open = () => renderRoutes({ 'social/accounts': SocialAccountsScreen }, '/social/accounts');
@@ -99,12 +96,7 @@ beforeEach(() => {
     copyText: async () => undefined,
   });
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the channels list', () => {
   it('splits publishing channels from lead sources and shows each state at a glance', async () => {

@@ -2,12 +2,11 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useCan } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query/run-write';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
 import { compactNumber, relTime, titleCase } from '@/core/util/format';
 import {
   ActivityIndicator,
-  Appbar,
   AppKeyValue,
   AppListRow,
   AppListSkeleton,
@@ -67,10 +66,7 @@ export function SocialAccountsScreen() {
   });
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.accounts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Accounts" />
-      </Appbar.Header>
+      <PageBar title="Accounts" />
       <AsyncView
         value={list}
         keepDataOnError

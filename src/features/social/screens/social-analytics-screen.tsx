@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { compactNumber, fmtDate, parseTs } from '@/core/util/format';
 import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AppEmptyRow,
   AppListRow,
   AppSectionCard,
@@ -41,10 +40,7 @@ export function SocialAnalyticsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.analytics">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Analytics" />
-      </Appbar.Header>
+      <PageBar title="Analytics" />
       <View style={styles.segments}>
         <SegmentedButtons
           value={String(days)}

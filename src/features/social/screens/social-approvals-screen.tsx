@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query/use-write';
 import { useWriteBusy } from '@/core/query/run-write';
-import { back, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';
 import {
   ActivityIndicator,
-  Appbar,
   AppListSkeleton,
   AppSectionCard,
   AsyncView,
@@ -28,15 +27,10 @@ const decisionKey = (id: string) => ['social-approval', id] as const;
 
 /** "/social/approvals": the posts waiting for approval, each approved or sent back on the spot. */
 export function SocialApprovalsScreen() {
-  const theme = useAppTheme();
   const queue = useQuery(socialPendingApprovalProvider());
   const [refreshing, setRefreshing] = useState(false);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.approvals">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Approvals" />
-      </Appbar.Header>
+    <PageFrame title="Approvals" testID="social.approvals">
       <AsyncView
         value={queue}
         keepDataOnError={false}
@@ -65,7 +59,7 @@ export function SocialApprovalsScreen() {
           />
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

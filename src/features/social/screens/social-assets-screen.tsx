@@ -3,10 +3,9 @@ import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useFileUpload } from '@/core/files/upload-ui';
 import { useWrite } from '@/core/query/use-write';
-import { back, push, putNavigationExtra } from '@/core/router';
+import { PageFrame, push, putNavigationExtra } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AppKeyValue,
   askText,
   AsyncView,
@@ -118,11 +117,7 @@ export function SocialAssetsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.assets">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Media library" />
-      </Appbar.Header>
+    <PageFrame title="Media library" testID="social.assets">
       <FilterBar
         values={ASSET_TYPES}
         labels={TYPE_LABELS}
@@ -177,7 +172,7 @@ export function SocialAssetsScreen() {
         style={styles.fab}
         testID="social.assets.add"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { socialRepositoryProvider } from '../providers';
 import type { SocialRepository } from '../repository';
 import { SocialAutomationsScreen } from './social-automations-screen';
@@ -22,22 +20,12 @@ const open = () => renderRoutes({ 'social/automations': SocialAutomationsScreen 
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
-  const m = membership('w1', 'r1', 'Marketing', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['social.view', 'social.create', 'social.edit', 'social.delete'],
-      permissionModules: ['social'],
-    }),
-  );
+  fakeMember(['social.view', 'social.create', 'social.edit', 'social.delete'], {
+    role: 'Marketing',
+    permissionModules: ['social'],
+  });
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the automation rules', () => {
   it('a switched rule shows its write running on its own row only, and a second tap sends nothing', async () => {

@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
-import { back } from '@/core/router';
 import { parseTs, relTime, titleCase } from '@/core/util/format';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   AppCountBadge,
   AppEmptyRow,
   AppIconTile,
@@ -40,6 +38,7 @@ import {
 } from '../providers';
 import { actionLabel, SocialAutomation, triggerLabel } from '../records';
 import { PlatformChip } from '../views/social-views';
+import { PageBar } from '@/core/router';
 
 type Tab = 'rules' | 'runs';
 const REFRESH_KEYS = [socialKeys.automations(), socialKeys.automationRuns(), socialKeys.overview()];
@@ -78,10 +77,7 @@ export function SocialAutomationsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.automations">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Automations" />
-      </Appbar.Header>
+      <PageBar title="Automations" />
       <TabStrip<Tab>
         tabs={[
           { key: 'rules', label: 'Rules' },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMonthYear, fmtWeekdayDayMonth, isoDay } from '@/core/util/format';
 import {
@@ -67,9 +67,7 @@ export function SocialCalendarScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.calendar">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Calendar" />
+      <PageBar title="Calendar">
         <Appbar.Action
           icon="calendar-today"
           accessibilityLabel="Today"
@@ -79,7 +77,7 @@ export function SocialCalendarScreen() {
           }}
           testID="social.calendar.today"
         />
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.monthLine}>
         <IconButton
           icon="chevron-left"

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useCan } from '@/core/auth';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query/use-write';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import { jsonMap } from '@/core/util/json';
 import {
@@ -48,16 +48,14 @@ export function SocialCommentsScreen() {
   };
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.comments">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Comments" />
+      <PageBar title="Comments">
         <Appbar.Action
           icon="inbox-outline"
           accessibilityLabel="Open the inbox"
           onPress={() => push('/social/inbox?kind=comment')}
           testID="social.comments.inbox"
         />
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.chips}>
         <Chip
           selected={unrepliedOnly}

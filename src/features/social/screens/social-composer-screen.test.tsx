@@ -1,30 +1,17 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { socialRepositoryProvider } from '../providers';
 import { SocialAccount } from '../records';
-import { SocialException, type SocialRepository } from '../repository';
+import { SocialException } from '../repository';
 import { SocialComposerScreen } from './social-composer-screen';
+import { deferred } from '@/core/testing/deferred';
+import { withSocialScreens } from '../testing/social-screens';
 
 const ACCOUNTS = [
   new SocialAccount({ id: 'fb', platform: 'facebook', account_name: 'Traders Page', status: 'connected' }),
   new SocialAccount({ id: 'x', platform: 'x', account_name: 'Traders X', status: 'expired' }),
   new SocialAccount({ id: 'im', platform: 'indiamart', kind: 'lead_source' }),
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeRepository() {
   return {
@@ -69,21 +56,7 @@ async function openNew() {
   return r;
 }
 
-beforeAll(loadKitFonts);
-beforeEach(() => {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['social.view'],
-      permissionModules: ['social'],
-    }),
-  );
-  repo = fakeRepository();
-  substitute(socialRepositoryProvider, repo as unknown as SocialRepository);
-});
-afterEach(() => act(() => jest.runOnlyPendingTimers()));
+withSocialScreens(fakeRepository, (r) => (repo = r));
 
 describe('a new post', () => {
   it('lists the channels that publish, picks all and none, and counts the caption against the smallest limit', async () => {

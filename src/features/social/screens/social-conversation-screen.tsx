@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useCan, useWorkspaceId } from '@/core/auth';
 import { useRealtimeInvalidate } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { titleCase } from '@/core/util/format';
 import { jsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -148,18 +148,14 @@ function Thread({ id }: { id: string }) {
 
   if (read.isError && !read.data) {
     return (
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Conversation" />
-        </Appbar.Header>
+      <PageFrame title="Conversation">
         <ErrorView
           title="Could not open this conversation"
           message={friendlyError(read.error)}
           error={read.error}
           onRetry={() => void cache.invalidateQueries({ queryKey: socialKeys.thread(id) })}
         />
-      </View>
+      </PageFrame>
     );
   }
 

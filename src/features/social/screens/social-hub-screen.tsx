@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useCan, useWorkspaceId } from '@/core/auth';
 import { useQuietInvalidate } from '@/core/query';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import { compactNumber, relTime } from '@/core/util/format';
 import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -64,15 +64,13 @@ export function SocialHubScreen() {
   });
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Social Publisher" />
+      <PageBar title="Social Publisher">
         <Appbar.Action
           icon="hub-outline"
           accessibilityLabel="Connected accounts"
           onPress={() => push('/social/accounts')}
         />
-      </Appbar.Header>
+      </PageBar>
       {rights?.view === false ? (
         <NoAccessView title={POSTS_REFUSED.title} message={POSTS_REFUSED.message} />
       ) : (

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useWorkspaceId } from '@/core/auth';
 import { quietBurst } from '@/core/query';
 import { toneFor } from '@/core/theme/tones';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime, titleCase } from '@/core/util/format';
 import { intOf } from '@/core/util/json';
 import {
@@ -120,9 +120,7 @@ function Inbox({ initial }: { initial: InboxKind }) {
   const query = InboxQueryOf.of(kind, search.search, status, unread);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.inbox">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Social inbox" />
+      <PageBar title="Social inbox">
         <Appbar.Action
           icon={unread ? 'email-mark-as-unread' : 'email-outline'}
           color={unread ? theme.colors.primary : undefined}
@@ -136,7 +134,7 @@ function Inbox({ initial }: { initial: InboxKind }) {
           onPress={() => push('/social/comments')}
           testID="social.inbox.comments"
         />
-      </Appbar.Header>
+      </PageBar>
       <TabStrip<InboxKind>
         tabs={INBOX_KINDS.map((k) => {
           const n = tabUnread(countMap, k.key);

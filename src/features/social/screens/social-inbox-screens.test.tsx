@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { socialRepositoryProvider } from '../providers';
 import { SocialEvent, SocialMessage } from '../records';
 import { SocialException, type SocialRepository } from '../repository';
@@ -104,8 +102,7 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function signIn(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Marketing', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['social'] }));
+  fakeMember(permissions, { role: 'Marketing', permissionModules: ['social'] });
 }
 
 const ALL = ['social.view', 'social.create', 'social.edit', 'social.send', 'social.delete'];
@@ -134,12 +131,7 @@ beforeEach(() => {
   installBackend(fakeRealtimeClient().client);
   substitute(socialRepositoryProvider, repo as unknown as SocialRepository);
 });
-afterEach(() =>
-  act(() => {
-    closeAllModals();
-    jest.runOnlyPendingTimers();
-  }),
-);
+afterEach(closeSheetsAndRunTimers);
 
 describe('the hub', () => {
   it.each<[string, { view: boolean; create: boolean }, boolean]>([

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { socialRepositoryProvider } from '../providers';
-import { SocialException, type SocialRepository } from '../repository';
+import { SocialException } from '../repository';
 import { SocialPostDetailScreen } from './social-post-detail-screen';
+import { withSocialScreens } from '../testing/social-screens';
 
 const PENDING = {
   id: 'p5',
@@ -57,21 +53,7 @@ function open() {
   return r;
 }
 
-beforeAll(loadKitFonts);
-beforeEach(() => {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['social.view'],
-      permissionModules: ['social'],
-    }),
-  );
-  repo = fakeRepository();
-  substitute(socialRepositoryProvider, repo as unknown as SocialRepository);
-});
-afterEach(() => act(() => jest.runOnlyPendingTimers()));
+withSocialScreens(fakeRepository, (r) => (repo = r));
 
 it('shows a post waiting for approval with its channels and their figures', async () => {
   open();

@@ -11,12 +11,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
@@ -180,13 +179,11 @@ function PostDetail({ id }: { id: string }) {
   }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.post">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Post" />
+      <PageBar title="Post">
         {post ? (
           <OverflowMenu actions={menu} onSelect={choose} disabled={busy} testID="social.post.menu" />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       {busy ? <ProgressBar indeterminate style={{ height: 2 }} testID="social.post.busy" /> : null}
       <ScrollView
         contentContainerStyle={styles.end}

@@ -1,14 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { socialRepositoryProvider } from '../providers';
 import { SocialPost } from '../records';
-import type { SocialRepository } from '../repository';
 import { emptyPosts, initialStatus, SocialPostsScreen } from './social-posts-screen';
+import { withSocialScreens } from '../testing/social-screens';
 
 const POSTS = [
   new SocialPost({
@@ -53,21 +50,10 @@ function open(location: string) {
   );
 }
 
-beforeAll(loadKitFonts);
-beforeEach(() => {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  session = fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['social.view'],
-      permissionModules: ['social'],
-    }),
-  );
-  repo = fakeRepository();
-  substitute(socialRepositoryProvider, repo as unknown as SocialRepository);
+withSocialScreens(fakeRepository, (r, s) => {
+  repo = r;
+  session = s;
 });
-afterEach(() => act(() => jest.runOnlyPendingTimers()));
 
 it.each([
   ['failed', 'failed'],

@@ -3,7 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { useQuietInvalidate } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { arg, back, NoAccessScreen, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  NoAccessScreen,
+  PageBar,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { useQuery } from '@tanstack/react-query';
 import { Appbar, AppListSkeleton, Button, FilterBar, ManagedList, useAppTheme } from '@/core/widgets';
 import { postStatusLabel, POST_STATUSES, type SocialPost } from '../records';
@@ -79,16 +87,14 @@ function PostsList({ initial }: { initial: string | null }) {
     return <NoAccessScreen title="Posts" refusal={POSTS_REFUSED} testID="social.posts" />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.posts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Posts" />
+      <PageBar title="Posts">
         <Appbar.Action
           icon="calendar-month-outline"
           accessibilityLabel="Calendar"
           onPress={() => push('/social/calendar')}
           testID="social.posts.calendar"
         />
-      </Appbar.Header>
+      </PageBar>
       <ManagedList<SocialPost>
         list={list}
         keyOf={(p) => p.id}

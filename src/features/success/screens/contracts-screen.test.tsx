@@ -1,10 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { ContractDetail, ContractsPage } from '../models';
 import { successRepositoryProvider } from '../providers';
 import type { SuccessRepository } from '../repository';
@@ -14,15 +12,7 @@ const ROW = { id: 'k1', title: 'Onboarding programme', customer_name: 'Kaveri St
 let repo: { contracts: jest.Mock; contract: jest.Mock };
 
 function show(rows: (search: string, status: string | null) => unknown[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['customers.view'],
-      permissionModules: ['customers'],
-    }),
-  );
+  fakeMember(['customers.view'], { permissionModules: ['customers'] });
   repo = {
     contracts: jest.fn(
       async (search: string, status: string | null) =>
@@ -36,10 +26,7 @@ function show(rows: (search: string, status: string | null) => unknown[]) {
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the contract register', () => {
   it('tells an empty register apart from a search of blanks that matches nothing', async () => {

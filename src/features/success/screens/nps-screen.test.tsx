@@ -1,10 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { sendConfirmation } from '../contract-rules';
 import { HealthBoard, NpsDashboard, NpsSurvey, SuccessException, SurveySendResult } from '../models';
 import { successRepositoryProvider } from '../providers';
@@ -24,8 +22,7 @@ function show(
   permissions: string[],
   surveys: () => Promise<NpsSurvey[]> = async () => [new NpsSurvey(QUARTERLY)],
 ) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['customers'] }));
+  fakeMember(permissions, { permissionModules: ['customers'] });
   repo = {
     nps: jest.fn(async () => new NpsDashboard(DASHBOARD)),
     surveys: jest.fn(surveys),
@@ -44,10 +41,7 @@ const EDIT = ['customers.view', 'customers.edit'];
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the feedback screen', () => {
   it('offers no send to a role that may only read, yet keeps the answers', async () => {

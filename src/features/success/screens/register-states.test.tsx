@@ -1,10 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { ContractsPage, HealthBoard } from '../models';
 import { successRepositoryProvider } from '../providers';
 import type { SuccessRepository } from '../repository';
@@ -43,15 +41,7 @@ const REGISTERS = [
 ] as const;
 
 function show(register: (typeof REGISTERS)[number], answer: () => Promise<unknown>) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['customers.view'],
-      permissionModules: ['customers'],
-    }),
-  );
+  fakeMember(['customers.view'], { permissionModules: ['customers'] });
   const read = jest.fn(answer);
   substitute(successRepositoryProvider, { [register.read]: read } as unknown as SuccessRepository);
   renderRoutes({ [register.route]: register.Screen }, `/${register.route}`);
@@ -60,10 +50,7 @@ function show(register: (typeof REGISTERS)[number], answer: () => Promise<unknow
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe.each(REGISTERS)('$name', (register) => {
   it('tells a role the server refuses that it has no access, never that the register is empty', async () => {
@@ -93,15 +80,7 @@ describe.each(REGISTERS)('$name', (register) => {
 
 describe('one account’s health', () => {
   it('tells a role the server refuses that it has no access, with nothing to retry', async () => {
-    const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-    fakeSession(
-      AppAuth.of({
-        memberships: [m],
-        membership: m,
-        permissions: ['customers.view'],
-        permissionModules: ['customers'],
-      }),
-    );
+    fakeMember(['customers.view'], { permissionModules: ['customers'] });
     const refused = Object.assign(new Error('Your role cannot read customer accounts.'), { code: '42501' });
     substitute(successRepositoryProvider, {
       customerHealth: jest.fn(async () => Promise.reject(refused)),

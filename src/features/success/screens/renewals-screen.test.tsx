@@ -1,10 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { drawnInside, flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { drawnInside, flatStyle, loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { CsPreset, RenewalsBoard } from '../models';
 import { successRepositoryProvider } from '../providers';
 import { CustomerContact } from '../records';
@@ -41,20 +39,9 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({
 beforeAll(loadKitFonts);
 beforeEach(() => {
   jest.useFakeTimers();
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['customers.view'],
-      permissionModules: ['customers'],
-    }),
-  );
+  fakeMember(['customers.view'], { permissionModules: ['customers'] });
 });
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the renewals board', () => {
   it('shows the empty view when every bucket is empty, even with money in the summary', async () => {

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
 import { ContractDetail, SuccessException } from '../models';
 import { successRepositoryProvider } from '../providers';
 import type { SuccessRepository } from '../repository';
@@ -26,8 +24,7 @@ const CONTRACT = {
 let repo: { contract: jest.Mock; renew: jest.Mock; cancel: jest.Mock; contact: jest.Mock };
 
 function session(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['customers'] }));
+  fakeMember(permissions, { permissionModules: ['customers'] });
 }
 const EDIT = ['customers.view', 'customers.edit'];
 
@@ -60,10 +57,7 @@ function open(contract: Record<string, unknown> = {}, extra: Record<string, unkn
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => closeAllModals());
-  act(() => jest.runOnlyPendingTimers());
-});
+afterEach(closeSheetsAndRunTimers);
 
 describe('the contract sheet', () => {
   test.each<[string, string[], 'actions' | 'read-only' | 'none']>([

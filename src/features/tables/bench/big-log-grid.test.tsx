@@ -7,19 +7,18 @@
  * (`npm run bench:tables-grid`) also times search keystrokes over both tables and holds the ratio.
  * Figures: RESULTS.md beside this file.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
 import { recordPagesOver } from '../testing/record-pages';
 import { TableView } from '../screens/table-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const COLUMNS = [
   { id: 'n', name: 'Entry', type: 'number' },
@@ -50,11 +49,7 @@ async function open(n: number) {
     table: async () => detail,
     recordsPage: recordPagesOver(() => detail).recordsPage,
   } as unknown as TablesRepository);
-  const view = renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <TableView tableId="t1" />
-    </QueryClientProvider>,
-  );
+  const view = renderKitInCache(<TableView tableId="t1" />);
   await screen.findByTestId('tables.table.counts');
   return view;
 }

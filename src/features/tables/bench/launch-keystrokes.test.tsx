@@ -14,7 +14,7 @@ import * as cells from '../cells';
 import { TableDetail } from '../models';
 import { LaunchSheet } from '../views/campaign-launch-sheet';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const KEYSTROKES = 40;
 /** A keystroke over 5,000 records may cost at most this many times one over 50. */

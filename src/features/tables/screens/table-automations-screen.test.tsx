@@ -1,14 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { AutomationsPage, MyApproval } from '../automation-models';
 import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
 import { AutomationsBody } from './table-automations-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const page = (canEdit: boolean, runs: number) =>
   new AutomationsPage({
@@ -26,10 +25,8 @@ const page = (canEdit: boolean, runs: number) =>
 
 function show(p: AutomationsPage, approvals: MyApproval[] = []) {
   substitute(tablesRepositoryProvider, { myApprovals: async () => approvals } as unknown as TablesRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <AutomationsBody page={p} busy={false} onDecide={jest.fn()} onToggle={jest.fn()} onOpen={jest.fn()} />
-    </QueryClientProvider>,
+  renderKitInCache(
+    <AutomationsBody page={p} busy={false} onDecide={jest.fn()} onToggle={jest.fn()} onOpen={jest.fn()} />,
   );
   // The approvals card reads first (nothing waits here) and then hides itself.
   return waitFor(() => expect(screen.queryAllByTestId('skeleton-row')).toHaveLength(0));

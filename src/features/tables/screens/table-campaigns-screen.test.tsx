@@ -1,17 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { CampaignSetup, LaunchResult, TableCampaign } from '../campaign-models';
 import { TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
 import { TablesException, type TablesRepository } from '../repository';
 import { CampaignsView } from './table-campaigns-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const table = (rows: number, truncated = false) =>
   new TableDetail({
@@ -59,23 +57,13 @@ function show(d: Double) {
       return LaunchResult.fromJson({ id: 'c9', queued: 2, skipped: 1 });
     },
   } as unknown as TablesRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <CampaignsView tableId="t1" />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<CampaignsView tableId="t1" />);
   return { launched, listed: () => listed };
 }
 
 const snack = () => useSnackStore.getState().current;
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 describe('the campaigns screen', () => {
   test('one card per campaign with its state and figures; an empty table of campaigns says so', async () => {

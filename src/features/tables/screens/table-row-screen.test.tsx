@@ -1,8 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { CampaignSetup, type SendChoice } from '../campaign-models';
@@ -10,16 +8,9 @@ import { RowProcess, TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
 import { TablesException, type TablesRepository } from '../repository';
 import { RowView } from './table-row-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const columns = [
   { id: 'n', name: 'Entry', type: 'number' },
@@ -45,11 +36,7 @@ function show(detail: TableDetail, rowId: string) {
     rowProcess: async () => new RowProcess({}),
     rowMessages: async () => [],
   } as unknown as TablesRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <RowView tableId="t1" rowId={rowId} />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<RowView tableId="t1" rowId={rowId} />);
 }
 
 beforeAll(loadKitFonts);
@@ -121,11 +108,7 @@ describe('messaging the record', () => {
         return 'orders@shreepack.example';
       },
     } as unknown as TablesRepository);
-    renderKit(
-      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-        <RowView tableId="t1" rowId="r1" />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<RowView tableId="t1" rowId="r1" />);
     return { sent, messageReads: () => messageReads };
   }
   const snack = () => useSnackStore.getState().current;

@@ -1,9 +1,5 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { RowProcess, TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
@@ -11,8 +7,10 @@ import type { TablesRepository } from '../repository';
 import { recordPagesOver } from '../testing/record-pages';
 import { ProcessCard } from '../views/record-cards';
 import { TableView } from './table-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const columns = [
   { id: 'name', name: 'Supplier', type: 'text' },
@@ -59,23 +57,13 @@ function show(rights: Record<string, boolean>) {
       return 1;
     },
   } as unknown as TablesRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <TableView tableId="t1" />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<TableView tableId="t1" />);
   return calls;
 }
 
 const snack = () => useSnackStore.getState().current;
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    useSnackStore.setState({ current: null });
-    closeAllModals();
-  });
-});
+withKitScreens();
 
 describe('the table screen', () => {
   test('a viewer: the read-only notice, no "Add a record", and a cell tap says why', async () => {
@@ -167,16 +155,14 @@ describe('the process card', () => {
       rowProcess: async () => new RowProcess(reply),
     } as unknown as TablesRepository);
     const steps: string[] = [];
-    renderKit(
-      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-        <ProcessCard
-          tableId="t1"
-          rowId="r1"
-          busy={false}
-          onStep={(s) => steps.push(s.id)}
-          onDecide={jest.fn()}
-        />
-      </QueryClientProvider>,
+    renderKitInCache(
+      <ProcessCard
+        tableId="t1"
+        rowId="r1"
+        busy={false}
+        onStep={(s) => steps.push(s.id)}
+        onDecide={jest.fn()}
+      />,
     );
     return steps;
   }
@@ -233,11 +219,7 @@ describe('the table screen over pages of records', () => {
         new TableDetail({ table: { name: 'Stock', columns, row_count: n }, rights: { view: true } }),
       recordsPage: pages.recordsPage,
     } as unknown as TablesRepository);
-    renderKit(
-      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-        <TableView tableId="t1" />
-      </QueryClientProvider>,
-    );
+    renderKitInCache(<TableView tableId="t1" />);
     return pages.reads;
   }
 

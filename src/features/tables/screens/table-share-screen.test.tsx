@@ -1,18 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import { TableInvite, TableSharing } from '../models';
 import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
 import { ShareView } from './table-share-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const esha = {
   user_id: 'u2',
@@ -50,11 +47,7 @@ function show(sharing: TableSharing, invites: TableInvite[] = []) {
       return null;
     },
   } as unknown as TablesRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <ShareView tableId="t1" />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<ShareView tableId="t1" />);
   return calls;
 }
 

@@ -5,7 +5,7 @@ import { TableFolder } from '../models';
 import { trail } from '../home-rules';
 import { Breadcrumb } from './tables-home-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const folders = [
   new TableFolder({ id: 'ops', name: 'Operations' }),

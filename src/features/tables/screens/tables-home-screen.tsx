@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import {
   Appbar,
   AppIconTile,
@@ -51,6 +50,7 @@ import {
   tablesRepositoryProvider,
 } from '../providers';
 import { TableSkeleton } from '../views/table-page';
+import { PageBar } from '@/core/router';
 
 const NAME_LIMIT = 120;
 
@@ -288,16 +288,14 @@ export function TablesHomeScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tables.home">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Data Tables" />
+      <PageBar title="Data Tables">
         <Appbar.Action
           icon="folder-plus-outline"
           accessibilityLabel="New folder"
           onPress={() => void newFolder()}
           testID="tables.new-folder"
         />
-      </Appbar.Header>
+      </PageBar>
       <AppSpectrumRule />
       <ScrollView
         contentContainerStyle={styles.end}

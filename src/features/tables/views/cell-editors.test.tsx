@@ -8,7 +8,7 @@ import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
 import { editCell, type CellEdit } from './cell-editors';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 afterEach(() => act(() => closeAllModals()));

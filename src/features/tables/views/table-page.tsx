@@ -1,8 +1,8 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
-import { Appbar, AppListSkeleton, AppSpectrumRule, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { RefreshControl, ScrollView } from 'react-native';
+import { PageFrame } from '@/core/router';
+import { AppListSkeleton, AppSpectrumRule, usePullRefresh } from '@/core/widgets';
 
 /** The placeholder cards a tables page shows while its first read runs. */
 export function TableSkeleton({ rows, leading = false }: { rows: number; leading?: boolean }) {
@@ -39,18 +39,13 @@ export function TablePage({
   overlay?: ReactNode;
   children: ReactNode;
 }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const { refreshing, refresh } = usePullRefresh(() => {
     if (alongside !== undefined) void cache.invalidateQueries({ queryKey: alongside });
     return cache.invalidateQueries({ queryKey: main });
   });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID={testID}>
       <AppSpectrumRule />
       <ScrollView
         contentContainerStyle={{ paddingBottom: endPadding }}
@@ -60,8 +55,6 @@ export function TablePage({
         {children}
       </ScrollView>
       {overlay}
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

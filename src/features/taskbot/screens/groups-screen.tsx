@@ -3,11 +3,10 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageBar, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { css, legibleOn, toColor } from '@/core/theme/color';
 import { fmtDate, relTime } from '@/core/util/format';
 import {
-  Appbar,
   AvatarCircle,
   Button,
   confirmAction,
@@ -101,7 +100,6 @@ function NewGroupSheet({ save, busy }: { save: (group: NewGroup) => void; busy: 
 
 /** "/task-bot/groups": the workspace's groups, and "New group". */
 export function TaskBotGroupsScreen() {
-  const theme = useAppTheme();
   const file = useTbSheetFiler();
   const provider = taskBotGroupsProvider();
   const q = useQuery(provider);
@@ -123,11 +121,7 @@ export function TaskBotGroupsScreen() {
     );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.groups">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Groups" />
-      </Appbar.Header>
+    <PageFrame title="Groups" testID="taskbot.groups">
       <TbRecordList
         value={q}
         refreshControl={control}
@@ -148,7 +142,7 @@ export function TaskBotGroupsScreen() {
         onPress={() => void create()}
         testID="taskbot.groups.new"
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -330,9 +324,7 @@ function GroupDetail({ id }: { id: string }) {
   const description = group === undefined ? '' : text(group.description).trim();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.group-detail">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={group !== undefined ? text(group.name) || 'Group' : 'Group'} />
+      <PageBar title={group !== undefined ? text(group.name) || 'Group' : 'Group'}>
         {group !== undefined ? (
           <OverflowMenu
             actions={[
@@ -343,7 +335,7 @@ function GroupDetail({ id }: { id: string }) {
             testID="taskbot.group-detail.menu"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.end}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}

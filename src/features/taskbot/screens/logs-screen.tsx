@@ -3,10 +3,8 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
-import { back } from '@/core/router';
 import { fmtPhone, labelOf, relTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   Button,
   confirmAction,
   EmptyView,
@@ -43,6 +41,7 @@ import { TbTabbedScreen } from '../views/tabbed-screen';
 import { TbAdminOnly, TbLogRow } from '../views/widgets';
 import { TbRecordList } from '../views/scaffold';
 import { TbListSection, TbPullPage } from '../views/sections';
+import { PageFrame } from '@/core/router';
 
 const ops = () => taskBotOpsRepositoryProvider();
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -390,11 +389,7 @@ export function TaskBotAuditScreen() {
   const control = useRefetchControl(provider.queryKey);
   const muted = paint(mutedOf(theme));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.audit">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Audit trail" />
-      </Appbar.Header>
+    <PageFrame title="Audit trail" testID="taskbot.audit">
       <TbRecordList
         value={q}
         refreshControl={control}
@@ -439,7 +434,7 @@ export function TaskBotAuditScreen() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
+import { PageBar } from '@/core/router';
 import { fmtMinutes, relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
@@ -170,11 +170,7 @@ function Frame({
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-        {action}
-      </Appbar.Header>
+      <PageBar title={title}>{action}</PageBar>
       {filter}
       {children}
     </View>

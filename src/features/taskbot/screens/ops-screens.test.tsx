@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
@@ -18,14 +18,11 @@ import {
   templateCategories,
   templateLine,
 } from './templates-screen';
+import { withFakeTimers } from '@/core/testing/kit-screens';
 
 beforeAll(loadKitFonts);
 // The screens' timers run on the fake clock: the waits below count its time, never the machine's.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 test.each<[string, Record<string, unknown>, string]>([
   ['a person', { direction: 'in', wa_jid: '919800000001@s.whatsapp.net' }, 'Received · +91 98000 00001'],

@@ -2,10 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { fmtMinutes, relTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   Button,
   Dialog,
@@ -289,11 +288,7 @@ export function TaskBotSettingsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.settings">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Task Bot settings" />
-      </Appbar.Header>
+    <PageFrame title="Task Bot settings" testID="taskbot.settings">
       <AsyncView
         value={q}
         builder={(row) =>
@@ -339,7 +334,7 @@ export function TaskBotSettingsScreen() {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

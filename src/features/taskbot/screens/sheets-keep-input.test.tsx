@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
@@ -10,6 +10,7 @@ import type { TaskBotRepository } from '../repository';
 import { TaskBotAutomationScreen } from './automation-screen';
 import { TaskBotCommandsScreen } from './commands-screen';
 import { TaskBotGroupDetailScreen, TaskBotGroupsScreen } from './groups-screen';
+import { withFakeTimers } from '@/core/testing/kit-screens';
 
 const REFUSED = 'The server refused this one.';
 const GROUP: TaskRecord = { id: 'g1', name: 'Sales floor', whatsapp_group_jid: null, updated_at: null };
@@ -51,11 +52,7 @@ const routes = {
 };
 
 beforeAll(loadKitFonts);
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 interface Case {
   route: string;

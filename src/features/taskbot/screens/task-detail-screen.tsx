@@ -3,10 +3,9 @@ import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   askText,
   confirmAction,
   EmptyView,
@@ -252,11 +251,7 @@ function TaskDetail({ id }: { id: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.detail">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={detailTitle(task.data)} />
-        {menu}
-      </Appbar.Header>
+      <PageBar title={detailTitle(task.data)}>{menu}</PageBar>
       {body}
     </View>
   );

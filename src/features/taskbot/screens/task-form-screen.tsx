@@ -3,12 +3,11 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy, runWrite } from '@/core/query';
-import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { toUtcIso } from '@/core/util/time';
 import { changedFields } from '@/core/util/writes';
 import {
-  Appbar,
   Button,
   EmptyView,
   ErrorView,
@@ -124,7 +123,6 @@ export function TaskBotTaskFormScreen() {
 }
 
 function EditLoader({ taskId }: { taskId: string }) {
-  const theme = useAppTheme();
   const isShown = useShown();
   const [state, setState] = useState<
     { at: 'loading' } | { at: 'error'; text: string } | { at: 'missing' } | { at: 'ready'; task: TaskRecord }
@@ -144,11 +142,7 @@ function EditLoader({ taskId }: { taskId: string }) {
   }, [load]);
   if (state.at === 'ready') return <FormBody taskId={taskId} stored={state.task} />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Edit task" />
-      </Appbar.Header>
+    <PageFrame title="Edit task" testID="taskbot.form">
       {state.at === 'error' ? (
         <ErrorView
           message={state.text}
@@ -167,7 +161,7 @@ function EditLoader({ taskId }: { taskId: string }) {
           <ActivityIndicator />
         </View>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -211,7 +205,6 @@ function PickRow({
 }
 
 function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecord | null }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const isEdit = taskId !== null;
@@ -299,11 +292,7 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
     id === NO_GROUP ? 'None' : textOr(groups.find((g) => String(g.id) === id)?.name, 'Group');
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={isEdit ? 'Edit task' : 'New task'} />
-      </Appbar.Header>
+    <PageFrame title={isEdit ? 'Edit task' : 'New task'} testID="taskbot.form">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput
           limit={textLimit('task_bot_tasks', 'title')}
@@ -426,7 +415,7 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
           </Button>
         ) : null}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -7,6 +7,7 @@ import { TaskBotAccess, TB_SENTENCES, type TasksQuery, type TaskRecord } from '.
 import { taskBotRepositoryProvider } from '../providers';
 import type { TaskBotRepository } from '../repository';
 import { TaskBotTasksScreen } from './tasks-screen';
+import { withFakeTimers } from '@/core/testing/kit-screens';
 
 const GROUP = '0d3e0000-0000-4000-8000-7b0200000001';
 const TASK: TaskRecord = {
@@ -36,11 +37,7 @@ function open(location: string, repo: ReturnType<typeof fakeRepository>) {
 
 beforeAll(loadKitFonts);
 // The search's pause and the screens' timers run on the fake clock, never the machine's.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 describe('the task list', () => {
   test('both switches from the route: one query with both, and the late empty state', async () => {

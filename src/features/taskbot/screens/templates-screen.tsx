@@ -3,10 +3,17 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  appHref,
+  arg,
+  PageBar,
+  PageFrame,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { fmtDateTime, fmtMinutes, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   Button,
   confirmAction,
@@ -120,11 +127,7 @@ export function TaskBotTemplatesScreen() {
   const control = useRefetchControl(provider.queryKey);
   const muted = paint(mutedOf(theme));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.templates">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Templates" />
-      </Appbar.Header>
+    <PageFrame title="Templates" testID="taskbot.templates">
       <AsyncView
         value={q}
         builder={(all) => {
@@ -213,7 +216,7 @@ export function TaskBotTemplatesScreen() {
         onPress={() => router.push('/task-bot/templates/new')}
         testID="taskbot.templates.new"
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -299,10 +302,7 @@ function TemplateDetail({ id }: { id: string }) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="taskbot.template-detail"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <PageBar title={title} />
       <AsyncView
         value={q}
         builder={(template) => {
@@ -438,7 +438,6 @@ function TemplateDetail({ id }: { id: string }) {
 const SAVE_KEY = ['taskbot', 'template-save'] as const;
 
 export function TaskBotTemplateFormScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const saving = useWriteBusy(SAVE_KEY);
@@ -479,11 +478,7 @@ export function TaskBotTemplateFormScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.template-form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="New template" />
-      </Appbar.Header>
+    <PageFrame title="New template" testID="taskbot.template-form">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextInput
           limit={textLimit('task_bot_templates', 'name')}
@@ -569,7 +564,7 @@ export function TaskBotTemplateFormScreen() {
           {saving ? 'Saving…' : 'Save template'}
         </Button>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

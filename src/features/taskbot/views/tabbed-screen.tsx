@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
-import { Appbar, TabPages, TabStrip, useAppTheme, type AppTab } from '@/core/widgets';
+import { TabPages, TabStrip, type AppTab } from '@/core/widgets';
+import { PageFrame } from '@/core/router';
 
 /**
  * A task bot screen of tabs: the app bar with its title, the tab strip (equal tabs, or tabs that
@@ -21,14 +20,9 @@ export function TbTabbedScreen<K extends string>({
   testID: string;
   page: (tab: K) => ReactNode;
 }) {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<K>(tabs[0]!.key);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID={testID}>
       <TabStrip
         tabs={tabs}
         selected={tab}
@@ -39,8 +33,6 @@ export function TbTabbedScreen<K extends string>({
       <TabPages tabs={tabs} selected={tab} onSelect={setTab}>
         {page(tab)}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -25,9 +25,7 @@ import {
 import type { TeamRepository } from '../repository';
 import { AttendanceTab, ComplianceTab, LeaveTab, PayrollTab } from './hr-report-tabs';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const range = ReportRange.custom(new Date(2025, 2, 15), new Date(2025, 2, 16));
 const team: ReportQuery = { scope: 'team', range };

@@ -1,13 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppFilterChips,
-  Appbar,
   ErrorView,
   Icon,
   SegmentedButtons,
@@ -30,6 +28,7 @@ import {
   type ReportScope,
 } from '../report-range';
 import { AttendanceTab, ComplianceTab, LeaveTab, PayrollTab, TaskTab } from './hr-report-tabs';
+import { PageFrame } from '@/core/router';
 
 const presetRange = (p: ReportPreset, now = new Date()) => ReportRange[p](now);
 
@@ -101,13 +100,9 @@ export function HrReportsScreen() {
   };
 
   const frame = (body: React.ReactNode) => (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr-reports.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="HR reports" />
-      </Appbar.Header>
+    <PageFrame title="HR reports" testID="hr-reports.screen">
       {body}
-    </View>
+    </PageFrame>
   );
   if (access.isPending) return frame(<ActivityIndicator style={styles.centre} />);
   if (access.isError) {

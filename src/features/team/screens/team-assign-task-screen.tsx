@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import {
   arg,
-  back,
   confirmDiscard,
+  PageBar,
   screenArgs,
   useLeaveGuard,
   useResultSettler,
@@ -15,7 +15,6 @@ import { friendlyError } from '@/core/util/errors';
 import { labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
-  Appbar,
   askText,
   Button,
   Checkbox,
@@ -405,10 +404,7 @@ export function TeamAssignTaskScreen() {
 
   return (
     <View style={styles.fill} testID="assign.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Assign task" />
-      </Appbar.Header>
+      <PageBar title="Assign task" />
       <View style={styles.fill}>
         {accessQ.isPending ? (
           <View style={[styles.fill, { justifyContent: 'center' }]}>

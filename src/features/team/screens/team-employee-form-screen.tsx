@@ -2,12 +2,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   EmptyView,
   ErrorView,
@@ -198,16 +197,11 @@ function Frame({
   children: React.ReactNode;
   footer?: React.ReactNode;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team.employee-form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID="team.employee-form">
       <View style={styles.fill}>{children}</View>
       {footer}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,15 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact/contact-actions';
-import { arg, back, push, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  PageBar,
+  push,
+  RecordNotFound,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { useWorkspaceId } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMinutes, labelOf } from '@/core/util/format';
@@ -92,9 +100,7 @@ function EmployeeBody({ id }: { id: string }) {
   };
   return (
     <View style={styles.fill} testID="team.employee">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Employee 360" />
+      <PageBar title="Employee 360">
         {shown && access?.employeesEdit === true ? (
           <Appbar.Action
             icon="pencil-outline"
@@ -111,7 +117,7 @@ function EmployeeBody({ id }: { id: string }) {
             testID="team.employee.assign-task"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       {profile.isPending ? (
         <ActivityIndicator style={styles.centre} />
       ) : profile.isError ? (

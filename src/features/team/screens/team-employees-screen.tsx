@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
-import { back, push } from '@/core/router';
+import { PageBar, push } from '@/core/router';
 import {
   Appbar,
   AvatarCircle,
@@ -225,9 +225,7 @@ export function TeamEmployeesScreen() {
 
   return (
     <View style={styles.fill} testID="team.employees">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Employees" />
+      <PageBar title="Employees">
         <View>
           <Appbar.Action
             icon="filter-variant"
@@ -241,7 +239,7 @@ export function TeamEmployeesScreen() {
             </Badge>
           ) : null}
         </View>
-      </Appbar.Header>
+      </PageBar>
       {restricted ? (
         <RefreshableMessage onRefresh={() => cache.invalidateQueries({ queryKey: teamKeys.access() })}>
           <TeamNoAccess what="directory" />

@@ -1,6 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  PageBar,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useAddressTab,
+  useScreenArgs,
+} from '@/core/router';
 import { Appbar, TabPages, TabStrip, OverflowMenu, useAppTheme, type AppTab } from '@/core/widgets';
 import { TeamApprovals } from '../models';
 import { teamAccessProvider, teamApprovalsProvider } from '../providers';
@@ -58,9 +66,7 @@ export function TeamScreen() {
   ];
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Team" />
+      <PageBar title="Team">
         <Appbar.Action
           icon="clipboard-check-outline"
           accessibilityLabel="Tasks"
@@ -89,7 +95,7 @@ export function TeamScreen() {
           onSelect={(route) => push(route)}
           testID="team.menu"
         />
-      </Appbar.Header>
+      </PageBar>
       {/* Every tab is always there; each one says itself what the role may not see. */}
       <TabStrip tabs={tabs} selected={tab} onSelect={setTab} testID="team.tab" />
       <TabPages tabs={tabs} selected={tab} onSelect={setTab}>

@@ -1,18 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { resetServices } from '@/core/services';
 import type { FakeCall } from '@/core/testing/fake-backend';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { TeamAccess, type Row } from '../models';
 import { TeamTaskQuery } from '../tasks/task-models';
 import { RowsBackend } from '../testing/rows-backend';
 import { BoardTab } from './team-task-board';
 import { installTasks, settle } from '../testing/task-screens';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const WS = 'ws-1';
 const MANAGER = TeamAccess.of({ tasksViewAll: true, tasksEdit: true }, { userId: 'u-1' });
@@ -46,10 +43,8 @@ function backend() {
 
 function show(server: RowsBackend) {
   installTasks(server, WS, MANAGER);
-  renderKit(
-    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      <BoardTab query={TeamTaskQuery.of()} refresh={() => Promise.resolve()} access={MANAGER} />
-    </QueryClientProvider>,
+  renderKitInCache(
+    <BoardTab query={TeamTaskQuery.of()} refresh={() => Promise.resolve()} access={MANAGER} />,
   );
 }
 

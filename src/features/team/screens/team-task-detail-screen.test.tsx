@@ -9,12 +9,10 @@ import { teamHrRepositoryProvider } from '../providers';
 import type { TeamHrRepository } from '../hr-repository';
 import { RowsBackend } from '../testing/rows-backend';
 import { TeamTaskDetail } from './team-task-detail-screen';
-import { installTasks, settle } from '../testing/task-screens';
+import { installTasks, settle, loadToTheEnd } from '../testing/task-screens';
 
 const TASK = '0d3e0000-0000-4000-8000-0c9600000077';
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const WS = 'ws-1';
 const at = (i: number) => new Date(Date.UTC(2025, 0, 1, 0, 0, i)).toISOString();
@@ -66,20 +64,6 @@ function show(server: RowsBackend) {
       </KitProvider>
     </QueryClientProvider>,
   );
-}
-
-/** Presses the list's "Load more" until it offers none; how many presses it took. */
-async function loadToTheEnd(server: RowsBackend, testID: string): Promise<number> {
-  let presses = 0;
-  for (;;) {
-    await settle(server);
-    const more = screen.queryByTestId(`${testID}.more`);
-    if (more === null) return presses;
-    const sent = server.fake.calls.length;
-    fireEvent.press(more);
-    presses += 1;
-    await waitFor(() => expect(server.fake.calls.length).toBeGreaterThan(sent));
-  }
 }
 
 const drawn = (prefix: string) =>

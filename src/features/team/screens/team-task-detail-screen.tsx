@@ -2,14 +2,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { usePagedList, useWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { withFailedClauses } from '@/core/util/writes';
 import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
-  Appbar,
   askText,
   AsyncView,
   confirmAction,
@@ -333,13 +332,11 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
 
   return (
     <View style={styles.fill} testID="task.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Task" />
+      <PageBar title="Task">
         {task != null ? (
           <OverflowMenu actions={actions(task)} onSelect={(k) => menu(k, task)} testID="task.menu" />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <AsyncView
         value={taskQ}
         onRetry={() => void refresh()}

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { resetServices, substitute } from '@/core/services';
 import { KitProvider } from '@/core/widgets';
@@ -12,11 +12,9 @@ import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 import { TeamTasksRepository } from '../tasks/tasks-repository';
 import { RowsBackend } from '../testing/rows-backend';
 import { assigneeRuns, CountsStrip, ListTab, OverdueTab } from './team-task-tabs';
-import { installTasks, settle } from '../testing/task-screens';
+import { installTasks, settle, loadToTheEnd } from '../testing/task-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const WS = 'ws-1';
 const MANAGER = TeamAccess.of({ tasksViewAll: true }, { userId: 'u-1' });
@@ -77,20 +75,6 @@ function show(
   );
 }
 
-/** Presses "Load more" until the list offers none; how many presses it took. */
-async function loadToTheEnd(server: RowsBackend, testID = 'tasks.list'): Promise<number> {
-  let presses = 0;
-  for (;;) {
-    await settle(server);
-    const more = screen.queryByTestId(`${testID}.more`);
-    if (more === null) return presses;
-    const sent = server.fake.calls.length;
-    fireEvent.press(more);
-    presses += 1;
-    await waitFor(() => expect(server.fake.calls.length).toBeGreaterThan(sent));
-  }
-}
-
 const tiles = () =>
   screen
     .queryAllByTestId(/^tasks\.tile\.t\d{3}$/)
@@ -132,7 +116,7 @@ describe('the task list past a page', () => {
       show(server, { grouped });
       expect(await screen.findByText(/ · 130$/)).toBeTruthy();
       expect(tiles()).toHaveLength(50);
-      expect(await loadToTheEnd(server)).toBe(2);
+      expect(await loadToTheEnd(server, 'tasks.list')).toBe(2);
       expect(tiles()).toEqual(expected(server, grouped));
       const reads = server.sent('hr_tasks');
       // Three pages, none asked twice, and only the first one counted.
@@ -154,7 +138,7 @@ describe('the task list past a page', () => {
     const server = backend();
     show(server, { grouped: true });
     await screen.findByText(/ · 130$/);
-    await loadToTheEnd(server);
+    await loadToTheEnd(server, 'tasks.list');
     const groups = screen.queryAllByTestId(/^tasks\.group\./).map((e) => String(e.props.testID));
     expect(groups).toEqual(['tasks.group.Asha', 'tasks.group.Bilal', 'tasks.group.Unassigned']);
     const live = server.rows.hr_tasks!.filter((r) => r.workspace_id === WS && r.deleted_at === null);

@@ -1,20 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets/modal';
-import { useSnackStore } from '@/core/widgets/snack';
 import { TeamAccess } from '../models';
 import { teamRepositoryProvider } from '../providers';
 import type { TeamRepository } from '../team-repository';
 import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 import type { TeamTasksRepository } from '../tasks/tasks-repository';
 import { READ_ONLY_SETTINGS, TeamTaskSettingsScreen } from './team-task-settings-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { withKitScreens } from '@/core/testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
 
@@ -38,11 +34,7 @@ function open(rights: { settingsManage?: boolean } = { settingsManage: true }) {
     saveSetting,
   } as unknown as TeamTasksRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <TeamTaskSettingsScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<TeamTaskSettingsScreen />, cache);
   return saveSetting;
 }
 
@@ -52,13 +44,7 @@ async function answer(text: string, confirm: string) {
   fireEvent.press(screen.getAllByText(confirm).at(-1)!);
 }
 
-beforeAll(loadKitFonts);
-afterEach(() => {
-  act(() => {
-    closeAllModals();
-    useSnackStore.setState({ current: null });
-  });
-});
+withKitScreens();
 
 describe('the task settings screen', () => {
   test.each([

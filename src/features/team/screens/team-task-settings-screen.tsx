@@ -2,10 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { back } from '@/core/router';
 import { labelOf } from '@/core/util/format';
 import {
-  Appbar,
   askText,
   AsyncView,
   Button,
@@ -25,6 +23,7 @@ import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { teamAccessProvider } from '../providers';
 import { hrTaskSettingsProvider, teamTaskKeys, teamTasksRepositoryProvider } from '../tasks/task-providers';
 import { readTaskSettings, settingMap, settingSize, withReminder, withTags } from '../tasks/task-settings';
+import { PageBar } from '@/core/router';
 
 export const READ_ONLY_SETTINGS =
   'Read-only — changing HR settings needs the HR "settings manage" permission.';
@@ -315,10 +314,7 @@ export function TeamTaskSettingsScreen() {
 
   return (
     <View style={styles.fill} testID="task-settings.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Task settings" />
-      </Appbar.Header>
+      <PageBar title="Task settings" />
       <AsyncView
         value={settingsQ}
         onRetry={() => void cache.invalidateQueries({ queryKey: teamTaskKeys.settings() })}

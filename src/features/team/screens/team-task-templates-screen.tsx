@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { router } from 'expo-router';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf, nounCount } from '@/core/util/format';
 import {
   ActivityIndicator,
-  Appbar,
   AsyncView,
   Button,
   ErrorView,
@@ -33,6 +31,7 @@ import { dueAfterDays, templateBody, templateChecklist, templateDays } from '../
 import { refreshTeamTasks, taskAssigneesProvider, taskTemplateGroupsProvider } from '../tasks/task-providers';
 import { peopleCount, TaskTarget } from '../tasks/task-target';
 import { TaskTargetPicker } from './task-target-picker';
+import { PageBar } from '@/core/router';
 
 const TABS = [
   { key: 'templates' as const, label: 'Templates' },
@@ -395,10 +394,7 @@ export function TeamTaskTemplatesScreen() {
   const accessQ = useQuery(teamAccessProvider());
   return (
     <View style={styles.fill} testID="templates.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Task templates" />
-      </Appbar.Header>
+      <PageBar title="Task templates" />
       {accessQ.isPending ? (
         <View style={[styles.fill, { justifyContent: 'center' }]}>
           <ActivityIndicator />

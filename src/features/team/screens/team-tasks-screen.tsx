@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   arg,
-  back,
+  PageBar,
   push,
   pushForResult,
+  RouteNotAvailable,
   screenArgs,
   useAddressTab,
   useScreenArgs,
-  RouteNotAvailable,
 } from '@/core/router';
 import {
   Appbar,
@@ -105,9 +105,7 @@ export function TeamTasksScreen() {
   const props: TabProps = { query, refresh, access };
   return (
     <View style={styles.fill} testID="tasks.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Tasks" />
+      <PageBar title="Tasks">
         <Appbar.Action
           icon="file-document-multiple-outline"
           accessibilityLabel="Templates"
@@ -131,7 +129,7 @@ export function TeamTasksScreen() {
             </View>
           ) : null}
         </View>
-      </Appbar.Header>
+      </PageBar>
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="tasks.tabs" />
       <CountsStrip />
       <View style={{ paddingHorizontal: 12, paddingVertical: 8 }}>

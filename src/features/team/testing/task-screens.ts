@@ -1,5 +1,5 @@
 // Test-only: the task screens over a rows backend.
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fixedContext, substitute } from '@/core/services';
 import type { TeamAccess } from '../models';
 import { teamRepositoryProvider } from '../providers';
@@ -22,4 +22,18 @@ export async function settle(server: RowsBackend) {
   await waitFor(() => expect(server.idle).toBe(true));
   await act(() => new Promise((done) => setTimeout(done, 30)));
   await waitFor(() => expect(server.idle).toBe(true));
+}
+
+/** Presses the list's "Load more" (`testID`.more) until it offers none; how many presses it took. */
+export async function loadToTheEnd(server: RowsBackend, testID: string): Promise<number> {
+  let presses = 0;
+  for (;;) {
+    await settle(server);
+    const more = screen.queryByTestId(`${testID}.more`);
+    if (more === null) return presses;
+    const sent = server.fake.calls.length;
+    fireEvent.press(more);
+    presses += 1;
+    await waitFor(() => expect(server.fake.calls.length).toBeGreaterThan(sent));
+  }
 }

@@ -3,10 +3,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth/controller';
 import { useWrite } from '@/core/query';
-import { back, RouteNotAvailable } from '@/core/router';
+import { PageFrame, RouteNotAvailable } from '@/core/router';
 import {
   AppListSkeleton,
-  Appbar,
   AsyncView,
   AppIconTile,
   Chip,
@@ -70,7 +69,6 @@ function FlagList<T extends { readonly id: string }, C extends string>({
     testID: string,
   ) => ReactNode;
 }) {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const cache = useQueryClient();
   const reload = useCallback(() => cache.refetchQueries({ queryKey }), [cache, queryKey]);
@@ -78,11 +76,7 @@ function FlagList<T extends { readonly id: string }, C extends string>({
   const set = useWrite({ key: writeKey, run: write, invalidates: [queryKey] });
   const editable = auth.isAdmin && !set.busy;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <PageFrame title={title} testID={testID}>
       <AsyncView
         value={query}
         onRetry={() => void cache.invalidateQueries({ queryKey })}
@@ -114,7 +108,7 @@ function FlagList<T extends { readonly id: string }, C extends string>({
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -308,7 +302,6 @@ function RoleRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 32 },
   bar: { height: 2 },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },

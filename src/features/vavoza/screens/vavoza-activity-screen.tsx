@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth/controller';
 import { useWrite } from '@/core/query';
-import { back, RouteNotAvailable } from '@/core/router';
+import { PageBar, RouteNotAvailable } from '@/core/router';
 import {
   AppListSkeleton,
   Appbar,
@@ -67,9 +67,7 @@ function Activity({ ws }: { ws: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.activity">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Activity trail" />
+      <PageBar title="Activity trail">
         {auth.isAdmin ? (
           <Appbar.Action
             icon="delete-sweep-outline"
@@ -79,7 +77,7 @@ function Activity({ ws }: { ws: string }) {
             testID="vavoza.activity.clear"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <FilterBar
         values={LOG_STATUSES}
         labels={LOG_STATUS_LABELS}

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api/mobile-bridge';
-import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, relTime } from '@/core/util/format';
 import {
@@ -23,6 +22,7 @@ import {
 } from '../admin-rules';
 import { vavOzaRepositoryProvider } from '../providers';
 import { AnswerText, ToolsUsedLine } from '../views/answer-text';
+import { PageBar } from '@/core/router';
 
 /** "/ask-crm/briefing": the assistant's daily briefing, asked afresh on every visit. */
 export function VavOzaBriefingScreen() {
@@ -65,9 +65,7 @@ export function VavOzaBriefingScreen() {
   const answer = state.answer;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.briefing">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Daily briefing" />
+      <PageBar title="Daily briefing">
         {answer !== null ? (
           <Appbar.Action
             icon="content-copy"
@@ -83,7 +81,7 @@ export function VavOzaBriefingScreen() {
           onPress={() => void generate()}
           testID="vavoza.briefing.refresh"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void generate()} />}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWorkspaceId } from '@/core/auth/controller';
 import { launcher } from '@/core/platform/launcher';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
@@ -370,9 +370,7 @@ function ChatView({
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.chat">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Vav OZA" />
+      <PageBar title="Vav OZA">
         <Appbar.Action
           icon="forum-outline"
           accessibilityLabel="Switch chat"
@@ -380,7 +378,7 @@ function ChatView({
           testID="vavoza.chat.switch"
         />
         <OverflowMenu actions={menu} onSelect={onMenu} testID="vavoza.chat.menu" />
-      </Appbar.Header>
+      </PageBar>
       <AppSpectrumRule />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <VavOzaVoiceHost>

@@ -3,11 +3,10 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth/controller';
 import { useWrite } from '@/core/query';
-import { back, push, RouteNotAvailable } from '@/core/router';
+import { PageFrame, push, RouteNotAvailable } from '@/core/router';
 import {
   AppListRow,
   AppListSkeleton,
-  Appbar,
   askText,
   AsyncView,
   confirmAction,
@@ -76,11 +75,7 @@ function History({ ws }: { ws: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.history">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Chat history" />
-      </Appbar.Header>
+    <PageFrame title="Chat history" testID="vavoza.history">
       <SearchField
         hint="Search your chats"
         onChanged={(typed) => setSearch(searchOf(typed))}
@@ -154,7 +149,7 @@ function History({ ws }: { ws: string }) {
         accessibilityLabel="New chat"
         testID="vavoza.history.new"
       />
-    </View>
+    </PageFrame>
   );
 }
 

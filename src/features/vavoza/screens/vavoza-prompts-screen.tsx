@@ -4,11 +4,10 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth/controller';
 import { runWrite, useWrite, useWriteBusy } from '@/core/query';
-import { back, push, RouteNotAvailable } from '@/core/router';
+import { PageFrame, push, RouteNotAvailable } from '@/core/router';
 import {
   AppListRow,
   AppListSkeleton,
-  Appbar,
   AsyncView,
   confirmAction,
   EmptyView,
@@ -91,11 +90,7 @@ function Prompts({ ws }: { ws: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.prompts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Saved prompts" />
-      </Appbar.Header>
+    <PageFrame title="Saved prompts" testID="vavoza.prompts">
       <FilterBar
         values={PROMPT_CATEGORIES}
         selected={category}
@@ -174,7 +169,7 @@ function Prompts({ ws }: { ws: string }) {
         accessibilityLabel="New prompt"
         testID="vavoza.prompts.new"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,9 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth/controller';
-import { back, RouteNotAvailable } from '@/core/router';
+import { PageFrame, RouteNotAvailable } from '@/core/router';
 import {
-  Appbar,
   AppListRow,
   AppSectionCard,
   AppSpectrumRule,
@@ -80,11 +79,7 @@ function HomeView({ ws }: { ws: string }) {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.home">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Vav OZA" />
-      </Appbar.Header>
+    <PageFrame title="Vav OZA" testID="vavoza.home">
       <AppSpectrumRule />
       <ScrollView
         contentContainerStyle={styles.body}
@@ -120,7 +115,7 @@ function HomeView({ ws }: { ws: string }) {
           their contents in the browser, with no data behind them for the app to show.
         </Text>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -4,10 +4,9 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth/controller';
 import { useWrite } from '@/core/query';
-import { back, push, RouteNotAvailable } from '@/core/router';
+import { PageFrame, push, RouteNotAvailable } from '@/core/router';
 import {
   AppListRow,
-  Appbar,
   AsyncView,
   ProgressBar,
   SectionHeader,
@@ -91,11 +90,7 @@ function Settings({ ws }: { ws: string }) {
   const saving = save.busy;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.settings">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Vav OZA settings" />
-      </Appbar.Header>
+    <PageFrame title="Vav OZA settings" testID="vavoza.settings">
       <AsyncView
         value={settings}
         onRetry={() => void cache.invalidateQueries({ queryKey: key })}
@@ -170,7 +165,7 @@ function Settings({ ws }: { ws: string }) {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -206,7 +201,6 @@ export function StyleRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 32 },
   bar: { height: 2 },
   style: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },

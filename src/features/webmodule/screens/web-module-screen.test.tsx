@@ -11,7 +11,9 @@ import { webModuleFor } from '../models';
 import type { ModuleWebViewProps } from '../views/module-web-view';
 import { WebModuleView } from './web-module-screen';
 
-jest.mock('expo-router', () => ({ router: { canGoBack: () => false, back: jest.fn() } }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/core/testing/router-double').routerDouble('/', { canGoBack: false }),
+);
 
 /** What the fake web view was asked to do, in order. */
 const mockLog: string[] = [];

@@ -5,13 +5,14 @@
  * against one of 200 text messages. Target: at most 1.5 times. The ratio is held as a check in
  * benchmark runs only (a busy machine makes one render slow at random).
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { substitute } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
 import { MessageList } from '../screens/conversation-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const MESSAGES = 200;
 const ROUNDS = 5;
@@ -75,16 +76,15 @@ function mixedRows(): JsonMap[] {
 function firstRender(rows: JsonMap[]): number {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const start = performance.now();
-  const shown = renderKit(
-    <QueryClientProvider client={cache}>
-      <MessageList
-        rows={rows}
-        canRetry
-        onRetry={() => undefined}
-        onMenu={() => undefined}
-        initialNumToRender={MESSAGES}
-      />
-    </QueryClientProvider>,
+  const shown = renderKitInCache(
+    <MessageList
+      rows={rows}
+      canRetry
+      onRetry={() => undefined}
+      onMenu={() => undefined}
+      initialNumToRender={MESSAGES}
+    />,
+    cache,
   );
   const took = performance.now() - start;
   shown.unmount();

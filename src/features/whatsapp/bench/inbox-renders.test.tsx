@@ -5,16 +5,16 @@
  *   again (target 0);
  * - 100 chat changes heard in 2 s with the inbox open: list reads per change (target at most 0.02).
  */
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClient, useQuery } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
-import { renderKit } from '@/core/widgets/kit-test-utils';
 import { messagesProvider, whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
 import { MessageList, THREAD_REFRESH_MS } from '../screens/conversation-screen';
 import { INBOX_REFRESH_MS, startInboxRefresh } from '../screens/inbox-screen';
 import { bubbleRenders } from '../views/inbox-views';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 const report = (line: string) => {
   if (process.env.WA_BENCH) console.log(line);
@@ -61,11 +61,7 @@ it('a chat of 200 messages whose polls bring nothing new draws no bubble again',
       />
     ) : null;
   }
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <Thread />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<Thread />, cache);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
   });

@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { AppAuth, membership } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -16,16 +15,10 @@ import { templateSelection } from '../templates';
 import { pickDevice, pickTemplate } from '../views/pickers';
 import { ContactsScreen } from './contacts-screen';
 import { WhatsAppGroupsScreen } from './groups-screen';
+import { workspaceMember } from '@/core/testing/member-sessions';
+import { withFakeTimers } from '@/core/testing/kit-screens';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('../views/pickers', () => ({
   pickTemplate: jest.fn(),
   pickDevice: jest.fn(),
@@ -47,8 +40,7 @@ const CONTACTS: JsonMap[] = [
 ];
 
 function session(permissions: string[]) {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as never, memberships: [m], membership: m, permissions }));
+  fakeSession(workspaceMember('Sales', permissions));
 }
 
 function show(ui: React.ReactElement, repo: Partial<WhatsAppRepository>, permissions = ['whatsapp.create']) {
@@ -68,11 +60,7 @@ const result = (sent: number, failures: { to: string; error: unknown }[]): BulkS
 
 beforeAll(loadKitFonts);
 // Sheets, dialogs and snacks open and close on fake time: nothing here waits on the machine's speed.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimers();
 beforeEach(() => {
   (router.push as jest.Mock).mockClear();
   (pickTemplate as jest.Mock)

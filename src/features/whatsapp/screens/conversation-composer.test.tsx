@@ -1,7 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { User } from '@supabase/supabase-js';
-import { AppAuth, membership } from '@/core/auth/models';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -11,6 +9,7 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
 import { Conversation } from './conversation-screen';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
 const CHAT = 'c-1';
 
@@ -36,16 +35,7 @@ function repository() {
 }
 
 function open() {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as User,
-      memberships: [m],
-      membership: m,
-      permissions: ['whatsapp.view', 'whatsapp.edit'],
-      permissionModules: ['whatsapp'],
-    }),
-  );
+  fakeSession(workspaceMember('Sales', ['whatsapp.view', 'whatsapp.edit'], ['whatsapp']));
   const cache = createQueryClient({ queries: { retry: false } });
   render(
     <QueryClientProvider client={cache}>

@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { installBackend, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
@@ -10,10 +9,9 @@ import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
 import { CHAT_NOT_FOUND, Conversation, ConversationScreen } from './conversation-screen';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 let mockRouteId = 'c1';
 jest.mock('@/core/router', () => ({
   ...jest.requireActual('@/core/router'),
@@ -32,8 +30,7 @@ const CHAT: JsonMap = {
 };
 
 function show(conversation: JsonMap | null, permissions: string[], screen: 'chat' | 'route' = 'chat') {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as never, memberships: [m], membership: m, permissions }));
+  fakeSession(workspaceMember('Sales', permissions));
   // No number is assigned to the user.
   const fake = new FakeBackend();
   fake.tables.set('whatsapp_device_assignments', { data: [] });

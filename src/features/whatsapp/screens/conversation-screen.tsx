@@ -3,7 +3,16 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  appHref,
+  arg,
+  back,
+  PageFrame,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { isUuid } from '@/core/util/ids';
 import { fmtDateTime, labelOf } from '@/core/util/format';
@@ -97,20 +106,15 @@ export function ConversationScreen() {
 }
 
 function ChatNotFound() {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wa.conversation">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Conversation" />
-      </Appbar.Header>
+    <PageFrame title="Conversation" testID="wa.conversation">
       <EmptyView
         title={CHAT_NOT_FOUND}
         message={CHAT_NOT_FOUND_TEXT}
         icon="chat-remove-outline"
         testID="wa.conversation.notFound"
       />
-    </View>
+    </PageFrame>
   );
 }
 ConversationScreen.screenArgs = conversationArgs;

@@ -6,25 +6,14 @@ import { askText } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { WhatsAppRepository } from '../repository';
+import { setScreenArgs } from '@/core/testing/screen-args-double';
 import { showWhatsAppScreen } from './screen-test-setup';
 import { CallLogsScreen } from './call-logs-screen';
 import { DeviceDetailScreen } from './device-detail-screen';
 import { TemplateDetailScreen } from './template-detail-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    setParams: jest.fn(),
-  },
-}));
-let mockArgs: Record<string, string | undefined> = {};
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  useScreenArgs: () => mockArgs,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
+jest.mock('@/core/router', () => jest.requireActual('@/core/testing/screen-args-double').routerWithArgs());
 jest.mock('@/core/widgets', () => ({ ...jest.requireActual('@/core/widgets'), askText: jest.fn() }));
 jest.mock('../views/inbox-views', () => ({
   ...jest.requireActual('../views/inbox-views'),
@@ -67,7 +56,7 @@ beforeEach(() => useSnackStore.setState({ current: null }));
 
 describe('the device page', () => {
   test('an id that is not one shows "Device not found" without a read', async () => {
-    mockArgs = { deviceId: 'not-a-uuid' };
+    setScreenArgs({ deviceId: 'not-a-uuid' });
     const device = jest.fn();
     show(<DeviceDetailScreen />, { device });
     expect(await screen.findByText('Device not found')).toBeTruthy();
@@ -78,7 +67,7 @@ describe('the device page', () => {
     ['a member who may act and did not create the number', ['whatsapp.create'], true, true],
     ['a member who only reads', ['whatsapp.view'], false, false],
   ])('%s: buttons %s, creator note %s', async (_, permissions, buttons, note) => {
-    mockArgs = { deviceId: DEVICE };
+    setScreenArgs({ deviceId: DEVICE });
     show(<DeviceDetailScreen />, { device: async () => waiting }, permissions);
     await screen.findByTestId('wa.device.details');
     await waitFor(() => expect(screen.queryByTestId('wa.device.act.status') !== null).toBe(buttons));
@@ -87,7 +76,7 @@ describe('the device page', () => {
   });
 
   test('a refused "Show QR" shows the gateway\'s sentence and no code', async () => {
-    mockArgs = { deviceId: DEVICE };
+    setScreenArgs({ deviceId: DEVICE });
     const refusal = 'Only the user who created this number can change its session.';
     show(<DeviceDetailScreen />, {
       device: async () => waiting,
@@ -101,7 +90,7 @@ describe('the device page', () => {
   });
 
   test('a raw code is offered to copy; a pairing code is shown as text', async () => {
-    mockArgs = { deviceId: DEVICE };
+    setScreenArgs({ deviceId: DEVICE });
     const copyText = jest.fn(async () => undefined);
     substitute(launcherProvider, { copyText } as never);
     const replies = [
@@ -119,7 +108,7 @@ describe('the device page', () => {
   });
 
   test('"Log out" asks first: "Cancel" calls nothing, "Log out" unlinks', async () => {
-    mockArgs = { deviceId: DEVICE };
+    setScreenArgs({ deviceId: DEVICE });
     const deviceLogout = jest.fn(async () => ({ status: 'logged_out' }));
     show(<DeviceDetailScreen />, {
       device: async () => ({ ...waiting, connection_status: 'connected' }),
@@ -139,7 +128,7 @@ describe('the device page', () => {
 
 describe('the call log', () => {
   test('a call without any number reads "Unknown" and is not a button', async () => {
-    mockArgs = {};
+    setScreenArgs({});
     show(<CallLogsScreen />, {
       callLogs: async () => [
         { id: 'c1', call_event: 'terminate' },
@@ -152,7 +141,7 @@ describe('the call log', () => {
   });
 
   test('a switch waits for its write: a second tap meanwhile is ignored, other switches stay free', async () => {
-    mockArgs = {};
+    setScreenArgs({});
     let release!: () => void;
     const updateCallResponder = jest.fn(
       (_id: string, _patch: JsonMap) => new Promise<void>((done) => (release = done)),
@@ -183,7 +172,7 @@ describe('the call log', () => {
 
 describe('the template page', () => {
   test('an id that is not one shows "Template not found" without a read', async () => {
-    mockArgs = { templateId: '42' };
+    setScreenArgs({ templateId: '42' });
     const template = jest.fn();
     show(<TemplateDetailScreen />, { template });
     expect(await screen.findByText('Template not found')).toBeTruthy();
@@ -193,7 +182,7 @@ describe('the template page', () => {
   test.each<[string, string, string | null, string]>([
     ['ten digits', '9876543210', '919876543210', 'Test sent to 919876543210'],
   ])('a test send to %s', async (_, typed, to, message) => {
-    mockArgs = { templateId: TEMPLATE };
+    setScreenArgs({ templateId: TEMPLATE });
     (askText as jest.Mock).mockResolvedValue(typed);
     const testSend = jest.fn(async () => ({ success: true }));
     show(<TemplateDetailScreen />, {
@@ -208,7 +197,7 @@ describe('the template page', () => {
   });
 
   it('the number dialog refuses a bad number in place, so nothing typed is lost', async () => {
-    mockArgs = { templateId: TEMPLATE };
+    setScreenArgs({ templateId: TEMPLATE });
     (askText as jest.Mock).mockResolvedValue(null);
     show(<TemplateDetailScreen />, {
       template: async () => ({ id: TEMPLATE, name: 'Welcome', payload: { body: 'Hello' } }),

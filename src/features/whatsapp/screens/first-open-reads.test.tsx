@@ -1,26 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { setScreenArgs } from '@/core/testing/screen-args-double';
 import { showWhatsAppScreen } from './screen-test-setup';
 import { CampaignDetailScreen } from './campaign-detail-screen';
 import { CampaignFormScreen } from './campaign-form-screen';
 import { DevicesScreen } from './devices-screen';
 import { WhatsAppHubScreen } from './hub-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    setParams: jest.fn(),
-  },
-}));
-let mockArgs: Record<string, string | undefined> = {};
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  useScreenArgs: () => mockArgs,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
+jest.mock('@/core/router', () => jest.requireActual('@/core/testing/screen-args-double').routerWithArgs());
 
 const DEVICE = '0d3e0000-0000-4000-8000-00009a010002';
 const CAMPAIGN = '0d3e0000-0000-4000-8000-00009a070001';
@@ -69,7 +58,7 @@ describe('first open: each read goes out once', () => {
     ['the campaign form', () => <CampaignFormScreen />, 'wa.campaignForm.screen', ['devices']],
     ['the campaign detail', () => <CampaignDetailScreen />, 'Diwali offer', ['campaign', 'devices']],
   ])('%s', async (_what, ui, shown, reads) => {
-    mockArgs = { campaignId: CAMPAIGN };
+    setScreenArgs({ campaignId: CAMPAIGN });
     const calls = open(ui());
     if (shown.startsWith('wa.')) await screen.findByTestId(shown);
     else await screen.findAllByText(shown);

@@ -1,6 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { installBackend } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
@@ -10,12 +8,12 @@ import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import type { JsonMap } from '@/core/util/json';
 import { WhatsAppRepository } from '../repository';
 import type { InboxQuery } from '../models';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { InboxScreen } from './inbox-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
 
 const CHATS = [
@@ -25,15 +23,7 @@ const CHATS = [
 
 /** The inbox on the real repository over a fake backend; gives the backend to count its reads. */
 function show(): FakeBackend {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as never,
-      memberships: [m],
-      membership: m,
-      permissions: ['whatsapp.view', 'whatsapp.edit'],
-    }),
-  );
+  fakeSession(workspaceMember('Sales', ['whatsapp.view', 'whatsapp.edit']));
   const fake = new FakeBackend({ respond: { data: [] } });
   fake.tables.set('whatsapp_conversations', (call) => {
     const byStatus = call.steps.find((s) => s[0] === 'eq' && s[1] === 'status');
@@ -41,11 +31,7 @@ function show(): FakeBackend {
   });
   installBackend(fake.asClient());
   const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(
-    <QueryClientProvider client={cache}>
-      <InboxScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<InboxScreen />, cache);
   return fake;
 }
 

@@ -6,6 +6,7 @@ import { useSnackStore } from '@/core/widgets/snack';
 import type { InboxQuery } from '../models';
 import type { WhatsAppRepository } from '../repository';
 import { pastePhoneNumbers } from '../views/pickers';
+import { setScreenArgs } from '@/core/testing/screen-args-double';
 import { showWhatsAppScreen } from './screen-test-setup';
 import { AutoRepliesScreen } from './auto-replies-screen';
 import { CampaignDetailScreen } from './campaign-detail-screen';
@@ -13,20 +14,8 @@ import { CampaignFormScreen } from './campaign-form-screen';
 import { CampaignsScreen } from './campaigns-screen';
 import { HandoffsScreen } from './handoffs-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    setParams: jest.fn(),
-  },
-}));
-let mockArgs: Record<string, string | undefined> = {};
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  useScreenArgs: () => mockArgs,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
+jest.mock('@/core/router', () => jest.requireActual('@/core/testing/screen-args-double').routerWithArgs());
 jest.mock('../views/inbox-views', () => ({
   ...jest.requireActual('../views/inbox-views'),
   SendingFromLine: () => null,
@@ -72,7 +61,7 @@ describe('the campaign screens', () => {
   });
 
   test('an id that is not one shows "Campaign not found" without a read', async () => {
-    mockArgs = { campaignId: 'new-ish' };
+    setScreenArgs({ campaignId: 'new-ish' });
     const campaign = jest.fn();
     show(<CampaignDetailScreen />, { campaign });
     expect(await screen.findByText('Campaign not found')).toBeTruthy();
@@ -81,7 +70,7 @@ describe('the campaign screens', () => {
 
   test('a run shows its progress in place of the start, and the start comes back when it ends', async () => {
     const id = '7a0e0000-0000-4000-8000-000000000001';
-    mockArgs = { campaignId: id };
+    setScreenArgs({ campaignId: id });
     let progress: (done: number) => void = () => undefined;
     let finish: (r: { sentCount: number; failedCount: number }) => void = () => undefined;
     const runCampaign = jest.fn(

@@ -1,7 +1,7 @@
 import { startInboxRefresh, INBOX_REALTIME_MS, INBOX_REFRESH_MS } from './inbox-screen';
 import { startThreadRefresh, THREAD_REFRESH_MS } from './conversation-screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

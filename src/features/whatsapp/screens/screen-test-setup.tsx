@@ -1,11 +1,11 @@
 // The setting the WhatsApp screens' tests open a screen in (the tests' own file mocks the router).
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import { AppAuth, membership } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { installBackend, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
+import { workspaceMember } from '@/core/testing/member-sessions';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
@@ -20,15 +20,7 @@ export function showWhatsAppScreen(
   repo: Partial<WhatsAppRepository>,
   { permissions, role = 'Sales' }: { permissions: readonly string[]; role?: string },
 ): void {
-  const m = membership('w1', 'r1', role);
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as never,
-      memberships: [m],
-      membership: m,
-      permissions: [...permissions],
-    }),
-  );
+  fakeSession(workspaceMember(role, [...permissions]));
   const fake = new FakeBackend();
   fake.tables.set('whatsapp_device_assignments', { data: [] });
   installBackend(fake.asClient());

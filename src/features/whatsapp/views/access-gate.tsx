@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back, NoAccessScreen, type Refusal } from '@/core/router';
-import { Appbar, AsyncView, useAppTheme } from '@/core/widgets';
+import { NoAccessScreen, PageFrame, type Refusal } from '@/core/router';
+import { AsyncView } from '@/core/widgets';
 import { whatsappAccessProvider } from '../access';
 
 /** What a member with neither the WhatsApp right nor a number of their own is told. */
@@ -19,21 +18,14 @@ export const WHATSAPP_REFUSAL: Refusal = Object.freeze({
 export function whatsappScreen<P extends object>(title: string, Screen: ComponentType<P>): ComponentType<P> {
   function WhatsAppAccessScreen(props: P) {
     const auth = useAppAuth();
-    const theme = useAppTheme();
     const access = useQuery(whatsappAccessProvider(auth));
     if (access.data === true) return <Screen {...props} />;
     if (access.data === false) return <NoAccessScreen title={title} refusal={WHATSAPP_REFUSAL} />;
     return (
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wa.access.checking">
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title={title} />
-        </Appbar.Header>
+      <PageFrame title={title} testID="wa.access.checking">
         <AsyncView<boolean> value={access} builder={() => null} />
-      </View>
+      </PageFrame>
     );
   }
   return WhatsAppAccessScreen;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

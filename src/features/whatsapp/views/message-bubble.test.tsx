@@ -1,9 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launcherProvider } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
 import {
@@ -15,6 +15,7 @@ import {
   MessageBubble,
   type BubbleBlock,
 } from './message-bubble';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 beforeAll(loadKitFonts);
 
@@ -144,14 +145,13 @@ describe('the bubble', () => {
       signedMediaUrl: async (p: string) => (p === 'bad' ? null : `https://files.example/${p}`),
     } as unknown as WhatsAppRepository);
     const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    renderKit(
-      <QueryClientProvider client={cache}>
-        <MessageBubble
-          message={{ id: 'm1', created_at: '2026-01-01T10:00:00Z', ...row }}
-          onRetry={onRetry}
-          onLongPress={() => undefined}
-        />
-      </QueryClientProvider>,
+    renderKitInCache(
+      <MessageBubble
+        message={{ id: 'm1', created_at: '2026-01-01T10:00:00Z', ...row }}
+        onRetry={onRetry}
+        onLongPress={() => undefined}
+      />,
+      cache,
     );
   }
 

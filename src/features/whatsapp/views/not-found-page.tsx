@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { back, RouteNotAvailable } from '@/core/router';
+import { PageBar, RouteNotAvailable } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
-import { Appbar, EmptyView, useAppTheme, type AppIconName } from '@/core/widgets';
+import { EmptyView, useAppTheme, type AppIconName } from '@/core/widgets';
 
 /** What a record's page says when the record is not there: its bar's heading, the title, the icon. */
 export interface Missing {
@@ -16,10 +16,7 @@ export function NotFoundPage({ heading, title, icon }: Missing) {
   const theme = useAppTheme();
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.page }}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={heading} />
-      </Appbar.Header>
+      <PageBar title={heading} />
       <EmptyView title={title} icon={icon} />
     </View>
   );

@@ -1,6 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
-import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
@@ -9,21 +8,14 @@ import type { AgentEntry } from '../models';
 import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
 import { ContactCardSheet, NotesPanel, TemplateTile, Thumb } from './inbox-views';
+import { workspaceMember } from '@/core/testing/member-sessions';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 
 function show(ui: React.ReactElement, repo: Partial<Record<keyof WhatsAppRepository, unknown>> = {}) {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as never,
-      memberships: [m],
-      membership: m,
-      permissions: ['whatsapp.view'],
-    }),
-  );
+  fakeSession(workspaceMember('Sales', ['whatsapp.view']));
   const calls = { contact: jest.fn(async () => null as JsonMap | null) };
   substitute(whatsappRepositoryProvider, {
     agents: async (): Promise<AgentEntry[]> => [{ id: 'u2', name: 'Sameer Sales' }],

@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
-import { Appbar, FAB, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
+import { FAB, TabPages, TabStrip } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import { ALERT_TABS, type AlertTab } from '../alerts-rules';
 import { workforceAccessProvider } from '../providers';
@@ -29,7 +29,6 @@ const canActOf = (access: WfAccess | null) =>
 
 /** "/workforce/alerts": alerts, anomalies and alert rules in three tabs that stay alive. */
 export function AlertsScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const args = useScreenArgs(alertsArgs);
@@ -38,11 +37,7 @@ export function AlertsScreen() {
   const canAct = canActOf(access);
   const onEdit = useCallback((rule: JsonMap | null) => void editRule(client, rule), [client]);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.alerts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Alerts" />
-      </Appbar.Header>
+    <PageFrame title="Alerts" testID="workforce.alerts">
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="wf.alerts.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {/* Each tab stays mounted while another shows, so its filters and selection are kept. */}
@@ -65,7 +60,7 @@ export function AlertsScreen() {
           testID="wf.alerts.new-rule"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

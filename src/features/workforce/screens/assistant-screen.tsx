@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isWriteRunning, oneAtATime, useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -26,6 +25,7 @@ import { ASSISTANT_SUGGESTIONS, questionOf } from '../reports-rules';
 import { WfMuted } from '../views/wf-kit';
 import { WfWideTable } from '../views/wf-kit-more';
 import { workforceSentence } from '../views/wf-run';
+import { PageBar } from '@/core/router';
 
 /** One question of the conversation and what became of it. */
 export interface Exchange {
@@ -87,9 +87,7 @@ export function WorkforceAssistantScreen() {
       style={[styles.fill, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}
       testID="workforce.assistant"
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Workforce assistant" />
+      <PageBar title="Workforce assistant">
         {exchanges.length > 0 ? (
           <Appbar.Action
             icon="broom"
@@ -98,7 +96,7 @@ export function WorkforceAssistantScreen() {
             testID="wf.assistant.clear"
           />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         ref={scroll}
         style={styles.fill}

@@ -2,10 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back, NoAccessScreen } from '@/core/router';
+import { NoAccessScreen, PageFrame } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   type AppIconName,
   AppListRow,
   AppLoading,
@@ -13,7 +12,6 @@ import {
   EmptyView,
   SearchField,
   Text,
-  useAppTheme,
   useDebouncedText,
   usePullRefresh,
 } from '@/core/widgets';
@@ -32,7 +30,6 @@ const MANAGERS_ONLY = {
 
 /** "/workforce/audit": who changed monitoring settings, policies, devices, alerts, goals and reports. */
 export function MonitoringAuditScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const access = useQuery(workforceAccessProvider(auth));
@@ -66,13 +63,9 @@ export function MonitoringAuditScreen() {
     );
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.audit">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Audit history" />
-      </Appbar.Header>
+    <PageFrame title="Audit history" testID="workforce.audit">
       {body}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -159,7 +152,6 @@ export function AuditRow({ row }: { row: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flex: 1, gap: 2 },
   list: { paddingTop: 12, paddingBottom: 48, gap: 12 },
   sections: { gap: 12 },

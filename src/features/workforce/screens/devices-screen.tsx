@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -58,6 +57,7 @@ import { usePollWhileShown } from '../views/use-poll-while-shown';
 import { showEnrollToken, WfSheetActions, WfSheetTitle } from '../views/wf-kit-more';
 import { WfBody, WfKpis, WfToneChip, wfConfirm } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
+import { PageBar } from '@/core/router';
 
 /** "/workforce/devices": the fleet of monitored computers, their agents' commands and enrolment. */
 export function DevicesScreen() {
@@ -91,11 +91,9 @@ export function DevicesScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.devices">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Devices" />
+      <PageBar title="Devices">
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refreshAll} />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

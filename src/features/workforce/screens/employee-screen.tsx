@@ -3,13 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
   AppSectionCard,
-  Appbar,
   AvatarCircle,
   Button,
   Chip,
@@ -113,11 +112,9 @@ function EmployeeProfile({ employeeId }: { employeeId: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.employee">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={lastName.current ?? 'Employee'} />
+      <PageBar title={lastName.current ?? 'Employee'}>
         <WfRangePicker value={range} onChange={setRange} />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}

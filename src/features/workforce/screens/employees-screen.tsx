@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -68,15 +68,13 @@ export function WorkforceEmployeesScreen() {
   const filtered = query.q !== '' || query.workMode !== null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.employees">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Employee activity" />
+      <PageBar title="Employee activity">
         <WfRangePicker
           value={query.range}
           onChange={(range: RangeKey) => setQuery((q) => ({ ...q, range, page: 1 }))}
         />
         <Appbar.Action icon="sort" accessibilityLabel="Sort" onPress={() => void sortMenu()} />
-      </Appbar.Header>
+      </PageBar>
       <SearchField hint="Search by name" value={typed} onChanged={onType} testID="employees.search" />
       <AppFilterChips
         options={WORK_MODES.map((m) => ({ value: m, label: wfLabel(m) }))}

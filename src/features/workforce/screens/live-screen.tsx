@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -78,9 +78,7 @@ export function LiveWorkforceScreen() {
   const plain = sameLiveQuery(query, DEFAULT_LIVE_QUERY);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.live">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Live workforce" />
+      <PageBar title="Live workforce">
         <View>
           <Appbar.Action
             icon="filter-variant"
@@ -101,7 +99,7 @@ export function LiveWorkforceScreen() {
           ) : null}
         </View>
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
-      </Appbar.Header>
+      </PageBar>
       <ManagedList
         list={live}
         keyOf={(card) => String(card.id)}

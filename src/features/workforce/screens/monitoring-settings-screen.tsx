@@ -3,13 +3,11 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   AppNotice,
   AppSectionCard,
-  Appbar,
   Button,
   Switch,
   Text,
@@ -45,12 +43,12 @@ import { mapOf } from '../readers';
 import { WfBody, WfToneChip } from '../views/wf-kit';
 import { WfFieldLabel, WfWeekdayToggles } from '../views/wf-kit-more';
 import { runWorkforceWrite } from '../views/wf-run';
+import { PageFrame } from '@/core/router';
 
 export const SETTINGS_WRITE = ['workforce', 'settings', 'save'] as const;
 
 /** "/workforce/settings": the organisation's monitoring settings, editable by settings or manage holders. */
 export function MonitoringSettingsScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const access = useQuery(workforceAccessProvider(auth));
@@ -60,11 +58,7 @@ export function MonitoringSettingsScreen() {
     useCallback(() => client.refetchQueries({ queryKey: wfKeys.monitoringSettings() }), [client]),
   );
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.settings">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Monitoring settings" />
-      </Appbar.Header>
+    <PageFrame title="Monitoring settings" testID="workforce.settings">
       <WfBody
         value={reply}
         onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.monitoringSettings() })}
@@ -83,7 +77,7 @@ export function MonitoringSettingsScreen() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,10 +3,8 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
-  Appbar,
   AppListRow,
   AppLoading,
   AppNotice,
@@ -38,13 +36,13 @@ import { statusTone } from '../tones';
 import { showEnrollToken } from '../views/wf-kit-more';
 import { WfError, WfNote, WfStatusPill, wfConfirm, wfPrompt } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
+import { PageFrame } from '@/core/router';
 
 /** The one key of the screen's writes: an enrolment and a revocation never run side by side. */
 export const MY_DEVICE_WRITE = ['workforce', 'my-device'] as const;
 
 /** "/workforce/me/devices": the employee's own enrolled computers, enrolment and revocation. */
 export function MyDevicesScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const isShown = useShown();
@@ -120,11 +118,7 @@ export function MyDevicesScreen() {
   else body = <DeviceList access={a} busy={busy} onRevoke={(d) => void revoke(d)} />;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.my-devices">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="My devices" />
-      </Appbar.Header>
+    <PageFrame title="My devices" testID="workforce.my-devices">
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical
@@ -142,7 +136,7 @@ export function MyDevicesScreen() {
           testID="wf.my-devices.enrol"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -262,7 +256,6 @@ function DeviceCard({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingVertical: 12, paddingBottom: 96 },
   cards: { gap: 12 },
   inset: { paddingHorizontal: 16 },

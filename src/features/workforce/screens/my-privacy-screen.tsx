@@ -4,14 +4,13 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import {
   AppKeyValue,
   AppListRow,
   AppLoading,
   AppNotice,
   AppSectionCard,
-  Appbar,
   Button,
   Text,
   css,
@@ -41,7 +40,6 @@ const NEVER = [
 
 /** "/workforce/me/privacy": what monitoring collects, how long it is kept, and the notice to acknowledge. */
 export function MyPrivacyScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const access = useQuery(workforceAccessProvider(auth));
@@ -49,11 +47,7 @@ export function MyPrivacyScreen() {
     useCallback(() => client.refetchQueries({ queryKey: wfKeys.accesses() }), [client]),
   );
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.privacy">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Privacy and consent" />
-      </Appbar.Header>
+    <PageFrame title="Privacy and consent" testID="workforce.privacy">
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical
@@ -70,7 +64,7 @@ export function MyPrivacyScreen() {
           <AppLoading minHeight={180} />
         )}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -277,7 +271,6 @@ function ConsentState({ access }: { access: WfAccess }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingVertical: 12, paddingBottom: 40 },
   cards: { gap: 12 },
   intro: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },

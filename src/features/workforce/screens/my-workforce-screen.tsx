@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import { fmtTime } from '@/core/util/format';
 import {
@@ -115,9 +115,7 @@ export function MyWorkforceScreen() {
   const shots = linked && access.data?.policy.screenshot_monitoring_enabled === true;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.me">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="My dashboard" />
+      <PageBar title="My dashboard">
         {linked ? <WfRangePicker value={range} onChange={setRange} /> : null}
         {shots ? (
           <Appbar.Action
@@ -131,7 +129,7 @@ export function MyWorkforceScreen() {
           accessibilityLabel="Privacy and consent"
           onPress={() => push(appHref(MY_PRIVACY_ROUTE))}
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical

@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { enabledOnlyIf } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
-import { AppLoading, AppNotice, AppSectionCard, Appbar, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { AppLoading, AppNotice, AppSectionCard, useAppTheme, usePullRefresh } from '@/core/widgets';
 import { agentChips, alertRows, anomalyRows, kpiCells, periodLine, teamLoadRows } from '../overview-rules';
 import {
   commandCenterProvider,
@@ -87,11 +87,9 @@ export function WorkforceOverviewScreen() {
   }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.overview">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Command center" />
+      <PageBar title="Command center">
         <WfRangePicker value={range} onChange={setRange} />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}

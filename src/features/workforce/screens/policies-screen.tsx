@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
@@ -10,7 +10,6 @@ import {
   AppListRow,
   AppNotice,
   AppSectionCard,
-  Appbar,
   Button,
   FAB,
   IconButton,
@@ -48,7 +47,6 @@ const refresh = (client: QueryClient) => client.invalidateQueries({ queryKey: wf
 
 /** "/workforce/policies": the baseline, scoped overrides, an employee's effective policy and access scopes. */
 export function PoliciesScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const isShown = useShown();
@@ -108,11 +106,7 @@ export function PoliciesScreen() {
     await removing(() => workforceRepositoryProvider().deleteAccessScope(scope.id), 'Access scope removed');
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.policies">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Policies" />
-      </Appbar.Header>
+    <PageFrame title="Policies" testID="workforce.policies">
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
@@ -144,7 +138,7 @@ export function PoliciesScreen() {
           testID="wf.policies.new"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -347,7 +341,6 @@ export function EffectivePreview({ employeeId }: { employeeId: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingTop: 12, paddingBottom: 96, gap: 12 },
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -2,14 +2,12 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { back } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
   AppSectionCard,
-  Appbar,
   AvatarCircle,
   Chip,
   FAB,
@@ -32,6 +30,7 @@ import { ExclusionRow, ExclusionSheet } from '../views/governance';
 import { wfSheet } from '../views/operate';
 import { WfBody, WfKpis, WfMuted, WfToneChip, wfConfirm } from '../views/wf-kit';
 import { workforceSentence } from '../views/wf-run';
+import { PageFrame } from '@/core/router';
 
 const refreshAll = (client: QueryClient) =>
   Promise.all([
@@ -49,7 +48,6 @@ export const PRESET_WRITE = (label: string) => ['workforce', 'exclusion-preset',
 
 /** "/workforce/privacy": what monitoring may capture, what it keeps out, retention and the notice. */
 export function PrivacyCenterScreen() {
-  const theme = useAppTheme();
   const client = useQueryClient();
   const isShown = useShown();
   const center = useQuery(privacyCenterProvider());
@@ -87,11 +85,7 @@ export function PrivacyCenterScreen() {
     await refreshAll(client);
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.privacy">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Privacy center" />
-      </Appbar.Header>
+    <PageFrame title="Privacy center" testID="workforce.privacy">
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -119,7 +113,7 @@ export function PrivacyCenterScreen() {
           testID="wf.privacy.add"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -362,7 +356,6 @@ export function PrivacyBody({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flex: 1 },
   list: { paddingTop: 12, paddingBottom: 96, gap: 12 },
   sections: { gap: 12 },

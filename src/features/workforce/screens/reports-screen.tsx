@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
-import { Appbar, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
+import { TabPages, TabStrip } from '@/core/widgets';
 import { BuilderTab } from '../views/report-builder-tab';
 import { SavedTab } from '../views/saved-reports-tab';
 import { DailyTab, WeeklyTab } from '../views/report-digest-tabs';
+import { PageFrame } from '@/core/router';
 
 const TABS = [
   { key: 'builder', label: 'Builder' },
@@ -16,14 +16,9 @@ type Tab = (typeof TABS)[number]['key'];
 
 /** "/workforce/reports": the builder, the saved reports and the weekly and daily reports; every tab keeps its state. */
 export function ReportsScreen() {
-  const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('builder');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.reports">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Reports" />
-      </Appbar.Header>
+    <PageFrame title="Reports" testID="workforce.reports">
       <TabStrip scrollable tabs={TABS} selected={tab} onSelect={setTab} testID="wf.reports.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         <View style={tab === 'builder' ? styles.fill : styles.hidden}>
@@ -39,7 +34,7 @@ export function ReportsScreen() {
           <DailyTab shown={tab === 'daily'} />
         </View>
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
 

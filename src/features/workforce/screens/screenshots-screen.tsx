@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import {
   Appbar,
@@ -125,9 +125,7 @@ export function ScreenshotsScreen() {
     });
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.screenshots">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={mine ? 'My screenshots' : 'Screenshots'} />
+      <PageBar title={mine ? 'My screenshots' : 'Screenshots'}>
         <Button
           mode="text"
           icon="calendar-outline"
@@ -140,7 +138,7 @@ export function ScreenshotsScreen() {
         {day !== null ? (
           <Appbar.Action icon="close" accessibilityLabel="Show latest" onPress={() => setDay(null)} />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       {body}
     </View>
   );

@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import {
   AppSectionCard,
-  Appbar,
   Card,
   Divider,
   EmptyView,
@@ -40,11 +39,9 @@ export function TimeTrackingScreen() {
   );
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.time">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Time tracking" />
+      <PageBar title="Time tracking">
         <WfRangePicker value={at.range} onChange={(range) => setAt({ range, page: 1 })} />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

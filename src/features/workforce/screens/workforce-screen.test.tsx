@@ -1,24 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, type WorkforceRepository } from '../repository';
 import { WorkforceScreen } from './workforce-screen';
+import { renderKitInCache } from '@/core/testing/render-in-cache';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 
 beforeAll(loadKitFonts);
 beforeEach(() => jest.mocked(router.push).mockClear());
@@ -35,11 +27,7 @@ function show(
       return new Promise((resolve, reject) => setTimeout(() => context().then(resolve, reject), 0));
     },
   } as unknown as WorkforceRepository);
-  renderKit(
-    <QueryClientProvider client={createQueryClient()}>
-      <WorkforceScreen />
-    </QueryClientProvider>,
-  );
+  renderKitInCache(<WorkforceScreen />, createQueryClient());
   return { calls: () => calls };
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, back, push } from '@/core/router';
+import { appHref, PageBar, push } from '@/core/router';
 import {
   Appbar,
   AppListRow,
@@ -41,16 +41,14 @@ export function WorkforceScreen() {
   );
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Workforce Intelligence" />
+      <PageBar title="Workforce Intelligence">
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh access"
           onPress={invalidate}
           testID="workforce.hub.refresh"
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

@@ -2,13 +2,13 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
-import { Appbar, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { useAppTheme, usePullRefresh } from '@/core/widgets';
 import { workforceAccessProvider } from '../providers';
 import type { RangeKey } from '../readers';
 import { WfBody } from './wf-kit';
 import { WfRangeAction } from './wf-kit-more';
+import { PageBar } from '@/core/router';
 
 /** What a period screen's body and its floating action are drawn with. */
 export interface WfPeriod {
@@ -54,16 +54,14 @@ export function WfPeriodScreen<K extends QueryKey>({
   const period: WfPeriod = { range, canManage };
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
+      <PageBar title={title}>
         <WfRangeAction
           value={range}
           onChange={setRange}
           {...(allowed ? { allowed } : {})}
           {...(rangeTestID ? { testID: rangeTestID } : {})}
         />
-      </Appbar.Header>
+      </PageBar>
       <ScrollView
         // Room at the foot for the floating action, where there is one.
         contentContainerStyle={[styles.list, floating ? styles.roomForFab : null]}

@@ -16,3 +16,15 @@ export function withKitScreens(): void {
     });
   });
 }
+
+/**
+ * For a file of tests on fake time: each test runs on a fake clock, and after it the timers left
+ * run out and the real clock is back.
+ */
+export function withFakeTimers(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}

@@ -6,9 +6,9 @@ import { closeWorkerDatabases, startTestServer } from '../src/testing.js';
 import { seedScale } from '../src/seed/scale.js';
 import { countRequests, listRequests, type Caller } from '../src/mobile/approval-list.js';
 import type { Db } from '../src/db/types.js';
+import { medianMs } from './support.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 60);
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
 
 /** A database whose statements answer their plans instead (the statements still run). */
 const explaining = (db: Db, plans: string[]): Db =>
@@ -30,16 +30,7 @@ try {
     ] as const) {
       const c: Caller = { tx: s.ctx.db, ws: d.workspaces.traders, uid, admin, hrManage: admin, mayRequest: true };
       const filter = { scope: 'all' as const, status: null, limit: 51 };
-      const time = async (work: () => Promise<unknown>) => {
-        for (let i = 0; i < 5; i++) await work();
-        const t: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          const t0 = performance.now();
-          await work();
-          t.push(performance.now() - t0);
-        }
-        return median(t).toFixed(2);
-      };
+      const time = async (work: () => Promise<unknown>) => (await medianMs(work, RUNS)).toFixed(2);
       const page = await time(() => listRequests(c, { ...filter, offset: 1 }));
       const counts = await time(() => countRequests(c, filter));
       const whole = await time(() => listRequests(c, filter));

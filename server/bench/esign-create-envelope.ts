@@ -6,6 +6,7 @@
 // plain one) against the plain upload. Medians of 5 runs after a warm-up. Figures: src/features/esign/bench/RESULTS.md.
 import { randomUUID } from 'node:crypto';
 import { startTestServer } from '../src/testing.js';
+import { median } from './support.js';
 
 const MB8 = 8 * 1024 * 1024 - 64;
 const RUNS = 5;
@@ -30,8 +31,6 @@ async function measure(run: () => Promise<void>): Promise<{ ms: number; grew: nu
   peak = Math.max(peak, process.memoryUsage().rss);
   return { ms, grew: peak - base };
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function main() {
   const s = await startTestServer();

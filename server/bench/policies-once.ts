@@ -3,7 +3,8 @@
 // members on PGlite and (when DATABASE_URL is set) PostgreSQL, with the query plan of each on the
 // way. Prints a table; run with `npx tsx bench/policies-once.ts`.
 import os from 'node:os';
-import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
+import type { TestServer } from '../src/testing.js';
+import { onEachBackend, percentile, underLoad } from './support.js';
 
 const INVOICES = 10_000;
 const RECORDS = 5_001;
@@ -19,25 +20,9 @@ interface Result {
   p99: number;
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? 0;
-
 async function measure(backend: string, scenario: string, run: () => Promise<void>): Promise<Result> {
-  for (let i = 0; i < 10; i++) await run();
-  const times: number[] = [];
-  let started = 0;
-  const t0 = performance.now();
-  const worker = async () => {
-    while (started < REQUESTS && performance.now() - t0 < TIME_LIMIT_MS) {
-      started++;
-      const t = performance.now();
-      await run();
-      times.push(performance.now() - t);
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  times.sort((a, b) => a - b);
-  return { backend, scenario, requests: times.length, p50: percentile(times, 50), p99: percentile(times, 99) };
+  const { sorted } = await underLoad(run, { warmups: 10, requests: REQUESTS, concurrency: CONCURRENCY, timeLimitMs: TIME_LIMIT_MS });
+  return { backend, scenario, requests: sorted.length, p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
 }
 
 async function load(s: TestServer): Promise<string> {
@@ -113,17 +98,7 @@ async function bench(backend: string, s: TestServer): Promise<Result[]> {
   return results;
 }
 
-const results: Result[] = [];
-for (const postgres of [false, true]) {
-  if (postgres && !process.env.DATABASE_URL?.trim()) continue;
-  const s = await startTestServer({ postgres });
-  try {
-    results.push(...(await bench(postgres ? 'PostgreSQL' : 'PGlite (in memory)', s)));
-  } finally {
-    await s.close();
-  }
-}
-await closeWorkerDatabases();
+const results = await onEachBackend(bench);
 
 console.log(`Node ${process.version}, ${os.cpus().length} cores, ${REQUESTS} requests per scenario at concurrency ${CONCURRENCY}`);
 console.log('| Database | Scenario | Requests | p50 (ms) | p99 (ms) |');

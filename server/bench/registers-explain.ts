@@ -9,9 +9,9 @@ import { withRole } from '../src/db/role.js';
 import { getCatalog } from '../src/rest/catalog.js';
 import { parseQuery } from '../src/rest/parser.js';
 import { buildCount, buildRead, buildTallyCount, deadlineGuard, qi, qualified } from '../src/rest/sql.js';
+import { medianMs } from './support.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 60);
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
 const QUERY = 'select=id,employee_id,attendance_date,status,worked_minutes,check_in,check_out&order=attendance_date.desc,id.asc';
 
 const s = await startTestServer({ postgres: Boolean(process.env.DATABASE_URL?.trim()) });
@@ -55,17 +55,8 @@ try {
         ['count over the rows', walked],
       ] as const) {
         if (!built) continue;
-        const times = await asCaller(async (tx) => {
-          for (let i = 0; i < 5; i++) await tx.query(built.sql, built.params);
-          const t: number[] = [];
-          for (let i = 0; i < RUNS; i++) {
-            const t0 = performance.now();
-            await tx.query(built.sql, built.params);
-            t.push(performance.now() - t0);
-          }
-          return t;
-        });
-        line.push(`${name} ${median(times).toFixed(2)} ms`);
+        const ms = await asCaller((tx) => medianMs(() => tx.query(built.sql, built.params), RUNS));
+        line.push(`${name} ${ms.toFixed(2)} ms`);
         if (process.env.PLANS) {
           const plan = await asCaller((tx) =>
             tx.query<{ 'QUERY PLAN': string }>(`explain (analyze, buffers, costs off) ${built.sql}`, built.params),

@@ -7,7 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { invalidateCatalog } from '../src/rest/catalog.js';
-import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
+import type { TestServer } from '../src/testing.js';
+import { onEachBackend, percentile, ranAt, underLoad } from './support.js';
 
 const ROWS = 20_000;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
@@ -47,29 +48,9 @@ interface Result {
   p99: number;
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i] ?? 0;
-}
-
 async function measure(backend: string, scenario: string, run: (i: number) => Promise<void>): Promise<Result> {
-  for (let i = 0; i < 50; i++) await run(i); // warm-up
-  const times: number[] = [];
-  let next = 0;
-  const started = performance.now();
-  const worker = async () => {
-    while (next < REQUESTS && performance.now() - started < TIME_LIMIT_MS) {
-      const i = next++;
-      const t0 = performance.now();
-      await run(i);
-      times.push(performance.now() - t0);
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  times.sort((a, b) => a - b);
-  return { backend, scenario, requests: times.length, seconds, rps: times.length / seconds, p50: percentile(times, 50), p99: percentile(times, 99) };
+  const { sorted, seconds } = await underLoad(run, { warmups: 50, requests: REQUESTS, concurrency: CONCURRENCY, timeLimitMs: TIME_LIMIT_MS });
+  return { backend, scenario, requests: sorted.length, seconds, rps: sorted.length / seconds, p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
 }
 
 async function load(s: TestServer): Promise<void> {
@@ -116,31 +97,14 @@ async function bench(backend: string, s: TestServer): Promise<Result[]> {
   return [list, update];
 }
 
-const results: Result[] = [];
-{
-  const s = await startTestServer();
-  try {
-    results.push(...(await bench('PGlite (in memory)', s)));
-  } finally {
-    await s.close();
-  }
-}
+const results = await onEachBackend(bench);
 const pgUrl = process.env.DATABASE_URL?.trim();
-if (pgUrl) {
-  const s = await startTestServer({ postgres: true });
-  try {
-    results.push(...(await bench('PostgreSQL', s)));
-  } finally {
-    await s.close();
-  }
-}
-await closeWorkerDatabases();
 
 const fmt = (n: number, d = 1) => n.toFixed(d);
 const lines = [
   '# REST benchmark',
   '',
-  `Latest run: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Node ${process.version}, ${os.cpus().length} cores, ${ROWS.toLocaleString('en')} rows, ` +
+  `Latest run: ${ranAt()}, ${os.cpus().length} cores, ${ROWS.toLocaleString('en')} rows, ` +
     `${REQUESTS} requests per scenario at concurrency ${CONCURRENCY} (after 50 warm-up requests), over HTTP on 127.0.0.1 as a signed-in member with row-level security.`,
   '',
   '| Database | Scenario | Requests | Requests/s | p50 (ms) | p99 (ms) |',

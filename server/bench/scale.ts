@@ -10,6 +10,7 @@
 // `npm run bench:scale` (add DATABASE_URL=… for PostgreSQL too; BENCH_ONLY=… for some lists); figures in bench/RESULTS-scale.md.
 import os from 'node:os';
 import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
+import { medianMs } from './support.js';
 import { seedScale, SCALE } from '../src/seed/scale.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -163,8 +164,6 @@ const only = (process.env.BENCH_ONLY ?? '')
 const chosen = (name: string) => only.length === 0 || only.some((part) => name.includes(part));
 const WEIGHED = LISTS.filter((l) => chosen(l.name));
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 // `counted` asks REST for the exact count (as the app's first page does, unless the list says not);
 // the pass to the end always asks on its first page, to check that it reached as many rows.
 async function read(
@@ -208,14 +207,7 @@ async function firstPage(s: TestServer, token: string, list: List, ids: Partial<
   if (!listed(list, ids)) return null;
   // As the app asks: a page and one row more (the one that says a next page is there).
   const size = 'fn' in list ? PAGE + 1 : PAGE;
-  for (let i = 0; i < 5; i++) await read(s, token, list, ids, 0, size);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    await read(s, token, list, ids, 0, size);
-    times.push(performance.now() - t);
-  }
-  return median(times);
+  return medianMs(() => read(s, token, list, ids, 0, size), RUNS);
 }
 
 async function call(s: TestServer, token: string, figure: Figure): Promise<void> {
@@ -229,14 +221,7 @@ async function call(s: TestServer, token: string, figure: Figure): Promise<void>
 }
 
 async function figureTime(s: TestServer, token: string, figure: Figure): Promise<number> {
-  for (let i = 0; i < 5; i++) await call(s, token, figure);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    await call(s, token, figure);
-    times.push(performance.now() - t);
-  }
-  return median(times);
+  return medianMs(() => call(s, token, figure), RUNS);
 }
 
 /** Pages to the end in the backend's largest pages; each row once, as many as the count says. */

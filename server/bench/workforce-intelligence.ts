@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { dayIn, DEFAULT_ZONE } from '../src/db/local-day.js';
 import { startTestServer } from '../src/testing.js';
+import { benchPeople, median, ranAt, workforceRpc } from './support.js';
 
 const PEOPLE = 200;
 const SMALL = 20;
@@ -22,8 +23,6 @@ const CALLS = [
   ['getProductivityTrends', { range: 'quarter', groupBy: 'employee' }],
 ] as const;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 async function main() {
   const s = await startTestServer();
   try {
@@ -33,17 +32,7 @@ async function main() {
     const ids: string[] = [];
     await db.transaction(async (tx) => {
       await tx.query(`update public.monitored_employees set status = 'paused' where workspace_id = $1`, [ws]);
-      const made = await tx.query<{ id: string }>(
-        `with e as (
-           insert into public.employees (workspace_id, full_name, email, status)
-           select $1, 'Bench person ' || g, 'bench' || g || '@bench.example', 'active' from generate_series(1, $2) g
-           returning id, full_name)
-         insert into public.monitored_employees (workspace_id, employee_id, department, status)
-         select $1, e.id, case when right(e.full_name, 1) < '5' then 'Bench A' else 'Bench B' end, 'active' from e
-         returning id::text`,
-        [ws, PEOPLE],
-      );
-      ids.push(...made.rows.map((r) => r.id).sort());
+      ids.push(...(await benchPeople(tx, ws, PEOPLE)));
       await tx.query(
         `insert into public.monitoring_activity_days
            (workspace_id, monitored_employee_id, day, active_seconds, idle_seconds, overtime_seconds, after_hours_seconds, productivity)
@@ -60,14 +49,7 @@ async function main() {
         ids.slice(0, n),
       ]);
     const call = async (fn: string, data: object) => {
-      const started = performance.now();
-      const res = await fetch(`${s.origin}/api/mobile/v1/workforce/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ fn, data }),
-      });
-      const body = (await res.json()) as { success: boolean; data: Record<string, unknown> };
-      const ms = performance.now() - started;
+      const { ms, body } = await workforceRpc<{ success: boolean; data: Record<string, unknown> }>(s, token, fn, data);
       if (!body.success || body.data.ok === false) throw new Error(JSON.stringify(body));
       return ms;
     };
@@ -98,7 +80,7 @@ async function main() {
     const out = [
       '# Workforce intelligence benchmark',
       '',
-      `Latest run: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Node ${process.version}, PGlite in memory, as the owner over HTTP on 127.0.0.1.`,
+      `Latest run: ${ranAt()}, PGlite in memory, as the owner over HTTP on 127.0.0.1.`,
       `Each person: an agent day on each of ${DAYS} days; the period is the last 90 days.`,
       '',
       '| Procedure | People × days | Runs | Median (ms) | Slowest (ms) |',

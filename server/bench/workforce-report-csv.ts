@@ -7,14 +7,13 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { addDays, dayIn, DEFAULT_ZONE } from '../src/db/local-day.js';
 import { startTestServer } from '../src/testing.js';
+import { benchPeople, median, ranAt, workforceRpc } from './support.js';
 
 const PEOPLE = 200;
 const SMALL = 20;
 const DAYS = 90;
 const RUNS = 7;
 const LIMIT = 4;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function main() {
   const s = await startTestServer();
@@ -24,17 +23,7 @@ async function main() {
     const today = dayIn(DEFAULT_ZONE);
     const ids: string[] = [];
     await db.transaction(async (tx) => {
-      const made = await tx.query<{ id: string }>(
-        `with e as (
-           insert into public.employees (workspace_id, full_name, email, status)
-           select $1, 'Bench person ' || g, 'bench' || g || '@bench.example', 'active' from generate_series(1, $2) g
-           returning id, full_name)
-         insert into public.monitored_employees (workspace_id, employee_id, department, status)
-         select $1, e.id, case when right(e.full_name, 1) < '5' then 'Bench A' else 'Bench B' end, 'active' from e
-         returning id::text`,
-        [ws, PEOPLE],
-      );
-      ids.push(...made.rows.map((r) => r.id).sort());
+      ids.push(...(await benchPeople(tx, ws, PEOPLE)));
       await tx.query(
         `insert into public.monitoring_activity_days (workspace_id, monitored_employee_id, day, active_seconds, idle_seconds, overtime_seconds, productivity)
          select $1, m, $3::date - d, 20000 + d * 10, 2000, greatest(0, d * 40 - 1000), 50 + d % 40
@@ -63,14 +52,10 @@ async function main() {
       employees: people,
     });
     const run = async (people: string[]) => {
-      const started = performance.now();
-      const res = await fetch(`${s.origin}/api/mobile/v1/workforce/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ fn: 'runWorkforceReport', data: { definition: definition(people), format: 'csv' } }),
+      const { ms, body } = await workforceRpc<{ success: boolean; data: { url?: string } }>(s, token, 'runWorkforceReport', {
+        definition: definition(people),
+        format: 'csv',
       });
-      const body = (await res.json()) as { success: boolean; data: { url?: string } };
-      const ms = performance.now() - started;
       if (!body.success || typeof body.data.url !== 'string') throw new Error(JSON.stringify(body));
       const file = await fetch(new URL(body.data.url, s.origin));
       const lines = (await file.text()).trim().split('\r\n').length;
@@ -92,7 +77,7 @@ async function main() {
     const out = [
       '# Workforce report CSV benchmark',
       '',
-      `Latest run: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Node ${process.version}, PGlite in memory, as the owner over HTTP on 127.0.0.1.`,
+      `Latest run: ${ranAt()}, PGlite in memory, as the owner over HTTP on 127.0.0.1.`,
       `Each person: an agent day, two applications and three CRM events on each of ${DAYS} days; seven metrics grouped by employee; the CSV written to the private bucket, signed and read back.`,
       '',
       '| People × days | Runs | Median (ms) | Slowest (ms) |',

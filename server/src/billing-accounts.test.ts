@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { accountsRecords, seedAccountsRows } from './seed/billing-accounts.js';
 import type { DemoCompany } from './seed/demo.js';
+import { postMobile } from './mobile/rpc-client.js';
 import { memberHolding, mobileModule, startTestServer, type TestServer } from './testing.js';
 import type { AppBilling, AppScope, Repository, Row } from './app-shapes/billing-accounts.js';
 
@@ -65,17 +66,13 @@ describe('billing accounts on the local backend', () => {
       },
     );
 
-  const postLink = async (token: string, body: unknown) => {
-    const res = await fetch(`${s.origin}/api/mobile/v1/payments/link`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return {
-      status: res.status,
-      body: (await res.json()) as { success: boolean; data?: Row; error?: string; code?: string },
-    };
-  };
+  const postLink = (token: string, body: unknown) =>
+    postMobile<{ success: boolean; data?: Row; error?: string; code?: string }>(
+      s,
+      '/payments/link',
+      token,
+      body,
+    );
   const metaOf = async (id: string) =>
     (
       await s.ctx.db.query<{ metadata: Row; share_token: string | null }>(

@@ -10,6 +10,7 @@ import { storeOf } from './storage/router.js';
 import type { DemoCompany } from './seed/demo.js';
 import { detailRecords, seedDetailRows } from './seed/billing-detail.js';
 import { esignRecords, seedEsignRows } from './seed/esign.js';
+import { postMobile } from './mobile/rpc-client.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
@@ -36,14 +37,8 @@ describe('e-signature on the local backend', () => {
   });
   after(() => s.close());
 
-  const biz = async (who: string, fn: string, data?: Row): Promise<Reply> => {
-    const res = await fetch(`${s.origin}/api/mobile/v1/biz/rpc`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
-      body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  };
+  const biz = (who: string, fn: string, data?: Row): Promise<Reply> =>
+    postMobile<Reply['body']>(s, '/biz/rpc', `${tokens[who]}`, data === undefined ? { fn } : { fn, data });
   const ok = async (who: string, fn: string, data?: Row): Promise<Row> => {
     const reply = await biz(who, fn, data);
     assert.equal(reply.body.success, true, `${fn}: ${JSON.stringify(reply.body)}`);

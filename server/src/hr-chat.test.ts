@@ -5,6 +5,7 @@ import { realtimeHubOf } from './realtime/index.js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrChatIds, PAYROLL_TITLE } from './seed/hr-chat.js';
 import { backends } from './testing-pg.js';
+import { postMobile } from './mobile/rpc-client.js';
 import { memberHolding, startTestServer, type TestServer } from './testing.js';
 import type { AppHrChat, AppScope, Repository, Row } from './app-shapes/hr-chat.js';
 
@@ -41,14 +42,8 @@ for (const [label, postgres, skip] of backends()) {
       });
     const sql = async <T extends Row>(text: string, params: unknown[] = []): Promise<T[]> =>
       (await s.ctx.db.query<T>(text, params)).rows;
-    const mobile = async (who: string, path: string, body: unknown) => {
-      const res = await fetch(`${s.origin}/api/mobile/v1${path}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${tokens.get(who)}`, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-    };
+    const mobile = (who: string, path: string, body: unknown) =>
+      postMobile<Record<string, unknown>>(s, path, `${tokens.get(who)}`, body);
     const settle = async () => {
       await s.ctx.changes.flush();
       await realtimeHubOf(s.ctx)!.idle();

@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { NO_CAMPAIGN, NOT_MANAGER } from './mobile/meta.js';
 import type { DemoCompany } from './seed/demo.js';
 import { META_CAMPAIGN_IDS } from './seed/meta-campaigns.js';
+import { postMobile } from './mobile/rpc-client.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Reply = { status: number; body: { success?: boolean; error?: string; code?: string; data?: Record<string, unknown> } };
@@ -24,14 +25,8 @@ describe('the Meta campaigns: status, links, history and the archive flag', () =
       [d.workspaces.traders, campaignId],
     );
 
-  async function post(path: string, token: string, body: unknown): Promise<Reply> {
-    const res = await fetch(`${s.origin}/api/mobile/v1${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  }
+  const post = (path: string, token: string, body: unknown): Promise<Reply> =>
+    postMobile<Reply['body']>(s, path, token, body);
 
   before(async () => {
     s = await startTestServer();

@@ -5,6 +5,7 @@ import { useMetaGraph, type MetaGraph } from './meta/graph.js';
 import { CLOUD_NO_THREAD, CLOUD_NOT_OUR_NUMBER, CLOUD_WINDOW_CLOSED } from './mobile/meta-cloud.js';
 import type { DemoCompany } from './seed/demo.js';
 import { cloudConversationId, cloudNumberId } from './seed/meta-cloud.js';
+import { postMobile } from './mobile/rpc-client.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Reply = { status: number; body: { success?: boolean; error?: string; code?: string; data?: Record<string, unknown> } };
@@ -24,14 +25,8 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
   const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
     s.ctx.db.query<T>(text, params).then((x) => x.rows);
 
-  async function send(body: unknown, token = ownerToken): Promise<Reply> {
-    const res = await fetch(`${s.origin}/api/mobile/v1/meta/cloud/send`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  }
+  const send = (body: unknown, token = ownerToken): Promise<Reply> =>
+    postMobile<Reply['body']>(s, '/meta/cloud/send', token, body);
 
   before(async () => {
     s = await startTestServer();

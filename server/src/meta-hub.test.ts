@@ -13,6 +13,7 @@ import {
 } from './mobile/meta-cloud.js';
 import type { DemoCompany } from './seed/demo.js';
 import { metaHubRecords } from './seed/meta-hub.js';
+import { postMobile } from './mobile/rpc-client.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Data = { job_id?: string; message_id?: string; status?: string; changed?: boolean };
@@ -30,14 +31,8 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
   const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
     s.ctx.db.query<T>(text, params).then((x) => x.rows);
 
-  async function post(path: string, body: unknown, token = ownerToken): Promise<Reply> {
-    const res = await fetch(`${s.origin}/api/mobile/v1${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  }
+  const post = (path: string, body: unknown, token = ownerToken): Promise<Reply> =>
+    postMobile<Reply['body']>(s, path, token, body);
 
   before(async () => {
     s = await startTestServer();

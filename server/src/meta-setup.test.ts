@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { NOT_ADMIN, SHORT_PHONE, TEST_LEADS_PER_MINUTE, TOO_MANY_TEST_LEADS } from './mobile/meta-setup.js';
 import type { DemoCompany } from './seed/demo.js';
 import { metaSetupRecords } from './seed/meta-setup.js';
+import { postMobile } from './mobile/rpc-client.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Reply = { status: number; body: { success?: boolean; error?: string; code?: string; data?: Record<string, unknown> } };
@@ -16,14 +17,8 @@ describe('the Meta set-up: Conversions API, test leads, permissions, wallet and 
   const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
     s.ctx.db.query<T>(text, params).then((x) => x.rows);
 
-  async function post(path: string, token: string, body: unknown): Promise<Reply> {
-    const res = await fetch(`${s.origin}/api/mobile/v1${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  }
+  const post = (path: string, token: string, body: unknown): Promise<Reply> =>
+    postMobile<Reply['body']>(s, path, token, body);
 
   before(async () => {
     s = await startTestServer();

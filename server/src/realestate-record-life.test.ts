@@ -343,32 +343,34 @@ for (const [label, postgres, skip] of backends()) {
         return { unit, id };
       };
 
-      test('cancelled: the unit is back on sale and the open payouts are cancelled', async () => {
-        const { unit, id } = await bookedUnit();
-        const { error } = await as('owner')
-          .from('re_bookings')
-          .update({ status: 'cancelled' })
-          .eq('id', id)
-          .select('id');
-        assert.equal(error, null);
-        assert.equal(await unitStatus(unit), 'available');
-        const payouts = await sql('select status from public.re_commissions where booking_id = $1', [id]);
-        assert.deepEqual(
-          payouts.map((p) => p.status),
+      // Each: the booking's new status, what its unit becomes, and its payouts after (null: not looked at).
+      const ends: [string, string, string, string[] | null][] = [
+        [
+          'cancelled: the unit is back on sale and the open payouts are cancelled',
+          'cancelled',
+          'available',
           ['cancelled', 'cancelled'],
-        );
-      });
-
-      test('completed: the unit is sold', async () => {
-        const { unit, id } = await bookedUnit();
-        const { error } = await as('owner')
-          .from('re_bookings')
-          .update({ status: 'completed' })
-          .eq('id', id)
-          .select('id');
-        assert.equal(error, null);
-        assert.equal(await unitStatus(unit), 'sold');
-      });
+        ],
+        ['completed: the unit is sold', 'completed', 'sold', null],
+      ];
+      for (const [name, status, unitAfter, payoutsAfter] of ends) {
+        test(name, async () => {
+          const { unit, id } = await bookedUnit();
+          const { error } = await as('owner')
+            .from('re_bookings')
+            .update({ status })
+            .eq('id', id)
+            .select('id');
+          assert.equal(error, null);
+          assert.equal(await unitStatus(unit), unitAfter);
+          if (payoutsAfter === null) return;
+          const payouts = await sql('select status from public.re_commissions where booking_id = $1', [id]);
+          assert.deepEqual(
+            payouts.map((p) => p.status),
+            payoutsAfter,
+          );
+        });
+      }
 
       const moves: [string, string, Row, string][] = [
         ['a cancelled booking made live again', 'cancelled', { status: 'active' }, ''],

@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { localAssistant, MAY_NOT_ASK, NO_INVOICES_SEEN, OWN_INVOICES_ONLY, NOT_YOUR_CHAT, QUESTION_SENTENCE, SWITCHED_OFF, useVavOzaAssistant, type VavOzaAssistant } from './mobile/vavoza.js';
 import type { DemoCompany } from './seed/demo.js';
 import { vavOzaIds } from './seed/vavoza.js';
+import { postMobile } from './mobile/rpc-client.js';
 import { startTestServer, type TestServer } from './testing.js';
 import type { AppScope, AppVavOza, Repository } from './app-shapes/vavoza.js';
 
@@ -30,14 +31,8 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
       () => ({ post: () => Promise.reject(new Error('not in these tests')) }),
     );
 
-  const ask = async (who: keyof typeof tokens, body: unknown): Promise<Reply> => {
-    const res = await fetch(`${s.origin}/api/mobile/v1/vavoza/query`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  };
+  const ask = (who: keyof typeof tokens, body: unknown): Promise<Reply> =>
+    postMobile<Reply['body']>(s, '/vavoza/query', tokens[who], body);
 
   const newChat = async (client: SupabaseClient, ws = d.workspaces.traders) => {
     const made = await client.from('vav_oza_sessions').insert({ workspace_id: ws, title: 'New chat' }).select('id').single();

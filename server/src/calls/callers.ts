@@ -1,10 +1,12 @@
 // The checks the calling endpoints (the softphone's calls, SIM calls, AI calls) make of their caller,
 // each read as the caller where row security decides it.
+import type { Context } from 'hono';
 import type { TokenClaims } from '../auth/jwt.js';
 import { signedInClaims } from '../auth/service.js';
 import type { Config } from '../config.js';
 import { transactionAs } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
+import { parseJson } from '../http/body.js';
 
 /** The failures an endpoint throws for a caller it does not let in. */
 export interface CallerRefusals {
@@ -17,6 +19,18 @@ export async function callerClaims(db: Db, config: Config, authorization: string
   const who = await signedInClaims(db, config, authorization);
   if ('claims' in who) return who.claims;
   throw who.refused === 'signed_out' ? refuse.signedOut() : refuse.secondFactor();
+}
+
+/** The request's body as a JSON object; else the endpoint's refusal. */
+export async function objectBody(c: Context, refuse: () => Error): Promise<Record<string, unknown>> {
+  let body: unknown;
+  try {
+    body = parseJson(await c.req.text());
+  } catch {
+    throw refuse();
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw refuse();
+  return body as Record<string, unknown>;
 }
 
 /** The failures an endpoint throws when a request names no workspace it can work in. */

@@ -17,10 +17,10 @@ import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
 import { SECOND_FACTOR_FIRST } from '../auth/service.js';
-import { callerClaims, callRightRefusal, namedWorkspaceOf } from '../calls/callers.js';
+import { callerClaims, callRightRefusal, namedWorkspaceOf, objectBody } from '../calls/callers.js';
 import type { ServerContext } from '../context.js';
 import { isUuid } from '../db/types.js';
-import { limitBodies, parseJson } from '../http/body.js';
+import { limitBodies } from '../http/body.js';
 import { InputError, input, requiredText, text } from '../http/input.js';
 
 export const AI_CALLING_MODULE = 'ai_calling';
@@ -194,18 +194,12 @@ export function aiCallsRouter(ctx: ServerContext): Hono {
       try {
         const claims = await caller(c);
         const userId = claims.sub as string;
-        let body: unknown;
-        try {
-          body = parseJson(await c.req.text());
-        } catch {
-          throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badRequest);
-        }
-        if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badRequest);
+        const body = await objectBody(c, () => new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badRequest));
         const ws = await workspaceOf(c, claims);
         await mayPlaceCalls(claims, ws);
         const off = await db.query('select 1 from public.workspace_modules where workspace_id = $1 and key = $2 and not enabled', [ws, AI_CALLING_MODULE]);
         if ((off.rowCount ?? 0) > 0) throw new NotDeployed();
-        const request = readAiCallRequest(body as Json);
+        const request = readAiCallRequest(body);
         if (request.fromDid !== null && !(await ownNumber(ws, request.fromDid))) {
           throw new AiCallFailure(400, 'invalid_from_did', AI_CALL_SENTENCES.badFromDid);
         }

@@ -24,6 +24,21 @@ export interface RpcClient {
   refusedWith(who: string, fn: string, data: Json | undefined, sentence: string): Promise<void>;
 }
 
+/** POSTs body as JSON to the mobile API's path ("/meta/cloud/send") as the token's user: the status and the JSON answered. */
+export async function postMobile<B = RpcReply['body']>(
+  server: Pick<RpcServer, 'origin'>,
+  path: string,
+  token: string,
+  body: unknown,
+): Promise<{ status: number; body: B }> {
+  const res = await fetch(`${server.origin}/api/mobile/v1${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as B };
+}
+
 /** Calls `module` of the server `server()` gives (read at each call, so a suite may set it in `before`). */
 export function rpcClient(server: () => RpcServer, module: string): RpcClient {
   const tokens = new Map<string, string>();
@@ -35,14 +50,8 @@ export function rpcClient(server: () => RpcServer, module: string): RpcClient {
     }
     return t;
   };
-  const rpc = async (who: string, fn: string, data?: Json): Promise<RpcReply> => {
-    const res = await fetch(`${server().origin}/api/mobile/v1/${module}/rpc`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${await tokenOf(who)}`, 'content-type': 'application/json' },
-      body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
-    });
-    return { status: res.status, body: (await res.json()) as RpcReply['body'] };
-  };
+  const rpc = async (who: string, fn: string, data?: Json): Promise<RpcReply> =>
+    postMobile(server(), `/${module}/rpc`, await tokenOf(who), data === undefined ? { fn } : { fn, data });
   return {
     tokens,
     rpc,

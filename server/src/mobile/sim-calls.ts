@@ -18,10 +18,10 @@ import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
 import { SECOND_FACTOR_FIRST } from '../auth/service.js';
-import { callerClaims, callRightRefusal, namedWorkspaceOf } from '../calls/callers.js';
+import { callerClaims, callRightRefusal, namedWorkspaceOf, objectBody } from '../calls/callers.js';
 import type { ServerContext } from '../context.js';
 import { isUuid } from '../db/types.js';
-import { limitBodies, parseJson } from '../http/body.js';
+import { limitBodies } from '../http/body.js';
 import {
   bool,
   InputError,
@@ -269,14 +269,8 @@ export function simCallsRouter(ctx: ServerContext): Hono {
     handle(async (c) => {
       const claims = await caller(c);
       const userId = claims.sub as string;
-      let body: unknown;
-      try {
-        body = parseJson(await c.req.text());
-      } catch {
-        throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badRequest);
-      }
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badRequest);
-      const log = readSimLog(body as Json);
+      const body = await objectBody(c, () => new SimFailure(400, 'bad_request', SIM_SENTENCES.badRequest));
+      const log = readSimLog(body);
       const ws = await workspaceOf(c, claims);
       await mayPlaceCalls(claims, ws);
       const link =

@@ -1,4 +1,5 @@
 import { insertAll } from './leads.js';
+import { rowsOf } from './rows.js';
 import { dayOffset, demoHrPdf, HR_PDF_VERSION, hrCasesRecords, hrPapersRecords, hrRecords } from './hr.js';
 import type { SeedContext } from './runner.js';
 
@@ -238,45 +239,51 @@ export async function seedHrPapers({ tx, company: d, now }: SeedContext): Promis
       body: 'This is to certify that {{name}} draws …',
     },
   ]);
-  const letter = { ...ws, employee_id: hr.employeePayroll, created_by: owner };
-  await insertAll(tx, 'generated_letters', [
-    {
-      ...letter,
-      id: r.letter(1),
-      template_id: r.template(2),
-      title: 'Salary certificate',
-      body: 'This is to certify that Esha Employee (EMP-014) works with Demo Traders as an Associate and draws a gross monthly salary of ₹62,000.\n\nIssued for a home-loan application.',
-      status: 'issued',
-      issued_at: at(-24 * 6),
-      pdf_url: r.letterPath(1),
-      created_at: at(-24 * 7),
-      updated_at: at(-24 * 6),
-    },
-    {
-      ...letter,
-      id: r.letter(2),
-      template_id: r.template(1),
-      title: 'Experience letter (draft)',
-      body: 'Draft text.',
-      status: 'draft',
-      issued_at: null,
-      pdf_url: null,
-      created_at: at(-24 * 2),
-      updated_at: at(-24 * 2),
-    },
-    {
-      ...letter,
-      id: r.letter(3),
-      template_id: r.template(2),
-      title: 'Address proof letter',
-      body: 'Waiting for approval.',
-      status: 'pending_approval',
-      issued_at: null,
-      pdf_url: null,
-      created_at: at(-24 * 1),
-      updated_at: at(-24 * 1),
-    },
-  ]);
+  const salaryCertificate =
+    'This is to certify that Esha Employee (EMP-014) works with Demo Traders as an Associate and draws a gross monthly salary of ₹62,000.\n\nIssued for a home-loan application.';
+  await insertAll(
+    tx,
+    'generated_letters',
+    rowsOf(
+      { ...ws, employee_id: hr.employeePayroll, created_by: owner },
+      ['id', 'template_id', 'title', 'body', 'status', 'issued_at', 'pdf_url', 'created_at', 'updated_at'],
+      [
+        [
+          r.letter(1),
+          r.template(2),
+          'Salary certificate',
+          salaryCertificate,
+          'issued',
+          at(-24 * 6),
+          r.letterPath(1),
+          at(-24 * 7),
+          at(-24 * 6),
+        ],
+        [
+          r.letter(2),
+          r.template(1),
+          'Experience letter (draft)',
+          'Draft text.',
+          'draft',
+          null,
+          null,
+          at(-24 * 2),
+          at(-24 * 2),
+        ],
+        [
+          r.letter(3),
+          r.template(2),
+          'Address proof letter',
+          'Waiting for approval.',
+          'pending_approval',
+          null,
+          null,
+          at(-24),
+          at(-24),
+        ],
+      ],
+    ),
+  );
   stored.push(r.letterPath(1), r.certificatePath(1));
 
   for (const path of stored) {
@@ -306,68 +313,47 @@ export async function seedHrLearning({ tx, company: d, now }: SeedContext): Prom
   const ws = { workspace_id: traders };
   const at = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
 
-  await insertAll(tx, 'hr_training_courses', [
-    {
-      ...ws,
-      id: r.course(1),
-      title: 'Information security basics',
-      category: 'Compliance',
-      hours: 1.5,
-      description: 'Passwords, phishing and handling customer data.',
-    },
-    {
-      ...ws,
-      id: r.course(2),
-      title: 'POSH awareness',
-      category: 'Compliance',
-      hours: 2,
-      description: 'Prevention of sexual harassment at the workplace.',
-    },
-    {
-      ...ws,
-      id: r.course(3),
-      title: 'Excel for operations',
-      category: 'Skills',
-      hours: 6,
-      description: 'Lookups, pivots and charts for daily reports.',
-    },
-  ]);
-  const assignment = { ...ws, employee_id: hr.employeePayroll };
-  await insertAll(tx, 'hr_training_assignments', [
-    {
-      ...assignment,
-      id: r.training(1),
-      course_id: r.course(1),
-      status: 'assigned',
-      due_date: dayOffset(now, 10),
-      completed_at: null,
-      score: null,
-      certificate_url: null,
-      created_at: at(-24),
-    },
-    {
-      ...assignment,
-      id: r.training(2),
-      course_id: r.course(2),
-      status: 'in_progress',
-      due_date: dayOffset(now, -3),
-      completed_at: null,
-      score: null,
-      certificate_url: null,
-      created_at: at(-24 * 20),
-    },
-    {
-      ...assignment,
-      id: r.training(3),
-      course_id: r.course(3),
-      status: 'completed',
-      due_date: dayOffset(now, -30),
-      completed_at: at(-24 * 32),
-      score: '92',
-      certificate_url: r.certificatePath(1),
-      created_at: at(-24 * 60),
-    },
-  ]);
+  await insertAll(
+    tx,
+    'hr_training_courses',
+    rowsOf(
+      ws,
+      ['id', 'title', 'category', 'hours', 'description'],
+      [
+        [
+          r.course(1),
+          'Information security basics',
+          'Compliance',
+          1.5,
+          'Passwords, phishing and handling customer data.',
+        ],
+        [r.course(2), 'POSH awareness', 'Compliance', 2, 'Prevention of sexual harassment at the workplace.'],
+        [r.course(3), 'Excel for operations', 'Skills', 6, 'Lookups, pivots and charts for daily reports.'],
+      ],
+    ),
+  );
+  await insertAll(
+    tx,
+    'hr_training_assignments',
+    rowsOf(
+      { ...ws, employee_id: hr.employeePayroll },
+      ['id', 'course_id', 'status', 'due_date', 'completed_at', 'score', 'certificate_url', 'created_at'],
+      [
+        [r.training(1), r.course(1), 'assigned', dayOffset(now, 10), null, null, null, at(-24)],
+        [r.training(2), r.course(2), 'in_progress', dayOffset(now, -3), null, null, null, at(-24 * 20)],
+        [
+          r.training(3),
+          r.course(3),
+          'completed',
+          dayOffset(now, -30),
+          at(-24 * 32),
+          '92',
+          r.certificatePath(1),
+          at(-24 * 60),
+        ],
+      ],
+    ),
+  );
 
   const task = { ...ws, employee_id: hr.employeePayroll, assignee_id: null, description: null };
   await insertAll(tx, 'onboarding_tasks', [
@@ -426,44 +412,28 @@ export async function seedHrLearning({ tx, company: d, now }: SeedContext): Prom
     },
   ]);
 
-  await insertAll(tx, 'hr_assets', [
-    {
-      ...ws,
-      id: r.asset(1),
-      name: 'Dell Latitude 5440',
-      category: 'Laptop',
-      serial_no: 'DL5440-8812',
-      status: 'assigned',
-      vendor: 'Dell India',
-    },
-    {
-      ...ws,
-      id: r.asset(2),
-      name: 'Office access card',
-      category: 'Access card',
-      serial_no: 'AC-0142',
-      status: 'available',
-      vendor: null,
-    },
-  ]);
-  await insertAll(tx, 'hr_asset_assignments', [
-    {
-      ...ws,
-      id: r.assignment(1),
-      asset_id: r.asset(1),
-      employee_id: hr.employeePayroll,
-      assigned_at: at(-24 * 30),
-      returned_at: null,
-      notes: 'With charger and bag',
-    },
-    {
-      ...ws,
-      id: r.assignment(2),
-      asset_id: r.asset(2),
-      employee_id: hr.employeePayroll,
-      assigned_at: at(-24 * 120),
-      returned_at: at(-24 * 31),
-      notes: null,
-    },
-  ]);
+  await insertAll(
+    tx,
+    'hr_assets',
+    rowsOf(
+      ws,
+      ['id', 'name', 'category', 'serial_no', 'status', 'vendor'],
+      [
+        [r.asset(1), 'Dell Latitude 5440', 'Laptop', 'DL5440-8812', 'assigned', 'Dell India'],
+        [r.asset(2), 'Office access card', 'Access card', 'AC-0142', 'available', null],
+      ],
+    ),
+  );
+  await insertAll(
+    tx,
+    'hr_asset_assignments',
+    rowsOf(
+      { ...ws, employee_id: hr.employeePayroll },
+      ['id', 'asset_id', 'assigned_at', 'returned_at', 'notes'],
+      [
+        [r.assignment(1), r.asset(1), at(-24 * 30), null, 'With charger and bag'],
+        [r.assignment(2), r.asset(2), at(-24 * 120), at(-24 * 31), null],
+      ],
+    ),
+  );
 }

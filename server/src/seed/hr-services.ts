@@ -1,4 +1,5 @@
 import { insertAll } from './leads.js';
+import { rowsOf } from './rows.js';
 import { dayOffset, hrAccessRecords, hrRecords, hrServicesRecords } from './hr.js';
 import type { SeedContext } from './runner.js';
 
@@ -65,58 +66,32 @@ export async function seedHrServices({ tx, company: d, now }: SeedContext): Prom
     completed_at: null,
     created_by: owner,
   };
-  await insertAll(tx, 'onboarding_tasks', [
-    {
-      ...step,
-      id: r.step(1),
-      title: 'Collect the ID card',
-      category: 'hr',
-      status: 'in_progress',
-      due_date: dayOffset(now, -1),
-      created_at: at(-24 * 5),
-    },
-    {
-      ...step,
-      id: r.step(2),
-      title: 'Set up the field app',
-      category: 'it',
-      status: 'pending',
-      due_date: dayOffset(now, 0),
-      created_at: at(-24 * 5),
-    },
-    {
-      ...step,
-      id: r.step(3),
-      title: 'Shadow a senior on visits',
-      category: 'training',
-      status: 'skipped',
-      due_date: dayOffset(now, -2),
-      created_at: at(-24 * 5),
-    },
-  ]);
+  await insertAll(
+    tx,
+    'onboarding_tasks',
+    rowsOf(
+      { ...step, created_at: at(-24 * 5) },
+      ['id', 'title', 'category', 'status', 'due_date'],
+      [
+        [r.step(1), 'Collect the ID card', 'hr', 'in_progress', dayOffset(now, -1)],
+        [r.step(2), 'Set up the field app', 'it', 'pending', dayOffset(now, 0)],
+        [r.step(3), 'Shadow a senior on visits', 'training', 'skipped', dayOffset(now, -2)],
+      ],
+    ),
+  );
 
-  await insertAll(tx, 'hr_training_courses', [
-    {
-      ...ws,
-      id: r.course(1),
-      title: 'Fire safety drill',
-      category: 'Safety',
-      hours: 1,
-      description: null,
-      is_active: null,
-      created_by: owner,
-    },
-    {
-      ...ws,
-      id: r.course(2),
-      title: 'Legacy CRM basics',
-      category: 'Skills',
-      hours: 3,
-      description: null,
-      is_active: false,
-      created_by: owner,
-    },
-  ]);
+  await insertAll(
+    tx,
+    'hr_training_courses',
+    rowsOf(
+      { ...ws, description: null, created_by: owner },
+      ['id', 'title', 'category', 'hours', 'is_active'],
+      [
+        [r.course(1), 'Fire safety drill', 'Safety', 1, null],
+        [r.course(2), 'Legacy CRM basics', 'Skills', 3, false],
+      ],
+    ),
+  );
   await insertAll(tx, 'hr_training_assignments', [
     {
       ...ws,
@@ -133,60 +108,50 @@ export async function seedHrServices({ tx, company: d, now }: SeedContext): Prom
     },
   ]);
 
-  await insertAll(tx, 'hr_assets', [
-    {
-      ...ws,
-      id: r.asset(1),
-      name: 'ThinkPad T14',
-      category: 'Laptop',
-      serial_no: 'PF-3Q9X21',
-      vendor: 'Lenovo',
-      purchase_date: dayOffset(now, -200),
-      cost: 92_500,
-      status: 'available',
-      notes: null,
-      created_by: owner,
-    },
-    {
-      ...ws,
-      id: r.asset(2),
-      name: 'Office chair',
-      category: 'Furniture',
-      serial_no: null,
-      vendor: 'Featherlite',
-      purchase_date: null,
-      cost: 8_400,
-      status: 'available',
-      notes: 'Ergonomic, grey.',
-      created_by: owner,
-    },
-    {
-      ...ws,
-      id: r.asset(3),
-      name: 'Redmi Note 12',
-      category: 'Mobile',
-      serial_no: 'RN12-5521',
-      vendor: null,
-      purchase_date: null,
-      cost: null,
-      status: 'in_repair',
-      notes: 'Cracked screen.',
-      created_by: owner,
-    },
-    {
-      ...ws,
-      id: r.asset(4),
-      name: 'Jio SIM 98450',
-      category: 'SIM',
-      serial_no: '8991-0001',
-      vendor: 'Jio',
-      purchase_date: null,
-      cost: null,
-      status: 'assigned',
-      notes: null,
-      created_by: owner,
-    },
-  ]);
+  await insertAll(
+    tx,
+    'hr_assets',
+    rowsOf(
+      { ...ws, created_by: owner },
+      ['id', 'name', 'category', 'serial_no', 'vendor', 'purchase_date', 'cost', 'status', 'notes'],
+      [
+        [
+          r.asset(1),
+          'ThinkPad T14',
+          'Laptop',
+          'PF-3Q9X21',
+          'Lenovo',
+          dayOffset(now, -200),
+          92_500,
+          'available',
+          null,
+        ],
+        [
+          r.asset(2),
+          'Office chair',
+          'Furniture',
+          null,
+          'Featherlite',
+          null,
+          8_400,
+          'available',
+          'Ergonomic, grey.',
+        ],
+        [
+          r.asset(3),
+          'Redmi Note 12',
+          'Mobile',
+          'RN12-5521',
+          null,
+          null,
+          null,
+          'in_repair',
+          'Cracked screen.',
+        ],
+        [r.asset(4), 'Jio SIM 98450', 'SIM', '8991-0001', 'Jio', null, null, 'assigned', null],
+      ],
+    ),
+  );
   await insertAll(tx, 'hr_asset_assignments', [
     {
       ...ws,
@@ -329,44 +294,28 @@ export async function seedHrServices({ tx, company: d, now }: SeedContext): Prom
       received_at: at(-1),
     },
   ]);
-  await insertAll(tx, 'biometric_employee_mappings', [
-    {
-      ...ws,
-      id: r.mapping(1),
-      device_id: r.device(1),
-      biometric_user_id: '101',
-      device_user_name: 'MEERA I',
-      card_no: null,
-      mapping_status: 'mapped',
-      privilege: 'user',
-      employee_id: meeraPayroll,
-      last_synced_at: at(-24),
-    },
-    {
-      ...ws,
-      id: r.mapping(2),
-      device_id: r.device(1),
-      biometric_user_id: '102',
-      device_user_name: 'RAVI K',
-      card_no: '0041',
-      mapping_status: null,
-      privilege: 'user',
-      employee_id: raviPayroll,
-      last_synced_at: at(-24),
-    },
-    {
-      ...ws,
-      id: r.mapping(3),
-      device_id: r.device(2),
-      biometric_user_id: '999',
-      device_user_name: 'TEMP STAFF',
-      card_no: null,
-      mapping_status: 'mapped',
-      privilege: 'user',
-      employee_id: null,
-      last_synced_at: null,
-    },
-  ]);
+  await insertAll(
+    tx,
+    'biometric_employee_mappings',
+    rowsOf(
+      { ...ws, privilege: 'user' },
+      [
+        'id',
+        'device_id',
+        'biometric_user_id',
+        'device_user_name',
+        'card_no',
+        'mapping_status',
+        'employee_id',
+        'last_synced_at',
+      ],
+      [
+        [r.mapping(1), r.device(1), '101', 'MEERA I', null, 'mapped', meeraPayroll, at(-24)],
+        [r.mapping(2), r.device(1), '102', 'RAVI K', '0041', null, raviPayroll, at(-24)],
+        [r.mapping(3), r.device(2), '999', 'TEMP STAFF', null, 'mapped', null, null],
+      ],
+    ),
+  );
   await insertAll(tx, 'biometric_api_logs', [
     {
       ...ws,

@@ -25,3 +25,15 @@ export async function insertRows(tx: Db, table: string, rows: readonly Row[]): P
     );
   }
 }
+
+/**
+ * Rows from a table of values: each tuple's values under `columns`, in order, over the values every
+ * row shares.
+ */
+export function rowsOf<const C extends readonly string[]>(
+  shared: Row,
+  columns: C,
+  tuples: readonly { readonly [K in keyof C]: unknown }[],
+): Row[] {
+  return tuples.map((t) => ({ ...shared, ...Object.fromEntries(columns.map((c, i) => [c, t[i]])) }));
+}

@@ -26,15 +26,23 @@ export function objectWriteRoutes(app: Hono, kit: StorageKit): void {
 
   // --- move and copy ------------------------------------------------------------------------
 
+  /** Where a move or copy takes an object from and to (the destination bucket is the source's unless named). */
+  const placesOf = (body: Record<string, unknown>) => {
+    const bucket = checkBucketId(String(body.bucketId ?? ''));
+    return {
+      bucket,
+      dest: checkBucketId(String(body.destinationBucket ?? bucket)),
+      from: checkObjectName(String(body.sourceKey ?? '')),
+      to: checkObjectName(String(body.destinationKey ?? '')),
+    };
+  };
+
   app.post(
     '/object/move',
     handle(async (c) => {
       const claims = await claimsOf(c);
       const body = await readJson(c);
-      const bucket = checkBucketId(String(body.bucketId ?? ''));
-      const dest = checkBucketId(String(body.destinationBucket ?? bucket));
-      const from = checkObjectName(String(body.sourceKey ?? ''));
-      const to = checkObjectName(String(body.destinationKey ?? ''));
+      const { bucket, dest, from, to } = placesOf(body);
       const r = await asCaller(claims, (tx) =>
         tx.query(
           `update storage.objects set bucket_id = $3, name = $4, updated_at = now() where bucket_id = $1 and name = $2`,
@@ -51,10 +59,7 @@ export function objectWriteRoutes(app: Hono, kit: StorageKit): void {
     handle(async (c) => {
       const claims = await claimsOf(c);
       const body = await readJson(c);
-      const bucket = checkBucketId(String(body.bucketId ?? ''));
-      const dest = checkBucketId(String(body.destinationBucket ?? bucket));
-      const from = checkObjectName(String(body.sourceKey ?? ''));
-      const to = checkObjectName(String(body.destinationKey ?? ''));
+      const { bucket, dest, from, to } = placesOf(body);
       const version = randomUUID();
       let copied = false;
       try {

@@ -8,7 +8,7 @@ function chunksOf(png: Uint8Array): { type: string; data: Buffer }[] {
   const b = Buffer.from(png);
   assert.deepEqual([...b.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const out: { type: string; data: Buffer }[] = [];
-  for (let at = 8; at < b.length; ) {
+  for (let at = 8; at < b.length;) {
     const len = b.readUInt32BE(at);
     const body = b.subarray(at + 4, at + 8 + len);
     assert.equal(b.readUInt32BE(at + 8 + len), crc32(body), 'each chunk carries its CRC');
@@ -44,10 +44,7 @@ describe('encodePng', () => {
         ['IHDR', 'IDAT', 'IEND'],
       );
       const h = chunks[0]!.data;
-      assert.deepEqual(
-        { width: h.readUInt32BE(0), height: h.readUInt32BE(4), colourType: h[9] },
-        c.header,
-      );
+      assert.deepEqual({ width: h.readUInt32BE(0), height: h.readUInt32BE(4), colourType: h[9] }, c.header);
       assert.equal(h[8], 8, 'eight bits a sample');
       assert.deepEqual([...inflateSync(chunks[1]!.data)], c.rows.flat());
     });

@@ -37,14 +37,24 @@ export function encodePng(
   header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = colour === 'rgb' ? 2 : 0;
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** An RGB PNG of one colour, width × height pixels. */
-export function rectPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Uint8Array {
+export function rectPng(
+  width: number,
+  height: number,
+  [r, g, b]: readonly [number, number, number],
+): Uint8Array {
   return new Uint8Array(
     encodePng(width, height, 'rgb', (raw, rowStart) => {
-      for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) raw.set([r, g, b], rowStart(y) + x * 3);
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) raw.set([r, g, b], rowStart(y) + x * 3);
     }),
   );
 }

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { PageBar, push } from '@/core/router';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
@@ -16,7 +16,6 @@ import {
   Button,
   HubTiles,
   SectionHeader,
-  useAppTheme,
   usePullRefresh,
   type AppIconName,
   type HubTile,
@@ -49,7 +48,6 @@ export function AccountsHubScreen() {
 }
 
 function Hub() {
-  const theme = useAppTheme();
   const client = useQueryClient();
   const period = BooksPeriod.thisMonth();
   const range = { from: period.from, to: period.to };
@@ -99,21 +97,26 @@ function Hub() {
   const unapplied = unappliedMessage(overview.data ?? null);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="accounts.hub">
-      <PageBar title="Accounts">
-        <Appbar.Action
-          icon="timer-sand"
-          accessibilityLabel="Receivables"
-          onPress={() => push(RECEIVABLES)}
-          testID="accounts.hub.receivables"
-        />
-        <Appbar.Action
-          icon="book-open-variant"
-          accessibilityLabel="Books"
-          onPress={() => push('/accounts/books')}
-          testID="accounts.hub.books"
-        />
-      </PageBar>
+    <PageFrame
+      title="Accounts"
+      testID="accounts.hub"
+      actions={
+        <>
+          <Appbar.Action
+            icon="timer-sand"
+            accessibilityLabel="Receivables"
+            onPress={() => push(RECEIVABLES)}
+            testID="accounts.hub.receivables"
+          />
+          <Appbar.Action
+            icon="book-open-variant"
+            accessibilityLabel="Books"
+            onPress={() => push('/accounts/books')}
+            testID="accounts.hub.books"
+          />
+        </>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -206,11 +209,10 @@ function Hub() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 40 },
 });

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import {
   arg,
-  PageBar,
+  PageFrame,
   push,
   pushForResult,
   RouteNotAvailable,
@@ -66,7 +66,6 @@ type MenuKey = 'edit' | 'outcome' | 'noshow' | 'followup' | 'status';
 const AMBER = '#C27C0E';
 
 export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const record = useQuery(appointmentProvider(meetingRef));
@@ -91,9 +90,12 @@ export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="appointments.detail">
-      <PageBar title="Meeting" backTestID="appointments.detail.back">
-        {r ? (
+    <PageFrame
+      title="Meeting"
+      backTestID="appointments.detail.back"
+      testID="appointments.detail"
+      actions={
+        r ? (
           <>
             <Appbar.Action
               icon="calendar-edit"
@@ -114,8 +116,9 @@ export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
               testID="appointments.detail.menu"
             />
           </>
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <AsyncView
         value={record}
         errorTitle="Could not load this meeting"
@@ -150,7 +153,7 @@ export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

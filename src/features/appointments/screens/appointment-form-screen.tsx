@@ -3,7 +3,14 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import type { Href } from 'expo-router';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  PageFrame,
+  RouteNotAvailable,
+  screenArgs,
+  useResultSettler,
+  useScreenArgs,
+} from '@/core/router';
 import { fmtDateTime, fmtMinutes, fmtTime } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -151,8 +158,11 @@ export function AppointmentForm({
   const linked = isLinked(f);
   const copiedTitle = String(record.title ?? '').trim();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="appointments.form">
-      <PageBar title={followUp ? 'Book a follow-up' : 'Edit meeting'} backTestID="appointments.form.back" />
+    <PageFrame
+      title={followUp ? 'Book a follow-up' : 'Edit meeting'}
+      backTestID="appointments.form.back"
+      testID="appointments.form"
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {followUp ? (
           <AppNotice
@@ -402,7 +412,7 @@ export function AppointmentForm({
           {saving ? <ActivityIndicator size={14} /> : followUp ? 'Schedule meeting' : 'Save changes'}
         </Button>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { softphoneProvider, useSoftphoneState } from '@/core/softphone';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
@@ -147,21 +147,27 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
   const enabled = canDial(number, mayCreate, calling);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="calls.dialer.screen">
-      <PageBar title="Dialer" backOnlyWhenStacked>
-        <Appbar.Action
-          icon="face-agent"
-          accessibilityLabel="Let an AI agent make this call"
-          onPress={() => router.push(appHref(aiCallHref(number)))}
-          testID="calls.dialer.ai"
-        />
-        <Appbar.Action
-          icon="headset"
-          accessibilityLabel="Agents & presence"
-          onPress={() => router.push('/calls/agents')}
-          testID="calls.dialer.agents"
-        />
-      </PageBar>
+    <PageFrame
+      title="Dialer"
+      backOnlyWhenStacked
+      testID="calls.dialer.screen"
+      actions={
+        <>
+          <Appbar.Action
+            icon="face-agent"
+            accessibilityLabel="Let an AI agent make this call"
+            onPress={() => router.push(appHref(aiCallHref(number)))}
+            testID="calls.dialer.ai"
+          />
+          <Appbar.Action
+            icon="headset"
+            accessibilityLabel="Agents & presence"
+            onPress={() => router.push('/calls/agents')}
+            testID="calls.dialer.agents"
+          />
+        </>
+      }
+    >
       <View style={styles.search}>
         <SearchField
           hint="Search leads, customers, contacts"
@@ -305,7 +311,7 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
           ) : null}
         </ScrollView>
       )}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { PageBar, type RefreshPageAction } from '@/core/router';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { PageFrame, type RefreshPageAction } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AppListSkeleton, ErrorView, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { Appbar, AppListSkeleton, ErrorView, usePullRefresh } from '@/core/widgets';
 
 /** A store page's frame: the app bar with back, the title and its icon actions, over the page's lists. */
 export function StorePage({
@@ -17,23 +17,23 @@ export function StorePage({
   actions?: readonly RefreshPageAction[];
   children: ReactNode;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <PageBar title={title}>
-        {actions.map((a) => (
-          <Appbar.Action
-            key={a.label}
-            icon={a.icon}
-            accessibilityLabel={a.label}
-            disabled={a.disabled}
-            onPress={a.onPress}
-            testID={a.testID}
-          />
-        ))}
-      </PageBar>
+    <PageFrame
+      title={title}
+      testID={testID}
+      actions={actions.map((a) => (
+        <Appbar.Action
+          key={a.label}
+          icon={a.icon}
+          accessibilityLabel={a.label}
+          disabled={a.disabled}
+          onPress={a.onPress}
+          testID={a.testID}
+        />
+      ))}
+    >
       {children}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { AppLoading, Appbar, AsyncView, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
 import { creditAdminAccessProvider, creditsRepositoryProvider, myWalletProvider } from '../providers';
 import { RedeemCouponCard } from '../views/redeem-coupon-card';
@@ -20,17 +20,20 @@ export function CreditsScreen() {
   useRefetchAfterTopup(key);
   const name = auth.membership?.workspace?.name ?? auth.portal?.workspace?.name ?? 'Your workspace';
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="credits.screen">
-      <PageBar title="Wallet & Credits">
-        {access.data?.mayView ? (
+    <PageFrame
+      title="Wallet & Credits"
+      testID="credits.screen"
+      actions={
+        access.data?.mayView ? (
           <Appbar.Action
             icon="shield-account-outline"
             accessibilityLabel="Credits admin"
             onPress={() => push(appHref('/credits/admin'))}
             testID="credits.admin"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <ScrollView
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
@@ -63,12 +66,11 @@ export function CreditsScreen() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   header: { paddingBottom: 12 },
   line: { fontSize: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
 });

@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { ContactActions, CopilotPanel } from '@/core/contact';
 import { useWrite } from '@/core/query';
-import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AppNotice, AsyncView, toast, useAppTheme, usePullRefresh, useShown } from '@/core/widgets';
+import { Appbar, AppNotice, AsyncView, toast, usePullRefresh, useShown } from '@/core/widgets';
 import { showTextSheet } from '@/features/leads';
 import { dealContact, moveOf, stageSubtitle } from '../deal-record-rules';
 import { fallbackStages, stageNameOf, type DealRow, type DealStage } from '../models';
@@ -58,7 +58,6 @@ function useRefresh(dealId: string) {
 }
 
 function DealRecord({ dealId }: { dealId: string }) {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const mayEdit = canEditDeals(auth);
   const mayQuote = canQuote(auth);
@@ -67,17 +66,21 @@ function DealRecord({ dealId }: { dealId: string }) {
   const { refreshing, refresh: pull } = usePullRefresh(refresh);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="deal.screen">
-      <PageBar title="Deal" backTestID="deal.back">
-        {mayEdit && deal.data ? (
+    <PageFrame
+      title="Deal"
+      backTestID="deal.back"
+      testID="deal.screen"
+      actions={
+        mayEdit && deal.data ? (
           <Appbar.Action
             icon="pencil-outline"
             accessibilityLabel="Edit"
             onPress={() => push({ pathname: '/deals/[id]/edit', params: { id: dealId } })}
             testID="deal.edit"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <AsyncView
         value={deal}
         errorTitle="Could not load this deal"
@@ -97,7 +100,7 @@ function DealRecord({ dealId }: { dealId: string }) {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { downloadAndOpen, downloadAndShare } from '@/core/files';
 import { useWriteBusy } from '@/core/query';
-import { arg, backOr, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   Appbar,
   AppListSkeleton,
@@ -11,7 +11,6 @@ import {
   AppSectionCard,
   askText,
   AsyncView,
-  useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -56,7 +55,6 @@ export function DriveFileScreen() {
 DriveFileScreen.screenArgs = driveFileArgs;
 
 function FileView({ id }: { id: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const entry = driveFileProvider(id);
@@ -182,9 +180,12 @@ function FileView({ id }: { id: string }) {
   const share = (file: DriveFile) => void showDriveShareSheet(ShareTarget.of(file.id, null, file.name));
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.file">
-      <PageBar title={d ? d.file.name : 'File'} backTestID="drive.file.back">
-        {d ? (
+    <PageFrame
+      title={d ? d.file.name : 'File'}
+      backTestID="drive.file.back"
+      testID="drive.file"
+      actions={
+        d ? (
           <>
             <Appbar.Action
               icon={d.file.starred ? 'star' : 'star-outline'}
@@ -200,8 +201,9 @@ function FileView({ id }: { id: string }) {
               testID="drive.file.share"
             />
           </>
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <DriveScroll pull={pull}>
         <AsyncView
           value={details}
@@ -299,11 +301,10 @@ function FileView({ id }: { id: string }) {
           }}
         />
       </DriveScroll>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   pills: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
 });

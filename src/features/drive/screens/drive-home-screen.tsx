@@ -1,6 +1,6 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { PageBar, push } from '@/core/router';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { PageFrame, push } from '@/core/router';
 import {
   Appbar,
   AppListSkeleton,
@@ -8,7 +8,6 @@ import {
   AsyncView,
   FAB,
   SearchField,
-  useAppTheme,
   useDebouncedText,
   usePullRefresh,
   useShown,
@@ -31,7 +30,6 @@ const repo = () => driveRepositoryProvider();
 
 /** "/drive": storage, My files, team folders, starred, recent and links; search at two characters. */
 export function DriveHomeScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const home = useQuery(driveHomeProvider());
@@ -68,19 +66,25 @@ export function DriveHomeScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.home">
-      <PageBar title="Drive" backTestID="drive.home.back">
-        <Appbar.Action
-          icon="folder-account-outline"
-          accessibilityLabel="Shared with me"
-          onPress={() => push('/drive/shared')}
-        />
-        <Appbar.Action
-          icon="delete-outline"
-          accessibilityLabel="Trash"
-          onPress={() => push('/drive/trash')}
-        />
-      </PageBar>
+    <PageFrame
+      title="Drive"
+      backTestID="drive.home.back"
+      testID="drive.home"
+      actions={
+        <>
+          <Appbar.Action
+            icon="folder-account-outline"
+            accessibilityLabel="Shared with me"
+            onPress={() => push('/drive/shared')}
+          />
+          <Appbar.Action
+            icon="delete-outline"
+            accessibilityLabel="Trash"
+            onPress={() => push('/drive/trash')}
+          />
+        </>
+      }
+    >
       {home.data ? (
         <SearchField hint="Search files and folders" value={typed} onChanged={onType} testID="drive.search" />
       ) : null}
@@ -121,7 +125,7 @@ export function DriveHomeScreen() {
           testID="drive.upload"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
   AppListRow,
@@ -8,7 +7,6 @@ import {
   AppSectionCard,
   AsyncView,
   pickAction,
-  useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -28,7 +26,6 @@ export function openShared(item: SharedItem): void {
 
 /** "/drive/shared": what colleagues shared with the user, by owner. */
 export function DriveSharedScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const shared = useQuery(driveSharedWithMeProvider());
@@ -68,8 +65,7 @@ export function DriveSharedScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.shared-with-me">
-      <PageBar title="Shared with me" backTestID="drive.shared-with-me.back" />
+    <PageFrame title="Shared with me" backTestID="drive.shared-with-me.back" testID="drive.shared-with-me">
       <DriveScroll pull={pull}>
         <AsyncView
           value={shared}
@@ -113,10 +109,6 @@ export function DriveSharedScreen() {
           )}
         />
       </DriveScroll>
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

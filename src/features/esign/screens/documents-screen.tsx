@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import {
   AppListSkeleton,
   AppSectionCard,
@@ -9,7 +9,6 @@ import {
   AsyncView,
   FilterBar,
   SearchField,
-  useAppTheme,
   useDebouncedText,
   usePullRefresh,
 } from '@/core/widgets';
@@ -24,11 +23,10 @@ import { DocumentsQuery } from '../models';
 import { documentsProvider, esignKeys } from '../providers';
 import { showDocumentSheet } from '../views/document-sheet';
 import { DocumentTile } from '../views/tiles';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /** "/documents": the CRM's proposals, quotations and invoices, searched and filtered, each with its sheet. */
 export function DocumentsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const search = useDebouncedText();
   const [docType, setDocType] = useState<string | null>(null);
@@ -42,15 +40,18 @@ export function DocumentsScreen() {
   const empty = documentsEmpty(query);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="esign.documents">
-      <PageBar title="Documents">
+    <PageFrame
+      title="Documents"
+      testID="esign.documents"
+      actions={
         <Appbar.Action
           icon="draw"
           accessibilityLabel="e-Signature"
           onPress={() => router.push('/esign')}
           testID="esign.documents.hub"
         />
-      </PageBar>
+      }
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}
@@ -107,7 +108,7 @@ export function DocumentsScreen() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

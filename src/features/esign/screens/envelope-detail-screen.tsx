@@ -4,7 +4,7 @@ import { useWriteBusy } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, backOr, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
   AppEmptyRow,
@@ -49,7 +49,6 @@ function EnvelopeDetailScreenImpl() {
 }
 
 function Detail({ id }: { id: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const auth = useAppAuth();
@@ -168,9 +167,12 @@ function Detail({ id }: { id: string }) {
 
   const value = envelope.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="esign.detail">
-      <PageBar title="Document" backTestID="esign.detail.back">
-        {value ? (
+    <PageFrame
+      title="Document"
+      backTestID="esign.detail.back"
+      testID="esign.detail"
+      actions={
+        value ? (
           <Appbar.Action
             icon="dots-vertical"
             accessibilityLabel="More"
@@ -178,8 +180,9 @@ function Detail({ id }: { id: string }) {
             onPress={() => void openMore(value)}
             testID="esign.detail.more"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <AsyncView
         value={envelope}
         errorTitle="Could not open this document"
@@ -201,7 +204,7 @@ function Detail({ id }: { id: string }) {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 

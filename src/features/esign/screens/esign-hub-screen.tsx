@@ -32,7 +32,7 @@ import { envelopeCountText, HUB_FILTER_LABELS, HUB_FILTERS, hubEmpty, summaryCel
 import { envelopePages, envelopeTotalsProvider, esignKeys } from '../providers';
 import { EnvelopesQuery } from '../repository';
 import { EnvelopeTile } from '../views/envelope-tile';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /** How long the hub waits after the last keystroke before it filters. */
 export const HUB_SEARCH_MS = 300;
@@ -70,15 +70,18 @@ export function EsignHubScreen() {
     : [];
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="esign.hub">
-      <PageBar title="e-Signature">
+    <PageFrame
+      title="e-Signature"
+      testID="esign.hub"
+      actions={
         <Appbar.Action
           icon="folder-open-outline"
           accessibilityLabel="Customer documents"
           onPress={documents}
           testID="esign.hub.documents"
         />
-      </PageBar>
+      }
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}
@@ -175,7 +178,7 @@ export function EsignHubScreen() {
           testID="esign.hub.new"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

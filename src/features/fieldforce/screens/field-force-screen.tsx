@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { NoAccessScreen, PageBar, push } from '@/core/router';
-import { FAB, OverflowMenu, TabPages, TabStrip, useAppTheme, useShown, type AppTab } from '@/core/widgets';
+import { NoAccessScreen, PageFrame, push } from '@/core/router';
+import { FAB, OverflowMenu, TabPages, TabStrip, useShown, type AppTab } from '@/core/widgets';
 import { addFieldExpense } from '../actions';
 import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { fieldCanSeeTeamProvider } from '../providers';
@@ -83,20 +83,22 @@ function FieldDesk({
   canCreate: boolean;
   canSeeSites: boolean;
 }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const team = useQuery(fieldCanSeeTeamProvider());
   const fab = fieldFab(tab, canCreate);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="field.screen">
-      <PageBar title="Field Force">
+    <PageFrame
+      title="Field Force"
+      testID="field.screen"
+      actions={
         <OverflowMenu<FieldMenuKey>
           actions={fieldMenu(canSeeSites, team.data === true)}
           onSelect={(route) => push(route)}
           testID="field.menu"
         />
-      </PageBar>
+      }
+    >
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable testID="field.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'today' ? (
@@ -126,13 +128,12 @@ function FieldDesk({
           testID="field.fab.add-expense"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
 // ---------------------------------------------------------------------------------------------
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

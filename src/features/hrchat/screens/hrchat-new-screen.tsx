@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import {
   AsyncView,
   AvatarCircle,
@@ -28,7 +28,6 @@ type Start = { kind: 'direct'; userId: string } | { kind: 'group'; title: string
 
 /** "/hrchat/new": a direct chat with one colleague (the existing one when there is one), or a group. */
 export function HrChatNewScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const directory = useQuery(hrChatDirectoryProvider());
   const [group, setGroup] = useState(false);
@@ -51,8 +50,7 @@ export function HrChatNewScreen() {
     setPicked((now) => (now.includes(id) ? now.filter((x) => x !== id) : [...now, id]));
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hrchat.new">
-      <PageBar title={group ? 'New group' : 'New chat'} backTestID="hrchat.new.back" />
+    <PageFrame title={group ? 'New group' : 'New chat'} backTestID="hrchat.new.back" testID="hrchat.new">
       <View style={styles.controls}>
         <SegmentedButtons
           value={group ? 'group' : 'direct'}
@@ -156,7 +154,7 @@ export function HrChatNewScreen() {
           testID="hrchat.new.create"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -34,7 +34,7 @@ import {
 import { hrAttendanceDayProvider, hrAttendanceReportProvider, hrPayrollRosterProvider } from '../providers';
 import { mapPoint, sessionFace } from '../services-models';
 import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, pickEmployee } from '../views/kit';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 const WINDOWS = [7, 14, 30] as const;
 
@@ -208,15 +208,18 @@ export function AttendanceReportScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.report">
-      <PageBar title="Attendance report">
+    <PageFrame
+      title="Attendance report"
+      testID="hr.report"
+      actions={
         <IconButton
           icon={person ? 'account' : 'account-search'}
           accessibilityLabel={person ? 'Showing one person' : 'Filter by person'}
           onPress={() => void pickPerson()}
           testID="hr.report.person"
         />
-      </PageBar>
+      }
+    >
       <ChipRow testID="hr.report.windows">
         {WINDOWS.map((w) => (
           <Chip
@@ -308,7 +311,7 @@ export function AttendanceReportScreen() {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

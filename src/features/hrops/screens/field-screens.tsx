@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { PageBar, PageFrame, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { fmtDateTime, fmtTime, fmtWeekdayDateYear, isoDay } from '@/core/util/format';
 import {
   Appbar,
@@ -73,7 +73,6 @@ function VisitTile({ visit }: { visit: Row }) {
 
 /** "/hr/field": the team's field visits of a day. */
 export function FieldTrackingScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [day, setDay] = useState(() => new Date());
   const [status, setStatus] = useState<string | null>(null);
@@ -82,15 +81,18 @@ export function FieldTrackingScreen() {
   const access = useQuery(hrOpsAccessProvider()).data;
   const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.visits(query) });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.field">
-      <PageBar title="Field tracking">
+    <PageFrame
+      title="Field tracking"
+      testID="hr.field"
+      actions={
         <Appbar.Action
           icon="routes"
           accessibilityLabel="Location trail"
           onPress={() => push('/hr/trail')}
           testID="hr.field.trail"
         />
-      </PageBar>
+      }
+    >
       <DayStepper day={day} onChange={setDay} label={fmtWeekdayDateYear(day)} />
       <FilterBar values={VISIT_STATUSES} selected={status} onChanged={setStatus} testID="hr.field.status" />
       <AsyncView
@@ -123,7 +125,7 @@ export function FieldTrackingScreen() {
           )
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { arg, PageBar, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -265,17 +265,20 @@ export function HelpdeskTicketScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.ticket">
-      <PageBar title="HR request">
-        {ticket !== null && canAct ? (
+    <PageFrame
+      title="HR request"
+      testID="hr.ticket"
+      actions={
+        ticket !== null && canAct ? (
           <Appbar.Action
             icon="dots-vertical"
             accessibilityLabel="More"
             onPress={() => void openMenu(ticket)}
             testID="hr.ticket.more"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <AsyncView
         value={ticketValue}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.ticket(id) })}
@@ -283,7 +286,7 @@ export function HelpdeskTicketScreen() {
           t === null ? <EmptyView icon="face-agent" title="Request not found" /> : body(t)
         }
       />
-    </View>
+    </PageFrame>
   );
 }
 HelpdeskTicketScreen.screenArgs = helpdeskTicketArgs;

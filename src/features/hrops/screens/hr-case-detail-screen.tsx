@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
-import { arg, PageBar, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -336,9 +336,11 @@ function CaseDetail({ id }: { id: string }) {
     );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.case">
-      <PageBar title="Case">
-        {manage && value.data ? (
+    <PageFrame
+      title="Case"
+      testID="hr.case"
+      actions={
+        manage && value.data ? (
           <OverflowMenu<MenuKey>
             actions={[
               { key: 'status', label: 'Change status', icon: 'check-circle-outline' },
@@ -348,8 +350,9 @@ function CaseDetail({ id }: { id: string }) {
             onSelect={(k) => void onMenu(k)}
             testID="hr.case.menu"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <AsyncView
         value={value}
         onRetry={() => void cache.invalidateQueries({ queryKey: servicesKeys.case(id) })}
@@ -364,7 +367,7 @@ function CaseDetail({ id }: { id: string }) {
           testID="hr.case.add-update"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

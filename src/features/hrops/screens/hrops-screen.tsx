@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { authControllerProvider } from '@/core/auth/controller';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import {
   Appbar,
   ErrorView,
@@ -46,15 +46,18 @@ export function HrOpsScreen() {
   const reload = () => void refresh();
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.hub">
-      <PageBar title="HR operations">
+    <PageFrame
+      title="HR operations"
+      testID="hr.hub"
+      actions={
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh permissions"
           onPress={reload}
           testID="hr.hub.refresh"
         />
-      </PageBar>
+      }
+    >
       <PullScroll onRefresh={refresh} contentContainerStyle={styles.body}>
         {access.isFetching ? (
           <ProgressBar indeterminate style={styles.progress} testID="hr.hub.loading" />
@@ -77,12 +80,11 @@ export function HrOpsScreen() {
           {HUB_FOOTNOTE}
         </Text>
       </PullScroll>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { paddingBottom: 32 },
   progress: { height: 2 },
   note: { paddingHorizontal: 16, paddingTop: 20 },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
 import { oneAtATime, useWrite, useWriteBusy } from '@/core/query';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMinutes, fmtTime, labelOf } from '@/core/util/format';
@@ -345,15 +345,18 @@ export function TimeTrackerScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.tracker">
-      <PageBar title="Time tracker">
+    <PageFrame
+      title="Time tracker"
+      testID="hr.tracker"
+      actions={
         <Appbar.Action
           icon="history"
           accessibilityLabel="History"
           onPress={() => push('/hr/attendance')}
           testID="hr.tracker.history"
         />
-      </PageBar>
+      }
+    >
       <AsyncView
         value={tracker}
         onRetry={() => void reread()}
@@ -387,7 +390,7 @@ export function TimeTrackerScreen() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

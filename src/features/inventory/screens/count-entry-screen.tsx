@@ -2,7 +2,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  PageFrame,
+  RouteNotAvailable,
+  screenArgs,
+  useResultSettler,
+  useScreenArgs,
+} from '@/core/router';
 import {
   AppListSkeleton,
   AppNotice,
@@ -74,12 +81,15 @@ export function CountEntryPage({
   mayEdit: boolean;
   onClose: (changed: boolean) => void;
 }) {
-  const theme = useAppTheme();
   const q = useQuery(stockCountsProvider());
   const saved = useRef(false);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.counting">
-      <PageBar title="Counting" backTestID="inventory.counting.back" onBack={() => onClose(saved.current)} />
+    <PageFrame
+      title="Counting"
+      backTestID="inventory.counting.back"
+      onBack={() => onClose(saved.current)}
+      testID="inventory.counting"
+    >
       <AsyncView
         value={q}
         errorTitle="Could not load this count"
@@ -105,7 +115,7 @@ export function CountEntryPage({
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

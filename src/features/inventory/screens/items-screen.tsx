@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { usePagedList } from '@/core/query';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   Appbar,
@@ -98,14 +98,17 @@ function ItemsList({ lowStockOnly }: { lowStockOnly: boolean }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.items">
-      <PageBar title={ctx?.preset.itemsLabel ?? 'Items'}>
+    <PageFrame
+      title={ctx?.preset.itemsLabel ?? 'Items'}
+      testID="inventory.items"
+      actions={
         <Appbar.Action
           icon={archived ? 'archive-off-outline' : 'archive-outline'}
           accessibilityLabel={archived ? 'Hide archived' : 'Show archived'}
           onPress={() => setArchived((a) => !a)}
         />
-      </PageBar>
+      }
+    >
       <ManagedList
         list={list}
         refusal={context.error}
@@ -165,7 +168,7 @@ function ItemsList({ lowStockOnly }: { lowStockOnly: boolean }) {
         }
         testID="inventory.items.list"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { arg, backOr, PageBar, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import { arg, backOr, PageFrame, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import { AsyncView, Button, Chip, HelperText, Icon, Text, TextInput, useAppTheme } from '@/core/widgets';
@@ -50,14 +50,10 @@ function Frame({
   action?: React.ReactNode;
   children: React.ReactNode;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.editor">
-      <PageBar title={title} backTestID="kb.editor.back">
-        {action}
-      </PageBar>
+    <PageFrame title={title} backTestID="kb.editor.back" testID="kb.editor" actions={action}>
       {children}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -322,7 +318,6 @@ function EditorForm({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { padding: 16, gap: 12, paddingBottom: 48 },
   title: { fontSize: 20 },
   section: { gap: 6 },

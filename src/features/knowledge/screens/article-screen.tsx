@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, PageBar, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageFrame, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
 import { cssAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -68,21 +68,27 @@ export function KnowledgeArticleScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.article">
-      <PageBar title="Article" backTestID="kb.article.back">
-        <Appbar.Action
-          icon="history"
-          accessibilityLabel="Version history"
-          onPress={() => void showKbVersions(id)}
-          testID="kb.article.versions"
-        />
-        <Appbar.Action
-          icon="pencil-outline"
-          accessibilityLabel="Edit article"
-          onPress={() => void edit()}
-          testID="kb.article.edit"
-        />
-      </PageBar>
+    <PageFrame
+      title="Article"
+      backTestID="kb.article.back"
+      testID="kb.article"
+      actions={
+        <>
+          <Appbar.Action
+            icon="history"
+            accessibilityLabel="Version history"
+            onPress={() => void showKbVersions(id)}
+            testID="kb.article.versions"
+          />
+          <Appbar.Action
+            icon="pencil-outline"
+            accessibilityLabel="Edit article"
+            onPress={() => void edit()}
+            testID="kb.article.edit"
+          />
+        </>
+      }
+    >
       <AsyncView
         value={article}
         isEmpty={(row) => row === null}
@@ -140,7 +146,7 @@ export function KnowledgeArticleScreen() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
-import { arg, behindRight, PageBar, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, behindRight, PageFrame, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
@@ -57,7 +57,6 @@ const TABS = [
 /** "/knowledge": the staff knowledge base, its articles and its categories. */
 function KnowledgeBody() {
   const args = useScreenArgs(knowledgeArgs);
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [tab, setTab] = useState<Tab>('articles');
   const search = useDebouncedText();
@@ -76,8 +75,7 @@ function KnowledgeBody() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.screen">
-      <PageBar title="Knowledge base" backTestID="kb.back" />
+    <PageFrame title="Knowledge base" backTestID="kb.back" testID="kb.screen">
       <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="kb.tab" />
       <View style={styles.fill}>
         {tab === 'articles' ? (
@@ -113,7 +111,7 @@ function KnowledgeBody() {
           testID="kb.category.new"
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AsyncView, showSnack, useAppTheme, useShown } from '@/core/widgets';
+import { Appbar, AsyncView, showSnack, useShown } from '@/core/widgets';
 import { leadsRepositoryProvider, leadStagesProvider } from '../providers';
 import { boardColumns, type BoardColumn } from '../views/board-columns';
 import { LeadBoardView } from '../views/lead-board-view';
@@ -13,7 +12,6 @@ import { leadBoardProvider } from './lead-board-data';
 
 /** "/leads/board": one column per stage with its leads; a long press moves a lead to another stage. */
 export function LeadBoardScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const cache = useQueryClient();
   const isShown = useShown();
@@ -39,15 +37,18 @@ export function LeadBoardScreen() {
 
   const canMove = AppAuth.can(auth, 'leads', 'edit');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.board.screen">
-      <PageBar title="Lead board">
+    <PageFrame
+      title="Lead board"
+      testID="leads.board.screen"
+      actions={
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh"
           onPress={reload}
           testID="leads.board.refresh"
         />
-      </PageBar>
+      }
+    >
       <AsyncView
         value={board}
         onRetry={reload}
@@ -62,10 +63,6 @@ export function LeadBoardScreen() {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

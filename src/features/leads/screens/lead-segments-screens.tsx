@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
@@ -163,14 +163,17 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
   const { refreshing, refresh } = usePullRefresh(rerun);
   const name = str(segment.data?.name);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.segment.screen">
-      <PageBar title={name || 'Segment'}>
+    <PageFrame
+      title={name || 'Segment'}
+      testID="leads.segment.screen"
+      actions={
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Run again"
           onPress={() => void cache.invalidateQueries({ queryKey: leadSegmentProvider(segmentId).queryKey })}
         />
-      </PageBar>
+      }
+    >
       <AsyncView<LeadRow | null>
         value={segment}
         isEmpty={(s) => s === null}
@@ -216,12 +219,11 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   end: { alignItems: 'flex-end' },
   bold: { fontWeight: '700' },

@@ -6,7 +6,7 @@ import { EmptyView, Card, Divider, Icon, showSheet, StatusChip, Text, useAppThem
 import type { Row } from '../models';
 import { announcementsPages } from '../providers';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 const categoryOf = (row: Row): string | null =>
   typeof row.category === 'string' && row.category !== '' ? row.category : null;
@@ -77,11 +77,9 @@ export function AnnouncementList({ rows }: { rows: readonly Row[] }) {
 
 /** "/me/announcements": the workspace's published announcements. */
 export function AnnouncementsScreen() {
-  const theme = useAppTheme();
   const news = usePagedList(announcementsPages());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.announcements">
-      <PageBar title="Announcements" />
+    <PageFrame title="Announcements" testID="me.announcements">
       <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -100,7 +98,7 @@ export function AnnouncementsScreen() {
           renderRows={(rows) => <AnnouncementList rows={rows} />}
         />
       </PagedScroll>
-    </View>
+    </PageFrame>
   );
 }
 

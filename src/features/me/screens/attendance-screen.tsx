@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
 import { invalidateAll, oneAtATime, usePagedList, useWrite, useWriteBusy } from '@/core/query';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime, labelOf } from '@/core/util/format';
@@ -279,15 +279,18 @@ export function AttendanceScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.attendance.screen">
-      <PageBar title="Attendance">
+    <PageFrame
+      title="Attendance"
+      testID="me.attendance.screen"
+      actions={
         <Appbar.Action
           icon="calendar-month-outline"
           accessibilityLabel="Calendar"
           onPress={() => push('/me/attendance/calendar')}
           testID="me.attendance.calendar"
         />
-      </PageBar>
+      }
+    >
       <PagedScroll
         contentContainerStyle={styles.content}
         list={history}
@@ -314,7 +317,7 @@ export function AttendanceScreen() {
           sessions()
         )}
       </PagedScroll>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -335,7 +338,6 @@ function SessionRow({ row }: { row: Row }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 8, paddingBottom: 24, gap: 8 },
   card: { marginHorizontal: 16 },
   bar: { height: 4, borderRadius: 2 },

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { arg, PageBar, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { oneAtATime, usePagedList } from '@/core/query';
 import { pageRange } from '@/core/query/paged-list';
 import { css } from '@/core/theme/color';
@@ -84,14 +84,12 @@ export function EngagementScreen() {
 EngagementScreen.screenArgs = engagementArgs;
 
 export function EngagementTabs({ initialTab, tab: raw }: { initialTab: number; tab?: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const first = KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!;
   const [tab, setTab] = useAddressTab(KEYS, raw, first);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.engagement">
-      <PageBar title="Engagement" />
+    <PageFrame title="Engagement" testID="me.engagement">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="me.engagement.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'mood' ? (
@@ -114,7 +112,7 @@ export function EngagementTabs({ initialTab, tab: raw }: { initialTab: number; t
           testID="me.engagement.recognise"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -15,7 +15,7 @@ import {
 import { holidayDateParts, holidaySubtitle, splitHolidays } from '../calendar-models';
 import type { Row } from '../models';
 import { holidaysProvider } from '../providers';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 function HolidayTile({ row, today, dimmed }: { row: Row; today: string; dimmed: boolean }) {
   const theme = useAppTheme();
@@ -90,12 +90,10 @@ export function HolidayList({ rows, today }: { rows: readonly Row[]; today: stri
 
 /** "/me/holidays": the workspace's holidays of the current year. */
 export function HolidaysScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const holidays = useQuery(holidaysProvider());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.holidays">
-      <PageBar title={`Holidays ${kolkataYear()}`} />
+    <PageFrame title={`Holidays ${kolkataYear()}`} testID="me.holidays">
       <PullScroll
         onRefresh={() => holidays.refetch()}
         style={styles.fill}
@@ -110,7 +108,7 @@ export function HolidaysScreen() {
           builder={(rows: Row[]) => <HolidayList rows={rows} today={todayIso()} />}
         />
       </PullScroll>
-    </View>
+    </PageFrame>
   );
 }
 

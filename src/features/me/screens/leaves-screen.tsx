@@ -3,7 +3,7 @@ import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
@@ -212,7 +212,6 @@ async function _apply(isShown: () => boolean, cache: QueryClient, hrEmployeeId: 
 
 /** The employee's leave: balances, requests, applying and withdrawing. */
 export function LeavesScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const leaves = usePagedList(myLeavesPages());
@@ -228,14 +227,17 @@ export function LeavesScreen() {
     });
   const hrId = hr.data ? String(hr.data.id) : null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.leaves">
-      <PageBar title="Leaves">
+    <PageFrame
+      title="Leaves"
+      testID="me.leaves"
+      actions={
         <Appbar.Action
           icon="party-popper"
           accessibilityLabel="Holidays"
           onPress={() => push('/me/holidays')}
         />
-      </PageBar>
+      }
+    >
       <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -306,7 +308,7 @@ export function LeavesScreen() {
           testID="me.leaves.apply"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -8,7 +8,7 @@ import type { Row } from '../models';
 import { myShiftsPages } from '../providers';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { GREEN } from './attendance-screen';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /** The assignments in the order read, the ones in force on `today` marked "current". */
 export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string }) {
@@ -40,11 +40,9 @@ export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string
 
 /** "/me/shifts": the employee's shift assignments, newest first. */
 export function ShiftsScreen() {
-  const theme = useAppTheme();
   const shifts = usePagedList(myShiftsPages());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.shifts">
-      <PageBar title="My shifts" />
+    <PageFrame title="My shifts" testID="me.shifts">
       <PagedScroll
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -63,7 +61,7 @@ export function ShiftsScreen() {
           renderRows={(rows) => <ShiftList rows={rows} today={todayIso()} />}
         />
       </PagedScroll>
-    </View>
+    </PageFrame>
   );
 }
 

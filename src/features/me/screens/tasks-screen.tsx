@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import {
   askText,
@@ -190,7 +190,6 @@ export function TaskTile({
 
 /** The employee's HR tasks, with a one-tap done toggle and a quick sheet per task. */
 export function TasksScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const [showDone, setShowDone] = useState(false);
@@ -209,12 +208,15 @@ export function TasksScreen() {
       />
     ));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.tasks">
-      <PageBar title="My tasks">
+    <PageFrame
+      title="My tasks"
+      testID="me.tasks"
+      actions={
         <Button onPress={() => setShowDone((v) => !v)} testID="me.tasks.show-done">
           {showDone ? 'Hide done' : 'Show done'}
         </Button>
-      </PageBar>
+      }
+    >
       <ManagedList
         list={tasks}
         keyOf={(row) => String(row.id)}
@@ -233,12 +235,11 @@ export function TasksScreen() {
           />
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   sheet: { padding: 16, paddingBottom: 32, gap: 12 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12, paddingVertical: 6 },
   grow: { flex: 1, gap: 2 },

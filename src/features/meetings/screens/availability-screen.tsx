@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
-import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -20,7 +20,6 @@ import {
   Text,
   TextInput,
   toast,
-  useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
@@ -63,7 +62,6 @@ export function AvailabilityScreen() {
 AvailabilityScreen.screenArgs = availabilityArgs;
 
 export function AvailabilityView({ userId }: { userId: string | null }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const auth = useAppAuth();
   const availability = useQuery(myAvailabilityProvider(userId));
@@ -80,11 +78,11 @@ export function AvailabilityView({ userId }: { userId: string | null }) {
   const withTeam = showsTeam(userId, auth.isAdmin, AppAuth.can(auth, 'hr', 'manage'));
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.availability">
-      <PageBar
-        title={userId === null ? 'My availability' : 'Availability'}
-        backTestID="meetings.availability.back"
-      />
+    <PageFrame
+      title={userId === null ? 'My availability' : 'Availability'}
+      backTestID="meetings.availability.back"
+      testID="meetings.availability"
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}
@@ -96,7 +94,7 @@ export function AvailabilityView({ userId }: { userId: string | null }) {
           builder={(a) => <Editor availability={a} userId={userId} team={withTeam ? team : null} />}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

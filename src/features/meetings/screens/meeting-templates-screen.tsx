@@ -2,16 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import {
-  arg,
-  back,
-  PageBar,
-  PageFrame,
-  push,
-  RouteNotAvailable,
-  screenArgs,
-  useScreenArgs,
-} from '@/core/router';
+import { arg, back, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   AppListRow,
   AppNotice,
@@ -155,11 +146,11 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.template">
-      <PageBar
-        title={`${channelLabel(template.channel)} · ${eventLabel(template.event)}`}
-        backTestID="meetings.template.back"
-      />
+    <PageFrame
+      title={`${channelLabel(template.channel)} · ${eventLabel(template.event)}`}
+      backTestID="meetings.template.back"
+      testID="meetings.template"
+    >
       <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <SwitchRow
           label="Active"
@@ -230,7 +221,7 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
           Save template
         </Button>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -4,7 +4,7 @@ import { usePagedList } from '@/core/query/use-paged-list';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { PageBar, push, pushForResult } from '@/core/router';
+import { PageFrame, push, pushForResult } from '@/core/router';
 import {
   AppFilterChips,
   AppListSkeleton,
@@ -18,7 +18,6 @@ import {
   PagedListFooter,
   SearchField,
   SegmentedButtons,
-  useAppTheme,
   useDebounced,
   usePullRefresh,
   useShown,
@@ -57,7 +56,6 @@ export function emptyTexts(range: MeetingsRange): { title: string; message: stri
 
 /** "/meetings" and "/appointments": the meetings of a range, grouped by day, and the way to every other meetings screen. */
 export function MeetingsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const mayCreate = useCan('meetings', 'create');
@@ -101,26 +99,32 @@ export function MeetingsScreen() {
 
   const empty = emptyTexts(query.range);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.screen">
-      <PageBar title="Meetings" backTestID="meetings.back">
-        <Appbar.Action
-          icon="calendar-month"
-          accessibilityLabel="Calendar"
-          onPress={() => push('/meetings/calendar')}
-          testID="meetings.calendar"
-        />
-        <OverflowMenu<MenuKey>
-          actions={[
-            { key: 'availability', label: 'Availability' },
-            { key: 'booking', label: 'Booking pages' },
-            { key: 'templates', label: 'Notification templates' },
-            { key: 'chat', label: 'Chat & calls' },
-          ]}
-          onSelect={(key) => push(MENU_TARGETS[key] as never)}
-          accessibilityLabel="More"
-          testID="meetings.menu"
-        />
-      </PageBar>
+    <PageFrame
+      title="Meetings"
+      backTestID="meetings.back"
+      testID="meetings.screen"
+      actions={
+        <>
+          <Appbar.Action
+            icon="calendar-month"
+            accessibilityLabel="Calendar"
+            onPress={() => push('/meetings/calendar')}
+            testID="meetings.calendar"
+          />
+          <OverflowMenu<MenuKey>
+            actions={[
+              { key: 'availability', label: 'Availability' },
+              { key: 'booking', label: 'Booking pages' },
+              { key: 'templates', label: 'Notification templates' },
+              { key: 'chat', label: 'Chat & calls' },
+            ]}
+            onSelect={(key) => push(MENU_TARGETS[key] as never)}
+            accessibilityLabel="More"
+            testID="meetings.menu"
+          />
+        </>
+      }
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.grow}
@@ -218,7 +222,7 @@ export function MeetingsScreen() {
           testID="meetings.schedule"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -23,14 +23,13 @@ import { metaLeadName, trimmed, type MetaRow } from '../meta-common';
 import { META_LEAD_STATUSES, MetaLeadsQuery, leadSourceLine } from '../models';
 import { metaLeadCampaignsProvider, metaLeadFormsProvider, metaLeadsListPages } from '../providers';
 import { pushMeta, useMetaStatusColor } from '../views/meta-kit';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /** A picker choice: a row, or "All" (null). */
 type Choice = MetaRow | 'all';
 
 /** "/meta-leads": the leads Meta delivered into the workspace, with search and filters. */
 export function MetaLeadsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const [search, setSearch] = useState('');
@@ -98,26 +97,31 @@ export function MetaLeadsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.leads.screen">
-      <PageBar title="Meta leads">
-        <Appbar.Action
-          icon={campaign === null ? 'bullhorn-outline' : 'bullhorn'}
-          accessibilityLabel="Filter by campaign"
-          onPress={() => void pickCampaign()}
-          testID="meta.leads.by-campaign"
-        />
-        <Appbar.Action
-          icon={form === null ? 'filter-outline' : 'filter'}
-          accessibilityLabel="Filter by form"
-          onPress={() => void pickForm()}
-          testID="meta.leads.by-form"
-        />
-        <Appbar.Action
-          icon="view-dashboard-outline"
-          accessibilityLabel="Meta Ads hub"
-          onPress={() => pushMeta('/meta')}
-        />
-      </PageBar>
+    <PageFrame
+      title="Meta leads"
+      testID="meta.leads.screen"
+      actions={
+        <>
+          <Appbar.Action
+            icon={campaign === null ? 'bullhorn-outline' : 'bullhorn'}
+            accessibilityLabel="Filter by campaign"
+            onPress={() => void pickCampaign()}
+            testID="meta.leads.by-campaign"
+          />
+          <Appbar.Action
+            icon={form === null ? 'filter-outline' : 'filter'}
+            accessibilityLabel="Filter by form"
+            onPress={() => void pickForm()}
+            testID="meta.leads.by-form"
+          />
+          <Appbar.Action
+            icon="view-dashboard-outline"
+            accessibilityLabel="Meta Ads hub"
+            onPress={() => pushMeta('/meta')}
+          />
+        </>
+      }
+    >
       <ManagedList<MetaRow>
         list={list}
         keyOf={(row) => String(row.id)}
@@ -172,7 +176,7 @@ export function MetaLeadsScreen() {
         renderItem={(row) => <MetaLeadTile row={row} />}
         testID="meta.leads.list"
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -239,7 +243,6 @@ export function MetaLeadTile({ row }: { row: MetaRow }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   inputChip: { maxWidth: 220 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },

@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { relTime } from '@/core/util/format';
-import { AppListRow, AppSectionCard, AsyncView, Button, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { AppListRow, AppSectionCard, AsyncView, Button, usePullRefresh } from '@/core/widgets';
 import { listOf } from '../home-models';
 import { portalNotificationsProvider, portalRepositoryProvider } from '../providers';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /**
  * "/portal/notifications": what the business sent the customer, in the server's order. Tapping an
@@ -12,7 +12,6 @@ import { PageBar } from '@/core/router';
  * failed mark says nothing and leaves the rows as they were.
  */
 export function PortalNotificationsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const notifications = useQuery(portalNotificationsProvider());
   const { refreshing, refresh } = usePullRefresh(() => notifications.refetch());
@@ -26,8 +25,10 @@ export function PortalNotificationsScreen() {
     await reload();
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.notifications">
-      <PageBar title="Notifications">
+    <PageFrame
+      title="Notifications"
+      testID="portal.notifications"
+      actions={
         <Button
           mode="text"
           onPress={() => void mark(() => portalRepositoryProvider().markAllNotificationsRead())}
@@ -35,7 +36,8 @@ export function PortalNotificationsScreen() {
         >
           Mark all read
         </Button>
-      </PageBar>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -75,11 +77,10 @@ export function PortalNotificationsScreen() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flexGrow: 1, paddingBottom: 24 },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { StyleSheet, View } from 'react-native';
 import { Chip, NoAccessView, PickerRow, Text, useAppTheme } from '@/core/widgets';
 import { mutedColor, paletteColor } from '@/core/theme/palette';
@@ -30,14 +30,10 @@ export function ProjectsFrame({
   /** The page's; its back button's is this followed by ".back". */
   testID: string;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <PageBar title={title} backTestID={`${testID}.back`}>
-        {actions}
-      </PageBar>
+    <PageFrame title={title} backTestID={`${testID}.back`} testID={testID} actions={actions}>
       {children}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -139,7 +135,6 @@ export function ProgressRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   caption: { letterSpacing: 0.6, marginBottom: 6 },
   group: { marginTop: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

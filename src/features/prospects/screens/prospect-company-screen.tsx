@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   AppEmptyRow,
@@ -49,7 +49,6 @@ export function ProspectCompanyScreen() {
 const showError = (error: unknown) => showSnack(friendlyError(error), { error: true });
 
 export function ProspectCompanyPage({ companyId }: { companyId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const company = useQuery(prospectCompanyProvider(companyId));
@@ -120,12 +119,12 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
   const { refreshing, refresh } = usePullRefresh(() => cache.invalidateQueries({ queryKey: companyKey }));
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="prospect.screen">
-      <PageBar
-        title={company.data?.name ?? 'Business'}
-        backTestID="prospect.back"
-        titleTestID="prospect.title"
-      />
+    <PageFrame
+      title={company.data?.name ?? 'Business'}
+      backTestID="prospect.back"
+      titleTestID="prospect.title"
+      testID="prospect.screen"
+    >
       <AsyncView<ProspectCompany>
         value={company}
         errorTitle="Could not load this business"
@@ -151,7 +150,7 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
           </ScrollView>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -303,7 +302,6 @@ export function CompanyView({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   skeleton: { paddingTop: 16 },
   content: { paddingBottom: 32 },
   header: { paddingHorizontal: 16, paddingTop: 16, gap: 4 },

@@ -1,20 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, PageBar, push } from '@/core/router';
-import {
-  AppListRow,
-  AppListSkeleton,
-  AppSectionCard,
-  AsyncView,
-  useAppTheme,
-  usePullRefresh,
-} from '@/core/widgets';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { appHref, PageFrame, push } from '@/core/router';
+import { AppListRow, AppListSkeleton, AppSectionCard, AsyncView, usePullRefresh } from '@/core/widgets';
 import { listCountText, listSearchPath, type ProspectList } from '../models';
 import { prospectListsProvider, prospectsKeys } from '../providers';
 
 /** "/prospects/lists": the user's saved lists, each opening the search of its businesses. */
 export function ProspectListsScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const lists = useQuery(prospectListsProvider());
 
@@ -23,8 +15,7 @@ export function ProspectListsScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="prospectLists.screen">
-      <PageBar title="Prospect lists" backTestID="prospectLists.back" />
+    <PageFrame title="Prospect lists" backTestID="prospectLists.back" testID="prospectLists.screen">
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -55,11 +46,10 @@ export function ProspectListsScreen() {
           )}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 16, paddingBottom: 24 },
 });

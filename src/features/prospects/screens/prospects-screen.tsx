@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
@@ -60,7 +60,6 @@ export function ProspectsScreen() {
 }
 
 function ProspectsSearch({ listId, listName }: { listId: string | null; listName: string | null }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const home = useQuery(prospectHomeProvider());
@@ -105,22 +104,29 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
   const active = ProspectQuery.filterActive(query);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="prospects.screen">
-      <PageBar title={listName ?? 'Prospects'} backTestID="prospects.back" titleTestID="prospects.title">
-        {loaded ? (
-          <Chip compact icon="circle-multiple-outline" style={styles.credits} testID="prospects.credits">
-            {ProspectCredits.label(loaded.credits)}
-          </Chip>
-        ) : null}
-        {listId === null ? (
-          <Appbar.Action
-            icon="playlist-check"
-            accessibilityLabel="Lists"
-            onPress={() => push('/prospects/lists')}
-            testID="prospects.lists"
-          />
-        ) : null}
-      </PageBar>
+    <PageFrame
+      title={listName ?? 'Prospects'}
+      backTestID="prospects.back"
+      titleTestID="prospects.title"
+      testID="prospects.screen"
+      actions={
+        <>
+          {loaded ? (
+            <Chip compact icon="circle-multiple-outline" style={styles.credits} testID="prospects.credits">
+              {ProspectCredits.label(loaded.credits)}
+            </Chip>
+          ) : null}
+          {listId === null ? (
+            <Appbar.Action
+              icon="playlist-check"
+              accessibilityLabel="Lists"
+              onPress={() => push('/prospects/lists')}
+              testID="prospects.lists"
+            />
+          ) : null}
+        </>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -175,7 +181,7 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
           onMore={() => void pager.current?.load()}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -331,7 +337,6 @@ function Results({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingBottom: 24, flexGrow: 1 },
   credits: { marginRight: 4 },
   totals: { paddingTop: 12 },

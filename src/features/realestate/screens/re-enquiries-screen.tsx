@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, PageBar, screenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs } from '@/core/router';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { titleCase } from '@/core/util/format';
 import {
@@ -17,7 +17,6 @@ import {
   FilterBar,
   ManagedList,
   SearchField,
-  useAppTheme,
   useDebounced,
   useShown,
   usePullRefresh,
@@ -55,7 +54,6 @@ export function ReEnquiriesScreen() {
  * enquiry of the project, whatever the list shows.
  */
 export function EnquiryList({ projectId, canCreate }: { projectId: string | null; canCreate: boolean }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const shown = useShown();
@@ -99,15 +97,18 @@ export function EnquiryList({ projectId, canCreate }: { projectId: string | null
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.enquiries">
-      <PageBar title="Enquiries">
+    <PageFrame
+      title="Enquiries"
+      testID="re.enquiries"
+      actions={
         <Appbar.Action
           icon={dueOnly ? 'bell-ring' : 'bell-outline'}
           accessibilityLabel={dueOnly ? 'Show every enquiry' : 'Show only follow-ups due'}
           onPress={() => changeDueOnly(!dueOnly)}
           testID="re.enquiries.dueOnly"
         />
-      </PageBar>
+      }
+    >
       <SearchField
         hint="Search name, phone or email"
         value={typed}
@@ -189,13 +190,12 @@ export function EnquiryList({ projectId, canCreate }: { projectId: string | null
           testID="re.enquiries.new"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
 const keyOf = (row: ReRow) => String(row.id);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

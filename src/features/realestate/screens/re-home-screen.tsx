@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
@@ -73,22 +73,24 @@ const NAV: readonly [AppIconName, string, string | ((o: ReOverview) => string), 
 /** "/real-estate": stock, money, today and the way into every desk list. */
 export function ReHomeScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   const canView = AppAuth.can(auth, 'real_estate', 'view');
   const canCreate = AppAuth.can(auth, 'real_estate', 'create');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.home">
-      <PageBar title="Real Estate">
-        {canView ? (
+    <PageFrame
+      title="Real Estate"
+      testID="re.home"
+      actions={
+        canView ? (
           <Appbar.Action
             icon="view-grid-outline"
             accessibilityLabel="Inventory"
             onPress={() => open('/real-estate/units')}
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       {canView ? <HomeBody canCreate={canCreate} /> : <ReNoAccess what="Real Estate" />}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact/contact-actions';
 import {
   arg,
-  PageBar,
+  PageFrame,
   push,
   RecordNotFound,
   RouteNotAvailable,
@@ -75,7 +75,6 @@ export function PartnerDetailScreen() {
 }
 
 function PartnerDetailPage({ partnerId }: { partnerId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const partner = useQuery(partnerProvider(partnerId));
@@ -92,17 +91,20 @@ function PartnerDetailPage({ partnerId }: { partnerId: string }) {
   );
   const link = partner.data ? strOf(partner.data.partner.map.link) : null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.partner">
-      <PageBar title={partner.data ? partner.data.partner.name : 'Partner'}>
-        {link !== null ? (
+    <PageFrame
+      title={partner.data ? partner.data.partner.name : 'Partner'}
+      testID="referral.partner"
+      actions={
+        link !== null ? (
           <IconButton
             icon="content-copy"
             accessibilityLabel="Copy referral link"
             onPress={() => void copyLink(link, 'Referral link', { isShown })}
             testID="referral.partner.copyLink"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}
@@ -115,7 +117,7 @@ function PartnerDetailPage({ partnerId }: { partnerId: string }) {
           builder={(d) => <PartnerBody detail={d} currency={currency} partnerId={partnerId} />}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   AppListSkeleton,
@@ -10,7 +10,6 @@ import {
   FilterBar,
   IconButton,
   ManagedList,
-  useAppTheme,
 } from '@/core/widgets';
 import { PARTNER_STATUS_LABELS, PARTNER_STATUSES, partnersEmpty, partnerTotals } from '../decision-rules';
 import type { Partner } from '../models';
@@ -29,22 +28,24 @@ export function PartnersScreen() {
 const keyOf = (p: Partner) => p.id;
 
 function PartnersPage({ initialStatus }: { initialStatus: string | null }) {
-  const theme = useAppTheme();
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<string | null>(initialStatus);
   const currency = useReferralCurrency();
   const list = usePagedList(partnerPages(search, status));
   const empty = partnersEmpty(search, status);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.partners">
-      <PageBar title="Partners">
+    <PageFrame
+      title="Partners"
+      testID="referral.partners"
+      actions={
         <IconButton
           icon="percent"
           accessibilityLabel="Commissions"
           onPress={() => push('/referral/commissions')}
           testID="referral.partners.commissions"
         />
-      </PageBar>
+      }
+    >
       {list.rows.length > 0 ? <PartnerTotalsStrip rows={list.rows} currency={currency} /> : null}
       <ManagedList
         list={list}
@@ -76,7 +77,7 @@ function PartnersPage({ initialStatus }: { initialStatus: string | null }) {
         loading={<AppListSkeleton rows={5} leading card />}
         testID="referral.partners.list"
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -117,6 +118,5 @@ function PartnerTotalsStrip({ rows, currency }: { rows: readonly Partner[]; curr
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   strip: { paddingTop: 8, paddingBottom: 4 },
 });

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtMoney } from '@/core/util/format';
 import {
@@ -21,7 +21,6 @@ import {
   HubTiles,
   IconButton,
   SectionHeader,
-  useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
 import { hubSubtitle, monthsMax, monthsShown, pendingCaption } from '../hub-rules';
@@ -46,7 +45,6 @@ interface Waiting {
 
 /** "/referral": the programme's figures, what waits on staff, shortcuts, the trend and who leads. */
 export function ReferralHubScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const overview = useQuery(referralOverviewProvider());
   const { refreshing, refresh } = usePullRefresh(
@@ -54,28 +52,33 @@ export function ReferralHubScreen() {
   );
   const waiting = overview.data?.approvalsTotal ?? 0;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.hub">
-      <PageBar title="Referrals">
-        <IconButton
-          icon="handshake-outline"
-          accessibilityLabel="Partners"
-          onPress={opens('/referral/partners')}
-          testID="referral.hub.partners"
-        />
-        <View>
+    <PageFrame
+      title="Referrals"
+      testID="referral.hub"
+      actions={
+        <>
           <IconButton
-            icon="wallet-outline"
-            accessibilityLabel="Payout requests"
-            onPress={opens('/referral/withdrawals')}
-            testID="referral.hub.payouts"
+            icon="handshake-outline"
+            accessibilityLabel="Partners"
+            onPress={opens('/referral/partners')}
+            testID="referral.hub.partners"
           />
-          {waiting >= 1 ? (
-            <Badge style={styles.badge} testID="referral.hub.payouts.badge">
-              {waiting}
-            </Badge>
-          ) : null}
-        </View>
-      </PageBar>
+          <View>
+            <IconButton
+              icon="wallet-outline"
+              accessibilityLabel="Payout requests"
+              onPress={opens('/referral/withdrawals')}
+              testID="referral.hub.payouts"
+            />
+            {waiting >= 1 ? (
+              <Badge style={styles.badge} testID="referral.hub.payouts.badge">
+                {waiting}
+              </Badge>
+            ) : null}
+          </View>
+        </>
+      }
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}
@@ -88,7 +91,7 @@ export function ReferralHubScreen() {
           builder={(o) => <ReferralHubBody overview={o} />}
         />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

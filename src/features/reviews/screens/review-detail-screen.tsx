@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runContactAction } from '@/core/contact';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
@@ -76,7 +76,6 @@ export function ReviewDetailScreen() {
 
 /** The page of one review (the screen without its address). */
 export function ReviewDetail({ id }: { id: string }) {
-  const theme = useAppTheme();
   const client = useQueryClient();
   const isShown = useShown();
   // An address that is no review id is answered here, without a read.
@@ -116,10 +115,11 @@ export function ReviewDetail({ id }: { id: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="review">
-      <PageBar title="Review">
-        <OverflowMenu actions={reviewMenu(row)} onSelect={onMenu} testID="review.menu" />
-      </PageBar>
+    <PageFrame
+      title="Review"
+      testID="review"
+      actions={<OverflowMenu actions={reviewMenu(row)} onSelect={onMenu} testID="review.menu" />}
+    >
       {!valid ? (
         <NotFound />
       ) : (
@@ -177,7 +177,7 @@ export function ReviewDetail({ id }: { id: string }) {
           }
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -384,7 +384,6 @@ function InternalNote({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { paddingBottom: 40 },
   header: { flexDirection: 'row', gap: 14, paddingHorizontal: 16, paddingTop: 16 },
   headerText: { flex: 1, gap: 4 },

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { useWrite } from '@/core/query';
-import { PageBar, push } from '@/core/router';
+import { PageFrame, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
   AppListSkeleton,
@@ -151,22 +151,27 @@ export function ReviewsScreen() {
     : 'sync';
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="reviews">
-      <PageBar title="Reviews">
-        <Appbar.Action
-          icon="storefront-outline"
-          accessibilityLabel="Google Business Profile"
-          onPress={() => push('/gbp')}
-          testID="reviews.gbp"
-        />
-        <Appbar.Action
-          icon={syncIcon}
-          accessibilityLabel="Sync from Google"
-          disabled={sync.busy}
-          onPress={() => void sync.run()}
-          testID="reviews.sync"
-        />
-      </PageBar>
+    <PageFrame
+      title="Reviews"
+      testID="reviews"
+      actions={
+        <>
+          <Appbar.Action
+            icon="storefront-outline"
+            accessibilityLabel="Google Business Profile"
+            onPress={() => push('/gbp')}
+            testID="reviews.gbp"
+          />
+          <Appbar.Action
+            icon={syncIcon}
+            accessibilityLabel="Sync from Google"
+            disabled={sync.busy}
+            onPress={() => void sync.run()}
+            testID="reviews.sync"
+          />
+        </>
+      }
+    >
       {!connected ? (
         <GbpNotConnectedCard
           inline={false}
@@ -264,7 +269,7 @@ export function ReviewsScreen() {
           </View>
         </View>
       )}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider, useAppAuth, type AppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
 import type { PackageInfo } from '@/core/platform/package-info';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 import { appLockProvider, DEFAULT_LOCK_STATE, useAppLock, type AppLockState } from '@/core/security';
 import {
   type AppIconName,
@@ -118,8 +118,7 @@ export function SettingsView({ auth, lock, packageInfo, isShown }: SettingsViewP
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="settings.screen">
-      <PageBar title="Settings" backTestID="settings.back" />
+    <PageFrame title="Settings" backTestID="settings.back" testID="settings.screen">
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.cardWrap}>
           <TouchableRipple
@@ -258,12 +257,11 @@ export function SettingsView({ auth, lock, packageInfo, isShown }: SettingsViewP
           </Button>
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 32 },
   cardWrap: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   accountCard: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useWorkspaceId } from '@/core/auth';
 import { quietBurst } from '@/core/query';
 import { toneFor } from '@/core/theme/tones';
-import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime, titleCase } from '@/core/util/format';
 import { intOf } from '@/core/util/json';
 import {
@@ -119,22 +119,27 @@ function Inbox({ initial }: { initial: InboxKind }) {
   }, INBOX_POLL_MS);
   const query = InboxQueryOf.of(kind, search.search, status, unread);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.inbox">
-      <PageBar title="Social inbox">
-        <Appbar.Action
-          icon={unread ? 'email-mark-as-unread' : 'email-outline'}
-          color={unread ? theme.colors.primary : undefined}
-          accessibilityLabel={unread ? 'Showing unread only' : 'Unread only'}
-          onPress={() => setUnread((u) => !u)}
-          testID="social.inbox.unread"
-        />
-        <Appbar.Action
-          icon="comment-outline"
-          accessibilityLabel="Comments moderation"
-          onPress={() => push('/social/comments')}
-          testID="social.inbox.comments"
-        />
-      </PageBar>
+    <PageFrame
+      title="Social inbox"
+      testID="social.inbox"
+      actions={
+        <>
+          <Appbar.Action
+            icon={unread ? 'email-mark-as-unread' : 'email-outline'}
+            color={unread ? theme.colors.primary : undefined}
+            accessibilityLabel={unread ? 'Showing unread only' : 'Unread only'}
+            onPress={() => setUnread((u) => !u)}
+            testID="social.inbox.unread"
+          />
+          <Appbar.Action
+            icon="comment-outline"
+            accessibilityLabel="Comments moderation"
+            onPress={() => push('/social/comments')}
+            testID="social.inbox.comments"
+          />
+        </>
+      }
+    >
       <TabStrip<InboxKind>
         tabs={INBOX_KINDS.map((k) => {
           const n = tabUnread(countMap, k.key);
@@ -160,7 +165,7 @@ function Inbox({ initial }: { initial: InboxKind }) {
         testID="social.inbox.status"
       />
       <InboxList query={query} />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -252,7 +257,6 @@ export function ConversationTile({ conversation: c }: { conversation: SocialConv
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   middle: { flex: 1, gap: 3 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

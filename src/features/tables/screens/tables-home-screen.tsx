@@ -50,13 +50,12 @@ import {
   tablesRepositoryProvider,
 } from '../providers';
 import { TableSkeleton } from '../views/table-page';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 const NAME_LIMIT = 120;
 
 /** "/tables": the workspace's tables and folders, a search over all of them, menus and the new-table flow. */
 export function TablesHomeScreen() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const action = useTablesAction(['tables', 'home']);
@@ -287,15 +286,18 @@ export function TablesHomeScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tables.home">
-      <PageBar title="Data Tables">
+    <PageFrame
+      title="Data Tables"
+      testID="tables.home"
+      actions={
         <Appbar.Action
           icon="folder-plus-outline"
           accessibilityLabel="New folder"
           onPress={() => void newFolder()}
           testID="tables.new-folder"
         />
-      </PageBar>
+      }
+    >
       <AppSpectrumRule />
       <ScrollView
         contentContainerStyle={styles.end}
@@ -331,7 +333,7 @@ export function TablesHomeScreen() {
         onPress={() => void newTable()}
         testID="tables.fab"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
-import { arg, back, PageBar, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { css, legibleOn, toColor } from '@/core/theme/color';
 import { fmtDate, relTime } from '@/core/util/format';
 import {
@@ -323,9 +323,11 @@ function GroupDetail({ id }: { id: string }) {
 
   const description = group === undefined ? '' : text(group.description).trim();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.group-detail">
-      <PageBar title={group !== undefined ? text(group.name) || 'Group' : 'Group'}>
-        {group !== undefined ? (
+    <PageFrame
+      title={group !== undefined ? text(group.name) || 'Group' : 'Group'}
+      testID="taskbot.group-detail"
+      actions={
+        group !== undefined ? (
           <OverflowMenu
             actions={[
               { key: 'edit', label: 'Edit group', icon: 'pencil-outline' },
@@ -334,8 +336,9 @@ function GroupDetail({ id }: { id: string }) {
             onSelect={(key) => void (key === 'edit' ? rename() : remove())}
             testID="taskbot.group-detail.menu"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.end}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
@@ -408,7 +411,7 @@ function GroupDetail({ id }: { id: string }) {
         onPress={() => void addMember()}
         testID="taskbot.group-detail.add"
       />
-    </View>
+    </PageFrame>
   );
 }
 

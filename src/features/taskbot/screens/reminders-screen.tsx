@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { EmptyView, Icon, StatusChip, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
 import type { TaskRecord } from '../models';
@@ -19,12 +19,10 @@ export function reminderTitle(reminder: TaskRecord): string {
 
 /** "/task-bot/reminders": what the bot is to send, what it sent and what failed, earliest first. */
 export function TaskBotRemindersScreen() {
-  const theme = useAppTheme();
   const reminders = useQuery(taskBotRemindersProvider());
   const refreshControl = useRefetchControl(taskBotKeys.reminders());
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.reminders">
-      <PageBar title="Reminders" backTestID="taskbot.reminders.back" />
+    <PageFrame title="Reminders" backTestID="taskbot.reminders.back" testID="taskbot.reminders">
       <TbRecordList
         value={reminders}
         refreshControl={refreshControl}
@@ -38,7 +36,7 @@ export function TaskBotRemindersScreen() {
         renderRow={(item) => <ReminderRow reminder={item} />}
         testID="taskbot.reminders.list"
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import {
   ActivityIndicator,
   Appbar,
@@ -147,15 +147,19 @@ export function TaskBotScreen() {
   });
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.hub">
-      <PageBar title="Task Bot" backTestID="taskbot.hub.back">
+    <PageFrame
+      title="Task Bot"
+      backTestID="taskbot.hub.back"
+      testID="taskbot.hub"
+      actions={
         <Appbar.Action
           icon="tune"
           accessibilityLabel="Settings"
           onPress={() => push(appHref('/task-bot/settings'))}
           testID="taskbot.hub.settings"
         />
-      </PageBar>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -196,7 +200,7 @@ export function TaskBotScreen() {
         onPress={() => push(appHref('/task-bot/tasks/new'))}
         testID="taskbot.hub.new"
       />
-    </View>
+    </PageFrame>
   );
 }
 

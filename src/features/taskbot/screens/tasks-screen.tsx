@@ -1,20 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { useWrite } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
-import {
-  Appbar,
-  Badge,
-  Chip,
-  ChipRow,
-  FilterBar,
-  ManagedList,
-  showSheet,
-  showSnack,
-  useAppTheme,
-} from '@/core/widgets';
+import { Appbar, Badge, Chip, ChipRow, FilterBar, ManagedList, showSheet, showSnack } from '@/core/widgets';
 import { TASK_STATUSES, TasksQuery, type TaskRecord } from '../models';
 import {
   taskBotAccessProvider,
@@ -51,7 +41,6 @@ export function TaskBotTasksScreen() {
 }
 
 function TaskList({ args }: { args: TaskListArgs }) {
-  const theme = useAppTheme();
   const [query, setQuery] = useState(() => initialTasksQuery(args));
   const groupName = args.groupName ?? null;
   const list = usePagedList(taskBotTasksPages(query));
@@ -79,8 +68,11 @@ function TaskList({ args }: { args: TaskListArgs }) {
   const open = (task: TaskRecord) => push(appHref(`/task-bot/tasks/${encodeURIComponent(String(task.id))}`));
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.tasks">
-      <PageBar title={groupName ? `Tasks · ${groupName}` : 'Tasks'} backTestID="taskbot.tasks.back">
+    <PageFrame
+      title={groupName ? `Tasks · ${groupName}` : 'Tasks'}
+      backTestID="taskbot.tasks.back"
+      testID="taskbot.tasks"
+      actions={
         <View>
           <Appbar.Action
             icon="filter-variant"
@@ -94,7 +86,8 @@ function TaskList({ args }: { args: TaskListArgs }) {
             </Badge>
           ) : null}
         </View>
-      </PageBar>
+      }
+    >
       {access.data ? <TbWorkspaceWarning access={access.data} /> : null}
       <ManagedList
         list={list}
@@ -160,7 +153,7 @@ function TaskList({ args }: { args: TaskListArgs }) {
         }}
         testID="taskbot.tasks.list"
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -190,6 +183,5 @@ function Toggle({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   badge: { position: 'absolute', top: 4, right: 4 },
 });

@@ -1,15 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
 import {
   arg,
-  PageBar,
+  PageFrame,
   push,
   RouteNotAvailable,
   screenArgs,
   useAddressTab,
   useScreenArgs,
 } from '@/core/router';
-import { Appbar, TabPages, TabStrip, OverflowMenu, useAppTheme, type AppTab } from '@/core/widgets';
+import { Appbar, TabPages, TabStrip, OverflowMenu, type AppTab } from '@/core/widgets';
 import { TeamApprovals } from '../models';
 import { teamAccessProvider, teamApprovalsProvider } from '../providers';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
@@ -40,7 +39,6 @@ export const teamScreenArgs = screenArgs({ initialTab: arg.fixed(0), tab: arg.qu
 /** "/team": the manager's Team area, opening on its approvals inbox. */
 export function TeamScreen() {
   const args = useScreenArgs(teamScreenArgs);
-  const theme = useAppTheme();
   const [tab, setTab] = useAddressTab(
     TAB_KEYS,
     args?.tab,
@@ -65,37 +63,46 @@ export function TeamScreen() {
     { key: 'payroll', label: 'Payroll', testID: 'team.tab.payroll' },
   ];
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team.screen">
-      <PageBar title="Team">
-        <Appbar.Action
-          icon="clipboard-check-outline"
-          accessibilityLabel="Tasks"
-          onPress={() => push('/team/tasks')}
-          testID="team.tasks"
-        />
-        <Appbar.Action
-          icon="chart-box-outline"
-          accessibilityLabel="HR reports"
-          onPress={() => push('/team/reports')}
-          testID="team.reports"
-        />
-        <OverflowMenu<TeamMenuKey>
-          actions={[
-            { key: '/team/employees', label: 'Employee directory', icon: 'account-group-outline' },
-            {
-              key: '/team/assign-task',
-              label: 'Assign a task',
-              icon: 'clipboard-plus-outline',
-              // Shown with the last rights read, hidden until any are.
-              hidden: !(access.data?.tasksCreate ?? false),
-            },
-            { key: '/team/tasks/templates', label: 'Task templates', icon: 'file-document-multiple-outline' },
-            { key: '/team/tasks/settings', label: 'Task settings', icon: 'cog-outline' },
-          ]}
-          onSelect={(route) => push(route)}
-          testID="team.menu"
-        />
-      </PageBar>
+    <PageFrame
+      title="Team"
+      testID="team.screen"
+      actions={
+        <>
+          <Appbar.Action
+            icon="clipboard-check-outline"
+            accessibilityLabel="Tasks"
+            onPress={() => push('/team/tasks')}
+            testID="team.tasks"
+          />
+          <Appbar.Action
+            icon="chart-box-outline"
+            accessibilityLabel="HR reports"
+            onPress={() => push('/team/reports')}
+            testID="team.reports"
+          />
+          <OverflowMenu<TeamMenuKey>
+            actions={[
+              { key: '/team/employees', label: 'Employee directory', icon: 'account-group-outline' },
+              {
+                key: '/team/assign-task',
+                label: 'Assign a task',
+                icon: 'clipboard-plus-outline',
+                // Shown with the last rights read, hidden until any are.
+                hidden: !(access.data?.tasksCreate ?? false),
+              },
+              {
+                key: '/team/tasks/templates',
+                label: 'Task templates',
+                icon: 'file-document-multiple-outline',
+              },
+              { key: '/team/tasks/settings', label: 'Task settings', icon: 'cog-outline' },
+            ]}
+            onSelect={(route) => push(route)}
+            testID="team.menu"
+          />
+        </>
+      }
+    >
       {/* Every tab is always there; each one says itself what the role may not see. */}
       <TabStrip tabs={tabs} selected={tab} onSelect={setTab} testID="team.tab" />
       <TabPages tabs={tabs} selected={tab} onSelect={setTab}>
@@ -113,10 +120,6 @@ export function TeamScreen() {
           <TeamOrgView />
         )}
       </TabPages>
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

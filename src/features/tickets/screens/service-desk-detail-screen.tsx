@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
@@ -50,7 +50,6 @@ export function ServiceDeskDetailScreen() {
 }
 
 function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
-  const theme = useAppTheme();
   const ref = DeskRef.of(register.kind, id);
   const valid = isUuid(id);
   const query = useQuery({ ...deskItemProvider(ref), ...enabledOnlyIf(valid) });
@@ -79,28 +78,34 @@ function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
 
   const notFound = <EmptyView title={DeskSpec.notFound(register)} icon={register.icon} />;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk-record.screen">
-      <PageBar title={register.singularLabel} backTestID="desk-record.back">
-        {row !== null && register.statusField !== undefined ? (
-          <Button
-            disabled={setStatus.busy}
-            onPress={() => void changeStatus(row)}
-            testID="desk-record.status"
-          >
-            Status
-          </Button>
-        ) : null}
-        {row !== null ? (
-          <Appbar.Action
-            icon="pencil-outline"
-            accessibilityLabel="Edit"
-            onPress={() =>
-              push({ pathname: '/support/desk/[kind]/[id]/edit', params: { kind: register.kind, id } })
-            }
-            testID="desk-record.edit"
-          />
-        ) : null}
-      </PageBar>
+    <PageFrame
+      title={register.singularLabel}
+      backTestID="desk-record.back"
+      testID="desk-record.screen"
+      actions={
+        <>
+          {row !== null && register.statusField !== undefined ? (
+            <Button
+              disabled={setStatus.busy}
+              onPress={() => void changeStatus(row)}
+              testID="desk-record.status"
+            >
+              Status
+            </Button>
+          ) : null}
+          {row !== null ? (
+            <Appbar.Action
+              icon="pencil-outline"
+              accessibilityLabel="Edit"
+              onPress={() =>
+                push({ pathname: '/support/desk/[kind]/[id]/edit', params: { kind: register.kind, id } })
+              }
+              testID="desk-record.edit"
+            />
+          ) : null}
+        </>
+      }
+    >
       {!valid ? (
         notFound
       ) : (
@@ -114,7 +119,7 @@ function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
           }
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth/controller';
 import { useWrite } from '@/core/query';
-import { PageBar, RouteNotAvailable } from '@/core/router';
+import { PageFrame, RouteNotAvailable } from '@/core/router';
 import {
   AppListSkeleton,
   Appbar,
@@ -32,7 +32,6 @@ export function VavOzaActivityScreen() {
 }
 
 function Activity({ ws }: { ws: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const auth = useAppAuth();
   const isShown = useShown();
@@ -66,9 +65,11 @@ function Activity({ ws }: { ws: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.activity">
-      <PageBar title="Activity trail">
-        {auth.isAdmin ? (
+    <PageFrame
+      title="Activity trail"
+      testID="vavoza.activity"
+      actions={
+        auth.isAdmin ? (
           <Appbar.Action
             icon="delete-sweep-outline"
             accessibilityLabel="Clear all"
@@ -76,8 +77,9 @@ function Activity({ ws }: { ws: string }) {
             onPress={() => void askClear()}
             testID="vavoza.activity.clear"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <FilterBar
         values={LOG_STATUSES}
         labels={LOG_STATUS_LABELS}
@@ -125,7 +127,7 @@ function Activity({ ws }: { ws: string }) {
           );
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -22,7 +22,7 @@ import {
 } from '../admin-rules';
 import { vavOzaRepositoryProvider } from '../providers';
 import { AnswerText, ToolsUsedLine } from '../views/answer-text';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /** "/ask-crm/briefing": the assistant's daily briefing, asked afresh on every visit. */
 export function VavOzaBriefingScreen() {
@@ -64,24 +64,29 @@ export function VavOzaBriefingScreen() {
   const body = briefingBody(state);
   const answer = state.answer;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.briefing">
-      <PageBar title="Daily briefing">
-        {answer !== null ? (
+    <PageFrame
+      title="Daily briefing"
+      testID="vavoza.briefing"
+      actions={
+        <>
+          {answer !== null ? (
+            <Appbar.Action
+              icon="content-copy"
+              accessibilityLabel="Copy"
+              onPress={() => void copyLink(answer.text, 'Briefing', { isShown })}
+              testID="vavoza.briefing.copy"
+            />
+          ) : null}
           <Appbar.Action
-            icon="content-copy"
-            accessibilityLabel="Copy"
-            onPress={() => void copyLink(answer.text, 'Briefing', { isShown })}
-            testID="vavoza.briefing.copy"
+            icon="refresh"
+            accessibilityLabel="Refresh"
+            disabled={state.busy}
+            onPress={() => void generate()}
+            testID="vavoza.briefing.refresh"
           />
-        ) : null}
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh"
-          disabled={state.busy}
-          onPress={() => void generate()}
-          testID="vavoza.briefing.refresh"
-        />
-      </PageBar>
+        </>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void generate()} />}
@@ -126,12 +131,11 @@ export function VavOzaBriefingScreen() {
           ) : null}
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   body: { marginTop: 16 },
   busy: { alignItems: 'center', paddingVertical: 32 },

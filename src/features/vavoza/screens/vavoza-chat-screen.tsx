@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWorkspaceId } from '@/core/auth/controller';
 import { launcher } from '@/core/platform/launcher';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
@@ -369,16 +369,21 @@ function ChatView({
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.chat">
-      <PageBar title="Vav OZA">
-        <Appbar.Action
-          icon="forum-outline"
-          accessibilityLabel="Switch chat"
-          onPress={() => void pickSession()}
-          testID="vavoza.chat.switch"
-        />
-        <OverflowMenu actions={menu} onSelect={onMenu} testID="vavoza.chat.menu" />
-      </PageBar>
+    <PageFrame
+      title="Vav OZA"
+      testID="vavoza.chat"
+      actions={
+        <>
+          <Appbar.Action
+            icon="forum-outline"
+            accessibilityLabel="Switch chat"
+            onPress={() => void pickSession()}
+            testID="vavoza.chat.switch"
+          />
+          <OverflowMenu actions={menu} onSelect={onMenu} testID="vavoza.chat.menu" />
+        </>
+      }
+    >
       <AppSpectrumRule />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <VavOzaVoiceHost>
@@ -446,7 +451,7 @@ function ChatView({
           </View>
         </VavOzaVoiceHost>
       </KeyboardAvoidingView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -94,20 +94,26 @@ export function TemplatesScreen() {
       : str(folders.find((f) => str(f.id) === filters.folderId)?.name) || 'Folder';
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.templates.screen">
-      <PageBar title="Templates" backTestID="wa.templates.back">
-        <Appbar.Action
-          icon={favouritesOnly ? 'star' : 'star-outline'}
-          accessibilityLabel="Favourites"
-          onPress={() => setFavouritesOnly(!favouritesOnly)}
-          testID="wa.templates.favourites"
-        />
-        <OverflowMenu
-          actions={menu}
-          onSelect={(value) => setFilters((f) => applyLibraryChoice(f, value))}
-          testID="wa.templates.menu"
-        />
-      </PageBar>
+    <PageFrame
+      title="Templates"
+      backTestID="wa.templates.back"
+      testID="wa.templates.screen"
+      actions={
+        <>
+          <Appbar.Action
+            icon={favouritesOnly ? 'star' : 'star-outline'}
+            accessibilityLabel="Favourites"
+            onPress={() => setFavouritesOnly(!favouritesOnly)}
+            testID="wa.templates.favourites"
+          />
+          <OverflowMenu
+            actions={menu}
+            onSelect={(value) => setFilters((f) => applyLibraryChoice(f, value))}
+            testID="wa.templates.menu"
+          />
+        </>
+      }
+    >
       <SearchField hint="Search templates" value={typed} onChanged={onSearch} testID="wa.templates.search" />
       {categories.length > 0 ? (
         <FilterBar
@@ -176,7 +182,7 @@ export function TemplatesScreen() {
           testID="wa.templates.list"
         />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

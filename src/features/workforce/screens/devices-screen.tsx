@@ -18,7 +18,6 @@ import {
   TextInput,
   showSheet,
   toast,
-  useAppTheme,
   useDebouncedText,
   usePullRefresh,
   useShown,
@@ -57,11 +56,10 @@ import { usePollWhileShown } from '../views/use-poll-while-shown';
 import { showEnrollToken, WfSheetActions, WfSheetTitle } from '../views/wf-kit-more';
 import { WfBody, WfKpis, WfToneChip, wfConfirm } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /** "/workforce/devices": the fleet of monitored computers, their agents' commands and enrolment. */
 export function DevicesScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const isShown = useShown();
@@ -90,10 +88,11 @@ export function DevicesScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.devices">
-      <PageBar title="Devices">
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refreshAll} />
-      </PageBar>
+    <PageFrame
+      title="Devices"
+      testID="workforce.devices"
+      actions={<Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refreshAll} />}
+    >
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -128,7 +127,7 @@ export function DevicesScreen() {
           testID="wf.devices.enrol"
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -353,7 +352,6 @@ export function EnrolSheet({ onClose }: { onClose: (result?: JsonMap) => void })
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 96 },
   search: { paddingHorizontal: 16, paddingVertical: 8 },
   sections: { gap: 12 },

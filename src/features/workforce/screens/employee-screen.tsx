@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -63,7 +63,6 @@ export function WorkforceEmployeeScreen() {
 }
 
 function EmployeeProfile({ employeeId }: { employeeId: string }) {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const isShown = useShown();
@@ -109,10 +108,11 @@ function EmployeeProfile({ employeeId }: { employeeId: string }) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.employee">
-      <PageBar title={lastName.current ?? 'Employee'}>
-        <WfRangePicker value={range} onChange={setRange} />
-      </PageBar>
+    <PageFrame
+      title={lastName.current ?? 'Employee'}
+      testID="workforce.employee"
+      actions={<WfRangePicker value={range} onChange={setRange} />}
+    >
       <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         <WfBody
           value={profile}
@@ -131,7 +131,7 @@ function EmployeeProfile({ employeeId }: { employeeId: string }) {
           )}
         />
       </PullScroll>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -63,14 +63,19 @@ export function WorkforceEmployeesScreen() {
   };
   const filtered = query.q !== '' || query.workMode !== null;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.employees">
-      <PageBar title="Employee activity">
-        <WfRangePicker
-          value={query.range}
-          onChange={(range: RangeKey) => setQuery((q) => ({ ...q, range, page: 1 }))}
-        />
-        <Appbar.Action icon="sort" accessibilityLabel="Sort" onPress={() => void sortMenu()} />
-      </PageBar>
+    <PageFrame
+      title="Employee activity"
+      testID="workforce.employees"
+      actions={
+        <>
+          <WfRangePicker
+            value={query.range}
+            onChange={(range: RangeKey) => setQuery((q) => ({ ...q, range, page: 1 }))}
+          />
+          <Appbar.Action icon="sort" accessibilityLabel="Sort" onPress={() => void sortMenu()} />
+        </>
+      }
+    >
       <SearchField hint="Search by name" value={typed} onChanged={onType} testID="employees.search" />
       <AppFilterChips
         options={WORK_MODES.map((m) => ({ value: m, label: wfLabel(m) }))}
@@ -115,7 +120,7 @@ export function WorkforceEmployeesScreen() {
           )}
         />
       </PullScroll>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -160,7 +165,6 @@ function EmployeeRow({ row }: { row: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 24 },
   body: { paddingHorizontal: 12, gap: 8 },
   trailing: { alignItems: 'flex-end' },

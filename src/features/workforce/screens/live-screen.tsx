@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -77,29 +77,37 @@ export function LiveWorkforceScreen() {
   const filters = sheetFilterCount(query);
   const plain = sameLiveQuery(query, DEFAULT_LIVE_QUERY);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.live">
-      <PageBar title="Live workforce">
-        <View>
-          <Appbar.Action
-            icon="filter-variant"
-            accessibilityLabel="Filters"
-            onPress={() => void openFilters(mapOf(reply.facets))}
-            testID="live.filters-button"
-          />
-          {filters > 0 ? (
-            <View pointerEvents="none" style={[styles.badge, { backgroundColor: css(theme.scheme.primary) }]}>
-              <Text
-                variant="labelSmall"
-                style={{ color: css(theme.scheme.onPrimary) }}
-                testID="live.filter-badge"
+    <PageFrame
+      title="Live workforce"
+      testID="workforce.live"
+      actions={
+        <>
+          <View>
+            <Appbar.Action
+              icon="filter-variant"
+              accessibilityLabel="Filters"
+              onPress={() => void openFilters(mapOf(reply.facets))}
+              testID="live.filters-button"
+            />
+            {filters > 0 ? (
+              <View
+                pointerEvents="none"
+                style={[styles.badge, { backgroundColor: css(theme.scheme.primary) }]}
               >
-                {String(filters)}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
-      </PageBar>
+                <Text
+                  variant="labelSmall"
+                  style={{ color: css(theme.scheme.onPrimary) }}
+                  testID="live.filter-badge"
+                >
+                  {String(filters)}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        </>
+      }
+    >
       <ManagedList
         list={live}
         keyOf={(card) => String(card.id)}
@@ -142,7 +150,7 @@ export function LiveWorkforceScreen() {
         }}
         testID="live.list"
       />
-    </View>
+    </PageFrame>
   );
 }
 

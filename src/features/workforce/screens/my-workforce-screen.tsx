@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import { fmtTime } from '@/core/util/format';
 import {
@@ -20,7 +20,6 @@ import {
   Button,
   NoAccessView,
   Text,
-  useAppTheme,
   PullScroll,
 } from '@/core/widgets';
 import type { WfAccess } from '../access';
@@ -79,7 +78,6 @@ const NOT_LINKED = WorkforceRepository.reasonText('not_linked')!;
 
 /** "/workforce/me": the employee's own figures, focus sessions, alerts and computers. */
 export function MyWorkforceScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const access = useQuery(workforceAccessProvider(auth));
@@ -112,26 +110,31 @@ export function MyWorkforceScreen() {
 
   const shots = linked && access.data?.policy.screenshot_monitoring_enabled === true;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.me">
-      <PageBar title="My dashboard">
-        {linked ? <WfRangePicker value={range} onChange={setRange} /> : null}
-        {shots ? (
+    <PageFrame
+      title="My dashboard"
+      testID="workforce.me"
+      actions={
+        <>
+          {linked ? <WfRangePicker value={range} onChange={setRange} /> : null}
+          {shots ? (
+            <Appbar.Action
+              icon="image-multiple-outline"
+              accessibilityLabel="My screenshots"
+              onPress={() => push(appHref(MY_SCREENSHOTS_ROUTE))}
+            />
+          ) : null}
           <Appbar.Action
-            icon="image-multiple-outline"
-            accessibilityLabel="My screenshots"
-            onPress={() => push(appHref(MY_SCREENSHOTS_ROUTE))}
+            icon="shield-account-outline"
+            accessibilityLabel="Privacy and consent"
+            onPress={() => push(appHref(MY_PRIVACY_ROUTE))}
           />
-        ) : null}
-        <Appbar.Action
-          icon="shield-account-outline"
-          accessibilityLabel="Privacy and consent"
-          onPress={() => push(appHref(MY_PRIVACY_ROUTE))}
-        />
-      </PageBar>
+        </>
+      }
+    >
       <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list} alwaysBounceVertical>
         {body}
       </PullScroll>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -479,7 +482,6 @@ function Devices({ devices }: { devices: JsonMap[] }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingVertical: 12, paddingBottom: 40 },
   sections: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },

@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { enabledOnlyIf } from '@/core/query';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
-import { AppLoading, AppNotice, AppSectionCard, useAppTheme, PullScroll } from '@/core/widgets';
+import { AppLoading, AppNotice, AppSectionCard, PullScroll } from '@/core/widgets';
 import { agentChips, alertRows, anomalyRows, kpiCells, periodLine, teamLoadRows } from '../overview-rules';
 import {
   commandCenterProvider,
@@ -37,7 +37,6 @@ export const overviewArgs = screenArgs({ autoRefresh: arg.fixed(true) });
 /** "/workforce/overview": the command centre of the viewer's scope for a period. */
 export function WorkforceOverviewScreen() {
   const args = useScreenArgs(overviewArgs);
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const [range, setRange] = useState<RangeKey>('week');
@@ -84,14 +83,15 @@ export function WorkforceOverviewScreen() {
     );
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.overview">
-      <PageBar title="Command center">
-        <WfRangePicker value={range} onChange={setRange} />
-      </PageBar>
+    <PageFrame
+      title="Command center"
+      testID="workforce.overview"
+      actions={<WfRangePicker value={range} onChange={setRange} />}
+    >
       <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         {body}
       </PullScroll>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -207,7 +207,6 @@ function OverviewBody({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 32, flexGrow: 1 },
   body: { gap: 12, paddingTop: 8 },
   pad: { paddingHorizontal: 20 },

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import {
   Appbar,
@@ -124,23 +124,28 @@ export function ScreenshotsScreen() {
       if (d !== null && isShown()) setDay(d);
     });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.screenshots">
-      <PageBar title={mine ? 'My screenshots' : 'Screenshots'}>
-        <Button
-          mode="text"
-          icon="calendar-outline"
-          onPress={pick}
-          textColor={css(theme.scheme.onSurface)}
-          testID="shots.day"
-        >
-          {day === null ? 'Latest' : wfDay(day)}
-        </Button>
-        {day !== null ? (
-          <Appbar.Action icon="close" accessibilityLabel="Show latest" onPress={() => setDay(null)} />
-        ) : null}
-      </PageBar>
+    <PageFrame
+      title={mine ? 'My screenshots' : 'Screenshots'}
+      testID="workforce.screenshots"
+      actions={
+        <>
+          <Button
+            mode="text"
+            icon="calendar-outline"
+            onPress={pick}
+            textColor={css(theme.scheme.onSurface)}
+            testID="shots.day"
+          >
+            {day === null ? 'Latest' : wfDay(day)}
+          </Button>
+          {day !== null ? (
+            <Appbar.Action icon="close" accessibilityLabel="Show latest" onPress={() => setDay(null)} />
+          ) : null}
+        </>
+      }
+    >
       {body}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -199,7 +204,6 @@ function Gallery({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 24 },
   body: { gap: 10, paddingTop: 4 },
   pad: { paddingHorizontal: 16 },

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import {
@@ -26,7 +26,6 @@ import { WfBody, WfKpis, WfMuted, WfNote, WfRangePicker, WfStat, WfScoreText } f
 
 /** "/workforce/time-tracking": expected time, HR attendance and the agent's figures per employee and day. */
 export function TimeTrackingScreen() {
-  const theme = useAppTheme();
   const client = useQueryClient();
   const [at, setAt] = useState<{ range: RangeKey; page: number }>({ range: 'week', page: 1 });
   const key = timeTrackingProvider(at.range, at.page).queryKey;
@@ -35,10 +34,11 @@ export function TimeTrackingScreen() {
     await client.refetchQueries({ queryKey: key });
   }, [client, key]);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.time">
-      <PageBar title="Time tracking">
-        <WfRangePicker value={at.range} onChange={(range) => setAt({ range, page: 1 })} />
-      </PageBar>
+    <PageFrame
+      title="Time tracking"
+      testID="workforce.time"
+      actions={<WfRangePicker value={at.range} onChange={(range) => setAt({ range, page: 1 })} />}
+    >
       <PullScroll onRefresh={readAgain} contentContainerStyle={styles.list}>
         <WfBody
           value={reply}
@@ -79,7 +79,7 @@ export function TimeTrackingScreen() {
           }}
         />
       </PullScroll>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, PageBar, push } from '@/core/router';
+import { appHref, PageFrame, push } from '@/core/router';
 import {
   Appbar,
   AppListRow,
@@ -25,7 +25,6 @@ export const PRIVACY_ROUTE = '/workforce/me/privacy';
 
 /** "/workforce": the viewer's kind of access and the workforce screens it opens. */
 export function WorkforceScreen() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const access = useQuery(workforceAccessProvider(auth));
@@ -40,22 +39,25 @@ export function WorkforceScreen() {
     ),
   );
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.hub">
-      <PageBar title="Workforce Intelligence">
+    <PageFrame
+      title="Workforce Intelligence"
+      testID="workforce.hub"
+      actions={
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="Refresh access"
           onPress={invalidate}
           testID="workforce.hub.refresh"
         />
-      </PageBar>
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <WfBody value={access} onRetry={invalidate} builder={(a) => <Hub access={a} />} />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -125,7 +127,6 @@ function Hub({ access }: { access: WfAccess }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 32, flexGrow: 1 },
   hub: { gap: 8, paddingTop: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 20, paddingVertical: 4 },

@@ -1,14 +1,14 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { JsonMap } from '@/core/util/json';
-import { useAppTheme, usePullRefresh } from '@/core/widgets';
+import { usePullRefresh } from '@/core/widgets';
 import { workforceAccessProvider } from '../providers';
 import type { RangeKey } from '../readers';
 import { WfBody } from './wf-kit';
 import { WfRangeAction } from './wf-kit-more';
-import { PageBar } from '@/core/router';
+import { PageFrame } from '@/core/router';
 
 /** What a period screen's body and its floating action are drawn with. */
 export interface WfPeriod {
@@ -40,7 +40,6 @@ export function WfPeriodScreen<K extends QueryKey>({
   body: (reply: JsonMap, period: WfPeriod) => ReactNode;
   floating?: (period: WfPeriod) => ReactNode;
 }) {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
   const [range, setRange] = useState<RangeKey>(initialRange);
@@ -53,15 +52,18 @@ export function WfPeriodScreen<K extends QueryKey>({
   );
   const period: WfPeriod = { range, canManage };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <PageBar title={title}>
+    <PageFrame
+      title={title}
+      testID={testID}
+      actions={
         <WfRangeAction
           value={range}
           onChange={setRange}
           {...(allowed ? { allowed } : {})}
           {...(rangeTestID ? { testID: rangeTestID } : {})}
         />
-      </PageBar>
+      }
+    >
       <ScrollView
         // Room at the foot for the floating action, where there is one.
         contentContainerStyle={[styles.list, floating ? styles.roomForFab : null]}
@@ -75,12 +77,11 @@ export function WfPeriodScreen<K extends QueryKey>({
         />
       </ScrollView>
       {floating ? floating(period) : null}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingTop: 12, paddingBottom: 40 },
   roomForFab: { paddingBottom: 96 },
 });

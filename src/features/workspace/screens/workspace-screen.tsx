@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { Appbar, FAB, TabPages, TabStrip, useAppTheme, type AppIconName, type AppTab } from '@/core/widgets';
+import { StyleSheet } from 'react-native';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { Appbar, FAB, TabPages, TabStrip, type AppIconName, type AppTab } from '@/core/widgets';
 import { workspaceKeys } from '../providers';
 import { showWorkspaceApprovalSheet, WorkspaceApprovalsView } from '../views/approvals-view';
 import { WorkspaceFilesView } from '../views/files-view';
@@ -48,14 +48,16 @@ export function WorkspaceScreen() {
 WorkspaceScreen.screenArgs = workspaceArgs;
 
 export function WorkspaceTabs({ initialTab }: { initialTab: number }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [tab, setTab] = useState<TabKey>(() => initialTabKey(initialTab));
   const fab = WORKSPACE_FABS[tab];
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workspace.screen">
-      <PageBar title="My Workspace" backTestID="workspace.back">
-        {tab === 'files' ? (
+    <PageFrame
+      title="My Workspace"
+      backTestID="workspace.back"
+      testID="workspace.screen"
+      actions={
+        tab === 'files' ? (
           <Appbar.Action
             icon="refresh"
             accessibilityLabel="Refresh files"
@@ -65,8 +67,9 @@ export function WorkspaceTabs({ initialTab }: { initialTab: number }) {
             }}
             testID="workspace.files.refresh"
           />
-        ) : null}
-      </PageBar>
+        ) : null
+      }
+    >
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="workspace.tab" />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'tasks' ? (
@@ -91,11 +94,10 @@ export function WorkspaceTabs({ initialTab }: { initialTab: number }) {
           testID={`workspace.fab.${tab}`}
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

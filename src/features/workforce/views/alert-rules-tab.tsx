@@ -266,30 +266,17 @@ export function RuleSheet({
         }}
         testID="wf.rule.severity"
       />
-      <SwitchRow
-        label="Notify in-app"
-        labelVariant="bodyMedium"
-        accessibilityLabel="Notify in-app"
-        style={styles.ruleRow}
-        value={draft.inApp}
-        onValueChange={(inApp) => set({ inApp })}
-      />
-      <SwitchRow
-        label="Notify by email"
-        labelVariant="bodyMedium"
-        accessibilityLabel="Notify by email"
-        style={styles.ruleRow}
-        value={draft.email}
-        onValueChange={(email) => set({ email })}
-      />
-      <SwitchRow
-        label="Enabled"
-        labelVariant="bodyMedium"
-        accessibilityLabel="Enabled"
-        style={styles.ruleRow}
-        value={draft.enabled}
-        onValueChange={(enabled) => set({ enabled })}
-      />
+      {RULE_SWITCHES.map(({ key, label }) => (
+        <SwitchRow
+          key={key}
+          label={label}
+          labelVariant="bodyMedium"
+          accessibilityLabel={label}
+          style={styles.ruleRow}
+          value={draft[key]}
+          onValueChange={(on) => set({ [key]: on })}
+        />
+      ))}
       <WfSheetActions
         saveLabel="Save"
         saving={saving}
@@ -299,6 +286,13 @@ export function RuleSheet({
     </View>
   );
 }
+
+/** The rule sheet's on-or-off settings, in the order the sheet shows them. */
+const RULE_SWITCHES: readonly { key: 'inApp' | 'email' | 'enabled'; label: string }[] = [
+  { key: 'inApp', label: 'Notify in-app' },
+  { key: 'email', label: 'Notify by email' },
+  { key: 'enabled', label: 'Enabled' },
+];
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },

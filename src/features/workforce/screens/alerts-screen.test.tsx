@@ -159,6 +159,8 @@ describe('AlertsScreen', () => {
     expect(await screen.findByText('Cooldown must be 5 to 10080 minutes.')).toBeTruthy();
     expect(fake.saves).toEqual([]);
     fireEvent.changeText(screen.getByTestId('wf.rule.cooldown'), '45');
+    fireEvent(screen.getByLabelText('Notify by email'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Enabled'), 'valueChange', false);
     await act(async () => fireEvent.press(screen.getByText('Save')));
     expect(await screen.findByText('Rule created')).toBeTruthy();
     expect(fake.saves[0]).toMatchObject({
@@ -167,6 +169,8 @@ describe('AlertsScreen', () => {
       threshold: { minutes: 30 },
       scope: {},
       cooldown_minutes: 45,
+      notify: { in_app: true, email: true },
+      enabled: false,
     });
     expect(fake.saves[0]).not.toHaveProperty('id');
   });

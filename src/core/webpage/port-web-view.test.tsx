@@ -112,6 +112,18 @@ test('an app scheme a media page may ask for reaches the sorter, web pages stay 
   expect(drawn().originWhitelist).toEqual(['http://*', 'https://*', 'korvanta-x://*']);
 });
 
+test.each([
+  ['a sealed page keeps debugging off and loads nothing over plain http', true, false, 'never'],
+  ['other pages keep the settings they are given', false, true, 'always'],
+] as const)('%s', (_name, sealed, debugging, mixed) => {
+  const { ref, drawn } = draw({
+    sealed,
+    settings: { webviewDebuggingEnabled: true, mixedContentMode: 'always' },
+  });
+  act(() => ref.current?.load(`${ORIGIN}/room`));
+  expect(drawn()).toMatchObject({ webviewDebuggingEnabled: debugging, mixedContentMode: mixed });
+});
+
 test('a view given its address draws it at once, and one without a channel gets no shim or messages', () => {
   draw({ url: `${ORIGIN}/room`, shim: undefined, onMessage: undefined });
   expect(screen.getByTestId('page.web').props).toMatchObject({ source: { uri: `${ORIGIN}/room` } });

@@ -35,6 +35,8 @@ export interface PortWebViewProps {
    * for, so that `decide` sorts them; the view loads none of them.
    */
   appSchemes?: readonly string[];
+  /** No debugger may attach to the page, and it loads nothing over plain http inside an https page. */
+  sealed?: boolean;
   style: StyleProp<ViewStyle>;
   /** Other settings of the view, set as they are. */
   settings?: Partial<WebViewProps>;
@@ -48,6 +50,8 @@ export interface PortWebViewProps {
   onMessage?: (data: string, fromUrl: string | undefined) => void;
   testID: string;
 }
+
+const SEALED_PAGE: Partial<WebViewProps> = { webviewDebuggingEnabled: false, mixedContentMode: 'never' };
 
 const WEB_PAGES = ['http://*', 'https://*'];
 
@@ -74,6 +78,7 @@ export const PortWebView = forwardRef<WebViewPort, PortWebViewProps>(function Po
       originWhitelist={['*']}
       {...props.settings}
       {...(props.media ? MEDIA_PAGE : null)}
+      {...(props.sealed ? SEALED_PAGE : null)}
       {...(props.media && appSchemes ? { originWhitelist: [...WEB_PAGES, ...appSchemes] } : null)}
       ref={view}
       source={{ uri: source }}

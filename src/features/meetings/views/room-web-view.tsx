@@ -28,8 +28,9 @@ export function RoomWebView({ url, origin, onFinished, onLoadError, openExternal
       decide={roomNavigation}
       openExternal={openExternal}
       media
+      sealed
       style={styles.view}
-      settings={ROOM_SETTINGS}
+      settings={{ containerStyle: styles.view }}
       onFinished={() => onFinished()}
       onLoadError={onLoadError}
       testID="meetings.room.web"
@@ -38,8 +39,3 @@ export function RoomWebView({ url, origin, onFinished, onLoadError, openExternal
 }
 
 const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: ROOM_BACKGROUND } });
-const ROOM_SETTINGS = {
-  containerStyle: styles.view,
-  webviewDebuggingEnabled: false,
-  mixedContentMode: 'never',
-} as const;

@@ -27,9 +27,10 @@ export function CallWebView({ url, origin, onClose, onLoadError, openExternal }:
       openExternal={openExternal}
       onClose={onClose}
       media
+      sealed
       appSchemes={CALL_SCHEMES}
       style={styles.view}
-      settings={CALL_SETTINGS}
+      settings={{ containerStyle: styles.view }}
       onLoadError={onLoadError}
       testID="team.call.web"
     />
@@ -37,9 +38,4 @@ export function CallWebView({ url, origin, onClose, onLoadError, openExternal }:
 }
 
 const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: CALL_BACKGROUND } });
-const CALL_SETTINGS = {
-  containerStyle: styles.view,
-  webviewDebuggingEnabled: false,
-  mixedContentMode: 'never',
-} as const;
 const CALL_SCHEMES = [`${CALL_CLOSE_PREFIX}*`];

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { PortWebView, type PortWebViewProps } from './port-web-view';
+import { PortWebView, type PortWebViewProps, type RequestDecision } from './port-web-view';
 import type { WebViewPort } from './view-slot';
 
 // The web view drawn as a plain view that keeps every prop, so the test reads what the frame sets.
@@ -65,6 +65,13 @@ describe('requests', () => {
     ['an unsafe scheme', undefined, 'intent://x#Intent;end', false, []],
     ['a download the page sorts', download, `${ORIGIN}/file.pdf`, false, [`download ${ORIGIN}/file.pdf`]],
     ['a page the sorter blocks', download, 'https://else.example.net/', false, []],
+    [
+      'a request the sorter takes as closing',
+      (): RequestDecision => 'close',
+      'korvanta-x://done',
+      false,
+      ['close'],
+    ],
   ] as const)('%s', (_name, decide, url, loads, calls) => {
     const {
       calls: seen,
@@ -73,6 +80,7 @@ describe('requests', () => {
     } = draw({
       decide,
       download: (u) => seen.push(`download ${u}`),
+      onClose: () => seen.push('close'),
     });
     act(() => ref.current?.load(`${ORIGIN}/start`));
     expect(drawn().onShouldStartLoadWithRequest({ url })).toBe(loads);
@@ -92,6 +100,35 @@ test('a media page plays without a tap, keeps the microphone to its host and loa
     allowFileAccess: false,
     originWhitelist: ['http://*', 'https://*'],
   });
+});
+
+test('an app scheme a media page may ask for reaches the sorter, web pages stay the only others', () => {
+  const { ref, drawn } = draw({
+    media: true,
+    appSchemes: ['korvanta-x://*'],
+    settings: { originWhitelist: ['*'] },
+  });
+  act(() => ref.current?.load(`${ORIGIN}/call`));
+  expect(drawn().originWhitelist).toEqual(['http://*', 'https://*', 'korvanta-x://*']);
+});
+
+test.each([
+  ['a sealed page keeps debugging off and loads nothing over plain http', true, false, 'never'],
+  ['other pages keep the settings they are given', false, true, 'always'],
+] as const)('%s', (_name, sealed, debugging, mixed) => {
+  const { ref, drawn } = draw({
+    sealed,
+    settings: { webviewDebuggingEnabled: true, mixedContentMode: 'always' },
+  });
+  act(() => ref.current?.load(`${ORIGIN}/room`));
+  expect(drawn()).toMatchObject({ webviewDebuggingEnabled: debugging, mixedContentMode: mixed });
+});
+
+test('a view given its address draws it at once, and one without a channel gets no shim or messages', () => {
+  draw({ url: `${ORIGIN}/room`, shim: undefined, onMessage: undefined });
+  expect(screen.getByTestId('page.web').props).toMatchObject({ source: { uri: `${ORIGIN}/room` } });
+  expect(screen.getByTestId('page.web').props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  expect(screen.getByTestId('page.web').props.onMessage).toBeUndefined();
 });
 
 test('the page reports a new address once, its progress in percent and its errors in words', () => {

@@ -5,24 +5,38 @@ import { navigationDecision, type NavigationDecision } from './rules';
 import { useWebViewPort } from './use-web-view-port';
 import type { WebViewPort } from './view-slot';
 
-/** Where a request of the page goes: loaded in the view, opened outside, downloaded, or blocked. */
-export type RequestDecision = NavigationDecision | 'download';
+/**
+ * Where a request of the page goes: loaded in the view, opened outside, downloaded, taken as the
+ * page asking to be closed, or blocked.
+ */
+export type RequestDecision = NavigationDecision | 'download' | 'close';
 
 export interface PortWebViewProps {
   /** The web server's origin the page belongs to. */
   origin: string;
+  /** An address the view loads at once, without waiting for its port to be asked. */
+  url?: string;
   /** Sorts a request; by default pages of the origin stay inside and safe addresses open outside. */
   decide?: (url: string, origin: string) => RequestDecision;
   openExternal: (url: string) => void;
   /** Takes a request sorted as a download. */
   download?: (url: string) => void;
+  /** Takes a request sorted as the page asking to be closed. */
+  onClose?: () => void;
   /** Installed before each page's own scripts: the channel the page posts to the app on. */
-  shim: string;
+  shim?: string;
   /**
    * A page that speaks and listens: it plays media without a tap, the microphone and camera go only
    * to pages of its own host, it opens no windows and loads web pages only.
    */
   media?: boolean;
+  /**
+   * Address patterns of the app's own schemes (as "korvanta-call://*") a media page may still ask
+   * for, so that `decide` sorts them; the view loads none of them.
+   */
+  appSchemes?: readonly string[];
+  /** No debugger may attach to the page, and it loads nothing over plain http inside an https page. */
+  sealed?: boolean;
   style: StyleProp<ViewStyle>;
   /** Other settings of the view, set as they are. */
   settings?: Partial<WebViewProps>;
@@ -32,9 +46,14 @@ export interface PortWebViewProps {
   onFinished?: (url: string) => void;
   onLoadError: (description: string) => void;
   onHttpError?: (status: number, url: string) => void;
-  onMessage: (data: string, fromUrl: string | undefined) => void;
+  /** Without it the page gets no channel to the app. */
+  onMessage?: (data: string, fromUrl: string | undefined) => void;
   testID: string;
 }
+
+const SEALED_PAGE: Partial<WebViewProps> = { webviewDebuggingEnabled: false, mixedContentMode: 'never' };
+
+const WEB_PAGES = ['http://*', 'https://*'];
 
 const MEDIA_PAGE: Partial<WebViewProps> = {
   mediaPlaybackRequiresUserAction: false,
@@ -43,20 +62,24 @@ const MEDIA_PAGE: Partial<WebViewProps> = {
   setSupportMultipleWindows: false,
   javaScriptCanOpenWindowsAutomatically: false,
   allowFileAccess: false,
-  originWhitelist: ['http://*', 'https://*'],
+  originWhitelist: WEB_PAGES,
 };
 
 /** A web server's page in a react-native-webview behind a controller's port. */
 export const PortWebView = forwardRef<WebViewPort, PortWebViewProps>(function PortWebView(props, ref) {
-  const { view, source, current } = useWebViewPort(ref);
+  const port = useWebViewPort(ref);
+  const { view, current } = port;
+  const source = props.url ?? port.source;
   if (source === null) return null;
-  const { onUrl, onProgress, onFinished, onHttpError } = props;
+  const { onUrl, onProgress, onFinished, onHttpError, onMessage, appSchemes } = props;
   const decide = props.decide ?? navigationDecision;
   return (
     <WebView
       originWhitelist={['*']}
       {...props.settings}
       {...(props.media ? MEDIA_PAGE : null)}
+      {...(props.sealed ? SEALED_PAGE : null)}
+      {...(props.media && appSchemes ? { originWhitelist: [...WEB_PAGES, ...appSchemes] } : null)}
       ref={view}
       source={{ uri: source }}
       style={props.style}
@@ -68,6 +91,7 @@ export const PortWebView = forwardRef<WebViewPort, PortWebViewProps>(function Po
         if (decision === 'inside') return true;
         if (decision === 'external') props.openExternal(request.url);
         if (decision === 'download') props.download?.(request.url);
+        if (decision === 'close') props.onClose?.();
         return false;
       }}
       onNavigationStateChange={(state) => {
@@ -80,7 +104,7 @@ export const PortWebView = forwardRef<WebViewPort, PortWebViewProps>(function Po
       onLoadEnd={onFinished && ((e) => onFinished(e.nativeEvent.url))}
       onHttpError={onHttpError && ((e) => onHttpError(e.nativeEvent.statusCode, e.nativeEvent.url))}
       onError={(e) => props.onLoadError(e.nativeEvent.description || 'load failed')}
-      onMessage={(e) => props.onMessage(e.nativeEvent.data, e.nativeEvent.url)}
+      onMessage={onMessage && ((e) => onMessage(e.nativeEvent.data, e.nativeEvent.url))}
       testID={props.testID}
     />
   );

@@ -31,7 +31,11 @@ test('the web view plays media without a tap, keeps debugging off and stays on t
     mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
     setSupportMultipleWindows: false,
     allowFileAccess: false,
+    mixedContentMode: 'never',
+    originWhitelist: ['http://*', 'https://*'],
   });
+  // The room page gets no channel to the app.
+  expect(props.onMessage).toBeUndefined();
   // Sub-resources fail only through onHttpError and the like, which the room does not listen to.
   expect(props.onHttpError).toBeUndefined();
   const go = props.onShouldStartLoadWithRequest;

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { PortWebView } from '@/core/webpage/port-web-view';
 import { roomNavigation } from '../room-rules';
 
 export interface RoomWebViewProps {
@@ -22,29 +22,17 @@ export const ROOM_BACKGROUND = '#0B1220';
  */
 export function RoomWebView({ url, origin, onFinished, onLoadError, openExternal }: RoomWebViewProps) {
   return (
-    <WebView
-      source={{ uri: url }}
+    <PortWebView
+      url={url}
+      origin={origin}
+      decide={roomNavigation}
+      openExternal={openExternal}
+      media
+      sealed
       style={styles.view}
-      containerStyle={styles.view}
-      javaScriptEnabled
-      domStorageEnabled
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
-      mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
-      webviewDebuggingEnabled={false}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={false}
-      mixedContentMode="never"
-      originWhitelist={['http://*', 'https://*']}
-      onShouldStartLoadWithRequest={(request) => {
-        const where = roomNavigation(request.url, origin);
-        if (where === 'inside') return true;
-        if (where === 'external') openExternal(request.url);
-        return false;
-      }}
-      onLoadEnd={() => onFinished()}
-      onError={(e) => onLoadError(e.nativeEvent.description || 'load failed')}
+      settings={{ containerStyle: styles.view }}
+      onFinished={() => onFinished()}
+      onLoadError={onLoadError}
       testID="meetings.room.web"
     />
   );

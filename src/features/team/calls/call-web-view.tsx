@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
-import { CALL_BACKGROUND, callNavigation } from './call-rules';
+import { PortWebView } from '@/core/webpage/port-web-view';
+import { CALL_BACKGROUND, CALL_CLOSE_PREFIX, callNavigation } from './call-rules';
 
 export interface CallWebViewProps {
   /** The call page to load. */
@@ -20,32 +20,22 @@ export interface CallWebViewProps {
  */
 export function CallWebView({ url, origin, onClose, onLoadError, openExternal }: CallWebViewProps) {
   return (
-    <WebView
-      source={{ uri: url }}
+    <PortWebView
+      url={url}
+      origin={origin}
+      decide={callNavigation}
+      openExternal={openExternal}
+      onClose={onClose}
+      media
+      sealed
+      appSchemes={CALL_SCHEMES}
       style={styles.view}
-      containerStyle={styles.view}
-      javaScriptEnabled
-      domStorageEnabled
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
-      mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
-      webviewDebuggingEnabled={false}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={false}
-      mixedContentMode="never"
-      originWhitelist={['http://*', 'https://*', 'korvanta-call://*']}
-      onShouldStartLoadWithRequest={(request) => {
-        const where = callNavigation(request.url, origin);
-        if (where === 'inside') return true;
-        if (where === 'close') onClose();
-        if (where === 'external') openExternal(request.url);
-        return false;
-      }}
-      onError={(e) => onLoadError(e.nativeEvent.description || 'load failed')}
+      settings={{ containerStyle: styles.view }}
+      onLoadError={onLoadError}
       testID="team.call.web"
     />
   );
 }
 
 const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: CALL_BACKGROUND } });
+const CALL_SCHEMES = [`${CALL_CLOSE_PREFIX}*`];

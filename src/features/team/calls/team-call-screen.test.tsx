@@ -74,7 +74,11 @@ test('the web view grants media to its own host only, closes on korvanta-call://
   expect(web).toMatchObject({
     mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
     webviewDebuggingEnabled: false,
+    mixedContentMode: 'never',
+    // The closing address must reach the sorter, or the view would hand it to the phone.
+    originWhitelist: ['http://*', 'https://*', 'korvanta-call://*'],
   });
+  expect(web.onMessage).toBeUndefined();
   const go = web.onShouldStartLoadWithRequest;
   expect(go({ url: 'https://crm.example.com/call/t?app=android' })).toBe(true);
   expect(go({ url: 'korvanta-call://ended' })).toBe(false);

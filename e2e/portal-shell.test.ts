@@ -24,9 +24,9 @@ const snack = waitsForSnack({ first: true, ...POLL });
 
 /** The bell's badge: its number, or null when it is not shown. */
 async function badge(page: Page): Promise<string | null> {
-  const found = page.getByTestId('portal.appbar.badge');
-  if ((await found.count()) === 0) return null;
-  return (await found.first().textContent())?.trim() ?? null;
+  // All at once: the badge may go between a count and a read, and a read of a gone badge waits.
+  const texts = await page.getByTestId('portal.appbar.badge').allTextContents();
+  return texts[0]?.trim() ?? null;
 }
 
 async function badgeIs(page: Page, value: string | null): Promise<void> {

@@ -1,6 +1,6 @@
 import { BridgeException, type MobileBridge } from '@/core/api/mobile-bridge';
 import { withCode } from '@/core/api/module-call';
-import { Tables } from '@/core/data/tables';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import type { ServiceContext } from '@/core/services';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -50,11 +50,13 @@ const PREFIX = 'BridgeException: ';
  * The books as the server works them out, over the business procedures of the mobile API, plus
  * one customer's contact details straight from the backend. Keeps no state of its own.
  */
-export class AccountsRepository {
+export class AccountsRepository extends WorkspaceRepository {
   constructor(
     private readonly bridge: () => MobileBridge,
-    private readonly ctx: ServiceContext,
-  ) {}
+    ctx: ServiceContext,
+  ) {
+    super(ctx);
+  }
 
   /** One procedure's data; a bridge failure becomes the area's own error, with its sentence. */
   async rpc(fn: string, data?: JsonMap): Promise<unknown> {
@@ -133,7 +135,7 @@ export class AccountsRepository {
 
   /** The customer's id, name, phone, WhatsApp and e-mail; an empty map when there is no such row. */
   async customerContact(customerId: string): Promise<JsonMap> {
-    const r = await new Tables(this.ctx)
+    const r = await this.tables
       .read('customers', 'id,name,phone,whatsapp,email')
       .eq('id', customerId)
       .maybeSingle();

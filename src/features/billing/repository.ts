@@ -148,7 +148,7 @@ export class BillingRepository extends BillingMoney {
     rowOf(
       await this.tables
         .insert('expenses', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           employee_id: employee,
           category,
           amount,
@@ -157,7 +157,7 @@ export class BillingRepository extends BillingMoney {
           vendor: orNull(vendor.trim()),
           description: orNull(description.trim()),
           status: 'pending',
-          created_by: this.uid,
+          created_by: this.userId,
         })
         .select('id')
         .single(),
@@ -227,7 +227,7 @@ export class BillingRepository extends BillingMoney {
     rowOf(
       await this.tables
         .insert('customer_subscriptions', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           customer_id: customerId,
           plan: plan.trim(),
           plan_name: plan.trim(),
@@ -241,7 +241,7 @@ export class BillingRepository extends BillingMoney {
           auto_renew: autoRenew,
           status: 'Active',
           amc_plan: orNull(amcPlan.trim()),
-          created_by: this.uid,
+          created_by: this.userId,
         })
         .select('id')
         .single(),

@@ -5,7 +5,7 @@ import { supabaseUrl } from '../../core/config/settings';
 import type { PortalSession } from '../../core/auth/models';
 import { rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
@@ -49,16 +49,14 @@ export type ObjectSigner = (bucket: string, path: string, seconds: number) => Pr
  * billing tables (filtered by their customer id besides row-level security) and "/payments/link".
  * It keeps nothing between calls.
  */
-export class PortalRepository {
-  private readonly tables: Tables;
-
+export class PortalRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly bridge: () => PortalBridge,
     private readonly sign: ObjectSigner = (bucket, path, seconds) =>
       signLink(ctx.client as unknown as StorageSigner, bucket, path, { expiresIn: seconds }, supabaseUrl()),
   ) {
-    this.tables = new Tables(ctx);
+    super(ctx);
   }
 
   /** The signed-in customer's portal session; fails for anyone else. */

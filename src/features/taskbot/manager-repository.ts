@@ -217,14 +217,14 @@ export class TaskBotManagerRepository extends TaskBotStore {
 
   /** Raises a request; a completion request also moves the task to review. */
   async requestApproval(kind: string, reason: string | null, taskId: string): Promise<void> {
-    requireWorkspace(this.ws);
+    requireWorkspace(this.workspace.ws);
     const [made] = await tbWrite<TaskRecord>(
       this.tables
         .insert('task_bot_approvals', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           task_id: taskId,
           approval_type: kind,
-          requested_by: this.uid,
+          requested_by: this.userId,
           approver_id: null,
           reason: trimmedOrNull(reason),
         })
@@ -260,7 +260,7 @@ export class TaskBotManagerRepository extends TaskBotStore {
     const now = this.nowIso();
     const decision: Record<string, unknown> = {
       status: approve ? 'approved' : 'rejected',
-      approver_id: this.uid,
+      approver_id: this.userId,
       decision_note: trimmedOrNull(note),
       ...(approve ? { approved_at: now } : { rejected_at: now }),
     };
@@ -354,7 +354,7 @@ export class TaskBotManagerRepository extends TaskBotStore {
         if (seen.has(key)) continue;
         const answer = await this.tables
           .insert('task_bot_escalations', {
-            workspace_id: this.ws,
+            workspace_id: this.workspace.ws,
             task_id: task.id,
             rule_name: rule.name,
             trigger_type: rule.trigger,
@@ -391,8 +391,8 @@ export class TaskBotManagerRepository extends TaskBotStore {
   ): Promise<void> {
     await tbSafe(async () => {
       const answer = await this.tables.insert('task_bot_audit_logs', {
-        workspace_id: this.ws,
-        actor_id: this.uid,
+        workspace_id: this.workspace.ws,
+        actor_id: this.userId,
         task_id: taskId,
         action,
         entity_type: entityType,

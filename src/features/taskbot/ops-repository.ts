@@ -203,12 +203,12 @@ export class TaskBotOpsRepository extends TaskBotStore {
   }
 
   async createTemplate(t: NewTemplate): Promise<TaskRecord> {
-    requireWorkspace(this.ws);
+    requireWorkspace(this.workspace.ws);
     const description = (t.description ?? '').trim();
     const [made] = await tbWrite<TaskRecord>(
       this.tables
         .insert('task_bot_templates', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           name: t.name.trim(),
           category: t.category.trim(),
           title_template: t.titleTemplate.trim(),
@@ -218,8 +218,8 @@ export class TaskBotOpsRepository extends TaskBotStore {
           default_due_offset_minutes: t.dueOffsetMinutes,
           default_reminder_offset_minutes: null,
           checklist_items: [...t.checklist],
-          created_by: this.uid,
-          updated_by: this.uid,
+          created_by: this.userId,
+          updated_by: this.userId,
         })
         .select(TEMPLATE_COLUMNS),
       S.createTemplate,
@@ -231,7 +231,7 @@ export class TaskBotOpsRepository extends TaskBotStore {
     await tbWrite(
       this.tables
         .unguarded('action', ['is_active', 'updated_by'])
-        .update('task_bot_templates', { is_active: active, updated_by: this.uid })
+        .update('task_bot_templates', { is_active: active, updated_by: this.userId })
         .eq('id', id)
         .select('id'),
       S.setTemplateActive,
@@ -258,11 +258,11 @@ export class TaskBotOpsRepository extends TaskBotStore {
   }
 
   async createRule(name: string, trigger: string): Promise<TaskRecord> {
-    requireWorkspace(this.ws);
+    requireWorkspace(this.workspace.ws);
     const [made] = await tbWrite<TaskRecord>(
       this.tables
         .insert('task_bot_automation_rules', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           name: name.trim(),
           description: null,
           trigger_type: trigger,
@@ -270,8 +270,8 @@ export class TaskBotOpsRepository extends TaskBotStore {
           trigger_config: {},
           conditions: [],
           actions: [],
-          created_by: this.uid,
-          updated_by: this.uid,
+          created_by: this.userId,
+          updated_by: this.userId,
         })
         .select(RULE_COLUMNS),
       S.createRule,
@@ -283,7 +283,7 @@ export class TaskBotOpsRepository extends TaskBotStore {
     await tbWrite(
       this.tables
         .unguarded('action', ['is_active', 'updated_by'])
-        .update('task_bot_automation_rules', { is_active: active, updated_by: this.uid })
+        .update('task_bot_automation_rules', { is_active: active, updated_by: this.userId })
         .eq('id', id)
         .select('id'),
       S.setRuleActive,
@@ -294,7 +294,7 @@ export class TaskBotOpsRepository extends TaskBotStore {
     await tbWrite(
       this.tables
         .unguarded('action', ['is_enabled', 'updated_by'])
-        .update('task_bot_automation_recipes', { is_enabled: enabled, updated_by: this.uid })
+        .update('task_bot_automation_recipes', { is_enabled: enabled, updated_by: this.userId })
         .eq('id', id)
         .select('id'),
       S.setRecipeEnabled,
@@ -322,15 +322,15 @@ export class TaskBotOpsRepository extends TaskBotStore {
       const [task] = await tbWrite<TaskRecord>(
         this.tables
           .insert('task_bot_tasks', {
-            workspace_id: this.ws,
+            workspace_id: this.workspace.ws,
             title: `[TEST] ${name}`,
             description: `Test run of recipe "${name}"`,
             priority: text(create.priority) || 'normal',
             source: 'automation',
-            assignee_id: this.uid,
+            assignee_id: this.userId,
             due_at: new Date(this.clock().getTime() + offset * 60_000).toISOString(),
-            created_by: this.uid,
-            updated_by: this.uid,
+            created_by: this.userId,
+            updated_by: this.userId,
             metadata: { recipe_id: recipe.id, test: true },
           })
           .select('id'),
@@ -342,10 +342,10 @@ export class TaskBotOpsRepository extends TaskBotStore {
     await tbWrite(
       this.tables
         .insert('task_bot_automation_recipe_runs', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           recipe_id: recipe.id,
           status: 'success',
-          trigger_payload: { source: 'manual_test', user_id: this.uid },
+          trigger_payload: { source: 'manual_test', user_id: this.userId },
           result,
           created_task_id: createdTaskId,
         })
@@ -394,11 +394,11 @@ export class TaskBotOpsRepository extends TaskBotStore {
   }
 
   async addAlias(word: string, meaning: string): Promise<void> {
-    requireWorkspace(this.ws);
+    requireWorkspace(this.workspace.ws);
     await tbWrite(
       this.tables
         .insert('task_bot_command_aliases', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           alias: word.trim().toLowerCase(),
           canonical: meaning.trim().toLowerCase(),
           language: 'en',
@@ -426,7 +426,7 @@ export class TaskBotOpsRepository extends TaskBotStore {
       this.tables
         .update('task_bot_command_failures', {
           status: 'resolved',
-          resolved_by: this.uid,
+          resolved_by: this.userId,
           resolved_at: this.nowIso(),
         })
         .eq('id', id)

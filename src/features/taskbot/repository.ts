@@ -118,7 +118,7 @@ export class TaskBotRepository extends TaskBotStore {
     } catch {
       backend = null;
     }
-    return TaskBotAccess.of(this.ws, backend, isAdmin);
+    return TaskBotAccess.of(this.workspace.ws, backend, isAdmin);
   }
 
   // --- tasks ------------------------------------------------------------------------------------
@@ -132,7 +132,7 @@ export class TaskBotRepository extends TaskBotStore {
     // A group id that is not one (a hand-typed address) matches nothing: no request.
     if (query.groupId !== null && !isUuid(query.groupId)) return Object.freeze({ rows: [], total: 0 });
     let q = this.liveTasks(LIST_TASK_COLUMNS, offset === 0 ? { count: 'exact' } : undefined);
-    if (query.mine) q = q.eq('assignee_id', this.uid);
+    if (query.mine) q = q.eq('assignee_id', this.userId);
     if (query.status !== null) q = q.eq('status', query.status);
     if (query.priority !== null) q = q.eq('priority', query.priority);
     if (query.source !== null) q = q.eq('source', query.source);
@@ -161,7 +161,7 @@ export class TaskBotRepository extends TaskBotStore {
     const [total, mineOpen, dueToday, overdue, completed, fromWhatsApp, approvals, escalations, recent] =
       await Promise.all([
         this.countTasks(),
-        this.countTasks().eq('assignee_id', this.uid).not('status', 'in', CLOSED),
+        this.countTasks().eq('assignee_id', this.userId).not('status', 'in', CLOSED),
         this.countTasks().gte('due_at', start).lt('due_at', end).not('status', 'in', CLOSED),
         this.countTasks().lt('due_at', now).not('status', 'in', CLOSED),
         this.countTasks().eq('status', 'completed'),
@@ -185,7 +185,7 @@ export class TaskBotRepository extends TaskBotStore {
 
   /** Creates a task from the app, then its history line and its first reminder (both best effort). */
   async createTask(input: NewTask): Promise<TaskRecord> {
-    const ws = this.ws;
+    const ws = this.workspace.ws;
     requireWorkspace(ws);
     const description = (input.description ?? '').trim();
     const dueAt = input.dueAt ? toUtcIso(input.dueAt) : null;
@@ -198,13 +198,13 @@ export class TaskBotRepository extends TaskBotStore {
       priority: input.priority,
       task_type: input.taskType,
       source: 'crm',
-      assignee_id: input.assigneeId || this.uid,
+      assignee_id: input.assigneeId || this.userId,
       related_group_id: input.groupId ?? null,
       due_at: dueAt,
       reminder_at: reminderAt,
       tags: [],
-      created_by: this.uid,
-      updated_by: this.uid,
+      created_by: this.userId,
+      updated_by: this.userId,
     };
     const [created] = await tbWrite<TaskRecord>(
       this.tables.insert('task_bot_tasks', row).select(FULL_TASK_COLUMNS),
@@ -222,8 +222,8 @@ export class TaskBotRepository extends TaskBotStore {
           task_id: created.id,
           remind_at: first,
           target_user_id: created.assignee_id,
-          created_by: this.uid,
-          updated_by: this.uid,
+          created_by: this.userId,
+          updated_by: this.userId,
         }),
       );
     }
@@ -241,7 +241,7 @@ export class TaskBotRepository extends TaskBotStore {
     changes: Readonly<Record<string, unknown>>,
     readAt?: string | null,
   ): Promise<TaskRecord> {
-    const patch: Record<string, unknown> = { ...changes, updated_by: this.uid };
+    const patch: Record<string, unknown> = { ...changes, updated_by: this.userId };
     const completing = changes.status === 'completed';
     if (completing && !('completed_at' in changes)) patch.completed_at = this.nowIso();
     const [changed] =
@@ -280,7 +280,7 @@ export class TaskBotRepository extends TaskBotStore {
     await tbWrite(
       this.tables
         .unguarded('action', ['deleted_at', 'updated_by'])
-        .update('task_bot_tasks', { deleted_at: this.nowIso(), updated_by: this.uid })
+        .update('task_bot_tasks', { deleted_at: this.nowIso(), updated_by: this.userId })
         .eq('id', id)
         .select('id'),
       TB_SENTENCES.deleteTask,
@@ -325,11 +325,11 @@ export class TaskBotRepository extends TaskBotStore {
     const [made] = await tbWrite<TaskRecord>(
       this.tables
         .insert('task_bot_comments', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           task_id: taskId,
           body,
-          created_by: this.uid,
-          updated_by: this.uid,
+          created_by: this.userId,
+          updated_by: this.userId,
         })
         .select(COMMENT_COLUMNS),
       TB_SENTENCES.addComment,
@@ -342,13 +342,13 @@ export class TaskBotRepository extends TaskBotStore {
     await tbWrite(
       this.tables
         .insert('task_bot_reminders', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           task_id: taskId,
           channel: 'whatsapp',
           remind_at: at.toISOString(),
-          target_user_id: this.uid,
-          created_by: this.uid,
-          updated_by: this.uid,
+          target_user_id: this.userId,
+          created_by: this.userId,
+          updated_by: this.userId,
         })
         .select('id'),
       TB_SENTENCES.addReminder,
@@ -359,7 +359,7 @@ export class TaskBotRepository extends TaskBotStore {
     await tbWrite(
       this.tables
         .unguarded('action', ['status', 'updated_by'])
-        .update('task_bot_reminders', { status: 'cancelled', updated_by: this.uid })
+        .update('task_bot_reminders', { status: 'cancelled', updated_by: this.userId })
         .eq('id', id)
         .select('id'),
       TB_SENTENCES.cancelReminder,
@@ -371,7 +371,13 @@ export class TaskBotRepository extends TaskBotStore {
       this.tables
         .upsert(
           'task_bot_participants',
-          { workspace_id: this.ws, task_id: taskId, user_id: userId, role: 'watcher', created_by: this.uid },
+          {
+            workspace_id: this.workspace.ws,
+            task_id: taskId,
+            user_id: userId,
+            role: 'watcher',
+            created_by: this.userId,
+          },
           { onConflict: 'task_id,user_id' },
         )
         .select('id'),
@@ -390,12 +396,12 @@ export class TaskBotRepository extends TaskBotStore {
   private async logActivity(taskId: string, eventType: string, payload: Readonly<Record<string, unknown>>) {
     await tbSafe(() =>
       this.tables.insert('task_bot_activity', {
-        workspace_id: this.ws,
+        workspace_id: this.workspace.ws,
         task_id: taskId,
         event_type: eventType,
-        actor_id: this.uid,
+        actor_id: this.userId,
         payload: jsonSafe(payload),
-        created_by: this.uid,
+        created_by: this.userId,
       }),
     );
   }
@@ -452,17 +458,17 @@ export class TaskBotRepository extends TaskBotStore {
   }
 
   async createGroup(name: string, description: string, whatsappGroupId: string): Promise<TaskRecord> {
-    requireWorkspace(this.ws);
+    requireWorkspace(this.workspace.ws);
     const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
     const [made] = await tbWrite<TaskRecord>(
       this.tables
         .insert('task_bot_groups', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           name: name.trim(),
           description: orNull(description),
           whatsapp_group_jid: orNull(whatsappGroupId),
-          created_by: this.uid,
-          updated_by: this.uid,
+          created_by: this.userId,
+          updated_by: this.userId,
         })
         .select(GROUP_COLUMNS),
       TB_SENTENCES.createGroup,
@@ -479,7 +485,7 @@ export class TaskBotRepository extends TaskBotStore {
     await this.tables.updateIfUnchanged(
       'task_bot_groups',
       id,
-      { ...changes, updated_by: this.uid },
+      { ...changes, updated_by: this.userId },
       TB_SENTENCES.updateGroup,
       { readAt, changed: TB_SENTENCES.groupChanged },
       { codes: { '42501': TB_SENTENCES.updateGroup } },
@@ -491,7 +497,7 @@ export class TaskBotRepository extends TaskBotStore {
     await tbWrite(
       this.tables
         .unguarded('action', ['deleted_at', 'updated_by'])
-        .update('task_bot_groups', { deleted_at: this.nowIso(), updated_by: this.uid })
+        .update('task_bot_groups', { deleted_at: this.nowIso(), updated_by: this.userId })
         .eq('id', id)
         .select('id'),
       TB_SENTENCES.deleteGroup,
@@ -503,7 +509,13 @@ export class TaskBotRepository extends TaskBotStore {
       this.tables
         .upsert(
           'task_bot_group_members',
-          { workspace_id: this.ws, group_id: groupId, user_id: userId, role: 'member', created_by: this.uid },
+          {
+            workspace_id: this.workspace.ws,
+            group_id: groupId,
+            user_id: userId,
+            role: 'member',
+            created_by: this.userId,
+          },
           { onConflict: 'group_id,user_id' },
         )
         .select('id'),
@@ -525,10 +537,14 @@ export class TaskBotRepository extends TaskBotStore {
 
   /** A settings row of the backend's defaults. */
   async createSettings(): Promise<TaskRecord> {
-    requireWorkspace(this.ws);
+    requireWorkspace(this.workspace.ws);
     const [made] = await tbWrite<TaskRecord>(
       this.tables
-        .insert('task_bot_settings', { workspace_id: this.ws, created_by: this.uid, updated_by: this.uid })
+        .insert('task_bot_settings', {
+          workspace_id: this.workspace.ws,
+          created_by: this.userId,
+          updated_by: this.userId,
+        })
         .select(SETTINGS_COLUMNS),
       TB_SENTENCES.createSettings,
     );
@@ -539,7 +555,7 @@ export class TaskBotRepository extends TaskBotStore {
     const [changed] = await tbWrite<TaskRecord>(
       this.tables
         .unguarded('action', SETTING_COLUMNS)
-        .update('task_bot_settings', actionValues({ ...changes, updated_by: this.uid }, SETTING_COLUMNS))
+        .update('task_bot_settings', actionValues({ ...changes, updated_by: this.userId }, SETTING_COLUMNS))
         .eq('id', id)
         // Widened: the typed parse of thirty-odd columns over an open patch is too deep for tsc.
         .select(SETTINGS_COLUMNS as string),

@@ -1,28 +1,13 @@
-import { Tables } from '../../core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 
-/**
- * What every task bot repository stands on: the session's context, its clock, the workspace's
- * tables, the workspace and the signed-in user.
- */
-export abstract class TaskBotStore {
+/** What every task bot repository stands on: the session's workspace and user, and its clock. */
+export abstract class TaskBotStore extends WorkspaceRepository {
   constructor(
-    protected readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     protected readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  /** The app's workspace id; "" when none. */
-  protected get ws(): string {
-    return this.ctx.workspace.ws;
-  }
-
-  /** The signed-in user's id; "" when none. */
-  protected get uid(): string {
-    return this.ctx.userId() ?? '';
+  ) {
+    super(ctx);
   }
 
   protected nowIso(): string {

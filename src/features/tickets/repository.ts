@@ -89,10 +89,6 @@ export class TicketsRepository extends WorkspaceRepository {
     super(ctx);
   }
 
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
-  }
-
   /** The signed-in user's name as messages and activity show it. */
   private get name(): string {
     const profile = this.ctx.session()?.profile;
@@ -113,8 +109,8 @@ export class TicketsRepository extends WorkspaceRepository {
   async create(values: Row): Promise<{ alert: WriteOutcome; id: string }> {
     const row: Row = {
       ...values,
-      created_by: this.uid,
-      staff_user_id: this.uid,
+      created_by: this.userId,
+      staff_user_id: this.userId,
       channel: 'mobile',
       source: 'mobile',
       status: typeof values.status === 'string' && values.status !== '' ? values.status : 'new',
@@ -130,7 +126,7 @@ export class TicketsRepository extends WorkspaceRepository {
         this.tables.insert('support_ticket_messages', {
           ticket_id: id,
           body: description,
-          author_id: this.uid,
+          author_id: this.userId,
           author_name: this.name,
           author_type: 'agent',
           kind: 'description',
@@ -148,7 +144,7 @@ export class TicketsRepository extends WorkspaceRepository {
     const { error } = await this.tables.insert('support_ticket_messages', {
       ticket_id: ticketId,
       body,
-      author_id: this.uid,
+      author_id: this.userId,
       author_name: this.name,
       author_type: 'agent',
       kind: isPrivate ? 'note' : 'reply',
@@ -214,7 +210,7 @@ export class TicketsRepository extends WorkspaceRepository {
     if (extra !== undefined) body.extra = extra;
     let reply: unknown;
     try {
-      reply = await callServerFunction(this.ctx.client, ALERT_FUNCTION, body);
+      reply = await callServerFunction(this.client, ALERT_FUNCTION, body);
     } catch (error) {
       return WriteOutcome.failed(friendlyError(error));
     }
@@ -231,7 +227,7 @@ export class TicketsRepository extends WorkspaceRepository {
           ticket_id: ticketId,
           score,
           comment: trimmed === '' ? null : trimmed,
-          responded_by: this.uid,
+          responded_by: this.userId,
           survey_id: null,
         })
         .select('id'),
@@ -248,31 +244,31 @@ export class TicketsRepository extends WorkspaceRepository {
 
   /** A new portal password made and sent by the server; the app never sees it. */
   async resendPortalPassword(ticketId: string): Promise<void> {
-    const reply = await callServerFunction(this.ctx.client, PASSWORD_FUNCTION, { ticketId });
+    const reply = await callServerFunction(this.client, PASSWORD_FUNCTION, { ticketId });
     if (!isMap(reply) || reply.success === true) return;
     throw new WriteRefusedError(alertError(reply) ?? PORTAL_LOGIN_NOT_SENT);
   }
 
   async assignToMe(ticketId: string): Promise<void> {
-    await this.assignAgent(ticketId, this.uid, this.name);
+    await this.assignAgent(ticketId, this.userId, this.name);
   }
 
   /** Assigns (or with null unassigns); an assignment alerts the customer, its outcome unused. */
   async assignAgent(ticketId: string, agentId: string | null, agentName: string | null): Promise<void> {
-    await this.patch(ticketId, { assigned_agent_id: agentId, updated_by: this.uid });
+    await this.patch(ticketId, { assigned_agent_id: agentId, updated_by: this.userId });
     if (agentId !== null) await this.sendAlert(ticketId, 'assigned', agentName ?? undefined);
   }
 
   async assignQueue(ticketId: string, queueId: string | null): Promise<void> {
-    await this.patch(ticketId, { queue_id: queueId, updated_by: this.uid });
+    await this.patch(ticketId, { queue_id: queueId, updated_by: this.userId });
   }
 
   async setPriority(ticketId: string, priority: string): Promise<void> {
-    await this.patch(ticketId, { priority, updated_by: this.uid });
+    await this.patch(ticketId, { priority, updated_by: this.userId });
   }
 
   async setCategory(ticketId: string, categoryId: string | null): Promise<void> {
-    await this.patch(ticketId, { category_id: categoryId, updated_by: this.uid });
+    await this.patch(ticketId, { category_id: categoryId, updated_by: this.userId });
   }
 
   /**
@@ -283,7 +279,7 @@ export class TicketsRepository extends WorkspaceRepository {
     await this.tables.updateIfUnchanged(
       'support_tickets',
       ticketId,
-      { tags: [...tags], updated_by: this.uid },
+      { tags: [...tags], updated_by: this.userId },
       NOT_EDITABLE,
       { readAt, changed: TICKET_CHANGED },
       { codes: { '42501': NOT_EDITABLE } },
@@ -297,14 +293,14 @@ export class TicketsRepository extends WorkspaceRepository {
     closed: boolean,
     previous: string | null,
   ): Promise<WriteOutcome> {
-    const { changes, event } = statusChange(status, closed, previous, this.now(), this.uid);
+    const { changes, event } = statusChange(status, closed, previous, this.now(), this.userId);
     await this.patch(ticketId, changes);
     return this.sendAlert(ticketId, event, status);
   }
 
   /** A signed address of a stored ticket file, valid for an hour. */
   signAttachment(path: string): Promise<string> {
-    return signLink(this.ctx.client, ATTACHMENTS_BUCKET, path);
+    return signLink(this.client, ATTACHMENTS_BUCKET, path);
   }
 
   // --- the ticket list ------------------------------------------------------------------------------
@@ -485,7 +481,7 @@ export class TicketsRepository extends WorkspaceRepository {
     for (const m of queueMembers) {
       if (isUuid(m.user_id) && !names.has(m.user_id)) names.set(m.user_id, '');
     }
-    if (this.uid !== '') names.set(this.uid, this.name);
+    if (this.userId !== '') names.set(this.userId, this.name);
     return agentRows(names);
   }
 

@@ -1,6 +1,6 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { Tables } from '../../core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
 import { checkWrite, type WriteResponse } from '../../core/util/writes';
@@ -50,24 +50,18 @@ export const LOGS_LIMIT = 200;
  * change a row ask for it back; an empty answer (row-level security left nothing to change) and a
  * permission refusal (42501) give the operation's own sentence.
  */
-export class VavOzaRepository {
+export class VavOzaRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly bridge: () => VavOzaBridge,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
+  ) {
+    super(ctx);
   }
 
   /** The current workspace id, or the failure "Choose a workspace before using Vav OZA." */
   private requireWorkspace(): string {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     if (ws === '') throw new VavOzaFailure(SENTENCES.noWorkspace);
     return ws;
   }
@@ -101,11 +95,11 @@ export class VavOzaRepository {
     status: 'success' | 'failed',
     options: { action?: string; module?: string } = {},
   ) {
-    if (this.ctx.workspace.ws === '') return;
+    if (this.workspace.ws === '') return;
     const profile = this.ctx.session()?.profile ?? null;
     try {
       await this.tables.insert('vav_oza_logs', {
-        user_id: this.uid,
+        user_id: this.userId,
         user_name: profile === null ? 'You' : profile.fullName,
         prompt,
         module: options.module ?? 'Chat',
@@ -124,7 +118,7 @@ export class VavOzaRepository {
     this.requireWorkspace();
     const [made] = this.check<{ id?: unknown }>(
       await this.tables
-        .insert('vav_oza_sessions', { user_id: this.uid, title: options.title ?? NEW_CHAT })
+        .insert('vav_oza_sessions', { user_id: this.userId, title: options.title ?? NEW_CHAT })
         .select('id'),
       SENTENCES.chatNotStarted,
     );
@@ -155,7 +149,7 @@ export class VavOzaRepository {
     const answer = await this.tables
       .insert('vav_oza_messages', {
         session_id: sessionId,
-        user_id: this.uid,
+        user_id: this.userId,
         role,
         text,
         ...(options.confidence === undefined ? {} : { confidence: options.confidence }),
@@ -201,7 +195,7 @@ export class VavOzaRepository {
     this.requireWorkspace();
     const rows = rowsOf<JsonMap>(
       await orderBy(
-        this.tables.read('vav_oza_sessions', SESSION_COLUMNS).eq('user_id', this.uid),
+        this.tables.read('vav_oza_sessions', SESSION_COLUMNS).eq('user_id', this.userId),
         'updated_at',
       )
         .order('id', { ascending: false })
@@ -330,7 +324,12 @@ export class VavOzaRepository {
     if (title === '' || text === '') throw new VavOzaFailure(SENTENCES.promptIncomplete);
     const write =
       p.id === undefined || p.id === null
-        ? this.tables.insert('vav_oza_prompts', { title, text, category: p.category, created_by: this.uid })
+        ? this.tables.insert('vav_oza_prompts', {
+            title,
+            text,
+            category: p.category,
+            created_by: this.userId,
+          })
         : this.tables.update('vav_oza_prompts', { title, text, category: p.category }).eq('id', p.id);
     this.check(await write.select('id'), SENTENCES.promptRefused);
   }

@@ -1,6 +1,6 @@
 import type { MobileBridge } from '../../../core/api/mobile-bridge';
 import { type OrderKey } from '../../../core/data/paging';
-import { Tables } from '../../../core/data/tables';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
 import { LIST_PAGE_ROWS, type PageRange } from '../../../core/query/paged-list';
 import type { ServiceContext } from '../../../core/services/services';
 import { type JsonMap, textOf } from '../../../core/util/json';
@@ -167,22 +167,12 @@ export const SUBSCRIPTION_COLUMNS =
  * What every part of billing's repository stands on: the session's workspace and user, the
  * document's recipient and the two activity trails a write leaves.
  */
-export class BillingBase {
+export class BillingBase extends WorkspaceRepository {
   constructor(
-    protected readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     protected readonly deps: BillingDeps,
-  ) {}
-
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  protected get uid(): string {
-    return this.ctx.userId() ?? '';
-  }
-
-  protected get ws(): string {
-    return this.ctx.workspace.ws;
+  ) {
+    super(ctx);
   }
 
   protected now(): string {
@@ -273,9 +263,9 @@ export class BillingBase {
   ): Promise<void> {
     try {
       await this.tables.insert('customer_activities', {
-        workspace_id: this.ws,
+        workspace_id: this.workspace.ws,
         customer_id: customerId,
-        actor_id: this.uid === '' ? null : this.uid,
+        actor_id: this.userId === '' ? null : this.userId,
         activity_type: activityType,
         channel: 'documents',
         title,
@@ -299,13 +289,13 @@ export class BillingBase {
   ): Promise<void> {
     try {
       await this.tables.insert('l2c_activity', {
-        workspace_id: this.ws,
+        workspace_id: this.workspace.ws,
         lead_id: orNull(leadId),
         customer_id: orNull(customerId),
         entity_type: entityType,
         entity_id: orNull(entityId),
         // The backend stamps the acting user; none is sent for a signed-out caller.
-        actor_id: this.uid === '' ? null : this.uid,
+        actor_id: this.userId === '' ? null : this.userId,
         actor_name: this.actorName,
         customer_name: customerName,
         title,

@@ -73,18 +73,18 @@ export class BillingDocuments extends BillingDocumentReads {
     const kind = doc.kind;
     const totals = DocTotals.of(doc.lines);
     const meta = this.docMeta({}, doc);
-    meta.owner_id = this.uid;
+    meta.owner_id = this.userId;
     meta.owner_name = this.actorName;
     if (doc.dealId) meta.source_deal_id = doc.dealId;
     meta.source = 'mobile';
     const title = BillingDocuments.titleOf(doc);
     const row: JsonMap = {
-      workspace_id: this.ws,
+      workspace_id: this.workspace.ws,
       customer_id: doc.customerId,
       lead_id: doc.leadId,
       title,
       status: 'draft',
-      created_by: this.uid === '' ? null : this.uid,
+      created_by: this.userId === '' ? null : this.userId,
       ...BillingDocuments.figures(kind, doc, totals),
     };
     if (kind === BillingDoc.proposal) {
@@ -297,7 +297,7 @@ export class BillingDocuments extends BillingDocumentReads {
       await this.tables.insert(
         'document_items',
         lines.map((line, i) => ({
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           parent_type: kind.parentType,
           parent_id: id,
           ...LineItem.toItemRow(line, i),
@@ -336,7 +336,7 @@ export class BillingDocuments extends BillingDocumentReads {
   async duplicate(kind: BillingDoc, id: string): Promise<string> {
     const source = rowOf(await this.tables.read(kind.table, '*').eq('id', id).maybeSingle());
     if (source === null) throw new BillingValidationError(`${kind.label} not found, or not visible to you.`);
-    const copy = duplicateRow(kind, source, this.uid, this.ws);
+    const copy = duplicateRow(kind, source, this.userId, this.workspace.ws);
     const made = rowOf(await this.tables.insert(kind.table, copy).select('id').single());
     const newId = made === null ? '' : textOf(made.id);
     if (newId === '')
@@ -372,7 +372,7 @@ export class BillingDocuments extends BillingDocumentReads {
       if (rows.length === 0) return;
       await this.tables.insert(
         'document_items',
-        rows.map((r) => ({ ...r, workspace_id: this.ws, parent_type: toType, parent_id: toId })),
+        rows.map((r) => ({ ...r, workspace_id: this.workspace.ws, parent_type: toType, parent_id: toId })),
       );
     } catch {
       // Best effort.
@@ -387,7 +387,7 @@ export class BillingDocuments extends BillingDocumentReads {
   async convertQuotationToInvoice(quotationId: string): Promise<string> {
     const quote = rowOf(await this.tables.read('quotations', '*').eq('id', quotationId).maybeSingle());
     if (quote === null) throw new BillingValidationError('Quotation not found, or not visible to you.');
-    const invoice = invoiceFromQuotation(quote, this.uid, this.ws);
+    const invoice = invoiceFromQuotation(quote, this.userId, this.workspace.ws);
     const { data, error } = await this.tables.rpc('convert_quotation', {
       _quotation: quotationId,
       _invoice: { title: invoice.title, metadata: invoice.metadata },

@@ -139,7 +139,7 @@ export class BillingMoney extends BillingSending {
     rowOf(
       await this.tables
         .insert('customer_credit_notes', {
-          workspace_id: this.ws,
+          workspace_id: this.workspace.ws,
           customer_id: customerId,
           invoice_id: invoiceId,
           kind,
@@ -147,7 +147,7 @@ export class BillingMoney extends BillingSending {
           reason: reason.trim(),
           approved: false,
           visible_to_customer: false,
-          created_by: this.uid === '' ? null : this.uid,
+          created_by: this.userId === '' ? null : this.userId,
         })
         .select('id')
         .single(),
@@ -214,8 +214,8 @@ export class BillingMoney extends BillingSending {
       );
       // Only the current workspace's row counts: another workspace's mode is never this one's.
       return PaymentGateway.of(
-        rows.filter((r) => textOf(r.workspace_id) === this.ws),
-        this.ws,
+        rows.filter((r) => textOf(r.workspace_id) === this.workspace.ws),
+        this.workspace.ws,
       );
     } catch {
       return PaymentGateway.empty;

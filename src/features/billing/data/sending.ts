@@ -59,7 +59,7 @@ export class BillingSending extends BillingLinks {
     const link = await this.shareUrl(kind, textOf(row.id));
     const parts = { name, link, message, payLink, testLink };
     await this.invoke('smtp-send-workspace', {
-      workspace_id: this.ws,
+      workspace_id: this.workspace.ws,
       to,
       subject: composeSubject(kind, row),
       html: composeHtml(kind, row, parts),

@@ -5,10 +5,9 @@
 import { fixedContext } from '@/core/services';
 import {
   delayedSignIn,
-  median,
+  loadOverRequest,
   runBench,
   stubWebSocket,
-  timed,
   withBenchBackend,
 } from '@/core/testing/bench-backend';
 import type { JsonMap } from '@/core/util/json';
@@ -82,16 +81,8 @@ async function main(): Promise<void> {
       await oneRead();
       await repository.summary(30);
     }
-    const reads: number[] = [];
-    const summaries: number[] = [];
-    for (let k = 0; k < RUNS; k++) {
-      reads.push(await timed(oneRead));
-      summaries.push(await timed(() => repository.summary(30)));
-    }
-    const ratio = median(summaries) / median(reads);
-    console.log(
-      `one read ${median(reads).toFixed(0)} ms; summary(30) ${median(summaries).toFixed(0)} ms (median of ${RUNS})`,
-    );
+    const { request, load, ratio } = await loadOverRequest(RUNS, oneRead, () => repository.summary(30));
+    console.log(`one read ${request.toFixed(0)} ms; summary(30) ${load.toFixed(0)} ms (median of ${RUNS})`);
     console.log(`summary(30) / one read = ${ratio.toFixed(2)} (target at most ${TARGET})`);
     await clear();
     process.exitCode = ratio <= TARGET ? 0 : 1;

@@ -8,10 +8,9 @@ import { MobileBridge } from '@/core/api/mobile-bridge';
 import { fixedContext } from '@/core/services';
 import {
   delayedClient,
-  median,
+  loadOverRequest,
   runBench,
   stubWebSocket,
-  timed,
   withBenchBackend,
 } from '@/core/testing/bench-backend';
 import { DEMO } from '../../../../server/src/seed/demo';
@@ -54,14 +53,13 @@ async function main(): Promise<void> {
         throw new Error(`The ${file.name} submission did not store its file.`);
     };
     await submit(small);
-    const ones: number[] = [];
-    const eights: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      ones.push(await timed(() => submit(small)));
-      eights.push(await timed(() => submit(big)));
-    }
-    const [one, eight] = [median(ones), median(eights)];
-    const ratio = eight / one;
+    // The 1 MiB submission stands as the request, the 8 MiB one as the load.
+    const timing = await loadOverRequest(
+      RUNS,
+      () => submit(small),
+      () => submit(big),
+    );
+    const [one, eight, ratio] = [timing.request, timing.load, timing.ratio];
     console.log(`1 MiB ${one.toFixed(0)} ms; 8 MiB ${eight.toFixed(0)} ms (median of ${RUNS})`);
     console.log(`8 MiB / 1 MiB = ${ratio.toFixed(2)} (target under ${TARGET})`);
     if (ratio >= TARGET) process.exitCode = 1;

@@ -8,10 +8,9 @@ import { readPage, Tables } from '@/core/data';
 import { fixedContext } from '@/core/services';
 import {
   delayedSignIn,
-  median,
+  loadOverRequest,
   runBench,
   stubWebSocket,
-  timed,
   withBenchBackend,
 } from '@/core/testing/bench-backend';
 import { SupportStats } from '../models';
@@ -62,15 +61,9 @@ async function main(): Promise<void> {
 
     const first: SupportStats = await repository.stats();
     if (first.total < TICKETS || !first.truncated) throw new Error(`stats() read ${first.total} tickets.`);
-    const single: number[] = [];
-    const whole: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      single.push(await timed(oneRequest));
-      whole.push(await timed(() => repository.stats()));
-    }
-    const ratio = median(whole) / median(single);
+    const { request, load, ratio } = await loadOverRequest(RUNS, oneRequest, () => repository.stats());
     console.log(
-      `one request ${median(single).toFixed(0)} ms; stats() ${median(whole).toFixed(0)} ms over ${first.total} tickets (median of ${RUNS})`,
+      `one request ${request.toFixed(0)} ms; stats() ${load.toFixed(0)} ms over ${first.total} tickets (median of ${RUNS})`,
     );
     console.log(`stats() / one request = ${ratio.toFixed(2)} (target at most ${TARGET})`);
     if (ratio > TARGET) process.exitCode = 1;

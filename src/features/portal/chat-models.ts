@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../core/util/json';
 import { listOf, mapOf } from './home-models';
+import type { ThreadBubble } from './ticket-models';
 
 export const CHAT_NOT_AVAILABLE = 'Chat is not available right now.';
 export const AGENT_ASKED = 'A person will join this chat as soon as one is free.';
@@ -43,14 +44,8 @@ export function chatActions(session: JsonMap | null): { askAgent: boolean; end: 
   };
 }
 
-export interface ChatBubble {
-  readonly key: string;
-  readonly mine: boolean;
-  readonly author: string;
-  readonly body: string;
-  readonly time: unknown;
-  readonly system: boolean;
-}
+/** A chat message drawn as a bubble, the same as a ticket thread's. */
+export type ChatBubble = ThreadBubble;
 
 /** One message as a bubble: "You", the assistant's or the team's name, or a system line. */
 export function chatBubble(m: JsonMap, i: number): ChatBubble {

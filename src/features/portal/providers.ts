@@ -70,9 +70,16 @@ function keyAccount(): string {
   }
 }
 
+/** One read of the signed-in account: its key under the account, and the repository's call. */
+function accountRead<K extends readonly unknown[], T>(
+  key: (account: string) => K,
+  read: (repository: PortalRepository) => Promise<T>,
+) {
+  return queryOptions({ queryKey: key(keyAccount()), queryFn: () => read(repo()) });
+}
+
 /** What the customer owes and has paid, per currency: the one source of every portal money figure. */
-export const portalBalancesProvider = () =>
-  queryOptions({ queryKey: portalKeys.balances(keyAccount()), queryFn: () => repo().balances() });
+export const portalBalancesProvider = () => accountRead(portalKeys.balances, (r) => r.balances());
 
 /** The invoices with their balances; the balances are read afresh with them (one read when both are asked). */
 export const portalInvoicesProvider = () =>
@@ -81,90 +88,77 @@ export const portalInvoicesProvider = () =>
     queryFn: async ({ client }) => repo().invoices(await client.fetchQuery(portalBalancesProvider())),
   });
 
-export const portalQuotationsProvider = () =>
-  queryOptions({ queryKey: portalKeys.quotations(keyAccount()), queryFn: () => repo().quotations() });
+export const portalQuotationsProvider = () => accountRead(portalKeys.quotations, (r) => r.quotations());
 
-export const portalProposalsProvider = () =>
-  queryOptions({ queryKey: portalKeys.proposals(keyAccount()), queryFn: () => repo().proposals() });
+export const portalProposalsProvider = () => accountRead(portalKeys.proposals, (r) => r.proposals());
 
-export const portalPaymentsProvider = () =>
-  queryOptions({ queryKey: portalKeys.payments(keyAccount()), queryFn: () => repo().payments() });
+export const portalPaymentsProvider = () => accountRead(portalKeys.payments, (r) => r.payments());
 
-export const portalStatementProvider = () =>
-  queryOptions({ queryKey: portalKeys.statement(keyAccount()), queryFn: () => repo().statement() });
+export const portalStatementProvider = () => accountRead(portalKeys.statement, (r) => r.statement());
 
-export const portalDocumentsProvider = () =>
-  queryOptions({ queryKey: portalKeys.sharedDocuments(keyAccount()), queryFn: () => repo().documents() });
+export const portalDocumentsProvider = () => accountRead(portalKeys.sharedDocuments, (r) => r.documents());
 
-export const portalFilesProvider = () =>
-  queryOptions({ queryKey: portalKeys.files(keyAccount()), queryFn: () => repo().files() });
+export const portalFilesProvider = () => accountRead(portalKeys.files, (r) => r.files());
 
-export const portalProjectsProvider = () =>
-  queryOptions({ queryKey: portalKeys.projects(keyAccount()), queryFn: () => repo().projects() });
+export const portalProjectsProvider = () => accountRead(portalKeys.projects, (r) => r.projects());
 
-export const portalDashboardProvider = () =>
-  queryOptions({ queryKey: portalKeys.dashboard(keyAccount()), queryFn: () => repo().dashboard() });
+export const portalDashboardProvider = () => accountRead(portalKeys.dashboard, (r) => r.dashboard());
 
 export const portalDocumentProvider = (kind: DocumentKind, id: string) =>
-  queryOptions({
-    queryKey: portalKeys.document(keyAccount(), kind, id),
-    queryFn: () => repo().document(kind, id),
-  });
+  accountRead(
+    (a) => portalKeys.document(a, kind, id),
+    (r) => r.document(kind, id),
+  );
 
-export const portalTicketsProvider = () =>
-  queryOptions({ queryKey: portalKeys.tickets(keyAccount()), queryFn: () => repo().tickets() });
+export const portalTicketsProvider = () => accountRead(portalKeys.tickets, (r) => r.tickets());
 
 /** The help articles matching one search text (all when it is empty). */
 export const portalKbArticlesProvider = (search: string) =>
-  queryOptions({
-    queryKey: portalKeys.kbSearch(keyAccount(), search),
-    queryFn: () => repo().kbArticles(search),
-  });
+  accountRead(
+    (a) => portalKeys.kbSearch(a, search),
+    (r) => r.kbArticles(search),
+  );
 
 export const portalAnnouncementsProvider = () =>
-  queryOptions({ queryKey: portalKeys.announcements(keyAccount()), queryFn: () => repo().announcements() });
+  accountRead(portalKeys.announcements, (r) => r.announcements());
 
 export const portalCommunicationProvider = () =>
-  queryOptions({ queryKey: portalKeys.communication(keyAccount()), queryFn: () => repo().communication() });
+  accountRead(portalKeys.communication, (r) => r.communication());
 
-export const portalTeamProvider = () =>
-  queryOptions({ queryKey: portalKeys.team(keyAccount()), queryFn: () => repo().team() });
+export const portalTeamProvider = () => accountRead(portalKeys.team, (r) => r.team());
 
-export const portalActivityProvider = () =>
-  queryOptions({ queryKey: portalKeys.activity(keyAccount()), queryFn: () => repo().activity() });
+export const portalActivityProvider = () => accountRead(portalKeys.activity, (r) => r.activity());
 
 export const portalKbArticleProvider = (idOrSlug: string) =>
-  queryOptions({
-    queryKey: portalKeys.kbArticle(keyAccount(), idOrSlug),
-    queryFn: () => repo().kbArticle(idOrSlug),
-  });
+  accountRead(
+    (a) => portalKeys.kbArticle(a, idOrSlug),
+    (r) => r.kbArticle(idOrSlug),
+  );
 
-export const portalSecurityProvider = () =>
-  queryOptions({ queryKey: portalKeys.security(keyAccount()), queryFn: () => repo().securityContext() });
+export const portalSecurityProvider = () => accountRead(portalKeys.security, (r) => r.securityContext());
 
 export const portalNotificationsProvider = () =>
-  queryOptions({
-    queryKey: portalKeys.notifications(keyAccount()),
-    queryFn: () => repo().notifications(),
-  });
+  accountRead(portalKeys.notifications, (r) => r.notifications());
 
 export const portalTicketProvider = (id: string) =>
-  queryOptions({ queryKey: portalKeys.ticket(keyAccount(), id), queryFn: () => repo().ticket(id) });
+  accountRead(
+    (a) => portalKeys.ticket(a, id),
+    (r) => r.ticket(id),
+  );
 
-export const portalPreferencesProvider = () =>
-  queryOptions({ queryKey: portalKeys.preferences(keyAccount()), queryFn: () => repo().preferences() });
+export const portalPreferencesProvider = () => accountRead(portalKeys.preferences, (r) => r.preferences());
 
 export const portalRequestsProvider = (kind: string) =>
-  queryOptions({ queryKey: portalKeys.requests(keyAccount(), kind), queryFn: () => repo().requests(kind) });
+  accountRead(
+    (a) => portalKeys.requests(a, kind),
+    (r) => r.requests(kind),
+  );
 
-export const portalBugReportsProvider = () =>
-  queryOptions({ queryKey: portalKeys.bugReports(keyAccount()), queryFn: () => repo().bugReports() });
+export const portalBugReportsProvider = () => accountRead(portalKeys.bugReports, (r) => r.bugReports());
 
-export const portalCredentialsProvider = () =>
-  queryOptions({ queryKey: portalKeys.credentials(keyAccount()), queryFn: () => repo().credentials() });
+export const portalCredentialsProvider = () => accountRead(portalKeys.credentials, (r) => r.credentials());
 
-export const portalMeetingsProvider = () =>
-  queryOptions({ queryKey: portalKeys.meetings(keyAccount()), queryFn: () => repo().meetingsList() });
+export const portalMeetingsProvider = () => accountRead(portalKeys.meetings, (r) => r.meetingsList());
 
 /** Read afresh each time the booking sheet opens. */
 export const portalBookingOptionsProvider = () =>

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
@@ -14,10 +14,10 @@ import {
 import { activityRow, announcementCard, messageRow, teamCard } from '../team-models';
 import { PageFrame } from '@/core/router';
 
-interface PageProps {
+interface PageProps<K extends QueryKey> {
   title: string;
-  query: UseQueryResult<PortalRow[]>;
-  queryKey: QueryKey;
+  /** The list's read: the page reads it, and "Try again" drops it from the cache. */
+  options: UseQueryOptions<PortalRow[], Error, PortalRow[], K> & { queryKey: K };
   emptyTitle: string;
   emptyMessage?: string;
   emptyIcon: AppIconName;
@@ -27,18 +27,19 @@ interface PageProps {
 }
 
 /** The frame of the portal's read-only list pages: app bar, loading, error, empty, list. */
-function ListPage({
+function ListPage<K extends QueryKey>({
   title,
-  query,
-  queryKey,
+  options,
   emptyTitle,
   emptyMessage,
   emptyIcon,
   refreshable,
   testID,
   children,
-}: PageProps) {
+}: PageProps<K>) {
   const cache = useQueryClient();
+  const query = useQuery(options);
+  const queryKey = options.queryKey;
   const { refreshing, refresh } = usePullRefresh(() => query.refetch());
   return (
     <PageFrame title={title} testID={testID}>
@@ -69,13 +70,10 @@ const CARD_MARGIN = { left: 16, right: 16, top: 12, bottom: 0 } as const;
 
 /** "/portal/announcements": the business's notices to the customer, newest first. */
 export function PortalAnnouncementsScreen() {
-  const options = portalAnnouncementsProvider();
-  const query = useQuery(options);
   return (
     <ListPage
       title="Announcements"
-      query={query}
-      queryKey={options.queryKey}
+      options={portalAnnouncementsProvider()}
       emptyTitle="No announcements"
       emptyIcon="bullhorn-outline"
       refreshable
@@ -106,13 +104,10 @@ export function PortalAnnouncementsScreen() {
 
 /** "/portal/communication": WhatsApp messages, e-mails and calls between the customer and the team. */
 export function PortalCommunicationScreen() {
-  const options = portalCommunicationProvider();
-  const query = useQuery(options);
   return (
     <ListPage
       title="Messages from the team"
-      query={query}
-      queryKey={options.queryKey}
+      options={portalCommunicationProvider()}
       emptyTitle="No messages yet"
       emptyMessage="WhatsApp messages, emails and calls between you and the team are logged here."
       emptyIcon="forum-outline"
@@ -142,13 +137,10 @@ export function PortalCommunicationScreen() {
 
 /** "/portal/team": the customer's contacts at the business, each with buttons to reach them. */
 export function PortalTeamScreen() {
-  const options = portalTeamProvider();
-  const query = useQuery(options);
   return (
     <ListPage
       title="Your team"
-      query={query}
-      queryKey={options.queryKey}
+      options={portalTeamProvider()}
       emptyTitle="No contacts listed"
       emptyMessage="The people on your account at the business will be listed here."
       emptyIcon="account-group-outline"
@@ -200,13 +192,10 @@ export function PortalTeamScreen() {
 
 /** "/portal/activity": the portal login's own events, newest first ("Try again" is its only reload). */
 export function PortalActivityScreen() {
-  const options = portalActivityProvider();
-  const query = useQuery(options);
   return (
     <ListPage
       title="Activity"
-      query={query}
-      queryKey={options.queryKey}
+      options={portalActivityProvider()}
       emptyTitle="No activity yet"
       emptyIcon="history"
       refreshable={false}

@@ -15,7 +15,6 @@ import {
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
-  type AppTab,
 } from '@/core/widgets';
 import {
   PEOPLE_PERIODS,
@@ -44,26 +43,19 @@ import {
   taskNumberLabel,
 } from '../views/labels';
 import { showPayload } from '../views/pickers';
-import { TbTabbedScreen } from '../views/tabbed-screen';
+import { TbTabbedScreen, type TbTab } from '../views/tabbed-screen';
 import { TbHint, TbStat, TbStatStrip } from '../views/widgets';
 
 type TabKey = 'trend' | 'people';
-const TABS: readonly AppTab<TabKey>[] = [
-  { key: 'trend', label: 'Trend' },
-  { key: 'people', label: 'People' },
+const TABS: readonly TbTab<TabKey>[] = [
+  { key: 'trend', label: 'Trend', Page: TrendTab },
+  { key: 'people', label: 'People', Page: PeopleTab },
 ];
 const GREEN = paint(TB_COLORS.green);
 
 /** "/task-bot/analytics": the live trend and the accountability ranking, with the stored rows. */
 export function TaskBotAnalyticsScreen() {
-  return (
-    <TbTabbedScreen
-      title="Analytics"
-      tabs={TABS}
-      testID="taskbot.analytics"
-      page={(tab) => (tab === 'trend' ? <TrendTab /> : <PeopleTab />)}
-    />
-  );
+  return <TbTabbedScreen title="Analytics" tabs={TABS} testID="taskbot.analytics" />;
 }
 
 function Periods({

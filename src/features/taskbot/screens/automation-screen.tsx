@@ -21,7 +21,6 @@ import {
   cssAlpha,
   useAppTheme,
   useShown,
-  type AppTab,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import type { TaskRecord } from '../models';
@@ -34,7 +33,7 @@ import {
 } from '../providers';
 import { tbError } from '../tb-error';
 import { jsonSummary, paint, TB_COLORS } from '../views/labels';
-import { TbTabbedScreen } from '../views/tabbed-screen';
+import { TbTabbedScreen, type TbTab } from '../views/tabbed-screen';
 import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbRefreshable } from '../views/widgets';
 import { useTbSheetFiler } from '../views/filing';
@@ -98,21 +97,14 @@ export function recipeGroups(recipes: readonly TaskRecord[]): { title: string; r
 }
 
 type TabKey = 'rules' | 'recipes';
-const TABS: readonly AppTab<TabKey>[] = [
-  { key: 'rules', label: 'Rules' },
-  { key: 'recipes', label: 'Recipes' },
+const TABS: readonly TbTab<TabKey>[] = [
+  { key: 'rules', label: 'Rules', Page: RulesTab },
+  { key: 'recipes', label: 'Recipes', Page: RecipesTab },
 ];
 
 /** "/task-bot/automation": rules and recipes. */
 export function TaskBotAutomationScreen() {
-  return (
-    <TbTabbedScreen
-      title="Automation"
-      tabs={TABS}
-      testID="taskbot.automation"
-      page={(tab) => (tab === 'rules' ? <RulesTab /> : <RecipesTab />)}
-    />
-  );
+  return <TbTabbedScreen title="Automation" tabs={TABS} testID="taskbot.automation" />;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -20,7 +20,6 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
-  type AppTab,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import {
@@ -45,7 +44,7 @@ import {
 import { tbError } from '../tb-error';
 import { paint, TB_COLORS } from '../views/labels';
 import { showPayload } from '../views/pickers';
-import { TbTabbedScreen } from '../views/tabbed-screen';
+import { TbTabbedScreen, type TbTab } from '../views/tabbed-screen';
 import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbLogRow } from '../views/widgets';
 import { useTbSheetFiler } from '../views/filing';
@@ -65,34 +64,16 @@ export {
 } from '../command-words';
 
 type TabKey = 'understands' | 'shorthand' | 'missed' | 'recent';
-const TABS: readonly AppTab<TabKey>[] = [
-  { key: 'understands', label: 'Understands' },
-  { key: 'shorthand', label: 'Shorthand' },
-  { key: 'missed', label: 'Missed' },
-  { key: 'recent', label: 'Recent' },
+const TABS: readonly TbTab<TabKey>[] = [
+  { key: 'understands', label: 'Understands', Page: UnderstandsTab },
+  { key: 'shorthand', label: 'Shorthand', Page: AliasTab },
+  { key: 'missed', label: 'Missed', Page: MissedTab },
+  { key: 'recent', label: 'Recent', Page: RecentTab },
 ];
 
 /** "/task-bot/commands": what the bot understands, its words, what it missed and what it did. */
 export function TaskBotCommandsScreen() {
-  return (
-    <TbTabbedScreen
-      title="Command centre"
-      tabs={TABS}
-      scrollable
-      testID="taskbot.commands"
-      page={(tab) =>
-        tab === 'understands' ? (
-          <UnderstandsTab />
-        ) : tab === 'shorthand' ? (
-          <AliasTab />
-        ) : tab === 'missed' ? (
-          <MissedTab />
-        ) : (
-          <RecentTab />
-        )
-      }
-    />
-  );
+  return <TbTabbedScreen title="Command centre" tabs={TABS} scrollable testID="taskbot.commands" />;
 }
 
 function CommandTile({

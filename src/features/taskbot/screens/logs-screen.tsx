@@ -16,7 +16,6 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
-  type AppTab,
 } from '@/core/widgets';
 import type { TaskBotMember, TaskRecord } from '../models';
 import {
@@ -37,7 +36,7 @@ import { tbError } from '../tb-error';
 import { useRefetchControl } from '../views/refetch-control';
 import { changeSummary, memberName, mutedOf, paint } from '../views/labels';
 import { showPayload } from '../views/pickers';
-import { TbTabbedScreen } from '../views/tabbed-screen';
+import { TbTabbedScreen, type TbTab } from '../views/tabbed-screen';
 import { TbAdminOnly, TbLogRow } from '../views/widgets';
 import { TbRecordList } from '../views/scaffold';
 import { TbListSection, TbPullPage } from '../views/sections';
@@ -115,34 +114,16 @@ export function auditLine(row: TaskRecord, members: readonly TaskBotMember[]): s
 // The logs
 
 type TabKey = 'whatsapp' | 'notifications' | 'webhooks' | 'api';
-const TABS: readonly AppTab<TabKey>[] = [
-  { key: 'whatsapp', label: 'WhatsApp' },
-  { key: 'notifications', label: 'Notifications' },
-  { key: 'webhooks', label: 'Webhooks' },
-  { key: 'api', label: 'API' },
+const TABS: readonly TbTab<TabKey>[] = [
+  { key: 'whatsapp', label: 'WhatsApp', Page: MessagesTab },
+  { key: 'notifications', label: 'Notifications', Page: NotificationsTab },
+  { key: 'webhooks', label: 'Webhooks', Page: WebhooksTab },
+  { key: 'api', label: 'API', Page: ApiTab },
 ];
 
 /** "/task-bot/logs": messages, nudges, endpoints and API calls. */
 export function TaskBotLogsScreen() {
-  return (
-    <TbTabbedScreen
-      title="Delivery logs"
-      tabs={TABS}
-      scrollable
-      testID="taskbot.logs"
-      page={(tab) =>
-        tab === 'whatsapp' ? (
-          <MessagesTab />
-        ) : tab === 'notifications' ? (
-          <NotificationsTab />
-        ) : tab === 'webhooks' ? (
-          <WebhooksTab />
-        ) : (
-          <ApiTab />
-        )
-      }
-    />
-  );
+  return <TbTabbedScreen title="Delivery logs" tabs={TABS} scrollable testID="taskbot.logs" />;
 }
 
 function MessagesTab() {

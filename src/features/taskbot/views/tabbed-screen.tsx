@@ -1,6 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType } from 'react';
 import { TabPages, TabStrip, type AppTab } from '@/core/widgets';
 import { PageFrame } from '@/core/router';
+
+/** One tab of a task bot screen, with the page it shows. */
+export interface TbTab<K extends string> extends AppTab<K> {
+  readonly Page: ComponentType;
+}
 
 /**
  * A task bot screen of tabs: the app bar with its title, the tab strip (equal tabs, or tabs that
@@ -12,15 +17,14 @@ export function TbTabbedScreen<K extends string>({
   tabs,
   scrollable = false,
   testID,
-  page,
 }: {
   title: string;
-  tabs: readonly AppTab<K>[];
+  tabs: readonly TbTab<K>[];
   scrollable?: boolean;
   testID: string;
-  page: (tab: K) => ReactNode;
 }) {
   const [tab, setTab] = useState<K>(tabs[0]!.key);
+  const Page = (tabs.find((t) => t.key === tab) ?? tabs[0]!).Page;
   return (
     <PageFrame title={title} testID={testID}>
       <TabStrip
@@ -31,7 +35,7 @@ export function TbTabbedScreen<K extends string>({
         testID={`${testID}.tab`}
       />
       <TabPages tabs={tabs} selected={tab} onSelect={setTab}>
-        {page(tab)}
+        <Page />
       </TabPages>
     </PageFrame>
   );

@@ -11,7 +11,6 @@ import {
   IconButton,
   openExternal,
   SelectField,
-  SwitchRow,
   Text,
   TextInput,
   useAppTheme,
@@ -22,7 +21,7 @@ import { LinkOptions, type CreatedLink, type ShareTarget } from '../models';
 import { downloadLimit, EXPIRY_CHOICES, expiryDays, linkSentence } from '../share-rules';
 import { runDriveAction } from './drive-widgets';
 
-import { INSET, repo, shareWriteKey, styles } from './share-parts';
+import { INSET, repo, ShareSwitch, shareWriteKey, styles } from './share-parts';
 
 export function LinkOptionsEditor({
   options,
@@ -59,20 +58,14 @@ export function LinkOptionsEditor({
       <Text variant="bodySmall" style={[styles.helper, { color: theme.colors.onSurfaceVariant }]}>
         4 characters or more. Share it separately.
       </Text>
-      <SwitchRow
-        labelVariant="bodyMedium"
-        accessibilityLabel="Allow downloading"
-        style={styles.switchRow}
+      <ShareSwitch
         label="Allow downloading"
         hint="Off means view in the browser only"
         value={options.allowDownload}
         onValueChange={(on) => set({ allowDownload: on })}
         testID="drive.link.download"
       />
-      <SwitchRow
-        labelVariant="bodyMedium"
-        accessibilityLabel="One-time link"
-        style={styles.switchRow}
+      <ShareSwitch
         label="One-time link"
         hint="Stops working after the first person opens it"
         value={options.oneTime}

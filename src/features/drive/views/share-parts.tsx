@@ -1,5 +1,6 @@
 // The pieces the share sheet's tabs share: a switch row, the write keys, the styles.
 import { StyleSheet } from 'react-native';
+import { SwitchRow } from '@/core/widgets';
 import type { ShareTarget } from '../models';
 import { driveRepositoryProvider } from '../providers';
 
@@ -8,6 +9,24 @@ export const repo = () => driveRepositoryProvider();
 /** The in-flight key of one kind of share write on one item (a second tap while it runs does nothing). */
 export const shareWriteKey = (t: ShareTarget, action: 'add' | 'link' | 'send') =>
   ['drive-share', t.fileId, t.folderId, action] as const;
+
+/** One on/off choice of a share tab; the switch is spoken by its label. */
+export function ShareSwitch(props: {
+  label: string;
+  hint: string;
+  value: boolean;
+  onValueChange: (on: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <SwitchRow
+      {...props}
+      labelVariant="bodyMedium"
+      accessibilityLabel={props.label}
+      style={styles.switchRow}
+    />
+  );
+}
 
 export const INSET = { left: 16, top: 16, right: 16, bottom: 16 };
 export const GAP = { top: 12 };

@@ -11,7 +11,6 @@ import {
   Button,
   OverflowMenu,
   SelectField,
-  SwitchRow,
   Text,
   useAppTheme,
   useShown,
@@ -21,7 +20,7 @@ import { driveItemPeopleProvider } from '../providers';
 import { grantBody, grantSwitches, grantTitle } from '../share-rules';
 import { confirmedDriveAction, runDriveAction } from './drive-widgets';
 
-import { GAP, INSET, repo, shareWriteKey, styles } from './share-parts';
+import { GAP, INSET, repo, ShareSwitch, shareWriteKey, styles } from './share-parts';
 
 export function PeopleTab({ target, people }: { target: ShareTarget; people: ItemPeople }) {
   const theme = useAppTheme();
@@ -117,20 +116,14 @@ export function PeopleTab({ target, people }: { target: ShareTarget; people: Ite
               onChanged={setPerson}
               testID="drive.share.person"
             />
-            <SwitchRow
-              labelVariant="bodyMedium"
-              accessibilityLabel="Can edit"
-              style={styles.switchRow}
+            <ShareSwitch
               label="Can edit"
               hint="Upload, rename and add versions"
               value={rights.canEdit}
               onValueChange={(on) => setRights((r) => grantSwitches(r, { canEdit: on }))}
               testID="drive.share.can-edit"
             />
-            <SwitchRow
-              labelVariant="bodyMedium"
-              accessibilityLabel="Can delete"
-              style={styles.switchRow}
+            <ShareSwitch
               label="Can delete"
               hint="Move things to the trash"
               value={rights.canDelete}

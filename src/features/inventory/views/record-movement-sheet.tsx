@@ -129,6 +129,11 @@ function RecordMovementSheet({
   const { key: writeKey, busy: saving } = useInventoryWrite(['inventory-item', item.id, 'movement']);
   const set = <K extends keyof MovementForm>(key: K, value: MovementForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
+  /** A typed field's value and its edits. */
+  const typed = (key: 'qty' | 'unitCost' | 'batchNo' | 'serials' | 'note') => ({
+    value: form[key],
+    onChangeText: (t: string) => set(key, t),
+  });
   const offered = context.preset.movementTypes;
   const shownType = offered.some((d) => d.type === form.type) ? form.type : (offered[0]?.type ?? form.type);
   const f = movementFields(form.type, item, context);
@@ -189,8 +194,7 @@ function RecordMovementSheet({
       </HelperText>
       <TextInput
         label={`Quantity (${item.unit})`}
-        value={form.qty}
-        onChangeText={(t) => set('qty', t)}
+        {...typed('qty')}
         keyboardType={f.isAdjustment ? 'numbers-and-punctuation' : 'decimal-pad'}
         left={<TextInput.Icon icon="numeric" aria-hidden />}
         testID="inventory.movement.qty"
@@ -221,8 +225,7 @@ function RecordMovementSheet({
         <View>
           <TextInput
             label="Unit cost (optional)"
-            value={form.unitCost}
-            onChangeText={(t) => set('unitCost', t)}
+            {...typed('unitCost')}
             keyboardType="decimal-pad"
             left={<TextInput.Icon icon="currency-inr" aria-hidden />}
             testID="inventory.movement.cost"
@@ -235,8 +238,7 @@ function RecordMovementSheet({
           <TextInput
             limit={textLimit('inventory_batches', 'batch_no')}
             label="Batch number"
-            value={form.batchNo}
-            onChangeText={(t) => set('batchNo', t)}
+            {...typed('batchNo')}
             testID="inventory.movement.batch"
           />
           <Button
@@ -255,8 +257,7 @@ function RecordMovementSheet({
           <TextInput
             limit={MAX_TEXT_LENGTH}
             label="Serial numbers"
-            value={form.serials}
-            onChangeText={(t) => set('serials', t)}
+            {...typed('serials')}
             multiline
             numberOfLines={3}
             left={<TextInput.Icon icon="qrcode" aria-hidden />}
@@ -268,8 +269,7 @@ function RecordMovementSheet({
       <TextInput
         limit={textLimit('inventory_movements', 'note')}
         label="Note (optional)"
-        value={form.note}
-        onChangeText={(t) => set('note', t)}
+        {...typed('note')}
         testID="inventory.movement.note"
       />
       <SheetSaveButton

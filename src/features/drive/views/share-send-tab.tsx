@@ -111,6 +111,11 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
       const next = { ...f, ...change };
       return { ...next, options: dropImpossibleOtp(next) };
     });
+  /** A typed field's value and its edits. */
+  const typed = (key: 'name' | 'phone' | 'email' | 'message') => ({
+    value: form[key],
+    onChangeText: (t: string) => edit({ [key]: t }),
+  });
 
   const problem = sendProblem(form);
   const send = async () => {
@@ -175,27 +180,24 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
           <TextInput
             limit={MAX_NAME_LENGTH}
             label="Name"
-            value={form.name}
+            {...typed('name')}
             autoCapitalize="words"
-            onChangeText={(t) => edit({ name: t })}
             testID="drive.send.name"
           />
           <TextInput
             limit={textLimit('drive_share_links', 'recipient_phone')}
             label="WhatsApp number"
             placeholder="91XXXXXXXXXX"
-            value={form.phone}
+            {...typed('phone')}
             keyboardType="phone-pad"
-            onChangeText={(t) => edit({ phone: t })}
             testID="drive.send.phone"
           />
           <TextInput
             limit={textLimit('drive_share_links', 'recipient_email')}
             label="Email"
-            value={form.email}
+            {...typed('email')}
             keyboardType="email-address"
             autoCapitalize="none"
-            onChangeText={(t) => edit({ email: t })}
             testID="drive.send.email"
           />
           <View style={styles.row}>
@@ -246,11 +248,10 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
           )}
           <TextInput
             label="Message"
-            value={form.message}
+            {...typed('message')}
             multiline
             numberOfLines={5}
             maxLength={3000}
-            onChangeText={(t) => edit({ message: t })}
             style={styles.message}
             testID="drive.send.message"
           />

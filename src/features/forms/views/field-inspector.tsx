@@ -27,6 +27,7 @@ import {
   type InspectorState,
 } from '../editor-rules';
 import { crmFieldDefs, fieldTypeDef, fieldTypeIcon } from '../field-kinds';
+import { styles as kit } from './editor-kit';
 
 /** Opens the inspector on a copy of a field; the edited record on "Done", null when dismissed. */
 export async function showFieldInspector(
@@ -73,7 +74,7 @@ export function FieldInspector({
       label={title}
       value={String(s[key])}
       onChangeText={(t: string) => set({ [key]: t } as Partial<InspectorState>)}
-      style={styles.input}
+      style={kit.input}
       testID={`forms.inspector.${key}`}
       {...extra}
     />
@@ -82,7 +83,7 @@ export function FieldInspector({
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
       <View style={styles.header}>
         <AppIconTile icon={fieldTypeIcon(type)} size={38} family="sell" />
-        <View style={styles.grow}>
+        <View style={kit.grow}>
           <Text variant="titleMedium">{fieldTypeDef(type).label}</Text>
           <Text variant="bodySmall" style={{ color: theme.colors.outline, fontFamily: 'monospace' }}>
             {`name: ${typeof field.name === 'string' ? field.name : ''}`}
@@ -116,8 +117,8 @@ export function FieldInspector({
         {show.placeholder ? text('placeholder', 'Placeholder', { limit: MAX_NAME_LENGTH }) : null}
         {show.help ? text('help', 'Help text', { limit: MAX_TEXT_LENGTH }) : null}
         {show.required ? (
-          <View style={styles.switchRow}>
-            <Text variant="bodyLarge" style={styles.grow}>
+          <View style={kit.switchRow}>
+            <Text variant="bodyLarge" style={kit.grow}>
               Required
             </Text>
             <Switch
@@ -128,7 +129,7 @@ export function FieldInspector({
           </View>
         ) : null}
         {show.autoSource ? (
-          <View style={styles.input}>
+          <View style={kit.input}>
             <SelectField
               label="Fill automatically from"
               value={s.autoSource ?? 'utm_source'}
@@ -138,10 +139,10 @@ export function FieldInspector({
             />
           </View>
         ) : null}
-        <View style={[styles.switchRow, styles.widthRow]}>
+        <View style={[kit.switchRow, styles.widthRow]}>
           <Text variant="bodyMedium">Width</Text>
           <SegmentedButtons
-            style={styles.grow}
+            style={kit.grow}
             density="small"
             value={s.width}
             onValueChange={(width) => set({ width })}
@@ -157,10 +158,10 @@ export function FieldInspector({
           : null}
         {show.bounds ? (
           <View style={styles.pair}>
-            <View style={styles.grow}>
+            <View style={kit.grow}>
               {text('min', show.boundsAreLength ? 'Min length' : 'Min', { keyboardType: 'numeric' })}
             </View>
-            <View style={styles.grow}>
+            <View style={kit.grow}>
               {text('max', show.boundsAreLength ? 'Max length' : 'Max', { keyboardType: 'numeric' })}
             </View>
           </View>
@@ -169,7 +170,7 @@ export function FieldInspector({
           ? text('defaultValue', 'Default value (optional)', { limit: MAX_NAME_LENGTH })
           : null}
         {show.crmMap ? (
-          <View style={styles.input}>
+          <View style={kit.input}>
             <SelectField
               label="Saves to CRM field"
               value={crmSelected}
@@ -184,7 +185,7 @@ export function FieldInspector({
         <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
           VISIBLE ONLY IF
         </Text>
-        <View style={styles.input}>
+        <View style={kit.input}>
           <SelectField
             label="Field"
             value={condSelected}
@@ -198,7 +199,7 @@ export function FieldInspector({
           />
         </View>
         {s.condField !== null && s.condField !== '' ? (
-          <View style={styles.input}>
+          <View style={kit.input}>
             <SelectField
               label="Condition"
               value={s.condOp}
@@ -219,16 +220,7 @@ export function FieldInspector({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  grow: { flex: 1 },
   body: { paddingBottom: 48 },
-  input: { marginHorizontal: 16, marginTop: 10 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 12,
-  },
   widthRow: { marginTop: 6 },
   pair: { flexDirection: 'row', gap: 0 },
   caption: { marginHorizontal: 16, marginTop: 18, fontWeight: '700', letterSpacing: 1 },

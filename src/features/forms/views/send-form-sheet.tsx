@@ -62,6 +62,13 @@ export function sendFormTitle(entity: SendFormEntity | null): string {
 
 export type SendChannel = 'whatsapp' | 'email' | 'link';
 
+/** The channel buttons, in order. */
+const CHANNEL_SEGMENTS: readonly (readonly [SendChannel, string])[] = [
+  ['whatsapp', 'WhatsApp'],
+  ['email', 'Email'],
+  ['link', 'Copy link'],
+];
+
 /** The channel the sheet starts on: WhatsApp with a phone, else e-mail with an address, else a link. */
 export function firstChannel(entity: SendFormEntity | null): SendChannel {
   if ((entity?.phone ?? '').trim() !== '') return 'whatsapp';
@@ -130,6 +137,30 @@ function SendFormSheet({
   const [message, setMessage] = useState('');
   const [selected, setSelected] = useState<string | null>(formId);
   const [channel, setChannel] = useState<SendChannel>(() => firstChannel(entity));
+  // The recipient's number and address: one box each, named for the channel that is chosen.
+  const phoneInput = (label: string, testID?: string) => (
+    <TextInput
+      limit={textLimit('form_shares', 'recipient_phone')}
+      mode="outlined"
+      label={label}
+      value={phone}
+      onChangeText={setPhone}
+      keyboardType="phone-pad"
+      testID={testID}
+    />
+  );
+  const emailInput = (label: string, testID?: string) => (
+    <TextInput
+      limit={textLimit('form_shares', 'recipient_email')}
+      mode="outlined"
+      label={label}
+      value={email}
+      onChangeText={setEmail}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      testID={testID}
+    />
+  );
   const [result, setResult] = useState<JsonMap | null>(null);
   const list = forms.data ?? [];
   const chosen = forms.data ? shownForm(selected, list) : null;
@@ -220,26 +251,12 @@ function SendFormSheet({
             value={channel}
             density="small"
             onValueChange={(v) => setChannel(v as SendChannel)}
-            buttons={[
-              {
-                value: 'whatsapp',
-                label: 'WhatsApp',
-                showSelectedCheck: false,
-                labelStyle: styles.segment,
-              },
-              {
-                value: 'email',
-                label: 'Email',
-                showSelectedCheck: false,
-                labelStyle: styles.segment,
-              },
-              {
-                value: 'link',
-                label: 'Copy link',
-                showSelectedCheck: false,
-                labelStyle: styles.segment,
-              },
-            ]}
+            buttons={CHANNEL_SEGMENTS.map(([value, label]) => ({
+              value,
+              label,
+              showSelectedCheck: false,
+              labelStyle: styles.segment,
+            }))}
           />
           <TextInput
             limit={textLimit('form_shares', 'recipient_name')}
@@ -251,45 +268,13 @@ function SendFormSheet({
             testID="forms.send.name"
           />
           {channel === 'whatsapp' ? (
-            <TextInput
-              limit={textLimit('form_shares', 'recipient_phone')}
-              mode="outlined"
-              label="WhatsApp number"
-              value={phone}
-              onChangeText={setPhone}
-              keyboardType="phone-pad"
-              testID="forms.send.phone"
-            />
+            phoneInput('WhatsApp number', 'forms.send.phone')
           ) : channel === 'email' ? (
-            <TextInput
-              limit={textLimit('form_shares', 'recipient_email')}
-              mode="outlined"
-              label="Email address"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              testID="forms.send.email"
-            />
+            emailInput('Email address', 'forms.send.email')
           ) : (
             <>
-              <TextInput
-                limit={textLimit('form_shares', 'recipient_phone')}
-                mode="outlined"
-                label="Phone (optional)"
-                value={phone}
-                onChangeText={setPhone}
-                keyboardType="phone-pad"
-              />
-              <TextInput
-                limit={textLimit('form_shares', 'recipient_email')}
-                mode="outlined"
-                label="Email (optional)"
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-              />
+              {phoneInput('Phone (optional)')}
+              {emailInput('Email (optional)')}
             </>
           )}
           {channel !== 'link' ? (

@@ -34,6 +34,11 @@ const open = async () => {
   renderRoutes({ 'portal/support/chat': PortalChatScreen }, '/portal/support/chat');
   await tick(30);
 };
+/** Types the text into the chat's box and taps Send. */
+const typeAndSend = (text: string) => {
+  fireEvent.changeText(screen.getByTestId('portal.chat.field'), text);
+  fireEvent.press(screen.getByTestId('portal.chat.send'));
+};
 /** Moves the clock in steps, so that replies waiting on replies come in. */
 const tick = async (ms: number) => {
   for (let gone = 0; gone < ms; gone += 10)
@@ -146,8 +151,7 @@ describe('sending', () => {
     await open();
     const field = screen.getByTestId('portal.chat.field');
     expect(field.props.placeholder).toBe('Send a message to start again');
-    fireEvent.changeText(field, '  Hello again ');
-    fireEvent.press(screen.getByTestId('portal.chat.send'));
+    typeAndSend('  Hello again ');
     await tick(50);
     expect(startChat).toHaveBeenCalledTimes(2);
     expect(sendChatMessage).toHaveBeenCalledWith('s2', 'Hello again');
@@ -158,8 +162,7 @@ describe('sending', () => {
     const sendChatMessage = jest.fn();
     world({ startChat: () => late({ session: null }), chat: () => late({}), sendChatMessage });
     await open();
-    fireEvent.changeText(screen.getByTestId('portal.chat.field'), 'Hello');
-    fireEvent.press(screen.getByTestId('portal.chat.send'));
+    typeAndSend('Hello');
     await tick(50);
     expect(screen.getByText('Chat is not available right now.')).toBeTruthy();
     expect(screen.getByTestId('portal.chat.field').props.value).toBe('Hello');
@@ -173,14 +176,12 @@ describe('sending', () => {
       sendChatMessage: () => reply.promise,
     });
     await open();
-    fireEvent.changeText(screen.getByTestId('portal.chat.field'), 'Hello');
-    fireEvent.press(screen.getByTestId('portal.chat.send'));
+    typeAndSend('Hello');
     await tick(20);
     expect(screen.getByText('Hello')).toBeTruthy();
     expect(screen.getByTestId('portal.chat.field').props.value).toBe('');
     // A second tap while the first send is out sends nothing more.
-    fireEvent.changeText(screen.getByTestId('portal.chat.field'), 'Again');
-    fireEvent.press(screen.getByTestId('portal.chat.send'));
+    typeAndSend('Again');
     await act(async () => reply.settle({ session: session(), messages: [] }));
     expect(screen.getByText('Hello')).toBeTruthy();
     expect(screen.getAllByTestId(/^portal\.chat\.message\.local-/)).toHaveLength(1);
@@ -192,8 +193,7 @@ describe('sending', () => {
       sendChatMessage: () => refuse('The chat is closed.'),
     });
     await open();
-    fireEvent.changeText(screen.getByTestId('portal.chat.field'), 'Lost words?');
-    fireEvent.press(screen.getByTestId('portal.chat.send'));
+    typeAndSend('Lost words?');
     await tick(50);
     expect(screen.getByText('The chat is closed.')).toBeTruthy();
     expect(screen.queryAllByTestId(/^portal\.chat\.message\.local-/)).toHaveLength(0);

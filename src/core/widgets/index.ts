@@ -119,6 +119,7 @@ export {
   AppListRow,
   AppSectionCard,
   InfoRow,
+  rowsOrEmpty,
   sectionCardSides,
   StatusChip,
 } from './rows';

@@ -1,8 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
-import { AppKeyValue, AppListRow, AppSectionCard, InfoRow, META_SHARE, StatusChip } from './rows';
+import {
+  AppKeyValue,
+  AppListRow,
+  AppSectionCard,
+  InfoRow,
+  META_SHARE,
+  rowsOrEmpty,
+  StatusChip,
+} from './rows';
 import { AppTones } from '@/core/theme/tones';
 
 beforeAll(loadKitFonts);
@@ -155,6 +163,34 @@ describe('AppSectionCard', () => {
     const { theme } = renderKit(<AppSectionCard title="Deals" family="sell" />);
     const fill = flatStyle(screen.getByTestId('section-card.header')).backgroundColor;
     expect(fill).toBe(css(Math.round(0.0605 * 255) * 2 ** 24 + (theme.families.sell % 2 ** 24)));
+  });
+});
+
+describe('rowsOrEmpty', () => {
+  const EMPTY = { icon: 'inbox-outline', title: 'Nothing here', message: 'Add one first.' } as const;
+  /** The rules a divided card draws between its children. */
+  const rules = () =>
+    screen.UNSAFE_getAllByType(View).filter((v) => StyleSheet.flatten(v.props.style)?.height === 1);
+
+  it('draws each row with its index, and a divided card rules between them', () => {
+    renderKit(
+      <AppSectionCard divided>
+        {rowsOrEmpty(['a', 'b', 'c'], EMPTY, (r, i) => (
+          <Text key={r}>{`${i}:${r}`}</Text>
+        ))}
+      </AppSectionCard>,
+    );
+    expect(screen.getAllByText(/^\d:/).map((t) => t.props.children)).toEqual(['0:a', '1:b', '2:c']);
+    expect(rules()).toHaveLength(2);
+    expect(screen.queryByText('Nothing here')).toBeNull();
+  });
+
+  it('no rows: the one empty line, with its message', () => {
+    const row = jest.fn();
+    renderKit(<AppSectionCard divided>{rowsOrEmpty([], EMPTY, row)}</AppSectionCard>);
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    expect(screen.getByText('Add one first.')).toBeTruthy();
+    expect(row).not.toHaveBeenCalled();
   });
 });
 

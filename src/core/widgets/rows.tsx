@@ -322,6 +322,18 @@ export function AppEmptyRow({ title, message, icon, family, tone, action }: AppE
   );
 }
 
+/**
+ * A card's rows, each drawn by `row`, or its one empty line when there are none. Hands back the
+ * rows themselves (not a wrapper), so a divided card still puts a rule between them.
+ */
+export function rowsOrEmpty<T>(
+  rows: readonly T[],
+  empty: AppEmptyRowProps,
+  row: (item: T, index: number) => ReactNode,
+): ReactNode {
+  return rows.length === 0 ? <AppEmptyRow {...empty} /> : rows.map(row);
+}
+
 // ---------------------------------------------------------------------------------------------
 // AppKeyValue / InfoRow
 

@@ -5,7 +5,7 @@ import { ContactActions } from '@/core/contact';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
-  AppEmptyRow,
+  rowsOrEmpty,
   AppFilterChips,
   AppKeyValue,
   AppListRow,
@@ -117,15 +117,15 @@ export function ReceivablesView({ report }: { report: ReceivablesReport }) {
       </AppSectionCard>
       <SectionHeader title="Ageing" />
       <AppSectionCard divided margin={{ left: 16, right: 16 }} testID="receivables.ageing">
-        {buckets.length === 0 ? (
-          <AppEmptyRow
-            title="No ageing to show"
-            message="Nothing is outstanding right now."
-            icon="check-decagram-outline"
-            tone="success"
-          />
-        ) : (
-          buckets.map((b, i) => (
+        {rowsOrEmpty(
+          buckets,
+          {
+            title: 'No ageing to show',
+            message: 'Nothing is outstanding right now.',
+            icon: 'check-decagram-outline',
+            tone: 'success',
+          },
+          (b, i) => (
             <AppListRow
               key={`${b.bucket}.${i}`}
               dense
@@ -138,7 +138,7 @@ export function ReceivablesView({ report }: { report: ReceivablesReport }) {
               onTap={() => setBucket((c) => toggleBucket(c, b.bucket))}
               testID={`receivables.bucket.${b.bucket}`}
             />
-          ))
+          ),
         )}
       </AppSectionCard>
       <SectionHeader

@@ -11,6 +11,7 @@ import { AppTones, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import {
   AppEmptyRow,
+  rowsOrEmpty,
   AppFilterChips,
   type AppIconName,
   AppListRow,
@@ -217,15 +218,15 @@ export function StatementBlock({ title, lines, total, icon, emptyText }: Stateme
       }
       testID={`statement.${title}`}
     >
-      {lines.length === 0 ? (
-        <AppEmptyRow
-          title={`Nothing in ${title}`}
-          message={emptyText ?? 'No account of this kind moved in the period you picked.'}
-          icon={icon}
-          family="money"
-        />
-      ) : (
-        lines.map((l, i) => {
+      {rowsOrEmpty(
+        lines,
+        {
+          title: `Nothing in ${title}`,
+          message: emptyText ?? 'No account of this kind moved in the period you picked.',
+          icon: icon,
+          family: 'money',
+        },
+        (l, i) => {
           const amount = dblOf(l.amount);
           return (
             <AppListRow
@@ -237,7 +238,7 @@ export function StatementBlock({ title, lines, total, icon, emptyText }: Stateme
               valueTone={amount < 0 ? 'danger' : undefined}
             />
           );
-        })
+        },
       )}
     </AppSectionCard>
   );

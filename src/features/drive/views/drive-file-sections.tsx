@@ -9,7 +9,7 @@ import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import {
-  AppEmptyRow,
+  rowsOrEmpty,
   AppIconTile,
   AppKeyValue,
   AppListRow,
@@ -205,14 +205,14 @@ export function FileVersions({
       family="work"
       testID="drive.file.versions"
     >
-      {details.versions.length === 0 ? (
-        <AppEmptyRow
-          title="No version history"
-          message="Uploading over this file keeps the old copy here."
-          icon="history"
-        />
-      ) : (
-        details.versions.map((v) => (
+      {rowsOrEmpty(
+        details.versions,
+        {
+          title: 'No version history',
+          message: 'Uploading over this file keeps the old copy here.',
+          icon: 'history',
+        },
+        (v) => (
           <AppListRow
             key={v.version}
             dense
@@ -234,7 +234,7 @@ export function FileVersions({
             }
             testID={`drive.file.version.${v.version}`}
           />
-        ))
+        ),
       )}
     </AppSectionCard>
   );
@@ -258,23 +258,21 @@ export function FileComments({ details, onComment }: { details: FileDetails; onC
       }
       testID="drive.file.comments"
     >
-      {details.comments.length === 0 ? (
-        <AppEmptyRow
-          title="No comments"
-          message={
-            signedIn ? 'Leave a note for whoever opens this next.' : 'Nothing has been said about this file.'
-          }
-          icon="chat-outline"
-          action={
-            allowed ? (
-              <Button mode="text" compact onPress={onComment}>
-                Comment
-              </Button>
-            ) : undefined
-          }
-        />
-      ) : (
-        details.comments.map((c, i) => (
+      {rowsOrEmpty(
+        details.comments,
+        {
+          title: 'No comments',
+          message: signedIn
+            ? 'Leave a note for whoever opens this next.'
+            : 'Nothing has been said about this file.',
+          icon: 'chat-outline',
+          action: allowed ? (
+            <Button mode="text" compact onPress={onComment}>
+              Comment
+            </Button>
+          ) : undefined,
+        },
+        (c, i) => (
           <AppListRow
             key={i}
             title={c.by}
@@ -282,7 +280,7 @@ export function FileComments({ details, onComment }: { details: FileDetails; onC
             meta={relTime(c.createdAt)}
             leading={<AvatarCircle name={c.by} radius={20} />}
           />
-        ))
+        ),
       )}
     </AppSectionCard>
   );

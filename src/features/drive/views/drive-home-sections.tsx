@@ -4,6 +4,7 @@ import { relTime } from '@/core/util/format';
 import {
   AppCountBadge,
   AppEmptyRow,
+  rowsOrEmpty,
   AppKeyValue,
   AppListRow,
   AppListSkeleton,
@@ -154,26 +155,26 @@ export function MyPlaces({ home, onNewTeamFolder }: { home: DriveHome; onNewTeam
         }
         testID="drive.teams"
       >
-        {home.teams.length === 0 ? (
-          <AppEmptyRow
-            title="No team folders"
-            message="A team folder is shared with the whole workspace, with per-person roles on top."
-            icon="folder-off-outline"
-            action={
+        {rowsOrEmpty(
+          home.teams,
+          {
+            title: 'No team folders',
+            message: 'A team folder is shared with the whole workspace, with per-person roles on top.',
+            icon: 'folder-off-outline',
+            action: (
               <Button compact onPress={onNewTeamFolder}>
                 Create
               </Button>
-            }
-          />
-        ) : (
-          home.teams.map((f) => (
+            ),
+          },
+          (f) => (
             <DriveFolderRow
               key={f.id}
               folder={f}
               body={teamFolderBody(f)}
               onTap={() => openDriveFolder(f.id)}
             />
-          ))
+          ),
         )}
       </AppSectionCard>
     </>

@@ -5,6 +5,7 @@ import { useWriteBusy } from '@/core/query';
 import { ScrollView, View } from 'react-native';
 import {
   AppEmptyRow,
+  rowsOrEmpty,
   AppListRow,
   AppSectionCard,
   AvatarCircle,
@@ -149,14 +150,14 @@ export function PeopleTab({ target, people }: { target: ShareTarget; people: Ite
         margin={GAP}
         testID="drive.share.grants"
       >
-        {people.grants.length === 0 ? (
-          <AppEmptyRow
-            title="Nobody yet"
-            message="Only you and the folder’s managers can open this so far."
-            icon="lock-outline"
-          />
-        ) : (
-          people.grants.map((g) => (
+        {rowsOrEmpty(
+          people.grants,
+          {
+            title: 'Nobody yet',
+            message: 'Only you and the folder’s managers can open this so far.',
+            icon: 'lock-outline',
+          },
+          (g) => (
             <AppListRow
               key={g.id}
               title={grantTitle(g)}
@@ -184,7 +185,7 @@ export function PeopleTab({ target, people }: { target: ShareTarget; people: Ite
               }
               testID={`drive.share.grant.${g.userId}`}
             />
-          ))
+          ),
         )}
       </AppSectionCard>
     </ScrollView>

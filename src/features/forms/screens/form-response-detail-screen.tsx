@@ -9,6 +9,7 @@ import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { intOf, jsonList, type JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
+  rowsOrEmpty,
   AppKeyValue,
   AppListRow,
   AppNotice,
@@ -378,18 +379,14 @@ function ResponseDetail({ sid }: { sid: string }) {
                   subtitle={`${shownFields.length > 0 ? shownFields.length : Object.keys(s.data).length} fields`}
                 />
                 <AppSectionCard divided>
-                  {rows.length === 0 ? (
-                    <AppEmptyRow title="No answers recorded" icon="text" />
-                  ) : (
-                    rows.map((r, i) => (
-                      <AnswerRow
-                        key={`${String(r.field.name)}-${i}`}
-                        field={r.field}
-                        value={r.value}
-                        files={s.files}
-                      />
-                    ))
-                  )}
+                  {rowsOrEmpty(rows, { title: 'No answers recorded', icon: 'text' }, (r, i) => (
+                    <AnswerRow
+                      key={`${String(r.field.name)}-${i}`}
+                      field={r.field}
+                      value={r.value}
+                      files={s.files}
+                    />
+                  ))}
                 </AppSectionCard>
                 <SectionHeader
                   title="Notes"

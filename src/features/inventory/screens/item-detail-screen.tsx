@@ -7,6 +7,7 @@ import { fmtDate, fmtMoney, parseTs, relTime, titleCase } from '@/core/util/form
 import { jsonMap, numOf, numOrNull, scalarText, strOrNull, type JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
+  rowsOrEmpty,
   AppKeyValue,
   AppListRow,
   AppListSkeleton,
@@ -208,14 +209,14 @@ function Detail({ detail, itemId }: { detail: ItemDetail; itemId: string }) {
       </AppSectionCard>
       <SectionHeader title="Stock by location" />
       <AppSectionCard margin={card} divided>
-        {levels.length === 0 ? (
-          <AppEmptyRow
-            icon="warehouse"
-            title="No location breakdown"
-            message="Movements recorded without a location only count towards the item total."
-          />
-        ) : (
-          levels.map((l, i) => {
+        {rowsOrEmpty(
+          levels,
+          {
+            icon: 'warehouse',
+            title: 'No location breakdown',
+            message: 'Movements recorded without a location only count towards the item total.',
+          },
+          (l, i) => {
             const loc = jsonMap(l.row.location);
             const onHand = numOf(l.row.on_hand);
             const reserved = numOf(l.row.reserved);
@@ -233,21 +234,23 @@ function Detail({ detail, itemId }: { detail: ItemDetail; itemId: string }) {
                 keepStatusText
               />
             );
-          })
+          },
         )}
       </AppSectionCard>
       {item.trackBatches ? (
         <>
           <SectionHeader title="Batches" subtitle={`${batches.length} on record`} />
           <AppSectionCard margin={card} divided>
-            {batches.length === 0 ? (
-              <AppEmptyRow
-                icon="calendar"
-                title="No batches yet"
-                message="Receive stock with a batch number to track expiry."
-              />
-            ) : (
-              batches.slice(0, 20).map((b, i) => <BatchTile key={i} batch={b} showItem={false} />)
+            {rowsOrEmpty(
+              batches.slice(0, 20),
+              {
+                icon: 'calendar',
+                title: 'No batches yet',
+                message: 'Receive stock with a batch number to track expiry.',
+              },
+              (b, i) => (
+                <BatchTile key={i} batch={b} showItem={false} />
+              ),
             )}
           </AppSectionCard>
         </>
@@ -256,14 +259,14 @@ function Detail({ detail, itemId }: { detail: ItemDetail; itemId: string }) {
         <>
           <SectionHeader title="Serial numbers" subtitle={`${inStock} in stock of ${serials.length}`} />
           <AppSectionCard margin={card} divided>
-            {serials.length === 0 ? (
-              <AppEmptyRow
-                icon="qrcode"
-                title="No serial numbers yet"
-                message="Receive stock with serials to track each unit."
-              />
-            ) : (
-              serials.slice(0, 30).map((s, i) => {
+            {rowsOrEmpty(
+              serials.slice(0, 30),
+              {
+                icon: 'qrcode',
+                title: 'No serial numbers yet',
+                message: 'Receive stock with serials to track each unit.',
+              },
+              (s, i) => {
                 const tone = serialTone(s.status);
                 return (
                   <AppListRow
@@ -278,7 +281,7 @@ function Detail({ detail, itemId }: { detail: ItemDetail; itemId: string }) {
                     statusTone={tone}
                   />
                 );
-              })
+              },
             )}
           </AppSectionCard>
         </>

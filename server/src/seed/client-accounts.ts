@@ -19,7 +19,7 @@ export const CLIENT_KIND = { module: 0x0ca1, plan: 0x0ca2, account: 0x0ca3, subs
 type Row = Record<string, unknown>;
 
 export function clientIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const account = (n: number) => id(CLIENT_KIND.account, n);
   return Object.freeze({
     id,

@@ -30,8 +30,7 @@ export const STORE_KIND = {
 } as const;
 
 export function storeIds(d: DemoCompany) {
-  const id = (kind: number, n: number) =>
-    d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     main: id(STORE_KIND.location, 1),

@@ -21,7 +21,7 @@ export const FIRST_ORDER_NO = 1001;
 type Row = Record<string, unknown>;
 
 export function commerceIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const order = (no: number) => id(COMMERCE_KIND.order, no);
   return Object.freeze({
     id,

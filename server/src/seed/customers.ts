@@ -116,7 +116,7 @@ export async function seedCustomers({ tx, company: d, now }: SeedContext): Promi
     person(103, services, { name: 'Kiran Builders', type: 'company', company_name: 'Kiran Builders', industry: 'Construction', lifecycle_stage: 'active', outstanding_amount: 30000, last_activity_at: ago(14), created_at: ago(60) }),
   ]);
 
-  const rid = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const rid = d.recordId;
   await insertAll(tx, 'customer_labels', [
     { id: rid(CUSTOMER_KIND.label, 1), workspace_id: traders, name: 'Wholesale', color: '#0ea5e9' },
     { id: rid(CUSTOMER_KIND.label, 2), workspace_id: traders, name: 'Priority', color: '#c43d3d' },

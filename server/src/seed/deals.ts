@@ -212,7 +212,7 @@ function lineFigures(quantity: number, price: number, discount: number, tax: num
 
 /** The ids of this seed's rows in a demo company. */
 export function dealRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const crm = crmRecords(d);
   return Object.freeze({
     id,

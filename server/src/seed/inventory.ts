@@ -36,7 +36,7 @@ export const ROUTER_SERIALS = 40;
 type Row = Record<string, unknown>;
 
 export function inventoryIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const item = (n: number) => id(INVENTORY_KIND.item, n);
   return Object.freeze({
     id,

@@ -36,7 +36,7 @@ export const DEMO_STATUSES = ['new', 'open', 'hot', 'warm', 'cold', 'junk', 'los
 
 /** The ids of the lead seed's rows in a demo company. */
 export function leadRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     /** Seeded lead n, from 1 to SEEDED_LEADS. */

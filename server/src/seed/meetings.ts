@@ -14,12 +14,9 @@ import type { SeedContext } from './runner.js';
 
 export const MEETING_KIND = { meeting: 0xf6, participant: 0xf7, chat: 0xf8, notification: 0xf9 } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 /** The demo meeting ids of a company. */
 export function meetingIds(d: DemoCompany) {
-  const m = (n: number) => idOf(d, MEETING_KIND.meeting, n);
+  const m = (n: number) => d.recordId(MEETING_KIND.meeting, n);
   return Object.freeze({
     live: m(1),
     tomorrow: m(2),
@@ -27,7 +24,7 @@ export function meetingIds(d: DemoCompany) {
     cancelled: m(4),
     booked: m(5),
     services: m(6),
-    participant: (n: number) => idOf(d, MEETING_KIND.participant, n),
+    participant: (n: number) => d.recordId(MEETING_KIND.participant, n),
   });
 }
 
@@ -163,12 +160,12 @@ export async function seedMeetings({ tx, company: d, now }: SeedContext): Promis
   ]);
 
   await insertAll(tx, 'meeting_chat_messages', [
-    { id: idOf(d, MEETING_KIND.chat, 1), workspace_id: traders, meeting_id: ids.live, sender_user_id: owner, sender_name: 'Olivia Owner', body: 'Sharing the new shelf layout now.', created_at: at(-7) },
-    { id: idOf(d, MEETING_KIND.chat, 2), workspace_id: traders, meeting_id: ids.live, sender_user_id: sales, sender_name: 'Sameer Sales', body: 'Ravi is joining from the store floor.', created_at: at(-6) },
+    { id: d.recordId(MEETING_KIND.chat, 1), workspace_id: traders, meeting_id: ids.live, sender_user_id: owner, sender_name: 'Olivia Owner', body: 'Sharing the new shelf layout now.', created_at: at(-7) },
+    { id: d.recordId(MEETING_KIND.chat, 2), workspace_id: traders, meeting_id: ids.live, sender_user_id: sales, sender_name: 'Sameer Sales', body: 'Ravi is joining from the store floor.', created_at: at(-6) },
   ]);
 
   const note = (n: number, participantN: number, channel: string, status: string, error: string | null = null): Row => ({
-    id: idOf(d, MEETING_KIND.notification, n),
+    id: d.recordId(MEETING_KIND.notification, n),
     workspace_id: traders,
     meeting_id: ids.live,
     participant_id: ids.participant(participantN),

@@ -22,7 +22,7 @@ export const PROJECT_KIND = {
 
 /** The ids of the demo projects and the rows the checks name. */
 export function projectIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     acme: id(PROJECT_KIND.customer, 1),

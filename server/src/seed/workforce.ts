@@ -52,7 +52,7 @@ export const DEMO_BANNER_TITLE = 'Scheduled maintenance tonight';
 export const DEMO_BANNER_LINK = 'https://status.korvanta.example/maintenance';
 
 export function workforceRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     employee: (i: number) => id(WORKFORCE_KIND.employee, i + 1),

@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { dayAfter } from '../db/local-day.js';
+import type { Row } from './rows.js';
 
 /**
  * "Demo Traders" runs a live online store in INR with a store link, and 65 orders placed over the
@@ -17,8 +18,6 @@ import { dayAfter } from '../db/local-day.js';
 export const COMMERCE_KIND = { settings: 0xc0e0, order: 0xc0e1, item: 0xc0e2, payment: 0xc0e3, shipment: 0xc0e4, event: 0xc0e5, ret: 0xc0e6 } as const;
 export const SEEDED_ORDERS = 65;
 export const FIRST_ORDER_NO = 1001;
-
-type Row = Record<string, unknown>;
 
 export function commerceIds(d: DemoCompany) {
   const id = d.recordId;

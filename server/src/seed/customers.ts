@@ -2,6 +2,7 @@ import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The customer book of "Demo Traders": the CRM seed's customers filled out (contact, business,
@@ -21,8 +22,6 @@ import type { SeedContext } from './runner.js';
  */
 
 export const CUSTOMER_KIND = { label: 0xc1, tag: 0xc2, labelMap: 0xc3, tagMap: 0xc4, subscription: 0xc5, onboarding: 0xc6, preference: 0xc7 } as const;
-
-type Row = Record<string, unknown>;
 
 /** The demo customer ids: the CRM seed's numbering (1–9 there, 10 and on here; 101 and on in "Demo Services"). */
 export function customerIds(d: DemoCompany) {

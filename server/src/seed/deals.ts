@@ -3,6 +3,7 @@ import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The sales pipeline of "Demo Traders": its default pipeline with seven stages (and one archived
@@ -187,8 +188,6 @@ const MEETINGS: readonly [number, string, number, number, string, string | null]
 ];
 
 const DAY = 86_400_000;
-
-type Row = Record<string, unknown>;
 
 function clockOf(now: Date) {
   const local = (days: number, hour = 0, minute = 0) =>

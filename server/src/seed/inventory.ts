@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { addDays, DEFAULT_ZONE, dayIn } from '../db/local-day.js';
+import type { Row } from './rows.js';
 
 /**
  * "Demo Traders" keeps its stock in "Main warehouse" (the default) and on the "Shop floor", on a
@@ -32,8 +33,6 @@ export const INVENTORY_KIND = {
 export const COPPER_MOVEMENTS = 60;
 export const MEDICINE_BATCHES = 25;
 export const ROUTER_SERIALS = 40;
-
-type Row = Record<string, unknown>;
 
 export function inventoryIds(d: DemoCompany) {
   const id = d.recordId;

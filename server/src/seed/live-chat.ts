@@ -4,6 +4,7 @@ import { meetingChatIds } from './meeting-chats.js';
 import { projectIds } from './projects.js';
 import type { SeedContext } from './runner.js';
 import { supportIds } from './support.js';
+import type { Row } from './rows.js';
 
 /**
  * The live-chat console's demo rows in "Demo Traders", beside the two sessions of the meetings
@@ -34,8 +35,6 @@ export function liveChatIds(d: DemoCompany) {
     attachmentMessage: d.recordId(LIVE_CHAT_KIND.message, 3),
   });
 }
-
-type Row = Record<string, unknown>;
 
 export async function seedLiveChat({ tx, company: d, now }: SeedContext): Promise<void> {
   const ws = d.workspaces.traders;

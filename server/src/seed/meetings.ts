@@ -2,6 +2,7 @@ import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The meetings of "Demo Traders" around the day the seed runs: a live instant meeting hosted by the
@@ -28,7 +29,6 @@ export function meetingIds(d: DemoCompany) {
   });
 }
 
-type Row = Record<string, unknown>;
 const MINUTE = 60_000;
 
 export async function seedMeetings({ tx, company: d, now }: SeedContext): Promise<void> {

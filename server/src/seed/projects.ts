@@ -1,6 +1,7 @@
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The projects of "Demo Traders": "Website revamp" (active, red, ended yesterday, with a board of
@@ -37,8 +38,6 @@ export function projectIds(d: DemoCompany) {
     member: (n: number) => id(PROJECT_KIND.member, n),
   });
 }
-
-type Row = Record<string, unknown>;
 
 export async function seedProjects({ tx, company: d, now }: SeedContext): Promise<void> {
   const ids = projectIds(d);

@@ -1,8 +1,7 @@
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
-
-type Row = Record<string, unknown>;
+import type { Row } from './rows.js';
 
 /** The real-estate desk's demo ids (kind 1 projects, 2 towers, 3 units, 4 brokers, …). */
 export function realEstateIds(d: DemoCompany) {

@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
 import type { Db } from '../db/types.js';
 import { dayAfter } from '../db/local-day.js';
+import type { Row } from './rows.js';
 
 /**
  * The referral programme of "Demo Traders" ("Demo Services" has none): six partners (active with
@@ -43,8 +44,6 @@ export function referralIds(d: DemoCompany) {
     vikramRequested: rid(5, 7),
   });
 }
-
-type Row = Record<string, unknown>;
 
 async function put(tx: Db, table: string, row: Row): Promise<void> {
   const keys = Object.keys(row);

@@ -3,6 +3,7 @@ import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * Workforce monitoring and device management in "Demo Traders": eight monitored people in two
@@ -80,7 +81,6 @@ export function workforceClock(now: Date): { today: string; at: (days: number, h
 }
 
 type Rows = ReturnType<typeof workforceRecords>;
-type Row = Record<string, unknown>;
 type Clock = (days: number, hour: number) => string;
 
 /** A monitored person's employee record, linked to no user. */

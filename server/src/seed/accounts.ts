@@ -19,7 +19,7 @@ export const UNAPPLIED_TOTAL = 1500;
 export const DEMO_MARGIN = 0.2;
 
 export function booksRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     walkIn: id(BOOKS_KIND.customer, 1),

@@ -11,14 +11,11 @@ import type { SeedContext } from './runner.js';
 
 export const APPOINTMENT_KIND = { meeting: 0xfe, participant: 0xff } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 export function appointmentIds(d: DemoCompany) {
   return Object.freeze({
-    demo: idOf(d, APPOINTMENT_KIND.meeting, 1),
-    room: idOf(d, APPOINTMENT_KIND.meeting, 2),
-    dealVisit: idOf(d, APPOINTMENT_KIND.meeting, 3),
+    demo: d.recordId(APPOINTMENT_KIND.meeting, 1),
+    room: d.recordId(APPOINTMENT_KIND.meeting, 2),
+    dealVisit: d.recordId(APPOINTMENT_KIND.meeting, 3),
     deal: crmRecords(d).id(CRM_KIND.deal, 4),
   });
 }
@@ -99,7 +96,7 @@ export async function seedAppointments({ tx, company: d, now }: SeedContext): Pr
   // The host's seat, so the room opens for them.
   await insertAll(tx, 'meeting_participants', [
     {
-      id: idOf(d, APPOINTMENT_KIND.participant, 1),
+      id: d.recordId(APPOINTMENT_KIND.participant, 1),
       workspace_id: traders,
       meeting_id: ids.room,
       kind: 'staff',

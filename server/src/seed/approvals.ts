@@ -8,7 +8,7 @@ export const APPROVALS_KIND = { policy: 0x9989, step: 0x998a, request: 0x998b, c
 
 /** The seeded ids, for tests and journeys. */
 export function approvalIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const rid = d.recordId;
   const k = APPROVALS_KIND;
   return Object.freeze({
     rid,

@@ -6,7 +6,7 @@ export const AUTOMATION_KIND = { flow: 0xa7f1, run: 0xa7f2, step: 0xa7f3, integr
 
 /** The seeded ids, for tests and journeys. */
 export function automationIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const rid = d.recordId;
   const k = AUTOMATION_KIND;
   return Object.freeze({
     rid,

@@ -21,7 +21,7 @@ export const ACCOUNTS_KIND = {
 } as const;
 
 export function accountsRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     /** Harbour Foods: most of the late invoices, with an e-mail address. */

@@ -25,7 +25,7 @@ export const DETAIL_KIND = {
 } as const;
 
 export function detailRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     /** Lotus Interiors: phone, e-mail, approved notes. */

@@ -23,7 +23,7 @@ export const DOCUMENTS_KIND = {
 } as const;
 
 export function documentRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     template: id(DOCUMENTS_KIND.template, 1),

@@ -25,7 +25,7 @@ export const BILLING_KIND = {
 } as const;
 
 export function billingRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     /** "A&B <Traders>", with an e-mail address. */

@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { dayAfter } from '../db/local-day.js';
+import type { Row } from './rows.js';
 
 /**
  * "Demo Traders" resells the suite: its module catalogue (twenty modules in six sections, three of
@@ -16,10 +17,8 @@ import { dayAfter } from '../db/local-day.js';
  */
 export const CLIENT_KIND = { module: 0x0ca1, plan: 0x0ca2, account: 0x0ca3, subscription: 0x0ca4, access: 0x0ca5, invoice: 0x0ca6, user: 0x0ca7, domain: 0x0ca8 } as const;
 
-type Row = Record<string, unknown>;
-
 export function clientIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const account = (n: number) => id(CLIENT_KIND.account, n);
   return Object.freeze({
     id,

@@ -2,6 +2,7 @@ import { commerceIds } from './commerce.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The catalogue, stock, carts, codes and returns of "Demo Traders" store:
@@ -30,8 +31,7 @@ export const STORE_KIND = {
 } as const;
 
 export function storeIds(d: DemoCompany) {
-  const id = (kind: number, n: number) =>
-    d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     main: id(STORE_KIND.location, 1),
@@ -51,8 +51,6 @@ export function storeIds(d: DemoCompany) {
     diyaPune: id(STORE_KIND.stock, 5),
   });
 }
-
-type Row = Record<string, unknown>;
 
 export async function seedCommerceStore({ tx, company: d, now }: SeedContext): Promise<void> {
   const k = storeIds(d);

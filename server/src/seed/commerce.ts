@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { dayAfter } from '../db/local-day.js';
+import type { Row } from './rows.js';
 
 /**
  * "Demo Traders" runs a live online store in INR with a store link, and 65 orders placed over the
@@ -18,10 +19,8 @@ export const COMMERCE_KIND = { settings: 0xc0e0, order: 0xc0e1, item: 0xc0e2, pa
 export const SEEDED_ORDERS = 65;
 export const FIRST_ORDER_NO = 1001;
 
-type Row = Record<string, unknown>;
-
 export function commerceIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const order = (no: number) => id(COMMERCE_KIND.order, no);
   return Object.freeze({
     id,

@@ -11,7 +11,7 @@ import type { SeedContext } from './runner.js';
 /** The seeded records and rows, for tests and journeys. */
 export function copilotIds(d: DemoCompany) {
   const crm = crmRecords(d).id;
-  const rid = (kind: number, n: number) => d.id(`9751${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x9751, kind, n);
   return Object.freeze({
     lead: crm(CRM_KIND.lead, 1),
     customer: crm(CRM_KIND.customer, 1),

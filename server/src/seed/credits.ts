@@ -22,8 +22,7 @@ export const CREDIT_SERVICES = [
 
 /** The seeded ids and codes, for tests and journeys. */
 export function creditIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) =>
-    d.id(`7601${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x7601, kind, n);
   const code = (c: string) => (d.n === 0 ? c : `${c}-${d.n}`);
   return Object.freeze({
     traders: rid(1, 1),

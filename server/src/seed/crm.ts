@@ -16,7 +16,7 @@ export const CRM_KIND = { lead: 0xa1, customer: 0xa2, deal: 0xa3, ticket: 0xa4, 
 
 /** The CRM ids of a demo company: the record kind's number, then the row's number. */
 export function crmRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     /** The owner's follow-up due later today with a lead that has a name. */

@@ -10,7 +10,7 @@ import type { SeedContext } from './runner.js';
 export const ANNOUNCEMENT_KIND = 0x0c8a;
 
 export function announcementIds(d: DemoCompany) {
-  const id = (n: number) => d.id(`${ANNOUNCEMENT_KIND.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = (n: number) => d.recordId(ANNOUNCEMENT_KIND, n);
   return Object.freeze({ id, all: id(1), vip: id(2), custom: id(3), off: id(4) });
 }
 

@@ -45,7 +45,7 @@ registerBuiltInFile(DEMO_PRICE_LIST_VERSION, demoPriceList);
 
 /** The demo ids of this seed, as tests and journeys name them. */
 export function customerMoneyRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const c = customerIds(d);
   const folder = `${d.workspaces.traders}/customers/${c.overLimit}`;
   return Object.freeze({

@@ -35,7 +35,7 @@ export const SUCCESS_KIND = {
 
 /** The seeded ids of the record, for tests and journeys. */
 export function successIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const rid = d.recordId;
   return Object.freeze({
     rid,
     customer: customerIds(d).portal,

@@ -2,6 +2,7 @@ import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The customer book of "Demo Traders": the CRM seed's customers filled out (contact, business,
@@ -21,8 +22,6 @@ import type { SeedContext } from './runner.js';
  */
 
 export const CUSTOMER_KIND = { label: 0xc1, tag: 0xc2, labelMap: 0xc3, tagMap: 0xc4, subscription: 0xc5, onboarding: 0xc6, preference: 0xc7 } as const;
-
-type Row = Record<string, unknown>;
 
 /** The demo customer ids: the CRM seed's numbering (1–9 there, 10 and on here; 101 and on in "Demo Services"). */
 export function customerIds(d: DemoCompany) {
@@ -116,7 +115,7 @@ export async function seedCustomers({ tx, company: d, now }: SeedContext): Promi
     person(103, services, { name: 'Kiran Builders', type: 'company', company_name: 'Kiran Builders', industry: 'Construction', lifecycle_stage: 'active', outstanding_amount: 30000, last_activity_at: ago(14), created_at: ago(60) }),
   ]);
 
-  const rid = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const rid = d.recordId;
   await insertAll(tx, 'customer_labels', [
     { id: rid(CUSTOMER_KIND.label, 1), workspace_id: traders, name: 'Wholesale', color: '#0ea5e9' },
     { id: rid(CUSTOMER_KIND.label, 2), workspace_id: traders, name: 'Priority', color: '#c43d3d' },

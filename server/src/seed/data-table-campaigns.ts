@@ -34,12 +34,6 @@ export const DEMO_SMTP_FROM = 'hello@demotraders.example';
 /** The vendors' Status, by vendor row number (1 to 4). */
 export const VENDOR_STATUS = Object.freeze(['Active', 'Active', 'Active', 'Inactive'] as const);
 
-/** Rows with every key any of them has (a missing one as null): the insert takes the first row's keys. */
-function uniform<T extends Record<string, unknown>>(rows: readonly T[]): Record<string, unknown>[] {
-  const keys = [...new Set(rows.flatMap((r) => Object.keys(r)))];
-  return rows.map((r) => Object.fromEntries(keys.map((k) => [k, r[k] ?? null])));
-}
-
 export async function seedDataTableCampaigns({ tx, company: d, now }: SeedContext): Promise<void> {
   const k = dataTableIds(d);
   const c = campaignIds(d);
@@ -68,7 +62,7 @@ export async function seedDataTableCampaigns({ tx, company: d, now }: SeedContex
     { id: c.smtp, workspace_id: ws, kind: 'smtp', label: 'Workspace email', address: DEMO_SMTP_FROM, enabled: true, is_default: true },
     { id: c.outlook, workspace_id: ws, kind: 'outlook', label: 'accounts@demotraders.example', address: 'accounts@demotraders.example', enabled: true, is_default: false },
   ]);
-  await insertAll(tx, 'data_table_send_templates', uniform([
+  await insertAll(tx, 'data_table_send_templates', [
     {
       id: c.metaTemplate, workspace_id: ws, channel: 'wa_meta', name: 'order_update', language: 'en', category: 'UTILITY',
       body: 'Hello {{1}}, your purchase order {{2}} is confirmed.', vars: ['body1', 'body2'], unusable: null,
@@ -81,12 +75,12 @@ export async function seedDataTableCampaigns({ tx, company: d, now }: SeedContex
       id: c.emailTemplate, workspace_id: ws, channel: 'email', name: 'Price revision', subject: 'Our revised purchase prices',
       body: 'Dear {{contact}},\n\nPlease find our revised purchase prices for {{vendor}} attached.\n\n{{brand}}', vars: ['contact', 'vendor', 'brand'], unusable: null,
     },
-  ]));
+  ]);
 
   const campaign = (id: string, name: string, channel: string, status: string, extra: Record<string, unknown>) => ({
     id, workspace_id: ws, table_id: k.vendors, name, kind: 'campaign', channel, status, speed: 'normal', created_by: owner, ...extra,
   });
-  await insertAll(tx, 'data_table_campaigns', uniform([
+  await insertAll(tx, 'data_table_campaigns', [
     campaign(c.running, 'Diwali greetings', 'wa_personal', 'running', {
       sender_label: 'Sales', template_label: 'Own message', template: { source: 'custom' }, recipient_column: 'phone',
       preview: 'Happy Diwali from all of us at Demo Traders!', started_at: ago(6), created_at: ago(7),
@@ -100,7 +94,7 @@ export async function seedDataTableCampaigns({ tx, company: d, now }: SeedContex
       sender_label: 'Sales', template_label: 'Own message', template: { source: 'custom' }, recipient_column: 'phone',
       preview: 'We are closed for the stock-take on Saturday.', started_at: ago(10 * 1440), completed_at: ago(10 * 1440 - 1), created_at: ago(10 * 1440 + 1),
     }),
-  ]));
+  ]);
 
   const phones = ['+919812300101', '+919812300102', '+919812300103', '+919812300104'] as const;
   const names = ['Shree Packaging', 'Metro Supplies', 'Indus Logistics', 'Clearline Services'];
@@ -129,7 +123,7 @@ export async function seedDataTableCampaigns({ tx, company: d, now }: SeedContex
     recipient(8, c.cancelled, 1, { to_address: phones[0], status: 'delivered', sent_at: ago(10 * 1440), delivered_at: ago(10 * 1440), created_at: ago(10 * 1440 + 1) }),
     recipient(9, c.cancelled, 2, { to_address: phones[1], status: 'skipped', error: 'Cancelled', created_at: ago(10 * 1440 + 1) }),
   ];
-  await insertAll(tx, 'data_table_campaign_recipients', uniform(recipients));
+  await insertAll(tx, 'data_table_campaign_recipients', recipients);
 
   // The records' own view of what went out.
   const campaignName: Record<string, [string, string, string]> = {

@@ -18,7 +18,7 @@ export const DATA_TABLE_KIND = 0x0d7b;
 export const BIG_LOG_ROWS = 5001;
 
 export function dataTableIds(d: DemoCompany) {
-  const id = (n: number) => d.id(`${DATA_TABLE_KIND.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = (n: number) => d.recordId(DATA_TABLE_KIND, n);
   return Object.freeze({
     id,
     operations: id(0x01),

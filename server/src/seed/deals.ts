@@ -3,6 +3,7 @@ import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The sales pipeline of "Demo Traders": its default pipeline with seven stages (and one archived
@@ -188,8 +189,6 @@ const MEETINGS: readonly [number, string, number, number, string, string | null]
 
 const DAY = 86_400_000;
 
-type Row = Record<string, unknown>;
-
 function clockOf(now: Date) {
   const local = (days: number, hour = 0, minute = 0) =>
     new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, minute);
@@ -212,7 +211,7 @@ function lineFigures(quantity: number, price: number, discount: number, tax: num
 
 /** The ids of this seed's rows in a demo company. */
 export function dealRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const crm = crmRecords(d);
   return Object.freeze({
     id,

@@ -19,6 +19,10 @@ export interface DemoCompany {
   readonly portalCustomerId: string;
   /** The id of this company that ends in the twelve hex digits of tail. */
   id(tail: string): string;
+  /** The id of a seeded record: its kind in the tail's first four hex digits, its number n in the last eight. */
+  recordId(kind: number, n: number): string;
+  /** The id of a seeded record of an area: area, kind and n in the tail's first four, next two and last six hex digits. */
+  areaRecordId(area: number, kind: number, n: number): string;
   /** An e-mail address of this company's domain. */
   email(local: string): string;
   /** An Indian mobile number of this company that ends in the three digits of last. */
@@ -70,6 +74,8 @@ export function demoCompany(n: number): DemoCompany {
     portalAccountId: id('000000000201'),
     portalCustomerId: id('000000000301'),
     id,
+    recordId: (kind: number, n: number) => id(`${hex(kind, 4)}${hex(n, 8)}`),
+    areaRecordId: (area: number, kind: number, n: number) => id(`${hex(area, 4)}${hex(kind, 2)}${hex(n, 6)}`),
     email: mail,
     phone: (last: string) => `+9198${String(n).padStart(5, '0')}${last.padStart(3, '0').slice(-3)}`,
     unique,

@@ -23,7 +23,7 @@ registerBuiltInFile(DRIVE_HANDBOOK_VERSION, demoHandbook);
 const MIB = 1024 * 1024;
 
 export function driveIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     ownerSpace: id(DRIVE_KIND.folder, 1),

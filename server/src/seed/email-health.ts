@@ -5,7 +5,7 @@ import type { SeedContext } from './runner.js';
 const HOUR = 3_600_000;
 
 export function emailHealthIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`9710${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x9710, kind, n);
   return Object.freeze({
     log: rid.bind(null, 1),
     smtp: rid(2, 1),

@@ -18,8 +18,7 @@ export const ESIGN_DOCUMENT_STATUSES = DOC_STATUSES;
 const TYPES = ['proposal', 'quotation', 'invoice'] as const;
 
 export function esignDocumentRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) =>
-    d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const number = (type: (typeof TYPES)[number], i: number) => TYPES.indexOf(type) * 10 + i + 1;
   return Object.freeze({
     /** The document of a type in the i-th of the eight statuses. */

@@ -28,8 +28,7 @@ export const ESIGN_KIND = {
 } as const;
 
 export function esignRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) =>
-    d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const token = (n: number) =>
     createHash('sha256').update(`esign-recipient-${d.n}-${n}`).digest('base64url').slice(0, 32);
   return Object.freeze({

@@ -10,7 +10,7 @@ const FIELD_FORCE_KIND = 0x0ff0;
 
 /** The field desk's demo rows of "Demo Traders": sales@'s day, yesterday, route sheet and claims. */
 export function fieldForceRecords(d: DemoCompany) {
-  const id = (n: number) => d.id(`${FIELD_FORCE_KIND.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = (n: number) => d.recordId(FIELD_FORCE_KIND, n);
   return Object.freeze({
     stockAudit: id(0x10),
     collection: id(0x11),

@@ -8,7 +8,7 @@ const FIELD_PLANNING_KIND = 0x0ff1;
 
 /** The ids of the field desk's planning demo rows of "Demo Traders". */
 export function fieldPlanningRecords(d: DemoCompany) {
-  const id = (n: number) => d.id(`${FIELD_PLANNING_KIND.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = (n: number) => d.recordId(FIELD_PLANNING_KIND, n);
   return Object.freeze({
     acmeHardware: id(0x10),
     noDisplayName: id(0x11),

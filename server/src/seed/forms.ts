@@ -14,7 +14,7 @@ import type { SeedContext } from './runner.js';
 export const FORM_KIND = 0x0f0a;
 
 export function formIds(d: DemoCompany) {
-  const id = (n: number) => d.id(`${FORM_KIND.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = (n: number) => d.recordId(FORM_KIND, n);
   return Object.freeze({
     id,
     enquiry: id(0x01),

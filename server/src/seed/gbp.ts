@@ -27,7 +27,7 @@ export const GBP_KIND = {
 
 /** The seeded ids, for tests and journeys. */
 export function gbpIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const rid = d.recordId;
   const success = successIds(d);
   return Object.freeze({
     rid,

@@ -14,12 +14,9 @@ import type { SeedContext } from './runner.js';
 
 export const HR_CHAT_KIND = { conversation: 0x8c01, message: 0x8c02 } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 export function hrChatIds(d: DemoCompany) {
-  const conversation = (n: number) => idOf(d, HR_CHAT_KIND.conversation, n);
-  const message = (n: number) => idOf(d, HR_CHAT_KIND.message, n);
+  const conversation = (n: number) => d.recordId(HR_CHAT_KIND.conversation, n);
+  const message = (n: number) => d.recordId(HR_CHAT_KIND.message, n);
   return Object.freeze({
     payroll: conversation(1),
     ownerSales: conversation(2),

@@ -355,62 +355,21 @@ export async function seedHrLearning({ tx, company: d, now }: SeedContext): Prom
     ),
   );
 
-  const task = { ...ws, employee_id: hr.employeePayroll, assignee_id: null, description: null };
-  await insertAll(tx, 'onboarding_tasks', [
-    {
-      ...task,
-      id: r.onboarding(1),
-      title: 'Sign the offer letter',
-      category: 'documents',
-      status: 'completed',
-      due_date: dayOffset(now, -20),
-      completed_at: at(-24 * 21),
-      created_at: at(-24 * 30),
-    },
-    {
-      ...task,
-      id: r.onboarding(2),
-      title: 'Submit PAN and Aadhaar',
-      category: 'documents',
-      status: 'completed',
-      due_date: dayOffset(now, -15),
-      completed_at: at(-24 * 16),
-      created_at: at(-24 * 30),
-    },
-    {
-      ...task,
-      id: r.onboarding(3),
-      title: 'Laptop set-up',
-      category: 'it',
-      description: 'Collect the laptop from IT and sign in.',
-      status: 'skipped',
-      due_date: dayOffset(now, -10),
-      completed_at: null,
-      created_at: at(-24 * 30),
-    },
-    {
-      ...task,
-      id: r.onboarding(4),
-      title: 'Meet your buddy',
-      category: null,
-      status: 'pending',
-      due_date: dayOffset(now, 5),
-      completed_at: null,
-      created_at: at(-24 * 30),
-    },
-    {
-      ...task,
-      employee_id: hr.salesPayroll,
-      assignee_id: hr.employeePayroll,
-      id: r.onboarding(5),
-      title: 'Show Sam the order desk',
-      category: 'buddy',
-      status: 'pending',
-      due_date: null,
-      completed_at: null,
-      created_at: at(-24 * 3),
-    },
-  ]);
+  await insertAll(
+    tx,
+    'onboarding_tasks',
+    rowsOf(
+      ws,
+      ['id', 'employee_id', 'assignee_id', 'title', 'category', 'description', 'status', 'due_date', 'completed_at', 'created_at'],
+      [
+        [r.onboarding(1), hr.employeePayroll, null, 'Sign the offer letter', 'documents', null, 'completed', dayOffset(now, -20), at(-24 * 21), at(-24 * 30)],
+        [r.onboarding(2), hr.employeePayroll, null, 'Submit PAN and Aadhaar', 'documents', null, 'completed', dayOffset(now, -15), at(-24 * 16), at(-24 * 30)],
+        [r.onboarding(3), hr.employeePayroll, null, 'Laptop set-up', 'it', 'Collect the laptop from IT and sign in.', 'skipped', dayOffset(now, -10), null, at(-24 * 30)],
+        [r.onboarding(4), hr.employeePayroll, null, 'Meet your buddy', null, null, 'pending', dayOffset(now, 5), null, at(-24 * 30)],
+        [r.onboarding(5), hr.salesPayroll, hr.employeePayroll, 'Show Sam the order desk', 'buddy', null, 'pending', null, null, at(-24 * 3)],
+      ],
+    ),
+  );
 
   await insertAll(
     tx,

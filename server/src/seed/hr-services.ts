@@ -258,42 +258,19 @@ export async function seedHrServices({ tx, company: d, now }: SeedContext): Prom
       created_at: at(-26),
     },
   ]);
-  await insertAll(tx, 'biometric_raw_logs', [
-    {
-      ...ws,
-      id: r.punch(1),
-      device_id: r.device(1),
-      biometric_user_id: '101',
-      event_time_utc: at(-3),
-      event_type: 'check_in',
-      verification_method: 'face',
-      processing_status: 'processed',
-      received_at: at(-3),
-    },
-    {
-      ...ws,
-      id: r.punch(2),
-      device_id: r.device(1),
-      biometric_user_id: '999',
-      event_time_utc: at(-2),
-      event_type: 'check_in',
-      verification_method: 'finger',
-      processing_status: 'unmapped',
-      processing_error: 'No employee for device user 999',
-      received_at: at(-2),
-    },
-    {
-      ...ws,
-      id: r.punch(3),
-      device_id: r.device(1),
-      biometric_user_id: '998',
-      event_time_utc: at(-1),
-      event_type: 'check_out',
-      verification_method: 'card',
-      processing_status: 'unmapped',
-      received_at: at(-1),
-    },
-  ]);
+  await insertAll(
+    tx,
+    'biometric_raw_logs',
+    rowsOf(
+      { ...ws, device_id: r.device(1) },
+      ['id', 'biometric_user_id', 'event_time_utc', 'event_type', 'verification_method', 'processing_status', 'processing_error', 'received_at'],
+      [
+        [r.punch(1), '101', at(-3), 'check_in', 'face', 'processed', undefined, at(-3)],
+        [r.punch(2), '999', at(-2), 'check_in', 'finger', 'unmapped', 'No employee for device user 999', at(-2)],
+        [r.punch(3), '998', at(-1), 'check_out', 'card', 'unmapped', undefined, at(-1)],
+      ],
+    ),
+  );
   await insertAll(
     tx,
     'biometric_employee_mappings',

@@ -30,8 +30,7 @@ export const dayOffset = (now: Date, days: number) =>
 export const DEMO_OFFICE_ADDRESS = '203.0.113.10';
 
 export function hrRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) =>
-    d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     employeePayroll: id(HR_KIND.employee, 1),

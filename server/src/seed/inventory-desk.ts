@@ -3,6 +3,7 @@ import { INVENTORY_KIND, inventoryIds } from './inventory.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { addDays, DEFAULT_ZONE, dayIn } from '../db/local-day.js';
+import type { Row } from './rows.js';
 
 /**
  * "Demo Traders"' purchase orders in every status and its stock counts:
@@ -34,8 +35,6 @@ export function inventoryDeskIds(d: DemoCompany) {
     countLine: (n: number) => k.id(DESK_KIND.countLine, n),
   });
 }
-
-type Row = Record<string, unknown>;
 
 export async function seedInventoryDesk({ tx, company: d, now }: SeedContext): Promise<void> {
   const k = inventoryIds(d);

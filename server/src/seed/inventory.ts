@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 import { addDays, DEFAULT_ZONE, dayIn } from '../db/local-day.js';
+import type { Row } from './rows.js';
 
 /**
  * "Demo Traders" keeps its stock in "Main warehouse" (the default) and on the "Shop floor", on a
@@ -33,10 +34,8 @@ export const COPPER_MOVEMENTS = 60;
 export const MEDICINE_BATCHES = 25;
 export const ROUTER_SERIALS = 40;
 
-type Row = Record<string, unknown>;
-
 export function inventoryIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const item = (n: number) => id(INVENTORY_KIND.item, n);
   return Object.freeze({
     id,

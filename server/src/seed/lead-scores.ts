@@ -49,7 +49,7 @@ export async function seedLeadScores({ tx, company: d, now }: SeedContext): Prom
          select $1, l.workspace_id, l.id, $2, $3, $4, $5, $6, $7 from public.leads l where l.id = $8
          on conflict (id) do nothing`,
         [
-          d.id(`${SCORE_HISTORY_KIND.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`),
+          d.recordId(SCORE_HISTORY_KIND, n),
           score,
           previous,
           categoryOf(score),

@@ -10,7 +10,7 @@ import { insertAll } from './leads.js';
 export const L2C_KIND = { approval: 0x0c20, sequence: 0x0c21, template: 0x0c22, quotation: 0x0c23, proposal: 0x0c24, invoice: 0x0c25 } as const;
 
 export function leadToCashRecords(d: SeedContext['company']) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     pendingDiscount: id(L2C_KIND.approval, 1),

@@ -15,7 +15,7 @@ export const LEAD_TOOLS_KIND = { lead: 0xe1, note: 0xe2, pair: 0xe3, rule: 0xe4,
 const DAY = 86_400_000;
 
 export function leadToolRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     note: (n: number) => id(LEAD_TOOLS_KIND.note, n),

@@ -1,7 +1,9 @@
-import type { Db } from '../db/types.js';
 import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
+import { insertAll, type Row } from './rows.js';
 import type { SeedContext } from './runner.js';
+
+export { insertAll };
 
 /**
  * The lead desk of "Demo Traders": a few hundred enquiries of Indian small businesses across the
@@ -34,7 +36,7 @@ export const DEMO_STATUSES = ['new', 'open', 'hot', 'warm', 'cold', 'junk', 'los
 
 /** The ids of the lead seed's rows in a demo company. */
 export function leadRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     /** Seeded lead n, from 1 to SEEDED_LEADS. */
@@ -123,24 +125,6 @@ const PRIORITIES = ['low', 'normal', 'normal', 'normal', 'high', 'urgent'] as co
 const TEAMS = ['North Sales', 'West Sales', 'South Sales', null] as const;
 
 const DAY = 86_400_000;
-
-type Row = Record<string, unknown>;
-
-/**
- * Inserts the rows in one statement (the columns of the first row; columns not named keep their
- * defaults); rows already there stay as they are.
- */
-export async function insertAll(tx: Db, table: string, rows: readonly Row[]): Promise<void> {
-  const first = rows[0];
-  if (!first) return;
-  const columns = Object.keys(first).join(', ');
-  await tx.query(
-    `insert into public.${table} (${columns})
-     select ${columns} from jsonb_populate_recordset(null::public.${table}, $1::jsonb)
-     on conflict (id) do nothing`,
-    [JSON.stringify(rows)],
-  );
-}
 
 function pick<T>(rnd: () => number, items: readonly T[]): T {
   return items[Math.floor(rnd() * items.length)] as T;

@@ -4,6 +4,7 @@ import { meetingChatIds } from './meeting-chats.js';
 import { projectIds } from './projects.js';
 import type { SeedContext } from './runner.js';
 import { supportIds } from './support.js';
+import type { Row } from './rows.js';
 
 /**
  * The live-chat console's demo rows in "Demo Traders", beside the two sessions of the meetings
@@ -16,15 +17,12 @@ import { supportIds } from './support.js';
 
 export const LIVE_CHAT_KIND = { session: 0x6c01, message: 0x6c02, account: 0x6c03 } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 export const RAVI_PHONE = '+91 98765-43210';
 export const MEERA_EMAIL = 'meera"q\\x@example.com';
 export const HANDOFF_REASON = 'Wants to talk about a bulk order';
 
 export function liveChatIds(d: DemoCompany) {
-  const session = (n: number) => idOf(d, LIVE_CHAT_KIND.session, n);
+  const session = (n: number) => d.recordId(LIVE_CHAT_KIND.session, n);
   return Object.freeze({
     ravi: session(1),
     ownersChat: session(2),
@@ -33,12 +31,10 @@ export function liveChatIds(d: DemoCompany) {
     /** The meetings seed's sessions: Verma Stores waiting on the website, an ended portal chat. */
     verma: meetingChatIds(d).widgetSession,
     vermaPortal: meetingChatIds(d).portalSession,
-    raviAccount: idOf(d, LIVE_CHAT_KIND.account, 1),
-    attachmentMessage: idOf(d, LIVE_CHAT_KIND.message, 3),
+    raviAccount: d.recordId(LIVE_CHAT_KIND.account, 1),
+    attachmentMessage: d.recordId(LIVE_CHAT_KIND.message, 3),
   });
 }
-
-type Row = Record<string, unknown>;
 
 export async function seedLiveChat({ tx, company: d, now }: SeedContext): Promise<void> {
   const ws = d.workspaces.traders;
@@ -111,7 +107,7 @@ export async function seedLiveChat({ tx, company: d, now }: SeedContext): Promis
   ]);
 
   const message = (n: number, session: string, author: string, body: string, minutes: number, extra: Row = {}): Row => ({
-    id: idOf(d, LIVE_CHAT_KIND.message, n),
+    id: d.recordId(LIVE_CHAT_KIND.message, n),
     workspace_id: ws,
     session_id: session,
     author_type: author,

@@ -12,9 +12,6 @@ import type { SeedContext } from './runner.js';
 
 export const BOOKING_KIND = { availability: 0xfa, page: 0xfb, template: 0xfc, meeting: 0xfd } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 const IST_MS = 330 * 60_000;
 const HOUR_MS = 3_600_000;
 
@@ -31,10 +28,10 @@ export function busyDay(now: Date): { year: number; month: number; day: number }
 
 export function bookingIds(d: DemoCompany) {
   return Object.freeze({
-    ownerHours: idOf(d, BOOKING_KIND.availability, 1),
-    publishedPage: idOf(d, BOOKING_KIND.page, 1),
-    draftPage: idOf(d, BOOKING_KIND.page, 2),
-    meeting: (n: number) => idOf(d, BOOKING_KIND.meeting, n),
+    ownerHours: d.recordId(BOOKING_KIND.availability, 1),
+    publishedPage: d.recordId(BOOKING_KIND.page, 1),
+    draftPage: d.recordId(BOOKING_KIND.page, 2),
+    meeting: (n: number) => d.recordId(BOOKING_KIND.meeting, n),
   });
 }
 
@@ -93,7 +90,7 @@ export async function seedMeetingBooking({ tx, company: d, now }: SeedContext): 
     'meeting_templates',
     TEMPLATE_CHANNELS.flatMap((channel) =>
       TEMPLATE_EVENTS.map((event) => ({
-        id: idOf(d, BOOKING_KIND.template, ++n),
+        id: d.recordId(BOOKING_KIND.template, ++n),
         workspace_id: traders,
         channel,
         event,

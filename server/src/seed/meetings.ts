@@ -2,6 +2,7 @@ import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The meetings of "Demo Traders" around the day the seed runs: a live instant meeting hosted by the
@@ -14,12 +15,9 @@ import type { SeedContext } from './runner.js';
 
 export const MEETING_KIND = { meeting: 0xf6, participant: 0xf7, chat: 0xf8, notification: 0xf9 } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 /** The demo meeting ids of a company. */
 export function meetingIds(d: DemoCompany) {
-  const m = (n: number) => idOf(d, MEETING_KIND.meeting, n);
+  const m = (n: number) => d.recordId(MEETING_KIND.meeting, n);
   return Object.freeze({
     live: m(1),
     tomorrow: m(2),
@@ -27,11 +25,10 @@ export function meetingIds(d: DemoCompany) {
     cancelled: m(4),
     booked: m(5),
     services: m(6),
-    participant: (n: number) => idOf(d, MEETING_KIND.participant, n),
+    participant: (n: number) => d.recordId(MEETING_KIND.participant, n),
   });
 }
 
-type Row = Record<string, unknown>;
 const MINUTE = 60_000;
 
 export async function seedMeetings({ tx, company: d, now }: SeedContext): Promise<void> {
@@ -163,12 +160,12 @@ export async function seedMeetings({ tx, company: d, now }: SeedContext): Promis
   ]);
 
   await insertAll(tx, 'meeting_chat_messages', [
-    { id: idOf(d, MEETING_KIND.chat, 1), workspace_id: traders, meeting_id: ids.live, sender_user_id: owner, sender_name: 'Olivia Owner', body: 'Sharing the new shelf layout now.', created_at: at(-7) },
-    { id: idOf(d, MEETING_KIND.chat, 2), workspace_id: traders, meeting_id: ids.live, sender_user_id: sales, sender_name: 'Sameer Sales', body: 'Ravi is joining from the store floor.', created_at: at(-6) },
+    { id: d.recordId(MEETING_KIND.chat, 1), workspace_id: traders, meeting_id: ids.live, sender_user_id: owner, sender_name: 'Olivia Owner', body: 'Sharing the new shelf layout now.', created_at: at(-7) },
+    { id: d.recordId(MEETING_KIND.chat, 2), workspace_id: traders, meeting_id: ids.live, sender_user_id: sales, sender_name: 'Sameer Sales', body: 'Ravi is joining from the store floor.', created_at: at(-6) },
   ]);
 
   const note = (n: number, participantN: number, channel: string, status: string, error: string | null = null): Row => ({
-    id: idOf(d, MEETING_KIND.notification, n),
+    id: d.recordId(MEETING_KIND.notification, n),
     workspace_id: traders,
     meeting_id: ids.live,
     participant_id: ids.participant(participantN),

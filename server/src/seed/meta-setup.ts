@@ -40,7 +40,7 @@ export const META_TXN_TYPES = [
 ] as const;
 
 export function metaSetupRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     event: (n: number) => id(META_SETUP_KIND.event, n),

@@ -30,7 +30,7 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
 export function metaRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     lead: (n: number) => id(META_KIND.lead, n),

@@ -12,7 +12,7 @@ import type { SeedContext } from './runner.js';
 export const LINKS_KIND = { link: 0x0b40, proposal: 0x0b41 } as const;
 
 export function linkRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     link: (n: number) => id(LINKS_KIND.link, n),

@@ -9,8 +9,7 @@ import type { SeedContext } from './runner.js';
  * a refused password.
  */
 export function portalAccountIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) =>
-    d.id(`9241${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x9241, kind, n);
   return Object.freeze({
     openTicket: rid(1, 1),
     workingTicket: rid(1, 2),

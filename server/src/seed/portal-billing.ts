@@ -11,8 +11,7 @@ import type { SeedContext } from './runner.js';
  * an invoice of another customer of the same workspace, which the portal customer must not reach.
  */
 export function portalBillingIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) =>
-    d.id(`8501${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x8501, kind, n);
   return Object.freeze({
     unpaid: rid(1, 1),
     partly: rid(1, 2),

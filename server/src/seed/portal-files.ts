@@ -12,8 +12,7 @@ import type { SeedContext } from './runner.js';
  * a payment in USD; and two more meetings, one they accepted and one they declined.
  */
 export function portalFilesIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) =>
-    d.id(`9989${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x9989, kind, n);
   const folder = `${d.workspaces.traders}/documents`;
   return Object.freeze({
     linkedDocument: rid(1, 1),

@@ -12,8 +12,7 @@ import type { SeedContext } from './runner.js';
  * answer without an author name, a private note, a system line and a photo.
  */
 export function portalHomeIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) =>
-    d.id(`9791${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x9791, kind, n);
   return Object.freeze({
     invoiceNotice: rid(1, 1),
     replyNotice: rid(1, 2),

@@ -10,8 +10,7 @@ import type { SeedContext } from './runner.js';
  * page with two hosts.
  */
 export function portalMeIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) =>
-    d.id(`9961${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x9961, kind, n);
   return Object.freeze({
     answeredRequest: rid(1, 1),
     feedback: rid(1, 2),

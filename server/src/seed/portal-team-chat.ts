@@ -10,8 +10,7 @@ import { successIds } from './customer-success.js';
  * without an address, and two more help articles published for customers besides a draft.
  */
 export function portalTeamChatIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) =>
-    d.id(`9986${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x9986, kind, n);
   return Object.freeze({
     chat: rid(1, 1),
     message: rid.bind(null, 2),

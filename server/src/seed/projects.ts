@@ -1,6 +1,7 @@
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The projects of "Demo Traders": "Website revamp" (active, red, ended yesterday, with a board of
@@ -22,7 +23,7 @@ export const PROJECT_KIND = {
 
 /** The ids of the demo projects and the rows the checks name. */
 export function projectIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     acme: id(PROJECT_KIND.customer, 1),
@@ -37,8 +38,6 @@ export function projectIds(d: DemoCompany) {
     member: (n: number) => id(PROJECT_KIND.member, n),
   });
 }
-
-type Row = Record<string, unknown>;
 
 export async function seedProjects({ tx, company: d, now }: SeedContext): Promise<void> {
   const ids = projectIds(d);

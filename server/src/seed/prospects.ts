@@ -2,6 +2,7 @@ import type { Db } from '../db/types.js';
 import { crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * The prospect database's demo data.
@@ -94,8 +95,6 @@ const STREETS = ['MG Road', 'FC Road', 'Station Road', 'Main Bazaar', 'Ring Road
 const PEOPLE = ['Anil Deshmukh', 'Priya Kulkarni', 'Rakesh Shah', 'Sunita Rao', 'Imran Sheikh', 'Neha Joshi',
   'Vijay Menon', 'Farida Khan', 'Suresh Pillai', 'Kiran Bhat'];
 const TITLES = ['Owner', 'Manager', 'Partner', 'Director', 'Operations head'];
-
-type Row = Record<string, unknown>;
 
 interface Directory {
   companies: Row[];

@@ -1,12 +1,11 @@
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
-
-type Row = Record<string, unknown>;
+import type { Row } from './rows.js';
 
 /** The real-estate desk's demo ids (kind 1 projects, 2 towers, 3 units, 4 brokers, …). */
 export function realEstateIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`9001${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x9001, kind, n);
   return Object.freeze({
     project: (n: number) => rid(1, n),
     tower: (n: number) => rid(2, n),

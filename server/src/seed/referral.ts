@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
 import type { Db } from '../db/types.js';
 import { dayAfter } from '../db/local-day.js';
+import type { Row } from './rows.js';
 
 /**
  * The referral programme of "Demo Traders" ("Demo Services" has none): six partners (active with
@@ -12,7 +13,7 @@ import { dayAfter } from '../db/local-day.js';
  * partner's balance, one of a frozen wallet, one with only the copy of its method), link clicks, six months of which one is empty, activity and two product requests.
  */
 export function referralIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`8900${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x8900, kind, n);
   return Object.freeze({
     /** Asha (active, 16 referrals, 30 movements), Rohit (pending), Kiran (suspended), Meena (blocked), Vikram (frozen wallet), Sunil (sub-partner of Asha). */
     asha: rid(1, 1),
@@ -44,8 +45,6 @@ export function referralIds(d: DemoCompany) {
   });
 }
 
-type Row = Record<string, unknown>;
-
 async function put(tx: Db, table: string, row: Row): Promise<void> {
   const keys = Object.keys(row);
   const values = keys.map((k) => {
@@ -63,7 +62,7 @@ export async function seedReferral({ tx, company: d, now }: SeedContext): Promis
   const ws = d.workspaces.traders;
   const ago = (days: number, hours = 0) => new Date(now.getTime() - days * 86_400_000 - hours * 3_600_000).toISOString();
   const ahead = (days: number) => new Date(now.getTime() + days * 86_400_000).toISOString();
-  const id = (kind: number, n: number) => d.id(`8900${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const id = (kind: number, n: number) => d.areaRecordId(0x8900, kind, n);
   const link = (code: string) => `https://${d.n === 0 ? 'demo' : `demo${d.n}`}.korvanta.test/r/${code}`;
 
   await put(tx, 'referral_settings', { workspace_id: ws, program_name: 'Demo Traders partner programme', currency: 'INR' });

@@ -16,8 +16,7 @@ import type { SeedContext } from './runner.js';
 export const REPORTS_KIND = { customer: 0x2e02, payment: 0x2e05, activity: 0x2e07 } as const;
 
 export function reportRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) =>
-    d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({ id, customer: (n: number) => id(REPORTS_KIND.customer, n) });
 }
 

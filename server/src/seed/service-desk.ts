@@ -23,26 +23,23 @@ export const DESK_KIND = {
   goneCustomer: 0x5209,
 } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 /** The ids of the service-desk demo rows, by what each shows. */
 export function serviceDeskIds(d: DemoCompany) {
-  const bug = (n: number) => idOf(d, DESK_KIND.bug, n);
+  const bug = (n: number) => d.recordId(DESK_KIND.bug, n);
   return Object.freeze({
-    outage: idOf(d, DESK_KIND.incident, 1),
-    resolvedIncident: idOf(d, DESK_KIND.incident, 2),
-    pendingChange: idOf(d, DESK_KIND.change, 1),
-    endingContract: idOf(d, DESK_KIND.contract, 1),
-    retiredAsset: idOf(d, DESK_KIND.asset, 2),
-    inactiveService: idOf(d, DESK_KIND.service, 2),
+    outage: d.recordId(DESK_KIND.incident, 1),
+    resolvedIncident: d.recordId(DESK_KIND.incident, 2),
+    pendingChange: d.recordId(DESK_KIND.change, 1),
+    endingContract: d.recordId(DESK_KIND.contract, 1),
+    retiredAsset: d.recordId(DESK_KIND.asset, 2),
+    inactiveService: d.recordId(DESK_KIND.service, 2),
     portalBug: bug(1),
     openBug: bug(2),
     startedBug: bug(3),
     fixedBug: bug(4),
     closedBug: bug(5),
     orphanBug: bug(6),
-    goneCustomer: idOf(d, DESK_KIND.goneCustomer, 1),
+    goneCustomer: d.recordId(DESK_KIND.goneCustomer, 1),
     /** The contract's customer (seed/crm.ts). */
     contractCustomer: crmRecords(d).id(CRM_KIND.customer, 1),
   });
@@ -67,38 +64,34 @@ export async function seedServiceDesk({ tx, company: d, now }: SeedContext): Pro
     const t = new Date(now.getTime() + days * 86_400_000);
     return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
   };
-  // Rows of one table name different columns: each is written on its own.
-  const insertEach = async (table: string, rows: readonly Record<string, unknown>[]) => {
-    for (const row of rows) await insertAll(tx, table, [row]);
-  };
   const endOfNextMonth = (() => {
     const t = new Date(now.getFullYear(), now.getMonth() + 2, 0);
     return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
   })();
 
-  await insertEach('support_incidents', [
+  await insertAll(tx, 'support_incidents', [
     { id: ids.outage, workspace_id: ws, incident_number: 'INC-DEMO0001', title: DESK_TEXTS.outage, description: 'Card payments time out for about one in five customers.', severity: 'sev2', status: 'investigating', impact: 'high', started_at: at(-180), related_tickets: [tickets.awaiting, tickets.breached], created_by: owner, created_at: at(-175) },
     { id: ids.resolvedIncident, workspace_id: ws, incident_number: 'INC-DEMO0002', title: 'Order e-mails delayed', severity: 'sev3', status: 'resolved', impact: 'medium', started_at: at(-3000), resolved_at: at(-2800), postmortem: 'The mail queue was paused during a deploy.', created_by: sales, created_at: at(-2990) },
-    { id: idOf(d, DESK_KIND.incident, 3), workspace_id: ws, incident_number: 'INC-DEMO0003', title: 'Portal sign-in slow', severity: 'sev4', status: 'monitoring', impact: 'low', started_at: at(-600), created_by: owner, created_at: at(-590) },
+    { id: d.recordId(DESK_KIND.incident, 3), workspace_id: ws, incident_number: 'INC-DEMO0003', title: 'Portal sign-in slow', severity: 'sev4', status: 'monitoring', impact: 'low', started_at: at(-600), created_by: owner, created_at: at(-590) },
   ]);
-  await insertEach('support_problems', [
-    { id: idOf(d, DESK_KIND.problem, 1), workspace_id: ws, problem_number: 'PRB-DEMO0001', title: 'Gateway timeouts under load', status: 'known_error', root_cause: 'The gateway client opens a new connection per payment.', workaround: 'Ask the customer to retry after a minute.', related_tickets: [tickets.breached], created_by: owner, created_at: at(-160) },
-    { id: idOf(d, DESK_KIND.problem, 2), workspace_id: ws, problem_number: 'PRB-DEMO0002', title: 'Invoice PDFs open blank', status: 'open', created_by: sales, created_at: at(-1500) },
+  await insertAll(tx, 'support_problems', [
+    { id: d.recordId(DESK_KIND.problem, 1), workspace_id: ws, problem_number: 'PRB-DEMO0001', title: 'Gateway timeouts under load', status: 'known_error', root_cause: 'The gateway client opens a new connection per payment.', workaround: 'Ask the customer to retry after a minute.', related_tickets: [tickets.breached], created_by: owner, created_at: at(-160) },
+    { id: d.recordId(DESK_KIND.problem, 2), workspace_id: ws, problem_number: 'PRB-DEMO0002', title: 'Invoice PDFs open blank', status: 'open', created_by: sales, created_at: at(-1500) },
   ]);
-  await insertEach('support_change_requests', [
+  await insertAll(tx, 'support_change_requests', [
     { id: ids.pendingChange, workspace_id: ws, change_number: 'CHG-DEMO0001', title: DESK_TEXTS.pendingChange, description: 'Move to the client with connection pooling.', type: 'normal', status: 'pending_approval', risk: 'medium', scheduled_start: at(2 * 1440), scheduled_end: at(2 * 1440 + 60), implementation_plan: 'Deploy to the staging store first, then production at night.', rollback_plan: 'Redeploy the previous build.', created_by: owner, created_at: at(-120) },
-    { id: idOf(d, DESK_KIND.change, 2), workspace_id: ws, change_number: 'CHG-DEMO0002', title: 'Renew the TLS certificates', type: 'standard', status: 'approved', risk: 'low', approved_at: at(-1000), created_by: owner, created_at: at(-1400) },
+    { id: d.recordId(DESK_KIND.change, 2), workspace_id: ws, change_number: 'CHG-DEMO0002', title: 'Renew the TLS certificates', type: 'standard', status: 'approved', risk: 'low', approved_at: at(-1000), created_by: owner, created_at: at(-1400) },
   ]);
-  await insertEach('support_contracts_amc', [
+  await insertAll(tx, 'support_contracts_amc', [
     { id: ids.endingContract, workspace_id: ws, contract_number: 'AMC-DEMO0001', name: DESK_TEXTS.endingContract, customer_id: ids.contractCustomer, type: 'amc', start_date: day(-330), end_date: endOfNextMonth, value: 48000, currency: 'INR', status: 'active', notes: 'Two preventive visits a year.', entitlement: { visits: 2 }, created_by: owner, created_at: at(-330 * 1440) },
-    { id: idOf(d, DESK_KIND.contract, 2), workspace_id: ws, contract_number: 'AMC-DEMO0002', name: 'Printer warranty', customer_id: crmRecords(d).id(CRM_KIND.customer, 2), type: 'warranty', start_date: day(-800), end_date: day(-70), status: 'expired', entitlement: {}, created_by: owner, created_at: at(-800 * 1440) },
+    { id: d.recordId(DESK_KIND.contract, 2), workspace_id: ws, contract_number: 'AMC-DEMO0002', name: 'Printer warranty', customer_id: crmRecords(d).id(CRM_KIND.customer, 2), type: 'warranty', start_date: day(-800), end_date: day(-70), status: 'expired', entitlement: {}, created_by: owner, created_at: at(-800 * 1440) },
   ]);
-  await insertEach('support_customer_assets', [
-    { id: idOf(d, DESK_KIND.asset, 1), workspace_id: ws, name: 'POS terminal, front desk', customer_id: ids.contractCustomer, asset_tag: 'AST-0101', category: 'pos', serial_number: 'SN-88231', model: 'T2 Mini', vendor: 'Sunmi', location: 'Front desk', purchase_date: day(-400), warranty_expiry: day(330), status: 'active', created_at: at(-400 * 1440) },
+  await insertAll(tx, 'support_customer_assets', [
+    { id: d.recordId(DESK_KIND.asset, 1), workspace_id: ws, name: 'POS terminal, front desk', customer_id: ids.contractCustomer, asset_tag: 'AST-0101', category: 'pos', serial_number: 'SN-88231', model: 'T2 Mini', vendor: 'Sunmi', location: 'Front desk', purchase_date: day(-400), warranty_expiry: day(330), status: 'active', created_at: at(-400 * 1440) },
     { id: ids.retiredAsset, workspace_id: ws, name: 'Old label printer', asset_tag: 'AST-0042', category: 'printer', serial_number: 'SN-10077', status: 'retired', created_at: at(-900 * 1440) },
   ]);
-  await insertEach('support_service_catalog', [
-    { id: idOf(d, DESK_KIND.service, 1), workspace_id: ws, name: 'On-site repair', category: 'hardware', description: 'A technician visits within two working days.', is_active: true, created_at: at(-200 * 1440) },
+  await insertAll(tx, 'support_service_catalog', [
+    { id: d.recordId(DESK_KIND.service, 1), workspace_id: ws, name: 'On-site repair', category: 'hardware', description: 'A technician visits within two working days.', is_active: true, created_at: at(-200 * 1440) },
     { id: ids.inactiveService, workspace_id: ws, name: 'Fax line setup', category: 'telephony', is_active: false, created_at: at(-700 * 1440) },
   ]);
 
@@ -133,7 +126,7 @@ export async function seedServiceDesk({ tx, company: d, now }: SeedContext): Pro
   ]);
   await tx.query('delete from public.customers where id = $1', [ids.goneCustomer]);
   await insertAll(tx, 'bug_report_events', [
-    { id: idOf(d, DESK_KIND.bugEvent, 1), workspace_id: ws, bug_report_id: ids.startedBug, from_status: 'open', to_status: 'in_progress', created_by: sales, created_at: at(-1900) },
-    { id: idOf(d, DESK_KIND.bugEvent, 2), workspace_id: ws, bug_report_id: ids.fixedBug, from_status: 'open', to_status: 'resolved', created_by: owner, created_at: at(-4000) },
+    { id: d.recordId(DESK_KIND.bugEvent, 1), workspace_id: ws, bug_report_id: ids.startedBug, from_status: 'open', to_status: 'in_progress', created_by: sales, created_at: at(-1900) },
+    { id: d.recordId(DESK_KIND.bugEvent, 2), workspace_id: ws, bug_report_id: ids.fixedBug, from_status: 'open', to_status: 'resolved', created_by: owner, created_at: at(-4000) },
   ]);
 }

@@ -17,7 +17,7 @@ export const GROWTH_CAPABILITIES: readonly (readonly [string, boolean])[] = [
 ];
 
 export function settingsOverviewIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`9490${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x9490, kind, n);
   return Object.freeze({
     invitation: rid.bind(null, 1),
     pushToken: rid.bind(null, 2),

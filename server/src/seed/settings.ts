@@ -27,165 +27,39 @@ const WINDOWS_EDGE =
 const MAC_SAFARI =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_5) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15';
 
-interface Seeded {
-  ws: 'traders' | 'services';
-  who: 'owner' | 'sales' | 'employee';
-  type: string;
-  hoursAgo: number;
-  ip: string | null;
-  ua: string | null;
-  metadata?: Record<string, unknown>;
-}
+/** Workspace, person, event, hours ago, address, browser and the event's details. */
+type Seeded = readonly [
+  ws: 'traders' | 'services',
+  who: 'owner' | 'sales' | 'employee',
+  type: string,
+  hoursAgo: number,
+  ip: string | null,
+  ua: string | null,
+  metadata?: Record<string, unknown>,
+];
 
 function events(d: DemoCompany): Seeded[] {
   const office = '203.0.113.24';
   const home = '198.51.100.7';
   return [
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'login_success',
-      hoursAgo: 2,
-      ip: office,
-      ua: PHONE_CHROME,
-      metadata: { method: 'password' },
-    },
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'invitation_sent',
-      hoursAgo: 26,
-      ip: office,
-      ua: WINDOWS_EDGE,
-      metadata: { email: d.email('new.hire') },
-    },
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'employee_role_updated',
-      hoursAgo: 50,
-      ip: office,
-      ua: WINDOWS_EDGE,
-      metadata: { role_name: 'Sales', email: d.emails.sales },
-    },
-    {
-      ws: 'traders',
-      who: 'sales',
-      type: 'login_success',
-      hoursAgo: 5,
-      ip: home,
-      ua: PHONE_CHROME,
-      metadata: { method: 'password' },
-    },
-    {
-      ws: 'traders',
-      who: 'sales',
-      type: 'login_failed',
-      hoursAgo: 5.1,
-      ip: home,
-      ua: PHONE_CHROME,
-      metadata: { reason: 'invalid_credentials' },
-    },
-    {
-      ws: 'traders',
-      who: 'sales',
-      type: 'logout',
-      hoursAgo: 30,
-      ip: home,
-      ua: PHONE_CHROME,
-      metadata: { scope: 'local' },
-    },
-    {
-      ws: 'traders',
-      who: 'employee',
-      type: 'login_success',
-      hoursAgo: 8,
-      ip: office,
-      ua: WINDOWS_EDGE,
-      metadata: { method: 'password' },
-    },
-    { ws: 'traders', who: 'owner', type: 'workspace_switched', hoursAgo: 74, ip: null, ua: MAC_SAFARI },
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'employee_created',
-      hoursAgo: 24 * 6,
-      ip: office,
-      ua: WINDOWS_EDGE,
-      metadata: { full_name: 'Esha Employee' },
-    },
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'invitation_accepted',
-      hoursAgo: 24 * 6 + 2,
-      ip: office,
-      ua: WINDOWS_EDGE,
-      metadata: { email: d.emails.employee },
-    },
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'logout',
-      hoursAgo: 24 * 9,
-      ip: home,
-      ua: MAC_SAFARI,
-      metadata: { scope: 'local' },
-    },
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'login_failed',
-      hoursAgo: 24 * 9 + 1,
-      ip: home,
-      ua: MAC_SAFARI,
-      metadata: { reason: 'invalid_credentials' },
-    },
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'account_unlocked_by_admin',
-      hoursAgo: 24 * 13,
-      ip: office,
-      ua: WINDOWS_EDGE,
-      metadata: { email: d.emails.sales },
-    },
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'invitation_deleted',
-      hoursAgo: 24 * 16,
-      ip: office,
-      ua: WINDOWS_EDGE,
-      metadata: { email: d.email('old.contact') },
-    },
-    {
-      ws: 'traders',
-      who: 'owner',
-      type: 'employee_updated',
-      hoursAgo: 24 * 20,
-      ip: office,
-      ua: WINDOWS_EDGE,
-      metadata: { full_name: 'Sameer Sales' },
-    },
-    { ws: 'services', who: 'owner', type: 'workspace_switched', hoursAgo: 75, ip: null, ua: MAC_SAFARI },
-    {
-      ws: 'services',
-      who: 'owner',
-      type: 'invitation_resent',
-      hoursAgo: 24 * 4,
-      ip: home,
-      ua: MAC_SAFARI,
-      metadata: { email: d.email('partner') },
-    },
-    {
-      ws: 'services',
-      who: 'owner',
-      type: 'workspace_repaired',
-      hoursAgo: 24 * 18,
-      ip: office,
-      ua: WINDOWS_EDGE,
-    },
+    ['traders', 'owner', 'login_success', 2, office, PHONE_CHROME, { method: 'password' }],
+    ['traders', 'owner', 'invitation_sent', 26, office, WINDOWS_EDGE, { email: d.email('new.hire') }],
+    ['traders', 'owner', 'employee_role_updated', 50, office, WINDOWS_EDGE, { role_name: 'Sales', email: d.emails.sales }],
+    ['traders', 'sales', 'login_success', 5, home, PHONE_CHROME, { method: 'password' }],
+    ['traders', 'sales', 'login_failed', 5.1, home, PHONE_CHROME, { reason: 'invalid_credentials' }],
+    ['traders', 'sales', 'logout', 30, home, PHONE_CHROME, { scope: 'local' }],
+    ['traders', 'employee', 'login_success', 8, office, WINDOWS_EDGE, { method: 'password' }],
+    ['traders', 'owner', 'workspace_switched', 74, null, MAC_SAFARI],
+    ['traders', 'owner', 'employee_created', 24 * 6, office, WINDOWS_EDGE, { full_name: 'Esha Employee' }],
+    ['traders', 'owner', 'invitation_accepted', 24 * 6 + 2, office, WINDOWS_EDGE, { email: d.emails.employee }],
+    ['traders', 'owner', 'logout', 24 * 9, home, MAC_SAFARI, { scope: 'local' }],
+    ['traders', 'owner', 'login_failed', 24 * 9 + 1, home, MAC_SAFARI, { reason: 'invalid_credentials' }],
+    ['traders', 'owner', 'account_unlocked_by_admin', 24 * 13, office, WINDOWS_EDGE, { email: d.emails.sales }],
+    ['traders', 'owner', 'invitation_deleted', 24 * 16, office, WINDOWS_EDGE, { email: d.email('old.contact') }],
+    ['traders', 'owner', 'employee_updated', 24 * 20, office, WINDOWS_EDGE, { full_name: 'Sameer Sales' }],
+    ['services', 'owner', 'workspace_switched', 75, null, MAC_SAFARI],
+    ['services', 'owner', 'invitation_resent', 24 * 4, home, MAC_SAFARI, { email: d.email('partner') }],
+    ['services', 'owner', 'workspace_repaired', 24 * 18, office, WINDOWS_EDGE],
   ];
 }
 
@@ -194,20 +68,20 @@ export async function seedSettings({ tx, company: d, now, passwordHash }: SeedCo
   const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * 3_600_000).toISOString();
 
   let n = 0;
-  for (const e of events(d)) {
+  for (const [ws, who, type, hoursAgo, ip, ua, metadata] of events(d)) {
     n += 1;
     await tx.query(
       `insert into public.auth_audit_logs (id, workspace_id, user_id, event_type, ip_address, user_agent, metadata, created_at)
        values ($1, $2, $3, $4, $5, $6, $7::jsonb, $8) on conflict (id) do nothing`,
       [
         id(EVENT_KIND, n),
-        d.workspaces[e.ws],
-        d.users[e.who],
-        e.type,
-        e.ip,
-        e.ua,
-        JSON.stringify(e.metadata ?? {}),
-        at(e.hoursAgo),
+        d.workspaces[ws],
+        d.users[who],
+        type,
+        ip,
+        ua,
+        JSON.stringify(metadata ?? {}),
+        at(hoursAgo),
       ],
     );
   }

@@ -9,7 +9,7 @@ import { socialIds } from './social.js';
  * groups, and the networks' app credentials (Facebook set, LinkedIn not).
  */
 export function socialInboxIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`8402${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x8402, kind, n);
   return Object.freeze({
     conversation: (n: number) => rid(1, n),
     message: (n: number) => rid(2, n),

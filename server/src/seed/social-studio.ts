@@ -9,7 +9,7 @@ import { socialInboxIds } from './social-inbox.js';
  * ("Price DM", one without a name, one paused) and ten runs of them.
  */
 export function socialStudioIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`8403${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x8403, kind, n);
   return Object.freeze({
     post: (n: number) => rid(1, n),
     rule: (n: number) => rid(2, n),

@@ -20,7 +20,7 @@ for (const p of Object.values(PICTURES)) registerBuiltInFile(p.version, p.png);
  * history, and a few library files.
  */
 export function socialIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`8401${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x8401, kind, n);
   return Object.freeze({
     account: (n: number) => rid(1, n),
     post: (n: number) => rid(2, n),

@@ -1,3 +1,5 @@
+import { addDays } from '../db/local-day.js';
+import type { Db } from '../db/types.js';
 import { recompute } from '../mobile/success.js';
 import { customerIds } from './customers.js';
 import type { DemoCompany } from './demo.js';
@@ -17,7 +19,7 @@ export const CS_KIND = { preset: 0x6601, contract: 0x6602, survey: 0x6603, respo
 
 /** The seeded ids, for tests and journeys. */
 export function csIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const rid = d.recordId;
   const c = customerIds(d);
   return Object.freeze({
     rid,
@@ -34,20 +36,25 @@ export function csIds(d: DemoCompany) {
 
 const DAY = 86_400_000;
 
+/**
+ * The seeds' dates: day(n) is a calendar day n days from the workspace's own today, as the scores
+ * count days; ago(n) the moment n days before now.
+ */
+async function successClock(tx: Db, now: Date, workspace: string) {
+  const today = (await tx.query<{ d: string }>(`select korvanta.local_day($1::timestamptz, $2::uuid)::text as d`, [now.toISOString(), workspace])).rows[0]!.d;
+  return {
+    day: (days: number) => addDays(today, days),
+    ago: (days: number) => new Date(now.getTime() - days * DAY).toISOString(),
+  };
+}
+
 export async function seedSuccess({ tx, company: d, now }: SeedContext): Promise<void> {
   const { traders, services } = d.workspaces;
   const { owner, sales } = d.users;
   const c = customerIds(d);
   const ids = csIds(d);
   const { rid } = ids;
-  // Calendar days counted from the workspace's own today, as the scores count them.
-  const today = (await tx.query<{ d: string }>(`select korvanta.local_day($1::timestamptz, $2::uuid)::text as d`, [now.toISOString(), traders])).rows[0]!.d;
-  const day = (days: number) => {
-    const t = new Date(`${today}T00:00:00Z`);
-    t.setUTCDate(t.getUTCDate() + days);
-    return t.toISOString().slice(0, 10);
-  };
-  const ago = (days: number) => new Date(now.getTime() - days * DAY).toISOString();
+  const { day, ago } = await successClock(tx, now, traders);
 
   await insertAll(tx, 'cs_presets', [
     { id: rid(CS_KIND.preset, 2), workspace_id: services, account_label: 'Client', accounts_label: 'Clients', contract_label: 'Retainer', contracts_label: 'Retainers' },
@@ -157,13 +164,7 @@ export async function seedSuccessContracts({ tx, company: d, now }: SeedContext)
   const c = customerIds(d);
   const ids = csIds(d);
   const { rid } = ids;
-  const today = (await tx.query<{ d: string }>(`select korvanta.local_day($1::timestamptz, $2::uuid)::text as d`, [now.toISOString(), traders])).rows[0]!.d;
-  const day = (days: number) => {
-    const t = new Date(`${today}T00:00:00Z`);
-    t.setUTCDate(t.getUTCDate() + days);
-    return t.toISOString().slice(0, 10);
-  };
-  const ago = (days: number) => new Date(now.getTime() - days * DAY).toISOString();
+  const { day, ago } = await successClock(tx, now, traders);
   const contract = (n: number, customer: string | null, values: Record<string, unknown>) => ({
     id: rid(CS_KIND.contract, n), workspace_id: traders, customer_id: customer, owner_id: sales, contract_no: `CTR-${String(n).padStart(3, '0')}`,
     title: 'Service agreement', status: 'active', type: 'service', billing_cycle: 'yearly', value: 0, currency: 'INR',

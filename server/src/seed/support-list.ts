@@ -25,11 +25,8 @@ export const LIST_KIND = {
 /** Tickets in the queue "Load": one more than the list shows. */
 export const LOAD_TICKETS = 101;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 export function supportListIds(d: DemoCompany) {
-  const ticket = (n: number) => idOf(d, LIST_KIND.ticket, n);
+  const ticket = (n: number) => d.recordId(LIST_KIND.ticket, n);
   return Object.freeze({
     dueTonight: ticket(1),
     dueMidnight: ticket(2),
@@ -41,8 +38,8 @@ export function supportListIds(d: DemoCompany) {
     ownersElsewhere: ticket(8),
     toResolve: ticket(9),
     load: (n: number) => ticket(0x1000 + n),
-    loadQueue: idOf(d, LIST_KIND.loadQueue, 1),
-    attachment: idOf(d, LIST_KIND.attachment, 1),
+    loadQueue: d.recordId(LIST_KIND.loadQueue, 1),
+    attachment: d.recordId(LIST_KIND.attachment, 1),
     attachmentPath: `${d.workspaces.traders}/tickets/${ticket(5)}/delivery-note.txt`,
   });
 }
@@ -88,15 +85,15 @@ export async function seedSupportList({ tx, company: d, now }: SeedContext): Pro
     { id: ids.loadQueue, workspace_id: ws, name: 'Load', description: 'Bulk order questions', is_default: false, sla_policy_id: null },
   ]);
   await insertAll(tx, 'support_queue_members', [
-    { id: idOf(d, LIST_KIND.member, 1), workspace_id: ws, queue_id: desk.tier1, user_id: employee },
+    { id: d.recordId(LIST_KIND.member, 1), workspace_id: ws, queue_id: desk.tier1, user_id: employee },
   ]);
   await insertAll(tx, 'support_ticket_statuses', [
-    { id: idOf(d, LIST_KIND.status, 1), workspace_id: ws, key: 'new', label: 'New', is_closed: false, sort_order: 60 },
-    { id: idOf(d, LIST_KIND.status, 2), workspace_id: ws, key: 'open', label: 'Open', is_closed: false, sort_order: 50 },
-    { id: idOf(d, LIST_KIND.status, 3), workspace_id: ws, key: 'pending', label: 'Pending', is_closed: false, sort_order: 40 },
-    { id: idOf(d, LIST_KIND.status, 4), workspace_id: ws, key: 'resolved', label: 'Resolved', is_closed: true, sort_order: 30 },
-    { id: idOf(d, LIST_KIND.status, 5), workspace_id: ws, key: 'closed', label: 'Closed', is_closed: true, sort_order: 20 },
-    { id: idOf(d, LIST_KIND.status, 6), workspace_id: ws, key: 'won_back', label: null, is_closed: true, sort_order: 10 },
+    { id: d.recordId(LIST_KIND.status, 1), workspace_id: ws, key: 'new', label: 'New', is_closed: false, sort_order: 60 },
+    { id: d.recordId(LIST_KIND.status, 2), workspace_id: ws, key: 'open', label: 'Open', is_closed: false, sort_order: 50 },
+    { id: d.recordId(LIST_KIND.status, 3), workspace_id: ws, key: 'pending', label: 'Pending', is_closed: false, sort_order: 40 },
+    { id: d.recordId(LIST_KIND.status, 4), workspace_id: ws, key: 'resolved', label: 'Resolved', is_closed: true, sort_order: 30 },
+    { id: d.recordId(LIST_KIND.status, 5), workspace_id: ws, key: 'closed', label: 'Closed', is_closed: true, sort_order: 20 },
+    { id: d.recordId(LIST_KIND.status, 6), workspace_id: ws, key: 'won_back', label: null, is_closed: true, sort_order: 10 },
   ]);
 
   const ticket = (key: keyof typeof LIST_SUBJECTS, fields: Record<string, unknown>) => ({

@@ -23,9 +23,6 @@ export const RECORD_KIND = {
   message: 0x5337,
 } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 export const RECORD_SUBJECTS = Object.freeze({
   employeeAlerts: 'Label printer jams on every order',
   withLead: 'Quote request from a trade fair visitor',
@@ -38,7 +35,7 @@ export const ACME_PHONE = '+919800000222';
 export const ACME_EMAIL = 'help@acme.example';
 
 export function supportRecordIds(d: DemoCompany) {
-  const ticket = (n: number) => idOf(d, RECORD_KIND.ticket, n);
+  const ticket = (n: number) => d.recordId(RECORD_KIND.ticket, n);
   const employeeAlerts = ticket(1);
   return Object.freeze({
     employeeAlerts,
@@ -46,14 +43,14 @@ export function supportRecordIds(d: DemoCompany) {
     fromWhatsApp: ticket(3),
     related: ticket(4),
     sameSource: ticket(5),
-    whatsappConversation: idOf(d, RECORD_KIND.ticket, 0x100),
-    pdf: idOf(d, RECORD_KIND.attachment, 1),
+    whatsappConversation: d.recordId(RECORD_KIND.ticket, 0x100),
+    pdf: d.recordId(RECORD_KIND.attachment, 1),
     pdfPath: `${d.workspaces.traders}/tickets/${employeeAlerts}/printer-manual.pdf`,
-    image: idOf(d, RECORD_KIND.attachment, 2),
+    image: d.recordId(RECORD_KIND.attachment, 2),
     imagePath: `${d.workspaces.traders}/tickets/${employeeAlerts}/jam-photo.png`,
-    video: idOf(d, RECORD_KIND.attachment, 3),
+    video: d.recordId(RECORD_KIND.attachment, 3),
     videoPath: `${d.workspaces.traders}/tickets/${employeeAlerts}/jam.mp4`,
-    photoMessage: idOf(d, RECORD_KIND.message, 1),
+    photoMessage: d.recordId(RECORD_KIND.message, 1),
   });
 }
 
@@ -140,7 +137,7 @@ export async function seedSupportRecord({ tx, company: d, now }: SeedContext): P
     tx,
     'ticket_alert_logs',
     statuses.map((status, i) => ({
-      id: idOf(d, RECORD_KIND.alert, i + 1),
+      id: d.recordId(RECORD_KIND.alert, i + 1),
       workspace_id: ws,
       ticket_id: ids.employeeAlerts,
       alert_type: i === 0 ? 'created' : 'status_changed',
@@ -154,12 +151,12 @@ export async function seedSupportRecord({ tx, company: d, now }: SeedContext): P
     })),
   );
   await insertAll(tx, 'support_csat_responses', [
-    { id: idOf(d, RECORD_KIND.rating, 1), workspace_id: ws, ticket_id: ids.employeeAlerts, survey_id: null, score: 2, comment: null, responded_by: owner, created_at: at(-200) },
-    { id: idOf(d, RECORD_KIND.rating, 2), workspace_id: ws, ticket_id: ids.employeeAlerts, survey_id: null, score: 4, comment: 'Better after the reset', responded_by: owner, created_at: at(-150) },
-    { id: idOf(d, RECORD_KIND.rating, 3), workspace_id: ws, ticket_id: ids.employeeAlerts, survey_id: null, score: 3, comment: 'Still jams sometimes', responded_by: owner, created_at: at(-100) },
+    { id: d.recordId(RECORD_KIND.rating, 1), workspace_id: ws, ticket_id: ids.employeeAlerts, survey_id: null, score: 2, comment: null, responded_by: owner, created_at: at(-200) },
+    { id: d.recordId(RECORD_KIND.rating, 2), workspace_id: ws, ticket_id: ids.employeeAlerts, survey_id: null, score: 4, comment: 'Better after the reset', responded_by: owner, created_at: at(-150) },
+    { id: d.recordId(RECORD_KIND.rating, 3), workspace_id: ws, ticket_id: ids.employeeAlerts, survey_id: null, score: 3, comment: 'Still jams sometimes', responded_by: owner, created_at: at(-100) },
   ]);
   await insertAll(tx, 'support_escalation_logs', [
-    { id: idOf(d, RECORD_KIND.escalation, 1), workspace_id: ws, ticket_id: ids.employeeAlerts, level: 1, reason: null, created_at: at(-120) },
+    { id: d.recordId(RECORD_KIND.escalation, 1), workspace_id: ws, ticket_id: ids.employeeAlerts, level: 1, reason: null, created_at: at(-120) },
   ]);
   const events: [string, string, number][] = [
     ['started', 'first_response', -300],
@@ -173,7 +170,7 @@ export async function seedSupportRecord({ tx, company: d, now }: SeedContext): P
     tx,
     'support_sla_events',
     events.map(([type, metric, minutes], i) => ({
-      id: idOf(d, RECORD_KIND.slaEvent, i + 1),
+      id: d.recordId(RECORD_KIND.slaEvent, i + 1),
       workspace_id: ws,
       ticket_id: ids.employeeAlerts,
       event_type: type,

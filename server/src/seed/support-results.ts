@@ -24,22 +24,19 @@ export const RESULTS_KIND = {
   bug: 0x5407,
 } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 /** The ids of these demo rows, by what each shows. */
 export function supportResultsIds(d: DemoCompany) {
   return Object.freeze({
-    movedTicket: idOf(d, RESULTS_KIND.ticket, 1),
-    hiddenEvent: idOf(d, RESULTS_KIND.slaEvent, 1),
-    resolutionSurvey: idOf(d, RESULTS_KIND.survey, 1),
-    chatSurvey: idOf(d, RESULTS_KIND.survey, 2),
-    fractionRating: idOf(d, RESULTS_KIND.rating, 1),
-    zeroRating: idOf(d, RESULTS_KIND.rating, 2),
-    failedAlert: idOf(d, RESULTS_KIND.alert, 1),
-    errorAlert: idOf(d, RESULTS_KIND.alert, 2),
-    plainContract: idOf(d, RESULTS_KIND.contract, 1),
-    looseBug: idOf(d, RESULTS_KIND.bug, 1),
+    movedTicket: d.recordId(RESULTS_KIND.ticket, 1),
+    hiddenEvent: d.recordId(RESULTS_KIND.slaEvent, 1),
+    resolutionSurvey: d.recordId(RESULTS_KIND.survey, 1),
+    chatSurvey: d.recordId(RESULTS_KIND.survey, 2),
+    fractionRating: d.recordId(RESULTS_KIND.rating, 1),
+    zeroRating: d.recordId(RESULTS_KIND.rating, 2),
+    failedAlert: d.recordId(RESULTS_KIND.alert, 1),
+    errorAlert: d.recordId(RESULTS_KIND.alert, 2),
+    plainContract: d.recordId(RESULTS_KIND.contract, 1),
+    looseBug: d.recordId(RESULTS_KIND.bug, 1),
   });
 }
 

@@ -28,31 +28,28 @@ export const SUPPORT_KIND = {
   account: 0x510c,
 } as const;
 
-const idOf = (d: DemoCompany, kind: number, n: number) =>
-  d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-
 /** The ids of the support demo rows, by what each shows. */
 export function supportIds(d: DemoCompany) {
-  const ticket = (n: number) => idOf(d, SUPPORT_KIND.ticket, n);
+  const ticket = (n: number) => d.recordId(SUPPORT_KIND.ticket, n);
   return Object.freeze({
-    policy: idOf(d, SUPPORT_KIND.policy, 1),
-    tier1: idOf(d, SUPPORT_KIND.queue, 1),
-    escalations: idOf(d, SUPPORT_KIND.queue, 2),
-    billing: idOf(d, SUPPORT_KIND.category, 1),
-    access: idOf(d, SUPPORT_KIND.category, 2),
-    legacy: idOf(d, SUPPORT_KIND.category, 3),
+    policy: d.recordId(SUPPORT_KIND.policy, 1),
+    tier1: d.recordId(SUPPORT_KIND.queue, 1),
+    escalations: d.recordId(SUPPORT_KIND.queue, 2),
+    billing: d.recordId(SUPPORT_KIND.category, 1),
+    access: d.recordId(SUPPORT_KIND.category, 2),
+    legacy: d.recordId(SUPPORT_KIND.category, 3),
     awaiting: ticket(1),
     dueSoon: ticket(2),
     breached: ticket(3),
     resolved: ticket(4),
     noContact: ticket(5),
     deskLogin: ticket(6),
-    deskAccount: idOf(d, SUPPORT_KIND.account, 1),
+    deskAccount: d.recordId(SUPPORT_KIND.account, 1),
     deskCustomer: crmRecords(d).id(CRM_KIND.customer, 7),
     deskUser: d.id('000000000109'),
     deskUsername: d.unique('desk-customer'),
     deskEmail: d.email('desk-customer'),
-    draftArticle: idOf(d, SUPPORT_KIND.article, 2),
+    draftArticle: d.recordId(SUPPORT_KIND.article, 2),
   });
 }
 
@@ -80,7 +77,7 @@ export async function seedSupport({ tx, company: d, now, passwordHash }: SeedCon
     { id: ids.escalations, workspace_id: ws, name: 'Escalations', description: null, is_default: false, sla_policy_id: null },
   ]);
   await insertAll(tx, 'support_queue_members', [
-    { id: idOf(d, SUPPORT_KIND.queue, 0x101), workspace_id: ws, queue_id: ids.tier1, user_id: sales },
+    { id: d.recordId(SUPPORT_KIND.queue, 0x101), workspace_id: ws, queue_id: ids.tier1, user_id: sales },
   ]);
   await insertAll(tx, 'support_ticket_categories', [
     { id: ids.billing, workspace_id: ws, name: 'Billing', is_active: true },
@@ -142,7 +139,7 @@ export async function seedSupport({ tx, company: d, now, passwordHash }: SeedCon
   ]);
 
   const message = (n: number, ticketId: string, body: string, author: 'customer' | 'agent', minutes: number, extra: Record<string, unknown> = {}) => ({
-    id: idOf(d, SUPPORT_KIND.message, n),
+    id: d.recordId(SUPPORT_KIND.message, n),
     workspace_id: ws,
     ticket_id: ticketId,
     body,
@@ -165,28 +162,28 @@ export async function seedSupport({ tx, company: d, now, passwordHash }: SeedCon
     message(6, ids.dueSoon, 'Yes, we will move it to 6 pm.', 'agent', -100),
   ]);
   await insertAll(tx, 'support_escalation_logs', [
-    { id: idOf(d, SUPPORT_KIND.escalation, 1), workspace_id: ws, ticket_id: ids.breached, level: 1, reason: 'No answer for five hours', created_at: at(-250) },
+    { id: d.recordId(SUPPORT_KIND.escalation, 1), workspace_id: ws, ticket_id: ids.breached, level: 1, reason: 'No answer for five hours', created_at: at(-250) },
   ]);
   await insertAll(tx, 'support_sla_events', [
-    { id: idOf(d, SUPPORT_KIND.slaEvent, 1), workspace_id: ws, ticket_id: ids.breached, event_type: 'breached', metric: 'first_response', due_at: at(-300), occurred_at: at(-300) },
-    { id: idOf(d, SUPPORT_KIND.slaEvent, 2), workspace_id: ws, ticket_id: ids.breached, event_type: 'breached', metric: 'resolution', due_at: at(-120), occurred_at: at(-120) },
+    { id: d.recordId(SUPPORT_KIND.slaEvent, 1), workspace_id: ws, ticket_id: ids.breached, event_type: 'breached', metric: 'first_response', due_at: at(-300), occurred_at: at(-300) },
+    { id: d.recordId(SUPPORT_KIND.slaEvent, 2), workspace_id: ws, ticket_id: ids.breached, event_type: 'breached', metric: 'resolution', due_at: at(-120), occurred_at: at(-120) },
   ]);
   await insertAll(tx, 'ticket_alert_logs', [
-    { id: idOf(d, SUPPORT_KIND.alert, 1), workspace_id: ws, ticket_id: ids.awaiting, alert_type: 'created', channel: 'email', recipient: d.emails.portal, message: 'We have received your ticket.', status: 'sent', error_message: null, created_at: at(-229) },
-    { id: idOf(d, SUPPORT_KIND.alert, 2), workspace_id: ws, ticket_id: ids.awaiting, alert_type: 'created', channel: 'whatsapp', recipient: d.phone('301'), message: 'We have received your ticket.', status: 'failed', error_message: 'The number is not on WhatsApp.', created_at: at(-229) },
+    { id: d.recordId(SUPPORT_KIND.alert, 1), workspace_id: ws, ticket_id: ids.awaiting, alert_type: 'created', channel: 'email', recipient: d.emails.portal, message: 'We have received your ticket.', status: 'sent', error_message: null, created_at: at(-229) },
+    { id: d.recordId(SUPPORT_KIND.alert, 2), workspace_id: ws, ticket_id: ids.awaiting, alert_type: 'created', channel: 'whatsapp', recipient: d.phone('301'), message: 'We have received your ticket.', status: 'failed', error_message: 'The number is not on WhatsApp.', created_at: at(-229) },
   ]);
 
   await insertAll(tx, 'support_macro_categories', [
-    { id: idOf(d, SUPPORT_KIND.macroCategory, 1), workspace_id: ws, name: 'Shipping' },
-    { id: idOf(d, SUPPORT_KIND.macroCategory, 2), workspace_id: ws, name: 'Billing' },
+    { id: d.recordId(SUPPORT_KIND.macroCategory, 1), workspace_id: ws, name: 'Shipping' },
+    { id: d.recordId(SUPPORT_KIND.macroCategory, 2), workspace_id: ws, name: 'Billing' },
   ]);
   const macro = (n: number, name: string, body: string | null, category: number | null, description: string | null = null) => ({
-    id: idOf(d, SUPPORT_KIND.macro, n),
+    id: d.recordId(SUPPORT_KIND.macro, n),
     workspace_id: ws,
     name,
     description,
     body,
-    category_id: category === null ? null : idOf(d, SUPPORT_KIND.macroCategory, category),
+    category_id: category === null ? null : d.recordId(SUPPORT_KIND.macroCategory, category),
     is_shared: true,
     actions: [],
     created_by: owner,
@@ -198,7 +195,7 @@ export async function seedSupport({ tx, company: d, now, passwordHash }: SeedCon
     macro(4, 'Blank draft', '   ', null),
   ]);
   await insertAll(tx, 'support_knowledge_articles', [
-    { id: idOf(d, SUPPORT_KIND.article, 1), workspace_id: ws, title: 'Reset your portal password', slug: 'reset-portal-password', summary: 'Use "Forgot password" on the sign-in page; the link lasts one hour.', body: 'Open the portal sign-in page and choose "Forgot password".', status: 'published', visibility: 'public', tags: ['portal'], view_count: 42, created_by: owner },
+    { id: d.recordId(SUPPORT_KIND.article, 1), workspace_id: ws, title: 'Reset your portal password', slug: 'reset-portal-password', summary: 'Use "Forgot password" on the sign-in page; the link lasts one hour.', body: 'Open the portal sign-in page and choose "Forgot password".', status: 'published', visibility: 'public', tags: ['portal'], view_count: 42, created_by: owner },
     { id: ids.draftArticle, workspace_id: ws, title: 'GST on export invoices', slug: 'gst-export-invoices', summary: null, body: 'Exports are zero-rated under LUT.', status: 'draft', visibility: 'internal', tags: ['gst'], view_count: 3, created_by: owner },
   ]);
 }

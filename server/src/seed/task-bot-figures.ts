@@ -32,13 +32,9 @@ export async function seedTaskBotFigures({ tx, company: d, now }: SeedContext): 
   const { owner, sales, employee } = d.users;
   const day = (daysAgo: number) => dayAfter(now, -daysAgo * 86_400_000);
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
-  const insert = async (table: string, rows: readonly Record<string, unknown>[]) => {
-    for (const row of rows) await insertAll(tx, table, [row]);
-  };
-
   await tx.query(`update public.task_bot_groups set color = '#1F8A5B' where id = $1`, [tb.salesFloor]);
   await tx.query(`update public.task_bot_groups set color = '#1f8a5b80' where id = $1`, [tb.fieldTeam]);
-  await insert('task_bot_groups', [
+  await insertAll(tx, 'task_bot_groups', [
     {
       id: x.backOffice,
       workspace_id: ws,
@@ -51,20 +47,20 @@ export async function seedTaskBotFigures({ tx, company: d, now }: SeedContext): 
     },
   ]);
 
-  await insert('task_bot_productivity_snapshots', [
+  await insertAll(tx, 'task_bot_productivity_snapshots', [
     { id: x.snapshot(1), workspace_id: ws, snapshot_date: day(1), scope: 'workspace', metrics: { raised: 6, closed: 4, overdue: 11 }, created_at: at(-60 * 20) },
     { id: x.snapshot(2), workspace_id: ws, snapshot_date: day(2), scope: 'workspace', metrics: { raised: 5, closed: 3, overdue: 9 }, created_at: at(-60 * 44) },
     { id: x.snapshot(3), workspace_id: ws, snapshot_date: day(2), scope: 'user', scope_id: sales, metrics: { raised: 2, closed: 1 }, created_at: at(-60 * 44) },
   ]);
 
   const period = { period_start: day(37), period_end: day(7) };
-  await insert('task_bot_accountability_scores', [
+  await insertAll(tx, 'task_bot_accountability_scores', [
     { id: x.score(1), workspace_id: ws, user_id: owner, ...period, assigned_count: 10, completed_count: 9, overdue_count: 0, rejection_count: 0, avg_delay_minutes: 0, completion_rate: 90, productivity_score: 90.7, computed_at: at(-60 * 24 * 7) },
     { id: x.score(2), workspace_id: ws, user_id: sales, ...period, assigned_count: 12, completed_count: 8, overdue_count: 1, rejection_count: 1, avg_delay_minutes: 95, completion_rate: 66.67, productivity_score: 59, computed_at: at(-60 * 24 * 7) },
     { id: x.score(3), workspace_id: ws, user_id: employee, ...period, assigned_count: 6, completed_count: 2, overdue_count: 2, rejection_count: 0, avg_delay_minutes: 300, completion_rate: 33.33, productivity_score: 23, computed_at: at(-60 * 24 * 7) },
   ]);
 
-  await insert('task_bot_approvals', [
+  await insertAll(tx, 'task_bot_approvals', [
     {
       id: x.rejectedLate,
       workspace_id: ws,

@@ -42,10 +42,6 @@ export async function seedTaskBotManager({ tx, company: d, now }: SeedContext): 
   const x = taskBotManagerRecords(d);
   const { owner, sales } = d.users;
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
-  const insert = async (table: string, rows: readonly Record<string, unknown>[]) => {
-    for (const row of rows) await insertAll(tx, table, [row]);
-  };
-
   const request = (
     id: string,
     task: number,
@@ -62,7 +58,7 @@ export async function seedTaskBotManager({ tx, company: d, now }: SeedContext): 
     created_at: at(-minutesAgo),
     ...extra,
   });
-  await insert('task_bot_approvals', [
+  await insertAll(tx, 'task_bot_approvals', [
     request(x.cancellation, 10, 'cancellation', 90, {
       reason: 'The display is being replaced next week anyway.',
     }),
@@ -112,7 +108,7 @@ export async function seedTaskBotManager({ tx, company: d, now }: SeedContext): 
     created_at: at(-minutesAgo),
     ...extra,
   });
-  await insert('task_bot_escalations', [
+  await insertAll(tx, 'task_bot_escalations', [
     flag(x.activeLevel1, 3, 'no_update_24h', 'stale', 1, 60 * 3),
     flag(x.activeNoLevel, 11, 'customer_waiting', 'stale', null, 60 * 2),
     flag(x.resolved, 9, 'overdue_30m', 'overdue', 1, 60 * 5, {
@@ -125,7 +121,7 @@ export async function seedTaskBotManager({ tx, company: d, now }: SeedContext): 
     }),
   ]);
 
-  await insert('task_bot_sla_policies', [
+  await insertAll(tx, 'task_bot_sla_policies', [
     {
       id: x.sla(1),
       workspace_id: ws,

@@ -67,11 +67,7 @@ export async function seedTaskBotOps({ tx, company: d, now }: SeedContext): Prom
   const K = TASK_BOT_OPS_KIND;
   const { owner, sales } = d.users;
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
-  const insert = async (table: string, rows: readonly Record<string, unknown>[]) => {
-    for (const row of rows) await insertAll(tx, table, [row]);
-  };
-
-  await insert('task_bot_templates', [
+  await insertAll(tx, 'task_bot_templates', [
     {
       id: x.renewal, workspace_id: ws, name: 'Renewal call', category: 'Sales',
       title_template: 'Call {{customer}} about the renewal',
@@ -91,15 +87,15 @@ export async function seedTaskBotOps({ tx, company: d, now }: SeedContext): Prom
       created_by: owner, updated_by: owner, created_at: at(-60 * 24 * 20),
     },
   ]);
-  await insert('task_bot_template_checklists', [
+  await insertAll(tx, 'task_bot_template_checklists', [
     { id: id(K.checklist, 1), workspace_id: ws, template_id: x.renewal, label: 'Confirm the decision maker', position: 1, is_required: true },
     { id: id(K.checklist, 2), workspace_id: ws, template_id: x.renewal, label: 'Note the competitor quote', position: 2, is_required: false },
   ]);
-  await insert('task_bot_template_automations', [
+  await insertAll(tx, 'task_bot_template_automations', [
     { id: id(K.automation, 1), workspace_id: ws, template_id: x.renewal, trigger_module: 'customers', trigger_event: 'contract_expiring', is_enabled: true },
   ]);
 
-  await insert('task_bot_automation_rules', [
+  await insertAll(tx, 'task_bot_automation_rules', [
     {
       id: x.ruleThatRan, workspace_id: ws, name: 'Nudge on overdue work', trigger_type: 'task_overdue',
       actions: [{ type: 'notify_assignee' }], runs_count: 14, last_run_at: at(-120),
@@ -111,7 +107,7 @@ export async function seedTaskBotOps({ tx, company: d, now }: SeedContext): Prom
     },
   ]);
 
-  await insert('task_bot_automation_recipes', [
+  await insertAll(tx, 'task_bot_automation_recipes', [
     {
       id: x.leadRecipe, workspace_id: ws, name: 'Call every new lead', description: 'A task for the owner of each new lead, due in an hour.',
       trigger_module: 'leads', trigger_event: 'lead_created',
@@ -128,8 +124,7 @@ export async function seedTaskBotOps({ tx, company: d, now }: SeedContext): Prom
       actions: [], is_enabled: true, is_system: true, created_at: at(-60 * 24 * 70),
     },
   ]);
-  await insert(
-    'task_bot_automation_recipe_runs',
+  await insertAll(tx, 'task_bot_automation_recipe_runs',
     Array.from({ length: 25 }, (_, i) => ({
       id: id(K.run, i + 1),
       workspace_id: ws,
@@ -142,46 +137,46 @@ export async function seedTaskBotOps({ tx, company: d, now }: SeedContext): Prom
     })),
   );
 
-  await insert('task_bot_command_help', [
+  await insertAll(tx, 'task_bot_command_help', [
     { id: id(K.help, 1), workspace_id: ws, position: 1, title: 'New task', example: 'task Call Tovan tomorrow 4pm', description: 'Anything after "task" becomes the title.', is_system: true },
     { id: id(K.help, 2), workspace_id: ws, position: 2, title: 'Close a task', example: 'done 42', is_system: true },
     { id: id(K.help, 3), workspace_id: ws, position: 3, title: 'Stock check', example: 'stock copper wire', description: 'Asks the inventory for a count.', is_active: false },
   ]);
-  await insert('task_bot_command_examples', [
+  await insertAll(tx, 'task_bot_command_examples', [
     { id: id(K.example, 1), workspace_id: ws, category: 'tasks', intent: 'create_task', sample: 'kal subah Kaveri ko call karna', position: 1 },
     { id: id(K.example, 2), workspace_id: ws, category: 'tasks', intent: 'list_tasks', sample: 'aaj ka kaam', position: 2 },
     { id: id(K.example, 3), workspace_id: ws, category: null, intent: 'help', sample: 'menu', position: 3 },
   ]);
-  await insert('task_bot_command_aliases', [
+  await insertAll(tx, 'task_bot_command_aliases', [
     { id: x.alias(1), workspace_id: ws, alias: 'hogaya', canonical: 'done', language: 'hi' },
     { id: x.alias(2), workspace_id: ws, alias: 'pls', canonical: 'please', language: 'en' },
     { id: x.systemAliasOff, workspace_id: ws, alias: 'jaldi', canonical: 'urgent', language: null, is_system: true, is_active: false },
   ]);
-  await insert('task_bot_command_failures', [
+  await insertAll(tx, 'task_bot_command_failures', [
     { id: x.failure(1), workspace_id: ws, sender_jid: '919876500011@s.whatsapp.net', sender_user_id: sales, raw_text: 'khatam 12', reason: 'No command starts with "khatam".', parser_output: { intent: null, confidence: 0.2 }, created_at: at(-40) },
     { id: x.failure(2), workspace_id: ws, sender_jid: '919876500012@s.whatsapp.net', raw_text: 'stock?', status: 'resolved', resolved_by: owner, resolved_at: at(-60 * 20), created_at: at(-60 * 26) },
   ]);
-  await insert('task_bot_command_sessions', [
+  await insertAll(tx, 'task_bot_command_sessions', [
     { id: id(K.session, 1), workspace_id: ws, sender_jid: '919876500011@s.whatsapp.net', sender_user_id: sales, session_type: 'confirm', pending_intent: 'complete_task', status: 'pending', expires_at: at(50), created_at: at(-10) },
     { id: id(K.session, 2), workspace_id: ws, sender_jid: '919876500013@s.whatsapp.net', session_type: 'confirm', pending_intent: 'create_task', status: 'answered', resolved_at: at(-60 * 3), created_at: at(-60 * 4) },
   ]);
-  await insert('task_bot_whatsapp_commands', [
+  await insertAll(tx, 'task_bot_whatsapp_commands', [
     { id: id(K.command, 1), workspace_id: ws, raw_text: 'task Call back Sunrise Textiles', parser: 'rules', command_type: 'create_task', status: 'success', task_id: tb.task(12), wa_jid: '919876500011@s.whatsapp.net', sender_user_id: sales, created_at: at(-62) },
     { id: id(K.command, 2), workspace_id: ws, raw_text: 'khatam 12', parser: 'ai', command_type: null, status: 'failed', error: 'Could not read the command.', wa_jid: '919876500011@s.whatsapp.net', created_at: at(-40) },
   ]);
 
-  await insert('task_bot_message_logs', [
+  await insertAll(tx, 'task_bot_message_logs', [
     { id: id(K.message, 1), workspace_id: ws, direction: 'in', channel: 'whatsapp', wa_jid: '919876500011@s.whatsapp.net', body: 'task Call back Sunrise Textiles', task_id: tb.task(12), status: 'received', created_at: at(-62) },
     { id: id(K.message, 2), workspace_id: ws, direction: 'out', channel: 'whatsapp', wa_jid: '919876500011@s.whatsapp.net', body: 'Task #12 created.', task_id: tb.task(12), status: 'sent', created_at: at(-61) },
     { id: id(K.message, 3), workspace_id: ws, direction: 'in', channel: 'whatsapp', wa_jid: '919876500012@s.whatsapp.net', body: null, media_url: 'https://files.example.invalid/voice.ogg', status: 'received', created_at: at(-60 * 24) },
   ]);
-  await insert('task_bot_notification_logs', [
+  await insertAll(tx, 'task_bot_notification_logs', [
     { id: id(K.notification, 1), workspace_id: ws, task_id: tb.task(5), reminder_id: tb.reminder(1), channel: 'whatsapp', target: '+919876500011', event_type: 'reminder', status: 'sent', created_at: at(-60 * 26) },
     { id: id(K.notification, 2), workspace_id: ws, task_id: tb.task(9), reminder_id: tb.reminder(2), channel: 'whatsapp', target: '+919876500011', event_type: 'reminder', status: 'failed', error: tb.failedReminderError, created_at: at(-60) },
     { id: id(K.notification, 3), workspace_id: ws, channel: 'email', target: d.emails.owner, event_type: 'daily_digest', status: 'sent', created_at: at(-60 * 15) },
   ]);
 
-  await insert('task_bot_api_keys', [
+  await insertAll(tx, 'task_bot_api_keys', [
     { id: x.key(1), workspace_id: ws, name: 'Website forms', key_prefix: 'tbk_9f2a', scopes: ['tasks:write', 'tasks:read'], status: 'active', last_used_at: at(-30), created_by: owner, created_at: at(-60 * 24 * 90) },
     { id: x.key(2), workspace_id: ws, name: 'Old integration', key_prefix: 'tbk_77c1', scopes: ['tasks:read'], status: 'revoked', created_by: owner, created_at: at(-60 * 24 * 200) },
   ]);
@@ -191,11 +186,11 @@ export async function seedTaskBotOps({ tx, company: d, now }: SeedContext): Prom
       'insert into public.task_bot_api_key_hashes (api_key_id, key_hash) values ($1, $2) on conflict do nothing',
       [x.key(n), `demo-hash-${d.unique(`tbk-${n}`)}`],
     );
-  await insert('task_bot_api_logs', [
+  await insertAll(tx, 'task_bot_api_logs', [
     { id: id(K.apiLog, 1), workspace_id: ws, api_key_id: x.key(1), api_key_name: 'Website forms', endpoint: '/tasks', method: 'POST', status_code: 201, duration_ms: 84, ip_address: '203.0.113.7', created_at: at(-30) },
     { id: id(K.apiLog, 2), workspace_id: ws, api_key_id: x.key(1), api_key_name: 'Website forms', endpoint: '/tasks/99', method: 'GET', status_code: 404, duration_ms: 12, ip_address: '203.0.113.7', error: 'No such task.', created_at: at(-45) },
   ]);
-  await insert('task_bot_webhooks', [
+  await insertAll(tx, 'task_bot_webhooks', [
     {
       id: x.webhookOff, workspace_id: ws, name: 'Dispatch board', target_url: 'https://dispatch.example.invalid/hooks/tasks',
       events: ['task.created', 'task.completed'], enabled: false, consecutive_failures: 3,
@@ -213,7 +208,7 @@ export async function seedTaskBotOps({ tx, company: d, now }: SeedContext): Prom
       'insert into public.task_bot_webhook_secrets (webhook_id, signing_secret) values ($1, $2) on conflict do nothing',
       [hook, `demo-secret-${d.unique(`tbw-${n}`)}`],
     );
-  await insert('task_bot_webhook_deliveries', [
+  await insertAll(tx, 'task_bot_webhook_deliveries', [
     ...[1, 2, 3].map((n) => ({
       id: id(K.delivery, n), workspace_id: ws, webhook_id: x.webhookOff, event_type: 'task.created', attempt: n,
       status: 'failed', http_status: 503, duration_ms: 3000 + n, error: 'Service unavailable', created_at: at(-60 * 5 - (3 - n) * 10),
@@ -221,7 +216,7 @@ export async function seedTaskBotOps({ tx, company: d, now }: SeedContext): Prom
     { id: id(K.delivery, 4), workspace_id: ws, webhook_id: x.webhookOn, event_type: 'task.completed', attempt: 1, status: 'success', http_status: 200, duration_ms: 140, created_at: at(-60 * 3) },
   ]);
 
-  await insert('task_bot_audit_logs', [
+  await insertAll(tx, 'task_bot_audit_logs', [
     { id: x.audit(1), workspace_id: ws, actor_id: owner, task_id: tb.task(2), action: 'approval_approved', entity_type: 'approval', entity_id: tb.approval(8), to_value: { note: 'Showroom booked.' }, created_at: at(-60 * 24 * 3 + 30) },
     { id: x.audit(2), workspace_id: ws, actor_id: null, task_id: tb.task(8), action: 'escalation_raised', entity_type: 'escalation', entity_id: tb.escalation(1), to_value: { rule: 'overdue_2h' }, created_at: at(-30) },
   ]);

@@ -2,6 +2,7 @@ import type { Db } from '../db/types.js';
 import { crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
+import { rowsOf } from './rows.js';
 import type { SeedContext } from './runner.js';
 import { atOneYesterday, bySeedAge, SEEDED_TASKS, type Who } from './task-bot-tasks.js';
 import { whatsappRecords } from './whatsapp.js';
@@ -95,11 +96,6 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
     employee: d.users.employee,
   };
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
-  // Rows of one table differ in the columns they fill: each goes in by itself.
-  const insert = async (table: string, rows: readonly Record<string, unknown>[]) => {
-    for (const row of rows) await insertAll(tx, table, [row]);
-  };
-
   await tx.query(
     `insert into public.workspace_modules (workspace_id, key, enabled) values ($1, 'task_bot', true), ($2, 'task_bot', true)
      on conflict (workspace_id, key) do update set enabled = true`,
@@ -107,7 +103,7 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
   );
   await seedNameless(tx, d);
 
-  await insert('task_bot_groups', [
+  await insertAll(tx, 'task_bot_groups', [
     {
       id: ids.salesFloor,
       workspace_id: traders,
@@ -128,7 +124,7 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
       created_at: at(-60 * 24 * 18),
     },
   ]);
-  await insert('task_bot_group_members', [
+  await insertAll(tx, 'task_bot_group_members', [
     {
       id: crmRecords(d).id(TASK_BOT_KIND.groupMember, 1),
       workspace_id: traders,
@@ -163,7 +159,7 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
   );
   for (const t of bySeedAge(asOfNow)) {
     const due = t.dueIn === undefined ? null : t.dueIn === 'today' ? lateToday(now) : at(t.dueIn);
-    await insert('task_bot_tasks', [
+    await insertAll(tx, 'task_bot_tasks', [
       {
         id: ids.task(t.n),
         workspace_id: traders,
@@ -192,39 +188,20 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
   }
 
   const wa = whatsappRecords(d);
-  await insert('task_bot_comments', [
-    {
-      id: crmRecords(d).id(TASK_BOT_KIND.comment, 1),
-      workspace_id: traders,
-      task_id: ids.task(12),
-      body: 'Blue and grey, 20 metres each. Courier is fine.',
-      from_whatsapp: true,
-      wa_message_id: `wamid.demo${d.n}001`,
-      created_by: people.sales,
-      created_at: at(-50),
-    },
-    {
-      id: crmRecords(d).id(TASK_BOT_KIND.comment, 2),
-      workspace_id: traders,
-      task_id: ids.task(12),
-      body: 'Swatches are packed; calling them after lunch.',
-      from_whatsapp: false,
-      created_by: people.owner,
-      updated_by: people.owner,
-      created_at: at(-30),
-    },
-    {
-      id: crmRecords(d).id(TASK_BOT_KIND.comment, 3),
-      workspace_id: traders,
-      task_id: ids.task(8),
-      body: 'Draft is with accounts for the tax lines.',
-      from_whatsapp: false,
-      created_by: people.owner,
-      updated_by: people.owner,
-      created_at: at(-60 * 20),
-    },
-  ]);
-  await insert('task_bot_activity', [
+  await insertAll(
+    tx,
+    'task_bot_comments',
+    rowsOf(
+      { workspace_id: traders },
+      ['id', 'task_id', 'body', 'from_whatsapp', 'wa_message_id', 'created_by', 'updated_by', 'created_at'],
+      [
+        [crmRecords(d).id(TASK_BOT_KIND.comment, 1), ids.task(12), 'Blue and grey, 20 metres each. Courier is fine.', true, `wamid.demo${d.n}001`, people.sales, undefined, at(-50)],
+        [crmRecords(d).id(TASK_BOT_KIND.comment, 2), ids.task(12), 'Swatches are packed; calling them after lunch.', false, undefined, people.owner, people.owner, at(-30)],
+        [crmRecords(d).id(TASK_BOT_KIND.comment, 3), ids.task(8), 'Draft is with accounts for the tax lines.', false, undefined, people.owner, people.owner, at(-60 * 20)],
+      ],
+    ),
+  );
+  await insertAll(tx, 'task_bot_activity', [
     ...SEEDED_TASKS.map((t, i) => ({
       id: crmRecords(d).id(TASK_BOT_KIND.activity, i + 1),
       workspace_id: traders,
@@ -256,7 +233,7 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
       created_at: at(-30),
     },
   ]);
-  await insert('task_bot_attachments', [
+  await insertAll(tx, 'task_bot_attachments', [
     {
       id: crmRecords(d).id(TASK_BOT_KIND.attachment, 1),
       workspace_id: traders,
@@ -284,7 +261,7 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
       created_at: at(-60 * 24),
     },
   ]);
-  await insert('task_bot_participants', [
+  await insertAll(tx, 'task_bot_participants', [
     {
       id: crmRecords(d).id(TASK_BOT_KIND.participant, 1),
       workspace_id: traders,
@@ -295,7 +272,7 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
       created_at: at(-60 * 24),
     },
   ]);
-  await insert('task_bot_reminders', [
+  await insertAll(tx, 'task_bot_reminders', [
     {
       id: ids.reminder(1),
       workspace_id: traders,
@@ -354,7 +331,7 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
       created_at: at(-60 * 24 * 7),
     },
   ]);
-  await insert('task_bot_approvals', [
+  await insertAll(tx, 'task_bot_approvals', [
     {
       id: ids.approval(1),
       workspace_id: traders,
@@ -377,7 +354,7 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
       created_at: at(-40),
     },
   ]);
-  await insert('task_bot_escalations', [
+  await insertAll(tx, 'task_bot_escalations', [
     {
       id: ids.escalation(1),
       workspace_id: traders,
@@ -391,7 +368,7 @@ export async function seedTaskBot({ tx, company: d, now }: SeedContext): Promise
       created_at: at(-30),
     },
   ]);
-  await insert('task_bot_settings', [
+  await insertAll(tx, 'task_bot_settings', [
     {
       id: ids.settings,
       workspace_id: traders,

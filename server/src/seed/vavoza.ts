@@ -12,8 +12,7 @@ export const VAV_OZA_MODULES = ['customers', 'deals', 'invoices', 'leads', 'tick
 
 /** The seeded ids, for tests and journeys. */
 export function vavOzaIds(d: DemoCompany) {
-  const rid = (kind: number, n: number) =>
-    d.id(`8601${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const rid = (kind: number, n: number) => d.areaRecordId(0x8601, kind, n);
   return Object.freeze({
     module: (name: (typeof VAV_OZA_MODULES)[number]) => rid(1, VAV_OZA_MODULES.indexOf(name) + 1),
     role: (n: number) => rid(2, n),

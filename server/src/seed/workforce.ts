@@ -3,6 +3,7 @@ import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Row } from './rows.js';
 
 /**
  * Workforce monitoring and device management in "Demo Traders": eight monitored people in two
@@ -52,7 +53,7 @@ export const DEMO_BANNER_TITLE = 'Scheduled maintenance tonight';
 export const DEMO_BANNER_LINK = 'https://status.korvanta.example/maintenance';
 
 export function workforceRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   return Object.freeze({
     id,
     employee: (i: number) => id(WORKFORCE_KIND.employee, i + 1),
@@ -80,7 +81,6 @@ export function workforceClock(now: Date): { today: string; at: (days: number, h
 }
 
 type Rows = ReturnType<typeof workforceRecords>;
-type Row = Record<string, unknown>;
 type Clock = (days: number, hour: number) => string;
 
 /** A monitored person's employee record, linked to no user. */

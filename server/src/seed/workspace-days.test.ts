@@ -16,8 +16,7 @@ import type { SeedContext } from './runner.js';
 import { seedSupportResults } from './support-results.js';
 import { seedTaskBotFigures } from './task-bot-figures.js';
 import { seedTeamHrEmployees } from './team-hr-employees.js';
-
-type Row = Record<string, unknown>;
+import type { Row } from './rows.js';
 
 /** 01:30 on 1 January 2027 in India; 20:00 on 31 December 2026 in UTC. */
 const NOW = new Date('2026-12-31T20:00:00Z');

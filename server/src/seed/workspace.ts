@@ -46,7 +46,7 @@ registerBuiltInFile(WORKSPACE_FILE_VERSIONS.csv, demoWorkspaceCsv);
 
 /** The ids of the demo rows and the object paths, as tests and journeys name them. */
 export function workspaceIds(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = d.recordId;
   const folder = d.workspaces.traders;
   return Object.freeze({
     id,

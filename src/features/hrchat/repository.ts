@@ -1,4 +1,4 @@
-import { WorkspaceRepository } from '@/core/data';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { readPage, type RowsPage } from '../../core/data/paging';
 import type { ServiceContext } from '../../core/services/services';

@@ -3,7 +3,7 @@ import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readPage, type OrderKey } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { WorkspaceTable } from '../../core/data/schema';
-import { Tables, type WorkspaceInsert, type WorkspaceRelation } from '../../core/data/tables';
+import { type WorkspaceInsert, type WorkspaceRelation } from '../../core/data/tables';
 import { orderBy } from '../../core/util/order';
 import type { ServiceContext } from '../../core/services';
 import { myEmployee } from '../people';

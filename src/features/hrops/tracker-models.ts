@@ -1,4 +1,4 @@
-import { officeNetworkRequired, openSessionOf, WorkedTime } from '../people';
+import { officeNetworkRequired, openSessionOf, WORK_MODES, WorkedTime } from '../people';
 import { parseTs, todayIso } from '../../core/util/format';
 import type { Row } from './base-models';
 
@@ -14,7 +14,7 @@ export interface TimeTracker {
 }
 
 /** The work modes, in the order the chips list them when the workspace names none. */
-export const DEFAULT_MODES = Object.freeze(['office', 'remote', 'hybrid', 'field', 'client_site']);
+export const DEFAULT_MODES: readonly string[] = WORK_MODES;
 
 export const TimeTracker = Object.freeze({
   of(parts: Partial<TimeTracker> = {}): TimeTracker {

@@ -1,4 +1,4 @@
-import { officeNetworkRequired } from './office-network';
+import { officeNetworkRequired } from './check-in-policy';
 
 describe('whether an office check-in needs the office network', () => {
   test.each<[string, Readonly<Record<string, unknown>> | null | undefined, boolean]>([

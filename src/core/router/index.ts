@@ -10,6 +10,7 @@ export { PageBar, PageFrame } from './page-frame';
 export type { PageBarProps, PageFrameProps } from './page-frame';
 export { RefreshPage } from './refresh-page';
 export type { RefreshPageAction, RefreshPageProps } from './refresh-page';
+export { PushAction } from './push-action';
 export { pushForResult, RESULT_PARAM, settleResult, useResultSettler } from './push-for-result';
 export { guardStep, isSignInPath, NO_REDIRECT_MEMORY, pathOf, redirectFor, settleRedirect } from './redirect';
 export type { GuardStep, RedirectMemory, SessionView } from './redirect';

@@ -23,6 +23,20 @@ export async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - t;
 }
 
+/** The median wall time of `runs` timed runs of `read`, after `warm` runs that are not timed. */
+export async function medianTime(read: () => Promise<unknown>, runs: number, warm = 0): Promise<number> {
+  for (let i = 0; i < warm; i++) await read();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await timed(read));
+  return median(times);
+}
+
+/** Logs a ratio against its target; a ratio over the target fails the benchmark. */
+export function holdRatio(label: string, ratio: number, target: number): void {
+  console.log(`${label} = ${ratio.toFixed(2)} (target at most ${target})`);
+  if (ratio > target) process.exitCode = 1;
+}
+
 /**
  * supabase-js builds a realtime client and needs a WebSocket constructor; a benchmark that never
  * subscribes gets one that does nothing.

@@ -1,8 +1,8 @@
+import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique } from '@/core/data/paging';
-import { actionValues, Tables } from '@/core/data/tables';
+import { actionValues } from '@/core/data/tables';
 import type { LocationFix } from '@/core/location';
-import type { ServiceContext } from '@/core/services';
 import { friendlyError, isConnectionFailure } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
 import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
@@ -68,13 +68,7 @@ const hasFix = (fix: LocationFix | null): fix is LocationFix & { latitude: numbe
  * The field force's tables: a field employee's visits and points (keyed on their employee record of
  * the workspace), and the signed-in user's route sheets, claims and site checks.
  */
-export class FieldForceRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class FieldForceRepository extends WorkspaceRepository {
   /** The login's employee record here, as the session read it (no request). */
   async employeeId(): Promise<string | null> {
     return myEmployee(this.ctx).payrollEmployeeId;

@@ -1,6 +1,6 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { readPage, type RowsPage } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { isUuid } from '../../core/util/ids';
@@ -37,22 +37,16 @@ const str = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? 
  * workspace. A chat and its members are made together by the backend's `hr_chat_start`, which
  * adds only active members of the workspace.
  */
-export class HrChatRepository {
+export class HrChatRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
+  ) {
+    super(ctx);
   }
 
   private get ws(): string {
-    return this.ctx.workspace.ws;
+    return this.workspace.ws;
   }
 
   // --- the chat list -----------------------------------------------------------------------------
@@ -80,7 +74,7 @@ export class HrChatRepository {
     size: number;
     search?: string;
   }): Promise<HrChatConversation[]> {
-    const uid = this.uid;
+    const uid = this.userId;
     if (this.ws === '' || uid === '') return [];
     const term = search.trim();
     const answer = await this.tables.rpc('hr_chat_list', {
@@ -110,14 +104,14 @@ export class HrChatRepository {
   /** Display names of users, the session's own profile name the user's own until a record names them. */
   async resolveNames(userIds: readonly string[]): Promise<Map<string, string>> {
     const own = this.ctx.session()?.profile?.fullName?.trim() ?? '';
-    const known = new Map(own !== '' && this.uid !== '' ? [[this.uid, own]] : []);
+    const known = new Map(own !== '' && this.userId !== '' ? [[this.userId, own]] : []);
     return namesOfUsers(this.tables, userIds, CHAT_LIMITS.people, known);
   }
 
   /** The colleagues who can be chatted with, and how many active members the workspace has. */
   async directory(): Promise<HrChatDirectory> {
     if (this.ws === '') return HrChatDirectory.empty();
-    const { colleagues, activeMembers } = await readColleagues(this.tables, this.uid, {
+    const { colleagues, activeMembers } = await readColleagues(this.tables, this.userId, {
       people: CHAT_LIMITS.colleagues,
       members: CHAT_LIMITS.workspaceMembers,
     });
@@ -128,7 +122,7 @@ export class HrChatRepository {
 
   /** The existing two-person direct chat with that colleague, else a new one; its id. */
   async openDirect(otherUserId: string): Promise<string> {
-    if (otherUserId === this.uid) throw new WriteRefusedError(CHAT_SENTENCES.self);
+    if (otherUserId === this.userId) throw new WriteRefusedError(CHAT_SENTENCES.self);
     const found = await this.findDirect(otherUserId);
     if (found !== null) return found;
     return this.start('direct', null, [otherUserId], CHAT_SENTENCES.chatNotCreated);
@@ -138,7 +132,7 @@ export class HrChatRepository {
   async createGroup(title: string, userIds: readonly string[]): Promise<string> {
     const name = title.trim();
     if (name === '') throw new WriteRefusedError(CHAT_SENTENCES.groupName);
-    const uid = this.uid;
+    const uid = this.userId;
     const picked = [...new Set(userIds.filter((id) => id !== '' && id !== uid))];
     if (picked.length === 0) throw new WriteRefusedError(CHAT_SENTENCES.pickColleague);
     return this.start('group', name, picked, CHAT_SENTENCES.groupNotCreated);
@@ -180,7 +174,7 @@ export class HrChatRepository {
       return (
         direct.find((c) => {
           const s = sets.get(c);
-          return s !== undefined && s.size === 2 && s.has(this.uid) && s.has(otherUserId);
+          return s !== undefined && s.size === 2 && s.has(this.userId) && s.has(otherUserId);
         }) ?? null
       );
     } catch {
@@ -198,7 +192,7 @@ export class HrChatRepository {
     if (!isUuid(conversationId)) throw new WriteRefusedError(CHAT_SENTENCES.notSent);
     await this.tables.insertReturningId(
       'hr_chat_messages',
-      { conversation_id: conversationId, sender_id: this.uid, body: text },
+      { conversation_id: conversationId, sender_id: this.userId, body: text },
       CHAT_SENTENCES.notSent,
       // A chat that is gone, or is another workspace's, is as good as one the user left.
       { codes: { '42501': CHAT_SENTENCES.notSent, '23503': CHAT_SENTENCES.notSent } },
@@ -210,7 +204,7 @@ export class HrChatRepository {
     const answer = await this.tables
       .delete('hr_chat_members')
       .eq('conversation_id', conversationId)
-      .eq('user_id', this.uid)
+      .eq('user_id', this.userId)
       .select('conversation_id');
     checkWrite(answer, CHAT_SENTENCES.notLeft);
   }
@@ -222,7 +216,7 @@ export class HrChatRepository {
       await this.tables
         .update('hr_chat_members', { last_read_at: this.clock().toISOString() })
         .eq('conversation_id', conversationId)
-        .eq('user_id', this.uid);
+        .eq('user_id', this.userId);
     } catch {
       // Best effort.
     }
@@ -263,7 +257,7 @@ export class HrChatRepository {
     )
       .map((r) => str(r.user_id))
       .filter((id): id is string => id !== null);
-    return HrChatThread.of(row, memberIds, await this.resolveNames(memberIds), this.uid);
+    return HrChatThread.of(row, memberIds, await this.resolveNames(memberIds), this.userId);
   }
 
   // --- realtime ----------------------------------------------------------------------------------
@@ -274,7 +268,7 @@ export class HrChatRepository {
    */
   subscribeConversations(onChange: () => void): ChangeSubscription {
     return subscribeChanges(
-      this.ctx.client,
+      this.client,
       CONVERSATIONS_TOPIC,
       { event: '*', schema: 'public', table: 'hr_chat_conversations' },
       onChange,
@@ -286,7 +280,7 @@ export class HrChatRepository {
     // The id lands in the channel's filter: an address that is not a chat's id listens to nothing.
     if (!isUuid(conversationId)) return { unsubscribe: () => undefined };
     return subscribeChanges(
-      this.ctx.client,
+      this.client,
       messagesTopic(conversationId),
       {
         event: '*',

@@ -1,7 +1,6 @@
+import { WorkspaceRepository } from '@/core/data';
 import { rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
-import type { ServiceContext } from '../../core/services';
 import type { HrOpsAccess, Row } from './models';
 import { BiometricOverview } from './services-models';
 
@@ -26,13 +25,7 @@ export const hasBiometricAccess = (a: HrOpsAccess): boolean =>
   a.biometricDevicesView || a.biometricLogsView || a.biometricMappingsView || a.biometricSyncTrigger;
 
 /** The biometric console, read-only: six reads at once, each under its own right. */
-export class HrBiometricRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class HrBiometricRepository extends WorkspaceRepository {
   async overview(access: HrOpsAccess): Promise<BiometricOverview> {
     if (!hasBiometricAccess(access)) return BiometricOverview.empty(true);
     const t = this.tables;

@@ -270,13 +270,18 @@ describe('the time tracker’s figures', () => {
   test.each<[string, Row | null, string | null]>([
     ['no settings', null, null],
     [
-      'the office network without allowed_ips',
+      'the office flag without allowed_ips',
       { require_office_ip: true, allowed_ips: [], require_gps: true },
-      'This workspace requires your location to check in. That is checked on the server, so a refusal here means the policy was not met.',
+      'This workspace requires the office network, your location to check in. That is checked on the server, so a refusal here means the policy was not met.',
+    ],
+    [
+      'an office address without the flag',
+      { require_office_ip: false, allowed_ips: ['203.0.113.10'] },
+      'This workspace requires the office network to check in. That is checked on the server, so a refusal here means the policy was not met.',
     ],
     [
       'only a selfie',
-      { require_selfie: true, allowed_ips: 'x', require_office_ip: true },
+      { require_selfie: true, allowed_ips: 'x', require_office_ip: false },
       'This workspace requires a selfie to check in. That is checked on the server, so a refusal here means the policy was not met.',
     ],
     [

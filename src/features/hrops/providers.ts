@@ -71,6 +71,17 @@ export const hrOpsAccessProvider = () =>
     staleTime: Infinity,
   });
 
+/** A read asked with the caller's HR rights, which it reads first (from the cache when held). */
+export function withHrAccess<K extends readonly unknown[], T>(
+  queryKey: K,
+  read: (access: HrOpsAccess) => Promise<T>,
+) {
+  return queryOptions({
+    queryKey,
+    queryFn: async ({ client }) => read(await client.fetchQuery(hrOpsAccessProvider())),
+  });
+}
+
 export const hrPayrollRosterProvider = () =>
   queryOptions({ queryKey: hropsKeys.roster(), queryFn: () => hrOpsRepositoryProvider().payrollRoster() });
 
@@ -112,18 +123,14 @@ export const myCorrectionsProvider = (status: string | null) =>
 
 /** The report of a window ("yyyy-MM-dd" both ends), for one person or everyone. */
 export const hrAttendanceReportProvider = (from: string, to: string, personId: string | null) =>
-  queryOptions({
-    queryKey: hropsKeys.report(from, to, personId),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(hrOpsAccessProvider());
-      return hrAttendanceReportRepositoryProvider().report(
-        access,
-        personId,
-        parseTs(from) ?? new Date(NaN),
-        parseTs(to) ?? new Date(NaN),
-      );
-    },
-  });
+  withHrAccess(hropsKeys.report(from, to, personId), (access) =>
+    hrAttendanceReportRepositoryProvider().report(
+      access,
+      personId,
+      parseTs(from) ?? new Date(NaN),
+      parseTs(to) ?? new Date(NaN),
+    ),
+  );
 
 export const hrAttendanceDayProvider = (personId: string, date: string) =>
   queryOptions({
@@ -132,19 +139,7 @@ export const hrAttendanceDayProvider = (personId: string, date: string) =>
   });
 
 export const hrComplianceProvider = () =>
-  queryOptions({
-    queryKey: hropsKeys.compliance(),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(hrOpsAccessProvider());
-      return hrOpsRepositoryProvider().compliance(access);
-    },
-  });
+  withHrAccess(hropsKeys.compliance(), (access) => hrOpsRepositoryProvider().compliance(access));
 
 export const hrLifecycleProvider = () =>
-  queryOptions({
-    queryKey: hropsKeys.lifecycle(),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(hrOpsAccessProvider());
-      return hrOpsRepositoryProvider().lifecycle(access);
-    },
-  });
+  withHrAccess(hropsKeys.lifecycle(), (access) => hrOpsRepositoryProvider().lifecycle(access));

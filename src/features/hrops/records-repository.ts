@@ -1,9 +1,9 @@
+import { WorkspaceRepository } from '@/core/data';
 import { actionValues } from '@/core/data';
 import { isRestRefusal, rowOf } from '../../core/data/answers';
 import { orderUnique, readAll, readPage } from '../../core/data/paging';
-import { runTimeValues, Tables, type ReadOptions } from '../../core/data/tables';
+import { runTimeValues, type ReadOptions } from '../../core/data/tables';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
-import type { ServiceContext } from '../../core/services';
 import { fmtDate, isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
@@ -64,13 +64,7 @@ export const ROSTER_ASSIGNMENTS_CAP = 50_000;
 /** The sentences of a leave type's refusals that say more than the shared ones. */
 const TYPE_CODES = Object.freeze({ '23505': LEAVE_SENTENCES.typeExists });
 
-export class HrRecordsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class HrRecordsRepository extends WorkspaceRepository {
   /** The documents on file the search matches (title, type or file name, on the server). */
   private documentsMatching(search: string, columns: string, options?: ReadOptions) {
     const q = this.tables.read('hr_employee_documents', columns, options).is('deleted_at', null);
@@ -326,13 +320,7 @@ export interface HrLeaveBalancesValue {
 }
 
 /** Leave administration: the register of a month over both schemas, entitlements and leave types. */
-export class HrLeavesRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class HrLeavesRepository extends WorkspaceRepository {
   async balances(year: number): Promise<HrLeaveBalancesValue> {
     const types = await refusedAsNull(
       orderUnique(this.tables.read('leave_types', LEAVE_TYPE_COLUMNS), ['name']).limit(100),

@@ -1,3 +1,4 @@
+import { WorkspaceRepository } from '@/core/data';
 import { BREAK_COLUMNS } from '../people';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
@@ -8,7 +9,6 @@ import {
   type Pageable,
   type PageReadOptions,
 } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
 import { supabaseUrl } from '../../core/config/settings';
 import { absoluteLink, SIGNED_LINK_SECONDS } from '../../core/files/signed-link';
 import type { ServiceContext } from '../../core/services';
@@ -127,13 +127,7 @@ async function guardedCount(read: PromiseLike<StatusAnswer>): Promise<number | n
  * The caller's HR rights and own employee ids (read with the session, see the people core) and the
  * payroll roster.
  */
-export class HrOpsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class HrOpsRepository extends WorkspaceRepository {
   /** The caller's rights and ids in the session's workspace; asks the backend nothing. */
   async access(): Promise<HrOpsAccess> {
     const rights = myHrRights(this.ctx);
@@ -345,17 +339,15 @@ export type AttendanceCall = (path: string, body: JsonMap) => Promise<JsonMap>;
  * The caller's own attendance as HR operations shows it: the time tracker, the months of history
  * and the correction requests. The employee is the caller's payroll record, found afresh each call.
  */
-export class HrAttendanceRepository {
+export class HrAttendanceRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly ops: () => HrOpsRepository,
     private readonly attendance: AttendanceCall,
     /** The break types offered when the workspace names none (self-service's list). */
     private readonly defaultBreakTypes: readonly string[] = [],
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   private employeeId(): Promise<string | null> {
@@ -509,20 +501,14 @@ export class HrAttendanceRepository {
  * report is unavailable and nothing is asked; a read that fails fails the report (the screen's error
  * view and "Try again"), never passing for a missing right.
  */
-export class HrAttendanceReportRepository {
+export class HrAttendanceReportRepository extends WorkspaceRepository {
   /** Signs check-in photos (the storage's own signing unless a test hands one in). */
   private readonly signFaces: FaceSigner;
 
   // The default signer is made in the body: Hermes' compiler fails on `this` in a parameter's default.
-  constructor(
-    private readonly ctx: ServiceContext,
-    signFaces?: FaceSigner,
-  ) {
+  constructor(ctx: ServiceContext, signFaces?: FaceSigner) {
+    super(ctx);
     this.signFaces = signFaces ?? ((bucket, names) => this.storageLinks(bucket, names));
-  }
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
   }
 
   /** Signed links to photos of one bucket, in one request; a name the storage would not sign is left out. */

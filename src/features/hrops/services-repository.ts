@@ -1,3 +1,4 @@
+import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import {
   orderUnique,
@@ -8,9 +9,8 @@ import {
   type Pageable,
 } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
-import { actionValues, Tables } from '../../core/data/tables';
+import { actionValues } from '../../core/data/tables';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
-import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
 import { type Row } from './models';
@@ -67,16 +67,10 @@ export const COMMENTS_LIMIT = 300;
 const TICKET_ACTION = ['status', 'resolved_at', 'priority', 'assignee_id'] as const;
 
 /** HR's side of the helpdesk: every request the caller may see, its updates and its conversation. */
-export class HrServicesRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class HrServicesRepository extends WorkspaceRepository {
   /** The signed-in user's id (the empty text when signed out): whose comments are "You". */
-  get userId(): string {
-    return this.tables.uid;
+  override get userId(): string {
+    return super.userId;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { openSessionOf, WorkedTime } from '../people';
+import { officeNetworkRequired, openSessionOf, WORK_MODES, WorkedTime } from '../people';
 import { parseTs, todayIso } from '../../core/util/format';
 import type { Row } from './base-models';
 
@@ -14,7 +14,7 @@ export interface TimeTracker {
 }
 
 /** The work modes, in the order the chips list them when the workspace names none. */
-export const DEFAULT_MODES = Object.freeze(['office', 'remote', 'hybrid', 'field', 'client_site']);
+export const DEFAULT_MODES: readonly string[] = WORK_MODES;
 
 export const TimeTracker = Object.freeze({
   of(parts: Partial<TimeTracker> = {}): TimeTracker {
@@ -45,10 +45,8 @@ export const TimeTracker = Object.freeze({
   requiresSelfie(t: TimeTracker): boolean {
     return t.settings?.require_selfie === true;
   },
-  /** The office network is required only when the workspace lists at least one address. */
   requiresOfficeIp(t: TimeTracker): boolean {
-    const ips = t.settings?.allowed_ips;
-    return t.settings?.require_office_ip === true && Array.isArray(ips) && ips.length > 0;
+    return officeNetworkRequired(t.settings);
   },
   onBreak(t: TimeTracker): boolean {
     return t.activeSession?.status === 'on_break';

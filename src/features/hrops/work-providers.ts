@@ -4,7 +4,7 @@ import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import type { Row } from './models';
 import { TICKET_PAGE_ROWS } from './services-repository';
-import { hrOpsAccessProvider, hrOpsRepositoryProvider, hropsKeys } from './providers';
+import { hrOpsRepositoryProvider, hropsKeys, withHrAccess } from './providers';
 import { HrBiometricRepository } from './biometric-repository';
 import { dayStart, FieldDayQuery, type CasesQuery } from './work-models';
 import {
@@ -73,22 +73,10 @@ export const casePickerProvider = () =>
   });
 
 export const payrollRunsProvider = () =>
-  queryOptions({
-    queryKey: hropsKeys.payrollRuns(),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(hrOpsAccessProvider());
-      return hrPayrollRepositoryProvider().runs(access);
-    },
-  });
+  withHrAccess(hropsKeys.payrollRuns(), (access) => hrPayrollRepositoryProvider().runs(access));
 
 export const hrEventsProvider = () =>
-  queryOptions({
-    queryKey: hropsKeys.events(),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(hrOpsAccessProvider());
-      return hrEventsRepositoryProvider().events(access);
-    },
-  });
+  withHrAccess(hropsKeys.events(), (access) => hrEventsRepositoryProvider().events(access));
 
 export const teamVisitsProvider = (query: FieldDayQuery) =>
   queryOptions({
@@ -162,10 +150,4 @@ export const hrAssetsProvider = () =>
 
 /** The console's six reads under the caller's biometric rights (read first). */
 export const biometricOverviewProvider = () =>
-  queryOptions({
-    queryKey: servicesKeys.biometric(),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(hrOpsAccessProvider());
-      return hrBiometricRepositoryProvider().overview(access);
-    },
-  });
+  withHrAccess(servicesKeys.biometric(), (access) => hrBiometricRepositoryProvider().overview(access));

@@ -1,7 +1,8 @@
+import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll, readPage } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
-import { actionValues, Tables } from '../../core/data/tables';
+import { actionValues } from '../../core/data/tables';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { updateFromState } from '../../core/util/state-writes';
 import { changedBySomeoneElse } from '../../core/util/writes';
@@ -68,14 +69,12 @@ function dayWindow(day: Date): readonly [Date, Date] {
 }
 
 /** The cases the caller may see, and opening one. */
-export class HrCasesRepository {
+export class HrCasesRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly ops: () => HrOpsRepository,
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /**
@@ -236,14 +235,12 @@ const FILE_LINK_SECONDS = 3600;
 /** The signing of a stored file's path (core's signed storage link). */
 export type SignFile = (bucket: string, path: string, options: { expiresIn: number }) => Promise<string>;
 
-export class HrPayrollRepository {
+export class HrPayrollRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly sign: SignFile = () => Promise.reject(new Error('No file links here.')),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /**
@@ -334,14 +331,12 @@ export class HrPayrollRepository {
 }
 
 /** Where the field staff were on a day: the visits and the location pings the caller may see. */
-export class HrFieldRepository {
+export class HrFieldRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly ops: () => HrOpsRepository,
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /**
@@ -404,14 +399,12 @@ const EVENT_ANNOUNCEMENTS_LIMIT = 50;
  * read the employee list, birthdays and work anniversaries. Each source fails on its own (it adds
  * nothing); a lost connection fails the list.
  */
-export class HrEventsRepository {
+export class HrEventsRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly ops: () => HrOpsRepository,
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   async events(access: HrOpsAccess, now: Date = new Date()): Promise<readonly HrEvent[]> {

@@ -1,8 +1,9 @@
+import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readPage, type OrderKey } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { WorkspaceTable } from '../../core/data/schema';
-import { Tables, type WorkspaceInsert, type WorkspaceRelation } from '../../core/data/tables';
+import { type WorkspaceInsert, type WorkspaceRelation } from '../../core/data/tables';
 import { orderBy } from '../../core/util/order';
 import type { ServiceContext } from '../../core/services';
 import { myEmployee } from '../people';
@@ -37,23 +38,21 @@ export interface OwnRowsFilter {
  * The employee's own HR tables as every part of self-service reads them: the identities, the table
  * access, and the shared shapes of its reads and writes.
  */
-export class MeHrBase {
+export class MeHrBase extends WorkspaceRepository {
   constructor(
-    protected readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     protected readonly me: () => OwnRecords,
     protected readonly sign: SignLink,
-  ) {}
-
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   get uid(): string {
-    return this.ctx.userId() ?? '';
+    return this.userId;
   }
 
   get ws(): string {
-    return this.ctx.workspace.ws;
+    return this.workspace.ws;
   }
 
   /** The payroll employee row, or null. */

@@ -1,4 +1,4 @@
-import { openSessionOf, WorkedTime } from '../people';
+import { officeNetworkRequired, openSessionOf, WORK_MODES, WorkedTime } from '../people';
 import { fmtMinutes, fmtTime, isoDay, labelOf, todayIso } from '../../core/util/format';
 import { dblOrNull } from '../../core/util/json';
 
@@ -17,7 +17,7 @@ export function sumFigure(value: unknown): number {
 export const NO_EMPLOYEE = 'No employee record is linked to your login.';
 
 /** The work modes the attendance screen offers, always these, in this order. */
-export const WORK_MODES = ['office', 'remote', 'hybrid', 'field', 'client_site'] as const;
+export { WORK_MODES };
 /** The break types offered when the workspace lists none. */
 export const DEFAULT_BREAK_TYPES = [
   'tea',
@@ -84,10 +84,8 @@ export const TodaySnapshot = Object.freeze({
   /** The policy line: "Office network required" and "Face verification required", those that apply. */
   policyLine(settings: Row | null): string | null {
     if (!settings) return null;
-    const ips = settings.allowed_ips;
-    const office = settings.require_office_ip === true || (Array.isArray(ips) && ips.length > 0);
     const parts = [
-      ...(office ? ['Office network required'] : []),
+      ...(officeNetworkRequired(settings) ? ['Office network required'] : []),
       ...(settings.require_selfie === true ? ['Face verification required'] : []),
     ];
     return parts.length > 0 ? parts.join(' · ') : null;

@@ -1,8 +1,8 @@
+import { WorkspaceRepository } from '@/core/data';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { readPage } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
-import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { updateFromState } from '../../core/util/state-writes';
@@ -47,25 +47,23 @@ const latestStartFirst = (a: Row, b: Row): number => {
  * call; with no user or no workspace nothing is asked: readers answer their empty value, writes
  * fail with `NO_EMPLOYEE`.
  */
-export class MeRepository {
+export class MeRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly attendance: AttendanceCall,
     private readonly sign: SignLink = () => Promise.reject(new Error('No storage')),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /** `_uid`: the signed-in user's id, or the empty text. */
   get uid(): string {
-    return this.ctx.userId() ?? '';
+    return this.userId;
   }
 
   /** `_ws`: the workspace the session shows, or the empty text. */
   get ws(): string {
-    return this.ctx.workspace.ws;
+    return this.workspace.ws;
   }
 
   private get signedIn(): boolean {

@@ -53,6 +53,14 @@ const RULES: readonly { figure: string; pattern: RegExp; allowed: Readonly<Recor
     allowed: {},
   },
   {
+    figure: 'whether a check-in needs the office network',
+    pattern: /\.(require_office_ip|allowed_ips)\b/,
+    allowed: {
+      'src/features/settings/setup-models.ts':
+        'the attendance rules card shows the flag as it is set; its read asks for no office addresses',
+    },
+  },
+  {
     figure: 'a leave balance read',
     pattern: /read\(\s*'leave_balances'/,
     allowed: {

@@ -1,7 +1,5 @@
-import { actionValues } from '@/core/data';
+import { actionValues, WorkspaceRepository } from '@/core/data';
 import { rowOf } from '@/core/data/answers';
-import { Tables } from '@/core/data/tables';
-import type { ServiceContext } from '@/core/services';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
 import { checkWrite } from '@/core/util/writes';
 import { myEmployee } from '../people';
@@ -24,17 +22,7 @@ const idText = (value: unknown): string | null =>
  * The decisions written from the Team inbox: guarded updates held to the state the inbox showed,
  * whose empty answer is the kind's sentence.
  */
-export class TeamDecisions {
-  constructor(protected readonly ctx: ServiceContext) {}
-
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  protected get uid(): string {
-    return this.ctx.userId() ?? '';
-  }
-
+export class TeamDecisions extends WorkspaceRepository {
   async selfHrEmployeeId(): Promise<string | null> {
     return myEmployee(this.ctx).hrEmployeeId;
   }
@@ -74,7 +62,7 @@ export class TeamDecisions {
     now: Date = new Date(),
   ): Promise<FollowUps> {
     const id = String(task.id);
-    const patch: Record<string, unknown> = { updated_by: this.uid, extension_status: decision };
+    const patch: Record<string, unknown> = { updated_by: this.userId, extension_status: decision };
     if (decision === 'approved') patch.due_at = task.extension_requested_until ?? null;
     await this.decideFrom(
       this.tables
@@ -92,7 +80,7 @@ export class TeamDecisions {
       () =>
         this.tables.insert('hr_task_activity', {
           task_id: id,
-          actor_id: this.uid,
+          actor_id: this.userId,
           event_type: `extension_${decision}`,
           to_value: noteOf(note),
           metadata: {},
@@ -122,7 +110,7 @@ export class TeamDecisions {
         .unguarded('action', ['status', 'decided_by', 'decided_at'])
         .update('overtime_requests', {
           status: decision,
-          decided_by: this.uid,
+          decided_by: this.userId,
           decided_at: now.toISOString(),
         })
         .eq('id', id),
@@ -151,7 +139,7 @@ export class TeamDecisions {
         .update('attendance_correction_requests', {
           status: decision,
           reviewer_note: noteOf(note),
-          reviewed_by: this.uid,
+          reviewed_by: this.userId,
           reviewed_at: now.toISOString(),
         })
         .eq('id', String(request.id)),
@@ -194,7 +182,7 @@ export class TeamDecisions {
         .update(table, {
           status: decision,
           decision_note: noteOf(note),
-          decided_by: this.uid,
+          decided_by: this.userId,
           decided_at: now.toISOString(),
         })
         .eq('id', id),
@@ -220,7 +208,7 @@ export class TeamDecisions {
       status: decision,
       decision_note: noteOf(note),
       decided_at: now.toISOString(),
-      updated_by: this.uid,
+      updated_by: this.userId,
     };
     const approver = await this.selfHrEmployeeId();
     if (approver !== null) patch.approver_id = approver;

@@ -1,8 +1,8 @@
+import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { readPage, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
-import { runTimeValues, Tables } from '@/core/data/tables';
-import type { ServiceContext } from '@/core/services';
+import { runTimeValues } from '@/core/data/tables';
 import { isoDay } from '@/core/util/format';
 import { orIlike } from '@/core/util/postgrest';
 import { changedBySomeoneElse, changedFields, checkWrite, WriteRefusedError } from '@/core/util/writes';
@@ -174,13 +174,7 @@ export const ROLE_NOT_CHANGED =
   'The role was not changed — only a workspace admin can change who holds which role, and the employee must already have a login in this workspace.';
 
 /** The HR employee records: the directory with its lookups, one record, and their one writer. */
-export class TeamEmployeesRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class TeamEmployeesRepository extends WorkspaceRepository {
   private async safe(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
     try {
       return [...rowsOf<Row>(await read())];
@@ -206,7 +200,7 @@ export class TeamEmployeesRepository {
    * matches; nothing without the roster right and an own record.
    */
   async directoryPage(access: TeamAccess, query: EmployeeQuery, range: PageRange): Promise<CountedRows<Row>> {
-    if (this.ctx.workspace.ws === '' || (!access.employeesView && access.ownHrEmployeeId === null)) {
+    if (this.workspace.ws === '' || (!access.employeesView && access.ownHrEmployeeId === null)) {
       return { rows: [], total: 0 };
     }
     const page = await readPage<Row>(
@@ -252,7 +246,7 @@ export class TeamEmployeesRepository {
 
   /** A code for a new record (`nextEmployeeCode`; deleted records count); "EMP-0001" when unreadable. */
   async suggestEmployeeCode(): Promise<string> {
-    if (this.ctx.workspace.ws === '') return nextEmployeeCode([]);
+    if (this.workspace.ws === '') return nextEmployeeCode([]);
     const rows = await this.safe(() =>
       this.tables.read('hr_employees', 'id, employee_code').order('id').limit(CODE_COUNT_CAP),
     );
@@ -261,7 +255,7 @@ export class TeamEmployeesRepository {
 
   /** The workspace's roles, Z to A by name; none when they cannot be read. */
   async workspaceRoles(): Promise<Row[]> {
-    if (this.ctx.workspace.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     return this.safe(() =>
       this.tables
         .read('roles', ROLE_COLUMNS)
@@ -273,7 +267,7 @@ export class TeamEmployeesRepository {
 
   /** The login's membership of this workspace with its role's name; null when none or unreadable. */
   async currentRole(userId: string): Promise<Row | null> {
-    if (this.ctx.workspace.ws === '' || userId === '') return null;
+    if (this.workspace.ws === '' || userId === '') return null;
     const [row] = await this.safe(() =>
       this.tables.read('workspace_members', MEMBERSHIP_COLUMNS).eq('user_id', userId).limit(1),
     );
@@ -286,7 +280,7 @@ export class TeamEmployeesRepository {
    * role). Then, best effort, the HR record mirrors the role.
    */
   async updateWorkspaceRole(userId: string, employeeId: string, roleId: string): Promise<FollowUps> {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     if (ws === '') throw noWorkspace();
     const { data, error } = await this.tables
       .unguarded('action', ['role_id'])
@@ -312,7 +306,7 @@ export class TeamEmployeesRepository {
         checkWrite(
           await this.tables
             .unguarded('action', ['crm_role_id', 'updated_by'])
-            .update('hr_employees', { crm_role_id: roleId, updated_by: this.ctx.userId() ?? '' })
+            .update('hr_employees', { crm_role_id: roleId, updated_by: this.userId })
             .eq('id', employeeId)
             .select('id'),
           HR_ROLE_NOT_MIRRORED,
@@ -326,8 +320,8 @@ export class TeamEmployeesRepository {
    * read it (`read`), and only if nobody changed it since (its `updated_at`). Gives the row's id.
    */
   async save(input: EmployeeInput, read: Row | null = null): Promise<string> {
-    if (this.ctx.workspace.ws === '') throw noWorkspace();
-    const uid = this.ctx.userId() ?? '';
+    if (this.workspace.ws === '') throw noWorkspace();
+    const uid = this.userId;
     const payload = employeePayload(input);
     const lead = input.id === null ? EMPLOYEE_CREATE_LEAD : EMPLOYEE_SAVE_LEAD;
     try {

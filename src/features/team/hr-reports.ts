@@ -1,8 +1,7 @@
+import { WorkspaceRepository } from '@/core/data';
 import { BREAK_COLUMNS } from '../people';
 import { rowsOf } from '@/core/data/answers';
 import { readAll, type OrderKey, type PageReadOptions, type Pageable } from '@/core/data/paging';
-import { Tables } from '@/core/data/tables';
-import type { ServiceContext } from '@/core/services';
 import type { TeamAccess, Row } from './models';
 import { ReportQuery, ReportRange } from './report-range';
 import {
@@ -50,13 +49,7 @@ export const SUBMISSIONS_CAP = 1000;
  * The HR reports, summed on the phone from capped reads. A failed read counts as no rows, so a
  * report never fails: it shows what could be read, and `truncated` says when a cap was reached.
  */
-export class HrReportsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class HrReportsRepository extends WorkspaceRepository {
   private async _safe(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
     try {
       return [...rowsOf<Row>(await read())];

@@ -1,8 +1,8 @@
+import { WorkspaceRepository } from '@/core/data';
 import { actionValues } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll } from '@/core/data/paging';
-import { runTimeValues, Tables } from '@/core/data/tables';
-import type { ServiceContext } from '@/core/services';
+import { runTimeValues } from '@/core/data/tables';
 import { updateFromState } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import {
@@ -40,13 +40,7 @@ const idText = (value: unknown): string | null =>
 export const ASSIGNEE_LIMIT = 20_000;
 
 /** The Team area's HR writes: tasks handed out, and an employee's lifecycle, shifts and cases. */
-export class TeamHrWrites {
-  constructor(protected readonly ctx: ServiceContext) {}
-
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class TeamHrWrites extends WorkspaceRepository {
   protected async quietly(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
     try {
       return [...rowsOf<Row>(await read())];
@@ -87,9 +81,9 @@ export class TeamHrWrites {
 
   /** One task per person (those holding it open left out), its checklist and watchers best effort. */
   async assignTask(input: AssignTaskInput): Promise<TaskAssignResult> {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     if (ws === '') throw new WriteRefusedError('No workspace is selected.');
-    const uid = this.ctx.userId() ?? '';
+    const uid = this.userId;
     let people = [...new Set(input.employeeIds.filter((id) => id !== ''))];
     let skipped = 0;
     if ((input.skipDuplicates ?? true) && people.length > 0) {
@@ -265,7 +259,7 @@ export class TeamHrWrites {
   // Employee 360 writes
 
   protected workspaceOrFail(): string {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     if (ws === '') throw new WriteRefusedError('No workspace is selected.');
     return ws;
   }
@@ -275,17 +269,12 @@ export class TeamHrWrites {
     this.workspaceOrFail();
     await this.tables
       .unguarded('action', ['status', 'updated_by'])
-      .updateById(
-        'hr_employees',
-        hrEmployeeId,
-        { status, updated_by: this.ctx.userId() ?? '' },
-        LIFECYCLE_REFUSED,
-      );
+      .updateById('hr_employees', hrEmployeeId, { status, updated_by: this.userId }, LIFECYCLE_REFUSED);
   }
 
   /** The active shifts, Z to A by name. */
   async shiftsList(): Promise<Row[]> {
-    if (this.ctx.workspace.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     return [
       ...rowsOf<Row>(
         await this.tables
@@ -315,7 +304,7 @@ export class TeamHrWrites {
 
   /** A case's updates, newest first, each with the author's name. */
   async caseUpdates(caseId: string): Promise<Row[]> {
-    if (this.ctx.workspace.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     const rows = [
       ...rowsOf<Row>(
         await this.tables
@@ -336,7 +325,7 @@ export class TeamHrWrites {
         names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
       }
     }
-    return withAuthorNames(rows, names, this.ctx.userId() ?? '');
+    return withAuthorNames(rows, names, this.userId);
   }
 
   /**

@@ -37,7 +37,7 @@ export class TeamRepository extends TeamDecisions {
     return TeamAccess.of(flags, {
       ownEmployeeId: own.payrollEmployeeId,
       ownHrEmployeeId: own.hrEmployeeId,
-      userId: this.uid,
+      userId: this.userId,
     });
   }
 

@@ -19,6 +19,14 @@ export const workforceRepositoryProvider = service('workforce repository', () =>
   return new WorkforceRepository(bridge.workforceRpc);
 });
 
+/** A read of the workforce repository that the cache drops as soon as no screen shows it. */
+function liveRead<K extends readonly unknown[], T>(
+  queryKey: K,
+  read: (repo: WorkforceRepository) => Promise<T>,
+) {
+  return queryOptions({ queryKey, queryFn: () => read(workforceRepositoryProvider()), gcTime: 0 });
+}
+
 /** What the access depends on of the session: who, where, and the rights held there. */
 export function rightsKey(auth: AppAuth) {
   return Object.freeze({
@@ -111,27 +119,15 @@ export const workforceAccessProvider = (auth: AppAuth) =>
 
 /** The command centre of a period ("getCommandCenter"). */
 export const commandCenterProvider = (range: RangeKey) =>
-  queryOptions({
-    queryKey: wfKeys.commandCenter(range),
-    queryFn: () => workforceRepositoryProvider().commandCenter(range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.commandCenter(range), (repo) => repo.commandCenter(range));
 
 /** The insights of a period ("getWorkforceInsights"). */
 export const workforceInsightsProvider = (range: RangeKey) =>
-  queryOptions({
-    queryKey: wfKeys.insights(range),
-    queryFn: () => workforceRepositoryProvider().insights(range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.insights(range), (repo) => repo.insights(range));
 
 /** The live view of a query ("getLiveWorkforce"); its key is the argument map, so equal queries share it. */
 export const liveWorkforceProvider = (query: LiveQuery) =>
-  queryOptions({
-    queryKey: wfKeys.live(query),
-    queryFn: () => workforceRepositoryProvider().live(liveArgs(query)),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.live(query), (repo) => repo.live(liveArgs(query)));
 
 /** Cards a page of the live view shows. */
 export const LIVE_PAGE_CARDS = 40;
@@ -159,27 +155,15 @@ export const liveWorkforcePages = (query: LiveQuery) =>
 
 /** One page of the monitored employees list ("listWorkforceEmployees"). */
 export const workforceEmployeesProvider = (query: EmployeesQuery) =>
-  queryOptions({
-    queryKey: wfKeys.employees(query),
-    queryFn: () => workforceRepositoryProvider().employees(employeesArgs(query)),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.employees(query), (repo) => repo.employees(employeesArgs(query)));
 
 /** One person's profile over a period ("getEmployee360"). */
 export const employee360Provider = (employeeId: string, range: string) =>
-  queryOptions({
-    queryKey: wfKeys.employee360(employeeId, range),
-    queryFn: () => workforceRepositoryProvider().employee360(employeeId, range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.employee360(employeeId, range), (repo) => repo.employee360(employeeId, range));
 
 /** Screenshots of one person or of everyone in sight, of a day or the latest ("listScreenshots"). */
 export const screenshotsProvider = (employeeId: string | null, date: string | null) =>
-  queryOptions({
-    queryKey: wfKeys.screenshots(employeeId, date),
-    queryFn: () => workforceRepositoryProvider().screenshots(employeeId, date),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.screenshots(employeeId, date), (repo) => repo.screenshots(employeeId, date));
 
 /** The employee 360's screenshots tab reads the same list as the gallery. */
 export const employeeScreenshotsProvider = (employeeId: string, date: string | null) =>
@@ -187,195 +171,95 @@ export const employeeScreenshotsProvider = (employeeId: string, date: string | n
 
 /** A person's activity of a day, week or month ending on a date ("getActivityTimeline"). */
 export const activityTimelineProvider = (employeeId: string, date: string, view: string) =>
-  queryOptions({
-    queryKey: wfKeys.timeline(employeeId, date, view),
-    queryFn: () => workforceRepositoryProvider().timeline(employeeId, date, view),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.timeline(employeeId, date, view), (repo) => repo.timeline(employeeId, date, view));
 
 /** One page of time tracking over a period ("getTimeTracking"). */
 export const timeTrackingProvider = (range: string, page: number) =>
-  queryOptions({
-    queryKey: wfKeys.timeTracking(range, page),
-    queryFn: () => workforceRepositoryProvider().timeTracking(range, page),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.timeTracking(range, page), (repo) => repo.timeTracking(range, page));
 
 /** The employee's own figures over a period ("getMyWorkforceDashboard"). */
 export const myDashboardProvider = (range: RangeKey) =>
-  queryOptions({
-    queryKey: wfKeys.myDashboard(range),
-    queryFn: () => workforceRepositoryProvider().myDashboard(range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.myDashboard(range), (repo) => repo.myDashboard(range));
 
 /** The employee's running and past focus sessions ("getMyFocus"). */
-export const myFocusProvider = () =>
-  queryOptions({
-    queryKey: wfKeys.myFocus(),
-    queryFn: () => workforceRepositoryProvider().myFocus(),
-    gcTime: 0,
-  });
+export const myFocusProvider = () => liveRead(wfKeys.myFocus(), (repo) => repo.myFocus());
 
 /** The fleet of a health filter and search ("listDevicesV2", first 200). */
 export const devicesListProvider = (query: DevicesQuery) =>
-  queryOptions({
-    queryKey: wfKeys.devices(query),
-    queryFn: () => workforceRepositoryProvider().devices(devicesArgs(query)),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.devices(query), (repo) => repo.devices(devicesArgs(query)));
 
 /** A device's latest commands ("listDeviceCommands"). */
 export const deviceCommandsProvider = (deviceId: string) =>
-  queryOptions({
-    queryKey: wfKeys.deviceCommands(deviceId),
-    queryFn: () => workforceRepositoryProvider().deviceCommands(deviceId),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.deviceCommands(deviceId), (repo) => repo.deviceCommands(deviceId));
 
 /** The employees the operate pickers offer: today's monitored employees ("listMonitoringEmployees"). */
 export const wfOperateEmployeesProvider = () =>
-  queryOptions({
-    queryKey: wfKeys.operateEmployees(),
-    queryFn: () => workforceRepositoryProvider().list({ range: 'today' }),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.operateEmployees(), (repo) => repo.list({ range: 'today' }));
 
 /** The alerts of a status, severity and type ("listAlertsV2", first 100). */
 export const alertsListProvider = (query: AlertsQuery) =>
-  queryOptions({
-    queryKey: wfKeys.alerts(query),
-    queryFn: () => workforceRepositoryProvider().alerts(alertsArgs(query)),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.alerts(query), (repo) => repo.alerts(alertsArgs(query)));
 
 /** The anomalies of a review status ("listAnomalies", first 100). */
 export const anomaliesListProvider = (status: string) =>
-  queryOptions({
-    queryKey: wfKeys.anomalies(status),
-    queryFn: () => workforceRepositoryProvider().anomalies(status),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.anomalies(status), (repo) => repo.anomalies(status));
 
 /** The alert rules and the server's catalogue of alert types ("listAlertRules"). */
-export const alertRulesProvider = () =>
-  queryOptions({
-    queryKey: wfKeys.alertRules(),
-    queryFn: () => workforceRepositoryProvider().alertRules(),
-    gcTime: 0,
-  });
+export const alertRulesProvider = () => liveRead(wfKeys.alertRules(), (repo) => repo.alertRules());
 
 /** Where a period's tracked time went by application ("listAppIntelligence"). */
 export const applicationsProvider = (range: RangeKey) =>
-  queryOptions({
-    queryKey: wfKeys.applications(range),
-    queryFn: () => workforceRepositoryProvider().applications(range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.applications(range), (repo) => repo.applications(range));
 
 /** A period's browsing by domain, and the domain rules ("listWebsiteIntelligence"). */
 export const websitesProvider = (range: RangeKey) =>
-  queryOptions({
-    queryKey: wfKeys.websites(range),
-    queryFn: () => workforceRepositoryProvider().websites(range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.websites(range), (repo) => repo.websites(range));
 
 /** The productivity score over time and per group ("getProductivityTrends"). */
 export const productivityProvider = (range: RangeKey, groupBy: string) =>
-  queryOptions({
-    queryKey: wfKeys.productivity(range, groupBy),
-    queryFn: () => workforceRepositoryProvider().productivityTrends(range, groupBy),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.productivity(range, groupBy), (repo) => repo.productivityTrends(range, groupBy));
 
 /** When people work: by hour, by weekday and per person ("getWorkPatterns"). */
 export const workPatternsProvider = (range: RangeKey) =>
-  queryOptions({
-    queryKey: wfKeys.patterns(range),
-    queryFn: () => workforceRepositoryProvider().workPatterns(range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.patterns(range), (repo) => repo.workPatterns(range));
 
 /** Active time against the expected, by person, team and department ("getWorkload"). */
 export const workloadProvider = (range: RangeKey) =>
-  queryOptions({
-    queryKey: wfKeys.workload(range),
-    queryFn: () => workforceRepositoryProvider().workload(range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.workload(range), (repo) => repo.workload(range));
 
 /** Time beyond the work schedule ("getOvertime"). */
 export const overtimeProvider = (range: RangeKey) =>
-  queryOptions({
-    queryKey: wfKeys.overtime(range),
-    queryFn: () => workforceRepositoryProvider().overtime(range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.overtime(range), (repo) => repo.overtime(range));
 
 /** Teams or departments compared ("getTeamsIntelligence" / "getDepartmentsIntelligence"). */
 export const groupIntelligenceProvider = (kind: string, range: RangeKey) =>
-  queryOptions({
-    queryKey: wfKeys.groups(kind === 'department' ? 'department' : 'team', range),
-    queryFn: () => workforceRepositoryProvider().groupIntelligence(kind, range),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.groups(kind === 'department' ? 'department' : 'team', range), (repo) =>
+    repo.groupIntelligence(kind, range),
+  );
 
 /** The scope choices of the report builder's filters ("listGoals" for the week). */
-export const reportOptionsProvider = () =>
-  queryOptions({
-    queryKey: wfKeys.reportOptions(),
-    queryFn: () => workforceRepositoryProvider().goals('week'),
-    gcTime: 0,
-  });
+export const reportOptionsProvider = () => liveRead(wfKeys.reportOptions(), (repo) => repo.goals('week'));
 
 /** The saved reports and their recent runs ("listWorkforceReports"). */
-export const savedReportsProvider = () =>
-  queryOptions({
-    queryKey: wfKeys.savedReports(),
-    queryFn: () => workforceRepositoryProvider().savedReports(),
-    gcTime: 0,
-  });
+export const savedReportsProvider = () => liveRead(wfKeys.savedReports(), (repo) => repo.savedReports());
 
 /** A week's report against the week before ("getWeeklyReport"); none lets the server choose last week. */
 export const weeklyReportProvider = (weekStart: string | null) =>
-  queryOptions({
-    queryKey: wfKeys.weekly(weekStart),
-    queryFn: () => workforceRepositoryProvider().weeklyReport(weekStart),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.weekly(weekStart), (repo) => repo.weeklyReport(weekStart));
 
 /** A day's figures of the viewer or of one employee, with the team's ("getDailySummary"). */
 export const dailySummaryProvider = (date: string, employeeId: string | null) =>
-  queryOptions({
-    queryKey: wfKeys.daily(date, employeeId),
-    queryFn: () => workforceRepositoryProvider().dailySummary(date, employeeId),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.daily(date, employeeId), (repo) => repo.dailySummary(date, employeeId));
 
 /** The goals with their progress over a period, and the scope choices ("listGoals"). */
-export const goalsProvider = (range: string) =>
-  queryOptions({
-    queryKey: wfKeys.goals(range),
-    queryFn: () => workforceRepositoryProvider().goals(range),
-    gcTime: 0,
-  });
+export const goalsProvider = (range: string) => liveRead(wfKeys.goals(range), (repo) => repo.goals(range));
 
 /** One page of the monitoring audit trail, filtered by action ("listMonitoringAudit"). */
 export const monitoringAuditProvider = (key: AuditKey) =>
-  queryOptions({
-    queryKey: wfKeys.audit(key),
-    queryFn: () => workforceRepositoryProvider().monitoringAudit(auditArgs(key)),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.audit(key), (repo) => repo.monitoringAudit(auditArgs(key)));
 
 /** The baseline, the scoped policies, their targets, the access scopes and the grantable users ("listPolicies"). */
-export const policiesProvider = () =>
-  queryOptions({
-    queryKey: wfKeys.policies(),
-    queryFn: () => workforceRepositoryProvider().policies(),
-    gcTime: 0,
-  });
+export const policiesProvider = () => liveRead(wfKeys.policies(), (repo) => repo.policies());
 
 /** The policy one employee's agent applies, with the levels that made it ("previewEffectivePolicy"). */
 export const effectivePolicyProvider = (employeeId: string) =>
@@ -386,25 +270,11 @@ export const effectivePolicyProvider = (employeeId: string) =>
   });
 
 /** What monitoring captures and keeps out, retention, the notice and its acknowledgements ("getPrivacyCenter"). */
-export const privacyCenterProvider = () =>
-  queryOptions({
-    queryKey: wfKeys.privacyCenter(),
-    queryFn: () => workforceRepositoryProvider().privacyCenter(),
-    gcTime: 0,
-  });
+export const privacyCenterProvider = () => liveRead(wfKeys.privacyCenter(), (repo) => repo.privacyCenter());
 
 /** The capture exclusions and the suggested category names ("listExclusions"). */
-export const exclusionsProvider = () =>
-  queryOptions({
-    queryKey: wfKeys.exclusions(),
-    queryFn: () => workforceRepositoryProvider().exclusions(),
-    gcTime: 0,
-  });
+export const exclusionsProvider = () => liveRead(wfKeys.exclusions(), (repo) => repo.exclusions());
 
 /** The stored monitoring settings ("getMonitoringSettings"). */
 export const monitoringSettingsProvider = () =>
-  queryOptions({
-    queryKey: wfKeys.monitoringSettings(),
-    queryFn: () => workforceRepositoryProvider().monitoringSettings(),
-    gcTime: 0,
-  });
+  liveRead(wfKeys.monitoringSettings(), (repo) => repo.monitoringSettings());

@@ -8,11 +8,11 @@ import { fixedContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import {
   delayedSignIn,
-  median,
+  holdRatio,
+  medianTime,
   runBench,
   startOfDayAgo,
   stubWebSocket,
-  timed,
   withBenchBackend,
   postRows,
 } from '@/core/testing/bench-backend';
@@ -80,10 +80,7 @@ async function main(): Promise<void> {
       const first = await read();
       if (first.visits === 0 || first.points === 0)
         throw new Error(`The ${shape.visits}-visit day read nothing.`);
-      for (let i = 1; i < WARM; i++) await read();
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await timed(read));
-      return { ms: median(times), visits: first.visits, points: first.points };
+      return { ms: await medianTime(read, RUNS, WARM - 1), visits: first.visits, points: first.points };
     };
     const small = await measure(SMALL);
     const large = await measure(LARGE);
@@ -92,8 +89,7 @@ async function main(): Promise<void> {
       `Field day: ${SMALL.visits} visits / ${SMALL.pings} points ${small.ms.toFixed(0)} ms (${small.visits} planned, ${small.points} read), ` +
         `${LARGE.visits} visits / ${LARGE.pings} points ${large.ms.toFixed(0)} ms (${large.visits} planned, ${large.points} read) (median of ${RUNS})`,
     );
-    console.log(`busy / quiet = ${ratio.toFixed(2)} (target at most ${TARGET})`);
-    if (ratio > TARGET) process.exitCode = 1;
+    holdRatio('busy / quiet', ratio, TARGET);
   });
 }
 

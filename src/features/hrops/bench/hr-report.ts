@@ -7,10 +7,10 @@
 import { fixedContext } from '@/core/services';
 import {
   delayedSignIn,
-  median,
+  holdRatio,
+  medianTime,
   runBench,
   stubWebSocket,
-  timed,
   withBenchBackend,
   postRows,
   benchEmployees,
@@ -83,10 +83,11 @@ async function main(): Promise<void> {
       if (first.unavailable || sessions < shape.sessions) {
         throw new Error(`The ${shape.sessions}-session week read ${sessions} sessions.`);
       }
-      for (let i = 1; i < WARM; i++) await read();
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await timed(read));
-      return { ms: median(times), rows: first.rows.length, truncated: first.truncated };
+      return {
+        ms: await medianTime(read, RUNS, WARM - 1),
+        rows: first.rows.length,
+        truncated: first.truncated,
+      };
     };
     const small = await measure(SMALL);
     const large = await measure(LARGE);
@@ -94,8 +95,7 @@ async function main(): Promise<void> {
     console.log(
       `7-day report: ${SMALL.sessions} sessions ${small.ms.toFixed(0)} ms (${small.rows} day rows), ${LARGE.sessions} sessions ${large.ms.toFixed(0)} ms (${large.rows} day rows${large.truncated ? ', at the cap' : ''}) (median of ${RUNS})`,
     );
-    console.log(`3,000 / 300 = ${ratio.toFixed(2)} (target at most ${TARGET})`);
-    if (ratio > TARGET) process.exitCode = 1;
+    holdRatio('3,000 / 300', ratio, TARGET);
   });
 }
 

@@ -7,11 +7,11 @@
 import { fixedContext } from '@/core/services';
 import {
   delayedSignIn,
-  median,
+  holdRatio,
+  medianTime,
   runBench,
   startOfDayAgo,
   stubWebSocket,
-  timed,
   withBenchBackend,
   postRows,
   benchEmployees,
@@ -71,10 +71,7 @@ async function main(): Promise<void> {
       const first = await read();
       const pings = first.trails.reduce((n, t) => n + t.pings.length, 0);
       if (pings < shape.pings) throw new Error(`The ${shape.pings}-ping day read ${pings} pings.`);
-      for (let i = 1; i < WARM; i++) await read();
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await timed(read));
-      return { ms: median(times), trails: first.trails.length };
+      return { ms: await medianTime(read, RUNS, WARM - 1), trails: first.trails.length };
     };
     const small = await measure(SMALL);
     const large = await measure(LARGE);
@@ -82,8 +79,7 @@ async function main(): Promise<void> {
     console.log(
       `Team trail: ${SMALL.pings} pings ${small.ms.toFixed(0)} ms (${small.trails} trails), ${LARGE.pings} pings ${large.ms.toFixed(0)} ms (${large.trails} trails) (median of ${RUNS})`,
     );
-    console.log(`2,000 / 200 = ${ratio.toFixed(2)} (target at most ${TARGET})`);
-    if (ratio > TARGET) process.exitCode = 1;
+    holdRatio('2,000 / 200', ratio, TARGET);
   });
 }
 

@@ -7,10 +7,10 @@
 import { fixedContext } from '@/core/services';
 import {
   delayedSignIn,
-  median,
+  holdRatio,
+  loadOverRequest,
   runBench,
   stubWebSocket,
-  timed,
   withBenchBackend,
   postRows,
   benchEmployees,
@@ -80,18 +80,11 @@ async function main(): Promise<void> {
       await one();
       await runs();
     }
-    const oneTimes: number[] = [];
-    const runTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      oneTimes.push(await timed(one));
-      runTimes.push(await timed(runs));
-    }
-    const ratio = median(runTimes) / median(oneTimes);
+    const times = await loadOverRequest(RUNS, one, runs);
     console.log(
-      `payroll runs of ${read} slips in ${first.runs.length} months: ${median(runTimes).toFixed(0)} ms; one request ${median(oneTimes).toFixed(0)} ms (median of ${RUNS})`,
+      `payroll runs of ${read} slips in ${first.runs.length} months: ${times.load.toFixed(0)} ms; one request ${times.request.toFixed(0)} ms (median of ${RUNS})`,
     );
-    console.log(`runs / one request = ${ratio.toFixed(2)} (target at most ${TARGET})`);
-    if (ratio > TARGET) process.exitCode = 1;
+    holdRatio('runs / one request', times.ratio, TARGET);
   });
 }
 

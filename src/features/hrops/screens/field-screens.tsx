@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { PageFrame, push } from '@/core/router';
+import { PageFrame, push, PushAction } from '@/core/router';
 import { fmtDateTime, fmtTime, fmtWeekdayDateYear, isoDay } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   AvatarCircle,
   Button,
@@ -84,14 +83,7 @@ export function FieldTrackingScreen() {
     <PageFrame
       title="Field tracking"
       testID="hr.field"
-      actions={
-        <Appbar.Action
-          icon="routes"
-          accessibilityLabel="Location trail"
-          onPress={() => push('/hr/trail')}
-          testID="hr.field.trail"
-        />
-      }
+      actions={<PushAction icon="routes" label="Location trail" path="/hr/trail" testID="hr.field.trail" />}
     >
       <DayStepper day={day} onChange={setDay} label={fmtWeekdayDateYear(day)} />
       <FilterBar values={VISIT_STATUSES} selected={status} onChanged={setStatus} testID="hr.field.status" />

@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
 import { oneAtATime, useWrite, useWriteBusy } from '@/core/query';
-import { PageFrame, push } from '@/core/router';
+import { PageFrame, PushAction } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMinutes, fmtTime, labelOf } from '@/core/util/format';
 import {
   AppListRow,
-  Appbar,
   AsyncView,
   Button,
   Card,
@@ -349,12 +348,7 @@ export function TimeTrackerScreen() {
       title="Time tracker"
       testID="hr.tracker"
       actions={
-        <Appbar.Action
-          icon="history"
-          accessibilityLabel="History"
-          onPress={() => push('/hr/attendance')}
-          testID="hr.tracker.history"
-        />
+        <PushAction icon="history" label="History" path="/hr/attendance" testID="hr.tracker.history" />
       }
     >
       <AsyncView

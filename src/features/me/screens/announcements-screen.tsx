@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import { scalarText } from '@/core/util/json';
-import { EmptyView, Card, Divider, Icon, showSheet, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { Card, Divider, Icon, showSheet, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import type { Row } from '../models';
 import { announcementsPages } from '../providers';
-import { PagedRows, PagedScroll } from '../views/paged-rows';
+import { PagedRowsScroll } from '../views/paged-rows';
 import { PageFrame } from '@/core/router';
 
 const categoryOf = (row: Row): string | null =>
@@ -80,32 +80,19 @@ export function AnnouncementsScreen() {
   const news = usePagedList(announcementsPages());
   return (
     <PageFrame title="Announcements" testID="me.announcements">
-      <PagedScroll
-        style={styles.fill}
+      <PagedRowsScroll
         contentContainerStyle={styles.list}
         list={news}
-        onRefresh={news.refresh}
-      >
-        <PagedRows
-          list={news}
-          keyOf={(r) => String(r.id)}
-          testID="me.announcements.rows"
-          empty={
-            <View style={styles.empty}>
-              <EmptyView icon="bullhorn-outline" title="No announcements yet" />
-            </View>
-          }
-          renderRows={(rows) => <AnnouncementList rows={rows} />}
-        />
-      </PagedScroll>
+        rowsTestID="me.announcements.rows"
+        empty={{ icon: 'bullhorn-outline', title: 'No announcements yet' }}
+        renderRows={(rows) => <AnnouncementList rows={rows} />}
+      />
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 32 },
-  empty: { height: 320 },
   card: { marginBottom: 10 },
   inside: { padding: 14, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

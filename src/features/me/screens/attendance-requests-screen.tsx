@@ -6,7 +6,6 @@ import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime } from '@/core/util/format';
 import {
-  EmptyView,
   Divider,
   FAB,
   IconButton,
@@ -39,7 +38,7 @@ import {
   myOvertimeFiguresProvider,
   myOvertimePages,
 } from '../providers';
-import { PagedRows, PagedScroll } from '../views/paged-rows';
+import { PagedRowsScroll } from '../views/paged-rows';
 import { askCorrection, askOvertime } from '../views/request-sheets';
 
 type TabKey = 'regularization' | 'overtime';
@@ -107,26 +106,16 @@ function RequestsTab({
 }) {
   return (
     <View style={styles.fill}>
-      <PagedScroll
-        style={styles.fill}
+      <PagedRowsScroll
         contentContainerStyle={styles.list}
         list={list}
         onRefresh={refresh}
         testID={testID}
-      >
-        {header}
-        <PagedRows
-          list={list}
-          keyOf={(r) => String(r.id)}
-          testID={`${testID}.list`}
-          empty={
-            <View style={styles.empty}>
-              <EmptyView icon={empty.icon} title={empty.title} />
-            </View>
-          }
-          renderRow={renderRow}
-        />
-      </PagedScroll>
+        rowsTestID={`${testID}.list`}
+        header={header}
+        empty={empty}
+        renderRow={renderRow}
+      />
       <FAB
         icon={fab.icon}
         label={fab.label}
@@ -303,7 +292,6 @@ function OvertimeTab() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 12, paddingBottom: 96 },
-  empty: { height: 320 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   tile: { paddingVertical: 10 },

@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
 import { invalidateAll, oneAtATime, usePagedList, useWrite, useWriteBusy } from '@/core/query';
-import { PageFrame, push } from '@/core/router';
+import { PageFrame, push, PushAction } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime, labelOf } from '@/core/util/format';
 import {
   AppListRow,
   AppSectionCard,
-  Appbar,
   Button,
   Card,
   ErrorView,
@@ -283,10 +282,10 @@ export function AttendanceScreen() {
       title="Attendance"
       testID="me.attendance.screen"
       actions={
-        <Appbar.Action
+        <PushAction
           icon="calendar-month-outline"
-          accessibilityLabel="Calendar"
-          onPress={() => push('/me/attendance/calendar')}
+          label="Calendar"
+          path="/me/attendance/calendar"
           testID="me.attendance.calendar"
         />
       }

@@ -3,13 +3,12 @@ import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
-import { PageFrame, push } from '@/core/router';
+import { PageFrame, PushAction } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
 import {
   AppListRow,
-  Appbar,
   Card,
   Divider,
   EmptyView,
@@ -230,13 +229,7 @@ export function LeavesScreen() {
     <PageFrame
       title="Leaves"
       testID="me.leaves"
-      actions={
-        <Appbar.Action
-          icon="party-popper"
-          accessibilityLabel="Holidays"
-          onPress={() => push('/me/holidays')}
-        />
-      }
+      actions={<PushAction icon="party-popper" label="Holidays" path="/me/holidays" />}
     >
       <PagedScroll
         style={styles.fill}

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, push } from '@/core/router';
+import { appHref, push, PushAction } from '@/core/router';
 import { css, cssAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMinutes, fmtTime, relTime } from '@/core/util/format';
@@ -198,16 +198,8 @@ export function MeScreen() {
       <Appbar.Header>
         <Appbar.Content title="Me" />
         <NotificationBell />
-        <Appbar.Action
-          icon="badge-account-outline"
-          accessibilityLabel="My HR profile"
-          onPress={() => push('/me/profile')}
-        />
-        <Appbar.Action
-          icon="account-circle-outline"
-          accessibilityLabel="Account"
-          onPress={() => push('/account')}
-        />
+        <PushAction icon="badge-account-outline" label="My HR profile" path="/me/profile" />
+        <PushAction icon="account-circle-outline" label="Account" path="/account" />
       </Appbar.Header>
       <PullScroll onRefresh={readAgain} style={styles.fill} contentContainerStyle={styles.list}>
         <View style={[styles.row, styles.header]}>

@@ -2,16 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { runWrite, usePagedList } from '@/core/query';
 import { css } from '@/core/theme/color';
-import {
-  EmptyView,
-  Icon,
-  ProgressBar,
-  SectionHeader,
-  StatusChip,
-  Text,
-  useAppTheme,
-  useShown,
-} from '@/core/widgets';
+import { Icon, ProgressBar, SectionHeader, StatusChip, Text, useAppTheme, useShown } from '@/core/widgets';
 import { str, type Row } from '../models';
 import {
   isDoneTask,
@@ -25,7 +16,7 @@ import {
   onboardingSubtitle,
 } from '../papers-models';
 import { meHrRepositoryProvider, onboardingTasksPages } from '../providers';
-import { PagedRows, PagedScroll } from '../views/paged-rows';
+import { PagedRowsScroll } from '../views/paged-rows';
 import { pickKey } from '../views/kit';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
@@ -90,54 +81,45 @@ export function OnboardingScreen() {
   };
   return (
     <PageFrame title="Onboarding" testID="me.onboarding">
-      <PagedScroll style={styles.fill} list={tasks} onRefresh={tasks.refresh}>
-        <PagedRows
-          list={tasks}
-          keyOf={(r) => String(r.id)}
-          testID="me.onboarding.rows"
-          empty={
-            <View style={styles.empty}>
-              <EmptyView icon="format-list-checks" title="No onboarding tasks" />
-            </View>
-          }
-          renderRows={(rows) => {
-            // Counted on the server over every task, not over the pages read so far.
-            const done = onboardingDoneOf(tasks.summary);
-            const progress =
-              done === null || tasks.total === null
-                ? onboardingProgress(rows)
-                : onboardingProgressOf(done, tasks.total);
-            return (
-              <>
-                <View
-                  style={[styles.card, { backgroundColor: theme.colors.surfaceContainerLow }]}
-                  testID="me.onboarding.progress"
-                >
-                  <Text variant="titleMedium" style={styles.bold}>
-                    {progress.text}
-                  </Text>
-                  <ProgressBar progress={progress.share} style={styles.bar} />
+      <PagedRowsScroll
+        list={tasks}
+        rowsTestID="me.onboarding.rows"
+        empty={{ icon: 'format-list-checks', title: 'No onboarding tasks' }}
+        renderRows={(rows) => {
+          // Counted on the server over every task, not over the pages read so far.
+          const done = onboardingDoneOf(tasks.summary);
+          const progress =
+            done === null || tasks.total === null
+              ? onboardingProgress(rows)
+              : onboardingProgressOf(done, tasks.total);
+          return (
+            <>
+              <View
+                style={[styles.card, { backgroundColor: theme.colors.surfaceContainerLow }]}
+                testID="me.onboarding.progress"
+              >
+                <Text variant="titleMedium" style={styles.bold}>
+                  {progress.text}
+                </Text>
+                <ProgressBar progress={progress.share} style={styles.bar} />
+              </View>
+              {onboardingGroups(rows).map((group) => (
+                <View key={group.label}>
+                  <SectionHeader title={group.label} />
+                  {group.tasks.map(tile)}
                 </View>
-                {onboardingGroups(rows).map((group) => (
-                  <View key={group.label}>
-                    <SectionHeader title={group.label} />
-                    {group.tasks.map(tile)}
-                  </View>
-                ))}
-              </>
-            );
-          }}
-        />
-      </PagedScroll>
+              ))}
+            </>
+          );
+        }}
+      />
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bold: { fontWeight: '700' },
   card: { marginHorizontal: 16, marginTop: 12, marginBottom: 4, padding: 16, borderRadius: 12, gap: 10 },
   bar: { height: 8, borderRadius: 4 },
   struck: { textDecorationLine: 'line-through' },
-  empty: { height: 320 },
 });

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { css } from '@/core/theme/color';
 import { todayIso } from '@/core/util/format';
-import { AppSectionCard, EmptyView, Icon, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { AppSectionCard, Icon, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import { _t, isCurrentShift, shiftLine, shiftName } from '../calendar-models';
 import type { Row } from '../models';
 import { myShiftsPages } from '../providers';
-import { PagedRows, PagedScroll } from '../views/paged-rows';
+import { PagedRowsScroll } from '../views/paged-rows';
 import { GREEN } from './attendance-screen';
 import { PageFrame } from '@/core/router';
 
@@ -43,32 +43,19 @@ export function ShiftsScreen() {
   const shifts = usePagedList(myShiftsPages());
   return (
     <PageFrame title="My shifts" testID="me.shifts">
-      <PagedScroll
-        style={styles.fill}
+      <PagedRowsScroll
         contentContainerStyle={styles.list}
         list={shifts}
-        onRefresh={shifts.refresh}
-      >
-        <PagedRows
-          list={shifts}
-          keyOf={(r) => String(r.id)}
-          testID="me.shifts.rows"
-          empty={
-            <View style={styles.empty}>
-              <EmptyView icon="clock-outline" title="No shift assigned" />
-            </View>
-          }
-          renderRows={(rows) => <ShiftList rows={rows} today={todayIso()} />}
-        />
-      </PagedScroll>
+        rowsTestID="me.shifts.rows"
+        empty={{ icon: 'clock-outline', title: 'No shift assigned' }}
+        renderRows={(rows) => <ShiftList rows={rows} today={todayIso()} />}
+      />
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 32 },
-  empty: { height: 320 },
   grow: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
 });

@@ -1,5 +1,6 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import {
+  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,7 +10,14 @@ import {
 import { nearEnd } from '@/core/query/paged-list';
 import type { PagedList } from '@/core/query/use-paged-list';
 import { friendlyError } from '@/core/util/errors';
-import { ErrorView, PagedListFooter, ProgressBar, PullScroll } from '@/core/widgets';
+import {
+  EmptyView,
+  ErrorView,
+  PagedListFooter,
+  ProgressBar,
+  PullScroll,
+  type AppIconName,
+} from '@/core/widgets';
 
 /**
  * The rows of a list read a page at a time, drawn inside a screen's scroll view under what the
@@ -93,3 +101,59 @@ export function PagedScroll<T>({
     </PullScroll>
   );
 }
+
+/**
+ * A screen's list of rows read a page at a time, keyed by their id, filling the screen: `header`
+ * above the rows, an empty view of `empty`'s icon and title when there are none. The rows' testID is
+ * `rowsTestID`; pulled down it runs `onRefresh` (the list's own refresh unless given).
+ */
+export function PagedRowsScroll<T extends { readonly id?: unknown }>({
+  list,
+  onRefresh,
+  contentContainerStyle,
+  testID,
+  rowsTestID,
+  header,
+  empty,
+  renderRow,
+  renderRows,
+}: {
+  list: PagedList<T>;
+  onRefresh?: () => Promise<unknown>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  rowsTestID: string;
+  header?: ReactNode;
+  empty: { icon: AppIconName; title: string };
+  renderRow?: (row: T, index: number) => ReactElement;
+  renderRows?: (rows: readonly T[]) => ReactElement;
+}) {
+  return (
+    <PagedScroll
+      style={styles.fill}
+      contentContainerStyle={contentContainerStyle}
+      list={list}
+      onRefresh={onRefresh ?? list.refresh}
+      testID={testID}
+    >
+      {header}
+      <PagedRows
+        list={list}
+        keyOf={(r) => String(r.id)}
+        testID={rowsTestID}
+        empty={
+          <View style={styles.empty}>
+            <EmptyView icon={empty.icon} title={empty.title} />
+          </View>
+        }
+        renderRow={renderRow}
+        renderRows={renderRows}
+      />
+    </PagedScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { height: 320 },
+});

@@ -6,7 +6,7 @@ import { ContactActions } from '@/core/contact/contact-actions';
 import {
   arg,
   PageBar,
-  push,
+  PushAction,
   RecordNotFound,
   RouteNotAvailable,
   screenArgs,
@@ -18,7 +18,6 @@ import { fmtDate, fmtMinutes, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppListRow,
-  Appbar,
   AvatarCircle,
   EmptyView,
   ErrorView,
@@ -102,18 +101,18 @@ function EmployeeBody({ id }: { id: string }) {
     <View style={styles.fill} testID="team.employee">
       <PageBar title="Employee 360">
         {shown && access?.employeesEdit === true ? (
-          <Appbar.Action
+          <PushAction
             icon="pencil-outline"
-            accessibilityLabel="Edit record"
-            onPress={() => push(`/team/employees/${id}/edit`)}
+            label="Edit record"
+            path={`/team/employees/${id}/edit`}
             testID="team.employee.edit"
           />
         ) : null}
         {shown && access?.tasksCreate === true ? (
-          <Appbar.Action
+          <PushAction
             icon="clipboard-plus-outline"
-            accessibilityLabel="Assign task"
-            onPress={() => push(`/team/assign-task?employee=${encodeURIComponent(id)}`)}
+            label="Assign task"
+            path={`/team/assign-task?employee=${encodeURIComponent(id)}`}
             testID="team.employee.assign-task"
           />
         ) : null}

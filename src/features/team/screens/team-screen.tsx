@@ -3,12 +3,13 @@ import {
   arg,
   PageFrame,
   push,
+  PushAction,
   RouteNotAvailable,
   screenArgs,
   useAddressTab,
   useScreenArgs,
 } from '@/core/router';
-import { Appbar, TabPages, TabStrip, OverflowMenu, type AppTab } from '@/core/widgets';
+import { TabPages, TabStrip, OverflowMenu, type AppTab } from '@/core/widgets';
 import { TeamApprovals } from '../models';
 import { teamAccessProvider, teamApprovalsProvider } from '../providers';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
@@ -68,16 +69,11 @@ export function TeamScreen() {
       testID="team.screen"
       actions={
         <>
-          <Appbar.Action
-            icon="clipboard-check-outline"
-            accessibilityLabel="Tasks"
-            onPress={() => push('/team/tasks')}
-            testID="team.tasks"
-          />
-          <Appbar.Action
+          <PushAction icon="clipboard-check-outline" label="Tasks" path="/team/tasks" testID="team.tasks" />
+          <PushAction
             icon="chart-box-outline"
-            accessibilityLabel="HR reports"
-            onPress={() => push('/team/reports')}
+            label="HR reports"
+            path="/team/reports"
             testID="team.reports"
           />
           <OverflowMenu<TeamMenuKey>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   arg,
   PageBar,
-  push,
+  PushAction,
   pushForResult,
   RouteNotAvailable,
   screenArgs,
@@ -106,16 +106,8 @@ export function TeamTasksScreen() {
   return (
     <View style={styles.fill} testID="tasks.screen">
       <PageBar title="Tasks">
-        <Appbar.Action
-          icon="file-document-multiple-outline"
-          accessibilityLabel="Templates"
-          onPress={() => push('/team/tasks/templates')}
-        />
-        <Appbar.Action
-          icon="cog-outline"
-          accessibilityLabel="Task settings"
-          onPress={() => push('/team/tasks/settings')}
-        />
+        <PushAction icon="file-document-multiple-outline" label="Templates" path="/team/tasks/templates" />
+        <PushAction icon="cog-outline" label="Task settings" path="/team/tasks/settings" />
         <View>
           <Appbar.Action
             icon="filter-variant"

@@ -1,6 +1,6 @@
+import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique, readAll, readPage, type OrderKey, type PageReadOptions } from '@/core/data/paging';
-import { Tables } from '@/core/data/tables';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { orIlike } from '@/core/util/postgrest';
 import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
@@ -103,19 +103,17 @@ export class TaskReadRefused extends Error {
 export const canReadTasks = (a: TeamAccess) => a.tasksViewAll || a.tasksCreate || a.tasksEdit || a.hrManage;
 
 /** The managers' HR task reads (the writes build on them in `TeamTasksRepository`). */
-export class TeamTaskReads {
+export class TeamTaskReads extends WorkspaceRepository {
   constructor(
-    protected readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     protected readonly now: () => Date = () => new Date(),
-  ) {}
-
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /** The acting user, refused before any request when there is no user or workspace. */
   protected actor(): string {
-    const uid = this.ctx.userId() ?? '';
+    const uid = this.userId;
     if (uid === '' || this.tables.ws === '') throw new Error(NO_WORKSPACE);
     return uid;
   }
@@ -459,7 +457,7 @@ export class TeamTaskReads {
     for (const p of answers.flat()) {
       names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
     }
-    const me = this.ctx.userId() ?? '';
+    const me = this.userId;
     return rows.map((r) => {
       const id = r[idKey] == null ? null : String(r[idKey]);
       const name =

@@ -2,11 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { appHref, PageFrame, push } from '@/core/router';
+import { appHref, PageFrame, push, PushAction } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import { fmtTime } from '@/core/util/format';
 import {
-  Appbar,
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
@@ -117,16 +116,16 @@ export function MyWorkforceScreen() {
         <>
           {linked ? <WfRangePicker value={range} onChange={setRange} /> : null}
           {shots ? (
-            <Appbar.Action
+            <PushAction
               icon="image-multiple-outline"
-              accessibilityLabel="My screenshots"
-              onPress={() => push(appHref(MY_SCREENSHOTS_ROUTE))}
+              label="My screenshots"
+              path={appHref(MY_SCREENSHOTS_ROUTE)}
             />
           ) : null}
-          <Appbar.Action
+          <PushAction
             icon="shield-account-outline"
-            accessibilityLabel="Privacy and consent"
-            onPress={() => push(appHref(MY_PRIVACY_ROUTE))}
+            label="Privacy and consent"
+            path={appHref(MY_PRIVACY_ROUTE)}
           />
         </>
       }

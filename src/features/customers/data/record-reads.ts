@@ -82,7 +82,7 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
   /** Inserts a customer of the current workspace, owned and created by the acting user; its id. */
   async create(row: CustomerRow): Promise<string> {
     const source = typeof row.source === 'string' && row.source.trim() !== '' ? row.source : 'Mobile app';
-    const values = this.ctx.workspace.stamp({
+    const values = this.workspace.stamp({
       ...row,
       source,
       created_by: this._uid,

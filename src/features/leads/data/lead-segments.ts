@@ -1,5 +1,5 @@
 /** The saved lead segments: read, saved, deleted and marked favourite. */
-import { rowOf, rowsOf, Tables } from '@/core/data';
+import { rowOf, rowsOf, WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isUuid } from '@/core/util/ids';
 import { orderBy } from '@/core/util/order';
@@ -17,14 +17,12 @@ export const SEGMENT_COLUMNS =
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export class LeadSegments {
+export class LeadSegments extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly who: { readonly ws: string; readonly uid: string },
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /** Every segment the user may read: favourites first, each group most recently updated first. */

@@ -2,7 +2,7 @@
  * The workspace's own lists the lead screens choose from: stages, statuses, agents, whether the
  * user sees every lead, and the filter values found on the newest leads.
  */
-import { readAll, readTeam, rowsOf, runTimeValues, Tables } from '@/core/data';
+import { readAll, readTeam, rowsOf, runTimeValues, WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import {
   ADDED_SORT_ORDER,
@@ -19,14 +19,12 @@ export const LOOKUP_SELECT =
 /** How many of the newest leads the filter lookups read. */
 export const LOOKUP_ROWS = 3000;
 
-export class LeadWorkspaceLists {
+export class LeadWorkspaceLists extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly who: { readonly ws: string; readonly uid: string },
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /** The workspace's stages in order; none, or a failed read, gives the seven defaults. */

@@ -3,7 +3,6 @@
  * `LeadsRepository` hands these reads to this class.
  */
 import { rowsOf, WorkspaceRepository } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { WorkspaceRepository } from '@/core/data';
-import { service, type ServiceContext } from '@/core/services';
+import { service } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { LEAD_LIST_COLUMNS } from '../leads-query';
 import type { LeadRow } from '../models';

@@ -56,16 +56,6 @@ export abstract class CustomersRepositoryBase extends WorkspaceRepository {
     return String(made?.id ?? '');
   }
 
-  protected async updateOne<T extends WorkspaceTable>(
-    table: T,
-    id: string,
-    patch: JsonMap,
-    refused: string,
-    ...rule: EditCheck<T>
-  ): Promise<void> {
-    await writeReturningId(this.tables.update(table, runTimeValues(patch), ...rule).eq('id', id), refused);
-  }
-
   protected async deleteOne(table: WorkspaceTable, id: string, refused: string): Promise<void> {
     await writeReturningId(this.tables.delete(table).eq('id', id), refused);
   }
@@ -109,6 +99,7 @@ export abstract class CustomersRepositoryBase extends WorkspaceRepository {
     return this.tables.insertReturningId(table, values, refused);
   }
 
+  /** Updates one row by id under the edit's rule; a refusal or an empty answer is `refused`. */
   protected async updateById<T extends WorkspaceTable>(
     table: T,
     id: string,
@@ -116,13 +107,7 @@ export abstract class CustomersRepositoryBase extends WorkspaceRepository {
     refused: string,
     ...rule: EditCheck<T>
   ): Promise<void> {
-    checkWrite(
-      await this.tables
-        .update(table, runTimeValues(patch), ...rule)
-        .eq('id', id)
-        .select('id'),
-      refused,
-    );
+    await writeReturningId(this.tables.update(table, runTimeValues(patch), ...rule).eq('id', id), refused);
   }
 
   /** Calls a server function; a reply that says it failed becomes an error with its reason. */

@@ -1,6 +1,5 @@
 /** The saved lead segments: read, saved, deleted and marked favourite. */
 import { rowOf, rowsOf, WorkspaceRepository } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
 import { isUuid } from '@/core/util/ids';
 import { orderBy } from '@/core/util/order';
 import { checkWrite } from '@/core/util/writes';
@@ -18,13 +17,6 @@ export const SEGMENT_COLUMNS =
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export class LeadSegments extends WorkspaceRepository {
-  constructor(
-    ctx: ServiceContext,
-    private readonly who: { readonly ws: string; readonly uid: string },
-  ) {
-    super(ctx);
-  }
-
   /** Every segment the user may read: favourites first, each group most recently updated first. */
   async segments(): Promise<LeadRow[]> {
     return rowsOf(
@@ -48,8 +40,8 @@ export class LeadSegments extends WorkspaceRepository {
   ): Promise<string> {
     const answer = await this.tables
       .insert('lead_segments', {
-        workspace_id: this.who.ws,
-        created_by: this.who.uid,
+        workspace_id: this.workspace.ws,
+        created_by: this.userId,
         name,
         description,
         criteria,

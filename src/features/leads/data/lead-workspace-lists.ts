@@ -3,7 +3,6 @@
  * user sees every lead, and the filter values found on the newest leads.
  */
 import { readAll, readTeam, rowsOf, runTimeValues, WorkspaceRepository } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
 import {
   ADDED_SORT_ORDER,
   DEFAULT_STATUSES,
@@ -20,13 +19,6 @@ export const LOOKUP_SELECT =
 export const LOOKUP_ROWS = 3000;
 
 export class LeadWorkspaceLists extends WorkspaceRepository {
-  constructor(
-    ctx: ServiceContext,
-    private readonly who: { readonly ws: string; readonly uid: string },
-  ) {
-    super(ctx);
-  }
-
   /** The workspace's stages in order; none, or a failed read, gives the seven defaults. */
   async stages(): Promise<LeadStage[]> {
     try {
@@ -60,9 +52,9 @@ export class LeadWorkspaceLists extends WorkspaceRepository {
   }
 
   private async addListItem(table: 'lead_stages' | 'lead_statuses', name: string): Promise<void> {
-    const uid = this.who.uid;
+    const uid = this.userId;
     const row: Record<string, unknown> = {
-      workspace_id: this.who.ws,
+      workspace_id: this.workspace.ws,
       name: name.trim(),
       sort_order: ADDED_SORT_ORDER,
     };
@@ -82,7 +74,7 @@ export class LeadWorkspaceLists extends WorkspaceRepository {
   /** The workspace's active members, Z to A by name (no name last); any failure gives none. */
   async agents(): Promise<LeadAgent[]> {
     try {
-      const ws = this.who.ws;
+      const ws = this.workspace.ws;
       if (ws === '') return [];
       return [...(await readTeam(this.tables)).profiles];
     } catch {

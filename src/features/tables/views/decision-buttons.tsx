@@ -3,6 +3,11 @@ import { Button } from '@/core/widgets';
 
 export type Decision = 'approved' | 'rejected';
 
+const BUTTONS = [
+  { decision: 'approved', mode: 'contained', icon: 'check', label: 'Approve', id: 'approve' },
+  { decision: 'rejected', mode: 'outlined', icon: 'close', label: 'Reject', id: 'reject' },
+] as const;
+
 /**
  * The two buttons of an approval waiting on the user, side by side: Approve and Reject, both held
  * while a decision is being sent. Their test ids are `<testID>.approve` and `<testID>.reject`.
@@ -20,26 +25,19 @@ export function DecisionButtons({
 }) {
   return (
     <View style={style}>
-      <Button
-        mode="contained"
-        icon="check"
-        disabled={busy}
-        onPress={() => onDecide('approved')}
-        style={styles.half}
-        testID={`${testID}.approve`}
-      >
-        Approve
-      </Button>
-      <Button
-        mode="outlined"
-        icon="close"
-        disabled={busy}
-        onPress={() => onDecide('rejected')}
-        style={styles.half}
-        testID={`${testID}.reject`}
-      >
-        Reject
-      </Button>
+      {BUTTONS.map(({ decision, mode, icon, label, id }) => (
+        <Button
+          key={decision}
+          mode={mode}
+          icon={icon}
+          disabled={busy}
+          onPress={() => onDecide(decision)}
+          style={styles.half}
+          testID={`${testID}.${id}`}
+        >
+          {label}
+        </Button>
+      ))}
     </View>
   );
 }

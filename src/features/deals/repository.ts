@@ -1,4 +1,4 @@
-import { Tables } from '../../core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
@@ -59,20 +59,12 @@ export const DEAL_NOT_CREATED = 'You do not have permission to create deals.';
  * inserts are stamped with it and the acting user. A write that must change a row asks for its id
  * back and fails with its own sentence when row-level security left nothing to change.
  */
-export class DealsRepository {
+export class DealsRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  /** The acting user's id; "" when signed out. */
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
+  ) {
+    super(ctx);
   }
 
   private now(): string {
@@ -105,10 +97,10 @@ export class DealsRepository {
 
   /** Inserts a deal in the workspace, owned by the given owner or else the acting user; its id. */
   async create(values: DealRow): Promise<string> {
-    const row = this.ctx.workspace.stamp({
+    const row = this.workspace.stamp({
       ...values,
-      created_by: this.uid,
-      owner_id: values.owner_id ?? this.uid,
+      created_by: this.userId,
+      owner_id: values.owner_id ?? this.userId,
     });
     const answer = await this.tables.insert('deals', row).select('id');
     const [created] = checkWrite<{ id: unknown }>(answer, DEAL_NOT_CREATED);
@@ -121,7 +113,7 @@ export class DealsRepository {
    * "This deal was changed by someone else. …" and is left as they saved it.
    */
   async update(id: string, values: DealRow, readAt?: string | null): Promise<void> {
-    const patch = { ...values, updated_by: this.uid, last_activity_at: this.now() };
+    const patch = { ...values, updated_by: this.userId, last_activity_at: this.now() };
     await this.tables.updateIfUnchanged(
       'deals',
       id,
@@ -139,7 +131,7 @@ export class DealsRepository {
    */
   async stages(): Promise<DealStage[]> {
     // Without a workspace no pipeline is the session's.
-    if (this.ctx.workspace.ws === '') return fallbackStages();
+    if (this.workspace.ws === '') return fallbackStages();
     try {
       const pipelines = rowsOf(
         await orderBy(
@@ -244,8 +236,8 @@ export class DealsRepository {
         status: 'open',
         priority: priority ?? null,
         due_at: due.toISOString(),
-        assignee_id: this.uid,
-        created_by: this.uid,
+        assignee_id: this.userId,
+        created_by: this.userId,
       })
       .select('id');
     checkWrite(answer, TASK_NOT_SAVED, { codes: { '42501': TASK_NOT_SAVED } });
@@ -320,7 +312,7 @@ export class DealsRepository {
   /** Adds a note by the acting user; the body is stored as given (callers trim it). */
   async addNote(dealId: string, body: string): Promise<void> {
     const answer = await this.tables
-      .insert('deal_notes', { deal_id: dealId, body, created_by: this.uid })
+      .insert('deal_notes', { deal_id: dealId, body, created_by: this.userId })
       .select('id');
     checkWrite(answer, NOTE_NOT_SAVED, { codes: { '42501': NOTE_NOT_SAVED } });
   }

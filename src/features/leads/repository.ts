@@ -51,7 +51,7 @@ export class LeadsRepository extends LeadRecordActions {
   // --- workspace lists (data/lead-workspace-lists.ts) --------------------------------------------
 
   private get lists(): LeadWorkspaceLists {
-    return new LeadWorkspaceLists(this.ctx, { ws: this._ws, uid: this._uid });
+    return new LeadWorkspaceLists(this.ctx);
   }
 
   /** The workspace's stages in order; none, or a failed read, gives the seven defaults. */
@@ -206,7 +206,7 @@ export class LeadsRepository extends LeadRecordActions {
   // --- segments (data/lead-segments.ts) ----------------------------------------------------------
 
   private get segmentsOf(): LeadSegments {
-    return new LeadSegments(this.ctx, { ws: this._ws, uid: this._uid });
+    return new LeadSegments(this.ctx);
   }
 
   /** Every segment the user may read: favourites first, each group most recently updated first. */

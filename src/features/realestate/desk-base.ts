@@ -1,6 +1,6 @@
 /** The desk's door to the backend that its reads and writes share: the tables, guards and moves. */
 import { type OrderKey, orderUnique } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { type WorkspaceTable } from '../../core/data/schema';
 import { type ServiceContext } from '../../core/services';
 import { isUuid } from '../../core/util/ids';
@@ -9,18 +9,17 @@ import { rowOf } from '../../core/data';
 import { type ReRow } from './re-records';
 import { deskWrite, NO_WORKSPACE } from './desk-rules';
 
-export class ReDeskBase {
+export class ReDeskBase extends WorkspaceRepository {
   constructor(
-    protected readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     protected readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
-  protected get uid(): string {
-    return this.ctx.userId() ?? '';
+  /** The acting user for a row's person columns; null when nobody is signed in. */
+  protected get actor(): string | null {
+    return this.userId === '' ? null : this.userId;
   }
 
   protected list(

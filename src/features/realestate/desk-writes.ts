@@ -42,9 +42,9 @@ export class ReDeskWrites extends ReDeskBase {
           budget_max: input.budgetMax ?? null,
           requirement: blank(input.requirement),
           status: 'new',
-          assigned_to: this.uid === '' ? null : this.uid,
+          assigned_to: this.actor,
           next_followup_at: input.followUpAt ? input.followUpAt.toISOString() : null,
-          created_by: this.uid === '' ? null : this.uid,
+          created_by: this.actor,
         })
         .select('id'),
       REFUSED.enquiry,
@@ -63,7 +63,7 @@ export class ReDeskWrites extends ReDeskBase {
     deskWrite(
       await this.tables
         .insert('re_ff_visits', {
-          agent_id: this.uid === '' ? null : this.uid,
+          agent_id: this.actor,
           project_id: input.projectId ?? null,
           enquiry_id: input.enquiryId ?? null,
           customer_name: blank(input.customerName),
@@ -90,7 +90,7 @@ export class ReDeskWrites extends ReDeskBase {
     deskWrite(
       await this.tables
         .insert('re_ff_reservations', {
-          agent_id: this.uid === '' ? null : this.uid,
+          agent_id: this.actor,
           unit_id: input.unitId,
           customer_name: input.customerName,
           customer_phone: blank(input.phone),
@@ -129,7 +129,7 @@ export class ReDeskWrites extends ReDeskBase {
         total_value: input.totalValue,
         discount: input.discount,
         notes: blank(input.notes),
-        created_by: this.uid === '' ? null : this.uid,
+        created_by: this.actor,
       })
       .select('id');
     if (
@@ -236,7 +236,7 @@ export class ReDeskWrites extends ReDeskBase {
           txn_ref: blank(input.txnRef),
           paid_at: isoDay(input.paidAt),
           notes: blank(input.notes),
-          created_by: this.uid === '' ? null : this.uid,
+          created_by: this.actor,
         })
         .select('id'),
       REFUSED.payment,
@@ -260,7 +260,7 @@ export class ReDeskWrites extends ReDeskBase {
           mode: typeof payment.mode === 'string' ? payment.mode : 'other',
           paid_at: isoDay(this.clock()),
           notes: blank(notes),
-          created_by: this.uid === '' ? null : this.uid,
+          created_by: this.actor,
         })
         .select('id'),
       REFUSED.reversal,

@@ -5,8 +5,8 @@
  */
 import { readPage, type OrderKey } from '../../core/data/paging';
 import { rowsOf } from '../../core/data/answers';
-import { Tables, type ReadOptions } from '../../core/data/tables';
-import type { ServiceContext } from '../../core/services';
+import { type ReadOptions } from '../../core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { CountedRows } from '../../core/query/paged-list';
 import { andGroup, ilikeTerm, isTerm, orFilter, orGroup, orTerm } from '../../core/util/postgrest';
 import { ReInventory, type ReRow } from './re-records';
@@ -54,13 +54,7 @@ export function inventoryOfFigures(rows: readonly ReRow[]): ReInventory {
   return Object.freeze(c);
 }
 
-export class ReUnitsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class ReUnitsRepository extends WorkspaceRepository {
   /** The units the query matches: its choices, its price band (a missing price is 0) and its search. */
   private view(query: ReUnitsQuery, columns: string, options?: ReadOptions) {
     let read = this.tables.read('re_units', columns, options);

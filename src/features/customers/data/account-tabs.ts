@@ -369,7 +369,7 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
 
   /** Publishes an announcement of the current workspace by the acting user; its id. */
   async addAnnouncement(values: JsonMap): Promise<string> {
-    const row = runTimeValues(this.ctx.workspace.stamp({ ...values, created_by: this._uid }));
+    const row = runTimeValues(this.workspace.stamp({ ...values, created_by: this._uid }));
     const refused = 'You do not have permission to publish announcements.';
     const [made] = checkWrite(await this.tables.insert('customer_announcements', row).select('id'), refused, {
       codes: { '42501': refused },

@@ -1,5 +1,5 @@
 import { callServerFunction } from '@/core/api/server-function';
-import { rowOf, runTimeValues, Tables, type EditCheck, type WorkspaceTable } from '@/core/data';
+import { rowOf, runTimeValues, WorkspaceRepository, type EditCheck, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { checkWrite, writeReturningId } from '@/core/util/writes';
@@ -17,17 +17,14 @@ export interface Answer {
  * Every read and write of the customer book. The backend client, the acting user and the current
  * workspace come from the context at the moment of each call.
  */
-export abstract class CustomersRepositoryBase {
+export abstract class CustomersRepositoryBase extends WorkspaceRepository {
   constructor(
-    protected readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     protected readonly clock: () => Date = () => new Date(),
     protected readonly sign: FileSigner | null = null,
     protected readonly random: (n: number) => Uint8Array = secureRandomBytes,
-  ) {}
-
-  /** The workspace's tables. */
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /** Server functions and signed links only; tables go through `tables`. */
@@ -36,11 +33,11 @@ export abstract class CustomersRepositoryBase {
   }
 
   get _ws(): string {
-    return this.ctx.workspace.ws;
+    return this.workspace.ws;
   }
 
   get _uid(): string {
-    return this.ctx.userId() ?? '';
+    return this.userId;
   }
 
   /** Inserts one stamped row of the customer and returns its id; a refusal is the shared sentence. */
@@ -50,23 +47,13 @@ export abstract class CustomersRepositoryBase {
     values: JsonMap,
     stampCreator = true,
   ): Promise<string> {
-    const row = this.ctx.workspace.stamp({
+    const row = this.workspace.stamp({
       ...values,
       customer_id: customerId,
       ...(stampCreator ? { created_by: this._uid } : {}),
     });
     const [made] = checkWrite(await this.tables.insert(table, row).select('id').single(), INSERT_REFUSED);
     return String(made?.id ?? '');
-  }
-
-  protected async updateOne<T extends WorkspaceTable>(
-    table: T,
-    id: string,
-    patch: JsonMap,
-    refused: string,
-    ...rule: EditCheck<T>
-  ): Promise<void> {
-    await writeReturningId(this.tables.update(table, runTimeValues(patch), ...rule).eq('id', id), refused);
   }
 
   protected async deleteOne(table: WorkspaceTable, id: string, refused: string): Promise<void> {
@@ -112,6 +99,7 @@ export abstract class CustomersRepositoryBase {
     return this.tables.insertReturningId(table, values, refused);
   }
 
+  /** Updates one row by id under the edit's rule; a refusal or an empty answer is `refused`. */
   protected async updateById<T extends WorkspaceTable>(
     table: T,
     id: string,
@@ -119,13 +107,7 @@ export abstract class CustomersRepositoryBase {
     refused: string,
     ...rule: EditCheck<T>
   ): Promise<void> {
-    checkWrite(
-      await this.tables
-        .update(table, runTimeValues(patch), ...rule)
-        .eq('id', id)
-        .select('id'),
-      refused,
-    );
+    await writeReturningId(this.tables.update(table, runTimeValues(patch), ...rule).eq('id', id), refused);
   }
 
   /** Calls a server function; a reply that says it failed becomes an error with its reason. */

@@ -82,7 +82,7 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
   /** Inserts a customer of the current workspace, owned and created by the acting user; its id. */
   async create(row: CustomerRow): Promise<string> {
     const source = typeof row.source === 'string' && row.source.trim() !== '' ? row.source : 'Mobile app';
-    const values = this.ctx.workspace.stamp({
+    const values = this.workspace.stamp({
       ...row,
       source,
       created_by: this._uid,
@@ -246,7 +246,7 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
   }
 
   setCreditNoteApproved(id: string, approved: boolean): Promise<void> {
-    return this.updateOne('customer_credit_notes', id, { approved }, NOTE_APPROVE_REFUSED);
+    return this.updateById('customer_credit_notes', id, { approved }, NOTE_APPROVE_REFUSED);
   }
 
   deleteCreditNote(id: string): Promise<void> {
@@ -267,7 +267,7 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
   }
 
   renewSubscription(row: JsonMap): Promise<void> {
-    return this.updateOne(
+    return this.updateById(
       'customer_subscriptions',
       String(row.id),
       renewal(row, this.clock()),

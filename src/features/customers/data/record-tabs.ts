@@ -192,7 +192,7 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
     channel: string,
     recipient: string,
   ): Promise<void> {
-    await this.updateOne(
+    await this.updateById(
       'customer_onboarding_requests',
       requestId,
       { sent_channel: channel, sent_to: recipient, sent_at: this.clock().toISOString() },
@@ -205,7 +205,12 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   }
 
   cancelOnboarding(requestId: string): Promise<void> {
-    return this.updateOne('customer_onboarding_requests', requestId, { status: 'cancelled' }, CANCEL_REFUSED);
+    return this.updateById(
+      'customer_onboarding_requests',
+      requestId,
+      { status: 'cancelled' },
+      CANCEL_REFUSED,
+    );
   }
 
   /** The customer's contact preferences, or null. */
@@ -251,7 +256,7 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   }
 
   setDuplicateStatus(pairId: string): Promise<void> {
-    return this.updateOne(
+    return this.updateById(
       'customer_duplicates',
       pairId,
       { status: 'dismissed', resolved_by: this._uid, resolved_at: this.clock().toISOString() },

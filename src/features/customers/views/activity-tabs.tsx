@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
@@ -29,7 +29,7 @@ import {
   customerTimelineProvider,
 } from '../providers';
 import { conversionRow, documentRow, DOC_TYPES, fileIcon, timelineRow } from '../record-rules';
-import { ActionHeader, ProviderList, runAction, TabPage } from './tab-kit';
+import { ActionHeader, ProviderList, runAction, TabCard, TabPage } from './tab-kit';
 
 export const COULD_NOT_OPEN = 'Could not open this file.';
 
@@ -207,16 +207,9 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
       {all.length > 0 ? (
         <FilterBar values={DOC_TYPES} selected={type} onChanged={(v) => setType(v)} allLabel="All" />
       ) : null}
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
-        ]}
-        testID="customers.documents.list"
-      >
-        {docs.isFetching && docs.data !== undefined ? <ProgressBar indeterminate /> : null}
+      <TabCard busy={docs.isFetching && docs.data !== undefined} testID="customers.documents.list">
         {body}
-      </View>
+      </TabCard>
       <SectionHeader title="Files" />
       <ProviderList
         provider={customerFilesProvider(customerId)}
@@ -241,5 +234,4 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
 
 const styles = StyleSheet.create({
   dense: { paddingVertical: 2 },
-  card: { marginHorizontal: 16, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
 });

@@ -57,7 +57,7 @@ import {
   type OnboardingChannel,
 } from '../record-rules';
 import { StaticRow } from './static-row';
-import { ActionHeader, NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
+import { ActionHeader, NoteCard, ProviderList, runAction, TabCard, TabPage } from './tab-kit';
 
 /** The record's Billing tab: billing details, addresses, self-onboarding, preferences, duplicates. */
 export function CustomerBillingTab({ customerId, customer }: { customerId: string; customer: CustomerRow }) {
@@ -86,21 +86,6 @@ export function CustomerBillingTab({ customerId, customer }: { customerId: strin
 }
 
 type SectionProps = { customerId: string; canEdit: boolean };
-
-function BorderedCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
-      ]}
-      testID={testID}
-    >
-      {children}
-    </View>
-  );
-}
 
 function BillingDetails({ customerId, customer, canEdit }: SectionProps & { customer: CustomerRow }) {
   const cache = useQueryClient();
@@ -146,14 +131,14 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
         allowed={canEdit}
         testID="customers.billing.edit"
       />
-      <BorderedCard testID="customers.billing.details">
+      <TabCard testID="customers.billing.details">
         <InfoRow label="Billed to" value={text('company_name') || text('name')} />
         <InfoRow label="GSTIN" value={text('gstin')} />
         <InfoRow label="PAN" value={text('pan')} />
         <InfoRow label="Credit limit" value={limit > 0 ? fmtMoney(limit) : ''} />
         <InfoRow label="Billing address" value={joinAddress(customer.billing_address)} />
         <InfoRow label="Shipping address" value={joinAddress(customer.shipping_address)} />
-      </BorderedCard>
+      </TabCard>
       {text('gstin') === '' ? (
         <NoteCard
           icon="information-outline"
@@ -357,7 +342,7 @@ function Onboarding({ customerId, customer, canEdit }: SectionProps & { customer
   return (
     <>
       <SectionHeader title="Self-onboarding" />
-      <BorderedCard testID="customers.billing.onboarding">
+      <TabCard testID="customers.billing.onboarding">
         {q.isPending ? (
           <ProgressBar indeterminate />
         ) : q.isError && q.data === undefined ? (
@@ -397,7 +382,7 @@ function Onboarding({ customerId, customer, canEdit }: SectionProps & { customer
             ) : null}
           </>
         )}
-      </BorderedCard>
+      </TabCard>
     </>
   );
 }
@@ -460,7 +445,7 @@ function Preferences({ customerId, canEdit }: SectionProps) {
         allowed={canEdit}
         testID="customers.billing.preferences.edit"
       />
-      <BorderedCard testID="customers.billing.preferences">
+      <TabCard testID="customers.billing.preferences">
         {q.isPending ? (
           <ProgressBar indeterminate />
         ) : q.isError && q.data === undefined ? (
@@ -478,7 +463,7 @@ function Preferences({ customerId, canEdit }: SectionProps) {
             <InfoRow label="Do not contact" value={doNotContactLine(prefs)} />
           </>
         )}
-      </BorderedCard>
+      </TabCard>
     </>
   );
 }
@@ -533,7 +518,6 @@ function Duplicates({ customerId, canEdit }: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pad: { paddingHorizontal: 16, paddingBottom: 12 },

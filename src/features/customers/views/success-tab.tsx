@@ -43,7 +43,7 @@ import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
-import { ActionHeader, fileFields, ProviderList, TabPage, useTabWrite } from './tab-kit';
+import { ActionHeader, fileFields, ProviderList, TabCard, TabPage, useTabWrite } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>
@@ -511,23 +511,15 @@ function SlaCard({ q }: { q: ReturnType<typeof useQuery<JsonMap | null>> }) {
     );
   }
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
-      ]}
-      testID="customers.success.sla"
-    >
-      {q.isFetching && q.data !== undefined ? <ProgressBar indeterminate /> : null}
+    <TabCard busy={q.isFetching && q.data !== undefined} testID="customers.success.sla">
       {body}
-    </View>
+    </TabCard>
   );
 }
 
 const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   dense: { paddingVertical: 0 },
-  card: { marginHorizontal: 16, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   sla: { padding: 12 },
   bar: { marginTop: 8, height: 6, borderRadius: 3 },
 });

@@ -174,6 +174,24 @@ export function ProviderList<T extends Record<string, unknown>, K extends QueryK
     body = <ProgressBar indeterminate />;
   }
   return (
+    <TabCard busy={q.isFetching && q.data !== undefined} testID={testID}>
+      {body}
+    </TabCard>
+  );
+}
+
+/** A tab's bordered card on the surface colour; `busy` shows a bar over its rows while they read again. */
+export function TabCard({
+  children,
+  busy = false,
+  testID,
+}: {
+  children: ReactNode;
+  busy?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
     <View
       style={[
         styles.card,
@@ -181,8 +199,8 @@ export function ProviderList<T extends Record<string, unknown>, K extends QueryK
       ]}
       testID={testID}
     >
-      {q.isFetching && q.data !== undefined ? <ProgressBar indeterminate /> : null}
-      {body}
+      {busy ? <ProgressBar indeterminate /> : null}
+      {children}
     </View>
   );
 }

@@ -221,6 +221,7 @@ describe('the quick actions and the sheets', () => {
     await screen.findByText('Uniform order');
     await act(async () => fireEvent.press(screen.getByTestId('deal.action.task')));
     await screen.findByText('What has to happen next?');
+    screen.getByLabelText('Priority: Medium');
     await act(async () => fireEvent.press(screen.getByTestId('deal.task-sheet.save')));
     await screen.findByText('Say what needs doing.');
     expect(repo.addTask).not.toHaveBeenCalled();

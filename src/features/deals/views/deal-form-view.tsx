@@ -21,7 +21,8 @@ export interface DealFormViewProps {
   onSave: () => void;
 }
 
-function Selector({
+/** A field that opens a picker: its label over the current value, with a drop-down mark. */
+export function Selector({
   label,
   value,
   onPress,

@@ -22,6 +22,7 @@ import { PRIORITY_LABELS } from '../deal-form-rules';
 import { defaultTaskDue, lineError, TASK_PRIORITIES, taskDueBounds, typedNumber } from '../deal-record-rules';
 import { lineFigures } from '../models';
 import { showChoiceSheet } from './choice-sheet';
+import { Selector } from './deal-form-view';
 
 export const TASK_TITLE_MISSING = 'Say what needs doing.';
 export const LINE_NAME_MISSING = 'Name the line first.';
@@ -118,21 +119,12 @@ function TaskSheet({ save, close }: { save: SaveTask; close: CloseModal<boolean>
         autoFocus
         testID="deal.task-sheet.title"
       />
-      <Pressable
+      <Selector
+        label="Priority"
+        value={PRIORITY_LABELS[priority] ?? priority}
         onPress={() => void pickPriority()}
-        accessibilityRole="button"
-        accessibilityLabel={`Priority: ${PRIORITY_LABELS[priority] ?? priority}`}
-        style={[styles.field, { borderColor: theme.colors.outline }]}
         testID="deal.task-sheet.priority"
-      >
-        <View style={styles.fill}>
-          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            Priority
-          </Text>
-          <Text variant="bodyLarge">{PRIORITY_LABELS[priority] ?? priority}</Text>
-        </View>
-        <Icon source="menu-down" size={22} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+      />
       <Pressable
         onPress={() => void pickDue()}
         accessibilityRole="button"
@@ -261,15 +253,6 @@ const styles = StyleSheet.create({
   wide: { flex: 2 },
   numbers: { flexDirection: 'row', gap: 8 },
   total: { fontWeight: '700', textAlign: 'right' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: 56,
-  },
   dueRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   saveContent: { minHeight: 46 },
 });

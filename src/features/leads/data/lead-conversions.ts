@@ -5,7 +5,7 @@
  * it shares with every other lead write.
  */
 import { callServerFunction } from '@/core/api/server-function';
-import { Tables } from '@/core/data';
+import { WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
@@ -158,29 +158,17 @@ async function firstRowOrNull(
   }
 }
 
-export class LeadConversions {
+export class LeadConversions extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly host: LeadConversionHost,
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get client() {
-    return this.ctx.client;
-  }
-
-  private get workspace() {
-    return this.ctx.workspace;
+  ) {
+    super(ctx);
   }
 
   /** The user's id, or null when nobody is signed in (a column then stays empty rather than invalid). */
   private get uid(): string | null {
-    const id = this.ctx.userId();
-    return id === null || id === '' ? null : id;
+    return this.userId === '' ? null : this.userId;
   }
 
   private async lead(leadId: string): Promise<JsonMap> {

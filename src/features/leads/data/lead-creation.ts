@@ -1,5 +1,5 @@
 /** A new lead: refused when an active lead holds its phone already, else stored and recorded. */
-import { rowsOf, Tables } from '@/core/data';
+import { rowsOf, WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { phoneKey } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
@@ -11,18 +11,16 @@ export const PHONE_MATCH_ROWS = 50;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export class LeadCreation {
+export class LeadCreation extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly deps: {
       readonly ws: string;
       readonly uid: string;
       activity(leadId: string, type: string, activityText: string): Promise<void>;
     },
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /**

@@ -3,7 +3,7 @@
  * files. `LeadsRepository` hands these reads and writes to this class, with the activity row it
  * shares with every other lead write.
  */
-import { rowsOf, Tables, type WorkspaceTable } from '@/core/data';
+import { rowsOf, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -126,19 +126,12 @@ export function callSeconds(minutesText: string): number {
   return Math.min(86400, Math.max(0, Math.round(minutes * 60)));
 }
 
-export class LeadHubRecords {
+export class LeadHubRecords extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly host: LeadHubHost,
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get db() {
-    return this.ctx.client;
+  ) {
+    super(ctx);
   }
 
   private list(table: WorkspaceTable, columns: string, leadId: string) {

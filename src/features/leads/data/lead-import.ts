@@ -2,7 +2,7 @@
  * Lead import from pasted spreadsheet rows: the text parser, the header guesser, the cell checks
  * and the import itself (existence reads, duplicate rules and insert batches).
  */
-import { readAll, Tables } from '@/core/data';
+import { readAll, WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { inList, quoteValue } from '@/core/util/postgrest';
@@ -247,15 +247,12 @@ function messageOf(error: unknown): string {
   return chars.length > IMPORT_MESSAGE_MAX ? `${chars.slice(0, IMPORT_MESSAGE_MAX).join('')}…` : m;
 }
 
-export class LeadImport {
+export class LeadImport extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly uid: string,
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /** The values of `column` that non-archived leads already hold, read 200 values at a time. */
@@ -323,7 +320,7 @@ export class LeadImport {
       if (phone !== '') acceptedPhones.add(phone);
       if (email !== '') acceptedEmails.add(email);
       inserts.push({
-        workspace_id: this.ctx.workspace.ws,
+        workspace_id: this.workspace.ws,
         created_by: this.uid,
         full_name: name !== '' ? name : phone !== '' ? phone : email,
         first_name: orNull(r.first_name),

@@ -2,7 +2,7 @@
  * A lead's notes, follow-ups, timeline and linked records: the reads the lead's page shows, and
  * the notes and follow-ups written from it (each recorded as an activity of the lead).
  */
-import { rowsOf, Tables } from '@/core/data';
+import { rowsOf, WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
@@ -38,14 +38,12 @@ export interface LeadNotesDeps {
   stampFollowUp(leadId: string, dueAt: string): Promise<void>;
 }
 
-export class LeadNotes {
+export class LeadNotes extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly deps: LeadNotesDeps,
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   private notesQuery(leadId: string) {

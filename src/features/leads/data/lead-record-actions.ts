@@ -1,4 +1,4 @@
-import { rowOf, rowsOf, Tables, type WorkspaceTable } from '@/core/data';
+import { rowOf, rowsOf, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isUuid } from '@/core/util/ids';
 import { WriteRefusedError, type WriteResponse } from '@/core/util/writes';
@@ -39,25 +39,22 @@ type LeadAction = { [K in (typeof LEAD_ACTION_COLUMNS)[number]]?: unknown };
  * must change a row asks for its `id` back and fails with its own sentence when row-level
  * security left nothing to change.
  */
-export class LeadRecordActions {
+export class LeadRecordActions extends WorkspaceRepository {
   constructor(
-    protected readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     protected readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  /** The workspace's tables. */
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /** The current workspace id; the empty text when there is none. */
   get _ws(): string {
-    return this.ctx.workspace.ws;
+    return this.workspace.ws;
   }
 
   /** The signed-in user's id; the empty text when signed out. */
   get _uid(): string {
-    return this.ctx.userId() ?? '';
+    return this.userId;
   }
 
   /** Now, in UTC, as ISO-8601 text. */

@@ -1,6 +1,5 @@
 /** The saved lead segments: read, saved, deleted and marked favourite. */
-import { rowOf, rowsOf, Tables } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
+import { rowOf, rowsOf, WorkspaceRepository } from '@/core/data';
 import { isUuid } from '@/core/util/ids';
 import { orderBy } from '@/core/util/order';
 import { checkWrite } from '@/core/util/writes';
@@ -17,16 +16,7 @@ export const SEGMENT_COLUMNS =
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export class LeadSegments {
-  constructor(
-    private readonly ctx: ServiceContext,
-    private readonly who: { readonly ws: string; readonly uid: string },
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class LeadSegments extends WorkspaceRepository {
   /** Every segment the user may read: favourites first, each group most recently updated first. */
   async segments(): Promise<LeadRow[]> {
     return rowsOf(
@@ -50,8 +40,8 @@ export class LeadSegments {
   ): Promise<string> {
     const answer = await this.tables
       .insert('lead_segments', {
-        workspace_id: this.who.ws,
-        created_by: this.who.uid,
+        workspace_id: this.workspace.ws,
+        created_by: this.userId,
         name,
         description,
         criteria,

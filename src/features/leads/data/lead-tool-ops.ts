@@ -3,7 +3,14 @@
  * assignment rules and loads, quality verdicts, and the campaign and source analytics.
  * `LeadsRepository` hands these operations to this class.
  */
-import { readAll, readTeam, rowsOf, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
+import {
+  readAll,
+  readTeam,
+  rowsOf,
+  runTimeValues,
+  WorkspaceRepository,
+  type WorkspaceTable,
+} from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -62,19 +69,12 @@ export interface LeadToolHost {
   now(): Date;
 }
 
-export class LeadToolOps {
+export class LeadToolOps extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly host: LeadToolHost,
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get db() {
-    return this.ctx.client;
+  ) {
+    super(ctx);
   }
 
   private from(table: WorkspaceTable, columns: string) {

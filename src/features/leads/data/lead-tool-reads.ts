@@ -2,8 +2,7 @@
  * The reads of the lead tools: the one lead set most of them analyse, and a lead's score history.
  * `LeadsRepository` hands these reads to this class.
  */
-import { rowsOf, Tables } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
+import { rowsOf, WorkspaceRepository } from '@/core/data';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 
@@ -52,14 +51,7 @@ export const INTELLIGENCE_LIMIT = 500;
 export const SCORE_HISTORY_COLUMNS = 'id, score, previous_score, category, reason, source, created_at';
 export const SCORE_HISTORY_LIMIT = 30;
 
-export class LeadToolReads {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class LeadToolReads extends WorkspaceRepository {
   /** The 500 most recently created leads that are not archived (those the user may see). */
   async intelligenceLeads(): Promise<JsonMap[]> {
     const query = this.tables.read('leads', INTELLIGENCE_COLUMNS).is('archived_at', null);

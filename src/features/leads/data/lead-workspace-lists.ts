@@ -2,8 +2,7 @@
  * The workspace's own lists the lead screens choose from: stages, statuses, agents, whether the
  * user sees every lead, and the filter values found on the newest leads.
  */
-import { readAll, readTeam, rowsOf, runTimeValues, Tables } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
+import { readAll, readTeam, rowsOf, runTimeValues, WorkspaceRepository } from '@/core/data';
 import {
   ADDED_SORT_ORDER,
   DEFAULT_STATUSES,
@@ -19,16 +18,7 @@ export const LOOKUP_SELECT =
 /** How many of the newest leads the filter lookups read. */
 export const LOOKUP_ROWS = 3000;
 
-export class LeadWorkspaceLists {
-  constructor(
-    private readonly ctx: ServiceContext,
-    private readonly who: { readonly ws: string; readonly uid: string },
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class LeadWorkspaceLists extends WorkspaceRepository {
   /** The workspace's stages in order; none, or a failed read, gives the seven defaults. */
   async stages(): Promise<LeadStage[]> {
     try {
@@ -62,9 +52,9 @@ export class LeadWorkspaceLists {
   }
 
   private async addListItem(table: 'lead_stages' | 'lead_statuses', name: string): Promise<void> {
-    const uid = this.who.uid;
+    const uid = this.userId;
     const row: Record<string, unknown> = {
-      workspace_id: this.who.ws,
+      workspace_id: this.workspace.ws,
       name: name.trim(),
       sort_order: ADDED_SORT_ORDER,
     };
@@ -84,7 +74,7 @@ export class LeadWorkspaceLists {
   /** The workspace's active members, Z to A by name (no name last); any failure gives none. */
   async agents(): Promise<LeadAgent[]> {
     try {
-      const ws = this.who.ws;
+      const ws = this.workspace.ws;
       if (ws === '') return [];
       return [...(await readTeam(this.tables)).profiles];
     } catch {

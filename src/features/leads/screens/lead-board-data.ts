@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Tables } from '@/core/data';
-import { service, type ServiceContext } from '@/core/services';
+import { WorkspaceRepository } from '@/core/data';
+import { service } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { LEAD_LIST_COLUMNS } from '../leads-query';
 import type { LeadRow } from '../models';
@@ -10,13 +10,11 @@ import { leadsKeys } from '../providers';
 export const BOARD_LIMIT = 300;
 
 /** The stage board's one read. */
-export class LeadBoardReader {
-  constructor(private readonly ctx: ServiceContext) {}
-
+export class LeadBoardReader extends WorkspaceRepository {
   /** The open leads of the workspace with the list's columns, most recent activity first (empty last). */
   async boardLeads(): Promise<LeadRow[]> {
     const { data, error } = await orderBy(
-      new Tables(this.ctx).read('leads', LEAD_LIST_COLUMNS).is('archived_at', null),
+      this.tables.read('leads', LEAD_LIST_COLUMNS).is('archived_at', null),
       'last_activity_at',
     ).limit(BOARD_LIMIT);
     if (error) throw error;

@@ -22,32 +22,19 @@ import type { LeadRow } from '../models';
 import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
 import { showCallSheet, showEmailSheet, showMeetingSheet, showTaskSheet } from '../views/lead-hub-sheets';
 import { callDuration } from './lead-hub-rules';
-import {
-  str,
-  filled,
-  type TabContext,
-  styles,
-  guard,
-  confirm,
-  TabList,
-  useGates,
-  useTabRows,
-} from './lead-hub-tab-kit';
+import { str, filled, type TabContext, styles, TabList, useGates, useTabRows } from './lead-hub-tab-kit';
 
 export function TasksTab({ leadId }: TabContext) {
   const theme = useAppTheme();
   const { edit, del } = useGates();
-  const { value: tasks, refresh, isShown } = useTabRows(leadTasksProvider(leadId));
+  const { value: tasks, refresh, isShown, act, actOnYes } = useTabRows(leadTasksProvider(leadId));
   const repo = () => leadsRepositoryProvider();
   const open = async (task: LeadRow | null) => {
     const input = await showTaskSheet(task);
     if (!input || !isShown()) return;
-    await guard(isShown, async () => {
-      // An edit saves over the task as the sheet read it.
-      const readAt = typeof task?.updated_at === 'string' ? task.updated_at : null;
-      await repo().saveTask(leadId, { ...input, readAt });
-      await refresh();
-    });
+    // An edit saves over the task as the sheet read it.
+    const readAt = typeof task?.updated_at === 'string' ? task.updated_at : null;
+    await act(() => repo().saveTask(leadId, { ...input, readAt }));
   };
   return (
     <TabList<LeadRow>
@@ -80,12 +67,7 @@ export function TasksTab({ leadId }: TabContext) {
               <Checkbox
                 status={done ? 'checked' : 'unchecked'}
                 disabled={!edit}
-                onPress={() =>
-                  void guard(isShown, async () => {
-                    await repo().toggleTask(str(task.id), !done);
-                    await refresh();
-                  })
-                }
+                onPress={() => void act(() => repo().toggleTask(str(task.id), !done))}
               />
             )}
             right={() => (
@@ -95,13 +77,11 @@ export function TasksTab({ leadId }: TabContext) {
                   <IconButton
                     icon="delete-outline"
                     accessibilityLabel="Delete task"
-                    onPress={async () => {
-                      if (!(await confirm('Delete task?', str(task.title))) || !isShown()) return;
-                      await guard(isShown, async () => {
-                        await repo().deleteTask(str(task.id));
-                        await refresh();
-                      });
-                    }}
+                    onPress={() =>
+                      void actOnYes({ title: 'Delete task?', message: str(task.title) }, () =>
+                        repo().deleteTask(str(task.id)),
+                      )
+                    }
                   />
                 ) : null}
               </View>
@@ -116,19 +96,15 @@ export function TasksTab({ leadId }: TabContext) {
 export function MeetingsTab({ leadId, lead }: TabContext) {
   const theme = useAppTheme();
   const { edit, del } = useGates();
-  const { value: meetings, refresh, cache, isShown } = useTabRows(leadMeetingsProvider(leadId));
+  const { value: meetings, refresh, isShown, act, actOnYes } = useTabRows(leadMeetingsProvider(leadId));
   const add = async () => {
     const name = str(lead?.full_name).trim();
     const input = await showMeetingSheet(name === '' ? null : name);
     if (!input || !isShown()) return;
-    await guard(
-      isShown,
-      async () => {
-        await leadsRepositoryProvider().scheduleMeeting(leadId, input);
-        await refresh();
-        await cache.invalidateQueries({ queryKey: leadTimelineProvider(leadId).queryKey });
-      },
+    await act(
+      () => leadsRepositoryProvider().scheduleMeeting(leadId, input),
       `Meeting scheduled for ${fmtDateTime(input.start)}`,
+      [leadTimelineProvider(leadId).queryKey],
     );
   };
   return (
@@ -153,13 +129,10 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
             descriptionNumberOfLines={2}
             onLongPress={
               del
-                ? async () => {
-                    if (!(await confirm('Delete meeting?', str(m.title))) || !isShown()) return;
-                    await guard(isShown, async () => {
-                      await leadsRepositoryProvider().deleteMeeting(str(m.id));
-                      await refresh();
-                    });
-                  }
+                ? () =>
+                    void actOnYes({ title: 'Delete meeting?', message: str(m.title) }, () =>
+                      leadsRepositoryProvider().deleteMeeting(str(m.id)),
+                    )
                 : undefined
             }
             left={() => (
@@ -191,21 +164,15 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
 export function CallsTab({ leadId, lead }: TabContext) {
   const theme = useAppTheme();
   const { edit } = useGates();
-  const { value: calls, refresh, cache, isShown } = useTabRows(leadCallsProvider(leadId));
+  const { value: calls, refresh, isShown, act } = useTabRows(leadCallsProvider(leadId));
   const add = async () => {
     const input = await showCallSheet();
     if (!input || !isShown()) return;
     const number = input.direction === 'inbound' ? null : filled(lead?.phone);
-    await guard(
-      isShown,
-      async () => {
-        await leadsRepositoryProvider().logCall(leadId, input, number);
-        await refresh();
-        await cache.invalidateQueries({ queryKey: leadTimelineProvider(leadId).queryKey });
-        await cache.invalidateQueries({ queryKey: leadProvider(leadId).queryKey });
-      },
-      'Call logged',
-    );
+    await act(() => leadsRepositoryProvider().logCall(leadId, input, number), 'Call logged', [
+      leadTimelineProvider(leadId).queryKey,
+      leadProvider(leadId).queryKey,
+    ]);
   };
   return (
     <TabList<LeadRow>
@@ -253,20 +220,14 @@ export function CallsTab({ leadId, lead }: TabContext) {
 
 export function EmailsTab({ leadId, lead }: TabContext) {
   const { edit, auth } = useGates();
-  const { value: emails, refresh, cache, isShown } = useTabRows(leadEmailsProvider(leadId));
+  const { value: emails, refresh, isShown, act } = useTabRows(leadEmailsProvider(leadId));
   const add = async () => {
     const input = await showEmailSheet(filled(lead?.email));
     if (!input || !isShown()) return;
     const from = input.direction === 'outbound' ? (auth.profile?.email ?? '') : null;
-    await guard(
-      isShown,
-      async () => {
-        await leadsRepositoryProvider().logEmail(leadId, input, from);
-        await refresh();
-        await cache.invalidateQueries({ queryKey: leadTimelineProvider(leadId).queryKey });
-      },
-      'Email logged',
-    );
+    await act(() => leadsRepositoryProvider().logEmail(leadId, input, from), 'Email logged', [
+      leadTimelineProvider(leadId).queryKey,
+    ]);
   };
   return (
     <TabList<LeadRow>

@@ -108,7 +108,7 @@ export function HistoryTab({ leadId }: TabContext) {
 
 export function DuplicatesTab({ leadId }: TabContext) {
   const { edit, del } = useGates();
-  const { value: pairs, refresh, cache, isShown } = useTabRows(leadDuplicatesProvider(leadId));
+  const { value: pairs, refresh, cache, isShown, act } = useTabRows(leadDuplicatesProvider(leadId));
   const repo = () => leadsRepositoryProvider();
   const scan = () =>
     guard(isShown, async () => {
@@ -149,14 +149,7 @@ export function DuplicatesTab({ leadId }: TabContext) {
                     <Button
                       compact
                       onPress={() =>
-                        void guard(
-                          isShown,
-                          async () => {
-                            await repo().resolveDuplicate(pair, false);
-                            await refresh();
-                          },
-                          'Marked as not a duplicate',
-                        )
+                        void act(() => repo().resolveDuplicate(pair, false), 'Marked as not a duplicate')
                       }
                     >
                       Not duplicate

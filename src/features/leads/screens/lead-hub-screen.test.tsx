@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { loadKitFonts, settleTimers } from '@/core/widgets/kit-test-utils';
+import { confirmDialog } from '@/core/widgets';
 import { useSnackStore } from '@/core/widgets/snack';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
@@ -12,6 +13,7 @@ import { FILE_BUCKET_REFUSED } from './lead-hub-rules';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), back: jest.fn() }));
+jest.mock('@/core/widgets', () => ({ ...jest.requireActual('@/core/widgets'), confirmDialog: jest.fn() }));
 jest.mock('../views/lead-hub-sheets', () => ({
   ...jest.requireActual('../views/lead-hub-sheets'),
   showCallSheet: jest.fn(),
@@ -45,6 +47,8 @@ function fakeRepo() {
     timeline: jest.fn().mockResolvedValue([]),
     fileUrl: jest.fn().mockRejectedValue(new Error('Object not found')),
     logCall: jest.fn().mockResolvedValue(undefined),
+    toggleTask: jest.fn().mockResolvedValue(undefined),
+    deleteTask: jest.fn().mockResolvedValue(undefined),
   };
 }
 
@@ -90,6 +94,38 @@ describe('the lead hub', () => {
     await waitFor(() => expect(repo.logCall).toHaveBeenCalledWith('l-1', input, number));
     await waitFor(() => expect(useSnackStore.getState().current?.message).toBe('Call logged'));
   });
+
+  test('ticking a task saves it and reads the tasks again', async () => {
+    show('tasks');
+    await screen.findByText('Old and done');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await waitFor(() => expect(repo.toggleTask).toHaveBeenCalledWith('t1', false));
+    await waitFor(() => expect(repo.tasks).toHaveBeenCalledTimes(2));
+  });
+
+  test.each([
+    ['a refused delete', true, new Error('Not allowed'), 'Not allowed', 1],
+    ['a cancelled delete', false, null, null, 0],
+    ['a delete', true, null, null, 1],
+  ])(
+    '%s: the user is asked first; a refusal says why; only a done delete reads the tasks again',
+    async (_, yes, failure, snack, calls) => {
+      jest.mocked(confirmDialog).mockResolvedValueOnce(yes);
+      if (failure) repo.deleteTask.mockRejectedValueOnce(failure);
+      show('tasks');
+      await screen.findByText('Old and done');
+      fireEvent.press(screen.getByLabelText('Delete task'));
+      await waitFor(() =>
+        expect(confirmDialog).toHaveBeenCalledWith(
+          expect.objectContaining({ title: 'Delete task?', message: 'Old and done' }),
+        ),
+      );
+      await settleTimers(50);
+      expect(repo.deleteTask).toHaveBeenCalledTimes(calls);
+      expect(useSnackStore.getState().current?.message ?? null).toBe(snack);
+      expect(repo.tasks).toHaveBeenCalledTimes(yes && !failure ? 2 : 1);
+    },
+  );
 
   test('a file whose link cannot be signed says to open it from the web app', async () => {
     show('files');

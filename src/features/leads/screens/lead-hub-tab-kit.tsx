@@ -126,7 +126,29 @@ export function useTabRows<T, K extends QueryKey>(
   const isShown = useShown();
   const value = useQuery(provider);
   const refresh = () => cache.invalidateQueries({ queryKey: provider.queryKey });
-  return { value, refresh, cache, isShown };
+  /**
+   * Runs an action on the tab's rows, reads them again, then marks `also` stale; its failure, or
+   * its success text, is shown while the screen is.
+   */
+  const act = (action: () => Promise<unknown>, success?: string, also: readonly QueryKey[] = []) =>
+    guard(
+      isShown,
+      async () => {
+        await action();
+        await refresh();
+        for (const queryKey of also) await cache.invalidateQueries({ queryKey });
+      },
+      success,
+    );
+  /** Asks first (a delete unless `label` says otherwise), then acts while the screen is shown. */
+  const actOnYes = async (
+    question: { title: string; message: string; label?: string },
+    action: () => Promise<unknown>,
+  ) => {
+    if (!(await confirm(question.title, question.message, question.label)) || !isShown()) return;
+    await act(action);
+  };
+  return { value, refresh, cache, isShown, act, actOnYes };
 }
 
 export function useGates() {

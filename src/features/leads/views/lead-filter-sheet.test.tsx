@@ -89,6 +89,28 @@ describe('FilterSheetBody', () => {
     expect(applied().category).toBeNull();
   });
 
+  it.each([
+    ['hot', 'hotOnly'],
+    ['no-follow-up', 'noFollowUp'],
+    ['archived', 'includeArchived'],
+  ] as const)('the %s switch turns on %s and nothing else', async (id, field) => {
+    const { applied } = open(LeadsQuery.defaults);
+    await act(async () => fireEvent(screen.getByTestId(`leads.filters.${id}`), 'valueChange', true));
+    await act(async () => fireEvent.press(screen.getByText('Apply 1 filters')));
+    expect(LeadsQuery.equals(applied(), LeadsQuery.of({ [field]: true }))).toBe(true);
+  });
+
+  it('picks a duplicate state, and a second tap on it clears it', async () => {
+    const { applied } = open(LeadsQuery.defaults, lookups({ duplicateStatuses: ['pending', 'merged'] }));
+    screen.getByText('Pending');
+    await tap('leads.filters.duplicate.merged');
+    await act(async () => fireEvent.press(screen.getByText('Apply 1 filters')));
+    expect(applied().duplicateStatus).toBe('merged');
+    await tap('leads.filters.duplicate.merged');
+    await act(async () => fireEvent.press(screen.getByText('Show all leads')));
+    expect(applied().duplicateStatus).toBeNull();
+  });
+
   it('shows how many options a long section holds and leaves out the empty optional ones', () => {
     const platforms = Array.from({ length: 15 }, (_, i) => `Source ${String(i).padStart(2, '0')}`);
     open(LeadsQuery.defaults, lookups({ platforms, tags: ['VIP'] }));

@@ -90,7 +90,7 @@ function MultiSection({
   );
 }
 
-/** A section of chips of which one is picked (a sort, a window of days). */
+/** A section of chips of which one is picked (a sort, a window of days, a temperature). */
 function OneOfSection<K extends string>({
   title,
   options,
@@ -122,6 +122,13 @@ function OneOfSection<K extends string>({
     </Group>
   );
 }
+
+/** The filters that are one switch each: the query's flag, its label and its test id. */
+const FLAG_SWITCHES = [
+  ['hotOnly', 'Hot leads only', 'hot'],
+  ['noFollowUp', 'No follow-up booked', 'no-follow-up'],
+  ['includeArchived', 'Include archived', 'archived'],
+] as const satisfies readonly (readonly [keyof LeadsQuery, string, string])[];
 
 export interface FilterSheetBodyProps {
   initial: LeadsQuery;
@@ -207,22 +214,13 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
             testID={`leads.filters.${id}`}
           />
         ))}
-        <Group title="Temperature">
-          <View style={styles.chips}>
-            {TEMPERATURE_CHIPS.map(([value, label]) => (
-              <Chip
-                key={value}
-                compact
-                selected={q.category === value}
-                showSelectedCheck
-                onPress={() => edit(q.category === value ? { clearCategory: true } : { category: value })}
-                testID={`leads.filters.temperature.${value}`}
-              >
-                {label}
-              </Chip>
-            ))}
-          </View>
-        </Group>
+        <OneOfSection
+          title="Temperature"
+          options={TEMPERATURE_CHIPS.map(([key, label]) => ({ key, label }))}
+          selected={q.category}
+          onPick={(v) => edit(q.category === v ? { clearCategory: true } : { category: v })}
+          testID="leads.filters.temperature"
+        />
         {agents.length > 1 ? (
           <MultiSection
             title="Owner"
@@ -276,46 +274,26 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
           onValueChange={(on) => edit(on ? { unassigned: true, mineOnly: false } : { unassigned: false })}
           testID="leads.filters.unassigned"
         />
-        <SwitchRow
-          style={styles.switchRow}
-          label="Hot leads only"
-          value={q.hotOnly}
-          onValueChange={(hotOnly) => edit({ hotOnly })}
-          testID="leads.filters.hot"
-        />
-        <SwitchRow
-          style={styles.switchRow}
-          label="No follow-up booked"
-          value={q.noFollowUp}
-          onValueChange={(noFollowUp) => edit({ noFollowUp })}
-          testID="leads.filters.no-follow-up"
-        />
-        <SwitchRow
-          style={styles.switchRow}
-          label="Include archived"
-          value={q.includeArchived}
-          onValueChange={(includeArchived) => edit({ includeArchived })}
-          testID="leads.filters.archived"
-        />
+        {FLAG_SWITCHES.map(([field, label, id]) => (
+          <SwitchRow
+            key={field}
+            style={styles.switchRow}
+            label={label}
+            value={q[field]}
+            onValueChange={(on) => edit({ [field]: on })}
+            testID={`leads.filters.${id}`}
+          />
+        ))}
         {lookups.duplicateStatuses.length > 0 ? (
-          <Group title="Duplicate state">
-            <View style={styles.chips}>
-              {lookups.duplicateStatuses.map((d) => (
-                <Chip
-                  key={d}
-                  compact
-                  selected={q.duplicateStatus === d}
-                  showSelectedCheck
-                  onPress={() =>
-                    edit(q.duplicateStatus === d ? { clearDuplicateStatus: true } : { duplicateStatus: d })
-                  }
-                  testID={`leads.filters.duplicate.${d}`}
-                >
-                  {titleCase(d)}
-                </Chip>
-              ))}
-            </View>
-          </Group>
+          <OneOfSection
+            title="Duplicate state"
+            options={lookups.duplicateStatuses.map((key) => ({ key, label: titleCase(key) }))}
+            selected={q.duplicateStatus}
+            onPick={(d) =>
+              edit(q.duplicateStatus === d ? { clearDuplicateStatus: true } : { duplicateStatus: d })
+            }
+            testID="leads.filters.duplicate"
+          />
         ) : null}
       </ScrollView>
       <View style={[styles.footer, { borderTopColor: theme.colors.outlineVariant }]}>

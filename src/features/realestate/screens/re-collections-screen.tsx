@@ -4,15 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import {
-  arg,
-  PageBar,
-  push,
-  RouteNotAvailable,
-  screenArgs,
-  useAddressTab,
-  useScreenArgs,
-} from '@/core/router';
+import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
@@ -23,8 +15,6 @@ import {
   Divider,
   EmptyView,
   ErrorView,
-  TabPages,
-  TabStrip,
   useAppTheme,
   usePullRefresh,
   VirtualList,
@@ -34,7 +24,7 @@ import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reDemandLettersProvider, rePaymentsProvider } from '../providers';
 import { dueLetters, dueTotals, receivedSum } from '../re-desk';
 import { isDemandOverdue, isReRow, type ReRow } from '../re-records';
-import { ReDemandTile, ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReDemandTile, RePullable, ReTabbedDesk } from '../views/re-widgets';
 
 export const reCollectionsArgs = screenArgs({ tab: arg.query('tab') });
 
@@ -55,25 +45,17 @@ export function ReCollectionsScreen() {
   if (!args) return <RouteNotAvailable />;
   const canView = AppAuth.can(auth, 'real_estate', 'view');
   return (
-    <View style={styles.fill} testID="re.collections">
-      <PageBar title="Collections" />
-      {canView ? (
-        <>
-          <TabStrip
-            tabs={TABS}
-            selected={tab}
-            onSelect={setTab}
-            scrollable={false}
-            testID="re.collections.tab"
-          />
-          <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
-            {tab === 'due' ? <DueTab /> : <ReceivedTab />}
-          </TabPages>
-        </>
-      ) : (
-        <ReNoAccess what="real-estate collections" />
-      )}
-    </View>
+    <ReTabbedDesk
+      title="Collections"
+      testID="re.collections"
+      what="real-estate collections"
+      canView={canView}
+      tabs={TABS}
+      tab={tab}
+      onTab={setTab}
+    >
+      {tab === 'due' ? <DueTab /> : <ReceivedTab />}
+    </ReTabbedDesk>
   );
 }
 

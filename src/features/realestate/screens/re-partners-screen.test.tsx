@@ -70,6 +70,17 @@ function open(address: string, who: AppAuth = demoSession('owner')) {
 const viewOnly = () => viewOnlySession();
 
 describe('the partner list', () => {
+  test('a role without the view right sees its title over no access: no tabs, payouts or add, nothing read', async () => {
+    const repo = withRepo();
+    open('/real-estate/partners', demoSession('employee'));
+    expect(await screen.findByText('No access to brokers and channel partners')).toBeTruthy();
+    expect(screen.getByText('Partners')).toBeTruthy();
+    for (const id of ['re.partners.tab', 're.partners.payouts', 're.partners.add']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(repo.brokers).not.toHaveBeenCalled();
+  });
+
   test('brokers with their tallies of live bookings and enquiries of any stage', async () => {
     withRepo();
     open('/real-estate/partners');

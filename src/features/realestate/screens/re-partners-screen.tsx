@@ -4,15 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import {
-  arg,
-  PageBar,
-  push,
-  RouteNotAvailable,
-  screenArgs,
-  useAddressTab,
-  useScreenArgs,
-} from '@/core/router';
+import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import {
@@ -25,8 +17,6 @@ import {
   EmptyView,
   ErrorView,
   FAB,
-  TabPages,
-  TabStrip,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -43,8 +33,7 @@ import {
 import { counted, partnerTallies, type PartnerKind, type RePartnerTally } from '../re-desk';
 import { reTone, type ReRow } from '../re-records';
 import { addPartnerFlow } from '../views/partner-flows';
-import { RePullable } from '../views/re-widgets';
-import { ReNoAccess } from '../views/re-widgets';
+import { RePullable, ReTabbedDesk } from '../views/re-widgets';
 
 export const rePartnersArgs = screenArgs({ tab: arg.query('tab') });
 
@@ -67,43 +56,38 @@ export function RePartnersScreen() {
   const canView = AppAuth.can(auth, 'real_estate', 'view');
   const canCreate = AppAuth.can(auth, 'real_estate', 'create');
   return (
-    <View style={styles.fill} testID="re.partners">
-      <PageBar title="Partners">
-        {canView ? (
+    <ReTabbedDesk
+      title="Partners"
+      testID="re.partners"
+      what="brokers and channel partners"
+      canView={canView}
+      tabs={TABS}
+      tab={tab}
+      onTab={setTab}
+      actions={
+        canView ? (
           <Appbar.Action
             icon="cash-multiple"
             accessibilityLabel="Payouts"
             onPress={() => push('/real-estate/commissions' as Href)}
             testID="re.partners.payouts"
           />
-        ) : null}
-      </PageBar>
-      {canView ? (
-        <>
-          <TabStrip
-            tabs={TABS}
-            selected={tab}
-            onSelect={setTab}
-            scrollable={false}
-            testID="re.partners.tab"
+        ) : null
+      }
+      over={
+        canCreate ? (
+          <FAB
+            icon="plus"
+            label={tab === 'brokers' ? 'Broker' : 'Partner'}
+            style={styles.fab}
+            onPress={() => void addPartnerFlow(cache, kindOf(tab), shown)}
+            testID="re.partners.add"
           />
-          <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
-            <PartnerList key={tab} kind={kindOf(tab)} canCreate={canCreate} />
-          </TabPages>
-          {canCreate ? (
-            <FAB
-              icon="plus"
-              label={tab === 'brokers' ? 'Broker' : 'Partner'}
-              style={styles.fab}
-              onPress={() => void addPartnerFlow(cache, kindOf(tab), shown)}
-              testID="re.partners.add"
-            />
-          ) : null}
-        </>
-      ) : (
-        <ReNoAccess what="brokers and channel partners" />
-      )}
-    </View>
+        ) : null
+      }
+    >
+      <PartnerList key={tab} kind={kindOf(tab)} canCreate={canCreate} />
+    </ReTabbedDesk>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { fmtMoney } from '@/core/util/format';
 import { AppNotice, HelperText, TextInput } from '@/core/widgets';
@@ -289,16 +289,26 @@ export async function reversePaymentFlow(
       await realEstateRepositoryProvider().reversePayment(payment);
       return [];
     },
-    invalidates: [
-      rePaymentsProvider(ws, id).queryKey,
-      rePaymentsProvider(ws, null).queryKey,
-      reDemandLettersProvider(ws, id).queryKey,
-      reDemandLettersProvider(ws, null).queryKey,
-      reKeys.family('overview'),
-    ],
+    invalidates: bookingMoneyKeys(ws, id, { payments: true }),
     message: `${amount} reversed`,
     isShown,
   });
+}
+
+/**
+ * What a change to a booking's money leaves stale: its demand letters and the desk's, its payments
+ * and the desk's where payments moved, and the overview's figures.
+ */
+export function bookingMoneyKeys(ws: string | null, id: string, moved: { payments: boolean }): QueryKey[] {
+  const payments = moved.payments
+    ? [rePaymentsProvider(ws, id).queryKey, rePaymentsProvider(ws, null).queryKey]
+    : [];
+  return [
+    ...payments,
+    reDemandLettersProvider(ws, id).queryKey,
+    reDemandLettersProvider(ws, null).queryKey,
+    reKeys.family('overview'),
+  ];
 }
 
 /** A booking's agreement value, when it has one above 0. */
@@ -331,11 +341,7 @@ export async function raiseDemandFlow(
           });
           return [];
         },
-        invalidates: [
-          reDemandLettersProvider(ws, id).queryKey,
-          reDemandLettersProvider(ws, null).queryKey,
-          reKeys.family('overview'),
-        ],
+        invalidates: bookingMoneyKeys(ws, id, { payments: false }),
         message: `Demand raised for ${input.milestone}`,
         isShown,
       }),
@@ -377,13 +383,7 @@ export async function recordPaymentFlow(
         });
         return [];
       },
-      invalidates: [
-        rePaymentsProvider(ws, id).queryKey,
-        rePaymentsProvider(ws, null).queryKey,
-        reDemandLettersProvider(ws, id).queryKey,
-        reDemandLettersProvider(ws, null).queryKey,
-        reKeys.family('overview'),
-      ],
+      invalidates: bookingMoneyKeys(ws, id, { payments: true }),
       message: `${fmtMoney(input.amount)} recorded`,
       isShown,
     });

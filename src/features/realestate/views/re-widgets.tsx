@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import type { Refusal } from '@/core/router';
+import { PageBar, type Refusal } from '@/core/router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { tonesOf } from '@/core/theme/accent';
@@ -13,8 +13,11 @@ import {
   Button,
   NoAccessView,
   SeverityPill,
+  TabPages,
+  TabStrip,
   Text,
   useAppTheme,
+  type AppTab,
 } from '@/core/widgets';
 import type { AppListRowProps } from '@/core/widgets/rows';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
@@ -57,6 +60,53 @@ export const reRefusal = (what: string): Refusal => ({
 /** The page a role without the desk's view right sees. */
 export function ReNoAccess({ what }: { what: string }) {
   return <NoAccessView {...reRefusal(what)} testID="re.noAccess" />;
+}
+
+/**
+ * A desk page of tabs: its bar (with `actions`), then for a role that may view the desk the tab
+ * strip over the chosen tab's page and `over` it (a button floating on the page); otherwise the
+ * no-access view. The strip's id is `<testID>.tab`.
+ */
+export function ReTabbedDesk<K extends string>({
+  title,
+  testID,
+  what,
+  canView,
+  tabs,
+  tab,
+  onTab,
+  actions,
+  over,
+  children,
+}: {
+  title: string;
+  testID: string;
+  /** What the no-access view says may not be viewed. */
+  what: string;
+  canView: boolean;
+  tabs: readonly AppTab<K>[];
+  tab: K;
+  onTab: (tab: K) => void;
+  actions?: ReactNode;
+  over?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.fill} testID={testID}>
+      <PageBar title={title}>{actions}</PageBar>
+      {canView ? (
+        <>
+          <TabStrip tabs={tabs} selected={tab} onSelect={onTab} scrollable={false} testID={`${testID}.tab`} />
+          <TabPages tabs={tabs} selected={tab} onSelect={onTab}>
+            {children}
+          </TabPages>
+          {over}
+        </>
+      ) : (
+        <ReNoAccess what={what} />
+      )}
+    </View>
+  );
 }
 
 /** An empty state that can still be pulled to refresh. */
@@ -295,6 +345,7 @@ export function ReVisitTile({ row, onOutcome, now }: { row: ReRow; onOutcome?: (
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barBlock: { marginHorizontal: 16, marginVertical: 8, gap: 8 },
   bar: { height: 8, borderRadius: 4, overflow: 'hidden', flexDirection: 'row' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

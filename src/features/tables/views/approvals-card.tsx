@@ -8,15 +8,15 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Button,
   Text,
   useAppTheme,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import type { MyApproval } from '../automation-models';
 import { myTableApprovalsProvider } from '../providers';
+import { DecisionButtons, type Decision } from './decision-buttons';
 
-export type Decision = 'approved' | 'rejected';
+export type { Decision } from './decision-buttons';
 
 /** The approvals waiting on the user, across every table; nothing when none waits. */
 export function ApprovalsCard({
@@ -97,28 +97,12 @@ function ApprovalRow({
         </Text>
       ) : null}
       {a.comment !== null ? <Text variant="bodySmall" style={styles.line}>{`"${a.comment}"`}</Text> : null}
-      <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon="check"
-          disabled={busy}
-          onPress={() => onDecide(a, 'approved')}
-          style={styles.half}
-          testID={`tables.approval.${a.id}.approve`}
-        >
-          Approve
-        </Button>
-        <Button
-          mode="outlined"
-          icon="close"
-          disabled={busy}
-          onPress={() => onDecide(a, 'rejected')}
-          style={styles.half}
-          testID={`tables.approval.${a.id}.reject`}
-        >
-          Reject
-        </Button>
-      </View>
+      <DecisionButtons
+        busy={busy}
+        onDecide={(d) => onDecide(a, d)}
+        style={styles.actions}
+        testID={`tables.approval.${a.id}`}
+      />
     </View>
   );
 }
@@ -127,5 +111,4 @@ const styles = StyleSheet.create({
   row: { paddingBottom: 12, gap: 4 },
   line: { paddingHorizontal: 16 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 6, paddingHorizontal: 16 },
-  half: { flex: 1 },
 });

@@ -29,6 +29,7 @@ import {
   type TableRecord,
 } from '../models';
 import { CellView } from './cell-view';
+import { DecisionButtons } from './decision-buttons';
 import { RecordKey, rowMessagesProvider, rowProcessProvider } from '../providers';
 
 const CARD_MARGIN = { left: 16, right: 16, top: 8, bottom: 8 };
@@ -240,28 +241,12 @@ export function ProcessCard({
               </View>
             ) : null}
             {p.pending.canDecide ? (
-              <View style={styles.decide}>
-                <Button
-                  mode="contained"
-                  icon="check"
-                  disabled={busy}
-                  onPress={() => onDecide(p.pending!, 'approved')}
-                  style={styles.grow}
-                  testID="tables.row.approve"
-                >
-                  Approve
-                </Button>
-                <Button
-                  mode="outlined"
-                  icon="close"
-                  disabled={busy}
-                  onPress={() => onDecide(p.pending!, 'rejected')}
-                  style={styles.grow}
-                  testID="tables.row.reject"
-                >
-                  Reject
-                </Button>
-              </View>
+              <DecisionButtons
+                busy={busy}
+                onDecide={(d) => onDecide(p.pending!, d)}
+                style={styles.decide}
+                testID="tables.row"
+              />
             ) : null}
           </View>
         )}

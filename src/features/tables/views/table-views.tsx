@@ -186,6 +186,19 @@ function usePagedEnd(list: PagedList<TableRecord> | undefined, testID: string) {
   };
 }
 
+/** What the cards and the grid both show: the table's records, the selection and the pull to refresh. */
+interface RecordsShown {
+  detail: TableDetail;
+  rows: readonly TableRecord[];
+  selection: ReadonlySet<string>;
+  selecting: boolean;
+  header?: ReactElement;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /** The pages the records come from, where they come a page at a time. */
+  list?: PagedList<TableRecord>;
+}
+
 export function CardList({
   detail,
   rows,
@@ -197,18 +210,9 @@ export function CardList({
   refreshing,
   onRefresh,
   list,
-}: {
-  detail: TableDetail;
-  rows: readonly TableRecord[];
-  selection: ReadonlySet<string>;
-  selecting: boolean;
+}: RecordsShown & {
   onTap: (r: TableRecord) => void;
   onLongPress: (r: TableRecord) => void;
-  header?: ReactElement;
-  refreshing?: boolean;
-  onRefresh?: () => void;
-  /** The pages the records come from, where they come a page at a time. */
-  list?: PagedList<TableRecord>;
 }) {
   const end = usePagedEnd(list, 'tables.cards');
   return (
@@ -295,19 +299,11 @@ export function Grid({
   refreshing,
   onRefresh,
   list,
-}: {
-  detail: TableDetail;
-  rows: readonly TableRecord[];
-  selection: ReadonlySet<string>;
-  selecting: boolean;
+}: RecordsShown & {
   onEdit: (r: TableRecord, c: TableColumn) => void;
   onChange: (r: TableRecord, c: TableColumn, value: unknown) => void;
   onOpen: (r: TableRecord) => void;
   onMenuOrToggle: (r: TableRecord) => void;
-  header?: ReactElement;
-  refreshing?: boolean;
-  onRefresh?: () => void;
-  list?: PagedList<TableRecord>;
 }) {
   const theme = useAppTheme();
   const end = usePagedEnd(list, 'tables.grid');

@@ -123,6 +123,7 @@ export {
   StatusChip,
 } from './rows';
 export { CHIP_ROW_HEIGHT, ChipRow } from './chip-row';
+export { CornerFab } from './corner-fab';
 export { PickerRow } from './picker-row';
 export { SwitchRow } from './switch-row';
 export type { SwitchRowProps } from './switch-row';

@@ -12,7 +12,7 @@ import {
   Button,
   Chip,
   Divider,
-  FAB,
+  CornerFab,
   FilterBar,
   HelperText,
   Icon,
@@ -93,20 +93,18 @@ function KnowledgeBody() {
         )}
       </View>
       {!mayWrite ? null : tab === 'articles' ? (
-        <FAB
+        <CornerFab
           icon="pencil"
           label="Write"
           onPress={() => void newArticle()}
-          style={styles.fab}
           accessibilityLabel="Write"
           testID="kb.write"
         />
       ) : (
-        <FAB
+        <CornerFab
           icon="folder-plus-outline"
           label="Category"
           onPress={() => void showKbCategorySheet(cache, null)}
-          style={styles.fab}
           accessibilityLabel="Category"
           testID="kb.category.new"
         />
@@ -404,7 +402,6 @@ function CategorySheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   footer: { height: 88 },
   chipRow: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },

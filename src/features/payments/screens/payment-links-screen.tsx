@@ -10,7 +10,7 @@ import {
   AppFilterChips,
   Appbar,
   Divider,
-  FAB,
+  CornerFab,
   Icon,
   NoAccessView,
   Text,
@@ -179,10 +179,9 @@ function LinksList({
         )}
       </ScrollView>
       {mayCreate ? (
-        <FAB
+        <CornerFab
           icon="link-plus"
           label="New link"
-          style={styles.fab}
           onPress={() =>
             void showCreatePayLinkSheet(() => void reload(), { source: PaySource.adhoc }, isShown)
           }
@@ -234,5 +233,4 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

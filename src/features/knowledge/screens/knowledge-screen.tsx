@@ -26,6 +26,7 @@ import {
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
+  DeleteButton,
 } from '@/core/widgets';
 import { showSheet } from '@/core/widgets/modal';
 import { confirmAction } from '@/core/widgets/prompts';
@@ -296,7 +297,6 @@ function CategorySheet({
   category: Row | null;
   close: (value?: void) => void;
 }) {
-  const theme = useAppTheme();
   const editing = category !== null;
   const [name, setName] = useState(typeof category?.name === 'string' ? category.name : '');
   const [description, setDescription] = useState(
@@ -386,15 +386,9 @@ function CategorySheet({
         {saving ? 'Saving…' : 'Save'}
       </Button>
       {editing ? (
-        <Button
-          icon="delete-outline"
-          textColor={theme.colors.error}
-          onPress={() => void remove()}
-          disabled={saving}
-          testID="kb.category-sheet.delete"
-        >
+        <DeleteButton onPress={() => void remove()} disabled={saving} testID="kb.category-sheet.delete">
           Delete category
-        </Button>
+        </DeleteButton>
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import { readAll, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
-import { service, type ServiceContext } from '@/core/services';
+import { service } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';

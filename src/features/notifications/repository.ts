@@ -1,5 +1,5 @@
 import { WorkspaceRepository } from '@/core/data';
-import { service, type ServiceContext } from '@/core/services';
+import { service } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { isTerm, orFilter, orTerm } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';

@@ -2,7 +2,6 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { readAllTolerant, type OrderKey } from '../../core/data/paging';
 import { tolerantCount, tolerantRows, type AnswerRow } from '../../core/data/answers';
 import type { Tables, WorkspaceRelation } from '../../core/data/tables';
-import type { ServiceContext } from '../../core/services/services';
 import { inList } from '../../core/util/postgrest';
 import {
   businessPulseOf,

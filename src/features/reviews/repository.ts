@@ -2,7 +2,6 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { callServerFunction } from '../../core/api/server-function';
 import { rowOf } from '../../core/data/answers';
 import { readPage } from '../../core/data/paging';
-import type { ServiceContext } from '../../core/services';
 import { isJsonMap, type JsonMap } from '../../core/util/json';
 import { orIlike } from '../../core/util/postgrest';
 import { NOTE_REFUSED, type ReviewRow, type ReviewsQuery } from './models';

@@ -1,6 +1,6 @@
 import { AppAuth } from '@/core/auth';
 import { WorkspaceRepository, type WorkspaceTable } from '@/core/data';
-import { service, type ServiceContext } from '@/core/services';
+import { service } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
 import { customerHit, leadHit, MIN_QUERY, ticketHit, type SearchHit } from './models';

@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { Appbar, CornerFab, TabPages, TabStrip, type AppIconName, type AppTab } from '@/core/widgets';
 import { workspaceKeys } from '../providers';
@@ -96,5 +95,3 @@ export function WorkspaceTabs({ initialTab }: { initialTab: number }) {
     </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({});

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
 import type { AppIconName } from '@/core/widgets/kit-base';
 import { Appbar } from '@/core/widgets/kit-components';
-import { FAB } from '@/core/widgets/primitives';
+import { CornerFab } from '@/core/widgets/corner-fab';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
 import { PageBar } from './page-frame';
 
@@ -83,13 +83,13 @@ export function RefreshPage({
       )}
       {footer}
       {fab ? (
-        <FAB
+        <CornerFab
           icon={fab.icon}
           label={fab.label}
           onPress={fab.onPress}
           disabled={fab.disabled}
           accessibilityLabel={fab.label}
-          style={[styles.fab, footer ? styles.fabAboveBar : null]}
+          style={footer ? styles.fabAboveBar : undefined}
           testID={fab.testID}
         />
       ) : null}

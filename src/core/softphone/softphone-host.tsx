@@ -1,8 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { useStore } from 'zustand';
-import { softphoneProvider, useSoftphoneState } from './softphone-provider';
+import { softphoneHosts } from './softphone-host-shell';
 import { sameOrigin, SOFTPHONE_CHANNEL, type SoftphonePage } from './softphone-page';
 
 // The page posts to `window.Softphone.postMessage(text)`, as a named script channel offers it.
@@ -51,41 +50,17 @@ function PageView({ page }: { page: SoftphonePage }) {
   );
 }
 
+const styles = StyleSheet.create({
+  box: { position: 'absolute', top: 0, left: 0, width: 2, height: 2, opacity: 0.02 },
+  transparent: { backgroundColor: 'transparent' },
+});
+
 /**
  * Keeps the hidden softphone page in the view tree once the softphone has made it: 2 × 2 at the
  * top-left corner, nearly transparent, untouchable and out of the accessibility tree.
  */
-/** The hidden softphone page alone (drawn beside the pages once someone has signed in). */
-export function SoftphonePageHost() {
-  const softphone = softphoneProvider();
-  useSoftphoneState();
-  const page = useStore(softphone.pageStore, (s) => s.page);
-  if (!page) return null;
-  return (
-    <View
-      pointerEvents="none"
-      style={styles.box}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      testID="softphone.host"
-    >
-      <PageView key={page.url} page={page} />
-    </View>
-  );
-}
-
-/** The pages with the hidden softphone page beside them. */
-export function SoftphoneHost({ children }: { children?: ReactNode }) {
-  return (
-    <View style={styles.fill}>
-      {children}
-      <SoftphonePageHost />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  box: { position: 'absolute', top: 0, left: 0, width: 2, height: 2, opacity: 0.02 },
-  transparent: { backgroundColor: 'transparent' },
+export const { SoftphonePageHost, SoftphoneHost } = softphoneHosts(PageView, {
+  style: styles.box,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
 });

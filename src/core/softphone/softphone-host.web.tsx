@@ -1,7 +1,6 @@
-import { createElement, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
-import { softphoneProvider, useSoftphoneState } from './softphone-provider';
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { softphoneHosts } from './softphone-host-shell';
 import { sameOrigin, SOFTPHONE_CHANNEL, type SoftphonePage } from './softphone-page';
 
 type PageWindow = Window & { eval(script: string): unknown };
@@ -66,31 +65,12 @@ function PageFrame({ page }: { page: SoftphonePage }) {
   });
 }
 
-/** Keeps the hidden softphone page (a same-origin frame) in the page once the softphone made it. */
-/** The hidden softphone page alone (drawn beside the pages once someone has signed in). */
-export function SoftphonePageHost() {
-  const softphone = softphoneProvider();
-  useSoftphoneState();
-  const page = useStore(softphone.pageStore, (s) => s.page);
-  if (!page) return null;
-  return (
-    <View pointerEvents="none" style={styles.box} aria-hidden testID="softphone.host">
-      <PageFrame key={page.url} page={page} />
-    </View>
-  );
-}
-
-/** The pages with the hidden softphone page beside them. */
-export function SoftphoneHost({ children }: { children?: ReactNode }) {
-  return (
-    <View style={styles.fill}>
-      {children}
-      <SoftphonePageHost />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   box: { position: 'absolute', top: 0, left: 0, width: 2, height: 2, opacity: 0.02, overflow: 'hidden' },
+});
+
+/** Keeps the hidden softphone page (a same-origin frame) in the page once the softphone made it. */
+export const { SoftphonePageHost, SoftphoneHost } = softphoneHosts(PageFrame, {
+  style: styles.box,
+  'aria-hidden': true,
 });

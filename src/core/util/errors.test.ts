@@ -11,9 +11,11 @@ import {
   FunctionsRelayError,
   PostgrestError,
 } from '@supabase/supabase-js';
+import { withCode } from '../api/module-call';
 import {
   KEY_REFUSED,
   NO_ACCESS_SENTENCE,
+  SentenceError,
   ServerFunctionError,
   TimeoutError,
   accessRefusalSentence,
@@ -363,5 +365,29 @@ describe('a refusal of the role, told apart from an empty or failed read', () =>
   ])('%s', (_n, error, refused, sentence) => {
     expect(isAccessRefusal(error)).toBe(refused);
     if (refused) expect(accessRefusalSentence(error)).toBe(sentence);
+  });
+});
+
+describe("a feature's error that carries the user's sentence", () => {
+  class ShopException extends SentenceError {
+    override name = 'ShopException';
+  }
+
+  test.each([
+    ['a sentence of the phone', new ShopException('The store is closed.'), undefined],
+    ['a refusal without a code', new ShopException('Refused.', null), null],
+    ['a refusal with its code', new ShopException('You may not do that.', 'forbidden'), 'forbidden'],
+  ])('%s reads as the sentence alone', (_, error, code) => {
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(SentenceError);
+    expect(error.name).toBe('ShopException');
+    expect(error.code).toBe(code);
+    expect(String(error)).toBe(error.message);
+    expect(`${error}`).not.toContain('ShopException');
+  });
+
+  test("a module call's refusal code reaches one made without a code, and never replaces one", () => {
+    expect((withCode(new ShopException('No.'), 'forbidden') as ShopException).code).toBe('forbidden');
+    expect((withCode(new ShopException('No.', 'closed'), 'forbidden') as ShopException).code).toBe('closed');
   });
 });

@@ -36,6 +36,23 @@ export class ServerFunctionError extends Error {
   }
 }
 
+/**
+ * A failure whose message is the sentence the user reads (also as its text), with the server's
+ * code of the refusal where there was one. A feature's own error extends it under its own name.
+ */
+export class SentenceError extends Error {
+  override name = 'SentenceError';
+  /** The server's code of the refusal; absent for a sentence of the phone's own (`withCode` may add it). */
+  code?: string | null;
+  constructor(message: string, code?: string | null) {
+    super(message);
+    if (code !== undefined) this.code = code;
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** A wait that ran out of time. */
 export class TimeoutError extends Error {
   override name = 'TimeoutError';

@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { PortWebView, type PortWebViewProps, type RequestDecision } from './port-web-view';
+import { CHANNEL_SHIM } from './page-scripts';
+import { ChannelWebView, PortWebView, type PortWebViewProps, type RequestDecision } from './port-web-view';
 import type { WebViewPort } from './view-slot';
 
 // The web view drawn as a plain view that keeps every prop, so the test reads what the frame sets.
@@ -160,4 +161,27 @@ test('a view without listeners for progress, finishing or HTTP errors sets none'
   expect(drawn().onLoadProgress).toBeUndefined();
   expect(drawn().onLoadEnd).toBeUndefined();
   expect(drawn().onHttpError).toBeUndefined();
+});
+
+test("a channel page's view carries the app's channel and tells each load failure as the main frame's", () => {
+  const calls: string[] = [];
+  const ref = createRef<WebViewPort>();
+  render(
+    <ChannelWebView
+      ref={ref}
+      origin={ORIGIN}
+      openExternal={(u) => calls.push(`external ${u}`)}
+      onUrl={(u) => calls.push(`url ${u}`)}
+      onFinished={(u) => calls.push(`finished ${u}`)}
+      onLoadError={(d, mainFrame) => calls.push(`error ${d} ${mainFrame}`)}
+      onMessage={(d) => calls.push(`message ${d}`)}
+      style={{ flex: 1 }}
+      testID="page.web"
+    />,
+  );
+  act(() => ref.current?.load(`${ORIGIN}/start`));
+  const drawn = screen.getByTestId('page.web').props as Drawn;
+  expect(drawn.injectedJavaScriptBeforeContentLoaded).toBe(CHANNEL_SHIM);
+  act(() => drawn.onError({ nativeEvent: { description: 'net::ERR_FAILED' } }));
+  expect(calls).toEqual(['error net::ERR_FAILED true']);
 });

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import { CHANNEL_SHIM } from './page-scripts';
 import { navigationDecision, type NavigationDecision } from './rules';
 import { useWebViewPort } from './use-web-view-port';
 import type { WebViewPort } from './view-slot';
@@ -106,6 +107,38 @@ export const PortWebView = forwardRef<WebViewPort, PortWebViewProps>(function Po
       onError={(e) => props.onLoadError(e.nativeEvent.description || 'load failed')}
       onMessage={onMessage && ((e) => onMessage(e.nativeEvent.data, e.nativeEvent.url))}
       testID={props.testID}
+    />
+  );
+});
+
+/** What a page's controller takes from the view of a page that talks over the app's channel. */
+export interface ChannelPageEvents {
+  origin: string;
+  onFinished: (url: string) => void;
+  onUrl: (url: string) => void;
+  onLoadError: (description: string, mainFrame: boolean) => void;
+  onMessage: (data: string, fromUrl: string | undefined) => void;
+  openExternal: (url: string) => void;
+  onProgress?: (percent: number) => void;
+}
+
+type ChannelWebViewProps = ChannelPageEvents &
+  Pick<PortWebViewProps, 'media' | 'settings' | 'style' | 'testID'>;
+
+/**
+ * A page of the web server on the app's message channel, behind its controller's port. The view
+ * reports the main frame's load failures only, so each one it reports is the page's.
+ */
+export const ChannelWebView = forwardRef<WebViewPort, ChannelWebViewProps>(function ChannelWebView(
+  { onLoadError, ...props },
+  ref,
+) {
+  return (
+    <PortWebView
+      ref={ref}
+      {...props}
+      shim={CHANNEL_SHIM}
+      onLoadError={(description) => onLoadError(description, true)}
     />
   );
 });

@@ -124,6 +124,8 @@ export {
   StatusChip,
 } from './rows';
 export { CHIP_ROW_HEIGHT, ChipRow } from './chip-row';
+export { CornerFab } from './corner-fab';
+export { DeleteButton } from './delete-button';
 export { PickerRow } from './picker-row';
 export { SwitchRow } from './switch-row';
 export type { SwitchRowProps } from './switch-row';

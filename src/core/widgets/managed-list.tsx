@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, FAB } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
+import { CornerFab } from './corner-fab';
 import type { PagedList } from '@/core/query/use-paged-list';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError, isAccessRefusal } from '@/core/util/errors';
@@ -107,12 +108,11 @@ export function ManagedList<T>({
         />
       </View>
       {fab && !refused ? (
-        <FAB
+        <CornerFab
           icon={fab.icon}
           label={fab.label}
           accessibilityLabel={fab.label}
           onPress={fab.onPress}
-          style={styles.fab}
           testID={fab.testID ?? `${testID}.fab`}
         />
       ) : null}
@@ -187,7 +187,6 @@ function Body<T>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   // Room under the last row for the button that floats over it.
   listEnd: { paddingBottom: 88 },
 });

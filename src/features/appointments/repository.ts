@@ -1,4 +1,4 @@
-import { Tables } from '../../core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { WorkspaceTable } from '../../core/data';
 import type { ServiceContext } from '../../core/services/services';
 import { friendlyError } from '../../core/util/errors';
@@ -66,14 +66,12 @@ const firstName = (...values: unknown[]): string | null => {
  * names the record it belongs to and writes moves, no-shows, outcomes and status changes. Every read
  * and write stays in the session's workspace; a write that changes no row fails with its sentence.
  */
-export class AppointmentsRepository {
+export class AppointmentsRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   /** Who writes a history entry: the profile's name, else its e-mail, else "". */

@@ -1,5 +1,6 @@
 // The replies of the approvals, expense-claim, payment-run and shift-swap procedures, each an
 // immutable wrapper of one map as the server sent it, and the feature's error.
+import { SentenceError } from '../../core/util/errors';
 import type { AppTone } from '../../core/theme/tones';
 import { parseTs, labelOf } from '../../core/util/format';
 import {
@@ -15,17 +16,8 @@ import {
 import type { AppIconName } from '../../core/widgets';
 
 /** An approvals call the server refused, with the user's sentence and the server's code. */
-export class ApprovalsException extends Error {
+export class ApprovalsException extends SentenceError {
   override name = 'ApprovalsException';
-  /** The server's code of the refusal; absent for a sentence of the phone's own. */
-  code?: string | null;
-  constructor(message: string, code?: string | null) {
-    super(message);
-    if (code !== undefined) this.code = code;
-  }
-  override toString(): string {
-    return this.message;
-  }
 }
 
 export { numOrNull };

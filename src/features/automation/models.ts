@@ -1,21 +1,14 @@
 // The replies of the automation procedures, each a read-only wrapper of one map as the server sent
 // it (getters read the map on every access), the feature's error and its truth test.
+import { SentenceError } from '../../core/util/errors';
 import type { AppTone } from '../../core/theme/tones';
 import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '../../core/util/format';
 import { intOf, jsonList, jsonMap, strOrNull, type JsonMap } from '../../core/util/json';
 import { maskText, nodeLabel, stepSummary } from './vocabulary';
 
 /** An automation call the server refused, with the user's sentence and the server's code. */
-export class AutomationException extends Error {
+export class AutomationException extends SentenceError {
   override name = 'AutomationException';
-  code?: string | null;
-  constructor(message: string, code?: string | null) {
-    super(message);
-    if (code !== undefined) this.code = code;
-  }
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /** The automation replies' truth: the boolean true, the text "true" or the number 1. */

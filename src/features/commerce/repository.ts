@@ -1,3 +1,4 @@
+import { SentenceError } from '@/core/util/errors';
 import { BridgeException } from '@/core/api';
 import type { RowsPage } from '@/core/data';
 import type { Tables } from '@/core/data/tables';
@@ -24,17 +25,8 @@ export const NO_STORE_WORKSPACE =
   'No workspace is selected on this device, so the store cannot be opened. Sign out and back in, or pick a workspace.';
 
 /** A store call that failed: the sentence shown, and the server's code passed on. */
-export class CommerceException extends Error {
+export class CommerceException extends SentenceError {
   override name = 'CommerceException';
-  constructor(
-    message: string,
-    readonly code: string | null = null,
-  ) {
-    super(message);
-  }
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /** The paged orders list's key: the search and the status filter. */

@@ -1,3 +1,4 @@
+import { SentenceError } from '../../core/util/errors';
 import type { AppIconName } from '../../core/widgets/kit-base';
 import { intOf, isJsonMap, jsonList, jsonMap, scalarText, type JsonMap } from '../../core/util/json';
 
@@ -42,11 +43,8 @@ export const CopilotTarget = Object.freeze({
 });
 
 /** A failure of the copilot's calls, carrying the sentence shown to the user. */
-export class CopilotException extends Error {
+export class CopilotException extends SentenceError {
   override name = 'CopilotException';
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /** A text value trimmed, or null when it is not a text or is blank. */

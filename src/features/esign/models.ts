@@ -1,21 +1,13 @@
 // E-signature's records: thin readers over the maps the server sends, and the small vocabulary of
 // labels and tones for envelope, recipient, event and document states.
+import { SentenceError } from '../../core/util/errors';
 import { parseTs, titleCase } from '../../core/util/format';
 import { intOf, jsonList, jsonMap, strOf, textOf, type JsonMap } from '../../core/util/json';
 import type { AppTone } from '../../core/theme/tones';
 
 /** A refusal or failure of an e-signature call, worded for the user. */
-export class EsignException extends Error {
+export class EsignException extends SentenceError {
   override name = 'EsignException';
-  constructor(
-    message: string,
-    readonly code: string | null = null,
-  ) {
-    super(message);
-  }
-  override toString(): string {
-    return this.message;
-  }
 }
 
 const requiredId = (map: JsonMap): string => {

@@ -1,5 +1,5 @@
-import { readAll, Tables, type WorkspaceTable } from '@/core/data';
-import { service, type ServiceContext } from '@/core/services';
+import { readAll, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
+import { service } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -62,14 +62,7 @@ function start(request: PromiseLike<PostgrestAnswer>, counted: boolean): Promise
 }
 
 /** The dashboard's reads and its one write, all within the session's workspace. */
-export class DashboardRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class DashboardRepository extends WorkspaceRepository {
   private read(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head?: boolean }) {
     return this.tables.read(table, columns, options);
   }

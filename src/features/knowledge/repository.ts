@@ -1,6 +1,6 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { readAll, readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { orIlike } from '../../core/util/postgrest';
 import { changedFields, checkWrite, WriteRefusedError } from '../../core/util/writes';
@@ -60,22 +60,16 @@ export interface ArticleFields {
  * and the search log. Row-level security decides what a user reads and changes; a change that
  * comes back without a row fails with its sentence.
  */
-export class KnowledgeRepository {
+export class KnowledgeRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   private get ws(): string {
     return this.tables.ws ?? '';
-  }
-
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
   }
 
   private now(): string {
@@ -87,7 +81,7 @@ export class KnowledgeRepository {
   }
 
   private _requireSession(): void {
-    if (this.ws === '' || this.uid === '') throw new WriteRefusedError(SESSION_LOADING);
+    if (this.ws === '' || this.userId === '') throw new WriteRefusedError(SESSION_LOADING);
   }
 
   // --- articles -----------------------------------------------------------------------------------
@@ -150,7 +144,7 @@ export class KnowledgeRepository {
     const values: Row = {
       ...this.articleValues(fields),
       category_id: fields.categoryId,
-      author_id: this.uid,
+      author_id: this.userId,
     };
     if (fields.status === 'published') values.published_at = this.now();
     const id = await this.tables.insertReturningId(ARTICLES, values, ARTICLE_NOT_SAVED);
@@ -236,7 +230,7 @@ export class KnowledgeRepository {
         visibility: fields.visibility,
         category_id: fields.categoryId,
         tags: [...fields.tags],
-        editor_id: this.uid,
+        editor_id: this.userId,
         change_note: trimmedOrNull(note),
       });
     } catch {
@@ -257,12 +251,12 @@ export class KnowledgeRepository {
   // --- votes and searches -------------------------------------------------------------------------
 
   async myVote(id: string): Promise<Row | null> {
-    if (this.uid === '') return null;
+    if (this.userId === '') return null;
     return rowOf(
       await this.tables
         .read(FEEDBACK, VOTE_COLUMNS)
         .eq('article_id', id)
-        .eq('voter_id', this.uid)
+        .eq('voter_id', this.userId)
         .maybeSingle(),
     );
   }
@@ -272,7 +266,7 @@ export class KnowledgeRepository {
     const answer = await this.tables
       .upsert(
         FEEDBACK,
-        { article_id: articleId, voter_id: this.uid, helpful, comment: trimmedOrNull(comment) },
+        { article_id: articleId, voter_id: this.userId, helpful, comment: trimmedOrNull(comment) },
         { onConflict: 'article_id,voter_id' },
       )
       .select('id');
@@ -287,7 +281,7 @@ export class KnowledgeRepository {
       await this.tables.insert(SEARCHES, {
         query,
         results: Math.max(0, Math.trunc(Number.isFinite(results) ? results : 0)),
-        user_id: this.uid === '' ? null : this.uid,
+        user_id: this.userId === '' ? null : this.userId,
       });
     } catch {
       // A search that was not logged changes nothing for the user.

@@ -1,4 +1,4 @@
-import { Tables } from '@/core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -94,18 +94,12 @@ const SETTINGS =
   'company_name, company_address, company_gstin, company_phone, company_email, logo_url, bank_company_name, bank_account_number, bank_ifsc, bank_swift, bank_name, bank_branch, terms, footer, authorized_signatory, updated_at';
 
 /** The journey's reads and its few writes; the backend's row security decides what is seen. */
-export class L2CRepository {
+export class L2CRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables() {
-    return new Tables(this.ctx);
-  }
-
-  private get ws(): string {
-    return this.ctx.workspace.ws;
+  ) {
+    super(ctx);
   }
 
   /** The acting user's name: the profile's full name, else its e-mail, else empty. */
@@ -203,7 +197,7 @@ export class L2CRepository {
   }
 
   async logFollowUp(f: FollowUp): Promise<void> {
-    const ws = this.ws;
+    const ws = this.workspace.ws;
     if (ws === '') throw new Error(NO_WORKSPACE_FOLLOW_UP);
     const note = f.note.trim();
     const customer = (f.customerName ?? '').trim() === '' ? null : f.customerName;
@@ -215,7 +209,7 @@ export class L2CRepository {
           customer_id: f.customerId,
           entity_type: f.entityType,
           entity_id: f.entityId,
-          actor_id: this.ctx.userId() ?? '',
+          actor_id: this.userId,
           actor_name: this.actorName,
           customer_name: customer,
           title: f.title.trim(),
@@ -227,7 +221,7 @@ export class L2CRepository {
   }
 
   async invoiceSettings(): Promise<JsonMap | null> {
-    const ws = this.ws;
+    const ws = this.workspace.ws;
     if (ws === '') return null;
     const r = await this.tables.read('workspace_invoice_settings', SETTINGS).maybeSingle();
     if (r.error) throw r.error;
@@ -247,14 +241,14 @@ export class L2CRepository {
   }
 
   async requestApproval(r: ApprovalRequest): Promise<void> {
-    const ws = this.ws;
+    const ws = this.workspace.ws;
     if (ws === '') throw new Error(NO_WORKSPACE_REQUEST);
     await written(
       this.tables
         .insert('l2c_approvals', {
           workspace_id: ws,
           approval_type: r.type,
-          requested_by: this.ctx.userId() ?? '',
+          requested_by: this.userId,
           requested_by_name: this.actorName,
           customer_id: null,
           customer_name: r.customerName,
@@ -275,7 +269,7 @@ export class L2CRepository {
       this.tables
         .update('l2c_approvals', {
           status,
-          decided_by: this.ctx.userId() ?? '',
+          decided_by: this.userId,
           decided_at: this.clock().toISOString(),
           decision_note: n === '' ? null : n,
         })

@@ -1,6 +1,6 @@
 import { callModule, type ModuleRpc } from '@/core/api';
 import { startOfLocalDay } from '@/core/util/days';
-import { friendlyError } from '@/core/util/errors';
+import { friendlyError, SentenceError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
 import { isJsonMap } from '@/core/util/json';
 import {
@@ -20,14 +20,8 @@ import {
 export type MeetingsRpc = ModuleRpc;
 
 /** A failure of a meetings operation; its message is the sentence the user reads. */
-export class MeetingsException extends Error {
+export class MeetingsException extends SentenceError {
   override name = 'MeetingsException';
-  constructor(message: string) {
-    super(message);
-  }
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /** A failure as a meetings screen tells it: a meetings sentence as it stands, anything else friendly. */

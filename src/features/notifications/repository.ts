@@ -1,5 +1,5 @@
-import { Tables } from '@/core/data';
-import { service, type ServiceContext } from '@/core/services';
+import { WorkspaceRepository } from '@/core/data';
+import { service } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { isTerm, orFilter, orTerm } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
@@ -21,22 +21,7 @@ const MARK_ALL_REFUSED = 'Your notifications could not be marked read.';
  * read" cover the user's own rows only (a workspace-wide row is no one member's to mark), so
  * marking all read clears the badge.
  */
-export class NotificationsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get client() {
-    return this.ctx.client;
-  }
-
-  private get workspace() {
-    return this.ctx.workspace;
-  }
-
+export class NotificationsRepository extends WorkspaceRepository {
   /** The user's id, while there is a user and a workspace to read in. */
   private get ready(): { userId: string } | null {
     const userId = this.ctx.userId();

@@ -1,5 +1,4 @@
 import { BridgeException, withCode } from '@/core/api';
-import { Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { jsonList, jsonMap, scalarText, strOrNull, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -13,7 +12,7 @@ import {
   type OfficeKind,
   type OfficeScope,
 } from './models';
-import { mapRowsOf } from '@/core/data';
+import { mapRowsOf, WorkspaceRepository } from '@/core/data';
 
 /** The mobile API's "biz" procedure call. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -43,15 +42,13 @@ export interface Created {
  * Listing and creating go to the "biz" module (a listing falls back to table reads on a server
  * without the office functions); rename, trash, move and star are Drive's.
  */
-export class OfficeRepository {
-  private readonly tables: Tables;
-
+export class OfficeRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly bizRpc: BizRpc,
     private readonly drive: () => DriveRepository,
   ) {
-    this.tables = new Tables(ctx);
+    super(ctx);
   }
 
   private async rpc(fn: string, data: JsonMap): Promise<unknown> {
@@ -93,7 +90,7 @@ export class OfficeRepository {
   }
 
   private async starredIds(): Promise<Set<string>> {
-    const me = this.ctx.userId();
+    const me = this.userId;
     if (!me) return new Set();
     try {
       const rows = mapRowsOf(
@@ -107,7 +104,7 @@ export class OfficeRepository {
 
   /** The listing read straight from the tables, in the shape "officeHome" answers. */
   async listDirect(kind: OfficeKind, q: string, scope: OfficeScope): Promise<JsonMap> {
-    const me = this.ctx.userId() ?? '';
+    const me = this.userId;
     const ws = this.tables.ws;
     if (ws === '') throw new OfficeException(NO_WORKSPACE);
     let read = this.tables.read('drive_files', FILE_COLUMNS).eq('mime', kind.mime).is('deleted_at', null);

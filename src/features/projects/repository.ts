@@ -1,5 +1,6 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
-import { actionValues, Tables } from '../../core/data/tables';
+import { actionValues } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
 import { orderBy } from '../../core/util/order';
@@ -160,23 +161,13 @@ function microsNow(): number {
  * id) are left to row-level security; lists and inserts keep to the session's workspace. A write
  * that must change a row asks for its id back and fails with its own sentence when it changed none.
  */
-export class ProjectsRepository {
+export class ProjectsRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
     private readonly micros: () => number = microsNow,
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get ws(): string {
-    return this.ctx.workspace.ws;
-  }
-
-  private get me(): string {
-    return this.ctx.userId() ?? '';
+  ) {
+    super(ctx);
   }
 
   private now(): string {
@@ -264,7 +255,7 @@ export class ProjectsRepository {
 
   /** My open tasks (every task with `includeFinished`), soonest due first, each with its project. */
   async myTasks(includeFinished: boolean): Promise<ProjectRow[]> {
-    const me = this.me;
+    const me = this.userId;
     if (me === '') return [];
     let q = this.tables.read('project_tasks', TASK_COLUMNS).eq('assignee_id', me).is('deleted_at', null);
     if (!includeFinished) q = q.neq('status', 'done');
@@ -292,7 +283,7 @@ export class ProjectsRepository {
 
   /** The profiles of the workspace's active members, Z to A by name; none when anything fails. */
   async workspaceUsers(): Promise<ProjectRow[]> {
-    if (this.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     try {
       const members = rowsOf(
         await this.tables
@@ -313,7 +304,7 @@ export class ProjectsRepository {
   }
 
   async customers(): Promise<ProjectRow[]> {
-    if (this.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     try {
       return rowsOf(
         await orderBy(
@@ -352,8 +343,8 @@ export class ProjectsRepository {
   // --- projects -------------------------------------------------------------------------------
 
   async createProject(p: NewProject): Promise<string> {
-    const ws = this.ws;
-    const me = this.me;
+    const ws = this.workspace.ws;
+    const me = this.userId;
     if (ws === '' || me === '') throw new WriteRefusedError(SESSION_LOADING);
     const typed = p.code.trim().toUpperCase();
     const row = (code: string) => ({
@@ -412,7 +403,7 @@ export class ProjectsRepository {
     await this.tables.updateIfUnchanged(
       'projects',
       id,
-      { ...changes, updated_by: this.me },
+      { ...changes, updated_by: this.userId },
       PROJECT_CHANGE_REFUSED,
       // Without a read time: archive and delete, which state the project's next value themselves.
       readAt === undefined ? { unguarded: 'action' } : { readAt, changed: PROJECT_CHANGED },
@@ -437,7 +428,7 @@ export class ProjectsRepository {
         user_id: userId,
         role,
         allocation_pct: null,
-        added_by: this.me,
+        added_by: this.userId,
       }),
       TEAM_CHANGE_REFUSED,
       { codes: { '42501': TEAM_CHANGE_REFUSED, '23505': ALREADY_MEMBER } },
@@ -467,7 +458,7 @@ export class ProjectsRepository {
   // --- tasks ----------------------------------------------------------------------------------
 
   async createTask(projectId: string, task: NewTask): Promise<string> {
-    const me = this.me;
+    const me = this.userId;
     const answer = await this.tables
       .insert('project_tasks', {
         project_id: projectId,
@@ -507,7 +498,7 @@ export class ProjectsRepository {
     await this.tables.updateIfUnchanged(
       'project_tasks',
       taskId,
-      { ...changes, updated_by: this.me },
+      { ...changes, updated_by: this.userId },
       TASK_GONE,
       since === undefined ? { unguarded: 'action' } : { readAt: since.readAt, changed: TASK_CHANGED },
       { codes: { '42501': TASK_GONE } },
@@ -522,14 +513,14 @@ export class ProjectsRepository {
         status,
         completed_at: done ? this.now() : null,
         ...(done ? { progress_pct: 100 } : {}),
-        updated_by: this.me,
+        updated_by: this.userId,
       },
       TASK_STATUS_REFUSED,
     );
   }
 
   deleteTask(taskId: string): Promise<void> {
-    return this.changeTask(taskId, { deleted_at: this.now(), updated_by: this.me }, TASK_GONE);
+    return this.changeTask(taskId, { deleted_at: this.now(), updated_by: this.userId }, TASK_GONE);
   }
 
   private async changeTask(taskId: string, patch: Record<string, unknown>, refused: string): Promise<void> {
@@ -550,7 +541,7 @@ export class ProjectsRepository {
     const answer: WriteResponse = await this.tables.insert('project_task_comments', {
       project_id: projectId,
       task_id: taskId,
-      author_id: this.me,
+      author_id: this.userId,
       body,
       is_internal: true,
     });

@@ -1,7 +1,7 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { readAllTolerant, type OrderKey } from '../../core/data/paging';
 import { tolerantCount, tolerantRows, type AnswerRow } from '../../core/data/answers';
-import { Tables, type WorkspaceRelation } from '../../core/data/tables';
-import type { ServiceContext } from '../../core/services/services';
+import type { Tables, WorkspaceRelation } from '../../core/data/tables';
 import { inList } from '../../core/util/postgrest';
 import {
   businessPulseOf,
@@ -37,16 +37,10 @@ async function settleAll<T extends readonly unknown[]>(reads: { [K in keyof T]: 
  * error answer of the REST interface counts as no rows (or 0), while a lost connection or a
  * time-out fails the report.
  */
-export class ReportsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class ReportsRepository extends WorkspaceRepository {
   /** `_requireWorkspace`: the current workspace id; "Choose a workspace first." without one. */
   private requireWorkspace(): string {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     if (ws === '') throw new ReportsFailure(CHOOSE_WORKSPACE);
     return ws;
   }

@@ -1,8 +1,7 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { callServerFunction } from '../../core/api/server-function';
 import { rowOf } from '../../core/data/answers';
 import { readPage } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
-import type { ServiceContext } from '../../core/services';
 import { isJsonMap, type JsonMap } from '../../core/util/json';
 import { orIlike } from '../../core/util/postgrest';
 import { NOTE_REFUSED, type ReviewRow, type ReviewsQuery } from './models';
@@ -20,13 +19,7 @@ export const REPLY_FUNCTION = 'gbp-reply-review';
  * reply (through the server, which checks the right and talks to Google) and the team's private
  * note, the one column the app writes directly.
  */
-export class ReviewsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class ReviewsRepository extends WorkspaceRepository {
   async list(query: ReviewsQuery): Promise<ReviewRow[]> {
     let q = this.tables.read('gbp_reviews', REVIEW_COLUMNS);
     if (query.search.trim() !== '') q = q.or(orIlike(['comment', 'reviewer_name'], query.search));

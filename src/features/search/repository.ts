@@ -1,6 +1,6 @@
 import { AppAuth } from '@/core/auth';
-import { Tables, type WorkspaceTable } from '@/core/data';
-import { service, type ServiceContext } from '@/core/services';
+import { WorkspaceRepository, type WorkspaceTable } from '@/core/data';
+import { service } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
 import { customerHit, leadHit, MIN_QUERY, ticketHit, type SearchHit } from './models';
@@ -9,14 +9,7 @@ const LIMIT = 12;
 type Row = Readonly<Record<string, unknown>>;
 
 /** Looks for a text across the current workspace's leads, customers and tickets the user may view. */
-export class SearchRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class SearchRepository extends WorkspaceRepository {
   async search(query: string): Promise<SearchHit[]> {
     const term = query.trim();
     if (term.length < MIN_QUERY) return [];

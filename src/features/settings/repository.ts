@@ -1,6 +1,12 @@
 import { AppAuth } from '@/core/auth/models';
 import { isAuthError } from '@/core/auth/repository';
-import { isRestRefusal, Tables, tolerantRow, tolerantRows, type StatusAnswer } from '@/core/data';
+import {
+  isRestRefusal,
+  tolerantRow,
+  tolerantRows,
+  WorkspaceRepository,
+  type StatusAnswer,
+} from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -61,19 +67,12 @@ const WEEK_MS = 604_800_000;
  * error answer of the REST interface reads as no rows, while a lost connection or a time-out fails
  * the read.
  */
-export class SettingsRepository {
+export class SettingsRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly passwordCheck: PasswordCheck,
-  ) {}
-
-  /** The workspace's tables. */
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get client() {
-    return this.ctx.client;
+  ) {
+    super(ctx);
   }
 
   /** The session at the moment of the call (`appAuthProvider`). */
@@ -83,7 +82,7 @@ export class SettingsRepository {
 
   /** `_wsId`: the current workspace id, or null. */
   private get wsId(): string | null {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     return ws === '' ? null : ws;
   }
 
@@ -102,11 +101,6 @@ export class SettingsRepository {
   /** `_row`: one row, or null when none matched or the REST interface answered with an error. */
   private row(query: PromiseLike<StatusAnswer>): Promise<JsonMap | null> {
     return tolerantRow(query);
-  }
-
-  /** The signed-in user's id, or the empty text. */
-  private get userId(): string {
-    return this.auth.user?.id ?? '';
   }
 
   // --- My account -----------------------------------------------------------------------------

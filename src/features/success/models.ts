@@ -1,5 +1,6 @@
 // The replies of the customer-success procedures, each an immutable wrapper of one map, and the
 // feature's error.
+import { SentenceError } from '../../core/util/errors';
 import { parseTs, titleCase } from '../../core/util/format';
 import {
   dblOf,
@@ -14,14 +15,8 @@ import {
 import { ContractRow, CustomerLite, HealthRow, NpsResponse, textAt } from './records';
 
 /** A customer-success call that failed, with the user's sentence. */
-export class SuccessException extends Error {
+export class SuccessException extends SentenceError {
   override name = 'SuccessException';
-  constructor(message: string) {
-    super(message);
-  }
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /** The workspace's words for an account and a contract. */

@@ -1,4 +1,5 @@
-import { runTimeValues, Tables } from '@/core/data/tables';
+import { runTimeValues } from '@/core/data/tables';
+import { WorkspaceRepository as SessionRepository } from '@/core/data/workspace-repository';
 import { signLink } from '@/core/files/signed-link';
 import { supabaseUrl } from '@/core/config/settings';
 import type { ServiceContext } from '@/core/services';
@@ -76,22 +77,12 @@ interface WorkspaceStorage {
  * workspace and inserts are stamped with it; who may see or change which row is the backend's
  * row-level security. An update or delete that changes no row fails with `ITEM_GONE`.
  */
-export class WorkspaceRepository {
+export class WorkspaceRepository extends SessionRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get ws(): string {
-    return this.ctx.workspace.ws;
-  }
-
-  private get me(): string {
-    return this.ctx.userId() ?? '';
+  ) {
+    super(ctx);
   }
 
   /** The signed-in user's name as the workspace stores people. */
@@ -115,7 +106,7 @@ export class WorkspaceRepository {
   }
 
   async tasks(query: WorkspaceQuery): Promise<WorkspaceRow[]> {
-    if (this.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     const q = this.list(
       'workspace_tasks',
       COLUMNS.tasks,
@@ -132,19 +123,19 @@ export class WorkspaceRepository {
   }
 
   async notes(query: WorkspaceQuery): Promise<WorkspaceRow[]> {
-    if (this.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     const q = this.list('workspace_notes', COLUMNS.notes, query, ['title', 'body', 'tag'], 'tag');
     return rowsOf(await orderBy(q, 'updated_at').limit(LIMITS.list));
   }
 
   async reminders(query: WorkspaceQuery): Promise<WorkspaceRow[]> {
-    if (this.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     const q = this.list('workspace_reminders', COLUMNS.reminders, query, ['title', 'description'], 'status');
     return rowsOf(await orderBy(q, 'due_at', { ascending: true }).limit(LIMITS.list));
   }
 
   async approvals(query: WorkspaceQuery): Promise<WorkspaceRow[]> {
-    if (this.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     const q = this.list(
       'workspace_approvals',
       COLUMNS.approvals,
@@ -156,7 +147,7 @@ export class WorkspaceRepository {
   }
 
   async files(query: WorkspaceQuery): Promise<WorkspaceRow[]> {
-    if (this.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     const q = this.list('workspace_files', COLUMNS.files, query, ['name', 'folder', 'uploaded_by'], 'folder');
     return rowsOf(await orderBy(orderBy(q, 'starred'), 'created_at').limit(LIMITS.files));
   }
@@ -172,7 +163,7 @@ export class WorkspaceRepository {
   }
 
   private async labels(table: Table, column: string): Promise<string[]> {
-    if (this.ws === '') return [];
+    if (this.workspace.ws === '') return [];
     try {
       return distinctLabels(rowsOf(await this.tables.read(table, column).limit(LIMITS.labels)), column);
     } catch {
@@ -183,7 +174,7 @@ export class WorkspaceRepository {
   // --- writes ---------------------------------------------------------------------------------
 
   private async insert(table: Table, values: WorkspaceRow): Promise<string> {
-    const me = this.me;
+    const me = this.userId;
     const row = runTimeValues(me ? { ...values, created_by: me } : values);
     return this.tables.insertReturningId(table, row, REFUSED_INSERT);
   }

@@ -18,7 +18,7 @@ import {
   AppLoading,
   AppSectionCard,
   AsyncView,
-  FAB,
+  CornerFab,
   showSheet,
   Text,
   useAppTheme,
@@ -159,10 +159,9 @@ export function DomainAccounts({
         />
       </ScrollView>
       {mayManage ? (
-        <FAB
+        <CornerFab
           icon="credit-card-plus-outline"
           label="Add credits"
-          style={styles.fab}
           onPress={openAdd}
           testID="credits.domain-accounts.add"
         />
@@ -176,5 +175,4 @@ const styles = StyleSheet.create({
   list: { paddingTop: 12, flexGrow: 1 },
   end: { height: 90 },
   sheet: { padding: 16, gap: 16 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

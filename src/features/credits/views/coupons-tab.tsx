@@ -11,7 +11,7 @@ import {
   AppNotice,
   AppSectionCard,
   EmptyView,
-  FAB,
+  CornerFab,
   SearchField,
   showSheet,
   Text,
@@ -189,10 +189,9 @@ export function CouponsTab({
         {mayManage ? <View style={styles.fabRoom} /> : null}
       </TabList>
       {mayManage ? (
-        <FAB
+        <CornerFab
           icon="ticket-outline"
           label="Create coupon"
-          style={styles.fab}
           onPress={() => void create()}
           testID="credits.coupons.create"
         />

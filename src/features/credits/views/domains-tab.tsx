@@ -12,7 +12,7 @@ import {
   askText,
   confirmDialog,
   EmptyView,
-  FAB,
+  CornerFab,
   Icon,
   OverflowMenu,
   ProgressBar,
@@ -213,10 +213,9 @@ export function DomainsTab({
         <View style={styles.space} />
       </TabList>
       {mayManage ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="Add domain"
-          style={styles.fab}
           disabled={busy}
           onPress={() => void add()}
           testID="credits.domains.add"
@@ -229,5 +228,4 @@ export function DomainsTab({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   space: { height: 80 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -16,7 +16,7 @@ import {
   AppEmptyRow,
   Button,
   ErrorView,
-  FAB,
+  CornerFab,
   FilterBar,
   HubTiles,
   SearchField,
@@ -170,13 +170,7 @@ export function EsignHubScreen() {
         )}
       </ScrollView>
       {canCreate ? (
-        <FAB
-          icon="plus"
-          label="Send for signature"
-          style={styles.fab}
-          onPress={compose}
-          testID="esign.hub.new"
-        />
+        <CornerFab icon="plus" label="Send for signature" onPress={compose} testID="esign.hub.new" />
       ) : null}
     </PageFrame>
   );
@@ -213,5 +207,4 @@ const styles = StyleSheet.create({
   emptyAction: { alignItems: 'flex-start', paddingLeft: 60, paddingBottom: 12 },
   fill: { flex: 1 },
   end: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

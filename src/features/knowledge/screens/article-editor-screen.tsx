@@ -5,7 +5,17 @@ import { useWrite } from '@/core/query';
 import { arg, backOr, PageFrame, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
-import { AsyncView, Button, Chip, HelperText, Icon, Text, TextInput, useAppTheme } from '@/core/widgets';
+import {
+  AsyncView,
+  Button,
+  Chip,
+  DeleteButton,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  useAppTheme,
+} from '@/core/widgets';
 import { confirmAction } from '@/core/widgets/prompts';
 import { showSnack } from '@/core/widgets/snack';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_DOCUMENT_LENGTH } from '@/core/util/limits';
@@ -302,15 +312,9 @@ function EditorForm({
           {saving ? 'Saving…' : values.status === 'published' ? 'Publish' : 'Save draft'}
         </Button>
         {editing ? (
-          <Button
-            icon="delete-outline"
-            textColor={theme.colors.error}
-            onPress={() => void remove()}
-            disabled={saving}
-            testID="kb.editor.delete"
-          >
+          <DeleteButton onPress={() => void remove()} disabled={saving} testID="kb.editor.delete">
             Delete article
-          </Button>
+          </DeleteButton>
         ) : null}
       </ScrollView>
     </Frame>

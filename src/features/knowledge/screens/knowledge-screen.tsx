@@ -12,7 +12,7 @@ import {
   Button,
   Chip,
   Divider,
-  FAB,
+  CornerFab,
   FilterBar,
   HelperText,
   Icon,
@@ -26,6 +26,7 @@ import {
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
+  DeleteButton,
 } from '@/core/widgets';
 import { showSheet } from '@/core/widgets/modal';
 import { confirmAction } from '@/core/widgets/prompts';
@@ -93,20 +94,18 @@ function KnowledgeBody() {
         )}
       </View>
       {!mayWrite ? null : tab === 'articles' ? (
-        <FAB
+        <CornerFab
           icon="pencil"
           label="Write"
           onPress={() => void newArticle()}
-          style={styles.fab}
           accessibilityLabel="Write"
           testID="kb.write"
         />
       ) : (
-        <FAB
+        <CornerFab
           icon="folder-plus-outline"
           label="Category"
           onPress={() => void showKbCategorySheet(cache, null)}
-          style={styles.fab}
           accessibilityLabel="Category"
           testID="kb.category.new"
         />
@@ -298,7 +297,6 @@ function CategorySheet({
   category: Row | null;
   close: (value?: void) => void;
 }) {
-  const theme = useAppTheme();
   const editing = category !== null;
   const [name, setName] = useState(typeof category?.name === 'string' ? category.name : '');
   const [description, setDescription] = useState(
@@ -388,15 +386,9 @@ function CategorySheet({
         {saving ? 'Saving…' : 'Save'}
       </Button>
       {editing ? (
-        <Button
-          icon="delete-outline"
-          textColor={theme.colors.error}
-          onPress={() => void remove()}
-          disabled={saving}
-          testID="kb.category-sheet.delete"
-        >
+        <DeleteButton onPress={() => void remove()} disabled={saving} testID="kb.category-sheet.delete">
           Delete category
-        </Button>
+        </DeleteButton>
       ) : null}
     </View>
   );
@@ -404,7 +396,6 @@ function CategorySheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   footer: { height: 88 },
   chipRow: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },

@@ -11,7 +11,7 @@ import {
   Button,
   Dialog,
   Divider,
-  FAB,
+  CornerFab,
   FilterBar,
   ProgressBar,
   SelectField,
@@ -135,10 +135,9 @@ export function L2CApprovalsScreen() {
           )}
         />
       </PullList>
-      <FAB
+      <CornerFab
         icon="plus"
         label="Request"
-        style={styles.fab}
         disabled={request.busy}
         onPress={() => void raise()}
         testID="l2c.approvals.request"
@@ -322,7 +321,6 @@ const styles = StyleSheet.create({
   reason: { fontSize: 13.5, marginTop: 6 },
   decided: { fontSize: 11.5 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { padding: 16, gap: 10 },
   sheetTitle: { fontSize: 18, fontWeight: '600' },
   sheetActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

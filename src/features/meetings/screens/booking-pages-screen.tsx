@@ -6,7 +6,7 @@ import {
   type AppIconName,
   AppListRow,
   AsyncView,
-  FAB,
+  CornerFab,
   type MenuAction,
   openExternal,
   pickAction,
@@ -131,11 +131,10 @@ export function BookingPagesScreen() {
           )}
         />
       </ScrollView>
-      <FAB
+      <CornerFab
         icon="link-plus"
         label="New page"
         onPress={() => void showBookingPageSheet()}
-        style={styles.fab}
         accessibilityLabel="New page"
         testID="meetings.booking.new"
       />
@@ -146,5 +145,4 @@ export function BookingPagesScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flexGrow: 1, paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

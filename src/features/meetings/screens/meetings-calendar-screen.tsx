@@ -8,7 +8,7 @@ import {
   AppEmptyRow,
   Appbar,
   AsyncView,
-  FAB,
+  CornerFab,
   IconButton,
   SectionHeader,
   Text,
@@ -117,10 +117,9 @@ export function MeetingsCalendarScreen() {
         />
       </ScrollView>
       {mayCreate ? (
-        <FAB
+        <CornerFab
           icon="plus"
           onPress={() => push(scheduleOnDayPath(state.selected) as never)}
-          style={styles.fab}
           accessibilityLabel="Schedule on this day"
           testID="meetings.calendar.schedule"
         />
@@ -222,5 +221,4 @@ const styles = StyleSheet.create({
   day: { flex: 1, alignSelf: 'stretch', borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   dots: { height: 8, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 2 },
   dot: { width: 5, height: 5, borderRadius: 3 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -13,7 +13,7 @@ import {
   Chip,
   EmptyView,
   ErrorView,
-  FAB,
+  CornerFab,
   OverflowMenu,
   PagedListFooter,
   SearchField,
@@ -213,11 +213,10 @@ export function MeetingsScreen() {
         )}
       </ScrollView>
       {mayCreate ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="Schedule"
           onPress={() => push('/meetings/new')}
-          style={styles.fab}
           accessibilityLabel="Schedule"
           testID="meetings.schedule"
         />
@@ -231,5 +230,4 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   quick: { paddingHorizontal: 16, paddingTop: 10, gap: 8 },
   ranges: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 6 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -13,7 +13,7 @@ import {
   AsyncView,
   Button,
   Divider,
-  FAB,
+  CornerFab,
   Icon,
   IconButton,
   SEARCH_DEBOUNCE_MS,
@@ -458,11 +458,11 @@ export function OfficeHubScreen() {
             <OfficeTab kind={k} onNew={() => onNew(k)} />
           </View>
         ))}
-      <FAB
+      <CornerFab
         icon="plus"
         label={`New ${lower(kind.label)}`}
         onPress={() => onNew(kind)}
-        style={[styles.fab, { backgroundColor: kindColour(kind) }]}
+        style={{ backgroundColor: kindColour(kind) }}
         color="#ffffff"
         accessibilityLabel={`New ${lower(kind.label)}`}
         testID="office.new-button"
@@ -498,5 +498,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   creating: { padding: 24, alignItems: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

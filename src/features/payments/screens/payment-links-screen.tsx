@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { queryOptions } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -10,7 +10,7 @@ import {
   AppFilterChips,
   Appbar,
   Divider,
-  FAB,
+  CornerFab,
   Icon,
   NoAccessView,
   Text,
@@ -78,6 +78,19 @@ export function PaymentLinksView({
 
 /** The refusal to a staff role without the payments view right: no chips, no list, no "New link". */
 function NoLinks({ embedded }: { embedded: boolean }) {
+  return (
+    <LinksFrame embedded={embedded}>
+      <NoAccessView
+        title="No access to payment links"
+        message="Your role cannot view payments. Ask an administrator to grant them."
+        testID="payments.links.no-access"
+      />
+    </LinksFrame>
+  );
+}
+
+/** The page of links: the bar with its way back, unless the list sits inside another page. */
+function LinksFrame({ embedded, children }: { embedded: boolean; children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="payments.links">
@@ -87,11 +100,7 @@ function NoLinks({ embedded }: { embedded: boolean }) {
           <Appbar.Content title="Payment links" />
         </Appbar.Header>
       )}
-      <NoAccessView
-        title="No access to payment links"
-        message="Your role cannot view payments. Ask an administrator to grant them."
-        testID="payments.links.no-access"
-      />
+      {children}
     </View>
   );
 }
@@ -127,13 +136,7 @@ function LinksList({
   };
   const rows = links.data ?? [];
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="payments.links">
-      {embedded ? null : (
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} testID="payments.links.back" />
-          <Appbar.Content title="Payment links" />
-        </Appbar.Header>
-      )}
+    <LinksFrame embedded={embedded}>
       <AppFilterChips
         options={FILTERS}
         showAll={false}
@@ -176,17 +179,16 @@ function LinksList({
         )}
       </ScrollView>
       {mayCreate ? (
-        <FAB
+        <CornerFab
           icon="link-plus"
           label="New link"
-          style={styles.fab}
           onPress={() =>
             void showCreatePayLinkSheet(() => void reload(), { source: PaySource.adhoc }, isShown)
           }
           testID="payments.links.new"
         />
       ) : null}
-    </View>
+    </LinksFrame>
   );
 }
 
@@ -231,5 +233,4 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

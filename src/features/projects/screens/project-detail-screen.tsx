@@ -17,7 +17,7 @@ import {
   confirmDialog,
   Divider,
   EmptyView,
-  FAB,
+  CornerFab,
   Icon,
   IconButton,
   InfoRow,
@@ -252,11 +252,10 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
         }
       />
       {mayCreate && project.data ? (
-        <FAB
+        <CornerFab
           icon="clipboard-plus-outline"
           label="Task"
           onPress={() => void addTask()}
-          style={styles.fab}
           accessibilityLabel="Task"
           testID="projects.detail.add-task"
         />
@@ -548,5 +547,4 @@ const styles = StyleSheet.create({
   groupHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   taskRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   activityRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -21,6 +21,7 @@ import {
   useShown,
   type CloseModal,
   type PickRow,
+  DeleteButton,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import {
@@ -327,17 +328,14 @@ function TaskEditor({
             testID="projects.editor.billable"
           />
         </View>
-        <Button
-          mode="text"
-          icon="delete-outline"
-          textColor={theme.colors.error}
+        <DeleteButton
           disabled={saving}
           onPress={() => void remove()}
           style={styles.delete}
           testID="projects.editor.delete"
         >
           Delete task
-        </Button>
+        </DeleteButton>
       </ScrollView>
       <View style={[styles.pinned, { borderTopColor: theme.colors.outlineVariant }]}>
         <Button

@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { Appbar, FAB, TabPages, TabStrip, type AppIconName, type AppTab } from '@/core/widgets';
+import { Appbar, CornerFab, TabPages, TabStrip, type AppIconName, type AppTab } from '@/core/widgets';
 import { workspaceKeys } from '../providers';
 import { showWorkspaceApprovalSheet, WorkspaceApprovalsView } from '../views/approvals-view';
 import { WorkspaceFilesView } from '../views/files-view';
@@ -85,11 +84,10 @@ export function WorkspaceTabs({ initialTab }: { initialTab: number }) {
         )}
       </TabPages>
       {fab ? (
-        <FAB
+        <CornerFab
           icon={fab.icon}
           label={fab.label}
           onPress={() => void fab.open()}
-          style={styles.fab}
           accessibilityLabel={fab.label}
           testID={`workspace.fab.${tab}`}
         />
@@ -97,7 +95,3 @@ export function WorkspaceTabs({ initialTab }: { initialTab: number }) {
     </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-});

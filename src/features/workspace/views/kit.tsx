@@ -17,6 +17,7 @@ import {
   useShown,
   type AppIconName,
   type CloseModal,
+  DeleteButton,
 } from '@/core/widgets';
 import { mutedColor, paletteColor } from '@/core/theme/palette';
 import { taskPriorityTone, taskStatusTone, type Tone } from '../models';
@@ -228,7 +229,6 @@ export function SheetActions({
   onDelete?: (() => void) | null;
   testID: string;
 }) {
-  const theme = useAppTheme();
   return (
     <>
       <Button
@@ -242,17 +242,14 @@ export function SheetActions({
         {saving ? busyLabel : label}
       </Button>
       {onDelete ? (
-        <Button
-          mode="text"
-          icon="delete-outline"
-          textColor={theme.colors.error}
+        <DeleteButton
           disabled={disabled}
           onPress={onDelete}
           style={kitStyles.delete}
           testID={`${testID}.delete`}
         >
           {deleteLabel}
-        </Button>
+        </DeleteButton>
       ) : null}
     </>
   );

@@ -1,19 +1,13 @@
 import { forwardRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { CHANNEL_SHIM, type WebViewPort } from '@/core/webpage';
-import { PortWebView } from '@/core/webpage/port-web-view';
+import type { WebViewPort } from '@/core/webpage';
+import { ChannelWebView, type ChannelPageEvents } from '@/core/webpage/port-web-view';
 
 export const NIVO_BACKGROUND = '#030A1A';
 export const NIVO_ACCENT = '#22D3EE';
 
-export interface ZorvekWebViewProps {
-  origin: string;
+export interface ZorvekWebViewProps extends ChannelPageEvents {
   onProgress: (percent: number) => void;
-  onFinished: (url: string) => void;
-  onUrl: (url: string) => void;
-  onLoadError: (description: string, mainFrame: boolean) => void;
-  onMessage: (data: string, fromUrl: string | undefined) => void;
-  openExternal: (url: string) => void;
 }
 
 /**
@@ -24,19 +18,12 @@ export interface ZorvekWebViewProps {
  */
 export const ZorvekWebView = forwardRef<WebViewPort, ZorvekWebViewProps>(function ZorvekWebView(props, ref) {
   return (
-    <PortWebView
+    <ChannelWebView
       ref={ref}
-      origin={props.origin}
-      openExternal={props.openExternal}
-      shim={CHANNEL_SHIM}
+      {...props}
       media
       style={styles.view}
       settings={{ containerStyle: styles.view }}
-      onUrl={props.onUrl}
-      onProgress={props.onProgress}
-      onFinished={props.onFinished}
-      onLoadError={(description) => props.onLoadError(description, true)}
-      onMessage={props.onMessage}
       testID="zorvek.view"
     />
   );

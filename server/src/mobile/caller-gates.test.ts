@@ -21,6 +21,7 @@ import { NOT_MANAGER } from './meta.js';
 import { SIGNED_OUT } from './router.js';
 import { NOT_ALLOWED, NOT_HERE } from './social.js';
 import { NOT_IN_CHAT } from './team-calls.js';
+import { sendMobile } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 type Reply = { status: number; body: { success?: boolean; error?: string; code?: string; data?: unknown } };
@@ -53,14 +54,8 @@ for (const [label, postgres, skip] of backends()) {
 
     const sql = <T = Json>(text: string, params: unknown[] = []) => s.ctx.db.query<T>(text, params).then((r) => r.rows);
 
-    async function post(path: string, who: string, body: unknown): Promise<Reply> {
-      const res = await fetch(`${s.origin}/api/mobile/v1${path}`, {
-        method: 'POST',
-        headers: { ...(who === '' ? {} : { authorization: `Bearer ${who}` }), 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, body: (await res.json()) as Reply['body'] };
-    }
+    const post = (path: string, who: string, body: unknown): Promise<Reply> =>
+      sendMobile<Reply['body']>(s, path, { token: who, body: JSON.stringify(body) });
     const rpc = (module: string, who: string, fn: string, data: Json) => post(`/${module}/rpc`, who, { fn, data });
 
     /** Rows of the written tables in the suite's workspaces. */

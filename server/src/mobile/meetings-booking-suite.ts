@@ -24,13 +24,7 @@ export function meetingsBookingSuite(
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
-    const client = rpcClient(() => ts, 'meetings');
-    const ok = client.ok;
-    const refused = async (who: string, fn: string, data: Json, sentence: string) => {
-      const r = await client.rpc(who, fn, data);
-      assert.equal(r.body.success, false, `${fn} should be refused`);
-      assert.equal(r.body.error, sentence, fn);
-    };
+    const { ok, refusedWith: refused } = rpcClient(() => ts, 'meetings');
     const hours = (extra: Json = {}): Json => ({
       timezone: 'Asia/Kolkata',
       weekly: { tue: [{ start: '09:00', end: '12:00' }] },

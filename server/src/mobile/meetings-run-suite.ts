@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { meetingIds } from '../seed/meetings.js';
 import type { TestServer } from '../testing.js';
+import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST } from './meetings-run.js';
 import { OPEN_LINK_TEXTS } from './meetings-open-link.js';
@@ -20,26 +21,7 @@ export function meetingsRunSuite(
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
-    const tokens = new Map<string, string>();
-    const rpc = async (who: string, fn: string, data: Json) => {
-      if (!tokens.has(who)) tokens.set(who, await ts.tokenFor(who));
-      const res = await fetch(`${ts.origin}/api/mobile/v1/meetings/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${tokens.get(who)!}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ fn, data }),
-      });
-      return (await res.json()) as { success: boolean; data?: unknown; error?: string };
-    };
-    const ok = async <T = Json>(who: string, fn: string, data: Json): Promise<T> => {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.success, true, `${fn}: ${String(r.error)}`);
-      return r.data as T;
-    };
-    const refused = async (who: string, fn: string, data: Json, sentence: string) => {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.success, false, `${fn} should be refused`);
-      assert.equal(r.error, sentence, fn);
-    };
+    const { ok, refusedWith: refused } = rpcClient(() => ts, 'meetings');
     // A weekday far ahead, so no seeded meeting is in the way.
     const START = '2031-03-04T05:30:00.000Z'; // Tue 11:00 in Asia/Kolkata
     const schedule = (who: string, extra: Json = {}) =>

@@ -6,26 +6,22 @@ import { hrCasesRecords, hrRecords } from './seed/hr.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-type Json = Record<string, unknown>;
-
 for (const [label, postgres, skip] of backends()) {
   describe(`The employee register and workspace roles over REST (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;
     let owner: SupabaseClient;
     let sales: SupabaseClient;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
     const membership = async (user: string) =>
       (
-        await rows(
+        await s.rows(
           `select r.name as role, m.status from public.workspace_members m join public.roles r on r.id = m.role_id
             where m.workspace_id = $1 and m.user_id = $2`,
           [d.workspaces.traders, user],
         )
       )[0];
     const setMember = (user: string, role: Parameters<DemoCompany['roleId']>[1], status = 'active') =>
-      rows(
+      s.rows(
         `update public.workspace_members set role_id = $3, status = $4 where workspace_id = $1 and user_id = $2`,
         [d.workspaces.traders, user, d.roleId('traders', role), status],
       );
@@ -39,7 +35,7 @@ for (const [label, postgres, skip] of backends()) {
     after(async () => {
       await setMember(d.users.sales, 'Sales');
       await setMember(d.users.employee, 'Employee');
-      await rows(`delete from public.hr_employees where employee_code like 'PROBE-%'`);
+      await s.rows(`delete from public.hr_employees where employee_code like 'PROBE-%'`);
       await s.close();
     });
 

@@ -32,6 +32,8 @@ export interface TestServer {
   client(accessToken?: string): SupabaseClient;
   /** A service_role client (bypasses row-level security). */
   admin(): SupabaseClient;
+  /** The rows a statement answers over the server's database (as the database's owner). */
+  rows<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   /**
    * Mints an access token for an auth.users row found by e-mail or id, without the auth service,
    * with a session of its own (at the token's aal, "aal1" unless given).
@@ -181,6 +183,7 @@ export async function startTestServer(
     },
     client: (token) => newClient(url, anon, token),
     admin: () => newClient(url, service, service),
+    rows: async <T,>(sql: string, params: unknown[] = []) => (await running.ctx.db.query<T>(sql, params)).rows,
     async tokenFor(who, extra = {}) {
       const r = await running.ctx.db.query<{ id: string; email: string | null; phone: string | null }>(
         'select id::text as id, email, phone from auth.users where email = $1 or id::text = $1',
@@ -217,6 +220,9 @@ export async function startTestServer(
     close: () => running.close(),
   };
 }
+
+/** The ids of a read's rows (none when it read nothing), sorted: for comparing which rows a read saw. */
+export const sortedIds = (data: unknown): string[] => ((data ?? []) as { id: string }[]).map((x) => x.id).sort();
 
 /** The message a promise is refused with (an error's message, anything else as JSON), or "no error". */
 export async function refusal(p: Promise<unknown>): Promise<string> {

@@ -27,9 +27,7 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       r = fieldForceRecords(d);
       hr = hrRecords(d);
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ sales, employee, owner } = await s.demoClients(['sales', 'employee', 'owner']));
       viewer = s.client(await s.tokenFor(dealViewerAccount(d).email));
       const [row] = (await s.rows(
         `insert into public.employees (workspace_id, full_name, status) values ($1, 'Field Elsewhere', 'active') returning id::text`,

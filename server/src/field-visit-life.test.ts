@@ -59,8 +59,7 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       hr = hrRecords(d);
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ sales, owner } = await s.demoClients(['sales', 'owner']));
       const [row] = (await s.rows(
         `insert into public.field_visits (workspace_id, employee_id, purpose) values ($1, $2, 'Probe visit') returning id::text`,
         [d.workspaces.traders, hr.salesPayroll],

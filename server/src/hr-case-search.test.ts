@@ -35,8 +35,7 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       const hr = hrRecords(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      employee = s.client(await s.tokenFor(d.emails.employee));
+      ({ owner, employee } = await s.demoClients(['owner', 'employee']));
       const [person] = (await s.rows(
         `insert into public.employees (workspace_id, full_name, status) values ($1, 'Zebedee Quill', 'active') returning id::text`,
         [d.workspaces.traders],

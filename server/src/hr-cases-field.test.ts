@@ -36,9 +36,7 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       hr = hrRecords(d);
       r = hrCasesRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ employee, sales, owner } = await s.demoClients(['employee', 'sales', 'owner']));
       const [row] = (await s.rows(
         `insert into public.employees (workspace_id, full_name, status) values ($1, 'Elsewhere Person', 'active') returning id::text`,
         [d.workspaces.services],

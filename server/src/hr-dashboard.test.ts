@@ -31,8 +31,7 @@ for (const [label, postgres, skip] of backends()) {
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ employee, owner } = await s.demoClients(['employee', 'owner']));
       hrUser = s.client(await s.tokenFor(hrAccessRecords(d).hrEmail));
     });
     after(() => s.close());

@@ -24,8 +24,7 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       hr = hrRecords(d);
       r = hrLeaveRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      sales = s.client(await s.tokenFor(d.emails.sales));
+      ({ employee, sales } = await s.demoClients(['employee', 'sales']));
     });
     after(() => s.close());
 

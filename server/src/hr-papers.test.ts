@@ -26,9 +26,7 @@ for (const [label, postgres, skip] of backends()) {
       hr = hrRecords(d);
       slips = hrCasesRecords(d);
       r = hrPapersRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ employee, sales, owner } = await s.demoClients(['employee', 'sales', 'owner']));
     });
     after(async () => {
       await s.ctx.db.query(`delete from public.expenses where description like 'Probe claim%'`);

@@ -49,9 +49,7 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       hr = hrRecords(d);
       r = hrRequestRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ employee, sales, owner } = await s.demoClients(['employee', 'sales', 'owner']));
       // The owner decides as HR and, with a payroll record of their own, files requests too.
       const [own] = (await s.rows(
         `insert into public.employees (workspace_id, user_id, full_name, email, status) values ($1, $2, 'Olivia Owner', $3, 'active')

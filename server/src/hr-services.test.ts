@@ -27,9 +27,7 @@ for (const [label, postgres, skip] of backends()) {
         d = s.demo;
         hr = hrRecords(d);
         r = hrServicesRecords(d);
-        employee = s.client(await s.tokenFor(d.emails.employee));
-        sales = s.client(await s.tokenFor(d.emails.sales));
-        owner = s.client(await s.tokenFor(d.emails.owner));
+        ({ employee, sales, owner } = await s.demoClients(['employee', 'sales', 'owner']));
       });
       after(async () => {
         await s.ctx.db.query(`delete from public.hr_case_updates where body like 'Probe update%'`);

@@ -23,9 +23,7 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       hr = hrRecords(d);
       r = hrLeaveRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
+      ({ employee, owner, sales } = await s.demoClients(['employee', 'owner', 'sales']));
     });
     after(() => s.close());
 

@@ -32,8 +32,7 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       hr = hrRecords(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      employee = s.client(await s.tokenFor(d.emails.employee));
+      ({ owner, employee } = await s.demoClients(['owner', 'employee']));
       // The employee's many pending leaves, every third pair sharing one moment (the id breaks the tie).
       await s.ctx.db.query(
         `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, reason, status, created_at)

@@ -16,8 +16,7 @@ describe('Team HR people on the backend', () => {
   before(async () => {
     s = await startTestServer();
     d = s.demo;
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    employee = s.client(await s.tokenFor(d.emails.employee));
+    ({ owner, employee } = await s.demoClients(['owner', 'employee']));
   });
   after(() => s.close());
 

@@ -12,7 +12,7 @@ import { anonKey, serviceKey, signAccessToken, type TokenClaims } from './auth/j
 import { loadConfig, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import type { Db } from './db/index.js';
-import { demoCompany, type DemoCompany } from './seed/demo.js';
+import { demoCompany, type DemoCompany, type DemoPerson } from './seed/demo.js';
 import { openDatabase, startServer, type Database } from './server.js';
 import { createPgDatabase } from './testing-pg.js';
 import { rpcClient } from './mobile/rpc-client.js';
@@ -41,6 +41,11 @@ export interface TestServer {
   tokenFor(userEmailOrId: string, extra?: Partial<TokenClaims>): Promise<string>;
   /** A client signed in through the auth service's password grant. */
   signIn(email: string, password?: string): Promise<SupabaseClient>;
+  /**
+   * A client for each named person of the suite's demo company, one after another: each with a
+   * token of its own (tokenFor), or signed in through the password grant with `signIn: true`.
+   */
+  demoClients<K extends DemoPerson>(people: readonly K[], opts?: { signIn?: boolean }): Promise<Record<K, SupabaseClient>>;
   /** Stops this server; the worker's database stays for the next suite. */
   close(): Promise<void>;
 }
@@ -169,7 +174,7 @@ export async function startTestServer(
   const url = `${running.origin}/supabase-api`;
   const anon = anonKey(config);
   const service = serviceKey(config);
-  return {
+  const server: TestServer = {
     url,
     origin: running.origin,
     anonKey: anon,
@@ -217,8 +222,17 @@ export async function startTestServer(
       if (error) throw error;
       return c;
     },
+    async demoClients<K extends DemoPerson>(people: readonly K[], opts: { signIn?: boolean } = {}) {
+      const clients = {} as Record<K, SupabaseClient>;
+      for (const who of people) {
+        const email = server.demo.emails[who];
+        clients[who] = opts.signIn ? await server.signIn(email) : server.client(await server.tokenFor(email));
+      }
+      return clients;
+    },
     close: () => running.close(),
   };
+  return server;
 }
 
 /** The ids of a read's rows (none when it read nothing), sorted: for comparing which rows a read saw. */
@@ -247,6 +261,25 @@ export async function functionAnswer(
   }
   if (r.error) throw r.error;
   return { status: 200, body: r.data };
+}
+
+/**
+ * POSTs body as JSON to a server function as the token's user, past the client library (so the
+ * status and headers are the test's own): the status and the JSON answered.
+ */
+export async function postFunction(
+  s: Pick<TestServer, 'url' | 'anonKey'>,
+  name: string,
+  token: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(`${s.url}/functions/v1/${name}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, apikey: s.anonKey, 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
 /** A mobile API reply as status and JSON body, refusals included. */

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { realtimeHubOf } from './realtime/index.js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { callCentreRecords, CONTACT_STATUSES } from './seed/call-centre.js';
 import { callCentreOpsRecords } from './seed/call-centre-ops.js';
 import { crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
 import { safeFileName, SIM_SENTENCES, simCallStatus } from './mobile/sim-calls.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { hearChanges, settleChanges, startTestServer, type TestServer } from './testing.js';
 import { sendMobile } from './mobile/rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -350,22 +349,9 @@ describe(label, { skip }, () => {
   });
 
   test('live sessions reach the workspace\'s members who see calls, and no one else', async () => {
-    const settle = async () => {
-      await s.ctx.changes.flush();
-      await realtimeHubOf(s.ctx)!.idle();
-      await new Promise((done) => setTimeout(done, 150));
-    };
-    const listen = async (client: SupabaseClient, token: string, topic: string) => {
-      await client.realtime.setAuth(token);
-      const got: Json[] = [];
-      const ch: RealtimeChannel = client
-        .channel(topic)
-        .on('postgres_changes', { event: '*', schema: 'public', table: 'telephony_live_sessions', filter: `workspace_id=eq.${traders}` }, (p) => got.push(p.new as Json));
-      await new Promise<void>((resolve, reject) =>
-        ch.subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(err ?? new Error(status)) : undefined)),
-      );
-      return got;
-    };
+    const settle = () => settleChanges(s);
+    const listen = async (client: SupabaseClient, token: string, topic: string) =>
+      (await hearChanges(client, token, topic, 'telephony_live_sessions', `workspace_id=eq.${traders}`)).got;
     const bySales = await listen(sales, salesToken, `mobile-telephony_live_sessions-${traders}`);
     const byEmployee = await listen(employee, employeeToken, `mobile-telephony_live_sessions-${traders}-e`);
     const id = randomUUID();

@@ -5,7 +5,7 @@
 // of its own.
 import { after } from 'node:test';
 import { randomBytes } from 'node:crypto';
-import { createClient, FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, FunctionsHttpError, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { seedAreas } from './areas.js';
 import { anonKey, serviceKey, signAccessToken, type TokenClaims } from './auth/jwt.js';
@@ -16,6 +16,7 @@ import { demoCompany, type DemoCompany, type DemoPerson } from './seed/demo.js';
 import { openDatabase, startServer, type Database } from './server.js';
 import { createPgDatabase } from './testing-pg.js';
 import { rpcClient } from './mobile/rpc-client.js';
+import { realtimeHubOf } from './realtime/index.js';
 
 export interface TestServer {
   /** The Supabase URL (origin + /supabase-api). */
@@ -51,6 +52,9 @@ export interface TestServer {
 }
 
 export type Backend = 'pglite' | 'postgres';
+
+/** A suite of tests against a server that `start` brings up (on PGlite or PostgreSQL), skipped with a reason. */
+export type ServerSuite = (label: string, start: () => Promise<TestServer>, skip?: string | false) => void;
 
 interface WorkerDatabase extends Database {
   /** The PostgreSQL database's URL (none for PGlite). */
@@ -280,6 +284,38 @@ export async function postFunction(
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** Waits until the server has handed every queued change to realtime and sent its frames, then `ms` more for them to arrive. */
+export async function settleChanges(s: Pick<TestServer, 'ctx'>, ms = 150): Promise<void> {
+  await s.ctx.changes.flush();
+  await realtimeHubOf(s.ctx)!.idle();
+  await new Promise((done) => setTimeout(done, ms));
+}
+
+/**
+ * Subscribes client, as the token's user, to every change of a public table (within `filter`, as
+ * "workspace_id=eq.…") on the channel `topic`; answers once it is subscribed, with the new rows it
+ * hears, in the order heard, and the channel.
+ */
+export async function hearChanges<T = Record<string, unknown>>(
+  client: SupabaseClient,
+  token: string,
+  topic: string,
+  table: string,
+  filter?: string,
+): Promise<{ got: T[]; ch: RealtimeChannel }> {
+  await client.realtime.setAuth(token);
+  const got: T[] = [];
+  const ch = client
+    .channel(topic)
+    .on('postgres_changes', { event: '*', schema: 'public', table, ...(filter ? { filter } : {}) }, (p) => got.push(p.new as T));
+  await new Promise<void>((resolve, reject) =>
+    ch.subscribe((status, err) =>
+      status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(err ?? new Error(status)) : undefined,
+    ),
+  );
+  return { got, ch };
 }
 
 /** A mobile API reply as status and JSON body, refusals included. */

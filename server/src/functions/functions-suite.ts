@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FunctionsHttpError } from '@supabase/supabase-js';
-import { postFunction, type TestServer } from '../testing.js';
+import { postFunction, type ServerSuite, type TestServer } from '../testing.js';
 import { portalIdentifierKey, portalLockKey } from './portal-resolve.js';
 
 /** The functions tests against a server from `start` (PGlite or PostgreSQL). */
-export function functionsSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const functionsSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
 
@@ -165,4 +161,4 @@ export function functionsSuite(
       });
     });
   });
-}
+};

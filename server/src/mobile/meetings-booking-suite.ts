@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
-import type { TestServer } from '../testing.js';
+import type { ServerSuite, TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import {
@@ -16,11 +16,7 @@ import {
 type Json = Record<string, unknown>;
 
 /** Hours, free starts, booking pages and templates against a server from `start`. */
-export function meetingsBookingSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const meetingsBookingSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
@@ -266,4 +262,4 @@ export function meetingsBookingSuite(
       assert.deepEqual(wa, { text: '{unknown} Asha Rao' });
     });
   });
-}
+};

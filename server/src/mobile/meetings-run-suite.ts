@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { meetingIds } from '../seed/meetings.js';
-import type { TestServer } from '../testing.js';
+import type { ServerSuite, TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST } from './meetings-run.js';
@@ -13,11 +13,7 @@ import { meetingChatIds } from '../seed/meeting-chats.js';
 type Json = Record<string, unknown>;
 
 /** Scheduling and running meetings against a server from `start` (PGlite or PostgreSQL). */
-export function meetingsRunSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
@@ -349,4 +345,4 @@ export function meetingsRunSuite(
       );
     });
   });
-}
+};

@@ -2,18 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { meetingIds } from '../seed/meetings.js';
-import type { TestServer } from '../testing.js';
+import type { ServerSuite, TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { likeLiteral, NO_CREATE, NOT_A_MEMBER, NOT_INVITED } from './meetings.js';
 
 type Json = Record<string, unknown>;
 
 /** The meetings procedures against a server from `start` (PGlite or PostgreSQL). */
-export function meetingsSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const meetingsSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
@@ -312,4 +308,4 @@ export function meetingsSuite(
       assert.equal(missing.status, 404);
     });
   });
-}
+};

@@ -1,6 +1,8 @@
 // What the benchmarks share: the figures they take of a list of timings, the loops that take them,
 // the backends they run on, and the people the workforce benchmarks make.
+import { dayIn, DEFAULT_ZONE } from '../src/db/local-day.js';
 import type { Db } from '../src/db/types.js';
+import { postMobile } from '../src/mobile/rpc-client.js';
 import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
 
 /** The middle of the timings (the upper one of an even count; 0 when there are none). */
@@ -89,6 +91,43 @@ export async function benchPeople(tx: Db, ws: string, people: number): Promise<s
   return made.rows.map((r) => r.id).sort();
 }
 
+/** A results table's last cells for a case's timings: how many runs, the median and the slowest (ms). */
+export const timingCells = (ms: readonly number[]): string =>
+  `${ms.length} | ${median(ms).toFixed(1)} | ${Math.max(...ms).toFixed(1)} |`;
+
+/** What a workforce benchmark works on: its server, Demo Traders, its bench people, today and the owner's token. */
+export interface BenchPeople {
+  s: TestServer;
+  ws: string;
+  ids: string[];
+  today: string;
+  ownerToken: string;
+}
+
+/**
+ * Runs bench over a server (PGlite in memory) whose Demo Traders holds `people` bench people
+ * (benchPeople) and what `fill` adds for them, made in one transaction; the server closes after.
+ */
+export async function withBenchPeople(
+  people: number,
+  fill: (tx: Db, on: Omit<BenchPeople, 's' | 'ownerToken'>) => Promise<void>,
+  bench: (on: BenchPeople) => Promise<void>,
+): Promise<void> {
+  const s = await startTestServer();
+  try {
+    const ws = s.demo.workspaces.traders;
+    const today = dayIn(DEFAULT_ZONE);
+    const ids: string[] = [];
+    await s.ctx.db.transaction(async (tx) => {
+      ids.push(...(await benchPeople(tx, ws, people)));
+      await fill(tx, { ws, ids, today });
+    });
+    await bench({ s, ws, ids, today, ownerToken: await s.tokenFor(s.demo.emails.owner) });
+  } finally {
+    await s.close();
+  }
+}
+
 /** A workforce procedure called as the token's user over HTTP: its reply's body and the milliseconds it took. */
 export async function workforceRpc<T>(
   s: TestServer,
@@ -96,13 +135,6 @@ export async function workforceRpc<T>(
   fn: string,
   data: object,
 ): Promise<{ ms: number; body: T }> {
-  const { ms, value } = await timed(async () => {
-    const res = await fetch(`${s.origin}/api/mobile/v1/workforce/rpc`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ fn, data }),
-    });
-    return (await res.json()) as T;
-  });
+  const { ms, value } = await timed(async () => (await postMobile<T>(s, '/workforce/rpc', token, { fn, data })).body);
   return { ms, body: value };
 }

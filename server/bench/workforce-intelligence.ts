@@ -7,9 +7,8 @@
 // Figures: bench/RESULTS-workforce-intelligence.md.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { dayIn, DEFAULT_ZONE } from '../src/db/local-day.js';
-import { startTestServer } from '../src/testing.js';
-import { benchPeople, median, ranAt, workforceRpc } from './support.js';
+import type { Db } from '../src/db/types.js';
+import { median, ranAt, timingCells, withBenchPeople, workforceRpc } from './support.js';
 
 const PEOPLE = 200;
 const SMALL = 20;
@@ -24,24 +23,18 @@ const CALLS = [
 ] as const;
 
 async function main() {
-  const s = await startTestServer();
-  try {
-    const ws = s.demo.workspaces.traders;
+  const fill = async (tx: Db, { ws, ids, today }: { ws: string; ids: string[]; today: string }) => {
+    await tx.query(`update public.monitored_employees set status = 'paused' where workspace_id = $1 and id <> all($2::uuid[])`, [ws, ids]);
+    await tx.query(
+      `insert into public.monitoring_activity_days
+         (workspace_id, monitored_employee_id, day, active_seconds, idle_seconds, overtime_seconds, after_hours_seconds, productivity)
+       select $1, m, $3::date - d, 20000 + d * 10, 2000, greatest(0, d * 40 - 1000), d % 5 * 300, 50 + d % 40
+         from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d`,
+      [ws, ids, today, DAYS],
+    );
+  };
+  await withBenchPeople(PEOPLE, fill, async ({ s, ws, ids, ownerToken: token }) => {
     const db = s.ctx.db;
-    const today = dayIn(DEFAULT_ZONE);
-    const ids: string[] = [];
-    await db.transaction(async (tx) => {
-      await tx.query(`update public.monitored_employees set status = 'paused' where workspace_id = $1`, [ws]);
-      ids.push(...(await benchPeople(tx, ws, PEOPLE)));
-      await tx.query(
-        `insert into public.monitoring_activity_days
-           (workspace_id, monitored_employee_id, day, active_seconds, idle_seconds, overtime_seconds, after_hours_seconds, productivity)
-         select $1, m, $3::date - d, 20000 + d * 10, 2000, greatest(0, d * 40 - 1000), d % 5 * 300, 50 + d % 40
-           from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d`,
-        [ws, ids, today, DAYS],
-      );
-    });
-    const token = await s.tokenFor(s.demo.emails.owner);
     const scope = (n: number) =>
       db.query(`update public.monitored_employees set status = case when id = any($2::uuid[]) then 'active' else 'paused' end
                  where workspace_id = $1 and employee_id in (select id from public.employees where email like '%@bench.example')`, [
@@ -72,8 +65,8 @@ async function main() {
       const name = 'groupBy' in data ? `${fn} by ${data.groupBy}` : fn;
       worst = Math.max(worst, ratio);
       rows.push(
-        `| ${name} | ${SMALL} × ${DAYS} | ${RUNS} | ${median(a).toFixed(1)} | ${Math.max(...a).toFixed(1)} |`,
-        `| ${name} | ${PEOPLE} × ${DAYS} | ${RUNS} | ${median(b).toFixed(1)} | ${Math.max(...b).toFixed(1)} |`,
+        `| ${name} | ${SMALL} × ${DAYS} | ${timingCells(a)}`,
+        `| ${name} | ${PEOPLE} × ${DAYS} | ${timingCells(b)}`,
         `| ${name} | ratio | | ${ratio.toFixed(2)} | |`,
       );
     }
@@ -101,9 +94,7 @@ async function main() {
       console.error(`Over ${PEOPLE} people a procedure took ${worst.toFixed(2)}× the ${SMALL}-person run.`);
       process.exitCode = 1;
     }
-  } finally {
-    await s.close();
-  }
+  });
 }
 
 void main();

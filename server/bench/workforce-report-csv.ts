@@ -5,9 +5,9 @@
 // Figures: bench/RESULTS-workforce-reports.md.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { addDays, dayIn, DEFAULT_ZONE } from '../src/db/local-day.js';
-import { startTestServer } from '../src/testing.js';
-import { benchPeople, median, ranAt, workforceRpc } from './support.js';
+import { addDays } from '../src/db/local-day.js';
+import type { Db } from '../src/db/types.js';
+import { median, ranAt, timingCells, withBenchPeople, workforceRpc } from './support.js';
 
 const PEOPLE = 200;
 const SMALL = 20;
@@ -16,34 +16,27 @@ const RUNS = 7;
 const LIMIT = 4;
 
 async function main() {
-  const s = await startTestServer();
-  try {
-    const ws = s.demo.workspaces.traders;
-    const db = s.ctx.db;
-    const today = dayIn(DEFAULT_ZONE);
-    const ids: string[] = [];
-    await db.transaction(async (tx) => {
-      ids.push(...(await benchPeople(tx, ws, PEOPLE)));
-      await tx.query(
-        `insert into public.monitoring_activity_days (workspace_id, monitored_employee_id, day, active_seconds, idle_seconds, overtime_seconds, productivity)
-         select $1, m, $3::date - d, 20000 + d * 10, 2000, greatest(0, d * 40 - 1000), 50 + d % 40
-           from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d`,
-        [ws, ids, today, DAYS],
-      );
-      await tx.query(
-        `insert into public.monitoring_app_usage (workspace_id, monitored_employee_id, day, app, category, seconds)
-         select $1, m, $3::date - d, a, case a when 'CRM' then 'productive' else 'unproductive' end, 1800
-           from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d, unnest(array['CRM', 'Games']) a`,
-        [ws, ids, today, DAYS],
-      );
-      await tx.query(
-        `insert into public.monitoring_events (workspace_id, monitored_employee_id, kind, started_at, minutes)
-         select $1, m, 'crm', ($3::date - d)::timestamp at time zone 'Asia/Kolkata' + make_interval(hours => 10 + k), 5
-           from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d, generate_series(1, 3) k`,
-        [ws, ids, today, DAYS],
-      );
-    });
-    const token = await s.tokenFor(s.demo.emails.owner);
+  const fill = async (tx: Db, { ws, ids, today }: { ws: string; ids: string[]; today: string }) => {
+    await tx.query(
+      `insert into public.monitoring_activity_days (workspace_id, monitored_employee_id, day, active_seconds, idle_seconds, overtime_seconds, productivity)
+       select $1, m, $3::date - d, 20000 + d * 10, 2000, greatest(0, d * 40 - 1000), 50 + d % 40
+         from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d`,
+      [ws, ids, today, DAYS],
+    );
+    await tx.query(
+      `insert into public.monitoring_app_usage (workspace_id, monitored_employee_id, day, app, category, seconds)
+       select $1, m, $3::date - d, a, case a when 'CRM' then 'productive' else 'unproductive' end, 1800
+         from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d, unnest(array['CRM', 'Games']) a`,
+      [ws, ids, today, DAYS],
+    );
+    await tx.query(
+      `insert into public.monitoring_events (workspace_id, monitored_employee_id, kind, started_at, minutes)
+       select $1, m, 'crm', ($3::date - d)::timestamp at time zone 'Asia/Kolkata' + make_interval(hours => 10 + k), 5
+         from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d, generate_series(1, 3) k`,
+      [ws, ids, today, DAYS],
+    );
+  };
+  await withBenchPeople(PEOPLE, fill, async ({ s, ids, today, ownerToken: token }) => {
     const definition = (people: string[]) => ({
       title: 'Bench',
       range: { from: addDays(today, -(DAYS - 1)), to: today },
@@ -82,8 +75,8 @@ async function main() {
       '',
       '| People × days | Runs | Median (ms) | Slowest (ms) |',
       '|---|---:|---:|---:|',
-      `| ${SMALL} × ${DAYS} | ${RUNS} | ${median(a).toFixed(1)} | ${Math.max(...a).toFixed(1)} |`,
-      `| ${PEOPLE} × ${DAYS} | ${RUNS} | ${median(b).toFixed(1)} | ${Math.max(...b).toFixed(1)} |`,
+      `| ${SMALL} × ${DAYS} | ${timingCells(a)}`,
+      `| ${PEOPLE} × ${DAYS} | ${timingCells(b)}`,
       '',
       `Ten times the people take ${ratio.toFixed(2)} times as long (limit ${LIMIT}).`,
       '',
@@ -96,9 +89,7 @@ async function main() {
       console.error(`runWorkforceReport over ${PEOPLE} people took ${ratio.toFixed(2)}× the ${SMALL}-person run.`);
       process.exitCode = 1;
     }
-  } finally {
-    await s.close();
-  }
+  });
 }
 
 void main();

@@ -7,6 +7,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { telephonyRecords } from './seed/telephony.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
+import { sendMobile } from './mobile/rpc-client.js';
 
 type Json = Record<string, unknown>;
 
@@ -64,19 +65,8 @@ function aiVoiceSuite(label: string, start: () => Promise<TestServer>, skip: str
     });
     after(() => s.close());
 
-    async function post(token: string | null, body: unknown, headers: Record<string, string> = {}) {
-      const res = await fetch(`${s.origin}/api/mobile/v1/calls/ai-call`, {
-        method: 'POST',
-        headers: {
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-          'content-type': 'application/json',
-          'x-workspace-id': traders,
-          ...headers,
-        },
-        body: typeof body === 'string' ? body : JSON.stringify(body),
-      });
-      return { status: res.status, json: (await res.json()) as Json };
-    }
+    const post = (token: string | null, body: unknown, headers: Record<string, string> = {}) =>
+      sendMobile<Json>(s, '/calls/ai-call', { token, body, headers: { 'x-workspace-id': traders, ...headers } });
 
     async function auditFor(target: string): Promise<{ action: string; metadata: Json; actor: string }[]> {
       const rows = await s.ctx.db.query<{ action: string; metadata: Json; actor: string }>(
@@ -154,15 +144,15 @@ function aiVoiceSuite(label: string, start: () => Promise<TestServer>, skip: str
       for (const [number, status, expected, result] of cases) {
         const res = await post(salesToken, { to_number: number });
         assert.equal(res.status, status, number);
-        for (const [k, v] of Object.entries(expected)) assert.equal(res.json[k], v, `${number} ${k}`);
-        assert.equal(typeof res.json.error, 'string');
-        if (!('code' in expected)) assert.equal('code' in res.json, false);
+        for (const [k, v] of Object.entries(expected)) assert.equal(res.body[k], v, `${number} ${k}`);
+        assert.equal(typeof res.body.error, 'string');
+        if (!('code' in expected)) assert.equal('code' in res.body, false);
         const logged = await auditFor(number);
         assert.deepEqual(logged.map((l) => l.action), ['ai_call.attempt', result], number);
       }
       const placed = await post(salesToken, { to_number: ' +91 98765 43210 ', agent_id: r.agent(2), contact_name: 'Asha', template_label: 'Proposal follow-up' });
       assert.equal(placed.status, 200);
-      const data = placed.json.data as Json;
+      const data = placed.body.data as Json;
       assert.equal(data.to_number, '+91 98765 43210');
       assert.match(String(data.sip_call_id), /^sip-/);
       assert.equal(data.from_did, AI_VOICE_NUMBERS.renewalsAgent);
@@ -180,9 +170,9 @@ function aiVoiceSuite(label: string, start: () => Promise<TestServer>, skip: str
     test('the do-not-call list refuses a listed number with its code and text; a whitelisted one goes through', async () => {
       const t = telephonyRecords(d);
       const listed = await post(ownerToken, { to_number: t.dncNumber });
-      assert.deepEqual([listed.status, listed.json.success, listed.json.code, listed.json.error], [200, false, 'dnc_blocked', aiCallBlockedSentence('dnd')]);
+      assert.deepEqual([listed.status, listed.body.success, listed.body.code, listed.body.error], [200, false, 'dnc_blocked', aiCallBlockedSentence('dnd')]);
       const white = await post(ownerToken, { to_number: t.whitelistedNumber });
-      assert.equal(white.json.success, true);
+      assert.equal(white.body.success, true);
     });
 
     test('a caller ID asked for must be one of the workspace’s numbers', async () => {
@@ -196,10 +186,10 @@ function aiVoiceSuite(label: string, start: () => Promise<TestServer>, skip: str
       for (const [i, [name, fromDid, status, used]] of cases.entries()) {
         const target = `+91 98765 5${6000 + i}`;
         const res = await post(salesToken, { to_number: target, from_did: fromDid });
-        assert.equal(res.status, status, `${name}: ${JSON.stringify(res.json)}`);
-        if (used !== null) assert.equal((res.json.data as Json).from_did, used, name);
+        assert.equal(res.status, status, `${name}: ${JSON.stringify(res.body)}`);
+        if (used !== null) assert.equal((res.body.data as Json).from_did, used, name);
         else {
-          assert.deepEqual([res.json.code, res.json.error], ['invalid_from_did', AI_CALL_SENTENCES.badFromDid], name);
+          assert.deepEqual([res.body.code, res.body.error], ['invalid_from_did', AI_CALL_SENTENCES.badFromDid], name);
           assert.deepEqual(await auditFor(target), [], `${name}: nothing is logged`);
         }
       }
@@ -208,21 +198,21 @@ function aiVoiceSuite(label: string, start: () => Promise<TestServer>, skip: str
     test('refusals before a request: no session, no right, another workspace, a bad agent, the module off', async () => {
       assert.equal((await post(null, { to_number: '+919876543210' })).status, 401);
       const employee = await post(employeeToken, { to_number: '+919876543210' });
-      assert.deepEqual([employee.status, employee.json.code], [403, 'no_permission']);
+      assert.deepEqual([employee.status, employee.body.code], [403, 'no_permission']);
       const stranger = await post(salesToken, { to_number: '+919876543210' }, { 'x-workspace-id': '0d3e0000-ffff-4000-8000-000000000001' });
-      assert.deepEqual([stranger.status, stranger.json.code], [403, 'not_member']);
+      assert.deepEqual([stranger.status, stranger.body.code], [403, 'not_member']);
       const agent = await post(salesToken, { to_number: '+919876543210', agent_id: 'nope' });
-      assert.deepEqual([agent.status, agent.json.code], [400, 'bad_request']);
+      assert.deepEqual([agent.status, agent.body.code], [400, 'bad_request']);
       const short = await post(salesToken, { to_number: '12345' });
-      assert.deepEqual([short.status, short.json.code], [400, 'invalid_to_number']);
+      assert.deepEqual([short.status, short.body.code], [400, 'invalid_to_number']);
       await s.ctx.db.query(`insert into public.workspace_modules (workspace_id, key, enabled) values ($1, 'ai_calling', false)`, [traders]);
       try {
         assert.equal((await post(salesToken, { to_number: '+919876543210' })).status, 404);
         // Only a member with the right learns that the module is off.
         const outsider = await post(salesToken, { to_number: '+919876543210' }, { 'x-workspace-id': '0d3e0000-ffff-4000-8000-000000000001' });
-        assert.deepEqual([outsider.status, outsider.json.code], [403, 'not_member']);
+        assert.deepEqual([outsider.status, outsider.body.code], [403, 'not_member']);
         const noRight = await post(employeeToken, { to_number: '+919876543210' });
-        assert.deepEqual([noRight.status, noRight.json.code], [403, 'no_permission']);
+        assert.deepEqual([noRight.status, noRight.body.code], [403, 'no_permission']);
       } finally {
         await s.ctx.db.query(`delete from public.workspace_modules where workspace_id = $1 and key = 'ai_calling'`, [traders]);
       }

@@ -34,6 +34,8 @@ export type { ServerContext } from './context.js';
 /** The app's run-time settings. */
 export const APP_CONFIG_PATH = '/app-config.json';
 
+const NO_GATEWAY_MEDIA = 'This media file is not on the WhatsApp gateway.';
+
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
 
@@ -65,41 +67,44 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/api/calls', callsRouter(ctx));
 
   app.all('/supabase-api/*', (c) => c.json({ message: 'Not found' }, 404));
+  // A QR code as a PNG at `<path>/<name>.png`, the name matched by `name` (its first group is what the
+  // code is made from); any other name is not there.
+  const qrImage = (path: string, name: RegExp, missing: string, cache: string, encode: (found: string) => string) =>
+    app.get(`${path}/:file`, (c) => {
+      const found = name.exec(c.req.param('file'))?.[1];
+      if (!found) return c.json({ error: missing }, 404);
+      return c.body(new Uint8Array(qrPng(encode(found))), 200, { 'content-type': 'image/png', 'cache-control': cache });
+    });
   // The stand-in gateway's linking codes that it hands out as addresses (whatsapp-devices.ts).
-  app.get('/wa-api/qr/:file', (c) => {
-    const token = /^([A-Za-z0-9_-]{8,64})\.png$/.exec(c.req.param('file'))?.[1];
-    if (!token) return c.json({ error: 'This media file is not on the WhatsApp gateway.' }, 404);
-    return c.body(new Uint8Array(qrPng(`2@${token}`)), 200, {
-      'content-type': 'image/png',
-      'cache-control': 'no-store',
-    });
-  });
+  qrImage('/wa-api/qr', /^([A-Za-z0-9_-]{8,64})\.png$/, NO_GATEWAY_MEDIA, 'no-store', (token) => `2@${token}`);
   // The printable review QR codes that gbp-generate-qr hands out: each encodes its short link.
-  app.get('/qr/:file', (c) => {
-    const code = /^([A-Za-z0-9]{4,32})\.png$/.exec(c.req.param('file'))?.[1];
-    if (!code) return c.json({ error: 'There is no QR code at this address.' }, 404);
-    const origin = ctx.config.publicOrigin.replace(/\/+$/, '');
-    return c.body(new Uint8Array(qrPng(`${origin}/r/${code}`)), 200, {
-      'content-type': 'image/png',
-      'cache-control': 'public, max-age=86400',
-    });
-  });
+  qrImage(
+    '/qr',
+    /^([A-Za-z0-9]{4,32})\.png$/,
+    'There is no QR code at this address.',
+    'public, max-age=86400',
+    (code) => `${ctx.config.publicOrigin.replace(/\/+$/, '')}/r/${code}`,
+  );
   // The WhatsApp gateway's media server sits behind "/wa-api/"; without a gateway no file is there.
-  app.all('/wa-api/*', (c) => c.json({ error: 'This media file is not on the WhatsApp gateway.' }, 404));
+  app.all('/wa-api/*', (c) => c.json({ error: NO_GATEWAY_MEDIA }, 404));
   app.route('/', socialPagesRouter(ctx));
   app.route('/api/public', esignPublicRouter(ctx));
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
-  app.route('/', joinRouter(ctx));
-  app.route('/', teamCallRouter(ctx));
-  app.route('/', openLinkRouter(ctx));
-  app.route('/', bookRouter(ctx));
-  app.route('/', formPagesRouter(ctx));
-  app.route('/', tableLinkRouter(ctx));
-  app.route('/', pagesRouter(anonKey(ctx.config)));
-  app.route('/', documentPagesRouter(ctx));
-  app.route('/', esignPagesRouter(ctx));
-  app.route('/', driveLinkPagesRouter(ctx));
+  // The pages of their own addresses, each router in its turn.
+  const pages = [
+    joinRouter,
+    teamCallRouter,
+    openLinkRouter,
+    bookRouter,
+    formPagesRouter,
+    tableLinkRouter,
+    () => pagesRouter(anonKey(ctx.config)),
+    documentPagesRouter,
+    esignPagesRouter,
+    driveLinkPagesRouter,
+  ];
+  for (const router of pages) app.route('/', router(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));
   app.on('HEAD', '*', (c) => serveWeb(c, ctx.config.webRoot));
 

@@ -69,8 +69,7 @@ describe('the Expenses and Subscriptions tabs page over tied rows, with figures 
   before(async () => {
     s = await startTestServer();
     d = s.demo;
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
+    ({ owner, sales } = await s.demoClients(['owner', 'sales']));
     a = {
       ...((await import(app('features/billing/repository.ts'))) as AppBilling),
       ...((await import(app('core/query/paged-list.ts'))) as AppPaging),

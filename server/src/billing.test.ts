@@ -56,8 +56,7 @@ describe('billing documents on the local backend: visibility, pages, document ma
     s = await startTestServer();
     d = s.demo;
     r = billingRecords(d);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
+    ({ owner, sales } = await s.demoClients(['owner', 'sales']));
     app = {
       ...((await import(APP_REPOSITORY)) as AppBilling),
       ...((await import(APP_MODELS)) as AppModels),

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { realtimeHubOf } from './realtime/index.js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { callCentreRecords, CONTACT_STATUSES } from './seed/call-centre.js';
 import { callCentreOpsRecords } from './seed/call-centre-ops.js';
 import { crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
 import { safeFileName, SIM_SENTENCES, simCallStatus } from './mobile/sim-calls.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { hearChanges, settleChanges, startTestServer, type TestServer } from './testing.js';
+import { sendMobile } from './mobile/rpc-client.js';
 
 type Json = Record<string, unknown>;
 
@@ -71,19 +71,8 @@ describe(label, { skip }, () => {
     await s.close();
   });
 
-  async function post(token: string | null, path: string, body: unknown, headers: Record<string, string> = {}) {
-    const res = await fetch(`${s.origin}/api/mobile/v1/calls${path}`, {
-      method: 'POST',
-      headers: {
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        'content-type': 'application/json',
-        'x-workspace-id': traders,
-        ...headers,
-      },
-      body: typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as Json };
-  }
+  const post = (token: string | null, path: string, body: unknown, headers: Record<string, string> = {}) =>
+    sendMobile<Json>(s, `/calls${path}`, { token, body, headers: { 'x-workspace-id': traders, ...headers } });
 
   const simLog = (fields: Json = {}): Json => ({
     client_call_id: randomUUID(),
@@ -109,8 +98,8 @@ describe(label, { skip }, () => {
   test('logs a SIM call by its phone id: opened, completed, and never reopened once final', async () => {
     const body = simLog();
     const first = await post(salesToken, '/sim-log', body);
-    assert.equal(first.status, 200, JSON.stringify(first.json));
-    const data = first.json.data as Json;
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    const data = first.body.data as Json;
     assert.equal(typeof data.call_log_id, 'string');
     assert.equal(data.has_recording, false);
     assert.equal(typeof (data.linked as Json).name, 'string');
@@ -133,12 +122,12 @@ describe(label, { skip }, () => {
     );
 
     const final = await post(salesToken, '/sim-log', { ...body, answered: false, duration_sec: 0, not_connected_reason: 'busy', final: true, disposition_key: 'callback_requested', notes: 'Busy, try at 5' });
-    assert.equal((final.json.data as Json).call_log_id, id);
+    assert.equal((final.body.data as Json).call_log_id, id);
     const done = await row(id);
     assert.deepEqual([done.status, done.disposition_key, done.notes, done.sim_final], ['busy', 'callback_requested', 'Busy, try at 5', true]);
 
     const late = await post(salesToken, '/sim-log', { ...body, final: false });
-    assert.equal((late.json.data as Json).call_log_id, id);
+    assert.equal((late.body.data as Json).call_log_id, id);
     const still = await row(id);
     assert.deepEqual([still.status, still.disposition_key, still.sim_final], ['busy', 'callback_requested', true]);
 
@@ -147,7 +136,7 @@ describe(label, { skip }, () => {
 
     const other = await post(ownerToken, '/sim-log', body);
     assert.equal(other.status, 403);
-    assert.equal(other.json.error, SIM_SENTENCES.notYours);
+    assert.equal(other.body.error, SIM_SENTENCES.notYours);
   });
 
   test('keeps an earlier outcome until the final log and logs a call whose record is not in the workspace without the link', async () => {
@@ -155,7 +144,7 @@ describe(label, { skip }, () => {
     const linked = servicesLead.rows[0]!.id;
     const res = await post(salesToken, '/sim-log', simLog({ linked_entity_id: linked, answered: null, source: 'agent', duration_sec: 0 }));
     assert.equal(res.status, 200);
-    const data = res.json.data as Json;
+    const data = res.body.data as Json;
     assert.equal(data.linked, undefined);
     const logged = await row(data.call_log_id as string);
     assert.deepEqual([logged.status, logged.lead_id, logged.linked_entity_id], ['initiated', null, null]);
@@ -168,20 +157,20 @@ describe(label, { skip }, () => {
       [leadId, traders, d.users.sales],
     );
     const res = await post(salesToken, '/sim-log', simLog({ to_number: '099887-76655', linked_entity_type: null, linked_entity_id: null }));
-    assert.equal(res.status, 200, JSON.stringify(res.json));
-    const data = res.json.data as Json;
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const data = res.body.data as Json;
     assert.deepEqual(data.linked, { name: 'Meera Sim' });
     const logged = await row(data.call_log_id as string);
     assert.deepEqual([logged.linked_entity_type, logged.linked_entity_id, logged.lead_id], ['lead', leadId, leadId]);
     const unknown = await post(salesToken, '/sim-log', simLog({ to_number: '+1 555 010 9999', linked_entity_type: null, linked_entity_id: null }));
-    assert.equal((unknown.json.data as Json).linked, undefined);
+    assert.equal((unknown.body.data as Json).linked, undefined);
   });
 
   test('logs a call naming a record kind that is a name of every object, without a link', async () => {
     for (const kind of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
       const res = await post(salesToken, '/sim-log', simLog({ linked_entity_type: kind, linked_entity_id: crmRecords(d).salesLead }));
-      assert.equal(res.status, 200, `${kind}: ${JSON.stringify(res.json)}`);
-      const data = res.json.data as Json;
+      assert.equal(res.status, 200, `${kind}: ${JSON.stringify(res.body)}`);
+      const data = res.body.data as Json;
       assert.equal(data.linked, undefined, kind);
       const logged = await row(data.call_log_id as string);
       assert.deepEqual([logged.lead_id, logged.customer_id, logged.ticket_id], [null, null, null], kind);
@@ -205,21 +194,17 @@ describe(label, { skip }, () => {
     for (const [name, token, body, headers, status, sentence] of cases) {
       const res = await post(token, '/sim-log', body, headers);
       assert.equal(res.status, status, name);
-      assert.equal(res.json.success, false, name);
-      if (sentence) assert.equal(res.json.error, sentence, name);
+      assert.equal(res.body.success, false, name);
+      if (sentence) assert.equal(res.body.error, sentence, name);
     }
   });
 
   test('attaches the phone\'s recording to the call, in the workspace\'s folder, playable through a signed link', async () => {
     const logged = await post(salesToken, '/sim-log', simLog());
-    const id = (logged.json.data as Json).call_log_id as string;
+    const id = (logged.body.data as Json).call_log_id as string;
     const sound = new Uint8Array([82, 73, 70, 70, 1, 2, 3, 4]);
     const upload = (token: string, query: string, type = 'audio/mp4', body: Uint8Array = sound) =>
-      fetch(`${s.origin}/api/mobile/v1/calls/sim-recording?${query}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': type },
-        body,
-      }).then(async (res) => ({ status: res.status, json: (await res.json()) as Json }));
+      sendMobile<Json>(s, `/calls/sim-recording?${query}`, { token, body, headers: { 'content-type': type } });
 
     const refused: [string, string, string, string, Uint8Array, number][] = [
       ['no call', salesToken, `call_log_id=${randomUUID()}&name=a.m4a`, 'audio/mp4', sound, 400],
@@ -230,15 +215,15 @@ describe(label, { skip }, () => {
     for (const [name, token, query, type, body, status] of refused) assert.equal((await upload(token, query, type, body)).status, status, name);
 
     const ok = await upload(salesToken, `call_log_id=${id}&name=${encodeURIComponent('../Call 42.m4a')}&duration_sec=42`);
-    assert.equal(ok.status, 200, JSON.stringify(ok.json));
-    const path = (ok.json.data as Json).recording_storage_path;
+    assert.equal(ok.status, 200, JSON.stringify(ok.body));
+    const path = (ok.body.data as Json).recording_storage_path;
     assert.equal(path, `${traders}/calls/${id}/Call 42.m4a`);
     const rec = await s.ctx.db.query<Json>('select storage_path, duration_sec, size_bytes, format from public.telephony_recordings where call_log_id = $1', [id]);
     assert.deepEqual(rec.rows, [{ storage_path: path, duration_sec: 42, size_bytes: 8, format: 'm4a' }]);
     assert.equal((await row(id)).recording_storage_path, path);
 
     const again = await post(salesToken, '/sim-log', { ...simLog(), client_call_id: (await row(id)).client_call_id, final: true });
-    assert.equal((again.json.data as Json).has_recording, true);
+    assert.equal((again.body.data as Json).has_recording, true);
 
     const signed = await sales.storage.from('telephony-recordings').createSignedUrl(path as string, 60);
     assert.equal(signed.error, null);
@@ -364,22 +349,9 @@ describe(label, { skip }, () => {
   });
 
   test('live sessions reach the workspace\'s members who see calls, and no one else', async () => {
-    const settle = async () => {
-      await s.ctx.changes.flush();
-      await realtimeHubOf(s.ctx)!.idle();
-      await new Promise((done) => setTimeout(done, 150));
-    };
-    const listen = async (client: SupabaseClient, token: string, topic: string) => {
-      await client.realtime.setAuth(token);
-      const got: Json[] = [];
-      const ch: RealtimeChannel = client
-        .channel(topic)
-        .on('postgres_changes', { event: '*', schema: 'public', table: 'telephony_live_sessions', filter: `workspace_id=eq.${traders}` }, (p) => got.push(p.new as Json));
-      await new Promise<void>((resolve, reject) =>
-        ch.subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(err ?? new Error(status)) : undefined)),
-      );
-      return got;
-    };
+    const settle = () => settleChanges(s);
+    const listen = async (client: SupabaseClient, token: string, topic: string) =>
+      (await hearChanges(client, token, topic, 'telephony_live_sessions', `workspace_id=eq.${traders}`)).got;
     const bySales = await listen(sales, salesToken, `mobile-telephony_live_sessions-${traders}`);
     const byEmployee = await listen(employee, employeeToken, `mobile-telephony_live_sessions-${traders}-e`);
     const id = randomUUID();

@@ -23,8 +23,7 @@ function cappedTotalsSuite(label: string, start: () => Promise<TestServer>, skip
       s = await start();
       d = s.demo;
       ws = d.workspaces.traders;
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      employee = s.client(await s.tokenFor(d.emails.employee));
+      ({ owner, employee } = await s.demoClients(['owner', 'employee']));
       const db = s.ctx.db;
       await db.query(
         `insert into public.employees (workspace_id, full_name, status)

@@ -16,8 +16,7 @@ describe("a customer's money and paper trail on the local backend", () => {
     s = await startTestServer();
     d = s.demo;
     r = customerMoneyRecords(d);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
+    ({ owner, sales } = await s.demoClients(['owner', 'sales']));
   });
   after(() => s.close());
 

@@ -21,8 +21,7 @@ describe('the account side of the customer record on the local backend', () => {
     s = await startTestServer();
     d = s.demo;
     ids = successIds(d);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
+    ({ owner, sales } = await s.demoClients(['owner', 'sales']));
     sql = async <T>(text: string, params: unknown[] = []) => (await s.ctx.db.query<T>(text, params)).rows;
   });
   after(() => s.close());

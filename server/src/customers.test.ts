@@ -21,9 +21,7 @@ describe('the customer book on the local backend', () => {
     s = await startTestServer();
     d = s.demo;
     ids = customerIds(d);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
-    employee = s.client(await s.tokenFor(d.emails.employee));
+    ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
   });
   after(() => s.close());
 

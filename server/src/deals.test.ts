@@ -40,8 +40,7 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
     d = s.demo;
     ids = dealRecords(d);
     ({ traders, services } = d.workspaces);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
+    ({ owner, sales } = await s.demoClients(['owner', 'sales']));
     viewer = s.client(await s.tokenFor(dealViewerAccount(d).email));
     app = {
       ...((await import(APP_REPOSITORY)) as AppDeals),

@@ -6,7 +6,7 @@ import { dealViewerAccount } from './seed/deals.js';
 import { fieldForceRecords } from './seed/field-force.js';
 import { hrCasesRecords, hrRecords } from './seed/hr.js';
 import { backends } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { sortedIds, startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
@@ -21,20 +21,15 @@ for (const [label, postgres, skip] of backends()) {
     let owner: SupabaseClient;
     let viewer: SupabaseClient;
     let elsewhereEmployee: string;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
-    const ids = (data: unknown) => ((data ?? []) as { id: string }[]).map((x) => x.id).sort();
 
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
       r = fieldForceRecords(d);
       hr = hrRecords(d);
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ sales, employee, owner } = await s.demoClients(['sales', 'employee', 'owner']));
       viewer = s.client(await s.tokenFor(dealViewerAccount(d).email));
-      const [row] = (await rows(
+      const [row] = (await s.rows(
         `insert into public.employees (workspace_id, full_name, status) values ($1, 'Field Elsewhere', 'active') returning id::text`,
         [d.workspaces.services],
       )) as [{ id: string }];
@@ -52,25 +47,25 @@ for (const [label, postgres, skip] of backends()) {
         assert.deepEqual(read.data, []);
         const update = await sales.from('field_visits').update({ notes: 'Not mine' }).eq('id', employeeVisit).select('id');
         assert.deepEqual(update.data, []);
-        const [still] = await rows(`select notes from public.field_visits where id = $1`, [employeeVisit]);
+        const [still] = await s.rows(`select notes from public.field_visits where id = $1`, [employeeVisit]);
         assert.equal(still?.notes, null);
       });
 
       it('lets sales@ check in to their own visit, and keeps deletes from everyone', async () => {
         const mine = await sales.from('field_visits').select('id').eq('employee_id', hr.salesPayroll);
-        assert.deepEqual(ids(mine.data), [r.stockAudit, r.collection, r.dropSamples, r.yesterdayDone, r.yesterdayCancelled].sort());
+        assert.deepEqual(sortedIds(mine.data), [r.stockAudit, r.collection, r.dropSamples, r.yesterdayDone, r.yesterdayCancelled].sort());
         const checkIn = await sales
           .from('field_visits')
           .update({ status: 'in_progress', check_in_at: new Date().toISOString() })
           .eq('id', r.dropSamples)
           .select('id');
-        assert.deepEqual(ids(checkIn.data), [r.dropSamples]);
-        await rows(`update public.field_visits set status = 'planned', check_in_at = null where id = $1`, [r.dropSamples]);
+        assert.deepEqual(sortedIds(checkIn.data), [r.dropSamples]);
+        await s.rows(`update public.field_visits set status = 'planned', check_in_at = null where id = $1`, [r.dropSamples]);
         for (const client of [sales, owner]) {
           const gone = await client.from('field_visits').delete().eq('id', r.collection).select('id');
           assert.deepEqual(gone.data ?? [], []);
         }
-        assert.equal((await rows(`select 1 from public.field_visits where id = $1`, [r.collection])).length, 1);
+        assert.equal((await s.rows(`select 1 from public.field_visits where id = $1`, [r.collection])).length, 1);
       });
 
       it("refuses a ping for another workspace's employee, and one in a colleague's name", async () => {
@@ -90,7 +85,7 @@ for (const [label, postgres, skip] of backends()) {
           .insert({ workspace_id: d.workspaces.traders, employee_id: hr.salesPayroll, lat: 12.9, lng: 77.5, source: 'mobile' })
           .select('id');
         assert.equal(own.error, null);
-        await rows(`delete from public.location_pings where id = $1`, [(own.data as { id: string }[])[0]!.id]);
+        await s.rows(`delete from public.location_pings where id = $1`, [(own.data as { id: string }[])[0]!.id]);
       });
 
       it('gives hr.manage (the owner) every visit of the workspace, and viewer@ no employee record', async () => {
@@ -147,7 +142,7 @@ for (const [label, postgres, skip] of backends()) {
           .insert({ workspace_id: d.workspaces.traders, agent_id: dealViewerAccount(d).user, plan_date: '2026-01-05' })
           .select('id');
         assert.equal(viewerPlan.error, null);
-        await rows(`delete from public.re_ff_beat_plans where id = $1`, [(viewerPlan.data as { id: string }[])[0]!.id]);
+        await s.rows(`delete from public.re_ff_beat_plans where id = $1`, [(viewerPlan.data as { id: string }[])[0]!.id]);
         const viewerClaim = await viewer
           .from('re_ff_expenses')
           .insert({ workspace_id: d.workspaces.traders, agent_id: dealViewerAccount(d).user, expense_date: '2026-01-05', amount: 20, notes: 'Probe claim' })
@@ -156,7 +151,7 @@ for (const [label, postgres, skip] of backends()) {
       });
 
       it("keeps a site check's project in the workspace", async () => {
-        const [other] = (await rows(
+        const [other] = (await s.rows(
           `insert into public.re_projects (workspace_id, name) values ($1, 'Elsewhere towers') returning id::text`,
           [d.workspaces.services],
         )) as [{ id: string }];

@@ -6,8 +6,6 @@ import { FIELD_PLANNING_DEMO, fieldPlanningRecords } from './seed/field-planning
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-type Json = Record<string, unknown>;
-
 // The search filter the app sends: each term quoted, a quote inside escaped (PostgREST's grammar).
 const literalSearch = (text: string) => {
   const quoted = `"%${text.replace(/[\\"]/g, (c) => `\\${c}`)}%"`;
@@ -21,31 +19,29 @@ for (const [label, postgres, skip] of backends()) {
     let r: ReturnType<typeof fieldPlanningRecords>;
     let sales: SupabaseClient;
     let elsewhereProject: string;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
 
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
       r = fieldPlanningRecords(d);
       sales = s.client(await s.tokenFor(d.emails.sales));
-      await rows(
+      await s.rows(
         `insert into public.customers (workspace_id, name, display_name, type) values
            ($1, 'Rao, "Sons" (Pune)', 'Rao, "Sons" (Pune)', 'company'),
            ($1, 'Rao Brothers', 'Rao Brothers', 'company'),
            ($2, 'Rao, "Sons" (Elsewhere)', 'Rao, "Sons" (Elsewhere)', 'company')`,
         [d.workspaces.traders, d.workspaces.services],
       );
-      const [row] = (await rows(
+      const [row] = (await s.rows(
         `insert into public.re_projects (workspace_id, name) values ($1, 'Far Away Towers') returning id::text`,
         [d.workspaces.services],
       )) as [{ id: string }];
       elsewhereProject = row.id;
     });
     after(async () => {
-      await rows(`delete from public.customers where name like 'Rao%'`);
-      await rows(`delete from public.re_ff_inspections where notes like 'Probe check%'`);
-      await rows(`delete from public.re_projects where name = 'Far Away Towers'`);
+      await s.rows(`delete from public.customers where name like 'Rao%'`);
+      await s.rows(`delete from public.re_ff_inspections where notes like 'Probe check%'`);
+      await s.rows(`delete from public.re_projects where name = 'Far Away Towers'`);
       await s.close();
     });
 
@@ -72,7 +68,7 @@ for (const [label, postgres, skip] of backends()) {
         .insert({ ...base, agent_id: d.users.sales, project_id: elsewhereProject, notes: 'Probe check elsewhere' })
         .select('id');
       assert.notEqual(foreign.error, null);
-      assert.equal((await rows(`select 1 from public.re_ff_inspections where project_id = $1`, [elsewhereProject])).length, 0);
+      assert.equal((await s.rows(`select 1 from public.re_ff_inspections where project_id = $1`, [elsewhereProject])).length, 0);
       const own = await sales
         .from('re_ff_inspections')
         .insert({ ...base, agent_id: d.users.sales, project_id: r.skyline, notes: 'Probe check here' })
@@ -82,11 +78,11 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('keeps a route sheet changed since it was read', async () => {
-      const [sheet] = (await rows(`select updated_at from public.re_ff_beat_plans where id = $1`, [r.tomorrowSheet])) as [
+      const [sheet] = (await s.rows(`select updated_at from public.re_ff_beat_plans where id = $1`, [r.tomorrowSheet])) as [
         { updated_at: Date },
       ];
       const readAt = sheet.updated_at.toISOString();
-      await rows(`update public.re_ff_beat_plans set notes = 'Changed on the web' where id = $1`, [r.tomorrowSheet]);
+      await s.rows(`update public.re_ff_beat_plans set notes = 'Changed on the web' where id = $1`, [r.tomorrowSheet]);
       const stale = await sales
         .from('re_ff_beat_plans')
         .update({ notes: 'From the phone' })
@@ -94,7 +90,7 @@ for (const [label, postgres, skip] of backends()) {
         .eq('updated_at', readAt)
         .select('id');
       assert.deepEqual(stale.data, []);
-      const [kept] = await rows(`select notes from public.re_ff_beat_plans where id = $1`, [r.tomorrowSheet]);
+      const [kept] = await s.rows(`select notes from public.re_ff_beat_plans where id = $1`, [r.tomorrowSheet]);
       assert.equal(kept?.notes, 'Changed on the web');
     });
   });

@@ -31,13 +31,12 @@ for (const [label, postgres, skip] of backends()) {
     let sales: SupabaseClient;
     let owner: SupabaseClient;
     let visit: string;
-    const rows = async (sql: string, params: unknown[] = []) => (await s.ctx.db.query<Json>(sql, params)).rows;
 
     /** Puts the visit where a stage leaves it, as the server (check-in two hours ago, check-out one). */
     async function place(stage: Stage, checkedIn = stage !== 'planned') {
       const inAt = checkedIn ? "now() - interval '2 hours'" : 'null';
       const outAt = stage === 'completed' ? "now() - interval '1 hour'" : 'null';
-      await rows(
+      await s.rows(
         `update public.field_visits
             set status = $2, notes = null,
                 check_in_at = ${inAt}, check_in_lat = ${checkedIn ? HERE.lat : 'null'}, check_in_lng = ${checkedIn ? HERE.lng : 'null'},
@@ -48,7 +47,7 @@ for (const [label, postgres, skip] of backends()) {
       );
     }
     const stored = async () =>
-      (await rows(
+      (await s.rows(
         `select status, check_in_at, check_out_at, check_in_lat, check_out_lat, notes,
                 abs(extract(epoch from (check_in_at - now()))) < 60 as in_now,
                 abs(extract(epoch from (check_out_at - now()))) < 60 as out_now
@@ -60,16 +59,15 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       hr = hrRecords(d);
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      const [row] = (await rows(
+      ({ sales, owner } = await s.demoClients(['sales', 'owner']));
+      const [row] = (await s.rows(
         `insert into public.field_visits (workspace_id, employee_id, purpose) values ($1, $2, 'Probe visit') returning id::text`,
         [d.workspaces.traders, hr.salesPayroll],
       )) as [{ id: string }];
       visit = row.id;
     });
     after(async () => {
-      await rows(`delete from public.field_visits where purpose = 'Probe visit'`);
+      await s.rows(`delete from public.field_visits where purpose = 'Probe visit'`);
       await s.close();
     });
 
@@ -174,7 +172,7 @@ for (const [label, postgres, skip] of backends()) {
         `update public.field_visits set status = 'cancelled', check_out_at = now() where id = $1`,
         `update public.field_visits set status = 'in_progress' where id = $1`,
       ]) {
-        await assert.rejects(rows(sql, [visit]), (e: { code?: string }) => e.code === '23514', sql);
+        await assert.rejects(s.rows(sql, [visit]), (e: { code?: string }) => e.code === '23514', sql);
       }
     });
 
@@ -192,7 +190,7 @@ for (const [label, postgres, skip] of backends()) {
         .select('id');
       assert.equal(error, null);
       const id = (data as { id: string }[])[0]!.id;
-      const [row] = await rows(
+      const [row] = await s.rows(
         `select abs(extract(epoch from (pinged_at - now()))) < 60 as pinged_now, abs(extract(epoch from (created_at - now()))) < 60 as created_now
            from public.location_pings where id = $1`,
         [id],
@@ -204,9 +202,9 @@ for (const [label, postgres, skip] of backends()) {
         const gone = await client.from('location_pings').delete().eq('id', id).select('id');
         assert.ok(gone.error !== null || (gone.data ?? []).length === 0);
       }
-      const [still] = await rows(`select lat, pinged_at > now() - interval '1 hour' as fresh from public.location_pings where id = $1`, [id]);
+      const [still] = await s.rows(`select lat, pinged_at > now() - interval '1 hour' as fresh from public.location_pings where id = $1`, [id]);
       assert.deepEqual(still, { lat: HERE.lat, fresh: true });
-      await rows(`delete from public.location_pings where id = $1`, [id]);
+      await s.rows(`delete from public.location_pings where id = $1`, [id]);
     });
   });
 }

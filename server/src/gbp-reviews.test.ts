@@ -76,8 +76,7 @@ function reviewsSuite(label: string, start: () => Promise<TestServer>, skip: str
       s = await start();
       d = s.demo;
       ids = gbpIds(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
+      ({ owner, sales } = await s.demoClients(['owner', 'sales']));
       app = { ...(await import(APP_REVIEWS)), ...(await import(APP_MODELS)), ...(await import(APP_SCOPE)) } as AppReviews;
       const [row] = await sql<{ id: string }>(
         `with l as (insert into public.gbp_locations (workspace_id, business_name, review_url, is_default)

@@ -43,8 +43,7 @@ function gbpSuite(label: string, start: () => Promise<TestServer>, skip: string 
       s = await start();
       d = s.demo;
       ids = gbpIds(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
+      ({ owner, sales } = await s.demoClients(['owner', 'sales']));
       gbp = mobileModule(s, 'gbp');
       // Demo Services has set no profile up; this one location is there to be refused across workspaces.
       const [row] = await sql<{ id: string }>(

@@ -7,8 +7,6 @@ import { HR_RIGHTS, hrAccessRecords } from './seed/hr-access.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-type Json = Record<string, unknown>;
-
 for (const [label, postgres, skip] of backends()) {
   describe(`HR access and who reads attendance (${label})`, { skip }, () => {
     let s: TestServer;
@@ -16,8 +14,6 @@ for (const [label, postgres, skip] of backends()) {
     let hr: ReturnType<typeof hrRecords>;
     let a: ReturnType<typeof hrAccessRecords>;
     const as: Record<'owner' | 'hr' | 'employee' | 'sales', SupabaseClient> = {} as never;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
     const perms = async (c: SupabaseClient) => {
       const out: Record<string, unknown> = {};
       for (const [module, action] of HR_RIGHTS) {
@@ -48,18 +44,18 @@ for (const [label, postgres, skip] of backends()) {
     /** Gives sales@ a role of its own holding just these HR rights. */
     const salesHolds = async (rights: string[]) => {
       const role = hr.id(0x0cbf, rights.length + 1);
-      await rows(
+      await s.rows(
         `insert into public.roles (id, workspace_id, name, is_system) values ($1, $2, $3, false) on conflict do nothing`,
         [role, d.workspaces.traders, `Only ${rights.join(' ') || 'nothing'}`],
       );
       for (const key of rights) {
         const [module, action] = key.split('.');
-        await rows(
+        await s.rows(
           `insert into public.hr_role_permissions (workspace_id, role_id, module, action) values ($1, $2, $3, $4) on conflict do nothing`,
           [d.workspaces.traders, role, module, action],
         );
       }
-      await rows(
+      await s.rows(
         `update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`,
         [d.workspaces.traders, d.users.sales, role],
       );
@@ -75,7 +71,7 @@ for (const [label, postgres, skip] of backends()) {
       as.employee = s.client(await s.tokenFor(d.emails.employee));
       as.sales = s.client(await s.tokenFor(d.emails.sales));
       // Meera reports to Sam Sales.
-      await rows(`update public.employees set manager_id = $2 where id = $1`, [
+      await s.rows(`update public.employees set manager_id = $2 where id = $1`, [
         a.meeraPayroll,
         hr.salesPayroll,
       ]);
@@ -88,7 +84,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(await perms(as.owner), { out: all, hrStaff: true });
       assert.deepEqual(await perms(as.hr), { out: all, hrStaff: true });
       // employee@'s role holds the module keys hr.view and attendance.view: no HR right follows.
-      const held = await rows(
+      const held = await s.rows(
         `select p.key from public.role_permissions rp join public.permissions p on p.id = rp.permission_id
           where rp.role_id = $1 and p.key in ('hr.view', 'attendance.view') order by 1`,
         [d.roleId('traders', 'Employee')],
@@ -102,7 +98,7 @@ for (const [label, postgres, skip] of backends()) {
 
     it('refuses a right outside the catalogue and a grant to another workspace’s role', async () => {
       await assert.rejects(
-        rows(
+        s.rows(
           `insert into public.hr_role_permissions (workspace_id, role_id, module, action) values ($1, $2, 'hr', 'everything')`,
           [d.workspaces.traders, a.hrManagerRole],
         ),
@@ -127,11 +123,11 @@ for (const [label, postgres, skip] of backends()) {
 
     it('lets the HR Manager read everyone’s sessions with their employee, and nothing of another workspace', async () => {
       const other = hr.id(0x0cbe, 1);
-      await rows(
+      await s.rows(
         `insert into public.employees (id, workspace_id, full_name, status) values ($1, $2, 'Elsewhere', 'active')`,
         [other, d.workspaces.services],
       );
-      await rows(
+      await s.rows(
         `insert into public.work_sessions (workspace_id, employee_id, attendance_date, status, check_in_at, check_out_at)
          values ($1, $2, '2030-01-07', 'completed', '2030-01-07T04:00:00Z', '2030-01-07T12:00:00Z')`,
         [d.workspaces.services, other],
@@ -184,11 +180,11 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('lets each HR right read the whole leave and attendance registers, or the caller’s own rows and team only', async () => {
-      const [original] = await rows(
+      const [original] = await s.rows(
         `select role_id::text as role from public.workspace_members where workspace_id = $1 and user_id = $2`,
         [d.workspaces.traders, d.users.sales],
       );
-      const idsOf = async (sql: string, params: unknown[] = [d.workspaces.traders]) => (await rows(sql, params)).map((r) => String(r.id));
+      const idsOf = async (sql: string, params: unknown[] = [d.workspaces.traders]) => (await s.rows(sql, params)).map((r) => String(r.id));
       const allDays = await idsOf(
         `select distinct employee_id::text as id from public.attendance_records where workspace_id = $1 order by 1`,
       );
@@ -220,19 +216,19 @@ for (const [label, postgres, skip] of backends()) {
       /** A role of its own for each case, so no right is left over from the case before. */
       const holdsOnly = async (n: number, rights: string[]) => {
         const role = hr.id(0x0cc9, n);
-        await rows(`insert into public.roles (id, workspace_id, name, is_system) values ($1, $2, $3, false)`, [
+        await s.rows(`insert into public.roles (id, workspace_id, name, is_system) values ($1, $2, $3, false)`, [
           role,
           d.workspaces.traders,
           `Register reader ${n}`,
         ]);
         for (const key of rights) {
           const [module, action] = key.split('.');
-          await rows(
+          await s.rows(
             `insert into public.hr_role_permissions (workspace_id, role_id, module, action) values ($1, $2, $3, $4)`,
             [d.workspaces.traders, role, module, action],
           );
         }
-        await rows(`update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`, [
+        await s.rows(`update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`, [
           d.workspaces.traders,
           d.users.sales,
           role,
@@ -246,7 +242,7 @@ for (const [label, postgres, skip] of backends()) {
         }
         // Reading every request is not deciding them: only the HR team changes or removes another's.
         await holdsOnly(cases.length + 1, ['hr.leaves_approve']);
-        const [other] = await rows(
+        const [other] = await s.rows(
           `select id::text from public.hr_leave_requests where workspace_id = $1 and employee_id <> all($2::uuid[]) limit 1`,
           [d.workspaces.traders, ownLeave],
         );
@@ -265,7 +261,7 @@ for (const [label, postgres, skip] of backends()) {
         const gone = await as.hr.from('attendance_records').delete().eq('id', day.data!.id).select('id');
         assert.deepEqual(gone.data, [{ id: day.data!.id }]);
       } finally {
-        await rows(`update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`, [
+        await s.rows(`update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`, [
           d.workspaces.traders,
           d.users.sales,
           original!.role,
@@ -274,7 +270,7 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('keeps every employee row’s status set, so the roster’s "not in" filter hides no one by accident', async () => {
-      const [col] = await rows(
+      const [col] = await s.rows(
         `select is_nullable from information_schema.columns where table_schema = 'public' and table_name = 'employees' and column_name = 'status'`,
       );
       assert.equal(col?.is_nullable, 'NO');

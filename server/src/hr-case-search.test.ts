@@ -21,8 +21,6 @@ for (const [label, postgres, skip] of backends()) {
     let employee: SupabaseClient;
     let subjectId: string;
     let oldest: string;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
     const search = (client: SupabaseClient, text: string | null, count = false) =>
       client
         .rpc(
@@ -37,22 +35,21 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       const hr = hrRecords(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      const [person] = (await rows(
+      ({ owner, employee } = await s.demoClients(['owner', 'employee']));
+      const [person] = (await s.rows(
         `insert into public.employees (workspace_id, full_name, status) values ($1, 'Zebedee Quill', 'active') returning id::text`,
         [d.workspaces.traders],
       )) as [{ id: string }];
       subjectId = person.id;
       // Newest first: the case about Zebedee is the oldest of them all, past every page but the last.
-      await rows(
+      await s.rows(
         `insert into public.hr_cases (workspace_id, subject, description, case_type, reporter_id, opened_at)
          select $1, 'Search probe ' || lpad(n::text, 3, '0'), case when n = 7 then 'Paid 100% of the fine' end,
                 'grievance', $2, now() - make_interval(mins => n)
            from generate_series(1, $3::int) n`,
         [d.workspaces.traders, hr.salesPayroll, MANY],
       );
-      const [old] = (await rows(
+      const [old] = (await s.rows(
         `insert into public.hr_cases (workspace_id, subject, case_type, subject_employee_id, reporter_id, opened_at)
          values ($1, 'Search probe about a person', 'ethics', $2, $3, now() - interval '30 days') returning id::text`,
         [d.workspaces.traders, subjectId, hr.salesPayroll],
@@ -90,7 +87,7 @@ for (const [label, postgres, skip] of backends()) {
     }
 
     it("does not search the reporter's name", async () => {
-      const [reporter] = (await rows(
+      const [reporter] = (await s.rows(
         `select e.full_name from public.employees e join public.hr_cases c on c.reporter_id = e.id where c.id = $1`,
         [oldest],
       )) as [{ full_name: string }];

@@ -6,7 +6,7 @@ import { hrCasesRecords, hrRecords, hrServicesRecords } from './seed/hr.js';
 import { hrAccessRecords } from './seed/hr-access.js';
 import { hrTaskRecords } from './seed/hr-tasks.js';
 import { backends } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { sortedIds, startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
@@ -20,14 +20,11 @@ for (const [label, postgres, skip] of backends()) {
     let sales: SupabaseClient;
     let owner: SupabaseClient;
     let elsewhereEmployee: string;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
-    const ids = (data: unknown) => ((data ?? []) as { id: string }[]).map((x) => x.id).sort();
     /** A case inserted by the server, as HR would have opened it. */
     const newCase = async (fields: Json): Promise<string> => {
       const cols = { subject: 'Probe case', case_type: 'grievance', ...fields };
       const names = Object.keys(cols);
-      const [row] = (await rows(
+      const [row] = (await s.rows(
         `insert into public.hr_cases (workspace_id, ${names.join(', ')}) values ($1, ${names.map((_, i) => `$${i + 2}`).join(', ')}) returning id::text`,
         [d.workspaces.traders, ...Object.values(cols)],
       )) as [{ id: string }];
@@ -39,10 +36,8 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       hr = hrRecords(d);
       r = hrCasesRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      const [row] = (await rows(
+      ({ employee, sales, owner } = await s.demoClients(['employee', 'sales', 'owner']));
+      const [row] = (await s.rows(
         `insert into public.employees (workspace_id, full_name, status) values ($1, 'Elsewhere Person', 'active') returning id::text`,
         [d.workspaces.services],
       )) as [{ id: string }];
@@ -93,11 +88,11 @@ for (const [label, postgres, skip] of backends()) {
         const mine = await employee.from('hr_cases').select('id');
         // This seed's case and the HR services seed's POSH case, both reported by employee@.
         const posh = hrServicesRecords(d).poshCase;
-        assert.deepEqual(ids(mine.data), [r.confidentialCase, posh].sort());
+        assert.deepEqual(sortedIds(mine.data), [r.confidentialCase, posh].sort());
         const about = await sales.from('hr_cases').select('id').eq('id', r.confidentialCase);
         assert.deepEqual(about.data, []);
         const everything = await owner.from('hr_cases').select('id');
-        assert.deepEqual(ids(everything.data), [r.confidentialCase, r.openCase, posh].sort());
+        assert.deepEqual(sortedIds(everything.data), [r.confidentialCase, r.openCase, posh].sort());
       });
 
       it('hides a confidential case about employee@ even when it is assigned to them', async () => {
@@ -113,7 +108,7 @@ for (const [label, postgres, skip] of backends()) {
           is_confidential: false,
         });
         const read = await employee.from('hr_cases').select('id').in('id', [hidden, shown]);
-        assert.deepEqual(ids(read.data), [shown]);
+        assert.deepEqual(sortedIds(read.data), [shown]);
       });
 
       it('opens employee@ a case as its reporter, open and opened now, whatever the phone sent', async () => {
@@ -132,7 +127,7 @@ for (const [label, postgres, skip] of backends()) {
           })
           .select('id');
         assert.equal(error, null);
-        const [row] = await rows(
+        const [row] = await s.rows(
           `select subject, status, reporter_id::text, opened_at > now() - interval '1 minute' as now_opened from public.hr_cases where id = $1`,
           [(data as { id: string }[])[0]?.id],
         );
@@ -155,7 +150,7 @@ for (const [label, postgres, skip] of backends()) {
           .select('id');
         assert.equal(data, null);
         assert.equal(error?.message, "Only HR can open a case in someone else's name.");
-        assert.deepEqual(await rows(`select 1 from public.hr_cases where subject = 'Probe case forged'`), []);
+        assert.deepEqual(await s.rows(`select 1 from public.hr_cases where subject = 'Probe case forged'`), []);
       });
 
       it('lets hr.manage name another reporter and refuses another workspace’s employee', async () => {
@@ -188,7 +183,7 @@ for (const [label, postgres, skip] of backends()) {
           .eq('id', r.confidentialCase)
           .select('id');
         assert.deepEqual(moved.data, []);
-        const [row] = await rows(`select status from public.hr_cases where id = $1`, [r.confidentialCase]);
+        const [row] = await s.rows(`select status from public.hr_cases where id = $1`, [r.confidentialCase]);
         assert.equal(row?.status, 'investigating');
       });
     });
@@ -200,12 +195,12 @@ for (const [label, postgres, skip] of backends()) {
           .from('helpdesk_ticket_comments')
           .select('id')
           .eq('ticket_id', t.payslipTicket);
-        assert.deepEqual(ids(notes.data), [t.hrReply]);
+        assert.deepEqual(sortedIds(notes.data), [t.hrReply]);
       });
 
       it('lets the raiser change status and priority only, stamping resolved_at and keeping it on reopening', async () => {
         const t = hrTaskRecords(d);
-        const [before] = await rows(`select assignee_id::text from public.helpdesk_tickets where id = $1`, [
+        const [before] = await s.rows(`select assignee_id::text from public.helpdesk_tickets where id = $1`, [
           t.payslipTicket,
         ]);
         const changed = await employee
@@ -218,7 +213,7 @@ for (const [label, postgres, skip] of backends()) {
           .from('helpdesk_tickets')
           .update({ status: 'open', resolved_at: null })
           .eq('id', t.payslipTicket);
-        const [row] = await rows(
+        const [row] = await s.rows(
           `select status, priority, assignee_id::text, subject, resolved_at > now() - interval '1 minute' as stamped
              from public.helpdesk_tickets where id = $1`,
           [t.payslipTicket],
@@ -250,9 +245,9 @@ for (const [label, postgres, skip] of backends()) {
           .from('field_visits')
           .select('id, employee:employees!field_visits_employee_id_fkey(id)')
           .in('employee_id', [hr.employeePayroll, meeraPayroll]);
-        assert.deepEqual(ids(visits.data), [r.employeeVisit, r.meeraVisit].sort());
+        assert.deepEqual(sortedIds(visits.data), [r.employeeVisit, r.meeraVisit].sort());
         const own = await employee.from('field_visits').select('id');
-        assert.deepEqual(ids(own.data), [r.employeeVisit]);
+        assert.deepEqual(sortedIds(own.data), [r.employeeVisit]);
         const pings = await owner
           .from('location_pings')
           .select('id, employee:employees!location_pings_employee_id_fkey(id)')

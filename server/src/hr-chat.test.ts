@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { realtimeHubOf } from './realtime/index.js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrChatIds, PAYROLL_TITLE } from './seed/hr-chat.js';
 import { backends } from './testing-pg.js';
 import { postMobile } from './mobile/rpc-client.js';
-import { memberHolding, startTestServer, type TestServer } from './testing.js';
+import { hearChanges, memberHolding, settleChanges, startTestServer, type TestServer } from './testing.js';
 import type { AppHrChat, AppScope, Repository, Row } from './app-shapes/hr-chat.js';
 
 const APP_REPOSITORY = new URL('../../src/features/hrchat/repository.ts', import.meta.url).href;
@@ -44,27 +43,10 @@ for (const [label, postgres, skip] of backends()) {
       (await s.ctx.db.query<T>(text, params)).rows;
     const mobile = (who: string, path: string, body: unknown) =>
       postMobile<Record<string, unknown>>(s, path, `${tokens.get(who)}`, body);
-    const settle = async () => {
-      await s.ctx.changes.flush();
-      await realtimeHubOf(s.ctx)!.idle();
-      await new Promise((done) => setTimeout(done, 150));
-    };
+    const settle = () => settleChanges(s);
     const listen = async (who: string, topic: string, table: string) => {
       const client = clients.get(who)!;
-      await client.realtime.setAuth(tokens.get(who)!);
-      const got: Row[] = [];
-      const ch: RealtimeChannel = client
-        .channel(topic)
-        .on('postgres_changes', { event: '*', schema: 'public', table }, (p) => got.push(p.new as Row));
-      await new Promise<void>((resolve, reject) =>
-        ch.subscribe((status, err) =>
-          status === 'SUBSCRIBED'
-            ? resolve()
-            : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT'
-              ? reject(err ?? new Error(status))
-              : undefined,
-        ),
-      );
+      const { got, ch } = await hearChanges<Row>(client, tokens.get(who)!, topic, table);
       return { got, close: () => client.removeChannel(ch) };
     };
 

@@ -26,14 +26,12 @@ for (const [label, postgres, skip] of backends()) {
     let employee: SupabaseClient;
     let owner: SupabaseClient;
     let hrUser: SupabaseClient;
-    const rows = async (sql: string, params: unknown[] = []) => (await s.ctx.db.query<Json>(sql, params)).rows;
-    const count = async (sql: string, params: unknown[] = []) => Number((await rows(sql, params))[0]?.n);
+    const count = async (sql: string, params: unknown[] = []) => Number((await s.rows(sql, params))[0]?.n);
 
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ employee, owner } = await s.demoClients(['employee', 'owner']));
       hrUser = s.client(await s.tokenFor(hrAccessRecords(d).hrEmail));
     });
     after(() => s.close());

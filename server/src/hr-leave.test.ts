@@ -18,15 +18,13 @@ for (const [label, postgres, skip] of backends()) {
     let r: ReturnType<typeof hrLeaveRecords>;
     let employee: SupabaseClient;
     let sales: SupabaseClient;
-    const rows = async (sql: string, params: unknown[] = []) => (await s.ctx.db.query<Json>(sql, params)).rows;
 
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
       hr = hrRecords(d);
       r = hrLeaveRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      sales = s.client(await s.tokenFor(d.emails.sales));
+      ({ employee, sales } = await s.demoClients(['employee', 'sales']));
     });
     after(() => s.close());
 
@@ -40,7 +38,7 @@ for (const [label, postgres, skip] of backends()) {
         start_date: '2031-03-03', end_date: '2031-03-05', days: 3, reason: 'Trip', status: 'approved', decision_note: 'ok',
       });
       assert.equal(error, null);
-      const [row] = await rows(
+      const [row] = await s.rows(
         `select employee_id::text, workspace_id::text, status, decision_note, created_by::text from public.hr_leave_requests where start_date = '2031-03-03'`,
       );
       assert.deepEqual(row, {
@@ -56,7 +54,7 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('lets the employee withdraw a pending request and nothing else', async () => {
-      const [{ id }] = (await rows(
+      const [{ id }] = (await s.rows(
         `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, status)
          values ($1, $2, '2032-01-05', '2032-01-05', 1, 'pending') returning id::text`,
         [d.workspaces.traders, hr.employeeHr],
@@ -68,7 +66,7 @@ for (const [label, postgres, skip] of backends()) {
         .eq('status', 'pending')
         .select('id');
       assert.deepEqual(ok.data, [{ id }]);
-      assert.deepEqual(await rows(`select status, days::int, end_date::text, updated_by::text from public.hr_leave_requests where id = $1`, [id]), [
+      assert.deepEqual(await s.rows(`select status, days::int, end_date::text, updated_by::text from public.hr_leave_requests where id = $1`, [id]), [
         { status: 'cancelled', days: 1, end_date: '2032-01-05', updated_by: d.users.employee },
       ]);
       // Decided (approved) or already withdrawn: no row is touched.
@@ -76,7 +74,7 @@ for (const [label, postgres, skip] of backends()) {
         const again = await employee.from('hr_leave_requests').update({ status: to }).eq('id', where).select('id');
         assert.ok(again.error || again.data?.length === 0, `${where} → ${to}`);
       }
-      assert.deepEqual(await rows(`select status from public.hr_leave_requests where id in ($1, $2) order by status`, [r.approvedRequest, r.pendingRequest]), [
+      assert.deepEqual(await s.rows(`select status from public.hr_leave_requests where id in ($1, $2) order by status`, [r.approvedRequest, r.pendingRequest]), [
         { status: 'approved' }, { status: 'pending' },
       ]);
       await s.ctx.db.query(`delete from public.hr_leave_requests where id = $1`, [id]);
@@ -109,7 +107,7 @@ for (const [label, postgres, skip] of backends()) {
         .from('hr_mood_checkins')
         .upsert({ workspace_id: d.workspaces.traders, mood_score: 5, checkin_date: today }, { onConflict: 'employee_id,checkin_date' });
       assert.equal(upsert.error, null);
-      assert.deepEqual(await rows(`select employee_id::text, mood_score, note from public.hr_mood_checkins where checkin_date = $1`, [today]), [
+      assert.deepEqual(await s.rows(`select employee_id::text, mood_score, note from public.hr_mood_checkins where checkin_date = $1`, [today]), [
         { employee_id: hr.employeePayroll, mood_score: 5, note: 'fine' },
       ]);
       await s.ctx.db.query(`delete from public.hr_mood_checkins where checkin_date = $1`, [today]);
@@ -120,7 +118,7 @@ for (const [label, postgres, skip] of backends()) {
         workspace_id: d.workspaces.traders, from_employee_id: hr.salesPayroll, to_employee_id: hr.salesPayroll, badge: 'Innovator', message: 'probe',
       });
       assert.equal(error, null);
-      assert.deepEqual(await rows(`select from_employee_id::text, created_by::text, points from public.hr_recognitions where message = 'probe'`), [
+      assert.deepEqual(await s.rows(`select from_employee_id::text, created_by::text, points from public.hr_recognitions where message = 'probe'`), [
         { from_employee_id: hr.employeePayroll, created_by: d.users.employee, points: 100 },
       ]);
       await s.ctx.db.query(`delete from public.hr_recognitions where message = 'probe'`);
@@ -136,7 +134,7 @@ for (const [label, postgres, skip] of backends()) {
         assert.equal(again.error?.message, 'You have already answered this survey.', `a second answer, ${employee_id ? 'named' : 'anonymous'}`);
       }
       assert.deepEqual(
-        await rows(`select count(*)::int as n from public.hr_engagement_survey_responses where survey_id = $1`, [r.openSurvey]),
+        await s.rows(`select count(*)::int as n from public.hr_engagement_survey_responses where survey_id = $1`, [r.openSurvey]),
         [{ n: 1 }],
       );
       const forged = await employee
@@ -162,7 +160,7 @@ for (const [label, postgres, skip] of backends()) {
         [d.workspaces.traders, many],
       );
       try {
-        const want = await rows(
+        const want = await s.rows(
           `select id::text from public.hr_employees
             where workspace_id = $1 and deleted_at is null and birthday is not null and extract(month from birthday) = 3
             order by extract(day from birthday), full_name, id`,
@@ -223,7 +221,7 @@ for (const [label, postgres, skip] of backends()) {
       };
       /** Every employee name of a workspace, Z→A, as the database holds them. */
       const heldIn = async (ws: string, where = 'true') =>
-        (await rows(`select full_name from public.employees where workspace_id = $1 and ${where} order by full_name desc`, [ws])).map(
+        (await s.rows(`select full_name from public.employees where workspace_id = $1 and ${where} order by full_name desc`, [ws])).map(
           (e) => e.full_name as string,
         );
       let traders: string[];
@@ -281,7 +279,7 @@ for (const [label, postgres, skip] of backends()) {
       });
 
       it('lists only the caller’s current workspace', async () => {
-        const [{ id: elsewhere }] = (await rows(
+        const [{ id: elsewhere }] = (await s.rows(
           `insert into public.employees (workspace_id, full_name, employee_code, status) values ($1, 'Ulla Elsewhere', 'SV-1', 'active') returning id::text`,
           [d.workspaces.services],
         )) as [{ id: string }];
@@ -335,7 +333,7 @@ for (const [label, postgres, skip] of backends()) {
 
       it('cannot be written through, not even by HR', async () => {
         const owner = s.client(await s.tokenFor(d.emails.owner));
-        const before = await rows(`select id::text, full_name, status from public.employees order by id`);
+        const before = await s.rows(`select id::text, full_name, status from public.employees order by id`);
         for (const c of [employee, owner]) {
           const writes = [
             c.from('employee_directory').insert({ workspace_id: d.workspaces.traders, full_name: 'Forged', status: 'active' }),
@@ -348,7 +346,7 @@ for (const [label, postgres, skip] of backends()) {
             assert.ok(error, 'refused');
           }
         }
-        assert.deepEqual(await rows(`select id::text, full_name, status from public.employees order by id`), before);
+        assert.deepEqual(await s.rows(`select id::text, full_name, status from public.employees order by id`), before);
       });
     });
 

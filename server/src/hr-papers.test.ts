@@ -18,8 +18,6 @@ for (const [label, postgres, skip] of backends()) {
     let employee: SupabaseClient;
     let sales: SupabaseClient;
     let owner: SupabaseClient;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
     const today = () => new Date(Date.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
 
     before(async () => {
@@ -28,9 +26,7 @@ for (const [label, postgres, skip] of backends()) {
       hr = hrRecords(d);
       slips = hrCasesRecords(d);
       r = hrPapersRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ employee, sales, owner } = await s.demoClients(['employee', 'sales', 'owner']));
     });
     after(async () => {
       await s.ctx.db.query(`delete from public.expenses where description like 'Probe claim%'`);
@@ -63,7 +59,7 @@ for (const [label, postgres, skip] of backends()) {
           .from('workspace-files')
           .createSignedUrl(r.colleaguePayslipPath(2), 3600);
         assert.equal(hrLink.error, null);
-        const shared = await rows(
+        const shared = await s.rows(
           `select name from storage.objects where bucket_id = 'workspace-files' and name like $1 and name not like $2 limit 1`,
           [`${d.workspaces.traders}/%`, `${d.workspaces.traders}/hr/%`],
         );
@@ -102,7 +98,7 @@ for (const [label, postgres, skip] of backends()) {
             .select('id');
           assert.equal(refused.error?.code, '42501', JSON.stringify(patch));
         }
-        const [row] = await rows(`select salary::text as salary from public.hr_employees where id = $1`, [
+        const [row] = await s.rows(`select salary::text as salary from public.hr_employees where id = $1`, [
           hr.employeeHr,
         ]);
         assert.equal(row!.salary, '62000.00');
@@ -227,7 +223,7 @@ for (const [label, postgres, skip] of backends()) {
                   ($1, $3, 'travel', 777, 'INR', current_date, 'Probe claim colleague', 'pending')`,
           [d.workspaces.traders, hr.employeePayroll, hr.salesPayroll],
         );
-        const [want] = await rows(
+        const [want] = await s.rows(
           `select coalesce(sum(amount) filter (where status = 'pending' and currency = 'INR'), 0)::float8 as pending,
                   coalesce(sum(amount) filter (where status = 'approved' and currency = 'INR'), 0)::float8 as approved,
                   coalesce(sum(amount) filter (where status = 'reimbursed' and currency = 'INR'), 0)::float8 as paid,
@@ -299,20 +295,20 @@ for (const [label, postgres, skip] of backends()) {
       it('keeps letters and document rows to hr.manage: an hr.approve role reads them and changes nothing', async () => {
         const ws = d.workspaces.traders;
         const role = hr.id(0x0cc0, 1);
-        const before = await rows(
+        const before = await s.rows(
           `select role_id from public.workspace_members where workspace_id = $1 and user_id = $2`,
           [ws, d.users.sales],
         );
-        await rows(
+        await s.rows(
           `insert into public.roles (id, workspace_id, name, is_system) values ($1, $2, 'Leave approver', false) on conflict do nothing`,
           [role, ws],
         );
-        await rows(
+        await s.rows(
           `insert into public.role_permissions (role_id, permission_id, allowed)
            select $1, p.id, true from public.permissions p where p.key = 'hr.approve' on conflict do nothing`,
           [role],
         );
-        await rows(
+        await s.rows(
           `update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`,
           [ws, d.users.sales, role],
         );
@@ -366,7 +362,7 @@ for (const [label, postgres, skip] of backends()) {
             .select('id');
           assert.deepEqual(kept.data, [{ id: r.letter(1) }], 'the owner holds hr.manage');
         } finally {
-          await rows(
+          await s.rows(
             `update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`,
             [ws, d.users.sales, before[0]?.role_id],
           );
@@ -390,7 +386,7 @@ for (const [label, postgres, skip] of backends()) {
           .eq('id', r.training(1))
           .select('id');
         assert.equal(score.error?.code, '42501');
-        await rows(
+        await s.rows(
           `update public.hr_training_assignments set status = 'assigned', completed_at = null where id = $1`,
           [r.training(1)],
         );

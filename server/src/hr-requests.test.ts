@@ -22,7 +22,6 @@ for (const [label, postgres, skip] of backends()) {
     let owner: SupabaseClient;
     let ownerPayroll: string;
     const today = () => attendanceDate(new Date());
-    const rows = async (sql: string, params: unknown[] = []) => (await s.ctx.db.query<Json>(sql, params)).rows;
     const times = (from: string, to: string) => ({ check_in: from, check_out: to });
     const correction = (extra: Json = {}) => ({
       workspace_id: d.workspaces.traders,
@@ -37,7 +36,7 @@ for (const [label, postgres, skip] of backends()) {
     /** A pending request of `employeeId` laid in by the server (not signed in, so no date rule's clock). */
     const pendingOf = async (employeeId: string, day = addDays(today(), -1)) =>
       (
-        (await rows(
+        (await s.rows(
           `insert into public.attendance_correction_requests (workspace_id, employee_id, attendance_date, reason, requested_changes)
            values ($1, $2, $3::date, 'Forgot to check out', jsonb_build_object('check_in', $4::text, 'check_out', $5::text))
            returning id::text`,
@@ -50,34 +49,32 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       hr = hrRecords(d);
       r = hrRequestRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ employee, sales, owner } = await s.demoClients(['employee', 'sales', 'owner']));
       // The owner decides as HR and, with a payroll record of their own, files requests too.
-      const [own] = (await rows(
+      const [own] = (await s.rows(
         `insert into public.employees (workspace_id, user_id, full_name, email, status) values ($1, $2, 'Olivia Owner', $3, 'active')
          on conflict do nothing returning id::text`,
         [d.workspaces.traders, d.users.owner, d.emails.owner],
       )) as [{ id: string }];
-      ownerPayroll = own?.id ?? String((await rows(`select id::text from public.employees where user_id = $1 and workspace_id = $2`, [d.users.owner, d.workspaces.traders]))[0]?.id);
+      ownerPayroll = own?.id ?? String((await s.rows(`select id::text from public.employees where user_id = $1 and workspace_id = $2`, [d.users.owner, d.workspaces.traders]))[0]?.id);
     });
     after(() => s.close());
 
     it('seeds employee@’s last 30 days with every kind of day and of decision', async () => {
       const since = addDays(today(), -30);
-      const kinds = await rows(
+      const kinds = await s.rows(
         `select distinct status from public.attendance_records where employee_id = $1 and attendance_date >= $2 order by status`,
         [hr.employeePayroll, since],
       );
       assert.deepEqual(kinds.map((k) => k.status), ['absent', 'half_day', 'late', 'present', 'weekend']);
-      const long = await rows(
+      const long = await s.rows(
         `select extract(epoch from check_out_at - check_in_at)::int / 3600 as hours from public.work_sessions
           where employee_id = $1 and attendance_date between $2 and $3 and status = 'auto_closed'`,
         [hr.employeePayroll, addDays(today(), -3), addDays(today(), -2)],
       );
       assert.deepEqual(long, [{ hours: 17 }]);
       for (const table of ['attendance_correction_requests', 'overtime_requests']) {
-        const decided = await rows(`select status from public.${table} where employee_id = $1 order by status`, [hr.employeePayroll]);
+        const decided = await s.rows(`select status from public.${table} where employee_id = $1 order by status`, [hr.employeePayroll]);
         assert.deepEqual(decided.map((x) => x.status), ['approved', 'pending', 'rejected'], table);
       }
     });
@@ -95,7 +92,7 @@ for (const [label, postgres, skip] of backends()) {
         assert.ok(error, what);
       }
       // A session of someone else, named as the one to correct.
-      const [other] = (await rows(
+      const [other] = (await s.rows(
         `insert into public.work_sessions (workspace_id, employee_id, attendance_date, status, check_in_at, check_out_at)
          values ($1, $2, $3, 'completed', now() - interval '3 hours', now() - interval '1 hour') returning id::text`,
         [d.workspaces.traders, hr.salesPayroll, yesterday],
@@ -141,7 +138,7 @@ for (const [label, postgres, skip] of backends()) {
         .eq('id', id)
         .select('id');
       assert.equal(bad.error?.message, 'The check-out must be after the check-in.');
-      assert.deepEqual(await rows(`select status from public.attendance_correction_requests where id = $1`, [id]), [{ status: 'pending' }]);
+      assert.deepEqual(await s.rows(`select status from public.attendance_correction_requests where id = $1`, [id]), [{ status: 'pending' }]);
       await s.ctx.db.query(`delete from public.attendance_correction_requests where id = $1`, [id]);
     });
 
@@ -155,7 +152,7 @@ for (const [label, postgres, skip] of backends()) {
         .select('id');
       assert.deepEqual(ok.data, [{ id }]);
       assert.deepEqual(
-        await rows(`select status, reason, requested_changes ? 'check_in' as kept from public.attendance_correction_requests where id = $1`, [id]),
+        await s.rows(`select status, reason, requested_changes ? 'check_in' as kept from public.attendance_correction_requests where id = $1`, [id]),
         [{ status: 'cancelled', reason: 'Forgot to check out', kept: true }],
       );
       // Decided, already withdrawn, self-approval or a change of a pending row's text: nothing moves.
@@ -172,7 +169,7 @@ for (const [label, postgres, skip] of backends()) {
         assert.ok(again.error || again.data?.length === 0, what);
       }
       assert.deepEqual(
-        await rows(`select id::text, status, reason from public.attendance_correction_requests where id in ($1, $2, $3, $4) order by status`, [
+        await s.rows(`select id::text, status, reason from public.attendance_correction_requests where id in ($1, $2, $3, $4) order by status`, [
           r.approvedCorrection, r.rejectedCorrection, id, other,
         ]),
         [
@@ -252,7 +249,7 @@ for (const [label, postgres, skip] of backends()) {
       const id = String(ok.data?.[0]?.id);
       const change = await employee.from('overtime_requests').update({ hours: 3 }).eq('id', id).select('id');
       assert.ok(change.error || change.data?.length === 0, 'no edit');
-      assert.deepEqual(await rows(`select hours::float8 as hours from public.overtime_requests where id = $1`, [id]), [{ hours: 24 }]);
+      assert.deepEqual(await s.rows(`select hours::float8 as hours from public.overtime_requests where id = $1`, [id]), [{ hours: 24 }]);
       await s.ctx.db.query(`delete from public.overtime_requests where id = $1`, [id]);
     });
 
@@ -270,7 +267,7 @@ for (const [label, postgres, skip] of backends()) {
         [d.workspaces.traders, hr.salesPayroll],
       );
       try {
-        const [want] = await rows(
+        const [want] = await s.rows(
           `select coalesce(sum(hours) filter (where status = 'pending'), 0)::float8 as pending,
                   coalesce(sum(hours) filter (where status = 'approved'), 0)::float8 as approved,
                   (count(*) filter (where status = 'rejected'))::int as rejected,
@@ -307,7 +304,7 @@ for (const [label, postgres, skip] of backends()) {
         .upsert(entry({ summary: 'Counted more stock', hours: null }), { onConflict: 'employee_id,submission_date' })
         .select('id');
       assert.deepEqual(second.data, first.data, 'the same row, replaced');
-      assert.deepEqual(await rows(`select summary, hours from public.daily_submissions where employee_id = $1 and submission_date = $2`, [hr.employeePayroll, day]), [
+      assert.deepEqual(await s.rows(`select summary, hours from public.daily_submissions where employee_id = $1 and submission_date = $2`, [hr.employeePayroll, day]), [
         { summary: 'Counted more stock', hours: null },
       ]);
       const refusals: [string, Json][] = [

@@ -5,7 +5,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { hrAccessRecords, hrPapersRecords, hrRecords, hrServicesRecords } from './seed/hr.js';
 import { hrTaskRecords } from './seed/hr-tasks.js';
 import { backends } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { sortedIds, startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
@@ -21,18 +21,13 @@ for (const [label, postgres, skip] of backends()) {
       let employee: SupabaseClient;
       let sales: SupabaseClient;
       let owner: SupabaseClient;
-      const rows = async (sql: string, params: unknown[] = []) =>
-        (await s.ctx.db.query<Json>(sql, params)).rows;
-      const ids = (data: unknown) => ((data ?? []) as { id: string }[]).map((x) => x.id).sort();
 
       before(async () => {
         s = await startTestServer({ postgres });
         d = s.demo;
         hr = hrRecords(d);
         r = hrServicesRecords(d);
-        employee = s.client(await s.tokenFor(d.emails.employee));
-        sales = s.client(await s.tokenFor(d.emails.sales));
-        owner = s.client(await s.tokenFor(d.emails.owner));
+        ({ employee, sales, owner } = await s.demoClients(['employee', 'sales', 'owner']));
       });
       after(async () => {
         await s.ctx.db.query(`delete from public.hr_case_updates where body like 'Probe update%'`);
@@ -52,7 +47,7 @@ for (const [label, postgres, skip] of backends()) {
               .from('hr_case_updates')
               .select('id, body, status_change, author_id, created_at')
               .eq('case_id', r.poshCase);
-            assert.deepEqual(ids(updates.data), [r.update(1), r.update(2)].sort());
+            assert.deepEqual(sortedIds(updates.data), [r.update(1), r.update(2)].sort());
           }
         });
 
@@ -96,7 +91,7 @@ for (const [label, postgres, skip] of backends()) {
             .select('id');
           assert.notEqual(refused.error, null);
           assert.deepEqual(
-            await rows(`select id from public.hr_case_updates where body = 'Probe update sales'`),
+            await s.rows(`select id from public.hr_case_updates where body = 'Probe update sales'`),
             [],
           );
         });
@@ -108,7 +103,7 @@ for (const [label, postgres, skip] of backends()) {
             .eq('id', r.update(1))
             .select('id');
           assert.notEqual(edit.error, null);
-          const [row] = await rows(`select body from public.hr_case_updates where id = $1`, [r.update(1)]);
+          const [row] = await s.rows(`select body from public.hr_case_updates where id = $1`, [r.update(1)]);
           assert.equal(row?.body, 'Acknowledged; the committee meets on Friday.');
         });
 
@@ -119,7 +114,7 @@ for (const [label, postgres, skip] of backends()) {
             .eq('id', r.poshCase)
             .select('id');
           assert.deepEqual(move.data ?? [], []);
-          const [row] = await rows(`select status from public.hr_cases where id = $1`, [r.poshCase]);
+          const [row] = await s.rows(`select status from public.hr_cases where id = $1`, [r.poshCase]);
           assert.equal(row?.status, 'open');
         });
       });
@@ -132,7 +127,7 @@ for (const [label, postgres, skip] of backends()) {
             assert.deepEqual(read.data, []);
           }
           const hrRead = await owner.from('helpdesk_ticket_comments').select('id').eq('id', t.internalNote);
-          assert.deepEqual(ids(hrRead.data), [t.internalNote]);
+          assert.deepEqual(sortedIds(hrRead.data), [t.internalNote]);
         });
 
         it('refuses employee@ an internal note on their own request', async () => {
@@ -172,7 +167,7 @@ for (const [label, postgres, skip] of backends()) {
             .select('id');
           assert.notEqual(other.error, null);
           assert.deepEqual(
-            await rows(`select id from public.helpdesk_tickets where subject = 'Probe ticket other'`),
+            await s.rows(`select id from public.helpdesk_tickets where subject = 'Probe ticket other'`),
             [],
           );
         });
@@ -193,7 +188,7 @@ for (const [label, postgres, skip] of backends()) {
             .eq('id', p.training(1))
             .select('id');
           assert.notEqual(score.error, null);
-          const [kept] = await rows(
+          const [kept] = await s.rows(
             `select (select title from public.onboarding_tasks where id = $1) as title, (select score from public.hr_training_assignments where id = $2) as score`,
             [p.onboarding(4), p.training(1)],
           );
@@ -206,7 +201,7 @@ for (const [label, postgres, skip] of backends()) {
             .select('id, status');
           assert.equal(moved.error, null);
           assert.deepEqual(moved.data, [{ id: p.onboarding(4), status: 'completed' }]);
-          await rows(
+          await s.rows(
             `update public.onboarding_tasks set status = 'pending', completed_at = null where id = $1`,
             [p.onboarding(4)],
           );
@@ -239,8 +234,8 @@ for (const [label, postgres, skip] of backends()) {
             .select('id, assigned_by');
           assert.equal(given.error, null);
           assert.equal((given.data as Json[])[0]?.assigned_by, d.users.owner);
-          await rows(`delete from public.onboarding_tasks where title = 'Probe step'`);
-          await rows(`delete from public.hr_training_assignments where id = $1`, [
+          await s.rows(`delete from public.onboarding_tasks where title = 'Probe step'`);
+          await s.rows(`delete from public.hr_training_assignments where id = $1`, [
             (given.data as Json[])[0]?.id,
           ]);
         });
@@ -259,7 +254,7 @@ for (const [label, postgres, skip] of backends()) {
             })
             .select('id');
           assert.notEqual(again.error, null);
-          const open = await rows(
+          const open = await s.rows(
             `select employee_id::text from public.hr_asset_assignments where asset_id = $1 and returned_at is null`,
             [r.asset(4)],
           );
@@ -287,7 +282,7 @@ for (const [label, postgres, skip] of backends()) {
               .select('id');
           assert.deepEqual((await back()).data, [{ id }]);
           assert.deepEqual((await back()).data, []);
-          await rows(`delete from public.hr_asset_assignments where id = $1`, [id]);
+          await s.rows(`delete from public.hr_asset_assignments where id = $1`, [id]);
         });
       });
 

@@ -18,13 +18,11 @@ for (const [label, postgres, skip] of backends()) {
     let employee: SupabaseClient;
     let sales: SupabaseClient;
     let owner: SupabaseClient;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
     /** A task of employee@'s of its own, so each case starts from a known row. */
     const newTask = async (fields: Json = {}): Promise<string> => {
       const cols = { title: 'Probe task', status: 'todo', approval_required: false, ...fields };
       const names = Object.keys(cols);
-      const [row] = (await rows(
+      const [row] = (await s.rows(
         `insert into public.hr_tasks (workspace_id, assigned_to_employee_id, created_by, ${names.join(', ')})
          values ($1, $2, $3, ${names.map((_, i) => `$${i + 4}`).join(', ')}) returning id::text`,
         [d.workspaces.traders, hr.employeeHr, d.users.owner, ...Object.values(cols)],
@@ -39,9 +37,7 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       hr = hrRecords(d);
       r = hrTaskRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ employee, sales, owner } = await s.demoClients(['employee', 'sales', 'owner']));
     });
     after(async () => {
       await s.ctx.db.query(`delete from public.hr_tasks where title = 'Probe task'`);
@@ -61,7 +57,7 @@ for (const [label, postgres, skip] of backends()) {
         progress_pct: 100,
       });
       assert.deepEqual(done.data, [{ id }]);
-      const [row] = await rows(
+      const [row] = await s.rows(
         `select status, progress_pct, updated_by::text, started_at > now() - interval '1 minute' as started_now,
                 completed_at > now() - interval '1 minute' as completed_now from public.hr_tasks where id = $1`,
         [id],
@@ -76,7 +72,7 @@ for (const [label, postgres, skip] of backends()) {
       // Back to do: the completion time and the progress stay.
       await update(employee, id, { status: 'todo' });
       assert.deepEqual(
-        await rows(
+        await s.rows(
           `select status, progress_pct, completed_at is not null as kept from public.hr_tasks where id = $1`,
           [id],
         ),
@@ -86,7 +82,7 @@ for (const [label, postgres, skip] of backends()) {
 
     it('refuses completing a task that needs approval to its assignee and to a watcher, and lets a manager', async () => {
       const id = await newTask({ approval_required: true, status: 'in_progress' });
-      await rows(`insert into public.hr_task_watchers (workspace_id, task_id, user_id) values ($1, $2, $3)`, [
+      await s.rows(`insert into public.hr_task_watchers (workspace_id, task_id, user_id) values ($1, $2, $3)`, [
         d.workspaces.traders,
         id,
         d.users.sales,
@@ -111,7 +107,7 @@ for (const [label, postgres, skip] of backends()) {
         byWatcherProgress.error || byWatcherProgress.data?.length === 0,
         'a watcher moving its progress',
       );
-      assert.deepEqual(await rows(`select status, progress_pct from public.hr_tasks where id = $1`, [id]), [
+      assert.deepEqual(await s.rows(`select status, progress_pct from public.hr_tasks where id = $1`, [id]), [
         { status: 'in_progress', progress_pct: 0 },
       ]);
 
@@ -127,7 +123,7 @@ for (const [label, postgres, skip] of backends()) {
       });
       assert.deepEqual(submitted.data, [{ id }]);
       assert.deepEqual(
-        await rows(
+        await s.rows(
           `select status, completed_at, submitted_by::text, time_spent_minutes from public.hr_tasks where id = $1`,
           [id],
         ),
@@ -162,7 +158,7 @@ for (const [label, postgres, skip] of backends()) {
       });
       assert.deepEqual(asked.data, [{ id }]);
       assert.deepEqual(
-        await rows(
+        await s.rows(
           `select extension_status, due_at = '2030-01-01T10:00:00Z' as due_kept from public.hr_tasks where id = $1`,
           [id],
         ),
@@ -195,7 +191,7 @@ for (const [label, postgres, skip] of backends()) {
         .from('hr_task_watchers')
         .insert({ workspace_id: d.workspaces.traders, task_id: id, user_id: d.users.sales });
       assert.equal(forOther.error, null);
-      await rows(`delete from public.hr_task_watchers where task_id = $1 and user_id = $2`, [id, d.users.sales]);
+      await s.rows(`delete from public.hr_task_watchers where task_id = $1 and user_id = $2`, [id, d.users.sales]);
       // The assignee watches (and watches again) their own task; a manager adds anyone.
       for (let i = 0; i < 2; i++) {
         const again = await employee
@@ -230,7 +226,7 @@ for (const [label, postgres, skip] of backends()) {
         .select('id');
       assert.equal(comment.error, null);
       assert.deepEqual(
-        await rows(`select author_id::text from public.hr_task_comments where body = 'probe comment'`),
+        await s.rows(`select author_id::text from public.hr_task_comments where body = 'probe comment'`),
         [{ author_id: d.users.employee }],
       );
       const stranger = await sales
@@ -248,7 +244,7 @@ for (const [label, postgres, skip] of backends()) {
         .select('id');
       // Checklist items follow the task's read right, so a watcher keeps them too.
       assert.equal(item.error, null, 'a watcher adding a checklist item');
-      await rows(`delete from public.hr_task_checklists where title = 'probe item'`);
+      await s.rows(`delete from public.hr_task_checklists where title = 'probe item'`);
       const tick = await employee
         .from('hr_task_checklists')
         .update({ is_done: true })
@@ -256,10 +252,10 @@ for (const [label, postgres, skip] of backends()) {
         .select('id, done_at');
       assert.equal(tick.data?.length, 1);
       assert.ok(tick.data?.[0]?.done_at);
-      await rows(`update public.hr_task_checklists set is_done = false, done_at = null where id = $1`, [
+      await s.rows(`update public.hr_task_checklists set is_done = false, done_at = null where id = $1`, [
         r.checklist(2),
       ]);
-      await rows(`delete from public.hr_task_comments where body = 'probe comment'`);
+      await s.rows(`delete from public.hr_task_comments where body = 'probe comment'`);
     });
 
     it('shows the employee their tickets without the internal note, which they can neither read nor write', async () => {
@@ -290,7 +286,7 @@ for (const [label, postgres, skip] of backends()) {
         .select('id');
       assert.equal(reply.error, null);
       assert.deepEqual(
-        await rows(`select author_id::text from public.helpdesk_ticket_comments where body = 'probe reply'`),
+        await s.rows(`select author_id::text from public.helpdesk_ticket_comments where body = 'probe reply'`),
         [{ author_id: d.users.employee }],
       );
       const hrRead = await owner
@@ -312,7 +308,7 @@ for (const [label, postgres, skip] of backends()) {
         .from('helpdesk_ticket_comments')
         .insert({ workspace_id: d.workspaces.traders, ticket_id: r.payslipTicket, body: 'probe foreign' });
       assert.equal(foreign.error?.code, '42501');
-      await rows(`delete from public.helpdesk_ticket_comments where body like 'probe%'`);
+      await s.rows(`delete from public.helpdesk_ticket_comments where body like 'probe%'`);
     });
 
     it('raises a ticket as the caller, open and unassigned, and works only its status and priority', async () => {
@@ -332,7 +328,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(raised.error, null);
       const id = String(raised.data?.[0]?.id);
       assert.deepEqual(
-        await rows(
+        await s.rows(
           `select employee_id::text, status, assignee_id, subject from public.helpdesk_tickets where id = $1`,
           [id],
         ),
@@ -368,7 +364,7 @@ for (const [label, postgres, skip] of backends()) {
         .select('id');
       assert.deepEqual(closed.data, [{ id }]);
       assert.deepEqual(
-        await rows(
+        await s.rows(
           `select status, priority, category, assignee_id, resolved_at > now() - interval '1 minute' as now_ from public.helpdesk_tickets where id = $1`,
           [id],
         ),
@@ -381,7 +377,7 @@ for (const [label, postgres, skip] of backends()) {
         .select('id');
       assert.deepEqual(reopened.data, [{ id }]);
       assert.deepEqual(
-        await rows(
+        await s.rows(
           `select status, resolved_at is not null as kept from public.helpdesk_tickets where id = $1`,
           [id],
         ),
@@ -393,7 +389,7 @@ for (const [label, postgres, skip] of backends()) {
         .eq('id', id)
         .select('id');
       assert.deepEqual(colleague.data, [], "a colleague's ticket");
-      await rows(`delete from public.helpdesk_tickets where subject like 'Probe%'`);
+      await s.rows(`delete from public.helpdesk_tickets where subject like 'Probe%'`);
     });
   });
 }

@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { knowledgeIds } from './seed/knowledge.js';
 import { backends } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppKnowledge, AppScope, Fields, Repository, Row } from './app-shapes/knowledge.js';
 
 const APP_REPOSITORY = new URL('../../src/features/knowledge/repository.ts', import.meta.url).href;
@@ -13,15 +13,6 @@ const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.
 /** The database's own reason, told as it stands. */
 const PUBLISHING = 'Only administrators publish articles or make them public.';
 const CHANGED = 'This article was changed by someone else. Reload to see the changes.';
-
-async function failure(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
 
 const fields = (values: Partial<Fields> = {}): Fields => ({
   title: ' Knowledge suite article ',
@@ -70,8 +61,7 @@ for (const [label, postgres, skip] of backends()) {
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      employee = s.client(await s.tokenFor(d.emails.employee));
+      ({ owner, employee } = await s.demoClients(['owner', 'employee']));
       const [u] = await sql<{ id: string }>(
         `insert into auth.users (email) values ($1) returning id::text as id`,
         [d.email(`kb-reader-${label.toLowerCase()}`)],
@@ -198,7 +188,7 @@ for (const [label, postgres, skip] of backends()) {
       // A count made up by the caller still moves by one.
       await reader.from('support_knowledge_articles').update({ view_count: 500 }).eq('id', id);
       assert.equal((await stored(id)).view_count, 3);
-      const edit = await failure(
+      const edit = await refusal(
         r.updateArticle(id, fields({ title: 'Hijacked' }), { loaded: await stored(id) }),
       );
       assert.equal(edit, 'Only the view count of an article may be changed by a reader.');
@@ -228,7 +218,7 @@ for (const [label, postgres, skip] of backends()) {
         fields({ title: 'Employee title', summary: 'Longer summary' }),
         { loaded: employeeOpened },
       );
-      assert.equal(await failure(second), CHANGED);
+      assert.equal(await refusal(second), CHANGED);
       const row = await stored(id);
       assert.deepEqual([row.title, row.summary], ['Owner title', 'Short']);
 
@@ -251,16 +241,16 @@ for (const [label, postgres, skip] of backends()) {
       made.push(draft);
       assert.equal((await stored(draft)).author_id, d.users.employee);
       for (const change of [{ status: 'published' }, { visibility: 'public' }]) {
-        assert.equal(await failure(r.createArticle(fields(change))), PUBLISHING, JSON.stringify(change));
+        assert.equal(await refusal(r.createArticle(fields(change))), PUBLISHING, JSON.stringify(change));
         assert.equal(
-          await failure(r.updateArticle(draft, fields(change), { loaded: await stored(draft) })),
+          await refusal(r.updateArticle(draft, fields(change), { loaded: await stored(draft) })),
           PUBLISHING,
           JSON.stringify(change),
         );
       }
       const cat = await repo(owner, d.users.owner).createCategory(' kb suite Returns ', ' ');
       assert.equal(
-        await failure(r.deleteCategory(cat)),
+        await refusal(r.deleteCategory(cat)),
         'That category is no longer available in this workspace.',
       );
       await r.updateArticle(draft, fields({ categoryId: cat }), { loaded: await stored(draft) });
@@ -269,7 +259,7 @@ for (const [label, postgres, skip] of backends()) {
       // Another workspace's session reaches nothing here.
       const away = repo(owner, d.users.owner, () => d.workspaces.services);
       assert.equal(
-        await failure(away.deleteArticle(draft)),
+        await refusal(away.deleteArticle(draft)),
         'That article is no longer available in this workspace.',
       );
     });
@@ -311,12 +301,12 @@ for (const [label, postgres, skip] of backends()) {
       const r = repo(owner, d.users.owner);
       for (const name of ['Billing', 'billing', '  BILLING ']) {
         assert.equal(
-          await failure(r.createCategory(name)),
+          await refusal(r.createCategory(name)),
           `A category named "${name.trim()}" already exists. Choose another name.`,
         );
       }
       assert.equal(
-        await failure(r.updateCategory(ids.access, 'billing')),
+        await refusal(r.updateCategory(ids.access, 'billing')),
         'A category named "billing" already exists. Choose another name.',
       );
       await r.updateCategory(ids.billing, 'BILLING');

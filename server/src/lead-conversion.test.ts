@@ -17,11 +17,9 @@ describe('lead conversion tables, score history and ticket alerts', () => {
   let employee: SupabaseClient;
   const made: { table: string; id: string }[] = [];
 
-  const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
-    s.ctx.db.query<T>(text, params).then((r) => r.rows);
   /** A lead of the server's own writing, removed after the suite. */
   async function lead(workspace: string, assigned: string | null): Promise<string> {
-    const [row] = await sql<{ id: string }>(
+    const [row] = await s.rows<{ id: string }>(
       `insert into public.leads (workspace_id, full_name, assigned_to, created_by) values ($1, 'Conversion test', $2, $2) returning id::text as id`,
       [workspace, assigned],
     );
@@ -33,13 +31,12 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     s = await startTestServer();
     d = s.demo;
     crm = crmRecords(d);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
+    ({ owner, sales } = await s.demoClients(['owner', 'sales']));
     viewer = s.client(await s.tokenFor(dealViewerAccount(d).email));
     employee = s.client(await s.tokenFor(d.emails.employee));
   });
   after(async () => {
-    for (const { table, id } of made.reverse()) await sql(`delete from public.${table} where id = $1`, [id]);
+    for (const { table, id } of made.reverse()) await s.rows(`delete from public.${table} where id = $1`, [id]);
     await s.close();
   });
 
@@ -80,7 +77,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     assert.equal(r.data!.owner_id, d.users.sales);
     const seen = await sales.from('deals').select('id').eq('id', r.data!.id);
     assert.deepEqual(seen.data, [{ id: r.data!.id }], 'the lead owner sees the deal made for them');
-    await sql(`update public.deals set owner_id = $2 where id = $1`, [r.data!.id, d.users.owner]);
+    await s.rows(`update public.deals set owner_id = $2 where id = $1`, [r.data!.id, d.users.owner]);
     const gone = await sales.from('deals').select('id').eq('id', r.data!.id);
     assert.deepEqual(gone.data, [], 'the owner column is the one row-level security reads');
   });
@@ -104,7 +101,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     made.push({ table: 'support_tickets', id: r.data!.id });
     assert.match(r.data!.ticket_number, /^TCK-\d+$/);
 
-    const [account] = await sql<{ id: string }>(
+    const [account] = await s.rows<{ id: string }>(
       `insert into public.customer_portal_accounts (workspace_id, customer_id, status) values ($1, $2, 'invited') returning id::text as id`,
       [d.workspaces.traders, customerId],
     );
@@ -155,7 +152,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     const ownersLead = await lead(d.workspaces.traders, d.users.owner);
     const salesLead = await lead(d.workspaces.traders, d.users.sales);
     for (const id of [ownersLead, salesLead]) {
-      const [h] = await sql<{ id: string }>(
+      const [h] = await s.rows<{ id: string }>(
         `insert into public.lead_score_history (workspace_id, lead_id, score, previous_score, category, reason, source)
          values ($1, $2, 72, null, 'hot', 'Test', 'rule_engine') returning id::text as id`,
         [d.workspaces.traders, id],
@@ -174,7 +171,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
   });
 
   test("the demo history of a scored lead ends at the lead's score; unscored leads have none", async () => {
-    const rows = await sql<{ id: string; score: number | null; last: number | null; first_previous: number | null; n: number }>(
+    const rows = await s.rows<{ id: string; score: number | null; last: number | null; first_previous: number | null; n: number }>(
       `select l.id::text as id, l.lead_score::float8 as score,
               (select h.score::float8 from public.lead_score_history h where h.lead_id = l.id order by h.created_at desc limit 1) as last,
               (select h.previous_score::float8 from public.lead_score_history h where h.lead_id = l.id order by h.created_at limit 1) as first_previous,
@@ -194,7 +191,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
 
   describe('ticket-send-alert', () => {
     const alerts = (ticketId: string) =>
-      sql<{ event: string; requested_by: string }>(
+      s.rows<{ event: string; requested_by: string }>(
         `select event, requested_by::text as requested_by from public.support_ticket_alerts where ticket_id = $1 order by created_at`,
         [ticketId],
       );
@@ -209,7 +206,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
       assert.equal(error, null);
       assert.equal((data as { success?: boolean }).success, true);
       assert.deepEqual(await alerts(ticketId), [{ event: 'created', requested_by: d.users.owner }]);
-      await sql(`delete from public.support_ticket_alerts where ticket_id = $1`, [ticketId]);
+      await s.rows(`delete from public.support_ticket_alerts where ticket_id = $1`, [ticketId]);
     });
 
     test('refuses, recording nothing, a caller who may not see the ticket and a request without one', async () => {

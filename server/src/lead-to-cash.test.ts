@@ -18,8 +18,7 @@ for (const [label, postgres, skip] of backends()) {
       ts = await startTestServer({ postgres });
       d = ts.demo;
       r = leadToCashRecords(d);
-      owner = ts.client(await ts.tokenFor(d.emails.owner));
-      sales = ts.client(await ts.tokenFor(d.emails.sales));
+      ({ owner, sales } = await ts.demoClients(['owner', 'sales']));
     });
     after(() => ts.close());
 

@@ -14,10 +14,8 @@ describe('duplicate pairs, assignment rules and Meta campaigns', () => {
   let employee: SupabaseClient;
   const made: { table: string; id: string }[] = [];
 
-  const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
-    s.ctx.db.query<T>(text, params).then((x) => x.rows);
   async function lead(name: string, assigned: string | null): Promise<string> {
-    const [row] = await sql<{ id: string }>(
+    const [row] = await s.rows<{ id: string }>(
       `insert into public.leads (workspace_id, full_name, assigned_to, created_by) values ($1, $2, $3, $3) returning id::text as id`,
       [d.workspaces.traders, name, assigned],
     );
@@ -29,12 +27,10 @@ describe('duplicate pairs, assignment rules and Meta campaigns', () => {
     s = await startTestServer();
     d = s.demo;
     r = leadToolRecords(d);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
-    employee = s.client(await s.tokenFor(d.emails.employee));
+    ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
   });
   after(async () => {
-    for (const { table, id } of made.reverse()) await sql(`delete from public.${table} where id = $1`, [id]);
+    for (const { table, id } of made.reverse()) await s.rows(`delete from public.${table} where id = $1`, [id]);
     await s.close();
   });
 
@@ -46,7 +42,7 @@ describe('duplicate pairs, assignment rules and Meta campaigns', () => {
       statuses.filter((x) => x === 'pending').length >= 2 && statuses.includes('ignored'),
       true,
     );
-    const [pair] = await sql<{ dup: string }>('select duplicate_lead_id::text as dup from public.lead_duplicates where id = $1', [r.pair(1)]);
+    const [pair] = await s.rows<{ dup: string }>('select duplicate_lead_id::text as dup from public.lead_duplicates where id = $1', [r.pair(1)]);
     const notes = await owner.from('lead_notes').select('id').eq('lead_id', pair!.dup);
     assert.equal(notes.data?.length, 2);
   });
@@ -69,7 +65,7 @@ describe('duplicate pairs, assignment rules and Meta campaigns', () => {
   test("an editor moves a lead's activities onto another lead; a viewer cannot", async () => {
     const from = await lead('Move from', d.users.owner);
     const to = await lead('Move to', d.users.owner);
-    await sql(
+    await s.rows(
       `insert into public.lead_activities (workspace_id, lead_id, activity_type, title, created_by) values ($1, $2, 'note', 'moved', $3)`,
       [d.workspaces.traders, from, d.users.owner],
     );
@@ -91,7 +87,7 @@ describe('duplicate pairs, assignment rules and Meta campaigns', () => {
     assert.ok(viewer.error !== null || (viewer.data ?? []).length === 0);
     // The sales member reads every live campaign of the workspace, as the book holds them.
     const campaigns = await sales.from('meta_campaigns').select('campaign_name').is('archived_at', null);
-    const [live] = await sql<{ n: number }>(
+    const [live] = await s.rows<{ n: number }>(
       `select count(*)::int as n from public.meta_campaigns where workspace_id = $1 and archived_at is null`,
       [d.workspaces.traders],
     );

@@ -34,9 +34,7 @@ describe('lead tables: the lead desk, its row-level security and the list filter
     s = await startTestServer();
     d = s.demo;
     ({ traders, services } = d.workspaces);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
-    employee = s.client(await s.tokenFor(d.emails.employee));
+    ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
     app = (await import(APP_LEADS_QUERY)) as AppLeadsQuery;
   });
   after(async () => {

@@ -6,8 +6,6 @@ import { hrLeaveRecords, hrRecords } from './seed/hr.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-type Json = Record<string, unknown>;
-
 // A leave's day count is the server's: every calendar day from the first to the last, both
 // counted, as the apply form counts them. What a client sends is ignored.
 for (const [label, postgres, skip] of backends()) {
@@ -19,17 +17,13 @@ for (const [label, postgres, skip] of backends()) {
     let employee: SupabaseClient;
     let owner: SupabaseClient;
     let sales: SupabaseClient;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
 
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
       hr = hrRecords(d);
       r = hrLeaveRecords(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
+      ({ employee, owner, sales } = await s.demoClients(['employee', 'owner', 'sales']));
     });
     after(() => s.close());
 
@@ -63,13 +57,13 @@ for (const [label, postgres, skip] of backends()) {
           .single();
         assert.equal(made.error, null, who);
         assert.equal(Number(made.data!.days), 10, who);
-        const [stored] = await rows(`select days::float8 as days from public.${table} where id = $1`, [
+        const [stored] = await s.rows(`select days::float8 as days from public.${table} where id = $1`, [
           made.data!.id,
         ]);
         assert.equal(stored!.days, 10, who);
       }
       // The older core table: sales@ files one of their own.
-      const [me] = await rows(
+      const [me] = await s.rows(
         `select id::text from public.employees where workspace_id = $1 and user_id = $2 order by created_at limit 1`,
         [d.workspaces.traders, d.users.sales],
       );
@@ -89,7 +83,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(Number(core.data!.days), 10);
 
       // Approving it charges the balance the ten days the dates give.
-      const [type] = await rows(
+      const [type] = await s.rows(
         `select id::text from public.leave_types where workspace_id = $1 order by created_at limit 1`,
         [d.workspaces.traders],
       );
@@ -107,7 +101,7 @@ for (const [label, postgres, skip] of backends()) {
         _note: null,
       });
       assert.equal(decided.error, null);
-      const [balance] = await rows(
+      const [balance] = await s.rows(
         `select used::float8 as used, pending::float8 as pending from public.leave_balances where employee_id = $1 and year = 2035`,
         [me!.id],
       );
@@ -118,7 +112,7 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('keeps the count on the dates when a client changes the days or the dates', async () => {
-      const [{ id }] = (await rows(
+      const [{ id }] = (await s.rows(
         `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, status)
          values ($1, $2, '2035-03-02', '2035-03-04', 3, 'pending') returning id::text`,
         [d.workspaces.traders, hr.employeeHr],
@@ -140,7 +134,7 @@ for (const [label, postgres, skip] of backends()) {
         .single();
       assert.equal(Number(alone.data!.days), 5);
       // A leave across a month end and a year end counts every day once.
-      const [{ n }] = (await rows(
+      const [{ n }] = (await s.rows(
         `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, status)
          values ($1, $2, '2035-12-30', '2036-01-02', 1, 'pending') returning days::float8 as n`,
         [d.workspaces.traders, hr.employeeHr],
@@ -151,7 +145,7 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('is registered as a value the server works out', async () => {
-      const found = await rows(
+      const found = await s.rows(
         `select table_name::text as t from korvanta.record_rules where kind = 'derived' and column_name = 'days' order by 1`,
       );
       assert.deepEqual(

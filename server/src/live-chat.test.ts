@@ -5,20 +5,11 @@ import type { DemoCompany } from './seed/demo.js';
 import { liveChatIds } from './seed/live-chat.js';
 import { projectIds } from './seed/projects.js';
 import { backends } from './testing-pg.js';
-import { memberHolding, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppLiveChat, AppScope, Repository, Row } from './app-shapes/live-chat.js';
 
 const APP_REPOSITORY = new URL('../../src/features/livechat/repository.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
-
-async function failure(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    return e instanceof Error ? e.message : String(e);
-  }
-  return 'no failure';
-}
 
 for (const [label, postgres, skip] of backends()) {
   describe(`live chat on the local backend (${label}) through the app repository`, { skip }, () => {
@@ -38,13 +29,11 @@ for (const [label, postgres, skip] of backends()) {
         userId: () => userId,
         session: () => (name === null ? null : { profile: { fullName: name } }),
       });
-    const sql = async <T extends Row>(text: string, params: unknown[] = []): Promise<T[]> =>
-      (await s.ctx.db.query<T>(text, params)).rows;
     /** A chat of the suite's own, started as the widget starts one. */
     const chat = async (values: Row = {}): Promise<string> => {
       const row = { status: 'waiting', channel: 'widget', visitor_name: 'Suite visitor', ...values };
       const cols = Object.keys(row);
-      const [r] = await sql<{ id: string }>(
+      const [r] = await s.rows<{ id: string }>(
         `insert into public.support_live_chat_sessions (workspace_id, ${cols.join(', ')})
          values ($1, ${cols.map((_, i) => `$${i + 2}`).join(', ')}) returning id::text as id`,
         [d.workspaces.traders, ...Object.values(row)],
@@ -53,15 +42,15 @@ for (const [label, postgres, skip] of backends()) {
       return r!.id;
     };
     const visitorSays = (session: string, body: string, at: string, author = 'visitor', name: string | null = null) =>
-      sql(
+      s.rows(
         `insert into public.support_live_chat_messages (workspace_id, session_id, author_type, author_name, body, created_at)
          values ($1, $2, $3, $4, $5, $6)`,
         [d.workspaces.traders, session, author, name, body, at],
       );
     const sessionRow = async (id: string) =>
-      (await sql(`select status, assigned_agent_id::text as agent, ai_enabled, ticket_id::text as ticket, unread_agent_count as unread, last_message_at::text as last from public.support_live_chat_sessions where id = $1`, [id]))[0]!;
+      (await s.rows(`select status, assigned_agent_id::text as agent, ai_enabled, ticket_id::text as ticket, unread_agent_count as unread, last_message_at::text as last from public.support_live_chat_sessions where id = $1`, [id]))[0]!;
     const thread = async (id: string) =>
-      sql<{ author_type: string; body: string; author_id: string | null; metadata: Row }>(
+      s.rows<{ author_type: string; body: string; author_id: string | null; metadata: Row }>(
         `select author_type, body, author_id::text as author_id, metadata from public.support_live_chat_messages where session_id = $1 order by created_at, body`,
         [id],
       );
@@ -69,17 +58,15 @@ for (const [label, postgres, skip] of backends()) {
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      employee = s.client(await s.tokenFor(d.emails.employee));
+      ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
       app = {
         ...((await import(APP_REPOSITORY)) as AppLiveChat),
         ...((await import(APP_SCOPE)) as AppScope),
       };
     });
     after(async () => {
-      await sql('delete from public.support_tickets where id = any($1::uuid[])', [tickets]);
-      await sql('delete from public.support_live_chat_sessions where id = any($1::uuid[])', [made]);
+      await s.rows('delete from public.support_tickets where id = any($1::uuid[])', [tickets]);
+      await s.rows('delete from public.support_live_chat_sessions where id = any($1::uuid[])', [made]);
       await s.close();
     });
 
@@ -142,7 +129,7 @@ for (const [label, postgres, skip] of backends()) {
         ],
       );
       assert.deepEqual([(await sessionRow(mine)).status, (await sessionRow(mine)).ai_enabled], ['active', false]);
-      assert.equal(await failure(r.takeOver('00000000-0000-4000-8000-00000000dead')), 'Chat not found');
+      assert.equal(await refusal(r.takeOver('00000000-0000-4000-8000-00000000dead')), 'Chat not found');
     });
 
     test('assistant, transfer and end: their system lines, and an unassign that writes none', async () => {
@@ -166,19 +153,19 @@ for (const [label, postgres, skip] of backends()) {
       const row = await sessionRow(id);
       assert.deepEqual([row.status, row.agent], ['ended', null]);
       const other = await chat();
-      await sql(`update public.support_live_chat_sessions set workspace_id = $2 where id = $1`, [other, d.workspaces.services]);
+      await s.rows(`update public.support_live_chat_sessions set workspace_id = $2 where id = $1`, [other, d.workspaces.services]);
       for (const step of [() => r.end(other), () => r.setAi(other, true), () => r.assign(other, null, null)])
-        assert.equal(await failure(step()), 'Chat not found or not editable');
-      assert.equal(await failure(r.send(other, 'Hello')), 'Chat not found');
+        assert.equal(await refusal(step()), 'Chat not found or not editable');
+      assert.equal(await refusal(r.send(other, 'Hello')), 'Chat not found');
     });
 
     test('convert: the transcript newest first, the subject, the portal lookup and the alert', async () => {
       const acme = projectIds(d).acme;
-      const [quoted] = await sql<{ id: string }>(
+      const [quoted] = await s.rows<{ id: string }>(
         `insert into public.customer_portal_accounts (workspace_id, customer_id, email, status) values ($1, $2, 'a"b\\c@x.y', 'active') returning id::text as id`,
         [d.workspaces.traders, acme],
       );
-      const [typed] = await sql<{ id: string }>(
+      const [typed] = await s.rows<{ id: string }>(
         `insert into public.customer_portal_accounts (workspace_id, customer_id, phone, status) values ($1, $2, '+91 90000-11111', 'active') returning id::text as id`,
         [d.workspaces.traders, acme],
       );
@@ -197,7 +184,7 @@ for (const [label, postgres, skip] of backends()) {
           // An agent converts: the logins are not theirs to read, their contact view is.
           const ticket = await repo(employee, d.users.employee, 'Esha Employee').convertToTicket(id, subject);
           tickets.push(ticket);
-          const [t] = await sql(
+          const [t] = await s.rows(
             `select subject, description, channel, source, requester_type, customer_portal_account_id::text as account, customer_id::text as customer, created_by::text as by, ticket_number from public.support_tickets where id = $1`,
             [ticket],
           );
@@ -212,16 +199,16 @@ for (const [label, postgres, skip] of backends()) {
           assert.deepEqual([row.status, row.ticket], ['ended', ticket], what);
           const line = (await thread(id)).at(-1)!;
           assert.deepEqual([line.body, line.metadata.event, line.metadata.ticket_id], [`Converted to ticket ${String(t!.ticket_number)}.`, 'converted_to_ticket', ticket], what);
-          const alerts = await sql(`select alert_type from public.ticket_alert_logs where ticket_id = $1`, [ticket]);
+          const alerts = await s.rows(`select alert_type from public.ticket_alert_logs where ticket_id = $1`, [ticket]);
           assert.ok(alerts.every((a) => a.alert_type === 'created'), what);
 
           // Converted once: a second conversion gives the same ticket and makes none.
           assert.equal(await repo(employee, d.users.employee).convertToTicket(id, ''), ticket, what);
-          const [same] = await sql<{ n: number }>(`select count(*)::int as n from public.support_tickets where source = $1`, [`live-chat:${id}`]);
+          const [same] = await s.rows<{ n: number }>(`select count(*)::int as n from public.support_tickets where source = $1`, [`live-chat:${id}`]);
           assert.equal(same!.n, 1, what);
         }
       } finally {
-        await sql(`delete from public.customer_portal_accounts where id = any($1::uuid[])`, [[quoted!.id, typed!.id]]);
+        await s.rows(`delete from public.customer_portal_accounts where id = any($1::uuid[])`, [[quoted!.id, typed!.id]]);
       }
     });
 
@@ -235,30 +222,30 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual((await employee.from('customer_portal_accounts').select('id').eq('id', ravi)).data, []);
       const agentOnly = await memberHolding(s, 'lc-agent', ['support.view', 'support.create']);
       assert.deepEqual((await agentOnly.client.from('support_chat_portal_contacts').select('id')).data, []);
-      await sql(`update public.customer_portal_accounts set status = 'disabled' where id = $1`, [ravi]);
+      await s.rows(`update public.customer_portal_accounts set status = 'disabled' where id = $1`, [ravi]);
       try {
         assert.deepEqual((await employee.from('support_chat_portal_contacts').select('id').eq('id', ravi)).data, []);
       } finally {
-        await sql(`update public.customer_portal_accounts set status = 'active' where id = $1`, [ravi]);
+        await s.rows(`update public.customer_portal_accounts set status = 'active' where id = $1`, [ravi]);
       }
     });
 
     test('a conversion the backend refuses leaves the chat as it was', async () => {
       const viewer = await memberHolding(s, 'lc-viewer', ['support.view', 'support.edit']);
       const id = await chat();
-      const refused = await failure(repo(viewer.client, viewer.id).convertToTicket(id, 'Nope'));
-      assert.notEqual(refused, 'no failure');
+      const refused = await refusal(repo(viewer.client, viewer.id).convertToTicket(id, 'Nope'));
+      assert.notEqual(refused, 'no error');
       const row = await sessionRow(id);
       assert.deepEqual([row.status, row.ticket], ['waiting', null]);
       assert.deepEqual(await thread(id), []);
     });
 
     test('the counters read at most 500 open chats', async () => {
-      const [already] = await sql<{ n: number }>(
+      const [already] = await s.rows<{ n: number }>(
         `select count(*)::int as n from public.support_live_chat_sessions where workspace_id = $1 and status <> 'ended'`,
         [d.workspaces.traders],
       );
-      const rows = await sql<{ id: string }>(
+      const rows = await s.rows<{ id: string }>(
         `insert into public.support_live_chat_sessions (workspace_id, status, visitor_name)
          select $1, 'waiting', 'Bulk ' || g from generate_series(1, $2::int) g returning id::text as id`,
         [d.workspaces.traders, 600 - already!.n],
@@ -266,7 +253,7 @@ for (const [label, postgres, skip] of backends()) {
       made.push(...rows.map((r) => r.id));
       const c = await repo(owner, d.users.owner).counts();
       assert.equal(c.waiting + c.live, 500);
-      await sql('delete from public.support_live_chat_sessions where id = any($1::uuid[])', [rows.map((r) => r.id)]);
+      await s.rows('delete from public.support_live_chat_sessions where id = any($1::uuid[])', [rows.map((r) => r.id)]);
     });
 
   });

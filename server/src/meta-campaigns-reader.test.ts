@@ -33,16 +33,13 @@ describe('the app\'s Meta campaign reader on the backend', () => {
   let a: AppRepo & AppServices & AppRules;
   const C = META_CAMPAIGN_IDS;
   const mid = (x: string) => (d.n === 0 ? x : `${d.n}${x}`);
-  const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
-    s.ctx.db.query<T>(text, params).then((x) => x.rows);
   const repo = (client: SupabaseClient, user: 'owner' | 'sales' = 'owner') =>
     new a.MetaAdsRepository(a.fixedContext({ client, workspaceId: d.workspaces.traders, userId: d.users[user] }));
 
   before(async () => {
     s = await startTestServer();
     d = s.demo;
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
+    ({ owner, sales } = await s.demoClients(['owner', 'sales']));
     a = {
       ...((await import(app('features/metaleads/meta-ads-repository.ts'))) as AppRepo),
       ...((await import(app('core/services/services.ts'))) as AppServices),
@@ -84,7 +81,7 @@ describe('the app\'s Meta campaign reader on the backend', () => {
       ['t-nodates', null, '2026-01-05', '2026-01-05', null],
     ];
     for (const [campaign, raw, start, stop, synced] of cases) {
-      await sql(
+      await s.rows(
         `insert into public.meta_campaign_metrics (workspace_id, campaign_id, raw_insights, date_start, date_stop, synced_at)
          values ($1, $2, $3::jsonb, $4, $5, $6)`,
         [ws, campaign, raw === null ? null : JSON.stringify(raw), start, stop, synced],
@@ -99,13 +96,13 @@ describe('the app\'s Meta campaign reader on the backend', () => {
       assert.deepEqual(chosen, new Map([...app].map(([k, r]) => [k, r.id])));
       assert.equal(chosen.size, 5);
     } finally {
-      await sql(`delete from public.meta_campaign_metrics where workspace_id = $1 and campaign_id like 't-%'`, [ws]);
+      await s.rows(`delete from public.meta_campaign_metrics where workspace_id = $1 and campaign_id like 't-%'`, [ws]);
     }
   });
 
   test('a hostile campaign id reads only its own rows and the workspace-wide ones', async () => {
     const ws = d.workspaces.traders;
-    await sql(
+    await s.rows(
       `insert into public.meta_campaign_actions (workspace_id, campaign_id, action, status) values
          ($1, 'x","y', 'pause', 'success'), ($1, 'y', 'pause', 'success'), ($1, $2, 'resume', 'success')`,
       [ws, C.holi],
@@ -118,19 +115,19 @@ describe('the app\'s Meta campaign reader on the backend', () => {
       const quoted = await repo(owner).campaignActions('x","y');
       assert.deepEqual(quoted.map((r) => r.campaign_id).sort(), ['*', 'x","y']);
     } finally {
-      await sql(`delete from public.meta_campaign_actions where workspace_id = $1 and campaign_id in ('x","y', 'y') or (workspace_id = $1 and campaign_id = $2 and action = 'resume')`, [ws, C.holi]);
+      await s.rows(`delete from public.meta_campaign_actions where workspace_id = $1 and campaign_id in ('x","y', 'y') or (workspace_id = $1 and campaign_id = $2 and action = 'resume')`, [ws, C.holi]);
     }
   });
 
   test('history pages break ties by id, newest first; metrics stop at 60 windows', async () => {
     const ws = d.workspaces.traders;
     const at = '2020-01-01T00:00:00Z';
-    await sql(
+    await s.rows(
       `insert into public.meta_campaign_actions (workspace_id, campaign_id, action, status, created_at)
        select $1, $2, 'pause', 'success', $3 from generate_series(1, 55)`,
       [ws, C.monsoon, new Date().toISOString()],
     );
-    await sql(
+    await s.rows(
       `insert into public.meta_campaign_metrics (workspace_id, campaign_id, date_start, date_stop, synced_at)
        select $1, $2, date '2020-01-01' + g, date '2020-01-02' + g, $3 from generate_series(1, 70) g`,
       [ws, C.wedding, at],
@@ -145,8 +142,8 @@ describe('the app\'s Meta campaign reader on the backend', () => {
       assert.equal(String(windows[0]!.date_start), '2020-03-11');
       assert.equal(windows[0]!.result_label, 'Results');
     } finally {
-      await sql(`delete from public.meta_campaign_actions where workspace_id = $1 and campaign_id = $2`, [ws, C.monsoon]);
-      await sql(`delete from public.meta_campaign_metrics where workspace_id = $1 and campaign_id = $2`, [ws, C.wedding]);
+      await s.rows(`delete from public.meta_campaign_actions where workspace_id = $1 and campaign_id = $2`, [ws, C.monsoon]);
+      await s.rows(`delete from public.meta_campaign_metrics where workspace_id = $1 and campaign_id = $2`, [ws, C.wedding]);
     }
   });
 
@@ -154,7 +151,7 @@ describe('the app\'s Meta campaign reader on the backend', () => {
     const record = await repo(sales, 'sales').campaign(C.holi);
     assert.equal(record?.account_name, 'Demo Traders – Retail');
     await assert.rejects(repo(sales, 'sales').setCampaignArchived(C.holi, true), { message: a.ARCHIVE_REFUSED });
-    const logged = await sql(`select 1 from public.meta_campaign_actions where workspace_id = $1 and campaign_id = $2 and action = 'archive'`, [
+    const logged = await s.rows(`select 1 from public.meta_campaign_actions where workspace_id = $1 and campaign_id = $2 and action = 'archive'`, [
       d.workspaces.traders,
       C.holi,
     ]);
@@ -171,7 +168,7 @@ describe('the app\'s Meta campaign reader on the backend', () => {
       ['unarchive', d.users.owner],
       ['archive', d.users.owner],
     ]);
-    await sql(`delete from public.meta_campaign_actions where workspace_id = $1 and campaign_id = $2 and action in ('archive', 'unarchive')`, [
+    await s.rows(`delete from public.meta_campaign_actions where workspace_id = $1 and campaign_id = $2 and action in ('archive', 'unarchive')`, [
       d.workspaces.traders,
       C.holi,
     ]);

@@ -20,10 +20,8 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
   let closedThread = '';
   let number = '';
   const waOf = async (id: string) =>
-    (await sql<{ wa: string }>(`select contact_wa_id as wa from public.meta_cloud_conversations where id = $1`, [id]))[0]!.wa;
+    (await s.rows<{ wa: string }>(`select contact_wa_id as wa from public.meta_cloud_conversations where id = $1`, [id]))[0]!.wa;
 
-  const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
-    s.ctx.db.query<T>(text, params).then((x) => x.rows);
 
   const send = (body: unknown, token = ownerToken): Promise<Reply> =>
     postMobile<Reply['body']>(s, '/meta/cloud/send', token, body);
@@ -60,12 +58,12 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
     const to = await waOf(openThread);
     const res = await send({ phone_number_id: number, to, kind: 'text', text: '  Price list attached  ', conversation_id: openThread });
     assert.equal(res.status, 200, res.body.error);
-    const [m] = await sql<{ status: string; content: unknown; direction: string }>(
+    const [m] = await s.rows<{ status: string; content: unknown; direction: string }>(
       `select status, content, direction from public.meta_cloud_messages where id = $1`,
       [res.body.data?.message_id],
     );
     assert.deepEqual(m, { status: 'sent', content: 'Price list attached', direction: 'outbound' });
-    const [c] = await sql<{ preview: string; unread: number }>(
+    const [c] = await s.rows<{ preview: string; unread: number }>(
       `select last_message_preview as preview, unread_count as unread from public.meta_cloud_conversations where id = $1`,
       [openThread],
     );
@@ -75,8 +73,8 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
   test('sends that are refused, each with its sentence', async () => {
     const to = await waOf(openThread);
     const closedTo = await waOf(closedThread);
-    const [ws] = await sql<{ id: string }>(`select $1::uuid::text as id`, [d.workspaces.services]);
-    await sql(
+    const [ws] = await s.rows<{ id: string }>(`select $1::uuid::text as id`, [d.workspaces.services]);
+    await s.rows(
       `insert into public.meta_waba_phone_numbers (workspace_id, phone_number_id) values ($1, '777000000000001')
        on conflict do nothing`,
       [ws!.id],
@@ -91,14 +89,14 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
       ['a huge text', { phone_number_id: number, to, text: 'x'.repeat(5000) }, 400, /at most 4096/],
       ['a thread of the number but another contact', { phone_number_id: number, to, conversation_id: closedThread }, 403, CLOUD_NO_THREAD],
     ];
-    const before = await sql<{ n: number }>(`select count(*)::int as n from public.meta_cloud_messages`);
+    const before = await s.rows<{ n: number }>(`select count(*)::int as n from public.meta_cloud_messages`);
     for (const [name, body, status, error] of cases) {
       const res = await send({ kind: 'text', text: 'Hello', ...body });
       assert.equal(res.status, status, name);
       if (typeof error === 'string') assert.equal(res.body.error, error, name);
       else assert.match(String(res.body.error), error, name);
     }
-    const afterwards = await sql<{ n: number }>(`select count(*)::int as n from public.meta_cloud_messages`);
+    const afterwards = await s.rows<{ n: number }>(`select count(*)::int as n from public.meta_cloud_messages`);
     assert.deepEqual(afterwards, before, 'nothing refused was stored');
   });
 
@@ -129,17 +127,17 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
     const read = await sales.from('meta_cloud_conversations').update({ unread_count: 0 }).eq('id', openThread).select('id');
     assert.equal(read.error, null);
     assert.equal(read.data?.length, 1);
-    await sql(`update public.meta_cloud_conversations set unread_count = 2 where id = $1`, [openThread]);
+    await s.rows(`update public.meta_cloud_conversations set unread_count = 2 where id = $1`, [openThread]);
   });
 
   test('an inbound message counts as unread and reopens the window from its time', async () => {
-    const [before] = await sql<{ unread: number }>(`select unread_count as unread from public.meta_cloud_conversations where id = $1`, [closedThread]);
-    await sql(
+    const [before] = await s.rows<{ unread: number }>(`select unread_count as unread from public.meta_cloud_conversations where id = $1`, [closedThread]);
+    await s.rows(
       `insert into public.meta_cloud_messages (workspace_id, conversation_id, direction, message_type, content, received_at)
        values ($1, $2, 'inbound', 'text', to_jsonb('Are you open today?'::text), now())`,
       [d.workspaces.traders, closedThread],
     );
-    const [c] = await sql<{ unread: number; preview: string; open: boolean }>(
+    const [c] = await s.rows<{ unread: number; preview: string; open: boolean }>(
       `select unread_count as unread, last_message_preview as preview, window_expires_at > now() + interval '23 hours' as open
          from public.meta_cloud_conversations where id = $1`,
       [closedThread],
@@ -150,7 +148,7 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
   });
 
   test('another workspace\u2019s thread is neither read nor answered', async () => {
-    const [other] = await sql<{ id: string }>(
+    const [other] = await s.rows<{ id: string }>(
       `insert into public.meta_cloud_conversations (workspace_id, phone_number_id, contact_wa_id, status)
        values ($1, '777000000000002', '918888800000', 'open') returning id::text`,
       [d.workspaces.services],

@@ -17,19 +17,16 @@ describe('the Meta hub logs: administrators only, and no token kept', () => {
   let owner: SupabaseClient;
   let sales: SupabaseClient;
 
-  const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
-    s.ctx.db.query<T>(text, params).then((x) => x.rows);
 
   before(async () => {
     s = await startTestServer();
     d = s.demo;
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
+    ({ owner, sales } = await s.demoClients(['owner', 'sales']));
   });
   after(() => s.close());
 
   test('the demo holds what the screens show', async () => {
-    const [n] = await sql<Record<string, number>>(
+    const [n] = await s.rows<Record<string, number>>(
       `select (select count(*)::int from public.meta_usage_records where workspace_id = $1) as usage,
               (select count(*)::int from public.meta_usage_records where workspace_id = $1 and usage_type is null) as untyped,
               (select count(*)::int from public.meta_cloud_api_logs where workspace_id = $1) as calls,
@@ -41,7 +38,7 @@ describe('the Meta hub logs: administrators only, and no token kept', () => {
       [d.workspaces.traders],
     );
     assert.deepEqual(n, { usage: 51, untyped: 1, calls: 30, unanswered: 1, events: 40, unprocessed: 3, unverified: 1, sessions: 5 });
-    const [seeded] = await sql<{ n: number }>(
+    const [seeded] = await s.rows<{ n: number }>(
       `select count(*)::int as n from public.meta_cloud_api_logs
         where workspace_id = $1 and (endpoint || coalesce(request_body::text, '') || coalesce(response_body::text, '')) ~* 'access_token|secret'`,
       [d.workspaces.traders],
@@ -57,7 +54,7 @@ describe('the Meta hub logs: administrators only, and no token kept', () => {
       assert.equal(theirs.error, null);
       assert.deepEqual(theirs.data, [], `sales reads no row of ${table}`);
     }
-    const [event] = await sql<{ id: string }>(
+    const [event] = await s.rows<{ id: string }>(
       `select id::text from public.meta_cloud_webhook_events where workspace_id = $1 limit 1`,
       [d.workspaces.traders],
     );
@@ -76,7 +73,7 @@ describe('the Meta hub logs: administrators only, and no token kept', () => {
       const rows = await elsewhere.from(table).select('id').eq('workspace_id', d.workspaces.traders);
       assert.deepEqual(rows.data ?? [], [], `no ${table} row of Demo Traders`);
     }
-    const [event] = await sql<{ id: string }>(
+    const [event] = await s.rows<{ id: string }>(
       `select id::text from public.meta_cloud_webhook_events where workspace_id = $1 limit 1`,
       [d.workspaces.traders],
     );
@@ -85,7 +82,7 @@ describe('the Meta hub logs: administrators only, and no token kept', () => {
   });
 
   test('the settings hold no secret or verify token', async () => {
-    const columns = await sql<{ column_name: string }>(
+    const columns = await s.rows<{ column_name: string }>(
       `select column_name from information_schema.columns where table_schema = 'public' and table_name = 'meta_bsp_settings'`,
     );
     assert.ok(columns.length > 0);
@@ -93,7 +90,7 @@ describe('the Meta hub logs: administrators only, and no token kept', () => {
   });
 
   test('a stored call loses its tokens and secrets in the address, both bodies and the error', async () => {
-    const [row] = await sql<{ endpoint: string; request_body: unknown; response_body: unknown; error_message: string }>(
+    const [row] = await s.rows<{ endpoint: string; request_body: unknown; response_body: unknown; error_message: string }>(
       `insert into public.meta_cloud_api_logs (workspace_id, method, endpoint, request_body, response_status, response_body, error_message)
        values ($1, 'GET', $2, $3::jsonb, 200, $4::jsonb, $5)
        returning endpoint, request_body, response_body, error_message`,
@@ -113,11 +110,11 @@ describe('the Meta hub logs: administrators only, and no token kept', () => {
       access_token: '[removed]', token_type: '[removed]', paging: { next: 'https://graph.facebook.com/v21.0/1/x?access_token=[removed]&after=QVFI' }, data: [{ id: '1', name: 'order_update' }],
     });
     assert.equal(row!.error_message, 'OAuthException: Bearer [removed] has expired');
-    const [changed] = await sql<{ endpoint: string }>(
+    const [changed] = await s.rows<{ endpoint: string }>(
       `update public.meta_cloud_api_logs set endpoint = '/v21.0/me?access_token=EAAB8' where workspace_id = $1 returning endpoint`,
       [d.workspaces.services],
     );
     assert.equal(changed!.endpoint, '/v21.0/me?access_token=[removed]', 'a changed row is cleaned too');
-    await sql(`delete from public.meta_cloud_api_logs where workspace_id = $1`, [d.workspaces.services]);
+    await s.rows(`delete from public.meta_cloud_api_logs where workspace_id = $1`, [d.workspaces.services]);
   });
 });

@@ -28,8 +28,6 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
   let owner: SupabaseClient;
   let sales: SupabaseClient;
 
-  const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
-    s.ctx.db.query<T>(text, params).then((x) => x.rows);
 
   const post = (path: string, body: unknown, token = ownerToken): Promise<Reply> =>
     postMobile<Reply['body']>(s, path, token, body);
@@ -46,7 +44,7 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
   after(() => s.close());
 
   test('a send is queued as a pending job with its outbound message, for sales too', async () => {
-    const before = await sql<{ n: number }>(
+    const before = await s.rows<{ n: number }>(
       `select count(*)::int as n from public.meta_send_jobs where workspace_id = $1 and status in ('pending', 'claimed')`,
       [d.workspaces.traders],
     );
@@ -57,18 +55,18 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
       phone_number_id: h.defaultNumber, to: '+6591234567', kind: 'template', template_name: 'order_update', template_language: 'hi',
     });
     assert.equal(template.status, 200, template.body.error);
-    const [job] = await sql<{ to_phone: string; message_kind: string; template_language: string; attempts: number; message: string }>(
+    const [job] = await s.rows<{ to_phone: string; message_kind: string; template_language: string; attempts: number; message: string }>(
       `select j.to_phone, j.message_kind, j.template_language, j.attempts, m.status as message
          from public.meta_send_jobs j join public.meta_cloud_messages m on m.id = j.message_id where j.id = $1`,
       [template.body.data?.job_id],
     );
     assert.deepEqual(job, { to_phone: '6591234567', message_kind: 'template', template_language: 'hi', attempts: 0, message: 'pending' });
-    const [m] = await sql<{ content: unknown; direction: string }>(
+    const [m] = await s.rows<{ content: unknown; direction: string }>(
       `select content, direction from public.meta_cloud_messages where id = $1`,
       [text.body.data?.message_id],
     );
     assert.deepEqual(m, { content: { body: 'Hello' }, direction: 'outbound' });
-    const afterwards = await sql<{ n: number }>(
+    const afterwards = await s.rows<{ n: number }>(
       `select count(*)::int as n from public.meta_send_jobs where workspace_id = $1 and status in ('pending', 'claimed')`,
       [d.workspaces.traders],
     );
@@ -76,7 +74,7 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
   });
 
   test('sends that are refused, each with its sentence, store nothing', async () => {
-    const [other] = await sql<{ id: string }>(
+    const [other] = await s.rows<{ id: string }>(
       `insert into public.meta_waba_phone_numbers (workspace_id, phone_number_id, status) values ($1, $2, 'active')
        on conflict (workspace_id, phone_number_id) do update set status = 'active' returning phone_number_id as id`,
       [d.workspaces.services, `${d.n}777100000001`],
@@ -93,7 +91,7 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
       ['a template in a language it lacks', { kind: 'template', template_name: 'diwali_offer', template_language: 'hi' }, 400, CLOUD_TEMPLATE_NOT_APPROVED],
       ['a pending template', { kind: 'template', template_name: 'showroom_visit' }, 400, CLOUD_TEMPLATE_NOT_APPROVED],
     ];
-    const count = () => sql<{ j: number; m: number }>(
+    const count = () => s.rows<{ j: number; m: number }>(
       `select (select count(*)::int from public.meta_send_jobs) as j, (select count(*)::int from public.meta_cloud_messages) as m`,
     );
     const before = await count();
@@ -109,7 +107,7 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
   });
 
   test('the business-initiated figure counts only the caller\u2019s own numbers', async () => {
-    await sql(
+    await s.rows(
       `insert into public.meta_cloud_messages (workspace_id, phone_number_id, direction, message_type, recipient, template_name, created_at)
        values ($1, $2, 'outbound', 'template', '6500000001', 'x', now()), ($1, $2, 'outbound', 'template', '6500000002', 'x', now())`,
       [d.workspaces.services, `${d.n}777100000001`],
@@ -154,7 +152,7 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
     const running = h.campaign(1);
     const refused = await post('/meta/cloud/campaign/action', { campaign_id: running, action: 'pause' }, salesToken);
     assert.deepEqual([refused.status, refused.body.error], [403, CAMPAIGN_NOT_ALLOWED]);
-    const [foreign] = await sql<{ id: string }>(
+    const [foreign] = await s.rows<{ id: string }>(
       `insert into public.meta_cloud_campaigns (workspace_id, name, status) values ($1, 'Theirs', 'running') returning id::text`,
       [d.workspaces.services],
     );
@@ -170,7 +168,7 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
     assert.equal(resumed.body.data?.status, 'running');
     const cancelled = await post('/meta/cloud/campaign/action', { campaign_id: running, action: 'cancel' });
     assert.equal(cancelled.body.data?.status, 'cancelled');
-    const left = await sql<{ n: number }>(
+    const left = await s.rows<{ n: number }>(
       `select count(*)::int as n from public.meta_send_jobs where campaign_id = $1 and status = 'pending'`,
       [running],
     );

@@ -17,8 +17,6 @@ describe('the Meta lead-ads mirror and its actions', () => {
   let owner: SupabaseClient;
   let sales: SupabaseClient;
 
-  const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
-    s.ctx.db.query<T>(text, params).then((x) => x.rows);
 
   async function post(base: 'mobile' | 'integrations', path: string, token: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply> {
     const prefix = base === 'mobile' ? '/api/mobile/v1' : '/api/integrations';
@@ -79,18 +77,18 @@ describe('the Meta lead-ads mirror and its actions', () => {
       .eq('id', r.rule(1))
       .select('id');
     assert.equal(switched.data?.length, 1);
-    await sql(`update public.meta_automation_rules set is_active = true where id = $1`, [r.rule(1)]);
+    await s.rows(`update public.meta_automation_rules set is_active = true where id = $1`, [r.rule(1)]);
   });
 
   test('a CRM lead of another workspace cannot be linked to a Meta lead', async () => {
-    const [other] = await sql<{ id: string }>(`select id::text from public.leads where workspace_id = $1 limit 1`, [d.workspaces.services]);
+    const [other] = await s.rows<{ id: string }>(`select id::text from public.leads where workspace_id = $1 limit 1`, [d.workspaces.services]);
     assert.ok(other);
-    await assert.rejects(sql(`update public.meta_leads set crm_lead_id = $2 where id = $1`, [r.lead(20), other.id]));
+    await assert.rejects(s.rows(`update public.meta_leads set crm_lead_id = $2 where id = $1`, [r.lead(20), other.id]));
   });
 
   describe('sync', () => {
     test('each kind writes one log row; a lead kind also stores the pulled lead', async () => {
-      const before = await sql<{ n: number }>(`select count(*)::int as n from public.meta_leads where workspace_id = $1`, [d.workspaces.traders]);
+      const before = await s.rows<{ n: number }>(`select count(*)::int as n from public.meta_leads where workspace_id = $1`, [d.workspaces.traders]);
       const formId = d.n === 0 ? '880100000000001' : `${d.n}880100000000001`;
       const cases: ['mobile' | 'integrations', Record<string, unknown>, string, number][] = [
         ['mobile', { kind: 'assets' }, 'assets', 0],
@@ -104,21 +102,21 @@ describe('the Meta lead-ads mirror and its actions', () => {
         const reply = await post(base, '/meta/sync', tokens.owner, body, headers);
         assert.equal(reply.status, 200, JSON.stringify(reply.body));
         assert.equal(reply.body.success, true);
-        const [log] = await sql<{ sync_type: string; status: string }>(
+        const [log] = await s.rows<{ sync_type: string; status: string }>(
           `select sync_type, status from public.meta_sync_logs where id = $1`,
           [reply.body.data?.sync_log_id],
         );
         assert.deepEqual(log, { sync_type: logType, status: 'success' });
         added += leads;
       }
-      const now = await sql<{ n: number }>(`select count(*)::int as n from public.meta_leads where workspace_id = $1`, [d.workspaces.traders]);
+      const now = await s.rows<{ n: number }>(`select count(*)::int as n from public.meta_leads where workspace_id = $1`, [d.workspaces.traders]);
       assert.equal(now[0]!.n - before[0]!.n, added);
-      const [formLead] = await sql<{ form_name: string }>(
+      const [formLead] = await s.rows<{ form_name: string }>(
         `select form_name from public.meta_leads where workspace_id = $1 and form_id = $2 order by created_at desc limit 1`,
         [d.workspaces.traders, formId],
       );
       assert.equal(formLead?.form_name, 'Diwali offer enquiry');
-      await sql(`delete from public.meta_leads where workspace_id = $1 and full_name like '% (test lead)'`, [d.workspaces.traders]);
+      await s.rows(`delete from public.meta_leads where workspace_id = $1 and full_name like '% (test lead)'`, [d.workspaces.traders]);
     });
 
     test('refusals: a bad kind, a form of another workspace, no connection', async () => {
@@ -127,18 +125,18 @@ describe('the Meta lead-ads mirror and its actions', () => {
       assert.equal(bad.body.error, 'Choose what to sync.');
       const form = await post('mobile', '/meta/sync', tokens.owner, { kind: 'form-leads', form_id: 'nope' });
       assert.equal(form.status, 400);
-      await sql(`update public.meta_connections set status = 'disconnected' where workspace_id = $1`, [d.workspaces.traders]);
+      await s.rows(`update public.meta_connections set status = 'disconnected' where workspace_id = $1`, [d.workspaces.traders]);
       try {
         const off = await post('mobile', '/meta/sync', tokens.owner, { kind: 'assets' });
         assert.equal(off.status, 409);
         assert.equal(off.body.error, NOT_CONNECTED);
       } finally {
-        await sql(`update public.meta_connections set status = 'connected' where workspace_id = $1`, [d.workspaces.traders]);
+        await s.rows(`update public.meta_connections set status = 'connected' where workspace_id = $1`, [d.workspaces.traders]);
       }
     });
 
     test('the Graph API is asked without a transaction held, and its failure leaves no log row', async () => {
-      const count = () => sql<{ n: number }>(`select count(*)::int as n from public.meta_sync_logs where workspace_id = $1`, [d.workspaces.traders]);
+      const count = () => s.rows<{ n: number }>(`select count(*)::int as n from public.meta_sync_logs where workspace_id = $1`, [d.workspaces.traders]);
       const before = (await count())[0]!.n;
       const failing: MetaGraph = { sync: () => Promise.reject(new Error('graph down')) };
       const real = useMetaGraph(failing);
@@ -182,26 +180,26 @@ describe('the Meta lead-ads mirror and its actions', () => {
 
   describe('automation and events', () => {
     test('retry re-queues the CRM lead\'s failed steps and its Meta lead; run-now executes due steps', async () => {
-      const [lead] = await sql<{ crm: string }>(`select crm_lead_id::text as crm from public.meta_leads where id = $1`, [r.failedLead]);
+      const [lead] = await s.rows<{ crm: string }>(`select crm_lead_id::text as crm from public.meta_leads where id = $1`, [r.failedLead]);
       assert.ok(lead?.crm);
       const retry = await post('mobile', '/meta/automation/retry', tokens.owner, { crm_lead_id: lead.crm, step_type: 'all' });
       assert.equal(retry.status, 200, JSON.stringify(retry.body));
       assert.deepEqual(retry.body.data, { requeued_steps: 1, requeued_leads: 1 });
-      const [after] = await sql<{ automation_status: string; automation_error: string | null }>(
+      const [after] = await s.rows<{ automation_status: string; automation_error: string | null }>(
         `select automation_status, automation_error from public.meta_leads where id = $1`,
         [r.failedLead],
       );
       assert.deepEqual(after, { automation_status: 'queued', automation_error: null });
       const run = await post('mobile', '/meta/automation/run-now', tokens.owner, {});
       assert.equal(run.status, 200);
-      const [step] = await sql<{ status: string }>(`select status from public.meta_automation_runs where id = $1`, [r.run(1)]);
+      const [step] = await s.rows<{ status: string }>(`select status from public.meta_automation_runs where id = $1`, [r.run(1)]);
       assert.equal(step?.status, 'completed');
-      const [future] = await sql<{ status: string }>(`select status from public.meta_automation_runs where id = $1`, [r.run(3)]);
+      const [future] = await s.rows<{ status: string }>(`select status from public.meta_automation_runs where id = $1`, [r.run(3)]);
       assert.equal(future?.status, 'pending', 'a step due later waits');
     });
 
     test('retry refuses a lead of another workspace and a bad body', async () => {
-      const [other] = await sql<{ id: string }>(`select id::text from public.leads where workspace_id = $1 limit 1`, [d.workspaces.services]);
+      const [other] = await s.rows<{ id: string }>(`select id::text from public.leads where workspace_id = $1 limit 1`, [d.workspaces.services]);
       const foreign = await post('mobile', '/meta/automation/retry', tokens.owner, { crm_lead_id: other!.id, step_type: 'all' });
       assert.equal(foreign.status, 400);
       const bad = await post('mobile', '/meta/automation/retry', tokens.owner, { crm_lead_id: 'x', step_type: 'all' });
@@ -214,7 +212,7 @@ describe('the Meta lead-ads mirror and its actions', () => {
       const first = await post('integrations', '/meta/lead-events/retry', tokens.owner, { eventIds: [r.event(1)] }, headers);
       assert.equal(first.status, 200);
       assert.deepEqual(first.body.data, { retried: 1 });
-      const [event] = await sql<{ status: string; retry_count: number }>(`select status, retry_count from public.meta_lead_events where id = $1`, [r.event(1)]);
+      const [event] = await s.rows<{ status: string; retry_count: number }>(`select status, retry_count from public.meta_lead_events where id = $1`, [r.event(1)]);
       assert.deepEqual(event, { status: 'processed', retry_count: 2 });
       const again = await post('integrations', '/meta/lead-events/retry', tokens.owner, { eventIds: [r.event(1)] }, headers);
       assert.equal(again.status, 200);
@@ -225,7 +223,7 @@ describe('the Meta lead-ads mirror and its actions', () => {
     });
 
     test("another workspace's failed event is not retried from this one", async () => {
-      const [foreign] = await sql<{ id: string }>(
+      const [foreign] = await s.rows<{ id: string }>(
         `insert into public.meta_lead_events (workspace_id, leadgen_id, status) values ($1, 'x', 'failed') returning id::text`,
         [d.workspaces.services],
       );
@@ -233,10 +231,10 @@ describe('the Meta lead-ads mirror and its actions', () => {
         const headers = { 'x-workspace-id': d.workspaces.traders };
         const reply = await post('integrations', '/meta/lead-events/retry', tokens.owner, { eventIds: [foreign!.id] }, headers);
         assert.equal(reply.body.success, false);
-        const [still] = await sql<{ status: string }>(`select status from public.meta_lead_events where id = $1`, [foreign!.id]);
+        const [still] = await s.rows<{ status: string }>(`select status from public.meta_lead_events where id = $1`, [foreign!.id]);
         assert.equal(still?.status, 'failed');
       } finally {
-        await sql(`delete from public.meta_lead_events where id = $1`, [foreign!.id]);
+        await s.rows(`delete from public.meta_lead_events where id = $1`, [foreign!.id]);
       }
     });
   });

@@ -14,8 +14,6 @@ describe('the Meta set-up: Conversions API, test leads, permissions, wallet and 
   let r: ReturnType<typeof metaSetupRecords>;
   const tokens = { owner: '', sales: '', mfa: '' };
 
-  const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
-    s.ctx.db.query<T>(text, params).then((x) => x.rows);
 
   const post = (path: string, token: string, body: unknown): Promise<Reply> =>
     postMobile<Reply['body']>(s, path, token, body);
@@ -31,7 +29,7 @@ describe('the Meta set-up: Conversions API, test leads, permissions, wallet and 
   after(() => s.close());
 
   test('a seller is refused every administrator action before anything changes', async () => {
-    const before = await sql<{ n: string }>(`select count(*)::text as n from public.meta_leads`);
+    const before = await s.rows<{ n: string }>(`select count(*)::text as n from public.meta_leads`);
     for (const [path, body] of [
       ['/meta/test-lead', { phone: '+919800000009' }],
       ['/meta/capi/backfill', { days: 7 }],
@@ -43,9 +41,9 @@ describe('the Meta set-up: Conversions API, test leads, permissions, wallet and 
       assert.equal(res.status, 403, path);
       assert.equal(res.body.error, NOT_ADMIN, path);
     }
-    const [conn] = await sql<{ status: string }>(`select status from public.meta_connections where workspace_id = $1`, [d.workspaces.traders]);
+    const [conn] = await s.rows<{ status: string }>(`select status from public.meta_connections where workspace_id = $1`, [d.workspaces.traders]);
     assert.equal(conn?.status, 'connected');
-    assert.deepEqual(await sql(`select count(*)::text as n from public.meta_leads`), before);
+    assert.deepEqual(await s.rows(`select count(*)::text as n from public.meta_leads`), before);
   });
 
   test('a test lead needs 10 digits, stores no e-mail it was not given, and is rate-limited per workspace', async () => {
@@ -56,7 +54,7 @@ describe('the Meta set-up: Conversions API, test leads, permissions, wallet and 
     }
     const ok = await post('/meta/test-lead', tokens.owner, { phone: '+91 98000 00009' });
     assert.equal(ok.status, 200, JSON.stringify(ok.body));
-    const [lead] = await sql<{ phone: string; email: string | null; automation_status: string; workspace_id: string }>(
+    const [lead] = await s.rows<{ phone: string; email: string | null; automation_status: string; workspace_id: string }>(
       `select phone, email, automation_status, workspace_id::text from public.meta_leads where id = $1`,
       [ok.body.data?.meta_lead_id],
     );
@@ -68,20 +66,20 @@ describe('the Meta set-up: Conversions API, test leads, permissions, wallet and 
     }
     assert.equal(refused?.status, 429);
     assert.equal(refused?.body.error, TOO_MANY_TEST_LEADS);
-    await sql(`delete from public.meta_leads where workspace_id = $1 and full_name = 'Test lead'`, [d.workspaces.traders]);
+    await s.rows(`delete from public.meta_leads where workspace_id = $1 and full_name = 'Test lead'`, [d.workspaces.traders]);
   });
 
   test('a failed event is re-sent once; a sent one is refused', async () => {
     const first = await post('/meta/capi/retry', tokens.owner, { event_id: r.failedEvent });
     assert.equal(first.status, 200, JSON.stringify(first.body));
-    const [row] = await sql<{ status: string; attempts: number; error: string | null }>(
+    const [row] = await s.rows<{ status: string; attempts: number; error: string | null }>(
       `select status, attempts, error from public.meta_capi_events where id = $1`,
       [r.failedEvent],
     );
     assert.deepEqual(row, { status: 'sent', attempts: 4, error: null });
     const again = await post('/meta/capi/retry', tokens.owner, { event_id: r.failedEvent });
     assert.equal(again.status, 409);
-    await sql(`update public.meta_capi_events set status = 'failed', attempts = 3, error = 'x' where id = $1`, [r.failedEvent]);
+    await s.rows(`update public.meta_capi_events set status = 'failed', attempts = 3, error = 'x' where id = $1`, [r.failedEvent]);
   });
 
   test('backfill takes 1 to 7 days and is safe to repeat; the test event is tagged', async () => {
@@ -93,9 +91,9 @@ describe('the Meta set-up: Conversions API, test leads, permissions, wallet and 
     assert.equal(twice.body.data?.sent, 0);
     const test = await post('/meta/capi/test', tokens.owner, {});
     assert.equal(test.status, 200, JSON.stringify(test.body));
-    const [ev] = await sql<{ is_test: boolean }>(`select is_test from public.meta_capi_events where id = $1`, [test.body.data?.event_id]);
+    const [ev] = await s.rows<{ is_test: boolean }>(`select is_test from public.meta_capi_events where id = $1`, [test.body.data?.event_id]);
     assert.equal(ev?.is_test, true);
-    await sql(`delete from public.meta_capi_events where workspace_id = $1 and trigger_source in ('backfill', 'test')`, [d.workspaces.traders]);
+    await s.rows(`delete from public.meta_capi_events where workspace_id = $1 and trigger_source in ('backfill', 'test')`, [d.workspaces.traders]);
   });
 
   test('the test event code never reaches the phone; only whether one is saved', async () => {
@@ -123,19 +121,19 @@ describe('the Meta set-up: Conversions API, test leads, permissions, wallet and 
 
   test('re-check stores what Meta granted; disconnect stops the connection and the schedule', async () => {
     const ws = d.workspaces.traders;
-    const [saved] = await sql<{ permissions: unknown; status: string }>(`select permissions, status from public.meta_connections where workspace_id = $1`, [ws]);
+    const [saved] = await s.rows<{ permissions: unknown; status: string }>(`select permissions, status from public.meta_connections where workspace_id = $1`, [ws]);
     const check = await post('/meta/permissions/check', tokens.owner, {});
     assert.equal(check.status, 200, JSON.stringify(check.body));
-    const [after] = await sql<{ permissions: { status: string }[] }>(`select permissions from public.meta_connections where workspace_id = $1`, [ws]);
+    const [after] = await s.rows<{ permissions: { status: string }[] }>(`select permissions from public.meta_connections where workspace_id = $1`, [ws]);
     assert.ok(after?.permissions.every((p) => p.status === 'granted'));
     const off = await post('/meta/disconnect', tokens.owner, {});
     assert.equal(off.status, 200, JSON.stringify(off.body));
-    const [conn] = await sql<{ status: string }>(`select status from public.meta_connections where workspace_id = $1`, [ws]);
+    const [conn] = await s.rows<{ status: string }>(`select status from public.meta_connections where workspace_id = $1`, [ws]);
     assert.equal(conn?.status, 'disconnected');
     assert.equal((await post('/meta/disconnect', tokens.owner, {})).status, 409);
-    await sql(`update public.meta_connections set status = $2, permissions = $3::jsonb where workspace_id = $1`, [ws, saved?.status, JSON.stringify(saved?.permissions)]);
-    await sql(`update public.meta_workspace_integrations set status = 'connected', auto_sync_enabled = true where workspace_id = $1`, [ws]);
-    await sql(`update public.meta_auto_sync_settings set enabled = true where workspace_id = $1`, [ws]);
+    await s.rows(`update public.meta_connections set status = $2, permissions = $3::jsonb where workspace_id = $1`, [ws, saved?.status, JSON.stringify(saved?.permissions)]);
+    await s.rows(`update public.meta_workspace_integrations set status = 'connected', auto_sync_enabled = true where workspace_id = $1`, [ws]);
+    await s.rows(`update public.meta_auto_sync_settings set enabled = true where workspace_id = $1`, [ws]);
   });
 });
 

@@ -22,9 +22,7 @@ describe('notifications and push tokens: row-level security, the push-token func
     d = s.demo;
     notes = demoNotifications(d);
     ({ traders, services } = d.workspaces);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
-    employee = s.client(await s.tokenFor(d.emails.employee));
+    ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
   });
   after(() => s.close());
 

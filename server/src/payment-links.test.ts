@@ -5,6 +5,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { linkRecords, seedLinkRows } from './seed/payment-links.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
+import { rpcClient } from './mobile/rpc-client.js';
 
 type Reply = { success?: boolean; data?: Record<string, unknown> | null; error?: string; code?: string };
 
@@ -14,23 +15,12 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
     let d: DemoCompany;
     let b: ReturnType<typeof billingRecords>;
     let r: ReturnType<typeof linkRecords>;
-    const tokens = new Map<string, string>();
+    const api = rpcClient(() => s, 'payments');
 
-    const call = async (who: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; reply: Reply }> => {
-      let token = tokens.get(who);
-      if (!token) {
-        token = await s.tokenFor(who);
-        tokens.set(who, token);
-      }
-      const res = await fetch(`${s.origin}/api/mobile/v1${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: res.status, reply: (await res.json()) as Reply };
-    };
+    const call = (who: string, method: 'GET' | 'POST', path: string, body?: unknown) =>
+      api.send<Reply>(who, path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
     const links = async (who: string, query = 'refresh=1') =>
-      ((await call(who, 'GET', `/payments/links?${query}`)).reply.data?.links ?? []) as Record<string, unknown>[];
+      ((await call(who, 'GET', `/payments/links?${query}`)).body.data?.links ?? []) as Record<string, unknown>[];
 
     before(async () => {
       s = await start();
@@ -61,36 +51,36 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       assert.deepEqual(own.map((l) => l.id).sort(), [r.portalLink, r.staffLinkForPortal].sort());
       assert.match(String(own[0]?.short_url), /\/pay\/[0-9a-f-]{36}$/);
       const refused = await call(portal, 'POST', '/payments/links', { action: 'cancel', link_id: r.staffLinkForPortal });
-      assert.equal(refused.reply.error, 'You can cancel only the links you raised.');
+      assert.equal(refused.body.error, 'You can cancel only the links you raised.');
       const other = await call(portal, 'POST', '/payments/links', { action: 'refresh', link_id: r.link(1) });
-      assert.equal(other.reply.error, 'That payment link is not one you can see.');
+      assert.equal(other.body.error, 'That payment link is not one you can see.');
       // The body's customer is ignored: the link is the session's customer's.
       const made = await call(portal, 'POST', '/payments/link', { source_type: 'adhoc', customer_id: b.abTraders, amount: 700 });
-      assert.equal(made.reply.data?.customer_id, d.portalCustomerId);
-      assert.equal(made.reply.data?.created_via, 'portal');
-      const cancelled = await call(portal, 'POST', '/payments/links', { action: 'cancel', link_id: made.reply.data?.id });
-      assert.equal(cancelled.reply.data?.status, 'cancelled');
+      assert.equal(made.body.data?.customer_id, d.portalCustomerId);
+      assert.equal(made.body.data?.created_via, 'portal');
+      const cancelled = await call(portal, 'POST', '/payments/links', { action: 'cancel', link_id: made.body.data?.id });
+      assert.equal(cancelled.body.data?.status, 'cancelled');
     });
 
     test('staff rights and workspaces are checked before anything is read', async () => {
       const sales = await call(d.emails.sales, 'GET', '/payments/links?refresh=1');
       assert.equal(sales.status, 403);
-      assert.equal(sales.reply.error, 'You do not have permission to see payment links in this workspace.');
+      assert.equal(sales.body.error, 'You do not have permission to see payment links in this workspace.');
       const salesCreate = await call(d.emails.sales, 'POST', '/payments/link', { source_type: 'adhoc', amount: 10 });
       assert.equal(salesCreate.status, 403);
       const foreign = await call(d.emails.owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: b.servicesInvoice });
-      assert.equal(foreign.reply.error, 'That document is not one you can see, or it no longer exists.');
+      assert.equal(foreign.body.error, 'That document is not one you can see, or it no longer exists.');
       const foreignCustomer = await call(d.emails.owner, 'POST', '/payments/link', {
         source_type: 'wallet_topup',
         customer_id: b.servicesCustomer,
         amount: 10,
         service: 'voice_call',
       });
-      assert.equal(foreignCustomer.reply.error, 'That customer is not one of this workspace.');
+      assert.equal(foreignCustomer.body.error, 'That customer is not one of this workspace.');
       const noAmount = await call(d.emails.owner, 'POST', '/payments/link', { source_type: 'adhoc' });
-      assert.equal(noAmount.reply.error, 'Enter the amount to collect.');
+      assert.equal(noAmount.body.error, 'Enter the amount to collect.');
       const noCustomer = await call(d.emails.owner, 'POST', '/payments/link', { source_type: 'wallet_topup', amount: 5 });
-      assert.equal(noCustomer.reply.error, 'Pick the customer whose wallet to top up.');
+      assert.equal(noCustomer.body.error, 'Pick the customer whose wallet to top up.');
       const none = await s.ctx.db.query(`select 1 from public.payment_links where workspace_id = $1 and amount in (5, 10)`, [d.workspaces.traders]);
       assert.equal(none.rows.length, 0);
     });
@@ -99,15 +89,15 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       const owner = d.emails.owner;
       const first = await call(owner, 'POST', '/payments/link', { source_type: 'adhoc', customer_id: b.abTraders, amount: 1250.5 });
       const again = await call(owner, 'POST', '/payments/link', { source_type: 'adhoc', customer_id: b.abTraders, amount: 1250.5 });
-      assert.equal(first.reply.data?.reused, false);
-      assert.equal(again.reply.data?.reused, true);
-      assert.equal(again.reply.data?.id, first.reply.data?.id);
+      assert.equal(first.body.data?.reused, false);
+      assert.equal(again.body.data?.reused, true);
+      assert.equal(again.body.data?.id, first.body.data?.id);
       const proposal = await call(owner, 'POST', '/payments/link', { source_type: 'proposal', source_id: r.proposal });
-      assert.equal(proposal.reply.data?.amount, 6000);
+      assert.equal(proposal.body.data?.amount, 6000);
       const invoice = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: b.invoice(6) });
-      assert.equal(invoice.reply.data?.amount, 12000);
+      assert.equal(invoice.body.data?.amount, 12000);
       const meta = await s.ctx.db.query<{ metadata: Record<string, unknown> }>(`select metadata from public.invoices where id = $1`, [b.invoice(6)]);
-      assert.equal(meta.rows[0]?.metadata.payment_link_id, invoice.reply.data?.id);
+      assert.equal(meta.rows[0]?.metadata.payment_link_id, invoice.body.data?.id);
     });
 
     test('"refresh" expires what has run out; "send" writes one outbox row per channel and says what failed', async () => {
@@ -123,7 +113,7 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
         channels: { whatsapp: true, email: true },
         to: { name: 'Anita', phone: '+91 98765 00001', email: 'nobody' },
       });
-      assert.deepEqual(sent.reply.data, {
+      assert.deepEqual(sent.body.data, {
         ok: true,
         delivery: {
           whatsapp: { ok: true, to: '+91 98765 00001', error: '' },
@@ -138,7 +128,7 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
     test('"Pay (test)" on the link page pays the link and the invoice it was for', async () => {
       const owner = d.emails.owner;
       const made = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: b.abInvoice, amount: 100 });
-      const id = String(made.reply.data?.id);
+      const id = String(made.body.data?.id);
       const page = await fetch(`${s.origin}/pay/${id}`);
       assert.match(await page.text(), /Pay \(test\)/);
       const paid = await fetch(`${s.origin}/pay/${id}`, { method: 'POST', redirect: 'manual' });
@@ -171,25 +161,25 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       for (const [label, who, body] of cases) {
         const answer = await call(who, 'POST', '/payments/link', body);
         assert.equal(answer.status, 400, label);
-        assert.equal(answer.reply.error, expected, label);
+        assert.equal(answer.body.error, expected, label);
       }
       const own = await newInvoice(d.portalCustomerId, 1000);
       const portal = await call(d.emails.portal, 'POST', '/payments/link', { source_type: 'invoice', source_id: own, amount: 5000 });
       assert.equal(portal.status, 400);
-      assert.equal(portal.reply.error, 'That is more than the ₹1,000 due on this invoice. Enter ₹1,000 or less.');
+      assert.equal(portal.body.error, 'That is more than the ₹1,000 due on this invoice. Enter ₹1,000 or less.');
       const none = await s.ctx.db.query(`select 1 from public.payment_links where source_id = any($1::uuid[])`, [[invoice, own]]);
       assert.equal(none.rows.length, 0);
       const exact = await call(owner, 'POST', '/payments/link', { invoice_id: invoice, amount: 23600 });
       assert.equal(exact.status, 200);
-      assert.equal(exact.reply.data?.amount, 23600);
+      assert.equal(exact.body.data?.amount, 23600);
     });
 
     test('a link of an invoice part paid since asks for what is left, and paying it records only that', async () => {
       const owner = d.emails.owner;
       const invoice = await newInvoice(b.abTraders, 23600);
       const made = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: invoice });
-      assert.equal(made.reply.data?.amount, 23600);
-      const id = String(made.reply.data?.id);
+      assert.equal(made.body.data?.amount, 23600);
+      const id = String(made.body.data?.id);
       await s.ctx.db.query(
         `update public.invoices set metadata = metadata || '{"paid": 10000}', payment_status = 'partial' where id = $1`,
         [invoice],
@@ -199,7 +189,7 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       assert.match(page, /₹13,600 left of ₹23,600/);
       // The invoice's own payment page says the same.
       const own = await call(owner, 'POST', '/payments/link', { invoice_id: invoice, amount: 13600 });
-      const ownPage = await (await fetch(String(own.reply.data?.url))).text();
+      const ownPage = await (await fetch(String(own.body.data?.url))).text();
       assert.match(ownPage, /data-testid="document.amount">₹13,600</);
       assert.match(ownPage, /₹13,600 left of ₹23,600/);
       assert.equal((await fetch(`${s.origin}/pay/${id}`, { method: 'POST', redirect: 'manual' })).status, 303);
@@ -211,14 +201,14 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       const pay = await s.ctx.db.query(`select amount from public.customer_payments where invoice_id = $1`, [invoice]);
       assert.deepEqual(pay.rows.map((p) => Number(p.amount)), [13600]);
       const settled = await call(owner, 'POST', '/payments/link', { invoice_id: invoice, amount: 1 });
-      assert.equal(settled.reply.error, 'This invoice is already paid or cancelled.');
+      assert.equal(settled.body.error, 'This invoice is already paid or cancelled.');
     });
 
     test('a part paid link says what is paid and what is left of it', async () => {
       const owner = d.emails.owner;
       const invoice = await newInvoice(b.abTraders, 10000);
       const made = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: invoice });
-      const id = String(made.reply.data?.id);
+      const id = String(made.body.data?.id);
       await s.ctx.db.query(`update public.payment_links set status = 'partially_paid', amount_paid = 4000 where id = $1`, [id]);
       const row = (await links(owner, 'refresh=0')).find((l) => l.id === id);
       assert.deepEqual([row?.status, row?.amount, row?.amount_paid, row?.amount_due], ['partially_paid', 10000, 4000, 6000]);
@@ -230,13 +220,13 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       const first = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: invoice, amount: 20000 });
       const second = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: invoice, amount: 23600 });
       await Promise.all(
-        [first, second].map((x) => fetch(`${s.origin}/pay/${String(x.reply.data?.id)}`, { method: 'POST', redirect: 'manual' })),
+        [first, second].map((x) => fetch(`${s.origin}/pay/${String(x.body.data?.id)}`, { method: 'POST', redirect: 'manual' })),
       );
       const inv = await s.ctx.db.query<{ metadata: Record<string, unknown> }>(`select metadata from public.invoices where id = $1`, [invoice]);
       assert.equal(Number(inv.rows[0]?.metadata.paid), 23600);
       const pay = await s.ctx.db.query(`select amount from public.customer_payments where invoice_id = $1`, [invoice]);
       assert.equal(pay.rows.reduce((t, p) => t + Number(p.amount), 0), 23600);
-      const stale = await fetch(`${s.origin}/pay/${String(second.reply.data?.id)}`);
+      const stale = await fetch(`${s.origin}/pay/${String(second.body.data?.id)}`);
       assert.doesNotMatch(await stale.text(), /Pay \(test\)/);
     });
   });

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { projectIds } from './seed/projects.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 
 describe('projects on the local backend', () => {
   let s: TestServer;
@@ -17,9 +17,7 @@ describe('projects on the local backend', () => {
     s = await startTestServer();
     d = s.demo;
     ids = projectIds(d);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    employee = s.client(await s.tokenFor(d.emails.employee));
-    sales = s.client(await s.tokenFor(d.emails.sales));
+    ({ owner, employee, sales } = await s.demoClients(['owner', 'employee', 'sales']));
   });
   after(() => s.close());
 
@@ -157,15 +155,6 @@ interface ProjectsRepository {
   updateTask(taskId: string, t: TaskChange, since?: { read: TaskChange; readAt: string | null }): Promise<void>;
 }
 
-async function failure(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
-
 describe('projects: two people saving one project or one task through the app repository', () => {
   let s: TestServer;
   let d: DemoCompany;
@@ -209,8 +198,7 @@ describe('projects: two people saving one project or one task through the app re
   before(async () => {
     s = await startTestServer();
     d = s.demo;
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    employee = s.client(await s.tokenFor(d.emails.employee));
+    ({ owner, employee } = await s.demoClients(['owner', 'employee']));
     app = {
       ...(await import(new URL('../../src/features/projects/repository.ts', import.meta.url).href)),
       ...(await import(new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href)),
@@ -245,7 +233,7 @@ describe('projects: two people saving one project or one task through the app re
     assert.equal(typeof ownerForm?.updated_at, 'string');
     await repo(owner, d.users.owner).updateProject(project, { name: 'Owner name' }, ownerForm?.updated_at as string);
     assert.equal(
-      await failure(
+      await refusal(
         repo(employee, d.users.employee).updateProject(
           project,
           { name: 'Employee name', priority: 'high' },
@@ -274,7 +262,7 @@ describe('projects: two people saving one project or one task through the app re
     const employeeEditor = await opened(employee, d.users.employee);
     await repo(owner, d.users.owner).updateTask(task, change({ title: 'Price list and FAQ page' }), ownerEditor);
     assert.equal(
-      await failure(
+      await refusal(
         repo(employee, d.users.employee).updateTask(task, change({ title: 'Prices', status: 'in_progress' }), employeeEditor),
       ),
       'This task was changed by someone else. Reload to see the changes.',

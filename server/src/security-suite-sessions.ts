@@ -6,8 +6,7 @@ import WebSocket from 'ws';
 import { serviceKey, signAccessToken } from './auth/jwt.js';
 import { totpCode } from './auth/totp.js';
 import { PUBLISHED_JWT_SECRET } from './config.js';
-import { realtimeHubOf } from './realtime/index.js';
-import { SUITE_TABLES, type TestServer } from './testing.js';
+import { settleChanges, SUITE_TABLES, type TestServer } from './testing.js';
 import type { DemoCompany } from './seed/demo.js';
 import { securityHelpers, type SecurityWorld } from './security-suite-world.js';
 
@@ -211,9 +210,7 @@ export function securitySessionCases(world: SecurityWorld): void {
           `insert into public.leads (workspace_id, full_name) values ($1, 'Heard by the live session only')`,
           [traders],
         );
-        await s.ctx.changes.flush();
-        await realtimeHubOf(s.ctx)!.idle();
-        await new Promise((r) => setTimeout(r, 150));
+        await settleChanges(s);
         assert.deepEqual(heard, { live: 1, ended: 0 });
         await assert.rejects(listen(ended, 'ended'), 'a new join with the ended token is refused');
       } finally {

@@ -6,7 +6,7 @@ import { DESK_TEXTS, serviceDeskIds } from './seed/service-desk.js';
 import { RESULTS_TEXTS, supportResultsIds } from './seed/support-results.js';
 import { supportIds } from './seed/support.js';
 import { backends } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppDesk, AppModels, AppScope, AppTickets, Row } from './app-shapes/service-desk.js';
 
 const APP_REPOSITORY = new URL('../../src/features/tickets/desk-repository.ts', import.meta.url).href;
@@ -15,15 +15,6 @@ const APP_MODELS = new URL('../../src/features/tickets/desk-models.ts', import.m
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 
 const BUG_REFUSED = 'This report could not be updated. It may belong to another workspace.';
-
-async function failure(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
 
 for (const [label, postgres, skip] of backends()) {
   describe(`the service desk and bug reports on the local backend (${label}) through the app repositories`, { skip }, () => {
@@ -134,7 +125,7 @@ for (const [label, postgres, skip] of backends()) {
       ];
       for (const [kind, id, sentence] of cases) {
         const other = desk(elsewhere, d.users.owner, d.workspaces.services);
-        assert.equal(await failure(other.update(registerOf(kind), id, { status: 'closed' })), sentence);
+        assert.equal(await refusal(other.update(registerOf(kind), id, { status: 'closed' })), sentence);
       }
       const [kept] = await sql<{ status: string }>('select status from public.support_incidents where id = $1', [ids.outage]);
       assert.equal(kept?.status, 'investigating');
@@ -158,7 +149,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(typeof ownerForm?.updated_at, 'string');
       await desk(owner, d.users.owner).update(incident, id, { description: 'Printer offline on floor 2' }, ownerForm?.updated_at as string);
       assert.equal(
-        await failure(desk(sales, d.users.sales).update(incident, id, { description: 'Fixed itself' }, salesForm?.updated_at as string)),
+        await refusal(desk(sales, d.users.sales).update(incident, id, { description: 'Fixed itself' }, salesForm?.updated_at as string)),
         'This incident was changed by someone else. Reload to see the changes.',
       );
       const [kept] = await sql('select description from public.support_incidents where id = $1', [id]);
@@ -174,7 +165,7 @@ for (const [label, postgres, skip] of backends()) {
         assert.equal(typeof salesRead?.updated_at, 'string');
         await tickets(sales, d.users.sales).setTags(ticket, ['vip', 'renewal'], salesRead?.updated_at as string);
         assert.equal(
-          await failure(tickets(owner, d.users.owner).setTags(ticket, ['billing'], ownerRead?.updated_at as string)),
+          await refusal(tickets(owner, d.users.owner).setTags(ticket, ['billing'], ownerRead?.updated_at as string)),
           'This ticket was changed by someone else. Reload to see the changes.',
         );
         const [tagged] = await sql<{ tags: string[] }>('select tags from public.support_tickets where id = $1', [ticket]);
@@ -224,7 +215,7 @@ for (const [label, postgres, skip] of backends()) {
         assert.equal((got?.events as Row[]).length, 1);
 
         const other = bugs(elsewhere, d.users.owner, d.workspaces.services);
-        assert.equal(await failure(other.update(ids.openBug, { status: 'closed' })), BUG_REFUSED);
+        assert.equal(await refusal(other.update(ids.openBug, { status: 'closed' })), BUG_REFUSED);
         assert.equal((await events()).length, 1);
       } finally {
         await sql(`update public.bug_reports set status = 'open', severity = 'medium' where id = $1`, [ids.openBug]);

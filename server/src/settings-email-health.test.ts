@@ -27,8 +27,7 @@ function emailSuite(label: string, start: () => Promise<TestServer>, skip: strin
     before(async () => {
       s = await start();
       d = s.demo;
-      owner = await s.signIn(d.emails.owner);
-      sales = await s.signIn(d.emails.sales);
+      ({ owner, sales } = await s.demoClients(['owner', 'sales'], { signIn: true }));
     });
     after(() => s.close());
 

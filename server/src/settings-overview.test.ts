@@ -16,8 +16,7 @@ function overviewSuite(label: string, start: () => Promise<TestServer>, skip: st
     before(async () => {
       s = await start();
       d = s.demo;
-      owner = await s.signIn(d.emails.owner);
-      sales = await s.signIn(d.emails.sales);
+      ({ owner, sales } = await s.demoClients(['owner', 'sales'], { signIn: true }));
     });
     after(() => s.close());
 

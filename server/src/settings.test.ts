@@ -135,8 +135,7 @@ describe('the account record: who signed in where, written by the auth service, 
   });
 
   test('a member reads only their own devices and events; an administrator reads the workspace events', async () => {
-    const sales = await s.signIn(d.emails.sales);
-    const owner = await s.signIn(d.emails.owner);
+    const { sales, owner } = await s.demoClients(['sales', 'owner'], { signIn: true });
 
     const salesDevices = await sales.from('user_sessions').select('user_id');
     assert.equal(salesDevices.error, null);

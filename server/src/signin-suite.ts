@@ -30,10 +30,7 @@ describe(label, { skip }, () => {
     s = await start();
     d = s.demo;
     ({ traders, services } = d.workspaces);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
-    employee = s.client(await s.tokenFor(d.emails.employee));
-    portal = s.client(await s.tokenFor(d.emails.portal));
+    ({ owner, sales, employee, portal } = await s.demoClients(['owner', 'sales', 'employee', 'portal']));
   });
   after(() => s.close());
 

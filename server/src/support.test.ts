@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { SUPPORT_SUBJECTS, supportIds } from './seed/support.js';
 import { backends } from './testing-pg.js';
-import { functionAnswer, startTestServer, type TestServer } from './testing.js';
+import { functionAnswer, refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppScope, AppTickets, Repository, Row } from './app-shapes/support.js';
 
 const APP_REPOSITORY = new URL('../../src/features/tickets/repository.ts', import.meta.url).href;
@@ -12,15 +12,6 @@ const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.
 
 const NOT_EDITABLE = 'This ticket is not editable by you (not assigned to you or your team).';
 const NO_CONTACT = 'This ticket has no phone or email to alert.';
-
-async function failure(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return 'no error';
-}
 
 const answerOf = functionAnswer;
 
@@ -57,9 +48,7 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     s = await startTestServer({ postgres });
     d = s.demo;
     ids = supportIds(d);
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    sales = s.client(await s.tokenFor(d.emails.sales));
-    employee = s.client(await s.tokenFor(d.emails.employee));
+    ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
     salesName = String((await sql<{ n: string }>('select full_name as n from public.profiles where id = $1', [d.users.sales]))[0]?.n);
     app = {
       ...((await import(APP_REPOSITORY)) as AppTickets),
@@ -151,8 +140,8 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
 
     // The employee answers "Tier 1" only (seed/support-list.ts): a ticket of "Escalations" is not theirs.
     const e = repo(employee, d.users.employee, 'Esha Employee');
-    assert.equal(await failure(e.escalate(ids.deskLogin, 'No')), NOT_EDITABLE);
-    assert.equal(await failure(e.assignToMe(ids.deskLogin)), NOT_EDITABLE);
+    assert.equal(await refusal(e.escalate(ids.deskLogin, 'No')), NOT_EDITABLE);
+    assert.equal(await refusal(e.assignToMe(ids.deskLogin)), NOT_EDITABLE);
     const [untouched] = await sql<Row>(`select escalation_level, assigned_agent_id from public.support_tickets where id = $1`, [ids.deskLogin]);
     assert.deepEqual([untouched?.escalation_level, untouched?.assigned_agent_id], [0, null]);
     const none = await sql<Row>(`select id from public.support_escalation_logs where ticket_id = $1`, [ids.deskLogin]);
@@ -162,7 +151,7 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
   test('who may change a ticket: its queue member, its assignee, an admin; not another member', async () => {
     const salesRepo = repo(sales, d.users.sales, 'Sam Sales');
     // "Escalations" has no members and nobody assigned: only an administrator changes its ticket.
-    assert.equal(await failure(salesRepo.patch(ids.deskLogin, { priority: 'low' })), NOT_EDITABLE);
+    assert.equal(await refusal(salesRepo.patch(ids.deskLogin, { priority: 'low' })), NOT_EDITABLE);
     await repo(owner, d.users.owner, 'Olivia Owner').patch(ids.deskLogin, { priority: 'medium' });
     await salesRepo.patch(ids.dueSoon, { priority: 'high' }); // assigned to sales
     await salesRepo.patch(ids.noContact, { priority: 'medium' }); // Tier 1's member
@@ -255,7 +244,7 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     const [before] = await sql<{ hash: string }>(`select encrypted_password as hash from auth.users where id = $1`, [ids.deskUser]);
     await s.tokenFor(ids.deskEmail); // a session of the customer's
     assert.deepEqual(await answerOf(sales, 'ticket-resend-password', { ticketId: ids.deskLogin }), { status: 403, body: { error: NOT_EDITABLE } });
-    assert.notEqual(await failure(repo(sales, d.users.sales, 'Sam Sales').resendPortalPassword(ids.deskLogin)), 'no error');
+    assert.notEqual(await refusal(repo(sales, d.users.sales, 'Sam Sales').resendPortalPassword(ids.deskLogin)), 'no error');
     const o = repo(owner, d.users.owner, 'Olivia Owner');
     await o.resendPortalPassword(ids.deskLogin);
     const [after] = await sql<{ hash: string; must: boolean }>(

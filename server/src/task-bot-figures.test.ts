@@ -44,9 +44,7 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       tb = taskBotRecords(d);
       fx = taskBotFigureRecords(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      employee = s.client(await s.tokenFor(d.emails.employee));
+      ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
       app = {
         ...((await import(APP.manager)) as Pick<App, 'TaskBotManagerRepository'>),
         ...((await import(APP.repository)) as Pick<App, 'TaskBotRepository'>),

@@ -40,8 +40,7 @@ for (const [label, postgres, skip] of backends()) {
         d = s.demo;
         tb = taskBotRecords(d);
         x = taskBotManagerRecords(d);
-        owner = s.client(await s.tokenFor(d.emails.owner));
-        sales = s.client(await s.tokenFor(d.emails.sales));
+        ({ owner, sales } = await s.demoClients(['owner', 'sales']));
         app = {
           ...((await import(APP_MANAGER)) as AppManager),
           ...((await import(APP_MODELS)) as AppModels),

@@ -37,9 +37,7 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       x = taskBotOpsRecords(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      employee = s.client(await s.tokenFor(d.emails.employee));
+      ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
       app = {
         ...((await import(APP.ops)) as Pick<App, 'TaskBotOpsRepository'>),
         ...((await import(APP.models)) as Pick<App, 'TB_OPS_SENTENCES'>),

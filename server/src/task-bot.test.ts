@@ -50,9 +50,7 @@ for (const [label, postgres, skip] of backends()) {
         s = await startTestServer({ postgres });
         d = s.demo;
         ids = taskBotRecords(d);
-        owner = s.client(await s.tokenFor(d.emails.owner));
-        sales = s.client(await s.tokenFor(d.emails.sales));
-        employee = s.client(await s.tokenFor(d.emails.employee));
+        ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
         app = {
           ...((await import(APP_REPOSITORY)) as AppTaskBot),
           ...((await import(APP_MODELS)) as AppModels),

@@ -22,7 +22,6 @@ for (const [label, postgres, skip] of backends()) {
     let hr: ReturnType<typeof hrRecords>;
     let owner: SupabaseClient;
     let employee: SupabaseClient;
-    const rows = async (sql: string, params: unknown[] = []) => (await s.ctx.db.query<Json>(sql, params)).rows;
     const page = async (as: SupabaseClient, args: Json): Promise<InboxPage> => {
       const { data, error } = await as.rpc('team_approvals_page', args);
       assert.equal(error, null, JSON.stringify(error));
@@ -33,8 +32,7 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       hr = hrRecords(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      employee = s.client(await s.tokenFor(d.emails.employee));
+      ({ owner, employee } = await s.demoClients(['owner', 'employee']));
       // The employee's many pending leaves, every third pair sharing one moment (the id breaks the tie).
       await s.ctx.db.query(
         `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, reason, status, created_at)
@@ -55,7 +53,7 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('reads every pending leave page by page, newest first, each once, counted on the first page', async () => {
-      const [{ n: pending }] = (await rows(
+      const [{ n: pending }] = (await s.rows(
         `select count(*)::int as n from public.hr_leave_requests r
           where r.workspace_id = $1 and r.status = 'pending' and r.deleted_at is null and r.employee_id <> $2`,
         [d.workspaces.traders, hr.ownerHr],

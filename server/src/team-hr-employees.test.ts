@@ -6,40 +6,44 @@ import { hrCasesRecords, hrRecords } from './seed/hr.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-type Json = Record<string, unknown>;
-
 for (const [label, postgres, skip] of backends()) {
   describe(`The employee register and workspace roles over REST (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;
     let owner: SupabaseClient;
     let sales: SupabaseClient;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
     const membership = async (user: string) =>
       (
-        await rows(
+        await s.rows(
           `select r.name as role, m.status from public.workspace_members m join public.roles r on r.id = m.role_id
             where m.workspace_id = $1 and m.user_id = $2`,
           [d.workspaces.traders, user],
         )
       )[0];
     const setMember = (user: string, role: Parameters<DemoCompany['roleId']>[1], status = 'active') =>
-      rows(
+      s.rows(
         `update public.workspace_members set role_id = $3, status = $4 where workspace_id = $1 and user_id = $2`,
         [d.workspaces.traders, user, d.roleId('traders', role), status],
       );
 
+    /** The caller's own attempt, over REST, to give user a role in Demo Traders. */
+    const giveRole = (as: SupabaseClient, user: string, role: Parameters<DemoCompany['roleId']>[1]) =>
+      as
+        .from('workspace_members')
+        .update({ role_id: d.roleId('traders', role) })
+        .eq('workspace_id', d.workspaces.traders)
+        .eq('user_id', user)
+        .select('id');
+
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
+      ({ owner, sales } = await s.demoClients(['owner', 'sales']));
     });
     after(async () => {
       await setMember(d.users.sales, 'Sales');
       await setMember(d.users.employee, 'Employee');
-      await rows(`delete from public.hr_employees where employee_code like 'PROBE-%'`);
+      await s.rows(`delete from public.hr_employees where employee_code like 'PROBE-%'`);
       await s.close();
     });
 
@@ -59,40 +63,20 @@ for (const [label, postgres, skip] of backends()) {
     it('lets an admin give roles up to their own, never "Super Admin"', async () => {
       await setMember(d.users.sales, 'Admin');
       const admin = s.client(await s.tokenFor(d.emails.sales));
-      const up = await admin
-        .from('workspace_members')
-        .update({ role_id: d.roleId('traders', 'Super Admin') })
-        .eq('workspace_id', d.workspaces.traders)
-        .eq('user_id', d.users.employee)
-        .select('id');
+      const up = await giveRole(admin, d.users.employee, 'Super Admin');
       assert.equal(up.error?.code, '42501');
       assert.equal((await membership(d.users.employee))?.role, 'Employee');
-      const down = await admin
-        .from('workspace_members')
-        .update({ role_id: d.roleId('traders', 'Sales') })
-        .eq('workspace_id', d.workspaces.traders)
-        .eq('user_id', d.users.employee)
-        .select('id');
+      const down = await giveRole(admin, d.users.employee, 'Sales');
       assert.equal(down.error, null);
       assert.equal((down.data as unknown[]).length, 1);
-      const onOwner = await admin
-        .from('workspace_members')
-        .update({ role_id: d.roleId('traders', 'Sales') })
-        .eq('workspace_id', d.workspaces.traders)
-        .eq('user_id', d.users.owner)
-        .select('id');
+      const onOwner = await giveRole(admin, d.users.owner, 'Sales');
       assert.equal(onOwner.error?.code, '42501');
       await setMember(d.users.sales, 'Sales');
       await setMember(d.users.employee, 'Employee');
     });
 
     it('refuses sales@ changing roles at all: no row changes', async () => {
-      const { data, error } = await sales
-        .from('workspace_members')
-        .update({ role_id: d.roleId('traders', 'Super Admin') })
-        .eq('workspace_id', d.workspaces.traders)
-        .eq('user_id', d.users.sales)
-        .select('id');
+      const { data, error } = await giveRole(sales, d.users.sales, 'Super Admin');
       assert.equal(error, null);
       assert.deepEqual(data, []);
       assert.equal((await membership(d.users.sales))?.role, 'Sales');
@@ -100,12 +84,7 @@ for (const [label, postgres, skip] of backends()) {
 
     it('keeps a disabled login disabled when its role changes', async () => {
       await setMember(d.users.employee, 'Employee', 'disabled');
-      const { data, error } = await owner
-        .from('workspace_members')
-        .update({ role_id: d.roleId('traders', 'Sales') })
-        .eq('workspace_id', d.workspaces.traders)
-        .eq('user_id', d.users.employee)
-        .select('id');
+      const { data, error } = await giveRole(owner, d.users.employee, 'Sales');
       assert.equal(error, null);
       assert.equal((data as unknown[]).length, 1);
       assert.deepEqual(await membership(d.users.employee), { role: 'Sales', status: 'disabled' });

@@ -7,20 +7,16 @@ import { rosterAdditions } from './seed/hr-reports.js';
 import { teamHrPeopleRecords, teamRoster } from './seed/team-hr-people.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-type Json = Record<string, unknown>;
-
 describe('Team HR people on the backend', () => {
   let s: TestServer;
   let d: DemoCompany;
   let owner: SupabaseClient;
   let employee: SupabaseClient;
-  const rows = async (sql: string, params: unknown[] = []) => (await s.ctx.db.query<Json>(sql, params)).rows;
 
   before(async () => {
     s = await startTestServer();
     d = s.demo;
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    employee = s.client(await s.tokenFor(d.emails.employee));
+    ({ owner, employee } = await s.demoClients(['owner', 'employee']));
   });
   after(() => s.close());
 
@@ -70,7 +66,7 @@ describe('Team HR people on the backend', () => {
       (await owner.from('hr_task_watchers').upsert(watch, { onConflict: 'task_id,user_id' })).error,
       null,
     );
-    const [counts] = await rows(
+    const [counts] = await s.rows(
       `select (select count(*)::int from public.hr_task_checklists where task_id = any($1::uuid[])) as items,
               (select count(*)::int from public.hr_task_watchers where task_id = any($1::uuid[])) as watchers`,
       [ids],
@@ -92,7 +88,7 @@ describe('Team HR people on the backend', () => {
       })
       .select('id');
     assert.ok(error !== null || (data ?? []).length === 0, 'refused');
-    assert.deepEqual(await rows(`select id from public.hr_tasks where title = 'Do my work'`), []);
+    assert.deepEqual(await s.rows(`select id from public.hr_tasks where title = 'Do my work'`), []);
   });
 
   it('keeps employee codes and work emails, whatever their case, once per workspace', async () => {

@@ -18,8 +18,7 @@ describe('Team approvals on the backend', () => {
   before(async () => {
     s = await startTestServer();
     d = s.demo;
-    owner = s.client(await s.tokenFor(d.emails.owner));
-    employee = s.client(await s.tokenFor(d.emails.employee));
+    ({ owner, employee } = await s.demoClients(['owner', 'employee']));
   });
   after(() => s.close());
 

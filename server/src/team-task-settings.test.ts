@@ -18,8 +18,7 @@ for (const [label, postgres, skip] of backends()) {
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
+      ({ owner, sales } = await s.demoClients(['owner', 'sales']));
     });
     after(async () => {
       await s.ctx.db.query(`delete from public.hr_tasks where title like 'Probe settings%'`);

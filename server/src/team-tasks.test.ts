@@ -8,8 +8,6 @@ import { teamTaskRecords } from './seed/team-tasks.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-type Json = Record<string, unknown>;
-
 for (const [label, postgres, skip] of backends()) {
   describe(`Managers' HR task rules (${label})`, { skip }, () => {
     let s: TestServer;
@@ -17,15 +15,11 @@ for (const [label, postgres, skip] of backends()) {
     let owner: SupabaseClient;
     let sales: SupabaseClient;
     let employee: SupabaseClient;
-    const rows = async (sql: string, params: unknown[] = []) =>
-      (await s.ctx.db.query<Json>(sql, params)).rows;
 
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
-      employee = s.client(await s.tokenFor(d.emails.employee));
+      ({ owner, sales, employee } = await s.demoClients(['owner', 'sales', 'employee']));
     });
     after(async () => {
       await s.ctx.db.query(`delete from public.hr_tasks where title like 'Probe board%'`);
@@ -76,13 +70,13 @@ for (const [label, postgres, skip] of backends()) {
         .select('id');
       assert.deepEqual(moved.data, [{ id }]);
       assert.deepEqual(
-        await rows(`select created_by::text c, assigned_by::text a, updated_by::text u from public.hr_tasks where id = $1`, [id]),
+        await s.rows(`select created_by::text c, assigned_by::text a, updated_by::text u from public.hr_tasks where id = $1`, [id]),
         [{ c: d.users.owner, a: d.users.owner, u: d.users.owner }],
       );
     });
 
     it('refuses an extension approved onto no time, and tells the assignee of a review', async () => {
-      const [task] = (await rows(
+      const [task] = (await s.rows(
         `insert into public.hr_tasks (workspace_id, title, assigned_to_employee_id, created_by, due_at, extension_status,
            submission_status, status, approval_required)
          values ($1, 'Probe board review', $2, $3, now() + interval '1 day', 'requested', 'submitted', 'review', true)

@@ -5,17 +5,18 @@
 // of its own.
 import { after } from 'node:test';
 import { randomBytes } from 'node:crypto';
-import { createClient, FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, FunctionsHttpError, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { seedAreas } from './areas.js';
 import { anonKey, serviceKey, signAccessToken, type TokenClaims } from './auth/jwt.js';
 import { loadConfig, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import type { Db } from './db/index.js';
-import { demoCompany, type DemoCompany } from './seed/demo.js';
+import { demoCompany, type DemoCompany, type DemoPerson } from './seed/demo.js';
 import { openDatabase, startServer, type Database } from './server.js';
 import { createPgDatabase } from './testing-pg.js';
 import { rpcClient } from './mobile/rpc-client.js';
+import { realtimeHubOf } from './realtime/index.js';
 
 export interface TestServer {
   /** The Supabase URL (origin + /supabase-api). */
@@ -32,6 +33,8 @@ export interface TestServer {
   client(accessToken?: string): SupabaseClient;
   /** A service_role client (bypasses row-level security). */
   admin(): SupabaseClient;
+  /** The rows a statement answers over the server's database (as the database's owner). */
+  rows<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   /**
    * Mints an access token for an auth.users row found by e-mail or id, without the auth service,
    * with a session of its own (at the token's aal, "aal1" unless given).
@@ -39,11 +42,19 @@ export interface TestServer {
   tokenFor(userEmailOrId: string, extra?: Partial<TokenClaims>): Promise<string>;
   /** A client signed in through the auth service's password grant. */
   signIn(email: string, password?: string): Promise<SupabaseClient>;
+  /**
+   * A client for each named person of the suite's demo company, one after another: each with a
+   * token of its own (tokenFor), or signed in through the password grant with `signIn: true`.
+   */
+  demoClients<K extends DemoPerson>(people: readonly K[], opts?: { signIn?: boolean }): Promise<Record<K, SupabaseClient>>;
   /** Stops this server; the worker's database stays for the next suite. */
   close(): Promise<void>;
 }
 
 export type Backend = 'pglite' | 'postgres';
+
+/** A suite of tests against a server that `start` brings up (on PGlite or PostgreSQL), skipped with a reason. */
+export type ServerSuite = (label: string, start: () => Promise<TestServer>, skip?: string | false) => void;
 
 interface WorkerDatabase extends Database {
   /** The PostgreSQL database's URL (none for PGlite). */
@@ -167,7 +178,7 @@ export async function startTestServer(
   const url = `${running.origin}/supabase-api`;
   const anon = anonKey(config);
   const service = serviceKey(config);
-  return {
+  const server: TestServer = {
     url,
     origin: running.origin,
     anonKey: anon,
@@ -181,6 +192,7 @@ export async function startTestServer(
     },
     client: (token) => newClient(url, anon, token),
     admin: () => newClient(url, service, service),
+    rows: async <T,>(sql: string, params: unknown[] = []) => (await running.ctx.db.query<T>(sql, params)).rows,
     async tokenFor(who, extra = {}) {
       const r = await running.ctx.db.query<{ id: string; email: string | null; phone: string | null }>(
         'select id::text as id, email, phone from auth.users where email = $1 or id::text = $1',
@@ -214,9 +226,21 @@ export async function startTestServer(
       if (error) throw error;
       return c;
     },
+    async demoClients<K extends DemoPerson>(people: readonly K[], opts: { signIn?: boolean } = {}) {
+      const clients = {} as Record<K, SupabaseClient>;
+      for (const who of people) {
+        const email = server.demo.emails[who];
+        clients[who] = opts.signIn ? await server.signIn(email) : server.client(await server.tokenFor(email));
+      }
+      return clients;
+    },
     close: () => running.close(),
   };
+  return server;
 }
+
+/** The ids of a read's rows (none when it read nothing), sorted: for comparing which rows a read saw. */
+export const sortedIds = (data: unknown): string[] => ((data ?? []) as { id: string }[]).map((x) => x.id).sort();
 
 /** The message a promise is refused with (an error's message, anything else as JSON), or "no error". */
 export async function refusal(p: Promise<unknown>): Promise<string> {
@@ -241,6 +265,57 @@ export async function functionAnswer(
   }
   if (r.error) throw r.error;
   return { status: 200, body: r.data };
+}
+
+/**
+ * POSTs body as JSON to a server function as the token's user, past the client library (so the
+ * status and headers are the test's own): the status and the JSON answered.
+ */
+export async function postFunction(
+  s: Pick<TestServer, 'url' | 'anonKey'>,
+  name: string,
+  token: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(`${s.url}/functions/v1/${name}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, apikey: s.anonKey, 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** Waits until the server has handed every queued change to realtime and sent its frames, then `ms` more for them to arrive. */
+export async function settleChanges(s: Pick<TestServer, 'ctx'>, ms = 150): Promise<void> {
+  await s.ctx.changes.flush();
+  await realtimeHubOf(s.ctx)!.idle();
+  await new Promise((done) => setTimeout(done, ms));
+}
+
+/**
+ * Subscribes client, as the token's user, to every change of a public table (within `filter`, as
+ * "workspace_id=eq.…") on the channel `topic`; answers once it is subscribed, with the new rows it
+ * hears, in the order heard, and the channel.
+ */
+export async function hearChanges<T = Record<string, unknown>>(
+  client: SupabaseClient,
+  token: string,
+  topic: string,
+  table: string,
+  filter?: string,
+): Promise<{ got: T[]; ch: RealtimeChannel }> {
+  await client.realtime.setAuth(token);
+  const got: T[] = [];
+  const ch = client
+    .channel(topic)
+    .on('postgres_changes', { event: '*', schema: 'public', table, ...(filter ? { filter } : {}) }, (p) => got.push(p.new as T));
+  await new Promise<void>((resolve, reject) =>
+    ch.subscribe((status, err) =>
+      status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(err ?? new Error(status)) : undefined,
+    ),
+  );
+  return { got, ch };
 }
 
 /** A mobile API reply as status and JSON body, refusals included. */

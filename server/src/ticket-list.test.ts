@@ -55,8 +55,7 @@ for (const [label, postgres, skip] of backends()) {
       d = s.demo;
       ids = supportListIds(d);
       desk = supportIds(d);
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      owner = s.client(await s.tokenFor(d.emails.owner));
+      ({ employee, owner } = await s.demoClients(['employee', 'owner']));
       app = {
         ...((await import(APP_REPOSITORY)) as AppTickets),
         ...((await import(APP_LIST)) as AppListModels),

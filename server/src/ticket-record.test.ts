@@ -28,9 +28,7 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       ids = supportRecordIds(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      employee = s.client(await s.tokenFor(d.emails.employee));
-      portal = s.client(await s.tokenFor(d.emails.portal));
+      ({ owner, employee, portal } = await s.demoClients(['owner', 'employee', 'portal']));
     });
     after(async () => {
       if (made.length > 0) await sql('delete from public.support_tickets where id = any($1::uuid[])', [made]);

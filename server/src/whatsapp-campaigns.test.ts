@@ -5,7 +5,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { FESTIVE_COUNT, FESTIVE_TAG, festiveNumber, OPTED_OUT_NUMBER, whatsappOpsRecords } from './seed/whatsapp-campaigns.js';
 import { whatsappRecords } from './seed/whatsapp.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { postFunction, startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
@@ -28,14 +28,8 @@ function opsSuite(label: string, start: () => Promise<TestServer>, skip: string 
     });
     after(() => s.close());
 
-    async function call(token: string, name: string, body: Json) {
-      const res = await fetch(`${s.origin}/supabase-api/functions/v1/${name}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, apikey: s.anonKey, 'content-type': 'application/json', 'x-workspace-id': d.workspaces.traders },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, json: (await res.json()) as Json };
-    }
+    const call = (token: string, name: string, body: Json) =>
+      postFunction(s, name, token, body, { 'x-workspace-id': d.workspaces.traders });
 
     test('the demo book holds the festive tag on distinct valid numbers, one of them ending in 13', async () => {
       const { data, error } = await sales.from('whatsapp_contacts').select('phone, opt_out').contains('tags', [FESTIVE_TAG]).eq('opt_out', false);
@@ -50,9 +44,9 @@ function opsSuite(label: string, start: () => Promise<TestServer>, skip: string 
       const templateId = wa.template(3);
       const recipients = ['919810099901', '919810099913', '+91 98100 99902'].map((to) => ({ to }));
       const sent = await call(salesToken, 'whatsapp-template-bulk-send', { templateId, recipients, variables: {}, throttleMs: 400 });
-      assert.equal(sent.status, 200, JSON.stringify(sent.json));
-      assert.deepEqual([sent.json.total, sent.json.ok, sent.json.fail, sent.json.success], [3, 2, 1, false]);
-      assert.deepEqual((sent.json.results as Json[]).map((r) => [r.to, r.success]), [
+      assert.equal(sent.status, 200, JSON.stringify(sent.body));
+      assert.deepEqual([sent.body.total, sent.body.ok, sent.body.fail, sent.body.success], [3, 2, 1, false]);
+      assert.deepEqual((sent.body.results as Json[]).map((r) => [r.to, r.success]), [
         ['919810099901', true],
         ['919810099913', false],
         ['+91 98100 99902', true],
@@ -69,7 +63,7 @@ function opsSuite(label: string, start: () => Promise<TestServer>, skip: string 
       const tooMany = Array.from({ length: 41 }, (_, i) => ({ to: `9198100${String(70000 + i)}` }));
       const refused = await call(salesToken, 'whatsapp-template-bulk-send', { templateId, recipients: tooMany, variables: {} });
       assert.equal(refused.status, 400);
-      assert.equal(refused.json.success, false);
+      assert.equal(refused.body.success, false);
 
       // An employee without WhatsApp rights sends nothing.
       const stranger = await call(employeeToken, 'whatsapp-template-bulk-send', { templateId, recipients, variables: {} });
@@ -81,9 +75,9 @@ function opsSuite(label: string, start: () => Promise<TestServer>, skip: string 
       await s.ctx.db.query(`update public.whatsapp_devices set campaign_enabled = false where id = $1`, [wa.salesLine]);
       try {
         const r = await call(salesToken, 'whatsapp-template-bulk-send', { templateId: wa.template(3), recipients: [{ to: '919810088801' }], variables: {}, deviceId: wa.salesLine });
-        assert.equal(r.json.success, false);
-        assert.equal(typeof r.json.error, 'string');
-        assert.equal('total' in r.json, false);
+        assert.equal(r.body.success, false);
+        assert.equal(typeof r.body.error, 'string');
+        assert.equal('total' in r.body, false);
       } finally {
         await s.ctx.db.query(`update public.whatsapp_devices set campaign_enabled = true where id = $1`, [wa.salesLine]);
       }
@@ -92,22 +86,22 @@ function opsSuite(label: string, start: () => Promise<TestServer>, skip: string 
     test('hand-offs are accepted and resolved once; the queue is assigned and closed', async () => {
       const r = whatsappOpsRecords(d);
       const accepted = await call(salesToken, 'whatsapp-chatbot-human-handoff', { action: 'accept', id: r.handoff(2) });
-      assert.equal(accepted.json.success, true, JSON.stringify(accepted.json));
+      assert.equal(accepted.body.success, true, JSON.stringify(accepted.body));
       const resolved = await call(salesToken, 'whatsapp-chatbot-human-handoff', { action: 'resolve', id: r.handoff(2) });
-      assert.equal(resolved.json.success, true);
+      assert.equal(resolved.body.success, true);
       const again = await call(salesToken, 'whatsapp-chatbot-human-handoff', { action: 'resolve', id: r.handoff(2) });
-      assert.equal(again.json.success, false);
+      assert.equal(again.body.success, false);
       const row = await s.ctx.db.query<Json>(`select status, assigned_to::text, accepted_at is not null as acc from public.whatsapp_chatbot_handoffs where id = $1`, [r.handoff(2)]);
       assert.deepEqual(row.rows[0], { status: 'resolved', assigned_to: d.users.sales, acc: true });
 
       const assign = await call(salesToken, 'whatsapp-handoff-actions', { action: 'assign', phone: '+919876520041', target_agent_id: d.users.sales, source: 'manual' });
-      assert.equal(assign.json.success, true, JSON.stringify(assign.json));
+      assert.equal(assign.body.success, true, JSON.stringify(assign.body));
       const close = await call(salesToken, 'whatsapp-handoff-actions', { action: 'close', phone: '+919876520041', resume_bot: true });
-      assert.equal(close.json.success, true);
+      assert.equal(close.body.success, true);
       const q = await s.ctx.db.query<Json>(`select status, agent_id::text from public.whatsapp_handoff_assignments where id = $1`, [r.queueItem(1)]);
       assert.deepEqual(q.rows[0], { status: 'closed', agent_id: d.users.sales });
       const none = await call(salesToken, 'whatsapp-handoff-actions', { action: 'assign', phone: '+910000000001', target_agent_id: d.users.sales });
-      assert.equal(none.json.success, false);
+      assert.equal(none.body.success, false);
     });
 
     test('campaigns and chatbot rows are read with the inbox and written only with WhatsApp rights', async () => {
@@ -150,7 +144,7 @@ function opsSuite(label: string, start: () => Promise<TestServer>, skip: string 
       const templateId = wa.template(3);
       const opted = OPTED_OUT_NUMBER.replace(/^91/, '');
       const sent = await call(salesToken, 'whatsapp-template-bulk-send', { templateId, recipients: [{ to: '919810088801' }, { to: opted }], variables: {} });
-      assert.deepEqual((sent.json.results as Json[]).map((x) => [x.success, x.error ?? null]), [
+      assert.deepEqual((sent.body.results as Json[]).map((x) => [x.success, x.error ?? null]), [
         [true, null],
         [false, 'Opted out'],
       ]);

@@ -6,7 +6,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { whatsappDeviceRecords } from './seed/whatsapp-devices.js';
 import { whatsappRecords } from './seed/whatsapp.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { postFunction, startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
@@ -31,14 +31,7 @@ function devicesSuite(label: string, start: () => Promise<TestServer>, skip: str
     });
     after(() => s.close());
 
-    async function fn(token: string, name: string, body: Json): Promise<{ status: number; json: Json }> {
-      const res = await fetch(`${s.url}/functions/v1/${name}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, apikey: s.anonKey, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, json: (await res.json()) as Json };
-    }
+    const fn = (token: string, name: string, body: Json) => postFunction(s, name, token, body);
     const one = async (sql: string, params: unknown[]) => (await s.ctx.db.query<Json>(sql, params)).rows[0] ?? null;
     const device = (id: string) =>
       one(`select status, connection_status, qr_code, qr_type, connected_phone from public.whatsapp_devices where id = $1`, [id]);
@@ -66,19 +59,19 @@ function devicesSuite(label: string, start: () => Promise<TestServer>, skip: str
       ];
       for (const [name, token, fnName] of cases) {
         const reply = await fn(token, fnName, { deviceId: r.pngLine });
-        assert.deepEqual(reply.json, { success: false, error: CREATOR_ONLY }, name);
+        assert.deepEqual(reply.body, { success: false, error: CREATOR_ONLY }, name);
       }
       // The checks and figures are for everyone who may act.
       const checked = await fn(sales, 'whatsapp-device-status', { deviceId: r.pngLine });
-      assert.equal(checked.json.status, 'qr_required');
+      assert.equal(checked.body.status, 'qr_required');
       const stats = await fn(sales, 'whatsapp-device-stats', { deviceId: wa.salesLine });
-      assert.equal((stats.json.series as unknown[]).length, 7);
+      assert.equal((stats.body.series as unknown[]).length, 7);
       // Without any WhatsApp right, nothing.
       const none = await fn(employee, 'whatsapp-device-status', { deviceId: r.pngLine });
       assert.equal(none.status, 403);
       // Another workspace's number is not found.
       const services = await fn(owner, 'whatsapp-device-status', { deviceId: '00000000-0000-4000-8000-000000000000' });
-      assert.equal(services.json.success, false);
+      assert.equal(services.body.success, false);
     });
 
     test('a number waiting to be linked hands out its kind of code and links on the second code', async () => {
@@ -92,21 +85,21 @@ function devicesSuite(label: string, start: () => Promise<TestServer>, skip: str
       for (const [kind, id, shape] of kinds) {
         await restoring(id, async () => {
           const first = await fn(owner, 'whatsapp-device-qr', { deviceId: id });
-          assert.equal(first.json.status, 'qr_required', kind);
-          assert.equal(first.json.qrType, kind);
-          assert.match(String(first.json.qr), shape, kind);
-          assert.equal((await device(id))?.qr_code, first.json.qr);
+          assert.equal(first.body.status, 'qr_required', kind);
+          assert.equal(first.body.qrType, kind);
+          assert.match(String(first.body.qr), shape, kind);
+          assert.equal((await device(id))?.qr_code, first.body.qr);
           const second = await fn(owner, 'whatsapp-device-qr', { deviceId: id });
-          assert.deepEqual(second.json, { success: true, status: 'connected' }, kind);
+          assert.deepEqual(second.body, { success: true, status: 'connected' }, kind);
           assert.equal((await device(id))?.connection_status, 'connected');
           const out = await fn(owner, 'whatsapp-device-logout', { deviceId: id });
-          assert.equal(out.json.status, 'logged_out');
+          assert.equal(out.body.status, 'logged_out');
           // Logged out, the next code is a fresh one again.
           const again = await fn(owner, 'whatsapp-device-qr', { deviceId: id });
-          assert.equal(again.json.status, 'qr_required', kind);
+          assert.equal(again.body.status, 'qr_required', kind);
         });
       }
-      const url = await restoring(r.addressLine, async () => String((await fn(owner, 'whatsapp-device-qr', { deviceId: r.addressLine })).json.qr));
+      const url = await restoring(r.addressLine, async () => String((await fn(owner, 'whatsapp-device-qr', { deviceId: r.addressLine })).body.qr));
       const image = await fetch(url.replace(/^https?:\/\/[^/]+/, s.url.replace(/\/supabase-api$/, '')));
       assert.equal(image.headers.get('content-type'), 'image/png');
       assert.deepEqual([...new Uint8Array(await image.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
@@ -154,15 +147,15 @@ function devicesSuite(label: string, start: () => Promise<TestServer>, skip: str
 
     test('a sync of recent chats runs, then completes; the test send writes its send log', async () => {
       const started = await fn(sales, 'whatsapp-inbox-sync', { recent: true });
-      assert.equal(started.json.success, true);
-      const id = String(started.json.syncId);
+      assert.equal(started.body.success, true);
+      const id = String(started.body.syncId);
       assert.equal((await one(`select status from public.whatsapp_sync_logs where id = $1`, [id]))?.status, 'running');
       await new Promise((done) => setTimeout(done, RECENT_SYNC_MS + 400));
       assert.equal((await one(`select status from public.whatsapp_sync_logs where id = $1`, [id]))?.status, 'completed');
       await s.ctx.db.query(`delete from public.whatsapp_sync_logs where id = $1`, [id]);
 
       const sent = await fn(sales, 'whatsapp-template-test-send', { templateId: r.testTemplate, to: '919876543210', variables: {} });
-      assert.equal(sent.json.success, true);
+      assert.equal(sent.body.success, true);
       const row = await one(
         `select to_number, send_source, status from public.whatsapp_template_send_logs where template_id = $1 order by created_at desc limit 1`,
         [r.testTemplate],

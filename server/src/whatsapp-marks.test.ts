@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { realtimeHubOf } from './realtime/index.js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { whatsappRecords } from './seed/whatsapp.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { hearChanges, settleChanges, startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
@@ -102,22 +101,8 @@ function marksSuite(label: string, start: () => Promise<TestServer>, skip: strin
 
     test('the inbox channel of "Demo Services" hears no change of "Demo Traders"', { timeout: 30_000 }, async () => {
       const { traders, services } = d.workspaces;
-      const settle = async () => {
-        await s.ctx.changes.flush();
-        await realtimeHubOf(s.ctx)!.idle();
-        await new Promise((done) => setTimeout(done, 150));
-      };
-      const listen = async (client: SupabaseClient, token: string, topic: string) => {
-        await client.realtime.setAuth(token);
-        const got: Json[] = [];
-        const ch: RealtimeChannel = client
-          .channel(topic)
-          .on('postgres_changes', { event: '*', schema: 'public', table: 'whatsapp_conversations' }, (p) => got.push(p.new as Json));
-        await new Promise<void>((resolve, reject) =>
-          ch.subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(err ?? new Error(status)) : undefined)),
-        );
-        return { got, ch };
-      };
+      const settle = () => settleChanges(s);
+      const listen = (client: SupabaseClient, token: string, topic: string) => hearChanges(client, token, topic, 'whatsapp_conversations');
       assert.equal((await owner.rpc('switch_workspace', { _workspace_id: services })).error, null);
       try {
         const inServices = await listen(owner, ownerToken, 'mobile-wa-conversations');

@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { whatsappRecords } from './seed/whatsapp.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { postFunction, startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 
@@ -32,14 +32,7 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
     });
     after(() => s.close());
 
-    async function fn(token: string, name: string, body: Json): Promise<{ status: number; json: Json }> {
-      const res = await fetch(`${s.url}/functions/v1/${name}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, apikey: s.anonKey, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, json: (await res.json()) as Json };
-    }
+    const fn = (token: string, name: string, body: Json) => postFunction(s, name, token, body);
 
     const one = async (sql: string, params: unknown[]) => (await s.ctx.db.query<Json>(sql, params)).rows[0] ?? null;
 
@@ -97,8 +90,8 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
     test('sending writes an outbound row; another member\'s chat and numbers ending 0000 are refused', async () => {
       const sent = await fn(salesToken, 'whatsapp-send-inbox-message', { conversationId: r.workChat, messageType: 'text', body: 'Hello there' });
       assert.equal(sent.status, 200);
-      assert.equal(sent.json.success, true);
-      const row = await one(`select direction, status, body, sent_by::text as sent_by from public.whatsapp_messages where id = $1`, [sent.json.messageId]);
+      assert.equal(sent.body.success, true);
+      const row = await one(`select direction, status, body, sent_by::text as sent_by from public.whatsapp_messages where id = $1`, [sent.body.messageId]);
       assert.deepEqual(row, { direction: 'outbound', status: 'sent', body: 'Hello there', sent_by: d.users.sales });
 
       const cases: [string, string, Json, string][] = [
@@ -111,14 +104,14 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
       ];
       for (const [name, f, body, error] of cases) {
         const res = await fn(salesToken, f, body);
-        assert.equal(res.json.success, false, name);
-        assert.equal(res.json.error, error, name);
+        assert.equal(res.body.success, false, name);
+        assert.equal(res.body.error, error, name);
       }
       const failed = await one(`select status from public.whatsapp_messages where conversation_id = $1 order by created_at desc limit 1`, [r.refusedChat]);
       assert.equal(failed?.status, 'failed');
       // The owner, an administrator, may answer any chat.
       const byOwner = await fn(ownerToken, 'whatsapp-send-inbox-message', { conversationId: r.unreadChat, messageType: 'text', body: 'On it' });
-      assert.equal(byOwner.json.success, true);
+      assert.equal(byOwner.body.success, true);
       // Without a WhatsApp right nothing is sent.
       const byEmployee = await fn(employeeToken, 'whatsapp-send-inbox-message', { conversationId: r.unassignedChat, messageType: 'text', body: 'x' });
       assert.equal(byEmployee.status, 403);
@@ -129,11 +122,11 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
         [r.twinOpen, { success: true, skipped: true }],
         [r.workChat, { success: true, skipped: false, messagesSynced: 0 }],
       ];
-      for (const [id, reply] of cases) assert.deepEqual((await fn(salesToken, 'whatsapp-inbox-sync', { conversationId: id, recent: true })).json, reply);
+      for (const [id, reply] of cases) assert.deepEqual((await fn(salesToken, 'whatsapp-inbox-sync', { conversationId: id, recent: true })).body, reply);
       await s.ctx.db.query(`update public.whatsapp_sync_logs set status = 'completed' where session_id = $1`, [r.supportSession]);
       try {
         const offline = await fn(salesToken, 'whatsapp-inbox-sync', { conversationId: r.twinOpen, recent: true });
-        assert.equal(offline.json.success, false);
+        assert.equal(offline.body.success, false);
       } finally {
         await s.ctx.db.query(`update public.whatsapp_sync_logs set status = 'running' where session_id = $1 and sync_type = 'recent' and conversation_id is null`, [r.supportSession]);
       }
@@ -148,12 +141,12 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
         ['whatsapp-update-conversation', { conversationId: r.unassignedChat, assignedTo: null }, 'assigned_to', null],
       ];
       for (const [f, body, column, value] of cases) {
-        assert.equal((await fn(salesToken, f, body)).json.success, true, `${f} ${column}`);
+        assert.equal((await fn(salesToken, f, body)).body.success, true, `${f} ${column}`);
         const row = await one(`select labels, priority::text as priority, status, assigned_to::text as assigned_to from public.whatsapp_conversations where id = $1`, [r.unassignedChat]);
         assert.deepEqual(row?.[column], value, column);
       }
       const bad = await fn(salesToken, 'whatsapp-update-conversation', { conversationId: r.unassignedChat, priority: 'asap' });
-      assert.equal(bad.json.success, false);
+      assert.equal(bad.body.success, false);
       const refusals: [string, Json, string, string][] = [
         ['whatsapp-update-conversation', { conversationId: r.unassignedChat, labels: Array.from({ length: 40_000 }, (_, i) => `L${i}`) }, `A chat has at most ${MAX_LABELS} labels.`, 'labels'],
         ['whatsapp-update-conversation', { conversationId: r.unassignedChat, labels: ['x'.repeat(51)] }, 'A label has at most 50 characters.', 'labels'],
@@ -164,7 +157,7 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
       ];
       for (const [f, body, sentence, field] of refusals) {
         const res = await fn(salesToken, f, body);
-        assert.deepEqual([res.status, res.json], [400, { success: false, error: sentence, field }], `${f} ${field}`);
+        assert.deepEqual([res.status, res.body], [400, { success: false, error: sentence, field }], `${f} ${field}`);
       }
       const row = await one(`select labels from public.whatsapp_conversations where id = $1`, [r.unassignedChat]);
       assert.deepEqual(row?.labels, ['Hot, VIP'], 'a refused change leaves the chat as it was');
@@ -179,9 +172,9 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
       );
       await s.ctx.db.query(`update public.whatsapp_contacts set crm_customer_id = $2 where id = $1`, [r.contact(2), customer!.id]);
       const first = await fn(salesToken, 'whatsapp-convert-to-ticket', { conversationId: r.ticketChat, subject: 'WhatsApp: Harbor Cafe', priority: 'high' });
-      assert.equal(first.json.success, true, JSON.stringify(first.json));
-      const ticketId = (first.json.ticket as Json).id as string;
-      const account = first.json.portalAccount as Json;
+      assert.equal(first.body.success, true, JSON.stringify(first.body));
+      const ticketId = (first.body.ticket as Json).id as string;
+      const account = first.body.portalAccount as Json;
       assert.equal(typeof account.username, 'string');
       assert.equal(typeof account.temporaryPassword, 'string');
       const stored = await one(
@@ -193,22 +186,22 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
       const linked = await one(`select linked_ticket_id::text as t from public.whatsapp_conversations where id = $1`, [r.ticketChat]);
       assert.equal(linked?.t, ticketId);
       const second = await fn(salesToken, 'whatsapp-convert-to-ticket', { conversationId: r.ticketChat, subject: 'Again' });
-      assert.equal(second.json.portalAccount, undefined);
+      assert.equal(second.body.portalAccount, undefined);
       const none = await fn(salesToken, 'whatsapp-convert-to-ticket', { conversationId: r.ticketChat, subject: ' ' });
-      assert.equal(none.json.success, false);
+      assert.equal(none.body.success, false);
     });
 
     test('notes are stamped with their author and the take-over switches the bot', async () => {
       const note = await fn(salesToken, 'whatsapp-add-inbox-note', { conversationId: r.botChat, note: 'Check stock' });
-      assert.equal(note.json.success, true);
-      const noteRow = await one(`select created_by::text as by from public.whatsapp_inbox_notes where id = $1`, [note.json.noteId]);
+      assert.equal(note.body.success, true);
+      const noteRow = await one(`select created_by::text as by from public.whatsapp_inbox_notes where id = $1`, [note.body.noteId]);
       assert.equal(noteRow?.by, d.users.sales);
-      assert.equal((await fn(salesToken, 'whatsapp-handoff-actions', { action: 'takeover', conversation_id: r.botChat, notify_customer: false })).json.success, true);
+      assert.equal((await fn(salesToken, 'whatsapp-handoff-actions', { action: 'takeover', conversation_id: r.botChat, notify_customer: false })).body.success, true);
       const bot = await one(`select human_taken_over, bot_enabled from public.whatsapp_chatbot_sessions where conversation_id = $1`, [r.botChat]);
       assert.deepEqual(bot, { human_taken_over: true, bot_enabled: false });
-      assert.equal((await fn(salesToken, 'whatsapp-handoff-actions', { action: 'resume_bot', conversation_id: r.botChat })).json.success, true);
+      assert.equal((await fn(salesToken, 'whatsapp-handoff-actions', { action: 'resume_bot', conversation_id: r.botChat })).body.success, true);
       const none = await fn(salesToken, 'whatsapp-handoff-actions', { action: 'takeover', conversation_id: r.unassignedChat });
-      assert.equal(none.json.success, false);
+      assert.equal(none.body.success, false);
     });
 
     test('media files open by signed link for the inbox, not for members without the right', async () => {

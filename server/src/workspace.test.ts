@@ -18,8 +18,7 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       ids = workspaceIds(d);
-      owner = s.client(await s.tokenFor(d.emails.owner));
-      sales = s.client(await s.tokenFor(d.emails.sales));
+      ({ owner, sales } = await s.demoClients(['owner', 'sales']));
     });
     after(() => s.close());
 

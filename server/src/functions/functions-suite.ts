@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FunctionsHttpError } from '@supabase/supabase-js';
-import type { TestServer } from '../testing.js';
+import { postFunction, type ServerSuite, type TestServer } from '../testing.js';
 import { portalIdentifierKey, portalLockKey } from './portal-resolve.js';
 
 /** The functions tests against a server from `start` (PGlite or PostgreSQL). */
-export function functionsSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const functionsSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
 
@@ -157,16 +153,12 @@ export function functionsSuite(
           ['smtp-send-workspace', { workspace_id: ws, to: 'a@b.co', subject: 's'.repeat(999), text: 'hi' }, 'The email is too long to send.', 'subject'],
         ];
         for (const [fn, body, sentence, field] of cases) {
-          const res = await fetch(`${ts.url}/functions/v1/${fn}`, {
-            method: 'POST',
-            headers: { authorization: `Bearer ${token}`, apikey: ts.anonKey, 'content-type': 'application/json' },
-            body: JSON.stringify(body),
-          });
-          assert.deepEqual([res.status, await res.json()], [400, { success: false, error: sentence, field }], `${fn} ${field}`);
+          const res = await postFunction(ts, fn, token, body);
+          assert.deepEqual([res.status, res.body], [400, { success: false, error: sentence, field }], `${fn} ${field}`);
         }
         const outbox = await ts.ctx.db.query(`select 1 from public.email_outbox where to_address like 'a@b.co%'`);
         assert.equal(outbox.rowCount, 0);
       });
     });
   });
-}
+};

@@ -21,6 +21,7 @@ import { NOT_MANAGER } from './meta.js';
 import { SIGNED_OUT } from './router.js';
 import { NOT_ALLOWED, NOT_HERE } from './social.js';
 import { NOT_IN_CHAT } from './team-calls.js';
+import { sendMobile } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 type Reply = { status: number; body: { success?: boolean; error?: string; code?: string; data?: unknown } };
@@ -51,16 +52,9 @@ for (const [label, postgres, skip] of backends()) {
     let d: DemoCompany;
     const token = { owner: '', bare: '', removed: '', ended: '' };
 
-    const sql = <T = Json>(text: string, params: unknown[] = []) => s.ctx.db.query<T>(text, params).then((r) => r.rows);
 
-    async function post(path: string, who: string, body: unknown): Promise<Reply> {
-      const res = await fetch(`${s.origin}/api/mobile/v1${path}`, {
-        method: 'POST',
-        headers: { ...(who === '' ? {} : { authorization: `Bearer ${who}` }), 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, body: (await res.json()) as Reply['body'] };
-    }
+    const post = (path: string, who: string, body: unknown): Promise<Reply> =>
+      sendMobile<Reply['body']>(s, path, { token: who, body: JSON.stringify(body) });
     const rpc = (module: string, who: string, fn: string, data: Json) => post(`/${module}/rpc`, who, { fn, data });
 
     /** Rows of the written tables in the suite's workspaces. */
@@ -68,7 +62,7 @@ for (const [label, postgres, skip] of backends()) {
       const out: Record<string, number> = {};
       for (const t of WRITTEN) {
         const scoped = t === 'team_call_people' || t === 'meeting_participants' ? '' : ' where workspace_id = any($1::uuid[])';
-        const r = await sql<{ n: number }>(
+        const r = await s.rows<{ n: number }>(
           `select count(*)::int as n from public.${t}${scoped}`,
           scoped === '' ? [] : [[d.workspaces.traders, d.workspaces.services]],
         );
@@ -84,10 +78,10 @@ for (const [label, postgres, skip] of backends()) {
       token.bare = await s.tokenFor((await memberHolding(s, 'bare', [])).id);
       const leaver = await memberHolding(s, 'leaver', ALL_RIGHTS);
       token.removed = await s.tokenFor(leaver.id);
-      await sql(`update public.workspace_members set status = 'disabled' where user_id = $1`, [leaver.id]);
+      await s.rows(`update public.workspace_members set status = 'disabled' where user_id = $1`, [leaver.id]);
       token.ended = await s.tokenFor(d.emails.employee);
       const session = JSON.parse(Buffer.from(token.ended.split('.')[1]!, 'base64url').toString()) as { session_id: string };
-      await sql(`update auth.sessions set revoked_at = now() where id = $1`, [session.session_id]);
+      await s.rows(`update auth.sessions set revoked_at = now() where id = $1`, [session.session_id]);
     });
     after(() => s.close());
 
@@ -97,7 +91,7 @@ for (const [label, postgres, skip] of backends()) {
       const chat = hrChatIds(d);
       const lead = crmRecords(d).id(CRM_KIND.lead, 6);
       const thread = cloudConversationId(d, 'open');
-      const [wa] = await sql<{ wa: string }>(`select contact_wa_id as wa from public.meta_cloud_conversations where id = $1`, [thread]);
+      const [wa] = await s.rows<{ wa: string }>(`select contact_wa_id as wa from public.meta_cloud_conversations where id = $1`, [thread]);
       const number = cloudNumberId(d.n);
       const nowhere = '00000000-0000-4000-8000-00000000d00d';
 
@@ -183,7 +177,7 @@ for (const [label, postgres, skip] of backends()) {
 
     test('a second submit changes nothing more than the first', async () => {
       const history = () =>
-        sql<{ n: number }>(`select count(*)::int as n from public.meta_campaign_actions where workspace_id = $1 and campaign_id = $2`, [
+        s.rows<{ n: number }>(`select count(*)::int as n from public.meta_campaign_actions where workspace_id = $1 and campaign_id = $2`, [
           d.workspaces.traders,
           META_CAMPAIGN_IDS.monsoon,
         ]);
@@ -197,7 +191,7 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(await history(), afterFirst);
 
       // A broadcast paused twice: the second answer says it was already so.
-      const [cast] = await sql<{ id: string }>(
+      const [cast] = await s.rows<{ id: string }>(
         `select id::text from public.meta_cloud_campaigns where workspace_id = $1 and status in ('running', 'scheduled', 'paused') order by id limit 1`,
         [d.workspaces.traders],
       );
@@ -213,7 +207,7 @@ for (const [label, postgres, skip] of backends()) {
         rpc('biz', token.owner, 'setSuggestionStatus', { kind: 'lead', id: lead, action_key: 'gate-check', status: 'done' });
       assert.equal((await mark()).status, 200);
       assert.equal((await mark()).status, 200);
-      const states = await sql<{ n: number }>(
+      const states = await s.rows<{ n: number }>(
         `select count(*)::int as n from public.copilot_suggestion_states where record_id = $1 and action_key = 'gate-check'`,
         [lead],
       );

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { commerceIds, SEEDED_ORDERS } from '../seed/commerce.js';
 import type { DemoCompany } from '../seed/demo.js';
-import type { TestServer } from '../testing.js';
+import type { ServerSuite, TestServer } from '../testing.js';
 import { callsAs, rpcClient, type RpcReply as Reply } from './rpc-client.js';
 import {
   closedOrder,
@@ -20,11 +20,7 @@ import {
 type Json = Record<string, unknown>;
 
 /** The store's procedures of the "biz" module against a server from `start`. */
-export function commerceSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const commerceSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
@@ -237,4 +233,4 @@ export function commerceSuite(
       });
     });
   });
-}
+};

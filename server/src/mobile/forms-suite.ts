@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { realtimeHubOf } from '../realtime/index.js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from '../seed/demo.js';
 import { DEMO_WEBHOOK_SECRET, demoUpload, demoUploadPaths, formIds, formSlugs } from '../seed/forms.js';
 import { postPart } from '../testing-http.js';
-import type { TestServer } from '../testing.js';
+import { hearChanges, settleChanges, type TestServer } from '../testing.js';
 import { MAX_FORM_BODY, NOT_A_MEMBER, NOT_PUBLISHED, spamReason } from './form-responses.js';
 import { FILE_TOO_LARGE, MAX_FILE_BYTES } from './form-uploads.js';
 import { webLink } from './form-page.js';
@@ -475,26 +474,11 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
     });
 
     it("delivers response changes only to the members of the response's workspace who see forms", { timeout: 30_000 }, async () => {
-      const settle = async () => {
-        await ts.ctx.changes.flush();
-        await realtimeHubOf(ts.ctx)!.idle();
-        await new Promise((done) => setTimeout(done, 150));
-      };
+      const settle = () => settleChanges(ts);
       const traders = d.workspaces.traders;
       const listen = async (client: SupabaseClient, token: string) => {
-        await client.realtime.setAuth(token);
-        const got: Json[] = [];
-        const ch: RealtimeChannel = client
-          .channel(`forms-${traders}-form_submissions-all`)
-          .on('postgres_changes', { event: '*', schema: 'public', table: 'form_submissions', filter: `workspace_id=eq.${traders}` }, (p) =>
-            got.push(p.new as Json),
-          );
-        await new Promise<void>((resolve, reject) =>
-          ch.subscribe((status, err) =>
-            status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(err ?? new Error(status)) : undefined,
-          ),
-        );
-        return { got, ch, client };
+        const topic = `forms-${traders}-form_submissions-all`;
+        return { ...(await hearChanges(client, token, topic, 'form_submissions', `workspace_id=eq.${traders}`)), client };
       };
       const salesToken = await ts.tokenFor(d.emails.sales);
       const employeeToken = await ts.tokenFor(d.emails.employee);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
-import type { TestServer } from '../testing.js';
+import type { ServerSuite, TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import {
@@ -16,21 +16,11 @@ import {
 type Json = Record<string, unknown>;
 
 /** Hours, free starts, booking pages and templates against a server from `start`. */
-export function meetingsBookingSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const meetingsBookingSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
-    const client = rpcClient(() => ts, 'meetings');
-    const ok = client.ok;
-    const refused = async (who: string, fn: string, data: Json, sentence: string) => {
-      const r = await client.rpc(who, fn, data);
-      assert.equal(r.body.success, false, `${fn} should be refused`);
-      assert.equal(r.body.error, sentence, fn);
-    };
+    const { ok, refusedWith: refused } = rpcClient(() => ts, 'meetings');
     const hours = (extra: Json = {}): Json => ({
       timezone: 'Asia/Kolkata',
       weekly: { tue: [{ start: '09:00', end: '12:00' }] },
@@ -272,4 +262,4 @@ export function meetingsBookingSuite(
       assert.deepEqual(wa, { text: '{unknown} Asha Rao' });
     });
   });
-}
+};

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { meetingIds } from '../seed/meetings.js';
-import type { TestServer } from '../testing.js';
+import type { ServerSuite, TestServer } from '../testing.js';
+import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST } from './meetings-run.js';
 import { OPEN_LINK_TEXTS } from './meetings-open-link.js';
@@ -12,34 +13,11 @@ import { meetingChatIds } from '../seed/meeting-chats.js';
 type Json = Record<string, unknown>;
 
 /** Scheduling and running meetings against a server from `start` (PGlite or PostgreSQL). */
-export function meetingsRunSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const meetingsRunSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
-    const tokens = new Map<string, string>();
-    const rpc = async (who: string, fn: string, data: Json) => {
-      if (!tokens.has(who)) tokens.set(who, await ts.tokenFor(who));
-      const res = await fetch(`${ts.origin}/api/mobile/v1/meetings/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${tokens.get(who)!}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ fn, data }),
-      });
-      return (await res.json()) as { success: boolean; data?: unknown; error?: string };
-    };
-    const ok = async <T = Json>(who: string, fn: string, data: Json): Promise<T> => {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.success, true, `${fn}: ${String(r.error)}`);
-      return r.data as T;
-    };
-    const refused = async (who: string, fn: string, data: Json, sentence: string) => {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.success, false, `${fn} should be refused`);
-      assert.equal(r.error, sentence, fn);
-    };
+    const { ok, refusedWith: refused } = rpcClient(() => ts, 'meetings');
     // A weekday far ahead, so no seeded meeting is in the way.
     const START = '2031-03-04T05:30:00.000Z'; // Tue 11:00 in Asia/Kolkata
     const schedule = (who: string, extra: Json = {}) =>
@@ -367,4 +345,4 @@ export function meetingsRunSuite(
       );
     });
   });
-}
+};

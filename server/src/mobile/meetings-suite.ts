@@ -2,40 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { meetingIds } from '../seed/meetings.js';
-import type { TestServer } from '../testing.js';
+import type { ServerSuite, TestServer } from '../testing.js';
+import { rpcClient } from './rpc-client.js';
 import { likeLiteral, NO_CREATE, NOT_A_MEMBER, NOT_INVITED } from './meetings.js';
 
 type Json = Record<string, unknown>;
 
 /** The meetings procedures against a server from `start` (PGlite or PostgreSQL). */
-export function meetingsSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const meetingsSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
-    const tokens = new Map<string, string>();
-    const tokenOf = async (who: string) => {
-      if (!tokens.has(who)) tokens.set(who, await ts.tokenFor(who));
-      return tokens.get(who)!;
-    };
-    const post = async (who: string, path: string, body: Json) => {
-      const res = await fetch(`${ts.origin}/api/mobile/v1${path}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${await tokenOf(who)}`, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, body: (await res.json()) as Json };
-    };
-    const rpc = (who: string, fn: string, data?: Json) =>
-      post(who, '/meetings/rpc', data === undefined ? { fn } : { fn, data });
-    const ok = async <T = Json[]>(who: string, fn: string, data?: Json): Promise<T> => {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, true, `${fn}: ${String(r.body.error)}`);
-      return r.body.data as T;
-    };
+    const { rpc, post, ok: okAs } = rpcClient(() => ts, 'meetings');
+    const ok = <T = Json[]>(who: string, fn: string, data?: Json): Promise<T> => okAs<T>(who, fn, data);
     const titles = (rows: Json[]) => rows.map((r) => r.title);
 
     // Meetings on fixed days far from the seed's, under a title prefix of this suite.
@@ -329,4 +308,4 @@ export function meetingsSuite(
       assert.equal(missing.status, 404);
     });
   });
-}
+};

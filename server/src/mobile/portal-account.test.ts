@@ -6,7 +6,7 @@ import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
 import { BAD_SETTING, LONG_PASSWORD, NO_ARTICLE, NO_SESSION, THIS_DEVICE, WRONG_PASSWORD } from './portal-account.js';
-import { rpcClient } from './rpc-client.js';
+import { postMobile, rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
@@ -29,14 +29,8 @@ for (const [label, postgres, skip] of backends()) {
       const body = (await res.json()) as { success: boolean; error?: string; session?: { access_token: string; refresh_token: string } };
       return body;
     };
-    const call = async (token: string, fn: string, data?: Json) => {
-      const res = await fetch(`${ts.origin}/api/mobile/v1/portal/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ fn, data }),
-      });
-      return { status: res.status, body: (await res.json()) as { success: boolean; data: Json; error?: string; code?: string } };
-    };
+    const call = (token: string, fn: string, data?: Json) =>
+      postMobile<{ success: boolean; data: Json; error?: string; code?: string }>(ts, '/portal/rpc', token, { fn, data });
 
     before(async () => {
       ts = await startTestServer({ postgres });

@@ -8,7 +8,7 @@ import { startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
 import { BAD_TYPE, NO_DOCUMENT, NO_TICKET, TOO_LARGE } from './portal-billing.js';
 import { NO_INVOICE } from './payment-links.js';
-import { rpcClient } from './rpc-client.js';
+import { postMobile, rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
@@ -23,14 +23,7 @@ for (const [label, postgres, skip] of backends()) {
     const portal = rpcClient(() => ts, 'portal');
     const ids = (rows: unknown) => ((rows as { id: string }[] | null) ?? []).map((r) => r.id).sort();
 
-    const payLink = async (who: string, body: Json) => {
-      const res = await fetch(`${ts.origin}/api/mobile/v1/payments/link`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${await ts.tokenFor(who)}`, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, body: (await res.json()) as Json };
-    };
+    const payLink = async (who: string, body: Json) => postMobile<Json>(ts, '/payments/link', await ts.tokenFor(who), body);
     const respond = (doc: string, id: string, action: string, note: string | null = null) =>
       customer.rpc('portal_respond_to_document', { _doc_type: doc, _doc_id: id, _action: action, _note: note });
 

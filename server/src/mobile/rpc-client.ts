@@ -19,24 +19,53 @@ export interface RpcClient {
   /** Tokens by who they are for (an e-mail or a name given with `tokens.set`). */
   tokens: Map<string, string>;
   rpc(who: string, fn: string, data?: Json): Promise<RpcReply>;
+  /** Sends a request to another path of the mobile API ("/payments/links") as who. */
+  send<B = Json>(who: string, path: string, req: Omit<MobileRequest, 'token'>): Promise<{ status: number; body: B }>;
+  /** POSTs body as JSON to another path of the mobile API ("/meetings/token") as who. */
+  post<B = Json>(who: string, path: string, body: unknown): Promise<{ status: number; body: B }>;
   ok<T = Json>(who: string, fn: string, data?: Json): Promise<T>;
   /** Asserts the call is refused with this sentence. */
   refusedWith(who: string, fn: string, data: Json | undefined, sentence: string): Promise<void>;
 }
 
+/** A request to the mobile API as written by a test. */
+export interface MobileRequest {
+  /** POST unless given. */
+  method?: string;
+  /** The user's access token; without one the request carries no authorization. */
+  token?: string | null;
+  /** Sent as it is when text or bytes, else as JSON; nothing when undefined. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** Sends a request to the mobile API's path ("/calls/ai-call"): the status and the JSON answered. */
+export async function sendMobile<B = RpcReply['body']>(
+  server: Pick<RpcServer, 'origin'>,
+  path: string,
+  req: MobileRequest,
+): Promise<{ status: number; body: B }> {
+  const { body } = req;
+  const res = await fetch(`${server.origin}/api/mobile/v1${path}`, {
+    method: req.method ?? 'POST',
+    headers: {
+      ...(req.token ? { authorization: `Bearer ${req.token}` } : {}),
+      'content-type': 'application/json',
+      ...req.headers,
+    },
+    body: body === undefined || typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as B };
+}
+
 /** POSTs body as JSON to the mobile API's path ("/meta/cloud/send") as the token's user: the status and the JSON answered. */
-export async function postMobile<B = RpcReply['body']>(
+export function postMobile<B = RpcReply['body']>(
   server: Pick<RpcServer, 'origin'>,
   path: string,
   token: string,
   body: unknown,
 ): Promise<{ status: number; body: B }> {
-  const res = await fetch(`${server.origin}/api/mobile/v1${path}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as B };
+  return sendMobile<B>(server, path, { token, body: JSON.stringify(body) });
 }
 
 /** Calls `module` of the server `server()` gives (read at each call, so a suite may set it in `before`). */
@@ -55,6 +84,9 @@ export function rpcClient(server: () => RpcServer, module: string): RpcClient {
   return {
     tokens,
     rpc,
+    send: async <B = Json>(who: string, path: string, req: Omit<MobileRequest, 'token'>) =>
+      sendMobile<B>(server(), path, { ...req, token: await tokenOf(who) }),
+    post: async <B = Json>(who: string, path: string, body: unknown) => postMobile<B>(server(), path, await tokenOf(who), body),
     async ok<T = Json>(who: string, fn: string, data?: Json): Promise<T> {
       const r = await rpc(who, fn, data);
       assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);

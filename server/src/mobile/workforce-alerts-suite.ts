@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { DemoCompany } from '../seed/demo.js';
-import { workforceRecords } from '../seed/workforce.js';
-import { memberHolding, mobileModule, type TestServer } from '../testing.js';
+import { memberHolding, type ServerSuite } from '../testing.js';
+import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
 import { NOT_A_HOST } from './workforce-alerts.js';
 
@@ -21,22 +20,16 @@ const RULE = {
 };
 
 /** Alerts, anomalies, alert rules and classification rules, against a server from `start` (PGlite or PostgreSQL). */
-export function workforceAlertsSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
-    let s: TestServer;
-    let d: DemoCompany;
-    let wf: ReturnType<typeof mobileModule>;
-    let r: ReturnType<typeof workforceRecords>;
+    let { s, d, wf, r } = {} as WorkforceWorld;
     const sql = <T = Json>(text: string, params: unknown[] = []) => s.ctx.db.query<T>(text, params);
     const audits = async (action: string) =>
       (await sql<{ n: number }>(`select count(*)::int as n from public.monitoring_audit where workspace_id = $1 and action = $2`, [d.workspaces.traders, action])).rows[0]!.n;
     const statusOf = async (id: string) => (await sql<{ status: string }>(`select status from public.monitoring_alerts where id = $1`, [id])).rows[0]!.status;
 
     before(async () => {
-      s = await start();
-      d = s.demo;
-      wf = mobileModule(s, 'workforce');
-      r = workforceRecords(d);
+      ({ s, d, wf, r } = await workforceWorld(start));
     });
     after(() => s.close());
 
@@ -212,4 +205,4 @@ export function workforceAlertsSuite(label: string, start: () => Promise<TestSer
       });
     });
   });
-}
+};

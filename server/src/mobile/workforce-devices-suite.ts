@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { DemoCompany } from '../seed/demo.js';
-import { workforceRecords } from '../seed/workforce.js';
-import { memberHolding, mobileModule, type TestServer } from '../testing.js';
+import { memberHolding, type ServerSuite } from '../testing.js';
+import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
 import { tokenHash } from './workforce-self.js';
 
@@ -10,21 +9,15 @@ type Json = Record<string, unknown>;
 const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message: REFUSALS[reason] });
 
 /** The employee's own workforce procedures and the fleet's, against a server from `start` (PGlite or PostgreSQL). */
-export function workforceDevicesSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+export const workforceDevicesSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
-    let s: TestServer;
-    let d: DemoCompany;
-    let wf: ReturnType<typeof mobileModule>;
-    let r: ReturnType<typeof workforceRecords>;
+    let { s, d, wf, r } = {} as WorkforceWorld;
     const sql = <T = Json>(text: string, params: unknown[] = []) => s.ctx.db.query<T>(text, params);
     const fleetSize = async () =>
       (await sql<{ n: number }>(`select count(*)::int as n from public.monitoring_agent_devices where workspace_id = $1`, [d.workspaces.traders])).rows[0]!.n;
 
     before(async () => {
-      s = await start();
-      d = s.demo;
-      wf = mobileModule(s, 'workforce');
-      r = workforceRecords(d);
+      ({ s, d, wf, r } = await workforceWorld(start));
     });
     after(() => s.close());
 
@@ -246,4 +239,4 @@ export function workforceDevicesSuite(label: string, start: () => Promise<TestSe
       });
     });
   });
-}
+};

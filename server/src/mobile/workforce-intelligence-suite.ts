@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { DemoCompany } from '../seed/demo.js';
-import { workforceRecords } from '../seed/workforce.js';
 import { DEMO_SCHEDULE, HEAVY_OVERTIME, OFF_SCHEDULE } from '../seed/workforce-intelligence.js';
-import { memberHolding, mobileModule, type TestServer } from '../testing.js';
+import { memberHolding, type ServerSuite } from '../testing.js';
+import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
 
 type Json = Record<string, unknown>;
@@ -11,18 +10,12 @@ const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message
 const keys = (m: unknown) => Object.keys(m as Json).sort();
 
 /** Productivity, patterns, workload, overtime, teams and departments, against a server from `start`. */
-export function workforceIntelligenceSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+export const workforceIntelligenceSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
-    let s: TestServer;
-    let d: DemoCompany;
-    let wf: ReturnType<typeof mobileModule>;
-    let r: ReturnType<typeof workforceRecords>;
+    let { s, d, wf, r } = {} as WorkforceWorld;
 
     before(async () => {
-      s = await start();
-      d = s.demo;
-      wf = mobileModule(s, 'workforce');
-      r = workforceRecords(d);
+      ({ s, d, wf, r } = await workforceWorld(start));
     });
     after(() => s.close());
 
@@ -115,4 +108,4 @@ export function workforceIntelligenceSuite(label: string, start: () => Promise<T
       assert.deepEqual((reply.teams as Json[]).map((t) => t.name), ['Sales floor']);
     });
   });
-}
+};

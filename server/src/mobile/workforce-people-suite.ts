@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { DemoCompany } from '../seed/demo.js';
 import { MONITORED_COUNT, SCREENSHOT_COUNT } from '../seed/workforce-people.js';
-import { workforceRecords } from '../seed/workforce.js';
-import { memberHolding, mobileModule, type TestServer } from '../testing.js';
+import { memberHolding, type ServerSuite } from '../testing.js';
+import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
 
 type Json = Record<string, unknown>;
 
 /** The people procedures of the workforce module against a server from `start` (PGlite or PostgreSQL). */
-export function workforcePeopleSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
-  let s: TestServer;
-  let d: DemoCompany;
-  let wf: ReturnType<typeof mobileModule>;
-  let r: ReturnType<typeof workforceRecords>;
+  let { s, d, wf, r } = {} as WorkforceWorld;
   const forbidden = { ok: false, reason: 'forbidden', message: REFUSALS.forbidden };
   const notFound = { ok: false, reason: 'not_found', message: REFUSALS.not_found };
   const shot = (n: number) => r.id(0x0c4b, n);
@@ -22,10 +18,7 @@ export function workforcePeopleSuite(label: string, start: () => Promise<TestSer
     (await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.monitoring_audit where action = 'screenshot.view'`)).rows[0]!.n;
 
   before(async () => {
-    s = await start();
-    d = s.demo;
-    wf = mobileModule(s, 'workforce');
-    r = workforceRecords(d);
+    ({ s, d, wf, r } = await workforceWorld(start));
   });
   after(() => s.close());
 
@@ -363,4 +356,4 @@ export function workforcePeopleSuite(label: string, start: () => Promise<TestSer
     });
   });
 });
-}
+};

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { DemoCompany } from '../seed/demo.js';
-import { workforceRecords } from '../seed/workforce.js';
 import { MONITORED_COUNT } from '../seed/workforce-people.js';
 import { DEMO_AUDIT, DEMO_GOALS, DEMO_WEEKLY_REPORT } from '../seed/workforce-reports.js';
-import { memberHolding, mobileModule, type TestServer } from '../testing.js';
+import { memberHolding, type ServerSuite } from '../testing.js';
+import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
 import { FILE_UNAVAILABLE, FROM_AFTER_TO, NO_METRIC, ONE_DATE_ONLY, REPORT_LINK_SECONDS, TOO_MANY_RECIPIENTS } from './workforce-reports-rules.js';
 import { scaledTarget } from './workforce-reports-goals.js';
@@ -15,21 +14,15 @@ const SIX = ['days_worked', 'active_hours', 'idle_hours', 'productivity', 'overt
 const DEFAULT_DEF = { range: { preset: 'week' }, metrics: SIX, group_by: 'employee' };
 
 /** Reports, goals, the assistant and the audit trail, against a server from `start` (PGlite or PostgreSQL). */
-export function workforceReportsSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+export const workforceReportsSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
-    let s: TestServer;
-    let d: DemoCompany;
-    let wf: ReturnType<typeof mobileModule>;
-    let r: ReturnType<typeof workforceRecords>;
+    let { s, d, wf, r } = {} as WorkforceWorld;
     const sql = <T = Json>(text: string, params: unknown[] = []) => s.ctx.db.query<T>(text, params);
     const today = async () => (await sql<{ t: string }>(`select korvanta.local_today($1::uuid)::text as t`, [d.workspaces.traders])).rows[0]!.t;
     const shift = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
 
     before(async () => {
-      s = await start();
-      d = s.demo;
-      wf = mobileModule(s, 'workforce');
-      r = workforceRecords(d);
+      ({ s, d, wf, r } = await workforceWorld(start));
     });
     after(() => s.close());
 
@@ -287,4 +280,4 @@ export function workforceReportsSuite(label: string, start: () => Promise<TestSe
       });
     });
   });
-}
+};

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { RealtimeChannel, RealtimePostgresChangesFilter, SupabaseClient } from '@supabase/supabase-js';
-import type { TestServer } from '../testing.js';
-import { realtimeHubOf } from './index.js';
+import { settleChanges, type ServerSuite, type TestServer } from '../testing.js';
 import { invalidateCatalog } from '../rest/catalog.js';
 
 /** The realtime tests against a server from `start` (PGlite or PostgreSQL). */
-export function realtimeSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const realtimeSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let alice: string;
@@ -25,11 +20,7 @@ export function realtimeSuite(
     }
 
     /** Waits until the server has delivered every queued change and the frames have arrived. */
-    async function settle(): Promise<void> {
-      await ts.ctx.changes.flush();
-      await realtimeHubOf(ts.ctx)!.idle();
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    const settle = () => settleChanges(ts, 100);
 
     function subscribed(ch: RealtimeChannel): Promise<void> {
       return new Promise((resolve, reject) => {
@@ -204,4 +195,4 @@ export function realtimeSuite(
       });
     });
   });
-}
+};

@@ -1,5 +1,5 @@
 import { after,before,describe } from 'node:test';
-import type { TestServer } from '../testing.js';
+import type { ServerSuite } from '../testing.js';
 import { invalidateCatalog } from './catalog.js';
 import { restReadCases } from './rest-suite-reads.js';
 import { restWriteCases } from './rest-suite-writes.js';
@@ -105,11 +105,7 @@ grant execute on function public.rt_add(int, int), public.rt_books_by(int), publ
 `;
 
 /** The REST behaviour, against a server that start() brings up (PGlite or PostgreSQL). */
-export function restSuite(
-  label: string,
-  start: () => Promise<TestServer>,
-  skip: string | false = false,
-): void {
+export const restSuite: ServerSuite = (label, start, skip = false) => {
   describe(label, { skip }, () => {
     const world = {} as RestWorld;
     before(async () => {
@@ -134,4 +130,4 @@ export function restSuite(
     restReadCases(world);
     restWriteCases(world);
   });
-}
+};

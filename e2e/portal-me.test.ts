@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DNS_PASSWORD, portalMeIds } from '../server/src/seed/portal-me';
 import { DEMO, journey, screenshots } from './fixture';
-import { loadAt, waitsForSnack } from './steps';
+import { loadAt, until, waitsForSnack } from './steps';
 
 /**
  * The portal customer's own pages in the browser: a notification switch that stays off, feedback
@@ -16,14 +16,6 @@ const KOLKATA = { timezoneId: 'Asia/Kolkata' };
 const shoot = screenshots('portal-me');
 
 const snack = waitsForSnack({ first: true, ...POLL });
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + POLL.timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 /** In the open date picker (showing this month), picks the first weekday at least `ahead` days away. */
 async function pickWeekday(page: Page, ahead: number): Promise<void> {
@@ -68,14 +60,18 @@ journey(
     assert.equal(await updates.isChecked(), true);
     assert.equal(await page.getByRole('switch', { name: 'WhatsApp' }).isChecked(), false);
     await updates.click();
-    await until(async () => {
-      const rows = await backend.select(
-        'customer_portal_accounts',
-        { id: `eq.${DEMO.portalAccountId}` },
-        'prefs',
-      );
-      return (rows[0]?.prefs as Record<string, unknown> | undefined)?.ticket_updates === false;
-    }, 'the saved preference');
+    await until(
+      async () => {
+        const rows = await backend.select(
+          'customer_portal_accounts',
+          { id: `eq.${DEMO.portalAccountId}` },
+          'prefs',
+        );
+        return (rows[0]?.prefs as Record<string, unknown> | undefined)?.ticket_updates === false;
+      },
+      'the saved preference',
+      POLL.timeout,
+    );
     await shoot(page, 'preferences');
     await page.reload();
     await page.getByRole('switch', { name: 'Ticket updates' }).waitFor(POLL);

@@ -7,10 +7,13 @@ import {
   forgetNew,
   grantForJourney,
   holdUntilOpen,
+  idInPath,
   idsOf,
   loadAt,
+  openWithQuery,
   readUntil,
   revokeForJourney,
+  until,
   waitsForSnack,
   waitsForText,
   type TextWait,
@@ -88,6 +91,56 @@ test('readUntil gives the first read that holds, or the last one when the time i
     m,
   );
   assert.ok(m >= 2 && Date.now() - started < 2_000, `${m} reads`);
+});
+
+test('until waits for a check to hold, and names what it waited for when the time is up', async () => {
+  let n = 0;
+  await until(() => later(++n >= 3), 'the third read');
+  assert.equal(n, 3);
+  await assert.rejects(
+    until(() => later(false), 'the saved switch', 300),
+    {
+      message: 'Timed out waiting for the saved switch.',
+    },
+  );
+});
+
+test("idInPath gives a record's id once the app is at its address, or says where the app is", async () => {
+  let address = 'http://app.test/tickets/new';
+  const page = { url: () => address } as unknown as Page;
+  const id = '0d3e0000-0000-4000-8000-6c01000e2e01';
+  setTimeout(() => (address = `http://app.test/tickets/${id}`), 300);
+  const pattern = /^\/tickets\/([0-9a-f-]{36})$/;
+  assert.equal(await idInPath(page, pattern, 'ticket'), id);
+  address = 'http://app.test/tickets';
+  await assert.rejects(idInPath(page, pattern, 'ticket', 300), {
+    message: 'No ticket opened; the app is at /tickets.',
+  });
+});
+
+test('a location with a query is asked for again until its screen shows, and given up after ten', async () => {
+  for (const [showsAt, outcome] of [
+    [1, 'opened'],
+    [4, 'opened'],
+    [Infinity, 'The app did not open /meetings/new?at=2027-01-04.'],
+  ] as const) {
+    const asked: string[] = [];
+    const page = {
+      evaluate: async (_fn: unknown, [target]: [string, boolean]) => {
+        asked.push(target);
+        await later(null);
+      },
+    } as unknown as Page;
+    const ready = {
+      waitFor: () => (asked.length >= showsAt ? later(null) : Promise.reject(new Error('timed out'))),
+    } as unknown as Locator;
+    const result = await openWithQuery(page, '/meetings/new?at=2027-01-04', ready).then(
+      () => 'opened',
+      (e: Error) => e.message,
+    );
+    assert.deepEqual([result, asked.length], [outcome, Math.min(showsAt, 10)], `shows at ${showsAt}`);
+    assert.ok(asked.every((target) => target === '/meetings/new?at=2027-01-04'));
+  }
 });
 
 test("a clean-up deletes only the rows that were not there before; idsOf reads the rows' ids", async () => {

@@ -4,7 +4,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO } from '../server/src/seed/demo';
 import type { Backend, Journey } from './fixture';
-import { openInApp, waitForPath } from './sign-in-helpers';
+import { changeAddress, openInApp, pathOf, waitForPath } from './sign-in-helpers';
 
 /** The elements of a test id that are on screen (a screen still mounted behind another is not). */
 export const shown = (page: Page, testId: string): Locator =>
@@ -164,6 +164,48 @@ export async function readUntil<T>(read: () => Promise<T>, ok: (v: T) => boolean
     last = await read();
   }
   return last;
+}
+
+/** Waits until `check` holds (asked again every quarter second) and fails naming `what` when `ms` pass. */
+export async function until(check: () => Promise<boolean>, what: string, ms = 20_000): Promise<void> {
+  if (!(await readUntil(check, (held) => held, ms))) throw new Error(`Timed out waiting for ${what}.`);
+}
+
+/**
+ * Waits until the app is at a record's address (`pattern`, its id the first group) and gives the
+ * id: `await idInPath(page, /^\/tickets\/([0-9a-f-]{36})$/, 'ticket')`.
+ */
+export async function idInPath(page: Page, pattern: RegExp, what: string, ms = 20_000): Promise<string> {
+  const id = await readUntil(
+    () => Promise.resolve(pattern.exec(pathOf(page))?.[1] ?? ''),
+    (found) => found !== '',
+    ms,
+  );
+  if (!id) throw new Error(`No ${what} opened; the app is at ${pathOf(page)}.`);
+  return id;
+}
+
+/**
+ * Opens a location with a query (`openInApp` compares paths only) and waits for `ready`; a busy app
+ * may not take the first address change, so it is made again, up to ten times.
+ */
+export async function openWithQuery(page: Page, location: string, ready: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await changeAddress(page, location);
+    const shows = await ready.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shows) return;
+  }
+  throw new Error(`The app did not open ${location}.`);
+}
+
+/** Opens the dialer with a number, as a link to "/calls/dialer?number=…" would. */
+export async function openDialer(page: Page, number: string): Promise<void> {
+  await openInApp(page, '/calls');
+  await changeAddress(page, `/calls/dialer?number=${encodeURIComponent(number)}`, true);
+  await page.getByTestId('calls.dialer.number').getByText(number).waitFor();
 }
 
 /** Removes what Meta sends in Demo Traders queued from `since` on, after the journey. */

@@ -4,7 +4,7 @@ import { billingRecords } from '../server/src/seed/billing';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
 import { pressIfShown } from './list-steps';
-import { shown } from './steps';
+import { readUntil, shown } from './steps';
 
 /**
  * The billing document form in the browser: the owner raises an invoice from the catalogue and a
@@ -116,8 +116,14 @@ journey('the owner raises an invoice from the catalogue, finds it, and cuts a pa
   await shown(page, `billing.invoices.row.${id}`).waitFor(POLL);
   // The invoice was listed before the search too: the other rows go once its answer is drawn.
   const rows = page.locator('[data-testid^="billing.invoices.row."]:visible');
-  for (let i = 0; i < 40 && (await rows.count()) !== 1; i += 1) await page.waitForTimeout(250);
-  assert.equal(await rows.count(), 1);
+  assert.equal(
+    await readUntil(
+      () => rows.count(),
+      (n) => n === 1,
+      10_000,
+    ),
+    1,
+  );
   await shown(page, 'billing.invoices.status.paid').click();
   await page.getByText('No invoices match your filters').waitFor(POLL);
   await shoot(page, 'invoice-list-filtered');

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { customerMoneyRecords } from '../server/src/seed/customer-money';
 import { DEMO, journey, openInApp, TRADERS, waitForPath, type Backend } from './fixture';
+import { readUntil } from './steps';
 
 /**
  * A customer's money and paper trail in the browser. The owner works Sunrise Textiles' Money,
@@ -232,9 +233,15 @@ journey(
     await page.getByTestId(`customers.billing.address.${addresses[2]}.menu`).click();
     await menuEntry(page, 'Make default');
     await page.getByTestId(`customers.billing.pin.${addresses[2]}`).waitFor(POLL);
-    const pins = async () => page.locator('[data-testid^="customers.billing.pin."]').count();
-    for (let i = 0; i < 50 && (await pins()) !== 1; i++) await page.waitForTimeout(200);
-    assert.equal(await pins(), 1);
+    const pins = page.locator('[data-testid^="customers.billing.pin."]');
+    assert.equal(
+      await readUntil(
+        () => pins.count(),
+        (n) => n === 1,
+        10_000,
+      ),
+      1,
+    );
 
     await page.getByTestId('customers.billing.preferences.edit').click();
     await page.getByTestId('fields.do_not_call').click();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { KB_DEMO_BODY, knowledgeIds } from '../server/src/seed/knowledge';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { readUntil } from './steps';
 
 const IDS = knowledgeIds(DEMO);
 const TRADERS = DEMO.workspaces.traders;
@@ -31,15 +32,16 @@ journey(
     await screen.getByTestId('kb.search').fill('password');
     await screen.getByTestId(`kb.tile.${IDS.formatted}`).waitFor();
     await screen.getByTestId(`kb.tile.${IDS.webArticle}`).waitFor({ state: 'detached' });
-    let logged: Row[] = [];
-    for (let i = 0; i < 20 && logged.length === 0; i++) {
-      logged = await backend.select<Row>(
-        'kb_search_events',
-        { workspace_id: `eq.${TRADERS}`, created_at: `gte.${startedAt}` },
-        'query, results, user_id',
-      );
-      if (logged.length === 0) await page.waitForTimeout(250);
-    }
+    const logged = await readUntil(
+      () =>
+        backend.select<Row>(
+          'kb_search_events',
+          { workspace_id: `eq.${TRADERS}`, created_at: `gte.${startedAt}` },
+          'query, results, user_id',
+        ),
+      (rows) => rows.length > 0,
+      5_000,
+    );
     const shown = await screen.getByTestId(/^kb\.tile\./).count();
     assert.deepEqual(logged, [{ query: 'password', results: shown, user_id: DEMO.users.owner }]);
     await screen.getByTestId('kb.search').fill('zzz nothing');

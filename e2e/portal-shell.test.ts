@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { portalAccountIds } from '../server/src/seed/portal-account';
 import { portalHomeIds, PRIVATE_NOTE } from '../server/src/seed/portal-home';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { waitForAttribute, waitsForSnack } from './steps';
+import { readUntil, waitForAttribute, waitsForSnack } from './steps';
 
 /**
  * The portal customer's frame in the browser: the home page's overdue notice and what waits, the
@@ -88,8 +88,11 @@ journey(
           'read_at',
         )
       )[0]?.read_at ?? null;
-    for (let i = 0; i < 100 && (await readOne()) === null; i++) await page.waitForTimeout(100);
-    assert.notEqual(await readOne(), null, 'the tapped notification is read');
+    assert.notEqual(
+      await readUntil(readOne, (at) => at !== null, 10_000),
+      null,
+      'the tapped notification is read',
+    );
     await page.goBack();
     await waitForPath(page, '/portal/home');
     await badgeIs(page, '1');
@@ -104,8 +107,7 @@ journey(
           'id',
         )
       ).length;
-    for (let i = 0; i < 100 && (await unread()) > 0; i++) await page.waitForTimeout(100);
-    assert.equal(await unread(), 0);
+    assert.equal(await readUntil(unread, (n) => n === 0, 10_000), 0);
     await page.goBack();
     await waitForPath(page, '/portal/home');
     await badgeIs(page, null);

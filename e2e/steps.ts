@@ -208,6 +208,22 @@ export async function openDialer(page: Page, number: string): Promise<void> {
   await page.getByTestId('calls.dialer.number').getByText(number).waitFor();
 }
 
+/**
+ * Puts an invoice back after the journey as it was found (its `columns` now), and removes the
+ * activity the journey's work on it logged.
+ */
+export async function keepInvoice(
+  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  id: string,
+  columns: string,
+): Promise<void> {
+  const [before] = await backend.select<Record<string, unknown>>('invoices', { id: `eq.${id}` }, columns);
+  cleanup(async () => {
+    await backend.update('invoices', { id: `eq.${id}` }, before ?? {});
+    await backend.delete('l2c_activity', { entity_id: `eq.${id}` });
+  });
+}
+
 /** Removes what Meta sends in Demo Traders queued from `since` on, after the journey. */
 export function dropMetaSends(backend: Backend, since: string, cleanup: Journey['cleanup']): void {
   cleanup(async () => {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { customerMoneyRecords } from '../server/src/seed/customer-money';
 import { DEMO, journey, openInApp, TRADERS, waitForPath, type Backend } from './fixture';
-import { readUntil } from './steps';
+import { keepRow, readUntil } from './steps';
 
 /**
  * A customer's money and paper trail in the browser. The owner works Sunrise Textiles' Money,
@@ -79,24 +79,13 @@ async function insertCompany(
 journey(
   'the owner works the Money, Activity and Documents tabs of Sunrise Textiles',
   async ({ page, context, signIn, backend, cleanup }) => {
-    const [note] = await backend.select<Record<string, unknown>>(
-      'customer_credit_notes',
-      { id: `eq.${M.pendingNote}` },
-      'approved',
-    );
-    const [sub] = await backend.select<Record<string, unknown>>(
+    await keepRow({ backend, cleanup }, 'customer_credit_notes', M.pendingNote, 'approved');
+    const sub = await keepRow(
+      { backend, cleanup },
       'customer_subscriptions',
-      { id: `eq.${M.subscription}` },
+      M.subscription,
       'end_date,status,last_renewal_at',
     );
-    cleanup(() =>
-      backend.update(
-        'customer_credit_notes',
-        { id: `eq.${M.pendingNote}` },
-        { approved: note?.approved ?? false },
-      ),
-    );
-    cleanup(() => backend.update('customer_subscriptions', { id: `eq.${M.subscription}` }, sub ?? {}));
     cleanup(async () => {
       await backend.delete('customer_payments', { customer_id: `eq.${M.customer}`, amount: 'eq.1500' });
       await backend.delete('customer_activities', {

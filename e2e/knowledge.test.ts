@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { KB_DEMO_BODY, knowledgeIds } from '../server/src/seed/knowledge';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
-import { readUntil } from './steps';
+import { keepRow, readUntil } from './steps';
 
 const IDS = knowledgeIds(DEMO);
 const TRADERS = DEMO.workspaces.traders;
@@ -99,9 +99,10 @@ journey(
 journey(
   'the owner reads an article, votes on it and looks at its history',
   async ({ page, signIn, backend, cleanup }) => {
-    const [before] = await backend.select<Row>(
+    const before = await keepRow(
+      { backend, cleanup },
       'support_knowledge_articles',
-      { id: `eq.${IDS.formatted}` },
+      IDS.formatted,
       'view_count',
     );
     cleanup(async () => {
@@ -156,15 +157,13 @@ journey(
 journey(
   'the owner writes and publishes an article, then edits it and a web-written one',
   async ({ page, signIn, backend, cleanup }) => {
-    const [web] = await backend.select<Row>(
+    await keepRow(
+      { backend, cleanup },
       'support_knowledge_articles',
-      { id: `eq.${IDS.webArticle}` },
+      IDS.webArticle,
       'body, body_html, updated_at',
     );
-    cleanup(async () => {
-      await backend.delete('support_knowledge_articles', { slug: 'eq.reset-your-password' });
-      await backend.update('support_knowledge_articles', { id: `eq.${IDS.webArticle}` }, web!);
-    });
+    cleanup(() => backend.delete('support_knowledge_articles', { slug: 'eq.reset-your-password' }));
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/knowledge');
     const list = page.getByTestId('kb.screen').filter({ visible: true });

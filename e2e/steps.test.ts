@@ -9,6 +9,8 @@ import {
   holdUntilOpen,
   idInPath,
   idsOf,
+  keepInvoice,
+  keepRow,
   loadAt,
   openWithQuery,
   readUntil,
@@ -163,6 +165,41 @@ test("a clean-up deletes only the rows that were not there before; idsOf reads t
     ['leave_requests', { employee_id: 'eq.e1' }],
   ]);
   assert.deepEqual(filter, { employee_id: 'eq.e1' });
+});
+
+test('a kept row is put back as it was read, by its id or its filter; an invoice before its activity goes', async () => {
+  const calls: string[] = [];
+  const cleanups: (() => Promise<unknown>)[] = [];
+  const rows: Record<string, unknown>[] = [{ status: 'sent', metadata: { a: 1 } }];
+  const backend = {
+    select: async (table: string, filter: unknown, columns: string) => {
+      calls.push(`select ${table} ${JSON.stringify(filter)} ${columns}`);
+      return later(rows);
+    },
+    update: async (table: string, filter: unknown, values: unknown) =>
+      void calls.push(`update ${table} ${JSON.stringify(filter)} ${JSON.stringify(values)}`),
+    delete: async (table: string, filter: unknown) =>
+      void calls.push(`delete ${table} ${JSON.stringify(filter)}`),
+  } as unknown as Backend;
+  const j = { backend, cleanup: (fn: () => Promise<unknown>) => void cleanups.push(fn) };
+  assert.deepEqual(await keepRow(j, 'data_tables', 't1', 'status,metadata'), rows[0]);
+  await keepRow(j, 'data_table_links', { table_id: 'eq.t1' }, 'status');
+  await keepInvoice(j, 'i1', 'status');
+  for (const fn of cleanups.reverse()) await fn();
+  const kept = '{"status":"sent","metadata":{"a":1}}';
+  assert.deepEqual(calls, [
+    'select data_tables {"id":"eq.t1"} status,metadata',
+    'select data_table_links {"table_id":"eq.t1"} status',
+    'select invoices {"id":"eq.i1"} status',
+    `update invoices {"id":"eq.i1"} ${kept}`,
+    'delete l2c_activity {"entity_id":"eq.i1"}',
+    `update data_table_links {"table_id":"eq.t1"} ${kept}`,
+    `update data_tables {"id":"eq.t1"} ${kept}`,
+  ]);
+  rows.length = 0;
+  await assert.rejects(keepRow(j, 'invoices', 'gone', 'status'), {
+    message: 'There is no invoices row {"id":"eq.gone"} to keep.',
+  });
 });
 
 test('loadAt loads the address against a base and waits for its path without the query', async () => {

@@ -3,6 +3,7 @@
 // journey's clean-up removes again.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO } from '../server/src/seed/demo';
+import type { Row } from './backend-helpers';
 import type { Backend, Journey } from './fixture';
 import { changeAddress, openInApp, pathOf, waitForPath } from './sign-in-helpers';
 
@@ -209,19 +210,34 @@ export async function openDialer(page: Page, number: string): Promise<void> {
 }
 
 /**
- * Puts an invoice back after the journey as it was found (its `columns` now), and removes the
+ * Reads a seeded row's `columns` now (the row of an id, or of a filter) and puts them back after
+ * the journey; gives what it read. A row that is not there fails the journey at once: it could not
+ * be put back.
+ */
+export async function keepRow(
+  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  table: string,
+  row: string | Record<string, string>,
+  columns: string,
+): Promise<Row> {
+  const filter = typeof row === 'string' ? { id: `eq.${row}` } : row;
+  const [found] = await backend.select<Row>(table, filter, columns);
+  if (!found) throw new Error(`There is no ${table} row ${JSON.stringify(filter)} to keep.`);
+  cleanup(() => backend.update(table, filter, found));
+  return found;
+}
+
+/**
+ * Puts an invoice back after the journey as it was found (its `columns` now), then removes the
  * activity the journey's work on it logged.
  */
 export async function keepInvoice(
-  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  j: Pick<Journey, 'backend' | 'cleanup'>,
   id: string,
   columns: string,
 ): Promise<void> {
-  const [before] = await backend.select<Record<string, unknown>>('invoices', { id: `eq.${id}` }, columns);
-  cleanup(async () => {
-    await backend.update('invoices', { id: `eq.${id}` }, before ?? {});
-    await backend.delete('l2c_activity', { entity_id: `eq.${id}` });
-  });
+  j.cleanup(() => j.backend.delete('l2c_activity', { entity_id: `eq.${id}` }));
+  await keepRow(j, 'invoices', id, columns);
 }
 
 /** Removes what Meta sends in Demo Traders queued from `since` on, after the journey. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { sharingIds } from '../server/src/seed/data-table-sharing';
 import { dataTableIds } from '../server/src/seed/data-tables';
 import { DEMO, DEMO_PASSWORD, journey, openInApp, screenshots, TRADERS } from './fixture';
-import { answer, pick, snack } from './table-steps';
+import { answer, forgetQuickMessages, pick, snack } from './table-steps';
 import { keepRow } from './steps';
 
 /**
@@ -35,13 +35,7 @@ journey(
     );
     const approvals = [K.waitingApproval, S.shelvingApproval];
     cleanup(() => backend.delete('data_table_folders', { parent_id: `eq.${S.q1}` }));
-    cleanup(() =>
-      backend.delete('data_table_messages', {
-        row_id: `eq.${K.vendorRow(1)}`,
-        kind: 'eq.quick',
-        created_at: `gte.${since}`,
-      }),
-    );
+    forgetQuickMessages({ backend, cleanup }, since);
     cleanup(() =>
       backend.delete('data_table_members', { table_id: `eq.${K.vendors}`, user_id: `eq.${DEMO.users.mfa}` }),
     );

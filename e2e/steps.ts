@@ -202,6 +202,31 @@ export async function openWithQuery(page: Page, location: string, ready: Locator
   throw new Error(`The app did not open ${location}.`);
 }
 
+/**
+ * In the open date picker (showing this month), taps the day `ahead` days from today by the
+ * browser's clock and zone (with `weekday`, the first Monday to Friday from there on), moving on a
+ * month as often as it takes, and saves.
+ */
+export async function pickDayAhead(page: Page, ahead: number, { weekday = false } = {}): Promise<void> {
+  const target = await page.evaluate(
+    ([from, workday]) => {
+      const now = new Date();
+      let t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + from);
+      while (workday && (t.getDay() === 0 || t.getDay() === 6))
+        t = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1);
+      return {
+        id: `react-native-paper-dates-day-${t.getFullYear()}-${t.getMonth()}-${t.getDate()}`,
+        months: (t.getFullYear() - now.getFullYear()) * 12 + t.getMonth() - now.getMonth(),
+      };
+    },
+    [ahead, weekday] as const,
+  );
+  for (let i = 0; i < target.months; i++)
+    await page.getByTestId('react-native-paper-dates-next-month').click();
+  await page.getByTestId(target.id).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+}
+
 /** Opens the dialer with a number, as a link to "/calls/dialer?number=…" would. */
 export async function openDialer(page: Page, number: string): Promise<void> {
   await openInApp(page, '/calls');

@@ -13,6 +13,7 @@ import {
   keepRow,
   loadAt,
   openWithQuery,
+  pickDayAhead,
   readUntil,
   revokeForJourney,
   until,
@@ -142,6 +143,36 @@ test('a location with a query is asked for again until its screen shows, and giv
     );
     assert.deepEqual([result, asked.length], [outcome, Math.min(showsAt, 10)], `shows at ${showsAt}`);
     assert.ok(asked.every((target) => target === '/meetings/new?at=2027-01-04'));
+  }
+});
+
+test('a day ahead is tapped in its month, a weekday one never on a weekend, and saved', async () => {
+  for (const [ahead, weekday] of [
+    [0, false],
+    [3, true],
+    [45, false],
+    [45, true],
+  ] as const) {
+    const taps: string[] = [];
+    const page = {
+      evaluate: async <A, R>(fn: (arg: A) => R, arg: A) => later(fn(arg)),
+      getByTestId: (id: string) => ({ click: async () => void taps.push(id) }),
+    } as unknown as Page;
+    await pickDayAhead(page, ahead, { weekday });
+    const now = new Date();
+    const [, y, m, d] = /^react-native-paper-dates-day-(\d+)-(\d+)-(\d+)$/.exec(taps.at(-2)!)!.map(Number);
+    const day = new Date(y!, m!, d!);
+    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
+    const name = `${ahead} days${weekday ? ', a weekday' : ''}`;
+    assert.ok(day >= from && day.getTime() - from.getTime() < (weekday ? 3 : 1) * 86_400_000, name);
+    if (weekday) assert.ok(day.getDay() >= 1 && day.getDay() <= 5, name);
+    const months = (y! - now.getFullYear()) * 12 + m! - now.getMonth();
+    assert.deepEqual(
+      taps.filter((t) => t.endsWith('next-month')).length,
+      months,
+      `${name}: a month on at a time`,
+    );
+    assert.equal(taps.at(-1), 'react-native-paper-dates-save', name);
   }
 });
 

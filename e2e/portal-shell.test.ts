@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { portalAccountIds } from '../server/src/seed/portal-account';
 import { portalHomeIds, PRIVATE_NOTE } from '../server/src/seed/portal-home';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { readUntil, waitForAttribute, waitsForSnack } from './steps';
+import { chooseFile, readUntil, waitForAttribute, waitsForSnack } from './steps';
 
 /**
  * The portal customer's frame in the browser: the home page's overdue notice and what waits, the
@@ -132,10 +132,12 @@ journey(
     await page.getByTestId('portal.ticket.send').click();
     await page.getByText('Thanks', { exact: true }).waitFor(POLL);
 
-    const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('portal.ticket.attach').click();
-    await page.getByTestId('attach.file').click();
-    await (await chooser).setFiles({ name: 'receipt-photo.png', mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, page.getByTestId('attach.file'), {
+      name: 'receipt-photo.png',
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
     await snack(page, 'receipt-photo.png attached.');
     const chip = page.getByText(/^receipt-photo\.png · \d+ KB$/);
     await chip.waitFor(POLL);

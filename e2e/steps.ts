@@ -227,6 +227,17 @@ export async function pickDayAhead(page: Page, ahead: number, { weekday = false 
   await page.getByTestId('react-native-paper-dates-save').click();
 }
 
+/** Hands the browser's file chooser that a tap on `opener` opens one file. */
+export async function chooseFile(
+  page: Page,
+  opener: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles(file);
+}
+
 /** Opens the dialer with a number, as a link to "/calls/dialer?number=…" would. */
 export async function openDialer(page: Page, number: string): Promise<void> {
   await openInApp(page, '/calls');

@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
 import { appointmentIds } from '../server/src/seed/appointments';
-import type { Locator, Page } from 'playwright-core';
 import { DEMO, journey, openInApp, pathOf, screenshots } from './fixture';
+import { openWithQuery } from './steps';
 
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 const IDS = appointmentIds(DEMO);
 const shoot = screenshots('appointments');
 
 type Row = Record<string, unknown>;
-
-/**
- * Opens a location with a query (`openInApp` compares paths only) and waits for `ready`; a busy app
- * may not take the first address change, so it is made again, as the helper does.
- */
-async function openWithQuery(page: Page, location: string, ready: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 10; attempt++) {
-    await page.evaluate((target) => {
-      window.history.replaceState(window.history.state, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    }, location);
-    const shown = await ready.waitFor({ timeout: 3_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) return;
-  }
-  throw new Error(`The app did not open ${location}.`);
-}
 
 journey(
   "the owner works a deal's visit and a booking: status, outcome, follow-up, no-show, and joins the app's room",

@@ -4,7 +4,7 @@ import { hrRecords } from '../server/src/seed/hr';
 import { fmtMoney } from '../src/core/util/format';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
 import { pressIfShown } from './list-steps';
-import { grantForJourney, shown } from './steps';
+import { grantForJourney, keepInvoice, shown } from './steps';
 
 /**
  * The Accounts hub in the browser: the owner reads the figures and the ageing, opens a band and a
@@ -77,14 +77,8 @@ journey(
   async (j) => {
     const { page, signIn, backend, cleanup } = j;
     const started = new Date().toISOString();
-    const [invoice] = await backend.select<Record<string, unknown>>(
-      'invoices',
-      { id: `eq.${A.staleLinkInvoice}` },
-      'share_token,metadata',
-    );
+    await keepInvoice(j, A.staleLinkInvoice, 'share_token,metadata');
     cleanup(async () => {
-      await backend.update('invoices', { id: `eq.${A.staleLinkInvoice}` }, invoice ?? {});
-      await backend.delete('l2c_activity', { entity_id: `eq.${A.staleLinkInvoice}` });
       await backend.delete('email_outbox', { created_at: `gte.${started}` });
       await backend.delete('expenses', { created_at: `gte.${started}` });
       await backend.delete('customer_subscriptions', { created_at: `gte.${started}` });

@@ -4,7 +4,7 @@ import { billingRecords } from '../server/src/seed/billing';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
 import { pressIfShown } from './list-steps';
-import { shown } from './steps';
+import { keepInvoice, readUntil, shown } from './steps';
 
 /**
  * The billing document form in the browser: the owner raises an invoice from the catalogue and a
@@ -48,16 +48,12 @@ journey('the owner raises an invoice from the catalogue, finds it, and cuts a pa
   const { page, signIn, backend, cleanup } = j;
   const started = new Date().toISOString();
   removeNewInvoices(backend, cleanup, started);
-  const [partPaid] = await backend.select<Record<string, unknown>>(
-    'invoices',
-    { id: `eq.${D.partPaid}` },
+  await keepInvoice(
+    j,
+    D.partPaid,
     'title,status,payment_status,subtotal,discount,tax,total,customer_id,lead_id,due_date,metadata',
   );
-  cleanup(async () => {
-    await backend.update('invoices', { id: `eq.${D.partPaid}` }, partPaid ?? {});
-    await backend.delete('document_items', { parent_id: `eq.${D.partPaid}` });
-    await backend.delete('l2c_activity', { entity_id: `eq.${D.partPaid}` });
-  });
+  cleanup(() => backend.delete('document_items', { parent_id: `eq.${D.partPaid}` }));
 
   await signIn(DEMO.emails.owner, '/home');
   // The screen takes the tab from the address and then keeps it in its own state.
@@ -116,8 +112,14 @@ journey('the owner raises an invoice from the catalogue, finds it, and cuts a pa
   await shown(page, `billing.invoices.row.${id}`).waitFor(POLL);
   // The invoice was listed before the search too: the other rows go once its answer is drawn.
   const rows = page.locator('[data-testid^="billing.invoices.row."]:visible');
-  for (let i = 0; i < 40 && (await rows.count()) !== 1; i += 1) await page.waitForTimeout(250);
-  assert.equal(await rows.count(), 1);
+  assert.equal(
+    await readUntil(
+      () => rows.count(),
+      (n) => n === 1,
+      10_000,
+    ),
+    1,
+  );
   await shown(page, 'billing.invoices.status.paid').click();
   await page.getByText('No invoices match your filters').waitFor(POLL);
   await shoot(page, 'invoice-list-filtered');

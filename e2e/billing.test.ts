@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { billingRecords } from '../server/src/seed/billing';
-import { DEMO, journey, openInApp, SERVICES, waitForPath, type Backend, screenshots } from './fixture';
+import { DEMO, journey, openInApp, SERVICES, waitForPath, screenshots } from './fixture';
 import { restingSheet } from './list-steps';
-import { pickWorkspace, restoreOwnerWorkspace, shown } from './steps';
+import { keepInvoice, pickWorkspace, restoreOwnerWorkspace, shown } from './steps';
 
 /**
  * Billing in the browser: the owner's four tabs, sending invoices by e-mail (with a bounce), into a
@@ -15,19 +15,6 @@ const B = billingRecords(DEMO);
 const POLL = { timeout: 30_000 };
 
 const shoot = screenshots('billing');
-
-/** Puts an invoice back as seeded, with the mail, messages and activity its sends left. */
-async function keepInvoice(backend: Backend, cleanup: (fn: () => Promise<unknown>) => void, id: string) {
-  const [before] = await backend.select<Record<string, unknown>>(
-    'invoices',
-    { id: `eq.${id}` },
-    'status,share_token,metadata',
-  );
-  cleanup(async () => {
-    await backend.update('invoices', { id: `eq.${id}` }, before ?? {});
-    await backend.delete('l2c_activity', { entity_id: `eq.${id}` });
-  });
-}
 
 /** Opens the document's menu and picks an entry. */
 async function menu(page: Page, key: string) {
@@ -43,7 +30,7 @@ async function openInvoice(page: Page, id: string, number: string) {
 journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue one', async (j) => {
   const { page, context, signIn, backend, cleanup } = j;
   for (const id of [B.abInvoice, B.whatsappInvoice, B.overdueInvoice, B.servicesInvoice]) {
-    await keepInvoice(backend, cleanup, id);
+    await keepInvoice(j, id, 'status,share_token,metadata');
   }
   const started = new Date().toISOString();
   cleanup(() => backend.delete('email_outbox', { created_at: `gte.${started}` }));

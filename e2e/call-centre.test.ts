@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { callCentreRecords } from '../server/src/seed/call-centre';
 import { callCentreOpsRecords } from '../server/src/seed/call-centre-ops';
 import { DEMO, TRADERS, journey, openInApp, type Backend } from './fixture';
+import { openDialer, readUntil } from './steps';
 
 const CC = callCentreRecords(DEMO);
 const OPS = callCentreOpsRecords(DEMO);
@@ -152,12 +153,7 @@ journey(
     await page.getByTestId('calls.dnc.addSheet.add').click();
     await page.getByTestId('snack').getByText('919876543210 added to Dnd').waitFor();
 
-    await openInApp(page, '/calls');
-    await page.evaluate(() => {
-      window.history.pushState(window.history.state, '', '/calls/dialer?number=9876543210');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    });
-    await page.getByTestId('calls.dialer.number').getByText('9876543210').waitFor();
+    await openDialer(page, '9876543210');
     await page.getByTestId('calls.dialer.call').click();
     await page.getByText('Number is on the DNC list').waitFor();
     await page.getByTestId('confirm.cancel').click();
@@ -252,11 +248,16 @@ journey(
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, '/calls/agents');
     await page.getByTestId('calls.agents.mine').waitFor();
-    let stamped: { last_seen_at: string | null }[] = [];
-    for (let i = 0; i < 40 && !stamped[0]?.last_seen_at; i++) {
-      stamped = await backend.select('telephony_agents', { id: `eq.${OPS.salesAgent}` }, 'last_seen_at');
-      if (!stamped[0]?.last_seen_at) await page.waitForTimeout(250);
-    }
+    const stamped = await readUntil(
+      () =>
+        backend.select<{ last_seen_at: string | null }>(
+          'telephony_agents',
+          { id: `eq.${OPS.salesAgent}` },
+          'last_seen_at',
+        ),
+      (rows) => !!rows[0]?.last_seen_at,
+      10_000,
+    );
     assert.ok(stamped[0]?.last_seen_at, 'the agents screen stamps the agent');
     await page.getByTestId('calls.agents.status.Busy').click();
     await page.getByTestId('snack').getByText('You are now busy').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { telephonyRecords } from '../server/src/seed/telephony';
 import { DEMO, TRADERS, journey, openInApp, pathOf, type Backend } from './fixture';
+import { openDialer } from './steps';
 
 const T = telephonyRecords(DEMO);
 const SALES = DEMO.users.sales;
@@ -25,19 +25,6 @@ async function callsTo(backend: Backend, number: string) {
     { customer_number: `eq.${number}`, initiated_by: `eq.${SALES}` },
     'id, from_number, disposition_key, notes',
   );
-}
-
-/** Opens the dialer with a number, as a link to "/calls/dialer?number=…" would. */
-async function openDialer(page: Page, number: string): Promise<void> {
-  await openInApp(page, '/calls');
-  await page.evaluate(
-    (target) => {
-      window.history.pushState(window.history.state, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    },
-    `/calls/dialer?number=${encodeURIComponent(number)}`,
-  );
-  await page.getByTestId('calls.dialer.number').getByText(number).waitFor();
 }
 
 journey(

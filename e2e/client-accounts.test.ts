@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { clientIds } from '../server/src/seed/client-accounts';
 import { DEMO, journey, openInApp, TRADERS, waitForPath, type Backend } from './fixture';
 import { restingSheet } from './list-steps';
-import { waitsForText } from './steps';
+import { readUntil, waitsForText } from './steps';
 
 /**
  * Client accounts in the browser. The owner works on an account the journey inserts (a custom price
@@ -61,11 +61,16 @@ journey(
     assert.ok(all >= 6, `${all} accounts`);
 
     await page.getByTestId('clients.search').pressSequentially('greenleaf', { delay: 30 });
-    for (let i = 0; i < 40 && (await tiles.count()) !== 1; i += 1) await page.waitForTimeout(250);
-    assert.equal(await tiles.count(), 1);
+    const tilesAre = (n: number) =>
+      readUntil(
+        () => tiles.count(),
+        (count) => count === n,
+        10_000,
+      );
+    assert.equal(await tilesAre(1), 1);
     await page.getByTestId(`clients.tile.${K.active}`).waitFor();
     await page.getByTestId('clients.search').fill('');
-    for (let i = 0; i < 40 && (await tiles.count()) !== all; i += 1) await page.waitForTimeout(250);
+    await tilesAre(all);
 
     const suspended = await backend.select(
       'client_accounts',
@@ -75,9 +80,7 @@ journey(
     const chip = page.getByTestId('clients.status.suspended');
     assert.match((await chip.textContent()) ?? '', new RegExp(`Suspended\\D*${suspended.length}`));
     await chip.click();
-    for (let i = 0; i < 40 && (await tiles.count()) !== suspended.length; i += 1)
-      await page.waitForTimeout(250);
-    assert.equal(await tiles.count(), suspended.length);
+    assert.equal(await tilesAre(suspended.length), suspended.length);
     await page.getByTestId(`clients.tile.${K.suspended}`).waitFor();
   },
 );
@@ -135,18 +138,12 @@ journey(
     await page.getByTestId('clients.detail.quick.bill').click();
     await page.getByText("Raise this period's invoice?").waitFor();
     await page.getByTestId('prompt.confirm').click();
-    const [invoice] = await (async () => {
-      for (let i = 0; i < 40; i += 1) {
-        const rows = await backend.select<{ invoice_no: string }>(
-          'client_invoices',
-          { account_id: `eq.${id}` },
-          'invoice_no',
-        );
-        if (rows.length > 0) return rows;
-        await page.waitForTimeout(250);
-      }
-      return [];
-    })();
+    const [invoice] = await readUntil(
+      () =>
+        backend.select<{ invoice_no: string }>('client_invoices', { account_id: `eq.${id}` }, 'invoice_no'),
+      (rows) => rows.length > 0,
+      10_000,
+    );
     assert.ok(invoice, 'an invoice was raised');
     await snack(page, `${invoice.invoice_no} raised for ₹1,497 and sent`);
   },

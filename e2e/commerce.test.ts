@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { commerceIds } from '../server/src/seed/commerce';
 import { DEMO, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
 import { pressIfShown } from './list-steps';
-import { waitsForText } from './steps';
+import { keepRow, waitsForText } from './steps';
 
 /**
  * The store's orders in the browser. The owner pages the list, finds ORD-1042 and works on it:
@@ -13,12 +13,12 @@ import { waitsForText } from './steps';
 
 const K = commerceIds(DEMO);
 
-type Row = Record<string, unknown>;
-
 async function keepOrder(backend: Backend, cleanup: (fn: () => Promise<unknown>) => void, id: string) {
-  const [order] = await backend.select<Row>(
+  // Put back last, after what the journey added to it is gone.
+  await keepRow(
+    { backend, cleanup },
     'commerce_orders',
-    { id: `eq.${id}` },
+    id,
     'status,payment_status,fulfillment_status,paid_amount,cancelled_reason,expected_delivery,updated_at',
   );
   const events = await backend.select<{ id: string }>(
@@ -32,7 +32,6 @@ async function keepOrder(backend: Backend, cleanup: (fn: () => Promise<unknown>)
     await backend.delete('commerce_shipments', { order_id: `eq.${id}` });
     await backend.delete('commerce_outbox', { order_id: `eq.${id}` });
     await backend.delete('commerce_order_events', { order_id: `eq.${id}`, id: `not.in.(${kept.join(',')})` });
-    await backend.update('commerce_orders', { id: `eq.${id}` }, order!);
   });
   return kept.length;
 }

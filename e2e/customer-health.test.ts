@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { customerIds } from '../server/src/seed/customers';
 import { DEMO, journey, openInApp, waitForPath } from './fixture';
+import { readUntil } from './steps';
 
 /**
  * Book health and customer announcements in the browser, as the owner. The health screen only
@@ -74,20 +75,14 @@ journey(
     const colourOf = () => titleOf.evaluate((el) => getComputedStyle(el).color);
     const before = await colourOf();
     await page.getByTestId(`customers.announcements.switch.${made!.id}`).click();
-    for (let i = 0; i < 40; i += 1) {
-      const [row] = await backend.select<{ active: boolean }>(
-        'customer_announcements',
-        { id: `eq.${made!.id}` },
-        'active',
-      );
-      if (row?.active === false && (await colourOf()) !== before) break;
-      await page.waitForTimeout(250);
-    }
-    const [after] = await backend.select<{ active: boolean }>(
-      'customer_announcements',
-      { id: `eq.${made!.id}` },
-      'active',
+    const stored = () =>
+      backend.select<{ active: boolean }>('customer_announcements', { id: `eq.${made!.id}` }, 'active');
+    await readUntil(
+      async () => (await stored())[0]?.active === false && (await colourOf()) !== before,
+      (done) => done,
+      10_000,
     );
+    const [after] = await stored();
     assert.equal(after?.active, false);
     assert.notEqual(await colourOf(), before, 'the switched-off row greys');
   },

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { customerMoneyRecords } from '../server/src/seed/customer-money';
 import { DEMO, journey, openInApp, TRADERS, waitForPath, type Backend } from './fixture';
+import { keepRow, readUntil } from './steps';
 
 /**
  * A customer's money and paper trail in the browser. The owner works Sunrise Textiles' Money,
@@ -78,24 +79,13 @@ async function insertCompany(
 journey(
   'the owner works the Money, Activity and Documents tabs of Sunrise Textiles',
   async ({ page, context, signIn, backend, cleanup }) => {
-    const [note] = await backend.select<Record<string, unknown>>(
-      'customer_credit_notes',
-      { id: `eq.${M.pendingNote}` },
-      'approved',
-    );
-    const [sub] = await backend.select<Record<string, unknown>>(
+    await keepRow({ backend, cleanup }, 'customer_credit_notes', M.pendingNote, 'approved');
+    const sub = await keepRow(
+      { backend, cleanup },
       'customer_subscriptions',
-      { id: `eq.${M.subscription}` },
+      M.subscription,
       'end_date,status,last_renewal_at',
     );
-    cleanup(() =>
-      backend.update(
-        'customer_credit_notes',
-        { id: `eq.${M.pendingNote}` },
-        { approved: note?.approved ?? false },
-      ),
-    );
-    cleanup(() => backend.update('customer_subscriptions', { id: `eq.${M.subscription}` }, sub ?? {}));
     cleanup(async () => {
       await backend.delete('customer_payments', { customer_id: `eq.${M.customer}`, amount: 'eq.1500' });
       await backend.delete('customer_activities', {
@@ -232,9 +222,15 @@ journey(
     await page.getByTestId(`customers.billing.address.${addresses[2]}.menu`).click();
     await menuEntry(page, 'Make default');
     await page.getByTestId(`customers.billing.pin.${addresses[2]}`).waitFor(POLL);
-    const pins = async () => page.locator('[data-testid^="customers.billing.pin."]').count();
-    for (let i = 0; i < 50 && (await pins()) !== 1; i++) await page.waitForTimeout(200);
-    assert.equal(await pins(), 1);
+    const pins = page.locator('[data-testid^="customers.billing.pin."]');
+    assert.equal(
+      await readUntil(
+        () => pins.count(),
+        (n) => n === 1,
+        10_000,
+      ),
+      1,
+    );
 
     await page.getByTestId('customers.billing.preferences.edit').click();
     await page.getByTestId('fields.do_not_call').click();

@@ -3,7 +3,7 @@ import { campaignIds } from '../server/src/seed/data-table-campaigns';
 import { dataTableIds } from '../server/src/seed/data-tables';
 import { serviceKey } from './backend-helpers';
 import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
-import { pick, snack } from './table-steps';
+import { forgetQuickMessages, pick, snack } from './table-steps';
 
 /**
  * Messages from "Vendor directory" in the browser. The owner follows the seeded campaigns, launches
@@ -36,13 +36,7 @@ journey(
     cleanup(() =>
       backend.delete('data_table_messages', { table_id: `eq.${K.vendors}`, campaign: 'eq.Monsoon offer' }),
     );
-    cleanup(() =>
-      backend.delete('data_table_messages', {
-        row_id: `eq.${K.vendorRow(1)}`,
-        kind: 'eq.quick',
-        created_at: `gte.${since}`,
-      }),
-    );
+    forgetQuickMessages({ backend, cleanup }, since);
     cleanup(() =>
       backend.delete('email_outbox', { workspace_id: `eq.${TRADERS}`, created_at: `gte.${since}` }),
     );

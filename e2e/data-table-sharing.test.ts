@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { sharingIds } from '../server/src/seed/data-table-sharing';
 import { dataTableIds } from '../server/src/seed/data-tables';
 import { DEMO, DEMO_PASSWORD, journey, openInApp, screenshots, TRADERS } from './fixture';
-import { answer, pick, snack } from './table-steps';
+import { answer, forgetQuickMessages, pick, snack } from './table-steps';
+import { keepRow } from './steps';
 
 /**
  * Sharing and sending from data tables in the browser. The owner walks the folders down to "Q1" and
@@ -20,27 +21,21 @@ journey(
   'the owner files a folder in Q1, messages a vendor, shares "Vendor directory" and decides the approvals',
   async ({ page, context, signIn, backend, cleanup }) => {
     const since = new Date().toISOString();
-    const [table] = await backend.select<Record<string, unknown>>(
+    await keepRow(
+      { backend, cleanup },
       'data_tables',
-      { id: `eq.${K.vendors}` },
+      K.vendors,
       'workspace_access,workspace_can_download,link_enabled',
     );
-    const [link] = await backend.select<Record<string, unknown>>(
+    await keepRow(
+      { backend, cleanup },
       'data_table_links',
       { table_id: `eq.${K.vendors}` },
       'token,password_hash,expires_at,allow_download,views',
     );
     const approvals = [K.waitingApproval, S.shelvingApproval];
     cleanup(() => backend.delete('data_table_folders', { parent_id: `eq.${S.q1}` }));
-    cleanup(() =>
-      backend.delete('data_table_messages', {
-        row_id: `eq.${K.vendorRow(1)}`,
-        kind: 'eq.quick',
-        created_at: `gte.${since}`,
-      }),
-    );
-    cleanup(() => backend.update('data_tables', { id: `eq.${K.vendors}` }, table!));
-    cleanup(() => backend.update('data_table_links', { table_id: `eq.${K.vendors}` }, link!));
+    forgetQuickMessages({ backend, cleanup }, since);
     cleanup(() =>
       backend.delete('data_table_members', { table_id: `eq.${K.vendors}`, user_id: `eq.${DEMO.users.mfa}` }),
     );

@@ -3,8 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { dealRecords, dealViewerAccount } from '../server/src/seed/deals';
-import { DEMO, TRADERS, journey, openInApp, pathOf, waitForPath } from './fixture';
-import { loadAt, waitsForSnack } from './steps';
+import { DEMO, TRADERS, journey, openInApp, waitForPath } from './fixture';
+import { idInPath, loadAt, waitsForSnack } from './steps';
 
 const ids = dealRecords(DEMO);
 const SHOTS = join(__dirname, 'artifacts', 'deals');
@@ -14,18 +14,6 @@ const WIN_DEAL = '0d3e0000-0000-4000-8000-00de7a1e0001';
 const SALES_DEAL = ids.deal(1);
 
 const snack = waitsForSnack();
-
-/** Waits until the app is at a deal's record and gives its id. */
-async function dealPath(page: Page): Promise<string> {
-  const started = Date.now();
-  for (;;) {
-    const m = /^\/deals\/([0-9a-f-]{36})$/.exec(pathOf(page));
-    if (m?.[1]) return m[1];
-    if (Date.now() - started > 20_000)
-      throw new Error(`No deal's record opened; the app is at ${pathOf(page)}.`);
-    await page.waitForTimeout(100);
-  }
-}
 
 journey(
   "the sales member sees their pipeline's figures, makes a deal and works it to Lost",
@@ -52,7 +40,7 @@ journey(
     await page.getByTestId('deal-form.title').fill('Journey: canteen trays');
     await page.getByTestId('deal-form.amount').fill('24,000');
     await page.getByText('Create deal').click();
-    const id = await dealPath(page);
+    const id = await idInPath(page, /^\/deals\/([0-9a-f-]{36})$/, "deal's record");
     made.push(id);
     await page.getByTestId('deal.title').getByText('Journey: canteen trays').waitFor();
     await page.getByTestId('deal.amount').getByText('₹24,000').waitFor();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { driveIds } from '../server/src/seed/drive';
 import { driveDetailIds } from '../server/src/seed/drive-detail';
 import { DEMO, journey, openInApp, SERVICES, screenshots, TRADERS, waitForPath } from './fixture';
-import { pickWorkspace, waitsForSnack } from './steps';
+import { chooseFile, pickWorkspace, waitsForSnack } from './steps';
 
 const ids = driveIds(DEMO);
 const own = driveDetailIds(DEMO);
@@ -47,11 +47,11 @@ journey(
     await shown(page, 'drive.file.facts').getByText('Price list 2025.pdf', { exact: true }).first().waitFor();
 
     await shown(page, 'drive.file.new-version').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('drive.pick.file').first().click();
-    await (
-      await chooser
-    ).setFiles({ name: 'signed.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 signed') });
+    await chooseFile(page, page.getByTestId('drive.pick.file').first(), {
+      name: 'signed.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4 signed'),
+    });
     await page.getByTestId('askText.field').fill('Signed copy');
     await page.getByTestId('prompt.confirm').click();
     await snack(page, 'Uploaded as version 4');

@@ -69,14 +69,19 @@ journey(
       await stranger.page.getByTestId('drive-link.password').fill('abcd');
       await stranger.page.getByTestId('drive-link.unlock').click();
       await stranger.page.getByText('lease.pdf').waitFor();
-      // Each file's buttons sit below its name, never over it.
-      const names = stranger.page.getByTestId('drive-link.name');
-      const views = stranger.page.getByTestId('drive-link.view');
-      for (let i = 0; i < (await names.count()); i++) {
-        const n = (await names.nth(i).boundingBox())!;
-        const v = (await views.nth(i).boundingBox())!;
-        assert.ok(v.y >= n.y + n.height, `the buttons of file ${i} sit below its name`);
-      }
+      // Each file's buttons sit below its name, never over it (each list read once, as it is now).
+      const boxes = (testId: string) =>
+        stranger.page
+          .getByTestId(testId)
+          .evaluateAll((els) =>
+            els.map((el) => ({ y: el.getBoundingClientRect().y, height: el.getBoundingClientRect().height })),
+          );
+      const names = await boxes('drive-link.name');
+      const views = await boxes('drive-link.view');
+      assert.ok(views.length >= names.length, 'a view button for each file');
+      names.forEach((n, i) => {
+        assert.ok(views[i]!.y >= n.y + n.height, `the buttons of file ${i} sit below its name`);
+      });
       await shoot(stranger.page, 'public-link');
 
       // Send: by email, the default template previewed with the folder's name.

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { driveIds } from '../server/src/seed/drive';
 import { serviceKey } from './backend-helpers';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { waitsForSnack } from './steps';
+import { chooseFile, waitsForSnack } from './steps';
 
 const ids = driveIds(DEMO);
 const shoot = screenshots('drive');
@@ -20,9 +20,11 @@ async function uploadFile(
 ): Promise<void> {
   await page.locator(`[data-testid="${start}"]:visible`).click();
   if (start === 'drive.folder.add') await page.getByTestId('drive.add.one').first().click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('drive.pick.file').first().click();
-  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(body) });
+  await chooseFile(page, page.getByTestId('drive.pick.file').first(), {
+    name,
+    mimeType,
+    buffer: Buffer.from(body),
+  });
 }
 
 journey(
@@ -101,11 +103,11 @@ journey(
     // A new version of the first receipt, with a note.
     await page.locator(`[data-testid="drive.file.${stored.id}"]:visible`).click({ delay: 900 });
     await page.getByTestId('drive.file-menu.version').first().click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('drive.pick.file').first().click();
-    await (
-      await chooser
-    ).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF v2') });
+    await chooseFile(page, page.getByTestId('drive.pick.file').first(), {
+      name: 'receipt.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF v2'),
+    });
     await page.getByTestId('askText.field').fill('Signed copy');
     await page.getByTestId('prompt.confirm').click();
     await snack(page, 'Uploaded as version 2');

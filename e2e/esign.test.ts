@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { esignRecords } from '../server/src/seed/esign';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
-import { shown } from './steps';
+import { chooseFile, shown } from './steps';
 
 /**
  * E-signature in the browser: the owner sends a CRM invoice for signature, signs it on the
@@ -113,13 +113,15 @@ journey('the owner uploads a PDF in the composer, its progress shown, and keeps 
     await route.continue().catch(() => undefined);
   });
   await shown(page, 'esign.new.upload').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('attach.file').first().click();
   const pdf = Buffer.concat([
     Buffer.from('%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n'),
     Buffer.alloc(3000, 0x20),
   ]);
-  await (await chooser).setFiles({ name: 'Lease 2024.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await chooseFile(page, page.getByTestId('attach.file').first(), {
+    name: 'Lease 2024.pdf',
+    mimeType: 'application/pdf',
+    buffer: pdf,
+  });
   await shown(page, 'esign.new.file.progress').waitFor(POLL);
   await shown(page, 'esign.new.file.detail')
     .getByText(/ of [\d.]+ KB · \d+%$/)

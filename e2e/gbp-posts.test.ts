@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { NO_POST_RIGHT } from '../server/src/functions/gbp-posts';
 import { gbpPostIds } from '../server/src/seed/gbp';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { pickDayAhead } from './steps';
 
 /**
  * Review requests and Google posts in the browser (in Asia/Kolkata): the owner follows a failed
@@ -20,18 +21,7 @@ const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').g
 
 /** In an open date picker (showing this month), picks the day `offset` days from today, then the time it offers. */
 async function pickDayFromToday(page: Page, offset: number): Promise<void> {
-  const target = await page.evaluate((o) => {
-    const now = new Date();
-    const t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + o);
-    return {
-      id: `react-native-paper-dates-day-${t.getFullYear()}-${t.getMonth()}-${t.getDate()}`,
-      months: (t.getFullYear() - now.getFullYear()) * 12 + t.getMonth() - now.getMonth(),
-    };
-  }, offset);
-  for (let i = 0; i < target.months; i++)
-    await page.getByTestId('react-native-paper-dates-next-month').click();
-  await page.getByTestId(target.id).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await pickDayAhead(page, offset);
   await page.getByRole('button', { name: 'OK', exact: true }).click(POLL);
 }
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { NO_EDIT } from '../server/src/functions/gbp';
 import { gbpIds } from '../server/src/seed/gbp';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { forgetNew, idsOf } from './steps';
 
 /**
  * Google Business locations and reviews in the browser: the owner reads the locations (the Thane
@@ -30,27 +31,13 @@ const putBack = (backend: Parameters<Parameters<typeof journey>[1]>[0]['backend'
 journey(
   'Google reviews: locations and a sheet, the inbox, a reply posted, a note kept and the reply deleted',
   async ({ page, signIn, backend, cleanup }) => {
-    const qrBefore = await backend.select<{ id: string }>(
-      'gbp_qr_links',
-      { location_id: `eq.${IDS.pune}` },
-      'id',
-    );
-    const reviewsBefore = await backend.select<{ id: string }>(
-      'gbp_reviews',
-      { workspace_id: `eq.${DEMO.workspaces.traders}` },
-      'id',
-    );
-    const keep = new Set([...qrBefore, ...reviewsBefore].map((r) => r.id));
+    const traders = { workspace_id: `eq.${DEMO.workspaces.traders}` };
+    const qrBefore = await idsOf(backend, 'gbp_qr_links', traders);
+    const reviewsBefore = await idsOf(backend, 'gbp_reviews', traders);
     cleanup(async () => {
       await putBack(backend)();
-      for (const table of ['gbp_qr_links', 'gbp_reviews']) {
-        const now = await backend.select<{ id: string }>(
-          table,
-          { workspace_id: `eq.${DEMO.workspaces.traders}` },
-          'id',
-        );
-        for (const r of now) if (!keep.has(r.id)) await backend.delete(table, { id: `eq.${r.id}` });
-      }
+      await forgetNew(backend, 'gbp_qr_links', traders, qrBefore)();
+      await forgetNew(backend, 'gbp_reviews', traders, reviewsBefore)();
     });
 
     await signIn(DEMO.emails.owner, '/home');
@@ -71,7 +58,7 @@ journey(
       { location_id: `eq.${IDS.pune}` },
       'id, title',
     );
-    const made = qrAfter.filter((r) => !keep.has(r.id));
+    const made = qrAfter.filter((r) => !qrBefore.includes(r.id));
     assert.equal(made.length, 1);
     assert.match(made[0]!.title, / — review QR$/);
     await page.getByTestId('gbp.location.pull').click();

@@ -5,7 +5,7 @@ import { gbpIds } from '../server/src/seed/gbp';
 import { leadRecords } from '../server/src/seed/leads';
 import { successIds } from '../server/src/seed/customer-success';
 import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { pickWorkspace } from './steps';
+import { forgetNew, idsOf, pickWorkspace } from './steps';
 
 /**
  * Google Business in the browser: the owner opens the hub from More (the expired account's banner,
@@ -26,27 +26,13 @@ const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').g
 journey(
   'Google Business: the hub, a failing pull and a working one, a review request sent once',
   async ({ page, signIn, backend, cleanup }) => {
-    const reviewsBefore = await backend.select<{ id: string }>(
-      'gbp_reviews',
-      { workspace_id: `eq.${DEMO.workspaces.traders}` },
-      'id',
-    );
-    const logsBefore = await backend.select<{ id: string }>(
-      'gbp_sync_logs',
-      { workspace_id: `eq.${DEMO.workspaces.traders}` },
-      'id',
-    );
-    const keep = new Set([...reviewsBefore, ...logsBefore].map((r) => r.id));
+    const traders = { workspace_id: `eq.${TRADERS}` };
+    const reviewsBefore = await idsOf(backend, 'gbp_reviews', traders);
+    const logsBefore = await idsOf(backend, 'gbp_sync_logs', traders);
     cleanup(async () => {
       await backend.update('gbp_connections', { id: `eq.${IDS.expired}` }, { status: 'expired' });
-      for (const table of ['gbp_reviews', 'gbp_sync_logs']) {
-        const now = await backend.select<{ id: string }>(
-          table,
-          { workspace_id: `eq.${DEMO.workspaces.traders}` },
-          'id',
-        );
-        for (const r of now) if (!keep.has(r.id)) await backend.delete(table, { id: `eq.${r.id}` });
-      }
+      await forgetNew(backend, 'gbp_reviews', traders, reviewsBefore)();
+      await forgetNew(backend, 'gbp_sync_logs', traders, logsBefore)();
       await backend.delete('gbp_review_requests', {
         customer_id: `eq.${CUSTOMER}`,
         status: 'eq.sent',
@@ -86,12 +72,8 @@ journey(
     await page.getByTestId('gbp.health.pull-reviews').click();
     const pulled = snack(page, /^Pulled in \d+ reviews?\.$/);
     await pulled.waitFor(POLL);
-    const reviewsAfter = await backend.select<{ id: string }>(
-      'gbp_reviews',
-      { workspace_id: `eq.${DEMO.workspaces.traders}` },
-      'id',
-    );
-    const added = reviewsAfter.filter((r) => !keep.has(r.id)).length;
+    const reviewsAfter = await idsOf(backend, 'gbp_reviews', traders);
+    const added = reviewsAfter.filter((id) => !reviewsBefore.includes(id)).length;
     // Both pulls brought reviews of the signed-in account; the message counts the second only.
     const counted = Number(/(\d+)/.exec((await pulled.innerText()) ?? '')?.[1]);
     assert.ok(counted >= 1 && counted <= added, `${counted} of ${added}`);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, TRADERS, journey, openInApp, screenshots } from './fixture';
+import { pressIfShown } from './list-steps';
 
 const shoot = screenshots('kit-lists');
 
@@ -66,9 +67,10 @@ journey(
     await page.getByTestId('calls.dnc.list.rows').hover();
     for (let i = 0; i < 30 && !seen.includes(ENTRIES[0]!.id); i++) {
       await note();
-      // (A locator's boundingBox waits for its element: asked only when the button is there.)
-      const box = (await more.count()) > 0 ? await more.boundingBox() : null;
-      if (box && box.y < 915) await more.click();
+      // One read of where the button is, if it is there at all: a locator's boundingBox waits for its
+      // element, and the list reading on by itself takes the button away.
+      const [top] = await more.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().y));
+      if (top !== undefined && top < 915) await pressIfShown(more);
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(150);
     }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { KB_DEMO_BODY, knowledgeIds } from '../server/src/seed/knowledge';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { keepRow, readUntil } from './steps';
 
 const IDS = knowledgeIds(DEMO);
 const TRADERS = DEMO.workspaces.traders;
@@ -31,15 +32,16 @@ journey(
     await screen.getByTestId('kb.search').fill('password');
     await screen.getByTestId(`kb.tile.${IDS.formatted}`).waitFor();
     await screen.getByTestId(`kb.tile.${IDS.webArticle}`).waitFor({ state: 'detached' });
-    let logged: Row[] = [];
-    for (let i = 0; i < 20 && logged.length === 0; i++) {
-      logged = await backend.select<Row>(
-        'kb_search_events',
-        { workspace_id: `eq.${TRADERS}`, created_at: `gte.${startedAt}` },
-        'query, results, user_id',
-      );
-      if (logged.length === 0) await page.waitForTimeout(250);
-    }
+    const logged = await readUntil(
+      () =>
+        backend.select<Row>(
+          'kb_search_events',
+          { workspace_id: `eq.${TRADERS}`, created_at: `gte.${startedAt}` },
+          'query, results, user_id',
+        ),
+      (rows) => rows.length > 0,
+      5_000,
+    );
     const shown = await screen.getByTestId(/^kb\.tile\./).count();
     assert.deepEqual(logged, [{ query: 'password', results: shown, user_id: DEMO.users.owner }]);
     await screen.getByTestId('kb.search').fill('zzz nothing');
@@ -97,9 +99,10 @@ journey(
 journey(
   'the owner reads an article, votes on it and looks at its history',
   async ({ page, signIn, backend, cleanup }) => {
-    const [before] = await backend.select<Row>(
+    const before = await keepRow(
+      { backend, cleanup },
       'support_knowledge_articles',
-      { id: `eq.${IDS.formatted}` },
+      IDS.formatted,
       'view_count',
     );
     cleanup(async () => {
@@ -154,15 +157,13 @@ journey(
 journey(
   'the owner writes and publishes an article, then edits it and a web-written one',
   async ({ page, signIn, backend, cleanup }) => {
-    const [web] = await backend.select<Row>(
+    await keepRow(
+      { backend, cleanup },
       'support_knowledge_articles',
-      { id: `eq.${IDS.webArticle}` },
+      IDS.webArticle,
       'body, body_html, updated_at',
     );
-    cleanup(async () => {
-      await backend.delete('support_knowledge_articles', { slug: 'eq.reset-your-password' });
-      await backend.update('support_knowledge_articles', { id: `eq.${IDS.webArticle}` }, web!);
-    });
+    cleanup(() => backend.delete('support_knowledge_articles', { slug: 'eq.reset-your-password' }));
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/knowledge');
     const list = page.getByTestId('kb.screen').filter({ visible: true });

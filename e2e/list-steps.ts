@@ -53,6 +53,6 @@ export async function readOnPictured(
   picture: (ready: () => Promise<unknown>) => Promise<void>,
 ): Promise<void> {
   await picture(() => more.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined));
-  if ((await more.count()) > 0) await more.click();
+  await pressIfShown(more);
   await more.waitFor({ state: 'detached' });
 }

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { liveChatIds } from '../server/src/seed/live-chat';
 import { DEMO_PASSWORD } from './sign-in-helpers';
-import { DEMO, journey, openInApp, pathOf, screenshots, submitPassword, waitForPath } from './fixture';
+import { DEMO, journey, openInApp, screenshots, submitPassword, waitForPath } from './fixture';
 import { inRestingSheet } from './list-steps';
-import { waitsForSnack } from './steps';
+import { idInPath, waitsForSnack } from './steps';
 
 const ids = liveChatIds(DEMO);
 const shots = screenshots('livechat');
@@ -143,14 +143,7 @@ journey(
     await menu(page, 'Convert to ticket');
     assert.equal(await page.getByTestId('askText.field').inputValue(), 'Chat with Ravi');
     await page.getByRole('button', { name: 'Create ticket' }).click();
-    const started = Date.now();
-    let ticket = '';
-    while (!ticket) {
-      ticket = /^\/tickets\/([0-9a-f-]{36})$/.exec(pathOf(page))?.[1] ?? '';
-      if (!ticket && Date.now() - started > 20_000)
-        throw new Error(`No ticket opened; the app is at ${pathOf(page)}.`);
-      if (!ticket) await page.waitForTimeout(100);
-    }
+    const ticket = await idInPath(page, /^\/tickets\/([0-9a-f-]{36})$/, 'ticket');
     const [row] = await backend.select<Record<string, unknown>>(
       'support_tickets',
       { id: `eq.${ticket}` },

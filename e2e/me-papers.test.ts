@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { hrCasesRecords, hrPapersRecords, hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
-import { recordOpened, waitsForText } from './steps';
+import { keepRow, recordOpened, waitsForText } from './steps';
 
 const shoot = screenshots('me-papers');
 const POLL = { timeout: 20_000 };
@@ -32,33 +32,20 @@ const colorOf = (page: Page, testID: string) =>
 journey(
   'an employee opens a payslip, updates their phone, files a claim, reads a letter, moves training and onboarding, and sees their assets',
   async ({ page, signIn, backend, cleanup }) => {
-    const [hrRow] = await backend.select<Row>(
-      'hr_employees',
-      { id: `eq.${hr.employeeHr}` },
-      'phone, address, emergency_contact, updated_by',
-    );
-    const [course] = await backend.select<Row>(
-      'hr_training_assignments',
-      { id: `eq.${r.training(1)}` },
-      'status, completed_at',
-    );
-    const [task] = await backend.select<Row>(
-      'onboarding_tasks',
-      { id: `eq.${r.onboarding(4)}` },
-      'status, completed_at',
-    );
     const claims = (
       await backend.select<{ id: string }>('expenses', { employee_id: `eq.${hr.employeePayroll}` }, 'id')
     ).map((x) => x.id);
-    cleanup(async () => {
-      await backend.update('hr_employees', { id: `eq.${hr.employeeHr}` }, hrRow ?? {});
-      await backend.update('hr_training_assignments', { id: `eq.${r.training(1)}` }, course ?? {});
-      await backend.update('onboarding_tasks', { id: `eq.${r.onboarding(4)}` }, task ?? {});
-      await backend.delete('expenses', {
+    // Run last, after the rows below are put back.
+    cleanup(() =>
+      backend.delete('expenses', {
         employee_id: `eq.${hr.employeePayroll}`,
         id: `not.in.(${claims.join(',')})`,
-      });
-    });
+      }),
+    );
+    const j = { backend, cleanup };
+    await keepRow(j, 'onboarding_tasks', r.onboarding(4), 'status, completed_at');
+    await keepRow(j, 'hr_training_assignments', r.training(1), 'status, completed_at');
+    await keepRow(j, 'hr_employees', hr.employeeHr, 'phone, address, emergency_contact, updated_by');
 
     await signIn(DEMO.emails.employee, '/me');
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { meetingIds } from '../server/src/seed/meetings';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { inRestingSheet } from './list-steps';
+import { openWithQuery } from './steps';
 
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 
@@ -23,20 +24,8 @@ journey(
       await backend.delete('meetings', { title: 'eq.Demo call', created_at: `gte.${startedAt}` });
     });
     await signIn(DEMO.emails.owner, '/home');
-    // The helper compares paths only; the form's query is checked by its first start below. A busy
-    // app may not take the first address change yet, as the helper knows: try again like it.
-    const form = page.getByTestId('meetings.form.title');
-    for (let attempt = 0; attempt < 10; attempt++) {
-      await page.evaluate((target) => {
-        window.history.replaceState(window.history.state, '', target);
-        window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-      }, `/meetings/new?at=${nextWeekday()}`);
-      const shown = await form.waitFor({ timeout: 3_000 }).then(
-        () => true,
-        () => false,
-      );
-      if (shown) break;
-    }
+    // The form's query is checked by its first start below.
+    await openWithQuery(page, `/meetings/new?at=${nextWeekday()}`, page.getByTestId('meetings.form.title'));
     await page.getByText(/, 10:00 AM$/).waitFor();
     await page.getByTestId('meetings.form.title').fill('Demo call');
     await page.getByText('Find free slots for the host').click();

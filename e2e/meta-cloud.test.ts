@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { cloudConversationId, cloudNumberId } from '../server/src/seed/meta-cloud';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
-import { shown } from './steps';
+import { keepRow, shown } from './steps';
 
 /**
  * The WhatsApp Cloud API inbox in the browser: the owner opens it from the dashboard's quick access,
@@ -19,19 +19,10 @@ const shoot = screenshots('meta-cloud');
 journey('meta cloud: the owner answers a WhatsApp thread live, within its window', async (j) => {
   const { page, signIn, backend, cleanup } = j;
   const started = new Date().toISOString();
-  const [seeded] = await backend.select<Record<string, unknown>>(
-    'meta_cloud_conversations',
-    { id: `eq.${OPEN}` },
-    'unread_count, last_message_at, last_message_preview',
+  await keepRow(j, 'meta_cloud_conversations', OPEN, 'unread_count, last_message_at, last_message_preview');
+  cleanup(() =>
+    backend.delete('meta_cloud_messages', { conversation_id: `eq.${OPEN}`, created_at: `gte.${started}` }),
   );
-  assert.ok(seeded);
-  cleanup(async () => {
-    await backend.delete('meta_cloud_messages', {
-      conversation_id: `eq.${OPEN}`,
-      created_at: `gte.${started}`,
-    });
-    await backend.update('meta_cloud_conversations', { id: `eq.${OPEN}` }, seeded);
-  });
 
   await signIn(DEMO.emails.owner, '/home');
   await page.getByTestId('home.quick.search').fill('WhatsApp Business');

@@ -5,7 +5,7 @@ import { documentRecords } from '../server/src/seed/billing-documents';
 import { esignRecords } from '../server/src/seed/esign';
 import { linkRecords } from '../server/src/seed/payment-links';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
-import { shown } from './steps';
+import { keepInvoice, shown } from './steps';
 
 /**
  * Payment links in the browser: the owner raises a link for a customer (and is handed the same
@@ -35,14 +35,8 @@ journey(
   async (j) => {
     const { page, context, signIn, backend, cleanup } = j;
     const started = new Date().toISOString();
-    const [exact] = await backend.select<Record<string, unknown>>(
-      'invoices',
-      { id: `eq.${D.exact}` },
-      'share_token,metadata,status,payment_status',
-    );
+    await keepInvoice(j, D.exact, 'share_token,metadata,status,payment_status');
     cleanup(async () => {
-      await backend.update('invoices', { id: `eq.${D.exact}` }, exact ?? {});
-      await backend.delete('l2c_activity', { entity_id: `eq.${D.exact}` });
       await backend.delete('email_outbox', { created_at: `gte.${started}` });
       await backend.delete('customer_payments', { created_at: `gte.${started}` });
       await backend.delete('payment_links', { workspace_id: `eq.${TRADERS}`, created_at: `gte.${started}` });

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { DNS_PASSWORD, portalMeIds } from '../server/src/seed/portal-me';
 import { DEMO, journey, screenshots } from './fixture';
-import { loadAt, waitsForSnack } from './steps';
+import { loadAt, pickDayAhead, until, waitsForSnack } from './steps';
 
 /**
  * The portal customer's own pages in the browser: a notification switch that stays off, feedback
@@ -16,33 +15,6 @@ const KOLKATA = { timezoneId: 'Asia/Kolkata' };
 const shoot = screenshots('portal-me');
 
 const snack = waitsForSnack({ first: true, ...POLL });
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + POLL.timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-/** In the open date picker (showing this month), picks the first weekday at least `ahead` days away. */
-async function pickWeekday(page: Page, ahead: number): Promise<void> {
-  const target = await page.evaluate((o) => {
-    const now = new Date();
-    for (let i = o; ; i++) {
-      const t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i);
-      if (t.getDay() >= 1 && t.getDay() <= 5)
-        return {
-          id: `react-native-paper-dates-day-${t.getFullYear()}-${t.getMonth()}-${t.getDate()}`,
-          months: (t.getFullYear() - now.getFullYear()) * 12 + t.getMonth() - now.getMonth(),
-        };
-    }
-  }, ahead);
-  for (let i = 0; i < target.months; i++)
-    await page.getByTestId('react-native-paper-dates-next-month').click();
-  await page.getByTestId(target.id).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-}
 
 journey(
   'portal account pages: a preference kept, feedback with stars, a change request and a bug report',
@@ -68,14 +40,18 @@ journey(
     assert.equal(await updates.isChecked(), true);
     assert.equal(await page.getByRole('switch', { name: 'WhatsApp' }).isChecked(), false);
     await updates.click();
-    await until(async () => {
-      const rows = await backend.select(
-        'customer_portal_accounts',
-        { id: `eq.${DEMO.portalAccountId}` },
-        'prefs',
-      );
-      return (rows[0]?.prefs as Record<string, unknown> | undefined)?.ticket_updates === false;
-    }, 'the saved preference');
+    await until(
+      async () => {
+        const rows = await backend.select(
+          'customer_portal_accounts',
+          { id: `eq.${DEMO.portalAccountId}` },
+          'prefs',
+        );
+        return (rows[0]?.prefs as Record<string, unknown> | undefined)?.ticket_updates === false;
+      },
+      'the saved preference',
+      POLL.timeout,
+    );
     await shoot(page, 'preferences');
     await page.reload();
     await page.getByRole('switch', { name: 'Ticket updates' }).waitFor(POLL);
@@ -212,7 +188,7 @@ journey(
     await page.getByTestId('portal.book').waitFor(POLL);
     await page.getByTestId('portal.book.host.any').waitFor(POLL);
     await page.getByTestId('portal.book.day').click();
-    await pickWeekday(page, 3);
+    await pickDayAhead(page, 3, { weekday: true });
     await page.getByTestId('portal.book.show').getByText('Show times').waitFor(POLL);
     await page.getByTestId('portal.book.show').click();
     await page.getByTestId('portal.book.slot.0').waitFor(POLL);

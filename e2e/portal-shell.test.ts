@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { portalAccountIds } from '../server/src/seed/portal-account';
 import { portalHomeIds, PRIVATE_NOTE } from '../server/src/seed/portal-home';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { waitForAttribute, waitsForSnack } from './steps';
+import { chooseFile, readUntil, waitForAttribute, waitsForSnack } from './steps';
 
 /**
  * The portal customer's frame in the browser: the home page's overdue notice and what waits, the
@@ -88,8 +88,11 @@ journey(
           'read_at',
         )
       )[0]?.read_at ?? null;
-    for (let i = 0; i < 100 && (await readOne()) === null; i++) await page.waitForTimeout(100);
-    assert.notEqual(await readOne(), null, 'the tapped notification is read');
+    assert.notEqual(
+      await readUntil(readOne, (at) => at !== null, 10_000),
+      null,
+      'the tapped notification is read',
+    );
     await page.goBack();
     await waitForPath(page, '/portal/home');
     await badgeIs(page, '1');
@@ -104,8 +107,7 @@ journey(
           'id',
         )
       ).length;
-    for (let i = 0; i < 100 && (await unread()) > 0; i++) await page.waitForTimeout(100);
-    assert.equal(await unread(), 0);
+    assert.equal(await readUntil(unread, (n) => n === 0, 10_000), 0);
     await page.goBack();
     await waitForPath(page, '/portal/home');
     await badgeIs(page, null);
@@ -130,10 +132,12 @@ journey(
     await page.getByTestId('portal.ticket.send').click();
     await page.getByText('Thanks', { exact: true }).waitFor(POLL);
 
-    const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('portal.ticket.attach').click();
-    await page.getByTestId('attach.file').click();
-    await (await chooser).setFiles({ name: 'receipt-photo.png', mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, page.getByTestId('attach.file'), {
+      name: 'receipt-photo.png',
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
     await snack(page, 'receipt-photo.png attached.');
     const chip = page.getByText(/^receipt-photo\.png · \d+ KB$/);
     await chip.waitFor(POLL);

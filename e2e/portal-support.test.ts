@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { portalAccountIds } from '../server/src/seed/portal-account';
 import { DEMO, DEMO_PASSWORD, journey, screenshots, waitForPath } from './fixture';
 import { anonKey } from './harness';
-import { waitForAttribute, waitsForSnack } from './steps';
+import { chooseFile, waitForAttribute, waitsForSnack } from './steps';
 
 /**
  * The portal customer's own support and account pages in the browser: the forced password change,
@@ -137,12 +137,12 @@ journey(
 
     await page.getByTestId('portal.newticket.subject').fill('Printer prints blank pages');
     await page.getByTestId('portal.newticket.details').fill('Since Monday every invoice comes out blank.');
-    const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('portal.newticket.attach').click();
-    await page.getByTestId('attach.file').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'printer.txt', mimeType: 'text/plain', buffer: Buffer.from('blank page') });
+    await chooseFile(page, page.getByTestId('attach.file'), {
+      name: 'printer.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('blank page'),
+    });
     await page.getByTestId('portal.newticket.file.0').getByText('printer.txt').waitFor(POLL);
     await shoot(page, 'new-ticket-filled');
     await page.getByTestId('portal.newticket.submit').click();

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, waitForPath } from './fixture';
+import { changeAddress } from './sign-in-helpers';
 
 /** Like openInApp, for a location with a query (openInApp compares the path only). */
 async function openLocation(page: Page, location: string): Promise<void> {
   const [path] = location.split('?');
   await openInApp(page, path);
-  await page.evaluate((target) => {
-    window.history.replaceState(window.history.state, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, location);
+  await changeAddress(page, location);
   await page.waitForFunction(
     (target) => window.location.pathname + window.location.search === target,
     location,

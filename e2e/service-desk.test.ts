@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { CRM_KIND, crmRecords } from '../server/src/seed/crm';
 import { DESK_TEXTS, serviceDeskIds } from '../server/src/seed/service-desk';
-import { DEMO, journey, pathOf, screenshots, waitForPath } from './fixture';
+import { DEMO, journey, screenshots, waitForPath } from './fixture';
 import { inRestingSheet } from './list-steps';
-import { loadAt, waitsForSnack } from './steps';
+import { idInPath, loadAt, waitsForSnack } from './steps';
 
 const ids = serviceDeskIds(DEMO);
 const shoot = screenshots('service-desk');
@@ -13,16 +13,8 @@ const CUSTOMER = crmRecords(DEMO).id(CRM_KIND.customer, 3);
 const snack = waitsForSnack({ exact: true });
 
 /** The id of the record the app opened on its page. */
-async function recordPath(page: Page, kind: string): Promise<string> {
-  const pattern = new RegExp(`^/support/desk/${kind}/([0-9a-f-]{36})$`);
-  const started = Date.now();
-  for (;;) {
-    const m = pattern.exec(pathOf(page));
-    if (m?.[1]) return m[1];
-    if (Date.now() - started > 20_000) throw new Error(`No record opened; the app is at ${pathOf(page)}.`);
-    await page.waitForTimeout(100);
-  }
-}
+const recordPath = (page: Page, kind: string): Promise<string> =>
+  idInPath(page, new RegExp(`^/support/desk/${kind}/([0-9a-f-]{36})$`), 'record');
 
 /** Picks the day the date picker opens on. */
 async function pickToday(page: Page, field: string): Promise<void> {

@@ -54,6 +54,21 @@ export async function newestCode(baseUrl: string, to: string): Promise<string> {
 }
 
 /**
+ * Changes the running app's address as a link inside it would, without reloading the page: the
+ * location takes the current one's place (or comes after it, `push`) and the app hears of it.
+ */
+export async function changeAddress(page: Page, location: string, push = false): Promise<void> {
+  await page.evaluate(
+    ([target, after]) => {
+      if (after) window.history.pushState(window.history.state, '', target);
+      else window.history.replaceState(window.history.state, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    },
+    [location, push] as const,
+  );
+}
+
+/**
  * Opens a location inside the running app as a link would, without reloading the page (a reload
  * restarts the app, and a location asked for while the session loads is not kept). The app may still
  * be settling its own address right after it starts, so the request is repeated until it holds.
@@ -62,10 +77,7 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   // A query (`?tab=…`) may be taken by the screen and dropped from the address: the path decides.
   const pathname = new URL(path, 'http://app.invalid').pathname;
   for (let attempt = 0; attempt < 10; attempt += 1) {
-    await page.evaluate((target) => {
-      window.history.replaceState(window.history.state, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    }, path);
+    await changeAddress(page, path);
     await page.waitForTimeout(700);
     if (pathOf(page) === pathname) return;
   }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { DEMO, TRADERS, journey, openInApp, type Backend } from './fixture';
+import { readUntil } from './steps';
 
 const SALES = DEMO.users.sales;
 
@@ -175,10 +176,10 @@ journey(
     await page.reload();
     await page.getByTestId('lead.record').waitFor({ timeout: 30_000 });
     // The host's pass 3 s after start-up logs it.
-    for (let i = 0; i < 40 && (await SIM_CALLS(backend, number)).every((c) => !c.sim_final); i++) {
-      await page.waitForTimeout(500);
-    }
-    const [logged] = await SIM_CALLS(backend, number);
+    const [logged] = await readUntil(
+      () => SIM_CALLS(backend, number),
+      (calls) => calls.some((c) => c.sim_final),
+    );
     assert.ok(logged?.sim_final, 'the final log arrived');
     assert.equal(logged.notes, 'Busy, call back at 5');
     // Logged silently: no snack says so, now or a moment later.

@@ -4,6 +4,7 @@ import { socialIds, solidPng } from '../server/src/seed/social';
 import { socialStudioIds } from '../server/src/seed/social-studio';
 import { journeyNow } from './clock';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { chooseFile } from './steps';
 
 /**
  * The social publisher's planning road as the owner: AI writing help in the composer, the month
@@ -129,11 +130,11 @@ journey(
     await openInApp(page, '/social/assets');
     await page.getByTestId('social.assets.grid').waitFor();
     await page.getByTestId('social.assets.add').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('social.assets.source.2').click();
-    await (
-      await chooser
-    ).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(solidPng(64, [14, 116, 144])) });
+    await chooseFile(page, page.getByTestId('social.assets.source.2'), {
+      name,
+      mimeType: 'image/png',
+      buffer: Buffer.from(solidPng(64, [14, 116, 144])),
+    });
     await page.getByText(`Uploaded ${name}.`).waitFor();
     const [asset] = await backend.select<{ id: string }>('social_assets', { name: `eq.${name}` }, 'id');
     assert.ok(asset);

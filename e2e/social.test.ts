@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { socialIds, solidPng } from '../server/src/seed/social';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
-import { ownerInServices } from './steps';
+import { chooseFile, ownerInServices, readUntil } from './steps';
 
 /**
  * The social publisher's main road as the owner: the posts list with its filter and search, a new
@@ -47,8 +47,14 @@ journey(
     await page.waitForTimeout(400);
     assert.equal(reads.length, 1, `one read for the search: ${reads.join(', ')}`);
     // The post was listed before the search too: the other rows go once its answer is drawn.
-    for (let i = 0; i < 40 && (await rows.count()) !== 1; i += 1) await page.waitForTimeout(250);
-    assert.equal(await rows.count(), 1);
+    assert.equal(
+      await readUntil(
+        () => rows.count(),
+        (n) => n === 1,
+        10_000,
+      ),
+      1,
+    );
     await page.getByTestId('social.posts.search').fill('');
 
     await page.getByTestId('social.posts.new').click();
@@ -68,9 +74,11 @@ journey(
     await page.getByTestId('social.composer.caption').fill(`${mark} Festive hours from Monday.`);
 
     await page.getByTestId('social.composer.add-media').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('social.composer.source.2').click();
-    await (await chooser).setFiles({ name: `${mark}.png`, mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, page.getByTestId('social.composer.source.2'), {
+      name: `${mark}.png`,
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
     await page.getByTestId('social.composer.media.0').waitFor();
     await page.getByTestId('social.composer.approval').scrollIntoViewIfNeeded();
     await shoot(page, 'composer-actions');

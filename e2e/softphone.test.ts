@@ -3,7 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openPage, root } from './harness';
-import { tapInSheet } from './list-steps';
+import { pressIfShown, tapInSheet } from './list-steps';
+import { readUntil } from './steps';
 import {
   DEMO,
   DEMO_PASSWORD,
@@ -102,15 +103,16 @@ journey(
     await inCall(page).waitFor({ state: 'detached', timeout: 6_000 });
     await page.getByTestId('lead.notes').last().getByText('Asked for a callback on Monday').waitFor();
 
-    let logs: { status: string; duration_sec: number; client: string; lead_id: string }[] = [];
-    for (let i = 0; i < 20 && logs[0]?.status !== 'completed'; i++) {
-      await page.waitForTimeout(250);
-      logs = await backend.select(
-        'telephony_call_logs',
-        { lead_id: `eq.${LEAD}` },
-        'status,duration_sec,client,lead_id',
-      );
-    }
+    const logs = await readUntil(
+      () =>
+        backend.select<{ status: string; duration_sec: number; client: string; lead_id: string }>(
+          'telephony_call_logs',
+          { lead_id: `eq.${LEAD}` },
+          'status,duration_sec,client,lead_id',
+        ),
+      (rows) => rows[0]?.status === 'completed',
+      5_000,
+    );
     assert.equal(logs.length, 1);
     assert.equal(logs[0]!.status, 'completed');
     assert.equal(logs[0]!.client, 'app');
@@ -122,12 +124,11 @@ journey(
     assert.ok(reports.length >= 1, 'the answered call sent its diagnostics');
 
     // The seat is given back 20 s after the call.
-    let seat: { leased_to: string | null }[] = [];
-    for (let i = 0; i < 30; i++) {
-      seat = await backend.select('telephony_softphone_seats', SEAT, 'leased_to');
-      if (seat[0]?.leased_to === null) break;
-      await page.waitForTimeout(1000);
-    }
+    const seat = await readUntil(
+      () => backend.select<{ leased_to: string | null }>('telephony_softphone_seats', SEAT, 'leased_to'),
+      (rows) => rows[0]?.leased_to === null,
+      30_000,
+    );
     assert.equal(seat[0]?.leased_to, null);
   },
   { timeout: 240_000 },
@@ -138,7 +139,7 @@ journey('an incoming call opens full screen with "Decline" and "Accept"', async 
   await openInApp(page, '/calls/dialer');
   await page.getByTestId('calls.dialer.screen').waitFor();
   const connect = page.getByText('Connect', { exact: true });
-  if (await connect.isVisible().catch(() => false)) await connect.click();
+  await pressIfShown(connect);
   const frame = page.frameLocator('iframe[title="softphone"]');
   await frame.locator('body').waitFor({ state: 'attached' });
   await page.waitForFunction(() => {
@@ -202,11 +203,12 @@ journey(
       await page.screenshot({ path: join(SHOTS, `busy-${scheme}.png`) });
       await inCall(page).waitFor({ state: 'detached', timeout: 6_000 });
     }
-    let logs: { status: string }[] = [];
-    for (let i = 0; i < 20 && !(logs.length === 2 && logs.every((l) => l.status === 'busy')); i++) {
-      await page.waitForTimeout(250);
-      logs = await backend.select('telephony_call_logs', { lead_id: `eq.${BUSY_LEAD}` }, 'status');
-    }
+    const logs = await readUntil(
+      () =>
+        backend.select<{ status: string }>('telephony_call_logs', { lead_id: `eq.${BUSY_LEAD}` }, 'status'),
+      (rows) => rows.length === 2 && rows.every((l) => l.status === 'busy'),
+      5_000,
+    );
     assert.deepEqual(
       logs.map((l) => l.status),
       ['busy', 'busy'],

@@ -7,10 +7,16 @@ import {
   forgetNew,
   grantForJourney,
   holdUntilOpen,
+  idInPath,
   idsOf,
+  keepInvoice,
+  keepRow,
   loadAt,
+  openWithQuery,
+  pickDayAhead,
   readUntil,
   revokeForJourney,
+  until,
   waitsForSnack,
   waitsForText,
   type TextWait,
@@ -90,6 +96,86 @@ test('readUntil gives the first read that holds, or the last one when the time i
   assert.ok(m >= 2 && Date.now() - started < 2_000, `${m} reads`);
 });
 
+test('until waits for a check to hold, and names what it waited for when the time is up', async () => {
+  let n = 0;
+  await until(() => later(++n >= 3), 'the third read');
+  assert.equal(n, 3);
+  await assert.rejects(
+    until(() => later(false), 'the saved switch', 300),
+    {
+      message: 'Timed out waiting for the saved switch.',
+    },
+  );
+});
+
+test("idInPath gives a record's id once the app is at its address, or says where the app is", async () => {
+  let address = 'http://app.test/tickets/new';
+  const page = { url: () => address } as unknown as Page;
+  const id = '0d3e0000-0000-4000-8000-6c01000e2e01';
+  setTimeout(() => (address = `http://app.test/tickets/${id}`), 300);
+  const pattern = /^\/tickets\/([0-9a-f-]{36})$/;
+  assert.equal(await idInPath(page, pattern, 'ticket'), id);
+  address = 'http://app.test/tickets';
+  await assert.rejects(idInPath(page, pattern, 'ticket', 300), {
+    message: 'No ticket opened; the app is at /tickets.',
+  });
+});
+
+test('a location with a query is asked for again until its screen shows, and given up after ten', async () => {
+  for (const [showsAt, outcome] of [
+    [1, 'opened'],
+    [4, 'opened'],
+    [Infinity, 'The app did not open /meetings/new?at=2027-01-04.'],
+  ] as const) {
+    const asked: string[] = [];
+    const page = {
+      evaluate: async (_fn: unknown, [target]: [string, boolean]) => {
+        asked.push(target);
+        await later(null);
+      },
+    } as unknown as Page;
+    const ready = {
+      waitFor: () => (asked.length >= showsAt ? later(null) : Promise.reject(new Error('timed out'))),
+    } as unknown as Locator;
+    const result = await openWithQuery(page, '/meetings/new?at=2027-01-04', ready).then(
+      () => 'opened',
+      (e: Error) => e.message,
+    );
+    assert.deepEqual([result, asked.length], [outcome, Math.min(showsAt, 10)], `shows at ${showsAt}`);
+    assert.ok(asked.every((target) => target === '/meetings/new?at=2027-01-04'));
+  }
+});
+
+test('a day ahead is tapped in its month, a weekday one never on a weekend, and saved', async () => {
+  for (const [ahead, weekday] of [
+    [0, false],
+    [3, true],
+    [45, false],
+    [45, true],
+  ] as const) {
+    const taps: string[] = [];
+    const page = {
+      evaluate: async <A, R>(fn: (arg: A) => R, arg: A) => later(fn(arg)),
+      getByTestId: (id: string) => ({ click: async () => void taps.push(id) }),
+    } as unknown as Page;
+    await pickDayAhead(page, ahead, { weekday });
+    const now = new Date();
+    const [, y, m, d] = /^react-native-paper-dates-day-(\d+)-(\d+)-(\d+)$/.exec(taps.at(-2)!)!.map(Number);
+    const day = new Date(y!, m!, d!);
+    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
+    const name = `${ahead} days${weekday ? ', a weekday' : ''}`;
+    assert.ok(day >= from && day.getTime() - from.getTime() < (weekday ? 3 : 1) * 86_400_000, name);
+    if (weekday) assert.ok(day.getDay() >= 1 && day.getDay() <= 5, name);
+    const months = (y! - now.getFullYear()) * 12 + m! - now.getMonth();
+    assert.deepEqual(
+      taps.filter((t) => t.endsWith('next-month')).length,
+      months,
+      `${name}: a month on at a time`,
+    );
+    assert.equal(taps.at(-1), 'react-native-paper-dates-save', name);
+  }
+});
+
 test("a clean-up deletes only the rows that were not there before; idsOf reads the rows' ids", async () => {
   const deleted: [string, Record<string, string>][] = [];
   const backend = {
@@ -110,6 +196,41 @@ test("a clean-up deletes only the rows that were not there before; idsOf reads t
     ['leave_requests', { employee_id: 'eq.e1' }],
   ]);
   assert.deepEqual(filter, { employee_id: 'eq.e1' });
+});
+
+test('a kept row is put back as it was read, by its id or its filter; an invoice before its activity goes', async () => {
+  const calls: string[] = [];
+  const cleanups: (() => Promise<unknown>)[] = [];
+  const rows: Record<string, unknown>[] = [{ status: 'sent', metadata: { a: 1 } }];
+  const backend = {
+    select: async (table: string, filter: unknown, columns: string) => {
+      calls.push(`select ${table} ${JSON.stringify(filter)} ${columns}`);
+      return later(rows);
+    },
+    update: async (table: string, filter: unknown, values: unknown) =>
+      void calls.push(`update ${table} ${JSON.stringify(filter)} ${JSON.stringify(values)}`),
+    delete: async (table: string, filter: unknown) =>
+      void calls.push(`delete ${table} ${JSON.stringify(filter)}`),
+  } as unknown as Backend;
+  const j = { backend, cleanup: (fn: () => Promise<unknown>) => void cleanups.push(fn) };
+  assert.deepEqual(await keepRow(j, 'data_tables', 't1', 'status,metadata'), rows[0]);
+  await keepRow(j, 'data_table_links', { table_id: 'eq.t1' }, 'status');
+  await keepInvoice(j, 'i1', 'status');
+  for (const fn of cleanups.reverse()) await fn();
+  const kept = '{"status":"sent","metadata":{"a":1}}';
+  assert.deepEqual(calls, [
+    'select data_tables {"id":"eq.t1"} status,metadata',
+    'select data_table_links {"table_id":"eq.t1"} status',
+    'select invoices {"id":"eq.i1"} status',
+    `update invoices {"id":"eq.i1"} ${kept}`,
+    'delete l2c_activity {"entity_id":"eq.i1"}',
+    `update data_table_links {"table_id":"eq.t1"} ${kept}`,
+    `update data_tables {"id":"eq.t1"} ${kept}`,
+  ]);
+  rows.length = 0;
+  await assert.rejects(keepRow(j, 'invoices', 'gone', 'status'), {
+    message: 'There is no invoices row {"id":"eq.gone"} to keep.',
+  });
 });
 
 test('loadAt loads the address against a base and waits for its path without the query', async () => {

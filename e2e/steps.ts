@@ -3,8 +3,9 @@
 // journey's clean-up removes again.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO } from '../server/src/seed/demo';
+import type { Row } from './backend-helpers';
 import type { Backend, Journey } from './fixture';
-import { openInApp, waitForPath } from './sign-in-helpers';
+import { changeAddress, openInApp, pathOf, waitForPath } from './sign-in-helpers';
 
 /** The elements of a test id that are on screen (a screen still mounted behind another is not). */
 export const shown = (page: Page, testId: string): Locator =>
@@ -164,6 +165,115 @@ export async function readUntil<T>(read: () => Promise<T>, ok: (v: T) => boolean
     last = await read();
   }
   return last;
+}
+
+/** Waits until `check` holds (asked again every quarter second) and fails naming `what` when `ms` pass. */
+export async function until(check: () => Promise<boolean>, what: string, ms = 20_000): Promise<void> {
+  if (!(await readUntil(check, (held) => held, ms))) throw new Error(`Timed out waiting for ${what}.`);
+}
+
+/**
+ * Waits until the app is at a record's address (`pattern`, its id the first group) and gives the
+ * id: `await idInPath(page, /^\/tickets\/([0-9a-f-]{36})$/, 'ticket')`.
+ */
+export async function idInPath(page: Page, pattern: RegExp, what: string, ms = 20_000): Promise<string> {
+  const id = await readUntil(
+    () => Promise.resolve(pattern.exec(pathOf(page))?.[1] ?? ''),
+    (found) => found !== '',
+    ms,
+  );
+  if (!id) throw new Error(`No ${what} opened; the app is at ${pathOf(page)}.`);
+  return id;
+}
+
+/**
+ * Opens a location with a query (`openInApp` compares paths only) and waits for `ready`; a busy app
+ * may not take the first address change, so it is made again, up to ten times.
+ */
+export async function openWithQuery(page: Page, location: string, ready: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await changeAddress(page, location);
+    const shows = await ready.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shows) return;
+  }
+  throw new Error(`The app did not open ${location}.`);
+}
+
+/**
+ * In the open date picker (showing this month), taps the day `ahead` days from today by the
+ * browser's clock and zone (with `weekday`, the first Monday to Friday from there on), moving on a
+ * month as often as it takes, and saves.
+ */
+export async function pickDayAhead(page: Page, ahead: number, { weekday = false } = {}): Promise<void> {
+  const target = await page.evaluate(
+    ([from, workday]) => {
+      const now = new Date();
+      let t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + from);
+      while (workday && (t.getDay() === 0 || t.getDay() === 6))
+        t = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1);
+      return {
+        id: `react-native-paper-dates-day-${t.getFullYear()}-${t.getMonth()}-${t.getDate()}`,
+        months: (t.getFullYear() - now.getFullYear()) * 12 + t.getMonth() - now.getMonth(),
+      };
+    },
+    [ahead, weekday] as const,
+  );
+  for (let i = 0; i < target.months; i++)
+    await page.getByTestId('react-native-paper-dates-next-month').click();
+  await page.getByTestId(target.id).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+}
+
+/** Hands the browser's file chooser that a tap on `opener` opens one file. */
+export async function chooseFile(
+  page: Page,
+  opener: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles(file);
+}
+
+/** Opens the dialer with a number, as a link to "/calls/dialer?number=…" would. */
+export async function openDialer(page: Page, number: string): Promise<void> {
+  await openInApp(page, '/calls');
+  await changeAddress(page, `/calls/dialer?number=${encodeURIComponent(number)}`, true);
+  await page.getByTestId('calls.dialer.number').getByText(number).waitFor();
+}
+
+/**
+ * Reads a seeded row's `columns` now (the row of an id, or of a filter) and puts them back after
+ * the journey; gives what it read. A row that is not there fails the journey at once: it could not
+ * be put back.
+ */
+export async function keepRow(
+  { backend, cleanup }: Pick<Journey, 'backend' | 'cleanup'>,
+  table: string,
+  row: string | Record<string, string>,
+  columns: string,
+): Promise<Row> {
+  const filter = typeof row === 'string' ? { id: `eq.${row}` } : row;
+  const [found] = await backend.select<Row>(table, filter, columns);
+  if (!found) throw new Error(`There is no ${table} row ${JSON.stringify(filter)} to keep.`);
+  cleanup(() => backend.update(table, filter, found));
+  return found;
+}
+
+/**
+ * Puts an invoice back after the journey as it was found (its `columns` now), then removes the
+ * activity the journey's work on it logged.
+ */
+export async function keepInvoice(
+  j: Pick<Journey, 'backend' | 'cleanup'>,
+  id: string,
+  columns: string,
+): Promise<void> {
+  j.cleanup(() => j.backend.delete('l2c_activity', { entity_id: `eq.${id}` }));
+  await keepRow(j, 'invoices', id, columns);
 }
 
 /** Removes what Meta sends in Demo Traders queued from `since` on, after the journey. */

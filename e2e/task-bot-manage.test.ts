@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { taskBotRecords } from '../server/src/seed/task-bot';
 import { taskBotManagerRecords } from '../server/src/seed/task-bot-manager';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { readUntil } from './steps';
 
 /**
  * Working tasks and the management queues in the browser. The owner creates a task, works it (a
@@ -159,12 +160,12 @@ journey(
     await level.waitFor(POLL);
     await shoot(page, 'service-levels');
     await level.click();
-    for (let i = 0; i < 30; i++) {
-      const [sla] = await backend.select<Row>('task_bot_sla_policies', { id: `eq.${X.sla(1)}` }, 'is_active');
-      if (sla?.is_active === false) break;
-      if (i === 29) assert.fail('the service level stayed on');
-      await page.waitForTimeout(300);
-    }
+    const [sla] = await readUntil(
+      () => backend.select<Row>('task_bot_sla_policies', { id: `eq.${X.sla(1)}` }, 'is_active'),
+      ([row]) => row?.is_active === false,
+      10_000,
+    );
+    assert.equal(sla?.is_active, false, 'the service level stayed on');
 
     // A completed task retitled keeps its completion time.
     const [two] = await backend.select<Row>('task_bot_tasks', { id: `eq.${TB.task(2)}` }, 'completed_at');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { taskBotRecords } from '../server/src/seed/task-bot';
 import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { ownerInServices } from './steps';
+import { ownerInServices, readUntil } from './steps';
 
 /**
  * The task bot's figures, groups and settings in the browser. The owner reads a week's trend and
@@ -155,9 +155,8 @@ journey(
     const digest = page.getByTestId('taskbot.settings.daily_digest_enabled.switch');
     for (const want of [false, true]) {
       await digest.click();
-      for (let i = 0; i < 30 && (await stored())?.daily_digest_enabled !== want; i += 1)
-        await page.waitForTimeout(300);
-      assert.equal((await stored())?.daily_digest_enabled, want);
+      const saved = await readUntil(stored, (s) => s?.daily_digest_enabled === want, 10_000);
+      assert.equal(saved?.daily_digest_enabled, want);
     }
     await page.getByTestId('taskbot.settings.default_device_id').click();
     await page.getByText('No WhatsApp senders are set up in this workspace yet.').waitFor(POLL);

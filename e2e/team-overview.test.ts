@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrRecords } from '../server/src/seed/hr';
-import { waitsForText } from './steps';
+import { holdUntilOpen, waitsForText } from './steps';
 
 const shoot = screenshots('team-overview');
 const POLL = { timeout: 20_000 };
@@ -53,26 +53,23 @@ journey('a manager reads the day’s entries, the directory and the org', async 
   );
   await shoot(page, 'submissions-sunday');
 
-  await openInApp(page, '/team?tab=directory');
-  await page.getByTestId('team.directory.row').first().waitFor(POLL);
-  await page.getByTestId('team.directory.search').fill('esh');
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="team.directory.row"]').length === 1,
-    undefined,
-    POLL,
-  );
+  /** The directory searched down to Esha alone. */
+  const searchEsha = async () => {
+    await openInApp(page, '/team?tab=directory');
+    await page.getByTestId('team.directory.row').first().waitFor(POLL);
+    await page.getByTestId('team.directory.search').fill('esh');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="team.directory.row"]').length === 1,
+      undefined,
+      POLL,
+    );
+  };
+  await searchEsha();
   await text(page, 'Esha Employee');
   await shoot(page, 'directory');
-  await page.getByTestId('team.directory.row').first().click({ button: 'left', delay: 900 });
+  // A hold taken as a tap opens the profile instead: then back to the search and hold again.
   const sheet = page.getByTestId('team.employee-sheet');
-  if (!(await sheet.isVisible())) {
-    // A tap that was taken as a press opened the profile: come back and hold longer.
-    await openInApp(page, '/team?tab=directory');
-    await page.getByTestId('team.directory.search').fill('esh');
-    await page.getByTestId('team.directory.row').first().waitFor(POLL);
-    await page.getByTestId('team.directory.row').first().click({ delay: 1200 });
-  }
-  await sheet.waitFor(POLL);
+  await holdUntilOpen(page, 'team.directory.row', sheet, 'The employee sheet', searchEsha);
   await page.getByTestId('team.employee-sheet.tasks').getByText(/^\d+$/).waitFor(POLL);
   await shoot(page, 'employee-sheet');
   await page.getByTestId('team.employee-sheet.open').click();

@@ -4,8 +4,8 @@ import { projectIds } from '../server/src/seed/projects';
 import { supportIds } from '../server/src/seed/support';
 import { supportListIds } from '../server/src/seed/support-list';
 import { supportRecordIds } from '../server/src/seed/support-record';
-import { DEMO, journey, pathOf, screenshots } from './fixture';
-import { loadAt, recordOpened, waitsForSnack } from './steps';
+import { DEMO, journey, screenshots } from './fixture';
+import { idInPath, loadAt, recordOpened, waitsForSnack } from './steps';
 
 const desk = supportIds(DEMO);
 const list = supportListIds(DEMO);
@@ -194,14 +194,7 @@ journey(
     await page.getByTestId('ticket-form.subject').fill('Journey: a lead asks for a demo');
     await page.getByTestId('ticket-form.save').click();
     await snack(page, 'Ticket created and the requester was alerted');
-    const started = Date.now();
-    let id = '';
-    while (!id) {
-      id = /^\/tickets\/([0-9a-f-]{36})$/.exec(pathOf(page))?.[1] ?? '';
-      if (!id && Date.now() - started > 20_000)
-        throw new Error(`No ticket opened; the app is at ${pathOf(page)}.`);
-      if (!id) await page.waitForTimeout(100);
-    }
+    const id = await idInPath(page, /^\/tickets\/([0-9a-f-]{36})$/, 'ticket');
     made.push(id);
     const [row] = await backend.select<Record<string, unknown>>(
       'support_tickets',

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { OPTED_OUT_NUMBER, PASTE_NUMBERS, whatsappOpsRecords } from '../server/src/seed/whatsapp-campaigns';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
-import { waitsForText } from './steps';
+import { keepRow, waitsForText } from './steps';
 
 const wa = whatsappRecords(DEMO);
 const ops = whatsappOpsRecords(DEMO);
@@ -167,15 +167,15 @@ journey(
   async ({ page, signIn, backend, cleanup }) => {
     const item = ops.queueItem(2);
     const handoff = ops.handoff(1);
-    const [before] = await backend.select<Record<string, unknown>>(
+    await keepRow(
+      { backend, cleanup },
       'whatsapp_handoff_assignments',
-      { id: `eq.${item}` },
+      item,
       'status, agent_id, assigned_at, source',
     );
-    cleanup(async () => {
-      await backend.update('whatsapp_handoff_assignments', { id: `eq.${item}` }, before!);
-      await backend.update('whatsapp_chatbot_handoffs', { id: `eq.${handoff}` }, { status: 'pending' });
-    });
+    cleanup(() =>
+      backend.update('whatsapp_chatbot_handoffs', { id: `eq.${handoff}` }, { status: 'pending' }),
+    );
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, '/whatsapp/handoffs');
     await page.getByTestId(`wa.handoffs.queue.${item}`).click();

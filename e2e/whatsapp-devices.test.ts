@@ -4,7 +4,7 @@ import { WHATSAPP_OPS_KIND } from '../server/src/seed/whatsapp-campaigns';
 import { whatsappDeviceRecords } from '../server/src/seed/whatsapp-devices';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, openInApp, screenshots, TRADERS, type Backend } from './fixture';
-import { waitsForText } from './steps';
+import { until, waitsForText } from './steps';
 
 const wa = whatsappRecords(DEMO);
 const dev = whatsappDeviceRecords(DEMO);
@@ -27,14 +27,6 @@ async function keepDevices(backend: Backend, cleanup: (fn: () => Promise<unknown
     for (const { id, ...row } of rows) await backend.update('whatsapp_devices', { id: `eq.${id}` }, row);
     await backend.delete('whatsapp_api_logs', { workspace_id: `eq.${TRADERS}`, created_at: `gte.${since}` });
   });
-}
-
-async function poll(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('The backend did not change in time.');
-    await new Promise((done) => setTimeout(done, 200));
-  }
 }
 
 const snack = waitsForText({ exact: true, first: true });
@@ -187,14 +179,18 @@ journey(
     await page.getByTestId(`wa.template.${template}`).waitFor();
     await shoot(page, 'templates');
     await page.getByTestId(`wa.templates.star.${template}`).click();
-    await poll(async () => {
-      const [row] = await backend.select<{ is_favorite: boolean }>(
-        'whatsapp_templates',
-        { id: `eq.${template}` },
-        'is_favorite',
-      );
-      return row?.is_favorite === true;
-    });
+    await until(
+      async () => {
+        const [row] = await backend.select<{ is_favorite: boolean }>(
+          'whatsapp_templates',
+          { id: `eq.${template}` },
+          'is_favorite',
+        );
+        return row?.is_favorite === true;
+      },
+      'the template to be starred',
+      10_000,
+    );
     // The list reads again and the star fills.
     await page.getByTestId(`wa.templates.starred.${template}.on`).waitFor();
 

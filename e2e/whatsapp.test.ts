@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, TRADERS, waitForPath, type Backend } from './fixture';
 import { root } from './harness';
-import { grantForJourney, holdUntilOpen, readUntil } from './steps';
+import { grantForJourney, holdUntilOpen, keepRow, readUntil } from './steps';
 
 /**
  * The WhatsApp inbox in the browser, as the sales member: the list with its marks and banner, a
@@ -126,18 +126,18 @@ journey(
   'a chat is answered with text, a retry, a template with a variable and a file',
   async ({ page, signIn, backend, cleanup }) => {
     const since = new Date(Date.now() - 1000).toISOString();
-    const [before] = await backend.select<Record<string, unknown>>(
+    await keepRow(
+      { backend, cleanup },
       'whatsapp_conversations',
-      { id: `eq.${WA.workChat}` },
+      WA.workChat,
       'last_message, last_message_at, unread_count, status',
     );
-    cleanup(async () => {
-      await backend.delete('whatsapp_messages', {
+    cleanup(() =>
+      backend.delete('whatsapp_messages', {
         conversation_id: `eq.${WA.workChat}`,
         created_at: `gt.${since}`,
-      });
-      await backend.update('whatsapp_conversations', { id: `eq.${WA.workChat}` }, before!);
-    });
+      }),
+    );
     await openInbox(page, signIn);
     await openChat(page, WA.workChat);
     await page.getByTestId(`wa.message.${WA.failedMessage}`).waitFor();
@@ -311,12 +311,7 @@ journey(
 journey(
   'at phone size the chat keeps its send button off the edge, names its number with "+" and its title off the edge',
   async ({ page, signIn, backend, cleanup }) => {
-    const [before] = await backend.select<Record<string, unknown>>(
-      'whatsapp_conversations',
-      { id: `eq.${WA.workChat}` },
-      'unread_count',
-    );
-    cleanup(() => backend.update('whatsapp_conversations', { id: `eq.${WA.workChat}` }, before!));
+    await keepRow({ backend, cleanup }, 'whatsapp_conversations', WA.workChat, 'unread_count');
     const shots = join(root, 'e2e', 'artifacts', 'whatsapp');
     mkdirSync(shots, { recursive: true });
     await openInbox(page, signIn);

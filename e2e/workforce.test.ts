@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { DEMO_BANNER_TITLE, workforceRecords } from '../server/src/seed/workforce';
 import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
+import { until } from './steps';
 
 const shoot = screenshots('workforce');
 const BANNER = workforceRecords(DEMO).banner;
@@ -24,14 +25,6 @@ async function queue(
 async function commandStatus(backend: Backend, id: string): Promise<string | undefined> {
   const rows = await backend.select<{ status: string }>('mobile_commands', { id: `eq.${id}` }, 'status');
   return rows[0]?.status;
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`Timed out waiting for ${what}.`);
 }
 
 journey(
@@ -79,7 +72,11 @@ journey(
     await shoot(page, 'message');
     await page.getByTestId('mdm.message.ok').click();
     await page.getByText('Message from your administrator').waitFor({ state: 'detached' });
-    await until(async () => (await commandStatus(backend, MESSAGE_ID)) === 'done', 'the acknowledgement');
+    await until(
+      async () => (await commandStatus(backend, MESSAGE_ID)) === 'done',
+      'the acknowledgement',
+      10_000,
+    );
 
     await page.getByTestId(`mdm.banner.${BANNER}.close`).click();
     await page.getByText(DEMO_BANNER_TITLE).waitFor({ state: 'detached' });
@@ -119,6 +116,10 @@ journey(
     // Coming back to the app syncs again; the browser's reload is the phone's cold start.
     await page.reload();
     await waitForPath(page, '/login');
-    await until(async () => (await commandStatus(backend, SIGN_OUT_ID)) === 'done', 'the acknowledgement');
+    await until(
+      async () => (await commandStatus(backend, SIGN_OUT_ID)) === 'done',
+      'the acknowledgement',
+      10_000,
+    );
   },
 );

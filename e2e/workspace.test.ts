@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoWorkspacePdf, workspaceIds } from '../server/src/seed/workspace';
 import { serviceKey } from './backend-helpers';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { waitsForSnack } from './steps';
+import { keepRow, waitsForSnack } from './steps';
 
 const ids = workspaceIds(DEMO);
 const shoot = screenshots('workspace');
@@ -16,15 +16,10 @@ const inSheet = (page: Page, id: string) => page.getByTestId(id).first();
 journey(
   "the owner works their tasks, notes, reminders, a request and the workspace's files",
   async ({ page, context, url, signIn, backend, cleanup }) => {
-    const [daily] = await backend.select<{ due_at: string; status: string }>(
-      'workspace_reminders',
-      { id: `eq.${ids.dailyReminder}` },
-      'due_at, status',
-    );
+    await keepRow({ backend, cleanup }, 'workspace_reminders', ids.dailyReminder, 'due_at, status');
     const [pdf] = await backend.select<Record<string, unknown>>('workspace_files', { id: `eq.${ids.pdf}` });
     cleanup(() => backend.delete('workspace_tasks', { title: 'eq.Call bank' }));
     cleanup(() => backend.delete('workspace_notes', { title: 'eq.Ideas' }));
-    cleanup(() => backend.update('workspace_reminders', { id: `eq.${ids.dailyReminder}` }, daily));
     cleanup(() =>
       backend.update(
         'workspace_approvals',

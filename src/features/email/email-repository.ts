@@ -39,7 +39,6 @@ const PAGE_ROWS = 1000;
  * templates, the mail server's settings and the campaigns, and the two server checks.
  */
 export class EmailRepository extends WorkspaceRepository {
-
   private get auth(): AppAuth {
     return this.ctx.session() ?? AppAuth.empty;
   }

@@ -31,10 +31,27 @@ function lap() {
 function printTimes() {
   for (const [title, seconds] of times) console.log(`  ${seconds.toFixed(0).padStart(4)} s  ${title}`);
 }
+/**
+ * What the failed commands said last, repeated above the times: printed beside another command's
+ * output, it is easily lost in a long log.
+ */
+const endings = [];
 function fail() {
   lap();
+  for (const { label, lines } of endings)
+    console.log(`\n━━ The end of ${label}'s output\n${lines.join('\n')}`);
   printTimes();
   process.exit(1);
+}
+
+const ENDING_LINES = 200;
+/**
+ * The last lines of a command's output worth repeating: from its reporter's list of failed tests
+ * on, if it printed one, else its last few lines.
+ */
+function endingOf(lines) {
+  const from = lines.findLastIndex((line) => /✖ failing tests:|Failed journeys \(/.test(line));
+  return from >= 0 ? lines.slice(from, from + ENDING_LINES) : lines.slice(-40);
 }
 function step(title) {
   lap();
@@ -145,12 +162,22 @@ function runPrefixed(label, prefix, command, args, options = {}) {
   return new Promise((resolve) => {
     const started = performance.now();
     const child = spawn(command, args, { cwd: root, ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    // The output's last lines, for its ending should it fail.
+    let kept = [];
     for (const stream of [child.stdout, child.stderr]) {
-      createInterface({ input: stream }).on('line', (line) => console.log(prefix + line));
+      createInterface({ input: stream }).on('line', (line) => {
+        console.log(prefix + line);
+        kept.push(prefix + line);
+        if (kept.length > 10 * ENDING_LINES) kept = kept.slice(-5 * ENDING_LINES);
+      });
     }
     const end = (status) => {
       times.push([`  ${label}`, (performance.now() - started) / 1000]);
-      if (status !== 0) console.error(`\n✗ ${label}: ${command} ${args.join(' ')} exited with ${status}`);
+      if (status !== 0) {
+        const message = `✗ ${label}: ${command} ${args.join(' ')} exited with ${status}`;
+        console.error(`\n${message}`);
+        endings.push({ label, lines: [...endingOf(kept), message] });
+      }
       resolve(status);
     };
     child.once('error', (error) => end(String(error)));

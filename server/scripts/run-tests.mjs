@@ -82,16 +82,20 @@ const entries = shares.map((share, i) => {
   return entry;
 });
 
-// Recording, the usual TAP lines go to the terminal and a reporter of the files' seconds writes beside it.
+// The spec reporter, even when the output is not a terminal: it ends with the failed tests again, so
+// the last lines of a long log say what failed. Recording, a reporter of the files' seconds writes
+// beside it.
 const timesOut = path.join(dir, 'times.jsonl');
-const reporters = record
-  ? [
-      '--test-reporter=tap',
-      '--test-reporter-destination=stdout',
-      `--test-reporter=${pathToFileURL(path.join(root, 'scripts', 'test-times-reporter.mjs')).href}`,
-      `--test-reporter-destination=${timesOut}`,
-    ]
-  : [];
+const reporters = [
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  ...(record
+    ? [
+        `--test-reporter=${pathToFileURL(path.join(root, 'scripts', 'test-times-reporter.mjs')).href}`,
+        `--test-reporter-destination=${timesOut}`,
+      ]
+    : []),
+];
 
 /** Writes the seconds of the files that ran over their old figures; files no longer there leave the list. */
 function writeTimes() {

@@ -9,7 +9,7 @@ import type { SocialRpc } from '../repository';
 
 /** The owner's client with no delay, its context in Demo Traders, and the social bridge it calls. */
 export async function benchOwner(
-  backend: Pick<BenchBackend, 'url' | 'anonKey' | 'origin'>,
+  backend: BenchBackend,
 ): Promise<{ client: Backend; ctx: ServiceContext; send: SocialRpc }> {
   const client = (await delayedClient(backend, 0)) as unknown as Backend;
   const token = (await client.auth.getSession()).data.session!.access_token;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from './kit-components';
 
 /** The height of a row of chips: a 32 px chip with 8 px above and below. */
 export const CHIP_ROW_HEIGHT = 48;
@@ -29,6 +30,52 @@ export function ChipRow({ children, inset = 16, gap = 8, testID }: ChipRowProps)
         {children}
       </ScrollView>
     </View>
+  );
+}
+
+/** One chip of a `ChoiceChips` row: the value it chooses and its words. */
+export interface ChipChoice<T> {
+  value: T;
+  label: string;
+}
+
+export interface ChoiceChipsProps<T extends string | number | null> {
+  choices: readonly ChipChoice<T>[];
+  selected: T;
+  /** The choice tapped; a tap on the selected chip gives `cleared` when one is given, else the choice again. */
+  onSelect: (value: T) => void;
+  testID: (value: T) => string;
+  /** What a second tap on the selected chip chooses (often none). */
+  cleared?: T;
+  disabled?: boolean;
+  showSelectedCheck?: boolean;
+}
+
+/** One chip per choice, the selected one marked; they go inside a `ChipRow`, next to any other chips. */
+export function ChoiceChips<T extends string | number | null>({
+  choices,
+  selected,
+  onSelect,
+  testID,
+  cleared,
+  disabled,
+  showSelectedCheck,
+}: ChoiceChipsProps<T>) {
+  return (
+    <>
+      {choices.map(({ value, label }) => (
+        <Chip
+          key={String(value)}
+          selected={selected === value}
+          disabled={disabled}
+          showSelectedCheck={showSelectedCheck}
+          onPress={() => onSelect(selected === value && cleared !== undefined ? cleared : value)}
+          testID={testID(value)}
+        >
+          {label}
+        </Chip>
+      ))}
+    </>
   );
 }
 

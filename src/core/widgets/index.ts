@@ -123,7 +123,7 @@ export {
   sectionCardSides,
   StatusChip,
 } from './rows';
-export { CHIP_ROW_HEIGHT, ChipRow } from './chip-row';
+export { CHIP_ROW_HEIGHT, ChipRow, ChoiceChips } from './chip-row';
 export { CornerFab } from './corner-fab';
 export { DeleteButton } from './delete-button';
 export { PickerRow } from './picker-row';
@@ -133,7 +133,7 @@ export type { SwitchRowProps } from './switch-row';
 // which the first page should not carry with the kit.
 export { TAB_STRIP_HEIGHT, TabPages, TabStrip, tabCountText } from './tab-strip';
 export type { AppTab, TabPagesProps, TabStripProps } from './tab-strip';
-export type { ChipRowProps } from './chip-row';
+export type { ChipChoice, ChipRowProps, ChoiceChipsProps } from './chip-row';
 export { AppCountBadge, AppFilterChips, AppNotice, AppQuickAction, FilterBar } from './notices';
 export { countRowTone, HubCountRows, HubTiles } from './hub-kit';
 export type { HubCountRow, HubTile, HubTileEntry } from './hub-kit';

@@ -195,7 +195,7 @@ export class AiCallRepository extends WorkspaceRepository {
   }
 
   private get ws(): string {
-    return this.ctx.workspace.ws;
+    return this.workspace.ws;
   }
 
   /** The user's sentence for a failure code: the table's, else the message, else the unknown one. */

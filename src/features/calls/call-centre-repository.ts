@@ -178,9 +178,9 @@ export class CallCentreRepository extends WorkspaceRepository {
   ): Promise<string> {
     if (!(typeof score === 'number' && score >= 0 && score <= 10)) throw new ScoreRangeError(score);
     const row = {
-      workspace_id: this.ctx.workspace.ws,
+      workspace_id: this.workspace.ws,
       call_log_id: callId,
-      reviewer_id: this.ctx.userId() ?? '',
+      reviewer_id: this.userId,
       score,
       comments,
       checklist,
@@ -236,13 +236,13 @@ export class CallCentreRepository extends WorkspaceRepository {
 
   /** The realtime channel of a table: "mobile-<table>-<workspace id>", or "-all" without one. */
   channelName(table: LiveTable): string {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     return `mobile-${table}-${ws === '' ? 'all' : ws}`;
   }
 
   /** Every change of the table (in the workspace when there is one) calls `onChange`. */
   subscribe(table: LiveTable, onChange: () => void): ChangeSubscription {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     return subscribeChanges(
       this.client,
       this.channelName(table),

@@ -1,4 +1,4 @@
-import { readPage, Tables, WorkspaceRepository } from '@/core/data';
+import { readPage, WorkspaceRepository } from '@/core/data';
 import { service } from '@/core/services';
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -151,9 +151,7 @@ export class TelephonyRepository extends WorkspaceRepository {
   async recordingEnabled(): Promise<boolean> {
     if (this.workspace.ws === '') return true;
     try {
-      const { data, error } = await new Tables(this.ctx)
-        .read('telephony_settings', 'recording_enabled')
-        .maybeSingle();
+      const { data, error } = await this.tables.read('telephony_settings', 'recording_enabled').maybeSingle();
       if (error || !data) return true;
       return (data as unknown as { recording_enabled: unknown }).recording_enabled !== false;
     } catch {

@@ -1,7 +1,6 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { AppAuth } from '@/core/auth/models';
-import { readAll, rowOf, rowsOf, Tables } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
+import { readAll, rowOf, rowsOf, WorkspaceRepository } from '@/core/data';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, orIlike } from '@/core/util/postgrest';
@@ -39,13 +38,7 @@ const PAGE_ROWS = 1000;
  * The read side of the workspace's outgoing e-mail: the delivery log and its summary, the
  * templates, the mail server's settings and the campaigns, and the two server checks.
  */
-export class EmailRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
+export class EmailRepository extends WorkspaceRepository {
   private get auth(): AppAuth {
     return this.ctx.session() ?? AppAuth.empty;
   }

@@ -1,6 +1,6 @@
 import { callServerFunction } from '../../core/api/server-function';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { Tables } from '../../core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { isUuid } from '../../core/util/ids';
@@ -44,18 +44,12 @@ export const sessionTopic = (sessionId: string) => `mobile-lc-${sessionId}`;
  * session's workspace; a write that must change a row asks for it back and fails with its sentence.
  * Actions that change who handles a chat leave a system line in the thread, best effort.
  */
-export class LiveChatRepository {
+export class LiveChatRepository extends WorkspaceRepository {
   constructor(
-    private readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
+  ) {
+    super(ctx);
   }
 
   /** The profile's full name as stored (possibly empty); "An agent" without a profile. */
@@ -86,7 +80,7 @@ export class LiveChatRepository {
     const rows = rowsOf(
       await this.tables.read(SESSIONS, COUNT_COLUMNS).neq('status', 'ended').limit(COUNT_ROWS),
     );
-    return LiveChatCounts.of(rows, this.uid);
+    return LiveChatCounts.of(rows, this.userId);
   }
 
   async session(sessionId: string): Promise<Row | null> {
@@ -109,9 +103,9 @@ export class LiveChatRepository {
 
   /** Every change of the workspace's chats calls `onChange`. */
   subscribeSessions(onChange: () => void): ChangeSubscription {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     return subscribeChanges(
-      this.ctx.client,
+      this.client,
       inboxTopic(ws),
       { event: '*', schema: 'public', table: SESSIONS, filter: `workspace_id=eq.${ws}` },
       onChange,
@@ -125,13 +119,13 @@ export class LiveChatRepository {
     const topic = sessionTopic(sessionId);
     const subs = [
       subscribeChanges(
-        this.ctx.client,
+        this.client,
         topic,
         { event: '*', schema: 'public', table: MESSAGES, filter: `session_id=eq.${sessionId}` },
         onChange,
       ),
       subscribeChanges(
-        this.ctx.client,
+        this.client,
         topic,
         { event: 'UPDATE', schema: 'public', table: SESSIONS, filter: `id=eq.${sessionId}` },
         onChange,
@@ -147,7 +141,7 @@ export class LiveChatRepository {
    * so of two agents at once the later one is told another has it.
    */
   async takeOver(sessionId: string): Promise<void> {
-    const uid = this.uid;
+    const uid = this.userId;
     const holders = [
       isTerm('assigned_agent_id', null),
       ...(uid !== '' ? [orTerm('assigned_agent_id', 'eq', uid)] : []),
@@ -180,7 +174,7 @@ export class LiveChatRepository {
       {
         session_id: sessionId,
         author_type: 'agent',
-        author_id: this.uid,
+        author_id: this.userId,
         author_name: this.name,
         body: text,
       },
@@ -251,7 +245,7 @@ export class LiveChatRepository {
         customer = found.customer ?? customer;
       }
     }
-    const uid = this.uid;
+    const uid = this.userId;
     const made = checkWrite<{ id?: unknown; ticket_number?: unknown }>(
       await this.tables
         .insert('support_tickets', {
@@ -285,7 +279,7 @@ export class LiveChatRepository {
       event: 'converted_to_ticket',
       ticket_id: ticketId,
     });
-    await quietly(() => callServerFunction(this.ctx.client, ALERT_FUNCTION, { ticketId, event: 'created' }));
+    await quietly(() => callServerFunction(this.client, ALERT_FUNCTION, { ticketId, event: 'created' }));
     return ticketId;
   }
 
@@ -294,7 +288,7 @@ export class LiveChatRepository {
   /** The chat's row in the current workspace, or "Chat not found". */
   private async ownSession(sessionId: string): Promise<Row> {
     const row = rowOf(await this.tables.read(SESSIONS, 'id, workspace_id').eq('id', sessionId).maybeSingle());
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     if (row === null || ws === '' || row.workspace_id !== ws) throw new WriteRefusedError(CHAT_NOT_FOUND);
     return row;
   }

@@ -2,7 +2,7 @@ import { mobileBridgeProvider, type MobileBridge } from '../../core/api/mobile-b
 import { rowsOf } from '../../core/data/answers';
 import { readAll } from '../../core/data/paging';
 import type { WorkspaceTable } from '../../core/data/schema';
-import { Tables } from '../../core/data/tables';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services';
 import type { MetaRow } from './meta-common';
 
@@ -111,19 +111,17 @@ export class Failed {
 }
 
 /** What every part of the Meta repository stands on: the workspace's tables, the bridge and the clock. */
-export abstract class MetaAdsBase {
+export abstract class MetaAdsBase extends WorkspaceRepository {
   constructor(
-    protected readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     protected readonly bridge: () => MobileBridge = () => mobileBridgeProvider(),
     protected readonly clock: () => Date = () => new Date(),
-  ) {}
-
-  protected get tables(): Tables {
-    return new Tables(this.ctx);
+  ) {
+    super(ctx);
   }
 
   protected get workspaceId(): string {
-    return this.ctx.workspace.ws;
+    return this.workspace.ws;
   }
 
   /** Runs one list read; any failure gives FAILED. */

@@ -163,13 +163,13 @@ export class SocialRepository extends WorkspaceRepository {
 
   /** The workspace id, or the no-workspace failure. */
   private get ws(): string {
-    const ws = this.ctx.workspace.ws;
+    const ws = this.workspace.ws;
     if (ws === '') throw new SocialException(NO_WORKSPACE);
     return ws;
   }
 
   private requireWorkspace(): void {
-    if (this.ctx.workspace.ws === '') throw new SocialException(NO_WORKSPACE);
+    if (this.workspace.ws === '') throw new SocialException(NO_WORKSPACE);
   }
 
   private get now(): Date {
@@ -468,9 +468,9 @@ export class SocialRepository extends WorkspaceRepository {
     table: 'social_posts' | 'social_events' | 'social_conversations',
     onChange: () => void,
   ): ChangeSubscription {
-    const ws = this.ctx.workspace.ws === '' ? 'none' : this.ctx.workspace.ws;
+    const ws = this.workspace.ws === '' ? 'none' : this.workspace.ws;
     return subscribeChanges(
-      this.ctx.client,
+      this.client,
       socialTopic(ws, table),
       { event: '*', schema: 'public', table, filter: `workspace_id=eq.${ws}` },
       () => onChange(),
@@ -483,8 +483,8 @@ export class SocialRepository extends WorkspaceRepository {
   /** Every change of one thread's messages. */
   subscribeThread(conversationId: string, onChange: () => void): ChangeSubscription {
     return subscribeChanges(
-      this.ctx.client,
-      threadTopic(this.ctx.workspace.ws, conversationId),
+      this.client,
+      threadTopic(this.workspace.ws, conversationId),
       {
         event: '*',
         schema: 'public',

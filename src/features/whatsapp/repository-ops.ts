@@ -143,8 +143,8 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async createCampaign({ deviceId, name, recipients, scheduledAt, templateId }) {
     const row = campaignInsert({
-      workspaceId: this._ws,
-      ownerId: this._uid,
+      workspaceId: this.workspace.ws,
+      ownerId: this.userId,
       name,
       templateId,
       recipients,
@@ -306,7 +306,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   acceptQueueItem(row) {
     return this.handoffAction('assign', textOrNull(row.conversation_id), textOrNull(row.phone), {
-      extra: { target_agent_id: this._uid, source: 'manual' },
+      extra: { target_agent_id: this.userId, source: 'manual' },
     });
   },
 
@@ -322,7 +322,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
     await writeReturningId(
       this.tables
         .unguarded('action', ['is_active', 'updated_by'])
-        .update('whatsapp_chatbot_rules', { is_active: active, updated_by: this._uid })
+        .update('whatsapp_chatbot_rules', { is_active: active, updated_by: this.userId })
         .eq('id', ruleId),
       RULE_REFUSED,
     );
@@ -334,7 +334,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
         .unguarded('action', CHATBOT_SWITCHES)
         .update(
           'whatsapp_chatbot_settings',
-          actionValues({ ...changes, updated_by: this._uid }, CHATBOT_SWITCHES),
+          actionValues({ ...changes, updated_by: this.userId }, CHATBOT_SWITCHES),
         )
         .eq('id', id),
       CHATBOT_SETTINGS_REFUSED,

@@ -41,11 +41,11 @@ export class AgentPresence {
 }
 
 export type TeamFilter = 'all' | 'online' | 'offline' | 'linked';
-export const TEAM_FILTERS: readonly { key: TeamFilter; label: string }[] = [
-  { key: 'all', label: 'All' },
-  { key: 'online', label: 'Online' },
-  { key: 'offline', label: 'Offline' },
-  { key: 'linked', label: 'Linked to a user' },
+export const TEAM_FILTERS: readonly { value: TeamFilter; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'online', label: 'Online' },
+  { value: 'offline', label: 'Offline' },
+  { value: 'linked', label: 'Linked to a user' },
 ];
 
 const nameOf = (row: JsonMap) => (typeof row.member_name === 'string' ? row.member_name : '');

@@ -15,6 +15,7 @@ import {
   Card,
   Chip,
   ChipRow,
+  ChoiceChips,
   type Color,
   css,
   Icon,
@@ -190,16 +191,12 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
           }
         />
         <ChipRow>
-          {TEAM_FILTERS.map((f) => (
-            <Chip
-              key={f.key}
-              selected={filter === f.key}
-              onPress={() => setFilter(f.key)}
-              testID={`calls.agents.filter.${f.key}`}
-            >
-              {f.label}
-            </Chip>
-          ))}
+          <ChoiceChips
+            choices={TEAM_FILTERS}
+            selected={filter}
+            onSelect={setFilter}
+            testID={(f) => `calls.agents.filter.${f}`}
+          />
         </ChipRow>
         <AsyncView<TelephonyRow[]>
           value={agents}

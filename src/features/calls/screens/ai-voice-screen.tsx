@@ -11,8 +11,8 @@ import {
   AsyncView,
   Avatar,
   Button,
-  Chip,
   ChipRow,
+  ChoiceChips,
   Divider,
   FAB,
   InfoRow,
@@ -150,27 +150,21 @@ function SessionsTab() {
         <SearchField hint="Search number, name, summary" onChanged={onSearch} testID="aiVoice.search" />
       </View>
       <ChipRow>
-        {(['inbound', 'outbound'] as const).map((d) => (
-          <Chip
-            key={d}
-            selected={direction === d}
-            onPress={() => setDirection(direction === d ? null : d)}
-            testID={`aiVoice.direction.${d}`}
-          >
-            {titleCase(d)}
-          </Chip>
-        ))}
-        {(['active', 'completed', 'failed', 'abandoned'] as const).map((s) => (
-          <Chip
-            key={s}
-            selected={status === s}
-            showSelectedCheck={false}
-            onPress={() => setStatus(status === s ? null : s)}
-            testID={`aiVoice.status.${s}`}
-          >
-            {titleCase(s)}
-          </Chip>
-        ))}
+        <ChoiceChips
+          choices={SESSION_DIRECTIONS}
+          selected={direction}
+          onSelect={setDirection}
+          cleared={null}
+          testID={(d) => `aiVoice.direction.${String(d)}`}
+        />
+        <ChoiceChips
+          choices={SESSION_STATUSES}
+          selected={status}
+          showSelectedCheck={false}
+          onSelect={setStatus}
+          cleared={null}
+          testID={(s) => `aiVoice.status.${String(s)}`}
+        />
       </ChipRow>
       <Refreshing queryKey={key}>
         <AsyncView
@@ -377,6 +371,10 @@ function AgentSheet({
     </ScrollView>
   );
 }
+
+const titled = (value: string) => ({ value, label: titleCase(value) });
+const SESSION_DIRECTIONS = ['inbound', 'outbound'].map(titled);
+const SESSION_STATUSES = ['active', 'completed', 'failed', 'abandoned'].map(titled);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

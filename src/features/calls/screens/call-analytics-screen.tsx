@@ -7,8 +7,8 @@ import {
   type AppIconName,
   AsyncView,
   Card,
-  Chip,
   ChipRow,
+  ChoiceChips,
   type Color,
   css,
   Icon,
@@ -27,9 +27,9 @@ import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
 
 const PERIODS = [
-  { days: 1, label: 'Today' },
-  { days: 7, label: '7 days' },
-  { days: 30, label: '30 days' },
+  { value: 1, label: 'Today' },
+  { value: 7, label: '7 days' },
+  { value: 30, label: '30 days' },
 ] as const;
 
 /** The volume and quality of the workspace's calls over a period, computed on the phone. */
@@ -55,16 +55,12 @@ function CallAnalyticsPage({ myUserId }: { myUserId: string }) {
     <OpsPage title="Call analytics" testID="calls.analytics">
       <View>
         <ChipRow>
-          {PERIODS.map((p) => (
-            <Chip
-              key={p.days}
-              selected={days === p.days}
-              onPress={() => setDays(p.days)}
-              testID={`calls.analytics.period.${p.days}`}
-            >
-              {p.label}
-            </Chip>
-          ))}
+          <ChoiceChips
+            choices={PERIODS}
+            selected={days}
+            onSelect={setDays}
+            testID={(d) => `calls.analytics.period.${d}`}
+          />
         </ChipRow>
       </View>
       <View style={opsStyles.fill}>

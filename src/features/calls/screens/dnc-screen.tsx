@@ -8,7 +8,7 @@ import { fmtPhone, relTime, titleCase } from '@/core/util/format';
 import {
   Avatar,
   Button,
-  Chip,
+  ChoiceChips,
   confirmDialog,
   css,
   FilterBar,
@@ -39,6 +39,8 @@ import {
 } from '../telephony-repository';
 import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles } from '../views/ops-kit';
+
+const SOURCE_CHOICES = DNC_SOURCES.map((value) => ({ value, label: titleCase(value) }));
 
 const dncPhone = (row: Readonly<Record<string, unknown>>): string =>
   typeof row.phone === 'string' && row.phone !== '' ? fmtPhone(row.phone) : '—';
@@ -224,16 +226,12 @@ export function AddDncSheet({ close }: { close: (value?: AddInput) => void }) {
         testID="calls.dnc.addSheet.number"
       />
       <View style={opsStyles.wrap}>
-        {DNC_SOURCES.map((s) => (
-          <Chip
-            key={s}
-            selected={source === s}
-            onPress={() => setSource(s)}
-            testID={`calls.dnc.addSheet.source.${s}`}
-          >
-            {titleCase(s)}
-          </Chip>
-        ))}
+        <ChoiceChips
+          choices={SOURCE_CHOICES}
+          selected={source}
+          onSelect={setSource}
+          testID={(s) => `calls.dnc.addSheet.source.${s}`}
+        />
       </View>
       <Muted>
         {source === 'whitelist'

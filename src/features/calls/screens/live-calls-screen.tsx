@@ -140,7 +140,7 @@ function Trailing({ status, colour, duration }: { status: string; colour?: Color
   );
 }
 
-/** `_InFlightTile`. */
+/** One call in flight: ringing or answered, who, and how long. */
 function InFlightTile({
   row,
   names,
@@ -159,39 +159,38 @@ function InFlightTile({
     <TouchableRipple onPress={onPress} testID={`live.call.${String(row.id)}`}>
       <View style={styles.tile}>
         <Circle icon={tile.answered ? 'phone-in-talk' : 'phone-ring'} colour={colour} />
-        <View style={styles.body}>
-          <Text variant="titleMedium" numberOfLines={1}>
-            {tile.title}
-          </Text>
-          {tile.subtitle !== '' ? (
-            <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-              {tile.subtitle}
-            </Text>
-          ) : null}
-        </View>
+        <TileLines title={tile.title} subtitle={tile.subtitle} />
         <Trailing status={tile.status} colour={colour} duration={tile.duration} />
       </View>
     </TouchableRipple>
   );
 }
 
-/** `_SessionTile`. */
+/** A live tile's title and, when there is one, its one-line subtitle. */
+function TileLines({ title, subtitle }: { title: string; subtitle: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.body}>
+      <Text variant="titleMedium" numberOfLines={1}>
+        {title}
+      </Text>
+      {subtitle !== '' ? (
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** One call-centre session: its direction, who, and how long. */
 function SessionTile({ row, now }: { row: CallCentreRow; now: Date }) {
   const theme = useAppTheme();
   const tile = sessionTile(row, now);
   return (
     <View style={styles.tile} testID={`live.session.${String(row.id)}`}>
       <Circle icon={tile.inbound ? 'phone-incoming' : 'phone-outgoing'} colour={theme.scheme.primary} />
-      <View style={styles.body}>
-        <Text variant="titleMedium" numberOfLines={1}>
-          {tile.title}
-        </Text>
-        {tile.subtitle !== '' ? (
-          <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-            {tile.subtitle}
-          </Text>
-        ) : null}
-      </View>
+      <TileLines title={tile.title} subtitle={tile.subtitle} />
       <Trailing status={tile.status} duration={tile.duration} />
     </View>
   );

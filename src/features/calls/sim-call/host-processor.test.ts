@@ -433,30 +433,21 @@ describe('SimCallProcessor', () => {
       expect(await s.ids()).toEqual([]);
     });
 
-    it('after the first log closes the row as not connected, failed', async () => {
+    it.each<[string, boolean]>([
+      ['after the first log closes the row as not connected, failed', false],
+      ['while the first log is under way waits for it and closes the row it opened', true],
+    ])('%s', async (_name, logUnderWay) => {
       const s = setup();
       await s.queueCall('c1');
       s.talked(20);
+      if (logUnderWay) s.bridge.hold();
       const pass = s.pass();
       await settle();
       s.sheets.last.close(SimOutcome.didNotCall());
-      await s.drive(pass);
-      expect(s.bridge.finals()).toEqual([
-        expect.objectContaining({ answered: false, not_connected_reason: 'failed' }),
-      ]);
-      expect(await s.ids()).toEqual([]);
-    });
-
-    it('while the first log is under way waits for it and closes the row it opened', async () => {
-      const s = setup();
-      await s.queueCall('c1');
-      s.talked(20);
-      s.bridge.hold();
-      const pass = s.pass();
-      await settle();
-      s.sheets.last.close(SimOutcome.didNotCall());
-      await s.clock.advance(5000);
-      s.bridge.release();
+      if (logUnderWay) {
+        await s.clock.advance(5000);
+        s.bridge.release();
+      }
       await s.drive(pass);
       expect(s.bridge.finals()).toEqual([
         expect.objectContaining({ answered: false, not_connected_reason: 'failed' }),

@@ -8,6 +8,7 @@ import { type AppIconName } from '@/core/widgets/kit-base';
 import { Button, Chip, TextInput } from '@/core/widgets/kit-components';
 import { ActivityIndicator, Avatar, Icon, ProgressBar, Text } from '@/core/widgets/primitives';
 import { StatusChip } from '@/core/widgets/rows';
+import { ChoiceChips } from '@/core/widgets/chip-row';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { dateOf } from './local-time';
 import { SimOutcome, type Holder, type RecState } from './host-processor';
@@ -177,16 +178,12 @@ export function SimCallSheet({
             {android ? 'Your phone did not say how the call went. Did it connect?' : 'Did the call connect?'}
           </Text>
           <View style={styles.chips}>
-            {CONNECT_CHOICES.map((c) => (
-              <Chip
-                key={c.value}
-                selected={choice === c.value}
-                onPress={() => setChoice(c.value)}
-                testID={`simsheet.connect.${c.value}`}
-              >
-                {c.label}
-              </Chip>
-            ))}
+            <ChoiceChips
+              choices={CONNECT_CHOICES}
+              selected={choice}
+              onSelect={setChoice}
+              testID={(c) => `simsheet.connect.${String(c)}`}
+            />
             <Chip icon="close" onPress={() => close(SimOutcome.didNotCall())} testID="simsheet.didNotCall">
               {DID_NOT_CALL}
             </Chip>

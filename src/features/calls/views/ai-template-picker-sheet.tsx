@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
-  Chip,
   ChipRow,
+  ChoiceChips,
   Divider,
   EmptyView,
   Icon,
@@ -13,6 +13,11 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { aiPromptCategories, aiPromptTemplates, type AiPromptTemplate } from '../ai-prompt-templates';
+
+const CATEGORY_CHOICES: readonly { value: string | null; label: string }[] = [
+  { value: null, label: 'All' },
+  ...aiPromptCategories.map((value) => ({ value, label: value })),
+];
 
 /** The templates the picker lists for a category (none = all) and a search text, in library order. */
 export function filterTemplates(category: string | null, search: string): AiPromptTemplate[] {
@@ -45,25 +50,14 @@ export function AiTemplatePickerSheet({
         <SearchField hint="Search templates" onChanged={setSearch} testID="aiTemplates.search" />
       </View>
       <ChipRow>
-        <Chip
-          selected={category === null}
+        <ChoiceChips
+          choices={CATEGORY_CHOICES}
+          selected={category}
           showSelectedCheck={false}
-          onPress={() => setCategory(null)}
-          testID="aiTemplates.all"
-        >
-          All
-        </Chip>
-        {aiPromptCategories.map((c) => (
-          <Chip
-            key={c}
-            selected={category === c}
-            showSelectedCheck={false}
-            onPress={() => setCategory(category === c ? null : c)}
-            testID={`aiTemplates.category.${c}`}
-          >
-            {c}
-          </Chip>
-        ))}
+          onSelect={setCategory}
+          cleared={null}
+          testID={(c) => (c === null ? 'aiTemplates.all' : `aiTemplates.category.${c}`)}
+        />
       </ChipRow>
       {shown.length === 0 ? (
         <EmptyView title="No template matches" icon="magnify-remove-outline" />

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { usePagedList } from '@/core/query';
 import { useState } from 'react';
-import { Chip, ChipRow, FilterBar, ManagedList } from '@/core/widgets';
+import { Chip, ChipRow, ChoiceChips, FilterBar, ManagedList } from '@/core/widgets';
 import {
   CALL_DATE_RANGES,
   CALL_DIRECTIONS,
@@ -21,6 +21,7 @@ export const RANGE_LABELS: Readonly<Record<CallDateRange, string>> = {
   month: '30 days',
   all: 'All time',
 };
+const RANGE_CHOICES = CALL_DATE_RANGES.map((value) => ({ value, label: RANGE_LABELS[value] }));
 
 const DIRECTION_LABELS: Readonly<Record<CallDirection, string>> = {
   inbound: 'Inbound',
@@ -59,16 +60,12 @@ export function CallLogView() {
       filters={
         <>
           <ChipRow testID="calls.log.chips">
-            {CALL_DATE_RANGES.map((r) => (
-              <Chip
-                key={r}
-                selected={range === r}
-                onPress={() => setRange(r)}
-                testID={`calls.log.range.${r}`}
-              >
-                {RANGE_LABELS[r]}
-              </Chip>
-            ))}
+            <ChoiceChips
+              choices={RANGE_CHOICES}
+              selected={range}
+              onSelect={setRange}
+              testID={(r) => `calls.log.range.${r}`}
+            />
             <Chip selected={mine} onPress={() => setMine(!mine)} icon="account" testID="calls.log.mine">
               My calls
             </Chip>

@@ -13,6 +13,7 @@ import {
   Button,
   Chip,
   ChipRow,
+  ChoiceChips,
   Icon,
   List,
   showSheet,
@@ -134,6 +135,10 @@ const STATUS_LABELS: Readonly<Record<CallbackStatus, string>> = {
   missed: 'Missed',
   cancelled: 'Cancelled',
 };
+const STATUS_CHOICES: readonly { value: CallbackStatus | null; label: string }[] = [
+  { value: null, label: 'All' },
+  ...CALLBACK_STATUSES.map((value) => ({ value, label: STATUS_LABELS[value] })),
+];
 
 /** The callbacks tab: callbacks by status, marked from their row or sheet, and new ones. */
 export function CallbacksView() {
@@ -180,19 +185,12 @@ export function CallbacksView() {
       keyOf={(row) => String(row.id)}
       filters={
         <ChipRow testID="calls.callbacks.chips">
-          <Chip selected={status === null} onPress={() => setStatus(null)} testID="calls.callbacks.all">
-            All
-          </Chip>
-          {CALLBACK_STATUSES.map((s) => (
-            <Chip
-              key={s}
-              selected={status === s}
-              onPress={() => setStatus(s)}
-              testID={`calls.callbacks.${s}`}
-            >
-              {STATUS_LABELS[s]}
-            </Chip>
-          ))}
+          <ChoiceChips
+            choices={STATUS_CHOICES}
+            selected={status}
+            onSelect={setStatus}
+            testID={(s) => (s === null ? 'calls.callbacks.all' : `calls.callbacks.${s}`)}
+          />
           <Chip selected={mine} onPress={() => setMine(!mine)} icon="account" testID="calls.callbacks.mine">
             Mine
           </Chip>

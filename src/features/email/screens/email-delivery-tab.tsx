@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, labelOf, parseTs, relTime } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -44,7 +43,7 @@ import {
   type EmailLogsQuery,
 } from '../email-models';
 import { emailHealthProvider, emailLogsProvider } from '../email-providers';
-import { SkeletonPage, RANGES, SIDE_MARGIN, trimmed, styles } from './email-health-parts';
+import { ReadFailedNotice, SkeletonPage, RANGES, SIDE_MARGIN, trimmed, styles } from './email-health-parts';
 
 // ---------------------------------------------------------------------------------------------
 // Delivery
@@ -111,13 +110,10 @@ export function DeliveryTab() {
               <HealthHeader health={summary} />
             ) : health.isError ? (
               // The log can still be read when its figures cannot: say which part failed.
-              <AppNotice
-                tone="warning"
+              <ReadFailedNotice
                 title="Could not read the delivery figures"
-                message={friendlyError(health.error)}
-                actionLabel="Try again"
-                onAction={() => void cache.invalidateQueries({ queryKey: healthProvider.queryKey })}
-                margin={SIDE_MARGIN}
+                error={health.error}
+                queryKey={healthProvider.queryKey}
                 testID="email.summaryFailed"
               />
             ) : null}

@@ -1,5 +1,8 @@
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { friendlyError } from '@/core/util/errors';
+import { AppNotice } from '@/core/widgets';
 
 /** A loading placeholder that does not scroll. */
 export function SkeletonPage({ placeholder }: { placeholder: ReactNode }) {
@@ -11,6 +14,32 @@ export const MAIL_CHECK = ['email', 'mail-check'] as const;
 export const RANGES = [7, 30, 90] as const;
 /** A notice in a list of cards lines up with them. */
 export const SIDE_MARGIN = { left: 16, right: 16 } as const;
+
+/** A part of the page whose read failed while the rest shows: the failure's sentence and "Try again". */
+export function ReadFailedNotice({
+  title,
+  error,
+  queryKey,
+  testID,
+}: {
+  title: string;
+  error: unknown;
+  queryKey: QueryKey;
+  testID: string;
+}) {
+  const cache = useQueryClient();
+  return (
+    <AppNotice
+      tone="warning"
+      title={title}
+      message={friendlyError(error)}
+      actionLabel="Try again"
+      onAction={() => void cache.invalidateQueries({ queryKey })}
+      margin={SIDE_MARGIN}
+      testID={testID}
+    />
+  );
+}
 
 export const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 

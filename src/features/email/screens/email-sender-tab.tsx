@@ -3,7 +3,6 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { toneFor } from '@/core/theme/tones';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, labelOf, parseTs, titleCase } from '@/core/util/format';
 import { type JsonMap } from '@/core/util/json';
 import {
@@ -29,7 +28,14 @@ import {
   emailSmtpProvider,
   emailTemplatesProvider,
 } from '../email-providers';
-import { SkeletonPage, MAIL_CHECK, SIDE_MARGIN, trimmed, styles } from './email-health-parts';
+import {
+  ReadFailedNotice,
+  SkeletonPage,
+  MAIL_CHECK,
+  SIDE_MARGIN,
+  trimmed,
+  styles,
+} from './email-health-parts';
 
 // ---------------------------------------------------------------------------------------------
 // Campaigns
@@ -217,13 +223,10 @@ export function SenderTab() {
             }
           />
           {templatesRead.isError && templatesRead.data === undefined ? (
-            <AppNotice
-              tone="warning"
+            <ReadFailedNotice
               title="Could not read the message templates"
-              message={friendlyError(templatesRead.error)}
-              actionLabel="Try again"
-              onAction={() => void cache.invalidateQueries({ queryKey: templatesProvider.queryKey })}
-              margin={SIDE_MARGIN}
+              error={templatesRead.error}
+              queryKey={templatesProvider.queryKey}
               testID="email.templatesFailed"
             />
           ) : templates.length > 0 ? (

@@ -8,8 +8,8 @@ import {
   AppNotice,
   AsyncView,
   Button,
-  Chip,
   ChipRow,
+  ChoiceChips,
   Icon,
   PickerRow,
   SectionHeader,
@@ -42,6 +42,8 @@ import { gbpKeys, gbpLocationsProvider, gbpRepositoryProvider } from '../provide
 import { GbpNotConnectedCard } from '../views/gbp-widgets';
 
 const SUBMIT_KEY = ['gbp', 'create-post'] as const;
+const KIND_CHOICES = POST_KINDS.map((value) => ({ value, label: postKindLabel(value) }));
+const BUTTON_CHOICES = BUTTON_KINDS.map((value) => ({ value, label: buttonKindLabel(value) }));
 
 /** Asks for a day (now − 1 day … now + 730 days) and then a time; null when either is cancelled. */
 async function pickDateTimeIn(start: Date | null, isShown: () => boolean): Promise<Date | null> {
@@ -175,17 +177,13 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
 
       <SectionHeader title="Kind of post" />
       <ChipRow testID="gbp.post-form.kinds">
-        {POST_KINDS.map((k) => (
-          <Chip
-            key={k}
-            selected={kind === k}
-            disabled={busy}
-            onPress={() => setKind(k)}
-            testID={`gbp.post-form.kind.${k}`}
-          >
-            {postKindLabel(k)}
-          </Chip>
-        ))}
+        <ChoiceChips
+          choices={KIND_CHOICES}
+          selected={kind}
+          disabled={busy}
+          onSelect={setKind}
+          testID={(k) => `gbp.post-form.kind.${k}`}
+        />
       </ChipRow>
 
       {kind !== 'update' ? (
@@ -247,17 +245,14 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
 
       <SectionHeader title="Button (optional)" />
       <ChipRow testID="gbp.post-form.buttons">
-        {BUTTON_KINDS.map((k) => (
-          <Chip
-            key={k}
-            selected={buttonKind === k}
-            disabled={busy}
-            onPress={() => setButtonKind(buttonKind === k ? null : k)}
-            testID={`gbp.post-form.button.${k}`}
-          >
-            {buttonKindLabel(k)}
-          </Chip>
-        ))}
+        <ChoiceChips
+          choices={BUTTON_CHOICES}
+          selected={buttonKind}
+          disabled={busy}
+          onSelect={setButtonKind}
+          cleared={null}
+          testID={(k) => `gbp.post-form.button.${String(k)}`}
+        />
       </ChipRow>
       <TextInput
         limit={textLimit('gbp_posts', 'cta_url')}

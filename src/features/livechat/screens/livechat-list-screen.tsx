@@ -9,8 +9,8 @@ import {
   Appbar,
   AppListSkeleton,
   AsyncView,
-  Chip,
   ChipRow,
+  ChoiceChips,
   Divider,
   FilterBar,
   SearchField,
@@ -143,17 +143,13 @@ export function LiveChatListScreen() {
         testID="livechat.status"
       />
       <ChipRow testID="livechat.channels">
-        {CHANNELS.map((ch) => (
-          <Chip
-            key={ch.label}
-            selected={channel === ch.value}
-            showSelectedCheck={false}
-            onPress={() => setChannel(ch.value)}
-            testID={`livechat.channel.${ch.value ?? 'all'}`}
-          >
-            {ch.label}
-          </Chip>
-        ))}
+        <ChoiceChips
+          choices={CHANNELS}
+          selected={channel}
+          showSelectedCheck={false}
+          onSelect={setChannel}
+          testID={(ch) => `livechat.channel.${ch ?? 'all'}`}
+        />
       </ChipRow>
       <View style={styles.fill}>
         <AsyncView

@@ -6,12 +6,10 @@ import { fmtDateTime, parseTs, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
   AsyncView,
-  css,
   Divider,
   EmptyView,
   FilterBar,
   InfoRow,
-  List,
   SearchField,
   StatusChip,
   TabStrip,
@@ -39,7 +37,7 @@ import {
   triesOf,
 } from '../models';
 import { cloudMessagesProvider, cloudSendJobsProvider } from '../providers';
-import { DeliveryTimeline, ErrorNote, WebOnlyHint } from '../views/hub-views';
+import { DeliveryTimeline, ErrorNote, HubOpenTile, WebOnlyHint } from '../views/hub-views';
 
 /** The broadcast a queue is opened for travels as query parameters of the address, not shown. */
 export const metaHubDeliveryArgs = screenArgs({
@@ -195,9 +193,7 @@ function QueueTab({ campaignId }: { campaignId: string | null }) {
 }
 
 function MessageTile({ row }: { row: MetaRow }) {
-  const theme = useAppTheme();
   const colorOf = useMetaStatusColor();
-  const [open, setOpen] = useState(false);
   const status = scalarTextOrNull(row.status);
   const outbound = row.direction === 'outbound';
   const preview = messagePreview(row);
@@ -207,20 +203,11 @@ function MessageTile({ row }: { row: MetaRow }) {
   const language = scalarTextOrNull(row.template_language);
   const cost = numOf(row.credits_cost);
   return (
-    <List.Accordion
+    <HubOpenTile
       title={messageCounterpart(row)}
       description={[created, preview].filter((p) => p !== '').join(' · ')}
-      descriptionNumberOfLines={2}
-      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
-      expanded={open}
-      onPress={() => setOpen((o) => !o)}
-      left={(p) => (
-        <List.Icon
-          {...p}
-          icon={outbound ? 'arrow-top-right' : 'arrow-bottom-left'}
-          color={css(colorOf(status))}
-        />
-      )}
+      icon={outbound ? 'arrow-top-right' : 'arrow-bottom-left'}
+      color={colorOf(status)}
       right={() => <StatusChip status={status ?? 'pending'} color={colorOf(status)} dense />}
       testID={`metahub.message.${String(row.id)}`}
     >
@@ -240,7 +227,7 @@ function MessageTile({ row }: { row: MetaRow }) {
           <MetaJsonTile title="Message content" value={row.content} />
         ) : null}
       </View>
-    </List.Accordion>
+    </HubOpenTile>
   );
 }
 
@@ -254,27 +241,17 @@ const JOB_ICONS: Readonly<Record<string, AppIconName>> = Object.freeze({
 function JobTile({ row }: { row: MetaRow }) {
   const theme = useAppTheme();
   const colorOf = useMetaStatusColor();
-  const [open, setOpen] = useState(false);
   const status = scalarTextOrNull(row.status);
   const error = trimmed(row.last_error);
   const template = trimmed(row.template_name);
   const language = scalarTextOrNull(row.template_language);
   const next = parseTs(row.next_attempt_at);
   return (
-    <List.Accordion
+    <HubOpenTile
       title={trimmed(row.to_phone) || 'Unknown number'}
       description={jobSubtitle(row)}
-      descriptionNumberOfLines={2}
-      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
-      expanded={open}
-      onPress={() => setOpen((o) => !o)}
-      left={(p) => (
-        <List.Icon
-          {...p}
-          icon={(status !== null && JOB_ICONS[status]) || 'clock-outline'}
-          color={css(colorOf(status))}
-        />
-      )}
+      icon={(status !== null && JOB_ICONS[status]) || 'clock-outline'}
+      color={colorOf(status)}
       right={() => <StatusChip status={status ?? 'pending'} color={colorOf(status)} dense />}
       testID={`metahub.job.${String(row.id)}`}
     >
@@ -298,7 +275,7 @@ function JobTile({ row }: { row: MetaRow }) {
           </Text>
         ) : null}
       </View>
-    </List.Accordion>
+    </HubOpenTile>
   );
 }
 

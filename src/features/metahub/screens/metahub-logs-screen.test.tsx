@@ -59,3 +59,39 @@ describe('the diagnostics tabs with nothing logged', () => {
     expect(reads).toBe(2);
   });
 });
+
+describe('an update from Meta', () => {
+  const update = {
+    id: 'e1',
+    event_type: 'messages',
+    signature_valid: true,
+    processed: false,
+    processing_error: 'Unknown number',
+    received_at: '2026-12-30T10:00:00Z',
+    event_id: 'ref-1',
+  };
+
+  test('opens to its facts, and reads the full update only while open', async () => {
+    const reads: string[] = [];
+    open('owner', {
+      webhookEvents: async () => [update],
+      webhookPayload: async (id: string) => {
+        reads.push(id);
+        return { id, raw_payload: { entry: ['the payload'] } };
+      },
+    });
+    fireEvent.press(await screen.findByTestId('metahub.logs.tab.updates'));
+    expect(await screen.findByText('Messages')).toBeTruthy();
+    expect(screen.queryByText('Unknown number')).toBeNull();
+    expect(reads).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('metahub.update.e1'));
+    expect(await screen.findByText('Unknown number')).toBeTruthy();
+    expect(screen.getByText('ref-1')).toBeTruthy();
+    expect(await screen.findByText('Full update')).toBeTruthy();
+    expect(reads).toEqual(['e1']);
+
+    fireEvent.press(screen.getByTestId('metahub.update.e1'));
+    expect(screen.queryByText('Full update')).toBeNull();
+  });
+});

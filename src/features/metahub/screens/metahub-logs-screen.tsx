@@ -8,10 +8,8 @@ import { scalarTextOrNull } from '@/core/util/json';
 import {
   AsyncView,
   Card,
-  css,
   Divider,
   InfoRow,
-  List,
   StatusChip,
   TabPages,
   TabStrip,
@@ -38,7 +36,7 @@ import {
   type WebhookHealth as WebhookHealthValue,
 } from '../models';
 import { cloudApiLogsProvider, cloudWebhookEventsProvider, cloudWebhookPayloadProvider } from '../providers';
-import { ErrorNote, LabelValue, RestrictedCard } from '../views/hub-views';
+import { ErrorNote, HubOpenTile, LabelValue, RestrictedCard } from '../views/hub-views';
 
 type Tab = 'calls' | 'updates';
 const TABS = [
@@ -133,28 +131,18 @@ function ApiLogsTab() {
 /** One call to Meta: method and endpoint, when, its status and latency; opened, what went and came back. */
 export function ApiLogTile({ row }: { row: MetaRow }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
   const ok = apiCallSucceeded(row);
   const line = apiLogLine(row);
   const bodies = apiLogBodies(row);
   const error = trimmed(row.error_message);
   return (
-    <List.Accordion
+    <HubOpenTile
       title={line.title}
       titleStyle={styles.callTitle}
       titleNumberOfLines={1}
       description={line.subtitle}
-      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
-      expanded={open}
-      onPress={() => setOpen((o) => !o)}
-      left={(p) => (
-        <List.Icon
-          {...p}
-          icon={ok ? 'check-circle-outline' : 'alert-circle-outline'}
-          color={css(ok ? META_GREEN : META_RED)}
-        />
-      )}
-      right={() => null}
+      icon={ok ? 'check-circle-outline' : 'alert-circle-outline'}
+      color={ok ? META_GREEN : META_RED}
       testID={`metahub.call.${String(row.id)}`}
     >
       <View style={styles.expanded}>
@@ -165,7 +153,7 @@ export function ApiLogTile({ row }: { row: MetaRow }) {
           <Text style={[styles.small, { color: theme.colors.outline }]}>No further details</Text>
         ) : null}
       </View>
-    </List.Accordion>
+    </HubOpenTile>
   );
 }
 
@@ -225,43 +213,36 @@ export function WebhookHealth({ health }: { health: WebhookHealthValue }) {
 
 /** One update from Meta; opened, its facts and the full update, read only while open. */
 export function WebhookTile({ row }: { row: MetaRow }) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
   const line = webhookLine(row);
   const error = trimmed(row.processing_error);
   const id = String(row.id);
   return (
-    <List.Accordion
+    <HubOpenTile
       title={line.title}
       description={line.subtitle}
-      descriptionNumberOfLines={2}
-      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
-      expanded={open}
-      onPress={() => setOpen((o) => !o)}
-      left={(p) => (
-        <List.Icon
-          {...p}
-          icon={line.processed ? 'download-circle-outline' : 'download-outline'}
-          color={css(line.processed ? META_GREEN : META_AMBER)}
-        />
-      )}
+      icon={line.processed ? 'download-circle-outline' : 'download-outline'}
+      color={line.processed ? META_GREEN : META_AMBER}
       right={() => (line.verified ? null : <StatusChip status="unverified" color={META_RED} dense />)}
       testID={`metahub.update.${id}`}
     >
-      <View style={styles.expanded}>
-        {error !== '' ? <ErrorNote text={error} /> : null}
-        <InfoRow label="Received" value={fmtDateTime(row.received_at)} />
-        <InfoRow
-          label="Processed"
-          value={
-            row.processed_at === null || row.processed_at === undefined ? null : fmtDateTime(row.processed_at)
-          }
-        />
-        <InfoRow label="Account" value={scalarTextOrNull(row.waba_id)} />
-        <InfoRow label="Reference" value={scalarTextOrNull(row.event_id)} />
-        {open ? <WebhookPayload id={id} /> : null}
-      </View>
-    </List.Accordion>
+      {(open) => (
+        <View style={styles.expanded}>
+          {error !== '' ? <ErrorNote text={error} /> : null}
+          <InfoRow label="Received" value={fmtDateTime(row.received_at)} />
+          <InfoRow
+            label="Processed"
+            value={
+              row.processed_at === null || row.processed_at === undefined
+                ? null
+                : fmtDateTime(row.processed_at)
+            }
+          />
+          <InfoRow label="Account" value={scalarTextOrNull(row.waba_id)} />
+          <InfoRow label="Reference" value={scalarTextOrNull(row.event_id)} />
+          {open ? <WebhookPayload id={id} /> : null}
+        </View>
+      )}
+    </HubOpenTile>
   );
 }
 

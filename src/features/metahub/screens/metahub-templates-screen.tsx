@@ -1,12 +1,11 @@
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
-import { Button, css, InfoRow, List, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { Button, css, InfoRow, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import { softBreak, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HubQuery, TEMPLATE_STATUSES, TEMPLATE_WAITING, templateDetail, templateSubtitle } from '../models';
 import { cloudTemplatesProvider } from '../providers';
-import { ErrorNote, WebOnlyHint } from '../views/hub-views';
+import { ErrorNote, HubOpenTile, WebOnlyHint } from '../views/hub-views';
 import { HubListScreen } from '../views/hub-list-screen';
 import { openSend } from './metahub-send-screen';
 
@@ -34,21 +33,17 @@ export function MetaHubTemplatesScreen() {
 export function TemplateTile({ row }: { row: MetaRow }) {
   const theme = useAppTheme();
   const colorOf = useMetaStatusColor();
-  const [open, setOpen] = useState(false);
   const status = scalarTextOrNull(row.status);
   const detail = templateDetail(row);
   const name = trimmed(row.name);
   const id = String(row.id);
   return (
-    <List.Accordion
+    <HubOpenTile
       title={name || 'Untitled'}
       titleStyle={styles.mono}
       description={templateSubtitle(row)}
-      descriptionNumberOfLines={2}
-      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
-      expanded={open}
-      onPress={() => setOpen((o) => !o)}
-      left={(p) => <List.Icon {...p} icon="file-document-outline" color={css(colorOf(status))} />}
+      icon="file-document-outline"
+      color={colorOf(status)}
       right={() => <StatusChip status={status ?? 'pending'} color={colorOf(status)} dense />}
       testID={`metahub.template.${id}`}
     >
@@ -78,7 +73,7 @@ export function TemplateTile({ row }: { row: MetaRow }) {
           </Button>
         ) : null}
       </View>
-    </List.Accordion>
+    </HubOpenTile>
   );
 }
 

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { fmtDateTime } from '@/core/util/format';
 import {
   Card,
@@ -40,6 +41,52 @@ export function useQualityColor(): (rating: unknown) => Color {
         return theme.scheme.outline;
     }
   };
+}
+
+/**
+ * A hub row that opens in place: an icon in its status colour, a title, a muted subtitle of up to two
+ * lines and what sits on the right; its details are given whether it is open, for what loads only then.
+ */
+export function HubOpenTile({
+  title,
+  titleStyle,
+  titleNumberOfLines,
+  description,
+  icon,
+  color,
+  right = () => null,
+  testID,
+  children,
+}: {
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  titleNumberOfLines?: number;
+  description: string;
+  icon: AppIconName;
+  color: Color;
+  right?: () => ReactNode;
+  testID: string;
+  children: ReactNode | ((open: boolean) => ReactNode);
+}) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <List.Accordion
+      title={title}
+      titleStyle={titleStyle}
+      titleNumberOfLines={titleNumberOfLines}
+      description={description}
+      descriptionNumberOfLines={2}
+      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
+      expanded={open}
+      onPress={() => setOpen((o) => !o)}
+      left={(p) => <List.Icon {...p} icon={icon} color={css(color)} />}
+      right={right}
+      testID={testID}
+    >
+      {typeof children === 'function' ? children(open) : children}
+    </List.Accordion>
+  );
 }
 
 /** A muted note that something is done on the web. */

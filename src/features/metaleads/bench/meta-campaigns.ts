@@ -4,23 +4,15 @@
 // times, as the demo owner, `MetaAdsRepository.campaigns()` (every campaign with its best window's
 // figures, currency and lead counts) against one plain read of 1,000 metric rows. Figures:
 // src/features/metaleads/bench/RESULTS.md.
-import { Tables } from '@/core/data/tables';
-import { fixedContext } from '@/core/services';
-import {
-  delayedClient,
-  loadOverRequest,
-  runBench,
-  stubWebSocket,
-  withBenchBackend,
-} from '@/core/testing/bench-backend';
+import { postRows, runBench, stubWebSocket, withBenchBackend } from '@/core/testing/bench-backend';
 import { MetaAdsRepository } from '../meta-ads-repository';
 import { DEMO } from '../../../../server/src/seed/demo';
 import { seededRandom } from '../../../../server/src/seed/leads';
+import { plainRows, timeLoadAgainstPlain, traderOwner } from './bench-kit';
 
 const CAMPAIGNS = 200;
 const WINDOWS = 90;
 const LEADS = 5_000;
-const BATCH = 1_000;
 const RUNS = 11;
 const TARGET = 3;
 const PREFIX = 'bench-';
@@ -70,51 +62,45 @@ async function main(): Promise<void> {
         });
       }
     }
-    for (let from = 0; from < metrics.length; from += BATCH)
-      await rest('POST', 'meta_campaign_metrics', metrics.slice(from, from + BATCH));
-    for (let from = 0; from < LEADS; from += BATCH) {
-      await rest(
-        'POST',
-        'meta_leads',
-        Array.from({ length: BATCH }, (_, i) => {
-          const n = from + i;
-          const c = Math.floor(rnd() * CAMPAIGNS);
-          return {
-            workspace_id: ws,
-            meta_lead_id: `${PREFIX}${n}`,
-            full_name: `Bench lead ${n}`,
-            campaign_id: n % 10 === 0 ? null : `${PREFIX}${c}`,
-            campaign_name: `Bench campaign ${c}`,
-            received_at: new Date(now - n * 60_000).toISOString(),
-          };
-        }),
-      );
-    }
-    const client = await delayedClient({ url, anonKey }, 0, DEMO.emails.owner);
-    const ctx = fixedContext({ client, workspaceId: ws, userId: DEMO.users.owner });
+    await postRows(rest, 'meta_campaign_metrics', metrics);
+    await postRows(
+      rest,
+      'meta_leads',
+      Array.from({ length: LEADS }, (_, n) => {
+        const c = Math.floor(rnd() * CAMPAIGNS);
+        return {
+          workspace_id: ws,
+          meta_lead_id: `${PREFIX}${n}`,
+          full_name: `Bench lead ${n}`,
+          campaign_id: n % 10 === 0 ? null : `${PREFIX}${c}`,
+          campaign_name: `Bench campaign ${c}`,
+          received_at: new Date(now - n * 60_000).toISOString(),
+        };
+      }),
+    );
+    const { ctx, tables } = await traderOwner({ url, anonKey }, 0);
     const repo = new MetaAdsRepository(ctx);
-    const tables = new Tables(ctx);
-    const listed = () => repo.campaigns();
-    const plain = async () => {
-      const answer = await tables
-        .read('meta_campaign_metrics', 'campaign_id, spend, raw_insights, synced_at, date_start, date_stop')
-        .order('id')
-        .limit(1_000);
-      if (answer.error) throw answer.error;
-      return answer.data;
-    };
-    for (let i = 0; i < 2; i++) {
-      await plain();
-      await listed();
-    }
-    const times = await loadOverRequest(RUNS, plain, listed);
-    const rows = await listed();
-    console.log(`campaigns: ${rows.length}`);
-    console.log(`plain 1,000-row read: ${times.request.toFixed(1)} ms`);
-    console.log(`campaigns(): ${times.load.toFixed(1)} ms`);
-    console.log(`ratio ${times.ratio.toFixed(2)} (median of ${RUNS}; target at most ${TARGET})`);
+    await timeLoadAgainstPlain({
+      runs: RUNS,
+      target: TARGET,
+      warmups: 2,
+      plain: {
+        label: 'plain 1,000-row read',
+        read: () =>
+          plainRows(
+            tables
+              .read(
+                'meta_campaign_metrics',
+                'campaign_id, spend, raw_insights, synced_at, date_start, date_stop',
+              )
+              .order('id')
+              .limit(1_000),
+          ),
+      },
+      load: { label: 'campaigns()', read: () => repo.campaigns() },
+      found: (rows) => `campaigns: ${rows.length}`,
+    });
     await clear();
-    if (times.ratio > TARGET) process.exitCode = 1;
   });
 }
 

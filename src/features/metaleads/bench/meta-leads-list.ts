@@ -3,23 +3,15 @@
 // Demo Traders) and times, as the demo owner, the Meta leads list's first page as the screen asks for
 // it (a search over five columns, a status and the CRM filter, with the exact count) against one plain
 // read of 60 rows in the same order. Figures: src/features/metaleads/bench/RESULTS.md.
-import { Tables } from '@/core/data/tables';
-import { fixedContext } from '@/core/services';
-import {
-  delayedClient,
-  loadOverRequest,
-  runBench,
-  stubWebSocket,
-  withBenchBackend,
-} from '@/core/testing/bench-backend';
+import { postRows, runBench, stubWebSocket, withBenchBackend } from '@/core/testing/bench-backend';
 import { orderBy } from '@/core/util/order';
 import { MetaLeadsRepository, META_LEAD_COLUMNS } from '../meta-leads-repository';
 import { MetaLeadsQuery } from '../models';
 import { DEMO } from '../../../../server/src/seed/demo';
 import { seededRandom } from '../../../../server/src/seed/leads';
+import { plainRows, timeLoadAgainstPlain, traderOwner } from './bench-kit';
 
 const LEADS = 20_000;
-const BATCH = 1_000;
 const RUNS = 15;
 const TARGET = 2;
 stubWebSocket();
@@ -77,36 +69,26 @@ async function main(): Promise<void> {
     await rest('DELETE', 'meta_leads?meta_lead_id=like.bench-*');
     const rnd = seededRandom(32_106);
     const now = Date.now();
-    for (let from = 0; from < LEADS; from += BATCH) {
-      await rest(
-        'POST',
-        'meta_leads',
-        Array.from({ length: BATCH }, (_, i) => benchLead(from + i + 1, rnd, now)),
-      );
-    }
-    const client = await delayedClient({ url, anonKey }, 0, DEMO.emails.owner);
-    const ctx = fixedContext({ client, workspaceId: DEMO.workspaces.traders, userId: DEMO.users.owner });
+    await postRows(
+      rest,
+      'meta_leads',
+      Array.from({ length: LEADS }, (_, i) => benchLead(i + 1, rnd, now)),
+    );
+    const { ctx, tables } = await traderOwner({ url, anonKey }, 0);
     const repo = new MetaLeadsRepository(ctx);
-    const tables = new Tables(ctx);
     const query = MetaLeadsQuery.of({ search: 'sharma', status: 'processed', inCrm: false });
-    const listed = () => repo.list(query);
-    const plain = async () => {
-      const answer = await orderBy(tables.read('meta_leads', META_LEAD_COLUMNS), 'received_at').limit(60);
-      if (answer.error) throw answer.error;
-      return answer.data;
-    };
-    for (let i = 0; i < 3; i++) {
-      await plain();
-      await listed();
-    }
-    const times = await loadOverRequest(RUNS, plain, listed);
-    const page = await listed();
-    console.log(`matches: ${page.total}; first page ${page.rows.length} rows`);
-    console.log(`plain 60-row read: ${times.request.toFixed(1)} ms`);
-    console.log(`search + status + CRM filter, page with exact count: ${times.load.toFixed(1)} ms`);
-    console.log(`ratio ${times.ratio.toFixed(2)} (median of ${RUNS}; target at most ${TARGET})`);
+    await timeLoadAgainstPlain({
+      runs: RUNS,
+      target: TARGET,
+      warmups: 3,
+      plain: {
+        label: 'plain 60-row read',
+        read: () => plainRows(orderBy(tables.read('meta_leads', META_LEAD_COLUMNS), 'received_at').limit(60)),
+      },
+      load: { label: 'search + status + CRM filter, page with exact count', read: () => repo.list(query) },
+      found: (page) => `matches: ${page.total}; first page ${page.rows.length} rows`,
+    });
     await rest('DELETE', 'meta_leads?meta_lead_id=like.bench-*');
-    if (times.ratio > TARGET) process.exitCode = 1;
   });
 }
 

@@ -1,10 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDateTime, relTime, labelOf } from '@/core/util';
 import {
   Appbar,
-  AsyncView,
   Button,
   css,
   Divider,
@@ -20,9 +19,9 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   type AppTab,
 } from '@/core/widgets';
+import { QueryList } from '@/core/widgets/query-list';
 import { trimmed, type MetaRow } from '../meta-common';
 import {
   RUN_STATUSES,
@@ -85,60 +84,53 @@ function MetaAutomationScreenBody() {
   );
 }
 
+/** Rows here divide edge to edge. */
+const FullDivider = () => <Divider />;
+
 function RulesTab() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const rules = useQuery(metaAutomationRulesProvider());
-  const { refreshing, refresh } = usePullRefresh(() => rules.refetch());
   const toggle = useMetaAction<{ id: string; on: boolean }>({
     run: ({ id, on }) => metaAdsRepositoryProvider().setRuleActive(id, on),
     success: ({ on }) => (on ? 'Rule enabled' : 'Rule disabled'),
     invalidates: [metaKeys.automationRules()],
   });
   return (
-    <AsyncView<MetaRow[]>
-      value={rules}
-      onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.automationRules() })}
-      isEmpty={(rows) => rows.length === 0}
+    <QueryList<MetaRow>
+      query={rules}
+      keyOf={(r) => String(r.id)}
+      separator={FullDivider}
       emptyTitle="No automation rules"
       emptyIcon="lightning-bolt-outline"
-      builder={(rows) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => String(r.id)}
-          ItemSeparatorComponent={Divider}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-          renderItem={({ item }) => {
-            const id = String(item.id);
-            return (
-              <TouchableRipple
-                onPress={() => void openRule(item)}
-                testID={`meta.rule.${id}`}
-                accessibilityRole="button"
-              >
-                <View style={styles.row}>
-                  <View style={styles.body}>
-                    <Text variant="titleMedium" numberOfLines={1}>
-                      {trimmed(item.name) || 'Rule'}
-                    </Text>
-                    <Text variant="bodyMedium" numberOfLines={1}>
-                      {ruleScope(item)}
-                    </Text>
-                    <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                      {ruleSteps(item)}
-                    </Text>
-                  </View>
-                  <Switch
-                    value={item.is_active === true}
-                    onValueChange={(on) => void toggle.run({ id, on })}
-                    testID={`meta.rule.${id}.switch`}
-                  />
-                </View>
-              </TouchableRipple>
-            );
-          }}
-        />
-      )}
+      renderRow={(item) => {
+        const id = String(item.id);
+        return (
+          <TouchableRipple
+            onPress={() => void openRule(item)}
+            testID={`meta.rule.${id}`}
+            accessibilityRole="button"
+          >
+            <View style={styles.row}>
+              <View style={styles.body}>
+                <Text variant="titleMedium" numberOfLines={1}>
+                  {trimmed(item.name) || 'Rule'}
+                </Text>
+                <Text variant="bodyMedium" numberOfLines={1}>
+                  {ruleScope(item)}
+                </Text>
+                <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                  {ruleSteps(item)}
+                </Text>
+              </View>
+              <Switch
+                value={item.is_active === true}
+                onValueChange={(on) => void toggle.run({ id, on })}
+                testID={`meta.rule.${id}.switch`}
+              />
+            </View>
+          </TouchableRipple>
+        );
+      }}
     />
   );
 }
@@ -170,10 +162,8 @@ function RuleSheet({ rule }: { rule: MetaRow }) {
 }
 
 function RunsTab() {
-  const cache = useQueryClient();
   const [status, setStatus] = useState<string | null>(null);
   const runs = useQuery(metaAutomationRunsProvider(status));
-  const { refreshing, refresh } = usePullRefresh(() => runs.refetch());
   const retry = useMetaAction<string>({
     run: (crmLeadId) => metaAdsRepositoryProvider().retryAutomation(crmLeadId),
     success: 'Failed steps re-queued',
@@ -188,22 +178,14 @@ function RunsTab() {
         allLabel="All"
         testID="meta.runs.status"
       />
-      <AsyncView<MetaRow[]>
-        value={runs}
-        onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.automationRuns(status) })}
-        isEmpty={(rows) => rows.length === 0}
+      <QueryList<MetaRow>
+        query={runs}
+        keyOf={(r) => String(r.id)}
+        separator={FullDivider}
         emptyTitle="No runs recorded"
         emptyIcon="lightning-bolt-outline"
-        builder={(rows) => (
-          <FlatList
-            data={rows}
-            keyExtractor={(r) => String(r.id)}
-            ItemSeparatorComponent={Divider}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            renderItem={({ item }) => (
-              <RunRow run={item} onRetry={(crm) => void retry.run(crm)} retrying={retry.busy} />
-            )}
-          />
+        renderRow={(item) => (
+          <RunRow run={item} onRetry={(crm) => void retry.run(crm)} retrying={retry.busy} />
         )}
       />
     </View>

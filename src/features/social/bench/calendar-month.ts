@@ -3,14 +3,12 @@
 // grid's day map and cells built as the first render builds them, against one plain 300-row read of
 // social_posts. Reports the medians of 7 runs of each and their ratio (target ≤ 2).
 // Figures: src/features/social/bench/RESULTS.md.
-import type { Backend } from '@/core/supabase/client';
-import { fixedContext } from '@/core/services/services';
 import { median, runBench, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
 import { DEMO } from '../../../../server/src/seed/demo';
-import { delayedClient } from '@/core/testing/bench-backend';
 import { dayMap, monthCells } from '../plan-rules';
 import { calendarWindow } from '../providers';
 import { SocialRepository } from '../repository';
+import { benchOwner } from './bench-owner';
 
 const POSTS = 300;
 const RUNS = 7;
@@ -30,20 +28,8 @@ async function main(): Promise<void> {
       published_at: i % 3 === 0 ? new Date(Date.UTC(2031, 2, 1 + (i % 31), 4)).toISOString() : null,
     }));
     await backend.rest('POST', 'social_posts', rows);
-    const client = (await delayedClient(backend, 0)) as unknown as Backend;
-    const token = (await client.auth.getSession()).data.session!.access_token;
-    const repo = new SocialRepository(fixedContext({ client, workspaceId: ws, userId: DEMO.users.owner }), {
-      send: async (fn, data) => {
-        const res = await fetch(`${backend.origin}/api/mobile/v1/social/rpc`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body: JSON.stringify({ fn, data }),
-        });
-        const body = (await res.json()) as { success: boolean; data: unknown; error?: string };
-        if (!body.success) throw new Error(`${fn}: ${body.error}`);
-        return body.data;
-      },
-    });
+    const { client, ctx, send } = await benchOwner(backend);
+    const repo = new SocialRepository(ctx, { send });
     const { from, to } = calendarWindow(MONTH);
     const plain: number[] = [];
     const calendar: number[] = [];

@@ -3,20 +3,12 @@
 // upload of the same file (the signed upload alone), on a local backend of its own, signed in as the
 // demo owner. Reports the median times of 5 runs of each and their ratio (target ≤ 1.2).
 // Figures: src/features/social/bench/RESULTS.md.
-import type { Backend } from '@/core/supabase/client';
-import { fixedContext } from '@/core/services/services';
 import type { UploadSigner } from '@/core/files/upload-errors';
 import { uploadToStorage, type UploadSend } from '@/core/files/uploads';
-import {
-  delayedClient,
-  median,
-  runBench,
-  stubWebSocket,
-  timed,
-  withBenchBackend,
-} from '@/core/testing/bench-backend';
+import { median, runBench, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
 import { DEMO } from '../../../../server/src/seed/demo';
 import { MEDIA_BUCKET, SocialRepository } from '../repository';
+import { benchOwner } from './bench-owner';
 
 const SIZE = 31_457_280;
 const RUNS = 5;
@@ -34,9 +26,8 @@ async function main(): Promise<void> {
   await withBenchBackend(async (backend) => {
     process.env.EXPO_PUBLIC_WEB_ORIGIN = backend.origin;
     process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
-    const client = (await delayedClient(backend, 0)) as unknown as Backend;
+    const { client, ctx, send } = await benchOwner(backend);
     const ws = DEMO.workspaces.traders;
-    const token = (await client.auth.getSession()).data.session!.access_token;
     // The storage's own signed upload link, as the app's signer asks for it (that module brings the
     // phone's session storage, which plain Node does not load).
     const signer: UploadSigner = {
@@ -46,17 +37,8 @@ async function main(): Promise<void> {
         return data.signedUrl;
       },
     };
-    const repo = new SocialRepository(fixedContext({ client, workspaceId: ws, userId: DEMO.users.owner }), {
-      send: async (fn, data) => {
-        const res = await fetch(`${backend.origin}/api/mobile/v1/social/rpc`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body: JSON.stringify({ fn, data }),
-        });
-        const body = (await res.json()) as { success: boolean; data: unknown; error?: string };
-        if (!body.success) throw new Error(`${fn}: ${body.error}`);
-        return body.data;
-      },
+    const repo = new SocialRepository(ctx, {
+      send,
       upload: (o) => uploadToStorage({ ...o, signer, send: fetchSend }),
     });
     const blob = new Blob([new Uint8Array(SIZE).fill(7)], { type: 'video/mp4' });

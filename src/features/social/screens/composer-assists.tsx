@@ -7,7 +7,7 @@ import {
   ActivityIndicator,
   AsyncView,
   Button,
-  Chip,
+  ChoiceChips,
   FilterBar,
   SectionHeader,
   SegmentedButtons,
@@ -105,18 +105,14 @@ export function AiWriteSheet({
     id: string,
   ) => (
     <View style={styles.chips}>
-      {values.map((v) => (
-        <Chip
-          key={String(v)}
-          selected={v === value}
-          showSelectedCheck={false}
-          disabled={generating}
-          onPress={() => set(v)}
-          testID={`social.ai.${id}.${v}`}
-        >
-          {label(v)}
-        </Chip>
-      ))}
+      <ChoiceChips
+        choices={values.map((v) => ({ value: v, label: label(v) }))}
+        selected={value}
+        showSelectedCheck={false}
+        disabled={generating}
+        onSelect={set}
+        testID={(v) => `social.ai.${id}.${v}`}
+      />
     </View>
   );
   return (

@@ -21,6 +21,7 @@ import {
   SegmentedButtons,
   Text,
   useAppTheme,
+  usePullRefresh,
 } from '@/core/widgets';
 import { platformDef } from '../catalogue';
 import { byEngagement, replyCaption, seriesLabels } from '../plan-rules';
@@ -36,7 +37,7 @@ export function SocialAnalyticsScreen() {
   const cache = useQueryClient();
   const [days, setDays] = useState(30);
   const figures = useQuery(socialAnalyticsProvider(days));
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(() => figures.refetch());
   return (
     <PageFrame title="Analytics" testID="social.analytics">
       <View style={styles.segments}>
@@ -58,13 +59,7 @@ export function SocialAnalyticsScreen() {
           <ScrollView
             contentContainerStyle={{ paddingBottom: 32 }}
             refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => {
-                  setRefreshing(true);
-                  void figures.refetch().finally(() => setRefreshing(false));
-                }}
-              />
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
             }
           >
             <Figures reply={reply} />

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query/use-write';
 import { useWriteBusy } from '@/core/query/run-write';
@@ -14,6 +13,7 @@ import {
   showSnack,
   Text,
   useAppTheme,
+  usePullRefresh,
 } from '@/core/widgets';
 import { decisionSnack } from '../plan-rules';
 import { SOCIAL_POST_KEYS, socialPendingApprovalProvider, socialRepositoryProvider } from '../providers';
@@ -28,7 +28,7 @@ const decisionKey = (id: string) => ['social-approval', id] as const;
 /** "/social/approvals": the posts waiting for approval, each approved or sent back on the spot. */
 export function SocialApprovalsScreen() {
   const queue = useQuery(socialPendingApprovalProvider());
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(() => queue.refetch());
   return (
     <PageFrame title="Approvals" testID="social.approvals">
       <AsyncView
@@ -47,13 +47,7 @@ export function SocialApprovalsScreen() {
             keyExtractor={(p) => p.id}
             contentContainerStyle={{ paddingVertical: 8 }}
             refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => {
-                  setRefreshing(true);
-                  void queue.refetch().finally(() => setRefreshing(false));
-                }}
-              />
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
             }
             renderItem={({ item }) => <ApprovalCard post={item} />}
           />

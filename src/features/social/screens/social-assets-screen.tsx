@@ -20,6 +20,7 @@ import {
   Text,
   useAppTheme,
   COMMENT_LIMIT,
+  usePullRefresh,
 } from '@/core/widgets';
 import { useShown } from '@/core/widgets/use-shown';
 import { mediaMimeFor } from '../composer-rules';
@@ -42,7 +43,7 @@ export function SocialAssetsScreen() {
   const isShown = useShown();
   const [type, setType] = useState<string | null>(null);
   const list = useQuery(socialAssetsProvider(type));
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(() => list.refetch());
   const names = useRef(new Map<string, string>());
 
   const upload = useFileUpload(
@@ -150,13 +151,7 @@ export function SocialAssetsScreen() {
             columnWrapperStyle={styles.gridRow}
             contentContainerStyle={styles.grid}
             refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => {
-                  setRefreshing(true);
-                  void list.refetch().finally(() => setRefreshing(false));
-                }}
-              />
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
             }
             renderItem={({ item }) => <AssetCell asset={item} onTap={() => void preview(item)} />}
             testID="social.assets.grid"

@@ -28,6 +28,7 @@ import {
   TabStrip,
   Text,
   useAppTheme,
+  usePullRefresh,
 } from '@/core/widgets';
 import { installedKeys, runBody, runStatus, runTone } from '../plan-rules';
 import {
@@ -102,7 +103,7 @@ export function SocialAutomationsScreen() {
 
 function RulesTab({ onBrowse }: { onBrowse: () => void }) {
   const rules = useQuery(socialAutomationsProvider());
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(() => rules.refetch());
   const toggle = useWrite<{ rule: SocialAutomation; on: boolean }, unknown>({
     key: 'social-automation-rule',
     run: ({ rule, on }) =>
@@ -140,13 +141,7 @@ function RulesTab({ onBrowse }: { onBrowse: () => void }) {
           <ScrollView
             contentContainerStyle={{ paddingBottom: 96 }}
             refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => {
-                  setRefreshing(true);
-                  void rules.refetch().finally(() => setRefreshing(false));
-                }}
-              />
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
             }
           >
             <AppNotice
@@ -262,7 +257,7 @@ function RuleRow({
 
 function RunsTab() {
   const runs = useQuery(socialAutomationRunsProvider());
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(() => runs.refetch());
   return (
     <AsyncView
       value={runs}
@@ -279,13 +274,7 @@ function RunsTab() {
           ItemSeparatorComponent={Divider}
           contentContainerStyle={{ paddingBottom: 96 }}
           refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                void runs.refetch().finally(() => setRefreshing(false));
-              }}
-            />
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
           }
           renderItem={({ item }) => <RunRow run={item} />}
           testID="social.automations.runs"

@@ -20,6 +20,7 @@ import {
   Text,
   tonesOf,
   useAppTheme,
+  usePullRefresh,
 } from '@/core/widgets';
 import {
   dayCountText,
@@ -56,7 +57,7 @@ export function SocialCalendarScreen() {
   const [selected, setSelected] = useState(() => dayOf(new Date()));
   const key = monthKey(month);
   const calendar = useQuery(socialCalendarProvider(key));
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(() => calendar.refetch());
 
   const shift = (delta: number) => {
     const next = shiftMonth(month, delta, new Date());
@@ -112,13 +113,7 @@ export function SocialCalendarScreen() {
         <ScrollView
           contentContainerStyle={{ paddingBottom: 96 }}
           refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                void calendar.refetch().finally(() => setRefreshing(false));
-              }}
-            />
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
           }
         >
           <MonthGrid month={month} posts={calendar.data} selected={selected} onSelect={setSelected} />

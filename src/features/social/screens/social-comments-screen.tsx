@@ -21,6 +21,7 @@ import {
   Text,
   TextInput,
   useAppTheme,
+  usePullRefresh,
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { COMMENT_ACTION_TEXT, commentPills, likesText, type CommentAction } from '../inbox-rules';
@@ -40,7 +41,7 @@ export function SocialCommentsScreen() {
   const [open, setOpen] = useState<string | null>(null);
   const [text, setText] = useState('');
   const list = useQuery(socialCommentsProvider(unrepliedOnly));
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(() => list.refetch());
   const toggle = (id: string) => {
     setOpen((o) => (o === id ? null : id));
     setText('');
@@ -96,13 +97,7 @@ export function SocialCommentsScreen() {
             keyExtractor={(m) => m.id}
             ItemSeparatorComponent={Divider}
             refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => {
-                  setRefreshing(true);
-                  void list.refetch().finally(() => setRefreshing(false));
-                }}
-              />
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
             }
             renderItem={({ item }) => (
               <CommentCard

@@ -1,5 +1,5 @@
 import { callServerFunction } from '@/core/api/server-function';
-import { readTeam, rowsOf, Tables } from '@/core/data';
+import { readTeam, rowsOf, type Tables, WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -7,28 +7,30 @@ import { agentList, okReply, type AgentEntry } from '../models';
 import { SETTINGS_COLUMNS, text } from './columns';
 
 /** The frame every part stands on: the context, the tables, server functions, and realtime. */
-export abstract class WhatsAppRepositoryBase {
+export abstract class WhatsAppRepositoryBase extends WorkspaceRepository {
   constructor(
-    protected readonly ctx: ServiceContext,
+    ctx: ServiceContext,
     protected readonly clock: () => Date = () => new Date(),
   ) {
-    this.tables = new Tables(ctx);
+    super(ctx);
   }
 
-  /** The workspace's tables (the operations half of the class reads them too). */
-  readonly tables: Tables;
+  // The operations half of the class is written outside it and reads these three, so they are public here.
+  override get tables(): Tables {
+    return super.tables;
+  }
+
+  override get workspace() {
+    return super.workspace;
+  }
+
+  override get userId(): string {
+    return super.userId;
+  }
 
   /** Server functions only; tables go through `tables`. */
   protected get db() {
     return this.tables.clientForCoreHelpers;
-  }
-
-  get _ws(): string {
-    return this.ctx.workspace.ws;
-  }
-
-  get _uid(): string {
-    return this.ctx.userId() ?? '';
   }
 
   // -------------------------------------------------------------------------------------------
@@ -72,7 +74,7 @@ export abstract class WhatsAppRepositoryBase {
       if ((names.get(a.user_id) ?? '') === '')
         names.set(a.user_id, typeof a.member_name === 'string' ? a.member_name : 'Agent');
     }
-    const uid = this._uid;
+    const uid = this.userId;
     if (uid !== '' && (names.get(uid) ?? '') === '') {
       const profile = this.ctx.session()?.profile ?? null;
       names.set(uid, profile ? (profile.fullName ?? '') : 'You');
@@ -107,13 +109,13 @@ export abstract class WhatsAppRepositoryBase {
     const filter = `conversation_id=eq.${conversationId}`;
     const subs = [
       subscribeChanges(
-        this.ctx.client,
+        this.client,
         topic,
         { event: '*', schema: 'public', table: 'whatsapp_messages', filter },
         onThread,
       ),
       subscribeChanges(
-        this.ctx.client,
+        this.client,
         topic,
         {
           event: 'UPDATE',
@@ -124,13 +126,13 @@ export abstract class WhatsAppRepositoryBase {
         onThread,
       ),
       subscribeChanges(
-        this.ctx.client,
+        this.client,
         topic,
         { event: '*', schema: 'public', table: 'whatsapp_inbox_notes', filter },
         onNotes,
       ),
       subscribeChanges(
-        this.ctx.client,
+        this.client,
         topic,
         { event: '*', schema: 'public', table: 'whatsapp_inbox_assignments', filter },
         onNotes,
@@ -144,7 +146,7 @@ export abstract class WhatsAppRepositoryBase {
 
   subscribeConversations(action: () => void): ChangeSubscription {
     return subscribeChanges(
-      this.ctx.client,
+      this.client,
       'mobile-wa-conversations',
       { event: '*', schema: 'public', table: 'whatsapp_conversations' },
       action,

@@ -63,18 +63,18 @@ export abstract class WhatsAppContacts extends WhatsAppDevices {
     const answer = existingId
       ? await this.tables
           .unguarded('action', ['bot_enabled', 'updated_by'])
-          .update('whatsapp_chatbot_group_settings', { bot_enabled: enabled, updated_by: this._uid })
+          .update('whatsapp_chatbot_group_settings', { bot_enabled: enabled, updated_by: this.userId })
           .eq('id', existingId)
           .select('id')
       : await this.tables
           .insert('whatsapp_chatbot_group_settings', {
-            workspace_id: this._ws,
+            workspace_id: this.workspace.ws,
             group_jid: groupJid,
             group_name: groupName,
             device_id: deviceId,
             bot_enabled: enabled,
-            created_by: this._uid,
-            updated_by: this._uid,
+            created_by: this.userId,
+            updated_by: this.userId,
           })
           .select('id');
     let rows: JsonMap[];

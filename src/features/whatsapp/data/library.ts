@@ -77,14 +77,14 @@ export abstract class WhatsAppLibrary extends WhatsAppThreads {
       if (favorite) {
         await this.tables.upsert(
           'whatsapp_template_favorites',
-          { workspace_id: this._ws, template_id: templateId, user_id: this._uid },
+          { workspace_id: this.workspace.ws, template_id: templateId, user_id: this.userId },
           { onConflict: 'template_id,user_id' },
         );
       } else {
         await this.tables
           .delete('whatsapp_template_favorites')
           .eq('template_id', templateId)
-          .eq('user_id', this._uid);
+          .eq('user_id', this.userId);
       }
     } catch {
       // The user's own mark follows the template's flag when it can.

@@ -48,7 +48,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
     let q = this.tables.read('whatsapp_conversations', CONVERSATION_COLUMNS);
     if (query.q.trim() !== '') q = q.or(orIlike(['display_name', 'phone', 'last_message'], query.q));
     if (query.unreadOnly) q = q.gt('unread_count', 0);
-    if (query.filter === 'mine') q = q.eq('assigned_to', this._uid);
+    if (query.filter === 'mine') q = q.eq('assigned_to', this.userId);
     else if (query.filter === 'unassigned') q = q.is('assigned_to', null);
     if (query.status !== null) q = q.eq('status', query.status);
     if (query.deviceId !== null) q = q.eq('device_id', query.deviceId);
@@ -224,17 +224,17 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
   async startConversation(device: JsonMap, displayName: string, phone: string): Promise<string | null> {
     const number = waNumber(phone);
     const session = text(device.session_id);
-    if (number.length < 7 || session === '' || this._ws === '') return null;
+    if (number.length < 7 || session === '' || this.workspace.ws === '') return null;
     try {
       const answer = await this.tables
         .insert('whatsapp_conversations', {
-          owner_id: this._uid,
+          owner_id: this.userId,
           device_id: device.id ?? null,
           session_id: session,
           phone: number,
           jid: `${number}${PERSONAL_CHAT_SUFFIX}`,
           display_name: displayName.trim() !== '' ? displayName.trim() : number,
-          assigned_to: this._uid,
+          assigned_to: this.userId,
           status: 'open',
           metadata: { started_from: 'mobile_app' },
         })
@@ -380,7 +380,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
     const req = (requirement ?? '').trim();
     const inserted = await this.tables
       .insert('leads', {
-        created_by: this._uid,
+        created_by: this.userId,
         full_name: name !== '' ? name : phone,
         phone,
         source_platform: 'WhatsApp Inbox',
@@ -394,7 +394,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
         stage: 'New',
         status: 'new',
         priority: 'normal',
-        assigned_to: this._uid,
+        assigned_to: this.userId,
         profile_picture_url: conversation.profile_picture_url ?? null,
         tags: ['whatsapp'],
         raw_payload: {
@@ -421,7 +421,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
           sessionId: conversation.session_id ?? null,
           jid: conversation.jid ?? null,
         },
-        created_by: this._uid,
+        created_by: this.userId,
       });
     } catch {
       // The lead stands without its activity row.

@@ -5,9 +5,8 @@ import type { JsonMap } from '@/core/util/json';
 import { askText } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
-import type { WhatsAppRepository } from '../repository';
 import { setScreenArgs } from '@/core/testing/screen-args-double';
-import { showWhatsAppScreen } from './screen-test-setup';
+import { showWithQuietFrame } from './screen-test-setup';
 import { CallLogsScreen } from './call-logs-screen';
 import { DeviceDetailScreen } from './device-detail-screen';
 import { TemplateDetailScreen } from './template-detail-screen';
@@ -24,24 +23,7 @@ jest.mock('@/features/calls', () => ({ startCrmCall: jest.fn() }));
 const DEVICE = '0d3e0000-0000-4000-8000-00009a010002';
 const TEMPLATE = '0d3e0000-0000-4000-8000-00009a050009';
 
-function show(
-  ui: React.ReactElement,
-  repo: Partial<WhatsAppRepository>,
-  permissions: string[] = ['whatsapp.create'],
-) {
-  showWhatsAppScreen(
-    ui,
-    {
-      agents: async () => [],
-      roleNames: async () => ({}),
-      deviceAssignments: async () => [],
-      devices: async () => [],
-      workspaceSettings: async () => null,
-      ...repo,
-    },
-    { permissions },
-  );
-}
+const show = showWithQuietFrame;
 
 const snack = () => useSnackStore.getState().current;
 const waiting: JsonMap = {

@@ -11,7 +11,9 @@ import {
   AsyncView,
   AvatarCircle,
   Chip,
+  type ChipChoice,
   ChipRow,
+  ChoiceChips,
   css,
   Divider,
   Icon,
@@ -58,11 +60,14 @@ const TOOLS: [string, string][] = [
   ['Call logs', '/whatsapp/calls'],
   ['Health & diagnostics', '/whatsapp/diagnostics'],
 ];
-const STATUS_CHIPS = ['open', 'pending', 'bot_handoff', 'resolved'];
-const FILTER_CHIPS: [InboxFilter, string][] = [
-  ['all', 'All'],
-  ['mine', 'Mine'],
-  ['unassigned', 'Unassigned'],
+const STATUS_CHIPS = ['open', 'pending', 'bot_handoff', 'resolved'].map((value) => ({
+  value,
+  label: labelOf(value),
+}));
+const FILTER_CHIPS: readonly ChipChoice<InboxFilter>[] = [
+  { value: 'all', label: 'All' },
+  { value: 'mine', label: 'Mine' },
+  { value: 'unassigned', label: 'Unassigned' },
 ];
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -245,26 +250,19 @@ export function InboxScreen() {
       />
       <View>
         <ChipRow>
-          {FILTER_CHIPS.map(([f, label]) => (
-            <Chip
-              key={f}
-              selected={query.filter === f}
-              onPress={() => update(InboxQuery.copyWith(query, { filter: f }))}
-              testID={`wa.inbox.filter.${f}`}
-            >
-              {label}
-            </Chip>
-          ))}
-          {STATUS_CHIPS.map((st) => (
-            <Chip
-              key={st}
-              selected={query.status === st}
-              onPress={() => update(InboxQuery.copyWith(query, { status: query.status === st ? null : st }))}
-              testID={`wa.inbox.status.${st}`}
-            >
-              {labelOf(st)}
-            </Chip>
-          ))}
+          <ChoiceChips
+            choices={FILTER_CHIPS}
+            selected={query.filter}
+            onSelect={(filter) => update(InboxQuery.copyWith(query, { filter }))}
+            testID={(f) => `wa.inbox.filter.${f}`}
+          />
+          <ChoiceChips
+            choices={STATUS_CHIPS}
+            selected={query.status}
+            onSelect={(status) => update(InboxQuery.copyWith(query, { status }))}
+            cleared={null}
+            testID={(st) => `wa.inbox.status.${String(st)}`}
+          />
           {query.label !== null ? (
             <Chip onClose={() => update(InboxQuery.copyWith(query, { label: null }))} testID="wa.inbox.label">
               {query.label}

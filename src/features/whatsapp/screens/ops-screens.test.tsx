@@ -7,7 +7,7 @@ import type { InboxQuery } from '../models';
 import type { WhatsAppRepository } from '../repository';
 import { pastePhoneNumbers } from '../views/pickers';
 import { setScreenArgs } from '@/core/testing/screen-args-double';
-import { showWhatsAppScreen } from './screen-test-setup';
+import { showWithQuietFrame } from './screen-test-setup';
 import { AutoRepliesScreen } from './auto-replies-screen';
 import { CampaignDetailScreen } from './campaign-detail-screen';
 import { CampaignFormScreen } from './campaign-form-screen';
@@ -25,17 +25,7 @@ jest.mock('../views/pickers', () => ({
   pastePhoneNumbers: jest.fn(),
 }));
 
-function show(
-  ui: React.ReactElement,
-  repo: Partial<WhatsAppRepository>,
-  permissions: string[] = ['whatsapp.create'],
-) {
-  showWhatsAppScreen(
-    ui,
-    { agents: async () => [], devices: async () => [], workspaceSettings: async () => null, ...repo },
-    { permissions },
-  );
-}
+const show = showWithQuietFrame;
 
 const snack = () => useSnackStore.getState().current;
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => `9198200${String(i).padStart(5, '0')}`);

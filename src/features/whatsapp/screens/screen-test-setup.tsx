@@ -28,3 +28,26 @@ export function showWhatsAppScreen(
   const cache = createQueryClient({ queries: { retry: false } });
   renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
 }
+
+/**
+ * `showWhatsAppScreen` with the reads every page's frame makes answered quietly (no agents, roles,
+ * numbers, assignments or settings) under `repo`, for a member who may create unless told.
+ */
+export function showWithQuietFrame(
+  ui: ReactElement,
+  repo: Partial<WhatsAppRepository>,
+  permissions: readonly string[] = ['whatsapp.create'],
+): void {
+  showWhatsAppScreen(
+    ui,
+    {
+      agents: async () => [],
+      roleNames: async () => ({}),
+      deviceAssignments: async () => [],
+      devices: async () => [],
+      workspaceSettings: async () => null,
+      ...repo,
+    },
+    { permissions },
+  );
+}

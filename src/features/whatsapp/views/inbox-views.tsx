@@ -12,6 +12,7 @@ import {
   AvatarCircle,
   Button,
   Chip,
+  ChoiceChips,
   type CloseModal,
   Icon,
   IconButton,
@@ -42,6 +43,8 @@ const SORT_LABELS: Record<InboxSort, string> = {
   priority: 'Priority',
   unread: 'Unread first',
 };
+const SORT_CHOICES = INBOX_SORTS.map((value) => ({ value, label: SORT_LABELS[value] }));
+const STATUS_CHOICES = CONVERSATION_STATUSES.map((value) => ({ value, label: labelOf(value) }));
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -77,16 +80,12 @@ export function FilterSheet({
       </View>
       {header('Sort')}
       <View style={styles.wrap}>
-        {INBOX_SORTS.map((x) => (
-          <Chip
-            key={x}
-            selected={q.sort === x}
-            onPress={() => set({ sort: x })}
-            testID={`wa.filters.sort.${x}`}
-          >
-            {SORT_LABELS[x]}
-          </Chip>
-        ))}
+        <ChoiceChips
+          choices={SORT_CHOICES}
+          selected={q.sort}
+          onSelect={(sort) => set({ sort })}
+          testID={(x) => `wa.filters.sort.${x}`}
+        />
       </View>
       {header('Assignment')}
       <View style={styles.wrap}>
@@ -107,29 +106,23 @@ export function FilterSheet({
       </View>
       {header('Status')}
       <View style={styles.wrap}>
-        {CONVERSATION_STATUSES.map((st) => (
-          <Chip
-            key={st}
-            selected={q.status === st}
-            onPress={() => set({ status: q.status === st ? null : st })}
-            testID={`wa.filters.status.${st}`}
-          >
-            {labelOf(st)}
-          </Chip>
-        ))}
+        <ChoiceChips
+          choices={STATUS_CHOICES}
+          selected={q.status}
+          onSelect={(status) => set({ status })}
+          cleared={null}
+          testID={(st) => `wa.filters.status.${String(st)}`}
+        />
       </View>
       {header('Label')}
       <View style={styles.wrap}>
-        {labels.map((l) => (
-          <Chip
-            key={l}
-            selected={q.label === l}
-            onPress={() => set({ label: q.label === l ? null : l })}
-            testID={`wa.filters.label.${l}`}
-          >
-            {l}
-          </Chip>
-        ))}
+        <ChoiceChips
+          choices={labels.map((l) => ({ value: l, label: l }))}
+          selected={q.label}
+          onSelect={(label) => set({ label })}
+          cleared={null}
+          testID={(l) => `wa.filters.label.${String(l)}`}
+        />
       </View>
       {devices.length > 0 ? (
         <>

@@ -5,6 +5,7 @@ import type { JsonMap } from '@/core/util/json';
 import { numOrNull } from '@/core/util/json';
 import {
   Button,
+  DeleteButton,
   SelectField,
   Switch,
   Text,
@@ -198,15 +199,9 @@ export function GoalSheet({
         Save goal
       </Button>
       {goal !== null ? (
-        <Button
-          mode="text"
-          icon="delete-outline"
-          textColor={theme.colors.error}
-          onPress={() => onClose({ _delete: true })}
-          testID="wf.goal.delete"
-        >
+        <DeleteButton onPress={() => onClose({ _delete: true })} testID="wf.goal.delete">
           Delete goal
-        </Button>
+        </DeleteButton>
       ) : null}
     </View>
   );

@@ -49,6 +49,8 @@ export interface ChoiceChipsProps<T extends string | number | null> {
   cleared?: T;
   disabled?: boolean;
   showSelectedCheck?: boolean;
+  /** Smaller chips, for a sheet with many of them. */
+  compact?: boolean;
 }
 
 /** One chip per choice, the selected one marked; they go inside a `ChipRow`, next to any other chips. */
@@ -60,6 +62,7 @@ export function ChoiceChips<T extends string | number | null>({
   cleared,
   disabled,
   showSelectedCheck,
+  compact,
 }: ChoiceChipsProps<T>) {
   return (
     <>
@@ -67,6 +70,7 @@ export function ChoiceChips<T extends string | number | null>({
         <Chip
           key={String(value)}
           selected={selected === value}
+          compact={compact}
           disabled={disabled}
           showSelectedCheck={showSelectedCheck}
           onPress={() => onSelect(selected === value && cleared !== undefined ? cleared : value)}

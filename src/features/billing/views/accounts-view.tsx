@@ -17,6 +17,7 @@ import {
   Button,
   Chip,
   ChipRow,
+  ChoiceChips,
   EmptyView,
   IconButton,
   SegmentedButtons,
@@ -163,20 +164,17 @@ function ReceivablesView({ bucket: initial }: { bucket: number }) {
   return (
     <View style={styles.fill} testID="billing.accounts.receivables">
       <ChipRow testID="billing.accounts.buckets">
-        {BUCKETS.map((b) => {
-          const count = rows.length > 0 ? rows.filter((r) => inBucket(r, b.bucket, now)).length : null;
-          return (
-            <Chip
-              key={b.bucket}
-              selected={b.bucket === bucket}
-              showSelectedCheck={false}
-              onPress={() => setBucket(b.bucket === bucket ? -1 : b.bucket)}
-              testID={`billing.accounts.bucket.${b.bucket}`}
-            >
-              {count === null ? b.label : `${b.label} · ${count}`}
-            </Chip>
-          );
-        })}
+        <ChoiceChips
+          choices={BUCKETS.map((b) => {
+            const count = rows.length > 0 ? rows.filter((r) => inBucket(r, b.bucket, now)).length : null;
+            return { value: b.bucket, label: count === null ? b.label : `${b.label} · ${count}` };
+          })}
+          selected={bucket}
+          onSelect={setBucket}
+          cleared={-1}
+          showSelectedCheck={false}
+          testID={(b) => `billing.accounts.bucket.${b}`}
+        />
       </ChipRow>
       <SegmentedButtons
         style={styles.switch}

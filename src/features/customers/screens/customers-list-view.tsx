@@ -10,6 +10,7 @@ import {
   Button,
   Chip,
   ChipRow,
+  ChoiceChips,
   Divider,
   FilterBar,
   Icon,
@@ -270,16 +271,13 @@ function FilterSheet({ initial, close }: { initial: CustomersQuery; close: (q: C
     label: (v: string) => string,
   ) => (
     <View style={styles.wrap}>
-      {values.map((v) => (
-        <Chip
-          key={v}
-          selected={current === v}
-          onPress={() => set(current === v ? null : v)}
-          testID={`customers.filter.${key}.${v}`}
-        >
-          {label(v)}
-        </Chip>
-      ))}
+      <ChoiceChips<string | null>
+        choices={values.map((v) => ({ value: v, label: label(v) }))}
+        selected={current}
+        onSelect={set}
+        cleared={null}
+        testID={(v) => `customers.filter.${key}.${String(v)}`}
+      />
     </View>
   );
   return (

@@ -9,6 +9,7 @@ import {
   AvatarCircle,
   Chip,
   ChipRow,
+  ChoiceChips,
   EmptyView,
   Icon,
   IconButton,
@@ -221,17 +222,13 @@ export function AttendanceReportScreen() {
       }
     >
       <ChipRow testID="hr.report.windows">
-        {WINDOWS.map((w) => (
-          <Chip
-            key={w}
-            selected={days === w}
-            showSelectedCheck
-            onPress={() => setDays(w)}
-            testID={`hr.report.window.${w}`}
-          >
-            {`Last ${w} days`}
-          </Chip>
-        ))}
+        <ChoiceChips<number>
+          choices={WINDOWS.map((w) => ({ value: w, label: `Last ${w} days` }))}
+          selected={days}
+          onSelect={setDays}
+          showSelectedCheck
+          testID={(w) => `hr.report.window.${w}`}
+        />
       </ChipRow>
       {person ? (
         <View style={styles.personRow}>

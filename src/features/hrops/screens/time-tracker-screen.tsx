@@ -13,8 +13,8 @@ import {
   AsyncView,
   Button,
   Card,
-  Chip,
   ChipRow,
+  ChoiceChips,
   Icon,
   pickOption,
   SectionHeader,
@@ -270,18 +270,14 @@ export function TimeTrackerScreen() {
       return (
         <>
           <ChipRow testID="hr.tracker.modes">
-            {TimeTracker.allowedModes(t).map((m) => (
-              <Chip
-                key={m}
-                selected={mode === m}
-                showSelectedCheck
-                disabled={busy}
-                onPress={() => setMode(m)}
-                testID={`hr.tracker.mode.${m}`}
-              >
-                {labelOf(m)}
-              </Chip>
-            ))}
+            <ChoiceChips
+              choices={TimeTracker.allowedModes(t).map((m) => ({ value: m, label: labelOf(m) }))}
+              selected={mode}
+              onSelect={setMode}
+              showSelectedCheck
+              disabled={busy}
+              testID={(m) => `hr.tracker.mode.${m}`}
+            />
           </ChipRow>
           <Button
             mode="contained"

@@ -8,7 +8,7 @@ import {
   AppListSkeleton,
   AppSectionCard,
   AppStatBoard,
-  Chip,
+  ChoiceChips,
   EmptyView,
   ErrorView,
   SectionHeader,
@@ -91,17 +91,13 @@ export function InventoryReportsScreen() {
       />
       {k.usesDays ? (
         <View style={styles.days}>
-          {REPORT_DAYS.map((d) => (
-            <Chip
-              key={d}
-              selected={d === days}
-              showSelectedCheck={false}
-              onPress={() => setDays(d)}
-              testID={`inventory.reports.days.${d}`}
-            >
-              {`${d} days`}
-            </Chip>
-          ))}
+          <ChoiceChips<number>
+            choices={REPORT_DAYS.map((d) => ({ value: d, label: `${d} days` }))}
+            selected={days}
+            onSelect={setDays}
+            showSelectedCheck={false}
+            testID={(d) => `inventory.reports.days.${d}`}
+          />
         </View>
       ) : null}
       {body}

@@ -8,7 +8,7 @@ import { titleCase } from '@/core/util/format';
 import {
   AsyncView,
   Button,
-  Chip,
+  ChoiceChips,
   DeleteButton,
   HelperText,
   Icon,
@@ -175,17 +175,13 @@ function EditorForm({
         {caption}
       </Text>
       <View style={styles.wrap}>
-        {options.map((o) => (
-          <Chip
-            key={o}
-            selected={o === chosen}
-            showSelectedCheck={false}
-            onPress={() => onChoose(o)}
-            testID={`${testID}.${o}`}
-          >
-            {label(o)}
-          </Chip>
-        ))}
+        <ChoiceChips<T>
+          choices={options.map((o) => ({ value: o, label: label(o) }))}
+          selected={chosen}
+          onSelect={onChoose}
+          showSelectedCheck={false}
+          testID={(o) => `${testID}.${o}`}
+        />
       </View>
     </View>
   );
@@ -269,25 +265,19 @@ function EditorForm({
             <Text variant="bodySmall">No categories yet — you can add them from the Categories tab.</Text>
           ) : (
             <View style={styles.wrap}>
-              <Chip
-                selected={values.categoryId === null}
+              <ChoiceChips<string | null>
+                choices={[
+                  { value: null, label: 'Uncategorised' },
+                  ...categories.map((c) => ({
+                    value: String(c.id),
+                    label: typeof c.name === 'string' && c.name !== '' ? c.name : 'Category',
+                  })),
+                ]}
+                selected={values.categoryId}
+                onSelect={(id) => set('categoryId', id)}
                 showSelectedCheck={false}
-                onPress={() => set('categoryId', null)}
-                testID="kb.editor.category.none"
-              >
-                Uncategorised
-              </Chip>
-              {categories.map((c) => (
-                <Chip
-                  key={String(c.id)}
-                  selected={values.categoryId === c.id}
-                  showSelectedCheck={false}
-                  onPress={() => set('categoryId', String(c.id))}
-                  testID={`kb.editor.category.${String(c.id)}`}
-                >
-                  {typeof c.name === 'string' && c.name !== '' ? c.name : 'Category'}
-                </Chip>
-              ))}
+                testID={(id) => `kb.editor.category.${id ?? 'none'}`}
+              />
             </View>
           )}
         </View>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { titleCase } from '@/core/util/format';
-import { Chip, ChipRow, useAppTheme } from '@/core/widgets';
+import { ChipRow, ChoiceChips, useAppTheme } from '@/core/widgets';
 import { leadProvider } from '../providers';
 import { HUB_TABS, hubTabIndex, type HubTab } from './lead-hub-rules';
 import { str, type TabContext, styles } from './lead-hub-tab-kit';
@@ -29,11 +29,12 @@ export function LeadHub({ leadId, initialTab }: { leadId: string; initialTab: st
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.hub.screen">
       <PageBar title={name === '' ? 'Lead activity' : name} />
       <ChipRow testID="leads.hub.tabs">
-        {HUB_TABS.map((key) => (
-          <Chip key={key} selected={key === tab} onPress={() => setTab(key)} testID={`leads.hub.tab.${key}`}>
-            {titleCase(key)}
-          </Chip>
-        ))}
+        <ChoiceChips
+          choices={HUB_TABS.map((key) => ({ value: key, label: titleCase(key) }))}
+          selected={tab}
+          onSelect={setTab}
+          testID={(key) => `leads.hub.tab.${key}`}
+        />
       </ChipRow>
       <View style={styles.fill}>
         <HubTabBody tab={tab} leadId={leadId} lead={row} />

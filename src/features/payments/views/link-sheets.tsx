@@ -9,6 +9,7 @@ import {
   Button,
   cssAlpha,
   Chip,
+  ChoiceChips,
   confirmDialog,
   copyLink,
   List,
@@ -338,11 +339,12 @@ export function CreatePayLinkSheet({
         testID="payments.create.note"
       />
       <View style={styles.wrap}>
-        {EXPIRY_DAYS.map((d) => (
-          <Chip key={d} selected={days === d} onPress={() => setDays(d)} testID={`payments.create.days.${d}`}>
-            {`${d} days`}
-          </Chip>
-        ))}
+        <ChoiceChips<number>
+          choices={EXPIRY_DAYS.map((d) => ({ value: d, label: `${d} days` }))}
+          selected={days}
+          onSelect={setDays}
+          testID={(d) => `payments.create.days.${d}`}
+        />
       </View>
       {error ? (
         <Text style={{ color: theme.colors.error }} testID="payments.create.error">

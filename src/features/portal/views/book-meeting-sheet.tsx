@@ -12,6 +12,7 @@ import {
   Button,
   Chip,
   ChipRow,
+  ChoiceChips,
   SelectField,
   Text,
   TextInput,
@@ -159,19 +160,15 @@ function BookingForm({ options, close }: { options: readonly JsonMap[]; close: C
       ) : null}
       {hosts.length >= 2 ? (
         <ChipRow testID="portal.book.hosts">
-          <Chip selected={hostId === null} onPress={() => setHostId(null)} testID="portal.book.host.any">
-            Any host
-          </Chip>
-          {hosts.map((h) => (
-            <Chip
-              key={textOrBlank(h.id)}
-              selected={hostId === textOrBlank(h.id)}
-              onPress={() => setHostId(textOrBlank(h.id))}
-              testID={`portal.book.host.${textOrBlank(h.id)}`}
-            >
-              {textOrBlank(h.name)}
-            </Chip>
-          ))}
+          <ChoiceChips<string | null>
+            choices={[
+              { value: null, label: 'Any host' },
+              ...hosts.map((h) => ({ value: textOrBlank(h.id), label: textOrBlank(h.name) })),
+            ]}
+            selected={hostId}
+            onSelect={setHostId}
+            testID={(id) => `portal.book.host.${id ?? 'any'}`}
+          />
         </ChipRow>
       ) : null}
       <View style={styles.row}>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Chip, ChipRow, Icon, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { ChipRow, ChoiceChips, Icon, Text, TextInput, useAppTheme } from '@/core/widgets';
 import { channelLabel, type CampaignSetup, type MappingEntry, type SendChoice } from '../campaign-models';
 import { askTableText, pickOne } from '../dialogs';
 import type { TableColumn } from '../models';
@@ -175,17 +175,13 @@ export function SendComposer({
     <View style={styles.fill} testID="tables.send.composer">
       {channels.length >= 2 ? (
         <ChipRow inset={0} testID="tables.send.channels">
-          {channels.map((c) => (
-            <Chip
-              key={c}
-              selected={c === s.channel}
-              showSelectedCheck
-              onPress={() => commit(pickDefaults(setup, columns, current.current, c))}
-              testID={`tables.send.channel.${c}`}
-            >
-              {channelLabel(c)}
-            </Chip>
-          ))}
+          <ChoiceChips
+            choices={channels.map((c) => ({ value: c, label: channelLabel(c) }))}
+            selected={s.channel}
+            onSelect={(c) => commit(pickDefaults(setup, columns, current.current, c))}
+            showSelectedCheck
+            testID={(c) => `tables.send.channel.${c}`}
+          />
         </ChipRow>
       ) : null}
       <ChoiceRow

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, FilterBar, SectionHeader, Text, type CloseModal } from '@/core/widgets';
+import { Button, ChoiceChips, FilterBar, SectionHeader, Text, type CloseModal } from '@/core/widgets';
 import { TASK_KINDS, TASK_PRIORITIES, TASK_SOURCES, TasksQuery } from '../models';
 import { taskBotGroupsProvider } from '../providers';
 import { TbHint } from './widgets';
@@ -52,29 +52,21 @@ export function FilterSheet({ initial, close }: { initial: TasksQuery; close: Cl
           <TbHint text="No Task Bot groups have been set up in this workspace yet." />
         ) : (
           <View style={styles.chips}>
-            <Chip
+            <ChoiceChips<string | null>
+              choices={[
+                { value: null, label: 'Any' },
+                ...groupRows.map((g) => ({
+                  value: String(g.id),
+                  label: typeof g.name === 'string' && g.name !== '' ? g.name : 'Group',
+                })),
+              ]}
+              selected={q.groupId}
+              onSelect={(id) =>
+                setQ((cur) => TasksQuery.copyWith(cur, id === null ? { clearGroup: true } : { groupId: id }))
+              }
               compact
-              selected={q.groupId === null}
-              onPress={() => setQ((cur) => TasksQuery.copyWith(cur, { clearGroup: true }))}
-              testID="taskbot.filters.group.any"
-            >
-              Any
-            </Chip>
-            {groupRows.map((g) => {
-              const id = String(g.id);
-              const name = typeof g.name === 'string' && g.name !== '' ? g.name : 'Group';
-              return (
-                <Chip
-                  key={id}
-                  compact
-                  selected={q.groupId === id}
-                  onPress={() => setQ((cur) => TasksQuery.copyWith(cur, { groupId: id }))}
-                  testID={`taskbot.filters.group.${id}`}
-                >
-                  {name}
-                </Chip>
-              );
-            })}
+              testID={(id) => `taskbot.filters.group.${id ?? 'any'}`}
+            />
           </View>
         )}
       </ScrollView>

@@ -12,6 +12,7 @@ import {
   Button,
   Chip,
   ChipRow,
+  ChoiceChips,
   type CloseModal,
   css,
   FilterBar,
@@ -307,33 +308,24 @@ export function FilterSheet({ initial, close }: { initial: TicketsQuery; close: 
       <Text variant="titleMedium">Filter tickets</Text>
       <Text variant="labelLarge">Priority</Text>
       <View style={styles.wrap}>
-        {priorities.map((key) => (
-          <Chip
-            key={key}
-            selected={q.priority === key}
-            onPress={() => set({ priority: q.priority === key ? null : key })}
-            testID={`tickets.filter.priority.${key}`}
-          >
-            {key === '' ? '—' : titleCase(key)}
-          </Chip>
-        ))}
+        <ChoiceChips<string | null>
+          choices={priorities.map((key) => ({ value: key, label: key === '' ? '—' : titleCase(key) }))}
+          selected={q.priority}
+          onSelect={(priority) => set({ priority })}
+          cleared={null}
+          testID={(key) => `tickets.filter.priority.${String(key)}`}
+        />
       </View>
       <Text variant="labelLarge">Queue</Text>
       <View style={styles.wrap}>
         {queues.length === 0 ? <Text>No queues configured</Text> : null}
-        {queues.map((row) => {
-          const id = asText(row.id) ?? '';
-          return (
-            <Chip
-              key={id}
-              selected={q.queueId === id}
-              onPress={() => set({ queueId: q.queueId === id ? null : id })}
-              testID={`tickets.filter.queue.${id}`}
-            >
-              {asText(row.name) || 'Queue'}
-            </Chip>
-          );
-        })}
+        <ChoiceChips<string | null>
+          choices={queues.map((row) => ({ value: asText(row.id) ?? '', label: asText(row.name) || 'Queue' }))}
+          selected={q.queueId}
+          onSelect={(queueId) => set({ queueId })}
+          cleared={null}
+          testID={(id) => `tickets.filter.queue.${String(id)}`}
+        />
       </View>
       <SwitchRow
         label="Assigned to me"

@@ -5,7 +5,7 @@ import { useWrite } from '@/core/query';
 import {
   askText,
   Button,
-  Chip,
+  ChoiceChips,
   Divider,
   FilterBar,
   HelperText,
@@ -263,18 +263,14 @@ function MoveSheet({
   return (
     <SheetForm title="Move to folder" testID="workspace.move-sheet">
       <View style={styles.chips}>
-        {moveChoices(folders).map((f) => (
-          <Chip
-            key={f}
-            selected={typeof current === 'string' && current === f}
-            showSelectedCheck={false}
-            onPress={() => close(f)}
-            compact
-            testID={`workspace.move-sheet.folder.${f}`}
-          >
-            {f}
-          </Chip>
-        ))}
+        <ChoiceChips<string | null>
+          choices={moveChoices(folders).map((f) => ({ value: f, label: f }))}
+          selected={typeof current === 'string' ? current : null}
+          onSelect={(f) => close(f ?? undefined)}
+          showSelectedCheck={false}
+          compact
+          testID={(f) => `workspace.move-sheet.folder.${String(f)}`}
+        />
       </View>
       <TextInput
         limit={textLimit('workspace_files', 'folder')}

@@ -200,11 +200,7 @@ export default tseslint.config(
   {
     // A page's main action floats at its bottom right through core's CornerFab, never a FAB placed by hand.
     files: ['src/features/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      // Folders whose FABs are still being moved onto CornerFab.
-      'src/features/{workforce,me,hrops,fieldforce,hrchat,taskbot,social,realestate,portal}/**',
-    ],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { fabs: fabs.plugin },
     rules: { 'fabs/corner-fab': 'error' },
   },

@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from './lint/boundaries.cjs';
 import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
+import fabs from './lint/fabs.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
 import reads from './lint/reads.cjs';
@@ -195,6 +196,13 @@ export default tseslint.config(
     files: ['src/features/**/*.{ts,tsx}'],
     plugins: { core: coreNames.plugin },
     rules: { 'core/no-core-copies': 'error', 'core/no-core-aliases': 'error' },
+  },
+  {
+    // A page's main action floats at its bottom right through core's CornerFab, never a FAB placed by hand.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { fabs: fabs.plugin },
+    rules: { 'fabs/corner-fab': 'error' },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

@@ -16,9 +16,9 @@ import {
   AppStatBoard,
   AsyncView,
   Button,
+  CornerFab,
   Divider,
   EmptyView,
-  FAB,
   HelperText,
   List,
   SectionHeader,
@@ -193,7 +193,7 @@ function Expenses() {
         />
       </ScrollView>
       {canEdit ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="Add expense"
           style={styles.fab}
@@ -424,7 +424,7 @@ export function ExpenseForm({
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
+  fab: { bottom: 24 },
   sheetAmount: { fontSize: 16, fontWeight: '800', alignSelf: 'center' },
   sheetBody: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
   form: { padding: 16, gap: 12, paddingBottom: 32 },

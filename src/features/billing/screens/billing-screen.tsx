@@ -11,7 +11,7 @@ import {
   useScreenArgs,
   type Refusal,
 } from '@/core/router';
-import { FAB, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
+import { CornerFab, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
 import { billingTabs, mayCreateOn, type BillingTabKey } from '../rights';
 import { AccountsView } from '../views/accounts-view';
 import { BillingListView } from '../views/billing-list-view';
@@ -65,13 +65,12 @@ export function BillingScreen() {
         )}
       </TabPages>
       {create ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label={`New ${create.lowerLabel}`}
           onPress={() =>
             push({ pathname: '/billing/[type]/[id]', params: { type: create.table, id: 'new' } })
           }
-          style={styles.fab}
           accessibilityLabel={`New ${create.lowerLabel}`}
           testID="billing.create"
         />
@@ -83,5 +82,4 @@ export function BillingScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

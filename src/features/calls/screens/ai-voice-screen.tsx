@@ -13,8 +13,8 @@ import {
   Button,
   ChipRow,
   ChoiceChips,
+  CornerFab,
   Divider,
-  FAB,
   InfoRow,
   List,
   ProgressBar,
@@ -98,10 +98,9 @@ export function AiVoiceScreen() {
         )}
       </View>
       {canCreate ? (
-        <FAB
+        <CornerFab
           icon="face-agent"
           label="AI call"
-          style={styles.fab}
           onPress={() => router.push(appHref('/calls/ai/new'))}
           testID="aiVoice.fab"
         />
@@ -383,6 +382,5 @@ const styles = StyleSheet.create({
   avatar: { marginLeft: 8 },
   trailing: { alignItems: 'flex-end', gap: 4 },
   progress: { gap: 4, paddingTop: 4 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { padding: 16, gap: 6 },
 });

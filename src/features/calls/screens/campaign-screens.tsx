@@ -10,8 +10,8 @@ import { fmtDate, relTime, titleCase } from '@/core/util/format';
 import { intOf, type JsonMap } from '@/core/util/json';
 import {
   AvatarCircle,
+  CornerFab,
   css,
-  FAB,
   FilterBar,
   ManagedList,
   ProgressBar,
@@ -203,7 +203,7 @@ function CampaignDetail({ id, mayCall }: { id: string; mayCall: boolean }) {
         />
       </View>
       {mayCall ? (
-        <FAB
+        <CornerFab
           icon="play"
           label="Start dialling"
           style={styles.fab}
@@ -260,5 +260,5 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   stat: { flex: 1 },
   statValue: { fontSize: 18, fontWeight: '700' },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
+  fab: { bottom: 24 },
 });

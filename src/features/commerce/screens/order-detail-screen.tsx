@@ -159,6 +159,7 @@ function OrderDetail({ orderId }: { orderId: string }) {
               { backgroundColor: theme.colors.background, borderTopColor: theme.colors.outlineVariant },
             ]}
           >
+            {/* eslint-disable-next-line fabs/corner-fab -- docked in the page's footer, not floating in its corner */}
             <FAB
               icon="lightning-bolt"
               label="Actions"

@@ -8,9 +8,9 @@ import type { JsonMap } from '@/core/util/json';
 import {
   AsyncView,
   Button,
+  CornerFab,
   Dialog,
   Divider,
-  FAB,
   Icon,
   showDialog,
   StatusChip,
@@ -168,10 +168,9 @@ export function CustomerAnnouncementsScreen() {
         />
       </View>
       {canCreate ? (
-        <FAB
+        <CornerFab
           icon="bullhorn-outline"
           label="New"
-          style={styles.fab}
           onPress={() => void create()}
           testID="customers.announcements.new"
         />
@@ -252,6 +251,5 @@ const styles = StyleSheet.create({
   end: { paddingBottom: 88 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
   text: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   dialogBody: { paddingVertical: 12 },
 });

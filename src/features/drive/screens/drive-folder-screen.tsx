@@ -13,9 +13,9 @@ import {
   askText,
   AsyncView,
   Button,
+  CornerFab,
   EmptyView,
   ErrorView,
-  FAB,
   PagedListFooter,
   pickAction,
   sectionCardSides,
@@ -459,11 +459,10 @@ function FolderView({ id }: { id: string }) {
           onDownload={() => void download()}
         />
       ) : canEdit ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="Add"
           onPress={() => void addSheet()}
-          style={styles.fab}
           accessibilityLabel="Add"
           testID="drive.folder.add"
         />
@@ -476,5 +475,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 96 },
   hint: { paddingHorizontal: 20, paddingVertical: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

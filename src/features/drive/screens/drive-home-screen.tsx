@@ -6,7 +6,7 @@ import {
   AppListSkeleton,
   askText,
   AsyncView,
-  FAB,
+  CornerFab,
   SearchField,
   useDebouncedText,
   usePullRefresh,
@@ -116,11 +116,10 @@ export function DriveHomeScreen() {
         </ScrollView>
       )}
       {home.data ? (
-        <FAB
+        <CornerFab
           icon="upload"
           label="Upload"
           onPress={() => upload(home.data)}
-          style={styles.fab}
           accessibilityLabel="Upload"
           testID="drive.upload"
         />
@@ -132,5 +131,4 @@ export function DriveHomeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

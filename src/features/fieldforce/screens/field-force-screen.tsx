@@ -1,9 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { NoAccessScreen, PageFrame, push } from '@/core/router';
-import { FAB, OverflowMenu, TabPages, TabStrip, useShown, type AppTab } from '@/core/widgets';
+import { CornerFab, OverflowMenu, TabPages, TabStrip, useShown, type AppTab } from '@/core/widgets';
 import { addFieldExpense } from '../actions';
 import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { fieldCanSeeTeamProvider } from '../providers';
@@ -112,28 +111,20 @@ function FieldDesk({
         )}
       </TabPages>
       {fab === 'new-visit' ? (
-        <FAB
+        <CornerFab
           icon="map-marker-plus-outline"
           label="New visit"
           onPress={() => push('/field/new')}
-          style={styles.fab}
           testID="field.fab.new-visit"
         />
       ) : fab === 'add-expense' ? (
-        <FAB
+        <CornerFab
           icon="receipt"
           label="Add expense"
           onPress={() => void addFieldExpense(cache, isShown)}
-          style={styles.fab}
           testID="field.fab.add-expense"
         />
       ) : null}
     </PageFrame>
   );
 }
-
-// ---------------------------------------------------------------------------------------------
-
-const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-});

@@ -12,9 +12,9 @@ import {
   AsyncView,
   Button,
   Checkbox,
+  CornerFab,
   Divider,
   EmptyView,
-  FAB,
   IconButton,
   SelectField,
   SeverityPill,
@@ -68,11 +68,10 @@ export function FieldInspectionsScreen() {
     <PageFrame title="Site checks" testID="field.checks.screen">
       <InspectionList canCreate={canCreate} />
       {canCreate ? (
-        <FAB
+        <CornerFab
           icon="clipboard-check-outline"
           label="New check"
           onPress={() => void recordSiteCheck(cache, isShown)}
-          style={styles.fab}
           testID="field.checks.new"
         />
       ) : null}
@@ -350,7 +349,6 @@ export function CheckSheet({ close }: { close: (input: CheckInput) => void }) {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   card: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1, minWidth: 0 },

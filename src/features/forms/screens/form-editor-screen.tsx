@@ -16,9 +16,9 @@ import {
   AppLoading,
   Appbar,
   Button,
+  CornerFab,
   Dialog,
   ErrorView,
-  FAB,
   moved,
   ProgressBar,
   showDialog,
@@ -334,9 +334,8 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
           <SettingsTab api={api} />
         )}
         {tab === 0 || tab === 3 ? (
-          <FAB
+          <CornerFab
             icon="plus"
-            style={styles.fab}
             accessibilityLabel={tab === 0 ? 'Add field' : 'Add automation'}
             onPress={() => void (tab === 0 ? addField() : addAutomation(api))}
             testID={tab === 0 ? 'forms-add-field' : 'forms-add-automation'}
@@ -388,7 +387,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   title: { fontSize: 18 },
   progress: { height: 2 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

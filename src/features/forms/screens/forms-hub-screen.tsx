@@ -14,9 +14,9 @@ import {
   AsyncView,
   Button,
   confirmAction,
+  CornerFab,
   css,
   Divider,
-  FAB,
   FilterBar,
   HubTiles,
   Icon,
@@ -330,13 +330,7 @@ export function FormsHubScreen() {
         />
       </ScrollView>
       {rights.create ? (
-        <FAB
-          icon="plus"
-          label="New form"
-          style={styles.fab}
-          onPress={() => void newForm()}
-          testID="forms.hub.new"
-        />
+        <CornerFab icon="plus" label="New form" onPress={() => void newForm()} testID="forms.hub.new" />
       ) : null}
     </View>
   );
@@ -354,5 +348,4 @@ const styles = StyleSheet.create({
   tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   square: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   search: { marginHorizontal: 16 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

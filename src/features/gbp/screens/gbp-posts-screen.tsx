@@ -12,8 +12,8 @@ import {
   Appbar,
   AsyncView,
   Button,
+  CornerFab,
   EmptyView,
-  FAB,
   FilterBar,
   SectionHeader,
   SeverityPill,
@@ -251,11 +251,10 @@ function GbpPostsScreenBody() {
         </View>
       )}
       {locations.length > 0 ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="New post"
           onPress={() => push(NEW_POST)}
-          style={styles.fab}
           accessibilityLabel="New post"
           testID="gbp.posts.new"
         />
@@ -267,7 +266,6 @@ function GbpPostsScreenBody() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { paddingBottom: 32 },
   pills: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 4 },
   pad: { paddingHorizontal: 16, paddingTop: 10 },

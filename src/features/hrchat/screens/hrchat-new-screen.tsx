@@ -8,9 +8,9 @@ import {
   AsyncView,
   AvatarCircle,
   Checkbox,
+  CornerFab,
   Divider,
   EmptyView,
-  FAB,
   Icon,
   NoAccessView,
   ProgressBar,
@@ -144,13 +144,12 @@ export function HrChatNewScreen() {
         />
       </View>
       {group && picked.length > 0 ? (
-        <FAB
+        <CornerFab
           icon="check"
           label={`Create · ${picked.length}`}
           accessibilityLabel={`Create · ${picked.length}`}
           disabled={start.busy}
           onPress={() => void start.run({ kind: 'group', title: name, userIds: picked })}
-          style={styles.fab}
           testID="hrchat.new.create"
         />
       ) : null}
@@ -212,5 +211,4 @@ const styles = StyleSheet.create({
   listEnd: { paddingBottom: 96 },
   locked: { height: 360 },
   noMatch: { height: 320 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -9,8 +9,8 @@ import {
   AsyncView,
   AvatarCircle,
   Button,
+  CornerFab,
   EmptyView,
-  FAB,
   Icon,
   InfoRow,
   OverflowMenu,
@@ -359,11 +359,10 @@ function CaseDetail({ id }: { id: string }) {
         builder={body}
       />
       {value.data ? (
-        <FAB
+        <CornerFab
           icon="comment-plus-outline"
           label="Add update"
           onPress={() => void addUpdate()}
-          style={styles.fab}
           testID="hr.case.add-update"
         />
       ) : null}
@@ -380,5 +379,4 @@ const styles = StyleSheet.create({
   sheet: { padding: 16, gap: 12 },
   body: { minHeight: 96 },
   spacer: { height: 90 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

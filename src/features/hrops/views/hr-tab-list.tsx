@@ -16,7 +16,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AsyncView, FAB, usePullRefresh, type AppIconName } from '@/core/widgets';
+import { AsyncView, CornerFab, usePullRefresh, type AppIconName } from '@/core/widgets';
 import { HrHint, HrRefreshableMessage, HrStatStrip, type HrStat } from './kit';
 
 /** How many lines a long register draws before it is scrolled: about two screens. */
@@ -122,11 +122,10 @@ export function HrTabList<T, L = never>({
         }}
       />
       {button ? (
-        <FAB
+        <CornerFab
           icon={button.icon}
           label={button.label}
           onPress={button.onPress}
-          style={styles.fab}
           accessibilityLabel={button.label}
           testID={button.testID}
         />
@@ -139,5 +138,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 40 },
   underButton: { paddingBottom: 90 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

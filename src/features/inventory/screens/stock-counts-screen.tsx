@@ -9,9 +9,9 @@ import {
   AppListSkeleton,
   AppSectionCard,
   Button,
+  CornerFab,
   EmptyView,
   ErrorView,
-  FAB,
   SectionHeader,
   usePullRefresh,
   useShown,
@@ -143,12 +143,11 @@ export function StockCountsScreen() {
         {body}
       </ScrollView>
       {mayEdit ? (
-        <FAB
+        <CornerFab
           icon={starting ? () => <ActivityIndicator size="small" /> : 'plus'}
           label={starting ? 'Starting…' : 'Start a count'}
           onPress={() => void start()}
           disabled={starting}
-          style={styles.fab}
           testID="inventory.counts.start"
         />
       ) : null}
@@ -158,5 +157,4 @@ export function StockCountsScreen() {
 
 const styles = StyleSheet.create({
   end: { paddingBottom: 110 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

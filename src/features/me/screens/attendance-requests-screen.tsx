@@ -6,8 +6,8 @@ import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime } from '@/core/util/format';
 import {
+  CornerFab,
   Divider,
-  FAB,
   IconButton,
   showSnack,
   StatusChip,
@@ -116,12 +116,11 @@ function RequestsTab({
         empty={empty}
         renderRow={renderRow}
       />
-      <FAB
+      <CornerFab
         icon={fab.icon}
         label={fab.label}
         accessibilityLabel={fab.label}
         onPress={fab.onPress}
-        style={styles.fab}
         testID={fab.testID}
       />
     </View>
@@ -295,5 +294,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   tile: { paddingVertical: 10 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -8,7 +8,7 @@ import {
   AsyncView,
   Button,
   Card,
-  FAB,
+  CornerFab,
   Icon,
   SectionHeader,
   StatusChip,
@@ -94,12 +94,11 @@ export function DailySubmissionsScreen() {
         />
       </PullScroll>
       {linked ? (
-        <FAB
+        <CornerFab
           icon="note-plus-outline"
           label="Today's entry"
           accessibilityLabel="Today's entry"
           onPress={() => edit(null)}
-          style={styles.fab}
           testID="me.submissions.today-entry"
         />
       ) : null}
@@ -260,5 +259,4 @@ const styles = StyleSheet.create({
   semi: { fontWeight: '600' },
   empty: { paddingHorizontal: 16, paddingVertical: 12 },
   tile: { paddingHorizontal: 16, paddingVertical: 10 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

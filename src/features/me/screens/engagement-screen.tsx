@@ -12,8 +12,8 @@ import {
   AppSectionCard,
   AsyncView,
   AvatarCircle,
+  CornerFab,
   EmptyView,
-  FAB,
   FormSheet,
   Icon,
   InlineError,
@@ -103,12 +103,11 @@ export function EngagementTabs({ initialTab, tab: raw }: { initialTab: number; t
         )}
       </TabPages>
       {tab === 'recognition' ? (
-        <FAB
+        <CornerFab
           icon="trophy"
           label="Recognise"
           accessibilityLabel="Recognise"
           onPress={() => void giveRecognition(cache, isShown)}
-          style={styles.fab}
           testID="me.engagement.recognise"
         />
       ) : null}
@@ -517,5 +516,4 @@ const styles = StyleSheet.create({
   moodPlain: { fontSize: 26, lineHeight: 34 },
   moodChosen: { fontSize: 36, lineHeight: 44 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

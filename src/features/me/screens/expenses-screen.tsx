@@ -4,8 +4,8 @@ import { oneAtATime, runWrite, usePagedList } from '@/core/query';
 import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
+  CornerFab,
   EmptyView,
-  FAB,
   Icon,
   openExternal,
   SelectField,
@@ -230,13 +230,12 @@ function MoneyTab({ table }: { table: ClaimTable }) {
           }}
         />
       </PagedScroll>
-      <FAB
+      <CornerFab
         icon="plus"
         label={table === 'expenses' ? 'New expense' : 'New reimbursement'}
         onPress={() =>
           void oneAtATime(['me', 'money', table, 'open'], () => create(table, cache, isShown), undefined)
         }
-        style={styles.fab}
         testID={`me.expenses.new.${table}`}
       />
     </View>
@@ -269,5 +268,4 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 96 },
   empty: { height: 320 },
   semi: { fontWeight: '600' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -10,9 +10,9 @@ import { kolkataYear } from '@/core/util/time';
 import {
   AppListRow,
   Card,
+  CornerFab,
   Divider,
   EmptyView,
-  FAB,
   FormSheet,
   IconButton,
   ProgressBar,
@@ -292,12 +292,11 @@ export function LeavesScreen() {
         />
       </PagedScroll>
       {hrId !== null ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="Apply"
           accessibilityLabel="Apply"
           onPress={() => void oneAtATime(OPEN_APPLY, () => _apply(isShown, cache, hrId), undefined)}
-          style={styles.fab}
           testID="me.leaves.apply"
         />
       ) : null}
@@ -316,5 +315,4 @@ const styles = StyleSheet.create({
   bar: { height: 6, borderRadius: 3, marginVertical: 4, overflow: 'hidden' },
   fillBar: { height: 6, borderRadius: 3 },
   flush: { margin: 0 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

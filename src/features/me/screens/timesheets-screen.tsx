@@ -6,8 +6,8 @@ import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, labelOf, todayIso } from '@/core/util/format';
 import {
   Card,
+  CornerFab,
   Divider,
-  FAB,
   IconButton,
   InlineError,
   ProgressBar,
@@ -111,12 +111,11 @@ export function TimesheetsScreen() {
           ))
         )}
       </PullScroll>
-      <FAB
+      <CornerFab
         icon="note-plus-outline"
         label="Daily entry"
         accessibilityLabel="Daily entry"
         onPress={() => open(null)}
-        style={styles.fab}
         testID="me.timesheets.entry"
       />
     </PageFrame>
@@ -181,5 +180,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   figures: { fontVariant: ['tabular-nums'] },
   empty: { paddingHorizontal: 16, paddingVertical: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -6,8 +6,8 @@ import {
   Appbar,
   AsyncView,
   Button,
+  CornerFab,
   css,
-  FAB,
   HubTiles,
   Icon,
   SectionHeader,
@@ -61,13 +61,7 @@ export function MetaApiHubScreen() {
           </ScrollView>
         )}
       />
-      <FAB
-        icon="send"
-        label="Send"
-        style={styles.fab}
-        onPress={() => pushMeta('/meta-api/send')}
-        testID="metahub.send"
-      />
+      <CornerFab icon="send" label="Send" onPress={() => pushMeta('/meta-api/send')} testID="metahub.send" />
     </PageFrame>
   );
 }
@@ -290,7 +284,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 24 },
   fabRoom: { height: 72 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   notConnected: { padding: 16, gap: 8 },
   rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bold: { fontWeight: '700', flexShrink: 1 },

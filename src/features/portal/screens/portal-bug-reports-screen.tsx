@@ -8,7 +8,7 @@ import {
   AppListSkeleton,
   AppSectionCard,
   AsyncView,
-  FAB,
+  CornerFab,
   showFieldsSheet,
   showSnack,
   toast,
@@ -113,11 +113,10 @@ export function PortalBugReportsScreen() {
           )}
         />
       </ScrollView>
-      <FAB
+      <CornerFab
         icon="bug-outline"
         label="Report a bug"
         onPress={() => void report()}
-        style={styles.fab}
         accessibilityLabel="Report a bug"
         testID="portal.bugs.new"
       />
@@ -127,5 +126,4 @@ export function PortalBugReportsScreen() {
 
 const styles = StyleSheet.create({
   page: { paddingTop: 12, paddingBottom: 110 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

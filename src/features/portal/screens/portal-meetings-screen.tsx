@@ -8,7 +8,7 @@ import type { JsonMap } from '@/core/util/json';
 import {
   AppListSkeleton,
   AsyncView,
-  FAB,
+  CornerFab,
   SectionHeader,
   openExternal,
   showOverlay,
@@ -129,11 +129,10 @@ export function PortalMeetingsScreen() {
           }}
         />
       </ScrollView>
-      <FAB
+      <CornerFab
         icon="calendar-check"
         label="Book a meeting"
         onPress={() => void book()}
-        style={styles.fab}
         accessibilityLabel="Book a meeting"
         testID="portal.meetings.book"
       />
@@ -143,5 +142,4 @@ export function PortalMeetingsScreen() {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: 110 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -11,7 +11,7 @@ import {
   AppNotice,
   AppSectionCard,
   AsyncView,
-  FAB,
+  CornerFab,
   FormSheet,
   Icon,
   IconButton,
@@ -94,11 +94,10 @@ function RequestsPage({ kind }: { kind: string }) {
           )}
         />
       </ScrollView>
-      <FAB
+      <CornerFab
         icon="plus"
         label={texts.fab}
         onPress={() => void create()}
-        style={styles.fab}
         accessibilityLabel={texts.fab}
         testID="portal.requests.new"
       />
@@ -263,7 +262,6 @@ function NewRequestSheet({
 
 const styles = StyleSheet.create({
   page: { paddingTop: 12, paddingBottom: 110 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   stars: { flexDirection: 'row', gap: 2, paddingHorizontal: 16, paddingTop: 4 },
   starRow: { flexDirection: 'row', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingVertical: 6 },

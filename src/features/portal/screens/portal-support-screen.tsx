@@ -11,8 +11,8 @@ import {
   AppListSkeleton,
   AppSectionCard,
   AsyncView,
+  CornerFab,
   EmptyView,
-  FAB,
   SectionHeader,
   useAppTheme,
   usePullRefresh,
@@ -48,11 +48,10 @@ export function PortalSupportScreen() {
         />
       </ScrollView>
       {canCreate ? (
-        <FAB
+        <CornerFab
           icon="comment-plus-outline"
           label="New ticket"
           onPress={() => push('/portal/support/new')}
-          style={styles.fab}
           accessibilityLabel="New ticket"
           testID="portal.support.new"
         />
@@ -152,5 +151,4 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 96 },
   tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 14 },
   tile: { flex: 1, minWidth: 0 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

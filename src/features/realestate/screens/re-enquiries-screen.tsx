@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, PageFrame, screenArgs } from '@/core/router';
@@ -12,8 +11,8 @@ import {
   AppNotice,
   Appbar,
   Button,
+  CornerFab,
   EmptyView,
-  FAB,
   FilterBar,
   ManagedList,
   SearchField,
@@ -182,10 +181,9 @@ export function EnquiryList({ projectId, canCreate }: { projectId: string | null
         />
       )}
       {canCreate ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="New enquiry"
-          style={styles.fab}
           onPress={() => void capture(true)}
           testID="re.enquiries.new"
         />
@@ -195,7 +193,3 @@ export function EnquiryList({ projectId, canCreate }: { projectId: string | null
 }
 
 const keyOf = (row: ReRow) => String(row.id);
-
-const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-});

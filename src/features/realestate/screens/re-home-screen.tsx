@@ -16,9 +16,9 @@ import {
   AppStatTile,
   Appbar,
   Button,
+  CornerFab,
   EmptyView,
   ErrorView,
-  FAB,
   SectionHeader,
   useAppTheme,
   useShown,
@@ -139,7 +139,7 @@ function HomeBody({ canCreate }: { canCreate: boolean }) {
         </ScrollView>
       )}
       {canCreate ? (
-        <FAB icon="plus" label="Enquiry" style={styles.fab} onPress={capture} testID="re.home.enquiry" />
+        <CornerFab icon="plus" label="Enquiry" onPress={capture} testID="re.home.enquiry" />
       ) : null}
     </>
   );
@@ -298,6 +298,5 @@ function Overview({ o }: { o: ReOverview }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   chevron: { width: 8, height: 8, borderTopWidth: 2, borderRightWidth: 2, transform: [{ rotate: '45deg' }] },
 });

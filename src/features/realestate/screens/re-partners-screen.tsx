@@ -13,10 +13,10 @@ import {
   Appbar,
   AvatarCircle,
   Button,
+  CornerFab,
   Divider,
   EmptyView,
   ErrorView,
-  FAB,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -76,10 +76,9 @@ export function RePartnersScreen() {
       }
       over={
         canCreate ? (
-          <FAB
+          <CornerFab
             icon="plus"
             label={tab === 'brokers' ? 'Broker' : 'Partner'}
-            style={styles.fab}
             onPress={() => void addPartnerFlow(cache, kindOf(tab), shown)}
             testID="re.partners.add"
           />
@@ -221,5 +220,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   divider: { marginLeft: 16 },
   footer: { height: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -9,9 +9,9 @@ import {
   AppListSkeleton,
   AppSectionCard,
   Button,
+  CornerFab,
   EmptyView,
   ErrorView,
-  FAB,
   FilterBar,
   SeverityPill,
   useAppTheme,
@@ -41,10 +41,9 @@ export function ReSiteVisitsScreen() {
         <>
           <VisitList canCreate={canCreate} canEdit={AppAuth.can(auth, 'real_estate', 'edit')} />
           {canCreate ? (
-            <FAB
+            <CornerFab
               icon="plus"
               label="Schedule"
-              style={styles.fab}
               onPress={() => void scheduleVisitFlow(cache, null, shown)}
               testID="re.visits.schedule"
             />
@@ -176,5 +175,4 @@ function VisitList({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolea
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingBottom: 96, gap: 8, paddingTop: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Text, useAppTheme } from '@/core/widgets';
+import { Appbar, CornerFab, Text, useAppTheme } from '@/core/widgets';
 import { NO_SALES_ACCESS, SALES_TAB_LABELS, swipeTarget, type SalesTab } from '../sales-tabs';
 
 export interface SalesViewProps {
@@ -106,11 +106,10 @@ export function SalesView({ tabs, current, onSelect, renderTab, create, actions 
         )}
       </View>
       {create ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label={create.label}
           onPress={create.onPress}
-          style={[styles.fab, { bottom: 16 }]}
           accessibilityLabel={create.label}
           testID="sales.create"
         />
@@ -133,5 +132,4 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 3,
     borderTopRightRadius: 3,
   },
-  fab: { position: 'absolute', right: 16 },
 });

@@ -15,8 +15,8 @@ import {
   AsyncView,
   Button,
   confirmAction,
+  CornerFab,
   Divider,
-  FAB,
   Icon,
   openExternal,
   SectionHeader,
@@ -107,7 +107,7 @@ export function SocialAccountsScreen() {
         )}
       />
       {mayAdd ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="Add account"
           style={styles.fab}
@@ -347,7 +347,7 @@ async function disconnectAccount(cache: QueryClient, a: SocialAccount): Promise<
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   list: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
+  fab: { bottom: 24 },
   sheet: { paddingBottom: 24, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 4 },
   divider: { marginTop: 4 },

@@ -10,7 +10,7 @@ import {
   askText,
   AsyncView,
   Button,
-  FAB,
+  CornerFab,
   FilterBar,
   Icon,
   openExternal,
@@ -158,13 +158,12 @@ export function SocialAssetsScreen() {
           />
         )}
       />
-      <FAB
+      <CornerFab
         icon={busy ? undefined : 'plus'}
         label={busy ? 'Working…' : 'Add'}
         loading={busy}
         disabled={busy}
         onPress={() => void add()}
-        style={styles.fab}
         testID="social.assets.add"
       />
     </PageFrame>
@@ -281,5 +280,4 @@ const styles = StyleSheet.create({
   brokenBox: { height: 120, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', paddingVertical: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -17,8 +17,8 @@ import {
   AsyncView,
   Button,
   confirmAction,
+  CornerFab,
   Divider,
-  FAB,
   IconButton,
   SectionHeader,
   SeverityPill,
@@ -89,11 +89,10 @@ export function SocialAutomationsScreen() {
       />
       {tab === 'rules' ? <RulesTab onBrowse={() => void openTemplates(new Set())} /> : <RunsTab />}
       {data !== undefined ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="Templates"
           onPress={() => void openTemplates(installedKeys(ruleRows))}
-          style={styles.fab}
           testID="social.automations.templates"
         />
       ) : null}
@@ -361,7 +360,6 @@ function TemplateSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   rule: {
     flexDirection: 'row',
     alignItems: 'flex-start',

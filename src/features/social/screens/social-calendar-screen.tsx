@@ -12,9 +12,9 @@ import {
   AppEmptyRow,
   AppSectionCard,
   Button,
+  CornerFab,
   Divider,
   ErrorView,
-  FAB,
   IconButton,
   SectionHeader,
   Text,
@@ -120,11 +120,10 @@ export function SocialCalendarScreen() {
           <DayList day={selected} posts={dayMap(calendar.data).get(dayKey(selected)) ?? []} />
         </ScrollView>
       )}
-      <FAB
+      <CornerFab
         icon="plus"
         label={`Post on ${dayMonth(selected)}`}
         onPress={() => compose(selected)}
-        style={styles.fab}
         testID="social.calendar.compose"
       />
     </PageFrame>
@@ -296,5 +295,4 @@ const styles = StyleSheet.create({
   plus: { fontSize: 9, lineHeight: 10 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 8, paddingVertical: 10 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -18,8 +18,8 @@ import {
   AppStatTile,
   AsyncView,
   Button,
+  CornerFab,
   Divider,
-  FAB,
   NoAccessView,
   SectionHeader,
   usePullRefresh,
@@ -94,7 +94,7 @@ export function SocialHubScreen() {
         />
       )}
       {mayPost ? (
-        <FAB
+        <CornerFab
           icon="pencil"
           label="New post"
           style={styles.fab}
@@ -311,5 +311,5 @@ function EventRow({ event: e }: { event: SocialEvent }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
+  fab: { bottom: 24 },
 });

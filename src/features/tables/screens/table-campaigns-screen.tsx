@@ -13,9 +13,9 @@ import {
   AppQuickAction,
   AsyncView,
   Button,
+  CornerFab,
   EmptyView,
   ErrorView,
-  FAB,
   SeverityPill,
   showSheet,
   showSnack,
@@ -153,10 +153,9 @@ export function CampaignsView({ tableId }: { tableId: string }) {
       testID="tables.campaigns"
       scrollTestID="tables.campaigns.scroll"
       overlay={
-        <FAB
+        <CornerFab
           icon="bullhorn-outline"
           label="New campaign"
-          style={styles.fab}
           onPress={() => void launch()}
           testID="tables.campaigns.new"
         />
@@ -366,7 +365,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   grow: { flex: 1 },
   error: { fontSize: 11.5 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { paddingBottom: 32, gap: 8 },
   pad: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   actions: { paddingHorizontal: 16, gap: 8 },

@@ -11,9 +11,9 @@ import {
   AppSpectrumRule,
   AsyncView,
   Button,
+  CornerFab,
   EmptyView,
   ErrorView,
-  FAB,
   pickAction,
   showSheet,
   showSnack,
@@ -527,13 +527,7 @@ export function TableView({ tableId }: { tableId: string }) {
         builder={body}
       />
       {detail && canEdit && !selecting ? (
-        <FAB
-          icon="plus"
-          label="Add a record"
-          style={styles.fab}
-          onPress={() => void addRow()}
-          testID="tables.table.add"
-        />
+        <CornerFab icon="plus" label="Add a record" onPress={() => void addRow()} testID="tables.table.add" />
       ) : null}
     </View>
   );
@@ -542,5 +536,4 @@ export function TableView({ tableId }: { tableId: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { flex: 1, backgroundColor: 'transparent' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

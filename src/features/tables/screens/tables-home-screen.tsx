@@ -10,8 +10,8 @@ import {
   AppSpectrumRule,
   AsyncView,
   Button,
+  CornerFab,
   EmptyView,
-  FAB,
   Icon,
   PickSheetBody,
   SearchField,
@@ -326,13 +326,7 @@ export function TablesHomeScreen() {
           )}
         />
       </ScrollView>
-      <FAB
-        icon="plus"
-        label="New table"
-        style={styles.fab}
-        onPress={() => void newTable()}
-        testID="tables.fab"
-      />
+      <CornerFab icon="plus" label="New table" onPress={() => void newTable()} testID="tables.fab" />
     </PageFrame>
   );
 }
@@ -564,7 +558,6 @@ const CARD_MARGIN = { left: 16, right: 16, top: 8, bottom: 4 };
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { paddingHorizontal: 8, paddingBottom: 24 },
   sheetTitle: { paddingHorizontal: 16, paddingVertical: 12 },
   templateRow: {

@@ -8,9 +8,9 @@ import {
   AsyncView,
   Button,
   confirmAction,
+  CornerFab,
   Divider,
   EmptyView,
-  FAB,
   Icon,
   IconButton,
   SectionHeader,
@@ -224,13 +224,7 @@ function RulesTab() {
           )
         }
       />
-      <FAB
-        icon="plus"
-        size="small"
-        style={styles.fab}
-        onPress={() => void create()}
-        testID="taskbot.rules.new"
-      />
+      <CornerFab icon="plus" size="small" onPress={() => void create()} testID="taskbot.rules.new" />
     </View>
   );
 }
@@ -399,7 +393,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   semibold: { fontWeight: '600' },
   small: { fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   history: { paddingHorizontal: 16, paddingVertical: 10, gap: 6 },
   run: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

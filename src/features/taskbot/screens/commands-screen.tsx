@@ -8,8 +8,8 @@ import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
   AsyncView,
   Button,
+  CornerFab,
   EmptyView,
-  FAB,
   Icon,
   OverflowMenu,
   SectionHeader,
@@ -331,13 +331,7 @@ function AliasTab() {
           </ScrollView>
         )}
       />
-      <FAB
-        icon="plus"
-        size="small"
-        style={styles.fab}
-        onPress={() => void add()}
-        testID="taskbot.aliases.new"
-      />
+      <CornerFab icon="plus" size="small" onPress={() => void add()} testID="taskbot.aliases.new" />
     </View>
   );
 }
@@ -485,5 +479,4 @@ const styles = StyleSheet.create({
   note: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 12 },
   group: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 8 },
   spaced: { paddingVertical: 24 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

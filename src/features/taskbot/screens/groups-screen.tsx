@@ -10,9 +10,9 @@ import {
   AvatarCircle,
   Button,
   confirmAction,
+  CornerFab,
   EmptyView,
   ErrorView,
-  FAB,
   Icon,
   IconButton,
   InfoRow,
@@ -135,13 +135,7 @@ export function TaskBotGroupsScreen() {
         contentContainerStyle={styles.end}
         renderRow={(item) => <GroupRow group={item} />}
       />
-      <FAB
-        icon="plus"
-        label="New group"
-        style={styles.fab}
-        onPress={() => void create()}
-        testID="taskbot.groups.new"
-      />
+      <CornerFab icon="plus" label="New group" onPress={() => void create()} testID="taskbot.groups.new" />
     </PageFrame>
   );
 }
@@ -404,10 +398,9 @@ function GroupDetail({ id }: { id: string }) {
           })
         )}
       </ScrollView>
-      <FAB
+      <CornerFab
         icon="account-plus-outline"
         label="Add person"
-        style={styles.fab}
         onPress={() => void addMember()}
         testID="taskbot.group-detail.add"
       />
@@ -425,5 +418,4 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   description: { paddingHorizontal: 16, paddingTop: 12 },
   wide: { marginHorizontal: 16, marginTop: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

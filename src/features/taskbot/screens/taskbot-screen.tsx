@@ -5,10 +5,10 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
+  CornerFab,
   Divider,
   EmptyView,
   ErrorView,
-  FAB,
   Icon,
   SectionHeader,
   Text,
@@ -193,10 +193,9 @@ export function TaskBotScreen() {
           {HUB_NOTE}
         </Text>
       </ScrollView>
-      <FAB
+      <CornerFab
         icon="plus"
         label="New task"
-        style={styles.fab}
         onPress={() => push(appHref('/task-bot/tasks/new'))}
         testID="taskbot.hub.new"
       />
@@ -341,5 +340,4 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
   entryTitle: { fontWeight: '600' },
   note: { paddingHorizontal: 16, paddingTop: 16 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

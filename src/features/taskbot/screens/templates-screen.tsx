@@ -17,9 +17,9 @@ import {
   AsyncView,
   Button,
   confirmAction,
+  CornerFab,
   Divider,
   EmptyView,
-  FAB,
   FilterBar,
   Icon,
   SearchField,
@@ -209,10 +209,9 @@ export function TaskBotTemplatesScreen() {
           );
         }}
       />
-      <FAB
+      <CornerFab
         icon="plus"
         label="New template"
-        style={styles.fab}
         onPress={() => router.push('/task-bot/templates/new')}
         testID="taskbot.templates.new"
       />
@@ -575,7 +574,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   bold: { fontWeight: '700' },
   small: { fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   pad: { padding: 16 },
   preview: { paddingHorizontal: 16, gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -9,7 +9,7 @@ import {
   useAddressTab,
   useScreenArgs,
 } from '@/core/router';
-import { type AppTab, FAB, TabStrip } from '@/core/widgets';
+import { type AppTab, CornerFab, TabStrip } from '@/core/widgets';
 import { DESK_KINDS, DeskSpec, type DeskKind } from '../desk-models';
 import { DeskList } from '../views/desk-views';
 
@@ -46,11 +46,10 @@ function ServiceDesk({ kind }: { kind: string | undefined }) {
             </View>
           ))}
       </View>
-      <FAB
+      <CornerFab
         icon="plus"
         label={register.singularLabel}
         onPress={() => push({ pathname: '/support/desk/[kind]/new', params: { kind: register.kind } })}
-        style={styles.fab}
         accessibilityLabel={register.singularLabel}
         testID="desk.add"
       />
@@ -61,5 +60,4 @@ function ServiceDesk({ kind }: { kind: string | undefined }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

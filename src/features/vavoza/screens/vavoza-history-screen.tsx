@@ -10,8 +10,8 @@ import {
   askText,
   AsyncView,
   confirmAction,
+  CornerFab,
   EmptyView,
-  FAB,
   OverflowMenu,
   SearchField,
   showSnack,
@@ -141,11 +141,10 @@ function History({ ws }: { ws: string }) {
           );
         }}
       />
-      <FAB
+      <CornerFab
         icon="comment-plus-outline"
         label="New chat"
         onPress={() => push('/ask-crm/chat')}
-        style={styles.fab}
         accessibilityLabel="New chat"
         testID="vavoza.history.new"
       />
@@ -157,5 +156,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { height: 24 },
   list: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

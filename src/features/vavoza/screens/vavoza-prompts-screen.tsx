@@ -10,8 +10,8 @@ import {
   AppListSkeleton,
   AsyncView,
   confirmAction,
+  CornerFab,
   EmptyView,
-  FAB,
   FilterBar,
   FormSheet,
   OverflowMenu,
@@ -161,11 +161,10 @@ function Prompts({ ws }: { ws: string }) {
           );
         }}
       />
-      <FAB
+      <CornerFab
         icon="plus"
         label="New prompt"
         onPress={() => void edit(null)}
-        style={styles.fab}
         accessibilityLabel="New prompt"
         testID="vavoza.prompts.new"
       />
@@ -250,6 +249,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { height: 24 },
   list: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   question: { minHeight: 84, maxHeight: 160 },
 });

@@ -6,9 +6,9 @@ import { fmtDateTime, relTime } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
   AsyncView,
+  CornerFab,
   css,
   Divider,
-  FAB,
   FilterBar,
   Icon,
   StatusChip,
@@ -58,11 +58,10 @@ export function CampaignsScreen() {
         />
       </View>
       {canAct ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="New campaign"
           onPress={() => push(appHref('/whatsapp/campaigns/new'))}
-          style={styles.fab}
           testID="wa.campaigns.new"
         />
       ) : null}
@@ -115,5 +114,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   counts: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   small: { fontSize: 12, marginRight: 6 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

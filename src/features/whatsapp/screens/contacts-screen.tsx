@@ -12,9 +12,9 @@ import {
   AsyncView,
   AvatarCircle,
   Button,
+  CornerFab,
   Dialog,
   Divider,
-  FAB,
   FilterBar,
   Icon,
   List,
@@ -310,7 +310,7 @@ export function ContactsScreen() {
         />
       </View>
       {canAct && selecting ? (
-        <FAB
+        <CornerFab
           style={styles.fab}
           icon={sending ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'send'}
           label={sending ? sendingLabel(done, total) : 'Send template'}
@@ -408,5 +408,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginHorizontal: 12 },
   chips: { flexWrap: 'wrap', gap: 4, marginTop: 4 },
   check: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
+  fab: { bottom: 24 },
 });

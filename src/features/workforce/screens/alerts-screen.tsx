@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
-import { FAB, TabPages, TabStrip } from '@/core/widgets';
+import { CornerFab, TabPages, TabStrip } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import { ALERT_TABS, type AlertTab } from '../alerts-rules';
 import { workforceAccessProvider } from '../providers';
@@ -52,10 +52,9 @@ export function AlertsScreen() {
         </View>
       </TabPages>
       {tab === 'rules' && access?.canManage ? (
-        <FAB
+        <CornerFab
           icon="bell-plus-outline"
           label="New rule"
-          style={styles.fab}
           onPress={() => onEdit(null)}
           testID="wf.alerts.new-rule"
         />
@@ -67,5 +66,4 @@ export function AlertsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

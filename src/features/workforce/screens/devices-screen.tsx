@@ -11,8 +11,8 @@ import {
   AppNotice,
   AppSectionCard,
   Appbar,
+  CornerFab,
   EmptyView,
-  FAB,
   SearchField,
   SelectField,
   TextInput,
@@ -119,10 +119,9 @@ export function DevicesScreen() {
         />
       </ScrollView>
       {access?.can('manage') ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="Enrol device"
-          style={styles.fab}
           onPress={() => void enrol(client, isShown)}
           testID="wf.devices.enrol"
         />
@@ -358,5 +357,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16 },
   sheet: { paddingHorizontal: 16, paddingBottom: 24 },
   enrol: { gap: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
-import { AppEmptyRow, AppSectionCard, FAB, useShown } from '@/core/widgets';
+import { AppEmptyRow, AppSectionCard, CornerFab, useShown } from '@/core/widgets';
 import { goalsProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf, mapOf, pct, wfDay, type RangeKey } from '../readers';
 import { GOAL_PERIODS, _perEmployeeTarget, goalFigures, goalTitle, optionList } from '../reports-rules';
@@ -30,13 +30,7 @@ export function GoalsScreen() {
       )}
       floating={({ range, canManage }) =>
         canManage ? (
-          <FAB
-            icon="plus"
-            label="New goal"
-            style={styles.fab}
-            onPress={() => edit(range, null)}
-            testID="wf.goals.new"
-          />
+          <CornerFab icon="plus" label="New goal" onPress={() => edit(range, null)} testID="wf.goals.new" />
         ) : null
       }
     />
@@ -168,5 +162,4 @@ async function deleteGoal(client: QueryClient, goal: JsonMap, isShown: () => boo
 const styles = StyleSheet.create({
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16, gap: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

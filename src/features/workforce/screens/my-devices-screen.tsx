@@ -10,8 +10,8 @@ import {
   AppNotice,
   Button,
   Card,
+  CornerFab,
   EmptyView,
-  FAB,
   NoAccessView,
   Text,
   toast,
@@ -121,10 +121,9 @@ export function MyDevicesScreen() {
         {body}
       </PullScroll>
       {a !== undefined && linked ? (
-        <FAB
+        <CornerFab
           icon="plus"
           label="Enrol my device"
-          style={styles.fab}
           disabled={!on || busy}
           onPress={() => void enroll()}
           testID="wf.my-devices.enrol"
@@ -256,5 +255,4 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingBottom: 6 },
   grow: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -11,7 +11,7 @@ import {
   AppNotice,
   AppSectionCard,
   Button,
-  FAB,
+  CornerFab,
   IconButton,
   SelectField,
   Text,
@@ -125,10 +125,9 @@ export function PoliciesScreen() {
         />
       </PullScroll>
       {manager && list.data !== undefined ? (
-        <FAB
+        <CornerFab
           icon="shield-plus-outline"
           label="New policy"
-          style={styles.fab}
           onPress={() => void editPolicy(list.data, null)}
           testID="wf.policies.new"
         />
@@ -341,5 +340,4 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: 16, paddingVertical: 8 },
   head: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16, paddingVertical: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

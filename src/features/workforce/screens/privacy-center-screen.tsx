@@ -10,7 +10,7 @@ import {
   AppSectionCard,
   AvatarCircle,
   Chip,
-  FAB,
+  CornerFab,
   Icon,
   Text,
   css,
@@ -100,10 +100,9 @@ export function PrivacyCenterScreen() {
         />
       </PullScroll>
       {manage ? (
-        <FAB
+        <CornerFab
           icon="shield-plus-outline"
           label="Add exclusion"
-          style={styles.fab}
           onPress={() => void edit(null)}
           testID="wf.privacy.add"
         />
@@ -358,5 +357,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
   bullet: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -68,22 +68,25 @@ export async function loadAt(page: Page, path: string, base: string = page.url()
 }
 
 /**
- * Opens a drop-down once its sheet has settled and picks the option (tapped again if the first tap
- * came early).
+ * Opens a drop-down once its sheet has settled and picks the option, then waits for the options to
+ * close. The field is tapped again only while no options sheet is open: a tap that came early opened
+ * nothing, but a second tap on a slow sheet would open a second one over the page.
  */
 export async function choose(page: Page, field: string, option: string): Promise<void> {
+  const sheets = shown(page, 'modal.sheet.frame');
+  const under = await sheets.count();
+  const choice = shown(page, `${field}.${option}`);
   for (let i = 0; i < 5; i += 1) {
     await page.waitForTimeout(400);
-    await shown(page, field).click();
-    const ok = await shown(page, `${field}.${option}`)
-      .waitFor({ timeout: 3_000 })
-      .then(
-        () => true,
-        () => false,
-      );
+    if ((await sheets.count()) <= under) await shown(page, field).click();
+    const ok = await choice.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
     if (ok) break;
   }
-  await shown(page, `${field}.${option}`).click();
+  await choice.click();
+  await choice.waitFor({ state: 'hidden' });
 }
 
 /** Switches the signed-in person to a workspace through the picker and waits for its home. */

@@ -82,8 +82,8 @@ const entries = shares.map((share, i) => {
   return entry;
 });
 
-// The spec reporter, even when the output is not a terminal: it ends with the failed tests again, so
-// the last lines of a long log say what failed. Recording, a reporter of the files' seconds writes
+// Node's readable reporter, even when the output is not a terminal: it ends with the failed tests
+// again, so the last lines of a long log say what failed. Recording, a reporter of the files' seconds writes
 // beside it.
 const timesOut = path.join(dir, 'times.jsonl');
 const reporters = [

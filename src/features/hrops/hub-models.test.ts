@@ -216,7 +216,7 @@ describe('the time tracker’s figures', () => {
   test('a break of 12.9 minutes counts 12; a running unpaid break adds to Breaks and comes off Net', () => {
     const t = TimeTracker.of({
       sessions: [open],
-      activeSession: open,
+      active: open,
       breaks: [
         { id: 'b2', work_session_id: 's1', status: 'active', started_at: at(5, 16, 53), is_paid: false },
         { id: 'b1', work_session_id: 's1', status: 'ended', duration_minutes: 12.9, is_paid: true },
@@ -249,7 +249,7 @@ describe('the time tracker’s figures', () => {
     const yesterday = { id: 's0', attendance_date: '2025-03-04', status: 'active', check_in_at: at(4, 15) };
     const t = TimeTracker.of({
       sessions: [yesterday],
-      activeSession: yesterday,
+      active: yesterday,
       breaks: [{ id: 'b0', work_session_id: 's0', status: 'ended', duration_minutes: 20, is_paid: false }],
     });
     expect(trackerState(t)).toBe('in');
@@ -261,7 +261,7 @@ describe('the time tracker’s figures', () => {
   });
 
   test('on_break without a running break: the break clock has no start', () => {
-    const t = TimeTracker.of({ sessions: [open], activeSession: { ...open, status: 'on_break' } });
+    const t = TimeTracker.of({ sessions: [open], active: { ...open, status: 'on_break' } });
     expect(trackerState(t)).toBe('break');
     expect(TimeTracker.activeBreak(t)).toBeNull();
     expect(TimeTracker.breakStartedAt(t)).toBeNull();

@@ -123,26 +123,36 @@ describe('HrAttendanceRepository', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  test('the tracker reads today or open sessions, the breaks of all of them, and survives a settings refusal', async () => {
+  test('the tracker reads today or open sessions with the breaks of all of them, and survives a settings refusal', async () => {
     const { fake, attendance, linkAs } = setup();
     linkAs('emp-1');
     const sessions: Row[] = [
       { id: 'today', status: 'on_break', check_in_at: '2025-03-05T04:00:00Z' },
       { id: 'yesterday', status: 'active', check_in_at: '2025-03-04T04:00:00Z' },
     ];
-    fake.tables.set('work_sessions', { data: sessions });
-    fake.tables.set('work_breaks', { data: [{ id: 'br' }] });
+    const breaks: Row[] = [
+      { id: 'br', work_session_id: 'today', started_at: '2025-03-05T05:00:00Z' },
+      { id: 'by', work_session_id: 'yesterday', started_at: '2025-03-04T05:00:00Z' },
+    ];
+    fake.tables.set('work_sessions', {
+      data: [
+        { ...sessions[0], work_breaks: [breaks[0]] },
+        { ...sessions[1], work_breaks: [breaks[1]] },
+      ],
+    });
     fake.tables.set('attendance_settings', FakeBackend.refusal('42P01'));
     const t = await attendance.tracker(NOW);
-    expect(t.activeSession?.id).toBe('yesterday');
+    expect(t.active?.id).toBe('yesterday');
+    expect(t.sessions).toEqual(sessions);
+    expect(t.breaks).toEqual(breaks);
     expect(t.settings).toBeNull();
     expect(TimeTracker.allowedModes(t)).toEqual(['office', 'remote', 'hybrid', 'field', 'client_site']);
     const [s] = callsTo(fake, 'work_sessions');
+    expect(s?.steps).toContainEqual(['eq', 'employee_id', 'emp-1']);
     expect(s?.step('or')).toEqual(['attendance_date.eq.2025-03-05,status.in.(active,on_break)']);
-    expect(s?.step('limit')).toEqual([20]);
-    const [b] = callsTo(fake, 'work_breaks');
-    expect(b?.steps).toContainEqual(['in', 'work_session_id', ['today', 'yesterday']]);
-    expect(b?.step('limit')).toEqual([50]);
+    expect(s?.steps).toContainEqual(['limit', 50]);
+    // The breaks come with their sessions: no second read.
+    expect(callsTo(fake, 'work_breaks')).toEqual([]);
   });
 
   test('a failing session read fails the tracker', async () => {

@@ -1,7 +1,12 @@
 import { WorkspaceRepository } from '@/core/data';
-import { BREAK_COLUMNS } from '../people';
+import {
+  ATTENDANCE_SESSION_COLUMNS,
+  BREAK_COLUMNS,
+  readAttendanceSettings,
+  readTodayAttendance,
+} from '../people';
 import type { JsonMap } from '../../core/api/mobile-bridge';
-import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
+import { isRestRefusal, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import {
   orderUnique,
   readAll,
@@ -22,7 +27,7 @@ import {
   HrOpsAccess,
   monthBounds,
   REPORT_SESSION_CAP,
-  TimeTracker,
+  type TimeTracker,
   type HrFlag,
   type Row,
 } from './models';
@@ -44,10 +49,6 @@ export const COMPLIANCE_DOCUMENT_COLUMNS =
 const COMPLIANCE_DOCUMENTS_CAP = 20_000;
 /** The roster reads at most this many employees, a page at a time. */
 export const ROSTER_LIMIT = 20_000;
-export const TRACKER_SESSION_COLUMNS =
-  'id, attendance_date, status, work_mode, check_in_at, check_out_at, check_in_note, check_out_note, check_in_source, check_out_source, check_in_latitude, check_in_longitude, check_out_latitude, check_out_longitude, branch_id, project_id, task_id, shift_id';
-export const TRACKER_BREAK_COLUMNS =
-  'id, work_session_id, break_type, status, started_at, ended_at, duration_minutes, is_paid, note';
 export const ROSTER_LITE_COLUMNS =
   'id, full_name, employee_code, status, joining_date, birthday, probation_end_date, department_id, designation_id, work_email, phone';
 /** A table of requests the dashboard counts the pending rows of. */
@@ -71,16 +72,12 @@ export const PENDING_TABLES: readonly (readonly [PendingTable, boolean])[] = Obj
 const PRESENT_SESSIONS_CAP = 20_000;
 const LEAVE_TODAY_CAP = 5_000;
 const OPEN_TASKS_CAP = 20_000;
-export const TRACKER_SETTINGS_COLUMNS =
-  'require_gps, require_selfie, require_note, require_office_ip, allowed_ips, allowed_break_types, allowed_modes, max_break_minutes, allow_checkout_on_break';
 export const HISTORY_RECORD_COLUMNS =
   'id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, break_minutes, late_minutes, overtime_minutes, early_exit_minutes, source, notes';
 export const HR_CORRECTION_COLUMNS =
   'id, attendance_date, requested_changes, reason, status, reviewer_note, reviewed_at, created_at, work_session_id';
 export const REPORT_SESSION_COLUMNS =
   'id, employee_id, attendance_date, check_in_at, check_out_at, status, work_mode, check_in_latitude, check_in_longitude, check_in_ip, check_in_device, check_in_note, check_out_latitude, check_out_longitude, check_out_ip, check_out_note, metadata, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)';
-const TRACKER_SESSIONS_LIMIT = 20;
-const TRACKER_BREAKS_LIMIT = 50;
 const MONTH_SESSIONS_LIMIT = 500;
 const MONTH_RECORDS_LIMIT = 200;
 const CORRECTIONS_LIMIT = 100;
@@ -354,42 +351,9 @@ export class HrAttendanceRepository extends WorkspaceRepository {
     return this.ops().selfEmployeeId();
   }
 
+  /** Today's attendance of the caller: the sessions of today or still open with their breaks, and the settings. */
   async tracker(now: Date = new Date()): Promise<TimeTracker> {
-    const employeeId = await this.employeeId();
-    if (employeeId === null) return TimeTracker.notLinked();
-    const sessions = rowsOf<Row>(
-      await orderUnique(
-        this.tables
-          .read('work_sessions', TRACKER_SESSION_COLUMNS)
-          .eq('employee_id', employeeId)
-          .or(`attendance_date.eq.${todayIso(now)},status.in.(active,on_break)`),
-        ['check_in_at'],
-      ).limit(TRACKER_SESSIONS_LIMIT),
-    );
-    const activeSession = TimeTracker.activeOf(sessions);
-    // The breaks of every session listed, so today's figures stay net of breaks after check-out.
-    const sessionIds = sessions
-      .map((s) => s.id)
-      .filter((id) => id !== null && id !== undefined)
-      .map(String);
-    const breaks =
-      sessionIds.length === 0
-        ? []
-        : rowsOf<Row>(
-            await orderUnique(
-              this.tables.read('work_breaks', TRACKER_BREAK_COLUMNS).in('work_session_id', sessionIds),
-              ['started_at'],
-            ).limit(TRACKER_BREAKS_LIMIT),
-          );
-    let settings: Row | null = null;
-    try {
-      settings = rowOf<Row>(
-        await this.tables.read('attendance_settings', TRACKER_SETTINGS_COLUMNS).limit(1).maybeSingle(),
-      );
-    } catch {
-      settings = null;
-    }
-    return TimeTracker.of({ sessions, activeSession, breaks, settings, linked: true });
+    return readTodayAttendance(this.tables, await this.employeeId(), now);
   }
 
   /** Posts the check-in; the reply's data (the caller ignores it). */
@@ -423,14 +387,7 @@ export class HrAttendanceRepository extends WorkspaceRepository {
 
   /** The workspace's break types in stored order; the default list when it names none or cannot be read. */
   async breakTypes(): Promise<readonly string[]> {
-    let value: unknown = null;
-    try {
-      value = rowOf<Row>(
-        await this.tables.read('attendance_settings', 'allowed_break_types').limit(1).maybeSingle(),
-      )?.allowed_break_types;
-    } catch {
-      value = null;
-    }
+    const value = (await readAttendanceSettings(this.tables))?.allowed_break_types;
     return Array.isArray(value) && value.length > 0 ? value.map((v) => String(v)) : this.defaultBreakTypes;
   }
 
@@ -443,7 +400,7 @@ export class HrAttendanceRepository extends WorkspaceRepository {
       () =>
         orderBy(
           this.tables
-            .read('work_sessions', TRACKER_SESSION_COLUMNS)
+            .read('work_sessions', ATTENDANCE_SESSION_COLUMNS)
             .eq('employee_id', employeeId)
             .gte('attendance_date', from)
             .lte('attendance_date', to),

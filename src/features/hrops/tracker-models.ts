@@ -1,36 +1,18 @@
-import { officeNetworkRequired, openSessionOf, WORK_MODES, WorkedTime } from '../people';
-import { parseTs, todayIso } from '../../core/util/format';
+import { officeNetworkRequired, TodayAttendance, WORK_MODES, WorkedTime } from '../people';
+import { parseTs } from '../../core/util/format';
 import type { Row } from './base-models';
 
 // ---------------------------------------------------------------------------------------------
 // Time tracker
 
-export interface TimeTracker {
-  readonly sessions: readonly Row[];
-  readonly activeSession: Row | null;
-  readonly breaks: readonly Row[];
-  readonly settings: Row | null;
-  readonly linked: boolean;
-}
+/** Today's attendance as the HR time tracker shows it: the people core's, with the clock's figures. */
+export type TimeTracker = TodayAttendance;
 
 /** The work modes, in the order the chips list them when the workspace names none. */
 export const DEFAULT_MODES: readonly string[] = WORK_MODES;
 
 export const TimeTracker = Object.freeze({
-  of(parts: Partial<TimeTracker> = {}): TimeTracker {
-    return Object.freeze({
-      sessions: parts.sessions ?? [],
-      activeSession: parts.activeSession ?? null,
-      breaks: parts.breaks ?? [],
-      settings: parts.settings ?? null,
-      linked: parts.linked ?? true,
-    });
-  },
-  notLinked(): TimeTracker {
-    return TimeTracker.of({ linked: false });
-  },
-  /** The last open session in the order given (newest first: the earliest-started open one). */
-  activeOf: openSessionOf,
+  ...TodayAttendance,
   allowedModes(t: TimeTracker): readonly string[] {
     const modes = t.settings?.allowed_modes;
     return Array.isArray(modes) && modes.length > 0 ? modes.map((m) => String(m)) : DEFAULT_MODES;
@@ -48,9 +30,6 @@ export const TimeTracker = Object.freeze({
   requiresOfficeIp(t: TimeTracker): boolean {
     return officeNetworkRequired(t.settings);
   },
-  onBreak(t: TimeTracker): boolean {
-    return t.activeSession?.status === 'on_break';
-  },
   /** The newest running break, or null. */
   activeBreak(t: TimeTracker): Row | null {
     return t.breaks.find((b) => b.status === 'active') ?? null;
@@ -60,16 +39,14 @@ export const TimeTracker = Object.freeze({
   },
   /** Milliseconds since the open session's check-in (0 without one). */
   currentElapsed(t: TimeTracker, now: Date = new Date()): number {
-    const start = parseTs(t.activeSession?.check_in_at);
+    const start = parseTs(t.active?.check_in_at);
     if (start === null) return 0;
     return Math.max(0, now.getTime() - start.getTime());
   },
   /** Milliseconds worked in today's sessions (an open one up to now); earlier days' open sessions add nothing. */
   grossToday(t: TimeTracker, now: Date = new Date()): number {
-    const today = todayIso(now);
     let sum = 0;
-    for (const s of t.sessions) {
-      if (String(s.attendance_date ?? '') !== today) continue;
+    for (const s of TodayAttendance.countedToday(t.sessions, now)) {
       const start = parseTs(s.check_in_at);
       if (start === null) continue;
       const span = (parseTs(s.check_out_at) ?? now).getTime() - start.getTime();
@@ -88,18 +65,14 @@ export const TimeTracker = Object.freeze({
   },
   /** Today's worked time (milliseconds of whole minutes): today's sessions less their unpaid breaks. */
   netToday(t: TimeTracker, now: Date = new Date()): number {
-    const today = todayIso(now);
-    const sessions = t.sessions.filter((s) => String(s.attendance_date ?? '') === today);
-    return WorkedTime.ofSessions(sessions, t.breaks, now) * 60_000;
+    return TodayAttendance.workedToday(t, now) * 60_000;
   },
 });
 
 /** The breaks counted in today's figures: all but those of a session of an earlier day. */
 function todaysBreaks(t: TimeTracker, now: Date): readonly Row[] {
-  const today = todayIso(now);
-  const earlier = new Set(
-    t.sessions.filter((s) => String(s.attendance_date ?? '') !== today).map((s) => String(s.id)),
-  );
+  const today = new Set(TodayAttendance.countedToday(t.sessions, now));
+  const earlier = new Set(t.sessions.filter((s) => !today.has(s)).map((s) => String(s.id)));
   return t.breaks.filter((b) => !earlier.has(String(b.work_session_id ?? '')));
 }
 
@@ -122,7 +95,7 @@ export function sessionTileMinutes(s: Row, now: Date = new Date()): number {
 export type TrackerState = 'out' | 'in' | 'break';
 
 export function trackerState(t: TimeTracker): TrackerState {
-  if (t.activeSession === null) return 'out';
+  if (t.active === null) return 'out';
   return TimeTracker.onBreak(t) ? 'break' : 'in';
 }
 

@@ -1,5 +1,5 @@
-import { officeNetworkRequired, openSessionOf, WORK_MODES, WorkedTime } from '../people';
-import { fmtMinutes, fmtTime, isoDay, labelOf, todayIso } from '../../core/util/format';
+import { officeNetworkRequired, TodayAttendance, WORK_MODES } from '../people';
+import { fmtMinutes, fmtTime, labelOf } from '../../core/util/format';
 import { dblOrNull } from '../../core/util/json';
 
 export type Row = Readonly<Record<string, unknown>>;
@@ -31,56 +31,11 @@ export const DEFAULT_BREAK_TYPES = [
 /** The modes offered off the office network when the workspace allows none of its own. */
 export const OFF_NETWORK_DEFAULTS = ['remote', 'hybrid', 'field', 'client_site'] as const;
 
-/** The attendance day of a row as text (a date value as its local day). */
-function dayOf(value: unknown): string {
-  if (value instanceof Date) return isoDay(value);
-  return typeof value === 'string' ? value : '';
-}
-
-/**
- * Today's attendance as read: the payroll employee's sessions dated today or still open (newest
- * check-in first), the open one, the breaks of every session counted today (newest first), the
- * workspace's settings and whether the login has an employee record at all.
- */
-export interface TodaySnapshot {
-  readonly sessions: readonly Row[];
-  readonly active: Row | null;
-  readonly breaks: readonly Row[];
-  readonly settings: Row | null;
-  readonly linked: boolean;
-}
+/** Today's attendance as the "me" screens show it: the people core's, with the policy line. */
+export type TodaySnapshot = TodayAttendance;
 
 export const TodaySnapshot = Object.freeze({
-  of(fields: Partial<TodaySnapshot> = {}): TodaySnapshot {
-    return Object.freeze({
-      sessions: Object.freeze([...(fields.sessions ?? [])]),
-      active: fields.active ?? null,
-      breaks: Object.freeze([...(fields.breaks ?? [])]),
-      settings: fields.settings ?? null,
-      linked: fields.linked ?? true,
-    });
-  },
-  /** The snapshot of a login without a payroll employee record. */
-  notLinked(): TodaySnapshot {
-    return TodaySnapshot.of({ linked: false });
-  },
-  /**
-   * The open session: of the rows in the order read (newest check-in first), the last one that is
-   * active or on a break, so with several open the earliest check-in.
-   */
-  activeOf: openSessionOf,
-  /** The sessions whose time counts today: those dated today. */
-  countedToday(sessions: readonly Row[], now: Date = new Date()): Row[] {
-    const today = todayIso(now);
-    return sessions.filter((row) => dayOf(row.attendance_date) === today);
-  },
-  onBreak(s: TodaySnapshot): boolean {
-    return s.active !== null && s.active.status === 'on_break';
-  },
-  /** Minutes worked today: the sessions dated today less their unpaid breaks, up to now. */
-  workedToday(s: TodaySnapshot, now: Date = new Date()): number {
-    return WorkedTime.ofSessions(TodaySnapshot.countedToday(s.sessions, now), s.breaks, now);
-  },
+  ...TodayAttendance,
   /** The policy line: "Office network required" and "Face verification required", those that apply. */
   policyLine(settings: Row | null): string | null {
     if (!settings) return null;

@@ -208,14 +208,12 @@ describe('MeRepository', () => {
     const lunch = { work_session_id: 's1', started_at: at(10), duration_minutes: 20 };
     const tea = { work_session_id: 's1', started_at: at(9, 30), duration_minutes: 5 };
     const other = session('s0', at(7, 0, 3), at(8, 0, 3), { attendance_date: '2025-03-03' });
+    const early = { work_session_id: 's0', started_at: at(7, 30, 3), duration_minutes: 30 };
     fake.tables.set('work_sessions', {
       data: [
         { ...closed, work_breaks: [tea, lunch] },
         { ...open, work_breaks: [] },
-        {
-          ...other,
-          work_breaks: [{ work_session_id: 's0', started_at: at(7, 30, 3), duration_minutes: 30 }],
-        },
+        { ...other, work_breaks: [early] },
       ],
     });
     fake.tables.set('attendance_settings', FakeBackend.refusal('PGRST116', 'more than one row'));
@@ -229,7 +227,8 @@ describe('MeRepository', () => {
     expect(snap.active).toEqual(open);
     expect(snap.sessions.every((s) => !('work_breaks' in s))).toBe(true);
     expect(snap.settings).toBeNull();
-    expect(snap.breaks).toEqual([lunch, tea]);
+    // Every listed session's breaks, latest start first; only today's sessions' count below.
+    expect(snap.breaks).toEqual([lunch, tea, early]);
     const sessions = fake.started.find((c) => c.table === 'work_sessions') as FakeCall;
     expect(sessions.steps).toContainEqual(['eq', 'employee_id', EMP]);
     expect(sessions.step('or')).toEqual([`attendance_date.eq.${TODAY},status.in.(active,on_break)`]);

@@ -4,13 +4,12 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import { readPage } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { ServiceContext } from '../../core/services';
-import { isoDay, todayIso } from '../../core/util/format';
+import { isoDay } from '../../core/util/format';
 import { updateFromState } from '../../core/util/state-writes';
-import { jsonList } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
-import { myEmployee } from '../people';
+import { myEmployee, readAttendanceSettings, readTodayAttendance } from '../people';
 import { CANCEL_REFUSED } from './leave-models';
-import { breakTypesOf, NO_EMPLOYEE, TodaySnapshot, type Row } from './models';
+import { breakTypesOf, NO_EMPLOYEE, type Row, type TodaySnapshot } from './models';
 import { TASK_SENTENCES, type TaskStatus } from './task-models';
 import {
   HR_EMPLOYEE_COLUMNS,
@@ -27,18 +26,6 @@ import {
 import { MeHrPapers } from './papers-repository';
 
 export * from './repository-columns';
-
-const startOf = (row: Row): string => (typeof row.started_at === 'string' ? row.started_at : '');
-
-/** Breaks by start, the latest first and the unstarted last (as the database orders them). */
-const latestStartFirst = (a: Row, b: Row): number => {
-  const x = startOf(a);
-  const y = startOf(b);
-  if (x === y) return 0;
-  if (x === '') return 1;
-  if (y === '') return -1;
-  return x < y ? 1 : -1;
-};
 
 /**
  * The signed-in employee's own attendance and identities. Attendance is written only through the
@@ -94,46 +81,12 @@ export class MeRepository extends WorkspaceRepository {
     );
   }
 
-  /** The workspace's attendance settings; none when missing or unreadable (never fails). */
-  private async settings(): Promise<Row | null> {
-    if (!this.signedIn) return null;
-    try {
-      return rowOf<Row>(await this.tables.read('attendance_settings', '*').maybeSingle());
-    } catch {
-      return null;
-    }
-  }
-
   /**
    * Today's attendance: the sessions dated today or still open (a session left open yesterday
-   * too), the open one, the breaks of the sessions counted today and of the open one (latest start
-   * first), and the workspace's settings. The sessions come with their breaks, beside the
-   * settings: one round trip.
+   * too), the open one, the breaks of those sessions and the workspace's settings.
    */
   async today(now: Date = new Date()): Promise<TodaySnapshot> {
-    const employeeId = await this.payrollEmployeeId();
-    if (employeeId === null) return TodaySnapshot.notLinked();
-    const today = todayIso(now);
-    const [answer, settings] = await Promise.all([
-      orderBy(
-        this.tables
-          .read('work_sessions', '*, work_breaks(*)')
-          .eq('employee_id', employeeId)
-          .or(`attendance_date.eq.${today},status.in.(active,on_break)`),
-        'check_in_at',
-      ),
-      this.settings(),
-    ]);
-    const read = rowsOf<Row>(answer);
-    const sessions = read.map(({ work_breaks: _breaks, ...session }) => session);
-    const active = TodaySnapshot.activeOf(sessions);
-    const ids = new Set(TodaySnapshot.countedToday(sessions, now).map((s) => String(s.id)));
-    if (active) ids.add(String(active.id));
-    const breaks = read
-      .filter((s) => ids.has(String(s.id)))
-      .flatMap((s) => jsonList(s.work_breaks) as Row[])
-      .sort(latestStartFirst);
-    return TodaySnapshot.of({ sessions, active, breaks, settings, linked: true });
+    return readTodayAttendance(this.tables, await this.payrollEmployeeId(), now);
   }
 
   /** A page of the employee's sessions, newest day first; the first page comes with the count. */
@@ -151,7 +104,7 @@ export class MeRepository extends WorkspaceRepository {
 
   /** The break types the workspace allows; the defaults for none, a failure or no workspace. */
   async allowedBreakTypes(): Promise<string[]> {
-    const settings = await this.settings();
+    const settings = this.signedIn ? await readAttendanceSettings(this.tables) : null;
     return breakTypesOf(settings?.allowed_break_types);
   }
 

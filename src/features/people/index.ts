@@ -4,6 +4,12 @@ export { myEmployee, myStanding, type MyEmployee, type SessionSource } from './i
 export { myHrRights, type MyHrRights } from './rights';
 export { BREAK_COLUMNS, openSessionOf, SESSION_MINUTES_CAP, WorkedTime, type WorkDay } from './worked-time';
 export {
+  ATTENDANCE_SESSION_COLUMNS,
+  readAttendanceSettings,
+  readTodayAttendance,
+  TodayAttendance,
+} from './today-attendance';
+export {
   attendanceCounts,
   dayStanding,
   leaveDaysOf,

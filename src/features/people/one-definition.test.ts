@@ -61,6 +61,25 @@ const RULES: readonly { figure: string; pattern: RegExp; allowed: Readonly<Recor
     },
   },
   {
+    figure: 'today’s attendance read: the sessions of today or still open',
+    pattern:
+      /status\.in\.\(active,on_break\)|\.in\(\s*['"]status['"],\s*\[\s*['"]active['"],\s*['"]on_break['"]\s*\]/,
+    allowed: {},
+  },
+  {
+    figure: 'today’s attendance as a value: the open session beside the breaks',
+    pattern: /readonly\s+(active|open)\w*\??\s*:\s*Row\s*\|\s*null;[\s\S]{0,200}readonly\s+breaks\??\s*:/,
+    allowed: {},
+  },
+  {
+    figure: 'the workspace’s attendance rules read',
+    pattern: /\.read\(\s*['"]attendance_settings['"]/,
+    allowed: {
+      'src/features/settings/repository.ts':
+        'the setup overview shows the hours and rules as they are set, beside the shifts and holidays',
+    },
+  },
+  {
     figure: 'a leave balance read',
     pattern: /read\(\s*'leave_balances'/,
     allowed: {

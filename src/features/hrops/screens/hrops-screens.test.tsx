@@ -125,7 +125,7 @@ describe('TimeTrackerScreen', () => {
     [
       'while checked in',
       TimeTracker.of({
-        activeSession: { id: 's1', status: 'active', check_in_at: new Date().toISOString() },
+        active: { id: 's1', status: 'active', check_in_at: new Date().toISOString() },
         sessions: [{ id: 's1', status: 'active' }],
       }),
       /^Since /,
@@ -301,7 +301,7 @@ describe('TimeTrackerScreen writes', () => {
     async (_, status, force) => {
       const sent: unknown[][] = [];
       const session = { ...checkedIn, status };
-      tracked(TimeTracker.of({ sessions: [session], activeSession: session }), {
+      tracked(TimeTracker.of({ sessions: [session], active: session }), {
         checkOut: (...args: unknown[]) => {
           sent.push(args);
           return Promise.resolve({});
@@ -316,7 +316,7 @@ describe('TimeTrackerScreen writes', () => {
 
   it('a 404 of the attendance API says "Not enabled yet"; cancelling the note or the sheet sends nothing', async () => {
     const sent: string[] = [];
-    tracked(TimeTracker.of({ sessions: [checkedIn], activeSession: checkedIn }), {
+    tracked(TimeTracker.of({ sessions: [checkedIn], active: checkedIn }), {
       checkOut: () => {
         sent.push('out');
         return Promise.reject(
@@ -347,7 +347,7 @@ describe('TimeTrackerScreen writes', () => {
 
   it('"Start break" → "Lunch" sends the type and says "Break started"', async () => {
     const sent: string[] = [];
-    tracked(TimeTracker.of({ sessions: [checkedIn], activeSession: checkedIn }), {
+    tracked(TimeTracker.of({ sessions: [checkedIn], active: checkedIn }), {
       startBreak: (type: string) => {
         sent.push(type);
         return Promise.resolve({});
@@ -401,7 +401,7 @@ describe('TimeTrackerScreen writes', () => {
 
   it('on a break with no running break the clock reads 00:00:00 and the caption ends with "—"', async () => {
     const session = { ...checkedIn, status: 'on_break' };
-    tracked(TimeTracker.of({ sessions: [session], activeSession: session }), {});
+    tracked(TimeTracker.of({ sessions: [session], active: session }), {});
     expect(await screen.findByText('On break')).toBeTruthy();
     expect(screen.getByTestId('hr.tracker.big')).toHaveTextContent('00:00:00');
     expect(screen.getByTestId('hr.tracker.caption')).toHaveTextContent(/—$/);

@@ -96,9 +96,9 @@ function Clock({ t }: { t: TimeTracker }) {
     state === 'out'
       ? 'Worked today (net of unpaid breaks)'
       : state === 'in'
-        ? `Since ${fmtTime(t.activeSession?.check_in_at)}`
+        ? `Since ${fmtTime(t.active?.check_in_at)}`
         : `On break since ${fmtTime(startedAt)}`;
-  const mode = t.activeSession?.work_mode;
+  const mode = t.active?.work_mode;
   return (
     <Card style={styles.card} testID="hr.tracker.clock">
       <Card.Content style={styles.clock}>

@@ -1,0 +1,165 @@
+import { Tables } from '@/core/data/tables';
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { readAttendanceSettings, readTodayAttendance, TodayAttendance } from './today-attendance';
+
+type Row = Readonly<Record<string, unknown>>;
+
+const EMP = 'emp-1';
+// Local wall times, so the cases hold in any time zone of the machine.
+const at = (h: number, m = 0, day = 5) => new Date(2025, 2, day, h, m).toISOString();
+const NOW = new Date(2025, 2, 5, 17, 0);
+const TODAY = '2025-03-05';
+const YESTERDAY = '2025-03-04';
+
+const session = (id: string, inAt: string, outAt: string | null, extra: Row = {}): Row => ({
+  id,
+  attendance_date: TODAY,
+  check_in_at: inAt,
+  check_out_at: outAt,
+  status: outAt === null ? 'active' : 'completed',
+  work_mode: 'office',
+  ...extra,
+});
+const pause = (id: string, sessionId: string, startedAt: string | null, extra: Row = {}): Row => ({
+  id,
+  work_session_id: sessionId,
+  started_at: startedAt,
+  status: 'ended',
+  is_paid: false,
+  ...extra,
+});
+
+function setup() {
+  const fake = new FakeBackend();
+  const tables = new Tables(fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }));
+  return { fake, tables };
+}
+
+const callTo = (fake: FakeBackend, table: string): FakeCall =>
+  fake.calls.find((c) => c.kind === 'from' && c.table === table) as FakeCall;
+
+describe("today's attendance read", () => {
+  it('without a payroll employee is not linked and asks nothing', async () => {
+    const { fake, tables } = setup();
+    expect(await readTodayAttendance(tables, null, NOW)).toEqual(TodayAttendance.notLinked());
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('reads the sessions of today or still open with their breaks beside the settings, in one round trip', async () => {
+    const { fake, tables } = setup();
+    const closed = session('s1', at(9), at(11));
+    const open = session('s2', at(14), null);
+    const tea = pause('b1', 's1', at(9, 30), { duration_minutes: 5 });
+    const lunch = pause('b2', 's1', at(10), { duration_minutes: 20 });
+    const walk = pause('b3', 's2', at(15), { duration_minutes: 10, is_paid: true });
+    const unstarted = pause('b4', 's2', null);
+    fake.tables.set('work_sessions', {
+      data: [
+        { ...open, work_breaks: [walk, unstarted] },
+        { ...closed, work_breaks: [lunch, tea] },
+      ],
+    });
+    fake.tables.set('attendance_settings', { data: { require_gps: true } });
+    fake.hold();
+    const reading = readTodayAttendance(tables, EMP, NOW);
+    await new Promise((done) => setTimeout(done, 0));
+    // Both reads went out before either answered.
+    expect(fake.started.map((c) => c.table).sort()).toEqual(['attendance_settings', 'work_sessions']);
+    fake.release();
+    const today = await reading;
+
+    expect(today.linked).toBe(true);
+    expect(today.sessions).toEqual([open, closed]);
+    expect(today.active).toEqual(open);
+    expect(today.settings).toEqual({ require_gps: true });
+    // Every listed session's breaks, the latest start first and the unstarted last.
+    expect(today.breaks.map((b) => b.id)).toEqual(['b3', 'b2', 'b1', 'b4']);
+    // 2h closed less 25m unpaid, 3h open with a paid break.
+    expect(TodayAttendance.workedToday(today, NOW)).toBe(95 + 180);
+
+    const sessions = callTo(fake, 'work_sessions');
+    expect(String(sessions.step('select')?.[0])).toMatch(/, work_breaks\(.*work_session_id.*\)$/);
+    expect(sessions.steps).toContainEqual(['eq', 'employee_id', EMP]);
+    expect(sessions.step('or')).toEqual([`attendance_date.eq.${TODAY},status.in.(active,on_break)`]);
+    // A stable order and a bound on both the sessions and the breaks of each.
+    expect(sessions.steps.filter(([s]) => s === 'order' || s === 'limit')).toEqual([
+      ['order', 'check_in_at', { ascending: false, nullsFirst: false }],
+      ['order', 'id', { ascending: true, nullsFirst: false }],
+      ['limit', 50],
+      ['order', 'started_at', { ascending: false, nullsFirst: false, referencedTable: 'work_breaks' }],
+      ['order', 'id', { ascending: true, nullsFirst: false, referencedTable: 'work_breaks' }],
+      ['limit', 50, { referencedTable: 'work_breaks' }],
+    ]);
+  });
+
+  it('an open session of yesterday is the open one, listed with its breaks, but counts nothing today', async () => {
+    const { fake, tables } = setup();
+    const yesterday = session('y', at(15, 0, 4), null, { attendance_date: YESTERDAY, status: 'on_break' });
+    const running = pause('by', 'y', at(16, 30), { status: 'active', duration_minutes: null });
+    fake.tables.set('work_sessions', { data: [{ ...yesterday, work_breaks: [running] }] });
+    fake.tables.set('attendance_settings', { data: null });
+    const today = await readTodayAttendance(tables, EMP, NOW);
+    expect(today.active).toEqual(yesterday);
+    expect(TodayAttendance.onBreak(today)).toBe(true);
+    expect(today.breaks).toEqual([running]);
+    expect(TodayAttendance.countedToday(today.sessions, NOW)).toEqual([]);
+    expect(TodayAttendance.workedToday(today, NOW)).toBe(0);
+  });
+
+  test.each<[string, unknown]>([
+    ['refused', FakeBackend.refusal('42501')],
+    ['more than one row', FakeBackend.refusal('PGRST116', 'more than one row')],
+    ['offline', FakeBackend.offline],
+  ])('settings read %s: still the attendance, without settings', async (_, answer) => {
+    const { fake, tables } = setup();
+    const open = session('s1', at(9), null);
+    fake.tables.set('work_sessions', { data: [{ ...open, work_breaks: [] }] });
+    fake.tables.set('attendance_settings', answer as never);
+    const today = await readTodayAttendance(tables, EMP, NOW);
+    expect(today).toEqual(TodayAttendance.of({ sessions: [open], active: open, settings: null }));
+    expect(await readAttendanceSettings(tables)).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['refused', FakeBackend.refusal('42501')],
+    ['offline', FakeBackend.offline],
+  ])('a session read %s fails the whole read', async (_, answer) => {
+    const { fake, tables } = setup();
+    fake.tables.set('work_sessions', answer as never);
+    fake.tables.set('attendance_settings', { data: { require_gps: true } });
+    await expect(readTodayAttendance(tables, EMP, NOW)).rejects.toBeTruthy();
+  });
+});
+
+describe("today's attendance rules", () => {
+  const closed = session('a', at(9), at(11, 10));
+  const open = session('c', at(15), null, { status: 'on_break' });
+  const yesterday = session('y', at(9, 0, 4), at(10, 0, 4), { attendance_date: YESTERDAY });
+
+  test.each<[string, Partial<TodayAttendance>, boolean]>([
+    ['the open session on a break', { sessions: [open], active: open }, true],
+    ['an on-break row that is not the open one', { sessions: [open], active: null }, false],
+    ['an open session at work', { sessions: [closed], active: { ...open, status: 'active' } }, false],
+  ])('on a break: %s', (_, fields, onBreak) => {
+    expect(TodayAttendance.onBreak(TodayAttendance.of(fields))).toBe(onBreak);
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['a day text of today', TODAY, true],
+    ['a day text of yesterday', YESTERDAY, false],
+    ['a date value of today', new Date(2025, 2, 5), true],
+    ['no day', null, false],
+  ])('counted today: %s', (_, day, counted) => {
+    const row = { ...closed, attendance_date: day };
+    expect(TodayAttendance.countedToday([row, yesterday], NOW)).toEqual(counted ? [row] : []);
+  });
+
+  it('the value is frozen, its lists copies of those given', () => {
+    const sessions = [closed];
+    const t = TodayAttendance.of({ sessions });
+    sessions.push(open);
+    expect(t.sessions).toEqual([closed]);
+    expect(Object.isFrozen(t) && Object.isFrozen(t.sessions) && Object.isFrozen(t.breaks)).toBe(true);
+  });
+});

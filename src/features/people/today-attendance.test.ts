@@ -132,18 +132,76 @@ describe("today's attendance read", () => {
   });
 });
 
+describe('workedToday: the sessions dated today less the unpaid breaks of those sessions', () => {
+  const closedA = session('a', at(9, 0), at(11, 10)); // 2h10
+  const closedB = session('b', at(12, 0), at(13, 0)); // 1h
+  const open = session('c', at(15, 0), null); // 2h so far
+  const cases: [string, Partial<TodayAttendance>, number][] = [
+    ['two closed sessions of 2h10 and 1h', { sessions: [closedB, closedA] }, 190],
+    [
+      'an open session with an ended unpaid break of 15 and a running one of 10',
+      {
+        sessions: [open],
+        breaks: [
+          { work_session_id: 'c', status: 'active', started_at: at(16, 50), duration_minutes: null },
+          { work_session_id: 'c', status: 'ended', duration_minutes: 15.9, is_paid: false },
+        ],
+      },
+      120 - 15 - 10,
+    ],
+    [
+      'a paid break is not deducted',
+      {
+        sessions: [open],
+        breaks: [{ work_session_id: 'c', status: 'ended', duration_minutes: 30, is_paid: true }],
+      },
+      120,
+    ],
+    [
+      'deductions above the gross give zero',
+      { sessions: [closedB], breaks: [{ work_session_id: 'b', status: 'ended', duration_minutes: 90 }] },
+      0,
+    ],
+    [
+      "yesterday's open session counts nothing, nor its breaks",
+      {
+        sessions: [session('y', at(9, 0, 4), null, { attendance_date: YESTERDAY })],
+        breaks: [{ work_session_id: 'y', status: 'ended', duration_minutes: 30 }],
+      },
+      0,
+    ],
+    [
+      'a lunch stays deducted after check-out',
+      { sessions: [closedA], breaks: [{ work_session_id: 'a', status: 'ended', duration_minutes: 30 }] },
+      100,
+    ],
+    [
+      'a break of a session not counted today is not deducted',
+      {
+        sessions: [closedA],
+        breaks: [{ work_session_id: 'elsewhere', status: 'ended', duration_minutes: 30 }],
+      },
+      130,
+    ],
+    ['a check-in that does not read is skipped', { sessions: [session('x', 'soon', null)] }, 0],
+  ];
+  test.each(cases)('%s', (_, fields, minutes) => {
+    expect(TodayAttendance.workedToday(TodayAttendance.of(fields), NOW)).toBe(minutes);
+  });
+
+  it('reads on a break from the open session only', () => {
+    const onBreak = session('c', at(15), null, { status: 'on_break' });
+    expect(TodayAttendance.onBreak(TodayAttendance.of({ sessions: [onBreak], active: onBreak }))).toBe(true);
+    expect(TodayAttendance.onBreak(TodayAttendance.of({ sessions: [onBreak], active: null }))).toBe(false);
+    const older = session('d', at(8), null);
+    expect(TodayAttendance.activeOf([onBreak, closedA, older])).toBe(older);
+  });
+});
+
 describe("today's attendance rules", () => {
   const closed = session('a', at(9), at(11, 10));
   const open = session('c', at(15), null, { status: 'on_break' });
   const yesterday = session('y', at(9, 0, 4), at(10, 0, 4), { attendance_date: YESTERDAY });
-
-  test.each<[string, Partial<TodayAttendance>, boolean]>([
-    ['the open session on a break', { sessions: [open], active: open }, true],
-    ['an on-break row that is not the open one', { sessions: [open], active: null }, false],
-    ['an open session at work', { sessions: [closed], active: { ...open, status: 'active' } }, false],
-  ])('on a break: %s', (_, fields, onBreak) => {
-    expect(TodayAttendance.onBreak(TodayAttendance.of(fields))).toBe(onBreak);
-  });
 
   test.each<[string, unknown, boolean]>([
     ['a day text of today', TODAY, true],

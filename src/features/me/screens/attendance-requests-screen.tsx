@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, usePagedList, useWrite, type PagedList } from '@/core/query';
 import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import type { Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime } from '@/core/util/format';
 import {
@@ -233,6 +234,11 @@ function OvertimeTab() {
   // The figures count every claim on the server; the rows come a page at a time.
   const figures = useQuery(myOvertimeFiguresProvider());
   const totals = figures.data;
+  const tiles: readonly (readonly [string, string, Color, string])[] = [
+    ['Pending h', totals ? fmtHours(totals.pending) : '—', PENDING_COLOR, 'pending'],
+    ['Approved h', totals ? fmtHours(totals.approved) : '—', DONE_COLOR, 'approved'],
+    ['Rejected', totals ? String(totals.rejected) : '—', REFUSED_COLOR, 'rejected'],
+  ];
   return (
     <RequestsTab
       list={list}
@@ -240,29 +246,9 @@ function OvertimeTab() {
       header={
         list.rows.length > 0 ? (
           <StatStrip>
-            {[
-              <StatTile
-                key="pending"
-                label="Pending h"
-                value={totals ? fmtHours(totals.pending) : '—'}
-                color={PENDING_COLOR}
-                testID="me.overtime.pending"
-              />,
-              <StatTile
-                key="approved"
-                label="Approved h"
-                value={totals ? fmtHours(totals.approved) : '—'}
-                color={DONE_COLOR}
-                testID="me.overtime.approved"
-              />,
-              <StatTile
-                key="rejected"
-                label="Rejected"
-                value={totals ? String(totals.rejected) : '—'}
-                color={REFUSED_COLOR}
-                testID="me.overtime.rejected"
-              />,
-            ]}
+            {tiles.map(([label, value, color, id]) => (
+              <StatTile key={id} label={label} value={value} color={color} testID={`me.overtime.${id}`} />
+            ))}
           </StatStrip>
         ) : null
       }

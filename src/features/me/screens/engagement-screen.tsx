@@ -14,7 +14,6 @@ import {
   AvatarCircle,
   CornerFab,
   EmptyView,
-  FormSheet,
   Icon,
   InlineError,
   ProgressBar,
@@ -62,7 +61,7 @@ import { Hint } from '../views/kit';
 import { loadNearEnd, PagedRows } from '../views/paged-rows';
 import { RecognitionSheet } from '../views/recognition-sheet';
 import { MoodCheckinCard } from '../views/mood-checkin-card';
-import { useRequestFiling } from '../views/request-sheet';
+import { RequestSheet } from '../views/request-sheet';
 import { GREEN } from './attendance-screen';
 
 type TabKey = 'mood' | 'recognition' | 'surveys' | 'birthdays';
@@ -345,74 +344,73 @@ export function SurveySheet({
   const [mood, setMood] = useState<number | null>(null);
   const [anonymous, setAnonymous] = useState(true);
   const id = String(survey.id);
-  const { busy, submit } = useRequestFiling(
-    {
-      key: ['me', 'survey', id, 'respond'],
-      check: () => ({ input: answers.map((a) => a.trim()) }),
-      run: (trimmed) => meHrRepositoryProvider().respondSurvey(anonymous, trimmed, mood, id),
-      invalidates: [surveysProvider().queryKey],
-      success: 'Response submitted — thank you',
-    },
-    cache,
-    close,
-  );
   return (
-    <FormSheet
+    <RequestSheet
       title={typeof survey.title === 'string' && survey.title !== '' ? survey.title : 'Survey'}
       submitLabel="Submit"
-      onSubmit={submit}
-      busy={busy}
-      testID="me.survey.sheet"
-      submitTestID="me.survey.submit"
+      stem="me.survey"
+      cache={cache}
+      close={close}
+      filing={{
+        key: ['me', 'survey', id, 'respond'],
+        check: () => ({ input: answers.map((a) => a.trim()) }),
+        run: (trimmed) => meHrRepositoryProvider().respondSurvey(anonymous, trimmed, mood, id),
+        invalidates: [surveysProvider().queryKey],
+        success: 'Response submitted — thank you',
+      }}
     >
-      {questions.map((q, i) => (
-        <View key={i} style={styles.question}>
-          <Text style={styles.semibold}>{`${i + 1}. ${q}`}</Text>
-          <TextInput
-            limit={COMMENT_LIMIT}
-            value={answers[i] ?? ''}
-            onChangeText={(t: string) => setAnswers((all) => all.map((a, j) => (j === i ? t : a)))}
-            multiline
-            numberOfLines={1}
-            autoCapitalize="sentences"
-            disabled={busy}
-            accessibilityLabel={q}
-            testID={`me.survey.answer.${i}`}
-          />
-        </View>
-      ))}
-      <Text style={styles.semibold}>Overall mood (optional)</Text>
-      <View style={styles.moods}>
-        {MOODS.map((m) => (
-          <Pressable
-            key={m.score}
-            onPress={() => setMood((now) => (now === m.score ? null : m.score))}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={m.label}
-            accessibilityState={{ selected: mood === m.score }}
-            testID={`me.survey.mood.${m.score}`}
-          >
-            <Text style={mood === m.score ? styles.moodChosen : styles.moodPlain}>{m.emoji}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.switchRow}>
-        <View style={styles.grow}>
-          <Text>Respond anonymously</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            Your name is not stored with the answers
-          </Text>
-        </View>
-        <Switch
-          value={anonymous}
-          onValueChange={setAnonymous}
-          disabled={busy}
-          accessibilityLabel="Respond anonymously"
-          testID="me.survey.anonymous"
-        />
-      </View>
-    </FormSheet>
+      {(busy) => (
+        <>
+          {questions.map((q, i) => (
+            <View key={i} style={styles.question}>
+              <Text style={styles.semibold}>{`${i + 1}. ${q}`}</Text>
+              <TextInput
+                limit={COMMENT_LIMIT}
+                value={answers[i] ?? ''}
+                onChangeText={(t: string) => setAnswers((all) => all.map((a, j) => (j === i ? t : a)))}
+                multiline
+                numberOfLines={1}
+                autoCapitalize="sentences"
+                disabled={busy}
+                accessibilityLabel={q}
+                testID={`me.survey.answer.${i}`}
+              />
+            </View>
+          ))}
+          <Text style={styles.semibold}>Overall mood (optional)</Text>
+          <View style={styles.moods}>
+            {MOODS.map((m) => (
+              <Pressable
+                key={m.score}
+                onPress={() => setMood((now) => (now === m.score ? null : m.score))}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel={m.label}
+                accessibilityState={{ selected: mood === m.score }}
+                testID={`me.survey.mood.${m.score}`}
+              >
+                <Text style={mood === m.score ? styles.moodChosen : styles.moodPlain}>{m.emoji}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.switchRow}>
+            <View style={styles.grow}>
+              <Text>Respond anonymously</Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                Your name is not stored with the answers
+              </Text>
+            </View>
+            <Switch
+              value={anonymous}
+              onValueChange={setAnonymous}
+              disabled={busy}
+              accessibilityLabel="Respond anonymously"
+              testID="me.survey.anonymous"
+            />
+          </View>
+        </>
+      )}
+    </RequestSheet>
   );
 }
 

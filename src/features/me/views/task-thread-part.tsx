@@ -1,5 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -8,7 +8,6 @@ import {
   AvatarCircle,
   Button,
   Checkbox,
-  Icon,
   InlineError,
   openExternal,
   SectionHeader,
@@ -31,6 +30,7 @@ import { activityLine, submissionBody, submissionTitle, TASK_SENTENCES, taskStat
 import { Hint } from './kit';
 import { PagedRows } from './paged-rows';
 import { Note, SubmitSheet, ExtensionSheet, takeNewerTaskRows } from './task-detail-parts';
+import { TaskCommentLine, TaskFileLine, TaskLogLine } from './task-thread-lines';
 import { taskStyles as styles } from './task-detail-styles';
 
 export function ThreadPart({
@@ -61,7 +61,7 @@ export function ThreadPart({
   const checklistKey = meKeys.taskRows(id, 'checklist');
   const done = checklistDoneCount(checklist);
   const now = new Date();
-  const muted = { color: theme.colors.onSurfaceVariant };
+  const muted = theme.colors.onSurfaceVariant;
   const requested = row.extension_status === 'requested';
   const openAttachment = async (a: Row) => {
     const url = await meHrRepositoryProvider().attachmentUrl(a);
@@ -105,7 +105,7 @@ export function ThreadPart({
         keyOf={(c) => String(c.id)}
         testID="me.task.checklist"
         failed={(error) => <InlineError message={friendlyError(error)} />}
-        empty={<Text style={[styles.pad, muted]}>No checklist items.</Text>}
+        empty={<Text style={[styles.pad, { color: muted }]}>No checklist items.</Text>}
         renderRow={(item) => (
           <Checkbox.Item
             label={str(item.title)}
@@ -200,24 +200,15 @@ export function ThreadPart({
             failed={(error) => <InlineError message={friendlyError(error)} />}
             empty={null}
             renderRow={(a) => (
-              <Pressable
-                onPress={() => void openAttachment(a)}
+              <TaskFileLine
+                file={a}
+                onOpen={() => void openAttachment(a)}
+                iconSize={20}
+                muted={muted}
                 style={[styles.row, styles.dense]}
-                accessibilityRole="button"
                 testID={`me.task.attachment.${String(a.id)}`}
-              >
-                <Icon source="paperclip" size={20} color={theme.colors.onSurfaceVariant} />
-                <View style={styles.grow}>
-                  <Text numberOfLines={1} ellipsizeMode="tail">
-                    {str(a.file_name) || 'File'}
-                  </Text>
-                  <Text
-                    variant="bodySmall"
-                    style={muted}
-                  >{`${str(a.mime_type)} · ${relTime(a.created_at, now)}`}</Text>
-                </View>
-                <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
-              </Pressable>
+                now={now}
+              />
             )}
           />
         </>
@@ -252,17 +243,15 @@ export function ThreadPart({
         keyOf={(c) => String(c.id)}
         testID="me.task.comments"
         failed={(error) => <InlineError message={friendlyError(error)} />}
-        empty={<Text style={[styles.pad, muted]}>No comments yet.</Text>}
+        empty={<Text style={[styles.pad, { color: muted }]}>No comments yet.</Text>}
         renderRow={(c) => (
-          <View style={[styles.row, styles.dense]} testID={`me.task.comment.${String(c.id)}`}>
-            <AvatarCircle name={str(c.author_name)} radius={16} />
-            <View style={styles.grow}>
-              <Text>{str(c.body)}</Text>
-              <Text
-                style={[{ fontSize: 11.5 }, muted]}
-              >{`${str(c.author_name)} · ${relTime(c.created_at, now)}`}</Text>
-            </View>
-          </View>
+          <TaskCommentLine
+            comment={c}
+            muted={muted}
+            style={[styles.row, styles.dense]}
+            testID={`me.task.comment.${String(c.id)}`}
+            now={now}
+          />
         )}
       />
       {thread.watchers.length > 0 ? (
@@ -291,15 +280,13 @@ export function ThreadPart({
             failed={(error) => <InlineError message={friendlyError(error)} />}
             empty={null}
             renderRow={(e) => (
-              <View style={[styles.row, styles.dense]} testID={`me.task.activity.${String(e.id)}`}>
-                <Icon source="history" size={18} color={theme.colors.outline} />
-                <View style={styles.grow}>
-                  <Text>{activityLine(e)}</Text>
-                  <Text variant="bodySmall" style={muted}>
-                    {relTime(e.created_at, now)}
-                  </Text>
-                </View>
-              </View>
+              <TaskLogLine
+                line={activityLine(e)}
+                sub={relTime(e.created_at, now)}
+                muted={muted}
+                style={[styles.row, styles.dense]}
+                testID={`me.task.activity.${String(e.id)}`}
+              />
             )}
           />
         </>

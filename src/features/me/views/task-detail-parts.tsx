@@ -154,26 +154,24 @@ export function SubmitSheet(props: TaskSheetProps) {
       testID="me.task.submit-sheet"
       submitTestID="me.form-sheet.submit"
     >
-      <RequestText
-        busy={false}
-        multiline
-        label="Completion note (required)"
-        value={note}
-        onChangeText={setNote}
-        numberOfLines={2}
-        maxLength={5000}
-        testID="me.task.note"
-      />
-      <RequestText
-        busy={false}
-        multiline
-        label="Work summary (optional)"
-        value={summary}
-        onChangeText={setSummary}
-        numberOfLines={2}
-        maxLength={5000}
-        testID="me.task.summary"
-      />
+      {(
+        [
+          ['Completion note (required)', note, setNote, 'me.task.note'],
+          ['Work summary (optional)', summary, setSummary, 'me.task.summary'],
+        ] as const
+      ).map(([label, value, onChangeText, testID]) => (
+        <RequestText
+          key={testID}
+          busy={false}
+          multiline
+          label={label}
+          value={value}
+          onChangeText={onChangeText}
+          numberOfLines={2}
+          maxLength={5000}
+          testID={testID}
+        />
+      ))}
       <TextInput
         label="Time spent (minutes, optional)"
         mode="outlined"

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, usePagedList, useWrite, type PagedList } from '@/core/query';
-import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, tabAtIndex, useAddressTab, useScreenArgs } from '@/core/router';
 import type { Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime } from '@/core/util/format';
@@ -56,7 +56,7 @@ export const attendanceRequestsArgs = screenArgs({ initialTab: arg.fixed(0), tab
 /** "/me/attendance/requests": the employee's regularization requests and overtime claims. */
 export function AttendanceRequestsScreen() {
   const args = useScreenArgs(attendanceRequestsArgs);
-  const first = KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(args?.initialTab ?? 0) || 0))]!;
+  const first = tabAtIndex(KEYS, args?.initialTab ?? 0);
   const [tab, setTab] = useAddressTab(KEYS, args?.tab, first);
   return (
     <PageFrame title="Attendance requests" testID="me.requests">

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, tabAtIndex, useAddressTab, useScreenArgs } from '@/core/router';
 import { oneAtATime, usePagedList } from '@/core/query';
 import { pageRange } from '@/core/query/paged-list';
 import { css } from '@/core/theme/color';
@@ -85,7 +85,7 @@ EngagementScreen.screenArgs = engagementArgs;
 export function EngagementTabs({ initialTab, tab: raw }: { initialTab: number; tab?: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
-  const first = KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!;
+  const first = tabAtIndex(KEYS, initialTab);
   const [tab, setTab] = useAddressTab(KEYS, raw, first);
   return (
     <PageFrame title="Engagement" testID="me.engagement">

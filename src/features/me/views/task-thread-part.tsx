@@ -1,5 +1,7 @@
 import { type QueryClient } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
+import type { PagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -100,12 +102,10 @@ export function ThreadPart({
           </Button>
         }
       />
-      <PagedRows
+      <ThreadRows
         list={checklist}
-        keyOf={(c) => String(c.id)}
         testID="me.task.checklist"
-        failed={(error) => <InlineError message={friendlyError(error)} />}
-        empty={<Text style={[styles.pad, { color: muted }]}>No checklist items.</Text>}
+        emptyText="No checklist items."
         renderRow={(item) => (
           <Checkbox.Item
             label={str(item.title)}
@@ -190,29 +190,22 @@ export function ThreadPart({
           </View>
         </>
       ) : null}
-      {attachments.rows.length > 0 || attachments.status === 'error' ? (
-        <>
-          <SectionHeader title={`Attachments · ${countOf(attachments)}`} />
-          <PagedRows
-            list={attachments}
-            keyOf={(a) => String(a.id)}
-            testID="me.task.attachments"
-            failed={(error) => <InlineError message={friendlyError(error)} />}
-            empty={null}
-            renderRow={(a) => (
-              <TaskFileLine
-                file={a}
-                onOpen={() => void openAttachment(a)}
-                iconSize={20}
-                muted={muted}
-                style={[styles.row, styles.dense]}
-                testID={`me.task.attachment.${String(a.id)}`}
-                now={now}
-              />
-            )}
+      <ShownWithRows
+        title="Attachments"
+        list={attachments}
+        testID="me.task.attachments"
+        renderRow={(a) => (
+          <TaskFileLine
+            file={a}
+            onOpen={() => void openAttachment(a)}
+            iconSize={20}
+            muted={muted}
+            style={[styles.row, styles.dense]}
+            testID={`me.task.attachment.${String(a.id)}`}
+            now={now}
           />
-        </>
-      ) : null}
+        )}
+      />
       <SectionHeader
         title={`Comments · ${countOf(comments)}`}
         trailing={
@@ -238,12 +231,10 @@ export function ThreadPart({
           </Button>
         }
       />
-      <PagedRows
+      <ThreadRows
         list={comments}
-        keyOf={(c) => String(c.id)}
         testID="me.task.comments"
-        failed={(error) => <InlineError message={friendlyError(error)} />}
-        empty={<Text style={[styles.pad, { color: muted }]}>No comments yet.</Text>}
+        emptyText="No comments yet."
         renderRow={(c) => (
           <TaskCommentLine
             comment={c}
@@ -270,27 +261,70 @@ export function ThreadPart({
           </View>
         </>
       ) : null}
-      {activity.rows.length > 0 || activity.status === 'error' ? (
-        <>
-          <SectionHeader title={`Activity · ${countOf(activity)}`} />
-          <PagedRows
-            list={activity}
-            keyOf={(e) => String(e.id)}
-            testID="me.task.activity"
-            failed={(error) => <InlineError message={friendlyError(error)} />}
-            empty={null}
-            renderRow={(e) => (
-              <TaskLogLine
-                line={activityLine(e)}
-                sub={relTime(e.created_at, now)}
-                muted={muted}
-                style={[styles.row, styles.dense]}
-                testID={`me.task.activity.${String(e.id)}`}
-              />
-            )}
+      <ShownWithRows
+        title="Activity"
+        list={activity}
+        testID="me.task.activity"
+        renderRow={(e) => (
+          <TaskLogLine
+            line={activityLine(e)}
+            sub={relTime(e.created_at, now)}
+            muted={muted}
+            style={[styles.row, styles.dense]}
+            testID={`me.task.activity.${String(e.id)}`}
           />
-        </>
-      ) : null}
+        )}
+      />
     </View>
+  );
+}
+
+/** One of the task's lists, a page at a time: a failure is said in place; `emptyText` for none. */
+function ThreadRows({
+  list,
+  testID,
+  emptyText,
+  renderRow,
+}: {
+  list: PagedList<Row>;
+  testID: string;
+  emptyText?: string;
+  renderRow: (row: Row) => ReactElement;
+}) {
+  const theme = useAppTheme();
+  return (
+    <PagedRows
+      list={list}
+      keyOf={(r) => String(r.id)}
+      testID={testID}
+      failed={(error) => <InlineError message={friendlyError(error)} />}
+      empty={
+        emptyText === undefined ? null : (
+          <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>{emptyText}</Text>
+        )
+      }
+      renderRow={renderRow}
+    />
+  );
+}
+
+/** A list shown only once it has rows (or its read failed): its header with the count, then the rows. */
+function ShownWithRows({
+  title,
+  list,
+  testID,
+  renderRow,
+}: {
+  title: string;
+  list: PagedList<Row>;
+  testID: string;
+  renderRow: (row: Row) => ReactElement;
+}) {
+  if (list.rows.length === 0 && list.status !== 'error') return null;
+  return (
+    <>
+      <SectionHeader title={`${title} · ${countOf(list)}`} />
+      <ThreadRows list={list} testID={testID} renderRow={renderRow} />
+    </>
   );
 }

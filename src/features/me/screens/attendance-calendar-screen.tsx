@@ -40,7 +40,7 @@ import {
   monthKey,
   type DayKind,
 } from '../attendance-models';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { attendanceMonthProvider, meKeys } from '../providers';
 import { NotLinkedView } from '../views/kit';
 import { askCorrection } from '../views/request-sheets';
@@ -315,7 +315,7 @@ export function DayDetail({ day, onCorrect }: { day: AttendanceDay; onCorrect: (
               <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
                 {[
                   typeof s.work_mode === 'string' && s.work_mode !== '' ? labelOf(s.work_mode) : '—',
-                  typeof s.check_in_note === 'string' && s.check_in_note !== '' ? s.check_in_note : null,
+                  str(s.check_in_note) || null,
                 ]
                   .filter((p): p is string => p !== null)
                   .join(' · ')}

@@ -32,7 +32,7 @@ import {
   requestedTimes,
   statusOf,
 } from '../attendance-models';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   meHrRepositoryProvider,
   myCorrectionsPages,
@@ -75,7 +75,7 @@ export function correctionLine(row: Row): string {
   return [
     checkIn !== null ? `In ${fmtTime(checkIn)}` : null,
     checkOut !== null ? `Out ${fmtTime(checkOut)}` : null,
-    typeof row.reason === 'string' && row.reason !== '' ? row.reason : null,
+    str(row.reason) || null,
     row.reviewer_note !== null && row.reviewer_note !== undefined
       ? `Note: ${String(row.reviewer_note)}`
       : null,
@@ -257,7 +257,7 @@ function OvertimeTab() {
         <RequestRow
           index={i}
           title={`${fmtDate(r.work_date)} · ${fmtHours(hoursOf(r))} h`}
-          detail={typeof r.reason === 'string' && r.reason !== '' ? r.reason : 'No reason given'}
+          detail={str(r.reason) || 'No reason given'}
           lines={2}
           status={statusOf(r)}
           testID={`me.requests.claim.${String(r.id)}`}

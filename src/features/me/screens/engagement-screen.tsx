@@ -48,7 +48,7 @@ import {
   surveyState,
   surveySubtitle,
 } from '../engagement-models';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   birthdaysProvider,
   meHrRepositoryProvider,
@@ -309,7 +309,7 @@ export function SurveyList({ rows, onOpen }: { rows: readonly Row[]; onOpen: (ro
                 color={r.is_closed === true ? theme.colors.outline : theme.colors.primary}
               />
             }
-            title={typeof r.title === 'string' && r.title !== '' ? r.title : 'Survey'}
+            title={str(r.title) || 'Survey'}
             body={surveySubtitle(r)}
             trailing={
               <StatusChip
@@ -346,7 +346,7 @@ export function SurveySheet({
   const id = String(survey.id);
   return (
     <RequestSheet
-      title={typeof survey.title === 'string' && survey.title !== '' ? survey.title : 'Survey'}
+      title={str(survey.title) || 'Survey'}
       submitLabel="Submit"
       stem="me.survey"
       cache={cache}

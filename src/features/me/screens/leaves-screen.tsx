@@ -24,7 +24,8 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { leaveDayCount, startDates, withFrom, type LeaveBalance } from '../leave-models';
-import type { Row } from '../models';
+import { statusOf } from '../attendance-models';
+import { str, type Row } from '../models';
 import {
   hrEmployeeProvider,
   leaveBalancesProvider,
@@ -254,11 +255,11 @@ export function LeavesScreen() {
           }
           renderRow={(r, i) => {
             const policy = (r.hr_leave_policies ?? null) as Row | null;
-            const status = typeof r.status === 'string' && r.status !== '' ? r.status : 'pending';
+            const status = statusOf(r);
             const parts = [
               `${String(r.days ?? '')} day(s)`,
               policy && typeof policy.name === 'string' ? policy.name : null,
-              typeof r.reason === 'string' && r.reason !== '' ? r.reason : null,
+              str(r.reason) || null,
               typeof r.decision_note === 'string' && r.decision_note !== ''
                 ? `Note: ${r.decision_note}`
                 : null,

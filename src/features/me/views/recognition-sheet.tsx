@@ -15,15 +15,14 @@ import {
 } from '@/core/widgets';
 import { BADGES } from '../engagement-models';
 import { RequestSheet, RequestText, textOrNull } from './request-sheet';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { colleaguePages, meHrRepositoryProvider, recognitionsPages } from '../providers';
 
 const SEND = ['me', 'recognition', 'give', 'send'] as const;
 
 /** A colleague as the picker names them: their name, else their code. */
 export function colleagueName(row: Row): string {
-  if (typeof row.full_name === 'string' && row.full_name !== '') return row.full_name;
-  return typeof row.employee_code === 'string' ? row.employee_code : '';
+  return str(row.full_name) || str(row.employee_code);
 }
 
 /**

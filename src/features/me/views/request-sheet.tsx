@@ -23,6 +23,8 @@ export interface RequestFiling<I> {
   run: (input: I) => Promise<unknown>;
   invalidates: readonly QueryKey[];
   success: string;
+  /** Said and done on a failure instead of the snack of its sentence (what it made stale read again). */
+  onError?: (error: unknown) => void;
 }
 
 /** The test ids of a sheet and of its button, where they do not follow one stem. */
@@ -68,6 +70,7 @@ export function useRequestFiling<I>(
       run: () => filing.run(input),
       invalidates: filing.invalidates,
       success: filing.success,
+      onError: filing.onError,
       isShown,
     });
     if (sent && isShown()) close(true);

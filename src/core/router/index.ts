@@ -37,7 +37,7 @@ export {
   useScreenArgs,
 } from './screen-args';
 export type { ArgReader, RouteLocation, ScreenArgsOf, ScreenArgsSchema } from './screen-args';
-export { tabFromAddress, useAddressTab } from './tab-address';
+export { tabAtIndex, tabFromAddress, useAddressTab } from './tab-address';
 export { confirmDiscard, useLeaveGuard } from './leave-guard';
 export type { LeaveGuard } from './leave-guard';
 export { draftIn, dropDraft, elsewhere, keepDraft, noteSeenIn, resetEditDrafts } from './edit-drafts';

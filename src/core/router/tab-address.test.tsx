@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 import { arg, screenArgs, useScreenArgs } from './screen-args';
-import { tabFromAddress, useAddressTab } from './tab-address';
+import { tabAtIndex, tabFromAddress, useAddressTab } from './tab-address';
 
 const KEYS = ['summary', 'notes', 'billing'] as const;
 type Key = (typeof KEYS)[number];
@@ -18,6 +18,20 @@ describe('tabFromAddress', () => {
     ['no tabs at all: the fallback', [], 'notes', 'summary', 'summary'],
   ])('%s', (_, keys, raw, fallback, tab) => {
     expect(tabFromAddress(keys, raw, fallback)).toBe(tab);
+  });
+});
+
+describe('tabAtIndex', () => {
+  it.each<[string, number, string]>([
+    ['the first', 0, 'summary'],
+    ['the last', 2, 'billing'],
+    ['a fraction drops to its whole tab', 1.7, 'notes'],
+    ['past the last: the last', 7, 'billing'],
+    ['no end: the last', Infinity, 'billing'],
+    ['below the first: the first', -3, 'summary'],
+    ['not a number: the first', NaN, 'summary'],
+  ])('%s', (_, index, tab) => {
+    expect(tabAtIndex(KEYS, index)).toBe(tab);
   });
 });
 

@@ -13,6 +13,14 @@ export function tabFromAddress<K extends string>(
 }
 
 /**
+ * The tab at a screen's starting index (its `initialTab`): the nearest tab for an index out of
+ * range, the first for one that is not a number. `keys` holds at least one tab.
+ */
+export function tabAtIndex<K extends string>(keys: readonly K[], index: number): K {
+  return keys[Math.min(keys.length - 1, Math.max(0, Math.trunc(index) || 0))]!;
+}
+
+/**
  * The selected tab of a screen, kept in its address's query (`?tab=notes`) so that a reload, a
  * shared link or the way back shows the same tab. `raw` is the query value the screen's args read
  * (`arg.query('tab')`); a link naming another tab selects it, a value that names no tab is the

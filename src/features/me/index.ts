@@ -113,6 +113,7 @@ export {
   type TaskRowKind,
   type TaskRowLists,
 } from './task-row-pages';
+export { TaskCommentLine, TaskFileLine, TaskLogLine } from './views/task-thread-lines';
 
 export { AssetsScreen } from './screens/assets-screen';
 export { DocumentsScreen } from './screens/documents-screen';

@@ -32,7 +32,7 @@ export function payPeriod(payMonth: unknown, payYear: unknown, now: Date = new D
 }
 
 /** Whether a payslip row can be opened: its `pdf_url` is a non-empty text. */
-export const hasPdf = (row: Row): boolean => typeof row.pdf_url === 'string' && row.pdf_url !== '';
+export const hasPdf = (row: Row): boolean => str(row.pdf_url) !== '';
 
 // ---------------------------------------------------------------------------------------------
 // Profile

@@ -72,7 +72,7 @@ export const meKeys = Object.freeze({
     [...meKeys.all, 'colleagues', search, exceptId] as const,
   /** The figures of every overtime claim, under the overtime list's key. */
   overtimeFigures: () => [...meKeys.plain('overtime'), 'figures'] as const,
-  /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
+  /** A plain provider or paged list of `MeHrRepository` (`plainProvider`, `plainPages`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
 });
 
@@ -82,6 +82,22 @@ export const meKeys = Object.freeze({
  */
 export function plainProvider<T>(name: string, load: (repo: MeHrRepository) => Promise<T>) {
   return () => queryOptions({ queryKey: meKeys.plain(name), queryFn: () => load(meHrRepositoryProvider()) });
+}
+
+/**
+ * The same for a list of `MeHrRepository` read a page at a time: its pages under
+ * `meKeys.plain(name)`, its rows keyed by their id.
+ */
+export function plainPages(
+  name: string,
+  readPage: (repo: MeHrRepository, range: PageRange) => Promise<CountedRows<Row>>,
+) {
+  return () =>
+    pagedListOptions({
+      queryKey: meKeys.plain(name),
+      readPage: (range) => readPage(meHrRepositoryProvider(), range),
+      keyOf: (row) => String(row.id),
+    });
 }
 
 export const hrEmployeeProvider = () =>
@@ -124,20 +140,10 @@ export const leaveBalancesProvider = () =>
   });
 export const holidaysProvider = plainProvider('holidays', (r) => r.holidays());
 /** The employee's shift assignments, latest first, a page at a time. */
-export const myShiftsPages = () =>
-  pagedListOptions({
-    queryKey: meKeys.plain('shifts'),
-    readPage: (range) => meHrRepositoryProvider().shiftsPage(range),
-    keyOf: (row) => String(row.id),
-  });
+export const myShiftsPages = plainPages('shifts', (r, range) => r.shiftsPage(range));
 
 /** The published announcements, pinned first, then the latest, a page at a time. */
-export const announcementsPages = () =>
-  pagedListOptions({
-    queryKey: meKeys.plain('announcements'),
-    readPage: (range) => meHrRepositoryProvider().announcementsPage(range),
-    keyOf: (row) => String(row.id),
-  });
+export const announcementsPages = plainPages('announcements', (r, range) => r.announcementsPage(range));
 
 /** The announcement the hub shows; under the list's key, so what refreshes the list refreshes it. */
 export const latestAnnouncementProvider = () =>
@@ -148,12 +154,7 @@ export const latestAnnouncementProvider = () =>
 export const moodTodayProvider = plainProvider('mood-today', (r) => r.moodToday());
 export const moodHistoryProvider = plainProvider('mood-history', (r) => r.moodHistory());
 /** The recognition wall, newest first, a page at a time, with the names of who gave and got. */
-export const recognitionsPages = () =>
-  pagedListOptions({
-    queryKey: meKeys.plain('recognitions'),
-    readPage: (range) => meHrRepositoryProvider().recognitionsPage(range),
-    keyOf: (row) => String(row.id),
-  });
+export const recognitionsPages = plainPages('recognitions', (r, range) => r.recognitionsPage(range));
 export const surveysProvider = plainProvider('surveys', (r) => r.surveys());
 export const birthdaysProvider = plainProvider('birthdays', (r) => r.birthdays());
 
@@ -166,20 +167,10 @@ export const colleaguePages = (search: string, exceptId: string | null) =>
   });
 
 /** The employee's regularization requests, newest first, a page at a time. */
-export const myCorrectionsPages = () =>
-  pagedListOptions({
-    queryKey: meKeys.plain('corrections'),
-    readPage: (range) => meHrRepositoryProvider().correctionsPage(range),
-    keyOf: (row) => String(row.id),
-  });
+export const myCorrectionsPages = plainPages('corrections', (r, range) => r.correctionsPage(range));
 
 /** The employee's overtime claims, latest work date first, a page at a time. */
-export const myOvertimePages = () =>
-  pagedListOptions({
-    queryKey: meKeys.plain('overtime'),
-    readPage: (range) => meHrRepositoryProvider().overtimePage(range),
-    keyOf: (row) => String(row.id),
-  });
+export const myOvertimePages = plainPages('overtime', (r, range) => r.overtimePage(range));
 
 /** The figures of every overtime claim; under the list's key, so what refreshes the list refreshes them. */
 export const myOvertimeFiguresProvider = () =>
@@ -304,10 +295,5 @@ export const myDocumentsProvider = plainProvider('documents', (r) => r.documents
 export const myLettersProvider = plainProvider('letters', (r) => r.letters());
 export const myTrainingProvider = plainProvider('training', (r) => r.training());
 /** The onboarding tasks, earliest due first, a page at a time; the first page counts the done ones. */
-export const onboardingTasksPages = () =>
-  pagedListOptions({
-    queryKey: meKeys.plain('onboarding-tasks'),
-    readPage: (range) => meHrRepositoryProvider().onboardingPage(range),
-    keyOf: (row) => String(row.id),
-  });
+export const onboardingTasksPages = plainPages('onboarding-tasks', (r, range) => r.onboardingPage(range));
 export const myAssetsProvider = plainProvider('assets', (r) => r.assets());

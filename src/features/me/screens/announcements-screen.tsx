@@ -3,13 +3,11 @@ import { usePagedList } from '@/core/query';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import { scalarText } from '@/core/util/json';
 import { Card, Divider, Icon, showSheet, StatusChip, Text, useAppTheme } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { announcementsPages } from '../providers';
-import { PagedRowsScroll } from '../views/paged-rows';
-import { PageFrame } from '@/core/router';
+import { PagedRowsPage } from '../views/paged-rows';
 
-const categoryOf = (row: Row): string | null =>
-  typeof row.category === 'string' && row.category !== '' ? row.category : null;
+const categoryOf = (row: Row): string | null => str(row.category) || null;
 
 /** The reading sheet's line under the title: "Facilities · 5 Mar, 3:07 PM" ("—" without a category). */
 export function announcementByline(row: Row): string {
@@ -79,15 +77,14 @@ export function AnnouncementList({ rows }: { rows: readonly Row[] }) {
 export function AnnouncementsScreen() {
   const news = usePagedList(announcementsPages());
   return (
-    <PageFrame title="Announcements" testID="me.announcements">
-      <PagedRowsScroll
-        contentContainerStyle={styles.list}
-        list={news}
-        rowsTestID="me.announcements.rows"
-        empty={{ icon: 'bullhorn-outline', title: 'No announcements yet' }}
-        renderRows={(rows) => <AnnouncementList rows={rows} />}
-      />
-    </PageFrame>
+    <PagedRowsPage
+      title="Announcements"
+      testID="me.announcements"
+      contentContainerStyle={styles.list}
+      list={news}
+      empty={{ icon: 'bullhorn-outline', title: 'No announcements yet' }}
+      renderRows={(rows) => <AnnouncementList rows={rows} />}
+    />
   );
 }
 

@@ -40,7 +40,7 @@ import {
   monthKey,
   type DayKind,
 } from '../attendance-models';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { attendanceMonthProvider, meKeys } from '../providers';
 import { NotLinkedView } from '../views/kit';
 import { askCorrection } from '../views/request-sheets';
@@ -56,6 +56,21 @@ function minuteInk(theme: Theme, color: Color): Color {
 /** The colour of a day kind: the fixed hues, the theme's primary for leave, its outline for none. */
 export function colorForKind(theme: Theme, kind: string): Color {
   return kindColor(kind, theme.scheme.primary, theme.scheme.outline || theme.scheme.onSurface);
+}
+
+/** The month's strip: present days (late ones among them), late, leave and absent days, and the hours. */
+function monthTiles(
+  theme: Theme,
+  data: AttendanceMonth,
+): readonly (readonly [string, string, Color, string])[] {
+  const days = (kind: DayKind) => AttendanceMonth.count(data, kind);
+  return [
+    ['Present', String(days('present') + days('late')), KIND_COLORS.present, 'present'],
+    ['Late', String(days('late')), KIND_COLORS.late, 'late'],
+    ['Leave', String(days('leave')), theme.scheme.primary, 'leave'],
+    ['Absent', String(days('absent')), KIND_COLORS.absent, 'absent'],
+    ['Hours', fmtMinutes(AttendanceMonth.totalMinutes(data)), colorForKind(theme, 'none'), 'hours'],
+  ];
 }
 
 const HEADINGS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
@@ -102,43 +117,9 @@ export function AttendanceCalendarScreen() {
     body = (
       <>
         <StatStrip>
-          {[
-            <StatTile
-              key="present"
-              label="Present"
-              value={String(AttendanceMonth.count(data, 'present') + AttendanceMonth.count(data, 'late'))}
-              color={KIND_COLORS.present}
-              testID="me.calendar.present"
-            />,
-            <StatTile
-              key="late"
-              label="Late"
-              value={String(AttendanceMonth.count(data, 'late'))}
-              color={KIND_COLORS.late}
-              testID="me.calendar.late"
-            />,
-            <StatTile
-              key="leave"
-              label="Leave"
-              value={String(AttendanceMonth.count(data, 'leave'))}
-              color={theme.scheme.primary}
-              testID="me.calendar.leave"
-            />,
-            <StatTile
-              key="absent"
-              label="Absent"
-              value={String(AttendanceMonth.count(data, 'absent'))}
-              color={KIND_COLORS.absent}
-              testID="me.calendar.absent"
-            />,
-            <StatTile
-              key="hours"
-              label="Hours"
-              value={fmtMinutes(AttendanceMonth.totalMinutes(data))}
-              color={colorForKind(theme, 'none')}
-              testID="me.calendar.hours"
-            />,
-          ]}
+          {monthTiles(theme, data).map(([label, value, color, id]) => (
+            <StatTile key={id} label={label} value={value} color={color} testID={`me.calendar.${id}`} />
+          ))}
         </StatStrip>
         <Grid month={shown} data={data} selected={selected} onTap={setSelected} />
         <Legend />
@@ -334,7 +315,7 @@ export function DayDetail({ day, onCorrect }: { day: AttendanceDay; onCorrect: (
               <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
                 {[
                   typeof s.work_mode === 'string' && s.work_mode !== '' ? labelOf(s.work_mode) : '—',
-                  typeof s.check_in_note === 'string' && s.check_in_note !== '' ? s.check_in_note : null,
+                  str(s.check_in_note) || null,
                 ]
                   .filter((p): p is string => p !== null)
                   .join(' · ')}

@@ -2,7 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, usePagedList, useWrite, type PagedList } from '@/core/query';
-import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, tabAtIndex, useAddressTab, useScreenArgs } from '@/core/router';
+import type { Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime } from '@/core/util/format';
 import {
@@ -31,7 +32,7 @@ import {
   requestedTimes,
   statusOf,
 } from '../attendance-models';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   meHrRepositoryProvider,
   myCorrectionsPages,
@@ -55,7 +56,7 @@ export const attendanceRequestsArgs = screenArgs({ initialTab: arg.fixed(0), tab
 /** "/me/attendance/requests": the employee's regularization requests and overtime claims. */
 export function AttendanceRequestsScreen() {
   const args = useScreenArgs(attendanceRequestsArgs);
-  const first = KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(args?.initialTab ?? 0) || 0))]!;
+  const first = tabAtIndex(KEYS, args?.initialTab ?? 0);
   const [tab, setTab] = useAddressTab(KEYS, args?.tab, first);
   return (
     <PageFrame title="Attendance requests" testID="me.requests">
@@ -74,7 +75,7 @@ export function correctionLine(row: Row): string {
   return [
     checkIn !== null ? `In ${fmtTime(checkIn)}` : null,
     checkOut !== null ? `Out ${fmtTime(checkOut)}` : null,
-    typeof row.reason === 'string' && row.reason !== '' ? row.reason : null,
+    str(row.reason) || null,
     row.reviewer_note !== null && row.reviewer_note !== undefined
       ? `Note: ${String(row.reviewer_note)}`
       : null,
@@ -233,6 +234,11 @@ function OvertimeTab() {
   // The figures count every claim on the server; the rows come a page at a time.
   const figures = useQuery(myOvertimeFiguresProvider());
   const totals = figures.data;
+  const tiles: readonly (readonly [string, string, Color, string])[] = [
+    ['Pending h', totals ? fmtHours(totals.pending) : '—', PENDING_COLOR, 'pending'],
+    ['Approved h', totals ? fmtHours(totals.approved) : '—', DONE_COLOR, 'approved'],
+    ['Rejected', totals ? String(totals.rejected) : '—', REFUSED_COLOR, 'rejected'],
+  ];
   return (
     <RequestsTab
       list={list}
@@ -240,29 +246,9 @@ function OvertimeTab() {
       header={
         list.rows.length > 0 ? (
           <StatStrip>
-            {[
-              <StatTile
-                key="pending"
-                label="Pending h"
-                value={totals ? fmtHours(totals.pending) : '—'}
-                color={PENDING_COLOR}
-                testID="me.overtime.pending"
-              />,
-              <StatTile
-                key="approved"
-                label="Approved h"
-                value={totals ? fmtHours(totals.approved) : '—'}
-                color={DONE_COLOR}
-                testID="me.overtime.approved"
-              />,
-              <StatTile
-                key="rejected"
-                label="Rejected"
-                value={totals ? String(totals.rejected) : '—'}
-                color={REFUSED_COLOR}
-                testID="me.overtime.rejected"
-              />,
-            ]}
+            {tiles.map(([label, value, color, id]) => (
+              <StatTile key={id} label={label} value={value} color={color} testID={`me.overtime.${id}`} />
+            ))}
           </StatStrip>
         ) : null
       }
@@ -271,7 +257,7 @@ function OvertimeTab() {
         <RequestRow
           index={i}
           title={`${fmtDate(r.work_date)} · ${fmtHours(hoursOf(r))} h`}
-          detail={typeof r.reason === 'string' && r.reason !== '' ? r.reason : 'No reason given'}
+          detail={str(r.reason) || 'No reason given'}
           lines={2}
           status={statusOf(r)}
           testID={`me.requests.claim.${String(r.id)}`}

@@ -18,8 +18,15 @@ import {
   StatTile,
   PullScroll,
 } from '@/core/widgets';
-import { DONE_COLOR, entriesThisWeek, entryStreak, fmtHoursSum, PENDING_COLOR } from '../attendance-models';
-import type { Row } from '../models';
+import {
+  DONE_COLOR,
+  entriesThisWeek,
+  entryStreak,
+  fmtHoursSum,
+  PENDING_COLOR,
+  statusOf,
+} from '../attendance-models';
+import { str, type Row } from '../models';
 import { myDailySubmissionsProvider, payrollEmployeeProvider } from '../providers';
 import { Hint, NotLinkedView } from '../views/kit';
 import { askDailyEntry } from '../views/request-sheets';
@@ -215,7 +222,7 @@ export function EntryTile({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const blockers = typeof row.blockers === 'string' && row.blockers !== '' ? row.blockers : null;
+  const blockers = str(row.blockers) || null;
   const summary = typeof row.summary === 'string' ? row.summary : '';
   return (
     <Pressable
@@ -240,10 +247,7 @@ export function EntryTile({
           {blockers === null ? summary : `${summary}\nBlockers: ${blockers}`}
         </Text>
       </View>
-      <StatusChip
-        status={typeof row.status === 'string' && row.status !== '' ? row.status : 'submitted'}
-        dense
-      />
+      <StatusChip status={statusOf(row, 'submitted')} dense />
     </Pressable>
   );
 }

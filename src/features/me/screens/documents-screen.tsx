@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, tabAtIndex, useScreenArgs } from '@/core/router';
 import {
   AsyncView,
   Button,
@@ -176,9 +176,7 @@ export function DocumentsScreen() {
 DocumentsScreen.screenArgs = documentsArgs;
 
 export function DocumentsTabs({ initialTab }: { initialTab: number }) {
-  const [tab, setTab] = useState<TabKey>(
-    KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!,
-  );
+  const [tab, setTab] = useState<TabKey>(tabAtIndex(KEYS, initialTab));
   return (
     <PageFrame title="Documents & letters" testID="me.documents">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="me.documents.tab" />

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { arg, PageFrame, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, tabAtIndex, useAddressTab, useScreenArgs } from '@/core/router';
 import { oneAtATime, usePagedList } from '@/core/query';
 import { pageRange } from '@/core/query/paged-list';
 import { css } from '@/core/theme/color';
@@ -14,7 +14,6 @@ import {
   AvatarCircle,
   CornerFab,
   EmptyView,
-  FormSheet,
   Icon,
   InlineError,
   ProgressBar,
@@ -49,7 +48,7 @@ import {
   surveyState,
   surveySubtitle,
 } from '../engagement-models';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import {
   birthdaysProvider,
   meHrRepositoryProvider,
@@ -62,7 +61,7 @@ import { Hint } from '../views/kit';
 import { loadNearEnd, PagedRows } from '../views/paged-rows';
 import { RecognitionSheet } from '../views/recognition-sheet';
 import { MoodCheckinCard } from '../views/mood-checkin-card';
-import { useRequestFiling } from '../views/request-sheet';
+import { RequestSheet } from '../views/request-sheet';
 import { GREEN } from './attendance-screen';
 
 type TabKey = 'mood' | 'recognition' | 'surveys' | 'birthdays';
@@ -86,7 +85,7 @@ EngagementScreen.screenArgs = engagementArgs;
 export function EngagementTabs({ initialTab, tab: raw }: { initialTab: number; tab?: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
-  const first = KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!;
+  const first = tabAtIndex(KEYS, initialTab);
   const [tab, setTab] = useAddressTab(KEYS, raw, first);
   return (
     <PageFrame title="Engagement" testID="me.engagement">
@@ -310,7 +309,7 @@ export function SurveyList({ rows, onOpen }: { rows: readonly Row[]; onOpen: (ro
                 color={r.is_closed === true ? theme.colors.outline : theme.colors.primary}
               />
             }
-            title={typeof r.title === 'string' && r.title !== '' ? r.title : 'Survey'}
+            title={str(r.title) || 'Survey'}
             body={surveySubtitle(r)}
             trailing={
               <StatusChip
@@ -345,74 +344,73 @@ export function SurveySheet({
   const [mood, setMood] = useState<number | null>(null);
   const [anonymous, setAnonymous] = useState(true);
   const id = String(survey.id);
-  const { busy, submit } = useRequestFiling(
-    {
-      key: ['me', 'survey', id, 'respond'],
-      check: () => ({ input: answers.map((a) => a.trim()) }),
-      run: (trimmed) => meHrRepositoryProvider().respondSurvey(anonymous, trimmed, mood, id),
-      invalidates: [surveysProvider().queryKey],
-      success: 'Response submitted — thank you',
-    },
-    cache,
-    close,
-  );
   return (
-    <FormSheet
-      title={typeof survey.title === 'string' && survey.title !== '' ? survey.title : 'Survey'}
+    <RequestSheet
+      title={str(survey.title) || 'Survey'}
       submitLabel="Submit"
-      onSubmit={submit}
-      busy={busy}
-      testID="me.survey.sheet"
-      submitTestID="me.survey.submit"
+      stem="me.survey"
+      cache={cache}
+      close={close}
+      filing={{
+        key: ['me', 'survey', id, 'respond'],
+        check: () => ({ input: answers.map((a) => a.trim()) }),
+        run: (trimmed) => meHrRepositoryProvider().respondSurvey(anonymous, trimmed, mood, id),
+        invalidates: [surveysProvider().queryKey],
+        success: 'Response submitted — thank you',
+      }}
     >
-      {questions.map((q, i) => (
-        <View key={i} style={styles.question}>
-          <Text style={styles.semibold}>{`${i + 1}. ${q}`}</Text>
-          <TextInput
-            limit={COMMENT_LIMIT}
-            value={answers[i] ?? ''}
-            onChangeText={(t: string) => setAnswers((all) => all.map((a, j) => (j === i ? t : a)))}
-            multiline
-            numberOfLines={1}
-            autoCapitalize="sentences"
-            disabled={busy}
-            accessibilityLabel={q}
-            testID={`me.survey.answer.${i}`}
-          />
-        </View>
-      ))}
-      <Text style={styles.semibold}>Overall mood (optional)</Text>
-      <View style={styles.moods}>
-        {MOODS.map((m) => (
-          <Pressable
-            key={m.score}
-            onPress={() => setMood((now) => (now === m.score ? null : m.score))}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={m.label}
-            accessibilityState={{ selected: mood === m.score }}
-            testID={`me.survey.mood.${m.score}`}
-          >
-            <Text style={mood === m.score ? styles.moodChosen : styles.moodPlain}>{m.emoji}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.switchRow}>
-        <View style={styles.grow}>
-          <Text>Respond anonymously</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            Your name is not stored with the answers
-          </Text>
-        </View>
-        <Switch
-          value={anonymous}
-          onValueChange={setAnonymous}
-          disabled={busy}
-          accessibilityLabel="Respond anonymously"
-          testID="me.survey.anonymous"
-        />
-      </View>
-    </FormSheet>
+      {(busy) => (
+        <>
+          {questions.map((q, i) => (
+            <View key={i} style={styles.question}>
+              <Text style={styles.semibold}>{`${i + 1}. ${q}`}</Text>
+              <TextInput
+                limit={COMMENT_LIMIT}
+                value={answers[i] ?? ''}
+                onChangeText={(t: string) => setAnswers((all) => all.map((a, j) => (j === i ? t : a)))}
+                multiline
+                numberOfLines={1}
+                autoCapitalize="sentences"
+                disabled={busy}
+                accessibilityLabel={q}
+                testID={`me.survey.answer.${i}`}
+              />
+            </View>
+          ))}
+          <Text style={styles.semibold}>Overall mood (optional)</Text>
+          <View style={styles.moods}>
+            {MOODS.map((m) => (
+              <Pressable
+                key={m.score}
+                onPress={() => setMood((now) => (now === m.score ? null : m.score))}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel={m.label}
+                accessibilityState={{ selected: mood === m.score }}
+                testID={`me.survey.mood.${m.score}`}
+              >
+                <Text style={mood === m.score ? styles.moodChosen : styles.moodPlain}>{m.emoji}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.switchRow}>
+            <View style={styles.grow}>
+              <Text>Respond anonymously</Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                Your name is not stored with the answers
+              </Text>
+            </View>
+            <Switch
+              value={anonymous}
+              onValueChange={setAnonymous}
+              disabled={busy}
+              accessibilityLabel="Respond anonymously"
+              testID="me.survey.anonymous"
+            />
+          </View>
+        </>
+      )}
+    </RequestSheet>
   );
 }
 

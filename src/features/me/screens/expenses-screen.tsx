@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList } from '@/core/query';
-import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, PageFrame, screenArgs, tabAtIndex, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   CornerFab,
@@ -250,9 +250,7 @@ export function ExpensesScreen() {
 ExpensesScreen.screenArgs = expensesArgs;
 
 export function ExpensesTabs({ initialTab }: { initialTab: number }) {
-  const [tab, setTab] = useState<ClaimTable>(
-    KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!,
-  );
+  const [tab, setTab] = useState<ClaimTable>(tabAtIndex(KEYS, initialTab));
   return (
     <PageFrame title="Expenses & reimbursements" testID="me.expenses">
       <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="me.expenses.tab" />

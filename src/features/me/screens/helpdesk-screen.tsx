@@ -12,7 +12,6 @@ import {
   Divider,
   FieldPair,
   FilterBar,
-  FormSheet,
   Icon,
   InlineError,
   ProgressBar,
@@ -27,7 +26,7 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { str, type Row } from '../models';
-import { textOrNull, useRequestFiling } from '../views/request-sheet';
+import { RequestSheet, textOrNull } from '../views/request-sheet';
 import { helpdeskCommentsProvider, helpdeskTicketsPages, meHrRepositoryProvider, meKeys } from '../providers';
 import {
   HELPDESK_CATEGORIES,
@@ -50,73 +49,72 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
   const [category, setCategory] = useState<string>('general');
   const [priority, setPriority] = useState<string>('normal');
   const [details, setDetails] = useState('');
-  const { busy, submit } = useRequestFiling<{ subject: string; details: string | null }>(
-    {
-      key: CREATE,
-      check: () => {
-        const trimmed = subject.trim();
-        return [...trimmed].length < 3
-          ? { error: HELPDESK_SENTENCES.noSubject }
-          : { input: { subject: trimmed, details: textOrNull(details) } };
-      },
-      run: (t) => meHrRepositoryProvider().createHelpdeskTicket(category, t.details, priority, t.subject),
-      invalidates: [meKeys.helpdeskTickets()],
-      success: 'Ticket raised',
-    },
-    cache,
-    close,
-  );
   return (
-    <FormSheet
+    <RequestSheet<{ subject: string; details: string | null }>
       title="New HR ticket"
       submitLabel="Raise ticket"
-      onSubmit={submit}
-      busy={busy}
-      testID="me.helpdesk.sheet"
-      submitTestID="me.form-sheet.submit"
+      stem={{ sheet: 'me.helpdesk.sheet', submit: 'me.form-sheet.submit' }}
+      cache={cache}
+      close={close}
+      filing={{
+        key: CREATE,
+        check: () => {
+          const trimmed = subject.trim();
+          return [...trimmed].length < 3
+            ? { error: HELPDESK_SENTENCES.noSubject }
+            : { input: { subject: trimmed, details: textOrNull(details) } };
+        },
+        run: (t) => meHrRepositoryProvider().createHelpdeskTicket(category, t.details, priority, t.subject),
+        invalidates: [meKeys.helpdeskTickets()],
+        success: 'Ticket raised',
+      }}
     >
-      <TextInput
-        label="Subject"
-        mode="outlined"
-        value={subject}
-        onChangeText={setSubject}
-        autoCapitalize="sentences"
-        limit={textLimit('helpdesk_tickets', 'subject')}
-        testID="me.helpdesk.subject"
-      />
-      <FieldPair>
-        <SelectField<string>
-          label="Category"
-          value={category}
-          options={HELPDESK_CATEGORIES}
-          keyOf={(c) => c}
-          labelOf={labelOf}
-          onChanged={(c) => setCategory((was) => c ?? was)}
-          testID="me.helpdesk.category"
-        />
-        <SelectField<string>
-          label="Priority"
-          value={priority}
-          options={HELPDESK_PRIORITIES}
-          keyOf={(p) => p}
-          labelOf={labelOf}
-          onChanged={(p) => setPriority((was) => p ?? was)}
-          testID="me.helpdesk.priority"
-        />
-      </FieldPair>
-      <TextInput
-        label="Details"
-        mode="outlined"
-        multiline
-        numberOfLines={3}
-        value={details}
-        onChangeText={setDetails}
-        autoCapitalize="sentences"
-        maxLength={5000}
-        limit={textLimit('helpdesk_tickets', 'description')}
-        testID="me.helpdesk.details"
-      />
-    </FormSheet>
+      {() => (
+        <>
+          <TextInput
+            label="Subject"
+            mode="outlined"
+            value={subject}
+            onChangeText={setSubject}
+            autoCapitalize="sentences"
+            limit={textLimit('helpdesk_tickets', 'subject')}
+            testID="me.helpdesk.subject"
+          />
+          <FieldPair>
+            <SelectField<string>
+              label="Category"
+              value={category}
+              options={HELPDESK_CATEGORIES}
+              keyOf={(c) => c}
+              labelOf={labelOf}
+              onChanged={(c) => setCategory((was) => c ?? was)}
+              testID="me.helpdesk.category"
+            />
+            <SelectField<string>
+              label="Priority"
+              value={priority}
+              options={HELPDESK_PRIORITIES}
+              keyOf={(p) => p}
+              labelOf={labelOf}
+              onChanged={(p) => setPriority((was) => p ?? was)}
+              testID="me.helpdesk.priority"
+            />
+          </FieldPair>
+          <TextInput
+            label="Details"
+            mode="outlined"
+            multiline
+            numberOfLines={3}
+            value={details}
+            onChangeText={setDetails}
+            autoCapitalize="sentences"
+            maxLength={5000}
+            limit={textLimit('helpdesk_tickets', 'description')}
+            testID="me.helpdesk.details"
+          />
+        </>
+      )}
+    </RequestSheet>
   );
 }
 

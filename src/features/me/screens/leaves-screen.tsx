@@ -13,7 +13,6 @@ import {
   CornerFab,
   Divider,
   EmptyView,
-  FormSheet,
   IconButton,
   ProgressBar,
   SectionHeader,
@@ -25,7 +24,8 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { leaveDayCount, startDates, withFrom, type LeaveBalance } from '../leave-models';
-import type { Row } from '../models';
+import { statusOf } from '../attendance-models';
+import { str, type Row } from '../models';
 import {
   hrEmployeeProvider,
   leaveBalancesProvider,
@@ -35,7 +35,7 @@ import {
 } from '../providers';
 import { DateField } from '../views/kit';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
-import { RequestText, textOrNull, useRequestFiling } from '../views/request-sheet';
+import { RequestSheet, RequestText, textOrNull } from '../views/request-sheet';
 
 const DAY_MS = 86_400_000;
 
@@ -118,82 +118,81 @@ export function LeaveApplySheet({
   const [reason, setReason] = useState('');
   const today = new Date();
   const { from, to } = dates;
-  const { busy, submit } = useRequestFiling(
-    {
-      key: APPLY,
-      check: () => ({ input: textOrNull(reason) }),
-      run: (text) =>
-        meRepositoryProvider().applyLeave(
-          hrEmployeeId,
-          policy ? String(policy.id) : null,
-          from,
-          to,
-          leaveDayCount(from, to),
-          text,
-        ),
-      invalidates: [meKeys.leaves(), leaveBalancesProvider().queryKey],
-      success: 'Leave request submitted',
-    },
-    cache,
-    close,
-  );
   return (
-    <FormSheet
+    <RequestSheet
       title="Apply for leave"
       submitLabel="Submit request"
-      onSubmit={submit}
-      busy={busy}
-      testID="me.leaves.sheet"
-      submitTestID="me.form-sheet.submit"
+      stem={{ sheet: 'me.leaves.sheet', submit: 'me.form-sheet.submit' }}
+      cache={cache}
+      close={close}
+      filing={{
+        key: APPLY,
+        check: () => ({ input: textOrNull(reason) }),
+        run: (text) =>
+          meRepositoryProvider().applyLeave(
+            hrEmployeeId,
+            policy ? String(policy.id) : null,
+            from,
+            to,
+            leaveDayCount(from, to),
+            text,
+          ),
+        invalidates: [meKeys.leaves(), leaveBalancesProvider().queryKey],
+        success: 'Leave request submitted',
+      }}
     >
-      {policies.length > 0 ? (
-        <SelectField<Row>
-          label="Leave type"
-          value={policy}
-          options={policies}
-          keyOf={(p) => String(p.id)}
-          labelOf={(p) =>
-            `${String(p.name ?? '')} (${p.annual_quota === null || p.annual_quota === undefined ? '-' : String(p.annual_quota)}/yr)`
-          }
-          onChanged={setPolicy}
-          disabled={busy}
-          testID="me.leaves.type"
-        />
-      ) : null}
-      <View style={styles.row}>
-        <View style={styles.grow}>
-          <DateField
-            label="From"
-            value={from}
-            first={new Date(today.getTime() - 30 * DAY_MS)}
-            last={new Date(today.getTime() + 365 * DAY_MS)}
-            onChange={(d) => setDates((now) => withFrom(now, d))}
-            testID="me.leaves.from"
+      {(busy) => (
+        <>
+          {policies.length > 0 ? (
+            <SelectField<Row>
+              label="Leave type"
+              value={policy}
+              options={policies}
+              keyOf={(p) => String(p.id)}
+              labelOf={(p) =>
+                `${String(p.name ?? '')} (${p.annual_quota === null || p.annual_quota === undefined ? '-' : String(p.annual_quota)}/yr)`
+              }
+              onChanged={setPolicy}
+              disabled={busy}
+              testID="me.leaves.type"
+            />
+          ) : null}
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <DateField
+                label="From"
+                value={from}
+                first={new Date(today.getTime() - 30 * DAY_MS)}
+                last={new Date(today.getTime() + 365 * DAY_MS)}
+                onChange={(d) => setDates((now) => withFrom(now, d))}
+                testID="me.leaves.from"
+              />
+            </View>
+            <View style={styles.grow}>
+              <DateField
+                label="To"
+                value={to}
+                first={from}
+                last={new Date(today.getTime() + 365 * DAY_MS)}
+                onChange={(d) => setDates((now) => ({ ...now, to: d }))}
+                testID="me.leaves.to"
+              />
+            </View>
+          </View>
+          <Text testID="me.leaves.count">{`${leaveDayCount(from, to)} day(s)`}</Text>
+          <RequestText
+            label="Reason"
+            multiline
+            numberOfLines={2}
+            value={reason}
+            onChangeText={setReason}
+            busy={busy}
+            limit={textLimit('hr_leave_requests', 'reason')}
+            testID="me.leaves.reason"
           />
-        </View>
-        <View style={styles.grow}>
-          <DateField
-            label="To"
-            value={to}
-            first={from}
-            last={new Date(today.getTime() + 365 * DAY_MS)}
-            onChange={(d) => setDates((now) => ({ ...now, to: d }))}
-            testID="me.leaves.to"
-          />
-        </View>
-      </View>
-      <Text testID="me.leaves.count">{`${leaveDayCount(from, to)} day(s)`}</Text>
-      <RequestText
-        label="Reason"
-        multiline
-        numberOfLines={2}
-        value={reason}
-        onChangeText={setReason}
-        busy={busy}
-        limit={textLimit('hr_leave_requests', 'reason')}
-        testID="me.leaves.reason"
-      />
-    </FormSheet>
+        </>
+      )}
+    </RequestSheet>
   );
 }
 
@@ -256,11 +255,11 @@ export function LeavesScreen() {
           }
           renderRow={(r, i) => {
             const policy = (r.hr_leave_policies ?? null) as Row | null;
-            const status = typeof r.status === 'string' && r.status !== '' ? r.status : 'pending';
+            const status = statusOf(r);
             const parts = [
               `${String(r.days ?? '')} day(s)`,
               policy && typeof policy.name === 'string' ? policy.name : null,
-              typeof r.reason === 'string' && r.reason !== '' ? r.reason : null,
+              str(r.reason) || null,
               typeof r.decision_note === 'string' && r.decision_note !== ''
                 ? `Note: ${r.decision_note}`
                 : null,

@@ -16,11 +16,10 @@ import {
   onboardingSubtitle,
 } from '../papers-models';
 import { meHrRepositoryProvider, onboardingTasksPages } from '../providers';
-import { PagedRowsScroll } from '../views/paged-rows';
+import { PagedRowsPage } from '../views/paged-rows';
 import { pickKey } from '../views/kit';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
-import { PageFrame } from '@/core/router';
 
 /** "/me/onboarding": the joining checklist the employee takes part in, by group. */
 export function OnboardingScreen() {
@@ -80,40 +79,39 @@ export function OnboardingScreen() {
     );
   };
   return (
-    <PageFrame title="Onboarding" testID="me.onboarding">
-      <PagedRowsScroll
-        list={tasks}
-        rowsTestID="me.onboarding.rows"
-        empty={{ icon: 'format-list-checks', title: 'No onboarding tasks' }}
-        renderRows={(rows) => {
-          // Counted on the server over every task, not over the pages read so far.
-          const done = onboardingDoneOf(tasks.summary);
-          const progress =
-            done === null || tasks.total === null
-              ? onboardingProgress(rows)
-              : onboardingProgressOf(done, tasks.total);
-          return (
-            <>
-              <View
-                style={[styles.card, { backgroundColor: theme.colors.surfaceContainerLow }]}
-                testID="me.onboarding.progress"
-              >
-                <Text variant="titleMedium" style={styles.bold}>
-                  {progress.text}
-                </Text>
-                <ProgressBar progress={progress.share} style={styles.bar} />
+    <PagedRowsPage
+      title="Onboarding"
+      testID="me.onboarding"
+      list={tasks}
+      empty={{ icon: 'format-list-checks', title: 'No onboarding tasks' }}
+      renderRows={(rows) => {
+        // Counted on the server over every task, not over the pages read so far.
+        const done = onboardingDoneOf(tasks.summary);
+        const progress =
+          done === null || tasks.total === null
+            ? onboardingProgress(rows)
+            : onboardingProgressOf(done, tasks.total);
+        return (
+          <>
+            <View
+              style={[styles.card, { backgroundColor: theme.colors.surfaceContainerLow }]}
+              testID="me.onboarding.progress"
+            >
+              <Text variant="titleMedium" style={styles.bold}>
+                {progress.text}
+              </Text>
+              <ProgressBar progress={progress.share} style={styles.bar} />
+            </View>
+            {onboardingGroups(rows).map((group) => (
+              <View key={group.label}>
+                <SectionHeader title={group.label} />
+                {group.tasks.map(tile)}
               </View>
-              {onboardingGroups(rows).map((group) => (
-                <View key={group.label}>
-                  <SectionHeader title={group.label} />
-                  {group.tasks.map(tile)}
-                </View>
-              ))}
-            </>
-          );
-        }}
-      />
-    </PageFrame>
+            ))}
+          </>
+        );
+      }}
+    />
   );
 }
 

@@ -144,6 +144,24 @@ describe('the calendar', () => {
     );
   });
 
+  it('counts a late day among the present ones in the month’s strip, beside the worked hours', async () => {
+    show(<AttendanceCalendarScreen />, {
+      attendanceMonth: () => Promise.resolve({ days: new Map([[iso, worked]]), linked: true }),
+    });
+    const figure = async (id: string) =>
+      within(await screen.findByTestId(`me.calendar.${id}`))
+        .getAllByText(/./)
+        .map((t) => t.props.children);
+    for (const [id, shown] of [
+      ['present', ['1', 'Present']],
+      ['late', ['1', 'Late']],
+      ['leave', ['0', 'Leave']],
+      ['absent', ['0', 'Absent']],
+      ['hours', ['4h 00m', 'Hours']],
+    ] as const)
+      expect(await figure(id)).toEqual(shown);
+  });
+
   it('shows only the not-linked view without a payroll record', async () => {
     show(<AttendanceCalendarScreen />, {
       attendanceMonth: () => Promise.resolve({ days: new Map(), linked: false }),

@@ -6,9 +6,8 @@ import { AppSectionCard, Icon, StatusChip, Text, useAppTheme } from '@/core/widg
 import { _t, isCurrentShift, shiftLine, shiftName } from '../calendar-models';
 import type { Row } from '../models';
 import { myShiftsPages } from '../providers';
-import { PagedRowsScroll } from '../views/paged-rows';
+import { PagedRowsPage } from '../views/paged-rows';
 import { GREEN } from './attendance-screen';
-import { PageFrame } from '@/core/router';
 
 /** The assignments in the order read, the ones in force on `today` marked "current". */
 export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string }) {
@@ -42,15 +41,14 @@ export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string
 export function ShiftsScreen() {
   const shifts = usePagedList(myShiftsPages());
   return (
-    <PageFrame title="My shifts" testID="me.shifts">
-      <PagedRowsScroll
-        contentContainerStyle={styles.list}
-        list={shifts}
-        rowsTestID="me.shifts.rows"
-        empty={{ icon: 'clock-outline', title: 'No shift assigned' }}
-        renderRows={(rows) => <ShiftList rows={rows} today={todayIso()} />}
-      />
-    </PageFrame>
+    <PagedRowsPage
+      title="My shifts"
+      testID="me.shifts"
+      contentContainerStyle={styles.list}
+      list={shifts}
+      empty={{ icon: 'clock-outline', title: 'No shift assigned' }}
+      renderRows={(rows) => <ShiftList rows={rows} today={todayIso()} />}
+    />
   );
 }
 

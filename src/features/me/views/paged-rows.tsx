@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { nearEnd } from '@/core/query/paged-list';
 import type { PagedList } from '@/core/query/use-paged-list';
+import { PageFrame } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   EmptyView,
@@ -107,6 +108,18 @@ export function PagedScroll<T>({
  * above the rows, an empty view of `empty`'s icon and title when there are none. The rows' testID is
  * `rowsTestID`; pulled down it runs `onRefresh` (the list's own refresh unless given).
  */
+export interface PagedRowsScrollProps<T> {
+  list: PagedList<T>;
+  onRefresh?: () => Promise<unknown>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  rowsTestID: string;
+  header?: ReactNode;
+  empty: { icon: AppIconName; title: string };
+  renderRow?: (row: T, index: number) => ReactElement;
+  renderRows?: (rows: readonly T[]) => ReactElement;
+}
+
 export function PagedRowsScroll<T extends { readonly id?: unknown }>({
   list,
   onRefresh,
@@ -117,17 +130,7 @@ export function PagedRowsScroll<T extends { readonly id?: unknown }>({
   empty,
   renderRow,
   renderRows,
-}: {
-  list: PagedList<T>;
-  onRefresh?: () => Promise<unknown>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  rowsTestID: string;
-  header?: ReactNode;
-  empty: { icon: AppIconName; title: string };
-  renderRow?: (row: T, index: number) => ReactElement;
-  renderRows?: (rows: readonly T[]) => ReactElement;
-}) {
+}: PagedRowsScrollProps<T>) {
   return (
     <PagedScroll
       style={styles.fill}
@@ -150,6 +153,19 @@ export function PagedRowsScroll<T extends { readonly id?: unknown }>({
         renderRows={renderRows}
       />
     </PagedScroll>
+  );
+}
+
+/** A page that is one list of rows read a page at a time: its bar, then the rows (`<testID>.rows`). */
+export function PagedRowsPage<T extends { readonly id?: unknown }>({
+  title,
+  testID,
+  ...rows
+}: { title: string; testID: string } & Omit<PagedRowsScrollProps<T>, 'testID' | 'rowsTestID'>) {
+  return (
+    <PageFrame title={title} testID={testID}>
+      <PagedRowsScroll {...rows} rowsTestID={`${testID}.rows`} />
+    </PageFrame>
   );
 }
 

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { textLimit } from '@/core/data';
 import { usePagedList } from '@/core/query';
 import {
-  FormSheet,
   ManagedList,
   PickerRow,
   SelectField,
@@ -15,16 +14,15 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { BADGES } from '../engagement-models';
-import { RequestText, textOrNull, useRequestFiling } from './request-sheet';
-import type { Row } from '../models';
+import { RequestSheet, RequestText, textOrNull } from './request-sheet';
+import { str, type Row } from '../models';
 import { colleaguePages, meHrRepositoryProvider, recognitionsPages } from '../providers';
 
 const SEND = ['me', 'recognition', 'give', 'send'] as const;
 
 /** A colleague as the picker names them: their name, else their code. */
 export function colleagueName(row: Row): string {
-  if (typeof row.full_name === 'string' && row.full_name !== '') return row.full_name;
-  return typeof row.employee_code === 'string' ? row.employee_code : '';
+  return str(row.full_name) || str(row.employee_code);
 }
 
 /**
@@ -110,52 +108,51 @@ export function RecognitionSheet({
     );
     if (picked !== undefined && isShown()) setTo(picked);
   };
-  const { busy, submit } = useRequestFiling(
-    {
-      key: SEND,
-      check: () => ({ input: textOrNull(message) }),
-      run: (text) => meHrRepositoryProvider().giveRecognition(badge, text, String(to.id)),
-      invalidates: [recognitionsPages().queryKey],
-      success: 'Recognition sent',
-    },
-    cache,
-    close,
-  );
   return (
-    <FormSheet
+    <RequestSheet
       title="Give recognition"
       submitLabel="Send"
-      onSubmit={submit}
-      busy={busy}
-      testID="me.recognise"
-      submitTestID="me.recognise.submit"
+      stem={{ sheet: 'me.recognise', submit: 'me.recognise.submit' }}
+      cache={cache}
+      close={close}
+      filing={{
+        key: SEND,
+        check: () => ({ input: textOrNull(message) }),
+        run: (text) => meHrRepositoryProvider().giveRecognition(badge, text, String(to.id)),
+        invalidates: [recognitionsPages().queryKey],
+        success: 'Recognition sent',
+      }}
     >
-      <PickerRow
-        icon="account-outline"
-        caption="Colleague"
-        value={colleagueName(to)}
-        onPress={() => void pick()}
-        testID="me.recognise.colleague"
-      />
-      <SelectField<string>
-        label="Badge"
-        value={badge}
-        options={BADGES}
-        onChanged={setBadge}
-        disabled={busy}
-        testID="me.recognise.badge"
-      />
-      <RequestText
-        label="Message (optional)"
-        multiline
-        numberOfLines={3}
-        value={message}
-        onChangeText={setMessage}
-        busy={busy}
-        limit={textLimit('hr_recognitions', 'message')}
-        testID="me.recognise.message"
-      />
-    </FormSheet>
+      {(busy) => (
+        <>
+          <PickerRow
+            icon="account-outline"
+            caption="Colleague"
+            value={colleagueName(to)}
+            onPress={() => void pick()}
+            testID="me.recognise.colleague"
+          />
+          <SelectField<string>
+            label="Badge"
+            value={badge}
+            options={BADGES}
+            onChanged={setBadge}
+            disabled={busy}
+            testID="me.recognise.badge"
+          />
+          <RequestText
+            label="Message (optional)"
+            multiline
+            numberOfLines={3}
+            value={message}
+            onChangeText={setMessage}
+            busy={busy}
+            limit={textLimit('hr_recognitions', 'message')}
+            testID="me.recognise.message"
+          />
+        </>
+      )}
+    </RequestSheet>
   );
 }
 

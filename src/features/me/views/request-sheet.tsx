@@ -23,13 +23,21 @@ export interface RequestFiling<I> {
   run: (input: I) => Promise<unknown>;
   invalidates: readonly QueryKey[];
   success: string;
+  /** Said and done on a failure instead of the snack of its sentence (what it made stale read again). */
+  onError?: (error: unknown) => void;
+}
+
+/** The test ids of a sheet and of its button, where they do not follow one stem. */
+export interface RequestSheetIds {
+  readonly sheet: string;
+  readonly submit: string;
 }
 
 export interface RequestSheetProps<I> {
   title: string;
   submitLabel: string;
-  /** The test ids' stem: `<stem>.sheet` and `<stem>.submit`. */
-  stem: string;
+  /** The test ids' stem: `<stem>.sheet` and `<stem>.submit`; or the two ids themselves. */
+  stem: string | RequestSheetIds;
   cache: QueryClient | null;
   close: CloseModal<boolean>;
   filing: RequestFiling<I>;
@@ -62,6 +70,7 @@ export function useRequestFiling<I>(
       run: () => filing.run(input),
       invalidates: filing.invalidates,
       success: filing.success,
+      onError: filing.onError,
       isShown,
     });
     if (sent && isShown()) close(true);
@@ -79,14 +88,15 @@ export function RequestSheet<I>({
   children,
 }: RequestSheetProps<I>) {
   const { busy, submit } = useRequestFiling(filing, cache, close);
+  const ids = typeof stem === 'string' ? { sheet: `${stem}.sheet`, submit: `${stem}.submit` } : stem;
   return (
     <FormSheet
       title={title}
       submitLabel={submitLabel}
       onSubmit={submit}
       busy={busy}
-      testID={`${stem}.sheet`}
-      submitTestID={`${stem}.submit`}
+      testID={ids.sheet}
+      submitTestID={ids.submit}
     >
       {children(busy)}
     </FormSheet>

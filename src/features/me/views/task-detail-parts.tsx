@@ -1,22 +1,13 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { LIST_PAGE_ROWS, restartPagedList, runWrite, takeNewerRows, type WriteKey } from '@/core/query';
 import {
-  LIST_PAGE_ROWS,
-  restartPagedList,
-  runWrite,
-  takeNewerRows,
-  useWriteBusy,
-  type WriteKey,
-} from '@/core/query';
-import {
-  FormSheet,
   Icon,
   showSnack,
   Text,
   TextInput,
   useAppTheme,
-  useShown,
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
@@ -26,7 +17,7 @@ import { ME_TASK_ROW_KINDS, meHrRepositoryProvider, meKeys } from '../providers'
 import { taskRowKey } from '../task-row-pages';
 import { extensionProposal, minutesOf, TASK_SENTENCES, timeSpentError } from '../task-models';
 import { DateField } from './kit';
-import { RequestText } from './request-sheet';
+import { RequestSheet, RequestText, type Checked } from './request-sheet';
 import { taskStyles as styles } from './task-detail-styles';
 
 /** The one write key of a task's screen: its actions run one at a time. */
@@ -35,6 +26,28 @@ export const runKey = (id: string): WriteKey => ['me', 'task', id, 'detail'];
 /** What an action of the screen makes stale: the task, its thread and both task lists. */
 export const staleAfter = (id: string) => [meKeys.task(id), meKeys.taskThread(id), meKeys.tasks()];
 
+/**
+ * How an action of the screen is written: the action, then the lines of the log it wrote; on a
+ * refusal (a task a manager moved meanwhile among them) its sentence, and the task read again.
+ */
+function taskWrite<I>(cache: QueryClient | null, id: string, action: (input: I) => Promise<unknown>) {
+  return {
+    key: runKey(id),
+    run: async (input: I) => {
+      const result = await action(input);
+      // The write's line of the log comes first; the pages held stay as they are.
+      if (cache !== null) void takeNewerTaskRows(cache, id, 'activity');
+      return result;
+    },
+    invalidates: staleAfter(id),
+    onError: (error: unknown) => {
+      showSnack(friendlyError(error), { error: true });
+      for (const key of staleAfter(id)) void cache?.invalidateQueries({ queryKey: key });
+      if (cache !== null) void restartTaskRows(cache, id);
+    },
+  };
+}
+
 export function run(
   cache: QueryClient | null,
   isShown: () => boolean,
@@ -42,24 +55,7 @@ export function run(
   action: () => Promise<unknown>,
   success?: string,
 ) {
-  return runWrite(cache, {
-    key: runKey(id),
-    run: async () => {
-      const result = await action();
-      // The write's line of the log comes first; the pages held stay as they are.
-      if (cache !== null) void takeNewerTaskRows(cache, id, 'activity');
-      return result;
-    },
-    invalidates: staleAfter(id),
-    success,
-    isShown,
-    // A refusal (a task a manager moved meanwhile among them) says why, and the task is read again.
-    onError: (error) => {
-      showSnack(friendlyError(error), { error: true });
-      for (const key of staleAfter(id)) void cache?.invalidateQueries({ queryKey: key });
-      if (cache !== null) void restartTaskRows(cache, id);
-    },
-  });
+  return runWrite(cache, { ...taskWrite<void>(cache, id, action), success, isShown });
 }
 
 /** After a write: the comments or log lines written since the newest one held come first. */
@@ -108,72 +104,83 @@ interface TaskSheetProps {
 }
 
 /**
- * A task sheet's filing: its write runs as one of the screen's actions, and the sheet closes once it
- * is saved (a refusal leaves it open with what was typed).
+ * A task sheet on the request-sheet frame: its filing runs as one of the screen's actions, and the
+ * sheet closes once it is saved (a refusal leaves it open with what was typed).
  */
-function useTaskFiling({ row, cache, close }: TaskSheetProps) {
-  const isShown = useShown();
-  const id = String(row.id);
-  const busy = useWriteBusy(runKey(id));
-  const file = async (write: () => Promise<unknown>, success: string) => {
-    const done = await run(cache, isShown, id, write, success);
-    if (done && isShown()) close(true);
-  };
-  return { id, busy, file };
+function TaskSheet<I>({
+  row,
+  cache,
+  close,
+  title,
+  submitLabel,
+  sheetTestID,
+  check,
+  write,
+  success,
+  children,
+}: TaskSheetProps & {
+  title: string;
+  submitLabel: string;
+  sheetTestID: string;
+  check: () => Checked<I>;
+  write: (input: I) => Promise<unknown>;
+  success: string;
+  children: ReactNode;
+}) {
+  return (
+    <RequestSheet
+      title={title}
+      submitLabel={submitLabel}
+      stem={{ sheet: sheetTestID, submit: 'me.form-sheet.submit' }}
+      cache={cache}
+      close={close}
+      filing={{ ...taskWrite(cache, String(row.id), write), check, success }}
+    >
+      {() => children}
+    </RequestSheet>
+  );
 }
 
 /** The submission form; it files the work itself and stays open over a missing note. */
 export function SubmitSheet(props: TaskSheetProps) {
   const { row } = props;
-  const { busy, file } = useTaskFiling(props);
   const review = row.approval_required === true;
   const [note, setNote] = useState('');
   const [summary, setSummary] = useState('');
   const [spent, setSpent] = useState('');
-  const submit = async () => {
-    if (note.trim() === '') {
-      showSnack(TASK_SENTENCES.noNote, { error: true });
-      return;
-    }
+  const check = (): Checked<null> => {
+    if (note.trim() === '') return { error: TASK_SENTENCES.noNote };
     const tooMuch = timeSpentError(spent);
-    if (tooMuch !== null) {
-      showSnack(tooMuch, { error: true });
-      return;
-    }
-    await file(
-      () => meHrRepositoryProvider().submitTask(row, note.trim(), minutesOf(spent), summary.trim()),
-      review ? 'Submitted for review' : 'Task completed',
-    );
+    return tooMuch !== null ? { error: tooMuch } : { input: null };
   };
   return (
-    <FormSheet
+    <TaskSheet
+      {...props}
       title={review ? 'Submit for review' : 'Submit & complete'}
       submitLabel="Submit"
-      onSubmit={() => void submit()}
-      busy={busy}
-      testID="me.task.submit-sheet"
-      submitTestID="me.form-sheet.submit"
+      sheetTestID="me.task.submit-sheet"
+      check={check}
+      write={() => meHrRepositoryProvider().submitTask(row, note.trim(), minutesOf(spent), summary.trim())}
+      success={review ? 'Submitted for review' : 'Task completed'}
     >
-      <RequestText
-        busy={false}
-        multiline
-        label="Completion note (required)"
-        value={note}
-        onChangeText={setNote}
-        numberOfLines={2}
-        maxLength={5000}
-        testID="me.task.note"
-      />
-      <RequestText
-        busy={false}
-        multiline
-        label="Work summary (optional)"
-        value={summary}
-        onChangeText={setSummary}
-        numberOfLines={2}
-        maxLength={5000}
-        testID="me.task.summary"
-      />
+      {(
+        [
+          ['Completion note (required)', note, setNote, 'me.task.note'],
+          ['Work summary (optional)', summary, setSummary, 'me.task.summary'],
+        ] as const
+      ).map(([label, value, onChangeText, testID]) => (
+        <RequestText
+          key={testID}
+          busy={false}
+          multiline
+          label={label}
+          value={value}
+          onChangeText={onChangeText}
+          numberOfLines={2}
+          maxLength={5000}
+          testID={testID}
+        />
+      ))}
       <TextInput
         label="Time spent (minutes, optional)"
         mode="outlined"
@@ -183,33 +190,29 @@ export function SubmitSheet(props: TaskSheetProps) {
         maxLength={9}
         testID="me.task.spent"
       />
-    </FormSheet>
+    </TaskSheet>
   );
 }
 
 /** The extension form: the new due time (proposed) and the reason; it stays open over a short reason. */
 export function ExtensionSheet(props: TaskSheetProps) {
   const { row } = props;
-  const { id, busy, file } = useTaskFiling(props);
   const [now] = useState(() => new Date());
   const [until, setUntil] = useState(() => extensionProposal(row.due_at, now));
   const [reason, setReason] = useState('');
-  const submit = async () => {
+  const check = (): Checked<string> => {
     const trimmed = reason.trim();
-    if ([...trimmed].length < 3) {
-      showSnack(TASK_SENTENCES.noReason, { error: true });
-      return;
-    }
-    await file(() => meHrRepositoryProvider().requestExtension(id, trimmed, until), 'Extension requested');
+    return [...trimmed].length < 3 ? { error: TASK_SENTENCES.noReason } : { input: trimmed };
   };
   return (
-    <FormSheet
+    <TaskSheet
+      {...props}
       title="Request extension"
       submitLabel="Send request"
-      onSubmit={() => void submit()}
-      busy={busy}
-      testID="me.task.extension-sheet"
-      submitTestID="me.form-sheet.submit"
+      sheetTestID="me.task.extension-sheet"
+      check={check}
+      write={(trimmed) => meHrRepositoryProvider().requestExtension(String(row.id), trimmed, until)}
+      success="Extension requested"
     >
       <DateField
         label="New due date"
@@ -229,6 +232,6 @@ export function ExtensionSheet(props: TaskSheetProps) {
         maxLength={2000}
         testID="me.task.reason"
       />
-    </FormSheet>
+    </TaskSheet>
   );
 }

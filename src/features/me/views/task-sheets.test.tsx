@@ -1,9 +1,11 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
-import { meHrRepositoryProvider } from '../providers';
+import { meHrRepositoryProvider, meKeys } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { TASK_SENTENCES } from '../task-models';
 import { withKitScreens } from '@/core/testing/kit-screens';
@@ -17,7 +19,9 @@ withKitScreens();
 const SHEETS = [
   {
     name: 'the submission',
-    render: (close: jest.Mock) => <SubmitSheet row={ROW} cache={null} close={close} />,
+    render: (close: jest.Mock, cache: QueryClient | null = null) => (
+      <SubmitSheet row={ROW} cache={cache} close={close} />
+    ),
     field: 'me.task.note',
     short: '  ',
     refusal: TASK_SENTENCES.noNote,
@@ -27,7 +31,9 @@ const SHEETS = [
   },
   {
     name: 'the extension',
-    render: (close: jest.Mock) => <ExtensionSheet row={ROW} cache={null} close={close} />,
+    render: (close: jest.Mock, cache: QueryClient | null = null) => (
+      <ExtensionSheet row={ROW} cache={cache} close={close} />
+    ),
     field: 'me.task.reason',
     short: ' ok ',
     refusal: TASK_SENTENCES.noReason,
@@ -37,11 +43,11 @@ const SHEETS = [
   },
 ];
 
-function open(sheet: (typeof SHEETS)[number], answer: () => Promise<void>) {
+function open(sheet: (typeof SHEETS)[number], answer: () => Promise<void>, cache: QueryClient | null = null) {
   const write = jest.fn(answer);
   substitute(meHrRepositoryProvider, { [sheet.write]: write } as unknown as MeHrRepository);
   const close = jest.fn();
-  renderKit(sheet.render(close));
+  renderKit(sheet.render(close, cache));
   return { write, close };
 }
 
@@ -70,5 +76,15 @@ describe.each(SHEETS)('$name sheet', (sheet) => {
     expect(useSnackStore.getState().current?.message).toBe('This task was changed.');
     expect(close).not.toHaveBeenCalled();
     expect(screen.getByTestId(sheet.field).props.value).toBe(sheet.typed);
+  });
+
+  it('reads the task and its thread again when the server refuses', async () => {
+    const cache = createQueryClient({ queries: { retry: false } });
+    const invalidate = jest.spyOn(cache, 'invalidateQueries');
+    open(sheet, () => Promise.reject(new WriteRefusedError('This task was changed.')), cache);
+    fireEvent.changeText(screen.getByTestId(sheet.field), sheet.typed);
+    await act(async () => fireEvent.press(screen.getByTestId('me.form-sheet.submit')));
+    const read = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
+    expect(read).toEqual(expect.arrayContaining([meKeys.task('t1'), meKeys.taskThread('t1')]));
   });
 });

@@ -1,5 +1,7 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { Pressable, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import type { PagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -8,7 +10,6 @@ import {
   AvatarCircle,
   Button,
   Checkbox,
-  Icon,
   InlineError,
   openExternal,
   SectionHeader,
@@ -31,6 +32,7 @@ import { activityLine, submissionBody, submissionTitle, TASK_SENTENCES, taskStat
 import { Hint } from './kit';
 import { PagedRows } from './paged-rows';
 import { Note, SubmitSheet, ExtensionSheet, takeNewerTaskRows } from './task-detail-parts';
+import { TaskCommentLine, TaskFileLine, TaskLogLine } from './task-thread-lines';
 import { taskStyles as styles } from './task-detail-styles';
 
 export function ThreadPart({
@@ -61,7 +63,7 @@ export function ThreadPart({
   const checklistKey = meKeys.taskRows(id, 'checklist');
   const done = checklistDoneCount(checklist);
   const now = new Date();
-  const muted = { color: theme.colors.onSurfaceVariant };
+  const muted = theme.colors.onSurfaceVariant;
   const requested = row.extension_status === 'requested';
   const openAttachment = async (a: Row) => {
     const url = await meHrRepositoryProvider().attachmentUrl(a);
@@ -100,12 +102,10 @@ export function ThreadPart({
           </Button>
         }
       />
-      <PagedRows
+      <ThreadRows
         list={checklist}
-        keyOf={(c) => String(c.id)}
         testID="me.task.checklist"
-        failed={(error) => <InlineError message={friendlyError(error)} />}
-        empty={<Text style={[styles.pad, muted]}>No checklist items.</Text>}
+        emptyText="No checklist items."
         renderRow={(item) => (
           <Checkbox.Item
             label={str(item.title)}
@@ -190,38 +190,22 @@ export function ThreadPart({
           </View>
         </>
       ) : null}
-      {attachments.rows.length > 0 || attachments.status === 'error' ? (
-        <>
-          <SectionHeader title={`Attachments · ${countOf(attachments)}`} />
-          <PagedRows
-            list={attachments}
-            keyOf={(a) => String(a.id)}
-            testID="me.task.attachments"
-            failed={(error) => <InlineError message={friendlyError(error)} />}
-            empty={null}
-            renderRow={(a) => (
-              <Pressable
-                onPress={() => void openAttachment(a)}
-                style={[styles.row, styles.dense]}
-                accessibilityRole="button"
-                testID={`me.task.attachment.${String(a.id)}`}
-              >
-                <Icon source="paperclip" size={20} color={theme.colors.onSurfaceVariant} />
-                <View style={styles.grow}>
-                  <Text numberOfLines={1} ellipsizeMode="tail">
-                    {str(a.file_name) || 'File'}
-                  </Text>
-                  <Text
-                    variant="bodySmall"
-                    style={muted}
-                  >{`${str(a.mime_type)} · ${relTime(a.created_at, now)}`}</Text>
-                </View>
-                <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
-              </Pressable>
-            )}
+      <ShownWithRows
+        title="Attachments"
+        list={attachments}
+        testID="me.task.attachments"
+        renderRow={(a) => (
+          <TaskFileLine
+            file={a}
+            onOpen={() => void openAttachment(a)}
+            iconSize={20}
+            muted={muted}
+            style={[styles.row, styles.dense]}
+            testID={`me.task.attachment.${String(a.id)}`}
+            now={now}
           />
-        </>
-      ) : null}
+        )}
+      />
       <SectionHeader
         title={`Comments · ${countOf(comments)}`}
         trailing={
@@ -247,22 +231,18 @@ export function ThreadPart({
           </Button>
         }
       />
-      <PagedRows
+      <ThreadRows
         list={comments}
-        keyOf={(c) => String(c.id)}
         testID="me.task.comments"
-        failed={(error) => <InlineError message={friendlyError(error)} />}
-        empty={<Text style={[styles.pad, muted]}>No comments yet.</Text>}
+        emptyText="No comments yet."
         renderRow={(c) => (
-          <View style={[styles.row, styles.dense]} testID={`me.task.comment.${String(c.id)}`}>
-            <AvatarCircle name={str(c.author_name)} radius={16} />
-            <View style={styles.grow}>
-              <Text>{str(c.body)}</Text>
-              <Text
-                style={[{ fontSize: 11.5 }, muted]}
-              >{`${str(c.author_name)} · ${relTime(c.created_at, now)}`}</Text>
-            </View>
-          </View>
+          <TaskCommentLine
+            comment={c}
+            muted={muted}
+            style={[styles.row, styles.dense]}
+            testID={`me.task.comment.${String(c.id)}`}
+            now={now}
+          />
         )}
       />
       {thread.watchers.length > 0 ? (
@@ -281,29 +261,70 @@ export function ThreadPart({
           </View>
         </>
       ) : null}
-      {activity.rows.length > 0 || activity.status === 'error' ? (
-        <>
-          <SectionHeader title={`Activity · ${countOf(activity)}`} />
-          <PagedRows
-            list={activity}
-            keyOf={(e) => String(e.id)}
-            testID="me.task.activity"
-            failed={(error) => <InlineError message={friendlyError(error)} />}
-            empty={null}
-            renderRow={(e) => (
-              <View style={[styles.row, styles.dense]} testID={`me.task.activity.${String(e.id)}`}>
-                <Icon source="history" size={18} color={theme.colors.outline} />
-                <View style={styles.grow}>
-                  <Text>{activityLine(e)}</Text>
-                  <Text variant="bodySmall" style={muted}>
-                    {relTime(e.created_at, now)}
-                  </Text>
-                </View>
-              </View>
-            )}
+      <ShownWithRows
+        title="Activity"
+        list={activity}
+        testID="me.task.activity"
+        renderRow={(e) => (
+          <TaskLogLine
+            line={activityLine(e)}
+            sub={relTime(e.created_at, now)}
+            muted={muted}
+            style={[styles.row, styles.dense]}
+            testID={`me.task.activity.${String(e.id)}`}
           />
-        </>
-      ) : null}
+        )}
+      />
     </View>
+  );
+}
+
+/** One of the task's lists, a page at a time: a failure is said in place; `emptyText` for none. */
+function ThreadRows({
+  list,
+  testID,
+  emptyText,
+  renderRow,
+}: {
+  list: PagedList<Row>;
+  testID: string;
+  emptyText?: string;
+  renderRow: (row: Row) => ReactElement;
+}) {
+  const theme = useAppTheme();
+  return (
+    <PagedRows
+      list={list}
+      keyOf={(r) => String(r.id)}
+      testID={testID}
+      failed={(error) => <InlineError message={friendlyError(error)} />}
+      empty={
+        emptyText === undefined ? null : (
+          <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>{emptyText}</Text>
+        )
+      }
+      renderRow={renderRow}
+    />
+  );
+}
+
+/** A list shown only once it has rows (or its read failed): its header with the count, then the rows. */
+function ShownWithRows({
+  title,
+  list,
+  testID,
+  renderRow,
+}: {
+  title: string;
+  list: PagedList<Row>;
+  testID: string;
+  renderRow: (row: Row) => ReactElement;
+}) {
+  if (list.rows.length === 0 && list.status !== 'error') return null;
+  return (
+    <>
+      <SectionHeader title={`${title} · ${countOf(list)}`} />
+      <ThreadRows list={list} testID={testID} renderRow={renderRow} />
+    </>
   );
 }

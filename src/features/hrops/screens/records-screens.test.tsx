@@ -18,20 +18,15 @@ screenAddress.path = '/hr/letters';
 beforeAll(loadKitFonts);
 afterEach(clearOverlays);
 
-const ISSUED = {
-  id: 'l1',
-  title: 'Salary certificate',
-  status: 'issued',
+const letter = (id: string, title: string, status: string) => ({
+  id,
+  title,
+  status,
   body: 'Text',
   employee: { full_name: 'Esha' },
-};
-const APPROVED = {
-  id: 'l2',
-  title: 'Address proof',
-  status: 'approved',
-  body: 'Text',
-  employee: { full_name: 'Esha' },
-};
+});
+const ISSUED = letter('l1', 'Salary certificate', 'issued');
+const APPROVED = letter('l2', 'Address proof', 'approved');
 
 describe('HrRecordsScreen letters', () => {
   it.each<[string, boolean, string, string[], string[]]>([

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import { fmtDate, labelOf } from '@/core/util/format';
-import { friendlyError } from '@/core/util/errors';
 import {
   AsyncView,
   type AsyncViewProps,
@@ -15,8 +14,6 @@ import {
   StatusChip,
   Text,
   TouchableRipple,
-  openExternal,
-  showSnack,
   useAppTheme,
   PullScroll,
 } from '@/core/widgets';
@@ -24,20 +21,18 @@ import type { Row } from '../models';
 import { hrComplianceProvider, hrLifecycleProvider, hropsKeys } from '../providers';
 import { HrCompliance, HrLifecycle } from '../records-models';
 import { EMPLOYEE_STATUSES } from '@/features/people';
-import { paperLink } from '../records-providers';
-import { HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner, type HrStat } from '../views/kit';
+import {
+  HrNoAccess,
+  HrRefreshableMessage,
+  HrStatStrip,
+  ReadOnlyBanner,
+  RegisterRow,
+  type HrStat,
+} from '../views/kit';
+import { openPaper } from '../views/records-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const stageLabel = (stage: string) => labelOf(stage.replace(/_/g, ' '));
-
-async function openPaper(value: unknown) {
-  try {
-    const url = await paperLink(value);
-    if (url !== null) await openExternal(url);
-  } catch (error) {
-    showSnack(friendlyError(error), { error: true });
-  }
-}
 
 function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: boolean }) {
   const theme = useAppTheme();
@@ -49,25 +44,26 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
       onPress={() => void openPaper(file)}
       testID={`hr.compliance.doc.${String(doc.id)}`}
     >
-      <View style={styles.row}>
-        <Icon
-          source={expired ? 'alert-circle-outline' : 'clock-outline'}
-          size={22}
-          color={expired ? red : theme.colors.secondary}
-        />
-        <View style={styles.fill}>
-          <Text numberOfLines={1}>{text(doc.title) || 'Document'}</Text>
-          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
-            {`${name} · ${labelOf(text(doc.doc_type)) || '—'}`}
-          </Text>
-        </View>
-        <View style={styles.trailing}>
-          <Text style={[styles.semi, expired ? { color: red } : null]}>{fmtDate(doc.expiry_date)}</Text>
-          {file !== '' ? (
-            <Text style={[styles.tiny, { color: theme.colors.outline }]}>Tap to open</Text>
-          ) : null}
-        </View>
-      </View>
+      <RegisterRow
+        lead={
+          <Icon
+            source={expired ? 'alert-circle-outline' : 'clock-outline'}
+            size={22}
+            color={expired ? red : theme.colors.secondary}
+          />
+        }
+        title={text(doc.title) || 'Document'}
+        subtitle={`${name} · ${labelOf(text(doc.doc_type)) || '—'}`}
+        subtitleLines={1}
+        trailing={
+          <View style={styles.trailing}>
+            <Text style={[styles.semi, expired ? { color: red } : null]}>{fmtDate(doc.expiry_date)}</Text>
+            {file !== '' ? (
+              <Text style={[styles.tiny, { color: theme.colors.outline }]}>Tap to open</Text>
+            ) : null}
+          </View>
+        }
+      />
     </TouchableRipple>
   );
 }

@@ -20,7 +20,7 @@ import { type Row } from '../models';
 import { allocationDays, leaveTypeError } from '../records-models';
 import { hrLeaveBalancesProvider, hrLeavesRepositoryProvider, hrRecordsKeys } from '../records-providers';
 import type { HrLeaveBalancesValue } from '../records-repository';
-import { HrHint } from '../views/kit';
+import { HrHint, RegisterRow } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
 import { leavesStyles as styles, shown, text } from '../views/leaves-kit';
 
@@ -62,16 +62,12 @@ export function TypesTab({ year, manage }: { year: number; manage: boolean }) {
               onPress={() => void editLeaveType(cache, t, year, isShown)}
               testID={`hr.leaves.type.${String(t.id)}`}
             >
-              <View style={styles.row}>
-                <Icon source="label-outline" size={22} color={theme.colors.primary} />
-                <View style={styles.fill}>
-                  <Text numberOfLines={1}>{text(t.name) || 'Leave'}</Text>
-                  <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                    {`${text(t.code)} · ${shown(t.annual_quota)} days a year · ${t.is_paid === false ? 'unpaid' : 'paid'}`}
-                  </Text>
-                </View>
-                {t.is_active === false ? <StatusChip status="inactive" dense /> : null}
-              </View>
+              <RegisterRow
+                lead={<Icon source="label-outline" size={22} color={theme.colors.primary} />}
+                title={text(t.name) || 'Leave'}
+                subtitle={`${text(t.code)} · ${shown(t.annual_quota)} days a year · ${t.is_paid === false ? 'unpaid' : 'paid'}`}
+                trailing={t.is_active === false ? <StatusChip status="inactive" dense /> : null}
+              />
             </TouchableRipple>
           ))}
           {b.policies.length > 0 ? (
@@ -79,15 +75,13 @@ export function TypesTab({ year, manage }: { year: number; manage: boolean }) {
               <SectionHeader title="ZU Doreri leave policies" />
               <HrHint text="These belong to the ZU Doreri leave workflow and carry rules this screen has no form for, so they are shown for reference and edited on the web." />
               {b.policies.map((p) => (
-                <View key={String(p.id)} style={styles.row} testID={`hr.leaves.policy.${String(p.id)}`}>
-                  <Icon source="shield-outline" size={20} color={theme.colors.outline} />
-                  <View style={styles.fill}>
-                    <Text numberOfLines={1}>{text(p.name) || 'Policy'}</Text>
-                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                      {`${text(p.code)} · ${shown(p.annual_quota)} days · ${p.paid === false ? 'unpaid' : 'paid'}${p.carry_forward === true ? ' · carries forward' : ''}`}
-                    </Text>
-                  </View>
-                </View>
+                <RegisterRow
+                  key={String(p.id)}
+                  lead={<Icon source="shield-outline" size={20} color={theme.colors.outline} />}
+                  title={text(p.name) || 'Policy'}
+                  subtitle={`${text(p.code)} · ${shown(p.annual_quota)} days · ${p.paid === false ? 'unpaid' : 'paid'}${p.carry_forward === true ? ' · carries forward' : ''}`}
+                  testID={`hr.leaves.policy.${String(p.id)}`}
+                />
               ))}
             </>
           ) : null}

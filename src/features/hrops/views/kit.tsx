@@ -1,6 +1,6 @@
 /**
- * The HR operations kit: the no-access and not-linked messages, hints and figures, the day
- * stepper and the employee picker. None of it reads data; each shows or answers what it is given.
+ * The HR operations kit: the no-access and not-linked messages, hints and figures, a register's
+ * row, the day stepper and the employee picker. None of it reads data; each shows or answers what it is given.
  */
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -116,6 +116,45 @@ export function HrStatStrip({ stats, columns = 2 }: { stats: readonly HrStat[]; 
 }
 
 /**
+ * A register's row: what leads it (an icon, an avatar), the title over a small muted line, and what
+ * trails it (a chip, a figure). Dense rows sit closer together.
+ */
+export function RegisterRow({
+  lead,
+  title,
+  titleLines = 1,
+  subtitle,
+  subtitleLines,
+  trailing,
+  dense = false,
+  testID,
+}: {
+  lead: ReactNode;
+  title: string;
+  titleLines?: number;
+  subtitle: string;
+  /** Unset, the line wraps as long as it runs. */
+  subtitleLines?: number;
+  trailing?: ReactNode;
+  dense?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.row, dense ? styles.denseRow : null]} testID={testID}>
+      {lead}
+      <View style={styles.fill}>
+        <Text numberOfLines={titleLines}>{title}</Text>
+        <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={subtitleLines}>
+          {subtitle}
+        </Text>
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+/**
  * A day with previous and next buttons (a day back or on; no later than today) and a label that
  * opens a date picker from 1 January two years back to today.
  */
@@ -224,6 +263,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   strip: { marginTop: 8, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  denseRow: { paddingVertical: 6 },
+  small: { fontSize: 12 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

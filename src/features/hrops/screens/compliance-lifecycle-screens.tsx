@@ -15,7 +15,6 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  PullScroll,
 } from '@/core/widgets';
 import type { Row } from '../models';
 import { hrComplianceProvider, hrLifecycleProvider, hropsKeys } from '../providers';
@@ -23,7 +22,7 @@ import { HrCompliance, HrLifecycle } from '../records-models';
 import { EMPLOYEE_STATUSES } from '@/features/people';
 import {
   HrNoAccess,
-  HrRefreshableMessage,
+  HrPulledPage,
   HrStatStrip,
   ReadOnlyBanner,
   RegisterRow,
@@ -99,19 +98,21 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
       <AsyncView
         value={read}
         onRetry={() => void cache.invalidateQueries({ queryKey })}
-        builder={(value: T) =>
-          value.unavailable ? (
-            <HrRefreshableMessage onRefresh={refetch}>
-              <HrNoAccess subject={subject} keys="hr.employees_view" />
-            </HrRefreshableMessage>
-          ) : (
-            <PullScroll onRefresh={refetch} style={styles.fill} contentContainerStyle={styles.list}>
-              <ReadOnlyBanner text={note} />
-              <HrStatStrip stats={stats(value)} />
-              {body(value)}
-            </PullScroll>
-          )
-        }
+        builder={(value: T) => (
+          <HrPulledPage
+            onRefresh={refetch}
+            message={value.unavailable ? <HrNoAccess subject={subject} keys="hr.employees_view" /> : null}
+            contentStyle={styles.list}
+          >
+            {() => (
+              <>
+                <ReadOnlyBanner text={note} />
+                <HrStatStrip stats={stats(value)} />
+                {body(value)}
+              </>
+            )}
+          </HrPulledPage>
+        )}
       />
     </PageFrame>
   );

@@ -3,7 +3,7 @@
  * row, the day stepper and the employee picker. None of it reads data; each shows or answers what it is given.
  */
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { cssAlpha } from '@/core/theme/color';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtWeekdayDayMonth, isoDay, labelOf } from '@/core/util/format';
@@ -76,6 +76,34 @@ export function HrRefreshableMessage({
       alwaysBounceVertical
     >
       {children}
+    </PullScroll>
+  );
+}
+
+/**
+ * A read's page once it has come: the message in its place (no access, nothing here), still pulled
+ * to read again; else the page's body in a column that a pull reads again.
+ */
+export function HrPulledPage({
+  onRefresh,
+  message,
+  contentStyle,
+  testID,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  /** The view in the body's place, or null for the body. */
+  message?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Drawn only when there is no message. */
+  children: () => ReactNode;
+}) {
+  if (message !== null && message !== undefined && message !== false)
+    return <HrRefreshableMessage onRefresh={onRefresh}>{message}</HrRefreshableMessage>;
+  return (
+    <PullScroll onRefresh={onRefresh} style={styles.fill} contentContainerStyle={contentStyle} testID={testID}>
+      {children()}
     </PullScroll>
   );
 }

@@ -1,7 +1,19 @@
-/** What the employee-services tabs share: their row, the status picker and the text readers. */
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+/**
+ * What the employee-services tabs share: their row, the status picker, a request's page and the
+ * text readers.
+ */
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fmtDate } from '@/core/util/format';
-import { AvatarCircle, Icon, InfoRow, showSheet, Text, useAppTheme, type AppIconName } from '@/core/widgets';
+import {
+  AvatarCircle,
+  Icon,
+  InfoRow,
+  PullScroll,
+  showSheet,
+  Text,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
 import { type HrOpsAccess, type Row } from '../models';
 import { markLabel } from '../services-models';
 
@@ -90,6 +102,36 @@ export function Line({
   );
 }
 
+/** A request's page (a helpdesk request, a case): its subject over its chips, then the rest; a pull reads it again. */
+export function RequestPage({
+  title,
+  chips,
+  onRefresh,
+  contentStyle,
+  testID,
+  children,
+}: {
+  title: string;
+  chips: React.ReactNode;
+  onRefresh: () => Promise<unknown>;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <PullScroll
+      onRefresh={onRefresh}
+      style={styles.fill}
+      contentContainerStyle={[styles.page, contentStyle]}
+      testID={testID}
+    >
+      <Text variant="headlineSmall">{title}</Text>
+      <View style={styles.chips}>{chips}</View>
+      {children}
+    </PullScroll>
+  );
+}
+
 /** A row's `updated_at` as read, the version its edit sheet is saved over. */
 export function stampOf(row: Row): string | null {
   return typeof row.updated_at === 'string' ? row.updated_at : null;
@@ -106,5 +148,7 @@ export const servicesStyles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#8886', marginVertical: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
+  page: { padding: 16, gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
 });
 const styles = servicesStyles;

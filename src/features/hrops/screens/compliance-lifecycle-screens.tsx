@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import { fmtDate, labelOf } from '@/core/util/format';
@@ -142,22 +142,21 @@ export function ComplianceScreen() {
         const nameOf = (d: Row) => c.names.get(String(d.employee_id)) ?? 'Employee';
         return (
           <>
-            {expired.length > 0 ? (
-              <>
-                <SectionHeader title="Expired documents" />
-                {expired.map((d) => (
-                  <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired />
-                ))}
-              </>
-            ) : null}
-            {expiring.length > 0 ? (
-              <>
-                <SectionHeader title="Expiring in the next 90 days" />
-                {expiring.map((d) => (
-                  <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired={false} />
-                ))}
-              </>
-            ) : null}
+            {(
+              [
+                ['Expired documents', expired, true],
+                ['Expiring in the next 90 days', expiring, false],
+              ] as const
+            ).map(([title, docs, past]) =>
+              docs.length > 0 ? (
+                <Fragment key={title}>
+                  <SectionHeader title={title} />
+                  {docs.map((d) => (
+                    <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired={past} />
+                  ))}
+                </Fragment>
+              ) : null,
+            )}
             {c.documents.length === 0 ? (
               <Text style={styles.dense}>No documents with an expiry date</Text>
             ) : null}

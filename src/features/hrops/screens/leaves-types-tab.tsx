@@ -99,6 +99,25 @@ interface LeaveTypeDraft {
   active: boolean;
 }
 
+/** The sheet's text fields, in order; the first takes the keyboard. */
+const TEXT_FIELDS: readonly {
+  key: 'name' | 'code' | 'days';
+  label: string;
+  placeholder?: string;
+  capitalize?: 'words' | 'characters';
+  keyboard?: 'decimal-pad';
+  maxLength: number;
+}[] = [
+  { key: 'name', label: 'Name', placeholder: 'Casual leave', capitalize: 'words', maxLength: 120 },
+  { key: 'code', label: 'Short code', placeholder: 'CL', capitalize: 'characters', maxLength: 20 },
+  { key: 'days', label: 'Days a year', keyboard: 'decimal-pad', maxLength: 8 },
+];
+
+const SWITCHES: readonly { key: 'paid' | 'active'; label: string }[] = [
+  { key: 'paid', label: 'Paid leave' },
+  { key: 'active', label: 'Available to book' },
+];
+
 function LeaveTypeSheet({
   row,
   types,
@@ -133,45 +152,30 @@ function LeaveTypeSheet({
       testID="hr.leaves.type-sheet"
     >
       <Text variant="titleMedium">{row === null ? 'New leave type' : 'Edit leave type'}</Text>
-      <TextInput
-        label="Name"
-        placeholder="Casual leave"
-        value={draft.name}
-        onChangeText={(name) => set({ name })}
-        autoCapitalize="words"
-        autoFocus
-        maxLength={120}
-        testID="hr.leaves.type.name"
-      />
-      <TextInput
-        label="Short code"
-        placeholder="CL"
-        value={draft.code}
-        onChangeText={(code) => set({ code })}
-        autoCapitalize="characters"
-        maxLength={20}
-        testID="hr.leaves.type.code"
-      />
-      <TextInput
-        label="Days a year"
-        value={draft.days}
-        onChangeText={(days) => set({ days })}
-        keyboardType="decimal-pad"
-        maxLength={8}
-        testID="hr.leaves.type.days"
-      />
-      <View style={styles.switchRow}>
-        <Text style={styles.fill}>Paid leave</Text>
-        <Switch value={draft.paid} onValueChange={(paid) => set({ paid })} testID="hr.leaves.type.paid" />
-      </View>
-      <View style={styles.switchRow}>
-        <Text style={styles.fill}>Available to book</Text>
-        <Switch
-          value={draft.active}
-          onValueChange={(active) => set({ active })}
-          testID="hr.leaves.type.active"
+      {TEXT_FIELDS.map(({ key, label, placeholder, capitalize, keyboard, maxLength }, i) => (
+        <TextInput
+          key={key}
+          label={label}
+          placeholder={placeholder}
+          value={draft[key]}
+          onChangeText={(value) => set({ [key]: value })}
+          autoCapitalize={capitalize}
+          keyboardType={keyboard}
+          autoFocus={i === 0}
+          maxLength={maxLength}
+          testID={`hr.leaves.type.${key}`}
         />
-      </View>
+      ))}
+      {SWITCHES.map(({ key, label }) => (
+        <View key={key} style={styles.switchRow}>
+          <Text style={styles.fill}>{label}</Text>
+          <Switch
+            value={draft[key]}
+            onValueChange={(on) => set({ [key]: on })}
+            testID={`hr.leaves.type.${key}`}
+          />
+        </View>
+      ))}
       {problem !== null && (draft.name.trim() !== '' || draft.code.trim() !== '') ? (
         <HelperText type="error" testID="hr.leaves.type.problem">
           {problem}

@@ -270,6 +270,27 @@ describe('HrLeavesAdminScreen leave-type sheet', () => {
     expect(screen.queryByTestId('hr.leaves.type-sheet')).toBeNull();
   });
 
+  it.each<[string, Record<string, boolean>]>([
+    ['paid', { paid: false, active: true }],
+    ['active', { paid: true, active: false }],
+  ])('an edited type opens with what it holds and sends its %s switch turned off', async (toggle, sent) => {
+    withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));
+    const saveLeaveType = jest.fn(() => late(undefined));
+    leaves({ types }, { saveLeaveType });
+    renderScreen(<HrLeavesAdminScreen />);
+    fireEvent.press(await screen.findByTestId('hr.leaves.tab.types'));
+    fireEvent.press(await screen.findByTestId('hr.leaves.type.t1'));
+    expect((await screen.findByTestId('hr.leaves.type.name')).props.value).toBe('Casual leave');
+    expect(screen.getByTestId('hr.leaves.type.code').props.value).toBe('CL');
+    expect(screen.getByTestId('hr.leaves.type.days').props.value).toBe('12');
+    fireEvent.press(screen.getByTestId(`hr.leaves.type.${toggle}`));
+    fireEvent.press(screen.getByTestId('hr.leaves.type.save'));
+    await act(() => late(null));
+    expect(saveLeaveType).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 't1', name: 'Casual leave', code: 'CL', quota: 12, ...sent }),
+    );
+  });
+
   it.each<[string, string, string, string]>([
     ['a name another type has', 'casual leave', 'CX', 'A leave type named Casual leave already exists.'],
     ['a code another type has', 'Carer leave', 'cl', 'The code CL is already used by Casual leave.'],

@@ -299,3 +299,26 @@ describe('the biometric mapping tab at a company’s size', () => {
     expect(drawn()).toBeLessThan(200);
   });
 });
+
+describe('the biometric tabs of rows', () => {
+  it.each<[string, 'jobs' | 'punches' | 'mappings' | 'audit', string, string]>([
+    ['jobs', 'jobs', 'No sync jobs', 'hr.biometric.job.x'],
+    ['punches', 'punches', 'No recent punches', 'hr.biometric.punch.x'],
+    ['mapping', 'mappings', 'No device users mapped', 'hr.biometric.mapping.x'],
+    ['audit', 'audit', 'Nothing recorded yet', 'hr.biometric.audit.x'],
+  ])('%s: its empty view without rows, its rows with them', async (tab, list, empty, rowID) => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const overview = { ...BiometricOverview.empty(false), [list]: [] as Row[] };
+    substitute(hrBiometricRepositoryProvider, { overview: () => late(overview) } as never);
+    const view = renderScreen(<BiometricScreen />);
+    fireEvent.press(await screen.findByTestId(`hr.biometric.tab.${tab}`));
+    expect(await screen.findByText(empty)).toBeTruthy();
+    view.unmount();
+
+    overview[list] = [{ id: 'x', device_id: 'd1', biometric_user_id: '7' }];
+    renderScreen(<BiometricScreen />);
+    fireEvent.press(await screen.findByTestId(`hr.biometric.tab.${tab}`));
+    expect(await screen.findByTestId(rowID)).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
+  });
+});

@@ -322,3 +322,67 @@ describe('the biometric tabs of rows', () => {
     expect(screen.queryByText(empty)).toBeNull();
   });
 });
+
+describe('marking an employee-services row', () => {
+  it.each<
+    [
+      string,
+      string,
+      Partial<Record<keyof HrServicesRepository, unknown>>,
+      string,
+      string,
+      string,
+      keyof HrServicesRepository,
+      string,
+    ]
+  >([
+    [
+      'an onboarding step',
+      '/hr/onboarding',
+      { onboardingTasks: () => late([{ id: 'r1', title: 'Laptop', status: 'pending', due_date: null }]) },
+      'hr.onboarding.step.r1',
+      'hr.onboarding.step',
+      'pending',
+      'setOnboardingStatus',
+      'Step updated',
+    ],
+    [
+      'a training assignment',
+      '/hr/training',
+      {
+        training: () =>
+          late({
+            courses: [],
+            assignments: [
+              { id: 'r1', status: 'assigned', course: { title: 'Fire safety' }, employee_id: 'e1' },
+            ],
+            coursesLoaded: true,
+            assignmentsLoaded: true,
+          }),
+      },
+      'hr.training.assignment.r1',
+      'hr.training.assignment',
+      'assigned',
+      'updateAssignment',
+      'Training updated',
+    ],
+  ])(
+    '%s: the sheet offers every other status and files the one picked',
+    async (_, path, reads, row, sheet, current, name, said) => {
+      screenAddress.path = path;
+      withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));
+      const write = jest.fn(() => late(undefined));
+      substitute(hrServicesRepositoryProvider, {
+        ...reads,
+        [name]: write,
+      } as unknown as HrServicesRepository);
+      renderScreen(<HrServicesScreen />);
+      fireEvent.press(await screen.findByTestId(row));
+      expect(await screen.findByTestId(sheet)).toBeTruthy();
+      expect(screen.queryByTestId(`${sheet}.${current}`)).toBeNull();
+      fireEvent.press(screen.getByTestId(`${sheet}.completed`));
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(write).toHaveBeenCalledWith('r1', 'completed');
+    },
+  );
+});

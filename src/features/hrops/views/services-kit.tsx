@@ -1,8 +1,10 @@
 /**
- * What the employee-services tabs share: their row, the status picker, a request's page and the
+ * What the employee-services tabs share: their row, the status sheet, a request's page and the
  * text readers.
  */
+import type { QueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { runWrite, type WriteRun } from '@/core/query';
 import { fmtDate } from '@/core/util/format';
 import {
   AvatarCircle,
@@ -22,14 +24,31 @@ export const day = (v: unknown): string => (v === null || v === undefined || v =
 
 export type ServicesTabProps = { access: HrOpsAccess | undefined };
 
-/** A sheet of "Mark …" lines, one per status but the current one; the status picked, or none. */
-export async function pickStatus(
-  title: string,
-  info: readonly [string, string][],
-  statuses: readonly string[],
-  current: string,
-  testID: string,
-): Promise<string | null> {
+export interface StatusSheet {
+  title: string;
+  /** Labelled lines over the choices; an empty value shows "—". */
+  info: readonly [string, string][];
+  statuses: readonly string[];
+  current: string;
+  testID: string;
+}
+
+/**
+ * A sheet of "Mark …" lines, one per status but the current one; the status picked is filed by
+ * `write` (its run, the reads it makes stale, its snack) while the tab is still shown.
+ */
+export async function markStatus(
+  cache: QueryClient,
+  isShown: () => boolean,
+  sheet: StatusSheet,
+  write: (status: string) => Omit<WriteRun<unknown>, 'isShown'>,
+): Promise<void> {
+  const picked = await pickStatus(sheet);
+  if (picked === null || !isShown()) return;
+  await runWrite(cache, { ...write(picked), isShown });
+}
+
+async function pickStatus({ title, info, statuses, current, testID }: StatusSheet): Promise<string | null> {
   const picked = await showSheet<string>((close) => (
     <ScrollView contentContainerStyle={styles.sheet} testID={testID}>
       <Text variant="titleLarge">{title}</Text>

@@ -53,58 +53,31 @@ describe('the hub’s lock table', () => {
     expect(sections.flatMap((s) => s.tiles)).toHaveLength(22);
   });
 
+  // Locked with no right at all; a case names which of these its rights open.
+  const LOCKABLE = [
+    'Attendance report',
+    'Biometric',
+    'Cases',
+    'Compliance',
+    'Documents',
+    'Field tracking',
+    'HR dashboard',
+    'Leave',
+    'Letters',
+    'Lifecycle',
+    'Payslip runs',
+    'Training',
+  ];
+  const lockedBut = (...opened: string[]) => LOCKABLE.filter((t) => !opened.includes(t));
+
   test.each<[string, HrOpsAccess | null, string[]]>([
-    [
-      'no right and no employee row',
-      none,
-      [
-        'Attendance report',
-        'Biometric',
-        'Cases',
-        'Compliance',
-        'Documents',
-        'Field tracking',
-        'HR dashboard',
-        'Leave',
-        'Letters',
-        'Lifecycle',
-        'Payslip runs',
-        'Training',
-      ],
-    ],
+    ['no right and no employee row', none, LOCKABLE],
     [
       'no right but an employee row',
       HrOpsAccess.of({}, { ownEmployeeId: 'e1' }),
-      [
-        'Attendance report',
-        'Biometric',
-        'Compliance',
-        'Documents',
-        'Field tracking',
-        'HR dashboard',
-        'Leave',
-        'Letters',
-        'Lifecycle',
-        'Payslip runs',
-      ],
+      lockedBut('Cases', 'Training'),
     ],
-    [
-      'only hr.tasks_view_all',
-      HrOpsAccess.of({ tasksViewAll: true }),
-      [
-        'Attendance report',
-        'Biometric',
-        'Cases',
-        'Compliance',
-        'Documents',
-        'Field tracking',
-        'Leave',
-        'Letters',
-        'Lifecycle',
-        'Payslip runs',
-        'Training',
-      ],
-    ],
+    ['only hr.tasks_view_all', HrOpsAccess.of({ tasksViewAll: true }), lockedBut('HR dashboard')],
     [
       'only hr.view',
       HrOpsAccess.of({ hrView: true }),

@@ -4,30 +4,16 @@
 // 100 ms added before every request, `HrAttendanceReportRepository.report()` over each week (the
 // report screen's "Last 7 days" read). Target: the 3,000-session week ≤ 4 × the 300-session one.
 // Figures: RESULTS.md beside it and e2e/bench/RESULTS.md.
-import { fixedContext } from '@/core/services';
-import {
-  delayedSignIn,
-  holdRatio,
-  medianTime,
-  runBench,
-  stubWebSocket,
-  withBenchBackend,
-  postRows,
-  benchEmployees,
-} from '@/core/testing/bench-backend';
+import { holdRatio, postRows, runBench } from '@/core/testing/bench-backend';
 import { isoDay } from '@/core/util/format';
 import type { AttendanceReport } from '../models';
 import { HrAttendanceReportRepository, HrOpsRepository } from '../repository';
-import { DEMO } from '../../../../server/src/seed/demo';
+import { RUNS, timedRead, withHrBench } from './kit';
 
 const LARGE = { sessions: 3_000, people: 430, weeksAgo: 20 };
 const SMALL = { sessions: 300, people: 43, weeksAgo: 30 };
-const DELAY_MS = 100;
-const RUNS = 9;
-const WARM = 2;
 const TARGET = 4;
 const DAY_MS = 86_400_000;
-stubWebSocket();
 
 /** The seven days of a week so many weeks before today, oldest first. */
 function week(weeksAgo: number): { from: Date; to: Date } {
@@ -36,16 +22,8 @@ function week(weeksAgo: number): { from: Date; to: Date } {
 }
 
 async function main(): Promise<void> {
-  await withBenchBackend(async ({ url, anonKey, rest }) => {
-    const ws = DEMO.workspaces.traders;
-    await rest('DELETE', 'employees?employee_code=like.BENCH-*');
-    const people = benchEmployees(ws, LARGE.people, {
-      idPrefix: '0be7c000',
-      name: 'Bench person',
-      code: 'BENCH',
-    });
-    await rest('POST', 'employees', people);
-
+  const staff = { count: LARGE.people, idPrefix: '0be7c000', name: 'Bench person', code: 'BENCH' };
+  await withHrBench(staff, async ({ ws, rest, people, ctx }) => {
     const load = async (shape: typeof LARGE) => {
       const { from } = week(shape.weeksAgo);
       const rows = Array.from({ length: shape.sessions }, (_, i) => {
@@ -70,8 +48,6 @@ async function main(): Promise<void> {
     await load(LARGE);
     await load(SMALL);
 
-    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
-    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const access = await new HrOpsRepository(ctx).access();
     const reports = new HrAttendanceReportRepository(ctx);
 
@@ -84,7 +60,7 @@ async function main(): Promise<void> {
         throw new Error(`The ${shape.sessions}-session week read ${sessions} sessions.`);
       }
       return {
-        ms: await medianTime(read, RUNS, WARM - 1),
+        ms: await timedRead(read),
         rows: first.rows.length,
         truncated: first.truncated,
       };

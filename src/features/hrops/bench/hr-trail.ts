@@ -4,42 +4,19 @@
 // 100 ms added before every request, `HrFieldRepository.teamTrail()` of each day with every trail's
 // `LocationTrail.approxKm` (what the trail screen's "Team" shows). Target: the 2,000-ping day ≤ 3 ×
 // the 200-ping one. Figures: RESULTS.md beside it and e2e/bench/RESULTS.md.
-import { fixedContext } from '@/core/services';
-import {
-  delayedSignIn,
-  holdRatio,
-  medianTime,
-  runBench,
-  startOfDayAgo,
-  stubWebSocket,
-  withBenchBackend,
-  postRows,
-  benchEmployees,
-} from '@/core/testing/bench-backend';
+import { holdRatio, postRows, runBench, startOfDayAgo } from '@/core/testing/bench-backend';
 import { HrOpsRepository } from '../repository';
 import { LocationTrail } from '../work-models';
 import { HrFieldRepository } from '../work-repository';
-import { DEMO } from '../../../../server/src/seed/demo';
+import { RUNS, timedRead, withHrBench } from './kit';
 
 const LARGE = { pings: 2_000, people: 40, daysAgo: 20 };
 const SMALL = { pings: 200, people: 4, daysAgo: 30 };
-const DELAY_MS = 100;
-const RUNS = 9;
-const WARM = 2;
 const TARGET = 3;
-stubWebSocket();
 
 async function main(): Promise<void> {
-  await withBenchBackend(async ({ url, anonKey, rest }) => {
-    const ws = DEMO.workspaces.traders;
-    await rest('DELETE', 'employees?employee_code=like.TRAIL-*');
-    const people = benchEmployees(ws, LARGE.people, {
-      idPrefix: '0be7d000',
-      name: 'Trail person',
-      code: 'TRAIL',
-    });
-    await rest('POST', 'employees', people);
-
+  const staff = { count: LARGE.people, idPrefix: '0be7d000', name: 'Trail person', code: 'TRAIL' };
+  await withHrBench(staff, async ({ ws, rest, people, ctx }) => {
     const load = async (shape: typeof LARGE) => {
       const start = startOfDayAgo(shape.daysAgo).getTime() + 8 * 3_600_000;
       const rows = Array.from({ length: shape.pings }, (_, i) => ({
@@ -57,8 +34,6 @@ async function main(): Promise<void> {
     await load(LARGE);
     await load(SMALL);
 
-    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
-    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const ops = new HrOpsRepository(ctx);
     const field = new HrFieldRepository(ctx, () => ops);
 
@@ -71,7 +46,7 @@ async function main(): Promise<void> {
       const first = await read();
       const pings = first.trails.reduce((n, t) => n + t.pings.length, 0);
       if (pings < shape.pings) throw new Error(`The ${shape.pings}-ping day read ${pings} pings.`);
-      return { ms: await medianTime(read, RUNS, WARM - 1), trails: first.trails.length };
+      return { ms: await timedRead(read), trails: first.trails.length };
     };
     const small = await measure(SMALL);
     const large = await measure(LARGE);

@@ -4,41 +4,19 @@
 // request, the payroll runs screen's read (`HrPayrollRepository.runs()`: every slip of the window,
 // page after page, grouped into monthly runs with their totals) against one request of the same
 // table. Target: the runs ≤ 3.5 × one request. Figures: RESULTS.md beside it.
-import { fixedContext } from '@/core/services';
-import {
-  delayedSignIn,
-  holdRatio,
-  loadOverRequest,
-  runBench,
-  stubWebSocket,
-  withBenchBackend,
-  postRows,
-  benchEmployees,
-} from '@/core/testing/bench-backend';
+import { holdRatio, loadOverRequest, postRows, runBench } from '@/core/testing/bench-backend';
 import { Tables } from '@/core/data/tables';
 import { HrOpsRepository } from '../repository';
 import { HrPayrollRepository } from '../work-repository';
-import { DEMO } from '../../../../server/src/seed/demo';
+import { RUNS, WARM, withHrBench } from './kit';
 
 const PEOPLE = 250;
 const MONTHS = 10;
-const DELAY_MS = 100;
-const RUNS = 9;
-const WARM = 2;
 const TARGET = 3.5;
-stubWebSocket();
 
 async function main(): Promise<void> {
-  await withBenchBackend(async ({ url, anonKey, rest }) => {
-    const ws = DEMO.workspaces.traders;
-    await rest('DELETE', 'employees?employee_code=like.PAYBENCH-*');
-    const people = benchEmployees(ws, PEOPLE, {
-      idPrefix: '0be7d000',
-      name: 'Payroll bench',
-      code: 'PAYBENCH',
-    });
-    await rest('POST', 'employees', people);
-
+  const staff = { count: PEOPLE, idPrefix: '0be7d000', name: 'Payroll bench', code: 'PAYBENCH' };
+  await withHrBench(staff, async ({ ws, rest, people, ctx }) => {
     // Ten months back from last month: inside the runs' twelve-month window, clear of the demo's own.
     const now = new Date();
     const slips = people.flatMap((p, i) =>
@@ -59,8 +37,6 @@ async function main(): Promise<void> {
     );
     await postRows(rest, 'payslips', slips);
 
-    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
-    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const access = await new HrOpsRepository(ctx).access();
     const payroll = new HrPayrollRepository(ctx);
 

@@ -26,7 +26,7 @@ import {
   type Row,
 } from '../models';
 import { attendanceHistoryMonthProvider, myCorrectionsProvider } from '../providers';
-import { HrHint, HrNotLinked, HrRefreshableMessage, HrStatStrip } from '../views/kit';
+import { HrHint, HrNotLinked, HrPulledPage, HrStatStrip } from '../views/kit';
 
 type TabKey = 'sessions' | 'corrections';
 const KEYS: readonly TabKey[] = ['sessions', 'corrections'];
@@ -73,77 +73,75 @@ function HistoryTab() {
   return (
     <AsyncView
       value={value}
-      builder={(history) =>
-        !history.linked ? (
-          <HrRefreshableMessage onRefresh={refresh}>
-            <HrNotLinked subject="attendance history" />
-          </HrRefreshableMessage>
-        ) : (
-          <PullScroll
-            onRefresh={refresh}
-            style={styles.fill}
-            contentContainerStyle={styles.list}
-            testID="hr.attendance.sessions"
-          >
-            <View style={styles.monthBar}>
-              <IconButton
-                icon="chevron-left"
-                accessibilityLabel="Previous month"
-                onPress={() => setMonth(shiftMonth(month, -1))}
-                testID="hr.attendance.month.previous"
+      builder={(history) => (
+        <HrPulledPage
+          onRefresh={refresh}
+          message={!history.linked ? <HrNotLinked subject="attendance history" /> : null}
+          contentStyle={styles.list}
+          testID="hr.attendance.sessions"
+        >
+          {() => (
+            <>
+              <View style={styles.monthBar}>
+                <IconButton
+                  icon="chevron-left"
+                  accessibilityLabel="Previous month"
+                  onPress={() => setMonth(shiftMonth(month, -1))}
+                  testID="hr.attendance.month.previous"
+                />
+                <Text variant="titleMedium" testID="hr.attendance.month">
+                  {fmtMonthYear(month)}
+                </Text>
+                <IconButton
+                  icon="chevron-right"
+                  accessibilityLabel="Next month"
+                  disabled={atCurrent}
+                  onPress={() => setMonth(shiftMonth(month, 1))}
+                  testID="hr.attendance.month.next"
+                />
+              </View>
+              <HrStatStrip
+                stats={[
+                  { label: 'Days', value: String(AttendanceHistory.presentDays(history)) },
+                  {
+                    label: 'Worked',
+                    value: fmtMinutes(AttendanceHistory.totalMinutes(history)),
+                    tone: 'success',
+                  },
+                  { label: 'Late days', value: String(AttendanceHistory.lateDays(history)), tone: 'warning' },
+                ]}
               />
-              <Text variant="titleMedium" testID="hr.attendance.month">
-                {fmtMonthYear(month)}
-              </Text>
-              <IconButton
-                icon="chevron-right"
-                accessibilityLabel="Next month"
-                disabled={atCurrent}
-                onPress={() => setMonth(shiftMonth(month, 1))}
-                testID="hr.attendance.month.next"
+              <FilterBar
+                values={DAY_STATUSES}
+                selected={status}
+                onChanged={setStatus}
+                allLabel="All"
+                testID="hr.attendance.filter"
               />
-            </View>
-            <HrStatStrip
-              stats={[
-                { label: 'Days', value: String(AttendanceHistory.presentDays(history)) },
-                {
-                  label: 'Worked',
-                  value: fmtMinutes(AttendanceHistory.totalMinutes(history)),
-                  tone: 'success',
-                },
-                { label: 'Late days', value: String(AttendanceHistory.lateDays(history)), tone: 'warning' },
-              ]}
-            />
-            <FilterBar
-              values={DAY_STATUSES}
-              selected={status}
-              onChanged={setStatus}
-              allLabel="All"
-              testID="hr.attendance.filter"
-            />
-            {history.days.length === 0 ? (
-              <EmptyView
-                icon="calendar-remove-outline"
-                title="No attendance this month"
-                message="Sessions appear here once you check in."
-                compact
-              />
-            ) : (
-              history.days.map((d) => <DayTile key={d.day} day={d} />)
-            )}
-            <HrHint text="Something wrong with a day? File a regularization request and HR will review it." />
-            <Button
-              mode="outlined"
-              icon="calendar-edit"
-              onPress={() => push('/me/attendance/requests')}
-              style={[styles.fullWidth, { borderColor: theme.colors.outlineVariant }]}
-              testID="hr.attendance.request"
-            >
-              Request a correction
-            </Button>
-          </PullScroll>
-        )
-      }
+              {history.days.length === 0 ? (
+                <EmptyView
+                  icon="calendar-remove-outline"
+                  title="No attendance this month"
+                  message="Sessions appear here once you check in."
+                  compact
+                />
+              ) : (
+                history.days.map((d) => <DayTile key={d.day} day={d} />)
+              )}
+              <HrHint text="Something wrong with a day? File a regularization request and HR will review it." />
+              <Button
+                mode="outlined"
+                icon="calendar-edit"
+                onPress={() => push('/me/attendance/requests')}
+                style={[styles.fullWidth, { borderColor: theme.colors.outlineVariant }]}
+                testID="hr.attendance.request"
+              >
+                Request a correction
+              </Button>
+            </>
+          )}
+        </HrPulledPage>
+      )}
     />
   );
 }

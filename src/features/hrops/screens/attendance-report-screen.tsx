@@ -21,7 +21,6 @@ import {
   Text,
   useAppTheme,
   useShown,
-  PullScroll,
 } from '@/core/widgets';
 import {
   AttendanceReport,
@@ -34,7 +33,7 @@ import {
 } from '../models';
 import { hrAttendanceDayProvider, hrAttendanceReportProvider, hrPayrollRosterProvider } from '../providers';
 import { mapPoint, sessionFace } from '../services-models';
-import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, pickEmployee } from '../views/kit';
+import { HrHint, HrNoAccess, HrPulledPage, HrStatStrip, pickEmployee } from '../views/kit';
 import { PageFrame } from '@/core/router';
 
 const WINDOWS = [7, 14, 30] as const;
@@ -244,69 +243,69 @@ export function AttendanceReportScreen() {
       ) : null}
       <AsyncView
         value={report}
-        builder={(r) =>
-          r.unavailable ? (
-            <HrRefreshableMessage onRefresh={refresh}>
-              <HrNoAccess
-                subject="attendance across the team"
-                keys="attendance.view_team or attendance.view_all"
-              />
-            </HrRefreshableMessage>
-          ) : r.rows.length === 0 ? (
-            <HrRefreshableMessage onRefresh={refresh}>
-              <EmptyView
-                icon="login"
-                title="Nobody clocked in"
-                message="No check-ins were recorded in this window."
-              />
-            </HrRefreshableMessage>
-          ) : (
-            <PullScroll
-              onRefresh={refresh}
-              style={styles.fill}
-              contentContainerStyle={styles.list}
-              testID="hr.report.list"
-            >
-              <HrStatStrip
-                stats={[
-                  { label: 'People', value: String(AttendanceReport.people(r)) },
-                  { label: 'Days worked', value: String(r.rows.length), tone: 'success' },
-                  { label: 'Hours', value: fmtMinutes(AttendanceReport.totalMinutes(r)), tone: 'warning' },
-                ]}
-              />
-              {r.truncated ? (
-                <HrHint text="This window has more check-ins than can be shown at once. Narrow it to a shorter range or one person for the complete picture." />
-              ) : null}
-              {r.rows.map((row, i) => (
-                <View key={`${row.personId}|${row.date}`}>
-                  {i === 0 || r.rows[i - 1]!.date !== row.date ? (
-                    <SectionHeader title={dayLabel(row.date)} />
-                  ) : null}
-                  <Pressable
-                    onPress={() => openDay(row, cache)}
-                    style={styles.row}
-                    accessibilityRole="button"
-                    testID={`hr.report.row.${row.personId}.${row.date}`}
-                  >
-                    <Face name={row.name} url={row.facePhotoUrl} matched={row.faceMatched} />
-                    <View style={styles.fill}>
-                      <Text variant="bodyLarge">{row.name}</Text>
-                      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                        {subtitleOf(row)}
-                      </Text>
-                    </View>
-                    <View style={styles.trailing}>
-                      {row.mode ? <StatusChip status={row.mode} dense /> : null}
-                      {row.located ? (
-                        <Icon source="map-marker" size={16} color={theme.colors.onSurfaceVariant} />
-                      ) : null}
-                    </View>
-                  </Pressable>
-                </View>
-              ))}
-            </PullScroll>
-          )
-        }
+        builder={(r) => (
+          <HrPulledPage
+            onRefresh={refresh}
+            message={
+              r.unavailable ? (
+                <HrNoAccess
+                  subject="attendance across the team"
+                  keys="attendance.view_team or attendance.view_all"
+                />
+              ) : r.rows.length === 0 ? (
+                <EmptyView
+                  icon="login"
+                  title="Nobody clocked in"
+                  message="No check-ins were recorded in this window."
+                />
+              ) : null
+            }
+            contentStyle={styles.list}
+            testID="hr.report.list"
+          >
+            {() => (
+              <>
+                <HrStatStrip
+                  stats={[
+                    { label: 'People', value: String(AttendanceReport.people(r)) },
+                    { label: 'Days worked', value: String(r.rows.length), tone: 'success' },
+                    { label: 'Hours', value: fmtMinutes(AttendanceReport.totalMinutes(r)), tone: 'warning' },
+                  ]}
+                />
+                {r.truncated ? (
+                  <HrHint text="This window has more check-ins than can be shown at once. Narrow it to a shorter range or one person for the complete picture." />
+                ) : null}
+                {r.rows.map((row, i) => (
+                  <View key={`${row.personId}|${row.date}`}>
+                    {i === 0 || r.rows[i - 1]!.date !== row.date ? (
+                      <SectionHeader title={dayLabel(row.date)} />
+                    ) : null}
+                    <Pressable
+                      onPress={() => openDay(row, cache)}
+                      style={styles.row}
+                      accessibilityRole="button"
+                      testID={`hr.report.row.${row.personId}.${row.date}`}
+                    >
+                      <Face name={row.name} url={row.facePhotoUrl} matched={row.faceMatched} />
+                      <View style={styles.fill}>
+                        <Text variant="bodyLarge">{row.name}</Text>
+                        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                          {subtitleOf(row)}
+                        </Text>
+                      </View>
+                      <View style={styles.trailing}>
+                        {row.mode ? <StatusChip status={row.mode} dense /> : null}
+                        {row.located ? (
+                          <Icon source="map-marker" size={16} color={theme.colors.onSurfaceVariant} />
+                        ) : null}
+                      </View>
+                    </Pressable>
+                  </View>
+                ))}
+              </>
+            )}
+          </HrPulledPage>
+        )}
       />
     </PageFrame>
   );

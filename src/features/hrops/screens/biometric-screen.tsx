@@ -124,6 +124,35 @@ function Device({ device }: { device: Row }) {
   );
 }
 
+type ListTab = Exclude<TabKey, 'devices'>;
+
+/** What a tab of rows shows when it has none. */
+const EMPTY_TABS: Readonly<Record<ListTab, { icon: AppIconName; title: string; message: string }>> = {
+  jobs: {
+    icon: 'sync',
+    title: 'No sync jobs',
+    message: 'Sync history needs the biometric.sync_trigger permission.',
+  },
+  punches: {
+    icon: 'gesture-tap',
+    title: 'No recent punches',
+    message: 'Raw device logs need the biometric.logs_view permission.',
+  },
+  mapping: {
+    icon: 'link-variant',
+    title: 'No device users mapped',
+    message: 'Mappings need the biometric.mappings_view permission.',
+  },
+  audit: {
+    icon: 'clipboard-list-outline',
+    title: 'Nothing recorded yet',
+    message: 'Changes made to devices — added, edited, re-synced — are listed here.',
+  },
+};
+
+const listed = (tab: ListTab, o: BiometricOverview): readonly Row[] =>
+  ({ jobs: o.jobs, punches: o.punches, mapping: o.mappings, audit: o.audit })[tab];
+
 function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
   const theme = useAppTheme();
   const name = (id: unknown) => BiometricOverview.deviceName(o, id);
@@ -169,14 +198,12 @@ function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
         ) : null}
       </>
     );
+  if (listed(tab, o).length === 0) {
+    const empty = EMPTY_TABS[tab];
+    return <EmptyView icon={empty.icon} title={empty.title} message={empty.message} />;
+  }
   if (tab === 'jobs')
-    return o.jobs.length === 0 ? (
-      <EmptyView
-        icon="sync"
-        title="No sync jobs"
-        message="Sync history needs the biometric.sync_trigger permission."
-      />
-    ) : (
+    return (
       <>
         <ReadOnlyBanner text="Read-only. Starting a sync is a web CRM action." />
         {o.jobs.map((j) => (
@@ -192,13 +219,7 @@ function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
       </>
     );
   if (tab === 'punches')
-    return o.punches.length === 0 ? (
-      <EmptyView
-        icon="gesture-tap"
-        title="No recent punches"
-        message="Raw device logs need the biometric.logs_view permission."
-      />
-    ) : (
+    return (
       <>
         <HrStatStrip
           stats={[
@@ -220,21 +241,7 @@ function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
         ))}
       </>
     );
-  if (tab === 'mapping')
-    return (
-      <EmptyView
-        icon="link-variant"
-        title="No device users mapped"
-        message="Mappings need the biometric.mappings_view permission."
-      />
-    );
-  return o.audit.length === 0 ? (
-    <EmptyView
-      icon="clipboard-list-outline"
-      title="Nothing recorded yet"
-      message="Changes made to devices — added, edited, re-synced — are listed here."
-    />
-  ) : (
+  return (
     <>
       {o.audit.map((a) => (
         <Row_

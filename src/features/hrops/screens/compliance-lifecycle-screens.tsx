@@ -1,9 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import { fmtDate, labelOf } from '@/core/util/format';
-import { friendlyError } from '@/core/util/errors';
 import {
   AsyncView,
   type AsyncViewProps,
@@ -15,29 +14,24 @@ import {
   StatusChip,
   Text,
   TouchableRipple,
-  openExternal,
-  showSnack,
   useAppTheme,
-  PullScroll,
 } from '@/core/widgets';
 import type { Row } from '../models';
 import { hrComplianceProvider, hrLifecycleProvider, hropsKeys } from '../providers';
 import { HrCompliance, HrLifecycle } from '../records-models';
 import { EMPLOYEE_STATUSES } from '@/features/people';
-import { paperLink } from '../records-providers';
-import { HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner, type HrStat } from '../views/kit';
+import {
+  HrNoAccess,
+  HrPulledPage,
+  HrStatStrip,
+  ReadOnlyBanner,
+  RegisterRow,
+  type HrStat,
+} from '../views/kit';
+import { openPaper } from '../views/records-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const stageLabel = (stage: string) => labelOf(stage.replace(/_/g, ' '));
-
-async function openPaper(value: unknown) {
-  try {
-    const url = await paperLink(value);
-    if (url !== null) await openExternal(url);
-  } catch (error) {
-    showSnack(friendlyError(error), { error: true });
-  }
-}
 
 function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: boolean }) {
   const theme = useAppTheme();
@@ -49,25 +43,26 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
       onPress={() => void openPaper(file)}
       testID={`hr.compliance.doc.${String(doc.id)}`}
     >
-      <View style={styles.row}>
-        <Icon
-          source={expired ? 'alert-circle-outline' : 'clock-outline'}
-          size={22}
-          color={expired ? red : theme.colors.secondary}
-        />
-        <View style={styles.fill}>
-          <Text numberOfLines={1}>{text(doc.title) || 'Document'}</Text>
-          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
-            {`${name} · ${labelOf(text(doc.doc_type)) || '—'}`}
-          </Text>
-        </View>
-        <View style={styles.trailing}>
-          <Text style={[styles.semi, expired ? { color: red } : null]}>{fmtDate(doc.expiry_date)}</Text>
-          {file !== '' ? (
-            <Text style={[styles.tiny, { color: theme.colors.outline }]}>Tap to open</Text>
-          ) : null}
-        </View>
-      </View>
+      <RegisterRow
+        lead={
+          <Icon
+            source={expired ? 'alert-circle-outline' : 'clock-outline'}
+            size={22}
+            color={expired ? red : theme.colors.secondary}
+          />
+        }
+        title={text(doc.title) || 'Document'}
+        subtitle={`${name} · ${labelOf(text(doc.doc_type)) || '—'}`}
+        subtitleLines={1}
+        trailing={
+          <View style={styles.trailing}>
+            <Text style={[styles.semi, expired ? { color: red } : null]}>{fmtDate(doc.expiry_date)}</Text>
+            {file !== '' ? (
+              <Text style={[styles.tiny, { color: theme.colors.outline }]}>Tap to open</Text>
+            ) : null}
+          </View>
+        }
+      />
     </TouchableRipple>
   );
 }
@@ -103,19 +98,21 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
       <AsyncView
         value={read}
         onRetry={() => void cache.invalidateQueries({ queryKey })}
-        builder={(value: T) =>
-          value.unavailable ? (
-            <HrRefreshableMessage onRefresh={refetch}>
-              <HrNoAccess subject={subject} keys="hr.employees_view" />
-            </HrRefreshableMessage>
-          ) : (
-            <PullScroll onRefresh={refetch} style={styles.fill} contentContainerStyle={styles.list}>
-              <ReadOnlyBanner text={note} />
-              <HrStatStrip stats={stats(value)} />
-              {body(value)}
-            </PullScroll>
-          )
-        }
+        builder={(value: T) => (
+          <HrPulledPage
+            onRefresh={refetch}
+            message={value.unavailable ? <HrNoAccess subject={subject} keys="hr.employees_view" /> : null}
+            contentStyle={styles.list}
+          >
+            {() => (
+              <>
+                <ReadOnlyBanner text={note} />
+                <HrStatStrip stats={stats(value)} />
+                {body(value)}
+              </>
+            )}
+          </HrPulledPage>
+        )}
       />
     </PageFrame>
   );
@@ -145,22 +142,21 @@ export function ComplianceScreen() {
         const nameOf = (d: Row) => c.names.get(String(d.employee_id)) ?? 'Employee';
         return (
           <>
-            {expired.length > 0 ? (
-              <>
-                <SectionHeader title="Expired documents" />
-                {expired.map((d) => (
-                  <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired />
-                ))}
-              </>
-            ) : null}
-            {expiring.length > 0 ? (
-              <>
-                <SectionHeader title="Expiring in the next 90 days" />
-                {expiring.map((d) => (
-                  <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired={false} />
-                ))}
-              </>
-            ) : null}
+            {(
+              [
+                ['Expired documents', expired, true],
+                ['Expiring in the next 90 days', expiring, false],
+              ] as const
+            ).map(([title, docs, past]) =>
+              docs.length > 0 ? (
+                <Fragment key={title}>
+                  <SectionHeader title={title} />
+                  {docs.map((d) => (
+                    <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired={past} />
+                  ))}
+                </Fragment>
+              ) : null,
+            )}
             {c.documents.length === 0 ? (
               <Text style={styles.dense}>No documents with an expiry date</Text>
             ) : null}

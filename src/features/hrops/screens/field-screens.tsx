@@ -21,7 +21,7 @@ import {
 import { mapSearchUrl, openExternal } from '@/core/widgets/launch';
 import { employeeLabel, type Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
-import { DayStepper, HrHint, HrNoAccess, HrRefreshableMessage } from '../views/kit';
+import { DayStepper, HrHint, HrNoAccess, HrPulledPage } from '../views/kit';
 import { coords, FieldDayQuery, LocationTrail, mapQuery, pingDetail, VISIT_STATUSES } from '../work-models';
 import { myTrailProvider, teamTrailProvider, teamVisitsProvider } from '../work-providers';
 
@@ -90,10 +90,11 @@ export function FieldTrackingScreen() {
       <AsyncView
         value={visits}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.visits(query) })}
-        builder={(rows: readonly Row[]) =>
-          rows.length === 0 ? (
-            <HrRefreshableMessage onRefresh={refresh}>
-              {access !== undefined && !access.hrManage ? (
+        builder={(rows: readonly Row[]) => (
+          <HrPulledPage
+            onRefresh={refresh}
+            message={
+              rows.length > 0 ? null : access !== undefined && !access.hrManage ? (
                 <View style={styles.fill}>
                   <HrNoAccess subject="the whole team's field visits" keys="hr.manage" />
                   <Button icon="map-marker-outline" onPress={() => push('/field')} testID="hr.field.mine">
@@ -106,16 +107,12 @@ export function FieldTrackingScreen() {
                   title="No visits on this day"
                   message="Visits are matched by check-in time, then scheduled time, then when they were created."
                 />
-              )}
-            </HrRefreshableMessage>
-          ) : (
-            <PullScroll onRefresh={refresh} style={styles.fill}>
-              {rows.map((v) => (
-                <VisitTile key={String(v.id)} visit={v} />
-              ))}
-            </PullScroll>
-          )
-        }
+              )
+            }
+          >
+            {() => rows.map((v) => <VisitTile key={String(v.id)} visit={v} />)}
+          </HrPulledPage>
+        )}
       />
     </PageFrame>
   );

@@ -19,12 +19,12 @@ import {
   TextInput,
   useAppTheme,
   useShown,
-  PullScroll,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
 import { employeeLabel, type Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys, hrPayrollRosterProvider } from '../providers';
 import { pickEmployee } from '../views/kit';
+import { RequestPage, str } from '../views/services-kit';
 import { HELPDESK_PRIORITIES, HELPDESK_STATUSES } from '@/features/people';
 import { canActOnTicket, commentAuthor, TICKET_SENTENCES, type TicketChange } from '../work-models';
 import {
@@ -34,7 +34,6 @@ import {
 } from '../work-providers';
 
 const AMBER = '#C27C0E';
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const helpdeskTicketArgs = screenArgs({ helpdeskTicketId: arg.param('id') });
 
@@ -161,18 +160,19 @@ export function HelpdeskTicketScreen() {
 
   const body = (t: Row) => (
     <View style={styles.fill}>
-      <PullScroll
+      <RequestPage
+        title={str(t.subject) || 'Request'}
+        chips={
+          <>
+            <StatusChip status={str(t.status) || 'open'} dense />
+            <StatusChip status={str(t.priority) || 'normal'} dense />
+            <StatusChip status={str(t.category) || 'general'} color={theme.colors.outline} dense />
+          </>
+        }
         onRefresh={readAgain}
-        style={styles.fill}
-        contentContainerStyle={styles.content}
+        contentStyle={styles.content}
         testID="hr.ticket.body"
       >
-        <Text variant="headlineSmall">{str(t.subject) || 'Request'}</Text>
-        <View style={styles.chips}>
-          <StatusChip status={str(t.status) || 'open'} dense />
-          <StatusChip status={str(t.priority) || 'normal'} dense />
-          <StatusChip status={str(t.category) || 'general'} color={theme.colors.outline} dense />
-        </View>
         <InfoRow label="Raised by" value={employeeLabel(t.employee)} />
         <InfoRow label="Raised" value={fmtDateTime(t.created_at)} />
         <InfoRow
@@ -214,7 +214,7 @@ export function HelpdeskTicketScreen() {
             />
           ))
         )}
-      </PullScroll>
+      </RequestPage>
       <View style={[styles.bar, { borderTopColor: theme.colors.outlineVariant }]}>
         {canAct ? (
           <>
@@ -293,8 +293,7 @@ HelpdeskTicketScreen.screenArgs = helpdeskTicketArgs;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 8, paddingBottom: 24 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  content: { paddingBottom: 24 },
   section: { marginTop: 12, fontWeight: '700' },
   bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
   bar: { paddingHorizontal: 12, paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, gap: 4 },

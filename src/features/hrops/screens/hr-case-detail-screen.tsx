@@ -25,7 +25,6 @@ import {
   TextInput,
   useAppTheme,
   useShown,
-  PullScroll,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import { textLimit } from '@/core/data';
@@ -33,6 +32,7 @@ import type { Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
 import { caseTypeLabel, CASE_MOVES } from '../services-models';
 import { HrHint } from '../views/kit';
+import { RequestPage, str } from '../views/services-kit';
 import { CASE_PRIORITIES } from '../work-models';
 import { CaseSeen } from '../work-repository';
 import {
@@ -44,7 +44,6 @@ import {
 } from '../work-providers';
 
 const RED = '#C43D3D';
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const nameOf = (v: unknown): string =>
   typeof v === 'object' && v !== null ? str((v as Row).full_name) || '—' : '—';
 
@@ -293,25 +292,25 @@ function CaseDetail({ id }: { id: string }) {
         testID="hr.case.not-found"
       />
     ) : (
-      <PullScroll
+      <RequestPage
+        title={str(c.subject) || 'Case'}
+        chips={
+          <>
+            <StatusChip status={str(c.status) || '—'} dense testID="hr.case.status" />
+            <StatusChip status={str(c.priority) || '—'} dense />
+            <StatusChip
+              status={caseTypeLabel(c.case_type)}
+              keepText
+              color={theme.colors.outline}
+              dense
+              testID="hr.case.type"
+            />
+            {c.is_confidential === true ? <StatusChip status="confidential" color={RED} dense /> : null}
+          </>
+        }
         onRefresh={readAgain}
-        style={styles.fill}
-        contentContainerStyle={styles.content}
         testID="hr.case.body"
       >
-        <Text variant="headlineSmall">{str(c.subject) || 'Case'}</Text>
-        <View style={styles.chips}>
-          <StatusChip status={str(c.status) || '—'} dense testID="hr.case.status" />
-          <StatusChip status={str(c.priority) || '—'} dense />
-          <StatusChip
-            status={caseTypeLabel(c.case_type)}
-            keepText
-            color={theme.colors.outline}
-            dense
-            testID="hr.case.type"
-          />
-          {c.is_confidential === true ? <StatusChip status="confidential" color={RED} dense /> : null}
-        </View>
         {str(c.description) !== '' ? (
           <Text selectable style={styles.description}>
             {str(c.description)}
@@ -332,7 +331,7 @@ function CaseDetail({ id }: { id: string }) {
           <HrHint text="You can add updates to this case. Changing its status, priority or owner needs HR manage permission." />
         ) : null}
         <View style={styles.spacer} />
-      </PullScroll>
+      </RequestPage>
     );
 
   return (
@@ -372,7 +371,6 @@ function CaseDetail({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
   description: { lineHeight: 22 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },

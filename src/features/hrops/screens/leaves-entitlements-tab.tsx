@@ -25,7 +25,7 @@ import { hrPayrollRosterProvider } from '../providers';
 import { allocationError, allocationDays, remaining, takenDays } from '../records-models';
 import { hrLeaveBalancesProvider, hrLeavesRepositoryProvider, hrRecordsKeys } from '../records-providers';
 import type { HrLeaveBalancesValue } from '../records-repository';
-import { HrHint, HrNoAccess, pickEmployee } from '../views/kit';
+import { HrHint, HrNoAccess, pickEmployee, RegisterRow } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
 import { leavesStyles as styles, shown, Stepper, text } from '../views/leaves-kit';
 
@@ -72,16 +72,12 @@ export function EntitlementsTab({
               onPress={() => void allocate(cache, balances.data, year, line.row, isShown)}
               testID={`hr.leaves.balance.${String(line.row.id)}`}
             >
-              <View style={styles.row}>
-                <Icon source="calendar-check-outline" size={22} color={theme.colors.primary} />
-                <View style={styles.fill}>
-                  <Text numberOfLines={1}>{text((line.row.leave_type as Row | null)?.name) || 'Leave'}</Text>
-                  <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                    {`Allocated ${shown(line.row.allocated)} · used ${shown(line.row.used)} · pending ${shown(line.row.pending)}`}
-                  </Text>
-                </View>
-                <Text style={styles.bold}>{`${String(remaining(line.row))} left`}</Text>
-              </View>
+              <RegisterRow
+                lead={<Icon source="calendar-check-outline" size={22} color={theme.colors.primary} />}
+                title={text((line.row.leave_type as Row | null)?.name) || 'Leave'}
+                subtitle={`Allocated ${shown(line.row.allocated)} · used ${shown(line.row.used)} · pending ${shown(line.row.pending)}`}
+                trailing={<Text style={styles.bold}>{`${String(remaining(line.row))} left`}</Text>}
+              />
             </TouchableRipple>
           ),
         testID: 'hr.leaves.entitlements',

@@ -1,12 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { View } from 'react-native';
 import { push } from '@/core/router';
 import { fmtDate, labelOf, MONTH_NAMES } from '@/core/util/format';
-import { AvatarCircle, Button, EmptyView, FilterBar, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { AvatarCircle, Button, EmptyView, FilterBar, StatusChip } from '@/core/widgets';
 import { employeeLabel, type HrOpsAccess } from '../models';
 import { daysText, HrLeaveRegister, LEAVE_STATUSES, monthRange } from '../records-models';
 import { hrLeaveRegisterProvider } from '../records-providers';
-import { HrHint, HrNoAccess } from '../views/kit';
+import { HrHint, HrNoAccess, RegisterRow } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
 import { leavesStyles as styles, Stepper, text } from '../views/leaves-kit';
 
@@ -26,7 +25,6 @@ export function RegisterTab({
   onStatus: (s: string | null) => void;
   access: HrOpsAccess | undefined;
 }) {
-  const theme = useAppTheme();
   const [from, to] = monthRange(month);
   const query = hrLeaveRegisterProvider(from, to, status);
   const register = useQuery(query);
@@ -98,24 +96,15 @@ export function RegisterTab({
               <HrHint text="Some leave records are kept in a part of the system your role cannot read, so this list may be incomplete." />
             ) : null}
             {r.rows.map((row) => (
-              <View
+              <RegisterRow
                 key={`${String(row._source)}:${String(row.id)}`}
-                style={styles.row}
+                lead={<AvatarCircle name={employeeLabel(row.employee, '?')} radius={18} />}
+                title={employeeLabel(row.employee)}
+                subtitle={`${text(row._type_name) || 'Leave'} · ${fmtDate(row.start_date)} – ${fmtDate(row.end_date)} · ${daysText(row.days)}${row.reason ? `\n${String(row.reason)}` : ''}`}
+                subtitleLines={row.reason ? 3 : 1}
+                trailing={<StatusChip status={text(row.status) || 'pending'} dense />}
                 testID={`hr.leaves.request.${String(row._source)}.${String(row.id)}`}
-              >
-                <AvatarCircle name={employeeLabel(row.employee, '?')} radius={18} />
-                <View style={styles.fill}>
-                  <Text numberOfLines={1}>{employeeLabel(row.employee)}</Text>
-                  <Text
-                    style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
-                    numberOfLines={row.reason ? 3 : 1}
-                  >
-                    {`${text(row._type_name) || 'Leave'} · ${fmtDate(row.start_date)} – ${fmtDate(row.end_date)} · ${daysText(row.days)}`}
-                    {row.reason ? `\n${String(row.reason)}` : ''}
-                  </Text>
-                </View>
-                <StatusChip status={text(row.status) || 'pending'} dense />
-              </View>
+              />
             ))}
           </>
         );

@@ -20,7 +20,7 @@ import { type Row } from '../models';
 import { allocationDays, leaveTypeError } from '../records-models';
 import { hrLeaveBalancesProvider, hrLeavesRepositoryProvider, hrRecordsKeys } from '../records-providers';
 import type { HrLeaveBalancesValue } from '../records-repository';
-import { HrHint } from '../views/kit';
+import { HrHint, RegisterRow } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
 import { leavesStyles as styles, shown, text } from '../views/leaves-kit';
 
@@ -62,16 +62,12 @@ export function TypesTab({ year, manage }: { year: number; manage: boolean }) {
               onPress={() => void editLeaveType(cache, t, year, isShown)}
               testID={`hr.leaves.type.${String(t.id)}`}
             >
-              <View style={styles.row}>
-                <Icon source="label-outline" size={22} color={theme.colors.primary} />
-                <View style={styles.fill}>
-                  <Text numberOfLines={1}>{text(t.name) || 'Leave'}</Text>
-                  <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                    {`${text(t.code)} · ${shown(t.annual_quota)} days a year · ${t.is_paid === false ? 'unpaid' : 'paid'}`}
-                  </Text>
-                </View>
-                {t.is_active === false ? <StatusChip status="inactive" dense /> : null}
-              </View>
+              <RegisterRow
+                lead={<Icon source="label-outline" size={22} color={theme.colors.primary} />}
+                title={text(t.name) || 'Leave'}
+                subtitle={`${text(t.code)} · ${shown(t.annual_quota)} days a year · ${t.is_paid === false ? 'unpaid' : 'paid'}`}
+                trailing={t.is_active === false ? <StatusChip status="inactive" dense /> : null}
+              />
             </TouchableRipple>
           ))}
           {b.policies.length > 0 ? (
@@ -79,15 +75,13 @@ export function TypesTab({ year, manage }: { year: number; manage: boolean }) {
               <SectionHeader title="ZU Doreri leave policies" />
               <HrHint text="These belong to the ZU Doreri leave workflow and carry rules this screen has no form for, so they are shown for reference and edited on the web." />
               {b.policies.map((p) => (
-                <View key={String(p.id)} style={styles.row} testID={`hr.leaves.policy.${String(p.id)}`}>
-                  <Icon source="shield-outline" size={20} color={theme.colors.outline} />
-                  <View style={styles.fill}>
-                    <Text numberOfLines={1}>{text(p.name) || 'Policy'}</Text>
-                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                      {`${text(p.code)} · ${shown(p.annual_quota)} days · ${p.paid === false ? 'unpaid' : 'paid'}${p.carry_forward === true ? ' · carries forward' : ''}`}
-                    </Text>
-                  </View>
-                </View>
+                <RegisterRow
+                  key={String(p.id)}
+                  lead={<Icon source="shield-outline" size={20} color={theme.colors.outline} />}
+                  title={text(p.name) || 'Policy'}
+                  subtitle={`${text(p.code)} · ${shown(p.annual_quota)} days · ${p.paid === false ? 'unpaid' : 'paid'}${p.carry_forward === true ? ' · carries forward' : ''}`}
+                  testID={`hr.leaves.policy.${String(p.id)}`}
+                />
               ))}
             </>
           ) : null}
@@ -104,6 +98,25 @@ interface LeaveTypeDraft {
   paid: boolean;
   active: boolean;
 }
+
+/** The sheet's text fields, in order; the first takes the keyboard. */
+const TEXT_FIELDS: readonly {
+  key: 'name' | 'code' | 'days';
+  label: string;
+  placeholder?: string;
+  capitalize?: 'words' | 'characters';
+  keyboard?: 'decimal-pad';
+  maxLength: number;
+}[] = [
+  { key: 'name', label: 'Name', placeholder: 'Casual leave', capitalize: 'words', maxLength: 120 },
+  { key: 'code', label: 'Short code', placeholder: 'CL', capitalize: 'characters', maxLength: 20 },
+  { key: 'days', label: 'Days a year', keyboard: 'decimal-pad', maxLength: 8 },
+];
+
+const SWITCHES: readonly { key: 'paid' | 'active'; label: string }[] = [
+  { key: 'paid', label: 'Paid leave' },
+  { key: 'active', label: 'Available to book' },
+];
 
 function LeaveTypeSheet({
   row,
@@ -139,45 +152,30 @@ function LeaveTypeSheet({
       testID="hr.leaves.type-sheet"
     >
       <Text variant="titleMedium">{row === null ? 'New leave type' : 'Edit leave type'}</Text>
-      <TextInput
-        label="Name"
-        placeholder="Casual leave"
-        value={draft.name}
-        onChangeText={(name) => set({ name })}
-        autoCapitalize="words"
-        autoFocus
-        maxLength={120}
-        testID="hr.leaves.type.name"
-      />
-      <TextInput
-        label="Short code"
-        placeholder="CL"
-        value={draft.code}
-        onChangeText={(code) => set({ code })}
-        autoCapitalize="characters"
-        maxLength={20}
-        testID="hr.leaves.type.code"
-      />
-      <TextInput
-        label="Days a year"
-        value={draft.days}
-        onChangeText={(days) => set({ days })}
-        keyboardType="decimal-pad"
-        maxLength={8}
-        testID="hr.leaves.type.days"
-      />
-      <View style={styles.switchRow}>
-        <Text style={styles.fill}>Paid leave</Text>
-        <Switch value={draft.paid} onValueChange={(paid) => set({ paid })} testID="hr.leaves.type.paid" />
-      </View>
-      <View style={styles.switchRow}>
-        <Text style={styles.fill}>Available to book</Text>
-        <Switch
-          value={draft.active}
-          onValueChange={(active) => set({ active })}
-          testID="hr.leaves.type.active"
+      {TEXT_FIELDS.map(({ key, label, placeholder, capitalize, keyboard, maxLength }, i) => (
+        <TextInput
+          key={key}
+          label={label}
+          placeholder={placeholder}
+          value={draft[key]}
+          onChangeText={(value) => set({ [key]: value })}
+          autoCapitalize={capitalize}
+          keyboardType={keyboard}
+          autoFocus={i === 0}
+          maxLength={maxLength}
+          testID={`hr.leaves.type.${key}`}
         />
-      </View>
+      ))}
+      {SWITCHES.map(({ key, label }) => (
+        <View key={key} style={styles.switchRow}>
+          <Text style={styles.fill}>{label}</Text>
+          <Switch
+            value={draft[key]}
+            onValueChange={(on) => set({ [key]: on })}
+            testID={`hr.leaves.type.${key}`}
+          />
+        </View>
+      ))}
       {problem !== null && (draft.name.trim() !== '' || draft.code.trim() !== '') ? (
         <HelperText type="error" testID="hr.leaves.type.problem">
           {problem}

@@ -19,11 +19,10 @@ import {
   useAppTheme,
   useShown,
   openExternal,
-  PullScroll,
 } from '@/core/widgets';
 import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
-import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner } from '../views/kit';
+import { HrHint, HrNoAccess, HrPulledPage, HrStatStrip, ReadOnlyBanner } from '../views/kit';
 import { moneyTotalText } from '@/core/util/money';
 import {
   parsePayslipNotes,
@@ -115,25 +114,29 @@ export function PayrollRunsScreen() {
       <AsyncView
         value={runs}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.payrollRuns() })}
-        builder={(value: PayrollRuns) =>
-          value.blocked ? (
-            <HrRefreshableMessage onRefresh={refresh}>
-              <HrNoAccess subject="payslip runs" keys="hr.payroll_view" />
-            </HrRefreshableMessage>
-          ) : value.runs.length === 0 ? (
-            <HrRefreshableMessage onRefresh={refresh}>
-              <EmptyView icon="receipt" title="No payslips in the last 12 months" />
-            </HrRefreshableMessage>
-          ) : (
-            <PullScroll onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.list}>
-              <ReadOnlyBanner text="Read-only. Runs are prepared, approved and released on the web CRM." />
-              {value.runs.map((run) => (
-                <RunBlock key={run.month} run={run} />
-              ))}
-              <HrHint text="Draft slips are only visible to a role with hr.view — everyone else sees their own released slips, so the counts follow what you are allowed to read." />
-            </PullScroll>
-          )
-        }
+        builder={(value: PayrollRuns) => (
+          <HrPulledPage
+            onRefresh={refresh}
+            message={
+              value.blocked ? (
+                <HrNoAccess subject="payslip runs" keys="hr.payroll_view" />
+              ) : value.runs.length === 0 ? (
+                <EmptyView icon="receipt" title="No payslips in the last 12 months" />
+              ) : null
+            }
+            contentStyle={styles.list}
+          >
+            {() => (
+              <>
+                <ReadOnlyBanner text="Read-only. Runs are prepared, approved and released on the web CRM." />
+                {value.runs.map((run) => (
+                  <RunBlock key={run.month} run={run} />
+                ))}
+                <HrHint text="Draft slips are only visible to a role with hr.view — everyone else sees their own released slips, so the counts follow what you are allowed to read." />
+              </>
+            )}
+          </HrPulledPage>
+        )}
       />
     </PageFrame>
   );
@@ -284,21 +287,15 @@ export function PayslipDetailScreen() {
       <AsyncView
         value={slip}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.payslip(id) })}
-        builder={(row: Row | null) =>
-          row === null ? (
-            <HrRefreshableMessage onRefresh={() => cache.refetchQueries({ queryKey: hropsKeys.payslip(id) })}>
-              <EmptyView icon="receipt" title="Payslip not available" />
-            </HrRefreshableMessage>
-          ) : (
-            <PullScroll
-              onRefresh={() => cache.refetchQueries({ queryKey: hropsKeys.payslip(id) })}
-              style={styles.fill}
-              contentContainerStyle={styles.list}
-            >
-              <PayslipBody slip={row} />
-            </PullScroll>
-          )
-        }
+        builder={(row: Row | null) => (
+          <HrPulledPage
+            onRefresh={() => cache.refetchQueries({ queryKey: hropsKeys.payslip(id) })}
+            message={row === null ? <EmptyView icon="receipt" title="Payslip not available" /> : null}
+            contentStyle={styles.list}
+          >
+            {() => (row === null ? null : <PayslipBody slip={row} />)}
+          </HrPulledPage>
+        )}
       />
     </PageFrame>
   );

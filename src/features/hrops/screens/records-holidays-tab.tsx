@@ -23,6 +23,7 @@ import { type Row } from '../models';
 import { defaultHolidayDate } from '../records-models';
 import { hrHolidaysProvider, hrRecordsKeys, hrRecordsRepositoryProvider } from '../records-providers';
 import { HrTabList } from '../views/hr-tab-list';
+import { RegisterRow } from '../views/kit';
 import { longDay, recordsStyles as styles, startOfToday, text } from '../views/records-kit';
 
 interface HolidayDraft {
@@ -238,22 +239,18 @@ export function HolidaysTab({ manage }: { manage: boolean }) {
               onPress={() => void editHoliday(cache, h, year, isShown)}
               testID={`hr.holidays.${String(h.id)}`}
             >
-              <View style={styles.row}>
-                <Icon
-                  source={h.is_optional === true ? 'calendar-check' : 'beach'}
-                  size={22}
-                  color={past ? theme.colors.outline : theme.colors.primary}
-                />
-                <View style={styles.fill}>
-                  <Text numberOfLines={1}>{text(h.name) || 'Holiday'}</Text>
-                  <Text
-                    style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
-                    numberOfLines={hasNote ? 3 : 1}
-                  >
-                    {`${longDay(date)}${h.is_optional === true ? ' · optional' : ''}${hasNote ? `\n${text(h.description)}` : ''}`}
-                  </Text>
-                </View>
-              </View>
+              <RegisterRow
+                lead={
+                  <Icon
+                    source={h.is_optional === true ? 'calendar-check' : 'beach'}
+                    size={22}
+                    color={past ? theme.colors.outline : theme.colors.primary}
+                  />
+                }
+                title={text(h.name) || 'Holiday'}
+                subtitle={`${longDay(date)}${h.is_optional === true ? ' · optional' : ''}${hasNote ? `\n${text(h.description)}` : ''}`}
+                subtitleLines={hasNote ? 3 : 1}
+              />
             </TouchableRipple>
           );
         })

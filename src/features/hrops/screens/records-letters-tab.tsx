@@ -34,7 +34,7 @@ import {
   hrRecordsKeys,
   hrRecordsRepositoryProvider,
 } from '../records-providers';
-import { HrNoAccess, pickEmployee } from '../views/kit';
+import { HrNoAccess, pickEmployee, RegisterRow } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
 import { openPaper, recordsStyles as styles, text } from '../views/records-kit';
 
@@ -228,20 +228,21 @@ export function LettersTab({ manage }: { manage: boolean }) {
                 onPress={() => void openLetter(cache, row, manage, isShown)}
                 testID={`hr.letters.${String(row.id)}`}
               >
-                <View style={styles.row}>
-                  <Icon
-                    source={status === 'issued' ? 'check-decagram' : 'file-document-outline'}
-                    size={22}
-                    color={status === 'issued' ? theme.colors.tertiary : theme.colors.primary}
-                  />
-                  <View style={styles.fill}>
-                    <Text numberOfLines={2}>{text(row.title) || 'Letter'}</Text>
-                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                      {`${employeeLabel(row.employee)} · ${row.issued_at ? `issued ${fmtDate(row.issued_at)}` : relTime(row.created_at)}`}
-                    </Text>
-                  </View>
-                  <StatusChip status={status} dense testID={`hr.letters.${String(row.id)}.status`} />
-                </View>
+                <RegisterRow
+                  lead={
+                    <Icon
+                      source={status === 'issued' ? 'check-decagram' : 'file-document-outline'}
+                      size={22}
+                      color={status === 'issued' ? theme.colors.tertiary : theme.colors.primary}
+                    />
+                  }
+                  title={text(row.title) || 'Letter'}
+                  titleLines={2}
+                  subtitle={`${employeeLabel(row.employee)} · ${row.issued_at ? `issued ${fmtDate(row.issued_at)}` : relTime(row.created_at)}`}
+                  trailing={
+                    <StatusChip status={status} dense testID={`hr.letters.${String(row.id)}.status`} />
+                  }
+                />
               </TouchableRipple>
             );
           })}
@@ -250,20 +251,15 @@ export function LettersTab({ manage }: { manage: boolean }) {
             <>
               <SectionHeader title="Templates" />
               {l.templates.map((t) => (
-                <View
+                <RegisterRow
                   key={String(t.id)}
-                  style={styles.denseRow}
+                  dense
+                  lead={<Icon source="text-box-outline" size={20} color={theme.colors.outline} />}
+                  title={text(t.name) || 'Template'}
+                  subtitle={labelOf(text(t.category)) || '—'}
+                  trailing={t.is_active === false ? <StatusChip status="inactive" dense /> : null}
                   testID={`hr.letters.template-row.${String(t.id)}`}
-                >
-                  <Icon source="text-box-outline" size={20} color={theme.colors.outline} />
-                  <View style={styles.fill}>
-                    <Text numberOfLines={1}>{text(t.name) || 'Template'}</Text>
-                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                      {labelOf(text(t.category)) || '—'}
-                    </Text>
-                  </View>
-                  {t.is_active === false ? <StatusChip status="inactive" dense /> : null}
-                </View>
+                />
               ))}
             </>
           ) : null}

@@ -21,7 +21,7 @@ import { employeeLabel, type Row } from '../models';
 import { hrPayrollRosterProvider } from '../providers';
 import { HrRoster, shiftTime } from '../records-models';
 import { hrRecordsKeys, hrRecordsRepositoryProvider, hrRosterProvider } from '../records-providers';
-import { DayStepper, pickEmployee } from '../views/kit';
+import { DayStepper, pickEmployee, RegisterRow } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
 import { recordsStyles as styles, shortDay, text } from '../views/records-kit';
 
@@ -83,25 +83,23 @@ async function endShift(cache: QueryClient, assignment: Row, day: Date, isShown:
 }
 
 function AssignmentRow({ a, manage, onEnd }: { a: Row; manage: boolean; onEnd: () => void }) {
-  const theme = useAppTheme();
   return (
-    <View style={styles.row} testID={`hr.roster.assignment.${String(a.id)}`}>
-      <AvatarCircle name={employeeLabel(a.employee, '?')} radius={18} />
-      <View style={styles.fill}>
-        <Text numberOfLines={1}>{employeeLabel(a.employee)}</Text>
-        <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-          {`From ${fmtDate(a.effective_from)}${a.effective_to ? ` to ${fmtDate(a.effective_to)}` : ' · ongoing'}`}
-        </Text>
-      </View>
-      {manage ? (
-        <IconButton
-          icon="calendar-remove"
-          accessibilityLabel="End this shift"
-          onPress={onEnd}
-          testID={`hr.roster.end.${String(a.id)}`}
-        />
-      ) : null}
-    </View>
+    <RegisterRow
+      lead={<AvatarCircle name={employeeLabel(a.employee, '?')} radius={18} />}
+      title={employeeLabel(a.employee)}
+      subtitle={`From ${fmtDate(a.effective_from)}${a.effective_to ? ` to ${fmtDate(a.effective_to)}` : ' · ongoing'}`}
+      trailing={
+        manage ? (
+          <IconButton
+            icon="calendar-remove"
+            accessibilityLabel="End this shift"
+            onPress={onEnd}
+            testID={`hr.roster.end.${String(a.id)}`}
+          />
+        ) : null
+      }
+      testID={`hr.roster.assignment.${String(a.id)}`}
+    />
   );
 }
 
@@ -187,15 +185,12 @@ export function RosterTab({ manage }: { manage: boolean }) {
             <>
               <SectionHeader title="Other assignments" />
               {HrRoster.unmatched(r).map((a) => (
-                <View key={String(a.id)} style={styles.row}>
-                  <Icon source="help-circle-outline" size={22} color={theme.colors.outline} />
-                  <View style={styles.fill}>
-                    <Text numberOfLines={1}>{employeeLabel(a.employee)}</Text>
-                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                      Shift pattern no longer available
-                    </Text>
-                  </View>
-                </View>
+                <RegisterRow
+                  key={String(a.id)}
+                  lead={<Icon source="help-circle-outline" size={22} color={theme.colors.outline} />}
+                  title={employeeLabel(a.employee)}
+                  subtitle="Shift pattern no longer available"
+                />
               ))}
             </>
           ) : null}

@@ -18,20 +18,15 @@ screenAddress.path = '/hr/letters';
 beforeAll(loadKitFonts);
 afterEach(clearOverlays);
 
-const ISSUED = {
-  id: 'l1',
-  title: 'Salary certificate',
-  status: 'issued',
+const letter = (id: string, title: string, status: string) => ({
+  id,
+  title,
+  status,
   body: 'Text',
   employee: { full_name: 'Esha' },
-};
-const APPROVED = {
-  id: 'l2',
-  title: 'Address proof',
-  status: 'approved',
-  body: 'Text',
-  employee: { full_name: 'Esha' },
-};
+});
+const ISSUED = letter('l1', 'Salary certificate', 'issued');
+const APPROVED = letter('l2', 'Address proof', 'approved');
 
 describe('HrRecordsScreen letters', () => {
   it.each<[string, boolean, string, string[], string[]]>([
@@ -273,6 +268,27 @@ describe('HrLeavesAdminScreen leave-type sheet', () => {
     );
     expect(await screen.findByText('Leave type saved')).toBeTruthy();
     expect(screen.queryByTestId('hr.leaves.type-sheet')).toBeNull();
+  });
+
+  it.each<[string, Record<string, boolean>]>([
+    ['paid', { paid: false, active: true }],
+    ['active', { paid: true, active: false }],
+  ])('an edited type opens with what it holds and sends its %s switch turned off', async (toggle, sent) => {
+    withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));
+    const saveLeaveType = jest.fn(() => late(undefined));
+    leaves({ types }, { saveLeaveType });
+    renderScreen(<HrLeavesAdminScreen />);
+    fireEvent.press(await screen.findByTestId('hr.leaves.tab.types'));
+    fireEvent.press(await screen.findByTestId('hr.leaves.type.t1'));
+    expect((await screen.findByTestId('hr.leaves.type.name')).props.value).toBe('Casual leave');
+    expect(screen.getByTestId('hr.leaves.type.code').props.value).toBe('CL');
+    expect(screen.getByTestId('hr.leaves.type.days').props.value).toBe('12');
+    fireEvent.press(screen.getByTestId(`hr.leaves.type.${toggle}`));
+    fireEvent.press(screen.getByTestId('hr.leaves.type.save'));
+    await act(() => late(null));
+    expect(saveLeaveType).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 't1', name: 'Casual leave', code: 'CL', quota: 12, ...sent }),
+    );
   });
 
   it.each<[string, string, string, string]>([

@@ -141,6 +141,14 @@ function AssetSheet({
 
 type AssetAction = 'assign' | 'return' | 'edit';
 
+/** What a manager may do with an asset: hand it over, or take it back from its holder; and edit it. */
+const assetActions = (holder: Row | null): readonly [AssetAction, AppIconName, string][] => [
+  holder === null
+    ? ['assign', 'account-plus-outline', 'Hand over to someone']
+    : ['return', 'keyboard-return', 'Take it back'],
+  ['edit', 'pencil-outline', 'Edit asset'],
+];
+
 export function AssetsTab({ access }: TabProps) {
   const theme = useAppTheme();
   const cache = useQueryClient();
@@ -196,30 +204,16 @@ export function AssetsTab({ access }: TabProps) {
         {manage ? (
           <>
             <View style={styles.divider} />
-            {holder === null ? (
+            {assetActions(holder).map(([action, icon, title]) => (
               <Line
-                icon="account-plus-outline"
-                title="Hand over to someone"
+                key={action}
+                icon={icon}
+                title={title}
                 subtitle=""
-                onPress={() => close('assign')}
-                testID="hr.assets.sheet.assign"
+                onPress={() => close(action)}
+                testID={`hr.assets.sheet.${action}`}
               />
-            ) : (
-              <Line
-                icon="keyboard-return"
-                title="Take it back"
-                subtitle=""
-                onPress={() => close('return')}
-                testID="hr.assets.sheet.return"
-              />
-            )}
-            <Line
-              icon="pencil-outline"
-              title="Edit asset"
-              subtitle=""
-              onPress={() => close('edit')}
-              testID="hr.assets.sheet.edit"
-            />
+            ))}
           </>
         ) : null}
       </ScrollView>

@@ -28,7 +28,7 @@ import { hrServicesRepositoryProvider, onboardingTasksProvider, servicesKeys } f
 import {
   day,
   Line,
-  pickStatus,
+  markStatus,
   servicesStyles as styles,
   str,
   type ServicesTabProps as TabProps,
@@ -138,21 +138,23 @@ export function OnboardingTab({ access }: TabProps) {
       ['Status', labelOf(current)],
     ];
     if (str(row.description) !== '') info.push(['Notes', str(row.description)]);
-    const picked = await pickStatus(
-      str(row.title) || 'Step',
-      info,
-      ONBOARDING_STATUSES,
-      current,
-      'hr.onboarding.step',
-    );
-    if (picked === null || !isShown()) return;
-    await runWrite(cache, {
-      key: ['hrops', 'onboarding', 'step', String(row.id)],
-      run: () => hrServicesRepositoryProvider().setOnboardingStatus(String(row.id), picked),
-      invalidates: [servicesKeys.onboarding()],
-      success: 'Step updated',
+    await markStatus(
+      cache,
       isShown,
-    });
+      {
+        title: str(row.title) || 'Step',
+        info,
+        statuses: ONBOARDING_STATUSES,
+        current,
+        testID: 'hr.onboarding.step',
+      },
+      (picked) => ({
+        key: ['hrops', 'onboarding', 'step', String(row.id)],
+        run: () => hrServicesRepositoryProvider().setOnboardingStatus(String(row.id), picked),
+        invalidates: [servicesKeys.onboarding()],
+        success: 'Step updated',
+      }),
+    );
   };
 
   return (

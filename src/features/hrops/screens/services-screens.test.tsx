@@ -299,3 +299,90 @@ describe('the biometric mapping tab at a company’s size', () => {
     expect(drawn()).toBeLessThan(200);
   });
 });
+
+describe('the biometric tabs of rows', () => {
+  it.each<[string, 'jobs' | 'punches' | 'mappings' | 'audit', string, string]>([
+    ['jobs', 'jobs', 'No sync jobs', 'hr.biometric.job.x'],
+    ['punches', 'punches', 'No recent punches', 'hr.biometric.punch.x'],
+    ['mapping', 'mappings', 'No device users mapped', 'hr.biometric.mapping.x'],
+    ['audit', 'audit', 'Nothing recorded yet', 'hr.biometric.audit.x'],
+  ])('%s: its empty view without rows, its rows with them', async (tab, list, empty, rowID) => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const overview = { ...BiometricOverview.empty(false), [list]: [] as Row[] };
+    substitute(hrBiometricRepositoryProvider, { overview: () => late(overview) } as never);
+    const view = renderScreen(<BiometricScreen />);
+    fireEvent.press(await screen.findByTestId(`hr.biometric.tab.${tab}`));
+    expect(await screen.findByText(empty)).toBeTruthy();
+    view.unmount();
+
+    overview[list] = [{ id: 'x', device_id: 'd1', biometric_user_id: '7' }];
+    renderScreen(<BiometricScreen />);
+    fireEvent.press(await screen.findByTestId(`hr.biometric.tab.${tab}`));
+    expect(await screen.findByTestId(rowID)).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
+  });
+});
+
+describe('marking an employee-services row', () => {
+  it.each<
+    [
+      string,
+      string,
+      Partial<Record<keyof HrServicesRepository, unknown>>,
+      string,
+      string,
+      string,
+      keyof HrServicesRepository,
+      string,
+    ]
+  >([
+    [
+      'an onboarding step',
+      '/hr/onboarding',
+      { onboardingTasks: () => late([{ id: 'r1', title: 'Laptop', status: 'pending', due_date: null }]) },
+      'hr.onboarding.step.r1',
+      'hr.onboarding.step',
+      'pending',
+      'setOnboardingStatus',
+      'Step updated',
+    ],
+    [
+      'a training assignment',
+      '/hr/training',
+      {
+        training: () =>
+          late({
+            courses: [],
+            assignments: [
+              { id: 'r1', status: 'assigned', course: { title: 'Fire safety' }, employee_id: 'e1' },
+            ],
+            coursesLoaded: true,
+            assignmentsLoaded: true,
+          }),
+      },
+      'hr.training.assignment.r1',
+      'hr.training.assignment',
+      'assigned',
+      'updateAssignment',
+      'Training updated',
+    ],
+  ])(
+    '%s: the sheet offers every other status and files the one picked',
+    async (_, path, reads, row, sheet, current, name, said) => {
+      screenAddress.path = path;
+      withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));
+      const write = jest.fn(() => late(undefined));
+      substitute(hrServicesRepositoryProvider, {
+        ...reads,
+        [name]: write,
+      } as unknown as HrServicesRepository);
+      renderScreen(<HrServicesScreen />);
+      fireEvent.press(await screen.findByTestId(row));
+      expect(await screen.findByTestId(sheet)).toBeTruthy();
+      expect(screen.queryByTestId(`${sheet}.${current}`)).toBeNull();
+      fireEvent.press(screen.getByTestId(`${sheet}.completed`));
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(write).toHaveBeenCalledWith('r1', 'completed');
+    },
+  );
+});

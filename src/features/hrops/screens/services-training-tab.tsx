@@ -36,7 +36,7 @@ import { hrServicesRepositoryProvider, hrTrainingProvider, servicesKeys } from '
 import {
   day,
   Line,
-  pickStatus,
+  markStatus,
   servicesStyles as styles,
   stampOf,
   str,
@@ -194,25 +194,27 @@ export function TrainingTab({ access }: TabProps) {
     }
     const current = str(a.status) || 'assigned';
     const course = a.course as Row | null | undefined;
-    const picked = await pickStatus(
-      str(course?.title) || 'Course',
-      [
-        ['Learner', employeeLabel(a.employee)],
-        ['Due', day(a.due_date)],
-        ['Completed', day(a.completed_at)],
-      ],
-      TRAINING_STATUSES,
-      current,
-      'hr.training.assignment',
-    );
-    if (picked === null || !isShown()) return;
-    await runWrite(cache, {
-      key: ['hrops', 'training', 'assignment', String(a.id)],
-      run: () => hrServicesRepositoryProvider().updateAssignment(String(a.id), picked),
-      invalidates: [servicesKeys.training()],
-      success: 'Training updated',
+    await markStatus(
+      cache,
       isShown,
-    });
+      {
+        title: str(course?.title) || 'Course',
+        info: [
+          ['Learner', employeeLabel(a.employee)],
+          ['Due', day(a.due_date)],
+          ['Completed', day(a.completed_at)],
+        ],
+        statuses: TRAINING_STATUSES,
+        current,
+        testID: 'hr.training.assignment',
+      },
+      (picked) => ({
+        key: ['hrops', 'training', 'assignment', String(a.id)],
+        run: () => hrServicesRepositoryProvider().updateAssignment(String(a.id), picked),
+        invalidates: [servicesKeys.training()],
+        success: 'Training updated',
+      }),
+    );
   };
 
   return (

@@ -1,12 +1,8 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
-import { hrOpsRepositoryProvider } from '../providers';
-import type { HrOpsRepository } from '../repository';
 import { hrRecordsRepositoryProvider } from '../records-providers';
 import type { HrRecordsRepository } from '../records-repository';
 import {
@@ -19,7 +15,7 @@ import { HrCaseDetailScreen } from './hr-case-detail-screen';
 import { HrRecordsScreen } from './hr-records-screen';
 import { HrServicesScreen } from './hr-services-screen';
 import { ReimbursementsScreen } from './reimbursements-screen';
-import { clearOverlays, late } from './screen-test-kit';
+import { clearOverlays, late, renderScreen, withAccess } from './screen-test-kit';
 import { screenAddress } from './router-fakes';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
@@ -159,20 +155,14 @@ describe('HR sheets keep what was typed until their write succeeds', () => {
     '%s: a refusal leaves the sheet open with its input; the next save files once',
     async (_, c) => {
       screenAddress.path = c.path;
-      substitute(hrOpsRepositoryProvider, {
-        access: () =>
-          Promise.resolve(HrOpsAccess.of({ hrView: true, hrManage: true }, { ownEmployeeId: 'e1' })),
-        payrollRoster: () => Promise.resolve([]),
-        selfEmployeeId: () => Promise.resolve('e1'),
-      } as unknown as HrOpsRepository);
+      withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }, { ownEmployeeId: 'e1' }));
       let answer: () => void = () => undefined;
       const write = jest
         .fn()
         .mockImplementationOnce(refusedLate)
         .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = () => resolve(undefined))));
       c.install(write);
-      const cache = createQueryClient({ queries: { retry: false } });
-      renderKit(<QueryClientProvider client={cache}>{c.screen()}</QueryClientProvider>);
+      renderScreen(c.screen());
       for (const tap of c.open) fireEvent.press(await screen.findByTestId(tap));
       for (const [field, value] of Object.entries(c.typed))
         fireEvent.changeText(await screen.findByTestId(field), value);

@@ -1,9 +1,9 @@
 /**
- * The HR operations kit: the no-access and not-linked messages, hints and figures, the day
- * stepper and the employee picker. None of it reads data; each shows or answers what it is given.
+ * The HR operations kit: the no-access and not-linked messages, hints and figures, a register's
+ * row, the day stepper and the employee picker. None of it reads data; each shows or answers what it is given.
  */
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { cssAlpha } from '@/core/theme/color';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtWeekdayDayMonth, isoDay, labelOf } from '@/core/util/format';
@@ -80,6 +80,34 @@ export function HrRefreshableMessage({
   );
 }
 
+/**
+ * A read's page once it has come: the message in its place (no access, nothing here), still pulled
+ * to read again; else the page's body in a column that a pull reads again.
+ */
+export function HrPulledPage({
+  onRefresh,
+  message,
+  contentStyle,
+  testID,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  /** The view in the body's place, or null for the body. */
+  message?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Drawn only when there is no message. */
+  children: () => ReactNode;
+}) {
+  if (message !== null && message !== undefined && message !== false)
+    return <HrRefreshableMessage onRefresh={onRefresh}>{message}</HrRefreshableMessage>;
+  return (
+    <PullScroll onRefresh={onRefresh} style={styles.fill} contentContainerStyle={contentStyle} testID={testID}>
+      {children()}
+    </PullScroll>
+  );
+}
+
 export const HrHint = ({ text }: { text: string }) => <HintLine text={text} testID="hr.hint" />;
 
 export interface HrStat {
@@ -111,6 +139,45 @@ export function HrStatStrip({ stats, columns = 2 }: { stats: readonly HrStat[]; 
       ) : (
         <AppStatStrip height={96} tileWidth={120} tiles={tiles} />
       )}
+    </View>
+  );
+}
+
+/**
+ * A register's row: what leads it (an icon, an avatar), the title over a small muted line, and what
+ * trails it (a chip, a figure). Dense rows sit closer together.
+ */
+export function RegisterRow({
+  lead,
+  title,
+  titleLines = 1,
+  subtitle,
+  subtitleLines,
+  trailing,
+  dense = false,
+  testID,
+}: {
+  lead: ReactNode;
+  title: string;
+  titleLines?: number;
+  subtitle: string;
+  /** Unset, the line wraps as long as it runs. */
+  subtitleLines?: number;
+  trailing?: ReactNode;
+  dense?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.row, dense ? styles.denseRow : null]} testID={testID}>
+      {lead}
+      <View style={styles.fill}>
+        <Text numberOfLines={titleLines}>{title}</Text>
+        <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={subtitleLines}>
+          {subtitle}
+        </Text>
+      </View>
+      {trailing}
     </View>
   );
 }
@@ -224,6 +291,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   strip: { marginTop: 8, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  denseRow: { paddingVertical: 6 },
+  small: { fontSize: 12 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

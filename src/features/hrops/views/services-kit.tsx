@@ -1,7 +1,21 @@
-/** What the employee-services tabs share: their row, the status picker and the text readers. */
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+/**
+ * What the employee-services tabs share: their row, the status sheet, a request's page and the
+ * text readers.
+ */
+import type { QueryClient } from '@tanstack/react-query';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { runWrite, type WriteRun } from '@/core/query';
 import { fmtDate } from '@/core/util/format';
-import { AvatarCircle, Icon, InfoRow, showSheet, Text, useAppTheme, type AppIconName } from '@/core/widgets';
+import {
+  AvatarCircle,
+  Icon,
+  InfoRow,
+  PullScroll,
+  showSheet,
+  Text,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
 import { type HrOpsAccess, type Row } from '../models';
 import { markLabel } from '../services-models';
 
@@ -10,14 +24,31 @@ export const day = (v: unknown): string => (v === null || v === undefined || v =
 
 export type ServicesTabProps = { access: HrOpsAccess | undefined };
 
-/** A sheet of "Mark …" lines, one per status but the current one; the status picked, or none. */
-export async function pickStatus(
-  title: string,
-  info: readonly [string, string][],
-  statuses: readonly string[],
-  current: string,
-  testID: string,
-): Promise<string | null> {
+export interface StatusSheet {
+  title: string;
+  /** Labelled lines over the choices; an empty value shows "—". */
+  info: readonly [string, string][];
+  statuses: readonly string[];
+  current: string;
+  testID: string;
+}
+
+/**
+ * A sheet of "Mark …" lines, one per status but the current one; the status picked is filed by
+ * `write` (its run, the reads it makes stale, its snack) while the tab is still shown.
+ */
+export async function markStatus(
+  cache: QueryClient,
+  isShown: () => boolean,
+  sheet: StatusSheet,
+  write: (status: string) => Omit<WriteRun<unknown>, 'isShown'>,
+): Promise<void> {
+  const picked = await pickStatus(sheet);
+  if (picked === null || !isShown()) return;
+  await runWrite(cache, { ...write(picked), isShown });
+}
+
+async function pickStatus({ title, info, statuses, current, testID }: StatusSheet): Promise<string | null> {
   const picked = await showSheet<string>((close) => (
     <ScrollView contentContainerStyle={styles.sheet} testID={testID}>
       <Text variant="titleLarge">{title}</Text>
@@ -90,6 +121,36 @@ export function Line({
   );
 }
 
+/** A request's page (a helpdesk request, a case): its subject over its chips, then the rest; a pull reads it again. */
+export function RequestPage({
+  title,
+  chips,
+  onRefresh,
+  contentStyle,
+  testID,
+  children,
+}: {
+  title: string;
+  chips: React.ReactNode;
+  onRefresh: () => Promise<unknown>;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <PullScroll
+      onRefresh={onRefresh}
+      style={styles.fill}
+      contentContainerStyle={[styles.page, contentStyle]}
+      testID={testID}
+    >
+      <Text variant="headlineSmall">{title}</Text>
+      <View style={styles.chips}>{chips}</View>
+      {children}
+    </PullScroll>
+  );
+}
+
 /** A row's `updated_at` as read, the version its edit sheet is saved over. */
 export function stampOf(row: Row): string | null {
   return typeof row.updated_at === 'string' ? row.updated_at : null;
@@ -106,5 +167,7 @@ export const servicesStyles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#8886', marginVertical: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
+  page: { padding: 16, gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
 });
 const styles = servicesStyles;

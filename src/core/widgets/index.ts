@@ -111,7 +111,7 @@ export { BREAK_WORDS, TABULAR } from './kit-base';
 export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from './surfaces';
 export { AppStatBoard, AppStatCard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
 export type { AppStatCell } from './stats';
-export { StatStrip, StatTile, valueSize } from './stat-tile';
+export { StatStrip, StatTile, StatTiles, valueSize } from './stat-tile';
 export type { StatTileProps } from './stat-tile';
 export {
   AppEmptyRow,

@@ -26,8 +26,7 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
-  StatStrip,
-  StatTile,
+  StatTiles,
 } from '@/core/widgets';
 import { Hint } from '@/features/me';
 import type { TeamSubmissionsDay } from '../hr-reports';
@@ -171,24 +170,22 @@ export function TeamSubmissionsView() {
           ) : (
             <PullList onRefresh={refresh}>
               <View style={styles.strip}>
-                <StatStrip>
-                  {[
-                    <StatTile
-                      key="s"
-                      label="Submitted"
-                      value={String(d.entries.length)}
-                      color={GREEN}
-                      testID="team.submissions.submitted"
-                    />,
-                    <StatTile
-                      key="n"
-                      label="Not submitted"
-                      value={d.rosterKnown ? String(d.missing.length) : '—'}
-                      color={AMBER}
-                      testID="team.submissions.not-submitted"
-                    />,
+                <StatTiles
+                  tiles={[
+                    {
+                      label: 'Submitted',
+                      value: String(d.entries.length),
+                      color: GREEN,
+                      testID: 'team.submissions.submitted',
+                    },
+                    {
+                      label: 'Not submitted',
+                      value: d.rosterKnown ? String(d.missing.length) : '—',
+                      color: AMBER,
+                      testID: 'team.submissions.not-submitted',
+                    },
                   ]}
-                </StatStrip>
+                />
               </View>
               {!d.rosterKnown ? (
                 <Hint text="The employee roster is not readable by your role, so the people who have not submitted cannot be listed — only the entries themselves." />

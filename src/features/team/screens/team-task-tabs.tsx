@@ -9,8 +9,7 @@ import {
   Text,
   useAppTheme,
   type ManagedListProps,
-  StatStrip,
-  StatTile,
+  StatTiles,
 } from '@/core/widgets';
 import type { TeamAccess, Row } from '../models';
 import { TeamTaskQuery, assigneeName, taskWindowLabel } from '../tasks/task-models';
@@ -166,10 +165,10 @@ export function OverdueTab({ query, refresh, access }: TabProps) {
 
 /** The strip's tiles: the count each shows and its colour (`null`: the theme's primary). */
 const COUNT_TILES = [
-  { key: 'o', label: 'Open', count: 'open', id: 'open', color: null },
-  { key: 'v', label: 'Overdue', count: 'overdue', id: 'overdue', color: RED },
-  { key: 't', label: 'Due today', count: 'due_today', id: 'today', color: AMBER },
-  { key: 'r', label: 'To review', count: 'awaiting_review', id: 'review', color: GREEN },
+  { label: 'Open', count: 'open', id: 'open', color: null },
+  { label: 'Overdue', count: 'overdue', id: 'overdue', color: RED },
+  { label: 'Due today', count: 'due_today', id: 'today', color: AMBER },
+  { label: 'To review', count: 'awaiting_review', id: 'review', color: GREEN },
 ] as const;
 
 export function CountsStrip() {
@@ -179,17 +178,14 @@ export function CountsStrip() {
   if (c === undefined || Object.keys(c).length === 0) return null;
   return (
     <View style={{ paddingHorizontal: 12, paddingTop: 8 }}>
-      <StatStrip>
-        {COUNT_TILES.map((t) => (
-          <StatTile
-            key={t.key}
-            label={t.label}
-            value={String(c[t.count] ?? 0)}
-            color={t.color ?? theme.scheme.primary}
-            testID={`tasks.count.${t.id}`}
-          />
-        ))}
-      </StatStrip>
+      <StatTiles
+        tiles={COUNT_TILES.map((t) => ({
+          label: t.label,
+          value: String(c[t.count] ?? 0),
+          color: t.color ?? theme.scheme.primary,
+          testID: `tasks.count.${t.id}`,
+        }))}
+      />
     </View>
   );
 }

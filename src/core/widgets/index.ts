@@ -109,7 +109,7 @@ export type { OpenEmailOptions } from './launch';
 export type { AppIconName } from './kit-base';
 export { BREAK_WORDS, TABULAR } from './kit-base';
 export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from './surfaces';
-export { AppStatBoard, AppStatCard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
+export { AppStatBoard, AppStatCard, AppStatGrid, AppStatStrip, AppStatTile, appStatTiles } from './stats';
 export type { AppStatCell } from './stats';
 export { StatStrip, StatTile, StatTiles, valueSize } from './stat-tile';
 export type { StatTileProps } from './stat-tile';

@@ -36,6 +36,7 @@ import {
 } from './models';
 import { fieldForceRepositoryProvider, fieldKeys } from './providers';
 import { hasCoordinates, useMyLocation } from './my-location';
+import { NOTE_LIMIT, NoteInput } from './views/field-text-sheet';
 
 const DAY_MS = 86_400_000;
 
@@ -264,21 +265,17 @@ export function CheckOutSheet({
           },
         ]}
       />
-      <TextInput
-        mode="outlined"
+      <NoteInput
         label="What happened"
         placeholder="Outcome, next step, who you met…"
         value={text}
         onChangeText={setText}
-        multiline
-        numberOfLines={3}
-        maxLength={2000}
-        autoCapitalize="sentences"
+        lines={3}
         autoFocus
         style={styles.notes}
         testID="field.checkout.notes"
       />
-      <HelperText type="info" style={styles.counter}>{`${text.length}/2000`}</HelperText>
+      <HelperText type="info" style={styles.counter}>{`${text.length}/${NOTE_LIMIT}`}</HelperText>
       {refusal !== null ? (
         <HelperText type="error" testID="field.checkout.refused">
           {refusal}
@@ -455,17 +452,7 @@ function ExpenseSheet({
           <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
-      <TextInput
-        mode="outlined"
-        label="What was it for"
-        value={text}
-        onChangeText={setText}
-        multiline
-        numberOfLines={2}
-        maxLength={2000}
-        autoCapitalize="sentences"
-        testID="field.expense.notes"
-      />
+      <NoteInput label="What was it for" value={text} onChangeText={setText} testID="field.expense.notes" />
       <Button
         mode="contained"
         style={styles.submit}

@@ -46,6 +46,7 @@ import {
   fieldKeys,
 } from '../providers';
 import { FieldNotLinked } from '../views/field-views';
+import { NoteInput } from '../views/field-text-sheet';
 import { PageFrame } from '@/core/router';
 const CREATE_KEY = 'field.visit.create';
 
@@ -206,15 +207,10 @@ function VisitForm() {
           )}
         </Pressable>
       </Card>
-      <TextInput
-        mode="outlined"
+      <NoteInput
         label="Notes"
         value={notes}
         onChangeText={setNotes}
-        autoCapitalize="sentences"
-        multiline
-        numberOfLines={2}
-        maxLength={2000}
         style={[styles.gap, styles.notes]}
         testID="field.form.notes"
       />

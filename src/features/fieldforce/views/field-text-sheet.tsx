@@ -1,9 +1,31 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, HelperText, Text, TextInput } from '@/core/widgets';
 
 /** What a note of the field desk holds at most. */
 export const NOTE_LIMIT = 2000;
+
+type NoteInputProps = Omit<
+  ComponentProps<typeof TextInput>,
+  'mode' | 'multiline' | 'numberOfLines' | 'maxLength' | 'autoCapitalize'
+> & {
+  /** The lines it opens with (2 unless given). */
+  lines?: number;
+};
+
+/** A note of the field desk typed in place: outlined, over a few lines, in sentences, up to the limit. */
+export function NoteInput({ lines = 2, ...rest }: NoteInputProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      multiline
+      numberOfLines={lines}
+      maxLength={NOTE_LIMIT}
+      autoCapitalize="sentences"
+      {...rest}
+    />
+  );
+}
 
 /**
  * A sheet of one note: its title, the text (with its count against the limit) and "Save", which
@@ -32,15 +54,11 @@ export function FieldTextSheet({
       testID={`${testID}.sheet`}
     >
       <Text variant="titleMedium">{title}</Text>
-      <TextInput
-        mode="outlined"
+      <NoteInput
         placeholder={placeholder}
         value={text}
         onChangeText={setText}
-        multiline
-        numberOfLines={tall ? 3 : 2}
-        maxLength={NOTE_LIMIT}
-        autoCapitalize="sentences"
+        lines={tall ? 3 : 2}
         autoFocus
         style={tall ? styles.tall : styles.short}
         testID={`${testID}.text`}

@@ -36,7 +36,7 @@ import {
 } from './models';
 import { fieldForceRepositoryProvider, fieldKeys } from './providers';
 import { hasCoordinates, useMyLocation } from './my-location';
-import { NOTE_LIMIT, NoteInput } from './views/field-text-sheet';
+import { CheckedInput, NOTE_LIMIT, NoteInput } from './views/field-inputs';
 
 const DAY_MS = 86_400_000;
 
@@ -407,8 +407,7 @@ function ExpenseSheet({
       testID="field.expense.sheet"
     >
       <Text variant="titleMedium">Add expense</Text>
-      <TextInput
-        mode="outlined"
+      <CheckedInput
         label="Amount"
         value={amount}
         onChangeText={(t) => {
@@ -418,15 +417,11 @@ function ExpenseSheet({
         keyboardType="decimal-pad"
         left={<TextInput.Affix text="₹ " />}
         autoFocus
-        error={error !== null}
+        problem={error}
+        problemTestID="field.expense.error"
         maxLength={20}
         testID="field.expense.amount"
       />
-      {error ? (
-        <HelperText type="error" testID="field.expense.error">
-          {error}
-        </HelperText>
-      ) : null}
       <View style={styles.chips}>
         {EXPENSE_CATEGORIES.map((c) => (
           <Chip

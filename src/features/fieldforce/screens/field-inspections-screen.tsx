@@ -46,7 +46,7 @@ import {
 import { PhotoStrip } from '../views/photo-strip';
 import { FieldMessage } from '../views/field-views';
 import { NO_FIELD_ACCESS } from '../views/field-refusal';
-import { NoteInput } from '../views/field-text-sheet';
+import { NoteInput } from '../views/field-inputs';
 
 const str = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 

@@ -1,31 +1,7 @@
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, HelperText, Text, TextInput } from '@/core/widgets';
-
-/** What a note of the field desk holds at most. */
-export const NOTE_LIMIT = 2000;
-
-type NoteInputProps = Omit<
-  ComponentProps<typeof TextInput>,
-  'mode' | 'multiline' | 'numberOfLines' | 'maxLength' | 'autoCapitalize'
-> & {
-  /** The lines it opens with (2 unless given). */
-  lines?: number;
-};
-
-/** A note of the field desk typed in place: outlined, over a few lines, in sentences, up to the limit. */
-export function NoteInput({ lines = 2, ...rest }: NoteInputProps) {
-  return (
-    <TextInput
-      mode="outlined"
-      multiline
-      numberOfLines={lines}
-      maxLength={NOTE_LIMIT}
-      autoCapitalize="sentences"
-      {...rest}
-    />
-  );
-}
+import { Button, HelperText, Text } from '@/core/widgets';
+import { NOTE_LIMIT, NoteInput } from './field-inputs';
 
 /**
  * A sheet of one note: its title, the text (with its count against the limit) and "Save", which

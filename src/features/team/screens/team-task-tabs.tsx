@@ -21,6 +21,16 @@ import { AMBER, GREEN, RED, TeamTaskTile, type TabProps } from './team-task-card
 // ---------------------------------------------------------------------------------------------
 // Tabs
 
+/** What a tab shows in place of its tasks while the role may not read them; null while it may. */
+function tasksRefused(access: TabProps['access'], refresh: TabProps['refresh']) {
+  if (access === undefined || canReadTasks(access)) return null;
+  return (
+    <RefreshableMessage onRefresh={refresh}>
+      <TeamNoAccess what="tasks" />
+    </RefreshableMessage>
+  );
+}
+
 export function ListTab({
   query,
   refresh,
@@ -31,12 +41,8 @@ export function ListTab({
   const theme = useAppTheme();
   const cache = useQueryClient();
   const paged = usePagedList(teamTaskPages(cache, query, grouped));
-  if (access !== undefined && !canReadTasks(access))
-    return (
-      <RefreshableMessage onRefresh={refresh}>
-        <TeamNoAccess what="tasks" />
-      </RefreshableMessage>
-    );
+  const refused = tasksRefused(access, refresh);
+  if (refused !== null) return refused;
   return (
     <View style={styles.fill}>
       <View style={styles.toolbar}>
@@ -138,12 +144,8 @@ export function OverdueTab({ query, refresh, access }: TabProps) {
   const paged = usePagedList(
     teamTaskPages(cache, TeamTaskQuery.copyWith(query, { window: 'overdue' }), true),
   );
-  if (access !== undefined && !canReadTasks(access))
-    return (
-      <RefreshableMessage onRefresh={refresh}>
-        <TeamNoAccess what="tasks" />
-      </RefreshableMessage>
-    );
+  const refused = tasksRefused(access, refresh);
+  if (refused !== null) return refused;
   return (
     <PagedTasks
       paged={paged}

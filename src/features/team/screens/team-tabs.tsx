@@ -13,7 +13,6 @@ import {
   Divider,
   FilterBar,
   Icon,
-  IconButton,
   InfoRow,
   ManagedList,
   SectionHeader,
@@ -43,7 +42,7 @@ import {
   teamSubmissionsProvider,
 } from '../providers';
 import { shiftDay } from './team-attendance-view';
-import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
+import { DayBar, RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 import { AMBER, GREEN, PullList, filledText, mapOf } from './team-tab-parts';
 
 export { TeamOrgView } from './team-org-view';
@@ -139,26 +138,13 @@ export function TeamSubmissionsView() {
   const weekend = shown.getDay() === 0 || shown.getDay() === 6;
   return (
     <View style={styles.fill} testID="team.submissions">
-      <View style={styles.dayBar}>
-        <IconButton
-          icon="chevron-left"
-          accessibilityLabel="Previous day"
-          onPress={() => step(-1)}
-          testID="team.submissions.previous"
-        />
-        <TouchableRipple onPress={() => void pick()} style={styles.fill} testID="team.submissions.date">
-          <Text variant="titleSmall" style={styles.center}>
-            {isToday ? `Today · ${fmtDate(shown)}` : fmtDate(shown)}
-          </Text>
-        </TouchableRipple>
-        <IconButton
-          icon="chevron-right"
-          accessibilityLabel="Next day"
-          disabled={isToday}
-          onPress={() => step(1)}
-          testID="team.submissions.next"
-        />
-      </View>
+      <DayBar
+        day={shown}
+        mayGoForward={!isToday}
+        onShift={step}
+        onPick={() => void pick()}
+        testID="team.submissions"
+      />
       <AsyncView
         value={value}
         onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.submissions(day) })}
@@ -378,8 +364,6 @@ const styles = StyleSheet.create({
   dense: { paddingVertical: 6, paddingHorizontal: 16 },
   pad: { paddingHorizontal: 16, paddingVertical: 10 },
   strip: { paddingHorizontal: 12, paddingTop: 8 },
-  dayBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  center: { textAlign: 'center', paddingVertical: 10 },
   semibold: { fontWeight: '600' },
   small: { fontSize: 12 },
   tiny: { fontSize: 11 },

@@ -204,6 +204,30 @@ export function benchEmployees(
   }));
 }
 
+/**
+ * `count` phone location pings of a workspace from `start` (ms), 15 s apart, wandering in a small
+ * patch north-east of `near`; `employeeOf(i)` says whose the i-th is, `extra` adds columns to each.
+ */
+export function benchPings(
+  workspaceId: string,
+  start: number,
+  count: number,
+  employeeOf: (i: number) => string,
+  near: { lat: number; lng: number },
+  extra: Record<string, unknown> = {},
+) {
+  return Array.from({ length: count }, (_, i) => ({
+    workspace_id: workspaceId,
+    employee_id: employeeOf(i),
+    pinged_at: new Date(start + i * 15_000).toISOString(),
+    lat: near.lat + (i % 97) * 0.001,
+    lng: near.lng + (i % 89) * 0.001,
+    accuracy_m: 10,
+    ...extra,
+    source: 'mobile',
+  }));
+}
+
 /** Median wall times of one request and of a load, over `runs` runs of each in turn, and their ratio. */
 export async function loadOverRequest(
   runs: number,

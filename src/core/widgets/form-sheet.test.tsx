@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { runWrite } from '@/core/query';
 import { showFormSheet } from './form-sheet';
 import { flatStyle, loadKitFonts, renderKit, openOverScreen } from './kit-test-utils';
 import { closeAllModals } from './modal';
-import { StatStrip, StatTile, valueSize } from './stat-tile';
+import { StatStrip, StatTile, StatTiles, valueSize } from './stat-tile';
 
 beforeAll(loadKitFonts);
 afterEach(() => {
@@ -99,6 +99,27 @@ describe('the stat tiles', () => {
       <StatStrip flush={flush}>{[<StatTile key="a" label="A" value="1" color={0xff1f8a5b} />]}</StatStrip>,
     );
     expect(flatStyle(screen.getByTestId('stat-strip')).marginHorizontal).toBe(margin);
+  });
+
+  it('StatTiles draws a tile a row, in order, each with its own figure, colour and id', () => {
+    renderKit(
+      <StatTiles
+        flush
+        tiles={[
+          { label: 'Present', value: '18', color: 0xff1f8a5b, testID: 'p' },
+          { label: 'Late', value: '2', color: 0xffb26a00 },
+        ]}
+      />,
+    );
+    const strip = screen.getByTestId('stat-strip');
+    expect(flatStyle(strip).marginHorizontal).toBe(0);
+    expect(
+      within(strip)
+        .getAllByText(/^(Present|Late)$/)
+        .map((t) => t.props.children),
+    ).toEqual(['Present', 'Late']);
+    expect(within(screen.getByTestId('p')).getByText('18')).toBeTruthy();
+    expect(flatStyle(screen.getByText('2')).color).toBe('#b26a00');
   });
 
   it('StatTile shows the value in its colour over a faint tint of it', () => {

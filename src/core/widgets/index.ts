@@ -109,9 +109,9 @@ export type { OpenEmailOptions } from './launch';
 export type { AppIconName } from './kit-base';
 export { BREAK_WORDS, TABULAR } from './kit-base';
 export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from './surfaces';
-export { AppStatBoard, AppStatCard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
+export { AppStatBoard, AppStatCard, AppStatGrid, AppStatStrip, AppStatTile, appStatTiles } from './stats';
 export type { AppStatCell } from './stats';
-export { StatStrip, StatTile, valueSize } from './stat-tile';
+export { StatStrip, StatTile, StatTiles, valueSize } from './stat-tile';
 export type { StatTileProps } from './stat-tile';
 export {
   AppEmptyRow,

@@ -3,6 +3,7 @@
  * below, the tiles side by side in equal shares.
  *
  *   <StatStrip>{[<StatTile key="p" label="Present" value="18" color={GREEN} />, …]}</StatStrip>
+ *   <StatTiles tiles={[{ label: 'Present', value: '18', color: GREEN }, …]} />
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -63,6 +64,25 @@ export function StatStrip({
         </View>
       ))}
     </View>
+  );
+}
+
+/** A strip of tiles given as a table, one tile a row (each label once). */
+export function StatTiles({
+  tiles,
+  flush,
+  testID,
+}: {
+  tiles: readonly StatTileProps[];
+  flush?: boolean;
+  testID?: string;
+}) {
+  return (
+    <StatStrip flush={flush} testID={testID}>
+      {tiles.map((tile) => (
+        <StatTile key={tile.label} {...tile} />
+      ))}
+    </StatStrip>
   );
 }
 

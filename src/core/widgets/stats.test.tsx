@@ -5,7 +5,15 @@ import { Text, View } from 'react-native';
 import { css, withAlpha } from '@/core/theme/color';
 import { AppMeterRow, AppRing, AppSegmentBar, AppSparkline, AppTrendBar } from './charts';
 import { drawnInside, flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
-import { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile, boardRowHeight, chunkRows } from './stats';
+import {
+  AppStatBoard,
+  AppStatGrid,
+  AppStatStrip,
+  AppStatTile,
+  appStatTiles,
+  boardRowHeight,
+  chunkRows,
+} from './stats';
 import { AppTones } from '@/core/theme/tones';
 
 beforeAll(loadKitFonts);
@@ -62,6 +70,29 @@ describe('stat tiles', () => {
       css(AppTones.tint(theme.tones, 'neutral')),
     );
     expect(flatStyle(screen.getByTestId('t')).borderColor).toBe(css(AppTones.border(theme.tones, 'neutral')));
+  });
+
+  it('a table of figures becomes the tiles of a strip, in order, each with its own parts', () => {
+    renderKit(
+      <AppStatStrip
+        tiles={appStatTiles([
+          { label: 'Claims', value: '3', testID: 'claims' },
+          {
+            label: 'Awaiting',
+            value: '₹1,200',
+            caption: 'not decided yet',
+            tone: 'warning',
+            testID: 'awaiting',
+          },
+        ])}
+      />,
+    );
+    expect(within(screen.getByTestId('claims')).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId('awaiting')).getByText('not decided yet')).toBeTruthy();
+    expect(screen.getAllByText(/^(Claims|Awaiting)$/).map((t) => t.props.children)).toEqual([
+      'Claims',
+      'Awaiting',
+    ]);
   });
 
   it('empty grid, strip and board draw nothing', () => {

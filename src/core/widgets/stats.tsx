@@ -200,6 +200,11 @@ export function AppStatTile(props: AppStatTileProps) {
   );
 }
 
+/** Tiles from a table of their figures (each label once), for a strip or a grid. */
+export function appStatTiles(tiles: readonly AppStatTileProps[]): ReactNode[] {
+  return tiles.map((tile) => <AppStatTile key={tile.label} {...tile} />);
+}
+
 export interface AppStatGridProps {
   tiles: readonly ReactNode[];
   columns?: number;

@@ -36,6 +36,7 @@ import {
 } from './models';
 import { fieldForceRepositoryProvider, fieldKeys } from './providers';
 import { hasCoordinates, useMyLocation } from './my-location';
+import { CheckedInput, NOTE_LIMIT, NoteInput } from './views/field-inputs';
 
 const DAY_MS = 86_400_000;
 
@@ -264,21 +265,17 @@ export function CheckOutSheet({
           },
         ]}
       />
-      <TextInput
-        mode="outlined"
+      <NoteInput
         label="What happened"
         placeholder="Outcome, next step, who you met…"
         value={text}
         onChangeText={setText}
-        multiline
-        numberOfLines={3}
-        maxLength={2000}
-        autoCapitalize="sentences"
+        lines={3}
         autoFocus
         style={styles.notes}
         testID="field.checkout.notes"
       />
-      <HelperText type="info" style={styles.counter}>{`${text.length}/2000`}</HelperText>
+      <HelperText type="info" style={styles.counter}>{`${text.length}/${NOTE_LIMIT}`}</HelperText>
       {refusal !== null ? (
         <HelperText type="error" testID="field.checkout.refused">
           {refusal}
@@ -410,8 +407,7 @@ function ExpenseSheet({
       testID="field.expense.sheet"
     >
       <Text variant="titleMedium">Add expense</Text>
-      <TextInput
-        mode="outlined"
+      <CheckedInput
         label="Amount"
         value={amount}
         onChangeText={(t) => {
@@ -421,15 +417,11 @@ function ExpenseSheet({
         keyboardType="decimal-pad"
         left={<TextInput.Affix text="₹ " />}
         autoFocus
-        error={error !== null}
+        problem={error}
+        problemTestID="field.expense.error"
         maxLength={20}
         testID="field.expense.amount"
       />
-      {error ? (
-        <HelperText type="error" testID="field.expense.error">
-          {error}
-        </HelperText>
-      ) : null}
       <View style={styles.chips}>
         {EXPENSE_CATEGORIES.map((c) => (
           <Chip
@@ -455,17 +447,7 @@ function ExpenseSheet({
           <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
-      <TextInput
-        mode="outlined"
-        label="What was it for"
-        value={text}
-        onChangeText={setText}
-        multiline
-        numberOfLines={2}
-        maxLength={2000}
-        autoCapitalize="sentences"
-        testID="field.expense.notes"
-      />
+      <NoteInput label="What was it for" value={text} onChangeText={setText} testID="field.expense.notes" />
       <Button
         mode="contained"
         style={styles.submit}

@@ -29,6 +29,10 @@ const sum = <T>(items: readonly T[], of: (item: T) => number) => items.reduce((n
 const unread = <T extends object>(forbidden: boolean, figures: T) =>
   Object.freeze({ forbidden, notLinked: !forbidden, ...figures, people: [], truncated: false });
 
+/** A report read from `rows`, cut short when they reach the cap. */
+const read = <T extends object, P>(rows: readonly Row[], cap: number, figures: T, people: readonly P[]) =>
+  Object.freeze({ forbidden: false, notLinked: false, ...figures, people, truncated: rows.length >= cap });
+
 export const AttendanceReport = Object.freeze({
   forbidden: unread(true, {}) as AttendanceReport,
   notLinked: unread(false, {}) as AttendanceReport,
@@ -270,19 +274,15 @@ export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
     if (status === 'approved') p.approved += days;
     if (status === 'pending') p.pending += days;
   }
-  return Object.freeze({
-    forbidden: false,
-    notLinked: false,
-    requests: rows.length,
-    countByStatus,
-    daysByStatus,
-    approvedDaysByType,
-    people: people.ranked(
+  return read(
+    rows,
+    cap,
+    { requests: rows.length, countByStatus, daysByStatus, approvedDaysByType },
+    people.ranked(
       (p) => ({ requests: p.requests, approvedDays: p.approved, pendingDays: p.pending }),
       (a, b) => b.approvedDays - a.approvedDays,
     ),
-    truncated: rows.length >= cap,
-  });
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -355,21 +355,22 @@ export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Dat
     if (late) p.overdue += 1;
     if (!done && !isCancelled) p.open += 1;
   }
-  return Object.freeze({
-    forbidden: false,
-    notLinked: false,
-    total: rows.length,
-    open,
-    completed,
-    overdue,
-    cancelled,
-    avgDaysToComplete: samples === 0 ? null : daySum / samples,
-    people: people.ranked(
+  return read(
+    rows,
+    cap,
+    {
+      total: rows.length,
+      open,
+      completed,
+      overdue,
+      cancelled,
+      avgDaysToComplete: samples === 0 ? null : daySum / samples,
+    },
+    people.ranked(
       (p) => ({ total: p.total, open: p.open, completed: p.completed, overdue: p.overdue }),
       (a, b) => b.total - a.total,
     ),
-    truncated: rows.length >= cap,
-  });
+  );
 }
 
 export interface CompliancePerson {
@@ -435,19 +436,15 @@ export function foldCompliance(
     headcount = roster.length;
     rosterKnown = true;
   }
-  return Object.freeze({
-    forbidden: false,
-    notLinked: false,
-    submitted: rows.length,
-    workingDays,
-    headcount,
-    rosterKnown,
-    people: people.ranked(
+  return read(
+    rows,
+    cap,
+    { submitted: rows.length, workingDays, headcount, rosterKnown },
+    people.ranked(
       (p) => ({ submittedDays: p.days.size, expectedDays: workingDays, hours: p.hours }),
       (a, b) => a.submittedDays - b.submittedDays,
     ),
-    truncated: rows.length >= cap,
-  });
+  );
 }
 
 export interface PayrollMonth {

@@ -15,6 +15,7 @@ import {
   stubWebSocket,
   withBenchBackend,
   postRows,
+  benchPings,
 } from '@/core/testing/bench-backend';
 import { DayPlan, trailKm } from '../models';
 import { FieldForceRepository } from '../repository';
@@ -47,17 +48,12 @@ async function main(): Promise<void> {
         check_out_at: i % 3 === 0 ? new Date(start + i * 60_000 + 30_000).toISOString() : null,
         created_at: new Date(start - 5 * DAY_MS).toISOString(),
       }));
-      const pings = Array.from({ length: shape.pings }, (_, i) => ({
-        workspace_id: ws,
-        employee_id: employee,
-        pinged_at: new Date(start + i * 15_000).toISOString(),
-        lat: 18.5 + (i % 97) * 0.001,
-        lng: 73.8 + (i % 89) * 0.001,
-        accuracy_m: 10,
-        source: 'mobile',
-      }));
       await postRows(rest, 'field_visits', visits);
-      await postRows(rest, 'location_pings', pings);
+      await postRows(
+        rest,
+        'location_pings',
+        benchPings(ws, start, shape.pings, () => employee, { lat: 18.5, lng: 73.8 }),
+      );
     };
     await load(LARGE);
     await load(SMALL);

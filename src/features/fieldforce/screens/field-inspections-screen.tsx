@@ -46,6 +46,7 @@ import {
 import { PhotoStrip } from '../views/photo-strip';
 import { FieldMessage } from '../views/field-views';
 import { NO_FIELD_ACCESS } from '../views/field-refusal';
+import { NoteInput } from '../views/field-inputs';
 
 const str = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
@@ -318,15 +319,10 @@ export function CheckSheet({ close }: { close: (input: CheckInput) => void }) {
           />
         ))}
       </View>
-      <TextInput
-        mode="outlined"
+      <NoteInput
         label="Notes"
         value={notes}
         onChangeText={setNotes}
-        multiline
-        numberOfLines={2}
-        maxLength={2000}
-        autoCapitalize="sentences"
         style={styles.notes}
         testID="field.checks.notes"
       />

@@ -9,7 +9,7 @@ import {
   AppListSkeleton,
   AppNotice,
   AppStatStrip,
-  AppStatTile,
+  appStatTiles,
   AsyncView,
   Button,
   EmptyView,
@@ -257,31 +257,28 @@ function PlanBody({
         <AppStatStrip
           tileWidth={Math.max(104, (Math.min(width, 600) - 52) / 3)}
           height={100}
-          tiles={[
-            <AppStatTile
-              key="stops"
-              label="Stops"
-              value={String(stops.length)}
-              icon="map-marker-outline"
-              testID="field.route.stops"
-            />,
-            <AppStatTile
-              key="done"
-              label="Done"
-              value={String(done)}
-              icon="check"
-              tone={stops.length > 0 && left === 0 ? 'success' : undefined}
-              testID="field.route.done"
-            />,
-            <AppStatTile
-              key="left"
-              label="Left"
-              value={String(left)}
-              icon="timer-sand"
-              tone={left > 0 ? 'warning' : undefined}
-              testID="field.route.left"
-            />,
-          ]}
+          tiles={appStatTiles([
+            {
+              label: 'Stops',
+              value: String(stops.length),
+              icon: 'map-marker-outline',
+              testID: 'field.route.stops',
+            },
+            {
+              label: 'Done',
+              value: String(done),
+              icon: 'check',
+              tone: stops.length > 0 && left === 0 ? 'success' : undefined,
+              testID: 'field.route.done',
+            },
+            {
+              label: 'Left',
+              value: String(left),
+              icon: 'timer-sand',
+              tone: left > 0 ? 'warning' : undefined,
+              testID: 'field.route.left',
+            },
+          ])}
         />
         <View style={styles.statusRow}>
           <StatusChip status={routeStatusLabel(status)} testID="field.route.status" />

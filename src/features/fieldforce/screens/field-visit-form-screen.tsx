@@ -46,6 +46,7 @@ import {
   fieldKeys,
 } from '../providers';
 import { FieldNotLinked } from '../views/field-views';
+import { CheckedInput, NoteInput } from '../views/field-inputs';
 import { PageFrame } from '@/core/router';
 const CREATE_KEY = 'field.visit.create';
 
@@ -134,8 +135,7 @@ function VisitForm() {
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <TextInput
-        mode="outlined"
+      <CheckedInput
         label="Purpose *"
         placeholder="Site survey, demo, collection…"
         value={purpose}
@@ -146,14 +146,10 @@ function VisitForm() {
         autoFocus
         autoCapitalize="sentences"
         maxLength={PURPOSE_MAX}
-        error={purposeProblem !== null}
+        problem={purposeProblem}
+        problemTestID="field.form.purpose.error"
         testID="field.form.purpose"
       />
-      {purposeProblem !== null ? (
-        <HelperText type="error" testID="field.form.purpose.error">
-          {purposeProblem}
-        </HelperText>
-      ) : null}
       <TextInput
         mode="outlined"
         label="Customer / contact"
@@ -206,15 +202,10 @@ function VisitForm() {
           )}
         </Pressable>
       </Card>
-      <TextInput
-        mode="outlined"
+      <NoteInput
         label="Notes"
         value={notes}
         onChangeText={setNotes}
-        autoCapitalize="sentences"
-        multiline
-        numberOfLines={2}
-        maxLength={2000}
         style={[styles.gap, styles.notes]}
         testID="field.form.notes"
       />

@@ -5,7 +5,7 @@ import { fmtMoney, labelOf } from '@/core/util/format';
 import {
   AppListSkeleton,
   AppStatStrip,
-  AppStatTile,
+  appStatTiles,
   AsyncView,
   EmptyView,
   FilterBar,
@@ -52,31 +52,28 @@ export function ExpensesTab() {
           return (
             <FieldScroll refreshing={pull.refreshing} onRefresh={refresh}>
               <AppStatStrip
-                tiles={[
-                  <AppStatTile
-                    key="claims"
-                    label="Claims"
-                    value={String(rows.length)}
-                    icon="receipt-text-outline"
-                    testID="field.expenses.count"
-                  />,
-                  <AppStatTile
-                    key="awaiting"
-                    label="Awaiting"
-                    value={fmtMoney(totals.awaiting)}
-                    caption="not decided yet"
-                    tone="warning"
-                    testID="field.expenses.awaiting"
-                  />,
-                  <AppStatTile
-                    key="cleared"
-                    label="Cleared"
-                    value={fmtMoney(totals.cleared)}
-                    caption="approved or paid"
-                    tone="success"
-                    testID="field.expenses.cleared"
-                  />,
-                ]}
+                tiles={appStatTiles([
+                  {
+                    label: 'Claims',
+                    value: String(rows.length),
+                    icon: 'receipt-text-outline',
+                    testID: 'field.expenses.count',
+                  },
+                  {
+                    label: 'Awaiting',
+                    value: fmtMoney(totals.awaiting),
+                    caption: 'not decided yet',
+                    tone: 'warning',
+                    testID: 'field.expenses.awaiting',
+                  },
+                  {
+                    label: 'Cleared',
+                    value: fmtMoney(totals.cleared),
+                    caption: 'approved or paid',
+                    tone: 'success',
+                    testID: 'field.expenses.cleared',
+                  },
+                ])}
               />
               <DividedRows rows={rows} render={(c) => <ExpenseTile claim={c} />} />
               <FieldNote message="Approving a claim is done by your manager in the CRM. Amounts are in the workspace currency." />

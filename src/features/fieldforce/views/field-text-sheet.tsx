@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, HelperText, Text, TextInput } from '@/core/widgets';
-
-/** What a note of the field desk holds at most. */
-export const NOTE_LIMIT = 2000;
+import { Button, HelperText, Text } from '@/core/widgets';
+import { NOTE_LIMIT, NoteInput } from './field-inputs';
 
 /**
  * A sheet of one note: its title, the text (with its count against the limit) and "Save", which
@@ -32,15 +30,11 @@ export function FieldTextSheet({
       testID={`${testID}.sheet`}
     >
       <Text variant="titleMedium">{title}</Text>
-      <TextInput
-        mode="outlined"
+      <NoteInput
         placeholder={placeholder}
         value={text}
         onChangeText={setText}
-        multiline
-        numberOfLines={tall ? 3 : 2}
-        maxLength={NOTE_LIMIT}
-        autoCapitalize="sentences"
+        lines={tall ? 3 : 2}
         autoFocus
         style={tall ? styles.tall : styles.short}
         testID={`${testID}.text`}

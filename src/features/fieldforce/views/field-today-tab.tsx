@@ -5,7 +5,7 @@ import { fmtTime, labelOf, todayIso } from '@/core/util/format';
 import {
   AppListSkeleton,
   AppStatStrip,
-  AppStatTile,
+  appStatTiles,
   Button,
   Card,
   css,
@@ -87,41 +87,37 @@ export function TodayTab() {
     <FieldScroll refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} testID="field.today">
       <MyLocationCard adding={busy} onAddToTrail={() => void recordTrailPoint(cache, isShown)} />
       <AppStatStrip
-        tiles={[
-          <AppStatTile
-            key="todo"
-            label="To do"
-            value={String(DayPlan.todo(day))}
-            caption={empty ? 'Nothing planned' : 'still to start'}
-            icon="clock-outline"
-            testID="field.today.todo"
-          />,
-          <AppStatTile
-            key="on-site"
-            label="On site"
-            value={String(running)}
-            icon="play-circle-outline"
-            tone={running >= 1 ? 'warning' : undefined}
-            filled={running >= 1}
-            testID="field.today.on-site"
-          />,
-          <AppStatTile
-            key="done"
-            label="Done"
-            value={String(DayPlan.done(day))}
-            tone="success"
-            icon="check-circle-outline"
-            testID="field.today.done"
-          />,
-          <AppStatTile
-            key="travelled"
-            label="Travelled"
-            value={trailText(points)}
-            caption="straight line"
-            icon="map-marker-distance"
-            testID="field.today.travelled"
-          />,
-        ]}
+        tiles={appStatTiles([
+          {
+            label: 'To do',
+            value: String(DayPlan.todo(day)),
+            caption: empty ? 'Nothing planned' : 'still to start',
+            icon: 'clock-outline',
+            testID: 'field.today.todo',
+          },
+          {
+            label: 'On site',
+            value: String(running),
+            icon: 'play-circle-outline',
+            tone: running >= 1 ? 'warning' : undefined,
+            filled: running >= 1,
+            testID: 'field.today.on-site',
+          },
+          {
+            label: 'Done',
+            value: String(DayPlan.done(day)),
+            tone: 'success',
+            icon: 'check-circle-outline',
+            testID: 'field.today.done',
+          },
+          {
+            label: 'Travelled',
+            value: trailText(points),
+            caption: 'straight line',
+            icon: 'map-marker-distance',
+            testID: 'field.today.travelled',
+          },
+        ])}
       />
       {next ? (
         <>

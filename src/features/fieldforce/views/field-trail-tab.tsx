@@ -5,7 +5,7 @@ import { fmtDate, fmtTime, isoDay, todayIso } from '@/core/util/format';
 import {
   AppListSkeleton,
   AppStatStrip,
-  AppStatTile,
+  appStatTiles,
   Button,
   EmptyView,
   IconButton,
@@ -92,32 +92,22 @@ export function TrailTab() {
       ) : (
         <FieldScroll refreshing={pull.refreshing} onRefresh={refresh}>
           <AppStatStrip
-            tiles={[
-              <AppStatTile
-                key="points"
-                label="Points"
-                value={String(points.length)}
-                icon="map-marker-outline"
-                testID="field.trail.points"
-              />,
-              <AppStatTile
-                key="first"
-                label="First"
-                value={times.length ? fmtTime(new Date(Math.min(...times))) : '—'}
-              />,
-              <AppStatTile
-                key="last"
-                label="Last"
-                value={times.length ? fmtTime(new Date(Math.max(...times))) : '—'}
-              />,
-              <AppStatTile
-                key="line"
-                label="Straight line"
-                value={trailText(points)}
-                icon="map-marker-distance"
-                testID="field.trail.line"
-              />,
-            ]}
+            tiles={appStatTiles([
+              {
+                label: 'Points',
+                value: String(points.length),
+                icon: 'map-marker-outline',
+                testID: 'field.trail.points',
+              },
+              { label: 'First', value: times.length ? fmtTime(new Date(Math.min(...times))) : '—' },
+              { label: 'Last', value: times.length ? fmtTime(new Date(Math.max(...times))) : '—' },
+              {
+                label: 'Straight line',
+                value: trailText(points),
+                icon: 'map-marker-distance',
+                testID: 'field.trail.line',
+              },
+            ])}
           />
           <DividedRows rows={points} render={(p) => <PingTile ping={p} />} />
           {isToday ? (

@@ -1,9 +1,10 @@
 // The route plan's sheet of a new stop, with its address or where the phone is.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useAppTheme, useShown } from '@/core/widgets';
+import { Button, Text, TextInput, useAppTheme, useShown } from '@/core/widgets';
 import { newStopKey, type Stop } from '../models';
 import { useMyLocation } from '../my-location';
+import { CheckedInput } from './field-inputs';
 
 /** A new stop: where to, an address, and optionally where the phone is now. */
 export function AddStopSheet({ close }: { close: (stop: Stop) => void }) {
@@ -53,8 +54,7 @@ export function AddStopSheet({ close }: { close: (stop: Stop) => void }) {
     >
       <Text variant="titleMedium">Add a stop</Text>
       <View>
-        <TextInput
-          mode="outlined"
+        <CheckedInput
           label="Where are you going *"
           placeholder="Customer, site, branch…"
           value={label}
@@ -65,14 +65,10 @@ export function AddStopSheet({ close }: { close: (stop: Stop) => void }) {
           autoCapitalize="words"
           maxLength={160}
           autoFocus
-          error={error !== null}
+          problem={error}
+          problemTestID="field.route.add.error"
           testID="field.route.add.label"
         />
-        {error !== null ? (
-          <HelperText type="error" testID="field.route.add.error">
-            {error}
-          </HelperText>
-        ) : null}
       </View>
       <TextInput
         mode="outlined"

@@ -13,8 +13,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  StatStrip,
-  StatTile,
+  StatTiles,
   PullScroll,
 } from '@/core/widgets';
 import { Hint } from '@/features/me';
@@ -46,11 +45,14 @@ const share = (part: number, whole: number) => pct(whole === 0 ? 0 : part / whol
 
 const Strip = ({ boxes }: { boxes: [label: string, value: string, tone: Color, id: string][] }) => (
   <View style={styles.strip}>
-    <StatStrip>
-      {boxes.map(([label, value, tone, id]) => (
-        <StatTile key={id} label={label} value={value} color={tone} testID={`hr-reports.figure.${id}`} />
-      ))}
-    </StatStrip>
+    <StatTiles
+      tiles={boxes.map(([label, value, color, id]) => ({
+        label,
+        value,
+        color,
+        testID: `hr-reports.figure.${id}`,
+      }))}
+    />
   </View>
 );
 

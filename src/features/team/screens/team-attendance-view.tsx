@@ -8,11 +8,9 @@ import {
   EmptyView,
   FilterBar,
   Icon,
-  IconButton,
   SectionHeader,
   StatusChip,
   Text,
-  TouchableRipple,
   css,
   withAlpha,
   pickDate,
@@ -23,7 +21,7 @@ import {
 import { MEMBER_STATES, TeamAttendanceDay, type TeamMemberDay } from '../attendance-day';
 import type { Row } from '../models';
 import { teamAttendanceProvider, teamKeys, teamLateProvider, teamOnLeaveProvider } from '../providers';
-import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
+import { DayBar, RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
 const HR_AMBER = '#C27C0E';
 const STATE_LABEL: Record<string, string> = {
@@ -52,42 +50,6 @@ const mapOf = (value: unknown): Row | null =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
 const nameOf = (...candidates: unknown[]) =>
   (candidates.find((c) => typeof c === 'string' && c.trim() !== '') as string | undefined) ?? 'Team member';
-
-function DayBar({
-  day,
-  mayGoForward,
-  onShift,
-  onPick,
-}: {
-  day: Date;
-  mayGoForward: boolean;
-  onShift: (n: number) => void;
-  onPick: () => void;
-}) {
-  const today = isoDay(day) === isoDay(new Date());
-  return (
-    <View style={styles.dayBar}>
-      <IconButton
-        icon="chevron-left"
-        accessibilityLabel="Previous day"
-        onPress={() => onShift(-1)}
-        testID="team.attendance.previous"
-      />
-      <TouchableRipple onPress={onPick} style={styles.fill} testID="team.attendance.date">
-        <Text variant="titleSmall" style={styles.center}>
-          {today ? `Today · ${fmtDate(day)}` : fmtDate(day)}
-        </Text>
-      </TouchableRipple>
-      <IconButton
-        icon="chevron-right"
-        accessibilityLabel="Next day"
-        disabled={!mayGoForward}
-        onPress={() => onShift(1)}
-        testID="team.attendance.next"
-      />
-    </View>
-  );
-}
 
 function CountStrip({ day }: { day: TeamAttendanceDay }) {
   const theme = useAppTheme();
@@ -247,6 +209,7 @@ export function TeamAttendanceView() {
         mayGoForward={mayGoForward}
         onShift={(n) => setSelected((d) => shiftDay(d, n))}
         onPick={() => void pick()}
+        testID="team.attendance"
       />
       <FilterBar
         values={MEMBER_STATES}
@@ -311,9 +274,7 @@ export function TeamAttendanceView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { textAlign: 'center', paddingVertical: 10 },
   list: { paddingBottom: 32 },
-  dayBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   strip: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   countBox: { flex: 1, borderRadius: 10, paddingVertical: 8, alignItems: 'center', gap: 2 },
   count: { fontSize: 20, fontWeight: '700' },

@@ -32,8 +32,7 @@ import {
   showSnack,
   useAppTheme,
   useShown,
-  StatStrip,
-  StatTile,
+  StatTiles,
   PullScroll,
 } from '@/core/widgets';
 import { withFailedClauses } from '@/core/util/writes';
@@ -241,24 +240,15 @@ function Header({ value, access }: { value: Employee360; access: TeamAccess | un
         whatsapp={str(r.phone) || null}
         email={str(r.work_email) || null}
       />
-      <StatStrip flush>
-        {[
-          <StatTile key="p" label="Present 30d" value={String(value.presentDays)} color={GREEN} />,
-          <StatTile key="l" label="Late" value={String(value.lateDays)} color={AMBER} />,
-          <StatTile
-            key="h"
-            label="Hours"
-            value={fmtMinutes(value.workedMinutes)}
-            color={theme.scheme.primary}
-          />,
-          <StatTile
-            key="t"
-            label="Open tasks"
-            value={String(Employee360.openTasks(value))}
-            color={theme.scheme.outline}
-          />,
+      <StatTiles
+        flush
+        tiles={[
+          { label: 'Present 30d', value: String(value.presentDays), color: GREEN },
+          { label: 'Late', value: String(value.lateDays), color: AMBER },
+          { label: 'Hours', value: fmtMinutes(value.workedMinutes), color: theme.scheme.primary },
+          { label: 'Open tasks', value: String(Employee360.openTasks(value)), color: theme.scheme.outline },
         ]}
-      </StatStrip>
+      />
     </View>
   );
 }

@@ -1,16 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  AsyncView,
-  Icon,
-  ProgressBar,
-  Text,
-  TouchableRipple,
-  useAppTheme,
-  StatStrip,
-  StatTile,
-} from '@/core/widgets';
+import { AsyncView, Icon, ProgressBar, Text, TouchableRipple, useAppTheme, StatTiles } from '@/core/widgets';
 import { Hint } from '@/features/me';
 import { TeamAccess } from '../models';
 import { OrgStructure } from '../org-directory';
@@ -210,35 +201,19 @@ export function TeamOrgView() {
             <PullList onRefresh={refresh}>
               {o.canSeeEmployees ? (
                 <View style={styles.strip}>
-                  <StatStrip>
-                    {[
-                      <StatTile
-                        key="h"
-                        label="Headcount"
-                        value={String(OrgStructure.total(o))}
-                        color={theme.scheme.primary}
-                        testID="team.org.headcount"
-                      />,
-                      <StatTile
-                        key="d"
-                        label="Departments"
-                        value={String(o.departments.length)}
-                        color={GREEN}
-                      />,
-                      <StatTile
-                        key="g"
-                        label="Designations"
-                        value={String(o.designations.length)}
-                        color={AMBER}
-                      />,
-                      <StatTile
-                        key="b"
-                        label="Branches"
-                        value={String(o.branches.length)}
-                        color={theme.scheme.outline}
-                      />,
+                  <StatTiles
+                    tiles={[
+                      {
+                        label: 'Headcount',
+                        value: String(OrgStructure.total(o)),
+                        color: theme.scheme.primary,
+                        testID: 'team.org.headcount',
+                      },
+                      { label: 'Departments', value: String(o.departments.length), color: GREEN },
+                      { label: 'Designations', value: String(o.designations.length), color: AMBER },
+                      { label: 'Branches', value: String(o.branches.length), color: theme.scheme.outline },
                     ]}
-                  </StatStrip>
+                  />
                 </View>
               ) : (
                 <Hint text="Headcount is hidden: your role cannot read employee records." />

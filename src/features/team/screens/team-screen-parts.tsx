@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NoAccessView, PullScroll } from '@/core/widgets';
+import { fmtDate, isoDay } from '@/core/util/format';
+import { IconButton, NoAccessView, PullScroll, Text, TouchableRipple } from '@/core/widgets';
 import { NO_ACCESS_WHAT, type NoAccessTopic } from '../tasks/task-models';
 
 /** "You do not have HR permission" for what a role cannot see. */
@@ -29,7 +30,51 @@ export function RefreshableMessage({
   );
 }
 
+/**
+ * The day a tab shows, between a step back and a step on (`mayGoForward`); tapping the day picks
+ * another. `testID` names its parts: `.previous`, `.date` and `.next`.
+ */
+export function DayBar({
+  day,
+  mayGoForward,
+  onShift,
+  onPick,
+  testID,
+}: {
+  day: Date;
+  mayGoForward: boolean;
+  onShift: (n: number) => void;
+  onPick: () => void;
+  testID: string;
+}) {
+  const today = isoDay(day) === isoDay(new Date());
+  return (
+    <View style={styles.dayBar}>
+      <IconButton
+        icon="chevron-left"
+        accessibilityLabel="Previous day"
+        onPress={() => onShift(-1)}
+        testID={`${testID}.previous`}
+      />
+      <TouchableRipple onPress={onPick} style={styles.fill} testID={`${testID}.date`}>
+        <Text variant="titleSmall" style={styles.center}>
+          {today ? `Today · ${fmtDate(day)}` : fmtDate(day)}
+        </Text>
+      </TouchableRipple>
+      <IconButton
+        icon="chevron-right"
+        accessibilityLabel="Next day"
+        disabled={!mayGoForward}
+        onPress={() => onShift(1)}
+        testID={`${testID}.next`}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  dayBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  center: { textAlign: 'center', paddingVertical: 10 },
   message: { height: 340, justifyContent: 'center' },
 });

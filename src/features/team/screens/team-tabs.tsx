@@ -13,7 +13,6 @@ import {
   Divider,
   FilterBar,
   Icon,
-  IconButton,
   InfoRow,
   ManagedList,
   SectionHeader,
@@ -26,8 +25,7 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
-  StatStrip,
-  StatTile,
+  StatTiles,
 } from '@/core/widgets';
 import { Hint } from '@/features/me';
 import type { TeamSubmissionsDay } from '../hr-reports';
@@ -44,7 +42,7 @@ import {
   teamSubmissionsProvider,
 } from '../providers';
 import { shiftDay } from './team-attendance-view';
-import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
+import { DayBar, RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 import { AMBER, GREEN, PullList, filledText, mapOf } from './team-tab-parts';
 
 export { TeamOrgView } from './team-org-view';
@@ -140,26 +138,13 @@ export function TeamSubmissionsView() {
   const weekend = shown.getDay() === 0 || shown.getDay() === 6;
   return (
     <View style={styles.fill} testID="team.submissions">
-      <View style={styles.dayBar}>
-        <IconButton
-          icon="chevron-left"
-          accessibilityLabel="Previous day"
-          onPress={() => step(-1)}
-          testID="team.submissions.previous"
-        />
-        <TouchableRipple onPress={() => void pick()} style={styles.fill} testID="team.submissions.date">
-          <Text variant="titleSmall" style={styles.center}>
-            {isToday ? `Today · ${fmtDate(shown)}` : fmtDate(shown)}
-          </Text>
-        </TouchableRipple>
-        <IconButton
-          icon="chevron-right"
-          accessibilityLabel="Next day"
-          disabled={isToday}
-          onPress={() => step(1)}
-          testID="team.submissions.next"
-        />
-      </View>
+      <DayBar
+        day={shown}
+        mayGoForward={!isToday}
+        onShift={step}
+        onPick={() => void pick()}
+        testID="team.submissions"
+      />
       <AsyncView
         value={value}
         onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.submissions(day) })}
@@ -171,24 +156,22 @@ export function TeamSubmissionsView() {
           ) : (
             <PullList onRefresh={refresh}>
               <View style={styles.strip}>
-                <StatStrip>
-                  {[
-                    <StatTile
-                      key="s"
-                      label="Submitted"
-                      value={String(d.entries.length)}
-                      color={GREEN}
-                      testID="team.submissions.submitted"
-                    />,
-                    <StatTile
-                      key="n"
-                      label="Not submitted"
-                      value={d.rosterKnown ? String(d.missing.length) : '—'}
-                      color={AMBER}
-                      testID="team.submissions.not-submitted"
-                    />,
+                <StatTiles
+                  tiles={[
+                    {
+                      label: 'Submitted',
+                      value: String(d.entries.length),
+                      color: GREEN,
+                      testID: 'team.submissions.submitted',
+                    },
+                    {
+                      label: 'Not submitted',
+                      value: d.rosterKnown ? String(d.missing.length) : '—',
+                      color: AMBER,
+                      testID: 'team.submissions.not-submitted',
+                    },
                   ]}
-                </StatStrip>
+                />
               </View>
               {!d.rosterKnown ? (
                 <Hint text="The employee roster is not readable by your role, so the people who have not submitted cannot be listed — only the entries themselves." />
@@ -381,8 +364,6 @@ const styles = StyleSheet.create({
   dense: { paddingVertical: 6, paddingHorizontal: 16 },
   pad: { paddingHorizontal: 16, paddingVertical: 10 },
   strip: { paddingHorizontal: 12, paddingTop: 8 },
-  dayBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  center: { textAlign: 'center', paddingVertical: 10 },
   semibold: { fontWeight: '600' },
   small: { fontSize: 12 },
   tiny: { fontSize: 11 },

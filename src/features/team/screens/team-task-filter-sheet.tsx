@@ -25,23 +25,26 @@ import { TASK_PRIORITIES } from '@/features/taskbot/entries/task-values';
 // ---------------------------------------------------------------------------------------------
 // Filter sheet
 
+interface PickerFieldProps {
+  label: string;
+  value: string | null;
+  valueLabel: (v: string) => string;
+  options: readonly string[];
+  /** How an option reads in the list; the value's own label where not given. */
+  optionLabel?: (v: string) => string;
+  onChange: (v: string | null) => void;
+  testID: string;
+}
+
 function PickerField({
   label,
   value,
   valueLabel,
   options,
-  optionLabel,
+  optionLabel = valueLabel,
   onChange,
   testID,
-}: {
-  label: string;
-  value: string | null;
-  valueLabel: (v: string) => string;
-  options: readonly string[];
-  optionLabel: (v: string) => string;
-  onChange: (v: string | null) => void;
-  testID: string;
-}) {
+}: PickerFieldProps) {
   const theme = useAppTheme();
   const open = async () => {
     const picked = await pickOption<string>({
@@ -76,6 +79,21 @@ function PickerField({
   );
 }
 
+type FilterKey = 'assigneeId' | 'priority' | 'taskType' | 'departmentId';
+
+/** Rows offered by id, each read by one text column; a picked id no row has reads "Unknown". */
+function rowOptions(rows: readonly Row[], key: string, unnamed: string) {
+  const name = (id: string, none: string) => {
+    const row = rows.find((r) => String(r.id) === id);
+    return row && typeof row[key] === 'string' && row[key] !== '' ? String(row[key]) : none;
+  };
+  return {
+    options: rows.map((r) => String(r.id)),
+    valueLabel: (id: string) => name(id, 'Unknown'),
+    optionLabel: (id: string) => name(id, unnamed),
+  };
+}
+
 export function FilterSheet({
   start,
   employees,
@@ -88,10 +106,10 @@ export function FilterSheet({
   close: CloseModal<TeamTaskQuery>;
 }) {
   const [q, setQ] = useState(start);
-  const name = (rows: readonly Row[], id: string, key: string, none: string) => {
-    const row = rows.find((r) => String(r.id) === id);
-    return row && typeof row[key] === 'string' && row[key] !== '' ? String(row[key]) : none;
-  };
+  /** One of the four filters that a null clears. */
+  const filter = (key: FilterKey, field: Omit<PickerFieldProps, 'value' | 'onChange'>) => (
+    <PickerField {...field} value={q[key]} onChange={(v) => setQ(TeamTaskQuery.copyWith(q, { [key]: v }))} />
+  );
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="tasks.filters">
       <Text variant="titleMedium">Filter tasks</Text>
@@ -100,48 +118,33 @@ export function FilterSheet({
         value={q.window}
         valueLabel={taskWindowLabel}
         options={TASK_WINDOWS}
-        optionLabel={taskWindowLabel}
         onChange={(v) => setQ(TeamTaskQuery.copyWith(q, { window: v ?? 'open' }))}
         testID="tasks.filters.window"
       />
-      <PickerField
-        label="Assignee"
-        value={q.assigneeId}
-        valueLabel={(id) => name(employees, id, 'full_name', 'Unknown')}
-        options={employees.map((e) => String(e.id))}
-        optionLabel={(id) => name(employees, id, 'full_name', 'Unnamed')}
-        onChange={(v) => setQ(TeamTaskQuery.copyWith(q, { assigneeId: v }))}
-        testID="tasks.filters.assignee"
-      />
-      <PickerField
-        label="Priority"
-        value={q.priority}
-        valueLabel={labelOf}
-        options={TASK_PRIORITIES}
-        optionLabel={labelOf}
-        onChange={(v) => setQ(TeamTaskQuery.copyWith(q, { priority: v }))}
-        testID="tasks.filters.priority"
-      />
-      <PickerField
-        label="Type"
-        value={q.taskType}
-        valueLabel={labelOf}
-        options={TASK_TYPES}
-        optionLabel={labelOf}
-        onChange={(v) => setQ(TeamTaskQuery.copyWith(q, { taskType: v }))}
-        testID="tasks.filters.type"
-      />
-      {departments.length > 0 ? (
-        <PickerField
-          label="Department"
-          value={q.departmentId}
-          valueLabel={(id) => name(departments, id, 'name', 'Unknown')}
-          options={departments.map((d) => String(d.id))}
-          optionLabel={(id) => name(departments, id, 'name', '')}
-          onChange={(v) => setQ(TeamTaskQuery.copyWith(q, { departmentId: v }))}
-          testID="tasks.filters.department"
-        />
-      ) : null}
+      {filter('assigneeId', {
+        label: 'Assignee',
+        ...rowOptions(employees, 'full_name', 'Unnamed'),
+        testID: 'tasks.filters.assignee',
+      })}
+      {filter('priority', {
+        label: 'Priority',
+        valueLabel: labelOf,
+        options: TASK_PRIORITIES,
+        testID: 'tasks.filters.priority',
+      })}
+      {filter('taskType', {
+        label: 'Type',
+        valueLabel: labelOf,
+        options: TASK_TYPES,
+        testID: 'tasks.filters.type',
+      })}
+      {departments.length > 0
+        ? filter('departmentId', {
+            label: 'Department',
+            ...rowOptions(departments, 'name', ''),
+            testID: 'tasks.filters.department',
+          })
+        : null}
       <Hint text="The list and board show every task your role may read. Without `hr.tasks_view_all` that is only the tasks you created or watch." />
       <View style={styles.row}>
         <Button

@@ -164,13 +164,19 @@ describe('the task list past a page', () => {
     expect(screen.getByText(/^Unassigned · \d+ overdue$/i)).toBeTruthy();
   });
 
-  test('a role without a task right sees the no-access view and nothing is asked', async () => {
-    const server = backend();
-    show(server, { access: TeamAccess.of({ hrView: true, employeesView: true }) });
-    expect(await screen.findByText('You do not have HR permission')).toBeTruthy();
-    await settle(server);
-    expect(server.sent('hr_tasks')).toEqual([]);
-  });
+  test.each([
+    ['list', false],
+    ['overdue', true],
+  ])(
+    'a role without a task right sees the no-access view on the %s tab and nothing is asked',
+    async (_tab, overdue) => {
+      const server = backend();
+      show(server, { access: TeamAccess.of({ hrView: true, employeesView: true }), overdue });
+      expect(await screen.findByText('You do not have HR permission')).toBeTruthy();
+      await settle(server);
+      expect(server.sent('hr_tasks')).toEqual([]);
+    },
+  );
 });
 
 describe('assignee runs over the rows held', () => {

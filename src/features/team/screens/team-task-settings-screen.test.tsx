@@ -59,6 +59,23 @@ describe('the task settings screen', () => {
     expect(saveSetting).toHaveBeenCalledWith(key, value);
   });
 
+  test.each([
+    [
+      'task-settings.require-approval',
+      'task_defaults',
+      { ...SETTINGS.task_defaults, requireApproval: false },
+    ],
+    ['task-settings.auto-reviewer', 'task_defaults', { ...SETTINGS.task_defaults, autoAssignReviewer: true }],
+    ['task-settings.recurrence', 'task_recurrence', { ...SETTINGS.task_recurrence, enabled: false }],
+    ['task-settings.numbering', 'task_numbering', { ...SETTINGS.task_numbering, enabled: false }],
+  ])('%s flips its own flag of its setting, keeping the rest', async (row, key, value) => {
+    const saveSetting = open();
+    fireEvent(await screen.findByTestId(row), 'valueChange', true);
+    await screen.findByText('Saved');
+    expect(saveSetting).toHaveBeenCalledTimes(1);
+    expect(saveSetting).toHaveBeenCalledWith(key, value);
+  });
+
   test('a prefix is saved trimmed, and a blank one is not saved', async () => {
     const saveSetting = open();
     fireEvent.press(await screen.findByTestId('task-settings.prefix'));

@@ -37,6 +37,10 @@ const WEB_KEYS = [
 ] as const;
 
 type Settings = Record<string, unknown>;
+/** One stored map setting: its key and the value it holds now. */
+type MapSetting = { key: string; base: Settings };
+
+const part = (key: string, s: Settings): MapSetting => ({ key, base: settingMap(s[key]) });
 
 function SwitchLine({
   title,
@@ -105,6 +109,26 @@ function Listed<T>({
   );
 }
 
+/** A read-only list of rules under its header. */
+function RuleSection({
+  title,
+  empty,
+  icon,
+  rules,
+}: {
+  title: string;
+  empty: string;
+  icon: string;
+  rules: readonly { title: string; subtitle: string }[];
+}) {
+  return (
+    <>
+      <SectionHeader title={title} />
+      <Listed items={rules} empty={empty} row={(r, i) => <RuleLine key={i} icon={icon} {...r} />} />
+    </>
+  );
+}
+
 /** Asks for a name; `then` gets it trimmed, and only when it is not blank. */
 function askName(
   ask: { title: string; confirmLabel: string; initial?: string },
@@ -137,15 +161,34 @@ export function TeamTaskSettingsScreen() {
 
   const body = (s: Settings) => {
     const v = readTaskSettings(s);
-    const defaults = settingMap(s.task_defaults);
-    const recurrence = settingMap(s.task_recurrence);
-    const numbering = settingMap(s.task_numbering);
-    const put = (key: string, base: Settings, part: string, value: unknown) =>
-      void store(key, { ...base, [part]: value });
-    const choose = (title: string, options: string[], then: (picked: string) => void) =>
-      edit(() => {
-        void pickOption({ title, options, labelOf }).then((picked) => picked !== null && then(picked));
-      });
+    const defaults = part('task_defaults', s);
+    const recurrence = part('task_recurrence', s);
+    const numbering = part('task_numbering', s);
+    const put = (at: MapSetting, key: string, value: unknown) =>
+      void store(at.key, { ...at.base, [key]: value });
+    /** A switch that flips one flag of a map setting. */
+    const flagLine = (
+      at: MapSetting,
+      key: string,
+      on: boolean,
+      line: { title: string; subtitle?: string; testID: string },
+    ) => <SwitchLine {...line} value={on} onChange={edit(() => put(at, key, !on))} />;
+    /** A row that sets one part of a map setting to an option picked from a list. */
+    const choiceRow = (
+      at: MapSetting,
+      key: string,
+      row: { label: string; value: string; testID: string },
+      ask: { title: string; options: string[] },
+    ) => (
+      <InfoRow
+        {...row}
+        value={labelOf(row.value)}
+        trailing={pencil}
+        onTap={edit(() => {
+          void pickOption({ ...ask, labelOf }).then((picked) => picked !== null && put(at, key, picked));
+        })}
+      />
+    );
     return (
       <PullScroll
         onRefresh={() => settingsQ.refetch()}
@@ -158,58 +201,44 @@ export function TeamTaskSettingsScreen() {
           </View>
         ) : null}
         <SectionHeader title="Defaults for new tasks" />
-        <SwitchLine
-          title="Require approval by default"
-          subtitle="New tasks go to review before they count as completed"
-          value={v.requireApproval}
-          onChange={edit(() => put('task_defaults', defaults, 'requireApproval', !v.requireApproval))}
-          testID="task-settings.require-approval"
-        />
-        <SwitchLine
-          title="Auto-assign the default reviewer"
-          value={v.autoAssignReviewer}
-          onChange={edit(() => put('task_defaults', defaults, 'autoAssignReviewer', !v.autoAssignReviewer))}
-          testID="task-settings.auto-reviewer"
-        />
-        <InfoRow
-          label="Visibility"
-          value={labelOf(v.visibility)}
-          trailing={pencil}
-          onTap={choose('Default visibility', ['private', 'team', 'workspace'], (picked) =>
-            put('task_defaults', defaults, 'visibility', picked),
-          )}
-          testID="task-settings.visibility"
-        />
+        {flagLine(defaults, 'requireApproval', v.requireApproval, {
+          title: 'Require approval by default',
+          subtitle: 'New tasks go to review before they count as completed',
+          testID: 'task-settings.require-approval',
+        })}
+        {flagLine(defaults, 'autoAssignReviewer', v.autoAssignReviewer, {
+          title: 'Auto-assign the default reviewer',
+          testID: 'task-settings.auto-reviewer',
+        })}
+        {choiceRow(
+          defaults,
+          'visibility',
+          { label: 'Visibility', value: v.visibility, testID: 'task-settings.visibility' },
+          { title: 'Default visibility', options: ['private', 'team', 'workspace'] },
+        )}
         <SectionHeader title="Recurrence default" />
-        <SwitchLine
-          title="Offer recurring tasks"
-          value={v.recurrenceEnabled}
-          onChange={edit(() => put('task_recurrence', recurrence, 'enabled', !v.recurrenceEnabled))}
-          testID="task-settings.recurrence"
-        />
-        <InfoRow
-          label="Frequency"
-          value={labelOf(v.frequency)}
-          trailing={pencil}
-          onTap={choose('Default frequency', ['daily', 'weekly', 'monthly', 'quarterly'], (picked) =>
-            put('task_recurrence', recurrence, 'frequency', picked),
-          )}
-          testID="task-settings.frequency"
-        />
+        {flagLine(recurrence, 'enabled', v.recurrenceEnabled, {
+          title: 'Offer recurring tasks',
+          testID: 'task-settings.recurrence',
+        })}
+        {choiceRow(
+          recurrence,
+          'frequency',
+          { label: 'Frequency', value: v.frequency, testID: 'task-settings.frequency' },
+          { title: 'Default frequency', options: ['daily', 'weekly', 'monthly', 'quarterly'] },
+        )}
         <SectionHeader title="Task numbering" />
-        <SwitchLine
-          title="Number tasks"
-          value={v.numberingEnabled}
-          onChange={edit(() => put('task_numbering', numbering, 'enabled', !v.numberingEnabled))}
-          testID="task-settings.numbering"
-        />
+        {flagLine(numbering, 'enabled', v.numberingEnabled, {
+          title: 'Number tasks',
+          testID: 'task-settings.numbering',
+        })}
         <InfoRow
           label="Prefix"
           value={v.prefix}
           trailing={pencil}
           onTap={edit(() =>
             askName({ title: 'Number prefix', confirmLabel: 'Save', initial: v.prefix }, (prefix) =>
-              put('task_numbering', numbering, 'prefix', prefix),
+              put(numbering, 'prefix', prefix),
             ),
           )}
           testID="task-settings.prefix"
@@ -232,31 +261,23 @@ export function TeamTaskSettingsScreen() {
             />
           )}
         />
-        <SectionHeader title="Escalations" />
-        <Listed
-          items={v.escalations}
+        <RuleSection
+          title="Escalations"
           empty="No escalation rules configured."
-          row={(r, i) => (
-            <RuleLine
-              key={i}
-              icon="trending-up"
-              title={r.label}
-              subtitle={`After ${r.triggerHours}h → ${r.notifyRole === '' || r.notifyRole === '—' ? '—' : labelOf(r.notifyRole)}`}
-            />
-          )}
+          icon="trending-up"
+          rules={v.escalations.map((r) => ({
+            title: r.label,
+            subtitle: `After ${r.triggerHours}h → ${r.notifyRole === '' || r.notifyRole === '—' ? '—' : labelOf(r.notifyRole)}`,
+          }))}
         />
-        <SectionHeader title="Approval workflows" />
-        <Listed
-          items={v.workflows}
+        <RuleSection
+          title="Approval workflows"
           empty="No approval workflows configured."
-          row={(w, i) => (
-            <RuleLine
-              key={i}
-              icon="file-tree-outline"
-              title={w.label}
-              subtitle={w.steps === null ? '—' : w.steps.map((x) => labelOf(x)).join(' → ')}
-            />
-          )}
+          icon="file-tree-outline"
+          rules={v.workflows.map((w) => ({
+            title: w.label,
+            subtitle: w.steps === null ? '—' : w.steps.map((x) => labelOf(x)).join(' → '),
+          }))}
         />
         <SectionHeader
           title={`Tags · ${v.tags.length}`}

@@ -9,8 +9,7 @@ import {
   Text,
   useAppTheme,
   type ManagedListProps,
-  StatStrip,
-  StatTile,
+  StatTiles,
 } from '@/core/widgets';
 import type { TeamAccess, Row } from '../models';
 import { TeamTaskQuery, assigneeName, taskWindowLabel } from '../tasks/task-models';
@@ -22,6 +21,16 @@ import { AMBER, GREEN, RED, TeamTaskTile, type TabProps } from './team-task-card
 // ---------------------------------------------------------------------------------------------
 // Tabs
 
+/** What a tab shows in place of its tasks while the role may not read them; null while it may. */
+function tasksRefused(access: TabProps['access'], refresh: TabProps['refresh']) {
+  if (access === undefined || canReadTasks(access)) return null;
+  return (
+    <RefreshableMessage onRefresh={refresh}>
+      <TeamNoAccess what="tasks" />
+    </RefreshableMessage>
+  );
+}
+
 export function ListTab({
   query,
   refresh,
@@ -32,12 +41,8 @@ export function ListTab({
   const theme = useAppTheme();
   const cache = useQueryClient();
   const paged = usePagedList(teamTaskPages(cache, query, grouped));
-  if (access !== undefined && !canReadTasks(access))
-    return (
-      <RefreshableMessage onRefresh={refresh}>
-        <TeamNoAccess what="tasks" />
-      </RefreshableMessage>
-    );
+  const refused = tasksRefused(access, refresh);
+  if (refused !== null) return refused;
   return (
     <View style={styles.fill}>
       <View style={styles.toolbar}>
@@ -139,12 +144,8 @@ export function OverdueTab({ query, refresh, access }: TabProps) {
   const paged = usePagedList(
     teamTaskPages(cache, TeamTaskQuery.copyWith(query, { window: 'overdue' }), true),
   );
-  if (access !== undefined && !canReadTasks(access))
-    return (
-      <RefreshableMessage onRefresh={refresh}>
-        <TeamNoAccess what="tasks" />
-      </RefreshableMessage>
-    );
+  const refused = tasksRefused(access, refresh);
+  if (refused !== null) return refused;
   return (
     <PagedTasks
       paged={paged}
@@ -166,10 +167,10 @@ export function OverdueTab({ query, refresh, access }: TabProps) {
 
 /** The strip's tiles: the count each shows and its colour (`null`: the theme's primary). */
 const COUNT_TILES = [
-  { key: 'o', label: 'Open', count: 'open', id: 'open', color: null },
-  { key: 'v', label: 'Overdue', count: 'overdue', id: 'overdue', color: RED },
-  { key: 't', label: 'Due today', count: 'due_today', id: 'today', color: AMBER },
-  { key: 'r', label: 'To review', count: 'awaiting_review', id: 'review', color: GREEN },
+  { label: 'Open', count: 'open', id: 'open', color: null },
+  { label: 'Overdue', count: 'overdue', id: 'overdue', color: RED },
+  { label: 'Due today', count: 'due_today', id: 'today', color: AMBER },
+  { label: 'To review', count: 'awaiting_review', id: 'review', color: GREEN },
 ] as const;
 
 export function CountsStrip() {
@@ -179,17 +180,14 @@ export function CountsStrip() {
   if (c === undefined || Object.keys(c).length === 0) return null;
   return (
     <View style={{ paddingHorizontal: 12, paddingTop: 8 }}>
-      <StatStrip>
-        {COUNT_TILES.map((t) => (
-          <StatTile
-            key={t.key}
-            label={t.label}
-            value={String(c[t.count] ?? 0)}
-            color={t.color ?? theme.scheme.primary}
-            testID={`tasks.count.${t.id}`}
-          />
-        ))}
-      </StatStrip>
+      <StatTiles
+        tiles={COUNT_TILES.map((t) => ({
+          label: t.label,
+          value: String(c[t.count] ?? 0),
+          color: t.color ?? theme.scheme.primary,
+          testID: `tasks.count.${t.id}`,
+        }))}
+      />
     </View>
   );
 }

@@ -25,8 +25,7 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
-  StatStrip,
-  StatTile,
+  StatTiles,
   showFormSheet,
 } from '@/core/widgets';
 import { DateField, Hint } from '@/features/me';
@@ -146,19 +145,14 @@ export function AttendanceTab({ value, access }: { value: Employee360; access: T
 
   return (
     <View style={styles.page} testID="team.employee.attendance">
-      <StatStrip>
-        {[
-          <StatTile key="p" label="Present" value={String(value.presentDays)} color={GREEN} />,
-          <StatTile key="l" label="Late" value={String(value.lateDays)} color={AMBER} />,
-          <StatTile key="a" label="Absent" value={String(value.absentDays)} color={RED} />,
-          <StatTile
-            key="h"
-            label="Hours"
-            value={fmtMinutes(value.workedMinutes)}
-            color={theme.scheme.primary}
-          />,
+      <StatTiles
+        tiles={[
+          { label: 'Present', value: String(value.presentDays), color: GREEN },
+          { label: 'Late', value: String(value.lateDays), color: AMBER },
+          { label: 'Absent', value: String(value.absentDays), color: RED },
+          { label: 'Hours', value: fmtMinutes(value.workedMinutes), color: theme.scheme.primary },
         ]}
-      </StatStrip>
+      />
       <Hint text="Last 30 days, from attendance records and work sessions." />
       <SectionHeader
         title="Shifts"

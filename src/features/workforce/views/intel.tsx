@@ -27,6 +27,53 @@ export interface Classified {
 }
 
 const NO_CATEGORY = '';
+const categoryOrNull = (category: string) => (category === NO_CATEGORY ? null : category);
+
+/** The classification picker of the classify and add-rule sheets. */
+function ClassificationField({
+  value,
+  onChange,
+  testID,
+}: {
+  value: ClassKey;
+  onChange: (k: ClassKey) => void;
+  testID: string;
+}) {
+  return (
+    <SelectField<ClassKey>
+      label="Classification"
+      value={value}
+      options={[...wfClassifications]}
+      labelOf={(k) => classLabel(k)}
+      onChanged={(k) => k && onChange(k)}
+      testID={testID}
+    />
+  );
+}
+
+/** The category picker; the empty key reads "No category" and is sent as none. */
+function CategoryField({
+  value,
+  options,
+  onChange,
+  testID,
+}: {
+  value: string;
+  options: readonly string[];
+  onChange: (c: string) => void;
+  testID: string;
+}) {
+  return (
+    <SelectField<string>
+      label="Category"
+      value={value}
+      options={options}
+      labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
+      onChanged={(c) => onChange(c ?? NO_CATEGORY)}
+      testID={testID}
+    />
+  );
+}
 
 /** A 10-pixel dot in a classification's tone. */
 export function ClassDot({ value }: { value: unknown }) {
@@ -78,27 +125,16 @@ function ClassifySheet(p: {
         {p.subject}
       </Text>
       <WfMuted text={p.title} />
-      <SelectField<ClassKey>
-        label="Classification"
-        value={klass}
-        options={[...wfClassifications]}
-        labelOf={(k) => classLabel(k)}
-        onChanged={(k) => k && setKlass(k)}
-        testID="wf.classify.class"
-      />
-      <SelectField<string>
-        label="Category"
+      <ClassificationField value={klass} onChange={setKlass} testID="wf.classify.class" />
+      <CategoryField
         value={category}
         options={options}
-        labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
-        onChanged={(c) => setCategory(c ?? NO_CATEGORY)}
+        onChange={setCategory}
         testID="wf.classify.category"
       />
       <Button
         mode="contained"
-        onPress={() =>
-          p.onClose({ category: category === NO_CATEGORY ? null : category, classification: klass })
-        }
+        onPress={() => p.onClose({ category: categoryOrNull(category), classification: klass })}
         testID="wf.classify.save"
       >
         Save
@@ -127,7 +163,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
       setProblem(NOT_A_HOST);
       return;
     }
-    onClose({ domain, category: category === NO_CATEGORY ? null : category, classification: klass });
+    onClose({ domain, category: categoryOrNull(category), classification: klass });
   };
   return (
     <View style={styles.sheet} testID="wf.domain-rule">
@@ -155,22 +191,13 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
           {problem}
         </Text>
       ) : null}
-      <SelectField<string>
-        label="Category"
+      <CategoryField
         value={category}
         options={[NO_CATEGORY, ...wfCategories]}
-        labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
-        onChanged={(c) => setCategory(c ?? NO_CATEGORY)}
+        onChange={setCategory}
         testID="wf.domain-rule.category"
       />
-      <SelectField<ClassKey>
-        label="Classification"
-        value={klass}
-        options={[...wfClassifications]}
-        labelOf={(k) => classLabel(k)}
-        onChanged={(k) => k && setKlass(k)}
-        testID="wf.domain-rule.class"
-      />
+      <ClassificationField value={klass} onChange={setKlass} testID="wf.domain-rule.class" />
       <Button mode="contained" onPress={save} testID="wf.domain-rule.add">
         Add rule
       </Button>

@@ -30,6 +30,7 @@ import {
 } from '@/core/widgets';
 import type { AsyncResultLike } from '@/core/widgets';
 import { isoDay } from '@/core/util/format';
+import type { MeterView } from '../kit-rules';
 import { RANGE_KEYS, rangeLabel, wfLabel, _ts, type RangeKey } from '../readers';
 import { ACCESS_REASONS, WorkforceException, WorkforceRepository } from '../repository';
 import { scoreTone, severityTone, statusLabel, statusTone, trendBadge } from '../tones';
@@ -167,6 +168,36 @@ export function WfMeters({
         />
       ))}
     </View>
+  );
+}
+
+/** Meters on one scale, each row in its own tone. */
+export function WfToneMeters({
+  rows,
+  max,
+  labelWidth,
+  valueWidth,
+}: {
+  rows: readonly MeterView[];
+  max: number;
+  labelWidth?: number;
+  valueWidth?: number;
+}) {
+  return (
+    <>
+      {rows.map((m, i) => (
+        <AppMeterRow
+          key={i}
+          label={m.label}
+          value={m.value}
+          max={max}
+          valueText={m.valueText}
+          tone={m.tone}
+          labelWidth={labelWidth}
+          valueWidth={valueWidth}
+        />
+      ))}
+    </>
   );
 }
 

@@ -3,7 +3,7 @@
  * pager, segments and weekday toggles, a time window and a reason field, the wide table, the person row and the enrolment-token sheet.
  */
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AppTone } from '@/core/theme/tones';
 import {
   ActivityIndicator,
@@ -145,6 +145,40 @@ export function WfSheetTitle({ title, subtitle }: { title: string; subtitle?: st
   );
 }
 
+/** A form's main button: while its work runs it shows the busy label, without its icon, and a spinner after it. */
+export function WfBusyButton({
+  busy,
+  icon,
+  label,
+  busyLabel,
+  onPress,
+  spinnerStyle,
+  testID,
+}: {
+  busy: boolean;
+  icon: AppIconName;
+  label: string;
+  busyLabel: string;
+  onPress: () => void;
+  spinnerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <>
+      <Button
+        mode="contained"
+        icon={busy ? undefined : icon}
+        onPress={onPress}
+        disabled={busy}
+        testID={testID}
+      >
+        {busy ? busyLabel : label}
+      </Button>
+      {busy ? <ActivityIndicator size={16} style={spinnerStyle} /> : null}
+    </>
+  );
+}
+
 export function WfSheetActions({
   onSave,
   saveLabel,
@@ -166,10 +200,14 @@ export function WfSheetActions({
         </Button>
       </View>
       <View style={{ flex: 2 }}>
-        <Button mode="contained" icon={saving ? undefined : icon} onPress={onSave} disabled={saving}>
-          {saving ? 'Saving…' : saveLabel}
-        </Button>
-        {saving ? <ActivityIndicator size={16} style={styles.spinner} /> : null}
+        <WfBusyButton
+          busy={saving}
+          icon={icon}
+          label={saveLabel}
+          busyLabel="Saving…"
+          onPress={onSave}
+          spinnerStyle={styles.spinner}
+        />
       </View>
     </View>
   );

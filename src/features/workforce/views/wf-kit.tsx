@@ -221,10 +221,23 @@ export function WfScoreText({
   );
 }
 
-export function WfMuted({ text, testID }: { text: string; testID?: string }) {
+export function WfMuted({
+  text,
+  numberOfLines,
+  testID,
+}: {
+  text: string;
+  numberOfLines?: number;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }} testID={testID}>
+    <Text
+      variant="bodySmall"
+      numberOfLines={numberOfLines}
+      style={{ color: css(theme.scheme.onSurfaceVariant) }}
+      testID={testID}
+    >
       {text}
     </Text>
   );

@@ -104,6 +104,17 @@ describe('AlertsScreen', () => {
     expect(screen.queryByTestId('wf.alerts.selection')).toBeNull();
   });
 
+  it.each([
+    ['wf.alert.a2.ack', 'acknowledged'],
+    ['wf.alert.a2.resolve', 'resolved'],
+  ])("moves one alert from its card's %s", async (button, to) => {
+    const fake = fresh();
+    show(fake);
+    fireEvent.press(await screen.findByTestId(button));
+    await act(async () => undefined);
+    expect(fake.updates).toEqual([[['a2'], to]]);
+  });
+
   it('empties the selection on a status segment', async () => {
     show(fresh());
     fireEvent(await screen.findByTestId('wf.alert.a1'), 'longPress');
@@ -145,6 +156,16 @@ describe('AlertsScreen', () => {
     show(fresh(), { at: '/workforce/alerts?tab=anomalies' });
     expect(await screen.findByText('1 anomaly')).toBeTruthy();
     expect(screen.getByText('3.0σ')).toBeTruthy();
+  });
+
+  it.each([
+    ['review', 'Mark as reviewed'],
+    ['dismiss', 'Dismiss anomaly'],
+  ])("asks for a note when an open anomaly's %s is tapped", async (move, title) => {
+    show(fresh(), { at: '/workforce/alerts?tab=anomalies' });
+    fireEvent.press(await screen.findByTestId(`wf.anomaly.n1.${move}`));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('wf.anomaly.n1.reopen')).toBeNull();
   });
 
   it('creates a rule from the Rules tab for a manager, checked first', async () => {

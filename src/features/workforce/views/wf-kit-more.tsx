@@ -27,6 +27,7 @@ import {
 } from '@/core/widgets';
 import { hourBarValues, hourStripCells, pagerState, toggledDay, wideTableCells } from '../kit-rules';
 import type { JsonMap } from '@/core/util/json';
+import type { StatusMove } from '../alerts-rules';
 import { statusLabel, statusTone } from '../tones';
 import { WfMuted, WfRangePicker } from './wf-kit';
 
@@ -176,6 +177,27 @@ export function WfBusyButton({
       </Button>
       {busy ? <ActivityIndicator size={16} style={spinnerStyle} /> : null}
     </>
+  );
+}
+
+/** A card's status moves as text buttons in a row; each button's test id is `${testID}.${move.id}`. */
+export function WfStatusMoves({
+  moves,
+  onMove,
+  testID,
+}: {
+  moves: readonly StatusMove[];
+  onMove: (to: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.moves}>
+      {moves.map((m) => (
+        <Button key={m.to} compact mode="text" onPress={() => onMove(m.to)} testID={`${testID}.${m.id}`}>
+          {m.label}
+        </Button>
+      ))}
+    </View>
   );
 }
 
@@ -509,6 +531,7 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
   field: { marginTop: 12, marginBottom: 4 },
   actions: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  moves: { flexDirection: 'row', gap: 4, marginTop: 4 },
   spinner: { position: 'absolute', left: 12, top: 12 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -153,32 +153,25 @@ export function WfMeters({
   labelWidth?: number;
 }) {
   if (rows.length === 0) return null;
-  const scale = meterScale(rows, max);
   return (
     <View>
-      {rows.map((r, i) => (
-        <AppMeterRow
-          key={i}
-          label={r.name}
-          value={r.value}
-          max={scale}
-          valueText={r.detail}
-          tone={tone}
-          labelWidth={labelWidth}
-        />
-      ))}
+      <WfToneMeters
+        rows={rows.map((r) => ({ label: r.name, value: r.value, valueText: r.detail, tone }))}
+        max={meterScale(rows, max)}
+        labelWidth={labelWidth}
+      />
     </View>
   );
 }
 
-/** Meters on one scale, each row in its own tone. */
+/** Meters on one scale, each row in its own tone (the app's accent where it has none). */
 export function WfToneMeters({
   rows,
   max,
   labelWidth,
   valueWidth,
 }: {
-  rows: readonly MeterView[];
+  rows: readonly (Omit<MeterView, 'tone'> & { readonly tone?: AppTone })[];
   max: number;
   labelWidth?: number;
   valueWidth?: number;

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/util/json';
 import { workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { AlertsScreen } from './alerts-screen';
-import { later, SESSIONS } from './screen-test-kit';
+import { later, passTime, SESSIONS } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
@@ -137,18 +137,12 @@ describe('AlertsScreen', () => {
     const view = show(fake);
     await screen.findByTestId('wf.alert.a1');
     const first = fake.lists.length;
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(35_000);
-    });
+    await passTime(35_000);
     fireEvent.press(screen.getByTestId('wf.alerts.tab.rules'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(30_000);
-    });
+    await passTime(30_000);
     expect(fake.lists.length).toBe(first + 2);
     view.unmount();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(90_000);
-    });
+    await passTime(90_000);
     expect(fake.lists.length).toBe(first + 2);
   });
 

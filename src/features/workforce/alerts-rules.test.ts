@@ -1,6 +1,8 @@
 import {
+  alertMoves,
   alertTabIndex,
   alertsArgs,
+  anomalyMoves,
   finiteOf,
   personRoute,
   ruleDraft,
@@ -169,6 +171,20 @@ describe('the rule sheet', () => {
     ['abc', null],
   ])('reads %j as %p', (text, n) => {
     expect(finiteOf(text)).toBe(n);
+  });
+});
+
+describe('status moves of a card', () => {
+  it.each([
+    ['an open alert', alertMoves('open'), ['acknowledged', 'resolved']],
+    ['an acknowledged alert', alertMoves('acknowledged'), ['resolved']],
+    ['an alert of a status it does not know', alertMoves('snoozed'), ['resolved']],
+    ['a resolved alert', alertMoves('resolved'), []],
+    ['an open anomaly', anomalyMoves('open'), ['reviewed', 'dismissed']],
+    ['a reviewed anomaly', anomalyMoves('reviewed'), ['open']],
+    ['a dismissed anomaly', anomalyMoves('dismissed'), ['open']],
+  ])('%s moves to %j', (_name, moves, to) => {
+    expect(moves.map((m) => m.to)).toEqual(to);
   });
 });
 

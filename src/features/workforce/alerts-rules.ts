@@ -244,6 +244,31 @@ export function severityCells(
 }
 
 /** The prompt of an anomaly review: title and button. */
+/** A status an alert or anomaly can be moved to from its card: the button's text and test id's last part. */
+export interface StatusMove {
+  readonly to: string;
+  readonly label: string;
+  readonly id: string;
+}
+
+const ACKNOWLEDGE: StatusMove = { to: 'acknowledged', label: 'Acknowledge', id: 'ack' };
+const RESOLVE: StatusMove = { to: 'resolved', label: 'Resolve', id: 'resolve' };
+
+/** An open alert may be acknowledged or resolved, an acknowledged one resolved; a resolved one stays. */
+export function alertMoves(status: string): readonly StatusMove[] {
+  if (status === 'open') return [ACKNOWLEDGE, RESOLVE];
+  return status === 'resolved' ? [] : [RESOLVE];
+}
+
+const REVIEW: StatusMove = { to: 'reviewed', label: 'Review', id: 'review' };
+const DISMISS: StatusMove = { to: 'dismissed', label: 'Dismiss', id: 'dismiss' };
+const REOPEN: StatusMove = { to: 'open', label: 'Reopen', id: 'reopen' };
+
+/** An open anomaly may be reviewed or dismissed; any other is reopened. */
+export function anomalyMoves(status: string): readonly StatusMove[] {
+  return status === 'open' ? [REVIEW, DISMISS] : [REOPEN];
+}
+
 export function reviewPrompt(status: string): { title: string; confirm: string } {
   const title =
     status === 'reviewed'

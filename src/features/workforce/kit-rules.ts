@@ -1,6 +1,15 @@
 /** The rules of the workforce kit's charts, pager, toggles and table: pure, tested in tables. */
+import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, type JsonMap } from '../../core/util/json';
 import { hm, truncatedIntOf } from './readers';
+
+/** One meter of a set in which each row carries its own figure and tone. */
+export interface MeterView {
+  readonly label: string;
+  readonly value: number;
+  readonly valueText: string;
+  readonly tone: AppTone;
+}
 
 export type HourShade = 'full' | 'half' | 'idle' | 'empty';
 

@@ -16,6 +16,7 @@ import {
   wfLabel,
   wfWhen,
 } from './readers';
+import type { MeterView } from './kit-rules';
 import { bandLabel, healthTone, scoreTone, severityTone, utilTone } from './tones';
 
 export interface KpiCell {
@@ -126,13 +127,6 @@ export function periodLine(range: string, replyRange: unknown): string {
   const r = mapOf(replyRange);
   const days = r.from === null || r.from === undefined ? null : `${wfDay(r.from)} to ${wfDay(r.to)}`;
   return wfJoin([rangeLabel(range), days]);
-}
-
-export interface MeterView {
-  readonly label: string;
-  readonly value: number;
-  readonly valueText: string;
-  readonly tone: AppTone;
 }
 
 const HEALTH_PARTS = [

@@ -5,6 +5,7 @@ import type { AppStatCell } from '../../core/widgets';
 import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, type JsonMap } from '../../core/util/json';
 import { hm, hoursText, listOf, mapOf, pct, rangeLabel, truncatedIntOf, wfLabel, _ts } from './readers';
+import type { MeterView } from './kit-rules';
 import { bandLabel, scoreTone, utilTone } from './tones';
 import { signedPct, wfHhmm, wfMean, wfNum, wfWorkDays } from './intel-shared';
 
@@ -177,11 +178,7 @@ export const loadLine = (g: JsonMap) =>
   `${truncatedIntOf(g.members)} members · active ${hoursText(g.activeHours)} · overtime ${hoursText(g.overtimeHours)}`;
 
 /** A meter of a percentage on a scale (100 for scores, 130 for utilisation). */
-export function percentMeter(
-  row: JsonMap,
-  key: string,
-  tone: (n: number | null) => AppTone,
-): { label: string; value: number; valueText: string; tone: AppTone } {
+export function percentMeter(row: JsonMap, key: string, tone: (n: number | null) => AppTone): MeterView {
   const n = numOrNull(row[key]);
   return { label: nameOr(row.name, 'Unnamed'), value: n ?? 0, valueText: pct(n), tone: tone(n) };
 }

@@ -6,7 +6,7 @@
  * object and the poll draws no row. The draw count is held as a check; the times are printed for the
  * benchmark's results (`npm run bench:workforce-alerts`).
  */
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -16,6 +16,7 @@ import { workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { AlertsTab } from '../views/alerts-tab';
 import * as selfRules from '../self-rules';
+import { passTime } from '../screens/screen-test-kit';
 import { profiledPolls } from './profiled-polls';
 
 const ALERTS = 500;
@@ -63,9 +64,7 @@ test('an unchanged 30 s poll of 500 alerts draws no row', async () => {
     page: <AlertsTab canAct />,
     ready: async () => {
       await screen.findByText(`Alert ${ALERTS - 1} (PC-${ALERTS - 1})`);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(0);
-      });
+      await passTime(0);
     },
     draws,
     polls: () => polls,

@@ -6,7 +6,7 @@
  * tile. The draw count is held as a check; the times are printed for the benchmark's results
  * (`npm run bench:workforce-fleet`).
  */
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -15,6 +15,7 @@ import * as rules from '../fleet-rules';
 import { workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { DevicesScreen } from '../screens/devices-screen';
+import { passTime } from '../screens/screen-test-kit';
 import { profiledPolls } from './profiled-polls';
 
 /** 500 unless `FLEET_BENCH_DEVICES` names another fleet size (the tile benchmark runs 300). */
@@ -69,9 +70,7 @@ test(`an unchanged 30 s poll of ${DEVICES} devices draws no tile`, async () => {
     ready: async () => {
       await screen.findByText(`PC-${DEVICES - 1}`);
       // The access arrives after the first list: its tiles draw once more with the viewer's rights.
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(0);
-      });
+      await passTime(0);
     },
     draws,
     polls: () => polls,

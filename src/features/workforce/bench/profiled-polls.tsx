@@ -1,7 +1,7 @@
 // Test-only: a workforce page drawn under a profiler, measured over its polls on fake timers.
-import { act } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
 import { renderRoutes } from '@/core/testing/render-routes';
+import { passTime } from '../screens/screen-test-kit';
 
 /** What a showing drew: the calls of the spied drawing function, and the profiler's time. */
 export interface Drawn {
@@ -40,9 +40,7 @@ export async function profiledPolls(options: {
   const poll = async () => {
     const before = { draws: draws.mock.calls.length, polls: polls() };
     time = 0;
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(pollMs);
-    });
+    await passTime(pollMs);
     expect(polls()).toBe(before.polls + 1);
     return { draws: draws.mock.calls.length - before.draws, time };
   };

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/util/json';
 import { workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { AlertsScreen } from './alerts-screen';
-import { later, SESSIONS } from './screen-test-kit';
+import { later, passTime, SESSIONS } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
@@ -104,6 +104,17 @@ describe('AlertsScreen', () => {
     expect(screen.queryByTestId('wf.alerts.selection')).toBeNull();
   });
 
+  it.each([
+    ['wf.alert.a2.ack', 'acknowledged'],
+    ['wf.alert.a2.resolve', 'resolved'],
+  ])("moves one alert from its card's %s", async (button, to) => {
+    const fake = fresh();
+    show(fake);
+    fireEvent.press(await screen.findByTestId(button));
+    await act(async () => undefined);
+    expect(fake.updates).toEqual([[['a2'], to]]);
+  });
+
   it('empties the selection on a status segment', async () => {
     show(fresh());
     fireEvent(await screen.findByTestId('wf.alert.a1'), 'longPress');
@@ -126,18 +137,12 @@ describe('AlertsScreen', () => {
     const view = show(fake);
     await screen.findByTestId('wf.alert.a1');
     const first = fake.lists.length;
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(35_000);
-    });
+    await passTime(35_000);
     fireEvent.press(screen.getByTestId('wf.alerts.tab.rules'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(30_000);
-    });
+    await passTime(30_000);
     expect(fake.lists.length).toBe(first + 2);
     view.unmount();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(90_000);
-    });
+    await passTime(90_000);
     expect(fake.lists.length).toBe(first + 2);
   });
 
@@ -145,6 +150,16 @@ describe('AlertsScreen', () => {
     show(fresh(), { at: '/workforce/alerts?tab=anomalies' });
     expect(await screen.findByText('1 anomaly')).toBeTruthy();
     expect(screen.getByText('3.0σ')).toBeTruthy();
+  });
+
+  it.each([
+    ['review', 'Mark as reviewed'],
+    ['dismiss', 'Dismiss anomaly'],
+  ])("asks for a note when an open anomaly's %s is tapped", async (move, title) => {
+    show(fresh(), { at: '/workforce/alerts?tab=anomalies' });
+    fireEvent.press(await screen.findByTestId(`wf.anomaly.n1.${move}`));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('wf.anomaly.n1.reopen')).toBeNull();
   });
 
   it('creates a rule from the Rules tab for a manager, checked first', async () => {

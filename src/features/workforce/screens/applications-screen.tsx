@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
-import { AppSectionCard, AppSegmentBar, EmptyView, SearchField, useShown } from '@/core/widgets';
+import { AppSectionCard, AppSegmentBar, EmptyView, useShown } from '@/core/widgets';
 import {
   APP_LISTS,
   appListTitle,
@@ -12,13 +12,11 @@ import {
   classCells,
   classLabel,
   classTone,
-  filterRows,
-  maxSeconds,
   type AppListKey,
 } from '../intel-rules';
 import { applicationsProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { hm, listOf, mapOf } from '../readers';
-import { showClassifySheet, AppRow } from '../views/intel';
+import { classifyUsage, UsageList } from '../views/intel';
 import { WfSegments } from '../views/wf-kit-more';
 import { WfPeriodScreen } from '../views/wf-period-screen';
 import { WfKpis, WfMeters, WfNote } from '../views/wf-kit';
@@ -40,23 +38,12 @@ export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canMana
   const client = useQueryClient();
   const isShown = useShown();
   const [list, setList] = useState<AppListKey>('top');
-  const [filter, setFilter] = useState('');
   const byClass = mapOf(reply.byClass);
   const cats = categoryMeters(reply.byCategory);
-  const listed = listOf(reply[list]);
-  const rows = filterRows(listed, 'application', filter);
-  const max = maxSeconds(rows);
   const classify = async (row: JsonMap) => {
-    const name = row.application === null || row.application === undefined ? '' : String(row.application);
-    if (name === '') return;
-    const picked = await showClassifySheet(
-      row.category ? String(row.category) : null,
-      row.classification ? String(row.classification) : null,
-      'Application rule',
-      name,
-      { categories: categoriesOf(reply) },
-    );
-    if (picked === null || !isShown()) return;
+    const chosen = await classifyUsage(row, 'app', { categories: categoriesOf(reply) });
+    if (chosen === null || !isShown()) return;
+    const { name, picked } = chosen;
     await runWorkforceWrite(client, {
       key: ['workforce', 'app-rule', name],
       run: () => workforceRepositoryProvider().setAppRule(name, picked.classification, picked.category),
@@ -104,36 +91,12 @@ export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canMana
       <View style={styles.pad}>
         <WfSegments options={APP_LISTS} value={list} onChange={(v) => setList(v as AppListKey)} />
       </View>
-      <View style={styles.pad}>
-        <SearchField
-          hint="Filter applications"
-          value={filter}
-          onChanged={setFilter}
-          testID="wf.apps.filter"
-        />
-      </View>
-      <AppSectionCard title={appListTitle(list)} subtitle={`${rows.length} of ${listed.length}`} divided>
-        {rows.length === 0 ? (
-          filter.trim() !== '' ? (
-            <EmptyView compact title="No matches" message="Try a different filter." />
-          ) : (
-            <EmptyView
-              compact
-              title="No applications recorded"
-              message="Application names appear once the desktop agent reports activity."
-            />
-          )
-        ) : (
-          rows.map((r, i) => (
-            <AppRow
-              key={`${String(r.application ?? '')}-${i}`}
-              row={r}
-              max={max}
-              {...(canManage ? { onTap: () => void classify(r) } : {})}
-            />
-          ))
-        )}
-      </AppSectionCard>
+      <UsageList
+        kind="app"
+        title={appListTitle(list)}
+        rows={listOf(reply[list])}
+        {...(canManage ? { onTap: (r: JsonMap) => void classify(r) } : {})}
+      />
       {canManage ? (
         <WfNote note="Tap an application to change its classification or category. Rules apply to everyone in the organisation." />
       ) : null}

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/util/json';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, WorkforceRepository } from '../repository';
 import { DevicesScreen } from './devices-screen';
-import { later, SESSIONS } from './screen-test-kit';
+import { later, passTime, SESSIONS } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
@@ -118,19 +118,13 @@ describe('DevicesScreen', () => {
     const field = screen.getByTestId('wf.devices.search');
     fireEvent.changeText(field, 'p');
     fireEvent.changeText(field, ' pc-1 ');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(349);
-    });
+    await passTime(349);
     expect(fake.lists).toHaveLength(1);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
+    await passTime(1);
     await screen.findByText('PC-1');
     expect(fake.lists.slice(1)).toEqual([{ q: 'pc-1', page: 1, pageSize: 200 }]);
     fireEvent.changeText(field, '   ');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(350);
-    });
+    await passTime(350);
     await screen.findByText('PC-1');
     expect(fake.lists.at(-1)).toEqual({ page: 1, pageSize: 200 });
   });
@@ -140,14 +134,10 @@ describe('DevicesScreen', () => {
     const view = show(fake);
     await screen.findByText('PC-1');
     const first = fake.lists.length;
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(65_000);
-    });
+    await passTime(65_000);
     expect(fake.lists.length).toBe(first + 2);
     view.unmount();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(90_000);
-    });
+    await passTime(90_000);
     expect(fake.lists.length).toBe(first + 2);
   });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
-import { AppMeterRow, AppSectionCard, AppSparkline, EmptyView, Text } from '@/core/widgets';
+import { AppSectionCard, AppSparkline, EmptyView, Text } from '@/core/widgets';
 import { groupIntelligenceProvider } from '../providers';
 import { hm, listOf, pct, truncatedIntOf } from '../readers';
 import { scoreTone, utilTone } from '../tones';
@@ -16,7 +16,7 @@ import {
   utilMeter,
 } from '../trends-rules';
 import { WfPeriodScreen } from '../views/wf-period-screen';
-import { WfKpis, WfMeters, WfNote, WfStat } from '../views/wf-kit';
+import { WfKpis, WfMeters, WfNote, WfStat, WfToneMeters } from '../views/wf-kit';
 
 export const groupIntelligenceArgs = screenArgs({
   groupKind: arg.byRoute({
@@ -60,36 +60,15 @@ export function GroupIntelligenceBody({ reply, kind }: { reply: JsonMap; kind: s
         <>
           <AppSectionCard title={`Productivity by ${words.noun}`}>
             <View style={styles.inset}>
-              {groups.map((g, i) => {
-                const m = percentMeter(g, 'productivity', scoreTone);
-                return (
-                  <AppMeterRow
-                    key={i}
-                    label={m.label}
-                    value={m.value}
-                    max={100}
-                    valueText={m.valueText}
-                    tone={m.tone}
-                  />
-                );
-              })}
+              <WfToneMeters rows={groups.map((g) => percentMeter(g, 'productivity', scoreTone))} max={100} />
             </View>
           </AppSectionCard>
           <AppSectionCard title={`Workload by ${words.noun}`} subtitle="Bar scale 130%">
             <View style={styles.inset}>
-              {groups.map((g, i) => {
-                const m = utilMeter({ ...g, utilization: g.workload });
-                return (
-                  <AppMeterRow
-                    key={i}
-                    label={m.label}
-                    value={m.value}
-                    max={UTIL_SCALE}
-                    valueText={m.valueText}
-                    tone={m.tone}
-                  />
-                );
-              })}
+              <WfToneMeters
+                rows={groups.map((g) => utilMeter({ ...g, utilization: g.workload }))}
+                max={UTIL_SCALE}
+              />
             </View>
           </AppSectionCard>
           {groups.map((g, i) => (

@@ -87,6 +87,54 @@ describe('ApplicationsScreen', () => {
   });
 });
 
+describe('classifying a usage row', () => {
+  it.each([
+    [
+      'an application',
+      '/workforce/applications',
+      'wf.app.Code Editor',
+      'Application rule',
+      { app: ['Code Editor', 'productive', 'Development'] },
+      'Rule saved for Code Editor',
+    ],
+    [
+      'a website',
+      '/workforce/websites',
+      'wf.site.news.example.com',
+      'Domain rule',
+      { domain: 'news.example.com', classification: 'unproductive', category: null },
+      'Rule saved for news.example.com',
+    ],
+    [
+      'a domain rule',
+      '/workforce/websites',
+      'wf.sites.rule.social.example.com',
+      'Domain rule',
+      { domain: 'social.example.com', classification: 'blocked', category: 'Social Media' },
+      'Rule saved for social.example.com',
+    ],
+  ] as const)(
+    'opens %s on its rule and saves it under its name',
+    async (_name, at, row, title, write, done) => {
+      const writes: JsonMap[] = [];
+      show(at, 'owner', writes);
+      fireEvent.press(await screen.findByTestId(row));
+      expect(await screen.findByText(title)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('wf.classify.save')));
+      expect(await screen.findByText(done)).toBeTruthy();
+      expect(writes).toEqual([write]);
+    },
+  );
+
+  it('filters the websites over the domain', async () => {
+    show('/workforce/websites', 'owner', []);
+    expect(await screen.findByText('1 of 1')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('wf.sites.filter'), 'nothing');
+    expect(await screen.findByText('No matches')).toBeTruthy();
+    expect(screen.getByText('0 of 1')).toBeTruthy();
+  });
+});
+
 describe('WebsitesScreen', () => {
   it('adds a rule for the host name typed, and removes one only once confirmed', async () => {
     const writes: JsonMap[] = [];

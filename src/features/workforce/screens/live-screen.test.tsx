@@ -7,6 +7,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { LIVE_PAGE_CARDS, workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { LIVE_REFRESH_MS, LiveWorkforceScreen, liveSummary, nowText } from './live-screen';
+import { passTime } from './screen-test-kit';
 import '@/core/widgets/managed-list';
 
 /** The first page's range, as every first read sends it. */
@@ -50,18 +51,12 @@ describe('LiveWorkforceScreen', () => {
     expect(calls).toEqual([FIRST]);
     fireEvent.changeText(screen.getByTestId('live.search'), '  esh');
     fireEvent.changeText(screen.getByTestId('live.search'), '  esha ');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(349);
-    });
+    await passTime(349);
     expect(calls).toEqual([FIRST]);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
+    await passTime(1);
     expect(calls.at(-1)).toEqual({ q: 'esha', ...FIRST });
     const before = calls.length;
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
-    });
+    await passTime(LIVE_REFRESH_MS);
     expect(calls.length).toBe(before + 1);
   });
 

@@ -1,15 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
-  ActivityIndicator,
   AppNotice,
   AppSectionCard,
   Button,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   SelectField,
@@ -40,8 +39,8 @@ import {
   workforceRepositoryProvider,
 } from '../providers';
 import { mapOf } from '../readers';
-import { WfBody, WfToneChip } from '../views/wf-kit';
-import { WfFieldLabel, WfWeekdayToggles } from '../views/wf-kit-more';
+import { WfBody, WfMuted, WfToneChip } from '../views/wf-kit';
+import { WfBusyButton, WfFieldLabel, WfWeekdayToggles } from '../views/wf-kit-more';
 import { runWorkforceWrite } from '../views/wf-run';
 import { PageFrame } from '@/core/router';
 
@@ -116,26 +115,22 @@ export function SettingsForm({
     set({ [which]: hhmm(picked.hours, picked.minutes) });
   };
   const switchRow = (key: string, label: string, help: string) => (
-    <View key={key} style={styles.switchRow}>
-      <View style={styles.grow}>
-        <Text variant="bodyLarge">{label}</Text>
-        <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
-          {help}
-        </Text>
-      </View>
-      <Switch
-        value={d.switches[key] === true}
-        disabled={off}
-        onValueChange={(on) => set({ switches: { ...d.switches, [key]: on } })}
-        accessibilityLabel={label}
-        testID={`wf.settings.${key}`}
-      />
-    </View>
+    <SwitchRow
+      key={key}
+      label={label}
+      hint={help}
+      value={d.switches[key] === true}
+      disabled={off}
+      onValueChange={(on) => set({ switches: { ...d.switches, [key]: on } })}
+      accessibilityLabel={label}
+      style={styles.switchRow}
+      testID={`wf.settings.${key}`}
+    />
   );
   const bounded = (key: string) => {
     const [, label, help, unit] = SETTINGS_BOUNDED.find(([k]) => k === key)!;
     return (
-      <View key={key} style={styles.field}>
+      <Field key={key} help={help}>
         <TextInput
           label={label}
           value={d.bounded[key] ?? ''}
@@ -145,10 +140,7 @@ export function SettingsForm({
           right={unit === null ? undefined : <TextInput.Affix text={unit} />}
           testID={`wf.settings.${key}`}
         />
-        <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
-          {help}
-        </Text>
-      </View>
+      </Field>
     );
   };
   const section = (name: 'features' | 'privacy' | 'screenshots') =>
@@ -189,7 +181,7 @@ export function SettingsForm({
           {bounded('idle_threshold_seconds')}
         </AppSectionCard>
         <AppSectionCard title="Screenshots" testID="wf.settings.screenshots">
-          <View style={styles.field}>
+          <Field>
             <SelectField<string>
               label="Mode"
               value={d.mode}
@@ -199,7 +191,7 @@ export function SettingsForm({
               disabled={off}
               testID="wf.settings.mode"
             />
-          </View>
+          </Field>
           {bounded('screenshot_interval_seconds')}
           {section('screenshots')}
           {bounded('screenshot_max_per_hour')}
@@ -213,7 +205,7 @@ export function SettingsForm({
               {`End ${d.end}`}
             </Button>
           </View>
-          <View style={styles.field}>
+          <Field help="1 to 16">
             <TextInput
               label="Hours per day"
               value={d.hoursPerDay}
@@ -222,15 +214,12 @@ export function SettingsForm({
               onChangeText={(hoursPerDay) => set({ hoursPerDay })}
               testID="wf.settings.hours_per_day"
             />
-            <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
-              1 to 16
-            </Text>
-          </View>
-          <View style={styles.field}>
+          </Field>
+          <Field>
             <WfFieldLabel label="Work days">
               <WfWeekdayToggles days={d.workDays} enabled={!off} onChange={(workDays) => set({ workDays })} />
             </WfFieldLabel>
-          </View>
+          </Field>
         </AppSectionCard>
         <AppSectionCard title="Productivity weights" testID="wf.settings.weights">
           <View style={[styles.field, styles.inline]}>
@@ -246,7 +235,7 @@ export function SettingsForm({
             />
           </View>
           {WEIGHTS.map(([k, label]) => (
-            <View key={k} style={styles.field}>
+            <Field key={k}>
               <TextInput
                 label={label}
                 value={d.weights[k] ?? ''}
@@ -256,7 +245,7 @@ export function SettingsForm({
                 right={<TextInput.Affix text="%" />}
                 testID={`wf.settings.weight.${k}`}
               />
-            </View>
+            </Field>
           ))}
         </AppSectionCard>
         <AppSectionCard title="Retention" testID="wf.settings.retention">
@@ -270,7 +259,7 @@ export function SettingsForm({
         </AppSectionCard>
         <AppSectionCard title="Agent health and security" testID="wf.settings.agents">
           {bounded('agent_offline_alert_minutes')}
-          <View style={styles.field}>
+          <Field help="Agents below this are marked outdated">
             <TextInput
               label="Latest agent version"
               value={d.version}
@@ -279,14 +268,14 @@ export function SettingsForm({
               onChangeText={(version) => set({ version })}
               testID="wf.settings.agent_latest_version"
             />
-            <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
-              Agents below this are marked outdated
-            </Text>
-          </View>
+          </Field>
           {bounded('device_token_ttl_days')}
         </AppSectionCard>
         <AppSectionCard title="Employee notice" testID="wf.settings.notice">
-          <View style={styles.field}>
+          <Field
+            help="Shown to employees before monitoring starts; changing it asks them to acknowledge again."
+            helpLines={3}
+          >
             <TextInput
               label="Notice text"
               value={d.notice}
@@ -297,26 +286,31 @@ export function SettingsForm({
               onChangeText={(notice) => set({ notice })}
               testID="wf.settings.monitoring_notice"
             />
-            <Text variant="bodySmall" numberOfLines={3} style={{ color: css(theme.scheme.onSurfaceVariant) }}>
-              Shown to employees before monitoring starts; changing it asks them to acknowledge again.
-            </Text>
-          </View>
+          </Field>
         </AppSectionCard>
       </ScrollView>
       {mayEdit ? (
         <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
-          <Button
-            mode="contained"
-            icon={saving ? undefined : 'content-save-outline'}
-            disabled={saving}
+          <WfBusyButton
+            busy={saving}
+            icon="content-save-outline"
+            label="Save settings"
+            busyLabel="Saving…"
             onPress={save}
             testID="wf.settings.save"
-          >
-            {saving ? 'Saving…' : 'Save settings'}
-          </Button>
-          {saving ? <ActivityIndicator size={16} /> : null}
+          />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** One setting's control, with its help line under it where it has one. */
+function Field({ help, helpLines, children }: { help?: string; helpLines?: number; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      {children}
+      {help === undefined ? null : <WfMuted text={help} numberOfLines={helpLines} />}
     </View>
   );
 }
@@ -328,13 +322,7 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: 16, gap: 8 },
   field: { paddingHorizontal: 16, paddingVertical: 6, gap: 2 },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
+  switchRow: { paddingHorizontal: 16, paddingVertical: 8 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, type WorkforceRepository } from '../repository';
 import { MY_FOCUS_POLL_MS, MyWorkforceScreen } from './my-workforce-screen';
+import { passTime } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 afterEach(() => jest.useRealTimers());
@@ -108,9 +109,7 @@ describe('MyWorkforceScreen and its focus panel', () => {
     expect(screen.getByText('1m of 25m')).toBeTruthy();
     expect(screen.getByTestId('wf.focus.finish')).toBeDisabled();
     expect(screen.getByTestId('wf.focus.cancel')).toBeDisabled();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60_000);
-    });
+    await passTime(60_000);
     expect(screen.getByText('2m of 25m')).toBeTruthy();
     const focusReads = jest.fn();
     const before = fake.dashboards;
@@ -118,9 +117,7 @@ describe('MyWorkforceScreen and its focus panel', () => {
       focusReads();
       return later({ active: null, recent: [] });
     };
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(MY_FOCUS_POLL_MS);
-    });
+    await passTime(MY_FOCUS_POLL_MS);
     expect(focusReads).toHaveBeenCalledTimes(1);
     expect(fake.dashboards).toBe(before);
     // The session ended elsewhere: the panel is idle again and its ticker gone.

@@ -13,7 +13,7 @@ import {
   scheduleLine,
 } from '../trends-rules';
 import { personRoute } from '../alerts-rules';
-import { WfPeriodScreen } from '../views/wf-period-screen';
+import { WfEmployeesCard, WfPeriodScreen } from '../views/wf-period-screen';
 import { WfKpis, WfMuted, WfToneChip } from '../views/wf-kit';
 import { WfInline, WfPersonRow } from '../views/wf-kit-more';
 
@@ -87,21 +87,12 @@ export function OvertimeBody({ reply, range }: { reply: JsonMap; range: string }
           <WfMuted text={scheduleLine(mapOf(reply.schedule))} testID="wf.overtime.schedule" />
         </View>
       </AppSectionCard>
-      <AppSectionCard
-        title="Employees"
-        subtitle={rows.length > 0 ? `${rows.length} in scope` : undefined}
-        divided
-      >
-        {rows.length === 0 ? (
-          <EmptyView
-            compact
-            title="No employees in scope"
-            message="Overtime appears once activity has been reported against a schedule."
-          />
-        ) : (
-          rows.map((r, i) => <OvertimeRow key={`${String(r.id ?? '')}-${i}`} row={r} />)
-        )}
-      </AppSectionCard>
+      <WfEmployeesCard
+        rows={rows}
+        subtitle={`${rows.length} in scope`}
+        why="Overtime appears once activity has been reported against a schedule."
+        render={(r) => <OvertimeRow row={r} />}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -7,6 +7,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, type WorkforceRepository } from '../repository';
 import { OVERVIEW_REFRESH_MS, WorkforceOverviewScreen } from './overview-screen';
+import { passTime } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 afterEach(() => jest.useRealTimers());
@@ -61,14 +62,10 @@ describe('WorkforceOverviewScreen', () => {
   it('refreshes both figures every 60 s while shown', async () => {
     jest.useFakeTimers();
     const calls = show(async () => ({ narrative: '- One line', insights: [] }));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-    });
+    await passTime(50);
     expect(screen.getByText('One line')).toBeTruthy();
     const before = calls.length;
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(OVERVIEW_REFRESH_MS);
-    });
+    await passTime(OVERVIEW_REFRESH_MS);
     expect(calls.slice(before)).toEqual(['cc:week', 'insights:week']);
   });
 });

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { appHref, push } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
-import { AppSectionCard, AppTrendBar, EmptyView } from '@/core/widgets';
+import { AppSectionCard, AppTrendBar } from '@/core/widgets';
 import { workPatternsProvider } from '../providers';
 import { listOf, mapOf, truncatedIntOf } from '../readers';
 import { WEEKDAY_NAMES } from '../intel-shared';
 import { hourSeries, idleLine, patternCells, patternTags, weekdaySeries } from '../trends-rules';
 import { personRoute } from '../alerts-rules';
-import { WfPeriodScreen } from '../views/wf-period-screen';
+import { WfEmployeesCard, WfPeriodScreen } from '../views/wf-period-screen';
 import { WfKpis, WfMuted, WfNote } from '../views/wf-kit';
 import { WfHourBars, WfPersonRow } from '../views/wf-kit-more';
 
@@ -52,33 +52,23 @@ export function WorkPatternsBody({ reply }: { reply: JsonMap }) {
           <WfMuted text={idleLine(summary)} />
         </View>
       </AppSectionCard>
-      <AppSectionCard
-        title="Employees"
-        subtitle={people.length > 0 ? `${people.length} in scope` : undefined}
-        divided
-      >
-        {people.length === 0 ? (
-          <EmptyView
-            compact
-            title="No employees in scope"
-            message="Patterns appear once the desktop agent has reported activity."
-          />
-        ) : (
-          people.map((e, i) => {
-            const route = personRoute(e.id);
-            return (
-              <WfPersonRow
-                key={`${String(e.id ?? '')}-${i}`}
-                name={e.name ? String(e.name) : 'Unnamed'}
-                department={e.department ? String(e.department) : 'No department'}
-                meta={`${truncatedIntOf(e.daysWorked)} days`}
-                tags={patternTags(e)}
-                {...(route ? { onTap: () => push(appHref(route)) } : {})}
-              />
-            );
-          })
-        )}
-      </AppSectionCard>
+      <WfEmployeesCard
+        rows={people}
+        subtitle={`${people.length} in scope`}
+        why="Patterns appear once the desktop agent has reported activity."
+        render={(e) => {
+          const route = personRoute(e.id);
+          return (
+            <WfPersonRow
+              name={e.name ? String(e.name) : 'Unnamed'}
+              department={e.department ? String(e.department) : 'No department'}
+              meta={`${truncatedIntOf(e.daysWorked)} days`}
+              tags={patternTags(e)}
+              {...(route ? { onTap: () => push(appHref(route)) } : {})}
+            />
+          );
+        }}
+      />
       {note !== '' ? <WfNote note={note} /> : null}
     </View>
   );

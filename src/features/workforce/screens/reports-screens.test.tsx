@@ -47,6 +47,9 @@ function repo(
   } as unknown as WorkforceRepository);
 }
 
+/** The builder's metrics before any is switched off, in the order it sends them. */
+const SIX = ['days_worked', 'active_hours', 'idle_hours', 'productivity', 'overtime_hours', 'crm_activity'];
+
 const sent = (calls: [string, unknown][], fn: string) => calls.filter(([f]) => f === fn).map(([, a]) => a);
 
 describe('ReportsScreen builder', () => {
@@ -60,27 +63,13 @@ describe('ReportsScreen builder', () => {
       {
         definition: {
           range: { preset: 'week' },
-          metrics: [
-            'days_worked',
-            'active_hours',
-            'idle_hours',
-            'productivity',
-            'overtime_hours',
-            'crm_activity',
-          ],
+          metrics: SIX,
           group_by: 'employee',
         },
         format: 'json',
       },
     ]);
-    for (const key of [
-      'days_worked',
-      'active_hours',
-      'idle_hours',
-      'productivity',
-      'overtime_hours',
-      'crm_activity',
-    ]) {
+    for (const key of SIX) {
       fireEvent.press(screen.getByTestId(`wf.reports.metric.${key}`));
     }
     fireEvent.press(screen.getByTestId('wf.reports.export.csv'));

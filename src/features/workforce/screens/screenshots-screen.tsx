@@ -15,10 +15,11 @@ import {
   useAppTheme,
   useShown,
   PullScroll,
+  type AppIconName,
 } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import { galleryEmpty, gallerySummary, shotsOf } from '../employee-rules';
-import { screenshotGate, type ShotAccess } from '../people-rules';
+import { screenshotGate, type ShotAccess, type ShotGate } from '../people-rules';
 import { screenshotsProvider, wfKeys, workforceAccessProvider } from '../providers';
 import { wfDay } from '../readers';
 import { WorkforceRepository } from '../repository';
@@ -26,6 +27,34 @@ import { ShotSummary, WfScreenshotRows } from '../views/screenshots';
 import { WfBody, WfError, WfNote, wfPickDate } from '../views/wf-kit';
 
 /** "?employee=" when it is an employee id, none without it; another text makes the page unavailable. */
+type Closed = { title: string; message: string } & ({ locked: true } | { locked: false; icon: AppIconName });
+
+/** What stands in place of the gallery, by why it is closed: a refusal shows as a lock. */
+const CLOSED: Readonly<Record<Exclude<ShotGate['kind'], 'gallery'>, Closed>> = Object.freeze({
+  off: {
+    locked: false,
+    icon: 'camera-off-outline',
+    title: 'Screenshots are off',
+    message: 'Screenshot capture is switched off for your organisation.',
+  },
+  self_view_off: {
+    locked: true,
+    title: 'Self-view is off',
+    message: WorkforceRepository.reasonText('self_view_disabled')!,
+  },
+  not_linked: {
+    locked: false,
+    icon: 'link-variant-off',
+    title: 'Not linked to an employee',
+    message: WorkforceRepository.reasonText('not_linked')!,
+  },
+  forbidden: {
+    locked: true,
+    title: 'Not available to you',
+    message: 'You do not have permission to view screenshots.',
+  },
+});
+
 const employeeQuery = arg.map(
   arg.required(arg.query('employee'), (v) =>
     v === undefined ? { id: null } : isUuid(v) ? { id: v } : undefined,
@@ -70,43 +99,15 @@ export function ScreenshotsScreen() {
   let body;
   if (access.data !== undefined) {
     const gate = screenshotGate(mine, shotAccessOf(access.data), args.employeeId);
-    switch (gate.kind) {
-      case 'off':
-        body = (
-          <EmptyView
-            icon="camera-off-outline"
-            title="Screenshots are off"
-            message="Screenshot capture is switched off for your organisation."
-          />
-        );
-        break;
-      case 'self_view_off':
-        body = (
-          <NoAccessView
-            title="Self-view is off"
-            message={WorkforceRepository.reasonText('self_view_disabled')!}
-          />
-        );
-        break;
-      case 'not_linked':
-        body = (
-          <EmptyView
-            icon="link-variant-off"
-            title="Not linked to an employee"
-            message={WorkforceRepository.reasonText('not_linked')!}
-          />
-        );
-        break;
-      case 'forbidden':
-        body = (
-          <NoAccessView
-            title="Not available to you"
-            message="You do not have permission to view screenshots."
-          />
-        );
-        break;
-      case 'gallery':
-        body = <Gallery employeeId={gate.employeeId} day={day} canFlag={gate.canFlag} mine={mine} />;
+    if (gate.kind === 'gallery') {
+      body = <Gallery employeeId={gate.employeeId} day={day} canFlag={gate.canFlag} mine={mine} />;
+    } else {
+      const closed = CLOSED[gate.kind];
+      body = closed.locked ? (
+        <NoAccessView title={closed.title} message={closed.message} />
+      ) : (
+        <EmptyView icon={closed.icon} title={closed.title} message={closed.message} />
+      );
     }
   } else if (access.isError) {
     body = (

@@ -1,12 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
-import { AppSectionCard, Button, Chip, EmptyView, SearchField, useShown } from '@/core/widgets';
-import { filterRows, maxSeconds, ruleChipText, siteCells } from '../intel-rules';
+import { AppSectionCard, Button, Chip, useShown } from '@/core/widgets';
+import { ruleChipText, siteCells } from '../intel-rules';
 import { websitesProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf } from '../readers';
-import { ClassDot, showClassifySheet, showDomainRuleSheet, SiteRow } from '../views/intel';
+import { ClassDot, classifyUsage, showDomainRuleSheet, UsageList } from '../views/intel';
 import { WfPeriodScreen } from '../views/wf-period-screen';
 import { WfKpis, WfMuted, WfNote, wfConfirm } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
@@ -26,11 +25,7 @@ export function WebsitesScreen() {
 export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: boolean }) {
   const client = useQueryClient();
   const isShown = useShown();
-  const [filter, setFilter] = useState('');
   const rules = listOf(reply.rules);
-  const all = listOf(reply.sites);
-  const rows = filterRows(all, 'domain', filter);
-  const max = maxSeconds(rows);
   const setRule = (payload: JsonMap, message: string) =>
     runWorkforceWrite(client, {
       key: ['workforce', 'domain-rule', String(payload.domain)],
@@ -40,15 +35,9 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
       isShown,
     });
   const classify = async (item: JsonMap) => {
-    const domain = item.domain === null || item.domain === undefined ? '' : String(item.domain);
-    if (domain === '') return;
-    const picked = await showClassifySheet(
-      item.category ? String(item.category) : null,
-      item.classification ? String(item.classification) : null,
-      'Domain rule',
-      domain,
-    );
-    if (picked === null || !isShown()) return;
+    const chosen = await classifyUsage(item, 'site');
+    if (chosen === null || !isShown()) return;
+    const { name: domain, picked } = chosen;
     await setRule(
       { domain, classification: picked.classification, category: picked.category },
       `Rule saved for ${domain}`,
@@ -127,31 +116,12 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
           </View>
         )}
       </AppSectionCard>
-      <View style={styles.pad}>
-        <SearchField hint="Filter domains" value={filter} onChanged={setFilter} testID="wf.sites.filter" />
-      </View>
-      <AppSectionCard title="Websites" subtitle={`${rows.length} of ${all.length}`} divided>
-        {rows.length === 0 ? (
-          filter.trim() !== '' ? (
-            <EmptyView compact title="No matches" message="Try a different filter." />
-          ) : (
-            <EmptyView
-              compact
-              title="No websites recorded"
-              message="Domains appear once the desktop agent reports browsing."
-            />
-          )
-        ) : (
-          rows.map((r, i) => (
-            <SiteRow
-              key={`${String(r.domain ?? '')}-${i}`}
-              row={r}
-              max={max}
-              {...(canManage ? { onTap: () => void classify(r) } : {})}
-            />
-          ))
-        )}
-      </AppSectionCard>
+      <UsageList
+        kind="site"
+        title="Websites"
+        rows={listOf(reply.sites)}
+        {...(canManage ? { onTap: (r: JsonMap) => void classify(r) } : {})}
+      />
       <WfNote note="Only host names are recorded, never full addresses, page titles or page content." />
       {canManage ? (
         <WfNote note="Tap a site to classify it. Rules apply to everyone in the organisation." />
@@ -162,7 +132,6 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
 
 const styles = StyleSheet.create({
   sections: { gap: 12 },
-  pad: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
   chip: { maxWidth: '100%' },
   chipText: { flexShrink: 1 },

@@ -7,7 +7,7 @@ import { hm, listOf, pct, truncatedIntOf } from '../readers';
 import { bandLabel, utilTone } from '../tones';
 import { bandTone, loadLine, recommendationsOf, UTIL_SCALE, utilMeter, workloadCells } from '../trends-rules';
 import { personRoute } from '../alerts-rules';
-import { WfPeriodScreen } from '../views/wf-period-screen';
+import { WfEmployeesCard, WfPeriodScreen } from '../views/wf-period-screen';
 import { WfKpis, WfMuted, WfNote, WfToneChip } from '../views/wf-kit';
 import { WfBar, WfInline } from '../views/wf-kit-more';
 
@@ -45,21 +45,12 @@ export function WorkloadBody({ reply }: { reply: JsonMap }) {
       </AppSectionCard>
       <LoadCard title="Team load" noun="teams" groups={listOf(reply.teams)} />
       <LoadCard title="Department load" noun="departments" groups={listOf(reply.departments)} />
-      <AppSectionCard
-        title="Employees"
-        subtitle={rows.length > 0 ? 'Utilisation against expected hours' : undefined}
-        divided
-      >
-        {rows.length === 0 ? (
-          <EmptyView
-            compact
-            title="No employees in scope"
-            message="Workload appears once the desktop agent has reported activity."
-          />
-        ) : (
-          rows.map((r, i) => <WorkloadRow key={`${String(r.id ?? '')}-${i}`} row={r} />)
-        )}
-      </AppSectionCard>
+      <WfEmployeesCard
+        rows={rows}
+        subtitle="Utilisation against expected hours"
+        why="Workload appears once the desktop agent has reported activity."
+        render={(r) => <WorkloadRow row={r} />}
+      />
       <WfNote note="Expected hours come from the work schedule in Settings or a policy override. Utilisation is active time against expected time; 100% means fully loaded." />
     </View>
   );

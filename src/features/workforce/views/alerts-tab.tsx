@@ -19,6 +19,7 @@ import { css } from '@/core/theme';
 import {
   ALERT_STATUS_SEGMENTS,
   ALERTS_POLL_MS,
+  alertMoves,
   personRoute,
   SEVERITY_KEYS,
   severityCells,
@@ -33,7 +34,7 @@ import { sharedListOf, truncatedIntOf, wfLabel, wfWhen } from '../readers';
 import { alertStatusTone } from '../self-rules';
 import { severityTone } from '../tones';
 import { usePollWhileShown } from './use-poll-while-shown';
-import { WfSegments } from './wf-kit-more';
+import { WfSegments, WfStatusMoves } from './wf-kit-more';
 import { WfBody, WfKpis, WfSeverityChip, WfToneChip } from './wf-kit';
 import { runWorkforceWrite } from './wf-run';
 
@@ -266,28 +267,11 @@ export const AlertRow = memo(function AlertRow({
         <WfToneChip dense label={wfLabel(status)} tone={alertStatusTone(status)} />
       </View>
       {canAct && !selecting ? (
-        <View style={styles.actions}>
-          {status === 'open' ? (
-            <Button
-              compact
-              mode="text"
-              onPress={() => onAction(id, 'acknowledged')}
-              testID={`wf.alert.${id}.ack`}
-            >
-              Acknowledge
-            </Button>
-          ) : null}
-          {status !== 'resolved' ? (
-            <Button
-              compact
-              mode="text"
-              onPress={() => onAction(id, 'resolved')}
-              testID={`wf.alert.${id}.resolve`}
-            >
-              Resolve
-            </Button>
-          ) : null}
-        </View>
+        <WfStatusMoves
+          moves={alertMoves(status)}
+          onMove={(to) => onAction(id, to)}
+          testID={`wf.alert.${id}`}
+        />
       ) : null}
     </Pressable>
   );
@@ -300,7 +284,6 @@ const styles = StyleSheet.create({
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  actions: { flexDirection: 'row', gap: 4, marginTop: 4 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
   rowHead: { flexDirection: 'row', alignItems: 'center' },

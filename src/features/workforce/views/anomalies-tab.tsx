@@ -6,7 +6,6 @@ import type { JsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
   AppSectionCard,
-  Button,
   EmptyView,
   Text,
   useAppTheme,
@@ -15,7 +14,8 @@ import {
 } from '@/core/widgets';
 import { css } from '@/core/theme';
 import { textLimit } from '@/core/data';
-import { ANOMALY_STATUS_CHIPS, anomalyCount, personRoute, reviewPrompt } from '../alerts-rules';
+import { ANOMALY_STATUS_CHIPS, anomalyCount, anomalyMoves, personRoute, reviewPrompt } from '../alerts-rules';
+import { WfStatusMoves } from './wf-kit-more';
 import { anomaliesListProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf, wfDay, wfLabel } from '../readers';
 import { WfBody, WfNote, WfSeverityChip, WfToneChip, wfPrompt } from './wf-kit';
@@ -145,32 +145,7 @@ function AnomalyCard({
       <Text variant="bodySmall">{wfDay(anomaly.detected_date)}</Text>
       {anomaly.review_note ? <Text variant="bodySmall">{`Note: ${String(anomaly.review_note)}`}</Text> : null}
       {canAct ? (
-        <View style={styles.actions}>
-          {status === 'open' ? (
-            <>
-              <Button
-                compact
-                mode="text"
-                onPress={() => onReview('reviewed')}
-                testID={`wf.anomaly.${id}.review`}
-              >
-                Review
-              </Button>
-              <Button
-                compact
-                mode="text"
-                onPress={() => onReview('dismissed')}
-                testID={`wf.anomaly.${id}.dismiss`}
-              >
-                Dismiss
-              </Button>
-            </>
-          ) : (
-            <Button compact mode="text" onPress={() => onReview('open')} testID={`wf.anomaly.${id}.reopen`}>
-              Reopen
-            </Button>
-          )}
-        </View>
+        <WfStatusMoves moves={anomalyMoves(status)} onMove={onReview} testID={`wf.anomaly.${id}`} />
       ) : null}
     </AppSectionCard>
   );
@@ -182,5 +157,4 @@ const styles = StyleSheet.create({
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  actions: { flexDirection: 'row', gap: 4, marginTop: 4 },
 });

@@ -62,13 +62,11 @@ export function AlertsSection({
         rows={alerts}
         empty={{ title: 'No alerts', icon: 'bell-check-outline', tone: 'success' }}
         render={(a) => (
-          <AppListRow
-            title={typeof a.message === 'string' && a.message !== '' ? a.message : wfLabel(a.alert_type)}
-            body={[wfLabel(a.alert_type), wfLabel(a.status)].join(' · ')}
+          <SignalRow
+            row={a}
+            kind={a.alert_type}
+            facts={[wfLabel(a.alert_type), wfLabel(a.status)]}
             meta={wfWhen(a.created_at)}
-            status={wfLabel(a.severity)}
-            statusTone={severityStatusTone(a.severity)}
-            keepStatusText
           />
         )}
       />
@@ -80,16 +78,38 @@ export function AlertsSection({
         rows={anomalies}
         empty={{ title: 'Nothing unusual', icon: 'check-circle-outline', tone: 'success' }}
         render={(a) => (
-          <AppListRow
-            title={typeof a.message === 'string' && a.message !== '' ? a.message : wfLabel(a.kind)}
-            body={[wfLabel(a.kind), wfDay(a.detected_date), wfLabel(a.status)].join(' · ')}
-            status={wfLabel(a.severity)}
-            statusTone={severityStatusTone(a.severity)}
-            keepStatusText
+          <SignalRow
+            row={a}
+            kind={a.kind}
+            facts={[wfLabel(a.kind), wfDay(a.detected_date), wfLabel(a.status)]}
           />
         )}
       />
     </View>
+  );
+}
+
+/** An alert or an anomaly: its message (else its kind), its facts and its severity. */
+function SignalRow({
+  row,
+  kind,
+  facts,
+  meta,
+}: {
+  row: JsonMap;
+  kind: unknown;
+  facts: readonly string[];
+  meta?: string;
+}) {
+  return (
+    <AppListRow
+      title={typeof row.message === 'string' && row.message !== '' ? row.message : wfLabel(kind)}
+      body={facts.join(' · ')}
+      meta={meta}
+      status={wfLabel(row.severity)}
+      statusTone={severityStatusTone(row.severity)}
+      keepStatusText
+    />
   );
 }
 

@@ -7,7 +7,7 @@ import {
   Button,
   DeleteButton,
   SelectField,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   css,
@@ -176,20 +176,16 @@ export function GoalSheet({
           {note}
         </Text>
       ) : null}
-      <View style={styles.head}>
-        <View style={styles.grow}>
-          <Text variant="bodyMedium">Active</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            Inactive goals keep their history
-          </Text>
-        </View>
-        <Switch
-          value={state.active}
-          onValueChange={(active) => set({ active })}
-          accessibilityLabel="Active"
-          testID="wf.goal.active"
-        />
-      </View>
+      <SwitchRow
+        label="Active"
+        hint="Inactive goals keep their history"
+        labelVariant="bodyMedium"
+        value={state.active}
+        onValueChange={(active) => set({ active })}
+        accessibilityLabel="Active"
+        style={styles.toggle}
+        testID="wf.goal.active"
+      />
       {error !== null ? (
         <Text variant="bodySmall" style={{ color: theme.colors.error }} testID="wf.goal.error">
           {error}
@@ -211,5 +207,6 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
+  toggle: { gap: 6 },
   sheet: { gap: 8 },
 });

@@ -1,7 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
-import { Button, SelectField, Text, TextInput, useAppTheme } from '@/core/widgets';
+import {
+  AppSectionCard,
+  Button,
+  EmptyView,
+  SearchField,
+  SelectField,
+  Text,
+  TextInput,
+  useAppTheme,
+} from '@/core/widgets';
 import { css } from '@/core/theme';
 import { tonesOf } from '@/core/theme/accent';
 import { AppTones } from '@/core/theme/tones';
@@ -12,7 +21,9 @@ import {
   classStart,
   classTone,
   wfCategories,
+  filterRows,
   hostOf,
+  maxSeconds,
   NOT_A_HOST,
   type ClassKey,
 } from '../intel-rules';
@@ -27,6 +38,53 @@ export interface Classified {
 }
 
 const NO_CATEGORY = '';
+const categoryOrNull = (category: string) => (category === NO_CATEGORY ? null : category);
+
+/** The classification picker of the classify and add-rule sheets. */
+function ClassificationField({
+  value,
+  onChange,
+  testID,
+}: {
+  value: ClassKey;
+  onChange: (k: ClassKey) => void;
+  testID: string;
+}) {
+  return (
+    <SelectField<ClassKey>
+      label="Classification"
+      value={value}
+      options={[...wfClassifications]}
+      labelOf={(k) => classLabel(k)}
+      onChanged={(k) => k && onChange(k)}
+      testID={testID}
+    />
+  );
+}
+
+/** The category picker; the empty key reads "No category" and is sent as none. */
+function CategoryField({
+  value,
+  options,
+  onChange,
+  testID,
+}: {
+  value: string;
+  options: readonly string[];
+  onChange: (c: string) => void;
+  testID: string;
+}) {
+  return (
+    <SelectField<string>
+      label="Category"
+      value={value}
+      options={options}
+      labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
+      onChanged={(c) => onChange(c ?? NO_CATEGORY)}
+      testID={testID}
+    />
+  );
+}
 
 /** A 10-pixel dot in a classification's tone. */
 export function ClassDot({ value }: { value: unknown }) {
@@ -78,27 +136,16 @@ function ClassifySheet(p: {
         {p.subject}
       </Text>
       <WfMuted text={p.title} />
-      <SelectField<ClassKey>
-        label="Classification"
-        value={klass}
-        options={[...wfClassifications]}
-        labelOf={(k) => classLabel(k)}
-        onChanged={(k) => k && setKlass(k)}
-        testID="wf.classify.class"
-      />
-      <SelectField<string>
-        label="Category"
+      <ClassificationField value={klass} onChange={setKlass} testID="wf.classify.class" />
+      <CategoryField
         value={category}
         options={options}
-        labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
-        onChanged={(c) => setCategory(c ?? NO_CATEGORY)}
+        onChange={setCategory}
         testID="wf.classify.category"
       />
       <Button
         mode="contained"
-        onPress={() =>
-          p.onClose({ category: category === NO_CATEGORY ? null : category, classification: klass })
-        }
+        onPress={() => p.onClose({ category: categoryOrNull(category), classification: klass })}
         testID="wf.classify.save"
       >
         Save
@@ -127,7 +174,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
       setProblem(NOT_A_HOST);
       return;
     }
-    onClose({ domain, category: category === NO_CATEGORY ? null : category, classification: klass });
+    onClose({ domain, category: categoryOrNull(category), classification: klass });
   };
   return (
     <View style={styles.sheet} testID="wf.domain-rule">
@@ -155,22 +202,13 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
           {problem}
         </Text>
       ) : null}
-      <SelectField<string>
-        label="Category"
+      <CategoryField
         value={category}
         options={[NO_CATEGORY, ...wfCategories]}
-        labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
-        onChanged={(c) => setCategory(c ?? NO_CATEGORY)}
+        onChange={setCategory}
         testID="wf.domain-rule.category"
       />
-      <SelectField<ClassKey>
-        label="Classification"
-        value={klass}
-        options={[...wfClassifications]}
-        labelOf={(k) => classLabel(k)}
-        onChanged={(k) => k && setKlass(k)}
-        testID="wf.domain-rule.class"
-      />
+      <ClassificationField value={klass} onChange={setKlass} testID="wf.domain-rule.class" />
       <Button mode="contained" onPress={save} testID="wf.domain-rule.add">
         Add rule
       </Button>
@@ -178,11 +216,98 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
   );
 }
 
-type RowProps = { row: JsonMap; max: number; onTap?: () => void };
-/** One application of the applications screen. */
-export const AppRow = (p: RowProps) => <UsageRow {...p} kind="app" />;
-/** One domain of the websites screen. */
-export const SiteRow = (p: RowProps) => <UsageRow {...p} kind="site" />;
+type UsageKind = 'app' | 'site';
+
+/** What the applications and websites lists call their rows, and how they say there are none. */
+const USAGE = {
+  app: {
+    nameKey: 'application',
+    rule: 'Application rule',
+    hint: 'Filter applications',
+    filterTestID: 'wf.apps.filter',
+    none: 'No applications recorded',
+    noneMessage: 'Application names appear once the desktop agent reports activity.',
+  },
+  site: {
+    nameKey: 'domain',
+    rule: 'Domain rule',
+    hint: 'Filter domains',
+    filterTestID: 'wf.sites.filter',
+    none: 'No websites recorded',
+    noneMessage: 'Domains appear once the desktop agent reports browsing.',
+  },
+} as const;
+
+const usageName = (row: JsonMap, kind: UsageKind) => {
+  const name = row[USAGE[kind].nameKey];
+  return name === null || name === undefined ? '' : String(name);
+};
+
+/**
+ * The classify sheet on an application's or a domain's current classification and category: its
+ * name and the pick, or null when the row has no name or the sheet is dismissed.
+ */
+export async function classifyUsage(
+  row: JsonMap,
+  kind: UsageKind,
+  options?: { categories?: readonly string[] },
+): Promise<{ name: string; picked: Classified } | null> {
+  const name = usageName(row, kind);
+  if (name === '') return null;
+  const picked = await showClassifySheet(
+    row.category ? String(row.category) : null,
+    row.classification ? String(row.classification) : null,
+    USAGE[kind].rule,
+    name,
+    options,
+  );
+  return picked === null ? null : { name, picked };
+}
+
+/** A period's applications or websites: a filter over names and categories, then the card of the matching rows. */
+export function UsageList({
+  kind,
+  title,
+  rows: all,
+  onTap,
+}: {
+  kind: UsageKind;
+  title: string;
+  rows: readonly JsonMap[];
+  /** Where given, tapping a row hands it here. */
+  onTap?: (row: JsonMap) => void;
+}) {
+  const words = USAGE[kind];
+  const [filter, setFilter] = useState('');
+  const rows = filterRows(all, words.nameKey, filter);
+  const max = maxSeconds(rows);
+  return (
+    <>
+      <View style={styles.pad}>
+        <SearchField hint={words.hint} value={filter} onChanged={setFilter} testID={words.filterTestID} />
+      </View>
+      <AppSectionCard title={title} subtitle={`${rows.length} of ${all.length}`} divided>
+        {rows.length === 0 ? (
+          filter.trim() !== '' ? (
+            <EmptyView compact title="No matches" message="Try a different filter." />
+          ) : (
+            <EmptyView compact title={words.none} message={words.noneMessage} />
+          )
+        ) : (
+          rows.map((r, i) => (
+            <UsageRow
+              key={`${usageName(r, kind)}-${i}`}
+              row={r}
+              max={max}
+              kind={kind}
+              {...(onTap ? { onTap: () => onTap(r) } : {})}
+            />
+          ))
+        )}
+      </AppSectionCard>
+    </>
+  );
+}
 
 /** One application or website row: name, classification chip, its share bar and the figures. */
 export function UsageRow({
@@ -193,10 +318,10 @@ export function UsageRow({
 }: {
   row: JsonMap;
   max: number;
-  kind: 'app' | 'site';
+  kind: UsageKind;
   onTap?: () => void;
 }) {
-  const name = String((kind === 'app' ? row.application : row.domain) ?? '').trim();
+  const name = usageName(row, kind).trim();
   const seconds = Number(row.seconds ?? 0) || 0;
   const tone = classTone(row.classification);
   const category = row.category ? String(row.category) : '';
@@ -244,4 +369,5 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
+  pad: { paddingHorizontal: 16 },
 });

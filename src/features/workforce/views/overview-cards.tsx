@@ -7,7 +7,6 @@ import {
   AppEmptyRow,
   AppListRow,
   AppLoading,
-  AppMeterRow,
   AppRing,
   AppSectionCard,
   AppSegmentBar,
@@ -31,10 +30,12 @@ import {
   workloadTeamRows,
   type EventRow,
 } from '../overview-rules';
+import type { MeterView } from '../kit-rules';
 import { listOf, wfDayLabels, wfSeries } from '../readers';
 import { WorkforceException } from '../repository';
 import { scoreTone } from '../tones';
-import { WfMuted, WfStat, WfTrendBadge } from './wf-kit';
+import { UTIL_SCALE } from '../trends-rules';
+import { WfMuted, WfStat, WfToneMeters, WfTrendBadge } from './wf-kit';
 
 const CARD_INSET = { left: 14, right: 14, top: 4, bottom: 14 };
 const CARD_MARGIN = { left: 16, right: 16 };
@@ -107,26 +108,8 @@ export function RouteButton({ label, route }: { label: string; route: string }) 
 }
 
 /** The meters of teams' utilisation, up to 130 % each. */
-export function TeamMeters({
-  rows,
-}: {
-  rows: readonly { label: string; value: number; valueText: string; tone: AppTone }[];
-}) {
-  return (
-    <>
-      {rows.map((t, i) => (
-        <AppMeterRow
-          key={i}
-          label={t.label}
-          value={t.value}
-          max={130}
-          valueText={t.valueText}
-          tone={t.tone}
-          valueWidth={TEAM_VALUE_WIDTH}
-        />
-      ))}
-    </>
-  );
+export function TeamMeters({ rows }: { rows: readonly MeterView[] }) {
+  return <WfToneMeters rows={rows} max={UTIL_SCALE} valueWidth={TEAM_VALUE_WIDTH} />;
 }
 
 /** A card of alert-like rows, each opening `route`; the all-clear sentence when there are none. */
@@ -202,17 +185,7 @@ export function Health({ health }: { health: unknown }) {
             centerText={view.centre}
           />
           <View style={styles.fill}>
-            {view.parts.map((p) => (
-              <AppMeterRow
-                key={p.label}
-                label={p.label}
-                value={p.value}
-                max={100}
-                valueText={p.valueText}
-                tone={p.tone}
-                labelWidth={88}
-              />
-            ))}
+            <WfToneMeters rows={view.parts} max={100} labelWidth={88} />
           </View>
         </View>
       )}

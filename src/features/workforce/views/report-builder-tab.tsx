@@ -5,7 +5,6 @@ import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
-  ActivityIndicator,
   AppSectionCard,
   Button,
   Chip,
@@ -40,7 +39,7 @@ import {
 import { wfOpenUrl, wfSheet } from './operate';
 import { MultiPick, Preview, SaveReportSheet, reportFileLink } from './reports';
 import { WfMuted, WfNote, WfRangePicker } from './wf-kit';
-import { WfFieldLabel, WfSegments } from './wf-kit-more';
+import { WfBusyButton, WfFieldLabel, WfSegments } from './wf-kit-more';
 import { runWorkforceWrite } from './wf-run';
 
 export const GENERATE_WRITE = ['workforce', 'report', 'generate'] as const;
@@ -220,16 +219,14 @@ export function BuilderTab() {
         </View>
       </AppSectionCard>
       <View style={[styles.row, styles.pad]}>
-        <Button
-          mode="contained"
-          icon={generating ? undefined : 'play'}
+        <WfBusyButton
+          busy={generating}
+          icon="play"
+          label="Generate"
+          busyLabel="Generating…"
           onPress={generate}
-          disabled={generating}
           testID="wf.reports.generate"
-        >
-          {generating ? 'Generating…' : 'Generate'}
-        </Button>
-        {generating ? <ActivityIndicator size={16} /> : null}
+        />
         {mayExport ? (
           <Button
             mode="outlined"

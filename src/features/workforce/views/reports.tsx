@@ -11,7 +11,7 @@ import {
   Button,
   Chip,
   SelectField,
-  Switch,
+  SwitchRow,
   Text,
   TextInput,
   pickTime,
@@ -176,17 +176,15 @@ export function SaveReportSheet({
         maxLength={120}
         testID="wf.reports.save.name"
       />
-      <View style={styles.switchRow}>
-        <Text variant="bodyMedium" style={styles.grow}>
-          Run on a schedule
-        </Text>
-        <Switch
-          value={s.on}
-          onValueChange={(on) => set({ on })}
-          accessibilityLabel="Run on a schedule"
-          testID="wf.reports.save.scheduled"
-        />
-      </View>
+      <SwitchRow
+        label="Run on a schedule"
+        labelVariant="bodyMedium"
+        value={s.on}
+        onValueChange={(on) => set({ on })}
+        accessibilityLabel="Run on a schedule"
+        style={styles.switchRow}
+        testID="wf.reports.save.scheduled"
+      />
       {s.on ? (
         <>
           <SelectField<string>
@@ -266,6 +264,6 @@ const styles = StyleSheet.create({
   sheet: { gap: 8 },
   padded: { paddingHorizontal: 14, paddingTop: 10, marginBottom: 4 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  switchRow: { gap: 8, paddingVertical: 4 },
   grow: { flex: 1 },
 });

@@ -3,7 +3,7 @@
  * pager, segments and weekday toggles, a time window and a reason field, the wide table, the person row and the enrolment-token sheet.
  */
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AppTone } from '@/core/theme/tones';
 import {
   ActivityIndicator,
@@ -27,6 +27,7 @@ import {
 } from '@/core/widgets';
 import { hourBarValues, hourStripCells, pagerState, toggledDay, wideTableCells } from '../kit-rules';
 import type { JsonMap } from '@/core/util/json';
+import type { StatusMove } from '../alerts-rules';
 import { statusLabel, statusTone } from '../tones';
 import { WfMuted, WfRangePicker } from './wf-kit';
 
@@ -145,6 +146,61 @@ export function WfSheetTitle({ title, subtitle }: { title: string; subtitle?: st
   );
 }
 
+/** A form's main button: while its work runs it shows the busy label, without its icon, and a spinner after it. */
+export function WfBusyButton({
+  busy,
+  icon,
+  label,
+  busyLabel,
+  onPress,
+  spinnerStyle,
+  testID,
+}: {
+  busy: boolean;
+  icon: AppIconName;
+  label: string;
+  busyLabel: string;
+  onPress: () => void;
+  spinnerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <>
+      <Button
+        mode="contained"
+        icon={busy ? undefined : icon}
+        onPress={onPress}
+        disabled={busy}
+        testID={testID}
+      >
+        {busy ? busyLabel : label}
+      </Button>
+      {busy ? <ActivityIndicator size={16} style={spinnerStyle} /> : null}
+    </>
+  );
+}
+
+/** A card's status moves as text buttons in a row; each button's test id is `${testID}.${move.id}`. */
+export function WfStatusMoves({
+  moves,
+  onMove,
+  testID,
+}: {
+  moves: readonly StatusMove[];
+  onMove: (to: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.moves}>
+      {moves.map((m) => (
+        <Button key={m.to} compact mode="text" onPress={() => onMove(m.to)} testID={`${testID}.${m.id}`}>
+          {m.label}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
 export function WfSheetActions({
   onSave,
   saveLabel,
@@ -166,10 +222,14 @@ export function WfSheetActions({
         </Button>
       </View>
       <View style={{ flex: 2 }}>
-        <Button mode="contained" icon={saving ? undefined : icon} onPress={onSave} disabled={saving}>
-          {saving ? 'Saving…' : saveLabel}
-        </Button>
-        {saving ? <ActivityIndicator size={16} style={styles.spinner} /> : null}
+        <WfBusyButton
+          busy={saving}
+          icon={icon}
+          label={saveLabel}
+          busyLabel="Saving…"
+          onPress={onSave}
+          spinnerStyle={styles.spinner}
+        />
       </View>
     </View>
   );
@@ -471,6 +531,7 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
   field: { marginTop: 12, marginBottom: 4 },
   actions: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  moves: { flexDirection: 'row', gap: 4, marginTop: 4 },
   spinner: { position: 'absolute', left: 12, top: 12 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },

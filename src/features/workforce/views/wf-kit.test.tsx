@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { WorkforceException } from '../repository';
-import { meterScale, rangeChoices, WfError, wfErrorShape } from './wf-kit';
-import { WfPager, WfWideTable } from './wf-kit-more';
+import { meterScale, rangeChoices, WfError, wfErrorShape, WfToneMeters } from './wf-kit';
+import { WfBusyButton, WfPager, WfWideTable } from './wf-kit-more';
 
 describe('workforce kit rules', () => {
   test('meters share the given max, else the largest value, never 0', () => {
@@ -86,6 +86,39 @@ describe('workforce kit views', () => {
       />,
     );
     expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
+  test.each([
+    [false, 'Generate', 1],
+    [true, 'Generating…', 0],
+  ])('the busy button, busy %p, reads %p and takes %p taps', (busy, label, taps) => {
+    let pressed = 0;
+    renderKit(
+      <WfBusyButton
+        busy={busy}
+        icon="play"
+        label="Generate"
+        busyLabel="Generating…"
+        onPress={() => (pressed += 1)}
+        testID="go"
+      />,
+    );
+    expect(screen.getByText(label)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('go'));
+    expect(pressed).toBe(taps);
+  });
+
+  test('tone meters show each row with its own figure', () => {
+    renderKit(
+      <WfToneMeters
+        max={130}
+        rows={[
+          { label: 'Sales', value: 120, valueText: '120%', tone: 'danger' },
+          { label: 'Support', value: 60, valueText: '60%', tone: 'warning' },
+        ]}
+      />,
+    );
+    for (const t of ['Sales', '120%', 'Support', '60%']) expect(screen.getByText(t)).toBeTruthy();
   });
 
   test('a wide table fills short rows with empty cells', () => {

@@ -30,6 +30,7 @@ import {
 } from '@/core/widgets';
 import type { AsyncResultLike } from '@/core/widgets';
 import { isoDay } from '@/core/util/format';
+import type { MeterView } from '../kit-rules';
 import { RANGE_KEYS, rangeLabel, wfLabel, _ts, type RangeKey } from '../readers';
 import { ACCESS_REASONS, WorkforceException, WorkforceRepository } from '../repository';
 import { scoreTone, severityTone, statusLabel, statusTone, trendBadge } from '../tones';
@@ -152,21 +153,44 @@ export function WfMeters({
   labelWidth?: number;
 }) {
   if (rows.length === 0) return null;
-  const scale = meterScale(rows, max);
   return (
     <View>
-      {rows.map((r, i) => (
+      <WfToneMeters
+        rows={rows.map((r) => ({ label: r.name, value: r.value, valueText: r.detail, tone }))}
+        max={meterScale(rows, max)}
+        labelWidth={labelWidth}
+      />
+    </View>
+  );
+}
+
+/** Meters on one scale, each row in its own tone (the app's accent where it has none). */
+export function WfToneMeters({
+  rows,
+  max,
+  labelWidth,
+  valueWidth,
+}: {
+  rows: readonly (Omit<MeterView, 'tone'> & { readonly tone?: AppTone })[];
+  max: number;
+  labelWidth?: number;
+  valueWidth?: number;
+}) {
+  return (
+    <>
+      {rows.map((m, i) => (
         <AppMeterRow
           key={i}
-          label={r.name}
-          value={r.value}
-          max={scale}
-          valueText={r.detail}
-          tone={tone}
+          label={m.label}
+          value={m.value}
+          max={max}
+          valueText={m.valueText}
+          tone={m.tone}
           labelWidth={labelWidth}
+          valueWidth={valueWidth}
         />
       ))}
-    </View>
+    </>
   );
 }
 
@@ -190,10 +214,23 @@ export function WfScoreText({
   );
 }
 
-export function WfMuted({ text, testID }: { text: string; testID?: string }) {
+export function WfMuted({
+  text,
+  numberOfLines,
+  testID,
+}: {
+  text: string;
+  numberOfLines?: number;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }} testID={testID}>
+    <Text
+      variant="bodySmall"
+      numberOfLines={numberOfLines}
+      style={{ color: css(theme.scheme.onSurfaceVariant) }}
+      testID={testID}
+    >
       {text}
     </Text>
   );

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { useCallback, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { JsonMap } from '@/core/util/json';
-import { usePullRefresh } from '@/core/widgets';
+import { AppSectionCard, EmptyView, usePullRefresh } from '@/core/widgets';
 import { workforceAccessProvider } from '../providers';
 import type { RangeKey } from '../readers';
 import { WfBody } from './wf-kit';
@@ -85,3 +85,29 @@ const styles = StyleSheet.create({
   list: { paddingTop: 12, paddingBottom: 40 },
   roomForFab: { paddingBottom: 96 },
 });
+
+/**
+ * A period screen's card of the employees in scope, one row each (the subtitle only when there are
+ * some); "No employees in scope" and `why` when there are none.
+ */
+export function WfEmployeesCard({
+  rows,
+  subtitle,
+  why,
+  render,
+}: {
+  rows: readonly JsonMap[];
+  subtitle: string;
+  why: string;
+  render: (row: JsonMap) => ReactNode;
+}) {
+  return (
+    <AppSectionCard title="Employees" subtitle={rows.length > 0 ? subtitle : undefined} divided>
+      {rows.length === 0 ? (
+        <EmptyView compact title="No employees in scope" message={why} />
+      ) : (
+        rows.map((r, i) => <Fragment key={`${String(r.id ?? '')}-${i}`}>{render(r)}</Fragment>)
+      )}
+    </AppSectionCard>
+  );
+}

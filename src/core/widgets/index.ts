@@ -65,6 +65,8 @@ export type {
   CopyLinkOptions,
   ToastOptions,
 } from './prompts';
+export { showReadDialog } from './read-dialog';
+export type { ReadDialogOptions } from './read-dialog';
 export { pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';
 export { FieldKind, initialFieldState, shownLabel, submitFields } from './fields';
 export type { FieldSpec, FieldValues } from './fields';

@@ -1,5 +1,6 @@
 import { fmtMoney, parseTs } from '@/core/util/format';
 import { dblOf, dblOrNull, type JsonMap } from '@/core/util/json';
+import type { CustomerFilterFields } from './list-filters';
 
 /** A customer row: the `customers` columns by name. */
 export type CustomerRow = JsonMap;
@@ -50,13 +51,7 @@ export const TYPES = Object.freeze(['individual', 'company'] as const);
 export const TIERS = Object.freeze(['standard', 'silver', 'gold', 'platinum', 'vip'] as const);
 export { TOP_TIERS } from './list-filters';
 
-export interface CustomersQuery {
-  readonly q: string;
-  readonly stage: string | null;
-  readonly type: string | null;
-  readonly tier: string | null;
-  readonly industry: string | null;
-  readonly mineOnly: boolean;
+export interface CustomersQuery extends CustomerFilterFields {
   readonly segment: CustomerSegment;
   readonly sort: CustomerSort;
 }

@@ -30,7 +30,7 @@ import {
 } from '../providers';
 import { ApprovalCounts } from '../repository';
 import { readAmount, requestFields } from '../rules';
-import { ApprovalRequestTile, FieldWithHelp } from '../views/widgets';
+import { ApprovalRequestTile, FieldWithHelp, NoteField } from '../views/widgets';
 
 export const SCOPES = [
   { key: 'for_me', label: 'For me' },
@@ -293,15 +293,11 @@ export function RequestSheet({ close }: { close: CloseModal<ApprovalRequest | nu
           testID="approvals.sheet.amount"
         />
       </FieldWithHelp>
-      <TextInput
+      <NoteField
         label="Note for the approver"
-        mode="outlined"
         value={note}
-        onChangeText={setNote}
-        multiline
-        numberOfLines={3}
+        onChange={setNote}
         maxLength={2000}
-        autoCapitalize="sentences"
         disabled={busy}
         testID="approvals.sheet.note"
       />

@@ -21,7 +21,6 @@ import {
   SelectField,
   showSheet,
   showSnack,
-  TextInput,
   useShown,
   type CloseModal,
 } from '../../../core/widgets';
@@ -29,13 +28,12 @@ import { swapActions, type ShiftDef, type ShiftSwap } from '../models';
 import {
   approvalsKeys,
   approvalsRepositoryProvider,
-  pickIsoDay,
   runApprovalAction,
   selfEmployeeIdProvider,
   shiftSwapsProvider,
   swapEmployeesProvider,
 } from '../providers';
-import { FieldWithHelp } from '../views/widgets';
+import { DayButton, FieldWithHelp, NoteField } from '../views/widgets';
 import { teammates } from '../rules';
 import { RefreshPage } from '../../../core/router';
 
@@ -311,11 +309,6 @@ export function SwapSheet({ close }: { close: CloseModal<true> }) {
   const shifts: readonly ShiftDef[] = board.data?.shifts ?? [];
   const mates = teammates(people.data ?? [], self.data ?? null);
 
-  const pick = async () => {
-    const day = await pickIsoDay(date);
-    if (day !== null && isShown()) setDate(day);
-  };
-
   const submit = async () => {
     if (busy) return;
     await runWrite(null, {
@@ -348,15 +341,13 @@ export function SwapSheet({ close }: { close: CloseModal<true> }) {
       testID="swaps.sheet"
       submitTestID="swaps.sheet.submit"
     >
-      <Button
-        mode="outlined"
-        icon="calendar"
+      <DayButton
+        day={date}
+        text={`Swap on ${fmtDate(date)}`}
         disabled={busy}
-        onPress={() => void pick()}
+        onPicked={setDate}
         testID="swaps.sheet.date"
-      >
-        {`Swap on ${fmtDate(date)}`}
-      </Button>
+      />
       <FieldWithHelp help="Optional">
         <SelectField
           label="Shift"
@@ -381,16 +372,12 @@ export function SwapSheet({ close }: { close: CloseModal<true> }) {
           testID="swaps.sheet.mate"
         />
       </FieldWithHelp>
-      <TextInput
+      <NoteField
         label="Reason"
-        mode="outlined"
         value={reason}
-        onChangeText={setReason}
+        onChange={setReason}
         placeholder="Family function, medical appointment…"
-        multiline
-        numberOfLines={3}
         maxLength={400}
-        autoCapitalize="sentences"
         disabled={busy}
         testID="swaps.sheet.reason"
       />

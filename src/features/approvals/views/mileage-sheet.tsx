@@ -5,7 +5,6 @@ import { fmtDate, fmtMoney, todayIso } from '../../../core/util/format';
 import { parseDecimalText } from '../../../core/util/json';
 import {
   AppNotice,
-  Button,
   FormSheet,
   showSheet,
   showSnack,
@@ -14,8 +13,9 @@ import {
   type CloseModal,
 } from '../../../core/widgets';
 import { mileagePreview, numOrNull, policyFor, type ExpensePolicy } from '../models';
-import { approvalsRepositoryProvider, expensePoliciesProvider, pickIsoDay } from '../providers';
+import { approvalsRepositoryProvider, expensePoliciesProvider } from '../providers';
 import { claimFiledSentence, distanceError } from '../rules';
+import { DayButton, NoteField } from './widgets';
 
 export const MILEAGE_KEY: WriteKey = ['approvals', 'mileage'];
 
@@ -43,11 +43,6 @@ export function MileageSheet({ close }: { close: CloseModal<true> }) {
   const typedRate = parseDecimalText(rateText);
   const rate = policyRate ?? typedRate;
   const preview = typedKm !== null && typedKm > 0 && rate !== null ? mileagePreview(typedKm, rate) : null;
-
-  const pick = async () => {
-    const day = await pickIsoDay(date, { last: new Date() });
-    if (day !== null && isShown()) setDate(day);
-  };
 
   const submit = async () => {
     if (busy) return;
@@ -115,15 +110,14 @@ export function MileageSheet({ close }: { close: CloseModal<true> }) {
           testID="claims.sheet.rate"
         />
       ) : null}
-      <Button
-        mode="outlined"
-        icon="calendar"
+      <DayButton
+        day={date}
+        text={`Travelled on ${fmtDate(date)}`}
+        upToToday
         disabled={busy}
-        onPress={() => void pick()}
+        onPicked={setDate}
         testID="claims.sheet.date"
-      >
-        {`Travelled on ${fmtDate(date)}`}
-      </Button>
+      />
       <TextInput
         label="From"
         mode="outlined"
@@ -144,16 +138,12 @@ export function MileageSheet({ close }: { close: CloseModal<true> }) {
         disabled={busy}
         testID="claims.sheet.to"
       />
-      <TextInput
+      <NoteField
         label="Notes"
-        mode="outlined"
         value={notes}
-        onChangeText={setNotes}
+        onChange={setNotes}
         placeholder="Site visit, customer meeting…"
-        multiline
-        numberOfLines={3}
         maxLength={600}
-        autoCapitalize="sentences"
         disabled={busy}
         testID="claims.sheet.notes"
       />

@@ -8,16 +8,20 @@ import {
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
+  Button,
   css,
   Icon,
   SeverityPill,
   Text,
+  TextInput,
   useAppTheme,
+  useShown,
   type AppIconName,
 } from '../../../core/widgets';
 import { tonesOf } from '../../../core/theme/accent';
 import { AppTones } from '../../../core/theme/tones';
 import { approvalTone, type ApprovalRequest, type ApprovalStepRow } from '../models';
+import { pickIsoDay } from '../providers';
 
 /** A sheet's field with a short muted line of help under it. */
 export function FieldWithHelp({ help, children }: { help: string; children: ReactNode }) {
@@ -29,6 +33,72 @@ export function FieldWithHelp({ help, children }: { help: string; children: Reac
         {help}
       </Text>
     </View>
+  );
+}
+
+/**
+ * A sheet's day as a button that opens the date picker; the day picked (an ISO day) goes to
+ * `onPicked` while the sheet is still open. `upToToday` keeps the picker from going past today.
+ */
+export function DayButton({
+  day,
+  text,
+  upToToday = false,
+  disabled,
+  onPicked,
+  testID,
+}: {
+  day: string;
+  text: string;
+  upToToday?: boolean;
+  disabled: boolean;
+  onPicked: (day: string) => void;
+  testID: string;
+}) {
+  const isShown = useShown();
+  const pick = async () => {
+    const picked = await pickIsoDay(day, { last: upToToday ? new Date() : null });
+    if (picked !== null && isShown()) onPicked(picked);
+  };
+  return (
+    <Button mode="outlined" icon="calendar" disabled={disabled} onPress={() => void pick()} testID={testID}>
+      {text}
+    </Button>
+  );
+}
+
+/** A sheet's free-text note: three lines, capitalised as sentences. */
+export function NoteField({
+  label,
+  value,
+  onChange,
+  maxLength,
+  placeholder,
+  disabled,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  placeholder?: string;
+  disabled: boolean;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      label={label}
+      mode="outlined"
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      multiline
+      numberOfLines={3}
+      maxLength={maxLength}
+      autoCapitalize="sentences"
+      disabled={disabled}
+      testID={testID}
+    />
   );
 }
 

@@ -412,6 +412,29 @@ describe('the coupons tab', () => {
 });
 
 describe('the create sheet', () => {
+  it('helps under the fields that need it: the reference for one account, uses and codes for a batch', async () => {
+    fakeRepo();
+    renderKit(
+      <CreateCouponSheet domains={DOMAINS} services={SERVICES} onCreated={jest.fn()} close={jest.fn()} />,
+    );
+    const batchHelp = ['Each account once', 'Up to 200'];
+    const shown = (texts: string[]) => texts.filter((t) => screen.queryByText(t) !== null);
+    expect(
+      screen.getByText(/^The coupon only works for the account whose reference matches\. A connected CRM/),
+    ).toBeTruthy();
+    expect(screen.getByText(/^Works in Korvanta/)).toBeTruthy();
+    expect(shown(batchHelp)).toEqual([]);
+    fireEvent.press(screen.getByTestId('credits.create.audience'));
+    await screen.findByTestId('credits.create.audience.sheet');
+    await act(async () => fireEvent.press(screen.getByTestId('credits.create.audience.any_tenant')));
+    expect(shown(batchHelp)).toEqual(batchHelp);
+    expect(screen.queryByText(/^The coupon only works/)).toBeNull();
+    // A custom code is for one code only: two or more codes lose it.
+    expect(screen.queryByText('Not available for a batch')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('credits.create.qty'), '2');
+    expect(screen.getByText('Not available for a batch')).toBeTruthy();
+  });
+
   it('makes one create call for a double tap, and stays busy while the reply has not come', async () => {
     const reply = held<Row>();
     const repo = fakeRepo({ createCoupons: jest.fn(() => reply.promise) });
@@ -622,6 +645,33 @@ describe('the send sheet', () => {
     await screen.findByTestId('credits.send.message');
     expect([ticked('whatsapp'), ticked('email')]).toEqual([wa, mail]);
   });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['set up', { whatsapp: true, whatsappVia: 'Sales', email: true }, ['via Sales', 'workspace email'], []],
+    [
+      'not set up',
+      { whatsapp: false, email: false },
+      ['not connected', 'not set up'],
+      [
+        'No WhatsApp is connected for your workspace — link a device or Meta number first.',
+        'Email is not set up for your workspace — add SMTP in Settings → Providers.',
+      ],
+    ],
+  ])(
+    'says what each channel sends through, and warns under a ticked channel that is %s',
+    async (_, channels, lines, warnings) => {
+      fakeRepo({ couponSendInfo: jest.fn(async () => ({ ...SEND_INFO, channels })) });
+      renderKit(<SendCouponSheet id="c1" only="whatsapp" close={jest.fn()} />);
+      await screen.findByTestId('credits.send.number');
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+      const shown = () => warnings.filter((w) => screen.queryByText(w) !== null);
+      expect(shown()).toEqual(warnings.slice(0, 1));
+      fireEvent.press(tick('email'));
+      expect(shown()).toEqual(warnings);
+      fireEvent.press(tick('whatsapp'));
+      expect(shown()).toEqual(warnings.slice(1));
+    },
+  );
 
   it("refuses a message without the code before any call, and shows each channel's outcome", async () => {
     const repo = fakeRepo({

@@ -1,6 +1,6 @@
 // The "Create coupon" sheet: one coupon for one account, or a batch any account of a kind may
 // redeem, in every connected CRM or in one; it closes with the create call's reply and its scope.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -9,6 +9,8 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useWrite } from '@/core/query';
 import { fmtDate } from '@/core/util/format';
@@ -145,7 +147,14 @@ export function CreateCouponSheet({
           onChanged={(type) => set({ type })}
           testID="credits.create.type"
         />
-        <View>
+        <WithHelp
+          lines={4}
+          help={
+            form.domainChoice === 'any'
+              ? 'Works in Korvanta (Credits & Wallet, customer portal) and every connected CRM such as Zelmo CRM. The credit lands in the wallet of the account that redeems it.'
+              : `Only ${s(domain?.domain) || 'this CRM'} accepts this coupon.`
+          }
+        >
           <SelectField
             label="Redeemable in"
             value={form.domainChoice}
@@ -154,12 +163,7 @@ export function CreateCouponSheet({
             onChanged={(domainChoice) => set({ domainChoice })}
             testID="credits.create.domain"
           />
-          <Text variant="bodySmall" numberOfLines={4} style={[styles.help, muted]}>
-            {form.domainChoice === 'any'
-              ? 'Works in Korvanta (Credits & Wallet, customer portal) and every connected CRM such as Zelmo CRM. The credit lands in the wallet of the account that redeems it.'
-              : `Only ${s(domain?.domain) || 'this CRM'} accepts this coupon.`}
-          </Text>
-        </View>
+        </WithHelp>
         <SelectField
           label="Who can redeem it"
           value={form.audience}
@@ -175,7 +179,10 @@ export function CreateCouponSheet({
                 accountType={row.acctType ?? 'customer'}
                 onPicked={(picked) => set({ picked })}
               />
-              <View>
+              <WithHelp
+                lines={3}
+                help="The coupon only works for the account whose reference matches. A connected CRM uses its own reference unless it is linked to a Korvanta account."
+              >
                 <TextInput
                   limit={textLimit('credit_coupons', 'account_ref')}
                   label="…or type the account reference"
@@ -184,11 +191,7 @@ export function CreateCouponSheet({
                   onChangeText={(refText) => set({ refText })}
                   testID="credits.create.ref"
                 />
-                <Text variant="bodySmall" numberOfLines={3} style={[styles.help, muted]}>
-                  The coupon only works for the account whose reference matches. A connected CRM uses its own
-                  reference unless it is linked to a Korvanta account.
-                </Text>
-              </View>
+              </WithHelp>
             </View>
           ) : (
             <View
@@ -210,7 +213,7 @@ export function CreateCouponSheet({
           )
         ) : (
           <View style={styles.pair}>
-            <View style={styles.fill}>
+            <WithHelp help="Each account once" style={styles.fill}>
               <TextInput
                 label="Uses per code"
                 value={form.usesText}
@@ -218,11 +221,8 @@ export function CreateCouponSheet({
                 keyboardType="number-pad"
                 testID="credits.create.uses"
               />
-              <Text variant="bodySmall" style={[styles.help, muted]}>
-                Each account once
-              </Text>
-            </View>
-            <View style={styles.fill}>
+            </WithHelp>
+            <WithHelp help="Up to 200" style={styles.fill}>
               <TextInput
                 label="How many codes"
                 value={form.qtyText}
@@ -230,10 +230,7 @@ export function CreateCouponSheet({
                 keyboardType="number-pad"
                 testID="credits.create.qty"
               />
-              <Text variant="bodySmall" style={[styles.help, muted]}>
-                Up to 200
-              </Text>
-            </View>
+            </WithHelp>
           </View>
         )}
         <TextInput
@@ -272,7 +269,7 @@ export function CreateCouponSheet({
           onChangeText={(note) => set({ note })}
           testID="credits.create.note"
         />
-        <View>
+        <WithHelp help={batch ? 'Not available for a batch' : null}>
           <TextInput
             limit={textLimit('credit_coupons', 'code')}
             label="Custom code (optional)"
@@ -285,12 +282,7 @@ export function CreateCouponSheet({
             style={styles.mono}
             testID="credits.create.code"
           />
-          {batch ? (
-            <Text variant="bodySmall" style={[styles.help, muted]}>
-              Not available for a batch
-            </Text>
-          ) : null}
-        </View>
+        </WithHelp>
         <Text variant="bodySmall" style={muted} testID="credits.create.summary">
           {couponSummary(form, serviceLabel)}
         </Text>
@@ -309,6 +301,35 @@ export function CreateCouponSheet({
         </Button>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** A field with a muted line of help under it; none while `help` is null. */
+function WithHelp({
+  help,
+  lines,
+  style,
+  children,
+}: {
+  help: string | null;
+  lines?: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={style}>
+      {children}
+      {help === null ? null : (
+        <Text
+          variant="bodySmall"
+          numberOfLines={lines}
+          style={[styles.help, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {help}
+        </Text>
+      )}
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 // The "Send coupon" sheet: the server proposes the recipient, subject and message; the operator
 // ticks WhatsApp and/or e-mail, may edit, and sends through the workspace's own channels. The
 // outcome shows per channel, with the coupon's earlier sends.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -9,6 +9,8 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useWrite } from '@/core/query';
 import { css } from '@/core/theme/color';
@@ -153,74 +155,59 @@ export function SendCouponSheet({ id, only, close }: { id: string; only: SendOnl
           testID="credits.send.state"
         />
       ) : null}
-      <Checkbox.Item
+      <ChannelTick
         label="WhatsApp"
-        status={wa ? 'checked' : 'unchecked'}
-        onPress={() => setWa(!wa)}
-        position="leading"
-        labelVariant="bodyLarge"
-        labelStyle={styles.tickLabel}
+        ticked={wa}
+        onToggle={() => setWa(!wa)}
+        line={channels.whatsapp === true ? `via ${s(channels.whatsappVia)}` : 'not connected'}
+        missing={
+          channels.whatsapp === true
+            ? null
+            : 'No WhatsApp is connected for your workspace — link a device or Meta number first.'
+        }
         testID="credits.send.tick.whatsapp"
-      />
-      <Text variant="bodySmall" style={[styles.sub, muted]}>
-        {channels.whatsapp === true ? `via ${s(channels.whatsappVia)}` : 'not connected'}
-      </Text>
-      {wa ? (
-        <View>
-          <TextInput
-            limit={MAX_PHONE_LENGTH}
-            label="Number with country code"
-            placeholder="e.g. 91 98765 43210"
-            keyboardType="phone-pad"
-            value={number}
-            onChangeText={setNumber}
-            testID="credits.send.number"
-          />
-          {channels.whatsapp === true ? null : (
-            <Text variant="bodySmall" style={[styles.sub, { color: danger }]}>
-              No WhatsApp is connected for your workspace — link a device or Meta number first.
-            </Text>
-          )}
-        </View>
-      ) : null}
-      <Checkbox.Item
+      >
+        <TextInput
+          limit={MAX_PHONE_LENGTH}
+          label="Number with country code"
+          placeholder="e.g. 91 98765 43210"
+          keyboardType="phone-pad"
+          value={number}
+          onChangeText={setNumber}
+          testID="credits.send.number"
+        />
+      </ChannelTick>
+      <ChannelTick
         label="Email"
-        status={mail ? 'checked' : 'unchecked'}
-        onPress={() => setMail(!mail)}
-        position="leading"
-        labelVariant="bodyLarge"
-        labelStyle={styles.tickLabel}
+        ticked={mail}
+        onToggle={() => setMail(!mail)}
+        line={channels.email === true ? 'workspace email' : 'not set up'}
+        missing={
+          channels.email === true
+            ? null
+            : 'Email is not set up for your workspace — add SMTP in Settings → Providers.'
+        }
+        style={styles.form}
         testID="credits.send.tick.email"
-      />
-      <Text variant="bodySmall" style={[styles.sub, muted]}>
-        {channels.email === true ? 'workspace email' : 'not set up'}
-      </Text>
-      {mail ? (
-        <View style={styles.form}>
-          <TextInput
-            limit={textLimit('credit_coupon_sends', 'recipient')}
-            label="Email"
-            placeholder="name@example.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            value={address}
-            onChangeText={setAddress}
-            testID="credits.send.email"
-          />
-          <TextInput
-            limit={MAX_NAME_LENGTH}
-            label="Subject"
-            value={subject}
-            onChangeText={setSubject}
-            testID="credits.send.subject"
-          />
-          {channels.email === true ? null : (
-            <Text variant="bodySmall" style={[styles.sub, { color: danger }]}>
-              Email is not set up for your workspace — add SMTP in Settings → Providers.
-            </Text>
-          )}
-        </View>
-      ) : null}
+      >
+        <TextInput
+          limit={textLimit('credit_coupon_sends', 'recipient')}
+          label="Email"
+          placeholder="name@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={address}
+          onChangeText={setAddress}
+          testID="credits.send.email"
+        />
+        <TextInput
+          limit={MAX_NAME_LENGTH}
+          label="Subject"
+          value={subject}
+          onChangeText={setSubject}
+          testID="credits.send.subject"
+        />
+      </ChannelTick>
       <View>
         <TextInput
           limit={MAX_TEXT_LENGTH}
@@ -303,6 +290,59 @@ export function SendCouponSheet({ id, only, close }: { id: string; only: SendOnl
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * A channel to send through: its tick, the line saying what it sends through, and while ticked its
+ * fields, with `missing` under them when the workspace has not set the channel up.
+ */
+function ChannelTick({
+  label,
+  ticked,
+  onToggle,
+  line,
+  missing,
+  style,
+  testID,
+  children,
+}: {
+  label: string;
+  ticked: boolean;
+  onToggle: () => void;
+  line: string;
+  missing: string | null;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const danger = css(AppTones.color(tonesOf(theme), 'danger'));
+  return (
+    <>
+      <Checkbox.Item
+        label={label}
+        status={ticked ? 'checked' : 'unchecked'}
+        onPress={onToggle}
+        position="leading"
+        labelVariant="bodyLarge"
+        labelStyle={styles.tickLabel}
+        testID={testID}
+      />
+      <Text variant="bodySmall" style={[styles.sub, { color: theme.colors.onSurfaceVariant }]}>
+        {line}
+      </Text>
+      {ticked ? (
+        <View style={style}>
+          {children}
+          {missing === null ? null : (
+            <Text variant="bodySmall" style={[styles.sub, { color: danger }]}>
+              {missing}
+            </Text>
+          )}
+        </View>
+      ) : null}
+    </>
   );
 }
 

@@ -1,20 +1,29 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { focusManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  focusManager,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
+  AppLoading,
   AppSectionCard,
   AppStatBoard,
+  AsyncView,
   confirmDialog,
   EmptyView,
   openExternal,
   Text,
   useAppTheme,
+  usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
 import { readNumber, type ServiceCredit, type WalletSnapshot } from '../models';
@@ -109,6 +118,44 @@ export function useRefetchAfterTopup(key: QueryKey): void {
         }
       }),
     [cache],
+  );
+}
+
+/**
+ * One wallet read and drawn: pull to refresh, read again after the web top-up, and `header`
+ * (given the reload) above the totals.
+ */
+export function WalletPane<K extends QueryKey>({
+  options,
+  header,
+}: {
+  options: UseQueryOptions<WalletSnapshot, Error, WalletSnapshot, K> & { queryKey: K };
+  header?: (reload: () => void) => ReactNode;
+}) {
+  const cache = useQueryClient();
+  const wallet = useQuery(options);
+  const key = options.queryKey;
+  const reload = () => void cache.invalidateQueries({ queryKey: key });
+  const { refreshing, refresh } = usePullRefresh(() => wallet.refetch());
+  useRefetchAfterTopup(key);
+  return (
+    <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
+      <AsyncView
+        value={wallet}
+        onRetry={reload}
+        errorTitle="Could not load your wallet"
+        loading={<AppLoading minHeight={180} />}
+        builder={(snapshot) => (
+          <WalletBody
+            snapshot={snapshot}
+            onTopUp={async (c) => {
+              if (await runTopup(c)) reload();
+            }}
+            header={header?.(reload)}
+          />
+        )}
+      />
+    </ScrollView>
   );
 }
 

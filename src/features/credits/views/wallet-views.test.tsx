@@ -1,9 +1,10 @@
+import { queryOptions } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { hideSnack } from '@/core/widgets';
-import { renderKit } from '@/core/widgets/kit-test-utils';
+import { Button, hideSnack } from '@/core/widgets';
+import { renderKit, renderKitWithCache } from '@/core/widgets/kit-test-utils';
 import { CouponRedeemResult, ServiceCredit, WalletSnapshot } from '../models';
 import { MIN_CODE, RedeemCouponCard, redeemedNotice } from './redeem-coupon-card';
-import { balanceTone, rateLine, serviceLook, transactionLine, WalletBody } from './wallet-body';
+import { balanceTone, rateLine, serviceLook, transactionLine, WalletBody, WalletPane } from './wallet-body';
 
 const credit = (row: Record<string, unknown>) => ServiceCredit.fromMap({ service: 'voice_call', ...row });
 
@@ -56,6 +57,38 @@ describe('the wallet texts and tones', () => {
     for (const text of ['₹0', '0 billed', 'No services yet', 'No transactions yet']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+});
+
+describe('WalletPane', () => {
+  const walletOf = (read: () => Promise<WalletSnapshot>) =>
+    queryOptions({ queryKey: ['wallet-pane-test'], queryFn: read, retry: false });
+
+  it('draws the wallet it reads under its header, and the header reload reads it again', async () => {
+    const read = jest.fn(async () =>
+      WalletSnapshot.fromMap({ credits: [{ service: 'voice_call', balance: 250 }] }),
+    );
+    renderKitWithCache(
+      <WalletPane
+        options={walletOf(read)}
+        header={(reload) => (
+          <Button onPress={reload} testID="pane.reload">
+            Reload
+          </Button>
+        )}
+      />,
+    );
+    expect(await screen.findAllByText('₹250')).not.toHaveLength(0);
+    expect(read).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('pane.reload'));
+    await act(async () => {});
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('says the wallet could not be read when the read fails', async () => {
+    renderKitWithCache(<WalletPane options={walletOf(() => Promise.reject(new Error('down')))} />);
+    expect(await screen.findByText('Could not load your wallet')).toBeTruthy();
+    expect(screen.queryByTestId('wallet.body')).toBeNull();
   });
 });
 

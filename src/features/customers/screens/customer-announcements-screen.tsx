@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppAuth } from '@/core/auth/models';
 import { useAppAuth } from '@/core/auth';
 import { arg, PageBar, screenArgs, useScreenArgs } from '@/core/router';
@@ -7,12 +7,10 @@ import { fmtDate } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AsyncView,
-  Button,
   CornerFab,
-  Dialog,
   Divider,
   Icon,
-  showDialog,
+  showReadDialog,
   StatusChip,
   Switch,
   Text,
@@ -193,19 +191,7 @@ function AnnouncementRow({
   const title = typeof row.title === 'string' ? row.title : '';
   const body = typeof row.body === 'string' ? row.body : '';
   const open = () =>
-    void showDialog<void>((close) => (
-      <>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.ScrollArea>
-          <ScrollView contentContainerStyle={styles.dialogBody}>
-            <Text>{body === '' ? 'No body' : body}</Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={() => close()}>Close</Button>
-        </Dialog.Actions>
-      </>
-    ));
+    void showReadDialog({ title, body: body === '' ? 'No body' : body, contentStyle: styles.dialogBody });
   return (
     <TouchableRipple onPress={open} testID={`customers.announcements.row.${String(row.id)}`}>
       <View style={styles.row}>

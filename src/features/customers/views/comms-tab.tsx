@@ -1,17 +1,15 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { fmtDateTime, fmtMinutes, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
-  Button,
   css,
-  Dialog,
   Icon,
   List,
   openExternal,
-  showDialog,
+  showReadDialog,
   StatusChip,
   Text,
   toColor,
@@ -225,19 +223,7 @@ export function CustomerEmailsSection({
     const body = typeof row.body_text === 'string' ? row.body_text : '';
     if (body === '') return;
     const subject = typeof row.subject === 'string' && row.subject !== '' ? row.subject : 'Email';
-    void showDialog<void>((close) => (
-      <>
-        <Dialog.Title>{subject}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.dialog}>
-          <ScrollView>
-            <Text>{body}</Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={() => close()}>Close</Button>
-        </Dialog.Actions>
-      </>
-    ));
+    void showReadDialog({ title: subject, body, areaStyle: styles.dialog });
   };
   return (
     <>

@@ -13,11 +13,10 @@ import {
   AsyncView,
   Button,
   css,
-  Dialog,
   Icon,
   SectionHeader,
   SeverityPill,
-  showDialog,
+  showReadDialog,
   Text,
   tonesOf,
   useAppTheme,
@@ -303,22 +302,18 @@ function LogTile({ row }: { row: GbpRow }) {
     error === ''
       ? undefined
       : () =>
-          void showDialog((close) => (
-            <>
-              <Dialog.Title>{`${syncTypeLabel(row.sync_type)} sync failed`}</Dialog.Title>
-              <Dialog.ScrollArea style={styles.dialog}>
-                <ScrollView>
-                  <Text variant="bodySmall">{fmtDateTime(row.started_at)}</Text>
-                  <Text variant="bodyMedium" style={styles.dialogText} testID="gbp.health.log.error">
-                    {error}
-                  </Text>
-                </ScrollView>
-              </Dialog.ScrollArea>
-              <Dialog.Actions>
-                <Button onPress={() => close()}>Close</Button>
-              </Dialog.Actions>
-            </>
-          ));
+          void showReadDialog({
+            title: `${syncTypeLabel(row.sync_type)} sync failed`,
+            body: (
+              <>
+                <Text variant="bodySmall">{fmtDateTime(row.started_at)}</Text>
+                <Text variant="bodyMedium" style={styles.dialogText} testID="gbp.health.log.error">
+                  {error}
+                </Text>
+              </>
+            ),
+            areaStyle: styles.dialog,
+          });
   return (
     <AppListRow
       dense

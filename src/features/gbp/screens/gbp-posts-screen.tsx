@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { PageFrame, push } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';
@@ -10,7 +10,6 @@ import {
   AppListSkeleton,
   AppNotice,
   Appbar,
-  AsyncView,
   Button,
   CornerFab,
   EmptyView,
@@ -21,7 +20,6 @@ import {
   Text,
   openExternal,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { locationLabel, type GbpRow } from '../models';
@@ -40,6 +38,7 @@ import {
   gbpPostsProvider,
   gbpRepositoryProvider,
 } from '../providers';
+import { GbpRowsView } from '../views/gbp-rows-view';
 import { GbpNotConnectedCard, runGbpAction } from '../views/gbp-widgets';
 import { gbpScreen } from '../views/gbp-locked';
 
@@ -135,16 +134,10 @@ function GbpPostsScreenBody() {
   const client = useQueryClient();
   const isShown = useShown();
   const [filter, setFilter] = useState<string | null>(null);
-  const posts = useQuery(gbpPostsProvider(filter));
   const locationsQuery = useQuery(gbpLocationsProvider());
   const overview = useQuery(gbpOverviewProvider());
   const locations = locationsQuery.data ?? [];
   const connected = overview.data ? overview.data.isConnected : true;
-  const reload = useCallback(
-    () => client.refetchQueries({ queryKey: gbpKeys.posts(filter) }),
-    [client, filter],
-  );
-  const { refreshing, refresh } = usePullRefresh(reload);
   const publish = useWrite({
     key: PUBLISH_KEY,
     invalidates: [],
@@ -191,62 +184,47 @@ function GbpPostsScreenBody() {
             onChanged={setFilter}
             testID="gbp.posts.filter"
           />
-          <AsyncView
-            value={posts}
+          <GbpRowsView
+            options={gbpPostsProvider(filter)}
             errorTitle="Could not load your posts"
-            onRetry={() => void client.invalidateQueries({ queryKey: gbpKeys.posts(filter) })}
             loading={<AppListSkeleton rows={6} leading />}
-            builder={(rows) => {
-              if (rows.length === 0) {
-                return filter ? (
-                  <EmptyView
-                    title="No posts with that state"
-                    icon="bullhorn-outline"
-                    testID="gbp.posts.empty"
-                  />
-                ) : (
-                  <EmptyView
-                    title="Nothing has been posted yet"
-                    message="Posts are the updates, offers and events that show on your Google listing. Write the first one and it appears here."
-                    icon="bullhorn-outline"
-                    action={
-                      locations.length > 0 ? (
-                        <Button
-                          mode="contained"
-                          icon="plus"
-                          onPress={() => push(NEW_POST)}
-                          testID="gbp.posts.write"
-                        >
-                          Write a post
-                        </Button>
-                      ) : undefined
-                    }
-                    testID="gbp.posts.empty"
-                  />
-                );
-              }
-              return (
-                <ScrollView
-                  contentContainerStyle={styles.list}
-                  refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-                >
-                  {rows.map((p, i) => (
-                    <View
-                      key={String(p.id)}
-                      style={
-                        i > 0 ? { borderTopWidth: 1, borderTopColor: theme.colors.outlineVariant } : undefined
-                      }
-                    >
-                      <PostRow
-                        post={p}
-                        location={byId.get(String(p.location_id)) ?? null}
-                        testID={`gbp.posts.row.${i}`}
-                      />
-                    </View>
-                  ))}
-                </ScrollView>
-              );
-            }}
+            empty={
+              filter ? (
+                <EmptyView
+                  title="No posts with that state"
+                  icon="bullhorn-outline"
+                  testID="gbp.posts.empty"
+                />
+              ) : (
+                <EmptyView
+                  title="Nothing has been posted yet"
+                  message="Posts are the updates, offers and events that show on your Google listing. Write the first one and it appears here."
+                  icon="bullhorn-outline"
+                  action={
+                    locations.length > 0 ? (
+                      <Button
+                        mode="contained"
+                        icon="plus"
+                        onPress={() => push(NEW_POST)}
+                        testID="gbp.posts.write"
+                      >
+                        Write a post
+                      </Button>
+                    ) : undefined
+                  }
+                  testID="gbp.posts.empty"
+                />
+              )
+            }
+            divided
+            listStyle={styles.list}
+            row={(p, i) => (
+              <PostRow
+                post={p}
+                location={byId.get(String(p.location_id)) ?? null}
+                testID={`gbp.posts.row.${i}`}
+              />
+            )}
           />
         </View>
       )}

@@ -1,14 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { PageFrame, useAddressTab } from '@/core/router';
 import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -18,7 +10,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  AsyncView,
   Button,
   EmptyView,
   FilterBar,
@@ -33,7 +24,6 @@ import {
   showSheet,
   showSnack,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppTab,
 } from '@/core/widgets';
@@ -57,6 +47,7 @@ import {
 } from '../providers';
 import { GbpCopyRow } from '../views/gbp-location-views';
 import { showReviewRequestSheet } from '../views/gbp-request-composer';
+import { GbpRowsView } from '../views/gbp-rows-view';
 import { GbpNotConnectedCard, runGbpAction } from '../views/gbp-widgets';
 import { gbpScreen } from '../views/gbp-locked';
 
@@ -116,17 +107,9 @@ function useAfterSend() {
 }
 
 function SentTab() {
-  const theme = useAppTheme();
-  const client = useQueryClient();
   const locations = useLocationRows();
   const [filter, setFilter] = useState<string | null>(null);
-  const requests = useQuery(gbpRequestsProvider(filter));
   const afterSend = useAfterSend();
-  const reload = useCallback(
-    () => client.refetchQueries({ queryKey: gbpKeys.requests(filter) }),
-    [client, filter],
-  );
-  const { refreshing, refresh } = usePullRefresh(reload);
   const compose = async () => afterSend(await showReviewRequestSheet(locations));
   const byId = new Map(locations.map((l) => [String(l.id), l]));
   return (
@@ -149,52 +132,36 @@ function SentTab() {
         onChanged={setFilter}
         testID="gbp.requests.filter"
       />
-      <AsyncView
-        value={requests}
+      <GbpRowsView
+        options={gbpRequestsProvider(filter)}
         errorTitle="Could not load your requests"
-        onRetry={() => void client.invalidateQueries({ queryKey: gbpKeys.requests(filter) })}
         loading={<AppListSkeleton rows={6} leading />}
-        builder={(rows) => {
-          if (rows.length === 0) {
-            return filter ? (
-              <EmptyView title="Nothing with that outcome" testID="gbp.requests.empty" />
-            ) : (
-              <EmptyView
-                title="No review requests sent yet"
-                message="Send a customer a message asking for an honest review and it is tracked here — sent, opened, and whether a review followed."
-                action={
-                  locations.length > 0 ? (
-                    <Button mode="contained" icon="send" onPress={() => void compose()}>
-                      Ask for a review
-                    </Button>
-                  ) : undefined
-                }
-                testID="gbp.requests.empty"
-              />
-            );
-          }
-          return (
-            <ScrollView
-              contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-            >
-              {rows.map((r, i) => (
-                <View
-                  key={String(r.id)}
-                  style={
-                    i > 0 ? { borderTopWidth: 1, borderTopColor: theme.colors.outlineVariant } : undefined
-                  }
-                >
-                  <RequestRow
-                    request={r}
-                    location={byId.get(String(r.location_id)) ?? null}
-                    testID={`gbp.requests.row.${i}`}
-                  />
-                </View>
-              ))}
-            </ScrollView>
-          );
-        }}
+        empty={
+          filter ? (
+            <EmptyView title="Nothing with that outcome" testID="gbp.requests.empty" />
+          ) : (
+            <EmptyView
+              title="No review requests sent yet"
+              message="Send a customer a message asking for an honest review and it is tracked here — sent, opened, and whether a review followed."
+              action={
+                locations.length > 0 ? (
+                  <Button mode="contained" icon="send" onPress={() => void compose()}>
+                    Ask for a review
+                  </Button>
+                ) : undefined
+              }
+              testID="gbp.requests.empty"
+            />
+          )
+        }
+        divided
+        row={(r, i) => (
+          <RequestRow
+            request={r}
+            location={byId.get(String(r.location_id)) ?? null}
+            testID={`gbp.requests.row.${i}`}
+          />
+        )}
       />
     </View>
   );
@@ -285,70 +252,56 @@ function RequestSheet({ request, location }: { request: GbpRow; location: GbpRow
 
 function TemplatesTab() {
   const theme = useAppTheme();
-  const client = useQueryClient();
   const locations = useLocationRows();
-  const templates = useQuery(gbpTemplatesProvider());
   const afterSend = useAfterSend();
-  const reload = useCallback(() => client.refetchQueries({ queryKey: gbpKeys.templates() }), [client]);
-  const { refreshing, refresh } = usePullRefresh(reload);
   return (
-    <AsyncView
-      value={templates}
+    <GbpRowsView
+      options={gbpTemplatesProvider()}
       errorTitle="Could not load the saved wording"
-      onRetry={() => void client.invalidateQueries({ queryKey: gbpKeys.templates() })}
       loading={<AppListSkeleton rows={6} leading />}
-      builder={(rows) =>
-        rows.length === 0 ? (
-          <EmptyView
-            title="No saved wording yet"
-            message="Saved wording is written in the web app, under Google Business → Templates. Anything saved there can be sent from here in two taps."
-            testID="gbp.wording.empty"
-          />
-        ) : (
-          <ScrollView
-            contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-          >
-            <AppNotice
-              tone="neutral"
-              message="Saved wording is written in the web app. Tap one here to send it to a customer — their name, your business name and the review link are filled in when it goes out."
-              margin={{ left: 16, right: 16, top: 12, bottom: 4 }}
-            />
-            {rows.map((t, i) => (
-              <Pressable
-                key={String(t.id)}
-                disabled={locations.length === 0}
-                onPress={async () => afterSend(await showReviewRequestSheet(locations, { template: t }))}
-                testID={`gbp.wording.card.${i}`}
-              >
-                <AppSectionCard margin={{ left: 16, right: 16, top: 8 }}>
-                  <View style={[styles.cardBody, { gap: 6 }]}>
-                    <View style={styles.header0}>
-                      <Text variant="titleSmall" numberOfLines={1} style={styles.grow}>
-                        {trimmed(t.name) || 'Untitled'}
-                      </Text>
-                      {t.is_default === true ? <SeverityPill text="Default" tone="success" /> : null}
-                      <SeverityPill text={titleCase(trimmed(t.channel) || 'whatsapp')} tone="neutral" />
-                    </View>
-                    {trimmed(t.subject) ? <Text variant="bodyMedium">{trimmed(t.subject)}</Text> : null}
-                    <Text variant="bodySmall">{typeof t.body === 'string' ? t.body : ''}</Text>
-                    <Text
-                      variant="labelMedium"
-                      style={{
-                        color: locations.length > 0 ? theme.colors.primary : theme.colors.onSurfaceVariant,
-                      }}
-                    >
-                      {locations.length > 0
-                        ? 'Tap to send this to a customer'
-                        : 'No location to send for yet'}
-                    </Text>
-                  </View>
-                </AppSectionCard>
-              </Pressable>
-            ))}
-          </ScrollView>
-        )
+      empty={
+        <EmptyView
+          title="No saved wording yet"
+          message="Saved wording is written in the web app, under Google Business → Templates. Anything saved there can be sent from here in two taps."
+          testID="gbp.wording.empty"
+        />
       }
+      header={
+        <AppNotice
+          tone="neutral"
+          message="Saved wording is written in the web app. Tap one here to send it to a customer — their name, your business name and the review link are filled in when it goes out."
+          margin={{ left: 16, right: 16, top: 12, bottom: 4 }}
+        />
+      }
+      row={(t, i) => (
+        <Pressable
+          disabled={locations.length === 0}
+          onPress={async () => afterSend(await showReviewRequestSheet(locations, { template: t }))}
+          testID={`gbp.wording.card.${i}`}
+        >
+          <AppSectionCard margin={{ left: 16, right: 16, top: 8 }}>
+            <View style={[styles.cardBody, { gap: 6 }]}>
+              <View style={styles.header0}>
+                <Text variant="titleSmall" numberOfLines={1} style={styles.grow}>
+                  {trimmed(t.name) || 'Untitled'}
+                </Text>
+                {t.is_default === true ? <SeverityPill text="Default" tone="success" /> : null}
+                <SeverityPill text={titleCase(trimmed(t.channel) || 'whatsapp')} tone="neutral" />
+              </View>
+              {trimmed(t.subject) ? <Text variant="bodyMedium">{trimmed(t.subject)}</Text> : null}
+              <Text variant="bodySmall">{typeof t.body === 'string' ? t.body : ''}</Text>
+              <Text
+                variant="labelMedium"
+                style={{
+                  color: locations.length > 0 ? theme.colors.primary : theme.colors.onSurfaceVariant,
+                }}
+              >
+                {locations.length > 0 ? 'Tap to send this to a customer' : 'No location to send for yet'}
+              </Text>
+            </View>
+          </AppSectionCard>
+        </Pressable>
+      )}
     />
   );
 }
@@ -358,9 +311,6 @@ function QrTab() {
   const client = useQueryClient();
   const isShown = useShown();
   const locations = useLocationRows();
-  const links = useQuery(gbpQrLinksProvider());
-  const reload = useCallback(() => client.refetchQueries({ queryKey: gbpKeys.qrLinks() }), [client]);
-  const { refreshing, refresh } = usePullRefresh(reload);
   const generate = useWrite({
     key: QR_KEY,
     invalidates: [],
@@ -406,33 +356,19 @@ function QrTab() {
           Create a review QR code
         </Button>
       </View>
-      <AsyncView
-        value={links}
+      <GbpRowsView
+        options={gbpQrLinksProvider()}
         errorTitle="Could not load your QR codes"
-        onRetry={() => void client.invalidateQueries({ queryKey: gbpKeys.qrLinks() })}
-        builder={(rows) =>
-          rows.length === 0 ? (
-            <EmptyView
-              title="No QR codes yet"
-              message="A QR code points a phone camera straight at your Google review form — print one for the counter or a receipt. Every scan is counted here."
-              testID="gbp.qr.empty"
-            />
-          ) : (
-            <ScrollView
-              contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-            >
-              {rows.map((q, i) => (
-                <QrCard
-                  key={String(q.id)}
-                  qr={q}
-                  location={byId.get(String(q.location_id)) ?? null}
-                  testID={`gbp.qr.card.${i}`}
-                />
-              ))}
-            </ScrollView>
-          )
+        empty={
+          <EmptyView
+            title="No QR codes yet"
+            message="A QR code points a phone camera straight at your Google review form — print one for the counter or a receipt. Every scan is counted here."
+            testID="gbp.qr.empty"
+          />
         }
+        row={(q, i) => (
+          <QrCard qr={q} location={byId.get(String(q.location_id)) ?? null} testID={`gbp.qr.card.${i}`} />
+        )}
       />
     </View>
   );
@@ -512,7 +448,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   pad: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  list: { paddingBottom: 40 },
   sheet: { paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 4 },
   header0: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,12 +1,10 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
   AppListSkeleton,
-  AppStatStrip,
   AppStatTile,
   confirmAction,
   FilterBar,
@@ -27,7 +25,7 @@ import {
 import type { Commission } from '../models';
 import { commissionPages, referralRepositoryProvider } from '../providers';
 import { DecideButton, DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
-import { ledgerArgs, LedgerPage, LedgerRoute, type LedgerScope } from '../views/ledger-page';
+import { ledgerArgs, LedgerPage, LedgerRoute, LedgerStrip, type LedgerScope } from '../views/ledger-page';
 import { CommissionTile } from '../views/referral-tiles';
 
 export const commissionsArgs = ledgerArgs;
@@ -152,36 +150,35 @@ export function CommissionStripView({
 }) {
   const s = commissionStrip(rows, status);
   return (
-    <View style={styles.strip} testID="referral.commissions.strip">
-      <AppStatStrip
-        tileWidth={172}
-        tiles={[
-          <AppStatTile
-            key="showing"
-            label="Showing"
-            value={String(s.showing)}
-            caption={s.showingCaption}
-            family="money"
-          />,
-          <AppStatTile
-            key="waiting"
-            label="Awaiting decision"
-            value={String(s.waiting)}
-            caption={s.waitingNet}
-            tone={s.waiting > 0 ? 'warning' : undefined}
-            filled={s.waiting > 0}
-            testID="referral.commissions.strip.waiting"
-          />,
-          <AppStatTile
-            key="net"
-            label="Net in view"
-            value={s.netInView}
-            caption={s.tdsInView}
-            tone="success"
-          />,
-        ]}
-      />
-    </View>
+    <LedgerStrip
+      tileWidth={172}
+      tiles={[
+        <AppStatTile
+          key="showing"
+          label="Showing"
+          value={String(s.showing)}
+          caption={s.showingCaption}
+          family="money"
+        />,
+        <AppStatTile
+          key="waiting"
+          label="Awaiting decision"
+          value={String(s.waiting)}
+          caption={s.waitingNet}
+          tone={s.waiting > 0 ? 'warning' : undefined}
+          filled={s.waiting > 0}
+          testID="referral.commissions.strip.waiting"
+        />,
+        <AppStatTile
+          key="net"
+          label="Net in view"
+          value={s.netInView}
+          caption={s.tdsInView}
+          tone="success"
+        />,
+      ]}
+      testID="referral.commissions.strip"
+    />
   );
 }
 
@@ -233,7 +230,3 @@ export function CommissionSheet({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  strip: { paddingTop: 8, paddingBottom: 4 },
-});

@@ -1,19 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
-import {
-  AppListSkeleton,
-  AppStatStrip,
-  AppStatTile,
-  FilterBar,
-  IconButton,
-  ManagedList,
-} from '@/core/widgets';
+import { AppListSkeleton, AppStatTile, FilterBar, IconButton, ManagedList } from '@/core/widgets';
 import { PARTNER_STATUS_LABELS, PARTNER_STATUSES, partnersEmpty, partnerTotals } from '../decision-rules';
 import type { Partner } from '../models';
 import { partnerPages, useReferralCurrency } from '../providers';
+import { LedgerStrip } from '../views/ledger-page';
 import { PartnerTile } from '../views/referral-tiles';
 
 export const partnersArgs = screenArgs({ status: arg.query('status') });
@@ -84,39 +77,34 @@ function PartnersPage({ initialStatus }: { initialStatus: string | null }) {
 function PartnerTotalsStrip({ rows, currency }: { rows: readonly Partner[]; currency: string }) {
   const t = partnerTotals(rows);
   return (
-    <View style={styles.strip} testID="referral.partners.totals">
-      <AppStatStrip
-        tiles={[
-          <AppStatTile
-            key="partners"
-            label="Partners"
-            value={String(t.partners)}
-            caption={`${t.active} active`}
-            icon="handshake"
-            family="money"
-          />,
-          <AppStatTile
-            key="referred"
-            label="Referred"
-            value={String(t.referred)}
-            caption={`${t.won} won`}
-            icon="account-plus"
-            tone="info"
-          />,
-          <AppStatTile
-            key="float"
-            label="Wallet float"
-            value={fmtMoney(t.walletFloat, currency)}
-            caption="Owed to these partners"
-            icon="wallet"
-            tone="warning"
-          />,
-        ]}
-      />
-    </View>
+    <LedgerStrip
+      tiles={[
+        <AppStatTile
+          key="partners"
+          label="Partners"
+          value={String(t.partners)}
+          caption={`${t.active} active`}
+          icon="handshake"
+          family="money"
+        />,
+        <AppStatTile
+          key="referred"
+          label="Referred"
+          value={String(t.referred)}
+          caption={`${t.won} won`}
+          icon="account-plus"
+          tone="info"
+        />,
+        <AppStatTile
+          key="float"
+          label="Wallet float"
+          value={fmtMoney(t.walletFloat, currency)}
+          caption="Owed to these partners"
+          icon="wallet"
+          tone="warning"
+        />,
+      ]}
+      testID="referral.partners.totals"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  strip: { paddingTop: 8, paddingBottom: 4 },
-});

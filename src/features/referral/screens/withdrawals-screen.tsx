@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
@@ -7,7 +6,6 @@ import { push } from '@/core/router';
 import { fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
 import {
   AppListSkeleton,
-  AppStatStrip,
   AppStatTile,
   Button,
   confirmAction,
@@ -35,7 +33,7 @@ import { payoutKindIcon, type Withdrawal } from '../models';
 import { referralRepositoryProvider, useReferralCurrency, withdrawalPages } from '../providers';
 import type { WithdrawalAction as Decision } from '../repository';
 import { DecideButton, DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
-import { ledgerArgs, LedgerPage, LedgerRoute, type LedgerScope } from '../views/ledger-page';
+import { ledgerArgs, LedgerPage, LedgerRoute, LedgerStrip, type LedgerScope } from '../views/ledger-page';
 import { WithdrawalTile } from '../views/referral-tiles';
 
 export const withdrawalsArgs = ledgerArgs;
@@ -185,34 +183,33 @@ export function WithdrawalStripView({ rows, currency }: { rows: readonly Withdra
   const s = withdrawalStrip(rows);
   const money = (v: number) => fmtMoney(v, currency);
   return (
-    <View style={styles.strip} testID="referral.withdrawals.strip">
-      <AppStatStrip
-        tiles={[
-          <AppStatTile
-            key="requested"
-            label="Requested"
-            value={money(s.requested)}
-            caption={`${s.requestedCount} waiting`}
-            tone={s.requestedCount > 0 ? 'warning' : undefined}
-            filled={s.requestedCount > 0}
-          />,
-          <AppStatTile
-            key="approved"
-            label="Approved"
-            value={money(s.approved)}
-            caption={`${s.approvedCount} to transfer`}
-            tone={s.approvedCount > 0 ? 'info' : undefined}
-          />,
-          <AppStatTile
-            key="paid"
-            label="Paid in view"
-            value={money(s.paid)}
-            caption={`${s.total} requests total`}
-            tone="success"
-          />,
-        ]}
-      />
-    </View>
+    <LedgerStrip
+      tiles={[
+        <AppStatTile
+          key="requested"
+          label="Requested"
+          value={money(s.requested)}
+          caption={`${s.requestedCount} waiting`}
+          tone={s.requestedCount > 0 ? 'warning' : undefined}
+          filled={s.requestedCount > 0}
+        />,
+        <AppStatTile
+          key="approved"
+          label="Approved"
+          value={money(s.approved)}
+          caption={`${s.approvedCount} to transfer`}
+          tone={s.approvedCount > 0 ? 'info' : undefined}
+        />,
+        <AppStatTile
+          key="paid"
+          label="Paid in view"
+          value={money(s.paid)}
+          caption={`${s.total} requests total`}
+          tone="success"
+        />,
+      ]}
+      testID="referral.withdrawals.strip"
+    />
   );
 }
 
@@ -265,7 +262,3 @@ export function WithdrawalSheet({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  strip: { paddingTop: 8, paddingBottom: 4 },
-});

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PagedList } from '@/core/query';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isAccessRefusal } from '@/core/util/errors';
-import { AppNotice, useAppTheme } from '@/core/widgets';
+import { AppNotice, AppStatStrip, useAppTheme } from '@/core/widgets';
 
 /** The address of a ledger of the programme: "?status=&partner=". */
 export const ledgerArgs = screenArgs({ status: arg.query('status'), partnerId: arg.query('partner') });
@@ -57,4 +57,24 @@ export function LedgerPage<T>({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** The band of figures over a list of the programme: a sideways strip of tiles. */
+export function LedgerStrip({
+  tiles,
+  tileWidth,
+  testID,
+}: {
+  tiles: readonly ReactNode[];
+  tileWidth?: number;
+  testID: string;
+}) {
+  return (
+    <View style={styles.strip} testID={testID}>
+      <AppStatStrip tileWidth={tileWidth} tiles={tiles} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: { paddingTop: 8, paddingBottom: 4 },
+});

@@ -94,6 +94,43 @@ export interface ReDeskRowsProps {
 }
 
 /**
+ * What a desk read shows in place of its rows: the skeleton while it loads, the error with its retry,
+ * or, when there is `none` to show, `empty` (pullable, so a refresh is one pull away); null once there
+ * are rows.
+ */
+export function reDeskWaiting({
+  read,
+  errorTitle,
+  onRetry,
+  none,
+  empty,
+  refreshing,
+  onRefresh,
+}: {
+  read: UseQueryResult<unknown>;
+  errorTitle: string;
+  onRetry: () => void;
+  none: boolean;
+  empty: ReactNode;
+  refreshing: boolean;
+  onRefresh: () => void;
+}): ReactElement | null {
+  if (read.data === undefined) {
+    return read.status === 'error' ? (
+      <ErrorView title={errorTitle} message={friendlyError(read.error)} onRetry={onRetry} />
+    ) : (
+      <AppListSkeleton rows={6} />
+    );
+  }
+  if (!none) return null;
+  return (
+    <RePullable height={420} refreshing={refreshing} onRefresh={onRefresh}>
+      {empty}
+    </RePullable>
+  );
+}
+
+/**
  * A desk list's rows under whatever filters it: the skeleton while they load, the error with its
  * retry, `empty` when none are listed (pullable, so a refresh is one pull away), else the rows under
  * `header`, one divider between each.
@@ -110,20 +147,16 @@ export function ReDeskRows({
   onRefresh,
   testID,
 }: ReDeskRowsProps) {
-  if (read.data === undefined) {
-    return read.status === 'error' ? (
-      <ErrorView title={errorTitle} message={friendlyError(read.error)} onRetry={onRetry} />
-    ) : (
-      <AppListSkeleton rows={6} />
-    );
-  }
-  if (listed.length === 0) {
-    return (
-      <RePullable height={420} refreshing={refreshing} onRefresh={onRefresh}>
-        {empty}
-      </RePullable>
-    );
-  }
+  const waiting = reDeskWaiting({
+    read,
+    errorTitle,
+    onRetry,
+    none: listed.length === 0,
+    empty,
+    refreshing,
+    onRefresh,
+  });
+  if (waiting !== null) return waiting;
   return (
     <VirtualList
       data={listed}

@@ -44,6 +44,18 @@ export function fmtCompact(value: unknown): string {
 /** "1 page", "0 pages", "3 numbers". */
 export const pluralize = (count: number, noun: string): string => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
+/** "12 leads", then "3 in CRM" when any of them reached the CRM. */
+export const leadCountParts = (leads: unknown, inCrm: unknown): string[] => {
+  const crm = countOf(inCrm);
+  return [`${countOf(leads)} leads`, ...(crm > 0 ? [`${crm} in CRM`] : [])];
+};
+
+/** A lead form's name, else its id. */
+export const metaFormTitle = (form: MetaRow): string => trimmed(form.form_name) || trimmed(form.form_id);
+
+/** A lead form's status in lower case; a form without one is active. */
+export const metaFormStatus = (form: MetaRow): string => (trimmed(form.status) || 'active').toLowerCase();
+
 /** A zero-width space after every 40 characters without a blank, so long ids and addresses wrap. */
 export const softBreak = (text: string): string => text.replace(/\S{40}(?=\S)/g, (run) => `${run}\u200B`);
 

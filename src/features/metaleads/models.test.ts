@@ -1,6 +1,9 @@
 import {
   fmtCompact,
   fmtSpend,
+  leadCountParts,
+  metaFormStatus,
+  metaFormTitle,
   metaLeadName,
   metaStatusTone,
   numOf,
@@ -213,6 +216,21 @@ describe('the kit formatters', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(prettyJson(cyclic)).toBe('[object Object]');
+  });
+
+  test.each<[unknown, unknown, string[]]>([
+    [12, 3, ['12 leads', '3 in CRM']],
+    ['4', 0, ['4 leads']],
+    [null, null, ['0 leads']],
+  ])('leadCountParts(%p, %p) is %p', (leads, crm, parts) => {
+    expect(leadCountParts(leads, crm)).toEqual(parts);
+  });
+
+  test.each<[Record<string, unknown>, string, string]>([
+    [{ form_name: ' Site visit ', form_id: 'f1', status: 'ARCHIVED' }, 'Site visit', 'archived'],
+    [{ form_name: '  ', form_id: 'f2' }, 'f2', 'active'],
+  ])('a lead form %p is titled %p with status %p', (form, title, status) => {
+    expect([metaFormTitle(form), metaFormStatus(form)]).toEqual([title, status]);
   });
 
   test.each<[Record<string, unknown>, string]>([

@@ -6,15 +6,12 @@
 //
 //   npm run bench:live-calls
 import { randomUUID } from 'node:crypto';
-import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { fixedContext } from '@/core/services';
 import { runBench, sleep, withBenchBackend } from '@/core/testing/bench-backend';
+import { realtimeClients, spreadWrites, untilQuiet } from '@/core/testing/bench-realtime';
 import { CallCentreRepository } from '../call-centre-repository';
 import { FoldedRefresh, liveTick } from '../live-feed';
-
-/** The WebSocket class the realtime client opens its socket with (the ws package's, in Node). */
-type SocketClass = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
 
 /** The demo owner's first workspace (server/src/seed/demo.ts). */
 const DEMO_TRADERS = '0d3e0000-0000-4000-8000-000000000001';
@@ -22,37 +19,16 @@ const CHANGES = 200;
 const WITHIN_MS = 2000;
 const TARGET = 0.05;
 async function main(): Promise<void> {
-  await withBenchBackend(async ({ url, anonKey: anon, serviceKey: service }) => {
-    // Node 20 has no WebSocket of its own: the ws package's (its types are not installed here).
-    const wsPackage = 'ws';
-    const WebSocket = ((await import(wsPackage)) as { default: SocketClass }).default;
+  await withBenchBackend(async (backend) => {
     let reads = 0;
     let counting = false;
-    const client = createClient(url, anon, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      realtime: { transport: WebSocket },
-      global: {
-        fetch: (input, init) => {
-          const url = String(input instanceof Request ? input.url : input);
-          if (counting && (init?.method ?? 'GET') === 'GET' && url.includes('/rest/v1/telephony_call_logs?'))
-            reads += 1;
-          return fetch(input, init);
-        },
-      },
+    const { client, admin } = await realtimeClients(backend, (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (counting && (init?.method ?? 'GET') === 'GET' && url.includes('/rest/v1/telephony_call_logs?'))
+        reads += 1;
+      return fetch(input, init);
     });
-    const { data, error } = await client.auth.signInWithPassword({
-      email: 'owner@demo.korvanta.test',
-      password: 'korvanta-demo',
-    });
-    if (error) throw error;
-    await client.realtime.setAuth(data.session!.access_token);
     const repo = new CallCentreRepository(fixedContext({ client, workspaceId: DEMO_TRADERS }));
-
-    const admin = createClient(url, service, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      realtime: { transport: WebSocket },
-      global: { headers: { Authorization: `Bearer ${service}` } },
-    });
 
     /** One run: the screen's feed, 200 changes within 2 s, the reads it issued until quiet. */
     const run = async (folded: boolean) => {
@@ -91,37 +67,21 @@ async function main(): Promise<void> {
       const ids: string[] = [];
       reads = 0;
       counting = true;
-      const started = performance.now();
-      const writes: Promise<unknown>[] = [];
-      for (let i = 0; i < CHANGES; i++) {
+      const issued = await spreadWrites(CHANGES, WITHIN_MS, (i) => {
         const id = randomUUID();
         ids.push(id);
-        writes.push(
-          Promise.resolve(
-            admin.from('telephony_call_logs').insert({
-              id,
-              workspace_id: DEMO_TRADERS,
-              direction: 'inbound',
-              status: 'ringing',
-              customer_number: `+9198765${String(10000 + i).slice(-5)}`,
-              started_at: new Date().toISOString(),
-              provider_key: 'telecmi',
-            }),
-          ),
-        );
-        // Evenly over the 2 s, by the clock (a sleep of 10 ms takes longer on a busy machine).
-        const due = started + ((i + 1) * WITHIN_MS) / CHANGES;
-        await sleep(Math.max(0, due - performance.now()));
-      }
-      const issued = performance.now() - started;
-      await Promise.all(writes);
+        return admin.from('telephony_call_logs').insert({
+          id,
+          workspace_id: DEMO_TRADERS,
+          direction: 'inbound',
+          status: 'ringing',
+          customer_number: `+9198765${String(10000 + i).slice(-5)}`,
+          started_at: new Date().toISOString(),
+          provider_key: 'telecmi',
+        });
+      });
       // Until the feed is quiet: every change heard and the last read done.
-      let quiet = 0;
-      for (let last = -1; quiet < 4;) {
-        await sleep(250);
-        quiet = heard === last ? quiet + 1 : 0;
-        last = heard;
-      }
+      await untilQuiet(250, () => heard);
       counting = false;
       refresh.stop();
       unwatch();

@@ -6,11 +6,9 @@ import { usePagedList } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtPhone, relTime, titleCase } from '@/core/util/format';
 import {
-  Avatar,
   Button,
   ChoiceChips,
   confirmDialog,
-  css,
   FilterBar,
   InfoRow,
   List,
@@ -19,10 +17,8 @@ import {
   StatusChip,
   Text,
   TextInput,
-  TouchableRipple,
   useAppTheme,
   useShown,
-  withAlpha,
   ManagedList,
   COMMENT_LIMIT,
 } from '@/core/widgets';
@@ -38,7 +34,7 @@ import {
   type TelephonyRow,
 } from '../telephony-repository';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles } from '../views/ops-kit';
+import { Muted, OpsIconRow, OpsPage, opsStyles } from '../views/ops-kit';
 
 const SOURCE_CHOICES = DNC_SOURCES.map((value) => ({ value, label: titleCase(value) }));
 
@@ -176,23 +172,20 @@ function DncRow({
     row.overridden_at ? `overridden ${relTime(row.overridden_at)}` : '',
   ].filter((p) => p !== '');
   return (
-    <TouchableRipple onPress={onPress} onLongPress={onLongPress} testID={`calls.dnc.row.${String(row.id)}`}>
-      <View style={opsStyles.row}>
-        <Avatar.Icon
-          size={40}
-          icon={white ? 'shield-check-outline' : 'block-helper'}
-          color={css(colour)}
-          style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
-        />
-        <View style={opsStyles.body}>
-          <Text variant="titleSmall" style={{ fontWeight: '600' }}>
-            {dncPhone(row)}
-          </Text>
-          <Muted lines={2}>{parts.join(' · ')}</Muted>
-        </View>
-        <StatusChip status={textOr(row.source, 'dnd')} color={white ? GREEN : undefined} dense />
-      </View>
-    </TouchableRipple>
+    <OpsIconRow
+      icon={white ? 'shield-check-outline' : 'block-helper'}
+      colour={colour}
+      title={
+        <Text variant="titleSmall" style={{ fontWeight: '600' }}>
+          {dncPhone(row)}
+        </Text>
+      }
+      detail={parts.join(' · ')}
+      trailing={<StatusChip status={textOr(row.source, 'dnd')} color={white ? GREEN : undefined} dense />}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={`calls.dnc.row.${String(row.id)}`}
+    />
   );
 }
 

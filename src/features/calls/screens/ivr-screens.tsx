@@ -9,7 +9,6 @@ import { jsonList, type JsonMap } from '@/core/util/json';
 import {
   type AppIconName,
   AsyncView,
-  Avatar,
   Card,
   css,
   EmptyView,
@@ -18,9 +17,7 @@ import {
   showSheet,
   StatusChip,
   Text,
-  TouchableRipple,
   useAppTheme,
-  withAlpha,
 } from '@/core/widgets';
 import type { CallCentreRow } from '../call-centre-models';
 import {
@@ -34,7 +31,7 @@ import { textOr } from '../ops/models';
 import { isTerminalStep, ivrIcon, IvrTree, stepName, type IvrTreeLine } from '../ops/ivr-tree';
 import { telephonyProviderNamesProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsList, OpsPage, OpsTabsPage, opsStyles } from '../views/ops-kit';
+import { Muted, OpsIconRow, OpsList, OpsPage, OpsTabsPage, opsStyles } from '../views/ops-kit';
 
 const TABS = [
   { key: 'flows', label: 'IVR flows' },
@@ -78,24 +75,17 @@ function FlowsTab() {
           `updated ${relTime(flow.updated_at)}`,
         ].filter((p) => p !== '');
         return (
-          <TouchableRipple
+          <OpsIconRow
+            icon="file-tree-outline"
+            colour={colour}
+            title={<Text variant="titleMedium">{textOr(flow.name, 'Flow')}</Text>}
+            detail={parts.join(' · ')}
+            trailing={
+              <StatusChip status={textOr(flow.status, 'Draft')} color={active ? GREEN : undefined} dense />
+            }
             onPress={() => router.push(appHref(`/calls/ivr/${String(flow.id)}`))}
             testID={`calls.ivr.flow.${String(flow.id)}`}
-          >
-            <View style={opsStyles.row}>
-              <Avatar.Icon
-                size={40}
-                icon="file-tree-outline"
-                color={css(colour)}
-                style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
-              />
-              <View style={opsStyles.body}>
-                <Text variant="titleMedium">{textOr(flow.name, 'Flow')}</Text>
-                <Muted lines={2}>{parts.join(' · ')}</Muted>
-              </View>
-              <StatusChip status={textOr(flow.status, 'Draft')} color={active ? GREEN : undefined} dense />
-            </View>
-          </TouchableRipple>
+          />
         );
       }}
     />
@@ -139,7 +129,16 @@ function NumbersTab() {
           n.truecaller_verified === true ? 'Truecaller ✓' : '',
         ].filter((p) => p !== '');
         return (
-          <TouchableRipple
+          <OpsIconRow
+            icon={numberIcon(n.type)}
+            colour={colour}
+            title={
+              <Text variant="titleMedium" style={{ fontWeight: '600' }}>
+                {textOr(n.number, '—')}
+              </Text>
+            }
+            detail={parts.join(' · ')}
+            trailing={<StatusChip status={textOr(n.status, 'active')} dense />}
             onPress={() =>
               void ContactActionsSheet.show(
                 typeof n.number === 'string' ? n.number : null,
@@ -147,23 +146,7 @@ function NumbersTab() {
               )
             }
             testID={`calls.ivr.number.${String(n.id)}`}
-          >
-            <View style={opsStyles.row}>
-              <Avatar.Icon
-                size={40}
-                icon={numberIcon(n.type)}
-                color={css(colour)}
-                style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
-              />
-              <View style={opsStyles.body}>
-                <Text variant="titleMedium" style={{ fontWeight: '600' }}>
-                  {textOr(n.number, '—')}
-                </Text>
-                <Muted lines={2}>{parts.join(' · ')}</Muted>
-              </View>
-              <StatusChip status={textOr(n.status, 'active')} dense />
-            </View>
-          </TouchableRipple>
+          />
         );
       }}
     />

@@ -5,7 +5,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import {
   ActivityIndicator,
-  Avatar,
   css,
   EmptyView,
   SectionHeader,
@@ -14,7 +13,6 @@ import {
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
-  withAlpha,
   type Color,
 } from '@/core/widgets';
 import { PageFrame } from '@/core/router';
@@ -23,6 +21,7 @@ import { inFlightCallsProvider, liveSessionsProvider, useLiveFeed } from '../cal
 import { inFlightTile, sessionTile } from '../live-calls-rows';
 import { telephonyAgentNamesProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
+import { OpsIconCircle } from '../views/ops-kit';
 
 const GREEN: Color = 0xff1f8a5b;
 export const PARTLY_LOADED = 'Part of this view could not be loaded. Pull to retry.';
@@ -117,17 +116,6 @@ export function LiveCallsView({
   );
 }
 
-function Circle({ icon, colour }: { icon: string; colour: Color }) {
-  return (
-    <Avatar.Icon
-      size={40}
-      icon={icon}
-      color={css(colour)}
-      style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
-    />
-  );
-}
-
 function Trailing({ status, colour, duration }: { status: string; colour?: Color; duration: string }) {
   const theme = useAppTheme();
   return (
@@ -158,7 +146,7 @@ function InFlightTile({
   return (
     <TouchableRipple onPress={onPress} testID={`live.call.${String(row.id)}`}>
       <View style={styles.tile}>
-        <Circle icon={tile.answered ? 'phone-in-talk' : 'phone-ring'} colour={colour} />
+        <OpsIconCircle icon={tile.answered ? 'phone-in-talk' : 'phone-ring'} colour={colour} />
         <TileLines title={tile.title} subtitle={tile.subtitle} />
         <Trailing status={tile.status} colour={colour} duration={tile.duration} />
       </View>
@@ -189,7 +177,10 @@ function SessionTile({ row, now }: { row: CallCentreRow; now: Date }) {
   const tile = sessionTile(row, now);
   return (
     <View style={styles.tile} testID={`live.session.${String(row.id)}`}>
-      <Circle icon={tile.inbound ? 'phone-incoming' : 'phone-outgoing'} colour={theme.scheme.primary} />
+      <OpsIconCircle
+        icon={tile.inbound ? 'phone-incoming' : 'phone-outgoing'}
+        colour={theme.scheme.primary}
+      />
       <TileLines title={tile.title} subtitle={tile.subtitle} />
       <Trailing status={tile.status} duration={tile.duration} />
     </View>

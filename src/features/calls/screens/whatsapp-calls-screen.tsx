@@ -5,16 +5,13 @@ import { usePagedList } from '@/core/query';
 import { ContactActions } from '@/core/contact';
 import {
   AppListSkeleton,
-  Avatar,
   Chip,
-  css,
   InfoRow,
   showSheet,
   StatusChip,
   Text,
   TouchableRipple,
   useAppTheme,
-  withAlpha,
   type Color,
   ManagedList,
 } from '@/core/widgets';
@@ -22,6 +19,7 @@ import { PageFrame } from '@/core/router';
 import { WaCallLogsQuery, type CallCentreRow } from '../call-centre-models';
 import { whatsappCallLogPages } from '../call-centre-providers';
 import { CallsLocked } from '../views/calls-locked';
+import { OpsIconCircle } from '../views/ops-kit';
 import { callerNumber, whatsappCallLines, whatsappCallRow } from '../whatsapp-call-rows';
 
 const GREEN: Color = 0xff1f8a5b;
@@ -80,12 +78,7 @@ function WhatsappCallRow({ row, onPress }: { row: CallCentreRow; onPress: () => 
   return (
     <TouchableRipple onPress={onPress} testID={`wacalls.row.${String(row.id)}`}>
       <View style={styles.row}>
-        <Avatar.Icon
-          size={40}
-          icon={r.video ? 'video-off' : 'phone-missed'}
-          color={css(colour)}
-          style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
-        />
+        <OpsIconCircle icon={r.video ? 'video-off' : 'phone-missed'} colour={colour} />
         <View style={styles.body}>
           <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
             {r.title}

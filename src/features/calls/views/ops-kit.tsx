@@ -5,11 +5,16 @@ import { AppAuth, useAppAuth } from '@/core/auth';
 import {
   type AppIconName,
   AsyncView,
+  Avatar,
+  type Color,
+  css,
   Divider,
   TabStrip,
   Text,
+  TouchableRipple,
   useAppTheme,
   usePullRefresh,
+  withAlpha,
 } from '@/core/widgets';
 import { PageFrame } from '@/core/router';
 import type { CallCentreRow } from '../call-centre-models';
@@ -135,6 +140,52 @@ export function Muted({ children, lines, testID }: { children: ReactNode; lines?
     >
       {children}
     </Text>
+  );
+}
+
+/** A round icon on a faint wash of its own colour. */
+export function OpsIconCircle({ icon, colour, size = 40 }: { icon: string; colour: Color; size?: number }) {
+  return (
+    <Avatar.Icon
+      size={size}
+      icon={icon}
+      color={css(colour)}
+      style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
+    />
+  );
+}
+
+/** A tappable row: a tinted icon, the title over up to two muted lines, and what trails on the right. */
+export function OpsIconRow({
+  icon,
+  colour,
+  title,
+  detail,
+  trailing,
+  onPress,
+  onLongPress,
+  testID,
+}: {
+  icon: string;
+  colour: Color;
+  title: ReactNode;
+  detail: string;
+  trailing: ReactNode;
+  onPress: () => void;
+  onLongPress?: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableRipple onPress={onPress} onLongPress={onLongPress} testID={testID}>
+      <View style={opsStyles.row}>
+        <OpsIconCircle icon={icon} colour={colour} />
+        <View style={opsStyles.body}>
+          {title}
+          <Muted lines={2}>{detail}</Muted>
+        </View>
+        {trailing}
+      </View>
+    </TouchableRipple>
   );
 }
 

@@ -16,7 +16,10 @@ import {
   countOf,
   fmtCompact,
   fmtSpend,
+  leadCountParts,
   META_GREEN,
+  metaFormStatus,
+  metaFormTitle,
   numOf,
   pluralize,
   trimmed,
@@ -63,11 +66,9 @@ function PageCard({ page }: { page: MetaRow }) {
   const theme = useAppTheme();
   const colorOf = useMetaStatusColor();
   const forms = Array.isArray(page.forms) ? (page.forms as MetaRow[]) : [];
-  const crm = countOf(page.crm_count);
   const summary = [
     pluralize(forms.length, 'lead form'),
-    `${countOf(page.lead_count)} leads`,
-    ...(crm > 0 ? [`${crm} in CRM`] : []),
+    ...leadCountParts(page.lead_count, page.crm_count),
     ...(page.last_lead_at ? [`last ${relTime(page.last_lead_at)}`] : []),
   ].join(' · ');
   const subtitle = [
@@ -111,10 +112,10 @@ function PageCard({ page }: { page: MetaRow }) {
               <View style={styles.formRow}>
                 <Icon source="file-document-outline" size={20} />
                 <View style={styles.fill}>
-                  <Text numberOfLines={1}>{trimmed(f.form_name) || trimmed(f.form_id)}</Text>
+                  <Text numberOfLines={1}>{metaFormTitle(f)}</Text>
                   <Text numberOfLines={1} style={[styles.tiny, { color: theme.colors.onSurfaceVariant }]}>
                     {[
-                      (trimmed(f.status) || 'active').toLowerCase(),
+                      metaFormStatus(f),
                       ...(f.is_selected === true ? ['selected for import'] : []),
                       ...(f.last_sync_at ? [`synced ${relTime(f.last_sync_at)}`] : []),
                     ].join(' · ')}

@@ -170,6 +170,12 @@ export function CampaignDetail({ campaignId }: { campaignId: string }) {
   );
 }
 
+/** The button that switches a running campaign off, or a paused one back on. */
+const SWITCH: Readonly<Record<string, { icon: string; label: string; choice: Choice }>> = {
+  active: { icon: 'pause', label: 'Pause', choice: 'pause' },
+  paused: { icon: 'play', label: 'Resume', choice: 'resume' },
+};
+
 function CampaignBody({
   row,
   campaignId,
@@ -186,6 +192,7 @@ function CampaignBody({
   const theme = useAppTheme();
   const colorOf = useMetaStatusColor();
   const status = campaignStatus(row) || 'unknown';
+  const toggle = Object.hasOwn(SWITCH, status) ? SWITCH[status] : null;
   const currency = (row.currency as string | null) ?? 'INR';
   return (
     <ScrollView
@@ -207,25 +214,15 @@ function CampaignBody({
         </View>
       </View>
       <View style={styles.buttons}>
-        {status === 'active' ? (
+        {toggle ? (
           <Button
             mode="outlined"
-            icon="pause"
+            icon={toggle.icon}
             style={styles.fill}
             disabled={busy}
-            onPress={() => onChoose('pause')}
+            onPress={() => onChoose(toggle.choice)}
           >
-            Pause
-          </Button>
-        ) : status === 'paused' ? (
-          <Button
-            mode="outlined"
-            icon="play"
-            style={styles.fill}
-            disabled={busy}
-            onPress={() => onChoose('resume')}
-          >
-            Resume
+            {toggle.label}
           </Button>
         ) : null}
         <Button

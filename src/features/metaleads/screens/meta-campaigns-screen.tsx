@@ -19,7 +19,7 @@ import {
   type MenuAction,
 } from '@/core/widgets';
 import { campaignStatus, campaignView, crmShare, fmtSpendTotals, noMatchText } from '../campaign-rules';
-import { countOf, fmtCompact, fmtSpend, numOf, trimmed, type MetaRow } from '../meta-common';
+import { fmtCompact, fmtSpend, leadCountParts, numOf, trimmed, type MetaRow } from '../meta-common';
 import { metaAdsRepositoryProvider, metaCampaignsProvider, metaKeys } from '../providers';
 import { MetricGrid, MetricTile, pushMeta, useMetaAction, useMetaStatusColor } from '../views/meta-kit';
 
@@ -194,11 +194,9 @@ export function CampaignTile({ row }: { row: MetaRow }) {
     `${fmtCompact(results)} ${label}`,
     ...(results > 0 ? [`CPL ${fmtSpend(row.cpl, row.currency as string | null)}`] : []),
   ].join(' · ');
-  const crm = countOf(row.crm_leads);
   const second = [
     ...(trimmed(row.objective) !== '' ? [labelOf(String(row.objective).toLowerCase())] : []),
-    `${countOf(row.total_leads)} leads`,
-    ...(crm > 0 ? [`${crm} in CRM`] : []),
+    ...leadCountParts(row.total_leads, row.crm_leads),
   ].join(' · ');
   const campaignId = String(row.campaign_id ?? '');
   const thumbnail = trimmed(row.thumbnail_url);

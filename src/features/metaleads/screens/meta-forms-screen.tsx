@@ -26,7 +26,16 @@ import {
   questionsOf,
   questionTarget,
 } from '../campaign-rules';
-import { countOf, META_GREEN, pluralize, trimmed, type MetaRow } from '../meta-common';
+import {
+  countOf,
+  leadCountParts,
+  META_GREEN,
+  metaFormStatus,
+  metaFormTitle,
+  pluralize,
+  trimmed,
+  type MetaRow,
+} from '../meta-common';
 import {
   metaAdsRepositoryProvider,
   metaAllFieldMappingsProvider,
@@ -45,13 +54,10 @@ import {
 } from '../views/meta-kit';
 import { MetaSyncedList } from '../views/synced-list';
 
-const formTitle = (form: MetaRow) => trimmed(form.form_name) || trimmed(form.form_id);
-const formStatus = (form: MetaRow) => (trimmed(form.status) || 'active').toLowerCase();
-
 /** Opens a form's detail by its id (the name titles the page while it loads). */
 export const openForm = (form: MetaRow) =>
   pushMeta(
-    `/meta/form/${encodeURIComponent(String(form.form_id ?? ''))}?name=${encodeURIComponent(formTitle(form))}`,
+    `/meta/form/${encodeURIComponent(String(form.form_id ?? ''))}?name=${encodeURIComponent(metaFormTitle(form))}`,
   );
 
 /** "/meta/forms": the synced lead forms with their lead counts. */
@@ -81,11 +87,9 @@ export function MetaFormsScreen() {
           }
           ItemSeparatorComponent={Divider}
           renderItem={({ item }) => {
-            const crm = countOf(item.crm_count);
             const line1 = [
               trimmed(item.page_name) || trimmed(item.page_id),
-              `${countOf(item.lead_count)} leads`,
-              ...(crm > 0 ? [`${crm} in CRM`] : []),
+              ...leadCountParts(item.lead_count, item.crm_count),
             ].join(' · ');
             return (
               <TouchableRipple
@@ -99,13 +103,13 @@ export function MetaFormsScreen() {
                   </View>
                   <View style={styles.fill}>
                     <Text variant="titleMedium" numberOfLines={2}>
-                      {formTitle(item)}
+                      {metaFormTitle(item)}
                     </Text>
                     <Text numberOfLines={1} variant="bodySmall">
                       {line1}
                     </Text>
                     <View style={styles.chips}>
-                      <StatusChip status={formStatus(item)} color={colorOf(formStatus(item))} />
+                      <StatusChip status={metaFormStatus(item)} color={colorOf(metaFormStatus(item))} />
                       {item.is_selected === true ? <StatusChip status="selected" color={META_GREEN} /> : null}
                       <Text numberOfLines={1} style={[styles.tiny, { color: theme.colors.onSurfaceVariant }]}>
                         {item.last_lead_at ? `last lead ${relTime(item.last_lead_at)}` : 'no leads yet'}
@@ -185,10 +189,10 @@ export function MetaFormDetailScreen({ form }: { form: MetaRow }) {
       <ScrollView contentContainerStyle={styles.bottom}>
         <View style={styles.heading}>
           <Text variant="titleLarge" style={styles.bold}>
-            {formTitle(form)}
+            {metaFormTitle(form)}
           </Text>
           <View style={styles.chips}>
-            <StatusChip status={formStatus(form)} color={colorOf(formStatus(form))} />
+            <StatusChip status={metaFormStatus(form)} color={colorOf(metaFormStatus(form))} />
             {form.is_selected === true ? <StatusChip status="selected" color={META_GREEN} /> : null}
             {trimmed(form.locale) !== '' ? <StatusChip status={String(form.locale)} keepText /> : null}
           </View>
@@ -357,7 +361,7 @@ function FormMappingCard({ form, stored }: { form: MetaRow; stored: readonly Met
           </View>
           <View style={styles.fill}>
             <Text variant="titleSmall" numberOfLines={2}>
-              {formTitle(form)}
+              {metaFormTitle(form)}
             </Text>
             <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
               {subtitle}

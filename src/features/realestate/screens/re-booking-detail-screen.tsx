@@ -80,7 +80,7 @@ function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) 
     <ReRecordPage
       {...page}
       testID="re.booking"
-      title={row && trimmedTextOf(row.booking_no) !== '' ? trimmedTextOf(row.booking_no) : 'Booking'}
+      title={trimmedTextOf(row?.booking_no) || 'Booking'}
       words={{
         noun: 'booking',
         notFound: 'Booking not found',

@@ -5,26 +5,22 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
   AppListRow,
-  AppListSkeleton,
   AppStatGrid,
   AppStatTile,
-  Divider,
   EmptyView,
-  ErrorView,
   useAppTheme,
   usePullRefresh,
-  VirtualList,
   type AppTab,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reDemandLettersProvider, rePaymentsProvider } from '../providers';
 import { dueLetters, dueTotals, receivedSum } from '../re-desk';
 import { isDemandOverdue, isReRow, type ReRow } from '../re-records';
-import { ReDemandTile, RePullable, ReTabbedDesk } from '../views/re-widgets';
+import { ReDeskRows } from '../views/re-desk-list';
+import { ReDemandTile, ReTabbedDesk } from '../views/re-widgets';
 
 export const reCollectionsArgs = screenArgs({ tab: arg.query('tab') });
 
@@ -84,35 +80,22 @@ function DueTab() {
       await cache.refetchQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey });
     }, [cache, ws]),
   );
-  if (letters.data === undefined) {
-    return letters.status === 'error' ? (
-      <ErrorView
-        title="Could not load the demand letters"
-        message={friendlyError(letters.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey })}
-      />
-    ) : (
-      <AppListSkeleton rows={6} />
-    );
-  }
-  if (open.length === 0) {
-    return (
-      <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-        <EmptyView
-          icon="check-decagram-outline"
-          title="Nothing outstanding"
-          message="Every payment milestone raised against a booking has been settled or waived. New demands appear here as soon as they are raised, with the oldest overdue one at the top."
-        />
-      </RePullable>
-    );
-  }
   const overdue = totals.overdueCount > 0;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <VirtualList
-        data={open}
-        keyExtractor={(row: ReRow) => String(row.id)}
-        ListHeaderComponent={
+      <ReDeskRows
+        read={letters}
+        errorTitle="Could not load the demand letters"
+        onRetry={() => void cache.invalidateQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey })}
+        listed={open}
+        empty={
+          <EmptyView
+            icon="check-decagram-outline"
+            title="Nothing outstanding"
+            message="Every payment milestone raised against a booking has been settled or waived. New demands appear here as soon as they are raised, with the oldest overdue one at the top."
+          />
+        }
+        header={
           <View style={styles.summary} testID="re.collections.due.totals">
             <AppStatGrid
               columns={3}
@@ -151,10 +134,7 @@ function DueTab() {
             />
           </View>
         }
-        ItemSeparatorComponent={Divider}
-        renderItem={({ item }: { item: ReRow }) => (
-          <ReDemandTile row={item} subtitle={dueSubtitle(item, now)} now={now} />
-        )}
+        renderItem={(item) => <ReDemandTile row={item} subtitle={dueSubtitle(item, now)} now={now} />}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
         testID="re.collections.due"
@@ -179,35 +159,22 @@ function ReceivedTab() {
       await cache.refetchQueries({ queryKey: rePaymentsProvider(ws, null).queryKey });
     }, [cache, ws]),
   );
-  if (payments.data === undefined) {
-    return payments.status === 'error' ? (
-      <ErrorView
-        title="Could not load payments"
-        message={friendlyError(payments.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey })}
-      />
-    ) : (
-      <AppListSkeleton rows={6} />
-    );
-  }
-  const rows = payments.data;
-  if (rows.length === 0) {
-    return (
-      <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-        <EmptyView
-          icon="piggy-bank-outline"
-          title="No payments recorded yet"
-          message="Every payment received against a booking shows here, newest first, with the mode and reference it was recorded under. Record one from the booking it belongs to."
-        />
-      </RePullable>
-    );
-  }
+  const rows = payments.data ?? [];
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <VirtualList
-        data={rows}
-        keyExtractor={(row: ReRow) => String(row.id)}
-        ListHeaderComponent={
+      <ReDeskRows
+        read={payments}
+        errorTitle="Could not load payments"
+        onRetry={() => void cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey })}
+        listed={rows}
+        empty={
+          <EmptyView
+            icon="piggy-bank-outline"
+            title="No payments recorded yet"
+            message="Every payment received against a booking shows here, newest first, with the mode and reference it was recorded under. Record one from the booking it belongs to."
+          />
+        }
+        header={
           <View style={styles.summary} testID="re.collections.received.totals">
             <AppStatGrid
               columns={2}
@@ -223,8 +190,7 @@ function ReceivedTab() {
             />
           </View>
         }
-        ItemSeparatorComponent={Divider}
-        renderItem={({ item }: { item: ReRow }) => <PaymentRow payment={item} />}
+        renderItem={(item) => <PaymentRow payment={item} />}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
         testID="re.collections.received"

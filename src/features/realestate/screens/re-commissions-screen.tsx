@@ -5,30 +5,26 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { PageBar, push } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
   AppListRow,
-  AppListSkeleton,
   AppNotice,
   AppStatGrid,
   AppStatTile,
   Button,
-  Divider,
   EmptyView,
-  ErrorView,
   FilterBar,
   useAppTheme,
   usePullRefresh,
   useShown,
-  VirtualList,
 } from '@/core/widgets';
 import { dblOrNull } from '@/core/util/json';
 import { reCommissionsProvider } from '../providers';
 import { canUpdateCommission, COMMISSION_STATUSES, commissionTotals, statusCounts } from '../re-desk';
 import { rePartnerLabel, reTone, type ReRow } from '../re-records';
 import { setCommissionStatusFlow } from '../views/partner-flows';
-import { ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReDeskRows } from '../views/re-desk-list';
+import { ReNoAccess } from '../views/re-widgets';
 
 const LABELS: Record<string, string> = Object.fromEntries(COMMISSION_STATUSES.map((s) => [s, titleCase(s)]));
 
@@ -79,19 +75,13 @@ function CommissionList({ canApprove }: { canApprove: boolean }) {
         testID="re.commissions.status"
       />
       {canApprove ? null : <AppNotice.readOnly what="partner payouts" />}
-      {read.data === undefined ? (
-        read.status === 'error' ? (
-          <ErrorView
-            title="Could not load payouts"
-            message={friendlyError(read.error)}
-            onRetry={() => void cache.invalidateQueries({ queryKey: reCommissionsProvider(ws).queryKey })}
-          />
-        ) : (
-          <AppListSkeleton rows={6} />
-        )
-      ) : listed.length === 0 ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          {rows.length === 0 ? (
+      <ReDeskRows
+        read={read}
+        errorTitle="Could not load payouts"
+        onRetry={() => void cache.invalidateQueries({ queryKey: reCommissionsProvider(ws).queryKey })}
+        listed={listed}
+        empty={
+          rows.length === 0 ? (
             <EmptyView
               icon="cash-multiple"
               title="No payouts yet"
@@ -103,41 +93,35 @@ function CommissionList({ canApprove }: { canApprove: boolean }) {
               title={`No ${titleCase(status)} payouts`}
               message="Clear the filter to see the other payouts."
             />
-          )}
-        </RePullable>
-      ) : (
-        <VirtualList
-          data={listed}
-          keyExtractor={(row: ReRow) => String(row.id)}
-          ListHeaderComponent={
-            <View style={styles.summary} testID="re.commissions.totals">
-              <AppStatGrid
-                columns={2}
-                tiles={[
-                  <AppStatTile
-                    key="owed"
-                    label="Owed to partners"
-                    value={fmtMoney(totals.owed)}
-                    tone={totals.owed > 0 ? 'warning' : 'success'}
-                  />,
-                  <AppStatTile key="paid" label="Paid out" value={fmtMoney(totals.paid)} tone="success" />,
-                ]}
-              />
-            </View>
-          }
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }: { item: ReRow }) => (
-            <CommissionTile
-              commission={item}
-              canApprove={canApprove}
-              onUpdate={() => void setCommissionStatusFlow(cache, item, shown)}
+          )
+        }
+        header={
+          <View style={styles.summary} testID="re.commissions.totals">
+            <AppStatGrid
+              columns={2}
+              tiles={[
+                <AppStatTile
+                  key="owed"
+                  label="Owed to partners"
+                  value={fmtMoney(totals.owed)}
+                  tone={totals.owed > 0 ? 'warning' : 'success'}
+                />,
+                <AppStatTile key="paid" label="Paid out" value={fmtMoney(totals.paid)} tone="success" />,
+              ]}
             />
-          )}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          testID="re.commissions.list"
-        />
-      )}
+          </View>
+        }
+        renderItem={(item) => (
+          <CommissionTile
+            commission={item}
+            canApprove={canApprove}
+            onUpdate={() => void setCommissionStatusFlow(cache, item, shown)}
+          />
+        )}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        testID="re.commissions.list"
+      />
     </View>
   );
 }

@@ -54,7 +54,7 @@ function EnquiryPage({ id, auth }: { id: string; auth: AppAuth }) {
     <ReRecordPage
       {...page}
       testID="re.enquiry"
-      title={row && trimmedTextOf(row.customer_name) !== '' ? trimmedTextOf(row.customer_name) : 'Enquiry'}
+      title={trimmedTextOf(row?.customer_name) || 'Enquiry'}
       words={{
         noun: 'enquiry',
         notFound: 'Enquiry not found',

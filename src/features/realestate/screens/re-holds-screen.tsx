@@ -5,17 +5,14 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { PageFrame, push } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, parseTs } from '@/core/util/format';
 import {
   AppCountBadge,
   AppListRow,
-  AppListSkeleton,
   AppNotice,
   AppSectionCard,
   Button,
   EmptyView,
-  ErrorView,
   SectionHeader,
   useShown,
   usePullRefresh,
@@ -24,7 +21,8 @@ import { dblOrNull } from '@/core/util/json';
 import { reReservationsProvider } from '../providers';
 import { reCountdown, reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
 import { expiredHoldsWarning, splitHolds } from '../re-units';
-import { ReNoAccess, RePullable } from '../views/re-widgets';
+import { reDeskWaiting } from '../views/re-desk-list';
+import { ReNoAccess } from '../views/re-widgets';
 import { releaseHoldFlow } from '../views/unit-flows';
 
 /** "/real-estate/holds": every hold of the workspace, live, expired and closed. */
@@ -49,34 +47,28 @@ function HoldsBody({ canEdit }: { canEdit: boolean }) {
   const { refreshing, refresh } = usePullRefresh(
     useCallback(() => cache.refetchQueries({ queryKey: reReservationsProvider(ws).queryKey }), [cache, ws]),
   );
-  if (holds.data === undefined) {
-    return holds.status === 'error' ? (
-      <ErrorView
-        title="Could not load unit holds"
-        message={friendlyError(holds.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: reReservationsProvider(ws).queryKey })}
+  const waiting = reDeskWaiting({
+    read: holds,
+    errorTitle: 'Could not load unit holds',
+    onRetry: () => void cache.invalidateQueries({ queryKey: reReservationsProvider(ws).queryKey }),
+    none: holds.data?.length === 0,
+    empty: (
+      <EmptyView
+        icon="lock-clock"
+        title="No units on hold"
+        message="Holding a unit keeps it out of available stock for a set number of hours while a customer decides. Place one from any available unit in the inventory and it appears here with its countdown."
       />
-    ) : (
-      <AppListSkeleton rows={6} />
-    );
-  }
-  if (holds.data.length === 0) {
-    return (
-      <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-        <EmptyView
-          icon="lock-clock"
-          title="No units on hold"
-          message="Holding a unit keeps it out of available stock for a set number of hours while a customer decides. Place one from any available unit in the inventory and it appears here with its countdown."
-        />
-      </RePullable>
-    );
-  }
+    ),
+    refreshing,
+    onRefresh: () => void refresh(),
+  });
+  if (waiting !== null) return waiting;
   return (
     <ScrollView
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
-      <HoldSections rows={holds.data} canEdit={canEdit} />
+      <HoldSections rows={holds.data ?? []} canEdit={canEdit} />
     </ScrollView>
   );
 }

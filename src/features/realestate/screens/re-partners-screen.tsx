@@ -5,18 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppListRow,
-  AppListSkeleton,
   Appbar,
   AvatarCircle,
   Button,
   CornerFab,
   Divider,
   EmptyView,
-  ErrorView,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -33,7 +30,8 @@ import {
 import { counted, partnerTallies, type PartnerKind, type RePartnerTally } from '../re-desk';
 import { reTone, type ReRow } from '../re-records';
 import { addPartnerFlow } from '../views/partner-flows';
-import { RePullable, ReTabbedDesk } from '../views/re-widgets';
+import { reDeskWaiting } from '../views/re-desk-list';
+import { ReTabbedDesk } from '../views/re-widgets';
 
 export const rePartnersArgs = screenArgs({ tab: arg.query('tab') });
 
@@ -113,44 +111,38 @@ function PartnerList({ kind, canCreate }: { kind: PartnerKind; canCreate: boolea
       await cache.refetchQueries({ queryKey: provider.queryKey });
     }, [cache, ws, provider.queryKey]),
   );
-  if (partners.data === undefined) {
-    return partners.status === 'error' ? (
-      <ErrorView
-        title={kind === 'broker' ? 'Could not load brokers' : 'Could not load channel partners'}
-        message={friendlyError(partners.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+  const broker = kind === 'broker';
+  const waiting = reDeskWaiting({
+    read: partners,
+    errorTitle: broker ? 'Could not load brokers' : 'Could not load channel partners',
+    onRetry: () => void cache.invalidateQueries({ queryKey: provider.queryKey }),
+    none: partners.data?.length === 0,
+    empty: (
+      <EmptyView
+        icon="handshake-outline"
+        title={broker ? 'No brokers yet' : 'No channel partners yet'}
+        message={
+          broker
+            ? 'Add the brokers you work with and every enquiry and booking credited to them is counted here, along with the commission their rate earns.'
+            : 'Add the agencies that bring you business and every enquiry and booking credited to them is counted here, along with their commission.'
+        }
+        action={
+          canCreate ? (
+            <Button mode="contained" onPress={() => void addPartnerFlow(cache, kind, shown)}>
+              {broker ? 'Add a broker' : 'Add a partner'}
+            </Button>
+          ) : undefined
+        }
       />
-    ) : (
-      <AppListSkeleton rows={6} />
-    );
-  }
-  if (partners.data.length === 0) {
-    const broker = kind === 'broker';
-    return (
-      <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-        <EmptyView
-          icon="handshake-outline"
-          title={broker ? 'No brokers yet' : 'No channel partners yet'}
-          message={
-            broker
-              ? 'Add the brokers you work with and every enquiry and booking credited to them is counted here, along with the commission their rate earns.'
-              : 'Add the agencies that bring you business and every enquiry and booking credited to them is counted here, along with their commission.'
-          }
-          action={
-            canCreate ? (
-              <Button mode="contained" onPress={() => void addPartnerFlow(cache, kind, shown)}>
-                {broker ? 'Add a broker' : 'Add a partner'}
-              </Button>
-            ) : undefined
-          }
-        />
-      </RePullable>
-    );
-  }
+    ),
+    refreshing,
+    onRefresh: () => void refresh(),
+  });
+  if (waiting !== null) return waiting;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <VirtualList
-        data={partners.data}
+        data={partners.data ?? []}
         keyExtractor={(row: ReRow) => String(row.id)}
         ItemSeparatorComponent={() => <Divider style={styles.divider} />}
         ListFooterComponent={<View style={styles.footer} />}

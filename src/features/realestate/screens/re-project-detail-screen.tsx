@@ -51,7 +51,7 @@ function ProjectPage({ id }: { id: string }) {
     <ReRecordPage
       {...page}
       testID="re.project"
-      title={row && trimmedTextOf(row.name) !== '' ? trimmedTextOf(row.name) : 'Project'}
+      title={trimmedTextOf(row?.name) || 'Project'}
       actions={
         <Appbar.Action
           icon="view-grid-outline"

@@ -3,15 +3,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import {
-  AppListSkeleton,
   AppSectionCard,
   Button,
   CornerFab,
   EmptyView,
-  ErrorView,
   FilterBar,
   SeverityPill,
   useAppTheme,
@@ -21,7 +18,8 @@ import {
 import { reVisitsProvider } from '../providers';
 import { statusCounts, VISIT_OUTCOMES, visitGroups } from '../re-desk';
 import type { ReRow } from '../re-records';
-import { ReNoAccess, RePullable, ReVisitTile } from '../views/re-widgets';
+import { reDeskWaiting } from '../views/re-desk-list';
+import { ReNoAccess, ReVisitTile } from '../views/re-widgets';
 import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
 import { PageBar } from '@/core/router';
 
@@ -113,19 +111,13 @@ function VisitList({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolea
         onChanged={(value) => setOutcome(value === outcome ? null : value)}
         testID="re.visits.outcome"
       />
-      {read.data === undefined ? (
-        read.status === 'error' ? (
-          <ErrorView
-            title="Could not load site visits"
-            message={friendlyError(read.error)}
-            onRetry={() => void cache.invalidateQueries({ queryKey: reVisitsProvider(ws, null).queryKey })}
-          />
-        ) : (
-          <AppListSkeleton rows={6} />
-        )
-      ) : listed.length === 0 ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          {rows.length === 0 ? (
+      {reDeskWaiting({
+        read,
+        errorTitle: 'Could not load site visits',
+        onRetry: () => void cache.invalidateQueries({ queryKey: reVisitsProvider(ws, null).queryKey }),
+        none: listed.length === 0,
+        empty:
+          rows.length === 0 ? (
             <EmptyView
               icon="map-marker-outline"
               title="No site visits yet"
@@ -148,9 +140,10 @@ function VisitList({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolea
               title={`No ${titleCase(outcome)} visits`}
               message="Clear the filter to see every visit."
             />
-          )}
-        </RePullable>
-      ) : (
+          ),
+        refreshing,
+        onRefresh: () => void refresh(),
+      }) ?? (
         <ScrollView
           contentContainerStyle={styles.body}
           alwaysBounceVertical

@@ -53,32 +53,14 @@ export function ReDeskList({
   statuses,
   labels,
   counts,
-  read,
-  errorTitle,
-  onRetry,
-  listed,
-  empty,
-  header,
-  renderItem,
-  refreshing,
-  onRefresh,
   testID,
-}: {
+  ...rows
+}: ReDeskRowsProps & {
   filter: DeskFilter;
   hint: string;
   statuses: readonly string[];
   labels: Readonly<Record<string, string>>;
   counts: Readonly<Record<string, number>>;
-  read: UseQueryResult<unknown>;
-  errorTitle: string;
-  onRetry: () => void;
-  listed: readonly ReRow[];
-  empty: ReactNode;
-  header?: ReactElement;
-  renderItem: (row: ReRow) => ReactElement;
-  refreshing: boolean;
-  onRefresh: () => void;
-  testID: string;
 }) {
   const theme = useAppTheme();
   return (
@@ -93,29 +75,99 @@ export function ReDeskList({
         onChanged={filter.choose}
         testID={`${testID}.status`}
       />
-      {read.data === undefined ? (
-        read.status === 'error' ? (
-          <ErrorView title={errorTitle} message={friendlyError(read.error)} onRetry={onRetry} />
-        ) : (
-          <AppListSkeleton rows={6} />
-        )
-      ) : listed.length === 0 ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={onRefresh}>
-          {empty}
-        </RePullable>
-      ) : (
-        <VirtualList
-          data={listed}
-          keyExtractor={(row: ReRow) => String(row.id)}
-          ListHeaderComponent={header}
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }: { item: ReRow }) => renderItem(item)}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          testID={`${testID}.list`}
-        />
-      )}
+      <ReDeskRows {...rows} testID={`${testID}.list`} />
     </View>
+  );
+}
+
+export interface ReDeskRowsProps {
+  read: UseQueryResult<unknown>;
+  errorTitle: string;
+  onRetry: () => void;
+  listed: readonly ReRow[];
+  empty: ReactNode;
+  header?: ReactElement;
+  renderItem: (row: ReRow) => ReactElement;
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID: string;
+}
+
+/**
+ * What a desk read shows in place of its rows: the skeleton while it loads, the error with its retry,
+ * or, when there is `none` to show, `empty` (pullable, so a refresh is one pull away); null once there
+ * are rows.
+ */
+export function reDeskWaiting({
+  read,
+  errorTitle,
+  onRetry,
+  none,
+  empty,
+  refreshing,
+  onRefresh,
+}: {
+  read: UseQueryResult<unknown>;
+  errorTitle: string;
+  onRetry: () => void;
+  none: boolean;
+  empty: ReactNode;
+  refreshing: boolean;
+  onRefresh: () => void;
+}): ReactElement | null {
+  if (read.data === undefined) {
+    return read.status === 'error' ? (
+      <ErrorView title={errorTitle} message={friendlyError(read.error)} onRetry={onRetry} />
+    ) : (
+      <AppListSkeleton rows={6} />
+    );
+  }
+  if (!none) return null;
+  return (
+    <RePullable height={420} refreshing={refreshing} onRefresh={onRefresh}>
+      {empty}
+    </RePullable>
+  );
+}
+
+/**
+ * A desk list's rows under whatever filters it: the skeleton while they load, the error with its
+ * retry, `empty` when none are listed (pullable, so a refresh is one pull away), else the rows under
+ * `header`, one divider between each.
+ */
+export function ReDeskRows({
+  read,
+  errorTitle,
+  onRetry,
+  listed,
+  empty,
+  header,
+  renderItem,
+  refreshing,
+  onRefresh,
+  testID,
+}: ReDeskRowsProps) {
+  const waiting = reDeskWaiting({
+    read,
+    errorTitle,
+    onRetry,
+    none: listed.length === 0,
+    empty,
+    refreshing,
+    onRefresh,
+  });
+  if (waiting !== null) return waiting;
+  return (
+    <VirtualList
+      data={listed}
+      keyExtractor={(row: ReRow) => String(row.id)}
+      ListHeaderComponent={header}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item }: { item: ReRow }) => renderItem(item)}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      testID={testID}
+    />
   );
 }
 

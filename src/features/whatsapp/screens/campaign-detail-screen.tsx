@@ -4,10 +4,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, arg, PageFrame, push, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';
+import { fmtDateTime, fmtPhone, labelOf } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
-  ActivityIndicator,
   AsyncView,
   Button,
   Chip,
@@ -15,7 +14,6 @@ import {
   confirmAction,
   css,
   InfoRow,
-  List,
   OverflowMenu,
   ProgressBar,
   SectionHeader,
@@ -45,6 +43,7 @@ import { campaignDeliveriesProvider, campaignProvider, waOpsKeys } from '../prov
 import { recordPage, type Missing } from '../views/not-found-page';
 import { str } from '../templates';
 import { fillTemplateVariables, usePickerContext } from '../views/pickers';
+import { SendLogRow, sendLogPlaceholder } from '../views/send-log';
 
 const campaignArgs = screenArgs({ campaignId: arg.param('id') });
 const MISSING: Missing = { heading: 'Campaign', title: 'Campaign not found', icon: 'inbox-outline' };
@@ -275,40 +274,23 @@ function Stat({ label, value, colour }: { label: string; value: number; colour: 
 }
 
 function DeliveryLog({ id, recipients }: { id: string; recipients: readonly string[] }) {
-  const theme = useAppTheme();
   const log = useQuery(campaignDeliveriesProvider(id));
-  if (log.isPending) return <ActivityIndicator size="small" style={{ padding: 12 }} />;
-  if (log.isError && !log.data) return <InfoRow label="Log" value={friendlyError(log.error)} />;
   const rows = campaignDeliveryRows(log.data ?? [], recipients);
-  if (rows.length === 0) return <InfoRow label="Log" value="No deliveries recorded yet" />;
+  const placeholder = sendLogPlaceholder(log, 'Log', 'No deliveries recorded yet', rows);
+  if (placeholder !== null) return placeholder;
   return (
     <View testID="wa.campaign.log">
-      {rows.slice(0, 200).map((d) => {
-        const ok = d.status === 'success' || d.status === 'sent';
-        return (
-          <List.Item
-            key={str(d.id)}
-            title={str(d.to_number) === '' ? '—' : fmtPhone(str(d.to_number))}
-            description={
-              d.error_message === null || d.error_message === undefined ? undefined : str(d.error_message)
-            }
-            descriptionNumberOfLines={2}
-            left={(p) => (
-              <List.Icon
-                {...p}
-                icon={ok ? 'check-circle' : 'alert-circle'}
-                color={ok ? css(GREEN) : theme.colors.error}
-              />
-            )}
-            right={() => (
-              <Text style={{ fontSize: 11, color: theme.colors.outline, alignSelf: 'center' }}>
-                {relTime(d.created_at)}
-              </Text>
-            )}
-            testID={`wa.campaign.delivery.${str(d.id)}`}
-          />
-        );
-      })}
+      {rows.slice(0, 200).map((d) => (
+        <SendLogRow
+          key={str(d.id)}
+          row={d}
+          title={str(d.to_number) === '' ? '—' : fmtPhone(str(d.to_number))}
+          description={
+            d.error_message === null || d.error_message === undefined ? undefined : str(d.error_message)
+          }
+          testID={`wa.campaign.delivery.${str(d.id)}`}
+        />
+      ))}
     </View>
   );
 }

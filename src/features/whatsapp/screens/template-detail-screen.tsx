@@ -15,7 +15,6 @@ import {
   css,
   Icon,
   InfoRow,
-  List,
   SectionHeader,
   showSnack,
   StatusChip,
@@ -51,6 +50,7 @@ import { fillTemplateVariables, usePickerContext } from '../views/pickers';
 import { SendingFromLine } from '../views/inbox-views';
 import { recordPage, type Missing } from '../views/not-found-page';
 import { FactRows } from '../views/fact-rows';
+import { SendLogRow, sendLogPlaceholder } from '../views/send-log';
 
 const templateArgs = screenArgs({ templateId: arg.param('id') });
 const MISSING: Missing = { heading: 'Template', title: 'Template not found', icon: 'inbox-outline' };
@@ -268,43 +268,24 @@ function Details({ row, id }: { row: JsonMap; id: string }) {
 }
 
 function RecentSends({ id }: { id: string }) {
-  const theme = useAppTheme();
   const sends = useQuery(templateSendLogsProvider(id));
-  let body;
-  if (sends.isPending) body = <ActivityIndicator size="small" style={{ padding: 12 }} />;
-  else if (sends.isError && !sends.data) body = <InfoRow label="Sends" value={friendlyError(sends.error)} />;
-  else if ((sends.data ?? []).length === 0) body = <InfoRow label="Sends" value="No sends logged yet" />;
-  else
-    body = (sends.data ?? []).map((s) => {
-      const ok = s.status === 'success' || s.status === 'sent';
-      const error =
-        s.error_message === null || s.error_message === undefined ? '' : ` · ${str(s.error_message)}`;
-      return (
-        <List.Item
-          key={str(s.id)}
-          title={str(s.to_number) || '—'}
-          description={`${sourceWords(s.send_source)}${error}`}
-          descriptionNumberOfLines={2}
-          left={(p) => (
-            <List.Icon
-              {...p}
-              icon={ok ? 'check-circle' : 'alert-circle'}
-              color={ok ? css(GREEN) : theme.colors.error}
-            />
-          )}
-          right={() => (
-            <Text style={{ fontSize: 11, color: theme.colors.outline, alignSelf: 'center' }}>
-              {relTime(s.created_at)}
-            </Text>
-          )}
-          testID={`wa.templateDetail.send.${str(s.id)}`}
-        />
-      );
-    });
   return (
     <View testID="wa.templateDetail.sends">
       <SectionHeader title="Recent sends" />
-      {body}
+      {sendLogPlaceholder(sends, 'Sends', 'No sends logged yet') ??
+        (sends.data ?? []).map((s) => {
+          const error =
+            s.error_message === null || s.error_message === undefined ? '' : ` · ${str(s.error_message)}`;
+          return (
+            <SendLogRow
+              key={str(s.id)}
+              row={s}
+              title={str(s.to_number) || '—'}
+              description={`${sourceWords(s.send_source)}${error}`}
+              testID={`wa.templateDetail.send.${str(s.id)}`}
+            />
+          );
+        })}
     </View>
   );
 }

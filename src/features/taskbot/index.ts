@@ -11,9 +11,6 @@ export { TaskBotAutomationScreen } from './screens/automation-screen';
 export { TaskBotAuditScreen, TaskBotLogsScreen } from './screens/logs-screen';
 export { TaskBotGroupDetailScreen, TaskBotGroupsScreen } from './screens/groups-screen';
 export { TaskBotSettingsScreen } from './screens/settings-screen';
-export {
-  TaskBotTemplateDetailScreen,
-  TaskBotTemplateFormScreen,
-  TaskBotTemplatesScreen,
-} from './screens/templates-screen';
+export { TaskBotTemplateDetailScreen, TaskBotTemplatesScreen } from './screens/templates-screen';
+export { TaskBotTemplateFormScreen } from './screens/template-form-screen';
 export { TaskBotCommandsScreen } from './screens/commands-screen';

@@ -19,6 +19,35 @@ export function dblUnlessNull(value: unknown): number | null {
 /** A count with its word: "1 order", "3 orders". */
 export const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
+/** How many rows stand in each of `statuses` (0 for a status none has); other statuses are not counted. */
+export function countByStatus(
+  statuses: readonly string[],
+  rows: readonly { readonly status: string }[] | undefined,
+): Record<string, number> {
+  const counts: Record<string, number> = Object.fromEntries(statuses.map((s) => [s, 0]));
+  for (const row of rows ?? []) if (Object.hasOwn(counts, row.status)) counts[row.status] += 1;
+  return counts;
+}
+
+/**
+ * The rows of one status (all for none), newest first by `timeOf`; a row without a time ties with
+ * any, so rows that cannot be compared keep the server's order.
+ */
+export function ofStatusNewestFirst<T extends { readonly status: string }>(
+  rows: readonly T[],
+  status: string | null,
+  timeOf: (row: T) => Date | null,
+): T[] {
+  return rows
+    .filter((r) => status === null || r.status === status)
+    .map((r, i) => ({ r, i, at: timeOf(r) }))
+    .sort((a, b) => {
+      if (a.at === null || b.at === null) return a.i - b.i;
+      return b.at.getTime() - a.at.getTime() || a.i - b.i;
+    })
+    .map((e) => e.r);
+}
+
 /** A flag: true unless the value is the JSON false. */
 export const flag = (value: unknown): boolean => value !== false;
 /** A strict flag: true only for the JSON true. */

@@ -13,7 +13,6 @@ import {
   Button,
   copyLink,
   EmptyView,
-  FilterBar,
   Icon,
   InfoRow,
   SectionHeader,
@@ -28,7 +27,9 @@ import {
   type CommerceCart,
   type CommerceDiscount,
   type CommerceSettings,
+  countByStatus,
   methodLabel,
+  ofStatusNewestFirst,
   plural,
   statusLabel,
 } from '../models';
@@ -42,7 +43,7 @@ import {
 import { cartPayloadFor } from '../repository';
 import * as dialogs from '../views/dialogs';
 import { PAYMENT_METHODS } from '../views/order-actions';
-import { StoreList, StorePage } from '../views/store-list';
+import { StatusStoreList, StoreList, StorePage } from '../views/store-list';
 
 export const CART_STATUSES = Object.freeze(['active', 'abandoned', 'converted'] as const);
 export const CART_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -59,18 +60,8 @@ const TABS: readonly AppTab<CartsTabKey>[] = [
 ];
 
 /** The carts shown: one status or all, last seen newest first (a cart with no time ties). */
-export function _filter(carts: readonly CommerceCart[], status: string | null): CommerceCart[] {
-  return carts
-    .filter((c) => status === null || c.status === status)
-    .map((c, i) => ({ c, i }))
-    .sort((a, b) => {
-      const x = a.c.lastSeen;
-      const y = b.c.lastSeen;
-      if (x === null || y === null) return a.i - b.i;
-      return y.getTime() - x.getTime() || a.i - b.i;
-    })
-    .map((e) => e.c);
-}
+export const _filter = (carts: readonly CommerceCart[], status: string | null): CommerceCart[] =>
+  ofStatusNewestFirst(carts, status, (c) => c.lastSeen);
 
 /** The list header over the shown carts, in the store's currency. */
 export function cartsHeader(
@@ -88,11 +79,8 @@ export function cartsHeader(
   };
 }
 
-export function cartCounts(carts: readonly CommerceCart[] | undefined): Record<string, number> {
-  const counts: Record<string, number> = { active: 0, abandoned: 0, converted: 0 };
-  for (const c of carts ?? []) if (Object.hasOwn(counts, c.status)) counts[c.status] += 1;
-  return counts;
-}
+export const cartCounts = (carts: readonly CommerceCart[] | undefined): Record<string, number> =>
+  countByStatus(CART_STATUSES, carts);
 
 export function cartsEmpty(status: string | null): { title: string; message?: string; success: boolean } {
   switch (status) {
@@ -395,19 +383,17 @@ function CartsTab({ currency }: { currency?: string }) {
   const carts = q.data;
   const shown = carts === undefined ? [] : _filter(carts, status);
   const e = cartsEmpty(status);
-  const head = cartsHeader(shown, status, currency);
   return (
     <View style={styles.fill}>
-      <FilterBar
-        values={CART_STATUSES}
-        labels={CART_LABELS}
-        counts={cartCounts(carts)}
-        selected={status}
-        onChanged={setStatus}
-        allLabel="All"
-        testID="commerce.carts.status"
-      />
-      <StoreList
+      <StatusStoreList
+        filter={{
+          values: CART_STATUSES,
+          labels: CART_LABELS,
+          counts: cartCounts(carts),
+          selected: status,
+          onChanged: setStatus,
+          testID: 'commerce.carts.status',
+        }}
         value={q}
         errorTitle="Could not load carts"
         queryKey={commerceCartsProvider().queryKey}
@@ -421,18 +407,16 @@ function CartsTab({ currency }: { currency?: string }) {
             />
           ) : null
         }
+        header={cartsHeader(shown, status, currency)}
       >
-        <SectionHeader title={head.title} subtitle={head.subtitle} tone={head.tone} />
-        <AppSectionCard divided>
-          {shown.map((c) => (
-            <CartRow
-              key={c.id}
-              cart={c}
-              onTap={() => void _cartSheet({ cache, isShown }, c, AppAuth.can(auth, 'commerce', 'edit'))}
-            />
-          ))}
-        </AppSectionCard>
-      </StoreList>
+        {shown.map((c) => (
+          <CartRow
+            key={c.id}
+            cart={c}
+            onTap={() => void _cartSheet({ cache, isShown }, c, AppAuth.can(auth, 'commerce', 'edit'))}
+          />
+        ))}
+      </StatusStoreList>
     </View>
   );
 }

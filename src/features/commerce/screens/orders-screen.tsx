@@ -5,7 +5,7 @@ import { usePagedList } from '@/core/query';
 import { arg, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import { AppListSkeleton, FilterBar, ManagedList, Text, useAppTheme, useShown } from '@/core/widgets';
-import { orderStatuses, statusLabel, type CommerceOrder } from '../models';
+import { countByStatus, orderStatuses, statusLabel, type CommerceOrder } from '../models';
 import { commerceOrderPages } from '../providers';
 import { OrderListQuery } from '../repository';
 import { OrderTile } from '../views/order-rows';
@@ -44,11 +44,7 @@ export function statusCounts(
   rows: readonly CommerceOrder[] | undefined,
   status: string | null,
 ): Record<string, number> | undefined {
-  if (status !== null) return undefined;
-  const counts: Record<string, number> = Object.fromEntries(orderStatuses.map((s) => [s, 0]));
-  for (const row of rows ?? [])
-    if (Object.prototype.hasOwnProperty.call(counts, row.status)) counts[row.status] += 1;
-  return counts;
+  return status !== null ? undefined : countByStatus(orderStatuses, rows);
 }
 
 /**

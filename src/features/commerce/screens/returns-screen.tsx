@@ -6,20 +6,17 @@ import { AppAuth, useAppAuth } from '@/core/auth';
 import { fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppNotice,
-  AppSectionCard,
   Button,
   EmptyView,
-  FilterBar,
   Icon,
   InfoRow,
-  SectionHeader,
   showSheet,
   Text,
   useAppTheme,
   useShown,
   type AppIconName,
 } from '@/core/widgets';
-import { type CommerceReturn, plural, statusLabel } from '../models';
+import { type CommerceReturn, countByStatus, ofStatusNewestFirst, plural, statusLabel } from '../models';
 import {
   commerceOrdersStale,
   commerceRepositoryProvider,
@@ -29,7 +26,7 @@ import {
 import * as dialogs from '../views/dialogs';
 import type { SheetOption } from '../views/dialogs';
 import { ReturnRow } from '../views/order-rows';
-import { StoreList, StorePage } from '../views/store-list';
+import { StatusStoreList, StorePage } from '../views/store-list';
 
 export const RETURN_STATUSES = Object.freeze([
   'requested',
@@ -43,18 +40,8 @@ const LABELS: Readonly<Record<string, string>> = Object.freeze(
 );
 
 /** The returns shown: all or one status, newest first (an unreadable time ties with any). */
-export function _filter(rows: readonly CommerceReturn[], status: string | null): CommerceReturn[] {
-  const kept = rows.filter((r) => status === null || r.status === status);
-  return kept
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => {
-      const x = a.r.createdAt;
-      const y = b.r.createdAt;
-      if (x === null || y === null) return a.i - b.i;
-      return y.getTime() - x.getTime() || a.i - b.i;
-    })
-    .map((e) => e.r);
-}
+export const _filter = (rows: readonly CommerceReturn[], status: string | null): CommerceReturn[] =>
+  ofStatusNewestFirst(rows, status, (r) => r.createdAt);
 
 /** The list header: the count, and what is still to settle on the open returns. */
 export function returnsHeader(
@@ -69,11 +56,8 @@ export function returnsHeader(
   };
 }
 
-export function returnCounts(rows: readonly CommerceReturn[] | undefined): Record<string, number> {
-  const counts: Record<string, number> = Object.fromEntries(RETURN_STATUSES.map((s) => [s, 0]));
-  for (const r of rows ?? []) if (Object.hasOwn(counts, r.status)) counts[r.status] += 1;
-  return counts;
-}
+export const returnCounts = (rows: readonly CommerceReturn[] | undefined): Record<string, number> =>
+  countByStatus(RETURN_STATUSES, rows);
 
 /** What a step's button reads and looks like. */
 export const STEP_BUTTONS: Readonly<
@@ -303,7 +287,6 @@ export function ReturnsScreen() {
   const currency = useQuery(commerceSettingsProvider()).data?.currency;
   const rows = q.data;
   const shown = rows === undefined ? [] : _filter(rows, filter);
-  const head = returnsHeader(shown, currency);
   return (
     <StorePage
       title="Returns"
@@ -312,16 +295,15 @@ export function ReturnsScreen() {
         { icon: 'receipt-text-outline', label: 'Orders', onPress: () => router.push('/commerce/orders') },
       ]}
     >
-      <FilterBar
-        values={RETURN_STATUSES}
-        labels={LABELS}
-        counts={returnCounts(rows)}
-        selected={filter}
-        onChanged={setFilter}
-        allLabel="All"
-        testID="commerce.returns.status"
-      />
-      <StoreList
+      <StatusStoreList
+        filter={{
+          values: RETURN_STATUSES,
+          labels: LABELS,
+          counts: returnCounts(rows),
+          selected: filter,
+          onChanged: setFilter,
+          testID: 'commerce.returns.status',
+        }}
         value={q}
         errorTitle="Could not load returns"
         queryKey={commerceReturnsProvider().queryKey}
@@ -339,19 +321,17 @@ export function ReturnsScreen() {
             />
           ) : null
         }
+        header={returnsHeader(shown, currency)}
       >
-        <SectionHeader title={head.title} subtitle={head.subtitle} tone={head.tone} />
-        <AppSectionCard divided>
-          {shown.map((r) => (
-            <ReturnRow
-              key={r.id}
-              ret={r}
-              currency={currency}
-              onTap={() => void _returnSheet({ cache, isShown, currency }, r, canEdit)}
-            />
-          ))}
-        </AppSectionCard>
-      </StoreList>
+        {shown.map((r) => (
+          <ReturnRow
+            key={r.id}
+            ret={r}
+            currency={currency}
+            onTap={() => void _returnSheet({ cache, isShown, currency }, r, canEdit)}
+          />
+        ))}
+      </StatusStoreList>
     </StorePage>
   );
 }

@@ -1,9 +1,18 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { PageFrame, type RefreshPageAction } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AppListSkeleton, ErrorView, usePullRefresh } from '@/core/widgets';
+import { type AppTone } from '@/core/theme/tones';
+import {
+  Appbar,
+  AppListSkeleton,
+  AppSectionCard,
+  ErrorView,
+  FilterBar,
+  SectionHeader,
+  usePullRefresh,
+} from '@/core/widgets';
 
 /** A store page's frame: the app bar with back, the title and its icon actions, over the page's lists. */
 export function StorePage({
@@ -80,6 +89,31 @@ export function StoreList({
     >
       {body}
     </ScrollView>
+  );
+}
+
+/**
+ * A store list narrowed by status chips: the chips over a `StoreList` whose rows stand in one
+ * divided card under a header that sums up what is shown.
+ */
+export function StatusStoreList({
+  filter,
+  header,
+  children,
+  ...list
+}: Omit<ComponentProps<typeof StoreList>, 'children'> & {
+  filter: Omit<ComponentProps<typeof FilterBar>, 'allLabel'>;
+  header: { title: string; subtitle: string; tone?: AppTone };
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <FilterBar {...filter} allLabel="All" />
+      <StoreList {...list}>
+        <SectionHeader title={header.title} subtitle={header.subtitle} tone={header.tone} />
+        <AppSectionCard divided>{children}</AppSectionCard>
+      </StoreList>
+    </>
   );
 }
 

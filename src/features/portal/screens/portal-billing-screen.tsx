@@ -8,7 +8,6 @@ import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import { moneyTotalsText, type MoneyTotals } from '@/core/util/money';
 import { toneFor } from '@/core/theme/tones';
 import {
-  AppFilterChips,
   AppListRow,
   AppLoading,
   AppSectionCard,
@@ -48,6 +47,7 @@ import {
   usePortalSession,
 } from '../providers';
 import { PortalAppBar } from '../views/portal-app-bar';
+import { FilteredCard } from '../views/filtered-card';
 
 export const portalBillingArgs = screenArgs({ initialTab: arg.int('tab', 0) });
 
@@ -258,48 +258,46 @@ export function InvoicesView({
           ]}
         />
       </AppSectionCard>
-      <AppFilterChips
-        options={FILTERS}
-        selected={filter === 'all' ? null : filter}
-        onSelected={(value) => onFilter((value ?? 'all') as InvoiceFilter)}
-        allCount={rows.length}
-        testID="portal.invoices.filter"
-      />
-      {kept.length === 0 ? (
-        <EmptyView
-          title="Nothing matches this filter"
-          icon="inbox-outline"
-          compact
-          testID="portal.invoices.none"
-        />
-      ) : (
-        <AppSectionCard family="money" divided>
-          {kept.map((r) => {
-            const state = stateOf(r);
-            const id = String(r.id);
-            const money = typeof r.currency === 'string' && r.currency !== '' ? r.currency : currency;
-            return (
-              <AppListRow
-                key={id}
-                title={`Invoice ${typeof r.invoice_no === 'string' ? r.invoice_no : ''}`}
-                body={invoiceBody(r, fmtDate)}
-                meta={
-                  state.label === 'Partly paid' ? `Balance ${fmtMoney(portalNumber(r.balance), money)}` : null
-                }
-                status={state.label}
-                statusTone={state.tone}
-                keepStatusText
-                value={fmtMoney(portalNumber(r.total), money)}
-                valueTone={state.tone}
-                icon="receipt"
-                iconFamily="money"
-                onTap={() => push({ pathname: '/portal/billing/invoice/[id]', params: { id } })}
-                testID={`portal.invoices.item.${id}`}
-              />
-            );
-          })}
-        </AppSectionCard>
-      )}
+      <FilteredCard
+        chips={{
+          options: FILTERS,
+          selected: filter === 'all' ? null : filter,
+          onSelected: (value) => onFilter((value ?? 'all') as InvoiceFilter),
+          allCount: rows.length,
+          testID: 'portal.invoices.filter',
+        }}
+        empty={
+          kept.length === 0
+            ? { title: 'Nothing matches this filter', icon: 'inbox-outline', testID: 'portal.invoices.none' }
+            : null
+        }
+        family="money"
+      >
+        {kept.map((r) => {
+          const state = stateOf(r);
+          const id = String(r.id);
+          const money = typeof r.currency === 'string' && r.currency !== '' ? r.currency : currency;
+          return (
+            <AppListRow
+              key={id}
+              title={`Invoice ${typeof r.invoice_no === 'string' ? r.invoice_no : ''}`}
+              body={invoiceBody(r, fmtDate)}
+              meta={
+                state.label === 'Partly paid' ? `Balance ${fmtMoney(portalNumber(r.balance), money)}` : null
+              }
+              status={state.label}
+              statusTone={state.tone}
+              keepStatusText
+              value={fmtMoney(portalNumber(r.total), money)}
+              valueTone={state.tone}
+              icon="receipt"
+              iconFamily="money"
+              onTap={() => push({ pathname: '/portal/billing/invoice/[id]', params: { id } })}
+              testID={`portal.invoices.item.${id}`}
+            />
+          );
+        })}
+      </FilteredCard>
     </View>
   );
 }

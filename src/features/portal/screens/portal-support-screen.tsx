@@ -6,13 +6,10 @@ import { push } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
 import { relTime, labelOf } from '@/core/util/format';
 import {
-  AppFilterChips,
   AppListRow,
   AppListSkeleton,
-  AppSectionCard,
   AsyncView,
   CornerFab,
-  EmptyView,
   SectionHeader,
   useAppTheme,
   usePullRefresh,
@@ -21,6 +18,7 @@ import type { PortalRow } from '../models';
 import { portalTicketsProvider, usePortalSession } from '../providers';
 import { keptTickets, openCountText, ticketBody, ticketsEmpty, type TicketFilter } from '../support-models';
 import { HelpTile, PortalAppBar } from '../views/portal-app-bar';
+import { FilteredCard } from '../views/filtered-card';
 
 /** "/portal/support": the customer's tickets with their filter, the two help tiles and "New ticket". */
 export function PortalSupportScreen() {
@@ -97,46 +95,48 @@ export function SupportView({
         </View>
       </View>
       <SectionHeader title="Your tickets" subtitle={openCountText(rows)} family="serve" />
-      <AppFilterChips
-        options={FILTERS}
-        selected={filter}
-        onSelected={(value) => onFilter((value ?? null) as TicketFilter)}
-        allCount={rows.length}
-        testID="portal.support.filter"
-      />
-      {kept.length === 0 ? (
-        <EmptyView
-          title={empty.title}
-          message={empty.message}
-          icon="ticket-outline"
-          family="serve"
-          compact
-          testID="portal.support.none"
-        />
-      ) : (
-        <AppSectionCard family="serve" divided>
-          {kept.map((r) => {
-            const id = String(r.id);
-            const priority = typeof r.priority === 'string' && r.priority !== '' ? r.priority : null;
-            const status = typeof r.status === 'string' ? r.status : '';
-            return (
-              <AppListRow
-                key={id}
-                title={typeof r.subject === 'string' && r.subject !== '' ? r.subject : 'Ticket'}
-                body={ticketBody(r, relTime)}
-                status={labelOf(status)}
-                statusTone={toneFor(status)}
-                keepStatusText
-                tags={priority ? [labelOf(priority)] : []}
-                icon="ticket-outline"
-                iconFamily="serve"
-                onTap={() => push({ pathname: '/portal/support/ticket/[id]', params: { id } })}
-                testID={`portal.support.item.${id}`}
-              />
-            );
-          })}
-        </AppSectionCard>
-      )}
+      <FilteredCard
+        chips={{
+          options: FILTERS,
+          selected: filter,
+          onSelected: (value) => onFilter((value ?? null) as TicketFilter),
+          allCount: rows.length,
+          testID: 'portal.support.filter',
+        }}
+        empty={
+          kept.length === 0
+            ? {
+                title: empty.title,
+                message: empty.message,
+                icon: 'ticket-outline',
+                family: 'serve',
+                testID: 'portal.support.none',
+              }
+            : null
+        }
+        family="serve"
+      >
+        {kept.map((r) => {
+          const id = String(r.id);
+          const priority = typeof r.priority === 'string' && r.priority !== '' ? r.priority : null;
+          const status = typeof r.status === 'string' ? r.status : '';
+          return (
+            <AppListRow
+              key={id}
+              title={typeof r.subject === 'string' && r.subject !== '' ? r.subject : 'Ticket'}
+              body={ticketBody(r, relTime)}
+              status={labelOf(status)}
+              statusTone={toneFor(status)}
+              keepStatusText
+              tags={priority ? [labelOf(priority)] : []}
+              icon="ticket-outline"
+              iconFamily="serve"
+              onTap={() => push({ pathname: '/portal/support/ticket/[id]', params: { id } })}
+              testID={`portal.support.item.${id}`}
+            />
+          );
+        })}
+      </FilteredCard>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { TableFolder } from '../models';
 import { trail } from '../home-rules';
-import { Breadcrumb } from './tables-home-screen';
+import { Breadcrumb } from '../views/home-list';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 

@@ -10,14 +10,8 @@ import type { TaskBotRepository } from '../repository';
 import { recipeGroups, ruleLine, TaskBotAutomationScreen } from './automation-screen';
 import { aliasLine, aliasMeta, byCategory, TaskBotCommandsScreen } from './commands-screen';
 import { auditLine, keyLines, messageDetail, messageText, webhookLines } from './logs-screen';
-import {
-  draftDetail,
-  filterTemplates,
-  stepsOf,
-  TaskBotTemplateDetailScreen,
-  templateCategories,
-  templateLine,
-} from './templates-screen';
+import { draftDetail, filterTemplates, stepsOf, templateCategories, templateLine } from '../template-rules';
+import { TaskBotTemplateDetailScreen } from './templates-screen';
 import { withFakeTimers } from '@/core/testing/kit-screens';
 
 beforeAll(loadKitFonts);

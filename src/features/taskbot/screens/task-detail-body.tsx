@@ -197,19 +197,18 @@ export function TaskBody({
         emptyMessage="Notes added here and replies people send the bot on WhatsApp both land in this thread."
         onRetry={retry('comments')}
         row={(c, i) => (
-          <View key={String(c.id ?? i)} style={styles.item}>
-            <Icon
-              source={c.from_whatsapp === true ? 'chat-outline' : 'note-text-outline'}
-              size={20}
-              color={c.from_whatsapp === true ? paint(TB_COLORS.green) : muted}
-            />
-            <View style={styles.fill}>
-              <Text>{typeof c.body === 'string' ? c.body : ''}</Text>
-              <Text variant="bodySmall" style={{ color: muted }}>
-                {`${memberName(members, c.created_by, 'The bot')} · ${relTime(c.created_at)}`}
-              </Text>
-            </View>
-          </View>
+          <ItemRow
+            key={String(c.id ?? i)}
+            leading={
+              <Icon
+                source={c.from_whatsapp === true ? 'chat-outline' : 'note-text-outline'}
+                size={20}
+                color={c.from_whatsapp === true ? paint(TB_COLORS.green) : muted}
+              />
+            }
+            title={typeof c.body === 'string' ? c.body : ''}
+            body={`${memberName(members, c.created_by, 'The bot')} · ${relTime(c.created_at)}`}
+          />
         )}
       />
 
@@ -222,24 +221,20 @@ export function TaskBody({
         row={(p, i) => {
           const name = memberName(members, p.user_id);
           return (
-            <View
+            <ItemRow
               key={String(p.id ?? i)}
-              style={styles.item}
               testID={`taskbot.detail.watcher.${String(p.id)}`}
-            >
-              <AvatarCircle name={name} radius={16} />
-              <View style={styles.fill}>
-                <Text>{name}</Text>
-                <Text variant="bodySmall" style={{ color: muted }}>
-                  {titleCase(typeof p.role === 'string' ? p.role : null)}
-                </Text>
-              </View>
-              <IconButton
-                icon="close"
-                accessibilityLabel="Remove"
-                onPress={() => actions.removeParticipant(String(p.id))}
-              />
-            </View>
+              leading={<AvatarCircle name={name} radius={16} />}
+              title={name}
+              body={titleCase(typeof p.role === 'string' ? p.role : null)}
+              trailing={
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="Remove"
+                  onPress={() => actions.removeParticipant(String(p.id))}
+                />
+              }
+            />
           );
         }}
       />
@@ -253,29 +248,28 @@ export function TaskBody({
         row={(r, i) => {
           const p = reminderParts(r);
           return (
-            <View
+            <ItemRow
               key={String(r.id ?? i)}
-              style={styles.item}
               testID={`taskbot.detail.reminder.${String(r.id)}`}
-            >
-              <Icon source="alarm" size={20} color={p.failed ? theme.colors.error : theme.colors.primary} />
-              <View style={styles.fill}>
-                <Text>{p.title}</Text>
-                <Text variant="bodySmall" style={{ color: p.hasError ? theme.colors.error : muted }}>
-                  {p.body}
-                </Text>
-              </View>
-              {p.cancellable ? (
-                <IconButton
-                  icon="close"
-                  accessibilityLabel="Cancel"
-                  onPress={() => actions.cancelReminder(String(r.id))}
-                  testID={`taskbot.detail.reminder.${String(r.id)}.cancel`}
-                />
-              ) : (
-                <StatusChip status={p.status} color={p.failed ? theme.colors.error : undefined} />
-              )}
-            </View>
+              leading={
+                <Icon source="alarm" size={20} color={p.failed ? theme.colors.error : theme.colors.primary} />
+              }
+              title={p.title}
+              body={p.body}
+              bodyColor={p.hasError ? theme.colors.error : undefined}
+              trailing={
+                p.cancellable ? (
+                  <IconButton
+                    icon="close"
+                    accessibilityLabel="Cancel"
+                    onPress={() => actions.cancelReminder(String(r.id))}
+                    testID={`taskbot.detail.reminder.${String(r.id)}.cancel`}
+                  />
+                ) : (
+                  <StatusChip status={p.status} color={p.failed ? theme.colors.error : undefined} />
+                )
+              }
+            />
           );
         }}
       />
@@ -289,27 +283,22 @@ export function TaskBody({
         row={(a, i) => {
           const url = typeof a.file_url === 'string' ? a.file_url : '';
           return (
-            <TouchableRipple
+            <ItemRow
               key={String(a.id ?? i)}
               onPress={() => {
                 if (url !== '') void openExternal(url);
               }}
-            >
-              <View style={styles.item}>
+              leading={
                 <Icon
                   source={a.from_whatsapp === true ? 'chat-outline' : 'paperclip'}
                   size={20}
                   color={theme.colors.primary}
                 />
-                <View style={styles.fill}>
-                  <Text>{typeof a.file_name === 'string' && a.file_name !== '' ? a.file_name : 'File'}</Text>
-                  <Text variant="bodySmall" style={{ color: muted }}>
-                    {attachmentLine(a)}
-                  </Text>
-                </View>
-                <Icon source="open-in-new" size={18} color={muted} />
-              </View>
-            </TouchableRipple>
+              }
+              title={typeof a.file_name === 'string' && a.file_name !== '' ? a.file_name : 'File'}
+              body={attachmentLine(a)}
+              trailing={<Icon source="open-in-new" size={18} color={muted} />}
+            />
           );
         }}
       />
@@ -330,17 +319,14 @@ export function TaskBody({
             .filter((p) => p !== '')
             .join(' · ');
           return (
-            <TouchableRipple key={String(e.id ?? i)} onPress={() => void showPayload(title, e.payload)}>
-              <View style={styles.item}>
-                <View style={[styles.dot, { backgroundColor: muted }]} />
-                <View style={styles.fill}>
-                  <Text>{title}</Text>
-                  <Text variant="bodySmall" numberOfLines={2} style={{ color: muted }}>
-                    {line}
-                  </Text>
-                </View>
-              </View>
-            </TouchableRipple>
+            <ItemRow
+              key={String(e.id ?? i)}
+              onPress={() => void showPayload(title, e.payload)}
+              leading={<View style={[styles.dot, { backgroundColor: muted }]} />}
+              title={title}
+              body={line}
+              bodyLines={2}
+            />
           );
         }}
       />
@@ -388,6 +374,47 @@ function AsyncList({
       </View>
     );
   return <View>{value.data.map(row)}</View>;
+}
+
+/** One item of a task's list: its mark, its line and small line under it, and what stands at its end. */
+function ItemRow({
+  leading,
+  title,
+  body,
+  bodyColor,
+  bodyLines,
+  trailing,
+  onPress,
+  testID,
+}: {
+  leading: ReactNode;
+  title: string;
+  body: string;
+  /** The small line's colour, muted unless given. */
+  bodyColor?: string;
+  bodyLines?: number;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const item = (
+    <View style={styles.item} testID={testID}>
+      {leading}
+      <View style={styles.fill}>
+        <Text>{title}</Text>
+        <Text
+          variant="bodySmall"
+          numberOfLines={bodyLines}
+          style={{ color: bodyColor ?? paint(mutedOf(theme)) }}
+        >
+          {body}
+        </Text>
+      </View>
+      {trailing}
+    </View>
+  );
+  return onPress === undefined ? item : <TouchableRipple onPress={onPress}>{item}</TouchableRipple>;
 }
 
 /** A section's title with the button that adds to it. */

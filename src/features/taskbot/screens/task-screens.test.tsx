@@ -7,16 +7,9 @@ import type { TaskBotManagerRepository } from '../manager-repository';
 import { taskBotManagerRepositoryProvider, taskBotRepositoryProvider } from '../providers';
 import type { TaskBotRepository } from '../repository';
 import { fileSize } from '../task-detail-rules';
-import {
-  approvalsEmpty,
-  effectText,
-  ruleLabel,
-  escalationRows,
-  scanText,
-  slaLines,
-  TaskBotApprovalsScreen,
-  TaskBotEscalationsScreen,
-} from './manager-screens';
+import { approvalsEmpty, effectText, ruleLabel, escalationRows, scanText, slaLines } from '../manager-rules';
+import { TaskBotApprovalsScreen } from './approvals-screen';
+import { TaskBotEscalationsScreen } from './escalations-screen';
 import { TaskBotTaskDetailScreen } from './task-detail-screen';
 import { editChanges, NEW_TASK_FORM, reminderLine, TaskBotTaskFormScreen } from './task-form-screen';
 

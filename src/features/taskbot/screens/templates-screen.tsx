@@ -12,7 +12,7 @@ import {
   screenArgs,
   useScreenArgs,
 } from '@/core/router';
-import { fmtDateTime, fmtMinutes, titleCase } from '@/core/util/format';
+import { fmtDateTime } from '@/core/util/format';
 import {
   AsyncView,
   Button,
@@ -24,7 +24,6 @@ import {
   Icon,
   SearchField,
   SectionHeader,
-  SelectField,
   showSnack,
   StatusChip,
   Text,
@@ -32,11 +31,11 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
+  type AppIconName,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
-import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
-import { TASK_KINDS, TASK_PRIORITIES, type TaskRecord } from '../models';
-import { draftFrom, placeholdersOf, type TemplateDraft } from '../ops-repository';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
+import { type TaskRecord } from '../models';
+import { draftFrom, placeholdersOf } from '../ops-repository';
 import {
   taskBotKeys,
   taskBotMembersProvider,
@@ -49,70 +48,13 @@ import {
 } from '../providers';
 import { words } from '../setup-rules';
 import { tbError } from '../tb-error';
+import { draftDetail, filterTemplates, templateCategories, templateLine } from '../template-rules';
 import { memberName, mutedOf, paint, priorityColor } from '../views/labels';
 import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbReadOnlyBanner, TbRefreshable } from '../views/widgets';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const ops = () => taskBotOpsRepositoryProvider();
-
-// ---------------------------------------------------------------------------------------------
-// Rules
-
-/** A template's category, "Other" for none. */
-export const categoryOf = (t: TaskRecord): string => text(t.category) || 'Other';
-
-/** The distinct categories, in plain character order. */
-export function templateCategories(templates: readonly TaskRecord[]): string[] {
-  return [...new Set(templates.map(categoryOf))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
-/** The templates that pass the chosen category and the search. */
-export function filterTemplates(
-  templates: readonly TaskRecord[],
-  search: string,
-  category: string | null,
-): TaskRecord[] {
-  const term = search.trim().toLowerCase();
-  return templates.filter(
-    (t) =>
-      (category === null || categoryOf(t) === category) &&
-      (term === '' ||
-        [text(t.name), text(t.title_template), text(t.category)].join(' ').toLowerCase().includes(term)),
-  );
-}
-
-/** A template row's small line. */
-export function templateLine(t: TaskRecord): string {
-  const parts = [titleCase(text(t.category) || null), titleCase(text(t.priority) || null)];
-  if (typeof t.default_due_offset_minutes === 'number')
-    parts.push(`due in ${fmtMinutes(t.default_due_offset_minutes)}`);
-  const steps = Array.isArray(t.checklist_items) ? t.checklist_items.length : 0;
-  if (steps > 0) parts.push(`${steps} steps`);
-  return parts.join(' · ');
-}
-
-/** The detail of a task raised from a draft: its description, then its steps as bullets. */
-export function draftDetail(draft: TemplateDraft): string {
-  if (draft.checklist.length === 0) return draft.description;
-  return `${draft.description}\n\n${draft.checklist.map((s) => `• ${s}`).join('\n')}`;
-}
-
-/** The steps typed one per line: trimmed, blank lines dropped. */
-export const stepsOf = (typed: string): string[] =>
-  typed
-    .split(/\r?\n/)
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-
-export const DUE_CHOICES: readonly (readonly [string, number | null])[] = Object.freeze([
-  ['No due time', null],
-  ['In 1 hour', 60],
-  ['In 4 hours', 240],
-  ['Tomorrow', 1440],
-  ['In 3 days', 4320],
-  ['In a week', 10080],
-]);
 
 // ---------------------------------------------------------------------------------------------
 // The list
@@ -221,6 +163,32 @@ export function TaskBotTemplatesScreen() {
 
 // ---------------------------------------------------------------------------------------------
 // One template
+
+/** A titled list of icon lines, shown only when it has a line; "off" marks a line switched off. */
+function IconLines({
+  title,
+  lines,
+  hint,
+}: {
+  title: string;
+  lines: readonly { key: string; icon: AppIconName; color: string; text: string; off?: boolean }[];
+  hint?: string;
+}) {
+  if (lines.length === 0) return null;
+  return (
+    <>
+      <SectionHeader title={title} />
+      {lines.map((line) => (
+        <View key={line.key} style={styles.line}>
+          <Icon source={line.icon} size={18} color={line.color} />
+          <Text style={styles.fill}>{line.text}</Text>
+          {line.off === true ? <StatusChip status="off" /> : null}
+        </View>
+      ))}
+      {hint !== undefined ? <TbHint text={hint} /> : null}
+    </>
+  );
+}
 
 const detailArgs = screenArgs({ templateId: arg.param('id') });
 
@@ -360,51 +328,35 @@ function TemplateDetail({ id }: { id: string }) {
                   <TbHint text="Anything left blank stays as its placeholder in the task title." />
                 </>
               ) : null}
-              {draft.checklist.length > 0 ? (
-                <>
-                  <SectionHeader title="Steps" />
-                  {draft.checklist.map((s, i) => (
-                    <View key={i} style={styles.line}>
-                      <Icon source="checkbox-blank-outline" size={18} color={theme.colors.onSurfaceVariant} />
-                      <Text style={styles.fill}>{s}</Text>
-                    </View>
-                  ))}
-                  <TbHint text="Steps are copied into the task's detail — the CRM has no tickable checklist on a task itself." />
-                </>
-              ) : null}
-              {required.length > 0 ? (
-                <>
-                  <SectionHeader title="Required steps" />
-                  {required.map((r, i) => (
-                    <View key={String(r.id ?? i)} style={styles.line}>
-                      <Icon
-                        source={r.is_required === true ? 'flag-outline' : 'checkbox-blank-outline'}
-                        size={18}
-                        color={theme.colors.onSurfaceVariant}
-                      />
-                      <Text style={styles.fill}>{text(r.label)}</Text>
-                    </View>
-                  ))}
-                </>
-              ) : null}
-              {triggers.length > 0 ? (
-                <>
-                  <SectionHeader title="Raised automatically when" />
-                  {triggers.map((t, i) => (
-                    <View key={String(t.id ?? i)} style={styles.line}>
-                      <Icon
-                        source="lightning-bolt-outline"
-                        size={18}
-                        color={t.is_enabled === true ? theme.colors.primary : paint(mutedOf(theme))}
-                      />
-                      <Text
-                        style={styles.fill}
-                      >{`${words(t.trigger_module)} · ${words(t.trigger_event)}`}</Text>
-                      {t.is_enabled !== true ? <StatusChip status="off" /> : null}
-                    </View>
-                  ))}
-                </>
-              ) : null}
+              <IconLines
+                title="Steps"
+                lines={draft.checklist.map((step, i) => ({
+                  key: String(i),
+                  icon: 'checkbox-blank-outline',
+                  color: theme.colors.onSurfaceVariant,
+                  text: step,
+                }))}
+                hint="Steps are copied into the task's detail — the CRM has no tickable checklist on a task itself."
+              />
+              <IconLines
+                title="Required steps"
+                lines={required.map((r, i) => ({
+                  key: String(r.id ?? i),
+                  icon: r.is_required === true ? 'flag-outline' : 'checkbox-blank-outline',
+                  color: theme.colors.onSurfaceVariant,
+                  text: text(r.label),
+                }))}
+              />
+              <IconLines
+                title="Raised automatically when"
+                lines={triggers.map((t, i) => ({
+                  key: String(t.id ?? i),
+                  icon: 'lightning-bolt-outline',
+                  color: t.is_enabled === true ? theme.colors.primary : paint(mutedOf(theme)),
+                  text: `${words(t.trigger_module)} · ${words(t.trigger_event)}`,
+                  off: t.is_enabled !== true,
+                }))}
+              />
               <Button
                 mode="contained"
                 icon="checkbox-marked-circle-outline"
@@ -431,142 +383,6 @@ function TemplateDetail({ id }: { id: string }) {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// A new template
-
-const SAVE_KEY = ['taskbot', 'template-save'] as const;
-
-export function TaskBotTemplateFormScreen() {
-  const cache = useQueryClient();
-  const isShown = useShown();
-  const saving = useWriteBusy(SAVE_KEY);
-  const [name, setName] = useState('');
-  const [category, setCategory] = useState('General');
-  const [title, setTitle] = useState('');
-  const [detail, setDetail] = useState('');
-  const [steps, setSteps] = useState('');
-  const [priority, setPriority] = useState('normal');
-  const [kind, setKind] = useState('general');
-  const [due, setDue] = useState<string>('No due time');
-
-  const save = async () => {
-    if (name.trim() === '' || title.trim() === '') {
-      showSnack('A template needs a name and a task title.', { error: true });
-      return;
-    }
-    const dueMinutes = DUE_CHOICES.find(([label]) => label === due)?.[1] ?? null;
-    await runWrite(cache, {
-      key: SAVE_KEY,
-      run: () =>
-        ops().createTemplate({
-          name,
-          category: category.trim() !== '' ? category : 'General',
-          titleTemplate: title,
-          description: detail,
-          taskType: kind,
-          priority,
-          dueOffsetMinutes: dueMinutes,
-          checklist: stepsOf(steps),
-        }),
-      invalidates: [taskBotKeys.templates()],
-      success: 'Template saved',
-      onDone: (made) => router.replace(appHref(`/task-bot/templates/${String(made.id)}`)),
-      sentence: tbError,
-      isShown,
-    });
-  };
-
-  return (
-    <PageFrame title="New template" testID="taskbot.template-form">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
-          limit={textLimit('task_bot_templates', 'name')}
-          label="Template name"
-          placeholder="Renewal call"
-          value={name}
-          onChangeText={setName}
-          autoCapitalize="sentences"
-          testID="taskbot.template-form.name"
-        />
-        <TextInput
-          limit={textLimit('task_bot_templates', 'category')}
-          label="Category"
-          placeholder="Sales"
-          value={category}
-          onChangeText={setCategory}
-          autoCapitalize="words"
-          testID="taskbot.template-form.category"
-        />
-        <TextInput
-          limit={textLimit('task_bot_templates', 'title_template')}
-          label="Task title"
-          placeholder="Call {{customer}} about the renewal"
-          value={title}
-          onChangeText={setTitle}
-          testID="taskbot.template-form.title"
-        />
-        <TextInput
-          limit={textLimit('task_bot_templates', 'description_template')}
-          label="Task detail (optional)"
-          value={detail}
-          onChangeText={setDetail}
-          multiline
-          numberOfLines={3}
-          testID="taskbot.template-form.detail"
-        />
-        <TbHint text="Anything you write as {{customer}} becomes a box to fill in when somebody uses the template." />
-        <View style={styles.pair}>
-          <View style={styles.fill}>
-            <SelectField
-              label="Priority"
-              options={TASK_PRIORITIES}
-              value={priority}
-              labelOf={(p) => titleCase(p)}
-              onChanged={setPriority}
-              testID="taskbot.template-form.priority"
-            />
-          </View>
-          <View style={styles.fill}>
-            <SelectField
-              label="Kind"
-              options={TASK_KINDS}
-              value={kind}
-              labelOf={(k) => titleCase(k)}
-              onChanged={setKind}
-              testID="taskbot.template-form.kind"
-            />
-          </View>
-        </View>
-        <SelectField
-          label="Due, counted from when it is raised"
-          options={DUE_CHOICES.map(([label]) => label)}
-          value={due}
-          labelOf={(l) => l}
-          onChanged={setDue}
-          testID="taskbot.template-form.due"
-        />
-        <TextInput
-          limit={MAX_TEXT_LENGTH}
-          label="Steps, one per line (optional)"
-          value={steps}
-          onChangeText={setSteps}
-          multiline
-          numberOfLines={3}
-          testID="taskbot.template-form.steps"
-        />
-        <Button
-          mode="contained"
-          disabled={saving}
-          onPress={() => void save()}
-          testID="taskbot.template-form.save"
-        >
-          {saving ? 'Saving…' : 'Save template'}
-        </Button>
-      </ScrollView>
-    </PageFrame>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 96 },
@@ -580,6 +396,4 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingVertical: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
   wide: { marginHorizontal: 16, marginTop: 12 },
-  form: { padding: 16, gap: 12, paddingBottom: 48 },
-  pair: { flexDirection: 'row', gap: 12 },
 });

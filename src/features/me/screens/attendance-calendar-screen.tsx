@@ -321,7 +321,7 @@ export function DayDetail({ day, onCorrect }: { day: AttendanceDay; onCorrect: (
                   .join(' · ')}
               </Text>
             </View>
-            <StatusChip status={typeof s.status === 'string' ? s.status : ''} dense />
+            <StatusChip status={str(s.status)} dense />
           </View>
         ))}
         <Button

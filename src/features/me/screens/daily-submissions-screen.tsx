@@ -223,7 +223,7 @@ export function EntryTile({
 }) {
   const theme = useAppTheme();
   const blockers = str(row.blockers) || null;
-  const summary = typeof row.summary === 'string' ? row.summary : '';
+  const summary = str(row.summary);
   return (
     <Pressable
       onPress={onPress}

@@ -457,7 +457,7 @@ export function BirthdayList({ rows, now }: { rows: readonly Row[]; now: Date })
       ) : (
         <AppSectionCard divided margin={{ top: 8 }} testID="me.birthdays.list">
           {rows.map((r) => {
-            const name = typeof r.full_name === 'string' ? r.full_name : '';
+            const name = str(r.full_name);
             const note = birthdayNote(Number(r.day), now);
             return (
               <AppListRow

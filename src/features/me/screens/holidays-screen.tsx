@@ -13,7 +13,7 @@ import {
   PullScroll,
 } from '@/core/widgets';
 import { holidayDateParts, holidaySubtitle, splitHolidays } from '../calendar-models';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { holidaysProvider } from '../providers';
 import { PageFrame } from '@/core/router';
 
@@ -36,7 +36,7 @@ function HolidayTile({ row, today, dimmed }: { row: Row; today: string; dimmed: 
           style={dimmed ? { color: theme.colors.onSurfaceVariant } : null}
           numberOfLines={1}
         >
-          {typeof row.name === 'string' ? row.name : ''}
+          {str(row.name)}
         </Text>
         {subtitle !== '' ? (
           <Text

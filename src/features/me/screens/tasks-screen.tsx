@@ -17,7 +17,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { StatusSegments } from '../views/task-status-segments';
 import { hrEmployeeProvider, meKeys, meRepositoryProvider, myTasksPages } from '../providers';
 import {
@@ -81,10 +81,10 @@ function QuickSheet({
   const theme = useAppTheme();
   const id = String(row.id);
   const status = taskStatus(row);
-  const description = typeof row.description === 'string' ? row.description : '';
+  const description = str(row.description);
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="me.tasks.sheet">
-      <Text variant="titleMedium">{typeof row.title === 'string' ? row.title : ''}</Text>
+      <Text variant="titleMedium">{str(row.title)}</Text>
       {description !== '' ? (
         <Text style={{ color: theme.colors.onSurfaceVariant }}>{description}</Text>
       ) : null}
@@ -161,7 +161,7 @@ export function TaskTile({
       />
       <View style={styles.grow}>
         <Text style={done ? styles.struck : null} testID={`me.tasks.title.${id}`}>
-          {typeof row.title === 'string' ? row.title : ''}
+          {str(row.title)}
         </Text>
         <Text
           style={{ fontSize: 12, color: overdue ? css(RED) : theme.colors.outline }}

@@ -27,6 +27,7 @@ import {
   L2C_COLORS,
   L2CNote,
   L2CStatStrip,
+  owedStats,
   type L2CStatProps,
   MutedLine,
   RankBar,
@@ -202,24 +203,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
               },
             ]}
           />
-          <L2CStatStrip
-            stats={[
-              {
-                label: 'Outstanding',
-                value: fmtMoney(s.outstanding),
-                caption: pluralDocs(I.openCount, 'open invoice'),
-                color: L2C_COLORS.amber,
-                onTap: () => push('/lead-to-cash/payments'),
-              },
-              {
-                label: 'Overdue',
-                value: fmtMoney(I.overdueValue),
-                caption: pluralDocs(I.overdueCount, 'invoice'),
-                color: L2C_COLORS.red,
-                onTap: () => push('/lead-to-cash/payments'),
-              },
-            ]}
-          />
+          <L2CStatStrip stats={owedStats(s, () => push('/lead-to-cash/payments'))} />
         </>
       ) : null}
       {/* Payments are the money side's: a role without their view right sees no figure of them. */}

@@ -46,6 +46,7 @@ import {
   L2C_COLORS,
   L2CNote,
   L2CStatStrip,
+  owedStats,
   MutedLine,
   RankBar,
   useMuted,
@@ -101,7 +102,6 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const isShown = useShown();
   const manager = useQuery(l2cManagerProvider());
   const [filter, setFilter] = useState<number | null>(null);
-  const I = s.stage(BillingDoc.invoice);
   const open = s.openInvoices;
   const buckets = lateBuckets(open);
   const largest = Math.max(...[...buckets.values()].map((b) => b.value));
@@ -126,22 +126,7 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
 
   return (
     <View testID="l2c.payments.body">
-      <L2CStatStrip
-        stats={[
-          {
-            label: 'Outstanding',
-            value: fmtMoney(s.outstanding),
-            caption: pluralDocs(I.openCount, 'open invoice'),
-            color: L2C_COLORS.amber,
-          },
-          {
-            label: 'Overdue',
-            value: fmtMoney(I.overdueValue),
-            caption: pluralDocs(I.overdueCount, 'invoice'),
-            color: L2C_COLORS.red,
-          },
-        ]}
-      />
+      <L2CStatStrip stats={owedStats(s)} />
       <L2CStatStrip
         stats={[
           {

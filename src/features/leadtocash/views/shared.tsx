@@ -27,7 +27,7 @@ import {
   isPastDue,
   type BillingRow,
 } from '@/features/billing';
-import { ageInDays, docNumber, docRoute } from '../models';
+import { ageInDays, docNumber, docRoute, pluralDocs, type L2CSnapshot } from '../models';
 import { l2cRepositoryProvider, refreshAfterFollowUp } from '../providers';
 
 export const L2C_COLORS = Object.freeze({
@@ -98,6 +98,27 @@ export function L2CStatStrip({ stats }: { stats: readonly L2CStatProps[] }) {
       ))}
     </View>
   );
+}
+
+/** What is owed on the invoices: outstanding and overdue, each opening `onTap` when given. */
+export function owedStats(s: L2CSnapshot, onTap?: () => void): L2CStatProps[] {
+  const invoices = s.stage(BillingDoc.invoice);
+  return [
+    {
+      label: 'Outstanding',
+      value: fmtMoney(s.outstanding),
+      caption: pluralDocs(invoices.openCount, 'open invoice'),
+      color: L2C_COLORS.amber,
+      onTap,
+    },
+    {
+      label: 'Overdue',
+      value: fmtMoney(invoices.overdueValue),
+      caption: pluralDocs(invoices.overdueCount, 'invoice'),
+      color: L2C_COLORS.red,
+      onTap,
+    },
+  ];
 }
 
 /** A muted note with its icon. */

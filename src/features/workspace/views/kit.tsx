@@ -1,13 +1,23 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useWrite } from '@/core/query';
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   AsyncView,
   Button,
   Chip,
   confirmAction,
   Divider,
+  IconButton,
   SearchField,
   showSnack,
   Text,
@@ -360,6 +370,72 @@ export function SheetField({
       style={[first ? null : kitStyles.gap, lines !== undefined ? styles.lines : null]}
       testID={testID}
     />
+  );
+}
+
+/** The tick at the start of a `CheckTile`: what it shows and what tapping it does. */
+export interface TileCheck {
+  icon: AppIconName;
+  color: string;
+  /** What a tap does, as a screen reader says it. */
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/**
+ * A personal item's row that can be ticked off: the tick at the start, the title (struck through
+ * once `done`) over `children`, and `trailing` at the end; a tap on the row opens the item.
+ */
+export function CheckTile({
+  title,
+  done,
+  check,
+  onOpen,
+  trailing,
+  style,
+  testID,
+  children,
+}: {
+  title: string;
+  done: boolean;
+  check: TileCheck;
+  onOpen: () => void;
+  trailing: ReactNode;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={style}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <IconButton
+        icon={check.icon}
+        iconColor={check.color}
+        accessibilityLabel={check.label}
+        disabled={check.busy}
+        onPress={check.onPress}
+        testID={check.testID}
+      />
+      <View style={styles.fill}>
+        <Text
+          variant="bodyLarge"
+          numberOfLines={2}
+          style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
+        >
+          {title}
+        </Text>
+        {children}
+      </View>
+      {trailing}
+    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDateTime, parseTs } from '@/core/util/format';
@@ -34,6 +34,7 @@ import {
 } from '../models';
 import { workspaceKeys, workspaceRemindersProvider, workspaceRepositoryProvider } from '../providers';
 import {
+  CheckTile,
   ChipField,
   kitStyles,
   mutedColor,
@@ -126,60 +127,53 @@ function ReminderTile({ row, overdue }: { row: WorkspaceRow; overdue: boolean })
   const title = textIn(row.title) || 'Untitled reminder';
   const when = `${overdue ? 'Was due' : 'Due'} ${parseTs(row.due_at) ? fmtDateTime(row.due_at) : '—'}`;
   return (
-    <Pressable
-      onPress={() => void showWorkspaceReminderSheet(row)}
+    <CheckTile
+      title={title}
+      done={done}
+      check={{
+        icon: done ? 'check-circle' : 'bell-ring-outline',
+        color: done ? GREEN : overdue ? RED : mutedColor(theme),
+        label: done ? 'Reopen' : 'Mark done',
+        busy: complete.busy,
+        onPress: () => void complete.run(),
+        testID: `workspace.reminders.reminder.${id}.done`,
+      }}
+      onOpen={() => void showWorkspaceReminderSheet(row)}
+      trailing={
+        done ? (
+          <View style={styles.trailing}>
+            <StatusChip status={status} color={workspaceReminderColor(theme, status)} dense />
+          </View>
+        ) : (
+          <IconButton
+            icon="alarm-snooze"
+            accessibilityLabel="Snooze"
+            disabled={snooze.busy}
+            onPress={() => void askSnooze()}
+            testID={`workspace.reminders.reminder.${id}.snooze`}
+          />
+        )
+      }
       style={styles.tile}
-      accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`workspace.reminders.reminder.${id}`}
     >
-      <IconButton
-        icon={done ? 'check-circle' : 'bell-ring-outline'}
-        iconColor={done ? GREEN : overdue ? RED : mutedColor(theme)}
-        accessibilityLabel={done ? 'Reopen' : 'Mark done'}
-        disabled={complete.busy}
-        onPress={() => void complete.run()}
-        testID={`workspace.reminders.reminder.${id}.done`}
-      />
-      <View style={styles.fill}>
-        <Text
-          variant="bodyLarge"
-          numberOfLines={2}
-          style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
-        >
-          {title}
+      {description !== '' ? (
+        <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+          {description}
         </Text>
-        {description !== '' ? (
-          <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
-            {description}
-          </Text>
+      ) : null}
+      <View style={kitStyles.wrapRow}>
+        <Text
+          style={[kitStyles.meta, overdue ? styles.late : { color: mutedColor(theme) }]}
+          testID={`workspace.reminders.reminder.${id}.when`}
+        >
+          {when}
+        </Text>
+        {recurrence !== 'None' ? (
+          <StatusChip status={`Repeats ${recurrence}`} color={theme.colors.primary} dense />
         ) : null}
-        <View style={kitStyles.wrapRow}>
-          <Text
-            style={[kitStyles.meta, overdue ? styles.late : { color: mutedColor(theme) }]}
-            testID={`workspace.reminders.reminder.${id}.when`}
-          >
-            {when}
-          </Text>
-          {recurrence !== 'None' ? (
-            <StatusChip status={`Repeats ${recurrence}`} color={theme.colors.primary} dense />
-          ) : null}
-        </View>
       </View>
-      {done ? (
-        <View style={styles.trailing}>
-          <StatusChip status={status} color={workspaceReminderColor(theme, status)} dense />
-        </View>
-      ) : (
-        <IconButton
-          icon="alarm-snooze"
-          accessibilityLabel="Snooze"
-          disabled={snooze.busy}
-          onPress={() => void askSnooze()}
-          testID={`workspace.reminders.reminder.${id}.snooze`}
-        />
-      )}
-    </Pressable>
+    </CheckTile>
   );
 }
 
@@ -294,7 +288,6 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 6 },
   trailing: { marginLeft: 8, marginRight: 4 },
   late: { color: RED, fontWeight: '600' },

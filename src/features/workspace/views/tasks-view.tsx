@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDate, parseTs } from '@/core/util/format';
 import {
-  IconButton,
   pickDate,
   showSheet,
   StatusChip,
@@ -28,6 +27,7 @@ import {
 } from '../models';
 import { workspaceKeys, workspaceRepositoryProvider, workspaceTasksProvider } from '../providers';
 import {
+  CheckTile,
   ChipField,
   kitStyles,
   mutedColor,
@@ -77,46 +77,39 @@ function TaskTile({ row }: { row: WorkspaceRow }) {
   });
   const title = textIn(row.title) || 'Untitled task';
   return (
-    <Pressable
-      onPress={() => void showWorkspaceTaskSheet(row)}
+    <CheckTile
+      title={title}
+      done={done}
+      check={{
+        icon: done ? 'check-circle' : 'checkbox-blank-circle-outline',
+        color: done ? GREEN : mutedColor(theme),
+        label: done ? 'Mark as Todo' : 'Mark as Done',
+        busy: toggle.busy,
+        onPress: () => void toggle.run(),
+        testID: `workspace.tasks.task.${id}.toggle`,
+      }}
+      onOpen={() => void showWorkspaceTaskSheet(row)}
+      trailing={
+        <View style={styles.trailing}>
+          <StatusChip status={status} color={workspaceTaskStatusColor(theme, status)} dense />
+        </View>
+      }
       style={styles.tile}
-      accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`workspace.tasks.task.${id}`}
     >
-      <IconButton
-        icon={done ? 'check-circle' : 'checkbox-blank-circle-outline'}
-        iconColor={done ? GREEN : mutedColor(theme)}
-        accessibilityLabel={done ? 'Mark as Todo' : 'Mark as Done'}
-        disabled={toggle.busy}
-        onPress={() => void toggle.run()}
-        testID={`workspace.tasks.task.${id}.toggle`}
-      />
-      <View style={styles.fill}>
-        <Text
-          variant="bodyLarge"
-          numberOfLines={2}
-          style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
-        >
-          {title}
-        </Text>
-        <View style={kitStyles.wrapRow}>
-          <StatusChip status={priority} color={workspaceTaskPriorityColor(theme, priority)} dense />
-          {line !== '' ? (
-            <Text
-              numberOfLines={1}
-              style={[kitStyles.meta, styles.shrink, { color: overdue ? RED : mutedColor(theme) }]}
-              testID={`workspace.tasks.task.${id}.due`}
-            >
-              {line}
-            </Text>
-          ) : null}
-        </View>
+      <View style={kitStyles.wrapRow}>
+        <StatusChip status={priority} color={workspaceTaskPriorityColor(theme, priority)} dense />
+        {line !== '' ? (
+          <Text
+            numberOfLines={1}
+            style={[kitStyles.meta, styles.shrink, { color: overdue ? RED : mutedColor(theme) }]}
+            testID={`workspace.tasks.task.${id}.due`}
+          >
+            {line}
+          </Text>
+        ) : null}
       </View>
-      <View style={styles.trailing}>
-        <StatusChip status={status} color={workspaceTaskStatusColor(theme, status)} dense />
-      </View>
-    </Pressable>
+    </CheckTile>
   );
 }
 
@@ -245,7 +238,6 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, paddingVertical: 6 },
   trailing: { marginLeft: 8 },

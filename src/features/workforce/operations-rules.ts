@@ -263,9 +263,6 @@ export function pickerTime(text: string): { hours: number; minutes: number } {
   return { hours, minutes };
 }
 
-export const hhmmOf = (hours: number, minutes: number) =>
-  `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-
 /** "Report saved · next run …", or "Report saved" without a next run. */
 export function savedSentence(reply: JsonMap): string {
   return reply.next_run_at ? `Report saved · next run ${wfWhen(reply.next_run_at)}` : 'Report saved';

@@ -118,6 +118,10 @@ export function wfTimeOf(value: unknown): string {
   return d ? fmtTime(d) : NO_VALUE;
 }
 
+/** A picked time of day as "HH:MM" (9 and 5 read "09:05"). */
+export const hhmm = (hours: number, minutes: number) =>
+  `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+
 /** A duration in seconds: "0m", "59m", "1h 05m", "12h 00m". */
 export function hm(seconds: unknown): string {
   const n = numOrNull(seconds) ?? 0;

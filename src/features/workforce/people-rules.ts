@@ -3,7 +3,7 @@
  * need no screen: the argument maps sent to the server, the chip counts, the sort menu's flips, the
  * pager, the day timeline's window, the tab set and the screenshot gates.
  */
-import { numOrNull, type JsonMap } from '../../core/util/json';
+import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
 import { listOf, sharedListOf, truncatedIntOf } from './readers';
 
 // ---------------------------------------------------------------------------------------------
@@ -332,19 +332,16 @@ export function modeLabel(mode: string): string {
  * not list is not added (no entry shows as chosen); a work mode or application that is chosen but
  * missing is put first, so it can still be seen and kept.
  */
-/** An id or name as the sheet keeps it: the empty text when absent (not core's "null"). */
-const entryText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export function sheetChoices(facets: JsonMap, working: LiveQuery) {
   const groups = (list: unknown, all: string): SheetOption[] => [
     { value: '', label: all },
     ...listOf(list).map((m) => ({
-      value: entryText(m.id),
+      value: textOrBlank(m.id),
       label: m.name === null || m.name === undefined ? '—' : String(m.name),
     })),
   ];
   const texts = (list: unknown, fallback: readonly string[] | null, current: string | null): string[] => {
-    const given = Array.isArray(list) ? list.map(entryText) : [...(fallback ?? [])];
+    const given = Array.isArray(list) ? list.map(textOrBlank) : [...(fallback ?? [])];
     return current !== null && !given.includes(current) ? [current, ...given] : given;
   };
   return {

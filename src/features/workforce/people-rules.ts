@@ -4,6 +4,7 @@
  * pager, the day timeline's window, the tab set and the screenshot gates.
  */
 import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
+import { clampTo } from './draft-texts';
 import { listOf, sharedListOf, truncatedIntOf } from './readers';
 
 // ---------------------------------------------------------------------------------------------
@@ -223,8 +224,6 @@ export interface TimelineWindow {
   span: number;
 }
 
-const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
-
 /** The day bar's window: always 07:30–18:30, widened to half an hour around the events. */
 export function timelineWindow(items: readonly JsonMap[]): TimelineWindow {
   const minutes = items.map((i) => numOrNull(i.minute)).filter((n): n is number => n !== null);
@@ -233,8 +232,8 @@ export function timelineWindow(items: readonly JsonMap[]): TimelineWindow {
     .filter((n): n is number => n !== null);
   const first = minutes.length === 0 ? 1440 : Math.min(...minutes);
   const last = ends.length === 0 ? 0 : Math.max(...ends);
-  const start = clamp(Math.min(first, 480) - 30, 0, 1439);
-  const end = clamp(Math.max(last, 1080) + 30, start + 60, 1440);
+  const start = clampTo(Math.min(first, 480) - 30, 0, 1439);
+  const end = clampTo(Math.max(last, 1080) + 30, start + 60, 1440);
   return { start, end, span: end - start };
 }
 
@@ -255,7 +254,7 @@ export function dayWeights(day: JsonMap, scale: number): [number, number, number
   return [
     Math.round((active / s) * 1000),
     Math.round((idle / s) * 1000),
-    Math.round(clamp(1000 - ((active + idle) / s) * 1000, 0, 1000)),
+    Math.round(clampTo(1000 - ((active + idle) / s) * 1000, 0, 1000)),
   ];
 }
 

@@ -4,8 +4,5 @@ import { wfNumText } from './operate-rules';
 /** A stored number as the form shows it; blank for none. */
 export const numText = (v: unknown) => (v === undefined || v === null ? '' : wfNumText(v));
 
-/** A stored text as the form shows it; blank for none. */
-export const blankOr = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** A typed number held within its bounds. */
+/** A number held within its bounds. */
 export const clampTo = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));

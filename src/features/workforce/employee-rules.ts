@@ -4,7 +4,7 @@
  */
 import { WorkedTime } from '../people';
 import type { AppTone } from '../../core/theme/tones';
-import { numOrNull, type JsonMap } from '../../core/util/json';
+import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
 import {
   hm,
   listOf,
@@ -22,7 +22,7 @@ import {
 } from './readers';
 import { scoreTone } from './tones';
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+const text = (v: unknown): string => textOrBlank(v).trim();
 const nonEmpty = (v: unknown): string | null => (text(v) === '' ? null : text(v));
 
 /** Hours as sent, followed by "h": 7.5 gives "7.5h", a missing value "0h". */

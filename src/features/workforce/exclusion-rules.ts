@@ -1,11 +1,10 @@
 // Pure rules of monitoring exclusions: their kinds and policies, the sheet's draft and payload,
 // the presets and the rows' looks.
 import type { AppTone } from '../../core/theme/tones';
-import { numOrNull, parseDecimalText } from '../../core/util/json';
+import { numOrNull, parseDecimalText, textOrBlank } from '../../core/util/json';
 import type { JsonMap } from '../../core/util/json';
 import { wfDaysText, wfHHMM } from './intel-shared';
 import { wfNumText } from './operate-rules';
-import { blankOr } from './draft-texts';
 import { wfLabel } from './readers';
 
 export const EXCLUSION_KINDS: readonly (readonly [string, string, string])[] = Object.freeze([
@@ -66,8 +65,8 @@ export interface ExclusionDraft {
 
 export function exclusionDraft(exclusion: JsonMap | null): ExclusionDraft {
   const e = exclusion ?? {};
-  const type = blankOr(e.exclusion_type);
-  const policy = blankOr(e.policy);
+  const type = textOrBlank(e.exclusion_type);
+  const policy = textOrBlank(e.policy);
   const days = new Set<number>();
   if (Array.isArray(e.days)) {
     for (const d of e.days) {
@@ -78,9 +77,9 @@ export function exclusionDraft(exclusion: JsonMap | null): ExclusionDraft {
   return {
     type: EXCLUSION_KINDS.some(([k]) => k === type) ? type : 'application',
     policy: EXCLUSION_POLICIES.some(([k]) => k === policy) ? policy : 'no_capture',
-    value: blankOr(e.value),
-    reason: blankOr(e.reason),
-    category: blankOr(e.category),
+    value: textOrBlank(e.value),
+    reason: textOrBlank(e.reason),
+    category: textOrBlank(e.category),
     from: wfHHMM(e.time_from),
     to: wfHHMM(e.time_to),
     days,
@@ -183,9 +182,9 @@ export function exclusionBody(e: JsonMap): string {
     const window = `${from ?? '—'} to ${to ?? '—'}`;
     parts.push(Array.isArray(e.days) ? `${window} · ${wfDaysText(e.days)}` : window);
   }
-  const category = blankOr(e.category);
+  const category = textOrBlank(e.category);
   if (category !== '') parts.push(category);
-  const reason = blankOr(e.reason);
+  const reason = textOrBlank(e.reason);
   if (reason !== '') parts.push(reason);
   return parts.join(' · ');
 }

@@ -1,7 +1,7 @@
 // The rules of the device fleet: its query value, the board's figures, the tile's menu by right and
 // state, the command history's lines and the enrolment sheet's checks.
 import type { AppTone } from '../../core/theme/tones';
-import { numOrNull, type JsonMap } from '../../core/util/json';
+import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
 import type { WfAccess } from './access';
 import { wfMetaSummary } from './operate-rules';
 import { mapOf, sharedListOf, truncatedIntOf as intOf, wfLabel, wfWhen } from './readers';
@@ -35,13 +35,11 @@ export function devicesArgs(query: DevicesQuery): JsonMap {
   };
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 export function fleetDeviceName(device: JsonMap): string {
-  return text(device.device_name) || text(device.hostname) || 'Device';
+  return textOrBlank(device.device_name) || textOrBlank(device.hostname) || 'Device';
 }
 
-export const deviceIdOf = (device: JsonMap) => text(device.id);
+export const deviceIdOf = (device: JsonMap) => textOrBlank(device.id);
 
 /** The devices of a "listDevicesV2" reply, as the cache holds them, for the memoised tiles. */
 export const fleetDevices = (reply: JsonMap): readonly JsonMap[] => sharedListOf(reply.devices);
@@ -60,7 +58,7 @@ export function fleetCells(summary: JsonMap): FleetCell[] {
   const dist = mapOf(summary.distribution);
   const n = (k: string) => intOf(dist[k]);
   const after = numOrNull(summary.offline_after_minutes);
-  const latest = text(summary.latest_version);
+  const latest = textOrBlank(summary.latest_version);
   return [
     { label: 'Total', value: String(intOf(summary.total)), icon: 'devices' },
     { label: 'Online', value: String(intOf(summary.online)), tone: 'success' },
@@ -83,7 +81,7 @@ export function fleetCells(summary: JsonMap): FleetCell[] {
 
 /** One chip per agent version, the latest in the success tone. */
 export function versionChips(summary: JsonMap): { label: string; tone: AppTone }[] {
-  const latest = text(summary.latest_version);
+  const latest = textOrBlank(summary.latest_version);
   return Object.entries(mapOf(summary.versions)).map(([v, count]) => ({
     label: `${v} · ${intOf(count)}`,
     tone: v === latest ? 'success' : 'neutral',

@@ -28,6 +28,7 @@ import {
 } from './monitoring-settings-rules';
 import { _actionIcon, _actionLabel, _actionTone } from './audit-rules';
 import { auditPages } from './reports-rules';
+import { hhmm } from './readers';
 
 describe('policies', () => {
   it.each([
@@ -201,6 +202,12 @@ describe('the policy sheet', () => {
   ])('opens the time picker for %p (fallback %p) at %j', (current, fallback, out) =>
     expect(pickerTime(current, fallback)).toEqual(out),
   );
+
+  it.each([
+    [9, 5, '09:05'],
+    [18, 30, '18:30'],
+    [0, 0, '00:00'],
+  ])('keeps the picked %p:%p as %p', (hours, minutes, out) => expect(hhmm(hours, minutes)).toBe(out));
 });
 
 describe('exclusions', () => {

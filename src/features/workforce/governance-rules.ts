@@ -216,6 +216,3 @@ export function pickerTime(current: string | null, fallback: string): { hours: n
   const fallbackHour = Number.parseInt(fallback.split(':')[0]!, 10);
   return { hours: Number.isNaN(hours) ? fallbackHour : hours, minutes: Number.isNaN(minutes) ? 0 : minutes };
 }
-
-export const hhmm = (hours: number, minutes: number) =>
-  `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;

@@ -4,14 +4,8 @@
 // goals) and the operations ones (policies, exclusions, settings). None of them throws.
 import { roundedDigits, roundHalfAway } from '../../core/util/decimal';
 import { NO_VALUE } from '../../core/util/format';
-import { numOrNull } from '../../core/util/json';
-import { truncatedIntOf } from './readers';
-
-/** Short weekday names by number, 0 = Sunday. */
-export const WEEKDAY_NAMES = Object.freeze(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
-
-/** The value's text; the empty text for absent (where core's reads "null"). */
-const shownText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+import { numOrNull, textOrBlank } from '../../core/util/json';
+import { truncatedIntOf, WEEKDAY_NAMES } from './readers';
 
 // ---------------------------------------------------------------------------------------------
 // Intelligence
@@ -26,7 +20,7 @@ export function wfNum(value: number | null | undefined): string {
 
 /** A time of day: "09:30:00" → "09:30"; any other text as it is; "—" when empty. */
 export function wfHhmm(value: unknown): string {
-  const text = shownText(value);
+  const text = textOrBlank(value);
   if (text === '') return NO_VALUE;
   return /^\d{2}:\d{2}:\d{2}$/.test(text) ? text.slice(0, 5) : text;
 }
@@ -78,7 +72,7 @@ export function wfDaysText(value: unknown): string {
 
 /** A time of day cut to five characters ("08:15:00" → "08:15"); null when empty. */
 export function wfHHMM(value: unknown): string | null {
-  const text = shownText(value).trim();
+  const text = textOrBlank(value).trim();
   if (text === '') return null;
   return text.length < 5 ? text : text.slice(0, 5);
 }

@@ -1,10 +1,10 @@
 // Pure rules of the monitoring settings document: its switches and bounds, its defaults, the
 // form's draft and the payload it saves.
-import { parseDecimalText } from '../../core/util/json';
+import { parseDecimalText, textOrBlank } from '../../core/util/json';
 import type { JsonMap } from '../../core/util/json';
 import { wfHHMM } from './intel-shared';
 import { mapOf } from './readers';
-import { blankOr, clampTo, numText } from './draft-texts';
+import { clampTo, numText } from './draft-texts';
 
 export const SETTINGS_SWITCHES: readonly (readonly [
   string,
@@ -140,8 +140,8 @@ export function settingsDraft(merged: JsonMap): SettingsDraft {
     switches,
     bounded,
     weights,
-    version: blankOr(merged.agent_latest_version),
-    notice: blankOr(merged.monitoring_notice),
+    version: textOrBlank(merged.agent_latest_version),
+    notice: textOrBlank(merged.monitoring_notice),
     hoursPerDay: numText(ws.hours_per_day),
     mode:
       merged.screenshot_mode === undefined || merged.screenshot_mode === null

@@ -6,7 +6,7 @@ import type { WfAccess } from './access';
 import { finiteOf } from './alerts-rules';
 import { wfNum } from './intel-shared';
 import { wfNumText } from './operate-rules';
-import { listOf, mapOf, rangeLabel, truncatedIntOf, wfDay, wfLabel, wfWhen } from './readers';
+import { listOf, mapOf, rangeLabel, truncatedIntOf, WEEKDAY_NAMES, wfDay, wfLabel, wfWhen } from './readers';
 import { GOAL_METRICS, GOAL_SCOPES } from './reports-rules';
 
 // ---------------------------------------------------------------------------------------------
@@ -142,7 +142,6 @@ export function completionTone(completion: unknown): AppTone {
 // ---------------------------------------------------------------------------------------------
 // Saved reports
 
-const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 export const WEEKDAY_CHOICES = WEEKDAY_NAMES.map((label, value) => ({ value, label }));
 
 /** "Weekly on Sat at 07:30 · CSV · 2 recipients", or "Not scheduled" for no schedule. */
@@ -262,9 +261,6 @@ export function pickerTime(text: string): { hours: number; minutes: number } {
   const minutes = /^\d+$/.test(tail.trim()) ? Number(tail.trim()) : 0;
   return { hours, minutes };
 }
-
-export const hhmmOf = (hours: number, minutes: number) =>
-  `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 
 /** "Report saved · next run …", or "Report saved" without a next run. */
 export function savedSentence(reply: JsonMap): string {

@@ -3,7 +3,8 @@
  * need no screen: the argument maps sent to the server, the chip counts, the sort menu's flips, the
  * pager, the day timeline's window, the tab set and the screenshot gates.
  */
-import { numOrNull, type JsonMap } from '../../core/util/json';
+import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
+import { clampTo } from './draft-texts';
 import { listOf, sharedListOf, truncatedIntOf } from './readers';
 
 // ---------------------------------------------------------------------------------------------
@@ -223,8 +224,6 @@ export interface TimelineWindow {
   span: number;
 }
 
-const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
-
 /** The day bar's window: always 07:30–18:30, widened to half an hour around the events. */
 export function timelineWindow(items: readonly JsonMap[]): TimelineWindow {
   const minutes = items.map((i) => numOrNull(i.minute)).filter((n): n is number => n !== null);
@@ -233,8 +232,8 @@ export function timelineWindow(items: readonly JsonMap[]): TimelineWindow {
     .filter((n): n is number => n !== null);
   const first = minutes.length === 0 ? 1440 : Math.min(...minutes);
   const last = ends.length === 0 ? 0 : Math.max(...ends);
-  const start = clamp(Math.min(first, 480) - 30, 0, 1439);
-  const end = clamp(Math.max(last, 1080) + 30, start + 60, 1440);
+  const start = clampTo(Math.min(first, 480) - 30, 0, 1439);
+  const end = clampTo(Math.max(last, 1080) + 30, start + 60, 1440);
   return { start, end, span: end - start };
 }
 
@@ -255,7 +254,7 @@ export function dayWeights(day: JsonMap, scale: number): [number, number, number
   return [
     Math.round((active / s) * 1000),
     Math.round((idle / s) * 1000),
-    Math.round(clamp(1000 - ((active + idle) / s) * 1000, 0, 1000)),
+    Math.round(clampTo(1000 - ((active + idle) / s) * 1000, 0, 1000)),
   ];
 }
 
@@ -332,19 +331,16 @@ export function modeLabel(mode: string): string {
  * not list is not added (no entry shows as chosen); a work mode or application that is chosen but
  * missing is put first, so it can still be seen and kept.
  */
-/** An id or name as the sheet keeps it: the empty text when absent (not core's "null"). */
-const entryText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export function sheetChoices(facets: JsonMap, working: LiveQuery) {
   const groups = (list: unknown, all: string): SheetOption[] => [
     { value: '', label: all },
     ...listOf(list).map((m) => ({
-      value: entryText(m.id),
+      value: textOrBlank(m.id),
       label: m.name === null || m.name === undefined ? '—' : String(m.name),
     })),
   ];
   const texts = (list: unknown, fallback: readonly string[] | null, current: string | null): string[] => {
-    const given = Array.isArray(list) ? list.map(entryText) : [...(fallback ?? [])];
+    const given = Array.isArray(list) ? list.map(textOrBlank) : [...(fallback ?? [])];
     return current !== null && !given.includes(current) ? [current, ...given] : given;
   };
   return {

@@ -70,7 +70,8 @@ export function rangeLabel(key: string): string {
 // Texts
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** Short weekday names by number, 0 = Sunday. */
+export const WEEKDAY_NAMES = Object.freeze(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
 
 /**
  * A workforce moment in local time: a bare day ("2024-03-05") is local midnight of that day; a
@@ -103,7 +104,7 @@ export function wfDay(value: unknown): string {
   if (value === null || value === undefined) return NO_VALUE;
   const d = _ts(value);
   if (!d) return String(value);
-  return `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  return `${WEEKDAY_NAMES[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}`;
 }
 
 /** "5 Mar, 2:07 PM"; "—" when absent or unreadable. */
@@ -117,6 +118,10 @@ export function wfTimeOf(value: unknown): string {
   const d = _ts(value);
   return d ? fmtTime(d) : NO_VALUE;
 }
+
+/** A picked time of day as "HH:MM" (9 and 5 read "09:05"). */
+export const hhmm = (hours: number, minutes: number) =>
+  `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 
 /** A duration in seconds: "0m", "59m", "1h 05m", "12h 00m". */
 export function hm(seconds: unknown): string {
@@ -159,7 +164,7 @@ export function wfDayLabels(rows: readonly JsonMap[]): string[] {
   return rows.map((row, i) => {
     const d = _ts(typeof row.date === 'string' ? row.date : '');
     if (!d) return '';
-    if (n <= 7) return WEEKDAYS[d.getDay()]!;
+    if (n <= 7) return WEEKDAY_NAMES[d.getDay()]!;
     if (n <= 14) return String(d.getDate());
     return i % 5 === 0 ? `${d.getDate()}/${d.getMonth() + 1}` : '';
   });

@@ -4,6 +4,7 @@ import { WorkedTime } from '../people';
 import type { AppTone } from '../../core/theme/tones';
 import { roundHalfAway } from '../../core/util/decimal';
 import { numOrNull, type JsonMap } from '../../core/util/json';
+import { clampTo } from './draft-texts';
 import { _ts, hm, listOf, mapOf, truncatedIntOf as intOf, wfJoin, wfLabel, wfWhen } from './readers';
 
 // ---------------------------------------------------------------------------------------------
@@ -224,8 +225,6 @@ export function _int(value: unknown, fallback: number): number {
   return n !== null && n > 0 ? Math.trunc(n) : fallback;
 }
 
-const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
-
 export interface PrivacyValues {
   on: boolean;
   idleMinutes: number;
@@ -239,8 +238,8 @@ export interface PrivacyValues {
 export function privacyValues(policy: JsonMap, devices: readonly JsonMap[]): PrivacyValues {
   return {
     on: policy.monitoring_enabled === true,
-    idleMinutes: clamp(roundHalfAway(_int(policy.idle_threshold_seconds, 300) / 60), 1, 600),
-    intervalMinutes: clamp(roundHalfAway(_int(policy.screenshot_interval_seconds, 600) / 60), 1, 120),
+    idleMinutes: clampTo(roundHalfAway(_int(policy.idle_threshold_seconds, 300) / 60), 1, 600),
+    intervalMinutes: clampTo(roundHalfAway(_int(policy.screenshot_interval_seconds, 600) / 60), 1, 120),
     maxPerHour: _int(policy.screenshot_max_per_hour, 6),
     activityDays: _int(policy.activity_retention_days, 90),
     screenshotDays: _int(policy.screenshot_retention_days, 30),

@@ -3,16 +3,15 @@
 // arrive as a number, as numeric text or malformed; nothing here throws.
 import type { AppStatCell } from '../../core/widgets';
 import type { AppTone } from '../../core/theme/tones';
-import { numOrNull, type JsonMap } from '../../core/util/json';
+import { numOrNull, textOrBlank, type JsonMap } from '../../core/util/json';
 import { hm, hoursText, listOf, mapOf, pct, rangeLabel, truncatedIntOf, wfLabel, _ts } from './readers';
 import type { MeterView } from './kit-rules';
 import { bandLabel, scoreTone, utilTone } from './tones';
 import { signedPct, wfHhmm, wfMean, wfNum, wfWorkDays } from './intel-shared';
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 /** A text shown as it is; absent or empty "—". */
-export const wfTxt = (v: unknown) => (text(v) === '' ? '—' : text(v));
-const nameOr = (v: unknown, fallback: string) => (text(v) === '' ? fallback : text(v));
+export const wfTxt = (v: unknown) => (textOrBlank(v) === '' ? '—' : textOrBlank(v));
+const nameOr = (v: unknown, fallback: string) => (textOrBlank(v) === '' ? fallback : textOrBlank(v));
 
 // ---------------------------------------------------------------------------------------------
 // Productivity
@@ -36,9 +35,9 @@ export function groupTrend(group: JsonMap): { direction: string | null; change: 
   const trend = group.trend;
   if (trend !== null && typeof trend === 'object' && !Array.isArray(trend)) {
     const t = trend as JsonMap;
-    return { direction: text(t.direction) || null, change: numOrNull(t.change_pct) };
+    return { direction: textOrBlank(t.direction) || null, change: numOrNull(t.change_pct) };
   }
-  return { direction: text(trend) || null, change: numOrNull(group.change_pct) };
+  return { direction: textOrBlank(trend) || null, change: numOrNull(group.change_pct) };
 }
 
 export function productivityCells(reply: JsonMap, groupLabel: string): AppStatCell[] {
@@ -171,7 +170,7 @@ export function workloadCells(reply: JsonMap): AppStatCell[] {
 /** The texts of the recommendations, empty ones dropped; none when it is no list. */
 export function recommendationsOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map(text).filter((t) => t !== '');
+  return value.map(textOrBlank).filter((t) => t !== '');
 }
 
 export const loadLine = (g: JsonMap) =>
@@ -280,7 +279,7 @@ export function groupCells(groups: readonly JsonMap[], plural: string): AppStatC
     {
       label: 'Highest productivity',
       value: pct(score),
-      caption: best && text(best.name) !== '' ? text(best.name) : 'No scores yet',
+      caption: best && textOrBlank(best.name) !== '' ? textOrBlank(best.name) : 'No scores yet',
       tone: scoreTone(score),
     },
     { label: 'Total active', value: hm(sumOf(groups, 'active')) },
@@ -289,7 +288,7 @@ export function groupCells(groups: readonly JsonMap[], plural: string): AppStatC
 }
 
 export function groupSubtitle(g: JsonMap): string {
-  const manager = text(g.manager);
+  const manager = textOrBlank(g.manager);
   return `${truncatedIntOf(g.employees)} employees${manager === '' ? '' : ` · Manager ${manager}`}`;
 }
 

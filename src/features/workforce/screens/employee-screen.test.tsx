@@ -8,11 +8,11 @@ import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, type WorkforceRepository } from '../repository';
 import { wfDay, wfShiftDay, wfToday } from '../readers';
 import { WorkforceEmployeeScreen } from './employee-screen';
+import { later } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
 const ID = '6f0c4100-0000-4000-8000-000000000001';
-const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
 const never = () => new Promise<never>(() => undefined);
 
 const reply = (over: Record<string, unknown> = {}) => ({

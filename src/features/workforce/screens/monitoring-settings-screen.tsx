@@ -13,12 +13,10 @@ import {
   TextInput,
   SelectField,
   css,
-  pickTime,
   useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { hhmm, pickerTime } from '../governance-rules';
 import {
   SCREENSHOT_MODE_LABELS,
   SETTINGS_BOUNDED,
@@ -39,6 +37,7 @@ import {
   workforceRepositoryProvider,
 } from '../providers';
 import { mapOf } from '../readers';
+import { pickHhmm } from '../views/governance';
 import { WfBody, WfMuted, WfToneChip } from '../views/wf-kit';
 import { WfBusyButton, WfFieldLabel, WfWeekdayToggles } from '../views/wf-kit-more';
 import { runWorkforceWrite } from '../views/wf-run';
@@ -110,9 +109,8 @@ export function SettingsForm({
       isShown,
     });
   const time = async (which: 'start' | 'end') => {
-    const picked = await pickTime({ initial: pickerTime(d[which], which === 'start' ? '09:30' : '18:30') });
-    if (picked === null || !isShown()) return;
-    set({ [which]: hhmm(picked.hours, picked.minutes) });
+    const at = await pickHhmm(d[which], which === 'start' ? '09:30' : '18:30', isShown);
+    if (at !== null) set({ [which]: at });
   };
   const switchRow = (key: string, label: string, help: string) => (
     <SwitchRow

@@ -8,10 +8,10 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, WorkforceRepository } from '../repository';
 import { MyDevicesScreen } from './my-devices-screen';
+import { later } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
-const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
 const TOKEN = 'kva_secret-token-of-32-random-bytes';
 const LAPTOP = {
   id: 'd1',

@@ -7,10 +7,10 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, WorkforceRepository } from '../repository';
 import { ACKNOWLEDGED, MyPrivacyScreen } from './my-privacy-screen';
+import { later } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
-const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
 const POLICY = {
   monitoring_enabled: true,
   activity_tracking_enabled: true,

@@ -7,12 +7,11 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, type WorkforceRepository } from '../repository';
 import { MY_FOCUS_POLL_MS, MyWorkforceScreen } from './my-workforce-screen';
-import { passTime } from './screen-test-kit';
+import { later, passTime } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 afterEach(() => jest.useRealTimers());
 
-const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
 const CONTEXT = {
   linked: true,
   scope: { kind: 'self', visible: 1 },

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, PageFrame, push, PushAction } from '@/core/router';
-import { numOrNull, type JsonMap } from '@/core/util/json';
+import { numOrNull, textOrBlank, type JsonMap } from '@/core/util/json';
 import { fmtTime } from '@/core/util/format';
 import {
   AppEmptyRow,
@@ -184,15 +184,13 @@ function Linked({ access, range }: { access: WfAccess; range: RangeKey }) {
   );
 }
 
-const textOrEmpty = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 function Header({ employee, range }: { employee: JsonMap; range: RangeKey }) {
-  const name = textOrEmpty(employee.name);
+  const name = textOrBlank(employee.name);
   if (name === '') return <View style={{ height: 4 }} />;
   const line = headerLine(employee);
   return (
     <View style={styles.header}>
-      <AvatarCircle name={name} imageUrl={textOrEmpty(employee.avatar_url) || undefined} radius={22} />
+      <AvatarCircle name={name} imageUrl={textOrBlank(employee.avatar_url) || undefined} radius={22} />
       <View style={styles.grow}>
         <Text variant="titleMedium">{name}</Text>
         {line !== '' ? <Text variant="bodySmall">{line}</Text> : null}
@@ -309,7 +307,7 @@ function Goals({ goals }: { goals: JsonMap[] }) {
       render={(g) => {
         const meter = goalMeter(g);
         const completion = numOrNull(g.completion);
-        const title = textOrEmpty(g.name).trim() || metricLabel(g.metric);
+        const title = textOrBlank(g.name).trim() || metricLabel(g.metric);
         return (
           <View style={styles.inner}>
             <View style={styles.header}>
@@ -339,10 +337,10 @@ function Pattern({ patterns }: { patterns: JsonMap }) {
   const worked = byHour.some((v) => v > 0);
   return (
     <AppSectionCard title="My work pattern">
-      <AppKeyValue label="Peak hours" value={textOrEmpty(patterns.peak) || null} />
-      <AppKeyValue label="Quiet hours" value={textOrEmpty(patterns.low) || null} />
-      <AppKeyValue label="Typical login" value={textOrEmpty(patterns.typicalLogin) || null} />
-      <AppKeyValue label="Typical logout" value={textOrEmpty(patterns.typicalLogout) || null} />
+      <AppKeyValue label="Peak hours" value={textOrBlank(patterns.peak) || null} />
+      <AppKeyValue label="Quiet hours" value={textOrBlank(patterns.low) || null} />
+      <AppKeyValue label="Typical login" value={textOrBlank(patterns.typicalLogin) || null} />
+      <AppKeyValue label="Typical logout" value={textOrBlank(patterns.typicalLogout) || null} />
       <AppKeyValue label="Overtime days" value={String(days)} valueTone={days >= 1 ? 'warning' : undefined} />
       {worked ? (
         <View style={styles.inner}>
@@ -416,10 +414,10 @@ function Alerts({ alerts }: { alerts: JsonMap[] }) {
       render={(a) => (
         <AppListRow
           dense
-          title={textOrEmpty(a.message).trim() || wfLabel(a.alert_type)}
+          title={textOrBlank(a.message).trim() || wfLabel(a.alert_type)}
           body={wfLabel(a.alert_type)}
           meta={wfWhen(a.created_at)}
-          trailing={<WfSeverityChip severity={textOrEmpty(a.severity)} />}
+          trailing={<WfSeverityChip severity={textOrBlank(a.severity)} />}
           status={wfLabel(a.status)}
           statusTone={alertStatusTone(a.status)}
           accentTone={alertAccent(a)}
@@ -458,8 +456,8 @@ function Devices({ devices }: { devices: JsonMap[] }) {
             key={i}
             dense
             icon="laptop"
-            iconTone={healthTone(textOrEmpty(d.health))}
-            title={textOrEmpty(d.device_name).trim() || 'Device'}
+            iconTone={healthTone(textOrBlank(d.health))}
+            title={textOrBlank(d.device_name).trim() || 'Device'}
             body={
               d.last_seen_at === null || d.last_seen_at === undefined
                 ? 'Never seen'
@@ -469,7 +467,7 @@ function Devices({ devices }: { devices: JsonMap[] }) {
               <WfToneChip
                 dense
                 label={wfLabel(d.health ?? d.status)}
-                tone={healthTone(textOrEmpty(d.health))}
+                tone={healthTone(textOrBlank(d.health))}
               />
             }
             onTap={open}

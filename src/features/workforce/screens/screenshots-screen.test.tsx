@@ -8,10 +8,10 @@ import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, type WorkforceRepository } from '../repository';
 import { ScreenshotsScreen } from './screenshots-screen';
 import { TimeTrackingScreen } from './time-tracking-screen';
+import { later } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
 
-const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
 const SHOT = { id: 's1', application: 'Excel', window_title: 'Quote.xlsx', flagged: true, note: 'Chat' };
 const EMPLOYEE = '6f0c4100-0000-4000-8000-000000000001';
 

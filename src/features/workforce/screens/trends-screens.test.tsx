@@ -10,10 +10,9 @@ import { WorkforceException, type WorkforceRepository } from '../repository';
 import { ProductivityScreen } from './productivity-screen';
 import { OvertimeScreen } from './overtime-screen';
 import { GroupIntelligenceScreen } from './groups-screen';
+import { later } from './screen-test-kit';
 
 beforeAll(loadKitFonts);
-
-const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
 
 function show(at: string, repo: Partial<Record<keyof WorkforceRepository, unknown>>) {
   fakeSession(demoSession('owner'));

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appHref, push } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';
-import type { JsonMap } from '@/core/util/json';
+import { textOrBlank, type JsonMap } from '@/core/util/json';
 import { Icon, OverflowMenu, Text, css, resolveAccent, useAppTheme, type AppIconName } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import { fleetDeviceName, TILE_LABELS, tileActions, type TileAction } from '../fleet-rules';
@@ -22,8 +22,6 @@ const ICONS: Readonly<Record<TileAction, AppIconName>> = Object.freeze({
   revoke: 'block-helper',
   commands: 'console',
 });
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** One detail line of a tile: a small icon and up to two lines of text; nothing when it is empty. */
 function TileLine({ icon, line, tone }: { icon: AppIconName; line: string; tone: AppTone | null }) {
@@ -55,11 +53,11 @@ export const DeviceTile = memo(function DeviceTile({
   onAction: (device: JsonMap, action: TileAction) => void;
 }) {
   const theme = useAppTheme();
-  const id = text(device.id);
-  const health = text(device.health);
-  const employeeId = text(device.employee_id);
-  const employee = text(device.employee);
-  const department = text(device.department);
+  const id = textOrBlank(device.id);
+  const health = textOrBlank(device.health);
+  const employeeId = textOrBlank(device.employee_id);
+  const employee = textOrBlank(device.employee);
+  const department = textOrBlank(device.department);
   const system = systemLine(device);
   const contact = contactLine(device);
   const name = fleetDeviceName(device);
@@ -103,7 +101,10 @@ export const DeviceTile = memo(function DeviceTile({
       <View style={styles.chips}>
         <WfToneChip dense label={wfLabel(health)} tone={healthTone(health)} />
         {device.enrolled === true ? (
-          <WfStatusPill dense status={text(device.live) !== '' ? text(device.live) : text(device.status)} />
+          <WfStatusPill
+            dense
+            status={textOrBlank(device.live) !== '' ? textOrBlank(device.live) : textOrBlank(device.status)}
+          />
         ) : (
           <WfToneChip dense label="Pending enrolment" tone="info" icon="timer-sand" />
         )}

@@ -21,7 +21,6 @@ import {
   POLICY_MODES,
   SCOPE_TYPES,
   SCREENSHOT_MODES,
-  hhmm,
   pickerTime,
   policyDraft,
   policyFlags,
@@ -45,7 +44,7 @@ import {
   type ExclusionDraft,
 } from '../exclusion-rules';
 import { workforceRepositoryProvider } from '../providers';
-import { listOf, wfLabel, wfWhen } from '../readers';
+import { hhmm, listOf, wfLabel, wfWhen } from '../readers';
 import { WfMuted } from './wf-kit';
 import { workforceSentence } from './wf-run';
 import {
@@ -104,7 +103,7 @@ function saveChecked(
 }
 
 /** A time of day picked from `current` (else `fallback`) as "HH:MM"; null when dismissed or gone. */
-async function pickHhmm(current: string | null, fallback: string, isShown: () => boolean) {
+export async function pickHhmm(current: string | null, fallback: string, isShown: () => boolean) {
   const picked = await pickTime({ initial: pickerTime(current, fallback) });
   return picked === null || !isShown() ? null : hhmm(picked.hours, picked.minutes);
 }

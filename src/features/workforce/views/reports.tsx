@@ -21,9 +21,8 @@ import {
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { shotAddress } from '../employee-rules';
 import { workforceRepositoryProvider } from '../providers';
-import { listOf, mapOf } from '../readers';
+import { hhmm, listOf, mapOf } from '../readers';
 import {
-  hhmmOf,
   pickerTime,
   previewLine,
   savedSentence,
@@ -160,7 +159,7 @@ export function SaveReportSheet({
   };
   const pickAt = async () => {
     const picked = await pickTime({ initial: pickerTime(s.time) });
-    if (picked !== null && isShown()) set({ time: hhmmOf(picked.hours, picked.minutes) });
+    if (picked !== null && isShown()) set({ time: hhmm(picked.hours, picked.minutes) });
   };
   return (
     <View style={styles.sheet} testID="wf.reports.save-sheet">

@@ -29,6 +29,7 @@ import { hourBarValues, hourStripCells, pagerState, toggledDay, wideTableCells }
 import type { JsonMap } from '@/core/util/json';
 import type { StatusMove } from '../alerts-rules';
 import { statusLabel, statusTone } from '../tones';
+import { WEEKDAY_NAMES } from '../readers';
 import { WfMuted, WfRangePicker } from './wf-kit';
 
 const muted = (theme: ReturnType<typeof useAppTheme>) => css(theme.scheme.onSurfaceVariant);
@@ -235,8 +236,6 @@ export function WfSheetActions({
   );
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 export function WfWeekdayToggles({
   days,
   onChange,
@@ -248,7 +247,7 @@ export function WfWeekdayToggles({
 }) {
   return (
     <View style={styles.inline}>
-      {WEEKDAYS.map((d, i) => (
+      {WEEKDAY_NAMES.map((d, i) => (
         <Chip
           key={d}
           compact

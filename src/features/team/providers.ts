@@ -61,7 +61,7 @@ export const teamAccessProvider = () =>
   });
 
 /** A read made with the member's rights, which it fetches first (from the cache while held). */
-const withAccess =
+export const withAccess =
   <T>(read: (access: TeamAccess) => Promise<T>) =>
   async ({ client }: { client: QueryClient }) =>
     read(await client.fetchQuery(teamAccessProvider()));

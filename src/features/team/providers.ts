@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
 import type { ApprovalKind, Row, TeamAccess } from './models';
@@ -60,13 +60,22 @@ export const teamAccessProvider = () =>
     staleTime: Infinity,
   });
 
+/** A read made with the member's rights, which it fetches first (from the cache while held). */
+export const withAccess =
+  <T>(read: (access: TeamAccess) => Promise<T>) =>
+  async ({ client }: { client: QueryClient }) =>
+    read(await client.fetchQuery(teamAccessProvider()));
+
+/** The read with the member's rights of one day or one report's query, kept under its own key. */
+const accessRead =
+  <A, T>(key: (arg: A) => readonly unknown[], read: (access: TeamAccess, arg: A) => Promise<T>) =>
+  (arg: A) =>
+    queryOptions({ queryKey: key(arg), queryFn: withAccess((access) => read(access, arg)) });
+
 export const teamApprovalsProvider = () =>
   queryOptions({
     queryKey: teamKeys.approvals(),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(teamAccessProvider());
-      return teamRepositoryProvider().approvals(access);
-    },
+    queryFn: withAccess((access) => teamRepositoryProvider().approvals(access)),
   });
 
 /** The inbox of a kind (null: every kind) a page at a time; its first page counts each kind. */
@@ -81,11 +90,10 @@ export const teamApprovalPages = (kind: ApprovalKind | null) =>
 export const teamPayrollProvider = (month: string) =>
   queryOptions({
     queryKey: teamKeys.payroll(month),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(teamAccessProvider());
+    queryFn: withAccess((access) => {
       const [year, mm] = month.split('-').map(Number);
       return teamHrRepositoryProvider().payroll(access, mm ?? 0, year ?? 0);
-    },
+    }),
   });
 
 /**
@@ -103,29 +111,18 @@ export const teamPayslipPages = (access: TeamAccess | undefined, month: string) 
     },
   });
 
-const withAccess =
-  <T>(read: (access: Awaited<ReturnType<TeamRepository['access']>>) => Promise<T>) =>
-  async ({ client }: { client: import('@tanstack/react-query').QueryClient }) =>
-    read(await client.fetchQuery(teamAccessProvider()));
-
 /** The Attendance tab's day "yyyy-MM-dd". */
-export const teamAttendanceProvider = (day: string) =>
-  queryOptions({
-    queryKey: teamKeys.attendance(day),
-    queryFn: withAccess((a) => teamRepositoryProvider().attendance(a, day)),
-  });
+export const teamAttendanceProvider = accessRead(teamKeys.attendance, (a, day) =>
+  teamRepositoryProvider().attendance(a, day),
+);
 
-export const teamLateProvider = (day: string) =>
-  queryOptions({
-    queryKey: teamKeys.late(day),
-    queryFn: withAccess((a) => teamHrRepositoryProvider().lateArrivals(a, day)),
-  });
+export const teamLateProvider = accessRead(teamKeys.late, (a, day) =>
+  teamHrRepositoryProvider().lateArrivals(a, day),
+);
 
-export const teamOnLeaveProvider = (day: string) =>
-  queryOptions({
-    queryKey: teamKeys.onLeave(day),
-    queryFn: withAccess((a) => teamHrRepositoryProvider().onLeave(a, day)),
-  });
+export const teamOnLeaveProvider = accessRead(teamKeys.onLeave, (a, day) =>
+  teamHrRepositoryProvider().onLeave(a, day),
+);
 
 export const employeeRecordProvider = (id: string) =>
   queryOptions({
@@ -150,42 +147,30 @@ export const hrReportsRepositoryProvider = service(
   (ctx) => new HrReportsRepository(ctx),
 );
 
-export const attendanceReportProvider = (q: ReportQuery) =>
-  queryOptions({
-    queryKey: teamKeys.attendanceReport(q),
-    queryFn: withAccess((a) => hrReportsRepositoryProvider().attendance(a, q)),
-  });
+export const attendanceReportProvider = accessRead(teamKeys.attendanceReport, (a, q) =>
+  hrReportsRepositoryProvider().attendance(a, q),
+);
 
-export const leaveReportProvider = (q: ReportQuery) =>
-  queryOptions({
-    queryKey: teamKeys.leaveReport(q),
-    queryFn: withAccess((a) => hrReportsRepositoryProvider().leave(a, q)),
-  });
+export const leaveReportProvider = accessRead(teamKeys.leaveReport, (a, q) =>
+  hrReportsRepositoryProvider().leave(a, q),
+);
 
-export const taskReportProvider = (q: ReportQuery) =>
-  queryOptions({
-    queryKey: teamKeys.taskReport(q),
-    queryFn: withAccess((a) => hrReportsRepositoryProvider().tasks(a, q)),
-  });
+export const taskReportProvider = accessRead(teamKeys.taskReport, (a, q) =>
+  hrReportsRepositoryProvider().tasks(a, q),
+);
 
-export const complianceReportProvider = (q: ReportQuery) =>
-  queryOptions({
-    queryKey: teamKeys.complianceReport(q),
-    queryFn: withAccess((a) => hrReportsRepositoryProvider().compliance(a, q)),
-  });
+export const complianceReportProvider = accessRead(teamKeys.complianceReport, (a, q) =>
+  hrReportsRepositoryProvider().compliance(a, q),
+);
 
-export const payrollReportProvider = (q: ReportQuery) =>
-  queryOptions({
-    queryKey: teamKeys.payrollReport(q),
-    queryFn: withAccess((a) => hrReportsRepositoryProvider().payroll(a, q)),
-  });
+export const payrollReportProvider = accessRead(teamKeys.payrollReport, (a, q) =>
+  hrReportsRepositoryProvider().payroll(a, q),
+);
 
 /** The Submissions tab's day "yyyy-MM-dd". */
-export const teamSubmissionsProvider = (day: string) =>
-  queryOptions({
-    queryKey: teamKeys.submissions(day),
-    queryFn: withAccess((a) => hrReportsRepositoryProvider().teamSubmissions(a, day)),
-  });
+export const teamSubmissionsProvider = accessRead(teamKeys.submissions, (a, day) =>
+  hrReportsRepositoryProvider().teamSubmissions(a, day),
+);
 
 export const teamOrgProvider = () =>
   queryOptions({ queryKey: teamKeys.org(), queryFn: withAccess((a) => teamHrRepositoryProvider().org(a)) });

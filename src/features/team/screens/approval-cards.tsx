@@ -207,6 +207,19 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
   const repo = () => teamRepositoryProvider();
   const id = String(row.id);
   const time = relTime(kind === 'extensions' ? row.updated_at : row.created_at, now);
+  /** A face named `sheet` on its decision sheet and `said` (else the same) in the answer's snack. */
+  const face = (
+    names: { sheet: string; said?: string },
+    parts: Omit<CardFace, 'time' | 'receipt' | 'sheetTitle' | 'sheetDetail' | 'message'> &
+      Partial<Pick<CardFace, 'receipt' | 'sheetDetail'>>,
+  ): CardFace => ({
+    receipt: null,
+    sheetDetail: parts.detail,
+    ...parts,
+    time,
+    sheetTitle: `${names.sheet} · ${parts.title}`,
+    message: (d) => `${names.said ?? names.sheet} ${d}`,
+  });
   switch (kind) {
     case 'leaves': {
       const days = row.days === null || row.days === undefined ? null : hoursText(row.days);
@@ -216,19 +229,17 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
         ...(str(row.type_name) ? [String(row.type_name)] : []),
       ].join(' · ');
       const title = employeeLabelOf(row.employee_name, row.employee_code);
-      return {
-        title,
-        mark: { text: days === null ? '—' : `${days} d` },
-        detail,
-        time,
-        note: str(row.reason),
-        receipt: null,
-        sheetTitle: `Leave · ${title}`,
-        sheetDetail: detail,
-        withNote: true,
-        message: (d) => `Leave ${d}`,
-        run: (d, note) => repo().decideLeave(row, d, note),
-      };
+      return face(
+        { sheet: 'Leave' },
+        {
+          title,
+          mark: { text: days === null ? '—' : `${days} d` },
+          detail,
+          note: str(row.reason),
+          withNote: true,
+          run: (d, note) => repo().decideLeave(row, d, note),
+        },
+      );
     }
     case 'expenses':
     case 'reimbursements': {
@@ -236,19 +247,19 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
       const category = str(row.category) ?? '';
       const detail = `${category === '' ? '—' : labelOf(category)} · ${fmtDate(row.expense_date)}`;
       const title = embedded(row);
-      return {
-        title,
-        mark: { text: money },
-        detail,
-        time,
-        note: str(row.description),
-        receipt: str(row.receipt_url),
-        sheetTitle: `${labelOf(kind)} · ${title}`,
-        sheetDetail: `${money} · ${detail}`,
-        withNote: true,
-        message: (d) => `${labelOf(kind)} ${d}`,
-        run: (d, note) => repo().decideMoney(kind, id, d, note),
-      };
+      return face(
+        { sheet: labelOf(kind) },
+        {
+          title,
+          mark: { text: money },
+          detail,
+          note: str(row.description),
+          receipt: str(row.receipt_url),
+          sheetDetail: `${money} · ${detail}`,
+          withNote: true,
+          run: (d, note) => repo().decideMoney(kind, id, d, note),
+        },
+      );
     }
     case 'corrections': {
       const changes = mapOf(row.requested_changes) ?? {};
@@ -258,37 +269,33 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
         ...(changes.check_out != null ? [`Out → ${fmtTime(changes.check_out)}`] : []),
       ].join(' · ');
       const title = embedded(row);
-      return {
-        title,
-        mark: { icon: 'calendar-edit' },
-        detail,
-        time,
-        note: str(row.reason),
-        receipt: null,
-        sheetTitle: `Regularization · ${title}`,
-        sheetDetail: detail,
-        withNote: true,
-        message: (d) => `Correction ${d}`,
-        run: (d, note) => repo().decideCorrection(row, d, note),
-      };
+      return face(
+        { sheet: 'Regularization', said: 'Correction' },
+        {
+          title,
+          mark: { icon: 'calendar-edit' },
+          detail,
+          note: str(row.reason),
+          withNote: true,
+          run: (d, note) => repo().decideCorrection(row, d, note),
+        },
+      );
     }
     case 'overtime': {
       const hours = hoursText(row.hours);
       const detail = `${fmtDate(row.work_date)} · ${hours} h overtime`;
       const title = embedded(row);
-      return {
-        title,
-        mark: { text: `${hours} h` },
-        detail,
-        time,
-        note: str(row.reason),
-        receipt: null,
-        sheetTitle: `Overtime · ${title}`,
-        sheetDetail: detail,
-        withNote: false,
-        message: (d) => `Overtime ${d}`,
-        run: (d) => repo().decideOvertime(id, d),
-      };
+      return face(
+        { sheet: 'Overtime' },
+        {
+          title,
+          mark: { text: `${hours} h` },
+          detail,
+          note: str(row.reason),
+          withNote: false,
+          run: (d) => repo().decideOvertime(id, d),
+        },
+      );
     }
     case 'letters': {
       const template = mapOf(row.letter_templates);
@@ -298,36 +305,32 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
       ].join(' · ');
       const body = str(row.body);
       const title = embedded(row);
-      return {
-        title,
-        mark: { icon: 'email-outline' },
-        detail,
-        time,
-        note: body === null ? null : body.split('\n').slice(0, 3).join('\n'),
-        receipt: null,
-        sheetTitle: `Letter · ${title}`,
-        sheetDetail: detail,
-        withNote: false,
-        message: (d) => `Letter ${d}`,
-        run: (d) => repo().decideLetter(id, d),
-      };
+      return face(
+        { sheet: 'Letter' },
+        {
+          title,
+          mark: { icon: 'email-outline' },
+          detail,
+          note: body === null ? null : body.split('\n').slice(0, 3).join('\n'),
+          withNote: false,
+          run: (d) => repo().decideLetter(id, d),
+        },
+      );
     }
     case 'extensions': {
       const detail = `${str(row.title) ?? 'Task'} · Due ${fmtDateTime(row.due_at)} → ${fmtDateTime(row.extension_requested_until)}`;
       const title = embedded(row);
-      return {
-        title,
-        mark: { icon: 'timer-plus-outline' },
-        detail,
-        time,
-        note: str(row.extension_reason),
-        receipt: null,
-        sheetTitle: `Extension · ${title}`,
-        sheetDetail: detail,
-        withNote: true,
-        message: (d) => `Extension ${d}`,
-        run: (d, note) => repo().decideExtension(row, d, note),
-      };
+      return face(
+        { sheet: 'Extension' },
+        {
+          title,
+          mark: { icon: 'timer-plus-outline' },
+          detail,
+          note: str(row.extension_reason),
+          withNote: true,
+          run: (d, note) => repo().decideExtension(row, d, note),
+        },
+      );
     }
   }
 }

@@ -57,6 +57,32 @@ describe('report tabs', () => {
     expect(await screen.findByText('No employee record linked')).toBeTruthy();
   });
 
+  test.each([
+    ['team', team, true],
+    ['own', me, false],
+  ])('the %s attendance report counts people and lists them only for a team', async (_s, query, isTeam) => {
+    const attendance: AttendanceReport = {
+      ...AttendanceReport.notLinked,
+      notLinked: false,
+      people: [{ name: 'Asha', present: 2, absent: 1, late: 1, minutes: 600, avgCheckIn: 9 * 60 }],
+    };
+    show(<AttendanceTab query={query} />, { attendance: () => Promise.resolve(attendance) });
+    expect(await screen.findByTestId('hr-reports.figure.present')).toHaveTextContent(/^2Days present$/);
+    expect(screen.queryByTestId('hr-reports.figure.people') !== null).toBe(isTeam);
+    expect(screen.queryByText(/^2 present · 1 absent · 1 late · in /) !== null).toBe(isTeam);
+  });
+
+  test.each([
+    ['team', team, true],
+    ['own', me, false],
+  ])('the %s compliance report shows the headcount only for a team', async (_s, query, isTeam) => {
+    show(<ComplianceTab query={query} />, {
+      compliance: () => Promise.resolve(foldCompliance([], [{ id: 'e1' }, { id: 'e2' }], 5, 100)),
+    });
+    expect(await screen.findByTestId('hr-reports.figure.working-days')).toHaveTextContent(/^5Working days$/);
+    expect(screen.queryByTestId('hr-reports.figure.headcount') !== null).toBe(isTeam);
+  });
+
   test('a weekend range expects nothing and shows 0%; a truncated report leads with the cap hint', async () => {
     const report: ComplianceReport = {
       ...foldCompliance([{ employee_id: 'e1', submission_date: '2025-03-15', hours: 2 }], [], 0, 1),

@@ -43,15 +43,15 @@ function useTones(): { primary: Color; muted: Color } {
 /** A whole fraction of two counts as a percentage, 0% without a total. */
 const share = (part: number, whole: number) => pct(whole === 0 ? 0 : part / whole);
 
-const Strip = ({ boxes }: { boxes: [label: string, value: string, tone: Color, id: string][] }) => (
+type Box = [label: string, value: string, tone: Color, id: string];
+
+/** A strip of a report's figures; a box given as `false` is left out. */
+const Strip = ({ boxes }: { boxes: readonly (Box | false)[] }) => (
   <View style={styles.strip}>
     <StatTiles
-      tiles={boxes.map(([label, value, color, id]) => ({
-        label,
-        value,
-        color,
-        testID: `hr-reports.figure.${id}`,
-      }))}
+      tiles={boxes
+        .filter((box): box is Box => box !== false)
+        .map(([label, value, color, id]) => ({ label, value, color, testID: `hr-reports.figure.${id}` }))}
     />
   </View>
 );
@@ -79,6 +79,27 @@ function DenseRow({ title, trailing, lead }: { title: string; trailing?: ReactNo
       <Text style={styles.fill}>{title}</Text>
       {trailing}
     </View>
+  );
+}
+
+/** A section of one row a person: the name, a line of their figures and one figure at the end. */
+function PeopleRows<P extends { name: string }>({
+  title,
+  people,
+  row,
+}: {
+  title: string;
+  people: readonly P[];
+  row: (person: P) => { subtitle: string; figure: ReactNode };
+}) {
+  return (
+    <>
+      <SectionHeader title={title} />
+      {people.map((p, i) => {
+        const { subtitle, figure } = row(p);
+        return <PersonRow key={i} name={p.name} subtitle={subtitle} trailing={figure} />;
+      })}
+    </>
   );
 }
 
@@ -194,33 +215,21 @@ export function AttendanceTab({ query }: { query: ReportQuery }) {
             boxes={[
               ['Hours worked', fmtMinutes(AttendanceReport.minutes(r)), tones.primary, 'hours'],
               ['Avg check-in', minuteOfDay(AttendanceReport.avgCheckInMinute(r)), tones.muted, 'check-in'],
-              ...(team
-                ? [
-                    ['People', String(r.people.length), tones.muted, 'people'] as [
-                      string,
-                      string,
-                      Color,
-                      string,
-                    ],
-                  ]
-                : []),
+              team && ['People', String(r.people.length), tones.muted, 'people'],
             ]}
           />
           <Hint text="Days present and hours come from the daily attendance records, topped up from check-in sessions on days not yet totalled. A session counts at most 16 hours, so a forgotten check-out cannot inflate the total." />
           {AttendanceReport.isEmpty(r) ? (
             <DenseRow title="No attendance recorded in this range" />
           ) : team ? (
-            <>
-              <SectionHeader title="Per employee" />
-              {r.people.map((p, i) => (
-                <PersonRow
-                  key={i}
-                  name={p.name}
-                  subtitle={`${p.present} present · ${p.absent} absent · ${p.late} late · in ${minuteOfDay(p.avgCheckIn)}`}
-                  trailing={<Figure text={fmtMinutes(p.minutes)} />}
-                />
-              ))}
-            </>
+            <PeopleRows
+              title="Per employee"
+              people={r.people}
+              row={(p) => ({
+                subtitle: `${p.present} present · ${p.absent} absent · ${p.late} late · in ${minuteOfDay(p.avgCheckIn)}`,
+                figure: <Figure text={fmtMinutes(p.minutes)} />,
+              })}
+            />
           ) : null}
         </>
       )}
@@ -272,17 +281,14 @@ export function LeaveTab({ query }: { query: ReportQuery }) {
             </>
           ) : null}
           {team && r.people.length > 0 ? (
-            <>
-              <SectionHeader title="Per employee" />
-              {r.people.map((p, i) => (
-                <PersonRow
-                  key={i}
-                  name={p.name}
-                  subtitle={`${p.requests} request(s) · ${days(p.pendingDays)} pending`}
-                  trailing={<Figure text={`${days(p.approvedDays)} d`} />}
-                />
-              ))}
-            </>
+            <PeopleRows
+              title="Per employee"
+              people={r.people}
+              row={(p) => ({
+                subtitle: `${p.requests} request(s) · ${days(p.pendingDays)} pending`,
+                figure: <Figure text={`${days(p.approvedDays)} d`} />,
+              })}
+            />
           ) : null}
           <Hint text="Leave figures come from hr_leave_requests joined to hr_leave_policies. A request that straddles the range boundary is included in full." />
         </>
@@ -323,17 +329,14 @@ export function TaskTab({ query }: { query: ReportQuery }) {
           {r.total === 0 ? (
             <DenseRow title="No tasks were created in this range" />
           ) : team && r.people.length > 0 ? (
-            <>
-              <SectionHeader title="Per assignee" />
-              {r.people.map((p, i) => (
-                <PersonRow
-                  key={i}
-                  name={p.name}
-                  subtitle={`${p.open} open · ${p.completed} done · ${p.overdue} overdue`}
-                  trailing={<Figure text={share(p.completed, p.total)} />}
-                />
-              ))}
-            </>
+            <PeopleRows
+              title="Per assignee"
+              people={r.people}
+              row={(p) => ({
+                subtitle: `${p.open} open · ${p.completed} done · ${p.overdue} overdue`,
+                figure: <Figure text={share(p.completed, p.total)} />,
+              })}
+            />
           ) : null}
         </>
       )}
@@ -362,16 +365,7 @@ export function ComplianceTab({ query }: { query: ReportQuery }) {
             <Strip
               boxes={[
                 ['Working days', String(r.workingDays), tones.muted, 'working-days'],
-                ...(team
-                  ? [
-                      ['Headcount', String(r.headcount), tones.muted, 'headcount'] as [
-                        string,
-                        string,
-                        Color,
-                        string,
-                      ],
-                    ]
-                  : []),
+                team && ['Headcount', String(r.headcount), tones.muted, 'headcount'],
               ]}
             />
             {!team || r.rosterKnown ? (
@@ -384,28 +378,25 @@ export function ComplianceTab({ query }: { query: ReportQuery }) {
               />
             )}
             {team && r.people.length > 0 ? (
-              <>
-                <SectionHeader title="Per employee · least compliant first" />
-                {r.people.map((p, i) => {
+              <PeopleRows
+                title="Per employee · least compliant first"
+                people={r.people}
+                row={(p) => {
                   const missed = Math.min(Math.max(p.expectedDays - p.submittedDays, 0), p.expectedDays);
                   const ratio =
                     p.expectedDays === 0 ? 0 : Math.min(1, Math.max(0, p.submittedDays / p.expectedDays));
-                  return (
-                    <PersonRow
-                      key={i}
-                      name={p.name}
-                      subtitle={`${p.submittedDays} of ${p.expectedDays} · ${missed} missed`}
-                      trailing={
-                        <Figure
-                          text={pct(ratio)}
-                          bold
-                          color={css(p.expectedDays > 0 && ratio >= 0.8 ? GOOD : WARNING)}
-                        />
-                      }
-                    />
-                  );
-                })}
-              </>
+                  return {
+                    subtitle: `${p.submittedDays} of ${p.expectedDays} · ${missed} missed`,
+                    figure: (
+                      <Figure
+                        text={pct(ratio)}
+                        bold
+                        color={css(p.expectedDays > 0 && ratio >= 0.8 ? GOOD : WARNING)}
+                      />
+                    ),
+                  };
+                }}
+              />
             ) : null}
             {!team && r.people.length > 0 ? (
               <DenseRow title="Hours logged" trailing={<Figure text={days(r.people[0].hours)} />} />

@@ -1,39 +1,36 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { DecisionButtons, Panel } from './team-task-detail-parts';
+import { DecisionPanel } from './team-task-detail-parts';
 
 beforeAll(loadKitFonts);
 
 const draw = (disabled: boolean) => {
   const taps: string[] = [];
   renderKit(
-    <Panel
+    <DecisionPanel
+      heading="Awaiting your review"
       icon="clipboard-check-outline"
       title="Submitted 2 hours ago"
       body="Bill attached"
-      buttons={
-        <DecisionButtons
-          choices={[
-            {
-              label: 'Approve',
-              icon: 'check',
-              mode: 'contained',
-              onPress: () => taps.push('approve'),
-              testID: 'd.approve',
-            },
-            {
-              label: 'Changes',
-              icon: 'note-edit-outline',
-              mode: 'outlined',
-              onPress: () => taps.push('changes'),
-              testID: 'd.changes',
-            },
-          ]}
-          onReject={() => taps.push('reject')}
-          rejectTestID="d.reject"
-          disabled={disabled}
-        />
-      }
+      choices={[
+        {
+          label: 'Approve',
+          icon: 'check',
+          mode: 'contained',
+          onPress: () => taps.push('approve'),
+          testID: 'd.approve',
+        },
+        {
+          label: 'Changes',
+          icon: 'note-edit-outline',
+          mode: 'outlined',
+          onPress: () => taps.push('changes'),
+          testID: 'd.changes',
+        },
+      ]}
+      onReject={() => taps.push('reject')}
+      rejectTestID="d.reject"
+      disabled={disabled}
     />,
   );
   return taps;
@@ -42,6 +39,8 @@ const draw = (disabled: boolean) => {
 describe('a decision panel', () => {
   test('each button decides its own way', () => {
     const taps = draw(false);
+    expect(screen.getByText(/^awaiting your review$/i)).toBeTruthy();
+    expect(screen.getByText('Submitted 2 hours ago')).toBeTruthy();
     expect(screen.getByText('Bill attached')).toBeTruthy();
     for (const id of ['d.changes', 'd.reject', 'd.approve']) fireEvent.press(screen.getByTestId(id));
     expect(taps).toEqual(['changes', 'reject', 'approve']);

@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   AvatarCircle,
   Button,
   Icon,
   IconButton,
+  SectionHeader,
   showSheet,
   showSnack,
   Text,
@@ -169,6 +170,27 @@ export function DecisionButtons({
         testID={rejectTestID}
       />
     </>
+  );
+}
+
+/** A request that waits on a decision: its heading, then its panel with the decision's buttons. */
+export function DecisionPanel({
+  heading,
+  icon,
+  title,
+  body,
+  ...decision
+}: {
+  heading: string;
+  icon: string;
+  title: string;
+  body: string;
+} & ComponentProps<typeof DecisionButtons>) {
+  return (
+    <View>
+      <SectionHeader title={heading} />
+      <Panel icon={icon} title={title} body={body} buttons={<DecisionButtons {...decision} />} />
+    </View>
   );
 }
 

@@ -48,7 +48,7 @@ import {
 } from '../tasks/task-providers';
 import { AMBER, NOT_YOUR_TASK } from './team-task-cards';
 import {
-  DecisionButtons,
+  DecisionPanel,
   Panel,
   REVIEW_SHEETS,
   YEAR_MS,
@@ -395,63 +395,51 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
               ) : null}
 
               {submission === 'submitted' ? (
-                <View>
-                  <SectionHeader title="Awaiting your review" />
-                  <Panel
-                    icon="clipboard-check-outline"
-                    title={`Submitted ${relTime(row.submitted_at)}${row.time_spent_minutes != null ? ` · ${fmtMinutes(Number(row.time_spent_minutes))} spent` : ''}`}
-                    body={body}
-                    buttons={
-                      <DecisionButtons
-                        choices={[
-                          {
-                            label: 'Approve',
-                            icon: 'check',
-                            mode: 'contained',
-                            onPress: () => void review(row, 'approve'),
-                            testID: 'task.review.approve',
-                          },
-                          {
-                            label: 'Changes',
-                            icon: 'note-edit-outline',
-                            mode: 'outlined',
-                            onPress: () => void review(row, 'request_changes'),
-                            testID: 'task.review.changes',
-                          },
-                        ]}
-                        onReject={() => void review(row, 'reject')}
-                        rejectTestID="task.review.reject"
-                        disabled={!canEdit || busy}
-                      />
-                    }
-                  />
-                </View>
+                <DecisionPanel
+                  heading="Awaiting your review"
+                  icon="clipboard-check-outline"
+                  title={`Submitted ${relTime(row.submitted_at)}${row.time_spent_minutes != null ? ` · ${fmtMinutes(Number(row.time_spent_minutes))} spent` : ''}`}
+                  body={body}
+                  choices={[
+                    {
+                      label: 'Approve',
+                      icon: 'check',
+                      mode: 'contained',
+                      onPress: () => void review(row, 'approve'),
+                      testID: 'task.review.approve',
+                    },
+                    {
+                      label: 'Changes',
+                      icon: 'note-edit-outline',
+                      mode: 'outlined',
+                      onPress: () => void review(row, 'request_changes'),
+                      testID: 'task.review.changes',
+                    },
+                  ]}
+                  onReject={() => void review(row, 'reject')}
+                  rejectTestID="task.review.reject"
+                  disabled={!canEdit || busy}
+                />
               ) : null}
               {ext === 'requested' ? (
-                <View>
-                  <SectionHeader title="Extension requested" />
-                  <Panel
-                    icon="clock-plus-outline"
-                    title={`Until ${fmtDateTime(row.extension_requested_until)}`}
-                    body={typeof row.extension_reason === 'string' ? row.extension_reason : ''}
-                    buttons={
-                      <DecisionButtons
-                        choices={[
-                          {
-                            label: 'Approve & move due date',
-                            icon: 'check',
-                            mode: 'contained',
-                            onPress: () => void extension(row, 'approve'),
-                            testID: 'task.extension.approve',
-                          },
-                        ]}
-                        onReject={() => void extension(row, 'reject')}
-                        rejectTestID="task.extension.reject"
-                        disabled={!canEdit || busy}
-                      />
-                    }
-                  />
-                </View>
+                <DecisionPanel
+                  heading="Extension requested"
+                  icon="clock-plus-outline"
+                  title={`Until ${fmtDateTime(row.extension_requested_until)}`}
+                  body={typeof row.extension_reason === 'string' ? row.extension_reason : ''}
+                  choices={[
+                    {
+                      label: 'Approve & move due date',
+                      icon: 'check',
+                      mode: 'contained',
+                      onPress: () => void extension(row, 'approve'),
+                      testID: 'task.extension.approve',
+                    },
+                  ]}
+                  onReject={() => void extension(row, 'reject')}
+                  rejectTestID="task.extension.reject"
+                  disabled={!canEdit || busy}
+                />
               ) : ext !== null && ext !== 'none' ? (
                 <Panel
                   icon="clock-plus-outline"

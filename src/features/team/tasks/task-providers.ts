@@ -1,8 +1,8 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { pagedListOptions } from '@/core/query';
+import { pagedListOptions, type PagedListSource, type PagedRange } from '@/core/query';
 import { service } from '@/core/services';
-import type { Row } from '../models';
-import { teamAccessProvider, teamKeys } from '../providers';
+import type { Row, TeamAccess } from '../models';
+import { teamAccessProvider, teamKeys, withAccess } from '../providers';
 import { TaskMonth } from './task-calendar';
 import type { TeamTaskQuery } from './task-models';
 import { TeamTasksRepository } from './tasks-repository';
@@ -36,61 +36,52 @@ export const teamTaskKeys = Object.freeze({
   templateGroups: () => [...teamKeys.all, 'task-template-groups'] as const,
 });
 
-/** The tasks the query matches a page at a time, the first page with their count. */
-export const teamTaskPages = (cache: QueryClient, query: TeamTaskQuery, byAssignee: boolean) =>
+export const taskKey = (row: Row) => String(row.id);
+
+/** Tasks a page at a time under `queryKey`, each page read with the member's rights. */
+const taskPages = (
+  cache: QueryClient,
+  queryKey: readonly unknown[],
+  read: (access: TeamAccess, range: PagedRange) => ReturnType<PagedListSource<Row>['readPage']>,
+) =>
   pagedListOptions<Row>({
-    queryKey: teamTaskKeys.pages(query, byAssignee),
+    queryKey,
     keyOf: taskKey,
-    readPage: async (range) => {
-      const access = await cache.fetchQuery(teamAccessProvider());
-      return teamTasksRepositoryProvider().tasksPage(access, query, range, byAssignee);
-    },
+    readPage: async (range) => read(await cache.fetchQuery(teamAccessProvider()), range),
   });
 
-export const taskKey = (row: Row) => String(row.id);
+/** The tasks the query matches a page at a time, the first page with their count. */
+export const teamTaskPages = (cache: QueryClient, query: TeamTaskQuery, byAssignee: boolean) =>
+  taskPages(cache, teamTaskKeys.pages(query, byAssignee), (access, range) =>
+    teamTasksRepositoryProvider().tasksPage(access, query, range, byAssignee),
+  );
 
 /**
  * One Board column a page at a time, its first page with the column's count. Pages are read at
  * the server's positions: a move changes the held pages only until its answer reads them all again.
  */
 export const boardColumnPages = (cache: QueryClient, query: TeamTaskQuery, status: string) =>
-  pagedListOptions<Row>({
-    queryKey: teamTaskKeys.boardColumn(query, status),
-    keyOf: taskKey,
-    readPage: async (range) => {
-      const access = await cache.fetchQuery(teamAccessProvider());
-      return teamTasksRepositoryProvider().boardColumnPage(access, query, status, range);
-    },
-  });
+  taskPages(cache, teamTaskKeys.boardColumn(query, status), (access, range) =>
+    teamTasksRepositoryProvider().boardColumnPage(access, query, status, range),
+  );
 
 /** Every task due within the calendar's month, read whole. */
 export const monthTasksProvider = (query: TeamTaskQuery, month: TaskMonth) =>
   queryOptions({
     queryKey: teamTaskKeys.month(query, month),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(teamAccessProvider());
-      return teamTasksRepositoryProvider().monthTasks(access, query, month);
-    },
+    queryFn: withAccess((access) => teamTasksRepositoryProvider().monthTasks(access, query, month)),
   });
 
 /** The calendar's tasks with no due time, a page at a time, the first page with their count. */
 export const undatedTaskPages = (cache: QueryClient, query: TeamTaskQuery) =>
-  pagedListOptions<Row>({
-    queryKey: teamTaskKeys.undated(query),
-    keyOf: taskKey,
-    readPage: async (range) => {
-      const access = await cache.fetchQuery(teamAccessProvider());
-      return teamTasksRepositoryProvider().undatedPage(access, query, range);
-    },
-  });
+  taskPages(cache, teamTaskKeys.undated(query), (access, range) =>
+    teamTasksRepositoryProvider().undatedPage(access, query, range),
+  );
 
 export const teamTaskCountsProvider = () =>
   queryOptions({
     queryKey: teamTaskKeys.counts(),
-    queryFn: async ({ client }) => {
-      const access = await client.fetchQuery(teamAccessProvider());
-      return teamTasksRepositoryProvider().counts(access);
-    },
+    queryFn: withAccess((access) => teamTasksRepositoryProvider().counts(access)),
   });
 
 export const teamTaskProvider = (id: string) =>

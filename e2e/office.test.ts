@@ -3,7 +3,7 @@ import type { Page, Response } from 'playwright-core';
 import { officeIds } from '../server/src/seed/office';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { restingSheet } from './list-steps';
-import { waitsForSnack } from './steps';
+import { answerPrompt, waitsForSnack } from './steps';
 
 const ids = officeIds(DEMO);
 const shoot = screenshots('office');
@@ -97,8 +97,7 @@ journey(
     await page.getByRole('button', { name: 'Back' }).first().click();
     await waitForPath(page, '/office');
     await rowAction(page, id, 'rename');
-    await page.getByTestId('askText.field').fill('Weekly sync');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Weekly sync');
     await snack(page, 'Renamed');
 
     await rowAction(page, id, 'duplicate');

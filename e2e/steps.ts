@@ -241,6 +241,12 @@ export async function chooseFile(
   await (await chooser).setFiles(file);
 }
 
+/** Types `text` into the open text prompt and confirms it. */
+export async function answerPrompt(page: Page, text: string): Promise<void> {
+  await shown(page, 'askText.field').fill(text);
+  await shown(page, 'prompt.confirm').click();
+}
+
 /** Opens the dialer with a number, as a link to "/calls/dialer?number=…" would. */
 export async function openDialer(page: Page, number: string): Promise<void> {
   await openInApp(page, '/calls');

@@ -239,6 +239,52 @@ export async function startTestServer(
   return server;
 }
 
+const GRANTS_OF_KEYS = `from public.role_permissions rp using public.permissions p
+  where rp.role_id = $1 and rp.permission_id = p.id and p.key = any($2::text[])`;
+
+/**
+ * Runs `work` while a role holds (`hold`) or lacks these permission keys, then puts the role's
+ * grants of those keys back as they were: for rules about a right no demo role has, or has not.
+ */
+async function rightsFor<T>(s: Pick<TestServer, 'ctx'>, roleId: string, keys: readonly string[], hold: boolean, work: () => Promise<T>): Promise<T> {
+  const db = s.ctx.db;
+  const had = (
+    await db.query<{ permission_id: string; allowed: boolean }>(
+      `select rp.permission_id::text, rp.allowed
+         from public.role_permissions rp join public.permissions p on p.id = rp.permission_id
+        where rp.role_id = $1 and p.key = any($2::text[])`,
+      [roleId, keys],
+    )
+  ).rows;
+  if (hold)
+    await db.query(
+      `insert into public.role_permissions (role_id, permission_id, allowed)
+       select $1, p.id, true from public.permissions p where p.key = any($2::text[])
+       on conflict (role_id, permission_id) do update set allowed = true`,
+      [roleId, keys],
+    );
+  else await db.query(`delete ${GRANTS_OF_KEYS}`, [roleId, keys]);
+  try {
+    return await work();
+  } finally {
+    await db.query(`delete ${GRANTS_OF_KEYS} and not (rp.permission_id = any($3::uuid[]))`, [roleId, keys, had.map((g) => g.permission_id)]);
+    for (const g of had)
+      await db.query(
+        `insert into public.role_permissions (role_id, permission_id, allowed) values ($1, $2, $3)
+         on conflict (role_id, permission_id) do update set allowed = excluded.allowed`,
+        [roleId, g.permission_id, g.allowed],
+      );
+  }
+}
+
+/** Runs `work` while the role also holds these permission keys; they are taken back after. */
+export const withRights = <T>(s: Pick<TestServer, 'ctx'>, roleId: string, keys: readonly string[], work: () => Promise<T>): Promise<T> =>
+  rightsFor(s, roleId, keys, true, work);
+
+/** Runs `work` while the role lacks these permission keys; they are given back after. */
+export const withoutRights = <T>(s: Pick<TestServer, 'ctx'>, roleId: string, keys: readonly string[], work: () => Promise<T>): Promise<T> =>
+  rightsFor(s, roleId, keys, false, work);
+
 /** The ids of a read's rows (none when it read nothing), sorted: for comparing which rows a read saw. */
 export const sortedIds = (data: unknown): string[] => ((data ?? []) as { id: string }[]).map((x) => x.id).sort();
 

@@ -382,11 +382,13 @@ export function mobileModule(s: TestServer, module: string) {
 /**
  * A member of the suite's Demo Traders in a role of its own holding exactly these rights, signed
  * in: for rules about someone the demo people do not stand for (a member without a module's rights).
+ * The role is a manager's, or sees every lead, when `standing` says so.
  */
 export async function memberHolding(
   s: TestServer,
   label: string,
   keys: readonly string[],
+  standing: { is_manager?: boolean; can_view_all_leads?: boolean } = {},
 ): Promise<{ client: SupabaseClient; id: string }> {
   const d = s.demo;
   const user = await s.ctx.db.query<{ id: string }>(
@@ -394,9 +396,11 @@ export async function memberHolding(
     [d.email(`member-${label}`)],
   );
   const id = user.rows[0]!.id;
+  const flags = Object.entries(standing);
   const role = await s.ctx.db.query<{ id: string }>(
-    `insert into public.roles (workspace_id, name) values ($1, $2) returning id::text as id`,
-    [d.workspaces.traders, `Member ${label}`],
+    `insert into public.roles (workspace_id, name${flags.map(([k]) => `, ${k}`).join('')})
+     values ($1, $2${flags.map((_, i) => `, $${i + 3}`).join('')}) returning id::text as id`,
+    [d.workspaces.traders, `Member ${label}`, ...flags.map(([, v]) => v)],
   );
   await s.ctx.db.query(
     `insert into public.role_permissions (role_id, permission_id, allowed)

@@ -5,7 +5,7 @@ import { gbpIds } from '../server/src/seed/gbp';
 import { leadRecords } from '../server/src/seed/leads';
 import { successIds } from '../server/src/seed/customer-success';
 import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { forgetNew, idsOf, pickWorkspace } from './steps';
+import { forgetNew, idsOf, openMore, pickWorkspace } from './steps';
 
 /**
  * Google Business in the browser: the owner opens the hub from More (the expired account's banner,
@@ -41,8 +41,7 @@ journey(
     });
 
     await signIn(DEMO.emails.owner, '/home');
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByTestId('more.item./gbp').click();
     await waitForPath(page, '/gbp');
     const banner = page.getByTestId('gbp.hub.banner');
@@ -123,8 +122,7 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await pickWorkspace(page, SERVICES);
     await page.getByTestId('home.appbar').getByText('Demo Services').waitFor(POLL);
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     const notSetUp = page.getByTestId('more.screen').getByTestId('more.group.Not set up yet');
     await notSetUp.getByTestId('more.item./gbp').waitFor(POLL);
     await notSetUp.getByTestId('more.item./gbp').scrollIntoViewIfNeeded();

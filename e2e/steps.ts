@@ -247,6 +247,18 @@ export async function answerPrompt(page: Page, text: string): Promise<void> {
   await shown(page, 'prompt.confirm').click();
 }
 
+/** Taps the More tab and waits for its screen's address. */
+export async function openMore(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.more').click();
+  await waitForPath(page, '/more');
+}
+
+/** Types `text` into the open text sheet and saves it. */
+export async function saveTextSheet(page: Page, text: string): Promise<void> {
+  await page.getByTestId('text-sheet.field').fill(text);
+  await page.getByTestId('text-sheet.save').click();
+}
+
 /** Opens the dialer with a number, as a link to "/calls/dialer?number=…" would. */
 export async function openDialer(page: Page, number: string): Promise<void> {
   await openInApp(page, '/calls');

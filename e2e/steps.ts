@@ -34,6 +34,10 @@ export const waitsForSnack =
   (page: Page, text: string | RegExp): Promise<void> =>
     waitForText(page.getByTestId('snack'), text, how);
 
+/** The snack's line that reads `text`, to wait on or tap. */
+export const snackLine = (page: Page, text: string | RegExp): Locator =>
+  page.getByTestId('snack').getByText(text);
+
 /** A step that waits for `text` anywhere on the page: a snack, a banner, a row the step added. */
 export const waitsForText =
   (how: TextWait = {}) =>

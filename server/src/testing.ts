@@ -380,6 +380,24 @@ export function mobileModule(s: TestServer, module: string) {
 }
 
 /**
+ * A new user who is a member of `workspace` in its role "Staff" (made on first use), answering the
+ * user's id: for servers started without the demo company.
+ */
+export async function staffMember(s: Pick<TestServer, 'ctx'>, email: string, workspace: string): Promise<string> {
+  const db = s.ctx.db;
+  const u = (await db.query<{ id: string }>(`insert into auth.users (email) values ($1) returning id::text as id`, [email])).rows[0]!.id;
+  const role = (
+    await db.query<{ id: string }>(
+      `insert into public.roles (workspace_id, name) values ($1, 'Staff')
+       on conflict (workspace_id, name) do update set name = excluded.name returning id::text as id`,
+      [workspace],
+    )
+  ).rows[0]!.id;
+  await db.query(`insert into public.workspace_members (workspace_id, user_id, role_id) values ($1, $2, $3)`, [workspace, u, role]);
+  return u;
+}
+
+/**
  * A member of the suite's Demo Traders in a role of its own holding exactly these rights, signed
  * in: for rules about someone the demo people do not stand for (a member without a module's rights).
  * The role is a manager's, or sees every lead, when `standing` says so.

@@ -4,7 +4,7 @@ import { billingRecords } from '../server/src/seed/billing';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { detailRecords } from '../server/src/seed/billing-detail';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
-import { inRestingSheet } from './list-steps';
+import { fromMenu, inRestingSheet } from './list-steps';
 import { ownerInServices, shown } from './steps';
 
 /**
@@ -21,10 +21,8 @@ const D = documentRecords(DEMO);
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('billing-detail');
 
-async function menu(page: Page, key: string) {
-  await shown(page, 'billing.detail.menu').click();
-  await inRestingSheet(page, `billing.detail.menu.sheet.${key}`).click();
-}
+const menu = (page: Page, key: string) =>
+  fromMenu(page, 'billing.detail.menu', `billing.detail.menu.sheet.${key}`);
 
 async function openDoc(page: Page, type: string, id: string, number: string) {
   await openInApp(page, `/billing/${type}/${id}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { billingRecords } from '../server/src/seed/billing';
 import { DEMO, journey, openInApp, SERVICES, waitForPath, screenshots } from './fixture';
-import { restingSheet } from './list-steps';
+import { fromMenu, restingSheet } from './list-steps';
 import { keepInvoice, pickWorkspace, restoreOwnerWorkspace, shown } from './steps';
 
 /**
@@ -17,10 +17,8 @@ const POLL = { timeout: 30_000 };
 const shoot = screenshots('billing');
 
 /** Opens the document's menu and picks an entry. */
-async function menu(page: Page, key: string) {
-  await shown(page, 'billing.detail.menu').click();
-  await page.getByTestId(`billing.detail.menu.sheet.${key}`).click();
-}
+const menu = (page: Page, key: string) =>
+  fromMenu(page, 'billing.detail.menu', `billing.detail.menu.sheet.${key}`);
 
 async function openInvoice(page: Page, id: string, number: string) {
   await openInApp(page, `/billing/invoices/${id}`);

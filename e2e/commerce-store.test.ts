@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { commerceIds } from '../server/src/seed/commerce';
 import { storeIds } from '../server/src/seed/commerce-store';
 import { DEMO, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
-import { waitsForText } from './steps';
+import { openMore, waitsForText } from './steps';
 
 /**
  * The owner's store day in the browser: the dashboard, Priya's abandoned cart chased and placed, a
@@ -80,8 +80,7 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
 
     // "More" → "Commerce": the dashboard.
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByTestId('more.screen').getByText('Commerce', { exact: true }).first().click();
     await waitForPath(page, '/commerce');
     const hub = page.getByTestId('commerce.hub');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { CONSOLE_DOMAINS } from '../server/src/seed/credits';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { openMore } from './steps';
 
 /**
  * The platform's credits console in the browser: the owner adds credit to a tenant found by search
@@ -29,8 +30,7 @@ journey(
     );
 
     await signIn(DEMO.emails.owner, '/home');
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByText('Credits admin', { exact: true }).first().click();
     await waitForPath(page, '/credits/admin');
     await page.getByTestId('credits.add.form').waitFor(POLL);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Response } from 'playwright-core';
 import { creditIds } from '../server/src/seed/credits';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { openMore } from './steps';
 
 /**
  * The service-credit wallet in the browser: the owner opens it from More, sees the workspace line
@@ -27,8 +28,7 @@ journey(
   'credits wallet: open from More, redeem a coupon once, refused the second time',
   async ({ page, signIn }) => {
     await signIn(DEMO.emails.owner, '/home');
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByText('Wallet & credits', { exact: true }).first().click();
     await waitForPath(page, '/credits');
     await page.getByText('Demo Traders · balance for every AI & messaging service').waitFor(POLL);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { successIds } from '../server/src/seed/customer-success';
 import { DEMO, journey, openInApp, waitForPath } from './fixture';
-import { recordOpened } from './steps';
+import { recordOpened, saveTextSheet } from './steps';
 
 /**
  * The account manager's tabs of the customer record in the browser, on Nisha Verma (Verma Stores),
@@ -176,8 +176,7 @@ journey(
       .getByText('Deliveries only before 10 am: the store opens at 11.')
       .waitFor();
     await page.getByTestId('customers.notes.add').click();
-    await page.getByTestId('text-sheet.field').fill(`  ${body}  `);
-    await page.getByTestId('text-sheet.save').click();
+    await saveTextSheet(page, `  ${body}  `);
     await page.getByTestId('customers.notes.list').getByText(body, { exact: true }).waitFor();
     const [activity] = await backend.select<{ activity_type: string; title: string }>(
       'customer_activities',

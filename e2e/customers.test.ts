@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { customerIds } from '../server/src/seed/customers';
 import { DEMO, journey, openInApp, recordDataRequests, TRADERS, waitForPath, type Backend } from './fixture';
+import { saveTextSheet } from './steps';
 
 /**
  * The customer book in the browser. The sales member reads the seeded book and works on customers
@@ -147,8 +148,7 @@ journey(
 
     await page.getByTestId('customers.labels.manage').click();
     await page.getByTestId('customers.labels.new-label').click();
-    await page.getByTestId('text-sheet.field').fill(label);
-    await page.getByTestId('text-sheet.save').click();
+    await saveTextSheet(page, label);
     await page.getByTestId(`customers.labels.label.${label}`).waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('customers.labels').getByText(label).waitFor();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { DEMO, SERVICES, TRADERS, journey, waitForPath } from './fixture';
-import { pickWorkspace } from './steps';
+import { openMore, pickWorkspace } from './steps';
 
 /** A follow-up of the journey's own, due just before today began: the first of the owner's list. */
 const FOLLOWUP = '0d3e0000-0000-4000-8000-00e2e0000001';
@@ -54,8 +54,7 @@ journey(
 
     await page.getByTestId('shell.tab.sales').click();
     await waitForPath(page, '/sales');
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByTestId('more.screen').waitFor();
     await page.getByTestId('shell.tab.home').click();
     await waitForPath(page, '/home');
@@ -65,8 +64,7 @@ journey(
 
 journey('the More catalogue finds a module by search', async ({ page, signIn }) => {
   await signIn(DEMO.emails.owner, '/home');
-  await page.getByTestId('shell.tab.more').click();
-  await waitForPath(page, '/more');
+  await openMore(page);
   const more = page.getByTestId('more.screen');
   // The demo workspace has set up every optional module (its WhatsApp Business hub by a connected
   // account with a number, the others by their module rows): none is listed as not set up.
@@ -106,7 +104,6 @@ journey("the employee's bar shows only Chat and More", async ({ page, signIn }) 
   for (const hidden of ['home', 'sales', 'inbox', 'support']) {
     assert.equal(await page.getByTestId(`shell.tab.${hidden}`).count(), 0, hidden);
   }
-  await page.getByTestId('shell.tab.more').click();
-  await waitForPath(page, '/more');
+  await openMore(page);
   await page.getByText('Workforce Intelligence').waitFor();
 });

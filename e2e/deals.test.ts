@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { dealRecords, dealViewerAccount } from '../server/src/seed/deals';
 import { DEMO, TRADERS, journey, openInApp, waitForPath } from './fixture';
-import { idInPath, loadAt, waitsForSnack } from './steps';
+import { idInPath, loadAt, saveTextSheet, waitsForSnack } from './steps';
 
 const ids = dealRecords(DEMO);
 const SHOTS = join(__dirname, 'artifacts', 'deals');
@@ -66,15 +66,13 @@ journey(
     await snack(page, 'Task added');
     await page.getByTestId('deal.tasks').getByText('Send the tray samples').waitFor();
     await page.getByTestId('deal.action.note').click();
-    await page.getByTestId('text-sheet.field').fill('  Canteen manager wants them by Friday ');
-    await page.getByTestId('text-sheet.save').click();
+    await saveTextSheet(page, '  Canteen manager wants them by Friday ');
     await page.getByTestId('deal.notes').getByText('Canteen manager wants them by Friday').waitFor();
 
     // Lost, with a reason: the closing line, the red strip and the stage history.
     await page.getByTestId('deal.strip.Lost').click();
     await page.getByText('Why was it lost?').waitFor();
-    await page.getByTestId('text-sheet.field').fill('Went with a cheaper supplier');
-    await page.getByTestId('text-sheet.save').click();
+    await saveTextSheet(page, 'Went with a cheaper supplier');
     await snack(page, 'Moved to Lost');
     await page
       .getByTestId('deal.lost')

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { driveIds } from '../server/src/seed/drive';
 import { driveDetailIds } from '../server/src/seed/drive-detail';
 import { DEMO, journey, openInApp, SERVICES, screenshots, TRADERS, waitForPath } from './fixture';
-import { chooseFile, pickWorkspace, waitsForSnack } from './steps';
+import { answerPrompt, chooseFile, pickWorkspace, waitsForSnack } from './steps';
 
 const ids = driveIds(DEMO);
 const own = driveDetailIds(DEMO);
@@ -41,8 +41,7 @@ journey(
     await shoot(page, 'file');
 
     await shown(page, 'drive.file.rename').click();
-    await page.getByTestId('askText.field').fill('Price list 2025.pdf');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Price list 2025.pdf');
     await snack(page, 'Renamed');
     await shown(page, 'drive.file.facts').getByText('Price list 2025.pdf', { exact: true }).first().waitFor();
 
@@ -52,8 +51,7 @@ journey(
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF-1.4 signed'),
     });
-    await page.getByTestId('askText.field').fill('Signed copy');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Signed copy');
     await snack(page, 'Uploaded as version 4');
 
     await shown(page, 'drive.file.version.2.menu').click();
@@ -64,8 +62,7 @@ journey(
     await shown(page, 'drive.file.versions').getByText('5 kept', { exact: true }).waitFor();
 
     await shown(page, 'drive.file.comment').click();
-    await page.getByTestId('askText.field').fill('Checked against the signed copy.');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Checked against the signed copy.');
     await snack(page, 'Comment added');
     await shown(page, 'drive.file.comments')
       .getByText('Checked against the signed copy.', { exact: true })

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { driveIds } from '../server/src/seed/drive';
 import { serviceKey } from './backend-helpers';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { chooseFile, waitsForSnack } from './steps';
+import { answerPrompt, chooseFile, waitsForSnack } from './steps';
 
 const ids = driveIds(DEMO);
 const shoot = screenshots('drive');
@@ -51,8 +51,7 @@ journey(
     await waitForPath(page, `/drive/f/${ids.ownerSpace}`);
     await page.getByTestId('drive.folder.add').click();
     await page.getByTestId('drive.add.folder').first().click();
-    await page.getByTestId('askText.field').fill('Receipts');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Receipts');
     await snack(page, 'Folder created');
     const [folder] = await backend.select<{ id: string }>('drive_folders', { name: 'eq.Receipts' }, 'id');
     await page.getByTestId(`drive.folder.${folder.id}`).click();
@@ -108,8 +107,7 @@ journey(
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF v2'),
     });
-    await page.getByTestId('askText.field').fill('Signed copy');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Signed copy');
     await snack(page, 'Uploaded as version 2');
     const [again] = await backend.select<{ version: number }>(
       'drive_files',

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { approvalIds } from '../server/src/seed/approvals';
 import { hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, screenshots, type Backend } from './fixture';
-import { choose, shown } from './steps';
+import { answerPrompt, choose, shown } from './steps';
 
 /**
  * Mileage claims, payment runs and shift swaps in the browser: employee@ files a claim, the owner
@@ -57,8 +57,7 @@ journey(
     for (const id of PICKED) await shown(page, `claims.claim.${id}`).click();
     await shown(page, 'claims.pay').getByText('Pay 2 claims').waitFor(POLL);
     await shown(page, 'claims.pay').click();
-    await shown(page, 'askText.field').fill('REIMB-JOURNEY');
-    await shown(page, 'prompt.confirm').click();
+    await answerPrompt(page, 'REIMB-JOURNEY');
     await page.getByText(/^Run REIMB-JOURNEY created — ₹540 across 2 claims$/).waitFor(POLL);
     await shoot(page, 'runs');
     const [run] = await backend.select<{ id: string }>(
@@ -68,8 +67,7 @@ journey(
     );
     await shown(page, `claims.run.${run!.id}.menu`).click();
     await shown(page, `claims.run.${run!.id}.menu.sheet.paid`).click();
-    await shown(page, 'askText.field').fill('UPI');
-    await shown(page, 'prompt.confirm').click();
+    await answerPrompt(page, 'UPI');
     await page.getByText('REIMB-JOURNEY marked paid — every claim in it is now reimbursed').waitFor(POLL);
     await page.getByText('₹1,800').first().waitFor(POLL);
     const claims = await backend.select<{ status: string }>(

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { NO_POST_RIGHT } from '../server/src/functions/gbp-posts';
 import { gbpPostIds } from '../server/src/seed/gbp';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { pickDayAhead } from './steps';
+import { pickDayAhead, snackLine } from './steps';
 
 /**
  * Review requests and Google posts in the browser (in Asia/Kolkata): the owner follows a failed
@@ -16,8 +16,6 @@ const POLL = { timeout: 30_000 };
 const POSTS = gbpPostIds(DEMO);
 const KOLKATA = { timezoneId: 'Asia/Kolkata' };
 const shoot = screenshots('gbp-posts');
-
-const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').getByText(text);
 
 /** In an open date picker (showing this month), picks the day `offset` days from today, then the time it offers. */
 async function pickDayFromToday(page: Page, offset: number): Promise<void> {
@@ -106,13 +104,13 @@ journey(
     await page.getByTestId('gbp.post-form.starts').click();
     await pickDayFromToday(page, 1);
     await page.getByTestId('gbp.post-form.publish').click();
-    await snack(page, 'The offer cannot end before it starts.').waitFor(POLL);
+    await snackLine(page, 'The offer cannot end before it starts.').waitFor(POLL);
     await shoot(page, 'post-form');
     // The end moved to the day after tomorrow.
     await page.getByTestId('gbp.post-form.ends').click();
     await pickDayFromToday(page, 2);
     await page.getByTestId('gbp.post-form.publish').click();
-    await snack(page, 'Posted to your Google listing.').waitFor(POLL);
+    await snackLine(page, 'Posted to your Google listing.').waitFor(POLL);
     await waitForPath(page, '/gbp/posts');
     const fresh = page.getByTestId('gbp.posts.row.0');
     await fresh.getByText('Festive week: 15% off every order.').waitFor(POLL);
@@ -126,7 +124,7 @@ journey(
     assert.ok(Date.parse(made!.event_end_at) > Date.parse(made!.event_start_at));
 
     await page.getByTestId('gbp.posts.publish-due').click();
-    await snack(page, '1 of 1 scheduled posts went live.').waitFor(POLL);
+    await snackLine(page, '1 of 1 scheduled posts went live.').waitFor(POLL);
     const overdue = page.getByTestId(/^gbp\.posts\.row\.\d+$/).filter({ hasText: 'Order online' });
     await overdue.getByText('Live on Google').waitFor(POLL);
     await shoot(page, 'posts-sent');
@@ -150,7 +148,7 @@ journey(
     await openInApp(page, '/gbp/posts/new');
     await page.getByTestId('gbp.post-form.text').fill('A post sales may not publish.');
     await page.getByTestId('gbp.post-form.publish').click();
-    await snack(page, NO_POST_RIGHT).waitFor(POLL);
+    await snackLine(page, NO_POST_RIGHT).waitFor(POLL);
     await page.getByTestId('gbp.post-form.text').waitFor();
     assert.equal(await count(), before);
   },

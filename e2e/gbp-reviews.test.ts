@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { NO_EDIT } from '../server/src/functions/gbp';
 import { gbpIds } from '../server/src/seed/gbp';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { forgetNew, idsOf } from './steps';
+import { forgetNew, idsOf, snackLine } from './steps';
 
 /**
  * Google Business locations and reviews in the browser: the owner reads the locations (the Thane
@@ -17,8 +16,6 @@ const POLL = { timeout: 30_000 };
 const IDS = gbpIds(DEMO);
 const SLOW = IDS.review(3);
 const shoot = screenshots('gbp-reviews');
-
-const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').getByText(text);
 
 const putBack = (backend: Parameters<Parameters<typeof journey>[1]>[0]['backend']) => async () => {
   await backend.update(
@@ -52,7 +49,7 @@ journey(
     await sheet.getByText('Not verified with Google').waitFor(POLL);
     await shoot(page, 'location-sheet');
     await page.getByTestId('gbp.location.qr').click();
-    await snack(page, 'QR code created. Find it under Review requests.').waitFor(POLL);
+    await snackLine(page, 'QR code created. Find it under Review requests.').waitFor(POLL);
     const qrAfter = await backend.select<{ id: string; title: string }>(
       'gbp_qr_links',
       { location_id: `eq.${IDS.pune}` },
@@ -63,7 +60,7 @@ journey(
     assert.match(made[0]!.title, / — review QR$/);
     await page.getByTestId('gbp.location.pull').click();
     // The local stand-in of Google hands out a few new reviews on a location's first pull.
-    await snack(page, /^Pulled in \d+ reviews?\.$/).waitFor(POLL);
+    await snackLine(page, /^Pulled in \d+ reviews?\.$/).waitFor(POLL);
     await page.keyboard.press('Escape');
 
     await openInApp(page, '/reviews');
@@ -88,13 +85,13 @@ journey(
       .getByTestId('review.reply.field')
       .fill('Thank you, Anil. We have added a second billing counter.');
     await page.getByTestId('review.reply.send').click();
-    await snack(page, 'Reply posted to Google').waitFor(POLL);
+    await snackLine(page, 'Reply posted to Google').waitFor(POLL);
     await page.getByTestId('review.reply.send').getByText('Update reply').waitFor(POLL);
     await page.getByTestId('review.reply').waitFor(POLL);
 
     await page.getByTestId('review.note.field').fill('Anil is a weekly customer; thank him at the counter.');
     await page.getByTestId('review.note.save').click();
-    await snack(page, 'Note saved').waitFor(POLL);
+    await snackLine(page, 'Note saved').waitFor(POLL);
     const [stored] = await backend.select<{ owner_reply: string | null; internal_notes: string | null }>(
       'gbp_reviews',
       { id: `eq.${SLOW}` },
@@ -115,7 +112,7 @@ journey(
     await page.getByTestId('review.menu.delete_reply').click();
     await page.getByText('Delete this reply?').waitFor(POLL);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await snack(page, 'Reply removed from Google').waitFor(POLL);
+    await snackLine(page, 'Reply removed from Google').waitFor(POLL);
     await page.getByText('Reply publicly').waitFor(POLL);
     const [removed] = await backend.select<{ owner_reply: string | null }>(
       'gbp_reviews',
@@ -136,7 +133,7 @@ journey(
     await page.getByText('Reply publicly').waitFor(POLL);
     await page.getByTestId('review.reply.field').fill('Thanks for the feedback.');
     await page.getByTestId('review.reply.send').click();
-    await snack(page, NO_EDIT).waitFor(POLL);
+    await snackLine(page, NO_EDIT).waitFor(POLL);
     await shoot(page, 'detail-sales-refused');
     const [row] = await backend.select<{ owner_reply: string | null }>(
       'gbp_reviews',

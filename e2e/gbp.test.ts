@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { SIGN_IN_EXPIRED } from '../server/src/functions/gbp-google';
 import { gbpIds } from '../server/src/seed/gbp';
 import { leadRecords } from '../server/src/seed/leads';
 import { successIds } from '../server/src/seed/customer-success';
 import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { forgetNew, idsOf, pickWorkspace } from './steps';
+import { forgetNew, idsOf, openMore, pickWorkspace, snackLine } from './steps';
 
 /**
  * Google Business in the browser: the owner opens the hub from More (the expired account's banner,
@@ -20,8 +19,6 @@ const POLL = { timeout: 30_000 };
 const IDS = gbpIds(DEMO);
 const CUSTOMER = successIds(DEMO).customer;
 const shoot = screenshots('gbp');
-
-const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').getByText(text);
 
 journey(
   'Google Business: the hub, a failing pull and a working one, a review request sent once',
@@ -41,8 +38,7 @@ journey(
     });
 
     await signIn(DEMO.emails.owner, '/home');
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByTestId('more.item./gbp').click();
     await waitForPath(page, '/gbp');
     const banner = page.getByTestId('gbp.hub.banner');
@@ -58,7 +54,7 @@ journey(
     await shoot(page, 'health');
     const errorsBefore = await page.getByTestId('gbp.health.log.error').count();
     await page.getByTestId('gbp.health.pull-reviews').click();
-    await snack(page, SIGN_IN_EXPIRED).waitFor(POLL);
+    await snackLine(page, SIGN_IN_EXPIRED).waitFor(POLL);
     // The failed pull left the screen as it was; read again, the attempt is in the history.
     await page.reload();
     await page.getByTestId('gbp.health.verdict').waitFor(POLL);
@@ -70,7 +66,7 @@ journey(
 
     await backend.update('gbp_connections', { id: `eq.${IDS.expired}` }, { status: 'connected' });
     await page.getByTestId('gbp.health.pull-reviews').click();
-    const pulled = snack(page, /^Pulled in \d+ reviews?\.$/);
+    const pulled = snackLine(page, /^Pulled in \d+ reviews?\.$/);
     await pulled.waitFor(POLL);
     const reviewsAfter = await idsOf(backend, 'gbp_reviews', traders);
     const added = reviewsAfter.filter((id) => !reviewsBefore.includes(id)).length;
@@ -97,7 +93,7 @@ journey(
       .waitFor();
     await shoot(page, 'request-sheet');
     await page.getByTestId('gbp.request.send').click();
-    await snack(page, 'Review request sent').waitFor(POLL);
+    await snackLine(page, 'Review request sent').waitFor(POLL);
     await page
       .getByTestId('customers.reviews.row.0')
       .getByText(/Demo Traders Andheri/)
@@ -105,7 +101,7 @@ journey(
 
     await page.getByTestId('customers.reviews.request').click();
     await page.getByTestId('gbp.request.send').click();
-    await snack(page, 'A review request was already sent for this.').waitFor(POLL);
+    await snackLine(page, 'A review request was already sent for this.').waitFor(POLL);
     assert.equal(await page.getByTestId('gbp.request.sheet').count(), 1);
   },
 );
@@ -123,8 +119,7 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await pickWorkspace(page, SERVICES);
     await page.getByTestId('home.appbar').getByText('Demo Services').waitFor(POLL);
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     const notSetUp = page.getByTestId('more.screen').getByTestId('more.group.Not set up yet');
     await notSetUp.getByTestId('more.item./gbp').waitFor(POLL);
     await notSetUp.getByTestId('more.item./gbp').scrollIntoViewIfNeeded();
@@ -151,7 +146,7 @@ journey(
     await page.getByTestId('gbp.request.channel.email').click();
     await page.getByTestId('gbp.request.to').fill('not-an-address');
     await page.getByTestId('gbp.request.send').click();
-    await snack(page, 'Enter a valid e-mail address, like name@example.com.').waitFor(POLL);
+    await snackLine(page, 'Enter a valid e-mail address, like name@example.com.').waitFor(POLL);
     // A number typed by hand stays through a channel switch: type the lead's own back.
     const [who] = await backend.select<{ whatsapp: string | null; phone: string | null }>(
       'leads',
@@ -163,7 +158,7 @@ journey(
     await page.getByTestId('gbp.request.channel.whatsapp').click();
     await page.getByTestId('gbp.request.to').fill(number);
     await page.getByTestId('gbp.request.send').click();
-    await snack(page, 'Review request sent').waitFor(POLL);
+    await snackLine(page, 'Review request sent').waitFor(POLL);
     const [row] = await backend.select<{ request_channel: string; phone: string }>(
       'gbp_review_requests',
       { lead_id: `eq.${lead}`, status: 'eq.sent' },

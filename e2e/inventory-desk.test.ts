@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { inventoryIds } from '../server/src/seed/inventory';
 import { inventoryDeskIds } from '../server/src/seed/inventory-desk';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { choose } from './steps';
 
 /**
  * The inventory desk in the browser. The owner receives PO-0002 in part, counts the main warehouse
@@ -20,11 +21,6 @@ type Row = Record<string, unknown>;
 const shoot = screenshots('inventory-desk');
 
 /** Picks `option` (by its key) in the drop-down with testID `field`. */
-async function choose(page: Page, field: string, option: string) {
-  await page.getByTestId(field).last().click();
-  await page.getByTestId(`${field}.${option}`).last().click();
-}
-
 /** The report requests the page sends, as [kind, days]. */
 function reportRequests(page: Page): [string, number][] {
   const seen: [string, number][] = [];

@@ -1,8 +1,6 @@
-import type { Page } from 'playwright-core';
 import { inventoryIds } from '../server/src/seed/inventory';
 import { DEMO, journey, openInApp, waitForPath, screenshots } from './fixture';
-import { restingSheet, sheetsSettled } from './list-steps';
-import { ownerInServices } from './steps';
+import { choose, ownerInServices } from './steps';
 
 /**
  * The inventory ledger in the browser. The owner follows low stock to Copper wire, receives 20 kg
@@ -19,13 +17,6 @@ type Row = Record<string, unknown>;
 const shoot = screenshots('inventory');
 
 /** Picks `option` (by its key) in the drop-down with testID `field`. */
-async function choose(page: Page, field: string, option: string) {
-  // A tap on a sheet still sliding up can miss its row on a busy machine.
-  await sheetsSettled(page);
-  await page.getByTestId(field).last().click();
-  await (await restingSheet(page)).getByTestId(`${field}.${option}`).click();
-}
-
 journey(
   'the owner follows low stock to Copper wire, receives 20 kg, is refused a one-place transfer and adds an item',
   async ({ page, signIn, backend, cleanup }) => {

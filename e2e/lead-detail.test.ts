@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend } from './fixture';
 import { inRestingSheet } from './list-steps';
-import { waitsForSnack } from './steps';
+import { saveTextSheet, waitsForSnack } from './steps';
 
 /** The journeys' own leads: each journey makes its lead and removes it, with all it led to. */
 const OWNER_LEAD = '0d3e0000-0000-4000-8000-00de7a110001';
@@ -63,8 +63,7 @@ journey(
 
     // A note shows in the notes and on the timeline.
     await page.getByTestId('lead.quick.note').click();
-    await page.getByTestId('text-sheet.field').fill('  Wants a quote for 500 kg of turmeric ');
-    await page.getByTestId('text-sheet.save').click();
+    await saveTextSheet(page, '  Wants a quote for 500 kg of turmeric ');
     await page.getByTestId('lead.notes').getByText('Wants a quote for 500 kg of turmeric').waitFor();
     await page.getByTestId('lead.timeline').getByText('Note Added').waitFor();
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { shown } from './steps';
 
 /**
  * Presses a list's "Load more" when it is on screen and says whether it was. A list scrolled to its
@@ -33,6 +34,12 @@ export async function restingSheet(page: Page): Promise<Locator> {
  */
 export function inRestingSheet(page: Page, testID: string): Locator {
   return page.locator('[data-testid="modal.sheet"][data-sheet="open"]').getByTestId(testID);
+}
+
+/** Taps the menu button of test id `menu` and then, in its sheet once open, the entry `entry`. */
+export async function fromMenu(page: Page, menu: string, entry: string): Promise<void> {
+  await shown(page, menu).click();
+  await inRestingSheet(page, entry).click();
 }
 
 /** Waits until no sheet is still sliding up (see `tapInSheet`); at once when none is open. */

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { hrRecords } from '../server/src/seed/hr';
 import { HR_REPLY, hrTaskRecords, INTERNAL_NOTE } from '../server/src/seed/hr-tasks';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
-import { idsOf, waitsForText } from './steps';
+import { answerPrompt, idsOf, waitsForText } from './steps';
 
 const shoot = screenshots('me-tasks');
 const POLL = { timeout: 20_000 };
@@ -110,8 +110,7 @@ journey(
     await page.getByTestId('me.tasks.sheet').waitFor(POLL);
     await shoot(page, 'quick-sheet');
     await page.getByRole('button', { name: 'Add comment' }).click();
-    await page.getByTestId('askText.field').fill('Looks good');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Looks good');
     await snack(page, 'Comment added');
     assert.equal(
       (
@@ -217,8 +216,7 @@ journey(
     await page.getByTestId(`me.helpdesk.item.${String(raised?.id)}`).click();
     await page.getByText('No replies yet.', { exact: true }).waitFor(POLL);
     await page.getByRole('button', { name: 'Reply' }).click();
-    await page.getByTestId('askText.field').fill('Attaching nothing, just asking');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Attaching nothing, just asking');
     const mine = page
       .getByTestId(/^me\.helpdesk\.comment\./)
       .filter({ hasText: 'Attaching nothing, just asking' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { meetingIds } from '../server/src/seed/meetings';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { inRestingSheet } from './list-steps';
-import { openWithQuery } from './steps';
+import { answerPrompt, openWithQuery } from './steps';
 
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 
@@ -58,8 +58,7 @@ journey(
 
     await page.getByTestId('meetings.detail.menu').click();
     await inRestingSheet(page, 'meetings.detail.menu.cancel').click();
-    await page.getByTestId('askText.field').fill('Client asked');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Client asked');
     await page.getByText('Meeting cancelled').waitFor();
     await page.getByTestId('meetings.detail.cancelled').getByText('Client asked').waitFor();
     await page.getByTestId('meetings.detail.menu').click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 import { metaRecords, META_CONNECTED_AS } from '../server/src/seed/meta';
 import { DEMO, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
-import { dropMetaSyncs, ownerInServices, shown } from './steps';
+import { dropMetaSyncs, openMore, ownerInServices, shown } from './steps';
 
 /**
  * The Meta lead-ads screens in the browser: the owner opens the hub from More (connection, token,
@@ -61,8 +61,7 @@ journey(
     cleanup(() => backend.update('meta_automation_rules', { id: `eq.${M.rule(1)}` }, { is_active: true }));
 
     await signIn(DEMO.emails.owner, '/home');
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByTestId('more.search').fill('Meta Ads');
     await shown(page, 'more.item./meta').click();
     await waitForPath(page, '/meta');

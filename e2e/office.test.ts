@@ -3,7 +3,7 @@ import type { Page, Response } from 'playwright-core';
 import { officeIds } from '../server/src/seed/office';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { restingSheet } from './list-steps';
-import { waitsForSnack } from './steps';
+import { answerPrompt, shown, waitsForSnack } from './steps';
 
 const ids = officeIds(DEMO);
 const shoot = screenshots('office');
@@ -21,11 +21,9 @@ function officeScopeOf(r: Response): string | null {
   }
 }
 
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
 /** Opens a row's menu and taps one of its actions once the menu has come to rest. */
 async function rowAction(page: Page, id: string, action: string): Promise<void> {
-  await visible(page, `office.file.${id}.more`).click();
+  await shown(page, `office.file.${id}.more`).click();
   const menu = await restingSheet(page);
   await menu.getByTestId(`office.row.menu.${action}`).click();
 }
@@ -39,7 +37,7 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/office');
     await waitForPath(page, '/office');
-    await visible(page, `office.file.${ids.weeklyPlan}`).waitFor();
+    await shown(page, `office.file.${ids.weeklyPlan}`).waitFor();
     await shoot(page, 'hub');
 
     await page.getByTestId('office.new-button').click();
@@ -97,8 +95,7 @@ journey(
     await page.getByRole('button', { name: 'Back' }).first().click();
     await waitForPath(page, '/office');
     await rowAction(page, id, 'rename');
-    await page.getByTestId('askText.field').fill('Weekly sync');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'Weekly sync');
     await snack(page, 'Renamed');
 
     await rowAction(page, id, 'duplicate');
@@ -115,21 +112,21 @@ journey(
 
     await rowAction(page, id, 'star');
     await snack(page, 'Starred');
-    await visible(page, 'office.doc.scope.starred').click();
-    await visible(page, `office.file.${id}.star`).waitFor();
-    await visible(page, 'office.doc.scope.recent').click();
+    await shown(page, 'office.doc.scope.starred').click();
+    await shown(page, `office.file.${id}.star`).waitFor();
+    await shown(page, 'office.doc.scope.recent').click();
 
-    await visible(page, 'office.doc.search').fill('quokka');
-    await visible(page, `office.file.${id}`).waitFor({ state: 'detached' });
-    await visible(page, `office.file.${ids.onboarding}`).waitFor();
-    assert.equal(await visible(page, `office.file.${ids.weeklyPlan}`).count(), 0);
-    await visible(page, 'office.doc.search').fill('');
+    await shown(page, 'office.doc.search').fill('quokka');
+    await shown(page, `office.file.${id}`).waitFor({ state: 'detached' });
+    await shown(page, `office.file.${ids.onboarding}`).waitFor();
+    assert.equal(await shown(page, `office.file.${ids.weeklyPlan}`).count(), 0);
+    await shown(page, 'office.doc.search').fill('');
 
     await rowAction(page, id, 'trash');
     await page.getByText('"Weekly sync" goes to Drive’s trash. You can restore it from there.').waitFor();
     await page.getByTestId('prompt.confirm').click();
     await snack(page, 'Moved to trash');
-    await visible(page, `office.file.${id}`).waitFor({ state: 'detached' });
+    await shown(page, `office.file.${id}`).waitFor({ state: 'detached' });
     const [trashed] = await backend.select<{ deleted_at: string | null }>(
       'drive_files',
       { id: `eq.${id}` },
@@ -138,7 +135,7 @@ journey(
     assert.notEqual(trashed?.deleted_at, null);
 
     await openInApp(page, '/office?tab=deck');
-    await visible(page, 'office.new-button').getByText('New presentation').waitFor();
+    await shown(page, 'office.new-button').getByText('New presentation').waitFor();
     await openInApp(page, '/home');
     await waitForPath(page, '/home');
   },
@@ -148,19 +145,19 @@ journey("sales lists no private document of the owner's in any scope", async ({ 
   await signIn(DEMO.emails.sales, '/home');
   await openInApp(page, '/office');
   await waitForPath(page, '/office');
-  await visible(page, `office.file.${ids.id(5)}`).waitFor();
+  await shown(page, `office.file.${ids.id(5)}`).waitFor();
   for (const scope of ['recent', 'mine', 'shared', 'starred']) {
     // Each scope is a read of its own (the first is the one shown already): its answer, then the list.
     const listed =
       scope === 'recent'
         ? null
         : page.waitForResponse((r) => officeScopeOf(r) === scope, { timeout: 20_000 });
-    await visible(page, `office.doc.scope.${scope}`).click();
+    await shown(page, `office.doc.scope.${scope}`).click();
     await listed;
     await page.waitForTimeout(400);
-    assert.equal(await visible(page, `office.file.${ids.weeklyPlan}`).count(), 0, scope);
+    assert.equal(await shown(page, `office.file.${ids.weeklyPlan}`).count(), 0, scope);
   }
-  await visible(page, 'office.doc.scope.recent').click();
-  await visible(page, 'office.doc.search').fill('quokka');
+  await shown(page, 'office.doc.scope.recent').click();
+  await shown(page, 'office.doc.search').fill('quokka');
   await page.getByText('Nothing matches that search').first().waitFor();
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { realEstateIds } from '../server/src/seed/realestate';
 import { anonKey } from './harness';
 import { DEMO, journey, openInApp, screenshots, SERVICES, TRADERS, waitForPath } from './fixture';
-import { watchAccessToken } from './steps';
+import { openMore, watchAccessToken } from './steps';
 
 /**
  * The real-estate desk's main road: the owner opens the home from More and reads the demo's
@@ -21,8 +21,7 @@ journey(
   async ({ page, signIn, backend, cleanup }) => {
     cleanup(() => backend.delete('re_enquiries', { customer_name: 'eq.Ravi Kumar' }));
     await signIn(DEMO.emails.owner, '/home');
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByText('Real estate', { exact: true }).first().click();
     await waitForPath(page, '/real-estate');
 

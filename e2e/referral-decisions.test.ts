@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { referralIds } from '../server/src/seed/referral';
 import { DEMO, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
-import { waitsForText } from './steps';
+import { answerPrompt, waitsForText } from './steps';
 
 /**
  * The administrator's decisions in the browser: from the hub's "Pending commissions" to the ledger
@@ -134,8 +134,7 @@ journey(
     await page.getByTestId(`referral.withdrawals.decide.${R.ashaRequested}`).click();
     await page.getByText('Refunds the debited amount').waitFor(POLL);
     await page.getByTestId('referral.withdrawal.sheet.paid').click();
-    await page.getByTestId('askText.field').fill('UTR123');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, 'UTR123');
     await snack(page, '₹2,000 marked as paid to Asha Verma');
     await asha.getByText('Ref UTR123').waitFor(POLL);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { referralIds } from '../server/src/seed/referral';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { pickWorkspace, restoreOwnerWorkspace } from './steps';
+import { openMore, pickWorkspace, restoreOwnerWorkspace } from './steps';
 
 /**
  * The referral programme in the browser: the owner opens the hub from More (the header line, the
@@ -21,8 +21,7 @@ journey('referral: the hub from More, the partner with 16 referrals, Demo Servic
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
   restoreOwnerWorkspace({ backend, cleanup });
   await signIn(DEMO.emails.owner, '/home');
-  await page.getByTestId('shell.tab.more').click();
-  await waitForPath(page, '/more');
+  await openMore(page);
   await page.getByText('Referral & payouts', { exact: true }).first().click();
   await waitForPath(page, '/referral');
   await page.getByText(/^\d+ of 6 partners active · \d+ link clicks in 180 days$/).waitFor(POLL);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { socialIds, solidPng } from '../server/src/seed/social';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
-import { chooseFile, ownerInServices, readUntil } from './steps';
+import { chooseFile, openMore, ownerInServices, readUntil } from './steps';
 
 /**
  * The social publisher's main road as the owner: the posts list with its filter and search, a new
@@ -167,8 +167,7 @@ journey(
       ),
     );
     await signIn(DEMO.emails.sales, '/home');
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     // The module catalogue of More (the dashboard's quick access, kept behind it, lists it for all).
     const more = page.getByTestId('more.screen');
     await more.getByTestId('more.item./credits').waitFor();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openPage, root } from './harness';
 import { pressIfShown, tapInSheet } from './list-steps';
-import { readUntil } from './steps';
+import { readUntil, saveTextSheet } from './steps';
 import {
   DEMO,
   DEMO_PASSWORD,
@@ -93,8 +93,7 @@ journey(
 
     // A note from the call shows on the lead.
     await inCall(page).getByRole('button', { name: 'Note' }).click();
-    await page.getByTestId('text-sheet.field').fill('  Asked for a callback on Monday ');
-    await page.getByTestId('text-sheet.save').click();
+    await saveTextSheet(page, '  Asked for a callback on Monday ');
     await page.getByTestId('snack').getByText('Note added.').waitFor();
 
     // End: the ended screen, then the overlay goes by itself.

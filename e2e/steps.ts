@@ -34,6 +34,10 @@ export const waitsForSnack =
   (page: Page, text: string | RegExp): Promise<void> =>
     waitForText(page.getByTestId('snack'), text, how);
 
+/** The snack's line that reads `text`, to wait on or tap. */
+export const snackLine = (page: Page, text: string | RegExp): Locator =>
+  page.getByTestId('snack').getByText(text);
+
 /** A step that waits for `text` anywhere on the page: a snack, a banner, a row the step added. */
 export const waitsForText =
   (how: TextWait = {}) =>
@@ -239,6 +243,24 @@ export async function chooseFile(
   const chooser = page.waitForEvent('filechooser');
   await opener.click();
   await (await chooser).setFiles(file);
+}
+
+/** Types `text` into the open text prompt and confirms it. */
+export async function answerPrompt(page: Page, text: string): Promise<void> {
+  await shown(page, 'askText.field').fill(text);
+  await shown(page, 'prompt.confirm').click();
+}
+
+/** Taps the More tab and waits for its screen's address. */
+export async function openMore(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.more').click();
+  await waitForPath(page, '/more');
+}
+
+/** Types `text` into the open text sheet and saves it. */
+export async function saveTextSheet(page: Page, text: string): Promise<void> {
+  await page.getByTestId('text-sheet.field').fill(text);
+  await page.getByTestId('text-sheet.save').click();
 }
 
 /** Opens the dialer with a number, as a link to "/calls/dialer?number=…" would. */

@@ -4,7 +4,7 @@ import { supportIds } from '../server/src/seed/support';
 import { RESULTS_TEXTS, supportResultsIds } from '../server/src/seed/support-results';
 import { DEMO, journey, screenshots, TRADERS, waitForPath } from './fixture';
 import { inRestingSheet } from './list-steps';
-import { loadAt, waitsForSnack } from './steps';
+import { answerPrompt, loadAt, waitsForSnack } from './steps';
 
 const desk = serviceDeskIds(DEMO);
 const tickets = supportIds(DEMO);
@@ -170,8 +170,7 @@ journey('the employee triages a bug report', async ({ page, url, signIn, backend
 
   await loadAt(page, `/support/bug-reports/${desk.fixedBug}`, url);
   await page.getByTestId('bug.note.edit').click();
-  await page.getByTestId('askText.field').fill('');
-  await page.getByTestId('prompt.confirm').click();
+  await answerPrompt(page, '');
   await snack(page, 'Note saved');
   await page.getByTestId('bug.note').getByText('Nothing written yet.').waitFor();
 

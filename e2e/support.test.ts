@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { CRM_KIND, crmRecords } from '../server/src/seed/crm';
 import { supportIds } from '../server/src/seed/support';
 import { DEMO, journey, pathOf, screenshots } from './fixture';
-import { inRestingSheet, restingSheet } from './list-steps';
+import { fromMenu, inRestingSheet, restingSheet } from './list-steps';
 import { loadAt, waitsForSnack } from './steps';
 
 const ids = supportIds(DEMO);
@@ -23,10 +23,7 @@ async function ticketPath(page: Page): Promise<string> {
   }
 }
 
-async function menu(page: Page, key: string): Promise<void> {
-  await page.getByTestId('ticket.menu').click();
-  await page.getByTestId(`ticket.menu.sheet.${key}`).click();
-}
+const menu = (page: Page, key: string) => fromMenu(page, 'ticket.menu', `ticket.menu.sheet.${key}`);
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('ticket.composer.input').fill(text);

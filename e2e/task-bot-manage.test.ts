@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { taskBotRecords } from '../server/src/seed/task-bot';
 import { taskBotManagerRecords } from '../server/src/seed/task-bot-manager';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { readUntil } from './steps';
+import { choose, readUntil } from './steps';
 
 /**
  * Working tasks and the management queues in the browser. The owner creates a task, works it (a
@@ -19,11 +18,6 @@ const POLL = { timeout: 30_000 };
 const shoot = screenshots('task-bot-manage');
 
 type Row = Record<string, unknown>;
-
-async function choose(page: Page, field: string, option: string) {
-  await page.getByTestId(field).last().click();
-  await page.getByTestId(`${field}.${option}`).last().click();
-}
 
 journey(
   'the owner creates and works a task, decides requests, runs the check and switches a service level off',

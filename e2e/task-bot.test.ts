@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { lateToday, SEEDED_TASKS, taskBotRecords } from '../server/src/seed/task-bot';
 import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
 import { readOnPictured } from './list-steps';
+import { openMore } from './steps';
 
 const ids = taskBotRecords(DEMO);
 const UPDATE_REFUSED =
@@ -94,8 +95,7 @@ journey(
     const completed = live.filter((t) => t.status === 'completed').length;
 
     await signIn(DEMO.emails.owner, '/home');
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByTestId('more.item./task-bot').click();
     await waitForPath(page, '/task-bot');
     await page.getByTestId('taskbot.hub.overview').waitFor();

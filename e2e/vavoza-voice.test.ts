@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
-import { shown } from './steps';
+import { openMore, shown } from './steps';
 
 /**
  * Voice in the browser: the web build has no web view for the voice page, so the chat offers no
@@ -17,8 +17,7 @@ journey(
     cleanup(() => backend.delete('vav_oza_sessions', { user_id: `eq.${DEMO.users.owner}` }));
     await signIn(DEMO.emails.owner, '/home');
 
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByTestId('more.screen').getByText('Vav OZA', { exact: true }).first().click();
     await waitForPath(page, '/ask-crm');
     await shown(page, 'vavoza.home.ask').click();

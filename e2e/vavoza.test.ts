@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
-import { shown } from './steps';
+import { openMore, shown } from './steps';
 
 /**
  * The assistant in the browser: the owner opens Vav OZA from "More", asks about unpaid invoices
@@ -29,8 +29,7 @@ journey(
     cleanup(dropChats(backend, DEMO.users.owner));
     await signIn(DEMO.emails.owner, '/home');
 
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     await page.getByTestId('more.screen').getByText('Vav OZA', { exact: true }).first().click();
     await waitForPath(page, '/ask-crm');
     const home = shown(page, 'vavoza.home');

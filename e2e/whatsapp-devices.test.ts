@@ -4,7 +4,7 @@ import { WHATSAPP_OPS_KIND } from '../server/src/seed/whatsapp-campaigns';
 import { whatsappDeviceRecords } from '../server/src/seed/whatsapp-devices';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, openInApp, screenshots, TRADERS, type Backend } from './fixture';
-import { until, waitsForText } from './steps';
+import { answerPrompt, until, waitsForText } from './steps';
 
 const wa = whatsappRecords(DEMO);
 const dev = whatsappDeviceRecords(DEMO);
@@ -199,8 +199,7 @@ journey(
     await page.getByText('No sends logged yet').waitFor();
     await shoot(page, 'template-detail');
     await page.getByTestId('wa.templateDetail.testSend').click();
-    await page.getByTestId('askText.field').fill('9876543210');
-    await page.getByTestId('prompt.confirm').click();
+    await answerPrompt(page, '9876543210');
     const company = page.getByTestId('wa.vars.company');
     await page.waitForFunction(() => {
       const input = document.querySelector('[data-testid="wa.vars.company"]') as HTMLInputElement | null;

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { teamTaskSettingsRecords } from '../server/src/seed/team-task-settings';
 import { governanceRecords } from '../server/src/seed/workforce-governance';
 import { DEMO, TRADERS, journey, openInApp, screenshots } from './fixture';
 import { inRestingSheet } from './list-steps';
+import { snackLine } from './steps';
 
 const shoot = screenshots('workforce-governance');
 const POLL = { timeout: 20_000 };
-const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').getByText(text);
 const G = governanceRecords(DEMO);
 /** The Sales department the demo's department policy is for (the org chart holds a second of that name). */
 const SALES = teamTaskSettingsRecords(DEMO).sales;
@@ -44,7 +43,7 @@ journey(
     await shoot(page, 'settings');
     await idle.fill('10');
     await page.getByTestId('wf.settings.save').click();
-    await snack(page, 'Settings saved').waitFor(POLL);
+    await snackLine(page, 'Settings saved').waitFor(POLL);
     await page.reload();
     await page.getByTestId('wf.settings.idle_threshold_seconds').waitFor(POLL);
     await page.waitForFunction(
@@ -74,7 +73,7 @@ journey(
       .click();
     await shoot(page, 'policy-sheet');
     await page.getByText('Save', { exact: true }).click();
-    await snack(page, 'Policy created').waitFor(POLL);
+    await snackLine(page, 'Policy created').waitFor(POLL);
     await page.getByTestId('wf.policies.employee').click();
     await inRestingSheet(page, 'wf.policies.employee.sheet')
       .getByText('Esha Employee', { exact: true })
@@ -88,7 +87,7 @@ journey(
     await preset.waitFor(POLL);
     await shoot(page, 'privacy');
     await preset.click();
-    await snack(page, 'Lunch break excluded').waitFor(POLL);
+    await snackLine(page, 'Lunch break excluded').waitFor(POLL);
     const exclusions = page.getByTestId('wf.privacy.exclusions');
     await exclusions.getByText('Lunch break', { exact: true }).waitFor(POLL);
     await exclusions.getByText('Lunch break', { exact: true }).scrollIntoViewIfNeeded();

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { ALERTS_KIND } from '../server/src/seed/workforce-alerts';
 import { workforceRecords } from '../server/src/seed/workforce';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 import { inRestingSheet } from './list-steps';
+import { snackLine } from './steps';
 
 const shoot = screenshots('workforce-operations');
 const POLL = { timeout: 20_000 };
 const REPORT = 'Journey Saturday hours';
-const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').getByText(text);
 const IDLE_RULE = workforceRecords(DEMO).id(ALERTS_KIND.rule, 1);
 
 journey(
@@ -38,7 +37,7 @@ journey(
     await page.getByTestId('wf.goal.target').fill('15');
     await shoot(page, 'goal-sheet');
     await page.getByTestId('wf.goal.save').click();
-    await snack(page, 'Goal saved').waitFor(POLL);
+    await snackLine(page, 'Goal saved').waitFor(POLL);
     await page
       .getByTestId('wf.goals.list')
       .getByText('Sales floor (3 members) · Calls · Weekly')
@@ -50,7 +49,7 @@ journey(
     const rule = page.getByTestId(`wf.rule.${IDLE_RULE}`);
     await rule.getByText('Idle over 30 minutes').waitFor(POLL);
     await page.getByTestId(`wf.rule.${IDLE_RULE}.enabled`).click();
-    await snack(page, 'Rule disabled').waitFor(POLL);
+    await snackLine(page, 'Rule disabled').waitFor(POLL);
     await rule.getByText('Disabled', { exact: true }).waitFor(POLL);
     await shoot(page, 'rules');
 
@@ -62,7 +61,7 @@ journey(
     cleanup(() => backend.update('monitoring_alerts', { id: `eq.${id}` }, { status: 'open' }));
     await shoot(page, 'alerts');
     await ack.click();
-    await snack(page, '1 alert acknowledged').waitFor(POLL);
+    await snackLine(page, '1 alert acknowledged').waitFor(POLL);
     await page.getByTestId(`wf.alert.${id}`).waitFor({ state: 'detached', ...POLL });
 
     // A weekly Saturday CSV report to two recipients.
@@ -97,7 +96,7 @@ journey(
     await page.getByText('At 07:30', { exact: true }).waitFor();
     await shoot(page, 'save-report');
     await page.getByText('Save', { exact: true }).last().click();
-    await snack(page, /^Report saved · next run /).waitFor(POLL);
+    await snackLine(page, /^Report saved · next run /).waitFor(POLL);
     await page.getByTestId('wf.reports.tab.saved').click();
     await page
       .getByText('6 metrics · by employee · Weekly on Sat at 07:30 · CSV · 2 recipients')
@@ -120,7 +119,7 @@ journey(
     const file = await page.request.get((await signed).url());
     assert.equal(file.status(), 200);
     assert.match(file.headers()['content-type'] ?? '', /^text\/csv/);
-    await snack(page, 'Link valid 5 minutes').waitFor(POLL);
+    await snackLine(page, 'Link valid 5 minutes').waitFor(POLL);
 
     // The revoked device offers neither a screenshot nor a revoke.
     await openInApp(page, '/workforce/devices');

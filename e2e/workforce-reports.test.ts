@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { snackLine } from './steps';
 
 const shoot = screenshots('workforce-reports');
 const POLL = { timeout: 20_000 };
 const GOAL = 'Journey follow-ups';
-const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').getByText(text);
 
 /** In the open week picker (showing the week shown), picks the Monday a week before it and confirms. */
 async function pickWeekBefore(page: Page, shown: string): Promise<void> {
@@ -37,7 +37,7 @@ journey(
     await shoot(page, 'builder');
 
     await page.getByTestId('wf.reports.generate').click();
-    await snack(page, 'Report generated').waitFor(POLL);
+    await snackLine(page, 'Report generated').waitFor(POLL);
     const preview = page.getByTestId('wf.reports.preview');
     await preview.getByText('Esha Employee').waitFor();
     await preview.getByText(/Last 7 days · \d+ rows/).waitFor();
@@ -52,7 +52,7 @@ journey(
     await page.getByTestId('wf.reports.export.csv').click();
     await opened;
     const link = (await signed).url();
-    await snack(page, 'Link valid 5 minutes').waitFor(POLL);
+    await snackLine(page, 'Link valid 5 minutes').waitFor(POLL);
     const file = await page.request.get(link);
     assert.equal(file.status(), 200);
     assert.match(file.headers()['content-type'] ?? '', /^text\/csv/);
@@ -99,7 +99,7 @@ journey(
     await page.getByTestId('wf.goal.target').fill('6');
     await shoot(page, 'goal-sheet');
     await page.getByTestId('wf.goal.save').click();
-    await snack(page, 'Goal saved').waitFor(POLL);
+    await snackLine(page, 'Goal saved').waitFor(POLL);
     await page.getByTestId('wf.goals.list').getByText(GOAL).waitFor(POLL);
 
     await openInApp(page, '/workforce/assistant');

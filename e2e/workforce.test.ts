@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { DEMO_BANNER_TITLE, workforceRecords } from '../server/src/seed/workforce';
 import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
-import { until } from './steps';
+import { openMore, until } from './steps';
 
 const shoot = screenshots('workforce');
 const BANNER = workforceRecords(DEMO).banner;
@@ -33,8 +33,7 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     // The administrator's banner says the policy has arrived.
     await page.getByText(DEMO_BANNER_TITLE).waitFor();
-    await page.getByTestId('shell.tab.more').click();
-    await waitForPath(page, '/more');
+    await openMore(page);
     const more = page.getByTestId('more.screen');
     await more.getByText('Workforce Intelligence').first().waitFor();
     assert.equal(await more.getByText('Knowledge base').count(), 0, 'the policy hides the knowledge base');

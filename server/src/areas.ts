@@ -134,6 +134,13 @@ export interface Area {
   seed?: (c: SeedContext) => Promise<void>;
 }
 
+/** A seed for the demo company alone: the other companies' suites count the rows it would add. */
+const demoCompanyOnly =
+  (seed: (c: SeedContext) => Promise<void>) =>
+  async (c: SeedContext): Promise<void> => {
+    if (c.company.n === 0) await seed(c);
+  };
+
 export const AREAS: readonly Area[] = [
   {
     name: 'base',
@@ -314,9 +321,7 @@ export const AREAS: readonly Area[] = [
   {
     name: 'portal-billing',
     schema: ['850-portal-billing.sql'],
-    seed: async (c) => {
-      if (c.company.n === 0) await seedPortalBilling(c);
-    },
+    seed: demoCompanyOnly(seedPortalBilling),
   },
   { name: 'vavoza', schema: ['860-vavoza.sql'], seed: seedVavOza },
   { name: 'gbp', schema: ['870-gbp.sql'], seed: seedGbp },
@@ -334,9 +339,7 @@ export const AREAS: readonly Area[] = [
   {
     name: 'portal-security',
     schema: ['924-portal-security.sql'],
-    seed: async (c) => {
-      if (c.company.n === 0) await seedPortalAccount(c);
-    },
+    seed: demoCompanyOnly(seedPortalAccount),
   },
   {
     name: 'credit-coupons',
@@ -367,9 +370,7 @@ export const AREAS: readonly Area[] = [
   {
     name: 'portal-notifications',
     schema: ['979-portal-notifications.sql'],
-    seed: async (c) => {
-      if (c.company.n === 0) await seedPortalHome(c);
-    },
+    seed: demoCompanyOnly(seedPortalHome),
   },
   // HR cases, payslips and the field staff's visits and pings.
   { name: 'hr-cases-field', schema: ['980-hr-cases-field.sql'], seed: seedHrCasesField },
@@ -397,9 +398,7 @@ export const AREAS: readonly Area[] = [
   {
     name: 'portal-me',
     schema: ['996-portal-requests.sql'],
-    seed: async (c) => {
-      if (c.company.n === 0) await seedPortalMe(c);
-    },
+    seed: demoCompanyOnly(seedPortalMe),
   },
   // The social publisher's rules and runs, the plan of posts over two months, approval required.
   { name: 'social-studio', schema: ['997-social-studio.sql'], seed: seedSocialStudio },
@@ -419,9 +418,7 @@ export const AREAS: readonly Area[] = [
   {
     name: 'portal-team-chat',
     schema: ['9986-portal-team-chat.sql'],
-    seed: async (c) => {
-      if (c.company.n === 0) await seedPortalTeamChat(c);
-    },
+    seed: demoCompanyOnly(seedPortalTeamChat),
   },
   // The Team area's overview: the org's departments, designations and branches; today's daily entries.
   { name: 'team-overview', schema: ['9987-team-overview.sql'], seed: seedTeamOverview },
@@ -443,9 +440,7 @@ export const AREAS: readonly Area[] = [
   {
     name: 'portal-files',
     schema: ['99894-portal-files.sql'],
-    seed: async (c) => {
-      if (c.company.n === 0) await seedPortalFiles(c);
-    },
+    seed: demoCompanyOnly(seedPortalFiles),
   },
   // Documents on file and HR letters kept by hr.manage alone.
   { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },

@@ -5,7 +5,7 @@ import { billingRecords, seedBillingDocuments as seedSendingDocuments } from './
 import { documentRecords, seedDocumentRows } from './seed/billing-documents.js';
 import type { DemoCompany } from './seed/demo.js';
 import { pgSkip } from './testing-pg.js';
-import { refusal, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, refusal, startTestServer, type TestServer } from './testing.js';
 import type { App, Kind, Line, NewDocument, Repository, Row } from './app-shapes/billing-documents.js';
 
 const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
@@ -46,25 +46,7 @@ function billingDocumentsSuite(
     let people = 0;
     async function member(keys: string[], manager = false): Promise<{ client: SupabaseClient; id: string }> {
       people += 1;
-      const id = d.id(`0b3f000000${people.toString(16).padStart(2, '0')}`);
-      const role = d.id(`0b3f000001${people.toString(16).padStart(2, '0')}`);
-      await s.ctx.db.query(
-        `insert into auth.users (id, email, encrypted_password, email_confirmed_at) values ($1, $2, 'x', now())`,
-        [id, d.email(`docs-${people}`)],
-      );
-      await s.ctx.db.query(
-        `insert into public.roles (id, workspace_id, name, is_manager) values ($1, $2, $3, $4)`,
-        [role, d.workspaces.traders, `Docs ${people}`, manager],
-      );
-      await s.ctx.db.query(
-        `insert into public.role_permissions (role_id, permission_id, allowed) select $1, p.id, true from public.permissions p where p.key = any($2::text[])`,
-        [role, keys],
-      );
-      await s.ctx.db.query(
-        `insert into public.workspace_members (workspace_id, user_id, role_id, status) values ($1, $2, $3, 'active')`,
-        [d.workspaces.traders, id, role],
-      );
-      return { client: s.client(await s.tokenFor(id)), id };
+      return memberHolding(s, `docs-${people}`, keys, { is_manager: manager });
     }
 
     const doc = (kind: Kind, over: Partial<NewDocument> = {}): NewDocument => ({

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { billingRecords, seedBillingDocuments } from './seed/billing.js';
 import type { DemoCompany } from './seed/demo.js';
-import { refusal, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppBilling, AppModels, AppScope, Repository, Row } from './app-shapes/billing.js';
 
 const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
@@ -68,17 +68,7 @@ describe('billing documents on the local backend: visibility, pages, document ma
   after(() => s.close());
 
   test('invoices are open to managers and to whoever raised them; items follow their document', async () => {
-    const user = d.id('00b1000000a1');
-    const role = d.id('00b1000000a2');
-    await s.ctx.db.query(`insert into auth.users (id, email, encrypted_password, email_confirmed_at) values ($1, $2, 'x', now())`, [user, d.email('accounts-clerk')]);
-    await s.ctx.db.query(`insert into public.roles (id, workspace_id, name) values ($1, $2, 'Accounts clerk')`, [role, d.workspaces.traders]);
-    await s.ctx.db.query(
-      `insert into public.role_permissions (role_id, permission_id, allowed)
-       select $1, p.id, true from public.permissions p where p.key in ('invoices.view', 'invoices.create', 'invoices.edit')`,
-      [role],
-    );
-    await s.ctx.db.query(`insert into public.workspace_members (workspace_id, user_id, role_id, status) values ($1, $2, $3, 'active')`, [d.workspaces.traders, user, role]);
-    const clerk = s.client(await s.tokenFor(user));
+    const { client: clerk, id: user } = await memberHolding(s, 'accounts-clerk', ['invoices.view', 'invoices.create', 'invoices.edit']);
     const clerkRepo = repo(clerk, user);
 
     assert.equal(await clerkRepo.isWorkspaceManager(), false);

@@ -8,7 +8,7 @@ import { crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
 import { safeFileName, SIM_SENTENCES, simCallStatus } from './mobile/sim-calls.js';
 import { pgSkip } from './testing-pg.js';
-import { hearChanges, settleChanges, startTestServer, type TestServer } from './testing.js';
+import { hearChanges, settleChanges, startTestServer, type TestServer, withRights } from './testing.js';
 import { sendMobile } from './mobile/rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -322,14 +322,6 @@ describe(label, { skip }, () => {
   });
 
   test('calls.edit writes dialler outcomes, the DNC list and reviews; calls.view alone writes none', async () => {
-    const role = d.roleId('traders', 'Sales');
-    const grant = (on: boolean) =>
-      s.ctx.db.query(
-        on
-          ? `insert into public.role_permissions (role_id, permission_id, allowed) select $1, id, true from public.permissions where key = 'calls.edit' on conflict do nothing`
-          : `delete from public.role_permissions where role_id = $1 and permission_id = (select id from public.permissions where key = 'calls.edit')`,
-        [role],
-      );
     const tryAll = async () => {
       const contact = await sales.from('telephony_campaign_contacts').update({ status: 'skipped' }).eq('id', r.campaignContact(1)).select('id');
       const dnc = await sales.from('telephony_dnc_list').insert({ workspace_id: traders, phone: '919800011122', source: 'dnd' }).select('id');
@@ -337,11 +329,9 @@ describe(label, { skip }, () => {
       return [contact.data?.length ?? 0, dnc.data?.length ?? 0, qa.data?.length ?? 0];
     };
     assert.deepEqual(await tryAll(), [0, 0, 0]);
-    await grant(true);
     try {
-      assert.deepEqual(await tryAll(), [1, 1, 1]);
+      await withRights(s, d.roleId('traders', 'Sales'), ['calls.edit'], async () => assert.deepEqual(await tryAll(), [1, 1, 1]));
     } finally {
-      await grant(false);
       await s.ctx.db.query(`update public.telephony_campaign_contacts set status = 'pending' where id = $1`, [r.campaignContact(1)]);
       await s.ctx.db.query(`delete from public.telephony_dnc_list where phone = '919800011122'`);
       await s.ctx.db.query('delete from public.telephony_call_qa where call_log_id = $1', [r.call(107)]);

@@ -5,7 +5,7 @@ import { CRM_KIND, crmRecords } from './seed/crm.js';
 import { FIELD_FORCE_VIEWER_RIGHTS } from './seed/field-force.js';
 import { DEAL_VIEWER_PERMISSIONS, dealRecords, dealViewerAccount, DEMO_DEAL_STAGES, RETIRED_STAGE, TRADER_DEALS } from './seed/deals.js';
 import type { DemoCompany } from './seed/demo.js';
-import { refusal, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppDeals, AppScope, Repository, Row } from './app-shapes/deals.js';
 
 const APP_REPOSITORY = new URL('../../src/features/deals/repository.ts', import.meta.url).href;
@@ -310,20 +310,8 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
   });
 
   test('either edit right changes a deal: a member holding only the pipeline rights moves one', async () => {
-    const user = d.id('00e1000000a1');
-    const role = d.id('00e1000000a2');
-    await s.ctx.db.query(
-      `insert into auth.users (id, email, encrypted_password, email_confirmed_at) values ($1, $2, 'x', now())`,
-      [user, d.email('pipeline-editor')],
-    );
-    await s.ctx.db.query(`insert into public.roles (id, workspace_id, name, can_view_all_leads) values ($1, $2, 'Pipeline editor', true)`, [role, traders]);
-    await s.ctx.db.query(
-      `insert into public.role_permissions (role_id, permission_id, allowed)
-       select $1, p.id, true from public.permissions p where p.key in ('pipeline.view', 'pipeline.edit')`,
-      [role],
-    );
-    await s.ctx.db.query(`insert into public.workspace_members (workspace_id, user_id, role_id, status) values ($1, $2, $3, 'active')`, [traders, user, role]);
-    const editor = repo(s.client(await s.tokenFor(user)), user);
+    const { client, id: user } = await memberHolding(s, 'pipeline-editor', ['pipeline.view', 'pipeline.edit'], { can_view_all_leads: true });
+    const editor = repo(client, user);
     const id = await repo(owner, d.users.owner).create({ title: 'Moved by the pipeline editor' });
     made.push(id);
     const proposal = (await editor.stages()).find((st) => st.name === 'Proposal')!;

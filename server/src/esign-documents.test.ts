@@ -10,7 +10,7 @@ import {
   seedEsignDocumentRows,
 } from './seed/esign-documents.js';
 import { pgSkip } from './testing-pg.js';
-import { mobileModule, startTestServer, type MobileReply, type TestServer } from './testing.js';
+import { mobileModule, type MobileReply, startTestServer, type TestServer, withRights } from './testing.js';
 
 type Row = Record<string, unknown>;
 
@@ -119,13 +119,7 @@ function documentsSuite(label: string, start: () => Promise<TestServer>, skip: f
       assert.equal(sales.body.error, NO_RIGHT);
 
       // With documents.edit, an invoice someone else raised still stays theirs (or a manager's).
-      await s.ctx.db.query(
-        `insert into public.role_permissions (role_id, permission_id, allowed)
-       select $1, p.id, true from public.permissions p where p.key = 'documents.edit'
-       on conflict (role_id, permission_id) do update set allowed = true`,
-        [d.roleId('traders', 'Sales')],
-      );
-      try {
+      await withRights(s, d.roleId('traders', 'Sales'), ['documents.edit'], async () => {
         const refused = await biz('sales', 'updateDocumentStatus', {
           id: r.invoice,
           doc_type: 'invoice',
@@ -133,13 +127,7 @@ function documentsSuite(label: string, start: () => Promise<TestServer>, skip: f
         });
         assert.equal(refused.status, 403);
         assert.match(String(refused.body.error), /^You cannot change this invoice/);
-      } finally {
-        await s.ctx.db.query(
-          `delete from public.role_permissions where role_id = $1
-            and permission_id = (select id from public.permissions where key = 'documents.edit')`,
-          [d.roleId('traders', 'Sales')],
-        );
-      }
+      });
       const still = await ok('owner', 'getCustomerDocument', { id: r.invoice, doc_type: 'invoice' });
       assert.equal(still.status, 'sent');
     });

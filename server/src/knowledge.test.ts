@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { knowledgeIds } from './seed/knowledge.js';
 import { backends } from './testing-pg.js';
-import { refusal, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, refusal, startTestServer, type TestServer } from './testing.js';
 import type { AppKnowledge, AppScope, Fields, Repository, Row } from './app-shapes/knowledge.js';
 
 const APP_REPOSITORY = new URL('../../src/features/knowledge/repository.ts', import.meta.url).href;
@@ -62,25 +62,7 @@ for (const [label, postgres, skip] of backends()) {
       s = await startTestServer({ postgres });
       d = s.demo;
       ({ owner, employee } = await s.demoClients(['owner', 'employee']));
-      const [u] = await sql<{ id: string }>(
-        `insert into auth.users (email) values ($1) returning id::text as id`,
-        [d.email(`kb-reader-${label.toLowerCase()}`)],
-      );
-      readerId = u!.id;
-      const [r] = await sql<{ id: string }>(
-        `insert into public.roles (workspace_id, name) values ($1, $2) returning id::text as id`,
-        [d.workspaces.traders, `kb reader ${label}`],
-      );
-      await sql(
-        `insert into public.role_permissions (role_id, permission_id) select $1, p.id from public.permissions p where p.key = 'support.view'`,
-        [r!.id],
-      );
-      await sql(`insert into public.workspace_members (workspace_id, user_id, role_id) values ($1, $2, $3)`, [
-        d.workspaces.traders,
-        readerId,
-        r!.id,
-      ]);
-      reader = s.client(await s.tokenFor(readerId));
+      ({ client: reader, id: readerId } = await memberHolding(s, `kb-reader-${label.toLowerCase()}`, ['support.view']));
       app = {
         ...((await import(APP_REPOSITORY)) as AppKnowledge),
         ...((await import(APP_SCOPE)) as AppScope),

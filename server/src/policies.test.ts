@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
-import { rolledBack, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, rolledBack, startTestServer, type TestServer } from './testing.js';
 
 /** A row relative to the member acting: assigned to them, created by them, someone else's, or in another workspace. */
 type RowKind = 'assigned' | 'made' | 'other' | 'elsewhere';
@@ -82,25 +82,7 @@ for (const [label, postgres, skip] of backends()) {
       permissions: string[],
       flags: { is_manager?: boolean; can_view_all_leads?: boolean } = {},
     ): Promise<Member> {
-      const { traders } = d.workspaces;
-      const u = await db.query<{ id: string }>(
-        `insert into auth.users (email) values ($1) returning id::text as id`,
-        [d.email(`pt-${label}`)],
-      );
-      const id = u.rows[0]!.id;
-      const r = await db.query<{ id: string }>(
-        `insert into public.roles (workspace_id, name, is_manager, can_view_all_leads) values ($1, $2, $3, $4) returning id::text as id`,
-        [traders, `pt ${label}`, flags.is_manager ?? false, flags.can_view_all_leads ?? false],
-      );
-      const role = r.rows[0]!.id;
-      await db.query(
-        `insert into public.role_permissions (role_id, permission_id) select $1, p.id from public.permissions p where p.key = any($2::text[])`,
-        [role, permissions],
-      );
-      await db.query(
-        `insert into public.workspace_members (workspace_id, user_id, role_id) values ($1, $2, $3)`,
-        [traders, id, role],
-      );
+      const { id } = await memberHolding(s, `pt-${label}`, permissions, flags);
       return { id, rows: await rowsFor(id) };
     }
 

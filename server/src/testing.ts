@@ -239,6 +239,52 @@ export async function startTestServer(
   return server;
 }
 
+const GRANTS_OF_KEYS = `from public.role_permissions rp using public.permissions p
+  where rp.role_id = $1 and rp.permission_id = p.id and p.key = any($2::text[])`;
+
+/**
+ * Runs `work` while a role holds (`hold`) or lacks these permission keys, then puts the role's
+ * grants of those keys back as they were: for rules about a right no demo role has, or has not.
+ */
+async function rightsFor<T>(s: Pick<TestServer, 'ctx'>, roleId: string, keys: readonly string[], hold: boolean, work: () => Promise<T>): Promise<T> {
+  const db = s.ctx.db;
+  const had = (
+    await db.query<{ permission_id: string; allowed: boolean }>(
+      `select rp.permission_id::text, rp.allowed
+         from public.role_permissions rp join public.permissions p on p.id = rp.permission_id
+        where rp.role_id = $1 and p.key = any($2::text[])`,
+      [roleId, keys],
+    )
+  ).rows;
+  if (hold)
+    await db.query(
+      `insert into public.role_permissions (role_id, permission_id, allowed)
+       select $1, p.id, true from public.permissions p where p.key = any($2::text[])
+       on conflict (role_id, permission_id) do update set allowed = true`,
+      [roleId, keys],
+    );
+  else await db.query(`delete ${GRANTS_OF_KEYS}`, [roleId, keys]);
+  try {
+    return await work();
+  } finally {
+    await db.query(`delete ${GRANTS_OF_KEYS} and not (rp.permission_id = any($3::uuid[]))`, [roleId, keys, had.map((g) => g.permission_id)]);
+    for (const g of had)
+      await db.query(
+        `insert into public.role_permissions (role_id, permission_id, allowed) values ($1, $2, $3)
+         on conflict (role_id, permission_id) do update set allowed = excluded.allowed`,
+        [roleId, g.permission_id, g.allowed],
+      );
+  }
+}
+
+/** Runs `work` while the role also holds these permission keys; they are taken back after. */
+export const withRights = <T>(s: Pick<TestServer, 'ctx'>, roleId: string, keys: readonly string[], work: () => Promise<T>): Promise<T> =>
+  rightsFor(s, roleId, keys, true, work);
+
+/** Runs `work` while the role lacks these permission keys; they are given back after. */
+export const withoutRights = <T>(s: Pick<TestServer, 'ctx'>, roleId: string, keys: readonly string[], work: () => Promise<T>): Promise<T> =>
+  rightsFor(s, roleId, keys, false, work);
+
 /** The ids of a read's rows (none when it read nothing), sorted: for comparing which rows a read saw. */
 export const sortedIds = (data: unknown): string[] => ((data ?? []) as { id: string }[]).map((x) => x.id).sort();
 
@@ -334,13 +380,33 @@ export function mobileModule(s: TestServer, module: string) {
 }
 
 /**
+ * A new user who is a member of `workspace` in its role "Staff" (made on first use), answering the
+ * user's id: for servers started without the demo company.
+ */
+export async function staffMember(s: Pick<TestServer, 'ctx'>, email: string, workspace: string): Promise<string> {
+  const db = s.ctx.db;
+  const u = (await db.query<{ id: string }>(`insert into auth.users (email) values ($1) returning id::text as id`, [email])).rows[0]!.id;
+  const role = (
+    await db.query<{ id: string }>(
+      `insert into public.roles (workspace_id, name) values ($1, 'Staff')
+       on conflict (workspace_id, name) do update set name = excluded.name returning id::text as id`,
+      [workspace],
+    )
+  ).rows[0]!.id;
+  await db.query(`insert into public.workspace_members (workspace_id, user_id, role_id) values ($1, $2, $3)`, [workspace, u, role]);
+  return u;
+}
+
+/**
  * A member of the suite's Demo Traders in a role of its own holding exactly these rights, signed
  * in: for rules about someone the demo people do not stand for (a member without a module's rights).
+ * The role is a manager's, or sees every lead, when `standing` says so.
  */
 export async function memberHolding(
   s: TestServer,
   label: string,
   keys: readonly string[],
+  standing: { is_manager?: boolean; can_view_all_leads?: boolean } = {},
 ): Promise<{ client: SupabaseClient; id: string }> {
   const d = s.demo;
   const user = await s.ctx.db.query<{ id: string }>(
@@ -348,9 +414,11 @@ export async function memberHolding(
     [d.email(`member-${label}`)],
   );
   const id = user.rows[0]!.id;
+  const flags = Object.entries(standing);
   const role = await s.ctx.db.query<{ id: string }>(
-    `insert into public.roles (workspace_id, name) values ($1, $2) returning id::text as id`,
-    [d.workspaces.traders, `Member ${label}`],
+    `insert into public.roles (workspace_id, name${flags.map(([k]) => `, ${k}`).join('')})
+     values ($1, $2${flags.map((_, i) => `, $${i + 3}`).join('')}) returning id::text as id`,
+    [d.workspaces.traders, `Member ${label}`, ...flags.map(([, v]) => v)],
   );
   await s.ctx.db.query(
     `insert into public.role_permissions (role_id, permission_id, allowed)

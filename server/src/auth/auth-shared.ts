@@ -5,6 +5,7 @@ import type { Db } from '../db/types.js';
 import { isValidEmail, isValidPhone, normalizeEmail, normalizePhone } from './codes.js';
 import { AuthFailure, sendAuthFailure } from './errors.js';
 import { JsonBodyError, parseJson } from '../http/body.js';
+import { guardedBy, type Handler } from '../http/guard.js';
 import { findUserByEmail, findUserByPhone, type UserRow } from './service.js';
 
 export const CODE_TTL_SECONDS = 600;
@@ -40,27 +41,18 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-export type Handler = (c: Context) => Promise<Response>;
+export type { Handler };
 
 /** Answers refusals in GoTrue's shape; anything unexpected becomes a 500 without details. */
-export function handle(fn: Handler): Handler {
-  return async (c) => {
-    try {
-      return await fn(c);
-    } catch (e) {
-      if (e instanceof AuthFailure) return sendAuthFailure(c, e);
-      console.error('[auth] request failed:', e instanceof Error ? e.message : String(e));
-      return sendAuthFailure(
-        c,
-        new AuthFailure(
-          500,
-          'unexpected_failure',
-          'Unexpected failure, please check server logs for more information',
-        ),
-      );
-    }
-  };
-}
+export const handle = guardedBy(
+  'auth',
+  (c, e) => (e instanceof AuthFailure ? sendAuthFailure(c, e) : null),
+  (c) =>
+    sendAuthFailure(
+      c,
+      new AuthFailure(500, 'unexpected_failure', 'Unexpected failure, please check server logs for more information'),
+    ),
+);
 
 export type CodePurpose = 'otp' | 'recovery' | 'reauthentication';
 

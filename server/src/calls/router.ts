@@ -15,6 +15,7 @@ import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
 import { isUuid } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
+import { guardedBy } from '../http/guard.js';
 import { amount, choice, InputError, input, isoTime, ownKey, requiredUuid, text as textRule } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
 import { OPEN_STATUSES } from './call-life.js';
@@ -206,19 +207,16 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
     return ws;
   }
 
-  const handle =
-    (fn: (c: Context) => Promise<Response>) =>
-    async (c: Context): Promise<Response> => {
-      try {
-        return await fn(c);
-      } catch (e) {
-        if (e instanceof NotDeployed) return c.html(NOT_DEPLOYED_PAGE, 404);
-        if (e instanceof CallFailure) return fail(c, e);
-        if (e instanceof InputError) return fail(c, new CallFailure(400, e.code, e.message));
-        console.error('[calls] request failed:', e instanceof Error ? e.message : String(e));
-        return fail(c, new CallFailure(500, 'internal_error', 'Something went wrong on the server. Try again.'));
-      }
-    };
+  const handle = guardedBy(
+    'calls',
+    (c, e) => {
+      if (e instanceof NotDeployed) return c.html(NOT_DEPLOYED_PAGE, 404);
+      if (e instanceof CallFailure) return fail(c, e);
+      if (e instanceof InputError) return fail(c, new CallFailure(400, e.code, e.message));
+      return null;
+    },
+    (c) => fail(c, new CallFailure(500, 'internal_error', 'Something went wrong on the server. Try again.')),
+  );
 
   /** The blocking do-not-call entry of a number in the workspace; a whitelist entry allows it. */
   async function blockingEntry(ws: string, number: string): Promise<{ source: string } | null> {

@@ -11,6 +11,7 @@ import {
   book,
   inLedger,
   MAX_QTY,
+  mustBeHere,
   NO_SUCH_CATEGORY,
   NO_SUCH_LOCATION,
   PO_JSON,
@@ -137,10 +138,7 @@ async function receivePurchaseOrder(call: RpcCall<Checked<typeof RECEIVE>>): Pro
   return inLedger(call, 'edit', async ({ tx, ws }) => {
     const po = await lockedOrder(tx, ws, f.id);
     if (!['draft', 'sent', 'partial'].includes(po.status)) throw new RpcError(ORDER_CLOSED, 'invalid', 409);
-    if (f.location_id !== null) {
-      const l = await tx.query('select 1 from public.inventory_locations where id = $1 and workspace_id = $2', [f.location_id, ws]);
-      if (l.rows.length === 0) throw new RpcError(NO_SUCH_LOCATION, 'invalid');
-    }
+    await mustBeHere(tx, ws, 'location', f.location_id);
     const location = f.location_id ?? po.location_id;
     const lines = await tx.query<{
       id: string;
@@ -234,14 +232,8 @@ const CREATE_COUNT = input({
 async function createStockCount(call: RpcCall<Checked<typeof CREATE_COUNT>>): Promise<Json> {
   const f = call.input;
   return inLedger(call, 'edit', async ({ tx, ws }) => {
-    if (f.location_id !== null) {
-      const l = await tx.query('select 1 from public.inventory_locations where id = $1 and workspace_id = $2', [f.location_id, ws]);
-      if (l.rows.length === 0) throw new RpcError(NO_SUCH_LOCATION, 'invalid');
-    }
-    if (f.category_id !== null) {
-      const c = await tx.query('select 1 from public.inventory_categories where id = $1 and workspace_id = $2', [f.category_id, ws]);
-      if (c.rows.length === 0) throw new RpcError(NO_SUCH_CATEGORY, 'invalid');
-    }
+    await mustBeHere(tx, ws, 'location', f.location_id);
+    await mustBeHere(tx, ws, 'category', f.category_id);
     const made = await tx.query<{ id: string }>(
       `insert into public.inventory_stock_counts (workspace_id, location_id, category_id, notes, created_by)
        values ($1, $2, $3, $4, auth.uid()) returning id::text`,

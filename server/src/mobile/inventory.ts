@@ -132,6 +132,19 @@ export async function rows(tx: Db, sql: string, params: unknown[]): Promise<Json
   return (await tx.query<{ j: Json }>(sql, params)).rows.map((r) => r.j);
 }
 
+const PLACES = {
+  location: ['inventory_locations', NO_SUCH_LOCATION],
+  category: ['inventory_categories', NO_SUCH_CATEGORY],
+} as const;
+
+/** Refuses a location or category id that is not of this workspace; an absent id passes. */
+export async function mustBeHere(tx: Db, ws: string, kind: keyof typeof PLACES, id: string | null): Promise<void> {
+  if (id === null) return;
+  const [table, refusal] = PLACES[kind];
+  const r = await tx.query(`select 1 from public.${table} where id = $1 and workspace_id = $2`, [id, ws]);
+  if (r.rows.length === 0) throw new RpcError(refusal, 'invalid');
+}
+
 async function getInventoryContext(call: RpcCall): Promise<Json> {
   return inLedger(call, 'view', async ({ tx, ws }) => {
     const s = await tx.query<Json>(
@@ -465,14 +478,8 @@ async function upsertItem(call: RpcCall<Checked<typeof ITEM_INPUT>>): Promise<Js
   const f = call.input;
   const editing = f.id !== null;
   return inLedger(call, editing ? 'edit' : 'create', async ({ tx, ws }) => {
-    if (f.category_id !== null) {
-      const c = await tx.query('select 1 from public.inventory_categories where id = $1 and workspace_id = $2', [f.category_id, ws]);
-      if (c.rows.length === 0) throw new RpcError(NO_SUCH_CATEGORY, 'invalid');
-    }
-    if (f.opening_location_id !== null) {
-      const l = await tx.query('select 1 from public.inventory_locations where id = $1 and workspace_id = $2', [f.opening_location_id, ws]);
-      if (l.rows.length === 0) throw new RpcError(NO_SUCH_LOCATION, 'invalid');
-    }
+    await mustBeHere(tx, ws, 'category', f.category_id);
+    await mustBeHere(tx, ws, 'location', f.opening_location_id);
     const values = [
       f.name,
       f.barcode,

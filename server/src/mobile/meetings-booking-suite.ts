@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
-import type { ServerSuite, TestServer } from '../testing.js';
+import { type ServerSuite, type TestServer, withRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import {
@@ -71,12 +71,7 @@ export const meetingsBookingSuite: ServerSuite = (label, start, skip = false) =>
       );
 
       // A role holding hr.manage (no demo role does) may save a colleague's hours.
-      await ts.ctx.db.query(
-        `insert into public.role_permissions (role_id, permission_id, allowed)
-         select $1, p.id, true from public.permissions p where p.key = 'hr.manage' on conflict do nothing`,
-        [d.roleId('traders', 'Sales')],
-      );
-      try {
+      await withRights(ts, d.roleId('traders', 'Sales'), ['hr.manage'], async () => {
         await ok(d.emails.sales, 'saveMyAvailability', hours({ user_id: d.users.employee, buffer_min: 15 }));
         const theirs = await ok(d.emails.sales, 'getMyAvailability', { user_id: d.users.employee });
         assert.equal(theirs.buffer_min, 15);
@@ -87,12 +82,7 @@ export const meetingsBookingSuite: ServerSuite = (label, start, skip = false) =>
           hours({ user_id: d.id('0000000009ff') }),
           NOT_A_MEMBER,
         );
-      } finally {
-        await ts.ctx.db.query(
-          `delete from public.role_permissions where role_id = $1 and permission_id = (select id from public.permissions where key = 'hr.manage')`,
-          [d.roleId('traders', 'Sales')],
-        );
-      }
+      });
     });
 
     for (const [name, change, sentence] of [

@@ -10,7 +10,7 @@ import { toServerRights } from '../db/role.js';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { amount, input, int, isObject, requiredUuid, text } from '../http/input.js';
-import { aboveDue, dueOf, markInvoiceLink, NOTHING_DUE, recordLink, type Caller, type LinkRecord } from './pay-links.js';
+import { aboveDue, dueOf, markInvoiceLink, NOTHING_DUE, recordLink, type Caller, type LinkRecord, type NewLink } from './pay-links.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -57,23 +57,12 @@ export async function createInvoicePaymentLink(
     const caller = who.rows[0];
     if (!caller?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
     if (!caller.allowed) throw new RpcError(NO_RIGHT, 'forbidden', 403);
-    const found = await tx.query<{
-      id: string;
-      share_token: string | null;
-      payment_status: string | null;
-      status: string | null;
-      currency: string | null;
-      invoice_no: string | null;
-      customer_id: string | null;
-    }>(
+    const invoice = await payableInvoice<{ customer_id: string | null }>(
+      tx,
       `select id::text, share_token, payment_status, status, currency, invoice_no, customer_id::text from public.invoices
         where id = $1 and workspace_id = $2 and archived_at is null`,
       [req.invoice_id, caller.ws],
     );
-    const invoice = found.rows[0];
-    if (!invoice) throw new RpcError(NO_INVOICE, 'not_found', 404);
-    const settled = [invoice.payment_status, invoice.status].some((v) => ['paid', 'cancelled'].includes((v ?? '').toLowerCase()));
-    if (settled) throw new RpcError(SETTLED, 'settled', 409);
 
     await toServerRights(tx);
     const fresh = randomBytes(24).toString('hex');
@@ -93,29 +82,71 @@ export async function createInvoicePaymentLink(
     if (!(due > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
     if (value > due + 0.005) throw new RpcError(aboveDue(due, currency, 'Invoice'), 'above_due', 400);
     // The link is listed with the workspace's other links; an open one for the same amount is reused.
-    const link = await recordLink(
+    const link = await linkInvoice(
       ctx,
       tx,
+      invoice,
+      token,
       {
         ws: caller.ws,
-        source: 'invoice',
-        sourceId: invoice.id,
         customerId: invoice.customer_id,
         value,
         currency,
-        label: `Invoice ${invoice.invoice_no ?? invoice.id.slice(0, 8)}`,
         description: req.description,
-        service: null,
         days: req.expire_in_days,
         via: 'invoice',
         userId: String(caller.user),
-        url: () => `${ctx.config.publicOrigin}/p/invoices/${token}?pay=1`,
       },
       created,
     );
-    await markInvoiceLink(tx, caller.ws, invoice.id, link);
     return invoiceLinkReply(link, req.description);
   });
+}
+
+interface InvoiceRow {
+  id: string;
+  share_token: string | null;
+  payment_status: string | null;
+  status: string | null;
+  currency: string | null;
+  invoice_no: string | null;
+}
+
+/** The invoice the query finds, refused when there is none or it is already paid or cancelled. */
+async function payableInvoice<T extends object>(tx: Db, sql: string, params: unknown[]): Promise<InvoiceRow & T> {
+  const invoice = (await tx.query<InvoiceRow & T>(sql, params)).rows[0];
+  if (!invoice) throw new RpcError(NO_INVOICE, 'not_found', 404);
+  const settled = [invoice.payment_status, invoice.status].some((v) => ['paid', 'cancelled'].includes((v ?? '').toLowerCase()));
+  if (settled) throw new RpcError(SETTLED, 'settled', 409);
+  return invoice;
+}
+
+type InvoiceLink = Pick<NewLink, 'ws' | 'customerId' | 'value' | 'currency' | 'description' | 'days' | 'via' | 'userId'>;
+
+/** Records the invoice's link (its public page, to pay) and marks it on the invoice. */
+async function linkInvoice(
+  ctx: ServerContext,
+  tx: Db,
+  invoice: InvoiceRow,
+  token: string,
+  link: InvoiceLink,
+  created: Date,
+): Promise<LinkRecord> {
+  const record = await recordLink(
+    ctx,
+    tx,
+    {
+      ...link,
+      source: 'invoice',
+      sourceId: invoice.id,
+      label: `Invoice ${invoice.invoice_no ?? invoice.id.slice(0, 8)}`,
+      service: null,
+      url: () => `${ctx.config.publicOrigin}/p/invoices/${token}?pay=1`,
+    },
+    created,
+  );
+  await markInvoiceLink(tx, link.ws, invoice.id, record);
+  return record;
 }
 
 /** The answer of an invoice's payment link as both of its forms give it back. */
@@ -151,25 +182,13 @@ export async function createPortalInvoiceLink(
 ): Promise<PaymentLinkReply> {
   const req = PORTAL_LINK_INPUT(isObject(body) ? body : {});
   return ctx.db.transaction(async (tx) => {
-    const found = await tx.query<{
-      id: string;
-      share_token: string | null;
-      payment_status: string | null;
-      status: string | null;
-      currency: string | null;
-      invoice_no: string | null;
-      total: string | null;
-      metadata: Record<string, unknown> | null;
-    }>(
+    const invoice = await payableInvoice<{ total: string | null; metadata: Record<string, unknown> | null }>(
+      tx,
       `select id::text, share_token, payment_status, status, currency, invoice_no, total::text, metadata from public.invoices
         where id = $1 and customer_id = $2 and workspace_id = $3 and archived_at is null
         for update`,
       [req.invoice_id, caller.customerId, caller.ws],
     );
-    const invoice = found.rows[0];
-    if (!invoice) throw new RpcError(NO_INVOICE, 'not_found', 404);
-    const settled = [invoice.payment_status, invoice.status].some((v) => ['paid', 'cancelled'].includes((v ?? '').toLowerCase()));
-    if (settled) throw new RpcError(SETTLED, 'settled', 409);
     // Paid: the customer's counted payments of this invoice when there are any, else the invoice's own figure.
     const payments = await tx.query<{ n: number; paid: string | null }>(
       `select count(*)::int as n, sum(amount)::text as paid from public.customer_payments
@@ -186,27 +205,23 @@ export async function createPortalInvoiceLink(
       await tx.query(`update public.invoices set share_token = $2 where id = $1`, [invoice.id, token]);
     }
     const currency = (invoice.currency ?? 'INR').toUpperCase();
-    const link = await recordLink(
+    const link = await linkInvoice(
       ctx,
       tx,
+      invoice,
+      token,
       {
         ws: caller.ws,
-        source: 'invoice',
-        sourceId: invoice.id,
         customerId: caller.customerId,
         value: due,
         currency,
-        label: `Invoice ${invoice.invoice_no ?? invoice.id.slice(0, 8)}`,
         description: null,
-        service: null,
         days: 30,
         via: 'portal',
         userId: caller.userId,
-        url: () => `${ctx.config.publicOrigin}/p/invoices/${token}?pay=1`,
       },
       now(),
     );
-    await markInvoiceLink(tx, caller.ws, invoice.id, link);
     return invoiceLinkReply(link, null);
   });
 }

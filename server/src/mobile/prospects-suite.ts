@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { prospectDirectory, prospectRecords, PROSPECTS, prospectCompanyId } from '../seed/prospects.js';
 import type { DemoCompany } from '../seed/demo.js';
-import type { TestServer } from '../testing.js';
+import { type TestServer, withoutRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { maskValue, MAX_LIST_NAME, notEnoughCredits, NO_ACCESS, NO_LEAD_RIGHT, NO_SUCH_LIST, NO_WORKSPACE, PAGE_SIZE } from './prospects.js';
 
@@ -255,20 +255,10 @@ export function prospectsSuite(label: string, start: () => Promise<TestServer>, 
       });
 
       it('refuses a member who may not create leads', async () => {
-        await sql(
-          `delete from public.role_permissions where role_id = $1 and permission_id = (select id from public.permissions where key = 'leads.create')`,
-          [d.roleId('traders', 'Sales')],
-        );
-        try {
+        await withoutRights(ts, d.roleId('traders', 'Sales'), ['leads.create'], async () => {
           const refused = await rpc(d.emails.sales, 'crm', { company_id: PROSPECTS.fresh });
           assert.deepEqual([refused.status, refused.body.error], [403, NO_LEAD_RIGHT]);
-        } finally {
-          await sql(
-            `insert into public.role_permissions (role_id, permission_id, allowed)
-             select $1, id, true from public.permissions where key = 'leads.create'`,
-            [d.roleId('traders', 'Sales')],
-          );
-        }
+        });
       });
     });
   });

@@ -22,6 +22,7 @@ import { callerClaims, callRightRefusal, namedWorkspaceOf, objectBody } from '..
 import type { ServerContext } from '../context.js';
 import { isUuid } from '../db/types.js';
 import { limitBodies } from '../http/body.js';
+import { guardedBy } from '../http/guard.js';
 import {
   bool,
   InputError,
@@ -197,17 +198,11 @@ export function simCallsRouter(ctx: ServerContext): Hono {
 
   const fail = (c: Context, f: SimFailure) => c.json({ success: false, data: null, error: f.message, code: f.code }, f.status);
 
-  const handle =
-    (fn: (c: Context) => Promise<Response>) =>
-    async (c: Context): Promise<Response> => {
-      try {
-        return await fn(c);
-      } catch (e) {
-        if (e instanceof SimFailure) return fail(c, e);
-        console.error('[sim-calls] request failed:', e instanceof Error ? e.message : String(e));
-        return fail(c, new SimFailure(500, 'internal_error', SIM_SENTENCES.serverFailed));
-      }
-    };
+  const handle = guardedBy(
+    'sim-calls',
+    (c, e) => (e instanceof SimFailure ? fail(c, e) : null),
+    (c) => fail(c, new SimFailure(500, 'internal_error', SIM_SENTENCES.serverFailed)),
+  );
 
   const caller = (c: Context): Promise<TokenClaims> =>
     callerClaims(db, config, c.req.header('authorization'), {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { socialStudioIds } from '../seed/social-studio.js';
 import { dayIn } from '../db/local-day.js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { startTestServer, type TestServer, withRights } from '../testing.js';
 import { backends } from '../testing-pg.js';
 import { rpcClient } from './rpc-client.js';
 import { NOT_ALLOWED } from './social.js';
@@ -75,23 +75,13 @@ describe('the social planning procedures', () => {
   });
 
   it('does not let a member without the approve (send) right approve', async () => {
-    await q(
-      `insert into public.role_permissions (role_id, permission_id, allowed) select $1, p.id, true from public.permissions p where p.key in ('social.view', 'social.create')
-       on conflict (role_id, permission_id) do update set allowed = true`,
-      [d.roleId('traders', 'Sales')],
-    );
-    try {
+    await withRights(ts, d.roleId('traders', 'Sales'), ['social.view', 'social.create'], async () => {
       const r = await api.rpc(d.emails.sales, 'socialPostAction', inTraders({ ids: [ids.dueTomorrow], action: 'approve' }));
       assert.equal(r.status, 403);
       assert.equal(r.body.error, NOT_ALLOWED.send);
       const p = await q<{ status: string }>(`select status from public.social_posts where id = $1`, [ids.dueTomorrow]);
       assert.equal(p.rows[0]!.status, 'pending_approval');
-    } finally {
-      await q(
-        `delete from public.role_permissions where role_id = $1 and permission_id in (select id from public.permissions where key in ('social.view', 'social.create'))`,
-        [d.roleId('traders', 'Sales')],
-      );
-    }
+    });
   });
 
   it('reads the calendar by published-or-scheduled time and refuses a bad range', async () => {

@@ -4,7 +4,7 @@ import { withRole } from '../db/role.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { socialIds } from '../seed/social.js';
 import { backends } from '../testing-pg.js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { startTestServer, type TestServer, withRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NO_CHANNEL, NO_FILE, NO_POST, NOT_ALLOWED, NOT_HERE, PAST_TIME } from './social.js';
 import { localPublisher, NO_ANSWER, NOT_CONNECTED, usePublisher, type SocialPublisher } from './social-publisher.js';
@@ -223,27 +223,20 @@ for (const [label, postgres, skip] of backends()) {
       it('sends a post for approval when the workspace asks for it and the author is neither admin nor publisher', async () => {
         await q(`update public.social_settings set settings = settings || '{"require_approval": true}'::jsonb, publisher_user_ids = publisher_user_ids || $2::uuid where workspace_id = $1`, [d.workspaces.traders, d.users.sales]);
         await q(`update public.social_settings set publisher_user_ids = array_remove(publisher_user_ids, $2::uuid) where workspace_id = $1`, [d.workspaces.traders, d.users.sales]);
-        await q(
-          `insert into public.role_permissions (role_id, permission_id, allowed) select $1, p.id, true from public.permissions p where p.key in ('social.view', 'social.create')
-           on conflict (role_id, permission_id) do update set allowed = true`,
-          [d.roleId('traders', 'Sales')],
-        );
         try {
-          const mine = await api.ok<{ post: Post }>(d.emails.sales, 'saveSocialPost', inTraders({ body: 'Please check', action: 'publish_now', accountIds: [ids.accounts.facebook] }));
-          assert.equal(mine.post.status, 'pending_approval');
-          const owners = await api.ok<{ post: Post }>(d.emails.owner, 'saveSocialPost', inTraders({ body: 'Straight out', action: 'publish_now', accountIds: [ids.accounts.facebook] }));
-          assert.equal(owners.post.status, 'published');
-          const approve = await api.rpc(d.emails.sales, 'socialPostAction', inTraders({ ids: [mine.post.id], action: 'approve' }));
-          assert.equal(approve.status, 403);
-          await api.ok(d.emails.owner, 'socialPostAction', inTraders({ ids: [mine.post.id], action: 'reject', reason: 'Add a picture' }));
-          const back = await api.ok<{ post: Post }>(d.emails.owner, 'getSocialPost', inTraders({ id: mine.post.id }));
-          assert.deepEqual([back.post.status, back.post.approval_status, back.post.rejection_reason], ['draft', 'rejected', 'Add a picture']);
+          await withRights(ts, d.roleId('traders', 'Sales'), ['social.view', 'social.create'], async () => {
+            const mine = await api.ok<{ post: Post }>(d.emails.sales, 'saveSocialPost', inTraders({ body: 'Please check', action: 'publish_now', accountIds: [ids.accounts.facebook] }));
+            assert.equal(mine.post.status, 'pending_approval');
+            const owners = await api.ok<{ post: Post }>(d.emails.owner, 'saveSocialPost', inTraders({ body: 'Straight out', action: 'publish_now', accountIds: [ids.accounts.facebook] }));
+            assert.equal(owners.post.status, 'published');
+            const approve = await api.rpc(d.emails.sales, 'socialPostAction', inTraders({ ids: [mine.post.id], action: 'approve' }));
+            assert.equal(approve.status, 403);
+            await api.ok(d.emails.owner, 'socialPostAction', inTraders({ ids: [mine.post.id], action: 'reject', reason: 'Add a picture' }));
+            const back = await api.ok<{ post: Post }>(d.emails.owner, 'getSocialPost', inTraders({ id: mine.post.id }));
+            assert.deepEqual([back.post.status, back.post.approval_status, back.post.rejection_reason], ['draft', 'rejected', 'Add a picture']);
+          });
         } finally {
           await q(`update public.social_settings set settings = settings - 'require_approval' where workspace_id = $1`, [d.workspaces.traders]);
-          await q(
-            `delete from public.role_permissions where role_id = $1 and permission_id in (select id from public.permissions where key in ('social.view', 'social.create'))`,
-            [d.roleId('traders', 'Sales')],
-          );
         }
       });
 

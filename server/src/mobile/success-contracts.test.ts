@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { CS_KIND, csIds, csRegisterIds } from '../seed/success.js';
 import { backends } from '../testing-pg.js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { startTestServer, type TestServer, withoutRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { ALREADY_RENEWED, bucketOf, NO_CONTRACT, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
 import { NO_EDIT, NOT_OPEN } from './success.js';
@@ -239,18 +239,10 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it('refuses every read without customers.view', async () => {
-      const role = d.roleId('traders', 'Employee');
-      const removed = await q<{ permission_id: string }>(
-        `delete from public.role_permissions rp using public.permissions p
-          where rp.role_id = $1 and rp.permission_id = p.id and p.key = 'customers.view' returning rp.permission_id::text`,
-        [role],
-      );
-      try {
+      await withoutRights(ts, d.roleId('traders', 'Employee'), ['customers.view'], async () => {
         const reads: [string, Json | undefined][] = [['getRenewalsBoard', undefined], ['listContracts', {}], ['getContract', { id: csIds(d).endsSoon }], ['getNpsDashboard', { days: 30 }]];
         for (const [fn, data] of reads) assert.equal((await api.rpc(d.emails.employee, fn, data)).body.error, NOT_OPEN, fn);
-      } finally {
-        for (const { permission_id } of removed.rows) await q(`insert into public.role_permissions (role_id, permission_id) values ($1, $2)`, [role, permission_id]);
-      }
+      });
     });
   });
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { csIds } from '../seed/success.js';
 import { backends } from '../testing-pg.js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { startTestServer, type TestServer, withoutRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { components, NO_ACCOUNT, NO_EDIT, NOT_OPEN, riskOf, scoreOf, type Signals } from './success.js';
 
@@ -150,24 +150,14 @@ for (const [label, postgres, skip] of backends()) {
         const r = await api.rpc(d.emails.employee, fn);
         assert.equal(r.body.error, NO_EDIT, fn);
       }
-      const role = d.roleId('traders', 'Employee');
-      const removed = await q<{ permission_id: string }>(
-        `delete from public.role_permissions rp using public.permissions p
-          where rp.role_id = $1 and rp.permission_id = p.id and p.key = 'customers.view' returning rp.permission_id::text`,
-        [role],
-      );
-      try {
+      await withoutRights(ts, d.roleId('traders', 'Employee'), ['customers.view'], async () => {
         for (const [fn, data] of [...READS, ['getCustomerHealth', { customer_id: csIds(d).falling }] as [string, Json]]) {
           const r = await api.rpc(d.emails.employee, fn, data);
           assert.equal(r.body.success, false, fn);
           assert.equal(r.body.error, NOT_OPEN, fn);
         }
         for (const fn of TRIGGERS) assert.equal((await api.rpc(d.emails.employee, fn)).body.success, false, fn);
-      } finally {
-        for (const { permission_id } of removed.rows) {
-          await q(`insert into public.role_permissions (role_id, permission_id) values ($1, $2)`, [role, permission_id]);
-        }
-      }
+      });
     });
 
     it('refuses a board over the limit or of an unknown band', async () => {

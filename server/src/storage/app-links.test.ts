@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { staffMember, startTestServer, type TestServer } from '../testing.js';
 
 /** The app's helper (loaded at run time: the app's package is not an ES module package). */
 interface AppSignedLinks {
@@ -18,13 +18,8 @@ describe("the app's signed storage links", () => {
   let one: SupabaseClient;
   let two: SupabaseClient;
 
-  async function member(email: string, workspace: string): Promise<SupabaseClient> {
-    const db = ts.ctx.db;
-    const u = (await db.query<{ id: string }>(`insert into auth.users (email) values ($1) returning id::text as id`, [email])).rows[0]!.id;
-    const role = (await db.query<{ id: string }>(`insert into public.roles (workspace_id, name) values ($1, 'Staff') on conflict (workspace_id, name) do update set name = excluded.name returning id::text as id`, [workspace])).rows[0]!.id;
-    await db.query(`insert into public.workspace_members (workspace_id, user_id, role_id) values ($1, $2, $3)`, [workspace, u, role]);
-    return ts.client(await ts.tokenFor(u));
-  }
+  const member = async (email: string, workspace: string): Promise<SupabaseClient> =>
+    ts.client(await ts.tokenFor(await staffMember(ts, email, workspace)));
 
   before(async () => {
     ts = await startTestServer({ seed: false });

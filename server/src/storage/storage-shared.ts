@@ -8,6 +8,7 @@ import type { ServerContext } from '../context.js';
 import { transactionAs } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { parseJson } from '../http/body.js';
+import { guardedBy, type Handler } from '../http/guard.js';
 import { linkKey, storeOf } from './links.js';
 import { checkBucketId, contentDisposition, PathError } from './paths.js';
 import {
@@ -21,7 +22,7 @@ import {
 } from './storage-rules.js';
 import type { BlobStore } from './store.js';
 
-export type Handler = (c: Context) => Promise<Response>;
+export type { Handler };
 
 /** A PUT of a plain body (not a form) to a signed upload link: the one upload that streams. */
 export function streamedUpload(c: Context): boolean {
@@ -53,23 +54,19 @@ export function storageKit(ctx: ServerContext): StorageKit {
   const store: BlobStore = storeOf(ctx);
   const key = linkKey(config);
 
-  const handle =
-    (fn: Handler): Handler =>
-    async (c) => {
-      try {
-        return await fn(c);
-      } catch (e) {
-        const f =
-          e instanceof StorageFailure
-            ? e
-            : e instanceof PathError
-              ? new StorageFailure(400, 'InvalidKey', e.message)
-              : fromDbError(e);
-        if (f) return c.json({ statusCode: String(f.status), error: f.error, message: f.message }, f.status);
-        console.error('[storage] request failed:', e instanceof Error ? e.message : String(e));
-        return c.json({ statusCode: '500', error: 'internal', message: 'Internal server error' }, 500);
-      }
-    };
+  const handle = guardedBy(
+    'storage',
+    (c, e) => {
+      const f =
+        e instanceof StorageFailure
+          ? e
+          : e instanceof PathError
+            ? new StorageFailure(400, 'InvalidKey', e.message)
+            : fromDbError(e);
+      return f ? c.json({ statusCode: String(f.status), error: f.error, message: f.message }, f.status) : null;
+    },
+    (c) => c.json({ statusCode: '500', error: 'internal', message: 'Internal server error' }, 500),
+  );
 
   async function claimsOf(c: Context): Promise<TokenClaims> {
     const claims = await requestClaims(config, {

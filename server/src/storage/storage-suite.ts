@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestServer } from '../testing.js';
+import { staffMember, type TestServer } from '../testing.js';
 import { checkObjectName, splitBucketPath } from './paths.js';
 import { signUploadToken } from './router.js';
 
@@ -14,13 +14,7 @@ export function storageSuite(label: string, start: () => Promise<TestServer>, sk
     let one: SupabaseClient;
     let two: SupabaseClient;
 
-    async function member(email: string, ws: string): Promise<string> {
-      const db = ts.ctx.db;
-      const u = (await db.query<{ id: string }>(`insert into auth.users (email) values ($1) returning id::text as id`, [email])).rows[0]!.id;
-      const role = (await db.query<{ id: string }>(`insert into public.roles (workspace_id, name) values ($1, 'Staff') on conflict (workspace_id, name) do update set name = excluded.name returning id::text as id`, [ws])).rows[0]!.id;
-      await db.query(`insert into public.workspace_members (workspace_id, user_id, role_id) values ($1, $2, $3)`, [ws, u, role]);
-      return u;
-    }
+    const member = (email: string, ws: string) => staffMember(ts, email, ws);
 
     before(async () => {
       ts = await start();

@@ -16,7 +16,7 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { hrComplianceProvider, hrLifecycleProvider, hropsKeys } from '../providers';
 import { HrCompliance, HrLifecycle } from '../records-models';
 import { EMPLOYEE_STATUSES } from '@/features/people';
@@ -30,13 +30,12 @@ import {
 } from '../views/kit';
 import { openPaper } from '../views/records-kit';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const stageLabel = (stage: string) => labelOf(stage.replace(/_/g, ' '));
 
 function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: boolean }) {
   const theme = useAppTheme();
   const red = theme.colors.error;
-  const file = text(doc.file_url);
+  const file = str(doc.file_url);
   return (
     <TouchableRipple
       disabled={file === ''}
@@ -51,8 +50,8 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
             color={expired ? red : theme.colors.secondary}
           />
         }
-        title={text(doc.title) || 'Document'}
-        subtitle={`${name} · ${labelOf(text(doc.doc_type)) || '—'}`}
+        title={str(doc.title) || 'Document'}
+        subtitle={`${name} · ${labelOf(str(doc.doc_type)) || '—'}`}
         subtitleLines={1}
         trailing={
           <View style={styles.trailing}>
@@ -168,7 +167,7 @@ export function ComplianceScreen() {
                 <PersonRow
                   key={String(p.id)}
                   person={p}
-                  name={text(p.full_name) || 'Employee'}
+                  name={str(p.full_name) || 'Employee'}
                   detail={`Probation ends ${fmtDate(p.probation_end_date)}`}
                   status="probation"
                   testID={`hr.compliance.probation.${String(p.id)}`}
@@ -199,7 +198,7 @@ function PersonRow({
   const theme = useAppTheme();
   return (
     <View style={styles.row} testID={testID}>
-      <AvatarCircle name={text(person.full_name)} radius={18} />
+      <AvatarCircle name={str(person.full_name)} radius={18} />
       <View style={styles.fill}>
         <Text numberOfLines={1}>{name}</Text>
         <Text style={[styles.small, { color: theme.colors.outline }]}>{detail}</Text>
@@ -275,9 +274,9 @@ export function LifecycleScreen() {
                   >
                     <PersonRow
                       person={p}
-                      name={text(p.full_name) || text(p.employee_code) || 'Employee'}
+                      name={str(p.full_name) || str(p.employee_code) || 'Employee'}
                       detail={parts.join(' · ')}
-                      status={text(p.status)}
+                      status={str(p.status)}
                     />
                   </TouchableRipple>
                 );

@@ -102,7 +102,12 @@ export function HrPulledPage({
   if (message !== null && message !== undefined && message !== false)
     return <HrRefreshableMessage onRefresh={onRefresh}>{message}</HrRefreshableMessage>;
   return (
-    <PullScroll onRefresh={onRefresh} style={styles.fill} contentContainerStyle={contentStyle} testID={testID}>
+    <PullScroll
+      onRefresh={onRefresh}
+      style={styles.fill}
+      contentContainerStyle={contentStyle}
+      testID={testID}
+    >
       {children()}
     </PullScroll>
   );

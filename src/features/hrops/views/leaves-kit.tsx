@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { dblOrNull } from '@/core/util/json';
 import { IconButton, Text } from '@/core/widgets';
 
-export const text = (v: unknown) => (typeof v === 'string' ? v : '');
+export { str as text } from '../models';
 export const shown = (v: unknown) => (v === null || v === undefined ? '0' : String(dblOrNull(v) ?? v));
 
 export function Stepper({

@@ -7,7 +7,7 @@ import { MONTH_NAMES } from '@/core/util/format';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-export const text = (v: unknown) => (typeof v === 'string' ? v : '');
+export { str as text } from '../models';
 /** "Wednesday, 5 March" (with the year when asked). */
 export const longDay = (d: Date | null, withYear = false) =>
   d === null

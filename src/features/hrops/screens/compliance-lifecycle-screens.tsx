@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import { fmtDate, labelOf } from '@/core/util/format';
 import {
   AsyncView,
-  type AsyncViewProps,
   AvatarCircle,
   Chip,
   EmptyView,
@@ -17,7 +16,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { str, type Row } from '../models';
-import { hrComplianceProvider, hrLifecycleProvider, hropsKeys } from '../providers';
+import { hrComplianceProvider, hrLifecycleProvider } from '../providers';
 import { HrCompliance, HrLifecycle } from '../records-models';
 import { EMPLOYEE_STATUSES } from '@/features/people';
 import {
@@ -70,11 +69,10 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
  * A read-only HR page: its bar and its read; where the role may not read it, the refusal naming
  * what it cannot see; else the read-only note, the page's figures and its body.
  */
-function ReadOnlyPage<T extends { unavailable: boolean }>({
+function ReadOnlyPage<T extends { unavailable: boolean }, K extends QueryKey>({
   title,
   testID,
-  queryKey,
-  read,
+  query,
   subject,
   note,
   stats,
@@ -82,8 +80,8 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
 }: {
   title: string;
   testID: string;
-  queryKey: readonly unknown[];
-  read: AsyncViewProps<T>['value'];
+  /** The page's read; a pull or "Try again" reads it again. */
+  query: UseQueryOptions<T, Error, T, K> & { queryKey: K };
   /** What the role cannot see when the read is refused. */
   subject: string;
   note: string;
@@ -91,6 +89,8 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
   body: (value: T) => ReactNode;
 }) {
   const cache = useQueryClient();
+  const read = useQuery(query);
+  const { queryKey } = query;
   const refetch = () => cache.refetchQueries({ queryKey });
   return (
     <PageFrame title={title} testID={testID}>
@@ -119,13 +119,11 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
 
 /** "/hr/compliance": papers expired or due within 90 days, and probation confirmations due. */
 export function ComplianceScreen() {
-  const compliance = useQuery(hrComplianceProvider());
   return (
     <ReadOnlyPage
       title="Compliance"
       testID="hr.compliance"
-      queryKey={hropsKeys.compliance()}
-      read={compliance}
+      query={hrComplianceProvider()}
       subject="employee documents and probation dates"
       note="Read-only. Only document expiry and probation dates are stored in the database — policies, background verification and the audit log live on the web CRM only, so they are not shown here."
       stats={(c: HrCompliance) => {
@@ -211,13 +209,11 @@ function PersonRow({
 /** "/hr/lifecycle": the roster by lifecycle state; a row opens the employee's record. */
 export function LifecycleScreen() {
   const [stage, setStage] = useState<string>('probation');
-  const lifecycle = useQuery(hrLifecycleProvider());
   return (
     <ReadOnlyPage
       title="Lifecycle"
       testID="hr.lifecycle"
-      queryKey={hropsKeys.lifecycle()}
-      read={lifecycle}
+      query={hrLifecycleProvider()}
       subject="the employee lifecycle"
       note="Read-only. The database stores one lifecycle state per employee and no stage history, so promotions, transfers and contract renewals are recorded on the web CRM only."
       stats={(l: HrLifecycle) => [

@@ -195,14 +195,14 @@ function PersonRow({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.row} testID={testID}>
-      <AvatarCircle name={str(person.full_name)} radius={18} />
-      <View style={styles.fill}>
-        <Text numberOfLines={1}>{name}</Text>
-        <Text style={[styles.small, { color: theme.colors.outline }]}>{detail}</Text>
-      </View>
-      <StatusChip status={status} dense />
-    </View>
+    <RegisterRow
+      lead={<AvatarCircle name={str(person.full_name)} radius={18} />}
+      title={name}
+      subtitle={detail}
+      subtitleColor={theme.colors.outline}
+      trailing={<StatusChip status={status} dense />}
+      testID={testID}
+    />
   );
 }
 
@@ -286,11 +286,8 @@ export function LifecycleScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 32 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   trailing: { alignItems: 'flex-end', gap: 2 },
-  small: { fontSize: 12 },
   tiny: { fontSize: 11 },
   semi: { fontWeight: '600' },
   dense: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -40,7 +40,6 @@ export const leavesStyles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 32 },
   listFab: { paddingBottom: 90 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   small: { fontSize: 12 },
   bold: { fontWeight: '700' },
   pad: { paddingHorizontal: 16, paddingVertical: 6 },

@@ -53,6 +53,12 @@ const roundOf = (v: unknown): number | null => {
   return Number.isFinite(n) ? Math.round(n) : null;
 };
 
+/** The earliest (`Math.min`) or the latest (`Math.max`) of the times read; null when none was. */
+function earliestOrLatest(pick: (...ms: number[]) => number, times: readonly (Date | null)[]): Date | null {
+  const read = times.filter((t): t is Date => t !== null);
+  return read.length === 0 ? null : new Date(pick(...read.map((t) => t.getTime())));
+}
+
 export const AttendanceDay = Object.freeze({
   minutes(d: AttendanceDay, now: Date = new Date()): number {
     return WorkedTime.ofDay(d, now);
@@ -70,19 +76,17 @@ export const AttendanceDay = Object.freeze({
   },
   /** The first check-in: the earliest of the record's (`check_in`, else `first_check_in`) and every session's. */
   firstIn(d: AttendanceDay): Date | null {
-    const times = [
+    return earliestOrLatest(Math.min, [
       parseTs(d.record?.check_in ?? null) ?? parseTs(d.record?.first_check_in),
       ...d.sessions.map((s) => parseTs(s.check_in_at)),
-    ].filter((t): t is Date => t !== null);
-    return times.length === 0 ? null : new Date(Math.min(...times.map((t) => t.getTime())));
+    ]);
   },
   /** The last check-out: the latest of the record's (`check_out`, else `last_check_out`) and every session's. */
   lastOut(d: AttendanceDay): Date | null {
-    const times = [
+    return earliestOrLatest(Math.max, [
       parseTs(d.record?.check_out ?? null) ?? parseTs(d.record?.last_check_out),
       ...d.sessions.map((s) => parseTs(s.check_out_at)),
-    ].filter((t): t is Date => t !== null);
-    return times.length === 0 ? null : new Date(Math.max(...times.map((t) => t.getTime())));
+    ]);
   },
   stillOpen(d: AttendanceDay): boolean {
     return d.sessions.some((s) => parseTs(s.check_out_at) === null && parseTs(s.check_in_at) !== null);

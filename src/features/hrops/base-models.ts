@@ -3,6 +3,9 @@ export type Row = Readonly<Record<string, unknown>>;
 
 export const isMap = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A value that is a text, or '' for anything else. */
+export const str = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 export const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 // ---------------------------------------------------------------------------------------------

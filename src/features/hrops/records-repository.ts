@@ -351,18 +351,17 @@ export class HrLeavesRepository extends WorkspaceRepository {
   async register(from: Date, status: string | null, to: Date): Promise<HrLeaveRegister> {
     const first = isoDay(from);
     const last = isoDay(to);
-    let studio = this.tables
-      .read('hr_leave_requests', STUDIO_REQUEST_COLUMNS)
-      .is('deleted_at', null)
-      .lte('start_date', last)
-      .gte('end_date', first);
-    if (status !== null) studio = studio.eq('status', status);
-    let core = this.tables
-      .read('leave_requests', CORE_REQUEST_COLUMNS)
-      .is('hr_leave_request_id', null)
-      .lte('start_date', last)
-      .gte('end_date', first);
-    if (status !== null) core = core.eq('status', status);
+    // Each schema's requests that overlap the month: HR's not deleted, core's not carried over into HR.
+    const overlapping = (table: 'hr_leave_requests' | 'leave_requests', columns: string, unset: string) => {
+      const q = this.tables
+        .read(table, columns)
+        .is(unset, null)
+        .lte('start_date', last)
+        .gte('end_date', first);
+      return status === null ? q : q.eq('status', status);
+    };
+    const studio = overlapping('hr_leave_requests', STUDIO_REQUEST_COLUMNS, 'deleted_at');
+    const core = overlapping('leave_requests', CORE_REQUEST_COLUMNS, 'hr_leave_request_id');
     // The list is the latest starts of each schema; its figures count every request of the month.
     const [studioRows, coreRows, figures] = await Promise.all([
       refusedAsNull(orderUnique(studio, ['start_date']).limit(REGISTER_LIMIT)),

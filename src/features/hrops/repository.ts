@@ -124,6 +124,15 @@ async function guardedCount(read: PromiseLike<StatusAnswer>): Promise<number | n
  * The caller's HR rights and own employee ids (read with the session, see the people core) and the
  * payroll roster.
  */
+/**
+ * Where today's approved leave is read, by id space: HR requests not deleted, and core requests
+ * not carried over into the HR table.
+ */
+const LEAVE_TODAY_SOURCES = [
+  ['hr', 'hr_leave_requests', 'deleted_at'],
+  ['core', 'leave_requests', 'hr_leave_request_id'],
+] as const;
+
 export class HrOpsRepository extends WorkspaceRepository {
   /** The caller's rights and ids in the session's workspace; asks the backend nothing. */
   async access(): Promise<HrOpsAccess> {
@@ -227,36 +236,22 @@ export class HrOpsRepository extends WorkspaceRepository {
     const people = new Set<string>();
     let read = false;
     // Every approved request of today, page after page: a count over one page would stop at it.
-    const hr = await guardedAllRows(
-      (options) =>
-        this.tables
-          .read('hr_leave_requests', 'employee_id', options)
-          .eq('status', 'approved')
-          .lte('start_date', today)
-          .gte('end_date', today)
-          .is('deleted_at', null),
-      LEAVE_TODAY_CAP,
-    );
-    if (hr !== null) {
+    for (const [space, table, unset] of LEAVE_TODAY_SOURCES) {
+      const rows = await guardedAllRows(
+        (options) =>
+          this.tables
+            .read(table, 'employee_id', options)
+            .eq('status', 'approved')
+            .lte('start_date', today)
+            .gte('end_date', today)
+            .is(unset, null),
+        LEAVE_TODAY_CAP,
+      );
+      if (rows === null) continue;
       read = true;
-      for (const r of hr)
-        if (r.employee_id !== null && r.employee_id !== undefined) people.add(`hr:${String(r.employee_id)}`);
-    }
-    const core = await guardedAllRows(
-      (options) =>
-        this.tables
-          .read('leave_requests', 'employee_id', options)
-          .eq('status', 'approved')
-          .lte('start_date', today)
-          .gte('end_date', today)
-          .is('hr_leave_request_id', null),
-      LEAVE_TODAY_CAP,
-    );
-    if (core !== null) {
-      read = true;
-      for (const r of core)
+      for (const r of rows)
         if (r.employee_id !== null && r.employee_id !== undefined)
-          people.add(`core:${String(r.employee_id)}`);
+          people.add(`${space}:${String(r.employee_id)}`);
     }
     return read ? people.size : null;
   }

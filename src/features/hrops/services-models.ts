@@ -1,8 +1,6 @@
 import { parseTs, labelOf } from '../../core/util/format';
 import { dblOf, dblOrNull } from '../../core/util/json';
-import { employeeLabel, type Row } from './models';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+import { employeeLabel, str, type Row } from './models';
 
 /** The sentences of refused writes of the HR services screens. */
 export const SERVICES_SENTENCES = Object.freeze({

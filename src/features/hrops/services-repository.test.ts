@@ -205,6 +205,30 @@ describe('HrServicesRepository', () => {
     });
   });
 
+  const NOW = new Date('2025-03-06T09:00:00.000Z');
+  test.each<[string, 'setOnboardingStatus' | 'updateAssignment', string, string, string | null]>([
+    ['a step completed', 'setOnboardingStatus', 'onboarding_tasks', 'completed', NOW.toISOString()],
+    ['a step skipped', 'setOnboardingStatus', 'onboarding_tasks', 'skipped', null],
+    [
+      'an assignment completed',
+      'updateAssignment',
+      'hr_training_assignments',
+      'completed',
+      NOW.toISOString(),
+    ],
+    ['an assignment reopened', 'updateAssignment', 'hr_training_assignments', 'in_progress', null],
+  ])(
+    '%s: its status, and when it was completed only once it is',
+    async (_, mark, table, status, completedAt) => {
+      const { fake, services } = setup();
+      fake.tables.set(table, { data: [{ id: 'r-1' }] });
+      await services[mark]('r-1', status, NOW);
+      const update = callsTo(fake, table)[0];
+      expect(update?.step('update')?.[0]).toEqual({ status, completed_at: completedAt });
+      expect(update?.steps).toContainEqual(['eq', 'id', 'r-1']);
+    },
+  );
+
   test('a failed half of the training read is empty and not loaded; the other half stands', async () => {
     const { fake, services } = setup();
     fake.tables.set('hr_training_courses', FakeBackend.refusal('42501'));

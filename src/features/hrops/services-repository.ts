@@ -171,13 +171,24 @@ export class HrServicesRepository extends WorkspaceRepository {
   }
 
   async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
+    await this.markDone('onboarding_tasks', id, status, now, SERVICES_SENTENCES.stepNotUpdated);
+  }
+
+  /** A step's or an assignment's status, with when it was completed (cleared for any other status). */
+  private async markDone(
+    table: 'onboarding_tasks' | 'hr_training_assignments',
+    id: string,
+    status: string,
+    now: Date,
+    sentence: string,
+  ): Promise<void> {
     await this.tables
       .unguarded('action', ['status', 'completed_at'])
       .updateById(
-        'onboarding_tasks',
+        table,
         id,
         { status, completed_at: status === 'completed' ? now.toISOString() : null },
-        SERVICES_SENTENCES.stepNotUpdated,
+        sentence,
       );
   }
 
@@ -254,14 +265,7 @@ export class HrServicesRepository extends WorkspaceRepository {
   }
 
   async updateAssignment(id: string, status: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status', 'completed_at'])
-      .updateById(
-        'hr_training_assignments',
-        id,
-        { status, completed_at: status === 'completed' ? now.toISOString() : null },
-        SERVICES_SENTENCES.trainingNotUpdated,
-      );
+    await this.markDone('hr_training_assignments', id, status, now, SERVICES_SENTENCES.trainingNotUpdated);
   }
 
   /** The register (A to Z) and the hand-overs (newest first); a failed hand-over read leaves every asset on the shelf. */

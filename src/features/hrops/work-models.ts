@@ -1,11 +1,10 @@
 import { fmtTime, isoDay, parseTs, labelOf } from '../../core/util/format';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
-import { employeeLabel, type HrOpsAccess, type Row } from './models';
+import { employeeLabel, str, type HrOpsAccess, type Row } from './models';
 import { HELPDESK_PRIORITIES, trailKm } from '../people';
 
 const isMap = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
 
@@ -222,7 +221,7 @@ export function dueText(days: number): string {
 }
 
 const categoryText = (value: unknown) => {
-  const c = text(value);
+  const c = str(value);
   if (c === '') return '—';
   return c
     .replace(/_/g, ' ')
@@ -253,8 +252,8 @@ export const HrEvent = Object.freeze({
       push({
         date: midnight(at),
         kind: 'holiday',
-        title: text(h.name) || 'Holiday',
-        description: h.is_optional === true ? 'Optional holiday' : text(h.description) || null,
+        title: str(h.name) || 'Holiday',
+        description: h.is_optional === true ? 'Optional holiday' : str(h.description) || null,
         past: false,
       });
     }
@@ -264,7 +263,7 @@ export const HrEvent = Object.freeze({
       push({
         date: midnight(at),
         kind: 'announcement',
-        title: text(a.title) || 'Announcement',
+        title: str(a.title) || 'Announcement',
         description: categoryText(a.category),
         past: at < today,
       });
@@ -275,7 +274,7 @@ export const HrEvent = Object.freeze({
       return n;
     };
     for (const r of roster ?? []) {
-      const name = text(r.full_name) || text(r.employee_code) || 'Employee';
+      const name = str(r.full_name) || str(r.employee_code) || 'Employee';
       const born = eventDate(r.birthday);
       if (born !== null) {
         const n = next(born);
@@ -419,7 +418,7 @@ export function pingDetail(ping: Row): string {
   if (accuracy !== null) parts.push(`±${accuracy.toFixed(0)}m`);
   const battery = asDouble(ping.battery_pct);
   if (battery !== null) parts.push(`battery ${battery.toFixed(0)}%`);
-  const source = text(ping.source);
+  const source = str(ping.source);
   if (source !== '') parts.push(labelOf(source));
   return parts.length === 0 ? '—' : parts.join(' · ');
 }

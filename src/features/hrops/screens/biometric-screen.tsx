@@ -15,7 +15,7 @@ import {
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { BiometricOverview } from '../services-models';
 import { HrHint, HrNoAccess, HrStatStrip, ReadOnlyBanner } from '../views/kit';
 import { biometricOverviewProvider, servicesKeys } from '../work-providers';
@@ -24,7 +24,6 @@ import { PageFrame } from '@/core/router';
 const GREEN = '#1F8A5B';
 const RED = '#C43D3D';
 const AMBER = '#C27C0E';
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const text = (v: unknown): string => (v === null || v === undefined || v === '' ? '—' : String(v));
 const count = (v: unknown): string => (typeof v === 'number' ? String(v) : '0');
 

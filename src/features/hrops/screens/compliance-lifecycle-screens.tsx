@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import { fmtDate, labelOf } from '@/core/util/format';
 import {
   AsyncView,
-  type AsyncViewProps,
   AvatarCircle,
   Chip,
   EmptyView,
@@ -16,8 +15,8 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import type { Row } from '../models';
-import { hrComplianceProvider, hrLifecycleProvider, hropsKeys } from '../providers';
+import { str, type Row } from '../models';
+import { hrComplianceProvider, hrLifecycleProvider } from '../providers';
 import { HrCompliance, HrLifecycle } from '../records-models';
 import { EMPLOYEE_STATUSES } from '@/features/people';
 import {
@@ -30,13 +29,12 @@ import {
 } from '../views/kit';
 import { openPaper } from '../views/records-kit';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const stageLabel = (stage: string) => labelOf(stage.replace(/_/g, ' '));
 
 function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: boolean }) {
   const theme = useAppTheme();
   const red = theme.colors.error;
-  const file = text(doc.file_url);
+  const file = str(doc.file_url);
   return (
     <TouchableRipple
       disabled={file === ''}
@@ -51,8 +49,8 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
             color={expired ? red : theme.colors.secondary}
           />
         }
-        title={text(doc.title) || 'Document'}
-        subtitle={`${name} · ${labelOf(text(doc.doc_type)) || '—'}`}
+        title={str(doc.title) || 'Document'}
+        subtitle={`${name} · ${labelOf(str(doc.doc_type)) || '—'}`}
         subtitleLines={1}
         trailing={
           <View style={styles.trailing}>
@@ -71,11 +69,10 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
  * A read-only HR page: its bar and its read; where the role may not read it, the refusal naming
  * what it cannot see; else the read-only note, the page's figures and its body.
  */
-function ReadOnlyPage<T extends { unavailable: boolean }>({
+function ReadOnlyPage<T extends { unavailable: boolean }, K extends QueryKey>({
   title,
   testID,
-  queryKey,
-  read,
+  query,
   subject,
   note,
   stats,
@@ -83,8 +80,8 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
 }: {
   title: string;
   testID: string;
-  queryKey: readonly unknown[];
-  read: AsyncViewProps<T>['value'];
+  /** The page's read; a pull or "Try again" reads it again. */
+  query: UseQueryOptions<T, Error, T, K> & { queryKey: K };
   /** What the role cannot see when the read is refused. */
   subject: string;
   note: string;
@@ -92,6 +89,8 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
   body: (value: T) => ReactNode;
 }) {
   const cache = useQueryClient();
+  const read = useQuery(query);
+  const { queryKey } = query;
   const refetch = () => cache.refetchQueries({ queryKey });
   return (
     <PageFrame title={title} testID={testID}>
@@ -120,13 +119,11 @@ function ReadOnlyPage<T extends { unavailable: boolean }>({
 
 /** "/hr/compliance": papers expired or due within 90 days, and probation confirmations due. */
 export function ComplianceScreen() {
-  const compliance = useQuery(hrComplianceProvider());
   return (
     <ReadOnlyPage
       title="Compliance"
       testID="hr.compliance"
-      queryKey={hropsKeys.compliance()}
-      read={compliance}
+      query={hrComplianceProvider()}
       subject="employee documents and probation dates"
       note="Read-only. Only document expiry and probation dates are stored in the database — policies, background verification and the audit log live on the web CRM only, so they are not shown here."
       stats={(c: HrCompliance) => {
@@ -168,7 +165,7 @@ export function ComplianceScreen() {
                 <PersonRow
                   key={String(p.id)}
                   person={p}
-                  name={text(p.full_name) || 'Employee'}
+                  name={str(p.full_name) || 'Employee'}
                   detail={`Probation ends ${fmtDate(p.probation_end_date)}`}
                   status="probation"
                   testID={`hr.compliance.probation.${String(p.id)}`}
@@ -198,27 +195,25 @@ function PersonRow({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.row} testID={testID}>
-      <AvatarCircle name={text(person.full_name)} radius={18} />
-      <View style={styles.fill}>
-        <Text numberOfLines={1}>{name}</Text>
-        <Text style={[styles.small, { color: theme.colors.outline }]}>{detail}</Text>
-      </View>
-      <StatusChip status={status} dense />
-    </View>
+    <RegisterRow
+      lead={<AvatarCircle name={str(person.full_name)} radius={18} />}
+      title={name}
+      subtitle={detail}
+      subtitleColor={theme.colors.outline}
+      trailing={<StatusChip status={status} dense />}
+      testID={testID}
+    />
   );
 }
 
 /** "/hr/lifecycle": the roster by lifecycle state; a row opens the employee's record. */
 export function LifecycleScreen() {
   const [stage, setStage] = useState<string>('probation');
-  const lifecycle = useQuery(hrLifecycleProvider());
   return (
     <ReadOnlyPage
       title="Lifecycle"
       testID="hr.lifecycle"
-      queryKey={hropsKeys.lifecycle()}
-      read={lifecycle}
+      query={hrLifecycleProvider()}
       subject="the employee lifecycle"
       note="Read-only. The database stores one lifecycle state per employee and no stage history, so promotions, transfers and contract renewals are recorded on the web CRM only."
       stats={(l: HrLifecycle) => [
@@ -275,9 +270,9 @@ export function LifecycleScreen() {
                   >
                     <PersonRow
                       person={p}
-                      name={text(p.full_name) || text(p.employee_code) || 'Employee'}
+                      name={str(p.full_name) || str(p.employee_code) || 'Employee'}
                       detail={parts.join(' · ')}
-                      status={text(p.status)}
+                      status={str(p.status)}
                     />
                   </TouchableRipple>
                 );
@@ -291,11 +286,8 @@ export function LifecycleScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 32 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   trailing: { alignItems: 'flex-end', gap: 2 },
-  small: { fontSize: 12 },
   tiny: { fontSize: 11 },
   semi: { fontWeight: '600' },
   dense: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MONTH_ABBREVIATIONS } from '@/core/util/format';
 import {
@@ -64,30 +64,29 @@ function EventTile({ event }: { event: HrEvent }) {
   );
 }
 
+/** The list's two sections: what is coming, then what was posted already. */
+const EVENT_SECTIONS = [
+  { title: 'Next 60 days', past: false, key: 'c' },
+  { title: 'Recently posted', past: true, key: 'p' },
+] as const;
+
 /** The event list of a kind (all for null): what is coming up, then what was posted. */
 export function HrEventList({ events, kind }: { events: readonly HrEvent[]; kind: HrEventKind | null }) {
   const shown = HrEvent.ofKind(events, kind);
   if (shown.length === 0) return <EmptyView icon="calendar-remove-outline" title="Nothing of that kind" />;
-  const coming = shown.filter((e) => !e.past);
-  const posted = shown.filter((e) => e.past);
   return (
     <>
-      {coming.length > 0 ? (
-        <>
-          <SectionHeader title="Next 60 days" />
-          {coming.map((e, i) => (
-            <EventTile key={`c${String(i)}`} event={e} />
-          ))}
-        </>
-      ) : null}
-      {posted.length > 0 ? (
-        <>
-          <SectionHeader title="Recently posted" />
-          {posted.map((e, i) => (
-            <EventTile key={`p${String(i)}`} event={e} />
-          ))}
-        </>
-      ) : null}
+      {EVENT_SECTIONS.map(({ title, past, key }) => {
+        const part = shown.filter((e) => e.past === past);
+        return part.length > 0 ? (
+          <Fragment key={key}>
+            <SectionHeader title={title} />
+            {part.map((e, i) => (
+              <EventTile key={`${key}${String(i)}`} event={e} />
+            ))}
+          </Fragment>
+        ) : null;
+      })}
       <HrHint text="Built from the holiday calendar, announcements and employee birthdays and joining dates. Birthdays and anniversaries need permission to read the employee list." />
     </>
   );

@@ -19,13 +19,12 @@ import {
   PullScroll,
 } from '@/core/widgets';
 import { mapSearchUrl, openExternal } from '@/core/widgets/launch';
-import { employeeLabel, type Row } from '../models';
+import { employeeLabel, str, type Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
 import { DayStepper, HrHint, HrNoAccess, HrPulledPage } from '../views/kit';
 import { coords, FieldDayQuery, LocationTrail, mapQuery, pingDetail, VISIT_STATUSES } from '../work-models';
 import { myTrailProvider, teamTrailProvider, teamVisitsProvider } from '../work-providers';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const filled = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 /** Opens the map at the point; nothing without both coordinates. */

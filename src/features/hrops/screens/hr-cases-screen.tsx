@@ -25,7 +25,7 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
-import type { Row } from '../models';
+import { str, type Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
 import { HrHint, HrNoAccess } from '../views/kit';
 import {
@@ -38,7 +38,6 @@ import {
 } from '../work-models';
 import { casePickerProvider, hrCasePages, hrCasesRepositoryProvider } from '../work-providers';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const CASE_ICONS: Readonly<Record<string, AppIconName>> = {
   disciplinary: 'gavel',
   grievance: 'alert-octagon-outline',

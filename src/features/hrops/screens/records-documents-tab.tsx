@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import { fmtDate, parseTs, labelOf } from '@/core/util/format';
-import { Icon, ManagedList, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
+import { Icon, ManagedList, TouchableRipple, useAppTheme } from '@/core/widgets';
 import { employeeLabel, type Row } from '../models';
 import { type HrDocuments } from '../records-models';
 import { hrDocumentPages, hrDocumentsProvider } from '../records-providers';
-import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip } from '../views/kit';
-import { openPaper, recordsStyles as styles, startOfToday, text } from '../views/records-kit';
+import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, RegisterRow } from '../views/kit';
+import { openPaper, startOfToday, text } from '../views/records-kit';
 
 /** The documents on file, searched and paged on the server, with figures over every match. */
 export function DocumentsTab() {
@@ -79,14 +79,15 @@ function DocumentRow({ row }: { row: Row }) {
       onPress={() => void openPaper(file)}
       testID={`hr.documents.${String(row.id)}`}
     >
-      <View style={styles.row}>
-        <Icon source="file-outline" size={22} color={expired ? theme.colors.error : theme.colors.primary} />
-        <View style={styles.fill}>
-          <Text numberOfLines={1}>{text(row.title) || 'Document'}</Text>
-          <Text style={[styles.small, { color: tone }]}>{parts.join(' · ')}</Text>
-        </View>
-        {file !== '' ? <Icon source="open-in-new" size={18} color={theme.colors.outline} /> : null}
-      </View>
+      <RegisterRow
+        lead={
+          <Icon source="file-outline" size={22} color={expired ? theme.colors.error : theme.colors.primary} />
+        }
+        title={text(row.title) || 'Document'}
+        subtitle={parts.join(' · ')}
+        subtitleColor={tone}
+        trailing={file !== '' ? <Icon source="open-in-new" size={18} color={theme.colors.outline} /> : null}
+      />
     </TouchableRipple>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { HrOpsAccess } from '../models';
+import { HrOpsAccess, type Row } from '../models';
 import { HrLetters, HrRoster } from '../records-models';
 import { hrLeavesRepositoryProvider, hrRecordsRepositoryProvider } from '../records-providers';
 import type { HrLeavesRepository, HrRecordsRepository } from '../records-repository';
@@ -177,20 +177,21 @@ function leaves(
   } as unknown as HrLeavesRepository);
 }
 
+/** Esha's casual leave balance: 10 days used and 4 asked for, of what is allocated. */
+const balance = (fields: Row) => ({
+  id: 'b1',
+  used: 10,
+  pending: 4,
+  leave_type: { name: 'Casual' },
+  employee: { full_name: 'Esha' },
+  ...fields,
+});
+
 describe('HrLeavesAdminScreen', () => {
   it('a role that may read but not manage sees no buttons and the entitlement hint', async () => {
     withAccess(HrOpsAccess.of({ hrView: true }));
     leaves({
-      rows: [
-        {
-          id: 'b1',
-          allocated: 12,
-          used: 10,
-          pending: 4,
-          leave_type: { name: 'Casual' },
-          employee: { full_name: 'Esha' },
-        },
-      ],
+      rows: [balance({ allocated: 12 })],
     });
     renderScreen(<HrLeavesAdminScreen />);
     expect(await screen.findByText(/^No leave in /)).toBeTruthy();
@@ -321,18 +322,7 @@ describe('HrLeavesAdminScreen allocation', () => {
       .mockImplementationOnce(() => late(undefined));
     leaves(
       {
-        rows: [
-          {
-            id: 'b1',
-            employee_id: 'e1',
-            leave_type_id: 't1',
-            allocated: 20,
-            used: 10,
-            pending: 4,
-            leave_type: { name: 'Casual' },
-            employee: { full_name: 'Esha' },
-          },
-        ],
+        rows: [balance({ employee_id: 'e1', leave_type_id: 't1', allocated: 20 })],
       },
       { setAllocation },
     );

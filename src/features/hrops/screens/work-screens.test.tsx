@@ -15,7 +15,7 @@ import type {
   HrFieldRepository,
   HrServicesRepository,
 } from '../work-repository';
-import { HrEventsScreen } from './events-payroll-screens';
+import { HrEventList, HrEventsScreen } from './events-payroll-screens';
 import { LocationTrailScreen } from './field-screens';
 import { HelpdeskTicketScreen } from './helpdesk-ticket-screen';
 import { HrCaseFormScreen } from './hr-cases-screen';
@@ -245,4 +245,33 @@ describe('HrEventsScreen', () => {
     renderScreen(<HrEventsScreen />);
     expect(await screen.findByText('Nothing coming up')).toBeTruthy();
   });
+});
+
+describe('the events list', () => {
+  const event = (title: string, past: boolean): HrEvent => ({
+    date: new Date(2025, 2, 5),
+    kind: 'holiday',
+    title,
+    description: null,
+    past,
+  });
+
+  it.each<[string, HrEvent[], string[]]>([
+    [
+      'coming and posted',
+      [event('Town hall', true), event('Holi', false)],
+      ['next 60 days', 'holi', 'recently posted', 'town hall'],
+    ],
+    ['only coming', [event('Holi', false)], ['next 60 days', 'holi']],
+    ['only posted', [event('Town hall', true)], ['recently posted', 'town hall']],
+  ])(
+    '%s: what is coming first, then what was posted; a heading with nothing under it is left out',
+    (_, events, shown) => {
+      renderScreen(<HrEventList events={events} kind={null} />);
+      const texts = screen
+        .getAllByText(/^(next 60 days|holi|recently posted|town hall)$/i)
+        .map((n) => String(n.props.children).toLowerCase());
+      expect(texts).toEqual(shown);
+    },
+  );
 });

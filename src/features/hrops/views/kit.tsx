@@ -102,7 +102,12 @@ export function HrPulledPage({
   if (message !== null && message !== undefined && message !== false)
     return <HrRefreshableMessage onRefresh={onRefresh}>{message}</HrRefreshableMessage>;
   return (
-    <PullScroll onRefresh={onRefresh} style={styles.fill} contentContainerStyle={contentStyle} testID={testID}>
+    <PullScroll
+      onRefresh={onRefresh}
+      style={styles.fill}
+      contentContainerStyle={contentStyle}
+      testID={testID}
+    >
       {children()}
     </PullScroll>
   );
@@ -153,6 +158,7 @@ export function RegisterRow({
   titleLines = 1,
   subtitle,
   subtitleLines,
+  subtitleColor,
   trailing,
   dense = false,
   testID,
@@ -163,6 +169,8 @@ export function RegisterRow({
   subtitle: string;
   /** Unset, the line wraps as long as it runs. */
   subtitleLines?: number;
+  /** The muted colour unless told (an expired paper's line is red). */
+  subtitleColor?: string;
   trailing?: ReactNode;
   dense?: boolean;
   testID?: string;
@@ -173,7 +181,10 @@ export function RegisterRow({
       {lead}
       <View style={styles.fill}>
         <Text numberOfLines={titleLines}>{title}</Text>
-        <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={subtitleLines}>
+        <Text
+          style={[styles.small, { color: subtitleColor ?? theme.colors.onSurfaceVariant }]}
+          numberOfLines={subtitleLines}
+        >
           {subtitle}
         </Text>
       </View>

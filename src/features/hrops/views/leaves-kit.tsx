@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { dblOrNull } from '@/core/util/json';
 import { IconButton, Text } from '@/core/widgets';
 
-export const text = (v: unknown) => (typeof v === 'string' ? v : '');
+export { str as text } from '../models';
 export const shown = (v: unknown) => (v === null || v === undefined ? '0' : String(dblOrNull(v) ?? v));
 
 export function Stepper({
@@ -40,7 +40,6 @@ export const leavesStyles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 32 },
   listFab: { paddingBottom: 90 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   small: { fontSize: 12 },
   bold: { fontWeight: '700' },
   pad: { paddingHorizontal: 16, paddingVertical: 6 },

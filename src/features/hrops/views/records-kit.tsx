@@ -7,7 +7,7 @@ import { MONTH_NAMES } from '@/core/util/format';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-export const text = (v: unknown) => (typeof v === 'string' ? v : '');
+export { str as text } from '../models';
 /** "Wednesday, 5 March" (with the year when asked). */
 export const longDay = (d: Date | null, withYear = false) =>
   d === null
@@ -31,7 +31,6 @@ export async function openPaper(value: unknown) {
 
 export const recordsStyles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   small: { fontSize: 12 },
   muted: { fontSize: 12.5, paddingHorizontal: 16, paddingVertical: 6 },

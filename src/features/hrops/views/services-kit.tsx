@@ -16,10 +16,10 @@ import {
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
-import { type HrOpsAccess, type Row } from '../models';
+import { str, type HrOpsAccess, type Row } from '../models';
 import { markLabel } from '../services-models';
 
-export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+export { str };
 export const day = (v: unknown): string => (v === null || v === undefined || v === '' ? '—' : fmtDate(v));
 
 export type ServicesTabProps = { access: HrOpsAccess | undefined };

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -29,6 +29,7 @@ import {
   usePullRefresh,
   useShown,
   useDebounced,
+  type AppIconName,
 } from '@/core/widgets';
 import {
   aiCallerIdsProvider,
@@ -109,7 +110,23 @@ export function AiVoiceScreen() {
   );
 }
 
-function Refreshing({ queryKey, children }: { queryKey: QueryKey; children: ReactNode }) {
+/**
+ * One tab's rows, a divider between each, in a scroll pulled to refresh `queryKey`, with the read's
+ * loading, failure and empty states.
+ */
+function RowsTab({
+  value,
+  queryKey,
+  emptyTitle,
+  emptyIcon,
+  render,
+}: {
+  value: UseQueryResult<readonly Row[]>;
+  queryKey: QueryKey;
+  emptyTitle: string;
+  emptyIcon: AppIconName;
+  render: (row: Row) => ReactNode;
+}) {
   const cache = useQueryClient();
   const { refreshing, refresh } = usePullRefresh(() => cache.refetchQueries({ queryKey }));
   return (
@@ -117,21 +134,23 @@ function Refreshing({ queryKey, children }: { queryKey: QueryKey; children: Reac
       contentContainerStyle={styles.grow}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
-      {children}
+      <AsyncView
+        value={value}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle={emptyTitle}
+        emptyIcon={emptyIcon}
+        builder={(rows) => (
+          <View>
+            {rows.map((row, i) => (
+              <View key={i}>
+                {i > 0 ? <Divider /> : null}
+                {render(row)}
+              </View>
+            ))}
+          </View>
+        )}
+      />
     </ScrollView>
-  );
-}
-
-function Rows<T>({ rows, render }: { rows: readonly T[]; render: (row: T, i: number) => ReactNode }) {
-  return (
-    <View>
-      {rows.map((row, i) => (
-        <View key={i}>
-          {i > 0 ? <Divider /> : null}
-          {render(row, i)}
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -165,15 +184,13 @@ function SessionsTab() {
           testID={(s) => `aiVoice.status.${String(s)}`}
         />
       </ChipRow>
-      <Refreshing queryKey={key}>
-        <AsyncView
-          value={sessions}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No AI calls yet"
-          emptyIcon="robot-outline"
-          builder={(rows) => <Rows rows={rows} render={(row) => <SessionTile row={row} />} />}
-        />
-      </Refreshing>
+      <RowsTab
+        value={sessions}
+        queryKey={key}
+        emptyTitle="No AI calls yet"
+        emptyIcon="robot-outline"
+        render={(row) => <SessionTile row={row} />}
+      />
     </View>
   );
 }
@@ -208,38 +225,29 @@ function AiCampaignsTab() {
   const campaigns = useQuery(aiVoiceCampaignsProvider());
   const key = aiVoiceCampaignsProvider().queryKey;
   return (
-    <Refreshing queryKey={key}>
-      <AsyncView
-        value={campaigns}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No AI campaigns"
-        emptyIcon="bullhorn-outline"
-        builder={(rows) => (
-          <Rows
-            rows={rows}
-            render={(row) => {
-              const progress = campaignProgress(row);
-              return (
-                <List.Item
-                  title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Campaign'}
-                  description={() => (
-                    <View style={styles.progress}>
-                      <ProgressBar progress={progress.fill} />
-                      <Text variant="bodySmall">{progress.line}</Text>
-                    </View>
-                  )}
-                  right={() => (
-                    <StatusChip status={typeof row.status === 'string' ? row.status : 'draft'} dense />
-                  )}
-                  onPress={() => router.push(appHref(`/calls/ai/campaigns/${String(row.id)}`))}
-                  testID={`aiVoice.campaign.${String(row.id)}`}
-                />
-              );
-            }}
+    <RowsTab
+      value={campaigns}
+      queryKey={key}
+      emptyTitle="No AI campaigns"
+      emptyIcon="bullhorn-outline"
+      render={(row) => {
+        const progress = campaignProgress(row);
+        return (
+          <List.Item
+            title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Campaign'}
+            description={() => (
+              <View style={styles.progress}>
+                <ProgressBar progress={progress.fill} />
+                <Text variant="bodySmall">{progress.line}</Text>
+              </View>
+            )}
+            right={() => <StatusChip status={typeof row.status === 'string' ? row.status : 'draft'} dense />}
+            onPress={() => router.push(appHref(`/calls/ai/campaigns/${String(row.id)}`))}
+            testID={`aiVoice.campaign.${String(row.id)}`}
           />
-        )}
-      />
-    </Refreshing>
+        );
+      }}
+    />
   );
 }
 
@@ -268,42 +276,35 @@ function AiAgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: bool
     if (choice === 'switch') await setAgentActive(String(row.id), row.is_active !== true);
   };
   return (
-    <Refreshing queryKey={key}>
-      <AsyncView
-        value={agents}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No AI agents visible"
-        emptyIcon="robot-outline"
-        builder={(rows) => (
-          <Rows
-            rows={rows}
-            render={(row) => (
-              <List.Item
-                title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Agent'}
-                description={agentSubtitle(row)}
-                descriptionNumberOfLines={2}
-                left={() => (
-                  <Avatar.Icon
-                    size={40}
-                    icon="robot-outline"
-                    color={theme.colors.onPrimary}
-                    style={[
-                      styles.avatar,
-                      {
-                        backgroundColor: row.is_active === true ? theme.colors.primary : theme.colors.outline,
-                      },
-                    ]}
-                  />
-                )}
-                right={() => <StatusChip status={row.is_active === true ? 'active' : 'inactive'} dense />}
-                onPress={() => void open(row)}
-                testID={`aiVoice.agent.${String(row.id)}`}
-              />
-            )}
-          />
-        )}
-      />
-    </Refreshing>
+    <RowsTab
+      value={agents}
+      queryKey={key}
+      emptyTitle="No AI agents visible"
+      emptyIcon="robot-outline"
+      render={(row) => (
+        <List.Item
+          title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Agent'}
+          description={agentSubtitle(row)}
+          descriptionNumberOfLines={2}
+          left={() => (
+            <Avatar.Icon
+              size={40}
+              icon="robot-outline"
+              color={theme.colors.onPrimary}
+              style={[
+                styles.avatar,
+                {
+                  backgroundColor: row.is_active === true ? theme.colors.primary : theme.colors.outline,
+                },
+              ]}
+            />
+          )}
+          right={() => <StatusChip status={row.is_active === true ? 'active' : 'inactive'} dense />}
+          onPress={() => void open(row)}
+          testID={`aiVoice.agent.${String(row.id)}`}
+        />
+      )}
+    />
   );
 }
 

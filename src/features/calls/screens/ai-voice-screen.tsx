@@ -1,20 +1,18 @@
-import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref, PageBar } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
-  AsyncView,
   Avatar,
   Button,
   ChipRow,
   ChoiceChips,
   CornerFab,
-  Divider,
   InfoRow,
   List,
   ProgressBar,
@@ -26,10 +24,8 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   useDebounced,
-  type AppIconName,
 } from '@/core/widgets';
 import {
   aiCallerIdsProvider,
@@ -46,6 +42,7 @@ import {
 } from '../ai-voice-models';
 import { AiSessionsQuery, voiceAiRepositoryProvider } from '../voice-ai-repository';
 import { CallsLocked } from '../views/calls-locked';
+import { PulledRows } from '../views/pulled-rows';
 
 type Row = Record<string, unknown>;
 type Tab = 'calls' | 'campaigns' | 'agents';
@@ -110,50 +107,6 @@ export function AiVoiceScreen() {
   );
 }
 
-/**
- * One tab's rows, a divider between each, in a scroll pulled to refresh `queryKey`, with the read's
- * loading, failure and empty states.
- */
-function RowsTab({
-  value,
-  queryKey,
-  emptyTitle,
-  emptyIcon,
-  render,
-}: {
-  value: UseQueryResult<readonly Row[]>;
-  queryKey: QueryKey;
-  emptyTitle: string;
-  emptyIcon: AppIconName;
-  render: (row: Row) => ReactNode;
-}) {
-  const cache = useQueryClient();
-  const { refreshing, refresh } = usePullRefresh(() => cache.refetchQueries({ queryKey }));
-  return (
-    <ScrollView
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
-      <AsyncView
-        value={value}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle={emptyTitle}
-        emptyIcon={emptyIcon}
-        builder={(rows) => (
-          <View>
-            {rows.map((row, i) => (
-              <View key={i}>
-                {i > 0 ? <Divider /> : null}
-                {render(row)}
-              </View>
-            ))}
-          </View>
-        )}
-      />
-    </ScrollView>
-  );
-}
-
 function SessionsTab() {
   const [direction, setDirection] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
@@ -162,6 +115,7 @@ function SessionsTab() {
   const query = AiSessionsQuery.of({ direction, status, search });
   const sessions = useQuery(aiVoiceSessionsProvider(query));
   const key = aiVoiceSessionsProvider(query).queryKey;
+  const cache = useQueryClient();
   return (
     <View style={styles.fill}>
       <View style={styles.pad}>
@@ -184,9 +138,9 @@ function SessionsTab() {
           testID={(s) => `aiVoice.status.${String(s)}`}
         />
       </ChipRow>
-      <RowsTab
+      <PulledRows
         value={sessions}
-        queryKey={key}
+        onRefresh={() => cache.refetchQueries({ queryKey: key })}
         emptyTitle="No AI calls yet"
         emptyIcon="robot-outline"
         render={(row) => <SessionTile row={row} />}
@@ -224,10 +178,11 @@ function SessionTile({ row }: { row: Row }) {
 function AiCampaignsTab() {
   const campaigns = useQuery(aiVoiceCampaignsProvider());
   const key = aiVoiceCampaignsProvider().queryKey;
+  const cache = useQueryClient();
   return (
-    <RowsTab
+    <PulledRows
       value={campaigns}
-      queryKey={key}
+      onRefresh={() => cache.refetchQueries({ queryKey: key })}
       emptyTitle="No AI campaigns"
       emptyIcon="bullhorn-outline"
       render={(row) => {
@@ -276,9 +231,9 @@ function AiAgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: bool
     if (choice === 'switch') await setAgentActive(String(row.id), row.is_active !== true);
   };
   return (
-    <RowsTab
+    <PulledRows
       value={agents}
-      queryKey={key}
+      onRefresh={() => cache.refetchQueries({ queryKey: key })}
       emptyTitle="No AI agents visible"
       emptyIcon="robot-outline"
       render={(row) => (

@@ -146,11 +146,9 @@ export class CallCentreRepository extends WorkspaceRepository {
     const change: JsonMap = { last_attempt_at: utcNowIso(this.now()), status };
     if (attempts !== undefined && attempts !== null) change.attempts = attempts;
     if (callId !== undefined && callId !== null) change.call_log_id = callId;
-    await writeReturningId(
-      this.tables.update('telephony_campaign_contacts', change).eq('id', id),
-      CONTACT_MANAGERS_ONLY,
-      { codes: { '42501': CONTACT_MANAGERS_ONLY } },
-    );
+    await this.tables.updateById('telephony_campaign_contacts', id, change, CONTACT_MANAGERS_ONLY, {
+      codes: { '42501': CONTACT_MANAGERS_ONLY },
+    });
   }
 
   // --- Quality reviews ------------------------------------------------------------------------

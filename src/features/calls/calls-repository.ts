@@ -7,7 +7,6 @@ import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
 import { toUtcIso } from '@/core/util/time';
-import { writeReturningId } from '@/core/util/writes';
 import {
   CallDateRange,
   type CallbackStatus,
@@ -299,21 +298,16 @@ export class CallsRepository extends WorkspaceRepository {
   }
 
   async setCallbackStatus(id: string, status: CallbackStatus): Promise<void> {
-    await writeReturningId(
-      this.tables.unguarded('action', ['status']).update('telephony_callbacks', { status }).eq('id', id),
-      CALLBACK_REFUSED,
-    );
+    await this.tables
+      .unguarded('action', ['status'])
+      .updateById('telephony_callbacks', id, { status }, CALLBACK_REFUSED);
   }
 
   /** Sets a call's outcome and notes; none clears them. */
   async saveDisposition(callId: string, key: string | null, notes: string | null): Promise<void> {
-    await writeReturningId(
-      this.tables
-        .unguarded('action', ['disposition_key', 'notes'])
-        .update('telephony_call_logs', { disposition_key: key, notes })
-        .eq('id', callId),
-      OUTCOME_REFUSED,
-    );
+    await this.tables
+      .unguarded('action', ['disposition_key', 'notes'])
+      .updateById('telephony_call_logs', callId, { disposition_key: key, notes }, OUTCOME_REFUSED);
   }
 }
 

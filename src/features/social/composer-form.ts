@@ -1,7 +1,7 @@
 import { parseTs } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import { jsonList, stringList } from '@/core/util/json';
-import { initialScheduleOf } from './composer-rules';
+import { bumpTypeFor, initialScheduleOf } from './composer-rules';
 import { SocialAsset, SocialPost } from './records';
 
 export interface FormState {
@@ -56,4 +56,10 @@ export function formOfPost(post: SocialPost): Omit<FormState, 'tagInput'> {
       .filter((id): id is string => typeof id === 'string' && id !== ''),
     scheduledAt: parseTs(raw.scheduled_at),
   };
+}
+
+/** The form with an asset appended to its media; a text or link post becomes one of the asset's kind. */
+export function withAsset(form: FormState, asset: SocialAsset, type: string = asset.type): FormState {
+  const media = [...form.media, asset.toMedia()];
+  return { ...form, media, postType: bumpTypeFor(form.postType, type, media.length) };
 }

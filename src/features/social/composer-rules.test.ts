@@ -14,7 +14,8 @@ import {
   type ComposerAction,
   type ComposerForm,
 } from './composer-rules';
-import { SocialAccount } from './records';
+import { startingForm, withAsset } from './composer-form';
+import { SocialAccount, SocialAsset } from './records';
 
 const account = (id: string, platform: string, status = 'connected') =>
   new SocialAccount({ id, platform, status });
@@ -143,6 +144,18 @@ describe('the kind after media is added', () => {
     ['carousel', 'video', 3, 'carousel'],
   ])('%s + %s (%i items) → %s', (type, added, count, expected) => {
     expect(bumpTypeFor(type, added, count)).toBe(expected);
+  });
+
+  it('an asset joins the media after what is there, and the kind follows the media count', () => {
+    const photo = new SocialAsset({ id: 'a1', type: 'image', url: 'https://x.test/a.jpg' });
+    const once = withAsset(startingForm(null, null), photo);
+    expect([once.postType, once.media.length]).toEqual(['image', 1]);
+    const twice = withAsset(once, new SocialAsset({ id: 'a2', type: 'image', url: 'https://x.test/b.jpg' }));
+    expect([twice.postType, twice.media.map((m) => m.asset_id)]).toEqual(['carousel', ['a1', 'a2']]);
+    // A generated image is added as an image whatever its row says.
+    expect(
+      withAsset(startingForm(null, null), new SocialAsset({ id: 'g', type: 'video' }), 'image').postType,
+    ).toBe('image');
   });
 });
 

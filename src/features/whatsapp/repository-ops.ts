@@ -159,10 +159,9 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   },
 
   async setCampaignStatus(id, status) {
-    await writeReturningId(
-      this.tables.unguarded('action', ['status']).update('whatsapp_campaigns', { status }).eq('id', id),
-      CAMPAIGN_REFUSED,
-    );
+    await this.tables
+      .unguarded('action', ['status'])
+      .updateById('whatsapp_campaigns', id, { status }, CAMPAIGN_REFUSED);
   },
 
   async campaignDeliveries(campaign) {
@@ -295,13 +294,9 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   },
 
   async declineChatbotHandoff(id) {
-    await writeReturningId(
-      this.tables
-        .unguarded('action', ['status'])
-        .update('whatsapp_chatbot_handoffs', { status: 'cancelled' })
-        .eq('id', id),
-      HANDOFF_REFUSED,
-    );
+    await this.tables
+      .unguarded('action', ['status'])
+      .updateById('whatsapp_chatbot_handoffs', id, { status: 'cancelled' }, HANDOFF_REFUSED);
   },
 
   acceptQueueItem(row) {
@@ -319,49 +314,47 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   // Switches ----------------------------------------------------------------------------------
 
   async setRuleActive(ruleId, active) {
-    await writeReturningId(
-      this.tables
-        .unguarded('action', ['is_active', 'updated_by'])
-        .update('whatsapp_chatbot_rules', { is_active: active, updated_by: this.userId })
-        .eq('id', ruleId),
-      RULE_REFUSED,
-    );
+    await this.tables
+      .unguarded('action', ['is_active', 'updated_by'])
+      .updateById(
+        'whatsapp_chatbot_rules',
+        ruleId,
+        { is_active: active, updated_by: this.userId },
+        RULE_REFUSED,
+      );
   },
 
   async updateChatbotSettings(id, changes) {
-    await writeReturningId(
-      this.tables
-        .unguarded('action', CHATBOT_SWITCHES)
-        .update(
-          'whatsapp_chatbot_settings',
-          actionValues({ ...changes, updated_by: this.userId }, CHATBOT_SWITCHES),
-        )
-        .eq('id', id),
-      CHATBOT_SETTINGS_REFUSED,
-    );
+    await this.tables
+      .unguarded('action', CHATBOT_SWITCHES)
+      .updateById(
+        'whatsapp_chatbot_settings',
+        id,
+        actionValues({ ...changes, updated_by: this.userId }, CHATBOT_SWITCHES),
+        CHATBOT_SETTINGS_REFUSED,
+      );
   },
 
   async setDeviceBot(deviceId, aiEnabled, botEnabled) {
-    await writeReturningId(
-      this.tables
-        .unguarded('action', ['bot_enabled', 'ai_chatbot_enabled'])
-        .update(
-          'whatsapp_devices',
-          actionValues(deviceBotChanges(aiEnabled, botEnabled), ['bot_enabled', 'ai_chatbot_enabled']),
-        )
-        .eq('id', deviceId),
-      DEVICE_REFUSED,
-    );
+    await this.tables
+      .unguarded('action', ['bot_enabled', 'ai_chatbot_enabled'])
+      .updateById(
+        'whatsapp_devices',
+        deviceId,
+        actionValues(deviceBotChanges(aiEnabled, botEnabled), ['bot_enabled', 'ai_chatbot_enabled']),
+        DEVICE_REFUSED,
+      );
   },
 
   async updateCallResponder(id, changes) {
-    await writeReturningId(
-      this.tables
-        .unguarded('action', RESPONDER_SWITCHES)
-        .update('whatsapp_call_responder_settings', actionValues(changes, RESPONDER_SWITCHES))
-        .eq('id', id),
-      CALL_RESPONDER_REFUSED,
-    );
+    await this.tables
+      .unguarded('action', RESPONDER_SWITCHES)
+      .updateById(
+        'whatsapp_call_responder_settings',
+        id,
+        actionValues(changes, RESPONDER_SWITCHES),
+        CALL_RESPONDER_REFUSED,
+      );
   },
 };
 

@@ -1,13 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { appHref } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
-  AsyncView,
-  Divider,
   Icon,
   InfoRow,
   List,
@@ -16,13 +14,13 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 
 type Theme = ReturnType<typeof useAppTheme>;
 import { AiCallOutcome, type AiCallEvent } from '../ai-call-repository';
 import { aiCallHistoryProvider } from '../ai-voice-providers';
 import { AiCallsBar } from '../views/ai-call-button';
+import { PulledRows } from '../views/pulled-rows';
 import { CallsLocked } from '../views/calls-locked';
 import { tint } from '../views/tint';
 
@@ -65,33 +63,18 @@ export function AiCallHistoryScreen() {
 function AiCallHistory({ isAdmin }: { isAdmin: boolean }) {
   const cache = useQueryClient();
   const history = useQuery(aiCallHistoryProvider());
-  const { refreshing, refresh } = usePullRefresh(() =>
-    cache.invalidateQueries({ queryKey: aiCallHistoryProvider().queryKey }),
-  );
   return (
     <View style={styles.fill} testID="aiHistory.screen">
       <AiCallsBar title="AI call history" newTestID="aiHistory.new" />
-      <ScrollView
-        contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={history}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle={isAdmin ? 'No AI calls have been placed yet' : 'AI call history is restricted'}
-          emptyIcon={isAdmin ? 'face-agent' : 'lock-outline'}
-          builder={(rows) => (
-            <View>
-              {rows.map((event, i) => (
-                <View key={`${event.id}:${i}`}>
-                  {i > 0 ? <Divider style={styles.indent} /> : null}
-                  <HistoryRow event={event} index={i} />
-                </View>
-              ))}
-            </View>
-          )}
-        />
-      </ScrollView>
+      <PulledRows
+        value={history}
+        onRefresh={() => cache.invalidateQueries({ queryKey: aiCallHistoryProvider().queryKey })}
+        emptyTitle={isAdmin ? 'No AI calls have been placed yet' : 'AI call history is restricted'}
+        emptyIcon={isAdmin ? 'face-agent' : 'lock-outline'}
+        dividerStyle={styles.indent}
+        keyOf={(event, i) => `${event.id}:${i}`}
+        render={(event, i) => <HistoryRow event={event} index={i} />}
+      />
     </View>
   );
 }
@@ -153,7 +136,6 @@ function HistorySheet({ event, onAgain }: { event: AiCallEvent; onAgain: () => v
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   indent: { marginLeft: 72 },
   tall: { minHeight: 88 },
   badge: {

@@ -1,16 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime } from '@/core/util/format';
 import {
   Appbar,
-  AsyncView,
   AvatarCircle,
-  Divider,
   FilterBar,
   List,
   pickAction,
@@ -19,7 +17,6 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -30,6 +27,7 @@ import {
 import { campaignLine, campaignMenu, campaignMovedSnack, contactSubtitle } from '../ai-voice-models';
 import { AI_CONTACT_STATUSES, AiContactsQuery, voiceAiRepositoryProvider } from '../voice-ai-repository';
 import { CallsLocked } from '../views/calls-locked';
+import { PulledRows } from '../views/pulled-rows';
 
 const detailArgs = screenArgs({ aiCampaignId: arg.param('id') });
 const GREEN = '#1F8A5B';
@@ -53,9 +51,6 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
   const campaign = useQuery(aiVoiceCampaignProvider(id));
   const query = AiContactsQuery.of(id, statusFilter);
   const contacts = useQuery(aiVoiceCampaignContactsProvider(query));
-  const { refreshing, refresh } = usePullRefresh(() =>
-    cache.refetchQueries({ queryKey: aiVoiceCampaignContactsProvider(query).queryKey }),
-  );
   const row = campaign.data ?? null;
 
   const chooseStatus = async (current: unknown) => {
@@ -104,27 +99,14 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
         onChanged={setStatusFilter}
         testID="aiCampaign.filter"
       />
-      <ScrollView
-        contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={contacts}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No contacts"
-          emptyIcon="account-off-outline"
-          builder={(rows) => (
-            <View>
-              {rows.map((c, i) => (
-                <View key={String(c.id ?? i)}>
-                  {i > 0 ? <Divider /> : null}
-                  <ContactRow row={c} />
-                </View>
-              ))}
-            </View>
-          )}
-        />
-      </ScrollView>
+      <PulledRows
+        value={contacts}
+        onRefresh={() => cache.refetchQueries({ queryKey: aiVoiceCampaignContactsProvider(query).queryKey })}
+        emptyTitle="No contacts"
+        emptyIcon="account-off-outline"
+        keyOf={(c, i) => String(c.id ?? i)}
+        render={(c) => <ContactRow row={c} />}
+      />
     </View>
   );
 }
@@ -187,7 +169,6 @@ function ContactRow({ row }: { row: Row }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   thin: { height: 2 },
   line: { padding: 16 },
   header: { padding: 16, gap: 8 },

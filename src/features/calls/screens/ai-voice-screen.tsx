@@ -1,20 +1,18 @@
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref, PageBar } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
-  AsyncView,
   Avatar,
   Button,
   ChipRow,
   ChoiceChips,
   CornerFab,
-  Divider,
   InfoRow,
   List,
   ProgressBar,
@@ -26,7 +24,6 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   useDebounced,
 } from '@/core/widgets';
@@ -45,6 +42,7 @@ import {
 } from '../ai-voice-models';
 import { AiSessionsQuery, voiceAiRepositoryProvider } from '../voice-ai-repository';
 import { CallsLocked } from '../views/calls-locked';
+import { PulledRows } from '../views/pulled-rows';
 
 type Row = Record<string, unknown>;
 type Tab = 'calls' | 'campaigns' | 'agents';
@@ -109,32 +107,6 @@ export function AiVoiceScreen() {
   );
 }
 
-function Refreshing({ queryKey, children }: { queryKey: QueryKey; children: ReactNode }) {
-  const cache = useQueryClient();
-  const { refreshing, refresh } = usePullRefresh(() => cache.refetchQueries({ queryKey }));
-  return (
-    <ScrollView
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
-function Rows<T>({ rows, render }: { rows: readonly T[]; render: (row: T, i: number) => ReactNode }) {
-  return (
-    <View>
-      {rows.map((row, i) => (
-        <View key={i}>
-          {i > 0 ? <Divider /> : null}
-          {render(row, i)}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 function SessionsTab() {
   const [direction, setDirection] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
@@ -143,6 +115,7 @@ function SessionsTab() {
   const query = AiSessionsQuery.of({ direction, status, search });
   const sessions = useQuery(aiVoiceSessionsProvider(query));
   const key = aiVoiceSessionsProvider(query).queryKey;
+  const cache = useQueryClient();
   return (
     <View style={styles.fill}>
       <View style={styles.pad}>
@@ -165,15 +138,13 @@ function SessionsTab() {
           testID={(s) => `aiVoice.status.${String(s)}`}
         />
       </ChipRow>
-      <Refreshing queryKey={key}>
-        <AsyncView
-          value={sessions}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No AI calls yet"
-          emptyIcon="robot-outline"
-          builder={(rows) => <Rows rows={rows} render={(row) => <SessionTile row={row} />} />}
-        />
-      </Refreshing>
+      <PulledRows
+        value={sessions}
+        onRefresh={() => cache.refetchQueries({ queryKey: key })}
+        emptyTitle="No AI calls yet"
+        emptyIcon="robot-outline"
+        render={(row) => <SessionTile row={row} />}
+      />
     </View>
   );
 }
@@ -207,39 +178,31 @@ function SessionTile({ row }: { row: Row }) {
 function AiCampaignsTab() {
   const campaigns = useQuery(aiVoiceCampaignsProvider());
   const key = aiVoiceCampaignsProvider().queryKey;
+  const cache = useQueryClient();
   return (
-    <Refreshing queryKey={key}>
-      <AsyncView
-        value={campaigns}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No AI campaigns"
-        emptyIcon="bullhorn-outline"
-        builder={(rows) => (
-          <Rows
-            rows={rows}
-            render={(row) => {
-              const progress = campaignProgress(row);
-              return (
-                <List.Item
-                  title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Campaign'}
-                  description={() => (
-                    <View style={styles.progress}>
-                      <ProgressBar progress={progress.fill} />
-                      <Text variant="bodySmall">{progress.line}</Text>
-                    </View>
-                  )}
-                  right={() => (
-                    <StatusChip status={typeof row.status === 'string' ? row.status : 'draft'} dense />
-                  )}
-                  onPress={() => router.push(appHref(`/calls/ai/campaigns/${String(row.id)}`))}
-                  testID={`aiVoice.campaign.${String(row.id)}`}
-                />
-              );
-            }}
+    <PulledRows
+      value={campaigns}
+      onRefresh={() => cache.refetchQueries({ queryKey: key })}
+      emptyTitle="No AI campaigns"
+      emptyIcon="bullhorn-outline"
+      render={(row) => {
+        const progress = campaignProgress(row);
+        return (
+          <List.Item
+            title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Campaign'}
+            description={() => (
+              <View style={styles.progress}>
+                <ProgressBar progress={progress.fill} />
+                <Text variant="bodySmall">{progress.line}</Text>
+              </View>
+            )}
+            right={() => <StatusChip status={typeof row.status === 'string' ? row.status : 'draft'} dense />}
+            onPress={() => router.push(appHref(`/calls/ai/campaigns/${String(row.id)}`))}
+            testID={`aiVoice.campaign.${String(row.id)}`}
           />
-        )}
-      />
-    </Refreshing>
+        );
+      }}
+    />
   );
 }
 
@@ -268,42 +231,35 @@ function AiAgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: bool
     if (choice === 'switch') await setAgentActive(String(row.id), row.is_active !== true);
   };
   return (
-    <Refreshing queryKey={key}>
-      <AsyncView
-        value={agents}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No AI agents visible"
-        emptyIcon="robot-outline"
-        builder={(rows) => (
-          <Rows
-            rows={rows}
-            render={(row) => (
-              <List.Item
-                title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Agent'}
-                description={agentSubtitle(row)}
-                descriptionNumberOfLines={2}
-                left={() => (
-                  <Avatar.Icon
-                    size={40}
-                    icon="robot-outline"
-                    color={theme.colors.onPrimary}
-                    style={[
-                      styles.avatar,
-                      {
-                        backgroundColor: row.is_active === true ? theme.colors.primary : theme.colors.outline,
-                      },
-                    ]}
-                  />
-                )}
-                right={() => <StatusChip status={row.is_active === true ? 'active' : 'inactive'} dense />}
-                onPress={() => void open(row)}
-                testID={`aiVoice.agent.${String(row.id)}`}
-              />
-            )}
-          />
-        )}
-      />
-    </Refreshing>
+    <PulledRows
+      value={agents}
+      onRefresh={() => cache.refetchQueries({ queryKey: key })}
+      emptyTitle="No AI agents visible"
+      emptyIcon="robot-outline"
+      render={(row) => (
+        <List.Item
+          title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Agent'}
+          description={agentSubtitle(row)}
+          descriptionNumberOfLines={2}
+          left={() => (
+            <Avatar.Icon
+              size={40}
+              icon="robot-outline"
+              color={theme.colors.onPrimary}
+              style={[
+                styles.avatar,
+                {
+                  backgroundColor: row.is_active === true ? theme.colors.primary : theme.colors.outline,
+                },
+              ]}
+            />
+          )}
+          right={() => <StatusChip status={row.is_active === true ? 'active' : 'inactive'} dense />}
+          onPress={() => void open(row)}
+          testID={`aiVoice.agent.${String(row.id)}`}
+        />
+      )}
+    />
   );
 }
 

@@ -1,14 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { asJsonMap, intOrNull } from '@/core/util/json';
 import {
-  AsyncView,
   Button,
-  Divider,
   Icon,
   InfoRow,
   List,
@@ -18,7 +16,6 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { AiCallFailure, aiCallRepositoryProvider } from '../ai-call-repository';
@@ -29,6 +26,7 @@ import {
   voiceDidsProvider,
 } from '../ai-voice-providers';
 import { CallsHint } from '../views/calls-hint';
+import { PulledRows } from '../views/pulled-rows';
 import { tint } from '../views/tint';
 import { AiCallsBar } from '../views/ai-call-button';
 import { CallsLocked } from '../views/calls-locked';
@@ -162,7 +160,6 @@ function VoiceAgentsTab({ isAdmin }: { isAdmin: boolean }) {
   const agents = useQuery(voiceAgentSettingsProvider());
   const run = useSwitchRunner();
   const key = voiceAgentSettingsProvider().queryKey;
-  const { refreshing, refresh } = usePullRefresh(() => cache.invalidateQueries({ queryKey: key }));
   const setStatus = (id: string, status: string) =>
     run(
       async () => {
@@ -172,32 +169,17 @@ function VoiceAgentsTab({ isAdmin }: { isAdmin: boolean }) {
       `Agent is now ${titleCase(status).toLowerCase()}`,
     );
   return (
-    <ScrollView
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
-      <AsyncView
-        value={agents}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No agents on the voice service"
-        emptyIcon="face-agent"
-        builder={(rows) => (
-          <View>
-            {rows.map((row, i) => (
-              <View key={String(row.id ?? i)}>
-                {i > 0 ? <Divider style={styles.indent16} /> : null}
-                <AgentRow
-                  row={row}
-                  index={i}
-                  isAdmin={isAdmin}
-                  onStatus={(s) => void setStatus(String(row.id), s)}
-                />
-              </View>
-            ))}
-          </View>
-        )}
-      />
-    </ScrollView>
+    <PulledRows
+      value={agents}
+      onRefresh={() => cache.invalidateQueries({ queryKey: key })}
+      emptyTitle="No agents on the voice service"
+      emptyIcon="face-agent"
+      dividerStyle={styles.indent16}
+      keyOf={(row, i) => String(row.id ?? i)}
+      render={(row, i) => (
+        <AgentRow row={row} index={i} isAdmin={isAdmin} onStatus={(s) => void setStatus(String(row.id), s)} />
+      )}
+    />
   );
 }
 
@@ -274,7 +256,6 @@ function VoiceDidsTab({ isAdmin }: { isAdmin: boolean }) {
   const dids = useQuery(voiceDidsProvider());
   const run = useSwitchRunner();
   const key = voiceDidsProvider().queryKey;
-  const { refreshing, refresh } = usePullRefresh(() => cache.invalidateQueries({ queryKey: key }));
   const toggle = (row: Row, enabled: boolean) =>
     run(
       async () => {
@@ -285,27 +266,17 @@ function VoiceDidsTab({ isAdmin }: { isAdmin: boolean }) {
       enabled ? 'Number switched on' : 'Number switched off',
     );
   return (
-    <ScrollView
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
-      <AsyncView
-        value={dids}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No numbers on the voice service"
-        emptyIcon="dialpad"
-        builder={(rows) => (
-          <View>
-            {rows.map((row, i) => (
-              <View key={String(row.id ?? i)}>
-                {i > 0 ? <Divider style={styles.indent16} /> : null}
-                <DidRow row={row} index={i} isAdmin={isAdmin} onToggle={(v) => void toggle(row, v)} />
-              </View>
-            ))}
-          </View>
-        )}
-      />
-    </ScrollView>
+    <PulledRows
+      value={dids}
+      onRefresh={() => cache.invalidateQueries({ queryKey: key })}
+      emptyTitle="No numbers on the voice service"
+      emptyIcon="dialpad"
+      dividerStyle={styles.indent16}
+      keyOf={(row, i) => String(row.id ?? i)}
+      render={(row, i) => (
+        <DidRow row={row} index={i} isAdmin={isAdmin} onToggle={(v) => void toggle(row, v)} />
+      )}
+    />
   );
 }
 
@@ -366,7 +337,6 @@ function DidRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   bannerText: { fontSize: 12.5, fontWeight: '600', flex: 1 },
   indent16: { marginLeft: 16 },

@@ -10,7 +10,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { useQuery } from '@tanstack/react-query';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { addSpend, fmtSpendTotals } from '../campaign-rules';
 import {
   countOf,
@@ -26,7 +26,14 @@ import {
   type MetaRow,
 } from '../meta-common';
 import { metaAdAccountsProvider, metaKeys, metaPagesProvider } from '../providers';
-import { MetaCard, MetricGrid, MetricTile, pushMeta, useMetaStatusColor } from '../views/meta-kit';
+import {
+  MetaCard,
+  MetaIconDisc,
+  MetricGrid,
+  MetricTile,
+  pushMeta,
+  useMetaStatusColor,
+} from '../views/meta-kit';
 import { MetaSyncedList } from '../views/synced-list';
 import { openForm } from './meta-forms-screen';
 
@@ -43,21 +50,14 @@ export function MetaPagesScreen() {
       value={pages}
       emptyTitle="No pages synced yet"
       emptyIcon="flag-outline"
-      builder={(rows, refreshControl) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => String(r.id)}
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-          renderItem={({ item }) => <PageCard page={item} />}
-          ListFooterComponent={
-            <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-              Only pages the connected Meta user administers appear here. Run a sync after adding a page in
-              Meta Business Suite.
-            </Text>
-          }
-        />
-      )}
+      contentContainerStyle={styles.list}
+      renderItem={(item) => <PageCard page={item} />}
+      footer={
+        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+          Only pages the connected Meta user administers appear here. Run a sync after adding a page in Meta
+          Business Suite.
+        </Text>
+      }
     />
   );
 }
@@ -144,56 +144,49 @@ export function MetaAdAccountsScreen() {
       value={accounts}
       emptyTitle="No ad accounts synced yet"
       emptyIcon="bank-outline"
-      builder={(rows, refreshControl) => {
+      contentContainerStyle={styles.bottom}
+      separated
+      renderItem={(item) => <AccountTile account={item} />}
+      header={(rows) => {
         const selected = rows.filter((r) => r.is_selected === true).length;
         const spend: [string, number][] = [];
         for (const r of rows) addSpend(spend, trimmed(r.currency) || 'INR', numOf(r.spend));
         const results = rows.reduce((n, r) => n + numOf(r.results), 0);
         const leads = rows.reduce((n, r) => n + countOf(r.leads), 0);
         return (
-          <FlatList
-            data={rows}
-            keyExtractor={(r) => String(r.id)}
-            contentContainerStyle={styles.bottom}
-            refreshControl={refreshControl}
-            ListHeaderComponent={
-              <View style={styles.head}>
-                <MetricGrid
-                  columns={2}
-                  tiles={[
-                    <MetricTile
-                      key="accounts"
-                      label="Accounts"
-                      value={String(rows.length)}
-                      caption={selected > 0 ? `${selected} selected` : null}
-                      testID="meta.accounts.count"
-                    />,
-                    <MetricTile
-                      key="campaigns"
-                      label="Campaigns"
-                      value={String(rows.reduce((n, r) => n + countOf(r.campaigns), 0))}
-                    />,
-                    <MetricTile key="spend" label="Total spend" value={fmtSpendTotals(spend)} />,
-                    <MetricTile
-                      key="results"
-                      label="Results"
-                      value={fmtCompact(results)}
-                      caption={leads > 0 ? `${leads} Meta leads` : null}
-                    />,
-                  ]}
-                />
-                {rows.length > 1 ? (
-                  <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-                    Spend is the widest insight window Meta has returned per campaign, so it matches the
-                    campaign list rather than a fixed date range.
-                  </Text>
-                ) : null}
-                <SectionHeader title="Accounts" />
-              </View>
-            }
-            ItemSeparatorComponent={Divider}
-            renderItem={({ item }) => <AccountTile account={item} />}
-          />
+          <View style={styles.head}>
+            <MetricGrid
+              columns={2}
+              tiles={[
+                <MetricTile
+                  key="accounts"
+                  label="Accounts"
+                  value={String(rows.length)}
+                  caption={selected > 0 ? `${selected} selected` : null}
+                  testID="meta.accounts.count"
+                />,
+                <MetricTile
+                  key="campaigns"
+                  label="Campaigns"
+                  value={String(rows.reduce((n, r) => n + countOf(r.campaigns), 0))}
+                />,
+                <MetricTile key="spend" label="Total spend" value={fmtSpendTotals(spend)} />,
+                <MetricTile
+                  key="results"
+                  label="Results"
+                  value={fmtCompact(results)}
+                  caption={leads > 0 ? `${leads} Meta leads` : null}
+                />,
+              ]}
+            />
+            {rows.length > 1 ? (
+              <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+                Spend is the widest insight window Meta has returned per campaign, so it matches the campaign
+                list rather than a fixed date range.
+              </Text>
+            ) : null}
+            <SectionHeader title="Accounts" />
+          </View>
         );
       }}
     />
@@ -226,9 +219,7 @@ function AccountTile({ account }: { account: MetaRow }) {
   const name = trimmed(account.account_name);
   const body = (
     <View style={styles.row}>
-      <View style={[styles.disc, { backgroundColor: theme.colors.primaryContainer }]}>
-        <Icon source="bank-outline" size={20} color={theme.colors.onPrimaryContainer} />
-      </View>
+      <MetaIconDisc icon="bank-outline" />
       <View style={styles.fill}>
         <Text variant="titleMedium" numberOfLines={2}>
           {name || `act_${id}`}
@@ -268,7 +259,6 @@ const styles = StyleSheet.create({
   head: { paddingTop: 8 },
   note: { fontSize: 11.5, paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   stack: { alignItems: 'flex-end', gap: 4 },
   summary: { fontSize: 12, paddingHorizontal: 16, paddingBottom: 10 },
   formRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },

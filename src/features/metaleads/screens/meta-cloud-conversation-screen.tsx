@@ -20,6 +20,8 @@ import {
   TextInput,
   useAppTheme,
 } from '@/core/widgets';
+import { deliveryMark } from '@/core/widgets/delivery-mark';
+import { DeliveryMarkIcon } from '@/core/widgets/delivery-mark-icon';
 import { friendlyError } from '@/core/util/errors';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import {
@@ -261,15 +263,6 @@ function CloudThread({ id }: { id: string }) {
 /** How many times a bubble has been drawn (the thread benchmark reads it). */
 export const cloudBubbleRenders = { count: 0 };
 
-/** The delivery mark of an outbound message. */
-function statusMark(status: string): { icon: string; tone: 'primary' | 'muted' | 'error' } {
-  if (status === 'read') return { icon: 'check-all', tone: 'primary' };
-  if (status === 'delivered') return { icon: 'check-all', tone: 'muted' };
-  if (status === 'sent') return { icon: 'check', tone: 'muted' };
-  if (status === 'failed') return { icon: 'alert-circle-outline', tone: 'error' };
-  return { icon: 'clock-outline', tone: 'muted' };
-}
-
 /** One message; drawn again only when its row changes (a re-read hands back equal rows). */
 export const Bubble = memo(
   function Bubble({ message: m }: { message: MetaRow }) {
@@ -282,7 +275,7 @@ export const Bubble = memo(
     const status = trimmed(m.status);
     const error = trimmed(m.error_message);
     const picture = kind === 'image' && isSecureMedia(m.media_url) ? String(m.media_url).trim() : null;
-    const mark = statusMark(status);
+    const mark = deliveryMark(status);
     const muted = theme.colors.onSurfaceVariant;
     const id = String(m.id);
     return (
@@ -319,17 +312,7 @@ export const Bubble = memo(
           </Text>
           {out ? (
             <View testID={`meta.cloud.bubble-mark.${id}.${mark.icon}`}>
-              <Icon
-                source={mark.icon}
-                size={13}
-                color={
-                  mark.tone === 'primary'
-                    ? theme.colors.primary
-                    : mark.tone === 'error'
-                      ? theme.colors.error
-                      : muted
-                }
-              />
+              <DeliveryMarkIcon mark={mark} size={13} muted={muted} />
             </View>
           ) : null}
         </View>

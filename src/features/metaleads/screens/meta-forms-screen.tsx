@@ -17,7 +17,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   answersOnlyCount,
   defaultFieldMatches,
@@ -48,6 +48,7 @@ import {
   MetaCard,
   MetricGrid,
   MetricTile,
+  MetaIconDisc,
   pushMeta,
   useMetaAction,
   useMetaStatusColor,
@@ -75,54 +76,45 @@ export function MetaFormsScreen() {
       value={forms}
       emptyTitle="No lead forms synced yet"
       emptyIcon="file-document-outline"
-      builder={(rows, refreshControl) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => String(r.id)}
-          refreshControl={refreshControl}
-          ListHeaderComponent={
-            <Text style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
-              {`${pluralize(rows.length, 'form')} · ${rows.filter((r) => r.is_selected === true).length} selected for import`}
-            </Text>
-          }
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => {
-            const line1 = [
-              trimmed(item.page_name) || trimmed(item.page_id),
-              ...leadCountParts(item.lead_count, item.crm_count),
-            ].join(' · ');
-            return (
-              <TouchableRipple
-                onPress={() => openForm(item)}
-                accessibilityRole="button"
-                testID={`meta.forms.item.${String(item.form_id)}`}
-              >
-                <View style={styles.row}>
-                  <View style={[styles.disc, { backgroundColor: theme.colors.primaryContainer }]}>
-                    <Icon source="file-document-outline" size={20} color={theme.colors.onPrimaryContainer} />
-                  </View>
-                  <View style={styles.fill}>
-                    <Text variant="titleMedium" numberOfLines={2}>
-                      {metaFormTitle(item)}
-                    </Text>
-                    <Text numberOfLines={1} variant="bodySmall">
-                      {line1}
-                    </Text>
-                    <View style={styles.chips}>
-                      <StatusChip status={metaFormStatus(item)} color={colorOf(metaFormStatus(item))} />
-                      {item.is_selected === true ? <StatusChip status="selected" color={META_GREEN} /> : null}
-                      <Text numberOfLines={1} style={[styles.tiny, { color: theme.colors.onSurfaceVariant }]}>
-                        {item.last_lead_at ? `last lead ${relTime(item.last_lead_at)}` : 'no leads yet'}
-                      </Text>
-                    </View>
-                  </View>
-                  <Icon source="chevron-right" size={22} color={theme.colors.outline} />
-                </View>
-              </TouchableRipple>
-            );
-          }}
-        />
+      separated
+      header={(rows) => (
+        <Text style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
+          {`${pluralize(rows.length, 'form')} · ${rows.filter((r) => r.is_selected === true).length} selected for import`}
+        </Text>
       )}
+      renderItem={(item) => {
+        const line1 = [
+          trimmed(item.page_name) || trimmed(item.page_id),
+          ...leadCountParts(item.lead_count, item.crm_count),
+        ].join(' · ');
+        return (
+          <TouchableRipple
+            onPress={() => openForm(item)}
+            accessibilityRole="button"
+            testID={`meta.forms.item.${String(item.form_id)}`}
+          >
+            <View style={styles.row}>
+              <MetaIconDisc icon="file-document-outline" />
+              <View style={styles.fill}>
+                <Text variant="titleMedium" numberOfLines={2}>
+                  {metaFormTitle(item)}
+                </Text>
+                <Text numberOfLines={1} variant="bodySmall">
+                  {line1}
+                </Text>
+                <View style={styles.chips}>
+                  <StatusChip status={metaFormStatus(item)} color={colorOf(metaFormStatus(item))} />
+                  {item.is_selected === true ? <StatusChip status="selected" color={META_GREEN} /> : null}
+                  <Text numberOfLines={1} style={[styles.tiny, { color: theme.colors.onSurfaceVariant }]}>
+                    {item.last_lead_at ? `last lead ${relTime(item.last_lead_at)}` : 'no leads yet'}
+                  </Text>
+                </View>
+              </View>
+              <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+            </View>
+          </TouchableRipple>
+        );
+      }}
     />
   );
 }
@@ -356,9 +348,7 @@ function FormMappingCard({ form, stored }: { form: MetaRow; stored: readonly Met
     <MetaCard testID={`meta.mapping.form.${String(form.form_id)}`}>
       <TouchableRipple onPress={() => openForm(form)} accessibilityRole="button">
         <View style={styles.row}>
-          <View style={[styles.disc, { backgroundColor: theme.colors.primaryContainer }]}>
-            <Icon source="swap-horizontal" size={20} color={theme.colors.onPrimaryContainer} />
-          </View>
+          <MetaIconDisc icon="swap-horizontal" />
           <View style={styles.fill}>
             <Text variant="titleSmall" numberOfLines={2}>
               {metaFormTitle(form)}
@@ -416,7 +406,6 @@ const styles = StyleSheet.create({
   bottom: { paddingBottom: 32 },
   lead: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 14 },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },
   tiny: { fontSize: 11, flexShrink: 1 },
   small: { fontSize: 12 },

@@ -16,7 +16,6 @@ import {
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
-  withAlpha,
   type AppIconName,
 } from '@/core/widgets';
 import { countOf, fmtCompact, META_RED, pluralize, trimmed, type MetaRow } from '../meta-common';
@@ -27,6 +26,7 @@ import {
   MetaNavTile,
   MetricGrid,
   MetricTile,
+  MetaIconDisc,
   pushMeta,
   useMetaAction,
   useMetaStatusColor,
@@ -190,9 +190,7 @@ function ConnectionCard({ hub, onSync, busy }: { hub: MetaHub; onSync: () => voi
   return (
     <MetaCard testID="meta.hub.connection">
       <View style={styles.row}>
-        <View style={[styles.disc, { backgroundColor: css(withAlpha(colour, 0.14)) }]}>
-          <Icon source={health === 'healthy' ? 'check-decagram' : 'alert'} size={22} color={css(colour)} />
-        </View>
+        <MetaIconDisc icon={health === 'healthy' ? 'check-decagram' : 'alert'} colour={colour} size={22} />
         <View style={styles.rowBody}>
           <Text variant="titleSmall">{name !== '' ? `Connected as ${name}` : 'Connected'}</Text>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -507,7 +505,6 @@ const styles = StyleSheet.create({
   inset: { marginLeft: 72 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   rowBody: { flex: 1 },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   errorBox: { marginHorizontal: 16, marginBottom: 8, padding: 10, borderRadius: 8 },
   small: { fontSize: 12 },
   info: { paddingHorizontal: 16 },

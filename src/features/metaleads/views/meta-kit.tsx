@@ -308,6 +308,39 @@ export function CardLoading() {
 }
 
 /** A section's card of the Meta screens. */
+/**
+ * An icon in a round disc: on the primary container unless a colour is given, then on a faint wash of
+ * that colour.
+ */
+export function MetaIconDisc({
+  icon,
+  colour,
+  size = 20,
+}: {
+  icon: AppIconName;
+  colour?: Color;
+  size?: number;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.disc,
+        {
+          backgroundColor:
+            colour === undefined ? theme.colors.primaryContainer : css(withAlpha(colour, 0.14)),
+        },
+      ]}
+    >
+      <Icon
+        source={icon}
+        size={size}
+        color={colour === undefined ? theme.colors.onPrimaryContainer : css(colour)}
+      />
+    </View>
+  );
+}
+
 export function MetaCard({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <Card mode="outlined" style={styles.card} testID={testID}>
@@ -317,6 +350,7 @@ export function MetaCard({ children, testID }: { children: ReactNode; testID?: s
 }
 
 const styles = StyleSheet.create({
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   tile: { margin: 0 },
   tileInside: { paddingHorizontal: 12, paddingVertical: 10 },

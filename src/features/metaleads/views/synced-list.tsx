@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
-import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
-import { Appbar, AsyncView, usePullRefresh, type AppIconName } from '@/core/widgets';
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, AsyncView, Divider, usePullRefresh, type AppIconName } from '@/core/widgets';
 import type { MetaRow } from '../meta-common';
 import { metaAdsRepositoryProvider } from '../providers';
 import { useMetaAction } from './meta-kit';
@@ -9,8 +9,8 @@ import { PageFrame } from '@/core/router';
 
 /**
  * A screen of rows mirrored from Meta: an app bar whose action starts a sync of the assets, and the
- * list with its loading, failure and empty states; `builder` draws the rows with the pull-to-refresh
- * control it is given.
+ * list with its loading, failure and empty states, pulled to refresh; `renderItem` draws each row,
+ * under `header` (drawn from all the rows) and over `footer`.
  */
 export function MetaSyncedList({
   title,
@@ -21,7 +21,11 @@ export function MetaSyncedList({
   value,
   emptyTitle,
   emptyIcon,
-  builder,
+  renderItem,
+  header,
+  footer,
+  separated = false,
+  contentContainerStyle,
 }: {
   title: string;
   testID: string;
@@ -32,7 +36,12 @@ export function MetaSyncedList({
   value: UseQueryResult<MetaRow[]>;
   emptyTitle: string;
   emptyIcon: AppIconName;
-  builder: (rows: MetaRow[], refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
+  renderItem: (row: MetaRow) => ReactElement;
+  header?: (rows: MetaRow[]) => ReactElement;
+  footer?: ReactElement;
+  /** A divider between rows. */
+  separated?: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
   const cache = useQueryClient();
   const { refreshing, refresh } = usePullRefresh(() => value.refetch());
@@ -41,7 +50,6 @@ export function MetaSyncedList({
     success: started,
     invalidates: [queryKey],
   });
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
   return (
     <PageFrame
       title={title}
@@ -61,7 +69,18 @@ export function MetaSyncedList({
         isEmpty={(rows) => rows.length === 0}
         emptyTitle={emptyTitle}
         emptyIcon={emptyIcon}
-        builder={(rows) => builder(rows, refreshControl)}
+        builder={(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => String(r.id)}
+            contentContainerStyle={contentContainerStyle}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            ListHeaderComponent={header?.(rows)}
+            ListFooterComponent={footer}
+            ItemSeparatorComponent={separated ? Divider : undefined}
+            renderItem={({ item }) => renderItem(item)}
+          />
+        )}
       />
     </PageFrame>
   );

@@ -1,4 +1,4 @@
-import { UploadStatus, useFileUpload } from '@/core/files/upload-ui';
+import { useFileUpload } from '@/core/files/upload-ui';
 import { enabledOnlyIf } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
 import {
@@ -15,17 +15,13 @@ import { fmtDateTime } from '@/core/util/format';
 import { graphemeCount } from '@/core/util/graphemes';
 import { jsonMap, type JsonMap } from '@/core/util/json';
 import {
-  ActivityIndicator,
-  AppEmptyRow,
   AppLoading,
-  AppSectionCard,
   askText,
   Button,
   Chip,
   ErrorView,
-  IconButton,
-  openExternal,
   pickOption,
+  type PickRow,
   SectionHeader,
   showSnack,
   Text,
@@ -38,14 +34,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { textLimit } from '@/core/data';
-import { MAX_NAME_LENGTH } from '@/core/util/limits';
-import { composerChanged, formOfPost, startingForm, type FormState } from '../composer-form';
+import { composerChanged, formOfPost, startingForm, withAsset, type FormState } from '../composer-form';
 import {
-  addTags,
-  bumpTypeFor,
   charLimit,
   counterText,
-  needsMedia,
   POST_KINDS,
   savedSentence,
   validatePost,
@@ -69,8 +61,8 @@ import {
 } from '../providers';
 import { SocialAsset, SocialPost } from '../records';
 import { pickMedia } from '../views/pick-media';
-import { MediaThumb, mediaUrl } from '../views/social-views';
 import { openAiWriteSheet, openLibrarySheet } from './composer-assists';
+import { HashtagsSection, LinkSection, MediaSection } from './composer-fields';
 import { ChannelsSection, ComposerActions, Frame, showOutcome, WhenSection } from './composer-sections';
 
 export { composerChanged, formOfPost } from '../composer-form';
@@ -83,6 +75,17 @@ export const socialComposerArgs = screenArgs({
 });
 
 const repo = () => socialRepositoryProvider();
+
+type MediaSource = 'camera' | 'gallery' | 'file' | 'library' | 'ai';
+
+/** Where "Add media" can take a file from, with its label and its row's icon (and line). */
+const MEDIA_SOURCES: readonly (readonly [MediaSource, string, Omit<PickRow, 'label'>])[] = [
+  ['camera', 'Take a photo', { icon: 'camera-outline' }],
+  ['gallery', 'Photo or video from the gallery', { icon: 'image-multiple-outline' }],
+  ['file', 'Any file', { icon: 'paperclip', subtitle: 'PDF, document, video' }],
+  ['library', 'From the media library', { icon: 'folder-multiple-image' }],
+  ['ai', 'Generate an image with AI', { icon: 'creation' }],
+];
 
 /** "/social/posts/new" and "/social/posts/:id/edit": write a post, check it per channel, save or send it. */
 export function SocialComposerScreen() {
@@ -154,10 +157,7 @@ function Composer({
       // The thumbnail in the strip says it is in; the card only speaks while it goes or when it failed.
       upload.clear();
       if (!asset) return;
-      setForm((f) => {
-        const media = [...f.media, asset.toMedia()];
-        return { ...f, media, postType: bumpTypeFor(f.postType, asset.type, media.length) };
-      });
+      setForm((f) => withAsset(f, asset));
     },
   );
   const uploading = upload.state.status === 'uploading';
@@ -209,10 +209,7 @@ function Composer({
     invalidates: [socialKeys.assetLists()],
     onDone: (reply) => {
       const asset = new SocialAsset(jsonMap(reply.asset));
-      setForm((f) => {
-        const media = [...f.media, asset.toMedia()];
-        return { ...f, media, postType: bumpTypeFor(f.postType, 'image', media.length) };
-      });
+      setForm((f) => withAsset(f, asset, 'image'));
       showSnack('Image generated and added.');
     },
   });
@@ -230,6 +227,12 @@ function Composer({
     if (!version || !isShown()) return;
     setForm((f) => ({ ...f, ...takeVersion(f, version) }));
   };
+  /** The caption to work on; with none, says so and answers null. */
+  const captionOrSay = (): string | null => {
+    const text = form.caption.trim();
+    if (text === '') showSnack(NO_CAPTION, { error: true });
+    return text === '' ? null : text;
+  };
   const runImprove = async () => {
     const mode = await pickOption<string>({
       options: IMPROVE_MODES.map(([m]) => m),
@@ -238,11 +241,8 @@ function Composer({
       testID: 'social.composer.improve-menu',
     });
     if (!mode || !isShown()) return;
-    const text = form.caption.trim();
-    if (text === '') {
-      showSnack(NO_CAPTION, { error: true });
-      return;
-    }
+    const text = captionOrSay();
+    if (text === null) return;
     let language: string | null = null;
     if (mode === 'translate') {
       language =
@@ -257,12 +257,8 @@ function Composer({
     void improve.run({ mode, language, text });
   };
   const runSuggest = () => {
-    const text = form.caption.trim();
-    if (text === '') {
-      showSnack(NO_CAPTION, { error: true });
-      return;
-    }
-    void suggest.run(text);
+    const text = captionOrSay();
+    if (text !== null) void suggest.run(text);
   };
   const runAiImage = async () => {
     const prompt = await askText({
@@ -279,10 +275,7 @@ function Composer({
   const fromLibrary = async () => {
     const asset = await openLibrarySheet();
     if (!asset || !isShown()) return;
-    setForm((f) => {
-      const media = [...f.media, asset.toMedia()];
-      return { ...f, media, postType: bumpTypeFor(f.postType, asset.type, media.length) };
-    });
+    setForm((f) => withAsset(f, asset));
   };
 
   const submit = (action: ComposerAction) => {
@@ -295,29 +288,11 @@ function Composer({
   };
 
   const addMedia = async () => {
-    const source = await pickOption<'camera' | 'gallery' | 'file' | 'library' | 'ai'>({
-      options: ['camera', 'gallery', 'file', 'library', 'ai'],
+    const source = await pickOption<MediaSource>({
+      options: MEDIA_SOURCES.map(([o]) => o),
       title: 'Add media',
-      labelOf: (o) =>
-        o === 'camera'
-          ? 'Take a photo'
-          : o === 'gallery'
-            ? 'Photo or video from the gallery'
-            : o === 'file'
-              ? 'Any file'
-              : o === 'library'
-                ? 'From the media library'
-                : 'Generate an image with AI',
-      rowOf: (o) =>
-        o === 'camera'
-          ? { icon: 'camera-outline' }
-          : o === 'gallery'
-            ? { icon: 'image-multiple-outline' }
-            : o === 'file'
-              ? { icon: 'paperclip', subtitle: 'PDF, document, video' }
-              : o === 'library'
-                ? { icon: 'folder-multiple-image' }
-                : { icon: 'creation' },
+      labelOf: (o) => MEDIA_SOURCES.find(([k]) => k === o)![1],
+      rowOf: (o) => MEDIA_SOURCES.find(([k]) => k === o)![2],
       testID: 'social.composer.source',
     });
     if (!source || !isShown()) return;
@@ -347,7 +322,6 @@ function Composer({
 
   const limit = charLimit(form.selected, channels);
   const count = graphemeCount(form.caption);
-  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <Frame title={postId === null ? 'New post' : 'Edit post'} aiBusy={aiBusy}>
       <ScrollView
@@ -429,140 +403,16 @@ function Composer({
           </Text>
         </View>
 
-        <SectionHeader
-          title="Hashtags"
-          trailing={
-            <Button
-              mode="text"
-              compact
-              icon="pound"
-              disabled={locked || aiBusy}
-              onPress={runSuggest}
-              testID="social.composer.suggest"
-            >
-              Suggest
-            </Button>
-          }
+        <HashtagsSection form={form} set={set} locked={locked} aiBusy={aiBusy} onSuggest={runSuggest} />
+        <LinkSection form={form} set={set} locked={locked} />
+        <MediaSection
+          form={form}
+          set={set}
+          locked={locked}
+          busy={mediaBusy}
+          upload={upload}
+          onAdd={() => void addMedia()}
         />
-        <View style={styles.pad}>
-          {form.hashtags.length > 0 ? (
-            <View style={styles.chips}>
-              {form.hashtags.map((t) => (
-                <Chip
-                  key={t}
-                  onClose={locked ? undefined : () => set({ hashtags: form.hashtags.filter((x) => x !== t) })}
-                >
-                  {`#${t}`}
-                </Chip>
-              ))}
-            </View>
-          ) : null}
-          <View style={styles.row}>
-            <TextInput
-              limit={MAX_NAME_LENGTH}
-              style={styles.fill}
-              placeholder="Type a tag and press enter"
-              left={<TextInput.Icon icon="pound" />}
-              value={form.tagInput}
-              onChangeText={(tagInput) => set({ tagInput })}
-              onSubmitEditing={() => set({ hashtags: addTags(form.hashtags, form.tagInput), tagInput: '' })}
-              disabled={locked}
-              dense
-              testID="social.composer.tag"
-            />
-            <IconButton
-              icon="plus"
-              accessibilityLabel="Add tag"
-              disabled={locked}
-              onPress={() => set({ hashtags: addTags(form.hashtags, form.tagInput), tagInput: '' })}
-            />
-          </View>
-        </View>
-
-        <SectionHeader title="Link & campaign" />
-        <View style={styles.pad}>
-          <TextInput
-            limit={textLimit('social_posts', 'link_url')}
-            label="Link URL"
-            placeholder="https://…"
-            keyboardType="url"
-            autoCapitalize="none"
-            value={form.link}
-            onChangeText={(link) => set({ link })}
-            disabled={locked}
-            dense
-            testID="social.composer.link"
-          />
-          <TextInput
-            limit={textLimit('social_posts', 'campaign')}
-            label="Campaign (optional)"
-            placeholder="Groups posts in analytics"
-            autoCapitalize="words"
-            value={form.campaign}
-            onChangeText={(campaign) => set({ campaign })}
-            disabled={locked}
-            dense
-            testID="social.composer.campaign"
-          />
-        </View>
-
-        <SectionHeader
-          title="Media"
-          subtitle={needsMedia(form.postType) ? 'Required for this kind of post' : 'Optional'}
-          trailing={
-            mediaBusy ? (
-              <View style={styles.row}>
-                <ActivityIndicator size={14} />
-                <Text style={[muted, { marginLeft: 6 }]}>Uploading…</Text>
-              </View>
-            ) : (
-              <Button
-                mode="text"
-                compact
-                icon="image-plus"
-                disabled={locked}
-                onPress={() => void addMedia()}
-                testID="social.composer.add-media"
-              >
-                Add
-              </Button>
-            )
-          }
-        />
-        <UploadStatus upload={upload} testID="social.composer.upload" />
-        {form.media.length > 0 ? (
-          <ScrollView
-            horizontal
-            style={{ height: 92 }}
-            contentContainerStyle={styles.strip}
-            testID="social.composer.media"
-          >
-            {form.media.map((m, i) => (
-              <MediaThumb
-                key={`${String(m.asset_id ?? m.url)}-${i}`}
-                url={typeof m.url === 'string' ? m.url : null}
-                type={typeof m.type === 'string' ? m.type : 'image'}
-                size={76}
-                radius={10}
-                onTap={
-                  typeof m.url === 'string' && m.url !== ''
-                    ? () => void openExternal(mediaUrl(m.url as string) ?? '')
-                    : undefined
-                }
-                onRemove={locked ? undefined : () => set({ media: form.media.filter((_, j) => j !== i) })}
-                testID={`social.composer.media.${i}`}
-              />
-            ))}
-          </ScrollView>
-        ) : (
-          <AppSectionCard margin={{ left: 16, right: 16, bottom: 8 }}>
-            <AppEmptyRow
-              icon="image-outline"
-              title="No media attached"
-              message="Take a photo, pick one, choose from the library or generate one."
-            />
-          </AppSectionCard>
-        )}
 
         <ChannelsSection
           form={form}
@@ -579,12 +429,9 @@ function Composer({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, minWidth: 0 },
   end: { paddingBottom: 48 },
   pad: { paddingHorizontal: 16, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   caption: { minHeight: 120 },
   counter: { alignSelf: 'flex-end' },
-  strip: { gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -1,7 +1,6 @@
 import { rowOf, rowsOf } from '@/core/data';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
-import { writeReturningId } from '@/core/util/writes';
 import { containsArray, orIlike } from '@/core/util/postgrest';
 import { type MediaFilter, type TemplateQuery } from '../models';
 import { TEMPLATE_COLUMNS, MEDIA_COLUMNS, FAVORITE_REFUSED } from './columns';
@@ -66,13 +65,9 @@ export abstract class WhatsAppLibrary extends WhatsAppThreads {
    * with its sentence and leaves the user's own mark alone; the mark itself is best effort.
    */
   async toggleFavorite(templateId: string, favorite: boolean): Promise<void> {
-    await writeReturningId(
-      this.tables
-        .unguarded('action', ['is_favorite'])
-        .update('whatsapp_templates', { is_favorite: favorite })
-        .eq('id', templateId),
-      FAVORITE_REFUSED,
-    );
+    await this.tables
+      .unguarded('action', ['is_favorite'])
+      .updateById('whatsapp_templates', templateId, { is_favorite: favorite }, FAVORITE_REFUSED);
     try {
       if (favorite) {
         await this.tables.upsert(

@@ -9,7 +9,6 @@ import type { WhatsAppRepository } from '../repository';
 import {
   attachmentDetail,
   bubbleParts,
-  deliveryMark,
   iconFor,
   mapLink,
   MessageBubble,
@@ -99,18 +98,6 @@ describe('what a row draws', () => {
     ['something_new', 'paperclip'],
   ])('the icon of %s', (kind, icon) => {
     expect(iconFor(kind)).toBe(icon);
-  });
-
-  it.each<[unknown, string]>([
-    ['read', 'check-all:primary'],
-    ['delivered', 'check-all:muted'],
-    ['sent', 'check:muted'],
-    ['failed', 'alert-circle-outline:error'],
-    ['queued', 'clock-outline:muted'],
-    [null, 'clock-outline:muted'],
-  ])('delivery mark of %p', (status, mark) => {
-    const m = deliveryMark(status);
-    expect(`${m.icon}:${m.tone}`).toBe(mark);
   });
 
   it.each<[unknown, unknown, string]>([

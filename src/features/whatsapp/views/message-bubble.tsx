@@ -17,6 +17,8 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { deliveryMark } from '@/core/widgets/delivery-mark';
+import { DeliveryMarkIcon } from '@/core/widgets/delivery-mark-icon';
 import { isOutbound } from '../identity';
 import { signedMediaUrlProvider, whatsappRepositoryProvider } from '../providers';
 import { messageLocation, messageOptions, quotedText, selectedReply, type MessageLocation } from '../readers';
@@ -116,22 +118,6 @@ export function bubbleParts(row: JsonMap): BubbleParts {
   };
 }
 
-/** The delivery mark of an outbound message. */
-export function deliveryMark(status: unknown): { icon: string; tone: 'primary' | 'muted' | 'error' } {
-  switch (status) {
-    case 'read':
-      return { icon: 'check-all', tone: 'primary' };
-    case 'delivered':
-      return { icon: 'check-all', tone: 'muted' };
-    case 'sent':
-      return { icon: 'check', tone: 'muted' };
-    case 'failed':
-      return { icon: 'alert-circle-outline', tone: 'error' };
-    default:
-      return { icon: 'clock-outline', tone: 'muted' };
-  }
-}
-
 /** A coordinate in its plain shortest decimal form; a whole number keeps its ".0". */
 export function coordinateText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
@@ -227,19 +213,7 @@ export function MessageBubble({
           ) : null}
           {p.templateMark ? <Icon source="file-document-outline" size={12} color={muted} /> : null}
           <Text style={{ fontSize: 10, color: muted }}>{p.time}</Text>
-          {mark ? (
-            <Icon
-              source={mark.icon}
-              size={14}
-              color={
-                mark.tone === 'primary'
-                  ? theme.colors.primary
-                  : mark.tone === 'error'
-                    ? theme.colors.error
-                    : muted
-              }
-            />
-          ) : null}
+          {mark ? <DeliveryMarkIcon mark={mark} size={14} muted={muted} /> : null}
         </View>
       </Pressable>
     </View>

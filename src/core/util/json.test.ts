@@ -13,6 +13,7 @@ import {
   asText,
   textOf,
   textOrBlank,
+  textOrEmpty,
   trimmedTextOf,
 } from './json';
 
@@ -195,7 +196,7 @@ describe('textOf', () => {
 
 describe('the text variants', () => {
   const cases: [unknown, string, string, string | null][] = [
-    // value, textOrBlank, trimmedTextOf, asText
+    // value, textOrBlank, trimmedTextOf, asText (textOrEmpty: the same, the empty text for null)
     ['  hi  ', '  hi  ', 'hi', '  hi  '],
     ['', '', '', ''],
     [null, '', '', null],
@@ -209,5 +210,6 @@ describe('the text variants', () => {
     expect(textOrBlank(value)).toBe(blank);
     expect(trimmedTextOf(value)).toBe(trimmed);
     expect(asText(value)).toBe(text);
+    expect(textOrEmpty(value)).toBe(text ?? '');
   });
 });

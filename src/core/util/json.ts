@@ -63,6 +63,11 @@ export function textOrBlank(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** A text as it is; anything else (numbers too) the empty text. */
+export function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** A text trimmed; anything else (numbers too) the empty text. */
 export function trimmedTextOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -6,8 +6,8 @@
 import { fmtDateTime, relTime, titleCase } from '../../core/util/format';
 import type { AgentLoad, Row, SupportStats } from './models';
 import { fmtSpan, isFailedAlert } from './ticket-list-models';
+import { textOrEmpty } from '../../core/util/json';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
 // --- the overview tab -------------------------------------------------------------------------
@@ -58,7 +58,7 @@ export function cappedFootnote(s: Pick<SupportStats, 'truncated' | 'total'>): st
 
 /** An event whose type names a breach (as stored). */
 export function isBreachEvent(event: Row): boolean {
-  return text(event.event_type).includes('breach');
+  return textOrEmpty(event.event_type).includes('breach');
 }
 
 /** The attached ticket's subject; "Ticket" without one; "Ticket not visible to you" without a ticket. */
@@ -74,7 +74,7 @@ export function slaEventSubtitle(event: Row): string {
   const parts: string[] = [];
   const number = ticket ? filled(ticket.ticket_number) : null;
   if (number !== null) parts.push(`#${number}`);
-  parts.push(`${titleCase(text(event.event_type))} · ${titleCase(text(event.metric))}`);
+  parts.push(`${titleCase(textOrEmpty(event.event_type))} · ${titleCase(textOrEmpty(event.metric))}`);
   parts.push(fmtDateTime(event.occurred_at ?? event.due_at));
   return parts.join(' · ');
 }
@@ -164,7 +164,7 @@ export function scoreBadge(row: Row): string {
 
 /** "Ticket resolved · Email · scale 5" under the survey's question; 5 when it states no scale. */
 export function surveyLine(survey: Row): string {
-  const word = (v: unknown) => (filled(v) === null ? '—' : titleCase(text(v)));
+  const word = (v: unknown) => (filled(v) === null ? '—' : titleCase(textOrEmpty(v)));
   const scale = typeof survey.scale === 'number' ? survey.scale : 5;
   return `${word(survey.trigger)} · ${word(survey.channel)} · scale ${scale}`;
 }

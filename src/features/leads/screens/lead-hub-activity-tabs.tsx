@@ -22,7 +22,8 @@ import type { LeadRow } from '../models';
 import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
 import { showCallSheet, showEmailSheet, showMeetingSheet, showTaskSheet } from '../views/lead-hub-sheets';
 import { callDuration } from './lead-hub-rules';
-import { str, filled, type TabContext, styles, TabList, useGates, useTabRows } from './lead-hub-tab-kit';
+import { filled, type TabContext, styles, TabList, useGates, useTabRows } from './lead-hub-tab-kit';
+import { textOrEmpty } from '@/core/util/json';
 
 export function TasksTab({ leadId }: TabContext) {
   const theme = useAppTheme();
@@ -52,10 +53,10 @@ export function TasksTab({ leadId }: TabContext) {
         const subtitle = [due ? `Due ${fmtDateTime(task.due_at)}` : null, filled(task.description)]
           .filter((p): p is string => p !== null)
           .join(' · ');
-        const priority = str(task.priority);
+        const priority = textOrEmpty(task.priority);
         return (
           <List.Item
-            title={str(task.title)}
+            title={textOrEmpty(task.title)}
             titleStyle={
               done ? { textDecorationLine: 'line-through', color: theme.colors.onSurfaceVariant } : undefined
             }
@@ -67,7 +68,7 @@ export function TasksTab({ leadId }: TabContext) {
               <Checkbox
                 status={done ? 'checked' : 'unchecked'}
                 disabled={!edit}
-                onPress={() => void act(() => repo().toggleTask(str(task.id), !done))}
+                onPress={() => void act(() => repo().toggleTask(textOrEmpty(task.id), !done))}
               />
             )}
             right={() => (
@@ -78,8 +79,8 @@ export function TasksTab({ leadId }: TabContext) {
                     icon="delete-outline"
                     accessibilityLabel="Delete task"
                     onPress={() =>
-                      void actOnYes({ title: 'Delete task?', message: str(task.title) }, () =>
-                        repo().deleteTask(str(task.id)),
+                      void actOnYes({ title: 'Delete task?', message: textOrEmpty(task.title) }, () =>
+                        repo().deleteTask(textOrEmpty(task.id)),
                       )
                     }
                   />
@@ -98,7 +99,7 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
   const { edit, del } = useGates();
   const { value: meetings, refresh, isShown, act, actOnYes } = useTabRows(leadMeetingsProvider(leadId));
   const add = async () => {
-    const name = str(lead?.full_name).trim();
+    const name = textOrEmpty(lead?.full_name).trim();
     const input = await showMeetingSheet(name === '' ? null : name);
     if (!input || !isShown()) return;
     await act(
@@ -120,7 +121,9 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
         const start = parseTs(m.starts_at) ?? new Date();
         const upcoming = start.getTime() >= Date.now();
         const when = `${fmtDateTime(m.starts_at)}${m.ends_at ? ` – ${fmtTime(m.ends_at)}` : ''}`;
-        const subtitle = [when, titleCase(str(m.provider)), filled(m.notes)].filter((p) => p).join(' · ');
+        const subtitle = [when, titleCase(textOrEmpty(m.provider)), filled(m.notes)]
+          .filter((p) => p)
+          .join(' · ');
         const url = filled(m.meeting_url);
         return (
           <List.Item
@@ -130,8 +133,8 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
             onLongPress={
               del
                 ? () =>
-                    void actOnYes({ title: 'Delete meeting?', message: str(m.title) }, () =>
-                      leadsRepositoryProvider().deleteMeeting(str(m.id)),
+                    void actOnYes({ title: 'Delete meeting?', message: textOrEmpty(m.title) }, () =>
+                      leadsRepositoryProvider().deleteMeeting(textOrEmpty(m.id)),
                     )
                 : undefined
             }
@@ -186,9 +189,11 @@ export function CallsTab({ leadId, lead }: TabContext) {
       row={(c) => {
         const direction = filled(c.direction) ?? 'outbound';
         const icon = callIcon(direction);
-        const title = [titleCase(direction), titleCase(str(c.status)), callDuration(c.duration_seconds)].join(
-          ' · ',
-        );
+        const title = [
+          titleCase(direction),
+          titleCase(textOrEmpty(c.status)),
+          callDuration(c.duration_seconds),
+        ].join(' · ');
         const rec = filled(c.recording_url);
         return (
           <List.Item
@@ -242,9 +247,11 @@ export function EmailsTab({ leadId, lead }: TabContext) {
         <List.Accordion
           title={filled(e.subject) ?? '(no subject)'}
           titleNumberOfLines={1}
-          description={[titleCase(str(e.direction)), str(e.to_address), fmtDateTime(e.created_at)].join(
-            ' · ',
-          )}
+          description={[
+            titleCase(textOrEmpty(e.direction)),
+            textOrEmpty(e.to_address),
+            fmtDateTime(e.created_at),
+          ].join(' · ')}
           left={(p) => (
             <List.Icon
               {...p}
@@ -254,7 +261,7 @@ export function EmailsTab({ leadId, lead }: TabContext) {
           right={() => <StatusChip status={filled(e.status) ?? 'sent'} dense />}
         >
           <Text style={styles.body}>
-            {str(e.body_text).trim() === '' ? 'No body recorded.' : str(e.body_text).trim()}
+            {textOrEmpty(e.body_text).trim() === '' ? 'No body recorded.' : textOrEmpty(e.body_text).trim()}
           </Text>
         </List.Accordion>
       )}

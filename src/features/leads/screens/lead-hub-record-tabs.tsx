@@ -28,7 +28,6 @@ import {
   historyRow,
 } from './lead-hub-rules';
 import {
-  str,
   filled,
   type TabContext,
   styles,
@@ -38,6 +37,7 @@ import {
   useGates,
   useTabRows,
 } from './lead-hub-tab-kit';
+import { textOrEmpty } from '@/core/util/json';
 
 export function FilesTab({ leadId }: TabContext) {
   const { value: files, refresh, isShown } = useTabRows(leadFilesProvider(leadId));
@@ -66,7 +66,7 @@ export function FilesTab({ leadId }: TabContext) {
           titleNumberOfLines={1}
           description={`${fmtBytes(f.size_bytes)} · ${relTime(f.created_at)}`}
           onPress={() => void open(f)}
-          testID={`leads.hub.file.${str(f.id)}`}
+          testID={`leads.hub.file.${textOrEmpty(f.id)}`}
           left={(p) => <List.Icon {...p} icon={fileIcon(f.mime_type)} />}
           right={(p) => <List.Icon {...p} icon="open-in-new" />}
         />

@@ -24,7 +24,6 @@ import {
 } from '@/core/widgets';
 import type { LeadRow } from '../models';
 
-export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 export const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
 export interface TabContext {

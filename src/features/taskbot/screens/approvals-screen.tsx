@@ -29,7 +29,8 @@ import {
 import { tbError } from '../tb-error';
 import { mutedOf, paint } from '../views/labels';
 
-import { approvalsEmpty, askedBy, effectText, embedded, taskLine, text } from '../manager-rules';
+import { approvalsEmpty, askedBy, effectText, embedded, taskLine } from '../manager-rules';
+import { textOrEmpty } from '@/core/util/json';
 import { Frame, QueueList } from '../views/manager-frame';
 
 function DecideBody({
@@ -138,13 +139,13 @@ export function TaskBotApprovalsScreen() {
         row={(row) => {
           const line = taskLine(row);
           const task = embedded(row);
-          const reason = text(row.reason);
-          const note = text(row.decision_note);
+          const reason = textOrEmpty(row.reason);
+          const note = textOrEmpty(row.decision_note);
           return (
             <View style={styles.approval} testID={`taskbot.approval.${String(row.id)}`}>
               <View style={styles.between}>
-                <Text style={styles.semibold}>{titleCase(text(row.approval_type) || null)}</Text>
-                <StatusChip status={text(row.status) || 'pending'} />
+                <Text style={styles.semibold}>{titleCase(textOrEmpty(row.approval_type) || null)}</Text>
+                <StatusChip status={textOrEmpty(row.status) || 'pending'} />
               </View>
               {line !== null && task !== null ? (
                 <TouchableRipple onPress={() => router.push(`/task-bot/tasks/${String(task.id)}`)}>

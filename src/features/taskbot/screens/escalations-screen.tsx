@@ -22,7 +22,8 @@ import { taskBotEscalationsProvider, taskBotKeys, taskBotManagerRepositoryProvid
 import { tbError } from '../tb-error';
 import { mutedOf, paint, TB_COLORS } from '../views/labels';
 
-import { embedded, escalationRows, levelOf, ruleLabel, scanText, taskLine, text } from '../manager-rules';
+import { embedded, escalationRows, levelOf, ruleLabel, scanText, taskLine } from '../manager-rules';
+import { textOrEmpty } from '@/core/util/json';
 import { Frame, QueueList } from '../views/manager-frame';
 
 const ESCALATION_STATUSES = ['active', 'resolved', 'dismissed'] as const;
@@ -144,7 +145,7 @@ export function TaskBotEscalationsScreen() {
                     testID={`taskbot.escalation.${String(row.id)}.menu`}
                   />
                 ) : (
-                  <StatusChip status={text(row.status) || 'resolved'} />
+                  <StatusChip status={textOrEmpty(row.status) || 'resolved'} />
                 )}
               </View>
             </TouchableRipple>

@@ -22,8 +22,8 @@ import type { LeadRow } from '../models';
 import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
 import { showCallSheet, showEmailSheet, showMeetingSheet, showTaskSheet } from '../views/lead-hub-sheets';
 import { callDuration } from './lead-hub-rules';
-import { filled, type TabContext, styles, TabList, useGates, useTabRows } from './lead-hub-tab-kit';
-import { textOrEmpty } from '@/core/util/json';
+import { type TabContext, styles, TabList, useGates, useTabRows } from './lead-hub-tab-kit';
+import { filledText, textOrEmpty } from '@/core/util/json';
 
 export function TasksTab({ leadId }: TabContext) {
   const theme = useAppTheme();
@@ -50,7 +50,7 @@ export function TasksTab({ leadId }: TabContext) {
         const done = task.status === 'done';
         const due = parseTs(task.due_at);
         const overdue = !done && due !== null && due.getTime() < Date.now();
-        const subtitle = [due ? `Due ${fmtDateTime(task.due_at)}` : null, filled(task.description)]
+        const subtitle = [due ? `Due ${fmtDateTime(task.due_at)}` : null, filledText(task.description)]
           .filter((p): p is string => p !== null)
           .join(' · ');
         const priority = textOrEmpty(task.priority);
@@ -121,13 +121,13 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
         const start = parseTs(m.starts_at) ?? new Date();
         const upcoming = start.getTime() >= Date.now();
         const when = `${fmtDateTime(m.starts_at)}${m.ends_at ? ` – ${fmtTime(m.ends_at)}` : ''}`;
-        const subtitle = [when, titleCase(textOrEmpty(m.provider)), filled(m.notes)]
+        const subtitle = [when, titleCase(textOrEmpty(m.provider)), filledText(m.notes)]
           .filter((p) => p)
           .join(' · ');
-        const url = filled(m.meeting_url);
+        const url = filledText(m.meeting_url);
         return (
           <List.Item
-            title={filled(m.title) ?? 'Meeting'}
+            title={filledText(m.title) ?? 'Meeting'}
             description={subtitle}
             descriptionNumberOfLines={2}
             onLongPress={
@@ -147,7 +147,7 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
             )}
             right={() => (
               <View style={styles.row}>
-                <StatusChip status={filled(m.status) ?? 'scheduled'} dense />
+                <StatusChip status={filledText(m.status) ?? 'scheduled'} dense />
                 {url ? (
                   <IconButton
                     icon="open-in-new"
@@ -171,7 +171,7 @@ export function CallsTab({ leadId, lead }: TabContext) {
   const add = async () => {
     const input = await showCallSheet();
     if (!input || !isShown()) return;
-    const number = input.direction === 'inbound' ? null : filled(lead?.phone);
+    const number = input.direction === 'inbound' ? null : filledText(lead?.phone);
     await act(() => leadsRepositoryProvider().logCall(leadId, input, number), 'Call logged', [
       leadTimelineProvider(leadId).queryKey,
       leadProvider(leadId).queryKey,
@@ -187,18 +187,18 @@ export function CallsTab({ leadId, lead }: TabContext) {
       onAdd={edit ? () => void add() : null}
       testID="leads.hub.calls"
       row={(c) => {
-        const direction = filled(c.direction) ?? 'outbound';
+        const direction = filledText(c.direction) ?? 'outbound';
         const icon = callIcon(direction);
         const title = [
           titleCase(direction),
           titleCase(textOrEmpty(c.status)),
           callDuration(c.duration_seconds),
         ].join(' · ');
-        const rec = filled(c.recording_url);
+        const rec = filledText(c.recording_url);
         return (
           <List.Item
             title={title}
-            description={[fmtDateTime(c.started_at), filled(c.notes)].filter((p) => p).join(' · ')}
+            description={[fmtDateTime(c.started_at), filledText(c.notes)].filter((p) => p).join(' · ')}
             descriptionNumberOfLines={3}
             left={() => (
               <Icon
@@ -227,7 +227,7 @@ export function EmailsTab({ leadId, lead }: TabContext) {
   const { edit, auth } = useGates();
   const { value: emails, refresh, isShown, act } = useTabRows(leadEmailsProvider(leadId));
   const add = async () => {
-    const input = await showEmailSheet(filled(lead?.email));
+    const input = await showEmailSheet(filledText(lead?.email));
     if (!input || !isShown()) return;
     const from = input.direction === 'outbound' ? (auth.profile?.email ?? '') : null;
     await act(() => leadsRepositoryProvider().logEmail(leadId, input, from), 'Email logged', [
@@ -245,7 +245,7 @@ export function EmailsTab({ leadId, lead }: TabContext) {
       testID="leads.hub.emails"
       row={(e) => (
         <List.Accordion
-          title={filled(e.subject) ?? '(no subject)'}
+          title={filledText(e.subject) ?? '(no subject)'}
           titleNumberOfLines={1}
           description={[
             titleCase(textOrEmpty(e.direction)),
@@ -258,7 +258,7 @@ export function EmailsTab({ leadId, lead }: TabContext) {
               icon={e.direction === 'inbound' ? EMAIL_LABELS.inbound.icon : EMAIL_LABELS.outbound.icon}
             />
           )}
-          right={() => <StatusChip status={filled(e.status) ?? 'sent'} dense />}
+          right={() => <StatusChip status={filledText(e.status) ?? 'sent'} dense />}
         >
           <Text style={styles.body}>
             {textOrEmpty(e.body_text).trim() === '' ? 'No body recorded.' : textOrEmpty(e.body_text).trim()}

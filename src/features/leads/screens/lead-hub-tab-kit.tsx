@@ -24,8 +24,6 @@ import {
 } from '@/core/widgets';
 import type { LeadRow } from '../models';
 
-export const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
-
 export interface TabContext {
   leadId: string;
   lead: LeadRow | null;

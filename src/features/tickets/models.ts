@@ -5,7 +5,7 @@
  */
 import { parseTs, titleCase, fmtMinutes } from '../../core/util/format';
 import type { AppIconName } from '../../core/widgets/kit-base';
-import { asText, filledText } from '../../core/util/json';
+import { asText, filledText, isJsonMap } from '../../core/util/json';
 
 /** A row as the backend returns it (snake_case keys). */
 export type Row = Record<string, unknown>;
@@ -30,14 +30,12 @@ export const WriteOutcome = Object.freeze({
   },
 });
 
-const isMap = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The reason in a server function's reply: its "error", or its "message" when "error" is absent or
  * null, when that is text that is not blank; else null.
  */
 export function alertError(body: unknown): string | null {
-  if (!isMap(body)) return null;
+  if (!isJsonMap(body)) return null;
   const error = body.error;
   const picked = error === undefined || error === null ? body.message : error;
   return filledText(picked);

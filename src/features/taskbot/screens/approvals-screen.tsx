@@ -8,7 +8,6 @@ import {
   Button,
   Dialog,
   EmptyView,
-  FilterBar,
   showDialog,
   StatusChip,
   Text,
@@ -84,7 +83,7 @@ export async function askDecision(approve: boolean, row: TaskRecord): Promise<st
   return typeof note === 'string' ? note : null;
 }
 
-const APPROVAL_STATUSES = ['pending', 'approved', 'rejected'] as const;
+const APPROVAL_STATUSES = Object.freeze({ pending: 'Pending', approved: 'Approved', rejected: 'Rejected' });
 
 /** "/task-bot/approvals": requests by status, decided here. */
 export function TaskBotApprovalsScreen() {
@@ -115,16 +114,12 @@ export function TaskBotApprovalsScreen() {
     <Frame
       title="Approvals"
       testID="taskbot.approvals"
-      filter={
-        <FilterBar
-          values={APPROVAL_STATUSES}
-          labels={{ pending: 'Pending', approved: 'Approved', rejected: 'Rejected' }}
-          selected={status}
-          onChanged={(v) => setStatus(v ?? 'pending')}
-          allLabel="All"
-          testID="taskbot.approvals.filter"
-        />
-      }
+      statuses={{
+        labels: APPROVAL_STATUSES,
+        selected: status,
+        onChanged: setStatus,
+        testID: 'taskbot.approvals.filter',
+      }}
     >
       <QueueList
         value={q}

@@ -7,7 +7,6 @@ import { relTime } from '@/core/util/format';
 import {
   Appbar,
   EmptyView,
-  FilterBar,
   Icon,
   OverflowMenu,
   showSnack,
@@ -26,7 +25,7 @@ import { embedded, escalationRows, levelOf, ruleLabel, scanText, taskLine } from
 import { textOrEmpty } from '@/core/util/json';
 import { Frame, QueueList } from '../views/manager-frame';
 
-const ESCALATION_STATUSES = ['active', 'resolved', 'dismissed'] as const;
+const ESCALATION_STATUSES = Object.freeze({ active: 'Active', resolved: 'Resolved', dismissed: 'Dismissed' });
 const SCAN_KEY = ['taskbot', 'scan'] as const;
 
 /** "/task-bot/escalations": flags on tasks that fell behind, and the check that raises them. */
@@ -87,16 +86,12 @@ export function TaskBotEscalationsScreen() {
           />
         )
       }
-      filter={
-        <FilterBar
-          values={ESCALATION_STATUSES}
-          labels={{ active: 'Active', resolved: 'Resolved', dismissed: 'Dismissed' }}
-          selected={status}
-          onChanged={(v) => setStatus(v ?? 'active')}
-          allLabel="All"
-          testID="taskbot.escalations.filter"
-        />
-      }
+      statuses={{
+        labels: ESCALATION_STATUSES,
+        selected: status,
+        onChanged: setStatus,
+        testID: 'taskbot.escalations.filter',
+      }}
     >
       <QueueList
         value={q}

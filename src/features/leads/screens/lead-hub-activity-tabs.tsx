@@ -28,15 +28,16 @@ import { filledText, textOrEmpty } from '@/core/util/json';
 export function TasksTab({ leadId }: TabContext) {
   const theme = useAppTheme();
   const { edit, del } = useGates();
-  const { value: tasks, refresh, isShown, act, actOnYes } = useTabRows(leadTasksProvider(leadId));
+  const { value: tasks, refresh, act, actOnYes, actOnSheet } = useTabRows(leadTasksProvider(leadId));
   const repo = () => leadsRepositoryProvider();
-  const open = async (task: LeadRow | null) => {
-    const input = await showTaskSheet(task);
-    if (!input || !isShown()) return;
-    // An edit saves over the task as the sheet read it.
-    const readAt = typeof task?.updated_at === 'string' ? task.updated_at : null;
-    await act(() => repo().saveTask(leadId, { ...input, readAt }));
-  };
+  // An edit saves over the task as the sheet read it.
+  const open = (task: LeadRow | null) =>
+    actOnSheet(showTaskSheet(task), (input) =>
+      repo().saveTask(leadId, {
+        ...input,
+        readAt: typeof task?.updated_at === 'string' ? task.updated_at : null,
+      }),
+    );
   return (
     <TabList<LeadRow>
       value={tasks}
@@ -97,14 +98,13 @@ export function TasksTab({ leadId }: TabContext) {
 export function MeetingsTab({ leadId, lead }: TabContext) {
   const theme = useAppTheme();
   const { edit, del } = useGates();
-  const { value: meetings, refresh, isShown, act, actOnYes } = useTabRows(leadMeetingsProvider(leadId));
-  const add = async () => {
+  const { value: meetings, refresh, actOnYes, actOnSheet } = useTabRows(leadMeetingsProvider(leadId));
+  const add = () => {
     const name = textOrEmpty(lead?.full_name).trim();
-    const input = await showMeetingSheet(name === '' ? null : name);
-    if (!input || !isShown()) return;
-    await act(
-      () => leadsRepositoryProvider().scheduleMeeting(leadId, input),
-      `Meeting scheduled for ${fmtDateTime(input.start)}`,
+    return actOnSheet(
+      showMeetingSheet(name === '' ? null : name),
+      (input) => leadsRepositoryProvider().scheduleMeeting(leadId, input),
+      (input) => `Meeting scheduled for ${fmtDateTime(input.start)}`,
       [leadTimelineProvider(leadId).queryKey],
     );
   };
@@ -167,16 +167,19 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
 export function CallsTab({ leadId, lead }: TabContext) {
   const theme = useAppTheme();
   const { edit } = useGates();
-  const { value: calls, refresh, isShown, act } = useTabRows(leadCallsProvider(leadId));
-  const add = async () => {
-    const input = await showCallSheet();
-    if (!input || !isShown()) return;
-    const number = input.direction === 'inbound' ? null : filledText(lead?.phone);
-    await act(() => leadsRepositoryProvider().logCall(leadId, input, number), 'Call logged', [
-      leadTimelineProvider(leadId).queryKey,
-      leadProvider(leadId).queryKey,
-    ]);
-  };
+  const { value: calls, refresh, actOnSheet } = useTabRows(leadCallsProvider(leadId));
+  const add = () =>
+    actOnSheet(
+      showCallSheet(),
+      (input) =>
+        leadsRepositoryProvider().logCall(
+          leadId,
+          input,
+          input.direction === 'inbound' ? null : filledText(lead?.phone),
+        ),
+      'Call logged',
+      [leadTimelineProvider(leadId).queryKey, leadProvider(leadId).queryKey],
+    );
   return (
     <TabList<LeadRow>
       value={calls}
@@ -225,15 +228,19 @@ export function CallsTab({ leadId, lead }: TabContext) {
 
 export function EmailsTab({ leadId, lead }: TabContext) {
   const { edit, auth } = useGates();
-  const { value: emails, refresh, isShown, act } = useTabRows(leadEmailsProvider(leadId));
-  const add = async () => {
-    const input = await showEmailSheet(filledText(lead?.email));
-    if (!input || !isShown()) return;
-    const from = input.direction === 'outbound' ? (auth.profile?.email ?? '') : null;
-    await act(() => leadsRepositoryProvider().logEmail(leadId, input, from), 'Email logged', [
-      leadTimelineProvider(leadId).queryKey,
-    ]);
-  };
+  const { value: emails, refresh, actOnSheet } = useTabRows(leadEmailsProvider(leadId));
+  const add = () =>
+    actOnSheet(
+      showEmailSheet(filledText(lead?.email)),
+      (input) =>
+        leadsRepositoryProvider().logEmail(
+          leadId,
+          input,
+          input.direction === 'outbound' ? (auth.profile?.email ?? '') : null,
+        ),
+      'Email logged',
+      [leadTimelineProvider(leadId).queryKey],
+    );
   return (
     <TabList<LeadRow>
       value={emails}

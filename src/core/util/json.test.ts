@@ -13,6 +13,9 @@ import {
   asText,
   textOf,
   textOrBlank,
+  textOrEmpty,
+  filledText,
+  nonEmptyText,
   trimmedTextOf,
 } from './json';
 
@@ -194,20 +197,25 @@ describe('textOf', () => {
 });
 
 describe('the text variants', () => {
-  const cases: [unknown, string, string, string | null][] = [
-    // value, textOrBlank, trimmedTextOf, asText
-    ['  hi  ', '  hi  ', 'hi', '  hi  '],
-    ['', '', '', ''],
-    [null, '', '', null],
-    [undefined, '', '', null],
-    [42, '42', '', null],
-    [false, 'false', '', null],
-    [{ a: 1 }, '[object Object]', '', null],
-    [['a', 'b'], 'a,b', '', null],
+  const cases: [unknown, string, string, string | null, string | null, string | null][] = [
+    // value, textOrBlank, trimmedTextOf, asText (textOrEmpty: the same, the empty text for null),
+    // filledText, nonEmptyText
+    ['  hi  ', '  hi  ', 'hi', '  hi  ', '  hi  ', '  hi  '],
+    ['   ', '   ', '', '   ', null, '   '],
+    ['', '', '', '', null, null],
+    [null, '', '', null, null, null],
+    [undefined, '', '', null, null, null],
+    [42, '42', '', null, null, null],
+    [false, 'false', '', null, null, null],
+    [{ a: 1 }, '[object Object]', '', null, null, null],
+    [['a', 'b'], 'a,b', '', null, null, null],
   ];
-  it.each(cases)('%p', (value, blank, trimmed, text) => {
+  it.each(cases)('%p', (value, blank, trimmed, text, filled, nonEmpty) => {
     expect(textOrBlank(value)).toBe(blank);
     expect(trimmedTextOf(value)).toBe(trimmed);
     expect(asText(value)).toBe(text);
+    expect(textOrEmpty(value)).toBe(text ?? '');
+    expect(filledText(value)).toBe(filled);
+    expect(nonEmptyText(value)).toBe(nonEmpty);
   });
 });

@@ -63,6 +63,21 @@ export function textOrBlank(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** A text as it is; anything else (numbers too) the empty text. */
+export function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text with something in it other than blanks, as it is (untrimmed); anything else null. */
+export function filledText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** A text that is not empty, as it is (blanks count); anything else null. */
+export function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 /** A text trimmed; anything else (numbers too) the empty text. */
 export function trimmedTextOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -1,7 +1,7 @@
 /** The deal form's rules: its starting values, its choices, the close-date picker and what a save writes. */
 import { clampDay } from '@/core/widgets/day-bounds';
 import { isoDay, parseTs } from '@/core/util/format';
-import { dblOrNull } from '@/core/util/json';
+import { dblOrNull, asText } from '@/core/util/json';
 import { amountError, lengthError, MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { customerNameOf } from './deal-list-rules';
 import { DEFAULT_STAGE, DealStage, type DealRow } from './models';
@@ -50,8 +50,6 @@ export function newDealForm(
   };
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /** An amount as plain number text: whole amounts without decimals, others as stored; "0" when missing. */
 export function amountText(amount: unknown): string {
   if (typeof amount === 'number' && Number.isFinite(amount)) return String(amount);
@@ -61,19 +59,19 @@ export function amountText(amount: unknown): string {
 
 /** The form of an existing deal. */
 export function dealForm(deal: DealRow): DealFormState {
-  const stage = text(deal.stage);
-  const priority = text(deal.priority);
-  const currency = text(deal.currency);
+  const stage = asText(deal.stage);
+  const priority = asText(deal.priority);
+  const currency = asText(deal.currency);
   return {
-    title: text(deal.title) ?? '',
+    title: asText(deal.title) ?? '',
     amount: amountText(deal.amount),
-    nextStep: text(deal.next_step) ?? '',
-    description: text(deal.description) ?? '',
+    nextStep: asText(deal.next_step) ?? '',
+    description: asText(deal.description) ?? '',
     stage: stage !== null && stage.trim() !== '' ? stage : DEFAULT_STAGE,
     priority: priority !== null && (PRIORITIES as readonly string[]).includes(priority) ? priority : 'medium',
     currency: currency !== null && currency !== '' ? currency : 'INR',
     closeDate: parseTs(deal.expected_close_date),
-    customerId: text(deal.customer_id),
+    customerId: asText(deal.customer_id),
     customerName: customerNameOf(deal.customers),
   };
 }

@@ -5,20 +5,18 @@
 import type { AppTone } from '@/core/theme/tones';
 import { toneFor } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
-import { dblOf, dblOrNull, isJsonMap } from '@/core/util/json';
+import { dblOf, dblOrNull, isJsonMap, asText } from '@/core/util/json';
 import { DealStage, stageNameOf, type DealRow } from './models';
-
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The deal's status; a missing one counts as "open". */
 export function statusOf(deal: DealRow): string {
-  return text(deal.status) ?? 'open';
+  return asText(deal.status) ?? 'open';
 }
 
 /** The currency of the last deal that names one; "INR" when none does. */
 export function lastCurrency(deals: readonly DealRow[]): string {
   for (let i = deals.length - 1; i >= 0; i--) {
-    const c = text(deals[i]?.currency);
+    const c = asText(deals[i]?.currency);
     if (c !== null && c !== '') return c;
   }
   return 'INR';
@@ -28,7 +26,7 @@ export function lastCurrency(deals: readonly DealRow[]): string {
 export function customerNameOf(customer: unknown): string | null {
   if (!isJsonMap(customer)) return null;
   for (const key of ['display_name', 'name'] as const) {
-    const name = text(customer[key]);
+    const name = asText(customer[key]);
     if (name !== null && name.trim() !== '') return name;
   }
   return null;
@@ -133,7 +131,7 @@ export interface DealRowParts {
 
 /** What a deal's row shows; the stage name only in the flat list. */
 export function dealRowParts(deal: DealRow, withStage: boolean, now: Date): DealRowParts {
-  const title = text(deal.title);
+  const title = asText(deal.title);
   const status = statusOf(deal);
   const body = [customerNameOf(deal.customers), withStage ? stageNameOf(deal) : null].filter(
     (part): part is string => part !== null,
@@ -145,7 +143,7 @@ export function dealRowParts(deal: DealRow, withStage: boolean, now: Date): Deal
   }
   const probability = dblOrNull(deal.probability);
   if (probability !== null && status === 'open') tags.push(`${probability}%`);
-  const currency = text(deal.currency);
+  const currency = asText(deal.currency);
   return {
     title: title !== null && title.trim() !== '' ? title : 'Untitled deal',
     body: body.length > 0 ? body.join(' · ') : null,

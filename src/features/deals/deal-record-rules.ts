@@ -5,14 +5,13 @@
  */
 import { toneFor, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, parseTs, relTime, titleCase } from '@/core/util/format';
-import { dblOf, dblOrNull, isJsonMap, scalarTextOrNull } from '@/core/util/json';
+import { dblOf, dblOrNull, isJsonMap, scalarTextOrNull, asText } from '@/core/util/json';
 import { amountError } from '@/core/util/limits';
 import { customerNameOf, isPastClose, statusOf } from './deal-list-rules';
 import { stageDwell, stageNameOf, type DealRow, type DealStage, type DocumentEntry } from './models';
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const nonBlank = (value: unknown): string | null => {
-  const t = text(value);
+  const t = asText(value);
   return t !== null && t.trim() !== '' ? t : null;
 };
 
@@ -40,7 +39,7 @@ export function headerPills(deal: DealRow, now: Date): HeaderPill[] {
     { text: titleCase(status), tone: toneFor(status) },
   ];
   if (status === 'open') pills.push({ text: `${dblOf(deal.probability)}% likely`, tone: 'neutral' });
-  const priority = text(deal.priority);
+  const priority = asText(deal.priority);
   if (priority !== null && priority !== '' && priority.toLowerCase() !== 'medium')
     pills.push({ text: priority });
   if (isPastClose(deal, now)) pills.push({ text: 'Close date passed', tone: 'danger' });
@@ -224,9 +223,9 @@ export function documentRow(doc: DocumentEntry): {
 } {
   const number = scalarTextOrNull(doc.number);
   const title = nonBlank(doc.title);
-  const status = text(doc.status) ?? '';
+  const status = asText(doc.status) ?? '';
   return {
-    title: number !== null && number !== '' ? number : titleCase(text(doc.type)),
+    title: number !== null && number !== '' ? number : titleCase(asText(doc.type)),
     body: title ?? fmtDate(doc.created_at),
     status: titleCase(status),
     tone: toneFor(status),
@@ -236,8 +235,8 @@ export function documentRow(doc: DocumentEntry): {
 
 /** "Started at New", or "New → Proposal"; below it when, and how long the deal stayed before. */
 export function stageChangeLines(row: DealRow): { main: string; small: string } {
-  const from = text(row.from_stage);
-  const to = text(row.to_stage) ?? '';
+  const from = asText(row.from_stage);
+  const to = asText(row.to_stage) ?? '';
   const dwell = stageDwell(
     typeof row.duration_seconds === 'number' ? row.duration_seconds : dblOf(row.duration_seconds),
   );

@@ -9,7 +9,7 @@
 import type { WorkspaceTable } from '../../core/data/schema';
 import { roundHalfAway } from '../../core/util/decimal';
 import { parseTs, titleCase } from '../../core/util/format';
-import { dblOf, dblOrNull, isJsonMap, scalarTextOrNull, type JsonMap } from '../../core/util/json';
+import { dblOf, dblOrNull, isJsonMap, scalarTextOrNull, type JsonMap, asText } from '../../core/util/json';
 
 /** A deal, or a row around one, as the backend returns it (snake_case keys). */
 export type DealRow = JsonMap;
@@ -39,8 +39,6 @@ export interface DealStage {
   readonly isLost: boolean;
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 export const DealStage = Object.freeze({
   of(fields: Partial<DealStage> & { name: string }): DealStage {
     return Object.freeze({
@@ -62,7 +60,7 @@ export const DealStage = Object.freeze({
   fromRow(row: JsonMap): DealStage {
     const probability = dblOrNull(row.probability);
     return DealStage.of({
-      name: text(row.name) ?? '',
+      name: asText(row.name) ?? '',
       id: scalarTextOrNull(row.id),
       pipelineId: scalarTextOrNull(row.pipeline_id),
       probability: probability === null ? null : Math.trunc(probability),
@@ -94,7 +92,7 @@ export const DEFAULT_STAGE = 'New';
 
 /** The deal's stage name, "New" when it has none. */
 export function stageNameOf(deal: DealRow): string {
-  const stage = text(deal.stage);
+  const stage = asText(deal.stage);
   return stage === null || stage === '' ? DEFAULT_STAGE : stage;
 }
 
@@ -176,7 +174,7 @@ export function changeText(from: unknown, to: unknown): string {
 function activityEntry(row: JsonMap): TimelineEntry {
   const title =
     row.title === null || row.title === undefined
-      ? titleCase(text(row.activity_type))
+      ? titleCase(asText(row.activity_type))
       : (scalarTextOrNull(row.title) ?? '');
   return Object.freeze({ kind: 'activity', id: row.id, title, detail: null, at: row.created_at });
 }
@@ -185,7 +183,7 @@ function fieldEntry(row: JsonMap): TimelineEntry {
   return Object.freeze({
     kind: 'field',
     id: row.id,
-    title: `${titleCase(text(row.field_name))} changed`,
+    title: `${titleCase(asText(row.field_name))} changed`,
     detail: changeText(row.from_value, row.to_value),
     at: row.changed_at,
   });

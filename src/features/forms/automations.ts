@@ -2,7 +2,7 @@ import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName, FieldSpec, FieldValues } from '@/core/widgets';
 import { roundHalfAway } from '@/core/util/decimal';
 import { titleCase } from '@/core/util/format';
-import { isJsonMap, jsonMap, type JsonMap } from '@/core/util/json';
+import { isJsonMap, jsonMap, type JsonMap, nonEmptyText } from '@/core/util/json';
 import {
   MAX_TEXT_LENGTH,
   MAX_NAME_LENGTH,
@@ -404,8 +404,6 @@ export function automationConfigResult(type: string, config: JsonMap, values: Fi
   return next;
 }
 
-const textValue = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
 /** The one-line summary of an automation record, or null. */
 export function automationSummary(record: JsonMap): string | null {
   const c = isJsonMap(record.config) ? record.config : {};
@@ -413,10 +411,10 @@ export function automationSummary(record: JsonMap): string | null {
   switch (record.type) {
     case 'whatsapp_reply':
     case 'sms_reply':
-      out = textValue(c.text);
+      out = nonEmptyText(c.text);
       break;
     case 'email_reply':
-      out = textValue(c.subject);
+      out = nonEmptyText(c.subject);
       break;
     case 'notify_team': {
       const parts: string[] = [];
@@ -437,7 +435,7 @@ export function automationSummary(record: JsonMap): string | null {
       break;
     }
     case 'webhook':
-      out = textValue(c.url);
+      out = nonEmptyText(c.url);
       break;
     case 'create_lead':
     case 'create_customer':
@@ -450,10 +448,10 @@ export function automationSummary(record: JsonMap): string | null {
       out = c.points === null || c.points === undefined ? null : `+${String(c.points)} points`;
       break;
     case 'set_stage':
-      out = textValue(c.stage);
+      out = nonEmptyText(c.stage);
       break;
     case 'set_priority':
-      out = textValue(c.priority);
+      out = nonEmptyText(c.priority);
       break;
     case 'add_tag':
       out = Array.isArray(c.tags) ? (c.tags as unknown[]).map(String).join(', ') : null;

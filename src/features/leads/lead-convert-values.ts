@@ -4,6 +4,7 @@
  */
 import { dblOf, dblOrNull, type JsonMap } from '@/core/util';
 import { convertLeadName, defaultCustomerType, type CustomerType } from './data/lead-conversions';
+import { filledText } from '@/core/util/json';
 
 export interface DealSheetResult {
   readonly title: string;
@@ -57,8 +58,6 @@ export function customerSheetName(lead: JsonMap): string | null {
   if (name !== '') return name;
   return typeof lead.company_name === 'string' ? lead.company_name : null;
 }
-
-const filledText = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
 /** The ticket sheet's fields as it opens. */
 export function ticketSheetStart(lead: JsonMap): { subject: string; description: string; priority: string } {

@@ -6,7 +6,7 @@
  */
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
-import { scalarText } from '@/core/util/json';
+import { scalarText, asText } from '@/core/util/json';
 import { withFailedClauses } from '@/core/util/writes';
 import { statusToAdd, textIn, type Row } from './detail-models';
 import type { FollowupInput } from './followup-input';
@@ -85,8 +85,6 @@ export interface LeadRecordDeps {
   /** Whether the record is still shown. */
   isShown(): boolean;
 }
-
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The record's flows for one lead. */
 export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown }: LeadRecordDeps) {
@@ -240,18 +238,18 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
       await ui.showSendFormSheet({
         entityType: 'lead',
         entityId: leadId,
-        name: text(lead.full_name),
-        phone: text(lead.phone),
-        email: text(lead.email),
+        name: asText(lead.full_name),
+        phone: asText(lead.phone),
+        email: asText(lead.email),
       });
     },
 
     async requestReview(lead: Row | null): Promise<void> {
       if (lead === null) return;
       await ui.showGoogleReviewRequestSheet(
-        text(lead.full_name),
-        textIn(lead, 'whatsapp') ?? text(lead.phone),
-        { leadId, customerId: textIn(lead, 'customer_id'), email: text(lead.email) },
+        asText(lead.full_name),
+        textIn(lead, 'whatsapp') ?? asText(lead.phone),
+        { leadId, customerId: textIn(lead, 'customer_id'), email: asText(lead.email) },
       );
     },
 

@@ -3,7 +3,7 @@
  * matches, the open-lead load of each member, the campaign join, the source roll-ups, the quality
  * verdicts and the pairs a workspace scan records. No state, no writes.
  */
-import { dblOf, numOrNull, type JsonMap } from '@/core/util/json';
+import { dblOf, numOrNull, type JsonMap, asText } from '@/core/util/json';
 import { parseTs } from '@/core/util/format';
 import type { LeadAgent } from './models';
 
@@ -140,7 +140,6 @@ export interface CampaignStat {
 const CAMPAIGN_QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Won']);
 const SOURCE_QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won']);
 
-const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const isWon = (row: JsonMap) => row.stage === 'Won' || row.status === 'won';
 
 /** The campaigns of the leads, joined by trimmed name with the Meta campaigns; most leads first. */
@@ -162,12 +161,12 @@ export function campaignStats(leadRows: readonly JsonMap[], metaRows: readonly J
     resultCount: null,
   });
   for (const row of leadRows) {
-    const name = (str(row.source_campaign_name) ?? '').trim();
+    const name = (asText(row.source_campaign_name) ?? '').trim();
     if (name === '') continue;
     let stat = byName.get(name);
     if (!stat) byName.set(name, (stat = blank(name, null)));
     stat.leads++;
-    if (stat.sourcePlatform === null) stat.sourcePlatform = str(row.source_platform);
+    if (stat.sourcePlatform === null) stat.sourcePlatform = asText(row.source_platform);
     if (typeof row.stage === 'string' && CAMPAIGN_QUALIFIED.has(row.stage)) stat.qualified++;
     if (isWon(row)) {
       stat.won++;
@@ -177,13 +176,13 @@ export function campaignStats(leadRows: readonly JsonMap[], metaRows: readonly J
     if (at !== null && (stat.lastLeadAt === null || at > stat.lastLeadAt)) stat.lastLeadAt = at;
   }
   for (const row of metaRows) {
-    const name = (str(row.campaign_name) ?? '').trim();
+    const name = (asText(row.campaign_name) ?? '').trim();
     if (name === '') continue;
     let stat = byName.get(name);
     if (!stat) byName.set(name, (stat = blank(name, 'Meta Ads')));
     stat.onMeta = true;
-    stat.effectiveStatus = str(row.effective_status);
-    stat.objective = str(row.objective);
+    stat.effectiveStatus = asText(row.effective_status);
+    stat.objective = asText(row.objective);
     stat.costPerResult = numOrNull(row.cost_per_result);
     const results = numOrNull(row.result_count);
     stat.resultCount = results === null ? null : Math.trunc(results);
@@ -217,7 +216,7 @@ export function roll(rows: readonly JsonMap[], column: string): SourceStat[] {
   type Mutable = { -readonly [K in keyof SourceStat]: SourceStat[K] };
   const groups = new Map<string, Mutable>();
   for (const row of rows) {
-    const value = (str(row[column]) ?? '').trim();
+    const value = (asText(row[column]) ?? '').trim();
     const name = value === '' ? 'Unknown' : value;
     let g = groups.get(name);
     if (!g) groups.set(name, (g = { name, leads: 0, qualified: 0, won: 0, wonValue: 0 }));

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/util/json';
 import { listOf, mapOf } from './home-models';
 import type { ThreadBubble } from './ticket-models';
+import { textOrEmpty } from '@/core/util/json';
 
 export const CHAT_NOT_AVAILABLE = 'Chat is not available right now.';
 export const AGENT_ASKED = 'A person will join this chat as soon as one is free.';
@@ -11,7 +12,6 @@ export const CHAT_POLL_MS = 5_000;
 const CUSTOMER_TYPES: ReadonlySet<string> = new Set(['visitor', 'customer', 'portal']);
 
 const present = (v: unknown) => v !== null && v !== undefined;
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The reply's session when it is a map, else none. */
 export function sessionOf(reply: unknown): JsonMap | null {
@@ -49,7 +49,7 @@ export type ChatBubble = ThreadBubble;
 
 /** One message as a bubble: "You", the assistant's or the team's name, or a system line. */
 export function chatBubble(m: JsonMap, i: number): ChatBubble {
-  const type = text(m.author_type);
+  const type = textOrEmpty(m.author_type);
   const mine = CUSTOMER_TYPES.has(type);
   const name = typeof m.author_name === 'string' ? m.author_name : null;
   const author = mine ? 'You' : type === 'bot' ? (name ?? 'AI assistant') : (name ?? 'Support');
@@ -57,7 +57,7 @@ export function chatBubble(m: JsonMap, i: number): ChatBubble {
     key: typeof m.id === 'string' ? m.id : `m${i}`,
     mine,
     author,
-    body: text(m.body),
+    body: textOrEmpty(m.body),
     time: m.created_at ?? null,
     system: type === 'system',
   };

@@ -1,6 +1,15 @@
 import type { AppTone } from '../../core/theme/tones';
 import { parseTs, fmtMoney, labelOf } from '../../core/util/format';
-import { dblOf, dblOrNull, intOrNull, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
+import {
+  dblOf,
+  dblOrNull,
+  intOrNull,
+  jsonList,
+  jsonMap,
+  textOf,
+  type JsonMap,
+  nonEmptyText,
+} from '../../core/util/json';
 import type { MoneyTotals } from '../../core/util/money';
 
 /** A row as the portal reads it: snake_case keys, numbers as numbers or as text. */
@@ -224,8 +233,6 @@ export function documentLabel(kind: string): DocumentFacts['label'] {
   return kind === 'quotation' ? 'Quotation' : kind === 'proposal' ? 'Proposal' : 'Invoice';
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
 /**
  * What the document screen works out from one reply: its number, total and state, whether the
  * customer may answer it, its PDF address and what "Pay" would pay. An invoice offers "Pay" only
@@ -246,7 +253,8 @@ export function documentFacts(
 ): DocumentFacts {
   const doc = jsonMap(reply.document);
   const label = documentLabel(kind);
-  const number = text(doc.invoice_no) ?? text(doc.quote_no) ?? text(doc.proposal_no) ?? '';
+  const number =
+    nonEmptyText(doc.invoice_no) ?? nonEmptyText(doc.quote_no) ?? nonEmptyText(doc.proposal_no) ?? '';
   const total =
     doc.total === null || doc.total === undefined ? portalNumber(doc.amount) : portalNumber(doc.total);
   const status = typeof doc.status === 'string' ? doc.status.toLowerCase() : '';
@@ -263,7 +271,7 @@ export function documentFacts(
   const decided = ['accepted', 'rejected', 'declined'].includes(status);
   const mayRespond =
     kind !== 'invoice' && !decided && opts.canCreate(kind === 'quotation' ? 'quotations' : 'proposals');
-  const token = text(doc.share_token);
+  const token = nonEmptyText(doc.share_token);
   const pdfUrl =
     token !== null && kind !== 'quotation' ? `${opts.origin}/api/public/${kind}s/${token}/pdf` : null;
   let payAmount: number | null = null;

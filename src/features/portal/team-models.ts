@@ -1,25 +1,28 @@
 import { fmtDate, fmtDateTime, NO_VALUE, labelOf } from '../../core/util/format';
 import type { JsonMap } from '../../core/util/json';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+import { textOrEmpty } from '@/core/util/json';
 
 /** One announcement card's texts. */
 export function announcementCard(a: JsonMap): { title: string; subtitle: string; body: string } {
-  const kind = text(a.kind);
+  const kind = textOrEmpty(a.kind);
   const parts: string[] = [];
   if (kind !== '') parts.push(labelOf(kind));
   if (a.published_at !== undefined && a.published_at !== null) parts.push(fmtDate(a.published_at));
-  const title = text(a.title);
-  return { title: title !== '' ? title : 'Announcement', subtitle: parts.join(' · '), body: text(a.body) };
+  const title = textOrEmpty(a.title);
+  return {
+    title: title !== '' ? title : 'Announcement',
+    subtitle: parts.join(' · '),
+    body: textOrEmpty(a.body),
+  };
 }
 
 export type MessageIcon = 'chat-outline' | 'email-outline' | 'phone-outline' | 'forum-outline';
 
 /** One message log row: "Whatsapp · from you · 5 Mar, 3:07 PM". */
 export function messageRow(m: JsonMap): { title: string; body: string; icon: MessageIcon } {
-  const subject = text(m.subject);
-  const body = text(m.body);
-  const channel = text(m.channel);
+  const subject = textOrEmpty(m.subject);
+  const body = textOrEmpty(m.body);
+  const channel = textOrEmpty(m.channel);
   const title = subject !== '' ? subject : body !== '' ? body : labelOf(channel);
   const who = m.direction === 'inbound' ? 'from you' : 'to you';
   return {
@@ -45,11 +48,11 @@ export function teamCard(c: JsonMap): {
   email: string | null;
   name: string;
 } {
-  const name = text(c.name);
-  const role = text(c.role);
-  const phone = text(c.phone) !== '' ? text(c.phone) : null;
-  const whatsapp = text(c.whatsapp) !== '' ? text(c.whatsapp) : phone;
-  const email = text(c.email) !== '' ? text(c.email) : null;
+  const name = textOrEmpty(c.name);
+  const role = textOrEmpty(c.role);
+  const phone = textOrEmpty(c.phone) !== '' ? textOrEmpty(c.phone) : null;
+  const whatsapp = textOrEmpty(c.whatsapp) !== '' ? textOrEmpty(c.whatsapp) : phone;
+  const email = textOrEmpty(c.email) !== '' ? textOrEmpty(c.email) : null;
   return {
     title: name !== '' ? name : 'Contact',
     subtitle: role !== '' ? role : null,
@@ -63,14 +66,14 @@ export function teamCard(c: JsonMap): {
 
 /** "portal.login_success" → "Portal Login Success": dots and underscores become blanks first. */
 export function activityTitle(label: unknown): string {
-  const raw = text(label);
+  const raw = textOrEmpty(label);
   if (raw === '') return NO_VALUE;
   return labelOf(raw.replace(/[._]/g, ' '));
 }
 
 /** One activity row: the time, then " · " and the address when there is one. */
 export function activityRow(e: JsonMap): { title: string; body: string; login: boolean } {
-  const ip = text(e.ip);
+  const ip = textOrEmpty(e.ip);
   return {
     title: activityTitle(e.label),
     body: ip === '' ? fmtDateTime(e.at) : `${fmtDateTime(e.at)} · ${ip}`,

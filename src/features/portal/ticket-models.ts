@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../core/util/json';
 import { listOf, mapOf } from './home-models';
+import { textOrEmpty } from '@/core/util/json';
 
 /** Statuses after which a ticket takes no reply and may be rated. */
 const CLOSED_STATUSES: ReadonlySet<string> = new Set(['resolved', 'closed']);
@@ -42,17 +43,15 @@ export interface TicketThread {
   readonly files: readonly ThreadFile[];
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** The screen's reading of a ticket reply: private notes left out, authors named, rules applied. */
 export function ticketThread(reply: unknown): TicketThread {
   const data = mapOf(reply);
   const ticket = mapOf(data.ticket);
   const number = ticket.ticket_number;
-  const status = text(ticket.status).toLowerCase();
+  const status = textOrEmpty(ticket.status).toLowerCase();
   const closed = CLOSED_STATUSES.has(status);
   const score = typeof ticket.csat_score === 'number' ? ticket.csat_score : null;
-  const description = text(ticket.description).trim();
+  const description = textOrEmpty(ticket.description).trim();
   const opening: ThreadBubble | null =
     description === ''
       ? null
@@ -60,21 +59,21 @@ export function ticketThread(reply: unknown): TicketThread {
           key: 'description',
           mine: true,
           author: 'You',
-          body: text(ticket.description),
+          body: textOrEmpty(ticket.description),
           time: ticket.created_at ?? null,
           system: false,
         };
   const bubbles: ThreadBubble[] = [];
   listOf(data.messages).forEach((m: JsonMap, i) => {
     if (m.is_private === true) return;
-    const type = text(m.author_type);
+    const type = textOrEmpty(m.author_type);
     const mine = CUSTOMER_AUTHORS.has(type);
-    const name = text(m.author_name);
+    const name = textOrEmpty(m.author_name);
     bubbles.push({
       key: typeof m.id === 'string' ? m.id : `m${i}`,
       mine,
       author: mine ? 'You' : name !== '' ? name : 'Support',
-      body: text(m.body),
+      body: textOrEmpty(m.body),
       time: m.created_at ?? null,
       system: type === 'system' || m.kind === 'system',
     });
@@ -87,7 +86,7 @@ export function ticketThread(reply: unknown): TicketThread {
   }));
   return {
     title: number === null || number === undefined || String(number) === '' ? 'Ticket' : String(number),
-    subject: text(ticket.subject),
+    subject: textOrEmpty(ticket.subject),
     status,
     priority: typeof ticket.priority === 'string' && ticket.priority !== '' ? ticket.priority : null,
     createdAt: ticket.created_at ?? null,

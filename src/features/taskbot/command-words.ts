@@ -1,7 +1,6 @@
 import { titleCase } from '@/core/util/format';
 import type { TaskRecord } from './models';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+import { textOrEmpty } from '@/core/util/json';
 
 export interface BuiltInCommand {
   readonly sample: string;
@@ -90,7 +89,7 @@ export const aliasLine = (alias: string, canonical: string) => `“${alias}”  
 
 /** An alias row's small line: its language, built in, switched off. */
 export function aliasMeta(row: TaskRecord): string {
-  const parts = [text(row.language) !== '' ? text(row.language).toUpperCase() : 'EN'];
+  const parts = [textOrEmpty(row.language) !== '' ? textOrEmpty(row.language).toUpperCase() : 'EN'];
   if (row.is_system === true) parts.push('built in');
   if (row.is_active !== true) parts.push('switched off');
   return parts.join(' · ');

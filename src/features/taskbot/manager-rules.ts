@@ -3,8 +3,8 @@ import { fmtMinutes, relTime, titleCase } from '@/core/util/format';
 import { type AppIconName } from '@/core/widgets';
 import type { TaskBotMember, TaskRecord } from './models';
 import { memberName, taskNumberLabel } from './views/labels';
+import { textOrEmpty } from '@/core/util/json';
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 export const embedded = (row: TaskRecord): TaskRecord | null =>
   row.task !== null && typeof row.task === 'object' ? (row.task as TaskRecord) : null;
 
@@ -12,7 +12,7 @@ export const embedded = (row: TaskRecord): TaskRecord | null =>
 export function taskLine(row: TaskRecord): string | null {
   const task = embedded(row);
   if (task === null) return null;
-  const title = text(task.title);
+  const title = textOrEmpty(task.title);
   return title === '' ? taskNumberLabel(task) : `${taskNumberLabel(task)} ${title}`;
 }
 
@@ -59,7 +59,7 @@ const RULE_LABELS: Readonly<Record<string, string>> = Object.freeze({
 export const ruleLabel = (rule: unknown): string =>
   typeof rule === 'string' && Object.hasOwn(RULE_LABELS, rule)
     ? RULE_LABELS[rule]!
-    : titleCase(text(rule) || null);
+    : titleCase(textOrEmpty(rule) || null);
 
 /** An escalation's level: a missing one counts as 1. */
 export const levelOf = (row: TaskRecord): number => (typeof row.level === 'number' ? row.level : 1);
@@ -81,7 +81,7 @@ export function escalationRows(rows: readonly TaskRecord[]): { row: TaskRecord; 
   const order: TaskRecord[][] = [];
   rows.forEach((row, i) => {
     const task = embedded(row);
-    const key = task !== null && text(task.id) !== '' ? text(task.id) : `#${i}`;
+    const key = task !== null && textOrEmpty(task.id) !== '' ? textOrEmpty(task.id) : `#${i}`;
     const group = groups.get(key);
     if (group !== undefined) group.push(row);
     else {
@@ -97,15 +97,15 @@ export function escalationRows(rows: readonly TaskRecord[]): { row: TaskRecord; 
 export function slaLines(row: TaskRecord): string[] {
   const present = (v: unknown) => typeof v === 'string' && v !== '';
   const scope: string[] = [];
-  if (present(row.task_type)) scope.push(titleCase(text(row.task_type)));
-  if (present(row.priority)) scope.push(`${titleCase(text(row.priority))} priority`);
-  if (present(row.customer_tier)) scope.push(titleCase(text(row.customer_tier)));
-  if (present(row.source_module)) scope.push(titleCase(text(row.source_module)));
+  if (present(row.task_type)) scope.push(titleCase(textOrEmpty(row.task_type)));
+  if (present(row.priority)) scope.push(`${titleCase(textOrEmpty(row.priority))} priority`);
+  if (present(row.customer_tier)) scope.push(titleCase(textOrEmpty(row.customer_tier)));
+  if (present(row.source_module)) scope.push(titleCase(textOrEmpty(row.source_module)));
   const lines: string[] = [];
   if (scope.length > 0) lines.push(scope.join(' · '));
   if (typeof row.response_minutes === 'number') lines.push(`Answer in ${fmtMinutes(row.response_minutes)}`);
   if (typeof row.completion_minutes === 'number')
     lines.push(`Finish in ${fmtMinutes(row.completion_minutes)}`);
-  lines.push(`On breach: ${titleCase(text(row.breach_action) || null)}`);
+  lines.push(`On breach: ${titleCase(textOrEmpty(row.breach_action) || null)}`);
   return lines;
 }

@@ -5,6 +5,7 @@ import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { rowsOf } from '../../core/data';
 import { TaskBotStore } from './store';
 import { ownOr } from '../../core/util/own';
+import { textOrEmpty } from '../../core/util/json';
 
 export const TEMPLATE_COLUMNS =
   'id, name, category, title_template, description_template, task_type, priority, default_assignee_id, default_team_id, default_due_offset_minutes, default_reminder_offset_minutes, related_module, checklist_items, notification_enabled, is_active, is_system, created_at, updated_at';
@@ -79,8 +80,6 @@ export interface RecipeTestResult {
   readonly createdTaskId: string | null;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** Whole minutes of a stored offset; null when there is none. */
 function minutesOf(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -97,7 +96,7 @@ export function templatePlaceholderList(value: unknown): string[] {
 
 /** The distinct fill-in words of a template's title and detail, in code-unit order. */
 export function placeholdersOf(template: TaskRecord): string[] {
-  const source = `${text(template.title_template)} ${text(template.description_template)}`;
+  const source = `${textOrEmpty(template.title_template)} ${textOrEmpty(template.description_template)}`;
   const names = new Set<string>();
   for (const m of source.matchAll(PLACEHOLDER)) names.add(m[1]!);
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -105,7 +104,7 @@ export function placeholdersOf(template: TaskRecord): string[] {
 
 /** Fills the words that have a value; the others stay as written. The value goes in literally. */
 function fill(template: unknown, values: Readonly<Record<string, string>>): string {
-  return text(template).replace(PLACEHOLDER, (whole, name: string) => ownOr(values, name, whole));
+  return textOrEmpty(template).replace(PLACEHOLDER, (whole, name: string) => ownOr(values, name, whole));
 }
 
 /** The task a template makes now, with the given words filled. */
@@ -122,8 +121,8 @@ export function draftFrom(
   return Object.freeze({
     title: fill(template.title_template, values),
     description: fill(template.description_template, values),
-    priority: text(template.priority) || 'normal',
-    taskType: text(template.task_type) || 'general',
+    priority: textOrEmpty(template.priority) || 'normal',
+    taskType: textOrEmpty(template.task_type) || 'general',
     defaultAssigneeId: typeof assignee === 'string' && assignee !== '' ? assignee : null,
     dueAt: at(due),
     remindAt: at(remind),
@@ -314,7 +313,7 @@ export class TaskBotOpsRepository extends TaskBotStore {
         !Array.isArray(a) &&
         (a as { type?: unknown }).type === 'create_task',
     );
-    const name = text(recipe.name);
+    const name = textOrEmpty(recipe.name);
     let result: Record<string, unknown> = { actions_run: 0 };
     let createdTaskId: string | null = null;
     if (create !== undefined) {
@@ -325,7 +324,7 @@ export class TaskBotOpsRepository extends TaskBotStore {
             workspace_id: this.workspace.ws,
             title: `[TEST] ${name}`,
             description: `Test run of recipe "${name}"`,
-            priority: text(create.priority) || 'normal',
+            priority: textOrEmpty(create.priority) || 'normal',
             source: 'automation',
             assignee_id: this.userId,
             due_at: new Date(this.clock().getTime() + offset * 60_000).toISOString(),

@@ -2,11 +2,10 @@
 import { fmtMinutes, titleCase } from '@/core/util/format';
 import { type TaskRecord } from './models';
 import { type TemplateDraft } from './ops-repository';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+import { textOrEmpty } from '@/core/util/json';
 
 /** A template's category, "Other" for none. */
-export const categoryOf = (t: TaskRecord): string => text(t.category) || 'Other';
+export const categoryOf = (t: TaskRecord): string => textOrEmpty(t.category) || 'Other';
 
 /** The distinct categories, in plain character order. */
 export function templateCategories(templates: readonly TaskRecord[]): string[] {
@@ -24,13 +23,16 @@ export function filterTemplates(
     (t) =>
       (category === null || categoryOf(t) === category) &&
       (term === '' ||
-        [text(t.name), text(t.title_template), text(t.category)].join(' ').toLowerCase().includes(term)),
+        [textOrEmpty(t.name), textOrEmpty(t.title_template), textOrEmpty(t.category)]
+          .join(' ')
+          .toLowerCase()
+          .includes(term)),
   );
 }
 
 /** A template row's small line. */
 export function templateLine(t: TaskRecord): string {
-  const parts = [titleCase(text(t.category) || null), titleCase(text(t.priority) || null)];
+  const parts = [titleCase(textOrEmpty(t.category) || null), titleCase(textOrEmpty(t.priority) || null)];
   if (typeof t.default_due_offset_minutes === 'number')
     parts.push(`due in ${fmtMinutes(t.default_due_offset_minutes)}`);
   const steps = Array.isArray(t.checklist_items) ? t.checklist_items.length : 0;

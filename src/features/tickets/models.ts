@@ -5,7 +5,7 @@
  */
 import { parseTs, titleCase, fmtMinutes } from '../../core/util/format';
 import type { AppIconName } from '../../core/widgets/kit-base';
-import { asText } from '../../core/util/json';
+import { asText, filledText, isJsonMap } from '../../core/util/json';
 
 /** A row as the backend returns it (snake_case keys). */
 export type Row = Record<string, unknown>;
@@ -30,18 +30,15 @@ export const WriteOutcome = Object.freeze({
   },
 });
 
-const isMap = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
-const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
-
 /**
  * The reason in a server function's reply: its "error", or its "message" when "error" is absent or
  * null, when that is text that is not blank; else null.
  */
 export function alertError(body: unknown): string | null {
-  if (!isMap(body)) return null;
+  if (!isJsonMap(body)) return null;
   const error = body.error;
   const picked = error === undefined || error === null ? body.message : error;
-  return filled(picked);
+  return filledText(picked);
 }
 
 /** A ticket is closed when its status is "resolved" or "closed". */
@@ -82,7 +79,7 @@ export const DEFAULT_PRIORITIES: readonly Row[] = Object.freeze([
 
 /** A status row's label: its label, else its key title-cased; "—" without a key. */
 export function statusLabel(row: StatusRow): string {
-  const label = filled(row.label);
+  const label = filledText(row.label);
   if (label !== null) return label;
   return row.key ? titleCase(row.key) : '—';
 }
@@ -117,7 +114,7 @@ export function statusChange(
 
 /** A priority row's label: its label, else its key title-cased. */
 export function priorityLabel(row: Row): string {
-  return filled(row.label) ?? titleCase(asText(row.key));
+  return filledText(row.label) ?? titleCase(asText(row.key));
 }
 
 const minutesOf = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? fmtMinutes(v) : '—');
@@ -157,7 +154,7 @@ export function resolveAgentName(
 ): string {
   if (id === null || id === undefined || id === '') return fallback;
   const found = (agents ?? []).find((a) => a.id === id);
-  if (found) return filled(found.name) ?? id;
+  if (found) return filledText(found.name) ?? id;
   return `Agent ${shortId(id)}`;
 }
 
@@ -241,7 +238,11 @@ export function timelineOf(
     ...messages.map((m) => ({
       id: `m-${String(m.id)}`,
       kind:
-        m.is_private === true ? 'note' : m.kind === 'forward' ? 'forward' : (filled(m.channel) ?? 'reply'),
+        m.is_private === true
+          ? 'note'
+          : m.kind === 'forward'
+            ? 'forward'
+            : (filledText(m.channel) ?? 'reply'),
       type: 'message' as const,
       at: m.created_at,
       payload: m,

@@ -6,9 +6,7 @@
 import { fmtDateTime, relTime, titleCase } from '../../core/util/format';
 import type { AgentLoad, Row, SupportStats } from './models';
 import { fmtSpan, isFailedAlert } from './ticket-list-models';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
+import { textOrEmpty, filledText } from '../../core/util/json';
 
 // --- the overview tab -------------------------------------------------------------------------
 
@@ -58,23 +56,23 @@ export function cappedFootnote(s: Pick<SupportStats, 'truncated' | 'total'>): st
 
 /** An event whose type names a breach (as stored). */
 export function isBreachEvent(event: Row): boolean {
-  return text(event.event_type).includes('breach');
+  return textOrEmpty(event.event_type).includes('breach');
 }
 
 /** The attached ticket's subject; "Ticket" without one; "Ticket not visible to you" without a ticket. */
 export function slaEventTitle(event: Row): string {
   const ticket = event.ticket as Row | null | undefined;
   if (ticket === null || ticket === undefined) return 'Ticket not visible to you';
-  return filled(ticket.subject) ?? 'Ticket';
+  return filledText(ticket.subject) ?? 'Ticket';
 }
 
 /** "#T-12 · Breach · Resolution · 5 Mar, 3:07 PM". */
 export function slaEventSubtitle(event: Row): string {
   const ticket = event.ticket as Row | null | undefined;
   const parts: string[] = [];
-  const number = ticket ? filled(ticket.ticket_number) : null;
+  const number = ticket ? filledText(ticket.ticket_number) : null;
   if (number !== null) parts.push(`#${number}`);
-  parts.push(`${titleCase(text(event.event_type))} · ${titleCase(text(event.metric))}`);
+  parts.push(`${titleCase(textOrEmpty(event.event_type))} · ${titleCase(textOrEmpty(event.metric))}`);
   parts.push(fmtDateTime(event.occurred_at ?? event.due_at));
   return parts.join(' · ');
 }
@@ -164,7 +162,7 @@ export function scoreBadge(row: Row): string {
 
 /** "Ticket resolved · Email · scale 5" under the survey's question; 5 when it states no scale. */
 export function surveyLine(survey: Row): string {
-  const word = (v: unknown) => (filled(v) === null ? '—' : titleCase(text(v)));
+  const word = (v: unknown) => (filledText(v) === null ? '—' : titleCase(textOrEmpty(v)));
   const scale = typeof survey.scale === 'number' ? survey.scale : 5;
   return `${word(survey.trigger)} · ${word(survey.channel)} · scale ${scale}`;
 }
@@ -173,9 +171,9 @@ export function surveyLine(survey: Row): string {
 export function responseLine(row: Row, now: Date = new Date()): string {
   const ticket = row.ticket as Row | null | undefined;
   const parts: string[] = [];
-  const number = ticket ? filled(ticket.ticket_number) : null;
+  const number = ticket ? filledText(ticket.ticket_number) : null;
   if (number !== null) parts.push(`#${number}`);
-  const subject = ticket ? filled(ticket.subject) : null;
+  const subject = ticket ? filledText(ticket.subject) : null;
   if (subject !== null) parts.push(subject);
   const age = relTime(row.created_at, now);
   if (age !== '') parts.push(age);
@@ -184,5 +182,5 @@ export function responseLine(row: Row, now: Date = new Date()): string {
 
 /** The response's comment when it has one. */
 export function responseComment(row: Row): string | null {
-  return filled(row.comment);
+  return filledText(row.comment);
 }

@@ -43,7 +43,7 @@ import {
 import { cartPayloadFor } from '../repository';
 import * as dialogs from '../views/dialogs';
 import { PAYMENT_METHODS } from '../views/order-actions';
-import { StatusStoreList, StoreList, StorePage } from '../views/store-list';
+import { FilteredStoreList, StoreList, StorePage } from '../views/store-list';
 
 export const CART_STATUSES = Object.freeze(['active', 'abandoned', 'converted'] as const);
 export const CART_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -385,7 +385,7 @@ function CartsTab({ currency }: { currency?: string }) {
   const e = cartsEmpty(status);
   return (
     <View style={styles.fill}>
-      <StatusStoreList
+      <FilteredStoreList
         filter={{
           values: CART_STATUSES,
           labels: CART_LABELS,
@@ -416,7 +416,7 @@ function CartsTab({ currency }: { currency?: string }) {
             onTap={() => void _cartSheet({ cache, isShown }, c, AppAuth.can(auth, 'commerce', 'edit'))}
           />
         ))}
-      </StatusStoreList>
+      </FilteredStoreList>
     </View>
   );
 }

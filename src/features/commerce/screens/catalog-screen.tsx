@@ -8,7 +8,6 @@ import {
   AppSectionCard,
   Button,
   EmptyView,
-  FilterBar,
   IconButton,
   SEARCH_DEBOUNCE_MS,
   SearchField,
@@ -39,7 +38,7 @@ import {
   commerceSettingsProvider,
 } from '../providers';
 import { _adjustSheet } from '../views/stock-adjust-sheet';
-import { StoreList, StorePage } from '../views/store-list';
+import { FilteredStoreList, StoreList, StorePage } from '../views/store-list';
 
 export const STOCK_SEARCH_DELAY_MS = 250;
 
@@ -132,7 +131,6 @@ function ProductsTab({ currency }: { currency?: string }) {
   const active = (categories.data ?? []).filter((c: CommerceCategory) => c.isActive && c.id !== '');
   const visible = (q.data ?? []).filter((p) => !lowOnly || p.isLow);
   const e = productsEmpty(search, lowOnly, categoryId);
-  const head = productsHeader(visible, currency);
   return (
     <View style={styles.fill}>
       <SearchField
@@ -141,17 +139,18 @@ function ProductsTab({ currency }: { currency?: string }) {
         trailing={<LowToggle on={lowOnly} onFlip={() => setLowOnly((v) => !v)} />}
         testID="commerce.catalog.products.search"
       />
-      {active.length > 0 ? (
-        <FilterBar
-          values={active.map((c) => c.id)}
-          labels={Object.fromEntries(active.map((c) => [c.id, c.name]))}
-          selected={categoryId}
-          onChanged={setCategoryId}
-          allLabel="All"
-          testID="commerce.catalog.categories"
-        />
-      ) : null}
-      <StoreList
+      <FilteredStoreList
+        filter={
+          active.length > 0
+            ? {
+                values: active.map((c) => c.id),
+                labels: Object.fromEntries(active.map((c) => [c.id, c.name])),
+                selected: categoryId,
+                onChanged: setCategoryId,
+                testID: 'commerce.catalog.categories',
+              }
+            : null
+        }
         value={q}
         errorTitle="Could not load the catalogue"
         queryKey={provider.queryKey}
@@ -169,14 +168,12 @@ function ProductsTab({ currency }: { currency?: string }) {
             />
           ) : null
         }
+        header={productsHeader(visible, currency)}
       >
-        <SectionHeader title={head.title} subtitle={head.subtitle || undefined} tone={head.tone} />
-        <AppSectionCard divided>
-          {visible.map((p) => (
-            <ProductRow key={p.id} product={p} currency={currency} />
-          ))}
-        </AppSectionCard>
-      </StoreList>
+        {visible.map((p) => (
+          <ProductRow key={p.id} product={p} currency={currency} />
+        ))}
+      </FilteredStoreList>
     </View>
   );
 }

@@ -26,7 +26,7 @@ import {
 import * as dialogs from '../views/dialogs';
 import type { SheetOption } from '../views/dialogs';
 import { ReturnRow } from '../views/order-rows';
-import { StatusStoreList, StorePage } from '../views/store-list';
+import { FilteredStoreList, StorePage } from '../views/store-list';
 
 export const RETURN_STATUSES = Object.freeze([
   'requested',
@@ -295,7 +295,7 @@ export function ReturnsScreen() {
         { icon: 'receipt-text-outline', label: 'Orders', onPress: () => router.push('/commerce/orders') },
       ]}
     >
-      <StatusStoreList
+      <FilteredStoreList
         filter={{
           values: RETURN_STATUSES,
           labels: LABELS,
@@ -331,7 +331,7 @@ export function ReturnsScreen() {
             onTap={() => void _returnSheet({ cache, isShown, currency }, r, canEdit)}
           />
         ))}
-      </StatusStoreList>
+      </FilteredStoreList>
     </StorePage>
   );
 }

@@ -93,24 +93,24 @@ export function StoreList({
 }
 
 /**
- * A store list narrowed by status chips: the chips over a `StoreList` whose rows stand in one
- * divided card under a header that sums up what is shown.
+ * A store list narrowed by filter chips (none while there is nothing to choose from): the chips over
+ * a `StoreList` whose rows stand in one divided card under a header that sums up what is shown.
  */
-export function StatusStoreList({
+export function FilteredStoreList({
   filter,
   header,
   children,
   ...list
 }: Omit<ComponentProps<typeof StoreList>, 'children'> & {
-  filter: Omit<ComponentProps<typeof FilterBar>, 'allLabel'>;
-  header: { title: string; subtitle: string; tone?: AppTone };
+  filter: Omit<ComponentProps<typeof FilterBar>, 'allLabel'> | null;
+  header: { title: string; subtitle?: string; tone?: AppTone };
   children: ReactNode;
 }) {
   return (
     <>
-      <FilterBar {...filter} allLabel="All" />
+      {filter !== null ? <FilterBar {...filter} allLabel="All" /> : null}
       <StoreList {...list}>
-        <SectionHeader title={header.title} subtitle={header.subtitle} tone={header.tone} />
+        <SectionHeader title={header.title} subtitle={header.subtitle || undefined} tone={header.tone} />
         <AppSectionCard divided>{children}</AppSectionCard>
       </StoreList>
     </>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtMoney } from '@/core/util/format';
-import { dblOf } from '@/core/util/json';
+import { dblOf, asText } from '@/core/util/json';
 import {
   AppKeyValue,
   Button,
@@ -17,12 +17,10 @@ import type { DealRow, DealStage } from '../models';
 export const GREEN = '#1F8A5B';
 export const RED = '#C43D3D';
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /** The deal's title, value, pills, and when it was won or lost. */
 export function DealHeader({ deal, now }: { deal: DealRow; now: Date }) {
   const theme = useAppTheme();
-  const currency = text(deal.currency) || 'INR';
+  const currency = asText(deal.currency) || 'INR';
   const won = wonLine(deal);
   const lost = lostLine(deal);
   return (

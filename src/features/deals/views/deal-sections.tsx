@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
-import { dblOf } from '@/core/util/json';
+import { dblOf, textOrEmpty } from '@/core/util/json';
 import {
   AppListRow,
   AppSkeleton,
@@ -25,8 +25,6 @@ import {
 import { productsTotal, type DealRow, type DocumentEntry, type TimelineEntry } from '../models';
 
 const RED = '#C43D3D';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export interface ProductsSectionProps {
   lines: readonly DealRow[] | undefined;
@@ -77,7 +75,7 @@ export function ProductsSection({
             <AppListRow
               key={id}
               dense
-              title={text(line.name) || 'Item'}
+              title={textOrEmpty(line.name) || 'Item'}
               body={lineBody(line, currency)}
               value={fmtMoney(dblOf(line.total), currency)}
               trailing={
@@ -169,7 +167,7 @@ export function TasksSection({ tasks, mayEdit, now, onToggle }: TasksSectionProp
                     : undefined
                 }
               >
-                {text(task.title)}
+                {textOrEmpty(task.title)}
               </Text>
               {due ? (
                 <Text
@@ -244,7 +242,7 @@ export function NotesSection({
       ) : (
         list.map((note, i) => (
           <View key={String(note.id ?? i)} style={styles.entry}>
-            <Text variant="bodyMedium">{text(note.body)}</Text>
+            <Text variant="bodyMedium">{textOrEmpty(note.body)}</Text>
             <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
               {relTime(note.created_at)}
             </Text>

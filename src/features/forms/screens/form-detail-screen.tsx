@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { activeSessionCache, oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
-import { intOf, jsonList, jsonMap } from '@/core/util/json';
+import { intOf, jsonList, jsonMap, nonEmptyText } from '@/core/util/json';
 import {
   AppCountBadge,
   AppEmptyRow,
@@ -470,17 +470,17 @@ function EmbedSheet({ id, cache: given }: { id: string; cache: QueryClient | nul
             <AppSectionCard divided>
               <FormsCopyRow
                 label="Public link"
-                value={stringOrNull(reply.url)}
-                openUrl={stringOrNull(reply.url)}
+                value={nonEmptyText(reply.url)}
+                openUrl={nonEmptyText(reply.url)}
                 maxLines={4}
               />
               <FormsCopyRow
                 label="Embed link"
-                value={stringOrNull(reply.embedUrl)}
-                openUrl={stringOrNull(reply.embedUrl)}
+                value={nonEmptyText(reply.embedUrl)}
+                openUrl={nonEmptyText(reply.embedUrl)}
                 maxLines={4}
               />
-              <FormsCopyRow label="API endpoint" value={stringOrNull(reply.apiUrl)} maxLines={4} />
+              <FormsCopyRow label="API endpoint" value={nonEmptyText(reply.apiUrl)} maxLines={4} />
             </AppSectionCard>
             {embedSnippets(reply).map((s) => (
               <SnippetCard key={s.title} title={s.title} text={s.text} description={s.description} />
@@ -491,8 +491,6 @@ function EmbedSheet({ id, cache: given }: { id: string; cache: QueryClient | nul
     </View>
   );
 }
-
-const stringOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

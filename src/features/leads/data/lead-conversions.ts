@@ -7,7 +7,7 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
-import { isJsonMap, type JsonMap } from '@/core/util/json';
+import { isJsonMap, type JsonMap, asText } from '@/core/util/json';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { CHANGE_REFUSED } from '../models';
 
@@ -44,13 +44,12 @@ function filled(value: unknown): string | null {
 }
 
 /** A text value, or null for anything else. */
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** `_leadName`: the trimmed full name, else the first and last names joined (possibly empty). */
 export function convertLeadName(lead: JsonMap): string {
-  const full = textOrNull(lead.full_name)?.trim() ?? '';
+  const full = asText(lead.full_name)?.trim() ?? '';
   if (full !== '') return full;
-  return [textOrNull(lead.first_name), textOrNull(lead.last_name)]
+  return [asText(lead.first_name), asText(lead.last_name)]
     .filter((p): p is string => p !== null)
     .join(' ')
     .trim();
@@ -103,9 +102,9 @@ export function customerRowOf(
 const leadCodeOf = (lead: JsonMap): string | null => filled(lead.lead_code)?.trim() ?? null;
 
 /** "Converted to customer CUS-10001", or "Converted to customer" without a code. */
-export const customerTrailText = (code: unknown) => `Converted to customer ${textOrNull(code) ?? ''}`.trim();
+export const customerTrailText = (code: unknown) => `Converted to customer ${asText(code) ?? ''}`.trim();
 /** "Converted to ticket TCK-20001", or "Converted to ticket" without a number. */
-export const ticketTrailText = (number: unknown) => `Converted to ticket ${textOrNull(number) ?? ''}`.trim();
+export const ticketTrailText = (number: unknown) => `Converted to ticket ${asText(number) ?? ''}`.trim();
 
 /** The customer converted from a lead, as the ticket conversion reads it. */
 interface LinkedCustomer {

@@ -5,11 +5,10 @@ import { phoneKey } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { CHANGE_REFUSED, duplicatePhoneSentence, type LeadRow } from '../models';
+import { textOrEmpty } from '@/core/util/json';
 
 /** The most leads one phone look-up compares (phones that hold the number's digits in order). */
 export const PHONE_MATCH_ROWS = 50;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export class LeadCreation extends WorkspaceRepository {
   constructor(
@@ -51,7 +50,7 @@ export class LeadCreation extends WorkspaceRepository {
    * `rulesPickOwner` the lead is the current user's (or the given owner's).
    */
   async create(fields: Record<string, unknown>, rulesPickOwner: boolean): Promise<string> {
-    const phone = text(fields.phone).trim();
+    const phone = textOrEmpty(fields.phone).trim();
     if (phone !== '') {
       const found = await this.findByPhone(phone);
       if (found) throw new WriteRefusedError(duplicatePhoneSentence(found));
@@ -67,7 +66,7 @@ export class LeadCreation extends WorkspaceRepository {
     else row.assigned_to = fields.assigned_to ?? this.deps.uid;
     const answer = await this.tables.insert('leads', row).select('id, assigned_to');
     const [created] = checkWrite<{ id: unknown }>(answer, CHANGE_REFUSED);
-    const id = text(created?.id);
+    const id = textOrEmpty(created?.id);
     await this.deps.activity(id, 'created', 'Lead created from mobile app');
     return id;
   }

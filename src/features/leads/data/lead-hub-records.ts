@@ -8,6 +8,7 @@ import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { checkWrite } from '@/core/util/writes';
+import { filledText } from '@/core/util/json';
 
 export const TASK_COLUMNS =
   'id, title, description, due_at, priority, status, completed_at, assigned_to, created_at, updated_at';
@@ -117,8 +118,6 @@ function firstId({ data, error }: Answer): string | null {
   return typeof row?.id === 'string' ? row.id : null;
 }
 
-const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
-
 /** The seconds a call sheet stores for a duration typed in minutes: rounded, 0 to 86,400. */
 export function callSeconds(minutesText: string): number {
   const minutes = Number(minutesText.trim().replace(',', '.'));
@@ -169,10 +168,10 @@ export class LeadHubRecords extends WorkspaceRepository {
 
   /** The address that opens a file: its public address, else a signed one valid for an hour. */
   async fileUrl(file: JsonMap): Promise<string> {
-    const publicUrl = filled(file.public_url);
+    const publicUrl = filledText(file.public_url);
     if (publicUrl !== null) return publicUrl.trim();
-    const bucket = filled(file.storage_bucket);
-    const path = filled(file.storage_path);
+    const bucket = filledText(file.storage_bucket);
+    const path = filledText(file.storage_path);
     if (bucket === null || path === null) throw new Error(FILE_NOT_STORED);
     return this.host.sign(bucket, path, FILE_LINK_SECONDS);
   }
@@ -241,7 +240,7 @@ export class LeadHubRecords extends WorkspaceRepository {
         lead_id: leadId,
         title: input.title,
         provider: input.provider,
-        meeting_url: filled(input.link)?.trim() ?? null,
+        meeting_url: filledText(input.link)?.trim() ?? null,
         starts_at: input.start.toISOString(),
         ends_at: input.end === null ? null : input.end.toISOString(),
         attendees: [],
@@ -313,7 +312,7 @@ export class LeadHubRecords extends WorkspaceRepository {
       })
       .select('id');
     const id = firstId(answer);
-    const subject = filled(input.subject);
+    const subject = filledText(input.subject);
     await this.host.activity(leadId, 'email_logged', subject ?? `Email ${input.direction}`, {
       channel: 'email',
       direction: input.direction,

@@ -10,11 +10,10 @@ import {
   type LeadRow,
 } from '../models';
 import { mustChange } from './lead-must-change';
+import { textOrEmpty } from '@/core/util/json';
 
 export const SEGMENT_COLUMNS =
   'id, name, description, criteria, color, is_favorite, is_shared, last_run_at, last_run_count, created_by, updated_at';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export class LeadSegments extends WorkspaceRepository {
   /** Every segment the user may read: favourites first, each group most recently updated first. */
@@ -51,7 +50,7 @@ export class LeadSegments extends WorkspaceRepository {
     const [row] = checkWrite<{ id: unknown }>(answer, SEGMENT_CREATE_REFUSED, {
       codes: { '42501': SEGMENT_CREATE_REFUSED },
     });
-    return text(row?.id);
+    return textOrEmpty(row?.id);
   }
 
   async deleteSegment(id: string): Promise<void> {

@@ -22,20 +22,22 @@ import type { LeadRow } from '../models';
 import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
 import { showCallSheet, showEmailSheet, showMeetingSheet, showTaskSheet } from '../views/lead-hub-sheets';
 import { callDuration } from './lead-hub-rules';
-import { str, filled, type TabContext, styles, TabList, useGates, useTabRows } from './lead-hub-tab-kit';
+import { type TabContext, styles, TabList, useGates, useTabRows } from './lead-hub-tab-kit';
+import { filledText, textOrEmpty } from '@/core/util/json';
 
 export function TasksTab({ leadId }: TabContext) {
   const theme = useAppTheme();
   const { edit, del } = useGates();
-  const { value: tasks, refresh, isShown, act, actOnYes } = useTabRows(leadTasksProvider(leadId));
+  const { value: tasks, refresh, act, actOnYes, actOnSheet } = useTabRows(leadTasksProvider(leadId));
   const repo = () => leadsRepositoryProvider();
-  const open = async (task: LeadRow | null) => {
-    const input = await showTaskSheet(task);
-    if (!input || !isShown()) return;
-    // An edit saves over the task as the sheet read it.
-    const readAt = typeof task?.updated_at === 'string' ? task.updated_at : null;
-    await act(() => repo().saveTask(leadId, { ...input, readAt }));
-  };
+  // An edit saves over the task as the sheet read it.
+  const open = (task: LeadRow | null) =>
+    actOnSheet(showTaskSheet(task), (input) =>
+      repo().saveTask(leadId, {
+        ...input,
+        readAt: typeof task?.updated_at === 'string' ? task.updated_at : null,
+      }),
+    );
   return (
     <TabList<LeadRow>
       value={tasks}
@@ -49,13 +51,13 @@ export function TasksTab({ leadId }: TabContext) {
         const done = task.status === 'done';
         const due = parseTs(task.due_at);
         const overdue = !done && due !== null && due.getTime() < Date.now();
-        const subtitle = [due ? `Due ${fmtDateTime(task.due_at)}` : null, filled(task.description)]
+        const subtitle = [due ? `Due ${fmtDateTime(task.due_at)}` : null, filledText(task.description)]
           .filter((p): p is string => p !== null)
           .join(' · ');
-        const priority = str(task.priority);
+        const priority = textOrEmpty(task.priority);
         return (
           <List.Item
-            title={str(task.title)}
+            title={textOrEmpty(task.title)}
             titleStyle={
               done ? { textDecorationLine: 'line-through', color: theme.colors.onSurfaceVariant } : undefined
             }
@@ -67,7 +69,7 @@ export function TasksTab({ leadId }: TabContext) {
               <Checkbox
                 status={done ? 'checked' : 'unchecked'}
                 disabled={!edit}
-                onPress={() => void act(() => repo().toggleTask(str(task.id), !done))}
+                onPress={() => void act(() => repo().toggleTask(textOrEmpty(task.id), !done))}
               />
             )}
             right={() => (
@@ -78,8 +80,8 @@ export function TasksTab({ leadId }: TabContext) {
                     icon="delete-outline"
                     accessibilityLabel="Delete task"
                     onPress={() =>
-                      void actOnYes({ title: 'Delete task?', message: str(task.title) }, () =>
-                        repo().deleteTask(str(task.id)),
+                      void actOnYes({ title: 'Delete task?', message: textOrEmpty(task.title) }, () =>
+                        repo().deleteTask(textOrEmpty(task.id)),
                       )
                     }
                   />
@@ -96,14 +98,13 @@ export function TasksTab({ leadId }: TabContext) {
 export function MeetingsTab({ leadId, lead }: TabContext) {
   const theme = useAppTheme();
   const { edit, del } = useGates();
-  const { value: meetings, refresh, isShown, act, actOnYes } = useTabRows(leadMeetingsProvider(leadId));
-  const add = async () => {
-    const name = str(lead?.full_name).trim();
-    const input = await showMeetingSheet(name === '' ? null : name);
-    if (!input || !isShown()) return;
-    await act(
-      () => leadsRepositoryProvider().scheduleMeeting(leadId, input),
-      `Meeting scheduled for ${fmtDateTime(input.start)}`,
+  const { value: meetings, refresh, actOnYes, actOnSheet } = useTabRows(leadMeetingsProvider(leadId));
+  const add = () => {
+    const name = textOrEmpty(lead?.full_name).trim();
+    return actOnSheet(
+      showMeetingSheet(name === '' ? null : name),
+      (input) => leadsRepositoryProvider().scheduleMeeting(leadId, input),
+      (input) => `Meeting scheduled for ${fmtDateTime(input.start)}`,
       [leadTimelineProvider(leadId).queryKey],
     );
   };
@@ -120,18 +121,20 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
         const start = parseTs(m.starts_at) ?? new Date();
         const upcoming = start.getTime() >= Date.now();
         const when = `${fmtDateTime(m.starts_at)}${m.ends_at ? ` – ${fmtTime(m.ends_at)}` : ''}`;
-        const subtitle = [when, titleCase(str(m.provider)), filled(m.notes)].filter((p) => p).join(' · ');
-        const url = filled(m.meeting_url);
+        const subtitle = [when, titleCase(textOrEmpty(m.provider)), filledText(m.notes)]
+          .filter((p) => p)
+          .join(' · ');
+        const url = filledText(m.meeting_url);
         return (
           <List.Item
-            title={filled(m.title) ?? 'Meeting'}
+            title={filledText(m.title) ?? 'Meeting'}
             description={subtitle}
             descriptionNumberOfLines={2}
             onLongPress={
               del
                 ? () =>
-                    void actOnYes({ title: 'Delete meeting?', message: str(m.title) }, () =>
-                      leadsRepositoryProvider().deleteMeeting(str(m.id)),
+                    void actOnYes({ title: 'Delete meeting?', message: textOrEmpty(m.title) }, () =>
+                      leadsRepositoryProvider().deleteMeeting(textOrEmpty(m.id)),
                     )
                 : undefined
             }
@@ -144,7 +147,7 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
             )}
             right={() => (
               <View style={styles.row}>
-                <StatusChip status={filled(m.status) ?? 'scheduled'} dense />
+                <StatusChip status={filledText(m.status) ?? 'scheduled'} dense />
                 {url ? (
                   <IconButton
                     icon="open-in-new"
@@ -164,16 +167,19 @@ export function MeetingsTab({ leadId, lead }: TabContext) {
 export function CallsTab({ leadId, lead }: TabContext) {
   const theme = useAppTheme();
   const { edit } = useGates();
-  const { value: calls, refresh, isShown, act } = useTabRows(leadCallsProvider(leadId));
-  const add = async () => {
-    const input = await showCallSheet();
-    if (!input || !isShown()) return;
-    const number = input.direction === 'inbound' ? null : filled(lead?.phone);
-    await act(() => leadsRepositoryProvider().logCall(leadId, input, number), 'Call logged', [
-      leadTimelineProvider(leadId).queryKey,
-      leadProvider(leadId).queryKey,
-    ]);
-  };
+  const { value: calls, refresh, actOnSheet } = useTabRows(leadCallsProvider(leadId));
+  const add = () =>
+    actOnSheet(
+      showCallSheet(),
+      (input) =>
+        leadsRepositoryProvider().logCall(
+          leadId,
+          input,
+          input.direction === 'inbound' ? null : filledText(lead?.phone),
+        ),
+      'Call logged',
+      [leadTimelineProvider(leadId).queryKey, leadProvider(leadId).queryKey],
+    );
   return (
     <TabList<LeadRow>
       value={calls}
@@ -184,16 +190,18 @@ export function CallsTab({ leadId, lead }: TabContext) {
       onAdd={edit ? () => void add() : null}
       testID="leads.hub.calls"
       row={(c) => {
-        const direction = filled(c.direction) ?? 'outbound';
+        const direction = filledText(c.direction) ?? 'outbound';
         const icon = callIcon(direction);
-        const title = [titleCase(direction), titleCase(str(c.status)), callDuration(c.duration_seconds)].join(
-          ' · ',
-        );
-        const rec = filled(c.recording_url);
+        const title = [
+          titleCase(direction),
+          titleCase(textOrEmpty(c.status)),
+          callDuration(c.duration_seconds),
+        ].join(' · ');
+        const rec = filledText(c.recording_url);
         return (
           <List.Item
             title={title}
-            description={[fmtDateTime(c.started_at), filled(c.notes)].filter((p) => p).join(' · ')}
+            description={[fmtDateTime(c.started_at), filledText(c.notes)].filter((p) => p).join(' · ')}
             descriptionNumberOfLines={3}
             left={() => (
               <Icon
@@ -220,15 +228,19 @@ export function CallsTab({ leadId, lead }: TabContext) {
 
 export function EmailsTab({ leadId, lead }: TabContext) {
   const { edit, auth } = useGates();
-  const { value: emails, refresh, isShown, act } = useTabRows(leadEmailsProvider(leadId));
-  const add = async () => {
-    const input = await showEmailSheet(filled(lead?.email));
-    if (!input || !isShown()) return;
-    const from = input.direction === 'outbound' ? (auth.profile?.email ?? '') : null;
-    await act(() => leadsRepositoryProvider().logEmail(leadId, input, from), 'Email logged', [
-      leadTimelineProvider(leadId).queryKey,
-    ]);
-  };
+  const { value: emails, refresh, actOnSheet } = useTabRows(leadEmailsProvider(leadId));
+  const add = () =>
+    actOnSheet(
+      showEmailSheet(filledText(lead?.email)),
+      (input) =>
+        leadsRepositoryProvider().logEmail(
+          leadId,
+          input,
+          input.direction === 'outbound' ? (auth.profile?.email ?? '') : null,
+        ),
+      'Email logged',
+      [leadTimelineProvider(leadId).queryKey],
+    );
   return (
     <TabList<LeadRow>
       value={emails}
@@ -240,21 +252,23 @@ export function EmailsTab({ leadId, lead }: TabContext) {
       testID="leads.hub.emails"
       row={(e) => (
         <List.Accordion
-          title={filled(e.subject) ?? '(no subject)'}
+          title={filledText(e.subject) ?? '(no subject)'}
           titleNumberOfLines={1}
-          description={[titleCase(str(e.direction)), str(e.to_address), fmtDateTime(e.created_at)].join(
-            ' · ',
-          )}
+          description={[
+            titleCase(textOrEmpty(e.direction)),
+            textOrEmpty(e.to_address),
+            fmtDateTime(e.created_at),
+          ].join(' · ')}
           left={(p) => (
             <List.Icon
               {...p}
               icon={e.direction === 'inbound' ? EMAIL_LABELS.inbound.icon : EMAIL_LABELS.outbound.icon}
             />
           )}
-          right={() => <StatusChip status={filled(e.status) ?? 'sent'} dense />}
+          right={() => <StatusChip status={filledText(e.status) ?? 'sent'} dense />}
         >
           <Text style={styles.body}>
-            {str(e.body_text).trim() === '' ? 'No body recorded.' : str(e.body_text).trim()}
+            {textOrEmpty(e.body_text).trim() === '' ? 'No body recorded.' : textOrEmpty(e.body_text).trim()}
           </Text>
         </List.Accordion>
       )}

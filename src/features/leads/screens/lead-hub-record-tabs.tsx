@@ -27,17 +27,8 @@ import {
   fileOpenError,
   historyRow,
 } from './lead-hub-rules';
-import {
-  str,
-  filled,
-  type TabContext,
-  styles,
-  guard,
-  confirm,
-  TabList,
-  useGates,
-  useTabRows,
-} from './lead-hub-tab-kit';
+import { type TabContext, styles, guard, confirm, TabList, useGates, useTabRows } from './lead-hub-tab-kit';
+import { filledText, textOrEmpty } from '@/core/util/json';
 
 export function FilesTab({ leadId }: TabContext) {
   const { value: files, refresh, isShown } = useTabRows(leadFilesProvider(leadId));
@@ -62,11 +53,11 @@ export function FilesTab({ leadId }: TabContext) {
       testID="leads.hub.files"
       row={(f) => (
         <List.Item
-          title={filled(f.file_name) ?? 'File'}
+          title={filledText(f.file_name) ?? 'File'}
           titleNumberOfLines={1}
           description={`${fmtBytes(f.size_bytes)} · ${relTime(f.created_at)}`}
           onPress={() => void open(f)}
-          testID={`leads.hub.file.${str(f.id)}`}
+          testID={`leads.hub.file.${textOrEmpty(f.id)}`}
           left={(p) => <List.Icon {...p} icon={fileIcon(f.mime_type)} />}
           right={(p) => <List.Icon {...p} icon="open-in-new" />}
         />

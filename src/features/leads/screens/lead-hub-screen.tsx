@@ -6,7 +6,8 @@ import { titleCase } from '@/core/util/format';
 import { ChipRow, ChoiceChips, useAppTheme } from '@/core/widgets';
 import { leadProvider } from '../providers';
 import { HUB_TABS, hubTabIndex, type HubTab } from './lead-hub-rules';
-import { str, type TabContext, styles } from './lead-hub-tab-kit';
+import { type TabContext, styles } from './lead-hub-tab-kit';
+import { textOrEmpty } from '@/core/util/json';
 import { CallsTab, EmailsTab, MeetingsTab, TasksTab } from './lead-hub-activity-tabs';
 import { DuplicatesTab, FilesTab, HistoryTab } from './lead-hub-record-tabs';
 
@@ -24,7 +25,7 @@ export function LeadHub({ leadId, initialTab }: { leadId: string; initialTab: st
   const lead = useQuery(leadProvider(leadId));
   const [tab, setTab] = useState<HubTab>(HUB_TABS[hubTabIndex(initialTab)]!);
   const row = lead.data ?? null;
-  const name = str(row?.full_name).trim();
+  const name = textOrEmpty(row?.full_name).trim();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.hub.screen">
       <PageBar title={name === '' ? 'Lead activity' : name} />

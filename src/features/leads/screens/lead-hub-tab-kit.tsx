@@ -24,9 +24,6 @@ import {
 } from '@/core/widgets';
 import type { LeadRow } from '../models';
 
-export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-export const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
-
 export interface TabContext {
   leadId: string;
   lead: LeadRow | null;
@@ -148,7 +145,21 @@ export function useTabRows<T, K extends QueryKey>(
     if (!(await confirm(question.title, question.message, question.label)) || !isShown()) return;
     await act(action);
   };
-  return { value, refresh, cache, isShown, act, actOnYes };
+  /**
+   * Waits for a sheet, then acts on what it was filled in with while the screen is shown; a sheet
+   * closed without it does nothing. `success` may read the input.
+   */
+  const actOnSheet = async <I,>(
+    sheet: Promise<I | undefined>,
+    action: (input: I) => Promise<unknown>,
+    success?: string | ((input: I) => string),
+    also: readonly QueryKey[] = [],
+  ) => {
+    const input = await sheet;
+    if (!input || !isShown()) return;
+    await act(() => action(input), typeof success === 'function' ? success(input) : success, also);
+  };
+  return { value, refresh, cache, isShown, act, actOnYes, actOnSheet };
 }
 
 export function useGates() {

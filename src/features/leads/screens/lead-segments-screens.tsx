@@ -31,8 +31,7 @@ import { leadSegmentProvider, leadSegmentsProvider, leadsRepositoryProvider } fr
 import { LeadTile } from '../views/lead-tile';
 import { LeadToolScaffold, runGuarded } from '../views/lead-widgets';
 import { stageColor } from '../views/stage-color';
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+import { textOrEmpty } from '@/core/util/json';
 
 /** The count line of a run: "3 matching leads", or "Showing first 200 matches" at the cap. */
 export function runCountLine(count: number): string {
@@ -52,7 +51,7 @@ export function LeadSegmentsScreen() {
   const refresh = () => cache.invalidateQueries({ queryKey: leadSegmentsProvider().queryKey });
   const remove = async (segment: LeadRow) => {
     const ok = await confirmDialog({
-      title: `Delete "${str(segment.name)}"?`,
+      title: `Delete "${textOrEmpty(segment.name)}"?`,
       message: 'The filter is removed for everyone. No leads are deleted.',
       confirmLabel: 'Delete',
       cancelLabel: 'Cancel',
@@ -60,9 +59,9 @@ export function LeadSegmentsScreen() {
     if (!ok || !isShown()) return;
     await runGuarded(
       isShown,
-      ['lead-segment', str(segment.id), 'delete'],
+      ['lead-segment', textOrEmpty(segment.id), 'delete'],
       async () => {
-        await leadsRepositoryProvider().deleteSegment(str(segment.id));
+        await leadsRepositoryProvider().deleteSegment(textOrEmpty(segment.id));
         await refresh();
       },
       'Segment deleted',
@@ -87,31 +86,35 @@ export function LeadSegmentsScreen() {
           <View>
             {rows.map((s, i) => {
               const fav = s.is_favorite === true;
-              const description = str(s.description);
+              const description = textOrEmpty(s.description);
               const subtitle = [description, describeCriteria(s.criteria).join(' · ')]
                 .filter((p) => p !== '')
                 .join('\n');
               const count = typeof s.last_run_count === 'number' ? s.last_run_count : null;
               return (
-                <View key={str(s.id) || i}>
+                <View key={textOrEmpty(s.id) || i}>
                   {i > 0 ? <Divider /> : null}
                   <List.Item
-                    title={str(s.name) || 'Segment'}
+                    title={textOrEmpty(s.name) || 'Segment'}
                     description={subtitle}
                     descriptionNumberOfLines={3}
-                    onPress={() => router.push(`/leads/segments/${str(s.id)}`)}
-                    testID={`leads.segments.row.${str(s.id)}`}
+                    onPress={() => router.push(`/leads/segments/${textOrEmpty(s.id)}`)}
+                    testID={`leads.segments.row.${textOrEmpty(s.id)}`}
                     left={() => (
                       <IconButton
                         icon={fav ? 'star' : 'star-outline'}
-                        iconColor={css(stageColor(theme, str(s.color), str(s.name)))}
+                        iconColor={css(stageColor(theme, textOrEmpty(s.color), textOrEmpty(s.name)))}
                         disabled={!edit}
                         accessibilityLabel={fav ? 'Remove from favourites' : 'Add to favourites'}
                         onPress={() =>
-                          void runGuarded(isShown, ['lead-segment', str(s.id), 'favourite'], async () => {
-                            await leadsRepositoryProvider().toggleSegmentFavorite(str(s.id), !fav);
-                            await refresh();
-                          })
+                          void runGuarded(
+                            isShown,
+                            ['lead-segment', textOrEmpty(s.id), 'favourite'],
+                            async () => {
+                              await leadsRepositoryProvider().toggleSegmentFavorite(textOrEmpty(s.id), !fav);
+                              await refresh();
+                            },
+                          )
                         }
                       />
                     )}
@@ -161,7 +164,7 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
   const run = useQuery(leadSegmentRunProvider(segmentId));
   const rerun = () => cache.invalidateQueries({ queryKey: leadHubKeys.segmentRun(segmentId) });
   const { refreshing, refresh } = usePullRefresh(rerun);
-  const name = str(segment.data?.name);
+  const name = textOrEmpty(segment.data?.name);
   return (
     <PageFrame
       title={name || 'Segment'}
@@ -185,7 +188,7 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
           >
             <Card style={styles.card}>
               <Card.Content style={styles.gap}>
-                {str(s?.description) !== '' ? <Text>{str(s?.description)}</Text> : null}
+                {textOrEmpty(s?.description) !== '' ? <Text>{textOrEmpty(s?.description)}</Text> : null}
                 <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
                   FILTER
                 </Text>
@@ -210,7 +213,7 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
               <EmptyView title="No leads match this segment right now" icon="inbox-outline" />
             ) : (
               (run.data ?? []).map((lead, i) => (
-                <View key={str(lead.id) || i}>
+                <View key={textOrEmpty(lead.id) || i}>
                   {i > 0 ? <Divider /> : null}
                   <LeadTile lead={lead} />
                 </View>

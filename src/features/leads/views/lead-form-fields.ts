@@ -8,6 +8,7 @@ import { amountError, lengthError, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { DEFAULT_STAGE_NAMES } from '../models';
 import type { StageLike } from './board-columns';
 import type { LeadRow } from './lead-text';
+import { textOrEmpty } from '@/core/util/json';
 
 export interface LeadFormValues {
   readonly fullName: string;
@@ -58,7 +59,6 @@ export const PRIORITIES: readonly string[] = Object.freeze(['low', 'normal', 'hi
 export const NAME_REQUIRED = 'Name is required';
 export const PHONE_OR_EMAIL = 'Enter a mobile number or an email';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const textOr = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
@@ -82,17 +82,17 @@ export function formFromLead(row: LeadRow): LeadFormValues {
   const tags = Array.isArray(row.tags) ? (row.tags as unknown[]).filter((t) => typeof t === 'string') : [];
   return Object.freeze({
     ...NEW_LEAD_FORM,
-    fullName: text(row.full_name),
-    phone: text(row.phone),
-    email: text(row.email),
-    company: text(row.company_name),
-    city: text(row.city),
-    state: text(row.state),
-    country: text(row.country),
-    requirement: textOr(row.requirement, text(customRequirement)),
-    message: text(row.enquiry_message),
+    fullName: textOrEmpty(row.full_name),
+    phone: textOrEmpty(row.phone),
+    email: textOrEmpty(row.email),
+    company: textOrEmpty(row.company_name),
+    city: textOrEmpty(row.city),
+    state: textOrEmpty(row.state),
+    country: textOrEmpty(row.country),
+    requirement: textOr(row.requirement, textOrEmpty(customRequirement)),
+    message: textOrEmpty(row.enquiry_message),
     value: value === null || value === 0 ? '' : (value < 0 ? '-' : '') + plainDecimal(value),
-    source: text(row.source_platform),
+    source: textOrEmpty(row.source_platform),
     tags: tags.join(', '),
     status: textOr(row.status, 'new'),
     category: textOr(row.lead_category, 'warm'),

@@ -3,19 +3,18 @@
  */
 import { parseTs } from '@/core/util/format';
 import type { LeadRow } from '../models';
+import { textOrEmpty } from '@/core/util/json';
 
 export type { LeadRow };
 
 export const UNNAMED_LEAD = 'Unnamed lead';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * `full_name` trimmed; when that is empty, the texts among `first_name` and `last_name` joined with
  * a blank and trimmed; the empty text when there is no name at all.
  */
 export function leadDisplayName(row: LeadRow): string {
-  const full = text(row.full_name).trim();
+  const full = textOrEmpty(row.full_name).trim();
   if (full !== '') return full;
   const parts = [row.first_name, row.last_name].filter((v): v is string => typeof v === 'string');
   return parts.join(' ').trim();
@@ -55,5 +54,5 @@ export function leadsCount(n: number): string {
 
 /** The trimmed phone, or the empty text. */
 export function phoneOf(row: LeadRow): string {
-  return text(row.phone).trim();
+  return textOrEmpty(row.phone).trim();
 }

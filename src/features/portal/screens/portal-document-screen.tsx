@@ -8,7 +8,7 @@ import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/
 import { AppTones, toneFor } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
-import { jsonList, jsonMap } from '@/core/util/json';
+import { jsonList, jsonMap, filledText } from '@/core/util/json';
 import {
   AppKeyValue,
   AppLoading,
@@ -276,8 +276,6 @@ export interface DocumentViewProps {
   onCopyAccount: (account: string) => void;
 }
 
-const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
-
 /** The page of one document: header, items, totals, proposal text, bank, terms and the actions. */
 export function DocumentView({
   kind,
@@ -299,9 +297,9 @@ export function DocumentView({
   const toneColor = css(AppTones.color(tonesOf(theme), facts.state.tone));
   const paid = facts.listRow ? portalNumber(facts.listRow.paid) : 0;
   const hasTotals = [doc.subtotal, doc.tax, doc.discount].some((v) => v !== null && v !== undefined);
-  const content = filled(doc.content);
-  const account = filled(brand.bank_account_number);
-  const terms = filled(brand.terms);
+  const content = filledText(doc.content);
+  const account = filledText(brand.bank_account_number);
+  const terms = filledText(brand.terms);
   return (
     <View style={styles.gap}>
       <AppSectionCard family="money" testID="portal.document.header">
@@ -310,7 +308,7 @@ export function DocumentView({
             <Text variant="titleLarge" style={styles.bold}>
               {`${facts.label} ${facts.number}`}
             </Text>
-            {filled(doc.title) ? (
+            {filledText(doc.title) ? (
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 {String(doc.title)}
               </Text>
@@ -347,15 +345,17 @@ export function DocumentView({
         {doc.valid_until !== null && doc.valid_until !== undefined ? (
           <AppKeyValue label="Valid until" value={fmtDate(doc.valid_until)} />
         ) : null}
-        {filled(brand.company_name) ? <AppKeyValue label="From" value={String(brand.company_name)} /> : null}
+        {filledText(brand.company_name) ? (
+          <AppKeyValue label="From" value={String(brand.company_name)} />
+        ) : null}
       </AppSectionCard>
 
       {lines.length > 0 ? (
         <AppSectionCard title="Items" family="money" divided testID="portal.document.items">
           {lines.map((line, i) => {
-            const name = filled(line.item_name) ?? filled(line.description) ?? 'Item';
+            const name = filledText(line.item_name) ?? filledText(line.description) ?? 'Item';
             const second =
-              filled(line.item_name) && filled(line.description) ? String(line.description) : null;
+              filledText(line.item_name) && filledText(line.description) ? String(line.description) : null;
             return (
               <View key={i} style={styles.line}>
                 <View style={styles.grow}>
@@ -420,13 +420,13 @@ export function DocumentView({
           }
           testID="portal.document.bank"
         >
-          {filled(brand.bank_company_name) ? (
+          {filledText(brand.bank_company_name) ? (
             <AppKeyValue label="Name" value={String(brand.bank_company_name)} />
           ) : null}
-          {filled(brand.bank_name) ? <AppKeyValue label="Bank" value={String(brand.bank_name)} /> : null}
+          {filledText(brand.bank_name) ? <AppKeyValue label="Bank" value={String(brand.bank_name)} /> : null}
           <AppKeyValue label="Account" value={account} />
-          {filled(brand.bank_ifsc) ? <AppKeyValue label="IFSC" value={String(brand.bank_ifsc)} /> : null}
-          {filled(brand.bank_branch) ? (
+          {filledText(brand.bank_ifsc) ? <AppKeyValue label="IFSC" value={String(brand.bank_ifsc)} /> : null}
+          {filledText(brand.bank_branch) ? (
             <AppKeyValue label="Branch" value={String(brand.bank_branch)} />
           ) : null}
         </AppSectionCard>

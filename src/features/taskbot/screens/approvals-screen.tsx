@@ -8,7 +8,6 @@ import {
   Button,
   Dialog,
   EmptyView,
-  FilterBar,
   showDialog,
   StatusChip,
   Text,
@@ -29,7 +28,8 @@ import {
 import { tbError } from '../tb-error';
 import { mutedOf, paint } from '../views/labels';
 
-import { approvalsEmpty, askedBy, effectText, embedded, taskLine, text } from '../manager-rules';
+import { approvalsEmpty, askedBy, effectText, embedded, taskLine } from '../manager-rules';
+import { textOrEmpty } from '@/core/util/json';
 import { Frame, QueueList } from '../views/manager-frame';
 
 function DecideBody({
@@ -83,7 +83,7 @@ export async function askDecision(approve: boolean, row: TaskRecord): Promise<st
   return typeof note === 'string' ? note : null;
 }
 
-const APPROVAL_STATUSES = ['pending', 'approved', 'rejected'] as const;
+const APPROVAL_STATUSES = Object.freeze({ pending: 'Pending', approved: 'Approved', rejected: 'Rejected' });
 
 /** "/task-bot/approvals": requests by status, decided here. */
 export function TaskBotApprovalsScreen() {
@@ -114,16 +114,12 @@ export function TaskBotApprovalsScreen() {
     <Frame
       title="Approvals"
       testID="taskbot.approvals"
-      filter={
-        <FilterBar
-          values={APPROVAL_STATUSES}
-          labels={{ pending: 'Pending', approved: 'Approved', rejected: 'Rejected' }}
-          selected={status}
-          onChanged={(v) => setStatus(v ?? 'pending')}
-          allLabel="All"
-          testID="taskbot.approvals.filter"
-        />
-      }
+      statuses={{
+        labels: APPROVAL_STATUSES,
+        selected: status,
+        onChanged: setStatus,
+        testID: 'taskbot.approvals.filter',
+      }}
     >
       <QueueList
         value={q}
@@ -138,13 +134,13 @@ export function TaskBotApprovalsScreen() {
         row={(row) => {
           const line = taskLine(row);
           const task = embedded(row);
-          const reason = text(row.reason);
-          const note = text(row.decision_note);
+          const reason = textOrEmpty(row.reason);
+          const note = textOrEmpty(row.decision_note);
           return (
             <View style={styles.approval} testID={`taskbot.approval.${String(row.id)}`}>
               <View style={styles.between}>
-                <Text style={styles.semibold}>{titleCase(text(row.approval_type) || null)}</Text>
-                <StatusChip status={text(row.status) || 'pending'} />
+                <Text style={styles.semibold}>{titleCase(textOrEmpty(row.approval_type) || null)}</Text>
+                <StatusChip status={textOrEmpty(row.status) || 'pending'} />
               </View>
               {line !== null && task !== null ? (
                 <TouchableRipple onPress={() => router.push(`/task-bot/tasks/${String(task.id)}`)}>

@@ -38,9 +38,9 @@ import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbRefreshable } from '../views/widgets';
 import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet } from '../views/scaffold';
+import { textOrEmpty } from '@/core/util/json';
 
 const ops = () => taskBotOpsRepositoryProvider();
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The rule triggers and their labels, in the new-rule sheet's order. */
 export const ruleTriggerLabels: readonly (readonly [string, string])[] = Object.freeze([
@@ -57,7 +57,7 @@ export const ruleTriggerLabels: readonly (readonly [string, string])[] = Object.
 ]);
 
 export function triggerLabel(key: unknown): string {
-  return ruleTriggerLabels.find(([k]) => k === key)?.[1] ?? titleCase(text(key) || null);
+  return ruleTriggerLabels.find(([k]) => k === key)?.[1] ?? titleCase(textOrEmpty(key) || null);
 }
 
 /** A rule's line: its trigger, its runs, when it last ran, and whether it does anything yet. */
@@ -75,7 +75,7 @@ export function ruleLine(rule: TaskRecord): string {
 /** A recipe's line: its event, its runs and when it last ran. */
 export function recipeLine(recipe: TaskRecord): string {
   const parts = [
-    titleCase(text(recipe.trigger_event) || null),
+    titleCase(textOrEmpty(recipe.trigger_event) || null),
     `${typeof recipe.run_count === 'number' ? recipe.run_count : 0} runs`,
   ];
   if (typeof recipe.last_run_at === 'string' && recipe.last_run_at !== '')
@@ -203,7 +203,7 @@ function RulesTab() {
                 <View key={String(r.id ?? i)}>
                   <View style={styles.row} testID={`taskbot.rule.${String(r.id)}`}>
                     <View style={styles.fill}>
-                      <Text style={styles.semibold}>{text(r.name) || 'Rule'}</Text>
+                      <Text style={styles.semibold}>{textOrEmpty(r.name) || 'Rule'}</Text>
                       <Text
                         style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
                         testID={`taskbot.rule.${String(r.id)}.line`}
@@ -253,7 +253,7 @@ function RecipesTab() {
   const test = async (recipe: TaskRecord) => {
     const sure = await confirmAction({
       title: 'Test this recipe?',
-      message: `It runs for real: if the recipe makes a task, a task called “[TEST] ${text(recipe.name)}” will be created and assigned to you.`,
+      message: `It runs for real: if the recipe makes a task, a task called “[TEST] ${textOrEmpty(recipe.name)}” will be created and assigned to you.`,
       confirmLabel: 'Run test',
     });
     if (!sure || !isShown()) return;
@@ -303,7 +303,7 @@ function RecipesTab() {
                           testID={`taskbot.recipe.${id}.runs`}
                         />
                         <View style={styles.fill}>
-                          <Text style={styles.semibold}>{text(r.name) || 'Recipe'}</Text>
+                          <Text style={styles.semibold}>{textOrEmpty(r.name) || 'Recipe'}</Text>
                           <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
                             {recipeLine(r)}
                           </Text>
@@ -332,7 +332,7 @@ function RunHistory({ recipe, onTest }: { recipe: TaskRecord; onTest: () => void
   const theme = useAppTheme();
   const id = String(recipe.id);
   const runs = useQuery(taskBotRecipeRunsProvider(id));
-  const description = text(recipe.description).trim();
+  const description = textOrEmpty(recipe.description).trim();
   return (
     <View
       style={[styles.history, { backgroundColor: cssAlpha(theme.colors.primary, 0.05) }]}
@@ -348,8 +348,8 @@ function RunHistory({ recipe, onTest }: { recipe: TaskRecord; onTest: () => void
       ) : (
         runs.data.slice(0, 10).map((run, i) => {
           const ok = run.status === 'success';
-          const error = text(run.error);
-          const task = text(run.created_task_id);
+          const error = textOrEmpty(run.error);
+          const task = textOrEmpty(run.created_task_id);
           return (
             <View key={String(run.id ?? i)} style={styles.run} testID={`taskbot.recipe.${id}.run`}>
               <Icon

@@ -50,9 +50,9 @@ import { TbHint, TbLogRow } from '../views/widgets';
 import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet, TbRecordList } from '../views/scaffold';
 import { TbBlock, TbPullPage } from '../views/sections';
+import { textOrEmpty } from '@/core/util/json';
 
 const ops = () => taskBotOpsRepositoryProvider();
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export {
   aliasLine,
@@ -97,7 +97,7 @@ function CommandTile({
       showSnack('This could not be copied.', { error: true });
     }
   };
-  const more = text(description);
+  const more = textOrEmpty(description);
   return (
     <TouchableRipple onPress={() => void copy()} testID={`taskbot.command.${sample}`}>
       <View style={styles.row}>
@@ -127,9 +127,9 @@ function UnderstandsTab() {
               {rows.map((r, i) => (
                 <CommandTile
                   key={String(r.id ?? i)}
-                  sample={text(r.example)}
-                  title={text(r.title)}
-                  description={text(r.description)}
+                  sample={textOrEmpty(r.example)}
+                  title={textOrEmpty(r.title)}
+                  description={textOrEmpty(r.description)}
                   off={r.is_active !== true}
                 />
               ))}
@@ -148,9 +148,9 @@ function UnderstandsTab() {
               {list.map((r, i) => (
                 <CommandTile
                   key={String(r.id ?? i)}
-                  sample={text(r.sample)}
-                  title={titleCase(text(r.intent) || null)}
-                  description={text(r.description)}
+                  sample={textOrEmpty(r.sample)}
+                  title={titleCase(textOrEmpty(r.intent) || null)}
+                  description={textOrEmpty(r.description)}
                   off={r.is_active !== true}
                 />
               ))}
@@ -205,7 +205,7 @@ const handling = (row: TaskRecord): WordSheetText => ({
   actionLabel: 'Mark handled',
   wordLabel: 'The word it did not know (optional)',
   meaningLabel: 'Should mean',
-  quoted: text(row.raw_text),
+  quoted: textOrEmpty(row.raw_text),
   testID: 'taskbot.handle',
 });
 
@@ -305,7 +305,7 @@ function AliasTab() {
                   <View key={String(r.id ?? i)} style={styles.row} testID={`taskbot.alias.${String(r.id)}`}>
                     <View style={styles.fill}>
                       <Text style={[styles.alias, r.is_active !== true ? { color: muted } : null]}>
-                        {aliasLine(text(r.alias), text(r.canonical))}
+                        {aliasLine(textOrEmpty(r.alias), textOrEmpty(r.canonical))}
                       </Text>
                       <Text style={[styles.small, { color: muted }]}>{aliasMeta(r)}</Text>
                     </View>
@@ -382,9 +382,9 @@ function MissedTab() {
                 color={paint(handled ? TB_COLORS.green : TB_COLORS.amber)}
               />
               <View style={styles.fill}>
-                <Text numberOfLines={2}>{`“${text(item.raw_text)}”`}</Text>
+                <Text numberOfLines={2}>{`“${textOrEmpty(item.raw_text)}”`}</Text>
                 <Text style={[styles.small, { color: muted }]}>
-                  {`${text(item.reason) || 'The bot could not work out what to do'}\n${text(item.sender_jid) || 'Unknown sender'} · ${relTime(item.created_at)}`}
+                  {`${textOrEmpty(item.reason) || 'The bot could not work out what to do'}\n${textOrEmpty(item.sender_jid) || 'Unknown sender'} · ${relTime(item.created_at)}`}
                 </Text>
               </View>
               {handled ? (
@@ -420,9 +420,9 @@ function RecentTab() {
             <View key={String(s.id ?? i)} style={styles.row} testID={`taskbot.session.${String(s.id)}`}>
               <Icon source="timer-sand" size={20} color={theme.colors.primary} />
               <View style={styles.fill}>
-                <Text>{titleCase(text(s.pending_intent) || null)}</Text>
+                <Text>{titleCase(textOrEmpty(s.pending_intent) || null)}</Text>
                 <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                  {`${text(s.sender_jid)} · asked ${relTime(s.created_at)} · expires ${fmtDateTime(s.expires_at)}`}
+                  {`${textOrEmpty(s.sender_jid)} · asked ${relTime(s.created_at)} · expires ${fmtDateTime(s.expires_at)}`}
                 </Text>
               </View>
             </View>
@@ -445,17 +445,20 @@ function RecentTab() {
             </View>
           ) : (
             rows.map((r, i) => {
-              const meta = [titleCase(text(r.command_type) || null), `parser: ${text(r.parser)}`];
-              if (text(r.wa_jid) !== '') meta.push(text(r.wa_jid));
-              const task = text(r.task_id);
+              const meta = [
+                titleCase(textOrEmpty(r.command_type) || null),
+                `parser: ${textOrEmpty(r.parser)}`,
+              ];
+              if (textOrEmpty(r.wa_jid) !== '') meta.push(textOrEmpty(r.wa_jid));
+              const task = textOrEmpty(r.task_id);
               return (
                 <TbLogRow
                   key={String(r.id ?? i)}
-                  headline={text(r.raw_text)}
+                  headline={textOrEmpty(r.raw_text)}
                   detail={meta.join(' · ')}
-                  status={text(r.status) || null}
+                  status={textOrEmpty(r.status) || null}
                   time={r.created_at}
-                  error={text(r.error) || null}
+                  error={textOrEmpty(r.error) || null}
                   onTap={task !== '' ? () => router.push(`/task-bot/tasks/${task}`) : undefined}
                   testID={`taskbot.command-log.${String(r.id)}`}
                 />

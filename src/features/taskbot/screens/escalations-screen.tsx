@@ -7,7 +7,6 @@ import { relTime } from '@/core/util/format';
 import {
   Appbar,
   EmptyView,
-  FilterBar,
   Icon,
   OverflowMenu,
   showSnack,
@@ -22,10 +21,11 @@ import { taskBotEscalationsProvider, taskBotKeys, taskBotManagerRepositoryProvid
 import { tbError } from '../tb-error';
 import { mutedOf, paint, TB_COLORS } from '../views/labels';
 
-import { embedded, escalationRows, levelOf, ruleLabel, scanText, taskLine, text } from '../manager-rules';
+import { embedded, escalationRows, levelOf, ruleLabel, scanText, taskLine } from '../manager-rules';
+import { textOrEmpty } from '@/core/util/json';
 import { Frame, QueueList } from '../views/manager-frame';
 
-const ESCALATION_STATUSES = ['active', 'resolved', 'dismissed'] as const;
+const ESCALATION_STATUSES = Object.freeze({ active: 'Active', resolved: 'Resolved', dismissed: 'Dismissed' });
 const SCAN_KEY = ['taskbot', 'scan'] as const;
 
 /** "/task-bot/escalations": flags on tasks that fell behind, and the check that raises them. */
@@ -86,16 +86,12 @@ export function TaskBotEscalationsScreen() {
           />
         )
       }
-      filter={
-        <FilterBar
-          values={ESCALATION_STATUSES}
-          labels={{ active: 'Active', resolved: 'Resolved', dismissed: 'Dismissed' }}
-          selected={status}
-          onChanged={(v) => setStatus(v ?? 'active')}
-          allLabel="All"
-          testID="taskbot.escalations.filter"
-        />
-      }
+      statuses={{
+        labels: ESCALATION_STATUSES,
+        selected: status,
+        onChanged: setStatus,
+        testID: 'taskbot.escalations.filter',
+      }}
     >
       <QueueList
         value={q}
@@ -144,7 +140,7 @@ export function TaskBotEscalationsScreen() {
                     testID={`taskbot.escalation.${String(row.id)}.menu`}
                   />
                 ) : (
-                  <StatusChip status={text(row.status) || 'resolved'} />
+                  <StatusChip status={textOrEmpty(row.status) || 'resolved'} />
                 )}
               </View>
             </TouchableRipple>

@@ -42,9 +42,9 @@ import { pickMember } from '../views/pickers';
 import { useRefetchControl } from '../views/refetch-control';
 import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet, TbRecordList } from '../views/scaffold';
+import { textOrEmpty } from '@/core/util/json';
 
 const repo = () => taskBotRepositoryProvider();
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const GREEN = paint(TB_COLORS.green);
 export const NO_GROUP_NAME = 'Give the group a name.';
 
@@ -146,7 +146,7 @@ function GroupRow({ group }: { group: TaskRecord }) {
   const ground = own ?? toColor(theme.colors.primaryContainer ?? theme.colors.primary) ?? 0xff000000;
   const fill = css(ground);
   const ink = css(legibleOn(toColor(theme.colors.onPrimaryContainer) ?? 0xff000000, ground));
-  const description = text(group.description).trim();
+  const description = textOrEmpty(group.description).trim();
   const linked = isLinked(group);
   return (
     <TouchableRipple
@@ -161,7 +161,7 @@ function GroupRow({ group }: { group: TaskRecord }) {
           <Icon source="account-group-outline" size={20} color={ink} />
         </View>
         <View style={styles.fill}>
-          <Text style={styles.bold}>{text(group.name) || 'Group'}</Text>
+          <Text style={styles.bold}>{textOrEmpty(group.name) || 'Group'}</Text>
           <Text numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
             {description !== '' ? description : `Added ${relTime(group.created_at)}`}
           </Text>
@@ -195,8 +195,8 @@ function EditGroupSheet({
   save: (edit: GroupEdit) => void;
   busy: boolean;
 }) {
-  const [name, setName] = useState(text(group.name));
-  const [jid, setJid] = useState(text(group.whatsapp_group_jid));
+  const [name, setName] = useState(textOrEmpty(group.name));
+  const [jid, setJid] = useState(textOrEmpty(group.whatsapp_group_jid));
   return (
     <TbFormSheet
       title="Edit group"
@@ -315,10 +315,10 @@ function GroupDetail({ id }: { id: string }) {
     });
   };
 
-  const description = group === undefined ? '' : text(group.description).trim();
+  const description = group === undefined ? '' : textOrEmpty(group.description).trim();
   return (
     <PageFrame
-      title={group !== undefined ? text(group.name) || 'Group' : 'Group'}
+      title={group !== undefined ? textOrEmpty(group.name) || 'Group' : 'Group'}
       testID="taskbot.group-detail"
       actions={
         group !== undefined ? (
@@ -341,7 +341,10 @@ function GroupDetail({ id }: { id: string }) {
           <View>
             {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
             <SectionHeader title="Details" />
-            <InfoRow label="WhatsApp group" value={text(group.whatsapp_group_jid) || 'Not linked yet'} />
+            <InfoRow
+              label="WhatsApp group"
+              value={textOrEmpty(group.whatsapp_group_jid) || 'Not linked yet'}
+            />
             <InfoRow label="Created" value={fmtDate(group.created_at)} />
             <Button
               mode="outlined"

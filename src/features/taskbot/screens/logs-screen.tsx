@@ -41,20 +41,22 @@ import { TbAdminOnly, TbLogRow } from '../views/widgets';
 import { TbRecordList } from '../views/scaffold';
 import { TbListSection, TbPullPage } from '../views/sections';
 import { PageFrame } from '@/core/router';
+import { textOrEmpty } from '@/core/util/json';
 
 const ops = () => taskBotOpsRepositoryProvider();
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const openTask = (row: TaskRecord) =>
-  text(row.task_id) !== '' ? () => router.push(`/task-bot/tasks/${text(row.task_id)}`) : undefined;
+  textOrEmpty(row.task_id) !== ''
+    ? () => router.push(`/task-bot/tasks/${textOrEmpty(row.task_id)}`)
+    : undefined;
 
 // ---------------------------------------------------------------------------------------------
 // Rules
 
 /** A message's line: its body, or "(WhatsApp received)" when it has none. */
 export function messageText(row: TaskRecord): string {
-  const body = text(row.body);
+  const body = textOrEmpty(row.body);
   if (body.trim() !== '') return body;
-  return `(${labelOf(text(row.channel) || null)} ${row.direction === 'in' ? 'received' : 'sent'})`;
+  return `(${labelOf(textOrEmpty(row.channel) || null)} ${row.direction === 'in' ? 'received' : 'sent'})`;
 }
 
 /**
@@ -62,7 +64,7 @@ export function messageText(row: TaskRecord): string {
  * "<digits>@s.whatsapp.net" address, "Group chat" for a group; nothing for an internal id.
  */
 export function chatParty(jid: unknown): string {
-  const raw = text(jid).trim();
+  const raw = textOrEmpty(jid).trim();
   if (raw === '') return '';
   const [local = '', domain = ''] = raw.split('@');
   if (domain === 'g.us') return 'Group chat';
@@ -81,12 +83,12 @@ export function messageDetail(row: TaskRecord): string {
 export function webhookLines(row: TaskRecord): string {
   const events = Array.isArray(row.events) ? row.events.length : 0;
   let second = `${events} events`;
-  const last = text(row.last_delivery_status);
+  const last = textOrEmpty(row.last_delivery_status);
   if (last !== '') second += ` · last ${last} ${relTime(row.last_delivery_at)}`;
   const failures = typeof row.consecutive_failures === 'number' ? row.consecutive_failures : 0;
   if (failures > 0) second += ` · ${failures} failures in a row`;
-  const lines = [text(row.target_url), second];
-  const reason = text(row.disabled_reason);
+  const lines = [textOrEmpty(row.target_url), second];
+  const reason = textOrEmpty(row.disabled_reason);
   if (reason !== '') lines.push(reason);
   return lines.join('\n');
 }
@@ -94,15 +96,15 @@ export function webhookLines(row: TaskRecord): string {
 /** A key's subtitle: its prefix only, its permissions and when it was last used. */
 export function keyLines(row: TaskRecord): string {
   const scopes = Array.isArray(row.scopes) ? row.scopes.length : 0;
-  const used = text(row.last_used_at) !== '' ? `last used ${relTime(row.last_used_at)}` : 'never used';
-  return `${text(row.key_prefix)}…\n${scopes} permissions · ${used}`;
+  const used = textOrEmpty(row.last_used_at) !== '' ? `last used ${relTime(row.last_used_at)}` : 'never used';
+  return `${textOrEmpty(row.key_prefix)}…\n${scopes} permissions · ${used}`;
 }
 
 /** An audit line's subtitle: who, what kind, when and the new value, empty parts left out. */
 export function auditLine(row: TaskRecord, members: readonly TaskBotMember[]): string {
   return [
     memberName(members, row.actor_id, 'The system'),
-    titleCase(text(row.entity_type) || null),
+    titleCase(textOrEmpty(row.entity_type) || null),
     relTime(row.created_at),
     changeSummary(row.to_value),
   ]
@@ -150,8 +152,8 @@ function NotificationsTab() {
       row={(r) => (
         <TaskLogRow
           row={r}
-          headline={titleCase(text(r.event_type) || null)}
-          detail={`${titleCase(text(r.channel) || null)}${text(r.target) !== '' ? ` · ${text(r.target)}` : ''}`}
+          headline={titleCase(textOrEmpty(r.event_type) || null)}
+          detail={`${titleCase(textOrEmpty(r.channel) || null)}${textOrEmpty(r.target) !== '' ? ` · ${textOrEmpty(r.target)}` : ''}`}
         />
       )}
     />
@@ -164,9 +166,9 @@ function TaskLogRow({ row, headline, detail }: { row: TaskRecord; headline: stri
     <TbLogRow
       headline={headline}
       detail={detail}
-      status={text(row.status) || null}
+      status={textOrEmpty(row.status) || null}
       time={row.created_at}
-      error={text(row.error) || null}
+      error={textOrEmpty(row.error) || null}
       onTap={openTask(row)}
       testID={`taskbot.log.${String(row.id)}`}
     />
@@ -230,7 +232,7 @@ function WebhooksTab() {
           return (
             <View key={String(r.id)} style={styles.row} testID={`taskbot.webhook.${String(r.id)}`}>
               <View style={styles.fill}>
-                <Text style={styles.semibold}>{text(r.name) || 'Endpoint'}</Text>
+                <Text style={styles.semibold}>{textOrEmpty(r.name) || 'Endpoint'}</Text>
                 <Text
                   style={[
                     styles.small,
@@ -263,11 +265,11 @@ function WebhooksTab() {
           return (
             <TbLogRow
               key={String(r.id)}
-              headline={text(r.event_type) || 'Event'}
+              headline={textOrEmpty(r.event_type) || 'Event'}
               detail={parts.join(' · ')}
-              status={text(r.status) || null}
+              status={textOrEmpty(r.status) || null}
               time={r.created_at}
-              error={text(r.error) || null}
+              error={textOrEmpty(r.error) || null}
             />
           );
         }}
@@ -317,7 +319,7 @@ function ApiTab() {
                 color={active ? theme.colors.primary : paint(mutedOf(theme))}
               />
               <View style={styles.fill}>
-                <Text>{text(r.name) || 'Key'}</Text>
+                <Text>{textOrEmpty(r.name) || 'Key'}</Text>
                 <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{keyLines(r)}</Text>
               </View>
               {active ? (
@@ -336,20 +338,20 @@ function ApiTab() {
         value={calls}
         hint="Nothing has called the Task Bot API. Calls appear here with the key that made them and how long they took."
         row={(r) => {
-          const parts = [text(r.api_key_name) || 'Unknown key'];
+          const parts = [textOrEmpty(r.api_key_name) || 'Unknown key'];
           if (r.duration_ms !== null && r.duration_ms !== undefined)
             parts.push(`${String(r.duration_ms)} ms`);
-          if (text(r.ip_address) !== '') parts.push(text(r.ip_address));
+          if (textOrEmpty(r.ip_address) !== '') parts.push(textOrEmpty(r.ip_address));
           return (
             <TbLogRow
               key={String(r.id)}
-              headline={`${text(r.method)} ${text(r.endpoint)}`}
+              headline={`${textOrEmpty(r.method)} ${textOrEmpty(r.endpoint)}`}
               detail={parts.join(' · ')}
               status={
                 r.status_code !== null && r.status_code !== undefined ? `HTTP ${String(r.status_code)}` : null
               }
               time={r.created_at}
-              error={text(r.error) || null}
+              error={textOrEmpty(r.error) || null}
             />
           );
         }}
@@ -383,8 +385,8 @@ export function TaskBotAuditScreen() {
         }
         contentContainerStyle={styles.end}
         renderRow={(item) => {
-          const action = titleCase(text(item.action) || null);
-          const task = text(item.task_id);
+          const action = titleCase(textOrEmpty(item.action) || null);
+          const task = textOrEmpty(item.task_id);
           return (
             <TouchableRipple
               onPress={() =>

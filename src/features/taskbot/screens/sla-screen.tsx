@@ -7,7 +7,8 @@ import { taskBotKeys, taskBotManagerRepositoryProvider, taskBotSlaProvider } fro
 import { tbError } from '../tb-error';
 import { mutedOf, paint } from '../views/labels';
 
-import { slaLines, text } from '../manager-rules';
+import { slaLines } from '../manager-rules';
+import { textOrEmpty } from '@/core/util/json';
 import { Frame, QueueList } from '../views/manager-frame';
 
 /** "/task-bot/sla": the workspace's service levels, switched on and off. */
@@ -43,7 +44,7 @@ export function TaskBotSlaScreen() {
         row={(row) => (
           <View style={styles.item} testID={`taskbot.sla.${String(row.id)}`}>
             <View style={styles.fill}>
-              <Text>{text(row.name) || 'Policy'}</Text>
+              <Text>{textOrEmpty(row.name) || 'Policy'}</Text>
               <Text style={[styles.small12, { color: muted }]}>{slaLines(row).join('\n')}</Text>
             </View>
             <Switch

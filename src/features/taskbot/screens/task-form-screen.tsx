@@ -35,6 +35,7 @@ import { tbError } from '../tb-error';
 import { memberName, mutedOf, paint } from '../views/labels';
 import { pickMember, pickTaskDateTime } from '../views/pickers';
 import { TbHint } from '../views/widgets';
+import { nonEmptyText } from '@/core/util/json';
 
 export const taskFormArgs = screenArgs({ taskId: arg.optionalParam('id') });
 
@@ -68,7 +69,6 @@ export const NEW_TASK_FORM: TaskForm = Object.freeze({
 });
 
 const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
-const idOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
 /** The form of a stored task. */
 export function seedForm(task: TaskRecord): TaskForm {
@@ -78,8 +78,8 @@ export function seedForm(task: TaskRecord): TaskForm {
     status: textOr(task.status, 'todo'),
     priority: textOr(task.priority, 'normal'),
     kind: textOr(task.task_type, 'general'),
-    assigneeId: idOrNull(task.assignee_id),
-    groupId: idOrNull(task.related_group_id),
+    assigneeId: nonEmptyText(task.assignee_id),
+    groupId: nonEmptyText(task.related_group_id),
     dueAt: parseTs(task.due_at),
     reminderAt: parseTs(task.reminder_at),
   });

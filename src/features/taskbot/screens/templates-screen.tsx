@@ -52,8 +52,8 @@ import { draftDetail, filterTemplates, templateCategories, templateLine } from '
 import { memberName, mutedOf, paint, priorityColor } from '../views/labels';
 import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbReadOnlyBanner, TbRefreshable } from '../views/widgets';
+import { textOrEmpty } from '@/core/util/json';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const ops = () => taskBotOpsRepositoryProvider();
 
 // ---------------------------------------------------------------------------------------------
@@ -131,7 +131,7 @@ export function TaskBotTemplatesScreen() {
                             color={on ? theme.colors.primary : muted}
                           />
                           <View style={styles.fill}>
-                            <Text style={styles.bold}>{text(item.name) || 'Template'}</Text>
+                            <Text style={styles.bold}>{textOrEmpty(item.name) || 'Template'}</Text>
                             <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
                               {templateLine(item)}
                             </Text>
@@ -263,7 +263,7 @@ function TemplateDetail({ id }: { id: string }) {
       isShown,
     });
 
-  const title = q.data ? text(q.data.name) || 'Template' : 'Template';
+  const title = q.data ? textOrEmpty(q.data.name) || 'Template' : 'Template';
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
@@ -344,7 +344,7 @@ function TemplateDetail({ id }: { id: string }) {
                   key: String(r.id ?? i),
                   icon: r.is_required === true ? 'flag-outline' : 'checkbox-blank-outline',
                   color: theme.colors.onSurfaceVariant,
-                  text: text(r.label),
+                  text: textOrEmpty(r.label),
                 }))}
               />
               <IconLines

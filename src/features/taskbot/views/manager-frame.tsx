@@ -3,30 +3,49 @@ import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/re
 import { type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { PageBar } from '@/core/router';
-import { Divider, ErrorView, useAppTheme } from '@/core/widgets';
+import { Divider, ErrorView, FilterBar, useAppTheme } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import { tbError } from '../tb-error';
 import { useRefetchControl } from './refetch-control';
 import { TbRefreshable } from './widgets';
 
+/** A queue's status chips, in the order of `labels`; "All" goes back to the first, the queue's default. */
+export interface QueueStatuses {
+  labels: Readonly<Record<string, string>>;
+  selected: string;
+  onChanged: (status: string) => void;
+  testID: string;
+}
+
+/** A manager queue's page: the bar with its action, the status chips when it has them, the list. */
 export function Frame({
   title,
   testID,
   action,
-  filter,
+  statuses,
   children,
 }: {
   title: string;
   testID: string;
   action?: ReactNode;
-  filter?: ReactNode;
+  statuses?: QueueStatuses;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
+  const values = statuses === undefined ? [] : Object.keys(statuses.labels);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
       <PageBar title={title}>{action}</PageBar>
-      {filter}
+      {statuses !== undefined ? (
+        <FilterBar
+          values={values}
+          labels={statuses.labels}
+          selected={statuses.selected}
+          onChanged={(v) => statuses.onChanged(v ?? values[0] ?? statuses.selected)}
+          allLabel="All"
+          testID={statuses.testID}
+        />
+      ) : null}
       {children}
     </View>
   );

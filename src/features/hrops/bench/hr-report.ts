@@ -4,7 +4,6 @@
 // 100 ms added before every request, `HrAttendanceReportRepository.report()` over each week (the
 // report screen's "Last 7 days" read). Target: the 3,000-session week ≤ 4 × the 300-session one.
 // Figures: RESULTS.md beside it and e2e/bench/RESULTS.md.
-import { fixedContext } from '@/core/services';
 import {
   delayedSignIn,
   holdRatio,
@@ -15,6 +14,7 @@ import {
   postRows,
   benchEmployees,
 } from '@/core/testing/bench-backend';
+import { benchContext } from '@/core/testing/bench-session';
 import { isoDay } from '@/core/util/format';
 import type { AttendanceReport } from '../models';
 import { HrAttendanceReportRepository, HrOpsRepository } from '../repository';
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
     await load(SMALL);
 
     const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
-    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
+    const ctx = await benchContext(client, user, ws);
     const access = await new HrOpsRepository(ctx).access();
     const reports = new HrAttendanceReportRepository(ctx);
 

@@ -4,7 +4,6 @@
 // request, the payroll runs screen's read (`HrPayrollRepository.runs()`: every slip of the window,
 // page after page, grouped into monthly runs with their totals) against one request of the same
 // table. Target: the runs ≤ 3.5 × one request. Figures: RESULTS.md beside it.
-import { fixedContext } from '@/core/services';
 import {
   delayedSignIn,
   holdRatio,
@@ -15,6 +14,7 @@ import {
   postRows,
   benchEmployees,
 } from '@/core/testing/bench-backend';
+import { benchContext } from '@/core/testing/bench-session';
 import { Tables } from '@/core/data/tables';
 import { HrOpsRepository } from '../repository';
 import { HrPayrollRepository } from '../work-repository';
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
     await postRows(rest, 'payslips', slips);
 
     const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
-    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
+    const ctx = await benchContext(client, user, ws);
     const access = await new HrOpsRepository(ctx).access();
     const payroll = new HrPayrollRepository(ctx);
 

@@ -4,7 +4,6 @@
 // sales@ with 100 ms added before every request, what the Today and Trail tabs read for each day:
 // `FieldForceRepository.dayPlan()` with its counts and next stop, and `trail()` with `trailKm`.
 // Target: the busy day ≤ 2 × the quiet one. Figures: RESULTS.md beside it.
-import { fixedContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import {
   delayedSignIn,
@@ -17,6 +16,7 @@ import {
   postRows,
   benchPings,
 } from '@/core/testing/bench-backend';
+import { benchContext } from '@/core/testing/bench-session';
 import { DayPlan, trailKm } from '../models';
 import { FieldForceRepository } from '../repository';
 import { DEMO } from '../../../../server/src/seed/demo';
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     await load(SMALL);
 
     const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.sales);
-    const repo = new FieldForceRepository(fixedContext({ client, workspaceId: ws, userId: user.id }));
+    const repo = new FieldForceRepository(await benchContext(client, user, ws));
 
     const measure = async (shape: typeof LARGE) => {
       const day = isoDay(startOfDayAgo(shape.daysAgo));

@@ -1,7 +1,7 @@
 // What the HR benchmarks share: a local backend of their own with a set of bench employees in Demo
 // Traders (the last run's deleted first), the demo owner signed in over a slow network (100 ms
 // before every request), and how many reads each figure is the median of.
-import { fixedContext, type ServiceContext } from '@/core/services';
+import type { ServiceContext } from '@/core/services';
 import {
   benchEmployees,
   delayedSignIn,
@@ -10,6 +10,7 @@ import {
   withBenchBackend,
   type BenchBackend,
 } from '@/core/testing/bench-backend';
+import { benchContext } from '@/core/testing/bench-session';
 import { DEMO } from '../../../../server/src/seed/demo';
 
 export const DELAY_MS = 100;
@@ -23,7 +24,7 @@ export interface HrBench {
   readonly ws: string;
   readonly rest: BenchBackend['rest'];
   readonly people: ReturnType<typeof benchEmployees>;
-  /** The demo owner's, signed in over the slow network. */
+  /** The demo owner's, signed in over the slow network, with the session the app builds at sign-in. */
   readonly ctx: ServiceContext;
 }
 
@@ -42,7 +43,7 @@ export async function withHrBench(
     const people = benchEmployees(ws, staff.count, staff);
     await rest('POST', 'employees', people);
     const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
-    await run({ ws, rest, people, ctx: fixedContext({ client, workspaceId: ws, userId: user.id }) });
+    await run({ ws, rest, people, ctx: await benchContext(client, user, ws) });
   });
 }
 

@@ -6,14 +6,14 @@
 // reads needs another's answer, so they are started together and each load should cost about one
 // request. Target: each ≤ 1.5 × one request, on PostgreSQL (PGlite answers one query at a time, so
 // there the nine payroll reads queue behind each other). Figures: RESULTS.md beside it.
-import { fixedContext } from '@/core/services';
 import {
-  delayedClient,
+  delayedSignIn,
   loadOverRequest,
   runBench,
   stubWebSocket,
   withBenchBackend,
 } from '@/core/testing/bench-backend';
+import { benchContext } from '@/core/testing/bench-session';
 import { Tables } from '@/core/data/tables';
 import { isoDay } from '@/core/util/format';
 import { TeamHrRepository, TeamRepository } from '../repository';
@@ -28,14 +28,8 @@ stubWebSocket();
 async function main(): Promise<void> {
   await withBenchBackend(async (backend) => {
     const ws = DEMO.workspaces.traders;
-    const client = await delayedClient(
-      backend,
-      DELAY_MS,
-      DEMO.emails.owner,
-      process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    );
-    const { data } = await client.auth.getUser();
-    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const { client, user } = await delayedSignIn(backend, DELAY_MS, DEMO.emails.owner);
+    const ctx = await benchContext(client, user, ws);
     const team = new TeamRepository(ctx);
     const hr = new TeamHrRepository(ctx);
     const access = await team.access();

@@ -5,7 +5,7 @@
 import { roundHalfAway } from '@/core/util/decimal';
 import { lastDaysStart } from '@/core/util/days';
 import { isoDay, parseTs } from '@/core/util/format';
-import type { JsonMap } from '@/core/util/json';
+import { nonEmptyText, type JsonMap } from '@/core/util/json';
 
 export type CallCentreRow = Readonly<JsonMap>;
 
@@ -65,9 +65,6 @@ export interface AgentStat {
 
 export type Pair = readonly [string, number];
 
-/** A text that is not empty, else null (a number is not written out). */
-const filledText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
 function number(v: unknown): number | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
@@ -85,7 +82,7 @@ const byCount = (a: Pair, b: Pair) => b[1] - a[1];
 function group(rows: readonly CallCentreRow[], column: string): Pair[] {
   const counts = new Map<string, number>();
   for (const row of rows) {
-    const value = filledText(row[column]);
+    const value = nonEmptyText(row[column]);
     if (value !== null) counts.set(value, (counts.get(value) ?? 0) + 1);
   }
   return [...counts.entries()].sort(byCount);
@@ -157,7 +154,7 @@ export class CallAnalytics {
 
   get withRecording(): number {
     return this.rows.filter(
-      (r) => filledText(r.recording_url) !== null || filledText(r.recording_storage_path) !== null,
+      (r) => nonEmptyText(r.recording_url) !== null || nonEmptyText(r.recording_storage_path) !== null,
     ).length;
   }
 
@@ -190,7 +187,7 @@ export class CallAnalytics {
   get topAgents(): AgentStat[] {
     const stats = new Map<string, { key: string; calls: number; connected: number; talkSec: number }>();
     for (const row of this.rows) {
-      const key = filledText(row.agent_user_id) ?? filledText(row.agent_id);
+      const key = nonEmptyText(row.agent_user_id) ?? nonEmptyText(row.agent_id);
       if (key === null) continue;
       let stat = stats.get(key);
       if (!stat) {

@@ -2,7 +2,7 @@ import type { AppAuth } from '@/core/auth';
 import type { PackageInfo } from '@/core/platform/package-info';
 import type { AppLockState } from '@/core/security';
 import { titleCase } from '@/core/util/format';
-import { isJsonMap, jsonMap, type JsonMap } from '@/core/util/json';
+import { isJsonMap, jsonMap, nonEmptyText, type JsonMap } from '@/core/util/json';
 import type { AppIconName } from '@/core/widgets';
 
 /** A failure of the settings area; its message is the sentence the user reads. */
@@ -87,10 +87,6 @@ export interface AuditEntry {
   readonly label: string;
   /** What the event was about: a new role, an e-mail address or a name; null when none. */
   readonly detail: string | null;
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 export const AuditEntry = {

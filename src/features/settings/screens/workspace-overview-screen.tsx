@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { fmtDate, relTime, titleCase } from '@/core/util/format';
-import { isJsonMap, type JsonMap } from '@/core/util/json';
+import { isJsonMap, nonEmptyText, type JsonMap } from '@/core/util/json';
 import {
   Appbar,
   AppKeyValue,
@@ -30,8 +30,6 @@ import { openWeb, SettingsPage, WebCrmButton } from '../views/settings-widgets';
 
 /** Above this many members the People section offers a search. */
 const SEARCH_ABOVE = 8;
-
-const filledText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 /** "Workspace": how the current workspace is set up, read only. */
 export function WorkspaceOverviewScreen() {
@@ -85,11 +83,11 @@ function GlanceList({
   const [query, setQuery] = useState('');
   const { refreshing, refresh } = usePullRefresh(onRefresh);
   const ws: Readonly<JsonMap> = g.workspace ?? {};
-  const name = filledText(ws.name) ?? 'Workspace';
+  const name = nonEmptyText(ws.name) ?? 'Workspace';
   const pending = g.pendingInvites;
   const shown = g.members.filter((m) => memberMatches(m, query));
   const muted = { color: theme.colors.onSurfaceVariant };
-  const contact = filledText(ws.contact_email) ?? filledText(ws.phone);
+  const contact = nonEmptyText(ws.contact_email) ?? nonEmptyText(ws.phone);
 
   return (
     <ScrollView
@@ -99,16 +97,16 @@ function GlanceList({
       testID="workspace.list"
     >
       <View style={styles.header}>
-        <AvatarCircle name={name} imageUrl={filledText(ws.logo_url)} radius={28} />
+        <AvatarCircle name={name} imageUrl={nonEmptyText(ws.logo_url)} radius={28} />
         <View style={styles.headerTexts}>
           <Text variant="titleLarge">{name}</Text>
-          {filledText(ws.slug) ? (
+          {nonEmptyText(ws.slug) ? (
             <Text variant="bodySmall" style={muted}>
               {String(ws.slug)}
             </Text>
           ) : null}
           <View style={styles.pills}>
-            <SeverityPill text={filledText(ws.status) ?? 'active'} />
+            <SeverityPill text={nonEmptyText(ws.status) ?? 'active'} />
             {g.planName !== null ? (
               <SeverityPill
                 text={`${g.planName} plan`}
@@ -160,18 +158,18 @@ function GlanceList({
 
       <SectionHeader title="Details" />
       <AppSectionCard divided>
-        <AppKeyValue label="Time zone" value={filledText(ws.timezone) ?? '—'} maxLines={4} icon="earth" />
+        <AppKeyValue label="Time zone" value={nonEmptyText(ws.timezone) ?? '—'} maxLines={4} icon="earth" />
         <AppKeyValue
           label="Currency"
-          value={filledText(ws.currency)?.toUpperCase() ?? '—'}
+          value={nonEmptyText(ws.currency)?.toUpperCase() ?? '—'}
           maxLines={4}
           icon="cash-multiple"
         />
         <AppKeyValue label="Contact" value={contact ?? '—'} maxLines={4} icon="card-account-mail-outline" />
-        {filledText(ws.website) ? (
+        {nonEmptyText(ws.website) ? (
           <AppKeyValue label="Website" value={String(ws.website)} maxLines={4} icon="web" />
         ) : null}
-        {filledText(ws.address) ? (
+        {nonEmptyText(ws.address) ? (
           <AppKeyValue label="Address" value={String(ws.address)} maxLines={4} icon="map-marker-outline" />
         ) : null}
         <AppKeyValue label="Created" value={fmtDate(ws.created_at)} maxLines={4} icon="calendar-outline" />

@@ -7,7 +7,8 @@ import { TeamAccess } from '../models';
 import { OrgStructure } from '../org-directory';
 import { teamAccessProvider, teamKeys, teamOrgProvider } from '../providers';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
-import { AMBER, GREEN, PullList, filledText } from './team-tab-parts';
+import { AMBER, GREEN, PullList } from './team-tab-parts';
+import { filledText } from '@/core/util/json';
 
 // ---------------------------------------------------------------------------------------------
 // Org

@@ -7,8 +7,6 @@ export const AMBER = 0xffc27c0e;
 
 export const mapOf = (value: unknown): Row | null =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
-export const filledText = (value: unknown): string | null =>
-  typeof value === 'string' && value.trim() !== '' ? value : null;
 
 export function PullList({
   onRefresh,

@@ -43,7 +43,8 @@ import {
 } from '../providers';
 import { shiftDay } from './team-attendance-view';
 import { DayBar, RefreshableMessage, TeamNoAccess } from './team-screen-parts';
-import { AMBER, GREEN, PullList, filledText, mapOf } from './team-tab-parts';
+import { AMBER, GREEN, PullList, mapOf } from './team-tab-parts';
+import { filledText } from '@/core/util/json';
 
 export { TeamOrgView } from './team-org-view';
 

@@ -3,7 +3,7 @@ import { teamTaskSettingsRecords } from '../server/src/seed/team-task-settings';
 import { governanceRecords } from '../server/src/seed/workforce-governance';
 import { DEMO, TRADERS, journey, openInApp, screenshots } from './fixture';
 import { inRestingSheet } from './list-steps';
-import { snackLine } from './steps';
+import { choose, snackLine } from './steps';
 
 const shoot = screenshots('workforce-governance');
 const POLL = { timeout: 20_000 };
@@ -65,8 +65,7 @@ journey(
     await page.getByTestId('wf.policies.new').click();
     const sheet = page.getByTestId('wf.policy-sheet');
     await sheet.waitFor();
-    await page.getByTestId('wf.policy.target').click();
-    await page.getByTestId(`wf.policy.target.${SALES}`).click();
+    await choose(page, 'wf.policy.target', SALES);
     await sheet
       .getByTestId('wf.policy.flag.screenshot_monitoring_enabled')
       .getByText('Off', { exact: true })

@@ -202,6 +202,13 @@ describe('the time tracker’s figures', () => {
     expect(TimeTracker.netToday(t, NOW)).toBe(8 * 3600_000 - 7 * 60_000);
   });
 
+  test('a session left open past sixteen hours counts sixteen in Gross as in Net, so Gross is never below Net', () => {
+    const long = { id: 's1', attendance_date: TODAY, status: 'active', check_in_at: at(5, 0, 30) };
+    const t = TimeTracker.of({ sessions: [long], active: long });
+    expect(TimeTracker.grossToday(t, NOW)).toBe(16 * 3600_000);
+    expect(TimeTracker.netToday(t, NOW)).toBe(16 * 3600_000);
+  });
+
   test('after check-out the day’s breaks still come off Net', () => {
     const closed = {
       id: 's1',

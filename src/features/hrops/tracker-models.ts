@@ -43,16 +43,12 @@ export const TimeTracker = Object.freeze({
     if (start === null) return 0;
     return Math.max(0, now.getTime() - start.getTime());
   },
-  /** Milliseconds worked in today's sessions (an open one up to now); earlier days' open sessions add nothing. */
+  /**
+   * Milliseconds worked in today's sessions before breaks (an open one up to now), each session in
+   * whole minutes and at most sixteen hours, as Net counts them; earlier days' open sessions add nothing.
+   */
   grossToday(t: TimeTracker, now: Date = new Date()): number {
-    let sum = 0;
-    for (const s of TodayAttendance.countedToday(t.sessions, now)) {
-      const start = parseTs(s.check_in_at);
-      if (start === null) continue;
-      const span = (parseTs(s.check_out_at) ?? now).getTime() - start.getTime();
-      if (span > 0) sum += span;
-    }
-    return sum;
+    return WorkedTime.ofSessions(TodayAttendance.countedToday(t.sessions, now), [], now) * 60_000;
   },
   /** Whole minutes of breaks (a running one up to now), over the breaks of today's sessions. */
   breakMinutes(t: TimeTracker, now: Date = new Date()): number {

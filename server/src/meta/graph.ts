@@ -3,6 +3,7 @@
 // no new assets and, for a lead sync, one new test lead. A real client replaces it with
 // `useMetaGraph` without touching the handlers.
 import { randomInt } from 'node:crypto';
+import { META_PERMISSIONS } from '../../../shared/meta-permissions.js';
 
 export const SYNC_KINDS = ['assets', 'campaigns', 'metrics', 'leads-recent', 'leads-all', 'form-leads', 'campaign-leads'] as const;
 export type SyncKind = (typeof SYNC_KINDS)[number];
@@ -57,15 +58,7 @@ export interface MetaPermission {
 }
 
 /** The permissions the lead-ads integration needs, in the order the set-up lists them. */
-export const META_PERMISSIONS = [
-  'pages_show_list',
-  'pages_read_engagement',
-  'pages_manage_metadata',
-  'leads_retrieval',
-  'ads_read',
-  'ads_management',
-  'business_management',
-] as const;
+export { META_PERMISSIONS };
 
 /** A free-text message through the WhatsApp Cloud API. */
 export interface CloudText {

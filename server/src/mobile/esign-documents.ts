@@ -2,6 +2,7 @@
 // lines, a status change) and the document templates. Rights as in esign.ts.
 import { toServerRights, withRole } from '../db/role.js';
 import { type Checked, choice, input, NO_INPUT, requiredUuid, text } from '../http/input.js';
+import { DOCUMENT_STATUSES } from '../../../shared/document-statuses.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { anyOrOne, containing, inEsign, iso, type Json, NOT_FOUND, type Scope } from './esign-access.js';
 
@@ -30,16 +31,7 @@ function docSelect(type: DocType): string {
 }
 
 /** The statuses a customer document takes. */
-export const DOC_STATUSES = [
-  'draft',
-  'sent',
-  'accepted',
-  'rejected',
-  'converted',
-  'paid',
-  'cancelled',
-  'archived',
-] as const;
+export const DOC_STATUSES = DOCUMENT_STATUSES;
 export const BAD_DOC_STATUS = 'That status is not one a document can take.';
 
 

@@ -2,19 +2,10 @@
 // listed row, the line items, the link section and the statuses a document can be moved to.
 import { fmtDate, fmtMoney, parseTs, titleCase } from '../../core/util/format';
 import { jsonMap, strOf, textOf, type JsonMap } from '../../core/util/json';
+import { DOCUMENT_STATUSES } from '../../../shared/document-statuses';
 import type { CustomerDocument, DocumentsQuery } from './models';
 
-/** The eight statuses a customer document takes, in the order the chips show them. */
-export const DOCUMENT_STATUSES = [
-  'draft',
-  'sent',
-  'accepted',
-  'rejected',
-  'converted',
-  'paid',
-  'cancelled',
-  'archived',
-] as const;
+export { DOCUMENT_STATUSES };
 export const DOCUMENT_TYPES = ['proposal', 'quotation', 'invoice'] as const;
 export const DOCUMENT_TYPE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   proposal: 'Proposals',

@@ -1,3 +1,4 @@
+import { META_PERMISSIONS } from '../../../shared/meta-permissions';
 import { isoDay, parseTs } from '../../core/util/format';
 import { countOf, numOf, trimmed, type MetaRow } from './meta-common';
 
@@ -224,15 +225,7 @@ export function withBalances(wallets: readonly MetaRow[], balances: readonly Met
 // ---------------------------------------------------------------------------------------------
 // Permissions and the shared app
 
-export const REQUIRED_PERMISSIONS = [
-  'pages_show_list',
-  'pages_read_engagement',
-  'pages_manage_metadata',
-  'leads_retrieval',
-  'ads_read',
-  'ads_management',
-  'business_management',
-] as const;
+export const REQUIRED_PERMISSIONS = META_PERMISSIONS;
 
 export interface PermissionPair {
   name: string;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { meetingIds } from '../server/src/seed/meetings';
-import { DEMO, journey, openInApp, recordDataRequests, screenshots } from './fixture';
+import type { Page } from 'playwright-core';
+import { DEMO, journey, openInApp, screenshots } from './fixture';
 import { inRestingSheet, readOnPictured } from './list-steps';
 
 const M = meetingIds(DEMO);
@@ -8,7 +9,16 @@ const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 
 const shoot = screenshots('meetings');
 
-const rpcCalls = (seen: string[]) => seen.filter((r) => r.startsWith('/api/mobile/v1/meetings/rpc')).length;
+/** The search texts of the meetings list's requests from now on, in the order they are sent. */
+function listSearches(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (!new URL(r.url()).pathname.startsWith('/api/mobile/v1/meetings/rpc')) return;
+    const body = JSON.parse(r.postData() ?? '{}') as { fn?: unknown; data?: { q?: unknown } };
+    if (body.fn === 'listMeetings') asked.push(String(body.data?.q ?? ''));
+  });
+  return asked;
+}
 
 journey(
   'the owner finds meetings by day, searches, looks at the past and starts one at once with the sales member',
@@ -34,10 +44,13 @@ journey(
       .waitFor();
     await shoot(page, 'list');
 
-    const seen = recordDataRequests(page);
+    // Typing waits for a pause: fewer list requests than keys (one on a quiet machine; a loaded one
+    // may pause between keys), the last one for the whole text.
+    const asked = listSearches(page);
     await page.getByTestId('meetings.search').pressSequentially('Demo', { delay: 40 });
     await page.waitForTimeout(1200);
-    assert.equal(rpcCalls(seen), 1, `one list request for the typed text: ${seen.join(', ')}`);
+    assert.equal(asked.at(-1), 'Demo', `the list asked for: ${asked.join(', ')}`);
+    assert.ok(asked.length < 'Demo'.length, `one list request per key: ${asked.join(', ')}`);
     await page.getByTestId('meetings.search').fill('');
     await page.getByTestId(`meetings.row.${M.live}`).waitFor();
 

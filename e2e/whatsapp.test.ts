@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, TRADERS, waitForPath, type Backend } from './fixture';
 import { root } from './harness';
+import { inRestingSheet } from './list-steps';
 import { grantForJourney, holdUntilOpen, keepRow, readUntil } from './steps';
 
 /**
@@ -188,20 +189,21 @@ journey(
     await page.getByTestId(`wa.inbox.row.${id}`).waitFor();
 
     await longPressRow(page, id);
-    await page.getByTestId('wa.inbox.action.me').click();
+    await inRestingSheet(page, 'wa.inbox.action.me').click();
     await page.getByText('Assigned to you').waitFor();
     await page.getByTestId(`wa.inbox.assignee.${id}`).getByText('You').waitFor();
 
     await longPressRow(page, id);
+    await inRestingSheet(page, 'wa.inbox.action.labels').waitFor();
     assert.equal(await page.getByTestId('wa.inbox.action.me').count(), 0);
-    await page.getByTestId('wa.inbox.action.labels').click();
-    await page.getByTestId('wa.labels.new').fill('Hot, VIP');
+    await inRestingSheet(page, 'wa.inbox.action.labels').click();
+    await inRestingSheet(page, 'wa.labels.new').fill('Hot, VIP');
     await page.getByTestId('wa.labels.add').click();
     await page.getByTestId('wa.labels.save').click();
     await page.getByText('Labels updated').waitFor();
 
     await page.getByTestId('wa.inbox.filters').click();
-    await page.getByTestId('wa.filters.label.Hot, VIP').click();
+    await inRestingSheet(page, 'wa.filters.label.Hot, VIP').click();
     await page.getByTestId('wa.filters.apply').click();
     await page.getByTestId('wa.inbox.label').waitFor();
     await page.getByTestId(`wa.inbox.row.${id}`).waitFor();

@@ -388,8 +388,9 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
   const drag = useSheetDrag(entry, screen.height);
   // It slides up from the bottom edge as it opens.
   const enter = useRef(new Animated.Value(screen.height)).current;
-  // Until it has come to rest a tap may land on a row that is still moving under the finger; the
-  // web build marks the rested sheet (data-sheet="open") so browser journeys tap it only then.
+  // Until it has come to rest a tap may land on a row that is still moving under the finger. In
+  // the browser, where a click lands where the row was a frame before, the sheet takes such a tap
+  // itself (its rows get none); the web build also marks the rested sheet (data-sheet="open").
   const [rested, setRested] = useState(false);
   useEffect(() => {
     Animated.timing(enter, {
@@ -416,6 +417,7 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
       <Animated.View
         testID="modal.sheet"
         {...webData({ sheet: rested ? 'open' : 'opening' })}
+        pointerEvents={rested || Platform.OS !== 'web' ? 'auto' : 'box-only'}
         onLayout={(e) => drag.measure(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { AHEAD_FRESH_MS } from '../src/core/query/read-ahead';
 import { appAndBrowser, DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from './fixture';
 import { anonKey, openPage } from './harness';
 import { watchAccessToken } from './steps';
@@ -43,6 +44,8 @@ test("a switch on the laptop leaves the phone in Demo Traders with its figures, 
   });
   await submitPassword(phone.page, OWNER, DEMO_PASSWORD);
   await waitForPath(phone.page, '/home');
+  // The dashboard was read ahead of the landing page, and that read counts as fresh for a moment.
+  const phoneLanded = Date.now();
   await shows(phone.page, 'Demo Traders', '345');
 
   const laptop = await openPage(run.browser, run.app.url);
@@ -71,6 +74,7 @@ test("a switch on the laptop leaves the phone in Demo Traders with its figures, 
   walkIn = lead?.id ?? null;
   assert.equal(lead?.workspace_id, TRADERS);
 
+  await phone.page.waitForTimeout(Math.max(0, phoneLanded + AHEAD_FRESH_MS - Date.now()));
   await refocus(phone.page);
   await shows(phone.page, 'Demo Traders', '346');
   await refocus(laptop.page);

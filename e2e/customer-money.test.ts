@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { customerMoneyRecords } from '../server/src/seed/customer-money';
 import { DEMO, journey, openInApp, TRADERS, waitForPath, type Backend } from './fixture';
+import { inRestingSheet } from './list-steps';
 import { keepRow, readUntil } from './steps';
 
 /**
@@ -32,9 +33,10 @@ const menuEntry = (page: Page, text: string) =>
 
 const tab = (page: Page, index: number) => page.getByTestId(`customers.record.tab.${index}`).click();
 
-/** Fills and submits the record's fields sheet. */
-async function fillSheet(page: Page, values: Record<string, string>) {
+/** Fills and submits the record's fields sheet; its `choices` (test ids) are tapped after the fields. */
+async function fillSheet(page: Page, values: Record<string, string>, choices: readonly string[] = []) {
   for (const [name, value] of Object.entries(values)) await page.getByTestId(`fields.${name}`).fill(value);
+  for (const choice of choices) await inRestingSheet(page, choice).click();
   await page.getByTestId('fields.submit').click();
 }
 
@@ -192,8 +194,7 @@ journey(
 
     await tab(page, 3);
     await page.getByTestId('customers.comms.log-call').click();
-    await page.getByTestId('fields.direction.inbound').click();
-    await fillSheet(page, { duration_min: '2.5' });
+    await fillSheet(page, { duration_min: '2.5' }, ['fields.direction.inbound']);
     await page.getByTestId('customers.comms.calls').getByText('Inbound · 3m').waitFor(POLL);
     const [call] = await backend.select<{
       duration_seconds: number;

@@ -2,27 +2,12 @@ import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { headline, NO_EMPLOYEE, offNetworkModes, summaryLine, TodaySnapshot, type Row } from './models';
+import { at, NOW, session, TODAY, YESTERDAY } from '@/core/testing/attendance-rows';
 import { MeHrRepository, MeRepository, type AttendanceCall } from './repository';
 
 const WS = 'ws-1';
 const UID = 'u-1';
 const EMP = 'emp-1';
-
-// Local wall times, so the cases hold in any time zone of the machine.
-const at = (h: number, m = 0, day = 5) => new Date(2025, 2, day, h, m).toISOString();
-const NOW = new Date(2025, 2, 5, 17, 0);
-const TODAY = '2025-03-05';
-const YESTERDAY = '2025-03-04';
-
-const session = (id: string, inAt: string, outAt: string | null, extra: Row = {}): Row => ({
-  id,
-  attendance_date: TODAY,
-  check_in_at: inAt,
-  check_out_at: outAt,
-  status: outAt === null ? 'active' : 'completed',
-  work_mode: 'office',
-  ...extra,
-});
 
 describe("the today card's lines", () => {
   const closedA = session('a', at(9, 0), at(11, 10));

@@ -1,34 +1,10 @@
 import { Tables } from '@/core/data/tables';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { at, NOW, pause, session, TODAY, YESTERDAY } from '@/core/testing/attendance-rows';
 import { readAttendanceSettings, readTodayAttendance, TodayAttendance } from './today-attendance';
 
-type Row = Readonly<Record<string, unknown>>;
-
 const EMP = 'emp-1';
-// Local wall times, so the cases hold in any time zone of the machine.
-const at = (h: number, m = 0, day = 5) => new Date(2025, 2, day, h, m).toISOString();
-const NOW = new Date(2025, 2, 5, 17, 0);
-const TODAY = '2025-03-05';
-const YESTERDAY = '2025-03-04';
-
-const session = (id: string, inAt: string, outAt: string | null, extra: Row = {}): Row => ({
-  id,
-  attendance_date: TODAY,
-  check_in_at: inAt,
-  check_out_at: outAt,
-  status: outAt === null ? 'active' : 'completed',
-  work_mode: 'office',
-  ...extra,
-});
-const pause = (id: string, sessionId: string, startedAt: string | null, extra: Row = {}): Row => ({
-  id,
-  work_session_id: sessionId,
-  started_at: startedAt,
-  status: 'ended',
-  is_paid: false,
-  ...extra,
-});
 
 function setup() {
   const fake = new FakeBackend();

@@ -275,6 +275,24 @@ export async function showFieldsSheet<R>(
   return answer ?? null;
 }
 
+/**
+ * Asks for a few values and files them from the open sheet: `filing` writes them and answers
+ * whether they saved (having said why not), and the sheet stays open with what was typed until they
+ * do. True once filed; false when dismissed.
+ */
+export async function fileFields(
+  fields: readonly FieldSpec[],
+  title: string,
+  filing: (values: FieldValues) => Promise<boolean>,
+  options: Omit<FieldsSheetOptions, 'save'> = {},
+): Promise<boolean> {
+  const filed = await showFieldsSheet<true>(fields, title, {
+    ...options,
+    save: async (values) => ((await filing(values)) ? true : null),
+  });
+  return filed === true;
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },

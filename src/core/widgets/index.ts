@@ -70,7 +70,7 @@ export type { ReadDialogOptions } from './read-dialog';
 export { pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';
 export { FieldKind, initialFieldState, shownLabel, submitFields } from './fields';
 export type { FieldSpec, FieldValues } from './fields';
-export { SECRET_INPUT, showFieldsSheet } from './fields-sheet';
+export { fileFields, SECRET_INPUT, showFieldsSheet } from './fields-sheet';
 export type { FieldsSheetOptions } from './fields-sheet';
 export { FieldPair, FormSheet, showFormSheet } from './form-sheet';
 export { showFilingSheet } from './filing-sheet';

@@ -19,7 +19,7 @@ import {
   usePullRefresh,
   useShown,
   FieldKind,
-  showFieldsSheet,
+  fileFields,
   type FieldSpec,
   type FieldValues,
 } from '@/core/widgets';
@@ -117,19 +117,21 @@ export function CustomerAnnouncementsScreen() {
 
   const { refreshing, refresh } = usePullRefresh(q.refetch);
   const create = async () => {
-    const values = await showFieldsSheet(announcementFields(customerId), 'New announcement', {
-      submit: 'Publish',
-    });
-    if (!values || !isShown()) return;
-    await runAction(
-      cache,
-      () => customersRepositoryProvider().addAnnouncement(announcementRow(values, customerId)),
-      {
-        key: ['customer', customerId, 'announcement', 'add'],
-        success: 'Announcement published',
-        invalidate: [key],
-        isShown,
-      },
+    await fileFields(
+      announcementFields(customerId),
+      'New announcement',
+      (values) =>
+        runAction(
+          cache,
+          () => customersRepositoryProvider().addAnnouncement(announcementRow(values, customerId)),
+          {
+            key: ['customer', customerId, 'announcement', 'add'],
+            success: 'Announcement published',
+            invalidate: [key],
+            isShown,
+          },
+        ),
+      { submit: 'Publish' },
     );
   };
   const toggle = (id: string, active: boolean) =>

@@ -23,7 +23,7 @@ import {
   Text,
   useAppTheme,
   useShown,
-  showFieldsSheet,
+  fileFields,
   type FieldSpec,
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
@@ -274,13 +274,13 @@ export function CustomerVaultTab({ id }: { id: string }) {
   const repo = customersRepositoryProvider();
   const keys = [customerCredentialsProvider(id).queryKey];
   const add = async () => {
-    const values = await showFieldsSheet(VAULT_FIELDS, 'Store a login');
-    if (!values || !isShown()) return;
-    await runAction(cache, () => repo.addCredential(id, values), {
-      key: ['customer', id, 'credential', 'add'],
-      invalidate: keys,
-      isShown,
-    });
+    await fileFields(VAULT_FIELDS, 'Store a login', (values) =>
+      runAction(cache, () => repo.addCredential(id, values), {
+        key: ['customer', id, 'credential', 'add'],
+        invalidate: keys,
+        isShown,
+      }),
+    );
   };
   const reveal = async (row: JsonMap) => {
     const label = text(row.label);

@@ -349,8 +349,9 @@ describe('requesting a review', () => {
 
 describe('a refused save keeps the sheet open with what was typed', () => {
   const REFUSED = 'That was refused; nothing was saved.';
-  // Each sheet: its tab, the button that opens it, one box typed into, and the write it files.
-  const cases: [string, () => ReactElement, string, string, string, string][] = [
+  // Each sheet: its tab, the button that opens it, one box typed into, the write it files, and who
+  // may open it where a salesperson may not.
+  const cases: [string, () => ReactElement, string, string, string, string, ('Admin' | 'Sales')?][] = [
     [
       'a task',
       () => <CustomerWorkTab id={ID} />,
@@ -423,12 +424,31 @@ describe('a refused save keeps the sheet open with what was typed', () => {
       'Went live',
       'addJourneyEvent',
     ],
+    [
+      'a contact',
+      () => <ContactsTab id={ID} />,
+      'customers.contacts.add',
+      'name',
+      'Ravi Kumar',
+      'addContact',
+    ],
+    [
+      'a login',
+      () => <CustomerVaultTab id={ID} />,
+      'customers.vault.add',
+      'label',
+      'Hosting cPanel',
+      'addCredential',
+      'Admin',
+    ],
   ];
 
-  test.each(cases)('%s', async (_what, tab, opener, field, typed, method) => {
-    signInAs('Sales');
+  test.each(cases)('%s', async (_what, tab, opener, field, typed, method, role = 'Sales') => {
+    signInAs(role);
     let refusals = 1;
+    // Answers a tick late, as the server does, and refuses the first time.
     const write = jest.fn(async () => {
+      await new Promise((r) => setTimeout(r, 0));
       if (refusals-- > 0) throw new WriteRefusedError(REFUSED);
     });
     Object.assign(repo, { [method]: write });

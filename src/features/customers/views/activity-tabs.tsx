@@ -18,7 +18,7 @@ import {
   StatusChip,
   useAppTheme,
   useShown,
-  showFieldsSheet,
+  fileFields,
 } from '@/core/widgets';
 import { MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
@@ -132,7 +132,7 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
       isShown,
     });
   const addLink = async () => {
-    const values = await showFieldsSheet(
+    await fileFields(
       [
         { limit: MAX_NAME_LENGTH, name: 'title', label: 'Title', required: true },
         { name: 'doc_type', label: 'Type', kind: 'select', options: DOC_TYPES, initial: type ?? 'general' },
@@ -146,16 +146,16 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
         },
       ],
       'Add document link',
+      (values) =>
+        runAction(cache, () => repo.addDocumentLink(customerId, values), {
+          key: ['customer', customerId, 'document', 'add'],
+          invalidate: [
+            customerDocumentsProvider(customerId).queryKey,
+            customerTimelineProvider(customerId).queryKey,
+          ],
+          isShown,
+        }),
     );
-    if (!values || !isShown()) return;
-    await runAction(cache, () => repo.addDocumentLink(customerId, values), {
-      key: ['customer', customerId, 'document', 'add'],
-      invalidate: [
-        customerDocumentsProvider(customerId).queryKey,
-        customerTimelineProvider(customerId).queryKey,
-      ],
-      isShown,
-    });
   };
   const refresh = () =>
     Promise.all(

@@ -22,7 +22,7 @@ import {
   Text,
   useAppTheme,
   useShown,
-  showFieldsSheet,
+  fileFields,
 } from '@/core/widgets';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import type { CustomerRow } from '../models';
@@ -95,7 +95,7 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
   const billing = asMap(customer.billing_address);
   const edit = async () => {
     const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    const values = await showFieldsSheet(
+    await fileFields(
       [
         { limit: MAX_NAME_LENGTH, name: 'gstin', label: 'GSTIN', initial: s(customer.gstin) },
         { limit: MAX_NAME_LENGTH, name: 'pan', label: 'PAN', initial: s(customer.pan) },
@@ -109,17 +109,20 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
         { name: 'copy_shipping', label: 'Use as shipping address too', kind: 'toggle' },
       ],
       'Billing details',
-    );
-    if (!values || !isShown()) return;
-    await runAction(
-      cache,
-      () => customersRepositoryProvider().saveBilling(customerId, billingChanges(values)),
-      {
-        key: ['customer', customerId, 'billing', 'save'],
-        success: 'Billing details saved',
-        invalidate: [customerProvider(customerId).queryKey, customerTimelineProvider(customerId).queryKey],
-        isShown,
-      },
+      (values) =>
+        runAction(
+          cache,
+          () => customersRepositoryProvider().saveBilling(customerId, billingChanges(values)),
+          {
+            key: ['customer', customerId, 'billing', 'save'],
+            success: 'Billing details saved',
+            invalidate: [
+              customerProvider(customerId).queryKey,
+              customerTimelineProvider(customerId).queryKey,
+            ],
+            isShown,
+          },
+        ),
     );
   };
   return (
@@ -158,7 +161,7 @@ function Addresses({ customerId, canEdit }: SectionProps) {
   const edit = async (address: JsonMap | null) => {
     const v = (k: string) =>
       address && address[k] !== null && address[k] !== undefined ? String(address[k]) : '';
-    const values = await showFieldsSheet(
+    await fileFields(
       [
         {
           name: 'label',
@@ -181,22 +184,22 @@ function Addresses({ customerId, canEdit }: SectionProps) {
         },
       ],
       address ? 'Edit address' : 'Add address',
-    );
-    if (!values || !isShown()) return;
-    await runAction(
-      cache,
-      () =>
-        repo.saveAddress(
-          customerId,
-          addressValues(values),
-          address ? String(address.id) : null,
-          address && typeof address.updated_at === 'string' ? address.updated_at : null,
+      (values) =>
+        runAction(
+          cache,
+          () =>
+            repo.saveAddress(
+              customerId,
+              addressValues(values),
+              address ? String(address.id) : null,
+              address && typeof address.updated_at === 'string' ? address.updated_at : null,
+            ),
+          {
+            key: ['customer', customerId, 'address', address ? String(address.id) : 'new', 'save'],
+            invalidate: [key],
+            isShown,
+          },
         ),
-      {
-        key: ['customer', customerId, 'address', address ? String(address.id) : 'new', 'save'],
-        invalidate: [key],
-        isShown,
-      },
     );
   };
   const action = async (address: JsonMap, choice: 'edit' | 'default' | 'delete') => {
@@ -396,7 +399,7 @@ function Preferences({ customerId, canEdit }: SectionProps) {
     const p = prefs ?? {};
     const text = (k: string, fallback: string) =>
       typeof p[k] === 'string' && p[k] !== '' ? (p[k] as string) : fallback;
-    const values = await showFieldsSheet(
+    await fileFields(
       [
         {
           name: 'preferred_channel',
@@ -422,17 +425,17 @@ function Preferences({ customerId, canEdit }: SectionProps) {
         { name: 'do_not_email', label: 'Do not email', kind: 'toggle', initial: p.do_not_email === true },
       ],
       'Contact preferences',
-    );
-    if (!values || !isShown()) return;
-    await runAction(
-      cache,
-      () => customersRepositoryProvider().savePreferences(customerId, preferenceValues(values)),
-      {
-        key: ['customer', customerId, 'preferences', 'save'],
-        success: 'Preferences saved',
-        invalidate: [customerPreferencesProvider(customerId).queryKey],
-        isShown,
-      },
+      (values) =>
+        runAction(
+          cache,
+          () => customersRepositoryProvider().savePreferences(customerId, preferenceValues(values)),
+          {
+            key: ['customer', customerId, 'preferences', 'save'],
+            success: 'Preferences saved',
+            invalidate: [customerPreferencesProvider(customerId).queryKey],
+            isShown,
+          },
+        ),
     );
   };
   const str = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -16,7 +16,7 @@ import {
   useAppTheme,
   useShown,
   withAlpha,
-  showFieldsSheet,
+  fileFields,
 } from '@/core/widgets';
 import { CustomerFormsSection, invalidateEntityForms } from '@/features/forms';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
@@ -38,34 +38,34 @@ export async function showCustomerEmailCompose(
   to: string | null | undefined,
   isShown: () => boolean = () => true,
 ): Promise<void> {
-  const values = await showFieldsSheet(
+  await fileFields(
     [
       { limit: MAX_EMAIL_LENGTH, name: 'to', label: 'To', kind: 'email', required: true, initial: to ?? '' },
       { limit: MAX_NAME_LENGTH, name: 'subject', label: 'Subject', required: true },
       { limit: MAX_TEXT_LENGTH, name: 'body', label: 'Message', kind: 'multiline', required: true },
     ],
     'Send email',
-    { submit: 'Send' },
-  );
-  if (!values || !isShown()) return;
-  await runAction(
-    cache,
-    () =>
-      customersRepositoryProvider().sendEmail(
-        customerId,
-        String(values.body),
-        String(values.subject),
-        String(values.to),
+    (values) =>
+      runAction(
+        cache,
+        () =>
+          customersRepositoryProvider().sendEmail(
+            customerId,
+            String(values.body),
+            String(values.subject),
+            String(values.to),
+          ),
+        {
+          key: ['customer', customerId, 'email', 'send'],
+          success: 'Email sent',
+          invalidate: [
+            customerEmailsProvider(customerId).queryKey,
+            customerTimelineProvider(customerId).queryKey,
+          ],
+          isShown,
+        },
       ),
-    {
-      key: ['customer', customerId, 'email', 'send'],
-      success: 'Email sent',
-      invalidate: [
-        customerEmailsProvider(customerId).queryKey,
-        customerTimelineProvider(customerId).queryKey,
-      ],
-      isShown,
-    },
+    { submit: 'Send' },
   );
 }
 
@@ -124,7 +124,7 @@ export function CustomerCallsSection({
   const isShown = useShown();
   const canEdit = AppAuth.can(auth, 'customers', 'edit');
   const log = async () => {
-    const values = await showFieldsSheet(
+    await fileFields(
       [
         {
           name: 'direction',
@@ -146,19 +146,19 @@ export function CustomerCallsSection({
         { limit: MAX_TEXT_LENGTH, name: 'notes', label: 'Notes', kind: 'multiline' },
       ],
       'Log call',
-    );
-    if (!values || !isShown()) return;
-    await runAction(
-      cache,
-      () => customersRepositoryProvider().logCall(customerId, callValues(values, new Date())),
-      {
-        key: ['customer', customerId, 'call', 'log'],
-        invalidate: [
-          customerCallsProvider(customerId).queryKey,
-          customerTimelineProvider(customerId).queryKey,
-        ],
-        isShown,
-      },
+      (values) =>
+        runAction(
+          cache,
+          () => customersRepositoryProvider().logCall(customerId, callValues(values, new Date())),
+          {
+            key: ['customer', customerId, 'call', 'log'],
+            invalidate: [
+              customerCallsProvider(customerId).queryKey,
+              customerTimelineProvider(customerId).queryKey,
+            ],
+            isShown,
+          },
+        ),
     );
   };
   return (

@@ -13,7 +13,7 @@ import {
   StatusChip,
   Text,
   useShown,
-  showFieldsSheet,
+  fileFields,
   type FieldSpec,
 } from '@/core/widgets';
 import { showTextSheet } from '@/features/leads';
@@ -60,13 +60,13 @@ export function ContactsTab({ id }: { id: string }) {
       ),
     );
   const add = async () => {
-    const values = await showFieldsSheet(CONTACT_FIELDS, 'Add contact');
-    if (!values || !isShown()) return;
-    await runAction(cache, () => customersRepositoryProvider().addContact(id, values), {
-      key: ['customer', id, 'contact', 'add'],
-      invalidate: [customerContactsProvider(id).queryKey],
-      isShown,
-    });
+    await fileFields(CONTACT_FIELDS, 'Add contact', (values) =>
+      runAction(cache, () => customersRepositoryProvider().addContact(id, values), {
+        key: ['customer', id, 'contact', 'add'],
+        invalidate: [customerContactsProvider(id).queryKey],
+        isShown,
+      }),
+    );
   };
   return (
     <TabPage onRefresh={refresh} testID="customers.contacts">

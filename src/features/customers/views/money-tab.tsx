@@ -18,7 +18,7 @@ import {
   StatusChip,
   useAppTheme,
   useShown,
-  showFieldsSheet,
+  fileFields,
 } from '@/core/widgets';
 import { AMBER, creditLimitOf, GREEN, RED, type CustomerRow } from '../models';
 import {
@@ -59,13 +59,13 @@ import {
 export const MANAGERS_ONLY =
   'Invoices are visible to managers only; ask a manager if you expect to see some.';
 
-/** "Record payment": the sheet, then the insert with its activity; nothing when cancelled. */
+/** "Record payment": the sheet, which files the insert with its activity; nothing when cancelled. */
 export async function showCustomerRecordPayment(
   cache: ReturnType<typeof useQueryClient>,
   customerId: string,
   isShown: () => boolean = () => true,
 ): Promise<void> {
-  const values = await showFieldsSheet(
+  await fileFields(
     [
       { name: 'amount', label: 'Amount', kind: 'number', required: true },
       { name: 'method', label: 'Method', kind: 'select', options: PAYMENT_METHODS, initial: 'upi' },
@@ -74,20 +74,20 @@ export async function showCustomerRecordPayment(
       { limit: MAX_TEXT_LENGTH, name: 'notes', label: 'Notes', kind: 'multiline' },
     ],
     'Record payment',
-  );
-  if (!values || !isShown()) return;
-  await runAction(
-    cache,
-    () => customersRepositoryProvider().recordPayment(customerId, paymentValues(values, new Date())),
-    {
-      success: 'Payment recorded',
-      invalidate: [
-        customerPaymentsProvider(customerId).queryKey,
-        customerTimelineProvider(customerId).queryKey,
-      ],
-      isShown,
-      key: ['customers', customerId, 'payment'],
-    },
+    (values) =>
+      runAction(
+        cache,
+        () => customersRepositoryProvider().recordPayment(customerId, paymentValues(values, new Date())),
+        {
+          success: 'Payment recorded',
+          invalidate: [
+            customerPaymentsProvider(customerId).queryKey,
+            customerTimelineProvider(customerId).queryKey,
+          ],
+          isShown,
+          key: ['customers', customerId, 'payment'],
+        },
+      ),
   );
 }
 
@@ -181,13 +181,13 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         : []),
       { name: 'visible_to_customer', label: 'Show in customer portal', kind: 'toggle' as const },
     ];
-    const values = await showFieldsSheet(fields, 'Credit / debit note');
-    if (!values || !isShown()) return;
-    await runAction(cache, () => repo.addCreditNote(customerId, noteValues(values)), {
-      key: ['customer', customerId, 'credit-note', 'add'],
-      invalidate: [notesKey],
-      isShown,
-    });
+    await fileFields(fields, 'Credit / debit note', (values) =>
+      runAction(cache, () => repo.addCreditNote(customerId, noteValues(values)), {
+        key: ['customer', customerId, 'credit-note', 'add'],
+        invalidate: [notesKey],
+        isShown,
+      }),
+    );
   };
   const noteAction = async (note: JsonMap, choice: 'approve' | 'delete') => {
     if (choice === 'approve') {
@@ -211,7 +211,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
     });
   };
   const addSubscription = async () => {
-    const values = await showFieldsSheet(
+    await fileFields(
       [
         { limit: MAX_NAME_LENGTH, name: 'plan', label: 'Plan', required: true },
         { name: 'amount', label: 'Amount', kind: 'number' },
@@ -229,13 +229,13 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         { name: 'auto_renew', label: 'Auto-renew', kind: 'toggle', initial: true },
       ],
       'Add subscription',
+      (values) =>
+        runAction(cache, () => repo.addSubscription(customerId, subscriptionValues(values, new Date())), {
+          key: ['customer', customerId, 'subscription', 'add'],
+          invalidate: [subsKey],
+          isShown,
+        }),
     );
-    if (!values || !isShown()) return;
-    await runAction(cache, () => repo.addSubscription(customerId, subscriptionValues(values, new Date())), {
-      key: ['customer', customerId, 'subscription', 'add'],
-      invalidate: [subsKey],
-      isShown,
-    });
   };
   const renew = async (sub: JsonMap) => {
     const yes = await confirmDialog({

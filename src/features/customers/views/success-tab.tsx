@@ -7,6 +7,7 @@ import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, relTime } from '@/core
 import { dblOf, type JsonMap } from '@/core/util/json';
 import { toUtcIso } from '@/core/util/time';
 import {
+  fileFields,
   AvatarCircle,
   Button,
   Icon,
@@ -43,7 +44,7 @@ import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
-import { ActionHeader, fileFields, ProviderList, TabCard, TabPage, useTabWrite } from './tab-kit';
+import { ActionHeader, ProviderList, TabCard, TabPage, useTabWrite } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>

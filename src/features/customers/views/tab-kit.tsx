@@ -20,12 +20,8 @@ import {
   withAlpha,
   toColor,
   css,
-  showFieldsSheet,
   usePullRefresh,
   useShown,
-  type FieldSpec,
-  type FieldValues,
-  type FieldsSheetOptions,
 } from '@/core/widgets';
 
 // --- ActionHeader --------------------------------------------------------------------------------
@@ -95,24 +91,6 @@ export function useTabWrite() {
   const isShown = useShown();
   return (key: WriteKey, action: () => Promise<unknown>, invalidate: readonly QueryKey[], success?: string) =>
     runAction(cache, action, { key, invalidate, isShown, success });
-}
-
-/**
- * Asks for a few values and files them from the open sheet: `filing` writes them and answers
- * whether they saved (having said why not), and the sheet stays open with what was typed until they
- * do. True once filed; false when dismissed.
- */
-export async function fileFields(
-  fields: readonly FieldSpec[],
-  title: string,
-  filing: (values: FieldValues) => Promise<boolean>,
-  options: Omit<FieldsSheetOptions, 'save'> = {},
-): Promise<boolean> {
-  const filed = await showFieldsSheet<true>(fields, title, {
-    ...options,
-    save: async (values) => ((await filing(values)) ? true : null),
-  });
-  return filed === true;
 }
 
 // --- the page pieces ----------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import { toUtcIso } from '@/core/util/time';
 import {
+  fileFields,
   Button,
   confirmDialog,
   Icon,
@@ -35,7 +36,7 @@ import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
-import { ActionHeader, fileFields, ProviderList, TabPage, useTabWrite } from './tab-kit';
+import { ActionHeader, ProviderList, TabPage, useTabWrite } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>

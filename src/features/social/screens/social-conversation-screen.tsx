@@ -18,7 +18,7 @@ import {
   openExternal,
   pickAction,
   SegmentedButtons,
-  showFieldsSheet,
+  fileFields,
   showSnack,
   Text,
   TextInput,
@@ -165,18 +165,18 @@ function Thread({ id }: { id: string }) {
     void reply.run({ mode: chosen, body });
   };
   const patch = (p: JsonMap, done: string) =>
-    void action.run(async () => {
+    action.run(async () => {
       await repo().updateConversation(id, p);
       return done;
     });
   const assign = async (c: SocialConversation) => {
     const picked = await pickTeammate(c.assignedTo);
     if (picked === null) return;
-    if (picked === '') patch({ assigned_to: null }, 'Unassigned.');
-    else patch({ assigned_to: picked }, 'Assigned.');
+    if (picked === '') void patch({ assigned_to: null }, 'Unassigned.');
+    else void patch({ assigned_to: picked }, 'Assigned.');
   };
   const tagsAndNotes = async (c: SocialConversation) => {
-    const values = await showFieldsSheet(
+    await fileFields(
       [
         {
           name: 'tags',
@@ -196,11 +196,11 @@ function Thread({ id }: { id: string }) {
         },
       ],
       'Tags & notes',
-    );
-    if (values === null) return;
-    patch(
-      { tags: parseTags(String(values.tags ?? '')), notes: parseNotes(String(values.notes ?? '')) },
-      'Saved.',
+      (values) =>
+        patch(
+          { tags: parseTags(String(values.tags ?? '')), notes: parseNotes(String(values.notes ?? '')) },
+          'Saved.',
+        ),
     );
   };
   const convert = (to: Convert) => void action.run(async () => convertText(to, await repo().convert(id, to)));
@@ -217,7 +217,7 @@ function Thread({ id }: { id: string }) {
     else if (picked === 'post' && c.postId) push(`/social/posts/${c.postId}`);
     else if (picked.startsWith('status:')) {
       const status = picked.slice('status:'.length);
-      patch({ status }, `Marked ${status}.`);
+      void patch({ status }, `Marked ${status}.`);
     }
   };
   const phone = conversation?.phone ?? '';

@@ -96,6 +96,7 @@ function fakeRepository() {
       ]),
     ),
     commentAction: jest.fn((_m: string, _a: string) => late<unknown>({})),
+    updateConversation: jest.fn((_c: string, _p: Record<string, unknown>) => late<unknown>(undefined)),
   };
 }
 
@@ -213,6 +214,30 @@ describe('the thread', () => {
     await tap('social.thread.send');
     await screen.findByText('You are not allowed to send social messages.');
     expect(screen.getByTestId('social.thread.reply').props.value).toBe('Thanks!');
+  });
+
+  it('keeps the tags and notes sheet open with what was typed until the save goes through', async () => {
+    repo.updateConversation.mockImplementationOnce(async () => {
+      await late(undefined);
+      throw new SocialException('You are not allowed to edit this conversation.', 'forbidden');
+    });
+    await openThread();
+    await tap('social.thread.more');
+    await tap('social.thread.menu.tags');
+    fireEvent.changeText(await screen.findByTestId('fields.tags'), 'VIP, Hot lead');
+    fireEvent.changeText(screen.getByTestId('fields.notes'), 'Call after 5');
+    await tap('fields.submit');
+    await screen.findByText('You are not allowed to edit this conversation.');
+    expect(screen.getByTestId('fields.tags').props.value).toBe('VIP, Hot lead');
+    expect(screen.getByTestId('fields.notes').props.value).toBe('Call after 5');
+    await tap('fields.submit');
+    await screen.findByText('Saved.');
+    expect(screen.queryByTestId('fields.sheet')).toBeNull();
+    expect(repo.updateConversation).toHaveBeenCalledTimes(2);
+    expect(repo.updateConversation).toHaveBeenLastCalledWith('c1', {
+      tags: ['VIP', 'Hot lead'],
+      notes: 'Call after 5',
+    });
   });
 
   it('reads the messages again every 10 s while shown, and stops on leaving', async () => {

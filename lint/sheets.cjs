@@ -1,8 +1,8 @@
 // files-from-sheet: a form sheet or dialog whose answer is then written closes before its write, so
 // a refusal or a lost connection loses everything typed. The form files from the open sheet instead
-// (core's `showFilingSheet`, `showFieldsSheet` with `save`, a sheet that runs its own write), which
-// stays open with what was typed until the write succeeds. A sheet that only picks one of a few
-// choices (`PickSheetBody`, a picker) holds nothing typed and may close first.
+// (core's `showFilingSheet` or `fileFields`, `showFieldsSheet` with `save`, a sheet that runs its
+// own write), which stays open with what was typed until the write succeeds. A sheet that only
+// picks one of a few choices (`PickSheetBody`, a picker) holds nothing typed and may close first.
 'use strict';
 
 const path = require('node:path');
@@ -17,7 +17,8 @@ function isJudged(file) {
 
 const OPENERS = new Set(['showSheet', 'showDialog', 'showFieldsSheet']);
 /** Calls that write what they are handed. */
-const WRITERS = /^(?:runWrite|runDeskWrite|save|write|writeVisit|file)$/;
+const WRITERS =
+  /^(?:runWrite|runDeskWrite|runAction|run[A-Z]\w*(?:Action|Write)|save|write|writeVisit|file)$/;
 const PICK = /PickSheetBody|Picker|pick/i;
 const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
 

@@ -65,6 +65,8 @@ describe('the files-from-sheet rule', () => {
         'await runDeskWrite(cache, { key: ["n"], action: () => repo.setNote(text) });',
         'void save(plan, { notes: text }, "Saved");',
         'await write.run(text);',
+        'await runAction(cache, () => repo.setNote(text), { key: ["n"], isShown });',
+        'await runEsignAction(cache, () => repo.setNote(text));',
       ].map((writeLine) => ({
         filename: screen,
         code: inFlow(`const text = await showSheet((close) => <NoteSheet onDone={close} />);\n${writeLine}`),

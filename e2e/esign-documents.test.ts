@@ -94,9 +94,15 @@ journey('the owner reads the envelopes, opens the documents and moves a proposal
 
   // A proposal moved on: the sheet closes and the row reads the new status. The keys go to the app's
   // page again once the customer view is closed.
+  // A key pressed while the browser is still handing the focus back can go nowhere: Escape is pressed
+  // again until the sheet has gone, a few times at most.
   await page.bringToFront();
-  await page.keyboard.press('Escape');
-  await shown(page, 'esign.document').waitFor({ state: 'detached', ...POLL });
+  const documentSheet = shown(page, 'esign.document');
+  for (let i = 0; i < 3 && (await documentSheet.count()) > 0; i += 1) {
+    await page.keyboard.press('Escape');
+    await documentSheet.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+  }
+  await documentSheet.waitFor({ state: 'detached', ...POLL });
   await openDocument(page, 'proposal', E.proposal);
   await shown(page, 'esign.document.status.accepted').click();
   await page.getByText('Proposal marked accepted').waitFor(POLL);

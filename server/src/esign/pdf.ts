@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont } from 'pdf-lib';
+import { cutByWidth } from '../../../shared/text-fit.js';
 
 export interface PdfLine {
   text: string;
@@ -64,19 +65,10 @@ function fitted(text: string, font: PDFFont, size: number, width: number): strin
       w = ww;
       continue;
     }
-    line = '';
-    w = 0;
-    for (const ch of word) {
-      const cw = widthOf(ch);
-      if (line !== '' && w + cw > width) {
-        out.push(line);
-        line = ch;
-        w = cw;
-      } else {
-        line += ch;
-        w += cw;
-      }
-    }
+    const cut = cutByWidth(word, width, widthOf);
+    out.push(...cut.pieces.slice(0, -1));
+    line = cut.pieces[cut.pieces.length - 1] ?? '';
+    w = cut.lastWidth;
   }
   out.push(line);
   return out;

@@ -8,6 +8,7 @@ import { readEnvelope } from '@/core/webpage/page-scripts';
 import { ScriptRunner } from '@/core/webpage/script-runner';
 import { ViewSlot } from '@/core/webpage/view-slot';
 import { PAGE_STYLES, type DrawnLine, type PageTextStyle, type TextPageRenderer } from './text-pages';
+import { cutByWidth } from '../../../shared/text-fit';
 
 export const PAGES_FAILED = 'The phone could not lay the pages out. Try again, or upload a PDF instead.';
 /** How long the hidden page may take to load before laying out gives up. */
@@ -128,22 +129,7 @@ export class PhonePageCanvas {
     /** The pieces of a line that fit `width`: the line whole, or cut by characters. */
     const pieces = (text: string, style: PageTextStyle, width: number): string[] => {
       if (measure(text, style) <= width) return [text];
-      const out: string[] = [];
-      let line = '';
-      let w = 0;
-      for (const ch of text) {
-        const cw = widthOf(ch, style);
-        if (line !== '' && w + cw > width) {
-          out.push(line);
-          line = ch;
-          w = cw;
-        } else {
-          line += ch;
-          w += cw;
-        }
-      }
-      out.push(line);
-      return out;
+      return cutByWidth(text, width, (ch) => widthOf(ch, style)).pieces;
     };
 
     return {

@@ -16,7 +16,6 @@ export type {
   WorkspaceRelation,
   WorkspaceUpdate,
 } from './tables';
-export { textLimit } from './limits';
 export type {
   CreatorTable,
   Database,

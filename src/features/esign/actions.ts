@@ -1,7 +1,7 @@
 // The small routines e-signature's screens share for their writes, links and the void reason.
 import { runWrite, type WriteKey } from '@/core/query';
 import { askText, openExternal } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 
 /**
  * Runs one e-signature write: on success, while the screen is shown, `onDone` and then the message

@@ -29,7 +29,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_TEXT_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   choiceLabel,

@@ -21,7 +21,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   lengthOf,
   missedBefore,

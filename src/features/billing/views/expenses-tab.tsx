@@ -23,7 +23,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, type ExpenseFigures, typedAmount } from '../accounts';
 import { type BillingRow, numOf, trimmedText } from '../models';
 import { billingKeys, billingRepositoryProvider, expenseFiguresProvider, expensePages } from '../providers';

@@ -1,4 +1,4 @@
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { linkAmountProblem, plainAmount } from '../detail-rules';
 import { useState, type ReactElement } from 'react';

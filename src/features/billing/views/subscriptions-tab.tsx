@@ -33,7 +33,7 @@ import {
   type CloseModal,
   type AppIconName,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   BILLING_CYCLES,

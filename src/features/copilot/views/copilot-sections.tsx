@@ -1,7 +1,7 @@
 // The open assistant card's sections: the summary, what to do next, drafts, what it sees, the conversation.
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,

@@ -22,7 +22,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { creditDomainsProvider, creditsRepositoryProvider } from '../providers';
 import type { CreditAccountType } from '../repository';
 import { s, showDomainKeyDialog, TabList } from './console-kit';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput, type CloseModal } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 
 /** "Add a white-label / CRM domain": answers both fields trimmed, or null when not confirmed. */
 export function AddDomainDialog({ close }: { close: CloseModal<{ domain: string; name: string } | null> }) {

@@ -16,7 +16,7 @@ import { useWrite } from '@/core/query';
 import { fmtDate } from '@/core/util/format';
 import { jsonList, type JsonMap } from '@/core/util/json';
 import { Button, Icon, pickDate, SelectField, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { creditsRepositoryProvider } from '../providers';
 import { AccountSearch } from './add-credits';
 import { s } from './console-kit';

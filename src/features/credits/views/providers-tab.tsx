@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { AppNotice, Button, SelectField, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { creditProvidersProvider, creditsRepositoryProvider } from '../providers';
 import { ConsoleLoad, s, savedText, ServiceCard, TabList } from './console-kit';
 import { ownOr } from '@/core/util/own';

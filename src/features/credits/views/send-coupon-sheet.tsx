@@ -31,7 +31,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { creditsRepositoryProvider } from '../providers';
 import { s } from './console-kit';

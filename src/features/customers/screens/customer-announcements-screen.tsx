@@ -23,7 +23,7 @@ import {
   type FieldSpec,
   type FieldValues,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { customerAnnouncementsProvider, customersRepositoryProvider } from '../providers';
 import { runAction } from '../views/tab-kit';
 

@@ -17,7 +17,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   LinkOptions,

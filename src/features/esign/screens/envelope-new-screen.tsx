@@ -25,7 +25,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   acceptsUpload,
   blocker,

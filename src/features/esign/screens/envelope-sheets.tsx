@@ -14,7 +14,7 @@ import {
   TextInput,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { pickableDocuments, recipientProblem, roleDescription, ROLES } from '../composer-rules';
 import {
   CustomerDocument,

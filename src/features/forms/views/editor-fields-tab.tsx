@@ -16,7 +16,7 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { fieldSubtitle, fieldTitle } from '../editor-rules';
 import { FIELD_GROUPS, fieldTypeDefs, fieldTypeIcon, LAYOUT_KINDS } from '../field-kinds';
 import { formKindOptions } from '../models';

@@ -19,7 +19,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { openFormUrl } from '../actions';
 import { formsKeys, formsRepositoryProvider, sendableFormsProvider } from '../providers';
 import { channelLabel } from '../vocabulary';

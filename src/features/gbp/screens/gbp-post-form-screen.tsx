@@ -22,7 +22,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { locationLabel, type GbpRow } from '../models';
 import {
   BUTTON_KINDS,

@@ -26,7 +26,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { locationLabel, reviewUrlFor, type GbpRow } from '../models';
 import { gbpKeys, gbpRepositoryProvider } from '../providers';
 import {

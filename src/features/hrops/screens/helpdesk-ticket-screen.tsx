@@ -20,7 +20,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { employeeLabel, type Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys, hrPayrollRosterProvider } from '../providers';
 import { pickEmployee } from '../views/kit';

@@ -27,7 +27,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
 import { caseTypeLabel, CASE_MOVES } from '../services-models';

@@ -17,7 +17,7 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { employeeLabel, type Row } from '../models';
 import { hrPayrollRosterProvider } from '../providers';
 import { ASSET_CATEGORIES, ASSET_STATUSES, assetEditorStart, costOf, HrAssets } from '../services-models';

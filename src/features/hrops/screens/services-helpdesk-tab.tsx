@@ -16,7 +16,7 @@ import {
   TextInput,
   useAppTheme,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
 import { subjectReady } from '../services-models';

@@ -3,7 +3,7 @@ import { titleCase } from '@/core/util/format';
 import { scalarText, type JsonMap } from '@/core/util/json';
 import { readTypedNumber, typedNumberError } from '@/core/util/limits';
 import { showFieldsSheet, type FieldSpec, type FieldValues } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { InventoryContext, InvItem } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
 import { runInventoryAction } from './widgets';

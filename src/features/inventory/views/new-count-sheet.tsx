@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, SelectField, showSheet, Text, TextInput, useAppTheme } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { InventoryContext } from '../models';
 
 // The drop-downs' "none" entries.

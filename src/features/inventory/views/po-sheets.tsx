@@ -20,7 +20,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { poStatus, type InventoryContext, type PurchaseOrder } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
 import {

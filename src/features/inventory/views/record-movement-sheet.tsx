@@ -15,7 +15,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { fmtQty, movementTypeDef, type InventoryContext, type InvItem } from '../models';
 import type { MovementRequest } from '../repository';

@@ -31,7 +31,7 @@ import {
 import { showSheet } from '@/core/widgets/modal';
 import { confirmAction } from '@/core/widgets/prompts';
 import { showSnack } from '@/core/widgets/snack';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   articleMeta,
   categorySubtitle,

@@ -24,7 +24,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { l2cKeys, l2cApprovalsProvider, l2cRepositoryProvider } from '../providers';
 import type { ApprovalRequest } from '../repository';
 import { joinParts } from '../rules';

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';

@@ -3,7 +3,7 @@
  * refused the office mode off the office network (offer the modes that need none), or no location
  * came while the workspace needs one (offer to try again, and the settings that can help).
  */
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { LocationFix } from '@/core/location/current-location';
 import { launcher } from '@/core/platform/launcher';
 import { askText, Button, Dialog, showDialog, Text } from '@/core/widgets';

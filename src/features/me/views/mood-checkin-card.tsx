@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { cssAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { usePagedList } from '@/core/query';
 import {
   ManagedList,

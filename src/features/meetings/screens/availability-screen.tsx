@@ -23,7 +23,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { meetingErrorText } from '../repository';
 import {
   addWindow,

@@ -17,7 +17,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MeetingTemplate } from '../models';
 import { meetingsKeys, meetingsRepositoryProvider, meetingTemplatesProvider } from '../providers';
 import { meetingErrorText } from '../repository';

@@ -16,7 +16,7 @@ import {
   toast,
   useAppTheme,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { LENGTHS, pageToSave, slugify } from '../booking-rules';
 import type { BookingPage } from '../models';
 import { meetingsKeys, meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';

@@ -13,7 +13,7 @@ import {
   SectionHeader,
   type AppIconName,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   dayLabel,
   groupByDay,

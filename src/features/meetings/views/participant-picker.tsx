@@ -22,7 +22,7 @@ import {
   type AppTab,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { ParticipantInput, type PickRow } from '../models';
 import {
   guestFrom,

@@ -26,7 +26,7 @@ import {
   useShown,
   whatsAppUrl,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { isPortal, PayLinkRow, PaySource, WALLET_SERVICES } from '../models';
 import { payLinkRepositoryProvider } from '../repository';
 import { afterAction, createProblem, createTitle, dueText, linkButtons, startChannels } from '../rules';

@@ -19,7 +19,7 @@ import {
   useDebounced,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { TicketPriority } from '../repository';
 import { portalDashboardProvider, portalRepositoryProvider, portalTicketsProvider } from '../providers';
 import {

@@ -23,7 +23,7 @@ import {
   type PickRow,
   DeleteButton,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   figureOf,
   PROJECT_TASK_TITLE_MAX,

@@ -22,7 +22,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   oneOf,
   personIn,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, List, Text, TextInput, useAppTheme, type CloseModal } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { ProspectList } from '../models';
 
 /** Where the business goes: a saved list, or a new list of that name (exactly one is set). */

@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 import { useState } from 'react';
 import { push } from '@/core/router';
 import { AppNotice, Button, HelperText, showSnack, TextInput } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   reBrokersProvider,
   reChannelPartnersProvider,

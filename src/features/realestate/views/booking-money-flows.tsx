@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { fmtMoney } from '@/core/util/format';
 import { AppNotice, HelperText, TextInput } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { dblOrNull } from '@/core/util/json';
 import {
   reBookingProvider,

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppNotice, TextInput } from '@/core/widgets';

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { titleCase } from '@/core/util/format';
 import { TextInput } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   reBrokerProvider,
   reChannelPartnerProvider,

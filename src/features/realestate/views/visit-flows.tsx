@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { AppNotice, List, pickDate, pickTime, TextInput } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { reEnquiryProvider, reKeys, realEstateRepositoryProvider } from '../providers';
 import { nextVisitSlot, outcomeStage, VISIT_OUTCOMES, visitDayBounds, visitTime } from '../re-desk';
 import type { ReRow } from '../re-records';

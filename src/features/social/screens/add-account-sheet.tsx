@@ -31,7 +31,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   ConnectMode,

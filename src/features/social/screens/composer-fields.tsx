@@ -1,6 +1,6 @@
 import type { FileUpload } from '@/core/files/upload-ui';
 import { UploadStatus } from '@/core/files/upload-ui';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   ActivityIndicator,

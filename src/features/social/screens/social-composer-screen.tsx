@@ -33,7 +33,7 @@ import { useShown } from '@/core/widgets/use-shown';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { composerChanged, formOfPost, startingForm, withAsset, type FormState } from '../composer-form';
 import {
   charLimit,

@@ -26,7 +26,7 @@ import {
   useInterval,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { platformDef } from '../catalogue';
 import {

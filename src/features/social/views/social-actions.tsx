@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { readTeam } from '@/core/data/team';
 import { Tables } from '@/core/data/tables';
 import { useWrite } from '@/core/query/use-write';

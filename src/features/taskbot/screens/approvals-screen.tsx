@@ -17,7 +17,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { TaskRecord } from '../models';
 import {
   taskBotApprovalsProvider,

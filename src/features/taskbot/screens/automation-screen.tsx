@@ -22,7 +22,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { TaskRecord } from '../models';
 import {
   taskBotKeys,

@@ -26,7 +26,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { TaskRecord } from '../models';
 import {
   taskBotGroupMembersProvider,

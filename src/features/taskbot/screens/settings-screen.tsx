@@ -23,7 +23,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { TASK_PRIORITIES, type TaskBotMember, type TaskRecord } from '../models';
 import {
   taskBotAccessProvider,

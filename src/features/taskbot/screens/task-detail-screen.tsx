@@ -16,7 +16,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { TASK_PRIORITIES, TASK_STATUSES, type TaskBotMember } from '../models';
 import { APPROVAL_KINDS } from '../manager-repository';
 import {

@@ -22,7 +22,7 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { TASK_KINDS, TASK_PRIORITIES, TASK_STATUSES, type TaskRecord } from '../models';
 import {
   taskBotGroupsProvider,

@@ -6,7 +6,7 @@ import { runWrite, useWriteBusy } from '@/core/query';
 import { appHref, PageFrame } from '@/core/router';
 import { titleCase } from '@/core/util/format';
 import { Button, SelectField, showSnack, TextInput, useShown } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { TASK_KINDS, TASK_PRIORITIES } from '../models';
 import { taskBotKeys, taskBotOpsRepositoryProvider } from '../providers';

@@ -32,7 +32,7 @@ import {
 } from '@/core/widgets';
 import { DateField, Hint } from '@/features/me';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { TeamNoAccess } from './team-screen-parts';
 import type { Row } from '../models';
 import { taskTemplatesProvider, teamAccessProvider, teamHrRepositoryProvider } from '../providers';

@@ -20,7 +20,7 @@ import {
 } from '@/core/widgets';
 import { DateField } from '@/features/me';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { EMPLOYEE_GENDERS, EMPLOYEE_STATUSES, employeeFormProblem, type EmployeeInput } from '../employees';
 import type { Row } from '../models';
 import {

@@ -15,7 +15,7 @@ import {
   type CloseModal,
   showFormSheet,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { TEAM_FORM_SHEET, type Row } from '../models';
 
 export const YEAR_MS = 365 * 86_400_000;

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { PagedList } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';

@@ -29,7 +29,7 @@ import {
   showFormSheet,
 } from '@/core/widgets';
 import { DateField, Hint } from '@/features/me';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { CASE_STATUSES, statusChangeBody } from '../employee-cases';
 import { Employee360 } from '../employee-360';
 import {

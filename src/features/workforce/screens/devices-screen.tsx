@@ -22,7 +22,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { WfAccess } from '../access';
 import {
   actionMessage,

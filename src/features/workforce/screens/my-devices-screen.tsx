@@ -19,7 +19,7 @@ import {
   useShown,
   PullScroll,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import type { WfAccess } from '../access';
 import { wfKeys, workforceAccessProvider, workforceRepositoryProvider } from '../providers';
 import { wfWhen } from '../readers';

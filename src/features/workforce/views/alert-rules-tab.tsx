@@ -17,7 +17,7 @@ import {
   useShown,
   PullScroll,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   ruleBody,
   ruleTags,

@@ -13,7 +13,7 @@ import {
   PullScroll,
 } from '@/core/widgets';
 import { css } from '@/core/theme';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { ANOMALY_STATUS_CHIPS, anomalyCount, anomalyMoves, personRoute, reviewPrompt } from '../alerts-rules';
 import { WfStatusMoves } from './wf-kit-more';
 import { anomaliesListProvider, wfKeys, workforceRepositoryProvider } from '../providers';

@@ -14,7 +14,7 @@ import {
 import { css } from '@/core/theme';
 import { tonesOf } from '@/core/theme/accent';
 import { AppTones } from '@/core/theme/tones';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   wfClassifications,
   classLabel,

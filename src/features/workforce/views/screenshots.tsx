@@ -25,7 +25,7 @@ import {
   wheelZoom,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { isFlagged, shotAddress, shotBody, shotBoxHeight, shotTitle } from '../employee-rules';
 import { flagArgs, screenshotLink, NO_SCREENSHOT_LINK } from '../people-rules';
 import { workforceRepositoryProvider } from '../providers';

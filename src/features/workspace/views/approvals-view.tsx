@@ -14,7 +14,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   APPROVAL_STATUSES,
   APPROVAL_TYPES,

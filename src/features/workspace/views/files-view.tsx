@@ -24,7 +24,7 @@ import {
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   AMBER,
   fileKind,

@@ -11,7 +11,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import { textIn, type WorkspaceRow } from '../models';
 import {
   workspaceKeys,

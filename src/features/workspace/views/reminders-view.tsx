@@ -17,7 +17,7 @@ import {
   type CloseModal,
   PickerRow,
 } from '@/core/widgets';
-import { textLimit } from '@/core/data';
+import { textLimit } from '@/core/data/limits';
 import {
   choiceOf,
   defaultReminderTime,

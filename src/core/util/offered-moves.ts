@@ -68,6 +68,8 @@ export interface StatusMenu {
    * choice that writes nothing) and each one it may move to.
    */
   offered(current: string | null | undefined, holds: HoldsRight): string[];
+  /** The choices that move the record from `current` (an action row's buttons). */
+  movesFrom(current: string | null | undefined, holds: HoldsRight): string[];
   /** Whether any choice moves the record: the menu is offered only then. */
   hasMoves(current: string | null | undefined, holds: HoldsRight): boolean;
 }
@@ -98,6 +100,8 @@ export function statusMenu<T extends MovesTable>(
     stored,
     offered: (current: string | null | undefined, holds: HoldsRight) =>
       choices.filter((c) => isCurrent(c, current) || moves(c, current, holds)),
+    movesFrom: (current: string | null | undefined, holds: HoldsRight) =>
+      choices.filter((c) => moves(c, current, holds)),
     hasMoves: (current: string | null | undefined, holds: HoldsRight) =>
       choices.some((c) => moves(c, current, holds)),
   });

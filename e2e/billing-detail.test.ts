@@ -234,3 +234,33 @@ journey('accounts@ does not find the owner invoice', async ({ page, signIn }) =>
   await openInApp(page, `/billing/invoices/${R.sentInvoice}`);
   await page.getByText('Invoice not found').waitFor(POLL);
 });
+
+journey(
+  'a paid invoice offers only the statuses it may move to, and stays cancelled once cancelled',
+  async (j) => {
+    const { page, signIn, backend, cleanup } = j;
+    const paid = B.invoice(5);
+    await keep(backend, cleanup, 'invoices', [paid], 'status,payment_status,metadata');
+    cleanup(() => backend.delete('l2c_activity', { entity_id: `eq.${paid}` }));
+
+    await signIn(DEMO.emails.owner, '/home');
+    await openDoc(page, 'invoices', paid, 'INV-B-1005');
+    await shown(page, 'billing.detail.status').getByText('paid').waitFor(POLL);
+    await menu(page, 'status');
+    // A paid invoice is only cancelled: no draft, sent or overdue over its payments.
+    await inRestingSheet(page, 'billing.status.cancelled').waitFor(POLL);
+    for (const gone of ['draft', 'sent', 'overdue']) {
+      assert.equal(await page.getByTestId(`billing.status.${gone}`).count(), 0, gone);
+    }
+    await shoot(page, 'paid-invoice-status');
+    await inRestingSheet(page, 'billing.status.cancelled').click();
+    await page.getByText('Status set to Cancelled').waitFor(POLL);
+    await shown(page, 'billing.detail.status').getByText('Cancelled').waitFor(POLL);
+
+    // Cancelled, it has no status left to move to: the menu offers none.
+    await shown(page, 'billing.detail.menu').click();
+    await inRestingSheet(page, 'billing.detail.menu.sheet.duplicate').waitFor(POLL);
+    assert.equal(await page.getByTestId('billing.detail.menu.sheet.status').count(), 0);
+    await shoot(page, 'cancelled-invoice-menu');
+  },
+);

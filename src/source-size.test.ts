@@ -24,7 +24,11 @@ const FOLDERS = [
   'shared',
 ];
 const SOURCE = /\.(ts|tsx|js|mjs|cjs)$/;
-const GENERATED = new Set(['src/core/data/schema.ts', 'server/src/schema-types.ts']);
+const GENERATED = new Set([
+  'src/core/data/schema.ts',
+  'src/core/data/moves.ts',
+  'server/src/schema-types.ts',
+]);
 
 /** Files over the limit on purpose, each with its reason. */
 const LONG_FILES: Readonly<Record<string, string>> = {

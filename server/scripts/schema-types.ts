@@ -1,31 +1,42 @@
-// Writes the app's src/core/data/schema.ts from a fresh in-memory database migrated by the server's
-// own runner. `npm run schema-types` (here or at the repository's root) after a schema change.
+// Writes the app's src/core/data/schema.ts and src/core/data/moves.ts from a fresh in-memory
+// database migrated by the server's own runner. `npm run schema-types` (here or at the repository's
+// root) after a schema change.
 //
-//   tsx scripts/schema-types.ts            writes the file
-//   tsx scripts/schema-types.ts --check    exits 1 when the committed file differs
+//   tsx scripts/schema-types.ts            writes the files
+//   tsx scripts/schema-types.ts --check    exits 1 when a committed file differs
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { areaMigrations } from '../src/areas.js';
 import { REPO_DIR } from '../src/config.js';
 import { migrate, openDb } from '../src/db/index.js';
+import { DECLARED_MOVES_FILE, declaredMovesModule } from '../src/declared-moves.js';
 import { SCHEMA_TYPES_FILE, schemaTypes } from '../src/schema-types.js';
 
 const db = await openDb({ databaseUrl: '', dataDir: 'memory' });
-let text: string;
+const files: [string, string][] = [];
 try {
   await migrate(db, areaMigrations());
-  text = await schemaTypes(db);
+  files.push([SCHEMA_TYPES_FILE, await schemaTypes(db)], [DECLARED_MOVES_FILE, await declaredMovesModule(db)]);
 } finally {
   await db.close();
 }
-const file = path.join(REPO_DIR, SCHEMA_TYPES_FILE);
-if (process.argv.includes('--check')) {
-  const committed = readFileSync(file, 'utf8');
-  if (committed !== text) {
-    console.error(`${SCHEMA_TYPES_FILE} is not what the schema gives: run \`npm run schema-types\`.`);
-    process.exit(1);
+let stale = false;
+for (const [name, text] of files) {
+  const file = path.join(REPO_DIR, name);
+  if (process.argv.includes('--check')) {
+    let committed = '';
+    try {
+      committed = readFileSync(file, 'utf8');
+    } catch {
+      // A missing file differs.
+    }
+    if (committed !== text) {
+      console.error(`${name} is not what the schema gives: run \`npm run schema-types\`.`);
+      stale = true;
+    }
+  } else {
+    writeFileSync(file, text);
+    console.log(`Wrote ${name}.`);
   }
-} else {
-  writeFileSync(file, text);
-  console.log(`Wrote ${SCHEMA_TYPES_FILE}.`);
 }
+if (stale) process.exit(1);

@@ -177,6 +177,10 @@ for (const [label, postgres, skip] of backends()) {
           ['Partially Paid', 'partial', 'Draft', 300, false],
           ['Paid', 'paid', 'Sent', 1000, false],
           ['Paid', 'paid', 'Cancelled', 1000, true],
+          // A cancelled invoice stays cancelled, paid or not.
+          ['Cancelled', 'paid', 'Sent', 1000, false],
+          ['cancelled', 'unpaid', 'Draft', 0, false],
+          ['Cancelled', 'unpaid', 'Overdue', 0, false],
         ];
         for (const [from, payment, to, paidSoFar, allowed] of moves) {
           const one = await invoice(from, payment, paidSoFar);

@@ -63,13 +63,14 @@ for (const [label, postgres, skip] of backends()) {
 
     // (the record, its state column, the state both screens showed, screen A's decision, screen B's,
     // and how a client that sends no state is refused: by the declared moves (PT409), or first by
-    // the table's own rule that only a pending row is decided (its code, or no row touched))
-    const cases: [string, Table, string, string, Json, Json, 'PT409' | '23514' | 'no row'][] = [
+    // the table's own rule that only a pending row is decided (its code, or no row touched), or not
+    // at all where any move is the record's life ('moves'))
+    const cases: [string, Table, string, string, Json, Json, 'PT409' | '23514' | 'no row' | 'moves'][] = [
       ['a task extension approved, then rejected', 'hr_tasks', 'extension_status', 'requested',
         { extension_status: 'approved' }, { extension_status: 'rejected' }, 'PT409'],
       ['a task submission approved, then sent back', 'hr_tasks', 'submission_status', 'submitted',
         { submission_status: 'approved', status: 'completed' }, { submission_status: 'changes_requested', status: 'in_progress', manager_review_note: 'Redo' }, 'PT409'],
-      ['a case closed, then put back under investigation', 'hr_cases', 'status', 'resolved', { status: 'closed' }, { status: 'investigating' }, 'PT409'],
+      ['a case closed, then put back under investigation', 'hr_cases', 'status', 'resolved', { status: 'closed' }, { status: 'investigating' }, 'moves'],
       ['a leave approved, then rejected', 'hr_leave_requests', 'status', 'pending', { status: 'approved' }, { status: 'rejected' }, 'PT409'],
       ['a claim rejected, then approved', 'reimbursements', 'status', 'pending', { status: 'rejected' }, { status: 'approved' }, 'PT409'],
       ['a correction approved, then rejected', 'attendance_correction_requests', 'status', 'pending', { status: 'approved' }, { status: 'rejected' }, '23514'],
@@ -87,7 +88,11 @@ for (const [label, postgres, skip] of backends()) {
         // A client that sends no state is refused too, with the sentence of the declared moves.
         const blind = await screenB.from(table).update(stale).eq('id', id).select('id');
         if (blindly === 'no row') assert.deepEqual([blind.error, blind.data], [null, []]);
-        else {
+        else if (blindly === 'moves') {
+          assert.deepEqual([blind.error, blind.data], [null, [{ id }]]);
+          assert.equal(await stateOf(table, col, id), stale[col]);
+          return;
+        } else {
           assert.equal(blind.error?.code, blindly, 'a decision over a decision');
           assert.match(blind.error?.message ?? '', /already|closed|moved on|Only a pending/);
         }
@@ -126,12 +131,14 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
-    it('a closed case is only reopened; the approvals tables move only by their procedures', async () => {
+    it('a case moves between its four statuses any way; the approvals tables move only by their procedures', async () => {
       const id = await record('hr_cases', { status: 'closed' });
-      const resolved = await screenA.from('hr_cases').update({ status: 'resolved' }).eq('id', id).select('id');
-      assert.deepEqual([resolved.error?.code, resolved.error?.message], ['PT409', 'This case is closed: reopen it first.']);
-      const reopened = await screenA.from('hr_cases').update({ status: 'open' }).eq('id', id).select('id');
-      assert.deepEqual(reopened.data, [{ id }]);
+      for (const to of ['resolved', 'investigating', 'closed', 'open']) {
+        const moved = await screenA.from('hr_cases').update({ status: to }).eq('id', id).select('id');
+        assert.deepEqual([moved.error, moved.data], [null, [{ id }]], `→ ${to}`);
+      }
+      const unknown = await screenA.from('hr_cases').update({ status: 'archived' }).eq('id', id).select('id');
+      assert.equal(unknown.error?.code, 'PT409');
       const rules = await s.ctx.db.query<{ t: string; kind: string }>(
         `select table_name::text || '.' || column_name as t, kind from korvanta.state_rules
           where table_name in ('public.approval_requests'::regclass, 'public.approval_steps'::regclass,

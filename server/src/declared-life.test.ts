@@ -52,6 +52,11 @@ for (const [label, postgres, skip] of backends()) {
       ['support_live_chat_sessions', 'status', 'ended', 'active', 'This chat has already ended.'],
       ['expenses', 'status', 'reimbursed', 'pending', 'This expense was already decided.'],
       ['generated_letters', 'status', 'pending_approval', 'approved', null],
+      ['generated_letters', 'status', 'draft', 'approved', null],
+      ['generated_letters', 'status', 'draft', 'rejected', null],
+      ['generated_letters', 'status', 'rejected', 'issued', null],
+      ['generated_letters', 'status', 'pending_approval', 'issued', null],
+      ['generated_letters', 'status', 'approved', 'draft', 'This letter was already decided.'],
     ];
 
     test("a REST move is refused with its sentence where the record's life does not allow it", async () => {

@@ -103,6 +103,11 @@ interface Prettier {
 }
 
 async function formatted(text: string): Promise<string> {
+  return formattedAs(text, SCHEMA_TYPES_FILE);
+}
+
+/** A generated file of the app (its path from the repository) as the app's prettier writes it. */
+export async function formattedAs(text: string, appFile: string): Promise<string> {
   let prettier: Prettier;
   try {
     const entry = createRequire(path.join(REPO_DIR, 'package.json')).resolve('prettier');
@@ -111,7 +116,7 @@ async function formatted(text: string): Promise<string> {
   } catch {
     return text;
   }
-  const file = path.join(REPO_DIR, SCHEMA_TYPES_FILE);
+  const file = path.join(REPO_DIR, appFile);
   return prettier.format(text, { ...(await prettier.resolveConfig(file)), filepath: file });
 }
 

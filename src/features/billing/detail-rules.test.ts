@@ -10,6 +10,7 @@ import {
   LATE_RED,
   linkCard,
   menuEntries,
+  STATUS_MENUS,
   PAID_GREEN,
   paymentSnack,
   overpaymentMessage,
@@ -177,8 +178,14 @@ test.each([
 });
 
 describe('the actions menu', () => {
-  const all: DocRights = { edit: true, takePayments: true, invoice: true, create: true };
-  const none: DocRights = { edit: false, takePayments: false, invoice: false, create: false };
+  const all: DocRights = { edit: true, takePayments: true, invoice: true, create: true, holds: () => true };
+  const none: DocRights = {
+    edit: false,
+    takePayments: false,
+    invoice: false,
+    create: false,
+    holds: () => false,
+  };
   const values = (kind: BillingDoc, row: object, rights: DocRights) =>
     menuEntries(kind, row as never, rights).map((e) => e.value);
 
@@ -198,11 +205,19 @@ describe('the actions menu', () => {
       ['edit', 'copy', 'open', 'credit', 'duplicate', 'status'],
     ],
     [
+      'a part-paid invoice',
+      invoice,
+      { status: 'Partially Paid', payment_status: 'partial', total: 1000, metadata: { paid: 400 } },
+      all,
+      ['edit', 'remind', 'paylink', 'paylinks_all', 'copy', 'open', 'pay', 'credit', 'duplicate', 'status'],
+    ],
+    // A cancelled invoice stays cancelled: no status to change to.
+    [
       'a cancelled invoice',
       invoice,
       { status: 'Cancelled' },
       all,
-      ['edit', 'copy', 'open', 'credit', 'duplicate', 'status'],
+      ['edit', 'copy', 'open', 'credit', 'duplicate'],
     ],
     ['an open invoice, no rights', invoice, { status: 'sent' }, none, ['remind', 'copy', 'open']],
     [
@@ -217,14 +232,16 @@ describe('the actions menu', () => {
       quotation,
       { status: 'REJECTED', total: 100 },
       all,
-      ['edit', 'copy', 'open', 'convert', 'duplicate', 'status'],
+      // Read in any case; a spelling the database does not know moves nowhere.
+      ['edit', 'copy', 'open', 'convert', 'duplicate'],
     ],
+    // A converted quotation keeps its status.
     [
       'a converted quotation',
       quotation,
       { status: 'Converted', total: 100 },
       all,
-      ['edit', 'paylink_doc', 'copy', 'open', 'duplicate', 'status'],
+      ['edit', 'paylink_doc', 'copy', 'open', 'duplicate'],
     ],
     [
       'a quotation of nothing',
@@ -248,6 +265,21 @@ describe('the actions menu', () => {
   test('"convert" needs the right to raise invoices, not to edit the quotation', () => {
     expect(values(quotation, { status: 'sent' }, { ...none, invoice: true })).toContain('convert');
     expect(values(quotation, { status: 'sent' }, { ...all, invoice: false })).not.toContain('convert');
+  });
+
+  // (kind, stored status, the choices listed: the current one and those it may move to)
+  test.each([
+    [invoice, 'Sent', ['draft', 'sent', 'overdue', 'cancelled']],
+    [invoice, 'Paid', ['cancelled']],
+    [invoice, 'Partially Paid', ['overdue', 'cancelled']],
+    [invoice, 'Cancelled', ['cancelled']],
+    [invoice, '', ['draft', 'sent']],
+    [quotation, 'Converted', []],
+    [quotation, 'accepted', ['draft', 'sent', 'accepted', 'rejected', 'expired', 'cancelled']],
+    [proposal, 'viewed pricing', ['draft', 'sent', 'accepted', 'rejected', 'expired']],
+    [proposal, 'archived', []],
+  ])('a %s in %p lists %p', (kind, stored, listed) => {
+    expect(STATUS_MENUS[kind.name].offered(stored, () => true)).toEqual(listed);
   });
 
   test('the open entry is named by kind', () => {

@@ -1,6 +1,7 @@
 // The display rules of one billing document's screen: what its header, totals, lines, history,
 // menu and payment-link card show for a row. Pure, so each rule has its table of cases.
-import { fmtDate, fmtMoney, isKnownCurrency, relTime } from '../../core/util/format';
+import { fmtDate, fmtMoney, isKnownCurrency, labelOf, relTime } from '../../core/util/format';
+import { statusMenu, type HoldsRight, type StatusMenu } from '../../core/util/offered-moves';
 import { isJsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
 import { PaymentGateway, PaymentLinkState } from './accounts';
 import {
@@ -209,6 +210,8 @@ export interface DocRights {
   takePayments: boolean;
   invoice: boolean;
   create: boolean;
+  /** The right keys the caller holds, for the moves that name one. */
+  holds: HoldsRight;
 }
 
 export type MenuValue =
@@ -258,17 +261,42 @@ export function menuEntries(
       when: kind === BillingDoc.quotation && rights.invoice && status !== 'converted',
     },
     { value: 'duplicate', label: 'Duplicate', when: rights.create },
-    { value: 'status', label: 'Change status', when: rights.edit },
+    {
+      value: 'status',
+      label: 'Change status',
+      when: rights.edit && STATUS_MENUS[kind.name].hasMoves(textOf(row.status ?? ''), rights.holds),
+    },
   ];
   return out.filter((e) => e.when).map(({ value, label }) => ({ value, label }));
 }
 
-/** The status choices of a kind, lower-cased keys in order. */
-export const STATUS_CHOICES: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  quotation: ['draft', 'sent', 'accepted', 'rejected', 'expired', 'cancelled'],
-  invoice: ['draft', 'sent', 'overdue', 'cancelled'],
-  proposal: ['draft', 'sent', 'accepted', 'rejected', 'expired'],
-});
+/**
+ * The status menu of each kind: lower-cased keys in order, written title-cased ("Sent"); a record
+ * is offered the ones its status may move to.
+ */
+export const STATUS_MENUS = Object.freeze({
+  quotation: statusMenu(
+    'billing.quotation',
+    'quotations',
+    'status',
+    ['draft', 'sent', 'accepted', 'rejected', 'expired', 'cancelled'],
+    labelOf,
+  ),
+  invoice: statusMenu(
+    'billing.invoice',
+    'invoices',
+    'status',
+    ['draft', 'sent', 'overdue', 'cancelled'],
+    labelOf,
+  ),
+  proposal: statusMenu(
+    'billing.proposal',
+    'proposals',
+    'status',
+    ['draft', 'sent', 'accepted', 'rejected', 'expired'],
+    labelOf,
+  ),
+} satisfies Record<BillingDoc['name'], StatusMenu>);
 
 export const PAYMENT_METHODS = [
   'bank_transfer',

@@ -60,6 +60,8 @@ describe('letter decisions', () => {
     ['rejected', ['issue']],
     ['issued', ['revoke']],
     [null, ['approve', 'reject', 'issue']],
+    // A status the letter's life does not know moves nowhere.
+    ['archived', []],
   ])('a %j letter offers %j', (status, actions) => {
     expect(letterActions(status)).toEqual(actions);
   });

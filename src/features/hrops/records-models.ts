@@ -1,5 +1,6 @@
 import { fmtClock, isoDay, parseTs } from '../../core/util/format';
 import { dblOrNull } from '../../core/util/json';
+import { statusMenu, type HoldsRight } from '../../core/util/offered-moves';
 import type { Row } from './models';
 
 const DAY_MS = 86_400_000;
@@ -115,14 +116,35 @@ export function rawPlaceholders(text: unknown): readonly string[] {
   return [...found];
 }
 
-/** The decisions offered for a letter of this status (absent reads as "draft"). */
-export function letterActions(status: unknown): readonly LetterDecision[] {
+/** The status each decision moves a letter to. */
+const LETTER_TARGETS: Readonly<Record<LetterDecision, string>> = Object.freeze({
+  approve: 'approved',
+  reject: 'rejected',
+  revoke: 'draft',
+  issue: 'issued',
+});
+
+/** The letter sheet's decisions, as the moves of a letter's status. */
+export const LETTER_MOVES = statusMenu('hrops.letter', 'generated_letters', 'status', [
+  'approved',
+  'rejected',
+  'draft',
+  'issued',
+]);
+
+/**
+ * The decisions offered for a letter of this status (absent reads as "draft"): approve and reject
+ * a draft or a letter waiting for approval, take an issued letter back to draft, issue any other;
+ * each only where the letter's status may make that move.
+ */
+export function letterActions(status: unknown, holds: HoldsRight = () => true): readonly LetterDecision[] {
   const s = typeof status === 'string' && status !== '' ? status : 'draft';
-  const out: LetterDecision[] = [];
-  if (s === 'draft' || s === 'pending_approval') out.push('approve', 'reject');
-  if (s === 'issued') out.push('revoke');
-  else out.push('issue');
-  return out;
+  const wanted: LetterDecision[] = [];
+  if (s === 'draft' || s === 'pending_approval') wanted.push('approve', 'reject');
+  if (s === 'issued') wanted.push('revoke');
+  else wanted.push('issue');
+  const moves = LETTER_MOVES.movesFrom(s, holds);
+  return wanted.filter((d) => moves.includes(LETTER_TARGETS[d]));
 }
 
 /** The change a decision writes; null for anything else. */

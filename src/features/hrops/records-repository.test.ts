@@ -235,8 +235,10 @@ describe('HrRecordsRepository', () => {
       ['id', 'l1'],
       ['status', 'draft'],
     ]);
+    // The empty answer looked the letter up (to tell a letter decided meanwhile apart); nothing else.
+    expect(callsTo(fake, 'generated_letters')).toHaveLength(2);
     await records.decideLetter('l1', 'archive', 'draft');
-    expect(callsTo(fake, 'generated_letters')).toHaveLength(1);
+    expect(callsTo(fake, 'generated_letters')).toHaveLength(2);
   });
 
   test('the roster reads assignments in force on the day; a refused read flags them, offline fails', async () => {

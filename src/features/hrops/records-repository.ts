@@ -6,6 +6,7 @@ import { runTimeValues, type ReadOptions } from '../../core/data/tables';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { fmtDate, isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
+import { updateFromState } from '../../core/util/state-writes';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { Row } from './models';
 import { refusedAsNull } from './reads';
@@ -212,12 +213,20 @@ export class HrRecordsRepository extends WorkspaceRepository {
   ): Promise<void> {
     const change = letterChange(decision, now);
     if (change === null) return;
-    let q = this.tables
+    const q = this.tables
       .unguarded('action', ['status', 'issued_at'])
       .update('generated_letters', actionValues(change, ['status', 'issued_at']))
       .eq('id', id);
-    if (shownStatus !== undefined) q = q.eq('status', shownStatus);
-    checkWrite(await q.select('id'), LETTER_SENTENCES.notUpdated);
+    if (shownStatus === undefined) {
+      checkWrite(await q.select('id'), LETTER_SENTENCES.notUpdated);
+      return;
+    }
+    await updateFromState(q, LETTER_SENTENCES.notUpdated, {
+      from: { status: shownStatus },
+      stale: LETTER_SENTENCES.changed,
+      current: async () =>
+        rowOf(await this.tables.read('generated_letters', 'status').eq('id', id).maybeSingle()),
+    });
   }
 
   /** The holidays of a year, earliest first; a failed read fails. */

@@ -1,6 +1,7 @@
 import { parseTs, labelOf } from '../../core/util/format';
 import { dblOf, dblOrNull } from '../../core/util/json';
 import { employeeLabel, str, type Row } from './models';
+import { statusMenu } from '@/core/util/offered-moves';
 
 /** The sentences of refused writes of the HR services screens. */
 export const SERVICES_SENTENCES = Object.freeze({
@@ -40,6 +41,8 @@ export const ASSET_CATEGORIES = [
 ] as const;
 export const ASSET_STATUSES = ['available', 'assigned', 'retired', 'lost'] as const;
 export const CASE_MOVES = ['open', 'investigating', 'resolved', 'closed'] as const;
+/** The case page's status menu (and its update sheet's move): the moves a case's status allows. */
+export const CASE_STATUS_MENU = statusMenu('hrops.case', 'hr_cases', 'status', CASE_MOVES);
 
 /** "Mark in progress": a status as the line of a status sheet. */
 export const markLabel = (status: string): string => `Mark ${status.replace(/_/g, ' ').toLowerCase()}`;

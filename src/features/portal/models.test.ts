@@ -90,12 +90,43 @@ describe('the document screen facts', () => {
     ['a declined proposal', 'proposal', { status: 'declined' }, undefined, false],
     ['a proposal without the create right', 'proposal', { status: 'sent' }, false, false],
     ['an invoice', 'invoice', { status: 'sent' }, true, false],
+    ['an expired quotation', 'quotation', { status: 'expired' }, undefined, false],
+    ['a cancelled quotation', 'quotation', { status: 'Cancelled' }, undefined, false],
+    ['a converted quotation', 'quotation', { status: 'converted' }, undefined, false],
+    ['a draft quotation', 'quotation', { status: 'draft' }, undefined, false],
+    ['a quotation with changes asked', 'quotation', { status: 'changes_requested' }, undefined, true],
+    [
+      'a sent quotation valid until yesterday',
+      'quotation',
+      { status: 'sent', valid_until: '2026-06-14' },
+      undefined,
+      false,
+    ],
+    [
+      'a sent quotation valid until today',
+      'quotation',
+      { status: 'Sent', valid_until: '2026-06-15' },
+      undefined,
+      true,
+    ],
   ])('%s: may respond is %p', (_, kind, document, canCreate, may) => {
     expect(facts(kind, document, { canCreate }).mayRespond).toBe(may);
   });
 
-  test('a rejected proposal with money due offers no payment', () => {
-    expect(facts('proposal', { amount: 100, status: 'rejected' }).payAmount).toBeNull();
+  it.each<[string, PortalRow, number | null]>([
+    ['a rejected proposal', { amount: 100, status: 'rejected' }, null],
+    ['an expired quotation', { total: 100, status: 'expired' }, null],
+    ['a cancelled quotation', { total: 100, status: 'cancelled' }, null],
+    ['a converted quotation', { total: 100, status: 'Converted' }, null],
+    [
+      'a sent quotation past its last valid day',
+      { total: 100, status: 'sent', valid_until: '2026-06-14' },
+      null,
+    ],
+    ['an accepted quotation', { total: 100, status: 'accepted', valid_until: '2026-06-14' }, 100],
+    ['a sent quotation', { total: 100, status: 'sent', valid_until: '2026-06-15' }, 100],
+  ])('%s with money due: pay %p', (_, document, pay) => {
+    expect(facts('quotation', document).payAmount).toBe(pay);
   });
 });
 

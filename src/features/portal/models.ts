@@ -1,5 +1,5 @@
 import type { AppTone } from '../../core/theme/tones';
-import { parseTs, fmtMoney, labelOf } from '../../core/util/format';
+import { isoDay, parseTs, fmtMoney, labelOf } from '../../core/util/format';
 import {
   dblOf,
   dblOrNull,
@@ -229,6 +229,38 @@ export interface DocumentFacts {
   readonly showOnlineNote: boolean;
 }
 
+/** A status as the server compares it: lower case, "_" as a blank, trimmed. */
+const plainStatus = (status: string) => status.replace(/_/g, ' ').trim().toLowerCase();
+
+/** Whether a quotation or proposal in this status still waits for the customer's answer. */
+export function awaitsAnswer(status: string): boolean {
+  return ['sent', 'opened', 'viewed', 'viewed pricing', 'changes requested'].includes(plainStatus(status));
+}
+
+/** A quotation or proposal that is over: answered no, cancelled, expired or made an invoice. */
+export function closedDocument(status: string): boolean {
+  return [
+    'rejected',
+    'declined',
+    'expired',
+    'cancelled',
+    'canceled',
+    'void',
+    'withdrawn',
+    'converted',
+  ].includes(plainStatus(status));
+}
+
+/**
+ * Whether a document's last valid day (`valid_until`, a date) is before today. Today is the
+ * phone's own day; the server holds the answer to the workspace's day and refuses it when the two
+ * differ, and the page then reads the document again.
+ */
+export function validUntilPassed(validUntil: unknown, now: Date): boolean {
+  if (typeof validUntil !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(validUntil)) return false;
+  return validUntil.slice(0, 10) < isoDay(now);
+}
+
 export function documentLabel(kind: string): DocumentFacts['label'] {
   return kind === 'quotation' ? 'Quotation' : kind === 'proposal' ? 'Proposal' : 'Invoice';
 }
@@ -269,15 +301,19 @@ export function documentFacts(
       ? invoiceState(listRow ?? doc, opts.now)
       : { label: opts.labelOf(status), tone: opts.toneFor(status) };
   const decided = ['accepted', 'rejected', 'declined'].includes(status);
+  const lapsed = validUntilPassed(doc.valid_until, opts.now ?? new Date());
   const mayRespond =
-    kind !== 'invoice' && !decided && opts.canCreate(kind === 'quotation' ? 'quotations' : 'proposals');
+    kind !== 'invoice' &&
+    awaitsAnswer(status) &&
+    !lapsed &&
+    opts.canCreate(kind === 'quotation' ? 'quotations' : 'proposals');
   const token = nonEmptyText(doc.share_token);
   const pdfUrl =
     token !== null && kind !== 'quotation' ? `${opts.origin}/api/public/${kind}s/${token}/pdf` : null;
   let payAmount: number | null = null;
   if (kind === 'invoice') {
     if (listRow && state.label !== 'Paid' && state.label !== 'Draft' && balance > 0) payAmount = balance;
-  } else if (due > 0 && status !== 'rejected' && status !== 'declined') {
+  } else if (due > 0 && !closedDocument(status) && !(awaitsAnswer(status) && lapsed)) {
     payAmount = due;
   }
   return {

@@ -111,6 +111,14 @@ export class QuotationConvertedError extends BillingValidationError {
   }
 }
 
+/** A status change from a screen that showed a status the document has left since. */
+export class StatusMovedError extends BillingValidationError {
+  override name = 'StatusMovedError';
+  constructor(lowerLabel: string) {
+    super(`This ${lowerLabel} was changed by someone else meanwhile. It now shows its status as it stands.`);
+  }
+}
+
 /** Database codes whose message a billing procedure words for the user itself. */
 const PROCEDURE_CODES: ReadonlySet<string> = new Set(['42501', '22023', 'P0001']);
 

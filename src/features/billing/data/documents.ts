@@ -1,6 +1,7 @@
 import { isoDay, parseTs } from '../../../core/util/format';
 import { isJsonMap, type JsonMap, numOf, textOf } from '../../../core/util/json';
 import { orderBy } from '../../../core/util/order';
+import { updateFromState } from '../../../core/util/state-writes';
 import { WriteRefusedError } from '../../../core/util/writes';
 import { duplicateRow, editedPaymentStatus, invoiceFromQuotation } from '../document-rules';
 import {
@@ -18,7 +19,7 @@ import {
 } from '../models';
 import { mapRowsOf, rowOf } from '../../../core/data';
 import { orNull, present, rowOrNull } from './helpers';
-import { BillingValidationError, procedureError, QuotationConvertedError } from './base';
+import { BillingValidationError, procedureError, QuotationConvertedError, StatusMovedError } from './base';
 import { BillingDocumentReads } from './document-reads';
 
 /** Documents and their lines as written: creating, editing, copying and converting. */
@@ -308,16 +309,28 @@ export class BillingDocuments extends BillingDocumentReads {
     }
   }
 
-  /** Sets only the document's status; its history says so. */
-  async setStatus(kind: BillingDoc, id: string, status: string): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status'])
-      .updateById(
-        kind.table,
-        id,
-        { status },
-        `You do not have permission to change this ${kind.lowerLabel}.`,
-      );
+  /**
+   * Sets only the document's status; its history says so. Given the status the screen showed
+   * (`from`, as stored), a document that has left it keeps its status: `StatusMovedError`.
+   */
+  async setStatus(kind: BillingDoc, id: string, status: string, from?: string): Promise<void> {
+    const refused = `You do not have permission to change this ${kind.lowerLabel}.`;
+    const write = this.tables.unguarded('action', ['status']);
+    if (from === undefined) {
+      await write.updateById(kind.table, id, { status }, refused);
+    } else {
+      const moved = new StatusMovedError(kind.lowerLabel);
+      try {
+        await updateFromState(write.update(kind.table, { status }).eq('id', id), refused, {
+          // A document without a status reads as a draft.
+          from: from === '' ? {} : { status: from },
+          stale: moved.message,
+          current: async () => rowOf(await this.tables.read(kind.table, 'status').eq('id', id).maybeSingle()),
+        });
+      } catch (e) {
+        throw e instanceof WriteRefusedError && e.message === moved.message ? moved : e;
+      }
+    }
     // Who the document is for, for the lead-to-cash trail; the change stands without it.
     const doc = await rowOrNull(
       this.tables.read(kind.table, 'customer_id, lead_id, metadata').eq('id', id).maybeSingle(),

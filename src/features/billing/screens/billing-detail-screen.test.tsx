@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { installBackend } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
+import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
+import { closeAllModals } from '@/core/widgets';
 import { fakeMember } from '@/core/testing/fake-session';
 import { BillingDoc } from '../models';
 import { BillingDetailScreen } from './billing-detail-screen';
@@ -65,5 +66,76 @@ describe('the invoice record', () => {
     // The customer's contact buttons come from the embedded row; no section reads again.
     expect(fake.started).toHaveLength(first.length);
     expect(screen.getByTestId('billing.detail.contact')).toBeTruthy();
+  });
+});
+
+describe('the status menu of a document', () => {
+  afterEach(() => {
+    act(() => closeAllModals());
+    installBackend(null);
+  });
+
+  function open(kind: BillingDoc, row: Record<string, unknown>, update?: FakeAnswer) {
+    signIn(['invoices.view', 'invoices.edit', 'invoices.create', 'quotations.view', 'quotations.edit']);
+    const fake = new FakeBackend();
+    fake.tables.set(kind.table, (call) =>
+      call.has('update')
+        ? (update ?? { data: [{ id: ID }] })
+        : { data: call.has('maybeSingle') ? row : [row] },
+    );
+    for (const table of [
+      'document_items',
+      'customer_payments',
+      'customer_credit_notes',
+      'l2c_activity',
+      'payment_gateway_settings',
+    ]) {
+      fake.tables.set(table, { data: [] });
+    }
+    installBackend(fake.asClient());
+    const cache = createQueryClient({ queries: { retry: false } });
+    renderKitInCache(<BillingDetailScreen kind={kind} id={ID} />, cache);
+    return fake;
+  }
+
+  const openMenu = async () => {
+    fireEvent.press(await screen.findByTestId('billing.detail.menu'));
+    await screen.findByText('Duplicate');
+  };
+
+  test('a paid invoice lists only Cancelled; a refused move says so and reads the invoice again', async () => {
+    const fake = open(
+      BillingDoc.invoice,
+      { ...INVOICE, status: 'Paid', payment_status: 'paid', metadata: { paid: 1062, currency: 'INR' } },
+      FakeBackend.refusal('PT409', 'An invoice is marked paid by recording its payments.'),
+    );
+    expect(await screen.findByText('INV-E-7001')).toBeTruthy();
+    await openMenu();
+    fireEvent.press(screen.getByText('Change status'));
+    expect(await screen.findByTestId('billing.status.cancelled')).toBeTruthy();
+    for (const gone of ['draft', 'sent', 'overdue'])
+      expect(screen.queryByTestId(`billing.status.${gone}`)).toBeNull();
+    const readsBefore = fake.calls.filter((c) => c.name === 'invoices' && !c.has('update')).length;
+    await act(async () => fireEvent.press(screen.getByTestId('billing.status.cancelled')));
+    expect(await screen.findByText('This invoice cannot be moved from Paid to Cancelled.')).toBeTruthy();
+    await waitFor(() =>
+      expect(fake.calls.filter((c) => c.name === 'invoices' && !c.has('update')).length).toBeGreaterThan(
+        readsBefore,
+      ),
+    );
+  });
+
+  test.each<[string, BillingDoc, Record<string, unknown>]>([
+    ['a cancelled invoice', BillingDoc.invoice, { ...INVOICE, status: 'Cancelled' }],
+    [
+      'a converted quotation',
+      BillingDoc.quotation,
+      { ...INVOICE, quote_no: 'INV-E-7001', status: 'Converted' },
+    ],
+  ])('%s offers no "Change status"', async (_, kind, row) => {
+    open(kind, row);
+    expect(await screen.findByText('INV-E-7001')).toBeTruthy();
+    await openMenu();
+    expect(screen.queryByText('Change status')).toBeNull();
   });
 });

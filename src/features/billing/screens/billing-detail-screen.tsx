@@ -123,8 +123,9 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
     takePayments: AppAuth.can(auth, 'payments', 'create'),
     invoice: AppAuth.can(auth, 'invoices', 'create'),
     create: AppAuth.can(auth, kind.table, 'create'),
+    holds: (key) => AppAuth.holds(auth, key),
   };
-  const context = (r: BillingRow) => ({ kind, id, row: r, cache, isShown });
+  const context = (r: BillingRow) => ({ kind, id, row: r, cache, isShown, holds: rights.holds });
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}

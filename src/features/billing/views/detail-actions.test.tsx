@@ -7,7 +7,13 @@ import { closeAllModals } from '@/core/widgets';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { BillingDoc } from '../models';
 import { billingRepositoryProvider } from '../providers';
-import { BillingValidationError, QuotationConvertedError, type BillingRepository } from '../repository';
+import {
+  BillingValidationError,
+  QuotationConvertedError,
+  StatusMovedError,
+  type BillingRepository,
+} from '../repository';
+import { WriteRefusedError } from '@/core/util/writes';
 import { PaymentSheet, recordPayment, runMenuAction } from './detail-actions';
 import { UNPAID_INVOICE } from '../testing/documents';
 
@@ -91,6 +97,7 @@ describe('the record-payment sheet', () => {
       row: UNPAID_INVOICE,
       cache: new QueryClient(),
       isShown: () => true,
+      holds: () => true,
     });
     await act(async () => fireEvent.press(await screen.findByTestId('billing.pay.save')));
     await act(async () => flow);
@@ -110,6 +117,7 @@ test('a quotation converted on another screen meanwhile says so and opens the in
     row: { id: 'q1', total: 4720, status: 'accepted', metadata: {} },
     cache: new QueryClient(),
     isShown: () => true,
+    holds: () => true,
   });
   await act(async () => fireEvent.press(await screen.findByText('Convert')));
   await act(async () => flow);
@@ -118,29 +126,104 @@ test('a quotation converted on another screen meanwhile says so and opens the in
 });
 
 describe('changing the status', () => {
+  const change = (row: object) =>
+    runMenuAction('status', {
+      kind: BillingDoc.invoice,
+      id: 'i1',
+      row: { ...UNPAID_INVOICE, ...row },
+      cache: new QueryClient(),
+      isShown: () => true,
+      holds: () => true,
+    });
+
   test.each([
     ['the same status, in another case', 'SENT', 'billing.status.sent', 0],
-    ['another status', 'SENT', 'billing.status.cancelled', 1],
+    ['another status', 'Sent', 'billing.status.cancelled', 1],
   ])('%s', async (_, stored, pick, writes) => {
     const setStatus = jest.fn(async () => undefined);
     substitute(billingRepositoryProvider, { setStatus } as unknown as BillingRepository);
     renderKit(<View />);
-    const flow = runMenuAction('status', {
-      kind: BillingDoc.invoice,
-      id: 'i1',
-      row: { ...UNPAID_INVOICE, status: stored },
-      cache: new QueryClient(),
-      isShown: () => true,
-    });
+    const flow = change({ status: stored });
     await act(async () => fireEvent.press(await screen.findByTestId(pick)));
     await act(async () => flow);
     expect(setStatus).toHaveBeenCalledTimes(writes);
     if (writes) {
-      expect(setStatus).toHaveBeenCalledWith(BillingDoc.invoice, 'i1', 'Cancelled');
+      expect(setStatus).toHaveBeenCalledWith(BillingDoc.invoice, 'i1', 'Cancelled', stored);
       expect(await screen.findByText('Status set to Cancelled')).toBeTruthy();
     } else {
       expect(screen.queryByText(/^Status set to/)).toBeNull();
     }
+  });
+
+  test.each([
+    ['a paid invoice', { status: 'Paid', payment_status: 'paid' }, ['cancelled']],
+    [
+      'a part-paid invoice',
+      { status: 'Partially Paid', payment_status: 'partial' },
+      ['overdue', 'cancelled'],
+    ],
+  ])('%s lists only the statuses it may move to', async (_, row, listed) => {
+    substitute(billingRepositoryProvider, { setStatus: jest.fn() } as unknown as BillingRepository);
+    renderKit(<View />);
+    const flow = change(row);
+    for (const s of ['draft', 'sent', 'overdue', 'cancelled']) {
+      if (listed.includes(s)) expect(await screen.findByTestId(`billing.status.${s}`)).toBeTruthy();
+      else expect(screen.queryByTestId(`billing.status.${s}`)).toBeNull();
+    }
+    act(() => closeAllModals());
+    await act(async () => flow);
+  });
+
+  test.each([
+    [
+      "refused by the record's rules",
+      new WriteRefusedError('An invoice is marked paid by recording its payments.', 'PT409'),
+      'This invoice cannot be moved from Sent to Cancelled.',
+    ],
+    ['moved on meanwhile', new StatusMovedError('invoice'), new StatusMovedError('invoice').message],
+  ])('a move %s says so and reads the invoice again', async (_, error, sentence) => {
+    const setStatus = jest.fn(async () => {
+      throw error;
+    });
+    substitute(billingRepositoryProvider, { setStatus } as unknown as BillingRepository);
+    const cache = new QueryClient();
+    const invalidated = jest.spyOn(cache, 'invalidateQueries');
+    renderKit(<View />);
+    const flow = runMenuAction('status', {
+      kind: BillingDoc.invoice,
+      id: 'i1',
+      row: { ...UNPAID_INVOICE, status: 'Sent' },
+      cache,
+      isShown: () => true,
+      holds: () => true,
+    });
+    await act(async () => fireEvent.press(await screen.findByTestId('billing.status.cancelled')));
+    await act(async () => flow);
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(invalidated).toHaveBeenCalled();
+  });
+
+  test('a refusal of another kind reads nothing again', async () => {
+    substitute(billingRepositoryProvider, {
+      setStatus: jest.fn(async () => {
+        throw new WriteRefusedError('You do not have permission to change this invoice.');
+      }),
+    } as unknown as BillingRepository);
+    const cache = new QueryClient();
+    const invalidated = jest.spyOn(cache, 'invalidateQueries');
+    renderKit(<View />);
+    const flow = runMenuAction('status', {
+      kind: BillingDoc.invoice,
+      id: 'i1',
+      row: { ...UNPAID_INVOICE, status: 'Sent' },
+      cache,
+      isShown: () => true,
+      holds: () => true,
+    });
+    await act(async () => fireEvent.press(await screen.findByTestId('billing.status.draft')));
+    await act(async () => flow);
+    expect(await screen.findByText('You do not have permission to change this invoice.')).toBeTruthy();
+    expect(invalidated).not.toHaveBeenCalled();
   });
 });
 
@@ -155,6 +238,7 @@ test('a credit note for an invoice linked only to a lead is refused before any s
       row: { ...UNPAID_INVOICE, customer_id: null, lead_id: 'l1' },
       cache: new QueryClient(),
       isShown: () => true,
+      holds: () => true,
     }),
   );
   expect(

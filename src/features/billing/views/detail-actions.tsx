@@ -6,6 +6,8 @@ import { activeSessionCache, invalidateKeys, useWrite } from '@/core/query';
 import { push, useLocation } from '@/core/router';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
+import { refusedMoveText, type HoldsRight } from '@/core/util/offered-moves';
+import { isRefusedMove } from '@/core/util/writes';
 import {
   confirmAction,
   copyLink,
@@ -31,7 +33,7 @@ import {
   PAYMENT_METHODS,
   paymentSnack,
   plainAmount,
-  STATUS_CHOICES,
+  STATUS_MENUS,
   type MenuValue,
 } from '../detail-rules';
 import {
@@ -52,7 +54,7 @@ import {
   paymentGatewayProvider,
   refreshAll,
 } from '../providers';
-import { QuotationConvertedError } from '../repository';
+import { QuotationConvertedError, StatusMovedError } from '../repository';
 import { showPaymentLinkSheet } from './payment-link-sheets';
 import { openSendSheet } from './send-sheet';
 import { AmountAndChoice, billingErrorText } from './sheet-fields';
@@ -72,6 +74,8 @@ export interface ActionContext {
   row: BillingRow;
   cache: QueryClient;
   isShown: () => boolean;
+  /** The right keys the caller holds (the moves that name one). */
+  holds: HoldsRight;
 }
 
 const refresh = (c: ActionContext) => refreshAll(c.cache, BillingRef.of(c.kind, c.id));
@@ -197,10 +201,10 @@ async function duplicate(c: ActionContext): Promise<void> {
 }
 
 async function changeStatus(c: ActionContext): Promise<void> {
-  const current =
-    c.row.status === null || c.row.status === undefined ? '' : textOf(c.row.status).toLowerCase();
+  const stored = c.row.status === null || c.row.status === undefined ? '' : textOf(c.row.status);
+  const current = stored.toLowerCase();
   const choice = await pickAction<string>({
-    actions: (STATUS_CHOICES[c.kind.name] ?? []).map((s) => ({
+    actions: STATUS_MENUS[c.kind.name].offered(stored, c.holds).map((s) => ({
       key: s,
       label: labelOf(s),
       icon: s === current ? 'radiobox-marked' : 'radiobox-blank',
@@ -209,10 +213,23 @@ async function changeStatus(c: ActionContext): Promise<void> {
   });
   if (choice === null || choice === current || !c.isShown()) return;
   try {
-    await billingRepositoryProvider().setStatus(c.kind, c.id, labelOf(choice));
+    await billingRepositoryProvider().setStatus(c.kind, c.id, labelOf(choice), stored);
     await refresh(c);
     if (c.isShown()) toast(`Status set to ${labelOf(choice)}`);
   } catch (e) {
+    if (isRefusedMove(e) || e instanceof StatusMovedError) {
+      // The record is not where the screen showed it: show it as it stands.
+      await refresh(c);
+      if (c.isShown()) {
+        toast(
+          e instanceof StatusMovedError
+            ? e.message
+            : refusedMoveText(c.kind.lowerLabel, labelOf(stored || 'draft'), labelOf(choice)),
+          { error: true },
+        );
+      }
+      return;
+    }
     if (c.isShown()) failed(e);
   }
 }

@@ -123,8 +123,13 @@ function OrderDetail({ orderId }: { orderId: string }) {
   const busy = useWriteBusy(orderWriteKey(orderId));
   const tones = tonesOf(theme);
   const ctx = useMemo<OrderActionContext>(
-    () => ({ cache, isShown, toneColour: (tone: AppTone) => css(AppTones.color(tones, tone)) }),
-    [cache, isShown, tones],
+    () => ({
+      cache,
+      isShown,
+      holds: (key: string) => AppAuth.holds(auth, key),
+      toneColour: (tone: AppTone) => css(AppTones.color(tones, tone)),
+    }),
+    [auth, cache, isShown, tones],
   );
   const order = q.data;
   const openActions = () => {

@@ -69,7 +69,7 @@ beforeEach(() => {
 });
 
 const snack = () => useSnackStore.getState().current?.message ?? null;
-const ctx = () => ({ cache: new QueryClient(), isShown: () => true });
+const ctx = () => ({ cache: new QueryClient(), isShown: () => true, holds: () => true });
 
 describe('store dashboard rules', () => {
   it.each([

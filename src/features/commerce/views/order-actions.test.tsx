@@ -53,7 +53,7 @@ const copied: string[] = [];
 let reply: Raw = {};
 
 function context(shown = true): OrderActionContext {
-  return { cache: new QueryClient(), isShown: () => shown };
+  return { cache: new QueryClient(), isShown: () => shown, holds: () => true };
 }
 
 beforeEach(() => {
@@ -84,7 +84,7 @@ const order = (raw: Raw = {}) =>
   });
 
 describe('the actions menu', () => {
-  const labels = (raw: Raw) => orderMenu(order(raw)).map((o) => o.label);
+  const labels = (raw: Raw, holds = () => true) => orderMenu(order(raw), holds).map((o) => o.label);
 
   test('a pending unpaid order offers ten actions, no refund', () => {
     expect(labels({})).toEqual([
@@ -103,7 +103,7 @@ describe('the actions menu', () => {
 
   test('a cancelled order owing 500 offers four; with a total of 0, two', () => {
     const owing = order({ status: 'cancelled', total: 500 });
-    expect(orderMenu(owing).map((o) => o.label)).toEqual([
+    expect(orderMenu(owing, () => true).map((o) => o.label)).toEqual([
       'Record a payment',
       'Create a payment link',
       'Add a note',
@@ -128,6 +128,12 @@ describe('the actions menu', () => {
       'Create a new payment link',
     );
     expect(labels({ status: 'failed' })).toContain('Mark delivered');
+  });
+
+  test('without the right to edit orders, "Change status" is not offered', () => {
+    const held = (key: string) => key !== 'commerce.edit';
+    expect(labels({}, held)).not.toContain('Change status');
+    expect(labels({})).toContain('Change status');
   });
 });
 

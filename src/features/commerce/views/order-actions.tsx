@@ -8,6 +8,7 @@ import { launcher } from '@/core/platform/launcher';
 import type { AppTone } from '@/core/theme/tones';
 import { toneFor } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, isoDay } from '@/core/util/format';
+import { statusMenu, type HoldsRight } from '@/core/util/offered-moves';
 import { pickDate, type AppIconName } from '@/core/widgets';
 import { clampDay, startOfDay } from '@/core/widgets';
 import {
@@ -28,6 +29,8 @@ import type { SheetOption } from './dialogs';
 export interface OrderActionContext {
   readonly cache: QueryClient;
   readonly isShown: () => boolean;
+  /** The right keys the caller holds (an order's status moves need `commerce.edit`). */
+  readonly holds: HoldsRight;
   /** The theme's colour of a tone (status sheets colour their icons with it). */
   readonly toneColour?: (tone: AppTone) => string;
 }
@@ -39,6 +42,8 @@ export const orderWriteKey = (orderId: string) => ['commerce', 'order', orderId,
 export const SETTABLE_STATUSES: readonly string[] = Object.freeze(
   orderStatuses.filter((s) => s !== 'draft' && !new CommerceOrder({ status: s }).isClosed),
 );
+/** "Change status" of an order: the settable statuses its status may move to. */
+export const ORDER_STATUS_MENU = statusMenu('commerce.order', 'commerce_orders', 'status', SETTABLE_STATUSES);
 
 export const SHIPMENT_STATUSES = Object.freeze([
   'pending',
@@ -83,7 +88,7 @@ export function _statusIcon(status: string): AppIconName {
 const keyLabel = (key: string) => statusLabel(key);
 
 /** The actions menu of an order, in order, each only where it makes sense for the order's state. */
-export function orderMenu(order: CommerceOrder): SheetOption<string>[] {
+export function orderMenu(order: CommerceOrder, holds: HoldsRight): SheetOption<string>[] {
   const closed = order.isClosed;
   const status = order.status;
   const out: SheetOption<string>[] = [];
@@ -91,7 +96,8 @@ export function orderMenu(order: CommerceOrder): SheetOption<string>[] {
     out.push({ value, label, icon, subtitle });
   if (!closed && (status === 'pending' || status === 'draft'))
     add('confirm', 'Confirm order', 'check-circle-outline', 'Accept it and tell the customer');
-  if (!closed) add('set_status', 'Change status', 'swap-horizontal');
+  if (!closed && ORDER_STATUS_MENU.hasMoves(status, holds))
+    add('set_status', 'Change status', 'swap-horizontal');
   if (order.due > 0) {
     add(
       'record_payment',
@@ -162,7 +168,7 @@ const lower = (key: string) => statusLabel(key).toLowerCase();
 
 /** Opens the actions menu and runs the chosen action; nothing happens when it is dismissed. */
 export async function orderActionsSheet(ctx: OrderActionContext, order: CommerceOrder): Promise<void> {
-  const key = await dialogs.pickOption(orderMenu(order), order.orderNo, {
+  const key = await dialogs.pickOption(orderMenu(order, ctx.holds), order.orderNo, {
     subtitle: orderMenuSubtitle(order),
     testID: 'commerce.actions',
   });
@@ -213,7 +219,7 @@ function statusOptions(
 
 export async function _setStatus(ctx: OrderActionContext, order: CommerceOrder): Promise<void> {
   const key = await dialogs.pickOption(
-    statusOptions(ctx, SETTABLE_STATUSES, order.status, orderStatusTone),
+    statusOptions(ctx, ORDER_STATUS_MENU.offered(order.status, ctx.holds), order.status, orderStatusTone),
     `Move ${order.orderNo} to`,
     { subtitle: `Currently ${statusLabel(order.status)}`, testID: 'commerce.status' },
   );

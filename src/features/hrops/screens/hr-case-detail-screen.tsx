@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite } from '@/core/query';
 import { arg, PageFrame, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, relTime, labelOf } from '@/core/util/format';
@@ -30,7 +31,7 @@ import { friendlyError } from '@/core/util/errors';
 import { textLimit } from '@/core/data/limits';
 import type { Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
-import { caseTypeLabel, CASE_MOVES } from '../services-models';
+import { caseTypeLabel, CASE_STATUS_MENU } from '../services-models';
 import { HrHint } from '../views/kit';
 import { RequestPage, str } from '../views/services-kit';
 import { CASE_PRIORITIES } from '../work-models';
@@ -64,11 +65,14 @@ interface UpdateAnswer {
 
 function UpdateSheet({
   manage,
+  moves,
   initial,
   busy,
   save,
 }: {
   manage: boolean;
+  /** The statuses the case may be moved to along with the update. */
+  moves: readonly string[];
   initial: UpdateAnswer | null;
   busy: boolean;
   save: (a: UpdateAnswer) => void;
@@ -99,7 +103,7 @@ function UpdateSheet({
         <SelectField<string | null>
           label="Also move status to (optional)"
           value={move}
-          options={[null, ...CASE_MOVES]}
+          options={[null, ...moves]}
           labelOf={(o) => (o === null ? 'Leave unchanged' : labelOf(o))}
           keyOf={(o) => o ?? 'none'}
           onChanged={setMove}
@@ -141,6 +145,8 @@ function CaseDetail({ id }: { id: string }) {
   const updates = useQuery(hrCaseUpdatesProvider(id));
   const access = useQuery(hrOpsAccessProvider()).data;
   const manage = access?.hrManage === true;
+  const auth = useAppAuth();
+  const holds = (key: string) => AppAuth.holds(auth, key);
   const readAgain = async () => {
     await Promise.all([
       cache.invalidateQueries({ queryKey: servicesKeys.case(id) }),
@@ -217,7 +223,8 @@ function CaseDetail({ id }: { id: string }) {
       change((c) => repo.setAssignee(c, chosen.id));
       return;
     }
-    const options = key === 'status' ? CASE_MOVES : CASE_PRIORITIES;
+    const options =
+      key === 'status' ? CASE_STATUS_MENU.offered(str(value.data?.status), holds) : CASE_PRIORITIES;
     const picked = await pickOption<string>({
       options,
       labelOf: (o) => labelOf(o),
@@ -233,7 +240,15 @@ function CaseDetail({ id }: { id: string }) {
     const c = seen();
     if (c === null) return;
     await showFilingSheet<UpdateAnswer>(
-      (save, busy) => <UpdateSheet manage={manage} initial={draft.current} busy={busy} save={save} />,
+      (save, busy) => (
+        <UpdateSheet
+          manage={manage}
+          moves={CASE_STATUS_MENU.offered(c.status, holds)}
+          initial={draft.current}
+          busy={busy}
+          save={save}
+        />
+      ),
       async (answer) => {
         const posted = await runWrite(cache, {
           key: ['hrops', 'case', id, 'update'],

@@ -1,8 +1,10 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ScrollView, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { friendlyError } from '@/core/util/errors';
+import { WriteRefusedError } from '@/core/util/writes';
 import { fmtDate, fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   Button,
@@ -49,7 +51,8 @@ function LetterSheet({
 }) {
   const theme = useAppTheme();
   const status = text(letter.status) || 'draft';
-  const actions = manage ? letterActions(status) : [];
+  const auth = useAppAuth();
+  const actions = manage ? letterActions(status, (key) => AppAuth.holds(auth, key)) : [];
   const pdf = text(letter.pdf_url);
   const labels: Record<LetterDecision, [string, AppIconName]> = {
     approve: ['Approve', 'check-circle-outline'],
@@ -125,6 +128,12 @@ async function openLetter(cache: QueryClient, letter: Row, manage: boolean, isSh
     invalidates: [hrRecordsKeys.letters()],
     success: 'Letter updated',
     isShown,
+    // A refused move (the letter moved on meanwhile) reads the letters again, so the sheet offers
+    // what the letter's status now allows.
+    onError: (e) => {
+      showSnack(friendlyError(e), { error: true });
+      if (e instanceof WriteRefusedError) void cache.invalidateQueries({ queryKey: hrRecordsKeys.letters() });
+    },
   });
 }
 

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
-import { HrLetters, HrRoster } from '../records-models';
+import { HrLetters, HrRoster, LETTER_SENTENCES } from '../records-models';
 import { hrLeavesRepositoryProvider, hrRecordsRepositoryProvider } from '../records-providers';
 import type { HrLeavesRepository, HrRecordsRepository } from '../records-repository';
 import { WriteRefusedError } from '@/core/util/writes';
@@ -27,6 +27,8 @@ const letter = (id: string, title: string, status: string) => ({
 });
 const ISSUED = letter('l1', 'Salary certificate', 'issued');
 const APPROVED = letter('l2', 'Address proof', 'approved');
+const DRAFT = letter('l3', 'Offer letter', 'draft');
+const REJECTED = letter('l4', 'Relieving letter', 'rejected');
 
 describe('HrRecordsScreen letters', () => {
   it.each<[string, boolean, string, string[], string[]]>([
@@ -38,13 +40,21 @@ describe('HrRecordsScreen letters', () => {
       ['hr.letter.issue'],
       ['hr.letter.approve', 'hr.letter.revoke'],
     ],
+    [
+      'a draft, for HR',
+      true,
+      'l3',
+      ['hr.letter.approve', 'hr.letter.reject', 'hr.letter.issue'],
+      ['hr.letter.revoke'],
+    ],
+    ['a rejected letter, for HR', true, 'l4', ['hr.letter.issue'], ['hr.letter.approve', 'hr.letter.revoke']],
     ['any letter, for the employee', false, 'l2', [], ['hr.letter.issue', 'hr.letter.revoke']],
   ])('%s: the sheet offers what its status allows', async (_, manage, id, shown, hidden) => {
     screenAddress.path = '/hr/letters';
     withAccess(HrOpsAccess.of({ hrManage: manage }));
     substitute(hrRecordsRepositoryProvider, {
-      letters: () => late(HrLetters.of([], { total: 2, issued: 1, awaiting: 0 })),
-      lettersPage: () => late({ rows: [ISSUED, APPROVED], total: 2 }),
+      letters: () => late(HrLetters.of([], { total: 4, issued: 1, awaiting: 1 })),
+      lettersPage: () => late({ rows: [ISSUED, APPROVED, DRAFT, REJECTED], total: 4 }),
     } as unknown as HrRecordsRepository);
     renderScreen(<HrRecordsScreen />);
     fireEvent.press(await screen.findByTestId(`hr.letters.${id}`));
@@ -52,6 +62,24 @@ describe('HrRecordsScreen letters', () => {
     for (const t of shown) expect(screen.getByTestId(t)).toBeTruthy();
     for (const t of hidden) expect(screen.queryByTestId(t)).toBeNull();
     expect(screen.queryByTestId('hr.letters.draft') === null).toBe(!manage);
+  });
+
+  it('a decision refused because the letter moved on says so and reads the letters again', async () => {
+    screenAddress.path = '/hr/letters';
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const lettersPage = jest.fn(() => late({ rows: [DRAFT], total: 1 }));
+    const decideLetter = jest.fn(() => Promise.reject(new WriteRefusedError(LETTER_SENTENCES.changed)));
+    substitute(hrRecordsRepositoryProvider, {
+      letters: () => late(HrLetters.of([], { total: 1, issued: 0, awaiting: 1 })),
+      lettersPage,
+      decideLetter,
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    fireEvent.press(await screen.findByTestId('hr.letters.l3'));
+    await act(async () => fireEvent.press(await screen.findByTestId('hr.letter.approve')));
+    expect(await screen.findByText(LETTER_SENTENCES.changed)).toBeTruthy();
+    expect(decideLetter).toHaveBeenCalledWith('l3', 'approve', 'draft');
+    await waitFor(() => expect(lettersPage.mock.calls.length).toBeGreaterThan(1));
   });
 
   it('"Draft" with only inactive templates says there are none', async () => {

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement } from 'react';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
@@ -12,8 +13,12 @@ import type { HrOpsAccess } from '../models';
 import { hrOpsRepositoryProvider } from '../providers';
 import type { HrOpsRepository } from '../repository';
 
-/** Renders a screen in the kit with a cache of its own whose reads are not retried. */
+/**
+ * Renders a screen in the kit with a cache of its own whose reads are not retried, for a member
+ * holding no right key (the HR rights come from `withAccess`).
+ */
 export function renderScreen(node: ReactElement) {
+  fakeMember([]);
   const cache = createQueryClient({ queries: { retry: false } });
   return renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
 }

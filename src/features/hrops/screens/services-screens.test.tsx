@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
@@ -244,6 +244,26 @@ describe('HrCaseDetailScreen', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('hr.case.menu')).toBeNull();
     expect(screen.getByTestId('hr.case.add-update')).toBeTruthy();
+  });
+
+  it('a closed case may be moved to any status: the status sheet lists all four', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }, { ownEmployeeId: 'emp-2' }));
+    const setStatus = jest.fn(() => late(undefined));
+    substitute(hrCasesRepositoryProvider, {
+      byId: () => late({ ...CASE, status: 'closed' }),
+      updates: () => late([] as Row[]),
+      setStatus,
+    } as unknown as HrCasesRepository);
+    renderScreen(<HrCaseDetailScreen />);
+    fireEvent.press(await screen.findByTestId('hr.case.menu'));
+    fireEvent.press(await screen.findByText('Change status'));
+    for (const s of ['open', 'investigating', 'resolved', 'closed']) {
+      expect(await screen.findByTestId(`hr.case.status.${s}`)).toBeTruthy();
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('hr.case.status.investigating')));
+    await waitFor(() =>
+      expect(setStatus).toHaveBeenCalledWith(expect.objectContaining({ status: 'closed' }), 'investigating'),
+    );
   });
 
   it.each<[string, string]>([

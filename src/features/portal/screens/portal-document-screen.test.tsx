@@ -125,14 +125,18 @@ describe('answering a quotation', () => {
   });
 
   test.each([
-    ['accept', 'This quotation has expired.'],
-    ['accept', 'This quotation was already turned into an invoice.'],
-    ['reject', 'This quotation is no longer open.'],
-  ])('a refused %s shows "%s" and keeps the buttons', async (action, sentence) => {
+    ['accept', 'This quotation has expired.', 'expired'],
+    ['accept', 'This quotation was already turned into an invoice.', 'converted'],
+    ['reject', 'This quotation was cancelled.', 'cancelled'],
+  ])('a refused %s shows "%s" and reads the quotation again', async (action, sentence, now) => {
     // As supabase-js hands back the server's refusal of the answer (code PT409).
     const refused = { code: 'PT409', message: sentence, details: null, hint: null };
     const respondToDocument = jest.fn(() => Promise.reject(refused));
-    world({ document: async () => QUOTE, respondToDocument });
+    const document = jest
+      .fn()
+      .mockResolvedValueOnce(QUOTE)
+      .mockResolvedValue({ ...QUOTE, document: { ...QUOTE.document, status: now } });
+    world({ document, respondToDocument });
     renderRoutes(routes, '/portal/billing/quotation/q1');
     if (action === 'accept') {
       fireEvent.press(await screen.findByText('Accept Quotation'));
@@ -144,7 +148,29 @@ describe('answering a quotation', () => {
     expect(await screen.findByText(sentence)).toBeTruthy();
     expect(respondToDocument).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Quotation accepted.')).toBeNull();
-    expect(screen.getByText('Accept Quotation')).toBeTruthy();
+    // Read again, the quotation is no longer open: nothing to answer or pay.
+    await waitFor(() => expect(screen.queryByText('Accept Quotation')).toBeNull());
+    expect(screen.queryByText('Decline')).toBeNull();
+    expect(screen.queryByTestId('portal.document.pay')).toBeNull();
+  });
+
+  test.each([
+    ['expired', { status: 'expired' }],
+    ['cancelled', { status: 'Cancelled' }],
+    ['sent but past its last valid day', { status: 'sent', valid_until: '2020-01-01' }],
+  ])('a quotation %s offers no answer and no payment', async (_, change) => {
+    world({ document: async () => ({ ...QUOTE, document: { ...QUOTE.document, ...change } }) });
+    renderRoutes(routes, '/portal/billing/quotation/q1');
+    expect(await screen.findByText('Quotation QT-1')).toBeTruthy();
+    expect(screen.queryByText('Accept Quotation')).toBeNull();
+    expect(screen.queryByText('Decline')).toBeNull();
+    expect(screen.queryByTestId('portal.document.pay')).toBeNull();
+  });
+
+  test('an open quotation with money due offers its payment', async () => {
+    world({ document: async () => QUOTE });
+    renderRoutes(routes, '/portal/billing/quotation/q1');
+    expect(await screen.findByText('Pay ₹500 now')).toBeTruthy();
   });
 
   test('cancelling the note dialog sends nothing', async () => {

@@ -114,6 +114,11 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
   const docKey = portalDocumentProvider(kind, id).queryKey;
   const reloadDoc = () => invalidate(cache, [docKey]);
 
+  const answered = [
+    docKey,
+    kind === 'quotation' ? portalQuotationsProvider().queryKey : portalProposalsProvider().queryKey,
+    portalDashboardProvider().queryKey,
+  ];
   const respond = (action: DocumentAction) =>
     oneAtATime(
       busyKey,
@@ -145,13 +150,12 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
             kind === 'quotation' ? 'quotation' : 'proposal',
             note,
           );
-          invalidate(cache, [
-            docKey,
-            kind === 'quotation' ? portalQuotationsProvider().queryKey : portalProposalsProvider().queryKey,
-            portalDashboardProvider().queryKey,
-          ]);
+          invalidate(cache, answered);
           if (isShown()) showSnack(`${label} ${reply.toLowerCase()}.`);
         } catch (error) {
+          // Refused (answered elsewhere, expired, cancelled meanwhile): the page reads the document
+          // again, so it shows where it stands and offers only what it still allows.
+          invalidate(cache, answered);
           if (isShown()) showSnack(friendlyError(error), { error: true });
         }
       },
@@ -188,6 +192,7 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
           });
           await openPaymentPage(link.url, PAY_OPENED, reloadDoc, isShown);
         } catch (error) {
+          reloadDoc();
           if (isShown()) showSnack(error instanceof Error ? error.message : String(error), { error: true });
         }
       },

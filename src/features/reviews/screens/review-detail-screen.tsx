@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { runContactAction } from '@/core/contact';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -47,15 +48,21 @@ export function sentimentTone(sentiment: string): 'success' | 'danger' | 'neutra
   return sentiment === 'positive' ? 'success' : sentiment === 'negative' ? 'danger' : 'neutral';
 }
 
-/** What the menu offers for the review as loaded: "Delete public reply" only while there is one. */
-export function reviewMenu(review: ReviewRow | null): MenuAction<'open' | 'delete_reply'>[] {
+/** The right the server's reply function asks of whoever posts, updates or deletes a reply. */
+export const REPLY_RIGHT = 'google_business.edit';
+
+/**
+ * What the menu offers for the review as loaded: "Delete public reply" only while there is one,
+ * to a member who may reply.
+ */
+export function reviewMenu(review: ReviewRow | null, mayReply = true): MenuAction<'open' | 'delete_reply'>[] {
   return [
     { key: 'open', label: 'Open on Google', icon: 'google', testID: 'review.menu.open' },
     {
       key: 'delete_reply',
       label: 'Delete public reply',
       icon: 'delete-outline',
-      hidden: review === null || !isReplied(review),
+      hidden: !mayReply || review === null || !isReplied(review),
       destructive: true,
       confirm: {
         title: 'Delete this reply?',
@@ -85,6 +92,7 @@ export function ReviewDetail({ id }: { id: string }) {
   const locations = locationsRead.data ?? [];
   const row = review.data ?? null;
   const location = row === null ? null : (locations.find((l) => l.id === row.location_id) ?? null);
+  const mayReply = AppAuth.holds(useAppAuth(), REPLY_RIGHT);
 
   const refreshAll = useCallback(async () => {
     await Promise.all([
@@ -118,7 +126,7 @@ export function ReviewDetail({ id }: { id: string }) {
     <PageFrame
       title="Review"
       testID="review"
-      actions={<OverflowMenu actions={reviewMenu(row)} onSelect={onMenu} testID="review.menu" />}
+      actions={<OverflowMenu actions={reviewMenu(row, mayReply)} onSelect={onMenu} testID="review.menu" />}
     >
       {!valid ? (
         <NotFound />
@@ -137,13 +145,17 @@ export function ReviewDetail({ id }: { id: string }) {
               >
                 <Header review={r} place={location ? locationLabel(location) : ''} />
                 <Body review={r} />
-                <SectionHeader title={isReplied(r) ? 'Update reply' : 'Reply publicly'} />
-                <ReplyComposer
-                  key={`${String(r.id)}:${text(r.owner_replied_at)}`}
-                  reviewId={id}
-                  current={replyOf(r)}
-                  onChanged={refreshAll}
-                />
+                {mayReply ? (
+                  <>
+                    <SectionHeader title={isReplied(r) ? 'Update reply' : 'Reply publicly'} />
+                    <ReplyComposer
+                      key={`${String(r.id)}:${text(r.owner_replied_at)}`}
+                      reviewId={id}
+                      current={replyOf(r)}
+                      onChanged={refreshAll}
+                    />
+                  </>
+                ) : null}
                 <SectionHeader title="Internal note" />
                 <InternalNote
                   key={`note:${String(r.id)}:${text(r.internal_notes)}`}

@@ -4,6 +4,7 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
+import type { DemoRoleName } from '@/core/testing/demo-roles';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { GbpOverview, gbpRepositoryProvider, type GbpRepository } from '@/features/gbp';
@@ -37,8 +38,13 @@ const connected = GbpOverview.of({
   posts: [],
 });
 
-function open(ui: React.ReactElement, reviews: Partial<ReviewsRepository>, gbp: Partial<GbpRepository> = {}) {
-  fakeSession(demoSession('owner'));
+function open(
+  ui: React.ReactElement,
+  reviews: Partial<ReviewsRepository>,
+  gbp: Partial<GbpRepository> = {},
+  who: DemoRoleName = 'owner',
+) {
+  fakeSession(demoSession(who));
   substitute(gbpRepositoryProvider, {
     overview: async () => connected,
     locations: async () => LOCATIONS,
@@ -90,6 +96,24 @@ describe('the review detail', () => {
         .filter((a) => !a.hidden)
         .map((a) => a.key),
     ).toEqual(['open', 'delete_reply']);
+  });
+
+  it('a member who may not reply (sales) is offered no reply, and no delete of one', async () => {
+    open(
+      <ReviewDetail id={ID} />,
+      { get: async () => ({ ...blankReply, owner_reply: 'Sorry' }) },
+      {},
+      'sales',
+    );
+    await screen.findByText('INTERNAL NOTE');
+    expect(screen.queryByText('Update reply')).toBeNull();
+    expect(screen.queryByText('UPDATE REPLY')).toBeNull();
+    expect(screen.queryByTestId('review.reply.send')).toBeNull();
+    expect(
+      reviewMenu({ ...blankReply, owner_reply: 'Sorry' }, false)
+        .filter((a) => !a.hidden)
+        .map((a) => a.key),
+    ).toEqual(['open']);
   });
 
   it('a reply of blanks is not sent; a refused reply keeps the text and shows the server sentence', async () => {

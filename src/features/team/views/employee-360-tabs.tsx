@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { signedStorageLink } from '@/core/files';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { push } from '@/core/router';
@@ -30,7 +31,7 @@ import {
 } from '@/core/widgets';
 import { DateField, Hint } from '@/features/me';
 import { textLimit } from '@/core/data/limits';
-import { CASE_STATUSES, statusChangeBody } from '../employee-cases';
+import { CASE_STATUS_MENU, statusChangeBody } from '../employee-cases';
 import { Employee360 } from '../employee-360';
 import {
   assetLines,
@@ -334,6 +335,8 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
   const updates = useQuery(caseUpdatesProvider(caseId));
   const key = ['team-case', caseId] as const;
   const busy = useWriteBusy(key);
+  const auth = useAppAuth();
+  const holds = (right: string) => AppAuth.holds(auth, right);
 
   const post = async () => {
     const body = await askText({
@@ -355,7 +358,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
   const changeStatus = async () => {
     const status = await pickOption<string>({
       title: 'Change status',
-      options: CASE_STATUSES,
+      options: CASE_STATUS_MENU.offered(str(row.status), holds),
       labelOf: labelOf,
       optionTestID: (s) => `team.employee.case.status.${s}`,
     });

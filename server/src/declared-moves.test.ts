@@ -1,0 +1,86 @@
+// The app's module of declared moves (src/core/data/moves.ts) is what the migrated schema declares,
+// on both backends: a migration that declares or changes a state column's moves changes that file.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { before, describe, test } from 'node:test';
+import { REPO_DIR, SERVER_DIR } from './config.js';
+import { openDb } from './db/index.js';
+import { DECLARED_MOVES_FILE, declaredMovesModule, groupMoves } from './declared-moves.js';
+import { pgSkip } from './testing-pg.js';
+import { SUITE_TABLES, workerDatabase } from './testing.js';
+
+describe("the app's declared moves", () => {
+  for (const [label, backend, skip] of [
+    ['PGlite', 'pglite', false],
+    ['PostgreSQL', 'postgres', pgSkip()],
+  ] as const) {
+    test(`are what the schema declares (${label})`, { skip }, async () => {
+      const { db } = await workerDatabase(backend);
+      const text = await declaredMovesModule(db, SUITE_TABLES);
+      const committed = readFileSync(path.join(REPO_DIR, DECLARED_MOVES_FILE), 'utf8');
+      assert.ok(
+        text === committed,
+        `${DECLARED_MOVES_FILE} is not what the schema gives: run \`npm run schema-types\` and commit the file.`,
+      );
+    });
+  }
+});
+
+describe('the declared moves of a small schema', () => {
+  let text: string;
+
+  before(async () => {
+    const db = await openDb({ databaseUrl: '', dataDir: 'memory' });
+    try {
+      await db.exec(`
+        create role anon nologin; create role authenticated nologin; create role service_role nologin;
+        create schema korvanta;
+        create function public.can_here(perm text) returns boolean language sql as 'select false';
+      `);
+      await db.exec(readFileSync(path.join(SERVER_DIR, 'schema', '998996-record-life.sql'), 'utf8'));
+      await db.exec(`
+        create table public.jobs (id int primary key, status text, stage text, sync text);
+        create table public.t_jobs (id int primary key, status text);
+        select korvanta.declare_moves('public.jobs', 'status',
+          array['>new', 'new|held>done|held', 'done>new', '*>void'], 'No.', '{"done>new": "jobs.reopen"}');
+        select korvanta.declare_free_state('public.jobs', 'stage', 'The team''s own.');
+        select korvanta.declare_server_state('public.jobs', 'sync', 'The sender.', 'Sent.', array['queued']);
+        select korvanta.declare_moves('public.t_jobs', 'status', array['a>b'], 'No.');
+      `);
+      text = await declaredMovesModule(db, SUITE_TABLES);
+    } finally {
+      await db.close();
+    }
+  });
+
+  const cases: [string, RegExp][] = [
+    ['first states', /status: \{\n\s+kind: 'moves',\n\s+starts: \['new'\],/],
+    ['from-states that share their targets, written once', /\{ from: \['held', 'new'\], to: \['done', 'held'\] \}/],
+    ['a move from any state', /\{ from: \['\*'\], to: \['void'\] \}/],
+    ['the right a move needs', /\{ from: \['done'\], to: \['new'\], right: 'jobs\.reopen' \}/],
+    ['a free state', /stage: \{ kind: 'free', starts: \[\], moves: \[\] \}/],
+    ['a server state with its first states', /sync: \{ kind: 'server', starts: \['queued'\], moves: \[\] \}/],
+  ];
+  for (const [name, pattern] of cases) test(`writes ${name}`, () => assert.match(text, pattern));
+
+  test("leaves out the suites' own tables", () => assert.doesNotMatch(text, /t_jobs/));
+});
+
+describe('grouping moves', () => {
+  test('keeps moves of different rights apart, even between the same states', () => {
+    assert.deepEqual(
+      groupMoves([
+        { from: 'a', to: 'b', right: null },
+        { from: 'c', to: 'b', right: null },
+        { from: 'a', to: 'c', right: 'x.edit' },
+        { from: 'c', to: 'd', right: null },
+      ]),
+      [
+        { from: ['a'], to: ['b'], right: null },
+        { from: ['a'], to: ['c'], right: 'x.edit' },
+        { from: ['c'], to: ['b', 'd'], right: null },
+      ],
+    );
+  });
+});

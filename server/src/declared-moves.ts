@@ -1,0 +1,135 @@
+// The app's module of declared moves (src/core/data/moves.ts), read from a migrated database's
+// registries (korvanta.state_rules, korvanta.state_moves): per table and state column, its kind,
+// the states a new row starts in and each declared move with the right it needs. Screens offer a
+// move only when this module declares it, so what they offer is what the database accepts.
+// scripts/schema-types.ts writes it beside the schema types; declared-moves.test.ts fails when the
+// committed file is not what this gives.
+import type { Db } from './db/types.js';
+import { formattedAs } from './schema-types.js';
+
+export const DECLARED_MOVES_FILE = 'src/core/data/moves.ts';
+
+interface RuleRow {
+  rel: string;
+  col: string;
+  kind: 'moves' | 'free' | 'server';
+  from_state: string | null;
+  to_state: string | null;
+  right_key: string | null;
+}
+
+/** Moves of one column: from-states that share the same targets and right, written once. */
+interface MoveGroup {
+  from: string[];
+  to: string[];
+  right: string | null;
+}
+
+const q = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+const ident = (name: string) => (/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(name) ? name : q(name));
+const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const list = (items: readonly string[]) => `[${items.map(q).join(', ')}]`;
+
+/** Groups (from, to, right) rows: for each right, the from-states whose targets are the same. */
+export function groupMoves(rows: readonly { from: string; to: string; right: string | null }[]): MoveGroup[] {
+  const byRight = new Map<string, Map<string, string[]>>();
+  for (const r of rows) {
+    const right = r.right ?? '';
+    const froms = byRight.get(right) ?? new Map<string, string[]>();
+    byRight.set(right, froms);
+    const tos = froms.get(r.from) ?? [];
+    froms.set(r.from, tos);
+    tos.push(r.to);
+  }
+  const groups: MoveGroup[] = [];
+  for (const right of [...byRight.keys()].sort(cmp)) {
+    const byTargets = new Map<string, string[]>();
+    for (const [from, tos] of byRight.get(right)!) {
+      const key = [...new Set(tos)].sort(cmp).join('\n');
+      byTargets.set(key, [...(byTargets.get(key) ?? []), from]);
+    }
+    for (const [key, froms] of byTargets) {
+      groups.push({ from: froms.sort(cmp), to: key.split('\n'), right: right === '' ? null : right });
+    }
+  }
+  return groups.sort((a, b) => cmp(a.from.join('|'), b.from.join('|')) || cmp(a.right ?? '', b.right ?? ''));
+}
+
+/** The text of src/core/data/moves.ts; tables whose names match `leaveOut` are not written. */
+export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<string> {
+  const rows = (
+    await db.query<RuleRow>(
+      `select c.relname as rel, r.column_name as col, r.kind, m.from_state, m.to_state, m.right_key
+         from korvanta.state_rules r
+         join pg_class c on c.oid = r.table_name
+         join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+         left join korvanta.state_moves m on m.table_name = r.table_name and m.column_name = r.column_name`,
+    )
+  ).rows.filter((r) => !leaveOut || !leaveOut.test(r.rel));
+  const tables = new Map<string, Map<string, { kind: RuleRow['kind']; rows: RuleRow[] }>>();
+  for (const r of rows) {
+    const cols = tables.get(r.rel) ?? new Map();
+    tables.set(r.rel, cols);
+    const col = cols.get(r.col) ?? { kind: r.kind, rows: [] };
+    cols.set(r.col, col);
+    if (r.to_state !== null) col.rows.push(r);
+  }
+  const out: string[] = [
+    '// The moves each state column of the schema is declared with (korvanta.declare_moves and its',
+    '// kin), written by `npm run schema-types` from the migrated schema: do not edit. Screens read it',
+    "// through core's offeredMoves, never directly.",
+    '',
+    '/** "moves": only the moves below; "free": any move; "server": no move by a signed-in person. */',
+    "export type MoveKind = 'moves' | 'free' | 'server';",
+    '',
+    '/** From-states ("*" any) that may move to each of `to`, with the right key the move needs. */',
+    'export interface MoveGroup {',
+    '  readonly from: readonly string[];',
+    '  readonly to: readonly string[];',
+    '  readonly right?: string;',
+    '}',
+    '',
+    'export interface ColumnMoves {',
+    '  readonly kind: MoveKind;',
+    '  /** The states a new row may start in (empty: any). */',
+    '  readonly starts: readonly string[];',
+    '  readonly moves: readonly MoveGroup[];',
+    '}',
+    '',
+    'export const DECLARED_MOVES = {',
+  ];
+  for (const rel of [...tables.keys()].sort(cmp)) {
+    out.push(`  ${ident(rel)}: {`);
+    const cols = tables.get(rel)!;
+    for (const col of [...cols.keys()].sort(cmp)) {
+      const { kind, rows: moves } = cols.get(col)!;
+      const starts = moves.filter((m) => m.from_state === '').map((m) => m.to_state!);
+      const groups = groupMoves(
+        moves.filter((m) => m.from_state !== '').map((m) => ({ from: m.from_state!, to: m.to_state!, right: m.right_key })),
+      );
+      const first = list([...new Set(starts)].sort(cmp));
+      if (groups.length === 0) {
+        out.push(`    ${ident(col)}: { kind: ${q(kind)}, starts: ${first}, moves: [] },`);
+        continue;
+      }
+      out.push(`    ${ident(col)}: {`, `      kind: ${q(kind)},`, `      starts: ${first},`);
+      {
+        out.push('      moves: [');
+        for (const g of groups) {
+          out.push(`        { from: ${list(g.from)}, to: ${list(g.to)}${g.right === null ? '' : `, right: ${q(g.right)}`} },`);
+        }
+        out.push('      ],');
+      }
+      out.push('    },');
+    }
+    out.push('  },');
+  }
+  out.push(
+    '} as const satisfies Readonly<Record<string, Readonly<Record<string, ColumnMoves>>>>;',
+    '',
+    'export type MovesTable = keyof typeof DECLARED_MOVES;',
+    'export type MovesColumn<T extends MovesTable> = keyof (typeof DECLARED_MOVES)[T] & string;',
+    '',
+  );
+  return formattedAs(out.join('\n'), DECLARED_MOVES_FILE);
+}

@@ -1,0 +1,72 @@
+import { mayMove, offeredMoves, refusedMoveText, statusMenu } from './offered-moves';
+
+const all = () => true;
+const none = () => false;
+
+describe('mayMove, as the database decides a move', () => {
+  // (table, column, from as stored, to, the rights held, allowed)
+  test.each<[string, string, string | null, string, (k: string) => boolean, boolean]>([
+    ['invoices', 'status', 'Sent', 'Cancelled', none, true],
+    ['invoices', 'status', 'Paid', 'Sent', all, false],
+    ['invoices', 'status', 'Paid', 'Cancelled', all, true],
+    ['invoices', 'status', 'Cancelled', 'Sent', all, false],
+    // Spelled as no declaration spells it: no move.
+    ['invoices', 'status', 'SENT', 'Cancelled', all, false],
+    // Unset moves only to a first state.
+    ['invoices', 'status', null, 'Sent', all, true],
+    ['invoices', 'status', null, 'Overdue', all, false],
+    // A move that names its right needs it.
+    ['quotations', 'status', 'sent', 'converted', none, false],
+    ['quotations', 'status', 'sent', 'converted', (k) => k === 'invoices.create', true],
+    ['re_units', 'status', 'available', 'blocked', (k) => k === 'real_estate.edit', true],
+    ['re_units', 'status', 'available', 'blocked', none, false],
+    // From any state ('*').
+    ['hr_tasks', 'status', 'review', 'cancelled', none, true],
+    // A state that stays is no move.
+    ['invoices', 'status', 'Paid', 'Paid', none, true],
+    // Free, the server's, and a column without a declaration.
+    ['support_tickets', 'status', 'open', 'whatever', none, true],
+    ['payment_links', 'status', 'created', 'paid', all, false],
+    ['no_such_table', 'status', 'a', 'b', none, true],
+  ])('%s.%s %p → %p', (table, column, from, to, holds, allowed) => {
+    expect(mayMove(table, column, from, to, holds)).toBe(allowed);
+  });
+});
+
+test('offeredMoves keeps the order asked and leaves out the state the record is in', () => {
+  expect(
+    offeredMoves('invoices', 'status', 'Partially Paid', all, [
+      'Draft',
+      'Overdue',
+      'Cancelled',
+      'Partially Paid',
+    ]),
+  ).toEqual(['Overdue', 'Cancelled']);
+});
+
+describe('a status menu', () => {
+  const menu = statusMenu(
+    'test.invoice',
+    'invoices',
+    'status',
+    ['draft', 'sent', 'overdue', 'cancelled'],
+    (c) => (c === 'draft' ? 'Draft' : c.charAt(0).toUpperCase() + c.slice(1)),
+  );
+
+  test.each<[string, string[], string[], boolean]>([
+    // (stored status, listed, moves, offered at all)
+    ['Sent', ['draft', 'sent', 'overdue', 'cancelled'], ['draft', 'overdue', 'cancelled'], true],
+    // The current choice is listed in any case, as the choice that writes nothing.
+    ['sent', ['draft', 'sent', 'overdue', 'cancelled'], ['draft', 'overdue', 'cancelled'], true],
+    ['Paid', ['cancelled'], ['cancelled'], true],
+    ['Cancelled', ['cancelled'], [], false],
+  ])('over a record in %p', (stored, listed, moves, offered) => {
+    expect(menu.offered(stored, all)).toEqual(listed);
+    expect(menu.movesFrom(stored, all)).toEqual(moves);
+    expect(menu.hasMoves(stored, all)).toBe(offered);
+  });
+});
+
+test('a refused move is told with both states', () => {
+  expect(refusedMoveText('invoice', 'Paid', 'Sent')).toBe('This invoice cannot be moved from Paid to Sent.');
+});

@@ -1,0 +1,126 @@
+/**
+ * The moves a screen offers: only those the record's state column is declared with (the generated
+ * `DECLARED_MOVES`), from the state the record is in, for the rights the caller holds. A status
+ * menu, an action row or a one-tap button asks here, so it never offers a move the database
+ * refuses. Every status menu is made with `statusMenu` at a feature's module level, which also
+ * registers it for the test that holds each menu's choices to the declarations.
+ */
+import { DECLARED_MOVES, type ColumnMoves, type MovesColumn, type MovesTable } from '../data/moves';
+
+/** Whether the caller holds a right key ("invoices.create"), as the database's `can_here` reads it. */
+export type HoldsRight = (rightKey: string) => boolean;
+
+/** The declaration of a table's state column, when it has one. */
+export function declaredMoves(table: string, column: string): ColumnMoves | null {
+  const columns = (DECLARED_MOVES as Readonly<Record<string, Readonly<Record<string, ColumnMoves>>>>)[table];
+  return columns?.[column] ?? null;
+}
+
+/**
+ * Whether a request may move `table.column` from `from` (as stored; null or empty for unset) to
+ * `to`, as the database's move trigger decides: a free or undeclared column moves any way, a
+ * server's column not at all, and a declared one only by a move from that state (or any, "*"),
+ * or from unset by a first state, whose right, if it names one, the caller holds.
+ */
+export function mayMove(
+  table: string,
+  column: string,
+  from: string | null | undefined,
+  to: string,
+  holds: HoldsRight,
+): boolean {
+  const was = from ?? '';
+  if (was === to) return true;
+  const declared = declaredMoves(table, column);
+  if (declared === null || declared.kind === 'free') return true;
+  if (declared.kind === 'server') return false;
+  if (was === '' && declared.starts.includes(to)) return true;
+  return declared.moves.some(
+    (m) =>
+      (m.from.includes(was) || m.from.includes('*')) &&
+      (m.to.includes(to) || m.to.includes('*')) &&
+      (m.right === undefined || holds(m.right)),
+  );
+}
+
+/** The states of `to` that `from` may move to for this caller, in their order. */
+export function offeredMoves<T extends MovesTable>(
+  table: T,
+  column: MovesColumn<T>,
+  from: string | null | undefined,
+  holds: HoldsRight,
+  to: readonly string[],
+): string[] {
+  return to.filter((state) => state !== (from ?? '') && mayMove(table, column, from, state, holds));
+}
+
+/** A screen's status menu: its choices, and the state each choice writes. */
+export interface StatusMenu {
+  /** Where the menu lives, for the test's messages ("billing.invoice"). */
+  readonly name: string;
+  readonly table: string;
+  readonly column: string;
+  readonly choices: readonly string[];
+  /** The value a choice writes to the column ("sent" writes "Sent"). */
+  readonly stored: (choice: string) => string;
+  /**
+   * The choices to list for a record whose column holds `current` (as stored): the current one (a
+   * choice that writes nothing) and each one it may move to.
+   */
+  offered(current: string | null | undefined, holds: HoldsRight): string[];
+  /** The choices that move the record from `current` (an action row's buttons). */
+  movesFrom(current: string | null | undefined, holds: HoldsRight): string[];
+  /** Whether any choice moves the record: the menu is offered only then. */
+  hasMoves(current: string | null | undefined, holds: HoldsRight): boolean;
+}
+
+const menus: StatusMenu[] = [];
+
+/**
+ * Makes and registers a status menu over `table.column`. `choices` are the menu's keys in order;
+ * `stored` turns a key into the value written (identity when they are stored as they are). The
+ * current choice is matched without regard to case, as the menus show it.
+ */
+export function statusMenu<T extends MovesTable>(
+  name: string,
+  table: T,
+  column: MovesColumn<T>,
+  choices: readonly string[],
+  stored: (choice: string) => string = (choice) => choice,
+): StatusMenu {
+  const isCurrent = (choice: string, current: string | null | undefined) =>
+    (current ?? '').toLowerCase() === stored(choice).toLowerCase();
+  const moves = (choice: string, current: string | null | undefined, holds: HoldsRight) =>
+    !isCurrent(choice, current) && mayMove(table, column, current, stored(choice), holds);
+  const menu: StatusMenu = Object.freeze({
+    name,
+    table,
+    column,
+    choices: Object.freeze([...choices]),
+    stored,
+    offered: (current: string | null | undefined, holds: HoldsRight) =>
+      choices.filter((c) => isCurrent(c, current) || moves(c, current, holds)),
+    movesFrom: (current: string | null | undefined, holds: HoldsRight) =>
+      choices.filter((c) => moves(c, current, holds)),
+    hasMoves: (current: string | null | undefined, holds: HoldsRight) =>
+      choices.some((c) => moves(c, current, holds)),
+  });
+  const at = menus.findIndex((m) => m.name === name);
+  if (at >= 0) menus[at] = menu;
+  else menus.push(menu);
+  return menu;
+}
+
+/** Every status menu made so far (the features' modules register theirs as they load). */
+export function statusMenus(): readonly StatusMenu[] {
+  return menus;
+}
+
+/**
+ * The sentence for a move the database refused although the screen offered it (the record moved
+ * on meanwhile, or a right was taken away): "This invoice cannot be moved from Paid to Sent." The
+ * screen re-reads the record so that it offers what the record's state now allows.
+ */
+export function refusedMoveText(noun: string, from: string, to: string): string {
+  return `This ${noun} cannot be moved from ${from} to ${to}.`;
+}

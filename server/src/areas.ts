@@ -561,6 +561,10 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat-member-order', schema: ['99899989-hr-chat-member-order.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
+  // One standing and one worked time of an employee's day; the attendance figures of a range.
+  { name: 'people-day-figures', schema: ['9989999701-people-day-figures.sql'] },
+  // An approved correction sets the day and its worked time; leave within the balance, never twice.
+  { name: 'people-approvals', schema: ['9989999702-people-approvals.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -121,3 +121,43 @@ as $$
 $$;
 revoke all on function public.hr_attendance_figures(date, date, uuid, integer) from public, anon;
 grant execute on function public.hr_attendance_figures(date, date, uuid, integer) to authenticated, service_role;
+
+-- The payroll runs of the pay months from p_from's (a first day of a month) on: per month and
+-- currency, the slips, how many are released and draft, how many await approval (an approval
+-- status "pending" or a status "pending_approval", a slip counted once), and the sums.
+create or replace function public.hr_payroll_run_figures(p_from date)
+returns table (
+  pay_year integer, pay_month integer, currency text, slips bigint, released bigint, draft bigint,
+  pending_approval bigint, gross numeric, deductions numeric, net numeric
+)
+language sql stable security invoker set search_path = public, pg_temp
+as $$
+  select s.pay_year, s.pay_month, coalesce(nullif(s.currency, ''), 'INR'),
+         count(*),
+         count(*) filter (where s.status = 'released'),
+         count(*) filter (where s.status = 'draft'),
+         count(*) filter (where s.approval_status = 'pending' or s.status = 'pending_approval'),
+         coalesce(sum(s.gross), 0), coalesce(sum(s.deductions), 0), coalesce(sum(s.net), 0)
+    from public.payslips s
+   where s.workspace_id = public.current_workspace_id()
+     and (s.pay_year, s.pay_month) >= (extract(year from p_from)::int, extract(month from p_from)::int)
+   group by s.pay_year, s.pay_month, coalesce(nullif(s.currency, ''), 'INR')
+   order by s.pay_year desc, s.pay_month desc, count(*) desc, 3
+$$;
+revoke all on function public.hr_payroll_run_figures(date) from public, anon;
+grant execute on function public.hr_payroll_run_figures(date) to authenticated, service_role;
+
+-- The range's totals over every employee the caller reads (one row): how many people were at work
+-- on some day of it, and the days present, absent, late and on leave with the minutes worked. Over
+-- one day, "present" is how many people are at work that day, by the same definition as above.
+create or replace function public.hr_attendance_totals(p_from date, p_to date)
+returns table (people integer, present integer, absent integer, late integer, on_leave integer, minutes bigint)
+language sql stable security invoker set search_path = public, pg_temp
+as $$
+  select (count(*) filter (where f.present > 0))::int,
+         coalesce(sum(f.present), 0)::int, coalesce(sum(f.absent), 0)::int, coalesce(sum(f.late), 0)::int,
+         coalesce(sum(f.on_leave), 0)::int, coalesce(sum(f.minutes), 0)::bigint
+    from public.hr_attendance_figures(p_from, p_to) f
+$$;
+revoke all on function public.hr_attendance_totals(date, date) from public, anon;
+grant execute on function public.hr_attendance_totals(date, date) to authenticated, service_role;

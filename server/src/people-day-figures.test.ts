@@ -57,6 +57,7 @@ for (const [label, postgres, skip] of backends()) {
         ['a holiday', 'holiday', false, 0, false, 'off'],
         ['a weekend', 'weekend', false, 0, false, 'off'],
         ['approved leave', null, false, 0, true, 'leave'],
+        ['approved leave over an absent record', 'absent', false, 0, true, 'leave'],
         ['approved leave with a check-in', null, true, 0, true, 'present'],
         ['the record says on leave', 'on_leave', false, 0, false, 'leave'],
       ];
@@ -167,8 +168,63 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(got, figuresOf(plain.rows));
       const present = [...got.values()].reduce((n, f) => n + f.present, 0);
       assert.ok(present > 9_000, `every present day counted (${present})`);
+      // Present on one day is how many people are at work that day; the range's totals are the people's sums.
+      const monday = await db.query<{ n: number }>(
+        `select count(*)::int as n from public.attendance_records r join public.employees e on e.id = r.employee_id
+          where r.workspace_id = $1 and r.attendance_date = '2031-12-15' and r.status in ('present', 'late', 'half_day')`,
+        [ws],
+      );
+      const day = await owner.rpc('hr_attendance_totals', { p_from: '2031-12-15', p_to: '2031-12-15' });
+      assert.equal(Number((day.data as Json[])[0]?.present), monday.rows[0]?.n);
+      assert.ok((monday.rows[0]?.n ?? 0) > 400);
+      const sunday = await owner.rpc('hr_attendance_totals', { p_from: '2031-12-14', p_to: '2031-12-14' });
+      assert.equal(Number((sunday.data as Json[])[0]?.present), 0, 'weekend records are no day at work');
+      const totals = await owner.rpc('hr_attendance_totals', { p_from: '2031-12-01', p_to: '2031-12-31' });
+      const [t] = totals.data as Json[];
+      const sum = (k: keyof Figures) => [...got.values()].reduce((n, f) => n + f[k], 0);
+      assert.deepEqual(
+        [Number(t?.present), Number(t?.absent), Number(t?.late), Number(t?.on_leave), Number(t?.minutes)],
+        [sum('present'), sum('absent'), sum('late'), sum('on_leave'), sum('minutes')],
+      );
       const theirs = await employee.rpc('hr_attendance_figures', { p_from: '2031-12-01', p_to: '2031-12-31' });
       assert.deepEqual(theirs.data, [], 'an employee reads none of the others’ days');
+    });
+
+    it('payroll runs of 1,206 slips in a month: the figures equal plain SQL, a slip awaiting approval counted once', async () => {
+      const db = s.ctx.db;
+      await db.query(
+        `insert into public.employees (workspace_id, full_name, status)
+         select $1, 'Payroll ' || g, 'active' from generate_series(1, 1206) g`,
+        [ws],
+      );
+      await db.query(
+        `insert into public.payslips (workspace_id, employee_id, pay_year, pay_month, gross, deductions, net, currency, status, approval_status)
+         select $1, e.id, 2032, 7, 1000 + n, 100, 900 + n, case when n = 1206 then 'USD' else 'INR' end,
+                case when n % 3 = 0 then 'released' when n % 3 = 1 then 'draft' else 'pending_approval' end,
+                case when n % 4 = 0 then 'pending' end
+           from (select id, split_part(full_name, ' ', 2)::int as n from public.employees where workspace_id = $1 and full_name like 'Payroll %') e`,
+        [ws],
+      );
+      const plain = await db.query<Json>(
+        `select currency, count(*)::int as slips, count(*) filter (where status = 'released')::int as released,
+                count(*) filter (where status = 'draft')::int as draft,
+                count(*) filter (where approval_status = 'pending' or status = 'pending_approval')::int as pending_approval,
+                sum(gross)::float8 as gross, sum(net)::float8 as net
+           from public.payslips where workspace_id = $1 and pay_year = 2032 and pay_month = 7 group by 1 order by 2 desc`,
+        [ws],
+      );
+      const { data, error } = await owner.rpc('hr_payroll_run_figures', { p_from: '2032-07-01' });
+      assert.equal(error, null);
+      const got = (data as Json[])
+        .filter((r) => r.pay_year === 2032 && r.pay_month === 7)
+        .map((r) => ({
+          currency: r.currency, slips: Number(r.slips), released: Number(r.released), draft: Number(r.draft),
+          pending_approval: Number(r.pending_approval), gross: Number(r.gross), net: Number(r.net),
+        }));
+      assert.deepEqual(got, plain.rows);
+      assert.equal(got.reduce((n, r) => n + (r.slips as number), 0), 1206);
+      const mine = await employee.rpc('hr_payroll_run_figures', { p_from: '2032-07-01' });
+      assert.deepEqual(mine.data, [], 'an employee reads none of the others’ slips');
     });
 
     it('an approved correction makes the day when there is none, and sets its worked time from the times', async () => {

@@ -36759,6 +36759,17 @@ export type Database = {
           check_ins: number;
         }[];
       };
+      hr_attendance_totals: {
+        Args: { p_from: string; p_to: string };
+        Returns: {
+          people: number;
+          present: number;
+          absent: number;
+          late: number;
+          on_leave: number;
+          minutes: number;
+        }[];
+      };
       hr_birthdays_in_month: { Args: { _month: number }; Returns: Json };
       hr_cases_matching: {
         Args: { p_workspace: string; p_search?: string };
@@ -36781,6 +36792,21 @@ export type Database = {
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
       hr_manages: { Args: never; Returns: boolean };
+      hr_payroll_run_figures: {
+        Args: { p_from: string };
+        Returns: {
+          pay_year: number;
+          pay_month: number;
+          currency: string;
+          slips: number;
+          released: number;
+          draft: number;
+          pending_approval: number;
+          gross: number;
+          deductions: number;
+          net: number;
+        }[];
+      };
       hr_task_edits_all: { Args: never; Returns: boolean };
       hr_task_file_readable: { Args: { _name: string }; Returns: boolean };
       hr_task_file_writable: { Args: { _name: string }; Returns: boolean };

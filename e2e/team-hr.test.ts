@@ -197,6 +197,8 @@ journey(
     last.setMonth(last.getMonth() - 1);
     const key = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`;
     await page.getByTestId(`hr.payroll-runs.${key}`).click();
+    // The month's figures are the server's; its slips come a page at a time under it.
+    await page.getByText(/^slips of /i).waitFor(POLL);
     await shoot(page, 'runs');
     await page.getByTestId(`hr.payroll-runs.slip.${hrCasesRecords(DEMO).payslip(2)}`).click();
     await page.getByText(/^earnings$/i).waitFor(POLL);

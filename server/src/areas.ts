@@ -563,6 +563,10 @@ export const AREAS: readonly Area[] = [
   { name: 'accounts-close', seed: seedAccountsClose },
   // A cancelled invoice stays cancelled; a case moves any way; letters move as the letters tab offers.
   { name: 'offered-moves', schema: ['9989999300-offered-moves.sql'] },
+  // One standing and one worked time of an employee's day; the attendance figures of a range.
+  { name: 'people-day-figures', schema: ['9989999701-people-day-figures.sql'] },
+  // An approved correction sets the day and its worked time; leave within the balance, never twice.
+  { name: 'people-approvals', schema: ['9989999702-people-approvals.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -39,7 +39,8 @@ for (const [label, postgres, skip] of backends()) {
           'HR, HR requests',
           owner,
           'hr_leave_requests',
-          { employee_id: hr.employeeHr, policy_id: r.casualPolicy, status: 'approved' },
+          // Another person: the same days twice for one person are refused.
+          { employee_id: hr.ownerHr, policy_id: r.casualPolicy, status: 'approved' },
         ],
       ] as const;
       for (const [who, client, table, extra] of cases) {

@@ -13581,6 +13581,7 @@ export type Database = {
       };
       hr_leave_policies: {
         Row: {
+          allow_negative: boolean;
           annual_quota: number | null;
           carry_forward: boolean;
           code: string | null;
@@ -13592,6 +13593,7 @@ export type Database = {
           workspace_id: string;
         };
         Insert: {
+          allow_negative?: boolean;
           annual_quota?: number | null;
           carry_forward?: boolean;
           code?: string | null;
@@ -13603,6 +13605,7 @@ export type Database = {
           workspace_id?: string;
         };
         Update: {
+          allow_negative?: boolean;
           annual_quota?: number | null;
           carry_forward?: boolean;
           code?: string | null;
@@ -36741,6 +36744,32 @@ export type Database = {
       has_whatsapp_grant: { Args: never; Returns: boolean };
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
       hr_assets_held: { Args: never; Returns: string[] };
+      hr_attendance_figures: {
+        Args: { p_from: string; p_to: string; p_employee?: string; p_offset_minutes?: number };
+        Returns: {
+          employee_id: string;
+          full_name: string;
+          employee_code: string;
+          present: number;
+          absent: number;
+          late: number;
+          on_leave: number;
+          minutes: number;
+          check_in_minutes: number;
+          check_ins: number;
+        }[];
+      };
+      hr_attendance_totals: {
+        Args: { p_from: string; p_to: string };
+        Returns: {
+          people: number;
+          present: number;
+          absent: number;
+          late: number;
+          on_leave: number;
+          minutes: number;
+        }[];
+      };
       hr_birthdays_in_month: { Args: { _month: number }; Returns: Json };
       hr_cases_matching: {
         Args: { p_workspace: string; p_search?: string };
@@ -36763,6 +36792,21 @@ export type Database = {
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
       hr_manages: { Args: never; Returns: boolean };
+      hr_payroll_run_figures: {
+        Args: { p_from: string };
+        Returns: {
+          pay_year: number;
+          pay_month: number;
+          currency: string;
+          slips: number;
+          released: number;
+          draft: number;
+          pending_approval: number;
+          gross: number;
+          deductions: number;
+          net: number;
+        }[];
+      };
       hr_task_edits_all: { Args: never; Returns: boolean };
       hr_task_file_readable: { Args: { _name: string }; Returns: boolean };
       hr_task_file_writable: { Args: { _name: string }; Returns: boolean };

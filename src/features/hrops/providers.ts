@@ -51,6 +51,9 @@ export const hropsKeys = Object.freeze({
   caseList: (query: CasesQuery) => [...hropsKeys.cases(), 'list', query] as const,
   casePicker: () => [...hropsKeys.all, 'case-picker'] as const,
   payrollRuns: () => [...hropsKeys.access(), 'payroll-runs'] as const,
+  // Under the runs' key, so refreshing the runs reads the open month's slips again.
+  payrollRunSlips: (year: number, month: number) =>
+    [...hropsKeys.payrollRuns(), 'slips', year, month] as const,
   payslip: (id: string) => [...hropsKeys.all, 'payslip', id] as const,
   claimsAll: () => [...hropsKeys.all, 'claims'] as const,
   claims: (status: string | null) => [...hropsKeys.claimsAll(), status] as const,

@@ -328,7 +328,10 @@ describe('the HR dashboard read', () => {
   /** Answers per table; a head count answers `count`, and each table records its calls. */
   function dashboard(answers: Record<string, unknown>) {
     const { fake, ops } = setup();
-    for (const [table, answer] of Object.entries(answers)) fake.tables.set(table, answer as never);
+    for (const [table, answer] of Object.entries(answers)) {
+      if (table.startsWith('rpc:')) fake.rpcs.set(table.slice(4), answer as never);
+      else fake.tables.set(table, answer as never);
+    }
     return { fake, ops };
   }
 
@@ -341,13 +344,8 @@ describe('the HR dashboard read', () => {
         { id: 'h3', status: 'notice', joining_date: '2024-01-01', birthday: null },
       ],
     },
-    work_sessions: {
-      data: [
-        { id: 'a', employee_id: 'e1' },
-        { id: 'b', employee_id: 'e1' },
-        { id: 'c', employee_id: null },
-      ],
-    },
+    // Who is at work today is the server's count over every employee's day.
+    'rpc:hr_attendance_totals': { data: [{ people: 1, present: 1 }] },
     hr_leave_requests: (c: FakeCall) =>
       c.has('select', 'id') ? { count: 2 } : { data: [{ employee_id: 'x' }] },
     leave_requests: (c: FakeCall) =>
@@ -381,6 +379,7 @@ describe('the HR dashboard read', () => {
     expect(d.birthdays.map((r) => r.id)).toEqual(['h2', 'h1']);
     expect(HrDashboard.hidden(d)).toEqual([]);
 
+    expect(fake.calls.find((c) => c.kind === 'rpc')?.args).toEqual({ p_from: DAY, p_to: DAY });
     const roster = callsTo(fake, 'hr_employees')[0]!;
     expect(roster.step('is')).toEqual(['deleted_at', null]);
     expect(roster.step('order')).toEqual(['full_name', { ascending: false, nullsFirst: false }]);
@@ -425,7 +424,7 @@ describe('the HR dashboard read', () => {
     const { ops } = dashboard({
       ...seeded,
       hr_employees: refused,
-      work_sessions: refused,
+      'rpc:hr_attendance_totals': refused,
       hr_leave_requests: refused,
       leave_requests: refused,
       expenses: refused,

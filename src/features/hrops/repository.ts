@@ -39,7 +39,7 @@ import {
   type FaceSigner,
 } from './face-links';
 import { HrCompliance, HrLifecycle } from './records-models';
-import { myEmployee, myHrRights } from '../people';
+import { myEmployee, myHrRights, presentOn } from '../people';
 
 export const ROSTER_COLUMNS =
   'id, full_name, employee_code, work_email, status, joining_date, department_id, designation_id, profile_id';
@@ -68,8 +68,6 @@ export const PENDING_TABLES: readonly (readonly [PendingTable, boolean])[] = Obj
   ['attendance_correction_requests', false],
   ['overtime_requests', false],
 ]);
-/** Today's sessions read for "Present" (paged; distinct people are counted on the device). */
-const PRESENT_SESSIONS_CAP = 20_000;
 const LEAVE_TODAY_CAP = 5_000;
 const OPEN_TASKS_CAP = 20_000;
 export const HISTORY_RECORD_COLUMNS =
@@ -168,7 +166,7 @@ export class HrOpsRepository extends WorkspaceRepository {
   /**
    * The HR dashboard's figures for the rights given, read one after another; a figure whose right is
    * missing or whose read is refused stays null. Counts are exact: pending rows by head counts,
-   * "Present" over every session of today.
+   * "Present" is the server's count of who is at work today (`presentOn`).
    */
   async dashboard(access: HrOpsAccess, now: Date = new Date()): Promise<HrDashboard> {
     const a = access;
@@ -182,18 +180,7 @@ export class HrOpsRepository extends WorkspaceRepository {
 
     if (HrOpsAccess.teamAttendance(a)) {
       try {
-        const sessions = await readAll(
-          () => this.tables.read('work_sessions', 'id, employee_id').eq('attendance_date', today),
-          ['id'],
-          PRESENT_SESSIONS_CAP,
-        );
-        const people = new Set(
-          sessions
-            .map((s) => s.employee_id)
-            .filter((id) => id !== null && id !== undefined)
-            .map(String),
-        );
-        parts = { ...parts, presentToday: people.size };
+        parts = { ...parts, presentToday: await presentOn(this.tables, today) };
       } catch (error) {
         refusedOrThrow(error);
       }

@@ -70,35 +70,47 @@ describe('CasesQuery', () => {
 });
 
 describe('PayrollRuns', () => {
-  const slip = (pay_year: unknown, pay_month: unknown, status = 'released'): Row => ({
+  const month = (pay_year: unknown, pay_month: unknown, figures: Row = {}): Row => ({
     pay_year,
     pay_month,
-    status,
+    currency: 'INR',
+    slips: 1,
+    ...figures,
   });
 
-  test('January 2025 starts the window in February 2024', () => {
+  test('January 2025 starts the window in February 2024; months outside it or unreadable are left out', () => {
     expect(PayrollRuns.start(new Date(2025, 0, 15))).toEqual({ year: 2024, month: 2 });
-    const runs = PayrollRuns.group(
-      [slip(2025, 1), slip(2024, 2), slip(2024, 1), slip(null, 3), slip(2024, undefined)],
+    const runs = PayrollRuns.fromFigures(
+      [
+        month(2025, 1),
+        month(2024, 2),
+        month(2024, 1),
+        month(null, 3),
+        month(2024, undefined),
+        month(2024, 13),
+      ],
       new Date(2025, 0, 15),
     );
     expect(runs.runs.map((r) => r.month)).toEqual(['2025-01', '2024-02']);
     expect(runs.unavailable).toBe(false);
   });
 
-  test('a future month comes first; released and draft count only those statuses', () => {
-    const runs = PayrollRuns.group(
+  test('a future month comes first; a month’s currencies add up to its counts, money stays apart', () => {
+    const runs = PayrollRuns.fromFigures(
       [
-        slip(2025, 3, 'released'),
-        slip(2025, 3, 'draft'),
-        slip(2025, 3, 'pending_approval'),
-        slip(2025, 6, 'draft'),
+        month(2025, 3, { currency: 'INR', slips: 3, released: 1, draft: 1, pending_approval: 1, net: 300 }),
+        month(2025, 3, { currency: 'USD', slips: 1, released: 1, net: 5 }),
+        month(2025, 6, { slips: 1, draft: 1 }),
       ],
       new Date(2025, 2, 10),
     );
-    expect(runs.runs.map((r) => [r.month, r.slips.length, r.released, r.draft])).toEqual([
-      ['2025-06', 1, 0, 1],
-      ['2025-03', 3, 1, 1],
+    expect(runs.runs.map((r) => [r.month, r.slips, r.released, r.draft, r.pendingApproval])).toEqual([
+      ['2025-06', 1, 0, 1, 0],
+      ['2025-03', 4, 2, 1, 1],
+    ]);
+    expect(runs.runs[1]?.net).toEqual([
+      ['INR', 300],
+      ['USD', 5],
     ]);
   });
 

@@ -95,10 +95,15 @@ export const caseTypeOption = (key: string): string => (key === 'posh' ? 'POSH' 
 // ---------------------------------------------------------------------------------------------
 // Payroll runs
 
-/** One pay month ("yyyy-MM") and its payslips in the order read, with its counts and totals. */
+/**
+ * One pay month ("yyyy-MM") with its counts and totals per currency, as the server works them out
+ * over every slip of the month; its slips are read a page at a time when the month is opened.
+ */
 export interface PayrollRun {
   readonly month: string;
-  readonly slips: readonly Row[];
+  readonly year: number;
+  readonly monthNumber: number;
+  readonly slips: number;
   readonly released: number;
   readonly draft: number;
   /** Slips whose `approval_status` is "pending" or whose `status` is "pending_approval" (once each). */
@@ -131,40 +136,46 @@ export const PayrollRuns = Object.freeze({
     const d = new Date(now.getFullYear(), now.getMonth() - 11, 1);
     return { year: d.getFullYear(), month: d.getMonth() + 1 };
   },
-  /** The rows grouped by pay month, newest month first; rows before the window are left out. */
-  group(rows: readonly Row[], now: Date = new Date()): PayrollRuns {
+  /**
+   * The runs from the server's figures (`hr_payroll_run_figures`: one row per month and currency),
+   * newest month first; months before the window are left out.
+   */
+  fromFigures(rows: readonly Row[], now: Date = new Date()): PayrollRuns {
     const start = PayrollRuns.start(now);
-    const groups = new Map<string, Row[]>();
+    const groups = new Map<string, { year: number; month: number; rows: Row[] }>();
     for (const row of rows) {
       const year = whole(row.pay_year);
       const month = whole(row.pay_month);
-      if (year === null || month === null) continue;
-      if (year === start.year && month < start.month) continue;
+      if (year === null || month === null || month < 1 || month > 12) continue;
+      if (year < start.year || (year === start.year && month < start.month)) continue;
       const key = `${year}-${String(month).padStart(2, '0')}`;
-      const list = groups.get(key);
-      if (list) list.push(row);
-      else groups.set(key, [row]);
+      const group = groups.get(key);
+      if (group) group.rows.push(row);
+      else groups.set(key, { year, month, rows: [row] });
     }
     const runs = [...groups.entries()]
-      .map(([month, slips]) => PayrollRun.of(month, slips))
+      .map(([key, g]) => PayrollRun.of(key, g.year, g.month, g.rows))
       .sort((a, b) => (a.month < b.month ? 1 : a.month > b.month ? -1 : 0));
     return Object.freeze({ runs: Object.freeze(runs), unavailable: false, blocked: false });
   },
 });
 
+const count = (rows: readonly Row[], column: string) => rows.reduce((n, r) => n + (whole(r[column]) ?? 0), 0);
+
 export const PayrollRun = Object.freeze({
-  of(month: string, slips: readonly Row[]): PayrollRun {
-    const count = (status: string) => slips.filter((s) => s.status === status).length;
+  /** A month from its figure rows, one per currency. */
+  of(month: string, year: number, monthNumber: number, figures: readonly Row[]): PayrollRun {
     return Object.freeze({
       month,
-      slips: Object.freeze([...slips]),
-      released: count('released'),
-      draft: count('draft'),
-      pendingApproval: slips.filter((s) => s.approval_status === 'pending' || s.status === 'pending_approval')
-        .length,
-      gross: moneyTotals(slips, 'gross'),
-      deductions: moneyTotals(slips, 'deductions'),
-      net: moneyTotals(slips, 'net'),
+      year,
+      monthNumber,
+      slips: count(figures, 'slips'),
+      released: count(figures, 'released'),
+      draft: count(figures, 'draft'),
+      pendingApproval: count(figures, 'pending_approval'),
+      gross: moneyTotals(figures, 'gross'),
+      deductions: moneyTotals(figures, 'deductions'),
+      net: moneyTotals(figures, 'net'),
     });
   },
 });
@@ -425,7 +436,7 @@ export function pingDetail(ping: Row): string {
 
 /** The run's subtitle: counts of slips, released and draft, and those awaiting approval when any. */
 export function runSubtitle(run: PayrollRun): string {
-  const parts = [`${run.slips.length} slip(s)`, `${run.released} released`, `${run.draft} draft`];
+  const parts = [`${run.slips} slip(s)`, `${run.released} released`, `${run.draft} draft`];
   if (run.pendingApproval >= 1) parts.push(`${run.pendingApproval} awaiting approval`);
   return parts.join(' · ');
 }

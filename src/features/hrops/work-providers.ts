@@ -10,6 +10,7 @@ import { dayStart, FieldDayQuery, type CasesQuery } from './work-models';
 import {
   CASE_PAGE_ROWS,
   CLAIM_PAGE_ROWS,
+  PAYSLIP_PAGE_ROWS,
   HrCasesRepository,
   HrEventsRepository,
   HrFieldRepository,
@@ -94,6 +95,15 @@ export const myTrailProvider = (day: string) =>
   queryOptions({
     queryKey: hropsKeys.myTrail(day),
     queryFn: () => hrFieldRepositoryProvider().myTrail(dayStart(day)),
+  });
+
+/** A pay month's slips, largest net first, a page at a time with their count on the first page. */
+export const payrollRunSlipPages = (year: number, month: number) =>
+  pagedListOptions<Row>({
+    queryKey: hropsKeys.payrollRunSlips(year, month),
+    readPage: (range) => hrPayrollRepositoryProvider().runSlipsPage(year, month, range),
+    keyOf: (row) => String(row.id),
+    pageSize: PAYSLIP_PAGE_ROWS,
   });
 
 export const payslipProvider = (id: string) =>

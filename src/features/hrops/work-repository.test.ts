@@ -208,75 +208,108 @@ describe('HrPayrollRepository.runs', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  test('payroll view alone reads the window from the start year', async () => {
+  test('the months are the server’s figures from the window’s first month, per currency', async () => {
     const { fake, payroll } = setup();
-    fake.tables.set('payslips', { data: [{ pay_year: 2025, pay_month: 1, status: 'released' }] });
+    fake.rpcs.set('hr_payroll_run_figures', {
+      data: [
+        {
+          pay_year: 2025,
+          pay_month: 1,
+          currency: 'INR',
+          slips: '1205',
+          released: 1000,
+          draft: 205,
+          pending_approval: 3,
+          gross: 1_325_500,
+          deductions: 120_500,
+          net: 1_205_000,
+        },
+        {
+          pay_year: 2025,
+          pay_month: 1,
+          currency: 'USD',
+          slips: 1,
+          released: 0,
+          draft: 1,
+          pending_approval: 0,
+          gross: 705,
+          deductions: 0,
+          net: 705,
+        },
+        {
+          pay_year: 2023,
+          pay_month: 12,
+          currency: 'INR',
+          slips: 3,
+          released: 3,
+          draft: 0,
+          pending_approval: 0,
+          gross: 3,
+          deductions: 0,
+          net: 3,
+        },
+      ],
+    });
     const runs = await payroll.runs(HrOpsAccess.of({ payrollView: true }), new Date(2025, 0, 10));
-    expect(runs.runs.map((r) => r.month)).toEqual(['2025-01']);
-    const [call] = callsTo(fake, 'payslips');
-    expect(call?.step('gte')).toEqual(['pay_year', 2024]);
-    // Read page after page from the first row, not cut at one page's cap.
-    expect(call?.step('range')?.[0]).toBe(0);
+    expect(callsTo(fake, 'payslips')).toEqual([]);
+    const [call] = fake.calls.filter((c) => c.kind === 'rpc');
+    expect(call?.args).toEqual({ p_from: '2024-02-01' });
+    expect(runs.runs).toHaveLength(1);
+    const [run] = runs.runs;
+    expect([run?.month, run?.slips, run?.released, run?.draft, run?.pendingApproval]).toEqual([
+      '2025-01',
+      1206,
+      1000,
+      206,
+      3,
+    ]);
+    expect(run?.net).toEqual([
+      ['INR', 1_205_000],
+      ['USD', 705],
+    ]);
   });
 
   test('a failed read fails (the screen shows its error view, not a missing right)', async () => {
     const { fake, payroll } = setup();
-    fake.tables.set('payslips', FakeBackend.refusal('XX000', 'boom'));
-    await expect(payroll.runs(HrOpsAccess.of({ hrView: true }))).rejects.toBeTruthy();
-  });
-
-  /** 2,500 slips of January 2025 answered late by range; the first page tells the count. */
-  const slipPages = (fake: FakeBackend, failFrom?: number) => {
-    let open = 0;
-    let most = 0;
-    fake.tables.set('payslips', async (call) => {
-      open += 1;
-      most = Math.max(most, open);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      open -= 1;
-      const [from, to] = (call.step('range') ?? [0, 0]) as [number, number];
-      if (from === failFrom)
-        return FakeBackend.refusal('57014', 'canceling statement due to statement timeout');
-      const ids = Array.from({ length: Math.max(0, Math.min(to, 2499) - from + 1) }, (_, i) => from + i);
-      const counted = (call.step('select')?.[1] as { count?: string } | undefined)?.count === 'exact';
-      return {
-        data: ids.map((n) => ({ id: `s${n}`, pay_year: 2025, pay_month: 1, net: 1, status: 'released' })),
-        count: counted ? 2500 : null,
-      };
-    });
-    return { most: () => most };
-  };
-
-  test('reads the first page with its count, then the others side by side in a unique order', async () => {
-    const { fake, payroll } = setup();
-    const pages = slipPages(fake);
-    const runs = await payroll.runs(HrOpsAccess.of({ hrView: true }), new Date(2025, 0, 10));
-    expect(runs.runs.map((r) => [r.month, r.slips.length])).toEqual([['2025-01', 2500]]);
-    expect(pages.most()).toBe(2);
-    const calls = callsTo(fake, 'payslips');
-    expect(calls.map((c) => c.step('range'))).toEqual([
-      [0, 999],
-      [1000, 1999],
-      [2000, 2999],
-    ]);
-    expect(calls.map((c) => c.step('select')?.[1])).toEqual([{ count: 'exact' }, {}, {}]);
-    // Ordered by the run and then by id, so that tied rows never move between pages.
-    for (const c of calls)
-      expect(c.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual([
-        'pay_year',
-        'pay_month',
-        'id',
-      ]);
-  });
-
-  test('a later page that fails fails the read, not a shorter list of runs', async () => {
-    const { fake, payroll } = setup();
-    slipPages(fake, 2000);
-    await expect(payroll.runs(HrOpsAccess.of({ hrView: true }), new Date(2025, 0, 10))).rejects.toMatchObject(
-      {
-        code: '57014',
-      },
+    fake.rpcs.set(
+      'hr_payroll_run_figures',
+      FakeBackend.refusal('57014', 'canceling statement due to statement timeout'),
     );
+    await expect(payroll.runs(HrOpsAccess.of({ hrView: true }))).rejects.toMatchObject({ code: '57014' });
+  });
+
+  test('a month’s slips are read a page at a time, largest net first, the first page counted', async () => {
+    const { fake, payroll } = setup();
+    fake.tables.set('payslips', (call) => ({
+      data: [{ id: 's1', net: 9 }],
+      count: (call.step('select')?.[1] as { count?: string } | undefined)?.count === 'exact' ? 1206 : null,
+    }));
+    expect(await payroll.runSlipsPage(2025, 1, { from: 0, to: 49 })).toEqual({
+      rows: [{ id: 's1', net: 9 }],
+      total: 1206,
+    });
+    await payroll.runSlipsPage(2025, 1, { from: 50, to: 99 });
+    const calls = callsTo(fake, 'payslips');
+    const eqs = (c: FakeCall) => c.steps.filter(([n]) => n === 'eq').map(([, ...args]) => args);
+    expect(calls.map((c) => [eqs(c), c.step('range')])).toEqual([
+      [
+        [
+          ['workspace_id', 'ws-1'],
+          ['pay_year', 2025],
+          ['pay_month', 1],
+        ],
+        [0, 49],
+      ],
+      [
+        [
+          ['workspace_id', 'ws-1'],
+          ['pay_year', 2025],
+          ['pay_month', 1],
+        ],
+        [50, 99],
+      ],
+    ]);
+    expect(calls[0]?.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual(['net', 'id']);
   });
 });
 

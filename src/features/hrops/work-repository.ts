@@ -55,8 +55,6 @@ export const CASE_UPDATES_LIMIT = 200;
 export const CASE_PAGE_ROWS = 50;
 /** The most employees the case picker reads, a page at a time. */
 export const CASE_PICKER_LIMIT = 20_000;
-/** The slips of the twelve-month window read at most (page after page). */
-export const PAYSLIP_WINDOW_LIMIT = 20_000;
 /** The most visits of one day read, a page at a time. */
 export const VISITS_LIMIT = 20_000;
 export const PINGS_LIMIT = 2000;
@@ -217,6 +215,8 @@ export const PAYSLIP_DETAIL_COLUMNS =
 export const CLAIM_COLUMNS =
   'id, employee_id, amount, currency, category, description, expense_date, receipt_url, status, decision_note, decided_at, decided_by, created_at, ' +
   `employee:employees!reimbursements_employee_id_fkey${EMPLOYEE}`;
+/** The slips a page of an opened pay month shows. */
+export const PAYSLIP_PAGE_ROWS = 50;
 /** The claims a page of the queue shows. */
 export const CLAIM_PAGE_ROWS = 50;
 /** The figures of every claim of a status, listed or not: how many and their value per currency. */
@@ -245,19 +245,31 @@ export class HrPayrollRepository extends WorkspaceRepository {
 
   /**
    * Without payroll access (hr.manage, hr.view or hr.payroll_view) the runs are unavailable and
-   * nothing is asked. A failed read fails: the screen shows its error view and "Try again", not a
-   * missing right. Every slip of the window is read: the first page with the count, the others
-   * side by side; a page that fails fails the read.
+   * nothing is asked. The months' counts and totals are the server's, over every slip the caller
+   * may read (one statement); a failed read fails: the screen shows its error view and "Try
+   * again", not a missing right.
    */
   async runs(access: HrOpsAccess, now: Date = new Date()): Promise<PayrollRuns> {
     if (!HrOpsAccess.payroll(access)) return PayrollRuns.unavailable();
     const start = PayrollRuns.start(now);
-    const rows = (await readAll(
-      (options) => this.tables.read('payslips', PAYSLIP_RUN_COLUMNS, options).gte('pay_year', start.year),
-      ['pay_year', 'pay_month'],
-      PAYSLIP_WINDOW_LIMIT,
-    )) as Row[];
-    return PayrollRuns.group(rows, now);
+    const first = `${String(start.year)}-${String(start.month).padStart(2, '0')}-01`;
+    const rows = rowsOf<Row>(await this.tables.rpc('hr_payroll_run_figures', { p_from: first }));
+    return PayrollRuns.fromFigures(rows, now);
+  }
+
+  /** One page of a pay month's slips, largest net first; the first page counts them all. */
+  async runSlipsPage(year: number, month: number, range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from <= 0;
+    const page = await readPage<Row>(
+      this.tables
+        .read('payslips', PAYSLIP_RUN_COLUMNS, first ? { count: 'exact' } : undefined)
+        .eq('pay_year', year)
+        .eq('pay_month', month),
+      [['net', { ascending: false, nullsFirst: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return { rows: page.rows, total: page.total };
   }
 
   /** One slip, or none when it does not exist or the caller may not read it. */

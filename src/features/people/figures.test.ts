@@ -87,15 +87,26 @@ describe('the session the employee is in now', () => {
 });
 
 describe('attendance counts', () => {
+  // The same table as the server's korvanta.day_standing, row for row.
   test.each([
-    ['a check-in is present whatever the status', { status: 'absent', check_in: at(9) }, false, 'present'],
-    ['late minutes make a present day late', { status: 'present', late_minutes: 12 }, false, 'late'],
-    ['an approved leave is not absent', { status: 'absent' }, true, 'leave'],
-    ['an on-leave record is leave', { status: 'on_leave' }, false, 'leave'],
-    ['a holiday counts as neither', { status: 'holiday' }, false, 'off'],
-    ['an absent record without leave is absent', { status: 'absent' }, false, 'absent'],
-  ])('%s', (_, record, onLeave, standing) => {
-    expect(dayStanding(record, false, onLeave)).toBe(standing);
+    ['no record, no check-in', null, false, false, 'off'],
+    ['a session alone', null, true, false, 'present'],
+    ['HR keyed present, no session', { status: 'present' }, false, false, 'present'],
+    ['half day', { status: 'half_day' }, false, false, 'present'],
+    ['late by status', { status: 'late' }, false, false, 'late'],
+    ['late by minutes', { status: 'present', late_minutes: 12 }, true, false, 'late'],
+    ['absent, then checked in', { status: 'absent' }, true, false, 'present'],
+    ['absent, the record’s own check-in', { status: 'absent', check_in: at(9) }, false, false, 'present'],
+    ['absent', { status: 'absent' }, false, false, 'absent'],
+    ['a worked holiday', { status: 'holiday' }, true, false, 'present'],
+    ['a holiday', { status: 'holiday' }, false, false, 'off'],
+    ['a weekend', { status: 'weekend' }, false, false, 'off'],
+    ['approved leave', null, false, true, 'leave'],
+    ['approved leave over an absent record', { status: 'absent' }, false, true, 'leave'],
+    ['approved leave with a check-in', null, true, true, 'present'],
+    ['the record says on leave', { status: 'on_leave' }, false, false, 'leave'],
+  ] as const)('%s', (_, record, checkedIn, onLeave, standing) => {
+    expect(dayStanding(record, checkedIn, onLeave)).toBe(standing);
   });
 
   test('a month of records, sessions and a leave counts each day once', () => {

@@ -2,6 +2,7 @@
 // and the figures of an employee that several screens show, each worked out in one place.
 export { myEmployee, myStanding, type MyEmployee, type SessionSource } from './identity';
 export { myHrRights, type MyHrRights } from './rights';
+export { presentOn } from './day-figures-repository';
 export { BREAK_COLUMNS, openSessionOf, SESSION_MINUTES_CAP, WorkedTime, type WorkDay } from './worked-time';
 export {
   ATTENDANCE_SESSION_COLUMNS,

@@ -19,9 +19,7 @@ const RULES: readonly { figure: string; pattern: RegExp; allowed: Readonly<Recor
   {
     figure: 'worked time read off a day record',
     pattern: /\.(worked_minutes|total_minutes)\b|\[['"](worked|total)_minutes['"]\]/,
-    allowed: {
-      'src/features/team/models.ts': 'an HR correction writes the corrected span into the record it changes',
-    },
+    allowed: {},
   },
   {
     figure: 'worked time from a session’s check-in and check-out',

@@ -1,22 +1,16 @@
 import { actionValues, WorkspaceRepository } from '@/core/data';
 import { rowOf } from '@/core/data/answers';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
-import { checkWrite } from '@/core/util/writes';
 import { myEmployee } from '../people';
 import { followUp, NO_FOLLOW_UPS, type FollowUps } from './follow-ups';
 import {
-  correctionPatch,
   DECIDED_MEANWHILE,
-  DAY_NOT_PATCHED,
   DECISION_SENTENCES,
   noteOf,
   TRAIL_NOT_RECORDED,
   type Decision,
   type Row,
 } from './models';
-
-const idText = (value: unknown): string | null =>
-  value === null || value === undefined || value === '' ? null : String(value);
 
 /**
  * The decisions written from the Team inbox: guarded updates held to the state the inbox showed,
@@ -123,9 +117,10 @@ export class TeamDecisions extends WorkspaceRepository {
   }
 
   /**
-   * Decides a correction; only once the guarded update has returned the row does an approval patch
-   * the day's attendance, so a stale or refused decision changes nothing. A day that could not be
-   * patched comes back as a clause (the decision stands).
+   * Decides a correction, held to the pending state the inbox showed. An approval sets the day in
+   * the same statement on the server (its times, made when there is no day yet, and the worked time
+   * from them), so a stale or refused decision changes no day and an approved one never leaves the
+   * day behind.
    */
   async decideCorrection(
     request: Row,
@@ -149,24 +144,7 @@ export class TeamDecisions extends WorkspaceRepository {
       DECISION_SENTENCES.correction,
       DECIDED_MEANWHILE.correction,
     );
-    if (decision !== 'approved') return NO_FOLLOW_UPS;
-    const patch = correctionPatch(request.requested_changes, now);
-    const employee = idText(request.employee_id);
-    if (patch === null || employee === null) return NO_FOLLOW_UPS;
-    // The decision stands either way; a day that could not be patched is told with it.
-    return followUp(
-      async () =>
-        checkWrite(
-          await this.tables
-            .unguarded('action', DAY_CORRECTION_COLUMNS)
-            .update('attendance_records', actionValues(patch, DAY_CORRECTION_COLUMNS))
-            .eq('employee_id', employee)
-            .eq('attendance_date', String(request.attendance_date))
-            .select('id'),
-          DAY_NOT_PATCHED,
-        ),
-      DAY_NOT_PATCHED,
-    );
+    return NO_FOLLOW_UPS;
   }
 
   async decideMoney(
@@ -226,8 +204,6 @@ export class TeamDecisions extends WorkspaceRepository {
   }
 }
 
-/** The columns an approved attendance correction writes on the day's record. */
-const DAY_CORRECTION_COLUMNS = ['updated_at', 'check_in', 'check_out', 'total_minutes'] as const;
 /** The columns a leave decision writes. */
 const LEAVE_DECISION_COLUMNS = [
   'status',

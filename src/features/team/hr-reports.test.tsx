@@ -1,6 +1,6 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { AttendanceReport, HrReportsRepository, LeaveReport, REPORT_CAPS } from './hr-reports';
+import { AttendanceReport, HrReportsRepository, LeaveReport } from './hr-reports';
 import { moneyTotalText } from '@/core/util/money';
 import { PayrollOverview, TeamAccess, type Row } from './models';
 import { DirectoryQuery, OrgStructure, TeamDirectory } from './org-directory';
@@ -49,21 +49,32 @@ describe('HrReportsRepository', () => {
     expect(leave.step('gte')).toEqual(['end_date', '2025-02-28']);
   });
 
-  test('a read that returns exactly the cap is truncated; a failed read is zero figures', async () => {
+  test('attendance is the server’s figures over the range: the team’s, or one’s own; a failure fails', async () => {
     const { fake, reports } = setup();
-    const cap = REPORT_CAPS.attendance.team;
-    const rows = Array.from({ length: cap }, (_, i) => ({
-      employee_id: `e${i % 7}`,
-      attendance_date: `d${i}`,
-    }));
-    fake.tables.set('attendance_records', paged(rows));
-    fake.tables.set('work_sessions', FakeBackend.refusal('42501', 'denied'));
-    const a = TeamAccess.of({ attendanceViewTeam: true });
-    const report = await reports.attendance(a, { scope: 'team', range });
-    expect(report.truncated).toBe(true);
-    expect(AttendanceReport.daysPresent(report)).toBe(cap);
-    fake.tables.set('attendance_records', paged(rows.slice(1)));
-    expect((await reports.attendance(a, { scope: 'team', range })).truncated).toBe(false);
+    fake.rpcs.set('hr_attendance_figures', {
+      data: [{ employee_id: 'e1', full_name: 'Asha', present: 5000, absent: 2, late: 1, minutes: 2_400_000 }],
+    });
+    const now = new Date(2025, 2, 12, 9);
+    const a = TeamAccess.of({ attendanceViewTeam: true }, { ownEmployeeId: 'e1' });
+    const team = await reports.attendance(a, { scope: 'team', range }, now);
+    expect([AttendanceReport.daysPresent(team), AttendanceReport.minutes(team), team.truncated]).toEqual([
+      5000,
+      2_400_000,
+      false,
+    ]);
+    await reports.attendance(a, { scope: 'me', range }, now);
+    const [teamCall, ownCall] = fake.calls.filter((c) => c.kind === 'rpc');
+    const offset = -now.getTimezoneOffset();
+    expect(teamCall?.args).toEqual({ p_from: '2025-02-28', p_to: '2025-03-31', p_offset_minutes: offset });
+    expect(ownCall?.args).toEqual({
+      p_from: '2025-02-28',
+      p_to: '2025-03-31',
+      p_offset_minutes: offset,
+      p_employee: 'e1',
+    });
+    expect(to(fake, 'attendance_records')).toHaveLength(0);
+    fake.rpcs.set('hr_attendance_figures', FakeBackend.refusal('57014', 'canceling statement'));
+    await expect(reports.attendance(a, { scope: 'team', range }, now)).rejects.toBeTruthy();
   });
 
   test("a day's submissions: who filed twice is not missing; the roster is read whole", async () => {

@@ -1,5 +1,4 @@
 import { WorkspaceRepository } from '@/core/data';
-import { BREAK_COLUMNS } from '../people';
 import { rowsOf } from '@/core/data/answers';
 import { readAll, type OrderKey, type PageReadOptions, type Pageable } from '@/core/data/paging';
 import type { TeamAccess, Row } from './models';
@@ -7,7 +6,7 @@ import { ReportQuery, ReportRange } from './report-range';
 import {
   AttendanceReport,
   ComplianceReport,
-  foldAttendance,
+  attendancePeople,
   foldCompliance,
   foldLeave,
   foldPayroll,
@@ -21,10 +20,6 @@ import { TeamHrRepository, TeamRepository } from './repository';
 
 export * from './report-values';
 
-export const ATTENDANCE_RECORD_COLUMNS =
-  'employee_id, attendance_date, status, check_in, first_check_in, total_minutes, worked_minutes, late_minutes, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)';
-export const ATTENDANCE_SESSION_COLUMNS =
-  'id, employee_id, attendance_date, check_in_at, check_out_at, status, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)';
 export const LEAVE_REPORT_COLUMNS =
   'id, employee_id, start_date, end_date, days, status, policy_id, employee:hr_employees!hr_leave_requests_employee_id_fkey(id, full_name, employee_code), hr_leave_policies(name, code)';
 export const SUBMISSION_COLUMNS =
@@ -32,7 +27,6 @@ export const SUBMISSION_COLUMNS =
 
 /** Row caps of the reports, for the team and for one's own figures. */
 export const REPORT_CAPS = Object.freeze({
-  attendance: { team: 4000, me: 400 },
   leave: { team: 1000, me: 200 },
   tasks: { team: 1500, me: 300 },
   compliance: { team: 4000, me: 400 },
@@ -46,8 +40,9 @@ export const COMPLIANCE_COLUMNS =
 export const SUBMISSIONS_CAP = 1000;
 
 /**
- * The HR reports, summed on the phone from capped reads. A failed read counts as no rows, so a
- * report never fails: it shows what could be read, and `truncated` says when a cap was reached.
+ * The HR reports. Attendance and payroll are the server's figures over every row; the others are
+ * summed on the phone from capped reads, where a failed read counts as no rows and `truncated` says
+ * when a cap was reached.
  */
 export class HrReportsRepository extends WorkspaceRepository {
   private async _safe(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
@@ -79,44 +74,30 @@ export class HrReportsRepository extends WorkspaceRepository {
     return new TeamRepository(this.ctx).roster();
   }
 
+  /**
+   * The attendance of the range, worked out by the server over every day of it
+   * (`hr_attendance_figures`, as the caller: a reader of the team's days gets the team's), each first
+   * check-in read in this device's zone. A failed read fails the report: zeros would read as nobody
+   * having come.
+   */
   async attendance(a: TeamAccess, q: ReportQuery, now: Date = new Date()): Promise<AttendanceReport> {
     const team = q.scope === 'team';
     if (team && !(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) {
       return AttendanceReport.forbidden;
     }
     if (!team && a.ownEmployeeId === null) return AttendanceReport.notLinked;
-    const cap = REPORT_CAPS.attendance[q.scope];
     const [, from, to] = ReportQuery.key(q);
-    const read = (table: 'attendance_records' | 'work_sessions', columns: string) =>
-      this._safeAll(
-        (options) => {
-          let query = this.tables
-            .read(table, columns, options)
-            .gte('attendance_date', from)
-            .lte('attendance_date', to);
-          if (!team) query = query.eq('employee_id', a.ownEmployeeId as string);
-          return query;
-        },
-        [['attendance_date', DESC]],
-        cap,
-      );
-    const records = await read('attendance_records', ATTENDANCE_RECORD_COLUMNS);
-    const sessions = await read('work_sessions', ATTENDANCE_SESSION_COLUMNS);
-    // A closed day's worked time is its record's; only the open sessions need their breaks.
-    const open = sessions.filter((s) => s.check_out_at == null && s.id != null).map((s) => String(s.id));
-    const breaks =
-      open.length === 0
-        ? []
-        : await this._safeAll(
-            (options) => this.tables.read('work_breaks', BREAK_COLUMNS, options).in('work_session_id', open),
-            [['started_at', DESC]],
-            cap,
-          );
+    const rows = await new TeamHrRepository(this.ctx).attendanceFigures(
+      from,
+      to,
+      -now.getTimezoneOffset(),
+      team ? undefined : { employeeId: a.ownEmployeeId as string },
+    );
     return Object.freeze({
       forbidden: false,
       notLinked: false,
-      people: foldAttendance(records, sessions, now, breaks),
-      truncated: records.length >= cap || sessions.length >= cap,
+      people: attendancePeople(rows),
+      truncated: false,
     });
   }
 

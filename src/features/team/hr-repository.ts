@@ -1,4 +1,4 @@
-import { rowOf } from '@/core/data/answers';
+import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { isoDay } from '@/core/util/format';
@@ -327,6 +327,29 @@ export class TeamHrRepository extends TeamHrWrites {
    * Payslips per pay month and currency from `from` to `to` (first days of months), worked out by
    * the server over every slip: of one employee and without drafts when asked. None on failure.
    */
+  /**
+   * Every employee's attendance figures over the days from `from` to `to` ("yyyy-MM-dd"), of one
+   * employee when given, worked out by the server over every day; first check-ins as minutes of
+   * the day at `offsetMinutes` from UTC. A failed read fails.
+   */
+  async attendanceFigures(
+    from: string,
+    to: string,
+    offsetMinutes: number,
+    own?: { employeeId: string },
+  ): Promise<Row[]> {
+    return [
+      ...rowsOf<Row>(
+        await this.tables.rpc('hr_attendance_figures', {
+          p_from: from,
+          p_to: to,
+          p_offset_minutes: offsetMinutes,
+          ...(own === undefined ? {} : { p_employee: own.employeeId }),
+        }),
+      ),
+    ];
+  }
+
   payslipFigures(from: string, to: string, own?: { employeeId: string }): Promise<Row[]> {
     return this.quietly(() =>
       this.tables.rpc('payslip_figures', {
@@ -382,7 +405,7 @@ export class TeamHrRepository extends TeamHrWrites {
           .is('deleted_at', null)
           .in('status', [...ON_ROLL_STATUSES]),
       ),
-      team.presentOn(isoDay(now), now),
+      team.presentOn(isoDay(now)),
       team.approvals(a).catch(() => TeamApprovals.noAccess()),
       // The past months' ends: who was on the roll then, leavers included until they left.
       this.quietly(() =>

@@ -72,7 +72,6 @@ describe('a team larger than one answer of the backend', () => {
     // Seven hours in, an hour of breaks: six hours for everyone, none short or long.
     const minutes = new Set(day.members.map((m) => m.minutes));
     expect([...minutes]).toEqual([360]);
-    expect(await team.presentOn(DAY, NOW)).toBe(550);
   });
 
   test("the day's breaks are asked by the sessions' day, not by a list of their ids", async () => {

@@ -1,4 +1,4 @@
-import { isoDay, parseTs } from '@/core/util/format';
+import { isoDay } from '@/core/util/format';
 import { moneyTotals, type MoneyTotals } from '@/core/util/money';
 import type { Row } from '@/features/hrops';
 
@@ -138,8 +138,6 @@ export function approvalKindOf(row: Row): ApprovalKind | null {
 /** The test id of the team's form sheets (its submit button is `team.form-sheet.submit`). */
 export const TEAM_FORM_SHEET = 'team.form-sheet';
 
-export const DAY_NOT_PATCHED =
-  "the attendance day could not be updated; correct it from the employee's attendance";
 export const TRAIL_NOT_RECORDED = "the task's activity could not be recorded";
 export const PROGRESS_NOT_COUNTED = "the task's progress could not be updated";
 export const HR_ROLE_NOT_MIRRORED = 'the HR record still shows the old role';
@@ -174,26 +172,6 @@ export type Decision = 'approved' | 'rejected';
 export function noteOf(note: string | null | undefined): string | null {
   const t = (note ?? '').trim();
   return t === '' ? null : t;
-}
-
-/**
- * The attendance patch of an approved correction: the requested times, and the minutes between
- * them when both are times (0 when negative). Null when it asks for no time.
- */
-export function correctionPatch(requested: unknown, now: Date): Record<string, unknown> | null {
-  const changes = isMap(requested) ? requested : {};
-  const checkIn =
-    changes.check_in === null || changes.check_in === undefined ? null : String(changes.check_in);
-  const checkOut =
-    changes.check_out === null || changes.check_out === undefined ? null : String(changes.check_out);
-  if (checkIn === null && checkOut === null) return null;
-  const patch: Record<string, unknown> = { updated_at: now.toISOString() };
-  if (checkIn !== null) patch.check_in = checkIn;
-  if (checkOut !== null) patch.check_out = checkOut;
-  const from = parseTs(checkIn);
-  const to = parseTs(checkOut);
-  if (from && to) patch.total_minutes = Math.max(0, Math.trunc((to.getTime() - from.getTime()) / 60_000));
-  return patch;
 }
 
 /** Hours as shown: whole without decimals (2), else the decimal (1.5); missing is 0. */

@@ -1,26 +1,13 @@
 import { inTimeZones } from '@/core/testing/time-zones';
 import type { Row } from './models';
 import { ReportRange } from './report-range';
-import { AttendanceReport, foldAttendance, foldLeave, LeaveReport } from './report-values';
+import { AttendanceReport, attendancePeople, foldLeave, LeaveReport } from './report-values';
 
 const emp = (id: string, full_name: string | null, employee_code: string | null = null) => ({
   id,
   full_name,
   employee_code,
 });
-// Tables are built before the clock moves to each zone: local times are written as marks and made
-// into instants inside the test.
-const local = (y: number, m: number, d: number, h = 0, min = 0) => `local:${[y, m, d, h, min].join(',')}`;
-const instants = (rows: Row[]): Row[] =>
-  rows.map((row) =>
-    Object.fromEntries(
-      Object.entries(row).map(([k, v]) => {
-        if (typeof v !== 'string' || !v.startsWith('local:')) return [k, v];
-        const [y, m, d, h, min] = v.slice(6).split(',').map(Number);
-        return [k, new Date(y, m - 1, d, h, min).toISOString()];
-      }),
-    ),
-  );
 
 inTimeZones('report range presets', () => {
   const iso = (r: ReportRange) => [ReportRange.fromIso(r), ReportRange.toIso(r)];
@@ -65,90 +52,41 @@ inTimeZones('report range presets', () => {
   });
 });
 
-inTimeZones('attendance figures', () => {
-  const now = () => new Date(2025, 2, 12, 20);
-  const rec = (employee_id: string, date: string, extra: Row = {}): Row => ({
-    employee_id,
-    attendance_date: date,
-    status: 'present',
-    employee: emp(employee_id, `N-${employee_id}`),
+describe('attendance figures from the server', () => {
+  const row = (extra: Row): Row => ({
+    employee_id: 'e',
+    full_name: 'Asha',
+    employee_code: 'E-1',
+    present: 3,
+    absent: 1,
+    late: 1,
+    on_leave: 0,
+    minutes: '1440',
+    check_in_minutes: 1665,
+    check_ins: 3,
     ...extra,
   });
-  const ses = (employee_id: string, date: string, from: string, until: string | null): Row => ({
-    employee_id,
-    attendance_date: date,
-    check_in_at: from,
-    check_out_at: until,
-    employee: emp(employee_id, `N-${employee_id}`),
-  });
 
-  test.each<[string, Row[], Row[], Partial<Record<string, unknown>>]>([
+  test.each<[string, Row, Partial<Record<string, unknown>>]>([
     [
-      'a day with only a session counts present with the session minutes',
-      [],
-      [ses('a', '2025-03-10', local(2025, 3, 10, 9), local(2025, 3, 10, 13))],
-      { present: 1, absent: 0, minutes: 240, avgCheckIn: 540 },
+      'figures as sent, text or number',
+      row({}),
+      { name: 'Asha', present: 3, minutes: 1440, avgCheckIn: 555 },
     ],
-    [
-      'an "absent" record plus a session counts present',
-      [rec('a', '2025-03-10', { status: 'absent' })],
-      [ses('a', '2025-03-10', local(2025, 3, 10, 10), local(2025, 3, 10, 11))],
-      { present: 1, absent: 0, minutes: 60 },
-    ],
-    [
-      'an "absent" record alone is an absent day',
-      [rec('a', '2025-03-10', { status: 'absent' })],
-      [],
-      { present: 0, absent: 1, minutes: 0 },
-    ],
-    [
-      'a leave day is neither present nor absent',
-      [rec('a', '2025-03-10', { status: 'on_leave' })],
-      [],
-      { present: 0, absent: 0 },
-    ],
-    [
-      'an open session counts to now, at most 960 minutes',
-      [],
-      [ses('a', '2025-03-11', local(2025, 3, 11, 9), null)],
-      { present: 1, minutes: 960 },
-    ],
-    [
-      'worked 0 falls back to the sessions; missing worked uses the total',
-      [
-        rec('a', '2025-03-10', { worked_minutes: 0, total_minutes: 300 }),
-        rec('a', '2025-03-11', { worked_minutes: null, total_minutes: 300 }),
-      ],
-      [ses('a', '2025-03-10', local(2025, 3, 10, 9), local(2025, 3, 10, 10))],
-      { present: 2, minutes: 360 },
-    ],
-    [
-      'check-ins at 09:00, 09:30 and none average 555; lateness only from late minutes',
-      [
-        rec('a', '2025-03-10', { first_check_in: local(2025, 3, 10, 9), late_minutes: 15 }),
-        rec('a', '2025-03-11', { check_in: local(2025, 3, 11, 9, 30) }),
-        rec('a', '2025-03-12', { check_in: 'not a time' }),
-      ],
-      [],
-      { present: 3, late: 1, avgCheckIn: 555 },
-    ],
-  ])('%s', (_, records, sessions, want) => {
-    const [person] = foldAttendance(instants(records), instants(sessions), now());
-    expect(person).toMatchObject({ name: 'N-a', ...want });
+    ['no check-in: no average', row({ check_ins: 0, check_in_minutes: 0 }), { avgCheckIn: null }],
+    ['the average truncates', row({ check_in_minutes: 1666 }), { avgCheckIn: 555 }],
+    ['the code without a name', row({ full_name: ' ' }), { name: 'E-1' }],
+    ['neither: "Employee"', row({ full_name: null, employee_code: null }), { name: 'Employee' }],
+  ])('%s', (_, r, want) => {
+    expect(attendancePeople([r])[0]).toMatchObject(want);
   });
 
   test('the team check-in weighs each person by present days; most present first', () => {
-    const people = foldAttendance(
-      instants([
-        rec('a', '2025-03-10', { check_in: local(2025, 3, 10, 9) }),
-        rec('a', '2025-03-11', { check_in: local(2025, 3, 11, 9) }),
-        rec('a', '2025-03-12', { check_in: local(2025, 3, 12, 9) }),
-        rec('b', '2025-03-10', { check_in: local(2025, 3, 10, 10), employee: emp('b', ' ', 'E-2') }),
-      ]),
-      [],
-      now(),
-    );
-    expect(people.map((p) => p.name)).toEqual(['N-a', 'E-2']);
+    const people = attendancePeople([
+      row({ employee_id: 'b', full_name: 'Bala', present: 1, check_in_minutes: 600, check_ins: 1 }),
+      row({ present: 3, check_in_minutes: 1620, check_ins: 3 }),
+    ]);
+    expect(people.map((p) => p.name)).toEqual(['Asha', 'Bala']);
     const report = { forbidden: false, notLinked: false, people, truncated: false };
     expect(AttendanceReport.avgCheckInMinute(report)).toBe(Math.trunc((3 * 540 + 600) / 4));
     expect(AttendanceReport.daysPresent(report)).toBe(4);

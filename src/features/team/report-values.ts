@@ -1,7 +1,6 @@
 import { parseTs } from '@/core/util/format';
 import { moneyTotals, type MoneyTotals } from '@/core/util/money';
 import type { Row } from './models';
-import { dayStanding, WorkedTime } from '../people';
 
 // ---------------------------------------------------------------------------------------------
 // Report values
@@ -180,76 +179,29 @@ function tallies<T extends object>(blank: () => T) {
 const statusOf = (row: Row, fallback: string) =>
   typeof row.status === 'string' && row.status !== '' ? row.status : fallback;
 
-// Plain records rather than classes: the folds make one per person and day, thousands at a time.
-interface DayCell extends Named {
-  readonly employeeId: string;
-  record: Row | null;
-  readonly sessions: Row[];
-  firstIn: Date | null;
-}
+const whole = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+};
 
 /**
- * People of the attendance report from the range's day records and work sessions: each day counted
- * and timed by the people readers, as the employee's own screens count it.
+ * People of the attendance report from the server's figures (`hr_attendance_figures`): each day of
+ * the range counted and timed by the one definition of a day, over every day, most present first.
  */
-export function foldAttendance(
-  records: readonly Row[],
-  sessions: readonly Row[],
-  now: Date = new Date(),
-  breaks: readonly Row[] = [],
-): AttendancePerson[] {
-  const cells = new Map<string, DayCell>();
-  const cellOf = (row: Row): DayCell | null => {
-    const id = idText(row.employee_id);
-    const date = idText(row.attendance_date);
-    if (id === null || date === null) return null;
-    const key = `${id}|${date}`;
-    let cell = cells.get(key);
-    if (!cell) {
-      cell = named({ employeeId: id, record: null, sessions: [], firstIn: null });
-      cells.set(key, cell);
-    }
-    applyEmployee(cell, row.employee);
-    return cell;
-  };
-  for (const row of records) {
-    const cell = cellOf(row);
-    if (cell === null) continue;
-    cell.record = row;
-    cell.firstIn = instantOf(row.first_check_in ?? row.check_in);
-  }
-  for (const row of sessions) {
-    const cell = cellOf(row);
-    if (cell === null) continue;
-    const came = instantOf(row.check_in_at);
-    if (came === null) continue;
-    cell.sessions.push(row);
-    if (cell.firstIn === null || came.getTime() < cell.firstIn.getTime()) cell.firstIn = came;
-  }
-  const people = tallies(() => ({ present: 0, absent: 0, late: 0, minutes: 0, inSum: 0, ins: 0 }));
-  for (const cell of cells.values()) {
-    const p = people.of(cell.employeeId, { full_name: cell.fullName, employee_code: cell.code });
-    const standing = dayStanding(cell.record, cell.sessions.length > 0, false);
-    if (standing === 'absent') p.absent += 1;
-    if (standing !== 'present' && standing !== 'late') continue;
-    p.present += 1;
-    if (standing === 'late') p.late += 1;
-    p.minutes += WorkedTime.ofDay({ record: cell.record, sessions: cell.sessions, breaks }, now);
-    if (cell.firstIn !== null) {
-      p.inSum += cell.firstIn.getHours() * 60 + cell.firstIn.getMinutes();
-      p.ins += 1;
-    }
-  }
-  return people.ranked(
-    (p) => ({
-      present: p.present,
-      absent: p.absent,
-      late: p.late,
-      minutes: p.minutes,
-      avgCheckIn: p.ins === 0 ? null : Math.trunc(p.inSum / p.ins),
-    }),
-    (a, b) => b.present - a.present,
-  );
+export function attendancePeople(rows: readonly Row[]): AttendancePerson[] {
+  return rows
+    .map((row) => {
+      const ins = whole(row.check_ins);
+      return Object.freeze({
+        name: reportLabel(row.full_name, row.employee_code),
+        present: whole(row.present),
+        absent: whole(row.absent),
+        late: whole(row.late),
+        minutes: whole(row.minutes),
+        avgCheckIn: ins > 0 ? Math.trunc(whole(row.check_in_minutes) / ins) : null,
+      });
+    })
+    .sort((a, b) => b.present - a.present);
 }
 
 const bump = (map: Map<string, number>, key: string, by: number) => map.set(key, (map.get(key) ?? 0) + by);

@@ -16,7 +16,6 @@ import {
 import type { Row, TeamAccess } from './models';
 import { OrgStructure } from './org-directory';
 import { pct, ReportRange, sessionMinutes } from './report-range';
-import { foldAttendance } from './report-values';
 import { templateBody, templateChecklist } from './task-writer';
 
 const to = (fake: FakeBackend, table: string): FakeCall[] =>
@@ -387,7 +386,7 @@ inTimeZones('report ranges', () => {
 });
 
 describe('the team screens show the people figures', () => {
-  test('Employee 360 and the HR attendance report agree on the fixture days', () => {
+  test('Employee 360 counts the fixture days as the people core does', () => {
     const e360 = Employee360.figures(
       day3.records,
       day3.sessions,
@@ -395,14 +394,12 @@ describe('the team screens show the people figures', () => {
       day3.breaks,
       leaveDaysOf(day3.leaves),
     );
-    const [report] = foldAttendance(day3.records, day3.sessions, day3.now, day3.breaks);
     const want = {
       present: day3.EXPECTED.present,
       absent: day3.EXPECTED.absent,
       minutes: day3.EXPECTED.today + day3.EXPECTED.yesterday,
     };
     expect({ present: e360.presentDays, absent: e360.absentDays, minutes: e360.workedMinutes }).toEqual(want);
-    expect({ present: report.present, absent: report.absent, minutes: report.minutes }).toEqual(want);
   });
 
   test('team attendance times today as the employee does, and shows approved leave as On leave', () => {

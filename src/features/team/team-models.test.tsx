@@ -1,12 +1,5 @@
-import { parsePayslipNotes, PayrollRun } from '@/features/hrops';
-import {
-  correctionPatch,
-  hoursText,
-  isCurrentMonth,
-  PayrollOverview,
-  shiftMonth,
-  TeamAccess,
-} from './models';
+import { parsePayslipNotes } from '@/features/hrops';
+import { hoursText, isCurrentMonth, PayrollOverview, shiftMonth, TeamAccess } from './models';
 
 describe('TeamAccess', () => {
   test.each([
@@ -36,20 +29,6 @@ describe('TeamAccess', () => {
 });
 
 describe('inbox rows', () => {
-  test.each([
-    ['both times', { check_in: '2025-03-05T09:00:00Z', check_out: '2025-03-05T17:30:00Z' }, 510],
-    ['out before in', { check_in: '2025-03-05T18:00:00Z', check_out: '2025-03-05T09:00:00Z' }, 0],
-    ['only out', { check_out: '2025-03-05T17:30:00Z' }, undefined],
-  ])('correction patch: %s', (_name, changes, minutes) => {
-    const patch = correctionPatch(changes, new Date('2025-03-06T00:00:00Z'));
-    expect(patch?.total_minutes).toBe(minutes);
-    expect(patch?.updated_at).toBe('2025-03-06T00:00:00.000Z');
-  });
-
-  test('a correction asking for no time patches nothing', () => {
-    expect(correctionPatch('nonsense', new Date())).toBeNull();
-  });
-
   test.each([
     [2.0, '2'],
     [1.5, '1.5'],
@@ -104,19 +83,6 @@ describe('parsePayslipNotes', () => {
 });
 
 describe('payroll figures', () => {
-  test('a run counts a slip awaiting approval once and its subtitle says so', () => {
-    const run = PayrollRun.of('2025-03', [
-      { status: 'pending_approval', approval_status: 'pending', net: 10, currency: 'INR' },
-      { status: 'draft', approval_status: 'pending', net: 5 },
-      { status: 'released', net: 7, currency: 'USD' },
-    ]);
-    expect(run.pendingApproval).toBe(2);
-    expect(run.net).toEqual([
-      ['INR', 15],
-      ['USD', 7],
-    ]);
-  });
-
   test("the overview's figures are the server's over every slip, per currency; its list only shows", () => {
     const o = {
       ...PayrollOverview.blocked(),

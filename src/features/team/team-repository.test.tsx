@@ -2,7 +2,6 @@ import { AppAuth, HrStanding } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import {
-  DAY_NOT_PATCHED,
   DECIDED_MEANWHILE,
   DECISION_SENTENCES,
   TeamAccess,
@@ -261,10 +260,9 @@ describe('decisions', () => {
     expect(to(fake, 'attendance_records')).toEqual([]);
   });
 
-  test('an approved correction patches the day after its update', async () => {
+  test('an approved correction is one write: the server sets the day in the same statement', async () => {
     const { fake, repo } = setup();
     fake.tables.set('attendance_correction_requests', { data: [{ id: 'c1' }] });
-    fake.tables.set('attendance_records', { data: [{ id: 'd1' }] });
     const request = {
       id: 'c1',
       employee_id: 'e1',
@@ -272,36 +270,11 @@ describe('decisions', () => {
       requested_changes: { check_out: '2025-03-02T12:30:00Z' },
     };
     expect(await repo.decideCorrection(request, 'approved', '', NOW)).toEqual([]);
-    expect(fake.calls.map((c) => c.table)).toEqual(['attendance_correction_requests', 'attendance_records']);
-    expect(to(fake, 'attendance_records')[0]?.step('update')).toEqual([
-      { updated_at: NOW.toISOString(), check_out: '2025-03-02T12:30:00Z' },
-    ]);
+    expect(fake.calls.map((c) => c.table)).toEqual(['attendance_correction_requests']);
   });
 
   // A decision whose follow-up write fails: the decision stands and the failure is told, never dropped.
-  const correction = {
-    id: 'c1',
-    employee_id: 'e1',
-    attendance_date: '2025-03-02',
-    requested_changes: { check_in: '2025-03-02T03:30:00Z' },
-  };
   test.each([
-    [
-      'a correction whose day is refused',
-      'attendance_correction_requests',
-      'attendance_records',
-      FakeBackend.refusal('42501'),
-      (r: TeamRepository) => r.decideCorrection(correction, 'approved', null, NOW),
-      DAY_NOT_PATCHED,
-    ],
-    [
-      'a correction whose day matches no record',
-      'attendance_correction_requests',
-      'attendance_records',
-      { data: [] },
-      (r: TeamRepository) => r.decideCorrection(correction, 'approved', null, NOW),
-      DAY_NOT_PATCHED,
-    ],
     [
       'an extension whose activity line is refused',
       'hr_tasks',

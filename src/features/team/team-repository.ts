@@ -3,7 +3,7 @@ import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions }
 import type { CountedRows, PageRange } from '@/core/query';
 import { jsonList, jsonMap } from '@/core/util/json';
 import { orIlike } from '@/core/util/postgrest';
-import { BREAK_COLUMNS, myEmployee, myHrRights } from '../people';
+import { BREAK_COLUMNS, myEmployee, myHrRights, presentOn } from '../people';
 import { buildAttendanceDay, TeamAttendanceDay } from './attendance-day';
 import { DIRECTORY_COLUMNS, OPEN_TASKS_CAP, TeamDirectory, type DirectoryQuery } from './org-directory';
 import { TEAM_PERMS, TeamAccess, TeamApprovals, type ApprovalKind, type Row, type TeamFlag } from './models';
@@ -176,11 +176,9 @@ export class TeamRepository extends TeamDecisions {
     return buildAttendanceDay(sessions, records, roster, now, { breaks, onLeave });
   }
 
-  /** How many people the Attendance tab shows at work on a day (in, on a break or checked out). */
-  async presentOn(day: string, now: Date = new Date()): Promise<number> {
-    const [sessions, records] = await Promise.all([this.daySessions(day), this.dayRecords(day)]);
-    const members = buildAttendanceDay(sessions, records, [], now).members;
-    return members.filter((m) => m.state === 'in' || m.state === 'on_break' || m.state === 'done').length;
+  /** How many people are at work on a day, as every people screen counts them (the server's count). */
+  presentOn(day: string): Promise<number> {
+    return presentOn(this.tables, day);
   }
 
   /** Who is on approved leave on a day: payroll employee ids (core leave) and login ids (HR leave). */

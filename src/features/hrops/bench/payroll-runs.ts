@@ -1,9 +1,8 @@
 // `npm run bench:hr-payroll` (add `DATABASE_URL=…` for PostgreSQL): starts a local backend of its
 // own (in memory unless DATABASE_URL is given, the demo seed), loads 2,500 payslips of the last ten
 // months into Demo Traders (250 people), and times, as the demo owner with 100 ms added before every
-// request, the payroll runs screen's read (`HrPayrollRepository.runs()`: every slip of the window,
-// page after page, grouped into monthly runs with their totals) against one request of the same
-// table. Target: the runs ≤ 3.5 × one request. Figures: RESULTS.md beside it.
+// request, the payroll runs screen's read (`HrPayrollRepository.runs()`: the server's figures of
+// every month of the window, one statement) against one request of the same table. Target: the runs ≤ 3.5 × one request. Figures: RESULTS.md beside it.
 import { holdRatio, loadOverRequest, postRows, runBench } from '@/core/testing/bench-backend';
 import { Tables } from '@/core/data/tables';
 import { HrOpsRepository } from '../repository';
@@ -41,7 +40,7 @@ async function main(): Promise<void> {
     const payroll = new HrPayrollRepository(ctx);
 
     const first = await payroll.runs(access);
-    const read = first.runs.reduce((n, r) => n + r.slips.length, 0);
+    const read = first.runs.reduce((n, r) => n + r.slips, 0);
     if (first.unavailable || read < slips.length)
       throw new Error(`The runs read ${read} of ${slips.length} slips.`);
     const one = async () => {

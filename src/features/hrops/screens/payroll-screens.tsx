@@ -11,6 +11,7 @@ import {
   EmptyView,
   Icon,
   InfoRow,
+  ManagedList,
   SectionHeader,
   StatusChip,
   TABULAR,
@@ -31,7 +32,13 @@ import {
   type PayrollRuns,
   type PayslipLine,
 } from '../work-models';
-import { hrPayrollRepositoryProvider, payrollRunsProvider, payslipProvider } from '../work-providers';
+import {
+  hrPayrollRepositoryProvider,
+  payrollRunSlipPages,
+  payrollRunsProvider,
+  payslipProvider,
+} from '../work-providers';
+import { usePagedList } from '@/core/query/use-paged-list';
 
 const RED = '#C43D3D';
 const currencyOf = (row: Row) =>
@@ -71,12 +78,17 @@ function SlipRow({ slip }: { slip: Row }) {
   );
 }
 
-function RunBlock({ run }: { run: PayrollRun }) {
+/** A pay month's head: its counts, its net pay, and, open, its gross, deductions and net. */
+function RunHead({ run, open, onToggle }: { run: PayrollRun; open: boolean; onToggle: () => void }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
   return (
     <View testID={`hr.payroll-runs.${run.month}`}>
-      <TouchableRipple onPress={() => setOpen((o) => !o)} accessibilityState={{ expanded: open }}>
+      <TouchableRipple
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={`${monthOf(run.month)}, ${runSubtitle(run)}`}
+        accessibilityState={{ expanded: open }}
+      >
         <View style={styles.runHead}>
           <View style={styles.fill}>
             <Text style={styles.semibold}>{monthOf(run.month)}</Text>
@@ -87,56 +99,98 @@ function RunBlock({ run }: { run: PayrollRun }) {
         </View>
       </TouchableRipple>
       {open ? (
-        <View>
-          <HrStatStrip
-            stats={[
-              { label: 'Gross', value: moneyTotalText(run.gross) },
-              { label: 'Deductions', value: moneyTotalText(run.deductions), tone: 'danger' },
-              { label: 'Net', value: moneyTotalText(run.net), tone: 'success' },
-            ]}
-          />
-          {run.slips.map((slip) => (
-            <SlipRow key={String(slip.id)} slip={slip} />
-          ))}
-        </View>
+        <HrStatStrip
+          stats={[
+            { label: 'Gross', value: moneyTotalText(run.gross) },
+            { label: 'Deductions', value: moneyTotalText(run.deductions), tone: 'danger' },
+            { label: 'Net', value: moneyTotalText(run.net), tone: 'success' },
+          ]}
+        />
       ) : null}
     </View>
   );
 }
 
-/** "/hr/payroll-runs": the payslips of this month and the eleven before, one block per pay month. */
+const READ_ONLY = 'Read-only. Runs are prepared, approved and released on the web CRM.';
+const DRAFTS_HINT =
+  'Draft slips are only visible to a role with hr.view — everyone else sees their own released slips, so the counts follow what you are allowed to read.';
+
+/** The open month's slips, a page at a time under the months (the others stay a tap away above). */
+function OpenRun({
+  runs,
+  run,
+  onToggle,
+}: {
+  runs: readonly PayrollRun[];
+  run: PayrollRun;
+  onToggle: (month: string) => void;
+}) {
+  const list = usePagedList(payrollRunSlipPages(run.year, run.monthNumber));
+  return (
+    <ManagedList
+      list={list}
+      keyOf={(slip: Row) => String(slip.id)}
+      header={
+        <View>
+          <ReadOnlyBanner text={READ_ONLY} />
+          {runs.map((r) => (
+            <RunHead key={r.month} run={r} open={r.month === run.month} onToggle={() => onToggle(r.month)} />
+          ))}
+          <SectionHeader title={`Slips of ${monthOf(run.month)}`} />
+        </View>
+      }
+      empty={{ icon: 'receipt', title: 'No payslips in this month' }}
+      renderItem={(slip: Row) => <SlipRow slip={slip} />}
+      dividers={false}
+      testID="hr.payroll-runs.slips"
+    />
+  );
+}
+
+/**
+ * "/hr/payroll-runs": this month and the eleven before, one block per pay month with the server's
+ * counts and totals over every slip; an opened month lists its slips a page at a time.
+ */
 export function PayrollRunsScreen() {
   const cache = useQueryClient();
   const runs = useQuery(payrollRunsProvider());
+  const [open, setOpen] = useState<string | null>(null);
+  const toggle = (month: string) => setOpen((was) => (was === month ? null : month));
   const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.payrollRuns() });
   return (
     <PageFrame title="Payslip runs" testID="hr.payroll-runs">
       <AsyncView
         value={runs}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.payrollRuns() })}
-        builder={(value: PayrollRuns) => (
-          <HrPulledPage
-            onRefresh={refresh}
-            message={
-              value.blocked ? (
-                <HrNoAccess subject="payslip runs" keys="hr.payroll_view" />
-              ) : value.runs.length === 0 ? (
-                <EmptyView icon="receipt" title="No payslips in the last 12 months" />
-              ) : null
-            }
-            contentStyle={styles.list}
-          >
-            {() => (
-              <>
-                <ReadOnlyBanner text="Read-only. Runs are prepared, approved and released on the web CRM." />
-                {value.runs.map((run) => (
-                  <RunBlock key={run.month} run={run} />
-                ))}
-                <HrHint text="Draft slips are only visible to a role with hr.view — everyone else sees their own released slips, so the counts follow what you are allowed to read." />
-              </>
-            )}
-          </HrPulledPage>
-        )}
+        builder={(value: PayrollRuns) => {
+          const opened = value.runs.find((r) => r.month === open) ?? null;
+          if (!value.blocked && opened !== null) {
+            return <OpenRun runs={value.runs} run={opened} onToggle={toggle} />;
+          }
+          return (
+            <HrPulledPage
+              onRefresh={refresh}
+              message={
+                value.blocked ? (
+                  <HrNoAccess subject="payslip runs" keys="hr.payroll_view" />
+                ) : value.runs.length === 0 ? (
+                  <EmptyView icon="receipt" title="No payslips in the last 12 months" />
+                ) : null
+              }
+              contentStyle={styles.list}
+            >
+              {() => (
+                <>
+                  <ReadOnlyBanner text={READ_ONLY} />
+                  {value.runs.map((run) => (
+                    <RunHead key={run.month} run={run} open={false} onToggle={() => toggle(run.month)} />
+                  ))}
+                  <HrHint text={DRAFTS_HINT} />
+                </>
+              )}
+            </HrPulledPage>
+          );
+        }}
       />
     </PageFrame>
   );

@@ -2,23 +2,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { HrOpsAccess, type Row } from '../models';
-import { HrEvent, LocationTrail } from '../work-models';
+import { HrEvent, LocationTrail, PayrollRuns } from '../work-models';
 import {
   hrCasesRepositoryProvider,
   hrEventsRepositoryProvider,
   hrFieldRepositoryProvider,
+  hrPayrollRepositoryProvider,
   hrServicesRepositoryProvider,
 } from '../work-providers';
 import type {
   HrCasesRepository,
   HrEventsRepository,
   HrFieldRepository,
+  HrPayrollRepository,
   HrServicesRepository,
 } from '../work-repository';
 import { HrEventList, HrEventsScreen } from './events-payroll-screens';
 import { LocationTrailScreen } from './field-screens';
 import { HelpdeskTicketScreen } from './helpdesk-ticket-screen';
 import { HrCaseFormScreen } from './hr-cases-screen';
+import { PayrollRunsScreen } from './payroll-screens';
 import { clearOverlays, renderScreen, withAccess } from './screen-test-kit';
 import { screenAddress } from './router-fakes';
 
@@ -244,6 +247,46 @@ describe('HrEventsScreen', () => {
     } as unknown as HrEventsRepository);
     renderScreen(<HrEventsScreen />);
     expect(await screen.findByText('Nothing coming up')).toBeTruthy();
+  });
+});
+
+describe('PayrollRunsScreen', () => {
+  it('shows each month’s figures over every slip, and an opened month’s slips a page at a time', async () => {
+    withAccess(HrOpsAccess.of({ hrView: true }));
+    const now = new Date();
+    const month = { pay_year: now.getFullYear(), pay_month: now.getMonth() + 1 };
+    const runs = PayrollRuns.fromFigures(
+      [
+        {
+          ...month,
+          currency: 'INR',
+          slips: 1206,
+          released: 1000,
+          draft: 206,
+          pending_approval: 0,
+          net: 1_206_000,
+        },
+      ],
+      now,
+    );
+    const page = jest.fn((_y: number, _m: number, range: { from: number }) =>
+      Promise.resolve({
+        rows: [{ id: `s${range.from}`, net: 1000, status: 'released', employee: { full_name: 'Asha Rao' } }],
+        total: 1206,
+      }),
+    );
+    substitute(hrPayrollRepositoryProvider, {
+      runs: () => Promise.resolve(runs),
+      runSlipsPage: page,
+    } as unknown as HrPayrollRepository);
+    renderScreen(<PayrollRunsScreen />);
+    expect(await screen.findByText('1206 slip(s) · 1000 released · 206 draft')).toBeTruthy();
+    expect(page).not.toHaveBeenCalled();
+    const key = `${month.pay_year}-${String(month.pay_month).padStart(2, '0')}`;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /1206 slip\(s\)/ })));
+    expect(await screen.findByTestId('hr.payroll-runs.slip.s0')).toBeTruthy();
+    expect(page).toHaveBeenCalledWith(month.pay_year, month.pay_month, expect.objectContaining({ from: 0 }));
+    expect(screen.getByTestId(`hr.payroll-runs.${key}`)).toBeTruthy();
   });
 });
 

@@ -10,7 +10,7 @@ import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { HrReportsRepository, REPORT_CAPS } from '../hr-reports';
 import { TeamAccess, type Row } from '../models';
 import { ReportRange, type ReportQuery } from '../report-range';
-import { foldAttendance, foldCompliance, foldLeave, foldTasks } from '../report-values';
+import { foldCompliance, foldLeave, foldTasks } from '../report-values';
 
 const LATENCY_MS = 100;
 const PEOPLE = 150;
@@ -92,12 +92,6 @@ const timed = async <T,>(run: () => Promise<T> | T): Promise<[T, number]> => {
 
 const cases: [string, (r: HrReportsRepository) => Promise<{ truncated: boolean }>, number, () => unknown][] =
   [
-    [
-      'attendance',
-      (r) => r.attendance(access, query),
-      8,
-      () => foldAttendance(tables.attendance_records, tables.work_sessions, now),
-    ],
     [
       'leave',
       (r) => r.leave(access, query),

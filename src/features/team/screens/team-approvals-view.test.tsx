@@ -5,7 +5,10 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import type { ListPage } from '@/core/query';
-import { DAY_NOT_PATCHED, TeamAccess, TeamApprovals, type Row } from '../models';
+import { TeamAccess, TeamApprovals, type Row } from '../models';
+
+/** A follow-up of a decision that did not happen (the decision stands). */
+const FOLLOW_UP_FAILED = 'the note could not be filed';
 import { teamRepositoryProvider } from '../providers';
 import type { TeamRepository } from '../repository';
 import { TeamApprovalsView, withoutCard } from './team-approvals-view';
@@ -88,7 +91,7 @@ describe('the approvals inbox', () => {
       requested_changes: { check_in: '2025-03-02T03:30:00Z' },
       employee: { full_name: 'Asha Rao' },
     };
-    const decideCorrection = jest.fn(async () => [DAY_NOT_PATCHED]);
+    const decideCorrection = jest.fn(async () => [FOLLOW_UP_FAILED]);
     substitute(teamRepositoryProvider, {
       access: async () => TeamAccess.of({ hrManage: true }),
       approvalsPage: async () => inboxOf([correction, { ...correction, id: 'c2' }, STALE]),
@@ -102,7 +105,7 @@ describe('the approvals inbox', () => {
     fireEvent.press(screen.getByTestId('team.card.c1.decide'));
     await act(async () => fireEvent.press(await screen.findByTestId('team.decision.approve')));
     expect(decideCorrection).toHaveBeenCalledWith(correction, 'approved', null);
-    await screen.findByText(`Correction approved, but ${DAY_NOT_PATCHED}.`);
+    await screen.findByText(`Correction approved, but ${FOLLOW_UP_FAILED}.`);
     expect(screen.queryByText('Correction approved')).toBeNull();
   });
 

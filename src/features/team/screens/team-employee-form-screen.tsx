@@ -315,8 +315,9 @@ function EmployeeFormBody({ id }: { id: string | null }) {
     );
   }
   if (!maySave) {
+    // A role that cannot save is offered no save button under the refusal.
     return (
-      <Frame title={title} footer={footer}>
+      <Frame title={title}>
         <TeamNoAccess what={isEdit ? 'editEmployee' : 'createEmployee'} />
       </Frame>
     );

@@ -39,7 +39,7 @@ journey(
     await signIn(dealViewerAccount(DEMO).email, '/home');
     for (const [path, title, name] of [
       ['/meta', 'No access to Meta', 'meta'],
-      ['/social/posts', 'No access to posts', 'social-posts'],
+      ['/social/posts', 'No access to Social Publisher', 'social-posts'],
       ['/gbp', 'No access to Google Business', 'gbp'],
       ['/knowledge', 'No access to the knowledge base', 'knowledge'],
     ] as const) {
@@ -109,7 +109,7 @@ for (const [who, email] of [
         await shoot(page, `${who}-${name}`);
       }
       await openInApp(page, '/approvals');
-      await page.getByTestId('approvals.tabs').waitFor(POLL);
+      await page.getByText('For me', { exact: true }).first().waitFor(POLL);
       await page.getByText('All', { exact: true }).first().click();
       await page.getByText('No access to every request', { exact: true }).waitFor(POLL);
       assert.equal(await page.getByText('No approval requests yet', { exact: true }).count(), 0);

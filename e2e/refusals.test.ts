@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { documentRecords } from '../server/src/seed/billing-documents';
 import { dealViewerAccount } from '../server/src/seed/deals';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 
@@ -38,7 +39,7 @@ journey(
     await signIn(dealViewerAccount(DEMO).email, '/home');
     for (const [path, title, name] of [
       ['/meta', 'No access to Meta', 'meta'],
-      ['/social/posts', 'No access to posts', 'social-posts'],
+      ['/social/posts', 'No access to Social Publisher', 'social-posts'],
       ['/gbp', 'No access to Google Business', 'gbp'],
       ['/knowledge', 'No access to the knowledge base', 'knowledge'],
     ] as const) {
@@ -56,3 +57,76 @@ journey(
     }
   },
 );
+
+const REFUSED_AREAS = [
+  ['/meta-leads', 'No access to Meta', 'meta-leads'],
+  ['/meta/campaigns', 'No access to Meta', 'meta-campaigns'],
+  ['/meta/cloud', 'No access to Meta', 'meta-cloud'],
+  ['/meta-api', 'No access to Meta', 'meta-api'],
+  ['/meta-api/send', 'No access to Meta', 'meta-api-send'],
+  ['/reviews', 'No access to Google Business', 'reviews'],
+  ['/social/inbox', 'No access to Social Publisher', 'social-inbox'],
+  ['/social/calendar', 'No access to Social Publisher', 'social-calendar'],
+  ['/inventory', 'No access to inventory', 'inventory'],
+  ['/commerce/orders', 'No access to commerce', 'commerce-orders'],
+  ['/knowledge/new', 'No access to writing articles', 'knowledge-new'],
+  ['/tickets/new', 'No access to writing support records', 'tickets-new'],
+  ['/settings/integrations', 'No access to integration health', 'integrations'],
+] as const;
+
+/** What these areas said to a role that may not read them, each a fault where the refusal belongs. */
+const EMPTY_TEXTS = [
+  'No Meta leads received yet',
+  'No campaigns synced yet',
+  'No Cloud API conversations yet',
+  'No WhatsApp Business Account connected',
+  'No sender number available',
+  'No Google Business Profile connected',
+  'No reviews pulled in yet',
+  'No conversations here',
+  'Could not load the dashboard',
+  'No orders yet',
+  'Not connected',
+  'Try again',
+  'Retry',
+  'Send',
+];
+
+for (const [who, email] of [
+  ['accounts', documentRecords(DEMO).accountsEmail],
+  ['viewer', dealViewerAccount(DEMO).email],
+] as const) {
+  journey(
+    `${who}@ is told which areas are not theirs, with no button under the refusal`,
+    async ({ page, signIn }) => {
+      await signIn(email, '/home');
+      for (const [path, title, name] of REFUSED_AREAS) {
+        await openInApp(page, path);
+        await page.getByText(title, { exact: true }).waitFor(POLL);
+        for (const empty of EMPTY_TEXTS)
+          assert.equal(await page.getByText(empty, { exact: true }).count(), 0, `${path}: ${empty}`);
+        assert.equal(await page.getByText(/^Post on /).count(), 0, `${path}: Post on`);
+        await shoot(page, `${who}-${name}`);
+      }
+      await openInApp(page, '/approvals');
+      await page.getByText('For me', { exact: true }).first().waitFor(POLL);
+      await page.getByText('All', { exact: true }).first().click();
+      await page.getByText('No access to every request', { exact: true }).waitFor(POLL);
+      assert.equal(await page.getByText('No approval requests yet', { exact: true }).count(), 0);
+      await shoot(page, `${who}-approvals-all`);
+    },
+  );
+}
+
+journey('a malformed account address is not found and is not read', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.owner, '/home');
+  const bad: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 400) bad.push(r.url());
+  });
+  await openInApp(page, '/success/health/xyz');
+  await page.getByText('Account not found', { exact: true }).waitFor(POLL);
+  assert.equal(await page.getByText('Try again', { exact: true }).count(), 0);
+  assert.deepEqual(bad, []);
+  await shoot(page, 'account-health-xyz');
+});

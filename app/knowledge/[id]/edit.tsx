@@ -1,1 +1,1 @@
-export { KnowledgeArticleEditorScreen as default } from '@/features/knowledge';
+export { KnowledgeArticleEditScreen as default } from '@/features/knowledge';

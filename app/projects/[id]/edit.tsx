@@ -1,1 +1,1 @@
-export { ProjectFormScreen as default } from '@/features/projects';
+export { ProjectEditScreen as default } from '@/features/projects';

@@ -1,8 +1,8 @@
 export { appRoutes, isKnownRoute, preloadRoute, resolveRoute } from './app-routes';
 export { putNavigationExtra, takeNavigationExtra } from './extras';
 export { appHref, back, backOr, go, push } from './go';
-export { behindRight, NoAccessScreen } from './no-access-screen';
-export type { Refusal } from './no-access-screen';
+export { behindAnswer, behindKey, behindRight, NoAccessScreen, rightGateOf } from './no-access-screen';
+export type { Refusal, RightGate } from './no-access-screen';
 export type { Navigator } from './go';
 export { useLocation } from './location';
 export * from './paths';

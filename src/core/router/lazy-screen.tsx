@@ -84,6 +84,7 @@ export function lazyScreen(load: () => Promise<Record<string, unknown>>, name: s
     if (failed) {
       return (
         <ErrorView
+          error={null}
           message={SCREEN_DOWNLOAD_FAILED}
           onRetry={() => {
             setFailed(false);

@@ -19,7 +19,7 @@ export const DEMO_PERMISSION_MODULES: readonly string[] = Object.freeze([
   'employee_monitoring',
 ]);
 
-export type DemoRoleName = 'owner' | 'sales' | 'employee' | 'accounts';
+export type DemoRoleName = 'owner' | 'sales' | 'employee' | 'accounts' | 'viewer';
 
 // The seed's own lists (server/src/seed/demo.ts), so a right given or taken there is the one
 // these sessions hold.
@@ -29,6 +29,12 @@ const ROLES: Readonly<Record<DemoRoleName, { role: string; permissions: readonly
     sales: { role: 'Sales', permissions: SALES_PERMISSIONS },
     employee: { role: 'Employee', permissions: EMPLOYEE_PERMISSIONS },
     accounts: { role: 'Accounts', permissions: ACCOUNTS_PERMISSIONS },
+    // viewer@: the deal seed's DEAL_VIEWER_PERMISSIONS and the field seed's FIELD_FORCE_VIEWER_RIGHTS
+    // (those seed files load other seeds, which the app's tests cannot).
+    viewer: {
+      role: 'Viewer',
+      permissions: ['deals.view', 'pipeline.view', 'field_force.view', 'field_force.create'],
+    },
   },
 );
 

@@ -94,7 +94,7 @@ describe('AsyncView', () => {
 
 describe('ErrorView and EmptyView', () => {
   it('ErrorView without a retry action has no button', () => {
-    renderKit(<ErrorView message="Offline" />);
+    renderKit(<ErrorView message="Offline" error={null} />);
     expect(screen.getByText('Could not load this')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
@@ -20,10 +20,12 @@ export interface ErrorViewProps {
   message: string;
   onRetry?: () => void;
   /**
-   * The failure shown: a record that is not there offers no "Try again" (isRecordMissing); a refusal
-   * of the role (isAccessRefusal) is the no-access view, with nothing to act on.
+   * The failure shown, always given: a record that is not there offers no "Try again"
+   * (isRecordMissing); a refusal of the role (isAccessRefusal) is the no-access view, with nothing
+   * to act on. null only where the failure is the phone's own (a download, a sentence it wrote),
+   * never a server's answer.
    */
-  error?: unknown;
+  error: unknown;
   /** The no-access view's title when the failure is a refusal of the role ("No access to forms"). */
   refusedTitle?: string;
   title?: string;
@@ -47,10 +49,12 @@ export function ErrorView({
 }: ErrorViewProps) {
   const theme = useAppTheme();
   const tones = tonesOf(theme);
-  if (error !== undefined && isAccessRefusal(error)) {
+  const area = useAreaRefusal();
+  if (area !== null) return <NoAccessView title={area.title} message={area.message} />;
+  if (isAccessRefusal(error)) {
     return <NoAccessView title={refusedTitle ?? NO_ACCESS_TITLE} message={accessRefusalSentence(error)} />;
   }
-  const onRetry = error !== undefined && isRecordMissing(error) ? undefined : retryAction;
+  const onRetry = isRecordMissing(error) ? undefined : retryAction;
   return (
     <ScrollView contentContainerStyle={styles.centreFill} alwaysBounceVertical testID={testID}>
       <View style={[styles.column, { padding: 28 }]}>
@@ -110,9 +114,32 @@ export interface EmptyViewProps {
   testID?: string;
 }
 
-/** Nothing to show yet: a disc with an icon, a title and an optional message and action. */
 /** The no-access view's title when the screen names none of its own. */
 export const NO_ACCESS_TITLE = 'No access';
+
+/** What a role that may not read an area is told: "No access to forms", and the sentence under it. */
+export interface AreaRefusal {
+  readonly title: string;
+  readonly message: string;
+}
+
+const AreaRefusalContext = createContext<AreaRefusal | null>(null);
+
+/**
+ * Marks what it holds as an area the role may not read (`refusal`), or may (null). Row security
+ * answers such a role with no rows rather than a refusal, so a screen that knows from the role's
+ * rights says so here: inside a refused area every empty, error and async view of the kit draws
+ * the no-access view instead, with nothing to act on, and lists offer no search, filters or add.
+ */
+export function RefusedArea({ refusal, children }: { refusal: AreaRefusal | null; children: ReactNode }) {
+  const outer = useContext(AreaRefusalContext);
+  return <AreaRefusalContext.Provider value={outer ?? refusal}>{children}</AreaRefusalContext.Provider>;
+}
+
+/** The refusal of the area a view is drawn in; null where the role may read it. */
+export function useAreaRefusal(): AreaRefusal | null {
+  return useContext(AreaRefusalContext);
+}
 
 export interface NoAccessViewProps {
   /** What the role may not open, as the title says it: "No access to forms". */
@@ -127,10 +154,21 @@ export interface NoAccessViewProps {
  * itself, never an empty list or a failed load, and nothing to act on (no retry, no create).
  */
 export function NoAccessView({ title, message, testID = 'no-access' }: NoAccessViewProps) {
-  return <EmptyView title={title} message={message} icon="lock-outline" testID={testID} />;
+  return <EmptyBody title={title} message={message} icon="lock-outline" testID={testID} />;
 }
 
-export function EmptyView({
+/**
+ * Nothing to show yet: a disc with an icon, a title and an optional message and action. Inside a
+ * refused area (`RefusedArea`) it is the no-access view: a role that may not read the area is
+ * never told it is empty, nor offered the empty view's action.
+ */
+export function EmptyView(props: EmptyViewProps) {
+  const area = useAreaRefusal();
+  if (area !== null) return <NoAccessView title={area.title} message={area.message} />;
+  return <EmptyBody {...props} />;
+}
+
+function EmptyBody({
   title,
   message,
   icon = 'inbox-outline',
@@ -227,7 +265,9 @@ export function AsyncView<T>({
   refusedTitle,
 }: AsyncViewProps<T>) {
   const state = asyncViewState(value, isEmpty, keepDataOnError);
+  const area = useAreaRefusal();
   const refetch = value.refetch;
+  if (area !== null) return <NoAccessView title={area.title} message={area.message} />;
   const retry = onRetry ?? (refetch ? () => void refetch() : undefined);
   switch (state) {
     case 'error':

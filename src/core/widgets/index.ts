@@ -157,8 +157,8 @@ export {
 } from './common';
 export type { AsyncViewProps } from './common';
 export { InlineError } from './inline-error';
-export { NO_ACCESS_TITLE, NoAccessView } from './no-access';
-export type { NoAccessViewProps } from './no-access';
+export { NO_ACCESS_TITLE, NoAccessView, RefusedArea, useAreaRefusal } from './no-access';
+export type { AreaRefusal, NoAccessViewProps } from './no-access';
 export { asyncViewState } from './async-state';
 export type { AsyncResultLike, AsyncViewState } from './async-state';
 export { useShown } from './use-shown';

@@ -6,7 +6,7 @@ import { CornerFab } from './corner-fab';
 import type { PagedList } from '@/core/query/use-paged-list';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError, isAccessRefusal } from '@/core/util/errors';
-import { EmptyView, ErrorView, SearchField } from './common';
+import { EmptyView, ErrorView, NoAccessView, SearchField, useAreaRefusal } from './common';
 import type { AppIconName } from './kit-base';
 import { AppLoading } from './loading';
 import { PagedListFooter } from './paged-list-footer';
@@ -86,7 +86,8 @@ export function ManagedList<T>({
   const searchLater = useDebounced((text: string) => search?.onSearch(text), SEARCH_DEBOUNCE_MS);
   // A role the rows are refused to has nothing to search, filter or add.
   const beside = refusal !== undefined && refusal !== null && isAccessRefusal(refusal);
-  const refused = beside || (list.status === 'error' && isAccessRefusal(list.error));
+  const area = useAreaRefusal();
+  const refused = area !== null || beside || (list.status === 'error' && isAccessRefusal(list.error));
   return (
     <View style={styles.fill} testID={testID}>
       {search && !refused ? (
@@ -94,18 +95,22 @@ export function ManagedList<T>({
       ) : null}
       {refused ? null : filters}
       <View style={styles.fill}>
-        <Body
-          list={beside ? { ...list, status: 'error', error: refusal } : list}
-          keyOf={keyOf}
-          renderItem={renderItem}
-          header={header}
-          empty={empty}
-          loading={loading}
-          dividers={dividers}
-          errorTitle={errorTitle}
-          refusedTitle={refusedTitle}
-          testID={testID}
-        />
+        {area !== null ? (
+          <NoAccessView title={area.title} message={area.message} />
+        ) : (
+          <Body
+            list={beside ? { ...list, status: 'error', error: refusal } : list}
+            keyOf={keyOf}
+            renderItem={renderItem}
+            header={header}
+            empty={empty}
+            loading={loading}
+            dividers={dividers}
+            errorTitle={errorTitle}
+            refusedTitle={refusedTitle}
+            testID={testID}
+          />
+        )}
       </View>
       {fab && !refused ? (
         <CornerFab

@@ -1,2 +1,2 @@
-export { NO_ACCESS_TITLE, NoAccessView } from './common';
-export type { NoAccessViewProps } from './common';
+export { NO_ACCESS_TITLE, NoAccessView, RefusedArea, useAreaRefusal } from './common';
+export type { AreaRefusal, NoAccessViewProps } from './common';

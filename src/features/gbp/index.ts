@@ -1,5 +1,6 @@
+import { GbpPostFormScreen as GbpPostFormPage } from './screens/gbp-post-form-screen';
+import { gbpPostScreen } from './views/gbp-locked';
 export { GbpRequestsScreen } from './screens/gbp-requests-screen';
-export { GbpPostFormScreen } from './screens/gbp-post-form-screen';
 export { GbpPostsScreen } from './screens/gbp-posts-screen';
 export { GbpHealthScreen } from './screens/gbp-health-screen';
 export { GbpLocationsScreen } from './screens/gbp-locations-screen';
@@ -17,3 +18,6 @@ export { showLocationSheet } from './views/location-sheet';
 export { GbpRepository } from './repository';
 export { gbpKeys, gbpLocationsProvider, gbpOverviewProvider, gbpRepositoryProvider } from './providers';
 export { countLabel, GbpNotConnectedCard, runGbpAction, syncedLabel } from './views/gbp-widgets';
+
+export const GbpPostFormScreen = gbpPostScreen('New post', GbpPostFormPage);
+export { GBP_READ_RIGHT, GBP_REFUSAL, gbpScreen } from './views/gbp-locked';

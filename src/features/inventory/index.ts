@@ -1,6 +1,11 @@
-export { InventoryHubScreen } from './screens/inventory-hub-screen';
-export { InventoryItemsScreen } from './screens/items-screen';
-export { ItemDetailScreen } from './screens/item-detail-screen';
+import { inventoryScreen } from './views/inventory-locked';
+import { InventoryHubScreen as InventoryHubPage } from './screens/inventory-hub-screen';
+import { InventoryItemsScreen as InventoryItemsPage } from './screens/items-screen';
+import { ItemDetailScreen as ItemDetailPage } from './screens/item-detail-screen';
+import { PurchaseOrdersScreen as PurchaseOrdersPage } from './screens/purchase-orders-screen';
+import { StockCountsScreen as StockCountsPage } from './screens/stock-counts-screen';
+import { CountEntryScreen as CountEntryPage } from './screens/count-entry-screen';
+import { InventoryReportsScreen as InventoryReportsPage } from './screens/inventory-reports-screen';
 export { InventoryException, InventoryRepository } from './repository';
 export {
   inventoryContextProvider,
@@ -24,7 +29,12 @@ export {
   MovementTile,
   runInventoryAction,
 } from './views/widgets';
-export { PurchaseOrdersScreen } from './screens/purchase-orders-screen';
-export { StockCountsScreen } from './screens/stock-counts-screen';
-export { CountEntryScreen } from './screens/count-entry-screen';
-export { InventoryReportsScreen } from './screens/inventory-reports-screen';
+
+// Every inventory page is read with the Inventory view right.
+export const InventoryHubScreen = inventoryScreen('Inventory', InventoryHubPage);
+export const InventoryItemsScreen = inventoryScreen('Items', InventoryItemsPage);
+export const ItemDetailScreen = inventoryScreen('Item', ItemDetailPage);
+export const PurchaseOrdersScreen = inventoryScreen('Purchase orders', PurchaseOrdersPage);
+export const StockCountsScreen = inventoryScreen('Stock counts', StockCountsPage);
+export const CountEntryScreen = inventoryScreen('Counting', CountEntryPage);
+export const InventoryReportsScreen = inventoryScreen('Inventory reports', InventoryReportsPage);

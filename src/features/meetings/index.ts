@@ -75,3 +75,4 @@ export const TemplateEditorScreen = behindRight(
   TemplateEditor,
 );
 export { eventLabel } from './template-rules';
+export { meetingsRefusal } from './rights';

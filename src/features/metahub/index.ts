@@ -1,14 +1,17 @@
-export { MetaApiHubScreen } from './screens/metahub-screen';
-export { MetaHubAccountsScreen } from './screens/metahub-accounts-screen';
-export { MetaHubSendScreen, openSend, sendHref } from './screens/metahub-send-screen';
+import { metaScreen } from '@/features/metaleads';
+import { MetaApiHubScreen as MetaApiHubPage } from './screens/metahub-screen';
+import { MetaHubAccountsScreen as MetaHubAccountsPage } from './screens/metahub-accounts-screen';
+import { MetaHubSendScreen as MetaHubSendPage } from './screens/metahub-send-screen';
+import { MetaHubCampaignsScreen as MetaHubCampaignsPage } from './screens/metahub-campaigns-screen';
+import { MetaHubCampaignDetailScreen as MetaHubCampaignDetailPage } from './screens/metahub-campaign-detail-screen';
+import { MetaHubDeliveryScreen as MetaHubDeliveryPage } from './screens/metahub-delivery-screen';
+import { MetaHubTemplatesScreen as MetaHubTemplatesPage } from './screens/metahub-templates-screen';
+import { MetaHubUsageScreen as MetaHubUsagePage } from './screens/metahub-usage-screen';
+import { MetaHubLogsScreen as MetaHubLogsPage } from './screens/metahub-logs-screen';
+import { MetaHubSettingsScreen as MetaHubSettingsPage } from './screens/metahub-settings-screen';
+export { openSend, sendHref } from './screens/metahub-send-screen';
 export type { SendPresets } from './screens/metahub-send-screen';
-export { MetaHubCampaignsScreen, CampaignCard } from './screens/metahub-campaigns-screen';
-export { MetaHubCampaignDetailScreen } from './screens/metahub-campaign-detail-screen';
-export { MetaHubDeliveryScreen } from './screens/metahub-delivery-screen';
-export { MetaHubTemplatesScreen } from './screens/metahub-templates-screen';
-export { MetaHubUsageScreen } from './screens/metahub-usage-screen';
-export { MetaHubLogsScreen } from './screens/metahub-logs-screen';
-export { MetaHubSettingsScreen } from './screens/metahub-settings-screen';
+export { CampaignCard } from './screens/metahub-campaigns-screen';
 export {
   CloudAccounts,
   CloudOverview,
@@ -47,3 +50,15 @@ export {
   useQualityColor,
   WebOnlyHint,
 } from './views/hub-views';
+
+// The Cloud API's pages are read with the Leads view right, as Meta's other pages are.
+export const MetaApiHubScreen = metaScreen('WhatsApp Cloud API', MetaApiHubPage);
+export const MetaHubAccountsScreen = metaScreen('Businesses & numbers', MetaHubAccountsPage);
+export const MetaHubSendScreen = metaScreen('Send a message', MetaHubSendPage);
+export const MetaHubCampaignsScreen = metaScreen('Broadcasts', MetaHubCampaignsPage);
+export const MetaHubCampaignDetailScreen = metaScreen('Broadcast', MetaHubCampaignDetailPage);
+export const MetaHubDeliveryScreen = metaScreen('Delivery', MetaHubDeliveryPage);
+export const MetaHubTemplatesScreen = metaScreen('Templates', MetaHubTemplatesPage);
+export const MetaHubUsageScreen = metaScreen('Credit usage', MetaHubUsagePage);
+export const MetaHubLogsScreen = metaScreen('Diagnostics', MetaHubLogsPage);
+export const MetaHubSettingsScreen = metaScreen('Connection settings', MetaHubSettingsPage);

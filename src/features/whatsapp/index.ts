@@ -1,3 +1,6 @@
+import { AppAuth } from '@/core/auth';
+import { behindRight } from '@/core/router';
+import { CampaignFormScreen as CampaignFormPage } from './screens/campaign-form-screen';
 import { DeviceDetailScreen as DeviceDetail } from './screens/device-detail-screen';
 import { DevicesScreen as Devices } from './screens/devices-screen';
 import { WhatsAppDiagnosticsScreen as Diagnostics } from './screens/diagnostics-screen';
@@ -56,5 +59,21 @@ export {
 export { AutoRepliesScreen } from './screens/auto-replies-screen';
 export { HandoffsScreen } from './screens/handoffs-screen';
 export { CampaignsScreen } from './screens/campaigns-screen';
-export { CampaignFormScreen } from './screens/campaign-form-screen';
 export { CampaignDetailScreen } from './screens/campaign-detail-screen';
+
+/** What a role that may not run campaigns is told on the new-campaign page. */
+export const CAMPAIGN_WRITE_REFUSAL = Object.freeze({
+  title: 'No access to campaigns',
+  message:
+    'A campaign takes the WhatsApp create or edit right; answering chats alone does not include it. Ask an administrator of the workspace for it.',
+});
+
+// The form by address: only a role that can save the campaign opens it.
+export const CampaignFormScreen = behindRight(
+  'New campaign',
+  (auth) =>
+    AppAuth.holds(auth, 'whatsapp.create') || AppAuth.holds(auth, 'whatsapp.edit')
+      ? null
+      : CAMPAIGN_WRITE_REFUSAL,
+  CampaignFormPage,
+);

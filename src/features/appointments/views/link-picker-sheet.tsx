@@ -80,6 +80,7 @@ export function LinkPickerSheet({ close }: { close: CloseModal<LinkChoice> }) {
           <AppListSkeleton rows={5} leading />
         ) : search.error ? (
           <ErrorView
+            error={search.error}
             title="Could not search"
             icon="cloud-off-outline"
             message={friendlyError(search.error)}

@@ -12,6 +12,7 @@ import {
   FilterBar,
   FormSheet,
   ManagedList,
+  RefusedArea,
   SelectField,
   showSheet,
   showSnack,
@@ -63,6 +64,21 @@ export function emptyText(scope: Scope, status: string | null): { title: string;
   }
 }
 
+/** What a member who is not an administrator is told on the "All" tab. */
+export const ALL_REQUESTS_REFUSAL = Object.freeze({
+  title: 'No access to every request',
+  message:
+    "The workspace's requests are all shown to its administrators. Yours are under Mine, and those waiting on you under For me.",
+});
+
+/**
+ * The refusal of a tab: row security lets a member who is not an administrator read only the
+ * requests they raised or approve, so "All" would tell them the workspace has none.
+ */
+export function scopeRefusal(scope: Scope, isAdmin: boolean): typeof ALL_REQUESTS_REFUSAL | null {
+  return scope === 'all' && !isAdmin ? ALL_REQUESTS_REFUSAL : null;
+}
+
 const openRequest = (id: string) => push(appHref(`/approvals/${encodeURIComponent(id)}`));
 
 /** "/approvals": what waits on the user, their own requests and all requests, each with a status filter. */
@@ -70,7 +86,8 @@ export function ApprovalsScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   // The server refuses a request from a role without this right, so the button is not offered.
-  const mayRaise = AppAuth.holds(useAppAuth(), 'approvals.request');
+  const auth = useAppAuth();
+  const mayRaise = AppAuth.holds(auth, 'approvals.request');
   const [tab, setTab] = useState<Scope>('for_me');
   const [filters, setFilters] = useState<Record<Scope, string | null>>({
     for_me: null,
@@ -116,12 +133,14 @@ export function ApprovalsScreen() {
           : undefined
       }
     >
-      <ScopeList
-        key={tab}
-        scope={tab}
-        status={filters[tab]}
-        onStatus={(status) => setFilters((f) => ({ ...f, [tab]: status }))}
-      />
+      <RefusedArea refusal={scopeRefusal(tab, auth.isAdmin)}>
+        <ScopeList
+          key={tab}
+          scope={tab}
+          status={filters[tab]}
+          onStatus={(status) => setFilters((f) => ({ ...f, [tab]: status }))}
+        />
+      </RefusedArea>
     </RefreshPage>
   );
 }

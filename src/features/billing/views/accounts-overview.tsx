@@ -171,6 +171,7 @@ export function OverviewView({ onBucket }: { onBucket: (bucket: number) => void 
         </View>
       ) : summary.isError ? (
         <ErrorView
+          error={summary.error}
           message={friendlyError(summary.error)}
           onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.accountsSummary(days) })}
         />

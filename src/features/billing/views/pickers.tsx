@@ -58,7 +58,7 @@ export function PickSheet({
     <View style={styles.fill} testID={testID}>
       <SearchField hint={hint} value={text} onChanged={setText} autoFocus testID={`${testID}.search`} />
       {results.status === 'error' ? (
-        <ErrorView message={results.message} testID={`${testID}.error`} />
+        <ErrorView message={results.message} error={null} testID={`${testID}.error`} />
       ) : (
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
           {allowNone ? (

@@ -73,6 +73,7 @@ export function StoreList({
   if (value.isError && value.data === undefined)
     body = (
       <ErrorView
+        error={value.error}
         title={errorTitle}
         message={friendlyError(value.error)}
         onRetry={() => void cache.invalidateQueries({ queryKey })}

@@ -160,6 +160,7 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
   } else if (q.isError && q.data === undefined) {
     body = (
       <ErrorView
+        error={q.error}
         message={friendlyError(q.error)}
         onRetry={() => void cache.invalidateQueries({ queryKey: customerProvider(id).queryKey })}
       />

@@ -85,7 +85,9 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
   if (isEdit && read.isPending) {
     body = <ActivityIndicator style={styles.centre} testID="customers.form.loading" />;
   } else if (isEdit && read.isError) {
-    body = <ErrorView message={friendlyError(read.error)} onRetry={() => void read.refetch()} />;
+    body = (
+      <ErrorView error={read.error} message={friendlyError(read.error)} onRetry={() => void read.refetch()} />
+    );
   } else if (!allowed) {
     body = (
       <NoAccessView

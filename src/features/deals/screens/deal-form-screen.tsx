@@ -116,6 +116,7 @@ function EditDeal({ dealId }: { dealId: string }) {
     return (
       <Frame title="Edit deal">
         <ErrorView
+          error={deal.error}
           title="Could not load this deal"
           message={friendlyError(deal.error)}
           onRetry={() => void deal.refetch()}

@@ -397,7 +397,7 @@ function FolderView({ id }: { id: string }) {
           )}
           ListEmptyComponent={
             pages.status === 'error' ? (
-              <ErrorView message={friendlyError(pages.error)} onRetry={pages.retry} />
+              <ErrorView error={pages.error} message={friendlyError(pages.error)} onRetry={pages.retry} />
             ) : (
               <AppListSkeleton rows={6} leading card />
             )

@@ -67,6 +67,7 @@ export function FilePreview({ file, onOpen }: { file: DriveFile; onOpen: () => v
       <View style={styles.box}>
         {link.isError && !link.data ? (
           <ErrorView
+            error={link.error}
             title="Could not load the preview"
             message={friendlyError(link.error)}
             icon="cloud-off-outline"

@@ -26,7 +26,7 @@ export function SearchResults({ query }: { query: string }) {
   });
   if (pages.status === 'loading') return <AppListSkeleton rows={4} />;
   if (pages.status === 'error')
-    return <ErrorView message={friendlyError(pages.error)} onRetry={pages.retry} />;
+    return <ErrorView error={pages.error} message={friendlyError(pages.error)} onRetry={pages.retry} />;
   if (pages.rows.length === 0)
     return (
       <EmptyView

@@ -134,6 +134,7 @@ export function EsignHubScreen() {
           <AppListSkeleton rows={4} leading card />
         ) : list.status === 'error' ? (
           <ErrorView
+            error={list.error}
             title="Could not load your envelopes"
             message={friendlyError(list.error)}
             onRetry={list.retry}

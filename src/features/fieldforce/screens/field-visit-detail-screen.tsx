@@ -168,6 +168,7 @@ function VisitPage({ id }: { id: string }) {
         <AppListSkeleton rows={5} card inset={{ left: 12, right: 12, top: 12 }} />
       ) : visit.isError && !visit.data ? (
         <ErrorView
+          error={visit.error}
           title="Could not load this visit"
           message={friendlyError(visit.error)}
           onRetry={() => void refreshVisit(cache, id)}

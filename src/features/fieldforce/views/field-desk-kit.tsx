@@ -82,7 +82,7 @@ export function FieldLoadError({
 }) {
   return (
     <FieldMessage refreshing={refreshing} onRefresh={onRefresh}>
-      <ErrorView title={title} message={friendlyError(error)} onRetry={onRetry} />
+      <ErrorView error={error} title={title} message={friendlyError(error)} onRetry={onRetry} />
     </FieldMessage>
   );
 }

@@ -141,6 +141,7 @@ export function ResponsesList({
           <AppListSkeleton rows={6} leading />
         ) : list.status === 'error' ? (
           <ErrorView
+            error={list.error}
             title="Could not load responses"
             message={friendlyError(list.error)}
             onRetry={list.retry}

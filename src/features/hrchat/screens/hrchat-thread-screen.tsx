@@ -253,7 +253,8 @@ function MessageList({
   list: Messages;
 }) {
   if (list.status === 'loading') return <ActivityIndicator style={styles.loading} />;
-  if (list.status === 'error') return <ErrorView message={friendlyError(list.error)} onRetry={list.retry} />;
+  if (list.status === 'error')
+    return <ErrorView error={list.error} message={friendlyError(list.error)} onRetry={list.retry} />;
   if (list.rows.length === 0) return <EmptyView title="No messages yet" icon="chat-outline" />;
   // The pages come newest first; the list is drawn oldest first.
   const rows = [...list.rows].reverse();

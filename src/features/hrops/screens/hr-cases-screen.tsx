@@ -152,6 +152,9 @@ export function HrCaseFormScreen() {
   const [priority, setPriority] = useState('normal');
   const [confidential, setConfidential] = useState(true);
   const [about, setAbout] = useState<{ id: string; name: string } | null>(null);
+  // The same rule as the list: without HR manage and an employee record there is no case to open.
+  const access = useQuery(hrOpsAccessProvider()).data;
+  const closed = access !== undefined && !access.hrManage && access.ownEmployeeId === null;
 
   const pickAbout = async () => {
     const rows = await cache.fetchQuery(casePickerProvider());
@@ -209,6 +212,13 @@ export function HrCaseFormScreen() {
       isShown,
     });
   };
+
+  if (closed)
+    return (
+      <PageFrame title="New case" testID="hr.case.form">
+        <HrNoAccess subject="HR cases" keys="hr.manage" />
+      </PageFrame>
+    );
 
   return (
     <PageFrame title="New case" testID="hr.case.form">

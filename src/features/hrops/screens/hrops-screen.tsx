@@ -63,6 +63,7 @@ export function HrOpsScreen() {
           <ProgressBar indeterminate style={styles.progress} testID="hr.hub.loading" />
         ) : access.isError ? (
           <ErrorView
+            error={access.error}
             message="Could not check your HR permissions."
             icon="cloud-off-outline"
             retryLabel="Try again"

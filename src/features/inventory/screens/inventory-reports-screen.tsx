@@ -37,6 +37,7 @@ export function InventoryReportsScreen() {
   if (q.isError && !q.isFetching) {
     body = (
       <ErrorView
+        error={q.error}
         title="Could not run this report"
         message={friendlyError(q.error)}
         onRetry={() => void rerun()}

@@ -64,6 +64,7 @@ export function PurchaseOrdersScreen() {
   if (q.isError && !q.isFetching) {
     body = (
       <ErrorView
+        error={q.error}
         title="Could not load purchase orders"
         message={friendlyError(q.error)}
         onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}

@@ -78,6 +78,7 @@ export function StockCountsScreen() {
   if (q.isError && !q.isFetching) {
     body = (
       <ErrorView
+        error={q.error}
         title="Could not load stock counts"
         message={friendlyError(q.error)}
         onRetry={() => void drop()}

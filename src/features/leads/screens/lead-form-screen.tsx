@@ -173,7 +173,11 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   if (leadId !== null && values === null && lead.status === 'error') {
     return (
       <Frame title={title}>
-        <ErrorView message={friendlyError(lead.error)} onRetry={() => void lead.refetch()} />
+        <ErrorView
+          error={lead.error}
+          message={friendlyError(lead.error)}
+          onRetry={() => void lead.refetch()}
+        />
       </Frame>
     );
   }

@@ -208,7 +208,7 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
             {run.isPending ? (
               <ActivityIndicator style={styles.pad} />
             ) : run.isError ? (
-              <ErrorView message={friendlyError(run.error)} onRetry={() => void rerun()} />
+              <ErrorView error={run.error} message={friendlyError(run.error)} onRetry={() => void rerun()} />
             ) : (run.data ?? []).length === 0 ? (
               <EmptyView title="No leads match this segment right now" icon="inbox-outline" />
             ) : (

@@ -240,7 +240,11 @@ export function LeadsListView() {
   const pageState =
     page.data === undefined ? (
       page.status === 'error' ? (
-        <ErrorView message={friendlyError(page.error)} onRetry={() => void invalidatePage()} />
+        <ErrorView
+          error={page.error}
+          message={friendlyError(page.error)}
+          onRetry={() => void invalidatePage()}
+        />
       ) : (
         <AppLoading minHeight={180} />
       )

@@ -29,6 +29,7 @@ export function LegalPageScreen({ page, onClose }: LegalPageScreenProps) {
       </Appbar.Header>
       {error !== null ? (
         <ErrorView
+          error={null}
           message={COULD_NOT_LOAD}
           icon="cloud-off-outline"
           retryLabel="Open in browser"

@@ -241,6 +241,7 @@ function ChatSession({ sessionId }: { sessionId: string }) {
       <View style={styles.fill}>
         {session.error ? (
           <ErrorView
+            error={session.error}
             message={friendlyError(session.error)}
             icon="cloud-off-outline"
             onRetry={refresh}

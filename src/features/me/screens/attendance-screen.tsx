@@ -175,6 +175,7 @@ export function AttendanceScreen() {
     if (!snapshot) {
       return (
         <ErrorView
+          error={today.error}
           message={friendlyError(today.error)}
           retryLabel="Try again"
           onRetry={() => void cache.invalidateQueries({ queryKey: meKeys.today() })}

@@ -280,7 +280,7 @@ function TeamSection({ team }: { team: Pick<UseQueryResult<JsonMap[]>, 'data' | 
           );
         })
       ) : team.error ? (
-        <ErrorView message={meetingErrorText(team.error)} />
+        <ErrorView message={meetingErrorText(team.error)} error={team.error} />
       ) : (
         <AppLoading minHeight={80} />
       )}

@@ -201,7 +201,7 @@ export function MeetingsScreen() {
         {list.status === 'loading' ? (
           <AppListSkeleton rows={5} leading />
         ) : list.status === 'error' ? (
-          <ErrorView message={meetingErrorText(list.error)} onRetry={list.retry} />
+          <ErrorView message={meetingErrorText(list.error)} error={list.error} onRetry={list.retry} />
         ) : list.rows.length === 0 ? (
           <EmptyView title={empty.title} message={empty.message} icon="video-outline" />
         ) : (

@@ -174,7 +174,11 @@ export function ParticipantPicker({
     body = people.isPending ? (
       <AppLoading minHeight={180} />
     ) : people.isError ? (
-      <ErrorView message={friendlyError(people.error)} testID="meetings.picker.people-error" />
+      <ErrorView
+        error={people.error}
+        message={friendlyError(people.error)}
+        testID="meetings.picker.people-error"
+      />
     ) : (
       <ScrollView>
         {(people.data ?? []).map((p) =>

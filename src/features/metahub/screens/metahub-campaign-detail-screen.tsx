@@ -204,6 +204,7 @@ function CampaignBody({ id, row }: { id: string; row: MetaRow }) {
         <CardLoading />
       ) : recipients.isError ? (
         <ErrorView
+          error={recipients.error}
           message={friendlyError(recipients.error)}
           icon="cloud-off-outline"
           onRetry={() =>

@@ -185,7 +185,7 @@ export function MetaCapiScreen() {
         {events.isPending ? (
           <CardLoading />
         ) : events.isError ? (
-          <ErrorView message={friendlyError(events.error)} onRetry={refresh} />
+          <ErrorView error={events.error} message={friendlyError(events.error)} onRetry={refresh} />
         ) : events.data.length === 0 ? (
           <AppEmptyRow title="No events recorded" icon="target" />
         ) : (

@@ -149,6 +149,7 @@ function FormById({ formId, formName }: { formId: string; formName: string | nul
   if (forms.error)
     return page(
       <ErrorView
+        error={forms.error}
         message={friendlyError(forms.error)}
         icon="cloud-off-outline"
         retryLabel="Try again"

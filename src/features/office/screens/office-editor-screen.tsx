@@ -209,6 +209,7 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
         failure={
           state.stage === 'failed' ? (
             <ErrorView
+              error={null}
               title="Could not open the editor"
               message={state.error ?? SOMETHING_WRONG}
               icon="cloud-off-outline"

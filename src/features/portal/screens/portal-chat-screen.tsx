@@ -226,7 +226,9 @@ export function PortalChatScreen() {
   let body;
   if (loading) body = <AppLoading minHeight={180} />;
   else if (error !== null && messages.length === 0) {
-    body = <ErrorView message={error} icon="cloud-off-outline" onRetry={() => void load(true)} />;
+    body = (
+      <ErrorView message={error} error={null} icon="cloud-off-outline" onRetry={() => void load(true)} />
+    );
   } else {
     body = (
       <ScrollView ref={list} contentContainerStyle={styles.list} testID="portal.chat.list">

@@ -98,6 +98,7 @@ function EditProject({ id }: { id: string }) {
     return (
       <Frame title="Edit project">
         <ErrorView
+          error={project.error}
           message={friendlyError(project.error)}
           icon="cloud-off-outline"
           onRetry={() => void cache.invalidateQueries({ queryKey: projectProvider(id).queryKey })}

@@ -275,6 +275,7 @@ function Results({
   if (state.error !== null && state.rows.length === 0) {
     return (
       <ErrorView
+        error={state.error}
         title="Could not search the database"
         message={friendlyError(state.error)}
         onRetry={onRetry}

@@ -110,6 +110,7 @@ function HomeBody({ canCreate }: { canCreate: boolean }) {
         <AppListSkeleton rows={6} />
       ) : !o ? (
         <ErrorView
+          error={overview.error}
           title="Could not load Real Estate"
           message={friendlyError(overview.error)}
           onRetry={() => void cache.invalidateQueries({ queryKey: reOverviewProvider(ws).queryKey })}

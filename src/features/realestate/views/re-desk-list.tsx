@@ -117,7 +117,12 @@ export function reDeskWaiting({
 }): ReactElement | null {
   if (read.data === undefined) {
     return read.status === 'error' ? (
-      <ErrorView title={errorTitle} message={friendlyError(read.error)} onRetry={onRetry} />
+      <ErrorView
+        error={read.error}
+        title={errorTitle}
+        message={friendlyError(read.error)}
+        onRetry={onRetry}
+      />
     ) : (
       <AppListSkeleton rows={6} />
     );

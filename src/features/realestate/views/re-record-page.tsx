@@ -93,6 +93,7 @@ export function ReRecordPage({
       {row === undefined ? (
         record.status === 'error' ? (
           <ErrorView
+            error={record.error}
             title={`Could not load this ${words.noun}`}
             message={friendlyError(record.error)}
             onRetry={onRetry}

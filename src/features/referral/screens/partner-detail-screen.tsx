@@ -396,6 +396,7 @@ export function PartnerBody({
         <AppListSkeleton rows={3} leading card />
       ) : ledger.status === 'error' && ledger.data === undefined ? (
         <ErrorView
+          error={ledger.error}
           title="Could not load the wallet ledger"
           message={friendlyError(ledger.error)}
           onRetry={() =>

@@ -34,7 +34,7 @@ import {
   sameDay,
   shiftMonth,
 } from '../plan-rules';
-import { socialCalendarProvider, socialKeys } from '../providers';
+import { socialCalendarProvider, socialKeys, socialPostRightsProvider } from '../providers';
 import type { SocialPost } from '../records';
 import { SocialPostTile } from '../views/social-views';
 
@@ -58,6 +58,8 @@ export function SocialCalendarScreen() {
   const key = monthKey(month);
   const calendar = useQuery(socialCalendarProvider(key));
   const pull = usePullRefresh(() => calendar.refetch());
+  // Only a member the server lets write posts is offered one.
+  const mayPost = useQuery(socialPostRightsProvider()).data?.create === true;
 
   const shift = (delta: number) => {
     const next = shiftMonth(month, delta, new Date());
@@ -120,12 +122,14 @@ export function SocialCalendarScreen() {
           <DayList day={selected} posts={dayMap(calendar.data).get(dayKey(selected)) ?? []} />
         </ScrollView>
       )}
-      <CornerFab
-        icon="plus"
-        label={`Post on ${dayMonth(selected)}`}
-        onPress={() => compose(selected)}
-        testID="social.calendar.compose"
-      />
+      {mayPost && !calendar.isError ? (
+        <CornerFab
+          icon="plus"
+          label={`Post on ${dayMonth(selected)}`}
+          onPress={() => compose(selected)}
+          testID="social.calendar.compose"
+        />
+      ) : null}
     </PageFrame>
   );
 }

@@ -307,6 +307,7 @@ function Composer({
       <Frame title="Edit post" aiBusy={false}>
         {edited.isError ? (
           <ErrorView
+            error={edited.error}
             title="Could not load this post"
             message={friendlyError(edited.error)}
             onRetry={() => void cache.invalidateQueries({ queryKey: socialKeys.post(postId) })}

@@ -158,6 +158,7 @@ function PostDetail({ id }: { id: string }) {
   if (q.isError) {
     body = (
       <ErrorView
+        error={q.error}
         title="Could not load this post"
         message={friendlyError(q.error)}
         onRetry={() => void reload()}

@@ -1,6 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { appHref, arg, push, RefreshPage, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  appHref,
+  arg,
+  push,
+  RecordNotFound,
+  RefreshPage,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
@@ -27,7 +36,7 @@ import { deltaSentence, lastContactText, weightLabel } from '../views/health-rul
 import { RiskPill, ScoreRing } from '../views/score-ring';
 import { AccountContactActions, ContractTile, LOCKED_TITLE, SuccessLocked } from '../views/widgets';
 
-export const customerHealthArgs = screenArgs({ customerId: arg.param('customerId') });
+export const customerHealthArgs = screenArgs({ customerId: arg.recordId('customerId') });
 
 const open = (path: string) => push(appHref(path));
 const flat = { left: 0, right: 0, top: 0, bottom: 0 };
@@ -276,6 +285,8 @@ export function CustomerHealthScreen() {
   const canSee = useCanSeeSuccess();
   if (!args) return <RouteNotAvailable />;
   if (!canSee) return <SuccessLocked title="Health" />;
+  // A malformed id names no account: it is not sent to the server.
+  if (args.customerId === null) return <RecordNotFound title="Account health" what="Account not found" />;
   return <AccountHealth customerId={args.customerId} />;
 }
 CustomerHealthScreen.screenArgs = customerHealthArgs;

@@ -16,6 +16,7 @@ const CONTRACT = {
   customer_name: 'Kaveri Stores',
   status: 'active',
 };
+const ACCOUNT = '0d3e0000-0000-4000-8000-00000000c001';
 const SCORED = { customer_id: 'c1', score: 40, risk: 'at_risk', customer: { name: 'Kaveri Stores' } };
 
 // Each register: its address, the read it makes, a loaded answer, and the title of its failed load.
@@ -86,11 +87,22 @@ describe('one account’s health', () => {
       customerHealth: jest.fn(async () => Promise.reject(refused)),
       contact: jest.fn(async () => Promise.reject(refused)),
     } as unknown as SuccessRepository);
-    renderRoutes({ 'success/health/[customerId]': CustomerHealthScreen }, '/success/health/c1');
+    renderRoutes({ 'success/health/[customerId]': CustomerHealthScreen }, `/success/health/${ACCOUNT}`);
     expect(await screen.findByTestId('no-access')).toBeTruthy();
     expect(screen.getByText('Customer health is not open to your role')).toBeTruthy();
     expect(screen.getByText('Your role cannot read customer accounts.')).toBeTruthy();
     expect(screen.queryByText('Could not load this account')).toBeNull();
     expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it('a malformed id is not found, and is not sent to the server', async () => {
+    fakeMember(['customers.view'], { permissionModules: ['customers'] });
+    const repo = { customerHealth: jest.fn(), contact: jest.fn() };
+    substitute(successRepositoryProvider, repo as unknown as SuccessRepository);
+    renderRoutes({ 'success/health/[customerId]': CustomerHealthScreen }, '/success/health/xyz');
+    expect(await screen.findByText('Account not found')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(repo.customerHealth).not.toHaveBeenCalled();
+    expect(repo.contact).not.toHaveBeenCalled();
   });
 });

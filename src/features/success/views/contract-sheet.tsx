@@ -59,6 +59,7 @@ export function ContractSheet({ id, close }: { id: string; close: CloseModal<voi
   if (q.isError && q.data === undefined) {
     return (
       <ErrorView
+        error={q.error}
         title="Could not load this contract"
         message={friendlyError(q.error)}
         onRetry={() => void cache.invalidateQueries({ queryKey: contractProvider(id).queryKey })}

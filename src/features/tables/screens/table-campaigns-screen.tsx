@@ -332,7 +332,7 @@ export function CampaignSheet({
           <AppLoading />
         </View>
       ) : error !== null ? (
-        <ErrorView message={error} onRetry={() => void load(filter)} />
+        <ErrorView message={error} error={null} onRetry={() => void load(filter)} />
       ) : recipients.length === 0 ? (
         <EmptyView title="Nothing in this list" compact icon="account-off-outline" />
       ) : (

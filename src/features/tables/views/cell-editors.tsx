@@ -251,7 +251,7 @@ function LinkPickerSheet({
         {loading ? (
           <AppLoading />
         ) : error !== null ? (
-          <ErrorView message={error} onRetry={() => void load(query)} />
+          <ErrorView message={error} error={null} onRetry={() => void load(query)} />
         ) : options.length === 0 ? (
           <EmptyView
             compact

@@ -359,6 +359,7 @@ function GroupDetail({ id }: { id: string }) {
         <SectionHeader title="People" />
         {people.isError && people.data === undefined ? (
           <ErrorView
+            error={people.error}
             message={tbError(people.error)}
             retryLabel="Try again"
             onRetry={() => void cache.invalidateQueries({ queryKey: membersQuery.queryKey })}

@@ -212,6 +212,7 @@ function TaskDetail({ id }: { id: string }) {
   else if (task.isError && !task.isFetching)
     body = (
       <ErrorView
+        error={task.error}
         message={tbError(task.error)}
         onRetry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.task(id) })}
       />

@@ -145,6 +145,7 @@ function EditLoader({ taskId }: { taskId: string }) {
     <PageFrame title="Edit task" testID="taskbot.form">
       {state.at === 'error' ? (
         <ErrorView
+          error={null}
           message={state.text}
           icon="cloud-off-outline"
           retryLabel="Try again"

@@ -171,6 +171,7 @@ export function TaskBotScreen() {
           <Overview stats={stats.data} />
         ) : stats.isError ? (
           <ErrorView
+            error={stats.error}
             message={tbError(stats.error)}
             icon="cloud-off-outline"
             retryLabel="Try again"

@@ -71,7 +71,14 @@ export function QueueList({
   const onRetry = () => void cache.invalidateQueries({ queryKey });
   const control = useRefetchControl(queryKey);
   if (value.isError && !value.isFetching)
-    return <ErrorView message={tbError(value.error)} retryLabel="Try again" onRetry={onRetry} />;
+    return (
+      <ErrorView
+        message={tbError(value.error)}
+        error={value.error}
+        retryLabel="Try again"
+        onRetry={onRetry}
+      />
+    );
   if (value.data === undefined)
     return (
       <View style={styles.centre}>

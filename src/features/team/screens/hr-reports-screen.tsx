@@ -108,6 +108,7 @@ export function HrReportsScreen() {
   if (access.isError) {
     return frame(
       <ErrorView
+        error={access.error}
         message={friendlyError(access.error)}
         onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.access() })}
       />,

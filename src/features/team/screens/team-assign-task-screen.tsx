@@ -412,6 +412,7 @@ export function TeamAssignTaskScreen() {
           </View>
         ) : accessQ.isError ? (
           <ErrorView
+            error={accessQ.error}
             message={friendlyError(accessQ.error)}
             onRetry={() => void cache.invalidateQueries({ queryKey: teamAccessProvider().queryKey })}
           />

@@ -307,6 +307,7 @@ function EmployeeFormBody({ id }: { id: string | null }) {
     return (
       <Frame title={title} footer={footer}>
         <ErrorView
+          error={access.error}
           message={friendlyError(access.error)}
           onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.access() })}
         />
@@ -314,8 +315,9 @@ function EmployeeFormBody({ id }: { id: string | null }) {
     );
   }
   if (!maySave) {
+    // A role that cannot save is offered no save button under the refusal.
     return (
-      <Frame title={title} footer={footer}>
+      <Frame title={title}>
         <TeamNoAccess what={isEdit ? 'editEmployee' : 'createEmployee'} />
       </Frame>
     );
@@ -330,7 +332,11 @@ function EmployeeFormBody({ id }: { id: string | null }) {
   if (isEdit && record.isError) {
     return (
       <Frame title={title} footer={footer}>
-        <ErrorView message={friendlyError(record.error)} onRetry={() => void record.refetch()} />
+        <ErrorView
+          error={record.error}
+          message={friendlyError(record.error)}
+          onRetry={() => void record.refetch()}
+        />
       </Frame>
     );
   }

@@ -388,7 +388,11 @@ export function TeamTaskTemplatesScreen() {
           <ActivityIndicator />
         </View>
       ) : accessQ.isError ? (
-        <ErrorView message={friendlyError(accessQ.error)} onRetry={() => void accessQ.refetch()} />
+        <ErrorView
+          error={accessQ.error}
+          message={friendlyError(accessQ.error)}
+          onRetry={() => void accessQ.refetch()}
+        />
       ) : (
         <View style={styles.fill}>
           <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="templates.tab" />

@@ -88,7 +88,13 @@ function DeskFormLoader({ register, id }: { register: DeskSpec; id: string | und
   if (!valid) body = <EmptyView title={DeskSpec.notFound(register)} icon={register.icon} />;
   // A record that could not be read is not edited: saving its defaults would overwrite it.
   else if (query.isError && query.data === undefined)
-    body = <ErrorView message={friendlyError(query.error)} onRetry={() => void query.refetch()} />;
+    body = (
+      <ErrorView
+        error={query.error}
+        message={friendlyError(query.error)}
+        onRetry={() => void query.refetch()}
+      />
+    );
   else if (query.isPending)
     body = (
       <View style={styles.centre}>

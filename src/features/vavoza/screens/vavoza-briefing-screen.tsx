@@ -118,6 +118,7 @@ export function VavOzaBriefingScreen() {
             />
           ) : body === 'error' ? (
             <ErrorView
+              error={null}
               message={state.error ?? ''}
               icon="cloud-off-outline"
               onRetry={() => void generate()}

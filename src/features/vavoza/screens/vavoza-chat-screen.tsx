@@ -312,6 +312,7 @@ function ChatView({
     if (bootError !== null) {
       return (
         <ErrorView
+          error={null}
           message={bootError}
           onRetry={() => {
             setBootError(null);

@@ -200,6 +200,7 @@ function ResponderTab({ devices }: { devices: readonly JsonMap[] }) {
   if (settings.isError && !settings.data)
     return (
       <ErrorView
+        error={settings.error}
         message={friendlyError(settings.error)}
         onRetry={() => void cache.invalidateQueries({ queryKey: callResponderSettingsProvider().queryKey })}
       />

@@ -328,7 +328,7 @@ export function WfError({ error, onRetry }: { error: unknown; onRetry?: () => vo
   if (shape.kind === 'locked') {
     return <NoAccessView title={shape.title} message={shape.message} testID="wf.locked" />;
   }
-  return <ErrorView message={shape.message} onRetry={onRetry} testID="wf.error" />;
+  return <ErrorView message={shape.message} error={null} onRetry={onRetry} testID="wf.error" />;
 }
 
 export function WfBody<T>({

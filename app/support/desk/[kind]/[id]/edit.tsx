@@ -1,1 +1,1 @@
-export { ServiceDeskFormScreen as default } from '@/features/tickets';
+export { ServiceDeskEditScreen as default } from '@/features/tickets';

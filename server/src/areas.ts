@@ -561,6 +561,15 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat-member-order', schema: ['99899989-hr-chat-member-order.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
+  // A row of money or a decision waits on its record's state, for every writer; what it hangs on stays.
+  {
+    name: 'parent-states',
+    schema: [
+      '9989999200-parent-states.sql',
+      '9989999201-money-parent-states.sql',
+      '9989999202-kept-money-links.sql',
+    ],
+  },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

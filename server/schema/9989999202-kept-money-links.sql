@@ -101,26 +101,15 @@ select korvanta.declare_removed_with('public.re_payments', 'demand_letter_id',
   'Kept by re_demand_kept: no request role removes a demand letter with payments.');
 
 -- A paid or part-paid invoice is cancelled, never deleted: the payments recorded against it keep it
--- (the foreign key above), and a request role is told why in words of its own. The trigger runs as
--- the caller (to know who asks); the payments are looked up as the owner, whoever may read them.
-create or replace function korvanta.invoice_has_payments(_invoice uuid) returns boolean
-language sql stable security definer
-set search_path = public, pg_temp
-as $$
-  select exists (select 1 from public.customer_payments p where p.invoice_id = _invoice)
-$$;
-revoke all on function korvanta.invoice_has_payments(uuid) from public;
-grant execute on function korvanta.invoice_has_payments(uuid) to authenticated, anon;
-
+-- (the foreign key above), and a request role is told why in words of its own (what is paid moves
+-- with every payment the invoice's procedures record).
 create or replace function korvanta.invoice_kept() returns trigger
 language plpgsql
 set search_path = public, pg_temp
 as $$
 begin
   if korvanta.is_request_role()
-     and (korvanta.invoice_paid(old.metadata) > 0
-          or lower(coalesce(old.payment_status, '')) in ('paid', 'partial')
-          or korvanta.invoice_has_payments(old.id)) then
+     and (korvanta.invoice_paid(old.metadata) > 0 or lower(coalesce(old.payment_status, '')) in ('paid', 'partial')) then
     perform korvanta.refuse_move('This invoice has payments recorded against it, so it cannot be deleted. Cancel it instead.');
   end if;
   return old;

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { UNPAYABLE_STATUSES } from '../../shared/payable-statuses.js';
 import { isPgError, withRole, type Db } from './db/index.js';
 import { payLink } from './mobile/pay-links.js';
 import { rpcClient } from './mobile/rpc-client.js';
@@ -232,6 +233,22 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(faults, []);
     });
 
+    test('the screens offer a payment on a document exactly where the database takes one', async () => {
+      const r = await db.query<{ child: string; parent: string; states: string[] }>(
+        `select child_table::text as child, parent_table::text as parent, states from korvanta.parent_states
+          where parent_table in ('public.invoices'::regclass, 'public.quotations'::regclass, 'public.proposals'::regclass)
+          order by 1, 2`,
+      );
+      const declared = r.rows.map((x) => [x.child, x.parent, x.states.map((v) => v.replace(/^!/, '')).sort()]);
+      const shared = (kind: keyof typeof UNPAYABLE_STATUSES) => [...UNPAYABLE_STATUSES[kind]].sort();
+      assert.deepEqual(declared, [
+        ['customer_payments', 'invoices', shared('invoice')],
+        ['payment_links', 'invoices', shared('invoice')],
+        ['payment_links', 'proposals', shared('proposal')],
+        ['payment_links', 'quotations', shared('quotation')],
+      ]);
+    });
+
     test('no link into a row of money or evidence cascades, clears or sets a default unless declared', async () => {
       const r = await db.query<{ link: string; action: string }>(
         `select format('%s.%s → %s', c.conrelid::regclass, a.attname, c.confrelid::regclass) as link,
@@ -382,6 +399,38 @@ for (const [label, postgres, skip] of backends()) {
         );
         assert.equal(q.paid, 0);
       });
+
+      test(
+        'a cancel at the moment of a link payment: the payment waits for the cancel and is refused',
+        { skip: !postgres && 'PGlite answers one statement at a time' },
+        async () => {
+          const id = await quotation('sent');
+          const made = await api.send<{ data?: Json }>(d.emails.portal, '/payments/link', {
+            method: 'POST',
+            body: JSON.stringify({ source_type: 'quotation', source_id: id }),
+          });
+          const link = String(made.body.data?.id);
+          let release!: () => void;
+          const gate = new Promise<void>((r) => (release = r));
+          let held!: () => void;
+          const cancelling = new Promise<void>((r) => (held = r));
+          const cancel = db.transaction(async (tx) => {
+            await tx.query(`update public.quotations set status = 'cancelled' where id = $1`, [id]);
+            held();
+            await gate;
+          });
+          await cancelling;
+          const pay = attempt(db, (sp) => sp.query(`select korvanta.take_link_payment($1, 100)`, [link]));
+          // The payment reads the quotation under its lock, so it waits for the cancel to end.
+          await new Promise((r) => setTimeout(r, 300));
+          release();
+          await cancel;
+          assert.deepEqual(await pay, {
+            code: 'PT409',
+            message: 'This quotation was cancelled or declined, so it takes no payments.',
+          });
+        },
+      );
 
       test('a customer or an invoice that payments hang on is not deleted; a part-paid invoice is cancelled instead', async () => {
         const id = await invoice('Sent');

@@ -57,6 +57,11 @@ describe('the document screen facts', () => {
     ],
     ['a draft', { total: 100, status: 'draft' }, { id: 'd1', paid: 0, balance: 100, status: 'draft' }],
     ['nothing left', { total: 100 }, { id: 'd1', paid: 0, balance: 0 }],
+    [
+      'cancelled',
+      { total: 100, status: 'Cancelled' },
+      { id: 'd1', paid: 0, balance: 100, status: 'Cancelled' },
+    ],
   ])('an invoice that is %s has no pay button but keeps the note', (_, document, row) => {
     const f = facts('invoice', document, { invoices: [row] });
     expect([f.payAmount, f.showOnlineNote, f.mayRespond]).toEqual([null, true, false]);
@@ -94,8 +99,14 @@ describe('the document screen facts', () => {
     expect(facts(kind, document, { canCreate }).mayRespond).toBe(may);
   });
 
-  test('a rejected proposal with money due offers no payment', () => {
-    expect(facts('proposal', { amount: 100, status: 'rejected' }).payAmount).toBeNull();
+  it.each<[string, PortalDocKind, PortalRow, number | null]>([
+    ['a rejected proposal', 'proposal', { amount: 100, status: 'rejected' }, null],
+    ['a cancelled quotation', 'quotation', { total: 100, status: 'Cancelled' }, null],
+    ['a cancelled proposal', 'proposal', { amount: 100, status: 'cancelled' }, null],
+    ['a sent quotation', 'quotation', { total: 100, status: 'sent' }, 100],
+    ['an accepted quotation', 'quotation', { total: 100, status: 'accepted' }, 100],
+  ])('%s with money due: pay amount %p', (_, kind, document, pay) => {
+    expect(facts(kind, document).payAmount).toBe(pay);
   });
 });
 

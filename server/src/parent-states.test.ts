@@ -391,8 +391,11 @@ for (const [label, postgres, skip] of backends()) {
         });
         const link = String(made.body.data?.id);
         await db.query(`update public.quotations set status = 'cancelled' where id = $1`, [id]);
-        const page = await fetch(`${s.origin}/pay/${link}`, { method: 'POST', redirect: 'manual' });
-        assert.equal(page.status, 410);
+        // Its page offers no payment any more, and a payment sent from a page opened before is not taken.
+        assert.doesNotMatch(await (await fetch(`${s.origin}/pay/${link}`)).text(), /data-testid="pay\.test"/);
+        await fetch(`${s.origin}/pay/${link}`, { method: 'POST', redirect: 'manual' });
+        const taken = await attempt(db, (sp) => sp.query(`select korvanta.take_link_payment($1, 100)`, [link]));
+        assert.deepEqual(taken, { code: 'PT409', message: 'This quotation was cancelled or declined, so it takes no payments.' });
         const q = await one(
           `select coalesce((metadata->>'paid_online')::numeric, 0)::float8 as paid from public.quotations where id = $1`,
           [id],

@@ -3,7 +3,7 @@
 -- The foreign keys from rows of money and evidence to the records they belong to no longer cascade
 -- or clear: they refuse (NO ACTION) the removal of a customer with payments, an invoice with
 -- payments, an order with its history or refunds, stock or an item with movements, an employee
--- with location pings, a wallet or an account with entries, a partner with wallet entries. NO
+-- with location pings, a wallet with entries, a partner with wallet entries. NO
 -- ACTION rather than RESTRICT, so that a company removed as a whole (its workspace, whose rows all
 -- go in one statement) still goes: the check runs once the statement's cascades are done.
 --
@@ -48,7 +48,6 @@ select korvanta.keep_link('public.inventory_movements', 'batch_id');
 select korvanta.keep_link('public.inventory_movements', 'location_id');
 select korvanta.keep_link('public.inventory_movements', 'to_location_id');
 select korvanta.keep_link('public.location_pings', 'employee_id');
-select korvanta.keep_link('public.credit_transactions', 'account_id');
 select korvanta.keep_link('public.meta_wallet_transactions', 'wallet_id');
 select korvanta.keep_link('public.referral_wallet_txns', 'partner_id');
 
@@ -93,6 +92,8 @@ select korvanta.declare_removed_with(x.t, x.c, 'The history of a record goes wit
                ('public.esign_events', 'envelope_id'), ('public.esign_events', 'recipient_id')) as x(t, c);
 select korvanta.declare_removed_with('public.data_table_decisions', 'approval_id',
   'A decision goes with its approval, which goes with the table row it was raised for when that row is deleted.');
+select korvanta.declare_removed_with('public.credit_transactions', 'account_id',
+  'A credit domain the platform''s operator deletes takes its accounts and their entries with it (the console''s delete).');
 select korvanta.declare_removed_with('public.acc_journal_lines', 'entry_id',
   'A posted expense that is deleted takes its journal entry, lines and all, by the books'' own procedure.');
 select korvanta.declare_removed_with('public.re_payments', 'booking_id',

@@ -112,6 +112,14 @@ journey(
     await shown(page, 'portal.document.state').getByText('Accepted').waitFor(POLL);
     assert.equal(await shown(page, 'portal.document.accept').count(), 0);
     assert.equal(await shown(page, 'portal.document.decline').count(), 0);
+    await shown(page, 'portal.document.pay').waitFor(POLL);
+    // Cancelled by the business, it offers neither a payment nor a payment link.
+    await backend.update('quotations', { id: `eq.${P.sentQuotation}` }, { status: 'cancelled' });
+    await page.reload();
+    await shown(page, 'portal.document.state').getByText('Cancelled').waitFor(POLL);
+    assert.equal(await shown(page, 'portal.document.pay').count(), 0);
+    assert.equal(await shown(page, 'portal.document.link').count(), 0);
+    await shoot(page, 'quotation-cancelled');
 
     // The proposal: its text, changes asked for with a note, and its PDF.
     await freshLoad(`/portal/billing/proposal/${P.htmlProposal}`);

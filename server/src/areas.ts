@@ -567,6 +567,15 @@ export const AREAS: readonly Area[] = [
   { name: 'people-day-figures', schema: ['9989999701-people-day-figures.sql'] },
   // An approved correction sets the day and its worked time; leave within the balance, never twice.
   { name: 'people-approvals', schema: ['9989999702-people-approvals.sql'] },
+  // A row of money or a decision waits on its record's state, for every writer; what it hangs on stays.
+  {
+    name: 'parent-states',
+    schema: [
+      '9989999200-parent-states.sql',
+      '9989999201-money-parent-states.sql',
+      '9989999202-kept-money-links.sql',
+    ],
+  },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -90,6 +90,8 @@ describe('the billing lists page over rows that tie on their date', () => {
     ).rows.map((r) => r.id);
   });
   after(async () => {
+    // The suite's payments first: a customer with payments is not removed.
+    if (customer !== '') await s.ctx.db.query('delete from public.customer_payments where customer_id = $1', [customer]);
     if (customer !== '') await s.ctx.db.query('delete from public.customers where id = $1', [customer]);
     if (invoices.length > 0) await s.ctx.db.query('delete from public.invoices where id = any($1::uuid[])', [invoices]);
     await s.close();

@@ -32,6 +32,8 @@ describe('what the readers of the customer book may read and write', () => {
     );
   });
   after(async () => {
+    // The suite's payments first: a customer with payments is not removed.
+    await s.ctx.db.query(`delete from public.customer_payments where customer_id = any($1::uuid[])`, [[customer, other]]);
     await s.ctx.db.query(`delete from public.customers where id = any($1::uuid[])`, [[customer, other]]);
     await s.close();
   });

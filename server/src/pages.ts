@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from './auth/service.js';
 import { SERVER_DIR } from './config.js';
 import type { ServerContext } from './context.js';
+import { isPgError } from './db/types.js';
 import { payLink, readLink } from './mobile/pay-links.js';
 import { limitBodies, parseJson } from './http/body.js';
 import { linkProblemPage, publicPage, PUBLIC_PAGE_HEADERS, type LinkProblem } from './http/public-page.js';
@@ -373,7 +374,13 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
     if (!link) return problem(c);
     const gone = payLinkProblem(link);
     if (gone) return problem(c, gone, { company: await companyOfLink(id.toLowerCase()), reason: PAY_LINK_PROBLEMS[gone] });
-    await payLink(ctx.db, id.toLowerCase());
+    try {
+      await payLink(ctx.db, id.toLowerCase());
+    } catch (e) {
+      // What the link is for no longer takes payments (a cancelled invoice or quotation): say so.
+      if (!isPgError(e) || e.code !== 'PT409') throw e;
+      return problem(c, 'closed', { company: await companyOfLink(id.toLowerCase()), reason: e.message });
+    }
     return c.redirect(`/pay/${id.toLowerCase()}`, 303);
   });
   app.get('/portal/quotations/:id', (c) => {

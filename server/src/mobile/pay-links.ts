@@ -14,6 +14,7 @@ import { standingHere } from '../db/standing.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, choice, input, int, isObject, object, requiredUuid, text, uuid } from '../http/input.js';
 import { ownPortalAccount } from './portal.js';
+import { UNPAYABLE_STATUSES } from '../../../shared/payable-statuses.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -459,11 +460,12 @@ export async function leftOnLink(db: Db, link: LinkRecord, ws: string, lock = fa
   const source = link.source_type;
   if (source !== 'invoice' && source !== 'quotation' && source !== 'proposal') return amount;
   const doc = DOCUMENTS[source];
+  // A document that takes no payments any more (cancelled, voided, declined) has nothing left on it.
   const r = await db.query<{ amount: unknown; metadata: unknown; settled: boolean }>(
     `select ${doc.amount} as amount, metadata,
-            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) in ('paid', 'cancelled')` : 'false'} as settled
+            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) = 'paid' or ` : ''}lower(btrim(replace(coalesce(status, ''), '_', ' '))) = any($3::text[]) as settled
        from public.${doc.table} where id = $1 and workspace_id = $2${lock ? ' for update' : ''}`,
-    [link.source_id, ws],
+    [link.source_id, ws, [...UNPAYABLE_STATUSES[source]]],
   );
   const row = r.rows[0];
   if (!row) return amount;

@@ -5,7 +5,7 @@ import type { TokenClaims } from '../auth/jwt.js';
 import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { transactionAs } from '../db/role.js';
-import { isUuid, type Db } from '../db/types.js';
+import { isPgError, isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { readJsonBytes } from '../http/json-bytes.js';
 import { InputError, readOnUse } from '../http/input.js';
@@ -100,11 +100,20 @@ export const MAX_MOBILE_FILE = 8 * 1024 * 1024;
 
 type Env = { Variables: { claims: TokenClaims } };
 
+/**
+ * A handler's failure as the refusal the user reads: a rule the database declared (SQLSTATE PT409,
+ * a record's moves or the state its parent must be in) refuses with its own sentence, as HTTP 409.
+ */
+export function refusalOf(e: unknown): unknown {
+  return isPgError(e) && e.code === 'PT409' ? new RpcError(e.message, 'refused', 409) : e;
+}
+
 /** A reply that is the answer itself (not the envelope), or the refusal with its sentence. */
 async function plainReply(c: Context, work: () => Promise<unknown>) {
   try {
     return c.json(await work());
-  } catch (e) {
+  } catch (caught) {
+    const e = refusalOf(caught);
     if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
     if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);
     throw e;
@@ -191,7 +200,8 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
         asUser: asUser(claims),
       });
       return c.json({ success: true, data: data ?? null });
-    } catch (e) {
+    } catch (caught) {
+      const e = refusalOf(caught);
       if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
       if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code, field: e.field }, 400);
       console.error(`[mobile] ${module}.${b.fn} failed:`, e instanceof Error ? e.message : String(e));

@@ -237,6 +237,27 @@ describe('the actions menu', () => {
     ],
     // A converted quotation keeps its status.
     [
+      'a cancelled quotation',
+      quotation,
+      { status: 'Cancelled', total: 100 },
+      all,
+      ['edit', 'copy', 'open', 'convert', 'duplicate', 'status'],
+    ],
+    [
+      'a voided invoice',
+      invoice,
+      { status: 'void', payment_status: 'unpaid' },
+      all,
+      ['edit', 'copy', 'open', 'credit', 'duplicate', 'status'],
+    ],
+    [
+      'a cancelled proposal',
+      proposal,
+      { status: 'cancelled', amount: 10 },
+      all,
+      ['edit', 'copy', 'open', 'duplicate', 'status'],
+    ],
+    [
       'a converted quotation',
       quotation,
       { status: 'Converted', total: 100 },

@@ -1,5 +1,6 @@
 // The display rules of one billing document's screen: what its header, totals, lines, history,
 // menu and payment-link card show for a row. Pure, so each rule has its table of cases.
+import { takesPayments } from '../../../shared/payable-statuses';
 import { fmtDate, fmtMoney, isKnownCurrency, labelOf, relTime } from '../../core/util/format';
 import { statusMenu, type HoldsRight, type StatusMenu } from '../../core/util/offered-moves';
 import { isJsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
@@ -244,7 +245,7 @@ export function menuEntries(
     {
       value: 'paylink_doc',
       label: 'Payment link (advance)',
-      when: !invoice && rights.takePayments && amountOf(kind, row) > 0 && status !== 'rejected',
+      when: !invoice && rights.takePayments && amountOf(kind, row) > 0 && takesPayments(kind.name, status),
     },
     { value: 'paylinks_all', label: 'All payment links', when: open && rights.takePayments },
     { value: 'copy', label: 'Copy link', when: true },

@@ -1,3 +1,4 @@
+import { takesPayments } from '../../../shared/payable-statuses';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { parseTs, labelOf } from '../../core/util/format';
 import { isJsonMap, numOf, scalarText, textOf, type JsonMap } from '../../core/util/json';
@@ -130,7 +131,7 @@ export const lowerText = (value: unknown): string => trimmedText(value).toLowerC
 export function isOpenInvoice(row: BillingRow): boolean {
   const payment = lowerText(row.payment_status);
   const status = lowerText(row.status);
-  return !(payment === 'paid' || status === 'paid' || status === 'cancelled');
+  return !(payment === 'paid' || status === 'paid' || !takesPayments('invoice', status));
 }
 
 /** Quotation and proposal statuses after which a date no longer matters. */

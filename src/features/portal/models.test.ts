@@ -57,6 +57,11 @@ describe('the document screen facts', () => {
     ],
     ['a draft', { total: 100, status: 'draft' }, { id: 'd1', paid: 0, balance: 100, status: 'draft' }],
     ['nothing left', { total: 100 }, { id: 'd1', paid: 0, balance: 0 }],
+    [
+      'cancelled',
+      { total: 100, status: 'Cancelled' },
+      { id: 'd1', paid: 0, balance: 100, status: 'Cancelled' },
+    ],
   ])('an invoice that is %s has no pay button but keeps the note', (_, document, row) => {
     const f = facts('invoice', document, { invoices: [row] });
     expect([f.payAmount, f.showOnlineNote, f.mayRespond]).toEqual([null, true, false]);
@@ -113,20 +118,28 @@ describe('the document screen facts', () => {
     expect(facts(kind, document, { canCreate }).mayRespond).toBe(may);
   });
 
-  it.each<[string, PortalRow, number | null]>([
-    ['a rejected proposal', { amount: 100, status: 'rejected' }, null],
-    ['an expired quotation', { total: 100, status: 'expired' }, null],
-    ['a cancelled quotation', { total: 100, status: 'cancelled' }, null],
-    ['a converted quotation', { total: 100, status: 'Converted' }, null],
+  it.each<[string, PortalDocKind, PortalRow, number | null]>([
+    ['a rejected proposal', 'proposal', { amount: 100, status: 'rejected' }, null],
+    ['an expired quotation', 'quotation', { total: 100, status: 'expired' }, null],
+    ['a cancelled quotation', 'quotation', { total: 100, status: 'cancelled' }, null],
+    ['a cancelled quotation, capitalised', 'quotation', { total: 100, status: 'Cancelled' }, null],
+    ['a cancelled proposal', 'proposal', { amount: 100, status: 'cancelled' }, null],
+    ['a converted quotation', 'quotation', { total: 100, status: 'Converted' }, null],
     [
       'a sent quotation past its last valid day',
+      'quotation',
       { total: 100, status: 'sent', valid_until: '2026-06-14' },
       null,
     ],
-    ['an accepted quotation', { total: 100, status: 'accepted', valid_until: '2026-06-14' }, 100],
-    ['a sent quotation', { total: 100, status: 'sent', valid_until: '2026-06-15' }, 100],
-  ])('%s with money due: pay %p', (_, document, pay) => {
-    expect(facts('quotation', document).payAmount).toBe(pay);
+    [
+      'an accepted quotation',
+      'quotation',
+      { total: 100, status: 'accepted', valid_until: '2026-06-14' },
+      100,
+    ],
+    ['a sent quotation', 'quotation', { total: 100, status: 'sent', valid_until: '2026-06-15' }, 100],
+  ])('%s with money due: pay %p', (_, kind, document, pay) => {
+    expect(facts(kind, document).payAmount).toBe(pay);
   });
 });
 

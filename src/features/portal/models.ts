@@ -1,3 +1,4 @@
+import { takesPayments } from '../../../shared/payable-statuses';
 import type { AppTone } from '../../core/theme/tones';
 import { isoDay, parseTs, fmtMoney, labelOf } from '../../core/util/format';
 import {
@@ -312,8 +313,20 @@ export function documentFacts(
     token !== null && kind !== 'quotation' ? `${opts.origin}/api/public/${kind}s/${token}/pdf` : null;
   let payAmount: number | null = null;
   if (kind === 'invoice') {
-    if (listRow && state.label !== 'Paid' && state.label !== 'Draft' && balance > 0) payAmount = balance;
-  } else if (due > 0 && !closedDocument(status) && !(awaitsAnswer(status) && lapsed)) {
+    if (
+      listRow &&
+      state.label !== 'Paid' &&
+      state.label !== 'Draft' &&
+      takesPayments('invoice', status) &&
+      balance > 0
+    )
+      payAmount = balance;
+  } else if (
+    due > 0 &&
+    takesPayments(kind, status) &&
+    !closedDocument(status) &&
+    !(awaitsAnswer(status) && lapsed)
+  ) {
     payAmount = due;
   }
   return {

@@ -561,6 +561,10 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat-member-order', schema: ['99899989-hr-chat-member-order.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
+  // Every declared move names the states a new row starts in.
+  { name: 'first-states', schema: ['9989999500-first-states.sql'] },
+  // Every column with a fixed set of values, and every flag, declared.
+  { name: 'found-states', schema: ['9989999510-found-states.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -58,7 +58,8 @@ select korvanta.declare_first_states('public.esign_recipients', 'status', array[
 select korvanta.declare_first_states('public.expenses', 'status', array['pending']);
 select korvanta.declare_first_states('public.generated_letters', 'status', array['draft']);
 select korvanta.declare_first_states('public.hr_cases', 'status', array['open']);
-select korvanta.declare_first_states('public.hr_leave_requests', 'status', array['pending']);
+-- HR record a leave already approved; anyone else files it pending.
+select korvanta.declare_first_states('public.hr_leave_requests', 'status', array['pending', 'approved'], '{"approved": "hr.manage"}');
 select korvanta.declare_first_states('public.hr_tasks', 'extension_status', array['none']);
 select korvanta.declare_first_states('public.hr_tasks', 'status', array['todo']);
 select korvanta.declare_first_states('public.hr_tasks', 'submission_status', array['not_submitted']);

@@ -5,7 +5,10 @@
 //   `runWrite` with a key made from the record and the action, `useWriteBusy(key)` for the button,
 //   `oneAtATime` for a flow of several steps). A flag named for a read (`setLoading`, `setSearching`,
 //   `setFetching`, `setRefreshing`) is a read's state and is judged only when a write is awaited
-//   under it (a call named for a write: `save`, `createDeal`, `runWrite`). A flag kept inside an object
+//   under it, judged by what is awaited: a write binding of the file (made by `useWrite`, `runWrite`,
+//   `oneAtATime`, or a function of the file that writes), a call awaited for its effect alone
+//   (`await fixPayment();`, its answer unused, which a read never is), or a call named for a write
+//   (`save`, `createDeal`). A flag kept inside an object
 //   state (`useState({ saving: false, … })`, raised by `setState((s) => ({ ...s, saving: true }))`) is
 //   judged like one of its own, and so is a busy flag that names what is busy (`setBusyId(row.id)` …
 //   `setBusyId(null)`) when a write is awaited under it. The same flag lowered in a promise's `then`, `catch` or `finally`
@@ -161,19 +164,122 @@ function calledName(node) {
   return null;
 }
 
-/** Whether an awaited value (or a chain's start) is a write's call. */
-const writes = (node) => WRITE_CALL.test(calledName(node) ?? '');
+/** React Query's own refreshes: awaited for their effect, yet reads. */
+const REFRESHES = new Set([
+  'refetch',
+  'refetchQueries',
+  'invalidateQueries',
+  'fetchQuery',
+  'prefetchQuery',
+  'ensureQueryData',
+  'cancelQueries',
+  'resetQueries',
+]);
+
+/** Core's write runners: a binding made by one of them is a write. */
+const RUNNERS = /^(?:useWrite|runWrite|oneAtATime|runAction|run[A-Z]\w*(?:Write|Action))$/;
+
+/** The binding a call is made on (`fix()`, `fix.run()`, `repo().fix()` gives `fix`, `fix`, `repo`). */
+function calledBinding(node) {
+  let n = node;
+  while (
+    n &&
+    (n.type === 'TSNonNullExpression' || n.type === 'TSAsExpression' || n.type === 'ChainExpression')
+  )
+    n = n.expression;
+  if (!n || n.type !== 'CallExpression') return null;
+  let callee = n.callee.type === 'ChainExpression' ? n.callee.expression : n.callee;
+  while (callee.type === 'MemberExpression') callee = callee.object;
+  if (callee.type === 'CallExpression') return calledBinding(callee);
+  return callee.type === 'Identifier' ? callee.name : null;
+}
+
+/**
+ * What the file binds to a write: a name made by a core runner (`const fix = useWrite(…)`,
+ * `const { run: fix } = useWrite(…)`), or a function of the file whose body makes a write.
+ */
+function writeBindings(program, keys) {
+  const made = new Set();
+  const bodies = new Map();
+  const visit = (node) => {
+    if (!node || typeof node.type !== 'string') return;
+    if (node.type === 'VariableDeclarator' && node.init) {
+      const init = node.init.type === 'AwaitExpression' ? node.init.argument : node.init;
+      const names =
+        node.id.type === 'Identifier'
+          ? [node.id.name]
+          : node.id.type === 'ObjectPattern'
+            ? node.id.properties.flatMap((p) =>
+                p.type === 'Property' && p.value.type === 'Identifier' ? [p.value.name] : [],
+              )
+            : [];
+      if (init.type === 'CallExpression' && RUNNERS.test(calledName(init) ?? ''))
+        names.forEach((n) => made.add(n));
+      else if (FUNCTIONS.has(init.type) && node.id.type === 'Identifier') bodies.set(node.id.name, init.body);
+    }
+    if (node.type === 'FunctionDeclaration' && node.id) bodies.set(node.id.name, node.body);
+    for (const key of keys(node)) {
+      const child = node[key];
+      if (Array.isArray(child)) child.forEach(visit);
+      else if (child && typeof child.type === 'string') visit(child);
+    }
+  };
+  visit(program);
+  // A function that calls a write is one; so is one that calls such a function.
+  const makesWrite = (body, seen) => {
+    let found = false;
+    const look = (node) => {
+      if (found || !node || typeof node.type !== 'string') return;
+      if (node.type === 'CallExpression') {
+        const name = calledName(node) ?? '';
+        const binding = calledBinding(node) ?? '';
+        if (WRITE_CALL.test(name) || RUNNERS.test(name) || made.has(binding)) found = true;
+        else if (bodies.has(binding) && !seen.has(binding)) {
+          seen.add(binding);
+          found = makesWrite(bodies.get(binding), seen);
+        }
+      }
+      for (const key of keys(node)) {
+        const child = node[key];
+        if (Array.isArray(child)) child.forEach(look);
+        else if (child && typeof child.type === 'string') look(child);
+      }
+    };
+    look(body);
+    return found;
+  };
+  for (const [name, body] of bodies) if (makesWrite(body, new Set([name]))) made.add(name);
+  return made;
+}
+
+/**
+ * Whether an awaited value (or a chain's start) is a write: a call of a write binding of the file
+ * (see `writeBindings`) or of a core runner, a call named for a write (`save`, `createDeal`), or a
+ * call awaited for its effect alone (`await repo.fixPayment(id);`, its answer unused), which a
+ * read never is (React Query's refreshes aside).
+ */
+const writes = (node, bound, awaited) => {
+  const name = calledName(node) ?? '';
+  if (WRITE_CALL.test(name) || RUNNERS.test(name) || bound.has(calledBinding(node) ?? '')) return true;
+  return (
+    awaited !== undefined &&
+    awaited.parent?.type === 'ExpressionStatement' &&
+    !REFRESHES.has(name) &&
+    name !== ''
+  );
+};
 
 /**
  * The flag sets and awaits of one function body in source order, nested functions left out (an
  * await in a callback is not this function's).
  */
-function stepsOf(body, states, keys) {
+function stepsOf(body, states, keys, bound) {
   const steps = [];
   const visit = (node) => {
     if (!node || typeof node.type !== 'string') return;
     if (FUNCTIONS.has(node.type)) return;
-    if (node.type === 'AwaitExpression') steps.push({ kind: 'await', node, writes: writes(node.argument) });
+    if (node.type === 'AwaitExpression')
+      steps.push({ kind: 'await', node, writes: writes(node.argument, bound, node) });
     for (const set of flagSets(node, states)) steps.push({ kind: 'set', node, ...set });
     for (const key of keys(node)) {
       const child = node[key];
@@ -203,7 +309,7 @@ function loweredIn(node, states, keys, found = new Set()) {
  * The flag raises and promise chains (`x.then(…)`, `.catch(…)`, `.finally(…)`) of one function body
  * in source order, nested functions left out; each chain carries the flags its callbacks lower.
  */
-function chainStepsOf(body, states, keys) {
+function chainStepsOf(body, states, keys, bound) {
   const steps = [];
   const visit = (node) => {
     if (!node || typeof node.type !== 'string') return;
@@ -218,7 +324,7 @@ function chainStepsOf(body, states, keys) {
     ) {
       const lowered = new Set();
       for (const arg of node.arguments) loweredIn(arg, states, keys, lowered);
-      if (lowered.size > 0) steps.push({ kind: 'chain', node, lowered, writes: writes(node) });
+      if (lowered.size > 0) steps.push({ kind: 'chain', node, lowered, writes: writes(node, bound) });
     }
     for (const key of keys(node)) {
       const child = node[key];
@@ -259,13 +365,14 @@ const busyFlags = judgedRule(
         if (node.async) functions.push(node);
         all.push(node);
       },
-      'Program:exit'() {
+      'Program:exit'(program) {
         if (states.size === 0) return;
+        const bound = writeBindings(program, keys);
         for (const fn of functions) {
           const raised = new Map();
           // Per raised flag: whether an await came after it, and whether one of them wrote.
           const awaited = new Map();
-          for (const step of stepsOf(fn.body, states, keys)) {
+          for (const step of stepsOf(fn.body, states, keys, bound)) {
             if (step.kind === 'await') {
               for (const flag of raised.keys())
                 awaited.set(flag, (awaited.get(flag) ?? false) || step.writes);
@@ -282,7 +389,7 @@ const busyFlags = judgedRule(
         }
         for (const fn of all) {
           const raised = new Map();
-          for (const step of chainStepsOf(fn.body, states, keys)) {
+          for (const step of chainStepsOf(fn.body, states, keys, bound)) {
             if (step.kind === 'raise') {
               if (!raised.has(step.flag)) raised.set(step.flag, step);
               continue;

@@ -70,7 +70,7 @@ describe('the busy-flags rule', () => {
       // A read's flag.
       {
         filename: screen,
-        code: 'function S() { const [l, setLoading] = useState(false); const f = async () => { setLoading(true); await read(); setLoading(false); }; return l; }',
+        code: 'function S() { const [l, setLoading] = useState(false); const f = async () => { setLoading(true); const rows = await read(); setLoading(false); show(rows); }; return l; }',
       },
       // A read's flag in a promise chain, and one whose read has a write word inside its name.
       {
@@ -79,7 +79,12 @@ describe('the busy-flags rule', () => {
       },
       {
         filename: screen,
-        code: 'function S() { const [l, setLoadingMore] = useState(false); const f = async () => { setLoadingMore(true); await repo.unsavedDrafts(); setLoadingMore(false); }; return l; }',
+        code: 'function S() { const [l, setLoadingMore] = useState(false); const f = async () => { setLoadingMore(true); more(await repo.unsavedDrafts()); setLoadingMore(false); }; return l; }',
+      },
+      // A refresh through React Query is awaited for its effect, yet is a read.
+      {
+        filename: screen,
+        code: 'function S() { const [r, setRefreshing] = useState(false); const f = async () => { setRefreshing(true); await list.refetch(); setRefreshing(false); }; return r; }',
       },
       // An object state: a read's flag around a read, and keys that are no flags.
       {
@@ -93,7 +98,7 @@ describe('the busy-flags rule', () => {
       // A busy flag naming what is busy around a read, and a selection that is no busy flag.
       {
         filename: screen,
-        code: "function S() { const [b, setBusy] = useState<string | null>(null); const f = async () => { setBusy('stats'); try { await repo.deviceStats(id); } finally { setBusy(null); } }; return b; }",
+        code: "function S() { const [b, setBusy] = useState<string | null>(null); const f = async () => { setBusy('stats'); try { setStats(await repo.deviceStats(id)); } finally { setBusy(null); } }; return b; }",
       },
       {
         filename: screen,
@@ -156,6 +161,19 @@ describe('the busy-flags rule', () => {
         code: 'function S() { const [l, setRefreshing] = useState(false); const f = () => { setRefreshing(true); void runWrite(cache, w).finally(() => setRefreshing(false)); }; return l; }',
         errors: [error('setRefreshing')],
       },
+      // What a read's flag wraps, whatever the call is named: a write awaited for its effect, a
+      // write binding of the file, a function of the file that writes.
+      ...[
+        'const f = async () => { setLoading(true); await fixPayment(); setLoading(false); };',
+        'const f = async () => { setLoading(true); try { await repo().fixPayment(id); } finally { setLoading(false); } };',
+        'const fix = useWrite({ run }); const f = async () => { setLoading(true); const r = await fix.run(); setLoading(false); show(r); };',
+        'const { run: fix } = useWrite({ run }); const f = () => { setLoading(true); fix().finally(() => setLoading(false)); };',
+        "const fix = async () => { const r = await tables.update('invoices', patch); return r; }; const f = async () => { setLoading(true); const r = await fix(); setLoading(false); show(r); };",
+      ].map((body) => ({
+        filename: screen,
+        code: `function S() { const [l, setLoading] = useState(false); ${body} return l; }`,
+        errors: [error('setLoading')],
+      })),
       // A flag kept inside an object state, raised and lowered in both forms.
       {
         filename: screen,

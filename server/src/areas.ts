@@ -576,6 +576,10 @@ export const AREAS: readonly Area[] = [
       '9989999202-kept-money-links.sql',
     ],
   },
+  // Every declared move names the states a new row starts in.
+  { name: 'first-states', schema: ['9989999500-first-states.sql'] },
+  // Every column with a fixed set of values, and every flag, declared.
+  { name: 'found-states', schema: ['9989999510-found-states.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -49,6 +49,24 @@ const ONE_TAP_WRITES: Record<string, string> = {
   'projects/repository.ts project_members': 'a role picked from the menu, or one allocation figure',
 };
 
+/**
+ * Form saves that fall back to no read time (`{ unguarded: 'action' }` when the caller passes none),
+ * so a one-tap action and a form share one method: "file table" and the action that takes it. A
+ * form save may not fall back; each of these is to split its action off through `unguarded`.
+ */
+const SAVES_WITHOUT_READ_TIME: Record<string, string> = {
+  'projects/repository.ts projects': 'archive and delete',
+  'projects/repository.ts project_tasks': 'a task saved without the editor’s read',
+  'deals/repository.ts deals': 'a stage move',
+  'team/tasks/tasks-repository.ts hr_tasks': 'a pin, the tags, an estimate, an archive',
+  'me/papers-repository.ts hr_employees': 'a profile saved without the row as read',
+  'customers/data/record-reads.ts customers': 'an archive, a billing save',
+  'workspace/repository.ts table': 'a status, a snooze, a star, a move, a decision',
+  'tickets/desk-repository.ts register.table': 'the status sheet',
+  'tickets/desk-repository.ts bug_reports': 'a status, severity or owner picked in a sheet',
+  'appointments/repository.ts table': 'a status, a reschedule, an outcome',
+};
+
 interface FormWrite {
   /** "file expression" */
   at: string;
@@ -73,16 +91,23 @@ function tableText(node: ts.Expression, constants: Map<string, string>): string 
 
 /** Whether the values are written out at the call: an object literal without a spread. */
 function writtenOut(node: ts.Expression | undefined): boolean {
-  return node !== undefined && ts.isObjectLiteralExpression(node) && !node.properties.some(ts.isSpreadAssignment);
+  return (
+    node !== undefined && ts.isObjectLiteralExpression(node) && !node.properties.some(ts.isSpreadAssignment)
+  );
 }
 
 const PLAIN_UPDATES = new Set(['update', 'updateById', 'updateUnscoped', 'updateOne']);
 const FORM_SAVES = new Set(['updateIfUnchanged', 'updateUnscopedIfUnchanged']);
 
 /** The form writes of the repositories, each with the tables it writes. */
-export function formWrites(known: ReadonlySet<string>): { writes: FormWrite[]; unnamed: string[] } {
+export function formWrites(known: ReadonlySet<string>): {
+  writes: FormWrite[];
+  unnamed: string[];
+  withoutReadTime: string[];
+} {
   const writes: FormWrite[] = [];
   const unnamed: string[] = [];
+  const withoutReadTime: string[] = [];
   for (const file of sourceFiles(FEATURES)) {
     const rel = path.relative(FEATURES, file).split(path.sep).join('/');
     const sf = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
@@ -105,11 +130,20 @@ export function formWrites(known: ReadonlySet<string>): { writes: FormWrite[]; u
           const expression = `${rel} ${tableArg.getText(sf).replace(/^'(.*)'$/, '$1')}`;
           const patch = node.arguments[method === 'update' || method === 'updateUnscoped' ? 1 : 2];
           if (FORM_SAVES.has(method)) {
+            // The read time a save is held to: an unguarded fallback in it lets the save go unchecked.
+            const since = node.arguments[4];
+            if (since !== undefined && /\bunguarded\b/.test(since.getText(sf)))
+              withoutReadTime.push(expression);
             if (named !== null) writes.push({ at: expression, tables: [named], why: method });
             else if (expression in FORM_TABLES_BY_VALUE)
               writes.push({ at: expression, tables: FORM_TABLES_BY_VALUE[expression]!, why: method });
             else unnamed.push(expression);
-          } else if (named !== null && known.has(named) && !writtenOut(patch) && !(expression in ONE_TAP_WRITES)) {
+          } else if (
+            named !== null &&
+            known.has(named) &&
+            !writtenOut(patch) &&
+            !(expression in ONE_TAP_WRITES)
+          ) {
             writes.push({ at: expression, tables: [named], why: `${method} of values gathered elsewhere` });
           }
         }
@@ -118,7 +152,7 @@ export function formWrites(known: ReadonlySet<string>): { writes: FormWrite[]; u
     };
     visit(sf);
   }
-  return { writes, unnamed };
+  return { writes, unnamed, withoutReadTime };
 }
 
 for (const [label, postgres, skip] of backends()) {
@@ -149,7 +183,11 @@ for (const [label, postgres, skip] of backends()) {
 
     test('the form writes are found, and each table they write is stamped on every update', () => {
       const { writes, unnamed } = formWrites(new Set(stamped.keys()));
-      assert.deepEqual(unnamed, [], 'a form save whose table the test cannot name: add it to FORM_TABLES_BY_VALUE');
+      assert.deepEqual(
+        unnamed,
+        [],
+        'a form save whose table the test cannot name: add it to FORM_TABLES_BY_VALUE',
+      );
       assert.ok(writes.length >= 20, `the discovery found ${writes.length} form writes`);
       const faults: string[] = [];
       for (const w of writes) {
@@ -157,10 +195,25 @@ for (const [label, postgres, skip] of backends()) {
           const facts = stamped.get(table);
           if (facts === undefined) faults.push(`${w.at}: no table ${table}`);
           else if (!facts.column) faults.push(`${w.at} (${w.why}): ${table} has no updated_at`);
-          else if (!facts.trigger) faults.push(`${w.at} (${w.why}): ${table} has no touch_updated_at trigger`);
+          else if (!facts.trigger)
+            faults.push(`${w.at} (${w.why}): ${table} has no touch_updated_at trigger`);
         }
       }
       assert.deepEqual(faults, []);
+    });
+
+    test('every form save is held to the read time its form has', () => {
+      const { withoutReadTime } = formWrites(new Set(stamped.keys()));
+      assert.deepEqual(
+        [...new Set(withoutReadTime)].filter((at) => !(at in SAVES_WITHOUT_READ_TIME)),
+        [],
+        'a form save that falls back to no read time: pass the read time, and write actions through unguarded',
+      );
+      assert.deepEqual(
+        Object.keys(SAVES_WITHOUT_READ_TIME).filter((at) => !withoutReadTime.includes(at)),
+        [],
+        'held to its read time now: take it off SAVES_WITHOUT_READ_TIME',
+      );
     });
 
     test('the discovery catches a form write of a table without them (fixtures)', () => {

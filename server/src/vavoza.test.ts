@@ -154,7 +154,8 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
       { user_id: d.users.sales, user_name: profile.rows[0]!.full_name },
     );
     const undone = await sales.from('vav_oza_logs').insert({ workspace_id: d.workspaces.traders, prompt: 'Hi', status: 'undone' }).select('id');
-    assert.equal(undone.error?.code, '42501');
+    // Refused by the trail's first states, before the row rules.
+    assert.equal(undone.error?.code, 'PT409');
     // Only administrators change or clear the trail.
     const id = (logged.data as { id: string }).id;
     assert.deepEqual((await sales.from('vav_oza_logs').update({ status: 'undone' }).eq('id', id).select('id')).data, []);

@@ -4,6 +4,7 @@ import { cappedRows, countWhere } from '../util/capped';
 import { moneyTotals } from '../util/money';
 import { BACKEND_PAGE_ROWS } from '../util/pages';
 import { CutReadError } from './cut-reads';
+import { rowsOf, type ReadAnswer } from './answers';
 import { readAll, readPage } from './paging';
 import { Tables } from './tables';
 import { clientOver } from '@/core/testing/fake-network';
@@ -42,7 +43,9 @@ describe('a read the backend cut at its row cap', () => {
     ['no limit, 1,000 of 1,200 rows', (t: Tables) => t.read('payslips', 'id'), true],
     ['a limit past the cap (2,000)', (t: Tables) => t.read('payslips', 'id').limit(2000), true],
     ['a range past the cap', (t: Tables) => t.read('payslips', 'id').range(0, 1999), true],
-    ['a limit of the cap', (t: Tables) => t.read('payslips', 'id').limit(CAP), false],
+    ['a limit of the cap, answered in full', (t: Tables) => t.read('payslips', 'id').limit(CAP), true],
+    ['a page of a range of the cap', (t: Tables) => t.read('payslips', 'id').range(CAP, 2 * CAP - 1), false],
+    ['a limit under the cap', (t: Tables) => t.read('payslips', 'id').limit(CAP - 1), false],
     ['a limit of 300', (t: Tables) => t.read('payslips', 'id').limit(300), false],
     [
       'a limit of an embedded table only',
@@ -83,6 +86,20 @@ describe('a read the backend cut at its row cap', () => {
     await expect(tables.read('reimbursements', 'id, amount')).rejects.toBeInstanceOf(CutReadError);
     const { data } = (await tables.read('reimbursements', 'id, amount').limit(300)) as { data: unknown[] };
     expect(data).toHaveLength(300);
+  });
+});
+
+describe('a sum over a read cut at the cap', () => {
+  test('fails rather than give the first 1,000 rows’ total', async () => {
+    const tables = cappedBackend(1500);
+    const total = async (read: PromiseLike<ReadAnswer>) =>
+      moneyTotals(rowsOf(await read) as Readonly<Record<string, unknown>>[], 'amount');
+    await expect(total(tables.read('invoices', 'amount').limit(CAP))).rejects.toBeInstanceOf(CutReadError);
+    await expect(total(tables.read('invoices', 'amount'))).rejects.toBeInstanceOf(CutReadError);
+    // Over every row, read in pages, the figure is whole.
+    expect(
+      moneyTotals(await readAll(() => tables.read('invoices', 'id, amount'), [], 5000), 'amount'),
+    ).toEqual([['INR', 1500]]);
   });
 });
 

@@ -1,11 +1,12 @@
 /**
  * A read the backend cut at its row cap. The backend answers at most `BACKEND_PAGE_ROWS` rows per
- * request whatever it is asked (and says so in Content-Range, `0-999/*`); a read that asked for no
- * limit, or for more than the cap, and got the cap's worth of rows holds only the first page of what
- * matched. In tests and development such an answer fails the read with `CutReadError`, so the read
- * is mended where it is made: page it (`readPage`, `readAll`, a list on `usePagedList`), ask a limit
- * of at most the cap, or work the figure out on the server. A production build takes the answer as
- * it is.
+ * request whatever it is asked (and says so in Content-Range, `0-999/*`): an answer that holds the
+ * cap's worth of rows may hold only the first page of what matched, whether the read asked for no
+ * limit, for more than the cap or for the cap itself. In tests and development such an answer fails
+ * the read with `CutReadError`, so the read is mended where it is made: page it (`readPage`,
+ * `readAll`, a list on `usePagedList`: a page of a range is read on to the next), ask a limit under
+ * the cap and keep the rows as `CappedRows`, or work the figure out on the server. A production build
+ * takes the answer as it is.
  */
 import { BACKEND_PAGE_ROWS } from '../util/pages';
 
@@ -32,8 +33,8 @@ const ownTable = (options: unknown): boolean => {
 
 /**
  * The read, watched: its own `limit` and `range` are noted, and an answer that holds the cap's worth
- * of rows when the read asked for none or for more fails it with `CutReadError` (while
- * `failsOnCutReads`). postgrest-js's builders and the test fake's return themselves from every
+ * of rows fails it with `CutReadError` (while `failsOnCutReads`), unless it is a page of a range no
+ * longer than the cap (a paged reader reads on from there). postgrest-js's builders and the test fake's return themselves from every
  * step, so the one builder is watched whatever is chained on it.
  */
 export function watchCut<Q>(query: Q, relation: string, cap: number = BACKEND_PAGE_ROWS): Q {
@@ -41,6 +42,7 @@ export function watchCut<Q>(query: Q, relation: string, cap: number = BACKEND_PA
   const b = query as unknown as Record<string, unknown>;
   if (typeof b.then !== 'function') return query;
   let asked: number | null = null;
+  let paged = false;
   const wrap = (name: string, noted: (args: unknown[]) => void) => {
     const step = b[name];
     if (typeof step !== 'function') return;
@@ -50,10 +52,16 @@ export function watchCut<Q>(query: Q, relation: string, cap: number = BACKEND_PA
     };
   };
   wrap('limit', ([n, options]) => {
-    if (ownTable(options) && typeof n === 'number') asked = n;
+    if (ownTable(options) && typeof n === 'number') {
+      asked = n;
+      paged = false;
+    }
   });
   wrap('range', ([from, to, options]) => {
-    if (ownTable(options) && typeof from === 'number' && typeof to === 'number') asked = to - from + 1;
+    if (ownTable(options) && typeof from === 'number' && typeof to === 'number') {
+      asked = to - from + 1;
+      paged = true;
+    }
   });
   const then = (b as unknown as Thenable).then;
   b.then = function (this: unknown, ok?: Step, err?: Step) {
@@ -61,7 +69,7 @@ export function watchCut<Q>(query: Q, relation: string, cap: number = BACKEND_PA
       this,
       (answer: unknown) => {
         const data = (answer as { data?: unknown } | null)?.data;
-        if (Array.isArray(data) && data.length >= cap && (asked === null || asked > cap)) {
+        if (Array.isArray(data) && data.length >= cap && !(paged && asked !== null && asked <= cap)) {
           const cut = new CutReadError(relation);
           if (err) return err(cut);
           throw cut;

@@ -561,6 +561,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat-member-order', schema: ['99899989-hr-chat-member-order.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
+  // Refusals carry their codes: a decided leave request and an item of another workspace.
+  { name: 'refusal-codes', schema: ['9989999400-refusal-codes.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import '../app.js';
 import { input, NO_INPUT, requiredText } from '../http/input.js';
-import { registeredRpcs, RpcRegistry, undeclaredRpcs } from './rpc.js';
+import { databaseRefusal, registeredRpcs, RpcRegistry, undeclaredRpcs } from './rpc.js';
 
 describe('declared input of the mobile procedures', () => {
   test('every registered procedure reads its data through a declaration', () => {
@@ -26,5 +26,30 @@ describe('declared input of the mobile procedures', () => {
     const view = registeredRpcs();
     assert.throws(() => (view as unknown as unknown[]).push({}));
     assert.throws(() => Object.assign(view[0]!, { handler: async () => 'swapped' }));
+  });
+});
+
+describe('a refusal the database raised while a procedure ran', () => {
+  const pgError = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+  test('is answered with its sentence and the status of its code; anything else stays the server failure', () => {
+    const cases: [string, unknown, [number, string, string] | null][] = [
+      ['a declared move refused', pgError('PT409', 'This order was already fulfilled.'), [409, 'refused_move', 'This order was already fulfilled.']],
+      ['a missing right', pgError('42501', 'You do not have leave-approval permission.'), [403, 'forbidden', 'You do not have leave-approval permission.']],
+      ['a bad value', pgError('22023', 'Enter an amount greater than zero.'), [400, 'bad_request', 'Enter an amount greater than zero.']],
+      ['a raise without a code', pgError('P0001', 'That booking is not one of this workspace.'), [400, 'refused', 'That booking is not one of this workspace.']],
+      ['a code of the 5xx range keeps its sentence as a 400', pgError('P0002', 'That item is not in this workspace.'), [400, 'refused', 'That item is not in this workspace.']],
+      ['PT404 is not the missing endpoint', pgError('PT404', 'That ticket is gone.'), [400, 'refused', 'That ticket is gone.']],
+      ['a unique key worded by a trigger', pgError('23505', 'That SKU is already taken.'), [409, 'conflict', 'That SKU is already taken.']],
+      ["PostgreSQL's own text", pgError('23505', 'duplicate key value violates unique constraint "x"'), null],
+      ['a missing relation', pgError('42P01', 'relation "public.nope" does not exist'), null],
+      ['a text over lines', pgError('PT409', 'First line.\nSecond line.'), null],
+      ['not a database error', new Error('This looks like a sentence.'), null],
+      ['a code that is no SQLSTATE', pgError('ECONNRESET', 'Connection reset.'), null],
+    ];
+    for (const [name, error, expected] of cases) {
+      const r = databaseRefusal(error);
+      assert.deepEqual(r === null ? null : [r.status, r.code, r.message], expected, name);
+    }
   });
 });

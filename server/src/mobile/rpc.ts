@@ -2,8 +2,9 @@
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
-import type { Db } from '../db/types.js';
+import { isPgError, type Db } from '../db/types.js';
 import { isDeclared, type Declared } from '../http/input.js';
+import { statusForSqlState } from '../rest/errors.js';
 
 export interface RpcCall<T = unknown> {
   ctx: ServerContext;
@@ -34,6 +35,31 @@ export class RpcError extends Error {
     super(message);
     this.status = status === 404 ? 400 : status;
   }
+}
+
+/** The envelope's code of a refusal the database raised, by its SQLSTATE. */
+function refusalCode(sqlState: string): string {
+  if (sqlState === 'PT409') return 'refused_move';
+  if (sqlState === '42501') return 'forbidden';
+  if (sqlState.startsWith('22')) return 'bad_request';
+  if (sqlState.startsWith('23')) return 'conflict';
+  return 'refused';
+}
+
+/**
+ * A refusal the database raised for the user while a handler ran (a declared move refused, a
+ * procedure's own check) as the handler's refusal: the database's sentence with the HTTP status of
+ * its code (PT409 a 409, 42501 a 403), never a 500 whose sentence stays in the log. Only our own
+ * sentences pass ("This order was already fulfilled."); Postgres's texts are lower case and stay
+ * the server's failure. A status of 404 or of the 5xx range becomes 400.
+ */
+export function databaseRefusal(e: unknown): RpcError | null {
+  if (!isPgError(e) || !/^[0-9A-Z]{5}$/.test(e.code ?? '')) return null;
+  const sentence = e.message.trim();
+  if (!/^[A-Z][^\n]*[.!?]$/.test(sentence)) return null;
+  const code = e.code as string;
+  const status = statusForSqlState(code, true);
+  return new RpcError(sentence, refusalCode(code), (status >= 500 ? 400 : status) as ContentfulStatusCode);
 }
 
 /** One registered procedure: its declared input and its handler. */

@@ -1,5 +1,6 @@
 import { fixedContext } from '@/core/services/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { isRefusedMove } from '@/core/util/writes';
 import { BillingDoc, LineItem, type NewDocument } from './models';
 import { BillingRepository } from './repository';
 import { newDocument } from './testing/documents';
@@ -52,6 +53,8 @@ describe('recording payments', () => {
       _reference: '',
       _notes: ' ',
       _received_at: '2026-03-01T09:00:00.000Z',
+      // The balance the row showed goes with it: a balance moved meanwhile is refused.
+      _shown_balance: 500,
     });
     expect(backend.calls.some((c) => c.table === 'invoices' || c.table === 'customer_payments')).toBe(false);
   });
@@ -67,9 +70,17 @@ describe('recording payments', () => {
       { code: '22023', message: 'Enter an amount greater than zero.' },
       'Enter an amount greater than zero.',
     ],
+    [
+      'a balance another screen moved meanwhile',
+      { code: 'PT409', message: 'This invoice was changed by someone else. Reload to see the changes.' },
+      'This invoice was changed by someone else. Reload to see the changes.',
+    ],
   ])('%s reaches the user as its sentence and logs nothing', async (_name, error, sentence) => {
     const backend = invoiceBackend({ error });
-    await expect(pay(repoOver(backend), stored, 300)).rejects.toThrow(sentence);
+    const refused = pay(repoOver(backend), stored, 300);
+    await expect(refused).rejects.toThrow(sentence);
+    // A balance moved meanwhile is a refused move: the sheet reads the invoice again.
+    expect(isRefusedMove(await refused.catch((e: unknown) => e))).toBe(error.code === 'PT409');
     expect(backend.calls.some((c) => c.table === 'l2c_activity' || c.table === 'customer_activities')).toBe(
       false,
     );

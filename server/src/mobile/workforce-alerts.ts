@@ -167,6 +167,7 @@ registerRpc(
       if (ids.length > 0) await audit(tx, who, `alert.${status}`, `alerts:${ids.length}`, { ids });
       return { ok: true, updated: ids.length };
     }),
+  { field: 'alerts', moves: ['monitoring_alerts.status'] },
 );
 
 // ---------------------------------------------------------------------------------------------

@@ -4,11 +4,13 @@
 // reaches the user as "Something went wrong" while its sentence is left in a log. Checked over the
 // functions the database holds (pg_proc), by discovery: a function added later is checked too.
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
 import type { Db } from './db/index.js';
 import { statusForSqlState } from './rest/errors.js';
 import { backends } from './testing-pg.js';
-import { workerDatabase } from './testing.js';
+import { teamHrRecords } from './seed/team-hr.js';
+import { startTestServer, workerDatabase, type TestServer } from './testing.js';
 
 /**
  * Functions that raise only while a migration runs (a table declared wrongly by its author), never
@@ -130,6 +132,35 @@ for (const [label, postgres, skip] of backends()) {
         .flatMap((f) => uncodedRaises(f.src).map((r) => `${f.name}: ${r}`))
         .sort();
       assert.deepEqual(wrong, []);
+    });
+  });
+}
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`a decision on a leave request decided meanwhile (${label})`, { skip }, () => {
+    let s: TestServer;
+    before(async () => {
+      s = await startTestServer({ postgres });
+    });
+    after(() => s.close());
+
+    test('fresh, it is decided; decided meanwhile, a 409 with its sentence; out of reach, a 403', async () => {
+      const owner = s.client(await s.tokenFor(s.demo.emails.owner));
+      const id = teamHrRecords(s.demo).salesLeave;
+      const decide = (leave: string, decision: string) =>
+        owner.rpc('hr_decide_leave', { _id: leave, _decision: decision, _note: null });
+      // (request, decision) → HTTP status, code, sentence
+      const cases: [string, string, string, [number, string | null, string | null]][] = [
+        ['pending: decided', id, 'approved', [200, null, null]],
+        ['decided meanwhile', id, 'rejected', [409, 'PT409', 'This leave request was already decided.']],
+        ['no such request here', randomUUID(), 'approved', [403, '42501', 'That leave request is not in this workspace.']],
+      ];
+      for (const [name, leave, decision, expected] of cases) {
+        const r = await decide(leave, decision);
+        assert.deepEqual([r.status, r.error?.code ?? null, r.error?.message ?? null], expected, name);
+      }
+      const stored = await s.ctx.db.query<{ status: string }>(`select status from public.leave_requests where id = $1`, [id]);
+      assert.equal(stored.rows[0]?.status, 'approved');
     });
   });
 }

@@ -21,6 +21,23 @@ const isWrite = (call: FakeCall, step: string) => call.has(step);
 const writesTo = (backend: FakeBackend, table: string, step: string) =>
   backend.calls.filter((c) => c.table === table && isWrite(c, step)).map((c) => c.step(step)?.[0]);
 
+describe('a status picked from the menu', () => {
+  test.each([
+    ['still as shown', { data: [{ id: 'i1' }] }, { status: 'Sent' }, null],
+    ['moved meanwhile', { data: [] }, { status: 'Paid' }, 'This invoice was changed by someone else. Reload to see the changes.'],
+    ['out of reach', { data: [] }, null, 'You do not have permission to change this invoice.'],
+  ])('%s', async (_, written, now, sentence) => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', (call: FakeCall) => (call.has('update') ? written : { data: now }));
+    backend.tables.set('l2c_activity', { data: null });
+    const done = repoOver(backend).setStatus(BillingDoc.invoice, 'i1', 'Cancelled', 'Sent');
+    if (sentence === null) await expect(done).resolves.toBeUndefined();
+    else await expect(done).rejects.toThrow(sentence);
+    const update = backend.calls.find((c) => c.table === 'invoices' && c.has('update'));
+    expect(update?.steps).toContainEqual(['eq', 'status', 'Sent']);
+  });
+});
+
 describe('recording payments', () => {
   /** A backend whose payment procedure answers `answer` and takes the activity rows. */
   function invoiceBackend(answer: { data?: unknown; error?: unknown } = { data: { paid: 0 } }) {

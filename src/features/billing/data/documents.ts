@@ -1,7 +1,8 @@
 import { isoDay, parseTs } from '../../../core/util/format';
 import { isJsonMap, type JsonMap, numOf, textOf } from '../../../core/util/json';
 import { orderBy } from '../../../core/util/order';
-import { WriteRefusedError } from '../../../core/util/writes';
+import { changedBySomeoneElse, WriteRefusedError } from '../../../core/util/writes';
+import { updateFromState } from '../../../core/util/state-writes';
 import { duplicateRow, editedPaymentStatus, invoiceFromQuotation } from '../document-rules';
 import {
   BillingDoc,
@@ -308,16 +309,26 @@ export class BillingDocuments extends BillingDocumentReads {
     }
   }
 
-  /** Sets only the document's status; its history says so. */
-  async setStatus(kind: BillingDoc, id: string, status: string): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status'])
-      .updateById(
-        kind.table,
-        id,
-        { status },
-        `You do not have permission to change this ${kind.lowerLabel}.`,
+  /**
+   * Sets only the document's status; its history says so. `from` is the status as the screen showed
+   * it (as stored): a document someone moved meanwhile is refused with "This invoice was changed by
+   * someone else. Reload to see the changes." and keeps its status.
+   */
+  async setStatus(kind: BillingDoc, id: string, status: string, from?: string | null): Promise<void> {
+    const refused = `You do not have permission to change this ${kind.lowerLabel}.`;
+    if (typeof from === 'string') {
+      await updateFromState(
+        this.tables.unguarded('action', ['status']).update(kind.table, { status }).eq('id', id),
+        refused,
+        {
+          from: { status: from },
+          stale: changedBySomeoneElse(kind.lowerLabel),
+          current: async () => rowOf(await this.tables.read(kind.table, 'status').eq('id', id).maybeSingle()),
+        },
       );
+    } else {
+      await this.tables.unguarded('action', ['status']).updateById(kind.table, id, { status }, refused);
+    }
     // Who the document is for, for the lead-to-cash trail; the change stands without it.
     const doc = await rowOrNull(
       this.tables.read(kind.table, 'customer_id, lead_id, metadata').eq('id', id).maybeSingle(),

@@ -196,7 +196,8 @@ describe('changing the status', () => {
     await act(async () => flow);
     expect(setStatus).toHaveBeenCalledTimes(writes);
     if (writes) {
-      expect(setStatus).toHaveBeenCalledWith(BillingDoc.invoice, 'i1', 'Cancelled');
+      // The status as stored and shown goes with it, so a document moved meanwhile is refused.
+      expect(setStatus).toHaveBeenCalledWith(BillingDoc.invoice, 'i1', 'Cancelled', 'SENT');
       expect(await screen.findByText('Status set to Cancelled')).toBeTruthy();
     } else {
       expect(screen.queryByText(/^Status set to/)).toBeNull();

@@ -211,10 +211,13 @@ async function changeStatus(c: ActionContext): Promise<void> {
   });
   if (choice === null || choice === current || !c.isShown()) return;
   try {
-    await billingRepositoryProvider().setStatus(c.kind, c.id, labelOf(choice));
+    const shown = typeof c.row.status === 'string' ? c.row.status : null;
+    await billingRepositoryProvider().setStatus(c.kind, c.id, labelOf(choice), shown);
     await refresh(c);
     if (c.isShown()) toast(`Status set to ${labelOf(choice)}`);
   } catch (e) {
+    // Moved by someone else meanwhile: the document is read again, so it shows where it is now.
+    if (isRefusedMove(e)) void refresh(c);
     if (c.isShown()) failed(e);
   }
 }

@@ -24,7 +24,12 @@ const writesTo = (backend: FakeBackend, table: string, step: string) =>
 describe('a status picked from the menu', () => {
   test.each([
     ['still as shown', { data: [{ id: 'i1' }] }, { status: 'Sent' }, null],
-    ['moved meanwhile', { data: [] }, { status: 'Paid' }, 'This invoice was changed by someone else. Reload to see the changes.'],
+    [
+      'moved meanwhile',
+      { data: [] },
+      { status: 'Paid' },
+      'This invoice was changed by someone else. Reload to see the changes.',
+    ],
     ['out of reach', { data: [] }, null, 'You do not have permission to change this invoice.'],
   ])('%s', async (_, written, now, sentence) => {
     const backend = new FakeBackend();

@@ -580,6 +580,10 @@ export const AREAS: readonly Area[] = [
   { name: 'first-states', schema: ['9989999500-first-states.sql'] },
   // Every column with a fixed set of values, and every flag, declared.
   { name: 'found-states', schema: ['9989999510-found-states.sql'] },
+  // Refusals carry their codes: a decided leave request and an item of another workspace.
+  { name: 'refusal-codes', schema: ['9989999400-refusal-codes.sql'] },
+  // A payment carries the balance its sheet showed: a second screen's payment on it is refused.
+  { name: 'payment-shown-balance', schema: ['9989999401-payment-shown-balance.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -338,7 +338,9 @@ function billingDocumentsSuite(
           [d.workspaces.traders, b.abTraders, total, JSON.stringify(noted)],
         );
         for (const amount of amounts) {
-          await o.recordPayment({ amount, invoice: row!, method: 'upi', notes: '', receivedOn: new Date(), reference: '' });
+          // Each payment is made from the invoice as it reads after the one before.
+          const shown = await one(`select * from public.invoices where id = $1`, [row!.id]);
+          await o.recordPayment({ amount, invoice: shown, method: 'upi', notes: '', receivedOn: new Date(), reference: '' });
         }
         const after = await one(`select status, payment_status, metadata from public.invoices where id = $1`, [row!.id]);
         const label = `${total} after ${amounts.join(' and ')}`;
@@ -350,7 +352,7 @@ function billingDocumentsSuite(
       }
     });
 
-    test('two ₹500 payments at once on a ₹1,000 invoice leave it paid with 1,000; reminders counted at once both count', async () => {
+    test('two screens paying the ₹1,000 they both showed at once: exactly one lands, the other is refused as stale; reminders counted at once both count', async () => {
       const o = repo(owner, d.users.owner);
       const id = await o.create(
         doc(app.BillingDoc.invoice, {
@@ -360,8 +362,12 @@ function billingDocumentsSuite(
       const clerk = await member(['invoices.view', 'invoices.edit', 'payments.view', 'payments.create'], true);
       const invoice = await one(`select * from public.invoices where id = $1`, [id]);
       const pay = (r: Repository) =>
-        r.recordPayment({ amount: 500, invoice, method: 'upi', notes: '', receivedOn: new Date(), reference: '' });
-      await Promise.all([pay(o), pay(repo(clerk.client, clerk.id))]);
+        r.recordPayment({ amount: 1000, invoice, method: 'upi', notes: '', receivedOn: new Date(), reference: '' });
+      const both = await Promise.allSettled([pay(o), pay(repo(clerk.client, clerk.id))]);
+      assert.deepEqual(
+        both.map((x) => (x.status === 'fulfilled' ? 'recorded' : (x.reason as Error).message)).sort(),
+        ['This invoice was changed by someone else. Reload to see the changes.', 'recorded'],
+      );
       const after = await one(`select status, payment_status, metadata from public.invoices where id = $1`, [id]);
       assert.deepEqual(
         [after.status, after.payment_status, Number((after.metadata as Row).paid)],
@@ -370,7 +376,7 @@ function billingDocumentsSuite(
       const rows = await all(`select amount from public.customer_payments where invoice_id = $1`, [id]);
       assert.deepEqual(
         rows.map((x) => Number(x.amount)),
-        [500, 500],
+        [1000],
       );
 
       const counts = await Promise.all([

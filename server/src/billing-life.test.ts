@@ -197,7 +197,7 @@ for (const [label, postgres, skip] of backends()) {
         assert.equal(told.error, null);
         assert.deepEqual([told.data![0]!.payment_status, (told.data![0]!.metadata as Json).paid], ['unpaid', 0]);
         // A payment recorded through the server moves both, and the invoice then counts as part paid.
-        const paid = await owner.rpc('record_invoice_payment', { _invoice: id, _amount: 400, _method: 'cash' });
+        const paid = await owner.rpc('record_invoice_payment', { _invoice: id, _amount: 400, _method: 'cash', _shown_balance: 1000 });
         assert.equal(paid.error, null);
         assert.deepEqual(
           await one(`select status, payment_status, (metadata ->> 'paid')::float8 as paid from public.invoices where id = $1`, [id]),
@@ -224,7 +224,7 @@ for (const [label, postgres, skip] of backends()) {
            values ($1, $2, 'Pay test', 'sent', 'unpaid', 1000, '{"paid": 0}', $3) returning id::text`,
           [ws(), d.portalCustomerId, d.users.owner],
         );
-        const made = await owner.rpc('record_invoice_payment', { _invoice: inv.id, _amount: 300, _method: 'upi' });
+        const made = await owner.rpc('record_invoice_payment', { _invoice: inv.id, _amount: 300, _method: 'upi', _shown_balance: 1000 });
         assert.equal(made.error, null);
         const id = String((made.data as Json).payment_id);
         const sentence = 'A recorded payment cannot be changed. Record a correction instead.';
@@ -292,7 +292,7 @@ for (const [label, postgres, skip] of backends()) {
           [ws(), d.portalCustomerId, d.users.owner],
         );
         const id = await link(1000, 0, { type: 'invoice', id: String(inv.id) });
-        const paid = await owner.rpc('record_invoice_payment', { _invoice: inv.id, _amount: 700, _method: 'cash' });
+        const paid = await owner.rpc('record_invoice_payment', { _invoice: inv.id, _amount: 700, _method: 'cash', _shown_balance: 1000 });
         assert.equal(paid.error, null);
         assert.equal(await payLink(s.ctx.db, id), true);
         assert.deepEqual(await paidOn(id), [300]);

@@ -104,6 +104,14 @@ const REDEFINED: Record<string, { live: string; why: string }> = {
     live: '99899740-billing-life.sql',
     why: 'a payment locks its invoice and follows its life',
   },
+  'hr_decide_leave(uuid,text,text)': {
+    live: '9989999400-refusal-codes.sql',
+    why: 'a request decided meanwhile is a 409 with its sentence, not a server failure',
+  },
+  'inventory_book_movement(uuid,text,numeric,uuid,uuid,numeric,text,date,text[],text,boolean)': {
+    live: '9989999400-refusal-codes.sql',
+    why: 'an item of another workspace is refused as out of reach, not a server failure',
+  },
   'support_ticket_view_counts(timestamptz,timestamptz,timestamptz)': {
     live: '810-ticket-view-tallies.sql',
     why: 'the counts read kept tallies instead of every ticket',

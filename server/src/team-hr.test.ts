@@ -22,7 +22,7 @@ describe('Team approvals on the backend', () => {
   });
   after(() => s.close());
 
-  it('decides a core leave once, moving the balance; the second call raises', async () => {
+  it('decides a core leave once, moving the balance; the second call is refused as decided', async () => {
     const id = teamHrRecords(d).salesLeave;
     const before = await one(
       `select b.used::float8 as used from public.leave_balances b join public.leave_requests r
@@ -44,7 +44,7 @@ describe('Team approvals on the backend', () => {
       assert.equal(afterRow?.used, Number(before.used) + 2);
     }
     const second = await owner.rpc('hr_decide_leave', { _id: id, _decision: 'rejected', _note: null });
-    assert.match(String(second.error?.message), /Could not update this leave request/);
+    assert.deepEqual([second.status, second.error?.code, second.error?.message], [409, 'PT409', 'This leave request was already decided.']);
     assert.equal((await one(`select status from public.leave_requests where id = $1`, [id]))?.status, 'approved');
   });
 

@@ -15,6 +15,7 @@ import {
   NO_WORKSPACE,
   NOT_MEMBER,
   OTHER_WORKSPACE,
+  ORDER_CHANGED,
 } from './commerce.js';
 
 type Json = Record<string, unknown>;
@@ -117,6 +118,59 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
     });
 
     describe('orderAction', () => {
+      it('a change from a screen that showed another status or amount owed is refused; "Ship it" on a delivered order is a 409 with its sentence', async () => {
+        const id = k.order(1009);
+        const put = (status: string, fulfilment: string, paid: number) =>
+          ts.ctx.db.query(
+            `update public.commerce_orders set status = $2, fulfillment_status = $3, payment_status = case when $4::numeric > 0 then 'partial' else 'pending' end,
+                    total = 1000, paid_amount = $4, payment_method = 'upi' where id = $1 returning id`,
+            [id, status, fulfilment, paid],
+          );
+        const count = async (table: string) =>
+          (await ts.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.${table} where order_id = $1`, [id])).rows[0]!.n;
+        const ship = { shipment: { carrier: 'Delhivery', status: 'shipped' } };
+        const pay = { payment: { method: 'cash', amount: 400, status: 'paid' } };
+        // (stored status, fulfilment, paid; action; shown) → the answer, and whether a row was added
+        const cases: [string, [string, string, number], string, Json, Json, [number, string] | 'done'][] = [
+          ['Ship it on a delivered order', ['delivered', 'fulfilled', 0], 'create_shipment', ship, { status: 'delivered', due: 1000 }, [409, 'This order was already fulfilled.']],
+          ['Ship it from a screen that showed it confirmed', ['packed', 'unfulfilled', 0], 'create_shipment', ship, { status: 'confirmed', due: 1000 }, [409, ORDER_CHANGED]],
+          ['a payment prefilled with the amount owed before another', ['packed', 'unfulfilled', 600], 'record_payment', pay, { status: 'packed', due: 1000 }, [409, ORDER_CHANGED]],
+          ['a payment on the amount owed now', ['packed', 'unfulfilled', 600], 'record_payment', pay, { status: 'packed', due: 400 }, 'done'],
+          ['Ship it from the status shown', ['packed', 'unfulfilled', 0], 'create_shipment', ship, { status: 'packed', due: 1000 }, 'done'],
+        ];
+        for (const [name, stored, action, extra, shown, answer] of cases) {
+          assert.equal((await put(...stored)).rowCount, 1, name);
+          const table = action === 'create_shipment' ? 'commerce_shipments' : 'commerce_payments';
+          const before = await count(table);
+          const r = await rpc(owner(), 'orderAction', inStore({ id, action, ...extra, shown }));
+          if (answer === 'done') {
+            assert.equal(r.status, 200, `${name}: ${JSON.stringify(r.body)}`);
+            assert.equal(await count(table), before + 1, name);
+          } else {
+            assert.deepEqual([r.status, r.body.error], answer, name);
+            assert.equal(await count(table), before, name);
+          }
+        }
+      });
+
+      it('of two payments prefilled with the same amount owed at once, exactly one lands', async () => {
+        const id = k.order(1011);
+        await ts.ctx.db.query(
+          `update public.commerce_orders set status = 'confirmed', payment_status = 'pending', total = 1000, paid_amount = 0 where id = $1`,
+          [id],
+        );
+        const pay = () =>
+          rpc(owner(), 'orderAction', inStore({ id, action: 'record_payment', payment: { method: 'upi', amount: 1000 }, shown: { status: 'confirmed', due: 1000 } }));
+        const both = await Promise.all([pay(), pay()]);
+        assert.deepEqual(both.map((b) => b.status).sort(), [200, 409]);
+        const paid = await ts.ctx.db.query<{ paid: number; n: number }>(
+          `select o.paid_amount::float8 as paid, (select count(*)::int from public.commerce_payments p where p.order_id = o.id and p.amount = 1000) as n
+             from public.commerce_orders o where o.id = $1`,
+          [id],
+        );
+        assert.deepEqual(paid.rows[0], { paid: 1000, n: 1 });
+      });
+
       it('confirms only a draft or pending order, and each change writes its history', async () => {
         const id = k.order(1003); // pending in the seed
         const before = ((await order(id)).events as Json[]).length;

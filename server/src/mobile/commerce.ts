@@ -68,6 +68,9 @@ export const ALREADY_DELIVERED = 'This order is already delivered.';
 export const refundTooLarge = (left: string) =>
   `That is more than can be refunded: at most ${left} is left of what was paid.`;
 export const ALREADY_STATUS = (label: string) => `The order is already ${label}.`;
+export const ORDER_CHANGED = 'This order was changed by someone else. Reload to see the changes.';
+/** What a screen may do to an order that moved on since it showed it: only note it or resend the update. */
+const UNCHECKED_ACTIONS: readonly OrderAction[] = ['add_note', 'resend_notification'];
 
 type Json = Record<string, unknown>;
 
@@ -292,6 +295,16 @@ const ACTION_INPUT = extend(WORKSPACE_INPUT, {
     pattern: DAY,
     message: 'The expected delivery is a day written as yyyy-mm-dd.',
   }),
+  // The order as the screen showed it: its status and what was still owed on it.
+  shown: optional(
+    object(
+      {
+        status: choice(ORDER_STATUSES, { message: BAD_STATUS }),
+        due: amount({ min: -MAX_AMOUNT, max: MAX_AMOUNT, message: 'The amount owed shown must be a number.' }),
+      },
+      { message: 'The order as shown must be an object with "status" and "due".' },
+    ),
+  ),
 });
 type ActionInput = ReturnType<typeof ACTION_INPUT>;
 
@@ -542,6 +555,13 @@ async function orderAction(call: RpcCall<Checked<typeof ACTION_INPUT>>): Promise
   const q = call.input;
   return inStore(call, true, async (s) => {
     const order = await lockOrder(s, q.id);
+    // Under the order's lock: a change made from a screen that showed another status, or another
+    // amount owed (a payment prefilled with it), is refused rather than made twice.
+    if (q.shown !== null && !UNCHECKED_ACTIONS.includes(q.action)) {
+      const due = round2(order.total - order.paid_amount);
+      if (q.shown.status !== order.status || Math.abs(due - q.shown.due) > EPS)
+        throw new RpcError(ORDER_CHANGED, 'stale', 409);
+    }
     if (CLOSED_STATUSES.includes(order.status) && !CLOSED_ACTIONS.includes(q.action))
       throw new RpcError(closedOrder(label(order.status)), 'closed');
     const reply = await act(new Change(s, order), q);
@@ -551,4 +571,7 @@ async function orderAction(call: RpcCall<Checked<typeof ACTION_INPUT>>): Promise
 
 registerRpc('biz', 'listOrders', LIST_INPUT, listOrders);
 registerRpc('biz', 'getOrder', ORDER_INPUT, getOrder);
-registerRpc('biz', 'orderAction', ACTION_INPUT, orderAction);
+registerRpc('biz', 'orderAction', ACTION_INPUT, orderAction, {
+  field: 'shown',
+  moves: ['commerce_orders.status', 'commerce_orders.fulfillment_status', 'commerce_orders.payment_status'],
+});

@@ -22,6 +22,9 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
     registerRpc('testing', 'refuse', NO_INPUT, async () => {
       throw new RpcError('That invoice is already paid.', 'already_paid');
     });
+    registerRpc('testing', 'moved', NO_INPUT, async ({ ctx }) => {
+      await ctx.db.query(`do $$ begin raise exception 'This order was already fulfilled.' using errcode = 'PT409'; end $$`);
+    });
     registerRpc('testing', 'crash', NO_INPUT, async () => {
       throw new Error('database exploded with secret details');
     });
@@ -81,6 +84,7 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
       it('reports refusals, unknown procedures and bad requests so the app can read them', async () => {
         const cases: { name: string; path: string; body?: unknown; raw?: string; status: number; code: string; error?: string }[] = [
           { name: 'refusal', path: '/testing/rpc', body: { fn: 'refuse' }, status: 400, code: 'already_paid', error: 'That invoice is already paid.' },
+          { name: 'a move the database refused', path: '/testing/rpc', body: { fn: 'moved' }, status: 409, code: 'refused_move', error: 'This order was already fulfilled.' },
           { name: 'crash', path: '/testing/rpc', body: { fn: 'crash' }, status: 500, code: 'internal_error', error: 'Something went wrong on the server. Try again.' },
           { name: 'unknown fn', path: '/testing/rpc', body: { fn: 'nope' }, status: 404, code: 'unknown_fn' },
           { name: 'unknown module', path: '/nothing/rpc', body: { fn: 'x' }, status: 404, code: 'unknown_module' },

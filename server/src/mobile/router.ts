@@ -78,7 +78,7 @@ import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.j
 import { mountMetaActions } from './meta.js';
 import { mountMetaSetupActions } from './meta-setup.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
-import { findRpc, RpcError } from './rpc.js';
+import { databaseRefusal, findRpc, RpcError } from './rpc.js';
 import type { Acting } from './standing.js';
 import { ringingTeamCalls, startTeamCall } from './team-calls.js';
 import { vavOzaQuery } from './vavoza.js';
@@ -204,6 +204,8 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       const e = refusalOf(caught);
       if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
       if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code, field: e.field }, 400);
+      const refused = databaseRefusal(e);
+      if (refused) return c.json({ success: false, data: null, error: refused.message, code: refused.code }, refused.status);
       console.error(`[mobile] ${module}.${b.fn} failed:`, e instanceof Error ? e.message : String(e));
       return fail(c, 500, SERVER_FAILED, 'internal_error');
     }
@@ -269,6 +271,8 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       } catch (e) {
         if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
         if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code }, 400);
+        const refused = databaseRefusal(e);
+        if (refused) return c.json({ success: false, data: null, error: refused.message, code: refused.code }, refused.status);
         console.error('[vavoza] query failed:', e instanceof Error ? e.message : String(e));
         return fail(c, 500, SERVER_FAILED, 'internal_error');
       }
@@ -358,6 +362,8 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
   });
 
   app.onError((e, c) => {
+    const refused = databaseRefusal(e);
+    if (refused) return c.json({ success: false, data: null, error: refused.message, code: refused.code }, refused.status);
     console.error('[mobile] request failed:', e instanceof Error ? e.message : String(e));
     return fail(c, 500, SERVER_FAILED, 'internal_error');
   });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import '../app.js';
 import { input, NO_INPUT, requiredText } from '../http/input.js';
-import { registeredRpcs, RpcRegistry, undeclaredRpcs } from './rpc.js';
+import { assignedColumns, databaseRefusal, fromStateProblems, registeredRpcs, RpcRegistry, undeclaredRpcs } from './rpc.js';
+import { workerDatabase } from '../testing.js';
 
 describe('declared input of the mobile procedures', () => {
   test('every registered procedure reads its data through a declaration', () => {
@@ -26,5 +27,107 @@ describe('declared input of the mobile procedures', () => {
     const view = registeredRpcs();
     assert.throws(() => (view as unknown as unknown[]).push({}));
     assert.throws(() => Object.assign(view[0]!, { handler: async () => 'swapped' }));
+  });
+});
+
+describe('a refusal the database raised while a procedure ran', () => {
+  const pgError = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+  test('is answered with its sentence and the status of its code; anything else stays the server failure', () => {
+    const cases: [string, unknown, [number, string, string] | null][] = [
+      ['a declared move refused', pgError('PT409', 'This order was already fulfilled.'), [409, 'refused_move', 'This order was already fulfilled.']],
+      ['a missing right', pgError('42501', 'You do not have leave-approval permission.'), [403, 'forbidden', 'You do not have leave-approval permission.']],
+      ['a bad value', pgError('22023', 'Enter an amount greater than zero.'), [400, 'bad_request', 'Enter an amount greater than zero.']],
+      ['a raise without a code', pgError('P0001', 'That booking is not one of this workspace.'), [400, 'refused', 'That booking is not one of this workspace.']],
+      ['a code of the 5xx range keeps its sentence as a 400', pgError('P0002', 'That item is not in this workspace.'), [400, 'refused', 'That item is not in this workspace.']],
+      ['PT404 is not the missing endpoint', pgError('PT404', 'That ticket is gone.'), [400, 'refused', 'That ticket is gone.']],
+      ['a unique key worded by a trigger', pgError('23505', 'That SKU is already taken.'), [409, 'conflict', 'That SKU is already taken.']],
+      ["PostgreSQL's own text", pgError('23505', 'duplicate key value violates unique constraint "x"'), null],
+      ['a missing relation', pgError('42P01', 'relation "public.nope" does not exist'), null],
+      ['a text over lines', pgError('PT409', 'First line.\nSecond line.'), null],
+      ['not a database error', new Error('This looks like a sentence.'), null],
+      ['a code that is no SQLSTATE', pgError('ECONNRESET', 'Connection reset.'), null],
+    ];
+    for (const [name, error, expected] of cases) {
+      const r = databaseRefusal(error);
+      assert.deepEqual(r === null ? null : [r.status, r.code, r.message], expected, name);
+    }
+  });
+});
+
+/**
+ * Procedures that write a state column with declared moves but take no shown state, and why. The
+ * first group needs none; the second is left to carry it next: each refuses the states its record
+ * may not leave, but not a screen that went stale.
+ */
+const WITHOUT_SHOWN_STATE: Record<string, string> = {
+  'biz.createOrder': 'turns the caller’s own working cart into an order, once (a converted cart is refused)',
+  'workforce.startFocusSession': 'starts a new session: a first state',
+  'workforce.endFocusSession': 'ends the caller’s own running session',
+  'portal.portalRespondToMeeting': 'the invited person’s own answer, which they may change',
+  'portal.portalEndChat': 'the customer ends their own chat',
+  'biz.revokeShareLink': 'a revocation, the same from any state',
+  'biz.revokeTableInvite': 'a revocation, the same from any state',
+  'meetings.kickParticipant': 'the host removes someone from a live room, whatever their state',
+  // Left to carry the shown state next.
+  'biz.setClientStatus': 'next: the client list’s status menu',
+  'biz.sendEnvelope': 'next: an envelope is sent from a draft',
+  'biz.voidEnvelope': 'next: an envelope is voided from a sent one',
+  'biz.returnAction': 'next: a return’s decision',
+  'biz.setPurchaseOrderStatus': 'next: the purchase order’s status menu',
+  'biz.receivePurchaseOrder': 'next: receiving a purchase order',
+  'biz.postStockCount': 'next: posting a stock count',
+  'biz.tableDecideApproval': 'next: a table row’s approval',
+  'biz.tableCampaignAction': 'next: a table campaign’s run and pause',
+  'biz.renewContract': 'next: a contract’s renewal',
+  'biz.cancelContract': 'next: a contract’s cancellation',
+  'workforce.reviewAnomaly': 'next: an anomaly’s review',
+  'social.saveSocialPost': 'next: a post’s approval state',
+};
+
+describe('the state a procedure moves from', () => {
+  let stateColumns: Set<string>;
+  before(async () => {
+    const { db } = await workerDatabase('pglite');
+    const r = await db.query<{ c: string }>(
+      `select regexp_replace(table_name::text, '^public\\.', '') || '.' || column_name as c from korvanta.state_rules where kind = 'moves'`,
+    );
+    stateColumns = new Set(r.rows.map((x) => x.c));
+  });
+
+  test('every registered procedure that writes a state column with declared moves declares the state the screen showed', () => {
+    assert.ok(stateColumns.has('monitoring_alerts.status'), 'the walk sees the declared moves');
+    assert.deepEqual(fromStateProblems(registeredRpcs(), stateColumns, WITHOUT_SHOWN_STATE), []);
+    const listed = new Set(registeredRpcs().map((r) => `${r.module}.${r.fn}`));
+    assert.deepEqual(Object.keys(WITHOUT_SHOWN_STATE).filter((n) => !listed.has(n)), [], 'each exemption names a procedure');
+  });
+
+  test('the walk finds a state written without it, and a declaration that names nothing', () => {
+    const fixture = new RpcRegistry();
+    const shape = input({ id: requiredText({ max: 10, message: 'Name it.' }), from: requiredText({ max: 10, message: 'Name it.' }) });
+    fixture.register('f', 'blind', shape, async ({ ctx }) => ctx.db.query(`update public.t_jobs j set status = $2, note = $3 where j.id = $1`));
+    fixture.register('f', 'declared', shape, async ({ ctx }) => ctx.db.query(`update public.t_jobs set status = $2 where id = $1 and status = $3`), {
+      field: 'from',
+      moves: ['t_jobs.status'],
+    });
+    fixture.register('f', 'wrongField', shape, async () => null, { field: 'shown', moves: ['t_jobs.status'] });
+    fixture.register('f', 'wrongColumn', shape, async () => null, { field: 'from', moves: ['t_jobs.note'] });
+    fixture.register('f', 'noteOnly', shape, async ({ ctx }) => ctx.db.query(`update t_jobs set note = $2 where id = $1`));
+    assert.deepEqual(fromStateProblems(fixture.entries(), new Set(['t_jobs.status'])), [
+      'f.blind writes t_jobs.status without the state the screen showed',
+      'f.wrongField declares "shown", which its input does not read',
+      'f.wrongColumn moves t_jobs.note, which has no declared moves',
+    ]);
+  });
+
+  test('the columns an update assigns, whatever its spelling', () => {
+    const cases: [string, string[]][] = [
+      ['update public.orders o set status = $2, updated_at = now() where o.id = $1', ['orders.status', 'orders.updated_at']],
+      ['UPDATE public.orders SET payment_status=$1 RETURNING id', ['orders.payment_status']],
+      ['update public.monitoring_alerts a set status = $6 from seen where a.id = seen.id', ['monitoring_alerts.status']],
+      ['select status from public.orders where status = $1', []],
+      ['update public.orders set total = case when status = $1 then 0 else total end where id = $2', ['orders.total']],
+    ];
+    for (const [sql, expected] of cases) assert.deepEqual(assignedColumns(sql), expected, sql);
   });
 });

@@ -2,8 +2,9 @@
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
-import type { Db } from '../db/types.js';
+import { isPgError, type Db } from '../db/types.js';
 import { isDeclared, type Declared } from '../http/input.js';
+import { statusForSqlState } from '../rest/errors.js';
 
 export interface RpcCall<T = unknown> {
   ctx: ServerContext;
@@ -36,12 +37,48 @@ export class RpcError extends Error {
   }
 }
 
-/** One registered procedure: its declared input and its handler. */
+/** The envelope's code of a refusal the database raised, by its SQLSTATE. */
+function refusalCode(sqlState: string): string {
+  if (sqlState === 'PT409') return 'refused_move';
+  if (sqlState === '42501') return 'forbidden';
+  if (sqlState.startsWith('22')) return 'bad_request';
+  if (sqlState.startsWith('23')) return 'conflict';
+  return 'refused';
+}
+
+/**
+ * A refusal the database raised for the user while a handler ran (a declared move refused, a
+ * procedure's own check) as the handler's refusal: the database's sentence with the HTTP status of
+ * its code (PT409 a 409, 42501 a 403), never a 500 whose sentence stays in the log. Only our own
+ * sentences pass ("This order was already fulfilled."); Postgres's texts are lower case and stay
+ * the server's failure. A status of 404 or of the 5xx range becomes 400.
+ */
+export function databaseRefusal(e: unknown): RpcError | null {
+  if (!isPgError(e) || !/^[0-9A-Z]{5}$/.test(e.code ?? '')) return null;
+  const sentence = e.message.trim();
+  if (!/^[A-Z][^\n]*[.!?]$/.test(sentence)) return null;
+  const code = e.code as string;
+  const status = statusForSqlState(code, true);
+  return new RpcError(sentence, refusalCode(code), (status >= 500 ? 400 : status) as ContentfulStatusCode);
+}
+
+/**
+ * What a procedure that moves a record's state declares beside its registration: the input field
+ * that carries the state the screen showed (`field`), and the state columns it moves from it
+ * ("monitoring_alerts.status"). The handler refuses a call whose shown state is not the record's.
+ */
+export interface FromState {
+  readonly field: string;
+  readonly moves: readonly string[];
+}
+
+/** One registered procedure: its declared input and its handler, and the state it moves from. */
 export interface RegisteredRpc {
   readonly module: string;
   readonly fn: string;
   readonly input: Declared<unknown>;
   readonly handler: RpcHandler;
+  readonly from?: FromState;
 }
 
 /** A registry of procedures by module and name; the mobile API's own is `registerRpc`'s. */
@@ -49,14 +86,14 @@ export class RpcRegistry {
   private readonly modules = new Map<string, Map<string, RegisteredRpc>>();
 
   /** Registers a procedure: `declared` reads the call's data, and the handler gets only what it read (`call.input`). */
-  register<T>(module: string, fn: string, declared: Declared<T>, handler: RpcHandler<T>): void {
+  register<T>(module: string, fn: string, declared: Declared<T>, handler: RpcHandler<T>, from?: FromState): void {
     if (!/^[a-z][a-z0-9_-]*$/.test(module)) throw new Error(`Bad module name ${module}`);
     let m = this.modules.get(module);
     if (!m) {
       m = new Map();
       this.modules.set(module, m);
     }
-    m.set(fn, { module, fn, input: declared, handler: handler as RpcHandler });
+    m.set(fn, { module, fn, input: declared, handler: handler as RpcHandler, ...(from ? { from } : {}) });
   }
 
   find(module: string, fn: string): { module: boolean; rpc: RegisteredRpc | undefined } {
@@ -72,8 +109,14 @@ export class RpcRegistry {
 
 const registry = new RpcRegistry();
 
-export function registerRpc<T>(module: string, fn: string, declared: Declared<T>, handler: RpcHandler<T>): void {
-  registry.register(module, fn, declared, handler);
+export function registerRpc<T>(
+  module: string,
+  fn: string,
+  declared: Declared<T>,
+  handler: RpcHandler<T>,
+  from?: FromState,
+): void {
+  registry.register(module, fn, declared, handler, from);
 }
 
 export function findRpc(module: string, fn: string): { module: boolean; rpc: RegisteredRpc | undefined } {
@@ -88,4 +131,44 @@ export function registeredRpcs(): readonly RegisteredRpc[] {
 /** The procedures ("module.fn") registered without a declaration made by `input`. */
 export function undeclaredRpcs(entries: readonly RegisteredRpc[]): string[] {
   return entries.filter((r) => !isDeclared(r.input)).map((r) => `${r.module}.${r.fn}`);
+}
+
+/**
+ * The state columns ("table.column") a handler's own SQL assigns in an update: what the handler's
+ * source says, so a move written in a helper it calls is not seen (declare that one by hand).
+ */
+export function assignedColumns(source: string): string[] {
+  const out = new Set<string>();
+  for (const m of source.matchAll(/\bupdate\s+(?:public\.)?([a-z_][a-z0-9_]*)(?:\s+(?:as\s+)?[a-z_][a-z0-9_]*)?\s+set\b([\s\S]*?)(?=\bwhere\b|\breturning\b|\bfrom\b|`|$)/gi)) {
+    const [, table, sets] = m;
+    for (const c of (sets ?? '').matchAll(/(?:^|,)\s*(?:[a-z_][a-z0-9_]*\.)?([a-z_][a-z0-9_]*)\s*=/gi)) {
+      out.add(`${table!.toLowerCase()}.${c[1]!.toLowerCase()}`);
+    }
+  }
+  return [...out].sort();
+}
+
+/**
+ * The procedures that write a state column with declared moves (`stateColumns`, "table.column")
+ * without declaring the state they move from, unless `exempt` names them with a reason; and those
+ * whose declaration names a field their input does not read or a column that has no declared moves.
+ */
+export function fromStateProblems(
+  entries: readonly RegisteredRpc[],
+  stateColumns: ReadonlySet<string>,
+  exempt: Readonly<Record<string, string>> = {},
+): string[] {
+  const problems: string[] = [];
+  for (const r of entries) {
+    const name = `${r.module}.${r.fn}`;
+    if (r.from) {
+      if (!(r.from.field in r.input.shape)) problems.push(`${name} declares "${r.from.field}", which its input does not read`);
+      for (const c of r.from.moves) if (!stateColumns.has(c)) problems.push(`${name} moves ${c}, which has no declared moves`);
+      continue;
+    }
+    if (name in exempt) continue;
+    const written = assignedColumns(r.handler.toString()).filter((c) => stateColumns.has(c));
+    if (written.length > 0) problems.push(`${name} writes ${written.join(', ')} without the state the screen showed`);
+  }
+  return problems;
 }

@@ -7,6 +7,8 @@ import { NOT_A_HOST } from './workforce-alerts.js';
 
 type Json = Record<string, unknown>;
 const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message: REFUSALS[reason] });
+/** An alert as a list showed it: its id and the status it was shown in. */
+const shown = (id: string, from: string) => ({ id, from });
 
 const RULE = {
   name: 'Overtime over 2 hours',
@@ -54,7 +56,10 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
 
       it('acknowledges alerts and answers how many changed, with an audit row', async () => {
         const before = await audits('alert.acknowledged');
-        const reply = await wf.ok(d.emails.owner, 'updateAlertStatus', { ids: [r.alert(1), r.alert(4)], status: 'acknowledged' });
+        const reply = await wf.ok(d.emails.owner, 'updateAlertStatus', {
+          alerts: [shown(r.alert(1), 'open'), shown(r.alert(4), 'acknowledged')],
+          status: 'acknowledged',
+        });
         // alert 4 was acknowledged already.
         assert.deepEqual(reply, { ok: true, updated: 1 });
         assert.equal(await statusOf(r.alert(1)), 'acknowledged');
@@ -62,28 +67,65 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
         await sql(`update public.monitoring_alerts set status = 'open' where id = $1`, [r.alert(1)]);
       });
 
+      it('moves alerts only from the statuses the screen showed: a stale list moves nothing and is told to read again', async () => {
+        const one = 'This alert was changed by someone else. Reload to see the changes.';
+        const many = 'These alerts were changed by someone else. Reload to see the changes.';
+        // (stored statuses of alerts 1 and 2, what the screen showed, the tap) → answer, statuses after
+        const cases: [string, [string, string], [string, string | null], string, number | string, [string, string]][] = [
+          ['fresh: one acknowledged', ['open', 'open'], ['open', null], 'acknowledged', 1, ['acknowledged', 'open']],
+          ['fresh: two resolved', ['open', 'acknowledged'], ['open', 'acknowledged'], 'resolved', 2, ['resolved', 'resolved']],
+          ['stale: resolved meanwhile, acknowledged from open', ['resolved', 'open'], ['open', null], 'acknowledged', one, ['resolved', 'open']],
+          ['stale: acknowledged meanwhile, resolved from open', ['acknowledged', 'open'], ['open', null], 'resolved', one, ['acknowledged', 'open']],
+          ['stale: one of two moved, neither moves', ['open', 'resolved'], ['open', 'open'], 'acknowledged', many, ['open', 'resolved']],
+        ];
+        for (const [name, stored, seen, tap, answer, after] of cases) {
+          await sql(`update public.monitoring_alerts set status = $2 where id = $1`, [r.alert(1), stored[0]]);
+          await sql(`update public.monitoring_alerts set status = $2 where id = $1`, [r.alert(2), stored[1]]);
+          const alerts = [shown(r.alert(1), seen[0]), ...(seen[1] === null ? [] : [shown(r.alert(2), seen[1])])];
+          const reply = await wf.call(d.emails.owner, 'updateAlertStatus', { alerts, status: tap });
+          if (typeof answer === 'number') assert.deepEqual([reply.status, reply.body.data], [200, { ok: true, updated: answer }], name);
+          else assert.deepEqual([reply.status, reply.body.code, reply.body.error], [409, 'stale', answer], name);
+          assert.deepEqual([await statusOf(r.alert(1)), await statusOf(r.alert(2))], after, name);
+        }
+        await sql(`update public.monitoring_alerts set status = 'open' where id = any($1::uuid[])`, [[r.alert(1), r.alert(2)]]);
+      });
+
+      it('of two screens acknowledging and resolving one open alert at once, exactly one moves it', async () => {
+        const [a, b] = await Promise.all([
+          wf.call(d.emails.owner, 'updateAlertStatus', { alerts: [shown(r.alert(1), 'open')], status: 'acknowledged' }),
+          wf.call(d.emails.owner, 'updateAlertStatus', { alerts: [shown(r.alert(1), 'open')], status: 'resolved' }),
+        ]);
+        assert.deepEqual([a.status, b.status].sort(), [200, 409]);
+        const landed = a.status === 200 ? 'acknowledged' : 'resolved';
+        assert.equal(await statusOf(r.alert(1)), landed);
+        await sql(`update public.monitoring_alerts set status = 'open' where id = $1`, [r.alert(1)]);
+      });
+
       it("updates nothing outside the caller's scope, nor of another workspace", async () => {
         // A member holding the alerts right who manages no team and is no employee sees nobody.
         const alertsOnly = await memberHolding(s, 'wf-alerts-only', ['employee_monitoring.alerts']);
-        assert.deepEqual(await wf.ok(alertsOnly.id, 'updateAlertStatus', { ids: [r.alert(1), r.alert(2)], status: 'resolved' }), { ok: true, updated: 0 });
+        assert.deepEqual(await wf.ok(alertsOnly.id, 'updateAlertStatus', { alerts: [shown(r.alert(1), 'open'), shown(r.alert(2), 'open')], status: 'resolved' }), { ok: true, updated: 0 });
         assert.deepEqual([await statusOf(r.alert(1)), await statusOf(r.alert(2))], ['open', 'open']);
         const other = (
           await sql<{ id: string }>(`insert into public.monitoring_alerts (workspace_id, alert_type) values ($1, 'agent_offline') returning id::text`, [d.workspaces.services])
         ).rows[0]!.id;
-        assert.deepEqual(await wf.ok(d.emails.owner, 'updateAlertStatus', { ids: [other], status: 'resolved' }), { ok: true, updated: 0 });
+        assert.deepEqual(await wf.ok(d.emails.owner, 'updateAlertStatus', { alerts: [shown(other, 'open')], status: 'resolved' }), { ok: true, updated: 0 });
         assert.equal(await statusOf(other), 'open');
       });
 
       it('refuses alert writes to a team manager without the alerts right, and bad input with a sentence', async () => {
-        assert.deepEqual(await wf.ok(d.emails.sales, 'updateAlertStatus', { ids: [r.alert(3)], status: 'resolved' }), refused('forbidden'));
+        assert.deepEqual(await wf.ok(d.emails.sales, 'updateAlertStatus', { alerts: [shown(r.alert(3), 'open')], status: 'resolved' }), refused('forbidden'));
         assert.equal(await statusOf(r.alert(3)), 'open');
         // The manager reads the alerts of their own team only.
         const team = await wf.ok(d.emails.sales, 'listAlertsV2', { status: 'all' });
         assert.deepEqual((team.alerts as Json[]).map((a) => a.id), [r.alert(3)]);
         for (const [args, sentence] of [
-          [{ ids: [], status: 'resolved' }, 'Choose from 1 to 100 alerts to update.'],
-          [{ ids: ['nope'], status: 'resolved' }, 'Choose the alerts to update.'],
-          [{ ids: [r.alert(1)], status: 'open' }, 'Choose acknowledged or resolved.'],
+          [{ alerts: [], status: 'resolved' }, 'Choose from 1 to 100 alerts to update.'],
+          [{ ids: [r.alert(1)], status: 'resolved' }, 'Choose from 1 to 100 alerts to update.'],
+          [{ alerts: [shown('nope', 'open')], status: 'resolved' }, 'Choose the alerts to update.'],
+          [{ alerts: [{ id: r.alert(1) }], status: 'resolved' }, 'Send the status each alert was shown in.'],
+          [{ alerts: [shown(r.alert(1), 'open'), shown(r.alert(1), 'open')], status: 'resolved' }, 'Choose each alert once.'],
+          [{ alerts: [shown(r.alert(1), 'open')], status: 'open' }, 'Choose acknowledged or resolved.'],
         ] as const) {
           const reply = await wf.call(d.emails.owner, 'updateAlertStatus', args);
           assert.equal(reply.status, 400);

@@ -17,6 +17,7 @@ import {
   jsonObject,
   list,
   NO_INPUT,
+  object,
   requiredText,
   requiredUuid,
   text,
@@ -24,7 +25,7 @@ import {
   type Rule,
 } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
-import { registerRpc } from './rpc.js';
+import { registerRpc, RpcError } from './rpc.js';
 import { isoOf, RANGE_KEYS, periodOf, refusal, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import { audit } from './workforce-self.js';
 
@@ -117,30 +118,56 @@ registerRpc(
     }),
 );
 
+/** A one-tap or bulk move made from a list someone else changed meanwhile. */
+export const ALERTS_CHANGED = 'These alerts were changed by someone else. Reload to see the changes.';
+export const ALERT_CHANGED = 'This alert was changed by someone else. Reload to see the changes.';
+
+// Each alert comes with the status the screen showed it in (`from`). One statement locks the alerts
+// the caller may act on among them, and moves them only when every one is still as shown: a list
+// that went stale moves nothing (an acknowledgement never undoes a resolution made meanwhile), and
+// the caller is told to read it again. An alert already in the asked status is left as it is.
 registerRpc(
   'workforce',
   'updateAlertStatus',
   input({
-    ids: list(requiredUuid({ message: 'Choose the alerts to update.', trim: true }), {
-      min: 1,
-      max: 100,
-      message: 'Choose from 1 to 100 alerts to update.',
-    }),
+    alerts: list(
+      object(
+        {
+          id: requiredUuid({ message: 'Choose the alerts to update.', trim: true }),
+          from: choice(ALERT_STATUSES, { message: 'Send the status each alert was shown in.' }),
+        },
+        { message: 'Choose the alerts to update.' },
+      ),
+      { min: 1, max: 100, message: 'Choose from 1 to 100 alerts to update.', key: (a) => a.id, repeated: () => 'Choose each alert once.' },
+    ),
     status: choice(['acknowledged', 'resolved'], { message: 'Choose acknowledged or resolved.' }),
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!actsOnAlerts(who)) return refusal('forbidden');
-      const r = await tx.query<{ id: string }>(
-        `update public.monitoring_alerts a set status = $5
-          where a.workspace_id = $1 and ${IN_SCOPE} and a.id = any($4::uuid[]) and a.status <> $5
-          returning a.id::text`,
-        [...scopeArgs(who), [...new Set(call.input.ids)], call.input.status],
+      const { alerts, status } = call.input;
+      const r = await tx.query<{ stale: number; ids: string[] }>(
+        `with shown as (select * from unnest($4::uuid[], $5::text[]) as s(id, status)),
+              seen as (
+                select a.id, a.status, s.status as shown from public.monitoring_alerts a join shown s on s.id = a.id
+                 where a.workspace_id = $1 and ${IN_SCOPE}
+                 for update of a),
+              moved as (
+                update public.monitoring_alerts a set status = $6
+                  from seen
+                 where a.id = seen.id and seen.status <> $6
+                   and not exists (select 1 from seen x where x.status <> x.shown)
+                returning a.id::text)
+         select (select count(*)::int from seen where status <> shown) as stale,
+                coalesce((select array_agg(id order by id) from moved), '{}') as ids`,
+        [...scopeArgs(who), alerts.map((a) => a.id), alerts.map((a) => a.from), status],
       );
-      const ids = r.rows.map((x) => x.id).sort();
-      if (ids.length > 0) await audit(tx, who, `alert.${call.input.status}`, `alerts:${ids.length}`, { ids });
+      const { stale, ids } = r.rows[0]!;
+      if (stale > 0) throw new RpcError(alerts.length === 1 ? ALERT_CHANGED : ALERTS_CHANGED, 'stale', 409);
+      if (ids.length > 0) await audit(tx, who, `alert.${status}`, `alerts:${ids.length}`, { ids });
       return { ok: true, updated: ids.length };
     }),
+  { field: 'alerts', moves: ['monitoring_alerts.status'] },
 );
 
 // ---------------------------------------------------------------------------------------------

@@ -36970,6 +36970,7 @@ export type Database = {
           _invoice: string;
           _amount: number;
           _method: string;
+          _shown_balance: number;
           _reference?: string;
           _notes?: string;
           _received_at?: string;

@@ -1,5 +1,5 @@
 import { updateFromState } from './state-writes';
-import { WriteRefusedError } from './writes';
+import { isRefusedMove, WriteRefusedError } from './writes';
 import { clientOver } from '@/core/testing/fake-network';
 
 const REFUSED = 'The extension decision could not be saved.';
@@ -62,6 +62,8 @@ describe('updateFromState: a decision made from the state a screen showed', () =
     const e = await write.catch((x: unknown) => x);
     expect(e).toBeInstanceOf(WriteRefusedError);
     expect((e as Error).message).toBe(sentence);
+    // Only a record that moved on is a refused move, which has the screen read it again.
+    expect(isRefusedMove(e)).toBe(sentence === STALE);
   });
 
   it('keeps a coded refusal as it is, without a second read', async () => {

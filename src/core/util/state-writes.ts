@@ -4,7 +4,7 @@
  * not moved again. An empty answer is then told apart: the record is still there in another state
  * (the stale sentence: "This extension was already decided."), or it is not (the refusal).
  */
-import { guardWrite, WriteRefusedError, type WriteOptions, type WriteResponse } from './writes';
+import { guardWrite, REFUSED_MOVE, WriteRefusedError, type WriteOptions, type WriteResponse } from './writes';
 
 /** An update that can be narrowed by any number of filters and asked for columns back. */
 export interface StateFilteredWrite {
@@ -24,7 +24,8 @@ export interface StateSeen {
 /**
  * Runs `write` (an update already held to its record) only while the record is in the states the
  * screen showed. Nothing matched while the record is in sight in another state: `seen.stale`;
- * otherwise the empty answer is `refusedSentence`, as in `writeReturningId`. A coded refusal (the
+ * otherwise the empty answer is `refusedSentence`, as in `writeReturningId`. The stale refusal is a
+ * refused move (`isRefusedMove`), so a write run by `runWrite` reads its records again. A coded refusal (the
  * database's own move rule, a permission) keeps its sentence.
  */
 export async function updateFromState<Row = { id: unknown }>(
@@ -46,7 +47,8 @@ export async function updateFromState<Row = { id: unknown }>(
       throw error;
     }
     if (now && Object.entries(seen.from).some(([column, value]) => now[column] !== value)) {
-      throw new WriteRefusedError(seen.stale);
+      // A refused move, as the database's own move rule would be: the screen reads the record again.
+      throw new WriteRefusedError(seen.stale, REFUSED_MOVE);
     }
     throw error;
   }

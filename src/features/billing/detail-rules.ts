@@ -339,6 +339,15 @@ export function overpaymentMessage(amount: number, balance: number, currency: st
   return `${fmtMoney(amount, currency)} is more than ${due}. The invoice counts as paid in full and the extra ${fmtMoney(amount - Math.max(0, balance), currency)} stays on the customer's account. Record it anyway?`;
 }
 
+/**
+ * Told on the payment sheet when a payment from another screen (or an edit) moved the balance it
+ * showed, and the sheet now shows the balance read again.
+ */
+export function balanceMovedMessage(balance: number, currency: string): string {
+  const due = balance > 0 ? `${fmtMoney(balance, currency)} is due now` : 'it is paid in full now';
+  return `This invoice was changed by someone else: ${due}. Check the amount and save again.`;
+}
+
 /** What is wrong with a link's typed amount against the balance due; none when it may be raised. */
 export function linkAmountProblem(amount: number, balance: number, currency: string): string | null {
   if (!(amount > 0)) return 'Enter an amount greater than zero.';

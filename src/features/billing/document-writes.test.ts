@@ -1,5 +1,6 @@
 import { fixedContext } from '@/core/services/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { isRefusedMove } from '@/core/util/writes';
 import { BillingDoc, LineItem, type NewDocument } from './models';
 import { BillingRepository } from './repository';
 import { newDocument } from './testing/documents';
@@ -19,6 +20,28 @@ function repoOver(backend: FakeBackend) {
 const isWrite = (call: FakeCall, step: string) => call.has(step);
 const writesTo = (backend: FakeBackend, table: string, step: string) =>
   backend.calls.filter((c) => c.table === table && isWrite(c, step)).map((c) => c.step(step)?.[0]);
+
+describe('a status picked from the menu', () => {
+  test.each([
+    ['still as shown', { data: [{ id: 'i1' }] }, { status: 'Sent' }, null],
+    [
+      'moved meanwhile',
+      { data: [] },
+      { status: 'Paid' },
+      'This invoice was changed by someone else meanwhile. It now shows its status as it stands.',
+    ],
+    ['out of reach', { data: [] }, null, 'You do not have permission to change this invoice.'],
+  ])('%s', async (_, written, now, sentence) => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', (call: FakeCall) => (call.has('update') ? written : { data: now }));
+    backend.tables.set('l2c_activity', { data: null });
+    const done = repoOver(backend).setStatus(BillingDoc.invoice, 'i1', 'Cancelled', 'Sent');
+    if (sentence === null) await expect(done).resolves.toBeUndefined();
+    else await expect(done).rejects.toThrow(sentence);
+    const update = backend.calls.find((c) => c.table === 'invoices' && c.has('update'));
+    expect(update?.steps).toContainEqual(['eq', 'status', 'Sent']);
+  });
+});
 
 describe('recording payments', () => {
   /** A backend whose payment procedure answers `answer` and takes the activity rows. */
@@ -52,6 +75,8 @@ describe('recording payments', () => {
       _reference: '',
       _notes: ' ',
       _received_at: '2026-03-01T09:00:00.000Z',
+      // The balance the row showed goes with it: a balance moved meanwhile is refused.
+      _shown_balance: 500,
     });
     expect(backend.calls.some((c) => c.table === 'invoices' || c.table === 'customer_payments')).toBe(false);
   });
@@ -67,9 +92,17 @@ describe('recording payments', () => {
       { code: '22023', message: 'Enter an amount greater than zero.' },
       'Enter an amount greater than zero.',
     ],
+    [
+      'a balance another screen moved meanwhile',
+      { code: 'PT409', message: 'This invoice was changed by someone else. Reload to see the changes.' },
+      'This invoice was changed by someone else. Reload to see the changes.',
+    ],
   ])('%s reaches the user as its sentence and logs nothing', async (_name, error, sentence) => {
     const backend = invoiceBackend({ error });
-    await expect(pay(repoOver(backend), stored, 300)).rejects.toThrow(sentence);
+    const refused = pay(repoOver(backend), stored, 300);
+    await expect(refused).rejects.toThrow(sentence);
+    // A balance moved meanwhile is a refused move: the sheet reads the invoice again.
+    expect(isRefusedMove(await refused.catch((e: unknown) => e))).toBe(error.code === 'PT409');
     expect(backend.calls.some((c) => c.table === 'l2c_activity' || c.table === 'customer_activities')).toBe(
       false,
     );

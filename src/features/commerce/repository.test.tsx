@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/react-query';
 import { BridgeException, mobileBridgeProvider, type MobileBridge } from '@/core/api';
+import { isRefusedMove } from '@/core/util/writes';
 import { AppAuth, PortalSession } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession, fakeMember } from '@/core/testing/fake-session';
@@ -83,6 +84,7 @@ describe('what each call sends (keys in order, the workspace first)', () => {
           payment: { amount: 2 },
           reason: 'r',
           status: 'shipped',
+          shown: { status: 'packed', due: 400 },
         }),
       'orderAction',
       {
@@ -95,6 +97,7 @@ describe('what each call sends (keys in order, the workspace first)', () => {
         shipment: { id: 's' },
         refund: { amount: 1 },
         expected_delivery: '2030-01-02',
+        shown: { status: 'packed', due: 400 },
       },
     ],
     [
@@ -212,6 +215,29 @@ describe('failures', () => {
       'Nope. BridgeException: kept',
     ]);
   });
+
+  test.each([
+    [
+      'a screen that went stale',
+      'stale',
+      'This order was changed by someone else. Reload to see the changes.',
+      true,
+    ],
+    ['a state the order may not leave', 'refused_move', 'This order was already fulfilled.', true],
+    [
+      'a closed order',
+      'closed',
+      'This order is cancelled, so it takes only payments, refunds, notes and a resent update.',
+      false,
+    ],
+  ])(
+    'a change refused for %s is a refused move only when the order moved on',
+    async (_, code, sentence, moved) => {
+      const { repo } = setup(new BridgeException(sentence, { code }));
+      const error = await repo.orderAction('o1', 'create_shipment').catch((e: unknown) => e);
+      expect([(error as Error).message, isRefusedMove(error)]).toEqual([sentence, moved]);
+    },
+  );
 
   test('any other error passes through unchanged', async () => {
     const odd = new SyntaxError('Unexpected token');

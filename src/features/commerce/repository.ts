@@ -1,4 +1,5 @@
 import { SentenceError } from '@/core/util/errors';
+import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { BridgeException } from '@/core/api';
 import type { RowsPage } from '@/core/data';
 import type { Tables } from '@/core/data/tables';
@@ -83,7 +84,12 @@ export interface OrderActionArgs {
   shipment?: JsonMap;
   refund?: JsonMap;
   expectedDelivery?: string;
+  /** The order as the screen showed it: a change from a screen that went stale is refused. */
+  shown?: { status: string; due: number };
 }
+
+/** The codes of a change refused because the order moved on since the screen showed it. */
+const MOVED_ON = new Set(['stale', 'refused_move']);
 
 /** The lines of a cart as "createOrder" and "saveCart" send them, in the cart's order. */
 export function cartPayloadFor(cart: CommerceCart): JsonMap[] {
@@ -191,7 +197,7 @@ export class CommerceRepository {
   }
 
   /** One change of an order; the server's reply map is returned unchanged. */
-  orderAction(id: string, action: string, args: OrderActionArgs = {}): Promise<JsonMap> {
+  async orderAction(id: string, action: string, args: OrderActionArgs = {}): Promise<JsonMap> {
     const data: JsonMap = { id, action };
     if (args.status !== undefined) data.status = args.status;
     const note = trimmed(args.note);
@@ -202,7 +208,17 @@ export class CommerceRepository {
     if (args.shipment !== undefined) data.shipment = args.shipment;
     if (args.refund !== undefined) data.refund = args.refund;
     if (args.expectedDelivery !== undefined) data.expected_delivery = args.expectedDelivery;
-    return this.rpcMap('orderAction', data);
+    if (args.shown !== undefined) data.shown = { status: args.shown.status, due: args.shown.due };
+    try {
+      return await this.rpcMap('orderAction', data);
+    } catch (error) {
+      // The order moved on (another screen's change, a state it may no longer leave): a refused
+      // move, so the screen reads the order again.
+      if (error instanceof CommerceException && MOVED_ON.has(error.code ?? '')) {
+        throw new WriteRefusedError(error.message, REFUSED_MOVE, error);
+      }
+      throw error;
+    }
   }
 
   async carts(): Promise<CommerceCart[]> {

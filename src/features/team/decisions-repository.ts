@@ -179,7 +179,9 @@ export class TeamDecisions extends WorkspaceRepository {
         _decision: decision,
         _note: noteOf(note),
       });
-      if (answer.error) throw answer.error as Error;
+      // A request decided meanwhile comes back as a refused move with its sentence ("This leave
+      // request was already decided."), so the inbox reads it again.
+      if (answer.error) checkWrite({ data: null, error: answer.error }, DECISION_SENTENCES.leave);
       return;
     }
     const patch: Record<string, unknown> = {

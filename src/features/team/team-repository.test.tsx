@@ -1,3 +1,4 @@
+import { isRefusedMove } from '@/core/util/writes';
 import { AppAuth, HrStanding } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
@@ -296,5 +297,15 @@ describe('decisions', () => {
     fake.rpcs.set('hr_decide_leave', FakeBackend.refusal('P0002', 'already decided'));
     await expect(repo.decideLeave({ id: 'k1', source: 'core' }, 'approved', ' fine ')).rejects.toBeTruthy();
     expect(fake.calls[0]?.args).toEqual({ _id: 'k1', _decision: 'approved', _note: 'fine' });
+  });
+
+  test('a core leave decided meanwhile is a refused move with the server’s sentence, so the inbox reads again', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('hr_decide_leave', FakeBackend.refusal('PT409', 'This leave request was already decided.'));
+    const e = await repo.decideLeave({ id: 'k1', source: 'core' }, 'approved', null).catch((x: unknown) => x);
+    expect([(e as Error).message, isRefusedMove(e)]).toEqual([
+      'This leave request was already decided.',
+      true,
+    ]);
   });
 });

@@ -4,6 +4,8 @@ import { actionValues } from '../../core/data/tables';
 import { friendlyError } from '../../core/util/errors';
 import { isJsonMap } from '../../core/util/json';
 import { checkWrite, quietly, WriteRefusedError } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
+import { rowOf } from '../../core/data/answers';
 import {
   alertError,
   NOT_EDITABLE,
@@ -131,6 +133,28 @@ export class TicketsRepository extends TicketReads {
     );
   }
 
+  /**
+   * A one-tap status move written only while the ticket is still in the status the screen showed
+   * (`from`): a ticket someone moved meanwhile is refused with "This ticket was changed by someone
+   * else. Reload to see the changes." and is neither moved again nor announced to the customer.
+   */
+  private async patchFrom(ticketId: string, changes: Row, from: string): Promise<void> {
+    await updateFromState(
+      this.tables
+        .unguarded('action', TICKET_ACTION_COLUMNS)
+        .update('support_tickets', actionValues(changes, TICKET_ACTION_COLUMNS))
+        .eq('id', ticketId),
+      NOT_EDITABLE,
+      {
+        from: { status: from },
+        stale: TICKET_CHANGED,
+        current: async () =>
+          rowOf<Row>(await this.tables.read('support_tickets', 'status').eq('id', ticketId).maybeSingle()),
+      },
+      { codes: { '42501': NOT_EDITABLE } },
+    );
+  }
+
   /** Asks the server to alert the customer about an event; never fails. */
   async sendAlert(ticketId: string, event: string, extra?: string): Promise<WriteOutcome> {
     const body: Record<string, string> = { ticketId, event };
@@ -221,7 +245,8 @@ export class TicketsRepository extends TicketReads {
     previous: string | null,
   ): Promise<WriteOutcome> {
     const { changes, event } = statusChange(status, closed, previous, this.now(), this.userId);
-    await this.patch(ticketId, changes);
+    if (previous === null) await this.patch(ticketId, changes);
+    else await this.patchFrom(ticketId, changes, previous);
     return this.sendAlert(ticketId, event, status);
   }
 

@@ -1,6 +1,7 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { addTag, DEFAULT_STATUSES } from './models';
+import { isRefusedMove } from '@/core/util/writes';
+import { addTag, DEFAULT_STATUSES, NOT_EDITABLE, TICKET_CHANGED } from './models';
 import { TicketsRepository } from './repository';
 import {
   AMBER,
@@ -285,6 +286,28 @@ describe('status changes through the repository', () => {
     expect(patchOf(fake)).toEqual({ status, updated_by: 'u-1', ...stamps });
     expect(alertOf(fake)).toEqual({ ticketId: 't1', event, extra: status });
   });
+
+  test.each([
+    ['moved on meanwhile: the stale sentence, read again', { status: 'resolved' }, TICKET_CHANGED, true],
+    ['still as shown: not the caller’s to change', { status: 'pending' }, NOT_EDITABLE, false],
+    ['out of sight', null, NOT_EDITABLE, false],
+  ] as const)(
+    'a status tap made from a stale screen, %s; nothing moves and the customer is not alerted',
+    async (_, now, sentence, moved) => {
+      const { fake, repo } = setup();
+      fake.tables.set('support_tickets', (call: FakeCall) =>
+        call.has('update') ? { data: [] } : { data: now },
+      );
+      fake.functions.set('ticket-send-alert', { data: { success: true } });
+      const e = await repo.setStatus('t1', 'resolved', true, 'pending').catch((x: unknown) => x);
+      expect((e as Error).message).toBe(sentence);
+      expect(isRefusedMove(e)).toBe(moved);
+      const update = fake.calls.find((c) => c.table === 'support_tickets' && c.has('update'));
+      // The write names the status the screen showed.
+      expect(update?.steps).toContainEqual(['eq', 'status', 'pending']);
+      expect(fake.calls.some((c) => c.kind === 'fn')).toBe(false);
+    },
+  );
 
   test('unassigning writes null and sends no alert', async () => {
     const { fake, repo } = setup();

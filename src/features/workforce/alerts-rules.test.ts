@@ -8,7 +8,7 @@ import {
   ruleDraft,
   rulePayload,
   severityCells,
-  shownSelection,
+  shownAlerts,
   toggledId,
   toggledRule,
   updateSentence,
@@ -200,9 +200,17 @@ describe('alert updates and selection', () => {
     expect(updateSentence(sent, reply, status)).toBe(text);
   });
 
-  it('sends only the selected ids the current list shows, in selection order', () => {
-    expect(shownSelection(['c', 'a', 'x'], [{ id: 'a' }, { id: 'b' }, { id: 'c' }])).toEqual(['c', 'a']);
-    expect(shownSelection(['x'], [])).toEqual([]);
+  it('sends only the selected alerts the current list shows, in selection order, each with the status it shows', () => {
+    const list = [
+      { id: 'a', status: 'open' },
+      { id: 'b', status: 'open' },
+      { id: 'c', status: 'acknowledged' },
+    ];
+    expect(shownAlerts(['c', 'a', 'x'], list)).toEqual([
+      { id: 'c', from: 'acknowledged' },
+      { id: 'a', from: 'open' },
+    ]);
+    expect(shownAlerts(['x'], [])).toEqual([]);
   });
 
   it('toggles an id in and out', () => {

@@ -1,6 +1,7 @@
 // Pure rules of the alerts screen: the alert-type catalogue, the rule sheet's checks and payload,
 // the count sentence of a status change, the selection that the bulk buttons send, and the tabs.
 import { numOrNull, type JsonMap } from '../../core/util/json';
+import type { ShownAlert } from './repository';
 import type { AppTone } from '../../core/theme/tones';
 import { listOf, mapOf, truncatedIntOf, wfLabel } from './readers';
 import { severityTone } from './tones';
@@ -181,10 +182,13 @@ export function updateSentence(sent: number, reply: JsonMap, status: string): st
   return `${shown} alert${shown === 1 ? '' : 's'} ${status}`;
 }
 
-/** The selected ids that the list on screen shows, in selection order. */
-export function shownSelection(selection: readonly string[], alerts: readonly JsonMap[]): string[] {
-  const shown = new Set(alerts.map((a) => String(a.id ?? '')));
-  return selection.filter((id) => shown.has(id));
+/** The selected alerts that the list on screen shows, each with the status it is shown in. */
+export function shownAlerts(selection: readonly string[], alerts: readonly JsonMap[]): ShownAlert[] {
+  const byId = new Map(alerts.map((a) => [String(a.id ?? ''), String(a.status ?? '')]));
+  return selection.flatMap((id) => {
+    const from = byId.get(id);
+    return from === undefined ? [] : [{ id, from }];
+  });
 }
 
 /** The selection after a tap: the id removed when it was there, else added last. */

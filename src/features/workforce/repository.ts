@@ -1,5 +1,6 @@
 import { BridgeException, type JsonMap } from '../../core/api/mobile-bridge';
 import { isJsonMap } from '../../core/util/json';
+import { REFUSED_MOVE, WriteRefusedError } from '../../core/util/writes';
 
 /** The workforce module's procedure: a function name and, where it takes one, its argument map. */
 export type WorkforceRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -8,6 +9,12 @@ export const UNEXPECTED_REPLY = 'Unexpected reply from the server.';
 export const REQUEST_FAILED = 'Request failed.';
 
 /** A refusal of the workforce service: the sentence shown, and the machine reason (or null). */
+/** An alert as a list showed it: its id and the status it was shown in. */
+export interface ShownAlert {
+  readonly id: string;
+  readonly from: string;
+}
+
 export class WorkforceException extends Error {
   override name = 'WorkforceException';
   constructor(
@@ -139,8 +146,24 @@ export class WorkforceRepository {
   enrollForEmployee = (employeeId: string, deviceName: string) =>
     this.map('enrollDeviceForEmployee', { employeeId, deviceName });
   alerts = (args: JsonMap) => this.map('listAlertsV2', args);
-  updateAlertStatus = (ids: readonly string[], status: string) =>
-    this.map('updateAlertStatus', { ids: [...ids], status });
+  /**
+   * Moves alerts, each from the status the list showed it in: a list someone else changed meanwhile
+   * moves nothing and is refused as a refused move ("This alert was changed by someone else. Reload
+   * to see the changes."), so the screen reads it again.
+   */
+  updateAlertStatus = async (alerts: readonly ShownAlert[], status: string): Promise<JsonMap> => {
+    try {
+      return await this.map('updateAlertStatus', {
+        alerts: alerts.map((a) => ({ id: a.id, from: a.from })),
+        status,
+      });
+    } catch (error) {
+      if (error instanceof WorkforceException && error.reason === 'stale') {
+        throw new WriteRefusedError(error.message, REFUSED_MOVE, error);
+      }
+      throw error;
+    }
+  };
   anomalies = (status: string) => this.map('listAnomalies', { status, page: 1, pageSize: 100 });
   reviewAnomaly = (id: unknown, status: string, note: string) =>
     this.map('reviewAnomaly', note.trim() === '' ? { id, status } : { id, status, note: note.trim() });

@@ -1,5 +1,6 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
 import { numOrNull } from '../../core/util/json';
+import { isRefusedMove } from '../../core/util/writes';
 import { AppAuth } from '../../core/auth/models';
 import { demoSession } from '../../core/testing/demo-roles';
 import { resolveAccess, WfAccess, WfMode } from './access';
@@ -77,6 +78,25 @@ describe('WorkforceRepository.map', () => {
       fails: true,
     });
     expect(await refusalOf(repo.map('x'))).toEqual({ message: 'Not linked here.', reason: 'not_linked' });
+  });
+
+  test('alerts are moved from the statuses shown; a stale list is a refused move, other refusals stay', async () => {
+    const sent = repoAnswering({ ok: true, updated: 1 });
+    await sent.repo.updateAlertStatus([{ id: 'a1', from: 'open' }], 'resolved');
+    expect(sent.calls).toEqual([
+      ['updateAlertStatus', { alerts: [{ id: 'a1', from: 'open' }], status: 'resolved' }],
+    ]);
+    const stale = 'This alert was changed by someone else. Reload to see the changes.';
+    const refusedAs = async (error: unknown) => {
+      const e = await repoAnswering(error, { fails: true })
+        .repo.updateAlertStatus([{ id: 'a1', from: 'open' }], 'resolved')
+        .catch((x: unknown) => x);
+      return [(e as Error).message, isRefusedMove(e)];
+    };
+    expect(await refusedAs(new BridgeException(stale, { code: 'stale' }))).toEqual([stale, true]);
+    expect(
+      await refusedAs(new BridgeException('You do not have permission for this.', { code: 'forbidden' })),
+    ).toEqual(['You do not have permission for this.', false]);
   });
 
   test('a reply that is not JSON reads as an unexpected reply; other errors pass on', async () => {

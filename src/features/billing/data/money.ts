@@ -4,7 +4,13 @@ import { type PageRange, rangeSize } from '../../../core/query/paged-list';
 import { isJsonMap, numOf, textOf } from '../../../core/util/json';
 import { orderBy } from '../../../core/util/order';
 import { PaymentGateway } from '../accounts';
-import { type BillingRow, currencyOf, customerNameOf, isOpenInvoice, paidOf } from '../models';
+import { balanceOf, type BillingRow, currencyOf, customerNameOf, isOpenInvoice, paidOf } from '../models';
+import {
+  changedBySomeoneElse,
+  REFUSED_MOVE,
+  serverSentence,
+  WriteRefusedError,
+} from '../../../core/util/writes';
 import { mapRowsOf, rowOf } from '../../../core/data';
 import { orNull, present } from './helpers';
 import {
@@ -24,6 +30,9 @@ import {
   RECENT_PAYMENTS_LIMIT,
 } from './base';
 import { BillingSending } from './sending';
+
+/** A payment made on a balance that moved since the sheet showed it. */
+export const INVOICE_CHANGED = changedBySomeoneElse('invoice');
 
 /** Money: payments (recorded by the server's `record_invoice_payment` in one locked step), credit notes and what is owed. */
 export class BillingMoney extends BillingSending {
@@ -66,7 +75,12 @@ export class BillingMoney extends BillingSending {
     return [...(await this.paymentsPage({ from: 0, to: RECENT_PAYMENTS_LIMIT - 1 })).rows];
   }
 
-  /** Records a payment against an invoice and moves its paid figure and statuses along. */
+  /**
+   * Records a payment against an invoice and moves its paid figure and statuses along. `invoice` is
+   * the row the sheet showed: its balance goes with the payment, and the server refuses it once
+   * someone else's payment (or an edit of the total) has moved that balance, as a refused move
+   * ("This invoice was changed by someone else. Reload to see the changes.").
+   */
   async recordPayment({
     amount,
     invoice,
@@ -99,8 +113,14 @@ export class BillingMoney extends BillingSending {
       _reference: reference,
       _notes: notes,
       _received_at: receivedOn.toISOString(),
+      _shown_balance: balanceOf(invoice),
     });
-    if (error) throw procedureError(error);
+    if (error) {
+      if (isJsonMap(error) && error.code === REFUSED_MOVE) {
+        throw new WriteRefusedError(serverSentence(error) ?? INVOICE_CHANGED, REFUSED_MOVE, error);
+      }
+      throw procedureError(error);
+    }
     await this.logL2C(
       customerId,
       customerNameOf(invoice),

@@ -13,9 +13,9 @@ import {
   StatusMovedError,
   type BillingRepository,
 } from '../repository';
-import { WriteRefusedError } from '@/core/util/writes';
 import { PaymentSheet, recordPayment, runMenuAction } from './detail-actions';
 import { UNPAID_INVOICE } from '../testing/documents';
+import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push: jest.fn() }));
 
@@ -84,6 +84,65 @@ describe('the record-payment sheet', () => {
     await act(async () => fireEvent.press(labelled[labelled.length - 1]!));
     await waitFor(() => expect(close).toHaveBeenCalledWith(5000));
     expect(recordPayment).toHaveBeenCalledWith(expect.objectContaining({ amount: 5000 }));
+  });
+
+  describe('a payment another screen got in before', () => {
+    const STALE = new WriteRefusedError(
+      'This invoice was changed by someone else. Reload to see the changes.',
+      REFUSED_MOVE,
+    );
+    const setup = (paidMeanwhile: number) => {
+      const fresh = { ...UNPAID_INVOICE, metadata: { ...UNPAID_INVOICE.metadata, paid: paidMeanwhile } };
+      const recordPayment = jest.fn().mockRejectedValueOnce(STALE).mockResolvedValue(undefined);
+      const get = jest.fn(async () => fresh);
+      substitute(billingRepositoryProvider, { recordPayment, get } as unknown as BillingRepository);
+      const close = jest.fn();
+      renderKit(<PaymentSheet invoice={UNPAID_INVOICE} keys={[]} close={close} />);
+      return { close, fresh, get, recordPayment };
+    };
+
+    test('the prefilled balance, paid meanwhile, is asked about with the balance read again', async () => {
+      const { close, fresh, get, recordPayment } = setup(1062);
+      await act(async () => fireEvent.press(screen.getByTestId('billing.pay.save')));
+      const question =
+        "₹1,062 is more than what is due: this invoice is paid. The invoice counts as paid in full and the extra ₹1,062 stays on the customer's account. Record it anyway?";
+      expect(await screen.findByText(question)).toBeTruthy();
+      expect(get).toHaveBeenCalledWith(BillingDoc.invoice, UNPAID_INVOICE.id);
+      expect(screen.getByText('Balance due ₹0 · partial amounts are fine')).toBeTruthy();
+      // Going back records nothing more; the sheet stays with what was typed.
+      await act(async () => fireEvent.press(screen.getByTestId('confirmAction.cancel')));
+      expect(recordPayment).toHaveBeenCalledTimes(1);
+      expect(close).not.toHaveBeenCalled();
+      expect(screen.getByTestId('billing.pay.amount').props.value).toBe('1062');
+      // Saving again asks again, and a yes records it against the invoice as read again.
+      await act(async () => fireEvent.press(screen.getByTestId('billing.pay.save')));
+      await screen.findByText(question);
+      const labelled = screen.getAllByText('Record payment');
+      await act(async () => fireEvent.press(labelled[labelled.length - 1]!));
+      await waitFor(() => expect(close).toHaveBeenCalledWith(1062));
+      expect(recordPayment).toHaveBeenLastCalledWith(
+        expect.objectContaining({ amount: 1062, invoice: fresh }),
+      );
+    });
+
+    test('an amount still within the balance read again is not recorded until the user saves again', async () => {
+      const { close, fresh, recordPayment } = setup(62);
+      fireEvent.changeText(screen.getByTestId('billing.pay.amount'), '500');
+      await act(async () => fireEvent.press(screen.getByTestId('billing.pay.save')));
+      expect(
+        await screen.findByText(
+          'This invoice was changed by someone else: ₹1,000 is due now. Check the amount and save again.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('Balance due ₹1,000 · partial amounts are fine')).toBeTruthy();
+      expect(recordPayment).toHaveBeenCalledTimes(1);
+      expect(close).not.toHaveBeenCalled();
+      await act(async () => fireEvent.press(screen.getByTestId('billing.pay.save')));
+      await waitFor(() => expect(close).toHaveBeenCalledWith(500));
+      expect(recordPayment).toHaveBeenLastCalledWith(
+        expect.objectContaining({ amount: 500, invoice: fresh }),
+      );
+    });
   });
 
   test('paying the whole balance says the invoice is paid', async () => {

@@ -29,6 +29,7 @@ import { PaymentGateway } from '../accounts';
 import {
   advanceDue,
   advanceLabel,
+  balanceMovedMessage,
   overpaymentMessage,
   PAYMENT_METHODS,
   paymentSnack,
@@ -268,17 +269,19 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
   }, [location, openedAt, close]);
   const [now] = useState(() => at ?? new Date());
   const currency = currencyOf(invoice);
-  const [balance] = useState(() => balanceOf(invoice));
+  // The invoice as this sheet shows it: read again when a payment from another screen moved it.
+  const [shown, setShown] = useState(invoice);
+  const balance = balanceOf(shown);
   const [amountText, setAmountText] = useState(() => (balance > 0 ? plainAmount(balance) : ''));
   const [method, setMethod] = useState<string>('bank_transfer');
   const [reference, setReference] = useState('');
   const [notes, setNotes] = useState('');
   const [received, setReceived] = useState(now);
-  const saving = useWrite<number, number>({
-    run: async (amount) => {
+  const saving = useWrite<{ amount: number; invoice: BillingRow }, number>({
+    run: async ({ amount, invoice: from }) => {
       await billingRepositoryProvider().recordPayment({
         amount,
-        invoice,
+        invoice: from,
         method,
         notes,
         receivedOn: received,
@@ -292,14 +295,12 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
     },
     invalidates: [],
     onDone: (amount) => close(amount),
-    onError: failed,
+    onError: (e) => void (isRefusedMove(e) ? paidMeanwhile(e) : failed(e)),
   });
   const busy = saving.busy;
-  const save = async () => {
-    if (busy) return;
-    const amount = parseAmountText(amountText);
-    // More than is due is recorded only once the user has said so.
-    const over = overpaymentMessage(amount, balance, currency);
+  /** Records `amount` against the invoice as `from` shows it; more than is due only once the user has said so. */
+  const record = async (amount: number, from: BillingRow) => {
+    const over = overpaymentMessage(amount, balanceOf(from), currency);
     if (over !== null) {
       const yes = await confirmAction({
         title: 'More than the balance due',
@@ -308,7 +309,33 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
       });
       if (!yes || !isOpen()) return;
     }
-    void saving.run(amount);
+    void saving.run({ amount, invoice: from });
+  };
+  const save = async () => {
+    if (busy) return;
+    await record(parseAmountText(amountText), shown);
+  };
+  // Someone else's payment (or an edit) moved the balance this sheet showed, and the server refused
+  // the payment: the invoice is read again and the sheet shows its balance now. A payment that is
+  // now more than is due is asked about again; one within it waits for another tap.
+  const paidMeanwhile = async (refusal: unknown) => {
+    const cache = activeSessionCache();
+    if (cache !== null) void invalidateKeys(cache, [...keys, billingKeys.recentPayments()]);
+    let fresh: BillingRow | null;
+    try {
+      fresh = await billingRepositoryProvider().get(BillingDoc.invoice, textOf(invoice.id));
+    } catch {
+      fresh = null;
+    }
+    if (!isOpen()) return;
+    if (fresh === null) {
+      failed(refusal);
+      return;
+    }
+    setShown(fresh);
+    const amount = parseAmountText(amountText);
+    if (overpaymentMessage(amount, balanceOf(fresh), currency) !== null) await record(amount, fresh);
+    else toast(balanceMovedMessage(balanceOf(fresh), currency), { error: true });
   };
   const pick = async () => {
     const picked = await pickDate({

@@ -50,6 +50,8 @@ jest.mock('@/core/widgets', () => ({
 type Raw = Record<string, unknown>;
 const sent: unknown[][] = [];
 const copied: string[] = [];
+/** The order as each change said the screen showed it. */
+const shown: unknown[] = [];
 let reply: Raw = {};
 
 function context(shown = true): OrderActionContext {
@@ -59,11 +61,13 @@ function context(shown = true): OrderActionContext {
 beforeEach(() => {
   mockAnswers.length = 0;
   sent.length = 0;
+  shown.length = 0;
   copied.length = 0;
   reply = {};
   substitute(commerceRepositoryProvider, {
-    orderAction: async (...args: unknown[]) => {
-      sent.push(args);
+    orderAction: async (id: string, action: string, { shown: seen, ...args }: Raw = {}) => {
+      sent.push([id, action, args]);
+      shown.push(seen);
       return reply;
     },
   } as unknown as CommerceRepository);
@@ -221,6 +225,12 @@ describe('what each chain sends', () => {
     mockAnswers.push('resend_notification');
     await orderActionsSheet(context(), order());
     expect(sent).toEqual([['o1', 'resend_notification', {}]]);
+  });
+
+  test('every change says how the screen showed the order: its status and what was owed', async () => {
+    mockAnswers.push('upi', 500, 'UTR1');
+    await _recordPayment(context(), order({ status: 'packed', paid_amount: 499 }));
+    expect(shown).toEqual([{ status: 'packed', due: 1000 }]);
   });
 });
 

@@ -157,7 +157,10 @@ export function _run(
     { cache: ctx.cache, isShown: ctx.isShown, key: orderWriteKey(order.id) },
     commerceOrdersStale,
     async () => {
-      const reply = await commerceRepositoryProvider().orderAction(order.id, action, args);
+      const reply = await commerceRepositoryProvider().orderAction(order.id, action, {
+        ...args,
+        shown: { status: order.status, due: order.due },
+      });
       return typeof successText === 'string' ? successText : successText(reply);
     },
   );

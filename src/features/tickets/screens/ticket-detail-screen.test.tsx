@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { substitute } from '@/core/services';
+import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { renderSupportRoutes } from './screen-test-kit';
 import { WriteOutcome, type Row } from '../models';
@@ -198,6 +199,21 @@ describe('the ticket screen: status, menu, repaint and sections', () => {
     await screen.findByText(
       'Status changed, but the customer could not be alerted. This ticket has no phone or email to alert.',
     );
+  });
+
+  it('a status tap refused because someone else moved the ticket reads it again and says so', async () => {
+    open(ticket());
+    await screen.findByText('#TCK-20001');
+    const reads = repo.get.mock.calls.length;
+    repo.setStatus.mockRejectedValueOnce(
+      new WriteRefusedError(
+        'This ticket was changed by someone else. Reload to see the changes.',
+        REFUSED_MOVE,
+      ),
+    );
+    await pickStatus('resolved');
+    await screen.findByText('This ticket was changed by someone else. Reload to see the changes.');
+    await waitFor(() => expect(repo.get.mock.calls.length).toBeGreaterThan(reads));
   });
 
   it('the SLA line moves with the clock on each repaint, without a reload', async () => {

@@ -6,6 +6,7 @@ import { CopilotPanel, showGoogleReviewRequestSheet, showSendFormSheet } from '@
 import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
+import { isRefusedMove } from '@/core/util/writes';
 import { titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
@@ -227,6 +228,8 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
           { error: true },
         );
     } catch (error) {
+      // Moved by someone else meanwhile: the ticket is read again, so it shows where it is now.
+      if (isRefusedMove(error)) refresh();
       if (isShown()) toast(friendlyError(error), { error: true });
     }
   };

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
+import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -98,7 +99,7 @@ describe('AlertsScreen', () => {
     expect(screen.getByText('2 selected')).toBeTruthy();
     fireEvent.press(screen.getByTestId('wf.alerts.bulk.ack'));
     fireEvent.press(screen.getByTestId('wf.alerts.bulk.ack'));
-    expect(fake.updates).toEqual([[['a1'], 'acknowledged']]);
+    expect(fake.updates).toEqual([[[{ id: 'a1', from: 'open' }], 'acknowledged']]);
     await act(async () => release({ ok: true, updated: 1 }));
     expect(await screen.findByText('1 alert acknowledged')).toBeTruthy();
     expect(screen.queryByTestId('wf.alerts.selection')).toBeNull();
@@ -112,7 +113,26 @@ describe('AlertsScreen', () => {
     show(fake);
     fireEvent.press(await screen.findByTestId(button));
     await act(async () => undefined);
-    expect(fake.updates).toEqual([[['a2'], to]]);
+    expect(fake.updates).toEqual([[[{ id: 'a2', from: 'open' }], to]]);
+  });
+
+  it('a move refused because someone else changed the alert says so and reads the list again', async () => {
+    const fake = fresh(() =>
+      Promise.reject(
+        new WriteRefusedError(
+          'This alert was changed by someone else. Reload to see the changes.',
+          REFUSED_MOVE,
+        ),
+      ),
+    );
+    show(fake);
+    fireEvent(await screen.findByTestId('wf.alert.a1'), 'longPress');
+    const reads = fake.lists.length;
+    fireEvent.press(screen.getByTestId('wf.alerts.bulk.ack'));
+    expect(
+      await screen.findByText('This alert was changed by someone else. Reload to see the changes.'),
+    ).toBeTruthy();
+    await waitFor(() => expect(fake.lists.length).toBeGreaterThan(reads));
   });
 
   it('empties the selection on a status segment', async () => {

@@ -23,13 +23,14 @@ import {
   personRoute,
   SEVERITY_KEYS,
   severityCells,
-  shownSelection,
+  shownAlerts,
   toggledId,
   updateSentence,
   WfAlertTypes,
   type AlertsQuery,
 } from '../alerts-rules';
 import { alertsListProvider, wfKeys, workforceRepositoryProvider } from '../providers';
+import type { ShownAlert } from '../repository';
 import { sharedListOf, truncatedIntOf, wfLabel, wfWhen } from '../readers';
 import { alertStatusTone } from '../self-rules';
 import { severityTone } from '../tones';
@@ -61,13 +62,14 @@ export function AlertsTab({ canAct, shown = true }: { canAct: boolean; shown?: b
   );
   const alerts = sharedListOf(list.data?.alerts);
   const update = useCallback(
-    async (ids: readonly string[], next: string, key: readonly unknown[]) => {
-      if (ids.length === 0) return;
+    async (moves: readonly ShownAlert[], next: string, key: readonly unknown[]) => {
+      if (moves.length === 0) return;
       await runWorkforceWrite(client, {
         key,
-        run: () => workforceRepositoryProvider().updateAlertStatus(ids, next),
+        run: () => workforceRepositoryProvider().updateAlertStatus(moves, next),
+        // Also when a stale list is refused: the alerts are read again as they are now.
         invalidates: [wfKeys.alertsAll()],
-        success: (reply) => updateSentence(ids.length, reply, next),
+        success: (reply) => updateSentence(moves.length, reply, next),
         onDone: () => setSelection([]),
         isShown,
       });
@@ -76,11 +78,12 @@ export function AlertsTab({ canAct, shown = true }: { canAct: boolean; shown?: b
   );
   const onToggle = useCallback((id: string) => setSelection((s) => toggledId(s, id)), []);
   const onAction = useCallback(
-    (id: string, next: string) => void update([id], next, ['workforce', 'alerts', id, next]),
-    [update],
+    (id: string, next: string) =>
+      void update(shownAlerts([id], alerts), next, ['workforce', 'alerts', id, next]),
+    [update, alerts],
   );
-  // The bulk buttons send only the selected alerts that the list on screen shows.
-  const bulk = (next: string) => void update(shownSelection(selection, alerts), next, BULK_WRITE);
+  // The bulk buttons send only the selected alerts that the list on screen shows, as it shows them.
+  const bulk = (next: string) => void update(shownAlerts(selection, alerts), next, BULK_WRITE);
   const types = new WfAlertTypes(list.data?.types);
   return (
     <View style={styles.fill}>

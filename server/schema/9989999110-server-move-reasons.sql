@@ -1,0 +1,67 @@
+-- The server's own moves outside the declared moves, each named with its reason and set by the one
+-- function that makes it (a function's SET clause holds the reason for its body only, and puts the
+-- caller's back when it returns or fails).
+
+-- Real estate: a unit follows its holds and its booking.
+select korvanta.declare_server_move('re-unit-follows', 'public.re_units', 'status',
+  array['available>hold', 'hold>available', 'available|hold>booked', 'booked>available', 'booked>sold'],
+  'A unit is held while it has a live hold, booked by its booking, freed when they end and sold when the booking completes.');
+alter function public.re_hold_moves_unit() set korvanta.server_move = 're-unit-follows';
+alter function public.re_booking_moves() set korvanta.server_move = 're-unit-follows';
+alter function korvanta.re_unit_free_of_holds(uuid) set korvanta.server_move = 're-unit-follows';
+
+-- The books: an entry is posted again whenever its source document changes, and its lines go with
+-- the entry it replaces (they are never edited one by one).
+select korvanta.declare_server_move('books-reposted', 'public.acc_journal_lines', '', array['delete'],
+  'A source document''s entry is posted again when the document changes; the old entry''s lines go with it.');
+alter function korvanta.acc_post(uuid, text, uuid, date, text, text, uuid, jsonb) set korvanta.server_move = 'books-reposted';
+alter function korvanta.acc_post_invoice() set korvanta.server_move = 'books-reposted';
+alter function korvanta.acc_post_payment() set korvanta.server_move = 'books-reposted';
+alter function korvanta.acc_post_expense() set korvanta.server_move = 'books-reposted';
+
+-- An invoice's payment moves its paid figure, its payment status and a paid status in one step.
+select korvanta.declare_server_move('invoice-payment-recorded', 'public.invoices', 'payment_status', array['set'],
+  'record_invoice_payment works the payment status out from what is paid against the total.');
+select korvanta.declare_server_move('invoice-payment-recorded', 'public.invoices', 'status',
+  array['*>Paid|Partially Paid|paid|partially paid'],
+  'record_invoice_payment marks the invoice paid or part paid as its payments cover it.');
+alter function public.record_invoice_payment(uuid, numeric, text, text, text, timestamptz)
+  set korvanta.server_move = 'invoice-payment-recorded';
+
+-- A customer answers a quotation or a proposal that waits for an answer, from the portal.
+select korvanta.declare_server_move('portal-answer', 'public.quotations', 'status',
+  array['*>accepted|rejected|changes_requested'],
+  'The customer accepts, rejects or asks for changes to a quotation that waits for their answer.');
+select korvanta.declare_server_move('portal-answer', 'public.proposals', 'status',
+  array['*>accepted|rejected|changes_requested'],
+  'The customer accepts, rejects or asks for changes to a proposal that waits for their answer.');
+alter function public.portal_respond_to_document(text, uuid, text, text) set korvanta.server_move = 'portal-answer';
+
+-- A contract that has run out may still be cancelled (no renewal, no further reminders), as the
+-- contract sheet offers for an active, expiring or expired contract.
+select korvanta.declare_moves('public.customer_contracts', 'status',
+  array['draft>active|cancelled', 'active|expiring>expiring|expired|renewed|cancelled|on_hold', 'on_hold>active|cancelled', 'expired>renewed|cancelled'],
+  'This contract was already renewed, cancelled or expired.');
+
+-- Approvals (server/src/mobile/approvals.ts): a waiting step is decided and its request moves on or
+-- closes in the same statement; a request without steps is approved as it is raised; the
+-- requester or an administrator cancels a pending request with its waiting steps.
+select korvanta.declare_server_move('approval-decided', 'public.approval_steps', 'status', array['pending>approved|rejected'],
+  'The waiting step is decided by its approver.');
+select korvanta.declare_server_move('approval-decided', 'public.approval_requests', 'status', array['pending>approved|rejected'],
+  'A request closes with its last step''s decision, or at once when its policy has no steps.');
+select korvanta.declare_server_move('approval-cancelled', 'public.approval_steps', 'status', array['pending>cancelled'],
+  'A cancelled request''s waiting steps are cancelled with it.');
+select korvanta.declare_server_move('approval-cancelled', 'public.approval_requests', 'status', array['pending>cancelled'],
+  'The requester or an administrator cancels a pending request.');
+select korvanta.declare_server_move('payment-run-closed', 'public.reimbursement_runs', 'status', array['draft>paid|cancelled'],
+  'An administrator pays or cancels a draft payment run, with its claims.');
+select korvanta.declare_server_move('shift-swap-decided', 'public.shift_swaps', 'status', array['pending>approved|rejected|cancelled'],
+  'A pending swap is decided by HR or withdrawn by its requester.');
+
+-- Social publishing (server/src/mobile/social.ts): the studio's procedures save, send for
+-- approval, schedule, publish, retry and cancel a post, and record each network's answer.
+select korvanta.declare_server_move('social-publisher', 'public.social_posts', 'status', array['*>*'],
+  'A post is saved, sent for approval, scheduled, published and cancelled by the studio''s procedures.');
+select korvanta.declare_server_move('social-publisher', 'public.social_post_targets', 'status', array['*>*'],
+  'The publisher records what each network answered.');

@@ -65,3 +65,76 @@ select korvanta.declare_server_move('social-publisher', 'public.social_posts', '
   'A post is saved, sent for approval, scheduled, published and cancelled by the studio''s procedures.');
 select korvanta.declare_server_move('social-publisher', 'public.social_post_targets', 'status', array['*>*'],
   'The publisher records what each network answered.');
+
+-- Customer success (server/src/mobile/success.ts): a rescore on a day replaces that day's score in
+-- the history; earlier days stay as they were scored.
+select korvanta.declare_server_move('health-rescored', 'public.cs_health_history', '', array['update'],
+  'Rescoring an account again on the same day replaces that day''s score.');
+
+-- Automation (server/src/mobile/automation.ts): the runner ends, parks or fails a run; the
+-- workflow procedures publish, pause and resume a workflow after checking its graph.
+select korvanta.declare_server_move('automation-runner', 'public.automation_executions', 'status',
+  array['*>failed|waiting|completed'],
+  'The runner records how a run ends, or where it waits.');
+select korvanta.declare_server_move('automation-flow-published', 'public.automation_flows', 'status',
+  array['*>published', 'published>paused'],
+  'A workflow is published (its graph checked first), paused and resumed from its screen.');
+
+-- Google Business posts (server/src/functions/gbp-posts.ts): a scheduled post whose time came is
+-- published, or ends in error with the reason.
+select korvanta.declare_server_move('gbp-post-published', 'public.gbp_posts', 'status', array['scheduled>published|error'],
+  'A scheduled post is published when its time comes.');
+
+-- Monitored devices (server/src/mobile/workforce-fleet.ts, workforce-self.ts): the console or the
+-- employee revokes a device.
+select korvanta.declare_server_move('device-revoked', 'public.monitoring_agent_devices', 'status', array['*>revoked'],
+  'A device is revoked by the fleet console or by its own employee.');
+
+-- The phone's commands (server/src/mobile/mobile-admin.ts): the phone reports a queued command
+-- as done or failed.
+select korvanta.declare_server_move('mobile-command-acked', 'public.mobile_commands', 'status', array['queued>done|failed'],
+  'The phone a command was queued for reports it done or failed.');
+
+-- Anomalies (server/src/mobile/workforce-alerts.ts): the console reviews or dismisses one and
+-- opens a reviewed one again.
+select korvanta.declare_server_move('anomaly-reviewed', 'public.monitoring_anomalies', 'status',
+  array['reviewed|dismissed>open|reviewed|dismissed'],
+  'A reviewed or dismissed anomaly is opened again, or its review corrected, from the console.');
+
+-- Client accounts (server/src/mobile/biz.ts setClientStatus): suspending pauses the account's
+-- subscriptions, reactivating brings the account and its subscriptions back (a cancelled one
+-- too), cancelling ends them.
+select korvanta.declare_server_move('client-status-set', 'public.client_subscriptions', 'status',
+  array['*>active|paused|cancelled'],
+  'A client account''s subscriptions follow the account as it is suspended, reactivated or cancelled.');
+select korvanta.declare_server_move('client-status-set', 'public.client_accounts', 'status',
+  array['cancelled>active|suspended'],
+  'The reseller reactivates a cancelled client account.');
+
+-- WhatsApp broadcasts (server/src/mobile/meta-cloud.ts): the campaign procedure runs, pauses,
+-- resumes and cancels a broadcast (campaignMove says which move each action makes), and a
+-- cancelled one takes its waiting recipients and send jobs with it.
+select korvanta.declare_server_move('meta-campaign-moved', 'public.meta_cloud_campaigns', 'status', array['*>*'],
+  'The campaign procedure moves a broadcast as its action says.');
+select korvanta.declare_server_move('meta-campaign-moved', 'public.meta_cloud_campaign_recipients', 'status', array['*>cancelled'],
+  'A cancelled broadcast''s waiting recipients are cancelled with it.');
+select korvanta.declare_server_move('meta-campaign-moved', 'public.meta_send_jobs', 'status', array['pending>cancelled'],
+  'A cancelled broadcast''s pending send jobs are cancelled with it.');
+
+-- Data-table campaigns (public.data_table_campaigns_step, the sender's step): a due campaign
+-- starts, its queued recipients are sent (or fail), sent ones are delivered, each message follows
+-- its recipient, and a campaign with nothing left to send completes or fails.
+select korvanta.declare_server_move('campaign-stepped', 'public.data_table_campaign_recipients', 'status',
+  array['queued>sent|failed', 'sent>delivered'],
+  'The sender sends each queued recipient and records its delivery.');
+select korvanta.declare_server_move('campaign-stepped', 'public.data_table_messages', 'status', array['*>*'],
+  'A message follows its recipient''s delivery.');
+select korvanta.declare_server_move('campaign-stepped', 'public.data_table_campaigns', 'status',
+  array['scheduled>running', 'running>completed|failed'],
+  'A due campaign starts, and completes or fails once nothing is left to send.');
+alter function public.data_table_campaigns_step(timestamptz) set korvanta.server_move = 'campaign-stepped';
+
+-- Leave (public.hr_decide_leave): a pending request is approved or rejected by its decider.
+select korvanta.declare_server_move('leave-decided', 'public.leave_requests', 'status', array['pending>approved|rejected'],
+  'hr_decide_leave decides a pending request, once.');
+alter function public.hr_decide_leave(uuid, text, text) set korvanta.server_move = 'leave-decided';

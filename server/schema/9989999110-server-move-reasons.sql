@@ -138,3 +138,43 @@ alter function public.data_table_campaigns_step(timestamptz) set korvanta.server
 select korvanta.declare_server_move('leave-decided', 'public.leave_requests', 'status', array['pending>approved|rejected'],
   'hr_decide_leave decides a pending request, once.');
 alter function public.hr_decide_leave(uuid, text, text) set korvanta.server_move = 'leave-decided';
+
+-- An online payment through a link (server/src/mobile/pay-links.ts): the link is paid or part
+-- paid, and the invoice it was for moves its paid figure and statuses with the payment.
+select korvanta.declare_server_move('link-payment-recorded', 'public.payment_links', 'status',
+  array['created|sent|partially_paid>paid|partially_paid'],
+  'A payment through an open link pays it, or part pays it.');
+select korvanta.declare_server_move('link-payment-recorded', 'public.invoices', 'payment_status', array['set'],
+  'A payment through a link works the invoice''s payment status out from what is paid.');
+select korvanta.declare_server_move('link-payment-recorded', 'public.invoices', 'status',
+  array['*>Paid|Partially Paid|paid|partially paid'],
+  'A payment through a link marks the invoice paid or part paid as it covers it.');
+
+-- Attendance (server/src/mobile/attendance.ts): the attendance API alone checks in and out,
+-- starts and ends breaks and closes a day's sessions, on the server's clock.
+select korvanta.declare_server_move('attendance-api', 'public.work_sessions', 'status', array['*>*'],
+  'The attendance API checks a session in, onto a break, out and closed, by its own rules.');
+select korvanta.declare_server_move('attendance-api', 'public.work_breaks', 'status', array['*>*'],
+  'The attendance API starts and ends a break.');
+select korvanta.declare_server_move('attendance-api', 'public.work_sessions', 'check_in_at', array['set'],
+  'The attendance API stamps a check-in with the server''s clock.');
+select korvanta.declare_server_move('attendance-api', 'public.work_sessions', 'check_out_at', array['set'],
+  'The attendance API stamps a check-out, or a day''s close, with the server''s clock.');
+select korvanta.declare_server_move('attendance-api', 'public.work_breaks', 'started_at', array['set'],
+  'The attendance API stamps a break''s start with the server''s clock.');
+select korvanta.declare_server_move('attendance-api', 'public.work_breaks', 'ended_at', array['set'],
+  'The attendance API stamps a break''s end with the server''s clock.');
+
+-- Public forms (server/src/mobile/form-submit.ts): a submission records its automations' progress.
+select korvanta.declare_server_move('form-submitted', 'public.form_submissions', 'automation_status', array['*>*'],
+  'A public form''s submission records how its automations ran (or that they were skipped as spam).');
+
+-- The credits console (server/src/mobile/credits-console.ts deleteCreditDomain): a domain that is
+-- not the console's own is removed with its accounts, balances and ledger (the foreign keys cascade).
+select korvanta.declare_server_move('credit-domain-deleted', 'public.credit_transactions', '', array['delete'],
+  'A removed credit domain takes its ledger with it.');
+
+-- A data table's invitations (server/src/mobile/table-link-page.ts): the visit with the right code
+-- uses up a one-visit invitation.
+select korvanta.declare_server_move('invite-visited', 'public.data_table_invites', 'state', array['active>used'],
+  'The visit made with the right code uses up a one-visit invitation.');

@@ -7,6 +7,7 @@
 // from the body) and cancels only the links they raised. Every id is checked against the caller's
 // workspace before anything is read or written. No gateway key lives here: a real gateway's keys
 // are settings of the web server.
+import { setServerMove } from '../db/server-move.js';
 import { randomUUID } from 'node:crypto';
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
@@ -492,6 +493,8 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
     const value = await leftOnLink(tx, link, ws, true);
     if (!(value > 0)) return false;
     // The link is locked above; the payment never passes what is left on it (refused otherwise).
+    // The link's status and the invoice's paid figure and statuses move as this payment's.
+    await setServerMove(tx, 'link-payment-recorded');
     await tx.query(`select korvanta.take_link_payment($1, $2::numeric, $3)`, [id, value, now.toISOString()]);
     if (link.customer_id) {
       await tx.query(
@@ -526,6 +529,7 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
         [link.source_id, ws, value],
       );
     }
+    await setServerMove(tx, '');
     return true;
   });
 }

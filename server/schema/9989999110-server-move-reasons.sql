@@ -178,3 +178,30 @@ select korvanta.declare_server_move('credit-domain-deleted', 'public.credit_tran
 -- uses up a one-visit invitation.
 select korvanta.declare_server_move('invite-visited', 'public.data_table_invites', 'state', array['active>used'],
   'The visit made with the right code uses up a one-visit invitation.');
+
+-- SIM calls (server/src/mobile/sim-calls.ts): the phone's call log moves its call as the phone
+-- reports it, until the log it marks final.
+select korvanta.declare_server_move('sim-call-logged', 'public.telephony_call_logs', 'status', array['*>*'],
+  'A SIM call follows what the phone reports until its final log; a final one is not changed.');
+
+-- Social channels (server/src/mobile/social-channels.ts): a channel is disconnected from its screen.
+select korvanta.declare_server_move('social-publisher', 'public.social_accounts', 'status', array['*>disconnected'],
+  'A connected channel is disconnected from the studio, its secrets removed.');
+
+-- The Meta mirror (server/src/mobile/meta.ts asServerOf, the work the Meta desk does as the
+-- server): every state only the server moves on a Meta table is Meta's answer as recorded (a
+-- campaign paused through Meta, an event sent, a connection stopped), moved as Meta reports it.
+select korvanta.declare_server_move('meta-mirror', r.table_name, r.column_name, array['*>*'],
+  'The Meta mirror records the state Meta answered with.')
+  from korvanta.state_rules r
+ where r.kind = 'server' and r.table_name::text ~ '^(public\.)?meta_';
+
+-- Payment links (server/src/mobile/pay-links.ts): the desk expires links that ran out, cancels
+-- an open one and records one as sent.
+select korvanta.declare_server_move('link-desk', 'public.payment_links', 'status',
+  array['created|sent|partially_paid>expired|cancelled', 'created|sent>sent'],
+  'The desk expires an open link past its time, cancels an open one, and records a sent one.');
+
+-- Team calls (server/src/mobile/team-calls.ts): a ringing call is answered, and a call ends.
+select korvanta.declare_server_move('team-call-moved', 'public.team_calls', 'status', array['ringing>accepted', '*>ended'],
+  'A ringing team call is answered by a callee, and ends when it is hung up or nobody answers.');

@@ -205,3 +205,8 @@ select korvanta.declare_server_move('link-desk', 'public.payment_links', 'status
 -- Team calls (server/src/mobile/team-calls.ts): a ringing call is answered, and a call ends.
 select korvanta.declare_server_move('team-call-moved', 'public.team_calls', 'status', array['ringing>accepted', '*>ended'],
   'A ringing team call is answered by a callee, and ends when it is hung up or nobody answers.');
+
+-- WhatsApp numbers (server/src/functions/whatsapp.ts): the gateway's sync of recent chats
+-- completes the sync it started.
+select korvanta.declare_server_move('whatsapp-sync-completed', 'public.whatsapp_sync_logs', 'status', array['running>completed'],
+  'The gateway completes the sync of recent chats it started.');

@@ -210,3 +210,14 @@ select korvanta.declare_server_move('team-call-moved', 'public.team_calls', 'sta
 -- completes the sync it started.
 select korvanta.declare_server_move('whatsapp-sync-completed', 'public.whatsapp_sync_logs', 'status', array['running>completed'],
   'The gateway completes the sync of recent chats it started.');
+
+-- A data-table campaign's controls (server/src/mobile/table-campaign-runs.ts): a finished
+-- campaign is resumed, failed recipients are queued again with their messages, and a cancelled
+-- campaign skips what still waited.
+select korvanta.declare_server_move('table-campaign-control', 'public.data_table_campaigns', 'status', array['completed>running'],
+  'A finished campaign is resumed from its screen.');
+select korvanta.declare_server_move('table-campaign-control', 'public.data_table_campaign_recipients', 'status',
+  array['failed>queued', 'queued|pending>skipped'],
+  'Failed recipients are queued again; a cancelled campaign skips those still waiting.');
+select korvanta.declare_server_move('table-campaign-control', 'public.data_table_messages', 'status', array['*>queued'],
+  'A message queued again follows its recipient.');

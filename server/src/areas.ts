@@ -559,6 +559,8 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-team-once', schema: ['99899988-attendance-team-once.sql'] },
   // A chat's members keep the order they were chosen in.
   { name: 'hr-chat-member-order', schema: ['99899989-hr-chat-member-order.sql'] },
+  // Every writer bound by a record's declared life; the server's own moves declared with their reasons.
+  { name: 'server-moves', schema: ['9989999100-server-moves.sql', '9989999110-server-move-reasons.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // A cancelled invoice stays cancelled; a case moves any way; letters move as the letters tab offers.

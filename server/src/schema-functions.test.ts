@@ -157,6 +157,22 @@ const REDEFINED: Record<string, { live: string; why: string }> = {
     live: '9989979502-approval-actionable.sql',
     why: "the caller's administrator standing and role are worked out once per statement, not per request",
   },
+  'korvanta.check_state_move()': {
+    live: '9989999100-server-moves.sql',
+    why: 'every writer is bound: the owner, definer functions and cascades make undeclared moves only in a declared server move',
+  },
+  'korvanta.refuse_append_only()': {
+    live: '9989999100-server-moves.sql',
+    why: 'every writer is bound: append-only rows change only in a declared server move',
+  },
+  'korvanta.stamp_server_time()': {
+    live: '9989999100-server-moves.sql',
+    why: 'every writer is bound: a time other than the clock is written only in a declared server move',
+  },
+  'korvanta.declare_derived(regclass,text,text)': {
+    live: '9989999100-server-moves.sql',
+    why: 'a derived figure is also held against writers that are not request roles',
+  },
 };
 
 const DEFINITION =

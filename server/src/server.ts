@@ -1,4 +1,5 @@
 import { startCallLifeSweep } from './calls/call-life.js';
+import { serving } from './db/serving.js';
 import { startTableCampaignDispatch } from './mobile/table-campaigns.js';
 import { startWorkforceReportMail } from './mobile/workforce-report-mail.js';
 import { startTicketTallyFold } from './ticket-tallies.js';
@@ -67,7 +68,7 @@ export async function startServer(
     seeded = opts.seed === false ? false : (await seedAreas(db, config)).length > 0;
     const app = createApp(ctx);
     server = await new Promise<Server>((resolve, reject) => {
-      const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () => resolve(s as Server));
+      const s = serve({ fetch: (req, env) => serving(() => app.fetch(req, env)), port: config.port, hostname: config.host }, () => resolve(s as Server));
       (s as Server).once('error', reject);
     });
   } catch (e) {
@@ -75,11 +76,12 @@ export async function startServer(
     throw e;
   }
   const realtime = attachRealtime(server, ctx);
-  const stopSweep = startCallLifeSweep(db);
-  const stopFold = startTicketTallyFold(db);
+  // The timers' runs are the server's own, as its requests are (see db/serving.ts).
+  const stopSweep = serving(() => startCallLifeSweep(db));
+  const stopFold = serving(() => startTicketTallyFold(db));
   // Test servers step campaigns and mail scheduled reports themselves.
-  const stopDispatch = opts.dispatch === false ? () => undefined : startTableCampaignDispatch(db);
-  const stopReportMail = opts.dispatch === false ? () => undefined : startWorkforceReportMail(db);
+  const stopDispatch = opts.dispatch === false ? () => undefined : serving(() => startTableCampaignDispatch(db));
+  const stopReportMail = opts.dispatch === false ? () => undefined : serving(() => startWorkforceReportMail(db));
   const addr = server.address() as AddressInfo;
   const origin = `http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`;
   let closed = false;

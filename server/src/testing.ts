@@ -12,6 +12,8 @@ import { anonKey, serviceKey, signAccessToken, type TokenClaims } from './auth/j
 import { loadConfig, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import type { Db } from './db/index.js';
+import { setServerMove, WHOLE_REASONS } from './db/server-move.js';
+import { isServing } from './db/serving.js';
 import { demoCompany, type DemoCompany, type DemoPerson } from './seed/demo.js';
 import { openDatabase, startServer, type Database } from './server.js';
 import { createPgDatabase } from './testing-pg.js';
@@ -63,17 +65,44 @@ interface WorkerDatabase extends Database {
 
 const workers = new Map<Backend, Promise<WorkerDatabase>>();
 
+/**
+ * The worker's database as tests and the servers over it use it. What a test writes itself, as the
+ * owner, to set a scene (a row in a state no request could reach, a recorded payment to correct)
+ * runs under the declared fixture reason; what a server runs while serving (a request, its timers:
+ * db/serving.ts) runs as it would in production, with no reason, and every request path clears
+ * the reason as its transaction starts.
+ */
+export function fixtureWrites(db: Db): Db {
+  const asFixture = <T,>(work: (tx: Db) => Promise<T>): Promise<T> =>
+    db.transaction(async (tx) => {
+      await setServerMove(tx, WHOLE_REASONS.testFixture);
+      return work(tx);
+    });
+  return {
+    kind: db.kind,
+    query: (sql, params) => (isServing() ? db.query(sql, params) : asFixture((tx) => tx.query(sql, params))),
+    exec: (sql) => (isServing() ? db.exec(sql) : asFixture((tx) => tx.exec(sql))),
+    transaction: (fn) => (isServing() ? db.transaction(fn) : asFixture(fn)),
+    ...(db.listen ? { listen: db.listen.bind(db) } : {}),
+    close: () => db.close(),
+  };
+}
+
 async function openWorkerDatabase(backend: Backend): Promise<WorkerDatabase> {
   const base = loadConfig(
     { ...process.env, DATABASE_URL: '' },
     { port: 0, host: '127.0.0.1', dataDir: 'memory' },
   );
-  if (backend === 'pglite') return openDatabase(base);
+  if (backend === 'pglite') {
+    const database = await openDatabase(base);
+    return { ...database, db: fixtureWrites(database.db) };
+  }
   const created = await createPgDatabase('korvanta_test');
   try {
     const database = await openDatabase({ ...base, databaseUrl: created.url });
     return {
       ...database,
+      db: fixtureWrites(database.db),
       url: created.url,
       async close() {
         await database.close();

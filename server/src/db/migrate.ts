@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { setServerMove, WHOLE_REASONS } from './server-move.js';
 import type { Db } from './types.js';
 
 const listeners = new Set<() => void>();
@@ -111,6 +112,7 @@ export async function migrate(db: Db, migrations: readonly Migration[]): Promise
         }
         return false;
       }
+      await setServerMove(tx, WHOLE_REASONS.migration);
       try {
         await tx.exec(m.sql);
       } catch (e) {

@@ -1,3 +1,4 @@
+import { SERVER_MOVE } from './server-move.js';
 import type { Db } from './types.js';
 
 export interface RoleClaims {
@@ -22,9 +23,10 @@ export async function withRole(tx: Db, claims: RoleClaims | null | undefined): P
   const role = dbRoleOf(claims);
   const json = JSON.stringify(claims ?? { role });
   const sub = typeof claims?.sub === 'string' ? claims.sub : '';
-  // set_config('role', ..., true) is "set local role" in the same round trip as the claims.
+  // set_config('role', ..., true) is "set local role" in the same round trip as the claims; a
+  // request makes no server move until its own code declares one.
   await tx.query(
-    `select set_config('role', $3, true), set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)`,
+    `select set_config('role', $3, true), set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('${SERVER_MOVE}', '', true)`,
     [json, sub, role],
   );
 }

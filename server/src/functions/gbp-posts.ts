@@ -1,4 +1,5 @@
 import type { TokenClaims } from '../auth/jwt.js';
+import { serverMove } from '../db/server-move.js';
 import { type Db } from '../db/types.js';
 import { NO_INPUT, choice, input, isoTime, requiredText, requiredUuid, text } from '../http/input.js';
 import type { FunctionCall,FunctionResult } from './declared.js';
@@ -110,7 +111,7 @@ export async function createPost(db: Db, claims: TokenClaims, req: CreatePost, n
  */
 export async function publishDuePosts(db: Db, claims: TokenClaims): Promise<{ checked: number; published: number; errors: number }> {
   return asGbpCaller(db, claims, 'edit', async (tx, who) => {
-    const r = await tx.query<{ status: string }>(
+    const r = await serverMove(tx, 'gbp-post-published', () => tx.query<{ status: string }>(
       `update public.gbp_posts p
           set status = case when r.reason is null then 'published' else 'error' end,
               published_at = case when r.reason is null then now() end,
@@ -125,7 +126,7 @@ export async function publishDuePosts(db: Db, claims: TokenClaims): Promise<{ ch
         where p.id = r.id and p.status = 'scheduled'
         returning p.status`,
       [who.workspaceId, OFFER_WITHOUT_DATES],
-    );
+    ));
     const published = r.rows.filter((x) => x.status === 'published').length;
     return { checked: r.rows.length, published, errors: r.rows.length - published };
   }, NO_POST_RIGHT);

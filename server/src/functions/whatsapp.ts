@@ -4,6 +4,7 @@
 // assigned to another member is refused to everyone but administrators, also when it is reached by
 // number. Numbers ending in 0000 stand for numbers that are not on WhatsApp: the send is recorded as
 // failed and refused. Device functions answer canned replies.
+import { serverMove } from '../db/server-move.js';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/password.js';
 import { transactionAs } from '../db/role.js';
@@ -285,10 +286,14 @@ async function recentSync(call: FunctionCall, c: Caller): Promise<FunctionResult
   if (row) {
     const timer = setTimeout(() => {
       call.ctx.db
-        .query(
-          `update public.whatsapp_sync_logs set status = 'completed', chats_synced = chats_found, completed_at = now()
-            where id = $1 and status = 'running'`,
-          [row.id],
+        .transaction((tx) =>
+          serverMove(tx, 'whatsapp-sync-completed', () =>
+            tx.query(
+              `update public.whatsapp_sync_logs set status = 'completed', chats_synced = chats_found, completed_at = now()
+                where id = $1 and status = 'running'`,
+              [row.id],
+            ),
+          ),
         )
         .catch(() => undefined);
     }, RECENT_SYNC_MS);

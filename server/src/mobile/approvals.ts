@@ -6,6 +6,7 @@
 // parameter. Who may decide a request is one database function (korvanta.approval_can_act), read
 // by the list and re-checked, under a row lock, by the decision. Money moves in single statements
 // over locked rows: a claim joins one run at most, and a run is paid or cancelled once.
+import { serverMove } from '../db/server-move.js';
 import {
   amount,
   choice,
@@ -139,10 +140,12 @@ export async function requestApproval(c: Caller, i: { entity: string; title: str
     [c.ws, created.id, policy.id],
   );
   // A policy without steps has nothing to ask: the request is approved at once.
-  await c.tx.query(
-    `update public.approval_requests r set status = 'approved', resolved_at = now()
-      where r.id = $1 and not exists (select 1 from public.approval_steps s where s.request_id = r.id)`,
-    [created.id],
+  await serverMove(c.tx, 'approval-decided', () =>
+    c.tx.query(
+      `update public.approval_requests r set status = 'approved', resolved_at = now()
+        where r.id = $1 and not exists (select 1 from public.approval_steps s where s.request_id = r.id)`,
+      [created.id],
+    ),
   );
   await notifyCurrent(c, created.id);
   return { needed: true, request: await oneRequest(c, created.id) };
@@ -192,7 +195,7 @@ export async function decideApproval(
   if (row.requested_by === c.uid) throw new RpcError(OWN_REQUEST, 'forbidden', 403);
   if (row.current_step !== i.stepIndex) throw new RpcError(STEP_DECIDED, 'conflict', 409);
   if (!row.can) throw new RpcError(NOT_YOUR_STEP, 'forbidden', 403);
-  const decided = await c.tx.query<{ status: string }>(
+  const decided = await serverMove(c.tx, 'approval-decided', () => c.tx.query<{ status: string }>(
     `with step as (
        update public.approval_steps s set status = $4, decided_by = $5, decided_at = now(), comment = $6
         where s.workspace_id = $1 and s.request_id = $2 and s.step_index = $3 and s.status = 'pending'
@@ -212,7 +215,7 @@ export async function decideApproval(
        returning r.status)
      select status from req`,
     [c.ws, i.requestId, i.stepIndex, i.decision, c.uid, i.comment?.trim() || null],
-  );
+  ));
   const after = decided.rows[0];
   if (!after) throw new RpcError(STEP_DECIDED, 'conflict', 409);
   if (after.status === 'pending') await notifyCurrent(c, i.requestId);
@@ -236,8 +239,10 @@ export async function cancelApproval(c: Caller, id: string) {
   if (!row || !(await readable(c, id))) throw new RpcError(NO_REQUEST, 'not_found', 400);
   if (row.requested_by !== c.uid && !c.admin) throw new RpcError(NO_CANCEL, 'forbidden', 403);
   if (row.status !== 'pending') throw new RpcError(NOT_PENDING, 'conflict', 409);
-  await c.tx.query(`update public.approval_steps set status = 'cancelled' where request_id = $1 and status = 'pending'`, [id]);
-  await c.tx.query(`update public.approval_requests set status = 'cancelled', resolved_at = now() where id = $1`, [id]);
+  await serverMove(c.tx, 'approval-cancelled', async () => {
+    await c.tx.query(`update public.approval_steps set status = 'cancelled' where request_id = $1 and status = 'pending'`, [id]);
+    await c.tx.query(`update public.approval_requests set status = 'cancelled', resolved_at = now() where id = $1`, [id]);
+  });
   return { ok: true };
 }
 
@@ -431,7 +436,7 @@ async function closeRun(c: Caller, id: string, to: 'paid' | 'cancelled', method:
   const found = (await c.tx.query<{ status: string }>(`select status from public.reimbursement_runs where workspace_id = $1 and id = $2`, [c.ws, id])).rows[0];
   if (!found) throw new RpcError(NO_RUN, 'not_found', 400);
   // The run changes only from draft, in the same statement that settles or frees its claims.
-  const r = await c.tx.query<{ n: number }>(
+  const r = await serverMove(c.tx, 'payment-run-closed', () => c.tx.query<{ n: number }>(
     `with run as (
        update public.reimbursement_runs set status = $3,
               method = case when $3 = 'paid' then coalesce($4, method) else method end,
@@ -444,7 +449,7 @@ async function closeRun(c: Caller, id: string, to: 'paid' | 'cancelled', method:
         where e.workspace_id = $1 and e.reimbursement_run_id in (select id from run) returning e.id)
      select (select count(*)::int from run) as n, (select count(*) from claims) as c`,
     [c.ws, id, to, method?.trim() || null, paidOn],
-  );
+  ));
   if (r.rows[0]!.n === 0) throw new RpcError(RUN_CLOSED, 'conflict', 409);
   return { ok: true };
 }
@@ -531,10 +536,12 @@ export async function decideSwap(c: Caller, i: { id: string; status: 'approved' 
     if (i.status === 'approved' && me !== null && row.requester === me) throw new RpcError(OWN_SWAP, 'forbidden', 403);
   }
   if (row.status !== 'pending') throw new RpcError(SWAP_DECIDED, 'conflict', 409);
-  await c.tx.query(
-    `update public.shift_swaps set status = $3, decision_note = $4, decided_by = $5, decided_at = now()
-      where workspace_id = $1 and id = $2 and status = 'pending'`,
-    [c.ws, i.id, i.status, i.note?.trim() || null, c.uid],
+  await serverMove(c.tx, 'shift-swap-decided', () =>
+    c.tx.query(
+      `update public.shift_swaps set status = $3, decision_note = $4, decided_by = $5, decided_at = now()
+        where workspace_id = $1 and id = $2 and status = 'pending'`,
+      [c.ws, i.id, i.status, i.note?.trim() || null, c.uid],
+    ),
   );
   return { ok: true };
 }

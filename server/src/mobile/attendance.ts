@@ -12,6 +12,7 @@
 // employee's row locked, so two taps cannot open two sessions or two breaks. The office network is
 // the address of the connection itself; a forwarding header counts only when the connection comes
 // from a proxy the server is configured to trust (KORVANTA_TRUSTED_PROXIES).
+import { setServerMove } from '../db/server-move.js';
 import { Hono, type Context } from 'hono';
 import type { TokenClaims } from '../auth/jwt.js';
 import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
@@ -198,6 +199,8 @@ async function scopeOf(tx: Db, claims: TokenClaims, address: string | null): Pro
   const ws = row.ws;
   const employeeId = row.employee;
   await asServer({ tx, ws, me: String(claims.sub) });
+  // The attendance API is the one writer of sessions and breaks: their states and times are its own.
+  await setServerMove(tx, 'attendance-api');
   // One action of an employee at a time: the rules below read what the last one left.
   await tx.query(`select 1 from public.employees where id = $1 for update`, [employeeId]);
   const s = await tx.query<Settings>(

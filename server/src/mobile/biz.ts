@@ -5,6 +5,7 @@
 // "Super Admin" or "Admin" there; an account is found only among the current workspace's clients.
 // The client-account tables belong to the server (no request role may read them), so the work runs
 // with the server's rights once those checks passed.
+import { serverMove } from '../db/server-move.js';
 import { localToday } from '../db/local-day.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, extend, input, jsonValue, list, NO_INPUT, object, requiredBool, requiredText, requiredUuid, text, uuid } from '../http/input.js';
@@ -332,8 +333,8 @@ async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Pro
       if (reason !== null) meta.suspended_reason = reason;
       else delete meta.suspended_reason;
       meta.status_before_suspend = account.status;
-      await tx.query(`update public.client_subscriptions set status = 'paused' where account_id = $1 and status <> 'cancelled'`, [account.id]);
-      await tx.query(`update public.client_accounts set status = 'suspended', metadata = $2 where id = $1`, [account.id, meta]);
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_subscriptions set status = 'paused' where account_id = $1 and status <> 'cancelled'`, [account.id]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_accounts set status = 'suspended', metadata = $2 where id = $1`, [account.id, meta]));
       return { status: 'suspended', modulesDisabled: held.length };
     }
 
@@ -349,15 +350,15 @@ async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Pro
               )
             ).rowCount;
       for (const k of ['modules_before_suspend', 'suspended_at', 'suspended_reason', 'status_before_suspend', 'cancelled_at', 'cancelled_reason']) delete meta[k];
-      await tx.query(`update public.client_subscriptions set status = 'active', auto_renew = true where account_id = $1`, [account.id]);
-      await tx.query(`update public.client_accounts set status = 'active', metadata = $2 where id = $1`, [account.id, meta]);
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_subscriptions set status = 'active', auto_renew = true where account_id = $1`, [account.id]));
+      await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_accounts set status = 'active', metadata = $2 where id = $1`, [account.id, meta]));
       return { status: 'active', modulesRestored: restored };
     }
 
     meta.cancelled_at = new Date().toISOString();
     if (reason !== null) meta.cancelled_reason = reason;
-    await tx.query(`update public.client_subscriptions set status = 'cancelled', auto_renew = false, next_billing_at = null where account_id = $1`, [account.id]);
-    await tx.query(`update public.client_accounts set status = 'cancelled', metadata = $2 where id = $1`, [account.id, meta]);
+    await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_subscriptions set status = 'cancelled', auto_renew = false, next_billing_at = null where account_id = $1`, [account.id]));
+    await serverMove(tx, 'client-status-set', () => tx.query(`update public.client_accounts set status = 'cancelled', metadata = $2 where id = $1`, [account.id, meta]));
     return { status: 'cancelled' };
   });
 }

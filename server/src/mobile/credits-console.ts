@@ -7,6 +7,7 @@
 // moves in one statement that locks its row, so two additions at once both count and a deduction
 // never takes a balance below zero. A domain key is made here, answered once and stored as its
 // SHA-256 only; a provider key is encrypted with the vault key in the database and never read back.
+import { serverMove } from '../db/server-move.js';
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/types.js';
 import {
@@ -368,7 +369,7 @@ consoleRpc('deleteCreditDomain', 'manage', ONE_DOMAIN, async ({ ctx, input: { do
     if (!d) throw new RpcError(NO_DOMAIN, 'not_found', 409);
     if (d.is_self) throw new RpcError(SELF_DOMAIN, 'forbidden', 409);
     // Its accounts, balances, ledger and settings go with it (foreign keys cascade).
-    await tx.query(`delete from public.credit_domains where id = $1`, [domain_id]);
+    await serverMove(tx, 'credit-domain-deleted', () => tx.query(`delete from public.credit_domains where id = $1`, [domain_id]));
     return { ok: true };
   });
 });

@@ -1,6 +1,7 @@
 // A visitor's answer on "/f/<slug>", checked by the form's spam rules and limits, counted, and run
 // through its automations (a lead, a team alert; the others are logged as skipped here, and no
 // webhook is called); the public form pages and the QR image service.
+import { setServerMove } from '../db/server-move.js';
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
@@ -195,6 +196,8 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
 
   const stored: string[] = [];
   const result = await ctx.db.transaction(async (tx) => {
+    // The public form's own submission: it records its automations' progress on the answer.
+    await setServerMove(tx, 'form-submitted');
     const locked = await tx.query<FormRow>('select id from public.forms where id = $1 for update', [f.id]);
     if (locked.rows.length === 0) return null;
     let duplicate = false;

@@ -11,6 +11,7 @@
 // number in the last 24 hours. The queued job and its outbound message are written together.
 // A broadcast action needs whatsapp.edit or an administrator; the broadcast's row is locked while
 // its move is checked, so two taps or two people at once make one move.
+import { serverMove } from '../db/server-move.js';
 import { standingHere } from '../db/standing.js';
 import type { Db } from '../db/types.js';
 import { choice, input, requiredText, requiredUuid, text, uuid } from '../http/input.js';
@@ -203,23 +204,23 @@ export async function actOnCampaign(
     // A paused broadcast that never started goes back to waiting for its time.
     if (req.action === 'resume' && row.status === 'paused' && row.scheduled) next = 'scheduled';
     if (next === row.status) return { campaign_id: req.campaign_id, status: next, changed: false };
-    await tx.query(
+    await serverMove(tx, 'meta-campaign-moved', () => tx.query(
       `update public.meta_cloud_campaigns
           set status = $3, completed_at = case when $3 = 'cancelled' then now() else completed_at end
         where id = $1 and workspace_id = $2`,
       [req.campaign_id, ws, next],
-    );
+    ));
     if (next === 'cancelled') {
-      await tx.query(
+      await serverMove(tx, 'meta-campaign-moved', () => tx.query(
         `update public.meta_cloud_campaign_recipients set status = 'cancelled'
           where workspace_id = $2 and campaign_id = $1 and coalesce(status, 'pending') in ('pending', 'enqueued')`,
         [req.campaign_id, ws],
-      );
-      await tx.query(
+      ));
+      await serverMove(tx, 'meta-campaign-moved', () => tx.query(
         `update public.meta_send_jobs set status = 'cancelled'
           where workspace_id = $2 and campaign_id = $1 and status = 'pending'`,
         [req.campaign_id, ws],
-      );
+      ));
     }
     return { campaign_id: req.campaign_id, status: next, changed: true };
   });

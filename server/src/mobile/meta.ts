@@ -15,6 +15,7 @@
 // A sync writes one sync-log row and stamps the sync times of what it read; a lead sync also stores
 // what the Graph API handed over. A status change and a link rebuild each add a row to the
 // campaigns' action history, which only the server writes (the app logs its own archive rows).
+import { setServerMove } from '../db/server-move.js';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { TokenClaims } from '../auth/jwt.js';
 import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
@@ -413,7 +414,12 @@ export function handle(work: Reply) {
 
 /** Work the server does as itself: the mirror's own columns and its history rows. */
 export function asServerOf(ctx: ServerContext): AsUser {
-  return (work) => ctx.db.transaction(work);
+  return (work) =>
+    ctx.db.transaction(async (tx) => {
+      // The mirror records what Meta answered: its states are Meta's, moved as Meta reports them.
+      await setServerMove(tx, 'meta-mirror');
+      return work(tx);
+    });
 }
 
 export function asUserOf(ctx: ServerContext, claims: TokenClaims): AsUser {

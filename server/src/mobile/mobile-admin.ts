@@ -3,6 +3,7 @@
 // workspace's), the active banners and the commands queued for the caller; "ackMobileCommand"
 // records the outcome of one of the caller's own queued commands, once. Everything is of the
 // caller's current workspace; no id of the request reaches another user's rows.
+import { serverMove } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import { input, NO_INPUT, requiredBool, requiredUuid, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -69,12 +70,12 @@ const ACK_INPUT = input({
 registerRpc('admin', 'ackMobileCommand', ACK_INPUT, (call) =>
   asMember(call, async (tx, ws) => {
     const { id, ok, error } = call.input;
-    const r = await tx.query<{ id: string }>(
+    const r = await serverMove(tx, 'mobile-command-acked', () => tx.query<{ id: string }>(
       `update public.mobile_commands set status = $4, acked_at = now(), ack_error = $5
         where id = $1 and workspace_id = $2 and user_id = $3 and status = 'queued'
         returning id::text`,
       [id, ws, call.userId, ok ? 'done' : 'failed', ok ? null : error],
-    );
+    ));
     if (r.rows.length === 0) throw new RpcError(NOT_YOUR_COMMAND, 'not_found');
     return { ok: true };
   }),

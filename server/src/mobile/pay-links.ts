@@ -7,6 +7,7 @@
 // from the body) and cancels only the links they raised. Every id is checked against the caller's
 // workspace before anything is read or written. No gateway key lives here: a real gateway's keys
 // are settings of the web server.
+import { serverMove, setServerMove } from '../db/server-move.js';
 import { randomUUID } from 'node:crypto';
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
@@ -307,12 +308,12 @@ export async function markInvoiceLink(db: Db, ws: string, invoiceId: string, lin
 
 /** Marks the caller's workspace's open links past their expiry as expired. */
 async function expireLinks(db: Db, ws: string, id: string | null = null): Promise<void> {
-  await db.query(
+  await db.transaction((tx) => serverMove(tx, 'link-desk', () => tx.query(
     `update public.payment_links set status = 'expired'
       where workspace_id = $1 and status = any($2::text[]) and expires_at is not null and expires_at <= now()
         and ($3::uuid is null or id = $3::uuid)`,
     [ws, [...OPEN_STATUSES], id],
-  );
+  )));
 }
 
 const LIST_INPUT = input({
@@ -403,11 +404,11 @@ export async function linkAction(ctx: ServerContext, caller: Caller, body: unkno
   const link = await visibleLink(db, caller, link_id);
   if (action === 'cancel') {
     if (caller.kind === 'portal' && link.created_via !== 'portal') throw new RpcError(NOT_YOURS, 'forbidden', 403);
-    const r = await db.query<LinkRecord>(
+    const r = await db.transaction((tx) => serverMove(tx, 'link-desk', () => tx.query<LinkRecord>(
       `update public.payment_links set status = 'cancelled' where id = $1 and workspace_id = $2 and status = any($3::text[])
        returning ${LINK_COLUMNS}`,
       [link_id, caller.ws, [...OPEN_STATUSES]],
-    );
+    )));
     if (!r.rows[0]) throw new RpcError(NOT_OPEN, 'not_open', 409);
     return linkOut(r.rows[0], ctx.config.publicOrigin);
   }
@@ -439,12 +440,12 @@ export async function linkAction(ctx: ServerContext, caller: Caller, body: unkno
   }
   const ok = Object.values(delivery).some((d) => d.ok);
   if (ok) {
-    await db.query(
+    await db.transaction((tx) => serverMove(tx, 'link-desk', () => tx.query(
       `update public.payment_links set status = 'sent',
               payer_name = coalesce($3, payer_name), payer_phone = coalesce($4, payer_phone), payer_email = coalesce($5, payer_email)
         where id = $1 and workspace_id = $2 and status = 'created'`,
       [link_id, caller.ws, to.name, delivery.whatsapp?.ok ? phone : null, delivery.email?.ok ? email : null],
-    );
+    )));
   }
   return { ok, delivery };
 }
@@ -494,6 +495,8 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
     const value = await leftOnLink(tx, link, ws, true);
     if (!(value > 0)) return false;
     // The link is locked above; the payment never passes what is left on it (refused otherwise).
+    // The link's status and the invoice's paid figure and statuses move as this payment's.
+    await setServerMove(tx, 'link-payment-recorded');
     await tx.query(`select korvanta.take_link_payment($1, $2::numeric, $3)`, [id, value, now.toISOString()]);
     if (link.customer_id) {
       await tx.query(
@@ -528,6 +531,7 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
         [link.source_id, ws, value],
       );
     }
+    await setServerMove(tx, '');
     return true;
   });
 }

@@ -13,6 +13,7 @@
 //   who placed the call, or a manager of calls, may attach one.
 // The rows are written as the service role after these checks (clients have no insert right on the
 // call log). Replies use the envelope {success, data, error, code}.
+import { serverMove } from '../db/server-move.js';
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -310,14 +311,14 @@ export function simCallsRouter(ctx: ServerContext): Hono {
           ? `${k} = case when excluded.sim_final then excluded.${k} else telephony_call_logs.${k} end`
           : `${k} = excluded.${k}`,
       );
-      const written = await db.query<{ id: string }>(
+      const written = await db.transaction((tx) => serverMove(tx, 'sim-call-logged', () => tx.query<{ id: string }>(
         `insert into public.telephony_call_logs (${columns.join(', ')})
          values (${columns.map((k, i) => (k === 'device' ? `$${i + 1}::jsonb` : `$${i + 1}`)).join(', ')})
          on conflict (workspace_id, client_call_id) where client_call_id is not null do update set ${set.join(', ')}
          where not telephony_call_logs.sim_final and telephony_call_logs.initiated_by = excluded.initiated_by
          returning id::text`,
         columns.map((k) => row[k]),
-      );
+      )));
       let callLogId = written.rows[0]?.id ?? null;
       if (callLogId === null) {
         // A final row stays as it is; a row of someone else's is not theirs to change.

@@ -4,6 +4,7 @@
 // Every call is held to its workspace and its social right by `inSocial`; every id from the phone
 // is looked up inside that workspace. Channel secrets (bot tokens, marketplace keys, a lead URL's
 // token) go to social_account_secrets only: never into social_accounts.meta, a reply or an error.
+import { serverMove } from '../db/server-move.js';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/types.js';
 import {
@@ -135,7 +136,7 @@ async function syncSocialAccountNow(call: Parameters<typeof inSocial>[0] & { inp
 async function disconnectSocialAccount(call: Parameters<typeof inSocial>[0] & { input: Checked<typeof ACCOUNT_INPUT> }): Promise<Json> {
   return inSocial(call, 'edit', async (s) => {
     const a = await accountOf(s.tx, s.ws, call.input.id);
-    await s.tx.query(`update public.social_accounts set status = 'disconnected', updated_at = now() where id = $1`, [a.id]);
+    await serverMove(s.tx, 'social-publisher', () => s.tx.query(`update public.social_accounts set status = 'disconnected', updated_at = now() where id = $1`, [a.id]));
     await s.tx.query(`delete from public.social_account_secrets where account_id = $1`, [a.id]);
     await socialEvent(s.tx, s, { kind: 'account_disconnected', severity: 'warning', title: `${a.name} disconnected`, platform: a.platform, accountId: a.id });
     return { id: a.id, status: 'disconnected' };

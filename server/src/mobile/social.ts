@@ -9,6 +9,7 @@
 // and file ids from the phone are each checked to belong to it.
 import type { Db } from '../db/types.js';
 import { toServerRights } from '../db/role.js';
+import { setServerMove } from '../db/server-move.js';
 import {
   type Checked,
   choice,
@@ -117,6 +118,7 @@ export async function inSocial<T>(
     const need = typeof action === 'function' ? action(base) : action;
     if (!row.rights.includes('view') || !row.rights.includes(need)) throw new RpcError(NOT_ALLOWED[need], 'forbidden', 403);
     await toServerRights(tx);
+    await setServerMove(tx, 'social-publisher');
     return work({ tx, ...base });
   });
 }

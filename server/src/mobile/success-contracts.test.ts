@@ -158,6 +158,21 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal((await api.rpc(d.emails.sales, 'cancelContract', { id, reason: 'Again' })).body.error, NOT_CANCELLABLE);
     });
 
+    it('cancels a contract that has run out, as its sheet offers, but not one already renewed', async () => {
+      const copy = (status: string) =>
+        q<{ id: string }>(
+          `insert into public.customer_contracts (workspace_id, customer_id, owner_id, contract_no, title, status, type, billing_cycle, value, currency, start_date, end_date)
+           select workspace_id, customer_id, owner_id, left('X-' || $2 || '-' || contract_no, 40), title, $2, type, billing_cycle, value, currency, start_date, end_date
+             from public.customer_contracts where id = $1 returning id::text`,
+          [csRegisterIds(d).weekly, status],
+        ).then((r) => r.rows[0]!.id);
+      const expired = await copy('expired');
+      await api.ok(d.emails.sales, 'cancelContract', { id: expired, reason: 'Not renewing' });
+      assert.equal((await q<{ status: string }>(`select status from public.customer_contracts where id = $1`, [expired])).rows[0]!.status, 'cancelled');
+      const renewed = await copy('renewed');
+      assert.equal((await api.rpc(d.emails.sales, 'cancelContract', { id: renewed, reason: 'No' })).body.error, NOT_CANCELLABLE);
+    });
+
     it('refuses renew and cancel without customers.edit or for another workspace’s contract, touching nothing', async () => {
       const id = csRegisterIds(d).orphan;
       const other = await contractIn(d.workspaces.services);

@@ -5,6 +5,7 @@
 // Each call checks the caller first: a current workspace and customers.view there (the triggers
 // customers.edit). The work then runs with the server's rights, every query held to the caller's
 // workspace by a bound parameter; a search text reaches SQL only as a bound, escaped pattern.
+import { serverMove } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import { type Checked, choice, input, int, NO_INPUT, requiredUuid, text } from '../http/input.js';
 import { inBooks } from './accounts.js';
@@ -152,12 +153,12 @@ export async function recompute(tx: Db, ws: string, now: Date): Promise<number> 
          components = excluded.components, signals = excluded.signals, computed_at = excluded.computed_at`,
       [ws, id, score, riskOf(score), JSON.stringify(parts), now.toISOString(), JSON.stringify(signals)],
     );
-    await tx.query(
+    await serverMove(tx, 'health-rescored', () => tx.query(
       `insert into public.cs_health_history (workspace_id, customer_id, day, score)
        values ($1, $2, korvanta.local_day($4::timestamptz, $1::uuid), $3)
        on conflict (customer_id, day) do update set score = excluded.score`,
       [ws, id, score, now.toISOString()],
-    );
+    ));
   }
   return rows.length;
 }

@@ -1,6 +1,7 @@
 // A table's campaigns ("/biz/rpc"): the list, one campaign with its recipients, its controls (pause,
 // resume, retry, cancel, delete) and a new campaign to many records. The rights are as in
 // table-campaigns.ts; the dispatcher there moves campaigns on.
+import { setServerMove } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import { type Checked, choice, input, isoTime, jsonObject, requiredText, requiredUuid } from '../http/input.js';
 import { addressOf, CANNOT, cellText, DELETE_RUNNING, MAX_RECIPIENTS_SHOWN, NO_CAMPAIGN, NO_CAMPAIGN_RIGHT, NO_CONTROL, NOBODY, PAST_START, primaryOf, readMessage, SEND_SHAPE, START_SLACK_MS, TABLE_INPUT } from './table-campaign-rules.js';
@@ -163,6 +164,8 @@ async function tableCampaignAction(call: RpcCall<Checked<typeof TABLE_CAMPAIGN_A
   return asCaller(call, async (tx, who) => {
     const { c, control } = await openCampaign(tx, who, id, true);
     if (!control) throw new RpcError(NO_CONTROL, 'forbidden', 403);
+    // The sender's own states move with the campaign's controls.
+    await setServerMove(tx, 'table-campaign-control');
     const s = c.status;
     const set = (status: string, extra = '') =>
       tx.query(`update public.data_table_campaigns set status = $2 ${extra} where id = $1`, [id, status]);

@@ -6,6 +6,7 @@
 // An invite, "/t/invite/<token>", is bound to one address: its page sends a one-time code there and
 // asks for it; only the right code opens the table, and only that counts the visit (and uses up a
 // one-visit invite).
+import { setServerMove } from '../db/server-move.js';
 import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { verifyPassword } from '../auth/password.js';
@@ -247,6 +248,7 @@ export function tableLinkRouter(ctx: ServerContext): Hono {
     // The right code: this is the visit. A one-visit invite is used up by it (and only once).
     const visit = await ctx.db.transaction(async (tx) => {
       await tx.query(`delete from public.data_table_invite_codes where invite_id = $1`, [invite.id]);
+      await setServerMove(tx, 'invite-visited');
       return tx.query(
         `update public.data_table_invites
             set open_count = open_count + 1, last_opened_at = now(), verified_at = now(),

@@ -8,6 +8,7 @@
 //     ends the person's part (the call, once nobody else is in it) and goes to "korvanta-call://ended".
 // The caller's workspace and membership of the chat are checked as the caller before any row is
 // written; the rows are written with the server's rights, since no request role writes them.
+import { serverMove } from '../db/server-move.js';
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
@@ -179,7 +180,7 @@ export function teamCallRouter(ctx: ServerContext): Hono {
     if (!person || person.over) return c.json({ ok: false }, 404);
     await ctx.db.transaction(async (tx) => {
       await tx.query(`update public.team_call_people set joined_at = coalesce(joined_at, now()) where call_id = $1 and user_id = $2`, [person.call_id, person.user_id]);
-      await tx.query(`update public.team_calls set status = 'accepted' where id = $1 and status = 'ringing'`, [person.call_id]);
+      await serverMove(tx, 'team-call-moved', () => tx.query(`update public.team_calls set status = 'accepted' where id = $1 and status = 'ringing'`, [person.call_id]));
     });
     return c.json({ ok: true });
   });
@@ -189,12 +190,12 @@ export function teamCallRouter(ctx: ServerContext): Hono {
     await ctx.db.transaction(async (tx) => {
       await tx.query(`update public.team_call_people set left_at = coalesce(left_at, now()) where call_id = $1 and user_id = $2`, [person.call_id, person.user_id]);
       // The call is over once nobody who joined is still in it.
-      await tx.query(
+      await serverMove(tx, 'team-call-moved', () => tx.query(
         `update public.team_calls c set status = 'ended', ended_at = now()
           where c.id = $1 and c.ended_at is null
             and not exists (select 1 from public.team_call_people p where p.call_id = c.id and p.joined_at is not null and p.left_at is null)`,
         [person.call_id],
-      );
+      ));
     });
     return c.json({ ok: true });
   });

@@ -6,6 +6,7 @@
 // takes the alerts or manage right; rules and classification take manage (an administrator holds
 // all). Rows of another workspace, or of people outside the caller's scope, read as missing and are
 // never changed. Every write appends an audit row.
+import { serverMove } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import {
   amount,
@@ -211,7 +212,7 @@ registerRpc(
     withWorkforceCaller(call, async (tx, who) => {
       if (!actsOnAlerts(who)) return refusal('forbidden');
       const { id, status, note } = call.input;
-      const r = await tx.query(
+      const r = await serverMove(tx, 'anomaly-reviewed', () => tx.query(
         `update public.monitoring_anomalies a
             set status = $5, review_note = $6,
                 reviewed_by = case when $5 = 'open' then null else $7::uuid end,
@@ -219,7 +220,7 @@ registerRpc(
           where a.workspace_id = $1 and ${IN_SCOPE} and a.id = $4
           returning a.id`,
         [...scopeArgs(who), id, status, note, who.userId],
-      );
+      ));
       if (r.rows.length === 0) return refusal('not_found');
       await audit(tx, who, `anomaly.${status}`, `anomaly:${id}`, { note: note !== null });
       return { ok: true };

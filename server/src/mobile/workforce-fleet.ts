@@ -3,6 +3,7 @@
 // an organisation-wide monitoring right; every write takes the devices or manage right of the
 // device's own workspace (an administrator holds both), and a device of another workspace reads as
 // missing.
+import { serverMove } from '../db/server-move.js';
 import { input, int, requiredUuid, text, choice, bool } from '../http/input.js';
 import { registerRpc } from './rpc.js';
 import { isoOf, refusal, settingsOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
@@ -180,12 +181,12 @@ registerRpc('workforce', 'revokeDevice', input({ deviceId: DEVICE }), (call) =>
     if (!runsFleet(who)) return refusal('forbidden');
     const device = await deviceOf(tx, who, call.input.deviceId);
     if (!device) return refusal('not_found');
-    await tx.query(
+    await serverMove(tx, 'device-revoked', () => tx.query(
       `update public.monitoring_agent_devices set status = 'revoked', token_hash = null, token_expires_at = null,
               revoked_at = coalesce(revoked_at, now())
         where workspace_id = $1 and id = $2`,
       [who.ws, call.input.deviceId],
-    );
+    ));
     await audit(tx, who, 'device.revoke', `device:${call.input.deviceId}`, {});
     return { ok: true };
   }),

@@ -1,6 +1,7 @@
 // The employee's own side of the workforce module: their dashboard, focus sessions, the
 // acknowledgement of the monitoring notice and their own computers. Every procedure acts only on the
 // monitored employee the caller's login is linked to; nothing of the request names another person.
+import { serverMove } from '../db/server-move.js';
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, int, NO_INPUT, requiredText, requiredUuid, text } from '../http/input.js';
@@ -323,11 +324,11 @@ registerRpc(
     withWorkforceCaller(call, async (tx, who) => {
       const mine = me(who);
       if (isRefusal(mine)) return mine;
-      const r = await tx.query<{ id: string }>(
+      const r = await serverMove(tx, 'device-revoked', () => tx.query<{ id: string }>(
         `update public.monitoring_agent_devices set status = 'revoked', token_hash = null, token_expires_at = null, revoked_at = now()
           where workspace_id = $1 and monitored_employee_id = $2 and id = $3 and status <> 'revoked' returning id::text`,
         [who.ws, mine.id, call.input.deviceId],
-      );
+      ));
       // Someone else's device reads as missing, like one that does not exist.
       if (r.rows.length === 0) return refusal('not_found');
       await audit(tx, who, 'device.revoke', `device:${call.input.deviceId}`, { employee_id: mine.id, self: true });

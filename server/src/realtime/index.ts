@@ -1,4 +1,5 @@
 // The realtime websocket: Phoenix channels with postgres_changes, broadcast and presence.
+import { serving } from '../db/serving.js';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { randomUUID } from 'node:crypto';
@@ -91,7 +92,7 @@ export class RealtimeHub {
       const buf = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
       const msg = isBinary ? decodeBinary(buf) : decodeText(buf.toString('utf8'));
       if (!msg) return;
-      this.handle(conn, msg).catch((e: unknown) => {
+      serving(() => this.handle(conn, msg)).catch((e: unknown) => {
         console.error('[realtime] message failed:', e instanceof Error ? e.message : String(e));
         this.send(conn, reply(msg, 'error', { reason: 'Internal error' }));
       });
@@ -424,10 +425,11 @@ export function attachRealtime(server: Server, ctx: ServerContext): { close(): P
       })
       .catch(() => reject(socket, 500, 'Internal error'));
   };
-  server.on('upgrade', onUpgrade);
+  const served = (req: IncomingMessage, socket: Duplex, head: Buffer) => serving(() => onUpgrade(req, socket, head));
+  server.on('upgrade', served);
   return {
     async close() {
-      server.off('upgrade', onUpgrade);
+      server.off('upgrade', served);
       hub.close();
       hubs.delete(ctx);
       await new Promise<void>((resolve) => wss.close(() => resolve()));

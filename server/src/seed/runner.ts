@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth/password.js';
 import type { Config } from '../config.js';
+import { setServerMove, WHOLE_REASONS } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import { DEFAULT_ZONE } from '../db/local-day.js';
 import type { DemoCompany } from './demo.js';
@@ -75,6 +76,7 @@ export async function runSeeds(
     const didRun = await db.transaction(async (tx) => {
       if (tx.kind === 'postgres') await tx.query('select pg_advisory_xact_lock(724312)');
       if ((await tx.query('select 1 from korvanta.seeds where name = $1', [name])).rowCount > 0) return false;
+      await setServerMove(tx, WHOLE_REASONS.seed);
       try {
         await onDemoClock(() => seed.run({ tx, company, now, passwordHash, config }));
       } catch (e) {

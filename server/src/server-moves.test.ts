@@ -1,0 +1,287 @@
+// Every writer is bound by a record's declared life: a security-definer function, a handler writing
+// as the owner and a foreign key's ON DELETE action are refused a state move outside the declared
+// moves, a change or removal of an append-only row, a derived figure or a server time they set,
+// unless they run in a server move declared for exactly that; and, over the whole schema, every
+// definer function that writes such a table sets a declared reason for what it writes.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { isPgError, withRole, type Db } from './db/index.js';
+import { serverMove, setServerMove } from './db/server-move.js';
+import { backends } from './testing-pg.js';
+import { rolledBack, workerDatabase } from './testing.js';
+
+const REASON = 't-sm-fix';
+const MOVED_ON = 'This document has moved on.';
+const TAG_CLOSED = 'This tag is closed.';
+const LEDGER = 'A ledger line stays as written.';
+const DERIVED = 'This figure is worked out by the server and cannot be set here.';
+const TIME = 'The recorded time cannot be changed.';
+
+// Documents (a declared state, a derived total, a server time), their ledger (append-only, removed
+// with its document, its note cleared with the note) and tags whose state falls back to 'open'
+// when their state's code is removed. The definer functions run what they are given, one without
+// a reason and one in the declared server move.
+const FIXTURE = `
+  create table public.t_sm_docs (id int primary key, status text not null, total numeric not null default 0, stamped_at timestamptz);
+  create table public.t_sm_notes (id int primary key);
+  create table public.t_sm_ledger (
+    id int primary key, doc_id int not null references public.t_sm_docs (id) on delete cascade,
+    note_id int references public.t_sm_notes (id) on delete set null, amount numeric not null);
+  create table public.t_sm_codes (code text primary key);
+  create table public.t_sm_tags (id int primary key, status text not null default 'open' references public.t_sm_codes (code) on delete set default);
+  grant select, insert, update, delete on public.t_sm_docs, public.t_sm_ledger to authenticated, service_role;
+  select korvanta.declare_moves('public.t_sm_docs', 'status', array['>draft', 'draft>sent', 'sent>paid'], '${MOVED_ON}',
+    '{"sent>paid": "t_sm.never_granted"}');
+  select korvanta.declare_moves('public.t_sm_tags', 'status', array['>open', 'open>closed'], '${TAG_CLOSED}');
+  select korvanta.declare_append_only('public.t_sm_ledger', '${LEDGER}', 'Money.');
+  select korvanta.declare_derived('public.t_sm_docs', 'total', 'The sum of its ledger.');
+  select korvanta.declare_server_time('public.t_sm_docs', 'stamped_at');
+  insert into public.t_sm_docs values (1, 'draft', 0, now() - interval '1 day'), (2, 'sent', 0, null), (3, 'paid', 150, null);
+  insert into public.t_sm_notes values (1);
+  insert into public.t_sm_ledger values (1, 3, 1, 100), (2, 3, null, 50);
+  insert into public.t_sm_codes values ('open'), ('closed');
+  insert into public.t_sm_tags values (1, 'closed');
+  create function public.t_sm_run(statement text) returns void language plpgsql security definer as $$
+  begin execute statement; end $$;
+  create function public.t_sm_run_declared(statement text) returns void language plpgsql security definer
+    set korvanta.server_move = '${REASON}' as $$ begin execute statement; end $$;
+  grant execute on function public.t_sm_run(text), public.t_sm_run_declared(text) to authenticated, service_role;
+`;
+
+const DECLARED = `
+  select korvanta.declare_server_move('${REASON}', 'public.t_sm_docs', 'status', array['sent>draft'], 'A fixture''s own move.');
+  select korvanta.declare_server_move('${REASON}', 'public.t_sm_docs', 'total', array['set'], 'A fixture''s own move.');
+  select korvanta.declare_server_move('${REASON}', 'public.t_sm_docs', 'stamped_at', array['set'], 'A fixture''s own move.');
+  select korvanta.declare_server_move('${REASON}', 'public.t_sm_tags', 'status', array['closed>open'], 'A fixture''s own move.');
+  select korvanta.declare_server_move('${REASON}', 'public.t_sm_ledger', '', array['update', 'delete'], 'A fixture''s own move.');
+  select korvanta.declare_server_move('t-sm-tags', 'public.t_sm_tags', 'status', array['closed>open'], 'Another table''s move.');
+`;
+
+const CALLER = { role: 'authenticated', sub: '00000000-0000-4000-8000-000000000001', aal: 'aal1' };
+
+type Road = 'definer function' | 'owner handler' | 'ON DELETE action';
+
+/** Runs sql by road in a savepoint that is rolled back, under the declared reason or none: the refusal's sentence, or null. */
+async function attempt(tx: Db, road: Road, sql: string, declared: boolean): Promise<string | null> {
+  class Undo extends Error {}
+  try {
+    await tx.transaction(async (sp) => {
+      if (road === 'definer function') {
+        await withRole(sp, CALLER);
+        await sp.query(`select public.${declared ? 't_sm_run_declared' : 't_sm_run'}($1)`, [sql]);
+      } else if (declared) {
+        await serverMove(sp, REASON, () => sp.query(sql));
+      } else {
+        // A request path clears the reason as its transaction starts; the owner then writes.
+        await setServerMove(sp, '');
+        await sp.query(sql);
+      }
+      throw new Undo();
+    });
+  } catch (e) {
+    if (e instanceof Undo) return null;
+    if (isPgError(e) && e.code === 'PT409') return e.message;
+    throw e;
+  }
+  return null;
+}
+
+const CASES: readonly (readonly [Road, string, string, string])[] = [
+  ['definer function', 'moves a state outside the declared moves', `update public.t_sm_docs set status = 'draft' where id = 2`, MOVED_ON],
+  ['definer function', 'rewrites an append-only row', `update public.t_sm_ledger set amount = 1 where id = 1`, LEDGER],
+  ['definer function', 'removes an append-only row', `delete from public.t_sm_ledger where id = 1`, LEDGER],
+  ['definer function', 'sets a derived figure', `update public.t_sm_docs set total = 1 where id = 3`, DERIVED],
+  ['owner handler', 'moves a state outside the declared moves', `update public.t_sm_docs set status = 'draft' where id = 2`, MOVED_ON],
+  ['owner handler', 'rewrites an append-only row', `update public.t_sm_ledger set amount = 1 where id = 1`, LEDGER],
+  ['owner handler', 'removes an append-only row', `delete from public.t_sm_ledger where id = 1`, LEDGER],
+  ['owner handler', 'sets a derived figure', `update public.t_sm_docs set total = 1 where id = 3`, DERIVED],
+  ['owner handler', 'changes a server time', `update public.t_sm_docs set stamped_at = stamped_at - interval '1 day' where id = 1`, TIME],
+  ['ON DELETE action', 'moves a state outside the declared moves', `delete from public.t_sm_codes where code = 'closed'`, TAG_CLOSED],
+  ['ON DELETE action', 'rewrites an append-only row', `delete from public.t_sm_notes where id = 1`, LEDGER],
+  ['ON DELETE action', 'removes an append-only row', `delete from public.t_sm_docs where id = 3`, LEDGER],
+];
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`writers outside the request roles (${label})`, { skip }, () => {
+    const fixture = async <T,>(fn: (tx: Db) => Promise<T>): Promise<T> => {
+      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+      return rolledBack(db, async (tx) => {
+        await tx.exec(FIXTURE);
+        return fn(tx);
+      });
+    };
+
+    test('each road is refused a move outside the declaration, with its sentence, and passes in a declared server move', async () => {
+      const got = await fixture(async (tx) => {
+        const out: string[] = [];
+        for (const [road, what, sql] of CASES) {
+          out.push(`${road} ${what}: ${await attempt(tx, road, sql, false) ?? 'went through'}`);
+        }
+        await tx.exec(DECLARED);
+        for (const [road, what, sql] of CASES) {
+          out.push(`${road} ${what}, declared: ${await attempt(tx, road, sql, true) ?? 'went through'}`);
+        }
+        return out;
+      });
+      assert.deepEqual(got, [
+        ...CASES.map(([road, what, , sentence]) => `${road} ${what}: ${sentence}`),
+        ...CASES.map(([road, what]) => `${road} ${what}, declared: went through`),
+      ]);
+    });
+
+    test('a server move covers only what it declares, and only for writers that are not request roles', async () => {
+      const got = await fixture(async (tx) => {
+        await tx.exec(DECLARED);
+        const outcome = (claims: Record<string, unknown> | null, sql: string, reason = '') =>
+          rolledBack(tx, async (sp) => {
+            if (claims) await withRole(sp, claims);
+            await setServerMove(sp, reason);
+            await sp.query(sql);
+          }).then(
+            () => 'went through',
+            (e: unknown) => (isPgError(e) ? e.message : String(e)),
+          );
+        return {
+          // Declared for sent>draft, not for paid>draft.
+          otherMove: await outcome(null, `update public.t_sm_docs set status = 'draft' where id = 3`, REASON),
+          undeclaredReason: await outcome(null, `update public.t_sm_docs set status = 'draft' where id = 2`, 't-sm-made-up'),
+          // Declared for the tags' closed>open only.
+          otherTable: await outcome(null, `update public.t_sm_docs set status = 'draft' where id = 2`, 't-sm-tags'),
+          // A declared move needs no right from a writer that checked the caller's itself.
+          declaredMoveByDefiner: await outcome(CALLER, `select public.t_sm_run('update public.t_sm_docs set status = ''paid'' where id = 2')`),
+          declaredMoveByRequestWithoutRight: await outcome(CALLER, `update public.t_sm_docs set status = 'paid' where id = 2`),
+          // A request role that names a reason itself gains nothing by it.
+          requestNamingReason: await outcome(CALLER, `update public.t_sm_docs set status = 'draft' where id = 2`, REASON),
+          // The service key is the operator's own; a definer function it calls is still bound.
+          serviceKey: await outcome({ role: 'service_role' }, `update public.t_sm_ledger set amount = 1 where id = 1`),
+          serviceKeyThroughDefiner: await outcome({ role: 'service_role' }, `select public.t_sm_run('delete from public.t_sm_ledger where id = 1')`),
+        };
+      });
+      assert.deepEqual(got, {
+        otherMove: MOVED_ON,
+        undeclaredReason: MOVED_ON,
+        otherTable: MOVED_ON,
+        declaredMoveByDefiner: 'went through',
+        declaredMoveByRequestWithoutRight: MOVED_ON,
+        requestNamingReason: MOVED_ON,
+        serviceKey: 'went through',
+        serviceKeyThroughDefiner: LEDGER,
+      });
+    });
+
+    test('a server move is declared only against a declaration of its kind', async () => {
+      const refusals = await fixture(async (tx) => {
+        const out: string[] = [];
+        for (const [table, column, moves] of [
+          ['public.t_sm_notes', '', ['delete']],
+          ['public.t_sm_docs', '', ['update']],
+          ['public.t_sm_docs', 'status', ['set']],
+          ['public.t_sm_docs', 'total', ['sent>draft']],
+          ['public.t_sm_ledger', '', ['insert']],
+        ] as const) {
+          try {
+            await rolledBack(tx, (sp) =>
+              sp.query(`select korvanta.declare_server_move($1, $2::regclass, $3, $4::text[], 'why')`, [REASON, table, column, moves]),
+            );
+            out.push(`${table}.${column} ${moves.join()}: declared`);
+          } catch (e) {
+            out.push(`${table}.${column} ${moves.join()}: ${isPgError(e) ? e.code : String(e)}`);
+          }
+        }
+        return out;
+      });
+      assert.ok(refusals.every((r) => r.endsWith(': 22023')), refusals.join('\n'));
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Over the whole schema, by a plain text scan of each security-definer function's body
+// (pg_proc.prosrc) and its SET clauses (pg_proc.proconfig): a statement that updates or deletes
+// rows of an append-only table, sets a derived figure, or sets a declared state column to anything
+// but a literal state some declared move reaches, must run in a server move the function sets
+// (`set korvanta.server_move = '…'` or set_config('korvanta.server_move', '…', true)) that is
+// declared for that table and column. A function never sets one of the reasons that cover every
+// table (those belong to the migration and seed runners, the test harness and the operator's key).
+// The scan reads statements as text, so a table written through dynamic SQL is not seen.
+
+interface Rule {
+  tbl: string;
+  col: string;
+  kind: string;
+}
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`the schema's definer functions and the declared server moves (${label})`, { skip }, () => {
+    test('every definer function that writes a declared table sets a declared reason for what it writes', async () => {
+      const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
+      const fns = await db.query<{ fn: string; src: string; cfg: string[] | null }>(
+        `select p.oid::regprocedure::text as fn, p.prosrc as src, p.proconfig as cfg
+           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+          where p.prosecdef and n.nspname in ('public', 'korvanta') and p.proname !~ '^t_'`,
+      );
+      const rules = (
+        await db.query<Rule>(
+          `select table_name::text as tbl, column_name as col, kind from korvanta.state_rules where kind <> 'free'
+           union all select table_name::text, column_name, kind from korvanta.record_rules where kind in ('append_only', 'derived')`,
+        )
+      ).rows;
+      const reached = new Set(
+        (await db.query<{ k: string }>(`select table_name::text || '.' || column_name || '>' || to_state as k from korvanta.state_moves`)).rows.map(
+          (r) => r.k,
+        ),
+      );
+      const declared = new Set(
+        (await db.query<{ k: string }>(`select distinct reason || ' ' || table_name::text || '.' || column_name as k from korvanta.server_moves`)).rows.map(
+          (r) => r.k,
+        ),
+      );
+      const whole = new Set((await db.query<{ reason: string }>(`select reason from korvanta.whole_reasons`)).rows.map((r) => r.reason));
+      const byTable = new Map<string, Rule[]>();
+      for (const r of rules) {
+        const t = r.tbl.replace(/^public\./, '');
+        byTable.set(t, [...(byTable.get(t) ?? []), r]);
+      }
+      const faults: string[] = [];
+      for (const f of fns.rows) {
+        const reasons = [
+          ...(f.cfg ?? []).flatMap((c) => (c.startsWith('korvanta.server_move=') ? [c.slice('korvanta.server_move='.length)] : [])),
+          ...[...f.src.matchAll(/set_config\(\s*'korvanta\.server_move'\s*,\s*'([^']*)'/gi)].map((m) => m[1]!),
+        ].filter((r) => r !== '');
+        for (const r of reasons) if (whole.has(r)) faults.push(`${f.fn} sets "${r}", a reason of the runners, not of a function`);
+        const covered = (rule: Rule) => reasons.some((r) => declared.has(`${r} ${rule.tbl}.${rule.col}`));
+        const body = f.src.replace(/--[^\n]*/g, '');
+        for (const statement of body.split(';')) {
+          for (const m of statement.matchAll(/\b(update|delete\s+from)\s+(?:only\s+)?(?:(?:public|korvanta)\.)?(\w+)/gi)) {
+            const table = m[2]!.toLowerCase();
+            const verb = m[1]!.toLowerCase().startsWith('delete') ? 'delete' : 'update';
+            // What the update sets: from its "set" to its "where", "from" or "returning".
+            const setList = verb === 'update' ? (/\bset\b([\s\S]*?)(?:\bwhere\b|\bfrom\b|\breturning\b|$)/i.exec(statement.slice(m.index! + m[0].length))?.[1] ?? '') : '';
+            for (const rule of byTable.get(table) ?? []) {
+              if (covered(rule)) continue;
+              if (rule.kind === 'append_only') {
+                faults.push(`${f.fn} ${verb}s rows of ${rule.tbl}, which are append-only`);
+                continue;
+              }
+              if (verb !== 'update') continue;
+              const assigned = new RegExp(`(?:^|[\\s,])${rule.col}\\s*=\\s*([^,]+)`, 'i').exec(setList);
+              if (!assigned) continue;
+              const value = assigned[1]!.trim();
+              // The column set to itself (to make the area's trigger work it out again) moves nothing.
+              if (new RegExp(`^(\\w+\\.)?${rule.col}$`, 'i').test(value)) continue;
+              if (rule.kind === 'derived') {
+                faults.push(`${f.fn} sets ${rule.tbl}.${rule.col}, a derived figure`);
+                continue;
+              }
+              const literal = /^'([^']*)'$/.exec(value)?.[1];
+              if (rule.kind === 'moves' && literal !== undefined && (reached.has(`${rule.tbl}.${rule.col}>${literal}`) || reached.has(`${rule.tbl}.${rule.col}>*`)))
+                continue;
+              faults.push(`${f.fn} sets ${rule.tbl}.${rule.col} to ${value}, which no declared move or server move of it covers`);
+            }
+          }
+        }
+      }
+      assert.deepEqual([...new Set(faults)].sort(), []);
+    });
+  });
+}

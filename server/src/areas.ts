@@ -563,12 +563,6 @@ export const AREAS: readonly Area[] = [
   { name: 'server-moves', schema: ['9989999100-server-moves.sql', '9989999110-server-move-reasons.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
-  // A cancelled invoice stays cancelled; a case moves any way; letters move as the letters tab offers.
-  { name: 'offered-moves', schema: ['9989999300-offered-moves.sql'] },
-  // One standing and one worked time of an employee's day; the attendance figures of a range.
-  { name: 'people-day-figures', schema: ['9989999701-people-day-figures.sql'] },
-  // An approved correction sets the day and its worked time; leave within the balance, never twice.
-  { name: 'people-approvals', schema: ['9989999702-people-approvals.sql'] },
   // A row of money or a decision waits on its record's state, for every writer; what it hangs on stays.
   {
     name: 'parent-states',
@@ -578,14 +572,22 @@ export const AREAS: readonly Area[] = [
       '9989999202-kept-money-links.sql',
     ],
   },
-  // Every declared move names the states a new row starts in.
-  { name: 'first-states', schema: ['9989999500-first-states.sql'] },
-  // Every column with a fixed set of values, and every flag, declared.
-  { name: 'found-states', schema: ['9989999510-found-states.sql'] },
+  // A cancelled invoice stays cancelled; a case moves any way; letters move as the letters tab offers.
+  { name: 'offered-moves', schema: ['9989999300-offered-moves.sql'] },
   // Refusals carry their codes: a decided leave request and an item of another workspace.
   { name: 'refusal-codes', schema: ['9989999400-refusal-codes.sql'] },
   // A payment carries the balance its sheet showed: a second screen's payment on it is refused.
   { name: 'payment-shown-balance', schema: ['9989999401-payment-shown-balance.sql'] },
+  // Every declared move names the states a new row starts in.
+  { name: 'first-states', schema: ['9989999500-first-states.sql'] },
+  // Every column with a fixed set of values, and every flag, declared.
+  { name: 'found-states', schema: ['9989999510-found-states.sql'] },
+  // One standing and one worked time of an employee's day; the attendance figures of a range.
+  { name: 'people-day-figures', schema: ['9989999701-people-day-figures.sql'] },
+  // An approved correction sets the day and its worked time; leave within the balance, never twice.
+  { name: 'people-approvals', schema: ['9989999702-people-approvals.sql'] },
+  // Functions written out again after their server moves were declared take their reasons again.
+  { name: 'restated-server-moves', schema: ['9989999900-restated-server-moves.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

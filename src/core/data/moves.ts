@@ -20,7 +20,17 @@ export interface ColumnMoves {
 }
 
 export const DECLARED_MOVES = {
+  acc_accounts: {
+    type: { kind: 'free', starts: [], moves: [] },
+  },
+  acc_journal_entries: {
+    source_type: { kind: 'free', starts: [], moves: [] },
+  },
+  ai_voice_agents: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
   ai_voice_call_sessions: {
+    direction: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   ai_voice_campaign_contacts: {
@@ -28,6 +38,12 @@ export const DECLARED_MOVES = {
   },
   ai_voice_campaigns: {
     status: { kind: 'free', starts: [], moves: [] },
+  },
+  announcements: {
+    pinned: { kind: 'free', starts: [], moves: [] },
+  },
+  approval_policies: {
+    is_active: { kind: 'free', starts: [], moves: [] },
   },
   approval_requests: {
     status: { kind: 'server', starts: [], moves: [] },
@@ -38,27 +54,46 @@ export const DECLARED_MOVES = {
   attendance_correction_requests: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [{ from: ['pending'], to: ['approved', 'cancelled', 'rejected'] }],
     },
   },
   attendance_records: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  attendance_settings: {
+    allow_checkout_on_break: { kind: 'free', starts: [], moves: [] },
+    require_gps: { kind: 'free', starts: [], moves: [] },
+    require_note: { kind: 'free', starts: [], moves: [] },
+    require_office_ip: { kind: 'free', starts: [], moves: [] },
+    require_selfie: { kind: 'free', starts: [], moves: [] },
+  },
   automation_execution_steps: {
     status: { kind: 'server', starts: [], moves: [] },
   },
   automation_executions: {
+    is_test: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   automation_flows: {
+    is_template: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   automation_integrations: {
+    is_enabled: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
+  automation_settings: {
+    audit_enabled: { kind: 'free', starts: [], moves: [] },
+    default_assignment: { kind: 'free', starts: [], moves: [] },
+    global_dnd: { kind: 'free', starts: [], moves: [] },
+  },
   biometric_devices: {
+    auto_sync: { kind: 'free', starts: [], moves: [] },
+    incremental_sync: { kind: 'free', starts: [], moves: [] },
+    is_active: { kind: 'free', starts: [], moves: [] },
     last_api_status: { kind: 'server', starts: [], moves: [] },
+    realtime_sync: { kind: 'free', starts: [], moves: [] },
     sync_status: { kind: 'server', starts: [], moves: [] },
   },
   biometric_employee_mappings: {
@@ -71,15 +106,17 @@ export const DECLARED_MOVES = {
     status: { kind: 'server', starts: [], moves: [] },
   },
   bug_reports: {
+    severity: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   call_logs: {
     status: { kind: 'server', starts: [], moves: [] },
   },
   client_accounts: {
+    billing_cycle: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [
         { from: ['active'], to: ['cancelled', 'suspended'] },
         { from: ['suspended'], to: ['active', 'cancelled'] },
@@ -88,19 +125,27 @@ export const DECLARED_MOVES = {
     },
   },
   client_domains: {
+    is_primary: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   client_invoices: {
     payment_status: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
+  client_module_access: {
+    enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  client_module_catalogue: {
+    core: { kind: 'free', starts: [], moves: [] },
+  },
   client_packages: {
     status: { kind: 'free', starts: [], moves: [] },
   },
   client_subscriptions: {
+    auto_renew: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [
         { from: ['active'], to: ['cancelled', 'paused'] },
         { from: ['paused'], to: ['active', 'cancelled'] },
@@ -114,24 +159,36 @@ export const DECLARED_MOVES = {
   commerce_carts: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [
         { from: ['abandoned'], to: ['active', 'converted'] },
         { from: ['active'], to: ['abandoned', 'converted'] },
       ],
     },
   },
+  commerce_categories: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
+  commerce_discounts: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    kind: { kind: 'free', starts: [], moves: [] },
+  },
   commerce_exceptions: {
+    severity: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['open'],
       moves: [{ from: ['open'], to: ['resolved'] }],
     },
   },
+  commerce_locations: {
+    is_default: { kind: 'free', starts: [], moves: [] },
+  },
   commerce_orders: {
+    channel: { kind: 'free', starts: [], moves: [] },
     fulfillment_status: {
       kind: 'moves',
-      starts: [],
+      starts: ['unfulfilled'],
       moves: [
         { from: ['shipped'], to: ['fulfilled'] },
         { from: ['unfulfilled'], to: ['fulfilled', 'shipped'] },
@@ -139,7 +196,7 @@ export const DECLARED_MOVES = {
     },
     payment_status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['failed'], to: ['paid', 'partial'] },
         { from: ['paid'], to: ['refunded'] },
@@ -148,7 +205,7 @@ export const DECLARED_MOVES = {
     },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         {
           from: [
@@ -183,20 +240,27 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  commerce_outbox: {
+    channel: { kind: 'free', starts: [], moves: [] },
+  },
   commerce_payments: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [{ from: ['pending'], to: ['failed', 'paid', 'voided'] }],
     },
   },
   commerce_products: {
     status: { kind: 'free', starts: [], moves: [] },
+    track_inventory: { kind: 'free', starts: [], moves: [] },
+    type: { kind: 'free', starts: [], moves: [] },
   },
   commerce_returns: {
+    resolution: { kind: 'server', starts: [], moves: [] },
+    restock: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['requested'],
       moves: [
         { from: ['approved'], to: ['received', 'rejected', 'resolved'] },
         { from: ['pending', 'requested'], to: ['approved', 'rejected'] },
@@ -204,10 +268,14 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  commerce_settings: {
+    is_live: { kind: 'free', starts: [], moves: [] },
+    tax_inclusive: { kind: 'free', starts: [], moves: [] },
+  },
   commerce_shipments: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['out_for_delivery'], to: ['delivered', 'shipped'] },
         { from: ['pending'], to: ['delivered', 'out_for_delivery', 'shipped'] },
@@ -215,43 +283,111 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  commerce_variants: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
+  copilot_questions: {
+    grounded: { kind: 'server', starts: [], moves: [] },
+    record_kind: { kind: 'free', starts: [], moves: [] },
+  },
   copilot_suggestion_states: {
+    record_kind: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   copilot_tasks: {
+    record_kind: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
+  credit_accounts: {
+    account_type: { kind: 'free', starts: [], moves: [] },
+  },
   credit_coupon_sends: {
+    channel: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   credit_coupons: {
+    account_type: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [
         { from: ['active'], to: ['cancelled', 'redeemed'] },
         { from: ['cancelled'], to: ['active'] },
       ],
     },
+    txn_type: { kind: 'free', starts: [], moves: [] },
+  },
+  credit_domains: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_self: { kind: 'free', starts: [], moves: [] },
+  },
+  credit_operators: {
+    can_manage: { kind: 'free', starts: [], moves: [] },
+  },
+  credit_service_providers: {
+    enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  credit_settings: {
+    billing_enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  cs_health_scores: {
+    risk: { kind: 'server', starts: [], moves: [] },
+  },
+  cs_playbooks: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    trigger: { kind: 'free', starts: [], moves: [] },
   },
   customer_addresses: {
+    is_default: { kind: 'free', starts: [], moves: [] },
+    label: { kind: 'free', starts: [], moves: [] },
     state: { kind: 'free', starts: [], moves: [] },
   },
+  customer_announcements: {
+    active: { kind: 'free', starts: [], moves: [] },
+    audience: { kind: 'free', starts: [], moves: [] },
+    kind: { kind: 'free', starts: [], moves: [] },
+  },
+  customer_contacts: {
+    is_primary: { kind: 'free', starts: [], moves: [] },
+  },
   customer_contracts: {
+    auto_renew: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [
         { from: ['active', 'expiring'], to: ['cancelled', 'expired', 'expiring', 'on_hold', 'renewed'] },
         { from: ['draft', 'on_hold'], to: ['active', 'cancelled'] },
-        { from: ['expired'], to: ['renewed'] },
+        { from: ['expired'], to: ['cancelled', 'renewed'] },
+      ],
+    },
+  },
+  customer_credentials: {
+    visible_to_customer: { kind: 'free', starts: [], moves: [] },
+  },
+  customer_credit_notes: {
+    approved: {
+      kind: 'moves',
+      starts: ['false', 'true'],
+      moves: [
+        { from: ['false'], to: ['true'], right: 'payments.edit' },
+        { from: ['true'], to: ['false'], right: 'payments.edit' },
+      ],
+    },
+    kind: { kind: 'free', starts: [], moves: [] },
+    visible_to_customer: {
+      kind: 'moves',
+      starts: ['false', 'true'],
+      moves: [
+        { from: ['false'], to: ['true'], right: 'payments.edit' },
+        { from: ['true'], to: ['false'], right: 'payments.edit' },
       ],
     },
   },
   customer_documents: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['draft'],
       moves: [
         { from: ['draft'], to: ['sent', 'signed', 'verified'] },
         { from: ['sent'], to: ['signed', 'verified'] },
@@ -262,17 +398,18 @@ export const DECLARED_MOVES = {
   customer_duplicates: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['open'],
       moves: [{ from: ['open'], to: ['dismissed', 'merged'] }],
     },
   },
   customer_emails: {
+    direction: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   customer_followups: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['missed'], to: ['cancelled', 'done'] },
         { from: ['pending'], to: ['cancelled', 'done', 'missed'] },
@@ -291,15 +428,39 @@ export const DECLARED_MOVES = {
   customer_meetings: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  customer_notes: {
+    pinned: { kind: 'free', starts: [], moves: [] },
+  },
   customer_onboarding_requests: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [{ from: ['pending'], to: ['cancelled', 'expired', 'submitted'] }],
     },
   },
   customer_portal_accounts: {
+    email_login_alerts: { kind: 'free', starts: [], moves: [] },
+    must_change_password: { kind: 'free', starts: [], moves: [] },
+    password_change_alerts: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
+    whatsapp_login_alerts: { kind: 'free', starts: [], moves: [] },
+  },
+  customer_portal_permissions: {
+    can_create: { kind: 'free', starts: [], moves: [] },
+    can_download: { kind: 'free', starts: [], moves: [] },
+    can_reply: { kind: 'free', starts: [], moves: [] },
+    can_view: { kind: 'free', starts: [], moves: [] },
+  },
+  customer_preferences: {
+    do_not_call: { kind: 'free', starts: [], moves: [] },
+    do_not_email: { kind: 'free', starts: [], moves: [] },
+    do_not_whatsapp: { kind: 'free', starts: [], moves: [] },
+  },
+  customer_project_access: {
+    can_approve: { kind: 'free', starts: [], moves: [] },
+    can_comment: { kind: 'free', starts: [], moves: [] },
+    can_upload: { kind: 'free', starts: [], moves: [] },
+    can_view: { kind: 'free', starts: [], moves: [] },
   },
   customer_projects: {
     status: { kind: 'free', starts: [], moves: [] },
@@ -307,7 +468,11 @@ export const DECLARED_MOVES = {
   customer_qbrs: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  customer_stakeholders: {
+    is_primary: { kind: 'free', starts: [], moves: [] },
+  },
   customer_subscriptions: {
+    auto_renew: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   customer_tasks: {
@@ -315,6 +480,8 @@ export const DECLARED_MOVES = {
   },
   customers: {
     lifecycle_stage: { kind: 'free', starts: [], moves: [] },
+    tier: { kind: 'free', starts: [], moves: [] },
+    type: { kind: 'free', starts: [], moves: [] },
   },
   daily_submissions: {
     status: {
@@ -328,20 +495,26 @@ export const DECLARED_MOVES = {
   },
   data_table_approvals: {
     from_state: { kind: 'server', starts: [], moves: [] },
+    mode: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [{ from: ['pending'], to: ['approved', 'rejected'] }],
     },
     to_state: { kind: 'server', starts: [], moves: [] },
+  },
+  data_table_automations: {
+    enabled: { kind: 'free', starts: [], moves: [] },
   },
   data_table_campaign_recipients: {
     status: { kind: 'server', starts: [], moves: [] },
   },
   data_table_campaigns: {
+    channel: { kind: 'free', starts: [], moves: [] },
+    speed: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['running'],
       moves: [
         { from: ['failed'], to: ['running'] },
         { from: ['paused'], to: ['cancelled', 'running'] },
@@ -351,11 +524,21 @@ export const DECLARED_MOVES = {
     },
   },
   data_table_invites: {
+    allow_download: { kind: 'free', starts: [], moves: [] },
+    mode: { kind: 'free', starts: [], moves: [] },
     state: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [{ from: ['active'], to: ['revoked'] }],
     },
+  },
+  data_table_links: {
+    allow_download: { kind: 'free', starts: [], moves: [] },
+  },
+  data_table_members: {
+    can_delete: { kind: 'free', starts: [], moves: [] },
+    can_download: { kind: 'free', starts: [], moves: [] },
+    can_edit: { kind: 'free', starts: [], moves: [] },
   },
   data_table_messages: {
     status: { kind: 'server', starts: [], moves: [] },
@@ -363,8 +546,29 @@ export const DECLARED_MOVES = {
   data_table_runs: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  data_table_send_templates: {
+    channel: { kind: 'free', starts: [], moves: [] },
+  },
+  data_table_senders: {
+    enabled: { kind: 'free', starts: [], moves: [] },
+    is_default: { kind: 'free', starts: [], moves: [] },
+    kind: { kind: 'free', starts: [], moves: [] },
+  },
+  data_table_share_outbox: {
+    channel: { kind: 'free', starts: [], moves: [] },
+    kind: { kind: 'free', starts: [], moves: [] },
+  },
+  data_tables: {
+    form_enabled: { kind: 'free', starts: [], moves: [] },
+    link_enabled: { kind: 'free', starts: [], moves: [] },
+    workspace_access: { kind: 'free', starts: [], moves: [] },
+    workspace_can_download: { kind: 'free', starts: [], moves: [] },
+  },
   deal_meetings: {
     status: { kind: 'free', starts: [], moves: [] },
+  },
+  deal_notes: {
+    is_pinned: { kind: 'free', starts: [], moves: [] },
   },
   deal_tasks: {
     status: { kind: 'free', starts: [], moves: [] },
@@ -373,10 +577,35 @@ export const DECLARED_MOVES = {
     stage: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
+  document_items: {
+    parent_type: { kind: 'free', starts: [], moves: [] },
+  },
+  document_templates: {
+    doc_type: { kind: 'free', starts: [], moves: [] },
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_default: { kind: 'free', starts: [], moves: [] },
+  },
+  drive_folders: {
+    kind: { kind: 'free', starts: [], moves: [] },
+    team_access: { kind: 'free', starts: [], moves: [] },
+  },
+  drive_grants: {
+    can_delete: { kind: 'free', starts: [], moves: [] },
+    can_edit: { kind: 'free', starts: [], moves: [] },
+  },
+  drive_link_outbox: {
+    channel: { kind: 'free', starts: [], moves: [] },
+  },
+  drive_link_templates: {
+    is_default: { kind: 'free', starts: [], moves: [] },
+  },
   drive_share_links: {
+    allow_download: { kind: 'free', starts: [], moves: [] },
+    one_time: { kind: 'free', starts: [], moves: [] },
+    otp_channel: { kind: 'free', starts: [], moves: [] },
     state: {
       kind: 'moves',
-      starts: [],
+      starts: ['ok'],
       moves: [{ from: ['ok'], to: ['expired', 'limit', 'revoked', 'used'] }],
     },
   },
@@ -386,10 +615,16 @@ export const DECLARED_MOVES = {
   email_delivery_logs: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  email_smtp_settings: {
+    is_enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  email_templates: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
   employee_documents: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['pending'], to: ['rejected', 'verified'] },
         { from: ['rejected'], to: ['pending'] },
@@ -400,9 +635,10 @@ export const DECLARED_MOVES = {
     status: { kind: 'free', starts: [], moves: [] },
   },
   esign_envelopes: {
+    order_mode: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['draft'],
       moves: [
         { from: ['draft'], to: ['sent', 'voided'] },
         {
@@ -412,10 +648,18 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  esign_fields: {
+    required: { kind: 'free', starts: [], moves: [] },
+    type: { kind: 'free', starts: [], moves: [] },
+  },
+  esign_files: {
+    mime_type: { kind: 'free', starts: [], moves: [] },
+  },
   esign_recipients: {
+    role: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['pending'], to: ['declined', 'sent', 'signed'] },
         { from: ['sent'], to: ['declined', 'signed', 'viewed'] },
@@ -423,10 +667,14 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  expense_policies: {
+    enforcement: { kind: 'free', starts: [], moves: [] },
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
   expenses: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['approved'], to: ['reimbursed'] },
         { from: ['pending'], to: ['approved', 'rejected'] },
@@ -447,10 +695,14 @@ export const DECLARED_MOVES = {
     status: { kind: 'server', starts: [], moves: [] },
   },
   form_shares: {
+    channel: { kind: 'free', starts: [], moves: [] },
     delivery_status: { kind: 'server', starts: [], moves: [] },
+    entity_type: { kind: 'free', starts: [], moves: [] },
   },
   form_submissions: {
     automation_status: { kind: 'server', starts: [], moves: [] },
+    entity_type: { kind: 'free', starts: [], moves: [] },
+    is_spam: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   forms: {
@@ -460,13 +712,20 @@ export const DECLARED_MOVES = {
     status: { kind: 'server', starts: [], moves: [] },
   },
   gbp_locations: {
+    is_default: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   gbp_posts: {
+    cta_type: { kind: 'free', starts: [], moves: [] },
+    post_type: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   gbp_qr_links: {
     status: { kind: 'server', starts: [], moves: [] },
+  },
+  gbp_review_request_templates: {
+    channel: { kind: 'free', starts: [], moves: [] },
+    is_default: { kind: 'free', starts: [], moves: [] },
   },
   gbp_review_requests: {
     status: { kind: 'server', starts: [], moves: [] },
@@ -480,7 +739,7 @@ export const DECLARED_MOVES = {
   generated_letters: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['draft'],
       moves: [
         { from: ['approved'], to: ['issued'] },
         { from: ['draft'], to: ['approved', 'issued', 'pending_approval', 'rejected'] },
@@ -490,8 +749,16 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  helpdesk_ticket_comments: {
+    is_internal: { kind: 'free', starts: [], moves: [] },
+  },
   helpdesk_tickets: {
+    category: { kind: 'free', starts: [], moves: [] },
+    priority: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
+  },
+  holidays: {
+    is_optional: { kind: 'free', starts: [], moves: [] },
   },
   hr_assets: {
     status: { kind: 'free', starts: [], moves: [] },
@@ -499,10 +766,16 @@ export const DECLARED_MOVES = {
   hr_branches: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  hr_case_updates: {
+    status_change: { kind: 'server', starts: [], moves: [] },
+  },
   hr_cases: {
+    case_type: { kind: 'free', starts: [], moves: [] },
+    is_confidential: { kind: 'free', starts: [], moves: [] },
+    priority: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['open'],
       moves: [
         {
           from: ['closed', 'investigating', 'open', 'resolved'],
@@ -511,38 +784,75 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  hr_chat_conversations: {
+    kind: { kind: 'free', starts: [], moves: [] },
+  },
+  hr_chat_messages: {
+    kind: { kind: 'free', starts: [], moves: [] },
+  },
   hr_departments: {
     status: { kind: 'free', starts: [], moves: [] },
   },
   hr_designations: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  hr_employee_bank_details: {
+    is_primary: { kind: 'free', starts: [], moves: [] },
+  },
   hr_employees: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  hr_engagement_surveys: {
+    is_closed: {
+      kind: 'moves',
+      starts: ['false'],
+      moves: [
+        { from: ['false'], to: ['true'], right: 'hr.manage' },
+        { from: ['true'], to: ['false'], right: 'hr.manage' },
+      ],
+    },
+  },
   hr_leave_policies: {
+    carry_forward: { kind: 'free', starts: [], moves: [] },
+    paid: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   hr_leave_requests: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['approved', 'pending'],
       moves: [{ from: ['pending'], to: ['approved', 'cancelled', 'rejected'] }],
     },
   },
+  hr_role_permissions: {
+    action: { kind: 'free', starts: [], moves: [] },
+  },
+  hr_task_checklists: {
+    is_done: { kind: 'free', starts: [], moves: [] },
+  },
+  hr_task_template_groups: {
+    is_system: { kind: 'free', starts: [], moves: [] },
+  },
+  hr_task_templates: {
+    approval_required: { kind: 'free', starts: [], moves: [] },
+    is_system: { kind: 'free', starts: [], moves: [] },
+  },
   hr_tasks: {
+    approval_required: { kind: 'free', starts: [], moves: [] },
     approval_status: { kind: 'server', starts: [], moves: [] },
     extension_status: {
       kind: 'moves',
-      starts: [],
+      starts: ['none'],
       moves: [
         { from: ['*'], to: ['requested'] },
         { from: ['requested'], to: ['approved', 'rejected'] },
       ],
     },
+    is_pinned: { kind: 'free', starts: [], moves: [] },
+    priority: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['todo'],
       moves: [
         { from: ['*'], to: ['cancelled'] },
         {
@@ -555,20 +865,31 @@ export const DECLARED_MOVES = {
     },
     submission_status: {
       kind: 'moves',
-      starts: [],
+      starts: ['not_submitted'],
       moves: [
         { from: ['approved', 'changes_requested', 'not_submitted', 'rejected'], to: ['submitted'] },
         { from: ['submitted'], to: ['approved', 'changes_requested', 'rejected'] },
       ],
     },
+    task_type: { kind: 'free', starts: [], moves: [] },
   },
   hr_training_assignments: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  hr_training_courses: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
+  inventory_items: {
+    track_batches: { kind: 'free', starts: [], moves: [] },
+    track_serials: { kind: 'free', starts: [], moves: [] },
+  },
+  inventory_locations: {
+    is_default: { kind: 'free', starts: [], moves: [] },
+  },
   inventory_purchase_orders: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['draft'],
       moves: [
         { from: ['draft'], to: ['cancelled', 'sent'] },
         { from: ['partial'], to: ['cancelled', 'received'] },
@@ -579,10 +900,14 @@ export const DECLARED_MOVES = {
   inventory_serials: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  inventory_settings: {
+    auto_sku: { kind: 'free', starts: [], moves: [] },
+    installed: { kind: 'free', starts: [], moves: [] },
+  },
   inventory_stock_counts: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['open'],
       moves: [{ from: ['open'], to: ['cancelled', 'posted'] }],
     },
   },
@@ -616,12 +941,22 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  l2c_activity: {
+    entity_type: { kind: 'free', starts: [], moves: [] },
+  },
   l2c_approvals: {
+    entity_type: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['Pending'],
       moves: [{ from: ['Pending', 'pending'], to: ['Approved', 'Changes Requested', 'Rejected'] }],
     },
+  },
+  l2c_sequences: {
+    enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  lead_assignment_rules: {
+    is_active: { kind: 'free', starts: [], moves: [] },
   },
   lead_calls: {
     status: { kind: 'server', starts: [], moves: [] },
@@ -629,7 +964,7 @@ export const DECLARED_MOVES = {
   lead_duplicates: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [{ from: ['pending'], to: ['ignored', 'merged'] }],
     },
   },
@@ -649,8 +984,18 @@ export const DECLARED_MOVES = {
   lead_meetings: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  lead_notes: {
+    is_pinned: { kind: 'free', starts: [], moves: [] },
+  },
+  lead_segments: {
+    is_favorite: { kind: 'free', starts: [], moves: [] },
+    is_shared: { kind: 'free', starts: [], moves: [] },
+  },
   lead_source_integrations: {
     status: { kind: 'server', starts: [], moves: [] },
+  },
+  lead_stages: {
+    is_default: { kind: 'free', starts: [], moves: [] },
   },
   lead_tasks: {
     status: { kind: 'free', starts: [], moves: [] },
@@ -662,6 +1007,7 @@ export const DECLARED_MOVES = {
       starts: ['merged', 'possible_duplicate', 'unique'],
       moves: [{ from: ['possible_duplicate', 'unique'], to: ['merged'] }],
     },
+    lead_category: { kind: 'free', starts: [], moves: [] },
     qualification_status: { kind: 'free', starts: [], moves: [] },
     sla_status: { kind: 'server', starts: [], moves: [] },
     stage: { kind: 'free', starts: [], moves: [] },
@@ -671,17 +1017,39 @@ export const DECLARED_MOVES = {
   leave_requests: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [{ from: ['pending'], to: ['approved', 'cancelled', 'rejected'] }],
     },
   },
+  leave_types: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_paid: { kind: 'free', starts: [], moves: [] },
+  },
+  letter_templates: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
+  login_attempts: {
+    success: { kind: 'server', starts: [], moves: [] },
+  },
+  meeting_availability: {
+    is_bookable: { kind: 'free', starts: [], moves: [] },
+  },
+  meeting_booking_pages: {
+    is_published: { kind: 'free', starts: [], moves: [] },
+  },
   meeting_notifications: {
+    channel: { kind: 'free', starts: [], moves: [] },
+    event: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meeting_participants: {
+    kind: { kind: 'free', starts: [], moves: [] },
+    notify_email: { kind: 'free', starts: [], moves: [] },
+    notify_whatsapp: { kind: 'free', starts: [], moves: [] },
+    role: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['invited'],
       moves: [
         { from: ['accepted'], to: ['declined', 'joined', 'removed'] },
         { from: ['declined'], to: ['accepted', 'joined', 'removed'] },
@@ -691,11 +1059,24 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  meeting_templates: {
+    channel: { kind: 'free', starts: [], moves: [] },
+    event: { kind: 'free', starts: [], moves: [] },
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
   meetings: {
+    audio_only: { kind: 'free', starts: [], moves: [] },
+    kind: { kind: 'free', starts: [], moves: [] },
+    notify_email: { kind: 'free', starts: [], moves: [] },
+    notify_whatsapp: { kind: 'free', starts: [], moves: [] },
+    open_link_enabled: { kind: 'free', starts: [], moves: [] },
+    pay_required: { kind: 'free', starts: [], moves: [] },
     pay_status: { kind: 'server', starts: [], moves: [] },
+    priority: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   meta_ad_accounts: {
+    is_selected: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_ads: {
@@ -705,17 +1086,37 @@ export const DECLARED_MOVES = {
     app_review_status: { kind: 'server', starts: [], moves: [] },
     app_status: { kind: 'server', starts: [], moves: [] },
     business_verification_status: { kind: 'server', starts: [], moves: [] },
+    embedded_signup_enabled: { kind: 'free', starts: [], moves: [] },
     last_test_status: { kind: 'server', starts: [], moves: [] },
     last_webhook_test_status: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_auto_sync_settings: {
+    enabled: { kind: 'free', starts: [], moves: [] },
     last_status: { kind: 'server', starts: [], moves: [] },
+    sync_campaigns: { kind: 'free', starts: [], moves: [] },
+    sync_leads: { kind: 'free', starts: [], moves: [] },
+    sync_metrics: { kind: 'free', starts: [], moves: [] },
+  },
+  meta_automation_rules: {
+    ai_autosend: { kind: 'free', starts: [], moves: [] },
+    ai_classification_enabled: { kind: 'free', starts: [], moves: [] },
+    ai_personalization_enabled: { kind: 'free', starts: [], moves: [] },
+    ai_require_approval: { kind: 'free', starts: [], moves: [] },
+    business_hours_only: { kind: 'free', starts: [], moves: [] },
+    continue_after_failed_call: { kind: 'free', starts: [], moves: [] },
+    is_active: { kind: 'free', starts: [], moves: [] },
+    ivr_enabled: { kind: 'free', starts: [], moves: [] },
+    quiet_hours_enabled: { kind: 'free', starts: [], moves: [] },
+    retry_failed: { kind: 'free', starts: [], moves: [] },
+    stop_on_assignment: { kind: 'free', starts: [], moves: [] },
+    stop_on_reply: { kind: 'free', starts: [], moves: [] },
+    stop_on_stage_change: { kind: 'free', starts: [], moves: [] },
   },
   meta_automation_runs: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['failed'], to: ['pending'] },
         { from: ['pending', 'queued'], to: ['completed'] },
@@ -724,9 +1125,11 @@ export const DECLARED_MOVES = {
   },
   meta_bsp_customers: {
     business_verification_status: { kind: 'server', starts: [], moves: [] },
+    postpaid_enabled: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_bsp_embedded_signup_sessions: {
+    auth_code_present: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_bsp_settings: {
@@ -736,14 +1139,21 @@ export const DECLARED_MOVES = {
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_campaigns: {
+    auto_sync_enabled: { kind: 'free', starts: [], moves: [] },
     effective_status: { kind: 'server', starts: [], moves: [] },
+    is_archived: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_capi_events: {
+    is_test: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_capi_settings: {
+    enabled: { kind: 'free', starts: [], moves: [] },
+    has_test_event_code: { kind: 'server', starts: [], moves: [] },
     last_send_status: { kind: 'server', starts: [], moves: [] },
+    send_on_create: { kind: 'free', starts: [], moves: [] },
+    use_test_code: { kind: 'free', starts: [], moves: [] },
   },
   meta_cloud_api_logs: {
     response_status: { kind: 'server', starts: [], moves: [] },
@@ -758,28 +1168,37 @@ export const DECLARED_MOVES = {
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_cloud_messages: {
+    direction: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_cloud_templates: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  meta_cloud_webhook_events: {
+    processed: { kind: 'server', starts: [], moves: [] },
+    signature_valid: { kind: 'server', starts: [], moves: [] },
+  },
   meta_connections: {
     status: { kind: 'server', starts: [], moves: [] },
+  },
+  meta_credit_packages: {
+    is_active: { kind: 'free', starts: [], moves: [] },
   },
   meta_lead_events: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['received'],
       moves: [{ from: ['failed'], to: ['processed'] }],
     },
   },
   meta_lead_forms: {
+    is_selected: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_leads: {
     automation_status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending', 'queued'],
       moves: [
         { from: ['failed'], to: ['queued'] },
         { from: ['pending', 'queued'], to: ['processed'] },
@@ -787,6 +1206,7 @@ export const DECLARED_MOVES = {
     },
   },
   meta_pages: {
+    is_selected: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_send_jobs: {
@@ -802,33 +1222,57 @@ export const DECLARED_MOVES = {
     business_verification_status: { kind: 'server', starts: [], moves: [] },
     review_status: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
+    webhook_subscribed: { kind: 'server', starts: [], moves: [] },
   },
   meta_waba_phone_numbers: {
     code_verification_status: { kind: 'server', starts: [], moves: [] },
+    is_default: { kind: 'free', starts: [], moves: [] },
     name_status: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_wallets: {
+    postpaid_enabled: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   meta_workspace_integrations: {
+    auto_sync_enabled: { kind: 'free', starts: [], moves: [] },
     last_sync_status: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
+  },
+  mobile_banners: {
+    active: { kind: 'free', starts: [], moves: [] },
+    dismissible: { kind: 'free', starts: [], moves: [] },
+    severity: { kind: 'free', starts: [], moves: [] },
   },
   mobile_commands: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  mobile_policies: {
+    require_biometric: { kind: 'free', starts: [], moves: [] },
+  },
   monitored_employees: {
+    off_schedule: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
+    work_mode: { kind: 'free', starts: [], moves: [] },
+  },
+  monitoring_access_scopes: {
+    scope_type: { kind: 'free', starts: [], moves: [] },
   },
   monitoring_agent_devices: {
+    health: { kind: 'server', starts: [], moves: [] },
+    is_disabled: { kind: 'free', starts: [], moves: [] },
     live_status: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
+  monitoring_alert_rules: {
+    enabled: { kind: 'free', starts: [], moves: [] },
+    severity: { kind: 'free', starts: [], moves: [] },
+  },
   monitoring_alerts: {
+    severity: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['open'],
       moves: [
         { from: ['acknowledged'], to: ['resolved'] },
         { from: ['open'], to: ['acknowledged', 'resolved'] },
@@ -836,24 +1280,85 @@ export const DECLARED_MOVES = {
     },
   },
   monitoring_anomalies: {
+    severity: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['open'],
       moves: [{ from: ['open'], to: ['dismissed', 'reviewed'] }],
     },
   },
+  monitoring_app_rules: {
+    classification: { kind: 'free', starts: [], moves: [] },
+  },
+  monitoring_app_usage: {
+    category: { kind: 'free', starts: [], moves: [] },
+  },
   monitoring_device_commands: {
+    command: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
+  },
+  monitoring_domain_rules: {
+    classification: { kind: 'free', starts: [], moves: [] },
+  },
+  monitoring_events: {
+    kind: { kind: 'free', starts: [], moves: [] },
+  },
+  monitoring_exclusions: {
+    exclusion_type: { kind: 'free', starts: [], moves: [] },
+    is_active: { kind: 'free', starts: [], moves: [] },
+    policy: { kind: 'free', starts: [], moves: [] },
   },
   monitoring_focus_sessions: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [{ from: ['active'], to: ['cancelled', 'completed'] }],
     },
   },
+  monitoring_goals: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    metric: { kind: 'free', starts: [], moves: [] },
+    period: { kind: 'free', starts: [], moves: [] },
+    scope: { kind: 'free', starts: [], moves: [] },
+  },
+  monitoring_policies: {
+    level: { kind: 'free', starts: [], moves: [] },
+    mode: { kind: 'free', starts: [], moves: [] },
+  },
   monitoring_report_runs: {
+    format: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
+    trigger: { kind: 'free', starts: [], moves: [] },
+  },
+  monitoring_saved_reports: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
+  monitoring_screenshots: {
+    flagged: { kind: 'free', starts: [], moves: [] },
+  },
+  monitoring_settings: {
+    activity_tracking_enabled: { kind: 'free', starts: [], moves: [] },
+    ai_insights_enabled: { kind: 'free', starts: [], moves: [] },
+    anomaly_detection_enabled: { kind: 'free', starts: [], moves: [] },
+    application_tracking_enabled: { kind: 'free', starts: [], moves: [] },
+    consent_required: { kind: 'free', starts: [], moves: [] },
+    employee_self_view_enabled: { kind: 'free', starts: [], moves: [] },
+    keyboard_metrics_enabled: { kind: 'free', starts: [], moves: [] },
+    monitoring_enabled: { kind: 'free', starts: [], moves: [] },
+    mouse_metrics_enabled: { kind: 'free', starts: [], moves: [] },
+    productivity_enabled: { kind: 'free', starts: [], moves: [] },
+    screenshot_mode: { kind: 'free', starts: [], moves: [] },
+    screenshot_monitoring_enabled: { kind: 'free', starts: [], moves: [] },
+    screenshot_randomized: { kind: 'free', starts: [], moves: [] },
+    website_tracking_enabled: { kind: 'free', starts: [], moves: [] },
+    workforce_intelligence_enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  monitoring_site_usage: {
+    category: { kind: 'free', starts: [], moves: [] },
+  },
+  nps_surveys: {
+    channel: { kind: 'free', starts: [], moves: [] },
+    is_active: { kind: 'free', starts: [], moves: [] },
   },
   onboarding_tasks: {
     status: { kind: 'free', starts: [], moves: [] },
@@ -861,20 +1366,31 @@ export const DECLARED_MOVES = {
   overtime_requests: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [{ from: ['pending'], to: ['approved', 'rejected'] }],
     },
   },
+  package_capabilities: {
+    enabled: { kind: 'free', starts: [], moves: [] },
+  },
   payment_gateway_settings: {
+    enabled: { kind: 'free', starts: [], moves: [] },
     last_test_status: { kind: 'server', starts: [], moves: [] },
+    mode: { kind: 'free', starts: [], moves: [] },
+  },
+  payment_link_outbox: {
+    channel: { kind: 'free', starts: [], moves: [] },
   },
   payment_links: {
+    created_via: { kind: 'free', starts: [], moves: [] },
+    service: { kind: 'free', starts: [], moves: [] },
+    source_type: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   payslips: {
     approval_status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['pending'], to: ['approved', 'rejected'] },
         { from: ['rejected'], to: ['pending'] },
@@ -882,7 +1398,7 @@ export const DECLARED_MOVES = {
     },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['draft'],
       moves: [
         { from: ['approved'], to: ['released'] },
         { from: ['draft'], to: ['approved', 'pending_approval'] },
@@ -891,10 +1407,21 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  pipeline_stages: {
+    is_archived: { kind: 'free', starts: [], moves: [] },
+    is_lost: { kind: 'free', starts: [], moves: [] },
+    is_won: { kind: 'free', starts: [], moves: [] },
+  },
+  pipelines: {
+    is_archived: { kind: 'free', starts: [], moves: [] },
+    is_default: { kind: 'free', starts: [], moves: [] },
+  },
   portal_requests: {
+    kind: { kind: 'free', starts: [], moves: [] },
+    priority: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['open'],
       moves: [
         { from: ['in_progress'], to: ['closed', 'resolved'] },
         { from: ['open'], to: ['closed', 'in_progress', 'resolved'] },
@@ -905,10 +1432,21 @@ export const DECLARED_MOVES = {
   profiles: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  project_members: {
+    role: { kind: 'free', starts: [], moves: [] },
+  },
+  project_task_comments: {
+    is_internal: { kind: 'free', starts: [], moves: [] },
+  },
   project_tasks: {
+    billable: { kind: 'free', starts: [], moves: [] },
+    priority: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   projects: {
+    health: { kind: 'free', starts: [], moves: [] },
+    is_archived: { kind: 'free', starts: [], moves: [] },
+    priority: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   proposals: {
@@ -961,6 +1499,9 @@ export const DECLARED_MOVES = {
   },
   prospect_contacts: {
     email_status: { kind: 'server', starts: [], moves: [] },
+    kind: { kind: 'free', starts: [], moves: [] },
+    phone_type: { kind: 'free', starts: [], moves: [] },
+    whatsapp: { kind: 'free', starts: [], moves: [] },
   },
   quotations: {
     status: {
@@ -1045,6 +1586,7 @@ export const DECLARED_MOVES = {
   },
   re_channel_partners: {
     status: { kind: 'free', starts: [], moves: [] },
+    tier: { kind: 'free', starts: [], moves: [] },
   },
   re_commissions: {
     status: {
@@ -1060,12 +1602,14 @@ export const DECLARED_MOVES = {
     status: { kind: 'server', starts: ['pending'], moves: [] },
   },
   re_enquiries: {
+    source: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   re_ff_beat_plans: {
     status: { kind: 'free', starts: [], moves: [] },
   },
   re_ff_expenses: {
+    category: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: ['submitted'], moves: [] },
   },
   re_ff_reservations: {
@@ -1074,6 +1618,9 @@ export const DECLARED_MOVES = {
       starts: ['active'],
       moves: [{ from: ['active'], to: ['cancelled', 'expired'] }],
     },
+  },
+  re_ff_visits: {
+    outcome: { kind: 'free', starts: [], moves: [] },
   },
   re_projects: {
     status: { kind: 'server', starts: [], moves: [] },
@@ -1088,10 +1635,15 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  referral_activity: {
+    actor_type: { kind: 'free', starts: [], moves: [] },
+    ref_type: { kind: 'free', starts: [], moves: [] },
+  },
   referral_commissions: {
+    calc_type: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['Pending'],
       moves: [
         { from: ['Approved'], to: ['Reversed'] },
         { from: ['On Hold'], to: ['Approved', 'Pending', 'Rejected'] },
@@ -1100,28 +1652,36 @@ export const DECLARED_MOVES = {
     },
   },
   referral_partners: {
+    portal_enabled: { kind: 'free', starts: [], moves: [] },
     state: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['active'], to: ['blocked', 'suspended'] },
         { from: ['blocked'], to: ['active'] },
         { from: ['pending', 'suspended'], to: ['active', 'blocked'] },
       ],
     },
+    wallet_frozen: { kind: 'server', starts: [], moves: [] },
+  },
+  referral_payout_methods: {
+    is_default: { kind: 'free', starts: [], moves: [] },
+    kind: { kind: 'free', starts: [], moves: [] },
+    verified: { kind: 'server', starts: ['false'], moves: [] },
   },
   referral_product_requests: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [{ from: ['pending'], to: ['approved', 'rejected'] }],
     },
   },
   referral_referrals: {
+    source: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['new'],
       moves: [
         { from: ['lost'], to: ['new', 'qualified'] },
         { from: ['new'], to: ['lost', 'qualified', 'won'] },
@@ -1133,7 +1693,7 @@ export const DECLARED_MOVES = {
   referral_withdrawals: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['requested'],
       moves: [
         { from: ['approved'], to: ['paid', 'rejected'] },
         { from: ['requested'], to: ['approved', 'cancelled', 'rejected'] },
@@ -1144,34 +1704,66 @@ export const DECLARED_MOVES = {
     status: { kind: 'server', starts: [], moves: [] },
   },
   reimbursements: {
+    category: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['approved'], to: ['paid'] },
         { from: ['pending'], to: ['approved', 'rejected'] },
       ],
     },
   },
+  role_permissions: {
+    allowed: { kind: 'free', starts: [], moves: [] },
+  },
+  roles: {
+    can_view_all_leads: { kind: 'free', starts: [], moves: [] },
+    is_manager: { kind: 'free', starts: [], moves: [] },
+    is_system: { kind: 'free', starts: [], moves: [] },
+  },
   shift_swaps: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  shifts: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
   sms_provider_settings: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_default: { kind: 'free', starts: [], moves: [] },
     last_test_status: { kind: 'server', starts: [], moves: [] },
   },
   social_accounts: {
+    kind: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
+  },
+  social_assets: {
+    source: { kind: 'free', starts: [], moves: [] },
+    type: { kind: 'free', starts: [], moves: [] },
   },
   social_automation_runs: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  social_automations: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
   social_conversations: {
+    kind: { kind: 'free', starts: [], moves: [] },
+    sentiment: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
+  social_events: {
+    severity: { kind: 'free', starts: [], moves: [] },
+  },
   social_inbox_messages: {
+    direction: { kind: 'free', starts: [], moves: [] },
+    is_hidden: { kind: 'free', starts: [], moves: [] },
+    is_liked: { kind: 'free', starts: [], moves: [] },
+    mode: { kind: 'free', starts: [], moves: [] },
+    sentiment: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['open'],
       moves: [
         { from: ['open'], to: ['deleted', 'spam'] },
         { from: ['spam'], to: ['deleted', 'open'] },
@@ -1184,12 +1776,13 @@ export const DECLARED_MOVES = {
   social_posts: {
     approval_status: {
       kind: 'moves',
-      starts: [],
+      starts: ['not_required'],
       moves: [
         { from: ['approved', 'not_required', 'rejected'], to: ['pending'] },
         { from: ['pending'], to: ['approved', 'not_required', 'rejected'] },
       ],
     },
+    post_type: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   support_change_requests: {
@@ -1197,6 +1790,9 @@ export const DECLARED_MOVES = {
   },
   support_contracts_amc: {
     status: { kind: 'free', starts: [], moves: [] },
+  },
+  support_csat_surveys: {
+    is_active: { kind: 'free', starts: [], moves: [] },
   },
   support_customer_assets: {
     status: { kind: 'free', starts: [], moves: [] },
@@ -1206,100 +1802,220 @@ export const DECLARED_MOVES = {
   },
   support_knowledge_articles: {
     status: { kind: 'free', starts: [], moves: [] },
+    visibility: { kind: 'free', starts: [], moves: [] },
+  },
+  support_knowledge_feedback: {
+    helpful: { kind: 'free', starts: [], moves: [] },
   },
   support_knowledge_versions: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  support_live_chat_messages: {
+    author_type: { kind: 'free', starts: [], moves: [] },
+  },
   support_live_chat_sessions: {
+    ai_enabled: { kind: 'free', starts: [], moves: [] },
+    channel: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['waiting'],
       moves: [
         { from: ['active'], to: ['ended'] },
         { from: ['waiting'], to: ['active', 'ended'] },
       ],
     },
   },
+  support_macros: {
+    is_shared: { kind: 'free', starts: [], moves: [] },
+  },
   support_problems: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  support_queues: {
+    is_default: { kind: 'free', starts: [], moves: [] },
+  },
+  support_service_catalog: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
+  support_sla_policies: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_default: { kind: 'free', starts: [], moves: [] },
+  },
+  support_ticket_categories: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
+  support_ticket_messages: {
+    is_private: { kind: 'free', starts: [], moves: [] },
+  },
+  support_ticket_statuses: {
+    is_closed: { kind: 'free', starts: [], moves: [] },
+  },
+  support_ticket_tallies: {
+    open: { kind: 'server', starts: [], moves: [] },
+    unanswered: { kind: 'server', starts: [], moves: [] },
+  },
   support_tickets: {
+    requester_type: { kind: 'free', starts: [], moves: [] },
     sla_status: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
   task_bot_api_keys: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [{ from: ['active'], to: ['expired', 'revoked'] }],
     },
   },
   task_bot_approvals: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [{ from: ['pending'], to: ['approved', 'rejected'] }],
     },
+  },
+  task_bot_attachments: {
+    from_whatsapp: { kind: 'free', starts: [], moves: [] },
   },
   task_bot_automation_recipe_runs: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  task_bot_automation_recipes: {
+    is_enabled: { kind: 'free', starts: [], moves: [] },
+    is_system: { kind: 'free', starts: [], moves: [] },
+  },
+  task_bot_automation_rules: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+  },
+  task_bot_command_aliases: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_system: { kind: 'free', starts: [], moves: [] },
+  },
+  task_bot_command_examples: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_system: { kind: 'free', starts: [], moves: [] },
+  },
   task_bot_command_failures: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['open'],
       moves: [{ from: ['open'], to: ['resolved'] }],
     },
+  },
+  task_bot_command_help: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_system: { kind: 'free', starts: [], moves: [] },
   },
   task_bot_command_sessions: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  task_bot_comments: {
+    from_whatsapp: { kind: 'free', starts: [], moves: [] },
+  },
   task_bot_escalations: {
+    level: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [{ from: ['active'], to: ['dismissed', 'resolved'] }],
     },
+    trigger_type: { kind: 'free', starts: [], moves: [] },
+  },
+  task_bot_group_members: {
+    role: { kind: 'free', starts: [], moves: [] },
   },
   task_bot_message_logs: {
+    direction: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   task_bot_notification_logs: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  task_bot_participants: {
+    role: { kind: 'free', starts: [], moves: [] },
+  },
+  task_bot_productivity_snapshots: {
+    scope: { kind: 'free', starts: [], moves: [] },
+  },
   task_bot_reminders: {
+    channel: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['failed'], to: ['cancelled', 'pending'] },
         { from: ['pending'], to: ['cancelled', 'failed', 'sent'] },
       ],
     },
   },
+  task_bot_settings: {
+    ai_parser_enabled: { kind: 'free', starts: [], moves: [] },
+    allow_unknown_senders: { kind: 'free', starts: [], moves: [] },
+    auto_create_from_forward: { kind: 'free', starts: [], moves: [] },
+    auto_create_from_meta_lead: { kind: 'free', starts: [], moves: [] },
+    auto_create_from_overdue_invoice: { kind: 'free', starts: [], moves: [] },
+    auto_create_from_whatsapp_unread: { kind: 'free', starts: [], moves: [] },
+    command_failure_alerts: { kind: 'free', starts: [], moves: [] },
+    confirmation_required: { kind: 'free', starts: [], moves: [] },
+    daily_digest_enabled: { kind: 'free', starts: [], moves: [] },
+    default_assignment_rule: { kind: 'free', starts: [], moves: [] },
+    default_priority: { kind: 'free', starts: [], moves: [] },
+    email_notifications: { kind: 'free', starts: [], moves: [] },
+    group_commands_enabled: { kind: 'free', starts: [], moves: [] },
+    group_task_enabled: { kind: 'free', starts: [], moves: [] },
+    hinglish_enabled: { kind: 'free', starts: [], moves: [] },
+    overdue_escalation: { kind: 'free', starts: [], moves: [] },
+    unknown_message_auto_reply: { kind: 'free', starts: [], moves: [] },
+    voice_note_enabled: { kind: 'free', starts: [], moves: [] },
+    whatsapp_notifications: { kind: 'free', starts: [], moves: [] },
+  },
+  task_bot_sla_policies: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    priority: { kind: 'free', starts: [], moves: [] },
+  },
   task_bot_tasks: {
+    priority: { kind: 'free', starts: [], moves: [] },
+    source: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
+    task_type: { kind: 'free', starts: [], moves: [] },
+  },
+  task_bot_template_automations: {
+    is_enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  task_bot_template_checklists: {
+    is_required: { kind: 'free', starts: [], moves: [] },
+  },
+  task_bot_templates: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_system: { kind: 'free', starts: [], moves: [] },
+    notification_enabled: { kind: 'free', starts: [], moves: [] },
+    priority: { kind: 'free', starts: [], moves: [] },
+    task_type: { kind: 'free', starts: [], moves: [] },
   },
   task_bot_webhook_deliveries: {
     http_status: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   task_bot_webhooks: {
+    enabled: { kind: 'free', starts: [], moves: [] },
     last_delivery_status: { kind: 'server', starts: [], moves: [] },
   },
   task_bot_whatsapp_commands: {
     status: { kind: 'server', starts: [], moves: [] },
   },
   team_calls: {
+    mode: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   telephony_agents: {
+    active: { kind: 'free', starts: [], moves: [] },
     working_status: { kind: 'free', starts: [], moves: [] },
   },
   telephony_call_logs: {
+    sim_final: { kind: 'server', starts: [], moves: [] },
+    sla_breached: { kind: 'server', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['initiated'],
       moves: [
         {
           from: ['answered', 'initiated', 'ringing'],
@@ -1328,7 +2044,18 @@ export const DECLARED_MOVES = {
   telephony_campaigns: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  telephony_dispositions: {
+    active: { kind: 'free', starts: [], moves: [] },
+    is_success: { kind: 'free', starts: [], moves: [] },
+    requires_followup: { kind: 'free', starts: [], moves: [] },
+  },
+  telephony_dnc_list: {
+    call_consent: { kind: 'free', starts: [], moves: [] },
+    recording_consent: { kind: 'free', starts: [], moves: [] },
+    source: { kind: 'free', starts: [], moves: [] },
+  },
   telephony_ivr_flows: {
+    active: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   telephony_live_sessions: {
@@ -1336,19 +2063,69 @@ export const DECLARED_MOVES = {
   },
   telephony_numbers: {
     status: { kind: 'server', starts: [], moves: [] },
+    truecaller_verified: { kind: 'server', starts: [], moves: [] },
   },
   telephony_providers: {
+    enabled: { kind: 'free', starts: [], moves: [] },
     health_status: { kind: 'server', starts: [], moves: [] },
+    is_default: { kind: 'free', starts: [], moves: [] },
+  },
+  telephony_queues: {
+    callback_enabled: { kind: 'free', starts: [], moves: [] },
+    enabled: { kind: 'free', starts: [], moves: [] },
+    sticky: { kind: 'free', starts: [], moves: [] },
+  },
+  telephony_routing_rules: {
+    enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  telephony_settings: {
+    recording_enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  telephony_softphone_seats: {
+    shared: { kind: 'free', starts: [], moves: [] },
   },
   ticket_alert_logs: {
     status: { kind: 'server', starts: [], moves: [] },
   },
+  user_sessions: {
+    is_current: { kind: 'server', starts: [], moves: [] },
+  },
   vav_oza_logs: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['failed', 'success'],
       moves: [{ from: ['success'], to: ['undone'] }],
     },
+  },
+  vav_oza_messages: {
+    role: { kind: 'free', starts: [], moves: [] },
+    saved: { kind: 'free', starts: [], moves: [] },
+  },
+  vav_oza_module_access: {
+    can_read: { kind: 'free', starts: [], moves: [] },
+    can_write: { kind: 'free', starts: [], moves: [] },
+    enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  vav_oza_prompts: {
+    pinned: { kind: 'free', starts: [], moves: [] },
+  },
+  vav_oza_role_perms: {
+    can_ask: { kind: 'free', starts: [], moves: [] },
+    can_create: { kind: 'free', starts: [], moves: [] },
+    can_export: { kind: 'free', starts: [], moves: [] },
+    can_send_msg: { kind: 'free', starts: [], moves: [] },
+    can_update: { kind: 'free', starts: [], moves: [] },
+    can_view_finance: { kind: 'free', starts: [], moves: [] },
+    can_view_hr: { kind: 'free', starts: [], moves: [] },
+    can_view_sensitive: { kind: 'free', starts: [], moves: [] },
+  },
+  vav_oza_settings: {
+    confirm_actions: { kind: 'free', starts: [], moves: [] },
+    enabled: { kind: 'free', starts: [], moves: [] },
+    hindi_hinglish: { kind: 'free', starts: [], moves: [] },
+    mask_sensitive: { kind: 'free', starts: [], moves: [] },
+    response_style: { kind: 'free', starts: [], moves: [] },
+    voice: { kind: 'free', starts: [], moves: [] },
   },
   voice_agent_settings: {
     status: { kind: 'free', starts: [], moves: [] },
@@ -1357,9 +2134,10 @@ export const DECLARED_MOVES = {
     status: { kind: 'server', starts: [], moves: [] },
   },
   voice_did_mappings: {
+    enabled: { kind: 'free', starts: [], moves: [] },
     provisioning_state: {
       kind: 'moves',
-      starts: [],
+      starts: ['active'],
       moves: [{ from: ['active'], to: ['configured'] }],
     },
   },
@@ -1367,15 +2145,32 @@ export const DECLARED_MOVES = {
     status: { kind: 'server', starts: [], moves: [] },
   },
   whatsapp_call_logs: {
+    auto_declined: { kind: 'server', starts: [], moves: [] },
     call_status: { kind: 'server', starts: [], moves: [] },
+    message_sent: { kind: 'server', starts: [], moves: [] },
+    reject_attempted: { kind: 'server', starts: [], moves: [] },
+    reject_success: { kind: 'server', starts: [], moves: [] },
+  },
+  whatsapp_call_responder_settings: {
+    auto_decline_enabled: { kind: 'free', starts: [], moves: [] },
+    business_hours_enabled: { kind: 'free', starts: [], moves: [] },
+    enabled: { kind: 'free', starts: [], moves: [] },
+    logging_enabled: { kind: 'free', starts: [], moves: [] },
+    once_per_day_enabled: { kind: 'free', starts: [], moves: [] },
   },
   whatsapp_campaigns: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  whatsapp_chatbot_group_settings: {
+    bot_enabled: { kind: 'free', starts: [], moves: [] },
+    is_internal_group: { kind: 'free', starts: [], moves: [] },
+    keywords_only: { kind: 'free', starts: [], moves: [] },
+    reply_only_when_mentioned: { kind: 'free', starts: [], moves: [] },
+  },
   whatsapp_chatbot_handoffs: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['pending'],
       moves: [
         { from: ['accepted'], to: ['cancelled', 'resolved'] },
         { from: ['assigned'], to: ['accepted', 'cancelled', 'resolved'] },
@@ -1383,13 +2178,45 @@ export const DECLARED_MOVES = {
       ],
     },
   },
+  whatsapp_chatbot_rules: {
+    business_hours_only: { kind: 'free', starts: [], moves: [] },
+    group_chat_enabled: { kind: 'free', starts: [], moves: [] },
+    is_active: { kind: 'free', starts: [], moves: [] },
+    personal_chat_enabled: { kind: 'free', starts: [], moves: [] },
+    stop_when_human_assigned: { kind: 'free', starts: [], moves: [] },
+  },
+  whatsapp_chatbot_sessions: {
+    bot_enabled: { kind: 'free', starts: [], moves: [] },
+    human_taken_over: { kind: 'server', starts: [], moves: [] },
+    is_group: { kind: 'free', starts: [], moves: [] },
+  },
+  whatsapp_chatbot_settings: {
+    ai_agent_enabled: { kind: 'free', starts: [], moves: [] },
+    groups_enabled: { kind: 'free', starts: [], moves: [] },
+    keyword_bot_enabled: { kind: 'free', starts: [], moves: [] },
+    personal_chats_enabled: { kind: 'free', starts: [], moves: [] },
+    reply_only_when_mentioned_in_group: { kind: 'free', starts: [], moves: [] },
+    stop_bot_when_human_assigned: { kind: 'free', starts: [], moves: [] },
+  },
+  whatsapp_contacts: {
+    is_business: { kind: 'free', starts: [], moves: [] },
+    opt_out: { kind: 'free', starts: [], moves: [] },
+  },
   whatsapp_conversations: {
+    priority: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
   },
+  whatsapp_device_assignments: {
+    assignee_type: { kind: 'free', starts: [], moves: [] },
+  },
   whatsapp_devices: {
+    ai_chatbot_enabled: { kind: 'free', starts: [], moves: [] },
+    auto_reconnect: { kind: 'free', starts: [], moves: [] },
+    bot_enabled: { kind: 'free', starts: [], moves: [] },
+    campaign_enabled: { kind: 'free', starts: [], moves: [] },
     connection_status: {
       kind: 'moves',
-      starts: [],
+      starts: ['disconnected', 'qr_required'],
       moves: [
         { from: ['*'], to: ['disconnected', 'logged_out', 'qr_required'] },
         { from: ['qr_required'], to: ['connected'] },
@@ -1397,22 +2224,30 @@ export const DECLARED_MOVES = {
     },
     health_status: {
       kind: 'moves',
-      starts: [],
+      starts: ['offline'],
       moves: [{ from: ['*'], to: ['healthy', 'offline'] }],
     },
+    inbox_enabled: { kind: 'free', starts: [], moves: [] },
+    is_business: { kind: 'free', starts: [], moves: [] },
+    is_default: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['disconnected', 'qr_required'],
       moves: [
         { from: ['*'], to: ['disconnected', 'qr_required'] },
         { from: ['qr_required'], to: ['connected'] },
       ],
     },
+    webhook_enabled: { kind: 'free', starts: [], moves: [] },
+  },
+  whatsapp_gateway_switches: {
+    enabled: { kind: 'free', starts: [], moves: [] },
   },
   whatsapp_handoff_assignments: {
+    sla_first_response_breached: { kind: 'server', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['waiting'],
       moves: [
         { from: ['active', 'assigned'], to: ['active', 'assigned', 'closed'] },
         { from: ['waiting'], to: ['abandoned', 'active', 'assigned', 'closed'] },
@@ -1429,21 +2264,35 @@ export const DECLARED_MOVES = {
     http_status: { kind: 'server', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
+  whatsapp_template_variables: {
+    is_global: { kind: 'free', starts: [], moves: [] },
+  },
   whatsapp_templates: {
+    is_active: { kind: 'free', starts: [], moves: [] },
+    is_favorite: { kind: 'free', starts: [], moves: [] },
+    requires_approval: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
+  whatsapp_webhook_events: {
+    processed: { kind: 'server', starts: [], moves: [] },
+  },
   work_breaks: {
+    is_paid: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'server', starts: [], moves: [] },
   },
   work_sessions: {
     status: { kind: 'server', starts: [], moves: [] },
+    work_mode: { kind: 'free', starts: [], moves: [] },
   },
   workspace_approvals: {
     status: {
       kind: 'moves',
-      starts: [],
+      starts: ['Pending'],
       moves: [{ from: ['Pending'], to: ['Approved', 'Rejected'] }],
     },
+  },
+  workspace_files: {
+    starred: { kind: 'free', starts: [], moves: [] },
   },
   workspace_invitations: {
     status: { kind: 'server', starts: [], moves: [] },
@@ -1451,8 +2300,16 @@ export const DECLARED_MOVES = {
   workspace_members: {
     status: { kind: 'free', starts: [], moves: [] },
   },
+  workspace_modules: {
+    enabled: { kind: 'free', starts: [], moves: [] },
+  },
   workspace_reminders: {
     status: { kind: 'free', starts: [], moves: [] },
+  },
+  workspace_settings: {
+    ai_chatbot_enabled: { kind: 'free', starts: [], moves: [] },
+    lead_automation_notifications_enabled: { kind: 'free', starts: [], moves: [] },
+    ticket_wa_notifications_enabled: { kind: 'free', starts: [], moves: [] },
   },
   workspace_tasks: {
     status: { kind: 'free', starts: [], moves: [] },

@@ -1,6 +1,7 @@
 import { actionValues, WorkspaceRepository } from '@/core/data';
 import { rowOf } from '@/core/data/answers';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
+import { checkWrite } from '@/core/util/writes';
 import { myEmployee } from '../people';
 import { followUp, NO_FOLLOW_UPS, type FollowUps } from './follow-ups';
 import {

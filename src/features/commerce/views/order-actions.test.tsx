@@ -1,3 +1,4 @@
+import type { HoldsRight } from '@/core/util/offered-moves';
 import { QueryClient } from '@tanstack/react-query';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { isWriteRunning } from '@/core/query';
@@ -88,7 +89,8 @@ const order = (raw: Raw = {}) =>
   });
 
 describe('the actions menu', () => {
-  const labels = (raw: Raw, holds = () => true) => orderMenu(order(raw), holds).map((o) => o.label);
+  const labels = (raw: Raw, holds: HoldsRight = () => true) =>
+    orderMenu(order(raw), holds).map((o) => o.label);
 
   test('a pending unpaid order offers ten actions, no refund', () => {
     expect(labels({})).toEqual([

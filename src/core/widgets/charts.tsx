@@ -152,7 +152,7 @@ export function AppTrendBar({
                     maxWidth: `${room * 100}%`,
                     textAlign: 'center',
                     fontSize: 9.5,
-                    color: theme.colors.outline,
+                    color: theme.colors.onSurfaceVariant,
                   }}
                 >
                   {labels[i]}

@@ -142,7 +142,7 @@ export function EmptyView({
 }: EmptyViewProps) {
   const theme = useAppTheme();
   const accented = !!tone || !!family;
-  const accent = accented ? resolveAccent(theme, { tone, family }) : theme.scheme.outline;
+  const accent = accented ? resolveAccent(theme, { tone, family }) : theme.scheme.onSurfaceVariant;
   const disc = compact ? 46 : 60;
   return (
     <ScrollView contentContainerStyle={styles.centreFill} alwaysBounceVertical testID={testID}>
@@ -322,7 +322,9 @@ export function SectionHeader({
           {title.toUpperCase()}
         </Text>
         {subtitle ? (
-          <Text style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.outline }]}>
+          <Text
+            style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
+          >
             {subtitle}
           </Text>
         ) : null}

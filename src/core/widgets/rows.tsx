@@ -205,7 +205,7 @@ export function AppListRow({
               testID="list-row.meta"
               style={[
                 roleStyle(theme, 'bodySmall'),
-                { marginLeft: META_GAP, marginTop: 2, color: theme.colors.outline },
+                { marginLeft: META_GAP, marginTop: 2, color: theme.colors.onSurfaceVariant },
                 titleMax === null
                   ? { flexShrink: 0, maxWidth: `${META_SHARE * 100}%` }
                   : { flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
@@ -260,7 +260,7 @@ export function AppListRow({
         <View style={{ marginLeft: 8 }}>{trailing}</View>
       ) : onTap ? (
         <View style={{ marginLeft: 4 }} testID="list-row.chevron">
-          <Glyph name="chevron-right" size={20} color={theme.scheme.outline} />
+          <Glyph name="chevron-right" size={20} color={theme.scheme.onSurfaceVariant} />
         </View>
       ) : null}
     </View>
@@ -350,12 +350,12 @@ export interface AppKeyValueProps {
   testID?: string;
 }
 
-/** The value colour of a detail line: outline when empty, else tone, else primary when tappable, else on-surface. */
+/** The value colour of a detail line: muted when empty, else tone, else primary when tappable, else on-surface. */
 export function keyValueColor(
   theme: AccentTheme,
   opts: { empty: boolean; valueTone?: AppTone; tappable: boolean },
 ): Color {
-  if (opts.empty) return theme.scheme.outline;
+  if (opts.empty) return theme.scheme.onSurfaceVariant;
   if (opts.valueTone) return AppTones.color(tonesOf(theme), opts.valueTone);
   return opts.tappable ? theme.scheme.primary : theme.scheme.onSurface;
 }
@@ -382,7 +382,7 @@ export function AppKeyValue({
         <View style={[styles.rowTop, { width: labelWidth }]}>
           {icon ? (
             <View style={{ marginTop: 1, marginRight: 6 }}>
-              <Glyph name={icon} size={15} color={theme.scheme.outline} />
+              <Glyph name={icon} size={15} color={theme.scheme.onSurfaceVariant} />
             </View>
           ) : null}
           <Text style={[roleStyle(theme, 'bodySmall'), { flex: 1, color: theme.colors.onSurfaceVariant }]}>

@@ -39,9 +39,9 @@ export const L2C_COLORS = Object.freeze({
   red: 0xffc43d3d,
 });
 
-/** The muted colour of these screens: the theme's outline colour. */
+/** The muted colour of these screens: the theme's secondary-text colour. */
 export function useMuted(): string {
-  return useAppTheme().colors.outline;
+  return useAppTheme().colors.onSurfaceVariant;
 }
 
 export interface L2CStatProps {
@@ -286,7 +286,7 @@ function FollowUpSheet({ contextLine, close }: { contextLine: string; close: (v:
   return (
     <View style={styles.sheet} testID="l2c.follow-up">
       <Text style={[styles.sheetTitle, { color: theme.colors.onSurface }]}>Log a follow-up</Text>
-      <Text style={[styles.small, { color: theme.colors.outline }]}>{contextLine}</Text>
+      <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{contextLine}</Text>
       <TextInput
         label="What happened?"
         placeholder="Called the buyer, revised price agreed, will confirm Friday"
@@ -300,7 +300,7 @@ function FollowUpSheet({ contextLine, close }: { contextLine: string; close: (v:
         testID="l2c.follow-up.note"
         style={styles.field}
       />
-      <Text style={[styles.counter, { color: theme.colors.outline }]}>{`${text.length}/300`}</Text>
+      <Text style={[styles.counter, { color: theme.colors.onSurfaceVariant }]}>{`${text.length}/300`}</Text>
       <View style={styles.actions}>
         <Button onPress={() => close(null)}>Cancel</Button>
         <Button

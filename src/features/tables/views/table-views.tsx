@@ -128,7 +128,7 @@ export const RecordCard = memo(function RecordCard({
           <Icon
             source={selected ? 'check-circle' : 'circle-outline'}
             size={20}
-            color={selected ? theme.colors.primary : theme.colors.outline}
+            color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
           />
         ) : null}
         <Text variant="titleSmall" numberOfLines={2} style={styles.grow}>
@@ -341,7 +341,9 @@ export function Grid({
                 <Text variant="labelMedium" numberOfLines={1} style={styles.shrink}>
                   {c.name}
                 </Text>
-                {locked(c) ? <Icon source="lock-outline" size={12} color={theme.colors.outline} /> : null}
+                {locked(c) ? (
+                  <Icon source="lock-outline" size={12} color={theme.colors.onSurfaceVariant} />
+                ) : null}
               </View>
             ))}
           </View>
@@ -380,7 +382,7 @@ export function Grid({
                     <Icon
                       source={selecting ? (selected ? 'check-circle' : 'radiobox-blank') : 'chevron-right'}
                       size={20}
-                      color={selecting && selected ? theme.colors.primary : theme.colors.outline}
+                      color={selecting && selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
                     />
                   </Pressable>
                   {detail.columns.map((c, i) => (

@@ -155,7 +155,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
   };
 
   const card = lookupCard(requester);
-  const muted = { color: theme.colors.outline };
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <PageFrame title="New ticket" backTestID="ticket-form.back" testID="ticket-form.screen">
       <ScrollView style={styles.fill} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -251,7 +251,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
               testID="ticket-form.unlink"
             />
           ) : (
-            <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+            <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
           )}
         </Pressable>
         <TextInput
@@ -311,13 +311,13 @@ function PickerTile({
         <Text variant="bodyLarge">{title}</Text>
         <Text
           variant="bodyMedium"
-          style={{ color: value === null ? theme.colors.outline : theme.colors.primary }}
+          style={{ color: value === null ? theme.colors.onSurfaceVariant : theme.colors.primary }}
           testID={testID ? `${testID}.value` : undefined}
         >
           {value ?? 'Not set'}
         </Text>
       </View>
-      <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+      <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
     </Pressable>
   );
 }

@@ -267,7 +267,9 @@ function QueueTab({
               <Text numberOfLines={2} variant="bodySmall">
                 {queueLine(item, me, names)}
               </Text>
-              <Text style={{ fontSize: 11, color: breached ? theme.colors.error : theme.colors.outline }}>
+              <Text
+                style={{ fontSize: 11, color: breached ? theme.colors.error : theme.colors.onSurfaceVariant }}
+              >
                 {`waiting ${relTime(item.waiting_since ?? item.created_at)}${breached ? ' · SLA breached' : ''}`}
               </Text>
             </View>
@@ -316,7 +318,9 @@ function BotTab({
               <Text numberOfLines={2} variant="bodySmall">
                 {handoffLine(item, me, names)}
               </Text>
-              <Text style={{ fontSize: 11, color: theme.colors.outline }}>{relTime(item.created_at)}</Text>
+              <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+                {relTime(item.created_at)}
+              </Text>
             </View>
             <StatusChip
               status={status}
@@ -361,7 +365,9 @@ function SessionsTab({ names, onTap }: { names: ReadonlyMap<string, string>; onT
                 {sessionLine(item, names)}
               </Text>
             </View>
-            <Text style={{ fontSize: 11, color: theme.colors.outline }}>{relTime(item.last_message_at)}</Text>
+            <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+              {relTime(item.last_message_at)}
+            </Text>
           </Pressable>
         );
       }}

@@ -119,7 +119,9 @@ function LogRow({ entry }: { entry: JsonMap }) {
         ) : null}
       </View>
       <View style={{ alignItems: 'flex-end' }}>
-        <Text style={{ fontSize: 11, color: theme.colors.outline }}>{relTime(entry.created_at)}</Text>
+        <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+          {relTime(entry.created_at)}
+        </Text>
         {confidence ? <Text style={{ fontSize: 10 }}>{confidence}</Text> : null}
       </View>
     </Pressable>

@@ -10,6 +10,7 @@ import {
   type Color,
 } from './color';
 import type { AppTheme } from './app-theme';
+import { DEFAULT_SCHEMES } from './default-schemes';
 import { AppFamilyColors } from './family-colors';
 import { AppTones, familyForRoute, type AppFamily, type AppTone } from './tones';
 
@@ -92,7 +93,7 @@ export const TEXT_CONTRAST = 4.5;
  * between the lowest and the highest of them, dialogs and fields on the surface or a container).
  */
 export function textGrounds(theme: AccentTheme): Color[] {
-  const s = theme.scheme;
+  const s = schemeOf(theme);
   return [
     s.surface,
     s.surfaceContainerLowest,
@@ -103,6 +104,10 @@ export function textGrounds(theme: AccentTheme): Color[] {
   ];
 }
 
+// A theme made outside the kit (a bare Paper theme) carries no scheme: the default seed's stands in.
+const schemeOf = (theme: AccentTheme): AccentTheme['scheme'] =>
+  theme.scheme ?? (theme.dark ? DEFAULT_SCHEMES.dark : DEFAULT_SCHEMES.light);
+
 const inks = new WeakMap<object, Map<string, Color>>();
 
 /**
@@ -111,8 +116,9 @@ const inks = new WeakMap<object, Map<string, Color>>();
  * colour that already reads comes back as it is (made opaque).
  */
 export function readableInk(theme: AccentTheme, ink: Color, tint = 0): Color {
-  let cache = inks.get(theme.scheme);
-  if (!cache) inks.set(theme.scheme, (cache = new Map()));
+  const scheme = schemeOf(theme);
+  let cache = inks.get(scheme);
+  if (!cache) inks.set(scheme, (cache = new Map()));
   const key = `${ink}:${tint}`;
   const known = cache.get(key);
   if (known !== undefined) return known;

@@ -50,7 +50,13 @@ export function AppMeterRow({
   const accent = resolveAccent(theme, { tone, family });
   const fraction = meterFraction(value, max);
   return (
-    <Pressable onPress={onTap} disabled={!onTap} testID={testID} style={styles.meterRow}>
+    <Pressable
+      accessibilityRole={onTap ? 'button' : undefined}
+      onPress={onTap}
+      disabled={!onTap}
+      testID={testID}
+      style={styles.meterRow}
+    >
       <View style={[styles.rowCentre, { width: labelWidth }]}>
         {icon ? (
           <View style={{ marginRight: 6 }}>

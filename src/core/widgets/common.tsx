@@ -441,7 +441,18 @@ export function SearchField({
           outlineStyle={{ borderRadius: 12, borderColor: theme.colors.outlineVariant }}
           activeOutlineColor={theme.colors.primary}
           placeholderTextColor={theme.colors.outline}
-          left={<TextInput.Icon icon="magnify" size={20} color={theme.colors.outline} aria-hidden />}
+          left={
+            // A picture, not a control: out of the reader's reach and out of the Tab order.
+            <TextInput.Icon
+              icon="magnify"
+              size={20}
+              color={theme.colors.onSurfaceVariant}
+              aria-hidden
+              accessible={false}
+              focusable={false}
+              importantForAccessibility="no-hide-descendants"
+            />
+          }
           right={
             text.length > 0 ? (
               <TextInput.Icon

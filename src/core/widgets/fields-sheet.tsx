@@ -224,6 +224,7 @@ function FieldsSheet<R>({
         const value = state[f.name];
         return (
           <Pressable
+            accessibilityRole="button"
             key={f.name}
             onPress={() => void pick(f)}
             disabled={busy}

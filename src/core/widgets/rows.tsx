@@ -376,34 +376,43 @@ export function AppKeyValue({
   const theme = useAppTheme();
   const empty = !valueChild && !nonBlank(value);
   const color = keyValueColor(theme, { empty, valueTone, tappable: !!onTap });
-  return (
-    <TouchableRipple onPress={onTap} disabled={!onTap} rippleColor={theme.colors.splash} testID={testID}>
-      <View style={[styles.rowTop, { paddingHorizontal: 16, paddingVertical: 10 }]}>
-        <View style={[styles.rowTop, { width: labelWidth }]}>
-          {icon ? (
-            <View style={{ marginTop: 1, marginRight: 6 }}>
-              <Glyph name={icon} size={15} color={theme.scheme.onSurfaceVariant} />
-            </View>
-          ) : null}
-          <Text style={[roleStyle(theme, 'bodySmall'), { flex: 1, color: theme.colors.onSurfaceVariant }]}>
-            {label}
-          </Text>
-        </View>
-        <View style={{ flex: 1, marginLeft: 8 }}>
-          {valueChild ?? (
-            <Text
-              numberOfLines={maxLines}
-              style={[
-                roleStyle(theme, 'bodyMedium'),
-                { color: css(color), fontWeight: onTap ? '500' : '400' },
-              ]}
-            >
-              {empty ? '—' : value}
-            </Text>
-          )}
-        </View>
-        {trailing ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
+  const body = (
+    <View
+      style={[styles.rowTop, { paddingHorizontal: 16, paddingVertical: 10 }, onTap ? styles.target : null]}
+    >
+      <View style={[styles.rowTop, { width: labelWidth }]}>
+        {icon ? (
+          <View style={{ marginTop: 1, marginRight: 6 }}>
+            <Glyph name={icon} size={15} color={theme.scheme.onSurfaceVariant} />
+          </View>
+        ) : null}
+        <Text style={[roleStyle(theme, 'bodySmall'), { flex: 1, color: theme.colors.onSurfaceVariant }]}>
+          {label}
+        </Text>
       </View>
+      <View style={{ flex: 1, marginLeft: 8 }}>
+        {valueChild ?? (
+          <Text
+            numberOfLines={maxLines}
+            style={[roleStyle(theme, 'bodyMedium'), { color: css(color), fontWeight: onTap ? '500' : '400' }]}
+          >
+            {empty ? '—' : value}
+          </Text>
+        )}
+      </View>
+      {trailing ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
+    </View>
+  );
+  // A line to read is not a control: only a tappable one is a button (and a finger's height).
+  if (!onTap) return <View testID={testID}>{body}</View>;
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      accessibilityRole="button"
+      rippleColor={theme.colors.splash}
+      testID={testID}
+    >
+      {body}
     </TouchableRipple>
   );
 }
@@ -583,6 +592,7 @@ export function AppSectionCard({
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48 },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -208,6 +208,7 @@ function CustomerRowView({ row }: { row: CustomerRow }) {
   return (
     <Pressable
       onPress={() => router.push(`/customers/${id}`)}
+      accessibilityRole="button"
       style={styles.row}
       testID={`customers.list.item.${id}`}
     >

@@ -359,6 +359,7 @@ export function CustomerVaultTab({ id }: { id: string }) {
           const t = `customers.vault.login.${String(row.id)}`;
           return (
             <Pressable
+              accessibilityRole="button"
               onLongPress={admin ? () => void toggleVisibility(row) : undefined}
               delayLongPress={400}
               testID={t}

@@ -342,6 +342,7 @@ function OutcomeSheet({
         const s = typeof t.status === 'string' ? t.status : '';
         return (
           <Pressable
+            accessibilityRole="button"
             key={String(t.id ?? i)}
             disabled={url === ''}
             onPress={() => void openExternal(url)}

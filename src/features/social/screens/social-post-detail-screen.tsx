@@ -488,7 +488,11 @@ function CarouselPage({ url, width }: { url: string; width: number }) {
   const [broken, setBroken] = useState(false);
   const link = mediaUrl(url) ?? '';
   return (
-    <Pressable onPress={() => void openExternal(link)} style={{ width, height: 240 }}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void openExternal(link)}
+      style={{ width, height: 240 }}
+    >
       {broken || link === '' ? (
         <View style={[styles.broken, { backgroundColor: theme.colors.surface }]}>
           <Icon source="image-broken-variant" size={40} color={theme.colors.onSurfaceVariant} />

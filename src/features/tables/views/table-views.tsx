@@ -110,6 +110,7 @@ export const RecordCard = memo(function RecordCard({
   const stepValue = step === null ? '' : String(record.values[step.id] ?? '');
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={onTap}
       onLongPress={onLongPress}
       style={[
@@ -263,6 +264,7 @@ export const GridCell = memo(function GridCell({
   const ownTap = column.type === 'checkbox' || column.type === 'rating';
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={ownTap ? undefined : onTap}
       onLongPress={onLongPress}
       style={[

@@ -160,6 +160,7 @@ function EmployeeRow({
     <TouchableRipple
       onPress={() => push(`/team/employee/${id}`)}
       onLongPress={onLong}
+      accessibilityRole="button"
       testID={`team.employees.item.${id}`}
     >
       <View style={styles.row}>

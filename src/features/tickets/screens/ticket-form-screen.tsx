@@ -229,7 +229,12 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           testID="ticket-form.tags"
         />
         <SectionHeader title="Requester" padding={{ left: 0, right: 0 }} />
-        <Pressable onPress={() => void lookupRequester()} style={styles.lookup} testID="ticket-form.lookup">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void lookupRequester()}
+          style={styles.lookup}
+          testID="ticket-form.lookup"
+        >
           <Icon
             source={card.linked ? 'link-variant' : 'account-search-outline'}
             size={24}
@@ -305,7 +310,7 @@ function PickerTile({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable onPress={onPress} style={styles.tile} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile} testID={testID}>
       <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
       <View style={styles.fill}>
         <Text variant="bodyLarge">{title}</Text>

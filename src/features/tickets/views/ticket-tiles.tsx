@@ -255,6 +255,7 @@ export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket
     showTicket && ticketId ? () => push({ pathname: '/tickets/[id]', params: { id: ticketId } }) : undefined;
   return (
     <Pressable
+      accessibilityRole={open ? 'button' : undefined}
       onPress={open}
       disabled={!open}
       style={styles.alert}

@@ -255,6 +255,7 @@ function QueueTab({
         const breached = item.sla_first_response_breached === true;
         return (
           <Pressable
+            accessibilityRole="button"
             onPress={() => onTap(item)}
             style={styles.row}
             testID={`wa.handoffs.queue.${str(item.id)}`}
@@ -306,6 +307,7 @@ function BotTab({
         const status = str(item.status) || 'pending';
         return (
           <Pressable
+            accessibilityRole="button"
             onPress={() => onTap(item)}
             style={styles.row}
             testID={`wa.handoffs.bot.${str(item.id)}`}
@@ -348,6 +350,7 @@ function SessionsTab({ names, onTap }: { names: ReadonlyMap<string, string>; onT
         const human = item.human_taken_over === true;
         return (
           <Pressable
+            accessibilityRole="button"
             onPress={() => onTap(item)}
             style={styles.row}
             testID={`wa.handoffs.session.${str(item.id)}`}

@@ -88,6 +88,7 @@ function LogRow({ entry }: { entry: JsonMap }) {
   const confidence = confidenceText(entry.ai_confidence);
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => showLogDetail(entry)}
       style={styles.row}
       testID={`wa.activity.item.${str(entry.id)}`}

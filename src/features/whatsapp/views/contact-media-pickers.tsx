@@ -101,7 +101,7 @@ function ContactPickerSheet({ close }: { close: CloseModal<JsonMap[]> }) {
               renderItem={({ item }) => {
                 const title = s(item.name).trim() || s(item.push_name) || s(item.phone) || 'Contact';
                 return (
-                  <Pressable onPress={() => toggle(item)} style={styles.row}>
+                  <Pressable accessibilityRole="button" onPress={() => toggle(item)} style={styles.row}>
                     <AvatarCircle
                       name={title}
                       imageUrl={s(item.profile_picture_url) || undefined}

@@ -161,6 +161,7 @@ export function MessageBubble({
   return (
     <View style={[styles.row, { justifyContent: p.outbound ? 'flex-end' : 'flex-start' }]}>
       <Pressable
+        accessibilityRole="button"
         onLongPress={onLongPress}
         delayLongPress={350}
         style={[

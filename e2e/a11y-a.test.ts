@@ -21,7 +21,7 @@ journey('the screens with mended reader names, light and dark', async ({ page, s
   for (const [path, name] of [
     ['/meetings', 'meetings-calendar'],
     ['/settings/alerts', 'alert-switches'],
-    ['/customers', 'customer-rows'],
+    ['/sales?tab=customers', 'customer-rows'],
     ['/team/employees', 'employee-rows'],
     ['/lead-to-cash', 'lead-to-cash-figures'],
   ] as const) {

@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import a11y from './lint/a11y.cjs';
 import boundaries from './lint/boundaries.cjs';
 import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
@@ -203,6 +204,28 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { fabs: fabs.plugin },
     rules: { 'fabs/corner-fab': 'error' },
+  },
+  {
+    // Screen-reader names, roles, states and values of React Native views. Not turned on: the hint
+    // rule (Android's TalkBack reads a control by its name and role; a hint on every labelled view
+    // would repeat the name) and the iOS-only invert-colours rule.
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/bench/**'],
+    plugins: { 'react-native-a11y': a11y.plugin },
+    rules: {
+      'react-native-a11y/has-accessibility-props': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-component-type': 'error',
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-states': 'error',
+      'react-native-a11y/has-valid-accessibility-traits': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+    },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

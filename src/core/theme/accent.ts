@@ -1,5 +1,16 @@
-import { INK_DARK, WHITE, contrast, luminance, toColor, withAlpha, type Color } from './color';
+import {
+  INK_DARK,
+  WHITE,
+  contrast,
+  legibleOn,
+  luminance,
+  mix,
+  toColor,
+  withAlpha,
+  type Color,
+} from './color';
 import type { AppTheme } from './app-theme';
+import { DEFAULT_SCHEMES } from './default-schemes';
 import { AppFamilyColors } from './family-colors';
 import { AppTones, familyForRoute, type AppFamily, type AppTone } from './tones';
 
@@ -72,4 +83,55 @@ export function onGrounds(grounds: readonly Color[]): Color {
 /** Glyph ink on a solid accent: white on a dark accent, near-black on a light one. */
 export function solidInk(accent: Color): Color {
   return (luminance(accent) + 0.05) ** 2 > 0.15 ? INK_DARK : WHITE;
+}
+
+/** The least contrast of text on its ground (WCAG AA for body text). */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * The grounds the app draws text on in a theme: the surface and its container tones (the page sits
+ * between the lowest and the highest of them, dialogs and fields on the surface or a container).
+ */
+export function textGrounds(theme: AccentTheme): Color[] {
+  const s = schemeOf(theme);
+  return [
+    s.surface,
+    s.surfaceContainerLowest,
+    s.surfaceContainerLow,
+    s.surfaceContainer,
+    s.surfaceContainerHigh,
+    s.surfaceContainerHighest,
+  ];
+}
+
+// A theme made outside the kit (a bare Paper theme) carries no scheme: the default seed's stands in.
+const schemeOf = (theme: AccentTheme): AccentTheme['scheme'] =>
+  theme.scheme ?? (theme.dark ? DEFAULT_SCHEMES.dark : DEFAULT_SCHEMES.light);
+
+const inks = new WeakMap<object, Map<string, Color>>();
+
+/**
+ * `ink` changed as little as it takes to read at 4.5:1 wherever the theme draws text: on each text
+ * ground and, with `tint`, on its own soft fill (the ink at that opacity) over each of them. A
+ * colour that already reads comes back as it is (made opaque).
+ */
+export function readableInk(theme: AccentTheme, ink: Color, tint = 0): Color {
+  const scheme = schemeOf(theme);
+  let cache = inks.get(scheme);
+  if (!cache) inks.set(scheme, (cache = new Map()));
+  const key = `${ink}:${tint}`;
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  const solid = withAlpha(ink, 1);
+  let out = solid;
+  // Each step only darkens on light grounds (lightens on dark ones), so passing over every ground
+  // leaves an ink that reads on all of them.
+  for (let round = 0; round < 3; round++) {
+    for (const ground of textGrounds(theme)) {
+      const under = tint > 0 ? mix(ground, solid, tint) : ground;
+      out = legibleOn(out, under, TEXT_CONTRAST);
+    }
+  }
+  cache.set(key, out);
+  return out;
 }

@@ -1,4 +1,6 @@
+import { readableInk } from './accent';
 import type { AppTheme } from './app-theme';
+import { css, toColor } from './color';
 
 /** The fixed colours some screens name by hue: the same whatever the theme. */
 export const PALETTE = Object.freeze({
@@ -16,13 +18,18 @@ export type PaletteTone = PaletteHue | 'primary' | 'muted';
 
 type Colors = Pick<AppTheme, 'colors'>;
 
-/** The theme's outline colour, else its on-background colour. */
+/** Secondary text: the theme's on-surface-variant colour (the outline colour is for borders). */
 export function mutedColor(theme: Colors): string {
-  return theme.colors.outline || theme.colors.onBackground;
+  return theme.colors.onSurfaceVariant || theme.colors.onBackground;
 }
 
-export function paletteColor(theme: Colors, tone: PaletteTone): string {
+/**
+ * The colour of a tone as text: a fixed hue darkened (lightened in dark mode) as far as it takes to
+ * read on the theme's grounds.
+ */
+export function paletteColor(theme: Pick<AppTheme, 'colors' | 'dark' | 'scheme'>, tone: PaletteTone): string {
   if (tone === 'primary') return theme.colors.primary;
   if (tone === 'muted') return mutedColor(theme);
-  return PALETTE[tone] ?? mutedColor(theme);
+  const hue = toColor(PALETTE[tone]);
+  return hue === null ? mutedColor(theme) : css(readableInk(theme, hue));
 }

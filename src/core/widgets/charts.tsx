@@ -50,7 +50,13 @@ export function AppMeterRow({
   const accent = resolveAccent(theme, { tone, family });
   const fraction = meterFraction(value, max);
   return (
-    <Pressable onPress={onTap} disabled={!onTap} testID={testID} style={styles.meterRow}>
+    <Pressable
+      accessibilityRole={onTap ? 'button' : undefined}
+      onPress={onTap}
+      disabled={!onTap}
+      testID={testID}
+      style={styles.meterRow}
+    >
       <View style={[styles.rowCentre, { width: labelWidth }]}>
         {icon ? (
           <View style={{ marginRight: 6 }}>
@@ -152,7 +158,7 @@ export function AppTrendBar({
                     maxWidth: `${room * 100}%`,
                     textAlign: 'center',
                     fontSize: 9.5,
-                    color: theme.colors.outline,
+                    color: theme.colors.onSurfaceVariant,
                   }}
                 >
                   {labels[i]}

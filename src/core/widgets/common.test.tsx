@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { readableInk } from '@/core/theme/accent';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import type { AsyncResultLike } from './async-state';
@@ -160,7 +161,9 @@ describe('SeverityPill', () => {
     ['sla_breached', true, 'sla_breached', 'danger'],
   ])('%p (keep %p) reads %p in the %s colour', (text, keepText, shown, tone) => {
     const { theme } = renderKit(<SeverityPill text={text} keepText={keepText} />);
-    expect(flatStyle(screen.getByText(shown)).color).toBe(css(AppTones.color(theme.tones, tone)));
+    expect(flatStyle(screen.getByText(shown)).color).toBe(
+      css(readableInk(theme, AppTones.color(theme.tones, tone), theme.tones.tintOpacity)),
+    );
   });
 });
 

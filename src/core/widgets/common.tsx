@@ -180,7 +180,7 @@ function EmptyBody({
 }: EmptyViewProps) {
   const theme = useAppTheme();
   const accented = !!tone || !!family;
-  const accent = accented ? resolveAccent(theme, { tone, family }) : theme.scheme.outline;
+  const accent = accented ? resolveAccent(theme, { tone, family }) : theme.scheme.onSurfaceVariant;
   const disc = compact ? 46 : 60;
   return (
     <ScrollView contentContainerStyle={styles.centreFill} alwaysBounceVertical testID={testID}>
@@ -362,7 +362,9 @@ export function SectionHeader({
           {title.toUpperCase()}
         </Text>
         {subtitle ? (
-          <Text style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.outline }]}>
+          <Text
+            style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
+          >
             {subtitle}
           </Text>
         ) : null}
@@ -479,7 +481,18 @@ export function SearchField({
           outlineStyle={{ borderRadius: 12, borderColor: theme.colors.outlineVariant }}
           activeOutlineColor={theme.colors.primary}
           placeholderTextColor={theme.colors.outline}
-          left={<TextInput.Icon icon="magnify" size={20} color={theme.colors.outline} aria-hidden />}
+          left={
+            // A picture, not a control: out of the reader's reach and out of the Tab order.
+            <TextInput.Icon
+              icon="magnify"
+              size={20}
+              color={theme.colors.onSurfaceVariant}
+              aria-hidden
+              accessible={false}
+              focusable={false}
+              importantForAccessibility="no-hide-descendants"
+            />
+          }
           right={
             text.length > 0 ? (
               <TextInput.Icon

@@ -200,7 +200,7 @@ function FieldsSheet<R>({
         if (kind === 'select') {
           return (
             <View key={f.name}>
-              <Text variant="labelMedium" style={{ color: theme.colors.outline }}>
+              <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 {label}
               </Text>
               <View style={styles.wrap}>
@@ -224,6 +224,7 @@ function FieldsSheet<R>({
         const value = state[f.name];
         return (
           <Pressable
+            accessibilityRole="button"
             key={f.name}
             onPress={() => void pick(f)}
             disabled={busy}

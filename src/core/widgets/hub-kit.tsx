@@ -110,7 +110,7 @@ function HubTileRows({
                   keepText
                   dense
                 />
-                <Glyph name="chevron-right" size={20} color={theme.scheme.outline} />
+                <Glyph name="chevron-right" size={20} color={theme.scheme.onSurfaceVariant} />
               </View>
             ) : undefined
           }

@@ -246,27 +246,47 @@ export const Card = Object.assign(KitCard, {
 
 type ChipProps = ComponentProps<typeof PaperChip>;
 
-/** Chips: stadium-shaped with an outline-variant border; selected ones on primary container. */
-export function Chip({ selected = false, style, textStyle, mode = 'outlined', ...rest }: ChipProps) {
+/** How far past a chip's 32 high a finger still hits it: 48 high in all. */
+const CHIP_SLOP = Object.freeze({ top: 8, bottom: 8, left: 4, right: 4 });
+
+/**
+ * Chips: stadium-shaped with an outline-variant border; selected ones on primary container. A chip
+ * taps over 48 high (its hit slop), and one that is chosen or not (a filter) says so: the phone's
+ * reader hears "selected" from Paper; on the web it is a toggle button (`aria-pressed`).
+ */
+export function Chip({ selected, style, textStyle, mode = 'outlined', hitSlop, ...rest }: ChipProps) {
   const theme = useAppTheme();
+  const chosen = selected === true;
+  const toggle = selected !== undefined && rest.onPress !== undefined;
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = frame.current as unknown as Element | null;
+    const button = node?.querySelector?.('[role="button"]');
+    if (!button) return;
+    if (toggle) button.setAttribute('aria-pressed', chosen ? 'true' : 'false');
+    else button.removeAttribute('aria-pressed');
+  });
   return (
     <PaperChip
+      ref={frame}
       mode={mode}
-      selected={selected}
-      selectedColor={selected ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant}
+      selected={chosen}
+      selectedColor={chosen ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant}
       showSelectedOverlay={false}
+      hitSlop={hitSlop ?? CHIP_SLOP}
       style={[
         {
           borderRadius: 999,
           borderWidth: 1,
           borderColor: theme.colors.outlineVariant,
-          backgroundColor: selected ? theme.colors.primaryContainer : theme.colors.field,
+          backgroundColor: chosen ? theme.colors.primaryContainer : theme.colors.field,
         },
         style,
       ]}
       textStyle={[
         roleStyle(theme, 'labelMedium'),
-        { color: selected ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant },
+        { color: chosen ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant },
         textStyle,
       ]}
       {...rest}
@@ -319,9 +339,14 @@ function AppbarAction(props: ActionProps) {
 
 type BackActionProps = ComponentProps<typeof PaperAppbar.BackAction>;
 
-function AppbarBackAction(props: BackActionProps) {
+function AppbarBackAction({ accessibilityLabel = 'Back', ...props }: BackActionProps) {
+  // Paper's own back action draws its arrow outside the kit's icon setting, as an unnamed image on
+  // the web: the same arrow as an action, hidden from the reader like every kit icon.
   return (
-    <PaperAppbar.BackAction
+    <PaperAppbar.Action
+      icon="arrow-left"
+      size={24}
+      accessibilityLabel={accessibilityLabel}
       {...props}
       style={[{ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 }, props.style]}
     />

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useReducer, useSyncExternalStore, type ReactNode } from 'react';
-import { Appearance, Platform } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Appearance, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
 import { AppTheme, DEFAULT_SEED, schemeReady } from '@/core/theme/app-theme';
 import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { isDarkMode, themeModeProvider } from '@/core/theme/theme-mode';
@@ -17,6 +19,38 @@ export interface KitProviderProps {
    */
   hosts?: boolean;
 }
+
+/**
+ * Every icon Paper draws (in buttons, chips, fields, lists and the kit's glyphs) is hidden from
+ * screen readers: the control around it carries the name, and an icon that means something on its
+ * own is named by the view that shows it (`Glyph` with a label). Paper's own icon is an unnamed
+ * image on the web, which readers announce as "image".
+ */
+function KitIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      style={[iconStyles.icon, { lineHeight: size }, direction === 'rtl' ? iconStyles.flip : null]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+const iconStyles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+  flip: { transform: [{ scaleX: -1 }] },
+});
+
+/** The kit's settings of Paper: its icons drawn by `KitIcon`. */
+export const KIT_SETTINGS = Object.freeze({ icon: KitIcon });
 
 /** The snack bar and the sheet and dialog host. */
 export function KitHosts() {
@@ -78,7 +112,7 @@ export function KitProvider({ children, seed = DEFAULT_SEED, hosts = true }: Kit
   const ready = useSchemeReady(seed);
   const theme = useMemo(() => (dark ? AppTheme.dark(seed) : AppTheme.light(seed)), [dark, seed, ready]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={KIT_SETTINGS}>
       {children}
       {hosts ? <KitHosts /> : null}
     </PaperProvider>

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app-theme';
-import { KitHosts, KitProvider } from './kit-provider';
+import { KIT_SETTINGS, KitHosts, KitProvider } from './kit-provider';
 import { closeAllModals, ModalHost } from './modal';
 import { SnackHost } from './snack';
 
@@ -21,7 +21,7 @@ export function renderKit(ui: ReactElement, options: { dark?: boolean; seed?: nu
   const theme = dark ? AppTheme.dark(seed) : AppTheme.light(seed);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={KIT_SETTINGS}>
         {children}
         <ModalHost top={<SnackHost over />} />
         <SnackHost />

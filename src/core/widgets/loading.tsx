@@ -17,7 +17,9 @@ export function AppLoading({ message, minHeight = 180 }: AppLoadingProps) {
     <View style={[styles.centre, { minHeight, alignSelf: 'stretch' }]} testID="app-loading">
       <ActivityIndicator size={26} color={theme.colors.primary} accessibilityLabel="Loading" />
       {message ? (
-        <Text style={[roleStyle(theme, 'bodySmall'), { marginTop: 12, color: theme.colors.outline }]}>
+        <Text
+          style={[roleStyle(theme, 'bodySmall'), { marginTop: 12, color: theme.colors.onSurfaceVariant }]}
+        >
           {message}
         </Text>
       ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -56,6 +56,25 @@ export const useModalStore = create<ModalState>(() => ({ stack: [], shieldUntil:
 
 let nextId = 1;
 
+/** What had the keyboard's focus (web) when each open layer opened: it gets it back when that layer closes. */
+const focusBefore = new Map<number, HTMLElement>();
+
+function rememberFocus(id: number): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active && active !== document.body) focusBefore.set(id, active as HTMLElement);
+}
+
+function returnFocus(id: number): void {
+  const target = focusBefore.get(id);
+  focusBefore.delete(id);
+  if (!target) return;
+  // After the layer has gone (the modal's own focus trap lets go as it unmounts).
+  setTimeout(() => {
+    if (target.isConnected) target.focus({ preventScroll: true });
+  }, 0);
+}
+
 /** Closes one layer; the last one closed by the user leaves the tap shield up for a moment. */
 function settle(id: number, value: unknown, shield = true): void {
   const entry = useModalStore.getState().stack.find((e) => e.id === id);
@@ -65,6 +84,7 @@ function settle(id: number, value: unknown, shield = true): void {
     return { stack, shieldUntil: stack.length === 0 && shield ? Date.now() + TAP_SHIELD_MS : 0 };
   });
   entry.resolve(value);
+  returnFocus(id);
 }
 
 function open<T>(
@@ -76,6 +96,7 @@ function open<T>(
 ) {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
+    rememberFocus(id);
     const entry: ModalEntry = {
       id,
       kind,
@@ -416,7 +437,7 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
       />
       <Animated.View
         testID="modal.sheet"
-        {...webData({ sheet: rested ? 'open' : 'opening' })}
+        {...webData({ sheet: rested ? 'open' : 'opening', layer: String(entry.id) })}
         pointerEvents={rested || Platform.OS !== 'web' ? 'auto' : 'box-only'}
         onLayout={(e) => drag.measure(e.nativeEvent.layout.height)}
         style={[
@@ -492,6 +513,67 @@ export function ModalHost({ top }: { top?: ReactNode }) {
     ) : null;
   }
   const lift = keyboardLift(keyboard, screen.height, rootHeight);
+  return <ModalLayer lift={lift} stack={stack} onHeight={setRootHeight} top={top} />;
+}
+
+/**
+ * The text a layer is announced by: its first heading, else its first line of text (a sheet's title
+ * drawn as plain text), at most one line.
+ */
+export function layerName(layer: Element): string {
+  const heading = layer.querySelector('[role="heading"]');
+  const text = heading?.textContent?.trim() || firstLine(layer);
+  return text.split('\n')[0].slice(0, 120);
+}
+
+function firstLine(root: Element): string {
+  const walker = root.ownerDocument.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    if (text !== '' && !node.parentElement?.closest('[aria-hidden="true"]')) return text;
+  }
+  return '';
+}
+
+/**
+ * On the web the modal layer is one dialog element for everything open in it: it is named after
+ * the top sheet or dialog, again whenever what it shows changes, so a reader announces that title
+ * rather than a bare "dialog".
+ */
+function useLayerName(): (node: View | null) => void {
+  const observer = useRef<MutationObserver | null>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return useCallback((node: View | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    const el = node as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el || typeof MutationObserver === 'undefined') return;
+    const name = () => {
+      const dialog = el.closest('[role="dialog"]');
+      const layers = el.querySelectorAll('[data-layer]');
+      const topLayer = layers[layers.length - 1];
+      if (!dialog || !topLayer) return;
+      const text = layerName(topLayer);
+      if (text !== '' && dialog.getAttribute('aria-label') !== text) dialog.setAttribute('aria-label', text);
+    };
+    name();
+    observer.current = new MutationObserver(name);
+    observer.current.observe(el, { childList: true, subtree: true, characterData: true });
+  }, []);
+}
+
+function ModalLayer({
+  lift,
+  stack,
+  onHeight,
+  top,
+}: {
+  lift: number;
+  stack: ModalEntry[];
+  onHeight: (height: number) => void;
+  top?: ReactNode;
+}) {
+  const named = useLayerName();
   return (
     <Modal
       visible
@@ -503,10 +585,15 @@ export function ModalHost({ top }: { top?: ReactNode }) {
     >
       {/* Menus and pop-ups opened inside a sheet or dialog draw in this layer, above it. */}
       <Portal.Host>
-        <View style={styles.fill} onLayout={(e) => setRootHeight(e.nativeEvent.layout.height)}>
+        <View ref={named} style={styles.fill} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
           {stack.map((entry) =>
             entry.kind === 'dialog' ? (
-              <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <View
+                key={entry.id}
+                style={StyleSheet.absoluteFill}
+                pointerEvents="box-none"
+                {...webData({ layer: String(entry.id) })}
+              >
                 <DialogFrame entry={entry} />
               </View>
             ) : entry.kind === 'sheet' ? (

@@ -290,7 +290,7 @@ function FilterChip({
                 marginLeft: 6,
                 fontSize: 11.5,
                 fontWeight: '700',
-                color: css(selected ? base : theme.scheme.outline),
+                color: css(selected ? base : theme.scheme.onSurfaceVariant),
               },
             ]}
           >

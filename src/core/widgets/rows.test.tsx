@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
+import { readableInk } from '@/core/theme/accent';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
 import {
@@ -117,9 +118,9 @@ describe('AppListRow', () => {
 });
 
 describe('AppKeyValue', () => {
-  it('a blank value shows "—" in the outline colour even when tappable', () => {
+  it('a blank value shows "—" in the muted text colour even when tappable', () => {
     const { theme } = renderKit(<AppKeyValue label="Phone" value="   " onTap={() => undefined} />);
-    expect(flatStyle(screen.getByText('—')).color).toBe(theme.colors.outline);
+    expect(flatStyle(screen.getByText('—')).color).toBe(theme.colors.onSurfaceVariant);
   });
 
   it('a tappable value is primary; valueChild replaces the value', () => {
@@ -201,7 +202,9 @@ describe('StatusChip', () => {
     ['Overdue', 'Overdue', 'danger'],
   ])('%p reads %p in the %s colour', (status, text, tone) => {
     const { theme } = renderKit(<StatusChip status={status} />);
-    expect(flatStyle(screen.getByText(text)).color).toBe(css(AppTones.color(theme.tones, tone)));
+    expect(flatStyle(screen.getByText(text)).color).toBe(
+      css(readableInk(theme, AppTones.color(theme.tones, tone), 0.12)),
+    );
     expect(StatusChip.colorFor(theme, status)).toBe(AppTones.color(theme.tones, tone));
   });
 

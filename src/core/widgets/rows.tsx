@@ -205,7 +205,7 @@ export function AppListRow({
               testID="list-row.meta"
               style={[
                 roleStyle(theme, 'bodySmall'),
-                { marginLeft: META_GAP, marginTop: 2, color: theme.colors.outline },
+                { marginLeft: META_GAP, marginTop: 2, color: theme.colors.onSurfaceVariant },
                 titleMax === null
                   ? { flexShrink: 0, maxWidth: `${META_SHARE * 100}%` }
                   : { flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
@@ -260,7 +260,7 @@ export function AppListRow({
         <View style={{ marginLeft: 8 }}>{trailing}</View>
       ) : onTap ? (
         <View style={{ marginLeft: 4 }} testID="list-row.chevron">
-          <Glyph name="chevron-right" size={20} color={theme.scheme.outline} />
+          <Glyph name="chevron-right" size={20} color={theme.scheme.onSurfaceVariant} />
         </View>
       ) : null}
     </View>
@@ -350,12 +350,12 @@ export interface AppKeyValueProps {
   testID?: string;
 }
 
-/** The value colour of a detail line: outline when empty, else tone, else primary when tappable, else on-surface. */
+/** The value colour of a detail line: muted when empty, else tone, else primary when tappable, else on-surface. */
 export function keyValueColor(
   theme: AccentTheme,
   opts: { empty: boolean; valueTone?: AppTone; tappable: boolean },
 ): Color {
-  if (opts.empty) return theme.scheme.outline;
+  if (opts.empty) return theme.scheme.onSurfaceVariant;
   if (opts.valueTone) return AppTones.color(tonesOf(theme), opts.valueTone);
   return opts.tappable ? theme.scheme.primary : theme.scheme.onSurface;
 }
@@ -376,34 +376,43 @@ export function AppKeyValue({
   const theme = useAppTheme();
   const empty = !valueChild && !nonBlank(value);
   const color = keyValueColor(theme, { empty, valueTone, tappable: !!onTap });
-  return (
-    <TouchableRipple onPress={onTap} disabled={!onTap} rippleColor={theme.colors.splash} testID={testID}>
-      <View style={[styles.rowTop, { paddingHorizontal: 16, paddingVertical: 10 }]}>
-        <View style={[styles.rowTop, { width: labelWidth }]}>
-          {icon ? (
-            <View style={{ marginTop: 1, marginRight: 6 }}>
-              <Glyph name={icon} size={15} color={theme.scheme.outline} />
-            </View>
-          ) : null}
-          <Text style={[roleStyle(theme, 'bodySmall'), { flex: 1, color: theme.colors.onSurfaceVariant }]}>
-            {label}
-          </Text>
-        </View>
-        <View style={{ flex: 1, marginLeft: 8 }}>
-          {valueChild ?? (
-            <Text
-              numberOfLines={maxLines}
-              style={[
-                roleStyle(theme, 'bodyMedium'),
-                { color: css(color), fontWeight: onTap ? '500' : '400' },
-              ]}
-            >
-              {empty ? '—' : value}
-            </Text>
-          )}
-        </View>
-        {trailing ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
+  const body = (
+    <View
+      style={[styles.rowTop, { paddingHorizontal: 16, paddingVertical: 10 }, onTap ? styles.target : null]}
+    >
+      <View style={[styles.rowTop, { width: labelWidth }]}>
+        {icon ? (
+          <View style={{ marginTop: 1, marginRight: 6 }}>
+            <Glyph name={icon} size={15} color={theme.scheme.onSurfaceVariant} />
+          </View>
+        ) : null}
+        <Text style={[roleStyle(theme, 'bodySmall'), { flex: 1, color: theme.colors.onSurfaceVariant }]}>
+          {label}
+        </Text>
       </View>
+      <View style={{ flex: 1, marginLeft: 8 }}>
+        {valueChild ?? (
+          <Text
+            numberOfLines={maxLines}
+            style={[roleStyle(theme, 'bodyMedium'), { color: css(color), fontWeight: onTap ? '500' : '400' }]}
+          >
+            {empty ? '—' : value}
+          </Text>
+        )}
+      </View>
+      {trailing ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
+    </View>
+  );
+  // A line to read is not a control: only a tappable one is a button (and a finger's height).
+  if (!onTap) return <View testID={testID}>{body}</View>;
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      accessibilityRole="button"
+      rippleColor={theme.colors.splash}
+      testID={testID}
+    >
+      {body}
     </TouchableRipple>
   );
 }
@@ -583,6 +592,7 @@ export function AppSectionCard({
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48 },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
 });

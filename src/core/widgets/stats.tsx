@@ -100,7 +100,7 @@ function TopLine({ p, tile, chevron }: { p: FigureParts; tile: number; chevron: 
           {p.label}
         </Text>
       )}
-      {p.onTap ? <Glyph name="chevron-right" size={chevron} color={theme.scheme.outline} /> : null}
+      {p.onTap ? <Glyph name="chevron-right" size={chevron} color={theme.scheme.onSurfaceVariant} /> : null}
     </View>
   );
 }

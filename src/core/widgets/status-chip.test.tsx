@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { css, withAlpha } from '@/core/theme/color';
+import { readableInk } from '@/core/theme/accent';
+import type { AppTheme } from '@/core/theme/app-theme';
+import { contrast, css, mix, toColor, withAlpha } from '@/core/theme/color';
 import { AppTones, type AppTones as Tones } from '@/core/theme/tones';
 import { SeverityPill } from './common';
 import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
@@ -13,7 +15,7 @@ interface Look {
   paddingVertical: number;
   fill: (tones: Tones) => string;
   border: (tones: Tones) => string;
-  ink: (tones: Tones) => string;
+  ink: (theme: AppTheme) => string;
   /** The one-line cut of the longer pill; the list chip wraps. */
   lines: number | undefined;
 }
@@ -24,7 +26,7 @@ const chipLook = (dense: boolean): Look => ({
   paddingVertical: dense ? 2.5 : 3.5,
   fill: (t) => css(withAlpha(info(t), 0.12)),
   border: (t) => css(withAlpha(info(t), 0.26)),
-  ink: (t) => css(info(t)),
+  ink: (t) => css(readableInk(t, info(t.tones), 0.12)),
   lines: undefined,
 });
 const pillLook = (dense: boolean, solid = false): Look => ({
@@ -32,7 +34,7 @@ const pillLook = (dense: boolean, solid = false): Look => ({
   paddingVertical: dense ? 2.5 : 4,
   fill: (t) => css(solid ? info(t) : AppTones.tint(t, 'info')),
   border: (t) => css(solid ? info(t) : AppTones.border(t, 'info')),
-  ink: (t) => (solid ? '#ffffff' : css(info(t))),
+  ink: (t) => (solid ? '#ffffff' : css(readableInk(t, info(t.tones), t.tones.tintOpacity))),
   lines: 1,
 });
 
@@ -56,13 +58,14 @@ describe('the status chip in each of its looks', () => {
       borderRadius: 999,
     });
     const label = screen.getByText('In progress');
-    expect(flatStyle(label).color).toBe(look.ink(theme.tones));
+    expect(flatStyle(label).color).toBe(look.ink(theme));
     expect(label.props.numberOfLines).toBe(look.lines);
   });
 
   it('takes a colour of its own over the colour of its status', () => {
     renderKit(<StatusChip status="overdue" color={0xff00aa00} testID="chip" />);
     expect(flatStyle(screen.getByTestId('chip')).backgroundColor).toBe(css(withAlpha(0xff00aa00, 0.12)));
-    expect(flatStyle(screen.getByText('Overdue')).color).toBe(css(0xff00aa00));
+    const ink = toColor(flatStyle(screen.getByText('Overdue')).color as string)!;
+    expect(contrast(ink, mix(0xffffffff, 0xff00aa00, 0.12))).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { tonesOf, type AccentTheme, type ColorInput } from '@/core/theme/accent';
+import { onGrounds, readableInk, tonesOf, type AccentTheme, type ColorInput } from '@/core/theme/accent';
 import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { type AppTone, AppTones, toneFor } from '@/core/theme/tones';
 import { labelOf } from '@/core/util/format';
@@ -26,7 +26,7 @@ export interface StatusChipProps {
   tone?: AppTone;
   icon?: AppIconName;
   dense?: boolean;
-  /** Filled with its colour and written in white. */
+  /** Filled with its colour and written in white (near-black on a light colour). */
   solid?: boolean;
   look?: ChipLook;
   /** Shows `status` as written (a label or a code) instead of title-casing a status key. */
@@ -50,9 +50,12 @@ export function StatusChip({
   const tones = tonesOf(theme);
   const c = toColor(color) ?? AppTones.color(tones, tone ?? toneFor(status));
   const size = LOOKS[look];
-  const fill = solid ? c : withAlpha(c, look === 'pill' ? tones.tintOpacity : 0.12);
+  const tint = look === 'pill' ? tones.tintOpacity : 0.12;
+  const fill = solid ? c : withAlpha(c, tint);
   const border = solid ? c : withAlpha(c, look === 'pill' ? tones.borderOpacity : 0.26);
-  const ink = solid ? 0xffffffff : c;
+  // The word is the status's colour, deepened where it would not read on its own tint; on a solid
+  // chip it is white or near-black, whichever reads on the colour.
+  const ink = solid ? onGrounds([withAlpha(c, 1)]) : readableInk(theme, c, tint);
   const fontSize = dense ? 11 : 11.5;
   return (
     <View
@@ -79,7 +82,7 @@ export function StatusChip({
         numberOfLines={size.lines}
         style={{
           maxWidth: size.maxWidth,
-          color: solid ? '#ffffff' : css(ink),
+          color: css(ink),
           fontSize,
           fontWeight: '700',
           lineHeight: fontSize * 1.15,

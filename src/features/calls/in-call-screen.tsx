@@ -203,7 +203,11 @@ export const InCallScreen = memo(function InCallScreen() {
         )}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <Pressable onLongPress={() => void showDiagnostics()} style={styles.timerRow}>
+        <Pressable
+          accessibilityRole="button"
+          onLongPress={() => void showDiagnostics()}
+          style={styles.timerRow}
+        >
           {conversation ? (
             <>
               <LiveClock held={call.state === 'held'} />

@@ -172,7 +172,11 @@ function Panel({ kind, id }: { kind: CopilotKind; id: string }) {
             {subtitle}
           </Text>
         </View>
-        <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={theme.colors.outline} />
+        <Icon
+          source={expanded ? 'chevron-up' : 'chevron-down'}
+          size={22}
+          color={theme.colors.onSurfaceVariant}
+        />
       </Pressable>
       {expanded ? (
         <>

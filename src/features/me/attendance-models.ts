@@ -18,7 +18,7 @@ export const PENDING_COLOR = 0xffc27c0e;
 export const DONE_COLOR = 0xff1f8a5b;
 export const REFUSED_COLOR = 0xffc43d3d;
 
-/** A kind's colour given the theme's primary and outline colours. */
+/** A kind's colour given the theme's primary and secondary-text colours. */
 export function kindColor(kind: string, primary: number, outline: number): number {
   if (kind === 'leave') return primary;
   return (KIND_COLORS as Readonly<Record<string, number>>)[kind] ?? outline;

@@ -82,7 +82,7 @@ export function metaLeadName(row: MetaRow | null | undefined): string {
   return phone !== '' ? phone : 'Unnamed lead';
 }
 
-/** How a status is coloured: a fixed green, red or amber, or the theme's primary or outline colour. */
+/** How a status is coloured: a fixed green, red or amber, or the theme's primary or secondary-text colour. */
 export type MetaTone = 'green' | 'red' | 'amber' | 'primary' | 'outline';
 
 export const META_GREEN = 0xff1f8a5b;
@@ -145,7 +145,7 @@ export function metaStatusTone(status: unknown): MetaTone {
 }
 
 /** The colour of a tone in a theme's scheme. */
-export function toneColor(tone: MetaTone, scheme: { primary: number; outline: number }): number {
+export function toneColor(tone: MetaTone, scheme: { primary: number; onSurfaceVariant: number }): number {
   switch (tone) {
     case 'green':
       return META_GREEN;
@@ -156,13 +156,15 @@ export function toneColor(tone: MetaTone, scheme: { primary: number; outline: nu
     case 'primary':
       return scheme.primary;
     default:
-      return scheme.outline;
+      return scheme.onSurfaceVariant;
   }
 }
 
 /** `toneColor` of a status. */
-export const metaStatusColor = (scheme: { primary: number; outline: number }, status: unknown): number =>
-  toneColor(metaStatusTone(status), scheme);
+export const metaStatusColor = (
+  scheme: { primary: number; onSurfaceVariant: number },
+  status: unknown,
+): number => toneColor(metaStatusTone(status), scheme);
 
 /** A flag that counts only when it is exactly true. */
 export const isSet = (value: unknown): boolean => value === true;

@@ -118,7 +118,7 @@ export const MetaHub = Object.freeze({
   },
 });
 
-/** The health word's colour: green, amber, red, or the outline colour given. */
+/** The health word's colour: green, amber, red, or the muted colour given. */
 export function healthColor(health: string, outline: number): number {
   if (health === 'healthy') return META_GREEN;
   if (health === 'expiring_soon' || health === 'needs_attention') return META_AMBER;

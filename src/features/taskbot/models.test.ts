@@ -188,7 +188,7 @@ describe('shared labels', () => {
     const theme = {
       dark: false,
       scheme: {},
-      colors: { outline: '#777', onBackground: '#000', error: '#f00' },
+      colors: { onSurfaceVariant: '#777', onBackground: '#000', error: '#f00' },
     } as never;
     expect(priorityColor(theme, 'URGENT')).toBe(TB_COLORS.red);
     expect(priorityColor(theme, 'normal')).toBe('#777');

@@ -25,7 +25,7 @@ export const TICKET_VIEWS: readonly {
   readonly label: string;
   readonly icon: AppIconName;
   readonly empty: string;
-  /** The chip icon's accent; the theme's outline colour when none. */
+  /** The chip icon's accent; the theme's secondary-text colour when none. */
   readonly accent: number | null;
 }[] = Object.freeze([
   { view: 'all', label: 'All', icon: 'inbox-outline', empty: 'No tickets in this view', accent: null },
@@ -177,7 +177,7 @@ export const SlaState = Object.freeze({
       };
     return { level: 'breached', text: `${words} ${fmtSpan(left)} overdue` };
   },
-  /** The level's colour; null for the theme's outline colour. */
+  /** The level's colour; null for the theme's secondary-text colour. */
   color(s: SlaState): number | null {
     switch (s.level) {
       case 'breached':

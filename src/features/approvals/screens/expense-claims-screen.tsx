@@ -299,7 +299,7 @@ function ClaimsSegment({
                     <Icon
                       source={picked ? 'check-circle' : 'radiobox-blank'}
                       size={20}
-                      color={picked ? theme.colors.primary : theme.colors.outline}
+                      color={picked ? theme.colors.primary : theme.colors.onSurfaceVariant}
                     />
                   ) : undefined
                 }

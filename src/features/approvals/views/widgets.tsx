@@ -217,7 +217,7 @@ export function ApprovalStepTrail({ request }: { request: ApprovalRequest }) {
         const color = pending
           ? current
             ? css(AppTones.color(tones, 'warning'))
-            : theme.colors.outline
+            : theme.colors.onSurfaceVariant
           : css(AppTones.color(tones, approvalTone(status)));
         const heading = `Step ${s.stepIndex + 1} · ${s.name ?? `Step ${s.stepIndex + 1}`}`;
         const who = pending ? s.approver : (s.decidedByName ?? s.approver);

@@ -92,7 +92,7 @@ export function LoginScreen() {
     }
   }
 
-  const muted = { color: theme.colors.outline };
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

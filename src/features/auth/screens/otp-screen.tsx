@@ -66,7 +66,7 @@ export function OtpScreen() {
         <Appbar.Content title="Sign in with OTP" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={{ color: theme.colors.outline }}>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>
           We will send a 6-digit code to your mobile number or email.
         </Text>
         <TextInput

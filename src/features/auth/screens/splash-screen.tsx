@@ -41,7 +41,7 @@ export function SplashScreen() {
       ) : (
         <>
           <ActivityIndicator size={22} />
-          <Text variant="bodySmall" style={[styles.loading, { color: theme.colors.outline }]}>
+          <Text variant="bodySmall" style={[styles.loading, { color: theme.colors.onSurfaceVariant }]}>
             Loading your secure workspace…
           </Text>
         </>

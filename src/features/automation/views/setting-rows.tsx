@@ -189,6 +189,7 @@ function NumberSheet({
         {hint}
       </Text>
       <TextInput
+        accessibilityLabel={label}
         mode="outlined"
         dense
         autoFocus

@@ -89,7 +89,7 @@ export function statusColor(theme: AppTheme, status: string): Color {
     case 'Ringing':
       return theme.scheme.primary;
     default:
-      return theme.scheme.outline;
+      return theme.scheme.onSurfaceVariant;
   }
 }
 
@@ -101,7 +101,7 @@ function useStatusColor(): (status: string) => Color {
 export const NO_AGENT_TEXT =
   'An admin links users to provider agents in Calls → Agents on the web. You can still call via CRM using your profile phone.';
 
-/** The presence of an agent: its status colour while online, the faint outline colour otherwise. */
+/** The presence of an agent: its status colour while online, the muted text colour otherwise. */
 export function PresenceDot({ presence, size }: { presence: AgentPresence; size: number }) {
   const theme = useAppTheme();
   const colorOf = useStatusColor();

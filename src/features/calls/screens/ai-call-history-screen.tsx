@@ -37,7 +37,7 @@ export function outcomeLook(
     case AiCallOutcome.failed:
       return { color: theme.colors.error, icon: 'phone-missed', text: 'failed' };
     default:
-      return { color: theme.colors.outline, icon: 'phone-outgoing', text: 'no answer recorded' };
+      return { color: theme.colors.onSurfaceVariant, icon: 'phone-outgoing', text: 'no answer recorded' };
   }
 }
 

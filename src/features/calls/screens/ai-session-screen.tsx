@@ -88,7 +88,7 @@ function SessionPage({ id, row }: { id: string; row: Row }) {
             {sentiment !== '' ? (
               <StatusChip
                 status={sentiment}
-                color={sentimentColor(sentiment) ?? theme.colors.outline}
+                color={sentimentColor(sentiment) ?? theme.colors.onSurfaceVariant}
                 dense
               />
             ) : null}

@@ -249,7 +249,8 @@ function AiAgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: bool
               style={[
                 styles.avatar,
                 {
-                  backgroundColor: row.is_active === true ? theme.colors.primary : theme.colors.outline,
+                  backgroundColor:
+                    row.is_active === true ? theme.colors.primary : theme.colors.onSurfaceVariant,
                 },
               ]}
             />
@@ -298,7 +299,7 @@ function AgentSheet({
       {prompt !== '' ? (
         <>
           <SectionHeader title="How it is briefed" />
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {prompt}
           </Text>
         </>

@@ -177,7 +177,7 @@ export function Kpi({
   return (
     <Card style={styles.kpi} testID={`calls.analytics.kpi.${label}`}>
       <View style={styles.kpiBody}>
-        <Icon source={icon} size={18} color={tint ?? theme.colors.outline} />
+        <Icon source={icon} size={18} color={tint ?? theme.colors.onSurfaceVariant} />
         <Text
           style={[styles.kpiValue, tint === undefined ? null : { color: tint }]}
           numberOfLines={1}
@@ -215,7 +215,7 @@ export function Bars({
         ) : (
           entries.map(([key, count]) => {
             const toneColour = AppTones.color(tones, toneFor(key));
-            const fill = toneColour === theme.scheme.outline ? theme.scheme.primary : toneColour;
+            const fill = toneColour === theme.scheme.onSurfaceVariant ? theme.scheme.primary : toneColour;
             return (
               <View key={key} style={styles.barLine}>
                 <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.barLabel}>

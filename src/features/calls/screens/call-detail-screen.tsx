@@ -430,7 +430,7 @@ function Recording({ id, call }: { id: string; call: CallRow }) {
   if (row === null && !nonEmpty(call.recording_url) && !nonEmpty(call.recording_storage_path)) {
     return (
       <View style={styles.linkRow} testID="calls.detail.noRecording">
-        <Icon source="microphone-off" size={22} color={theme.colors.outline} />
+        <Icon source="microphone-off" size={22} color={theme.colors.onSurfaceVariant} />
         <Text variant="bodyMedium">No recording for this call</Text>
       </View>
     );

@@ -216,7 +216,9 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
             <Text
               style={[
                 styles.number,
-                number === '' ? { fontSize: 22, color: theme.colors.outline, fontWeight: '400' } : null,
+                number === ''
+                  ? { fontSize: 22, color: theme.colors.onSurfaceVariant, fontWeight: '400' }
+                  : null,
               ]}
               numberOfLines={1}
               adjustsFontSizeToFit

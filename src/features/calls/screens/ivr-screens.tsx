@@ -66,7 +66,7 @@ function FlowsTab() {
       renderRow={(item) => {
         const flow = item as JsonMap;
         const active = flow.active === true;
-        const colour = active ? theme.scheme.primary : theme.scheme.outline;
+        const colour = active ? theme.scheme.primary : theme.scheme.onSurfaceVariant;
         const numbers = assigned(flow);
         const parts = [
           `v${String(versionOf(flow))}`,
@@ -114,7 +114,7 @@ function NumbersTab() {
       renderRow={(item) => {
         const n = item as JsonMap;
         const active = n.status === 'active';
-        const colour = active ? theme.scheme.primary : theme.scheme.outline;
+        const colour = active ? theme.scheme.primary : theme.scheme.onSurfaceVariant;
         const hasIvr = n.assigned_ivr_id !== null && n.assigned_ivr_id !== undefined;
         const hasQueue = n.assigned_queue_id !== null && n.assigned_queue_id !== undefined;
         const provider = providers[String(n.provider_id)];
@@ -285,7 +285,7 @@ export function TreeLine({ line }: { line: IvrTreeLine }) {
   const theme = useAppTheme();
   const { node, depth, edgeLabel, backReference } = line;
   const colour = backReference
-    ? theme.scheme.outline
+    ? theme.scheme.onSurfaceVariant
     : isTerminalStep(node.type)
       ? theme.scheme.error
       : theme.scheme.primary;

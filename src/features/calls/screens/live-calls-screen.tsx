@@ -64,7 +64,7 @@ export function LiveCallsView({
       actions={
         <View style={styles.count} testID="live.count">
           <View
-            style={[styles.dot, { backgroundColor: css(total >= 1 ? GREEN : theme.scheme.outline) }]}
+            style={[styles.dot, { backgroundColor: css(total >= 1 ? GREEN : theme.scheme.onSurfaceVariant) }]}
             testID={total >= 1 ? 'live.dot.on' : 'live.dot.off'}
           />
           <Text variant="labelLarge">{`${total} active`}</Text>

@@ -90,7 +90,7 @@ function PowerDialer({ id }: { id: string }) {
           <Text variant="headlineSmall" style={styles.name} testID="calls.dialerRun.name">
             {textOrBlank(contact.name) || 'Unnamed contact'}
           </Text>
-          <Text variant="bodyLarge" style={[styles.centreText, { color: theme.colors.outline }]}>
+          <Text variant="bodyLarge" style={[styles.centreText, { color: theme.colors.onSurfaceVariant }]}>
             {textOrBlank(contact.phone)}
           </Text>
           <View style={styles.chips}>

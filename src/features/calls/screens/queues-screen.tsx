@@ -107,7 +107,7 @@ export function QueueCard({ queue, myUserId }: { queue: JsonMap; myUserId: strin
           <Icon
             source="tray-full"
             size={24}
-            color={css(disabled ? theme.scheme.outline : theme.scheme.primary)}
+            color={css(disabled ? theme.scheme.onSurfaceVariant : theme.scheme.primary)}
           />
           <View style={opsStyles.body}>
             <Text variant="titleSmall">{textOr(queue.name, 'Queue')}</Text>
@@ -149,7 +149,7 @@ export function QueueCard({ queue, myUserId }: { queue: JsonMap; myUserId: strin
                   </View>
                   <StatusChip
                     status={presence.effectiveStatus}
-                    color={presence.online ? GREEN : theme.scheme.outline}
+                    color={presence.online ? GREEN : theme.scheme.onSurfaceVariant}
                     dense
                   />
                 </View>
@@ -178,7 +178,7 @@ function RoutingTab() {
       contentContainerStyle={styles.content}
       renderRow={(item) => {
         const enabled = item.enabled !== false;
-        const colour = enabled ? theme.scheme.primary : theme.scheme.outline;
+        const colour = enabled ? theme.scheme.primary : theme.scheme.onSurfaceVariant;
         return (
           <View style={opsStyles.row} testID={`calls.rules.${String(item.id)}`}>
             <View style={[styles.badge, { backgroundColor: css(withAlpha(colour, 0.12)) }]}>
@@ -187,7 +187,10 @@ function RoutingTab() {
               </Text>
             </View>
             <View style={opsStyles.body}>
-              <Text variant="titleSmall" style={enabled ? null : { color: css(theme.scheme.outline) }}>
+              <Text
+                variant="titleSmall"
+                style={enabled ? null : { color: css(theme.scheme.onSurfaceVariant) }}
+              >
                 {textOr(item.name, 'Rule')}
               </Text>
               <Text style={{ fontSize: 12.5, color: theme.colors.onSurfaceVariant }}>

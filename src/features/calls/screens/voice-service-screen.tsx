@@ -133,7 +133,11 @@ function ConnectionBanner() {
   if (row === undefined || row === null) return null;
   const line = connectionLine(row);
   const color =
-    line.tone === 'green' ? GREEN : line.tone === 'error' ? theme.colors.error : theme.colors.outline;
+    line.tone === 'green'
+      ? GREEN
+      : line.tone === 'error'
+        ? theme.colors.error
+        : theme.colors.onSurfaceVariant;
   return (
     <View style={[styles.banner, { backgroundColor: tint(color, 0.1) }]} testID="voiceService.banner">
       <Icon source={line.icon} size={18} color={tint(color)} />
@@ -221,7 +225,7 @@ function AgentRow({
     >
       <View style={styles.expanded}>
         {description !== '' ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {description}
           </Text>
         ) : null}

@@ -89,7 +89,7 @@ function WhatsappCallRow({ row, onPress }: { row: CallCentreRow; onPress: () => 
         </View>
         <View style={styles.trailing}>
           <StatusChip status={r.pill} color={r.declined ? theme.scheme.error : undefined} dense />
-          <Text variant="bodySmall" style={[styles.age, { color: theme.colors.outline }]}>
+          <Text variant="bodySmall" style={[styles.age, { color: theme.colors.onSurfaceVariant }]}>
             {r.age}
           </Text>
         </View>

@@ -132,13 +132,13 @@ export function SimCallSheet({
   const android = call.platform === 'android';
 
   const header: Color =
-    choice === 'connected' ? SIM_GREEN : choice !== null ? theme.scheme.error : theme.scheme.outline;
+    choice === 'connected' ? SIM_GREEN : choice !== null ? theme.scheme.error : theme.scheme.onSurfaceVariant;
   const subtitle = linkedName ? `Logging to ${linkedName}` : `SIM call · ${relTime(dateOf(call.startedAt))}`;
   const showRecording = choice === 'connected' || undecided || recState === 'unsupported';
   const canSave = !(undecided && choice === null);
 
   const colourOf = (tone: 'outline' | 'green' | 'error'): Color =>
-    tone === 'green' ? SIM_GREEN : tone === 'error' ? theme.scheme.error : theme.scheme.outline;
+    tone === 'green' ? SIM_GREEN : tone === 'error' ? theme.scheme.error : theme.scheme.onSurfaceVariant;
   const row = RECORDING_ROWS[recState];
   const markColour: Color = row.mark.kind === 'spinner' ? theme.scheme.primary : colourOf(row.mark.tone);
   const textColour =
@@ -197,10 +197,12 @@ export function SimCallSheet({
             <StatusChip status="Not connected" color={theme.scheme.error} />
           )}
           {call.answered ? (
-            <Text style={[styles.semiBold, { color: theme.colors.outline, marginLeft: 10 }]}>{talkText}</Text>
+            <Text style={[styles.semiBold, { color: theme.colors.onSurfaceVariant, marginLeft: 10 }]}>
+              {talkText}
+            </Text>
           ) : null}
           <View style={styles.fill} />
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {call.source === 'call_log' ? 'from your call log' : 'from your phone'}
           </Text>
         </View>

@@ -66,5 +66,5 @@ test('the locked page shows its own title, the lock sentence and the way out', (
 test('a hint is small muted text', () => {
   const { theme } = renderKit(<CallsHint text="Only workspace administrators can turn agents on or off." />);
   const hint = screen.getByText('Only workspace administrators can turn agents on or off.');
-  expect(flatStyle(hint).color).toBe(theme.colors.outline);
+  expect(flatStyle(hint).color).toBe(theme.colors.onSurfaceVariant);
 });

@@ -78,7 +78,8 @@ export function QaSheet({ existing, close }: { existing: JsonMap | null; close: 
             if (width > 0) setTo(Math.round((e.nativeEvent.locationX / width) * STEPS) / 2);
           }}
           accessibilityRole="adjustable"
-          accessibilityValue={{ min: 0, max: 10, now: score, text: score.toFixed(1) }}
+          accessibilityLabel="Score"
+          accessibilityValue={{ min: 0, max: 10, now: score }}
           testID="calls.qa.sheet.slider"
         >
           <View style={[styles.rail, { backgroundColor: theme.colors.surfaceVariant }]}>

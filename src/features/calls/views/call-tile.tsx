@@ -113,7 +113,7 @@ export function CallTile({ call, labels, agentNames }: CallTileProps) {
           <Text variant="labelLarge" style={styles.bold}>
             {fmtCallDuration(call.duration_sec)}
           </Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {relTime(call.started_at ?? call.created_at)}
           </Text>
         </View>

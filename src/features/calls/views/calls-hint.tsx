@@ -4,7 +4,7 @@ import { Text, useAppTheme } from '@/core/widgets';
 export function CallsHint({ text, testID }: { text: string; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <Text variant="bodySmall" style={{ color: theme.colors.outline }} testID={testID}>
+    <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID={testID}>
       {text}
     </Text>
   );

@@ -90,7 +90,7 @@ export function TelephonyHubView() {
               <Text variant="titleSmall" style={styles.bold}>
                 {entry.title}
               </Text>
-              <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.outline }}>
+              <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
                 {entry.subtitle}
               </Text>
             </View>

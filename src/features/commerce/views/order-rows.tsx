@@ -334,7 +334,7 @@ export function OrderTimeline({ order }: { order: CommerceOrder }) {
               <Icon
                 source={reached ? 'check-circle' : 'circle-outline'}
                 size={20}
-                color={reached ? toneColor(orderStatusTone(s.key)) : theme.colors.outline}
+                color={reached ? toneColor(orderStatusTone(s.key)) : theme.colors.onSurfaceVariant}
               />
               {next ? (
                 <View
@@ -342,7 +342,7 @@ export function OrderTimeline({ order }: { order: CommerceOrder }) {
                     styles.connector,
                     {
                       backgroundColor:
-                        i + 1 <= step ? toneColor(orderStatusTone(next.key)) : theme.colors.outline,
+                        i + 1 <= step ? toneColor(orderStatusTone(next.key)) : theme.colors.onSurfaceVariant,
                     },
                   ]}
                 />

@@ -200,12 +200,12 @@ function AnnouncementRow({
         <Icon
           source="bullhorn-outline"
           size={24}
-          color={active ? theme.colors.primary : theme.colors.outline}
+          color={active ? theme.colors.primary : theme.colors.onSurfaceVariant}
         />
         <View style={styles.text}>
           <Text
             variant="bodyLarge"
-            style={active ? undefined : { color: theme.colors.outline }}
+            style={active ? undefined : { color: theme.colors.onSurfaceVariant }}
             testID={`customers.announcements.title.${String(row.id)}`}
           >
             {title}
@@ -214,7 +214,7 @@ function AnnouncementRow({
             variant="bodySmall"
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={{ color: theme.colors.outline }}
+            style={{ color: theme.colors.onSurfaceVariant }}
           >
             {announcementSubtitle(row)}
           </Text>

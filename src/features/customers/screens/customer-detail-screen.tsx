@@ -203,7 +203,7 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
             {recordTitle(row)}
           </Text>
           {code ? (
-            <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+            <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {code}
             </Text>
           ) : null}

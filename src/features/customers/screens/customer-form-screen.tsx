@@ -147,7 +147,7 @@ function Choice({
   const theme = useAppTheme();
   return (
     <View style={styles.choice}>
-      <Text variant="labelMedium" style={{ color: theme.colors.outline }}>
+      <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {label}
       </Text>
       <View style={styles.wrap}>
@@ -195,7 +195,7 @@ function FormBody({
   const isEdit = customerId !== null;
   const set = (key: keyof CustomerFormValues) => (v: string) => setForm((f) => ({ ...f, [key]: v }));
   const heading = (t: string) => (
-    <Text style={[styles.heading, { color: theme.colors.outline }]}>{t.toUpperCase()}</Text>
+    <Text style={[styles.heading, { color: theme.colors.onSurfaceVariant }]}>{t.toUpperCase()}</Text>
   );
   const field = (
     key: keyof CustomerFormValues,
@@ -326,7 +326,7 @@ function FormBody({
       />
       {field('creditLimit', 'Credit limit (₹)', { keyboardType: 'decimal-pad' }, errors.creditLimit)}
       {isEdit ? (
-        <Text variant="bodySmall" style={[styles.note, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
           Addresses and GST are also editable on the Billing tab.
         </Text>
       ) : null}

@@ -224,7 +224,7 @@ function HealthRow({ health }: { health: CustomerHealth }) {
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.subtitle, { color: theme.colors.outline }]}
+            style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
           >
             {healthSubtitle(health)}
           </Text>

@@ -208,6 +208,7 @@ function CustomerRowView({ row }: { row: CustomerRow }) {
   return (
     <Pressable
       onPress={() => router.push(`/customers/${id}`)}
+      accessibilityRole="button"
       style={styles.row}
       testID={`customers.list.item.${id}`}
     >
@@ -245,7 +246,7 @@ function CustomerRowView({ row }: { row: CustomerRow }) {
             <StatusChip status={health.label} color={health.label === 'Dormant' ? SLATE : RED} dense />
           ) : null}
           <View style={styles.fill} />
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {row.last_activity_at ? relTime(row.last_activity_at) : 'no activity'}
           </Text>
         </View>
@@ -256,7 +257,9 @@ function CustomerRowView({ row }: { row: CustomerRow }) {
 
 function SectionTitle({ children }: { children: string }) {
   const theme = useAppTheme();
-  return <Text style={[styles.section, { color: theme.colors.outline }]}>{children.toUpperCase()}</Text>;
+  return (
+    <Text style={[styles.section, { color: theme.colors.onSurfaceVariant }]}>{children.toUpperCase()}</Text>
+  );
 }
 
 function FilterSheet({ initial, close }: { initial: CustomersQuery; close: (q: CustomersQuery) => void }) {
@@ -322,7 +325,7 @@ function FilterSheet({ initial, close }: { initial: CustomersQuery; close: (q: C
           (v) => v,
         )
       ) : (
-        <Text style={{ color: theme.colors.outline }}>No industries recorded yet</Text>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>No industries recorded yet</Text>
       )}
       <Button mode="contained" onPress={() => close(q)} style={styles.apply} testID="customers.filter.apply">
         Apply

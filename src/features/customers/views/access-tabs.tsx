@@ -153,7 +153,11 @@ export function CustomerPortalTab({ id }: { id: string }) {
                   row.last_login_at ? `last login ${relTime(row.last_login_at)}` : 'never logged in',
                 ])}
                 lead={() => (
-                  <Icon source="key-outline" size={22} color={active ? GREEN : theme.colors.outline} />
+                  <Icon
+                    source="key-outline"
+                    size={22}
+                    color={active ? GREEN : theme.colors.onSurfaceVariant}
+                  />
                 )}
                 right={() => <StatusChip status={text(row.status)} dense testID={`${t}.status`} />}
               />
@@ -228,7 +232,7 @@ function DeliveryLog({ id }: { id: string }) {
                 text(row.error_message),
               ])}
               descriptionNumberOfLines={2}
-              descriptionStyle={[styles.small, { color: failed ? RED : theme.colors.outline }]}
+              descriptionStyle={[styles.small, { color: failed ? RED : theme.colors.onSurfaceVariant }]}
               lead={() => (
                 <Icon
                   source={row.channel === 'email' ? 'email-outline' : 'chat-outline'}
@@ -355,6 +359,7 @@ export function CustomerVaultTab({ id }: { id: string }) {
           const t = `customers.vault.login.${String(row.id)}`;
           return (
             <Pressable
+              accessibilityRole="button"
               onLongPress={admin ? () => void toggleVisibility(row) : undefined}
               delayLongPress={400}
               testID={t}
@@ -366,7 +371,7 @@ export function CustomerVaultTab({ id }: { id: string }) {
                   row.url !== null && row.url !== undefined ? text(row.url) : null,
                 ])}
                 descriptionNumberOfLines={2}
-                descriptionStyle={{ color: theme.colors.outline }}
+                descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
                 lead={() => <Icon source={vaultIcon(row.category)} size={22} />}
                 right={() => (
                   <View style={styles.row}>
@@ -435,14 +440,14 @@ export function SecretDialog({
       <Dialog.Content>
         {username !== null ? (
           <>
-            <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+            <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
               Username
             </Text>
             <Text selectable>{username}</Text>
             <View style={styles.gap10} />
           </>
         ) : null}
-        <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
           Secret
         </Text>
         <Text selectable style={styles.secret} testID="customers.vault.secret.value">
@@ -509,7 +514,11 @@ export function CustomerReviewsTab({ id, row }: { id: string; row: CustomerRow }
                 opened ? `opened Google ${relTime(r.responded_at)}` : null,
               ])}
               lead={() => (
-                <Icon source="star-outline" size={22} color={opened ? AMBER : theme.colors.outline} />
+                <Icon
+                  source="star-outline"
+                  size={22}
+                  color={opened ? AMBER : theme.colors.onSurfaceVariant}
+                />
               )}
               right={() => <StatusChip status={text(r.status) || 'pending'} dense />}
               onPress={url !== '' ? () => void openExternal(url) : undefined}

@@ -43,7 +43,7 @@ export function CustomerActivityTab({ customerId }: { customerId: string }) {
         cache.invalidateQueries({ queryKey: p.queryKey }),
       ),
     );
-  const muted = { color: theme.colors.outline, fontSize: 12 };
+  const muted = { color: theme.colors.onSurfaceVariant, fontSize: 12 };
   return (
     <TabPage onRefresh={refresh} testID="customers.activity">
       <SectionHeader title="Timeline" />
@@ -163,7 +163,7 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
         cache.invalidateQueries({ queryKey: p.queryKey }),
       ),
     );
-  const muted = { color: theme.colors.outline };
+  const muted = { color: theme.colors.onSurfaceVariant };
   let body: React.ReactNode;
   if (docs.data !== undefined) {
     body =

@@ -355,7 +355,9 @@ function Onboarding({ customerId, customer, canEdit }: SectionProps & { customer
             <List.Item
               title={view.title}
               description={view.detail || undefined}
-              left={() => <Icon source={view.icon} size={22} color={view.color ?? theme.colors.outline} />}
+              left={() => (
+                <Icon source={view.icon} size={22} color={view.color ?? theme.colors.onSurfaceVariant} />
+              )}
               right={view.chip ? () => <StatusChip status={view.status} dense /> : undefined}
             />
             {canEdit && view.status !== 'submitted' ? (

@@ -184,7 +184,7 @@ export function CustomerCallsSection({
               title={callSummaryLine(c, fmtMinutes)}
               description={[fmtDateTime(c.called_at), notes].filter((x) => x !== null).join(' · ')}
               descriptionNumberOfLines={2}
-              descriptionStyle={{ color: theme.colors.outline }}
+              descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
               left={() => (
                 <Icon
                   source={inbound ? 'call-received' : 'call-made'}
@@ -248,7 +248,7 @@ export function CustomerEmailsSection({
             <List.Item
               title={typeof e.subject === 'string' && e.subject !== '' ? e.subject : '(no subject)'}
               description={[to, when].filter((x) => x !== '').join(' · ')}
-              descriptionStyle={{ color: theme.colors.outline, fontSize: 12 }}
+              descriptionStyle={{ color: theme.colors.onSurfaceVariant, fontSize: 12 }}
               left={() => (
                 <Icon source={e.direction === 'inbound' ? 'call-received' : 'call-made'} size={20} />
               )}

@@ -136,7 +136,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
       key="c"
       label="Credit limit"
       value={limit > 0 ? fmtMoney(limit) : 'Not set'}
-      color={over ? AMBER : theme.colors.outline}
+      color={over ? AMBER : theme.colors.onSurfaceVariant}
     />,
   ];
   if (invoices.length > 0) {
@@ -252,7 +252,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
   };
 
   const segments = ageingSegments(ageing);
-  const muted = { color: theme.colors.outline };
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <TabPage onRefresh={refresh} testID="customers.money">
       <SectionHeader title="Money" />
@@ -322,8 +322,10 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
             <List.Item
               title={r.title}
               description={r.line}
-              descriptionStyle={{ color: r.overdue ? RED : theme.colors.outline }}
-              left={() => <Icon source="receipt" size={22} color={r.iconColor ?? theme.colors.outline} />}
+              descriptionStyle={{ color: r.overdue ? RED : theme.colors.onSurfaceVariant }}
+              left={() => (
+                <Icon source="receipt" size={22} color={r.iconColor ?? theme.colors.onSurfaceVariant} />
+              )}
               right={() => <StatusChip status={r.status} dense />}
               onPress={() => router.push(`/invoices/${String(inv.id)}`)}
             />
@@ -386,7 +388,9 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
             <StaticRow
               title={r.title}
               description={r.line}
-              left={<Icon source="autorenew" size={22} color={r.amber ? AMBER : theme.colors.outline} />}
+              left={
+                <Icon source="autorenew" size={22} color={r.amber ? AMBER : theme.colors.onSurfaceVariant} />
+              }
               right={
                 <ChipMenu
                   status={r.status}

@@ -28,7 +28,11 @@ export function StaticRow({
       <View style={styles.fill}>
         {typeof title === 'string' ? <Text variant="bodyLarge">{title}</Text> : title}
         {description ? (
-          <Text variant="bodyMedium" numberOfLines={descriptionLines} style={{ color: theme.colors.outline }}>
+          <Text
+            variant="bodyMedium"
+            numberOfLines={descriptionLines}
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
             {description}
           </Text>
         ) : null}

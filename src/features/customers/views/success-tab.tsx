@@ -393,7 +393,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
             right={() => (
               <StatusChip
                 status={text(row.sentiment) || 'Neutral'}
-                color={sentimentColor(row.sentiment) ?? theme.colors.outline}
+                color={sentimentColor(row.sentiment) ?? theme.colors.onSurfaceVariant}
                 dense
               />
             )}
@@ -418,7 +418,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
           const late = projectOverdue(row, now);
           const due = parseTs(row.due_date);
           const budget = dblOf(row.budget);
-          const tone = late ? RED : theme.colors.outline;
+          const tone = late ? RED : theme.colors.onSurfaceVariant;
           return (
             <AccountRow
               title={text(row.name)}
@@ -488,7 +488,7 @@ function SlaCard({ q }: { q: ReturnType<typeof useQuery<JsonMap | null>> }) {
       <AccountRow
         title="No SLA set"
         description="Defaults apply: Standard, 4h response, 24h resolution."
-        descriptionStyle={{ color: theme.colors.outline }}
+        descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
       />
     );
   else {

@@ -111,14 +111,14 @@ export function SummaryTab({
             {name}
           </Text>
           {str('company_name') !== '' ? (
-            <Text style={{ color: theme.colors.outline }}>{str('company_name')}</Text>
+            <Text style={{ color: theme.colors.onSurfaceVariant }}>{str('company_name')}</Text>
           ) : null}
           <View style={styles.wrap}>
             <StatusChip status={str('lifecycle_stage') || 'active'} />
             {tierChip(str('tier'), health.label) !== null ? (
               <StatusChip
                 status={tierChip(str('tier'), health.label)!}
-                color={(str('tier') || 'standard') === 'standard' ? theme.colors.outline : AMBER}
+                color={(str('tier') || 'standard') === 'standard' ? theme.colors.onSurfaceVariant : AMBER}
                 testID="customers.summary.tier"
               />
             ) : null}
@@ -396,7 +396,11 @@ function LabelChips({ id }: { id: string }) {
   ];
   return (
     <View style={[styles.wrap, styles.side]} testID="customers.labels">
-      {chips.length > 0 ? chips : <Text style={{ color: theme.colors.outline }}>No labels or tags</Text>}
+      {chips.length > 0 ? (
+        chips
+      ) : (
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>No labels or tags</Text>
+      )}
     </View>
   );
 }

@@ -141,7 +141,7 @@ export function ProviderList<T extends Record<string, unknown>, K extends QueryK
         <List.Item
           title={emptyTitle}
           description={emptyHint}
-          descriptionStyle={{ color: theme.colors.outline }}
+          descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
         />
       ) : (
         q.data.map((row, i) => <View key={String(row.id ?? i)}>{itemBuilder(row, i)}</View>)
@@ -202,7 +202,7 @@ export function DividedCells({ items }: { items: readonly (readonly [string, str
           <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
             {value}
           </Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {label}
           </Text>
         </View>
@@ -216,8 +216,11 @@ export function NoteCard({ text, icon }: { text: string; icon: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.row, styles.note]}>
-      <Icon source={icon} size={16} color={theme.colors.outline} />
-      <Text variant="bodySmall" style={[styles.fill, styles.indent, { color: theme.colors.outline }]}>
+      <Icon source={icon} size={16} color={theme.colors.onSurfaceVariant} />
+      <Text
+        variant="bodySmall"
+        style={[styles.fill, styles.indent, { color: theme.colors.onSurfaceVariant }]}
+      >
         {text}
       </Text>
     </View>

@@ -149,7 +149,7 @@ export function CustomerTasksSection({ id }: { id: string }) {
               titleStyle={struck ? styles.struck : undefined}
               description={joined([due ? `Due ${fmtDateTime(due)}` : null, text(row.description)])}
               descriptionNumberOfLines={2}
-              descriptionStyle={{ color: late ? RED : theme.colors.outline }}
+              descriptionStyle={{ color: late ? RED : theme.colors.onSurfaceVariant }}
               left={() => (
                 <IconButton
                   icon={done ? 'check-circle' : 'radiobox-blank'}
@@ -262,7 +262,7 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
               titleStyle={done ? styles.struck : undefined}
               description={joined([when, titleCase(text(row.channel)), text(row.notes)])}
               descriptionNumberOfLines={2}
-              descriptionStyle={{ color: late ? RED : theme.colors.outline }}
+              descriptionStyle={{ color: late ? RED : theme.colors.onSurfaceVariant }}
               lead={() => (
                 <Icon
                   source={CHANNEL_ICONS[text(row.channel)] ?? 'flag-outline'}

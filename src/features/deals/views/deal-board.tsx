@@ -46,7 +46,7 @@ function StageGroupView({
   onOpen: (id: string) => void;
 }) {
   const theme = useAppTheme();
-  const muted = theme.colors.outline ?? theme.colors.onBackground;
+  const muted = theme.colors.onSurfaceVariant ?? theme.colors.onBackground;
   const [expanded, setExpanded] = useState<boolean | null>(null);
   const open = expanded ?? group.deals.length > 0;
   const name = group.stage.name;

@@ -101,7 +101,7 @@ export function DealStageStrip({ stages, current, mayEdit, onMove, onOpenSheet }
                   styles.segmentName,
                   here
                     ? { fontWeight: '700', color: theme.colors.onSurface }
-                    : { fontWeight: '400', color: theme.colors.outline },
+                    : { fontWeight: '400', color: theme.colors.onSurfaceVariant },
                 ]}
               >
                 {stage.name}

@@ -267,7 +267,7 @@ export function DriveBreadcrumb({
         const last = i === crumbs.length - 1;
         return (
           <View key={`${c.id}-${i}`} style={styles.crumb}>
-            {i > 0 ? <Icon source="chevron-right" size={16} color={theme.colors.outline} /> : null}
+            {i > 0 ? <Icon source="chevron-right" size={16} color={theme.colors.onSurfaceVariant} /> : null}
             {last ? (
               <Text variant="labelLarge">{c.name}</Text>
             ) : (

@@ -97,7 +97,11 @@ function BarAction({
   danger?: boolean;
 }) {
   const theme = useAppTheme();
-  const color = !onPress ? theme.colors.outline : danger ? theme.colors.error : theme.colors.onSurface;
+  const color = !onPress
+    ? theme.colors.onSurfaceVariant
+    : danger
+      ? theme.colors.error
+      : theme.colors.onSurface;
   return (
     <TouchableRipple
       onPress={onPress}

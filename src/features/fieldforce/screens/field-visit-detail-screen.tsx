@@ -290,7 +290,12 @@ function VisitBody({ visit, onEditNotes }: { visit: Row; onEditNotes: (initial: 
       ) : null}
       <SectionHeader title="What happened" />
       <Card mode="outlined" style={styles.card}>
-        <Pressable onPress={() => onEditNotes(notes || null)} style={styles.tile} testID="field.visit.notes">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onEditNotes(notes || null)}
+          style={styles.tile}
+          testID="field.visit.notes"
+        >
           <Text style={[styles.grow, notes === '' ? { color: muted } : null]}>
             {notes || 'Nothing written down yet'}
           </Text>
@@ -348,7 +353,11 @@ function PointTile({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable onPress={() => void openCoordinates(point.lat, point.lng)} style={styles.tile}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void openCoordinates(point.lat, point.lng)}
+      style={styles.tile}
+    >
       <Icon source={icon} size={20} color={theme.colors.primary} />
       <View style={styles.grow}>
         <Text>{`${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`}</Text>

@@ -118,7 +118,7 @@ export function FieldIconCard({
   return (
     <Card mode="outlined" style={styles.card}>
       {onPress ? (
-        <Pressable onPress={onPress} style={styles.cardRow} testID={testID}>
+        <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardRow} testID={testID}>
           {body}
         </Pressable>
       ) : (

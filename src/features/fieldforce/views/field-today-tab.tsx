@@ -243,7 +243,12 @@ function RouteRow({
     .join(' · ');
   const id = String(visit.id ?? '');
   return (
-    <Pressable onPress={() => openVisit(id)} style={styles.routeRow} testID={`field.route.row.${id}`}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openVisit(id)}
+      style={styles.routeRow}
+      testID={`field.route.row.${id}`}
+    >
       <View style={[styles.badge, { backgroundColor: css(withAlpha(color, 0.14)) }]}>
         <Text style={[styles.bold, { color: css(color) }]}>{position}</Text>
       </View>

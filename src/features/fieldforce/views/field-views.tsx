@@ -197,6 +197,7 @@ export function PingTile({ ping }: { ping: Row }) {
   const located = lat !== null && lng !== null;
   return (
     <Pressable
+      accessibilityRole={located ? 'button' : undefined}
       onPress={located ? () => void openCoordinates(lat, lng) : undefined}
       disabled={!located}
       style={styles.denseTile}
@@ -220,6 +221,7 @@ export function ExpenseTile({ claim }: { claim: Row }) {
   const amount = asNum(claim.amount);
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={receipt !== '' ? () => void openExternal(receipt) : undefined}
       disabled={receipt === ''}
       style={styles.tile}

@@ -188,6 +188,7 @@ export function AnalyticsView({ reply, showForms }: { reply: JsonMap; showForms:
           <AppSectionCard divided>
             {perForm.map((f, i) => (
               <Pressable
+                accessibilityRole="button"
                 key={i}
                 onPress={() => router.push(appHref(`/forms/${String(f.id)}`))}
                 style={styles.formRow}

@@ -215,6 +215,7 @@ function FormRow({ form }: { form: FormDef }) {
   const enabled = form.enabledAutomations;
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => router.push(appHref(`/forms/${form.id}/edit?tab=3`))}
       style={styles.row}
       testID={`forms.runs.form.${form.id}`}
@@ -259,6 +260,7 @@ export function RunSummaryRow({ row }: { row: JsonMap }) {
   const tone = automationTone(s.automationStatus);
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => router.push(appHref(`/forms/responses/${s.id}`))}
       style={styles.run}
       testID={`forms.run.${s.id}`}

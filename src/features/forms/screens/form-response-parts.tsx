@@ -76,7 +76,7 @@ export function AnswerRow({
               key={i}
               source={i < view.filled ? 'star' : 'star-outline'}
               size={18}
-              color={i < view.filled ? '#F59E0B' : theme.colors.outline}
+              color={i < view.filled ? '#F59E0B' : theme.colors.onSurfaceVariant}
             />
           ))}
           <Text

@@ -109,7 +109,11 @@ export function FieldsTab({ api, onAdd, onInspect, onRemove, onMove }: FieldsTab
                     <Text variant="titleSmall" numberOfLines={1}>
                       {fieldTitle(f)}
                     </Text>
-                    <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.outline }}>
+                    <Text
+                      variant="bodySmall"
+                      numberOfLines={1}
+                      style={{ color: theme.colors.onSurfaceVariant }}
+                    >
                       {fieldSubtitle(f)}
                     </Text>
                   </View>

@@ -85,7 +85,7 @@ export function FieldInspector({
         <AppIconTile icon={fieldTypeIcon(type)} size={38} family="sell" />
         <View style={kit.grow}>
           <Text variant="titleMedium">{fieldTypeDef(type).label}</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline, fontFamily: 'monospace' }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant, fontFamily: 'monospace' }}>
             {`name: ${typeof field.name === 'string' ? field.name : ''}`}
           </Text>
         </View>

@@ -106,8 +106,8 @@ export function MiniTag({ icon, text }: { icon: AppIconName; text: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.tag}>
-      <Icon source={icon} size={12} color={theme.colors.outline} />
-      <Text numberOfLines={1} style={[styles.tagText, { color: theme.colors.outline }]}>
+      <Icon source={icon} size={12} color={theme.colors.onSurfaceVariant} />
+      <Text numberOfLines={1} style={[styles.tagText, { color: theme.colors.onSurfaceVariant }]}>
         {text}
       </Text>
     </View>

@@ -197,7 +197,7 @@ function SyncLine({
     ? newerFailed
       ? toneColor(theme, 'warning')
       : toneColor(theme, 'success')
-    : theme.colors.outline;
+    : theme.colors.onSurfaceVariant;
   return (
     <View style={styles.line} testID={testID}>
       <Icon source={shown ? 'check-circle' : 'minus-circle'} size={22} color={iconColor} />

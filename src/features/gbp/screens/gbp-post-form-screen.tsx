@@ -158,6 +158,7 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <Pressable
+        accessibilityRole="button"
         onPress={locations.length > 1 && !busy ? () => void pickLocation() : undefined}
         disabled={locations.length < 2 || busy}
         style={styles.location}

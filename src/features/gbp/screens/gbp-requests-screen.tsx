@@ -275,6 +275,7 @@ function TemplatesTab() {
       }
       row={(t, i) => (
         <Pressable
+          accessibilityRole="button"
           disabled={locations.length === 0}
           onPress={async () => afterSend(await showReviewRequestSheet(locations, { template: t }))}
           testID={`gbp.wording.card.${i}`}

@@ -21,7 +21,7 @@ export function StarRating({ rating, size }: { rating: unknown; size: number }) 
   const n = filledStars(rating);
   if (n < 1) {
     return (
-      <Text style={{ fontSize: size - 4, color: theme.colors.outline }} testID="gbp.stars.none">
+      <Text style={{ fontSize: size - 4, color: theme.colors.onSurfaceVariant }} testID="gbp.stars.none">
         No rating
       </Text>
     );

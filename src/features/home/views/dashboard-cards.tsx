@@ -83,7 +83,7 @@ function ProblemRow({
       >
         {problem.value}
       </Text>
-      {action ? <Icon source="chevron-right" size={20} color={theme.colors.outline} /> : null}
+      {action ? <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} /> : null}
     </Pressable>
   );
 }

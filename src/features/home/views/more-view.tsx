@@ -42,7 +42,7 @@ function ModuleRow({ entry, onOpen }: { entry: CatalogueEntry; onOpen: (route: s
           {entry.subtitle}
         </Text>
       </View>
-      <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+      <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
     </Pressable>
   );
 }

@@ -102,7 +102,9 @@ function ChatRow({ chat }: { chat: HrChatConversation }) {
         <Text
           numberOfLines={1}
           style={
-            unread ? { color: theme.colors.onSurface, fontWeight: '600' } : { color: theme.colors.outline }
+            unread
+              ? { color: theme.colors.onSurface, fontWeight: '600' }
+              : { color: theme.colors.onSurfaceVariant }
           }
         >
           {previewText(chat)}

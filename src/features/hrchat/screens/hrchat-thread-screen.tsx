@@ -156,7 +156,12 @@ function ChatThread({ id }: { id: string }) {
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hrchat.thread">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="hrchat.thread.back" />
-        <Pressable style={styles.heading} onPress={members} testID="hrchat.thread.heading">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.heading}
+          onPress={members}
+          testID="hrchat.thread.heading"
+        >
           {loaded?.isGroup ? (
             <GroupBadge radius={16} />
           ) : (

@@ -49,10 +49,16 @@ function Row_({
   const theme = useAppTheme();
   return (
     <View style={styles.tile} testID={testID}>
-      {lead ?? <Icon source={icon ?? 'circle-outline'} size={22} color={iconColor ?? theme.colors.outline} />}
+      {lead ?? (
+        <Icon
+          source={icon ?? 'circle-outline'}
+          size={22}
+          color={iconColor ?? theme.colors.onSurfaceVariant}
+        />
+      )}
       <View style={styles.fill}>
         <Text numberOfLines={1}>{title}</Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {subtitle}
         </Text>
       </View>
@@ -72,7 +78,7 @@ function Device({ device }: { device: Row }) {
         ? theme.colors.primary
         : status === 'error' || status === 'offline'
           ? RED
-          : theme.colors.outline;
+          : theme.colors.onSurfaceVariant;
   const sub = `${text(device.ip_address)}:${text(device.port)} · ${labelOf(str(device.provider) || null)}${
     str(device.location) !== '' ? ` · ${str(device.location)}` : ''
   }`;

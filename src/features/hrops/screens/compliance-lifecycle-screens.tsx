@@ -56,7 +56,7 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
           <View style={styles.trailing}>
             <Text style={[styles.semi, expired ? { color: red } : null]}>{fmtDate(doc.expiry_date)}</Text>
             {file !== '' ? (
-              <Text style={[styles.tiny, { color: theme.colors.outline }]}>Tap to open</Text>
+              <Text style={[styles.tiny, { color: theme.colors.onSurfaceVariant }]}>Tap to open</Text>
             ) : null}
           </View>
         }
@@ -199,7 +199,7 @@ function PersonRow({
       lead={<AvatarCircle name={str(person.full_name)} radius={18} />}
       title={name}
       subtitle={detail}
-      subtitleColor={theme.colors.outline}
+      subtitleColor={theme.colors.onSurfaceVariant}
       trailing={<StatusChip status={status} dense />}
       testID={testID}
     />

@@ -37,7 +37,7 @@ function EventTile({ event }: { event: HrEvent }) {
         ? theme.colors.secondary
         : event.kind === 'anniversary'
           ? theme.colors.primary
-          : theme.colors.outline;
+          : theme.colors.onSurfaceVariant;
   const sub = [
     ...(event.description ? [event.description] : []),
     ...(event.past ? [] : [dueText(days)]),
@@ -46,7 +46,7 @@ function EventTile({ event }: { event: HrEvent }) {
     <View style={styles.tile} testID={`hr.events.${event.kind}`}>
       <View style={styles.when}>
         <Text style={[styles.day, { color: tone }]}>{String(event.date.getDate())}</Text>
-        <Text style={[styles.month, { color: theme.colors.outline }]}>
+        <Text style={[styles.month, { color: theme.colors.onSurfaceVariant }]}>
           {MONTH_ABBREVIATIONS[event.date.getMonth()]}
         </Text>
       </View>
@@ -54,7 +54,7 @@ function EventTile({ event }: { event: HrEvent }) {
       <View style={styles.fill}>
         <Text numberOfLines={2}>{event.title}</Text>
         {sub !== '' ? (
-          <Text style={[styles.small, { color: theme.colors.outline }]} numberOfLines={2}>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={2}>
             {sub}
           </Text>
         ) : null}

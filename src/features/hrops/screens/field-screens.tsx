@@ -165,7 +165,7 @@ export function LocationTrailScreen() {
                     <Text style={styles.bold}>{trail.name}</Text>
                     <Text
                       variant="bodySmall"
-                      style={{ color: theme.colors.outline }}
+                      style={{ color: theme.colors.onSurfaceVariant }}
                       testID="hr.trail.summary"
                     >
                       {LocationTrail.header(trail)}

@@ -166,7 +166,7 @@ export function HelpdeskTicketScreen() {
           <>
             <StatusChip status={str(t.status) || 'open'} dense />
             <StatusChip status={str(t.priority) || 'normal'} dense />
-            <StatusChip status={str(t.category) || 'general'} color={theme.colors.outline} dense />
+            <StatusChip status={str(t.category) || 'general'} color={theme.colors.onSurfaceVariant} dense />
           </>
         }
         onRefresh={readAgain}

@@ -316,7 +316,7 @@ function CaseDetail({ id }: { id: string }) {
             <StatusChip
               status={caseTypeLabel(c.case_type)}
               keepText
-              color={theme.colors.outline}
+              color={theme.colors.onSurfaceVariant}
               dense
               testID="hr.case.type"
             />

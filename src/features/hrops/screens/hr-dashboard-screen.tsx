@@ -66,7 +66,7 @@ function Figures({ d }: { d: HrDashboard }) {
           d.birthdays.length > 0 ? (
             <Text
               variant="labelMedium"
-              style={{ color: theme.colors.outline }}
+              style={{ color: theme.colors.onSurfaceVariant }}
               testID="hr.dashboard.birthdays.count"
             >
               {String(d.birthdays.length)}

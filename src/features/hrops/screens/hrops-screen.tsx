@@ -77,7 +77,11 @@ export function HrOpsScreen() {
             <HubTiles rows tiles={section.tiles.map(entryOf)} />
           </View>
         ))}
-        <Text variant="bodySmall" style={[styles.note, { color: theme.colors.outline }]} testID="hr.hub.note">
+        <Text
+          variant="bodySmall"
+          style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
+          testID="hr.hub.note"
+        >
           {HUB_FOOTNOTE}
         </Text>
       </PullScroll>

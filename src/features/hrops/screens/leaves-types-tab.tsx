@@ -77,7 +77,7 @@ export function TypesTab({ year, manage }: { year: number; manage: boolean }) {
               {b.policies.map((p) => (
                 <RegisterRow
                   key={String(p.id)}
-                  lead={<Icon source="shield-outline" size={20} color={theme.colors.outline} />}
+                  lead={<Icon source="shield-outline" size={20} color={theme.colors.onSurfaceVariant} />}
                   title={text(p.name) || 'Policy'}
                   subtitle={`${text(p.code)} · ${shown(p.annual_quota)} days · ${p.paid === false ? 'unpaid' : 'paid'}${p.carry_forward === true ? ' · carries forward' : ''}`}
                   testID={`hr.leaves.policy.${String(p.id)}`}

@@ -86,7 +86,9 @@ function DocumentRow({ row }: { row: Row }) {
         title={text(row.title) || 'Document'}
         subtitle={parts.join(' · ')}
         subtitleColor={tone}
-        trailing={file !== '' ? <Icon source="open-in-new" size={18} color={theme.colors.outline} /> : null}
+        trailing={
+          file !== '' ? <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} /> : null
+        }
       />
     </TouchableRipple>
   );

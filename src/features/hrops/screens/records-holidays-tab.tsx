@@ -79,7 +79,7 @@ function HolidaySheet({
         <View style={styles.inline}>
           <Icon source="calendar" size={20} color={theme.colors.primary} />
           <Text style={styles.fill}>{longDay(date, true)}</Text>
-          <Icon source="calendar-edit" size={20} color={theme.colors.outline} />
+          <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
       <TextInput
@@ -244,7 +244,7 @@ export function HolidaysTab({ manage }: { manage: boolean }) {
                   <Icon
                     source={h.is_optional === true ? 'calendar-check' : 'beach'}
                     size={22}
-                    color={past ? theme.colors.outline : theme.colors.primary}
+                    color={past ? theme.colors.onSurfaceVariant : theme.colors.primary}
                   />
                 }
                 title={text(h.name) || 'Holiday'}

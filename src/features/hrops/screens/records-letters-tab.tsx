@@ -263,7 +263,7 @@ export function LettersTab({ manage }: { manage: boolean }) {
                 <RegisterRow
                   key={String(t.id)}
                   dense
-                  lead={<Icon source="text-box-outline" size={20} color={theme.colors.outline} />}
+                  lead={<Icon source="text-box-outline" size={20} color={theme.colors.onSurfaceVariant} />}
                   title={text(t.name) || 'Template'}
                   subtitle={labelOf(text(t.category)) || '—'}
                   trailing={t.is_active === false ? <StatusChip status="inactive" dense /> : null}

@@ -187,7 +187,7 @@ export function RosterTab({ manage }: { manage: boolean }) {
               {HrRoster.unmatched(r).map((a) => (
                 <RegisterRow
                   key={String(a.id)}
-                  lead={<Icon source="help-circle-outline" size={22} color={theme.colors.outline} />}
+                  lead={<Icon source="help-circle-outline" size={22} color={theme.colors.onSurfaceVariant} />}
                   title={employeeLabel(a.employee)}
                   subtitle="Shift pattern no longer available"
                 />

@@ -151,7 +151,7 @@ export function HelpdeskTab({ access }: TabProps) {
             trailing={
               <View style={styles.trailing}>
                 <StatusChip status={str(t.status) || 'open'} dense />
-                <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+                <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
                   {labelOf(str(t.priority) || null)}
                 </Text>
               </View>

@@ -90,7 +90,7 @@ function StepSheet({ label, busy, save }: { label: string; busy: boolean; save: 
       >
         <Icon source="calendar" size={20} color={theme.colors.primary} />
         <Text style={styles.fill}>{due === null ? 'No due date' : `Due ${fmtDate(due)}`}</Text>
-        <Icon source="calendar-edit" size={20} color={theme.colors.outline} />
+        <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
       </Pressable>
     </FormSheet>
   );
@@ -212,7 +212,7 @@ export function OnboardingTab({ access }: TabProps) {
                         ? 'minus-circle-outline'
                         : 'radiobox-blank'
                   }
-                  iconColor={s === 'completed' ? '#1F8A5B' : theme.colors.outline}
+                  iconColor={s === 'completed' ? '#1F8A5B' : theme.colors.onSurfaceVariant}
                   title={str(row.title) || 'Step'}
                   subtitle={parts.join(' · ')}
                   subtitleColor={late ? theme.colors.error : undefined}

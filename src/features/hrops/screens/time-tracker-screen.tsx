@@ -82,7 +82,7 @@ function Clock({ t }: { t: TimeTracker }) {
   const now = new Date();
   const state: TrackerState = trackerState(t);
   const muted = theme.colors.onSurfaceVariant;
-  const colour = state === 'out' ? theme.colors.outline : css(state === 'in' ? GREEN : AMBER);
+  const colour = state === 'out' ? theme.colors.onSurfaceVariant : css(state === 'in' ? GREEN : AMBER);
   const startedAt = TimeTracker.breakStartedAt(t);
   const big =
     state === 'out'

@@ -46,8 +46,8 @@ export function ReadOnlyBanner({ text }: { text: string }) {
   const fill = theme.colors.surfaceContainerHighest ?? theme.colors.surface;
   return (
     <View style={[styles.banner, { backgroundColor: cssAlpha(fill, 0.5) }]} testID="hr.read-only">
-      <Icon source="eye-outline" size={18} color={theme.colors.outline} />
-      <Text variant="bodySmall" style={{ color: theme.colors.outline, flex: 1 }}>
+      <Icon source="eye-outline" size={18} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant, flex: 1 }}>
         {text}
       </Text>
     </View>

@@ -112,7 +112,11 @@ export function Line({
       )}
       <View style={styles.fill}>
         <Text numberOfLines={2}>{title}</Text>
-        <Text variant="bodySmall" numberOfLines={2} style={{ color: subtitleColor ?? theme.colors.outline }}>
+        <Text
+          variant="bodySmall"
+          numberOfLines={2}
+          style={{ color: subtitleColor ?? theme.colors.onSurfaceVariant }}
+        >
           {subtitle}
         </Text>
       </View>

@@ -171,7 +171,7 @@ function EditorForm({
     testID: string,
   ) => (
     <View style={styles.section}>
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {caption}
       </Text>
       <View style={styles.wrap}>
@@ -186,7 +186,7 @@ function EditorForm({
     </View>
   );
 
-  const hintColor = values.visibility === 'public' ? AMBER : theme.colors.outline;
+  const hintColor = values.visibility === 'public' ? AMBER : theme.colors.onSurfaceVariant;
   return (
     <Frame
       title={editing ? 'Edit article' : 'New article'}
@@ -258,7 +258,7 @@ function EditorForm({
           </Text>
         </View>
         <View style={styles.section}>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             Category
           </Text>
           {categories.length === 0 ? (

@@ -115,17 +115,21 @@ export function KnowledgeArticleScreen() {
                 {status !== 'published' ? <StatusChip status={status} /> : null}
                 <StatusChip
                   status={kbVisibilityLabel(visibility)}
-                  color={visibility === 'internal' ? theme.colors.outline : AMBER}
+                  color={visibility === 'internal' ? theme.colors.onSurfaceVariant : AMBER}
                   testID="kb.article.audience"
                 />
                 {category && typeof category.name === 'string' ? (
-                  <StatusChip status={category.name} color={theme.colors.outline} />
+                  <StatusChip status={category.name} color={theme.colors.onSurfaceVariant} />
                 ) : null}
                 {shownTags(r.tags).map((t) => (
-                  <StatusChip key={t} status={t} color={theme.colors.outline} keepText />
+                  <StatusChip key={t} status={t} color={theme.colors.onSurfaceVariant} keepText />
                 ))}
               </View>
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }} testID="kb.article.dates">
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                testID="kb.article.dates"
+              >
                 {articleDates(r)}
               </Text>
               {summary !== '' ? (
@@ -204,7 +208,7 @@ function Feedback({
   return (
     <View style={[styles.feedback, { borderColor: theme.colors.outlineVariant }]} testID="kb.feedback">
       <Text variant="titleSmall">Was this article helpful?</Text>
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }} testID="kb.feedback.counts">
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID="kb.feedback.counts">
         {helpfulCount === 0 && notHelpfulCount === 0
           ? 'No votes yet'
           : `${helpfulCount} helpful · ${notHelpfulCount} not helpful`}
@@ -251,7 +255,7 @@ function CommentSheet({ close }: { close: (value?: string) => void }) {
         autoFocus
         testID="kb.comment-sheet.text"
       />
-      <Text variant="bodySmall" style={[styles.counter, { color: theme.colors.outline }]}>
+      <Text variant="bodySmall" style={[styles.counter, { color: theme.colors.onSurfaceVariant }]}>
         {`${text.length}/1000`}
       </Text>
       <Button mode="contained" onPress={() => close(text)} testID="kb.comment-sheet.send">
@@ -302,7 +306,11 @@ function VersionsSheet({ articleId }: { articleId: string }) {
                     <Text numberOfLines={1} ellipsizeMode="tail">
                       {trimmedTextOf(item.title) !== '' ? String(item.title) : 'Untitled article'}
                     </Text>
-                    <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.outline }}>
+                    <Text
+                      variant="bodySmall"
+                      numberOfLines={2}
+                      style={{ color: theme.colors.onSurfaceVariant }}
+                    >
                       {line}
                     </Text>
                   </View>

@@ -183,7 +183,7 @@ export function KbArticleTile({ row, categoryName }: { row: Row; categoryName: s
   const title = typeof row.title === 'string' && row.title.trim() !== '' ? row.title : 'Untitled article';
   const summary = typeof row.summary === 'string' ? row.summary.trim() : '';
   const status = typeof row.status === 'string' && row.status !== '' ? row.status : 'draft';
-  const outline = theme.colors.outline;
+  const outline = theme.colors.onSurfaceVariant;
   return (
     <Pressable
       onPress={() => push({ pathname: '/knowledge/[id]', params: { id } })}

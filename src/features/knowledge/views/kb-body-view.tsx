@@ -17,7 +17,7 @@ export function KbBodyView({ blocks, testID = 'kb.body' }: { blocks: readonly Kb
   const theme = useAppTheme();
   if (blocks.length === 0) {
     return (
-      <Text variant="bodyMedium" style={{ color: theme.colors.outline }} testID={testID}>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID={testID}>
         This article has no content yet.
       </Text>
     );
@@ -76,7 +76,7 @@ export function KbBodyView({ blocks, testID = 'kb.body' }: { blocks: readonly Kb
           case 'numbered':
             return (
               <View key={i} style={styles.item} testID={`kb.${block.type}`}>
-                <Text variant="bodyMedium" style={[styles.marker, { color: theme.colors.outline }]}>
+                <Text variant="bodyMedium" style={[styles.marker, { color: theme.colors.onSurfaceVariant }]}>
                   {block.type === 'bullet' ? '•' : `${block.number ?? 1}.`}
                 </Text>
                 <View style={styles.fill}>{rich(block, 'bodyMedium', styles.itemText)}</View>

@@ -178,7 +178,7 @@ function LeadImportScreenState() {
         <Icon
           source={result.imported > 0 ? 'check-circle-outline' : 'information-outline'}
           size={56}
-          color={result.imported > 0 ? SUCCESS : theme.colors.outline}
+          color={result.imported > 0 ? SUCCESS : theme.colors.onSurfaceVariant}
         />
         <Text variant="titleLarge" style={styles.bold}>
           {`${plural(result.imported, 'lead')} added`}

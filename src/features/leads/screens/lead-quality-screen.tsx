@@ -135,6 +135,7 @@ export function QualityBody({
               <View key={id || i}>
                 {i > 0 ? <Divider /> : null}
                 <Pressable
+                  accessibilityRole="button"
                   onPress={canEdit ? () => void mark(lead) : open}
                   onLongPress={canEdit ? open : undefined}
                 >

@@ -59,7 +59,7 @@ function LeadCard({
         {lead.lead_category === 'hot' ? <Icon source="fire" size={16} color={css(HOT)} /> : null}
       </View>
       {subtitle !== '' ? (
-        <Text numberOfLines={1} style={{ fontSize: 12, marginTop: 2, color: theme.colors.outline }}>
+        <Text numberOfLines={1} style={{ fontSize: 12, marginTop: 2, color: theme.colors.onSurfaceVariant }}>
           {subtitle}
         </Text>
       ) : null}
@@ -67,7 +67,7 @@ function LeadCard({
         <StatusChip status={statusOf(lead)} dense />
         {score !== null ? <StatusChip status={String(score)} color={theme.colors.primary} dense /> : null}
         <Text
-          style={[styles.flex, styles.end, { fontSize: 11, color: theme.colors.outline }]}
+          style={[styles.flex, styles.end, { fontSize: 11, color: theme.colors.onSurfaceVariant }]}
           numberOfLines={1}
         >
           {relTime(activityTime(lead), now)}
@@ -113,7 +113,7 @@ function StageColumn({
       </View>
       {figures !== null ? (
         <Text
-          style={{ fontSize: 11, marginTop: 4, color: theme.colors.outline }}
+          style={{ fontSize: 11, marginTop: 4, color: theme.colors.onSurfaceVariant }}
           testID="leads.board.column.figures"
         >
           {figures}
@@ -121,7 +121,7 @@ function StageColumn({
       ) : null}
       {column.leads.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={{ fontSize: 12, color: theme.colors.outline }}>Empty</Text>
+          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>Empty</Text>
         </View>
       ) : (
         <FlatList

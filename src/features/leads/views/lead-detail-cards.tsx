@@ -143,7 +143,7 @@ export function LinksCardView({ lines, onOpen }: { lines: LinkLine[]; onOpen: (l
             testID={`lead.links.${line.kind}.${line.id}`}
             trailing={
               line.status === null ? (
-                <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+                <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
               ) : (
                 <StatusChip status={line.status} dense />
               )
@@ -228,7 +228,7 @@ export function Delta({ delta }: { delta: ScoreDelta }) {
   if (delta.direction === 'same')
     return (
       <View testID="lead.score.delta.same">
-        <Icon source="minus" size={16} color={theme.colors.outline} />
+        <Icon source="minus" size={16} color={theme.colors.onSurfaceVariant} />
       </View>
     );
   const color = css(delta.direction === 'up' ? LEAD_MET : LEAD_HOT);

@@ -35,7 +35,7 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
     <View style={styles.group}>
       <Text
         variant="labelSmall"
-        style={{ letterSpacing: 1.1, color: theme.colors.outline, marginBottom: 6 }}
+        style={{ letterSpacing: 1.1, color: theme.colors.onSurfaceVariant, marginBottom: 6 }}
         accessibilityRole="header"
       >
         {title.toUpperCase()}

@@ -139,7 +139,7 @@ function Header({ lead }: { lead: Row }) {
           {leadTitle(lead)}
         </Text>
         {company !== null ? (
-          <Text variant="bodyMedium" style={{ color: theme.colors.outline }}>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {company}
           </Text>
         ) : null}

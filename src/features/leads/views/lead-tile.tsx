@@ -67,7 +67,7 @@ function LeadTileView({ lead, selectionMode = false, selected = false, onToggle,
           </Text>
           {lead.archived_at ? (
             <View style={styles.mark} testID={`leads.list.item.${id}.archived`}>
-              <Icon source="archive-outline" size={16} color={theme.colors.outline} />
+              <Icon source="archive-outline" size={16} color={theme.colors.onSurfaceVariant} />
             </View>
           ) : null}
           {lead.lead_category === 'hot' ? (
@@ -90,7 +90,7 @@ function LeadTileView({ lead, selectionMode = false, selected = false, onToggle,
       </View>
       <View style={styles.trailing}>
         <StatusChip status={statusOf(lead)} dense />
-        <Text style={{ fontSize: 11, marginTop: 4, color: theme.colors.outline }}>
+        <Text style={{ fontSize: 11, marginTop: 4, color: theme.colors.onSurfaceVariant }}>
           {relTime(activityTime(lead), clock)}
         </Text>
       </View>

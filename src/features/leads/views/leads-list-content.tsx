@@ -113,7 +113,11 @@ function ListFooter({
   const theme = useAppTheme();
   return (
     <View style={styles.footer} testID="leads.list.footer">
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }} testID="leads.list.footer.text">
+      <Text
+        variant="bodySmall"
+        style={{ color: theme.colors.onSurfaceVariant }}
+        testID="leads.list.footer.text"
+      >
         {footerText(shown, total)}
       </Text>
       {onLoadMore ? (

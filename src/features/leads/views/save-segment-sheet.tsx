@@ -12,7 +12,7 @@ function SaveSegmentBody({ summary, close }: { summary: string; close: (draft?: 
     <View style={styles.body} testID="leads.save-segment">
       <Text variant="titleLarge">Save as segment</Text>
       {summary !== '' ? (
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {summary}
         </Text>
       ) : null}

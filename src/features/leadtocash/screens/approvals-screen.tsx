@@ -265,7 +265,9 @@ function RequestSheet({ close }: { close: (r: ApprovalRequest | null) => void })
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="l2c.request">
       <Text style={[styles.sheetTitle, { color: theme.colors.onSurface }]}>Ask for approval</Text>
-      <Text style={[styles.sub, { color: theme.colors.outline }]}>A workspace administrator decides it.</Text>
+      <Text style={[styles.sub, { color: theme.colors.onSurfaceVariant }]}>
+        A workspace administrator decides it.
+      </Text>
       <SelectField
         label="What needs approving"
         value={type}

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { appHref, NoAccessScreen, push, type Refusal } from '@/core/router';
-import { css, cssAlpha } from '@/core/theme/color';
+import { readableInk, type AccentTheme } from '@/core/theme/accent';
+import { css, cssAlpha, toColor } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
 import {
   type AppIconName,
@@ -35,6 +36,12 @@ import {
   L2CAppbar,
   PullList,
 } from '../views/shared';
+
+/** A stage's colour as the text of its count: deepened where it would not read on the card. */
+const inkOf = (theme: AccentTheme, color: string): string => {
+  const c = toColor(color);
+  return c === null ? color : css(readableInk(theme, c));
+};
 
 const JOURNEY_REFUSAL: Refusal = Object.freeze({
   title: 'No access to the sales journey',
@@ -398,7 +405,7 @@ export function FunnelBar({
     <View style={styles.funnel}>
       <View style={styles.row}>
         <Text style={[styles.funnelLabel, { color: theme.colors.onSurface }]}>{label}</Text>
-        <Text style={[styles.funnelCount, { color }]}>{String(count)}</Text>
+        <Text style={[styles.funnelCount, { color: inkOf(theme, color) }]}>{String(count)}</Text>
         {onTap ? <Icon source="chevron-right" size={18} color={muted} /> : null}
       </View>
       <View style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}>

@@ -2,7 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appHref, PageBar, push } from '@/core/router';
-import { css, cssAlpha, withAlpha, type Color } from '@/core/theme/color';
+import { readableInk } from '@/core/theme/accent';
+import { css, cssAlpha, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
@@ -39,9 +40,9 @@ export const L2C_COLORS = Object.freeze({
   red: 0xffc43d3d,
 });
 
-/** The muted colour of these screens: the theme's outline colour. */
+/** The muted colour of these screens: the theme's secondary-text colour. */
 export function useMuted(): string {
-  return useAppTheme().colors.outline;
+  return useAppTheme().colors.onSurfaceVariant;
 }
 
 export interface L2CStatProps {
@@ -59,7 +60,10 @@ const tint = (c: Color | string, o: number) =>
 
 /** A figure in a tile tinted with its colour. */
 export function L2CStat({ label, value, caption, color, onTap, testID }: L2CStatProps) {
-  const fg = colorText(color);
+  const theme = useAppTheme();
+  // The figure in its colour, deepened (lightened in dark mode) to read on its own tint.
+  const solid = typeof color === 'string' ? toColor(color) : color;
+  const fg = solid === null ? colorText(color) : css(readableInk(theme, solid, 0.1));
   const bg = tint(color, 0.1);
   const body = (
     <View style={styles.statBody}>
@@ -70,7 +74,7 @@ export function L2CStat({ label, value, caption, color, onTap, testID }: L2CStat
         {label}
       </Text>
       {caption ? (
-        <Text numberOfLines={1} style={[styles.statCaption, { color: fg, opacity: 0.75 }]}>
+        <Text numberOfLines={1} style={[styles.statCaption, { color: fg }]}>
           {caption}
         </Text>
       ) : null}
@@ -286,7 +290,7 @@ function FollowUpSheet({ contextLine, close }: { contextLine: string; close: (v:
   return (
     <View style={styles.sheet} testID="l2c.follow-up">
       <Text style={[styles.sheetTitle, { color: theme.colors.onSurface }]}>Log a follow-up</Text>
-      <Text style={[styles.small, { color: theme.colors.outline }]}>{contextLine}</Text>
+      <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{contextLine}</Text>
       <TextInput
         label="What happened?"
         placeholder="Called the buyer, revised price agreed, will confirm Friday"
@@ -300,7 +304,7 @@ function FollowUpSheet({ contextLine, close }: { contextLine: string; close: (v:
         testID="l2c.follow-up.note"
         style={styles.field}
       />
-      <Text style={[styles.counter, { color: theme.colors.outline }]}>{`${text.length}/300`}</Text>
+      <Text style={[styles.counter, { color: theme.colors.onSurfaceVariant }]}>{`${text.length}/300`}</Text>
       <View style={styles.actions}>
         <Button onPress={() => close(null)}>Cancel</Button>
         <Button

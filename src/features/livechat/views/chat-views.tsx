@@ -39,7 +39,7 @@ export function useToneColor(): (tone: Tone) => Color {
       case 'tertiary':
         return of(theme.colors.tertiary ?? theme.colors.secondary, 0xff7a5aa0);
       default:
-        return of(theme.colors.outline, 0xff7a8290);
+        return of(theme.colors.onSurfaceVariant, 0xff7a8290);
     }
   };
 }

@@ -56,7 +56,9 @@ function AnnouncementCard({ row }: { row: Row }) {
         <Text numberOfLines={3} ellipsizeMode="tail" style={styles.preview}>
           {scalarText(row.body)}
         </Text>
-        <Text style={[styles.when, { color: theme.colors.outline }]}>{relTime(row.published_at)}</Text>
+        <Text style={[styles.when, { color: theme.colors.onSurfaceVariant }]}>
+          {relTime(row.published_at)}
+        </Text>
       </View>
     </Card>
   );

@@ -18,11 +18,11 @@ function AssetTile({ row }: { row: Row }) {
         <Icon
           source={assetIcon(asset.category)}
           size={24}
-          color={returned ? theme.colors.outline : theme.colors.primary}
+          color={returned ? theme.colors.onSurfaceVariant : theme.colors.primary}
         />
       }
       title={str(asset.name) || 'Asset'}
-      titleStyle={returned ? { color: theme.colors.outline } : null}
+      titleStyle={returned ? { color: theme.colors.onSurfaceVariant } : null}
       subtitle={assetSubtitle(row)}
       trailing={<StatusChip status={assetChip(row)} dense />}
       testID={`me.assets.item.${id}`}
@@ -49,7 +49,7 @@ export function AssetsScreen() {
             <>
               <SectionHeader title={`In your custody · ${custody.length}`} />
               {custody.length === 0 ? (
-                <Text style={[styles.plain, { color: theme.colors.outline }]}>
+                <Text style={[styles.plain, { color: theme.colors.onSurfaceVariant }]}>
                   Nothing currently assigned
                 </Text>
               ) : null}

@@ -55,7 +55,7 @@ function minuteInk(theme: Theme, color: Color): Color {
 
 /** The colour of a day kind: the fixed hues, the theme's primary for leave, its outline for none. */
 export function colorForKind(theme: Theme, kind: string): Color {
-  return kindColor(kind, theme.scheme.primary, theme.scheme.outline || theme.scheme.onSurface);
+  return kindColor(kind, theme.scheme.primary, theme.scheme.onSurfaceVariant || theme.scheme.onSurface);
 }
 
 /** The month's strip: present days (late ones among them), late, leave and absent days, and the hours. */
@@ -180,7 +180,7 @@ export function Grid({
   now?: Date;
 }) {
   const theme = useAppTheme();
-  const outline = theme.scheme.outline || theme.scheme.onSurface;
+  const outline = theme.scheme.onSurfaceVariant || theme.scheme.onSurface;
   const { blanks, days } = gridShape(month);
   const today = todayIso(now);
   const cells: ({ kind: 'blank' } | { kind: 'day'; n: number })[] = [

@@ -129,7 +129,7 @@ export function SubmissionsBody({
   const streak = entryStreak(dates, now);
   const hours = fmtHoursSum(rows);
   const tint = todays ? DONE_COLOR : PENDING_COLOR;
-  const muted = theme.scheme.outline;
+  const muted = theme.scheme.onSurfaceVariant;
   return (
     <>
       <Card

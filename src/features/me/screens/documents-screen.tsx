@@ -77,7 +77,7 @@ function DocumentsTab() {
                     subtitleTestID={`me.documents.subtitle.${id}`}
                     trailing={
                       path !== '' ? (
-                        <Icon source="open-in-new" size={18} color={theme.colors.outline} />
+                        <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
                       ) : null
                     }
                     press={{

@@ -150,7 +150,12 @@ export function MoodHistory({ rows, today }: { rows: readonly Row[]; today: stri
         {[
           <StatTile key="n" label="Check-ins" value={String(rows.length)} color={theme.scheme.primary} />,
           <StatTile key="avg" label="Average" value={moodAverage(rows) ?? '—'} color={GREEN} />,
-          <StatTile key="today" label="Today" value={todays?.emoji ?? '—'} color={theme.scheme.outline} />,
+          <StatTile
+            key="today"
+            label="Today"
+            value={todays?.emoji ?? '—'}
+            color={theme.scheme.onSurfaceVariant}
+          />,
         ]}
       </StatStrip>
       <AppSectionCard divided margin={{ top: 8 }} testID="me.mood.history">
@@ -306,7 +311,7 @@ export function SurveyList({ rows, onOpen }: { rows: readonly Row[]; onOpen: (ro
               <Icon
                 source="poll"
                 size={24}
-                color={r.is_closed === true ? theme.colors.outline : theme.colors.primary}
+                color={r.is_closed === true ? theme.colors.onSurfaceVariant : theme.colors.primary}
               />
             }
             title={str(r.title) || 'Survey'}
@@ -469,7 +474,7 @@ export function BirthdayList({ rows, now }: { rows: readonly Row[]; now: Date })
                   note === 'today' ? (
                     <StatusChip status="today" dense keepText color={GREEN} />
                   ) : note !== null ? (
-                    <Text variant="bodySmall" style={{ color: css(theme.scheme.outline) }}>
+                    <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
                       {note}
                     </Text>
                   ) : undefined

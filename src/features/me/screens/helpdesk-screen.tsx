@@ -170,7 +170,11 @@ export function TicketSheet({
         <View style={styles.chips}>
           <StatusChip status={str(ticket.status) || 'open'} dense />
           <StatusChip status={str(ticket.priority) || 'normal'} dense />
-          <StatusChip status={str(ticket.category) || 'general'} color={theme.colors.outline} dense />
+          <StatusChip
+            status={str(ticket.category) || 'general'}
+            color={theme.colors.onSurfaceVariant}
+            dense
+          />
         </View>
         {description !== '' ? <Text>{description}</Text> : null}
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -292,7 +296,7 @@ export function HelpdeskScreen() {
               <Icon
                 source="ticket-outline"
                 size={24}
-                color={active ? theme.colors.primary : theme.colors.outline}
+                color={active ? theme.colors.primary : theme.colors.onSurfaceVariant}
               />
               <View style={styles.grow}>
                 <Text numberOfLines={1} ellipsizeMode="tail">

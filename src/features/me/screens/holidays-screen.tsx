@@ -21,7 +21,7 @@ function HolidayTile({ row, today, dimmed }: { row: Row; today: string; dimmed: 
   const theme = useAppTheme();
   const isToday = row.holiday_date === today;
   const { day, month } = holidayDateParts(row.holiday_date);
-  const fill = isToday ? theme.colors.primary : theme.colors.outline;
+  const fill = isToday ? theme.colors.primary : theme.colors.onSurfaceVariant;
   const ink = isToday ? theme.colors.primary : theme.colors.onSurfaceVariant;
   const subtitle = holidaySubtitle(row);
   return (

@@ -134,6 +134,7 @@ function AnnouncementsStrip() {
   if (!first) return null;
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => push('/me/announcements')}
       style={[styles.strip, styles.row, { backgroundColor: cssAlpha(theme.colors.primaryContainer, 0.5) }]}
       testID="me.hub.announcement"
@@ -161,6 +162,7 @@ function BalanceStrip() {
   if (list.length === 0) return null;
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => push('/me/leaves')}
       style={[styles.strip, styles.wrap]}
       testID="me.hub.balances"

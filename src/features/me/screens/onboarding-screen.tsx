@@ -64,7 +64,7 @@ export function OnboardingScreen() {
                     : 'checkbox-blank-circle-outline'
               }
               size={26}
-              color={status === 'completed' ? css(GREEN) : theme.colors.outline}
+              color={status === 'completed' ? css(GREEN) : theme.colors.onSurfaceVariant}
             />
           </Pressable>
         }

@@ -53,7 +53,7 @@ export function PayslipsScreen() {
               <Icon source="receipt" size={24} color={theme.colors.primary} />
               <View style={styles.grow}>
                 <Text variant="bodyLarge">{payPeriod(row.pay_month, row.pay_year)}</Text>
-                <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                   {`Gross ${fmtMoney(dblOrNull(row.gross), currency)} · Deductions ${fmtMoney(dblOrNull(row.deductions), currency)}`}
                 </Text>
               </View>

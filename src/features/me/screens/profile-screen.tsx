@@ -110,7 +110,7 @@ function ProfileBody({ profile }: { profile: MyProfile }) {
             {name}
           </Text>
           {roleLine(profile) !== '' ? (
-            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {roleLine(profile)}
             </Text>
           ) : null}
@@ -150,7 +150,7 @@ function ProfileBody({ profile }: { profile: MyProfile }) {
       {has(hr?.gender) ? <InfoRow label="Gender" value={labelOf(str(hr?.gender))} /> : null}
       <SectionHeader title="Emergency contact" />
       {Object.keys(emergency).length === 0 ? (
-        <Text style={[styles.plain, { color: theme.colors.outline }]}>Not on file.</Text>
+        <Text style={[styles.plain, { color: theme.colors.onSurfaceVariant }]}>Not on file.</Text>
       ) : (
         <>
           <InfoRow label="Name" value={emergency.name} />
@@ -164,7 +164,7 @@ function ProfileBody({ profile }: { profile: MyProfile }) {
       )}
       <SectionHeader title="Bank details" />
       {accounts.length === 0 ? (
-        <Text style={[styles.plain, { color: theme.colors.outline }]}>
+        <Text style={[styles.plain, { color: theme.colors.onSurfaceVariant }]}>
           No bank account on file. Contact HR / payroll to add one.
         </Text>
       ) : (

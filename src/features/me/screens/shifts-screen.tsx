@@ -18,7 +18,11 @@ export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string
         const current = isCurrentShift(r, today);
         return (
           <View key={String(r.id)} style={styles.tile} testID={`me.shifts.row.${String(r.id)}`}>
-            <Icon source="clock-outline" size={24} color={current ? css(GREEN) : theme.colors.outline} />
+            <Icon
+              source="clock-outline"
+              size={24}
+              color={current ? css(GREEN) : theme.colors.onSurfaceVariant}
+            />
             <View style={styles.grow}>
               <Text variant="bodyLarge" numberOfLines={1}>
                 {shiftName(r)}

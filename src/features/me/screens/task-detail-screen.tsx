@@ -173,7 +173,7 @@ function TaskView({
         <View style={styles.chips}>
           <StatusChip status={status} dense />
           <StatusChip status={str(row.priority) || 'normal'} dense />
-          <StatusChip status={str(row.task_type) || 'general'} color={theme.colors.outline} dense />
+          <StatusChip status={str(row.task_type) || 'general'} color={theme.colors.onSurfaceVariant} dense />
           {submission !== '' && submission !== 'not_submitted' ? (
             <StatusChip status={submission} dense />
           ) : null}

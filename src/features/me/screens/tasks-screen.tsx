@@ -153,7 +153,7 @@ export function TaskTile({
     >
       <IconButton
         icon={done ? 'check-circle' : 'circle-outline'}
-        iconColor={done ? css(GREEN) : theme.colors.outline}
+        iconColor={done ? css(GREEN) : theme.colors.onSurfaceVariant}
         disabled={isStatusLocked(status) || busy}
         onPress={onToggle}
         accessibilityLabel={done ? 'Mark as to do' : 'Mark as done'}
@@ -164,7 +164,7 @@ export function TaskTile({
           {str(row.title)}
         </Text>
         <Text
-          style={{ fontSize: 12, color: overdue ? css(RED) : theme.colors.outline }}
+          style={{ fontSize: 12, color: overdue ? css(RED) : theme.colors.onSurfaceVariant }}
           testID={`me.tasks.line.${id}`}
         >
           {taskTileLine(row, now)}

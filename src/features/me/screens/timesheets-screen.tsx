@@ -140,7 +140,7 @@ export function WeekRows({
   now?: Date;
 }) {
   const theme = useAppTheme();
-  const muted = theme.colors.outline;
+  const muted = theme.colors.onSurfaceVariant;
   return (
     <View>
       {weekDays(monday, records, now).map((d) => (

@@ -54,7 +54,7 @@ export function RecordTile({
             variant="bodySmall"
             numberOfLines={fullSubtitle ? undefined : 2}
             ellipsizeMode={fullSubtitle ? undefined : 'tail'}
-            style={{ color: subtitleColor ?? theme.colors.outline }}
+            style={{ color: subtitleColor ?? theme.colors.onSurfaceVariant }}
             testID={subtitleTestID}
           >
             {subtitle}

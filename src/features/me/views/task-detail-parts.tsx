@@ -88,7 +88,7 @@ export function Note({
   const theme = useAppTheme();
   return (
     <View style={[styles.note, { backgroundColor: theme.colors.surfaceContainerHighest }]} testID={testID}>
-      <Icon source={icon} size={18} color={theme.colors.outline} />
+      <Icon source={icon} size={18} color={theme.colors.onSurfaceVariant} />
       <View style={styles.grow}>
         <Text style={styles.noteTitle}>{title}</Text>
         {body !== '' ? <Text style={styles.noteBody}>{body}</Text> : null}

@@ -68,7 +68,7 @@ export function TaskLogLine({
   const theme = useAppTheme();
   return (
     <View style={[styles.row, style]} testID={testID}>
-      <Icon source="history" size={18} color={theme.colors.outline} />
+      <Icon source="history" size={18} color={theme.colors.onSurfaceVariant} />
       <View style={styles.grow}>
         <Text>{line}</Text>
         <Text variant="bodySmall" style={{ color: muted }}>

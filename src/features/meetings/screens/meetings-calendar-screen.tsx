@@ -171,8 +171,14 @@ export function MonthGrid({
             <Pressable
               onPress={() => onDay(day)}
               accessibilityRole="button"
-              accessibilityLabel={key}
-              aria-selected={chosen}
+              // Read as the day it shows ("1"), with its month and whether it is the chosen one.
+              accessibilityLabel={day.toLocaleDateString('en-GB', {
+                day: 'numeric',
+                month: 'long',
+                year: 'numeric',
+              })}
+              accessibilityState={{ selected: chosen }}
+              aria-pressed={chosen}
               style={[
                 styles.day,
                 chosen

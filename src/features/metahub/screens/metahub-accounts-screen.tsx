@@ -99,7 +99,7 @@ function BusinessCard({ business: b, accounts }: { business: MetaRow; accounts: 
           <Text variant="titleSmall" style={styles.bold}>
             {trimmed(b.name) || 'Unnamed business'}
           </Text>
-          <Text numberOfLines={2} style={[styles.small, { color: theme.colors.outline }]}>
+          <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
             {subtitle}
           </Text>
         </View>
@@ -113,7 +113,7 @@ function BusinessCard({ business: b, accounts }: { business: MetaRow; accounts: 
         ) : null}
       </View>
       {wabas.length === 0 ? (
-        <Text style={[styles.small, styles.inset, styles.pad, { color: theme.colors.outline }]}>
+        <Text style={[styles.small, styles.inset, styles.pad, { color: theme.colors.onSurfaceVariant }]}>
           No WhatsApp Business Account linked to this business yet.
         </Text>
       ) : (
@@ -146,7 +146,11 @@ function WabaTile({ waba: w, accounts }: { waba: MetaRow; accounts: CloudAccount
       right={() => (
         <View style={styles.rowCentre}>
           <StatusChip status={scalarTextOrNull(w.status) ?? 'active'} color={colorOf(w.status)} dense />
-          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={theme.colors.outline} />
+          <Icon
+            source={open ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            color={theme.colors.onSurfaceVariant}
+          />
         </View>
       )}
       testID={`metahub.waba.${String(w.id)}`}
@@ -166,7 +170,7 @@ function WabaTile({ waba: w, accounts }: { waba: MetaRow; accounts: CloudAccount
         />
         <InfoRow label="Last updated" value={fmtDateTime(w.updated_at)} />
         {!subscribed ? (
-          <Text style={[styles.small, styles.pad, { color: theme.colors.outline }]}>
+          <Text style={[styles.small, styles.pad, { color: theme.colors.onSurfaceVariant }]}>
             Meta is not sending message updates for this account, so replies and delivery receipts will not
             arrive. Re-subscribe it on the web.
           </Text>
@@ -235,7 +239,7 @@ export function NumberSheet({ row, onSend }: { row: MetaRow; onSend: () => void 
           <LabelValue label="Throughput" value={mps === null ? 'Standard' : `${mps}/sec`} />
         </View>
       </View>
-      <Text style={[styles.small, styles.pad, { color: theme.colors.outline }]}>
+      <Text style={[styles.small, styles.pad, { color: theme.colors.onSurfaceVariant }]}>
         &quot;Started today&quot; counts the distinct people this number messaged first in the last 24 hours.
         Replies inside an open conversation do not count.
       </Text>

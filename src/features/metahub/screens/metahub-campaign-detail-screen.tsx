@@ -125,7 +125,7 @@ function CampaignBody({ id, row }: { id: string; row: MetaRow }) {
     >
       <CampaignCard row={row} tappable={false} />
       {description !== '' ? (
-        <Text style={[styles.description, { color: theme.colors.outline }]}>{description}</Text>
+        <Text style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>{description}</Text>
       ) : null}
       <SectionHeader title="Results" />
       <MetricGrid
@@ -189,7 +189,7 @@ function CampaignBody({ id, row }: { id: string; row: MetaRow }) {
         trailing={
           recipients.data ? (
             <Text
-              style={[styles.small, { color: theme.colors.outline }]}
+              style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
             >{`${recipients.data.length} shown`}</Text>
           ) : undefined
         }
@@ -212,7 +212,7 @@ function CampaignBody({ id, row }: { id: string; row: MetaRow }) {
           }
         />
       ) : recipients.data.length === 0 ? (
-        <Text style={[styles.inset, styles.note, { color: theme.colors.outline }]}>
+        <Text style={[styles.inset, styles.note, { color: theme.colors.onSurfaceVariant }]}>
           No one matches that filter
         </Text>
       ) : (
@@ -275,7 +275,7 @@ function RecipientTile({ row }: { row: MetaRow }) {
         <Text variant="bodyMedium">{trimmed(row.to_phone) || 'Unknown number'}</Text>
         <Text
           numberOfLines={2}
-          style={[styles.small, { color: error !== '' ? theme.colors.error : theme.colors.outline }]}
+          style={[styles.small, { color: error !== '' ? theme.colors.error : theme.colors.onSurfaceVariant }]}
         >
           {error !== '' ? error : fmtDateTime(row.updated_at)}
         </Text>

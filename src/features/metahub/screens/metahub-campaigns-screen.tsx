@@ -49,9 +49,9 @@ export function CampaignCard({ row, tappable }: { row: MetaRow; tappable: boolea
           dense
           testID={`metahub.campaign.status.${id}`}
         />
-        {tappable ? <Icon source="chevron-right" size={22} color={theme.colors.outline} /> : null}
+        {tappable ? <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} /> : null}
       </View>
-      <Text numberOfLines={1} style={[styles.small, { color: theme.colors.outline }]}>
+      <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
         {`${what} · ${when.label} ${fmtDateTime(when.at)}`}
       </Text>
       <SendProgressBar
@@ -61,7 +61,9 @@ export function CampaignCard({ row, tappable }: { row: MetaRow; tappable: boolea
         failed={numOf(row.failed_count)}
       />
       {read > 0 ? (
-        <Text style={[styles.small, { color: theme.colors.outline }]}>{`${fmtCompact(read)} read`}</Text>
+        <Text
+          style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
+        >{`${fmtCompact(read)} read`}</Text>
       ) : null}
     </View>
   );

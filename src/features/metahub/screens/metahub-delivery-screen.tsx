@@ -269,7 +269,7 @@ function JobTile({ row }: { row: MetaRow }) {
         <InfoRow label="Read" value={row.read_at ? fmtDateTime(row.read_at) : null} />
         <InfoRow label="Meta reference" value={scalarTextOrNull(row.meta_message_id)} />
         {status === 'failed' ? (
-          <Text style={[styles.small, styles.pad, { color: theme.colors.outline }]}>
+          <Text style={[styles.small, styles.pad, { color: theme.colors.onSurfaceVariant }]}>
             This one has used up its retries. Re-sending it is done from the web, where the number credentials
             live.
           </Text>

@@ -150,7 +150,7 @@ export function ApiLogTile({ row }: { row: MetaRow }) {
         {bodies.request ? <MetaJsonTile title="What we sent" value={row.request_body} /> : null}
         {bodies.response ? <MetaJsonTile title="What Meta replied" value={row.response_body} /> : null}
         {!bodies.request && !bodies.response ? (
-          <Text style={[styles.small, { color: theme.colors.outline }]}>No further details</Text>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>No further details</Text>
         ) : null}
       </View>
     </HubOpenTile>
@@ -204,7 +204,9 @@ export function WebhookHealth({ health }: { health: WebhookHealthValue }) {
           </View>
         </View>
         {texts.explain !== null ? (
-          <Text style={[styles.small, styles.explain, { color: theme.colors.outline }]}>{texts.explain}</Text>
+          <Text style={[styles.small, styles.explain, { color: theme.colors.onSurfaceVariant }]}>
+            {texts.explain}
+          </Text>
         ) : null}
       </View>
     </Card>
@@ -253,7 +255,9 @@ function WebhookPayload({ id }: { id: string }) {
   if (payload.isPending) return <CardLoading />;
   if (payload.isError)
     return (
-      <Text style={[styles.small, { color: theme.colors.outline }]}>The full update could not be loaded</Text>
+      <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+        The full update could not be loaded
+      </Text>
     );
   const raw = payload.data?.raw_payload;
   if (raw === null || raw === undefined) return null;

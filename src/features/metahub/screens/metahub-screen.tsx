@@ -239,12 +239,12 @@ function NotConnectedCard() {
     <MetaCard testID="metahub.not-connected">
       <View style={styles.notConnected}>
         <View style={styles.rowCentre}>
-          <Icon source="link-off" size={22} color={theme.colors.outline} />
+          <Icon source="link-off" size={22} color={theme.colors.onSurfaceVariant} />
           <Text variant="titleSmall" style={styles.bold}>
             No WhatsApp Business Account connected
           </Text>
         </View>
-        <Text style={[styles.note, { color: theme.colors.outline }]}>
+        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
           Nothing can be sent through the Cloud API until a business is onboarded and its WhatsApp Business
           Account is linked. That is done once, on the web, under Meta API → Cloud API.
         </Text>
@@ -269,11 +269,14 @@ function WebhookCard({ overview }: { overview: CloudOverview }) {
             <Text variant="titleSmall">
               {healthy ? 'Incoming updates look healthy' : 'Incoming updates need a look'}
             </Text>
-            <Text style={[styles.small, { color: theme.colors.outline }]} testID="metahub.webhooks.line">
+            <Text
+              style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
+              testID="metahub.webhooks.line"
+            >
               {CloudOverview.webhookLine(overview, (v) => relTime(v))}
             </Text>
           </View>
-          <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+          <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
     </MetaCard>

@@ -197,7 +197,7 @@ function SendForm({ presets }: { presets: SendPresets }) {
                       },
                     ]}
                   />
-                  <Text style={[styles.help, { color: theme.colors.outline }]}>
+                  <Text style={[styles.help, { color: theme.colors.onSurfaceVariant }]}>
                     {useTemplate
                       ? 'A template is the only way to start a new conversation. It has to be approved by Meta first.'
                       : 'Free text only reaches someone who messaged you in the last 24 hours. Outside that window, use a template.'}
@@ -274,7 +274,7 @@ function TemplateChoice({
   if (failed) return <Text style={[styles.inset, styles.help]}>Approved templates could not be loaded</Text>;
   if (!rows || rows.length === 0)
     return (
-      <Text style={[styles.inset, styles.note, { color: theme.colors.outline }]}>
+      <Text style={[styles.inset, styles.note, { color: theme.colors.onSurfaceVariant }]}>
         No approved templates yet. Submit one on the web and wait for Meta to approve it.
       </Text>
     );
@@ -320,12 +320,12 @@ function PickerTile({
         <Icon
           source={selected ? 'radiobox-marked' : 'radiobox-blank'}
           size={20}
-          color={selected ? theme.colors.primary : theme.colors.outline}
+          color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
         />
         <View style={styles.fill}>
           {title}
           {subtitle !== '' ? (
-            <Text numberOfLines={2} style={[styles.help, { color: theme.colors.outline }]}>
+            <Text numberOfLines={2} style={[styles.help, { color: theme.colors.onSurfaceVariant }]}>
               {subtitle}
             </Text>
           ) : null}

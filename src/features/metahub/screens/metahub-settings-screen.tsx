@@ -106,7 +106,7 @@ function SettingsSections({ row }: { row: MetaRow }) {
           <Text selectable style={styles.address} testID="metahub.settings.webhook.address">
             {softBreak(webhookAddress(row))}
           </Text>
-          <Text style={[styles.small, styles.below, { color: theme.colors.outline }]}>
+          <Text style={[styles.small, styles.below, { color: theme.colors.onSurfaceVariant }]}>
             {
               'Incoming messages and delivery receipts arrive at this address. If it ever changes, it has to be updated in Meta as well.'
             }
@@ -123,7 +123,7 @@ function SettingsSections({ row }: { row: MetaRow }) {
       />
       <View style={styles.secret}>
         <Icon source="lock-outline" size={16} color={css(META_GREEN)} />
-        <Text style={[styles.small, styles.fill, { color: theme.colors.outline }]}>
+        <Text style={[styles.small, styles.fill, { color: theme.colors.onSurfaceVariant }]}>
           {
             'The app secret and the token Meta uses to verify this connection are stored encrypted and are never shown — on the web either. They can only be replaced.'
           }
@@ -144,7 +144,10 @@ function SignupHistory({ isAdmin }: { isAdmin: boolean }) {
     );
   if (sessions.data.length === 0)
     return (
-      <Text style={[styles.note, { color: theme.colors.outline }]} testID="metahub.settings.sessions.empty">
+      <Text
+        style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
+        testID="metahub.settings.sessions.empty"
+      >
         {isAdmin ? 'No one has run the connect-a-business flow yet.' : 'Visible to workspace admins.'}
       </Text>
     );
@@ -178,7 +181,7 @@ export function SessionTile({ row }: { row: MetaRow }) {
       descriptionNumberOfLines={2}
       descriptionStyle={[
         styles.small,
-        { color: line.error === null ? theme.colors.outline : theme.colors.error },
+        { color: line.error === null ? theme.colors.onSurfaceVariant : theme.colors.error },
       ]}
       style={styles.dense}
       left={() => (

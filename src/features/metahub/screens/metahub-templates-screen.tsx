@@ -50,7 +50,7 @@ export function TemplateTile({ row }: { row: MetaRow }) {
       <View style={styles.expanded} testID={`metahub.template.${id}.detail`}>
         {detail.rejection !== null ? <ErrorNote text={detail.rejection} /> : null}
         {detail.waiting ? (
-          <Text style={[styles.small, { color: theme.colors.outline }]}>{TEMPLATE_WAITING}</Text>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{TEMPLATE_WAITING}</Text>
         ) : null}
         {detail.header !== '' ? <TemplatePart label="Header" text={detail.header} /> : null}
         {detail.body !== '' ? <TemplatePart label="Message" text={detail.body} /> : null}
@@ -82,7 +82,7 @@ function TemplatePart({ label, text }: { label: string; text: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.part} testID={`metahub.template.part.${label}`}>
-      <Text variant="labelSmall" style={[styles.spaced, { color: theme.colors.outline }]}>
+      <Text variant="labelSmall" style={[styles.spaced, { color: theme.colors.onSurfaceVariant }]}>
         {label.toUpperCase()}
       </Text>
       <View style={[styles.partBox, { backgroundColor: css(theme.scheme.surfaceContainerHighest) }]}>

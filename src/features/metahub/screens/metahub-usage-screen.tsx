@@ -80,11 +80,11 @@ export function UsageTile({ row }: { row: MetaRow }) {
       title={line.title}
       description={line.subtitle}
       descriptionNumberOfLines={1}
-      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
+      descriptionStyle={[styles.small, { color: theme.colors.onSurfaceVariant }]}
       style={styles.dense}
       left={() => (
         <View style={styles.lead}>
-          <List.Icon icon={icon} color={theme.colors.outline} style={styles.icon} />
+          <List.Icon icon={icon} color={theme.colors.onSurfaceVariant} style={styles.icon} />
         </View>
       )}
       right={() => <Text style={[styles.bold, styles.credits]}>{fmtCompact(numOf(row.credits))}</Text>}

@@ -38,7 +38,7 @@ export function useQualityColor(): (rating: unknown) => Color {
       case 'red':
         return META_RED;
       default:
-        return theme.scheme.outline;
+        return theme.scheme.onSurfaceVariant;
     }
   };
 }
@@ -77,7 +77,7 @@ export function HubOpenTile({
       titleNumberOfLines={titleNumberOfLines}
       description={description}
       descriptionNumberOfLines={2}
-      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
+      descriptionStyle={[styles.small, { color: theme.colors.onSurfaceVariant }]}
       expanded={open}
       onPress={() => setOpen((o) => !o)}
       left={(p) => <List.Icon {...p} icon={icon} color={css(color)} />}
@@ -94,8 +94,8 @@ export function WebOnlyHint({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.hint} testID="metahub.hint">
-      <Icon source="information-outline" size={15} color={theme.colors.outline} />
-      <Text style={[styles.hintText, { color: theme.colors.outline }]}>{text}</Text>
+      <Icon source="information-outline" size={15} color={theme.colors.onSurfaceVariant} />
+      <Text style={[styles.hintText, { color: theme.colors.onSurfaceVariant }]}>{text}</Text>
     </View>
   );
 }
@@ -120,12 +120,12 @@ export function PhoneNumberTile({ row, onPress }: { row: MetaRow; onPress: () =>
         </View>
         <View style={styles.fill}>
           <Text variant="titleSmall">{trimmed(row.display_phone_number) || 'Unnamed number'}</Text>
-          <Text numberOfLines={2} style={[styles.small, { color: theme.colors.outline }]}>
+          <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
             {subtitle}
           </Text>
         </View>
         {isSet(row.is_default) ? <StatusChip status="default" dense /> : null}
-        <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+        <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
       </View>
     </TouchableRipple>
   );
@@ -146,7 +146,7 @@ export function LabelValue({
   const theme = useAppTheme();
   return (
     <View style={styles.labelValue} testID={testID}>
-      <Text variant="labelSmall" style={[styles.spaced, { color: theme.colors.outline }]}>
+      <Text variant="labelSmall" style={[styles.spaced, { color: theme.colors.onSurfaceVariant }]}>
         {label.toUpperCase()}
       </Text>
       <Text variant="titleSmall" style={[styles.bold, color === undefined ? null : { color: css(color) }]}>
@@ -214,7 +214,7 @@ export function SendProgressBar({
             />
           ))}
       </View>
-      <Text style={[styles.small, { color: theme.colors.outline }]}>
+      <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
         {sendCaption(total, sent, delivered, failed)}
       </Text>
     </View>

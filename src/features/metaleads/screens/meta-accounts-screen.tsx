@@ -141,7 +141,7 @@ function ConnectionCard({
             <StatusChip
               key={p.name}
               status={p.name}
-              color={p.granted ? META_GREEN : theme.scheme.outline}
+              color={p.granted ? META_GREEN : theme.scheme.onSurfaceVariant}
               dense
             />
           ))

@@ -121,7 +121,7 @@ function PageCard({ page }: { page: MetaRow }) {
                     ].join(' · ')}
                   </Text>
                 </View>
-                <Icon source="chevron-right" size={18} color={theme.colors.outline} />
+                <Icon source="chevron-right" size={18} color={theme.colors.onSurfaceVariant} />
               </View>
             </TouchableRipple>
           ))}
@@ -235,7 +235,7 @@ function AccountTile({ account }: { account: MetaRow }) {
           {account.is_selected === true ? <StatusChip status="selected" color={META_GREEN} /> : null}
         </View>
       </View>
-      <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+      <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
     </View>
   );
   if (campaigns === 0) return <View testID={`meta.accounts.item.${id}`}>{body}</View>;

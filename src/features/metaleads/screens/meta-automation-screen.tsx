@@ -221,7 +221,7 @@ function RunRow({
           </Text>
           <View style={styles.inline}>
             <StatusChip status={status} color={colorOf(status)} dense testID={`meta.run.${id}.status`} />
-            <Text style={[styles.small, { color: theme.colors.outline }]}>
+            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
               {crm !== '' ? 'tap to open lead' : 'no CRM lead'}
             </Text>
             {status === 'failed' && crm !== '' ? (

@@ -207,7 +207,7 @@ function CampaignBody({
           <StatusChip status={status} color={colorOf(status)} testID="meta.campaign.status" />
           {row.is_archived === true ? <StatusChip status="archived" color={colorOf('archived')} /> : null}
           {trimmed(row.objective) !== '' ? (
-            <Text style={[styles.small, { color: theme.colors.outline }]}>
+            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
               {labelOf(String(row.objective).toLowerCase())}
             </Text>
           ) : null}
@@ -298,7 +298,7 @@ function Headline({ campaignId, currency }: { campaignId: string; currency: stri
         ]}
       />
       {best !== null ? (
-        <Text style={[styles.window, { color: theme.colors.outline }]}>
+        <Text style={[styles.window, { color: theme.colors.onSurfaceVariant }]}>
           {`Window ${fmtDate(s.date_start)} – ${fmtDate(s.date_stop)} · synced ${relTime(s.last_sync)}`}
         </Text>
       ) : null}
@@ -359,7 +359,7 @@ function MetricRow({ row, currency }: { row: MetaRow; currency: string }) {
     <List.Accordion
       title={title}
       description={subtitle}
-      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
+      descriptionStyle={[styles.small, { color: theme.colors.onSurfaceVariant }]}
       expanded={open}
       onPress={() => setOpen((o) => !o)}
     >
@@ -471,7 +471,7 @@ function Actions({ campaignId }: { campaignId: string }) {
                 title={actionTitle(a)}
                 description={parts.join(' · ')}
                 descriptionNumberOfLines={2}
-                descriptionStyle={[styles.small, { color: theme.colors.outline }]}
+                descriptionStyle={[styles.small, { color: theme.colors.onSurfaceVariant }]}
                 left={() => <Icon source="history" size={20} color={css(colorOf(a.status))} />}
                 right={() => <StatusChip status={trimmed(a.status)} color={colorOf(a.status)} dense />}
                 style={styles.dense}

@@ -162,7 +162,7 @@ export function CampaignList({
                   />
                   {view.visible.length === 0 ? (
                     <Text
-                      style={[styles.noMatch, { color: theme.colors.outline }]}
+                      style={[styles.noMatch, { color: theme.colors.onSurfaceVariant }]}
                       testID="meta.campaigns.no-match"
                     >
                       {noMatchText(showArchived, view.archivedCount)}
@@ -223,12 +223,12 @@ export function CampaignTile({ row }: { row: MetaRow }) {
           </Text>
           <View style={styles.chipLine}>
             <StatusChip status={chip} color={colorOf(archived ? 'archived' : status)} />
-            <Text numberOfLines={1} style={[styles.small, { color: theme.colors.outline }]}>
+            <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
               {second}
             </Text>
           </View>
         </View>
-        <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+        <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
       </View>
     </TouchableRipple>
   );

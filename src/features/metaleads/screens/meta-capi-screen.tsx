@@ -225,7 +225,7 @@ function SettingsCard({ row }: { row: MetaRow | null }) {
     <View>
       <SetupRow
         icon={on ? 'check-circle' : 'pause-circle-outline'}
-        color={on ? META_GREEN : theme.scheme.outline}
+        color={on ? META_GREEN : theme.scheme.onSurfaceVariant}
         title={on ? 'Sending events to Meta' : 'Sending is disabled'}
         subtitle={
           row.last_send_at

@@ -121,7 +121,7 @@ export function ConversationTile({ row }: { row: MetaRow }) {
           </Text>
         </View>
         <View style={styles.trailing}>
-          <Text style={[styles.age, { color: theme.colors.outline }]}>
+          <Text style={[styles.age, { color: theme.colors.onSurfaceVariant }]}>
             {relTime(row.last_message_at ?? row.created_at)}
           </Text>
           {unread > 0 ? (

@@ -6,7 +6,7 @@ import { fakeSession, fakeMember } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { flatStyle, loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
-import { css } from '@/core/theme';
+import { AppTheme, css, readableInk } from '@/core/theme';
 import { META_AMBER, type MetaRow } from '../meta-common';
 import type { MetaAdsRepository } from '../meta-ads-repository';
 import { metaAdsRepositoryProvider } from '../providers';
@@ -77,7 +77,8 @@ describe('the inbox', () => {
       'none unread and pending: the amber chip',
       { unread_count: 0, status: 'pending' },
       false,
-      css(META_AMBER),
+      // Amber deepened to read on its own tint.
+      css(readableInk(AppTheme.light(), META_AMBER, 0.12)),
     ],
     ['none unread and open: neither', { unread_count: null, status: null }, false, null],
   ])('%s', async (_name, patch, badge, chip) => {

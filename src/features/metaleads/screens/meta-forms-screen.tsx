@@ -110,7 +110,7 @@ export function MetaFormsScreen() {
                   </Text>
                 </View>
               </View>
-              <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+              <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
             </View>
           </TouchableRipple>
         );
@@ -176,7 +176,7 @@ export function MetaFormDetailScreen({ form }: { form: MetaRow }) {
     success: 'Lead pull started for this form',
     invalidates: [metaKeys.forms()],
   });
-  const arrow = <Icon source="arrow-right" size={14} color={theme.colors.outline} />;
+  const arrow = <Icon source="arrow-right" size={14} color={theme.colors.onSurfaceVariant} />;
   return (
     <PageFrame title="Lead form" testID="meta.form.screen">
       <ScrollView contentContainerStyle={styles.bottom}>
@@ -312,7 +312,7 @@ export function MetaFieldMappingScreen() {
                   key={label}
                   label={label}
                   value={keys.join(', ')}
-                  trailing={<Icon source="arrow-left" size={14} color={theme.colors.outline} />}
+                  trailing={<Icon source="arrow-left" size={14} color={theme.colors.onSurfaceVariant} />}
                 />
               ))}
               <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
@@ -358,7 +358,7 @@ function FormMappingCard({ form, stored }: { form: MetaRow; stored: readonly Met
               {subtitle}
             </Text>
           </View>
-          <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+          <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
       {questions.length === 0 ? (
@@ -377,7 +377,7 @@ function FormMappingCard({ form, stored }: { form: MetaRow; stored: readonly Met
                   <Text numberOfLines={1}>{trimmed(q.label) || key}</Text>
                   <Text style={[styles.mono, { color: theme.colors.onSurfaceVariant }]}>{key}</Text>
                 </View>
-                <Icon source="arrow-right" size={14} color={theme.colors.outline} />
+                <Icon source="arrow-right" size={14} color={theme.colors.onSurfaceVariant} />
                 <View style={styles.target}>
                   <Text
                     style={

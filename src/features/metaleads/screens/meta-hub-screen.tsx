@@ -166,7 +166,11 @@ function ConnectionCard({ hub, onSync, busy }: { hub: MetaHub; onSync: () => voi
     return (
       <MetaCard testID="meta.hub.connection">
         <View style={styles.row}>
-          <Icon source={empty ? 'link-off' : 'lock-outline'} size={24} color={theme.colors.outline} />
+          <Icon
+            source={empty ? 'link-off' : 'lock-outline'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
           <View style={styles.rowBody}>
             <Text variant="titleSmall">
               {empty ? 'Meta is not connected' : 'Connection details are manager-only'}
@@ -182,7 +186,7 @@ function ConnectionCard({ hub, onSync, busy }: { hub: MetaHub; onSync: () => voi
     );
   }
   const health = MetaHub.tokenHealth(hub);
-  const colour = healthColor(health, theme.scheme.outline);
+  const colour = healthColor(health, theme.scheme.onSurfaceVariant);
   const name = MetaHub.connectedAs(hub) ?? '';
   const lastError = MetaHub.lastError(hub) ?? '';
   const version = hub.connection?.graph_api_version;

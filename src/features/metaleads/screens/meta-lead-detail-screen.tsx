@@ -224,7 +224,7 @@ function LeadBody({
             onTap={campaignId !== '' ? () => pushMeta('/meta/campaigns', campaignId) : undefined}
             trailing={
               campaignId !== '' ? (
-                <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+                <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
               ) : undefined
             }
           />
@@ -323,7 +323,7 @@ function CrmLeadCard({ crmLeadId, automationStatus }: { crmLeadId: string; autom
             </Text>
           </View>
           <StatusChip status={typeof lead.status === 'string' ? lead.status : 'new'} dense />
-          <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+          <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />

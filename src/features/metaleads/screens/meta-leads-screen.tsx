@@ -232,7 +232,7 @@ export function MetaLeadTile({ row }: { row: MetaRow }) {
               dense
               testID={`meta.leads.item-status.${id}`}
             />
-            <Text style={[styles.age, { color: theme.colors.outline }]}>
+            <Text style={[styles.age, { color: theme.colors.onSurfaceVariant }]}>
               {relTime(row.received_at ?? row.created_at)}
             </Text>
           </View>

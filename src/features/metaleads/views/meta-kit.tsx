@@ -148,7 +148,7 @@ export function MetricTile({
         <Text
           variant="labelSmall"
           numberOfLines={1}
-          style={[styles.tileLabel, { color: theme.colors.outline }]}
+          style={[styles.tileLabel, { color: theme.colors.onSurfaceVariant }]}
         >
           {label.toUpperCase()}
         </Text>
@@ -160,7 +160,7 @@ export function MetricTile({
           {value}
         </Text>
         {caption ? (
-          <Text numberOfLines={1} style={[styles.caption, { color: theme.colors.outline }]}>
+          <Text numberOfLines={1} style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
             {caption}
           </Text>
         ) : null}
@@ -225,7 +225,7 @@ export function MetaNavTile({
             <StatusChip status={badge} keepText dense />
           </View>
         ) : null}
-        <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+        <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
       </View>
     </TouchableRipple>
   );
@@ -244,7 +244,7 @@ export function MetaJsonTile({ title, value }: { title: string; value: unknown }
       onPress={() => setOpen((o) => !o)}
       testID={`meta.json.${title}`}
     >
-      <Text selectable style={[styles.json, { color: theme.colors.outline }]}>
+      <Text selectable style={[styles.json, { color: theme.colors.onSurfaceVariant }]}>
         {softBreak(prettyJson(value))}
       </Text>
     </List.Accordion>

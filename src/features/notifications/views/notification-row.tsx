@@ -33,9 +33,9 @@ export function NotificationRowView({ item, onPress }: NotificationRowViewProps)
             {item.body}
           </Text>
         ) : null}
-        <Text style={[styles.age, { color: theme.colors.outline }]}>{relTime(item.createdAt)}</Text>
+        <Text style={[styles.age, { color: theme.colors.onSurfaceVariant }]}>{relTime(item.createdAt)}</Text>
       </View>
-      {item.route ? <Icon source="chevron-right" size={22} color={theme.colors.outline} /> : null}
+      {item.route ? <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} /> : null}
     </Pressable>
   );
 }

@@ -43,7 +43,7 @@ export function PayLinkStatusChip({ status, label }: { status: string; label: st
     (status === 'sent'
       ? theme.colors.primary
       : status === 'expired' || status === 'cancelled'
-        ? theme.colors.outline
+        ? theme.colors.onSurfaceVariant
         : theme.colors.secondary);
   return (
     <View

@@ -24,7 +24,7 @@ export function EmployeeNotLinked({ subject, testID }: { subject: string; testID
 /** An explanatory line: an information icon and the text, muted and small. */
 export function HintLine({ text, testID }: { text: string; testID: string }) {
   const theme = useAppTheme();
-  const muted = theme.colors.outline;
+  const muted = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.hint} testID={testID}>
       <Icon source="information-outline" size={16} color={muted} />

@@ -175,6 +175,7 @@ function TaskSheet({
               const url = textIn(a.file_url);
               return (
                 <Pressable
+                  accessibilityRole="button"
                   key={String(a.id)}
                   onPress={url !== '' ? () => void openExternal(url) : undefined}
                   style={styles.fileRow}

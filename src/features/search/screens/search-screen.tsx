@@ -67,7 +67,7 @@ function Results({ query, workspaceId }: { query: string; workspaceId: string | 
             <View key={group.kind}>
               <SectionHeader
                 title={`${KIND_LABEL[group.kind]}s`}
-                trailing={<Text style={{ color: theme.colors.outline }}>{group.hits.length}</Text>}
+                trailing={<Text style={{ color: theme.colors.onSurfaceVariant }}>{group.hits.length}</Text>}
               />
               {group.hits.map((hit) => (
                 <HitRow key={`${hit.kind}.${hit.id}`} hit={hit} />

@@ -149,6 +149,7 @@ export function AlertPreferencesScreen() {
                 subtitle={ticketAlertsSubtitle(a)}
                 trailing={
                   <Switch
+                    accessibilityLabel="Ticket alerts over WhatsApp"
                     value={a.ticketAlertsOn}
                     disabled={!canChange}
                     onValueChange={(value) => void change('ticket', value)}
@@ -163,6 +164,7 @@ export function AlertPreferencesScreen() {
                 subtitle={AUTOMATION_SUBTITLE}
                 trailing={
                   <Switch
+                    accessibilityLabel="Lead automation alerts"
                     value={a.leadAutomationAlertsOn}
                     disabled={!canChange}
                     onValueChange={(value) => void change('automation', value)}

@@ -175,7 +175,7 @@ function ShiftsCard({ shifts }: { shifts: readonly Readonly<JsonMap>[] }) {
           dense
           title={typeof s.name === 'string' ? s.name : 'Shift'}
           body={shiftLine(s)}
-          leading={<Icon source="clock-outline" size={22} color={theme.colors.outline} />}
+          leading={<Icon source="clock-outline" size={22} color={theme.colors.onSurfaceVariant} />}
           status={s.is_active === true ? 'Active' : 'Inactive'}
           statusTone={s.is_active === true ? 'success' : 'neutral'}
         />
@@ -195,7 +195,7 @@ function HolidaysCard({ holidays }: { holidays: readonly Readonly<JsonMap>[] }) 
           title={typeof h.name === 'string' ? h.name : 'Holiday'}
           body={fmtDate(h.holiday_date)}
           meta={daysToGo(h.holiday_date)}
-          leading={<Icon source="party-popper" size={22} color={theme.colors.outline} />}
+          leading={<Icon source="party-popper" size={22} color={theme.colors.onSurfaceVariant} />}
           status={h.is_optional === true ? 'Optional' : null}
           statusTone="info"
         />

@@ -196,7 +196,7 @@ function GlanceList({
                       ? null
                       : `expires ${fmtDate(inv.expires_at)}`
                   }
-                  leading={<Icon source="email-outline" size={22} color={theme.colors.outline} />}
+                  leading={<Icon source="email-outline" size={22} color={theme.colors.onSurfaceVariant} />}
                   status={roleName}
                   statusTone="info"
                   keepStatusText

@@ -187,6 +187,7 @@ export function AiWriteSheet({
         const tags = stringList(v.hashtags);
         return (
           <Pressable
+            accessibilityRole="button"
             key={i}
             onPress={() => onTake(v)}
             style={[styles.card, { borderColor: theme.colors.outlineVariant }]}

@@ -162,7 +162,7 @@ export function WhenSection({
               onPress={() => set({ scheduledAt: null })}
             />
           ) : null}
-          <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+          <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
         </Pressable>
       </AppSectionCard>
       <View style={styles.chips}>
@@ -342,6 +342,7 @@ function OutcomeSheet({
         const s = typeof t.status === 'string' ? t.status : '';
         return (
           <Pressable
+            accessibilityRole="button"
             key={String(t.id ?? i)}
             disabled={url === ''}
             onPress={() => void openExternal(url)}

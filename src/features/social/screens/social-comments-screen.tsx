@@ -198,17 +198,21 @@ function CommentCard({
             <Text variant="titleSmall" numberOfLines={1} style={styles.fill}>
               {author}
             </Text>
-            <Text style={[styles.small, { color: theme.colors.outline }]}>{relTime(m.raw.received_at)}</Text>
+            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+              {relTime(m.raw.received_at)}
+            </Text>
           </View>
           {preview !== '' ? (
             <Text
               numberOfLines={1}
-              style={[styles.small, { color: theme.colors.outline }]}
+              style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
             >{`on "${preview}"`}</Text>
           ) : null}
           <Text
             style={
-              m.isHidden ? { textDecorationLine: 'line-through', color: theme.colors.outline } : undefined
+              m.isHidden
+                ? { textDecorationLine: 'line-through', color: theme.colors.onSurfaceVariant }
+                : undefined
             }
           >
             {body}
@@ -218,7 +222,7 @@ function CommentCard({
               <SeverityPill key={p.text} text={p.text} keepText tone={p.tone} dense />
             ))}
             {likes !== null ? (
-              <Text style={[styles.small, { color: theme.colors.outline }]}>{likes}</Text>
+              <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{likes}</Text>
             ) : null}
           </View>
         </View>

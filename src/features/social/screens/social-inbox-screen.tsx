@@ -236,14 +236,14 @@ export function ConversationTile({ conversation: c }: { conversation: SocialConv
         <View style={styles.row}>
           <SeverityPill text={c.kindLabel} keepText tone="neutral" dense />
           {context !== null ? (
-            <Text numberOfLines={1} style={[styles.small, { color: theme.colors.outline }]}>
+            <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
               {context}
             </Text>
           ) : null}
         </View>
       </View>
       <View style={styles.trailing}>
-        <Text style={[styles.small, { color: theme.colors.outline }]}>
+        <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
           {relTime(c.raw.last_message_at ?? c.raw.created_at)}
         </Text>
         {unread ? (

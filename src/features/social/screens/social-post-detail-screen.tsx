@@ -303,7 +303,7 @@ function PostBody({
       <Text
         selectable
         variant="bodyLarge"
-        style={[styles.pad, post.body === '' ? { color: theme.colors.outline } : null]}
+        style={[styles.pad, post.body === '' ? { color: theme.colors.onSurfaceVariant } : null]}
         testID="social.post.body"
       >
         {post.body === '' ? '(no caption)' : post.body}
@@ -489,10 +489,14 @@ function CarouselPage({ url, width }: { url: string; width: number }) {
   const [broken, setBroken] = useState(false);
   const link = mediaUrl(url) ?? '';
   return (
-    <Pressable onPress={() => void openExternal(link)} style={{ width, height: 240 }}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void openExternal(link)}
+      style={{ width, height: 240 }}
+    >
       {broken || link === '' ? (
         <View style={[styles.broken, { backgroundColor: theme.colors.surface }]}>
-          <Icon source="image-broken-variant" size={40} color={theme.colors.outline} />
+          <Icon source="image-broken-variant" size={40} color={theme.colors.onSurfaceVariant} />
         </View>
       ) : (
         <Image

@@ -78,7 +78,7 @@ export function MediaThumb({
         <Icon
           source={picture ? 'image-broken-variant' : (TYPE_ICONS[type] ?? 'image-outline')}
           size={size * 0.42}
-          color={theme.colors.outline}
+          color={theme.colors.onSurfaceVariant}
         />
       </View>
     );
@@ -148,7 +148,9 @@ export function PlatformRow({
         </View>
       ))}
       {more > 0 ? (
-        <Text style={{ marginLeft: 4, fontSize: 11, color: theme.colors.outline }}>{`+${more}`}</Text>
+        <Text
+          style={{ marginLeft: 4, fontSize: 11, color: theme.colors.onSurfaceVariant }}
+        >{`+${more}`}</Text>
       ) : null}
     </View>
   );
@@ -190,7 +192,7 @@ export function SocialPostTile({ post, dense = false }: { post: SocialPost; dens
           <Text variant="titleSmall" numberOfLines={1} style={styles.fill}>
             {post.headline}
           </Text>
-          <Text variant="labelSmall" style={{ marginLeft: 8, color: theme.colors.outline }}>
+          <Text variant="labelSmall" style={{ marginLeft: 8, color: theme.colors.onSurfaceVariant }}>
             {postWhen(post)}
           </Text>
         </View>
@@ -213,7 +215,7 @@ export function SocialPostTile({ post, dense = false }: { post: SocialPost; dens
           <View style={[styles.fill, { marginLeft: 8 }]}>
             <PlatformRow platforms={post.platforms} size={20} max={6} />
           </View>
-          <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {titleCase(post.postType)}
           </Text>
         </View>

@@ -29,7 +29,12 @@ function Bit({
   const theme = useAppTheme();
   const color = primary ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
-    <Pressable onPress={onPress} disabled={!onPress} style={styles.bit}>
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      onPress={onPress}
+      disabled={!onPress}
+      style={styles.bit}
+    >
       <Icon source={icon} size={14} color={color} />
       <Text style={[styles.small, { color }]}>{text}</Text>
     </Pressable>
@@ -67,6 +72,7 @@ export function ContextStrip({
     >
       {c.isComment && (c.postPreview ?? '') !== '' ? (
         <Pressable
+          accessibilityRole="button"
           onPress={c.postId ? () => push(`/social/posts/${c.postId}`) : undefined}
           style={styles.row}
         >
@@ -165,6 +171,7 @@ export const Bubble = memo(
     const body = typeof m.raw.body === 'string' ? m.raw.body : '';
     return (
       <Pressable
+        accessibilityRole="button"
         onLongPress={onLongPress ? () => onLongPress(m) : undefined}
         style={[
           styles.bubble,
@@ -188,7 +195,7 @@ export const Bubble = memo(
           if (item.type === 'image') {
             // Only a secure picture is shown; any other address is left out.
             return url.startsWith('https://') ? (
-              <Pressable key={i} onPress={() => openIf(url)}>
+              <Pressable accessibilityRole="button" key={i} onPress={() => openIf(url)}>
                 <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />
               </Pressable>
             ) : null;
@@ -200,7 +207,12 @@ export const Bubble = memo(
                 ? titleCase(String(item.type))
                 : '—';
           return (
-            <Pressable key={i} onPress={url !== '' ? () => openIf(url) : undefined} style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              key={i}
+              onPress={url !== '' ? () => openIf(url) : undefined}
+              style={styles.row}
+            >
               <Icon
                 source={
                   item.type === 'video'

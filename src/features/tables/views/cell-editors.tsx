@@ -165,7 +165,7 @@ function MultiSelectSheet({
                 <Icon
                   source={on ? 'checkbox-marked' : 'checkbox-blank-outline'}
                   size={22}
-                  color={on ? theme.colors.primary : theme.colors.outline}
+                  color={on ? theme.colors.primary : theme.colors.onSurfaceVariant}
                 />
                 <OptionChip column={column} option={o} />
               </Pressable>

@@ -68,7 +68,7 @@ export const CellView = memo(function CellView({
       <Icon
         source={on ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={20}
-        color={on ? theme.colors.primary : theme.colors.outline}
+        color={on ? theme.colors.primary : theme.colors.onSurfaceVariant}
       />
     );
     return direct ? (
@@ -94,7 +94,7 @@ export const CellView = memo(function CellView({
             <Icon
               source={(i <= n ? 'star' : 'star-outline') as AppIconName}
               size={dense ? 15 : 18}
-              color={i <= n ? '#F59E0B' : theme.colors.outline}
+              color={i <= n ? '#F59E0B' : theme.colors.onSurfaceVariant}
             />
           );
           return direct ? (
@@ -116,7 +116,7 @@ export const CellView = memo(function CellView({
   }
   if (cellIsEmpty(column, value)) {
     return (
-      <Text style={{ color: theme.colors.outline }} testID={testID}>
+      <Text style={{ color: theme.colors.onSurfaceVariant }} testID={testID}>
         —
       </Text>
     );

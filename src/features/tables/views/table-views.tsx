@@ -110,6 +110,7 @@ export const RecordCard = memo(function RecordCard({
   const stepValue = step === null ? '' : String(record.values[step.id] ?? '');
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={onTap}
       onLongPress={onLongPress}
       style={[
@@ -128,7 +129,7 @@ export const RecordCard = memo(function RecordCard({
           <Icon
             source={selected ? 'check-circle' : 'circle-outline'}
             size={20}
-            color={selected ? theme.colors.primary : theme.colors.outline}
+            color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
           />
         ) : null}
         <Text variant="titleSmall" numberOfLines={2} style={styles.grow}>
@@ -263,6 +264,7 @@ export const GridCell = memo(function GridCell({
   const ownTap = column.type === 'checkbox' || column.type === 'rating';
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={ownTap ? undefined : onTap}
       onLongPress={onLongPress}
       style={[
@@ -341,7 +343,9 @@ export function Grid({
                 <Text variant="labelMedium" numberOfLines={1} style={styles.shrink}>
                   {c.name}
                 </Text>
-                {locked(c) ? <Icon source="lock-outline" size={12} color={theme.colors.outline} /> : null}
+                {locked(c) ? (
+                  <Icon source="lock-outline" size={12} color={theme.colors.onSurfaceVariant} />
+                ) : null}
               </View>
             ))}
           </View>
@@ -380,7 +384,7 @@ export function Grid({
                     <Icon
                       source={selecting ? (selected ? 'check-circle' : 'radiobox-blank') : 'chevron-right'}
                       size={20}
-                      color={selecting && selected ? theme.colors.primary : theme.colors.outline}
+                      color={selecting && selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
                     />
                   </Pressable>
                   {detail.columns.map((c, i) => (

@@ -214,7 +214,9 @@ export function TaskBotSettingsScreen() {
                 <Icon
                   source="cellphone"
                   size={22}
-                  color={c.device.status === 'connected' ? paint(TB_COLORS.green) : theme.colors.outline}
+                  color={
+                    c.device.status === 'connected' ? paint(TB_COLORS.green) : theme.colors.onSurfaceVariant
+                  }
                 />
               ),
               subtitle: `${typeof c.device.phone_number === 'string' && c.device.phone_number !== '' ? c.device.phone_number : 'No number'} · ${words(c.device.status)}`,

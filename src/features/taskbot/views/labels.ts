@@ -21,12 +21,12 @@ export const TB_COLORS = Object.freeze({
 
 /** The theme parts the colour rules read. */
 export type TbTheme = AccentTheme & {
-  colors: { outline?: string; onBackground: string; error: string };
+  colors: { onSurfaceVariant?: string; onBackground: string; error: string };
 };
 
-/** The theme's outline colour, else its on-background colour. */
+/** The theme's secondary-text colour, else its on-background colour. */
 export function mutedOf(theme: TbTheme): string {
-  return theme.colors.outline ?? theme.colors.onBackground;
+  return theme.colors.onSurfaceVariant ?? theme.colors.onBackground;
 }
 
 /** A colour as the style sheet takes it. */

@@ -50,7 +50,7 @@ export function ApprovalCard({
 }) {
   const theme = useAppTheme();
   const busy = useWriteBusy(decisionKey(id));
-  const muted = theme.colors.outline;
+  const muted = theme.colors.onSurfaceVariant;
   return (
     <View
       style={[
@@ -120,7 +120,7 @@ function DecisionSheet({
   return (
     <View style={styles.sheet} testID="team.decision">
       <Text variant="titleMedium">{title}</Text>
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {detail}
       </Text>
       {withNote ? (

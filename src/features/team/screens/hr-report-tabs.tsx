@@ -33,10 +33,10 @@ const GOOD = 0xff1f8a5b;
 const BAD = 0xffc43d3d;
 const WARNING = 0xffc27c0e;
 
-/** The theme's primary and outline colours as figure tones. */
+/** The theme's primary and secondary-text colours as figure tones. */
 function useTones(): { primary: Color; muted: Color } {
   const theme = useAppTheme();
-  const muted = toColor(theme.colors.outline) ?? toColor(theme.colors.onBackground) ?? 0xff6f6f6f;
+  const muted = toColor(theme.colors.onSurfaceVariant) ?? toColor(theme.colors.onBackground) ?? 0xff6f6f6f;
   return { primary: toColor(theme.colors.primary) ?? muted, muted };
 }
 
@@ -63,7 +63,7 @@ function PersonRow({ name, subtitle, trailing }: { name: string; subtitle: strin
       <AvatarCircle name={name} radius={16} />
       <View style={styles.fill}>
         <Text numberOfLines={1}>{name}</Text>
-        <Text numberOfLines={2} style={[styles.small, { color: theme.colors.outline }]}>
+        <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
           {subtitle}
         </Text>
       </View>

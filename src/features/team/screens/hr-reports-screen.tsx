@@ -66,8 +66,11 @@ function RangeBar({
         testID="hr-reports.range"
       />
       <View style={styles.rangeRow}>
-        <Icon source="calendar" size={14} color={theme.colors.outline} />
-        <Text style={[styles.rangeLine, { color: theme.colors.outline }]} testID="hr-reports.range.line">
+        <Icon source="calendar" size={14} color={theme.colors.onSurfaceVariant} />
+        <Text
+          style={[styles.rangeLine, { color: theme.colors.onSurfaceVariant }]}
+          testID="hr-reports.range.line"
+        >
           {`${fmtDate(range.from)} – ${fmtDate(range.to)} · ${days} working day(s)`}
         </Text>
       </View>

@@ -61,7 +61,7 @@ export function TaskTargetPicker({
   });
   const rows = assigneesQ.data ?? [];
   const resolved = target.resolve(rows, ownEmployeeId);
-  const muted = { color: theme.colors.outline, fontSize: 12 };
+  const muted = { color: theme.colors.onSurfaceVariant, fontSize: 12 };
   const error = (e: unknown) => <Text style={{ color: theme.colors.error }}>{friendlyError(e)}</Text>;
 
   const people = () => {

@@ -113,7 +113,7 @@ function SwitchLine(props: {
       <View style={{ flex: 1 }}>
         <Text>{props.title}</Text>
         {props.subtitle ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {props.subtitle}
           </Text>
         ) : null}
@@ -369,7 +369,7 @@ export function TeamAssignTaskScreen() {
       />
       {form.checklist.map((item, i) => (
         <View key={`${i}-${item}`} style={styles.line}>
-          <Icon source="checkbox-blank-outline" size={18} color={theme.colors.outline} />
+          <Icon source="checkbox-blank-outline" size={18} color={theme.colors.onSurfaceVariant} />
           <Text style={{ flex: 1 }}>{item}</Text>
           <IconButton
             icon="close"

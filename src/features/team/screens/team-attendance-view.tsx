@@ -110,8 +110,8 @@ function Hint() {
   const theme = useAppTheme();
   return (
     <View style={styles.hint}>
-      <Icon source="information-outline" size={16} color={theme.colors.outline} />
-      <Text style={[styles.small, styles.fill, { color: theme.colors.outline }]}>
+      <Icon source="information-outline" size={16} color={theme.colors.onSurfaceVariant} />
+      <Text style={[styles.small, styles.fill, { color: theme.colors.onSurfaceVariant }]}>
         Absentees are hidden: your role cannot read the employee roster, only the attendance rows themselves.
       </Text>
     </View>

@@ -166,7 +166,7 @@ function Lookup({
         <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {label}
         </Text>
-        <Text style={{ color: theme.colors.outline }}>None exist yet</Text>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>None exist yet</Text>
       </View>
     );
   }

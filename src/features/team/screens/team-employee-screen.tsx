@@ -246,7 +246,11 @@ function Header({ value, access }: { value: Employee360; access: TeamAccess | un
           { label: 'Present 30d', value: String(value.presentDays), color: GREEN },
           { label: 'Late', value: String(value.lateDays), color: AMBER },
           { label: 'Hours', value: fmtMinutes(value.workedMinutes), color: theme.scheme.primary },
-          { label: 'Open tasks', value: String(Employee360.openTasks(value)), color: theme.scheme.outline },
+          {
+            label: 'Open tasks',
+            value: String(Employee360.openTasks(value)),
+            color: theme.scheme.onSurfaceVariant,
+          },
         ]}
       />
     </View>
@@ -331,7 +335,9 @@ export function WorkspaceRoleRow({
       value={roleText(membership)}
       {...(tappable ? { onTap: () => void change() } : {})}
       trailing={
-        isManager ? <Icon source="pencil-outline" size={16} color={theme.colors.outline} /> : undefined
+        isManager ? (
+          <Icon source="pencil-outline" size={16} color={theme.colors.onSurfaceVariant} />
+        ) : undefined
       }
       testID="team.employee.workspace-role"
     />

@@ -160,6 +160,7 @@ function EmployeeRow({
     <TouchableRipple
       onPress={() => push(`/team/employee/${id}`)}
       onLongPress={onLong}
+      accessibilityRole="button"
       testID={`team.employees.item.${id}`}
     >
       <View style={styles.row}>
@@ -175,7 +176,7 @@ function EmployeeRow({
         <View style={styles.trailing}>
           <StatusChip status={typeof row.status === 'string' ? row.status : 'active'} dense />
           {row.auth_user_id == null ? (
-            <Text style={[styles.noLogin, { color: theme.colors.outline }]}>no login</Text>
+            <Text style={[styles.noLogin, { color: theme.colors.onSurfaceVariant }]}>no login</Text>
           ) : null}
         </View>
       </View>

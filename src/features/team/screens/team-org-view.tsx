@@ -212,7 +212,11 @@ export function TeamOrgView() {
                       },
                       { label: 'Departments', value: String(o.departments.length), color: GREEN },
                       { label: 'Designations', value: String(o.designations.length), color: AMBER },
-                      { label: 'Branches', value: String(o.branches.length), color: theme.scheme.outline },
+                      {
+                        label: 'Branches',
+                        value: String(o.branches.length),
+                        color: theme.scheme.onSurfaceVariant,
+                      },
                     ]}
                   />
                 </View>

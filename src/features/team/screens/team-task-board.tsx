@@ -113,7 +113,7 @@ function StatusColumn({
         testID={`${testID}.rows`}
       >
         {list.rows.length === 0 && !list.hasMore ? (
-          <Text style={{ fontSize: 12, color: theme.colors.outline }}>Empty</Text>
+          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>Empty</Text>
         ) : (
           list.rows.map((r) => <TeamTaskCard key={String(r.id)} task={r} onMove={onMove} />)
         )}

@@ -101,7 +101,7 @@ export function TeamTaskCard({ task, onMove }: { task: Row; onMove: (task: Row) 
           </Text>
         </View>
         {name === null ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             Unassigned
           </Text>
         ) : (
@@ -113,7 +113,10 @@ export function TeamTaskCard({ task, onMove }: { task: Row; onMove: (task: Row) 
           </View>
         )}
         {due !== null ? (
-          <Text variant="bodySmall" style={{ color: overdue ? theme.colors.error : theme.colors.outline }}>
+          <Text
+            variant="bodySmall"
+            style={{ color: overdue ? theme.colors.error : theme.colors.onSurfaceVariant }}
+          >
             {`${overdue ? 'Overdue' : 'Due'} ${fmtDateTime(due)}`}
           </Text>
         ) : null}
@@ -133,7 +136,7 @@ export function TeamTaskCard({ task, onMove }: { task: Row; onMove: (task: Row) 
             <StatusChip status="extension" color={AMBER} dense />
           ) : null}
           {task.approval_required === true ? (
-            <Icon source="shield-check-outline" size={14} color={theme.colors.outline} />
+            <Icon source="shield-check-outline" size={14} color={theme.colors.onSurfaceVariant} />
           ) : null}
         </View>
       </View>
@@ -171,7 +174,7 @@ export function TeamTaskTile({
         <Icon
           source={task.is_pinned === true ? 'pin' : 'checkbox-marked-circle-outline'}
           size={20}
-          color={task.is_pinned === true ? theme.colors.primary : theme.colors.outline}
+          color={task.is_pinned === true ? theme.colors.primary : theme.colors.onSurfaceVariant}
         />
         <View style={{ flex: 1, gap: 2 }}>
           <Text numberOfLines={2}>
@@ -179,7 +182,7 @@ export function TeamTaskTile({
           </Text>
           <Text
             variant="bodySmall"
-            style={{ fontSize: 12, color: overdue ? theme.colors.error : theme.colors.outline }}
+            style={{ fontSize: 12, color: overdue ? theme.colors.error : theme.colors.onSurfaceVariant }}
             numberOfLines={2}
           >
             {parts.join(' · ')}

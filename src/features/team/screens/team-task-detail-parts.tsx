@@ -74,7 +74,7 @@ function EmployeePicker({
       />
       <TouchableRipple onPress={() => close(null)} testID="task.employees.nobody">
         <View style={styles.line}>
-          <Icon source="account-off-outline" size={24} color={theme.colors.outline} />
+          <Icon source="account-off-outline" size={24} color={theme.colors.onSurfaceVariant} />
           <Text>Nobody</Text>
         </View>
       </TouchableRipple>
@@ -88,7 +88,7 @@ function EmployeePicker({
             <AvatarCircle name={String(e.full_name ?? '')} radius={16} />
             <View>
               <Text>{typeof e.full_name === 'string' && e.full_name !== '' ? e.full_name : 'Unnamed'}</Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {String(e.employee_code ?? '')}
               </Text>
             </View>
@@ -114,7 +114,7 @@ export function Panel({
   return (
     <View style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
       <View style={styles.line}>
-        <Icon source={icon} size={18} color={theme.colors.outline} />
+        <Icon source={icon} size={18} color={theme.colors.onSurfaceVariant} />
         <Text style={{ fontWeight: '700', fontSize: 13, flex: 1 }}>{title}</Text>
       </View>
       {body !== undefined && body !== '' ? <Text style={{ fontSize: 13 }}>{body}</Text> : null}

@@ -374,7 +374,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
                 <StatusChip status={typeof row.priority === 'string' ? row.priority : 'normal'} />
                 <StatusChip
                   status={typeof row.task_type === 'string' ? row.task_type : 'general'}
-                  color={theme.scheme.outline}
+                  color={theme.scheme.onSurfaceVariant}
                 />
                 {submission !== 'not_submitted' ? <StatusChip status={submission} /> : null}
                 {row.approval_required === true ? (
@@ -384,7 +384,12 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
                   <StatusChip key={tag} status={tag} color={theme.scheme.primary} keepText />
                 ))}
               </View>
-              <Text style={{ fontSize: 12.5, color: overdue ? theme.colors.error : theme.colors.outline }}>
+              <Text
+                style={{
+                  fontSize: 12.5,
+                  color: overdue ? theme.colors.error : theme.colors.onSurfaceVariant,
+                }}
+              >
                 {meta.join(' · ')}
               </Text>
               {typeof row.description === 'string' && row.description !== '' ? (

@@ -61,11 +61,11 @@ function PickerField({
     <TouchableRipple onPress={options.length === 0 ? undefined : () => void open()} testID={testID}>
       <View style={styles.picker}>
         <View style={{ flex: 1 }}>
-          <Text style={{ fontSize: 12, color: theme.colors.outline }}>{label}</Text>
+          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{label}</Text>
           <Text>{value === null ? 'Any' : valueLabel(value)}</Text>
         </View>
         {value === null ? (
-          <Icon source="chevron-down" size={20} color={theme.colors.outline} />
+          <Icon source="chevron-down" size={20} color={theme.colors.onSurfaceVariant} />
         ) : (
           <IconButton
             icon="close"

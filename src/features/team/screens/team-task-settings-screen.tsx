@@ -61,7 +61,7 @@ function SwitchLine({
       <View style={{ flex: 1 }}>
         <Text variant="bodyLarge">{title}</Text>
         {subtitle ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {subtitle}
           </Text>
         ) : null}
@@ -80,10 +80,10 @@ function RuleLine({ icon, title, subtitle }: { icon: string; title: string; subt
   const theme = useAppTheme();
   return (
     <View style={styles.ruleLine}>
-      <Icon source={icon} size={20} color={theme.colors.outline} />
+      <Icon source={icon} size={20} color={theme.colors.onSurfaceVariant} />
       <View style={{ flex: 1 }}>
         <Text>{title}</Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {subtitle}
         </Text>
       </View>
@@ -156,7 +156,7 @@ export function TeamTaskSettingsScreen() {
   const store = (key: string, value: unknown) => save.run({ key, value });
   const edit = (fn: () => void) => (canEdit && !save.busy ? fn : undefined);
   const pencil = canEdit ? (
-    <Icon source="pencil-outline" size={16} color={theme.colors.outline} />
+    <Icon source="pencil-outline" size={16} color={theme.colors.onSurfaceVariant} />
   ) : undefined;
 
   const body = (s: Settings) => {

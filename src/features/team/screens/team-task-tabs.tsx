@@ -46,7 +46,10 @@ export function ListTab({
   return (
     <View style={styles.fill}>
       <View style={styles.toolbar}>
-        <Text style={{ fontSize: 12, color: theme.colors.outline, flex: 1 }} testID="tasks.list.window">
+        <Text
+          style={{ fontSize: 12, color: theme.colors.onSurfaceVariant, flex: 1 }}
+          testID="tasks.list.window"
+        >
           {paged.total === null
             ? taskWindowLabel(query.window)
             : `${taskWindowLabel(query.window)} · ${paged.total}`}

@@ -204,7 +204,7 @@ function TemplateSheet({
           <SectionHeader title={`Checklist · ${checklist.length}`} padding={{ left: 0 }} />
           {checklist.map((item, i) => (
             <View key={i} style={styles.line}>
-              <Icon source="checkbox-blank-outline" size={18} color={theme.colors.outline} />
+              <Icon source="checkbox-blank-outline" size={18} color={theme.colors.onSurfaceVariant} />
               <Text>{item}</Text>
             </View>
           ))}
@@ -274,10 +274,10 @@ function TemplatesTab({ access }: { access: TeamAccess }) {
                 ) : null}
                 <TouchableRipple onPress={() => void open(t)} testID={`templates.row.${String(t.id)}`}>
                   <View style={styles.row}>
-                    <Icon source="file-document-outline" size={22} color={theme.colors.outline} />
+                    <Icon source="file-document-outline" size={22} color={theme.colors.onSurfaceVariant} />
                     <View style={{ flex: 1 }}>
                       <Text>{nameOf(t)}</Text>
-                      <Text style={{ fontSize: 12, color: theme.colors.outline }}>{sub}</Text>
+                      <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{sub}</Text>
                     </View>
                     {t.is_system === true ? <StatusChip status="system" /> : null}
                   </View>
@@ -307,28 +307,32 @@ function GroupRow({ group, access }: { group: Row; access: TeamAccess }) {
     <View>
       <TouchableRipple onPress={() => setOpen(!open)} testID={`groups.row.${String(group.id)}`}>
         <View style={styles.row}>
-          <Icon source="folder-multiple-outline" size={22} color={theme.colors.outline} />
+          <Icon source="folder-multiple-outline" size={22} color={theme.colors.onSurfaceVariant} />
           <View style={{ flex: 1 }}>
             <Text>{nameOf(group)}</Text>
-            <Text style={{ fontSize: 12, color: theme.colors.outline }}>{sub}</Text>
+            <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{sub}</Text>
           </View>
-          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={theme.colors.outline} />
+          <Icon
+            source={open ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            color={theme.colors.onSurfaceVariant}
+          />
         </View>
       </TouchableRipple>
       {open ? (
         <View style={[styles.pad, { gap: 6, paddingBottom: 12 }]}>
           {description !== '' ? (
-            <Text style={{ fontSize: 13, color: theme.colors.outline }}>{description}</Text>
+            <Text style={{ fontSize: 13, color: theme.colors.onSurfaceVariant }}>{description}</Text>
           ) : null}
           {items.map((item, i) => {
             const t = templateOf(item);
             if (t === null) return null;
             return (
               <View key={i} style={styles.line}>
-                <Icon source="file-document-outline" size={16} color={theme.colors.outline} />
+                <Icon source="file-document-outline" size={16} color={theme.colors.onSurfaceVariant} />
                 <Text style={{ flex: 1 }}>{String(t.name ?? '')}</Text>
                 <Text
-                  style={{ fontSize: 11.5, color: theme.colors.outline }}
+                  style={{ fontSize: 11.5, color: theme.colors.onSurfaceVariant }}
                 >{`due in ${templateDays(t)}d`}</Text>
               </View>
             );

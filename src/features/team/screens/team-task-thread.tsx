@@ -55,7 +55,7 @@ export function EditRow({
         <View style={{ flex: 1 }}>
           <InfoRow label={label} value={shown} />
         </View>
-        {canEdit ? <Icon source="pencil-outline" size={16} color={theme.colors.outline} /> : null}
+        {canEdit ? <Icon source="pencil-outline" size={16} color={theme.colors.onSurfaceVariant} /> : null}
       </View>
     </TouchableRipple>
   );
@@ -79,7 +79,7 @@ export function ThreadSections({
   const theme = useAppTheme();
   const cache = useQueryClient();
   const repo = teamTasksRepositoryProvider;
-  const muted = theme.colors.outline;
+  const muted = theme.colors.onSurfaceVariant;
   const { checklist, attachments, comments, activity } = lists;
   const done = checklistDoneCount(checklist);
   const addItem = async () => {
@@ -311,7 +311,7 @@ function TaskRows({
       </View>
     );
   if (list.rows.length === 0)
-    return empty === '' ? null : <Text style={{ color: theme.colors.outline }}>{empty}</Text>;
+    return empty === '' ? null : <Text style={{ color: theme.colors.onSurfaceVariant }}>{empty}</Text>;
   return (
     <View style={{ gap: 6 }} testID={testID}>
       {list.rows.map((r) => (

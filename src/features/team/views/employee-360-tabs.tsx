@@ -289,7 +289,7 @@ export function AssetsTab({ value, workspaceId }: { value: Employee360; workspac
                 <Icon
                   source="laptop"
                   size={20}
-                  color={lines.inCustody ? theme.colors.primary : theme.colors.outline}
+                  color={lines.inCustody ? theme.colors.primary : theme.colors.onSurfaceVariant}
                 />
               }
               title={lines.title}
@@ -315,7 +315,9 @@ export function AssetsTab({ value, workspaceId }: { value: Employee360; workspac
               title={lines.title}
               body={lines.subtitle}
               trailing={
-                linked ? <Icon source="open-in-new" size={18} color={theme.colors.outline} /> : undefined
+                linked ? (
+                  <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
+                ) : undefined
               }
               {...(linked ? { onTap: () => void open(d) } : {})}
               testID={`team.employee.document.${i}`}
@@ -396,7 +398,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
         <Text variant="titleMedium">{str(row.subject)}</Text>
         <View style={styles.chips}>
           <StatusChip status={str(row.status) || 'open'} dense />
-          <StatusChip status={str(row.case_type) || '—'} color={theme.scheme.outline} dense />
+          <StatusChip status={str(row.case_type) || '—'} color={theme.scheme.onSurfaceVariant} dense />
           <StatusChip status={str(row.priority) || 'normal'} dense />
         </View>
         {str(row.description) !== '' ? <Text>{str(row.description)}</Text> : null}

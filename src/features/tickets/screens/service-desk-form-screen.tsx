@@ -222,7 +222,7 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
               <Text variant="bodyLarge">{label}</Text>
               <Text
                 variant="bodyMedium"
-                style={{ color: set_ ? theme.colors.primary : theme.colors.outline }}
+                style={{ color: set_ ? theme.colors.primary : theme.colors.onSurfaceVariant }}
                 testID={`${tid}.value`}
               >
                 {set_ ? (f.type === 'date' ? fmtDate(v) : fmtDateTime(v)) : 'Not set'}
@@ -282,7 +282,7 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
               <Text variant="bodyLarge">{f.label}</Text>
               <Text
                 variant="bodyMedium"
-                style={{ color: customerName ? theme.colors.primary : theme.colors.outline }}
+                style={{ color: customerName ? theme.colors.primary : theme.colors.onSurfaceVariant }}
                 testID={`${tid}.value`}
               >
                 {customerName ?? 'Not linked'}

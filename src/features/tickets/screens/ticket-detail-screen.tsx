@@ -393,7 +393,7 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
               <Text
                 variant="bodySmall"
                 numberOfLines={2}
-                style={[styles.fill, { color: theme.colors.outline }]}
+                style={[styles.fill, { color: theme.colors.onSurfaceVariant }]}
               >
                 Customer is alerted on WhatsApp/email
               </Text>

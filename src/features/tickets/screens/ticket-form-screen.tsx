@@ -155,7 +155,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
   };
 
   const card = lookupCard(requester);
-  const muted = { color: theme.colors.outline };
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <PageFrame title="New ticket" backTestID="ticket-form.back" testID="ticket-form.screen">
       <ScrollView style={styles.fill} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -229,7 +229,12 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           testID="ticket-form.tags"
         />
         <SectionHeader title="Requester" padding={{ left: 0, right: 0 }} />
-        <Pressable onPress={() => void lookupRequester()} style={styles.lookup} testID="ticket-form.lookup">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void lookupRequester()}
+          style={styles.lookup}
+          testID="ticket-form.lookup"
+        >
           <Icon
             source={card.linked ? 'link-variant' : 'account-search-outline'}
             size={24}
@@ -251,7 +256,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
               testID="ticket-form.unlink"
             />
           ) : (
-            <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+            <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
           )}
         </Pressable>
         <TextInput
@@ -305,19 +310,19 @@ function PickerTile({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable onPress={onPress} style={styles.tile} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile} testID={testID}>
       <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
       <View style={styles.fill}>
         <Text variant="bodyLarge">{title}</Text>
         <Text
           variant="bodyMedium"
-          style={{ color: value === null ? theme.colors.outline : theme.colors.primary }}
+          style={{ color: value === null ? theme.colors.onSurfaceVariant : theme.colors.primary }}
           testID={testID ? `${testID}.value` : undefined}
         >
           {value ?? 'Not set'}
         </Text>
       </View>
-      <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+      <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
     </Pressable>
   );
 }

@@ -230,7 +230,7 @@ function ViewChips({
   return (
     <ChipRow testID="tickets.views">
       {TICKET_VIEWS.map((v) => {
-        const color = v.accent === null ? theme.colors.outline : css(v.accent);
+        const color = v.accent === null ? theme.colors.onSurfaceVariant : css(v.accent);
         const count = counts === null ? null : (counts[v.view] ?? 0);
         return (
           <Chip

@@ -124,7 +124,7 @@ export function BugTile({ row }: { row: Row }) {
   const files = bugAttachmentCount(row);
   const who = [bugReporter(row), relTime(row.created_at)].filter((t) => t !== '').join(' · ');
   const status = typeof row.status === 'string' ? row.status : '';
-  const outline = toColor(theme.colors.outline) ?? bugSeverityColor('low');
+  const outline = toColor(theme.colors.onSurfaceVariant) ?? bugSeverityColor('low');
   return (
     <Pressable
       onPress={() => push({ pathname: '/support/bug-reports/[id]', params: { id } })}

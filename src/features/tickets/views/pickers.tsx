@@ -252,7 +252,11 @@ function MacroSheet({ close }: { close: CloseModal<Row> }) {
                 <Icon source="lightning-bolt" size={20} color={theme.colors.primary} />
                 <View style={styles.fill}>
                   <Text variant="bodyLarge">{asText(m.name) ?? ''}</Text>
-                  <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.outline }}>
+                  <Text
+                    variant="bodySmall"
+                    numberOfLines={2}
+                    style={{ color: theme.colors.onSurfaceVariant }}
+                  >
                     {asText(m.description) || asText(m.body) || ''}
                   </Text>
                 </View>

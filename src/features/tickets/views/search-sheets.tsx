@@ -112,7 +112,10 @@ export function ArticleSearchSheet({ close }: { close: CloseModal<Row> }) {
                         <Text variant="bodyLarge" numberOfLines={2}>
                           {asText(a.title) ?? ''}
                         </Text>
-                        <Text numberOfLines={2} style={{ fontSize: 12, color: theme.colors.outline }}>
+                        <Text
+                          numberOfLines={2}
+                          style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}
+                        >
                           {summary.trim() !== ''
                             ? summary
                             : 'No summary — open it on the web to read the body'}
@@ -154,7 +157,9 @@ export function RequesterSearchSheet({
         testID="requesters.search"
       />
       {state === null ? (
-        <Text style={[styles.hint, { color: theme.colors.outline }]}>Type to search customers and leads</Text>
+        <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+          Type to search customers and leads
+        </Text>
       ) : (
         <Results state={state}>
           {(all, query) => {
@@ -182,11 +187,15 @@ export function RequesterSearchSheet({
                     <AvatarCircle name={name} radius={18} />
                     <View style={styles.fill}>
                       <Text variant="bodyLarge">{name || '—'}</Text>
-                      <Text numberOfLines={1} variant="bodySmall" style={{ color: theme.colors.outline }}>
+                      <Text
+                        numberOfLines={1}
+                        variant="bodySmall"
+                        style={{ color: theme.colors.onSurfaceVariant }}
+                      >
                         {line}
                       </Text>
                     </View>
-                    <StatusChip status={asText(r.kind) ?? ''} color={theme.colors.outline} dense />
+                    <StatusChip status={asText(r.kind) ?? ''} color={theme.colors.onSurfaceVariant} dense />
                   </View>
                 </TouchableRipple>
               );

@@ -27,7 +27,7 @@ export function Bubble({ message }: { message: Row }) {
       ? (theme.colors.primaryContainer ?? theme.colors.primary)
       : (theme.colors.surfaceContainerHighest ?? theme.colors.surface);
   const files = attachmentsLine(message);
-  const muted = { color: theme.colors.outline };
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View
       style={[
@@ -59,11 +59,11 @@ export function EventRow({ entry, agents }: { entry: TimelineEntry; agents: read
   const line = ticketEventLine(entry, agents);
   return (
     <View style={styles.event} testID={`ticket.event.${entry.id}`}>
-      <Icon source={line.icon as AppIconName} size={16} color={theme.colors.outline} />
-      <Text variant="bodySmall" style={[styles.fill, { color: theme.colors.outline }]}>
+      <Icon source={line.icon as AppIconName} size={16} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodySmall" style={[styles.fill, { color: theme.colors.onSurfaceVariant }]}>
         {line.text}
       </Text>
-      <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+      <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {fmtDateTime(entry.at)}
       </Text>
     </View>

@@ -74,7 +74,7 @@ function useToneColor(): (tone: RecordTone) => string {
       case 'primary':
         return theme.colors.primary;
       default:
-        return theme.colors.outline ?? theme.colors.onBackground;
+        return theme.colors.onSurfaceVariant ?? theme.colors.onBackground;
     }
   };
 }
@@ -144,7 +144,7 @@ export function SlaPanel({ ticket, closed }: { ticket: Row; closed: boolean }) {
             <Text
               variant="bodySmall"
               numberOfLines={1}
-              style={[styles.policy, { color: theme.colors.outline }]}
+              style={[styles.policy, { color: theme.colors.onSurfaceVariant }]}
             >
               {policy}
             </Text>
@@ -172,7 +172,7 @@ export function SlaPanel({ ticket, closed }: { ticket: Row; closed: boolean }) {
               <Icon
                 source={breach ? 'alert-circle-outline' : 'information-outline'}
                 size={16}
-                color={breach ? css(RED) : theme.colors.outline}
+                color={breach ? css(RED) : theme.colors.onSurfaceVariant}
               />
               <Text variant="bodySmall" style={styles.fill}>
                 {slaEventText(e)}
@@ -215,9 +215,9 @@ export function DetailsCard({
                 ? () => void openExternal(`mailto:${mail}`)
                 : undefined;
         const trailing = href ? (
-          <Icon source="chevron-right" size={18} color={theme.colors.outline} />
+          <Icon source="chevron-right" size={18} color={theme.colors.onSurfaceVariant} />
         ) : action ? (
-          <Icon source="pencil-outline" size={16} color={theme.colors.outline} />
+          <Icon source="pencil-outline" size={16} color={theme.colors.onSurfaceVariant} />
         ) : undefined;
         return (
           <InfoRow
@@ -266,11 +266,11 @@ export function AttachmentsSection({ ticketId }: { ticketId: string }) {
             <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
               {asText(f.file_name) ?? 'file'}
             </Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {`${attachmentSize(f.size_bytes)} · ${fmtDateTime(f.created_at)}`}
             </Text>
           </View>
-          <Icon source="open-in-new" size={18} color={theme.colors.outline} />
+          <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
         </Pressable>
       ))}
     </View>
@@ -320,14 +320,18 @@ export function CsatSection({
             </Text>
             <View style={styles.fill} />
             {parseTs(summary.at) ? (
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {relTime(summary.at)}
               </Text>
             ) : null}
           </View>
           {summary.comment ? <Text style={styles.italic}>{`"${summary.comment}"`}</Text> : null}
           {summary.countLine ? (
-            <Text variant="bodySmall" style={{ color: theme.colors.outline }} testID="ticket.csat.count">
+            <Text
+              variant="bodySmall"
+              style={{ color: theme.colors.onSurfaceVariant }}
+              testID="ticket.csat.count"
+            >
               {summary.countLine}
             </Text>
           ) : null}
@@ -398,7 +402,7 @@ export function EscalationsSection({ ticketId }: { ticketId: string }) {
             <Text variant="bodyMedium">
               {asText(e.reason)?.trim() ? String(e.reason) : 'No reason given'}
             </Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {fmtDateTime(e.created_at)}
             </Text>
           </View>
@@ -415,7 +419,7 @@ export function AlertsSection({ ticketId }: { ticketId: string }) {
     return (
       <View testID="ticket.alerts">
         <SectionHeader title="Customer alerts" />
-        <Text style={[styles.inset, { color: theme.colors.outline }]}>
+        <Text style={[styles.inset, { color: theme.colors.onSurfaceVariant }]}>
           The delivery history is not available to you.
         </Text>
       </View>
@@ -443,7 +447,7 @@ export function AlertsSection({ ticketId }: { ticketId: string }) {
         <AlertLogTile key={String(a.id ?? i)} row={a} />
       ))}
       {summary.olderLine ? (
-        <Text variant="bodySmall" style={[styles.inset, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.inset, { color: theme.colors.onSurfaceVariant }]}>
           {summary.olderLine}
         </Text>
       ) : null}

@@ -216,14 +216,14 @@ export function TrendBars({
       </View>
       <View style={styles.legend}>
         <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} />
-        <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
           Created
         </Text>
         <View style={[styles.dot, { backgroundColor: css(GREEN) }]} />
-        <Text variant="labelSmall" style={[styles.fill, { color: theme.colors.outline }]}>
+        <Text variant="labelSmall" style={[styles.fill, { color: theme.colors.onSurfaceVariant }]}>
           Resolved
         </Text>
-        <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
           last 14 days
         </Text>
       </View>
@@ -255,6 +255,7 @@ export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket
     showTicket && ticketId ? () => push({ pathname: '/tickets/[id]', params: { id: ticketId } }) : undefined;
   return (
     <Pressable
+      accessibilityRole={open ? 'button' : undefined}
       onPress={open}
       disabled={!open}
       style={styles.alert}
@@ -266,7 +267,7 @@ export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket
         <Text
           variant="bodySmall"
           numberOfLines={2}
-          style={{ color: failed ? css(RED) : theme.colors.outline }}
+          style={{ color: failed ? css(RED) : theme.colors.onSurfaceVariant }}
         >
           {parts.join(' · ')}
         </Text>

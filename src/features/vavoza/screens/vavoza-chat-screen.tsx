@@ -486,7 +486,7 @@ function Suggestions({ onAsk }: { onAsk: (text: string) => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.suggestions} testID="vavoza.chat.suggestions">
-      <Text style={[styles.tryLabel, { color: theme.colors.outline }]}>Try asking</Text>
+      <Text style={[styles.tryLabel, { color: theme.colors.onSurfaceVariant }]}>Try asking</Text>
       <View style={styles.chips}>
         {SUGGESTIONS.map((s, i) => (
           <Chip key={s} onPress={() => onAsk(s)} testID={`vavoza.chat.suggestion.${i}`}>

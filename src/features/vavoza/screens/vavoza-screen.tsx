@@ -70,7 +70,7 @@ function HomeView({ ws }: { ws: string }) {
           icon={icon}
           title={title}
           body={subtitle}
-          trailing={<Icon source="chevron-right" size={20} color={theme.colors.outline} />}
+          trailing={<Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />}
           onTap={() => router.push(route as Href)}
           testID={`vavoza.home.${id}`}
         />
@@ -110,7 +110,7 @@ function HomeView({ ws }: { ws: string }) {
         {rows(EVERYDAY(saved))}
         <SectionHeader title="Set-up" />
         {rows(SET_UP)}
-        <Text style={[styles.foot, { color: theme.colors.outline }]}>
+        <Text style={[styles.foot, { color: theme.colors.onSurfaceVariant }]}>
           Insights, workflows, meeting prep and the command centre are not in this build: on the web they keep
           their contents in the browser, with no data behind them for the app to show.
         </Text>

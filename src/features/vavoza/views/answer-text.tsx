@@ -103,7 +103,7 @@ export function ToolsUsedLine({
   const theme = useAppTheme();
   const line = toolsLine(tools);
   if (line === null) return null;
-  const tint = color ?? theme.colors.outline;
+  const tint = color ?? theme.colors.onSurfaceVariant;
   return (
     <View style={styles.tools} testID={testID}>
       <Icon source="compass-outline" size={13} color={tint} />

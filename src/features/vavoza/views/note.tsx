@@ -4,7 +4,7 @@ import { Icon, Text, useAppTheme, type AppIconName } from '@/core/widgets';
 /** The small note line of the assistant's administration screens: an optional icon and the text. */
 export function VavOzaNote({ text, icon, testID }: { text: string; icon?: AppIconName; testID?: string }) {
   const theme = useAppTheme();
-  const color = theme.colors.outline;
+  const color = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.row} testID={testID}>
       {icon ? <Icon source={icon} size={15} color={color} /> : null}

@@ -113,7 +113,9 @@ function RulesTab() {
           Live only
         </Chip>
         <View style={styles.fill} />
-        {!canAct ? <Text style={{ fontSize: 12, color: theme.colors.outline }}>View only</Text> : null}
+        {!canAct ? (
+          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>View only</Text>
+        ) : null}
       </View>
       <View style={styles.fill}>
         <QueryList
@@ -141,7 +143,7 @@ function RuleRow({
 }) {
   const theme = useAppTheme();
   const active = rule.is_active === true;
-  const colour = active ? css(GREEN) : theme.colors.outline;
+  const colour = active ? css(GREEN) : theme.colors.onSurfaceVariant;
   const id = str(rule.id);
   return (
     <View style={styles.row} testID={`wa.rules.item.${id}`}>
@@ -155,7 +157,7 @@ function RuleRow({
         <View
           style={[
             styles.disc,
-            { backgroundColor: css(withAlpha(active ? GREEN : theme.scheme.outline, 0.14)) },
+            { backgroundColor: css(withAlpha(active ? GREEN : theme.scheme.onSurfaceVariant, 0.14)) },
           ]}
         >
           <Icon source="lightning-bolt" size={20} color={colour} />
@@ -170,7 +172,7 @@ function RuleRow({
           <Text numberOfLines={1} variant="bodySmall">
             {keywordLine(rule)}
           </Text>
-          <Text style={{ fontSize: 11, color: theme.colors.outline }}>{ruleScopeLine(rule)}</Text>
+          <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>{ruleScopeLine(rule)}</Text>
         </View>
       </Pressable>
       <Switch

@@ -124,7 +124,7 @@ function CallRow({ row }: { row: JsonMap }) {
         </Text>
         <Text variant="bodySmall">{look.subtitle}</Text>
         {message !== '' ? (
-          <Text numberOfLines={1} style={{ fontSize: 11, color: theme.colors.outline }}>
+          <Text numberOfLines={1} style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
             {message}
           </Text>
         ) : null}
@@ -137,7 +137,7 @@ function CallRow({ row }: { row: JsonMap }) {
       <View style={{ alignItems: 'flex-end' }}>
         <Text style={{ fontSize: 11 }}>{relTime(row.started_at ?? row.created_at)}</Text>
         {str(row.device_phone) !== '' ? (
-          <Text style={{ fontSize: 10, color: theme.colors.outline }}>{str(row.device_phone)}</Text>
+          <Text style={{ fontSize: 10, color: theme.colors.onSurfaceVariant }}>{str(row.device_phone)}</Text>
         ) : null}
       </View>
     </View>
@@ -256,7 +256,7 @@ function ResponderTab({ devices }: { devices: readonly JsonMap[] }) {
           </View>
         );
       })}
-      <Text style={[styles.note, { color: theme.colors.outline }]}>
+      <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
         {canAct
           ? 'The wording of each reply is edited on the web.'
           : 'You can see this but not change it. Ask an admin for WhatsApp edit access.'}

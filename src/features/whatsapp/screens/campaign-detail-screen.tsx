@@ -184,7 +184,7 @@ function CampaignDetail({ id }: { id: string }) {
                     progress={progress.total > 0 ? progress.done / progress.total : 0}
                     indeterminate={progress.total === 0}
                   />
-                  <Text style={{ fontSize: 12, color: theme.colors.outline, marginTop: 4 }}>
+                  <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant, marginTop: 4 }}>
                     {sendingProgressText(progress.done, progress.total)}
                   </Text>
                 </View>
@@ -229,7 +229,7 @@ function CampaignDetail({ id }: { id: string }) {
               <InfoRow label="Created" value={fmtDateTime(r.created_at)} />
               <InfoRow label="Updated" value={fmtDateTime(r.updated_at)} />
               {r.scheduled_at && str(r.status) === 'scheduled' ? (
-                <Text style={[styles.note, { color: theme.colors.outline }]}>
+                <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
                   {
                     'Scheduled campaigns are dispatched by the web scheduler; you can also start it manually here.'
                   }
@@ -268,7 +268,7 @@ function Stat({ label, value, colour }: { label: string; value: number; colour: 
       testID={`wa.campaign.stat.${label}`}
     >
       <Text style={{ fontSize: 22, fontWeight: '700', color: css(colour) }}>{value}</Text>
-      <Text style={{ fontSize: 11, color: theme.colors.outline }}>{label}</Text>
+      <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>{label}</Text>
     </View>
   );
 }

@@ -159,7 +159,7 @@ export function CampaignFormScreen() {
           testID="wa.campaignForm.template"
         />
         {vars.length > 0 ? (
-          <Text style={[styles.note, { color: theme.colors.outline }]}>
+          <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
             {`Variables (${vars.map((v) => `{{${v}}}`).join(', ')}) are filled once for all recipients when you start the campaign.`}
           </Text>
         ) : null}
@@ -227,7 +227,7 @@ export function CampaignFormScreen() {
             ) : null}
           </View>
         ) : (
-          <Text style={[styles.note, { color: theme.colors.outline }]}>
+          <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
             Add contacts from the WhatsApp contact list or paste numbers. Up to 500 per campaign.
           </Text>
         )}

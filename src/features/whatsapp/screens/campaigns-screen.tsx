@@ -99,7 +99,7 @@ function CampaignRow({ row }: { row: JsonMap }) {
           <Icon source="close" size={14} color={theme.colors.error} />
           <Text style={[styles.small, { color: theme.colors.error }]}>{counts.failed}</Text>
           <View style={styles.fill} />
-          <Text style={[styles.small, { color: theme.colors.outline }]}>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
             {row.scheduled_at ? fmtDateTime(row.scheduled_at) : relTime(row.created_at)}
           </Text>
         </View>

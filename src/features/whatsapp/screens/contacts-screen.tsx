@@ -386,7 +386,7 @@ function ContactRow({
                       ? theme.colors.primary
                       : c.kind === 'customer'
                         ? GREEN
-                        : theme.colors.outline
+                        : theme.colors.onSurfaceVariant
                   }
                 />
               ))}

@@ -244,7 +244,7 @@ function Header({ row, state }: { row: JsonMap; state: string }) {
       />
       <View style={styles.fill}>
         <Text variant="titleMedium">{name}</Text>
-        <Text style={{ color: theme.colors.outline }}>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>
           {str(row.connected_phone) || str(row.phone_number) || 'Not linked'}
         </Text>
         <View style={styles.chips}>
@@ -297,7 +297,7 @@ function Stat({ label, value, colour }: { label: string; value: string; colour: 
   return (
     <View style={[styles.stat, { backgroundColor: css(withAlpha(colour, 0.1)) }]}>
       <Text style={{ fontSize: 22, fontWeight: '700', color: css(colour) }}>{value}</Text>
-      <Text style={{ fontSize: 11, textAlign: 'center', color: theme.colors.outline }}>{label}</Text>
+      <Text style={{ fontSize: 11, textAlign: 'center', color: theme.colors.onSurfaceVariant }}>{label}</Text>
     </View>
   );
 }
@@ -350,7 +350,10 @@ export function Series({ items }: { items: readonly unknown[] }) {
               backgroundColor: css(withAlpha(GREEN, 0.8)),
             }}
           />
-          <Text style={{ fontSize: 9, color: theme.colors.outline }} testID={`wa.device.series.day.${i}`}>
+          <Text
+            style={{ fontSize: 9, color: theme.colors.onSurfaceVariant }}
+            testID={`wa.device.series.day.${i}`}
+          >
             {c.label}
           </Text>
         </View>

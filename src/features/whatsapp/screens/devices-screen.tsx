@@ -98,7 +98,7 @@ function DeviceRow({ row, pinned }: { row: JsonMap; pinned: boolean }) {
         </Text>
         <Text
           numberOfLines={1}
-          style={{ fontSize: 11, color: connected ? theme.colors.outline : theme.colors.error }}
+          style={{ fontSize: 11, color: connected ? theme.colors.onSurfaceVariant : theme.colors.error }}
           testID={`wa.devices.state.${id}`}
         >
           {deviceStateLine(row, relTime)}

@@ -167,6 +167,7 @@ function OverviewTab() {
                   : theme.colors.error;
               return (
                 <Pressable
+                  accessibilityRole="button"
                   key={str(d.id)}
                   onPress={() => push(appHref(`/whatsapp/devices/${str(d.id)}`))}
                   style={styles.row}

@@ -196,7 +196,7 @@ function GroupRow({
               <StatusChip
                 status={chip}
                 dense
-                color={chip === 'bot on' ? GREEN : theme.colors.outline}
+                color={chip === 'bot on' ? GREEN : theme.colors.onSurfaceVariant}
                 testID={`wa.groups.chip.${String(group.id)}`}
               />
             ) : null}

@@ -255,6 +255,7 @@ function QueueTab({
         const breached = item.sla_first_response_breached === true;
         return (
           <Pressable
+            accessibilityRole="button"
             onPress={() => onTap(item)}
             style={styles.row}
             testID={`wa.handoffs.queue.${str(item.id)}`}
@@ -267,7 +268,9 @@ function QueueTab({
               <Text numberOfLines={2} variant="bodySmall">
                 {queueLine(item, me, names)}
               </Text>
-              <Text style={{ fontSize: 11, color: breached ? theme.colors.error : theme.colors.outline }}>
+              <Text
+                style={{ fontSize: 11, color: breached ? theme.colors.error : theme.colors.onSurfaceVariant }}
+              >
                 {`waiting ${relTime(item.waiting_since ?? item.created_at)}${breached ? ' · SLA breached' : ''}`}
               </Text>
             </View>
@@ -304,6 +307,7 @@ function BotTab({
         const status = str(item.status) || 'pending';
         return (
           <Pressable
+            accessibilityRole="button"
             onPress={() => onTap(item)}
             style={styles.row}
             testID={`wa.handoffs.bot.${str(item.id)}`}
@@ -316,7 +320,9 @@ function BotTab({
               <Text numberOfLines={2} variant="bodySmall">
                 {handoffLine(item, me, names)}
               </Text>
-              <Text style={{ fontSize: 11, color: theme.colors.outline }}>{relTime(item.created_at)}</Text>
+              <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+                {relTime(item.created_at)}
+              </Text>
             </View>
             <StatusChip
               status={status}
@@ -344,6 +350,7 @@ function SessionsTab({ names, onTap }: { names: ReadonlyMap<string, string>; onT
         const human = item.human_taken_over === true;
         return (
           <Pressable
+            accessibilityRole="button"
             onPress={() => onTap(item)}
             style={styles.row}
             testID={`wa.handoffs.session.${str(item.id)}`}
@@ -361,7 +368,9 @@ function SessionsTab({ names, onTap }: { names: ReadonlyMap<string, string>; onT
                 {sessionLine(item, names)}
               </Text>
             </View>
-            <Text style={{ fontSize: 11, color: theme.colors.outline }}>{relTime(item.last_message_at)}</Text>
+            <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+              {relTime(item.last_message_at)}
+            </Text>
           </Pressable>
         );
       }}

@@ -197,7 +197,7 @@ function HubDevices() {
               <List.Icon
                 {...p}
                 icon="cellphone"
-                color={d.status === 'connected' ? css(GREEN) : theme.colors.outline}
+                color={d.status === 'connected' ? css(GREEN) : theme.colors.onSurfaceVariant}
               />
             )}
             right={() => <StatusChip status={str(d.status) || 'unknown'} dense />}

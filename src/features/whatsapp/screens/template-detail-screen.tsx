@@ -206,7 +206,9 @@ function PreviewBubble({ row }: { row: JsonMap }) {
       ) : null}
       {header !== '' ? <Text style={{ fontWeight: '700' }}>{header}</Text> : null}
       <Text>{body === '' ? '(no body)' : body}</Text>
-      {footer !== '' ? <Text style={{ fontSize: 12, color: theme.colors.outline }}>{footer}</Text> : null}
+      {footer !== '' ? (
+        <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{footer}</Text>
+      ) : null}
       {options.map((label, i) => (
         <View key={`${i}-${label}`} style={[styles.option, { borderColor: theme.colors.outlineVariant }]}>
           <Text style={{ color: theme.colors.primary, fontWeight: '600', textAlign: 'center' }}>{label}</Text>
@@ -231,7 +233,7 @@ function Approval({ row }: { row: JsonMap }) {
       />
       {by !== null ? <InfoRow label="Approved by" value={names.get(by) ?? 'A colleague'} /> : null}
       {!approved ? (
-        <Text style={[styles.note, { color: theme.colors.outline }]}>
+        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
           {
             'This template is marked as needing sign-off before it goes to customers. Approvals are given on the web.'
           }

@@ -169,7 +169,7 @@ export function TemplatesScreen() {
                   >
                     <IconButton
                       icon={item.is_favorite === true ? 'star' : 'star-outline'}
-                      iconColor={item.is_favorite === true ? css(AMBER) : theme.colors.outline}
+                      iconColor={item.is_favorite === true ? css(AMBER) : theme.colors.onSurfaceVariant}
                       accessibilityLabel="Favourite"
                       onPress={() => void toggleFavorite(item)}
                       testID={`wa.templates.star.${str(item.id)}`}

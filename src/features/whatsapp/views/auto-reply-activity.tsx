@@ -88,6 +88,7 @@ function LogRow({ entry }: { entry: JsonMap }) {
   const confidence = confidenceText(entry.ai_confidence);
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => showLogDetail(entry)}
       style={styles.row}
       testID={`wa.activity.item.${str(entry.id)}`}
@@ -119,7 +120,9 @@ function LogRow({ entry }: { entry: JsonMap }) {
         ) : null}
       </View>
       <View style={{ alignItems: 'flex-end' }}>
-        <Text style={{ fontSize: 11, color: theme.colors.outline }}>{relTime(entry.created_at)}</Text>
+        <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+          {relTime(entry.created_at)}
+        </Text>
         {confidence ? <Text style={{ fontSize: 10 }}>{confidence}</Text> : null}
       </View>
     </Pressable>

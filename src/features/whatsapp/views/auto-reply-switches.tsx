@@ -124,7 +124,7 @@ export function SwitchesTab() {
           >
             {s === null ? (
               <View style={styles.unset}>
-                <Icon source="robot-outline" size={44} color={theme.colors.outline} />
+                <Icon source="robot-outline" size={44} color={theme.colors.onSurfaceVariant} />
                 <Text variant="titleSmall">The chatbot has not been set up</Text>
                 <Text style={{ textAlign: 'center', color: theme.colors.onSurfaceVariant }}>
                   {
@@ -238,7 +238,7 @@ export function SwitchesTab() {
               })
             )}
             {!canAct ? (
-              <Text style={{ fontSize: 12, color: theme.colors.outline, padding: 16 }}>
+              <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant, padding: 16 }}>
                 {'You can see these settings but not change them. Ask an admin for WhatsApp edit access.'}
               </Text>
             ) : null}

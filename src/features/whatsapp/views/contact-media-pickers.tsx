@@ -101,7 +101,7 @@ function ContactPickerSheet({ close }: { close: CloseModal<JsonMap[]> }) {
               renderItem={({ item }) => {
                 const title = s(item.name).trim() || s(item.push_name) || s(item.phone) || 'Contact';
                 return (
-                  <Pressable onPress={() => toggle(item)} style={styles.row}>
+                  <Pressable accessibilityRole="button" onPress={() => toggle(item)} style={styles.row}>
                     <AvatarCircle
                       name={title}
                       imageUrl={s(item.profile_picture_url) || undefined}
@@ -210,8 +210,8 @@ function MediaPickerSheet({ close }: { close: CloseModal<JsonMap> }) {
       ) : null}
       {folder !== null ? (
         <View style={[styles.inline, styles.pad]}>
-          <Icon source="folder-open-outline" size={18} color={theme.colors.outline} />
-          <Text style={{ color: theme.colors.outline }}>{s(folderName) || 'Folder'}</Text>
+          <Icon source="folder-open-outline" size={18} color={theme.colors.onSurfaceVariant} />
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>{s(folderName) || 'Folder'}</Text>
         </View>
       ) : null}
       <View style={{ flex: 1 }}>

@@ -182,7 +182,13 @@ function LogRow({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable onPress={onPress} disabled={!onPress} style={styles.row} testID={testID}>
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      onPress={onPress}
+      disabled={!onPress}
+      style={styles.row}
+      testID={testID}
+    >
       <Icon source={icon} size={20} color={colour} />
       <View style={styles.fill}>
         <Text numberOfLines={1} style={{ fontWeight: '600' }}>

@@ -66,7 +66,9 @@ export function FilterSheet({
   const [q, setQ] = useState(initial);
   const set = (c: Parameters<typeof InboxQuery.copyWith>[1]) => setQ((old) => InboxQuery.copyWith(old, c));
   const header = (t: string) => (
-    <Text style={[styles.caps, styles.group, { color: theme.colors.outline }]}>{t.toUpperCase()}</Text>
+    <Text style={[styles.caps, styles.group, { color: theme.colors.onSurfaceVariant }]}>
+      {t.toUpperCase()}
+    </Text>
   );
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="wa.filters">
@@ -323,7 +325,7 @@ export function ContactCardSheet({ row, close }: { row: JsonMap; close?: CloseMo
           <Text variant="titleMedium" numberOfLines={1}>
             {name}
           </Text>
-          <Text style={{ color: theme.colors.outline }}>{phone}</Text>
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>{phone}</Text>
         </View>
       </View>
       <ContactActions phone={phone} whatsapp={phone} email={loaded ? s(saved?.email) || null : null} />
@@ -423,7 +425,7 @@ export function TemplateTile({
           {templateSummary(template)}
         </Text>
         <View style={[styles.wrap, { rowGap: 4 }]}>
-          {type !== '' ? <StatusChip status={type} color={theme.colors.outline} dense /> : null}
+          {type !== '' ? <StatusChip status={type} color={theme.colors.onSurfaceVariant} dense /> : null}
           {category !== '' ? <StatusChip status={category} color={theme.colors.primary} dense /> : null}
           {status !== '' && status !== 'active' ? <StatusChip status={status} dense /> : null}
         </View>

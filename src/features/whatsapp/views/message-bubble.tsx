@@ -150,7 +150,7 @@ export function MessageBubble({
   const theme = useAppTheme();
   bubbleRenders.count += 1;
   const p = bubbleParts(message);
-  const muted = theme.colors.outline;
+  const muted = theme.colors.onSurfaceVariant;
   const background = p.failed
     ? cssAlpha(theme.colors.errorContainer ?? theme.colors.error, 0.5)
     : p.outbound
@@ -161,6 +161,7 @@ export function MessageBubble({
   return (
     <View style={[styles.row, { justifyContent: p.outbound ? 'flex-end' : 'flex-start' }]}>
       <Pressable
+        accessibilityRole="button"
         onLongPress={onLongPress}
         delayLongPress={350}
         style={[
@@ -280,7 +281,7 @@ function Broken() {
       style={[styles.broken, styles.centre, { backgroundColor: theme.colors.surface }]}
       testID="wa.message.broken"
     >
-      <Icon source="image-broken-variant" size={28} color={theme.colors.outline} />
+      <Icon source="image-broken-variant" size={28} color={theme.colors.onSurfaceVariant} />
     </View>
   );
 }

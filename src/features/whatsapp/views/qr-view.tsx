@@ -30,7 +30,7 @@ function Picture({ uri, testID }: { uri: string; testID: string }) {
     <View style={styles.card}>
       {broken ? (
         <View style={[styles.image, styles.centre]}>
-          <Icon source="image-broken-variant" size={48} color={theme.colors.outline} />
+          <Icon source="image-broken-variant" size={48} color={theme.colors.onSurfaceVariant} />
         </View>
       ) : (
         <Image
@@ -67,7 +67,7 @@ export function QrView({ text, kind }: { text: string; kind: string }) {
   }
   return (
     <View style={styles.centre} testID="wa.qr.raw">
-      <Icon source="qrcode" size={64} color={theme.colors.outline} />
+      <Icon source="qrcode" size={64} color={theme.colors.onSurfaceVariant} />
       <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{RAW_NOTE}</Text>
       <Button
         mode="outlined"

@@ -49,7 +49,7 @@ export function SendLogRow({
         />
       )}
       right={() => (
-        <Text style={{ fontSize: 11, color: theme.colors.outline, alignSelf: 'center' }}>
+        <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant, alignSelf: 'center' }}>
           {relTime(row.created_at)}
         </Text>
       )}

@@ -181,7 +181,7 @@ function Line({ icon, children }: { icon: AppIconName; children: React.ReactNode
   const theme = useAppTheme();
   return (
     <View style={styles.line}>
-      <Icon source={icon} size={14} color={css(theme.scheme.outline)} />
+      <Icon source={icon} size={14} color={css(theme.scheme.onSurfaceVariant)} />
       <View style={styles.fill}>{children}</View>
     </View>
   );
@@ -254,7 +254,7 @@ const LiveCard = memo(function LiveCard({ card }: { card: JsonMap }) {
           {overtime > 0 ? <WfStat label="Overtime" value={hm(overtime)} tone="warning" /> : null}
         </View>
         <View style={styles.footer}>
-          <Icon source="monitor" size={14} color={css(theme.scheme.outline)} />
+          <Icon source="monitor" size={14} color={css(theme.scheme.onSurfaceVariant)} />
           <Text variant="bodySmall" numberOfLines={1} style={[styles.fill, muted]}>
             {deviceText(card)}
           </Text>
@@ -263,7 +263,7 @@ const LiveCard = memo(function LiveCard({ card }: { card: JsonMap }) {
             tone={healthTone(typeof card.agent_status === 'string' ? card.agent_status : null)}
             dense
           />
-          <Text variant="labelSmall" style={{ color: css(theme.scheme.outline) }}>
+          <Text variant="labelSmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
             {`Last ${wfTimeOf(card.last_activity_at)}`}
           </Text>
         </View>

@@ -103,7 +103,13 @@ function OvertimeRow({ row }: { row: JsonMap }) {
   const over = truncatedIntOf(row.overDays);
   const department = row.department ? String(row.department) : '';
   return (
-    <Pressable onPress={tap} disabled={!tap} style={styles.row} testID="wf.overtime.row">
+    <Pressable
+      accessibilityRole={tap ? 'button' : undefined}
+      onPress={tap}
+      disabled={!tap}
+      style={styles.row}
+      testID="wf.overtime.row"
+    >
       <View style={styles.line}>
         <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.grow}>
           {row.name ? String(row.name) : 'Unnamed'}

@@ -133,7 +133,7 @@ function DayCard({ row }: { row: JsonMap }) {
         </View>
         <Divider />
         <View style={styles.line}>
-          <Icon source="fingerprint" size={16} color={css(theme.scheme.outline)} />
+          <Icon source="fingerprint" size={16} color={css(theme.scheme.onSurfaceVariant)} />
           <Text variant="bodySmall" style={[styles.fill, attendance === null ? muted : null]}>
             {attendance ?? 'No attendance record'}
           </Text>
@@ -146,7 +146,7 @@ function DayCard({ row }: { row: JsonMap }) {
           ) : null}
         </View>
         <View style={styles.line}>
-          <Icon source="monitor" size={16} color={css(theme.scheme.outline)} />
+          <Icon source="monitor" size={16} color={css(theme.scheme.onSurfaceVariant)} />
           <Text variant="bodySmall" style={[styles.fill, agent === null ? muted : null]}>
             {agent ?? 'No agent session'}
           </Text>

@@ -95,6 +95,7 @@ function WorkloadRow({ row }: { row: JsonMap }) {
   const tip = row.recommendation ? String(row.recommendation) : '';
   return (
     <Pressable
+      accessibilityRole={route ? 'button' : undefined}
       onPress={route ? () => push(appHref(route)) : undefined}
       disabled={!route}
       style={styles.row}

@@ -230,6 +230,7 @@ export const AlertRow = memo(function AlertRow({
   const longPressed = useRef(false);
   return (
     <Pressable
+      accessibilityRole="button"
       onLongPress={
         onToggle
           ? () => {

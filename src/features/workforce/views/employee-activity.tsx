@@ -197,7 +197,7 @@ export function DayTimeline({ reply }: { reply: JsonMap }) {
               {row.text}
             </Text>
             {row.duration !== null ? (
-              <Text variant="labelSmall" style={{ color: css(theme.scheme.outline) }}>
+              <Text variant="labelSmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
                 {row.duration}
               </Text>
             ) : null}
@@ -241,7 +241,10 @@ export function DaysList({ reply }: { reply: JsonMap }) {
                 }}
               />
             </View>
-            <Text variant="labelSmall" style={[styles.dayCaption, { color: css(theme.scheme.outline) }]}>
+            <Text
+              variant="labelSmall"
+              style={[styles.dayCaption, { color: css(theme.scheme.onSurfaceVariant) }]}
+            >
               {dayCaption(d)}
             </Text>
           </View>

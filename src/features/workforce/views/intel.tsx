@@ -338,7 +338,13 @@ export function UsageRow({
         ];
   if (category !== '') pairs.push(['Category', category]);
   return (
-    <Pressable onPress={onTap} disabled={!onTap} style={styles.row} testID={`wf.${kind}.${name}`}>
+    <Pressable
+      accessibilityRole={onTap ? 'button' : undefined}
+      onPress={onTap}
+      disabled={!onTap}
+      style={styles.row}
+      testID={`wf.${kind}.${name}`}
+    >
       <View style={styles.head}>
         <Text variant="bodyMedium" style={styles.grow} numberOfLines={1}>
           {name === '' ? (kind === 'app' ? 'Unknown application' : 'Unknown domain') : name}

@@ -59,7 +59,7 @@ export function WfScreenshotCard({
       status={flagged ? 'Flagged' : null}
       statusTone="danger"
       tags={note === '' ? [] : [note]}
-      trailing={<Icon source="arrow-expand" size={18} color={css(theme.scheme.outline)} />}
+      trailing={<Icon source="arrow-expand" size={18} color={css(theme.scheme.onSurfaceVariant)} />}
       onTap={onTap}
       onLongPress={onLongPress}
       testID={`wf.shot.${String(shot.id)}`}

@@ -240,7 +240,7 @@ export function WfNote({ note }: { note: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.note}>
-      <Icon source="information-outline" size={16} color={css(theme.scheme.outline)} />
+      <Icon source="information-outline" size={16} color={css(theme.scheme.onSurfaceVariant)} />
       <View style={{ flex: 1 }}>
         <WfMuted text={note} />
       </View>

@@ -1,0 +1,14 @@
+// Screen-reader names, roles and states and text contrast on the staff pages (a third of them, the
+// other thirds in the other a11y journey files), light and dark, as the workspace owner.
+import assert from 'node:assert/strict';
+import { auditPages, partOf, staticPages } from './a11y-steps';
+import { DEMO, journey } from './fixture';
+
+journey(
+  'the staff pages have no critical or serious accessibility finding, light or dark (part 2 of 3)',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    assert.deepEqual(await auditPages(page, partOf(staticPages(), 1, 3)), []);
+  },
+  { timeout: 900_000 },
+);

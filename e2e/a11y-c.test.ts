@@ -1,0 +1,23 @@
+// Screen-reader names, roles and states and text contrast on the staff pages (a third of them, the
+// other thirds in the other a11y journey files), light and dark, as the workspace owner.
+import assert from 'node:assert/strict';
+import { auditPages, partOf, staticPages } from './a11y-steps';
+import { DEMO, journey } from './fixture';
+
+journey(
+  'the staff pages have no critical or serious accessibility finding, light or dark (part 3 of 3)',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    assert.deepEqual(await auditPages(page, partOf(staticPages(), 2, 3)), []);
+  },
+  { timeout: 900_000 },
+);
+
+journey(
+  'the customer portal pages have no critical or serious accessibility finding, light or dark',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.portalUsername, '/portal/home');
+    assert.deepEqual(await auditPages(page, staticPages(true)), []);
+  },
+  { timeout: 300_000 },
+);

@@ -1,0 +1,142 @@
+// The screen-reader and contrast audit of the app's pages: axe-core (WCAG 2.1 A and AA rules) run
+// inside each page as the role that works there, in the light and the dark scheme. A page fails on
+// any critical or serious finding, except those named in LIBRARY_MARKUP (markup a library draws that
+// the app cannot change), each with its reason.
+import { readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+import type { Page } from 'playwright-core';
+import { root } from './harness';
+import { openInApp } from './sign-in-helpers';
+
+const AXE_SCRIPT = createRequire(join(root, 'package.json')).resolve('axe-core/axe.min.js');
+
+/** Top folders of app/ that are not staff pages: sign-in, legal texts, the portal, the web forms. */
+const NOT_STAFF = new Set([
+  'login',
+  'legal',
+  'portal',
+  'web',
+  'splash',
+  'select-workspace',
+  'index',
+  'zorvek',
+]);
+
+/**
+ * Every page of app/ that takes no id, as its address: route groups left out of the path, `index`
+ * naming its folder, layouts, the sitemap and the not-found page left aside. Pages that open on a
+ * record's id are reached from their lists by other journeys.
+ */
+export function staticPages(portal = false): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const file = join(dir, name);
+      if (statSync(file).isDirectory()) {
+        if (!name.includes('[')) walk(file);
+        continue;
+      }
+      if (!/\.tsx$/.test(name) || name.startsWith('_') || name.startsWith('+') || name.includes('['))
+        continue;
+      const parts = relative(join(root, 'app'), file)
+        .replace(/\.tsx$/, '')
+        .split('/')
+        .filter((p) => !/^\(.*\)$/.test(p));
+      if (parts[parts.length - 1] === 'index') parts.pop();
+      const top = parts[0] ?? 'index';
+      if (portal ? top !== 'portal' : NOT_STAFF.has(top)) continue;
+      out.push(`/${parts.join('/')}`);
+    }
+  };
+  walk(join(root, 'app'));
+  return [...new Set(out)];
+}
+
+/**
+ * The share of pages one of `of` journey files audits (`part` from 0); `E2E_A11Y_PAGES` (addresses
+ * split by commas) narrows it to those, to audit a few pages while mending them.
+ */
+export function partOf(pages: readonly string[], part: number, of: number): string[] {
+  const only = (process.env.E2E_A11Y_PAGES ?? '').split(',').filter((p) => p !== '');
+  return pages.filter((p, i) => i % of === part && (only.length === 0 || only.includes(p)));
+}
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Findings that come from a library's own markup, which the app cannot change: rule id, a selector
+ * the finding's element matches, and why it stays.
+ */
+export const LIBRARY_MARKUP: readonly { rule: string; selector: string; reason: string }[] = [];
+
+/** Waits until the page stops showing a spinner (or a few seconds pass). */
+async function settled(page: Page): Promise<void> {
+  for (let i = 0; i < 16; i += 1) {
+    await page.waitForTimeout(250);
+    if ((await page.locator('[role="progressbar"]:visible').count()) === 0) break;
+  }
+  await page.waitForTimeout(250);
+}
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const found = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    })) as {
+      violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[];
+    };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  })) as Finding[];
+  const excused = async (rule: string, target: string) => {
+    for (const x of LIBRARY_MARKUP.filter((m) => m.rule === rule)) {
+      const matches = await page
+        .evaluate(([t, s]) => document.querySelector(t)?.matches(s) ?? false, [target, x.selector] as const)
+        .catch(() => false);
+      if (matches) return true;
+    }
+    return false;
+  };
+  const out: Finding[] = [];
+  for (const f of found.filter((v) => v.impact === 'critical' || v.impact === 'serious')) {
+    const targets: string[] = [];
+    for (const t of f.targets) if (!(await excused(f.id, t))) targets.push(t);
+    if (targets.length > 0) out.push({ ...f, targets });
+  }
+  return out;
+}
+
+/** Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets". */
+export async function auditPages(page: Page, pages: readonly string[]): Promise<string[]> {
+  const lines: string[] = [];
+  for (const path of pages) {
+    await openInApp(page, path);
+    await settled(page);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page
+        .waitForFunction((s) => document.documentElement.style.colorScheme === s, scheme, { timeout: 2_000 })
+        .catch(() => undefined);
+      for (const f of await axeFindings(page)) {
+        lines.push(
+          `${path} ${scheme} ${f.id} (${f.impact}, ${f.help}): ${f.targets.slice(0, 4).join(' | ')}`,
+        );
+      }
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
+  return lines;
+}

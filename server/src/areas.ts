@@ -588,6 +588,8 @@ export const AREAS: readonly Area[] = [
   { name: 'people-approvals', schema: ['9989999702-people-approvals.sql'] },
   // Functions written out again after their server moves were declared take their reasons again.
   { name: 'restated-server-moves', schema: ['9989999900-restated-server-moves.sql'] },
+  // A generated column needs no hold; the flags the server keeps and the rows it files are its own.
+  { name: 'merged-life-fixes', schema: ['9989999910-merged-life-fixes.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

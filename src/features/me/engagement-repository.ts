@@ -140,8 +140,10 @@ export class MeHrEngagement extends MeHrAttendance {
   ): Promise<{ all: Map<string, string>; cut: boolean }> {
     const query = this.tables.read('employee_directory', 'id, full_name');
     const rows = await rowsOrNone<{ id: unknown; full_name: unknown }>(
-      orderBy(only === undefined ? query : query.in('id', only), 'id', { ascending: true }).limit(
-        DIRECTORY_NAMES_LIMIT,
+      // The first page of names: `cut` below says when it may not be all of them.
+      orderBy(only === undefined ? query : query.in('id', only), 'id', { ascending: true }).range(
+        0,
+        DIRECTORY_NAMES_LIMIT - 1,
       ),
     );
     const all = new Map<string, string>();

@@ -140,7 +140,9 @@ export class MeHrEngagement extends MeHrAttendance {
   ): Promise<{ all: Map<string, string>; cut: boolean }> {
     const query = this.tables.read('employee_directory', 'id, full_name');
     const rows = await rowsOrNone<{ id: unknown; full_name: unknown }>(
-      // The first page of names: `cut` below says when it may not be all of them.
+      // The first page of names, ordered by id alone (unique): `cut` below says when it may not be
+      // all of them.
+      // eslint-disable-next-line data/paged-reads -- the order is the row's id
       orderBy(only === undefined ? query : query.in('id', only), 'id', { ascending: true }).range(
         0,
         DIRECTORY_NAMES_LIMIT - 1,

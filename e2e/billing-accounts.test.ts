@@ -184,6 +184,8 @@ journey('the overview lists every payment, a page at a time', async ({ page, sig
     (_, n) => `7a1f0000-0000-4000-8000-${(n + 2).toString(16).padStart(12, '0')}`,
   );
   cleanup(() => backend.delete('customers', { id: `eq.${customer}` }));
+  // A customer's payments keep it: they go first.
+  cleanup(() => backend.delete('customer_payments', { customer_id: `eq.${customer}` }));
   await backend.insert('customers', [
     { id: customer, workspace_id: DEMO.workspaces.traders, name: 'Paging Payer' },
   ]);

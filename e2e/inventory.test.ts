@@ -40,6 +40,14 @@ journey(
       for (const l of levels)
         await backend.update('inventory_stock', { id: `eq.${String(l.id)}` }, { on_hand: l.on_hand });
       await backend.update('inventory_items', { id: `eq.${K.copper}` }, copper!);
+      // An item's movements keep it: the new items' go first.
+      const added = await backend.select<Row>(
+        'inventory_items',
+        { workspace_id: `eq.${DEMO.workspaces.traders}`, created_at: `gte.${started}` },
+        'id',
+      );
+      for (const item of added)
+        await backend.delete('inventory_movements', { item_id: `eq.${String(item.id)}` });
       await backend.delete('inventory_items', {
         workspace_id: `eq.${DEMO.workspaces.traders}`,
         created_at: `gte.${started}`,

@@ -163,3 +163,51 @@ select korvanta.declare_server_move('server-keeps', 'public.whatsapp_devices', '
 select korvanta.declare_server_move('server-keeps', 'public.whatsapp_devices', 'status', array['>*'], 'A row the server files starts in the state its procedure works out.');
 select korvanta.declare_server_move('server-keeps', 'public.whatsapp_handoff_assignments', 'status', array['>*'], 'A row the server files starts in the state its procedure works out.');
 select korvanta.declare_server_move('server-keeps', 'public.workspace_approvals', 'status', array['>*'], 'A row the server files starts in the state its procedure works out.');
+
+-- A row declared to go with its parent (a record's history goes with the record, a company's rows
+-- with the company: korvanta.declare_removed_with) is removed by the parent's own removal, which
+-- the foreign key's action makes as the table's owner. Such a removal is known by the parent row
+-- being gone already; any other removal of an append-only row still needs its declared server move.
+create or replace function korvanta.removed_with_parent(_table regclass, _old jsonb) returns boolean
+language plpgsql
+as $$
+declare
+  link record;
+  gone boolean;
+begin
+  for link in
+    select rl.fk_column, c.confrelid::regclass as parent, pa.attname as parent_column
+      from korvanta.row_link_rules rl
+      join pg_catalog.pg_attribute ca on ca.attrelid = rl.child_table and ca.attname = rl.fk_column
+      join pg_catalog.pg_constraint c
+        on c.conrelid = rl.child_table and c.contype = 'f' and cardinality(c.conkey) = 1 and c.conkey[1] = ca.attnum
+      join pg_catalog.pg_attribute pa on pa.attrelid = c.confrelid and pa.attnum = c.confkey[1]
+     where rl.child_table = _table and rl.kind = 'removed_with'
+  loop
+    continue when (_old ->> link.fk_column) is null;
+    execute format('select not exists (select 1 from %s p where p.%I::text = $1)', link.parent, link.parent_column)
+      into gone using _old ->> link.fk_column;
+    if gone then
+      return true;
+    end if;
+  end loop;
+  return false;
+end
+$$;
+
+create or replace function korvanta.refuse_append_only() returns trigger
+language plpgsql
+as $$
+begin
+  if korvanta.is_request_role() then
+    perform korvanta.refuse_move(tg_argv[0]);
+  end if;
+  if tg_op = 'DELETE' and korvanta.removed_with_parent(tg_relid, to_jsonb(old)) then
+    return old;
+  end if;
+  if not korvanta.server_move_allows(tg_relid, '', '', lower(tg_op)) then
+    perform korvanta.refuse_move(tg_argv[0]);
+  end if;
+  return case when tg_op = 'DELETE' then old else new end;
+end
+$$;

@@ -67,7 +67,6 @@ begin
 end
 $$;
 
-select korvanta.declare_server_move('server-keeps', 'public.commerce_returns', 'resolution', array['*>*'], 'A flag the server keeps as it works.');
 select korvanta.declare_server_move('server-keeps', 'public.copilot_questions', 'grounded', array['*>*'], 'A flag the server keeps as it works.');
 select korvanta.declare_server_move('server-keeps', 'public.cs_health_scores', 'risk', array['*>*'], 'A flag the server keeps as it works.');
 select korvanta.declare_server_move('server-keeps', 'public.hr_case_updates', 'status_change', array['*>*'], 'A flag the server keeps as it works.');
@@ -211,3 +210,16 @@ begin
   return case when tg_op = 'DELETE' then old else new end;
 end
 $$;
+
+-- The store records a payment received as paid and a shipment as it leaves, as the caller.
+select korvanta.declare_first_states('public.commerce_payments', 'status', array['paid']);
+select korvanta.declare_first_states('public.commerce_shipments', 'status', array['shipped']);
+
+-- A return's resolution is set by the return's procedure, which writes as the member who resolves it.
+select korvanta.declare_free_state('public.commerce_returns', 'resolution',
+  'Set with the return''s move to resolved, by the return''s procedure as the member who resolves it.');
+
+-- A leave type's setting, and a figure the database works out itself (a generated column).
+select korvanta.declare_free_state('public.hr_leave_policies', 'allow_negative', 'A setting of the leave type.');
+select korvanta.declare_free_state('public.inventory_items', 'below_reorder',
+  'Worked out by the database from the stock on hand and the reorder level (a generated column).');

@@ -8,9 +8,23 @@ import { app, type Row } from './app-shapes/paging.js';
 // The app's billing repository and its history rule, loaded at run time.
 interface Repository {
   get(kind: unknown, id: string): Promise<Row | null>;
-  recordPayment(args: { amount: number; invoice: Row; method: string; notes: string; receivedOn: Date; reference: string }): Promise<void>;
+  recordPayment(args: {
+    amount: number;
+    invoice: Row;
+    method: string;
+    notes: string;
+    receivedOn: Date;
+    reference: string;
+  }): Promise<void>;
   setStatus(kind: unknown, id: string, status: string): Promise<void>;
-  createCreditNote(args: { amount: number; currency?: string; customerId: string; invoiceId: string; kind: string; reason: string }): Promise<void>;
+  createCreditNote(args: {
+    amount: number;
+    currency?: string;
+    customerId: string;
+    invoiceId: string;
+    kind: string;
+    reason: string;
+  }): Promise<void>;
   documentActivity(id: string): Promise<Row[]>;
 }
 interface App {
@@ -53,22 +67,42 @@ describe("an invoice's history on the local backend", () => {
     ).rows[0]!.id;
   });
   after(async () => {
+    // The invoice's payments keep it: they go first.
+    if (invoice !== '')
+      await s.ctx.db.query('delete from public.customer_payments where invoice_id = $1', [invoice]);
     if (invoice !== '') await s.ctx.db.query('delete from public.invoices where id = $1', [invoice]);
     if (customer !== '') await s.ctx.db.query('delete from public.customers where id = $1', [customer]);
     await s.close();
   });
 
   test('a payment, a status change and a credit note each show, newest first, their amounts in rupees', async () => {
-    const repo = new a.BillingRepository(a.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }), {
-      origin: () => s.origin,
-      randomBytes: (n: number) => new Uint8Array(n),
-      whatsapp: { connectedDevice: async () => null, sendToPhone: async () => null },
-    });
+    const repo = new a.BillingRepository(
+      a.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }),
+      {
+        origin: () => s.origin,
+        randomBytes: (n: number) => new Uint8Array(n),
+        whatsapp: { connectedDevice: async () => null, sendToPhone: async () => null },
+      },
+    );
     const row = await repo.get(a.BillingDoc.invoice, invoice);
     assert.ok(row);
-    await repo.recordPayment({ amount: 1500, invoice: row, method: 'upi', notes: '', receivedOn: new Date(), reference: 'UTR-1' });
+    await repo.recordPayment({
+      amount: 1500,
+      invoice: row,
+      method: 'upi',
+      notes: '',
+      receivedOn: new Date(),
+      reference: 'UTR-1',
+    });
     await repo.setStatus(a.BillingDoc.invoice, invoice, 'Cancelled');
-    await repo.createCreditNote({ amount: 250.5, currency: 'INR', customerId: customer, invoiceId: invoice, kind: 'credit', reason: 'Damaged roll' });
+    await repo.createCreditNote({
+      amount: 250.5,
+      currency: 'INR',
+      customerId: customer,
+      invoiceId: invoice,
+      kind: 'credit',
+      reason: 'Damaged roll',
+    });
     const history = await repo.documentActivity(invoice);
     assert.deepEqual(
       history.map((h) => [a.historyText(String(h.title)), h.detail]),

@@ -239,7 +239,11 @@ for (const [label, postgres, skip] of backends()) {
           where parent_table in ('public.invoices'::regclass, 'public.quotations'::regclass, 'public.proposals'::regclass)
           order by 1, 2`,
       );
-      const declared = r.rows.map((x) => [x.child, x.parent, x.states.map((v) => v.replace(/^!/, '')).sort()]);
+      const declared = r.rows.map((x) => [
+        x.child,
+        x.parent,
+        x.states.map((v) => v.replace(/^!/, '')).sort(),
+      ]);
       const shared = (kind: keyof typeof UNPAYABLE_STATUSES) => [...UNPAYABLE_STATUSES[kind]].sort();
       assert.deepEqual(declared, [
         ['customer_payments', 'invoices', shared('invoice')],
@@ -331,7 +335,12 @@ for (const [label, postgres, skip] of backends()) {
                   method: 'cash',
                   status: 'received',
                 })
-              : await owner.rpc('record_invoice_payment', { _invoice: id, _amount: 3540, _method: 'cash' });
+              : await owner.rpc('record_invoice_payment', {
+                  _invoice: id,
+                  _amount: 3540,
+                  _method: 'cash',
+                  _shown_balance: status === 'Partially Paid' ? 2540 : 3540,
+                });
           assert.deepEqual(r.error ? { code: r.error.code, message: r.error.message } : null, expected);
           if (expected) assert.equal(r.status, 409);
           assert.equal(await payments(id), expected ? 0 : 1);
@@ -394,8 +403,13 @@ for (const [label, postgres, skip] of backends()) {
         // Its page offers no payment any more, and a payment sent from a page opened before is not taken.
         assert.doesNotMatch(await (await fetch(`${s.origin}/pay/${link}`)).text(), /data-testid="pay\.test"/);
         await fetch(`${s.origin}/pay/${link}`, { method: 'POST', redirect: 'manual' });
-        const taken = await attempt(db, (sp) => sp.query(`select korvanta.take_link_payment($1, 100)`, [link]));
-        assert.deepEqual(taken, { code: 'PT409', message: 'This quotation was cancelled or declined, so it takes no payments.' });
+        const taken = await attempt(db, (sp) =>
+          sp.query(`select korvanta.take_link_payment($1, 100)`, [link]),
+        );
+        assert.deepEqual(taken, {
+          code: 'PT409',
+          message: 'This quotation was cancelled or declined, so it takes no payments.',
+        });
         const q = await one(
           `select coalesce((metadata->>'paid_online')::numeric, 0)::float8 as paid from public.quotations where id = $1`,
           [id],
@@ -438,7 +452,14 @@ for (const [label, postgres, skip] of backends()) {
       test('a customer or an invoice that payments hang on is not deleted; a part-paid invoice is cancelled instead', async () => {
         const id = await invoice('Sent');
         assert.equal(
-          (await owner.rpc('record_invoice_payment', { _invoice: id, _amount: 1000, _method: 'cash' })).error,
+          (
+            await owner.rpc('record_invoice_payment', {
+              _invoice: id,
+              _amount: 1000,
+              _method: 'cash',
+              _shown_balance: 3540,
+            })
+          ).error,
           null,
         );
         const gone = await owner.from('invoices').delete().eq('id', id).select('id');

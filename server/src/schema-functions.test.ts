@@ -162,8 +162,16 @@ const REDEFINED: Record<string, { live: string; why: string }> = {
     why: 'every writer is bound: the owner, definer functions and cascades make undeclared moves only in a declared server move',
   },
   'korvanta.refuse_append_only()': {
-    live: '9989999100-server-moves.sql',
-    why: 'every writer is bound: append-only rows change only in a declared server move',
+    live: '9989999910-merged-life-fixes.sql',
+    why: 'every writer is bound: append-only rows change only in a declared server move, or go with the parent they are declared to go with',
+  },
+  'korvanta.server_move_allows(regclass,text,text,text)': {
+    live: '9989999910-merged-life-fixes.sql',
+    why: 'the flags the server keeps and the first state of a row it files are open to every server writer',
+  },
+  'korvanta.install_derived_trigger(regclass,text)': {
+    live: '9989999910-merged-life-fixes.sql',
+    why: 'a generated column, worked out by the database itself, takes no hold',
   },
   'korvanta.stamp_server_time()': {
     live: '9989999100-server-moves.sql',

@@ -12,7 +12,14 @@ import type { SeedContext } from './runner.js';
  * invoice (1,500 in all, what is beyond it applied to invoices by a journal), and this month's cost of sales set so that the month's margin is exactly
  * 20 % of its sales.
  */
-export const BOOKS_KIND = { customer: 0x0c10, payment: 0x0c11, entry: 0x0c12, employee: 0x0c13, expense: 0x0c14, invoice: 0x0c15 } as const;
+export const BOOKS_KIND = {
+  customer: 0x0c10,
+  payment: 0x0c11,
+  entry: 0x0c12,
+  employee: 0x0c13,
+  expense: 0x0c14,
+  invoice: 0x0c15,
+} as const;
 /** Demo Traders' own GSTIN: Maharashtra (27), the state of the CRM seed's Sunrise Textiles. */
 export const SELLER_GSTIN = '27AAACD4321M1Z6';
 export const UNAPPLIED_TOTAL = 1500;
@@ -39,7 +46,16 @@ export function booksRecords(d: DemoCompany) {
 
 type Line = { key: string; debit?: number; credit?: number };
 
-async function post(tx: Db, ws: string, kind: string, src: string, day: string, no: string, narration: string, lines: Line[]) {
+async function post(
+  tx: Db,
+  ws: string,
+  kind: string,
+  src: string,
+  day: string,
+  no: string,
+  narration: string,
+  lines: Line[],
+) {
   await tx.query(`select korvanta.acc_post($1, $2, $3, $4::date, $5, $6, null, $7::jsonb)`, [
     ws,
     kind,
@@ -51,13 +67,14 @@ async function post(tx: Db, ws: string, kind: string, src: string, day: string, 
   ]);
 }
 
-async function balanceOf(tx: Db, ws: string, key: string, from: string | null): Promise<number> {
+async function balanceOf(tx: Db, ws: string, key: string, from: string | null, to: string | null = null): Promise<number> {
   const r = await tx.query<{ n: number }>(
     `select coalesce(sum(l.debit - l.credit), 0)::float8 as n
        from public.acc_journal_lines l join public.acc_accounts a on a.id = l.account_id
        join public.acc_journal_entries e on e.id = l.entry_id
-      where a.workspace_id = $1 and a.system_key = $2 and ($3::date is null or e.entry_date >= $3::date)`,
-    [ws, key, from],
+      where a.workspace_id = $1 and a.system_key = $2 and ($3::date is null or e.entry_date >= $3::date)
+        and ($4::date is null or e.entry_date <= $4::date)`,
+    [ws, key, from, to],
   );
   return r.rows[0]?.n ?? 0;
 }
@@ -109,10 +126,10 @@ export async function seedAccountsClose({ tx, company: d, now }: SeedContext): P
   const ws = d.workspaces.traders;
   const r = booksRecords(d);
   const { at, day } = seedCalendar(d, now);
-  // On a month's first day nothing has sold yet, so the demo's books close the month before.
-  const back = now.getDate() === 1 ? 1 : 0;
-  const closing = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-  const monthStart = day(-back + 1 - closing.getDate());
+  // This month so far, in the seed's calendar.
+  const date = now.getDate();
+  let monthStart = day(1 - date);
+  let closes = day(0);
   // Payments without an invoice come to 1,500: more is applied against receivables by a journal
   // (as reconciling on the web does), less is topped up with two unlinked payments.
   const unapplied = -(await balanceOf(tx, ws, 'customer_advances', null));
@@ -124,26 +141,69 @@ export async function seedAccountsClose({ tx, company: d, now }: SeedContext): P
     ]);
   } else if (unapplied < UNAPPLIED_TOTAL) {
     await insertAll(tx, 'customers', [
-      { id: r.walkIn, workspace_id: ws, name: 'Counter sales', company_name: null, lifecycle_stage: 'customer', created_at: at(-60) },
+      {
+        id: r.walkIn,
+        workspace_id: ws,
+        name: 'Counter sales',
+        company_name: null,
+        lifecycle_stage: 'customer',
+        created_at: at(-60),
+      },
     ]);
     const rest = Math.round((UNAPPLIED_TOTAL - unapplied) * 100) / 100;
     const first = Math.round(rest * 60) / 100;
     await insertAll(tx, 'customer_payments', [
-      { id: r.id(BOOKS_KIND.payment, 1), workspace_id: ws, customer_id: r.walkIn, amount: first, method: 'upi', reference: 'UPI-UNLINKED-1', received_at: at(-4), status: 'received' },
-      { id: r.id(BOOKS_KIND.payment, 2), workspace_id: ws, customer_id: r.walkIn, amount: Math.round((rest - first) * 100) / 100, method: 'cash', reference: 'CASH-UNLINKED-2', received_at: at(-2), status: 'received' },
+      {
+        id: r.id(BOOKS_KIND.payment, 1),
+        workspace_id: ws,
+        customer_id: r.walkIn,
+        amount: first,
+        method: 'upi',
+        reference: 'UPI-UNLINKED-1',
+        received_at: at(-4),
+        status: 'received',
+      },
+      {
+        id: r.id(BOOKS_KIND.payment, 2),
+        workspace_id: ws,
+        customer_id: r.walkIn,
+        amount: Math.round((rest - first) * 100) / 100,
+        method: 'cash',
+        reference: 'CASH-UNLINKED-2',
+        received_at: at(-2),
+        status: 'received',
+      },
     ]);
   }
 
   // This month's costs: sales × (1 − margin), less what the month already spent.
-  const sales = -(await balanceOf(tx, ws, 'sales', monthStart));
+  // On a month's first days nothing has sold yet, so the demo's books close the month before.
+  let sales = -(await balanceOf(tx, ws, 'sales', monthStart, closes));
+  if (sales <= 0) {
+    const daysBefore = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
+    monthStart = day(1 - date - daysBefore);
+    closes = day(-date);
+    sales = -(await balanceOf(tx, ws, 'sales', monthStart, closes));
+  }
   if (sales > 0) {
-    const spent = (await balanceOf(tx, ws, 'cost_of_sales', monthStart)) + (await balanceOf(tx, ws, 'operating_expenses', monthStart));
+    const spent =
+      (await balanceOf(tx, ws, 'cost_of_sales', monthStart, closes)) +
+      (await balanceOf(tx, ws, 'operating_expenses', monthStart, closes));
     const cost = Math.round((sales * (1 - DEMO_MARGIN) - spent) * 100) / 100;
     if (cost > 0) {
-      await post(tx, ws, 'bill', r.entry(4), day(-back), 'BILL-0012', 'Stock bought for this month’s orders', [
-        { key: 'cost_of_sales', debit: cost },
-        { key: 'accounts_payable', credit: cost },
-      ]);
+      await post(
+        tx,
+        ws,
+        'bill',
+        r.entry(4),
+        closes,
+        'BILL-0012',
+        'Stock bought for this month’s orders',
+        [
+          { key: 'cost_of_sales', debit: cost },
+          { key: 'accounts_payable', credit: cost },
+        ],
+      );
     }
   }
 }
@@ -154,7 +214,11 @@ export async function seedAccountsClose({ tx, company: d, now }: SeedContext): P
  * one in another state, and one without a customer. Demo Services sells this month without a GSTIN
  * of its own. (The billing areas already leave receivables in every ageing bucket.)
  */
-export async function seedGstRows({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
+export async function seedGstRows({
+  tx,
+  company: d,
+  now,
+}: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
   const { traders, services } = d.workspaces;
   const r = booksRecords(d);
   const c = customerIds(d);
@@ -170,9 +234,22 @@ export async function seedGstRows({ tx, company: d, now }: Pick<SeedContext, 'tx
     [traders, SELLER_GSTIN],
   );
   const sale = (id: string, ws: string, no: string, customer: string | null, subtotal: number) => ({
-    id, workspace_id: ws, invoice_no: no, title: 'Taxed sale', customer_id: customer, currency: 'INR',
-    subtotal, discount: 0, tax: subtotal * 0.18, total: subtotal * 1.18, issue_date: day(today), due_date: day(today + 14),
-    status: 'sent', payment_status: 'unpaid', created_by: d.users.owner, created_at: at(today),
+    id,
+    workspace_id: ws,
+    invoice_no: no,
+    title: 'Taxed sale',
+    customer_id: customer,
+    currency: 'INR',
+    subtotal,
+    discount: 0,
+    tax: subtotal * 0.18,
+    total: subtotal * 1.18,
+    issue_date: day(today),
+    due_date: day(today + 14),
+    status: 'sent',
+    payment_status: 'unpaid',
+    created_by: d.users.owner,
+    created_at: at(today),
   });
   await insertAll(tx, 'invoices', [
     sale(r.sameState, traders, 'INV-0041', c.overLimit, 10000),

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { NO_POST_RIGHT } from '../server/src/functions/gbp-posts';
 import { gbpPostIds } from '../server/src/seed/gbp';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { pickDayAhead, snackLine } from './steps';
@@ -133,7 +132,7 @@ journey(
 );
 
 journey(
-  'Posts: sales@ is refused by the server and no post is added',
+  'Posts: sales@, who may not post, is shown no form by address and no post is added',
   async ({ page, signIn, backend }) => {
     const count = async () =>
       (
@@ -146,10 +145,8 @@ journey(
     const before = await count();
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, '/gbp/posts/new');
-    await page.getByTestId('gbp.post-form.text').fill('A post sales may not publish.');
-    await page.getByTestId('gbp.post-form.publish').click();
-    await snackLine(page, NO_POST_RIGHT).waitFor(POLL);
-    await page.getByTestId('gbp.post-form.text').waitFor();
+    await page.getByTestId('no-access.back').waitFor(POLL);
+    assert.equal(await page.getByTestId('gbp.post-form.text').count(), 0);
     assert.equal(await count(), before);
   },
   KOLKATA,

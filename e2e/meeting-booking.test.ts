@@ -37,7 +37,7 @@ journey(
       .waitFor();
     const today = `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`;
     assert.equal(
-      await page.getByTestId(`meetings.calendar.cell.${today}`).getAttribute('aria-selected'),
+      await page.getByTestId(`meetings.calendar.cell.${today}`).getAttribute('aria-pressed'),
       'true',
     );
     const busy = busyDay(new Date());

@@ -56,8 +56,11 @@ async function keepSeed(backend: Backend, cleanup: (fn: () => Promise<unknown>) 
       'recovered_order_id',
     );
     await backend.update('commerce_carts', { id: `eq.${K.priya}` }, cart!);
-    if (now?.recovered_order_id && now.recovered_order_id !== cart!.recovered_order_id)
+    if (now?.recovered_order_id && now.recovered_order_id !== cart!.recovered_order_id) {
+      // An order's events keep it: they go first.
+      await backend.delete('commerce_order_events', { order_id: `eq.${now.recovered_order_id}` });
       await backend.delete('commerce_orders', { id: `eq.${now.recovered_order_id}` });
+    }
     await backend.delete('commerce_outbox', { cart_id: `eq.${K.priya}` });
     await backend.update('commerce_stock', { id: `eq.${K.stock(9)}` }, reserved!);
     await backend.update('commerce_stock', { id: `eq.${K.diyaPune}` }, diya!);

@@ -167,8 +167,11 @@ select korvanta.declare_server_move('server-keeps', 'public.workspace_approvals'
 -- with the company: korvanta.declare_removed_with) is removed by the parent's own removal, which
 -- the foreign key's action makes as the table's owner. Such a removal is known by the parent row
 -- being gone already; any other removal of an append-only row still needs its declared server move.
+-- It reads whether a parent row is still there whoever removes the child (the service key may not
+-- read every parent table, the sign-in's users among them), so it runs as the owner.
 create or replace function korvanta.removed_with_parent(_table regclass, _old jsonb) returns boolean
 language plpgsql
+security definer set search_path = pg_catalog, public
 as $$
 declare
   link record;
@@ -223,3 +226,6 @@ select korvanta.declare_free_state('public.commerce_returns', 'resolution',
 select korvanta.declare_free_state('public.hr_leave_policies', 'allow_negative', 'A setting of the leave type.');
 select korvanta.declare_free_state('public.inventory_items', 'below_reorder',
   'Worked out by the database from the stock on hand and the reorder level (a generated column).');
+
+revoke all on function korvanta.removed_with_parent(regclass, jsonb) from public;
+grant execute on function korvanta.removed_with_parent(regclass, jsonb) to anon, authenticated, service_role;

@@ -105,7 +105,7 @@ type Env = { Variables: { claims: TokenClaims } };
  * a record's moves or the state its parent must be in) refuses with its own sentence, as HTTP 409.
  */
 export function refusalOf(e: unknown): unknown {
-  return isPgError(e) && e.code === 'PT409' ? new RpcError(e.message, 'refused', 409) : e;
+  return isPgError(e) && e.code === 'PT409' ? new RpcError(e.message, 'refused_move', 409) : e;
 }
 
 /** A reply that is the answer itself (not the envelope), or the refusal with its sentence. */

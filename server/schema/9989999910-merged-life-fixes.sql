@@ -89,7 +89,6 @@ select korvanta.declare_server_move('server-keeps', 'public.whatsapp_call_logs',
 select korvanta.declare_server_move('server-keeps', 'public.whatsapp_call_logs', 'message_sent', array['*>*'], 'A flag the server keeps as it works.');
 select korvanta.declare_server_move('server-keeps', 'public.whatsapp_call_logs', 'reject_attempted', array['*>*'], 'A flag the server keeps as it works.');
 select korvanta.declare_server_move('server-keeps', 'public.whatsapp_call_logs', 'reject_success', array['*>*'], 'A flag the server keeps as it works.');
-select korvanta.declare_server_move('server-keeps', 'public.whatsapp_chatbot_sessions', 'human_taken_over', array['*>*'], 'A flag the server keeps as it works.');
 select korvanta.declare_server_move('server-keeps', 'public.whatsapp_handoff_assignments', 'sla_first_response_breached', array['*>*'], 'A flag the server keeps as it works.');
 select korvanta.declare_server_move('server-keeps', 'public.whatsapp_webhook_events', 'processed', array['*>*'], 'A flag the server keeps as it works.');
 select korvanta.declare_server_move('server-keeps', 'public.attendance_correction_requests', 'status', array['>*'], 'A row the server files starts in the state its procedure works out.');
@@ -229,3 +228,9 @@ select korvanta.declare_free_state('public.inventory_items', 'below_reorder',
 
 revoke all on function korvanta.removed_with_parent(regclass, jsonb) from public;
 grant execute on function korvanta.removed_with_parent(regclass, jsonb) to anon, authenticated, service_role;
+
+-- A meeting's host joins it as it starts, and a customer who books one has accepted it.
+select korvanta.declare_first_states('public.meeting_participants', 'status', array['joined', 'accepted']);
+-- A person takes a chat over from the bot from the inbox, as themselves.
+select korvanta.declare_free_state('public.whatsapp_chatbot_sessions', 'human_taken_over',
+  'A member of the inbox takes the chat over from the bot, or hands it back, from the thread.');

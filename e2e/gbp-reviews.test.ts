@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { NO_EDIT } from '../server/src/functions/gbp';
 import { gbpIds } from '../server/src/seed/gbp';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { forgetNew, idsOf, snackLine } from './steps';
@@ -124,17 +123,16 @@ journey(
 );
 
 journey(
-  'Google reviews: sales@ sees the reply button and the server refuses the reply',
+  'Google reviews: sales@, who may not answer a review, is offered no reply',
   async ({ page, signIn, backend, cleanup }) => {
     cleanup(putBack(backend));
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, `/reviews/${SLOW}`);
     await waitForPath(page, `/reviews/${SLOW}`);
-    await page.getByText('Reply publicly').waitFor(POLL);
-    await page.getByTestId('review.reply.field').fill('Thanks for the feedback.');
-    await page.getByTestId('review.reply.send').click();
-    await snackLine(page, NO_EDIT).waitFor(POLL);
-    await shoot(page, 'detail-sales-refused');
+    await page.getByText('Needs reply').waitFor(POLL);
+    assert.equal(await page.getByText('Reply publicly').count(), 0);
+    assert.equal(await page.getByTestId('review.reply.field').count(), 0);
+    await shoot(page, 'detail-sales-no-reply');
     const [row] = await backend.select<{ owner_reply: string | null }>(
       'gbp_reviews',
       { id: `eq.${SLOW}` },

@@ -246,7 +246,7 @@ export const DECLARED_MOVES = {
   commerce_payments: {
     status: {
       kind: 'moves',
-      starts: ['pending'],
+      starts: ['paid', 'pending'],
       moves: [{ from: ['pending'], to: ['failed', 'paid', 'voided'] }],
     },
   },
@@ -256,7 +256,7 @@ export const DECLARED_MOVES = {
     type: { kind: 'free', starts: [], moves: [] },
   },
   commerce_returns: {
-    resolution: { kind: 'server', starts: [], moves: [] },
+    resolution: { kind: 'free', starts: [], moves: [] },
     restock: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
@@ -275,7 +275,7 @@ export const DECLARED_MOVES = {
   commerce_shipments: {
     status: {
       kind: 'moves',
-      starts: ['pending'],
+      starts: ['pending', 'shipped'],
       moves: [
         { from: ['out_for_delivery'], to: ['delivered', 'shipped'] },
         { from: ['pending'], to: ['delivered', 'out_for_delivery', 'shipped'] },
@@ -813,6 +813,7 @@ export const DECLARED_MOVES = {
     },
   },
   hr_leave_policies: {
+    allow_negative: { kind: 'free', starts: [], moves: [] },
     carry_forward: { kind: 'free', starts: [], moves: [] },
     paid: { kind: 'free', starts: [], moves: [] },
     status: { kind: 'free', starts: [], moves: [] },
@@ -880,6 +881,7 @@ export const DECLARED_MOVES = {
     is_active: { kind: 'free', starts: [], moves: [] },
   },
   inventory_items: {
+    below_reorder: { kind: 'free', starts: [], moves: [] },
     track_batches: { kind: 'free', starts: [], moves: [] },
     track_serials: { kind: 'free', starts: [], moves: [] },
   },
@@ -1049,7 +1051,7 @@ export const DECLARED_MOVES = {
     role: { kind: 'free', starts: [], moves: [] },
     status: {
       kind: 'moves',
-      starts: ['invited'],
+      starts: ['accepted', 'invited', 'joined'],
       moves: [
         { from: ['accepted'], to: ['declined', 'joined', 'removed'] },
         { from: ['declined'], to: ['accepted', 'joined', 'removed'] },
@@ -2187,7 +2189,7 @@ export const DECLARED_MOVES = {
   },
   whatsapp_chatbot_sessions: {
     bot_enabled: { kind: 'free', starts: [], moves: [] },
-    human_taken_over: { kind: 'server', starts: [], moves: [] },
+    human_taken_over: { kind: 'free', starts: [], moves: [] },
     is_group: { kind: 'free', starts: [], moves: [] },
   },
   whatsapp_chatbot_settings: {

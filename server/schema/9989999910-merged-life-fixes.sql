@@ -273,3 +273,11 @@ begin
   return case when tg_op = 'DELETE' then old else new end;
 end
 $$;
+
+-- The server's fold sums a period's signed tally rows into one, on its timer.
+select korvanta.declare_server_move('tallies-folded', 'public.approval_request_tallies', '', array['update', 'delete'],
+  'The fold sums the signed rows the writes appended into one row a period.');
+select korvanta.declare_server_move('tallies-folded', 'public.attendance_record_tallies', '', array['update', 'delete'],
+  'The fold sums the signed rows the writes appended into one row a period.');
+alter function korvanta.fold_approval_request_tallies() set korvanta.server_move = 'tallies-folded';
+alter function korvanta.fold_attendance_record_tallies() set korvanta.server_move = 'tallies-folded';

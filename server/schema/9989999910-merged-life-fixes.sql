@@ -211,7 +211,8 @@ select korvanta.declare_free_state('public.inventory_items', 'below_reorder',
   'Worked out by the database from the stock on hand and the reorder level (a generated column).');
 
 revoke all on function korvanta.removed_with_parent(regclass, jsonb) from public;
-grant execute on function korvanta.removed_with_parent(regclass, jsonb) to anon, authenticated, service_role;
+-- Request roles are refused before it is asked: only the service key and the owner reach it.
+grant execute on function korvanta.removed_with_parent(regclass, jsonb) to service_role;
 
 -- A meeting's host joins it as it starts, and a customer who books one has accepted it.
 select korvanta.declare_first_states('public.meeting_participants', 'status', array['joined', 'accepted']);
@@ -252,7 +253,7 @@ end
 $$;
 
 revoke all on function korvanta.cleared_with_parent(regclass, jsonb, jsonb) from public;
-grant execute on function korvanta.cleared_with_parent(regclass, jsonb, jsonb) to anon, authenticated, service_role;
+grant execute on function korvanta.cleared_with_parent(regclass, jsonb, jsonb) to service_role;
 
 create or replace function korvanta.refuse_append_only() returns trigger
 language plpgsql

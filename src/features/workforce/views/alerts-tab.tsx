@@ -60,7 +60,7 @@ export function AlertsTab({ canAct, shown = true }: { canAct: boolean; shown?: b
     () => client.refetchQueries({ queryKey: alertsListProvider(query).queryKey }),
     [client, query],
   );
-  const alerts = sharedListOf(list.data?.alerts);
+  const alerts = useMemo(() => sharedListOf(list.data?.alerts), [list.data?.alerts]);
   const update = useCallback(
     async (moves: readonly ShownAlert[], next: string, key: readonly unknown[]) => {
       if (moves.length === 0) return;

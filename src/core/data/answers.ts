@@ -29,6 +29,13 @@ export function rowOf<Row = AnswerRow>(answer: ReadAnswer): Row | null {
   return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Row) : null;
 }
 
+/** The count of an exact count read (`{ count: 'exact', head: true }`); its error is thrown. */
+export function countOf(answer: StatusAnswer): number {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  if (typeof answer.count !== 'number') throw new Error('The count did not come back.');
+  return answer.count;
+}
+
 /**
  * As `rowsOf`, keeping only the rows that are maps (each a first-level copy): for a read whose
  * answer is not known to hold rows only (a function's reply, a fake).

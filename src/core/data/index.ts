@@ -38,6 +38,7 @@ export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';
 export { WorkspaceRepository } from './workspace-repository';
 export {
+  countOf,
   isRestRefusal,
   mapRowsOf,
   rowOf,

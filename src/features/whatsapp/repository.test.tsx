@@ -312,3 +312,22 @@ describe('the inbox label filter', () => {
     expect(fake.started[0]!.step('filter')).toEqual(['labels', 'cs', '{"Key, \\"account\\""}']);
   });
 });
+
+describe('diagnosticsSummary', () => {
+  test('counts exactly past a thousand rows, by count requests', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('whatsapp_api_logs', { data: null, count: 1_204 });
+    fake.tables.set('whatsapp_webhook_events', { data: null, count: 3 });
+    fake.tables.set('whatsapp_messages', { data: null, count: 5_010 });
+    const summary = await repo.diagnosticsSummary();
+    expect(summary).toMatchObject({ apiCalls24h: 1_204, messages24h: 5_010, unprocessedWebhooks: 3 });
+    const counts = fake.calls.filter((c) => c.table === 'whatsapp_messages');
+    expect(counts.map((c) => c.step('limit'))).toEqual([undefined]);
+  });
+
+  test('a failed count is a failure, never a zero', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('whatsapp_api_logs', { data: null, error: { message: 'down', code: '500' } });
+    await expect(repo.diagnosticsSummary()).rejects.toMatchObject({ message: 'down' });
+  });
+});

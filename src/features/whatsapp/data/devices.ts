@@ -1,4 +1,4 @@
-import { rowOf, rowsOf, type WorkspaceTable } from '@/core/data';
+import { countOf, rowOf, rowsOf, type WorkspaceTable } from '@/core/data';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
@@ -85,15 +85,12 @@ export abstract class WhatsAppDevices extends WhatsAppLibrary {
   health = () => this._invoke('whatsapp-inbox-health', {});
   syncRecentChats = () => this._invoke('whatsapp-inbox-sync', { recent: true });
 
+  /** An exact count: a failed read shows as a failure, never as none. */
   async _count(table: WorkspaceTable, eq: JsonMap = {}, gteColumn?: string, since?: Date): Promise<number> {
-    try {
-      let q = this.tables.read(table, 'id');
-      for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
-      if (gteColumn && since) q = q.gte(gteColumn, since.toISOString());
-      return rowsOf(await q.limit(1000)).length;
-    } catch {
-      return 0;
-    }
+    let q = this.tables.read(table, 'id', { count: 'exact', head: true });
+    for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
+    if (gteColumn && since) q = q.gte(gteColumn, since.toISOString());
+    return countOf(await q);
   }
 
   protected async newest(table: WorkspaceTable, columns: string, eq: JsonMap = {}): Promise<JsonMap | null> {

@@ -79,8 +79,6 @@ const WITHOUT_SHOWN_STATE: Record<string, string> = {
   'biz.postStockCount': 'next: posting a stock count',
   'biz.tableDecideApproval': 'next: a table row’s approval',
   'biz.tableCampaignAction': 'next: a table campaign’s run and pause',
-  'biz.renewContract': 'next: a contract’s renewal',
-  'biz.cancelContract': 'next: a contract’s cancellation',
   'workforce.reviewAnomaly': 'next: an anomaly’s review',
   'social.saveSocialPost': 'next: a post’s approval state',
 };

@@ -5,7 +5,7 @@ import { CS_KIND, csIds, csRegisterIds } from '../seed/success.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer, withoutRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
-import { ALREADY_RENEWED, bucketOf, NO_CONTRACT, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
+import { ALREADY_RENEWED, bucketOf, CONTRACT_CHANGED, NO_CONTRACT, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
 import { NO_EDIT, NOT_OPEN } from './success.js';
 
 type Json = Record<string, unknown>;
@@ -27,6 +27,12 @@ for (const [label, postgres, skip] of backends()) {
     const q = <T = Json>(sql: string, params: unknown[] = []) => ts.ctx.db.query<T>(sql, params);
     const contractIn = async (ws: string) =>
       (await q<{ id: string }>(`select id::text from public.customer_contracts where workspace_id = $1 and status = 'active' limit 1`, [ws])).rows[0]!.id;
+    // A move as a screen sends it: with the status the contract is shown in.
+    const shown = async (id: string, data: Json = {}) => ({
+      id,
+      from: (await q<{ status: string }>(`select status from public.customer_contracts where id = $1`, [id])).rows[0]?.status ?? 'active',
+      ...data,
+    });
 
     before(async () => {
       ts = await startTestServer({ postgres });
@@ -89,7 +95,7 @@ for (const [label, postgres, skip] of backends()) {
     it('renews a contract: closes the old term, opens the next day with the given term and value, raises a draft invoice due in 15 days', async () => {
       const id = csRegisterIds(d).fractional;
       const old = (await q<{ end_date: string; value: string }>(`select end_date::text, value::text from public.customer_contracts where id = $1`, [id])).rows[0]!;
-      const reply = await api.ok<{ id: string; contract_no: string; invoice: Json }>(d.emails.sales, 'renewContract', { id, term_months: 12, create_invoice: true });
+      const reply = await api.ok<{ id: string; contract_no: string; invoice: Json }>(d.emails.sales, 'renewContract', await shown(id, { term_months: 12, create_invoice: true }));
       assert.equal(reply.contract_no, 'R-CTR-007');
       assert.match(String(reply.invoice.invoice_no), /^INV-/);
       const rows = await q<{ id: string; status: string; start_date: string; end_date: string; value: string; renewal_term_months: number }>(
@@ -114,16 +120,14 @@ for (const [label, postgres, skip] of backends()) {
         [reply.invoice.id],
       )).rows[0]!;
       assert.deepEqual([inv.status, inv.total, inv.due, inv.ws], ['draft', 99999.6, 15, d.workspaces.traders]);
-      const again = await api.rpc(d.emails.sales, 'renewContract', { id, term_months: 12, create_invoice: false });
+      const again = await api.rpc(d.emails.sales, 'renewContract', await shown(id, { term_months: 12, create_invoice: false }));
       assert.equal(again.body.error, ALREADY_RENEWED);
     });
 
     it('renews a term once when two people renew it at the same moment', async () => {
       const id = csIds(d).overdue;
-      const both = await Promise.all([
-        api.rpc(d.emails.sales, 'renewContract', { id, term_months: 12, create_invoice: true }),
-        api.rpc(d.emails.owner, 'renewContract', { id, term_months: 6, create_invoice: true }),
-      ]);
+      const [a, b] = [await shown(id, { term_months: 12, create_invoice: true }), await shown(id, { term_months: 6, create_invoice: true })];
+      const both = await Promise.all([api.rpc(d.emails.sales, 'renewContract', a), api.rpc(d.emails.owner, 'renewContract', b)]);
       assert.deepEqual(both.map((r) => r.body.success).sort(), [false, true]);
       assert.equal(both.find((r) => !r.body.success)!.body.error, ALREADY_RENEWED);
       const terms = await q<{ n: number; invoices: number }>(
@@ -136,26 +140,26 @@ for (const [label, postgres, skip] of backends()) {
 
     it('renews at a given value without an invoice, and refuses terms and values out of range', async () => {
       const id = csRegisterIds(d).weekly;
-      const reply = await api.ok<{ id: string; invoice: unknown }>(d.emails.sales, 'renewContract', { id: csRegisterIds(d).expired, term_months: 6, value: 45000, create_invoice: false });
+      const reply = await api.ok<{ id: string; invoice: unknown }>(d.emails.sales, 'renewContract', await shown(csRegisterIds(d).expired, { term_months: 6, value: 45000, create_invoice: false }));
       assert.equal(reply.invoice, null);
       assert.equal((await q<{ v: string }>(`select value::text as v from public.customer_contracts where id = $1`, [reply.id])).rows[0]!.v, '45000.00');
       for (const data of [{ term_months: 0 }, { term_months: 121 }, { term_months: 12, value: '12,000' }, { term_months: 12, value: -1 }]) {
-        assert.equal((await api.rpc(d.emails.sales, 'renewContract', { id, create_invoice: false, ...data })).body.success, false, JSON.stringify(data));
+        assert.equal((await api.rpc(d.emails.sales, 'renewContract', await shown(id, { create_invoice: false, ...data }))).body.success, false, JSON.stringify(data));
       }
       for (const status of ['draft', 'cancelled', 'on_hold']) {
         const key = status === 'on_hold' ? 'onHold' : status;
-        const r = await api.rpc(d.emails.sales, 'renewContract', { id: csRegisterIds(d)[key as 'draft'], term_months: 12, create_invoice: false });
+        const r = await api.rpc(d.emails.sales, 'renewContract', await shown(csRegisterIds(d)[key as 'draft'], { term_months: 12, create_invoice: false }));
         assert.equal(r.body.error, NOT_RENEWABLE, status);
       }
     });
 
     it('cancels with a reason only, once', async () => {
       const id = csRegisterIds(d).expiring;
-      for (const reason of ['', '   ']) assert.equal((await api.rpc(d.emails.sales, 'cancelContract', { id, reason })).body.success, false, JSON.stringify(reason));
-      await api.ok(d.emails.sales, 'cancelContract', { id, reason: 'Budget cut' });
+      for (const reason of ['', '   ']) assert.equal((await api.rpc(d.emails.sales, 'cancelContract', await shown(id, { reason }))).body.success, false, JSON.stringify(reason));
+      await api.ok(d.emails.sales, 'cancelContract', await shown(id, { reason: 'Budget cut' }));
       const row = (await q<{ status: string; cancel_reason: string }>(`select status, cancel_reason from public.customer_contracts where id = $1`, [id])).rows[0]!;
       assert.deepEqual([row.status, row.cancel_reason], ['cancelled', 'Budget cut']);
-      assert.equal((await api.rpc(d.emails.sales, 'cancelContract', { id, reason: 'Again' })).body.error, NOT_CANCELLABLE);
+      assert.equal((await api.rpc(d.emails.sales, 'cancelContract', await shown(id, { reason: 'Again' }))).body.error, NOT_CANCELLABLE);
     });
 
     it('cancels a contract that has run out, as its sheet offers, but not one already renewed', async () => {
@@ -167,10 +171,30 @@ for (const [label, postgres, skip] of backends()) {
           [csRegisterIds(d).weekly, status],
         ).then((r) => r.rows[0]!.id);
       const expired = await copy('expired');
-      await api.ok(d.emails.sales, 'cancelContract', { id: expired, reason: 'Not renewing' });
+      await api.ok(d.emails.sales, 'cancelContract', await shown(expired, { reason: 'Not renewing' }));
       assert.equal((await q<{ status: string }>(`select status from public.customer_contracts where id = $1`, [expired])).rows[0]!.status, 'cancelled');
       const renewed = await copy('renewed');
-      assert.equal((await api.rpc(d.emails.sales, 'cancelContract', { id: renewed, reason: 'No' })).body.error, NOT_CANCELLABLE);
+      assert.equal((await api.rpc(d.emails.sales, 'cancelContract', await shown(renewed, { reason: 'No' }))).body.error, NOT_CANCELLABLE);
+    });
+
+    it('refuses a renewal or cancellation from a screen that showed another status, touching nothing', async () => {
+      const id = csIds(d).endsSoon;
+      const [before] = (await q<{ status: string }>(`select status from public.customer_contracts where id = $1`, [id])).rows;
+      const other = before!.status === 'expiring' ? 'active' : 'expiring';
+      const calls: [string, Json][] = [
+        ['renewContract', { term_months: 12, create_invoice: true }],
+        ['cancelContract', { reason: 'No' }],
+      ];
+      for (const [fn, data] of calls) {
+        const r = await api.rpc(d.emails.sales, fn, { id, from: other, ...data });
+        assert.deepEqual([r.status, r.body.code, r.body.error], [409, 'stale', CONTRACT_CHANGED], fn);
+        assert.equal((await api.rpc(d.emails.sales, fn, { id, ...data })).body.success, false, `${fn} without the shown status`);
+      }
+      const after = await q<{ status: string; n: number }>(
+        `select status, (select count(*)::int from public.invoices where metadata->>'contract_id' = $1::text) as n from public.customer_contracts where id = $1::uuid`,
+        [id],
+      );
+      assert.deepEqual([after.rows[0]!.status, after.rows[0]!.n], [before!.status, 0]);
     });
 
     it('refuses renew and cancel without customers.edit or for another workspace’s contract, touching nothing', async () => {
@@ -181,8 +205,8 @@ for (const [label, postgres, skip] of backends()) {
         ['cancelContract', { reason: 'No' }],
       ];
       for (const [fn, data] of calls) {
-        assert.equal((await api.rpc(d.emails.employee, fn, { id, ...data })).body.error, NO_EDIT, fn);
-        assert.equal((await api.rpc(d.emails.sales, fn, { id: other, ...data })).body.error, NO_CONTRACT, fn);
+        assert.equal((await api.rpc(d.emails.employee, fn, { id, from: 'active', ...data })).body.error, NO_EDIT, fn);
+        assert.equal((await api.rpc(d.emails.sales, fn, { id: other, from: 'active', ...data })).body.error, NO_CONTRACT, fn);
       }
       const left = await q<{ status: string }>(`select status from public.customer_contracts where id = any($1::uuid[])`, [[id, other]]);
       assert.deepEqual(left.rows.map((r) => r.status), ['active', 'active']);

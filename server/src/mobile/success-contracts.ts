@@ -16,6 +16,7 @@ export const NOT_RENEWABLE = 'Only an active, expiring or expired contract can b
 /** The second of two renewals of one term (two people, or one sheet left open) is told why. */
 export const ALREADY_RENEWED = 'This contract has already been renewed. Reload it to see the new term.';
 export const NOT_CANCELLABLE = 'This contract is already closed.';
+export const CONTRACT_CHANGED = 'This contract was changed by someone else. Reload it to see its status.';
 export const NO_SURVEY = 'That survey is not active in this workspace.';
 export const CONTRACTS_LIMIT = 200;
 export const SELECTED_LIMIT = 300;
@@ -42,10 +43,12 @@ const RENEW = input({
   term_months: int({ min: 1, max: 120, message: 'Enter a term between 1 and 120 months.' }),
   value: optionalAmount({ min: 0, max: 999_999_999_999, message: 'Enter the new value as a number.' }),
   create_invoice: bool({ message: 'Say whether to raise the renewal invoice.' }),
+  from: choice(CONTRACT_STATUSES, { message: 'Say which status the contract was shown in.' }),
 });
 const CANCEL = input({
   id: requiredUuid({ message: NO_CONTRACT }),
   reason: requiredText({ max: 1000, message: 'Give a reason for the cancellation (at most 1000 characters).' }),
+  from: choice(CONTRACT_STATUSES, { message: 'Say which status the contract was shown in.' }),
 });
 const NPS = input({ days: int({ min: 1, max: 365, fallback: 90, message: 'Ask for a window of 1 to 365 days.' }) });
 const SEND = input({
@@ -159,6 +162,8 @@ async function renewContract(call: RpcCall<Checked<typeof RENEW>>): Promise<Json
     if (!old) throw new RpcError(NO_CONTRACT, 'not_found', 400);
     if (old.status === 'renewed') throw new RpcError(ALREADY_RENEWED, 'conflict', 409);
     if (!['active', 'expiring', 'expired'].includes(old.status)) throw new RpcError(NOT_RENEWABLE, 'conflict', 409);
+    // Renewed from a screen that showed it in another status: read it again before deciding.
+    if (old.status !== call.input.from) throw new RpcError(CONTRACT_CHANGED, 'stale', 409);
     // The new term opens the day after the old one ends (today for a contract without an end).
     const fresh = (await tx.query<{ id: string; contract_no: string; customer_id: string | null; title: string; value: number }>(
       `with old as (select * from public.customer_contracts where id = $1 and workspace_id = $2),
@@ -193,6 +198,7 @@ async function cancelContract(call: RpcCall<Checked<typeof CANCEL>>): Promise<Js
     const old = (await tx.query<{ status: string }>(`select status from public.customer_contracts where id = $1 and workspace_id = $2 for update`, [id, ws])).rows[0];
     if (!old) throw new RpcError(NO_CONTRACT, 'not_found', 400);
     if (old.status === 'cancelled' || old.status === 'renewed') throw new RpcError(NOT_CANCELLABLE, 'conflict', 409);
+    if (old.status !== call.input.from) throw new RpcError(CONTRACT_CHANGED, 'stale', 409);
     await tx.query(`update public.customer_contracts set status = 'cancelled', cancel_reason = $3 where id = $1 and workspace_id = $2`, [id, ws, reason]);
     return { id, status: 'cancelled' };
   });
@@ -297,7 +303,7 @@ async function sendSurvey(call: RpcCall<Checked<typeof SEND>>): Promise<Json> {
 registerRpc('biz', 'getRenewalsBoard', NO_INPUT, getRenewalsBoard);
 registerRpc('biz', 'listContracts', CONTRACTS, listContracts);
 registerRpc('biz', 'getContract', ONE, getContract);
-registerRpc('biz', 'renewContract', RENEW, renewContract);
-registerRpc('biz', 'cancelContract', CANCEL, cancelContract);
+registerRpc('biz', 'renewContract', RENEW, renewContract, { field: 'from', moves: ['customer_contracts.status'] });
+registerRpc('biz', 'cancelContract', CANCEL, cancelContract, { field: 'from', moves: ['customer_contracts.status'] });
 registerRpc('biz', 'getNpsDashboard', NPS, getNpsDashboard);
 registerRpc('biz', 'sendSurvey', SEND, sendSurvey);

@@ -51,9 +51,9 @@ describe('the requests of the success procedures', () => {
     ['contracts, nothing chosen', (r) => r.contracts('', ''), 'listContracts', [{}]],
     [
       'renew without a value',
-      (r) => r.renew('k', { createInvoice: false, termMonths: 12 }),
+      (r) => r.renew('k', 'active', { createInvoice: false, termMonths: 12 }),
       'renewContract',
-      [{ id: 'k', term_months: 12, create_invoice: false }],
+      [{ id: 'k', from: 'active', term_months: 12, create_invoice: false }],
     ],
     [
       'survey to everyone',
@@ -81,9 +81,9 @@ describe('the requests of the success procedures', () => {
     ],
     [
       'renew at a new value',
-      (r) => r.renew('k', { createInvoice: true, termMonths: 6, value: 45000 }),
+      (r) => r.renew('k', 'active', { createInvoice: true, termMonths: 6, value: 45000 }),
       'renewContract',
-      [{ id: 'k', term_months: 6, create_invoice: true, value: 45000 }],
+      [{ id: 'k', from: 'active', term_months: 6, create_invoice: true, value: 45000 }],
     ],
   ])('%s', async (_label, run, fn, args) => {
     const h = harness();
@@ -119,17 +119,17 @@ describe('the sentences of the triggers', () => {
     ['many actions', (r) => r.runPlaybooks(), { ran: 4 }, '4 playbook actions ran'],
     [
       'renewed with an invoice',
-      (r) => r.renew('k', { createInvoice: true, termMonths: 12 }),
+      (r) => r.renew('k', 'active', { createInvoice: true, termMonths: 12 }),
       { contract_no: 'R-12', invoice: { invoice_no: 'INV-7' } },
       'Renewed as R-12 · invoice INV-7 raised',
     ],
     [
       'invoice as text',
-      (r) => r.renew('k', { createInvoice: true, termMonths: 12 }),
+      (r) => r.renew('k', 'active', { createInvoice: true, termMonths: 12 }),
       { contract_no: 'R-12', invoice: 'INV-7' },
       'Renewed as R-12',
     ],
-    ['no number', (r) => r.renew('k', { createInvoice: false, termMonths: 12 }), {}, 'Renewed'],
+    ['no number', (r) => r.renew('k', 'active', { createInvoice: false, termMonths: 12 }), {}, 'Renewed'],
   ])('%s', async (_label, run, reply, sentence) => {
     expect(await run(harness(reply).repo)).toBe(sentence);
   });

@@ -133,9 +133,15 @@ export class SuccessRepository {
     return new ContractDetail(await this.rpcMap('getContract', { id }));
   }
 
-  async renew(id: string, options: { createInvoice: boolean; termMonths: number; value?: number | null }) {
+  /** Renews the contract from the status its screen shows (`from`); a contract moved on since is refused. */
+  async renew(
+    id: string,
+    from: string,
+    options: { createInvoice: boolean; termMonths: number; value?: number | null },
+  ) {
     const data: JsonMap = {
       id,
+      from,
       term_months: Math.trunc(options.termMonths),
       create_invoice: options.createInvoice,
     };
@@ -143,8 +149,8 @@ export class SuccessRepository {
     return renewSentence(await this.rpc('renewContract', data));
   }
 
-  async cancel(id: string, reason: string) {
-    await this.rpc('cancelContract', { id, reason });
+  async cancel(id: string, from: string, reason: string) {
+    await this.rpc('cancelContract', { id, from, reason });
     return 'Contract cancelled';
   }
 

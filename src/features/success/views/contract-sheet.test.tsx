@@ -100,7 +100,11 @@ describe('the contract sheet', () => {
     repo.renew.mockImplementation(() => new Promise<string>((resolve) => (finish = resolve)));
     fireEvent.press(screen.getByText('Renew for 12 months'));
     await waitFor(() => expect(repo.renew).toHaveBeenCalledTimes(1));
-    expect(repo.renew).toHaveBeenCalledWith('k1', { termMonths: 12, value: null, createInvoice: false });
+    expect(repo.renew).toHaveBeenCalledWith('k1', 'active', {
+      termMonths: 12,
+      value: null,
+      createInvoice: false,
+    });
     // While it runs the sheet's buttons take no press.
     expect(screen.getByTestId('success.contract-sheet.busy')).toBeTruthy();
     fireEvent.press(screen.getByText('Renew this contract'));
@@ -128,7 +132,11 @@ describe('the contract sheet', () => {
     if (refusal === null) {
       fireEvent.press(screen.getByText('Renew for 12 months'));
       await waitFor(() =>
-        expect(repo.renew).toHaveBeenCalledWith('k1', { termMonths: 12, value: 45000, createInvoice: false }),
+        expect(repo.renew).toHaveBeenCalledWith('k1', 'active', {
+          termMonths: 12,
+          value: 45000,
+          createInvoice: false,
+        }),
       );
     } else {
       expect(screen.getByText(refusal)).toBeTruthy();
@@ -162,6 +170,6 @@ describe('the contract sheet', () => {
     fireEvent.changeText(screen.getByTestId('askText.field'), '  Budget cut ');
     fireEvent.press(screen.getByText('Cancel contract'));
     expect(await screen.findByText('Contract cancelled')).toBeTruthy();
-    expect(repo.cancel).toHaveBeenCalledWith('k1', 'Budget cut');
+    expect(repo.cancel).toHaveBeenCalledWith('k1', 'active', 'Budget cut');
   });
 });

@@ -117,9 +117,10 @@ function ContractBody({
   const renew = () =>
     act(
       () => askRenewal(c),
-      (choice) => successRepositoryProvider().renew(id, choice),
+      (choice) => successRepositoryProvider().renew(id, c.status, choice),
     );
-  const cancel = () => act(askCancelReason, (reason) => successRepositoryProvider().cancel(id, reason));
+  const cancel = () =>
+    act(askCancelReason, (reason) => successRepositoryProvider().cancel(id, c.status, reason));
 
   const customer = detail.customer;
   const reachable =

@@ -138,7 +138,9 @@ describe('moving a card between columns', () => {
     const server = backend();
     const [todo, doing] = [live(server, 'todo').length, live(server, 'in_progress').length];
     // The write is held: what shows meanwhile is the screen's own move.
+    let letGo = () => {};
     server.slow = (_, call) => call.has('update');
+    server.slowUntil = new Promise<void>((done) => (letGo = done));
     show(server);
     const id = await moveFirstTodo(server, 'in_progress');
     await waitFor(() => expect(cards('in_progress')).toContain(id));
@@ -146,6 +148,7 @@ describe('moving a card between columns', () => {
     expect(server.rows.hr_tasks!.find((r) => r.id === id)?.status).toBe('todo');
     expect(cards('todo')).not.toContain(id);
     expect([count('todo'), count('in_progress')]).toEqual([String(todo - 1), String(doing + 1)]);
+    letGo();
     expect(await screen.findByText('Moved to In progress')).toBeTruthy();
     await settle(server);
     expect(server.rows.hr_tasks!.find((r) => r.id === id)?.status).toBe('in_progress');

@@ -23,6 +23,8 @@ export class RowsBackend {
   answered = 0;
   /** Requests answered a long while late (a page on a slow line), when they match. */
   slow: (table: string, call: FakeCall) => boolean = () => false;
+  /** When set, a slow request waits for this instead of a fixed while (a test lets it go). */
+  slowUntil: Promise<unknown> | null = null;
   /** What a request it matches is answered instead, as late as any (a write the backend refuses). */
   refuse: (table: string, call: FakeCall) => FakeAnswer | null = () => null;
 
@@ -43,8 +45,12 @@ export class RowsBackend {
   }
 
   private async answer(table: string, call: FakeCall): Promise<FakeAnswer> {
-    const delay = this.slow(table, call) ? 250 : this.delays[this.next++ % this.delays.length]!;
-    await new Promise((done) => setTimeout(done, delay));
+    const slow = this.slow(table, call);
+    if (slow && this.slowUntil !== null) await this.slowUntil;
+    else
+      await new Promise((done) =>
+        setTimeout(done, slow ? 250 : this.delays[this.next++ % this.delays.length]!),
+      );
     try {
       return this.refuse(table, call) ?? this.settled(table, call);
     } finally {

@@ -15,6 +15,7 @@ import {
   NO_SUCH_PO_LINE,
   NOT_ON_OPEN_COUNT,
   ORDER_CLOSED,
+  PO_CHANGED,
   statusRefusal,
 } from './inventory-desk.js';
 
@@ -111,16 +112,21 @@ export function inventoryDeskSuite(label: string, start: () => Promise<TestServe
       ] as const)
         assert.equal(statusRefusal(from, to), refusal, `${from} → ${to}`);
       const { po } = await freshOrder(3, 'draft');
-      await ok('setPurchaseOrderStatus', { id: po, status: 'sent' });
-      await ok('setPurchaseOrderStatus', { id: po, status: 'draft' });
-      await ok('setPurchaseOrderStatus', { id: po, status: 'cancelled' });
+      await ok('setPurchaseOrderStatus', { id: po, from: 'draft', status: 'sent' });
+      await ok('setPurchaseOrderStatus', { id: po, from: 'sent', status: 'draft' });
+      // A screen that still shows it as sent is refused, and nothing moves.
+      const stale = await api.rpc(owner(), 'setPurchaseOrderStatus', { id: po, from: 'sent', status: 'cancelled' });
+      assert.deepEqual([stale.status, stale.body.code, stale.body.error], [409, 'stale', PO_CHANGED]);
+      assert.equal((await order(po)).status, 'draft');
+      await ok('setPurchaseOrderStatus', { id: po, from: 'draft', status: 'cancelled' });
       assert.equal((await order(po)).status, 'cancelled');
       assert.equal(
-        await refused('setPurchaseOrderStatus', { id: po, status: 'sent' }),
+        await refused('setPurchaseOrderStatus', { id: po, from: 'cancelled', status: 'sent' }),
         'Only a draft order can be marked as sent.',
       );
-      assert.equal(await refused('setPurchaseOrderStatus', { id: po, status: 'received' }), 'An order moves to draft, sent or cancelled here.');
-      assert.equal(await refused('setPurchaseOrderStatus', { id: randomUUID(), status: 'sent' }), NO_SUCH_ORDER);
+      assert.equal(await refused('setPurchaseOrderStatus', { id: po, from: 'cancelled', status: 'received' }), 'An order moves to draft, sent or cancelled here.');
+      assert.equal(await refused('setPurchaseOrderStatus', { id: po, status: 'cancelled' }), 'Say which status the order was shown in.');
+      assert.equal(await refused('setPurchaseOrderStatus', { id: randomUUID(), from: 'draft', status: 'sent' }), NO_SUCH_ORDER);
     });
 
     it('receives line by line into the ledger with a batch; the order goes part received, then received', async () => {
@@ -264,7 +270,7 @@ export function inventoryDeskSuite(label: string, start: () => Promise<TestServe
       assert.ok(((await ok<Json>('listStockCounts', {}, sales)).rows as Json[]).length > 0);
       await ok('getInventoryReport', { kind: 'valuation', days: 30 }, sales);
       for (const [fn, data] of [
-        ['setPurchaseOrderStatus', { id: x.po1, status: 'sent' }],
+        ['setPurchaseOrderStatus', { id: x.po1, from: 'draft', status: 'sent' }],
         ['receivePurchaseOrder', { id: x.po2, lines: [{ line_id: x.poLine(2), qty: 1 }] }],
         ['createStockCount', {}],
         ['saveCountLines', { lines: [{ id: x.countLine(1), counted_qty: 1 }] }],

@@ -71,9 +71,12 @@ async function listPurchaseOrders(call: RpcCall<Checked<typeof LIST_POS>>): Prom
   });
 }
 
+export const PO_CHANGED = 'This order was changed by someone else. Reload it to see its status.';
+
 const SET_STATUS = input({
   id: requiredUuid({ message: NO_SUCH_ORDER, code: 'not_found' }),
   status: choice(['draft', 'sent', 'cancelled'] as const, { message: 'An order moves to draft, sent or cancelled here.' }),
+  from: choice(['draft', 'sent', 'partial', 'received', 'cancelled'] as const, { message: 'Say which status the order was shown in.' }),
 });
 
 /** Why an order of status `from` may not move to `to`, or null when it may. */
@@ -98,6 +101,8 @@ async function setPurchaseOrderStatus(call: RpcCall<Checked<typeof SET_STATUS>>)
   const f = call.input;
   return inLedger(call, 'edit', async ({ tx, ws }) => {
     const po = await lockedOrder(tx, ws, f.id);
+    // Moved from a screen that showed another status: read it again before deciding.
+    if (po.status !== f.from) throw new RpcError(PO_CHANGED, 'stale', 409);
     const refusal = statusRefusal(po.status, f.status);
     if (refusal !== null) throw new RpcError(refusal, 'invalid', 409);
     await tx.query('update public.inventory_purchase_orders set status = $3 where id = $1 and workspace_id = $2', [f.id, ws, f.status]);
@@ -422,7 +427,10 @@ async function getInventoryReport(call: RpcCall<Checked<typeof REPORT>>): Promis
 }
 
 registerRpc('biz', 'listPurchaseOrders', LIST_POS, listPurchaseOrders);
-registerRpc('biz', 'setPurchaseOrderStatus', SET_STATUS, setPurchaseOrderStatus);
+registerRpc('biz', 'setPurchaseOrderStatus', SET_STATUS, setPurchaseOrderStatus, {
+  field: 'from',
+  moves: ['inventory_purchase_orders.status'],
+});
 registerRpc('biz', 'receivePurchaseOrder', RECEIVE, receivePurchaseOrder);
 registerRpc('biz', 'listStockCounts', NO_INPUT, listStockCounts);
 registerRpc('biz', 'createStockCount', CREATE_COUNT, createStockCount);

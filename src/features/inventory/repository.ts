@@ -162,8 +162,9 @@ export class InventoryRepository {
     return replyRows(await this.rpcMap('listPurchaseOrders', data)).map((m) => new PurchaseOrder(m));
   }
 
-  setPurchaseOrderStatus(id: string, status: string): Promise<JsonMap> {
-    return this.rpcMap('setPurchaseOrderStatus', { id, status });
+  /** Moves the order from the status its screen shows (`from`); an order moved on since is refused. */
+  setPurchaseOrderStatus(id: string, from: string, status: string): Promise<JsonMap> {
+    return this.rpcMap('setPurchaseOrderStatus', { id, from, status });
   }
 
   receivePurchaseOrder(id: string, lines: readonly JsonMap[], locationId: string | null): Promise<JsonMap> {

@@ -90,7 +90,7 @@ export function PoSheet({
     const ok = await runInventoryAction(
       isShown,
       async () => {
-        await inventoryRepositoryProvider().setPurchaseOrderStatus(order.id, status);
+        await inventoryRepositoryProvider().setPurchaseOrderStatus(order.id, order.status, status);
         return text;
       },
       { key },

@@ -207,6 +207,7 @@ async function createOrder(call: RpcCall<Checked<typeof CREATE_ORDER_INPUT>>): P
 const RETURN_INPUT = extend(WORKSPACE_INPUT, {
   id: requiredUuid({ message: NO_SUCH_RETURN, code: 'not_found' }),
   action: choice(['approve', 'reject', 'received', 'resolve'], { message: 'That is not a step a return takes.' }),
+  from: choice(Object.keys(RETURN_STEPS), { message: 'Say which status the return was shown in.' }),
   resolution: (v: unknown, field: string) =>
     v === undefined || v === null
       ? null
@@ -217,6 +218,8 @@ const RETURN_INPUT = extend(WORKSPACE_INPUT, {
       : round2(amount({ min: 0.01, max: MAX_AMOUNT, message: 'Enter an amount greater than zero.' })(v, field)),
   note: note('note', 1000),
 });
+
+export const RETURN_CHANGED = 'This return was changed by someone else. Reload it to see its status.';
 
 interface ReturnRow {
   id: string;
@@ -236,6 +239,8 @@ async function returnAction(call: RpcCall<Checked<typeof RETURN_INPUT>>): Promis
     );
     const ret = r.rows[0];
     if (!ret) throw new RpcError(NO_SUCH_RETURN, 'not_found');
+    // A step taken from a screen that showed another status: read it again before deciding.
+    if (ret.status !== q.from) throw new RpcError(RETURN_CHANGED, 'stale', 409);
     if (!(RETURN_STEPS[ret.status] ?? []).includes(q.action))
       throw new RpcError(stepNotAllowed(ret.status), 'bad_state');
     const number = ret.return_no ?? 'Return';
@@ -313,4 +318,4 @@ registerRpc('biz', 'listCarts', WORKSPACE_INPUT, listCarts);
 registerRpc('biz', 'saveCart', SAVE_CART_INPUT, saveCart);
 registerRpc('biz', 'sendCartReminder', REMINDER_INPUT, sendCartReminder);
 registerRpc('biz', 'createOrder', CREATE_ORDER_INPUT, createOrder);
-registerRpc('biz', 'returnAction', RETURN_INPUT, returnAction);
+registerRpc('biz', 'returnAction', RETURN_INPUT, returnAction, { field: 'from', moves: ['commerce_returns.status'] });

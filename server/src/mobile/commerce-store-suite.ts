@@ -6,6 +6,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
 import { callsAs, rpcClient } from './rpc-client.js';
 import { NO_EDIT } from './commerce.js';
+import { RETURN_CHANGED } from './commerce-carts.js';
 import { BAD_ENTITY, CART_CONVERTED, TRANSFER_SAME } from './commerce-store.js';
 
 type Json = Record<string, unknown>;
@@ -115,17 +116,26 @@ export function commerceStoreSuite(label: string, start: () => Promise<TestServe
     });
 
     it('returns move as their status allows, and a refund is bounded by what was paid', async () => {
-      assert.match(String(await refused('returnAction', { id: k.ret7, action: 'received' })), /cannot take that step/);
-      const approved = await ok<Json>('returnAction', { id: k.ret7, action: 'approve' });
+      // A step as a screen sends it: with the status the return is shown in.
+      const shown = async (id: string, data: Json) => ({
+        id,
+        from: (await sql<{ status: string }>(`select status from public.commerce_returns where id = $1`, [id]))[0]!.status,
+        ...data,
+      });
+      assert.match(String(await refused('returnAction', await shown(k.ret7, { action: 'received' }))), /cannot take that step/);
+      const approved = await ok<Json>('returnAction', await shown(k.ret7, { action: 'approve' }));
       assert.equal(approved.status, 'approved');
-      assert.match(String(await refused('returnAction', { id: k.ret7, action: 'resolve', resolution: 'refund', refund_amount: 1_000_000 })), /more than can be refunded/);
-      const done = await ok<Json>('returnAction', { id: k.ret7, action: 'resolve', resolution: 'refund', refund_amount: 100 });
+      assert.match(String(await refused('returnAction', await shown(k.ret7, { action: 'resolve', resolution: 'refund', refund_amount: 1_000_000 }))), /more than can be refunded/);
+      const done = await ok<Json>('returnAction', await shown(k.ret7, { action: 'resolve', resolution: 'refund', refund_amount: 100 }));
       assert.deepEqual([done.status, done.resolution], ['resolved', 'refund']);
+      // A screen that still shows it approved is refused, and the return stays settled.
+      assert.equal(await refused('returnAction', { id: k.ret7, from: 'approved', action: 'resolve', resolution: 'store_credit' }), RETURN_CHANGED);
+      assert.equal((await sql<{ resolution: string }>(`select resolution from public.commerce_returns where id = $1`, [k.ret7]))[0]!.resolution, 'refund');
       const order = await ok<Json>('getOrder', { id: o.order(1020) });
       assert.ok((order.refunds as Json[]).some((f) => f.amount === 100));
-      const exchange = await ok<Json>('returnAction', { id: k.ret(8), action: 'resolve', resolution: 'exchange' });
+      const exchange = await ok<Json>('returnAction', await shown(k.ret(8), { action: 'resolve', resolution: 'exchange' }));
       assert.equal(exchange.refund_amount, 40);
-      assert.equal(await refused('returnAction', { id: k.ret(9), action: 'approve' }, d.emails.sales), NO_EDIT);
+      assert.equal(await refused('returnAction', { id: k.ret(9), from: 'approved', action: 'received' }, d.emails.sales), NO_EDIT);
     });
   });
 }

@@ -73,7 +73,6 @@ const WITHOUT_SHOWN_STATE: Record<string, string> = {
   'biz.setClientStatus': 'next: the client list’s status menu',
   'biz.sendEnvelope': 'next: an envelope is sent from a draft',
   'biz.voidEnvelope': 'next: an envelope is voided from a sent one',
-  'biz.returnAction': 'next: a return’s decision',
   'biz.receivePurchaseOrder': 'adds what arrived; more than is due on a line, as the lines are now, is refused',
   'biz.postStockCount': 'an open count is its only state to post or cancel from',
   'biz.tableDecideApproval': 'next: a table row’s approval',

@@ -129,11 +129,17 @@ describe('what each call sends (keys in order, the workspace first)', () => {
     ],
     [
       'returnAction: resolution and amount before the note',
-      (r) => r.returnAction('r1', 'resolve', { note: ' ok ', refundAmount: 100, resolution: 'refund' }),
+      (r) =>
+        r.returnAction('r1', 'approved', 'resolve', {
+          note: ' ok ',
+          refundAmount: 100,
+          resolution: 'refund',
+        }),
       'returnAction',
       {
         workspaceId: 'w1',
         id: 'r1',
+        from: 'approved',
         action: 'resolve',
         resolution: 'refund',
         refund_amount: 100,

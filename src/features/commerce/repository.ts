@@ -313,12 +313,14 @@ export class CommerceRepository {
     return intOf((await this.rpcMap('adjustInventory', data)).stock);
   }
 
+  /** Takes a return's step from the status its screen shows (`from`); a return moved on since is refused. */
   async returnAction(
     id: string,
+    from: string,
     action: string,
     options: { note?: string | null; refundAmount?: number; resolution?: string } = {},
   ): Promise<CommerceReturn> {
-    const data: JsonMap = { id, action };
+    const data: JsonMap = { id, from, action };
     if (options.resolution !== undefined) data.resolution = options.resolution;
     if (options.refundAmount !== undefined) data.refund_amount = options.refundAmount;
     const n = trimmed(options.note);

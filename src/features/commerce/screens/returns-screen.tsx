@@ -114,7 +114,7 @@ export async function _runReturnAction(
       { cache: ctx.cache, isShown: ctx.isShown, key: ['commerce-return', ret.id, action] },
       commerceOrdersStale,
       async () => {
-        await commerceRepositoryProvider().returnAction(ret.id, action, options);
+        await commerceRepositoryProvider().returnAction(ret.id, ret.status, action, options);
         return text;
       },
     );

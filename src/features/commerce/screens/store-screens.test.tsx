@@ -325,7 +325,7 @@ describe('returns', () => {
     expect(sent).toEqual([]);
     mockAnswers.push(true, 'Worn');
     await _runReturnAction(ctx(), ret({ status: 'requested' }), 'reject');
-    expect(sent[0]!.args).toEqual(['r1', 'reject', { note: 'Worn' }]);
+    expect(sent[0]!.args).toEqual(['r1', 'requested', 'reject', { note: 'Worn' }]);
     expect(snack()).toBe('RET-7 rejected');
   });
 
@@ -333,17 +333,17 @@ describe('returns', () => {
     mockAnswers.push('exchange');
     await _runReturnAction(ctx(), ret({ status: 'approved', refund_amount: 100 }), 'resolve');
     expect(dialogs.promptAmount).not.toHaveBeenCalled();
-    expect(sent[0]!.args).toEqual(['r1', 'resolve', { resolution: 'exchange' }]);
+    expect(sent[0]!.args).toEqual(['r1', 'approved', 'resolve', { resolution: 'exchange' }]);
     expect(snack()).toBe('RET-7 resolved as exchange');
     mockAnswers.push('refund', 100);
     await _runReturnAction(ctx(), ret({ status: 'approved', refund_amount: 100 }), 'resolve');
-    expect(sent[1]!.args).toEqual(['r1', 'resolve', { resolution: 'refund', refundAmount: 100 }]);
+    expect(sent[1]!.args).toEqual(['r1', 'approved', 'resolve', { resolution: 'refund', refundAmount: 100 }]);
   });
 
   it('an empty approval note sends no note', async () => {
     mockAnswers.push('');
     await _runReturnAction(ctx(), ret({ status: 'requested' }), 'approve');
-    expect(sent[0]!.args).toEqual(['r1', 'approve', { note: undefined }]);
+    expect(sent[0]!.args).toEqual(['r1', 'requested', 'approve', { note: undefined }]);
     expect(snack()).toBe('RET-7 approved');
   });
 });

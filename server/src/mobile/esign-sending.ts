@@ -2,7 +2,7 @@
 // reminders, voiding and deleting a draft. Rights as in esign.ts.
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/types.js';
-import { bool, type Checked, input, text, uuid } from '../http/input.js';
+import { bool, type Checked, choice, input, text, uuid } from '../http/input.js';
 import { storeOf } from '../storage/router.js';
 import type { ServerContext } from '../context.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -122,9 +122,12 @@ async function remindEnvelope(call: RpcCall<Checked<typeof REMIND_INPUT>>) {
   });
 }
 
+export const ENVELOPE_CHANGED = 'This document was changed by someone else. Reload it to see where it stands.';
+
 const VOID_INPUT = input({
   id: envelopeId,
   reason: text({ max: 1000, message: 'The reason is at most 1,000 characters.' }),
+  from: choice(['draft', 'sent', 'partially_signed'] as const, { message: 'Say which status the document was shown in.' }),
 });
 
 async function voidEnvelope(call: RpcCall<Checked<typeof VOID_INPUT>>) {
@@ -132,6 +135,8 @@ async function voidEnvelope(call: RpcCall<Checked<typeof VOID_INPUT>>) {
   return inEsign(call, 'edit', async (s) => {
     const e = await envelopeOf(s, data.id, true);
     if (e.status === 'completed' || e.status === 'voided') throw new RpcError(ALREADY_CLOSED, 'closed');
+    // Voided from a screen that showed it in another state (someone signed meanwhile): read it again first.
+    if (e.status !== data.from) throw new RpcError(ENVELOPE_CHANGED, 'stale', 409);
     await s.tx.query(
       `update public.esign_envelopes set status = 'voided', voided_at = now(), void_reason = $2, updated_at = now() where id = $1`,
       [data.id, data.reason],
@@ -166,5 +171,5 @@ async function deleteEnvelope(call: RpcCall<Checked<typeof DELETE_INPUT>>) {
 
 registerRpc('biz', 'sendEnvelope', ID_INPUT, sendEnvelope);
 registerRpc('biz', 'remindEnvelope', REMIND_INPUT, remindEnvelope);
-registerRpc('biz', 'voidEnvelope', VOID_INPUT, voidEnvelope);
+registerRpc('biz', 'voidEnvelope', VOID_INPUT, voidEnvelope, { field: 'from', moves: ['esign_envelopes.status'] });
 registerRpc('biz', 'deleteEnvelope', DELETE_INPUT, deleteEnvelope);

@@ -71,8 +71,7 @@ const WITHOUT_SHOWN_STATE: Record<string, string> = {
   'meetings.kickParticipant': 'the host removes someone from a live room, whatever their state',
   // Left to carry the shown state next.
   'biz.setClientStatus': 'next: the client list’s status menu',
-  'biz.sendEnvelope': 'next: an envelope is sent from a draft',
-  'biz.voidEnvelope': 'next: an envelope is voided from a sent one',
+  'biz.sendEnvelope': 'a first send is from a draft only; sending again leaves the state as it is',
   'biz.receivePurchaseOrder': 'adds what arrived; more than is due on a line, as the lines are now, is refused',
   'biz.postStockCount': 'an open count is its only state to post or cancel from',
   'biz.tableDecideApproval': 'next: a table row’s approval',

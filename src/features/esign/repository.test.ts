@@ -33,12 +33,17 @@ describe('what the repository sends', () => {
       'remindEnvelope',
       { id: 'e1', recipientId: 'r1' },
     ],
-    ['void, blank reason', (r: EsignRepository) => r.voidEnvelope('e1', '   '), 'voidEnvelope', { id: 'e1' }],
+    [
+      'void, blank reason',
+      (r: EsignRepository) => r.voidEnvelope('e1', 'sent', '   '),
+      'voidEnvelope',
+      { id: 'e1', from: 'sent' },
+    ],
     [
       'void',
-      (r: EsignRepository) => r.voidEnvelope('e1', ' Revised '),
+      (r: EsignRepository) => r.voidEnvelope('e1', 'sent', ' Revised '),
       'voidEnvelope',
-      { id: 'e1', reason: 'Revised' },
+      { id: 'e1', from: 'sent', reason: 'Revised' },
     ],
     ['delete', (r: EsignRepository) => r.deleteEnvelope('e1'), 'deleteEnvelope', { id: 'e1', confirm: true }],
     [

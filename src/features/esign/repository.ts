@@ -225,8 +225,9 @@ export class EsignRepository {
     await this.rpc('deleteEnvelope', { id, confirm: true });
   }
 
-  async voidEnvelope(id: string, reason: string): Promise<void> {
-    const data: JsonMap = { id };
+  /** Voids the envelope from the status its screen shows (`from`); one moved on since is refused. */
+  async voidEnvelope(id: string, from: string, reason: string): Promise<void> {
+    const data: JsonMap = { id, from };
     if (reason.trim() !== '') data.reason = reason.trim();
     await this.rpc('voidEnvelope', data);
   }

@@ -75,11 +75,11 @@ function Detail({ id }: { id: string }) {
   const send = () => run(async (repo) => sendMessage(await repo.send(id)));
   const remind = (recipientId: string | null = null) =>
     run(async (repo) => `Reminder sent to ${await repo.remind(id, recipientId)} recipient(s).`);
-  const voidIt = async () => {
+  const voidIt = async (shown: string) => {
     const reason = await promptText();
     if (reason === null || !isShown()) return;
     await run(async (repo) => {
-      await repo.voidEnvelope(id, reason);
+      await repo.voidEnvelope(id, shown, reason);
       return 'Document voided — the signing links no longer work.';
     });
   };
@@ -127,7 +127,7 @@ function Detail({ id }: { id: string }) {
     if (picked === 'send') await send();
     else if (picked === 'remind') await remind();
     else if (picked === 'signed') await openLink(d.signedCopyUrl);
-    else if (picked === 'void') await voidIt();
+    else if (picked === 'void') await voidIt(e.status);
     else await remove();
   };
 

@@ -17,6 +17,7 @@ import {
   ONLY_ADMINS,
   TOO_MANY_MODULES,
   UNKNOWN_MODULE,
+  ACCOUNT_CHANGED,
 } from './biz.js';
 
 type Json = Record<string, unknown>;
@@ -24,7 +25,7 @@ type Json = Record<string, unknown>;
 const FUNCTIONS: [string, (ids: ReturnType<typeof clientIds>) => Json | undefined][] = [
   ['listClientAccounts', () => undefined],
   ['getClientAccount', (k) => ({ id: k.active })],
-  ['setClientStatus', (k) => ({ id: k.active, status: 'suspended', reason: 'test' })],
+  ['setClientStatus', (k) => ({ id: k.active, status: 'suspended', reason: 'test', from: 'active' })],
   ['assignClientPlan', (k) => ({ id: k.active, packageId: k.starter, amount: 1, currency: 'INR', billingCycle: 'monthly' })],
   ['setClientModules', (k) => ({ id: k.active, modules: [{ key: 'leads', enabled: false }] })],
   ['billClientNow', (k) => ({ id: k.active, notify: true })],
@@ -40,6 +41,11 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
     const owner = () => d.emails.owner;
     const detail = (id: string) => ok(owner(), 'getClientAccount', { id });
     const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);
+    // A status change as the screen sends it: with the status the account is shown in.
+    const shown = async (data: Json & { id: string }) => ({
+      ...data,
+      from: (await sql<{ status: string }>(`select status from public.client_accounts where id = $1`, [data.id])).rows[0]?.status ?? 'active',
+    });
 
     before(async () => {
       ts = await start();
@@ -114,16 +120,20 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
     it('suspends: non-core modules off and held, subscription paused; reactivating puts exactly those back', async () => {
       const before = await detail(k.overdue);
       const on = ((before.access as Json).modules as Json[]).filter((m) => m.enabled && m.tier !== 'core').map((m) => m.key);
-      const s = await ok(owner(), 'setClientStatus', { id: k.overdue, status: 'suspended', reason: '  Unpaid  ' });
+      const s = await ok(owner(), 'setClientStatus', await shown({ id: k.overdue, status: 'suspended', reason: '  Unpaid  ' }));
       assert.deepEqual(s, { status: 'suspended', modulesDisabled: on.length });
       const held = await detail(k.overdue);
       const meta = (held.account as Json).metadata as Json;
       assert.deepEqual([meta.suspended_reason, (meta.modules_before_suspend as string[]).sort()], ['Unpaid', [...(on as string[])].sort()]);
       assert.equal((held.subscription as Json).status, 'paused');
       assert.equal(((held.access as Json).modules as Json[]).filter((m) => m.enabled && m.tier !== 'core').length, 0);
-      const again = await rpc(owner(), 'setClientStatus', { id: k.overdue, status: 'suspended' });
+      const again = await rpc(owner(), 'setClientStatus', await shown({ id: k.overdue, status: 'suspended' }));
       assert.equal(again.body.success, false);
-      const r = await ok(owner(), 'setClientStatus', { id: k.overdue, status: 'active' });
+      // A screen that still shows it active may not cancel it: it reads the suspension first.
+      const stale = await rpc(owner(), 'setClientStatus', { id: k.overdue, status: 'cancelled', from: 'active' });
+      assert.deepEqual([stale.status, stale.body.code, stale.body.error], [409, 'stale', ACCOUNT_CHANGED]);
+      assert.equal(((await detail(k.overdue)).account as Json).status, 'suspended');
+      const r = await ok(owner(), 'setClientStatus', await shown({ id: k.overdue, status: 'active' }));
       assert.deepEqual(r, { status: 'active', modulesRestored: on.length });
       const back = await detail(k.overdue);
       assert.deepEqual(((back.access as Json).modules as Json[]).filter((m) => m.enabled && m.tier !== 'core').map((m) => m.key), on);
@@ -132,11 +142,11 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
     });
 
     it('cancels and reopens; a bad status is refused', async () => {
-      assert.deepEqual(await ok(owner(), 'setClientStatus', { id: k.custom, status: 'cancelled', reason: 'Moved' }), { status: 'cancelled' });
+      assert.deepEqual(await ok(owner(), 'setClientStatus', await shown({ id: k.custom, status: 'cancelled', reason: 'Moved' })), { status: 'cancelled' });
       const billed = await rpc(owner(), 'billClientNow', { id: k.custom, notify: true });
       assert.equal(billed.body.success, false);
-      assert.deepEqual(await ok(owner(), 'setClientStatus', { id: k.custom, status: 'active' }), { status: 'active', modulesRestored: 0 });
-      const bad = await rpc(owner(), 'setClientStatus', { id: k.custom, status: 'paused' });
+      assert.deepEqual(await ok(owner(), 'setClientStatus', await shown({ id: k.custom, status: 'active' })), { status: 'active', modulesRestored: 0 });
+      const bad = await rpc(owner(), 'setClientStatus', await shown({ id: k.custom, status: 'paused' }));
       assert.equal(bad.body.success, false);
     });
 

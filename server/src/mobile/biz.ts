@@ -41,9 +41,12 @@ type Json = Record<string, unknown>;
 /** The client account a call is about. */
 const ACCOUNT_INPUT = input({ id: requiredUuid({ message: NOT_OUR_CLIENT, code: 'not_found' }) });
 
+export const ACCOUNT_CHANGED = 'This account was changed by someone else. Reload it to see its status.';
+
 const STATUS_INPUT = extend(ACCOUNT_INPUT, {
   status: choice(['suspended', 'active', 'cancelled'], { message: BAD_STATUS }),
   reason: text({ max: 20_000, message: 'The reason must be a text.' }),
+  from: choice(['trial', 'active', 'suspended', 'cancelled'], { message: 'Say which status the account was shown in.' }),
 });
 
 const PLAN_INPUT = extend(ACCOUNT_INPUT, {
@@ -315,6 +318,8 @@ async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Pro
     const { status, reason: given } = call.input;
     const reason = given === null ? null : given.slice(0, MAX_REASON);
     if (account.status === status) throw new RpcError(ALREADY(status), 'unchanged');
+    // Moved from a screen that showed another status: read it again before deciding.
+    if (account.status !== call.input.from) throw new RpcError(ACCOUNT_CHANGED, 'stale', 409);
     const meta: Json = { ...account.metadata };
 
     if (status === 'suspended') {
@@ -496,7 +501,7 @@ async function billClientNow(call: RpcCall<Checked<typeof BILL_INPUT>>): Promise
 
 registerRpc('biz', 'listClientAccounts', NO_INPUT, listClientAccounts);
 registerRpc('biz', 'getClientAccount', ACCOUNT_INPUT, getClientAccount);
-registerRpc('biz', 'setClientStatus', STATUS_INPUT, setClientStatus);
+registerRpc('biz', 'setClientStatus', STATUS_INPUT, setClientStatus, { field: 'from', moves: ['client_accounts.status'] });
 registerRpc('biz', 'assignClientPlan', PLAN_INPUT, assignClientPlan);
 registerRpc('biz', 'setClientModules', MODULES_INPUT, setClientModules);
 registerRpc('biz', 'billClientNow', BILL_INPUT, billClientNow);

@@ -70,7 +70,6 @@ const WITHOUT_SHOWN_STATE: Record<string, string> = {
   'biz.revokeTableInvite': 'a revocation, the same from any state',
   'meetings.kickParticipant': 'the host removes someone from a live room, whatever their state',
   // Left to carry the shown state next.
-  'biz.setClientStatus': 'next: the client list’s status menu',
   'biz.sendEnvelope': 'a first send is from a draft only; sending again leaves the state as it is',
   'biz.receivePurchaseOrder': 'adds what arrived; more than is due on a line, as the lines are now, is refused',
   'biz.postStockCount': 'an open count is its only state to post or cancel from',

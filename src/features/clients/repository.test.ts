@@ -21,17 +21,22 @@ describe('what each call sends', () => {
     ['detail', (r) => r.detail('a1'), 'getClientAccount', { id: 'a1' }],
     [
       'suspend with a blank reason: none sent',
-      (r) => r.setStatus('a1', 'suspended', { reason: '   ' }),
+      (r) => r.setStatus('a1', 'active', 'suspended', { reason: '   ' }),
       'setClientStatus',
-      { id: 'a1', status: 'suspended' },
+      { id: 'a1', from: 'active', status: 'suspended' },
     ],
     [
       'suspend with a reason: trimmed',
-      (r) => r.setStatus('a1', 'suspended', { reason: '  Late  ' }),
+      (r) => r.setStatus('a1', 'active', 'suspended', { reason: '  Late  ' }),
       'setClientStatus',
-      { id: 'a1', status: 'suspended', reason: 'Late' },
+      { id: 'a1', from: 'active', status: 'suspended', reason: 'Late' },
     ],
-    ['reactivate', (r) => r.setStatus('a1', 'active'), 'setClientStatus', { id: 'a1', status: 'active' }],
+    [
+      'reactivate',
+      (r) => r.setStatus('a1', 'suspended', 'active'),
+      'setClientStatus',
+      { id: 'a1', from: 'suspended', status: 'active' },
+    ],
     [
       'a custom price',
       (r) => r.assignPlan('a1', { packageId: null, amount: 0, currency: 'INR', billingCycle: 'one_time' }),

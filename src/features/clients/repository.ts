@@ -45,9 +45,18 @@ export class ClientsRepository {
     return new ClientDetail(await this.rpcMap('getClientAccount', { id }));
   }
 
-  setStatus(id: string, status: string, options: { reason?: string | null } = {}): Promise<JsonMap> {
+  /** Moves the account from the status its screen shows (`from`); an account moved on since is refused. */
+  setStatus(
+    id: string,
+    from: string,
+    status: string,
+    options: { reason?: string | null } = {},
+  ): Promise<JsonMap> {
     const reason = options.reason?.trim() ?? '';
-    return this.rpcMap('setClientStatus', reason === '' ? { id, status } : { id, status, reason });
+    return this.rpcMap(
+      'setClientStatus',
+      reason === '' ? { id, from, status } : { id, from, status, reason },
+    );
   }
 
   assignPlan(id: string, draft: PlanDraft): Promise<JsonMap> {

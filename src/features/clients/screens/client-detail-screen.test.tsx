@@ -116,7 +116,7 @@ describe('the account screen', () => {
     await waitFor(() =>
       expect(useSnackStore.getState().current?.message).toBe('Suspended — 1 module switched off'),
     );
-    expect(calls).toEqual([['setStatus', 'A1', 'suspended', { reason: '' }]]);
+    expect(calls).toEqual([['setStatus', 'A1', 'active', 'suspended', { reason: '' }]]);
   });
 
   test('the more-actions sheet of a cancelled account has no "Cancel account" and a planless one no live Bill now', async () => {

@@ -105,7 +105,9 @@ export function ClientAccountPage({ id }: { id: string }) {
       destructive: true,
     });
     if (!yes || !isShown()) return;
-    await run(async () => suspendMessage(await repo().setStatus(id, 'suspended', { reason })));
+    await run(async () =>
+      suspendMessage(await repo().setStatus(id, d.account.status, 'suspended', { reason })),
+    );
   };
   const reactivate = async (d: ClientDetail) => {
     const yes = await confirmAction({
@@ -114,7 +116,7 @@ export function ClientAccountPage({ id }: { id: string }) {
       confirmLabel: 'Reactivate',
     });
     if (!yes || !isShown()) return;
-    await run(async () => reactivateMessage(await repo().setStatus(id, 'active')));
+    await run(async () => reactivateMessage(await repo().setStatus(id, d.account.status, 'active')));
   };
   const cancel = async (d: ClientDetail) => {
     const reason = await askComment({
@@ -133,7 +135,7 @@ export function ClientAccountPage({ id }: { id: string }) {
     });
     if (!yes || !isShown()) return;
     await run(async () => {
-      await repo().setStatus(id, 'cancelled', { reason });
+      await repo().setStatus(id, d.account.status, 'cancelled', { reason });
       return 'Account cancelled';
     });
   };

@@ -73,9 +73,8 @@ const WITHOUT_SHOWN_STATE: Record<string, string> = {
   'biz.sendEnvelope': 'a first send is from a draft only; sending again leaves the state as it is',
   'biz.receivePurchaseOrder': 'adds what arrived; more than is due on a line, as the lines are now, is refused',
   'biz.postStockCount': 'an open count is its only state to post or cancel from',
-  'biz.tableDecideApproval': 'next: a table row’s approval',
+  'biz.tableDecideApproval': 'a decision is taken on a pending request only, once by each approver',
   'biz.tableCampaignAction': 'next: a table campaign’s run and pause',
-  'workforce.reviewAnomaly': 'next: an anomaly’s review',
   'social.saveSocialPost': 'next: a post’s approval state',
 };
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { memberHolding, type ServerSuite } from '../testing.js';
 import { workforceWorld, type WorkforceWorld } from './workforce-world.js';
 import { REFUSALS } from './workforce.js';
-import { NOT_A_HOST } from './workforce-alerts.js';
+import { ANOMALY_CHANGED, NOT_A_HOST } from './workforce-alerts.js';
 
 type Json = Record<string, unknown>;
 const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message: REFUSALS[reason] });
@@ -138,12 +138,15 @@ export const workforceAlertsSuite: ServerSuite = (label, start, skip = false) =>
       it('lists the three demo anomalies and records a review with its note', async () => {
         const open = await wf.ok(d.emails.owner, 'listAnomalies', { status: 'open' });
         assert.deepEqual(new Set((open.anomalies as Json[]).map((a) => a.deviation)), new Set([3.4, -2.1, 2.95]));
-        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), status: 'reviewed', note: '  Checked with Meera  ' }), { ok: true });
+        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), from: 'open', status: 'reviewed', note: '  Checked with Meera  ' }), { ok: true });
         const reviewed = (await wf.ok(d.emails.owner, 'listAnomalies', { status: 'reviewed' })).anomalies as Json[];
         assert.deepEqual(reviewed.map((a) => [a.id, a.review_note]), [[r.anomaly(3), 'Checked with Meera']]);
-        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), status: 'open' }), { ok: true });
-        assert.deepEqual(await wf.ok(d.emails.sales, 'reviewAnomaly', { id: r.anomaly(1), status: 'dismissed' }), refused('forbidden'));
-        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: d.id('0000deadbeef'), status: 'reviewed' }), refused('not_found'));
+        // A screen that still shows it open may not dismiss it: the review is read first.
+        const stale = await wf.call(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), from: 'open', status: 'dismissed' });
+        assert.deepEqual([stale.status, stale.body.code, stale.body.error], [409, 'stale', ANOMALY_CHANGED]);
+        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: r.anomaly(3), from: 'reviewed', status: 'open' }), { ok: true });
+        assert.deepEqual(await wf.ok(d.emails.sales, 'reviewAnomaly', { id: r.anomaly(1), from: 'open', status: 'dismissed' }), refused('forbidden'));
+        assert.deepEqual(await wf.ok(d.emails.owner, 'reviewAnomaly', { id: d.id('0000deadbeef'), from: 'open', status: 'reviewed' }), refused('not_found'));
       });
     });
 

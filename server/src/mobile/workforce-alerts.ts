@@ -121,6 +121,7 @@ registerRpc(
 
 /** A one-tap or bulk move made from a list someone else changed meanwhile. */
 export const ALERTS_CHANGED = 'These alerts were changed by someone else. Reload to see the changes.';
+export const ANOMALY_CHANGED = 'This anomaly was changed by someone else. Reload to see the changes.';
 export const ALERT_CHANGED = 'This alert was changed by someone else. Reload to see the changes.';
 
 // Each alert comes with the status the screen showed it in (`from`). One statement locks the alerts
@@ -207,24 +208,31 @@ registerRpc(
     id: requiredUuid({ message: 'Choose an anomaly.', trim: true }),
     status: choice(ANOMALY_STATUSES, { message: 'Choose reviewed, dismissed or open.' }),
     note: text({ max: 1000, message: 'The note is too long (at most 1000 characters).' }),
+    from: choice(ANOMALY_STATUSES, { message: 'Say which status the anomaly was shown in.' }),
   }),
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!actsOnAlerts(who)) return refusal('forbidden');
-      const { id, status, note } = call.input;
-      const r = await serverMove(tx, 'anomaly-reviewed', () => tx.query(
+      const { id, status, note, from } = call.input;
+      const seen = await tx.query<{ status: string }>(
+        `select a.status from public.monitoring_anomalies a where a.workspace_id = $1 and ${IN_SCOPE} and a.id = $4 for update of a`,
+        [...scopeArgs(who), id],
+      );
+      if (seen.rows.length === 0) return refusal('not_found');
+      // Reviewed from a screen that showed another status: read it again before deciding.
+      if (seen.rows[0]!.status !== from) throw new RpcError(ANOMALY_CHANGED, 'stale', 409);
+      await serverMove(tx, 'anomaly-reviewed', () => tx.query(
         `update public.monitoring_anomalies a
             set status = $5, review_note = $6,
                 reviewed_by = case when $5 = 'open' then null else $7::uuid end,
                 reviewed_at = case when $5 = 'open' then null else now() end
-          where a.workspace_id = $1 and ${IN_SCOPE} and a.id = $4
-          returning a.id`,
+          where a.workspace_id = $1 and ${IN_SCOPE} and a.id = $4`,
         [...scopeArgs(who), id, status, note, who.userId],
       ));
-      if (r.rows.length === 0) return refusal('not_found');
       await audit(tx, who, `anomaly.${status}`, `anomaly:${id}`, { note: note !== null });
       return { ok: true };
     }),
+  { field: 'from', moves: ['monitoring_anomalies.status'] },
 );
 
 // ---------------------------------------------------------------------------------------------

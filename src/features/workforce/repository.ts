@@ -165,8 +165,20 @@ export class WorkforceRepository {
     }
   };
   anomalies = (status: string) => this.map('listAnomalies', { status, page: 1, pageSize: 100 });
-  reviewAnomaly = (id: unknown, status: string, note: string) =>
-    this.map('reviewAnomaly', note.trim() === '' ? { id, status } : { id, status, note: note.trim() });
+  /** Reviews an anomaly from the status the list showed it in (`from`); one moved on since is refused. */
+  reviewAnomaly = async (id: unknown, from: string, status: string, note: string) => {
+    try {
+      return await this.map(
+        'reviewAnomaly',
+        note.trim() === '' ? { id, from, status } : { id, from, status, note: note.trim() },
+      );
+    } catch (error) {
+      if (error instanceof WorkforceException && error.reason === 'stale') {
+        throw new WriteRefusedError(error.message, REFUSED_MOVE, error);
+      }
+      throw error;
+    }
+  };
   alertRules = () => this.map('listAlertRules');
   saveAlertRule = (rule: JsonMap) => this.map('saveAlertRule', rule);
   deleteAlertRule = (id: unknown) => this.map('deleteAlertRule', { id });

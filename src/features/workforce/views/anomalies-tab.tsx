@@ -45,7 +45,8 @@ export function AnomaliesTab({ canAct }: { canAct: boolean }) {
     if (note === null || !isShown()) return;
     await runWorkforceWrite(client, {
       key: ['workforce', 'anomaly', String(anomaly.id ?? ''), next],
-      run: () => workforceRepositoryProvider().reviewAnomaly(anomaly.id, next, note),
+      run: () =>
+        workforceRepositoryProvider().reviewAnomaly(anomaly.id, String(anomaly.status ?? ''), next, note),
       invalidates: [wfKeys.anomaliesAll()],
       success: `Anomaly ${wfLabel(next).toLowerCase()}`,
       isShown,

@@ -75,7 +75,6 @@ const WITHOUT_SHOWN_STATE: Record<string, string> = {
   'biz.postStockCount': 'an open count is its only state to post or cancel from',
   'biz.tableDecideApproval': 'a decision is taken on a pending request only, once by each approver',
   'biz.tableCampaignAction': 'next: a table campaign’s run and pause',
-  'social.saveSocialPost': 'next: a post’s approval state',
 };
 
 describe('the state a procedure moves from', () => {

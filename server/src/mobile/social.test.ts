@@ -6,7 +6,7 @@ import { socialIds } from '../seed/social.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer, withRights } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
-import { NO_CHANNEL, NO_FILE, NO_POST, NOT_ALLOWED, NOT_HERE, PAST_TIME } from './social.js';
+import { NO_CHANNEL, NO_FILE, NO_POST, NOT_ALLOWED, NOT_HERE, PAST_TIME, POST_CHANGED } from './social.js';
 import { localPublisher, NO_ANSWER, NOT_CONNECTED, usePublisher, type SocialPublisher } from './social-publisher.js';
 
 type Json = Record<string, unknown>;
@@ -87,6 +87,21 @@ for (const [label, postgres, skip] of backends()) {
         } finally {
           await q(`update public.social_settings set publisher_user_ids = array_remove(publisher_user_ids, $2::uuid) where workspace_id = $1`, [d.workspaces.traders, d.users.sales]);
         }
+      });
+
+      it('saves an edit only over the post as the composer read it', async () => {
+        const first = await api.ok<{ post: Post }>(d.emails.owner, 'saveSocialPost', inTraders({ body: 'First words', action: 'draft' }));
+        const readAt = String(first.post.updated_at);
+        const edit = (body: string, at: string | undefined) => save(d.emails.owner, { id: first.post.id, body, action: 'draft', ...(at === undefined ? {} : { readAt: at }) });
+        const ok = await edit('Second words', readAt);
+        assert.equal(ok.status, 200, JSON.stringify(ok.body));
+        // The screen that still holds the first read, and one that sends none, are refused and change nothing.
+        for (const at of [readAt, undefined]) {
+          const stale = await edit('Stale words', at);
+          assert.deepEqual([stale.status, stale.body.code, stale.body.error], [409, 'stale', POST_CHANGED], String(at));
+        }
+        const now = await api.ok<{ post: Post }>(d.emails.owner, 'getSocialPost', inTraders({ id: first.post.id }));
+        assert.equal(now.post.body, 'Second words');
       });
 
       it('no request role writes the tables directly', async () => {

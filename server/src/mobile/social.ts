@@ -284,6 +284,8 @@ const MEDIA_ITEM = object(
   { message: 'A media item could not be read.' },
 );
 
+export const POST_CHANGED = 'This post was changed by someone else. Reload it to see the changes.';
+
 const SAVE_INPUT = extend(WORKSPACE_INPUT, {
   id: uuid({ message: NO_POST, code: 'not_found' }),
   title: text({ max: 300, message: 'A title has at most 300 characters.' }),
@@ -303,6 +305,8 @@ const SAVE_INPUT = extend(WORKSPACE_INPUT, {
   scheduledAt: isoTime({ message: 'The time could not be read.' }),
   action: choice(SAVE_ACTIONS, { fallback: 'draft', message: 'That is not a way to save a post.' }),
   source: choice(['mobile', 'web', 'api'] as const, { fallback: 'mobile', message: 'That source is not known.' }),
+  // An edit carries the post's `updated_at` as the composer read it.
+  readAt: text({ max: 40, pattern: /^\d{4}-\d{2}-\d{2}[T ][\d:.]+(Z|[+-]\d{2}(:?\d{2})?)$/, message: 'The time the post was read could not be read.' }),
 });
 
 /** A time the post may go out at: given, and not before now (less the grace). */
@@ -321,12 +325,14 @@ async function saveSocialPost(call: RpcCall<Checked<typeof SAVE_INPUT>>): Promis
     const now = new Date();
     const needsApproval = s.approvalRequired && !s.trusted;
     if (i.id !== null) {
-      const was = await tx.query<{ status: string }>(
-        `select status from public.social_posts where id = $1 and workspace_id = $2 and deleted_at is null for update`,
-        [i.id, ws],
+      const was = await tx.query<{ status: string; same: boolean | null }>(
+        `select status, updated_at = $3::timestamptz as same from public.social_posts where id = $1 and workspace_id = $2 and deleted_at is null for update`,
+        [i.id, ws, i.readAt],
       );
       if (!was.rows[0]) throw new RpcError(NO_POST, 'not_found', 400);
       if (was.rows[0].status === 'publishing') throw new RpcError('This post is being published; edit it once that is done.', 'conflict', 409);
+      // Saved over a post someone approved, published or changed since the composer read it: read it again first.
+      if (was.rows[0].same !== true) throw new RpcError(POST_CHANGED, 'stale', 409);
     }
     const accounts = await tx.query<{ id: string; platform: string }>(
       `select id::text, platform from public.social_accounts where workspace_id = $1 and id = any($2::uuid[])`,
@@ -564,7 +570,7 @@ async function listSocialAssets(call: RpcCall<Checked<typeof ASSETS_INPUT>>): Pr
 }
 
 registerRpc('social', 'getSocialPost', ID_INPUT, getSocialPost);
-registerRpc('social', 'saveSocialPost', SAVE_INPUT, saveSocialPost);
+registerRpc('social', 'saveSocialPost', SAVE_INPUT, saveSocialPost, { field: 'readAt', moves: ['social_posts.approval_status'] });
 registerRpc('social', 'socialPostAction', ACTION_INPUT, socialPostAction);
 registerRpc('social', 'registerSocialAsset', REGISTER_INPUT, registerSocialAsset);
 registerRpc('social', 'listSocialAssets', ASSETS_INPUT, listSocialAssets);

@@ -115,6 +115,8 @@ export interface SavePostArgs {
   linkUrl?: string | null;
   media: readonly JsonMap[];
   postType: string;
+  /** An edit's `updated_at` as the composer read the post; a post changed since is refused. */
+  readAt?: string | null;
   scheduledAt?: Date | null;
   title?: string | null;
 }
@@ -285,6 +287,7 @@ export class SocialRepository extends WorkspaceRepository {
   savePost(a: SavePostArgs) {
     const data: JsonMap = {};
     if (a.id !== null && a.id !== undefined) data.id = a.id;
+    if (a.readAt !== null && a.readAt !== undefined) data.readAt = a.readAt;
     Object.assign(data, {
       title: trimmedOrNull(a.title),
       body: a.body,

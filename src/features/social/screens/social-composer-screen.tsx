@@ -115,6 +115,8 @@ function Composer({
   const isShown = useShown();
   const [form, setForm] = useState<FormState>(() => startingForm(initialDate, prefill));
   const [loaded, setLoaded] = useState(postId === null);
+  // The edited post's time as read, sent with the save so a post changed since is not written over.
+  const [readAt, setReadAt] = useState<string | null>(null);
   const set = (patch: Partial<FormState>) => setForm((f) => ({ ...f, ...patch }));
   // The form as it opened (or as the edited post filled it): leaving with anything else asks first.
   const [baseline, setBaseline] = useState<FormState>(form);
@@ -135,6 +137,7 @@ function Composer({
   useEffect(() => {
     if (loaded || !edited.data) return;
     const post = new SocialPost(jsonMap(edited.data.post));
+    setReadAt(typeof post.raw.updated_at === 'string' ? post.raw.updated_at : null);
     setForm((f) => {
       const filled = { ...f, ...formOfPost(post) };
       setBaseline(filled);
@@ -166,6 +169,7 @@ function Composer({
     run: (action) =>
       repo().savePost({
         id: postId,
+        readAt,
         action,
         accountIds: form.selected,
         body: form.caption,

@@ -27,6 +27,7 @@ import {
 import { mapServiceOrigin } from '@/core/config/settings';
 import {
   claimAmount,
+  claimAmountError,
   EXPENSE_CATEGORIES,
   FIELD_SENTENCES,
   FieldForceError,
@@ -389,9 +390,10 @@ function ExpenseSheet({
   const [text, setText] = useState(notes ?? '');
   const [error, setError] = useState<string | null>(null);
   const submit = () => {
+    const problem = claimAmountError(amount);
     const value = claimAmount(amount);
-    if (value === null) {
-      setError(FIELD_SENTENCES.badAmount);
+    if (problem !== null || value === null) {
+      setError(problem ?? FIELD_SENTENCES.badAmount);
       return;
     }
     onDone({ date: day, category, amount: value, notes: text.trim() === '' ? null : text.trim() });

@@ -2,6 +2,7 @@ import {
   asStringList,
   beatPlanTitle,
   claimAmount,
+  claimAmountError,
   claimTotals,
   dayBounds,
   DayPlan,
@@ -191,6 +192,20 @@ describe('values written and read', () => {
     ['450', 450],
   ])('claim amount %p reads as %p', (text, amount) => {
     expect(claimAmount(text)).toBe(amount);
+  });
+
+  test.each<[string, string | null]>([
+    ['450', null],
+    ['0', 'Enter an amount greater than zero'],
+    ['', 'Enter an amount greater than zero'],
+    ['-5', 'Amount cannot be negative'],
+    ['1e5', 'Amount must be a number'],
+    ['abc', 'Amount must be a number'],
+    ['12.345', 'Amount can have at most two decimals'],
+    ['100000000', 'Amount must be at most 1,00,00,000'],
+    ['99999999999', 'Amount must be at most 1,00,00,000'],
+  ])('claim amount %p is refused with %p', (text, sentence) => {
+    expect(claimAmountError(text)).toBe(sentence);
   });
 
   test('string lists drop nulls and empty texts, and keep blanks', () => {

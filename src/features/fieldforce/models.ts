@@ -287,12 +287,27 @@ export function storedAccuracy(accuracy: number | null | undefined): number | nu
 
 /** A claim's amount as typed: a number greater than zero, to the paisa and within its column, else none. */
 export function claimAmount(text: string): number | null {
+  return claimAmountError(text) === null ? Number(text.trim()) : null;
+}
+
+/**
+ * Why a typed claim amount cannot be sent, in the words the sheet shows ("Amount must be a number",
+ * "Amount is too large: at most 1,00,00,000", "Amount can have at most two decimals"), or null.
+ */
+export function claimAmountError(text: string): string | null {
   const t = text.trim();
-  if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(t)) return null;
+  if (t === '') return FIELD_SENTENCES.badAmount;
+  if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(t)) {
+    return /^-/.test(t) ? 'Amount cannot be negative' : 'Amount must be a number';
+  }
   const n = Number(t);
-  return Number.isFinite(n) && n > 0 && moneyError('Amount', n, { max: MAX_CLAIM_AMOUNT }) === null
-    ? n
-    : null;
+  if (!Number.isFinite(n) || n > MAX_CLAIM_AMOUNT)
+    return (
+      moneyError('Amount', Number.isFinite(n) ? n : Infinity, { max: MAX_CLAIM_AMOUNT }) ??
+      'Amount must be a number'
+    );
+  if (!(n > 0)) return FIELD_SENTENCES.badAmount;
+  return moneyError('Amount', n, { max: MAX_CLAIM_AMOUNT });
 }
 
 /** The largest field claim its column takes. */

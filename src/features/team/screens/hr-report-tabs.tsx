@@ -290,7 +290,7 @@ export function LeaveTab({ query }: { query: ReportQuery }) {
               })}
             />
           ) : null}
-          <Hint text="Leave figures come from hr_leave_requests joined to hr_leave_policies. A request that straddles the range boundary is included in full." />
+          <Hint text="A leave that starts before the range or ends after it is counted in full." />
         </>
       )}
     />
@@ -433,7 +433,7 @@ export function PayrollTab({ query }: { query: ReportQuery }) {
                 ['Draft', String(PayrollReport.draft(r)), WARNING, 'draft'],
               ]}
             />
-            <Hint text="payslips are keyed on (pay_year, pay_month), not a date, so every month the range touches is counted in full." />
+            <Hint text="Payroll is kept by month, so every month the range touches is counted in full." />
             {r.months.length === 0 ? (
               <DenseRow title="No payslips for the months in this range" />
             ) : (

@@ -494,9 +494,8 @@ function EmployeeFormBody({ id }: { id: string | null }) {
           limit: textLimit('hr_employees', 'notes'),
         })}
         <Text style={styles.hint}>
-          Creating a login for this person is a web-only action — it uses the Supabase admin API, which the
-          app deliberately has no key for. Once a login exists, their CRM role can be changed from Employee
-          360.
+          A login for this person is created on the web; the app cannot create one. Once a login exists, their
+          CRM role can be changed from Employee 360.
         </Text>
       </ScrollView>
     </Frame>

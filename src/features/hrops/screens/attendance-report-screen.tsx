@@ -248,10 +248,7 @@ export function AttendanceReportScreen() {
             onRefresh={refresh}
             message={
               r.unavailable ? (
-                <HrNoAccess
-                  subject="attendance across the team"
-                  keys="attendance.view_team or attendance.view_all"
-                />
+                <HrNoAccess subject="attendance across the team" />
               ) : r.rows.length === 0 ? (
                 <EmptyView
                   icon="login"

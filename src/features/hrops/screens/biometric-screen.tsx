@@ -326,10 +326,7 @@ export function BiometricScreen() {
         onRetry={() => void cache.invalidateQueries({ queryKey: servicesKeys.biometric() })}
         builder={(o: BiometricOverview) =>
           o.forbidden ? (
-            <HrNoAccess
-              subject="biometric devices"
-              keys="the biometric permissions (devices_view, logs_view, mappings_view)"
-            />
+            <HrNoAccess subject="biometric devices" />
           ) : (
             <View style={styles.fill}>
               <TabStrip<TabKey>

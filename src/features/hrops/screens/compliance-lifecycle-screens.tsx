@@ -100,7 +100,7 @@ function ReadOnlyPage<T extends { unavailable: boolean }, K extends QueryKey>({
         builder={(value: T) => (
           <HrPulledPage
             onRefresh={refetch}
-            message={value.unavailable ? <HrNoAccess subject={subject} keys="hr.employees_view" /> : null}
+            message={value.unavailable ? <HrNoAccess subject={subject} /> : null}
             contentStyle={styles.list}
           >
             {() => (

@@ -95,7 +95,7 @@ export function FieldTrackingScreen() {
             message={
               rows.length > 0 ? null : access !== undefined && !access.hrManage ? (
                 <View style={styles.fill}>
-                  <HrNoAccess subject="the whole team's field visits" keys="hr.manage" />
+                  <HrNoAccess subject="the whole team's field visits" />
                   <Button icon="map-marker-outline" onPress={() => push('/field')} testID="hr.field.mine">
                     Open my field visits
                   </Button>

@@ -58,7 +58,7 @@ export function HrCasesScreen() {
   return (
     <PageFrame title="HR cases" testID="hr.cases">
       {closed ? (
-        <HrNoAccess subject="HR cases" keys="hr.manage" />
+        <HrNoAccess subject="HR cases" />
       ) : (
         <ManagedList
           list={list}
@@ -216,7 +216,7 @@ export function HrCaseFormScreen() {
   if (closed)
     return (
       <PageFrame title="New case" testID="hr.case.form">
-        <HrNoAccess subject="HR cases" keys="hr.manage" />
+        <HrNoAccess subject="HR cases" />
       </PageFrame>
     );
 

@@ -121,7 +121,7 @@ export function HrDashboardScreen() {
     <PageFrame title="HR dashboard" testID="hr.dashboard">
       {known !== undefined && !HrOpsAccess.anyDashboard(known) ? (
         <HrRefreshableMessage onRefresh={refresh}>
-          <HrNoAccess subject="the HR dashboard" keys="hr.view" />
+          <HrNoAccess subject="the HR dashboard" />
         </HrRefreshableMessage>
       ) : (
         <AsyncView

@@ -226,7 +226,7 @@ describe('HrDashboardScreen', () => {
     expect(await screen.findByText('You do not have HR permission')).toBeTruthy();
     expect(
       screen.getByText(
-        'Your role cannot see the HR dashboard. Ask an administrator to grant hr.view for your role in the CRM.',
+        'Your role cannot see the HR dashboard. Ask an administrator to give your role this access in the CRM.',
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Headcount')).toBeNull();

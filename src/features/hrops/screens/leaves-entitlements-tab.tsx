@@ -85,7 +85,7 @@ export function EntitlementsTab({
       top={<Stepper label={String(year)} onStep={(by) => onYear(year + by)} testID="hr.leaves.year" />}
       message={(b: HrLeaveBalancesValue) =>
         !b.rowsLoaded ? (
-          <HrNoAccess subject="leave entitlements" keys="hr.view" />
+          <HrNoAccess subject="leave entitlements" />
         ) : b.rows.length === 0 ? (
           <EmptyView
             icon="calendar-check-outline"

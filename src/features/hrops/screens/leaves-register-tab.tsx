@@ -51,7 +51,7 @@ export function RegisterTab({
       }
       message={(r: HrLeaveRegister) =>
         !r.studioLoaded && !r.coreLoaded ? (
-          <HrNoAccess subject="leave requests across the team" keys="hr.leaves_view" />
+          <HrNoAccess subject="leave requests across the team" />
         ) : r.rows.length === 0 ? (
           <EmptyView
             icon="calendar-remove-outline"

@@ -172,7 +172,7 @@ export function PayrollRunsScreen() {
               onRefresh={refresh}
               message={
                 value.blocked ? (
-                  <HrNoAccess subject="payslip runs" keys="hr.payroll_view" />
+                  <HrNoAccess subject="payslip runs" />
                 ) : value.runs.length === 0 ? (
                   <EmptyView icon="receipt" title="No payslips in the last 12 months" />
                 ) : null

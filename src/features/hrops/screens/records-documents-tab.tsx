@@ -18,7 +18,7 @@ export function DocumentsTab() {
   if (figures.data?.denied === true)
     return (
       <HrRefreshableMessage onRefresh={() => figures.refetch()}>
-        <HrNoAccess subject="employee documents" keys="hr.employees_view" />
+        <HrNoAccess subject="employee documents" />
       </HrRefreshableMessage>
     );
   return (

@@ -186,9 +186,7 @@ export function LettersTab({ manage }: { manage: boolean }) {
     <HrTabList
       value={letters}
       queryKey={hrRecordsKeys.letters()}
-      message={(l: HrLetters) =>
-        l.lettersLoaded ? null : <HrNoAccess subject="issued letters" keys="hr.manage" />
-      }
+      message={(l: HrLetters) => (l.lettersLoaded ? null : <HrNoAccess subject="issued letters" />)}
       stats={(l) => [
         { label: 'Letters', value: String(l.total) },
         { label: 'Issued', value: String(l.issued), tone: 'success' },

@@ -221,9 +221,7 @@ export function TrainingTab({ access }: TabProps) {
     <HrTabList
       value={training}
       queryKey={servicesKeys.training()}
-      message={(t: HrTraining) =>
-        t.coursesLoaded ? null : <HrNoAccess subject="the training catalogue" keys="hr.view" />
-      }
+      message={(t: HrTraining) => (t.coursesLoaded ? null : <HrNoAccess subject="the training catalogue" />)}
       stats={(t) => [
         { label: 'Courses', value: String(t.courses.length) },
         { label: 'Assigned', value: String(t.assignments.length), tone: 'warning' },

@@ -27,14 +27,14 @@ import { pickDate } from '@/core/widgets/date-pickers';
 import { filterRoster, type Row } from '../models';
 import { EmployeeNotLinked, HintLine, notLinkedMessage } from '../../people/entries/views';
 
-export const noAccessMessage = (subject: string, keys: string) =>
-  `Your role cannot see ${subject}. Ask an administrator to grant ${keys} for your role in the CRM.`;
+export const noAccessMessage = (subject: string) =>
+  `Your role cannot see ${subject}. Ask an administrator to give your role this access in the CRM.`;
 
-export function HrNoAccess({ subject, keys }: { subject: string; keys: string }) {
+export function HrNoAccess({ subject }: { subject: string }) {
   return (
     <NoAccessView
       title="You do not have HR permission"
-      message={noAccessMessage(subject, keys)}
+      message={noAccessMessage(subject)}
       testID="hr.no-access"
     />
   );

@@ -592,6 +592,8 @@ export const AREAS: readonly Area[] = [
   { name: 'merged-life-fixes', schema: ['9989999910-merged-life-fixes.sql'] },
   // A satisfaction rating leaves its line in the ticket's history.
   { name: 'rating-history', schema: ['99899999250-rating-history.sql'] },
+  // A lead merge is one statement: the pair, the archive and every record of the duplicate moved.
+  { name: 'lead-merge', schema: ['99899999251-lead-merge.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

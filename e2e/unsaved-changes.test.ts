@@ -68,3 +68,31 @@ journey(
     await waitForPath(page, '/billing');
   },
 );
+
+journey(
+  'a composer opened by its address asks before the browser leaves it with typed text',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    // A full page load: the entry before it is another page, which no move inside the app reaches.
+    await page.goto(new URL('/social/posts/new', page.url()).toString());
+    await waitForPath(page, '/social/posts/new');
+    await shown(page, 'social.composer.caption').fill('Journey: new arrivals this week');
+    const asked = new Promise<string>((resolve) => {
+      page.once('dialog', (dialog) => {
+        const type = dialog.type();
+        void dialog.dismiss();
+        resolve(type);
+      });
+    });
+    // Not awaited: the browser holds the back while it asks.
+    void page.goBack().catch(() => undefined);
+    const unasked = new Promise<string>((resolve) => setTimeout(() => resolve('no question'), 15_000));
+    assert.equal(await Promise.race([asked, unasked]), 'beforeunload');
+    await page.waitForTimeout(500);
+    assert.equal(pathOf(page), '/social/posts/new');
+    assert.equal(
+      await shown(page, 'social.composer.caption').inputValue(),
+      'Journey: new arrivals this week',
+    );
+  },
+);

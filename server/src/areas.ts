@@ -590,6 +590,12 @@ export const AREAS: readonly Area[] = [
   { name: 'restated-server-moves', schema: ['9989999900-restated-server-moves.sql'] },
   // A generated column needs no hold; the flags the server keeps and the rows it files are its own.
   { name: 'merged-life-fixes', schema: ['9989999910-merged-life-fixes.sql'] },
+  // A satisfaction rating leaves its line in the ticket's history.
+  { name: 'rating-history', schema: ['99899999250-rating-history.sql'] },
+  // A lead merge is one statement: the pair, the archive and every record of the duplicate moved.
+  { name: 'lead-merge', schema: ['99899999251-lead-merge.sql'] },
+  // A payment run's reference names one run of its workspace.
+  { name: 'run-references', schema: ['99899999252-run-references.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

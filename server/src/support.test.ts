@@ -180,8 +180,17 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     await r.addMessage(id, 'Here you go', false);
     const timeline = await r.timeline(id);
     assert.equal(timeline[0]?.type, 'attachment', 'an untimed file sorts first');
-    // Created, resolved, reopened; the reply; the reply's move to "pending".
-    assert.deepEqual(timeline.slice(1).map((e) => e.type), ['event', 'event', 'event', 'message', 'event']);
+    // Created, resolved, reopened; the rating; the reply; the reply's move to "pending".
+    assert.deepEqual(timeline.slice(1).map((e) => e.kind), [
+      'event:created',
+      'event:status_changed',
+      'event:status_changed',
+      'event:satisfaction',
+      'mobile',
+      'event:status_changed',
+    ]);
+    const line = timeline.find((e) => e.kind === 'event:satisfaction')?.payload;
+    assert.deepEqual([line?.to_value, line?.note, line?.actor_id], ['4 / 5', null, d.users.sales]);
   });
 
   test('get and the reads: a hidden or malformed id is null; the awaiting ticket carries its last author', async () => {

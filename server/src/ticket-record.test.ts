@@ -104,6 +104,32 @@ for (const [label, postgres, skip] of backends()) {
       await sql('delete from public.support_csat_responses where id = $1', [rating.data?.id]);
     });
 
+    test('a rating recorded by an agent is one line of the ticket\'s history, with its score, comment and recorder', async () => {
+      const ticket = ids.employeeAlerts;
+      const cases: [string, Row, Row][] = [
+        ['with a comment', { score: 4, comment: '  Fixed on the first call  ' }, { to_value: '4 / 5', note: 'Fixed on the first call' }],
+        ['without one', { score: 2, comment: null }, { to_value: '2 / 5', note: null }],
+      ];
+      for (const [label, rating, line] of cases) {
+        const before = await sql<{ n: number }>(`select count(*)::int as n from public.support_ticket_activity where ticket_id = $1`, [ticket]);
+        const r = await employee
+          .from('support_csat_responses')
+          .insert({ workspace_id: d.workspaces.traders, ticket_id: ticket, ...rating })
+          .select('id')
+          .single();
+        assert.equal(r.error, null, JSON.stringify(r.error));
+        const rows = await sql<Row>(
+          `select event_type, to_value, note, actor_id::text as actor_id, (actor_name is not null) as named
+             from public.support_ticket_activity where ticket_id = $1 order by created_at desc, id desc`,
+          [ticket],
+        );
+        assert.equal(rows.length, (before[0]?.n ?? 0) + 1, label);
+        assert.deepEqual(rows[0], { event_type: 'satisfaction', ...line, actor_id: d.users.employee, named: true }, label);
+        await sql('delete from public.support_csat_responses where id = $1', [r.data?.id]);
+      }
+      await sql(`delete from public.support_ticket_activity where ticket_id = $1 and event_type = 'satisfaction'`, [ticket]);
+    });
+
     test('the delivery history: the assignee and administrators read it; anyone else is refused with 42501', async () => {
       const list = supportListIds(d);
       const cases: [string, () => SupabaseClient, string, number | 'refused'][] = [

@@ -21,7 +21,7 @@ export interface Repository {
   assignToMe(ticketId: string): Promise<void>;
   get(ticketId: string): Promise<Row | null>;
   messages(ticketId: string): Promise<Row[]>;
-  timeline(ticketId: string): Promise<{ id: string; type: string }[]>;
+  timeline(ticketId: string): Promise<{ id: string; kind: string; type: string; payload: Row }[]>;
   agents(): Promise<{ id: string; name: string }[]>;
   categories(): Promise<Row[]>;
   queues(): Promise<Row[]>;

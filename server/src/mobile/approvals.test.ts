@@ -354,6 +354,30 @@ for (const [label, postgres, skip] of backends()) {
       assert.ok(after.payable.some((c) => c.id === ids.approvedClaim(4)));
     });
 
+    it('gives each run of a day a reference of its own, also for two runs made at once', async () => {
+      const hr = hrRecords(d);
+      const claimOf = async (n: number) =>
+        (
+          await ts.ctx.db.query<{ id: string }>(
+            `insert into public.expenses (workspace_id, employee_id, category, amount, currency, expense_date, description, status)
+             values ($1, $2, 'travel', $3, 'INR', current_date, 'Run reference trip', 'approved') returning id::text`,
+            [d.workspaces.traders, hr.employeePayroll, 100 + n],
+          )
+        ).rows[0]!.id;
+      const claims = await Promise.all([1, 2, 3, 4, 5].map(claimOf));
+      const today = `REIMB-${day(0)}`;
+      const long = 'R'.repeat(80);
+      const made = async (ids: string[], reference?: string) =>
+        biz.ok<{ run: Json }>(owner(), 'createReimbursementRun', { expense_ids: ids, ...(reference === undefined ? {} : { reference }) });
+      // Two at once, each with the day's reference as the app fills it in.
+      const pair = await Promise.all([made([claims[0]!], today), made([claims[1]!], today)]);
+      assert.deepEqual(pair.map((r) => r.run.reference).sort(), [today, `${today}-2`]);
+      // Without one, the server's own for the day; a long one cut to fit.
+      assert.equal((await made([claims[2]!])).run.reference, `${today}-3`);
+      assert.equal((await made([claims[3]!], long)).run.reference, long);
+      assert.equal((await made([claims[4]!], long)).run.reference, `${'R'.repeat(78)}-2`);
+    });
+
     it('takes swaps only with an active teammate of this workspace and on a day not yet past', async () => {
       const servicesPerson = randomUUID();
       await ts.ctx.db.query(`insert into public.employees (id, workspace_id, full_name, status) values ($1, $2, 'Other Firm', 'active')`, [

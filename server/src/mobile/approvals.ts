@@ -397,13 +397,33 @@ const CREATE_RUN_INPUT = input({
 });
 
 /**
+ * The reference a new run takes: the one asked for, or, when a run of the workspace has it already,
+ * the first of it followed by "-2", "-3", … that is free (cut to fit 80 characters). The workspace's
+ * runs take their references one at a time (a lock held to the end of the transaction), so two runs
+ * made at once never take one reference; the unique index stands behind it.
+ */
+async function freeRunReference(c: Caller, wanted: string): Promise<string> {
+  await c.tx.query(`select pg_advisory_xact_lock(hashtextextended('reimbursement_runs:' || $1::text, 0))`, [c.ws]);
+  const r = await c.tx.query<{ ref: string }>(
+    `select coalesce(
+       (select $2::text where not exists (select 1 from public.reimbursement_runs where workspace_id = $1 and reference = $2)),
+       (select c.ref from generate_series(2, 10000) n
+          cross join lateral (select left($2, 80 - length('-' || n)) || '-' || n as ref) c
+         where not exists (select 1 from public.reimbursement_runs x where x.workspace_id = $1 and x.reference = c.ref)
+         order by n limit 1)) as ref`,
+    [c.ws, wanted],
+  );
+  return r.rows[0]!.ref;
+}
+
+/**
  * One statement: the picked claims are locked, must all still be approved and in no run, and the
  * run takes their total as the database sums it. A claim picked by two runs at once joins the first;
  * the second finds fewer payable claims than it asked for and creates nothing.
  */
 export async function createRun(c: Caller, ids: string[], reference: string | null) {
   if (!c.admin) throw new RpcError(ADMIN_ONLY, 'forbidden', 403);
-  const ref = reference?.trim() || `REIMB-${await workspaceToday(c)}`;
+  const ref = await freeRunReference(c, reference?.trim() || `REIMB-${await workspaceToday(c)}`);
   const r = await c.tx.query<{ j: Json }>(
     `with picked as (
        select e.id, e.amount from public.expenses e

@@ -166,12 +166,12 @@ for (const [label, postgres, skip] of backends()) {
         [t.resolvedTicket],
       );
       assert.deepEqual(stored.rows[0], { csat_score: 4, responses: 1 });
-      // The rating is on the ticket's timeline, once, for the customer and the team alike.
-      const lines = await ts.ctx.db.query<{ body: string; author_type: string; is_private: boolean }>(
-        `select body, author_type, is_private from public.support_ticket_messages where ticket_id = $1 and body like '%rated%'`,
+      // The rating is on the ticket's timeline once, as the customer's.
+      const lines = await ts.ctx.db.query<{ to_value: string; actor_id: string | null; actor_name: string }>(
+        `select to_value, actor_id, actor_name from public.support_ticket_activity where ticket_id = $1 and event_type = 'satisfaction'`,
         [t.resolvedTicket],
       );
-      assert.deepEqual(lines.rows, [{ body: 'The customer rated this ticket 4 out of 5.', author_type: 'system', is_private: false }]);
+      assert.deepEqual(lines.rows, [{ to_value: '4 / 5', actor_id: null, actor_name: 'Customer' }]);
     });
 
     it('closes the own ticket with a system line; a closed ticket takes no reply but a rating', async () => {

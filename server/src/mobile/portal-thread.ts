@@ -198,12 +198,7 @@ registerRpc('portal', 'portalSubmitCsat', CSAT, async ({ ctx, claims, input: req
       `insert into public.support_csat_responses (workspace_id, ticket_id, score, responded_by) values ($1, $2, $3, null)`,
       [me.workspace_id, req.ticket_id, req.score],
     );
-    // The rating is part of the ticket's story: a line on its timeline, as a close is.
-    await tx.query(
-      `insert into public.support_ticket_messages (workspace_id, ticket_id, body, author_type, kind, is_private, channel)
-       values ($1, $2, $3, 'system', 'system', false, 'portal')`,
-      [me.workspace_id, req.ticket_id, `The customer rated this ticket ${req.score} out of 5.`],
-    );
+    // The database writes the rating's line in the ticket's history.
     return { csat_score: req.score };
   });
 });

@@ -8,6 +8,7 @@ import { localDay } from '../db/local-day.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, input, int, list, NO_INPUT, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { inBooks } from './accounts.js';
+import { npsFigures } from './nps-figures.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { containsPattern, NO_EDIT, NOT_OPEN, presetOf } from './success.js';
 
@@ -209,15 +210,11 @@ const CATEGORY = `case when n.score is null then 'waiting' when n.score >= 9 the
 async function getNpsDashboard(call: RpcCall<Checked<typeof NPS>>): Promise<Json> {
   const { days } = call.input;
   return inSuccess(call, false, async (tx, ws) => {
+    const summary = await npsFigures(tx, ws, days);
     const j = (await tx.query<{ j: Json }>(
       `with w as (select * from public.nps_responses n where n.workspace_id = $1 and n.sent_at > now() - make_interval(days => $2::int)),
             a as (select * from w where score is not null)
        select jsonb_build_object(
-         'summary', (select jsonb_build_object('sent', (select count(*) from w), 'answered', count(*),
-             'responseRate', case when (select count(*) from w) = 0 then 0 else round(100.0 * count(*) / (select count(*) from w))::int end,
-             'promoters', count(*) filter (where score >= 9), 'passives', count(*) filter (where score between 7 and 8),
-             'detractors', count(*) filter (where score <= 6), 'needFollowUp', count(*) filter (where score <= 6 and followed_up_at is null),
-             'nps', case when count(*) = 0 then null else round(100.0 * (count(*) filter (where score >= 9) - count(*) filter (where score <= 6)) / count(*))::int end) from a),
          'trend', coalesce((select jsonb_agg(jsonb_build_object('month', t.month, 'answered', t.answered, 'nps', t.nps) order by t.month) from (
              select to_char(${localDay('coalesce(responded_at, sent_at)', '$1')}, 'YYYY-MM') as month, count(*) as answered,
                     round(100.0 * (count(*) filter (where score >= 9) - count(*) filter (where score <= 6)) / count(*))::int as nps
@@ -230,7 +227,7 @@ async function getNpsDashboard(call: RpcCall<Checked<typeof NPS>>): Promise<Json
                from w n order by coalesce(n.responded_at, n.sent_at) desc, n.id limit ${NPS_ROWS}) r), '[]'::jsonb)) as j`,
       [ws, days],
     )).rows[0]!.j;
-    return { ...j, days };
+    return { summary: { ...summary }, ...j, days };
   });
 }
 

@@ -4,6 +4,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import { csIds } from '../seed/success.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer, withoutRights } from '../testing.js';
+import { HUB_NPS_DAYS } from './nps-figures.js';
 import { rpcClient } from './rpc-client.js';
 import { components, NO_ACCOUNT, NO_EDIT, NOT_OPEN, riskOf, scoreOf, type Signals } from './success.js';
 
@@ -88,7 +89,7 @@ for (const [label, postgres, skip] of backends()) {
       const dash = await api.ok<Json>(d.emails.owner, 'getCsDashboard');
       assert.equal((dash.preset as Json).contractsLabel, 'Contracts');
       assert.ok(((dash.contracts as Json).renewing as number) >= 1);
-      assert.equal((dash.nps as Json).responses, 3);
+      assert.equal((dash.nps as Json).responses, 5, 'the answers to the surveys of the last six months');
       const runs = await api.ok<Json[]>(d.emails.owner, 'listPlaybookRuns');
       assert.equal(runs.length, 3);
       const token = await ts.tokenFor(d.emails.owner);
@@ -102,6 +103,38 @@ for (const [label, postgres, skip] of backends()) {
         for (const r of b.rows) assert.ok(services.has(r.customer_id));
         assert.deepEqual(b.preset, { accountLabel: 'Client', accountsLabel: 'Clients', contractLabel: 'Retainer', contractsLabel: 'Retainers' });
         assert.equal((await api.ok<Json[]>('owner in services', 'listPlaybookRuns')).length, 0);
+      }
+    });
+
+    it("the hub's NPS is the Feedback screen's for the window it opens with, whenever the answers came", async () => {
+      const both = async () => {
+        const hub = (await api.ok<Json>(d.emails.sales, 'getCsDashboard')).nps as Json;
+        const s = (await api.ok<{ summary: Json }>(d.emails.sales, 'getNpsDashboard', { days: HUB_NPS_DAYS })).summary;
+        return [hub, { responses: s.answered, promoters: s.promoters, detractors: s.detractors, score: s.nps }];
+      };
+      const [hub, screen] = await both();
+      assert.deepEqual(hub, screen);
+      // Answers the two screens once read apart: sent before the window and answered in it; sent in
+      // the window and answered long ago; a detractor sent and answered in the window.
+      const cases: [string, number, number, number][] = [
+        ['sent before the window, answered lately', HUB_NPS_DAYS + 20, 5, 10],
+        ['sent and answered in the window, over three months ago', HUB_NPS_DAYS - 30, HUB_NPS_DAYS - 40, 0],
+        ['a detractor of last week', 7, 6, 2],
+      ];
+      const added: string[] = [];
+      try {
+        for (const [what, sentAgo, answeredAgo, score] of cases) {
+          const r = await q<{ id: string }>(
+            `insert into public.nps_responses (workspace_id, score, sent_at, responded_at)
+             values ($1, $2, now() - make_interval(days => $3), now() - make_interval(days => $4)) returning id::text`,
+            [d.workspaces.traders, score, sentAgo, answeredAgo],
+          );
+          added.push(r.rows[0]!.id);
+          const [h, sc] = await both();
+          assert.deepEqual(h, sc, what);
+        }
+      } finally {
+        await q(`delete from public.nps_responses where id = any($1::uuid[])`, [added]);
       }
     });
 

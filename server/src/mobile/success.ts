@@ -9,6 +9,7 @@ import { serverMove } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import { type Checked, choice, input, int, NO_INPUT, requiredUuid, text } from '../http/input.js';
 import { inBooks } from './accounts.js';
+import { HUB_NPS_DAYS, npsFigures } from './nps-figures.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const NOT_OPEN = 'Customer health is not open to your role.';
@@ -214,11 +215,8 @@ async function getCsDashboard(call: RpcCall): Promise<Json> {
     const rest = await one<Json>(
       tx,
       `with today as (select korvanta.local_day(now(), $1::uuid) as d),
-            answers as (select score from public.nps_responses where workspace_id = $1 and score is not null and responded_at > now() - interval '90 days'),
             live as (select * from public.customer_contracts where workspace_id = $1 and ${LIVE})
        select jsonb_build_object(
-         'nps', (select jsonb_build_object('responses', count(*), 'promoters', count(*) filter (where score >= 9), 'detractors', count(*) filter (where score <= 6),
-                   'score', case when count(*) = 0 then null else round(100.0 * (count(*) filter (where score >= 9) - count(*) filter (where score <= 6)) / count(*))::int end) from answers),
          'contracts', (select jsonb_build_object('active', count(*), 'activeValue', coalesce(sum(value), 0)::float8,
                    'renewing', count(*) filter (where end_date between (select d from today) and (select d from today) + 30),
                    'renewingValue', coalesce(sum(value) filter (where end_date between (select d from today) and (select d from today) + 30), 0)::float8,
@@ -232,7 +230,10 @@ async function getCsDashboard(call: RpcCall): Promise<Json> {
       [ws],
     );
     const atRisk = (health as { revenueAtRisk?: number }).revenueAtRisk ?? 0;
-    return { health, ...rest, atRiskRevenue: atRisk, preset: await presetOf(tx, ws) };
+    // The Feedback screen's figure for the window it opens with.
+    const f = await npsFigures(tx, ws, HUB_NPS_DAYS);
+    const nps = { responses: f.answered, promoters: f.promoters, detractors: f.detractors, score: f.nps };
+    return { health, nps, ...rest, atRiskRevenue: atRisk, preset: await presetOf(tx, ws) };
   });
 }
 

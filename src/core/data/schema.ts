@@ -36862,6 +36862,7 @@ export type Database = {
       manages_customer_portal: { Args: { ws: string }; Returns: boolean };
       may_read_ticket_alerts: { Args: { _ticket: string }; Returns: boolean };
       may_work_ticket: { Args: { ws: string; agent: string; queue: string }; Returns: boolean };
+      merge_lead_duplicate: { Args: { _pair: string }; Returns: Json };
       meta_best_campaign_metrics: {
         Args: never;
         Returns: {

@@ -1,7 +1,13 @@
 import { fakeBrowserHistory } from '@/core/testing/fake-browser-history';
 
 import { guardBrowserBack, type ModalLayers } from './browser-back';
-import { guardBrowserLeave, screenLeaveGuards, type HistoryWindow } from './browser-leave';
+import {
+  guardBrowserLeave,
+  guardPageUnload,
+  screenLeaveGuards,
+  type HistoryWindow,
+  type UnloadWindow,
+} from './browser-leave';
 
 /** A browser's session history on a form page opened from its list. */
 function fakeBrowser() {
@@ -194,5 +200,38 @@ describe('where the browser has the navigation API', () => {
     const nav = setUpNavigation(dirty);
     expect(nav.traverse(url, type)).not.toHaveBeenCalled();
     expect(nav.confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page itself going (a back past a page opened by its address, a reload)', () => {
+  function page(dirty: () => boolean) {
+    let listener: ((e: { preventDefault(): void; returnValue?: unknown }) => void) | null = null;
+    const win: UnloadWindow = {
+      addEventListener: (_t, l) => void (listener = l),
+      removeEventListener: (_t, l) => void (listener === l ? (listener = null) : undefined),
+    };
+    const stop = guardPageUnload(win, dirty);
+    const unload = () => {
+      const event = { preventDefault: jest.fn(), returnValue: undefined as unknown };
+      listener?.(event);
+      return event;
+    };
+    return { stop, unload };
+  }
+
+  it.each([
+    ['with unsaved work the browser asks', true, 1, ''],
+    ['with none it goes unasked', false, 0, undefined],
+  ])('%s', (_label, dirty, prevented, returnValue) => {
+    const p = page(() => dirty);
+    const event = p.unload();
+    expect(event.preventDefault).toHaveBeenCalledTimes(prevented);
+    expect(event.returnValue).toBe(returnValue);
+  });
+
+  it('asks no more once the guard is gone', () => {
+    const p = page(() => true);
+    p.stop();
+    expect(p.unload().preventDefault).not.toHaveBeenCalled();
   });
 });

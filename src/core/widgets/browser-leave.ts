@@ -116,6 +116,34 @@ export function guardBrowserLeave(win: HistoryWindow, { ask, confirm, leave }: L
   };
 }
 
+/** The part of the browser's window that tells of the page itself going (a reload, another site). */
+export interface UnloadWindow {
+  addEventListener(type: 'beforeunload', listener: (event: UnloadEvent) => void): void;
+  removeEventListener(type: 'beforeunload', listener: (event: UnloadEvent) => void): void;
+}
+
+interface UnloadEvent {
+  preventDefault(): void;
+  returnValue?: unknown;
+}
+
+/**
+ * Makes the browser ask (with its own "Leave site?" question) before the page itself goes while
+ * `ask()` holds: a back past the page's first entry (a page opened by its address, or reloaded), a
+ * reload, a typed address, a closed tab. No move inside the page reaches the router this way, so
+ * only the browser can ask.
+ */
+export function guardPageUnload(win: UnloadWindow, ask: () => boolean): () => void {
+  const onBeforeUnload = (event: UnloadEvent) => {
+    if (!ask()) return;
+    event.preventDefault();
+    // Older browsers ask only when a value is set.
+    event.returnValue = '';
+  };
+  win.addEventListener('beforeunload', onBeforeUnload);
+  return () => win.removeEventListener('beforeunload', onBeforeUnload);
+}
+
 const shown = new Set<LeaveGuard>();
 let asked: LeaveGuard | null = null;
 

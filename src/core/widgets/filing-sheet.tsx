@@ -11,7 +11,7 @@ function FilingSheet<I>({
   write,
   close,
 }: {
-  render: (save: (input: I) => void, busy: boolean) => ReactNode;
+  render: (save: (input: I) => void, busy: boolean, dismiss: () => void) => ReactNode;
   write: (input: I) => Promise<boolean>;
   close: CloseModal<true>;
 }) {
@@ -29,16 +29,16 @@ function FilingSheet<I>({
         else setBusy(false);
       });
   };
-  return <>{render(save, busy)}</>;
+  return <>{render(save, busy, () => close())}</>;
 }
 
 /**
- * Opens a form sheet whose `render` gets `save(input)` and whether a save is under way; `write`
- * files the input and answers whether it saved (having said why not). True when the form was
- * filed; false when the sheet was dismissed.
+ * Opens a form sheet whose `render` gets `save(input)`, whether a save is under way and `dismiss`
+ * (its Cancel); `write` files the input and answers whether it saved (having said why not). True
+ * when the form was filed; false when the sheet was dismissed.
  */
 export async function showFilingSheet<I>(
-  render: (save: (input: I) => void, busy: boolean) => ReactNode,
+  render: (save: (input: I) => void, busy: boolean, dismiss: () => void) => ReactNode,
   write: (input: I) => Promise<boolean>,
   options: SheetOptions = {},
 ): Promise<boolean> {

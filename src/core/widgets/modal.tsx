@@ -17,7 +17,13 @@ import { Button, Dialog as PaperDialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 import { guardBrowserBack, type BrowserWindow, type ModalLayers } from './browser-back';
-import { guardBrowserLeave, screenLeaveGuards, type HistoryWindow } from './browser-leave';
+import {
+  guardBrowserLeave,
+  guardPageUnload,
+  screenLeaveGuards,
+  type HistoryWindow,
+  type UnloadWindow,
+} from './browser-leave';
 import { roleStyle, useAppTheme } from './kit-base';
 import {
   keyboardLift,
@@ -174,7 +180,7 @@ const modalLayers: ModalLayers = {
 /**
  * On the web, the browser's back button closes the top layer first (as Android's back does), then
  * asks before a screen with unsaved work goes (as the app's back does). Both listen ahead of the
- * router, which adds its own later.
+ * router, which adds its own later. A leave of the page itself the browser asks about.
  */
 function useBrowserBack(): void {
   useEffect(() => {
@@ -186,7 +192,10 @@ function useBrowserBack(): void {
       confirm: screenLeaveGuards.confirm,
       leave: screenLeaveGuards.leave,
     });
+    // A back that leaves the page itself (one opened by its address) is the browser's to ask about.
+    const unguardPage = guardPageUnload(window as unknown as UnloadWindow, screenLeaveGuards.ask);
     return () => {
+      unguardPage();
       unguardScreens();
       unguardLayers();
     };

@@ -20,7 +20,6 @@ export {
   leadQualityMarksProvider,
   leadSourceBreakdownProvider,
 } from './data/lead-tool-ops-providers';
-export type { MergeOutcome } from './data/lead-tool-ops';
 export type { AgentLoad, CampaignStat, SourceBreakdown, SourceStat } from './lead-tool-rules';
 export { matchingRule } from './lead-tool-rules';
 

@@ -7,29 +7,10 @@ import { dblOf, numOrNull, type JsonMap, asText } from '@/core/util/json';
 import { parseTs } from '@/core/util/format';
 import type { LeadAgent } from './models';
 
-/** The tables whose rows follow a lead through a merge, in the order they move. */
-export const MERGE_TABLES = [
-  'lead_activities',
-  'lead_followups',
-  'lead_notes',
-  'lead_files',
-  'lead_tasks',
-  'lead_meetings',
-  'lead_calls',
-  'lead_emails',
-] as const;
-export type MergeTable = (typeof MERGE_TABLES)[number];
-
-/** What a merge could not move: the tables whose move failed, in merge order. */
-export interface MergeOutcome {
-  readonly refused: readonly MergeTable[];
-}
-
 // ---------------------------------------------------------------------------------------------
 // Sentences
 
 export const RULE_REFUSED = 'You do not have permission to change this rule.';
-export const ARCHIVE_DUPLICATE_REFUSED = 'You do not have permission to archive the duplicate lead.';
 export const RESOLVE_PAIR_REFUSED = 'You do not have permission to resolve this pair.';
 export const RECORD_REFUSED = 'You do not have permission to record this.';
 
@@ -368,28 +349,7 @@ export function idChunks(ids: readonly string[], maxChars = 6000): string[][] {
   return chunks;
 }
 
-// --- merge and scan sentences ---------------------------------------------------------------------
-
-const RECORD_WORDS: Readonly<Record<MergeTable, string>> = {
-  lead_activities: 'activities',
-  lead_followups: 'follow-ups',
-  lead_notes: 'notes',
-  lead_files: 'files',
-  lead_tasks: 'tasks',
-  lead_meetings: 'meetings',
-  lead_calls: 'calls',
-  lead_emails: 'emails',
-};
-
-/** "Leads merged", or what could not be moved with it. */
-export function mergedSentence(outcome: MergeOutcome): string {
-  const n = outcome.refused.length;
-  if (n === 0) return 'Leads merged';
-  const words = outcome.refused.map((t) => RECORD_WORDS[t]);
-  const list =
-    words.length === 1 ? words[0] : `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
-  return `Leads merged, but ${n} kind${n === 1 ? '' : 's'} of record could not be moved (${list}); they stay on the archived lead.`;
-}
+// --- scan sentences ---------------------------------------------------------------------
 
 export const scanSentence = (n: number) =>
   n === 0 ? 'No duplicates found' : `${n} possible duplicate${n === 1 ? '' : 's'} recorded`;

@@ -16,7 +16,7 @@ import { LeadWorkspaceLists } from './data/lead-workspace-lists';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
 import { readLeadsPage } from './data/lead-list-read';
 import { runSegment } from './data/lead-segment-run';
-import { LeadToolOps, type MergeOutcome } from './data/lead-tool-ops';
+import { LeadToolOps } from './data/lead-tool-ops';
 import { LeadToolReads } from './data/lead-tool-reads';
 import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules';
 import { applyLeadFilters, type LeadFilterBuilder, type LeadsQuery } from './leads-query';
@@ -377,7 +377,7 @@ export class LeadsRepository extends LeadRecordActions {
     return this.tools.allDuplicatePairs(status);
   }
 
-  resolveDuplicate(pair: LeadRow, merge: boolean): Promise<MergeOutcome> {
+  resolveDuplicate(pair: LeadRow, merge: boolean): Promise<void> {
     return this.tools.resolveDuplicate(pair, merge);
   }
 

@@ -165,18 +165,32 @@ describe('daily buckets', () => {
 
   test.each<[string, ReportPeriod, number, number, string[]]>([
     [
-      'Last 30 days: 14 bars of 3 days',
+      'Last 30 days: 10 bars of 3 days',
       ReportPeriod.lastDays(30, 'Last 30 days', at(2026, 12, 16)),
-      14,
+      10,
       3,
       ['17/11', '20/11'],
     ],
     [
-      'This month on the 16th: 14 bars of 2 days',
+      'This month on the 16th: 8 bars of 2 days, the last one day',
       ReportPeriod.thisMonth(at(2026, 12, 16)),
-      14,
+      8,
       2,
       ['1/12', '3/12'],
+    ],
+    [
+      'Last month in January: 11 bars of 3 days, none in January',
+      ReportPeriod.lastMonth(at(2027, 1, 1)),
+      11,
+      3,
+      ['1/12', '4/12'],
+    ],
+    [
+      'Last month of 28 days: 14 bars of 2 days',
+      ReportPeriod.lastMonth(at(2027, 3, 10)),
+      14,
+      2,
+      ['1/2', '3/2'],
     ],
     [
       'Last 7 days: 7 bars of a day',
@@ -190,6 +204,10 @@ describe('daily buckets', () => {
     expect(t.values).toHaveLength(bars);
     expect(t.labels).toHaveLength(bars);
     expect(t.labels.slice(0, 2)).toEqual(firstLabels);
+    // The last bar starts on a day of the period.
+    const lastBarDay = new Date(period.from);
+    lastBarDay.setDate(lastBarDay.getDate() + (bars - 1) * step);
+    expect(lastBarDay.getTime()).toBeLessThanOrEqual(period.to.getTime());
     // Bar 1 starts `step` days after the first day.
     const secondBarDay = new Date(period.from);
     secondBarDay.setDate(secondBarDay.getDate() + step);
@@ -197,7 +215,7 @@ describe('daily buckets', () => {
     expect(one.values[1]).toBe(1);
   });
 
-  test('rows by their local day: before the first day skipped, unreadable skipped, past the bars skipped', () => {
+  test('rows by their local day: before the first day skipped, unreadable skipped, past the last day skipped', () => {
     const period = ReportPeriod.lastDays(30, 'Last 30 days', at(2026, 12, 16));
     const t = dailyBuckets(
       created(
@@ -208,12 +226,13 @@ describe('daily buckets', () => {
         'not a date',
         null,
         '2026-12-16T12:00:00Z', // the last day: bar 9 (days 27-29)
+        '2026-12-17T06:00:00Z', // the day after: outside the period
       ),
       period,
     );
     expect(t.values.slice(0, 2)).toEqual([2, 1]);
+    expect(t.values).toHaveLength(10);
     expect(t.values[9]).toBe(1);
-    expect(t.values.slice(10)).toEqual([0, 0, 0, 0]);
     expect(t.values.reduce((a, b) => a + b, 0)).toBe(4);
   });
 });

@@ -189,16 +189,17 @@ const MAX_BARS = 14;
 
 /**
  * The period's rows per bar of days (by `created_at`, local day): one bar a day up to 14 days,
- * else 14 bars of as many days as it takes, so the last bars may lie past the period's end.
+ * else bars of as many days as 14 bars would take. Every bar starts on a day of the period (the last
+ * may be shorter), so no bar stands for days outside it: a 31-day month has 11 bars of 3 days.
  */
 export function dailyBuckets(rows: readonly AnswerRow[], period: ReportPeriod): TrendSeries {
   const n = ReportPeriod.days(period);
   if (n <= 0) return TrendSeries.empty;
-  const bars = Math.min(n, MAX_BARS);
-  const step = Math.ceil(n / bars);
+  const step = Math.ceil(n / Math.min(n, MAX_BARS));
+  const bars = Math.ceil(n / step);
   const labels: string[] = [];
   const dayIndex = new Map<string, number>();
-  for (let d = 0; d < bars * step; d += 1) {
+  for (let d = 0; d < n; d += 1) {
     const day = addDays(period.from, d);
     dayIndex.set(dayKey(day), d);
     if (d % step === 0) {
@@ -209,7 +210,7 @@ export function dailyBuckets(rows: readonly AnswerRow[], period: ReportPeriod): 
   for (const row of rows) {
     const at = parseTs(row.created_at);
     if (at === null) continue;
-    // Days before `from` and past the last bar are not in the index.
+    // Days outside the period are not in the index.
     const d = dayIndex.get(dayKey(at));
     if (d !== undefined) values[Math.floor(d / step)] += 1;
   }

@@ -74,13 +74,5 @@ export function cellLink(type: string, shown: string): string | null {
 /** A web address as a cell shows it: without a leading lower-case "http://" or "https://". */
 export const shownAddress = (text: string): string => text.replace(/^https?:\/\//, '');
 
-/** The text a refused cell save keeps for the next try (a value as its text sheet shows it). */
-export const draftOf = (value: unknown): string =>
-  value === null || value === undefined
-    ? ''
-    : Array.isArray(value)
-      ? value.map((v) => textOf(v)).join(', ')
-      : textOf(value);
-
 /** The key of one cell's kept draft. */
 export const draftKey = (rowId: string, columnId: string): string => `${rowId}\u0000${columnId}`;

@@ -1,7 +1,9 @@
+import { inTimeZone, inTimeZones } from '@/core/testing/time-zones';
 import {
   answerBlocks,
   headingSize,
   inlineRuns,
+  shownDates,
   toolLabel,
   toolsLine,
   type Block,
@@ -112,5 +114,36 @@ describe('the tools line', () => {
   test('names differing only in their verb show one label, in first-seen order; none shows nothing', () => {
     expect(toolsLine(['search_leads', 'list_invoices', 'list_leads'])).toBe('Looked at leads, invoices');
     expect(toolsLine([])).toBeNull();
+  });
+});
+
+inTimeZones('dates in an answer read as the app shows dates', () => {
+  test.each<[string, string, string]>([
+    ['a due day', 'INV-7: ₹1,200, due 2026-10-02', 'INV-7: ₹1,200, due 2 Oct 2026'],
+    ['a day at the end of a sentence', 'Follow up on 2027-01-01.', 'Follow up on 1 Jan 2027.'],
+    ['two days', '2026-12-31 to 2027-01-05', '31 Dec 2026 to 5 Jan 2027'],
+    ['a number that holds a date', 'Invoice INV-2026-10-02 is open', 'Invoice INV-2026-10-02 is open'],
+    ['a date that is not one', 'Ref 2026-13-45', 'Ref 2026-13-45'],
+    ['no date', 'Nothing due', 'Nothing due'],
+  ])('%s', (_what, text, shown) => {
+    expect(shownDates(text)).toBe(shown);
+  });
+
+  test('dates in bold read as days; code shows as written', () => {
+    expect(inlineRuns('**due 2026-10-02** `2026-10-02`')).toEqual([
+      bold('due 2 Oct 2026'),
+      plain(' '),
+      code('2026-10-02'),
+    ]);
+  });
+});
+
+describe('a time in an answer reads on the phone clock in India', () => {
+  inTimeZone('Asia/Kolkata');
+  test.each([
+    ['2026-10-01T20:00:00Z', '2 Oct, 1:30 AM'],
+    ['2026-10-02T09:30:00+05:30', '2 Oct, 9:30 AM'],
+  ])('%s', (iso, shown) => {
+    expect(shownDates(`Called at ${iso}`)).toBe(`Called at ${shown}`);
   });
 });

@@ -3,7 +3,7 @@
  * block's text becomes runs (bold, italic, code, plain), and how a tool name becomes its label.
  * Pure functions: the widgets draw what these give.
  */
-import { titleCase } from '../../core/util/format';
+import { fmtDate, fmtDateTime, parseTs, titleCase } from '../../core/util/format';
 
 export type RunStyle = 'plain' | 'bold' | 'italic' | 'code';
 export interface Run {
@@ -35,20 +35,41 @@ const BULLET = /^[-*•]\s+(.*)$/;
 const NUMBERED = /^(\d{1,3})[.)]\s+(.*)$/;
 const INLINE = /\*\*(.+?)\*\*|__(.+?)__|`([^`]+)`|\*([^*\n]+)\*/g;
 
-/** The runs of one line of text: the markers themselves never show, and markup does not nest. */
+/** An ISO date or date-time standing on its own (not inside a number such as "INV-2026-10-02"). */
+const ISO_DATE =
+  /(^|[^\w-])(\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?)(?![\w-])/g;
+
+/**
+ * A text's ISO dates and times as the app shows them everywhere else: a day as "2 Oct 2026", a time
+ * as "2 Oct, 10:00 AM" on the phone's clock. Anything that does not read as a date stays as it is.
+ */
+export function shownDates(text: string): string {
+  return text.replace(ISO_DATE, (whole: string, before: string, iso: string) => {
+    const at = parseTs(iso);
+    if (at === null) return whole;
+    return before + (iso.length === 10 ? fmtDate(at) : fmtDateTime(at));
+  });
+}
+
+/**
+ * The runs of one line of text: the markers themselves never show, and markup does not nest. Dates
+ * outside code read as the app shows dates; code shows as written.
+ */
 export function inlineRuns(text: string): Run[] {
   const runs: Run[] = [];
   let at = 0;
+  const add = (t: string, style: RunStyle) =>
+    runs.push({ text: style === 'code' ? t : shownDates(t), style });
   for (const m of text.matchAll(INLINE)) {
     const start = m.index;
-    if (start > at) runs.push({ text: text.slice(at, start), style: 'plain' });
-    if (m[1] !== undefined) runs.push({ text: m[1], style: 'bold' });
-    else if (m[2] !== undefined) runs.push({ text: m[2], style: 'bold' });
-    else if (m[3] !== undefined) runs.push({ text: m[3], style: 'code' });
-    else runs.push({ text: m[4] ?? '', style: 'italic' });
+    if (start > at) add(text.slice(at, start), 'plain');
+    if (m[1] !== undefined) add(m[1], 'bold');
+    else if (m[2] !== undefined) add(m[2], 'bold');
+    else if (m[3] !== undefined) add(m[3], 'code');
+    else add(m[4] ?? '', 'italic');
     at = start + m[0].length;
   }
-  if (at < text.length || runs.length === 0) runs.push({ text: text.slice(at), style: 'plain' });
+  if (at < text.length || runs.length === 0) add(text.slice(at), 'plain');
   return runs;
 }
 

@@ -1,12 +1,7 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import {
-  ARCHIVE_DUPLICATE_REFUSED,
-  RECORD_REFUSED,
-  RESOLVE_PAIR_REFUSED,
-  RULE_REFUSED,
-} from '../lead-tool-rules';
-import { LeadToolOps, MERGE_TABLES } from './lead-tool-ops';
+import { RECORD_REFUSED, RESOLVE_PAIR_REFUSED, RULE_REFUSED } from '../lead-tool-rules';
+import { LeadToolOps } from './lead-tool-ops';
 
 const NOW = new Date('2026-06-01T12:00:00.000Z');
 
@@ -26,67 +21,48 @@ const isWrite = (c: FakeCall) => c.has('update') || c.has('insert') || c.has('up
 const pair = { id: 'p-1', primary_lead_id: 'keep', duplicate_lead_id: 'dup' };
 
 describe('resolveDuplicate', () => {
-  test('a merge checks the duplicate may be archived, moves the eight tables in order, archives it, records history, then resolves the pair', async () => {
+  test('a merge is one call of the server merge with the pair, and writes nothing itself', async () => {
     const { fake, ops } = setup();
-    fake.respond = { data: [{ id: 'x' }], error: null };
-    fake.tables.set('lead_files', FakeBackend.refusal('42501'));
-    fake.tables.set('lead_calls', { data: null, error: { code: 'PGRST205', message: 'no such table' } });
-    await expect(ops.resolveDuplicate(pair, true)).resolves.toEqual({
-      refused: ['lead_files', 'lead_calls'],
-    });
-    const writes = fake.calls.filter(isWrite);
-    expect(writes.map((c) => c.table)).toEqual([
-      'leads',
-      ...MERGE_TABLES,
-      'leads',
-      'lead_history',
-      'lead_duplicates',
-    ]);
-    expect(writes[0]?.step('update')).toEqual([{ id: 'dup' }]);
-    for (const move of writes.slice(1, 9)) {
-      expect(move.step('update')).toEqual([{ lead_id: 'keep' }]);
-      expect(move.has('eq', 'lead_id')).toBe(true);
-    }
-    expect(writes[9]?.step('update')).toEqual([
-      { archived_at: NOW.toISOString(), duplicate_status: 'merged' },
-    ]);
-    expect(writes[10]?.step('insert')).toEqual([
-      {
-        workspace_id: 'w-1',
-        lead_id: 'keep',
-        actor_id: 'u-1',
-        event_type: 'duplicate_merged',
-        metadata: { merged_from: 'dup' },
-      },
-    ]);
-    expect(writes[11]?.step('update')).toEqual([
-      { status: 'merged', resolved_at: NOW.toISOString(), resolved_by: 'u-1' },
-    ]);
-  });
-
-  test('a duplicate the user may not archive fails before anything moves', async () => {
-    const { fake, ops } = setup();
-    fake.respond = { data: [{ id: 'x' }], error: null };
-    fake.tables.set('leads', { data: [], error: null });
-    await expect(ops.resolveDuplicate(pair, true)).rejects.toThrow(ARCHIVE_DUPLICATE_REFUSED);
-    expect(fake.calls.filter(isWrite).map((c) => c.table)).toEqual(['leads']);
+    fake.rpcs.set('merge_lead_duplicate', { data: { kept: 'keep', archived: 'dup', moved: 3 }, error: null });
+    await expect(ops.resolveDuplicate(pair, true)).resolves.toBeUndefined();
+    expect(fake.calls.filter(isWrite)).toEqual([]);
+    const calls = fake.calls.filter((c) => c.kind === 'rpc');
+    expect(calls.map((c) => [c.table, c.args])).toEqual([['merge_lead_duplicate', { _pair: 'p-1' }]]);
   });
 
   test.each([
-    ['a dismissal', false, 'ignored', ['lead_duplicates']],
-    ['a merge', true, 'merged', ['leads', ...MERGE_TABLES, 'leads', 'lead_history', 'lead_duplicates']],
-  ] as const)(
-    '%s whose pair update comes back empty fails with its sentence',
-    async (_, merge, status, tables) => {
-      const { fake, ops } = setup();
-      fake.respond = { data: [{ id: 'x' }], error: null };
-      fake.tables.set('lead_duplicates', { data: [], error: null });
-      await expect(ops.resolveDuplicate(pair, merge)).rejects.toThrow(RESOLVE_PAIR_REFUSED);
-      const writes = fake.calls.filter(isWrite);
-      expect(writes.map((c) => c.table)).toEqual(tables);
-      expect(writes.at(-1)?.step('update')).toEqual([expect.objectContaining({ status })]);
-    },
-  );
+    [
+      'a duplicate the user may not archive',
+      { code: '42501', message: 'You do not have permission to archive the duplicate lead.' },
+      'You do not have permission to archive the duplicate lead.',
+    ],
+    [
+      'a pair decided meanwhile',
+      { code: 'PT409', message: 'This pair was already merged or ignored.' },
+      'This pair was already merged or ignored.',
+    ],
+    [
+      'a refusal without a sentence',
+      { code: '42501', message: 'new row violates row-level security' },
+      RESOLVE_PAIR_REFUSED,
+    ],
+  ])("a merge refused for %s reads the server's sentence", async (_what, error, sentence) => {
+    const { fake, ops } = setup();
+    fake.rpcs.set('merge_lead_duplicate', { data: null, error });
+    await expect(ops.resolveDuplicate(pair, true)).rejects.toThrow(sentence);
+  });
+
+  test('a dismissal marks the pair ignored; an empty answer is its sentence', async () => {
+    const { fake, ops } = setup();
+    fake.respond = { data: [{ id: 'x' }], error: null };
+    await ops.resolveDuplicate(pair, false);
+    const writes = fake.calls.filter(isWrite);
+    expect(writes.map((c) => [c.table, c.step('update')])).toEqual([
+      ['lead_duplicates', [{ status: 'ignored', resolved_at: NOW.toISOString(), resolved_by: 'u-1' }]],
+    ]);
+    fake.tables.set('lead_duplicates', { data: [], error: null });
+    await expect(ops.resolveDuplicate(pair, false)).rejects.toThrow(RESOLVE_PAIR_REFUSED);
+  });
 });
 
 describe('the scans', () => {

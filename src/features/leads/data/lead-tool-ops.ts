@@ -18,11 +18,9 @@ import { inList, likePattern, orFilter, orTerm } from '@/core/util/postgrest';
 import { checkWrite, type WriteResponse } from '@/core/util/writes';
 import {
   agentLoadsOf,
-  ARCHIVE_DUPLICATE_REFUSED,
   campaignStats,
   emailKey,
   idChunks,
-  MERGE_TABLES,
   phoneDigits,
   qualityMarksOf,
   RECORD_REFUSED,
@@ -32,13 +30,9 @@ import {
   workspaceScanPairs,
   type AgentLoad,
   type CampaignStat,
-  type MergeOutcome,
-  type MergeTable,
   type SourceBreakdown,
 } from '../lead-tool-rules';
 import type { LeadAgent } from '../models';
-
-export { MERGE_TABLES, type MergeOutcome, type MergeTable } from '../lead-tool-rules';
 
 export const PAIR_COLUMNS =
   'id, primary_lead_id, duplicate_lead_id, match_reason, confidence, status, resolved_at, created_at';
@@ -219,54 +213,20 @@ export class LeadToolOps extends WorkspaceRepository {
 
   /**
    * Merges (the duplicate's records move to the kept lead and it is archived) or dismisses a pair.
-   * A merge first makes sure the duplicate may be archived, so a refusal moves nothing; a table
-   * whose move fails is reported in the outcome and the others still move.
+   * The merge is the server's, in one statement: the pair, the archive and every record of the
+   * duplicate (calls and e-mails too) move together or not at all, and a pair decided meanwhile is
+   * refused with its sentence.
    */
-  async resolveDuplicate(pair: JsonMap, merge: boolean): Promise<MergeOutcome> {
-    const refused: MergeTable[] = [];
+  async resolveDuplicate(pair: JsonMap, merge: boolean): Promise<void> {
     if (merge) {
-      const keep = String(pair.primary_lead_id);
-      const dup = String(pair.duplicate_lead_id);
-      // A write that changes nothing, asking the row back: empty when the duplicate may not be changed.
-      this.must(
-        await this.tables.unguarded('system', ['id']).update('leads', { id: dup }).eq('id', dup).select('id'),
-        ARCHIVE_DUPLICATE_REFUSED,
-      );
-      for (const table of MERGE_TABLES) {
-        try {
-          const { error } = await this.tables
-            .unguarded('system', ['lead_id'])
-            .update(table, { lead_id: keep })
-            .eq('lead_id', dup);
-          if (error !== null && error !== undefined) refused.push(table);
-        } catch {
-          refused.push(table);
-        }
-      }
-      this.must(
-        await this.tables
-          .unguarded('action', ['archived_at', 'duplicate_status'])
-          .update('leads', { archived_at: this.host.ts(), duplicate_status: 'merged' })
-          .eq('id', dup)
-          .select('id'),
-        ARCHIVE_DUPLICATE_REFUSED,
-      );
-      try {
-        await this.tables.insert('lead_history', {
-          workspace_id: this.host.ws(),
-          lead_id: keep,
-          actor_id: this.host.uid(),
-          event_type: 'duplicate_merged',
-          metadata: { merged_from: dup },
-        });
-      } catch {
-        // Best effort.
-      }
+      const { data, error } = await this.tables.rpc('merge_lead_duplicate', { _pair: String(pair.id) });
+      this.must({ data: error ? null : data, error }, RESOLVE_PAIR_REFUSED);
+      return;
     }
     this.must(
       await this.tables
         .update('lead_duplicates', {
-          status: merge ? 'merged' : 'ignored',
+          status: 'ignored',
           resolved_at: this.host.ts(),
           resolved_by: this.host.uid(),
         })
@@ -274,7 +234,6 @@ export class LeadToolOps extends WorkspaceRepository {
         .select('id'),
       RESOLVE_PAIR_REFUSED,
     );
-    return { refused };
   }
 
   // --- assignment --------------------------------------------------------------------------------

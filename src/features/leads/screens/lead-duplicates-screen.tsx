@@ -25,10 +25,9 @@ import {
   useShown,
 } from '@/core/widgets';
 import { leadAllDuplicatesProvider } from '../data/lead-tool-ops-providers';
-import type { MergeOutcome } from '../data/lead-tool-ops';
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';
 import { duplicateGroups, leadName, type InsightLead } from '../lead-insights';
-import { mergedSentence, scanSentence } from '../lead-tool-rules';
+import { scanSentence } from '../lead-tool-rules';
 import type { LeadRow } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import { LeadMiniTile, LeadToolScaffold, runGuarded } from '../views/lead-widgets';
@@ -170,15 +169,17 @@ function PairCard({ pair, canEdit, filter }: { pair: LeadRow; canEdit: boolean; 
       confirmLabel: 'Merge',
     });
     if (!yes || !isShown()) return;
-    let outcome: MergeOutcome | null = null;
-    await runGuarded(isShown, ['lead-duplicate', String(pair.id), 'resolve'], async () => {
-      outcome = await leadsRepositoryProvider().resolveDuplicate(pair, true);
-    });
-    if (outcome !== null) {
-      if (isShown())
-        showSnack(mergedSentence(outcome), { error: (outcome as MergeOutcome).refused.length > 0 });
-      afterWrite(true);
-    }
+    let merged = false;
+    await runGuarded(
+      isShown,
+      ['lead-duplicate', String(pair.id), 'resolve'],
+      async () => {
+        await leadsRepositoryProvider().resolveDuplicate(pair, true);
+        merged = true;
+      },
+      'Leads merged',
+    );
+    if (merged) afterWrite(true);
   };
   const dismiss = async () => {
     await runGuarded(

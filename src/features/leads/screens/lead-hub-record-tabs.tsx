@@ -18,7 +18,6 @@ import { leadFilesProvider } from '../data/lead-hub-providers';
 import type { LeadRow } from '../models';
 import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
 import { leadDuplicatesProvider } from '../data/lead-tool-ops-providers';
-import { mergedSentence } from '../lead-tool-rules';
 import {
   duplicateRow,
   mergeQuestion,
@@ -153,11 +152,10 @@ export function DuplicatesTab({ leadId }: TabContext) {
                         const yes = await confirm('Merge duplicates?', mergeQuestion(r.isPrimary), 'Merge');
                         if (!yes || !isShown()) return;
                         await guard(isShown, async () => {
-                          const outcome = await repo().resolveDuplicate(pair, true);
+                          await repo().resolveDuplicate(pair, true);
                           await refresh();
                           await cache.invalidateQueries({ queryKey: leadProvider(leadId).queryKey });
-                          if (isShown())
-                            showSnack(mergedSentence(outcome), { error: outcome.refused.length > 0 });
+                          if (isShown()) showSnack('Leads merged');
                         });
                       }}
                     >

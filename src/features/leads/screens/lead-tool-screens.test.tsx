@@ -15,7 +15,7 @@ import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { LeadAssignmentRulesScreen, ruleLines, ruleTextFor } from './lead-assignment-rules-screen';
 import { campaignLine, noLeadsLine } from './lead-campaigns-screen';
-import { mergedSentence, scanSentence } from '../lead-tool-rules';
+import { scanSentence } from '../lead-tool-rules';
 import { intelligenceFigures } from './lead-intelligence-screen';
 import { sourceMetrics } from './lead-quality-screen';
 import { LeadRecoveryScreen } from './lead-recovery-screen';
@@ -47,14 +47,6 @@ describe('the rows and lines of the tool screens', () => {
       2026, 5, 12, 10, 0,
     ]);
   });
-
-  test.each([
-    [{ refused: [] }, 'Leads merged'],
-    [
-      { refused: ['lead_files', 'lead_calls'] },
-      'Leads merged, but 2 kinds of record could not be moved (files and calls); they stay on the archived lead.',
-    ],
-  ] as const)('merge sentence %#', (outcome, text) => expect(mergedSentence(outcome)).toBe(text));
 
   test.each([
     [0, 'No duplicates found'],

@@ -35,7 +35,6 @@ import {
   tableDetailProvider,
   tablesRepositoryProvider,
 } from '../providers';
-import { draftOf } from '../cell-edit-rules';
 import { decide, setField, takeStep, type RecordFlows } from '../row-flows';
 import { MessagesCard, ProcessCard, RecordFields } from '../views/record-cards';
 import { TableSkeleton } from '../views/table-page';
@@ -84,30 +83,31 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
     }, [cache, rowId, tableId]),
   );
 
-  /** Edits one value: in its editor, or with the value a checkbox or a star tap gave. */
-  // What was typed into a field whose save was refused: its next edit opens with it.
+  // The record as shown now: a save retried from an open editor goes over the record as read again.
+  const shown = useRef(record);
+  shown.current = record;
+  // What was typed into a field whose save was refused and whose editor was then closed: its next
+  // edit opens with it.
   const drafts = useRef(new Map<string, string>());
+  /** Edits one value: in its editor, or with the value a checkbox or a star tap gave. */
   const edit = async (t: TableDetail, r: TableRecord, column: TableColumn, direct?: { value: unknown }) => {
     if (!t.canEditCell(column)) return;
-    let value: unknown;
-    if (direct) value = direct.value;
-    else {
-      const answer = await editCell(
-        column,
-        t.links,
-        t.people,
-        r.values[column.id],
-        drafts.current.get(column.id),
-      );
-      if (!answer.changed || !isShown()) return;
-      value = answer.value;
-    }
-    const saved = await setField(flows, r, column, value);
-    if (saved) drafts.current.delete(column.id);
-    else if (isShown()) {
-      if (!direct) drafts.current.set(column.id, draftOf(value));
-      void cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
-    }
+    const save = async (value: unknown, typed?: string): Promise<boolean> => {
+      const saved = await setField(flows, shown.current ?? r, column, value);
+      if (saved) {
+        drafts.current.delete(column.id);
+        return true;
+      }
+      if (isShown()) {
+        if (typed !== undefined) drafts.current.set(column.id, typed);
+        // The record as it is now, so that the next try goes over the other person's change.
+        setOverlay(null);
+        void cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
+      }
+      return false;
+    };
+    if (direct) await save(direct.value);
+    else await editCell(column, t.links, t.people, r.values[column.id], save, drafts.current.get(column.id));
   };
 
   const quickSend = async (t: TableDetail, r: TableRecord) => {

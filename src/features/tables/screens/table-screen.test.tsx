@@ -96,7 +96,7 @@ describe('the table screen', () => {
     expect(screen.getByText('42')).toBeTruthy();
   });
 
-  test('a save refused because someone else changed the record keeps the typed text for the next try', async () => {
+  test('a save refused because someone else changed the record keeps its editor open with the typed text and the sentence', async () => {
     const calls = show({ view: true, edit: true });
     let refuse = true;
     const repo = tablesRepositoryProvider();
@@ -117,16 +117,35 @@ describe('the table screen', () => {
     await waitFor(() =>
       expect(snack()?.message).toBe('This record was changed by someone else. Reload to see the changes.'),
     );
-    // The table is read again, and the cell opens with what was typed.
+    // The editor stays open with what was typed while the table is read again.
     await waitFor(() => expect(calls.reads).toBe(2));
-    fireEvent.press(screen.getByTestId('tables.cell.a.name'));
-    expect((await screen.findByTestId('tables.cell.text.field')).props.value).toBe('Apex Traders Ltd');
+    expect(screen.getByTestId('tables.cell.text.field').props.value).toBe('Apex Traders Ltd');
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(calls.cells).toHaveLength(2));
     expect(calls.cells[1]).toEqual(['name', 'a', 't1', 'Apex Traders Ltd', READ_AT]);
+    await waitFor(() => expect(screen.queryByTestId('tables.cell.text.field')).toBeNull());
     // Saved: the next edit opens with the stored value again.
     fireEvent.press(screen.getByTestId('tables.cell.a.name'));
     expect((await screen.findByTestId('tables.cell.text.field')).props.value).toBe('Apex');
+  });
+
+  test('an editor closed after a refused save opens again with what was typed', async () => {
+    const calls = show({ view: true, edit: true });
+    const repo = tablesRepositoryProvider();
+    repo.setCell = async (...args) => {
+      calls.cells.push(args);
+      throw new Error('This record was changed by someone else. Reload to see the changes.');
+    };
+    await screen.findByText('2 of 2 records · 3 columns');
+    fireEvent.press(screen.getByTestId('tables.table.view'));
+    fireEvent.press(await screen.findByTestId('tables.cell.a.name'));
+    fireEvent.changeText(await screen.findByTestId('tables.cell.text.field'), 'Apex Traders Ltd');
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(calls.cells).toHaveLength(1));
+    fireEvent.press(await screen.findByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('tables.cell.text.field')).toBeNull());
+    fireEvent.press(screen.getByTestId('tables.cell.a.name'));
+    expect((await screen.findByTestId('tables.cell.text.field')).props.value).toBe('Apex Traders Ltd');
   });
 
   test('"Delete record" then Cancel leaves that record selected', async () => {

@@ -23,7 +23,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { draftKey, draftOf } from '../cell-edit-rules';
+import { draftKey } from '../cell-edit-rules';
 import { FILTER_OPERATOR_LABELS, FILTER_OPERATORS, TableFilter } from '../cells';
 import { askTableText, pickOne, runTablesAction } from '../dialogs';
 import {
@@ -117,8 +117,11 @@ export function TableView({ tableId }: { tableId: string }) {
     setSelection((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
   const openRecord = (r: TableRecord) => push(`/tables/${tableId}/row/${r.id}`);
 
-  // What was typed into a cell whose save was refused (someone else changed the record, say): the
-  // next edit of that cell opens with it, over the record as read again.
+  // The records as shown now: a save retried from an open editor goes over the record as read again.
+  const shownRows = useRef(rows);
+  shownRows.current = rows;
+  // What was typed into a cell whose save was refused and whose editor was then closed: the next
+  // edit of that cell opens with it, over the record as read again.
   const drafts = useRef(new Map<string, string>());
   const editAt = async (d: TableDetail, r: TableRecord, column: TableColumn, direct?: { value: unknown }) => {
     const refusal = cellRefusal(d, column);
@@ -127,42 +130,42 @@ export function TableView({ tableId }: { tableId: string }) {
       return;
     }
     const cell = draftKey(r.id, column.id);
-    let value: unknown;
-    if (direct) value = direct.value;
-    else {
-      let edit;
-      try {
-        edit = await editCell(column, d.links, d.people, r.values[column.id], drafts.current.get(cell));
-      } catch (e) {
-        // A value that does not fit its column (the text sheet has said so already).
-        showSnack(e instanceof Error ? e.message : String(e), { error: true });
-        return;
+    const save = async (value: unknown, typed?: string): Promise<boolean> => {
+      const current = shownRows.current.find((x) => x.id === r.id) ?? r;
+      const saved = await runTablesAction(
+        isShown,
+        async () => {
+          const answer = await repo().setCell(column.id, r.id, tableId, value, current.updatedAt);
+          if (isShown()) setSavedValues((m) => new Map(m).set(r.id, answer));
+          return null;
+        },
+        { key: ['table', tableId, 'row', r.id, 'cell', column.id] },
+      );
+      if (saved) {
+        drafts.current.delete(cell);
+        return true;
       }
-      if (!edit.changed || !isShown()) return;
-      value = edit.value;
-    }
-    const saved = await runTablesAction(
-      isShown,
-      async () => {
-        const answer = await repo().setCell(column.id, r.id, tableId, value, r.updatedAt);
-        if (isShown()) setSavedValues((m) => new Map(m).set(r.id, answer));
-        return null;
-      },
-      { key: ['table', tableId, 'row', r.id, 'cell', column.id] },
-    );
-    if (saved) {
-      drafts.current.delete(cell);
+      if (!isShown()) return false;
+      if (typed !== undefined) drafts.current.set(cell, typed);
+      // The record as it is now, so that the next try goes over the other person's change.
+      setSavedValues((m) => {
+        const next = new Map(m);
+        next.delete(r.id);
+        return next;
+      });
+      void cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
+      return false;
+    };
+    if (direct) {
+      await save(direct.value);
       return;
     }
-    if (!isShown()) return;
-    if (!direct) drafts.current.set(cell, draftOf(value));
-    // The record as it is now, so that the next try goes over the other person's change.
-    setSavedValues((m) => {
-      const next = new Map(m);
-      next.delete(r.id);
-      return next;
-    });
-    void cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
+    try {
+      await editCell(column, d.links, d.people, r.values[column.id], save, drafts.current.get(cell));
+    } catch (e) {
+      // A value that does not fit its column (the text sheet has said so already).
+      showSnack(e instanceof Error ? e.message : String(e), { error: true });
+    }
   };
 
   const addRow = async () => {

@@ -13,14 +13,13 @@ import {
   Icon,
   pickDate,
   SearchField,
-  showSheet,
+  showFilingSheet,
   showSnack,
   Text,
   TextInput,
   useAppTheme,
   useShown,
   type AppIconName,
-  type CloseModal,
 } from '@/core/widgets';
 import {
   clearLabelOf,
@@ -42,10 +41,11 @@ import { OptionChip } from './cell-view';
 
 type Names = Readonly<Record<string, string>>;
 
-/** What an editor answers: nothing to write, or the new value (null clears the cell). */
-export type CellEdit = { changed: false } | { changed: true; value: unknown };
-const UNCHANGED: CellEdit = { changed: false };
-const changedTo = (value: unknown): CellEdit => ({ changed: true, value });
+/**
+ * Writes an edited cell's value (null clears it) and answers whether it saved, having said why not.
+ * `typed` is the text a text cell's sheet held, for the caller to keep when the save is refused.
+ */
+export type CellSave = (value: unknown, typed?: string) => Promise<boolean>;
 
 const KEYBOARDS: Readonly<Record<string, 'decimal-pad' | 'email-address' | 'phone-pad' | 'url' | 'default'>> =
   {
@@ -60,11 +60,15 @@ const KEYBOARDS: Readonly<Record<string, 'decimal-pad' | 'email-address' | 'phon
 function TextCellSheet({
   column,
   initial,
-  close,
+  save: file,
+  busy,
+  dismiss,
 }: {
   column: TableColumn;
   initial: string;
-  close: CloseModal<string>;
+  save: (typed: string) => void;
+  busy: boolean;
+  dismiss: () => void;
 }) {
   const theme = useAppTheme();
   const [text, setText] = useState(initial);
@@ -80,7 +84,7 @@ function TextCellSheet({
       }
       throw e;
     }
-    close(text);
+    file(text);
   };
   return (
     <View style={styles.sheet} testID="tables.cell.text">
@@ -123,8 +127,8 @@ function TextCellSheet({
             : 'Leave it empty to clear the cell')}
       </HelperText>
       <View style={styles.actions}>
-        <Button onPress={() => close()}>Cancel</Button>
-        <Button mode="contained" onPress={save} testID="tables.cell.text.save">
+        <Button onPress={dismiss}>Cancel</Button>
+        <Button mode="contained" onPress={save} loading={busy} disabled={busy} testID="tables.cell.text.save">
           Save
         </Button>
       </View>
@@ -135,11 +139,15 @@ function TextCellSheet({
 function MultiSelectSheet({
   column,
   current,
-  close,
+  save,
+  busy,
+  dismiss,
 }: {
   column: TableColumn;
   current: readonly string[];
-  close: CloseModal<string[]>;
+  save: (selection: string[]) => void;
+  busy: boolean;
+  dismiss: () => void;
 }) {
   const theme = useAppTheme();
   const [selection, setSelection] = useState<string[]>([...new Set(current)]);
@@ -174,8 +182,14 @@ function MultiSelectSheet({
         </ScrollView>
       )}
       <View style={styles.actions}>
-        <Button onPress={() => close()}>Cancel</Button>
-        <Button mode="contained" onPress={() => close(selection)} testID="tables.cell.multi.save">
+        <Button onPress={dismiss}>Cancel</Button>
+        <Button
+          mode="contained"
+          onPress={() => save(selection)}
+          loading={busy}
+          disabled={busy}
+          testID="tables.cell.multi.save"
+        >
           {`Save (${selection.length})`}
         </Button>
       </View>
@@ -187,12 +201,16 @@ function LinkPickerSheet({
   column,
   current,
   links,
-  close,
+  save,
+  busy,
+  dismiss,
 }: {
   column: TableColumn;
   current: readonly string[];
   links: Names;
-  close: CloseModal<string[]>;
+  save: (selection: string[]) => void;
+  busy: boolean;
+  dismiss: () => void;
 }) {
   const isShown = useShown();
   const [sel, setSel] = useState<string[]>([...new Set(current)]);
@@ -275,8 +293,14 @@ function LinkPickerSheet({
         )}
       </ScrollView>
       <View style={styles.actions}>
-        <Button onPress={() => close()}>Cancel</Button>
-        <Button mode="contained" onPress={() => close(sel)} testID="tables.cell.link.save">
+        <Button onPress={dismiss}>Cancel</Button>
+        <Button
+          mode="contained"
+          onPress={() => save(sel)}
+          loading={busy}
+          disabled={busy}
+          testID="tables.cell.link.save"
+        >
           {`Save (${sel.length})`}
         </Button>
       </View>
@@ -285,17 +309,20 @@ function LinkPickerSheet({
 }
 
 /**
- * Lets the user change one cell with the editor its type needs; it writes nothing. The caller has
- * checked the rights and writes what comes back. `draft`, the text of a refused save, opens a text
- * cell's sheet in place of the stored value, so the user tries again with what they typed.
+ * Lets the user change one cell with the editor its type needs, and writes the new value with
+ * `save` (null clears the cell). An editor sheet stays open, with what was typed or chosen, until
+ * its save succeeds: a refused save has said why, and the user puts it right or tries again.
+ * Answers whether a value was saved. The caller has checked the rights. `draft`, the text of a
+ * refused save whose sheet was then closed, opens a text cell's sheet in place of the stored value.
  */
 export async function editCell(
   column: TableColumn,
   links: Names,
   people: Names,
   value: unknown,
+  save: CellSave,
   draft?: string | null,
-): Promise<CellEdit> {
+): Promise<boolean> {
   switch (column.type) {
     case 'formula':
     case 'autonumber':
@@ -304,9 +331,9 @@ export async function editCell(
           column.type === 'formula' ? 'edit the formula on the web app' : 'the app numbers each record'
         }.`,
       );
-      return UNCHANGED;
+      return false;
     case 'checkbox':
-      return changedTo(toggled(value));
+      return save(toggled(value));
     case 'date': {
       const opening = dayToLocalDate(parseCellDate(value)) ?? new Date();
       const picked = await pickDate({
@@ -315,7 +342,7 @@ export async function editCell(
         last: new Date(2100, 0, 1),
         label: column.name,
       });
-      return picked === null ? UNCHANGED : changedTo(pickedDay(picked));
+      return picked === null ? false : save(pickedDay(picked));
     }
     case 'rating': {
       const picked = await pickOne({
@@ -323,14 +350,14 @@ export async function editCell(
         options: RATING_CHOICES,
         selected: String(starsOf(value)),
       });
-      if (picked === null) return UNCHANGED;
+      if (picked === null) return false;
       const n = Number(picked);
-      return changedTo(Number.isInteger(n) ? n : 0);
+      return save(Number.isInteger(n) ? n : 0);
     }
     case 'select': {
       if (column.options.length === 0) {
         showSnack(`${column.name} has no options yet — add them from the column menu on the web app.`);
-        return UNCHANGED;
+        return false;
       }
       const picked = await pickOne({
         title: column.name,
@@ -338,14 +365,14 @@ export async function editCell(
         selected: value === null || value === undefined ? null : textOf(value),
         clearLabel: clearLabelOf(column),
       });
-      if (picked === null) return UNCHANGED;
-      return changedTo(picked === '' ? null : picked);
+      if (picked === null) return false;
+      return save(picked === '' ? null : picked);
     }
     case 'user': {
       const choices = memberChoices(people);
       if (choices.length === 0) {
         showSnack('No workspace members to choose from.');
-        return UNCHANGED;
+        return false;
       }
       const picked = await pickOne({
         title: column.name,
@@ -353,31 +380,50 @@ export async function editCell(
         selected: value === null || value === undefined ? null : textOf(value),
         clearLabel: clearLabelOf(column),
       });
-      if (picked === null) return UNCHANGED;
-      return changedTo(picked === '' ? null : picked);
+      if (picked === null) return false;
+      return save(picked === '' ? null : picked);
     }
     case 'multi_select': {
-      const saved = await showSheet<string[]>((close) => (
-        <MultiSelectSheet column={column} current={listOf(value)} close={close} />
-      ));
-      return saved === undefined ? UNCHANGED : changedTo(saved);
+      return showFilingSheet<string[]>(
+        (file, busy, dismiss) => (
+          <MultiSelectSheet
+            column={column}
+            current={listOf(value)}
+            save={file}
+            busy={busy}
+            dismiss={dismiss}
+          />
+        ),
+        save,
+      );
     }
     case 'link': {
       if (column.target === null) {
         showSnack(`${column.name} has no table to link to yet.`, { error: true });
-        return UNCHANGED;
+        return false;
       }
-      const saved = await showSheet<string[]>((close) => (
-        <LinkPickerSheet column={column} current={listOf(value)} links={links} close={close} />
-      ));
-      return saved === undefined ? UNCHANGED : changedTo(saved);
+      return showFilingSheet<string[]>(
+        (file, busy, dismiss) => (
+          <LinkPickerSheet
+            column={column}
+            current={listOf(value)}
+            links={links}
+            save={file}
+            busy={busy}
+            dismiss={dismiss}
+          />
+        ),
+        save,
+      );
     }
     default: {
       const initial = draft ?? (value === null || value === undefined ? '' : textOf(value));
-      const typed = await showSheet<string>((close) => (
-        <TextCellSheet column={column} initial={initial} close={close} />
-      ));
-      return typed === undefined ? UNCHANGED : changedTo(coerceCellValue(column, typed));
+      return showFilingSheet<string>(
+        (file, busy, dismiss) => (
+          <TextCellSheet column={column} initial={initial} save={file} busy={busy} dismiss={dismiss} />
+        ),
+        async (typed) => save(coerceCellValue(column, typed), typed),
+      );
     }
   }
 }

@@ -590,6 +590,8 @@ export const AREAS: readonly Area[] = [
   { name: 'restated-server-moves', schema: ['9989999900-restated-server-moves.sql'] },
   // A generated column needs no hold; the flags the server keeps and the rows it files are its own.
   { name: 'merged-life-fixes', schema: ['9989999910-merged-life-fixes.sql'] },
+  // One customer's money (owed, paid, balance, the statement's ledger) in one statement, found by the customer first.
+  { name: 'portal-money', schema: ['99899999200-portal-money.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

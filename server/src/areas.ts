@@ -592,6 +592,8 @@ export const AREAS: readonly Area[] = [
   { name: 'merged-life-fixes', schema: ['9989999910-merged-life-fixes.sql'] },
   // One customer's money (owed, paid, balance, the statement's ledger) in one statement, found by the customer first.
   { name: 'portal-money', schema: ['99899999200-portal-money.sql'] },
+  // A unit hold that runs out frees its unit, by the server's hold clock.
+  { name: 're-holds-run-out', schema: ['99899999201-re-holds-run-out.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -72,7 +72,8 @@ journey(
     await pay.click();
     const payment = await opened;
     await payment.waitForLoadState();
-    assert.match(payment.url(), new RegExp(`/p/invoices/${P.invoiceToken}\\?pay=1$`));
+    // The invoice's own payment link, paid on its page.
+    assert.match(payment.url(), /\/pay\/[0-9a-f-]{36}$/);
     await payment.close();
     await page
       .getByText('Payment page opened. This invoice updates once the payment is confirmed.')

@@ -165,3 +165,34 @@ journey('sales@ may book and hold a unit, but not block it', async ({ page, sign
   assert.equal(await page.getByTestId('re.unit.block').count(), 0);
   await shoot(page, 'unit-sales');
 });
+
+journey(
+  'a unit whose only hold has run out is back on sale on its page, in the holds and on the home',
+  async ({ page, signIn }) => {
+    const ranOut = IDS.unit(27); // G-402: its only hold ran out three days ago
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/real-estate/units/${ranOut}`);
+    await page.getByTestId('re.unit.holder.status').getByText('Available').waitFor(POLL);
+    await page.getByTestId('re.unit.hold').waitFor();
+    await shoot(page, 'unit-hold-ran-out');
+
+    await openInApp(page, '/real-estate/holds');
+    await page.getByTestId(`re.holds.item.${IDS.hold(4)}`).waitFor(POLL);
+    assert.equal(
+      await page
+        .getByTestId('re.holds.closed')
+        .getByTestId(`re.holds.item.${IDS.hold(4)}`)
+        .count(),
+      1,
+    );
+    assert.equal(await page.getByTestId('re.holds.expiredNotice').count(), 0);
+
+    // The home counts as many units on hold as there are live holds.
+    await openInApp(page, '/real-estate');
+    const tile = page.getByTestId('re.home.onHold');
+    await tile.waitFor(POLL);
+    const text = (await tile.innerText()).replace(/\s+/g, ' ');
+    const [, units, live] = /On hold (\d+) (\d+) holds? still live/.exec(text) ?? [];
+    assert.ok(units !== undefined && units === live, text);
+  },
+);

@@ -596,6 +596,10 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-merge', schema: ['99899999251-lead-merge.sql'] },
   // A payment run's reference names one run of its workspace.
   { name: 'run-references', schema: ['99899999252-run-references.sql'] },
+  // One customer's money (owed, paid, balance, the statement's ledger) in one statement, found by the customer first.
+  { name: 'portal-money', schema: ['99899999200-portal-money.sql'] },
+  // A unit hold that runs out frees its unit, by the server's hold clock.
+  { name: 're-holds-run-out', schema: ['99899999201-re-holds-run-out.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

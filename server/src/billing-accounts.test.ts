@@ -95,7 +95,8 @@ describe('billing accounts on the local backend', () => {
     assert.equal(body.success, true);
     const row = await metaOf(id);
     const url = String(body.data?.url);
-    assert.equal(url, `${s.origin}/p/invoices/${row.share_token}?pay=1`);
+    // The link is paid on its own page; the invoice keeps its public token for its page and PDF.
+    assert.equal(url, `${s.origin}/pay/${String(body.data?.id)}`);
     assert.match(String(row.share_token), /^[0-9a-f]{48}$/);
     assert.equal(row.metadata.payment_link_url, url);
     assert.equal(row.metadata.payment_link_amount, 999.98);

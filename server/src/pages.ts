@@ -5,7 +5,7 @@ import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from './auth/ser
 import { SERVER_DIR } from './config.js';
 import type { ServerContext } from './context.js';
 import { isPgError } from './db/types.js';
-import { payLink, readLink } from './mobile/pay-links.js';
+import { OPEN_STATUSES, payLink, readLink } from './mobile/pay-links.js';
 import { limitBodies, parseJson } from './http/body.js';
 import { linkProblemPage, publicPage, PUBLIC_PAGE_HEADERS, type LinkProblem } from './http/public-page.js';
 
@@ -308,6 +308,17 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
       if (!row) return problem(c);
       const number = typeof row.number === 'string' && row.number !== '' ? row.number : String(row.id).slice(0, 8);
       const pay = kind.segment === 'invoices' && c.req.query('pay') === '1';
+      if (pay) {
+        // "Pay online" from a sent invoice opens the invoice's open payment link, where it is paid.
+        const open = await ctx.db.query<{ id: string }>(
+          `select id::text from public.payment_links
+            where source_type = 'invoice' and source_id = $1 and status = any($2::text[])
+              and (expires_at is null or expires_at > now())
+            order by created_at desc, id limit 1`,
+          [row.id, [...OPEN_STATUSES]],
+        );
+        if (open.rows[0]) return c.redirect(`/pay/${open.rows[0].id}`, 302);
+      }
       const amount = Number(row.amount ?? 0);
       const lines =
         source.table === 'proposals'

@@ -187,11 +187,11 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       const page = await (await fetch(`${s.origin}/pay/${id}`)).text();
       assert.match(page, /data-testid="pay.amount">₹13,600</);
       assert.match(page, /₹13,600 left of ₹23,600/);
-      // The invoice's own payment page says the same.
+      // The invoice's own link, raised now, asks for what is left, on a payment page of its own.
       const own = await call(owner, 'POST', '/payments/link', { invoice_id: invoice, amount: 13600 });
+      assert.match(String(own.body.data?.url), /\/pay\/[0-9a-f-]{36}$/);
       const ownPage = await (await fetch(String(own.body.data?.url))).text();
-      assert.match(ownPage, /data-testid="document.amount">₹13,600</);
-      assert.match(ownPage, /₹13,600 left of ₹23,600/);
+      assert.match(ownPage, /data-testid="pay.amount">₹13,600</);
       assert.equal((await fetch(`${s.origin}/pay/${id}`, { method: 'POST', redirect: 'manual' })).status, 303);
       const inv = await s.ctx.db.query<{ payment_status: string; status: string; metadata: Record<string, unknown> }>(
         `select payment_status, status, metadata from public.invoices where id = $1`,

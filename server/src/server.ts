@@ -2,6 +2,7 @@ import { startCallLifeSweep } from './calls/call-life.js';
 import { serving } from './db/serving.js';
 import { startTableCampaignDispatch } from './mobile/table-campaigns.js';
 import { startWorkforceReportMail } from './mobile/workforce-report-mail.js';
+import { startHoldClock } from './realestate-holds.js';
 import { startTicketTallyFold } from './ticket-tallies.js';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
@@ -82,6 +83,8 @@ export async function startServer(
   // Test servers step campaigns and mail scheduled reports themselves.
   const stopDispatch = opts.dispatch === false ? () => undefined : serving(() => startTableCampaignDispatch(db));
   const stopReportMail = opts.dispatch === false ? () => undefined : serving(() => startWorkforceReportMail(db));
+  // Test servers run holds out themselves (runOutHolds), so a suite's ran-out holds stay as it laid them.
+  const stopHolds = opts.dispatch === false ? () => undefined : serving(() => startHoldClock(db));
   const addr = server.address() as AddressInfo;
   const origin = `http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`;
   let closed = false;
@@ -97,6 +100,7 @@ export async function startServer(
       stopFold();
       stopDispatch();
       stopReportMail();
+      stopHolds();
       await realtime.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => server.close(() => resolve()));

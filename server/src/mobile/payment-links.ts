@@ -1,6 +1,7 @@
 // POST "/api/mobile/v1/payments/link": raises an online payment link for an invoice. The local
-// stand-in of the gateway: the link is the invoice's public page with "?pay=1", kept in the
-// invoice's metadata (payment_link_*), so the app reads it back from the invoice.
+// stand-in of the gateway: the link is its own payment page ("/pay/<id>", where it is paid as
+// every other link is), kept in the invoice's metadata (payment_link_*), so the app reads it back
+// from the invoice.
 //
 // The caller is checked first (a current workspace, payments.create), then the invoice is read as
 // the caller, so row-level security decides whether they may see it; the metadata is then written
@@ -66,13 +67,12 @@ export async function createInvoicePaymentLink(
 
     await toServerRights(tx);
     const fresh = randomBytes(24).toString('hex');
-    // Lock the invoice; a token it already has is kept, so its public page stays the same.
+    // Lock the invoice; a token it already has is kept, so its public page (and PDF) stays the same.
     const locked = await tx.query<{ share_token: string; total: string | null; metadata: Record<string, unknown> | null }>(
       `update public.invoices set share_token = coalesce(nullif(share_token, ''), $2)
         where id = $1 and workspace_id = $3 returning share_token, total, metadata`,
       [invoice.id, fresh, caller.ws],
     );
-    const token = locked.rows[0]?.share_token ?? fresh;
     const created = now();
     const value = Math.round(req.amount * 100) / 100;
     const currency = (req.currency ?? invoice.currency ?? 'INR').toUpperCase();
@@ -86,7 +86,6 @@ export async function createInvoicePaymentLink(
       ctx,
       tx,
       invoice,
-      token,
       {
         ws: caller.ws,
         customerId: invoice.customer_id,
@@ -123,12 +122,11 @@ async function payableInvoice<T extends object>(tx: Db, sql: string, params: unk
 
 type InvoiceLink = Pick<NewLink, 'ws' | 'customerId' | 'value' | 'currency' | 'description' | 'days' | 'via' | 'userId'>;
 
-/** Records the invoice's link (its public page, to pay) and marks it on the invoice. */
+/** Records the invoice's link (paid on its own page) and marks it on the invoice. */
 async function linkInvoice(
   ctx: ServerContext,
   tx: Db,
   invoice: InvoiceRow,
-  token: string,
   link: InvoiceLink,
   created: Date,
 ): Promise<LinkRecord> {
@@ -141,7 +139,6 @@ async function linkInvoice(
       sourceId: invoice.id,
       label: `Invoice ${invoice.invoice_no ?? invoice.id.slice(0, 8)}`,
       service: null,
-      url: () => `${ctx.config.publicOrigin}/p/invoices/${token}?pay=1`,
     },
     created,
   );
@@ -200,16 +197,15 @@ export async function createPortalInvoiceLink(
     const paid = counted && counted.n > 0 ? Number(counted.paid ?? 0) : Number.isFinite(kept) ? kept : 0;
     const due = dueOf(Number(invoice.total ?? 0), paid);
     if (!(due > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
-    const token = invoice.share_token && invoice.share_token !== '' ? invoice.share_token : randomBytes(24).toString('hex');
-    if (token !== invoice.share_token) {
-      await tx.query(`update public.invoices set share_token = $2 where id = $1`, [invoice.id, token]);
+    // The invoice's public page (and PDF) opens from the portal with its token: give it one.
+    if (!invoice.share_token) {
+      await tx.query(`update public.invoices set share_token = $2 where id = $1`, [invoice.id, randomBytes(24).toString('hex')]);
     }
     const currency = (invoice.currency ?? 'INR').toUpperCase();
     const link = await linkInvoice(
       ctx,
       tx,
       invoice,
-      token,
       {
         ws: caller.ws,
         customerId: caller.customerId,

@@ -176,7 +176,10 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(r.status, 200, JSON.stringify(r.body));
       const data = r.body.data as Json;
       assert.deepEqual([data.amount, data.currency], [400, 'INR']);
-      assert.match(String(data.url), new RegExp(`/p/invoices/${p.invoiceToken}\\?pay=1$`));
+      assert.match(String(data.url), new RegExp(`/pay/${String(data.id)}$`));
+      // "Pay online" on the invoice's public page opens the same link.
+      const page = await fetch(`${ts.origin}/p/invoices/${p.invoiceToken}?pay=1`, { redirect: 'manual' });
+      assert.deepEqual([page.status, page.headers.get('location')], [302, `/pay/${String(data.id)}`]);
       const link = await ts.ctx.db.query<Json>(`select customer_id::text, payer_name, created_via from public.payment_links where id = $1`, [data.id]);
       assert.deepEqual(link.rows[0], { customer_id: d.portalCustomerId, payer_name: 'Nisha Verma', created_via: 'portal' });
       const paid = await payLink(d.emails.portal, { invoice_id: p.paid });

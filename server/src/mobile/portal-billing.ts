@@ -131,14 +131,30 @@ export interface CurrencyAmount {
   amount: number;
 }
 
+/** One currency's figures of the customer (see `korvanta.portal_money`). */
+export interface CurrencyFigures {
+  currency: string;
+  owed: number;
+  overdue: number;
+  open: number;
+  late: number;
+  invoiced: number;
+  paid: number;
+  paid_this_year: number;
+  /** Invoiced less paid: below 0 when the customer has paid ahead (advances on quotations). */
+  balance: number;
+}
+
 /**
- * What the customer owes and has paid, per currency (the workspace's currency first): what is owed
- * is the workspace's one definition of it (`korvanta.invoices_owed`) over the customer's invoices;
- * what is paid, every payment that did not fail. `invoices` are the owed invoices one by one.
+ * What the customer owes and has paid, per currency (the workspace's currency first), read in one
+ * statement (`korvanta.portal_money`): what is owed is the workspace's one definition of it over the
+ * customer's invoices; what is paid and the balance, the customer's ledger (the statement's
+ * entries). `invoices` are the owed invoices one by one, soonest due first.
  */
 export interface PortalMoney {
   /** The workspace's currency. */
   currency: string;
+  figures: CurrencyFigures[];
   owed: CurrencyAmount[];
   overdue: CurrencyAmount[];
   paid: CurrencyAmount[];
@@ -146,53 +162,62 @@ export interface PortalMoney {
   openCount: number;
   overdueCount: number;
   invoices: Json[];
+  /** The owed invoice due soonest (of those with a due date), as the home shows it; null for none. */
+  nextDue: Json | null;
 }
 
-const OWED = `select o.invoice_id::text as id, o.invoice_no, o.due_date, o.currency, o.total::float8 as total,
-                     o.paid::float8 as paid, o.owed::float8 as owed,
-                     coalesce(o.due_date < korvanta.local_today($2::uuid), false) as overdue
-                from korvanta.invoices_owed($2::uuid) o where o.customer_id = $1`;
+/** The reply of `korvanta.portal_money`. */
+export interface MoneyReply {
+  currency: string;
+  currencies: CurrencyFigures[];
+  invoices: Json[];
+}
 
 export async function portalMoney(db: Db, me: Customer): Promise<PortalMoney> {
-  const args = [me.customer_id, me.workspace_id];
-  const owed = await db.query<{ currency: string; owed: number; overdue: number; n: number; late: number }>(
-    `select x.currency, sum(x.owed)::float8 as owed, coalesce(sum(x.owed) filter (where x.overdue), 0)::float8 as overdue,
-            count(*)::int as n, count(*) filter (where x.overdue)::int as late
-       from (${OWED}) x group by x.currency`,
-    args,
-  );
-  const paid = await db.query<{ currency: string; paid: number; this_year: number }>(
-    `select coalesce(nullif(p.currency, ''), 'INR') as currency, sum(p.amount)::float8 as paid,
-            coalesce(sum(p.amount) filter (where date_part('year', korvanta.local_day(p.received_at, $2::uuid))
-                                            = date_part('year', korvanta.local_today($2::uuid))), 0)::float8 as this_year
-       from public.customer_payments p
-      where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed'
-      group by 1`,
-    args,
-  );
-  const rows = await db.query<Json>(`${OWED} order by o.due_date nulls last, o.invoice_no, o.invoice_id`, args);
-  const home = await db.query<{ currency: string | null }>(`select currency from public.workspaces where id = $1`, [me.workspace_id]);
-  const first = home.rows[0]?.currency ?? 'INR';
-  const sorted = <T extends { currency: string }>(list: T[]) =>
-    [...list].sort((a, b) => (a.currency === first ? -1 : b.currency === first ? 1 : a.currency.localeCompare(b.currency)));
-  const amounts = <T extends { currency: string }>(list: T[], pick: (r: T) => number) =>
-    sorted(list).map((r) => ({ currency: r.currency, amount: num(pick(r)) }));
+  const r = await db.query<{ money: MoneyReply }>(`select korvanta.portal_money($2::uuid, $1::uuid) as money`, [
+    me.customer_id,
+    me.workspace_id,
+  ]);
+  return moneyOf(r.rows[0]!.money);
+}
+
+/** The customer's money as the pages read it, from the one statement's reply. */
+export function moneyOf(money: MoneyReply): PortalMoney {
+  const figures = money.currencies.map((f) => ({ ...f, open: num(f.open), late: num(f.late) }));
+  const amounts = (pick: (f: CurrencyFigures) => number, keep: (f: CurrencyFigures) => boolean = () => true) =>
+    figures.filter(keep).map((f) => ({ currency: f.currency, amount: num(pick(f)) }));
   return {
-    currency: first,
-    owed: amounts(owed.rows, (r) => r.owed),
+    currency: money.currency,
+    figures,
+    owed: amounts(
+      (f) => f.owed,
+      (f) => f.open > 0,
+    ),
     overdue: amounts(
-      owed.rows.filter((r) => num(r.overdue) > 0),
-      (r) => r.overdue,
+      (f) => f.overdue,
+      (f) => num(f.overdue) > 0,
     ),
-    paid: amounts(paid.rows, (r) => r.paid),
+    paid: amounts(
+      (f) => f.paid,
+      (f) => num(f.paid) > 0,
+    ),
     paidThisYear: amounts(
-      paid.rows.filter((r) => num(r.this_year) > 0),
-      (r) => r.this_year,
+      (f) => f.paid_this_year,
+      (f) => num(f.paid_this_year) > 0,
     ),
-    openCount: owed.rows.reduce((n, r) => n + num(r.n), 0),
-    overdueCount: owed.rows.reduce((n, r) => n + num(r.late), 0),
-    invoices: rows.rows.map(({ invoice_no: _no, due_date: _due, ...r }) => plain(r)),
+    openCount: figures.reduce((n, f) => n + f.open, 0),
+    overdueCount: figures.reduce((n, f) => n + f.late, 0),
+    invoices: money.invoices.map(({ invoice_no: _no, due_date: _due, ...row }) => row),
+    nextDue: nextDueOf(money.invoices),
   };
+}
+
+/** The first owed invoice with a due date (they come soonest due first). */
+function nextDueOf(invoices: Json[]): Json | null {
+  const next = invoices.find((row) => typeof row.due_date === 'string');
+  return next
+    ? { id: next.id, number: next.invoice_no, dueDate: next.due_date, total: next.owed, currency: next.currency }
+    : null;
 }
 
 registerRpc('portal', 'portalGetBalances', NO_INPUT, async ({ ctx, claims }) => {
@@ -233,12 +258,6 @@ registerRpc('portal', 'portalGetDashboard', NO_INPUT, async ({ ctx, claims }) =>
  */
 async function homeOverview(db: Db, me: Customer, head: Json, money: PortalMoney): Promise<Json> {
   const args = [me.customer_id, me.workspace_id];
-  const next = await db.query<Json>(
-    `select x.id, x.invoice_no as number, x.due_date::text as "dueDate", x.owed as total, x.currency
-       from (${OWED}) x where x.due_date is not null
-      order by x.due_date, x.invoice_no, x.id limit 1`,
-    args,
-  );
   const announcements = await db.query<Json>(
     `select a.id::text, a.title, a.published_at from public.customer_announcements a
       where a.workspace_id = $2 and a.active and a.published_at <= now()
@@ -308,7 +327,7 @@ async function homeOverview(db: Db, me: Customer, head: Json, money: PortalMoney
       openRequests: 0,
       overdueCount: n('overdue_invoices'),
     },
-    nextDue: next.rows[0] ? plain(next.rows[0]) : null,
+    nextDue: money.nextDue,
     announcements: announcements.rows.map(plain),
     meetings: meetings.rows.map(plain),
     invoices: invoices.rows.map(plain),

@@ -101,11 +101,12 @@ for (const [label, postgres, skip] of backends()) {
     it('states invoices and payments other than failed, oldest first, each currency with its own balance', async () => {
       const s = await portal.ok<{ totals: Json; currencies: Json[]; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
       // Invoices 1500 + 250 + 1000 + 1000 (the draft left out); payments 400, 200 and 1500 (the failed 300
-      // left out); the USD 120 payment is dollars, never taken off the rupees.
+      // left out); the USD 120 payment is dollars, never taken off the rupees: with no dollar invoice it
+      // is paid ahead, and each currency's outstanding is where its running balance ends.
       assert.deepEqual(s.totals, { invoiced: 3750, paid: 2100, outstanding: 1650 });
       assert.deepEqual(s.currencies, [
         { currency: 'INR', invoiced: 3750, paid: 2100, outstanding: 1650 },
-        { currency: 'USD', invoiced: 0, paid: 120, outstanding: 0 },
+        { currency: 'USD', invoiced: 0, paid: 120, outstanding: -120 },
       ]);
       const kinds = s.entries.map((e) => `${String(e.kind)} ${String(e.debit)}/${String(e.credit)}`);
       assert.equal(kinds.filter((k) => k.startsWith('invoice')).length, 4);

@@ -4,7 +4,7 @@
 import type { Config } from '../config.js';
 import { input, NO_INPUT, requiredUuid } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
-import { portalCustomer, portalMoney } from './portal-billing.js';
+import { moneyOf, portalCustomer, type MoneyReply } from './portal-billing.js';
 import { registerRpc, RpcError } from './rpc.js';
 
 export const NO_ROOM_FILE = 'That file is not one of yours, or it no longer exists.';
@@ -18,72 +18,41 @@ type Json = Record<string, unknown>;
 const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v);
 
 /**
- * The customer's statement: every invoice that is neither a draft nor cancelled (a debit of its
- * total) and every payment that did not fail (a credit of its amount), oldest first by the
- * workspace's day (an invoice's issue date, a payment's day received), each in its own currency
- * with the balance of that currency after it. A payment carries its method as stored and the
- * number of the invoice it paid, for the app to word. `currencies` holds per currency what was invoiced,
- * paid and is owed (owed by the workspace's one definition of it); `totals` is the workspace
- * currency's line of them.
+ * The customer's statement: their ledger (`korvanta.customer_ledger`: every issued invoice a debit
+ * of its total, every payment that did not fail a credit of its amount, advances on quotations
+ * included), oldest first by the workspace's day, each entry in its own currency with the balance
+ * of that currency after it. A payment is named by its document and carries its method as stored.
+ * `currencies` holds per currency what was invoiced, paid and is outstanding (invoiced less paid:
+ * below 0 when the customer has paid ahead); `totals` is the workspace currency's line of them.
  */
 registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) => {
   const me = await portalCustomer(ctx.db, claims);
-  const invoiceCurrency = `coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR')`;
-  const r = await ctx.db.query<Json>(
-    `with entries as (
-       select 'invoice'::text as kind, i.id, i.invoice_no as reference, i.issue_date::text as issued,
-              nullif(btrim(coalesce(i.title, '')), '') as description, null::text as method,
-              null::text as invoice_no, ${invoiceCurrency} as currency,
-              coalesce(i.total, 0)::numeric as debit, 0::numeric as credit, i.created_at as at, 0 as kind_order,
-              coalesce(i.issue_date, korvanta.local_day(i.created_at, $2::uuid)) as day
-         from public.invoices i
-        where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null
-          and lower(coalesce(i.status, '')) not in ('draft', 'cancelled')
-       union all
-       select 'payment', p.id, p.reference, null::text, null::text, nullif(btrim(coalesce(p.method, '')), ''),
-              (select i.invoice_no from public.invoices i
-                where i.id = p.invoice_id and i.workspace_id = p.workspace_id),
-              coalesce(nullif(p.currency, ''), 'INR'),
-              0, p.amount, p.received_at, 1, korvanta.local_day(p.received_at, $2::uuid)
-         from public.customer_payments p
-        where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed'),
-     running as (
+  // One statement: the totals and every entry's running balance are sums of the same ledger, read
+  // at one moment, so the last entry's balance is the totals' balance even while a payment lands.
+  const r = await ctx.db.query<{ money: MoneyReply; entries: Json[] | null }>(
+    `with running as (
        select e.*, sum(e.debit - e.credit) over (partition by e.currency order by e.day, e.at, e.kind_order, e.id
                                                  rows unbounded preceding) as balance,
               row_number() over (order by e.day desc, e.at desc, e.kind_order desc, e.id desc) as newest
-         from entries e)
-     select kind, reference, issued, at, description, method, invoice_no, currency, debit::float8 as debit, credit::float8 as credit,
-            balance::float8 as balance
-       from running where newest <= $3
-      order by day, at, kind_order, id`,
+         from korvanta.customer_ledger($2::uuid, $1::uuid) e)
+     select korvanta.portal_money($2::uuid, $1::uuid) as money,
+            (select jsonb_agg(jsonb_build_object('kind', x.kind, 'reference', x.reference,
+                      'date', coalesce(x.issued::text, to_char(x.at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')),
+                      'description', x.description, 'method', x.method, 'invoice_no', x.invoice_no, 'currency', x.currency,
+                      'debit', x.debit::float8, 'credit', x.credit::float8, 'balance', x.balance::float8)
+                    order by x.day, x.at, x.kind_order, x.id)
+               from running x where x.newest <= $3) as entries`,
     [me.customer_id, me.workspace_id, STATEMENT_ENTRIES],
   );
-  const sums = await ctx.db.query<{ currency: string; invoiced: number; paid: number }>(
-    `select x.currency, sum(x.invoiced)::float8 as invoiced, sum(x.paid)::float8 as paid
-       from (select ${invoiceCurrency} as currency, coalesce(i.total, 0) as invoiced, 0::numeric as paid
-               from public.invoices i
-              where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null
-                and lower(coalesce(i.status, '')) not in ('draft', 'cancelled')
-             union all
-             select coalesce(nullif(p.currency, ''), 'INR'), 0, p.amount from public.customer_payments p
-              where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed') x
-      group by x.currency`,
-    [me.customer_id, me.workspace_id],
-  );
-  const money = await portalMoney(ctx.db, me);
-  const owedIn = (c: string) => money.owed.find((a) => a.currency === c)?.amount ?? 0;
-  const known = new Map(sums.rows.map((row) => [row.currency, row]));
-  for (const a of money.owed) if (!known.has(a.currency)) known.set(a.currency, { currency: a.currency, invoiced: 0, paid: 0 });
-  const currencies = [...known.values()]
-    .map((row) => ({ currency: row.currency, invoiced: Number(row.invoiced), paid: Number(row.paid), outstanding: owedIn(row.currency) }))
-    .sort((a, b) =>
-      a.currency === money.currency ? -1 : b.currency === money.currency ? 1 : a.currency.localeCompare(b.currency),
-    );
+  const money = moneyOf(r.rows[0]!.money);
+  const currencies = money.figures
+    .filter((f) => f.invoiced !== 0 || f.paid !== 0)
+    .map((f) => ({ currency: f.currency, invoiced: f.invoiced, paid: f.paid, outstanding: f.balance }));
   const home = currencies.find((c) => c.currency === money.currency) ?? { invoiced: 0, paid: 0, outstanding: 0 };
   return {
     totals: { invoiced: home.invoiced, paid: home.paid, outstanding: home.outstanding },
     currencies,
-    entries: r.rows.map(({ issued, at, ...e }) => ({ ...e, date: issued ?? iso(at) })),
+    entries: r.rows[0]!.entries ?? [],
   };
 });
 

@@ -35,7 +35,9 @@ export { PortalRepository } from './repository';
 export {
   portalDashboardProvider,
   portalDocumentProvider,
-  portalInvoicesProvider,
+  portalInvoicePages,
+  portalInvoiceProvider,
+  portalInvoicesKey,
   portalKbArticleProvider,
   portalKbArticlesProvider,
   portalActivityProvider,

@@ -142,14 +142,38 @@ export interface InvoiceBoard {
 }
 
 /** The three figures over the invoices: what is still to pay (the server's, per currency), the overdue, all. */
+/** The server's counts over every invoice of the customer; null where it gave none. */
+export interface InvoiceCounts {
+  readonly invoices: number | null;
+  readonly overdue: number | null;
+}
+
+/**
+ * The invoice list's figures: what is owed as the server counts it, and the counts of invoices and
+ * overdue ones over every invoice when the server gave them (the list holds only the pages read so
+ * far), else over the rows.
+ */
 export function invoiceBoard(
   rows: readonly PortalRow[],
   owed: MoneyTotals,
   now: Date = new Date(),
+  counts?: InvoiceCounts,
 ): InvoiceBoard {
   let overdue = 0;
   for (const row of rows) if (invoiceState(row, now).label === 'Overdue') overdue += 1;
-  return { toPay: owed, overdue, count: rows.length };
+  return { toPay: owed, overdue: counts?.overdue ?? overdue, count: counts?.invoices ?? rows.length };
+}
+
+/** How many of the customer's owed invoices are past due, as the server counts them. */
+export function overdueCount(balances: PortalBalances): number {
+  let n = 0;
+  for (const row of balances.invoices.values()) if (row.overdue === true) n += 1;
+  return n;
+}
+
+/** Whether a list's figures are the server's balances (the first page of the invoices carries them). */
+export function isPortalBalances(value: unknown): value is PortalBalances {
+  return typeof value === 'object' && value !== null && (value as PortalBalances).invoices instanceof Map;
 }
 
 /** Whether any of the totals is above nothing. */

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '../../core/api/mobile-bridge';
 import { useAppAuth } from '../../core/auth';
 import type { PortalSession } from '../../core/auth/models';
+import { pagedListOptions } from '../../core/query/use-paged-list';
 import { service } from '../../core/services/services';
 import { PortalRepository, type DocumentKind } from './repository';
 
@@ -24,7 +25,10 @@ const accountOf = () => repo().portal.accountId;
 export const portalKeys = Object.freeze({
   all: ['portal'] as const,
   account: (account: string) => [...portalKeys.all, account] as const,
+  /** Every read of the customer's invoices: invalidating it reads the list and each invoice again. */
   invoices: (account: string) => [...portalKeys.account(account), 'invoices'] as const,
+  invoicePages: (account: string) => [...portalKeys.invoices(account), 'pages'] as const,
+  invoice: (account: string, id: string) => [...portalKeys.invoices(account), 'one', id] as const,
   quotations: (account: string) => [...portalKeys.account(account), 'quotations'] as const,
   proposals: (account: string) => [...portalKeys.account(account), 'proposals'] as const,
   payments: (account: string) => [...portalKeys.account(account), 'payments'] as const,
@@ -81,12 +85,26 @@ function accountRead<K extends readonly unknown[], T>(
 /** What the customer owes and has paid, per currency: the one source of every portal money figure. */
 export const portalBalancesProvider = () => accountRead(portalKeys.balances, (r) => r.balances());
 
-/** The invoices with their balances; the balances are read afresh with them (one read when both are asked). */
-export const portalInvoicesProvider = () =>
-  queryOptions({
-    queryKey: portalKeys.invoices(keyAccount()),
-    queryFn: async ({ client }) => repo().invoices(await client.fetchQuery(portalBalancesProvider())),
+/**
+ * The customer's invoices a page at a time, each page read beside the server's money figures; the
+ * first page carries them (`summary`: `PortalBalances`) and the count of every invoice.
+ */
+export const portalInvoicePages = () =>
+  pagedListOptions({
+    queryKey: portalKeys.invoicePages(keyAccount()),
+    readPage: (range) => repo().invoicesPage(range),
+    keyOf: (row) => String(row.id),
   });
+
+/** The key of every read of the customer's invoices (the pages and each invoice), to invalidate. */
+export const portalInvoicesKey = () => portalKeys.invoices(keyAccount());
+
+/** One invoice with what is paid and left on it (the document screen's figures). */
+export const portalInvoiceProvider = (id: string) =>
+  accountRead(
+    (a) => portalKeys.invoice(a, id),
+    (r) => r.invoice(id),
+  );
 
 export const portalQuotationsProvider = () => accountRead(portalKeys.quotations, (r) => r.quotations());
 

@@ -6,7 +6,6 @@ import { inTimeZones } from '../../core/testing/time-zones';
 import type { JsonMap } from '../../core/util/json';
 import { friendlyError } from '../../core/util/errors';
 import {
-  balancesOf,
   invoiceBoard,
   invoiceState,
   isPast,
@@ -58,13 +57,14 @@ function repoOver(backend: FakeBackend, session: AppAuth | null, reply: unknown 
 }
 
 const asPortal = (fields?: Record<string, unknown>) => AppAuth.portalOf(user, portal(fields));
+const FIRST = { from: 0, to: 50 };
 
 describe('the session guard', () => {
   test('a staff session fails with "Not a customer portal session" before any request', async () => {
     const backend = new FakeBackend();
     const { repo, calls } = repoOver(backend, AppAuth.of({ user }));
     for (const read of [
-      () => repo.invoices(balancesOf({})),
+      () => repo.invoicesPage(FIRST),
       () => repo.balances(),
       () => repo.quotations(),
       () => repo.proposals(),
@@ -78,7 +78,7 @@ describe('the session guard', () => {
   test('a portal session without a customer gets empty lists and sends no query (no customer_id=eq.null)', async () => {
     const backend = new FakeBackend();
     const { repo } = repoOver(backend, asPortal({ customer_id: null }));
-    expect([await repo.invoices(balancesOf({})), await repo.quotations(), await repo.proposals()]).toEqual([
+    expect([(await repo.invoicesPage(FIRST)).rows, await repo.quotations(), await repo.proposals()]).toEqual([
       [],
       [],
       [],
@@ -87,9 +87,9 @@ describe('the session guard', () => {
   });
 });
 
-describe('invoices() with balances', () => {
+describe('the invoices a page at a time, with balances', () => {
   const invoice = (id: string, total: unknown, extra: PortalRow = {}): PortalRow => ({ id, total, ...extra });
-  const owedOf = (invoices: PortalRow[]) => balancesOf({ owed: [], overdue: [], paid: [], invoices });
+  const owedOf = (invoices: PortalRow[]) => ({ owed: [], overdue: [], paid: [], invoices });
 
   it.each<[string, PortalRow[], PortalRow[], [string, number, number][]]>([
     [
@@ -122,34 +122,73 @@ describe('invoices() with balances', () => {
   ])('%s', async (_, owed, invoices, expected) => {
     const backend = new FakeBackend();
     backend.tables.set('invoices', { data: invoices });
-    const { repo } = repoOver(backend, asPortal());
-    const rows = await repo.invoices(owedOf(owed));
-    expect(rows.map((r) => [r.id, r.paid, r.balance])).toEqual(expected);
+    const { repo } = repoOver(backend, asPortal(), owedOf(owed));
+    const page = await repo.invoicesPage(FIRST);
+    expect(page.rows.map((r) => [r.id, r.paid, r.balance])).toEqual(expected);
   });
 
-  test("the read: own customer, not archived, newest first, 200, with each invoice's currency", async () => {
-    const backend = new FakeBackend();
-    backend.tables.set('invoices', { data: [] });
-    const { repo } = repoOver(backend, asPortal());
-    await repo.invoices(owedOf([]));
-    const [inv, other] = backend.calls;
-    expect(inv?.table).toBe('invoices');
-    expect(other).toBeUndefined();
-    expect(inv?.step('select')?.[0]).toBe(
+  test('the first page: own customer, not archived, newest first then by id, counted, with the figures beside it', async () => {
+    const backend = new FakeBackend({ hold: true });
+    backend.tables.set('invoices', { data: [], count: 230 });
+    const { repo, calls } = repoOver(backend, asPortal(), owedOf([{ id: 'a', owed: 400, overdue: true }]));
+    const page = repo.invoicesPage(FIRST);
+    // Both reads are under way before either answers: one round trip, not two in a row.
+    await new Promise((r) => setTimeout(r, 0));
+    expect([backend.calls.length, calls.map((c) => c.fn)]).toEqual([1, ['portalGetBalances']]);
+    backend.release();
+    const { total, summary } = await page;
+    expect(total).toBe(230);
+    expect(summary).toMatchObject({ invoices: new Map([['a', { id: 'a', owed: 400, overdue: true }]]) });
+    const [inv] = backend.calls;
+    expect(inv?.step('select')).toEqual([
       'id,invoice_no,title,status,payment_status,total,currency,due_date,created_at,metadata,share_token',
-    );
-    const eqs = (c: typeof inv) => c?.steps.filter(([n]) => n === 'eq').map((s) => s.slice(1));
-    expect(eqs(inv)).toEqual(
+      { count: 'exact' },
+    ]);
+    const eqs = inv?.steps.filter(([n]) => n === 'eq').map((st) => st.slice(1));
+    expect(eqs).toEqual(
       expect.arrayContaining([
         ['customer_id', 'c1'],
         ['workspace_id', 'w1'],
       ]),
     );
-    expect([inv?.step('is'), inv?.step('order'), inv?.step('limit')]).toEqual([
+    expect([
+      inv?.step('is'),
+      inv?.steps.filter(([n]) => n === 'order').map((st) => st.slice(1)),
+      inv?.step('range'),
+    ]).toEqual([
       ['archived_at', null],
-      ['created_at', { ascending: false, nullsFirst: false }],
-      [200],
+      [
+        ['created_at', { ascending: false, nullsFirst: false }],
+        ['id', { ascending: true, nullsFirst: false }],
+      ],
+      [0, 50],
     ]);
+  });
+
+  test('a later page is not counted again and carries no figures of its own', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', { data: [invoice('z', 10)] });
+    const { repo } = repoOver(backend, asPortal(), owedOf([]));
+    const page = await repo.invoicesPage({ from: 50, to: 100 });
+    expect([
+      page.rows.length,
+      page.summary,
+      backend.calls[0]?.step('select')?.[1],
+      backend.calls[0]?.step('range'),
+    ]).toEqual([1, undefined, undefined, [50, 100]]);
+  });
+
+  test('one invoice is read by its id for the own customer, with its balance', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', { data: [invoice('a', 1000)] });
+    const { repo } = repoOver(backend, asPortal(), owedOf([{ id: 'a', paid: 600, owed: 400 }]));
+    expect(await repo.invoice('a')).toMatchObject({ id: 'a', paid: 600, balance: 400 });
+    expect(backend.calls[0]?.steps.filter(([n]) => n === 'eq').map((st) => st.slice(1))).toEqual(
+      expect.arrayContaining([
+        ['customer_id', 'c1'],
+        ['id', 'a'],
+      ]),
+    );
   });
 
   test("balances() reads the server's figures per currency and leaves out entries without one", async () => {
@@ -174,8 +213,8 @@ describe('invoices() with balances', () => {
   test('a failed invoices read propagates', async () => {
     const backend = new FakeBackend();
     backend.tables.set('invoices', FakeBackend.refusal('42501'));
-    const { repo } = repoOver(backend, asPortal());
-    await expect(repo.invoices(owedOf([]))).rejects.toMatchObject({ code: '42501' });
+    const { repo } = repoOver(backend, asPortal(), owedOf([]));
+    await expect(repo.invoicesPage(FIRST)).rejects.toMatchObject({ code: '42501' });
   });
 });
 

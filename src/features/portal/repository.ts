@@ -4,7 +4,8 @@ import { signLink, type StorageSigner } from '../../core/files/signed-link';
 import { supabaseUrl } from '../../core/config/settings';
 import type { PortalSession } from '../../core/auth/models';
 import { rowsOf } from '../../core/data/answers';
-import { orderUnique, readAll } from '../../core/data/paging';
+import { orderUnique, readAll, readPage } from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
@@ -67,17 +68,39 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   /**
-   * The customer's invoices, newest first (never a draft), each with what is paid and what is left
-   * as `balances` (the server's figures of what she owes) give them.
+   * One page of the customer's invoices, newest first (then by id, so pages never repeat or skip a
+   * row; never a draft), each with what is paid and what is left as the server's figures give them.
+   * The figures are read beside the page, not after it; the first page carries them (`summary`) with
+   * the count of every invoice.
    */
-  async invoices(balances: PortalBalances): Promise<PortalRow[]> {
+  async invoicesPage(range: PageRange): Promise<CountedRows<PortalRow>> {
     const customer = this.portal.customerId;
-    if (customer === null) return [];
+    if (customer === null) return { rows: [], total: 0, summary: balancesOf({}) };
+    const first = range.from === 0;
+    const read = this.tables
+      .read('invoices', INVOICE_COLUMNS, first ? { count: 'exact' } : undefined)
+      .eq('customer_id', customer)
+      .is('archived_at', null);
+    const [page, balances] = await Promise.all([
+      readPage<unknown>(read, ['created_at'], range.from, rangeSize(range)),
+      this.balances(),
+    ]);
+    const rows = withBalances(jsonList(page.rows), balances);
+    return first ? { rows, total: page.total, summary: balances } : { rows, total: page.total };
+  }
+
+  /** One of the customer's invoices with what is paid and left on it; null when it is not theirs. */
+  async invoice(id: string): Promise<PortalRow | null> {
+    const customer = this.portal.customerId;
+    if (customer === null) return null;
     const read = this.tables
       .read('invoices', INVOICE_COLUMNS)
       .eq('customer_id', customer)
-      .is('archived_at', null);
-    return withBalances(jsonList(rowsOf(await orderBy(read, 'created_at').limit(LIMIT))), balances);
+      .eq('id', id)
+      .is('archived_at', null)
+      .limit(1);
+    const [rows, balances] = await Promise.all([read, this.balances()]);
+    return withBalances(jsonList(rowsOf(rows)), balances)[0] ?? null;
   }
 
   /** What the customer owes, has overdue and has paid, per currency, and each owed invoice. */

@@ -1,6 +1,7 @@
 import { inTimeZones } from '@/core/testing/time-zones';
 import {
   isReversible,
+  reversalMark,
   bookingPrefill,
   bookingsSummary,
   bookingAmountsError,
@@ -263,5 +264,13 @@ describe('which payment may be reversed', () => {
     ['a row without an id', { amount: 10 }, [], false],
   ])('%s', (_, row, rows, expected) => {
     expect(isReversible(row, rows)).toBe(expected);
+  });
+
+  test.each<[string, ReRow, readonly ReRow[], string | null]>([
+    ['a payment taken back', paid, [{ id: 'r1', amount: -50000, reverses: 'p1' }, paid], 'Reversed'],
+    ['the taking back', { id: 'r1', amount: -50000, reverses: 'p1' }, [paid], 'Reversal'],
+    ['a payment that stands', paid, [paid, { id: 'r2', amount: -100, reverses: 'p9' }], null],
+  ])('the mark of %s', (_, row, rows, mark) => {
+    expect(reversalMark(row, rows)).toBe(mark);
   });
 });

@@ -201,6 +201,18 @@ export function isReversible(payment: ReRow, payments: readonly ReRow[]): boolea
   return !payments.some((p) => p.reverses === payment.id);
 }
 
+/**
+ * The mark a payment row carries in a list: "Reversed" when a row of `payments` takes it back,
+ * "Reversal" for the taking back itself, none otherwise. The lists are read newest first, and a
+ * reversal is recorded after its payment, so a payment in a list has its reversal in it too.
+ */
+export function reversalMark(payment: ReRow, payments: readonly ReRow[]): 'Reversed' | 'Reversal' | null {
+  if (typeof payment.reverses === 'string' && payment.reverses !== '') return 'Reversal';
+  return typeof payment.id === 'string' && payments.some((p) => p.reverses === payment.id)
+    ? 'Reversed'
+    : null;
+}
+
 /** The demand letters a payment may still settle: neither paid nor waived. */
 export function openDemands(letters: readonly ReRow[]): ReRow[] {
   return letters.filter((l) => l.status !== 'paid' && l.status !== 'waived');

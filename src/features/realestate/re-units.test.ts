@@ -9,6 +9,7 @@ import {
   ReUnitsQuery,
   splitHolds,
   unitActions,
+  keepingHold,
   unitChoices,
   unitHolder,
   unitStatusCounts,
@@ -134,56 +135,53 @@ describe('filtering the loaded units', () => {
 describe('the unit page', () => {
   const A = 'available';
   test.each<
-    [string, { status: string; canEdit: boolean; canCreate: boolean; hasLiveHold: boolean }, UnitAction[]]
+    [string, { status: string; canEdit: boolean; canCreate: boolean; hasHold: boolean }, UnitAction[]]
   >([
     [
       'an available unit for the owner',
-      { status: A, canEdit: true, canCreate: true, hasLiveHold: false },
+      { status: A, canEdit: true, canCreate: true, hasHold: false },
       ['book', 'hold', 'block'],
     ],
     [
       'an available unit with a live hold (its status write failed)',
-      { status: A, canEdit: true, canCreate: true, hasLiveHold: true },
+      { status: A, canEdit: true, canCreate: true, hasHold: true },
       ['book', 'hold', 'release', 'block'],
     ],
     [
       'an available unit for Sales (create, no edit)',
-      { status: A, canEdit: false, canCreate: true, hasLiveHold: true },
+      { status: A, canEdit: false, canCreate: true, hasHold: true },
       ['book', 'hold'],
     ],
-    [
-      'a held unit',
-      { status: 'hold', canEdit: true, canCreate: true, hasLiveHold: true },
-      ['book', 'release'],
-    ],
+    ['a held unit', { status: 'hold', canEdit: true, canCreate: true, hasHold: true }, ['book', 'release']],
     [
       'a unit whose hold ran out',
-      { status: 'hold', canEdit: true, canCreate: true, hasLiveHold: false },
+      { status: 'hold', canEdit: true, canCreate: true, hasHold: false },
       ['book'],
     ],
-    ['a booked unit', { status: 'booked', canEdit: true, canCreate: true, hasLiveHold: false }, []],
+    [
+      'a unit still on hold whose hold ran out a moment ago',
+      { status: 'hold', canEdit: true, canCreate: true, hasHold: true },
+      ['book', 'release'],
+    ],
+    ['a booked unit', { status: 'booked', canEdit: true, canCreate: true, hasHold: false }, []],
     [
       'a booked unit with a hold placed before',
-      { status: 'booked', canEdit: true, canCreate: true, hasLiveHold: true },
+      { status: 'booked', canEdit: true, canCreate: true, hasHold: true },
       ['release'],
     ],
     [
       'a blocked unit for the owner',
-      { status: 'blocked', canEdit: true, canCreate: true, hasLiveHold: false },
+      { status: 'blocked', canEdit: true, canCreate: true, hasHold: false },
       ['unblock'],
     ],
-    [
-      'a blocked unit for Sales',
-      { status: 'blocked', canEdit: false, canCreate: true, hasLiveHold: false },
-      [],
-    ],
-    ['a sold unit', { status: 'sold', canEdit: true, canCreate: true, hasLiveHold: false }, []],
+    ['a blocked unit for Sales', { status: 'blocked', canEdit: false, canCreate: true, hasHold: false }, []],
+    ['a sold unit', { status: 'sold', canEdit: true, canCreate: true, hasHold: false }, []],
     [
       'a view-only role, even with a live hold',
-      { status: A, canEdit: false, canCreate: false, hasLiveHold: true },
+      { status: A, canEdit: false, canCreate: false, hasHold: true },
       [],
     ],
-    ['an edit-only role', { status: A, canEdit: true, canCreate: false, hasLiveHold: false }, ['block']],
+    ['an edit-only role', { status: A, canEdit: true, canCreate: false, hasHold: false }, ['block']],
   ])('%s', (_, args, expected) => {
     expect(unitActions(args)).toEqual(expected);
   });
@@ -202,6 +200,15 @@ describe('the unit page', () => {
     ['nothing at all is nobody', [], [], 'status'],
   ])('%s', (_, bookings, holds, kind) => {
     expect(unitHolder(bookings, holds, NOW).kind).toBe(kind);
+  });
+
+  test.each<[string, ReRow[], string, string | null]>([
+    ['the live hold of a unit on hold', [ran, live], 'hold', 'h1'],
+    ['a hold that ran out while the unit still reads hold', [ran], 'hold', 'h0'],
+    ['a hold that ran out of a unit back on sale', [ran], 'available', null],
+    ['a released hold of a unit still reading hold', [{ id: 'h2', status: 'cancelled' }], 'hold', null],
+  ])('the hold to release: %s', (_, holds, status, id) => {
+    expect(keepingHold(holds, status, NOW)?.id ?? null).toBe(id);
   });
 });
 

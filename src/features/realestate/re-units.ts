@@ -158,6 +158,17 @@ export function liveHold(holds: readonly ReRow[], now: Date = new Date()): ReRow
   return holds.find((h) => isReservationLive(h, now)) ?? null;
 }
 
+/**
+ * The hold that keeps the unit, to release: its live hold, else, while the unit still reads "hold",
+ * an active hold that has run out (the server frees the unit moments after; until then the page
+ * offers its release rather than saying nobody holds it).
+ */
+export function keepingHold(holds: readonly ReRow[], status: unknown, now: Date = new Date()): ReRow | null {
+  return (
+    liveHold(holds, now) ?? (status === 'hold' ? (holds.find((h) => h.status === 'active') ?? null) : null)
+  );
+}
+
 export function unitHolder(
   bookings: readonly ReRow[],
   holds: readonly ReRow[],
@@ -206,13 +217,13 @@ export function unitActions(args: {
   status: unknown;
   canEdit: boolean;
   canCreate: boolean;
-  hasLiveHold: boolean;
+  hasHold: boolean;
 }): UnitAction[] {
-  const { status, canEdit, canCreate, hasLiveHold } = args;
+  const { status, canEdit, canCreate, hasHold } = args;
   const actions: UnitAction[] = [];
   if (canCreate && (status === 'available' || status === 'hold')) actions.push('book');
   if (canCreate && status === 'available') actions.push('hold');
-  if (canEdit && hasLiveHold) actions.push('release');
+  if (canEdit && hasHold) actions.push('release');
   if (canEdit && status === 'available') actions.push('block');
   if (canEdit && status === 'blocked') actions.push('unblock');
   return actions;

@@ -25,6 +25,9 @@ import {
   anyAbove,
   billingTabsState,
   invoiceBoard,
+  isPortalBalances,
+  overdueCount,
+  type InvoiceCounts,
   invoiceBody,
   invoiceState,
   keptBy,
@@ -40,12 +43,14 @@ import {
 } from '../models';
 import {
   portalBalancesProvider,
-  portalInvoicesProvider,
+  portalInvoicePages,
   portalPaymentsProvider,
   portalProposalsProvider,
   portalQuotationsProvider,
   usePortalSession,
 } from '../providers';
+import { usePagedList } from '@/core/query/use-paged-list';
+import { PagedListFooter } from '@/core/widgets/paged-list-footer';
 import { PortalAppBar } from '../views/portal-app-bar';
 import { FilteredCard } from '../views/filtered-card';
 
@@ -194,28 +199,45 @@ function ListTab({
 }
 
 function InvoicesTab({ currency }: { currency: string | null }) {
-  const invoices = useQuery(portalInvoicesProvider());
-  const balances = useQuery(portalBalancesProvider());
+  const list = usePagedList(portalInvoicePages());
   const [filter, setFilter] = useState<InvoiceFilter>('all');
+  const balances = isPortalBalances(list.summary) ? list.summary : null;
+  // The list's read, as the async view reads a query's.
+  const read = {
+    data: list.status === 'data' ? list.rows : undefined,
+    error: list.error,
+    status:
+      list.status === 'data'
+        ? ('success' as const)
+        : list.status === 'loading'
+          ? ('pending' as const)
+          : ('error' as const),
+    isFetching: false,
+  };
   return (
-    <ListTab
-      list={invoices}
-      queryKey={portalInvoicesProvider().queryKey}
-      empty={{
-        title: 'No invoices yet',
-        message: 'Invoices the business raises for you will appear here.',
-        icon: 'receipt',
-      }}
-      builder={(rows) => (
-        <InvoicesView
-          rows={rows}
-          owed={balances.data?.owed ?? []}
-          currency={currency}
-          filter={filter}
-          onFilter={setFilter}
-        />
-      )}
-    />
+    <Page onRefresh={() => list.refresh()}>
+      <AsyncView
+        value={read}
+        onRetry={list.retry}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No invoices yet"
+        emptyMessage="Invoices the business raises for you will appear here."
+        emptyIcon="receipt"
+        family="money"
+        loading={<AppLoading minHeight={180} />}
+        builder={(rows) => (
+          <InvoicesView
+            rows={rows}
+            owed={balances?.owed ?? []}
+            counts={{ invoices: list.total, overdue: balances === null ? null : overdueCount(balances) }}
+            currency={currency}
+            filter={filter}
+            onFilter={setFilter}
+            footer={<PagedListFooter list={list} testID="portal.invoices" />}
+          />
+        )}
+      />
+    </Page>
   );
 }
 
@@ -226,19 +248,26 @@ export function InvoicesView({
   currency,
   filter,
   onFilter,
+  counts,
+  footer,
   now = new Date(),
 }: {
+  /** The invoices read so far (the list reads them a page at a time). */
   rows: readonly PortalRow[];
   /** What the customer owes, per currency, as the server counts it. */
   owed: MoneyTotals;
+  /** The server's counts over every invoice, when it gave them; else the rows' own. */
+  counts?: InvoiceCounts;
   currency: string | null;
   filter: InvoiceFilter;
   onFilter: (filter: InvoiceFilter) => void;
+  /** Under the rows: "Load more" while pages remain. */
+  footer?: React.ReactNode;
   now?: Date;
 }) {
   const states = new Map(rows.map((r) => [String(r.id), invoiceState(r, now)]));
   const stateOf = (r: PortalRow) => states.get(String(r.id)) ?? invoiceState(r, now);
-  const board = invoiceBoard(rows, owed, now);
+  const board = invoiceBoard(rows, owed, now, counts);
   const kept = rows.filter((r) => keptBy(filter, stateOf(r)));
   return (
     <View style={styles.gap}>
@@ -263,7 +292,7 @@ export function InvoicesView({
           options: FILTERS,
           selected: filter === 'all' ? null : filter,
           onSelected: (value) => onFilter((value ?? 'all') as InvoiceFilter),
-          allCount: rows.length,
+          allCount: board.count,
           testID: 'portal.invoices.filter',
         }}
         empty={
@@ -298,6 +327,7 @@ export function InvoicesView({
           );
         })}
       </FilteredCard>
+      {footer}
     </View>
   );
 }

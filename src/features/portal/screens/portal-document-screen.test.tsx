@@ -1,5 +1,5 @@
 import type { User } from '@supabase/supabase-js';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppAuth, PortalSession } from '@/core/auth/models';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { resetServices, substitute } from '@/core/services/services';
@@ -30,7 +30,8 @@ function world(repo: Partial<PortalRepository>, opened = true) {
   substitute(launcherProvider, launcher);
   substitute(portalRepositoryProvider, {
     portal: PortalSession.fromAccountRow({ id: 'acc', workspace_id: 'w1', customer_id: 'c1' }),
-    invoices: async () => [ROW],
+    invoice: async () => ROW,
+    invoicesPage: async () => ({ rows: [ROW], total: 1, summary: balancesOf({}) }),
     balances: async () => balancesOf({}),
     document: async () => INVOICE,
     ...repo,
@@ -52,14 +53,14 @@ const routes = {
 
 describe('paying an invoice', () => {
   test('shows "Pay" only once the list row is known, then pays its balance once however often tapped', async () => {
-    const list = later<Record<string, unknown>[]>();
+    const list = later<Record<string, unknown> | null>();
     const link = later<string>();
     const paymentLink = jest.fn(() => link.promise);
-    const launcher = world({ invoices: () => list.promise, paymentLink });
+    const launcher = world({ invoice: () => list.promise, paymentLink });
     renderRoutes(routes, '/portal/billing/invoice/i1');
     await screen.findByText('Invoice INV-1');
     expect(screen.queryByTestId('portal.document.pay')).toBeNull();
-    await act(async () => list.settle([ROW]));
+    await act(async () => list.settle(ROW));
     const pay = await screen.findByText('Pay ₹400 now');
     fireEvent.press(pay);
     fireEvent.press(pay);
@@ -204,8 +205,11 @@ describe('the billing tabs', () => {
     });
     fakeSession(AppAuth.portalOf({ id: 'u1' } as User, portal));
     world({
-      invoices: async () => [ROW],
-      balances: async () => balancesOf({ owed: [{ currency: 'INR', amount: 400 }] }),
+      invoicesPage: async () => ({
+        rows: [ROW],
+        total: 1,
+        summary: balancesOf({ owed: [{ currency: 'INR', amount: 400 }] }),
+      }),
     });
     renderRoutes(routes, '/portal/billing?tab=2');
     expect(await screen.findByText('₹400')).toBeTruthy();
@@ -213,5 +217,37 @@ describe('the billing tabs', () => {
     expect(screen.getByTestId('portal.billing.tab.3')).toBeTruthy();
     expect(screen.queryByTestId('portal.billing.tab.2')).toBeNull();
     expect(screen.getByTestId('portal.invoices.item.i1')).toBeTruthy();
+  });
+
+  test('a customer with more invoices than a page reads the next page on "Load more"; the figures count every invoice', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => ({
+      id: `i${String(i).padStart(2, '0')}`,
+      invoice_no: `INV-${i}`,
+      total: 100,
+      paid: 0,
+      balance: 100,
+      due_date: '2099-01-01',
+    }));
+    const summary = balancesOf({
+      owed: [{ currency: 'INR', amount: 6000 }],
+      invoices: [{ id: 'i59', owed: 100, overdue: true }],
+    });
+    const invoicesPage = jest.fn(async (range: { from: number; to: number }) =>
+      range.from === 0
+        ? { rows: rows.slice(0, range.to + 1), total: 60, summary }
+        : { rows: rows.slice(range.from, range.to + 1), total: null },
+    );
+    world({ invoicesPage });
+    renderRoutes(routes, '/portal/billing');
+    await screen.findByTestId('portal.invoices.item.i00');
+    expect(screen.queryByTestId('portal.invoices.item.i59')).toBeNull();
+    const board = within(screen.getByTestId('portal.invoices.board'));
+    // Sixty invoices, one of them overdue, as the server counts them; not the fifty read so far.
+    expect([board.getByText('60'), board.getByText('1'), board.getByText('₹6,000')]).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('portal.invoices.more'));
+    await screen.findByTestId('portal.invoices.item.i59');
+    expect(invoicesPage).toHaveBeenCalledTimes(2);
+    expect(invoicesPage.mock.calls[1]?.[0]).toMatchObject({ from: 50 });
+    expect(screen.queryByTestId('portal.invoices.more')).toBeNull();
   });
 });

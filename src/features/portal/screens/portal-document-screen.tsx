@@ -42,7 +42,8 @@ import {
 import {
   portalDashboardProvider,
   portalDocumentProvider,
-  portalInvoicesProvider,
+  portalInvoiceProvider,
+  portalInvoicesKey,
   portalProposalsProvider,
   portalQuotationsProvider,
   portalRepositoryProvider,
@@ -105,7 +106,7 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
   const isShown = useShown();
   const session = usePortalSession();
   const doc = useQuery(portalDocumentProvider(kind, id));
-  const invoices = useQuery({ ...portalInvoicesProvider(), ...enabledOnlyIf(kind === 'invoice') });
+  const invoice = useQuery({ ...portalInvoiceProvider(id), ...enabledOnlyIf(kind === 'invoice') });
   const busyKey = `portal.document.${kind}.${id}`;
   const busy = useWriteBusy(busyKey);
   const { refreshing, refresh } = usePullRefresh(() => doc.refetch());
@@ -171,7 +172,7 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
           await openPaymentPage(
             url,
             PAY_OPENED_INVOICE,
-            () => invalidate(cache, [portalInvoicesProvider().queryKey, docKey]),
+            () => invalidate(cache, [portalInvoicesKey(), docKey]),
             isShown,
           );
         } catch (error) {
@@ -224,13 +225,18 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
           errorTitle={`Could not load this ${label}`}
           loading={<AppLoading minHeight={180} />}
           builder={(reply) => {
-            const facts = documentFacts(kind, reply, kind === 'invoice' ? (invoices.data ?? null) : null, {
-              id,
-              origin: appSettings().webOrigin,
-              canCreate: (module) => (session === null ? true : PortalSession.canCreate(session, module)),
-              labelOf,
-              toneFor,
-            });
+            const facts = documentFacts(
+              kind,
+              reply,
+              kind === 'invoice' && invoice.data ? [invoice.data] : null,
+              {
+                id,
+                origin: appSettings().webOrigin,
+                canCreate: (module) => (session === null ? true : PortalSession.canCreate(session, module)),
+                labelOf,
+                toneFor,
+              },
+            );
             return (
               <DocumentView
                 kind={kind}

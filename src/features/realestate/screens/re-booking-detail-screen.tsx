@@ -31,7 +31,7 @@ import {
   reDemandLettersProvider,
   rePaymentsProvider,
 } from '../providers';
-import { isReversible, paymentModeLabel, scheduleOrder } from '../re-bookings';
+import { isReversible, paymentModeLabel, reversalMark, scheduleOrder } from '../re-bookings';
 import {
   percentOf,
   ReMoney,
@@ -288,12 +288,16 @@ export function BookingBody({
             const paid = p.paid_at === null || p.paid_at === undefined ? null : fmtDate(p.paid_at);
             const reversal = typeof p.reverses === 'string' && p.reverses !== '';
             const reversible = canCreate && isReversible(p, payments.data ?? []);
+            const mark = reversalMark(p, payments.data ?? []);
             return (
               <AppListRow
                 key={String(p.id ?? i)}
                 dense
                 title={fmtMoney(dblOrNull(p.amount) ?? 0)}
                 body={`${reversal ? 'Reversal · ' : ''}${paymentModeLabel(p.mode)}${ref !== '' ? ` · ${ref}` : ''}`}
+                status={mark === 'Reversed' ? mark : null}
+                statusTone="danger"
+                keepStatusText
                 value={paid}
                 trailing={
                   reversible ? (

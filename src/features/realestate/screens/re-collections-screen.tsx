@@ -17,6 +17,7 @@ import {
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reDemandLettersProvider, rePaymentsProvider } from '../providers';
+import { reversalMark } from '../re-bookings';
 import { dueLetters, dueTotals, receivedSum } from '../re-desk';
 import { isDemandOverdue, isReRow, type ReRow } from '../re-records';
 import { ReDeskRows } from '../views/re-desk-list';
@@ -190,7 +191,7 @@ function ReceivedTab() {
             />
           </View>
         }
-        renderItem={(item) => <PaymentRow payment={item} />}
+        renderItem={(item) => <PaymentRow payment={item} mark={reversalMark(item, rows)} />}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
         testID="re.collections.received"
@@ -199,7 +200,7 @@ function ReceivedTab() {
   );
 }
 
-function PaymentRow({ payment }: { payment: ReRow }) {
+function PaymentRow({ payment, mark }: { payment: ReRow; mark: 'Reversed' | 'Reversal' | null }) {
   const booking = bookingOf(payment);
   const ref = trimmedTextOf(payment.txn_ref);
   const paidAt = parseTs(payment.paid_at);
@@ -211,8 +212,11 @@ function PaymentRow({ payment }: { payment: ReRow }) {
       title={trimmedTextOf(booking?.customer_name) || 'Customer'}
       body={ref === '' ? modeText(payment.mode) : `${modeText(payment.mode)} · ${ref}`}
       meta={paidAt ? fmtDate(paidAt) : null}
+      status={mark}
+      statusTone={mark === 'Reversed' ? 'danger' : 'neutral'}
+      keepStatusText
       value={fmtMoney(dblOrNull(payment.amount) ?? 0)}
-      valueTone="success"
+      valueTone={mark === null ? 'success' : 'neutral'}
       tags={bookingNo === '' ? undefined : [bookingNo]}
       onTap={bookingId ? () => push(`/real-estate/bookings/${bookingId}` as Href) : undefined}
       testID={`re.payment.${String(payment.id)}`}

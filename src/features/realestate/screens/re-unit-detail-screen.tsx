@@ -24,7 +24,7 @@ import { dblOrNull, trimmedTextOf } from '@/core/util/json';
 import { reUnitBookingsProvider, reUnitProvider, reUnitReservationsProvider } from '../providers';
 import { reCountdown, reProjectName, reRatePerSqft, reTone, type ReRow } from '../re-records';
 import {
-  liveHold,
+  keepingHold,
   noActionText,
   sqftText,
   unitActions,
@@ -172,9 +172,9 @@ export function UnitBody({ unit, auth, now = new Date() }: { unit: ReRow; auth: 
             status,
             canEdit,
             canCreate,
-            hasLiveHold: liveHold(holdRows, now) !== null,
+            hasHold: keepingHold(holdRows, status, now) !== null,
           })}
-          hold={liveHold(holdRows, now)}
+          hold={keepingHold(holdRows, status, now)}
         />
       ) : (
         <AppNotice.readOnly what="this unit" />

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { DemoCompany } from '../seed/demo.js';
+import { portalBillingIds, seedPortalBilling } from '../seed/portal-billing.js';
+import { backends } from '../testing-pg.js';
+import { startTestServer, type TestServer } from '../testing.js';
+import { postMobile, rpcClient } from './rpc-client.js';
+
+type Json = Record<string, unknown>;
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`the portal customer's money with advances and link payments (${label})`, { skip }, () => {
+    let ts: TestServer;
+    let d: DemoCompany;
+    let p: ReturnType<typeof portalBillingIds>;
+    const portal = rpcClient(() => ts, 'portal');
+    const no = (s: string) => (d.n === 0 ? s : `${s}-${d.n}`);
+
+    const raise = async (body: Json) => {
+      const r = await postMobile<Json>(ts, '/payments/link', await ts.tokenFor(d.emails.portal), body);
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      return r.body.data as Json;
+    };
+    /** Pays a link on its page, as the customer does in the browser. */
+    const pay = async (url: unknown) => {
+      const path = new URL(String(url)).pathname;
+      assert.match(path, /^\/pay\/[0-9a-f-]{36}$/);
+      const r = await fetch(`${ts.origin}${path}`, { method: 'POST', redirect: 'manual' });
+      assert.equal(r.status, 303);
+    };
+
+    before(async () => {
+      ts = await startTestServer({ postgres });
+      d = ts.demo;
+      p = portalBillingIds(d);
+      await ts.ctx.db.transaction((tx) => seedPortalBilling({ tx, company: d, now: new Date() }));
+    });
+    after(() => ts.close());
+
+    it('ends the running balance at the totals, names each payment by its document, and pays an invoice on its link', async () => {
+      // Advances: the accepted quotation of 12,000 in full, the sent one of 4,720 in full.
+      for (const q of [p.acceptedQuotation, p.sentQuotation]) await pay((await raise({ source_type: 'quotation', source_id: q })).url);
+      // The unpaid invoice of 1,000 through its own link, paid on the link's page.
+      const invoiceLink = await raise({ invoice_id: p.unpaid, amount: 1000, currency: 'INR' });
+      await pay(invoiceLink.url);
+
+      const statement = await portal.ok<{ totals: Json; currencies: Json[]; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
+      // Invoiced 3,750; paid 2,100 before, 16,720 in advances and 1,000 on the invoice: 16,070 paid ahead.
+      assert.deepEqual(statement.totals, { invoiced: 3750, paid: 19820, outstanding: -16070 });
+      const last = statement.entries[statement.entries.length - 1]!;
+      assert.equal(last.balance, statement.totals.outstanding);
+      const payments = statement.entries.filter((e) => e.kind === 'payment' && e.credit !== 400 && e.credit !== 200 && e.credit !== 1500);
+      assert.deepEqual(payments.map((e) => [e.reference, e.credit]).sort(), [
+        [no('PINV-105'), 1000],
+        [no('PQT-300'), 12000],
+        [no('PQT-301'), 4720],
+      ].sort());
+      assert.equal(statement.entries.some((e) => /^link /.test(String(e.reference))), false);
+
+      // What is owed on invoices is apart from the advances: the paid invoice left it.
+      const money = await portal.ok<Json>(d.emails.portal, 'portalGetBalances');
+      assert.deepEqual(money.owed, [{ currency: 'INR', amount: 650 }]);
+      assert.deepEqual(money.paid, [{ currency: 'INR', amount: 19820 }]);
+      const dash = await portal.ok<Json>(d.emails.portal, 'portalGetDashboard');
+      assert.deepEqual([dash.amount_due, dash.open_invoices], [650, 2]);
+      assert.equal((dash.totals as Json).outstanding, 650);
+      const invoice = await ts.ctx.db.query<{ payment_status: string }>(`select payment_status from public.invoices where id = $1`, [p.unpaid]);
+      assert.equal(invoice.rows[0]?.payment_status, 'paid');
+    });
+
+    it("finds one customer's owed invoices and ledger as plain SQL over the whole workspace does", async () => {
+      const ws = d.workspaces.traders;
+      // Another customer's owed invoice beside this customer's, so a missing filter would show.
+      await ts.ctx.db.query(
+        `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, status, received_at)
+         values ($1, $2, $3, 10, 'INR', 'cash', 'received', now())`,
+        [ws, p.otherCustomer, p.otherInvoice],
+      );
+      const customers = await ts.ctx.db.query<{ id: string }>(`select id::text from public.customers where workspace_id = $1`, [ws]);
+      assert.ok(customers.rows.length >= 2);
+      for (const { id } of customers.rows) {
+        const owed = await ts.ctx.db.query<Json>(
+          `select * from korvanta.customer_invoices_owed($1, $2) order by invoice_id`,
+          [ws, id],
+        );
+        const plain = await ts.ctx.db.query<Json>(
+          `select * from korvanta.invoices_owed($1) where customer_id = $2 order by invoice_id`,
+          [ws, id],
+        );
+        assert.deepEqual(owed.rows, plain.rows, id);
+        const money = await ts.ctx.db.query<{ m: { currencies: Json[] } }>(`select korvanta.portal_money($1, $2) as m`, [ws, id]);
+        const sums = await ts.ctx.db.query<Json>(
+          `select x.currency, sum(x.invoiced)::float8 as invoiced, sum(x.paid)::float8 as paid
+             from (select coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR') as currency, i.total as invoiced, 0 as paid
+                     from public.invoices i
+                    where i.workspace_id = $1 and i.customer_id = $2 and i.archived_at is null
+                      and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')
+                   union all
+                   select coalesce(nullif(c.currency, ''), 'INR'), 0, c.amount from public.customer_payments c
+                    where c.workspace_id = $1 and c.customer_id = $2 and lower(coalesce(c.status, '')) <> 'failed') x
+            group by x.currency order by x.currency`,
+          [ws, id],
+        );
+        const owedSum = plain.rows.reduce((n, r) => n + Number(r.owed), 0);
+        const got = money.rows[0]!.m.currencies;
+        assert.deepEqual(
+          got.map((c) => ({ currency: c.currency, invoiced: c.invoiced, paid: c.paid })),
+          sums.rows,
+          id,
+        );
+        assert.equal(
+          got.reduce((n, c) => n + Number(c.owed), 0),
+          owedSum,
+          id,
+        );
+      }
+    });
+  });
+}

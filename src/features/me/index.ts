@@ -60,14 +60,7 @@ export {
 } from './providers';
 export { locate, submitCheckIn } from './check-in';
 export { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from './views/check-in-dialogs';
-export {
-  askOptionalText,
-  DateField,
-  Hint,
-  NotLinkedView,
-  pickKey,
-  showSelfServiceFormSheet,
-} from './views/kit';
+export { Hint, NotLinkedView, pickKey, showSelfServiceFormSheet } from './views/kit';
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';
@@ -100,19 +93,6 @@ export {
   taskThreadProvider,
 } from './providers';
 export type { TaskThread } from './repository';
-export {
-  checklistAdded,
-  checklistDone,
-  checklistDoneCount,
-  checklistRemoved,
-  checklistTicked,
-  taskRowCount,
-  taskRowKey,
-  useTaskRowLists,
-  type ChecklistSummary,
-  type TaskRowKind,
-  type TaskRowLists,
-} from './task-row-pages';
 export { TaskCommentLine, TaskFileLine, TaskLogLine } from './views/task-thread-lines';
 
 export { AssetsScreen } from './screens/assets-screen';

@@ -1,5 +1,5 @@
 export { todayLabelLong } from './today';
-export { DEFAULT_BREAK_TYPES, NO_EMPLOYEE, offNetworkModes, TodaySnapshot, WORK_MODES } from './models';
+export { NO_EMPLOYEE, TodaySnapshot } from './models';
 export { MeHrRepository, MeRepository } from './repository';
 export {
   CANCEL_REFUSED,
@@ -58,8 +58,6 @@ export {
   plainProvider,
   todayProvider,
 } from './providers';
-export { locate, submitCheckIn } from './check-in';
-export { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from './views/check-in-dialogs';
 export { Hint, NotLinkedView, pickKey, showSelfServiceFormSheet } from './views/kit';
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';

@@ -27,7 +27,8 @@ export {
 } from './leave-balances';
 export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './helpdesk';
 export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
-export { officeNetworkRequired, WORK_MODES } from './check-in-policy';
+export { DEFAULT_BREAK_TYPES, offNetworkModes, officeNetworkRequired, WORK_MODES } from './check-in-policy';
+export { locate, NO_POSITION, submitCheckIn, type SubmitDeps } from './check-in';
 export { namesOfUsers, personName, readColleagues, type Colleague } from './names';
 export { readTaskWatchers } from './task-watchers';
 export { distanceKm, trailKm } from './trail';

@@ -35,10 +35,8 @@ export {
   HrNoAccess,
   HrNotLinked,
   HrRefreshableMessage,
-  HrStatStrip,
   pickEmployee,
   ReadOnlyBanner,
-  type HrStat,
 } from './views/kit';
 export {
   CasesQuery,

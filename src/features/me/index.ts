@@ -1,3 +1,7 @@
+// The employee's own door: self-service on the signed-in employee's own records (attendance,
+// leave, shifts, payslips, documents, training, onboarding, assets, helpdesk, expenses, timesheets,
+// submissions, the tasks given to them, engagement, profile). HR's work on everyone is hrops, a
+// manager's on their team is team; what two of these share lives in people (docs/hr-doors.md).
 export { todayLabelLong } from './today';
 export { NO_EMPLOYEE, TodaySnapshot } from './models';
 export { MeHrRepository, MeRepository } from './repository';

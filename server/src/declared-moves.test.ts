@@ -6,7 +6,7 @@ import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import { REPO_DIR, SERVER_DIR } from './config.js';
 import { openDb } from './db/index.js';
-import { DECLARED_MOVES_FILE, declaredMovesModule, groupMoves } from './declared-moves.js';
+import { checkedValues, DECLARED_MOVES_FILE, declaredMovesModule, groupMoves } from './declared-moves.js';
 import { pgSkip } from './testing-pg.js';
 import { SUITE_TABLES, workerDatabase } from './testing.js';
 
@@ -40,7 +40,11 @@ describe('the declared moves of a small schema', () => {
       `);
       await db.exec(readFileSync(path.join(SERVER_DIR, 'schema', '998996-record-life.sql'), 'utf8'));
       await db.exec(`
-        create table public.jobs (id int primary key, status text, stage text, sync text);
+        create type public.job_sync as enum ('queued', 'sent');
+        create table public.jobs (
+          id int primary key, status text check (status is null or status in ('new', 'held', 'done', 'void')),
+          stage text check (length(stage) < 20), sync public.job_sync
+        );
         create table public.t_jobs (id int primary key, status text);
         select korvanta.declare_moves('public.jobs', 'status',
           array['>new', 'new|held>done|held', 'done>new', '*>void'], 'No.', '{"done>new": "jobs.reopen"}');
@@ -56,15 +60,43 @@ describe('the declared moves of a small schema', () => {
 
   const cases: [string, RegExp][] = [
     ['first states', /status: \{\n\s+kind: 'moves',\n\s+starts: \['new'\],/],
-    ['from-states that share their targets, written once', /\{ from: \['held', 'new'\], to: \['done', 'held'\] \}/],
+    [
+      'from-states that share their targets, written once',
+      /\{ from: \['held', 'new'\], to: \['done', 'held'\] \}/,
+    ],
     ['a move from any state', /\{ from: \['\*'\], to: \['void'\] \}/],
     ['the right a move needs', /\{ from: \['done'\], to: \['new'\], right: 'jobs\.reopen' \}/],
     ['a free state', /stage: \{ kind: 'free', starts: \[\], moves: \[\] \}/],
-    ['a server state with its first states', /sync: \{ kind: 'server', starts: \['queued'\], moves: \[\] \}/],
+    [
+      'a server state with its first states, and the states of its enum',
+      /sync: \{ kind: 'server', starts: \['queued'\], moves: \[\], states: \['queued', 'sent'\] \}/,
+    ],
+    [
+      'the states its check lists, in their order',
+      /\],\n\s+states: \['new', 'held', 'done', 'void'\],\n\s+\},/,
+    ],
   ];
   for (const [name, pattern] of cases) test(`writes ${name}`, () => assert.match(text, pattern));
 
   test("leaves out the suites' own tables", () => assert.doesNotMatch(text, /t_jobs/));
+});
+
+describe('the values a check allows', () => {
+  const cases: [string, string[] | null][] = [
+    ["CHECK ((status = ANY (ARRAY['a'::text, 'b c'::text])))", ['a', 'b c']],
+    ["CHECK (((status IS NULL) OR (status = ANY (ARRAY['x'::text, 'it''s'::text]))))", ['x', "it's"]],
+    [
+      "CHECK (((kind)::text = ANY ((ARRAY['p'::character varying, 'q'::character varying])::text[])))",
+      ['p', 'q'],
+    ],
+    // Not a list of what the column holds as written: any case, a length, a pattern, numbers.
+    ["CHECK ((lower(status) = ANY (ARRAY['pending'::text, 'done'::text])))", null],
+    ['CHECK ((length(status) <= 40))', null],
+    ["CHECK ((status ~ '^[a-z]+$'::text))", null],
+    ['CHECK (((level IS NULL) OR (level = ANY (ARRAY[1, 2]))))', null],
+    ["CHECK (((status = ANY (ARRAY['a'::text])) AND (length(status) < 9)))", null],
+  ];
+  for (const [def, values] of cases) test(def, () => assert.deepEqual(checkedValues(def), values));
 });
 
 describe('grouping moves', () => {

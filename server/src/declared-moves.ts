@@ -1,6 +1,7 @@
 // The app's module of declared moves (src/core/data/moves.ts), read from a migrated database's
 // registries (korvanta.state_rules, korvanta.state_moves): per table and state column, its kind,
-// the states a new row starts in and each declared move with the right it needs. Screens offer a
+// the states a new row starts in and each declared move with the right it needs, and the states
+// the column may hold where the schema fixes them (its check list or enum). Screens offer a
 // move only when this module declares it, so what they offer is what the database accepts.
 // scripts/schema-types.ts writes it beside the schema types; declared-moves.test.ts fails when the
 // committed file is not what this gives.
@@ -55,6 +56,23 @@ export function groupMoves(rows: readonly { from: string; to: string; right: str
   return groups.sort((a, b) => cmp(a.from.join('|'), b.from.join('|')) || cmp(a.right ?? '', b.right ?? ''));
 }
 
+/**
+ * The values a check constraint allows one column, in the order it lists them, when it is a list
+ * of literals (`col = any (array[...])`, `col in (...)`, either maybe with `col is null or`);
+ * null for any other check.
+ */
+export function checkedValues(def: string): string[] | null {
+  const m = /^CHECK \((.*)\)$/s.exec(def.trim());
+  if (!m || /\b(lower|upper|length|btrim|trim)\(/i.test(m[1]!)) return null;
+  const array = /= ANY \(\(?ARRAY\[((?:'(?:[^']|'')*'::[a-z ]+(?:, )?)+)\]\)?(?:::text\[\])?\)/.exec(m[1]!);
+  if (!array) return null;
+  const rest = m[1]!
+    .replace(array[0], '')
+    .replace(/[()\s]|::text\b|"?[a-z_][a-z0-9_]*"?|\bIS NULL\b|\bOR\b/g, '');
+  if (rest !== '') return null;
+  return [...array[1]!.matchAll(/'((?:[^']|'')*)'::/g)].map((v) => v[1]!.replace(/''/g, "'"));
+}
+
 /** The text of src/core/data/moves.ts; tables whose names match `leaveOut` are not written. */
 export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<string> {
   const rows = (
@@ -66,6 +84,23 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
          left join korvanta.state_moves m on m.table_name = r.table_name and m.column_name = r.column_name`,
     )
   ).rows.filter((r) => !leaveOut || !leaveOut.test(r.rel));
+  // What each declared column may hold: the labels of its enum, or the literals its own check lists.
+  const fixed = new Map<string, string[]>();
+  for (const r of (
+    await db.query<{ rel: string; col: string; labels: string[] | null; defs: string[] | null }>(
+      `select c.relname as rel, a.attname as col,
+              (select array_agg(e.enumlabel::text order by e.enumsortorder) from pg_enum e where e.enumtypid = a.atttypid) as labels,
+              (select array_agg(pg_get_constraintdef(k.oid) order by k.conname) from pg_constraint k
+                where k.conrelid = c.oid and k.contype = 'c' and k.conkey = array[a.attnum]) as defs
+         from korvanta.state_rules r
+         join pg_class c on c.oid = r.table_name
+         join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+         join pg_attribute a on a.attrelid = c.oid and a.attname = r.column_name`,
+    )
+  ).rows) {
+    const values = r.labels ?? (r.defs ?? []).map(checkedValues).find((v) => v !== null) ?? null;
+    if (values) fixed.set(`${r.rel}.${r.col}`, values);
+  }
   const tables = new Map<string, Map<string, { kind: RuleRow['kind']; rows: RuleRow[] }>>();
   for (const r of rows) {
     const cols = tables.get(r.rel) ?? new Map();
@@ -94,6 +129,8 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
     '  /** The states a new row may start in (empty: any). */',
     '  readonly starts: readonly string[];',
     '  readonly moves: readonly MoveGroup[];',
+    "  /** The states the column may hold, in the schema's order, where the schema fixes them. */",
+    '  readonly states?: readonly string[];',
     '}',
     '',
     'export const DECLARED_MOVES = {',
@@ -105,21 +142,28 @@ export async function declaredMovesModule(db: Db, leaveOut?: RegExp): Promise<st
       const { kind, rows: moves } = cols.get(col)!;
       const starts = moves.filter((m) => m.from_state === '').map((m) => m.to_state!);
       const groups = groupMoves(
-        moves.filter((m) => m.from_state !== '').map((m) => ({ from: m.from_state!, to: m.to_state!, right: m.right_key })),
+        moves
+          .filter((m) => m.from_state !== '')
+          .map((m) => ({ from: m.from_state!, to: m.to_state!, right: m.right_key })),
       );
       const first = list([...new Set(starts)].sort(cmp));
+      const values = fixed.get(`${rel}.${col}`);
+      const states = values ? `, states: ${list(values)}` : '';
       if (groups.length === 0) {
-        out.push(`    ${ident(col)}: { kind: ${q(kind)}, starts: ${first}, moves: [] },`);
+        out.push(`    ${ident(col)}: { kind: ${q(kind)}, starts: ${first}, moves: []${states} },`);
         continue;
       }
       out.push(`    ${ident(col)}: {`, `      kind: ${q(kind)},`, `      starts: ${first},`);
       {
         out.push('      moves: [');
         for (const g of groups) {
-          out.push(`        { from: ${list(g.from)}, to: ${list(g.to)}${g.right === null ? '' : `, right: ${q(g.right)}`} },`);
+          out.push(
+            `        { from: ${list(g.from)}, to: ${list(g.to)}${g.right === null ? '' : `, right: ${q(g.right)}`} },`,
+          );
         }
         out.push('      ],');
       }
+      if (values) out.push(`      states: ${list(values)},`);
       out.push('    },');
     }
     out.push('  },');

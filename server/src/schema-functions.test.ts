@@ -10,6 +10,11 @@
 //   that holds its live definition and why it was restated. So a reader looks a function up here
 //   (or in the live file) instead of reading the migrations in order, and a new restatement is a
 //   decision someone wrote down, never a copy that slipped in.
+// - Each row also names the current-schema file (schema-current/, written from the migrated
+//   database by `npm run schema-current`) that shows the function as the database holds it: the
+//   file of the area that changed it last, which is a later area than its live file's where a later
+//   file only altered it (`alter function ... set`); null where a later file dropped it (a new
+//   signature took its place).
 // - To change a function: write its whole new definition in a new migration, add (or move) its row
 //   here to that file with the reason. Where a large body keeps changing by a line, put the line
 //   that changes in a small function of its own, so the next change restates only that.
@@ -21,164 +26,214 @@ import { SERVER_DIR } from './config.js';
 
 const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
 
-/** A function defined in more than one file: the file with its live definition, and why it was restated. */
-const REDEFINED: Record<string, { live: string; why: string }> = {
+/**
+ * A function defined in more than one file: the file with its live definition, the current-schema
+ * file that shows it (null when it was dropped since), and why it was restated.
+ */
+const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
   'current_workspace_id()': {
     live: '012-session-workspace.sql',
+    current: 'schema-current/signin.sql',
     why: 'the current workspace moved from the user to the sign-in session',
   },
   'ensure_user_workspace()': {
     live: '012-session-workspace.sql',
+    current: 'schema-current/signin.sql',
     why: 'a new session starts on the profile default workspace',
   },
   'switch_workspace(uuid)': {
     live: '012-session-workspace.sql',
+    current: 'schema-current/signin.sql',
     why: 'a switch moves only the calling session',
   },
   'korvanta.finish_policies(regclass,text,boolean)': {
     live: '103-schema-helpers.sql',
+    current: 'schema-current/schema-contracts.sql',
     why: 'every policy helper adds the creator rule',
   },
   'stamp_created_by()': {
     live: '023-crm-creator-kept.sql',
+    current: 'schema-current/crm.sql',
     why: 'an update by a signed-in user keeps created_by',
   },
   'stamp_actor()': {
     live: '850-portal-billing.sql',
+    current: 'schema-current/portal-billing.sql',
     why: 'a portal customer is stamped as the actor of their answers',
   },
-  'is_calls_manager()': { live: '103-schema-helpers.sql', why: 'rebuilt on the shared manager helper' },
+  'is_calls_manager()': {
+    live: '103-schema-helpers.sql',
+    current: 'schema-current/schema-contracts.sql',
+    why: 'rebuilt on the shared manager helper',
+  },
   'manages_customer_portal(uuid)': {
     live: '103-schema-helpers.sql',
+    current: 'schema-current/schema-contracts.sql',
     why: 'rebuilt on the shared manager helper',
   },
   'has_hr_perm()': {
     live: '951-hr-access.sql',
+    current: 'schema-current/hr-access.sql',
     why: 'HR rights come from the HR access table, not the module catalogue',
   },
   'hr_chat_start(text,text,uuid[])': {
     live: '99899989-hr-chat-member-order.sql',
+    current: 'schema-current/hr-chat-member-order.sql',
     why: "a chat's members join a step apart, so they read back in the order they were chosen",
   },
   'attendance_team_ids()': {
     live: '99899988-attendance-team-once.sql',
+    current: 'schema-current/attendance-team-once.sql',
     why: "the caller's team right, workspace and employee record are looked up once per call",
   },
   'can_read_all_attendance()': {
     live: '99899985-hr-register-order.sql',
+    current: 'schema-current/hr-register-order.sql',
     why: "the register's readers' HR rights are looked up at once",
   },
   'can_read_all_leave()': {
     live: '99899985-hr-register-order.sql',
+    current: 'schema-current/hr-register-order.sql',
     why: "the register's readers' HR rights are looked up at once",
   },
   'has_hr_perm(text,text)': {
     live: '9989979310-hr-standing.sql',
+    current: 'schema-current/hr-standing.sql',
     why: 'the row policies and the session read one rule of who holds an HR right',
   },
   'session_picture()': {
     live: '9989979310-hr-standing.sql',
+    current: 'schema-current/hr-standing.sql',
     why: 'the session picture carries the HR standing of each workspace',
   },
   'current_employee_id()': {
     live: '9989979310-hr-standing.sql',
+    current: 'schema-current/hr-standing.sql',
     why: 'the payroll record found by the rule the session shares',
   },
   'current_hr_employee_id()': {
     live: '9989979310-hr-standing.sql',
+    current: 'schema-current/hr-standing.sql',
     why: 'the HR record found by the rule the session shares',
   },
   'can_remove_workspace_file(text)': {
     live: '990-hr-papers.sql',
+    current: 'schema-current/hr-papers.sql',
     why: 'the HR folder of the bucket takes the HR papers right',
   },
   'korvanta.acc_post_invoice()': {
     live: '480-local-day.sql',
+    current: 'schema-current/server-moves.sql',
     why: "an invoice is booked on the workspace's own day",
   },
   'korvanta.acc_post_payment()': {
     live: '480-local-day.sql',
+    current: 'schema-current/server-moves.sql',
     why: "a payment is booked on the workspace's own day",
   },
   'record_invoice_payment(uuid,numeric,text,text,text,timestamptz)': {
     live: '99899740-billing-life.sql',
+    current: null,
     why: 'a payment locks its invoice and follows its life',
   },
   'hr_decide_leave(uuid,text,text)': {
     live: '9989999400-refusal-codes.sql',
+    current: 'schema-current/restated-server-moves.sql',
     why: 'a request decided meanwhile is a 409 with its sentence, not a server failure',
   },
   'inventory_book_movement(uuid,text,numeric,uuid,uuid,numeric,text,date,text[],text,boolean)': {
     live: '9989999400-refusal-codes.sql',
+    current: 'schema-current/refusal-codes.sql',
     why: 'an item of another workspace is refused as out of reach, not a server failure',
   },
   'support_ticket_view_counts(timestamptz,timestamptz,timestamptz)': {
     live: '810-ticket-view-tallies.sql',
+    current: 'schema-current/ticket-view-tallies.sql',
     why: 'the counts read kept tallies instead of every ticket',
   },
   'portal_respond_to_document(text,uuid,text,text)': {
     live: '99899740-billing-life.sql',
+    current: 'schema-current/server-moves.sql',
     why: 'only an open, unexpired document may be answered',
   },
   're_status_move_only()': {
     live: '99899710-realestate-record-life.sql',
+    current: 'schema-current/realestate-record-life.sql',
     why: 'a unit status follows its holds and bookings',
   },
   'hr_task_guard()': {
     live: '9984-team-tasks.sql',
+    current: 'schema-current/team-tasks.sql',
     why: 'managers move team tasks, with the older on_hold status kept',
   },
-  'helpdesk_ticket_stamp()': { live: '9983-hr-services.sql', why: 'the case thread stamps its updates' },
+  'helpdesk_ticket_stamp()': {
+    live: '9983-hr-services.sql',
+    current: 'schema-current/hr-services.sql',
+    why: 'the case thread stamps its updates',
+  },
   're_payment_in()': {
     live: '99899710-realestate-record-life.sql',
+    current: 'schema-current/realestate-record-life.sql',
     why: 'a payment is checked against its booking life',
   },
   're_payment_settles()': {
     live: '99899710-realestate-record-life.sql',
+    current: 'schema-current/realestate-record-life.sql',
     why: 'settling follows the booking life',
   },
   'own_status_guard()': {
     live: '9983-hr-services.sql',
+    current: 'schema-current/hr-services.sql',
     why: 'HR-written courses, steps and assets share the guard',
   },
   're_booking_kept()': {
     live: '99899712-realestate-kept-checks.sql',
+    current: 'schema-current/realestate-record-life.sql',
     why: 'the money check runs for request roles only',
   },
   're_demand_kept()': {
     live: '99899712-realestate-kept-checks.sql',
+    current: 'schema-current/realestate-record-life.sql',
     why: 'the money check runs for request roles only',
   },
   're_commission_moves()': {
     live: '9989979901-typed-values-refused.sql',
+    current: 'schema-current/typed-values-refused.sql',
     why: "a payout's paid day is the workspace's own day, not a fixed zone's",
   },
   'korvanta.approval_readable(uuid,uuid)': {
     live: '9989979502-approval-actionable.sql',
+    current: 'schema-current/approval-actionable.sql',
     why: "the caller's administrator standing and role are worked out once per statement, not per request",
   },
   'korvanta.check_state_move()': {
     live: '9989999100-server-moves.sql',
+    current: 'schema-current/server-moves.sql',
     why: 'every writer is bound: the owner, definer functions and cascades make undeclared moves only in a declared server move',
   },
   'korvanta.refuse_append_only()': {
     live: '9989999910-merged-life-fixes.sql',
+    current: 'schema-current/merged-life-fixes.sql',
     why: 'every writer is bound: append-only rows change only in a declared server move, or go with the parent they are declared to go with',
   },
   'korvanta.server_move_allows(regclass,text,text,text)': {
     live: '9989999910-merged-life-fixes.sql',
+    current: 'schema-current/merged-life-fixes.sql',
     why: 'the flags the server keeps and the first state of a row it files are open to every server writer',
   },
   'korvanta.install_derived_trigger(regclass,text)': {
     live: '9989999910-merged-life-fixes.sql',
+    current: 'schema-current/merged-life-fixes.sql',
     why: 'a generated column, worked out by the database itself, takes no hold',
   },
   'korvanta.stamp_server_time()': {
     live: '9989999100-server-moves.sql',
+    current: 'schema-current/server-moves.sql',
     why: 'every writer is bound: a time other than the clock is written only in a declared server move',
   },
   'korvanta.declare_derived(regclass,text,text)': {
     live: '9989999100-server-moves.sql',
+    current: 'schema-current/server-moves.sql',
     why: 'a derived figure is also held against writers that are not request roles',
   },
 };
@@ -258,6 +313,30 @@ export function redefinitions(files: [string, string][]): Map<string, string[]> 
   return new Map([...where].filter(([, f]) => f.length > 1));
 }
 
+// Type names as the catalogue writes them, for the short names migrations use.
+const TYPE_NAMES: Record<string, string> = {
+  int: 'integer',
+  int4: 'integer',
+  int8: 'bigint',
+  bool: 'boolean',
+  float8: 'double precision',
+  varchar: 'character varying',
+  timestamp: 'timestamp without time zone',
+  timestamptz: 'timestamp with time zone',
+};
+
+/** The heading of a function in a current-schema file: "function public.f(integer,text)". */
+export function currentHeading(fn: string): string {
+  const open = fn.indexOf('(');
+  const name = fn.slice(0, open);
+  const types = argumentTypes(fn.slice(open + 1, -1)).map((t) => {
+    const array = t.endsWith('[]') ? '[]' : '';
+    const base = t.slice(0, t.length - array.length).replace(/\(.*\)$/, '');
+    return `${TYPE_NAMES[base] ?? base}${array}`;
+  });
+  return `-- function ${name.includes('.') ? name : `public.${name}`}(${types.join(',')})`;
+}
+
 describe('one live definition per SQL function', () => {
   test('a function is told apart by its name and argument types, as PostgreSQL does', () => {
     const cases: [string, string[]][] = [
@@ -313,5 +392,21 @@ describe('one live definition per SQL function', () => {
       if (!found.has(fn)) problems.push(`${fn} is defined in one file only: take it out of REDEFINED`);
     }
     assert.deepEqual(problems, []);
+  });
+
+  test('each restated function is in the current-schema file its row names, and in no other', () => {
+    const dir = path.join(SERVER_DIR, 'schema-current');
+    const files = readdirSync(dir)
+      .filter((f) => f.endsWith('.sql'))
+      .map((f) => [`schema-current/${f}`, readFileSync(path.join(dir, f), 'utf8').split('\n')] as const);
+    const problems: string[] = [];
+    for (const [fn, { current }] of Object.entries(REDEFINED)) {
+      const heading = currentHeading(fn);
+      const holders = files.filter(([, lines]) => lines.includes(heading)).map(([name]) => name);
+      const expected = current === null ? [] : [current];
+      if (holders.join() !== expected.join())
+        problems.push(`${fn} is in ${holders.join(', ') || 'no current file'}, not in ${current ?? 'none'}`);
+    }
+    assert.deepEqual(problems, [], 'the current files are written by `npm run schema-current`');
   });
 });

@@ -1,4 +1,4 @@
-import { mayMove, offeredMoves, refusedMoveText, statusMenu } from './offered-moves';
+import { fixedStates, mayMove, offeredMoves, refusedMoveText, statusMenu } from './offered-moves';
 
 const all = () => true;
 const none = () => false;
@@ -69,4 +69,18 @@ describe('a status menu', () => {
 
 test('a refused move is told with both states', () => {
   expect(refusedMoveText('invoice', 'Paid', 'Sent')).toBe('This invoice cannot be moved from Paid to Sent.');
+});
+
+describe('the states the schema fixes', () => {
+  test("are the column's own list, in the schema's order, including the states only the server sets", () => {
+    expect(fixedStates('re_units', 'status')).toEqual(['available', 'hold', 'booked', 'sold', 'blocked']);
+    expect(Object.isFrozen(fixedStates('re_bookings', 'status'))).toBe(true);
+  });
+
+  test('are asked of a column the schema fixes no states of only by mistake', () => {
+    // A column whose check is a length, not a list (the types refuse it too).
+    expect(() => fixedStates('support_tickets', 'status' as never)).toThrow(
+      'The schema fixes no states of support_tickets.status.',
+    );
+  });
 });

@@ -16,6 +16,32 @@ export function declaredMoves(table: string, column: string): ColumnMoves | null
   return columns?.[column] ?? null;
 }
 
+/** The columns of a table whose states the schema fixes (a check list of values, or an enum). */
+export type FixedStatesColumn<T extends MovesTable> = {
+  [C in MovesColumn<T>]: (typeof DECLARED_MOVES)[T][C] extends { readonly states: readonly string[] }
+    ? C
+    : never;
+}[MovesColumn<T>];
+
+/** The states of such a column, as a tuple of their names. */
+export type FixedStates<
+  T extends MovesTable,
+  C extends FixedStatesColumn<T>,
+> = (typeof DECLARED_MOVES)[T][C] extends { readonly states: infer S extends readonly string[] } ? S : never;
+
+/**
+ * The states `table.column` may hold, in the order the schema lists them: a feature's vocabulary
+ * of a record's states (its chips, filters and menus) is this, with its own labels beside it.
+ */
+export function fixedStates<T extends MovesTable, C extends FixedStatesColumn<T>>(
+  table: T,
+  column: C,
+): FixedStates<T, C> {
+  const states = declaredMoves(table, column)?.states;
+  if (!states) throw new Error(`The schema fixes no states of ${table}.${column}.`);
+  return Object.freeze(states) as FixedStates<T, C>;
+}
+
 /**
  * Whether a request may move `table.column` from `from` (as stored; null or empty for unset) to
  * `to`, as the database's move trigger decides: a free or undeclared column moves any way, a

@@ -1,6 +1,7 @@
 import { parseTs } from '../../core/util/format';
 import { dblOf, intOf, isJsonMap, textOf, type JsonMap } from '../../core/util/json';
 import { type BillingRow, currencyOf, isOpenInvoice, lowerText, metaOf, numOf, paidOf } from './models';
+import { fixedStates } from '../../core/util/offered-moves';
 
 // ---------------------------------------------------------------------------------------------
 // The figures of one window
@@ -244,7 +245,7 @@ export function nextBillingAfter(start: Date, cycle: string | null | undefined):
   return new Date(year, month, Math.min(start.getDate(), lastDay), start.getHours(), start.getMinutes());
 }
 
-export const EXPENSE_STATUSES = ['pending', 'approved', 'rejected', 'reimbursed'] as const;
+export const EXPENSE_STATUSES = fixedStates('expenses', 'status');
 export const EXPENSE_CATEGORIES = [
   'travel',
   'meals',

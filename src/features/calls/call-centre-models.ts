@@ -6,19 +6,12 @@ import { roundHalfAway } from '@/core/util/decimal';
 import { lastDaysStart } from '@/core/util/days';
 import { isoDay, parseTs } from '@/core/util/format';
 import { nonEmptyText, type JsonMap } from '@/core/util/json';
+import { fixedStates } from '@/core/util/offered-moves';
 
 export type CallCentreRow = Readonly<JsonMap>;
 
 /** A campaign contact's status, in this order. */
-export const CONTACT_STATUSES = [
-  'pending',
-  'dialing',
-  'connected',
-  'no_answer',
-  'failed',
-  'completed',
-  'skipped',
-] as const;
+export const CONTACT_STATUSES = fixedStates('telephony_campaign_contacts', 'status');
 export type ContactStatus = (typeof CONTACT_STATUSES)[number];
 
 /** The key of a campaign's contact list: the campaign and one status, or every status. */

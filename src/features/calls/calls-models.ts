@@ -1,5 +1,6 @@
 import { fmtPhone } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
+import { fixedStates } from '@/core/util/offered-moves';
 
 export type CallRow = Readonly<JsonMap>;
 
@@ -23,7 +24,7 @@ export const CALL_STATUSES = [
 ] as const;
 
 /** A callback's status; a row without one counts as "pending". */
-export const CALLBACK_STATUSES = ['pending', 'done', 'missed', 'cancelled'] as const;
+export const CALLBACK_STATUSES = fixedStates('telephony_callbacks', 'status');
 export type CallbackStatus = (typeof CALLBACK_STATUSES)[number];
 
 /** The call log's period. */

@@ -8,6 +8,7 @@ import { likePattern, orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
 import { writeReturningId } from '@/core/util/writes';
 import { asText } from '@/core/util/json';
+import { fixedStates } from '@/core/util/offered-moves';
 
 export type TelephonyRow = Readonly<JsonMap>;
 
@@ -30,17 +31,9 @@ export const DNC_COLUMNS =
 const DNC_MATCH_COLUMNS = 'id, phone, source, reason';
 
 /** An agent's working status, exactly as stored. */
-export const WORKING_STATUSES = [
-  'Active',
-  'Ready',
-  'Break',
-  'Busy',
-  'Offline',
-  'Talking',
-  'Ringing',
-] as const;
+export const WORKING_STATUSES = fixedStates('telephony_agents', 'working_status');
 /** Where a do-not-call entry comes from; "whitelist" allows a number, the others block it. */
-export const DNC_SOURCES = ['dnd', 'blacklist', 'whitelist', 'consent_withdrawn'] as const;
+export const DNC_SOURCES = fixedStates('telephony_dnc_list', 'source');
 export type DncSource = (typeof DNC_SOURCES)[number];
 
 export const NO_AGENT_LINKED =

@@ -11,6 +11,7 @@ import { orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { InvalidArgumentError } from './telephony-repository';
+import { fixedStates } from '@/core/util/offered-moves';
 
 export const AI_AGENT_COLUMNS =
   'id, name, purpose, description, language, stt_language, voice_persona, tts_voice, greeting, system_prompt, is_active, did_e164, assigned_number_id, llm_provider, llm_model, max_call_seconds, total_calls, created_at';
@@ -32,8 +33,8 @@ export const AI_SESSION_SEARCH_COLUMNS = [
   'intent',
 ] as const;
 
-export const AI_CAMPAIGN_STATUSES = ['draft', 'scheduled', 'running', 'paused', 'completed'] as const;
-export const AI_CONTACT_STATUSES = ['pending', 'dialing', 'completed', 'failed', 'skipped'] as const;
+export const AI_CAMPAIGN_STATUSES = fixedStates('ai_voice_campaigns', 'status');
+export const AI_CONTACT_STATUSES = fixedStates('ai_voice_campaign_contacts', 'status');
 export const AI_SESSION_STATUSES = ['active', 'completed', 'failed', 'abandoned'] as const;
 
 export const CAMPAIGN_CHANGE_REFUSED = 'You do not have permission to change this campaign.';

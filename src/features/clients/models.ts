@@ -2,6 +2,7 @@ import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
 import { todayIso } from '@/core/util/format';
 import { boolOf, dblOf, intOf, jsonList, jsonMap, strOf, textOf, type JsonMap } from '@/core/util/json';
+import { fixedStates } from '@/core/util/offered-moves';
 
 /**
  * The client accounts' read-only models: each wraps one reply map (`raw`) and reads it again at
@@ -9,12 +10,7 @@ import { boolOf, dblOf, intOf, jsonList, jsonMap, strOf, textOf, type JsonMap } 
  */
 
 export type BillingCycle = 'monthly' | 'quarterly' | 'yearly' | 'one_time';
-export const BILLING_CYCLES: readonly BillingCycle[] = Object.freeze([
-  'monthly',
-  'quarterly',
-  'yearly',
-  'one_time',
-]);
+export const BILLING_CYCLES: readonly BillingCycle[] = fixedStates('client_accounts', 'billing_cycle');
 
 // --- shared rules --------------------------------------------------------------------------------
 

@@ -6,6 +6,7 @@ import { roundHalfAway } from '@/core/util/decimal';
 import { parseTs, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { AMBER, GREEN, RED } from './models';
+import { fixedStates } from '@/core/util/offered-moves';
 
 const num = (v: unknown): number | null => {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -97,8 +98,8 @@ export function defaultQuarter(now: Date): string {
 }
 
 export const QBR_STATUSES = ['Scheduled', 'Completed', 'Cancelled'] as const;
-export const PROJECT_STATUSES = ['planning', 'active', 'on_hold', 'completed', 'cancelled'] as const;
-export const TASK_STATUSES = ['open', 'in_progress', 'done', 'cancelled'] as const;
+export const PROJECT_STATUSES = fixedStates('customer_projects', 'status');
+export const TASK_STATUSES = fixedStates('customer_tasks', 'status');
 export const MEETING_STATUSES = ['scheduled', 'completed', 'cancelled', 'no_show'] as const;
 
 export interface MenuItem {

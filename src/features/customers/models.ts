@@ -1,6 +1,7 @@
 import { fmtMoney, parseTs } from '@/core/util/format';
 import { dblOf, dblOrNull, type JsonMap } from '@/core/util/json';
 import type { CustomerFilterFields } from './list-filters';
+import { fixedStates } from '@/core/util/offered-moves';
 
 /** A customer row: the `customers` columns by name. */
 export type CustomerRow = JsonMap;
@@ -47,8 +48,8 @@ export const SORT_ORDER: Readonly<Record<CustomerSort, { column: string; ascendi
   });
 
 export const STAGES = Object.freeze(['active', 'prospect', 'customer', 'churned', 'archived'] as const);
-export const TYPES = Object.freeze(['individual', 'company'] as const);
-export const TIERS = Object.freeze(['standard', 'silver', 'gold', 'platinum', 'vip'] as const);
+export const TYPES = fixedStates('customers', 'type');
+export const TIERS = fixedStates('customers', 'tier');
 export { TOP_TIERS } from './list-filters';
 
 export interface CustomersQuery extends CustomerFilterFields {

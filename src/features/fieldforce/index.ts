@@ -1,3 +1,6 @@
+// Field force: the visits, routes, inspections and field expense claims of people in the field, a
+// feature of its own beside the people doors; it stands on people for the employee, their rights
+// and trail distances (docs/hr-doors.md).
 export { FieldForceScreen } from './screens/field-force-screen';
 export { FieldVisitDetailScreen } from './screens/field-visit-detail-screen';
 export { FieldInspectionsScreen } from './screens/field-inspections-screen';

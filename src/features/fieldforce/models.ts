@@ -2,6 +2,7 @@ import { isJsonMap, numOrNull, type JsonMap } from '@/core/util/json';
 import { fmtMinutes, isoDay, parseTs } from '@/core/util/format';
 import { moneyError } from '@/core/util/limits';
 import { distanceKm, trailKm } from '../people';
+import { fixedStates } from '@/core/util/offered-moves';
 
 /** A row of a field force table, as read. */
 export type Row = JsonMap;
@@ -35,9 +36,9 @@ export const DAY_PLAN_DAYS_BACK = 120;
 /** The largest accuracy stored with a point, in metres. */
 export const MAX_ACCURACY_M = 999_999;
 
-export const VISIT_STATUSES = ['planned', 'in_progress', 'completed', 'cancelled'] as const;
-export const CLAIM_STATUSES = ['submitted', 'approved', 'rejected', 'reimbursed'] as const;
-export const EXPENSE_CATEGORIES = ['travel', 'food', 'fuel', 'lodging', 'client', 'other'] as const;
+export const VISIT_STATUSES = fixedStates('field_visits', 'status');
+export const CLAIM_STATUSES = fixedStates('re_ff_expenses', 'status');
+export const EXPENSE_CATEGORIES = fixedStates('re_ff_expenses', 'category');
 export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number];
 
 /** The sentences the field force's writes fail with. */

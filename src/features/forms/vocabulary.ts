@@ -1,6 +1,7 @@
 import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
 import { titleCase } from '@/core/util/format';
+import { fixedStates } from '@/core/util/offered-moves';
 
 const own = <T>(table: Readonly<Record<string, T>>, key: string | null | undefined): T | undefined =>
   key !== null && key !== undefined && Object.prototype.hasOwnProperty.call(table, key)
@@ -19,15 +20,7 @@ export const formStatusTone = (status: string | null | undefined): AppTone =>
   own(FORM_STATUS_TONES, status) ?? 'info';
 
 /** The response statuses, in order. */
-export const submissionStatuses = Object.freeze([
-  'new',
-  'contacted',
-  'qualified',
-  'converted',
-  'closed',
-  'archived',
-  'spam',
-] as const);
+export const submissionStatuses = fixedStates('form_submissions', 'status');
 
 const SUBMISSION_STATUS: Readonly<Record<string, readonly [string, AppTone]>> = Object.freeze({
   new: ['New', 'info'],

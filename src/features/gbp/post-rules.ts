@@ -2,6 +2,7 @@ import type { AppTone } from '../../core/theme/tones';
 import { fmtDateTime, parseTs, relTime, titleCase } from '../../core/util/format';
 import { intOf } from '../../core/util/json';
 import { countLabel, locationLabel, reviewUrlFor, type GbpRow } from './models';
+import { fixedStates } from '../../core/util/offered-moves';
 
 /** A label with the tone it is drawn in. */
 export interface Labelled {
@@ -61,9 +62,9 @@ export const qrLinkOf = (qr: GbpRow): string => text(qr.short_url) || text(qr.re
 // ---------------------------------------------------------------------------------------------
 // Posts
 
-export const POST_KINDS = ['update', 'event', 'offer', 'cta'] as const;
+export const POST_KINDS = fixedStates('gbp_posts', 'post_type');
 export type PostKind = (typeof POST_KINDS)[number];
-export const BUTTON_KINDS = ['BOOK', 'ORDER', 'SHOP', 'LEARN_MORE', 'SIGN_UP', 'CALL'] as const;
+export const BUTTON_KINDS = fixedStates('gbp_posts', 'cta_type');
 export type PostAction = 'draft' | 'schedule' | 'publish_now';
 
 /** "Button" for a button post, else the kind capitalised. */

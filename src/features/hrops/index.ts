@@ -1,3 +1,7 @@
+// The HR team's door: HR operations over every employee's records (the HR hub and dashboard,
+// registers, records, leave, cases, services, payroll, reimbursements, biometrics, field
+// tracking), and the HR time tracker reached from the hub. The employee's own work is me, a
+// manager's is team; what two of these share lives in people (docs/hr-doors.md).
 export {
   HR_PERMS,
   HrDashboard,
@@ -35,10 +39,8 @@ export {
   HrNoAccess,
   HrNotLinked,
   HrRefreshableMessage,
-  HrStatStrip,
   pickEmployee,
   ReadOnlyBanner,
-  type HrStat,
 } from './views/kit';
 export {
   CasesQuery,

@@ -3,7 +3,7 @@ import { mobileBridgeProvider } from '@/core/api';
 import { enabledOnlyIf } from '@/core/query';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
-import { DEFAULT_BREAK_TYPES } from '@/features/me';
+import { DEFAULT_BREAK_TYPES } from '../people';
 import { HistoryQuery, HrOpsAccess } from './models';
 import type { CasesQuery, FieldDayQuery } from './work-models';
 import { HrAttendanceReportRepository, HrAttendanceRepository, HrOpsRepository } from './repository';

@@ -1,7 +1,7 @@
 import { parseTs, labelOf } from '../../core/util/format';
 import { dblOf, dblOrNull } from '../../core/util/json';
 import { employeeLabel, str, type Row } from './models';
-import { statusMenu } from '@/core/util/offered-moves';
+import { fixedStates, statusMenu } from '@/core/util/offered-moves';
 
 /** The sentences of refused writes of the HR services screens. */
 export const SERVICES_SENTENCES = Object.freeze({
@@ -26,9 +26,9 @@ export const SERVICES_SENTENCES = Object.freeze({
   caseUpdate: 'Could not post this update — you may no longer have access to this case.',
 });
 
-export const ONBOARDING_STATUSES = ['pending', 'in_progress', 'completed', 'skipped'] as const;
+export const ONBOARDING_STATUSES = fixedStates('onboarding_tasks', 'status');
 export const ONBOARDING_CATEGORIES = ['general', 'documents', 'it', 'hr', 'finance', 'training'] as const;
-export const TRAINING_STATUSES = ['assigned', 'in_progress', 'completed', 'cancelled'] as const;
+export const TRAINING_STATUSES = fixedStates('hr_training_assignments', 'status');
 export const ASSET_CATEGORIES = [
   'Laptop',
   'Mobile',
@@ -40,7 +40,7 @@ export const ASSET_CATEGORIES = [
   'Other',
 ] as const;
 export const ASSET_STATUSES = ['available', 'assigned', 'retired', 'lost'] as const;
-export const CASE_MOVES = ['open', 'investigating', 'resolved', 'closed'] as const;
+export const CASE_MOVES = fixedStates('hr_cases', 'status');
 /** The case page's status menu (and its update sheet's move): the moves a case's status allows. */
 export const CASE_STATUS_MENU = statusMenu('hrops.case', 'hr_cases', 'status', CASE_MOVES);
 

@@ -2,6 +2,7 @@ import { fmtTime, isoDay, parseTs, labelOf } from '../../core/util/format';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { employeeLabel, str, type HrOpsAccess, type Row } from './models';
 import { HELPDESK_PRIORITIES, trailKm } from '../people';
+import { fixedStates } from '../../core/util/offered-moves';
 
 const isMap = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,8 +67,8 @@ export function commentAuthor(comment: Row, ticket: Row, myUserId: string | null
 // ---------------------------------------------------------------------------------------------
 // Cases
 
-export const CASE_TYPES = Object.freeze(['disciplinary', 'grievance', 'posh', 'ethics']);
-export const CASE_STATUSES = Object.freeze(['open', 'investigating', 'resolved', 'closed']);
+export const CASE_TYPES = fixedStates('hr_cases', 'case_type');
+export const CASE_STATUSES = fixedStates('hr_cases', 'status');
 export const CASE_PRIORITIES = HELPDESK_PRIORITIES;
 
 export const CASE_SENTENCES = Object.freeze({
@@ -344,7 +345,7 @@ export function mapQuery(lat: unknown, lng: unknown): string | null {
   return a === null || b === null ? null : `${String(a)},${String(b)}`;
 }
 
-export const VISIT_STATUSES = Object.freeze(['planned', 'in_progress', 'completed', 'cancelled']);
+export const VISIT_STATUSES = fixedStates('field_visits', 'status');
 
 /** The key of a day's visits: the day ("yyyy-MM-dd") and a status (null for all). */
 export interface FieldDayQuery {

@@ -8,8 +8,9 @@ import { fmtDate, fmtDateTime, fmtMoney, isoDay, relTime } from '@/core/util/for
 import type { JsonMap } from '@/core/util/json';
 import { numOrNull } from '@/core/util/json';
 import { fmtQty, poStatus, type InventoryContext, type PoLine, type PurchaseOrder } from './models';
+import { fixedStates } from '@/core/util/offered-moves';
 
-export const PO_STATUSES = ['draft', 'sent', 'partial', 'received', 'cancelled'] as const;
+export const PO_STATUSES = fixedStates('inventory_purchase_orders', 'status');
 
 export const NOTHING_TO_RECEIVE = 'Enter what arrived on at least one line.';
 

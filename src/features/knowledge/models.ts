@@ -1,4 +1,5 @@
 /** The knowledge base's values: the list query, the statuses and visibilities, slugs. */
+import { fixedStates } from '../../core/util/offered-moves';
 
 export type Row = Record<string, unknown>;
 
@@ -20,8 +21,8 @@ export function KbQuery(
   return Object.freeze({ search, status, categoryId });
 }
 
-export const KB_STATUSES = Object.freeze(['published', 'draft', 'archived'] as const);
-export const KB_VISIBILITIES = Object.freeze(['internal', 'logged_in', 'public'] as const);
+export const KB_STATUSES = fixedStates('support_knowledge_articles', 'status');
+export const KB_VISIBILITIES = fixedStates('support_knowledge_articles', 'visibility');
 export type KbStatus = (typeof KB_STATUSES)[number];
 export type KbVisibility = (typeof KB_VISIBILITIES)[number];
 

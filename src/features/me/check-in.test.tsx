@@ -4,7 +4,7 @@ import { locationPlatform, type LocationPlatform } from '../../core/platform/loc
 import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext, substitute } from '../../core/services';
 import { FakeBackend } from '../../core/testing/fake-backend';
-import { locate, NO_POSITION, submitCheckIn, type SubmitDeps } from './check-in';
+import { locate, NO_POSITION, submitCheckIn, type SubmitDeps } from '../people';
 import { MeRepository } from './repository';
 
 const REFUSED = new BridgeException('You are not on the office network.', {

@@ -1,5 +1,9 @@
+// The employee's own door: self-service on the signed-in employee's own records (attendance,
+// leave, shifts, payslips, documents, training, onboarding, assets, helpdesk, expenses, timesheets,
+// submissions, the tasks given to them, engagement, profile). HR's work on everyone is hrops, a
+// manager's on their team is team; what two of these share lives in people (docs/hr-doors.md).
 export { todayLabelLong } from './today';
-export { DEFAULT_BREAK_TYPES, NO_EMPLOYEE, offNetworkModes, TodaySnapshot, WORK_MODES } from './models';
+export { NO_EMPLOYEE, TodaySnapshot } from './models';
 export { MeHrRepository, MeRepository } from './repository';
 export {
   CANCEL_REFUSED,
@@ -58,16 +62,7 @@ export {
   plainProvider,
   todayProvider,
 } from './providers';
-export { locate, submitCheckIn } from './check-in';
-export { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from './views/check-in-dialogs';
-export {
-  askOptionalText,
-  DateField,
-  Hint,
-  NotLinkedView,
-  pickKey,
-  showSelfServiceFormSheet,
-} from './views/kit';
+export { Hint, NotLinkedView, pickKey, showSelfServiceFormSheet } from './views/kit';
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';
@@ -100,19 +95,6 @@ export {
   taskThreadProvider,
 } from './providers';
 export type { TaskThread } from './repository';
-export {
-  checklistAdded,
-  checklistDone,
-  checklistDoneCount,
-  checklistRemoved,
-  checklistTicked,
-  taskRowCount,
-  taskRowKey,
-  useTaskRowLists,
-  type ChecklistSummary,
-  type TaskRowKind,
-  type TaskRowLists,
-} from './task-row-pages';
 export { TaskCommentLine, TaskFileLine, TaskLogLine } from './views/task-thread-lines';
 
 export { AssetsScreen } from './screens/assets-screen';

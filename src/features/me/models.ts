@@ -1,4 +1,10 @@
-import { officeNetworkRequired, TodayAttendance, WORK_MODES } from '../people';
+import {
+  DEFAULT_BREAK_TYPES,
+  offNetworkModes,
+  officeNetworkRequired,
+  TodayAttendance,
+  WORK_MODES,
+} from '../people';
 import { fmtMinutes, fmtTime, labelOf } from '../../core/util/format';
 import { dblOrNull } from '../../core/util/json';
 
@@ -17,19 +23,7 @@ export function sumFigure(value: unknown): number {
 export const NO_EMPLOYEE = 'No employee record is linked to your login.';
 
 /** The work modes the attendance screen offers, always these, in this order. */
-export { WORK_MODES };
-/** The break types offered when the workspace lists none. */
-export const DEFAULT_BREAK_TYPES = [
-  'tea',
-  'lunch',
-  'personal',
-  'meeting',
-  'prayer',
-  'medical',
-  'other',
-] as const;
-/** The modes offered off the office network when the workspace allows none of its own. */
-export const OFF_NETWORK_DEFAULTS = ['remote', 'hybrid', 'field', 'client_site'] as const;
+export { DEFAULT_BREAK_TYPES, offNetworkModes, WORK_MODES };
 
 /** Today's attendance as the "me" screens show it: the people core's, with the policy line. */
 export type TodaySnapshot = TodayAttendance;
@@ -46,15 +40,6 @@ export const TodaySnapshot = Object.freeze({
     return parts.length > 0 ? parts.join(' · ') : null;
   },
 });
-
-/**
- * The modes that need no office network among the allowed ones (any value: a list is read as the
- * text of each item, "office" itself dropped exactly); the four defaults when none is left.
- */
-export function offNetworkModes(allowed: unknown): string[] {
-  const kept = Array.isArray(allowed) ? allowed.map((m) => String(m)).filter((m) => m !== 'office') : [];
-  return kept.length > 0 ? kept : [...OFF_NETWORK_DEFAULTS];
-}
 
 /** The break types of the settings' list (the text of each item), or the defaults for anything else. */
 export function breakTypesOf(value: unknown): string[] {

@@ -7,6 +7,7 @@ import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso, MONTH_NAMES } from '@/c
 import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
 import { sumFigure, type Row } from './models';
+import { fixedStates } from '@/core/util/offered-moves';
 
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
@@ -285,7 +286,7 @@ export const TRAINING_STATUSES = ['assigned', 'in_progress', 'completed'] as con
 export const TRAINING_SEGMENTS = ['Assigned', 'In Progress', 'Completed'] as const;
 export const TRAINING_NOT_UPDATED = 'The training status could not be updated.';
 export const ONBOARDING_NOT_UPDATED = 'The onboarding task could not be updated.';
-export const ONBOARDING_STATUSES = ['pending', 'in_progress', 'completed', 'skipped'] as const;
+export const ONBOARDING_STATUSES = fixedStates('onboarding_tasks', 'status');
 
 export const trainingStatus = (row: Row): string => str(row.status) || 'assigned';
 export const isFinishedTraining = (row: Row): boolean =>

@@ -8,7 +8,7 @@ import { parseTs } from '@/core/util/format';
 import type { ClaimTable } from './papers-models';
 import type { Row } from './models';
 import { MeHrRepository, MeRepository } from './repository';
-import { taskRowKey } from './task-row-pages';
+import { taskRowKey } from '../people/entries/task-rows';
 
 /** The employee's own attendance and identities; it reads the user and the workspace at each call. */
 export const meRepositoryProvider = service(

@@ -5,7 +5,6 @@ import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
 import { NO_EMPLOYEE, type Row } from './models';
 import { checklistProgress, HELPDESK_SENTENCES, TASK_SENTENCES } from './task-models';
-import type { ChecklistSummary } from './task-row-pages';
 import {
   TASK_COLUMNS,
   TASK_ATTACHMENT_BUCKET,
@@ -14,6 +13,7 @@ import {
 } from './repository-columns';
 
 import { readTaskWatchers } from '../people';
+import type { ChecklistSummary } from '../people/entries/task-rows';
 import { MeHrEngagement } from './engagement-repository';
 
 const TASK_ATTACHMENT_COLUMNS = 'id, file_url, file_name, mime_type, file_size, created_at, created_by';

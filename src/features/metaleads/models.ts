@@ -1,6 +1,7 @@
 import { fmtDate, parseTs, relTime, labelOf } from '../../core/util/format';
 import { scalarTextOrNull } from '../../core/util/json';
 import { countOf, META_AMBER, META_GREEN, META_RED, trimmed, type MetaRow } from './meta-common';
+import { fixedStates } from '../../core/util/offered-moves';
 
 // ---------------------------------------------------------------------------------------------
 // The hub
@@ -450,7 +451,7 @@ export function runDetails(run: MetaRow, when: string): string {
   return parts.join(' · ');
 }
 
-export const CLOUD_STATUSES = ['open', 'pending', 'resolved', 'snoozed'] as const;
+export const CLOUD_STATUSES = fixedStates('meta_cloud_conversations', 'status');
 
 /** The inbox's filter: the search as typed ("" for none) and a status (null for all); equal queries share a list. */
 export interface CloudInboxQuery {

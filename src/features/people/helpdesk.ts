@@ -1,18 +1,6 @@
 // The HR helpdesk's values: what an employee files a request under, and how HR works it.
-export const HELPDESK_CATEGORIES = Object.freeze([
-  'general',
-  'payroll',
-  'attendance',
-  'leave',
-  'documents',
-  'assets',
-  'policy',
-] as const);
-export const HELPDESK_PRIORITIES = Object.freeze(['low', 'normal', 'high', 'urgent'] as const);
-export const HELPDESK_STATUSES = Object.freeze([
-  'open',
-  'in_progress',
-  'waiting',
-  'resolved',
-  'closed',
-] as const);
+import { fixedStates } from '../../core/util/offered-moves';
+
+export const HELPDESK_CATEGORIES = fixedStates('helpdesk_tickets', 'category');
+export const HELPDESK_PRIORITIES = fixedStates('helpdesk_tickets', 'priority');
+export const HELPDESK_STATUSES = fixedStates('helpdesk_tickets', 'status');

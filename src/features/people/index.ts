@@ -1,5 +1,8 @@
 // The people features' one home of the employee: the signed-in employee's identity and HR rights,
-// and the figures of an employee that several screens show, each worked out in one place.
+// and the figures of an employee that several screens show, each worked out in one place. It is
+// the shared core the doors stand on (me: the employee's own work, hrops: the HR team's, team: a
+// manager's; docs/hr-doors.md): a door imports people, never another door. This index holds no
+// view; the views, fields and dialogs two doors show the same way are its entries/ files.
 export { myEmployee, myStanding, type MyEmployee, type SessionSource } from './identity';
 export { myHrRights, type MyHrRights } from './rights';
 export { presentOn } from './day-figures-repository';
@@ -27,7 +30,8 @@ export {
 } from './leave-balances';
 export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './helpdesk';
 export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
-export { officeNetworkRequired, WORK_MODES } from './check-in-policy';
+export { DEFAULT_BREAK_TYPES, offNetworkModes, officeNetworkRequired, WORK_MODES } from './check-in-policy';
+export { locate, NO_POSITION, submitCheckIn, type SubmitDeps } from './check-in';
 export { namesOfUsers, personName, readColleagues, type Colleague } from './names';
 export { readTaskWatchers } from './task-watchers';
 export { distanceKm, trailKm } from './trail';

@@ -3,6 +3,7 @@ import { PALETTE, type PaletteTone } from '../../core/theme/palette';
 import { dblOrNull } from '../../core/util/json';
 import { amountError, lengthError, MAX_TEXT_LENGTH } from '../../core/util/limits';
 import { startOfLocalDay } from '../../core/util/days';
+import { fixedStates } from '../../core/util/offered-moves';
 
 /**
  * The projects feature's rows, query value and pure rules. Rows travel as the backend's maps
@@ -16,17 +17,9 @@ export type ProjectRow = Record<string, unknown>;
 
 // --- the fixed value lists ------------------------------------------------------------------------
 
-export const PROJECT_STATUSES = [
-  'not_started',
-  'planning',
-  'active',
-  'on_hold',
-  'at_risk',
-  'completed',
-  'cancelled',
-] as const;
-export const PROJECT_PRIORITIES = ['low', 'medium', 'high', 'critical'] as const;
-export const PROJECT_HEALTHS = ['green', 'amber', 'red', 'unknown'] as const;
+export const PROJECT_STATUSES = fixedStates('projects', 'status');
+export const PROJECT_PRIORITIES = fixedStates('projects', 'priority');
+export const PROJECT_HEALTHS = fixedStates('projects', 'health');
 export const TASK_STATUSES = [
   'todo',
   'in_progress',
@@ -38,7 +31,7 @@ export const TASK_STATUSES = [
 ] as const;
 export const TASK_PRIORITIES = PROJECT_PRIORITIES;
 export const TASK_TYPES = ['task', 'bug', 'story', 'improvement', 'change_request', 'epic'] as const;
-export const MEMBER_ROLES = ['lead', 'manager', 'member', 'viewer'] as const;
+export const MEMBER_ROLES = fixedStates('project_members', 'role');
 
 // --- sentences --------------------------------------------------------------------------------
 

@@ -1,5 +1,6 @@
 import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { parseTs } from '../../core/util/format';
+import { fixedStates } from '../../core/util/offered-moves';
 import { ENQUIRY_STAGES, isDemandOverdue, demandTotal, ReInventory, isReRow, type ReRow } from './re-records';
 
 // The figures of the desk's project, visit, payout, collection and partner screens: pure rules
@@ -35,7 +36,7 @@ function byTime(rows: readonly ReRow[], column: string): ReRow[] {
 
 // ---- Projects ------------------------------------------------------------------------------
 
-export const PROJECT_STATUSES = ['planning', 'launched', 'ongoing', 'ready', 'sold_out', 'on_hold'] as const;
+export const PROJECT_STATUSES = fixedStates('re_projects', 'status');
 
 /** The group of units that have no named tower. */
 export const UNASSIGNED_TOWER = 'Unassigned';
@@ -86,7 +87,7 @@ export function filterProjects(rows: readonly ReRow[], status: string | null, se
 
 // ---- Site visits ---------------------------------------------------------------------------
 
-export const VISIT_OUTCOMES = ['interested', 'not_interested', 'follow_up', 'booked', 'no_show'] as const;
+export const VISIT_OUTCOMES = fixedStates('re_ff_visits', 'outcome');
 export type VisitOutcome = (typeof VISIT_OUTCOMES)[number];
 
 export interface ReVisitGroups {
@@ -182,7 +183,7 @@ export function unitsToBook(units: readonly ReRow[], projectId: string | null): 
 
 // ---- Payouts -------------------------------------------------------------------------------
 
-export const COMMISSION_STATUSES = ['pending', 'approved', 'paid', 'cancelled'] as const;
+export const COMMISSION_STATUSES = fixedStates('re_commissions', 'status');
 
 /** Still owed (neither paid nor cancelled) and paid out, over every loaded payout. */
 export function commissionTotals(rows: readonly ReRow[]): { owed: number; paid: number } {
@@ -321,8 +322,8 @@ export function partnerFigures(
   });
 }
 
-export const BROKER_STATUSES = ['active', 'inactive', 'blacklisted'] as const;
-export const CHANNEL_PARTNER_STATUSES = ['active', 'inactive'] as const;
+export const BROKER_STATUSES = fixedStates('re_brokers', 'status');
+export const CHANNEL_PARTNER_STATUSES = fixedStates('re_channel_partners', 'status');
 
 /** The status buttons of a partner: every status of its kind but its current one. */
 export function partnerStatusButtons(kind: PartnerKind, status: unknown): string[] {

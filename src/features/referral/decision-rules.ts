@@ -1,32 +1,21 @@
 import { fmtMoney, labelOf } from '../../core/util/format';
 import type { Commission, Partner, Withdrawal } from './models';
+import { fixedStates } from '../../core/util/offered-moves';
 
 /**
  * The rules of the partner list, the commission ledger and the payout requests, apart from React:
  * the figures over the loaded rows, the empty texts, and which decisions a row offers to whom.
  */
 
-export const PARTNER_STATUSES = Object.freeze(['pending', 'active', 'suspended', 'blocked'] as const);
+export const PARTNER_STATUSES = fixedStates('referral_partners', 'status');
 export const PARTNER_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   pending: 'Pending',
   active: 'Active',
   suspended: 'Suspended',
   blocked: 'Blocked',
 });
-export const COMMISSION_STATUSES = Object.freeze([
-  'Pending',
-  'On Hold',
-  'Approved',
-  'Rejected',
-  'Reversed',
-] as const);
-export const PAYOUT_STATUSES = Object.freeze([
-  'requested',
-  'approved',
-  'paid',
-  'rejected',
-  'cancelled',
-] as const);
+export const COMMISSION_STATUSES = fixedStates('referral_commissions', 'status');
+export const PAYOUT_STATUSES = fixedStates('referral_withdrawals', 'status');
 export const PAYOUT_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(PAYOUT_STATUSES.map((s) => [s, labelOf(s)])),
 );

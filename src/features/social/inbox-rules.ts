@@ -3,6 +3,7 @@ import { titleCase } from '../../core/util/format';
 import { intOf, jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import { ConnectMode, type PlatformField, type SocialPlatform } from './catalogue';
 import type { SocialAccount, SocialConversation, SocialMessage } from './records';
+import { fixedStates } from '../../core/util/offered-moves';
 
 // The social hub, channels, inbox, thread and comment rules that the screens only draw.
 
@@ -189,7 +190,7 @@ export const INBOX_KINDS = Object.freeze([
   { key: 'lead', label: 'Leads' },
 ] as const);
 export type InboxKind = (typeof INBOX_KINDS)[number]['key'];
-export const THREAD_STATUSES = Object.freeze(['open', 'pending', 'resolved', 'spam', 'archived'] as const);
+export const THREAD_STATUSES = fixedStates('social_conversations', 'status');
 
 /** The tab the route's "kind" opens on; anything else opens "All". */
 export function initialInboxKind(kind: string | null | undefined): InboxKind {

@@ -13,6 +13,7 @@ import {
   type JsonMap,
 } from '../../core/util/json';
 import { ContractRow, CustomerLite, HealthRow, NpsResponse, textAt } from './records';
+import { fixedStates } from '../../core/util/offered-moves';
 
 /** A customer-success call that failed, with the user's sentence. */
 export class SuccessException extends SentenceError {
@@ -446,7 +447,7 @@ export class ContractDetail {
 }
 
 /** The band keys in the order the board offers them. */
-export const RISK_BANDS = ['healthy', 'watch', 'at_risk', 'critical'] as const;
+export const RISK_BANDS = fixedStates('cs_health_scores', 'risk');
 
 export class HealthSummary {
   constructor(readonly map: JsonMap) {}

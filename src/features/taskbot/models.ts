@@ -3,6 +3,7 @@
  * columns (no class); the figures, the access check and the list's filter are frozen values with
  * their rules beside them.
  */
+import { fixedStates } from '../../core/util/offered-moves';
 
 /** A row of a task bot table as the backend answered it. */
 export type TaskRecord = Readonly<Record<string, unknown>>;
@@ -59,36 +60,10 @@ export const FULL_TASK_COLUMNS = FULL_TASK_COLUMN_NAMES.join(', ');
 /** The select list of the task list and the hub's latest tasks. */
 export const LIST_TASK_COLUMNS = LIST_TASK_COLUMN_NAMES.join(', ');
 
-export const TASK_STATUSES = Object.freeze([
-  'todo',
-  'in_progress',
-  'waiting',
-  'blocked',
-  'review',
-  'completed',
-  'cancelled',
-] as const);
+export const TASK_STATUSES = fixedStates('task_bot_tasks', 'status');
 export const TASK_PRIORITIES = Object.freeze(['low', 'normal', 'high', 'urgent'] as const);
-export const TASK_KINDS = Object.freeze([
-  'general',
-  'sales',
-  'support',
-  'hr',
-  'project',
-  'customer',
-  'lead',
-  'finance',
-  'followup',
-] as const);
-export const TASK_SOURCES = Object.freeze([
-  'crm',
-  'whatsapp_text',
-  'whatsapp_voice',
-  'whatsapp_forward',
-  'automation',
-  'email',
-  'api',
-] as const);
+export const TASK_KINDS = fixedStates('task_bot_tasks', 'task_type');
+export const TASK_SOURCES = fixedStates('task_bot_tasks', 'source');
 /** The sources that make a task "from WhatsApp". */
 export const WHATSAPP_SOURCES = Object.freeze([
   'whatsapp_text',

@@ -1,14 +1,9 @@
 import { isoDay, labelOf } from '@/core/util/format';
-import { statusMenu } from '@/core/util/offered-moves';
+import { fixedStates, statusMenu } from '@/core/util/offered-moves';
 import type { Row } from './models';
 
 /** The case statuses, in the order a status change offers them. */
-export const CASE_STATUSES: readonly string[] = Object.freeze([
-  'open',
-  'investigating',
-  'resolved',
-  'closed',
-]);
+export const CASE_STATUSES: readonly string[] = fixedStates('hr_cases', 'status');
 /** The case sheet's "Status" menu: the moves a case's status allows from where it is. */
 export const CASE_STATUS_MENU = statusMenu('team.employee-case', 'hr_cases', 'status', CASE_STATUSES);
 

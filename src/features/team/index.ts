@@ -1,3 +1,7 @@
+// The manager's door: work on the people who report to the signed-in manager (the approvals
+// inbox, team attendance and payroll, the employee directory, 360 and form, team tasks, HR
+// reports) and team calls. The employee's own work is me, HR's is hrops; what two of these share
+// lives in people (docs/hr-doors.md).
 export { TeamCallHost } from './team-call-host';
 export { openTeamCallScreen, teamCallScreenOpen } from './calls/ringing';
 export { TeamCallApi, teamCallApiProvider } from './calls/team-call-api';

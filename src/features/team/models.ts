@@ -1,8 +1,7 @@
 import { isoDay } from '@/core/util/format';
 import { moneyTotals, type MoneyTotals } from '@/core/util/money';
-import type { Row } from '@/features/hrops';
-
-export type { Row };
+/** A row as the backend returns it. */
+export type Row = Readonly<Record<string, unknown>>;
 
 const isMap = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -6,6 +6,7 @@
 import { relTime } from '../../core/util/format';
 import type { VavOzaAnswer, VavOzaLog, VavOzaModuleAccess, VavOzaRolePerms, VavOzaSession } from './models';
 import { ROLE_FLAGS, type RoleFlag } from './models';
+import { fixedStates } from '../../core/util/offered-moves';
 
 // --- briefing -----------------------------------------------------------------------------------
 
@@ -150,7 +151,7 @@ export function moduleSubtitle(m: VavOzaModuleAccess): string {
 
 // --- activity trail -----------------------------------------------------------------------------
 
-export const LOG_STATUSES = ['success', 'failed', 'undone'] as const;
+export const LOG_STATUSES = fixedStates('vav_oza_logs', 'status');
 export const LOG_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   success: 'Success',
   failed: 'Failed',

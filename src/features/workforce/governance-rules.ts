@@ -7,6 +7,7 @@ import { wfDaysText, wfHHMM } from './intel-shared';
 import { wfNumText } from './operate-rules';
 import { clampTo, numText } from './draft-texts';
 import { mapOf, wfLabel } from './readers';
+import { fixedStates } from '../../core/util/offered-moves';
 
 export const policyFlags: readonly (readonly [string, string])[] = Object.freeze([
   ['monitoring_enabled', 'Monitoring'],
@@ -19,10 +20,10 @@ export const policyFlags: readonly (readonly [string, string])[] = Object.freeze
   ['screenshot_randomized', 'Randomised screenshots'],
 ] as const);
 
-export const POLICY_LEVELS = Object.freeze(['branch', 'department', 'team', 'employee', 'device'] as const);
-export const SCOPE_TYPES = Object.freeze(['department', 'team', 'employee', 'branch'] as const);
-export const POLICY_MODES = Object.freeze(['override', 'inherit', 'disable'] as const);
-export const SCREENSHOT_MODES = Object.freeze(['interval', 'random', 'manual', 'off'] as const);
+export const POLICY_LEVELS = fixedStates('monitoring_policies', 'level');
+export const SCOPE_TYPES = fixedStates('monitoring_access_scopes', 'scope_type');
+export const POLICY_MODES = fixedStates('monitoring_policies', 'mode');
+export const SCREENSHOT_MODES = fixedStates('monitoring_settings', 'screenshot_mode');
 
 const present = (m: JsonMap, k: string) => Object.prototype.hasOwnProperty.call(m, k) && m[k] !== undefined;
 

@@ -1,3 +1,6 @@
+// Workforce monitoring: devices, activity, productivity, policies and privacy, for administrators
+// and for the monitored employee's own screens; a feature of its own beside the people doors, it
+// stands on people for worked time (docs/hr-doors.md).
 export { WfAccess, WfMode, modeOf, resolveAccess } from './access';
 export {
   commandCenterProvider,

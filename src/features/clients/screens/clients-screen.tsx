@@ -23,10 +23,11 @@ import {
 } from '@/core/widgets';
 import { clientTone, type ClientAccount, type ClientAccountsPage } from '../models';
 import { clientAccountsProvider } from '../providers';
+import { fixedStates } from '@/core/util/offered-moves';
 
 export const clientsArgs = screenArgs({ status: arg.query('status') });
 
-export const CLIENT_STATUSES = ['active', 'trial', 'suspended', 'cancelled'] as const;
+export const CLIENT_STATUSES = fixedStates('client_accounts', 'status');
 export const CLIENT_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   active: 'Active',
   trial: 'Trial',

@@ -44,8 +44,9 @@ import { cartPayloadFor } from '../repository';
 import * as dialogs from '../views/dialogs';
 import { PAYMENT_METHODS } from '../views/order-actions';
 import { FilteredStoreList, StoreList, StorePage } from '../views/store-list';
+import { fixedStates } from '@/core/util/offered-moves';
 
-export const CART_STATUSES = Object.freeze(['active', 'abandoned', 'converted'] as const);
+export const CART_STATUSES = fixedStates('commerce_carts', 'status');
 export const CART_LABELS: Readonly<Record<string, string>> = Object.freeze({
   active: 'Still shopping',
   abandoned: 'Abandoned',

@@ -8,7 +8,7 @@ import { launcher } from '@/core/platform/launcher';
 import type { AppTone } from '@/core/theme/tones';
 import { toneFor } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, isoDay } from '@/core/util/format';
-import { statusMenu, type HoldsRight } from '@/core/util/offered-moves';
+import { fixedStates, type HoldsRight, statusMenu } from '@/core/util/offered-moves';
 import { pickDate, type AppIconName } from '@/core/widgets';
 import { clampDay, startOfDay } from '@/core/widgets';
 import {
@@ -45,12 +45,7 @@ export const SETTABLE_STATUSES: readonly string[] = Object.freeze(
 /** "Change status" of an order: the settable statuses its status may move to. */
 export const ORDER_STATUS_MENU = statusMenu('commerce.order', 'commerce_orders', 'status', SETTABLE_STATUSES);
 
-export const SHIPMENT_STATUSES = Object.freeze([
-  'pending',
-  'shipped',
-  'out_for_delivery',
-  'delivered',
-] as const);
+export const SHIPMENT_STATUSES = fixedStates('commerce_shipments', 'status');
 
 export const PAYMENT_METHODS = Object.freeze([
   'cash',

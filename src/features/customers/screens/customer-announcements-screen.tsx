@@ -26,18 +26,12 @@ import {
 import { textLimit } from '@/core/data/limits';
 import { customerAnnouncementsProvider, customersRepositoryProvider } from '../providers';
 import { runAction } from '../views/tab-kit';
+import { fixedStates } from '@/core/util/offered-moves';
 
 export const customerAnnouncementsArgs = screenArgs({ customerId: arg.query('customer') });
 
-export const ANNOUNCEMENT_KINDS = [
-  'Maintenance',
-  'Feature',
-  'Policy',
-  'Offer',
-  'Reminder',
-  'Holiday',
-] as const;
-export const AUDIENCES = ['All', 'VIP', 'Custom'] as const;
+export const ANNOUNCEMENT_KINDS = fixedStates('customer_announcements', 'kind');
+export const AUDIENCES = fixedStates('customer_announcements', 'audience');
 
 const idsOf = (row: JsonMap): string[] =>
   Array.isArray(row.customer_ids) ? (row.customer_ids as unknown[]).map(String) : [];

@@ -26,7 +26,8 @@ import {
   type Row,
 } from '../models';
 import { attendanceHistoryMonthProvider, myCorrectionsProvider } from '../providers';
-import { HrHint, HrNotLinked, HrPulledPage, HrStatStrip } from '../views/kit';
+import { HrHint, HrNotLinked, HrPulledPage } from '../views/kit';
+import { HrStatStrip } from '../../people/entries/views';
 
 type TabKey = 'sessions' | 'corrections';
 const KEYS: readonly TabKey[] = ['sessions', 'corrections'];

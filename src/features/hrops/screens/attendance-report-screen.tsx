@@ -33,7 +33,8 @@ import {
 } from '../models';
 import { hrAttendanceDayProvider, hrAttendanceReportProvider, hrPayrollRosterProvider } from '../providers';
 import { mapPoint, sessionFace } from '../services-models';
-import { HrHint, HrNoAccess, HrPulledPage, HrStatStrip, pickEmployee } from '../views/kit';
+import { HrHint, HrNoAccess, HrPulledPage, pickEmployee } from '../views/kit';
+import { HrStatStrip } from '../../people/entries/views';
 import { PageFrame } from '@/core/router';
 
 const WINDOWS = [7, 14, 30] as const;

@@ -17,7 +17,8 @@ import {
 } from '@/core/widgets';
 import { str, type Row } from '../models';
 import { BiometricOverview } from '../services-models';
-import { HrHint, HrNoAccess, HrStatStrip, ReadOnlyBanner } from '../views/kit';
+import { HrHint, HrNoAccess, ReadOnlyBanner } from '../views/kit';
+import { HrStatStrip } from '../../people/entries/views';
 import { biometricOverviewProvider, servicesKeys } from '../work-providers';
 import { PageFrame } from '@/core/router';
 

@@ -19,14 +19,8 @@ import { str, type Row } from '../models';
 import { hrComplianceProvider, hrLifecycleProvider } from '../providers';
 import { HrCompliance, HrLifecycle } from '../records-models';
 import { EMPLOYEE_STATUSES } from '@/features/people';
-import {
-  HrNoAccess,
-  HrPulledPage,
-  HrStatStrip,
-  ReadOnlyBanner,
-  RegisterRow,
-  type HrStat,
-} from '../views/kit';
+import { HrNoAccess, HrPulledPage, ReadOnlyBanner, RegisterRow } from '../views/kit';
+import { HrStatStrip, type HrStat } from '../../people/entries/views';
 import { openPaper } from '../views/records-kit';
 
 const stageLabel = (stage: string) => labelOf(stage.replace(/_/g, ' '));

@@ -16,7 +16,8 @@ import {
 } from '@/core/widgets';
 import { BIRTHDAY_ROWS, employeeLabel, HrDashboard, HrOpsAccess, type Row } from '../models';
 import { hrDashboardProvider, hrOpsAccessProvider } from '../providers';
-import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip } from '../views/kit';
+import { HrHint, HrNoAccess, HrRefreshableMessage } from '../views/kit';
+import { HrStatStrip } from '../../people/entries/views';
 
 const figure = (n: number | null) => (n === null ? '—' : String(n));
 

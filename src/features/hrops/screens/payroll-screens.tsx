@@ -23,7 +23,8 @@ import {
 } from '@/core/widgets';
 import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
-import { HrHint, HrNoAccess, HrPulledPage, HrStatStrip, ReadOnlyBanner } from '../views/kit';
+import { HrHint, HrNoAccess, HrPulledPage, ReadOnlyBanner } from '../views/kit';
+import { HrStatStrip } from '../../people/entries/views';
 import { moneyTotalText } from '@/core/util/money';
 import {
   parsePayslipNotes,

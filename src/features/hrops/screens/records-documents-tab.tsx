@@ -7,7 +7,8 @@ import { Icon, ManagedList, TouchableRipple, useAppTheme } from '@/core/widgets'
 import { employeeLabel, type Row } from '../models';
 import { type HrDocuments } from '../records-models';
 import { hrDocumentPages, hrDocumentsProvider } from '../records-providers';
-import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, RegisterRow } from '../views/kit';
+import { HrHint, HrNoAccess, HrRefreshableMessage, RegisterRow } from '../views/kit';
+import { HrStatStrip } from '../../people/entries/views';
 import { openPaper, startOfToday, text } from '../views/records-kit';
 
 /** The documents on file, searched and paged on the server, with figures over every match. */

@@ -29,7 +29,8 @@ import {
 import { friendlyError } from '@/core/util/errors';
 import type { Row } from '../models';
 import { hropsKeys, hrOpsAccessProvider } from '../providers';
-import { HrHint, HrStatStrip } from '../views/kit';
+import { HrHint } from '../views/kit';
+import { HrStatStrip } from '../../people/entries/views';
 import { moneyTotalText } from '@/core/util/money';
 import type { ClaimFigures } from '../work-repository';
 import { hrPayrollRepositoryProvider, reimbursementPages } from '../work-providers';

@@ -26,14 +26,13 @@ import {
   useShown,
   PullScroll,
 } from '@/core/widgets';
+import { locate, submitCheckIn } from '@/features/people';
 import {
   alertDialog,
   askLocationRetry,
   askOffNetworkMode,
   askSessionNote,
-  locate,
-  submitCheckIn,
-} from '@/features/me';
+} from '@/features/people/entries/check-in-dialogs';
 import {
   breakTileMinutes,
   hms,

@@ -17,7 +17,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AsyncView, CornerFab, usePullRefresh, type AppIconName } from '@/core/widgets';
-import { HrHint, HrRefreshableMessage, HrStatStrip, type HrStat } from './kit';
+import { HrHint, HrRefreshableMessage } from './kit';
+import { HrStatStrip, type HrStat } from '../../people/entries/views';
 
 /** How many lines a long register draws before it is scrolled: about two screens. */
 const LINES_AT_FIRST = 24;

@@ -5,12 +5,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { cssAlpha } from '@/core/theme/color';
-import type { AppTone } from '@/core/theme/tones';
 import { fmtWeekdayDayMonth, isoDay, labelOf } from '@/core/util/format';
 import {
-  AppStatGrid,
-  AppStatStrip,
-  AppStatTile,
   AvatarCircle,
   EmptyView,
   Icon,
@@ -114,39 +110,6 @@ export function HrPulledPage({
 }
 
 export const HrHint = ({ text }: { text: string }) => <HintLine text={text} testID="hr.hint" />;
-
-export interface HrStat {
-  label: string;
-  value: string;
-  /** The figure's tone: present and worked "success", late and hours "warning"; the primary colour when absent. */
-  tone?: AppTone;
-}
-
-/**
- * A row of labelled figures, sideways when they are three or fewer (three fill a phone's width);
- * more wrap into rows of `columns`, so that none is cut at the screen's edge.
- */
-export function HrStatStrip({ stats, columns = 2 }: { stats: readonly HrStat[]; columns?: number }) {
-  const tiles = stats.map((s) => (
-    <AppStatTile
-      key={s.label}
-      label={s.label}
-      value={s.value}
-      tone={s.tone}
-      family={s.tone ? undefined : 'people'}
-      testID={`hr.stat.${s.label}`}
-    />
-  ));
-  return (
-    <View style={styles.strip} testID="hr.stats">
-      {stats.length > 3 ? (
-        <AppStatGrid tiles={tiles} columns={columns} height={96} />
-      ) : (
-        <AppStatStrip height={96} tileWidth={120} tiles={tiles} />
-      )}
-    </View>
-  );
-}
 
 /**
  * A register's row: what leads it (an icon, an avatar), the title over a small muted line, and what
@@ -301,7 +264,6 @@ export async function pickEmployee(rows: readonly Row[], title: string): Promise
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  strip: { marginTop: 8, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   denseRow: { paddingVertical: 6 },
   small: { fontSize: 12 },

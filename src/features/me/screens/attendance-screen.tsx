@@ -25,7 +25,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { locate, submitCheckIn } from '../check-in';
+import { locate, submitCheckIn } from '../../people';
 import { headline, summaryLine, TodaySnapshot, WORK_MODES, type Row } from '../models';
 import {
   attendanceHistoryPages,
@@ -35,7 +35,12 @@ import {
   todayProvider,
 } from '../providers';
 import { todayLabelLong } from '../today';
-import { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from '../views/check-in-dialogs';
+import {
+  alertDialog,
+  askLocationRetry,
+  askOffNetworkMode,
+  askSessionNote,
+} from '../../people/entries/check-in-dialogs';
 import { keyLabel, pickKey } from '../views/kit';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
 

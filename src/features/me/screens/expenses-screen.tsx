@@ -31,7 +31,8 @@ import {
   type ClaimTable,
 } from '../papers-models';
 import { meHrRepositoryProvider, myClaimFiguresProvider, myMoneyPages } from '../providers';
-import { DateField, Hint, showSelfServiceFormSheet } from '../views/kit';
+import { DateField } from '../../people/entries/fields';
+import { Hint, showSelfServiceFormSheet } from '../views/kit';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';

@@ -33,7 +33,7 @@ import {
   meRepositoryProvider,
   myLeavesPages,
 } from '../providers';
-import { DateField } from '../views/kit';
+import { DateField } from '../../people/entries/fields';
 import { PagedRows, PagedScroll } from '../views/paged-rows';
 import { RequestSheet, RequestText, textOrNull } from '../views/request-sheet';
 

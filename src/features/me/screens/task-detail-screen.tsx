@@ -45,7 +45,7 @@ import { PagedScroll } from '../views/paged-rows';
 import { StatusSegments } from '../views/task-status-segments';
 import { restartTaskRows, runKey, staleAfter, run, Note } from '../views/task-detail-parts';
 import { taskStyles as styles } from '../views/task-detail-styles';
-import { type TaskRowLists, useTaskRowLists } from '../task-row-pages';
+import { type TaskRowLists, useTaskRowLists } from '../../people/entries/task-rows';
 import { ThreadPart } from '../views/task-thread-part';
 
 const AMBER = 0xffc27c0e;

@@ -5,16 +5,14 @@ import { substitute } from '@/core/services';
 import { renderKit, openOverScreen } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { InlineError } from '@/core/widgets';
-import { alertDialog, askLocationRetry, askOffNetworkMode, askSessionNote } from './check-in-dialogs';
 import {
-  askOptionalText,
-  dateFieldRange,
-  DateField,
-  Hint,
-  NotLinkedView,
-  pickKey,
-  showSelfServiceFormSheet,
-} from './kit';
+  alertDialog,
+  askLocationRetry,
+  askOffNetworkMode,
+  askSessionNote,
+} from '../../people/entries/check-in-dialogs';
+import { askOptionalText, dateFieldRange, DateField } from '../../people/entries/fields';
+import { Hint, NotLinkedView, pickKey, showSelfServiceFormSheet } from './kit';
 import { withKitScreens } from '@/core/testing/kit-screens';
 
 withKitScreens();

@@ -7,7 +7,7 @@ import { friendlyError } from '@/core/util/errors';
 import { Card, showSnack, Text, useAppTheme, useShown } from '@/core/widgets';
 import { MOODS, moodOf, moodTitle } from '../engagement-models';
 import { meHrRepositoryProvider, moodHistoryProvider, moodTodayProvider } from '../providers';
-import { askOptionalText } from './kit';
+import { askOptionalText } from '../../people/entries/fields';
 
 export const MOOD_THANKS = 'Thanks for checking in';
 /** Today's own check-in: one at a time, whichever card asked. */

@@ -15,7 +15,7 @@ import {
   myDailySubmissionsProvider,
   myOvertimePages,
 } from '../providers';
-import { DateField } from './kit';
+import { DateField } from '../../people/entries/fields';
 import { openRequestSheet, RequestSheet, RequestText, textOrNull, type Checked } from './request-sheet';
 
 const REQUEST_CORRECTION = ['me', 'attendance', 'correction', 'new'] as const;

@@ -14,9 +14,9 @@ import {
 import { friendlyError } from '@/core/util/errors';
 import type { Row } from '../models';
 import { ME_TASK_ROW_KINDS, meHrRepositoryProvider, meKeys } from '../providers';
-import { taskRowKey } from '../task-row-pages';
+import { taskRowKey } from '../../people/entries/task-rows';
 import { extensionProposal, minutesOf, TASK_SENTENCES, timeSpentError } from '../task-models';
-import { DateField } from './kit';
+import { DateField } from '../../people/entries/fields';
 import { RequestSheet, RequestText, type Checked } from './request-sheet';
 import { taskStyles as styles } from './task-detail-styles';
 

@@ -26,7 +26,7 @@ import {
   checklistTicked,
   taskRowCount as countOf,
   type TaskRowLists,
-} from '../task-row-pages';
+} from '../../people/entries/task-rows';
 import type { TaskThread } from '../repository';
 import { activityLine, submissionBody, submissionTitle, TASK_SENTENCES, taskStatus } from '../task-models';
 import { Hint } from './kit';

@@ -6,6 +6,7 @@ import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney, titleCase } from '@/core/util/format';
+import { fixedStates } from '@/core/util/offered-moves';
 import { AppStatGrid, AppStatTile, Appbar, Button, EmptyView, usePullRefresh } from '@/core/widgets';
 import { reBookingsProvider, reDemandLettersProvider, rePaymentsProvider } from '../providers';
 import { bookingsSummary, filterBookings, moneyByBooking } from '../re-bookings';
@@ -18,7 +19,7 @@ export const BOOKING_SEARCH_MS = 300;
 
 export const reBookingsArgs = screenArgs({ projectId: arg.query('project') });
 
-const STATUSES = ['active', 'cancelled', 'completed'] as const;
+const STATUSES = fixedStates('re_bookings', 'status');
 const LABELS: Record<string, string> = Object.fromEntries(STATUSES.map((s) => [s, titleCase(s)]));
 
 /** "/real-estate/bookings": every booking with its money, by status and search. */

@@ -13,8 +13,9 @@ import { COMMISSION_STATUSES, DEFAULT_PARTNER_PCT, partnerPct, type PartnerKind 
 import type { ReRow } from '../re-records';
 import { amountFormat, fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
 import { pickDeskStatus } from './status-sheet';
+import { fixedStates } from '@/core/util/offered-moves';
 
-const TIERS = ['bronze', 'silver', 'gold', 'platinum'] as const;
+const TIERS = fixedStates('re_channel_partners', 'tier');
 
 /** What the partner form gives back. */
 export interface PartnerInput {

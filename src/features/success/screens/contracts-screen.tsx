@@ -16,17 +16,10 @@ import { contractsProvider, useCanSeeSuccess } from '../providers';
 import { openContractSheet } from '../views/contract-sheet';
 import { RegisterStates } from '../views/register-states';
 import { ContractTile, SuccessLocked } from '../views/widgets';
+import { fixedStates } from '@/core/util/offered-moves';
 
 /** The status chips of the register, in the order they are offered. */
-export const CONTRACT_STATUS_CHIPS = [
-  'draft',
-  'active',
-  'expiring',
-  'expired',
-  'renewed',
-  'cancelled',
-  'on_hold',
-] as const;
+export const CONTRACT_STATUS_CHIPS = fixedStates('customer_contracts', 'status');
 
 /** "/success/contracts": the workspace's contract register, by status and search. */
 export function ContractsScreen() {

@@ -16,7 +16,7 @@ import {
   StatTiles,
   PullScroll,
 } from '@/core/widgets';
-import { Hint } from '@/features/me';
+import { Hint } from '../views/team-hint';
 import {
   attendanceReportProvider,
   complianceReportProvider,

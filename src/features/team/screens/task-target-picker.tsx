@@ -15,7 +15,7 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import { Hint } from '@/features/me';
+import { Hint } from '../views/team-hint';
 import type { Row } from '../models';
 import { orgTargetsProvider, taskAssigneesProvider } from '../tasks/task-providers';
 import {

@@ -30,7 +30,8 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import { DateField, Hint } from '@/features/me';
+import { DateField } from '@/features/people/entries/fields';
+import { Hint } from '../views/team-hint';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { textLimit } from '@/core/data/limits';
 import { TeamNoAccess } from './team-screen-parts';

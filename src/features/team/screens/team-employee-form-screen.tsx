@@ -18,7 +18,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { DateField } from '@/features/me';
+import { DateField } from '@/features/people/entries/fields';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { textLimit } from '@/core/data/limits';
 import { EMPLOYEE_GENDERS, EMPLOYEE_STATUSES, employeeFormProblem, type EmployeeInput } from '../employees';

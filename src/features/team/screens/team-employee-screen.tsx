@@ -36,7 +36,7 @@ import {
   PullScroll,
 } from '@/core/widgets';
 import { withFailedClauses } from '@/core/util/writes';
-import { Hint } from '@/features/me';
+import { Hint } from '../views/team-hint';
 import { Employee360 } from '../employee-360';
 import { lifecycleChange, roleText } from '../employee-tabs';
 import { EMPLOYEE_STATUSES } from '../employees';

@@ -19,7 +19,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { Hint } from '@/features/me';
+import { Hint } from '../views/team-hint';
 import { EMPLOYEE_STATUSES, EmployeeDirectory, EmployeeQuery } from '../employees';
 import type { Row, TeamAccess } from '../models';
 import { employeeLookupsProvider, employeePages, teamAccessProvider, teamKeys } from '../providers';

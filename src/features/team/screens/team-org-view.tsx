@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AsyncView, Icon, ProgressBar, Text, TouchableRipple, useAppTheme, StatTiles } from '@/core/widgets';
-import { Hint } from '@/features/me';
+import { Hint } from '../views/team-hint';
 import { TeamAccess } from '../models';
 import { OrgStructure } from '../org-directory';
 import { teamAccessProvider, teamKeys, teamOrgProvider } from '../providers';

@@ -21,7 +21,8 @@ import {
   PullScroll,
 } from '@/core/widgets';
 import { moneyTotalText } from '@/core/util/money';
-import { HrHint, HrStatStrip, type HrStat } from '@/features/hrops';
+import { HrStatStrip, type HrStat } from '@/features/people/entries/views';
+import { Hint } from '../views/team-hint';
 import { isCurrentMonth, monthKey, PayrollOverview, shiftMonth, TeamAccess, type Row } from '../models';
 import { teamAccessProvider, teamKeys, teamPayrollProvider, teamPayslipPages } from '../providers';
 import { employeeLabelOf, mapOf, str } from './approval-cards';
@@ -156,7 +157,7 @@ function PayrollBody({
           stat('Approval pending', String(PayrollOverview.pendingApproval(o)), 'warning'),
         ]}
       />
-      <HrHint text="Read-only. Payslips are prepared, approved and released from the web CRM." />
+      <Hint text="Read-only. Payslips are prepared, approved and released from the web CRM." />
       <PayslipRows slips={slips} />
       {o.periods.length > 0 ? (
         <>

@@ -27,7 +27,7 @@ import {
   type CloseModal,
   StatTiles,
 } from '@/core/widgets';
-import { Hint } from '@/features/me';
+import { Hint } from '../views/team-hint';
 import type { TeamSubmissionsDay } from '../hr-reports';
 import { reportLabel } from '../hr-reports';
 import { type Row, type TeamAccess } from '../models';

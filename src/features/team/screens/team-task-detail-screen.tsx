@@ -26,7 +26,9 @@ import {
   showFormSheet,
   PullScroll,
 } from '@/core/widgets';
-import { askOptionalText, DateField, Hint, useTaskRowLists } from '@/features/me';
+import { askOptionalText, DateField } from '@/features/people/entries/fields';
+import { useTaskRowLists } from '@/features/people/entries/task-rows';
+import { Hint } from '../views/team-hint';
 import { followUpsOf } from '../follow-ups';
 import { TEAM_FORM_SHEET, TeamAccess, type Row } from '../models';
 import { teamAccessProvider } from '../providers';

@@ -11,7 +11,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
-import { Hint } from '@/features/me';
+import { Hint } from '../views/team-hint';
 import { type Row } from '../models';
 import {
   DEFAULT_TASK_QUERY,

@@ -18,7 +18,7 @@ import {
   useAppTheme,
   PullScroll,
 } from '@/core/widgets';
-import { Hint } from '@/features/me';
+import { Hint } from '../views/team-hint';
 import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { teamAccessProvider } from '../providers';
 import { hrTaskSettingsProvider, teamTaskKeys, teamTasksRepositoryProvider } from '../tasks/task-providers';

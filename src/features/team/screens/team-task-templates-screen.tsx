@@ -24,7 +24,8 @@ import {
   type CloseModal,
   PullScroll,
 } from '@/core/widgets';
-import { DateField, Hint } from '@/features/me';
+import { DateField } from '@/features/people/entries/fields';
+import { Hint } from '../views/team-hint';
 import { TeamAccess, type Row } from '../models';
 import { taskTemplatesProvider, teamAccessProvider, teamHrRepositoryProvider } from '../providers';
 import { dueAfterDays, templateBody, templateChecklist, templateDays } from '../task-writer';

@@ -23,12 +23,12 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
+import { askOptionalText } from '@/features/people/entries/fields';
 import {
-  askOptionalText,
   checklistDoneCount,
   taskRowCount as countOf,
   type TaskRowLists,
-} from '@/features/me';
+} from '@/features/people/entries/task-rows';
 import { type Row } from '../models';
 import { activityLine, type TeamTaskThread } from '../tasks/task-models';
 import { taskChecklist, takeNewerTaskRows } from '../tasks/task-pages';

@@ -9,7 +9,12 @@ import {
   type PagedListSource,
 } from '@/core/query';
 import type { CountedRows } from '@/core/query/paged-list';
-import { checklistAdded, checklistRemoved, checklistTicked, taskRowKey } from '@/features/me';
+import {
+  checklistAdded,
+  checklistRemoved,
+  checklistTicked,
+  taskRowKey,
+} from '../../people/entries/task-rows';
 import type { Row } from '../models';
 import { teamTaskKeys, teamTasksRepositoryProvider } from './task-providers';
 

@@ -6,8 +6,8 @@ import { orIlike } from '@/core/util/postgrest';
 import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
 import type { ServiceContext } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
-import type { ChecklistSummary } from '@/features/me';
 import { readTaskWatchers } from '../../people';
+import type { ChecklistSummary } from '../../people/entries/task-rows';
 import { TeamAccess, type Row } from '../models';
 import { TaskMonth } from './task-calendar';
 import {

@@ -29,7 +29,8 @@ import {
   StatTiles,
   showFormSheet,
 } from '@/core/widgets';
-import { DateField, Hint } from '@/features/me';
+import { DateField } from '@/features/people/entries/fields';
+import { Hint } from './team-hint';
 import { textLimit } from '@/core/data/limits';
 import { CASE_STATUS_MENU, statusChangeBody } from '../employee-cases';
 import { Employee360 } from '../employee-360';

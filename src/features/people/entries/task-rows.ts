@@ -11,7 +11,9 @@ import {
   type PagedListOptions,
   type RowChange,
 } from '@/core/query';
-import type { Row } from './models';
+
+/** A row as the backend returns it. */
+type Row = Readonly<Record<string, unknown>>;
 
 /** The figures a checklist's first page carries beside its rows. */
 export interface ChecklistSummary {

@@ -6,8 +6,8 @@
 import { textLimit } from '@/core/data/limits';
 import type { LocationFix } from '@/core/location/current-location';
 import { launcher } from '@/core/platform/launcher';
+import { labelOf } from '@/core/util/format';
 import { askText, Button, Dialog, showDialog, Text } from '@/core/widgets';
-import { keyLabel } from './kit';
 
 export const OFF_NETWORK_TITLE = 'Not on the office network';
 export const OFF_NETWORK_OFFER = 'You can check in under a mode that does not need the office network:';
@@ -60,7 +60,7 @@ export async function askOffNetworkMode(message: string, modes: readonly string[
         </Button>
         {modes.map((mode, i) => (
           <Button key={`${mode}-${i}`} onPress={() => close(mode)} testID={`me.off-network.${mode}`}>
-            {keyLabel(mode)}
+            {labelOf(mode)}
           </Button>
         ))}
       </Dialog.Actions>

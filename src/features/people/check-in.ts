@@ -6,7 +6,7 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
 import type { LocationFix } from '../../core/location/current-location';
 import { friendlyError } from '../../core/util/errors';
-import { offNetworkModes } from './models';
+import { offNetworkModes } from './check-in-policy';
 
 /** A fix with no position: the action goes ahead without one. */
 export const NO_POSITION: LocationFix = Object.freeze({

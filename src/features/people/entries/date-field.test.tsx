@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { pickDate, pickTime } from '@/core/widgets/date-pickers';
-import { DateField } from './kit';
+import { DateField } from './fields';
 
 jest.mock('@/core/widgets/date-pickers', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));
 const dateAsked = pickDate as jest.MockedFunction<typeof pickDate>;

@@ -1,0 +1,23 @@
+-- The attendance-evidence area's part of the schema as the migrated database holds it: what its files (99899721-attendance-evidence.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- on public.work_breaks, defined in hr.sql
+
+-- trigger server_time_ended_at on public.work_breaks
+CREATE TRIGGER server_time_ended_at BEFORE INSERT OR UPDATE OF ended_at ON public.work_breaks FOR EACH ROW EXECUTE FUNCTION korvanta.stamp_server_time('ended_at');
+
+-- trigger server_time_started_at on public.work_breaks
+CREATE TRIGGER server_time_started_at BEFORE INSERT OR UPDATE OF started_at ON public.work_breaks FOR EACH ROW EXECUTE FUNCTION korvanta.stamp_server_time('started_at');
+
+-- trigger state_moves_status on public.work_breaks
+CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.work_breaks FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
+
+-- on public.work_sessions, defined in hr.sql
+
+-- trigger server_time_check_in_at on public.work_sessions
+CREATE TRIGGER server_time_check_in_at BEFORE INSERT OR UPDATE OF check_in_at ON public.work_sessions FOR EACH ROW EXECUTE FUNCTION korvanta.stamp_server_time('check_in_at');
+
+-- trigger server_time_check_out_at on public.work_sessions
+CREATE TRIGGER server_time_check_out_at BEFORE INSERT OR UPDATE OF check_out_at ON public.work_sessions FOR EACH ROW EXECUTE FUNCTION korvanta.stamp_server_time('check_out_at');
+
+-- trigger state_moves_status on public.work_sessions
+CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.work_sessions FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

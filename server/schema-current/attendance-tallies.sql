@@ -1,0 +1,109 @@
+-- The attendance-tallies area's part of the schema as the migrated database holds it: what its files (99899986-attendance-tallies.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- table korvanta.count_tallies
+create table korvanta.count_tallies (
+  counted regclass not null,
+  tally regclass not null,
+  keys text[] not null
+);
+
+-- constraint count_tallies_pkey on korvanta.count_tallies
+alter table only korvanta.count_tallies add constraint count_tallies_pkey PRIMARY KEY (counted);
+
+-- table public.attendance_record_tallies
+create table public.attendance_record_tallies (
+  id bigint generated always as identity not null,
+  workspace_id uuid not null,
+  employee_id uuid not null,
+  n integer not null,
+  created_at timestamp with time zone default now() not null
+);
+alter table public.attendance_record_tallies enable row level security;
+
+-- constraint attendance_record_tallies_pkey on public.attendance_record_tallies
+alter table only public.attendance_record_tallies add constraint attendance_record_tallies_pkey PRIMARY KEY (id);
+
+-- constraint attendance_record_tallies_workspace_id_fkey on public.attendance_record_tallies
+alter table only public.attendance_record_tallies add constraint attendance_record_tallies_workspace_id_fkey FOREIGN KEY (workspace_id) REFERENCES public.workspaces(id) ON DELETE CASCADE;
+
+-- index attendance_record_tallies_key_idx on public.attendance_record_tallies
+CREATE INDEX attendance_record_tallies_key_idx ON public.attendance_record_tallies USING btree (workspace_id, employee_id);
+
+-- trigger append_only on public.attendance_record_tallies
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.attendance_record_tallies FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A tally row cannot be changed.');
+
+-- policy attendance_record_tallies_mfa on public.attendance_record_tallies
+create policy attendance_record_tallies_mfa on public.attendance_record_tallies as restrictive for all to authenticated
+  using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
+
+-- policy attendance_record_tallies_read on public.attendance_record_tallies
+create policy attendance_record_tallies_read on public.attendance_record_tallies as permissive for select to authenticated
+  using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.can_read_all_attendance() AS can_read_all_attendance) OR employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) OR (employee_id IN ( SELECT public.attendance_team_ids() AS attendance_team_ids))));
+
+-- on public.attendance_records, defined in hr.sql
+
+-- trigger tally_deleted on public.attendance_records
+CREATE TRIGGER tally_deleted AFTER DELETE ON public.attendance_records REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_attendance_records();
+
+-- trigger tally_inserted on public.attendance_records
+CREATE TRIGGER tally_inserted AFTER INSERT ON public.attendance_records REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_attendance_records();
+
+-- trigger tally_truncated on public.attendance_records
+CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.attendance_records FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_attendance_record_tallies();
+
+-- trigger tally_updated on public.attendance_records
+CREATE TRIGGER tally_updated AFTER UPDATE OF workspace_id, employee_id ON public.attendance_records FOR EACH ROW WHEN (old.workspace_id IS DISTINCT FROM new.workspace_id OR old.employee_id IS DISTINCT FROM new.employee_id) EXECUTE FUNCTION korvanta.tally_moved_attendance_record();
+
+-- function korvanta.clear_attendance_record_tallies()
+CREATE OR REPLACE FUNCTION korvanta.clear_attendance_record_tallies()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+begin
+  truncate public.attendance_record_tallies;
+  return null;
+end
+$function$;
+
+-- function korvanta.tally_attendance_records()
+CREATE OR REPLACE FUNCTION korvanta.tally_attendance_records()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+begin
+  if tg_op = 'INSERT' then
+    insert into public.attendance_record_tallies (workspace_id, employee_id, n)
+    select k.workspace_id, k.employee_id, count(*)::integer
+      from new_rows k
+     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
+     group by 1, 2;
+  elsif tg_op = 'DELETE' then
+    insert into public.attendance_record_tallies (workspace_id, employee_id, n)
+    select k.workspace_id, k.employee_id, -count(*)::integer
+      from old_rows k
+     where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
+     group by 1, 2;
+  end if;
+  return null;
+end
+$function$;
+
+-- function korvanta.tally_moved_attendance_record()
+CREATE OR REPLACE FUNCTION korvanta.tally_moved_attendance_record()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+AS $function$
+begin
+  insert into public.attendance_record_tallies (workspace_id, employee_id, n)
+  select k.workspace_id, k.employee_id, k.n
+    from (values (old.workspace_id, old.employee_id, -1), (new.workspace_id, new.employee_id, 1)) as k (workspace_id, employee_id, n)
+   where exists (select 1 from public.workspaces w where w.id = k.workspace_id);
+  return null;
+end
+$function$;

@@ -1,0 +1,151 @@
+-- The billing-money area's part of the schema as the migrated database holds it: what its files (470-billing-money.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- on public.document_items, defined in billing-documents.sql
+
+-- constraint document_items_line_in_bounds on public.document_items
+alter table only public.document_items add constraint document_items_line_in_bounds CHECK (rate >= 0::numeric AND discount >= 0::numeric AND amount >= 0::numeric AND (qty * rate) <= '999999999999'::bigint::numeric AND amount <= '999999999999'::bigint::numeric) NOT VALID;
+
+-- constraint document_items_qty_not_negative on public.document_items
+alter table only public.document_items add constraint document_items_qty_not_negative CHECK (qty >= 0::numeric) NOT VALID;
+
+-- on public.invoices, defined in billing-documents.sql
+
+-- constraint invoices_figures_in_bounds on public.invoices
+alter table only public.invoices add constraint invoices_figures_in_bounds CHECK (COALESCE(subtotal, 0::numeric) >= 0::numeric AND COALESCE(subtotal, 0::numeric) <= '999999999999'::bigint::numeric AND COALESCE(discount, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) <= '999999999999'::bigint::numeric) NOT VALID;
+
+-- on public.proposals, defined in billing-documents.sql
+
+-- constraint proposals_amount_in_bounds on public.proposals
+alter table only public.proposals add constraint proposals_amount_in_bounds CHECK (COALESCE(amount, 0::numeric) >= 0::numeric AND COALESCE(amount, 0::numeric) <= '999999999999'::bigint::numeric) NOT VALID;
+
+-- on public.quotations, defined in esign.sql
+
+-- constraint quotations_figures_in_bounds on public.quotations
+alter table only public.quotations add constraint quotations_figures_in_bounds CHECK (COALESCE(subtotal, 0::numeric) >= 0::numeric AND COALESCE(subtotal, 0::numeric) <= '999999999999'::bigint::numeric AND COALESCE(discount, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) >= 0::numeric AND COALESCE(total, 0::numeric) <= '999999999999'::bigint::numeric) NOT VALID;
+
+-- function korvanta.invoice_paid(jsonb)
+CREATE OR REPLACE FUNCTION korvanta.invoice_paid(meta jsonb)
+ RETURNS numeric
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO 'public'
+AS $function$
+  select case when (meta ->> 'paid') ~ '^[0-9]+(\.[0-9]+)?$' then (meta ->> 'paid')::numeric else 0 end
+$function$;
+
+-- function korvanta.invoice_payment_state(numeric,numeric,text)
+CREATE OR REPLACE FUNCTION korvanta.invoice_payment_state(paid numeric, total numeric, stored text, OUT payment_status text, OUT status text)
+ RETURNS record
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO 'public'
+AS $function$
+  select s, case s when 'paid' then 'Paid' when 'partial' then 'Partially Paid' else stored end
+    from (select case when paid >= coalesce(total, 0) - 0.005 then 'paid' when paid > 0 then 'partial' else 'unpaid' end as s) x
+$function$;
+
+-- function korvanta.invoices_owed(uuid)
+CREATE OR REPLACE FUNCTION korvanta.invoices_owed(ws uuid)
+ RETURNS TABLE(invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric, currency text)
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public'
+AS $function$
+  select x.id, x.invoice_no, x.customer_id, x.due_date, x.total, x.paid, x.total - x.paid, x.currency
+    from (select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0) as total,
+                 coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR') as currency,
+                 greatest(korvanta.invoice_paid(i.metadata),
+                   coalesce((select sum(p.amount) from public.customer_payments p
+                              where p.workspace_id = ws and p.invoice_id = i.id
+                                and lower(coalesce(p.status, 'received')) in ('received', 'settled', 'paid', 'captured')), 0)) as paid
+            from public.invoices i
+           where i.workspace_id = ws and i.archived_at is null and coalesce(i.total, 0) > 0
+             and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+             and i.payment_status <> 'paid') x
+   where x.total - x.paid > 0.004
+$function$;
+
+-- function public.convert_quotation(uuid,jsonb)
+CREATE OR REPLACE FUNCTION public.convert_quotation(_quotation uuid, _invoice jsonb DEFAULT '{}'::jsonb)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SET search_path TO 'public'
+AS $function$
+declare
+  ws uuid := public.current_workspace_id();
+  q record;
+  made record;
+  earlier uuid;
+begin
+  if ws is null or not coalesce(public.has_permission(ws, 'invoices.create'), false) then
+    raise exception 'You do not have permission to create invoices.' using errcode = '42501';
+  end if;
+  select x.* into q from public.quotations x where x.id = _quotation and x.workspace_id = ws for update;
+  if not found then
+    raise exception 'Quotation not found, or not visible to you.' using errcode = '42501';
+  end if;
+  if lower(coalesce(q.status, '')) = 'converted' or coalesce(q.metadata ->> 'converted_invoice_id', '') <> '' then
+    select i.id into earlier from public.invoices i
+     where i.workspace_id = ws
+       and (i.id::text = q.metadata ->> 'converted_invoice_id' or i.metadata ->> 'source_quotation_id' = q.id::text)
+     order by (i.id::text = q.metadata ->> 'converted_invoice_id') desc, i.created_at
+     limit 1;
+    return jsonb_build_object('invoice_id', earlier, 'invoice_no', (select i.invoice_no from public.invoices i where i.id = earlier),
+      'already_converted', true);
+  end if;
+  insert into public.invoices (workspace_id, lead_id, customer_id, title, status, subtotal, discount, tax, total, due_date,
+      payment_status, metadata, created_by)
+  values (ws, q.lead_id, q.customer_id,
+      left(coalesce(nullif(_invoice ->> 'title', ''), 'Invoice — ' || coalesce(q.title, '')), 500),
+      'Draft',
+      case when coalesce(q.subtotal, 0) = 0 then q.total else q.subtotal end,
+      coalesce(q.discount, 0), coalesce(q.tax, 0), q.total, q.valid_until, 'unpaid',
+      (case when jsonb_typeof(_invoice -> 'metadata') = 'object' then _invoice -> 'metadata' else '{}'::jsonb end)
+        || jsonb_build_object('paid', 0, 'reminders_sent', 0, 'last_reminder', null, 'source_quotation_id', q.id),
+      auth.uid())
+  returning id, invoice_no into made;
+  insert into public.document_items (workspace_id, parent_type, parent_id, item_name, description, qty, rate, discount, tax,
+      amount, position)
+  select ws, 'invoice', made.id, d.item_name, d.description, d.qty, d.rate, d.discount, d.tax, d.amount, d.position
+    from public.document_items d where d.parent_type = 'quotation' and d.parent_id = q.id;
+  update public.quotations x
+     set status = 'Converted', metadata = coalesce(x.metadata, '{}'::jsonb) || jsonb_build_object('converted_invoice_id', made.id)
+   where x.id = q.id;
+  return jsonb_build_object('invoice_id', made.id, 'invoice_no', made.invoice_no, 'already_converted', false);
+end;
+$function$;
+
+-- function public.count_invoice_reminder(uuid)
+CREATE OR REPLACE FUNCTION public.count_invoice_reminder(_invoice uuid)
+ RETURNS integer
+ LANGUAGE sql
+ SET search_path TO 'public'
+AS $function$
+  update public.invoices i
+     set metadata = coalesce(i.metadata, '{}'::jsonb) || jsonb_build_object(
+           'reminders_sent', case when (i.metadata ->> 'reminders_sent') ~ '^[0-9]+(\.[0-9]+)?$'
+                                  then round((i.metadata ->> 'reminders_sent')::numeric)::int else 0 end + 1,
+           'last_reminder', to_jsonb(now()))
+   where i.id = _invoice and i.workspace_id = public.current_workspace_id()
+  returning (i.metadata ->> 'reminders_sent')::int
+$function$;
+
+-- function public.invoices_owed()
+CREATE OR REPLACE FUNCTION public.invoices_owed()
+ RETURNS TABLE(invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric, currency text)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public'
+AS $function$
+declare
+  ws uuid := public.current_workspace_id();
+begin
+  if ws is null or not coalesce(public.has_permission(ws, 'invoices.view'), false) then
+    raise exception 'You do not have permission to see what customers owe in this workspace.' using errcode = '42501';
+  end if;
+  return query
+    select o.* from korvanta.invoices_owed(ws) o
+     where coalesce(public.is_workspace_manager(), false)
+        or exists (select 1 from public.invoices i where i.id = o.invoice_id and i.created_by = auth.uid());
+end;
+$function$;

@@ -1,0 +1,91 @@
+-- The declare-money-evidence area's part of the schema as the migrated database holds it: what its files (99899783-declare-money-evidence.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- on public.acc_journal_lines, defined in accounts.sql
+
+-- trigger append_only on public.acc_journal_lines
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.acc_journal_lines FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A journal line cannot be changed. Post a reversing entry instead.');
+
+-- on public.auth_audit_logs, defined in settings.sql
+
+-- trigger append_only on public.auth_audit_logs
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.auth_audit_logs FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('The sign-in audit cannot be changed.');
+
+-- on public.biometric_audit_logs, defined in hr-services.sql
+
+-- trigger append_only on public.biometric_audit_logs
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.biometric_audit_logs FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('The device audit cannot be changed.');
+
+-- on public.commerce_order_events, defined in commerce.sql
+
+-- trigger append_only on public.commerce_order_events
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.commerce_order_events FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('An order''s history cannot be changed.');
+
+-- on public.commerce_stock_ledger, defined in commerce-store.sql
+
+-- trigger append_only on public.commerce_stock_ledger
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.commerce_stock_ledger FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A stock movement cannot be changed. Record an adjustment instead.');
+
+-- on public.credit_transactions, defined in credits.sql
+
+-- trigger append_only on public.credit_transactions
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.credit_transactions FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A credit entry cannot be changed. Record a reversing entry instead.');
+
+-- on public.cs_health_history, defined in success.sql
+
+-- trigger append_only on public.cs_health_history
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.cs_health_history FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A health score history cannot be changed.');
+
+-- on public.customer_history, defined in customer-money.sql
+
+-- trigger append_only on public.customer_history
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.customer_history FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A customer''s history cannot be changed.');
+
+-- on public.deal_history, defined in deals.sql
+
+-- trigger append_only on public.deal_history
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.deal_history FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A deal''s history cannot be changed.');
+
+-- on public.esign_events, defined in esign.sql
+
+-- trigger append_only on public.esign_events
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.esign_events FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('An envelope''s audit trail cannot be changed.');
+
+-- on public.inventory_movements, defined in inventory.sql
+
+-- trigger append_only on public.inventory_movements
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.inventory_movements FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A stock movement cannot be changed. Record an adjustment instead.');
+
+-- on public.lead_history, defined in leads.sql
+
+-- trigger append_only on public.lead_history
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.lead_history FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A lead''s history cannot be changed.');
+
+-- on public.lead_score_history, defined in leads.sql
+
+-- trigger append_only on public.lead_score_history
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.lead_score_history FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A lead''s score history cannot be changed.');
+
+-- on public.meta_wallet_transactions, defined in meta-setup.sql
+
+-- trigger append_only on public.meta_wallet_transactions
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.meta_wallet_transactions FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A wallet entry cannot be changed. Record a reversing entry instead.');
+
+-- on public.referral_wallet_txns, defined in referral.sql
+
+-- trigger append_only on public.referral_wallet_txns
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.referral_wallet_txns FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A wallet entry cannot be changed. Record a reversing entry instead.');
+
+-- on public.support_sla_events, defined in support.sql
+
+-- trigger append_only on public.support_sla_events
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.support_sla_events FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A ticket''s SLA history cannot be changed.');
+
+-- on public.task_bot_audit_logs, defined in task-bot-manager.sql
+
+-- trigger append_only on public.task_bot_audit_logs
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.task_bot_audit_logs FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('The task bot''s audit cannot be changed.');
+
+-- on public.voice_audit_logs, defined in ai-voice.sql
+
+-- trigger append_only on public.voice_audit_logs
+CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.voice_audit_logs FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('The voice audit cannot be changed.');

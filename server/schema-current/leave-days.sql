@@ -1,0 +1,25 @@
+-- The leave-days area's part of the schema as the migrated database holds it: what its files (99899741-leave-days.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- on public.hr_leave_requests, defined in team-hr.sql
+
+-- trigger tally_days on public.hr_leave_requests
+CREATE TRIGGER tally_days BEFORE INSERT OR UPDATE ON public.hr_leave_requests FOR EACH ROW EXECUTE FUNCTION korvanta.tally_leave_days();
+
+-- on public.leave_requests, defined in hr-dashboard.sql
+
+-- trigger tally_days on public.leave_requests
+CREATE TRIGGER tally_days BEFORE INSERT OR UPDATE ON public.leave_requests FOR EACH ROW EXECUTE FUNCTION korvanta.tally_leave_days();
+
+-- function korvanta.tally_leave_days()
+CREATE OR REPLACE FUNCTION korvanta.tally_leave_days()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if new.start_date is not null and new.end_date is not null and new.end_date >= new.start_date then
+    new.days := (new.end_date - new.start_date) + 1;
+  end if;
+  return new;
+end
+$function$;

@@ -1,0 +1,16 @@
+-- The offered-moves area's part of the schema as the migrated database holds it: what its files (9989999300-offered-moves.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- on public.generated_letters, defined in hr-papers.sql
+
+-- trigger state_moves_status on public.generated_letters
+CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.generated_letters FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
+
+-- on public.hr_cases, defined in hr-cases-field.sql
+
+-- trigger state_moves_status on public.hr_cases
+CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.hr_cases FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
+
+-- on public.invoices, defined in billing-documents.sql
+
+-- trigger state_moves_status on public.invoices
+CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.invoices FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');

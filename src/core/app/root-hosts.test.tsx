@@ -140,7 +140,7 @@ describe('RootHosts', () => {
     expect(await screen.findByText('in-call layer')).toBeTruthy();
   });
 
-  it('the sign-in form fetches the team-call host and SIM calling ahead: the host draws with the first signed-in drawing', async () => {
+  it('the sign-in form fetches the team-call host ahead (SIM calling waits for need): the host draws with the first signed-in drawing', async () => {
     fakeSoftphone('idle');
     fakeSession(AppAuth.empty);
     const loads = hosts();
@@ -150,7 +150,7 @@ describe('RootHosts', () => {
     preloadSessionHosts();
     await act(async () => undefined);
     expect(loads.TeamCallHost).toHaveBeenCalledTimes(1);
-    expect(simCalling).toHaveBeenCalledTimes(1);
+    expect(simCalling).not.toHaveBeenCalled();
     // The in-call layer still waits for a call.
     expect(loads.CallLayer).not.toHaveBeenCalled();
     fakeSession(staff);

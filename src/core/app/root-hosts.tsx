@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useAppAuth } from '@/core/auth';
 import { screenLoader, useLazyComponent } from '@/core/router/lazy-screen';
-import { preloadSimCalling } from '@/core/simcall/sim-calling';
 import { softphoneAsked } from '@/core/softphone/softphone-asked';
 import { preloadRootHost, RootHost } from './root-host';
 
@@ -25,14 +24,13 @@ function useSoftphoneHosted(): boolean {
 
 /**
  * Starts downloading the session's hosts ahead of the sign-in (the sign-in form calls it while it is
- * filled in, start-up with a stored session at once), so that push messaging, its live alerts, the
- * team calls' watch and SIM calling start as soon as someone has signed in, each with its first read
- * beside the page's rather than after the download.
+ * filled in, start-up with a stored session at once), so that push messaging, its live alerts and
+ * the team calls' watch start as soon as someone has signed in, each with its first read beside the
+ * page's rather than after the download. SIM calling and the softphone come when first needed.
  */
 export function preloadSessionHosts(): void {
   void sessionHosts.fetch().catch(() => undefined);
   preloadRootHost('TeamCallHost');
-  preloadSimCalling();
 }
 
 /**

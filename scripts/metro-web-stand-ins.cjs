@@ -58,6 +58,18 @@ const STAND_INS = [
     why: 'nothing draws Animated.FlatList or Animated.SectionList',
   },
   {
+    origin: sep('/react-native-paper/lib/module/'),
+    request: /(^|\/)themes\/v2\/colors$/,
+    to: 'src/core/platform/web-stand-ins/paper-md2-colors.ts',
+    why: "the few Material 2 colours Paper's modules name, not its whole palette",
+  },
+  {
+    origin: sep('/react-native-paper/lib/module/styles/themes/v2/'),
+    request: './colors',
+    to: 'src/core/platform/web-stand-ins/paper-md2-colors.ts',
+    why: "the few Material 2 colours Paper's modules name, not its whole palette",
+  },
+  {
     origin: sep('/src/core/theme/scheme-library.web.ts'),
     request: '@material/material-color-utilities',
     to: 'src/core/platform/web-stand-ins/colour-utilities.ts',

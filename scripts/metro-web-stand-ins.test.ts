@@ -54,6 +54,24 @@ describe('the web build stand-ins', () => {
       'animated-lists.tsx',
     ],
     [
+      "Paper's Material 2 colours, from a component",
+      nm('react-native-paper/lib/module/components/Button/utils.js'),
+      '../../styles/themes/v2/colors',
+      'paper-md2-colors.ts',
+    ],
+    [
+      "Paper's Material 2 colours, from its index",
+      nm('react-native-paper/lib/module/index.js'),
+      './styles/themes/v2/colors',
+      'paper-md2-colors.ts',
+    ],
+    [
+      "Paper's Material 2 colours, from its themes",
+      nm('react-native-paper/lib/module/styles/themes/v2/LightTheme.js'),
+      './colors',
+      'paper-md2-colors.ts',
+    ],
+    [
       "the colour utilities' one scheme",
       join(root, 'src/core/theme/scheme-library.web.ts'),
       '@material/material-color-utilities',
@@ -72,6 +90,11 @@ describe('the web build stand-ins', () => {
     ['the app keeps its own tslib', join(root, 'src/core/x.ts'), 'tslib'],
     ["auth's other modules", nm('@supabase/auth-js/dist/module/GoTrueClient.js'), './lib/helpers'],
     ['another package asking for a same-named file', nm('other/build/exports.js'), './layouts/Tabs'],
+    [
+      'a colours module elsewhere in Paper',
+      nm('react-native-paper/lib/module/components/Chip/Chip.js'),
+      './colors',
+    ],
     [
       'the colour utilities asked for by another module',
       join(root, 'src/core/theme/default-schemes.test.ts'),

@@ -28,7 +28,10 @@ export function bindFeatures(): void {
       ),
     whatsAppSending: () => import('@/features/whatsapp/entries/send').then((m) => m.WHATSAPP_SENDING),
   });
-  provideSimCalling(() => import('@/features/calls/entries/sim-calling').then((m) => m.SIM_CALLING));
+  provideSimCalling(
+    () => import('@/features/calls/entries/sim-calling').then((m) => m.SIM_CALLING),
+    () => import('@/features/calls/entries/sim-queue').then((m) => m.hasQueuedSimCalls()),
+  );
   provideRootHosts({
     CallLayer: () => import('@/features/calls/entries/call-layer').then((m) => m.CallLayer),
     TeamCallHost: () => import('@/features/team/entries/call-host').then((m) => m.TeamCallHost),

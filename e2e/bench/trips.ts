@@ -11,8 +11,9 @@
 // `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain
 // and when it went out and answered.
 // For the sign-in it also reports the time from the tap on "Sign in" (the form filled in as a person
-// would, the page quiet again after the typing) to the home page's first dashboard figure, with its
-// target. Figures: e2e/bench/RESULTS.md.
+// would, the page quiet again after the typing) to the home page's first dashboard figure: the
+// median of `SIGN_IN_RUNS` sign-ins, each in a fresh browser context (`--sign-ins=<n>` for another
+// number), against its target. Figures: e2e/bench/RESULTS.md.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
@@ -25,8 +26,10 @@ const VIEWPORT = { width: 412, height: 915 };
 const WHO = DEMO.emails.owner;
 /** How long a route's first content may take before the route counts as showing none. */
 const CONTENT_MS = 45_000;
-/** "Sign in" to the first dashboard figure on the slowed phone. */
-const SIGN_IN_TARGET_MS = 2500;
+/** "Sign in" to the first dashboard figure on the slowed phone, the median of the runs. */
+const SIGN_IN_TARGET_MS = 1500;
+/** How many sign-ins the median is taken over (each in a fresh browser context). */
+const SIGN_IN_RUNS = 7;
 
 /** One backend request as the browser saw it. */
 interface Sent {
@@ -291,6 +294,43 @@ async function measure(
   };
 }
 
+/** Fills the sign-in form as a person types and lets the page go quiet: what the tap starts from. */
+async function fillSignIn(page: Page): Promise<void> {
+  await page.getByTestId('login.identifier').fill(WHO);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await quiet(page);
+}
+
+/** Waits for the home page's first dashboard figure after the tap. */
+async function firstFigure(page: Page): Promise<void> {
+  await waitForPath(page, '/home');
+  await page.locator('[data-testid^="home.hero."]').first().waitFor({ timeout: 120_000 });
+}
+
+/** One sign-in in a fresh browser context: ms from the tap on "Sign in" to the first dashboard figure. */
+async function signInOnce(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await slowed(context, page);
+    await page.goto(new URL('/login', url).toString());
+    await page.getByTestId('login.submit').waitFor({ timeout: 120_000 });
+    await fillSignIn(page);
+    const tapped = Date.now();
+    await page.getByTestId('login.submit').click();
+    await firstFigure(page);
+    return Date.now() - tapped;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : Math.round((sorted[mid - 1]! + sorted[mid]!) / 2);
+}
+
 async function run(
   browser: Browser,
   url: string,
@@ -315,9 +355,7 @@ async function run(
   );
   const rtt = await roundTrip(page);
   // The form filled in first, as a person types, and the page quiet again: the figure starts at the tap.
-  await page.getByTestId('login.identifier').fill(WHO);
-  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
-  await quiet(page);
+  await fillSignIn(page);
   let signInMs = 0;
   const tapped = Date.now();
   figures.push(
@@ -328,8 +366,7 @@ async function run(
       'signed in from "/login"',
       () => page.getByTestId('login.submit').click(),
       async () => {
-        await waitForPath(page, '/home');
-        await page.locator('[data-testid^="home.hero."]').first().waitFor({ timeout: 120_000 });
+        await firstFigure(page);
         signInMs = Date.now() - tapped;
         await page.getByTestId('home.body').waitFor({ timeout: 120_000 });
       },
@@ -393,7 +430,13 @@ function table(figures: readonly Figure[], rtt: number): string {
 runBench(async (app, browser) => {
   const onlyArg = process.argv.find((a) => a.startsWith('--only='));
   const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
+  const runsArg = process.argv.find((a) => a.startsWith('--sign-ins='));
+  const runs = Math.max(1, Number(runsArg?.slice('--sign-ins='.length) ?? SIGN_IN_RUNS) || SIGN_IN_RUNS);
   const { figures, rtt, missing, signInMs } = await run(browser, app.url, only);
+  // The run above signed in once; the rest of the sign-ins each start from a fresh context.
+  const signIns = [signInMs];
+  for (let i = 1; i < runs; i += 1) signIns.push(await signInOnce(browser, app.url));
+  const signInMedian = median(signIns);
   console.log(
     `\nOne round trip: ${rtt.toFixed(0)} ms (${LATENCY_MS} ms latency added, CPU ×${CPU_SLOWDOWN}).\n`,
   );
@@ -416,10 +459,11 @@ runBench(async (app, browser) => {
         ? 'met by every route.'
         : `missed by ${missed.length}:\n${missed.map((m) => `  ${m}`).join('\n')}`),
   );
-  const signInMet = signInMs <= SIGN_IN_TARGET_MS;
+  const signInMet = signInMedian <= SIGN_IN_TARGET_MS;
   console.log(
-    `${signInMet ? '✓' : '✗'} "Sign in" to the first dashboard figure: ${signInMs} ms ` +
-      `(target ≤ ${SIGN_IN_TARGET_MS} ms, CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency).`,
+    `${signInMet ? '✓' : '✗'} "Sign in" to the first dashboard figure: median ${signInMedian} ms of ` +
+      `${signIns.length} (${signIns.join(', ')} ms; target ≤ ${SIGN_IN_TARGET_MS} ms, CPU ×${CPU_SLOWDOWN}, ` +
+      `${LATENCY_MS} ms latency).`,
   );
   if (missed.length > 0 || !signInMet) process.exitCode = 1;
 });

@@ -600,6 +600,8 @@ export const AREAS: readonly Area[] = [
   { name: 'portal-money', schema: ['99899999200-portal-money.sql'] },
   // A unit hold that runs out frees its unit, by the server's hold clock.
   { name: 're-holds-run-out', schema: ['99899999201-re-holds-run-out.sql'] },
+  // The home dashboard's counts in one statement, with the caller's rights.
+  { name: 'dashboard-counts', schema: ['99899999300-dashboard-counts.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -327,6 +327,33 @@ describe(label, { skip }, () => {
       assert.equal(full.profile?.id, d.users.mfa);
     });
 
+    test('the password grant hands the picture over with the tokens when asked, exactly as the read gives it', async () => {
+      const grant = async (email: string, ask: boolean, password = s.config.seedPassword) => {
+        const res = await fetch(`${s.url}/auth/v1/token?grant_type=password${ask ? '&session_picture=1' : ''}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', apikey: s.anonKey },
+          body: JSON.stringify({ email, password }),
+        });
+        return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+      };
+      for (const who of [d.emails.sales, d.emails.owner, d.emails.portal]) {
+        const { status, body } = await grant(who, true);
+        assert.equal(status, 200, who);
+        assert.equal(typeof body.access_token, 'string', who);
+        assert.deepEqual(body.session_picture, await picture(s.client(body.access_token as string)), who);
+      }
+      const cases: [string, string, boolean, string | undefined, number][] = [
+        ['not asked for', d.emails.sales, false, undefined, 200],
+        ['a second factor still owed (the read refuses it too)', d.emails.mfa, true, undefined, 200],
+        ['a wrong password', d.emails.sales, true, 'not the password', 400],
+      ];
+      for (const [why, email, ask, password, status] of cases) {
+        const answer = await grant(email, ask, password);
+        assert.equal(answer.status, status, why);
+        assert.equal('session_picture' in answer.body, false, why);
+      }
+    });
+
     test('a membership that is no longer active is left out', async () => {
       await s.ctx.db.query(`update public.workspace_members set status = 'disabled' where user_id = $1 and workspace_id = $2`, [d.users.owner, services]);
       try {

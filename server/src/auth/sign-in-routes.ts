@@ -20,8 +20,11 @@ import {
   refreshSession,
   reserveAttempt,
   startSession,
+  type SessionResponse,
   type UserRow,
 } from './service.js';
+import { verifyToken } from './jwt.js';
+import { transactionAs } from '../db/role.js';
 import {
   CODE_TTL_SECONDS,
   handle,
@@ -78,7 +81,10 @@ export function signInRoutes(app: Hono, ctx: ServerContext, flow: CodeFlow): voi
       if (grant === 'password') limitClient(c);
       const body = await readBody(c);
       const from = clientOf(c);
-      if (grant === 'password') return c.json(await passwordGrant(body, from));
+      if (grant === 'password') {
+        const session = await passwordGrant(body, from);
+        return c.json(c.req.query('session_picture') === '1' ? await withPicture(session) : session);
+      }
       if (grant === 'refresh_token') {
         const refreshed = await refreshSession(db, config, text(body.refresh_token));
         await recordActivity(db, { userId: String(refreshed.user.id), from });
@@ -111,6 +117,24 @@ export function signInRoutes(app: Hono, ctx: ServerContext, flow: CodeFlow): voi
     }
     if (isBanned(user)) throw new AuthFailure(400, 'user_banned', 'User is banned');
     return startSession(db, config, user, 'password', from);
+  }
+
+  /**
+   * The new session with its picture (`session_picture()`, as the new token's holder would read it
+   * next), so the app need not ask for it in a round trip of its own. Where the picture is refused
+   * (a second factor still owed) or fails, the session goes without it and the app asks as before.
+   */
+  async function withPicture(session: SessionResponse): Promise<SessionResponse & { session_picture?: unknown }> {
+    const claims = await verifyToken(config, session.access_token);
+    if (!claims) return session;
+    try {
+      const picture = await transactionAs(db, claims, (tx) =>
+        tx.query<{ picture: unknown }>('select public.session_picture() as picture'),
+      );
+      return { ...session, session_picture: picture.rows[0]?.picture ?? null };
+    } catch {
+      return session;
+    }
   }
 
   async function pkceGrant(body: Body, from: ClientInfo) {

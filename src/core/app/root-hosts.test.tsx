@@ -10,15 +10,18 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { ACTION_DOWNLOAD_FAILED } from '@/core/router/lazy-screen';
 import { provideSimCalling, type SimCalling } from '@/core/simcall';
 import { preloadSessionHosts, provideRootHosts, resetRootHosts, RootHosts } from './root-hosts';
-// The session's hosts (push, the softphone page, SIM calls) are a large module graph that the
-// in-call slot is downloaded with: loaded here, with the file, rather than inside a test's time.
+import { softphoneAsked } from '@/core/softphone/softphone-asked';
+// The session's hosts (push, SIM calls) and the softphone's (its page, the in-call slot) are large
+// module graphs: loaded here, with the file, rather than inside a test's time.
 import './session-hosts';
+import './softphone-hosts';
 
 const user = { id: 'u1' } as User;
 const staff = AppAuth.of({ user, membership: membership('w1', 'r1', 'Sales') });
 
-/** A softphone whose call state the test sets. */
-function fakeSoftphone(state: string) {
+/** A softphone whose call state the test sets; `asked` unless told otherwise, as a call would have it. */
+function fakeSoftphone(state: string, asked = true) {
+  softphoneAsked.setState({ asked });
   const listeners = new Set<() => void>();
   const phone = {
     state: { call: { state } },
@@ -50,6 +53,7 @@ function hosts() {
 
 beforeAll(loadKitFonts);
 afterEach(() => {
+  softphoneAsked.setState({ asked: false });
   resetRootHosts();
   provideSimCalling(null);
   useSnackStore.setState({ current: null });
@@ -70,6 +74,19 @@ describe('RootHosts', () => {
     expect(loads.CallLayer).not.toHaveBeenCalled();
     expect(loads.TeamCallHost).not.toHaveBeenCalled();
     expect(phone.watched).toBe(false);
+  });
+
+  // Before the in-call slot is first downloaded (it stays once it is).
+  it('before anything asks for the softphone it is not watched, and it is from the moment something does', async () => {
+    fakeSession(staff);
+    const phone = fakeSoftphone('incoming', false);
+    const loads = hosts();
+    renderKit(<RootHosts />);
+    await act(async () => undefined);
+    expect([phone.watched, loads.CallLayer.mock.calls.length]).toEqual([false, 0]);
+    act(() => softphoneAsked.setState({ asked: true }));
+    expect(await screen.findByText('in-call layer')).toBeTruthy();
+    expect(phone.watched).toBe(true);
   });
 
   it('the team-call host comes for staff in a workspace, never for a portal session', async () => {
@@ -123,7 +140,7 @@ describe('RootHosts', () => {
     expect(await screen.findByText('in-call layer')).toBeTruthy();
   });
 
-  it('the sign-in form fetches the team-call host and SIM calling ahead: the host draws with the first signed-in drawing', async () => {
+  it('the sign-in form fetches the team-call host ahead (SIM calling waits for need): the host draws with the first signed-in drawing', async () => {
     fakeSoftphone('idle');
     fakeSession(AppAuth.empty);
     const loads = hosts();
@@ -133,7 +150,7 @@ describe('RootHosts', () => {
     preloadSessionHosts();
     await act(async () => undefined);
     expect(loads.TeamCallHost).toHaveBeenCalledTimes(1);
-    expect(simCalling).toHaveBeenCalledTimes(1);
+    expect(simCalling).not.toHaveBeenCalled();
     // The in-call layer still waits for a call.
     expect(loads.CallLayer).not.toHaveBeenCalled();
     fakeSession(staff);

@@ -8,6 +8,7 @@ import {
   SIGN_OUT_STEP_MS,
   workspaceIdProvider,
 } from './controller';
+import { askSessionPicture } from '../supabase/handed-picture';
 import { FakeBackend } from '../testing/fake-backend';
 import { AuthRepository } from './repository';
 import { AppAuth, PortalSession } from './models';
@@ -433,6 +434,42 @@ describe('signIn', () => {
     expect(loads()).toBe(1);
     expect(controller.state.status).toBe('data');
     expect(controller.state.value?.membership?.workspaceId).toBe('w2');
+  });
+
+  test("a sign-in whose answer brought the session's picture loads without reading it; the next load reads", async () => {
+    const { fake, controller, loads } = setup();
+    const backend = staffFixture(fake);
+    await controller.start();
+    const session = FakeBackend.sessionOf(FakeBackend.user('u1'));
+    // The password grant's answer as the backend gives it when asked, through the client's fetch.
+    const picture = {
+      portal_account: null,
+      profile: backend.profile,
+      memberships: backend.memberships,
+      current_workspace_id: 'w2',
+      role_permissions: backend.rolePermissions,
+      permission_modules: backend.modules,
+      hr_standing: backend.hrStanding,
+    };
+    const grant = askSessionPicture(
+      async () =>
+        new Response(JSON.stringify({ access_token: session.access_token, session_picture: picture })),
+    );
+    await grant('http://x/auth/v1/token?grant_type=password', { method: 'POST' });
+    fake.authAnswers.set('signInWithPassword', () => {
+      fake.session = session;
+      fake.emit('SIGNED_IN');
+      return { data: { session, user: session.user } };
+    });
+    await controller.signIn('owner@demo.korvanta.test', 'pw');
+    await settle();
+    expect(loads()).toBe(0);
+    expect(controller.state.value?.membership?.workspaceId).toBe('w2');
+    expect(controller.state.value?.hr.hrEmployeeId).toBe(null);
+    expect(controller.state.value?.permissions.has('leads.view')).toBe(true);
+    // The picture is taken once: the next load of the same session reads it.
+    await controller.refreshAccess();
+    expect(loads()).toBe(1);
   });
 
   test('a portal username signs in through the portal; the load comes from signIn itself', async () => {

@@ -318,7 +318,8 @@ export class AuthController {
         this.awaitingSecondFactor = user.id;
         throw new SecondFactorPending();
       }
-      let picture = await repo.getSessionPicture();
+      // A session the sign-in has just handed over may have brought its picture with it.
+      let picture = await repo.getSessionPicture(session?.access_token);
       const account = picture.portalAccount;
       if (account) {
         const portal = await this.loadPortal(account);

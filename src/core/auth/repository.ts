@@ -4,6 +4,7 @@ import { callServerFunction } from '../api/server-function';
 import { withTimeout } from '../api/timeout';
 import { service } from '../services/services';
 import type { Backend } from '../supabase/client';
+import { forgetHandedPicture, takeHandedPicture } from '../supabase/handed-picture';
 import { forgetDeviceSession } from '../supabase/sign-out';
 import { asJsonMap } from '../util/json';
 import { HrStanding, membership, Profile, Workspace, type Membership, type Row } from './models';
@@ -149,8 +150,19 @@ export class AuthRepository {
 
   // --- session reads ---------------------------------------------------------------------------
 
-  /** The caller's whole session in one read (see `SessionPicture`). */
-  async getSessionPicture(): Promise<SessionPicture> {
+  /**
+   * The caller's whole session in one read (see `SessionPicture`); for a session just handed over
+   * (its access token), the picture that came with it when it did, without a read.
+   */
+  async getSessionPicture(accessToken?: string): Promise<SessionPicture> {
+    const handed = takeHandedPicture(accessToken);
+    if (handed !== undefined) {
+      try {
+        return sessionPictureOf(handed);
+      } catch {
+        // Read it afresh below.
+      }
+    }
     const result = await withTimeout(READ_LIMIT_MS, (signal) =>
       this.client.rpc('session_picture').abortSignal(signal),
     );
@@ -272,6 +284,7 @@ export class AuthRepository {
    * before it reports the failure.
    */
   async signOut(): Promise<void> {
+    forgetHandedPicture();
     let failure: unknown;
     try {
       const { error } = await this.client.auth.signOut();

@@ -1,4 +1,6 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { useAppAuth } from '@/core/auth';
 import { lazyScreen, screenLoader, useLazyComponent, type ScreenLoader } from '@/core/router/lazy-screen';
 import { css, withAlpha } from '@/core/theme/color';
@@ -29,31 +31,71 @@ export function SimCallingProvider({ value, children }: { value: SimCalling | nu
   return <SimCallingContext.Provider value={value}>{children}</SimCallingContext.Provider>;
 }
 
-let registered: { loader: ScreenLoader; Button: ComponentType<SimCallButtonProps> } | null = null;
+let registered: {
+  loader: ScreenLoader;
+  Button: ComponentType<SimCallButtonProps>;
+  hasQueuedCalls: (() => Promise<boolean>) | null;
+} | null = null;
+
+/** Whether SIM calling's code has arrived (a call-from-SIM button was drawn, or the host was wanted). */
+const callingArrived = createStore<{ arrived: boolean }>(() => ({ arrived: false }));
 
 /**
- * The calls feature registers SIM calling at start-up behind a loader: its code downloads when a
- * staff user is signed in to a workspace, or when a call-from-SIM button is first drawn.
+ * The calls feature registers SIM calling at start-up behind a loader, with a small check of
+ * whether this device holds queued SIM calls. Its code downloads when a call-from-SIM button is
+ * first drawn, or when a staff user is signed in to a workspace on a device that holds queued calls
+ * (without the check: whenever a staff user is signed in); its host runs from then on, to finish
+ * the calls placed since.
  */
-export function provideSimCalling(load: (() => Promise<SimCalling>) | null): void {
+export function provideSimCalling(
+  load: (() => Promise<SimCalling>) | null,
+  hasQueuedCalls: (() => Promise<boolean>) | null = null,
+): void {
+  callingArrived.setState({ arrived: false });
   if (!load) {
     registered = null;
     return;
   }
-  const loader = screenLoader(async () => ({ calling: await load() }), 'calling');
+  const loader = screenLoader(async () => {
+    const calling = await load();
+    callingArrived.setState({ arrived: true });
+    return { calling };
+  }, 'calling');
   const fetchButton = async () => ({ Button: ((await loader.fetch()) as unknown as SimCalling).Button });
-  registered = { loader, Button: lazyScreen(fetchButton, 'Button') as ComponentType<SimCallButtonProps> };
+  registered = {
+    loader,
+    Button: lazyScreen(fetchButton, 'Button') as ComponentType<SimCallButtonProps>,
+    hasQueuedCalls,
+  };
 }
 
-/** Starts downloading SIM calling ahead of the sign-in (the host is drawn once someone has signed in). */
+/** Starts downloading SIM calling ahead of need. */
 export function preloadSimCalling(): void {
   void registered?.loader.fetch().catch(() => undefined);
 }
 
-/** The registered host, once a staff user is signed in to a workspace. */
+/**
+ * The registered host, for a staff user signed in to a workspace, once SIM calling's code is here
+ * or the device holds queued calls for it to finish.
+ */
 export function RegisteredSimCallHost() {
   const auth = useAppAuth();
-  const wanted = !!auth.user && !!auth.membership && !auth.portal;
+  const staff = !!auth.user && !!auth.membership && !auth.portal;
+  const arrived = useStore(callingArrived, (s) => s.arrived);
+  const check = registered?.hasQueuedCalls ?? null;
+  const [queued, setQueued] = useState(false);
+  useEffect(() => {
+    if (!staff || arrived || queued || check === null) return;
+    let shown = true;
+    check().then(
+      (held) => shown && held && setQueued(true),
+      () => shown && setQueued(true),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [staff, arrived, queued, check]);
+  const wanted = staff && (check === null || arrived || queued);
   const Calling = useLazyComponent<object>(registered?.loader, wanted);
   const calling = Calling as unknown as SimCalling | null;
   if (!calling) return null;

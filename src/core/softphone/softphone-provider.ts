@@ -6,6 +6,7 @@ import { appAuthProvider, authControllerProvider } from '@/core/auth';
 import { callAudio } from '@/core/platform/call-audio';
 import { microphoneProvider } from '@/core/platform/microphone';
 import { service } from '@/core/services';
+import { markSoftphoneAsked } from './softphone-asked';
 import type { SoftphoneState } from './softphone-models';
 import { SoftphoneService, type SoftphoneCallLog } from './softphone-service';
 
@@ -35,8 +36,9 @@ function watchIdentity(onKey: (key: string | null) => void): () => void {
 /** The one softphone: kept alive, logged out when the user or the workspace changes. */
 export const softphoneProvider = service(
   'softphone',
-  (ctx) =>
-    new SoftphoneService({
+  (ctx) => {
+    markSoftphoneAsked();
+    return new SoftphoneService({
       credentials: () => callCredentialsProvider(),
       callLog: () => callLogSource?.() ?? null,
       audio: callAudio,
@@ -46,7 +48,8 @@ export const softphoneProvider = service(
       watchIdentity,
       platform: Platform.OS === 'web' ? 'web' : 'android',
       os: String(Platform.Version ?? ''),
-    }),
+    });
+  },
   { dispose: (s) => s.dispose() },
 );
 

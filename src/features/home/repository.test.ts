@@ -7,21 +7,17 @@ import { friendlyError } from '@/core/util/errors';
 import { CRM_UNREACHABLE, DashboardRepository, FOLLOWUP_REFUSED } from './repository';
 import type { DashboardData } from './dashboard-models';
 
-/** The number of the dashboard read a query is (1 to 13), by its table and filters; 0 for others. */
+/**
+ * The number of the dashboard read a query is, by its table and filters (0 for others): 1 is the
+ * counts' one statement; the numbers between stand for the count-only reads it replaced.
+ */
 function readNumber(q: FakeCall): number {
-  const head = (q.step('select')?.[1] as { head?: boolean } | undefined)?.head === true;
+  if (q.kind === 'rpc') return q.name === 'dashboard_counts' ? 1 : 0;
   switch (q.table) {
     case 'leads':
-      if (!head) return q.step('select')?.[0] === 'created_at' ? 2 : 10;
-      if (q.has('eq', 'lead_category')) return 3;
-      if (q.has('is', 'assigned_to')) return 11;
-      return 1;
+      return q.step('select')?.[0] === 'created_at' ? 2 : 10;
     case 'deals':
       return 4;
-    case 'support_tickets':
-      return q.has('or') ? 12 : 5;
-    case 'customers':
-      return 6;
     case 'lead_followups':
       return q.has('gte') ? 7 : 8;
     case 'meetings':
@@ -32,6 +28,8 @@ function readNumber(q: FakeCall): number {
       return 0;
   }
 }
+
+const READS = [1, 2, 4, 7, 8, 9, 10, 13];
 
 /** A Wednesday afternoon in Kolkata. */
 const NOW = new Date('2025-03-05T14:30:00+05:30');
@@ -51,7 +49,9 @@ const lead = (id: string, created: string, extra: Record<string, unknown> = {}) 
 function answerOf(n: number): FakeAnswer {
   switch (n) {
     case 1:
-      return { data: null, count: 42 };
+      return {
+        data: { leads: 42, hotLeads: 7, unassignedLeads: 3, openTickets: 4, slaBreached: 2, customers: 12 },
+      };
     case 2:
       return {
         data: [
@@ -60,8 +60,6 @@ function answerOf(n: number): FakeAnswer {
           { created_at: '2025-02-25T09:00:00+05:30' },
         ],
       };
-    case 3:
-      return { data: null, count: 7 };
     case 4:
       return {
         data: [
@@ -70,10 +68,6 @@ function answerOf(n: number): FakeAnswer {
         ],
         count: 2,
       };
-    case 5:
-      return { data: null, count: 4 };
-    case 6:
-      return { data: null, count: 12 };
     case 7:
       return {
         data: [
@@ -96,10 +90,6 @@ function answerOf(n: number): FakeAnswer {
           lead('l2', '2025-03-04T09:00:00Z'),
         ],
       };
-    case 11:
-      return { data: null, count: 3 };
-    case 12:
-      return { data: null, count: 2 };
     case 13:
       return {
         data: [
@@ -113,33 +103,39 @@ function answerOf(n: number): FakeAnswer {
   }
 }
 
+/** A backend answering every table read and the counts' function with `respond`. */
+function backend(respond: (q: FakeCall) => FakeAnswer, hold = false): FakeBackend {
+  const fake = new FakeBackend({ hold, respond });
+  fake.rpcs.set('dashboard_counts', respond);
+  return fake;
+}
+
 function client(fail: ReadonlySet<number> = new Set(), how: 'error' | 'reject' = 'error', hold = false) {
-  return new FakeBackend({
-    hold,
-    respond: (q) => {
-      const n = readNumber(q);
-      if (fail.has(n)) {
-        if (how === 'reject') throw new TypeError('Network request failed');
-        return FakeBackend.refusal('42501', 'permission denied');
-      }
-      return answerOf(n);
-    },
-  });
+  return backend((q) => {
+    const n = readNumber(q);
+    if (fail.has(n)) {
+      if (how === 'reject') throw new TypeError('Network request failed');
+      return FakeBackend.refusal('42501', 'permission denied');
+    }
+    return answerOf(n);
+  }, hold);
 }
 
 const WS = 'w1';
 const repository = (fake: FakeBackend, workspaceId: string | null = WS) =>
   new DashboardRepository(fixedContext({ client: fake.asClient(), workspaceId }));
 const load = (fake: FakeBackend) => repository(fake).load(NOW);
-const answering = (respond: (q: FakeCall) => FakeAnswer) => new FakeBackend({ respond });
+const answering = (respond: (q: FakeCall) => FakeAnswer) => backend(respond);
 
 describe('DashboardRepository.load', () => {
-  test('starts all thirteen reads before any of them answers', async () => {
+  test('starts every read before any of them answers, the counts as one request', async () => {
     const fake = client(new Set(), 'error', true);
     const loading = load(fake);
     await Promise.resolve();
-    expect(fake.started.map(readNumber).sort((a, b) => a - b)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13,
+    expect(fake.started.map(readNumber).sort((a, b) => a - b)).toEqual(READS);
+    // No count-only table read is left: every count comes from the one statement.
+    expect(fake.started.filter((q) => q.kind === 'from' && q.step('select')?.[1] !== undefined)).toEqual([
+      fake.started.find((q) => readNumber(q) === 4),
     ]);
     expect(fake.answered).toBe(0);
     fake.release();
@@ -191,24 +187,23 @@ describe('DashboardRepository.load', () => {
       ['limit', 25],
     ]);
     expect(calls(2)).toContainEqual(['gte', 'created_at', '2025-02-23T18:30:00.000Z']);
-    expect(calls(12)).toContainEqual([
-      'or',
-      'sla_status.eq.breached,resolution_due_at.lt.2025-03-05T09:00:00.000Z,first_response_due_at.lt.2025-03-05T09:00:00.000Z',
-    ]);
+    // The counts are taken in the session's workspace at the same instant the SLA is judged by.
+    expect(by.get(1)?.args).toEqual({ _workspace_id: WS, _now: '2025-03-05T09:00:00.000Z' });
     expect(calls(13)).toContainEqual(['lt', 'due_date', '2025-03-05']);
     expect(by.get(4)?.step('select')).toEqual(['amount, currency', { count: 'exact' }]);
-    for (const q of fake.started) {
+    for (const q of fake.started.filter((c) => c.kind === 'from')) {
       const scoped = q.steps.filter(([, first]) => first === 'workspace_id');
       expect([q.table, scoped]).toEqual([q.table, [['eq', 'workspace_id', WS]]]);
       expect(q.steps.some(([, first]) => first === 'user_id')).toBe(false);
     }
   });
 
-  test('without a workspace the reads carry no workspace filter of their own', async () => {
+  test('without a workspace the reads carry no workspace filter of their own, and nothing is counted', async () => {
     const fake = client();
-    await repository(fake, null).load(NOW);
-    expect(fake.started).toHaveLength(13);
+    const data = await repository(fake, null).load(NOW);
+    expect(fake.started.map(readNumber).sort((a, b) => a - b)).toEqual(READS.filter((n) => n !== 1));
     for (const q of fake.started) expect(q.has('eq', 'workspace_id')).toBe(false);
+    expect([data.totalLeads, data.openTickets, data.recentLeads.length]).toEqual([0, null, 2]);
   });
 
   test('counts open deals exactly, beyond the rows read for the value', async () => {
@@ -238,58 +233,66 @@ describe('DashboardRepository.load', () => {
 
   type Field = keyof DashboardData;
   test.each<[number, Field[], unknown[]]>([
-    [1, ['totalLeads'], [0]],
+    [
+      1,
+      ['totalLeads', 'hotLeads', 'customers', 'openTickets', 'unassignedLeads', 'slaBreached'],
+      [0, 0, 0, null, null, null],
+    ],
     [2, ['leadsThisWeek', 'leadsLastWeek', 'leadTrend'], [0, 0, [0, 0, 0, 0, 0, 0, 0]]],
-    [3, ['hotLeads'], [0]],
     [4, ['openDeals', 'pipelineValue', 'pipelineCurrency'], [0, 0, 'INR']],
-    [5, ['openTickets'], [null]],
-    [6, ['customers'], [0]],
     [7, ['followupsToday'], [[]]],
     [8, ['followupsOverdue'], [[]]],
     [9, ['meetingsToday'], [[]]],
     [10, ['recentLeads'], [[]]],
-    [11, ['unassignedLeads'], [null]],
-    [12, ['slaBreached'], [null]],
     [13, ['overdueInvoices', 'overdueAmount'], [null, null]],
   ])('read %i failing gives its empty value and leaves the rest', async (n, fields, empty) => {
     for (const how of ['error', 'reject'] as const) {
       const data = await load(client(new Set([n]), how));
       expect(fields.map((f) => data[f])).toEqual(empty);
       if (n !== 1) expect(data.totalLeads).toBe(42);
-      if (n !== 12) expect(data.slaBreached).toBe(2);
+      if (n !== 1) expect(data.slaBreached).toBe(2);
     }
   });
 
-  test('a malformed answer counts as a failed read', async () => {
+  test.each<[string, unknown, Partial<DashboardData>]>([
+    ['a list where rows were due, and no counts at all', null, { totalLeads: 0, openTickets: null }],
+    [
+      'counts that are not whole numbers of zero or more',
+      { leads: -1, hotLeads: 2.5, unassignedLeads: '3', openTickets: null, slaBreached: 2, customers: 12 },
+      { totalLeads: 0, hotLeads: 0, unassignedLeads: null, openTickets: null, slaBreached: 2, customers: 12 },
+    ],
+    ['counts as a list', [42], { totalLeads: 0, customers: 0, slaBreached: null }],
+  ])('a malformed answer counts as a failed read: %s', async (_, counts, expected) => {
     const fake = answering((q) => {
       const n = readNumber(q);
       if (n === 7) return { data: { not: 'a list' } };
-      if (n === 1) return { data: null, count: null };
+      if (n === 1) return { data: counts };
       return answerOf(n);
     });
     const data = await load(fake);
-    expect([data.followupsToday, data.totalLeads]).toEqual([[], 0]);
+    expect(data.followupsToday).toEqual([]);
+    expect(data).toMatchObject(expected);
   });
 
-  test('fails with the CRM sentence only when the lead count, customer count and newest leads all fail', async () => {
-    const all = load(client(new Set([1, 6, 10])));
+  test('fails with the CRM sentence only when the counts and the newest leads both fail', async () => {
+    const all = load(client(new Set([1, 10])));
     await expect(all).rejects.toThrow(CRM_UNREACHABLE);
     await expect(all.catch((e: unknown) => friendlyError(e))).resolves.toBe(CRM_UNREACHABLE);
-    for (const two of [
-      [1, 6],
-      [1, 10],
-      [6, 10],
-    ]) {
-      const data = await load(client(new Set(two), 'reject'));
+    // Counts that answered without the lead and customer counts are as good as none.
+    const noCore = answering((q) => {
+      const n = readNumber(q);
+      if (n === 10) return FakeBackend.refusal('42501', 'permission denied');
+      return n === 1 ? { data: { openTickets: 4 } } : answerOf(n);
+    });
+    await expect(load(noCore)).rejects.toThrow(CRM_UNREACHABLE);
+    for (const one of [1, 10]) {
+      const data = await load(client(new Set([one]), 'reject'));
       expect(data).toBeDefined();
     }
-    // Everything but the three core reads failing still loads.
-    const rest = await load(client(new Set([2, 3, 4, 5, 7, 8, 9, 11, 12, 13])));
+    // Everything but the two core reads failing still loads.
+    const rest = await load(client(new Set([2, 4, 7, 8, 9, 13])));
     expect([rest.totalLeads, rest.customers, rest.recentLeads.length, rest.openTickets]).toEqual([
-      42,
-      12,
-      2,
-      null,
+      42, 12, 2, 4,
     ]);
   });
 });

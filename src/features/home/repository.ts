@@ -33,26 +33,34 @@ interface PostgrestAnswer {
   count?: number | null;
 }
 
+/** The counts `dashboard_counts` answers, by their names in its answer. */
+const COUNT_NAMES = [
+  'leads',
+  'hotLeads',
+  'unassignedLeads',
+  'openTickets',
+  'slaBreached',
+  'customers',
+] as const;
+
+/** The dashboard's counts, each null where the answer lacks it. */
+type DashboardCounts = Readonly<Record<(typeof COUNT_NAMES)[number], number | null>>;
+
+const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+
 /**
- * Starts a request at once (postgrest-js sends it when `then` is called) and settles with its
- * answer, or null for any failure: a network error, a refusal, an error answer or a malformed one.
+ * Starts a request at once (postgrest-js sends it when `then` is called) and settles with what
+ * `read` makes of its answer, or null for any failure: a network error, a refusal, an error answer
+ * or a malformed one.
  */
-function start(request: PromiseLike<PostgrestAnswer>, counted: boolean): Promise<ReadAnswer | null> {
+function start<T>(
+  request: PromiseLike<PostgrestAnswer>,
+  read: (answer: PostgrestAnswer) => T | null,
+): Promise<T | null> {
   return new Promise((resolve) => {
     try {
       request.then(
-        (answer) => {
-          if (answer.error !== null && answer.error !== undefined) return resolve(null);
-          if (counted) {
-            const n = answer.count;
-            return resolve(
-              typeof n === 'number' && Number.isInteger(n) && n >= 0 ? { rows: [], count: n } : null,
-            );
-          }
-          if (!Array.isArray(answer.data)) return resolve(null);
-          const rows = (answer.data as unknown[]).filter(isJsonMap);
-          resolve({ rows, count: typeof answer.count === 'number' ? answer.count : null });
-        },
+        (answer) => resolve(answer.error !== null && answer.error !== undefined ? null : read(answer)),
         () => resolve(null),
       );
     } catch {
@@ -61,22 +69,44 @@ function start(request: PromiseLike<PostgrestAnswer>, counted: boolean): Promise
   });
 }
 
+/** The rows of a read, with its exact count when it asked for one. */
+function rowsRead(answer: PostgrestAnswer): ReadAnswer | null {
+  if (!Array.isArray(answer.data)) return null;
+  const rows = (answer.data as unknown[]).filter(isJsonMap);
+  return { rows, count: typeof answer.count === 'number' ? answer.count : null };
+}
+
+/** The counts of a `dashboard_counts` answer; a count missing or malformed is null, the rest stand. */
+function countsRead(answer: PostgrestAnswer): DashboardCounts | null {
+  const body = answer.data;
+  if (!isJsonMap(body)) return null;
+  const counts = {} as Record<(typeof COUNT_NAMES)[number], number | null>;
+  for (const name of COUNT_NAMES) {
+    const n = body[name];
+    counts[name] = isCount(n) ? n : null;
+  }
+  return counts;
+}
+
 /** The dashboard's reads and its one write, all within the session's workspace. */
 export class DashboardRepository extends WorkspaceRepository {
-  private read(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head?: boolean }) {
+  private read(table: WorkspaceTable, columns: string, options?: { count: 'exact' }) {
     return this.tables.read(table, columns, options);
   }
 
-  private count(table: WorkspaceTable) {
-    return this.read(table, 'id', { count: 'exact', head: true });
-  }
-
-  /** The thirteen reads, all started before any is awaited. */
+  /**
+   * The reads, all started before any is awaited: the counts in one statement that counts with the
+   * caller's own rights (none without a workspace to count in), and the rows the dashboard lists.
+   */
   startReads(a: TimeAnchors) {
     const today = a.today.toISOString();
     const tomorrow = a.tomorrow.toISOString();
+    const ws = this.workspace.ws;
     return {
-      totalLeads: start(this.count('leads').is('archived_at', null), true),
+      counts:
+        ws === ''
+          ? Promise.resolve(null)
+          : start(this.tables.rpc('dashboard_counts', { _workspace_id: ws, _now: a.nowUtc }), countsRead),
       // Up to 3,000 rows, 1,000 per request (the backend's cap).
       leadRows: readAll(
         () =>
@@ -89,17 +119,11 @@ export class DashboardRepository extends WorkspaceRepository {
         (rows): ReadAnswer => ({ rows: rows.filter(isJsonMap), count: null }),
         () => null,
       ),
-      hotLeads: start(this.count('leads').eq('lead_category', 'hot').is('archived_at', null), true),
       // The exact count tells how many deals are open, beyond the rows read for the pipeline's value.
       deals: start(
         this.read('deals', 'amount, currency', { count: 'exact' }).eq('status', 'open').limit(1000),
-        false,
+        rowsRead,
       ),
-      openTickets: start(
-        this.count('support_tickets').is('deleted_at', null).not('status', 'in', '(closed,resolved)'),
-        true,
-      ),
-      customers: start(this.count('customers').is('archived_at', null), true),
       followupsToday: start(
         orderBy(
           this.read('lead_followups', FOLLOWUP_COLUMNS)
@@ -109,14 +133,14 @@ export class DashboardRepository extends WorkspaceRepository {
           'due_at',
           { ascending: true },
         ).limit(25),
-        false,
+        rowsRead,
       ),
       followupsOverdue: start(
         orderBy(
           this.read('lead_followups', FOLLOWUP_COLUMNS).neq('status', 'done').lt('due_at', today),
           'due_at',
         ).limit(25),
-        false,
+        rowsRead,
       ),
       meetings: start(
         orderBy(
@@ -126,7 +150,7 @@ export class DashboardRepository extends WorkspaceRepository {
           'start_at',
           { ascending: true },
         ).limit(25),
-        false,
+        rowsRead,
       ),
       recentLeads: start(
         orderBy(
@@ -136,15 +160,7 @@ export class DashboardRepository extends WorkspaceRepository {
           ),
           'created_at',
         ).limit(5),
-        false,
-      ),
-      unassigned: start(this.count('leads').is('archived_at', null).is('assigned_to', null), true),
-      slaBreached: start(
-        this.count('support_tickets')
-          .is('deleted_at', null)
-          .not('status', 'in', '(closed,resolved)')
-          .or(`sla_status.eq.breached,resolution_due_at.lt.${a.nowUtc},first_response_due_at.lt.${a.nowUtc}`),
-        true,
+        rowsRead,
       ),
       invoices: start(
         this.read('invoices', 'id, total, due_date, payment_status')
@@ -152,51 +168,48 @@ export class DashboardRepository extends WorkspaceRepository {
           .neq('payment_status', 'paid')
           .lt('due_date', isoDay(a.today))
           .limit(500),
-        false,
+        rowsRead,
       ),
     };
   }
 
   /**
    * Everything the dashboard shows. Each read that fails gives its empty value; the load fails
-   * only when the lead count, the customer count and the newest leads all failed.
+   * only when the counts and the newest leads both failed.
    */
   async load(now: Date = new Date()): Promise<DashboardData> {
     const anchors = timeAnchors(now);
     const r = this.startReads(anchors);
-    const [total, customers, recent] = [await r.totalLeads, await r.customers, await r.recentLeads];
-    if (total === null && customers === null && recent === null) throw new Error(CRM_UNREACHABLE);
+    const [counts, recent] = [await r.counts, await r.recentLeads];
+    if ((counts === null || (counts.leads === null && counts.customers === null)) && recent === null)
+      throw new Error(CRM_UNREACHABLE);
     const leadRows = await r.leadRows;
     const deals = await r.deals;
     const invoices = await r.invoices;
-    const hot = await r.hotLeads;
-    const tickets = await r.openTickets;
     const today = await r.followupsToday;
     const overdue = await r.followupsOverdue;
     const meetings = await r.meetings;
-    const unassigned = await r.unassigned;
-    const breached = await r.slaBreached;
 
     const weeks = leadWeeks(leadRows?.rows ?? [], anchors);
     const pipeline = pipelineOf(deals?.rows ?? []);
     const owed = invoices === null ? null : overdueOf(invoices.rows);
     return DashboardData.of({
-      totalLeads: total?.count ?? 0,
+      totalLeads: counts?.leads ?? 0,
       leadsThisWeek: weeks.thisWeek,
       leadsLastWeek: weeks.lastWeek,
       leadTrend: weeks.trend,
-      hotLeads: hot?.count ?? 0,
+      hotLeads: counts?.hotLeads ?? 0,
       openDeals: deals === null ? 0 : (deals.count ?? deals.rows.length),
       pipelineValue: pipeline.value,
       pipelineCurrency: pipeline.currency,
-      openTickets: tickets?.count ?? null,
-      customers: customers?.count ?? 0,
+      openTickets: counts?.openTickets ?? null,
+      customers: counts?.customers ?? 0,
       followupsToday: (today?.rows ?? []).map(AgendaItem.fromFollowup),
       followupsOverdue: (overdue?.rows ?? []).map(AgendaItem.fromFollowup),
       meetingsToday: (meetings?.rows ?? []).map(AgendaItem.fromMeeting),
       recentLeads: recent?.rows ?? [],
-      unassignedLeads: unassigned?.count ?? null,
-      slaBreached: breached?.count ?? null,
+      unassignedLeads: counts?.unassignedLeads ?? null,
+      slaBreached: counts?.slaBreached ?? null,
       overdueInvoices: owed?.count ?? null,
       overdueAmount: owed?.amount ?? null,
     });

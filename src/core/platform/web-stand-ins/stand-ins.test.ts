@@ -1,4 +1,7 @@
 import * as Whole from '@material/material-color-utilities';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import * as SlimPaperColors from './paper-md2-colors';
 import * as Slim from './colour-utilities';
 import Refused, { browserSupportsWebAuthn, WebAuthnApi } from './unused-auth';
 import { __rest } from './tslib';
@@ -37,5 +40,34 @@ describe("the colour utilities' one scheme", () => {
           expect([seed, dark, role, slim[role]]).toEqual([seed, dark, role, whole[role]]);
       }
     }
+  });
+});
+
+describe("Paper's Material 2 colours", () => {
+  /** Every name Paper's own modules import from its Material 2 palette. */
+  function namesPaperImports(): Set<string> {
+    const palette = join('styles', 'themes', 'v2', 'colors');
+    const names = new Set<string>();
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir)) {
+        const file = join(dir, entry);
+        if (statSync(file).isDirectory()) walk(file);
+        else if (file.endsWith('.js'))
+          for (const m of readFileSync(file, 'utf8').matchAll(/import \{([^}]*)\} from '(\.[^']*)'/g))
+            if (join(dirname(file), m[2]!).endsWith(palette))
+              for (const name of m[1]!.split(',')) names.add(name.trim());
+      }
+    };
+    walk(join(__dirname, '../../../../node_modules/react-native-paper/lib/module'));
+    return names;
+  }
+
+  it("holds every colour Paper's modules name, with the palette's value", () => {
+    const names = namesPaperImports();
+    expect(names).toEqual(new Set(Object.keys(SlimPaperColors)));
+    // The package's own palette module (the kit's lint keeps Paper's index out of tests like this).
+    const whole = require('react-native-paper/lib/module/styles/themes/v2/colors') as Record<string, string>;
+    for (const name of names)
+      expect([name, (SlimPaperColors as Record<string, string>)[name]]).toEqual([name, whole[name]]);
   });
 });

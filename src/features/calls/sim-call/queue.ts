@@ -13,13 +13,9 @@
  */
 import type { KeyValueStore } from '@/core/platform/key-value';
 import { localIso, MICROS_PER_SECOND, parseLocalIso } from './local-time';
+import { DECLINED_KEY, PLACERS_KEY, QUEUE_KEY, UNREADABLE_KEY } from './queue-keys';
 
-export const QUEUE_KEY = 'sim_calls.pending.v1';
-export const DECLINED_KEY = 'sim_calls.declined_at';
-/** Who placed each queued call: {"<id>": {"user_id": …, "workspace_id": …}}. */
-export const PLACERS_KEY = 'sim_calls.pending.v1.placers';
-/** What could not be read from the queue, kept as the texts it was stored as. */
-export const UNREADABLE_KEY = 'sim_calls.pending.v1.unreadable';
+export { DECLINED_KEY, PLACERS_KEY, QUEUE_KEY, UNREADABLE_KEY };
 /** At most this many unreadable texts are kept (the oldest go first). */
 export const UNREADABLE_KEPT = 50;
 

@@ -1,6 +1,7 @@
 // Benchmark: the dashboard's load against the local backend with 100 ms added before every request.
-// The thirteen reads overlap when the load takes about as long as one request: the figure printed is
-// the load's median wall time divided by one request's median (target: at most 1.5).
+// The reads (the counts in one statement, the rows in seven) overlap when the load takes about as long
+// as one request: the figure printed is the load's median wall time divided by one request's median
+// (target: at most 1.5).
 //
 //   npx tsx --tsconfig tsconfig.json src/features/home/bench/dashboard-load.ts
 import { fixedContext } from '@/core/services';

@@ -51,7 +51,6 @@ export {
   taskAssigneesProvider,
   taskTemplatesProvider,
   teamAccessProvider,
-  teamApprovalsProvider,
   teamAttendanceProvider,
   teamEmployeesRepositoryProvider,
   teamLateProvider,

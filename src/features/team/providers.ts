@@ -72,12 +72,6 @@ const accessRead =
   (arg: A) =>
     queryOptions({ queryKey: key(arg), queryFn: withAccess((access) => read(access, arg)) });
 
-export const teamApprovalsProvider = () =>
-  queryOptions({
-    queryKey: teamKeys.approvals(),
-    queryFn: withAccess((access) => teamRepositoryProvider().approvals(access)),
-  });
-
 /** The inbox of a kind (null: every kind) a page at a time; its first page counts each kind. */
 export const teamApprovalPages = (kind: ApprovalKind | null) =>
   pagedListOptions<Row>({

@@ -590,6 +590,8 @@ export const AREAS: readonly Area[] = [
   { name: 'restated-server-moves', schema: ['9989999900-restated-server-moves.sql'] },
   // A generated column needs no hold; the flags the server keeps and the rows it files are its own.
   { name: 'merged-life-fixes', schema: ['9989999910-merged-life-fixes.sql'] },
+  // A chat thread in one read: the conversation, its members and their names.
+  { name: 'hr-chat-thread', schema: ['99899999350-hr-chat-thread.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

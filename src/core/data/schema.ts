@@ -36788,6 +36788,7 @@ export type Database = {
         Returns: Json;
       };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
+      hr_chat_thread: { Args: { _id: string }; Returns: Json };
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };

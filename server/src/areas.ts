@@ -592,6 +592,8 @@ export const AREAS: readonly Area[] = [
   { name: 'merged-life-fixes', schema: ['9989999910-merged-life-fixes.sql'] },
   // A chat thread in one read: the conversation, its members and their names.
   { name: 'hr-chat-thread', schema: ['99899999350-hr-chat-thread.sql'] },
+  // The Team area's roster read as the people of the workspace's organizations only.
+  { name: 'team-roster', schema: ['99899999351-team-roster.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

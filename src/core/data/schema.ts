@@ -37006,6 +37006,7 @@ export type Database = {
       };
       task_bot_tasks_changeable: { Args: never; Returns: string[] };
       team_approvals_page: { Args: { _kind?: string; _offset?: number; _limit?: number }; Returns: Json };
+      team_roster: { Args: never; Returns: Database['public']['Tables']['employees']['Row'][] };
       ticket_alert_history: {
         Args: { _ticket: string; _limit?: number };
         Returns: Database['public']['Tables']['ticket_alert_logs']['Row'][];

@@ -7,7 +7,11 @@
 // each waited for the one before, and the time to first content as a multiple of one round trip
 // measured in the same run. Pictures (image downloads, such as Drive's thumbnails, drawn after the
 // rows they belong to with an icon first) are counted apart and are not part of the chain. Targets per route: a chain of at most 3 on a cold start and 1 in the
-// app, nothing sent twice; the routes that miss are named and the run ends with code 1.
+// app, nothing sent twice; the routes that miss are named and the run ends with code 1. A write to a
+// table that a screen sends after its first content (a chat's read mark) is counted apart, as the
+// pictures are: the screen does not wait for it. The pages of the app's route table
+// (`route-table.ts`, written from `app/` by `npm run routes`) that no row of `ROUTES` opens are
+// listed at the end.
 // `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain
 // and when it went out and answered.
 // For the sign-in it also reports the time from the tap on "Sign in" (the form filled in as a person
@@ -16,6 +20,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
+import { APP_ROUTES } from './route-table';
 import { runBench } from './run-bench';
 
 const LATENCY_MS = 100;
@@ -36,6 +41,14 @@ interface Sent {
   end: number | null;
   /** An image the page draws (a thumbnail), not data its content waits for. */
   picture: boolean;
+  /** A write to a table sent after the first content was shown (a read mark). */
+  laterWrite: boolean;
+}
+
+/** Whether a request writes table rows (not a read, nor a function call). */
+function isTableWrite(method: string, url: string): boolean {
+  const p = new URL(url).pathname;
+  return method !== 'GET' && method !== 'HEAD' && p.includes('/rest/v1/') && !p.includes('/rest/v1/rpc/');
 }
 
 /** Whether a request goes to the backend (REST, RPC, auth, functions, storage, the mobile API). */
@@ -48,6 +61,7 @@ function isBackend(url: string): boolean {
 class Recorder {
   private readonly sent = new Map<string, Sent>();
   private recording = false;
+  private contentShown = false;
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
@@ -60,6 +74,7 @@ class Recorder {
         start: e.timestamp,
         end: null,
         picture: e.type === 'Image',
+        laterWrite: this.contentShown && isTableWrite(e.request.method, e.request.url),
       });
     });
     const finish = (e: { requestId: string; timestamp: number }) => {
@@ -72,7 +87,13 @@ class Recorder {
 
   start(): void {
     this.sent.clear();
+    this.contentShown = false;
     this.recording = true;
+  }
+
+  /** The first content is on screen: writes from now on are the screen's follow-ups. */
+  shown(): void {
+    this.contentShown = true;
   }
 
   stop(): Sent[] {
@@ -114,6 +135,8 @@ interface Figure {
   requests: number;
   /** Pictures downloaded (not in `requests` nor in the chain). */
   pictures: number;
+  /** Table writes sent after the first content (not in `requests` nor in the chain). */
+  laterWrites: number;
   twice: string[];
   depth: number;
   firstContentMs: number;
@@ -170,6 +193,19 @@ function screenRoute(area: string, label: string, path: string, testId: string):
   };
 }
 
+/** A screen whose first content is the first of several elements to show (its figures, or its empty view). */
+function marksRoute(area: string, label: string, path: string, testIds: readonly string[]): BenchRoute {
+  const selector = testIds
+    .map((id) => (id.endsWith('.') ? `[data-testid^="${id}"]` : `[data-testid="${id}"]`))
+    .join(', ');
+  return {
+    area,
+    label,
+    path: () => path,
+    content: (page) => page.locator(selector).first().waitFor({ timeout: CONTENT_MS }),
+  };
+}
+
 /** Every area's list and record screens: a new area adds its rows. */
 const ROUTES: readonly BenchRoute[] = [
   screenRoute('home', '"/home"', '/home', 'home.body'),
@@ -180,6 +216,7 @@ const ROUTES: readonly BenchRoute[] = [
   listRoute('whatsapp', 'WhatsApp inbox', '/inbox', 'wa.inbox.row.'),
   listRoute('support', 'support tickets list', '/support', 'tickets.row.'),
   recordRoute('support', 'support ticket record', (id) => `/tickets/${id}`, 'ticket.subject'),
+  screenRoute('support', 'Support overview', '/support/overview', 'support-overview.overview'),
   listRoute('invoices', 'invoices list', '/billing?tab=invoices', 'billing.invoices.row.'),
   recordRoute('invoices', 'invoice detail', (id) => `/billing/invoices/${id}`, 'billing.detail.number'),
   screenRoute('drive', 'Drive root', '/drive', 'drive.storage'),
@@ -199,6 +236,14 @@ const ROUTES: readonly BenchRoute[] = [
   screenRoute('hr', 'HR operations hub', '/hr', 'hr.hub'),
   listRoute('team', 'employee list', '/team/employees', 'team.employees.item.'),
   listRoute('hrchat', 'team chat list', '/hrchat', 'hrchat.list.item.'),
+  recordRoute('hrchat', 'team chat thread', (id) => `/hrchat/${id}`, 'hrchat.thread.messages'),
+  marksRoute('team', 'Team approvals', '/team', ['team.card.', 'team.no-access']),
+  marksRoute('team', 'Team attendance', '/team?tab=attendance', [
+    'team.attendance.counts',
+    'team.attendance.empty',
+  ]),
+  marksRoute('team', 'Team payroll', '/team?tab=payroll', ['team.payroll.month', 'team.no-access']),
+  marksRoute('team', 'HR reports', '/team/reports', ['hr-reports.body', 'hr-reports.not-linked']),
   listRoute('approvals', 'approval requests', '/approvals', 'approvals.row.'),
   screenRoute('field', 'field desk', '/field', 'field.today'),
   listRoute('realestate', 'real-estate units', '/real-estate/units', 're.units.item.'),
@@ -267,9 +312,10 @@ async function measure(
   await go();
   await content();
   const firstContentMs = Date.now() - started;
+  recorder.shown();
   await quiet(page);
   const list = recorder.stop();
-  const data = list.filter((r) => !r.picture);
+  const data = list.filter((r) => !r.picture && !r.laterWrite);
   const depths = new Map<string, number>();
   const depth = chainDepth(data, depths);
   // Each request's place in the chain, and when it went out and answered (ms after the first one).
@@ -277,13 +323,14 @@ async function measure(
   const ms = (t: number | null) => (t === null ? '…' : String(Math.round((t - t0) * 1000)));
   const chain = list.map(
     (r) =>
-      `${r.picture ? 'picture' : (depths.get(r.id) ?? 1)}  ${ms(r.start)}-${ms(r.end)} ms  ${r.key.slice(0, 160)}`,
+      `${r.picture ? 'picture' : r.laterWrite ? 'after' : (depths.get(r.id) ?? 1)}  ${ms(r.start)}-${ms(r.end)} ms  ${r.key.slice(0, 160)}`,
   );
   return {
     page: label,
     how,
     requests: data.length,
-    pictures: list.length - data.length,
+    pictures: list.filter((r) => r.picture).length,
+    laterWrites: list.filter((r) => r.laterWrite).length,
     twice: sentTwice(list),
     depth,
     firstContentMs,
@@ -295,7 +342,8 @@ async function run(
   browser: Browser,
   url: string,
   only: readonly string[] | null,
-): Promise<{ figures: Figure[]; rtt: number; missing: string[]; signInMs: number }> {
+): Promise<{ figures: Figure[]; rtt: number; missing: string[]; signInMs: number; opened: Set<string> }> {
+  const opened = new Set<string>(['/login']);
   const missing: string[] = [];
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -344,6 +392,9 @@ async function run(
       missing.push(`${route.area} ${route.label}: no row on its list to open`);
       continue;
     }
+    const served = tableRouteOf(path);
+    if (served === null) missing.push(`${route.area} ${route.label}: ${path} is no page of the route table`);
+    else opened.add(served);
     const content = () => route.content(page, ids);
     for (const how of ['cold start', 'in the app'] as const) {
       // "/home" is where the in-app openings start from.
@@ -365,7 +416,23 @@ async function run(
     }
   }
   await context.close();
-  return { figures, rtt, missing, signInMs };
+  return { figures, rtt, missing, signInMs, opened };
+}
+
+/** The route-table address an opened address is served by (`/leads/[id]` for "/leads/4f…?tab=x"). */
+function tableRouteOf(address: string): string | null {
+  const parts = address
+    .split(/[?#]/)[0]!
+    .split('/')
+    .filter((p) => p !== '');
+  const fits = (route: string) => {
+    const want = route.split('/').filter((p) => p !== '');
+    return want.length === parts.length && want.every((w, i) => w === parts[i] || /^\[.+\]$/.test(w));
+  };
+  // A fixed segment outranks a dynamic one ("/projects/new" before "/projects/[id]").
+  const fitting = APP_ROUTES.map((r) => r.path as string).filter(fits);
+  const dynamic = (route: string) => (route.match(/\[/g) ?? []).length;
+  return fitting.sort((a, b) => dynamic(a) - dynamic(b))[0] ?? null;
 }
 
 /** The targets: a chain of at most 3 on a cold start, 1 in the app, nothing sent twice. */
@@ -378,13 +445,13 @@ function misses(f: Figure): boolean {
 
 function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Area | Page | How | Requests | Pictures | Sent twice | Deepest chain | First content (round trips) | Target |',
-    '|---|---|---|---:|---:|---:|---:|---:|---|',
+    '| Area | Page | How | Requests | Pictures | Writes after | Sent twice | Deepest chain | First content (round trips) | Target |',
+    '|---|---|---|---:|---:|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
     const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
+      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.laterWrites} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
     );
   }
   return lines.join('\n');
@@ -393,7 +460,7 @@ function table(figures: readonly Figure[], rtt: number): string {
 runBench(async (app, browser) => {
   const onlyArg = process.argv.find((a) => a.startsWith('--only='));
   const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
-  const { figures, rtt, missing, signInMs } = await run(browser, app.url, only);
+  const { figures, rtt, missing, signInMs, opened } = await run(browser, app.url, only);
   console.log(
     `\nOne round trip: ${rtt.toFixed(0)} ms (${LATENCY_MS} ms latency added, CPU ×${CPU_SLOWDOWN}).\n`,
   );
@@ -416,6 +483,13 @@ runBench(async (app, browser) => {
         ? 'met by every route.'
         : `missed by ${missed.length}:\n${missed.map((m) => `  ${m}`).join('\n')}`),
   );
+  if (only === null) {
+    const left = APP_ROUTES.map((r) => r.path as string).filter((r) => !opened.has(r));
+    console.log(
+      `\nPages of the route table measured: ${APP_ROUTES.length - left.length} of ${APP_ROUTES.length}; ` +
+        `not yet opened by a row of ROUTES (${left.length}):\n${left.map((r) => `  ${r}`).join('\n')}`,
+    );
+  }
   const signInMet = signInMs <= SIGN_IN_TARGET_MS;
   console.log(
     `${signInMet ? '✓' : '✗'} "Sign in" to the first dashboard figure: ${signInMs} ms ` +

@@ -8,8 +8,8 @@
 // measured in the same run. Pictures (image downloads, such as Drive's thumbnails, drawn after the
 // rows they belong to with an icon first) are counted apart and are not part of the chain. Targets per route: a chain of at most 3 on a cold start and 1 in the
 // app, nothing sent twice; the routes that miss are named and the run ends with code 1. A write to a
-// table that a screen sends after its first content (a chat's read mark) is counted apart, as the
-// pictures are: the screen does not wait for it. The pages of the app's route table
+// table that opening a screen sends (a chat's read mark) is counted apart, as the pictures are: no
+// content waits for a write. The pages of the app's route table
 // (`route-table.ts`, written from `app/` by `npm run routes`) that no row of `ROUTES` opens are
 // listed at the end.
 // `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain
@@ -41,8 +41,8 @@ interface Sent {
   end: number | null;
   /** An image the page draws (a thumbnail), not data its content waits for. */
   picture: boolean;
-  /** A write to a table sent after the first content was shown (a read mark). */
-  laterWrite: boolean;
+  /** A write to table rows (a read mark), not a read the content waits for. */
+  write: boolean;
 }
 
 /** Whether a request writes table rows (not a read, nor a function call). */
@@ -61,7 +61,6 @@ function isBackend(url: string): boolean {
 class Recorder {
   private readonly sent = new Map<string, Sent>();
   private recording = false;
-  private contentShown = false;
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
@@ -74,7 +73,7 @@ class Recorder {
         start: e.timestamp,
         end: null,
         picture: e.type === 'Image',
-        laterWrite: this.contentShown && isTableWrite(e.request.method, e.request.url),
+        write: isTableWrite(e.request.method, e.request.url),
       });
     });
     const finish = (e: { requestId: string; timestamp: number }) => {
@@ -87,13 +86,7 @@ class Recorder {
 
   start(): void {
     this.sent.clear();
-    this.contentShown = false;
     this.recording = true;
-  }
-
-  /** The first content is on screen: writes from now on are the screen's follow-ups. */
-  shown(): void {
-    this.contentShown = true;
   }
 
   stop(): Sent[] {
@@ -135,8 +128,8 @@ interface Figure {
   requests: number;
   /** Pictures downloaded (not in `requests` nor in the chain). */
   pictures: number;
-  /** Table writes sent after the first content (not in `requests` nor in the chain). */
-  laterWrites: number;
+  /** Writes to table rows (not in `requests` nor in the chain). */
+  writes: number;
   twice: string[];
   depth: number;
   firstContentMs: number;
@@ -312,10 +305,9 @@ async function measure(
   await go();
   await content();
   const firstContentMs = Date.now() - started;
-  recorder.shown();
   await quiet(page);
   const list = recorder.stop();
-  const data = list.filter((r) => !r.picture && !r.laterWrite);
+  const data = list.filter((r) => !r.picture && !r.write);
   const depths = new Map<string, number>();
   const depth = chainDepth(data, depths);
   // Each request's place in the chain, and when it went out and answered (ms after the first one).
@@ -323,14 +315,14 @@ async function measure(
   const ms = (t: number | null) => (t === null ? '…' : String(Math.round((t - t0) * 1000)));
   const chain = list.map(
     (r) =>
-      `${r.picture ? 'picture' : r.laterWrite ? 'after' : (depths.get(r.id) ?? 1)}  ${ms(r.start)}-${ms(r.end)} ms  ${r.key.slice(0, 160)}`,
+      `${r.picture ? 'picture' : r.write ? 'write' : (depths.get(r.id) ?? 1)}  ${ms(r.start)}-${ms(r.end)} ms  ${r.key.slice(0, 160)}`,
   );
   return {
     page: label,
     how,
     requests: data.length,
     pictures: list.filter((r) => r.picture).length,
-    laterWrites: list.filter((r) => r.laterWrite).length,
+    writes: list.filter((r) => r.write).length,
     twice: sentTwice(list),
     depth,
     firstContentMs,
@@ -445,13 +437,13 @@ function misses(f: Figure): boolean {
 
 function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Area | Page | How | Requests | Pictures | Writes after | Sent twice | Deepest chain | First content (round trips) | Target |',
+    '| Area | Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | First content (round trips) | Target |',
     '|---|---|---|---:|---:|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
     const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.laterWrites} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
+      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
     );
   }
   return lines.join('\n');

@@ -11,8 +11,11 @@ import { teamAccessProvider, teamApprovalPages } from '../providers';
  */
 export function useApprovalCounts(): TeamApprovals | null {
   const access = useQuery(teamAccessProvider());
-  const decides = access.data !== undefined && TeamAccess.canApproveSomething(access.data);
-  const inbox = usePagedList({ ...teamApprovalPages(null), enabled: decides });
-  if (access.data !== undefined && !decides) return TeamApprovals.noAccess();
+  const known = access.data !== undefined;
+  const decides = known && TeamAccess.canApproveSomething(access.data);
+  // The page is asked as the screen opens, beside its other reads; its read itself refuses a role
+  // that decides nothing.
+  const inbox = usePagedList({ ...teamApprovalPages(null), enabled: !known || decides });
+  if (known && !decides) return TeamApprovals.noAccess();
   return inbox.summary === undefined ? null : (inbox.summary as TeamApprovals);
 }

@@ -212,9 +212,10 @@ export function TeamPayrollView() {
   const payroll = useQuery(teamPayrollProvider(key));
   const access = useQuery(teamAccessProvider());
   const counts = useApprovalCounts();
+  // Read beside the overview, not after the rights are on screen; a role without them reads none.
   const slips = usePagedList({
-    ...teamPayslipPages(access.data, key),
-    enabled: access.data !== undefined && TeamAccess.canReadPayroll(access.data),
+    ...teamPayslipPages(key),
+    enabled: access.data === undefined || TeamAccess.canReadPayroll(access.data),
   });
   const refresh = async () => {
     await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });

@@ -7,7 +7,11 @@
 // each waited for the one before, and the time to first content as a multiple of one round trip
 // measured in the same run. Pictures (image downloads, such as Drive's thumbnails, drawn after the
 // rows they belong to with an icon first) are counted apart and are not part of the chain. Targets per route: a chain of at most 3 on a cold start and 1 in the
-// app, nothing sent twice; the routes that miss are named and the run ends with code 1.
+// app, nothing sent twice; the routes that miss are named and the run ends with code 1. A write to a
+// table that opening a screen sends (a chat's read mark) is counted apart, as the pictures are: no
+// content waits for a write. The pages of the app's route table
+// (`route-table.ts`, written from `app/` by `npm run routes`) that no row of `ROUTES` opens are
+// listed at the end.
 // `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain
 // and when it went out and answered.
 // For the sign-in it also reports the time from the tap on "Sign in" (the form filled in as a person
@@ -17,6 +21,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
+import { APP_ROUTES } from './route-table';
 import { runBench } from './run-bench';
 
 const LATENCY_MS = 100;
@@ -39,6 +44,14 @@ interface Sent {
   end: number | null;
   /** An image the page draws (a thumbnail), not data its content waits for. */
   picture: boolean;
+  /** A write to table rows (a read mark), not a read the content waits for. */
+  write: boolean;
+}
+
+/** Whether a request writes table rows (not a read, nor a function call). */
+function isTableWrite(method: string, url: string): boolean {
+  const p = new URL(url).pathname;
+  return method !== 'GET' && method !== 'HEAD' && p.includes('/rest/v1/') && !p.includes('/rest/v1/rpc/');
 }
 
 /** Whether a request goes to the backend (REST, RPC, auth, functions, storage, the mobile API). */
@@ -63,6 +76,7 @@ class Recorder {
         start: e.timestamp,
         end: null,
         picture: e.type === 'Image',
+        write: isTableWrite(e.request.method, e.request.url),
       });
     });
     const finish = (e: { requestId: string; timestamp: number }) => {
@@ -117,6 +131,8 @@ interface Figure {
   requests: number;
   /** Pictures downloaded (not in `requests` nor in the chain). */
   pictures: number;
+  /** Writes to table rows (not in `requests` nor in the chain). */
+  writes: number;
   twice: string[];
   depth: number;
   firstContentMs: number;
@@ -173,6 +189,19 @@ function screenRoute(area: string, label: string, path: string, testId: string):
   };
 }
 
+/** A screen whose first content is the first of several elements to show (its figures, or its empty view). */
+function marksRoute(area: string, label: string, path: string, testIds: readonly string[]): BenchRoute {
+  const selector = testIds
+    .map((id) => (id.endsWith('.') ? `[data-testid^="${id}"]` : `[data-testid="${id}"]`))
+    .join(', ');
+  return {
+    area,
+    label,
+    path: () => path,
+    content: (page) => page.locator(selector).first().waitFor({ timeout: CONTENT_MS }),
+  };
+}
+
 /** Every area's list and record screens: a new area adds its rows. */
 const ROUTES: readonly BenchRoute[] = [
   screenRoute('home', '"/home"', '/home', 'home.body'),
@@ -183,6 +212,7 @@ const ROUTES: readonly BenchRoute[] = [
   listRoute('whatsapp', 'WhatsApp inbox', '/inbox', 'wa.inbox.row.'),
   listRoute('support', 'support tickets list', '/support', 'tickets.row.'),
   recordRoute('support', 'support ticket record', (id) => `/tickets/${id}`, 'ticket.subject'),
+  screenRoute('support', 'Support overview', '/support/overview', 'support-overview.overview'),
   listRoute('invoices', 'invoices list', '/billing?tab=invoices', 'billing.invoices.row.'),
   recordRoute('invoices', 'invoice detail', (id) => `/billing/invoices/${id}`, 'billing.detail.number'),
   screenRoute('drive', 'Drive root', '/drive', 'drive.storage'),
@@ -202,6 +232,14 @@ const ROUTES: readonly BenchRoute[] = [
   screenRoute('hr', 'HR operations hub', '/hr', 'hr.hub'),
   listRoute('team', 'employee list', '/team/employees', 'team.employees.item.'),
   listRoute('hrchat', 'team chat list', '/hrchat', 'hrchat.list.item.'),
+  recordRoute('hrchat', 'team chat thread', (id) => `/hrchat/${id}`, 'hrchat.thread.messages'),
+  marksRoute('team', 'Team approvals', '/team', ['team.card.', 'team.no-access']),
+  marksRoute('team', 'Team attendance', '/team?tab=attendance', [
+    'team.attendance.counts',
+    'team.attendance.empty',
+  ]),
+  marksRoute('team', 'Team payroll', '/team?tab=payroll', ['team.payroll.month', 'team.no-access']),
+  marksRoute('team', 'HR reports', '/team/reports', ['hr-reports.body', 'hr-reports.not-linked']),
   listRoute('approvals', 'approval requests', '/approvals', 'approvals.row.'),
   screenRoute('field', 'field desk', '/field', 'field.today'),
   listRoute('realestate', 'real-estate units', '/real-estate/units', 're.units.item.'),
@@ -272,7 +310,7 @@ async function measure(
   const firstContentMs = Date.now() - started;
   await quiet(page);
   const list = recorder.stop();
-  const data = list.filter((r) => !r.picture);
+  const data = list.filter((r) => !r.picture && !r.write);
   const depths = new Map<string, number>();
   const depth = chainDepth(data, depths);
   // Each request's place in the chain, and when it went out and answered (ms after the first one).
@@ -280,13 +318,14 @@ async function measure(
   const ms = (t: number | null) => (t === null ? '…' : String(Math.round((t - t0) * 1000)));
   const chain = list.map(
     (r) =>
-      `${r.picture ? 'picture' : (depths.get(r.id) ?? 1)}  ${ms(r.start)}-${ms(r.end)} ms  ${r.key.slice(0, 160)}`,
+      `${r.picture ? 'picture' : r.write ? 'write' : (depths.get(r.id) ?? 1)}  ${ms(r.start)}-${ms(r.end)} ms  ${r.key.slice(0, 160)}`,
   );
   return {
     page: label,
     how,
     requests: data.length,
-    pictures: list.length - data.length,
+    pictures: list.filter((r) => r.picture).length,
+    writes: list.filter((r) => r.write).length,
     twice: sentTwice(list),
     depth,
     firstContentMs,
@@ -335,7 +374,8 @@ async function run(
   browser: Browser,
   url: string,
   only: readonly string[] | null,
-): Promise<{ figures: Figure[]; rtt: number; missing: string[]; signInMs: number }> {
+): Promise<{ figures: Figure[]; rtt: number; missing: string[]; signInMs: number; opened: Set<string> }> {
+  const opened = new Set<string>(['/login']);
   const missing: string[] = [];
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -381,6 +421,9 @@ async function run(
       missing.push(`${route.area} ${route.label}: no row on its list to open`);
       continue;
     }
+    const served = tableRouteOf(path);
+    if (served === null) missing.push(`${route.area} ${route.label}: ${path} is no page of the route table`);
+    else opened.add(served);
     const content = () => route.content(page, ids);
     for (const how of ['cold start', 'in the app'] as const) {
       // "/home" is where the in-app openings start from.
@@ -402,7 +445,23 @@ async function run(
     }
   }
   await context.close();
-  return { figures, rtt, missing, signInMs };
+  return { figures, rtt, missing, signInMs, opened };
+}
+
+/** The route-table address an opened address is served by (`/leads/[id]` for "/leads/4f…?tab=x"). */
+function tableRouteOf(address: string): string | null {
+  const parts = address
+    .split(/[?#]/)[0]!
+    .split('/')
+    .filter((p) => p !== '');
+  const fits = (route: string) => {
+    const want = route.split('/').filter((p) => p !== '');
+    return want.length === parts.length && want.every((w, i) => w === parts[i] || /^\[.+\]$/.test(w));
+  };
+  // A fixed segment outranks a dynamic one ("/projects/new" before "/projects/[id]").
+  const fitting = APP_ROUTES.map((r) => r.path as string).filter(fits);
+  const dynamic = (route: string) => (route.match(/\[/g) ?? []).length;
+  return fitting.sort((a, b) => dynamic(a) - dynamic(b))[0] ?? null;
 }
 
 /** The targets: a chain of at most 3 on a cold start, 1 in the app, nothing sent twice. */
@@ -415,13 +474,13 @@ function misses(f: Figure): boolean {
 
 function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Area | Page | How | Requests | Pictures | Sent twice | Deepest chain | First content (round trips) | Target |',
-    '|---|---|---|---:|---:|---:|---:|---:|---|',
+    '| Area | Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | First content (round trips) | Target |',
+    '|---|---|---|---:|---:|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
     const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
+      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
     );
   }
   return lines.join('\n');
@@ -432,7 +491,7 @@ runBench(async (app, browser) => {
   const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
   const runsArg = process.argv.find((a) => a.startsWith('--sign-ins='));
   const runs = Math.max(1, Number(runsArg?.slice('--sign-ins='.length) ?? SIGN_IN_RUNS) || SIGN_IN_RUNS);
-  const { figures, rtt, missing, signInMs } = await run(browser, app.url, only);
+  const { figures, rtt, missing, signInMs, opened } = await run(browser, app.url, only);
   // The run above signed in once; the rest of the sign-ins each start from a fresh context.
   const signIns = [signInMs];
   for (let i = 1; i < runs; i += 1) signIns.push(await signInOnce(browser, app.url));
@@ -459,6 +518,13 @@ runBench(async (app, browser) => {
         ? 'met by every route.'
         : `missed by ${missed.length}:\n${missed.map((m) => `  ${m}`).join('\n')}`),
   );
+  if (only === null) {
+    const left = APP_ROUTES.map((r) => r.path as string).filter((r) => !opened.has(r));
+    console.log(
+      `\nPages of the route table measured: ${APP_ROUTES.length - left.length} of ${APP_ROUTES.length}; ` +
+        `not yet opened by a row of ROUTES (${left.length}):\n${left.map((r) => `  ${r}`).join('\n')}`,
+    );
+  }
   const signInMet = signInMedian <= SIGN_IN_TARGET_MS;
   console.log(
     `${signInMet ? '✓' : '✗'} "Sign in" to the first dashboard figure: median ${signInMedian} ms of ` +

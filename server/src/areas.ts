@@ -602,6 +602,10 @@ export const AREAS: readonly Area[] = [
   { name: 're-holds-run-out', schema: ['99899999201-re-holds-run-out.sql'] },
   // The home dashboard's counts in one statement, with the caller's rights.
   { name: 'dashboard-counts', schema: ['99899999300-dashboard-counts.sql'] },
+  // A chat thread in one read: the conversation, its members and their names.
+  { name: 'hr-chat-thread', schema: ['99899999350-hr-chat-thread.sql'] },
+  // The Team area's roster read as the people of the workspace's organizations only.
+  { name: 'team-roster', schema: ['99899999351-team-roster.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

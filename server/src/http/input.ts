@@ -127,6 +127,29 @@ export function isoTime(o: Refusal): Rule<string | null> {
   };
 }
 
+const EXACT_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?(?:Z|[+-](\d{2}):?(\d{2}))$/;
+
+/**
+ * An optional point in time kept as written, to the microsecond (a list's place, sent back as the
+ * last row gave it): a real calendar time with its zone; absent, null or blank reads as null.
+ */
+export function exactTime(o: Refusal): Rule<string | null> {
+  const read = text({ max: 40, message: o.message, code: o.code });
+  return (v, field) => {
+    const t = read(v, field);
+    if (t === null) return null;
+    const m = EXACT_TIME.exec(t);
+    if (!m) return refuse(field, o);
+    const [y, mo, d, h, mi, sec, zh, zm] = m.slice(1).map((x) => Number(x ?? 0));
+    const day = new Date(Date.UTC(y!, mo! - 1, d!));
+    const real =
+      day.getUTCFullYear() === y && day.getUTCMonth() === mo! - 1 && day.getUTCDate() === d &&
+      h! < 24 && mi! < 60 && sec! < 60 && zh! < 24 && zm! < 60;
+    return real ? t : refuse(field, o);
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Numbers and flags
 

@@ -47,6 +47,8 @@ export interface ListFilter {
   id?: string | null;
   offset?: number;
   limit?: number;
+  /** The last row the list holds (its `created_at` as given and its id): the page starts after it. */
+  after?: { at: string; id: string } | null;
 }
 
 /** "%text%" for `ilike`, the text's own "%", "_" and backslashes matching themselves. */
@@ -99,23 +101,27 @@ export const CAN_ACT = (admin: string, uid: string) => `
 
 /**
  * The requests of the scope the caller may read, newest first (the id settles a tie), a page at a
- * time: `limit` rows from position `offset`. The first page (offset 0) also carries the counts over
- * everything the scope, status and search match: the total, each status, and the pending ones that
- * wait on the caller (see `countRequests`).
+ * time: `limit` rows after the row `after` (the list's place), else from position `offset`. A place
+ * is a range of the workspace's index in the list's order, so a deep page costs what the first
+ * does; an offset reads past every row before it. The first page (offset 0, no place) also carries
+ * the counts over everything the scope, status and search match: the total, each status, and the
+ * pending ones that wait on the caller (see `countRequests`).
  */
 export async function listRequests(c: Caller, f: ListFilter): Promise<Json> {
   const q = f.q?.trim() ? likeOf(f.q.trim()) : null;
   const args = [c.ws, c.uid, f.status, f.scope, q, f.id ?? null, c.admin];
-  const offset = f.offset ?? 0;
+  const after = f.after ?? null;
+  const offset = after === null ? (f.offset ?? 0) : 0;
   const r = await c.tx.query<{ j: Json }>(
     `${STANDING}
      select ${requestJson(CAN_ACT('$7', '$2'))} as j ${MATCHING}
+        and ($10::timestamptz is null or (r.created_at, r.id) < ($10::timestamptz, $11::uuid))
       order by r.created_at desc, r.id desc
       limit $8 offset $9`,
-    [...args, f.limit ?? MAX_LIST_ROWS, offset],
+    [...args, f.limit ?? MAX_LIST_ROWS, offset, after?.at ?? null, after?.id ?? null],
   );
   const rows = r.rows.map((x) => x.j);
-  if (offset > 0) return { rows };
+  if (offset > 0 || after !== null) return { rows };
   return { rows, ...(await countRequests(c, f)) };
 }
 

@@ -234,6 +234,60 @@ for (const [label, postgres, skip] of backends()) {
       await ts.ctx.db.query(`delete from public.approval_requests where title like $1`, [`${tag} #%`]);
     });
 
+    it('pages after the last request held: the same order as by position, ties a microsecond apart kept, a request raised meanwhile not shifting the pages', async () => {
+      const tag = `Place ${randomUUID().slice(0, 8)}`;
+      // 61 requests a microsecond apart in runs of three at one instant: a place cut to the
+      // millisecond would skip or repeat them.
+      await ts.ctx.db.query(
+        `insert into public.approval_requests (workspace_id, policy_id, entity, title, amount, payload, status, current_step, requested_by, created_at)
+         select $1, $2, 'refund', $3 || ' #' || n, n, '{}'::jsonb, 'approved', 0, $4,
+                timestamptz '2020-02-03 04:05:06.000500+00' - (n / 3) * interval '1 microsecond'
+           from generate_series(1, 61) n`,
+        [d.workspaces.traders, ids.refund, tag, d.users.sales],
+      );
+      type Page = { rows: Json[]; total?: number };
+      const page = (data: Json) => biz.ok<Page>(owner(), 'listApprovalRequests', { scope: 'all', q: tag, ...data });
+      const byPosition = (await page({ limit: 200 })).rows.map((r) => String(r.id));
+      assert.equal(byPosition.length, 61);
+
+      const seen: string[] = [];
+      let place: Json = {};
+      for (let n = 0; n < 20; n += 1) {
+        const p = await page({ limit: 7, ...place });
+        if (n === 0) assert.equal(p.total, 61);
+        else assert.equal(p.total, undefined, 'only the first page counts');
+        seen.push(...p.rows.map((r) => String(r.id)));
+        const last = p.rows[p.rows.length - 1];
+        if (p.rows.length < 7 || last === undefined) break;
+        place = { after_at: last.created_at, after_id: last.id };
+        // A request raised while the list pages sits above the place: no page shifts under it.
+        if (n === 1) {
+          await ts.ctx.db.query(
+            `insert into public.approval_requests (workspace_id, policy_id, entity, title, amount, payload, status, current_step, requested_by)
+             values ($1, $2, 'refund', $3 || ' #new', 1, '{}'::jsonb, 'pending', 0, $4)`,
+            [d.workspaces.traders, ids.refund, tag, d.users.sales],
+          );
+        }
+      }
+      assert.deepEqual(seen, byPosition);
+
+      // A place is a real time with an id, sent as values: anything else is the sentence, never SQL.
+      const last = (await page({ limit: 200 })).rows.at(-1)!;
+      for (const bad of [
+        { after_at: last.created_at },
+        { after_id: last.id },
+        { after_at: "2020-02-03T04:05:06Z' or true --", after_id: last.id },
+        { after_at: '2020-02-31T04:05:06Z', after_id: last.id },
+        { after_at: '2020-02-03T04:05:06Z', after_id: 'x,id.neq.0' },
+      ]) {
+        const refused = await biz.rpc(owner(), 'listApprovalRequests', { scope: 'all', q: tag, ...bad });
+        assert.equal(refused.status, 400, JSON.stringify(bad));
+      }
+      // Past the last request: nothing more.
+      assert.deepEqual((await page({ after_at: last.created_at, after_id: last.id })).rows, []);
+      await ts.ctx.db.query(`delete from public.approval_requests where title like $1`, [`${tag} #%`]);
+    });
+
     it('names as decidable, in one set, exactly the requests the per-request rule lets each person decide', async () => {
       for (const [who, admin] of [
         [d.users.owner, true],

@@ -10,6 +10,7 @@ import { serverMove } from '../db/server-move.js';
 import {
   amount,
   choice,
+  exactTime,
   input,
   int,
   isObject,
@@ -32,6 +33,7 @@ export { ACTIONABLE, CAN_ACT, listRequests, MAX_LIST_ROWS, READABLE, type ListFi
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NO_REQUEST = 'That request is no longer in this workspace.';
+const AFTER_WHERE = 'Choose the place in the list as the last request gave it (its time and id).';
 export const NOT_YOUR_STEP = 'This step is not waiting on you.';
 export const OWN_REQUEST = 'You cannot decide a request you raised.';
 export const NOT_PENDING = 'This request has already been decided.';
@@ -94,6 +96,9 @@ const LIST_INPUT = input({
   id: uuid({ message: NO_REQUEST }),
   offset: int({ min: 0, max: 1_000_000, fallback: 0, message: 'Choose a position of 0 or more.' }),
   limit: int({ min: 1, max: MAX_LIST_ROWS, fallback: MAX_LIST_ROWS, message: `Choose from 1 to ${MAX_LIST_ROWS} requests.` }),
+  // The list's place: the last row it holds (its time and id); the page is the requests after it.
+  after_at: exactTime({ message: AFTER_WHERE }),
+  after_id: uuid({ message: AFTER_WHERE }),
 });
 
 async function oneRequest(c: Caller, id: string): Promise<Json> {
@@ -568,7 +573,12 @@ export async function decideSwap(c: Caller, i: { id: string; status: 'approved' 
 
 // ---------------------------------------------------------------------------------------------
 
-registerRpc('biz', 'listApprovalRequests', LIST_INPUT, (call) => asMember(call, (c) => listRequests(c, call.input)),
+registerRpc('biz', 'listApprovalRequests', LIST_INPUT, (call) => {
+  const { after_at: at, after_id: id } = call.input;
+  // A place is a time and an id together: either alone names no row.
+  if ((at === null) !== (id === null)) throw new InputError(at === null ? 'after_at' : 'after_id', AFTER_WHERE);
+  return asMember(call, (c) => listRequests(c, { ...call.input, after: at !== null && id !== null ? { at, id } : null }));
+},
 );
 registerRpc('biz', 'listApprovalPolicies', NO_INPUT, (call) => asMember(call, listPolicies));
 registerRpc('biz', 'requestApproval', RAISE_INPUT, (call) =>

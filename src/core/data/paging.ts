@@ -10,7 +10,7 @@
  */
 import { isJsonMap } from '../util/json';
 import { orderBy, type Orderable, type OrderOptions } from '../util/order';
-import { BACKEND_PAGE_ROWS, readPages } from '../util/pages';
+import { BACKEND_PAGE_ROWS, readPages, readPagesAtOnce } from '../util/pages';
 import { isRestRefusal, type AnswerRow } from './answers';
 
 /** A sort key: a column ordered as `orderBy` orders it (largest first, empty last), or with options. */
@@ -98,6 +98,19 @@ export function readAll(
     total,
     pageSize,
   );
+}
+
+/**
+ * `readAll` of a bound of a few pages with every page asked at once (`readPagesAtOnce`): one round
+ * trip where `readAll` takes two, for a screen whose first content is the whole read.
+ */
+export function readAllAtOnce(
+  makeQuery: () => Pageable,
+  keys: readonly OrderKey[],
+  total: number,
+  pageSize: number = BACKEND_PAGE_ROWS,
+): Promise<Record<string, unknown>[]> {
+  return readPagesAtOnce((from, to) => orderUnique(makeQuery(), keys).range(from, to), total, pageSize);
 }
 
 /**

@@ -36789,6 +36789,7 @@ export type Database = {
         Returns: Json;
       };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
+      hr_chat_thread: { Args: { _id: string }; Returns: Json };
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
@@ -37007,6 +37008,7 @@ export type Database = {
       };
       task_bot_tasks_changeable: { Args: never; Returns: string[] };
       team_approvals_page: { Args: { _kind?: string; _offset?: number; _limit?: number }; Returns: Json };
+      team_roster: { Args: never; Returns: Database['public']['Tables']['employees']['Row'][] };
       ticket_alert_history: {
         Args: { _ticket: string; _limit?: number };
         Returns: Database['public']['Tables']['ticket_alert_logs']['Row'][];

@@ -1,4 +1,4 @@
-import { PAGES_AT_ONCE, readPages } from './pages';
+import { PAGES_AT_ONCE, readPages, readPagesAtOnce } from './pages';
 
 describe('readPages', () => {
   const pagesOf = (available: number) => {
@@ -119,5 +119,53 @@ describe('readPages', () => {
       const rows = await readPages(shrunk, 20_000);
       expect(rows).toHaveLength(1000 + 10 + 572);
     });
+  });
+});
+
+describe('readPagesAtOnce', () => {
+  /** Pages of `available` rows answering late; how many were under way together. */
+  const late = (available: number, fail?: number) => {
+    const asked: [number, number][] = [];
+    let open = 0;
+    let most = 0;
+    const page = async (from: number, to: number) => {
+      asked.push([from, to]);
+      open += 1;
+      most = Math.max(most, open);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      open -= 1;
+      if (from === fail) return { data: null, error: { message: 'boom', code: '57014' } };
+      const n = Math.max(0, Math.min(to, available - 1) - from + 1);
+      return { data: Array.from({ length: n }, (_, i) => ({ n: from + i })), error: null };
+    };
+    return { asked, page, most: () => most };
+  };
+
+  test.each<[string, number, number, number]>([
+    ['more rows than the bound: both pages together, cut at the bound', 5000, 2000, 2000],
+    ['fewer: the second page is asked too and answers what is there', 1200, 2000, 1200],
+    ['none past the first page', 400, 2000, 400],
+    ['a bound that is no whole page', 5000, 1500, 1500],
+  ])('%s', async (_, available, total, got) => {
+    const p = late(available);
+    const rows = await readPagesAtOnce(p.page, total);
+    expect(rows.map((r) => r.n)).toEqual(Array.from({ length: got }, (_, i) => i));
+    expect(p.asked).toEqual([
+      [0, 999],
+      [1000, total - 1],
+    ]);
+    // One round trip: every page under way together.
+    expect(p.most()).toBe(2);
+  });
+
+  test('a page that fails fails the read; a short page ends it; a bound past a few pages is refused', async () => {
+    await expect(readPagesAtOnce(late(5000, 1000).page, 2000)).rejects.toMatchObject({ message: 'boom' });
+    const p = late(5000);
+    const shrunk = async (from: number, to: number) => {
+      const answer = await p.page(from, to);
+      return from === 0 ? { ...answer, data: (answer.data as unknown[]).slice(0, 10) } : answer;
+    };
+    expect(await readPagesAtOnce(shrunk, 2000)).toHaveLength(10);
+    await expect(readPagesAtOnce(p.page, (PAGES_AT_ONCE + 1) * 1000)).rejects.toBeInstanceOf(RangeError);
   });
 });

@@ -79,3 +79,32 @@ export async function readPages(
   }
   return out;
 }
+
+/**
+ * Up to `total` rows with every page asked at once: one round trip for a read whose bound is a few
+ * pages (at most `PAGES_AT_ONCE`), at the price of asking pages past the last row. Joined in order;
+ * a short page is the last (rows after it went meanwhile and are not kept). A page that fails fails
+ * the read.
+ */
+export async function readPagesAtOnce(
+  page: (from: number, to: number) => PromiseLike<PageAnswer>,
+  total: number,
+  pageSize: number = BACKEND_PAGE_ROWS,
+): Promise<Rows> {
+  const starts: number[] = [];
+  for (let at = 0; at < total; at += pageSize) starts.push(at);
+  if (starts.length > PAGES_AT_ONCE) throw new RangeError(`${total} rows are more than one round trip reads`);
+  const pages = await Promise.all(
+    starts.map(async (from) => {
+      const size = Math.min(pageSize, total - from);
+      const rows = rowsOf(await page(from, from + size - 1));
+      return { rows, full: rows.length >= size };
+    }),
+  );
+  const out: Rows = [];
+  for (const p of pages) {
+    out.push(...p.rows);
+    if (!p.full) break;
+  }
+  return out;
+}

@@ -74,6 +74,26 @@ describe('the requests the approvals calls send', () => {
       { scope: 'mine', offset: 40, limit: 41, status: 'approved', q: 'Lotus' },
     ],
     [
+      'the page after the last request the list holds: its time (to the microsecond) and id, no position',
+      (r) =>
+        r.requestsPage(
+          { scope: 'all', status: null, search: '' },
+          20,
+          21,
+          new ApprovalRequest({
+            id: '6f1c1e0a-0000-4000-8000-000000000009',
+            created_at: '2026-03-05T09:30:00.123456+00:00',
+          }),
+        ),
+      'listApprovalRequests',
+      {
+        scope: 'all',
+        limit: 21,
+        after_at: '2026-03-05T09:30:00.123456+00:00',
+        after_id: '6f1c1e0a-0000-4000-8000-000000000009',
+      },
+    ],
+    [
       'one request by its id',
       (r) => r.request('6f1c1e0a-0000-4000-8000-000000000001').catch(() => null),
       'listApprovalRequests',

@@ -105,20 +105,27 @@ export class ApprovalsRepository {
   }
 
   /**
-   * `limit` requests of the scope from position `offset`, newest first, with the status filter and
-   * the search applied on the server; the first page also carries the counts over every match.
+   * `limit` requests of the scope, newest first, with the status filter and the search applied on
+   * the server: those after `after` (the last request the list holds, by its time and id as the
+   * server gave them) when there is one, else from position `offset`. The first page also carries
+   * the counts over every match.
    */
   async requestsPage(
     { scope, status, search }: { scope: string; status: string | null; search: string },
     offset: number,
     limit: number,
+    after: ApprovalRequest | null = null,
   ): Promise<ApprovalPage> {
-    const data: JsonMap = { scope, offset, limit };
+    const at = after?.map.created_at;
+    const place = after !== null && typeof at === 'string' && at !== '' && isUuid(after.id);
+    const data: JsonMap = place
+      ? { scope, limit, after_at: at, after_id: after.id }
+      : { scope, offset, limit };
     if (status !== null) data.status = status;
     if (search.trim() !== '') data.q = search.trim();
     const reply = await this.rpcMap('listApprovalRequests', data);
     const rows = Object.freeze(jsonList(reply.rows).map((m) => new ApprovalRequest(m)));
-    if (offset > 0) return Object.freeze({ rows, total: null });
+    if (offset > 0 || place) return Object.freeze({ rows, total: null });
     const summary = ApprovalCounts.fromJson(reply);
     return Object.freeze({ rows, total: summary.total, summary });
   }

@@ -8,7 +8,6 @@ import { fmtDate, isoDay, parseTs } from '../../core/util/format';
 
 export type Row = Record<string, unknown>;
 
-export const CONVERSATION_COLUMNS = 'id, kind, title, created_by, last_message, last_message_at, created_at';
 export const MESSAGE_COLUMNS = 'id, conversation_id, sender_id, body, attachments, kind, meta, created_at';
 
 /** Row caps of the chat reads. */

@@ -269,6 +269,39 @@ describe('writes of one conversation', () => {
     ]);
   });
 
+  describe('the thread', () => {
+    const THREAD = {
+      conversation: { id: C1, kind: 'direct', title: null },
+      members: [ME, SAM, '', 7],
+      names: { [SAM]: '  Sam Sales ', [ESHA]: 'Esha', [ME]: ' ' },
+    };
+    test('is one read: the conversation, its members in their order and their names', async () => {
+      const { repo, fake } = setup();
+      fake.rpcs.set('hr_chat_thread', { data: THREAD });
+      const thread = await repo.thread(C1);
+      expect(fake.started.map((c) => `${c.kind} ${c.name}`)).toEqual(['rpc hr_chat_thread']);
+      expect(fake.started[0]!.args).toEqual({ _id: C1 });
+      expect(thread.memberIds).toEqual([ME, SAM]);
+      expect(thread.title).toBe('Sam Sales');
+      // The user's own name stays the session's when the answer names them with nothing.
+      expect(thread.names.get(ME)).toBe('Olivia Owner');
+    });
+
+    test.each<[string, FakeAnswer, string | null]>([
+      ['a chat the user is not in (or gone) reads as null: gone', { data: null }, CHAT_SENTENCES.gone],
+      ['an answer without its conversation: gone', { data: { members: [ME] } }, CHAT_SENTENCES.gone],
+      // A failed read is a failure, never a chat that is gone.
+      ['a refused read fails', { error: { code: '42501', message: 'permission denied' } }, null],
+    ])('%s', async (_label, answer, said) => {
+      const { repo, fake } = setup();
+      fake.rpcs.set('hr_chat_thread', answer);
+      const out = await fail(repo.thread(C1));
+      expect(out).not.toBe('no failure');
+      if (said === null) expect(out).not.toBe(CHAT_SENTENCES.gone);
+      else expect(out).toBe(said);
+    });
+  });
+
   test('an address that is not a conversation id reads nothing and is "not available"', async () => {
     const { repo, fake } = setup();
     expect(await fail(repo.thread('../x'))).toBe(CHAT_SENTENCES.gone);
@@ -324,11 +357,12 @@ describe('a company larger than one answer of the backend', () => {
   test('a group as large as the backend lets one be (the starter and 200 more) reads and names every member', async () => {
     const { repo, fake } = setup();
     const members = [ME, ...Array.from({ length: 200 }, (_, i) => user(i))];
-    fake.tables.set('hr_chat_conversations', { data: { id: C2, kind: 'group', title: 'Everyone' } });
-    fake.tables.set('hr_chat_members', asTheBackend(members.map((id) => ({ user_id: id }))));
-    fake.tables.set('people_directory', (call) => {
-      const ids = (call.step('in')?.[1] ?? []) as string[];
-      return { data: ids.map((id) => ({ user_id: id, full_name: `Name ${id}` })) };
+    fake.rpcs.set('hr_chat_thread', {
+      data: {
+        conversation: { id: C2, kind: 'group', title: 'Everyone' },
+        members,
+        names: Object.fromEntries(members.slice(1).map((id) => [id, `Name ${id}`])),
+      },
     });
     const thread = await repo.thread(C2);
     expect(thread.subtitle).toBe('201 members');

@@ -1,5 +1,5 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
-import { rowOf, rowsOf } from '../../core/data/answers';
+import { rowsOf } from '../../core/data/answers';
 import { readPage, type RowsPage } from '../../core/data/paging';
 import type { ServiceContext } from '../../core/services/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
@@ -12,7 +12,6 @@ import {
   CHAT_LIMITS,
   CHAT_SENTENCES,
   type ChatListPlace,
-  CONVERSATION_COLUMNS,
   HrChatConversation,
   HrChatDirectory,
   HrChatThread,
@@ -236,28 +235,28 @@ export class HrChatRepository extends WorkspaceRepository {
     );
   }
 
-  /** The conversation with its members and their names. */
+  /**
+   * The conversation with its members (in the order they joined) and their names, in one read
+   * (`hr_chat_thread`, with the user's own rights): a chat the user is not in reads as gone. The
+   * session's own profile name names the user until a record does.
+   */
   async thread(conversationId: string): Promise<HrChatThread> {
-    const row = isUuid(conversationId)
-      ? rowOf(
-          await this.tables
-            .read('hr_chat_conversations', CONVERSATION_COLUMNS)
-            .eq('id', conversationId)
-            .maybeSingle(),
-        )
+    const answer = isUuid(conversationId)
+      ? await this.tables.rpc('hr_chat_thread', { _id: conversationId })
       : null;
-    if (row === null) throw new WriteRefusedError(CHAT_SENTENCES.gone, 'not_found');
-    const memberIds = rowsOf(
-      await this.tables
-        .read('hr_chat_members', 'user_id, last_read_at, joined_at')
-        .eq('conversation_id', conversationId)
-        .order('joined_at')
-        .order('user_id')
-        .limit(CHAT_LIMITS.threadMembers),
-    )
-      .map((r) => str(r.user_id))
+    if (answer?.error) throw answer.error;
+    const body = answer === null ? {} : jsonMap(answer.data);
+    const row = jsonMap(body.conversation);
+    if (str(row.id) === null) throw new WriteRefusedError(CHAT_SENTENCES.gone, 'not_found');
+    const memberIds = (Array.isArray(body.members) ? body.members : [])
+      .map(str)
       .filter((id): id is string => id !== null);
-    return HrChatThread.of(row, memberIds, await this.resolveNames(memberIds), this.userId);
+    const own = this.ctx.session()?.profile?.fullName?.trim() ?? '';
+    const names = new Map<string, string>(own !== '' && this.userId !== '' ? [[this.userId, own]] : []);
+    for (const [id, name] of Object.entries(jsonMap(body.names))) {
+      if (typeof name === 'string' && name.trim() !== '') names.set(id, name.trim());
+    }
+    return HrChatThread.of(row, memberIds, names, this.userId);
   }
 
   // --- realtime ----------------------------------------------------------------------------------

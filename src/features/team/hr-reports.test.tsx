@@ -79,30 +79,23 @@ describe('HrReportsRepository', () => {
 
   test("a day's submissions: who filed twice is not missing; the roster is read whole", async () => {
     const { fake, reports } = setup();
-    fake.tables.set('organizations', { data: [{ id: 'o1' }] });
     fake.tables.set('daily_submissions', {
       data: [
         { id: 's1', employee_id: 'e1' },
         { id: 's2', employee_id: 'e1' },
       ],
     });
-    const onRoster = (e: Row) => ({ ...e, organization_id: 'o1' });
-    fake.tables.set('employees', {
-      data: [
-        onRoster(emp('e2', 'Zed')),
-        onRoster(emp('e1', 'Asha')),
-        emp('e9', 'Elsewhere'),
-        onRoster(emp('e3', null)),
-      ],
-    });
+    // The server's roster: the people of the workspace's organizations only.
+    fake.rpcs.set('team_roster', { data: [emp('e2', 'Zed'), emp('e1', 'Asha'), emp('e3', null)] });
     const day = await reports.teamSubmissions(TeamAccess.of({ hrManage: true }), '2025-03-10');
     expect(day.entries).toHaveLength(2);
     expect(day.missing.map((r) => r.id)).toEqual(['e2', 'e3']);
     expect(day.rosterKnown).toBe(true);
-    const [roster] = to(fake, 'employees');
-    expect(roster.has('range')).toBe(true);
+    const [roster] = fake.started.filter((c) => c.kind === 'rpc' && c.name === 'team_roster');
+    expect(roster!.has('range')).toBe(true);
+    expect(to(fake, 'employees')).toHaveLength(0);
 
-    fake.tables.set('employees', FakeBackend.refusal('42501', 'denied'));
+    fake.rpcs.set('team_roster', FakeBackend.refusal('42501', 'denied'));
     const blind = await reports.teamSubmissions(TeamAccess.of({ hrManage: true }), '2025-03-10');
     expect([blind.rosterKnown, blind.missing]).toEqual([false, []]);
   });
@@ -218,7 +211,7 @@ describe('team directory', () => {
 });
 
 describe('overlapping reads', () => {
-  test("the attendance day's reads, the payroll month's eight and its first slip page all go out before any answer", async () => {
+  test("the attendance day's six reads, the payroll month's five and its first slip page all go out before any answer", async () => {
     const { fake, team, hr } = setup();
     fake.respond = { data: [] };
     fake.hold();
@@ -228,10 +221,10 @@ describe('overlapping reads', () => {
     const slips = hr.payslipsPage(a, 3, 2025, { from: 0, to: 50 });
     await new Promise((r) => setTimeout(r, 0));
     const started = fake.started.map((c) => c.table);
-    for (const table of ['work_sessions', 'attendance_records', 'organizations', 'employees', 'payslips']) {
+    for (const table of ['work_sessions', 'attendance_records', 'team_roster', 'payslips']) {
       expect(started).toContain(table);
     }
-    expect(started.length).toBeGreaterThanOrEqual(4 + 9);
+    expect(started.length).toBeGreaterThanOrEqual(6 + 5 + 1);
     fake.release();
     await Promise.all([day, month, slips]);
   });

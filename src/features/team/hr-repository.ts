@@ -13,7 +13,7 @@ import {
   ORG_EMPLOYEES_CAP,
   OrgStructure,
 } from './org-directory';
-import { PayrollOverview, TeamAccess, TeamApprovals, type Row } from './models';
+import { PayrollOverview, TeamAccess, type Row } from './models';
 import { TeamHrWrites } from './hr-writes-repository';
 import { DAY_ROWS_LIMIT, TeamRepository } from './team-repository';
 
@@ -391,11 +391,12 @@ export class TeamHrRepository extends TeamHrWrites {
   ): Promise<PayrollOverview> {
     if (!TeamAccess.canReadPayroll(a)) return PayrollOverview.blocked();
     const t = this.tables;
-    // The tiles read what the Attendance and Approvals tabs read.
+    // The tiles read what the Attendance tab reads; the pending counts are the Approvals tab's own,
+    // which the screen takes from the inbox's first page.
     const team = new TeamRepository(this.ctx);
     const firstDay = isoDay(new Date(year, month - 1, 1));
     const days = PayrollOverview.trendDays(now);
-    const [figures, periods, active, present, inbox, heads] = await Promise.all([
+    const [figures, periods, active, present, heads] = await Promise.all([
       this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
       this.quietly(() => this.tables.rpc('payslip_figures', {})),
       // Counted by the server over every HR employee on the roll now.
@@ -406,7 +407,6 @@ export class TeamHrRepository extends TeamHrWrites {
           .in('status', [...ON_ROLL_STATUSES]),
       ),
       team.presentOn(isoDay(now)),
-      team.approvals(a).catch(() => TeamApprovals.noAccess()),
       // The past months' ends: who was on the roll then, leavers included until they left.
       this.quietly(() =>
         this.tables.rpc('hr_headcounts', { p_days: days.slice(0, -1).map(([, day]) => day) }),
@@ -418,10 +418,6 @@ export class TeamHrRepository extends TeamHrWrites {
       periods: PayrollOverview.periods(periods),
       activeStaff: active,
       presentToday: present,
-      // The Approvals tab's own counts, so the tiles say what it lists.
-      leavesPending: inbox.counts.leaves,
-      expensesPending: inbox.counts.expenses,
-      reimbursementsPending: inbox.counts.reimbursements,
       trend: PayrollOverview.trend(days, heads, active),
     });
   }

@@ -55,7 +55,6 @@ export {
   taskAssigneesProvider,
   taskTemplatesProvider,
   teamAccessProvider,
-  teamApprovalsProvider,
   teamAttendanceProvider,
   teamEmployeesRepositoryProvider,
   teamLateProvider,

@@ -198,9 +198,6 @@ export interface PayrollOverview {
   readonly periods: readonly PayrollPeriod[];
   readonly activeStaff: number;
   readonly presentToday: number;
-  readonly leavesPending: number;
-  readonly expensesPending: number;
-  readonly reimbursementsPending: number;
   readonly trend: readonly (readonly [string, number])[];
 }
 
@@ -220,9 +217,6 @@ export const PayrollOverview = Object.freeze({
       periods: [],
       activeStaff: 0,
       presentToday: 0,
-      leavesPending: 0,
-      expensesPending: 0,
-      reimbursementsPending: 0,
       trend: [],
     });
   },

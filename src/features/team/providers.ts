@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
-import type { ApprovalKind, Row, TeamAccess } from './models';
+import { TeamAccess, type ApprovalKind, type Row } from './models';
 import { EmployeeQuery, TeamEmployeesRepository } from './employees';
 import { TeamHrRepository, TeamRepository } from './repository';
 import { HrReportsRepository } from './hr-reports';
@@ -72,17 +72,25 @@ const accessRead =
   (arg: A) =>
     queryOptions({ queryKey: key(arg), queryFn: withAccess((access) => read(access, arg)) });
 
-export const teamApprovalsProvider = () =>
-  queryOptions({
-    queryKey: teamKeys.approvals(),
-    queryFn: withAccess((access) => teamRepositoryProvider().approvals(access)),
-  });
+/** How long the inbox's pages stay fresh for a second screen part that shows them. */
+const INBOX_FRESH_MS = 30_000;
 
-/** The inbox of a kind (null: every kind) a page at a time; its first page counts each kind. */
+/**
+ * The inbox of a kind (null: every kind) a page at a time; its first page counts each kind. A role
+ * that decides nothing reads nothing (its rights come from the session, so the read need not wait
+ * for the screen to have them).
+ */
 export const teamApprovalPages = (kind: ApprovalKind | null) =>
   pagedListOptions<Row>({
     queryKey: teamKeys.approvalPages(kind),
-    readPage: (range) => teamRepositoryProvider().approvalsPage(kind, range),
+    readPage: async (range) => {
+      const repo = teamRepositoryProvider();
+      if (!TeamAccess.canApproveSomething(await repo.access())) return [];
+      return repo.approvalsPage(kind, range);
+    },
+    // The area's badge asks for the first page as the screen opens; the tab drawn after it takes
+    // that answer rather than asking again. Decisions and a pull read it again.
+    staleTime: INBOX_FRESH_MS,
     keyOf: (row) => `${String(row.kind)}:${String(row.source ?? '')}:${String(row.id)}`,
   });
 
@@ -98,14 +106,15 @@ export const teamPayrollProvider = (month: string) =>
 
 /**
  * A pay month's slips ("yyyy-MM"), largest net first, a page at a time with their count on the
- * first page; read with the rights the payroll overview was read with.
+ * first page; read with the member's rights (from the session), none when they may not read payroll.
  */
-export const teamPayslipPages = (access: TeamAccess | undefined, month: string) =>
+export const teamPayslipPages = (month: string) =>
   pagedListOptions<Row>({
     queryKey: teamKeys.payslips(month),
     keyOf: (row) => String(row.id),
-    readPage: (range) => {
-      if (access === undefined) return Promise.resolve([]);
+    readPage: async (range) => {
+      const access = await teamRepositoryProvider().access();
+      if (!TeamAccess.canReadPayroll(access)) return [];
       const [year, mm] = month.split('-').map(Number);
       return teamHrRepositoryProvider().payslipsPage(access, mm ?? 0, year ?? 0, range);
     },

@@ -11,6 +11,7 @@ import { TeamDecisions } from './decisions-repository';
 
 /** The most people a day's roster holds, read page after page. */
 export const ROSTER_LIMIT = 20_000;
+const ROSTER_COLUMNS = 'id, full_name, employee_code, status, phone, work_email, organization_id, profile_id';
 
 /** The most rows one day's read (sessions, breaks, summaries, leave) holds, read page after page. */
 export const DAY_ROWS_LIMIT = 20_000;
@@ -129,29 +130,15 @@ export class TeamRepository extends TeamDecisions {
   /**
    * The active payroll records of the workspace's organizations (all the role reads when it has
    * none), Z to A by name, page after page: a cut-off roster would lose the A-end of a large team
-   * from the absentees and from who has not filed an entry. A failed read is no roster.
+   * from the absentees and from who has not filed an entry. One read of those people only
+   * (`team_roster`, with the role's rights). A failed read is no roster.
    */
-  async roster(): Promise<Row[]> {
-    // Both reads go out together: the organizations only narrow the people afterwards.
-    const [orgRows, people] = await Promise.all([
-      this.quietly(() => this.tables.read('organizations', 'id').limit(1000)),
-      readAll(
-        (options) =>
-          this.tables
-            .read(
-              'employees',
-              'id, full_name, employee_code, status, phone, work_email, organization_id, profile_id',
-              options,
-            )
-            .is('archived_at', null)
-            .eq('status', 'active'),
-        ['full_name'],
-        ROSTER_LIMIT,
-      ).catch(() => [] as Row[]),
-    ]);
-    const orgs = new Set(orgRows.map((r) => idText(r.id)).filter((id): id is string => id !== null));
-    if (orgs.size === 0) return people as Row[];
-    return (people as Row[]).filter((p) => orgs.has(idText(p.organization_id) ?? ''));
+  roster(): Promise<Row[]> {
+    return readAll(
+      (options) => this.tables.rpc('team_roster', undefined, options).select(ROSTER_COLUMNS),
+      ['full_name'],
+      ROSTER_LIMIT,
+    ).catch(() => [] as Row[]);
   }
 
   /** Who is in, on a break, gone or absent on a day; never fails. */

@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import { readAll, type RowsPage } from '../../core/data/paging';
+import { readAllAtOnce, type RowsPage } from '../../core/data/paging';
 import { rangeSize, type PageRange } from '../../core/query/paged-list';
 import { readTeam } from '../../core/data/team';
 import type { WorkspaceTable } from '../../core/data/schema';
@@ -359,9 +359,9 @@ export class TicketReads extends WorkspaceRepository {
 
   // --- statistics -------------------------------------------------------------------------------------
 
-  /** The dashboard's figures over the newest 2,000 tickets (read 1,000 rows a request). */
+  /** The dashboard's figures over the newest 2,000 tickets (read 1,000 rows a request, side by side). */
   async stats(): Promise<SupportStats> {
-    const rows = await readAll(
+    const rows = await readAllAtOnce(
       () => this.read('support_tickets', STATS_COLUMNS).is('deleted_at', null),
       ['created_at'],
       STATS_ROWS,

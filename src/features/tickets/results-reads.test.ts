@@ -124,3 +124,24 @@ describe('the satisfaction reads', () => {
     await expect(tickets.recentCsat()).rejects.toBeTruthy();
   });
 });
+
+describe("the support overview's figures", () => {
+  test('both pages of the newest 2,000 tickets go out together: one round trip, cut at the bound', async () => {
+    const { fake, tickets } = setup();
+    const rows = Array.from({ length: 2500 }, (_, i) => ({ id: `t${i}`, status: 'open' }));
+    fake.tables.set('support_tickets', (call) => {
+      const [from, to] = call.step('range') as [number, number];
+      return { data: rows.slice(from, to + 1) };
+    });
+    fake.hold();
+    const reading = tickets.stats();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.started.map((c) => c.step('range'))).toEqual([
+      [0, 999],
+      [1000, 1999],
+    ]);
+    fake.release();
+    const stats = await reading;
+    expect([stats.total, stats.truncated]).toEqual([2000, true]);
+  });
+});

@@ -64,7 +64,6 @@ const tables: Record<string, Row[]> = {
     hours: 7.5,
     employee: person(i % PEOPLE),
   })),
-  organizations: [{ id: 'o1' }],
   employees: many(PEOPLE, (i) => ({ ...person(i), status: 'active', organization_id: 'o1' })),
 };
 
@@ -72,12 +71,13 @@ const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => reso
 
 function backend() {
   const fake = new FakeBackend();
-  for (const [table, rows] of Object.entries(tables)) {
-    fake.tables.set(table, (call: FakeCall) => {
-      const [from, to] = (call.step('range') as [number, number] | undefined) ?? [0, rows.length - 1];
-      return late({ data: rows.slice(from, to + 1), error: null, count: rows.length });
-    });
-  }
+  const answer = (rows: readonly Row[]) => (call: FakeCall) => {
+    const [from, to] = (call.step('range') as [number, number] | undefined) ?? [0, rows.length - 1];
+    return late({ data: rows.slice(from, to + 1), error: null, count: rows.length });
+  };
+  for (const [table, rows] of Object.entries(tables)) fake.tables.set(table, answer(rows));
+  // The roster is the server's: the people of the workspace's organizations.
+  fake.rpcs.set('team_roster', answer(tables.employees));
   const reports = new HrReportsRepository(
     fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
   );
@@ -107,7 +107,7 @@ const cases: [string, (r: HrReportsRepository) => Promise<{ truncated: boolean }
     [
       'compliance',
       (r) => r.compliance(access, query, now),
-      4,
+      3,
       () => foldCompliance(tables.daily_submissions, tables.employees, 21, REPORT_CAPS.compliance.team),
     ],
   ];
@@ -117,7 +117,7 @@ test.each(cases)(
   async (name, report, requests, fold) => {
     const { fake, reports } = backend();
     const [value, wall] = await timed(() => report(reports));
-    const asked = fake.calls.filter((c) => c.kind === 'from').length;
+    const asked = fake.calls.filter((c) => c.kind === 'from' || c.kind === 'rpc').length;
     expect(asked).toBe(requests);
     // Every read but the submissions' (2,000 of 4,000) reaches its cap.
     expect(value.truncated).toBe(name !== 'compliance');

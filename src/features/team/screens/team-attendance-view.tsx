@@ -185,6 +185,9 @@ export function TeamAttendanceView() {
   const [filter, setFilter] = useState<string | null>(null);
   const day = isoDay(selected);
   const attendance = useQuery(teamAttendanceProvider(day));
+  // The on-leave and late sections drawn under the day's figures are read beside them.
+  useQuery(teamOnLeaveProvider(day));
+  useQuery(teamLateProvider(day));
   const mayGoForward = day < isoDay(new Date());
   const refresh = async () => {
     await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });

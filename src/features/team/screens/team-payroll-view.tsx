@@ -23,9 +23,19 @@ import {
 import { moneyTotalText } from '@/core/util/money';
 import { HrStatStrip, type HrStat } from '@/features/people/entries/views';
 import { Hint } from '../views/team-hint';
-import { isCurrentMonth, monthKey, PayrollOverview, shiftMonth, TeamAccess, type Row } from '../models';
+import {
+  isCurrentMonth,
+  monthKey,
+  PayrollOverview,
+  shiftMonth,
+  TeamAccess,
+  type ApprovalKind,
+  type Row,
+  type TeamApprovals,
+} from '../models';
 import { teamAccessProvider, teamKeys, teamPayrollProvider, teamPayslipPages } from '../providers';
 import { employeeLabelOf, mapOf, str } from './approval-cards';
+import { useApprovalCounts } from './approval-counts';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
 export function TrendBars({ pairs }: { pairs: readonly (readonly [string, number])[] }) {
@@ -90,16 +100,20 @@ function PayslipRows({ slips }: { slips: PagedList<Row> }) {
 
 function PayrollBody({
   o,
+  counts,
   slips,
   month,
   setMonth,
 }: {
   o: PayrollOverview;
+  /** The Approvals tab's own counts, so the tiles say what it lists; null while they are read. */
+  counts: TeamApprovals | null;
   slips: PagedList<Row>;
   month: Date;
   setMonth: (d: Date) => void;
 }) {
   const theme = useAppTheme();
+  const pending = (kind: ApprovalKind) => (counts === null ? '…' : String(counts.counts[kind]));
   return (
     <>
       <SectionHeader title="HR dashboard" />
@@ -107,13 +121,13 @@ function PayrollBody({
         stats={[
           stat('Active staff', String(o.activeStaff)),
           stat('Present today', String(o.presentToday), 'success'),
-          stat('Leaves pending', String(o.leavesPending), 'warning'),
+          stat('Leaves pending', pending('leaves'), 'warning'),
         ]}
       />
       <HrStatStrip
         stats={[
-          stat('Expenses pending', String(o.expensesPending), 'warning'),
-          stat('Reimb. pending', String(o.reimbursementsPending), 'warning'),
+          stat('Expenses pending', pending('expenses'), 'warning'),
+          stat('Reimb. pending', pending('reimbursements'), 'warning'),
           stat('Payroll MTD', moneyTotalText(PayrollOverview.total(o, 'gross')), 'neutral'),
         ]}
       />
@@ -198,14 +212,17 @@ export function TeamPayrollView() {
   const key = monthKey(month);
   const payroll = useQuery(teamPayrollProvider(key));
   const access = useQuery(teamAccessProvider());
+  const counts = useApprovalCounts();
+  // Read beside the overview, not after the rights are on screen; a role without them reads none.
   const slips = usePagedList({
-    ...teamPayslipPages(access.data, key),
-    enabled: access.data !== undefined && TeamAccess.canReadPayroll(access.data),
+    ...teamPayslipPages(key),
+    enabled: access.data === undefined || TeamAccess.canReadPayroll(access.data),
   });
   const refresh = async () => {
     await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });
     await Promise.all([
       cache.refetchQueries({ queryKey: teamKeys.payroll(key), exact: true }),
+      cache.refetchQueries({ queryKey: teamKeys.approvalPages(null), exact: true }),
       slips.refresh(),
     ]);
   };
@@ -221,7 +238,7 @@ export function TeamPayrollView() {
             </RefreshableMessage>
           ) : (
             <PullScroll onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.list}>
-              <PayrollBody o={o} slips={slips} month={month} setMonth={setMonth} />
+              <PayrollBody o={o} counts={counts} slips={slips} month={month} setMonth={setMonth} />
             </PullScroll>
           )
         }

@@ -11,7 +11,8 @@ import {
 } from '@/core/router';
 import { TabPages, TabStrip, OverflowMenu, type AppTab } from '@/core/widgets';
 import { TeamApprovals } from '../models';
-import { teamAccessProvider, teamApprovalsProvider } from '../providers';
+import { teamAccessProvider } from '../providers';
+import { useApprovalCounts } from './approval-counts';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 import { TeamAttendanceView } from './team-attendance-view';
 import { TeamDirectoryView, TeamOrgView, TeamSubmissionsView } from './team-tabs';
@@ -46,9 +47,9 @@ export function TeamScreen() {
     TAB_KEYS[clampTab(args?.initialTab ?? 0)] ?? 'approvals',
   );
   const access = useQuery(teamAccessProvider());
-  const inbox = useQuery(teamApprovalsProvider());
+  const counts = useApprovalCounts();
   if (!args) return <RouteNotAvailable />;
-  const total = inbox.data && !inbox.data.noAccess ? TeamApprovals.total(inbox.data) : 0;
+  const total = counts !== null && !counts.noAccess ? TeamApprovals.total(counts) : 0;
   const tabs: readonly AppTab<TeamTab>[] = [
     {
       key: 'approvals',

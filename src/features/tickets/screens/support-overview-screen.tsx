@@ -41,6 +41,7 @@ import {
   recentAlertLogsProvider,
   recentSlaEventsProvider,
   slaPoliciesProvider,
+  supportAgentsProvider,
   supportStatsProvider,
 } from '../providers';
 import { AgentName } from '../views/pickers';
@@ -102,6 +103,8 @@ export function SupportOverviewScreen() {
 
 function OverviewTab() {
   const stats = useQuery(supportStatsProvider());
+  // The agents' names the figures are drawn with are read beside the figures, not after them.
+  useQuery(supportAgentsProvider());
   const { refetch } = stats;
   const pull = usePullRefresh(useCallback(() => refetch(), [refetch]));
   return (

@@ -1,0 +1,68 @@
+import { screen } from 'expo-router/testing-library';
+import { substitute } from '@/core/services';
+import { fakeMember } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { PayrollOverview, TeamAccess, TeamApprovals, type Row } from '../models';
+import { teamHrRepositoryProvider, teamRepositoryProvider } from '../providers';
+import type { TeamHrRepository, TeamRepository } from '../repository';
+import { TeamScreen } from './team-screen';
+
+const EXTENSION: Row = {
+  id: 't1',
+  kind: 'extensions',
+  title: 'Payroll audit',
+  due_at: '2025-03-08T10:00:00Z',
+  extension_requested_until: '2025-03-12T10:00:00Z',
+  extension_status: 'requested',
+  employee: { full_name: 'Asha Rao' },
+};
+const COUNTS = { leaves: 4, expenses: 2, reimbursements: 1 };
+
+function open(location: string, access: TeamAccess) {
+  const approvalsPage = jest.fn(async () => ({
+    rows: [EXTENSION],
+    total: 7,
+    summary: TeamApprovals.of(COUNTS),
+  }));
+  substitute(teamRepositoryProvider, {
+    access: async () => access,
+    approvalsPage,
+  } as unknown as TeamRepository);
+  substitute(teamHrRepositoryProvider, {
+    payroll: async () => ({ ...PayrollOverview.blocked(), blocked: false }),
+    payslipsPage: async () => ({ rows: [], total: 0 }),
+  } as unknown as TeamHrRepository);
+  renderRoutes({ 'team/index': TeamScreen }, location);
+  return approvalsPage;
+}
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  fakeMember([], { role: 'Admin', permissionModules: [] });
+});
+
+describe("the Team area's approval count", () => {
+  test("on the Approvals tab the badge comes from the inbox's own first page: one read", async () => {
+    const approvalsPage = open('/team', TeamAccess.of({ hrManage: true }));
+    await screen.findByLabelText('Approvals, 7');
+    await screen.findByText('Asha Rao');
+    expect(approvalsPage.mock.calls).toEqual([[null, expect.objectContaining({ from: 0 })]]);
+  });
+
+  test('on the Payroll tab the badge and the pending tiles share that one read', async () => {
+    const approvalsPage = open('/team?tab=payroll', TeamAccess.of({ hrManage: true }));
+    await screen.findByLabelText('Approvals, 7');
+    await screen.findByText('Reimb. pending');
+    screen.getByText('4');
+    screen.getByText('2');
+    expect(approvalsPage).toHaveBeenCalledTimes(1);
+  });
+
+  test('a role that decides nothing reads no inbox and shows no badge', async () => {
+    const approvalsPage = open('/team', TeamAccess.of({ employeesView: true }));
+    await screen.findByTestId('team.no-access');
+    expect(screen.queryByLabelText(/^Approvals, /)).toBeNull();
+    expect(approvalsPage).not.toHaveBeenCalled();
+  });
+});

@@ -197,7 +197,10 @@ export function MiniBar({
   color,
   height,
   width,
+  label,
 }: {
+  /** What the bar measures; the reader says it with the share. */
+  label: string;
   fraction: number;
   color?: Color | null;
   height: number;
@@ -212,6 +215,7 @@ export function MiniBar({
         { height, width, borderRadius: height / 2, backgroundColor: theme.colors.surfaceContainerHighest },
       ]}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
     >
       <View

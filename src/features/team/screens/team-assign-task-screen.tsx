@@ -118,7 +118,12 @@ function SwitchLine(props: {
           </Text>
         ) : null}
       </View>
-      <Switch value={props.value} onValueChange={props.onChange} testID={props.testID} />
+      <Switch
+        accessibilityLabel={props.title}
+        value={props.value}
+        onValueChange={props.onChange}
+        testID={props.testID}
+      />
     </View>
   );
 }

@@ -63,7 +63,8 @@ const BOX_TARGET: ViewStyle = {
 
 /**
  * A check box: a 48 × 48 target, role checkbox with its checked state and name. Without `onPress`
- * it is only the mark, hidden from readers: the row that holds it is the checkbox then.
+ * a named box is read as one that cannot be changed, and an unnamed one is only the mark (its glyph
+ * is hidden from readers, as every kit icon): the row that holds it is the checkbox then.
  */
 function KitCheckbox({
   status,
@@ -83,13 +84,28 @@ function KitCheckbox({
       ? (color ?? theme.colors.primary)
       : (uncheckedColor ?? theme.colors.onSurfaceVariant);
   const mark = <Icon source={BOX_ICONS[status]} size={24} color={ink} />;
-  if (!onPress)
+  const checked = status === 'indeterminate' ? 'mixed' : on;
+  if (!onPress && accessibilityLabel === undefined)
     return (
-      <View style={[BOX_TARGET, style]} testID={testID} aria-hidden>
+      <View style={[BOX_TARGET, style]} testID={testID}>
         {mark}
       </View>
     );
-  const checked = status === 'indeterminate' ? 'mixed' : on;
+  if (!onPress)
+    return (
+      <View
+        role="checkbox"
+        accessibilityRole="checkbox"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked, disabled: true }}
+        aria-checked={checked}
+        aria-disabled
+        style={[BOX_TARGET, style]}
+        testID={testID}
+      >
+        {mark}
+      </View>
+    );
   return (
     <Pressable
       role="checkbox"

@@ -59,9 +59,15 @@ let nextId = 1;
 /** What had the keyboard's focus (web) when each open layer opened: it gets it back when that layer closes. */
 const focusBefore = new Map<number, HTMLElement>();
 
+/** What a layer that has just closed is about to give the focus back to. */
+let givingBack: HTMLElement | null = null;
+
 function rememberFocus(id: number): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const active = document.activeElement;
+  // A layer opened as another closes (a menu's choice opening a sheet) would remember a control of
+  // the closing one, gone once it unmounts: it takes what that one was giving the focus back to.
+  const active = givingBack ?? document.activeElement;
+  givingBack = null;
   if (active && active !== document.body) focusBefore.set(id, active as HTMLElement);
 }
 
@@ -69,8 +75,12 @@ function returnFocus(id: number): void {
   const target = focusBefore.get(id);
   focusBefore.delete(id);
   if (!target) return;
-  // After the layer has gone (the modal's own focus trap lets go as it unmounts).
+  givingBack = target;
+  // After the layer has gone (the modal's own focus trap lets go as it unmounts); not when another
+  // layer opened meanwhile and took the target over.
   setTimeout(() => {
+    if (givingBack !== target) return;
+    givingBack = null;
     if (target.isConnected) target.focus({ preventScroll: true });
   }, 0);
 }

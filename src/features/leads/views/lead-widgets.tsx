@@ -278,14 +278,22 @@ export function LeadMiniTile({
     <Pressable
       onPress={onToggle ?? openLead}
       onLongPress={onToggle ? openLead : undefined}
-      accessibilityRole="button"
+      {...(selected === undefined
+        ? { accessibilityRole: 'button' as const }
+        : {
+            role: 'checkbox' as const,
+            accessibilityRole: 'checkbox' as const,
+            accessibilityLabel: name,
+            accessibilityState: { checked: selected, disabled: !onToggle },
+            'aria-checked': selected,
+          })}
       style={styles.mini}
       testID={`leads.mini.${id}`}
     >
       {selected === undefined ? (
         <AvatarCircle name={name} radius={18} />
       ) : (
-        <Checkbox status={selected ? 'checked' : 'unchecked'} disabled={!onToggle} onPress={onToggle} />
+        <Checkbox status={selected ? 'checked' : 'unchecked'} disabled={!onToggle} />
       )}
       <View style={styles.fill}>
         <Text variant="bodyLarge" numberOfLines={1}>

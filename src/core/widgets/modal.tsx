@@ -203,6 +203,36 @@ function useBrowserBack(): void {
   }, []);
 }
 
+/**
+ * On the web, Escape closes the top layer wherever the keyboard's focus is: a field inside a sheet
+ * keeps its keys to itself, so the layer is closed as the key goes down, before any control sees
+ * it, and its release is kept from the modal's own handler (which would close the next layer too).
+ */
+function useEscapeCloses(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    let closedOnDown = false;
+    const down = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !modalLayers.isOpen()) return;
+      e.stopPropagation();
+      e.preventDefault();
+      closedOnDown = true;
+      closeTopModal();
+    };
+    const up = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !closedOnDown) return;
+      closedOnDown = false;
+      e.stopPropagation();
+    };
+    document.addEventListener('keydown', down, true);
+    document.addEventListener('keyup', up, true);
+    return () => {
+      document.removeEventListener('keydown', down, true);
+      document.removeEventListener('keyup', up, true);
+    };
+  }, []);
+}
+
 /** Closes every open sheet and dialog (their promises settle with undefined), as on sign-out. */
 export function closeAllModals(): void {
   for (const e of [...useModalStore.getState().stack].reverse()) settle(e.id, undefined, false);
@@ -514,6 +544,7 @@ export function ModalHost({ top }: { top?: ReactNode }) {
   const [rootHeight, setRootHeight] = useState(0);
   const shielding = useTapShield();
   useBrowserBack();
+  useEscapeCloses();
   if (stack.length === 0) {
     // The second tap of a double tap that closed the last layer lands here, not on the screen
     // beneath (a row of the list under a sheet, the page under a dialog). Not a modal: the

@@ -94,6 +94,7 @@ function KitCheckbox({
   if (!onPress)
     return (
       <View
+        accessible
         role="checkbox"
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}

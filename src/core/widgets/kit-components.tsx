@@ -256,8 +256,9 @@ const CHIP_SLOP = Object.freeze({ top: 8, bottom: 8, left: 4, right: 4 });
  * as Paper gives no hold of the chip's inner pressable) and at least as wide.
  */
 const WEB_CHIP_HEIGHT = 44;
-const WEB_CHIP_FRAME: ViewStyle = { minHeight: WEB_CHIP_HEIGHT, minWidth: WEB_CHIP_HEIGHT };
-const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, lineHeight: WEB_CHIP_HEIGHT - 2 });
+const WEB_CHIP_FRAME: ViewStyle = { minWidth: WEB_CHIP_HEIGHT };
+// The label's line is the pressable's height; the chip's outline lies around it.
+const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, lineHeight: WEB_CHIP_HEIGHT });
 
 /**
  * Chips: stadium-shaped with an outline-variant border; selected ones on primary container. A chip

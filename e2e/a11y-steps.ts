@@ -1,7 +1,9 @@
 // The screen-reader and contrast audit of the app's pages: axe-core (WCAG 2.1 A and AA rules) run
-// inside each page as the role that works there, in the light and the dark scheme. A page fails on
-// any critical or serious finding, except those named in LIBRARY_MARKUP (markup a library draws that
-// the app cannot change), each with its reason.
+// inside each page as the role that works there, in the light and the dark scheme, and a measure of
+// every pressable against a finger's least target (MIN_TARGET). A page fails on any critical or
+// serious finding or any smaller pressable, except those named in LIBRARY_MARKUP (markup a library
+// draws that the app cannot change), each with its reason. `E2E_A11Y_REPORT=<file>` also writes
+// each page's findings, whole, to that file as they are found.
 import { appendFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';

@@ -1,8 +1,10 @@
 // The screen-reader and contrast audit of the app's pages: axe-core (WCAG 2.1 A and AA rules) run
-// inside each page as the role that works there, in the light and the dark scheme. A page fails on
-// any critical or serious finding, except those named in LIBRARY_MARKUP (markup a library draws that
-// the app cannot change), each with its reason.
-import { readdirSync, statSync } from 'node:fs';
+// inside each page as the role that works there, in the light and the dark scheme, and a measure of
+// every pressable against a finger's least target (MIN_TARGET). A page fails on any critical or
+// serious finding or any smaller pressable, except those named in LIBRARY_MARKUP (markup a library
+// draws that the app cannot change), each with its reason. `E2E_A11Y_REPORT=<file>` also writes
+// each page's findings, whole, to that file as they are found.
+import { appendFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -119,10 +121,41 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   return out;
 }
 
+/** The least width and height, in CSS px, of anything a finger presses. */
+export const MIN_TARGET = 44;
+
+/**
+ * Pressables smaller than MIN_TARGET either way, each as "role “name” W×H" (visible ones only; a
+ * link inside a run of text is exempt, as it is in WCAG).
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const pressables = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"]',
+    );
+    const out: string[] = [];
+    for (const el of pressables) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'inline') continue;
+      if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      out.push(`${role} “${name}” ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return out;
+  }, MIN_TARGET);
+}
+
 /** Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets". */
 export async function auditPages(page: Page, pages: readonly string[]): Promise<string[]> {
   const lines: string[] = [];
+  // While mending pages: each finding also goes, as it is found, to a file of one's choosing.
+  const report = process.env.E2E_A11Y_REPORT;
   for (const path of pages) {
+    const before = lines.length;
     await openInApp(page, path);
     await settled(page);
     for (const scheme of ['light', 'dark'] as const) {
@@ -132,11 +165,24 @@ export async function auditPages(page: Page, pages: readonly string[]): Promise<
         .catch(() => undefined);
       for (const f of await axeFindings(page)) {
         lines.push(
-          `${path} ${scheme} ${f.id} (${f.impact}, ${f.help}): ${f.targets.slice(0, 4).join(' | ')}`,
+          `${path} ${scheme} ${f.id} (${f.impact}, ${f.help}): ${f.targets.slice(0, report ? undefined : 4).join(' | ')}`,
         );
       }
     }
     await page.emulateMedia({ colorScheme: 'light' });
+    const small = await smallTargets(page);
+    if (small.length > 0)
+      lines.push(
+        `${path} target-size (serious, under ${MIN_TARGET} px): ${small.slice(0, report ? undefined : 6).join(' | ')}`,
+      );
+    if (report)
+      appendFileSync(
+        report,
+        lines
+          .slice(before)
+          .map((l) => `${l}\n`)
+          .join(''),
+      );
   }
   return lines;
 }

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 import { Button, Dialog } from '@/core/widgets/kit-components';
 import { showDialog } from '@/core/widgets/modal';
-import { ProgressBar, Text } from '@/core/widgets/primitives';
+import { Text } from '@/core/widgets/primitives';
+import { ProgressBar } from '@/core/widgets/controls';
 import { showSnack } from '@/core/widgets/snack';
 import type { DownloadUi, ProgressHandle } from './download-types';
 
@@ -36,7 +37,11 @@ function DownloadingDialog({
           {fileName}
         </Text>
         <View style={styles.bar}>
-          <ProgressBar indeterminate={fraction === null} progress={fraction ?? 0} />
+          <ProgressBar
+            indeterminate={fraction === null}
+            progress={fraction ?? 0}
+            accessibilityLabel={`Downloading ${fileName}`}
+          />
         </View>
         {fraction !== null && <Text testID="download.percent">{percentText(fraction)}</Text>}
       </Dialog.Content>

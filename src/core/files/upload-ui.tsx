@@ -4,7 +4,8 @@ import { fmtBytes } from '../util/format';
 import { friendlyError } from '../util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Button } from '@/core/widgets/kit-components';
-import { Icon, ProgressBar, Text } from '@/core/widgets/primitives';
+import { Icon, Text } from '@/core/widgets/primitives';
+import { ProgressBar } from '@/core/widgets/controls';
 import { UploadCancelled, uploadSize, type UploadFile } from './uploads';
 
 /** Where an upload stands; the picked file is kept through a failure, for "Try again". */
@@ -160,7 +161,12 @@ export function UploadStatus({ upload, testID = 'upload' }: { upload: FileUpload
         ) : null}
       </View>
       {state.status === 'uploading' ? (
-        <ProgressBar progress={share} style={styles.bar} testID={`${testID}.progress`} />
+        <ProgressBar
+          progress={share}
+          accessibilityLabel={`Uploading ${file.name}`}
+          style={styles.bar}
+          testID={`${testID}.progress`}
+        />
       ) : null}
       {state.status === 'failed' ? (
         <View style={styles.failed}>

@@ -20,6 +20,8 @@ export {
   navigationBarOptions,
 } from './kit-components';
 export type { SwitchProps } from './kit-components';
+export { Checkbox, ProgressBar, SegmentedButtons } from './controls';
+export type { CheckboxProps, ProgressBarProps } from './controls';
 
 // Theme.
 export { AppTheme, DEFAULT_SEED, seedFrom, useAppTheme } from '@/core/theme/app-theme';

@@ -136,15 +136,17 @@ export function IconButton({ style, size = 24, ...rest }: IconButtonProps) {
   );
 }
 
-export interface SwitchProps {
+/** A switch names what it turns on (the reader says the name with the state). */
+export type SwitchProps = {
   value: boolean;
   onValueChange?: (value: boolean) => void;
   disabled?: boolean;
-  accessibilityLabel?: string;
-  'aria-label'?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
-}
+} & (
+  | { accessibilityLabel: string; 'aria-label'?: string }
+  | { accessibilityLabel?: undefined; 'aria-label': string }
+);
 
 /**
  * Switches: a 48 × 48 touch target around a Material 3 switch (track 52 × 32). The whole target is
@@ -250,13 +252,32 @@ type ChipProps = ComponentProps<typeof PaperChip>;
 const CHIP_SLOP = Object.freeze({ top: 8, bottom: 8, left: 4, right: 4 });
 
 /**
+ * The web has no hit slop: there a chip is itself a touch target high (its label's line fills it,
+ * as Paper gives no hold of the chip's inner pressable) and at least as wide.
+ */
+const WEB_CHIP_HEIGHT = 44;
+const WEB_CHIP_FRAME: ViewStyle = { minWidth: WEB_CHIP_HEIGHT };
+// The label's line is the pressable's height; the chip's outline lies around it.
+const WEB_CHIP_LABEL = Object.freeze({ marginVertical: 0, lineHeight: WEB_CHIP_HEIGHT });
+
+/**
  * Chips: stadium-shaped with an outline-variant border; selected ones on primary container. A chip
  * taps over 48 high (its hit slop), and one that is chosen or not (a filter) says so: the phone's
  * reader hears "selected" from Paper; on the web it is a toggle button (`aria-pressed`).
  */
-export function Chip({ selected, style, textStyle, mode = 'outlined', hitSlop, ...rest }: ChipProps) {
+export function Chip({
+  selected,
+  style,
+  textStyle,
+  mode = 'outlined',
+  hitSlop,
+  icon,
+  showSelectedCheck = true,
+  ...rest
+}: ChipProps) {
   const theme = useAppTheme();
   const chosen = selected === true;
+  const web = Platform.OS === 'web';
   const toggle = selected !== undefined && rest.onPress !== undefined;
   const frame = useRef<View>(null);
   useEffect(() => {
@@ -275,7 +296,11 @@ export function Chip({ selected, style, textStyle, mode = 'outlined', hitSlop, .
       selectedColor={chosen ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant}
       showSelectedOverlay={false}
       hitSlop={hitSlop ?? CHIP_SLOP}
+      // Paper draws its own check mark as an unnamed image; the kit's icon is hidden from readers.
+      icon={icon ?? (chosen && showSelectedCheck ? 'check' : undefined)}
+      showSelectedCheck={false}
       style={[
+        web ? WEB_CHIP_FRAME : null,
         {
           borderRadius: 999,
           borderWidth: 1,
@@ -288,6 +313,7 @@ export function Chip({ selected, style, textStyle, mode = 'outlined', hitSlop, .
         roleStyle(theme, 'labelMedium'),
         { color: chosen ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant },
         textStyle,
+        web ? WEB_CHIP_LABEL : null,
       ]}
       {...rest}
     />

@@ -65,9 +65,15 @@ let nextId = 1;
 /** What had the keyboard's focus (web) when each open layer opened: it gets it back when that layer closes. */
 const focusBefore = new Map<number, HTMLElement>();
 
+/** What a layer that has just closed is about to give the focus back to. */
+let givingBack: HTMLElement | null = null;
+
 function rememberFocus(id: number): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const active = document.activeElement;
+  // A layer opened as another closes (a menu's choice opening a sheet) would remember a control of
+  // the closing one, gone once it unmounts: it takes what that one was giving the focus back to.
+  const active = givingBack ?? document.activeElement;
+  givingBack = null;
   if (active && active !== document.body) focusBefore.set(id, active as HTMLElement);
 }
 
@@ -75,8 +81,12 @@ function returnFocus(id: number): void {
   const target = focusBefore.get(id);
   focusBefore.delete(id);
   if (!target) return;
-  // After the layer has gone (the modal's own focus trap lets go as it unmounts).
+  givingBack = target;
+  // After the layer has gone (the modal's own focus trap lets go as it unmounts); not when another
+  // layer opened meanwhile and took the target over.
   setTimeout(() => {
+    if (givingBack !== target) return;
+    givingBack = null;
     if (target.isConnected) target.focus({ preventScroll: true });
   }, 0);
 }
@@ -198,6 +208,36 @@ function useBrowserBack(): void {
       unguardPage();
       unguardScreens();
       unguardLayers();
+    };
+  }, []);
+}
+
+/**
+ * On the web, Escape closes the top layer wherever the keyboard's focus is: a field inside a sheet
+ * keeps its keys to itself, so the layer is closed as the key goes down, before any control sees
+ * it, and its release is kept from the modal's own handler (which would close the next layer too).
+ */
+function useEscapeCloses(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    let closedOnDown = false;
+    const down = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !modalLayers.isOpen()) return;
+      e.stopPropagation();
+      e.preventDefault();
+      closedOnDown = true;
+      closeTopModal();
+    };
+    const up = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !closedOnDown) return;
+      closedOnDown = false;
+      e.stopPropagation();
+    };
+    document.addEventListener('keydown', down, true);
+    document.addEventListener('keyup', up, true);
+    return () => {
+      document.removeEventListener('keydown', down, true);
+      document.removeEventListener('keyup', up, true);
     };
   }, []);
 }
@@ -513,6 +553,7 @@ export function ModalHost({ top }: { top?: ReactNode }) {
   const [rootHeight, setRootHeight] = useState(0);
   const shielding = useTapShield();
   useBrowserBack();
+  useEscapeCloses();
   if (stack.length === 0) {
     // The second tap of a double tap that closed the last layer lands here, not on the screen
     // beneath (a row of the list under a sheet, the page under a dialog). Not a modal: the

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
-import { accentBorder, accentTint, familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
+import {
+  accentBorder,
+  accentTint,
+  familiesOf,
+  readableInk,
+  resolveAccent,
+  tonesOf,
+} from '@/core/theme/accent';
 import { BLACK, css, mix, WHITE, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { labelOf } from '@/core/util/format';
@@ -20,6 +27,9 @@ const NOTICE_ICONS: Record<AppTone, AppIconName> = {
   warning: 'alert-outline',
   danger: 'alert-circle-outline',
 };
+
+/** A notice's action button: a finger's target high (the least the web gives a pressable, too). */
+const NOTICE_ACTION_HEIGHT = 44;
 
 export interface AppNoticeProps {
   message: string;
@@ -46,6 +56,9 @@ export function AppNotice({
   const theme = useAppTheme();
   const tones = tonesOf(theme);
   const color = AppTones.color(tones, tone);
+  // The title and the action are in the tone's colour, darkened (lightened in the dark) as far as
+  // it takes to read on the notice's tint.
+  const ink = css(readableInk(theme, color, tones.tintOpacity));
   return (
     <View
       testID={testID}
@@ -68,15 +81,16 @@ export function AppNotice({
     >
       <Glyph name={icon ?? NOTICE_ICONS[tone]} size={18} color={color} />
       <View style={{ flex: 1, marginLeft: 10 }}>
-        {title ? <Text style={[roleStyle(theme, 'titleSmall'), { color: css(color) }]}>{title}</Text> : null}
+        {title ? <Text style={[roleStyle(theme, 'titleSmall'), { color: ink }]}>{title}</Text> : null}
         <Text style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.onSurface }]}>{message}</Text>
         {actionLabel && onAction ? (
           <Button
             mode="text"
             compact
             onPress={onAction}
-            textColor={css(color)}
-            style={{ alignSelf: 'flex-start', marginTop: 4, minHeight: 32, borderRadius: 12 }}
+            textColor={ink}
+            style={{ alignSelf: 'flex-start', marginTop: 4, borderRadius: 12 }}
+            contentStyle={{ minHeight: NOTICE_ACTION_HEIGHT }}
             labelStyle={[roleStyle(theme, 'labelLarge'), { marginHorizontal: 0, marginVertical: 6 }]}
             testID={`${testID}.action`}
           >
@@ -172,13 +186,17 @@ export interface AppQuickActionProps {
   testID?: string;
 }
 
-/** A quick action's height; its touch reaches this far above and below, to 48 in all. */
-const QUICK_HEIGHT = 40;
+/**
+ * A quick action's height; its touch reaches this far above and below, to 48 in all. The web has no
+ * hit slop, so there the pill itself is 44 high.
+ */
+const QUICK_HEIGHT = Platform.OS === 'web' ? 44 : 40;
 const QUICK_SLOP = { top: 4, bottom: 4 } as const;
 
 /**
- * A pill-shaped shortcut button, 40 high and touched over 48. A label too long for its line wraps
- * inside the pill. Lay pills 8 apart, with 4 clear above and below, so no touch runs into another.
+ * A pill-shaped shortcut button, 40 high (44 on the web) and touched over 48. A label too long for
+ * its line wraps inside the pill. Lay pills 8 apart, with 4 clear above and below, so no touch runs
+ * into another.
  */
 export function AppQuickAction({ icon, label, onTap, family, tone, testID }: AppQuickActionProps) {
   const theme = useAppTheme();
@@ -238,6 +256,9 @@ export function nextFilterValue(selected: string | null | undefined, tapped: str
   return selected === tapped ? null : tapped;
 }
 
+/** A filter chip's touch target: its pill with the row's room above and below. */
+const FILTER_TARGET = 44;
+
 function FilterChip({
   text,
   count,
@@ -258,22 +279,36 @@ function FilterChip({
   const theme = useAppTheme();
   const base = tone ? AppTones.color(tonesOf(theme), tone) : theme.scheme.primary;
   const content = selected ? base : theme.scheme.onSurfaceVariant;
+  // The pill is drawn inside a target as high as the row allows (the web has no hit slop).
   return (
     <TouchableRipple
       onPress={onPress}
       borderless
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       testID={testID}
       style={{
         marginRight: 8,
+        minHeight: FILTER_TARGET,
+        minWidth: FILTER_TARGET,
+        justifyContent: 'center',
         borderRadius: 999,
-        borderWidth: 1,
-        backgroundColor: selected ? css(withAlpha(base, 0.12)) : 'transparent',
-        borderColor: selected ? css(withAlpha(base, 0.5)) : theme.colors.outlineVariant,
       }}
     >
-      <View style={[styles.rowCentre, { paddingHorizontal: 13, paddingVertical: 8 }]}>
+      <View
+        style={[
+          styles.rowCentre,
+          {
+            paddingHorizontal: 13,
+            paddingVertical: 8,
+            borderRadius: 999,
+            borderWidth: 1,
+            backgroundColor: selected ? css(withAlpha(base, 0.12)) : 'transparent',
+            borderColor: selected ? css(withAlpha(base, 0.5)) : theme.colors.outlineVariant,
+          },
+        ]}
+      >
         {icon ? (
           <View style={{ marginRight: 5 }}>
             <Glyph name={icon} size={15} color={content} />

@@ -1,10 +1,10 @@
-// Paper primitives (react-native-paper stays inside the kit). Imported, then exported, so that the
+// Paper primitives (react-native-paper stays inside the kit; its check boxes, progress bars and
+// segmented buttons come named and finger-sized from controls.tsx). Imported, then exported, so that the
 // build takes each from its own module rather than the package index.
 import {
   ActivityIndicator,
   Avatar,
   Badge,
-  Checkbox,
   Divider,
   FAB,
   HelperText,
@@ -12,10 +12,8 @@ import {
   List,
   Menu,
   Portal,
-  ProgressBar,
   RadioButton,
   Searchbar,
-  SegmentedButtons,
   Snackbar,
   Surface,
   Text,
@@ -26,7 +24,6 @@ export {
   ActivityIndicator,
   Avatar,
   Badge,
-  Checkbox,
   Divider,
   FAB,
   HelperText,
@@ -34,10 +31,8 @@ export {
   List,
   Menu,
   Portal,
-  ProgressBar,
   RadioButton,
   Searchbar,
-  SegmentedButtons,
   Snackbar,
   Surface,
   Text,

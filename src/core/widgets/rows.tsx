@@ -44,6 +44,11 @@ export interface AppListRowProps {
   accentTone?: AppTone;
   unread?: boolean;
   selected?: boolean;
+  /**
+   * Present: the row is a check box in this state (a list one picks from), named by its title; a
+   * mark in `leading` only shows the state, the row's tap turns it.
+   */
+  checked?: boolean;
   onTap?: () => void;
   onLongPress?: () => void;
   dense?: boolean;
@@ -138,6 +143,7 @@ export function AppListRow({
   accentTone,
   unread = false,
   selected = false,
+  checked,
   onTap,
   onLongPress,
   dense = false,
@@ -278,7 +284,15 @@ export function AppListRow({
       onLongPress={onLongPress}
       rippleColor={theme.colors.splash}
       testID={testID}
-      accessibilityRole={onTap ? 'button' : undefined}
+      {...(checked === undefined
+        ? { accessibilityRole: onTap ? 'button' : undefined }
+        : {
+            role: 'checkbox',
+            accessibilityRole: 'checkbox',
+            accessibilityLabel: title,
+            accessibilityState: { checked },
+            'aria-checked': checked,
+          })}
       style={shell}
     >
       {content}

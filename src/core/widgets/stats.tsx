@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha, type Color } from '@/core/theme/color';
@@ -256,6 +256,8 @@ export function AppStatStrip({ tiles, height = 104, tileWidth = 150, inset }: Ap
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        // Figures hold nothing to tab to: on the web the strip itself takes the keyboard, to scroll it.
+        focusable={Platform.OS === 'web'}
         contentContainerStyle={[padding(inset, { left: 16, top: 0, right: 16, bottom: 0 }), { gap: 10 }]}
       >
         {tiles.map((t, i) => (

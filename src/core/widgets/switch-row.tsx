@@ -48,10 +48,10 @@ export function SwitchRow({
         ) : null}
       </View>
       <Switch
+        accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
-        accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
     </View>

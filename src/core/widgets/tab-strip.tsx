@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   content: { flexDirection: 'row', alignItems: 'stretch' },
-  tab: { justifyContent: 'flex-end' },
+  // A tab fills the strip's height: a full touch target under the hairline.
+  tab: { justifyContent: 'flex-end', minHeight: 44 },
   scrollTab: { paddingHorizontal: 16 },
   fixedTab: { flex: 1, paddingHorizontal: 8 },
   inner: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },

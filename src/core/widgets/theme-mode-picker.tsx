@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 import { themeModeProvider, type ThemeMode } from '@/core/theme/theme-mode';
+import { SegmentedButtons } from './controls';
 import { roleStyle, useAppTheme } from './kit-base';
 
 /** Light, Dark or the phone's own setting. */

@@ -428,7 +428,12 @@ export function SubscriptionSheet({
         title="Auto-renew"
         description="Keeps rolling the billing date forward"
         right={() => (
-          <Switch value={autoRenew} onValueChange={setAutoRenew} testID="billing.subscription.renew" />
+          <Switch
+            accessibilityLabel="Auto-renew"
+            value={autoRenew}
+            onValueChange={setAutoRenew}
+            testID="billing.subscription.renew"
+          />
         )}
       />
       {amount > 0 ? (

@@ -192,7 +192,7 @@ function AiCampaignsTab() {
             title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Campaign'}
             description={() => (
               <View style={styles.progress}>
-                <ProgressBar progress={progress.fill} />
+                <ProgressBar progress={progress.fill} accessibilityLabel={progress.line} />
                 <Text variant="bodySmall">{progress.line}</Text>
               </View>
             )}

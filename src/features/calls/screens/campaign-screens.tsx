@@ -96,7 +96,7 @@ function CampaignTile({ campaign }: { campaign: JsonMap }) {
             {textOr(campaign.name, 'Campaign')}
           </Text>
           <View style={styles.progress}>
-            <ProgressBar progress={progress} />
+            <ProgressBar progress={progress} accessibilityLabel={line} />
           </View>
           <Text style={styles.small}>{line}</Text>
         </View>

@@ -69,7 +69,11 @@ function PowerDialer({ id }: { id: string }) {
   return (
     <OpsPage title="Power dialer" testID="calls.dialerRun">
       <View style={styles.progress}>
-        <ProgressBar progress={progress} testID="calls.dialerRun.progress" />
+        <ProgressBar
+          progress={progress}
+          accessibilityLabel={`${run.index} of ${total} called`}
+          testID="calls.dialerRun.progress"
+        />
       </View>
       {contact === null ? (
         <EmptyView

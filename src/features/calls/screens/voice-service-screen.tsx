@@ -329,7 +329,12 @@ function DidRow({
       )}
       right={() =>
         isAdmin ? (
-          <Switch value={enabled} onValueChange={onToggle} testID={`voiceService.did.${index}.switch`} />
+          <Switch
+            accessibilityLabel={typeof row.did_e164 === 'string' ? row.did_e164 : 'Number'}
+            value={enabled}
+            onValueChange={onToggle}
+            testID={`voiceService.did.${index}.switch`}
+          />
         ) : (
           <StatusChip status={enabled ? 'on' : 'off'} dense testID={`voiceService.did.${index}.chip`} />
         )

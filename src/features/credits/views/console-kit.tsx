@@ -97,6 +97,7 @@ export function ServiceCard({
       subtitle={`per ${s(row.unit)} · ${note}`}
       trailing={
         <Switch
+          accessibilityLabel={s(row.label) || service}
           value={on}
           onValueChange={onChange}
           disabled={!mayManage}

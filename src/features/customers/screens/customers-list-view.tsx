@@ -296,6 +296,7 @@ function FilterSheet({ initial, close }: { initial: CustomersQuery; close: (q: C
       <View style={styles.line}>
         <Text style={styles.fill}>Only customers I own</Text>
         <Switch
+          accessibilityLabel="Only customers I own"
           value={q.mineOnly}
           onValueChange={(v) => setQ(CustomersQuery.copyWith(q, { mineOnly: v }))}
           testID="customers.filter.mine"

@@ -454,7 +454,7 @@ export function SecretDialog({
           {secret}
         </Text>
         <View style={styles.gap12} />
-        <ProgressBar progress={left / SECRET_SECONDS} />
+        <ProgressBar progress={left / SECRET_SECONDS} accessibilityLabel={`Hides in ${left} s`} />
         <View style={styles.gap4} />
         <Text variant="bodySmall" testID="customers.vault.secret.count">{`Hides in ${left} s`}</Text>
       </Dialog.Content>

@@ -154,6 +154,7 @@ export function TasksSection({ tasks, mayEdit, now, onToggle }: TasksSectionProp
           <View key={id} style={styles.taskRow} testID={`deal.tasks.${id}`}>
             <Checkbox.Android
               status={done ? 'checked' : 'unchecked'}
+              accessibilityLabel={textOrEmpty(task.title) || 'Task'}
               disabled={!mayEdit}
               onPress={mayEdit ? () => onToggle(id, !done) : undefined}
               testID={`deal.tasks.${id}.box`}

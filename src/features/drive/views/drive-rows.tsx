@@ -50,11 +50,10 @@ export function DriveFolderRow({
       title={folder.name}
       body={line}
       icon={selecting ? undefined : folder.icon}
-      leading={
-        selecting ? <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} /> : undefined
-      }
+      leading={selecting ? <Checkbox status={selected ? 'checked' : 'unchecked'} /> : undefined}
       trailing={trailing ?? (selecting ? <View /> : undefined)}
       selected={selected}
+      checked={selecting ? selected : undefined}
       onTap={onTap}
       onLongPress={onLongPress}
       testID={testID ?? `drive.folder.${folder.id}`}
@@ -92,7 +91,7 @@ export function DriveFileRow({
       icon={selecting || file.isImage ? undefined : file.icon}
       leading={
         selecting ? (
-          <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} />
+          <Checkbox status={selected ? 'checked' : 'unchecked'} />
         ) : file.isImage ? (
           <DriveThumb fileId={file.id} link={file.thumbUrl} lazy={lazyThumb} />
         ) : undefined
@@ -100,6 +99,7 @@ export function DriveFileRow({
       trailing={file.starred ? <Icon source="star" size={18} color={STAR} /> : <View />}
       tags={tags}
       selected={selected}
+      checked={selecting ? selected : undefined}
       onTap={onTap}
       onLongPress={onLongPress}
       testID={testID ?? `drive.file.${file.id}`}

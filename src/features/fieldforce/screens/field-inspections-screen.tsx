@@ -265,6 +265,7 @@ export function CheckSheet({ close }: { close: (input: CheckInput) => void }) {
         <View key={`${i}.${item.label}`} style={styles.itemRow} testID={`field.checks.item.${i}`}>
           <Checkbox
             status={item.ok ? 'checked' : 'unchecked'}
+            accessibilityLabel={item.label === '' ? 'Item' : item.label}
             onPress={() => setItems((now) => now.map((it, j) => (j === i ? { ...it, ok: !it.ok } : it)))}
             testID={`field.checks.item.${i}.tick`}
           />

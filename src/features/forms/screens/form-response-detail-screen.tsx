@@ -367,6 +367,7 @@ function ResponseDetail({ sid }: { sid: string }) {
                       Spam
                     </Text>
                     <Switch
+                      accessibilityLabel="Spam"
                       value={s.isSpam}
                       disabled={busy}
                       onValueChange={(v) => void setSpam(v)}

@@ -187,6 +187,7 @@ export function AutomationsTab({ api }: { api: EditorApi }) {
                       </Text>
                     </View>
                     <Switch
+                      accessibilityLabel={automationLabel(type)}
                       value={on}
                       onValueChange={(v) => toggle(index, v)}
                       testID={`forms.automation.${index}.enabled`}

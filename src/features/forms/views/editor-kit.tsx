@@ -63,7 +63,7 @@ export function TapSwitchRow({
             </Text>
           ) : null}
         </View>
-        <Switch value={value} onValueChange={onChange} testID={testID} />
+        <Switch accessibilityLabel={title} value={value} onValueChange={onChange} testID={testID} />
       </View>
     </TouchableRipple>
   );

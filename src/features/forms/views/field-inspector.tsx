@@ -122,6 +122,7 @@ export function FieldInspector({
               Required
             </Text>
             <Switch
+              accessibilityLabel="Required"
               value={s.required}
               onValueChange={(required) => set({ required })}
               testID="forms.inspector.required"

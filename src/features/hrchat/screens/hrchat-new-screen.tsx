@@ -176,7 +176,9 @@ function PersonRow({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole={group ? 'checkbox' : 'button'}
+      accessibilityLabel={person.name}
       accessibilityState={group ? { checked: ticked } : { disabled }}
+      aria-checked={group ? ticked : undefined}
       style={styles.row}
       testID={`hrchat.new.person.${person.userId}`}
     >
@@ -192,7 +194,7 @@ function PersonRow({
         ) : null}
       </View>
       {group ? (
-        <Checkbox status={ticked ? 'checked' : 'unchecked'} onPress={onPress} />
+        <Checkbox status={ticked ? 'checked' : 'unchecked'} />
       ) : (
         <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
       )}

@@ -294,7 +294,12 @@ export function HrCaseFormScreen() {
               Kept to HR and the people on the case
             </Text>
           </View>
-          <Switch value={confidential} onValueChange={setConfidential} testID="hr.case.confidential" />
+          <Switch
+            accessibilityLabel="Confidential"
+            value={confidential}
+            onValueChange={setConfidential}
+            testID="hr.case.confidential"
+          />
         </View>
         <HrHint text="Opening a case needs an employee record linked to your login, or HR manage permission. Only HR can change a case status afterwards." />
         <Button mode="contained" disabled={saving} onPress={() => void save()} testID="hr.case.save">

@@ -170,6 +170,7 @@ function LeaveTypeSheet({
         <View key={key} style={styles.switchRow}>
           <Text style={styles.fill}>{label}</Text>
           <Switch
+            accessibilityLabel={label}
             value={draft[key]}
             onValueChange={(on) => set({ [key]: on })}
             testID={`hr.leaves.type.${key}`}

@@ -99,7 +99,12 @@ function HolidaySheet({
             People choose whether to take it
           </Text>
         </View>
-        <Switch value={optional} onValueChange={setOptional} testID="hr.holiday.optional" />
+        <Switch
+          accessibilityLabel="Optional holiday"
+          value={optional}
+          onValueChange={setOptional}
+          testID="hr.holiday.optional"
+        />
       </View>
       <Button
         mode="contained"

@@ -103,7 +103,12 @@ function CourseSheet({
       />
       <View style={styles.switchRow}>
         <Text style={styles.fill}>Available to assign</Text>
-        <Switch value={active} onValueChange={setActive} testID="hr.training.course.active" />
+        <Switch
+          accessibilityLabel="Available to assign"
+          value={active}
+          onValueChange={setActive}
+          testID="hr.training.course.active"
+        />
       </View>
     </FormSheet>
   );

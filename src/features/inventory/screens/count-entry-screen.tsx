@@ -239,6 +239,7 @@ function Counting({
       <View style={styles.switchRow}>
         <Text style={styles.fill}>Differences only</Text>
         <Switch
+          accessibilityLabel="Differences only"
           value={differencesOnly}
           onValueChange={setDifferencesOnly}
           testID="inventory.counting.differences"

@@ -133,7 +133,12 @@ function ItemsList({ lowStockOnly }: { lowStockOnly: boolean }) {
                   At or below the reorder level
                 </Text>
               </View>
-              <Switch value={lowOnly} onValueChange={setLowOnly} testID="inventory.items.low" />
+              <Switch
+                accessibilityLabel="Low stock only"
+                value={lowOnly}
+                onValueChange={setLowOnly}
+                testID="inventory.items.low"
+              />
             </View>
             {ctx !== undefined && ctx.categories.length > 0 ? (
               <FilterBar

@@ -169,7 +169,11 @@ export function AssignmentBody({ rules, loads, loadsError, names, leads, canEdit
                     <Text variant="bodyMedium" numberOfLines={1}>
                       {m.name}
                     </Text>
-                    <MiniBar fraction={busiest === 0 ? 0 : m.count / busiest} height={6} />
+                    <MiniBar
+                      label={`${m.name}: ${m.count}`}
+                      fraction={busiest === 0 ? 0 : m.count / busiest}
+                      height={6}
+                    />
                   </View>
                   {m.next ? <StatusChip status="Next" dense /> : null}
                   <Text variant="bodyMedium" style={styles.bold}>
@@ -268,6 +272,7 @@ function RuleCard({
           </Text>
           {appliesFirst ? <StatusChip status="Applies first" dense /> : null}
           <Switch
+            accessibilityLabel={typeof rule.name === 'string' && rule.name !== '' ? rule.name : 'Rule'}
             value={on}
             disabled={!canEdit}
             onValueChange={toggle}

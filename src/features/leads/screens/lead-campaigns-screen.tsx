@@ -128,7 +128,11 @@ export function CampaignsBody({ campaigns }: { campaigns: readonly CampaignStat[
                 {String(c.leads)}
               </Text>
             </View>
-            <MiniBar fraction={largest === 0 ? 0 : c.leads / largest} height={6} />
+            <MiniBar
+              label={`${c.name}: ${c.leads} leads`}
+              fraction={largest === 0 ? 0 : c.leads / largest}
+              height={6}
+            />
             <View style={styles.wrap}>
               {c.onMeta ? <StatusChip status="Meta Ads" dense /> : null}
               {c.effectiveStatus ? <StatusChip status={labelCase(c.effectiveStatus)} dense /> : null}

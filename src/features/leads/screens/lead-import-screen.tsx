@@ -251,17 +251,31 @@ function LeadImportScreenState() {
         <Divider />
         <List.Item
           title="First row is a header"
-          right={() => <Switch value={header} onValueChange={reparseWithHeader} />}
+          right={() => (
+            <Switch
+              accessibilityLabel="First row is a header"
+              value={header}
+              onValueChange={reparseWithHeader}
+            />
+          )}
         />
         <List.Item
           title="Skip people already in the CRM"
           description="Matched on phone number or email address"
-          right={() => <Switch value={skip} onValueChange={setSkip} />}
+          right={() => (
+            <Switch
+              accessibilityLabel="Skip people already in the CRM"
+              value={skip}
+              onValueChange={setSkip}
+            />
+          )}
         />
         <List.Item
           title="Assign these leads to me"
           description="Switch off to let the workspace assignment rules choose an owner for each one"
-          right={() => <Switch value={mine} onValueChange={setMine} />}
+          right={() => (
+            <Switch accessibilityLabel="Assign these leads to me" value={mine} onValueChange={setMine} />
+          )}
         />
         {first ? (
           <>

@@ -176,7 +176,11 @@ export function IntelligenceBody({ leads, viewAll }: { leads: readonly InsightLe
                   {String(band.leads.length)}
                 </Text>
               </View>
-              <MiniBar fraction={band.leads.length / Math.max(1, f.open)} height={6} />
+              <MiniBar
+                label={`${band.label}: ${band.leads.length}`}
+                fraction={band.leads.length / Math.max(1, f.open)}
+                height={6}
+              />
             </View>
           ))}
         </View>

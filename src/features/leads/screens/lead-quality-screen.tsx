@@ -196,7 +196,12 @@ function SourceQualityList({ sources }: { sources: readonly SourceQuality[] }) {
               </Text>
               <Text variant="bodySmall">{`${s.total} leads`}</Text>
             </View>
-            <MiniBar fraction={s.total === 0 ? 0 : s.qualified / s.total} height={6} color={GREEN} />
+            <MiniBar
+              label={`${sourceTitle(s.source)}: ${s.qualified} of ${s.total} qualified`}
+              fraction={s.total === 0 ? 0 : s.qualified / s.total}
+              height={6}
+              color={GREEN}
+            />
             <View style={styles.wrap}>
               {sourceMetrics(s).map(([label, value]) => (
                 <View key={label} style={styles.metric}>

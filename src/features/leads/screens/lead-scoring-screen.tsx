@@ -128,7 +128,13 @@ function ScoreRow({ lead, onPress }: { lead: InsightLead; onPress: () => void })
           {name}
         </Text>
         <View style={styles.subtitle}>
-          <MiniBar fraction={score / 100} color={tone ?? theme.scheme.primary} height={6} width={84} />
+          <MiniBar
+            label={`Score ${score} of 100`}
+            fraction={score / 100}
+            color={tone ?? theme.scheme.primary}
+            height={6}
+            width={84}
+          />
           <Text
             variant="bodySmall"
             numberOfLines={1}

@@ -151,7 +151,7 @@ export function SourcesBody({
                 {`  ·  ${percentOf(s.leads, breakdown.total)}%`}
               </Text>
             </View>
-            <MiniBar fraction={first === 0 ? 0 : s.leads / first} height={8} />
+            <MiniBar label={`${s.leads} leads`} fraction={first === 0 ? 0 : s.leads / first} height={8} />
             <Text variant="bodySmall" style={muted}>
               {sourceLine(s)}
             </Text>

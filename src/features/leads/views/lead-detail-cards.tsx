@@ -266,7 +266,12 @@ export function ScoreCardView({
             {card.score}
           </Text>
           <View style={styles.texts}>
-            <ProgressBar progress={card.fill} style={styles.scoreBar} testID="lead.score.bar" />
+            <ProgressBar
+              progress={card.fill}
+              accessibilityLabel={`Score ${card.score} of 100`}
+              style={styles.scoreBar}
+              testID="lead.score.bar"
+            />
           </View>
           <StatusChip status={card.category} />
         </View>

@@ -226,6 +226,7 @@ export function LeadFormView({
             </Text>
           </View>
           <Switch
+            accessibilityLabel="Let the assignment rules pick the owner"
             value={values.rulesPickOwner}
             onValueChange={(rulesPickOwner) => onChange({ rulesPickOwner })}
             testID="leads.form.rules"

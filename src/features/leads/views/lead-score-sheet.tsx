@@ -64,7 +64,7 @@ export function LeadScoreSheet({ lead, close }: { lead: JsonMap; close: CloseMod
           {String(score)}
         </Text>
         <View style={styles.fill}>
-          <MiniBar fraction={score / 100} color={tone} height={8} />
+          <MiniBar label={`Score ${score} of 100`} fraction={score / 100} color={tone} height={8} />
         </View>
         <StatusChip status={textField(lead, 'lead_category') ?? 'cold'} color={tone ?? undefined} />
       </View>

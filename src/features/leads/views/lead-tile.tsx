@@ -39,61 +39,70 @@ function LeadTileView({ lead, selectionMode = false, selected = false, onToggle,
   const clock = now ?? new Date();
   const open = () => push({ pathname: '/leads/[id]', params: { id } });
   const onPress = selectionMode && onToggle ? onToggle : open;
+  // The call buttons sit beside the row's own button, not inside it, so a reader reaches each.
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onToggle}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={`leads.list.item.${id}`}
-      style={[styles.row, selected ? { backgroundColor: theme.colors.secondaryContainer } : null]}
-    >
-      <View style={styles.leading}>
-        {selectionMode ? (
-          <Checkbox
-            status={selected ? 'checked' : 'unchecked'}
-            onPress={onToggle}
-            disabled={!onToggle}
-            testID={`leads.list.item.${id}.check`}
-          />
-        ) : (
-          <AvatarCircle name={name === '' ? '?' : name} radius={20} />
-        )}
-      </View>
-      <View style={styles.texts}>
-        <View style={styles.line}>
-          <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.shrink}>
-            {name === '' ? UNNAMED_LEAD : name}
+    <View style={[styles.row, selected ? { backgroundColor: theme.colors.secondaryContainer } : null]}>
+      <Pressable
+        onPress={onPress}
+        onLongPress={onToggle}
+        {...(selectionMode
+          ? {
+              role: 'checkbox' as const,
+              accessibilityRole: 'checkbox' as const,
+              accessibilityLabel: name === '' ? UNNAMED_LEAD : name,
+              accessibilityState: { checked: selected },
+              'aria-checked': selected,
+            }
+          : { accessibilityRole: 'button' as const })}
+        testID={`leads.list.item.${id}`}
+        style={styles.main}
+      >
+        <View style={styles.leading}>
+          {selectionMode ? (
+            <Checkbox
+              status={selected ? 'checked' : 'unchecked'}
+              disabled={!onToggle}
+              testID={`leads.list.item.${id}.check`}
+            />
+          ) : (
+            <AvatarCircle name={name === '' ? '?' : name} radius={20} />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.line}>
+            <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.shrink}>
+              {name === '' ? UNNAMED_LEAD : name}
+            </Text>
+            {lead.archived_at ? (
+              <View style={styles.mark} testID={`leads.list.item.${id}.archived`}>
+                <Icon source="archive-outline" size={16} color={theme.colors.onSurfaceVariant} />
+              </View>
+            ) : null}
+            {lead.lead_category === 'hot' ? (
+              <View style={styles.mark} testID={`leads.list.item.${id}.hot`}>
+                <Icon source="fire" size={18} color={css(HOT)} />
+              </View>
+            ) : null}
+          </View>
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
+            {subtitle === '' ? '—' : subtitle}
           </Text>
-          {lead.archived_at ? (
-            <View style={styles.mark} testID={`leads.list.item.${id}.archived`}>
-              <Icon source="archive-outline" size={16} color={theme.colors.onSurfaceVariant} />
-            </View>
-          ) : null}
-          {lead.lead_category === 'hot' ? (
-            <View style={styles.mark} testID={`leads.list.item.${id}.hot`}>
-              <Icon source="fire" size={18} color={css(HOT)} />
-            </View>
+          {followUpDue(lead, clock) ? (
+            <Text style={{ fontSize: 11, color: theme.colors.error }}>Follow-up due</Text>
           ) : null}
         </View>
-        <Text
-          variant="bodySmall"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={{ color: theme.colors.onSurfaceVariant }}
-        >
-          {subtitle === '' ? '—' : subtitle}
-        </Text>
-        {followUpDue(lead, clock) ? (
-          <Text style={{ fontSize: 11, color: theme.colors.error }}>Follow-up due</Text>
-        ) : null}
-      </View>
-      <View style={styles.trailing}>
-        <StatusChip status={statusOf(lead)} dense />
-        <Text style={{ fontSize: 11, marginTop: 4, color: theme.colors.onSurfaceVariant }}>
-          {relTime(activityTime(lead), clock)}
-        </Text>
-      </View>
+        <View style={styles.trailing}>
+          <StatusChip status={statusOf(lead)} dense />
+          <Text style={{ fontSize: 11, marginTop: 4, color: theme.colors.onSurfaceVariant }}>
+            {relTime(activityTime(lead), clock)}
+          </Text>
+        </View>
+      </Pressable>
       {!selectionMode && phone !== '' ? (
         <View style={styles.calls}>
           <IconButton
@@ -106,7 +115,7 @@ function LeadTileView({ lead, selectionMode = false, selected = false, onToggle,
           <SimCallButton number={phone} entityType="lead" entityId={id} compact />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -117,7 +126,8 @@ function LeadTileView({ lead, selectionMode = false, selected = false, onToggle,
 export const LeadTile = memo(LeadTileView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10 },
   leading: { width: 40, alignItems: 'center', marginRight: 16 },
   texts: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -197,7 +197,10 @@ export function MiniBar({
   color,
   height,
   width,
+  label,
 }: {
+  /** What the bar measures; the reader says it with the share. */
+  label: string;
   fraction: number;
   color?: Color | null;
   height: number;
@@ -212,6 +215,7 @@ export function MiniBar({
         { height, width, borderRadius: height / 2, backgroundColor: theme.colors.surfaceContainerHighest },
       ]}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
     >
       <View
@@ -274,14 +278,22 @@ export function LeadMiniTile({
     <Pressable
       onPress={onToggle ?? openLead}
       onLongPress={onToggle ? openLead : undefined}
-      accessibilityRole="button"
+      {...(selected === undefined
+        ? { accessibilityRole: 'button' as const }
+        : {
+            role: 'checkbox' as const,
+            accessibilityRole: 'checkbox' as const,
+            accessibilityLabel: name,
+            accessibilityState: { checked: selected, disabled: !onToggle },
+            'aria-checked': selected,
+          })}
       style={styles.mini}
       testID={`leads.mini.${id}`}
     >
       {selected === undefined ? (
         <AvatarCircle name={name} radius={18} />
       ) : (
-        <Checkbox status={selected ? 'checked' : 'unchecked'} disabled={!onToggle} onPress={onToggle} />
+        <Checkbox status={selected ? 'checked' : 'unchecked'} disabled={!onToggle} />
       )}
       <View style={styles.fill}>
         <Text variant="bodyLarge" numberOfLines={1}>

@@ -120,6 +120,7 @@ export function SequenceCard({
           <ActivityIndicator size={18} />
         ) : (
           <Switch
+            accessibilityLabel={text(row.name) || 'Sequence'}
             value={row.enabled === true}
             onValueChange={onToggle}
             testID={`l2c.sequence.${text(row.id)}.switch`}

@@ -71,6 +71,7 @@ export function LeaveBalancesCard({ balances }: { balances: UseQueryResult<Leave
             <View
               style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
               accessibilityRole="progressbar"
+              accessibilityLabel={`${b.title}: ${b.leftLabel}`}
               accessibilityValue={{ min: 0, max: 100, now: Math.round(b.progress * 100) }}
             >
               <View

@@ -100,7 +100,7 @@ export function OnboardingScreen() {
               <Text variant="titleMedium" style={styles.bold}>
                 {progress.text}
               </Text>
-              <ProgressBar progress={progress.share} style={styles.bar} />
+              <ProgressBar progress={progress.share} accessibilityLabel={progress.text} style={styles.bar} />
             </View>
             {onboardingGroups(rows).map((group) => (
               <View key={group.label}>

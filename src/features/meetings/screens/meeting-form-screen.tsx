@@ -515,7 +515,12 @@ function Toggle({
           </Text>
         ) : null}
       </View>
-      <Switch value={value} onValueChange={onChange} testID={`meetings.form.option.${id}`} />
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        testID={`meetings.form.option.${id}`}
+      />
     </View>
   );
 }

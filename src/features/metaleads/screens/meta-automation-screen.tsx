@@ -123,6 +123,7 @@ function RulesTab() {
                 </Text>
               </View>
               <Switch
+                accessibilityLabel={trimmed(item.name) || 'Rule'}
                 value={item.is_active === true}
                 onValueChange={(on) => void toggle.run({ id, on })}
                 testID={`meta.rule.${id}.switch`}

@@ -186,6 +186,7 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
         <ProgressBar
           progress={state.progress > 0 ? state.progress / 100 : undefined}
           indeterminate={state.progress === 0}
+          accessibilityLabel="Opening the document"
           style={styles.progress}
         />
       )}

@@ -323,6 +323,7 @@ function TaskEditor({
             <Text style={{ color: mutedColor(theme) }}>Counts towards what the customer is charged</Text>
           </View>
           <Switch
+            accessibilityLabel="Billable"
             value={draft.billable}
             onValueChange={(billable) => change({ billable })}
             testID="projects.editor.billable"

@@ -169,6 +169,7 @@ export function SettingsView({ auth, lock, packageInfo, isShown }: SettingsViewP
             subtitle={lockTexts.subtitle}
             trailing={
               <Switch
+                accessibilityLabel={lockTexts.title}
                 value={lock.enabled}
                 disabled={!lock.available}
                 onValueChange={(value) => void changeLock(value)}

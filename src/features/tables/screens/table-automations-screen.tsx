@@ -290,6 +290,7 @@ function AutomationSheet({
               Running
             </Text>
             <Switch
+              accessibilityLabel="Running"
               value={a.enabled}
               onValueChange={(v) => close(v ? 'on' : 'off')}
               testID="tables.automation.sheet.running"

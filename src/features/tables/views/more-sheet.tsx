@@ -43,7 +43,12 @@ export function MoreSheet({
       description={description}
       left={(p) => <List.Icon {...p} icon={icon} />}
       right={() => (
-        <Switch value={on} onValueChange={() => close(key)} testID={`tables.table.more.${key}.switch`} />
+        <Switch
+          accessibilityLabel={title}
+          value={on}
+          onValueChange={() => close(key)}
+          testID={`tables.table.more.${key}.switch`}
+        />
       )}
       onPress={() => close(key)}
       testID={`tables.table.more.${key}`}

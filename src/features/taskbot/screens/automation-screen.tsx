@@ -212,6 +212,7 @@ function RulesTab() {
                       </Text>
                     </View>
                     <Switch
+                      accessibilityLabel={textOrEmpty(r.name) || 'Rule'}
                       value={r.is_active === true}
                       onValueChange={(v) => void toggle(r, v)}
                       testID={`taskbot.rule.${String(r.id)}.switch`}
@@ -309,6 +310,7 @@ function RecipesTab() {
                           </Text>
                         </View>
                         <Switch
+                          accessibilityLabel={textOrEmpty(r.name) || 'Recipe'}
                           value={r.is_enabled === true}
                           onValueChange={(v) => void toggle(r, v)}
                           testID={`taskbot.recipe.${id}.switch`}

@@ -244,6 +244,7 @@ function WebhooksTab() {
                 </Text>
               </View>
               <Switch
+                accessibilityLabel={textOrEmpty(r.name) || 'Endpoint'}
                 value={r.enabled === true}
                 onValueChange={(v) => void toggle(r, v)}
                 testID={`taskbot.webhook.${String(r.id)}.switch`}

@@ -359,6 +359,7 @@ export function SettingsList(p: SettingsListProps) {
         <Text style={[styles.small, { color: muted }]}>{subtitle}</Text>
       </View>
       <Switch
+        accessibilityLabel={title}
         value={settingFlag(row, key)}
         disabled={busy}
         onValueChange={(v) => p.onSwitch(key, v)}

@@ -48,6 +48,7 @@ export function TaskBotSlaScreen() {
               <Text style={[styles.small12, { color: muted }]}>{slaLines(row).join('\n')}</Text>
             </View>
             <Switch
+              accessibilityLabel={textOrEmpty(row.name) || 'Policy'}
               value={row.is_active === true}
               onValueChange={(v) => void toggle(row, v)}
               testID={`taskbot.sla.${String(row.id)}.switch`}

@@ -105,9 +105,20 @@ export function TaskTargetPicker({
             onChanged(target.copyWith({ employeeIds: next }));
           };
           return (
-            <TouchableRipple key={id} onPress={flip} testID={`task-target.person.${id}`}>
+            <TouchableRipple
+              key={id}
+              onPress={flip}
+              role="checkbox"
+              accessibilityRole="checkbox"
+              accessibilityLabel={
+                typeof r.full_name === 'string' && r.full_name !== '' ? r.full_name : 'Unnamed'
+              }
+              accessibilityState={{ checked: picked }}
+              aria-checked={picked}
+              testID={`task-target.person.${id}`}
+            >
               <View style={styles.person}>
-                <Checkbox status={picked ? 'checked' : 'unchecked'} onPress={flip} />
+                <Checkbox status={picked ? 'checked' : 'unchecked'} />
                 <View style={{ flex: 1 }}>
                   <Text numberOfLines={1}>
                     {typeof r.full_name === 'string' && r.full_name !== '' ? r.full_name : 'Unnamed'}

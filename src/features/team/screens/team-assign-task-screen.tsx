@@ -119,7 +119,12 @@ function SwitchLine(props: {
           </Text>
         ) : null}
       </View>
-      <Switch value={props.value} onValueChange={props.onChange} testID={props.testID} />
+      <Switch
+        accessibilityLabel={props.title}
+        value={props.value}
+        onValueChange={props.onChange}
+        testID={props.testID}
+      />
     </View>
   );
 }
@@ -391,9 +396,18 @@ export function TeamAssignTaskScreen() {
             watchers: on ? f.watchers.filter((w) => w !== login) : [...f.watchers, login],
           }));
         return (
-          <TouchableRipple key={String(r.id)} onPress={flip} testID={`assign.watcher.${String(r.id)}`}>
+          <TouchableRipple
+            key={String(r.id)}
+            onPress={flip}
+            role="checkbox"
+            accessibilityRole="checkbox"
+            accessibilityLabel={fullName(r)}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
+            testID={`assign.watcher.${String(r.id)}`}
+          >
             <View style={styles.line}>
-              <Checkbox status={on ? 'checked' : 'unchecked'} onPress={flip} />
+              <Checkbox status={on ? 'checked' : 'unchecked'} />
               <Text>{fullName(r)}</Text>
             </View>
           </TouchableRipple>

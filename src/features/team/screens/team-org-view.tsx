@@ -57,7 +57,12 @@ function OrgRow({
           </Text>
         ) : null}
         {bar === null || bar === undefined ? null : (
-          <ProgressBar progress={bar} style={styles.bar} testID="team.org.bar" />
+          <ProgressBar
+            progress={bar}
+            accessibilityLabel={count === null ? title : `${title}: ${count}`}
+            style={styles.bar}
+            testID="team.org.bar"
+          />
         )}
       </View>
       {count === null ? null : <Text style={styles.count}>{String(count)}</Text>}

@@ -67,6 +67,7 @@ function SwitchLine({
         ) : null}
       </View>
       <Switch
+        accessibilityLabel={title}
         value={value}
         disabled={onChange === undefined}
         onValueChange={(next) => onChange?.(next)}

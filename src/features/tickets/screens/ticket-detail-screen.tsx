@@ -385,7 +385,12 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
             inputTestID="ticket.composer.input"
           />
           <View style={styles.row}>
-            <Switch value={noteMode} onValueChange={setNoteMode} testID="ticket.composer.note" />
+            <Switch
+              accessibilityLabel="Internal note"
+              value={noteMode}
+              onValueChange={setNoteMode}
+              testID="ticket.composer.note"
+            />
             <Text variant="labelLarge" numberOfLines={1}>
               Internal note
             </Text>

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { Pressable, Text as Span, StyleSheet, View, type TextStyle } from 'react-native';
-import { cssAlpha, Icon, Text, useAppTheme, type AppIconName } from '@/core/widgets';
+import { cssAlpha, Icon, Text, TOUCH_TARGET, useAppTheme, type AppIconName } from '@/core/widgets';
 import { answerBlocks, headingSize, toolLabel, toolsLine, type Block, type Run } from '../answer-rules';
 
 const BASE_SIZE = 14.5;
@@ -154,5 +154,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tools: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   toolsText: { fontSize: 11.5, flexShrink: 1 },
-  mini: { paddingHorizontal: 6, paddingVertical: 4, borderRadius: 20 },
+  // A small glyph in a full touch target: the answer's actions sit under the bubble's last line.
+  mini: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: TOUCH_TARGET / 2,
+  },
 });

@@ -183,6 +183,7 @@ function CampaignDetail({ id }: { id: string }) {
                   <ProgressBar
                     progress={progress.total > 0 ? progress.done / progress.total : 0}
                     indeterminate={progress.total === 0}
+                    accessibilityLabel={`${progress.done} of ${progress.total} sent`}
                   />
                   <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant, marginTop: 4 }}>
                     {sendingProgressText(progress.done, progress.total)}

@@ -286,6 +286,7 @@ export function ContactsScreen() {
         <ProgressBar
           progress={total > 0 ? done / total : 0}
           indeterminate={total === 0}
+          accessibilityLabel={`${done} of ${total} sent`}
           testID="wa.contacts.progress"
         />
       ) : null}

@@ -1,0 +1,148 @@
+/**
+ * Paper's selection and progress controls with what a screen reader and a finger need: a name, the
+ * checked state said on the web too, and a touch target of at least 48 (44 on the web, which has
+ * no hit slop).
+ */
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Checkbox as PaperCheckbox,
+  Icon,
+  ProgressBar as PaperProgressBar,
+  SegmentedButtons as PaperSegmentedButtons,
+} from 'react-native-paper';
+import { css, withAlpha } from '@/core/theme/color';
+import { useAppTheme } from './kit-base';
+import { TOUCH_TARGET } from './kit-components';
+
+/** The least height of a segmented button: a touch target (the web's least, 44, there). */
+const SEGMENT_HEIGHT = Platform.OS === 'web' ? 44 : TOUCH_TARGET;
+
+/** The vertical padding Paper gives a segment's content at each density. */
+const SEGMENT_PADDING = { regular: 9, small: 7, medium: 5, high: 1 } as const;
+
+type SegmentedProps<T extends string> = ComponentProps<typeof PaperSegmentedButtons<T>>;
+
+/**
+ * Segmented buttons at least a touch target high: each segment's label takes the line height that
+ * fills it (Paper gives no hold of the segment's pressable).
+ */
+export function SegmentedButtons<T extends string = string>(props: SegmentedProps<T>) {
+  const density = props.density ?? 'regular';
+  const line = { lineHeight: SEGMENT_HEIGHT - 2 * SEGMENT_PADDING[density] - 2 };
+  const buttons = props.buttons.map((b) => ({ ...b, labelStyle: [b.labelStyle, line] }));
+  return <PaperSegmentedButtons<T> {...({ ...props, buttons } as SegmentedProps<T>)} />;
+}
+
+export interface CheckboxProps {
+  status: 'checked' | 'unchecked' | 'indeterminate';
+  /** None: the box only shows a state that the row around it (a checkbox itself) sets. */
+  onPress?: () => void;
+  disabled?: boolean;
+  /** What the box ticks: the reader says it with the state. Needed whenever it is pressable. */
+  accessibilityLabel?: string;
+  color?: string;
+  uncheckedColor?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const BOX_ICONS = {
+  checked: 'checkbox-marked',
+  unchecked: 'checkbox-blank-outline',
+  indeterminate: 'minus-box',
+} as const;
+
+const BOX_TARGET: ViewStyle = {
+  minWidth: TOUCH_TARGET,
+  minHeight: TOUCH_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: TOUCH_TARGET / 2,
+};
+
+/**
+ * A check box: a 48 × 48 target, role checkbox with its checked state and name. Without `onPress`
+ * a named box is read as one that cannot be changed, and an unnamed one is only the mark (its glyph
+ * is hidden from readers, as every kit icon): the row that holds it is the checkbox then.
+ */
+function KitCheckbox({
+  status,
+  onPress,
+  disabled,
+  accessibilityLabel,
+  color,
+  uncheckedColor,
+  testID,
+  style,
+}: CheckboxProps) {
+  const theme = useAppTheme();
+  const on = status !== 'unchecked';
+  const ink = disabled
+    ? css(withAlpha(theme.scheme.onSurface, 0.38))
+    : on
+      ? (color ?? theme.colors.primary)
+      : (uncheckedColor ?? theme.colors.onSurfaceVariant);
+  const mark = <Icon source={BOX_ICONS[status]} size={24} color={ink} />;
+  const checked = status === 'indeterminate' ? 'mixed' : on;
+  if (!onPress && accessibilityLabel === undefined)
+    return (
+      <View style={[BOX_TARGET, style]} testID={testID}>
+        {mark}
+      </View>
+    );
+  if (!onPress)
+    return (
+      <View
+        accessible
+        role="checkbox"
+        accessibilityRole="checkbox"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked, disabled: true }}
+        aria-checked={checked}
+        aria-disabled
+        style={[BOX_TARGET, style]}
+        testID={testID}
+      >
+        {mark}
+      </View>
+    );
+  return (
+    <Pressable
+      role="checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked, disabled: !!disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[BOX_TARGET, style]}
+    >
+      {mark}
+    </Pressable>
+  );
+}
+
+/** Check boxes; `Checkbox.Item` is Paper's labelled row (its label names it). */
+export const Checkbox = Object.assign(KitCheckbox, {
+  Android: KitCheckbox,
+  Item: PaperCheckbox.Item,
+});
+
+type PaperProgressProps = ComponentProps<typeof PaperProgressBar>;
+
+/**
+ * A progress bar: a busy one is named "Loading" unless told, and one that shows a share names
+ * what it measures (its value is read with it).
+ */
+export type ProgressBarProps = Omit<PaperProgressProps, 'accessibilityLabel'> &
+  (
+    | { indeterminate: true; accessibilityLabel?: string }
+    | { indeterminate?: false; accessibilityLabel: string }
+  );
+
+export function ProgressBar({ accessibilityLabel, ...rest }: ProgressBarProps) {
+  return <PaperProgressBar accessibilityLabel={accessibilityLabel ?? 'Loading'} {...rest} />;
+}

@@ -40,10 +40,6 @@ export class TicketWrites extends WorkspaceRepository {
     super(ctx);
   }
 
-  private get name(): string {
-    return actingName(this.ctx);
-  }
-
   // --- writes --------------------------------------------------------------------------------------
 
   /** A new ticket (the description as its first message), then the requester's alert. */
@@ -68,7 +64,7 @@ export class TicketWrites extends WorkspaceRepository {
           ticket_id: id,
           body: description,
           author_id: this.userId,
-          author_name: this.name,
+          author_name: actingName(this.ctx),
           author_type: 'agent',
           kind: 'description',
           is_private: false,
@@ -86,7 +82,7 @@ export class TicketWrites extends WorkspaceRepository {
       ticket_id: ticketId,
       body,
       author_id: this.userId,
-      author_name: this.name,
+      author_name: actingName(this.ctx),
       author_type: 'agent',
       kind: isPrivate ? 'note' : 'reply',
       is_private: isPrivate,
@@ -213,7 +209,7 @@ export class TicketWrites extends WorkspaceRepository {
   }
 
   async assignToMe(ticketId: string): Promise<void> {
-    await this.assignAgent(ticketId, this.userId, this.name);
+    await this.assignAgent(ticketId, this.userId, actingName(this.ctx));
   }
 
   /** Assigns (or with null unassigns); an assignment alerts the customer, its outcome unused. */

@@ -41,19 +41,22 @@ describe('composeParts', () => {
     expect(repo.find('1')).toBe('one');
   });
 
-  test("leaves out what a part's class inherits and what is not a method", () => {
+  test("carries accessors read on the part, and leaves out fields and what a part's class inherits", () => {
     class Plain {
-      readonly field = 1;
+      private field = 1;
       get size(): number {
-        return 2;
+        return this.field + 1;
       }
-      act(): number {
-        return this.field + this.size;
+      grow(): void {
+        this.field += 1;
       }
     }
     const repo = composeParts(new Plain(), new Reads('x'));
-    expect(Object.keys(repo).sort()).toEqual(['act', 'find', 'remember']);
-    expect(repo.act()).toBe(3);
+    expect(Object.keys(repo).sort()).toEqual(['find', 'grow', 'remember', 'size']);
+    expect(repo.size).toBe(2);
+    repo.grow();
+    expect(repo.size).toBe(3);
+    expect('shout' in repo).toBe(false);
   });
 
   test('refuses two parts offering one name, naming both', () => {

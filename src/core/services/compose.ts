@@ -14,24 +14,23 @@
  *   });
  *   export type InvoicesRepository = InstanceType<typeof InvoicesRepository>;
  *
- * - Each part offers the methods its own class declares (not those of a class it extends), each
- *   bound to the part, so a method keeps its `this` when it is passed around.
+ * - Each part offers the methods and accessors its own class declares (not those of a class it
+ *   extends), each bound to the part, so a method keeps its `this` when it is passed around. A
+ *   part keeps its fields to itself (private or protected): they are not carried over.
  * - Two parts offering one name is a mistake the call refuses: at type level for the public
- *   methods, and at run time for every method on a part's own prototype (private ones too, as they
- *   are there just the same), so a part's helpers carry names no other part uses.
+ *   members, and at run time for everything on a part's own prototype (private methods too, as
+ *   they are there just the same), so a part's helpers carry names no other part uses.
  */
 
-/** The public methods of a part. */
-export type PartMethods<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K];
-};
+/** The public members of a part. */
+export type PartMembers<T> = { [K in keyof T]: T[K] };
 
 /** The object `composeParts` makes of the parts `P`. */
 export type Composed<P extends readonly object[]> = P extends readonly [
   infer H,
   ...infer R extends readonly object[],
 ]
-  ? PartMethods<H> & Composed<R>
+  ? PartMembers<H> & Composed<R>
   : unknown;
 
 /** The method names that two or more of the parts `P` offer. */
@@ -39,7 +38,7 @@ export type SharedNames<P extends readonly object[], Seen extends PropertyKey = 
   infer H,
   ...infer R extends readonly object[],
 ]
-  ? Extract<keyof PartMethods<H>, Seen> | SharedNames<R, Seen | keyof PartMethods<H>>
+  ? Extract<keyof PartMembers<H>, Seen> | SharedNames<R, Seen | keyof PartMembers<H>>
   : never;
 
 type NoSharedNames<P extends readonly object[]> = [SharedNames<P>] extends [never]
@@ -60,14 +59,24 @@ export function composeParts<const P extends readonly object[]>(...parts: P & No
     if (own === null || own === Object.prototype) continue;
     for (const name of Object.getOwnPropertyNames(own)) {
       if (name === 'constructor') continue;
-      const method = Object.getOwnPropertyDescriptor(own, name)?.value as unknown;
-      if (typeof method !== 'function') continue;
+      const found = Object.getOwnPropertyDescriptor(own, name);
+      const method = found?.value as unknown;
+      const { get, set } = found ?? {};
+      if (typeof method !== 'function' && get === undefined && set === undefined) continue;
       const first = offeredBy.get(name);
       if (first !== undefined) {
         throw new Error(`Both ${partName(first)} and ${partName(part)} offer "${name}".`);
       }
       offeredBy.set(name, part);
-      composed[name] = (method as (...args: unknown[]) => unknown).bind(part);
+      if (typeof method === 'function') {
+        composed[name] = (method as (...args: unknown[]) => unknown).bind(part);
+      } else {
+        Object.defineProperty(composed, name, {
+          enumerable: true,
+          get: get && (() => get.call(part) as unknown),
+          set: set && ((value: unknown) => set.call(part, value)),
+        });
+      }
     }
   }
   return composed as Composed<P>;

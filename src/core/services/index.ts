@@ -11,4 +11,4 @@ export {
 } from './services';
 export type { Service, ServiceContext, ServiceOptions } from './services';
 export { composeParts, composedClass } from './compose';
-export type { Composed, PartMethods, SharedNames } from './compose';
+export type { Composed, PartMembers, SharedNames } from './compose';

@@ -19,10 +19,6 @@ const RECORD_BASES: readonly string[] = [
 
 /** Classes that still extend another class of their feature, to be moved onto parts; only ever shorter. */
 const STILL_TO_MOVE: readonly string[] = [
-  'customers/data/account-tabs.ts CustomerAccountTabs',
-  'customers/data/record-reads.ts CustomerRecordReads',
-  'customers/data/record-tabs.ts CustomerRecordTabs',
-  'customers/repository.ts CustomersRepository',
   'whatsapp/data/contacts.ts WhatsAppContacts',
   'whatsapp/data/devices.ts WhatsAppDevices',
   'whatsapp/data/library.ts WhatsAppLibrary',

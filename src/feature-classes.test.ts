@@ -17,15 +17,6 @@ const RECORD_BASES: readonly string[] = [
   'success/models.ts ReplyMap',
 ];
 
-/** Classes that still extend another class of their feature, to be moved onto parts; only ever shorter. */
-const STILL_TO_MOVE: readonly string[] = [
-  'whatsapp/data/contacts.ts WhatsAppContacts',
-  'whatsapp/data/devices.ts WhatsAppDevices',
-  'whatsapp/data/library.ts WhatsAppLibrary',
-  'whatsapp/data/threads.ts WhatsAppThreads',
-  'whatsapp/repository.ts WhatsAppRepository',
-];
-
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const file = path.join(dir, name);
@@ -169,7 +160,7 @@ describe('feature classes', () => {
 
   test('no class of a feature extends a class of a feature, but for record types', () => {
     const moved = edges.filter((e) => !RECORD_BASES.includes(e.base)).map((e) => e.child);
-    expect(moved.sort()).toEqual([...STILL_TO_MOVE].sort());
+    expect(moved).toEqual([]);
   });
 
   test('each record base is a class that holds one reply map and offers no methods of its own', () => {

@@ -59,6 +59,13 @@ describe('composeParts', () => {
     expect('shout' in repo).toBe(false);
   });
 
+  test("offers a plain object's own functions", () => {
+    const label = 'p';
+    const repo = composeParts({ ping: (n: number) => `${label}${n}`, size: 3 }, new Reads('x'));
+    expect(Object.keys(repo).sort()).toEqual(['find', 'ping', 'remember']);
+    expect(repo.ping(1)).toBe('p1');
+  });
+
   test('refuses two parts offering one name, naming both', () => {
     class MoreReads extends Base {
       find(): string {

@@ -16,7 +16,8 @@
  *
  * - Each part offers the methods and accessors its own class declares (not those of a class it
  *   extends), each bound to the part, so a method keeps its `this` when it is passed around. A
- *   part keeps its fields to itself (private or protected): they are not carried over.
+ *   part keeps its fields to itself (private or protected): they are not carried over. A plain
+ *   object (`{ send: (to: string) => ... }`) is a part too, offering its own functions.
  * - Two parts offering one name is a mistake the call refuses: at type level for the public
  *   members, and at run time for everything on a part's own prototype (private methods too, as
  *   they are there just the same), so a part's helpers carry names no other part uses.
@@ -55,8 +56,9 @@ export function composeParts<const P extends readonly object[]>(...parts: P & No
   const composed: Record<string, unknown> = {};
   const offeredBy = new Map<string, object>();
   for (const part of parts as readonly object[]) {
-    const own = Object.getPrototypeOf(part) as object | null;
-    if (own === null || own === Object.prototype) continue;
+    const proto = Object.getPrototypeOf(part) as object | null;
+    // A plain object offers its own members; an instance, what its class declares.
+    const own = proto === null || proto === Object.prototype ? part : proto;
     for (const name of Object.getOwnPropertyNames(own)) {
       if (name === 'constructor') continue;
       const found = Object.getOwnPropertyDescriptor(own, name);

@@ -36,7 +36,7 @@ export { orderUnique, readAll, readAllByKey, readAllTolerant, readPage } from '.
 export type { OrderKey, Pageable, PageReadOptions, RangeAnswer, RowsPage } from './paging';
 export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';
-export { WorkspaceRepository } from './workspace-repository';
+export { ClockedRepository, WorkspaceRepository } from './workspace-repository';
 export {
   countOf,
   isRestRefusal,

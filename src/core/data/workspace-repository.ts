@@ -26,3 +26,18 @@ export abstract class WorkspaceRepository {
     return this.ctx.userId() ?? '';
   }
 }
+
+/** A workspace repository that reads the time from its clock (a test gives a fixed one). */
+export abstract class ClockedRepository extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    protected readonly clock: () => Date = () => new Date(),
+  ) {
+    super(ctx);
+  }
+
+  /** Now, as UTC ISO-8601 text. */
+  protected nowIso(): string {
+    return this.clock().toISOString();
+  }
+}

@@ -10,3 +10,5 @@ export {
   substitute,
 } from './services';
 export type { Service, ServiceContext, ServiceOptions } from './services';
+export { composeParts, composedClass } from './compose';
+export type { Composed, PartMembers, SharedNames } from './compose';

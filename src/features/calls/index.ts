@@ -173,7 +173,7 @@ export {
   useLiveFeed,
   whatsappCallLogPages,
 } from './call-centre-providers';
-export { AgentsTick, FoldedRefresh, LiveTick, Tick } from './live-feed';
+export { FoldedRefresh, Tick } from './live-feed';
 export { LiveCallsScreen } from './screens/live-calls-screen';
 export { WhatsappCallLogsScreen } from './screens/whatsapp-calls-screen';
 

@@ -79,21 +79,12 @@ export class Tick {
 }
 
 /** `_LiveTick`: every 20 s, and every change of the live sessions or the call log. */
-export class LiveTick extends Tick {
-  constructor(sources: TickSources) {
-    super(sources, ['telephony_live_sessions', 'telephony_call_logs'], LIVE_TICK_MS);
-  }
-}
+export const liveTick = (sources: TickSources): Tick =>
+  new Tick(sources, ['telephony_live_sessions', 'telephony_call_logs'], LIVE_TICK_MS);
 
 /** `_AgentsTick`: every 45 s, and every change of the agents. */
-export class AgentsTick extends Tick {
-  constructor(sources: TickSources) {
-    super(sources, ['telephony_agents'], AGENTS_TICK_MS);
-  }
-}
-
-export const liveTick = (sources: TickSources): Tick => new LiveTick(sources);
-export const agentsTick = (sources: TickSources): Tick => new AgentsTick(sources);
+export const agentsTick = (sources: TickSources): Tick =>
+  new Tick(sources, ['telephony_agents'], AGENTS_TICK_MS);
 
 /**
  * Runs a refresh on request, one at a time: requests while one runs fold into one follow-up, which

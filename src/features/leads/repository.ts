@@ -10,7 +10,10 @@ import {
 } from './data/lead-hub-records';
 import { LeadNotes, type TimelineEntry } from './data/lead-notes';
 import { LeadCreation } from './data/lead-creation';
-import { LeadRecordActions } from './data/lead-record-actions';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import { composedClass } from '@/core/services/compose';
+import type { ServiceContext } from '@/core/services/services';
+import { eachLead, LeadRecordActions } from './data/lead-record-actions';
 import { LeadSegments } from './data/lead-segments';
 import { LeadWorkspaceLists } from './data/lead-workspace-lists';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
@@ -44,10 +47,18 @@ export { LOOKUP_ROWS, LOOKUP_SELECT } from './data/lead-workspace-lists';
 export { PHONE_MATCH_ROWS } from './data/lead-creation';
 
 /**
- * Every read and write of the lead tables. The lead row's own edits and one-tap actions live in
- * `LeadRecordActions`; the rest is handed to the data modules beside it.
+ * The lead tables beyond the row's own edits: each concern is handed to the data module beside it,
+ * which gets what it needs of the row's actions.
  */
-export class LeadsRepository extends LeadRecordActions {
+export class LeadModules extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly actions: LeadRecordActions,
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    super(ctx);
+  }
+
   // --- workspace lists (data/lead-workspace-lists.ts) --------------------------------------------
 
   private get lists(): LeadWorkspaceLists {
@@ -91,7 +102,7 @@ export class LeadsRepository extends LeadRecordActions {
 
   /** Every filter of the query added to a read of `leads`. */
   _applyFilters<B extends LeadFilterBuilder<B>>(builder: B, query: LeadsQuery, now: Date = this.clock()): B {
-    return applyLeadFilters(builder, query, this._uid, now);
+    return applyLeadFilters(builder, query, this.actions._uid, now);
   }
 
   /** One page of 60 rows from `offset`, in the query's order (missing values last), then by id. */
@@ -113,9 +124,9 @@ export class LeadsRepository extends LeadRecordActions {
 
   private get creation(): LeadCreation {
     return new LeadCreation(this.ctx, {
-      ws: this._ws,
-      uid: this._uid,
-      activity: (id, type, activityText) => this._activity(id, type, activityText),
+      ws: this.actions._ws,
+      uid: this.actions._uid,
+      activity: (id, type, activityText) => this.actions._activity(id, type, activityText),
     });
   }
 
@@ -136,12 +147,12 @@ export class LeadsRepository extends LeadRecordActions {
 
   private get notesOf(): LeadNotes {
     return new LeadNotes(this.ctx, {
-      ws: this._ws,
-      uid: this._uid,
+      ws: this.actions._ws,
+      uid: this.actions._uid,
       now: () => this.clock(),
-      safeList: (query) => this._safeList(query),
-      activity: (id, type, activityText) => this._activity(id, type, activityText),
-      stampFollowUp: (id, dueAt) => this.update(id, { follow_up_at: dueAt }),
+      safeList: (query) => this.actions._safeList(query),
+      activity: (id, type, activityText) => this.actions._activity(id, type, activityText),
+      stampFollowUp: (id, dueAt) => this.actions.update(id, { follow_up_at: dueAt }),
     });
   }
 
@@ -200,7 +211,7 @@ export class LeadsRepository extends LeadRecordActions {
 
   /** A call follow-up for each lead at the same time. */
   bulkFollowup(ids: readonly string[], due: Date): Promise<BulkResult> {
-    return this.eachLead(ids, (id) => this.addFollowup(id, due, 'call'));
+    return eachLead(ids, (id) => this.addFollowup(id, due, 'call'));
   }
 
   // --- segments (data/lead-segments.ts) ----------------------------------------------------------
@@ -236,8 +247,8 @@ export class LeadsRepository extends LeadRecordActions {
 
   private get conversions(): LeadConversions {
     return new LeadConversions(this.ctx, {
-      get: (id) => this.get(id),
-      activity: (id, type, activityText, options) => this._activity(id, type, activityText, options),
+      get: (id) => this.actions.get(id),
+      activity: (id, type, activityText, options) => this.actions._activity(id, type, activityText, options),
     });
   }
 
@@ -275,10 +286,10 @@ export class LeadsRepository extends LeadRecordActions {
 
   private get hub(): LeadHubRecords {
     return new LeadHubRecords(this.ctx, {
-      ws: this._ws,
-      uid: this._uid,
+      ws: this.actions._ws,
+      uid: this.actions._uid,
       now: () => this.clock(),
-      activity: (id, type, activityText, options) => this._activity(id, type, activityText, options),
+      activity: (id, type, activityText, options) => this.actions._activity(id, type, activityText, options),
       sign: (bucket, path, expiresIn) => this.signLink(bucket, path, expiresIn),
     });
   }
@@ -341,7 +352,7 @@ export class LeadsRepository extends LeadRecordActions {
     assignToMe: boolean,
     skipDuplicates: boolean,
   ): Promise<ImportResult> {
-    return new LeadImport(this.ctx, this._uid).importLeads(rows, assignToMe, skipDuplicates);
+    return new LeadImport(this.ctx, this.actions._uid).importLeads(rows, assignToMe, skipDuplicates);
   }
 
   /** The leads a saved segment matches now (at most 200); the run's figures are written back. */
@@ -353,10 +364,10 @@ export class LeadsRepository extends LeadRecordActions {
 
   private get tools(): LeadToolOps {
     return new LeadToolOps(this.ctx, {
-      get: (id) => this.get(id),
-      ws: () => this._ws,
-      uid: () => this._uid,
-      ts: () => this._ts(),
+      get: (id) => this.actions.get(id),
+      ws: () => this.actions._ws,
+      uid: () => this.actions._uid,
+      ts: () => this.actions._ts(),
       now: () => this.clock(),
     });
   }
@@ -414,3 +425,13 @@ export class LeadsRepository extends LeadRecordActions {
     return this.tools.sourceBreakdown(days);
   }
 }
+
+/**
+ * Every read and write of the lead tables: the lead row's own edits and one-tap actions
+ * (`LeadRecordActions`) and the rest (`LeadModules`).
+ */
+export const LeadsRepository = composedClass((ctx: ServiceContext, clock?: () => Date) => {
+  const actions = new LeadRecordActions(ctx, clock);
+  return [actions, new LeadModules(ctx, actions, clock)] as const;
+});
+export type LeadsRepository = InstanceType<typeof LeadsRepository>;

@@ -29,13 +29,22 @@ import {
   MONTH_ROWS_LIMIT,
 } from './repository-columns';
 
-import { MeHrBase } from './hr-base-repository';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import type { ServiceContext } from '@/core/services/services';
+import type { MeHrIdentity } from './hr-base-repository';
 
 /**
  * The employee's attendance beyond the day itself: leave balances, holidays and shifts, the month,
  * and the requests about days (corrections, overtime, daily entries).
  */
-export class MeHrAttendance extends MeHrBase {
+export class MeHrAttendance extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly own: MeHrIdentity,
+  ) {
+    super(ctx);
+  }
+
   /**
    * The year's balances: the legacy allocations of the payroll employee, then the HR policies with
    * the HR employee's requests of the year, both employees known from the session, so every read
@@ -43,10 +52,10 @@ export class MeHrAttendance extends MeHrBase {
    * A failing half adds nothing.
    */
   async leaveBalances(now: Date = new Date(), hrRecord?: () => Promise<Row | null>): Promise<LeaveBalance[]> {
-    const payrollEmployeeId = await this.empId();
+    const payrollEmployeeId = await this.own.empId();
     return readLeaveBalances(
       this.tables,
-      { payrollEmployeeId, hrEmployee: this.hrEmpId(), hrRecord },
+      { payrollEmployeeId, hrEmployee: this.own.hrEmpId(), hrRecord },
       kolkataYear(now),
     );
   }
@@ -68,7 +77,7 @@ export class MeHrAttendance extends MeHrBase {
 
   /** A page of the employee's shift assignments, latest first; the first page with the count. */
   shiftsPage(range: PageRange): Promise<CountedRows<Row>> {
-    return this.ownPage(
+    return this.own.ownPage(
       'shift_assignments',
       'id, effective_from, effective_to, created_at, shifts(id, name, start_time, end_time, break_minutes, is_active)',
       ['effective_from', ['id', { ascending: false }]],
@@ -82,8 +91,8 @@ export class MeHrAttendance extends MeHrBase {
    */
   async attendanceMonth(at: Date, now: Date = new Date()): Promise<AttendanceMonth> {
     const { first, last, month } = monthWindow(at);
-    const empId = await this.empId();
-    const hrId = this.hrEmpId();
+    const empId = await this.own.empId();
+    const hrId = this.own.hrEmpId();
     // A month has at most 31 records; its sessions, holidays, leaves and breaks are asked for up to
     // the backend's own cap so none is cut.
     const [sessions, records, holidays, leaves] = await Promise.all([
@@ -150,9 +159,9 @@ export class MeHrAttendance extends MeHrBase {
     reason: string,
     options: { workSessionId?: string | null } = {},
   ): Promise<void> {
-    const emp = await this.payrollEmployee();
+    const emp = await this.own.payrollEmployee();
     if (emp === null) throw new Error(NO_EMPLOYEE);
-    await this.insertRow(
+    await this.own.insertRow(
       'attendance_correction_requests',
       {
         organization_id: (emp.organization_id as string | null | undefined) ?? null,
@@ -169,7 +178,7 @@ export class MeHrAttendance extends MeHrBase {
 
   /** A page of the employee's regularization requests, newest first; the first with the count. */
   correctionsPage(range: PageRange): Promise<CountedRows<Row>> {
-    return this.ownPage(
+    return this.own.ownPage(
       'attendance_correction_requests',
       CORRECTION_COLUMNS,
       ['created_at', ['id', { ascending: false }]],
@@ -192,9 +201,9 @@ export class MeHrAttendance extends MeHrBase {
   }
 
   async requestOvertime(workDate: Date, reason: string | null, hours: number): Promise<void> {
-    const empId = await this.empId();
+    const empId = await this.own.empId();
     if (empId === null) throw new Error(NO_EMPLOYEE);
-    await this.insertRow(
+    await this.own.insertRow(
       'overtime_requests',
       { employee_id: empId, work_date: isoDay(workDate), hours, reason, status: 'pending' },
       OVERTIME_NOT_SAVED,
@@ -203,7 +212,7 @@ export class MeHrAttendance extends MeHrBase {
 
   /** A page of the employee's overtime claims, latest work date first; the first with the count. */
   overtimePage(range: PageRange): Promise<CountedRows<Row>> {
-    return this.ownPage(
+    return this.own.ownPage(
       'overtime_requests',
       OVERTIME_COLUMNS,
       ['work_date', 'created_at', ['id', { ascending: false }]],
@@ -225,7 +234,7 @@ export class MeHrAttendance extends MeHrBase {
     hours: number | null,
     date: Date,
   ): Promise<void> {
-    const empId = await this.empId();
+    const empId = await this.own.empId();
     if (empId === null) throw new Error(NO_EMPLOYEE);
     checkWrite(
       await this.tables
@@ -248,7 +257,7 @@ export class MeHrAttendance extends MeHrBase {
 
   /** The entries of the last 30 days and today, newest date first. */
   async dailySubmissions(now: Date = new Date()): Promise<Row[]> {
-    return this.ownRows('daily_submissions', SUBMISSION_COLUMNS, ['submission_date'], {
+    return this.own.ownRows('daily_submissions', SUBMISSION_COLUMNS, ['submission_date'], {
       where: (q) => q.gte('submission_date', isoDay(plusDays(now, -30))),
       // Thirty-one days hold at most one entry each.
       limit: MONTH_ROWS_LIMIT,
@@ -257,7 +266,7 @@ export class MeHrAttendance extends MeHrBase {
 
   /** The day records of the week that starts on `monday`, latest day first. */
   async weekRecords(monday: Date): Promise<Row[]> {
-    return this.ownRows('attendance_records', WEEK_RECORD_COLUMNS, ['attendance_date'], {
+    return this.own.ownRows('attendance_records', WEEK_RECORD_COLUMNS, ['attendance_date'], {
       where: (q) =>
         q.gte('attendance_date', isoDay(monday)).lte('attendance_date', isoDay(plusDays(monday, 6))),
     });

@@ -19,13 +19,22 @@ import {
   MOOD_COLUMNS,
 } from './repository-columns';
 
-import { MeHrAttendance } from './attendance-repository';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import type { ServiceContext } from '@/core/services/services';
+import type { MeHrIdentity } from './hr-base-repository';
 
 /**
  * The workspace's people side as the employee meets it: announcements, moods, recognitions, surveys
  * and birthdays.
  */
-export class MeHrEngagement extends MeHrAttendance {
+export class MeHrEngagement extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly own: MeHrIdentity,
+  ) {
+    super(ctx);
+  }
+
   /** A page of the published announcements, pinned first, then the latest; the first with the count. */
   async announcementsPage(range: PageRange, now: Date = new Date()): Promise<CountedRows<Row>> {
     const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
@@ -49,7 +58,7 @@ export class MeHrEngagement extends MeHrAttendance {
   }
 
   async moodToday(now: Date = new Date()): Promise<Row | null> {
-    const empId = await this.empId();
+    const empId = await this.own.empId();
     if (empId === null) return null;
     return rowOf<Row>(
       await this.tables
@@ -62,7 +71,7 @@ export class MeHrEngagement extends MeHrAttendance {
 
   async moodHistory(now: Date = new Date()): Promise<Row[]> {
     const since = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30);
-    return this.ownRows('hr_mood_checkins', MOOD_COLUMNS, ['checkin_date'], {
+    return this.own.ownRows('hr_mood_checkins', MOOD_COLUMNS, ['checkin_date'], {
       where: (q) => q.gte('checkin_date', isoDay(since)),
     });
   }
@@ -72,7 +81,7 @@ export class MeHrEngagement extends MeHrAttendance {
    * or null replaces it.
    */
   async recordMood(score: number, note?: string | null, now: Date = new Date()): Promise<void> {
-    const empId = await this.empId();
+    const empId = await this.own.empId();
     if (empId === null) throw new Error('No employee record is linked to your login.');
     const values = {
       employee_id: empId,
@@ -84,7 +93,7 @@ export class MeHrEngagement extends MeHrAttendance {
       .upsert('hr_mood_checkins', values, { onConflict: 'employee_id,checkin_date' })
       .select('id');
     if (error) throw error;
-    this.expectRow(data as unknown[] | null, 'Your mood check-in was not saved.');
+    this.own.expectRow(data as unknown[] | null, 'Your mood check-in was not saved.');
   }
 
   /**
@@ -171,9 +180,9 @@ export class MeHrEngagement extends MeHrAttendance {
   }
 
   async giveRecognition(badge: string, message: string | null, toEmployeeId: string): Promise<void> {
-    const empId = await this.empId();
+    const empId = await this.own.empId();
     if (empId === null) throw new Error(NO_PROFILE);
-    await this.insertRow(
+    await this.own.insertRow(
       'hr_recognitions',
       {
         from_employee_id: empId,
@@ -181,7 +190,7 @@ export class MeHrEngagement extends MeHrAttendance {
         badge,
         message,
         points: RECOGNITION_POINTS,
-        created_by: this.uid,
+        created_by: this.own.uid,
       },
       'The recognition was not saved.',
     );
@@ -197,7 +206,7 @@ export class MeHrEngagement extends MeHrAttendance {
     mood: number | null,
     surveyId: string,
   ): Promise<void> {
-    const employeeId = anonymous ? null : await this.empId();
+    const employeeId = anonymous ? null : await this.own.empId();
     checkWrite(
       await this.tables.insert('hr_engagement_survey_responses', {
         survey_id: surveyId,

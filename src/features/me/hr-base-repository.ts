@@ -35,14 +35,14 @@ export interface OwnRowsFilter {
 }
 
 /**
- * The employee's own HR tables as every part of self-service reads them: the identities, the table
- * access, and the shared shapes of its reads and writes.
+ * The employee's own HR tables as every part of self-service reads them, given to each part: the
+ * identities, the table access, and the shared shapes of its reads and writes.
  */
-export class MeHrBase extends WorkspaceRepository {
+export class MeHrIdentity extends WorkspaceRepository {
   constructor(
     ctx: ServiceContext,
-    protected readonly me: () => OwnRecords,
-    protected readonly sign: SignLink,
+    private readonly me: () => OwnRecords,
+    private readonly sign: SignLink,
   ) {
     super(ctx);
   }
@@ -96,7 +96,7 @@ export class MeHrBase extends WorkspaceRepository {
    * `where`, ordered by each key in turn (as `orderBy` orders) and cut at `limit`; none without a
    * payroll record. A failing read fails.
    */
-  protected async ownRows(
+  async ownRows(
     table: WorkspaceRelation,
     columns: string,
     order: readonly OrderKey[],
@@ -116,7 +116,7 @@ export class MeHrBase extends WorkspaceRepository {
    * `order` (the row's id breaks ties); the first page comes with the count of every match. None
    * without a payroll record, and nothing is asked.
    */
-  protected async ownPage(
+  async ownPage(
     table: WorkspaceRelation,
     columns: string,
     order: readonly OrderKey[],

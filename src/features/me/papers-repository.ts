@@ -35,12 +35,21 @@ import {
   ASSET_COLUMNS,
 } from './repository-columns';
 
-import { MeHrTasks } from './task-repository';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import type { ServiceContext } from '@/core/services/services';
+import type { MeHrIdentity } from './hr-base-repository';
 
 /**
  * The employee's papers: profile, claims, documents and letters, training, onboarding and assets.
  */
-export class MeHrPapers extends MeHrTasks {
+export class MeHrPapers extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly own: MeHrIdentity,
+  ) {
+    super(ctx);
+  }
+
   /** One "id, name" row of a name table: its name (empty for a null name), none when missing or failing. */
   private async nameOf(
     table: 'hr_departments' | 'hr_designations' | 'hr_branches' | 'departments' | 'designations' | 'branches',
@@ -58,7 +67,7 @@ export class MeHrPapers extends MeHrTasks {
   /** The employee's profile from both HR records; only the payroll read may fail it. */
   async profile(): Promise<MyProfile> {
     let hr: Row | null = null;
-    const hrId = this.uid !== '' && this.ws !== '' ? myEmployee(this.ctx).hrEmployeeId : null;
+    const hrId = this.own.uid !== '' && this.own.ws !== '' ? myEmployee(this.ctx).hrEmployeeId : null;
     if (hrId !== null) {
       try {
         hr = rowOf<Row>(
@@ -72,7 +81,7 @@ export class MeHrPapers extends MeHrTasks {
         hr = null;
       }
     }
-    const payroll = await this.payrollEmployee();
+    const payroll = await this.own.payrollEmployee();
     const [hrDept, hrDesig, hrBranch, dept, desig, branch] = await Promise.all([
       this.nameOf('hr_departments', hr?.department_id),
       this.nameOf('hr_designations', hr?.designation_id),
@@ -149,7 +158,7 @@ export class MeHrPapers extends MeHrTasks {
     await this.tables.updateIfUnchanged(
       'hr_employees',
       id,
-      { ...patch, updated_by: this.uid },
+      { ...patch, updated_by: this.own.uid },
       PROFILE_REFUSED,
       readAt === null ? { unguarded: 'action' } : { readAt, changed: PROFILE_CHANGED },
     );
@@ -160,7 +169,7 @@ export class MeHrPapers extends MeHrTasks {
    * with the count (the figures over them all are `moneyFigures`).
    */
   moneyPage(table: ClaimTable, range: PageRange): Promise<CountedRows<Row>> {
-    return this.ownPage(
+    return this.own.ownPage(
       table,
       CLAIM_COLUMNS,
       ['expense_date', 'created_at', ['id', { ascending: false }]],
@@ -184,10 +193,10 @@ export class MeHrPapers extends MeHrTasks {
     description: string | null,
     vendor: string | null,
   ): Promise<void> {
-    const empId = await this.empId();
+    const empId = await this.own.empId();
     if (empId === null) throw new Error(NO_EMPLOYEE);
     const row = {
-      workspace_id: this.ws,
+      workspace_id: this.own.ws,
       employee_id: empId,
       category: category.toLowerCase(),
       amount,
@@ -196,14 +205,14 @@ export class MeHrPapers extends MeHrTasks {
       description,
       ...(table === 'expenses' && vendor !== null && vendor !== '' ? { vendor } : {}),
       status: 'pending',
-      created_by: this.uid,
+      created_by: this.own.uid,
     };
     await this.tables.insertReturningId(table, row, CLAIM_SENTENCES.notSaved);
   }
 
   /** Both document tables as one list of entries, newest first; a failing table adds nothing. */
   async documents(): Promise<DocumentEntry[]> {
-    const hrId = this.hrEmpId();
+    const hrId = this.own.hrEmpId();
     const [hrRows, coreRows] = await Promise.all([
       hrId === null
         ? []
@@ -216,20 +225,20 @@ export class MeHrPapers extends MeHrTasks {
               'created_at',
             ),
           ),
-      this.ownRows('employee_documents', CORE_DOCUMENT_COLUMNS, ['created_at']).catch((): Row[] => []),
+      this.own.ownRows('employee_documents', CORE_DOCUMENT_COLUMNS, ['created_at']).catch((): Row[] => []),
     ]);
     return documentEntries(hrRows, coreRows);
   }
 
   /** The employee's letters that HR approved or issued, newest first. */
   async letters(): Promise<Row[]> {
-    return this.ownRows('generated_letters', LETTER_COLUMNS, ['created_at', 'id'], {
+    return this.own.ownRows('generated_letters', LETTER_COLUMNS, ['created_at', 'id'], {
       where: (q) => q.in('status', ['approved', 'issued']),
     });
   }
 
   async training(): Promise<Row[]> {
-    return this.ownRows('hr_training_assignments', TRAINING_COLUMNS, ['created_at', 'id']);
+    return this.own.ownRows('hr_training_assignments', TRAINING_COLUMNS, ['created_at', 'id']);
   }
 
   async setTrainingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
@@ -249,7 +258,7 @@ export class MeHrPapers extends MeHrTasks {
    * (completed or skipped) as its summary: one round trip.
    */
   async onboardingPage(range: PageRange): Promise<CountedRows<Row>> {
-    const empId = await this.empId();
+    const empId = await this.own.empId();
     if (empId === null) return { rows: [], total: 0, summary: { done: 0 } };
     const mine = orFilter([orTerm('employee_id', 'eq', empId), orTerm('assignee_id', 'eq', empId)]);
     const first = range.from === 0;
@@ -290,6 +299,6 @@ export class MeHrPapers extends MeHrTasks {
 
   /** The employee's asset hand-overs with the asset, newest first. */
   async assets(): Promise<Row[]> {
-    return this.ownRows('hr_asset_assignments', ASSET_COLUMNS, ['assigned_at', 'id']);
+    return this.own.ownRows('hr_asset_assignments', ASSET_COLUMNS, ['assigned_at', 'id']);
   }
 }

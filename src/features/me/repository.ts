@@ -23,7 +23,12 @@ import {
   type SignLink,
   type AttendanceCall,
 } from './repository-columns';
+import { composedClass } from '../../core/services/compose';
+import { MeHrAttendance } from './attendance-repository';
+import { MeHrEngagement } from './engagement-repository';
+import { MeHrIdentity, type OwnRecords } from './hr-base-repository';
 import { MeHrPapers } from './papers-repository';
+import { MeHrTasks } from './task-repository';
 
 export * from './repository-columns';
 
@@ -312,4 +317,14 @@ export class MeRepository extends WorkspaceRepository {
  * The employee's other HR tables, read and written directly under row-level security. A direct
  * write asks for the written rows' ids back; none is a refusal told by the write's own sentence.
  */
-export class MeHrRepository extends MeHrPapers {}
+export const MeHrRepository = composedClass((ctx: ServiceContext, me: () => OwnRecords, sign: SignLink) => {
+  const own = new MeHrIdentity(ctx, me, sign);
+  return [
+    own,
+    new MeHrAttendance(ctx, own),
+    new MeHrEngagement(ctx, own),
+    new MeHrTasks(ctx, own),
+    new MeHrPapers(ctx, own),
+  ] as const;
+});
+export type MeHrRepository = InstanceType<typeof MeHrRepository>;

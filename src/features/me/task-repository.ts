@@ -14,7 +14,9 @@ import {
 
 import { readTaskWatchers } from '../people';
 import type { ChecklistSummary } from '../people/entries/task-rows';
-import { MeHrEngagement } from './engagement-repository';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import type { ServiceContext } from '@/core/services/services';
+import type { MeHrIdentity } from './hr-base-repository';
 
 const TASK_ATTACHMENT_COLUMNS = 'id, file_url, file_name, mime_type, file_size, created_at, created_by';
 const TASK_CHECKLIST_COLUMNS = 'id, title, is_done, done_at, position';
@@ -25,7 +27,14 @@ const NEWEST_FIRST: readonly OrderKey[] = ['created_at', ['id', { ascending: fal
 const CHECKLIST_ORDER: readonly OrderKey[] = [['position', { ascending: false }]];
 
 /** The employee's tasks and helpdesk tickets, with their conversations. */
-export class MeHrTasks extends MeHrEngagement {
+export class MeHrTasks extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly own: MeHrIdentity,
+  ) {
+    super(ctx);
+  }
+
   /** One task (not deleted) as the detail reads it; none when it is not visible. */
   async task(taskId: string): Promise<Row | null> {
     return rowOf<Row>(
@@ -41,7 +50,7 @@ export class MeHrTasks extends MeHrEngagement {
   /** Every watcher of the task, each with `author_name`; its other lists are read a page at a time. */
   async taskThread(taskId: string): Promise<TaskThread> {
     const watchers = await readTaskWatchers(this.tables, taskId);
-    return Object.freeze({ watchers: await this.withAuthors(watchers, 'user_id') });
+    return Object.freeze({ watchers: await this.own.withAuthors(watchers, 'user_id') });
   }
 
   /** A page of the task's attachments, newest first; the first page counts them all. */
@@ -126,7 +135,7 @@ export class MeHrTasks extends MeHrEngagement {
       range.from,
       rangeSize(range),
     );
-    return { ...page, rows: await this.withAuthors(page.rows, 'author_id') };
+    return { ...page, rows: await this.own.withAuthors(page.rows, 'author_id') };
   }
 
   /** The comments written at or after `since` (a held comment's time), newest first, with `author_name`. */
@@ -141,7 +150,7 @@ export class MeHrTasks extends MeHrEngagement {
         NEWEST_FIRST,
       ).limit(limit),
     );
-    return this.withAuthors(rows, 'author_id');
+    return this.own.withAuthors(rows, 'author_id');
   }
 
   /** Whether the caller manages HR tasks here (changes any task); no when it cannot be told. */
@@ -156,7 +165,7 @@ export class MeHrTasks extends MeHrEngagement {
 
   /** An address to open an attachment at, or none (see `fileUrl`). */
   attachmentUrl(row: Row): Promise<string | null> {
-    return this.fileUrl(typeof row.file_url === 'string' ? row.file_url : null, TASK_ATTACHMENT_BUCKET);
+    return this.own.fileUrl(typeof row.file_url === 'string' ? row.file_url : null, TASK_ATTACHMENT_BUCKET);
   }
 
   /** A new item at the end of the numbering (the count of items the task has); answers it as listed. */
@@ -164,7 +173,7 @@ export class MeHrTasks extends MeHrEngagement {
     const position = await this.checklistCount(taskId, false);
     const id = await this.tables.insertReturningId(
       'hr_task_checklists',
-      { task_id: taskId, title, is_done: false, position, created_by: this.uid },
+      { task_id: taskId, title, is_done: false, position, created_by: this.own.uid },
       TASK_SENTENCES.checklistAdded,
     );
     return Object.freeze({ id, title, is_done: false, done_at: null, position });
@@ -182,7 +191,7 @@ export class MeHrTasks extends MeHrEngagement {
         .update('hr_task_checklists', {
           is_done: done,
           done_at: done ? now.toISOString() : null,
-          updated_by: this.uid,
+          updated_by: this.own.uid,
         })
         .eq('id', itemId)
         .eq('task_id', taskId)
@@ -200,7 +209,7 @@ export class MeHrTasks extends MeHrEngagement {
       .updateById(
         'hr_tasks',
         taskId,
-        { progress_pct: checklistProgress(ticked, all), updated_by: this.uid },
+        { progress_pct: checklistProgress(ticked, all), updated_by: this.own.uid },
         TASK_SENTENCES.progress,
       );
   }
@@ -215,7 +224,7 @@ export class MeHrTasks extends MeHrEngagement {
         await this.tables
           .upsert(
             'hr_task_watchers',
-            { task_id: taskId, user_id: this.uid },
+            { task_id: taskId, user_id: this.own.uid },
             { onConflict: 'task_id,user_id' },
           )
           .select('task_id'),
@@ -227,7 +236,7 @@ export class MeHrTasks extends MeHrEngagement {
       await this.tables
         .delete('hr_task_watchers')
         .eq('task_id', taskId)
-        .eq('user_id', this.uid)
+        .eq('user_id', this.own.uid)
         .select('task_id'),
       TASK_SENTENCES.watch,
       { mayMatchNone: true },
@@ -264,14 +273,14 @@ export class MeHrTasks extends MeHrEngagement {
         {
           submission_status: 'submitted',
           submitted_at: at,
-          submitted_by: this.uid,
+          submitted_by: this.own.uid,
           completion_note: note,
           work_summary: summary === '' ? null : summary,
           time_spent_minutes: minutes,
           status: review ? 'review' : 'completed',
           completed_at: review ? null : at,
           progress_pct: 100,
-          updated_by: this.uid,
+          updated_by: this.own.uid,
         },
         TASK_SENTENCES.submitted,
       );
@@ -295,7 +304,7 @@ export class MeHrTasks extends MeHrEngagement {
           extension_requested_until: at,
           extension_reason: reason,
           extension_status: 'requested',
-          updated_by: this.uid,
+          updated_by: this.own.uid,
         },
         TASK_SENTENCES.extension,
       );
@@ -312,7 +321,7 @@ export class MeHrTasks extends MeHrEngagement {
     try {
       await this.tables.insert('hr_task_activity', {
         task_id: taskId,
-        actor_id: this.uid,
+        actor_id: this.own.uid,
         event_type: eventType,
         from_value: null,
         to_value: toValue,
@@ -328,7 +337,7 @@ export class MeHrTasks extends MeHrEngagement {
    * page comes with the count. None without a payroll record.
    */
   helpdeskPage(status: string | null, range: PageRange): Promise<CountedRows<Row>> {
-    return this.ownPage(
+    return this.own.ownPage(
       'helpdesk_tickets',
       HELPDESK_TICKET_COLUMNS,
       ['created_at', ['id', { ascending: false }]],
@@ -343,9 +352,9 @@ export class MeHrTasks extends MeHrEngagement {
     priority: string,
     subject: string,
   ): Promise<void> {
-    const empId = await this.empId();
+    const empId = await this.own.empId();
     if (empId === null) throw new Error(NO_EMPLOYEE);
-    await this.insertRow(
+    await this.own.insertRow(
       'helpdesk_tickets',
       { employee_id: empId, subject, description, category, priority },
       HELPDESK_SENTENCES.notCreated,
@@ -378,13 +387,13 @@ export class MeHrTasks extends MeHrEngagement {
         'id',
       ),
     );
-    return this.withAuthors(rows, 'author_id');
+    return this.own.withAuthors(rows, 'author_id');
   }
 
   async addHelpdeskComment(ticketId: string, body: string): Promise<void> {
-    await this.insertRow(
+    await this.own.insertRow(
       'helpdesk_ticket_comments',
-      { ticket_id: ticketId, author_id: this.uid, body, is_internal: false },
+      { ticket_id: ticketId, author_id: this.own.uid, body, is_internal: false },
       HELPDESK_SENTENCES.notSaved,
     );
   }

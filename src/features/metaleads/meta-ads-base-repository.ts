@@ -110,24 +110,22 @@ export class Failed {
   constructor(readonly error: unknown) {}
 }
 
-/** What every part of the Meta repository stands on: the workspace's tables, the bridge and the clock. */
-export abstract class MetaAdsBase extends WorkspaceRepository {
+/** What every part of the Meta repository is given: the workspace's tables, the bridge and the clock. */
+export class MetaAdsFrame extends WorkspaceRepository {
   constructor(
     ctx: ServiceContext,
-    protected readonly bridge: () => MobileBridge = () => mobileBridgeProvider(),
-    protected readonly clock: () => Date = () => new Date(),
+    readonly bridge: () => MobileBridge = () => mobileBridgeProvider(),
+    readonly clock: () => Date = () => new Date(),
   ) {
     super(ctx);
   }
 
-  protected get workspaceId(): string {
+  get workspaceId(): string {
     return this.workspace.ws;
   }
 
   /** Runs one list read; any failure gives FAILED. */
-  protected async safeList(
-    build: () => PromiseLike<{ data: unknown; error: unknown }>,
-  ): Promise<MetaRow[] | Failed> {
+  async safeList(build: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<MetaRow[] | Failed> {
     try {
       return rowsOf<MetaRow>(await build());
     } catch (error) {
@@ -136,7 +134,7 @@ export abstract class MetaAdsBase extends WorkspaceRepository {
   }
 
   /** Counts rows without reading them; any failure gives FAILED. */
-  protected async count(
+  async count(
     table: WorkspaceTable,
     filter: { column?: string; equals?: string; notNull?: string } = {},
   ): Promise<number | Failed> {
@@ -154,12 +152,12 @@ export abstract class MetaAdsBase extends WorkspaceRepository {
   }
 
   /** Every row of a mirror table, page after page in a stable order (the backend caps one answer). */
-  protected everyRow(table: WorkspaceTable, columns: string): Promise<MetaRow[]> {
+  everyRow(table: WorkspaceTable, columns: string): Promise<MetaRow[]> {
     return readAll(() => this.tables.read(table, columns), [], MIRROR_READ_CAP);
   }
 
   /** The newest Meta leads, up to the cap, for the counts. */
-  protected countedLeads(columns: string): Promise<MetaRow[]> {
+  countedLeads(columns: string): Promise<MetaRow[]> {
     return readAll(
       () => this.tables.read('meta_leads', columns),
       ['received_at', ['id', { ascending: false }]],

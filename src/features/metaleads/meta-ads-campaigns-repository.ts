@@ -29,11 +29,20 @@ import {
   METRIC_COLUMNS,
   MIRROR_READ_CAP,
 } from './meta-ads-base-repository';
-import { MetaAdsSetup } from './meta-ads-setup-repository';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
+import type { ServiceContext } from '../../core/services/services';
+import type { MetaAdsFrame } from './meta-ads-base-repository';
 import type { MetaRow } from './meta-common';
 
 /** The lead record's extras, the campaigns, and the forms, pages and ad accounts. */
-export abstract class MetaAdsCampaigns extends MetaAdsSetup {
+export class MetaAdsCampaigns extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: MetaAdsFrame,
+  ) {
+    super(ctx);
+  }
+
   // --- the lead record's extras ---------------------------------------------------------------
 
   /** A member's name (else e-mail) by profile id; null when there is none or the read fails. */
@@ -56,7 +65,7 @@ export abstract class MetaAdsCampaigns extends MetaAdsSetup {
    * rules without one last (an error gives none).
    */
   async assignmentRules(): Promise<MetaRow[]> {
-    const rows = await this.safeList(() =>
+    const rows = await this.frame.safeList(() =>
       orderBy(
         orderBy(
           this.tables.read('lead_assignment_rules', ASSIGNMENT_RULE_COLUMNS).eq('is_active', true),
@@ -74,11 +83,9 @@ export abstract class MetaAdsCampaigns extends MetaAdsSetup {
 
   /** Re-imports the given webhook events. */
   retryLeadEvents(eventIds: readonly string[]): Promise<JsonMap> {
-    return this.bridge().integration(
-      '/meta/lead-events/retry',
-      { eventIds: [...eventIds] },
-      this.workspaceId,
-    );
+    return this.frame
+      .bridge()
+      .integration('/meta/lead-events/retry', { eventIds: [...eventIds] }, this.frame.workspaceId);
   }
 
   // --- campaigns ------------------------------------------------------------------------------
@@ -97,7 +104,7 @@ export abstract class MetaAdsCampaigns extends MetaAdsSetup {
     const [campaigns, { best, counts }, accounts] = await Promise.all([
       readAll(() => this.tables.read('meta_campaigns', CAMPAIGN_COLUMNS), ['updated_at'], MIRROR_READ_CAP),
       this.campaignFigures(),
-      this.everyRow('meta_ad_accounts', 'id, account_id, currency'),
+      this.frame.everyRow('meta_ad_accounts', 'id, account_id, currency'),
     ]);
     const currency = new Map(
       accounts.map((a) => [String(a.account_id), (a.currency as string | null) ?? 'INR']),
@@ -175,12 +182,12 @@ export abstract class MetaAdsCampaigns extends MetaAdsSetup {
 
   /** Asks the server to pause or resume the campaign on Meta. */
   setCampaignStatus(campaignId: string, status: 'PAUSED' | 'ACTIVE'): Promise<JsonMap> {
-    return this.bridge().post('/meta/campaign/status', { campaign_id: campaignId, status });
+    return this.frame.bridge().post('/meta/campaign/status', { campaign_id: campaignId, status });
   }
 
   /** Archives or restores the campaign in the CRM, then logs it (best effort). */
   async setCampaignArchived(campaignId: string, archived: boolean): Promise<void> {
-    const now = this.clock().toISOString();
+    const now = this.frame.clock().toISOString();
     const answer = await this.tables
       .unguarded('action', ['is_archived', 'archived_at', 'updated_at'])
       .update('meta_campaigns', {
@@ -196,7 +203,7 @@ export abstract class MetaAdsCampaigns extends MetaAdsSetup {
   }
 
   private async logCampaignAction(campaignId: string, action: 'archive' | 'unarchive'): Promise<void> {
-    if (this.workspaceId === '') return;
+    if (this.frame.workspaceId === '') return;
     try {
       await this.tables.insert('meta_campaign_actions', {
         campaign_id: campaignId,
@@ -212,7 +219,7 @@ export abstract class MetaAdsCampaigns extends MetaAdsSetup {
 
   /** Asks the server to link the workspace's leads to their campaigns again. */
   rebuildCampaignLinks(): Promise<JsonMap> {
-    return this.bridge().post('/meta/rebuild-links', {});
+    return this.frame.bridge().post('/meta/rebuild-links', {});
   }
 
   // --- forms, pages and ad accounts -----------------------------------------------------------
@@ -221,8 +228,8 @@ export abstract class MetaAdsCampaigns extends MetaAdsSetup {
   async forms(): Promise<MetaRow[]> {
     const [forms, leads, pages] = await Promise.all([
       readAll(() => this.tables.read('meta_lead_forms', FORM_COLUMNS), ['form_name'], MIRROR_READ_CAP),
-      this.countedLeads('id, form_id, crm_lead_id, received_at, created_at'),
-      this.safeList(() => this.tables.read('meta_pages', 'page_id, page_name')),
+      this.frame.countedLeads('id, form_id, crm_lead_id, received_at, created_at'),
+      this.frame.safeList(() => this.tables.read('meta_pages', 'page_id, page_name')),
     ]);
     const tally = leadTally(leads, 'form_id');
     const names = new Map(
@@ -276,8 +283,11 @@ export abstract class MetaAdsCampaigns extends MetaAdsSetup {
   async pagesWithCounts(): Promise<MetaRow[]> {
     const [pages, forms, leads] = await Promise.all([
       readAll(() => this.tables.read('meta_pages', FULL_PAGE_COLUMNS), ['page_name'], MIRROR_READ_CAP),
-      this.everyRow('meta_lead_forms', 'id, form_id, form_name, page_id, status, is_selected, last_sync_at'),
-      this.countedLeads('id, page_id, crm_lead_id, received_at, created_at'),
+      this.frame.everyRow(
+        'meta_lead_forms',
+        'id, form_id, form_name, page_id, status, is_selected, last_sync_at',
+      ),
+      this.frame.countedLeads('id, page_id, crm_lead_id, received_at, created_at'),
     ]);
     const byPage = new Map<string, MetaRow[]>();
     for (const f of forms) {
@@ -305,7 +315,7 @@ export abstract class MetaAdsCampaigns extends MetaAdsSetup {
         ['account_name'],
         MIRROR_READ_CAP,
       ),
-      this.everyRow(
+      this.frame.everyRow(
         'meta_campaigns',
         'id, campaign_id, campaign_name, ad_account_id, effective_status, status, is_archived',
       ),

@@ -1,4 +1,9 @@
-import { type JsonMap } from '../../core/api/mobile-bridge';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
+import type { ServiceContext } from '../../core/services/services';
+import { MetaAdsFrame } from './meta-ads-base-repository';
+import { composedClass } from '../../core/services/compose';
+import { MetaAdsSetup } from './meta-ads-setup-repository';
+import { type JsonMap, type MobileBridge } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import type { ChangeFilter } from '../../core/supabase/realtime';
 import { orderBy } from '../../core/util/order';
@@ -42,14 +47,15 @@ export {
   WALLET_TXN_LIMIT,
 } from './meta-ads-base-repository';
 
-/**
- * The Meta module's reads and server actions, apart from the leads list and the lead record
- * (`MetaLeadsRepository`). Every read stays in the session's workspace; the hub's reads never fail
- * (each failing one counts as empty), the others hand their error to the screen. Actions go to the
- * mobile bridge, or for the lead syncs without ids and the event retry, to the integrations API for
- * the session's workspace.
- */
-export class MetaAdsRepository extends MetaAdsCampaigns {
+/** The Meta module's automation rules and runs, and the Cloud API inbox. */
+export class MetaAdsAutomation extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: MetaAdsFrame,
+  ) {
+    super(ctx);
+  }
+
   // --- automation -----------------------------------------------------------------------------
 
   async automationRules(): Promise<MetaRow[]> {
@@ -80,19 +86,19 @@ export class MetaAdsRepository extends MetaAdsCampaigns {
       .updateById(
         'meta_automation_rules',
         ruleId,
-        { is_active: active, updated_at: this.clock().toISOString() },
+        { is_active: active, updated_at: this.frame.clock().toISOString() },
         RULE_SWITCH_REFUSED,
         { codes: { '42501': RULE_SWITCH_REFUSED } },
       );
   }
 
   runAutomationsNow(): Promise<JsonMap> {
-    return this.bridge().post('/meta/automation/run-now', {});
+    return this.frame.bridge().post('/meta/automation/run-now', {});
   }
 
   /** Re-queues every failed step of the CRM lead (the key is the CRM lead, not a run). */
   retryAutomation(crmLeadId: string): Promise<JsonMap> {
-    return this.bridge().post('/meta/automation/retry', { crm_lead_id: crmLeadId, step_type: 'all' });
+    return this.frame.bridge().post('/meta/automation/retry', { crm_lead_id: crmLeadId, step_type: 'all' });
   }
 
   // --- WhatsApp Cloud API inbox and threads ---------------------------------------------------
@@ -133,7 +139,7 @@ export class MetaAdsRepository extends MetaAdsCampaigns {
 
   /** Sends a free-text reply into the thread through the workspace's number. */
   sendCloudText(phoneNumberId: string, text: string, to: string, conversationId?: string): Promise<JsonMap> {
-    return this.bridge().post('/meta/cloud/send', {
+    return this.frame.bridge().post('/meta/cloud/send', {
       phone_number_id: phoneNumberId,
       to,
       kind: 'text',
@@ -188,3 +194,22 @@ export function subscribeCloudThread(conversationId: string): CloudChannel {
     },
   };
 }
+
+/**
+ * The Meta module's reads and server actions, apart from the leads list and the lead record
+ * (`MetaLeadsRepository`). Every read stays in the session's workspace; the hub's reads never fail
+ * (each failing one counts as empty), the others hand their error to the screen. Actions go to the
+ * mobile bridge, or for the lead syncs without ids and the event retry, to the integrations API for
+ * the session's workspace.
+ */
+export const MetaAdsRepository = composedClass(
+  (ctx: ServiceContext, bridge?: () => MobileBridge, clock?: () => Date) => {
+    const frame = new MetaAdsFrame(ctx, bridge, clock);
+    return [
+      new MetaAdsSetup(ctx, frame),
+      new MetaAdsCampaigns(ctx, frame),
+      new MetaAdsAutomation(ctx, frame),
+    ] as const;
+  },
+);
+export type MetaAdsRepository = InstanceType<typeof MetaAdsRepository>;

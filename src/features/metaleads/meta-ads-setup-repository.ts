@@ -1,3 +1,6 @@
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
+import type { ServiceContext } from '../../core/services/services';
+import type { MetaAdsFrame } from './meta-ads-base-repository';
 import { type JsonMap } from '../../core/api/mobile-bridge';
 import { rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
@@ -16,7 +19,6 @@ import {
   Failed,
   HUB_CONNECTION_COLUMNS,
   INTEGRATION_COLUMNS,
-  MetaAdsBase,
   MIRROR_READ_CAP,
   PACKAGE_COLUMNS,
   PAGE_COLUMNS,
@@ -44,7 +46,14 @@ import {
 } from './setup-rules';
 
 /** The hub and the module's set-up and upkeep: connection, Conversions API, diagnostics, wallet, shared app, sync logs. */
-export abstract class MetaAdsSetup extends MetaAdsBase {
+export class MetaAdsSetup extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: MetaAdsFrame,
+  ) {
+    super(ctx);
+  }
+
   /**
    * Everything the hub shows, read at once. A failing read counts as empty; when every read fails
    * (no connection at all) the first failure is raised, so the screen shows it rather than an empty
@@ -54,27 +63,27 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
     const t = this.tables;
     const [connection, integration, pages, adAccounts, recentSyncs, cloudNumbers, ...counts] =
       await Promise.all([
-        this.safeList(() =>
+        this.frame.safeList(() =>
           orderBy(t.read('meta_connections', HUB_CONNECTION_COLUMNS), 'updated_at').limit(1),
         ),
-        this.safeList(() =>
+        this.frame.safeList(() =>
           orderBy(t.read('meta_workspace_integrations', INTEGRATION_COLUMNS), 'updated_at').limit(1),
         ),
-        this.safeList(() => orderBy(t.read('meta_pages', PAGE_COLUMNS), 'page_name')),
-        this.safeList(() => orderBy(t.read('meta_ad_accounts', ACCOUNT_COLUMNS), 'account_name')),
-        this.safeList(() =>
+        this.frame.safeList(() => orderBy(t.read('meta_pages', PAGE_COLUMNS), 'page_name')),
+        this.frame.safeList(() => orderBy(t.read('meta_ad_accounts', ACCOUNT_COLUMNS), 'account_name')),
+        this.frame.safeList(() =>
           orderBy(t.read('meta_sync_logs', SYNC_LOG_COLUMNS), 'started_at').limit(SYNC_LOG_LIMIT),
         ),
-        this.safeList(() =>
+        this.frame.safeList(() =>
           orderBy(t.read('meta_waba_phone_numbers', CLOUD_NUMBER_COLUMNS), 'display_phone_number'),
         ),
-        this.count('meta_lead_forms'),
-        this.count('meta_campaigns'),
-        this.count('meta_leads'),
-        this.count('meta_leads', { notNull: 'crm_lead_id' }),
-        this.count('meta_leads', { column: 'automation_status', equals: 'failed' }),
-        this.count('meta_capi_events', { column: 'status', equals: 'failed' }),
-        this.count('meta_cloud_conversations', { column: 'status', equals: 'open' }),
+        this.frame.count('meta_lead_forms'),
+        this.frame.count('meta_campaigns'),
+        this.frame.count('meta_leads'),
+        this.frame.count('meta_leads', { notNull: 'crm_lead_id' }),
+        this.frame.count('meta_leads', { column: 'automation_status', equals: 'failed' }),
+        this.frame.count('meta_capi_events', { column: 'status', equals: 'failed' }),
+        this.frame.count('meta_cloud_conversations', { column: 'status', equals: 'open' }),
       ]);
     const all = [connection, integration, pages, adAccounts, recentSyncs, cloudNumbers, ...counts];
     const failures = all.filter((x): x is Failed => x instanceof Failed);
@@ -109,7 +118,7 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
 
   /** The auto-sync settings, or null when there are none or the read fails. */
   async autoSync(): Promise<MetaRow | null> {
-    const rows = await this.safeList(() =>
+    const rows = await this.frame.safeList(() =>
       this.tables.read('meta_auto_sync_settings', AUTO_SYNC_COLUMNS).limit(1),
     );
     return rows instanceof Failed ? null : (rows[0] ?? null);
@@ -119,16 +128,16 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
   sync(kind: SyncKind, ids: { formId?: string | null; campaignId?: string | null } = {}): Promise<JsonMap> {
     const request = syncRequest(kind, ids);
     if (request.channel === 'integration')
-      return this.bridge().integration(request.path, request.body, this.workspaceId);
-    return this.bridge().post(request.path, request.body);
+      return this.frame.bridge().integration(request.path, request.body, this.frame.workspaceId);
+    return this.frame.bridge().post(request.path, request.body);
   }
 
   checkPermissions(): Promise<JsonMap> {
-    return this.bridge().post('/meta/permissions/check', {});
+    return this.frame.bridge().post('/meta/permissions/check', {});
   }
 
   disconnect(): Promise<JsonMap> {
-    return this.bridge().post('/meta/disconnect', {});
+    return this.frame.bridge().post('/meta/disconnect', {});
   }
 
   // --- set-up and upkeep: Conversions API, diagnostics, wallet, shared app, sync logs ----------
@@ -137,17 +146,17 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
   async capiCounts(): Promise<{ total: number; sent: number; failed: number; pending: number }> {
     const n = (x: number | Failed) => (typeof x === 'number' ? x : 0);
     const [total, sent, failed, pending] = await Promise.all([
-      this.count('meta_capi_events'),
-      this.count('meta_capi_events', { column: 'status', equals: 'sent' }),
-      this.count('meta_capi_events', { column: 'status', equals: 'failed' }),
-      this.count('meta_capi_events', { column: 'status', equals: 'pending' }),
+      this.frame.count('meta_capi_events'),
+      this.frame.count('meta_capi_events', { column: 'status', equals: 'sent' }),
+      this.frame.count('meta_capi_events', { column: 'status', equals: 'failed' }),
+      this.frame.count('meta_capi_events', { column: 'status', equals: 'pending' }),
     ]);
     return { total: n(total), sent: n(sent), failed: n(failed), pending: n(pending) };
   }
 
   /** The last 14 local days of events by status (the newest 5000 of the window). */
   async capiDaily(): Promise<CapiDay[]> {
-    const now = this.clock();
+    const now = this.frame.clock();
     const rows = await readAll(
       (options) =>
         this.tables
@@ -177,15 +186,15 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
 
   /** Re-sends one failed event: the key carries the row's id. */
   retryCapiEvent(rowId: string): Promise<JsonMap> {
-    return this.bridge().post('/meta/capi/retry', { event_id: rowId });
+    return this.frame.bridge().post('/meta/capi/retry', { event_id: rowId });
   }
 
   backfillCapiEvents(): Promise<JsonMap> {
-    return this.bridge().post('/meta/capi/backfill', { days: 7 });
+    return this.frame.bridge().post('/meta/capi/backfill', { days: 7 });
   }
 
   sendCapiTestEvent(): Promise<JsonMap> {
-    return this.bridge().post('/meta/capi/test', {});
+    return this.frame.bridge().post('/meta/capi/test', {});
   }
 
   /**
@@ -196,9 +205,9 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
   async diagnostics(): Promise<MetaDiagnostics> {
     const t = this.tables;
     const [connection, autoSync, webhook, runs, automation, ...counts] = await Promise.all([
-      this.safeList(() => t.read('meta_connections', CONNECTION_COLUMNS).limit(1)),
-      this.safeList(() => t.read('meta_auto_sync_settings', AUTO_SYNC_COLUMNS).limit(1)),
-      this.safeList(() =>
+      this.frame.safeList(() => t.read('meta_connections', CONNECTION_COLUMNS).limit(1)),
+      this.frame.safeList(() => t.read('meta_auto_sync_settings', AUTO_SYNC_COLUMNS).limit(1)),
+      this.frame.safeList(() =>
         orderBy(
           t.read(
             'meta_lead_events',
@@ -207,10 +216,10 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
           'created_at',
         ).limit(1),
       ),
-      this.safeList(() =>
+      this.frame.safeList(() =>
         orderBy(t.read('meta_sync_logs', SYNC_LOG_FULL_COLUMNS), 'started_at').limit(DIAGNOSTIC_RUNS),
       ),
-      this.safeList(() => {
+      this.frame.safeList(() => {
         let errored = orderBy(
           t.read('meta_leads', 'id, meta_lead_id, full_name, automation_error, received_at'),
           'received_at',
@@ -218,7 +227,7 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
         errored = errored.not('automation_error', 'is', null);
         return errored.limit(1);
       }),
-      ...DIAGNOSTIC_COUNTS.map(([, table, filter]) => this.count(table, filter)),
+      ...DIAGNOSTIC_COUNTS.map(([, table, filter]) => this.frame.count(table, filter)),
     ]);
     const all = [connection, autoSync, webhook, runs, automation, ...counts];
     const failures = all.filter((x): x is Failed => x instanceof Failed);
@@ -246,7 +255,7 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
 
   /** Creates a test lead that runs the automation end to end; the e-mail only when given. */
   createTestLead(phone: string, email?: string | null): Promise<JsonMap> {
-    return this.bridge().post('/meta/test-lead', email ? { phone, email } : { phone });
+    return this.frame.bridge().post('/meta/test-lead', email ? { phone, email } : { phone });
   }
 
   /** The wallets with their balances, the newest ledger entries and top-ups, the packages on sale. */
@@ -258,7 +267,7 @@ export abstract class MetaAdsSetup extends MetaAdsBase {
         ['created_at', ['id', { ascending: false }]],
         MIRROR_READ_CAP,
       ),
-      this.safeList(() => t.read('meta_wallet_balances', 'wallet_id, balance, currency, owner_type')),
+      this.frame.safeList(() => t.read('meta_wallet_balances', 'wallet_id, balance, currency, owner_type')),
       orderUnique(t.read('meta_wallet_transactions', WALLET_TXN_COLUMNS), [
         'created_at',
         ['id', { ascending: false }],

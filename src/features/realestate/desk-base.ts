@@ -1,4 +1,3 @@
-/** The desk's door to the backend that its reads and writes share: the tables, guards and moves. */
 import { type OrderKey, orderUnique } from '../../core/data/paging';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { type WorkspaceTable } from '../../core/data/schema';
@@ -9,20 +8,18 @@ import { rowOf } from '../../core/data';
 import { type ReRow } from './re-records';
 import { deskWrite, NO_WORKSPACE } from './desk-rules';
 
-export class ReDeskBase extends WorkspaceRepository {
-  constructor(
-    ctx: ServiceContext,
-    protected readonly clock: () => Date = () => new Date(),
-  ) {
+/** The desk's door to the backend that its reads and writes share: the tables, guards and moves. */
+export class ReDesk extends WorkspaceRepository {
+  constructor(ctx: ServiceContext) {
     super(ctx);
   }
 
   /** The acting user for a row's person columns; null when nobody is signed in. */
-  protected get actor(): string | null {
+  get actor(): string | null {
     return this.userId === '' ? null : this.userId;
   }
 
-  protected list(
+  list(
     table: WorkspaceTable,
     columns: string,
     keys: readonly OrderKey[],
@@ -35,12 +32,12 @@ export class ReDeskBase extends WorkspaceRepository {
     return orderUnique(query, keys).limit(cap);
   }
 
-  protected async one(table: WorkspaceTable, columns: string, id: string): Promise<ReRow | null> {
+  async one(table: WorkspaceTable, columns: string, id: string): Promise<ReRow | null> {
     if (!isUuid(id)) return null;
     return rowOf(await this.tables.read(table, columns).eq('id', id).maybeSingle());
   }
 
-  protected guard(): void {
+  guard(): void {
     if (this.tables.ws === '') throw new Error(NO_WORKSPACE);
   }
 
@@ -50,7 +47,7 @@ export class ReDeskBase extends WorkspaceRepository {
    * again, and one that has moved on is refused with `moved` of its state now (a unit just held by
    * someone else: "This unit has just been held for a customer."); else the operation's sentence.
    */
-  protected async move(
+  async move(
     table:
       | 're_units'
       | 're_ff_reservations'

@@ -22,14 +22,24 @@ import {
   sqlState,
   WARNINGS,
 } from './desk-rules';
-import { ReDeskBase } from './desk-base';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
+import type { ServiceContext } from '../../core/services';
+import type { ReDesk } from './desk-base';
 
-export class ReDeskWrites extends ReDeskBase {
+export class ReDeskWrites extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly desk: ReDesk,
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    super(ctx);
+  }
+
   // --- inserts ------------------------------------------------------------------------------------
 
   /** A new enquiry in stage "new", assigned to and created by the acting user; its id. */
   async createEnquiry(input: NewEnquiry): Promise<string> {
-    this.guard();
+    this.desk.guard();
     const [row] = deskWrite(
       await this.tables
         .insert('re_enquiries', {
@@ -42,9 +52,9 @@ export class ReDeskWrites extends ReDeskBase {
           budget_max: input.budgetMax ?? null,
           requirement: blank(input.requirement),
           status: 'new',
-          assigned_to: this.actor,
+          assigned_to: this.desk.actor,
           next_followup_at: input.followUpAt ? input.followUpAt.toISOString() : null,
-          created_by: this.actor,
+          created_by: this.desk.actor,
         })
         .select('id'),
       REFUSED.enquiry,
@@ -59,11 +69,11 @@ export class ReDeskWrites extends ReDeskBase {
     projectId?: string | null;
     plannedAt: Date;
   }): Promise<void> {
-    this.guard();
+    this.desk.guard();
     deskWrite(
       await this.tables
         .insert('re_ff_visits', {
-          agent_id: this.actor,
+          agent_id: this.desk.actor,
           project_id: input.projectId ?? null,
           enquiry_id: input.enquiryId ?? null,
           customer_name: blank(input.customerName),
@@ -86,11 +96,11 @@ export class ReDeskWrites extends ReDeskBase {
     phone?: string | null;
     unitId: string;
   }): Promise<void> {
-    this.guard();
+    this.desk.guard();
     deskWrite(
       await this.tables
         .insert('re_ff_reservations', {
-          agent_id: this.actor,
+          agent_id: this.desk.actor,
           unit_id: input.unitId,
           customer_name: input.customerName,
           customer_phone: blank(input.phone),
@@ -108,7 +118,7 @@ export class ReDeskWrites extends ReDeskBase {
    * and nothing is saved. A partner's commission is raised after; its failure is a warning.
    */
   async createBooking(input: NewBooking): Promise<BookingResult> {
-    this.guard();
+    this.desk.guard();
     checkAmounts([
       ['Agreement value', input.totalValue],
       ['Booking amount', input.bookingAmount],
@@ -129,7 +139,7 @@ export class ReDeskWrites extends ReDeskBase {
         total_value: input.totalValue,
         discount: input.discount,
         notes: blank(input.notes),
-        created_by: this.actor,
+        created_by: this.desk.actor,
       })
       .select('id');
     if (
@@ -190,7 +200,7 @@ export class ReDeskWrites extends ReDeskBase {
     milestone: string;
     taxAmount: number;
   }): Promise<void> {
-    this.guard();
+    this.desk.guard();
     checkAmounts([
       ['Amount', input.amount],
       ['Tax', input.taxAmount],
@@ -224,7 +234,7 @@ export class ReDeskWrites extends ReDeskBase {
     paidAt: Date;
     txnRef?: string | null;
   }): Promise<void> {
-    this.guard();
+    this.desk.guard();
     checkAmounts([['Amount', input.amount]]);
     deskWrite(
       await this.tables
@@ -236,7 +246,7 @@ export class ReDeskWrites extends ReDeskBase {
           txn_ref: blank(input.txnRef),
           paid_at: isoDay(input.paidAt),
           notes: blank(input.notes),
-          created_by: this.actor,
+          created_by: this.desk.actor,
         })
         .select('id'),
       REFUSED.payment,
@@ -249,7 +259,7 @@ export class ReDeskWrites extends ReDeskBase {
    * once, and a reversal is not reversed.
    */
   async reversePayment(payment: ReRow, notes?: string | null): Promise<void> {
-    this.guard();
+    this.desk.guard();
     const amount = dblOrNull(payment.amount) ?? 0;
     deskWrite(
       await this.tables
@@ -260,7 +270,7 @@ export class ReDeskWrites extends ReDeskBase {
           mode: typeof payment.mode === 'string' ? payment.mode : 'other',
           paid_at: isoDay(this.clock()),
           notes: blank(notes),
-          created_by: this.actor,
+          created_by: this.desk.actor,
         })
         .select('id'),
       REFUSED.reversal,
@@ -275,7 +285,7 @@ export class ReDeskWrites extends ReDeskBase {
     phone?: string | null;
     reraNo?: string | null;
   }): Promise<void> {
-    this.guard();
+    this.desk.guard();
     deskWrite(
       await this.tables
         .insert('re_brokers', {
@@ -300,7 +310,7 @@ export class ReDeskWrites extends ReDeskBase {
     phone?: string | null;
     tier: string;
   }): Promise<void> {
-    this.guard();
+    this.desk.guard();
     deskWrite(
       await this.tables
         .insert('re_channel_partners', {
@@ -371,7 +381,7 @@ export class ReDeskWrites extends ReDeskBase {
       .eq('id', id)
       .eq('status', 'active')
       .select('id');
-    await this.move('re_ff_reservations', id, 'active', answer, REFUSED.release, holdMovedSentence);
+    await this.desk.move('re_ff_reservations', id, 'active', answer, REFUSED.release, holdMovedSentence);
   }
 
   /** Blocks a unit or puts a blocked one back on sale, from the status the screen showed. */
@@ -382,7 +392,7 @@ export class ReDeskWrites extends ReDeskBase {
       .eq('id', id)
       .eq('status', from)
       .select('id');
-    await this.move('re_units', id, from, answer, REFUSED.unit, unitMovedSentence);
+    await this.desk.move('re_units', id, from, answer, REFUSED.unit, unitMovedSentence);
   }
 
   /**
@@ -395,7 +405,7 @@ export class ReDeskWrites extends ReDeskBase {
       .eq('id', id)
       .eq('status', 'active')
       .select('id');
-    await this.move('re_bookings', id, 'active', answer, REFUSED.cancel, bookingMovedSentence);
+    await this.desk.move('re_bookings', id, 'active', answer, REFUSED.cancel, bookingMovedSentence);
   }
 
   /** Sets a broker's standing, from the one the screen showed. */
@@ -405,7 +415,7 @@ export class ReDeskWrites extends ReDeskBase {
       .eq('id', id)
       .eq('status', from)
       .select('id');
-    await this.move('re_brokers', id, from, answer, REFUSED.brokerStatus, () => REFUSED.partnerChanged);
+    await this.desk.move('re_brokers', id, from, answer, REFUSED.brokerStatus, () => REFUSED.partnerChanged);
   }
 
   /** Sets a channel partner's standing, from the one the screen showed. */
@@ -415,7 +425,7 @@ export class ReDeskWrites extends ReDeskBase {
       .eq('id', id)
       .eq('status', from)
       .select('id');
-    await this.move(
+    await this.desk.move(
       're_channel_partners',
       id,
       from,
@@ -433,6 +443,6 @@ export class ReDeskWrites extends ReDeskBase {
       .eq('id', id)
       .eq('status', from)
       .select('id');
-    await this.move('re_commissions', id, from, answer, REFUSED.payout, () => REFUSED.payoutChanged);
+    await this.desk.move('re_commissions', id, from, answer, REFUSED.payout, () => REFUSED.payoutChanged);
   }
 }

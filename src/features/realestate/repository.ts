@@ -25,26 +25,34 @@ import {
   UNITS_READ_LIMIT,
   VISIT_COLUMNS,
 } from './desk-rules';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
+import { composedClass } from '../../core/services/compose';
+import type { ServiceContext } from '../../core/services';
+import { ReDesk } from './desk-base';
 import { ReDeskWrites } from './desk-writes';
 
 export * from './desk-rules';
 
-/**
- * The real-estate desk's one door to the backend: capped, uniquely ordered table reads (here), and
- * the writes that ask for the row's id back and word a refusal as the operation's sentence
- * (`ReDeskWrites`).
- */
-export class RealEstateRepository extends ReDeskWrites {
+/** The real-estate desk's reads: capped, uniquely ordered table reads. */
+export class ReDeskReads extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly desk: ReDesk,
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    super(ctx);
+  }
+
   // --- reads --------------------------------------------------------------------------------------
 
   async projects(): Promise<ReRow[]> {
-    return rowsOf(await this.list('re_projects', PROJECT_COLUMNS, [NEWEST('created_at')], 500));
+    return rowsOf(await this.desk.list('re_projects', PROJECT_COLUMNS, [NEWEST('created_at')], 500));
   }
   project(id: string) {
-    return this.one('re_projects', PROJECT_COLUMNS, id);
+    return this.desk.one('re_projects', PROJECT_COLUMNS, id);
   }
   async unitStock(): Promise<ReRow[]> {
-    return rowsOf(await this.list('re_units', UNIT_STOCK_COLUMNS, [OLDEST('project_id')], 5000));
+    return rowsOf(await this.desk.list('re_units', UNIT_STOCK_COLUMNS, [OLDEST('project_id')], 5000));
   }
   /**
    * Every unit of a project (or of all), up to `UNITS_READ_LIMIT`, read page after page: the booking
@@ -62,11 +70,11 @@ export class RealEstateRepository extends ReDeskWrites {
     );
   }
   unit(id: string) {
-    return this.one('re_units', UNIT_COLUMNS, id);
+    return this.desk.one('re_units', UNIT_COLUMNS, id);
   }
   async reservations(args: { status?: string | null; unitId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(
-      await this.list('re_ff_reservations', RESERVATION_COLUMNS, [NEWEST('created_at')], 500, [
+      await this.desk.list('re_ff_reservations', RESERVATION_COLUMNS, [NEWEST('created_at')], 500, [
         ['status', args.status],
         ['unit_id', args.unitId],
       ]),
@@ -74,7 +82,7 @@ export class RealEstateRepository extends ReDeskWrites {
   }
   async enquiries(args: { projectId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(
-      await this.list('re_enquiries', ENQUIRY_LIST_COLUMNS, [NEWEST('created_at')], 500, [
+      await this.desk.list('re_enquiries', ENQUIRY_LIST_COLUMNS, [NEWEST('created_at')], 500, [
         ['project_id', args.projectId],
       ]),
     );
@@ -117,71 +125,83 @@ export class RealEstateRepository extends ReDeskWrites {
     return Object.freeze({ byStage: Object.freeze(byStage), due: intOf(reply.due) });
   }
   enquiry(id: string) {
-    return this.one('re_enquiries', ENQUIRY_COLUMNS, id);
+    return this.desk.one('re_enquiries', ENQUIRY_COLUMNS, id);
   }
   async visits(args: { enquiryId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(
-      await this.list('re_ff_visits', VISIT_COLUMNS, [NEWEST('planned_at')], 500, [
+      await this.desk.list('re_ff_visits', VISIT_COLUMNS, [NEWEST('planned_at')], 500, [
         ['enquiry_id', args.enquiryId],
       ]),
     );
   }
   async bookings(args: { projectId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(
-      await this.list('re_bookings', BOOKING_LIST_COLUMNS, [NEWEST('booked_at')], 500, [
+      await this.desk.list('re_bookings', BOOKING_LIST_COLUMNS, [NEWEST('booked_at')], 500, [
         ['project_id', args.projectId],
       ]),
     );
   }
   booking(id: string) {
-    return this.one('re_bookings', BOOKING_COLUMNS, id);
+    return this.desk.one('re_bookings', BOOKING_COLUMNS, id);
   }
   async bookingsForUnit(unitId: string): Promise<ReRow[]> {
     return rowsOf(
-      await this.list('re_bookings', UNIT_BOOKING_COLUMNS, [NEWEST('booked_at')], 10, [['unit_id', unitId]]),
+      await this.desk.list('re_bookings', UNIT_BOOKING_COLUMNS, [NEWEST('booked_at')], 10, [
+        ['unit_id', unitId],
+      ]),
     );
   }
   async demandLetters(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(
-      await this.list('re_demand_letters', DEMAND_COLUMNS, [OLDEST('due_date')], 1000, [
+      await this.desk.list('re_demand_letters', DEMAND_COLUMNS, [OLDEST('due_date')], 1000, [
         ['booking_id', args.bookingId],
       ]),
     );
   }
   async payments(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(
-      await this.list('re_payments', PAYMENT_COLUMNS, [NEWEST('paid_at')], 1000, [
+      await this.desk.list('re_payments', PAYMENT_COLUMNS, [NEWEST('paid_at')], 1000, [
         ['booking_id', args.bookingId],
       ]),
     );
   }
   async commissions(): Promise<ReRow[]> {
-    return rowsOf(await this.list('re_commissions', COMMISSION_COLUMNS, [NEWEST('created_at')], 500));
+    return rowsOf(await this.desk.list('re_commissions', COMMISSION_COLUMNS, [NEWEST('created_at')], 500));
   }
   async brokers(): Promise<ReRow[]> {
-    return rowsOf(await this.list('re_brokers', BROKER_COLUMNS, [OLDEST('name')], 500));
+    return rowsOf(await this.desk.list('re_brokers', BROKER_COLUMNS, [OLDEST('name')], 500));
   }
   broker(id: string) {
-    return this.one('re_brokers', BROKER_COLUMNS, id);
+    return this.desk.one('re_brokers', BROKER_COLUMNS, id);
   }
   async channelPartners(): Promise<ReRow[]> {
-    return rowsOf(await this.list('re_channel_partners', PARTNER_COLUMNS, [OLDEST('company')], 500));
+    return rowsOf(await this.desk.list('re_channel_partners', PARTNER_COLUMNS, [OLDEST('company')], 500));
   }
   channelPartner(id: string) {
-    return this.one('re_channel_partners', PARTNER_COLUMNS, id);
+    return this.desk.one('re_channel_partners', PARTNER_COLUMNS, id);
   }
   async allotmentLetters(bookingId: string | null = null): Promise<ReRow[]> {
     return rowsOf(
-      await this.list('re_allotment_letters', LETTER_COLUMNS, [NEWEST('issued_at')], 200, [
+      await this.desk.list('re_allotment_letters', LETTER_COLUMNS, [NEWEST('issued_at')], 200, [
         ['booking_id', bookingId],
       ]),
     );
   }
   async agreements(bookingId: string | null = null): Promise<ReRow[]> {
     return rowsOf(
-      await this.list('re_agreements', AGREEMENT_COLUMNS, [NEWEST('created_at')], 200, [
+      await this.desk.list('re_agreements', AGREEMENT_COLUMNS, [NEWEST('created_at')], 200, [
         ['booking_id', bookingId],
       ]),
     );
   }
 }
+
+/**
+ * The real-estate desk's one door to the backend: its reads (`ReDeskReads`) and the writes that ask
+ * for the row's id back and word a refusal as the operation's sentence (`ReDeskWrites`).
+ */
+export const RealEstateRepository = composedClass((ctx: ServiceContext, clock?: () => Date) => {
+  const desk = new ReDesk(ctx);
+  return [new ReDeskReads(ctx, desk, clock), new ReDeskWrites(ctx, desk, clock)] as const;
+});
+export type RealEstateRepository = InstanceType<typeof RealEstateRepository>;

@@ -14,7 +14,7 @@ import {
 import { CLOSED_STATUSES, TB_MANAGER_SENTENCES, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { rowsOf } from '../../core/data';
-import { TaskBotStore } from './store';
+import { ClockedRepository } from '../../core/data/workspace-repository';
 
 export const APPROVAL_COLUMNS =
   'id, task_id, approval_type, requested_by, approver_id, old_value, new_value, reason, status, approved_at, rejected_at, decision_note, created_at, task:task_bot_tasks(id, title, task_number, priority, status)';
@@ -159,7 +159,7 @@ const trimmedOrNull = (text: string | null | undefined): string | null => {
  * check that raises them, service levels and the audit trail. Reads rely on row-level security for
  * the workspace; writes ask for their rows back.
  */
-export class TaskBotManagerRepository extends TaskBotStore {
+export class TaskBotManagerRepository extends ClockedRepository {
   private async list(table: WorkspaceTable, columns: string, status?: string): Promise<TaskRecord[]> {
     let q = this.tables.read(table, columns);
     if (status !== undefined) q = q.eq('status', status);

@@ -3,7 +3,7 @@ import { orderBy } from '../../core/util/order';
 import { TB_OPS_SENTENCES as S, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { rowsOf } from '../../core/data';
-import { TaskBotStore } from './store';
+import { ClockedRepository } from '../../core/data/workspace-repository';
 import { ownOr } from '../../core/util/own';
 import { textOrEmpty } from '../../core/util/json';
 
@@ -152,7 +152,7 @@ interface Answer {
  * the command centre, the delivery logs, API keys and webhooks. Row-level security scopes every
  * read to the workspace; inserts carry the app's workspace.
  */
-export class TaskBotOpsRepository extends TaskBotStore {
+export class TaskBotOpsRepository extends ClockedRepository {
   private read(table: WorkspaceTable, columns: string) {
     return this.tables.read(table, columns);
   }

@@ -38,7 +38,7 @@ import {
   TASK_LIST_ORDER,
   TASK_REMINDER_COLUMNS,
 } from './task-columns';
-import { TaskBotStore } from './store';
+import { ClockedRepository } from '../../core/data/workspace-repository';
 
 export * from './task-columns';
 
@@ -85,7 +85,7 @@ export interface NewTask {
  * and sending devices. Row-level security holds every read to the workspace the backend session
  * points at, so reads carry no workspace filter; inserts are stamped with the app's workspace.
  */
-export class TaskBotRepository extends TaskBotStore {
+export class TaskBotRepository extends ClockedRepository {
   private read(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head?: true }) {
     return this.tables.read(table, columns, options);
   }

@@ -1,3 +1,6 @@
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import { composedClass } from '@/core/services/compose';
+import type { ServiceContext } from '@/core/services/services';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
@@ -14,7 +17,7 @@ import {
   OrgStructure,
 } from './org-directory';
 import { PayrollOverview, TeamAccess, type Row } from './models';
-import { TeamHrWrites } from './hr-writes-repository';
+import { quietCount, madeRowsOrNone, TeamHrWrites } from './hr-writes-repository';
 import { DAY_ROWS_LIMIT, TeamRepository } from './team-repository';
 
 const idText = (value: unknown): string | null =>
@@ -31,7 +34,7 @@ const LEAVES_IN_WINDOW_CAP = 100;
 const MONTH_SLIP_ORDER: readonly OrderKey[] = [['net', { ascending: false, nullsFirst: false }]];
 
 /** The Team area's HR figures: late arrivals and leave, Employee 360, the org and the payroll overview. */
-export class TeamHrRepository extends TeamHrWrites {
+export class TeamHrFigures extends WorkspaceRepository {
   // The Attendance tab's late arrivals and people on leave
 
   /** Every row of a day's list, page after page: its header counts them. None on failure. */
@@ -166,7 +169,7 @@ export class TeamHrRepository extends TeamHrWrites {
     const coreId = idText(coreRow?.id);
     const since = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
     const byCore = (read: () => PromiseLike<{ data: unknown; error: unknown }>) =>
-      coreId === null ? Promise.resolve([] as Row[]) : this.quietly(read);
+      coreId === null ? Promise.resolve([] as Row[]) : madeRowsOrNone(read);
     const today = isoDay(now);
     const [records, sessions, breaks, leaves, leaveBalances, tasks, assets, documents, cases, shifts, away] =
       await Promise.all([
@@ -189,7 +192,7 @@ export class TeamHrRepository extends TeamHrWrites {
         byCore(() =>
           t.read('work_breaks', BREAK_COLUMNS).eq('employee_id', coreId!).gte('started_at', since),
         ),
-        this.quietly(() =>
+        madeRowsOrNone(() =>
           t
             .read(
               'hr_leave_requests',
@@ -202,7 +205,7 @@ export class TeamHrRepository extends TeamHrWrites {
             .limit(20),
         ),
         readLeaveBalances(t, { payrollEmployeeId: coreId, hrEmployee: record }, now.getFullYear()),
-        this.quietly(() =>
+        madeRowsOrNone(() =>
           t
             .read(
               'hr_tasks',
@@ -223,7 +226,7 @@ export class TeamHrRepository extends TeamHrWrites {
             .eq('employee_id', coreId!)
             .order('assigned_at', { ascending: false }),
         ),
-        this.quietly(() =>
+        madeRowsOrNone(() =>
           t
             .read(
               'hr_employee_documents',
@@ -253,7 +256,7 @@ export class TeamHrRepository extends TeamHrWrites {
             .limit(10),
         ),
         // The approved leave of the 30 days, apart from the list's newest 20 (which later leave may fill).
-        this.quietly(() =>
+        madeRowsOrNone(() =>
           t
             .read('hr_leave_requests', 'id, start_date, end_date, status')
             .eq('employee_id', id)
@@ -291,10 +294,10 @@ export class TeamHrRepository extends TeamHrWrites {
     const t = this.tables;
     const byName = { ascending: false, nullsFirst: false } as const;
     const [departments, designations, branches, employees] = await Promise.all([
-      this.quietly(() =>
+      madeRowsOrNone(() =>
         t.read('hr_departments', DEPARTMENT_COLUMNS).is('deleted_at', null).order('name', byName).order('id'),
       ),
-      this.quietly(() =>
+      madeRowsOrNone(() =>
         t
           .read('hr_designations', DESIGNATION_COLUMNS)
           .is('deleted_at', null)
@@ -302,7 +305,7 @@ export class TeamHrRepository extends TeamHrWrites {
           .order('name', byName)
           .order('id'),
       ),
-      this.quietly(() =>
+      madeRowsOrNone(() =>
         t.read('hr_branches', BRANCH_COLUMNS).is('deleted_at', null).order('name', byName).order('id'),
       ),
       a.employeesView
@@ -351,7 +354,7 @@ export class TeamHrRepository extends TeamHrWrites {
   }
 
   payslipFigures(from: string, to: string, own?: { employeeId: string }): Promise<Row[]> {
-    return this.quietly(() =>
+    return madeRowsOrNone(() =>
       this.tables.rpc('payslip_figures', {
         p_from: from,
         p_to: to,
@@ -397,10 +400,10 @@ export class TeamHrRepository extends TeamHrWrites {
     const firstDay = isoDay(new Date(year, month - 1, 1));
     const days = PayrollOverview.trendDays(now);
     const [figures, periods, active, present, heads] = await Promise.all([
-      this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
-      this.quietly(() => this.tables.rpc('payslip_figures', {})),
+      madeRowsOrNone(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
+      madeRowsOrNone(() => this.tables.rpc('payslip_figures', {})),
       // Counted by the server over every HR employee on the roll now.
-      this.count(() =>
+      quietCount(() =>
         t
           .read('hr_employees', 'id', { count: 'exact', head: true })
           .is('deleted_at', null)
@@ -408,7 +411,7 @@ export class TeamHrRepository extends TeamHrWrites {
       ),
       team.presentOn(isoDay(now)),
       // The past months' ends: who was on the roll then, leavers included until they left.
-      this.quietly(() =>
+      madeRowsOrNone(() =>
         this.tables.rpc('hr_headcounts', { p_days: days.slice(0, -1).map(([, day]) => day) }),
       ),
     ]);
@@ -422,3 +425,9 @@ export class TeamHrRepository extends TeamHrWrites {
     });
   }
 }
+
+/** The Team area's HR repository: its figures (`TeamHrFigures`) and its writes (`TeamHrWrites`). */
+export const TeamHrRepository = composedClass(
+  (ctx: ServiceContext) => [new TeamHrWrites(ctx), new TeamHrFigures(ctx)] as const,
+);
+export type TeamHrRepository = InstanceType<typeof TeamHrRepository>;

@@ -39,25 +39,31 @@ const idText = (value: unknown): string | null =>
 /** How many people the task forms list at most. */
 export const ASSIGNEE_LIMIT = 20_000;
 
+/** The rows of a read it makes; none when making or answering it fails. */
+export async function madeRowsOrNone(
+  read: () => PromiseLike<{ data: unknown; error: unknown }>,
+): Promise<Row[]> {
+  try {
+    return [...rowsOf<Row>(await read())];
+  } catch {
+    return [];
+  }
+}
+
+/** The number a counting read gives; 0 when it fails. */
+export async function quietCount(
+  read: () => PromiseLike<{ count?: number | null; error: unknown }>,
+): Promise<number> {
+  try {
+    const answer = await read();
+    return answer.error ? 0 : (answer.count ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
 /** The Team area's HR writes: tasks handed out, and an employee's lifecycle, shifts and cases. */
 export class TeamHrWrites extends WorkspaceRepository {
-  protected async quietly(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
-    try {
-      return [...rowsOf<Row>(await read())];
-    } catch {
-      return [];
-    }
-  }
-
-  protected async count(read: () => PromiseLike<{ count?: number | null; error: unknown }>): Promise<number> {
-    try {
-      const answer = await read();
-      return answer.error ? 0 : (answer.count ?? 0);
-    } catch {
-      return 0;
-    }
-  }
-
   // The HR task writer
 
   /** The people among `employeeIds` who hold a task of exactly this title open; none when the read fails. */
@@ -318,7 +324,7 @@ export class TeamHrWrites extends WorkspaceRepository {
     const authors = [...new Set(rows.map((r) => idText(r.author_id)).filter((v): v is string => v !== null))];
     const names = new Map<string, string>();
     if (authors.length > 0) {
-      const profiles = await this.quietly(() =>
+      const profiles = await madeRowsOrNone(() =>
         this.tables.readUnscoped('profiles', 'id, full_name').in('id', authors),
       );
       for (const p of profiles) {

@@ -1,3 +1,6 @@
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import { composedClass } from '@/core/services/compose';
+import type { ServiceContext } from '@/core/services/services';
 import { rowsOf } from '@/core/data/answers';
 import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
@@ -24,7 +27,7 @@ const idText = (value: unknown): string | null =>
  * (a refused or failed read is no right, no id or an empty list); decisions are guarded updates
  * whose empty answer is the kind's sentence.
  */
-export class TeamRepository extends TeamDecisions {
+export class TeamPeople extends WorkspaceRepository {
   async selfEmployeeId(): Promise<string | null> {
     return myEmployee(this.ctx).payrollEmployeeId;
   }
@@ -257,3 +260,9 @@ export class TeamRepository extends TeamDecisions {
     return rows.length;
   }
 }
+
+/** The Team area's repository: its people and days (`TeamPeople`) and its decisions (`TeamDecisions`). */
+export const TeamRepository = composedClass(
+  (ctx: ServiceContext) => [new TeamDecisions(ctx), new TeamPeople(ctx)] as const,
+);
+export type TeamRepository = InstanceType<typeof TeamRepository>;

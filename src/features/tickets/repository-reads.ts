@@ -54,6 +54,12 @@ const idsIn = (values: readonly unknown[]): string[] => [
   ...new Set(values.filter((v): v is string => isUuid(v))),
 ];
 
+/** The signed-in user's name as messages and activity show it. */
+export function actingName(ctx: ServiceContext): string {
+  const profile = ctx.session()?.profile;
+  return profile ? profile.fullName : 'Agent';
+}
+
 /**
  * The support desk's reads: the ticket list and its view counts, one ticket and what hangs off it,
  * the lookups a ticket is edited with, and the dashboard's recent rows and figures. Every read stays
@@ -69,8 +75,7 @@ export class TicketReads extends WorkspaceRepository {
 
   /** The signed-in user's name as messages and activity show it. */
   protected get name(): string {
-    const profile = this.ctx.session()?.profile;
-    return profile ? profile.fullName : 'Agent';
+    return actingName(this.ctx);
   }
 
   protected now(): string {

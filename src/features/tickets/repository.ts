@@ -16,7 +16,10 @@ import {
   WriteOutcome,
   type Row,
 } from './models';
-import { TicketReads } from './repository-reads';
+import { WorkspaceRepository } from '../../core/data/workspace-repository';
+import { composedClass } from '../../core/services/compose';
+import type { ServiceContext } from '../../core/services/services';
+import { actingName, TicketReads } from './repository-reads';
 import { ATTACHMENTS_BUCKET, TICKET_ACTION_COLUMNS } from './ticket-columns';
 
 export * from './ticket-columns';
@@ -25,13 +28,18 @@ const ALERT_FUNCTION = 'ticket-send-alert';
 const PASSWORD_FUNCTION = 'ticket-resend-password';
 
 /**
- * Every read and write of the support desk: tickets and what hangs off them, the lookups, the
- * dashboard figures (read as `TicketReads` reads them), and the two server functions (the customer
- * alert that follows a ticket event, a fresh portal login). Writes stay within the session's
- * workspace; a ticket change asks for the row back, so a change row-level security refused fails
- * with its sentence.
+ * The support desk's writes and its two server functions (the customer alert that follows a ticket
+ * event, a fresh portal login). Writes stay within the session's workspace; a ticket change asks for
+ * the row back, so a change row-level security refused fails with its sentence.
  */
-export class TicketsRepository extends TicketReads {
+export class TicketWrites extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    super(ctx);
+  }
+
   // --- writes --------------------------------------------------------------------------------------
 
   /** A new ticket (the description as its first message), then the requester's alert. */
@@ -56,7 +64,7 @@ export class TicketsRepository extends TicketReads {
           ticket_id: id,
           body: description,
           author_id: this.userId,
-          author_name: this.name,
+          author_name: actingName(this.ctx),
           author_type: 'agent',
           kind: 'description',
           is_private: false,
@@ -74,7 +82,7 @@ export class TicketsRepository extends TicketReads {
       ticket_id: ticketId,
       body,
       author_id: this.userId,
-      author_name: this.name,
+      author_name: actingName(this.ctx),
       author_type: 'agent',
       kind: isPrivate ? 'note' : 'reply',
       is_private: isPrivate,
@@ -83,7 +91,7 @@ export class TicketsRepository extends TicketReads {
     if (error) throw error;
     const outcome = isPrivate ? WriteOutcome.success : await this.sendAlert(ticketId, 'agent_reply', body);
     if (!isPrivate) {
-      const now = this.now();
+      const now = this.clock().toISOString();
       await quietly(() =>
         this.tables
           .unguarded('stamp', ['first_responded_at', 'status'])
@@ -92,7 +100,7 @@ export class TicketsRepository extends TicketReads {
           .is('first_responded_at', null),
       );
     }
-    const now = this.now();
+    const now = this.clock().toISOString();
     await quietly(() =>
       this.tables
         .unguarded('stamp', ['updated_at'])
@@ -201,7 +209,7 @@ export class TicketsRepository extends TicketReads {
   }
 
   async assignToMe(ticketId: string): Promise<void> {
-    await this.assignAgent(ticketId, this.userId, this.name);
+    await this.assignAgent(ticketId, this.userId, actingName(this.ctx));
   }
 
   /** Assigns (or with null unassigns); an assignment alerts the customer, its outcome unused. */
@@ -244,7 +252,13 @@ export class TicketsRepository extends TicketReads {
     closed: boolean,
     previous: string | null,
   ): Promise<WriteOutcome> {
-    const { changes, event } = statusChange(status, closed, previous, this.now(), this.userId);
+    const { changes, event } = statusChange(
+      status,
+      closed,
+      previous,
+      this.clock().toISOString(),
+      this.userId,
+    );
     if (previous === null) await this.patch(ticketId, changes);
     else await this.patchFrom(ticketId, changes, previous);
     return this.sendAlert(ticketId, event, status);
@@ -255,3 +269,13 @@ export class TicketsRepository extends TicketReads {
     return signLink(this.client, ATTACHMENTS_BUCKET, path);
   }
 }
+
+/**
+ * Every read and write of the support desk: tickets and what hangs off them, the lookups and the
+ * dashboard figures (`TicketReads`), and the writes (`TicketWrites`).
+ */
+export const TicketsRepository = composedClass(
+  (ctx: ServiceContext, clock?: () => Date) =>
+    [new TicketReads(ctx, clock), new TicketWrites(ctx, clock)] as const,
+);
+export type TicketsRepository = InstanceType<typeof TicketsRepository>;

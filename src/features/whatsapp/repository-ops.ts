@@ -21,13 +21,8 @@ import {
   type BulkProgress,
   type BulkSendResult,
 } from './campaigns';
-import { WhatsAppRepository } from './repository';
-
-/**
- * The WhatsApp operations side of `WhatsAppRepository`: campaigns and bulk sending, the chatbot's
- * sessions, hand-offs, queue, rules, settings and log, the call responder and the call log. These
- * methods join the class here so the inbox side and the operations side grow in their own files.
- */
+import type { WhatsAppFrame } from './data/base';
+import type { WhatsAppThreads } from './data/threads';
 
 export const CAMPAIGN_COLUMNS =
   'id, name, status, template_id, device_id, recipients, audience, total_recipients, sent_count, failed_count, scheduled_at, created_at, updated_at, owner_id, whatsapp_templates(id, name, template_type)';
@@ -49,102 +44,82 @@ export const CALL_RESPONDER_COLUMNS =
 export const CALL_LOG_COLUMNS =
   'id, call_event, call_type, call_status, from_number, from_name, phone, device_phone, device_id, started_at, ended_at, duration_seconds, auto_declined, reject_attempted, reject_success, reject_reason, message_sent, message_text, error_message, created_at';
 
-declare module './repository' {
-  interface WhatsAppRepository {
-    campaigns(status?: string | null): Promise<JsonMap[]>;
-    campaign(id: string): Promise<JsonMap | null>;
-    createCampaign(args: {
-      deviceId?: string | null;
-      name: string;
-      recipients: readonly string[];
-      scheduledAt?: Date | null;
-      templateId: string;
-    }): Promise<string>;
-    setCampaignStatus(id: string, status: string): Promise<void>;
-    campaignDeliveries(campaign: JsonMap): Promise<JsonMap[]>;
-    bulkSend(
-      templateId: string,
-      phones: readonly string[],
-      variables: Readonly<Record<string, string>>,
-      deviceId?: string | null,
-      onProgress?: BulkProgress,
-    ): Promise<BulkSendResult>;
-    runCampaign(
-      campaign: JsonMap,
-      onProgress?: BulkProgress,
-      variables?: Readonly<Record<string, string>>,
-    ): Promise<BulkSendResult>;
+/** The operations side's methods. */
+export interface WhatsAppOpsMethods {
+  campaigns(status?: string | null): Promise<JsonMap[]>;
+  campaign(id: string): Promise<JsonMap | null>;
+  createCampaign(args: {
+    deviceId?: string | null;
+    name: string;
+    recipients: readonly string[];
+    scheduledAt?: Date | null;
+    templateId: string;
+  }): Promise<string>;
+  setCampaignStatus(id: string, status: string): Promise<void>;
+  campaignDeliveries(campaign: JsonMap): Promise<JsonMap[]>;
+  bulkSend(
+    templateId: string,
+    phones: readonly string[],
+    variables: Readonly<Record<string, string>>,
+    deviceId?: string | null,
+    onProgress?: BulkProgress,
+  ): Promise<BulkSendResult>;
+  runCampaign(
+    campaign: JsonMap,
+    onProgress?: BulkProgress,
+    variables?: Readonly<Record<string, string>>,
+  ): Promise<BulkSendResult>;
 
-    chatbotSessions(): Promise<JsonMap[]>;
-    chatbotHandoffs(statuses: readonly string[]): Promise<JsonMap[]>;
-    handoffQueue(): Promise<JsonMap[]>;
-    chatbotRules(activeOnly: boolean, q: string): Promise<JsonMap[]>;
-    chatbotSettings(): Promise<JsonMap | null>;
-    chatbotLogs(errorsOnly: boolean, q: string): Promise<JsonMap[]>;
-    callResponderSettings(): Promise<JsonMap[]>;
-    callLogs(deviceId?: string | null): Promise<JsonMap[]>;
-    acceptChatbotHandoff(id: string): Promise<JsonMap>;
-    resolveChatbotHandoff(id: string): Promise<JsonMap>;
-    declineChatbotHandoff(id: string): Promise<void>;
-    acceptQueueItem(row: JsonMap): Promise<JsonMap>;
-    closeQueueItem(row: JsonMap): Promise<JsonMap>;
-    setRuleActive(ruleId: string, active: boolean): Promise<void>;
-    updateChatbotSettings(id: string, changes: JsonMap): Promise<void>;
-    setDeviceBot(deviceId: string, aiEnabled?: boolean | null, botEnabled?: boolean | null): Promise<void>;
-    updateCallResponder(id: string, changes: JsonMap): Promise<void>;
-  }
+  chatbotSessions(): Promise<JsonMap[]>;
+  chatbotHandoffs(statuses: readonly string[]): Promise<JsonMap[]>;
+  handoffQueue(): Promise<JsonMap[]>;
+  chatbotRules(activeOnly: boolean, q: string): Promise<JsonMap[]>;
+  chatbotSettings(): Promise<JsonMap | null>;
+  chatbotLogs(errorsOnly: boolean, q: string): Promise<JsonMap[]>;
+  callResponderSettings(): Promise<JsonMap[]>;
+  callLogs(deviceId?: string | null): Promise<JsonMap[]>;
+  acceptChatbotHandoff(id: string): Promise<JsonMap>;
+  resolveChatbotHandoff(id: string): Promise<JsonMap>;
+  declineChatbotHandoff(id: string): Promise<void>;
+  acceptQueueItem(row: JsonMap): Promise<JsonMap>;
+  closeQueueItem(row: JsonMap): Promise<JsonMap>;
+  setRuleActive(ruleId: string, active: boolean): Promise<void>;
+  updateChatbotSettings(id: string, changes: JsonMap): Promise<void>;
+  setDeviceBot(deviceId: string, aiEnabled?: boolean | null, botEnabled?: boolean | null): Promise<void>;
+  updateCallResponder(id: string, changes: JsonMap): Promise<void>;
 }
 
 const textOrNull = (v: unknown): string | null =>
   v === null || v === undefined || v === '' ? null : String(v);
 
-type Ops = Pick<
-  WhatsAppRepository,
-  | 'campaigns'
-  | 'campaign'
-  | 'createCampaign'
-  | 'setCampaignStatus'
-  | 'campaignDeliveries'
-  | 'bulkSend'
-  | 'runCampaign'
-  | 'chatbotSessions'
-  | 'chatbotHandoffs'
-  | 'handoffQueue'
-  | 'chatbotRules'
-  | 'chatbotSettings'
-  | 'chatbotLogs'
-  | 'callResponderSettings'
-  | 'callLogs'
-  | 'acceptChatbotHandoff'
-  | 'resolveChatbotHandoff'
-  | 'declineChatbotHandoff'
-  | 'acceptQueueItem'
-  | 'closeQueueItem'
-  | 'setRuleActive'
-  | 'updateChatbotSettings'
-  | 'setDeviceBot'
-  | 'updateCallResponder'
->;
+/** What the operations side's methods read: the frame, the threads and one another. */
+interface OpsSelf extends WhatsAppOpsMethods {
+  readonly frame: WhatsAppFrame;
+  readonly threads: WhatsAppThreads;
+}
 
-const ops: Ops & ThisType<WhatsAppRepository> = {
+const ops: WhatsAppOpsMethods & ThisType<OpsSelf> = {
   // Campaigns ---------------------------------------------------------------------------------
 
   async campaigns(status) {
-    let q = this.tables.read('whatsapp_campaigns', CAMPAIGN_COLUMNS);
+    let q = this.frame.tables.read('whatsapp_campaigns', CAMPAIGN_COLUMNS);
     if (status) q = q.eq('status', status);
     return rowsOf(await orderBy(q, 'created_at').limit(100));
   },
 
   async campaign(id) {
-    const answer = await this.tables.read('whatsapp_campaigns', CAMPAIGN_COLUMNS).eq('id', id).maybeSingle();
+    const answer = await this.frame.tables
+      .read('whatsapp_campaigns', CAMPAIGN_COLUMNS)
+      .eq('id', id)
+      .maybeSingle();
     if (answer.error) throw answer.error;
     return (answer.data as JsonMap | null) ?? null;
   },
 
   async createCampaign({ deviceId, name, recipients, scheduledAt, templateId }) {
     const row = campaignInsert({
-      workspaceId: this.workspace.ws,
-      ownerId: this.userId,
+      workspaceId: this.frame.workspace.ws,
+      ownerId: this.frame.userId,
       name,
       templateId,
       recipients,
@@ -152,14 +127,14 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
       deviceId,
     });
     const rows = await writeReturningId(
-      this.tables.insert('whatsapp_campaigns', runTimeValues(row)),
+      this.frame.tables.insert('whatsapp_campaigns', runTimeValues(row)),
       'You do not have permission to create campaigns.',
     );
     return String(rows[0]!.id);
   },
 
   async setCampaignStatus(id, status) {
-    await this.tables
+    await this.frame.tables
       .unguarded('action', ['status'])
       .updateById('whatsapp_campaigns', id, { status }, CAMPAIGN_REFUSED);
   },
@@ -167,7 +142,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async campaignDeliveries(campaign) {
     const templateId = textOrNull(campaign.template_id);
     if (templateId === null) return [];
-    let q = this.tables
+    let q = this.frame.tables
       .read('whatsapp_template_send_logs', DELIVERY_COLUMNS)
       .eq('template_id', templateId)
       .eq('send_source', 'bulk_send');
@@ -179,7 +154,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   bulkSend(templateId, phones, variables, deviceId, onProgress) {
     // Straight to the functions client: a reply's own counts decide, not the gateway result rule.
     const invoke = async (name: string, body: JsonMap): Promise<unknown> => {
-      const { data, error } = await this.tables.clientForCoreHelpers.functions.invoke(name, { body });
+      const { data, error } = await this.frame.tables.clientForCoreHelpers.functions.invoke(name, { body });
       if (error) throw error;
       return data as unknown;
     };
@@ -207,7 +182,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
       throw e;
     }
     await writeReturningId(
-      this.tables
+      this.frame.tables
         .unguarded('system', ['status', 'sent_count', 'failed_count'])
         .update('whatsapp_campaigns', {
           status: campaignOutcome(result),
@@ -225,20 +200,20 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async chatbotSessions() {
     return rowsOf(
       await orderBy(
-        this.tables.read('whatsapp_chatbot_sessions', CHATBOT_SESSION_COLUMNS),
+        this.frame.tables.read('whatsapp_chatbot_sessions', CHATBOT_SESSION_COLUMNS),
         'last_message_at',
       ).limit(100),
     );
   },
 
   async chatbotHandoffs(statuses) {
-    let q = this.tables.read('whatsapp_chatbot_handoffs', HANDOFF_COLUMNS);
+    let q = this.frame.tables.read('whatsapp_chatbot_handoffs', HANDOFF_COLUMNS);
     if (statuses.length > 0) q = q.filter('status', 'in', inList(statuses));
     return rowsOf(await orderBy(q, 'created_at').limit(100));
   },
 
   async handoffQueue() {
-    const q = this.tables
+    const q = this.frame.tables
       .read('whatsapp_handoff_assignments', QUEUE_COLUMNS)
       .filter('status', 'in', inList(OPEN_QUEUE_STATUSES));
     // Highest priority first; within one, the latest arrival first.
@@ -246,7 +221,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   },
 
   async chatbotRules(activeOnly, q) {
-    let query = this.tables.read('whatsapp_chatbot_rules', RULE_COLUMNS).is('deleted_at', null);
+    let query = this.frame.tables.read('whatsapp_chatbot_rules', RULE_COLUMNS).is('deleted_at', null);
     if (q.trim() !== '') query = query.or(orIlike(['name', 'description', 'intent_category'], q));
     if (activeOnly) query = query.eq('is_active', true);
     return rowsOf(
@@ -256,13 +231,13 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async chatbotSettings() {
     const rows = rowsOf(
-      await this.tables.read('whatsapp_chatbot_settings', CHATBOT_SETTINGS_COLUMNS).limit(1),
+      await this.frame.tables.read('whatsapp_chatbot_settings', CHATBOT_SETTINGS_COLUMNS).limit(1),
     );
     return rows[0] ?? null;
   },
 
   async chatbotLogs(errorsOnly, q) {
-    let query = this.tables.read('whatsapp_chatbot_logs', CHATBOT_LOG_COLUMNS);
+    let query = this.frame.tables.read('whatsapp_chatbot_logs', CHATBOT_LOG_COLUMNS);
     if (errorsOnly) query = query.not('error_message', 'is', null);
     if (q.trim() !== '') query = query.or(orIlike(['phone', 'incoming_text', 'outgoing_text'], q));
     return rowsOf(await orderBy(query, 'created_at').limit(150));
@@ -271,14 +246,14 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async callResponderSettings() {
     return rowsOf(
       await orderBy(
-        this.tables.read('whatsapp_call_responder_settings', CALL_RESPONDER_COLUMNS),
+        this.frame.tables.read('whatsapp_call_responder_settings', CALL_RESPONDER_COLUMNS),
         'updated_at',
       ),
     );
   },
 
   async callLogs(deviceId) {
-    let q = this.tables.read('whatsapp_call_logs', CALL_LOG_COLUMNS);
+    let q = this.frame.tables.read('whatsapp_call_logs', CALL_LOG_COLUMNS);
     if (deviceId) q = q.eq('device_id', deviceId);
     return rowsOf(await orderBy(q, 'created_at').limit(150));
   },
@@ -286,27 +261,27 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   // Hand-off actions --------------------------------------------------------------------------
 
   acceptChatbotHandoff(id) {
-    return this._invoke('whatsapp-chatbot-human-handoff', { action: 'accept', id });
+    return this.frame._invoke('whatsapp-chatbot-human-handoff', { action: 'accept', id });
   },
 
   resolveChatbotHandoff(id) {
-    return this._invoke('whatsapp-chatbot-human-handoff', { action: 'resolve', id });
+    return this.frame._invoke('whatsapp-chatbot-human-handoff', { action: 'resolve', id });
   },
 
   async declineChatbotHandoff(id) {
-    await this.tables
+    await this.frame.tables
       .unguarded('action', ['status'])
       .updateById('whatsapp_chatbot_handoffs', id, { status: 'cancelled' }, HANDOFF_REFUSED);
   },
 
   acceptQueueItem(row) {
-    return this.handoffAction('assign', textOrNull(row.conversation_id), textOrNull(row.phone), {
-      extra: { target_agent_id: this.userId, source: 'manual' },
+    return this.threads.handoffAction('assign', textOrNull(row.conversation_id), textOrNull(row.phone), {
+      extra: { target_agent_id: this.frame.userId, source: 'manual' },
     });
   },
 
   closeQueueItem(row) {
-    return this.handoffAction('close', textOrNull(row.conversation_id), textOrNull(row.phone), {
+    return this.threads.handoffAction('close', textOrNull(row.conversation_id), textOrNull(row.phone), {
       extra: { resume_bot: true },
     });
   },
@@ -314,29 +289,29 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   // Switches ----------------------------------------------------------------------------------
 
   async setRuleActive(ruleId, active) {
-    await this.tables
+    await this.frame.tables
       .unguarded('action', ['is_active', 'updated_by'])
       .updateById(
         'whatsapp_chatbot_rules',
         ruleId,
-        { is_active: active, updated_by: this.userId },
+        { is_active: active, updated_by: this.frame.userId },
         RULE_REFUSED,
       );
   },
 
   async updateChatbotSettings(id, changes) {
-    await this.tables
+    await this.frame.tables
       .unguarded('action', CHATBOT_SWITCHES)
       .updateById(
         'whatsapp_chatbot_settings',
         id,
-        actionValues({ ...changes, updated_by: this.userId }, CHATBOT_SWITCHES),
+        actionValues({ ...changes, updated_by: this.frame.userId }, CHATBOT_SWITCHES),
         CHATBOT_SETTINGS_REFUSED,
       );
   },
 
   async setDeviceBot(deviceId, aiEnabled, botEnabled) {
-    await this.tables
+    await this.frame.tables
       .unguarded('action', ['bot_enabled', 'ai_chatbot_enabled'])
       .updateById(
         'whatsapp_devices',
@@ -347,7 +322,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   },
 
   async updateCallResponder(id, changes) {
-    await this.tables
+    await this.frame.tables
       .unguarded('action', RESPONDER_SWITCHES)
       .updateById(
         'whatsapp_call_responder_settings',
@@ -358,7 +333,21 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   },
 };
 
-Object.assign(WhatsAppRepository.prototype, ops);
+/**
+ * The operations side as a part of the repository: campaigns and bulk sending, the chatbot's
+ * sessions, hand-offs, queue, rules, settings and log, the call responder and the call log.
+ */
+export class WhatsAppOps {
+  constructor(
+    protected readonly frame: WhatsAppFrame,
+    protected readonly threads: WhatsAppThreads,
+  ) {}
+}
+Object.assign(WhatsAppOps.prototype, ops);
+
+/** The operations part over the frame and the threads. */
+export const whatsAppOps = (frame: WhatsAppFrame, threads: WhatsAppThreads) =>
+  new WhatsAppOps(frame, threads) as WhatsAppOps & WhatsAppOpsMethods;
 
 /** The switches of the chatbot's settings, each written on its own. */
 const CHATBOT_SWITCHES = [

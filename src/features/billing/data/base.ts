@@ -1,12 +1,8 @@
 import type { MobileBridge } from '../../../core/api/mobile-bridge';
 import { type OrderKey } from '../../../core/data/paging';
-import { WorkspaceRepository } from '../../../core/data/workspace-repository';
 import { LIST_PAGE_ROWS, type PageRange } from '../../../core/query/paged-list';
 import type { ServiceContext } from '../../../core/services/services';
 import { type JsonMap, textOf } from '../../../core/util/json';
-import { inList } from '../../../core/util/postgrest';
-import { type BillingRow, contentOf, customerNameOf, metaOf, type Recipient } from '../models';
-import { mapRowsOrNone, orNull, present, rowOrNull } from './helpers';
 
 export const LIST_COLUMNS: Readonly<Record<string, string>> = Object.freeze({
   quotation:
@@ -171,151 +167,17 @@ export const EXPENSE_COLUMNS =
 export const SUBSCRIPTION_COLUMNS =
   'id, customer_id, plan, plan_id, amc_plan, amount, currency, billing_cycle, start_date, end_date, next_billing_at, trial_ends_at, cancelled_at, cancel_reason, mrr, status, auto_renew, last_renewal_at, metadata, created_at, customers(name)';
 
-/**
- * What every part of billing's repository stands on: the session's workspace and user, the
- * document's recipient and the two activity trails a write leaves.
- */
-export class BillingBase extends WorkspaceRepository {
-  constructor(
-    ctx: ServiceContext,
-    protected readonly deps: BillingDeps,
-  ) {
-    super(ctx);
-  }
+/** The moment now, by the repository's clock. */
+export function clockOf(deps: BillingDeps): Date {
+  return (deps.clock ?? (() => new Date()))();
+}
 
-  protected now(): string {
-    return (this.deps.clock ?? (() => new Date()))().toISOString();
-  }
-
-  /** The acting user's name: the profile's full name, else its e-mail; "" without a profile. */
-  protected get actorName(): string {
-    const profile = this.ctx.session()?.profile;
-    if (!profile) return '';
-    const name = (profile.fullName ?? '').trim();
-    return name !== '' ? name : (profile.email ?? '');
-  }
-
-  static leadName = leadName;
-
-  /**
-   * Copies of the rows, each with `_customer_name`: its own name when it has one, else its
-   * customer's (one read for every unnamed customer), else "".
-   */
-  async withCustomerNames(rows: readonly BillingRow[]): Promise<BillingRow[]> {
-    const ids = [
-      ...new Set(
-        rows
-          .filter((r) => customerNameOf(r) === '' && r.customer_id !== null && r.customer_id !== undefined)
-          .map((r) => textOf(r.customer_id)),
-      ),
-    ];
-    const names = new Map<string, string>();
-    if (ids.length > 0) {
-      const found = await mapRowsOrNone(
-        this.tables.read('customers', 'id, name').filter('id', 'in', inList(ids)),
-      );
-      for (const c of found)
-        names.set(textOf(c.id), c.name === null || c.name === undefined ? '' : textOf(c.name));
-    }
-    return rows.map((r) => {
-      const own = customerNameOf(r);
-      const mapped =
-        r.customer_id === null || r.customer_id === undefined ? undefined : names.get(textOf(r.customer_id));
-      return { ...r, _customer_name: own !== '' ? own : (mapped ?? '') };
-    });
-  }
-
-  customer(id: string): Promise<BillingRow | null> {
-    return rowOrNull(this.tables.read('customers', CUSTOMER_COLUMNS).eq('id', id).maybeSingle());
-  }
-
-  lead(id: string): Promise<BillingRow | null> {
-    return rowOrNull(this.tables.read('leads', LEAD_COLUMNS).eq('id', id).maybeSingle());
-  }
-
-  /** Where a document goes: the addresses kept on it, else its customer's, else its lead's. */
-  async recipient(row: BillingRow): Promise<Recipient> {
-    const meta = metaOf(row);
-    const content = contentOf(row);
-    const pick = (a: unknown, b: unknown) => orNull(present(a !== null && a !== undefined ? a : b));
-    let email = pick(meta.customer_email, content.customer_email);
-    let phone = pick(meta.customer_phone, content.customer_phone);
-    let name = customerNameOf(row);
-    const customerId = present(row.customer_id);
-    if ((email === null || phone === null) && customerId) {
-      const c = await this.customer(customerId);
-      if (c) {
-        if (email === null) email = present(c.email) ?? null;
-        if (phone === null) phone = present(c.whatsapp) ?? present(c.phone);
-        if (name === '') name = present(c.name) ?? '';
-      }
-    }
-    const leadId = present(row.lead_id);
-    if ((email === null || phone === null) && leadId) {
-      const l = await this.lead(leadId);
-      if (l) {
-        if (email === null) email = present(l.email);
-        if (phone === null) phone = present(l.phone);
-        if (name === '') name = leadName(l);
-      }
-    }
-    return Object.freeze({ email: orNull(email), name: name === '' ? 'there' : name, phone: orNull(phone) });
-  }
-
-  /** Adds a row to the customer's activity trail; a failure never fails the write it records. */
-  protected async logCustomer(
-    customerId: string,
-    activityType: string,
-    title: string,
-    { description = null, metadata = {} }: { description?: string | null; metadata?: JsonMap } = {},
-  ): Promise<void> {
-    try {
-      await this.tables.insert('customer_activities', {
-        workspace_id: this.workspace.ws,
-        customer_id: customerId,
-        actor_id: this.userId === '' ? null : this.userId,
-        activity_type: activityType,
-        channel: 'documents',
-        title,
-        description,
-        metadata,
-        occurred_at: this.now(),
-      });
-    } catch {
-      // Best effort.
-    }
-  }
-
-  /** Adds a lead-to-cash activity row; a failure never fails the write it records. */
-  async logL2C(
-    customerId: string | null,
-    customerName: string | null,
-    entityId: string | null,
-    entityType: string,
-    title: string,
-    { leadId = null, detail = null }: { leadId?: string | null; detail?: string | null } = {},
-  ): Promise<void> {
-    try {
-      await this.tables.insert('l2c_activity', {
-        workspace_id: this.workspace.ws,
-        lead_id: orNull(leadId),
-        customer_id: orNull(customerId),
-        entity_type: entityType,
-        entity_id: orNull(entityId),
-        // The backend stamps the acting user; none is sent for a signed-out caller.
-        actor_id: this.userId === '' ? null : this.userId,
-        actor_name: this.actorName,
-        customer_name: customerName,
-        title,
-        detail,
-      });
-    } catch {
-      // Best effort.
-    }
-  }
-  protected clockNow(): Date {
-    return (this.deps.clock ?? (() => new Date()))();
-  }
+/** The acting user's name: the profile's full name, else its e-mail; "" without a profile. */
+export function actorNameOf(ctx: ServiceContext): string {
+  const profile = ctx.session()?.profile;
+  if (!profile) return '';
+  const name = (profile.fullName ?? '').trim();
+  return name !== '' ? name : (profile.email ?? '');
 }
 
 /** A lead's display name: full name, else first and last, else company, e-mail or phone, else "Lead". */

@@ -12,14 +12,13 @@ import {
   customerNameOf,
   type LineItem,
   linesFromJson,
-  normaliseLine,
 } from '../models';
 import { mapRowsOf, rowOf } from '../../../core/data';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
 import { mapRowsOrNone, present } from './helpers';
 import {
   ACTIVITY_COLUMNS,
   ACTIVITY_LIMIT,
-  BillingBase,
   CUSTOMER_COLUMNS,
   CUSTOMER_OPTION_COLUMNS,
   FIRST_PAGE,
@@ -44,9 +43,7 @@ function namedByEmbeddedCustomer(row: BillingRow): BillingRow {
 }
 
 /** Documents and their lines as read: the lists, the record's reads and the ready-made lines. */
-export class BillingDocumentReads extends BillingBase {
-  static linesFromJson = linesFromJson;
-  static normaliseLine = normaliseLine;
+export class BillingDocumentReads extends WorkspaceRepository {
   // --- documents --------------------------------------------------------------------------------
 
   /**

@@ -19,15 +19,35 @@ import {
 } from '../models';
 import { mapRowsOf, rowOf } from '../../../core/data';
 import { orNull, present, rowOrNull } from './helpers';
-import { BillingValidationError, procedureError, QuotationConvertedError, StatusMovedError } from './base';
-import { BillingDocumentReads } from './document-reads';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
+import type { ServiceContext } from '../../../core/services/services';
+import {
+  actorNameOf,
+  type BillingDeps,
+  BillingValidationError,
+  clockOf,
+  procedureError,
+  QuotationConvertedError,
+  StatusMovedError,
+} from './base';
+import type { BillingDocumentReads } from './document-reads';
+import type { BillingTrail } from './trail';
 
 /** Documents and their lines as written: creating, editing, copying and converting. */
-export class BillingDocuments extends BillingDocumentReads {
+export class BillingDocuments extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly deps: BillingDeps,
+    private readonly reads: BillingDocumentReads,
+    private readonly trail: BillingTrail,
+  ) {
+    super(ctx);
+  }
+
   // --- writing documents ------------------------------------------------------------------------
 
   /** The metadata keys a create and an update both write. */
-  protected docMeta(meta: JsonMap, doc: NewDocument): JsonMap {
+  private docMeta(meta: JsonMap, doc: NewDocument): JsonMap {
     meta.currency = doc.currency;
     meta.notes = doc.notes ?? '';
     meta.terms = doc.terms ?? '';
@@ -39,13 +59,13 @@ export class BillingDocuments extends BillingDocumentReads {
     return meta;
   }
 
-  protected static titleOf(doc: NewDocument): string {
+  private static titleOf(doc: NewDocument): string {
     const title = doc.title.trim();
     return title !== '' ? title : `${doc.kind.label} for ${doc.customerName}`;
   }
 
   /** Figures and dates of a document row, by kind (proposals keep their lines in `content`). */
-  protected static figures(kind: BillingDoc, doc: NewDocument, totals: DocTotals): JsonMap {
+  private static figures(kind: BillingDoc, doc: NewDocument, totals: DocTotals): JsonMap {
     const date = doc.date === null ? null : isoDay(doc.date);
     if (kind === BillingDoc.proposal) return { amount: totals.total, valid_until: date };
     const sums = {
@@ -57,7 +77,7 @@ export class BillingDocuments extends BillingDocumentReads {
     return kind === BillingDoc.invoice ? { ...sums, due_date: date } : { ...sums, valid_until: date };
   }
 
-  protected static proposalContent(content: JsonMap, doc: NewDocument, totals: DocTotals): JsonMap {
+  private static proposalContent(content: JsonMap, doc: NewDocument, totals: DocTotals): JsonMap {
     return {
       ...content,
       currency: doc.currency,
@@ -75,7 +95,7 @@ export class BillingDocuments extends BillingDocumentReads {
     const totals = DocTotals.of(doc.lines);
     const meta = this.docMeta({}, doc);
     meta.owner_id = this.userId;
-    meta.owner_name = this.actorName;
+    meta.owner_name = actorNameOf(this.ctx);
     if (doc.dealId) meta.source_deal_id = doc.dealId;
     meta.source = 'mobile';
     const title = BillingDocuments.titleOf(doc);
@@ -110,14 +130,19 @@ export class BillingDocuments extends BillingDocumentReads {
     await this.writeItems(kind, id, doc.lines);
     const number = made?.[kind.numberColumn];
     const no = number === null || number === undefined ? id.slice(0, 8) : textOf(number);
-    await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} ${no} created`, {
+    await this.trail.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} ${no} created`, {
       leadId: doc.leadId,
     });
     if (doc.customerId) {
-      await this.logCustomer(doc.customerId, `${kind.name}_created`, `${kind.label} created: ${title}`, {
-        description: `Total ${doc.currency} ${totals.total.toFixed(2)}`,
-        metadata: { doc_id: id, doc_type: kind.name, total: totals.total },
-      });
+      await this.trail.logCustomer(
+        doc.customerId,
+        `${kind.name}_created`,
+        `${kind.label} created: ${title}`,
+        {
+          description: `Total ${doc.currency} ${totals.total.toFixed(2)}`,
+          metadata: { doc_id: id, doc_type: kind.name, total: totals.total },
+        },
+      );
     }
     return id;
   }
@@ -145,8 +170,8 @@ export class BillingDocuments extends BillingDocumentReads {
       delete meta.customer_phone;
     }
     this.docMeta(meta, doc);
-    meta.last_edited_by = this.actorName;
-    meta.last_edited_at = this.now();
+    meta.last_edited_by = actorNameOf(this.ctx);
+    meta.last_edited_at = clockOf(this.deps).toISOString();
     meta.source = 'mobile';
     const figures = BillingDocuments.figures(kind, doc, totals);
     const patch: JsonMap = {
@@ -186,7 +211,7 @@ export class BillingDocuments extends BillingDocumentReads {
         throw e instanceof WriteRefusedError ? new BillingValidationError(e.message) : e;
       });
     if (keep) {
-      await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} edited`, {
+      await this.trail.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} edited`, {
         leadId: doc.leadId,
       });
       return;
@@ -212,7 +237,7 @@ export class BillingDocuments extends BillingDocumentReads {
       throw notReplaced;
     }
     await this.writeItems(kind, id, doc.lines);
-    await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} edited`, {
+    await this.trail.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} edited`, {
       leadId: doc.leadId,
       detail: `Total ${doc.currency} ${totals.total.toFixed(2)}`,
     });
@@ -220,9 +245,9 @@ export class BillingDocuments extends BillingDocumentReads {
 
   /** A stored document as the form edits it; none when it cannot be read. */
   async editable(kind: BillingDoc, id: string): Promise<{ doc: NewDocument; lines: LineItem[] } | null> {
-    const row = await this.get(kind, id);
+    const row = await this.reads.get(kind, id);
     if (row === null) return null;
-    const lines = (await this.items(kind, id)).map((r) => lineItemFromRow(r as unknown as JsonMap));
+    const lines = (await this.reads.items(kind, id)).map((r) => lineItemFromRow(r as unknown as JsonMap));
     const meta = metaOf(row);
     const content = contentOf(row);
     const keyed = (key: string): string | null => {
@@ -248,8 +273,6 @@ export class BillingDocuments extends BillingDocumentReads {
     });
     return { doc, lines };
   }
-
-  static lineItemFromRow = lineItemFromRow;
 
   /** A deal's row with its products as lines ("_lines"); none when the deal cannot be read. */
   async dealPrefill(dealId: string): Promise<JsonMap | null> {
@@ -292,7 +315,7 @@ export class BillingDocuments extends BillingDocumentReads {
   }
 
   /** The document's lines as item rows; a failure leaves the copy in its JSON to readers. */
-  protected async writeItems(kind: BillingDoc, id: string, lines: readonly LineItem[]): Promise<void> {
+  private async writeItems(kind: BillingDoc, id: string, lines: readonly LineItem[]): Promise<void> {
     if (lines.length === 0) return;
     try {
       await this.tables.insert(
@@ -335,7 +358,7 @@ export class BillingDocuments extends BillingDocumentReads {
     const doc = await rowOrNull(
       this.tables.read(kind.table, 'customer_id, lead_id, metadata').eq('id', id).maybeSingle(),
     );
-    await this.logL2C(
+    await this.trail.logL2C(
       present(doc?.customer_id),
       doc === null ? null : orNull(customerNameOf(doc)),
       id,
@@ -357,7 +380,7 @@ export class BillingDocuments extends BillingDocumentReads {
     await this.copyItems(kind.parentType, id, kind.parentType, newId);
     const customerId = present(source.customer_id);
     if (customerId) {
-      await this.logCustomer(
+      await this.trail.logCustomer(
         customerId,
         `${kind.name}_duplicated`,
         `${kind.label} duplicated: ${textOf(copy.title ?? '')}`,
@@ -370,7 +393,7 @@ export class BillingDocuments extends BillingDocumentReads {
   }
 
   /** Copies a document's item rows to another document; a failure leaves the copy's JSON lines. */
-  protected async copyItems(fromType: string, fromId: string, toType: string, toId: string): Promise<void> {
+  private async copyItems(fromType: string, fromId: string, toType: string, toId: string): Promise<void> {
     try {
       const rows = mapRowsOf(
         await orderBy(
@@ -413,7 +436,7 @@ export class BillingDocuments extends BillingDocumentReads {
     if (invoiceId === '') throw new BillingValidationError('You do not have permission to create invoices.');
     const quoteNo = present(quote.quote_no) || quotationId.slice(0, 8);
     const invoiceNo = present(made.invoice_no) || invoiceId.slice(0, 8);
-    await this.logL2C(
+    await this.trail.logL2C(
       present(quote.customer_id),
       textOf(metaOf(invoice as BillingRow).customer_name ?? ''),
       invoiceId,

@@ -6,15 +6,29 @@ import { mapRowsOf, rowOf } from '../../../core/data';
 import { present } from './helpers';
 import {
   BAD_AMOUNT,
+  type BillingDeps,
+  clockOf,
   BillingValidationError,
   LINK_NOT_CREATED,
   NO_LINK_RETURNED,
   type PaymentLink,
 } from './base';
-import { BillingDocuments } from './documents';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
+import type { ServiceContext } from '../../../core/services/services';
+import type { BillingContacts } from './contacts';
+import type { BillingTrail } from './trail';
 
 /** Links and shares: a document's public link and an invoice's online payment link. */
-export class BillingLinks extends BillingDocuments {
+export class BillingLinks extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly deps: BillingDeps,
+    private readonly contacts: BillingContacts,
+    private readonly trail: BillingTrail,
+  ) {
+    super(ctx);
+  }
+
   /**
    * The document's public link. A quotation's opens the customer portal. An invoice or proposal
    * gets a share token the first time; the token is kept, so the link stays the same.
@@ -71,7 +85,7 @@ export class BillingLinks extends BillingDocuments {
     if (!(amount > 0) || !Number.isFinite(amount)) throw new BillingValidationError(BAD_AMOUNT);
     const bridge = this.deps.bridge?.();
     if (!bridge) throw new BridgeException(LINK_NOT_CREATED, { notDeployed: true });
-    const who = await this.recipient(invoice);
+    const who = await this.contacts.recipient(invoice);
     const rounded = Number(amount.toFixed(2));
     const body: JsonMap = { invoice_id: textOf(invoice.id), amount: rounded, currency: currencyOf(invoice) };
     if (description.trim() !== '') body.description = description.trim();
@@ -89,7 +103,7 @@ export class BillingLinks extends BillingDocuments {
     if (url === '') throw new BillingValidationError(NO_LINK_RETURNED);
     // The server keeps the link, its amount and its expiry on the invoice.
     const expiresAt = parseTs(data.expires_at);
-    await this.logL2C(
+    await this.trail.logL2C(
       present(invoice.customer_id),
       customerNameOf(invoice),
       textOf(invoice.id),
@@ -111,7 +125,7 @@ export class BillingLinks extends BillingDocuments {
     if (invoice.due_date === null || invoice.due_date === undefined || invoice.due_date === '') {
       return `You can pay ${amount} online using the link below.`;
     }
-    if (isPastDue(BillingDoc.invoice, invoice, this.clockNow())) {
+    if (isPastDue(BillingDoc.invoice, invoice, clockOf(this.deps))) {
       return `You can pay ${amount} online using the link below — it was due on ${fmtDate(invoice.due_date)}.`;
     }
     return `You can pay ${amount} online using the link below. Due ${fmtDate(invoice.due_date)}.`;

@@ -29,13 +29,24 @@ import {
   RECENT_PAYMENT_COLUMNS,
   RECENT_PAYMENTS_LIMIT,
 } from './base';
-import { BillingSending } from './sending';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
+import type { ServiceContext } from '../../../core/services/services';
+import type { BillingContacts } from './contacts';
+import type { BillingTrail } from './trail';
 
 /** A payment made on a balance that moved since the sheet showed it. */
 export const INVOICE_CHANGED = changedBySomeoneElse('invoice');
 
 /** Money: payments (recorded by the server's `record_invoice_payment` in one locked step), credit notes and what is owed. */
-export class BillingMoney extends BillingSending {
+export class BillingMoney extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly contacts: BillingContacts,
+    private readonly trail: BillingTrail,
+  ) {
+    super(ctx);
+  }
+
   // --- payments, status, copies, conversion and notes ------------------------------------------
 
   async payments(invoiceId: string): Promise<BillingRow[]> {
@@ -121,7 +132,7 @@ export class BillingMoney extends BillingSending {
       }
       throw procedureError(error);
     }
-    await this.logL2C(
+    await this.trail.logL2C(
       customerId,
       customerNameOf(invoice),
       invoiceId,
@@ -132,7 +143,7 @@ export class BillingMoney extends BillingSending {
         detail: reference,
       },
     );
-    await this.logCustomer(customerId, 'payment_recorded', 'Payment recorded', {
+    await this.trail.logCustomer(customerId, 'payment_recorded', 'Payment recorded', {
       description: `${method} · ${String(amount)}`,
     });
   }
@@ -173,7 +184,7 @@ export class BillingMoney extends BillingSending {
         .single(),
     );
     // The invoice's history: the amount as the history shows money ("INR 500.00" reads "₹500.00").
-    await this.logL2C(
+    await this.trail.logL2C(
       customerId,
       null,
       invoiceId,
@@ -181,7 +192,7 @@ export class BillingMoney extends BillingSending {
       `${kind === 'credit' ? 'Credit' : 'Debit'} note added: ${currency} ${amount.toFixed(2)}`,
       { detail: orNull(reason.trim()) },
     );
-    await this.logCustomer(
+    await this.trail.logCustomer(
       customerId,
       'credit_note_created',
       `${kind === 'credit' ? 'Credit' : 'Debit'} note ${String(amount)}`,
@@ -211,11 +222,11 @@ export class BillingMoney extends BillingSending {
         Math.max(0, numOf(r.total) - paidOf(r)) > 0 &&
         (owed === null || owed.has(textOf(r.id))),
     );
-    return this.withCustomerNames(open);
+    return this.contacts.withCustomerNames(open);
   }
 
   /** The ids of the invoices owed on; none known (null) when the figure cannot be read. */
-  protected async owedIds(): Promise<Set<string> | null> {
+  private async owedIds(): Promise<Set<string> | null> {
     try {
       return new Set((await owedInvoices(this.tables)).map((r) => textOf(r.invoice_id)));
     } catch {

@@ -14,8 +14,11 @@ import {
 } from '../models';
 import { mapRowsOf } from '../../../core/data';
 import { present } from './helpers';
-import { BAD_EMAIL, BAD_WHATSAPP, REQUEST_FAILED } from './base';
-import { BillingLinks } from './links';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
+import type { ServiceContext } from '../../../core/services/services';
+import { BAD_EMAIL, BAD_WHATSAPP, type BillingDeps, REQUEST_FAILED } from './base';
+import type { BillingLinks } from './links';
+import type { BillingTrail } from './trail';
 
 /** Statuses a send leaves as they are: the document has moved past being sent. */
 const KEEPS_STATUS: ReadonlySet<string> = new Set([
@@ -29,9 +32,26 @@ const KEEPS_STATUS: ReadonlySet<string> = new Set([
   'overdue',
 ]);
 
+/** How many reminders an invoice has had, and when the last one went. */
+export function reminderStateOf(row: BillingRow): ReminderState {
+  const meta = metaOf(row);
+  return Object.freeze({
+    count: Math.round(numOf(meta.reminders_sent)),
+    last: parseTs(meta.last_reminder),
+  });
+}
+
 /** Sending a document, a payment link or a reminder by e-mail or WhatsApp. */
-export class BillingSending extends BillingLinks {
-  static defaultReminderText = defaultReminderText;
+export class BillingSending extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly deps: BillingDeps,
+    private readonly links: BillingLinks,
+    private readonly trail: BillingTrail,
+  ) {
+    super(ctx);
+  }
+
   // --- sending ----------------------------------------------------------------------------------
 
   composeMessage(
@@ -56,7 +76,7 @@ export class BillingSending extends BillingLinks {
   ): Promise<SendResult> {
     if (!address.includes('@')) throw new Error(BAD_EMAIL);
     const to = address.trim();
-    const link = await this.shareUrl(kind, textOf(row.id));
+    const link = await this.links.shareUrl(kind, textOf(row.id));
     const parts = { name, link, message, payLink, testLink };
     await this.invoke('smtp-send-workspace', {
       workspace_id: this.workspace.ws,
@@ -80,7 +100,7 @@ export class BillingSending extends BillingLinks {
   ): Promise<SendResult> {
     const digits = waNumber(phone);
     if (digits.length < 7) throw new Error(BAD_WHATSAPP);
-    const link = await this.shareUrl(kind, textOf(row.id));
+    const link = await this.links.shareUrl(kind, textOf(row.id));
     const text = composeMessage(kind, row, { name, link, message, payLink, testLink });
     const conversationId = await this.conversationFor(digits);
     if (conversationId !== null) {
@@ -169,7 +189,7 @@ export class BillingSending extends BillingLinks {
     } catch {
       // The reminder went out; only its count is behind.
     }
-    await this.logL2C(
+    await this.trail.logL2C(
       present(row.customer_id),
       customerNameOf(row),
       textOf(row.id),
@@ -181,16 +201,8 @@ export class BillingSending extends BillingLinks {
   }
 
   /** How many reminders an invoice has had, and when the last one went. */
-  static reminderState(row: BillingRow): ReminderState {
-    const meta = metaOf(row);
-    return Object.freeze({
-      count: Math.round(numOf(meta.reminders_sent)),
-      last: parseTs(meta.last_reminder),
-    });
-  }
-
   reminderState(row: BillingRow): ReminderState {
-    return BillingSending.reminderState(row);
+    return reminderStateOf(row);
   }
 
   /** Sends a payment link by e-mail or WhatsApp and records it in the lead-to-cash activity. */
@@ -211,13 +223,13 @@ export class BillingSending extends BillingLinks {
     test: boolean;
     address: string;
   }): Promise<SendResult> {
-    const text = message.trim() !== '' ? message.trim() : this.defaultPaymentLinkText(invoice);
+    const text = message.trim() !== '' ? message.trim() : this.links.defaultPaymentLinkText(invoice);
     const extra = { payLink: link, testLink: test };
     const result =
       channel === 'email'
         ? await this.sendByEmail(text, name, invoice, address, BillingDoc.invoice, extra)
         : await this.sendByWhatsApp(text, address, name, invoice, BillingDoc.invoice, extra);
-    await this.logL2C(
+    await this.trail.logL2C(
       present(invoice.customer_id),
       customerNameOf(invoice),
       textOf(invoice.id),

@@ -61,7 +61,7 @@ import {
   paymentGatewayProvider,
   portalResponsesProvider,
 } from '../providers';
-import { BillingRepository } from '../repository';
+import { reminderStateOf } from '../repository';
 import { LinkActions, LinkSummary, paymentLinkModeNotice } from './payment-link-sheets';
 
 export function Header({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
@@ -266,7 +266,7 @@ export function Meta({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
       {pkg !== '' ? <InfoRow label="Package" value={pkg} /> : null}
       <InfoRow label="Currency" value={currencyOf(row)} />
       {kind === BillingDoc.invoice ? (
-        <InfoRow label="Reminders" value={remindersText(BillingRepository.reminderState(row))} />
+        <InfoRow label="Reminders" value={remindersText(reminderStateOf(row))} />
       ) : null}
       {kind !== BillingDoc.quotation ? (
         <InfoRow

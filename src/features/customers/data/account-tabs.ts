@@ -33,10 +33,19 @@ import {
   TASK_REFUSED,
   VAULT_REFUSED,
 } from './columns';
-import { CustomerRecordTabs } from './record-tabs';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
+import type { ServiceContext } from '../../../core/services/services';
+import type { CustomersFrame } from './base';
 
 /** The account tabs: the success log, work, portal logins, the vault, review requests and announcements. */
-export abstract class CustomerAccountTabs extends CustomerRecordTabs {
+export class CustomerAccountTabs extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: CustomersFrame,
+  ) {
+    super(ctx);
+  }
+
   // --- the success log --------------------------------------------------------------------------------
 
   async stakeholders(customerId: string): Promise<JsonMap[]> {
@@ -49,7 +58,7 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
   }
 
   addStakeholder(customerId: string, values: JsonMap): Promise<string> {
-    return this.insertReturningId('customer_stakeholders', { ...values, customer_id: customerId });
+    return this.frame.insertReturningId('customer_stakeholders', { ...values, customer_id: customerId });
   }
 
   async projects(customerId: string): Promise<JsonMap[]> {
@@ -62,15 +71,15 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
   }
 
   addProject(customerId: string, values: JsonMap): Promise<string> {
-    return this.insertReturningId('customer_projects', {
+    return this.frame.insertReturningId('customer_projects', {
       ...values,
       customer_id: customerId,
-      created_by: this._uid,
+      created_by: this.frame._uid,
     });
   }
 
   setProjectStatus(id: string, status: string): Promise<void> {
-    return this.updateById('customer_projects', id, { status }, PROJECT_REFUSED);
+    return this.frame.updateById('customer_projects', id, { status }, PROJECT_REFUSED);
   }
 
   async journey(customerId: string): Promise<JsonMap[]> {
@@ -83,11 +92,11 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
   }
 
   addJourneyEvent(customerId: string, stage: unknown, notes: unknown): Promise<string> {
-    return this.insertReturningId('customer_journey_events', {
+    return this.frame.insertReturningId('customer_journey_events', {
       customer_id: customerId,
       stage,
       notes,
-      by_user: this._uid,
+      by_user: this.frame._uid,
     });
   }
 
@@ -100,11 +109,16 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
   }
 
   addRisk(customerId: string, title: unknown, level: unknown): Promise<string> {
-    return this.insertReturningId('customer_risks', { customer_id: customerId, title, level });
+    return this.frame.insertReturningId('customer_risks', { customer_id: customerId, title, level });
   }
 
   resolveRisk(id: string): Promise<void> {
-    return this.updateById('customer_risks', id, { resolved_at: this.clock().toISOString() }, RISK_REFUSED);
+    return this.frame.updateById(
+      'customer_risks',
+      id,
+      { resolved_at: this.frame.clock().toISOString() },
+      RISK_REFUSED,
+    );
   }
 
   /** The customer's one SLA row, or null; more than one is an error. */
@@ -140,11 +154,11 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
   }
 
   addQbr(customerId: string, values: JsonMap): Promise<string> {
-    return this.insertReturningId('customer_qbrs', { ...values, customer_id: customerId });
+    return this.frame.insertReturningId('customer_qbrs', { ...values, customer_id: customerId });
   }
 
   setQbrStatus(id: string, status: string): Promise<void> {
-    return this.updateById('customer_qbrs', id, { status }, QBR_REFUSED);
+    return this.frame.updateById('customer_qbrs', id, { status }, QBR_REFUSED);
   }
 
   // --- work -------------------------------------------------------------------------------------------
@@ -158,16 +172,16 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
   }
 
   addTask(customerId: string, values: JsonMap): Promise<string> {
-    return this.insertReturningId('customer_tasks', {
+    return this.frame.insertReturningId('customer_tasks', {
       ...values,
       customer_id: customerId,
-      created_by: this._uid,
+      created_by: this.frame._uid,
     });
   }
 
   setTaskStatus(id: string, status: string): Promise<void> {
-    const completed_at = status === 'done' ? this.clock().toISOString() : null;
-    return this.updateById('customer_tasks', id, { status, completed_at }, TASK_REFUSED);
+    const completed_at = status === 'done' ? this.frame.clock().toISOString() : null;
+    return this.frame.updateById('customer_tasks', id, { status, completed_at }, TASK_REFUSED);
   }
 
   async deleteTask(id: string): Promise<void> {
@@ -187,18 +201,18 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
   }
 
   addFollowup(customerId: string, values: JsonMap): Promise<string> {
-    return this.insertReturningId('customer_followups', {
+    return this.frame.insertReturningId('customer_followups', {
       ...values,
       customer_id: customerId,
-      created_by: this._uid,
+      created_by: this.frame._uid,
     });
   }
 
   completeFollowup(id: string): Promise<void> {
-    return this.updateById(
+    return this.frame.updateById(
       'customer_followups',
       id,
-      { status: 'done', completed_at: this.clock().toISOString() },
+      { status: 'done', completed_at: this.frame.clock().toISOString() },
       FOLLOWUP_REFUSED,
     );
   }
@@ -219,12 +233,12 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
       await this.tables
         .insert(
           'customer_meetings',
-          runTimeValues({ ...row, customer_id: customerId, created_by: this._uid }),
+          runTimeValues({ ...row, customer_id: customerId, created_by: this.frame._uid }),
         )
         .select('id')
         .single(),
     );
-    await this.logActivity(customerId, 'meeting_scheduled', String(row.title ?? ''));
+    await this.frame.logActivity(customerId, 'meeting_scheduled', String(row.title ?? ''));
     return typeof made?.id === 'string' ? made.id : '';
   }
 
@@ -265,7 +279,7 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
       .updateById(
         'customer_portal_accounts',
         accountId,
-        { status, updated_at: this.clock().toISOString() },
+        { status, updated_at: this.frame.clock().toISOString() },
         PORTAL_REFUSED,
       );
   }
@@ -283,11 +297,11 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
     );
     const ticket = rows[0];
     if (!ticket || typeof ticket.id !== 'string') throw new Error(NO_LINKED_TICKET);
-    await this._invoke('ticket-resend-password', { ticketId: ticket.id });
+    await this.frame._invoke('ticket-resend-password', { ticketId: ticket.id });
   }
 
   async sendPortalCredentials(accountId: string, channels: readonly string[]): Promise<void> {
-    const reply = await this._invoke('customer-portal-send-credentials', {
+    const reply = await this.frame._invoke('customer-portal-send-credentials', {
       portal_account_id: accountId,
       purpose: 'credentials',
       channels: [...channels],
@@ -315,14 +329,14 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
   }
 
   setCredentialVisibility(id: string, visible: boolean): Promise<void> {
-    return this.updateById('customer_credentials', id, { visible_to_customer: visible }, VAULT_REFUSED);
+    return this.frame.updateById('customer_credentials', id, { visible_to_customer: visible }, VAULT_REFUSED);
   }
 
   addCredential(customerId: string, values: JsonMap): Promise<string> {
-    return this.insertReturningId('customer_credentials', {
+    return this.frame.insertReturningId('customer_credentials', {
       ...values,
       customer_id: customerId,
-      created_by: this._uid,
+      created_by: this.frame._uid,
     });
   }
 
@@ -369,7 +383,7 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
 
   /** Publishes an announcement of the current workspace by the acting user; its id. */
   async addAnnouncement(values: JsonMap): Promise<string> {
-    const row = runTimeValues(this.workspace.stamp({ ...values, created_by: this._uid }));
+    const row = runTimeValues(this.workspace.stamp({ ...values, created_by: this.frame._uid }));
     const refused = 'You do not have permission to publish announcements.';
     const [made] = checkWrite(await this.tables.insert('customer_announcements', row).select('id'), refused, {
       codes: { '42501': refused },

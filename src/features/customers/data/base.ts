@@ -14,21 +14,22 @@ export interface Answer {
 }
 
 /**
- * Every read and write of the customer book. The backend client, the acting user and the current
+ * What every part of the customer book is given: the session's ids, the shared write helpers, the
+ * server functions and the activity trail. The backend client, the acting user and the current
  * workspace come from the context at the moment of each call.
  */
-export abstract class CustomersRepositoryBase extends WorkspaceRepository {
+export class CustomersFrame extends WorkspaceRepository {
   constructor(
     ctx: ServiceContext,
-    protected readonly clock: () => Date = () => new Date(),
-    protected readonly sign: FileSigner | null = null,
-    protected readonly random: (n: number) => Uint8Array = secureRandomBytes,
+    readonly clock: () => Date = () => new Date(),
+    readonly sign: FileSigner | null = null,
+    readonly random: (n: number) => Uint8Array = secureRandomBytes,
   ) {
     super(ctx);
   }
 
   /** Server functions and signed links only; tables go through `tables`. */
-  protected get db() {
+  get db() {
     return this.tables.clientForCoreHelpers;
   }
 
@@ -41,7 +42,7 @@ export abstract class CustomersRepositoryBase extends WorkspaceRepository {
   }
 
   /** Inserts one stamped row of the customer and returns its id; a refusal is the shared sentence. */
-  protected async insertOne(
+  async insertOne(
     table: WorkspaceTable,
     customerId: string,
     values: JsonMap,
@@ -56,18 +57,18 @@ export abstract class CustomersRepositoryBase extends WorkspaceRepository {
     return String(made?.id ?? '');
   }
 
-  protected async deleteOne(table: WorkspaceTable, id: string, refused: string): Promise<void> {
+  async deleteOne(table: WorkspaceTable, id: string, refused: string): Promise<void> {
     await writeReturningId(this.tables.delete(table).eq('id', id), refused);
   }
 
-  protected async createNamed(table: WorkspaceTable, name: string, color: string): Promise<string> {
+  async createNamed(table: WorkspaceTable, name: string, color: string): Promise<string> {
     const answer = await this.tables.insert(table, { name, color }).select('id').single();
     const made = rowOf(answer);
     if (made === null || typeof made.id !== 'string') throw new Error('That entry could not be created.');
     return made.id;
   }
 
-  protected async setMark(
+  async setMark(
     table: WorkspaceTable,
     column: string,
     customerId: string,
@@ -91,7 +92,7 @@ export abstract class CustomersRepositoryBase extends WorkspaceRepository {
   }
 
   /** Inserts one stamped row and gives its id; a refusal or an empty answer is the insert's sentence. */
-  protected insertReturningId(
+  insertReturningId(
     table: WorkspaceTable,
     values: JsonMap,
     refused: string = INSERT_REFUSED,
@@ -100,7 +101,7 @@ export abstract class CustomersRepositoryBase extends WorkspaceRepository {
   }
 
   /** Updates one row by id under the edit's rule; a refusal or an empty answer is `refused`. */
-  protected async updateById<T extends WorkspaceTable>(
+  async updateById<T extends WorkspaceTable>(
     table: T,
     id: string,
     patch: JsonMap,

@@ -34,10 +34,19 @@ import {
   TICKET_COLUMNS,
 } from './columns';
 import { Answer, EmailNotLoggedError, titleCaseWord } from './base';
-import { CustomersRepositoryBase } from './base';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
+import type { ServiceContext } from '../../../core/services/services';
+import type { CustomersFrame } from './base';
 
 /** The customer itself, the book, the Summary's reads, money and comms. */
-export abstract class CustomerRecordReads extends CustomersRepositoryBase {
+export class CustomerRecordReads extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: CustomersFrame,
+  ) {
+    super(ctx);
+  }
+
   // --- customers --------------------------------------------------------------------------------------
 
   /** The whole row, or null when it is missing, hidden, or the id is no row id. */
@@ -51,8 +60,8 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
     const q = applyCustomerFilters(
       this.tables.read('customers', LIST_COLUMNS).is('archived_at', null),
       query,
-      this._uid,
-      this.clock(),
+      this.frame._uid,
+      this.frame.clock(),
     );
     const { column, ascending } = SORT_ORDER[query.sort];
     return rowsOf(await orderBy(q, column, { ascending }).limit(LIST_LIMIT));
@@ -85,8 +94,8 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
     const values = this.workspace.stamp({
       ...row,
       source,
-      created_by: this._uid,
-      owner_id: this._uid,
+      created_by: this.frame._uid,
+      owner_id: this.frame._uid,
     });
     const answer = await this.tables.insert('customers', values).select('id').single();
     const made = rowOf(answer);
@@ -100,7 +109,11 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
    * changed since fails with "This customer was changed by someone else. …" and keeps their change.
    */
   async update(id: string, changes: CustomerRow, readAt?: string | null): Promise<void> {
-    const patch = { ...changes, updated_by: this._uid, last_activity_at: this.clock().toISOString() };
+    const patch = {
+      ...changes,
+      updated_by: this.frame._uid,
+      last_activity_at: this.frame.clock().toISOString(),
+    };
     await this.tables.updateIfUnchanged(
       'customers',
       id,
@@ -164,7 +177,14 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
         ),
       ),
     ]);
-    const book = CustomerBook.build(customers, tickets, invoices, subscriptions, this._uid, this.clock());
+    const book = CustomerBook.build(
+      customers,
+      tickets,
+      invoices,
+      subscriptions,
+      this.frame._uid,
+      this.frame.clock(),
+    );
     return invoicesError === null ? book : Object.freeze({ ...book, invoicesError });
   }
 
@@ -226,8 +246,8 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
   }
 
   async recordPayment(customerId: string, values: JsonMap): Promise<void> {
-    await this.insertOne('customer_payments', customerId, { ...values, status: 'received' });
-    await this.logActivity(customerId, 'payment_recorded', 'Payment recorded', {
+    await this.frame.insertOne('customer_payments', customerId, { ...values, status: 'received' });
+    await this.frame.logActivity(customerId, 'payment_recorded', 'Payment recorded', {
       description: `${String(values.method ?? '')} · ${String(values.amount ?? '')}`,
     });
   }
@@ -242,15 +262,15 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
   }
 
   async addCreditNote(customerId: string, values: JsonMap): Promise<void> {
-    await this.insertOne('customer_credit_notes', customerId, values);
+    await this.frame.insertOne('customer_credit_notes', customerId, values);
   }
 
   setCreditNoteApproved(id: string, approved: boolean): Promise<void> {
-    return this.updateById('customer_credit_notes', id, { approved }, NOTE_APPROVE_REFUSED);
+    return this.frame.updateById('customer_credit_notes', id, { approved }, NOTE_APPROVE_REFUSED);
   }
 
   deleteCreditNote(id: string): Promise<void> {
-    return this.deleteOne('customer_credit_notes', id, NOTE_DELETE_REFUSED);
+    return this.frame.deleteOne('customer_credit_notes', id, NOTE_DELETE_REFUSED);
   }
 
   async subscriptions(customerId: string): Promise<JsonMap[]> {
@@ -263,14 +283,14 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
   }
 
   async addSubscription(customerId: string, values: JsonMap): Promise<void> {
-    await this.insertOne('customer_subscriptions', customerId, { ...values, plan_name: values.plan });
+    await this.frame.insertOne('customer_subscriptions', customerId, { ...values, plan_name: values.plan });
   }
 
   renewSubscription(row: JsonMap): Promise<void> {
-    return this.updateById(
+    return this.frame.updateById(
       'customer_subscriptions',
       String(row.id),
-      renewal(row, this.clock()),
+      renewal(row, this.frame.clock()),
       RENEW_REFUSED,
     );
   }
@@ -287,9 +307,9 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
   }
 
   async logCall(customerId: string, values: JsonMap): Promise<void> {
-    await this.insertOne('customer_calls', customerId, { ...values, called_by: this._uid });
+    await this.frame.insertOne('customer_calls', customerId, { ...values, called_by: this.frame._uid });
     const direction = typeof values.direction === 'string' ? values.direction : '';
-    await this.logActivity(customerId, 'call_logged', `${titleCaseWord(direction)} call`, {
+    await this.frame.logActivity(customerId, 'call_logged', `${titleCaseWord(direction)} call`, {
       description: typeof values.outcome === 'string' ? values.outcome : null,
       channel: 'call',
     });
@@ -310,8 +330,8 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
    */
   async sendEmail(customerId: string, body: string, subject: string, to: string): Promise<void> {
     const html = emailHtml(body);
-    const reply = await this._invoke('smtp-send-workspace', {
-      workspace_id: this._ws,
+    const reply = await this.frame._invoke('smtp-send-workspace', {
+      workspace_id: this.frame._ws,
       to,
       subject,
       html,
@@ -327,14 +347,14 @@ export abstract class CustomerRecordReads extends CustomersRepositoryBase {
         body_text: body,
         body_html: html,
         status: 'sent',
-        sent_at: this.clock().toISOString(),
+        sent_at: this.frame.clock().toISOString(),
         provider_message_id: messageId === undefined || messageId === null ? null : String(messageId),
-        created_by: this._uid,
+        created_by: this.frame._uid,
       });
       if (answer.error) throw answer.error;
     } catch {
       throw new EmailNotLoggedError();
     }
-    await this.logActivity(customerId, 'email_sent', subject, { channel: 'email' });
+    await this.frame.logActivity(customerId, 'email_sent', subject, { channel: 'email' });
   }
 }

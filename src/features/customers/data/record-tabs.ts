@@ -28,10 +28,21 @@ import {
   PREFERENCE_COLUMNS,
   SIGNED_FILE_SECONDS,
 } from './columns';
-import { CustomerRecordReads } from './record-reads';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
+import type { ServiceContext } from '../../../core/services/services';
+import type { CustomersFrame } from './base';
+import type { CustomerRecordReads } from './record-reads';
 
 /** Activity and documents, billing, duplicates, labels and tags, contacts and notes. */
-export abstract class CustomerRecordTabs extends CustomerRecordReads {
+export class CustomerRecordTabs extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: CustomersFrame,
+    private readonly reads: CustomerRecordReads,
+  ) {
+    super(ctx);
+  }
+
   // --- activity and documents -------------------------------------------------------------------------
 
   async timeline(customerId: string): Promise<JsonMap[]> {
@@ -83,8 +94,8 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   signedFileUrl(storagePath: string): Promise<string> {
     const { bucket, path } = splitStoragePath(storagePath);
     const options = { expiresIn: SIGNED_FILE_SECONDS };
-    if (this.sign) return this.sign(bucket, path, options);
-    return signLink(this.db as unknown as StorageSigner, bucket, path, options, supabaseUrl());
+    if (this.frame.sign) return this.frame.sign(bucket, path, options);
+    return signLink(this.frame.db as unknown as StorageSigner, bucket, path, options, supabaseUrl());
   }
 
   /**
@@ -94,27 +105,27 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   signedDocumentUrl(storagePath: string): Promise<string> {
     const { bucket, path } = documentObject(storagePath);
     const options = { expiresIn: SIGNED_FILE_SECONDS };
-    if (this.sign) return this.sign(bucket, path, options);
-    return signLink(this.db as unknown as StorageSigner, bucket, path, options, supabaseUrl());
+    if (this.frame.sign) return this.frame.sign(bucket, path, options);
+    return signLink(this.frame.db as unknown as StorageSigner, bucket, path, options, supabaseUrl());
   }
 
   async addDocumentLink(customerId: string, values: JsonMap): Promise<void> {
     const title = String(values.title ?? '');
-    await this.insertOne('customer_documents', customerId, {
+    await this.frame.insertOne('customer_documents', customerId, {
       title,
       doc_type: values.doc_type ?? 'general',
       document_number: values.document_number ?? null,
       external_url:
         typeof values.external_url === 'string' ? values.external_url.trim() : values.external_url,
     });
-    await this.logActivity(customerId, 'document_added', title);
+    await this.frame.logActivity(customerId, 'document_added', title);
   }
 
   // --- billing ----------------------------------------------------------------------------------------
 
   async saveBilling(customerId: string, changes: JsonMap): Promise<void> {
-    await this.update(customerId, changes);
-    await this.logActivity(customerId, 'billing_updated', 'Billing details updated');
+    await this.reads.update(customerId, changes);
+    await this.frame.logActivity(customerId, 'billing_updated', 'Billing details updated');
   }
 
   async addresses(customerId: string): Promise<JsonMap[]> {
@@ -133,7 +144,7 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
     readAt: string | null = null,
   ): Promise<void> {
     if (addressId === undefined || addressId === null) {
-      await this.insertOne('customer_addresses', customerId, values, false);
+      await this.frame.insertOne('customer_addresses', customerId, values, false);
       return;
     }
     await this.tables.updateIfUnchanged(
@@ -146,7 +157,7 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   }
 
   deleteAddress(addressId: string): Promise<void> {
-    return this.deleteOne('customer_addresses', addressId, ADDRESS_DELETE_REFUSED);
+    return this.frame.deleteOne('customer_addresses', addressId, ADDRESS_DELETE_REFUSED);
   }
 
   /** One database function clears the other defaults and sets this one, checking the right first. */
@@ -177,7 +188,7 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   async onboardingLink(customerId: string): Promise<string> {
     const answer = await this.tables.rpc('customer_onboarding_link', {
       _customer_id: customerId,
-      _token: onboardingToken(this.random(24)),
+      _token: onboardingToken(this.frame.random(24)),
     });
     const [token] = checkWrite<unknown>(answer, ONBOARDING_LINK_REFUSED, {
       codes: { '42501': ONBOARDING_LINK_REFUSED },
@@ -192,20 +203,20 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
     channel: string,
     recipient: string,
   ): Promise<void> {
-    await this.updateById(
+    await this.frame.updateById(
       'customer_onboarding_requests',
       requestId,
-      { sent_channel: channel, sent_to: recipient, sent_at: this.clock().toISOString() },
+      { sent_channel: channel, sent_to: recipient, sent_at: this.frame.clock().toISOString() },
       MARK_SENT_REFUSED,
     );
-    await this.logActivity(customerId, 'onboarding_link_sent', `Onboarding link sent via ${channel}`, {
+    await this.frame.logActivity(customerId, 'onboarding_link_sent', `Onboarding link sent via ${channel}`, {
       description: recipient,
       channel: channel.toLowerCase(),
     });
   }
 
   cancelOnboarding(requestId: string): Promise<void> {
-    return this.updateById(
+    return this.frame.updateById(
       'customer_onboarding_requests',
       requestId,
       { status: 'cancelled' },
@@ -224,7 +235,12 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   }
 
   async savePreferences(customerId: string, values: JsonMap): Promise<void> {
-    const row = { workspace_id: this._ws, customer_id: customerId, ...values, updated_by: this._uid };
+    const row = {
+      workspace_id: this.frame._ws,
+      customer_id: customerId,
+      ...values,
+      updated_by: this.frame._uid,
+    };
     rowOf(
       await this.tables
         .upsert('customer_preferences', row, { onConflict: 'customer_id' })
@@ -256,10 +272,10 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   }
 
   setDuplicateStatus(pairId: string): Promise<void> {
-    return this.updateById(
+    return this.frame.updateById(
       'customer_duplicates',
       pairId,
-      { status: 'dismissed', resolved_by: this._uid, resolved_at: this.clock().toISOString() },
+      { status: 'dismissed', resolved_by: this.frame._uid, resolved_at: this.frame.clock().toISOString() },
       MATCH_REFUSED,
     );
   }
@@ -287,19 +303,19 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   }
 
   createLabel(name: string, color = '#64748b'): Promise<string> {
-    return this.createNamed('customer_labels', name, color);
+    return this.frame.createNamed('customer_labels', name, color);
   }
 
   createTag(name: string, color = '#6366f1'): Promise<string> {
-    return this.createNamed('customer_tags', name, color);
+    return this.frame.createNamed('customer_tags', name, color);
   }
 
   setLabel(customerId: string, id: string, on: boolean): Promise<void> {
-    return this.setMark('customer_label_map', 'label_id', customerId, id, on);
+    return this.frame.setMark('customer_label_map', 'label_id', customerId, id, on);
   }
 
   setTag(customerId: string, id: string, on: boolean): Promise<void> {
-    return this.setMark('customer_tag_map', 'tag_id', customerId, id, on);
+    return this.frame.setMark('customer_tag_map', 'tag_id', customerId, id, on);
   }
 
   // --- contacts and notes -----------------------------------------------------------------------------
@@ -316,7 +332,7 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   async addContact(customerId: string, values: JsonMap): Promise<void> {
     const answer = await this.tables.insert(
       'customer_contacts',
-      runTimeValues({ ...values, customer_id: customerId, created_by: this._uid }),
+      runTimeValues({ ...values, customer_id: customerId, created_by: this.frame._uid }),
     );
     if (answer.error) throw answer.error;
   }
@@ -331,9 +347,9 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
     const answer = await this.tables.insert('customer_notes', {
       customer_id: customerId,
       body,
-      author_id: this._uid,
+      author_id: this.frame._uid,
     });
     if (answer.error) throw answer.error;
-    await this.logActivity(customerId, 'note_added', 'Note added', { description: body });
+    await this.frame.logActivity(customerId, 'note_added', 'Note added', { description: body });
   }
 }

@@ -203,33 +203,36 @@ export class LeadRecordActions extends WorkspaceRepository {
 
   // --- bulk --------------------------------------------------------------------------------------
 
-  /** One lead after another; a refused or failing lead is counted and the run goes on. */
-  protected async eachLead(ids: readonly string[], one: (id: string) => Promise<void>): Promise<BulkResult> {
-    let updated = 0;
-    let failed = 0;
-    for (const id of ids) {
-      try {
-        await one(id);
-        updated++;
-      } catch {
-        failed++;
-      }
-    }
-    return BulkResult.of(updated, failed);
-  }
-
   /** Patches each lead (stamping its activity time) and records the caller's text on each changed one. */
   bulkUpdate(ids: readonly string[], patch: LeadAction, activityText: string): Promise<BulkResult> {
     const type = 'status' in patch ? 'status_changed' : 'assigned';
-    return this.eachLead(ids, async (id) => {
+    return eachLead(ids, async (id) => {
       await this.mustChange(this.patchLead(id, { ...patch, last_activity_at: this._ts() }), CHANGE_REFUSED);
       await this._activity(id, type, activityText);
     });
   }
 
   bulkArchive(ids: readonly string[]): Promise<BulkResult> {
-    return this.eachLead(ids, (id) =>
+    return eachLead(ids, (id) =>
       this.mustChange(this.patchLead(id, { archived_at: this._ts() }), CHANGE_REFUSED),
     );
   }
+}
+
+/** One lead after another; a refused or failing lead is counted and the run goes on. */
+export async function eachLead(
+  ids: readonly string[],
+  one: (id: string) => Promise<void>,
+): Promise<BulkResult> {
+  let updated = 0;
+  let failed = 0;
+  for (const id of ids) {
+    try {
+      await one(id);
+      updated++;
+    } catch {
+      failed++;
+    }
+  }
+  return BulkResult.of(updated, failed);
 }

@@ -1,3 +1,4 @@
+import type { Tables } from '@/core/data/tables';
 import { WorkspaceRepository } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique, readAll, readPage, type OrderKey, type PageReadOptions } from '@/core/data/paging';
@@ -102,7 +103,13 @@ export class TaskReadRefused extends Error {
 /** Whether the task managers' gate lets the user read tasks at all. */
 export const canReadTasks = (a: TeamAccess) => a.tasksViewAll || a.tasksCreate || a.tasksEdit || a.hrManage;
 
-/** The managers' HR task reads (the writes build on them in `TeamTasksRepository`). */
+/** The acting user, refused before any request when there is no user or workspace. */
+export function actingUser(userId: string, tables: Tables): string {
+  if (userId === '' || tables.ws === '') throw new Error(NO_WORKSPACE);
+  return userId;
+}
+
+/** The managers' HR task reads. */
 export class TeamTaskReads extends WorkspaceRepository {
   constructor(
     ctx: ServiceContext,
@@ -111,11 +118,8 @@ export class TeamTaskReads extends WorkspaceRepository {
     super(ctx);
   }
 
-  /** The acting user, refused before any request when there is no user or workspace. */
   protected actor(): string {
-    const uid = this.userId;
-    if (uid === '' || this.tables.ws === '') throw new Error(NO_WORKSPACE);
-    return uid;
+    return actingUser(this.userId, this.tables);
   }
 
   protected async safe(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {

@@ -1,3 +1,6 @@
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import { composedClass } from '@/core/services/compose';
+import type { ServiceContext } from '@/core/services/services';
 import { rowOf } from '@/core/data/answers';
 import { actionValues, runTimeValues } from '@/core/data/tables';
 import { updateFromState } from '@/core/util/state-writes';
@@ -13,6 +16,7 @@ import {
   REVIEW_DECIDED,
   STATUS_MOVED,
   TeamTaskReads,
+  actingUser,
   dbErrorOf,
   taskMessage,
 } from './task-reads-repository';
@@ -32,8 +36,15 @@ export {
 export type { TaskSettingKey } from './task-reads-repository';
 import type { DbError } from './task-reads-repository';
 
-/** The managers' HR task reads and writes. Writes invalidate nothing: callers run `refreshTeamTasks`. */
-export class TeamTasksRepository extends TeamTaskReads {
+/** The managers' HR task writes. Writes invalidate nothing: callers run `refreshTeamTasks`. */
+export class TeamTaskWrites extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(ctx);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Writes
 
@@ -42,7 +53,7 @@ export class TeamTasksRepository extends TeamTaskReads {
    * task changed since is refused rather than overwritten.
    */
   async update(taskId: string, changes: Row, sentence: string, readAt?: string | null): Promise<void> {
-    const uid = this.actor();
+    const uid = actingUser(this.userId, this.tables);
     try {
       await this.tables.updateIfUnchanged(
         'hr_tasks',
@@ -63,7 +74,7 @@ export class TeamTasksRepository extends TeamTaskReads {
       () =>
         this.tables.insert('hr_task_activity', {
           task_id: taskId,
-          actor_id: this.actor(),
+          actor_id: actingUser(this.userId, this.tables),
           event_type: eventType,
           from_value: null,
           to_value: to,
@@ -85,7 +96,7 @@ export class TeamTasksRepository extends TeamTaskReads {
     sentence: string,
     stale: string,
   ): Promise<void> {
-    const uid = this.actor();
+    const uid = actingUser(this.userId, this.tables);
     try {
       await updateFromState(
         this.tables
@@ -180,7 +191,7 @@ export class TeamTasksRepository extends TeamTaskReads {
   reassign(taskId: string, employeeId: string | null, readAt?: string | null) {
     return this.update(
       taskId,
-      { assigned_to_employee_id: employeeId, assigned_by: this.actor() },
+      { assigned_to_employee_id: employeeId, assigned_by: actingUser(this.userId, this.tables) },
       'The task could not be reassigned',
       readAt,
     );
@@ -199,7 +210,7 @@ export class TeamTasksRepository extends TeamTaskReads {
   }
 
   async duplicate(row: Row): Promise<string> {
-    const uid = this.actor();
+    const uid = actingUser(this.userId, this.tables);
     const refused = 'The copy was not created — the `hr.tasks_create` permission is required.';
     try {
       const [made] = checkWrite<{ id?: unknown }>(
@@ -234,7 +245,7 @@ export class TeamTasksRepository extends TeamTaskReads {
   }
 
   async addComment(taskId: string, body: string): Promise<FollowUps> {
-    const uid = this.actor();
+    const uid = actingUser(this.userId, this.tables);
     await this.tables.insertReturningId(
       'hr_task_comments',
       { task_id: taskId, author_id: uid, body, created_by: uid },
@@ -244,7 +255,7 @@ export class TeamTasksRepository extends TeamTaskReads {
   }
 
   async addWatcher(taskId: string, userId: string): Promise<void> {
-    this.actor();
+    actingUser(this.userId, this.tables);
     checkWrite(
       await this.tables
         .upsert('hr_task_watchers', { task_id: taskId, user_id: userId }, { onConflict: 'task_id,user_id' })
@@ -254,7 +265,7 @@ export class TeamTasksRepository extends TeamTaskReads {
   }
 
   async removeWatcher(taskId: string, userId: string): Promise<void> {
-    this.actor();
+    actingUser(this.userId, this.tables);
     const { error } = await this.tables
       .delete('hr_task_watchers')
       .eq('task_id', taskId)
@@ -264,7 +275,7 @@ export class TeamTasksRepository extends TeamTaskReads {
 
   /** A new item at the end of the numbering; answers the row as the checklist shows it. */
   async addChecklistItem(taskId: string, title: string): Promise<Row> {
-    const uid = this.actor();
+    const uid = actingUser(this.userId, this.tables);
     const position = (await this.checklistCount(taskId, false)) ?? 0;
     const id = await this.tables.insertReturningId(
       'hr_task_checklists',
@@ -289,7 +300,7 @@ export class TeamTasksRepository extends TeamTaskReads {
   }
 
   async toggleChecklist(taskId: string, itemId: string, done: boolean): Promise<FollowUps> {
-    const uid = this.actor();
+    const uid = actingUser(this.userId, this.tables);
     checkWrite(
       await this.tables
         .update('hr_task_checklists', {
@@ -326,7 +337,7 @@ export class TeamTasksRepository extends TeamTaskReads {
 
   /** A refused delete says so; an error gives the operation's sentence. */
   async removeChecklistItem(taskId: string, itemId: string): Promise<void> {
-    this.actor();
+    actingUser(this.userId, this.tables);
     const sentence = 'The checklist item could not be removed';
     try {
       checkWrite(
@@ -370,3 +381,10 @@ const TASK_MOVE_COLUMNS = [
   'due_at',
   'updated_by',
 ] as const;
+
+/** The managers' HR task reads (`TeamTaskReads`) and writes (`TeamTaskWrites`). */
+export const TeamTasksRepository = composedClass(
+  (ctx: ServiceContext, now?: () => Date) =>
+    [new TeamTaskReads(ctx, now), new TeamTaskWrites(ctx, now)] as const,
+);
+export type TeamTasksRepository = InstanceType<typeof TeamTasksRepository>;

@@ -6,16 +6,16 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { agentList, okReply, type AgentEntry } from '../models';
 import { SETTINGS_COLUMNS, text } from './columns';
 
-/** The frame every part stands on: the context, the tables, server functions, and realtime. */
-export abstract class WhatsAppRepositoryBase extends WorkspaceRepository {
+/** The frame every part is given: the context, the tables, server functions, and realtime. */
+export class WhatsAppFrame extends WorkspaceRepository {
   constructor(
     ctx: ServiceContext,
-    protected readonly clock: () => Date = () => new Date(),
+    readonly clock: () => Date = () => new Date(),
   ) {
     super(ctx);
   }
 
-  // The operations half of the class is written outside it and reads these three, so they are public here.
+  // The operations side is written outside the class and reads these three, so they are public here.
   override get tables(): Tables {
     return super.tables;
   }
@@ -29,7 +29,7 @@ export abstract class WhatsAppRepositoryBase extends WorkspaceRepository {
   }
 
   /** Server functions only; tables go through `tables`. */
-  protected get db() {
+  get db() {
     return this.tables.clientForCoreHelpers;
   }
 
@@ -83,7 +83,7 @@ export abstract class WhatsAppRepositoryBase extends WorkspaceRepository {
   }
 
   /** The workspace's active call-centre agents (user and name); none when they cannot be read (they are optional). */
-  protected async callCentreAgentRows(): Promise<JsonMap[]> {
+  private async callCentreAgentRows(): Promise<JsonMap[]> {
     try {
       return rowsOf(await this.tables.read('telephony_agents', 'user_id, member_name').eq('active', true));
     } catch {

@@ -11,10 +11,19 @@ import {
   GROUP_BOT_REFUSED,
   text,
 } from './columns';
-import { WhatsAppDevices } from './devices';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import type { ServiceContext } from '@/core/services/services';
+import type { WhatsAppFrame } from './base';
 
 /** Contacts, tags, groups and template test sends. */
-export abstract class WhatsAppContacts extends WhatsAppDevices {
+export class WhatsAppContacts extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: WhatsAppFrame,
+  ) {
+    super(ctx);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Contacts, tags, groups and template test sends
 
@@ -94,7 +103,7 @@ export abstract class WhatsAppContacts extends WhatsAppDevices {
     variables: Readonly<Record<string, string>>,
     deviceId?: string | null,
   ): Promise<JsonMap> {
-    return this._invoke('whatsapp-template-test-send', {
+    return this.frame._invoke('whatsapp-template-test-send', {
       templateId,
       to,
       variables,

@@ -3,10 +3,19 @@ import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
 import { DEVICE_COLUMNS, DiagnosticsSummary } from './columns';
-import { WhatsAppLibrary } from './library';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import type { ServiceContext } from '@/core/services/services';
+import type { WhatsAppFrame } from './base';
 
 /** The linked numbers and the diagnostics. */
-export abstract class WhatsAppDevices extends WhatsAppLibrary {
+export class WhatsAppDevices extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: WhatsAppFrame,
+  ) {
+    super(ctx);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Devices and diagnostics
 
@@ -76,15 +85,6 @@ export abstract class WhatsAppDevices extends WhatsAppLibrary {
     return rowsOf(await orderBy(q, 'created_at').limit(150));
   }
 
-  deviceQr = (deviceId: string) => this._invoke('whatsapp-device-qr', { deviceId });
-  deviceStart = (deviceId: string) => this._invoke('whatsapp-device-start', { deviceId });
-  deviceLogout = (deviceId: string) => this._invoke('whatsapp-device-logout', { deviceId });
-  deviceStatus = (deviceId: string) => this._invoke('whatsapp-device-status', { deviceId });
-  deviceProfile = (deviceId: string) => this._invoke('whatsapp-device-profile', { deviceId });
-  deviceStats = (deviceId: string) => this._invoke('whatsapp-device-stats', { deviceId });
-  health = () => this._invoke('whatsapp-inbox-health', {});
-  syncRecentChats = () => this._invoke('whatsapp-inbox-sync', { recent: true });
-
   /** An exact count: a failed read shows as a failure, never as none. */
   async _count(table: WorkspaceTable, eq: JsonMap = {}, gteColumn?: string, since?: Date): Promise<number> {
     let q = this.tables.read(table, 'id', { count: 'exact', head: true });
@@ -105,7 +105,7 @@ export abstract class WhatsAppDevices extends WhatsAppLibrary {
   }
 
   async diagnosticsSummary(): Promise<DiagnosticsSummary> {
-    const since = new Date(this.clock().getTime() - 86_400_000);
+    const since = new Date(this.frame.clock().getTime() - 86_400_000);
     const [apiErrors24h, apiCalls24h, unprocessedWebhooks, webhookEvents24h, messages24h] = await Promise.all(
       [
         this._count('whatsapp_api_logs', { status: 'error' }, 'created_at', since),
@@ -140,3 +140,15 @@ export abstract class WhatsAppDevices extends WhatsAppLibrary {
     });
   }
 }
+
+/** The gateway's device and inbox actions, each one server function. */
+export const whatsAppGatewayActions = (frame: WhatsAppFrame) => ({
+  deviceQr: (deviceId: string) => frame._invoke('whatsapp-device-qr', { deviceId }),
+  deviceStart: (deviceId: string) => frame._invoke('whatsapp-device-start', { deviceId }),
+  deviceLogout: (deviceId: string) => frame._invoke('whatsapp-device-logout', { deviceId }),
+  deviceStatus: (deviceId: string) => frame._invoke('whatsapp-device-status', { deviceId }),
+  deviceProfile: (deviceId: string) => frame._invoke('whatsapp-device-profile', { deviceId }),
+  deviceStats: (deviceId: string) => frame._invoke('whatsapp-device-stats', { deviceId }),
+  health: () => frame._invoke('whatsapp-inbox-health', {}),
+  syncRecentChats: () => frame._invoke('whatsapp-inbox-sync', { recent: true }),
+});

@@ -4,10 +4,19 @@ import { orderBy } from '@/core/util/order';
 import { containsArray, orIlike } from '@/core/util/postgrest';
 import { type MediaFilter, type TemplateQuery } from '../models';
 import { TEMPLATE_COLUMNS, MEDIA_COLUMNS, FAVORITE_REFUSED } from './columns';
-import { WhatsAppThreads } from './threads';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import type { ServiceContext } from '@/core/services/services';
+import type { WhatsAppFrame } from './base';
 
 /** The template and media libraries. */
-export abstract class WhatsAppLibrary extends WhatsAppThreads {
+export class WhatsAppLibrary extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: WhatsAppFrame,
+  ) {
+    super(ctx);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Template and media libraries
 

@@ -34,10 +34,19 @@ import {
   text,
   OutboundSend,
 } from './columns';
-import { WhatsAppRepositoryBase } from './base';
+import { WorkspaceRepository } from '@/core/data/workspace-repository';
+import type { ServiceContext } from '@/core/services/services';
+import type { WhatsAppFrame } from './base';
 
 /** The inbox and its threads: conversations and messages, sending, and the record operations on a conversation. */
-export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
+export class WhatsAppThreads extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly frame: WhatsAppFrame,
+  ) {
+    super(ctx);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Conversation list and messages
 
@@ -82,7 +91,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
    */
   async markRead(id: string, { unread = false }: { unread?: boolean } = {}): Promise<void> {
     try {
-      await callServerFunction(this.db, 'whatsapp-mark-read', { conversationId: id, unread });
+      await callServerFunction(this.frame.db, 'whatsapp-mark-read', { conversationId: id, unread });
       return;
     } catch (error) {
       if (error instanceof ServerFunctionError && error.status !== 404 && error.status < 500) throw error;
@@ -96,7 +105,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
   }
 
   syncConversation(id: string): Promise<JsonMap> {
-    return this._invoke('whatsapp-inbox-sync', { conversationId: id, recent: true });
+    return this.frame._invoke('whatsapp-inbox-sync', { conversationId: id, recent: true });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -107,7 +116,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
     body: string,
     { deviceId }: { deviceId?: string | null } = {},
   ): Promise<JsonMap> {
-    return this._invoke('whatsapp-send-inbox-message', {
+    return this.frame._invoke('whatsapp-send-inbox-message', {
       conversationId,
       messageType: 'text',
       body,
@@ -122,7 +131,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
     body: string,
     { deviceId }: { deviceId?: string | null } = {},
   ): Promise<JsonMap> {
-    return this._invoke('whatsapp-send-inbox-message', {
+    return this.frame._invoke('whatsapp-send-inbox-message', {
       conversationId,
       messageType: 'template',
       templateId,
@@ -138,7 +147,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
         ? asset.media_type
         : 'document';
     const size = asset.size_bytes;
-    return this._invoke('whatsapp-send-inbox-message', {
+    return this.frame._invoke('whatsapp-send-inbox-message', {
       conversationId,
       messageType: kind,
       mediaPath: asset.storage_path,
@@ -211,7 +220,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
     templateId: string | null | undefined,
     variables: Readonly<Record<string, string>>,
   ): Promise<JsonMap> {
-    return this._invoke('send-whatsapp-message', {
+    return this.frame._invoke('send-whatsapp-message', {
       phone: waNumber(phone),
       ...(deviceId ? { deviceId } : {}),
       ...(templateId ? { templateId } : {}),
@@ -309,25 +318,25 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
   }
 
   addNote(conversationId: string, note: string): Promise<JsonMap> {
-    return this._invoke('whatsapp-add-inbox-note', { conversationId, note });
+    return this.frame._invoke('whatsapp-add-inbox-note', { conversationId, note });
   }
 
   setLabels(conversationId: string, labels: readonly string[]): Promise<JsonMap> {
-    return this._invoke('whatsapp-update-conversation', { conversationId, labels: [...labels] });
+    return this.frame._invoke('whatsapp-update-conversation', { conversationId, labels: [...labels] });
   }
 
   setPriority(conversationId: string, priority: string): Promise<JsonMap> {
-    return this._invoke('whatsapp-update-conversation', { conversationId, priority });
+    return this.frame._invoke('whatsapp-update-conversation', { conversationId, priority });
   }
 
   setStatus(conversationId: string, status: string): Promise<JsonMap> {
-    return this._invoke('whatsapp-update-conversation', { conversationId, status });
+    return this.frame._invoke('whatsapp-update-conversation', { conversationId, status });
   }
 
   assign(conversationId: string, userId: string | null): Promise<JsonMap> {
     return userId === null
-      ? this._invoke('whatsapp-update-conversation', { conversationId, assignedTo: null })
-      : this._invoke('whatsapp-assign-conversation', { conversationId, assignedTo: userId });
+      ? this.frame._invoke('whatsapp-update-conversation', { conversationId, assignedTo: null })
+      : this.frame._invoke('whatsapp-assign-conversation', { conversationId, assignedTo: userId });
   }
 
   async labelsInUse(): Promise<string[]> {
@@ -350,7 +359,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
     phone: string | null,
     { extra = {} }: { extra?: JsonMap } = {},
   ): Promise<JsonMap> {
-    return this._invoke('whatsapp-handoff-actions', {
+    return this.frame._invoke('whatsapp-handoff-actions', {
       action,
       ...(phone !== null ? { phone } : {}),
       ...(conversationId !== null ? { conversation_id: conversationId } : {}),
@@ -359,7 +368,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
   }
 
   refreshProfile(conversationId: string): Promise<JsonMap> {
-    return this._invoke('whatsapp-refresh-profile', { conversationId });
+    return this.frame._invoke('whatsapp-refresh-profile', { conversationId });
   }
 
   /** Makes a lead of a chat; refuses a chat without a real number and a number a lead already has. */
@@ -445,7 +454,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
     priority: string,
     subject: string,
   ): Promise<JsonMap> {
-    return this._invoke('whatsapp-convert-to-ticket', {
+    return this.frame._invoke('whatsapp-convert-to-ticket', {
       conversationId,
       subject,
       ...(description !== '' ? { description } : {}),

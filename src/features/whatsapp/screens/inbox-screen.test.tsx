@@ -6,7 +6,7 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
 import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import type { JsonMap } from '@/core/util/json';
-import { WhatsAppRepository } from '../repository';
+import { WhatsAppThreads } from '../data/threads';
 import type { InboxQuery } from '../models';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { InboxScreen } from './inbox-screen';
@@ -65,7 +65,7 @@ describe('the inbox search', () => {
   it("reads once per pause of typing, not for an unchanged term, and keeps the latest term's chats", async () => {
     const reads = heldSearches<JsonMap[]>();
     jest
-      .spyOn(WhatsAppRepository.prototype, 'conversations')
+      .spyOn(WhatsAppThreads.prototype, 'conversations')
       .mockImplementation((query: InboxQuery) => reads.read(query.q));
     show();
     await checkSearchTiming({

@@ -1,0 +1,337 @@
+import { fmtDate, isoDay } from '../../../core/util/format';
+import { textOf } from '../../../core/util/json';
+import { orderBy } from '../../../core/util/order';
+import { likePattern } from '../../../core/util/postgrest';
+import { buildStatement, type Statement } from '../statement';
+import {
+  BILLING_SOON_DAYS,
+  renewal,
+  subscriptionFiguresOf,
+  type SubscriptionTiles,
+} from '../subscription-rules';
+import {
+  type AccountsSummary,
+  type ExpenseFigures,
+  expenseFiguresOf,
+  monthlyValue,
+  nextBillingAfter,
+  summarise,
+} from '../accounts';
+import { type BillingRow } from '../models';
+import { readPage, type RowsPage } from '../../../core/data/paging';
+import { type PageRange, rangeSize } from '../../../core/query/paged-list';
+import { mapRowsOf, rowOf } from '../../../core/data';
+import { orNull, present } from './helpers';
+import { myEmployee } from '../../people';
+import {
+  BAD_AMOUNT,
+  type BillingDeps,
+  clockOf,
+  BillingValidationError,
+  EXPENSE_COLUMNS,
+  FIRST_PAGE,
+  LATEST_SPENT,
+  NEWEST_FIRST,
+  NO_EMPLOYEE,
+  STATEMENT_INVOICE_COLUMNS,
+  STATEMENT_LIMIT,
+  STATEMENT_NOTES_LIMIT,
+  STATEMENT_PAYMENT_COLUMNS,
+  SUBSCRIPTION_COLUMNS,
+  SUMMARY_LIMIT,
+} from './base';
+import { owedInvoices } from './money';
+import { WorkspaceRepository } from '../../../core/data/workspace-repository';
+import type { ServiceContext } from '../../../core/services/services';
+import type { BillingTrail } from './trail';
+
+/** Accounts: the period's summary, expense claims, subscriptions and a customer's statement. */
+export class BillingAccounts extends WorkspaceRepository {
+  constructor(
+    ctx: ServiceContext,
+    private readonly deps: BillingDeps,
+    private readonly trail: BillingTrail,
+  ) {
+    super(ctx);
+  }
+
+  // --- accounts ---------------------------------------------------------------------------------
+
+  /** Billed, collected and owed over the last `days` days, with the ageing of what is owed. */
+  async summary(days: number): Promise<AccountsSummary> {
+    const now = clockOf(this.deps);
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days).toISOString();
+    const created = mapRowsOf(
+      await this.tables
+        .read('invoices', 'id, total, status, metadata')
+        .is('archived_at', null)
+        .gte('created_at', since)
+        .limit(SUMMARY_LIMIT),
+    );
+    const payments = mapRowsOf(
+      await this.tables
+        .read('customer_payments', 'id, amount, status')
+        .gte('received_at', since)
+        .limit(SUMMARY_LIMIT),
+    );
+    // What is owed is the backend's one definition, which every receivables screen reads.
+    // A member who may not see invoices sees nothing owed, as the invoices read shows them none.
+    const owed = await owedInvoices(this.tables).catch((e: unknown) => {
+      if (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === '42501') return [];
+      throw e;
+    });
+    const unpaid = owed.map((r) => ({
+      id: r.invoice_id,
+      total: r.total,
+      due_date: r.due_date,
+      metadata: { paid: r.paid, currency: r.currency },
+    }));
+    return summarise(days, created, payments, unpaid, now);
+  }
+
+  /**
+   * The expense claims of `status` (all when null) at `range`, latest spent first with the id
+   * breaking ties; the first page carries the number of matching claims, in the same request.
+   */
+  async expensesPage(status: string | null, range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    let read = this.tables.read('expenses', EXPENSE_COLUMNS, counted);
+    if (status !== null) read = read.eq('status', status);
+    return readPage<BillingRow>(read, LATEST_SPENT, range.from, rangeSize(range));
+  }
+
+  /** The first page's claims of `expensesPage`. */
+  async expenses(status: string | null): Promise<BillingRow[]> {
+    return [...(await this.expensesPage(status)).rows];
+  }
+
+  /** How many claims of `status` there are and what they come to, over every claim the user may see. */
+  async expenseFigures(status: string | null): Promise<ExpenseFigures> {
+    const { data, error } = await this.tables.rpc(
+      'billing_expense_figures',
+      status === null ? {} : { _status: status },
+    );
+    if (error) throw error;
+    return expenseFiguresOf(data);
+  }
+
+  /** The signed-in user's employee record here, as the session read it; null when there is none. */
+  async myEmployeeId(): Promise<string | null> {
+    return myEmployee(this.ctx).payrollEmployeeId;
+  }
+
+  /** Files a pending claim against the user's own employee record. */
+  async addExpense({
+    amount,
+    category,
+    date,
+    description,
+    vendor,
+  }: {
+    amount: number;
+    category: string;
+    date: Date;
+    description: string;
+    vendor: string;
+  }): Promise<void> {
+    if (!(amount > 0) || !Number.isFinite(amount)) throw new BillingValidationError(BAD_AMOUNT);
+    const employee = await this.myEmployeeId();
+    if (employee === null) throw new BillingValidationError(NO_EMPLOYEE);
+    rowOf(
+      await this.tables
+        .insert('expenses', {
+          workspace_id: this.workspace.ws,
+          employee_id: employee,
+          category,
+          amount,
+          currency: 'INR',
+          expense_date: isoDay(date),
+          vendor: orNull(vendor.trim()),
+          description: orNull(description.trim()),
+          status: 'pending',
+          created_by: this.userId,
+        })
+        .select('id')
+        .single(),
+    );
+  }
+
+  /**
+   * The subscriptions of `status` (all when null) at `range`, newest first with the id breaking
+   * ties; the first page carries the number of matching subscriptions, in the same request.
+   */
+  async subscriptionsPage(
+    status: string | null,
+    range: PageRange = FIRST_PAGE,
+  ): Promise<RowsPage<BillingRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    let read = this.tables.read('customer_subscriptions', SUBSCRIPTION_COLUMNS, counted);
+    if (status !== null) read = read.ilike('status', likePattern(status));
+    return readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
+  }
+
+  /** The first page's subscriptions of `subscriptionsPage`. */
+  async subscriptions(status: string | null): Promise<BillingRow[]> {
+    return [...(await this.subscriptionsPage(status)).rows];
+  }
+
+  /**
+   * The Subscriptions tab's tiles over every subscription of `status` the user may see: what the
+   * live ones bring in a month and how many bill in the next 14 days (late ones too), by the
+   * device's calendar day.
+   */
+  async subscriptionFigures(status: string | null): Promise<SubscriptionTiles> {
+    const now = clockOf(this.deps);
+    const soon = new Date(now.getFullYear(), now.getMonth(), now.getDate() + BILLING_SOON_DAYS);
+    const { data, error } = await this.tables.rpc('billing_subscription_figures', {
+      _soon_from: soon.toISOString(),
+      _soon_day: isoDay(soon),
+      ...(status === null ? {} : { _status: status }),
+    });
+    if (error) throw error;
+    return subscriptionFiguresOf(data);
+  }
+
+  /** Adds an active subscription with its first billing date and monthly worth. */
+  async addSubscription({
+    amcPlan,
+    amount,
+    autoRenew,
+    cycle,
+    currency,
+    customerId,
+    end,
+    plan,
+    start,
+  }: {
+    amcPlan: string;
+    amount: number;
+    autoRenew: boolean;
+    cycle: string;
+    currency: string;
+    customerId: string;
+    end: Date | null;
+    plan: string;
+    start: Date;
+  }): Promise<void> {
+    if (!(amount >= 0) || !Number.isFinite(amount))
+      throw new BillingValidationError('Enter an amount of zero or more.');
+    rowOf(
+      await this.tables
+        .insert('customer_subscriptions', {
+          workspace_id: this.workspace.ws,
+          customer_id: customerId,
+          plan: plan.trim(),
+          plan_name: plan.trim(),
+          amount,
+          currency,
+          billing_cycle: cycle,
+          start_date: isoDay(start),
+          end_date: end === null ? null : isoDay(end),
+          next_billing_at: nextBillingAfter(start, cycle).toISOString(),
+          mrr: Math.round(monthlyValue(amount, cycle) * 100) / 100,
+          auto_renew: autoRenew,
+          status: 'Active',
+          amc_plan: orNull(amcPlan.trim()),
+          created_by: this.userId,
+        })
+        .select('id')
+        .single(),
+    );
+  }
+
+  /**
+   * A customer's statement: the newest 500 invoices that are not archived and the newest 500
+   * payments; the approved notes' net credit beside it (0 when those cannot be read).
+   */
+  async statement(customerId: string): Promise<Statement> {
+    const [invoices, payments, notes] = await Promise.all([
+      orderBy(
+        this.tables
+          .read('invoices', STATEMENT_INVOICE_COLUMNS)
+          .eq('customer_id', customerId)
+          .is('archived_at', null),
+        'created_at',
+      ).limit(STATEMENT_LIMIT),
+      orderBy(
+        this.tables.read('customer_payments', STATEMENT_PAYMENT_COLUMNS).eq('customer_id', customerId),
+        'received_at',
+      ).limit(STATEMENT_LIMIT),
+      (async () => {
+        try {
+          return mapRowsOf(
+            await this.tables
+              .read('customer_credit_notes', 'kind, amount')
+              .eq('customer_id', customerId)
+              .eq('approved', true)
+              .limit(STATEMENT_NOTES_LIMIT),
+          );
+        } catch {
+          return null;
+        }
+      })(),
+    ]);
+    return buildStatement(mapRowsOf(invoices), mapRowsOf(payments), notes);
+  }
+
+  // --- subscriptions ----------------------------------------------------------------------------
+
+  /** Stops a subscription renewing; the reason is kept, the customer's trail notes it. */
+  async cancelSubscription(row: BillingRow, reason: string): Promise<void> {
+    const why = reason.trim();
+    await this.tables.updateById(
+      'customer_subscriptions',
+      textOf(row.id),
+      {
+        status: 'Cancelled',
+        auto_renew: false,
+        cancelled_at: clockOf(this.deps).toISOString(),
+        cancel_reason: why === '' ? null : why,
+        next_billing_at: null,
+      },
+      'You do not have permission to cancel this subscription.',
+    );
+    const customerId = present(row.customer_id);
+    if (customerId) {
+      await this.trail.logCustomer(
+        customerId,
+        'subscription_cancelled',
+        `Subscription cancelled: ${present(row.plan) ?? ''}`,
+        { description: why },
+      );
+    }
+  }
+
+  /** Sets the status alone (marking it Cancelled here keeps its renewal settings). */
+  async setSubscriptionStatus(id: string, status: string): Promise<void> {
+    await this.tables.updateById(
+      'customer_subscriptions',
+      id,
+      { status },
+      'You do not have permission to update this subscription.',
+    );
+  }
+
+  /** Moves the next billing one cycle on (from today when overdue); returns the new date. */
+  async renewSubscription(row: BillingRow): Promise<Date> {
+    const now = clockOf(this.deps);
+    const { next, patch } = renewal(row, now);
+    await this.tables.updateById(
+      'customer_subscriptions',
+      textOf(row.id),
+      patch,
+      'You do not have permission to renew this subscription.',
+    );
+    const customerId = present(row.customer_id);
+    if (customerId) {
+      await this.trail.logCustomer(
+        customerId,
+        'subscription_renewed',
+        `Subscription renewed: ${present(row.plan) ?? ''}`,
+        { description: `Next billing ${fmtDate(next)}` },
+      );
+    }
+    return next;
+  }
+}

@@ -319,7 +319,7 @@ create table public.reimbursement_runs (
 );
 alter table public.reimbursement_runs enable row level security;
 
--- more on public.reimbursement_runs in decision-moves.sql
+-- more on public.reimbursement_runs in decision-moves.sql, run-references.sql
 
 -- constraint reimbursement_runs_claim_count_check on public.reimbursement_runs
 alter table only public.reimbursement_runs add constraint reimbursement_runs_claim_count_check CHECK (claim_count >= 0);

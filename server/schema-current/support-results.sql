@@ -36,7 +36,7 @@ create table public.support_csat_responses (
 );
 alter table public.support_csat_responses enable row level security;
 
--- more on public.support_csat_responses in support.sql, ticket-record.sql
+-- more on public.support_csat_responses in support.sql, ticket-record.sql, rating-history.sql
 
 -- constraint support_csat_responses_score_check on public.support_csat_responses
 alter table only public.support_csat_responses add constraint support_csat_responses_score_check CHECK (score >= 0::double precision AND score <= 10::double precision);

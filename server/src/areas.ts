@@ -590,16 +590,16 @@ export const AREAS: readonly Area[] = [
   { name: 'restated-server-moves', schema: ['9989999900-restated-server-moves.sql'] },
   // A generated column needs no hold; the flags the server keeps and the rows it files are its own.
   { name: 'merged-life-fixes', schema: ['9989999910-merged-life-fixes.sql'] },
+  // One customer's money (owed, paid, balance, the statement's ledger) in one statement, found by the customer first.
+  { name: 'portal-money', schema: ['99899999200-portal-money.sql'] },
+  // A unit hold that runs out frees its unit, by the server's hold clock.
+  { name: 're-holds-run-out', schema: ['99899999201-re-holds-run-out.sql'] },
   // A satisfaction rating leaves its line in the ticket's history.
   { name: 'rating-history', schema: ['99899999250-rating-history.sql'] },
   // A lead merge is one statement: the pair, the archive and every record of the duplicate moved.
   { name: 'lead-merge', schema: ['99899999251-lead-merge.sql'] },
   // A payment run's reference names one run of its workspace.
   { name: 'run-references', schema: ['99899999252-run-references.sql'] },
-  // One customer's money (owed, paid, balance, the statement's ledger) in one statement, found by the customer first.
-  { name: 'portal-money', schema: ['99899999200-portal-money.sql'] },
-  // A unit hold that runs out frees its unit, by the server's hold clock.
-  { name: 're-holds-run-out', schema: ['99899999201-re-holds-run-out.sql'] },
   // The home dashboard's counts in one statement, with the caller's rights.
   { name: 'dashboard-counts', schema: ['99899999300-dashboard-counts.sql'] },
   // A chat thread in one read: the conversation, its members and their names.

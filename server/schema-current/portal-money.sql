@@ -1,0 +1,104 @@
+-- The portal-money area's part of the schema as the migrated database holds it: what its files (99899999200-portal-money.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- on public.invoices, defined in billing-documents.sql
+
+-- index invoices_ws_customer_idx on public.invoices
+CREATE INDEX invoices_ws_customer_idx ON public.invoices USING btree (workspace_id, customer_id);
+
+-- function korvanta.customer_invoices_owed(uuid,uuid)
+CREATE OR REPLACE FUNCTION korvanta.customer_invoices_owed(ws uuid, customer uuid)
+ RETURNS TABLE(invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric, currency text)
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public'
+AS $function$
+  select x.id, x.invoice_no, x.customer_id, x.due_date, x.total, x.paid, x.total - x.paid, x.currency
+    from (select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0) as total,
+                 coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR') as currency,
+                 greatest(korvanta.invoice_paid(i.metadata),
+                   coalesce((select sum(p.amount) from public.customer_payments p
+                              where p.workspace_id = ws and p.invoice_id = i.id
+                                and lower(coalesce(p.status, 'received')) in ('received', 'settled', 'paid', 'captured')), 0)) as paid
+            from public.invoices i
+           where i.workspace_id = ws and i.customer_id = customer and i.archived_at is null and coalesce(i.total, 0) > 0
+             and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+             and i.payment_status <> 'paid') x
+   where x.total - x.paid > 0.004
+$function$;
+
+-- function korvanta.customer_ledger(uuid,uuid)
+CREATE OR REPLACE FUNCTION korvanta.customer_ledger(ws uuid, customer uuid)
+ RETURNS TABLE(kind text, id uuid, reference text, issued date, description text, method text, invoice_no text, currency text, debit numeric, credit numeric, at timestamp with time zone, kind_order integer, day date)
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public'
+AS $function$
+  select 'invoice'::text, i.id, i.invoice_no, i.issue_date, nullif(btrim(coalesce(i.title, '')), ''), null::text, null::text,
+         coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR'), coalesce(i.total, 0)::numeric, 0::numeric,
+         i.created_at, 0, coalesce(i.issue_date, korvanta.local_day(i.created_at, ws))
+    from public.invoices i
+   where i.workspace_id = ws and i.customer_id = customer and i.archived_at is null
+     and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')
+  union all
+  select 'payment', p.id,
+         coalesce(nullif(inv.invoice_no, ''), nullif(q.quote_no, ''), nullif(pr.proposal_no, ''), nullif(l.label, ''),
+                  case when l.link_ref is null then nullif(btrim(coalesce(p.reference, '')), '') end),
+         null::date, null::text, nullif(btrim(coalesce(p.method, '')), ''), inv.invoice_no,
+         coalesce(nullif(p.currency, ''), 'INR'), 0::numeric, p.amount, p.received_at, 1, korvanta.local_day(p.received_at, ws)
+    from public.customer_payments p
+    left join public.invoices inv on inv.id = p.invoice_id and inv.workspace_id = ws
+    -- A payment taken through a link carries the link in its reference ("link <id>").
+    left join lateral (
+      select case when p.reference ~ '^link [0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$'
+                  then substr(p.reference, 6)::uuid end as link_ref
+    ) r on true
+    left join lateral (
+      select r.link_ref, k.source_type, k.source_id, k.label from public.payment_links k
+       where k.id = r.link_ref and k.workspace_id = ws
+    ) l on true
+    left join public.quotations q on l.source_type = 'quotation' and q.id = l.source_id and q.workspace_id = ws
+    left join public.proposals pr on l.source_type = 'proposal' and pr.id = l.source_id and pr.workspace_id = ws
+   where p.workspace_id = ws and p.customer_id = customer and lower(coalesce(p.status, '')) <> 'failed'
+$function$;
+
+-- function korvanta.portal_money(uuid,uuid)
+CREATE OR REPLACE FUNCTION korvanta.portal_money(ws uuid, customer uuid)
+ RETURNS jsonb
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public'
+AS $function$
+  with today as (select korvanta.local_today(ws) as d),
+       home as (select coalesce(nullif((select w.currency from public.workspaces w where w.id = ws), ''), 'INR') as currency),
+       owed as (select o.*, coalesce(o.due_date < (select d from today), false) as overdue
+                  from korvanta.customer_invoices_owed(ws, customer) o),
+       ledger as (select * from korvanta.customer_ledger(ws, customer)),
+       by_owed as (select o.currency, sum(o.owed) as owed, coalesce(sum(o.owed) filter (where o.overdue), 0) as overdue,
+                          count(*) as open, count(*) filter (where o.overdue) as late
+                     from owed o group by o.currency),
+       by_ledger as (select e.currency, sum(e.debit) as invoiced, sum(e.credit) as paid,
+                            coalesce(sum(e.credit) filter (where date_part('year', e.day) = date_part('year', (select d from today))), 0)
+                              as paid_this_year
+                       from ledger e group by e.currency),
+       figures as (select coalesce(a.currency, b.currency) as currency,
+                          coalesce(a.owed, 0) as owed, coalesce(a.overdue, 0) as overdue,
+                          coalesce(a.open, 0) as open, coalesce(a.late, 0) as late,
+                          coalesce(b.invoiced, 0) as invoiced, coalesce(b.paid, 0) as paid,
+                          coalesce(b.paid_this_year, 0) as paid_this_year,
+                          coalesce(b.invoiced, 0) - coalesce(b.paid, 0) as balance
+                     from by_owed a full join by_ledger b on b.currency = a.currency)
+  select jsonb_build_object(
+    'currency', (select currency from home),
+    'currencies', coalesce((
+      select jsonb_agg(jsonb_build_object('currency', f.currency, 'owed', f.owed::float8, 'overdue', f.overdue::float8,
+                         'open', f.open, 'late', f.late, 'invoiced', f.invoiced::float8, 'paid', f.paid::float8,
+                         'paid_this_year', f.paid_this_year::float8, 'balance', f.balance::float8)
+                       order by f.currency <> (select currency from home), f.currency)
+        from figures f), '[]'::jsonb),
+    'invoices', coalesce((
+      select jsonb_agg(jsonb_build_object('id', o.invoice_id::text, 'invoice_no', o.invoice_no, 'due_date', o.due_date::text,
+                         'currency', o.currency, 'total', o.total::float8, 'paid', o.paid::float8, 'owed', o.owed::float8,
+                         'overdue', o.overdue)
+                       order by o.due_date nulls last, o.invoice_no, o.invoice_id)
+        from owed o), '[]'::jsonb))
+$function$;

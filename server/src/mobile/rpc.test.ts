@@ -69,12 +69,10 @@ const WITHOUT_SHOWN_STATE: Record<string, string> = {
   'biz.revokeShareLink': 'a revocation, the same from any state',
   'biz.revokeTableInvite': 'a revocation, the same from any state',
   'meetings.kickParticipant': 'the host removes someone from a live room, whatever their state',
-  // Left to carry the shown state next.
   'biz.sendEnvelope': 'a first send is from a draft only; sending again leaves the state as it is',
   'biz.receivePurchaseOrder': 'adds what arrived; more than is due on a line, as the lines are now, is refused',
   'biz.postStockCount': 'an open count is its only state to post or cancel from',
   'biz.tableDecideApproval': 'a decision is taken on a pending request only, once by each approver',
-  'biz.tableCampaignAction': 'next: a table campaign’s run and pause',
 };
 
 describe('the state a procedure moves from', () => {

@@ -154,9 +154,14 @@ async function getTableCampaign(call: RpcCall<Checked<typeof GET_TABLE_CAMPAIGN_
 
 const ACTIONS = ['pause', 'resume', 'retry_failed', 'cancel', 'delete'] as const;
 
+export const CAMPAIGN_CHANGED = 'This campaign has moved on since it was shown. Reload to see where it stands.';
+
 const TABLE_CAMPAIGN_ACTION_INPUT = input({
     id: requiredUuid({ message: NO_CAMPAIGN, code: 'not_found' }),
     action: choice(ACTIONS, { message: 'Choose pause, resume, retry, cancel or delete.' }),
+    from: choice(['scheduled', 'running', 'paused', 'completed', 'failed', 'cancelled'] as const, {
+      message: 'Say which status the campaign was shown in.',
+    }),
   });
 
 async function tableCampaignAction(call: RpcCall<Checked<typeof TABLE_CAMPAIGN_ACTION_INPUT>>): Promise<Json> {
@@ -164,6 +169,9 @@ async function tableCampaignAction(call: RpcCall<Checked<typeof TABLE_CAMPAIGN_A
   return asCaller(call, async (tx, who) => {
     const { c, control } = await openCampaign(tx, who, id, true);
     if (!control) throw new RpcError(NO_CONTROL, 'forbidden', 403);
+    // A control tapped on a campaign shown in another status (the sender finished it meanwhile, or
+    // someone paused it) is refused: the screen reads it again before anything is done.
+    if (c.status !== call.input.from) throw new RpcError(CAMPAIGN_CHANGED, 'stale', 409);
     // The sender's own states move with the campaign's controls.
     await setServerMove(tx, 'table-campaign-control');
     const s = c.status;
@@ -314,5 +322,8 @@ async function launchTableCampaign(call: RpcCall<Checked<typeof LAUNCH_INPUT>>):
 
 registerRpc('biz', 'listTableCampaigns', TABLE_INPUT, listTableCampaigns);
 registerRpc('biz', 'getTableCampaign', GET_TABLE_CAMPAIGN_INPUT, getTableCampaign);
-registerRpc('biz', 'tableCampaignAction', TABLE_CAMPAIGN_ACTION_INPUT, tableCampaignAction);
+registerRpc('biz', 'tableCampaignAction', TABLE_CAMPAIGN_ACTION_INPUT, tableCampaignAction, {
+  field: 'from',
+  moves: ['data_table_campaigns.status'],
+});
 registerRpc('biz', 'launchTableCampaign', LAUNCH_INPUT, launchTableCampaign);

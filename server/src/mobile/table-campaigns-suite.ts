@@ -24,6 +24,7 @@ import {
   stepTableCampaigns,
 } from './table-campaigns.js';
 import { NO_RECORD } from './tables.js';
+import { CAMPAIGN_CHANGED } from './table-campaign-runs.js';
 
 type Json = Record<string, unknown>;
 
@@ -105,7 +106,7 @@ export function tableCampaignsSuite(label: string, start: () => Promise<TestServ
       assert.deepEqual(dropped.recipients.map((r) => r.error), ['Cancelled']);
       const seen = await ok<{ can_control: boolean }>(sales(), 'getTableCampaign', { id: c.running, status: 'all' });
       assert.equal(seen.can_control, false);
-      await refused(sales(), 'tableCampaignAction', { id: c.running, action: 'pause' }, NO_CONTROL);
+      await refused(sales(), 'tableCampaignAction', { id: c.running, from: 'running', action: 'pause' }, NO_CONTROL);
     });
 
     it('refuses a viewer, a foreign sender or template, a message the channel cannot take, a past start', async () => {
@@ -208,14 +209,15 @@ export function tableCampaignsSuite(label: string, start: () => Promise<TestServ
       const msg = await ok<{ messages: { status: string; campaign: string | null }[] }>(owner(), 'listRowMessages', { tableId: k.vendors, rowId: k.vendorRow(1) });
       assert.deepEqual(msg.messages.find((m) => m.campaign === 'Paced')?.status, 'delivered');
       // Retry puts the bounced one back in the queue and the campaign runs again.
-      assert.deepEqual(await ok(owner(), 'tableCampaignAction', { id, action: 'retry_failed' }), { id, requeued: 1 });
+      const retry = async () => ok(owner(), 'tableCampaignAction', { id, from: (await campaign(id)).campaign.status, action: 'retry_failed' });
+      assert.deepEqual(await retry(), { id, requeued: 1 });
       assert.equal((await campaign(id)).campaign.status, 'running');
-      assert.deepEqual(await ok(owner(), 'tableCampaignAction', { id, action: 'retry_failed' }), { id, requeued: 0 });
+      assert.deepEqual(await retry(), { id, requeued: 0 });
     });
 
     it('controls a campaign by its state', async () => {
       const { id } = await ok<{ id: string }>(owner(), 'launchTableCampaign', launch({ name: 'Controlled' }));
-      const act = (action: string) => rpc(owner(), 'tableCampaignAction', { id, action });
+      const act = async (action: string) => rpc(owner(), 'tableCampaignAction', { id, from: (await campaign(id)).campaign.status, action });
       const steps: [string, string | null, string][] = [
         ['delete', DELETE_RUNNING, 'running'],
         ['resume', CANNOT('resumed'), 'running'],
@@ -231,6 +233,10 @@ export function tableCampaignsSuite(label: string, start: () => Promise<TestServ
         assert.equal(r.body.error ?? null, error, action);
         assert.equal((await campaign(id)).campaign.status, status, action);
       }
+      // A control from a screen that still showed it running is refused and moves nothing.
+      const stale = await rpc(owner(), 'tableCampaignAction', { id, from: 'running', action: 'pause' });
+      assert.deepEqual([stale.status, stale.body.code, stale.body.error], [409, 'stale', CAMPAIGN_CHANGED]);
+      assert.equal((await campaign(id)).campaign.status, 'cancelled');
       // What still waited was dropped, from the records too.
       const left = await campaign(id, 'pending');
       assert.deepEqual(left.recipients, []);

@@ -391,9 +391,12 @@ export class TablesRepository {
     };
   }
 
-  /** How many recipients went back in the queue. */
-  async campaignAction(id: string, action: CampaignAction): Promise<number> {
-    return intOf((await this.rpcMap('tableCampaignAction', { id, action })).requeued);
+  /**
+   * A campaign control from the status its screen shows (`from`); a campaign moved on since is
+   * refused. How many recipients went back in the queue.
+   */
+  async campaignAction(id: string, from: string, action: CampaignAction): Promise<number> {
+    return intOf((await this.rpcMap('tableCampaignAction', { id, from, action })).requeued);
   }
 
   async launchCampaign(data: JsonMap): Promise<LaunchResult> {

@@ -102,7 +102,8 @@ export function CampaignsView({ tableId }: { tableId: string }) {
     }
     await runTablesAction(
       isShown,
-      async () => campaignActionMessage(a, await tablesRepositoryProvider().campaignAction(c.id, a)),
+      async () =>
+        campaignActionMessage(a, await tablesRepositoryProvider().campaignAction(c.id, c.status, a)),
       { onSuccess: changed, key: ['table-campaign', c.id, a] },
     );
   };

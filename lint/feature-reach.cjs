@@ -30,13 +30,9 @@ const ALLOWED = {
   reviews: {
     gbp: 'the reviews inbox is part of the Google Business profile: its locations, stars, connection state and sync',
   },
-  hrops: {
-    me: "the HR time tracker's check-in is the self-service one: its location retry, office-network question and submission",
-  },
+  // The HR doors (me: the employee's own work, hrops: the HR team's, team: a manager's) import none
+  // of each other: what two of them share lives in people (docs/hr-doors.md).
   team: {
-    hrops:
-      "the Team area's payroll and claims figures are HR operations' (money totals, stat strips, no-access views)",
-    me: "the employee form's date fields and the HR task screens are built from self-service's HR kit (date fields, form sheets, hints, stat boxes)",
     taskbot:
       "an HR task takes the task bot's statuses and priorities (one list of each, as both tables' checks hold)",
   },

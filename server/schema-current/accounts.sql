@@ -13,6 +13,8 @@ create table public.acc_accounts (
 );
 alter table public.acc_accounts enable row level security;
 
+-- more on public.acc_accounts in found-states.sql
+
 -- constraint acc_accounts_pkey on public.acc_accounts
 alter table only public.acc_accounts add constraint acc_accounts_pkey PRIMARY KEY (id);
 
@@ -45,6 +47,8 @@ create table public.acc_journal_entries (
   created_at timestamp with time zone default now() not null
 );
 alter table public.acc_journal_entries enable row level security;
+
+-- more on public.acc_journal_entries in found-states.sql
 
 -- constraint acc_journal_entries_customer_id_fkey on public.acc_journal_entries
 alter table only public.acc_journal_entries add constraint acc_journal_entries_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;

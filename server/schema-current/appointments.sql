@@ -19,7 +19,7 @@ create table public.customer_meetings (
 );
 alter table public.customer_meetings enable row level security;
 
--- more on public.customer_meetings in customer-success.sql, schema-contracts.sql
+-- more on public.customer_meetings in customer-success.sql, schema-contracts.sql, declare-crm-work.sql
 
 -- constraint customer_meetings_status_check on public.customer_meetings
 alter table only public.customer_meetings add constraint customer_meetings_status_check CHECK (status = ANY (ARRAY['scheduled'::text, 'confirmed'::text, 'completed'::text, 'cancelled'::text, 'no_show'::text, 'rescheduled'::text, 'requested'::text, 'pending'::text, 'in_progress'::text]));
@@ -51,7 +51,7 @@ create table public.lead_meetings (
 );
 alter table public.lead_meetings enable row level security;
 
--- more on public.lead_meetings in lead-hub.sql, policy-parent-record.sql
+-- more on public.lead_meetings in lead-hub.sql, policy-parent-record.sql, declare-crm-work.sql
 
 -- trigger touch_updated_at on public.lead_meetings
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.lead_meetings FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -116,7 +116,7 @@ create table public.meetings (
 );
 alter table public.meetings enable row level security;
 
--- more on public.meetings in crm.sql, schema-contracts.sql, meetings.sql, meeting-chats.sql, list-orders.sql, declare-crm-work.sql
+-- more on public.meetings in crm.sql, schema-contracts.sql, meetings.sql, meeting-chats.sql, list-orders.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint meetings_attendees_check on public.meetings
 alter table only public.meetings add constraint meetings_attendees_check CHECK (jsonb_typeof(attendees) = 'array'::text);

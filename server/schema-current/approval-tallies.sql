@@ -27,6 +27,9 @@ CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.approval_request_ta
 create policy approval_request_tallies_mfa on public.approval_request_tallies as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
+-- declaration append_only on public.approval_request_tallies
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.approval_request_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
+
 -- table public.approval_request_waits
 create table public.approval_request_waits (
   request_id uuid not null,

@@ -12,6 +12,8 @@ create table public.approval_policies (
 );
 alter table public.approval_policies enable row level security;
 
+-- more on public.approval_policies in found-states.sql
+
 -- constraint approval_policies_entity_check on public.approval_policies
 alter table only public.approval_policies add constraint approval_policies_entity_check CHECK (entity ~ '^[a-z_]{1,40}$'::text);
 
@@ -227,6 +229,8 @@ create table public.expense_policies (
 );
 alter table public.expense_policies enable row level security;
 
+-- more on public.expense_policies in found-states.sql
+
 -- constraint expense_policies_category_check on public.expense_policies
 alter table only public.expense_policies add constraint expense_policies_category_check CHECK (category IS NULL OR length(category) <= 60);
 
@@ -290,7 +294,7 @@ create table public.expenses (
 );
 alter table public.expenses enable row level security;
 
--- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, declare-crm-work.sql
+-- more on public.expenses in billing-accounts.sql, accounts.sql, local-day.sql, billing-accounts-pages.sql, hr-papers.sql, team-hr.sql, declare-crm-work.sql, first-states.sql
 
 -- constraint expenses_reimbursement_run_id_fkey on public.expenses
 alter table only public.expenses add constraint expenses_reimbursement_run_id_fkey FOREIGN KEY (reimbursement_run_id) REFERENCES public.reimbursement_runs(id) ON DELETE SET NULL;

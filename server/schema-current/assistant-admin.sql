@@ -15,7 +15,7 @@ create table public.vav_oza_logs (
 );
 alter table public.vav_oza_logs enable row level security;
 
--- more on public.vav_oza_logs in vavoza.sql, declare-integrations.sql
+-- more on public.vav_oza_logs in vavoza.sql, declare-integrations.sql, first-states.sql
 
 -- policy vav_oza_logs_admin_undo on public.vav_oza_logs
 create policy vav_oza_logs_admin_undo on public.vav_oza_logs as permissive for update to authenticated
@@ -45,7 +45,7 @@ create table public.vav_oza_module_access (
 );
 alter table public.vav_oza_module_access enable row level security;
 
--- more on public.vav_oza_module_access in vavoza.sql
+-- more on public.vav_oza_module_access in vavoza.sql, found-states.sql
 
 -- table public.vav_oza_prompts
 create table public.vav_oza_prompts (
@@ -60,7 +60,7 @@ create table public.vav_oza_prompts (
 );
 alter table public.vav_oza_prompts enable row level security;
 
--- more on public.vav_oza_prompts in vavoza.sql
+-- more on public.vav_oza_prompts in vavoza.sql, found-states.sql
 
 -- table public.vav_oza_role_perms
 create table public.vav_oza_role_perms (
@@ -78,7 +78,7 @@ create table public.vav_oza_role_perms (
 );
 alter table public.vav_oza_role_perms enable row level security;
 
--- more on public.vav_oza_role_perms in vavoza.sql
+-- more on public.vav_oza_role_perms in vavoza.sql, found-states.sql
 
 -- function public.vav_oza_clear_logs()
 CREATE OR REPLACE FUNCTION public.vav_oza_clear_logs()

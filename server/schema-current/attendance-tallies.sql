@@ -40,6 +40,9 @@ create policy attendance_record_tallies_mfa on public.attendance_record_tallies 
 create policy attendance_record_tallies_read on public.attendance_record_tallies as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.can_read_all_attendance() AS can_read_all_attendance) OR employee_id = (( SELECT public.current_employee_id() AS current_employee_id)) OR (employee_id IN ( SELECT public.attendance_team_ids() AS attendance_team_ids))));
 
+-- declaration append_only on public.attendance_record_tallies
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.attendance_record_tallies', '', 'append_only', 'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
+
 -- on public.attendance_records, defined in hr.sql
 
 -- trigger tally_deleted on public.attendance_records

@@ -70,7 +70,7 @@ create table public.automation_executions (
 );
 alter table public.automation_executions enable row level security;
 
--- more on public.automation_executions in declare-integrations.sql, mfa-everywhere.sql
+-- more on public.automation_executions in declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint automation_executions_error_message_check on public.automation_executions
 alter table only public.automation_executions add constraint automation_executions_error_message_check CHECK (error_message IS NULL OR length(error_message) <= 2000);
@@ -166,7 +166,7 @@ create table public.automation_flows (
 );
 alter table public.automation_flows enable row level security;
 
--- more on public.automation_flows in declare-integrations.sql, mfa-everywhere.sql
+-- more on public.automation_flows in declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint automation_flows_created_by_fkey on public.automation_flows
 alter table only public.automation_flows add constraint automation_flows_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -223,7 +223,7 @@ create table public.automation_integrations (
 );
 alter table public.automation_integrations enable row level security;
 
--- more on public.automation_integrations in declare-integrations.sql, mfa-everywhere.sql
+-- more on public.automation_integrations in declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint automation_integrations_category_check on public.automation_integrations
 alter table only public.automation_integrations add constraint automation_integrations_category_check CHECK (length(category) >= 1 AND length(category) <= 60);
@@ -278,7 +278,7 @@ create table public.automation_settings (
 );
 alter table public.automation_settings enable row level security;
 
--- more on public.automation_settings in mfa-everywhere.sql
+-- more on public.automation_settings in found-states.sql, mfa-everywhere.sql
 
 -- constraint automation_settings_default_assignment_check on public.automation_settings
 alter table only public.automation_settings add constraint automation_settings_default_assignment_check CHECK (default_assignment = ANY (ARRAY['round_robin'::text, 'least_busy'::text, 'fixed_agent'::text, 'team_based'::text, 'source_based'::text]));

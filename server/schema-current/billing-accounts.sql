@@ -28,7 +28,7 @@ create table public.customer_subscriptions (
 );
 alter table public.customer_subscriptions enable row level security;
 
--- more on public.customer_subscriptions in customers.sql, customer-money.sql, billing-detail.sql, billing-accounts-pages.sql
+-- more on public.customer_subscriptions in customers.sql, customer-money.sql, billing-detail.sql, billing-accounts-pages.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint customer_subscriptions_amounts on public.customer_subscriptions
 alter table only public.customer_subscriptions add constraint customer_subscriptions_amounts CHECK ((amount IS NULL OR amount >= 0::numeric AND amount < 1000000000::numeric) AND (mrr IS NULL OR mrr >= 0::numeric AND mrr < 1000000000::numeric)) NOT VALID;
@@ -130,7 +130,7 @@ create table public.payment_gateway_settings (
 );
 alter table public.payment_gateway_settings enable row level security;
 
--- more on public.payment_gateway_settings in edit-stamps.sql, declare-integrations.sql
+-- more on public.payment_gateway_settings in edit-stamps.sql, declare-integrations.sql, found-states.sql
 
 -- constraint payment_gateway_settings_last_test_status_check on public.payment_gateway_settings
 alter table only public.payment_gateway_settings add constraint payment_gateway_settings_last_test_status_check CHECK (last_test_status IS NULL OR (last_test_status = ANY (ARRAY['ok'::text, 'failed'::text])));

@@ -106,7 +106,7 @@ create table public.document_items (
 );
 alter table public.document_items enable row level security;
 
--- more on public.document_items in billing.sql, billing-money.sql, policies-once.sql
+-- more on public.document_items in billing.sql, billing-money.sql, policies-once.sql, found-states.sql
 
 -- on public.document_templates, defined in esign.sql
 

@@ -90,7 +90,7 @@ create table public.l2c_activity (
 );
 alter table public.l2c_activity enable row level security;
 
--- more on public.l2c_activity in policies-once.sql
+-- more on public.l2c_activity in policies-once.sql, found-states.sql
 
 -- constraint l2c_activity_actor_id_fkey on public.l2c_activity
 alter table only public.l2c_activity add constraint l2c_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

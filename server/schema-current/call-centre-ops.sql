@@ -60,7 +60,7 @@ create table public.telephony_ivr_flows (
 );
 alter table public.telephony_ivr_flows enable row level security;
 
--- more on public.telephony_ivr_flows in call-centre.sql, schema-contracts.sql, declare-integrations.sql
+-- more on public.telephony_ivr_flows in call-centre.sql, schema-contracts.sql, declare-integrations.sql, found-states.sql
 
 -- function public.keep_agent_details()
 CREATE OR REPLACE FUNCTION public.keep_agent_details()

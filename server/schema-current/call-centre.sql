@@ -77,7 +77,7 @@ create table public.telephony_campaign_contacts (
 );
 alter table public.telephony_campaign_contacts enable row level security;
 
--- more on public.telephony_campaign_contacts in call-centre-ops.sql
+-- more on public.telephony_campaign_contacts in call-centre-ops.sql, declare-integrations.sql
 
 -- constraint telephony_campaign_contacts_attempts_check on public.telephony_campaign_contacts
 alter table only public.telephony_campaign_contacts add constraint telephony_campaign_contacts_attempts_check CHECK (attempts >= 0);
@@ -301,7 +301,7 @@ create table public.telephony_queues (
 );
 alter table public.telephony_queues enable row level security;
 
--- more on public.telephony_queues in schema-contracts.sql
+-- more on public.telephony_queues in schema-contracts.sql, found-states.sql
 
 -- constraint telephony_queues_overflow_queue_id_fkey on public.telephony_queues
 alter table only public.telephony_queues add constraint telephony_queues_overflow_queue_id_fkey FOREIGN KEY (overflow_queue_id) REFERENCES public.telephony_queues(id) ON DELETE SET NULL;
@@ -340,7 +340,7 @@ create table public.telephony_routing_rules (
 );
 alter table public.telephony_routing_rules enable row level security;
 
--- more on public.telephony_routing_rules in schema-contracts.sql
+-- more on public.telephony_routing_rules in schema-contracts.sql, found-states.sql
 
 -- constraint telephony_routing_rules_pkey on public.telephony_routing_rules
 alter table only public.telephony_routing_rules add constraint telephony_routing_rules_pkey PRIMARY KEY (id);

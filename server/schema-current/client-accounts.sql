@@ -24,7 +24,7 @@ create table public.client_accounts (
 );
 alter table public.client_accounts enable row level security;
 
--- more on public.client_accounts in schema-contracts.sql, declare-crm-work.sql
+-- more on public.client_accounts in schema-contracts.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint client_accounts_amount_check on public.client_accounts
 alter table only public.client_accounts add constraint client_accounts_amount_check CHECK (amount >= 0::numeric);
@@ -64,7 +64,7 @@ create table public.client_domains (
 );
 alter table public.client_domains enable row level security;
 
--- more on public.client_domains in declare-crm-work.sql
+-- more on public.client_domains in declare-crm-work.sql, found-states.sql
 
 -- constraint client_domains_account_id_fkey on public.client_domains
 alter table only public.client_domains add constraint client_domains_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.client_accounts(id) ON DELETE CASCADE;
@@ -132,7 +132,7 @@ create table public.client_module_access (
 );
 alter table public.client_module_access enable row level security;
 
--- more on public.client_module_access in edit-stamps.sql
+-- more on public.client_module_access in edit-stamps.sql, found-states.sql
 
 -- constraint client_module_access_account_id_fkey on public.client_module_access
 alter table only public.client_module_access add constraint client_module_access_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.client_accounts(id) ON DELETE CASCADE;
@@ -159,6 +159,8 @@ create table public.client_module_catalogue (
   "position" integer default 0 not null
 );
 alter table public.client_module_catalogue enable row level security;
+
+-- more on public.client_module_catalogue in found-states.sql
 
 -- constraint client_module_catalogue_key_check on public.client_module_catalogue
 alter table only public.client_module_catalogue add constraint client_module_catalogue_key_check CHECK (key ~ '^[a-z][a-z0-9_]*$'::text);
@@ -190,6 +192,8 @@ create table public.client_packages (
   "position" integer default 0 not null
 );
 alter table public.client_packages enable row level security;
+
+-- more on public.client_packages in declare-crm-work.sql
 
 -- constraint client_packages_pkey on public.client_packages
 alter table only public.client_packages add constraint client_packages_pkey PRIMARY KEY (id);
@@ -226,7 +230,7 @@ create table public.client_subscriptions (
 );
 alter table public.client_subscriptions enable row level security;
 
--- more on public.client_subscriptions in declare-crm-work.sql
+-- more on public.client_subscriptions in declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint client_subscriptions_account_id_fkey on public.client_subscriptions
 alter table only public.client_subscriptions add constraint client_subscriptions_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.client_accounts(id) ON DELETE CASCADE;
@@ -255,6 +259,8 @@ create table public.client_users (
   last_login_at timestamp with time zone
 );
 alter table public.client_users enable row level security;
+
+-- more on public.client_users in declare-crm-work.sql
 
 -- constraint client_users_account_id_fkey on public.client_users
 alter table only public.client_users add constraint client_users_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.client_accounts(id) ON DELETE CASCADE;

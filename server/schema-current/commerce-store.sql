@@ -26,7 +26,7 @@ create table public.commerce_carts (
 );
 alter table public.commerce_carts enable row level security;
 
--- more on public.commerce_carts in edit-stamps.sql, declare-commerce-referral.sql
+-- more on public.commerce_carts in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql
 
 -- constraint commerce_carts_currency_check on public.commerce_carts
 alter table only public.commerce_carts add constraint commerce_carts_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -99,6 +99,8 @@ create table public.commerce_categories (
 );
 alter table public.commerce_categories enable row level security;
 
+-- more on public.commerce_categories in found-states.sql
+
 -- constraint commerce_categories_pkey on public.commerce_categories
 alter table only public.commerce_categories add constraint commerce_categories_pkey PRIMARY KEY (id);
 
@@ -146,6 +148,8 @@ create table public.commerce_discounts (
   created_at timestamp with time zone default now() not null
 );
 alter table public.commerce_discounts enable row level security;
+
+-- more on public.commerce_discounts in found-states.sql
 
 -- constraint commerce_discounts_kind_check on public.commerce_discounts
 alter table only public.commerce_discounts add constraint commerce_discounts_kind_check CHECK (kind = ANY (ARRAY['percent'::text, 'fixed'::text, 'free_shipping'::text]));
@@ -204,7 +208,7 @@ create table public.commerce_exceptions (
 );
 alter table public.commerce_exceptions enable row level security;
 
--- more on public.commerce_exceptions in declare-commerce-referral.sql
+-- more on public.commerce_exceptions in declare-commerce-referral.sql, first-states.sql, found-states.sql
 
 -- constraint commerce_exceptions_pkey on public.commerce_exceptions
 alter table only public.commerce_exceptions add constraint commerce_exceptions_pkey PRIMARY KEY (id);
@@ -248,6 +252,8 @@ create table public.commerce_locations (
   created_at timestamp with time zone default now() not null
 );
 alter table public.commerce_locations enable row level security;
+
+-- more on public.commerce_locations in found-states.sql
 
 -- constraint commerce_locations_pkey on public.commerce_locations
 alter table only public.commerce_locations add constraint commerce_locations_pkey PRIMARY KEY (id);
@@ -294,7 +300,7 @@ create table public.commerce_outbox (
 );
 alter table public.commerce_outbox enable row level security;
 
--- more on public.commerce_outbox in commerce.sql
+-- more on public.commerce_outbox in commerce.sql, found-states.sql
 
 -- constraint commerce_outbox_cart_id_fkey on public.commerce_outbox
 alter table only public.commerce_outbox add constraint commerce_outbox_cart_id_fkey FOREIGN KEY (cart_id) REFERENCES public.commerce_carts(id) ON DELETE CASCADE;
@@ -319,6 +325,8 @@ create table public.commerce_products (
   created_by uuid
 );
 alter table public.commerce_products enable row level security;
+
+-- more on public.commerce_products in declare-commerce-referral.sql, found-states.sql
 
 -- constraint commerce_products_category_id_fkey on public.commerce_products
 alter table only public.commerce_products add constraint commerce_products_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.commerce_categories(id) ON DELETE SET NULL;
@@ -515,6 +523,8 @@ create table public.commerce_variants (
   "position" integer default 0 not null
 );
 alter table public.commerce_variants enable row level security;
+
+-- more on public.commerce_variants in found-states.sql
 
 -- constraint commerce_variants_pkey on public.commerce_variants
 alter table only public.commerce_variants add constraint commerce_variants_pkey PRIMARY KEY (id);

@@ -153,7 +153,7 @@ create table public.commerce_orders (
 );
 alter table public.commerce_orders enable row level security;
 
--- more on public.commerce_orders in edit-stamps.sql, declare-commerce-referral.sql
+-- more on public.commerce_orders in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql
 
 -- constraint commerce_orders_channel_check on public.commerce_orders
 alter table only public.commerce_orders add constraint commerce_orders_channel_check CHECK (channel = ANY (ARRAY['manual'::text, 'online_store'::text, 'storefront'::text, 'whatsapp'::text, 'pos'::text]));
@@ -296,7 +296,7 @@ create table public.commerce_payments (
 );
 alter table public.commerce_payments enable row level security;
 
--- more on public.commerce_payments in declare-commerce-referral.sql
+-- more on public.commerce_payments in declare-commerce-referral.sql, merged-life-fixes.sql
 
 -- constraint commerce_payments_amount_check on public.commerce_payments
 alter table only public.commerce_payments add constraint commerce_payments_amount_check CHECK (amount > 0::numeric);
@@ -426,7 +426,7 @@ create table public.commerce_returns (
 );
 alter table public.commerce_returns enable row level security;
 
--- more on public.commerce_returns in declare-commerce-referral.sql
+-- more on public.commerce_returns in declare-commerce-referral.sql, first-states.sql, found-states.sql, merged-life-fixes.sql
 
 -- constraint commerce_returns_created_by_fkey on public.commerce_returns
 alter table only public.commerce_returns add constraint commerce_returns_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -497,7 +497,7 @@ create table public.commerce_settings (
 );
 alter table public.commerce_settings enable row level security;
 
--- more on public.commerce_settings in edit-stamps.sql
+-- more on public.commerce_settings in edit-stamps.sql, found-states.sql
 
 -- constraint commerce_settings_currency_check on public.commerce_settings
 alter table only public.commerce_settings add constraint commerce_settings_currency_check CHECK (currency ~ '^[A-Z]{3}$'::text);
@@ -552,7 +552,7 @@ create table public.commerce_shipments (
 );
 alter table public.commerce_shipments enable row level security;
 
--- more on public.commerce_shipments in declare-commerce-referral.sql
+-- more on public.commerce_shipments in declare-commerce-referral.sql, merged-life-fixes.sql
 
 -- constraint commerce_shipments_created_by_fkey on public.commerce_shipments
 alter table only public.commerce_shipments add constraint commerce_shipments_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;

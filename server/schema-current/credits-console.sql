@@ -13,7 +13,7 @@ create table public.credit_service_providers (
 );
 alter table public.credit_service_providers enable row level security;
 
--- more on public.credit_service_providers in mfa-everywhere.sql
+-- more on public.credit_service_providers in found-states.sql, mfa-everywhere.sql
 
 -- constraint credit_service_providers_base_url_check on public.credit_service_providers
 alter table only public.credit_service_providers add constraint credit_service_providers_base_url_check CHECK (length(base_url) <= 500 AND (base_url = ''::text OR base_url ~ '^https://[^\s/]+'::text));

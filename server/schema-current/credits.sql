@@ -12,7 +12,7 @@ create table public.credit_accounts (
 );
 alter table public.credit_accounts enable row level security;
 
--- more on public.credit_accounts in mfa-everywhere.sql
+-- more on public.credit_accounts in found-states.sql, mfa-everywhere.sql
 
 -- constraint credit_accounts_account_ref_check on public.credit_accounts
 alter table only public.credit_accounts add constraint credit_accounts_account_ref_check CHECK (length(account_ref) <= 200);
@@ -137,7 +137,7 @@ create table public.credit_domains (
 );
 alter table public.credit_domains enable row level security;
 
--- more on public.credit_domains in mfa-everywhere.sql
+-- more on public.credit_domains in found-states.sql, mfa-everywhere.sql
 
 -- constraint credit_domains_host_check on public.credit_domains
 alter table only public.credit_domains add constraint credit_domains_host_check CHECK (length(host) >= 1 AND length(host) <= 253);
@@ -165,7 +165,7 @@ create table public.credit_operators (
 );
 alter table public.credit_operators enable row level security;
 
--- more on public.credit_operators in mfa-everywhere.sql
+-- more on public.credit_operators in found-states.sql, mfa-everywhere.sql
 
 -- constraint credit_operators_pkey on public.credit_operators
 alter table only public.credit_operators add constraint credit_operators_pkey PRIMARY KEY (user_id);
@@ -224,7 +224,7 @@ create table public.credit_settings (
 );
 alter table public.credit_settings enable row level security;
 
--- more on public.credit_settings in mfa-everywhere.sql
+-- more on public.credit_settings in found-states.sql, mfa-everywhere.sql
 
 -- constraint credit_settings_domain_id_fkey on public.credit_settings
 alter table only public.credit_settings add constraint credit_settings_domain_id_fkey FOREIGN KEY (domain_id) REFERENCES public.credit_domains(id) ON DELETE CASCADE;

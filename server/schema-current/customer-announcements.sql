@@ -16,7 +16,7 @@ create table public.customer_announcements (
 );
 alter table public.customer_announcements enable row level security;
 
--- more on public.customer_announcements in schema-contracts.sql
+-- more on public.customer_announcements in schema-contracts.sql, found-states.sql
 
 -- constraint customer_announcements_audience_check on public.customer_announcements
 alter table only public.customer_announcements add constraint customer_announcements_audience_check CHECK (audience = ANY (ARRAY['All'::text, 'VIP'::text, 'Custom'::text]));

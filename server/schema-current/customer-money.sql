@@ -229,7 +229,7 @@ create table public.customer_documents (
 );
 alter table public.customer_documents enable row level security;
 
--- more on public.customer_documents in schema-contracts.sql, portal-files.sql, declare-crm-work.sql
+-- more on public.customer_documents in schema-contracts.sql, portal-files.sql, declare-crm-work.sql, first-states.sql
 
 -- constraint customer_documents_created_by_fkey on public.customer_documents
 alter table only public.customer_documents add constraint customer_documents_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -285,7 +285,7 @@ create table public.customer_duplicates (
 );
 alter table public.customer_duplicates enable row level security;
 
--- more on public.customer_duplicates in declare-crm-work.sql
+-- more on public.customer_duplicates in declare-crm-work.sql, first-states.sql
 
 -- constraint customer_duplicates_check on public.customer_duplicates
 alter table only public.customer_duplicates add constraint customer_duplicates_check CHECK (primary_customer_id <> duplicate_customer_id);
@@ -357,7 +357,7 @@ create table public.customer_emails (
 );
 alter table public.customer_emails enable row level security;
 
--- more on public.customer_emails in schema-contracts.sql, declare-integrations.sql
+-- more on public.customer_emails in schema-contracts.sql, declare-integrations.sql, found-states.sql
 
 -- constraint customer_emails_created_by_fkey on public.customer_emails
 alter table only public.customer_emails add constraint customer_emails_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -554,7 +554,7 @@ create table public.customer_preferences (
 );
 alter table public.customer_preferences enable row level security;
 
--- more on public.customer_preferences in customers.sql, edit-stamps.sql
+-- more on public.customer_preferences in customers.sql, edit-stamps.sql, found-states.sql
 
 -- constraint customer_preferences_updated_by_fkey on public.customer_preferences
 alter table only public.customer_preferences add constraint customer_preferences_updated_by_fkey FOREIGN KEY (updated_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -28,7 +28,7 @@ create table public.customer_contacts (
 );
 alter table public.customer_contacts enable row level security;
 
--- more on public.customer_contacts in schema-contracts.sql
+-- more on public.customer_contacts in schema-contracts.sql, found-states.sql
 
 -- constraint customer_contacts_created_by_fkey on public.customer_contacts
 alter table only public.customer_contacts add constraint customer_contacts_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -86,7 +86,7 @@ create table public.customer_credentials (
 );
 alter table public.customer_credentials enable row level security;
 
--- more on public.customer_credentials in schema-contracts.sql
+-- more on public.customer_credentials in schema-contracts.sql, found-states.sql
 
 -- constraint customer_credentials_created_by_fkey on public.customer_credentials
 alter table only public.customer_credentials add constraint customer_credentials_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -136,7 +136,7 @@ create table public.customer_followups (
 );
 alter table public.customer_followups enable row level security;
 
--- more on public.customer_followups in schema-contracts.sql, declare-crm-work.sql
+-- more on public.customer_followups in schema-contracts.sql, declare-crm-work.sql, first-states.sql
 
 -- constraint customer_followups_assignee_id_fkey on public.customer_followups
 alter table only public.customer_followups add constraint customer_followups_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -250,6 +250,8 @@ create table public.customer_journey_events (
   created_at timestamp with time zone default now() not null
 );
 alter table public.customer_journey_events enable row level security;
+
+-- more on public.customer_journey_events in declare-crm-work.sql
 
 -- constraint customer_journey_events_by_user_fkey on public.customer_journey_events
 alter table only public.customer_journey_events add constraint customer_journey_events_by_user_fkey FOREIGN KEY (by_user) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -388,6 +390,8 @@ create table public.customer_notes (
 );
 alter table public.customer_notes enable row level security;
 
+-- more on public.customer_notes in found-states.sql
+
 -- constraint customer_notes_author_id_fkey on public.customer_notes
 alter table only public.customer_notes add constraint customer_notes_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -458,7 +462,7 @@ create table public.customer_projects (
 );
 alter table public.customer_projects enable row level security;
 
--- more on public.customer_projects in schema-contracts.sql
+-- more on public.customer_projects in schema-contracts.sql, declare-crm-work.sql
 
 -- constraint customer_projects_created_by_fkey on public.customer_projects
 alter table only public.customer_projects add constraint customer_projects_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -519,6 +523,8 @@ create table public.customer_qbrs (
   created_at timestamp with time zone default now() not null
 );
 alter table public.customer_qbrs enable row level security;
+
+-- more on public.customer_qbrs in declare-crm-work.sql
 
 -- constraint customer_qbrs_customer_id_fkey on public.customer_qbrs
 alter table only public.customer_qbrs add constraint customer_qbrs_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE CASCADE;
@@ -714,7 +720,7 @@ create table public.customer_tasks (
 );
 alter table public.customer_tasks enable row level security;
 
--- more on public.customer_tasks in schema-contracts.sql
+-- more on public.customer_tasks in schema-contracts.sql, declare-crm-work.sql
 
 -- constraint customer_tasks_assignee_id_fkey on public.customer_tasks
 alter table only public.customer_tasks add constraint customer_tasks_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -76,7 +76,7 @@ create table public.data_table_campaigns (
 );
 alter table public.data_table_campaigns enable row level security;
 
--- more on public.data_table_campaigns in policies-once.sql, declare-crm-work.sql
+-- more on public.data_table_campaigns in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint data_table_campaigns_channel_check on public.data_table_campaigns
 alter table only public.data_table_campaigns add constraint data_table_campaigns_channel_check CHECK (channel = ANY (ARRAY['wa_personal'::text, 'wa_meta'::text, 'email'::text]));
@@ -148,7 +148,7 @@ create table public.data_table_send_templates (
 );
 alter table public.data_table_send_templates enable row level security;
 
--- more on public.data_table_send_templates in data-table-sharing.sql
+-- more on public.data_table_send_templates in data-table-sharing.sql, found-states.sql
 
 -- constraint data_table_send_templates_pkey on public.data_table_send_templates
 alter table only public.data_table_send_templates add constraint data_table_send_templates_pkey PRIMARY KEY (id);
@@ -175,6 +175,8 @@ create table public.data_table_senders (
   created_at timestamp with time zone default now() not null
 );
 alter table public.data_table_senders enable row level security;
+
+-- more on public.data_table_senders in found-states.sql
 
 -- constraint data_table_senders_kind_check on public.data_table_senders
 alter table only public.data_table_senders add constraint data_table_senders_kind_check CHECK (kind = ANY (ARRAY['meta'::text, 'smtp'::text, 'outlook'::text]));

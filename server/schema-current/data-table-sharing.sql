@@ -22,7 +22,7 @@ create table public.data_table_invites (
 );
 alter table public.data_table_invites enable row level security;
 
--- more on public.data_table_invites in data-tables.sql, policies-once.sql, declare-crm-work.sql
+-- more on public.data_table_invites in data-tables.sql, policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint data_table_invites_token_shape on public.data_table_invites
 alter table only public.data_table_invites add constraint data_table_invites_token_shape CHECK (token IS NULL OR token ~ '^[A-Za-z0-9_-]{32,64}$'::text);
@@ -43,7 +43,7 @@ create table public.data_table_links (
 );
 alter table public.data_table_links enable row level security;
 
--- more on public.data_table_links in edit-stamps.sql
+-- more on public.data_table_links in edit-stamps.sql, found-states.sql
 
 -- constraint data_table_links_password_hash_check on public.data_table_links
 alter table only public.data_table_links add constraint data_table_links_password_hash_check CHECK (length(password_hash) <= 200);
@@ -124,6 +124,8 @@ create table public.data_table_share_outbox (
   created_at timestamp with time zone default now() not null
 );
 alter table public.data_table_share_outbox enable row level security;
+
+-- more on public.data_table_share_outbox in found-states.sql
 
 -- constraint data_table_share_outbox_body_check on public.data_table_share_outbox
 alter table only public.data_table_share_outbox add constraint data_table_share_outbox_body_check CHECK (length(body) <= 4000);

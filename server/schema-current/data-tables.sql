@@ -20,7 +20,7 @@ create table public.data_table_approvals (
 );
 alter table public.data_table_approvals enable row level security;
 
--- more on public.data_table_approvals in policies-once.sql, declare-crm-work.sql
+-- more on public.data_table_approvals in policies-once.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint data_table_approvals_comment_check on public.data_table_approvals
 alter table only public.data_table_approvals add constraint data_table_approvals_comment_check CHECK (length(comment) <= 1000);
@@ -71,7 +71,7 @@ create table public.data_table_automations (
 );
 alter table public.data_table_automations enable row level security;
 
--- more on public.data_table_automations in policies-once.sql
+-- more on public.data_table_automations in policies-once.sql, found-states.sql
 
 -- constraint data_table_automations_actions_check on public.data_table_automations
 alter table only public.data_table_automations add constraint data_table_automations_actions_check CHECK (jsonb_typeof(actions) = 'array'::text);
@@ -329,7 +329,7 @@ create table public.data_table_members (
 );
 alter table public.data_table_members enable row level security;
 
--- more on public.data_table_members in policies-once.sql
+-- more on public.data_table_members in policies-once.sql, found-states.sql
 
 -- constraint data_table_members_pkey on public.data_table_members
 alter table only public.data_table_members add constraint data_table_members_pkey PRIMARY KEY (table_id, user_id);
@@ -477,7 +477,7 @@ create table public.data_tables (
 );
 alter table public.data_tables enable row level security;
 
--- more on public.data_tables in policies-once.sql, edit-stamps.sql, policy-calls-once.sql
+-- more on public.data_tables in policies-once.sql, edit-stamps.sql, policy-calls-once.sql, found-states.sql
 
 -- constraint data_tables_blueprint_check on public.data_tables
 alter table only public.data_tables add constraint data_tables_blueprint_check CHECK (blueprint IS NULL OR jsonb_typeof(blueprint) = 'object'::text);

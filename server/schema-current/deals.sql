@@ -90,7 +90,7 @@ create table public.deal_meetings (
 );
 alter table public.deal_meetings enable row level security;
 
--- more on public.deal_meetings in appointments.sql, policy-parent-record.sql
+-- more on public.deal_meetings in appointments.sql, policy-parent-record.sql, declare-crm-work.sql
 
 -- constraint deal_meetings_created_by_fkey on public.deal_meetings
 alter table only public.deal_meetings add constraint deal_meetings_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -126,7 +126,7 @@ create table public.deal_notes (
 );
 alter table public.deal_notes enable row level security;
 
--- more on public.deal_notes in policy-parent-record.sql
+-- more on public.deal_notes in policy-parent-record.sql, found-states.sql
 
 -- constraint deal_notes_created_by_fkey on public.deal_notes
 alter table only public.deal_notes add constraint deal_notes_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -256,7 +256,7 @@ create table public.deal_tasks (
 );
 alter table public.deal_tasks enable row level security;
 
--- more on public.deal_tasks in policy-parent-record.sql
+-- more on public.deal_tasks in policy-parent-record.sql, declare-crm-work.sql
 
 -- constraint deal_tasks_assignee_id_fkey on public.deal_tasks
 alter table only public.deal_tasks add constraint deal_tasks_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -324,7 +324,7 @@ create table public.deals (
 );
 alter table public.deals enable row level security;
 
--- more on public.deals in crm.sql, leads.sql, schema-contracts.sql
+-- more on public.deals in crm.sql, leads.sql, schema-contracts.sql, declare-crm-work.sql
 
 -- constraint deals_pipeline_id_fkey on public.deals
 alter table only public.deals add constraint deals_pipeline_id_fkey FOREIGN KEY (pipeline_id) REFERENCES public.pipelines(id) ON DELETE SET NULL;
@@ -399,6 +399,8 @@ create table public.pipeline_stages (
 );
 alter table public.pipeline_stages enable row level security;
 
+-- more on public.pipeline_stages in found-states.sql
+
 -- constraint pipeline_stages_pipeline_id_fkey on public.pipeline_stages
 alter table only public.pipeline_stages add constraint pipeline_stages_pipeline_id_fkey FOREIGN KEY (pipeline_id) REFERENCES public.pipelines(id) ON DELETE CASCADE;
 
@@ -455,7 +457,7 @@ create table public.pipelines (
 );
 alter table public.pipelines enable row level security;
 
--- more on public.pipelines in schema-contracts.sql
+-- more on public.pipelines in schema-contracts.sql, found-states.sql
 
 -- constraint pipelines_created_by_fkey on public.pipelines
 alter table only public.pipelines add constraint pipelines_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -26,10 +26,18 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.co
 -- trigger state_moves_status on public.commerce_payments
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.commerce_payments FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
+-- on public.commerce_products, defined in commerce-store.sql
+
+-- declaration status on public.commerce_products
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_products', 'status', 'free', '', 'Whether a product is listed, a draft or archived is the team''s choice, either way.');
+
 -- on public.commerce_refunds, defined in commerce.sql
 
 -- trigger append_only on public.commerce_refunds
 CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.commerce_refunds FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A refund cannot be changed once recorded. Record another refund instead.');
+
+-- declaration append_only on public.commerce_refunds
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.commerce_refunds', '', 'append_only', 'A refund cannot be changed once recorded. Record another refund instead.', 'Money paid back to a customer.');
 
 -- on public.commerce_returns, defined in commerce.sql
 
@@ -45,6 +53,9 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.co
 
 -- trigger state_moves_status on public.credit_coupon_sends
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.credit_coupon_sends FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
+
+-- declaration status on public.credit_coupon_sends
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.credit_coupon_sends', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'The sender records whether a coupon went out.');
 
 -- on public.credit_coupons, defined in credit-coupons.sql
 
@@ -66,6 +77,11 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.es
 -- trigger state_moves_status on public.inventory_purchase_orders
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.inventory_purchase_orders FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
+-- on public.inventory_serials, defined in inventory.sql
+
+-- declaration status on public.inventory_serials
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.inventory_serials', 'status', 'free', '', 'A serial number goes wherever the item does (sold, returned, defective, back in stock), in any order.');
+
 -- on public.inventory_stock_counts, defined in inventory-desk.sql
 
 -- trigger state_moves_status on public.inventory_stock_counts
@@ -80,6 +96,9 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re
 
 -- trigger state_moves_status on public.referral_partners
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.referral_partners FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
+
+-- declaration state on public.referral_partners
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.referral_partners', 'state', 'free', '', 'The partner''s state of address (Gujarat, Kerala…), not a life cycle.');
 
 -- on public.referral_product_requests, defined in referral.sql
 

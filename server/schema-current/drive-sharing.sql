@@ -37,6 +37,8 @@ create table public.drive_link_outbox (
 );
 alter table public.drive_link_outbox enable row level security;
 
+-- more on public.drive_link_outbox in found-states.sql
+
 -- constraint drive_link_outbox_channel_check on public.drive_link_outbox
 alter table only public.drive_link_outbox add constraint drive_link_outbox_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text]));
 
@@ -80,6 +82,8 @@ create table public.drive_link_templates (
   created_at timestamp with time zone default now() not null
 );
 alter table public.drive_link_templates enable row level security;
+
+-- more on public.drive_link_templates in found-states.sql
 
 -- constraint drive_link_templates_body_check on public.drive_link_templates
 alter table only public.drive_link_templates add constraint drive_link_templates_body_check CHECK (char_length(body) <= 3000);
@@ -144,7 +148,7 @@ create table public.drive_share_links (
 );
 alter table public.drive_share_links enable row level security;
 
--- more on public.drive_share_links in drive.sql, declare-crm-work.sql
+-- more on public.drive_share_links in drive.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint drive_share_links_failed_tries_check on public.drive_share_links
 alter table only public.drive_share_links add constraint drive_share_links_failed_tries_check CHECK (failed_tries >= 0);

@@ -158,7 +158,7 @@ create table public.drive_folders (
 );
 alter table public.drive_folders enable row level security;
 
--- more on public.drive_folders in policies-once.sql, drive-trash-pages.sql
+-- more on public.drive_folders in policies-once.sql, drive-trash-pages.sql, found-states.sql
 
 -- constraint drive_folders_check on public.drive_folders
 alter table only public.drive_folders add constraint drive_folders_check CHECK ((kind = 'folder'::text) = (parent_id IS NOT NULL));
@@ -226,7 +226,7 @@ create table public.drive_grants (
 );
 alter table public.drive_grants enable row level security;
 
--- more on public.drive_grants in policies-once.sql
+-- more on public.drive_grants in policies-once.sql, found-states.sql
 
 -- constraint drive_grants_check on public.drive_grants
 alter table only public.drive_grants add constraint drive_grants_check CHECK ((file_id IS NULL) <> (folder_id IS NULL));

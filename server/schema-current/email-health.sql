@@ -134,6 +134,8 @@ create table public.email_smtp_settings (
 );
 alter table public.email_smtp_settings enable row level security;
 
+-- more on public.email_smtp_settings in found-states.sql
+
 -- constraint email_smtp_settings_bounce_email_check on public.email_smtp_settings
 alter table only public.email_smtp_settings add constraint email_smtp_settings_bounce_email_check CHECK (bounce_email IS NULL OR length(bounce_email) <= 320);
 
@@ -197,6 +199,8 @@ create table public.email_templates (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.email_templates enable row level security;
+
+-- more on public.email_templates in found-states.sql
 
 -- constraint email_templates_event_key_check on public.email_templates
 alter table only public.email_templates add constraint email_templates_event_key_check CHECK (event_key IS NULL OR length(event_key) <= 80);
@@ -369,7 +373,7 @@ create table public.sms_provider_settings (
 );
 alter table public.sms_provider_settings enable row level security;
 
--- more on public.sms_provider_settings in declare-integrations.sql
+-- more on public.sms_provider_settings in declare-integrations.sql, found-states.sql
 
 -- constraint sms_provider_settings_last_test_status_check on public.sms_provider_settings
 alter table only public.sms_provider_settings add constraint sms_provider_settings_last_test_status_check CHECK (last_test_status IS NULL OR length(last_test_status) <= 40);
@@ -411,7 +415,7 @@ create table public.telephony_providers (
 );
 alter table public.telephony_providers enable row level security;
 
--- more on public.telephony_providers in telephony.sql, declare-integrations.sql
+-- more on public.telephony_providers in telephony.sql, declare-integrations.sql, found-states.sql
 
 -- constraint telephony_providers_health_status_check on public.telephony_providers
 alter table only public.telephony_providers add constraint telephony_providers_health_status_check CHECK (health_status IS NULL OR length(health_status) <= 40);

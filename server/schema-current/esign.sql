@@ -20,7 +20,7 @@ create table public.document_templates (
 );
 alter table public.document_templates enable row level security;
 
--- more on public.document_templates in billing-documents.sql
+-- more on public.document_templates in billing-documents.sql, found-states.sql
 
 -- constraint document_templates_body_content_check on public.document_templates
 alter table only public.document_templates add constraint document_templates_body_content_check CHECK (body_content IS NULL OR length(body_content) <= 200000);
@@ -66,7 +66,7 @@ create table public.esign_envelopes (
 );
 alter table public.esign_envelopes enable row level security;
 
--- more on public.esign_envelopes in edit-stamps.sql, declare-commerce-referral.sql
+-- more on public.esign_envelopes in edit-stamps.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql
 
 -- constraint esign_envelopes_created_by_fkey on public.esign_envelopes
 alter table only public.esign_envelopes add constraint esign_envelopes_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -172,6 +172,8 @@ create table public.esign_fields (
 );
 alter table public.esign_fields enable row level security;
 
+-- more on public.esign_fields in found-states.sql
+
 -- constraint esign_fields_envelope_id_fkey on public.esign_fields
 alter table only public.esign_fields add constraint esign_fields_envelope_id_fkey FOREIGN KEY (envelope_id) REFERENCES public.esign_envelopes(id) ON DELETE CASCADE;
 
@@ -234,6 +236,8 @@ create table public.esign_files (
 );
 alter table public.esign_files enable row level security;
 
+-- more on public.esign_files in found-states.sql
+
 -- constraint esign_files_envelope_id_fkey on public.esign_files
 alter table only public.esign_files add constraint esign_files_envelope_id_fkey FOREIGN KEY (envelope_id) REFERENCES public.esign_envelopes(id) ON DELETE CASCADE;
 
@@ -287,7 +291,7 @@ create table public.esign_recipients (
 );
 alter table public.esign_recipients enable row level security;
 
--- more on public.esign_recipients in declare-commerce-referral.sql
+-- more on public.esign_recipients in declare-commerce-referral.sql, first-states.sql, found-states.sql
 
 -- constraint esign_recipients_auth_mode_check on public.esign_recipients
 alter table only public.esign_recipients add constraint esign_recipients_auth_mode_check CHECK (auth_mode = 'none'::text);

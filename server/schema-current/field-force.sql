@@ -55,6 +55,8 @@ create table public.re_ff_beat_plans (
 );
 alter table public.re_ff_beat_plans enable row level security;
 
+-- more on public.re_ff_beat_plans in field-visit-life.sql
+
 -- constraint re_ff_beat_plans_agent_id_fkey on public.re_ff_beat_plans
 alter table only public.re_ff_beat_plans add constraint re_ff_beat_plans_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE CASCADE;
 
@@ -112,7 +114,7 @@ create table public.re_ff_expenses (
 );
 alter table public.re_ff_expenses enable row level security;
 
--- more on public.re_ff_expenses in field-visit-life.sql
+-- more on public.re_ff_expenses in field-visit-life.sql, found-states.sql
 
 -- constraint re_ff_expenses_agent_id_fkey on public.re_ff_expenses
 alter table only public.re_ff_expenses add constraint re_ff_expenses_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE CASCADE;

@@ -18,7 +18,7 @@ create table public.customer_addresses (
 );
 alter table public.customer_addresses enable row level security;
 
--- more on public.customer_addresses in customer-money.sql
+-- more on public.customer_addresses in customer-money.sql, declare-crm-work.sql, found-states.sql
 
 -- trigger touch_updated_at on public.customer_addresses
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.customer_addresses FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -37,7 +37,7 @@ create table public.holidays (
 );
 alter table public.holidays enable row level security;
 
--- more on public.holidays in hr-leave.sql, hr-records.sql
+-- more on public.holidays in hr-leave.sql, hr-records.sql, found-states.sql
 
 -- trigger touch_updated_at on public.holidays
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.holidays FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -60,7 +60,7 @@ create table public.hr_assets (
 );
 alter table public.hr_assets enable row level security;
 
--- more on public.hr_assets in hr-learning.sql, hr-services.sql
+-- more on public.hr_assets in hr-learning.sql, hr-services.sql, declare-crm-work.sql
 
 -- trigger touch_updated_at on public.hr_assets
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.hr_assets FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -80,7 +80,7 @@ create table public.hr_training_courses (
 );
 alter table public.hr_training_courses enable row level security;
 
--- more on public.hr_training_courses in hr-learning.sql, hr-services.sql
+-- more on public.hr_training_courses in hr-learning.sql, hr-services.sql, found-states.sql
 
 -- trigger touch_updated_at on public.hr_training_courses
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.hr_training_courses FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
@@ -99,7 +99,7 @@ create table public.leave_types (
 );
 alter table public.leave_types enable row level security;
 
--- more on public.leave_types in hr-leave.sql, hr-records.sql, typed-values-refused.sql
+-- more on public.leave_types in hr-leave.sql, hr-records.sql, typed-values-refused.sql, found-states.sql
 
 -- trigger touch_updated_at on public.leave_types
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.leave_types FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();

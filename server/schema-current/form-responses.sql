@@ -115,7 +115,7 @@ create table public.form_shares (
 );
 alter table public.form_shares enable row level security;
 
--- more on public.form_shares in declare-integrations.sql
+-- more on public.form_shares in declare-integrations.sql, found-states.sql
 
 -- constraint form_shares_channel_check on public.form_shares
 alter table only public.form_shares add constraint form_shares_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text, 'link'::text, 'qr'::text, 'sms'::text]));
@@ -229,7 +229,7 @@ create table public.form_submissions (
 );
 alter table public.form_submissions enable row level security;
 
--- more on public.form_submissions in declare-integrations.sql
+-- more on public.form_submissions in declare-integrations.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint form_submissions_assigned_to_fkey on public.form_submissions
 alter table only public.form_submissions add constraint form_submissions_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -30,7 +30,7 @@ create table public.forms (
 );
 alter table public.forms enable row level security;
 
--- more on public.forms in edit-stamps.sql
+-- more on public.forms in edit-stamps.sql, declare-crm-work.sql
 
 -- constraint forms_automations_check on public.forms
 alter table only public.forms add constraint forms_automations_check CHECK (jsonb_typeof(automations) = 'array'::text);

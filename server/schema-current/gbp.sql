@@ -87,7 +87,7 @@ create table public.gbp_locations (
 );
 alter table public.gbp_locations enable row level security;
 
--- more on public.gbp_locations in customer-success.sql, declare-integrations.sql
+-- more on public.gbp_locations in customer-success.sql, declare-integrations.sql, found-states.sql
 
 -- constraint gbp_locations_account_id_check on public.gbp_locations
 alter table only public.gbp_locations add constraint gbp_locations_account_id_check CHECK (length(account_id) <= 200);
@@ -244,6 +244,8 @@ create table public.gbp_review_request_templates (
   created_at timestamp with time zone default now() not null
 );
 alter table public.gbp_review_request_templates enable row level security;
+
+-- more on public.gbp_review_request_templates in found-states.sql
 
 -- constraint gbp_review_request_templates_body_check on public.gbp_review_request_templates
 alter table only public.gbp_review_request_templates add constraint gbp_review_request_templates_body_check CHECK (length(body) >= 1 AND length(body) <= 4000);

@@ -56,7 +56,7 @@ create table public.hr_role_permissions (
 );
 alter table public.hr_role_permissions enable row level security;
 
--- more on public.hr_role_permissions in team-hr-employees.sql
+-- more on public.hr_role_permissions in team-hr-employees.sql, found-states.sql
 
 -- constraint hr_role_permissions_pkey on public.hr_role_permissions
 alter table only public.hr_role_permissions add constraint hr_role_permissions_pkey PRIMARY KEY (id);

@@ -91,7 +91,7 @@ create table public.hr_cases (
 );
 alter table public.hr_cases enable row level security;
 
--- more on public.hr_cases in offered-moves.sql
+-- more on public.hr_cases in offered-moves.sql, first-states.sql, found-states.sql
 
 -- constraint hr_cases_assignee_id_fkey on public.hr_cases
 alter table only public.hr_cases add constraint hr_cases_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.employees(id) ON DELETE SET NULL;
@@ -231,7 +231,7 @@ create table public.payslips (
 );
 alter table public.payslips enable row level security;
 
--- more on public.payslips in declare-crm-work.sql
+-- more on public.payslips in declare-crm-work.sql, first-states.sql
 
 -- constraint payslips_employee_id_fkey on public.payslips
 alter table only public.payslips add constraint payslips_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;

@@ -62,6 +62,8 @@ create table public.hr_chat_messages (
 );
 alter table public.hr_chat_messages enable row level security;
 
+-- more on public.hr_chat_messages in found-states.sql
+
 -- constraint hr_chat_messages_attachments_check on public.hr_chat_messages
 alter table only public.hr_chat_messages add constraint hr_chat_messages_attachments_check CHECK (jsonb_typeof(attachments) = 'array'::text);
 
@@ -157,7 +159,7 @@ create table public.team_calls (
 );
 alter table public.team_calls enable row level security;
 
--- more on public.team_calls in declare-integrations.sql
+-- more on public.team_calls in declare-integrations.sql, found-states.sql
 
 -- constraint team_calls_caller_id_fkey on public.team_calls
 alter table only public.team_calls add constraint team_calls_caller_id_fkey FOREIGN KEY (caller_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

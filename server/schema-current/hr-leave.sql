@@ -15,6 +15,8 @@ create table public.announcements (
 );
 alter table public.announcements enable row level security;
 
+-- more on public.announcements in found-states.sql
+
 -- constraint announcements_body_check on public.announcements
 alter table only public.announcements add constraint announcements_body_check CHECK (length(body) <= 20000);
 
@@ -549,6 +551,8 @@ create table public.shifts (
   created_at timestamp with time zone default now() not null
 );
 alter table public.shifts enable row level security;
+
+-- more on public.shifts in found-states.sql
 
 -- constraint shifts_break_minutes_check on public.shifts
 alter table only public.shifts add constraint shifts_break_minutes_check CHECK (break_minutes >= 0 AND break_minutes <= 600);

@@ -33,10 +33,13 @@ create table public.hr_employees (
 );
 alter table public.hr_employees enable row level security;
 
--- more on public.hr_employees in hr.sql, hr-leave.sql, hr-papers.sql, hr-dashboard.sql, team-hr-people.sql, team-hr-employees.sql, typed-values-refused.sql, server-moves.sql
+-- more on public.hr_employees in hr.sql, hr-leave.sql, hr-papers.sql, hr-dashboard.sql, team-hr-people.sql, team-hr-employees.sql, declare-crm-work.sql, typed-values-refused.sql, server-moves.sql
 
 -- trigger keep_hr_leaving_day on public.hr_employees
 CREATE TRIGGER keep_hr_leaving_day BEFORE INSERT OR UPDATE ON public.hr_employees FOR EACH ROW EXECUTE FUNCTION korvanta.keep_hr_leaving_day();
+
+-- declaration derived left_on on public.hr_employees
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.hr_employees', 'left_on', 'derived', NULL, 'the workspace''s day on which the record left the roll, kept as the status moves');
 
 -- function korvanta.hr_on_roll(text)
 CREATE OR REPLACE FUNCTION korvanta.hr_on_roll(_status text)

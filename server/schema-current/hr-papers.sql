@@ -17,7 +17,7 @@ create table public.employee_documents (
 );
 alter table public.employee_documents enable row level security;
 
--- more on public.employee_documents in declare-crm-work.sql
+-- more on public.employee_documents in declare-crm-work.sql, first-states.sql
 
 -- constraint employee_documents_created_by_fkey on public.employee_documents
 alter table only public.employee_documents add constraint employee_documents_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -93,7 +93,7 @@ create table public.generated_letters (
 );
 alter table public.generated_letters enable row level security;
 
--- more on public.generated_letters in hr-paper-writes.sql, offered-moves.sql
+-- more on public.generated_letters in hr-paper-writes.sql, offered-moves.sql, first-states.sql
 
 -- constraint generated_letters_body_check on public.generated_letters
 alter table only public.generated_letters add constraint generated_letters_body_check CHECK (body IS NULL OR length(body) <= 50000);
@@ -146,6 +146,8 @@ create table public.hr_employee_bank_details (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.hr_employee_bank_details enable row level security;
+
+-- more on public.hr_employee_bank_details in found-states.sql
 
 -- constraint hr_employee_bank_details_account_name_check on public.hr_employee_bank_details
 alter table only public.hr_employee_bank_details add constraint hr_employee_bank_details_account_name_check CHECK (account_name IS NULL OR length(account_name) <= 200);
@@ -375,7 +377,7 @@ create table public.reimbursements (
 );
 alter table public.reimbursements enable row level security;
 
--- more on public.reimbursements in team-hr.sql, decision-moves.sql
+-- more on public.reimbursements in team-hr.sql, decision-moves.sql, first-states.sql, found-states.sql
 
 -- constraint reimbursements_amount_check on public.reimbursements
 alter table only public.reimbursements add constraint reimbursements_amount_check CHECK (amount > 0::numeric AND amount < 1000000000::numeric);

@@ -46,7 +46,7 @@ create table public.letter_templates (
 );
 alter table public.letter_templates enable row level security;
 
--- more on public.letter_templates in hr-papers.sql
+-- more on public.letter_templates in hr-papers.sql, found-states.sql
 
 -- trigger touch_updated_at on public.letter_templates
 CREATE TRIGGER touch_updated_at BEFORE UPDATE ON public.letter_templates FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();

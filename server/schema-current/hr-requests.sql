@@ -19,7 +19,7 @@ create table public.attendance_correction_requests (
 );
 alter table public.attendance_correction_requests enable row level security;
 
--- more on public.attendance_correction_requests in hr-access.sql, team-hr.sql, decision-moves.sql, people-approvals.sql
+-- more on public.attendance_correction_requests in hr-access.sql, team-hr.sql, decision-moves.sql, first-states.sql, people-approvals.sql
 
 -- constraint attendance_correction_requests_employee_id_fkey on public.attendance_correction_requests
 alter table only public.attendance_correction_requests add constraint attendance_correction_requests_employee_id_fkey FOREIGN KEY (employee_id) REFERENCES public.employees(id) ON DELETE CASCADE;
@@ -129,7 +129,7 @@ create table public.overtime_requests (
 );
 alter table public.overtime_requests enable row level security;
 
--- more on public.overtime_requests in team-hr.sql, declare-crm-work.sql
+-- more on public.overtime_requests in team-hr.sql, declare-crm-work.sql, first-states.sql
 
 -- constraint overtime_requests_decided_by_fkey on public.overtime_requests
 alter table only public.overtime_requests add constraint overtime_requests_decided_by_fkey FOREIGN KEY (decided_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -113,7 +113,7 @@ create table public.biometric_devices (
 );
 alter table public.biometric_devices enable row level security;
 
--- more on public.biometric_devices in declare-integrations.sql
+-- more on public.biometric_devices in declare-integrations.sql, found-states.sql
 
 -- constraint biometric_devices_pkey on public.biometric_devices
 alter table only public.biometric_devices add constraint biometric_devices_pkey PRIMARY KEY (id);
@@ -372,7 +372,7 @@ create table public.hr_training_assignments (
 );
 alter table public.hr_training_assignments enable row level security;
 
--- more on public.hr_training_assignments in hr-learning.sql
+-- more on public.hr_training_assignments in hr-learning.sql, declare-crm-work.sql
 
 -- constraint hr_training_assignments_assigned_by_fkey on public.hr_training_assignments
 alter table only public.hr_training_assignments add constraint hr_training_assignments_assigned_by_fkey FOREIGN KEY (assigned_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -406,7 +406,7 @@ create table public.onboarding_tasks (
 );
 alter table public.onboarding_tasks enable row level security;
 
--- more on public.onboarding_tasks in hr-learning.sql
+-- more on public.onboarding_tasks in hr-learning.sql, declare-crm-work.sql
 
 -- constraint onboarding_tasks_created_by_fkey on public.onboarding_tasks
 alter table only public.onboarding_tasks add constraint onboarding_tasks_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -12,6 +12,8 @@ create table public.helpdesk_ticket_comments (
 );
 alter table public.helpdesk_ticket_comments enable row level security;
 
+-- more on public.helpdesk_ticket_comments in found-states.sql
+
 -- constraint helpdesk_ticket_comments_author_id_fkey on public.helpdesk_ticket_comments
 alter table only public.helpdesk_ticket_comments add constraint helpdesk_ticket_comments_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -74,7 +76,7 @@ create table public.helpdesk_tickets (
 );
 alter table public.helpdesk_tickets enable row level security;
 
--- more on public.helpdesk_tickets in hr-cases-field.sql
+-- more on public.helpdesk_tickets in hr-cases-field.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint helpdesk_tickets_assignee_id_fkey on public.helpdesk_tickets
 alter table only public.helpdesk_tickets add constraint helpdesk_tickets_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.employees(id) ON DELETE SET NULL;
@@ -302,7 +304,7 @@ create table public.hr_task_checklists (
 );
 alter table public.hr_task_checklists enable row level security;
 
--- more on public.hr_task_checklists in team-tasks.sql
+-- more on public.hr_task_checklists in team-tasks.sql, found-states.sql
 
 -- constraint hr_task_checklists_created_by_fkey on public.hr_task_checklists
 alter table only public.hr_task_checklists add constraint hr_task_checklists_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -492,7 +494,7 @@ create table public.hr_tasks (
 );
 alter table public.hr_tasks enable row level security;
 
--- more on public.hr_tasks in team-tasks.sql, decision-moves.sql, team-task-board.sql
+-- more on public.hr_tasks in team-tasks.sql, decision-moves.sql, team-task-board.sql, first-states.sql, found-states.sql
 
 -- constraint hr_tasks_actual_minutes_check on public.hr_tasks
 alter table only public.hr_tasks add constraint hr_tasks_actual_minutes_check CHECK (actual_minutes IS NULL OR actual_minutes >= 0 AND actual_minutes <= 100000);

@@ -72,7 +72,7 @@ create table public.inventory_stock_counts (
 );
 alter table public.inventory_stock_counts enable row level security;
 
--- more on public.inventory_stock_counts in declare-commerce-referral.sql
+-- more on public.inventory_stock_counts in declare-commerce-referral.sql, first-states.sql
 
 -- constraint inventory_stock_counts_category_id_fkey on public.inventory_stock_counts
 alter table only public.inventory_stock_counts add constraint inventory_stock_counts_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.inventory_categories(id) ON DELETE SET NULL;

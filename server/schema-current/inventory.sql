@@ -199,6 +199,8 @@ create table public.inventory_locations (
 );
 alter table public.inventory_locations enable row level security;
 
+-- more on public.inventory_locations in found-states.sql
+
 -- constraint inventory_locations_created_by_fkey on public.inventory_locations
 alter table only public.inventory_locations add constraint inventory_locations_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
 
@@ -392,7 +394,7 @@ create table public.inventory_purchase_orders (
 );
 alter table public.inventory_purchase_orders enable row level security;
 
--- more on public.inventory_purchase_orders in declare-commerce-referral.sql
+-- more on public.inventory_purchase_orders in declare-commerce-referral.sql, first-states.sql
 
 -- constraint inventory_purchase_orders_created_by_fkey on public.inventory_purchase_orders
 alter table only public.inventory_purchase_orders add constraint inventory_purchase_orders_created_by_fkey FOREIGN KEY (created_by) REFERENCES auth.users(id) ON DELETE SET NULL;
@@ -454,7 +456,7 @@ create table public.inventory_serials (
 );
 alter table public.inventory_serials enable row level security;
 
--- more on public.inventory_serials in edit-stamps.sql
+-- more on public.inventory_serials in edit-stamps.sql, declare-commerce-referral.sql
 
 -- constraint inventory_serials_item_id_fkey on public.inventory_serials
 alter table only public.inventory_serials add constraint inventory_serials_item_id_fkey FOREIGN KEY (item_id) REFERENCES public.inventory_items(id) ON DELETE CASCADE;
@@ -516,6 +518,8 @@ create table public.inventory_settings (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.inventory_settings enable row level security;
+
+-- more on public.inventory_settings in found-states.sql
 
 -- constraint inventory_settings_expiry_alert_days_check on public.inventory_settings
 alter table only public.inventory_settings add constraint inventory_settings_expiry_alert_days_check CHECK (expiry_alert_days >= 1 AND expiry_alert_days <= 365);

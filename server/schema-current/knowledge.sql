@@ -77,7 +77,7 @@ create table public.support_knowledge_articles (
 );
 alter table public.support_knowledge_articles enable row level security;
 
--- more on public.support_knowledge_articles in support.sql, edit-stamps.sql
+-- more on public.support_knowledge_articles in support.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint support_knowledge_articles_author_id_fkey on public.support_knowledge_articles
 alter table only public.support_knowledge_articles add constraint support_knowledge_articles_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -279,6 +279,8 @@ create table public.support_knowledge_versions (
   created_at timestamp with time zone default now() not null
 );
 alter table public.support_knowledge_versions enable row level security;
+
+-- more on public.support_knowledge_versions in declare-crm-work.sql
 
 -- constraint support_knowledge_versions_article_id_fkey on public.support_knowledge_versions
 alter table only public.support_knowledge_versions add constraint support_knowledge_versions_article_id_fkey FOREIGN KEY (article_id) REFERENCES public.support_knowledge_articles(id) ON DELETE CASCADE;

@@ -4,3 +4,12 @@
 
 -- trigger state_moves_duplicate_status on public.leads
 CREATE TRIGGER state_moves_duplicate_status BEFORE INSERT OR UPDATE OF duplicate_status ON public.leads FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('duplicate_status');
+
+-- declaration duplicate_status on public.leads
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.leads', 'duplicate_status', 'moves', 'This lead was already merged.', NULL);
+insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
+  ('public.leads', 'duplicate_status', '', 'merged', NULL),
+  ('public.leads', 'duplicate_status', '', 'possible_duplicate', NULL),
+  ('public.leads', 'duplicate_status', '', 'unique', NULL),
+  ('public.leads', 'duplicate_status', 'possible_duplicate', 'merged', NULL),
+  ('public.leads', 'duplicate_status', 'unique', 'merged', NULL);

@@ -176,7 +176,7 @@ create table public.lead_tasks (
 );
 alter table public.lead_tasks enable row level security;
 
--- more on public.lead_tasks in policy-parent-record.sql
+-- more on public.lead_tasks in policy-parent-record.sql, declare-crm-work.sql
 
 -- constraint lead_tasks_assigned_to_fkey on public.lead_tasks
 alter table only public.lead_tasks add constraint lead_tasks_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;

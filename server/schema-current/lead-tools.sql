@@ -17,7 +17,7 @@ create table public.lead_assignment_rules (
 );
 alter table public.lead_assignment_rules enable row level security;
 
--- more on public.lead_assignment_rules in schema-contracts.sql, edit-stamps.sql
+-- more on public.lead_assignment_rules in schema-contracts.sql, edit-stamps.sql, found-states.sql
 
 -- constraint lead_assignment_rules_assign_to_fkey on public.lead_assignment_rules
 alter table only public.lead_assignment_rules add constraint lead_assignment_rules_assign_to_fkey FOREIGN KEY (assign_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -70,7 +70,7 @@ create table public.lead_duplicates (
 );
 alter table public.lead_duplicates enable row level security;
 
--- more on public.lead_duplicates in schema-contracts.sql, declare-crm-work.sql
+-- more on public.lead_duplicates in schema-contracts.sql, declare-crm-work.sql, first-states.sql
 
 -- constraint lead_duplicates_duplicate_lead_id_fkey on public.lead_duplicates
 alter table only public.lead_duplicates add constraint lead_duplicates_duplicate_lead_id_fkey FOREIGN KEY (duplicate_lead_id) REFERENCES public.leads(id) ON DELETE CASCADE;

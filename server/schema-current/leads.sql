@@ -150,7 +150,7 @@ create table public.lead_notes (
 );
 alter table public.lead_notes enable row level security;
 
--- more on public.lead_notes in policy-parent-record.sql
+-- more on public.lead_notes in policy-parent-record.sql, found-states.sql
 
 -- constraint lead_notes_created_by_fkey on public.lead_notes
 alter table only public.lead_notes add constraint lead_notes_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -225,7 +225,7 @@ create table public.lead_segments (
 );
 alter table public.lead_segments enable row level security;
 
--- more on public.lead_segments in schema-contracts.sql
+-- more on public.lead_segments in schema-contracts.sql, found-states.sql
 
 -- constraint lead_segments_created_by_fkey on public.lead_segments
 alter table only public.lead_segments add constraint lead_segments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -282,7 +282,7 @@ create table public.lead_stages (
 );
 alter table public.lead_stages enable row level security;
 
--- more on public.lead_stages in schema-contracts.sql
+-- more on public.lead_stages in schema-contracts.sql, found-states.sql
 
 -- constraint lead_stages_created_by_fkey on public.lead_stages
 alter table only public.lead_stages add constraint lead_stages_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

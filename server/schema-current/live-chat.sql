@@ -14,6 +14,8 @@ create table public.support_live_chat_messages (
 );
 alter table public.support_live_chat_messages enable row level security;
 
+-- more on public.support_live_chat_messages in found-states.sql
+
 -- constraint support_live_chat_messages_author_id_fkey on public.support_live_chat_messages
 alter table only public.support_live_chat_messages add constraint support_live_chat_messages_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
 

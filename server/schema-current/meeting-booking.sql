@@ -18,7 +18,7 @@ create table public.meeting_availability (
 );
 alter table public.meeting_availability enable row level security;
 
--- more on public.meeting_availability in edit-stamps.sql
+-- more on public.meeting_availability in edit-stamps.sql, found-states.sql
 
 -- constraint meeting_availability_buffer_min_check on public.meeting_availability
 alter table only public.meeting_availability add constraint meeting_availability_buffer_min_check CHECK (buffer_min >= 0 AND buffer_min <= 1440);
@@ -85,7 +85,7 @@ create table public.meeting_booking_pages (
 );
 alter table public.meeting_booking_pages enable row level security;
 
--- more on public.meeting_booking_pages in edit-stamps.sql
+-- more on public.meeting_booking_pages in edit-stamps.sql, found-states.sql
 
 -- constraint meeting_booking_pages_description_check on public.meeting_booking_pages
 alter table only public.meeting_booking_pages add constraint meeting_booking_pages_description_check CHECK (description IS NULL OR length(description) <= 2000);
@@ -150,7 +150,7 @@ create table public.meeting_templates (
 );
 alter table public.meeting_templates enable row level security;
 
--- more on public.meeting_templates in edit-stamps.sql
+-- more on public.meeting_templates in edit-stamps.sql, found-states.sql
 
 -- constraint meeting_templates_body_check on public.meeting_templates
 alter table only public.meeting_templates add constraint meeting_templates_body_check CHECK (length(btrim(body)) >= 1 AND length(btrim(body)) <= 4000);

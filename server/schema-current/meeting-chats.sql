@@ -13,7 +13,7 @@ create table public.hr_chat_conversations (
 );
 alter table public.hr_chat_conversations enable row level security;
 
--- more on public.hr_chat_conversations in hr-chat.sql
+-- more on public.hr_chat_conversations in hr-chat.sql, found-states.sql
 
 -- constraint hr_chat_conversations_created_by_fkey on public.hr_chat_conversations
 alter table only public.hr_chat_conversations add constraint hr_chat_conversations_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -96,7 +96,7 @@ create table public.support_live_chat_sessions (
 );
 alter table public.support_live_chat_sessions enable row level security;
 
--- more on public.support_live_chat_sessions in live-chat.sql, portal-team-chat.sql, declare-crm-work.sql
+-- more on public.support_live_chat_sessions in live-chat.sql, portal-team-chat.sql, declare-crm-work.sql, first-states.sql, found-states.sql
 
 -- constraint support_live_chat_sessions_assigned_agent_id_fkey on public.support_live_chat_sessions
 alter table only public.support_live_chat_sessions add constraint support_live_chat_sessions_assigned_agent_id_fkey FOREIGN KEY (assigned_agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -112,7 +112,7 @@ create table public.meeting_participants (
 );
 alter table public.meeting_participants enable row level security;
 
--- more on public.meeting_participants in portal-me.sql, declare-crm-work.sql
+-- more on public.meeting_participants in portal-me.sql, declare-crm-work.sql, found-states.sql, merged-life-fixes.sql
 
 -- constraint meeting_participants_customer_id_fkey on public.meeting_participants
 alter table only public.meeting_participants add constraint meeting_participants_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;

@@ -16,7 +16,7 @@ create table public.meta_ad_accounts (
 );
 alter table public.meta_ad_accounts enable row level security;
 
--- more on public.meta_ad_accounts in meta.sql, declare-integrations.sql
+-- more on public.meta_ad_accounts in meta.sql, declare-integrations.sql, found-states.sql
 
 -- table public.meta_ads
 create table public.meta_ads (
@@ -191,7 +191,7 @@ create table public.meta_campaigns (
 );
 alter table public.meta_campaigns enable row level security;
 
--- more on public.meta_campaigns in lead-tools.sql, edit-stamps.sql, meta.sql, declare-integrations.sql
+-- more on public.meta_campaigns in lead-tools.sql, edit-stamps.sql, meta.sql, declare-integrations.sql, found-states.sql
 
 -- index meta_campaigns_campaign_idx on public.meta_campaigns
 CREATE INDEX meta_campaigns_campaign_idx ON public.meta_campaigns USING btree (workspace_id, campaign_id);
@@ -247,7 +247,7 @@ create table public.meta_lead_forms (
 );
 alter table public.meta_lead_forms enable row level security;
 
--- more on public.meta_lead_forms in meta.sql, declare-integrations.sql
+-- more on public.meta_lead_forms in meta.sql, declare-integrations.sql, found-states.sql
 
 -- table public.meta_pages
 create table public.meta_pages (
@@ -265,7 +265,7 @@ create table public.meta_pages (
 );
 alter table public.meta_pages enable row level security;
 
--- more on public.meta_pages in meta.sql, declare-integrations.sql
+-- more on public.meta_pages in meta.sql, declare-integrations.sql, found-states.sql
 
 -- function public.meta_best_campaign_metrics()
 CREATE OR REPLACE FUNCTION public.meta_best_campaign_metrics()

@@ -22,7 +22,7 @@ create table public.meta_bsp_customers (
 );
 alter table public.meta_bsp_customers enable row level security;
 
--- more on public.meta_bsp_customers in declare-integrations.sql
+-- more on public.meta_bsp_customers in declare-integrations.sql, found-states.sql
 
 -- constraint meta_bsp_customers_customer_id_fkey on public.meta_bsp_customers
 alter table only public.meta_bsp_customers add constraint meta_bsp_customers_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id) ON DELETE SET NULL;
@@ -383,7 +383,7 @@ create table public.meta_cloud_messages (
 );
 alter table public.meta_cloud_messages enable row level security;
 
--- more on public.meta_cloud_messages in whatsapp-cloud-inbox.sql, declare-integrations.sql
+-- more on public.meta_cloud_messages in whatsapp-cloud-inbox.sql, declare-integrations.sql, found-states.sql
 
 -- constraint meta_cloud_messages_waba_account_id_fkey on public.meta_cloud_messages
 alter table only public.meta_cloud_messages add constraint meta_cloud_messages_waba_account_id_fkey FOREIGN KEY (waba_account_id) REFERENCES public.meta_waba_accounts(id) ON DELETE SET NULL;
@@ -642,7 +642,7 @@ create table public.meta_waba_phone_numbers (
 );
 alter table public.meta_waba_phone_numbers enable row level security;
 
--- more on public.meta_waba_phone_numbers in meta.sql, declare-integrations.sql
+-- more on public.meta_waba_phone_numbers in meta.sql, declare-integrations.sql, found-states.sql
 
 -- constraint meta_waba_phone_numbers_daily_conversation_limit_check on public.meta_waba_phone_numbers
 alter table only public.meta_waba_phone_numbers add constraint meta_waba_phone_numbers_daily_conversation_limit_check CHECK (daily_conversation_limit IS NULL OR daily_conversation_limit >= 0);

@@ -17,4 +17,4 @@ create table public.meta_lead_events (
 );
 alter table public.meta_lead_events enable row level security;
 
--- more on public.meta_lead_events in meta.sql, declare-integrations.sql
+-- more on public.meta_lead_events in meta.sql, declare-integrations.sql, first-states.sql

@@ -26,7 +26,7 @@ create table public.meta_app_settings (
 );
 alter table public.meta_app_settings enable row level security;
 
--- more on public.meta_app_settings in declare-integrations.sql
+-- more on public.meta_app_settings in declare-integrations.sql, found-states.sql
 
 -- constraint meta_app_settings_pkey on public.meta_app_settings
 alter table only public.meta_app_settings add constraint meta_app_settings_pkey PRIMARY KEY (id);
@@ -69,7 +69,7 @@ create table public.meta_capi_events (
 );
 alter table public.meta_capi_events enable row level security;
 
--- more on public.meta_capi_events in meta.sql, declare-integrations.sql
+-- more on public.meta_capi_events in meta.sql, declare-integrations.sql, found-states.sql
 
 -- constraint meta_capi_events_attempts_check on public.meta_capi_events
 alter table only public.meta_capi_events add constraint meta_capi_events_attempts_check CHECK (attempts >= 0);
@@ -129,6 +129,8 @@ create table public.meta_credit_packages (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.meta_credit_packages enable row level security;
+
+-- more on public.meta_credit_packages in found-states.sql
 
 -- constraint meta_credit_packages_bonus_credits_check on public.meta_credit_packages
 alter table only public.meta_credit_packages add constraint meta_credit_packages_bonus_credits_check CHECK (bonus_credits >= 0::numeric);
@@ -374,7 +376,7 @@ create table public.meta_wallets (
 );
 alter table public.meta_wallets enable row level security;
 
--- more on public.meta_wallets in declare-integrations.sql
+-- more on public.meta_wallets in declare-integrations.sql, found-states.sql
 
 -- constraint meta_wallets_pkey on public.meta_wallets
 alter table only public.meta_wallets add constraint meta_wallets_pkey PRIMARY KEY (id);

@@ -46,7 +46,7 @@ create table public.meta_auto_sync_settings (
 );
 alter table public.meta_auto_sync_settings enable row level security;
 
--- more on public.meta_auto_sync_settings in declare-integrations.sql
+-- more on public.meta_auto_sync_settings in declare-integrations.sql, found-states.sql
 
 -- constraint meta_auto_sync_settings_interval_minutes_check on public.meta_auto_sync_settings
 alter table only public.meta_auto_sync_settings add constraint meta_auto_sync_settings_interval_minutes_check CHECK (interval_minutes >= 5 AND interval_minutes <= 1440);
@@ -120,6 +120,8 @@ create table public.meta_automation_rules (
 );
 alter table public.meta_automation_rules enable row level security;
 
+-- more on public.meta_automation_rules in found-states.sql
+
 -- constraint meta_automation_rules_pkey on public.meta_automation_rules
 alter table only public.meta_automation_rules add constraint meta_automation_rules_pkey PRIMARY KEY (id);
 
@@ -167,7 +169,7 @@ create table public.meta_automation_runs (
 );
 alter table public.meta_automation_runs enable row level security;
 
--- more on public.meta_automation_runs in declare-integrations.sql
+-- more on public.meta_automation_runs in declare-integrations.sql, first-states.sql
 
 -- constraint meta_automation_runs_crm_lead_id_fkey on public.meta_automation_runs
 alter table only public.meta_automation_runs add constraint meta_automation_runs_crm_lead_id_fkey FOREIGN KEY (crm_lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;
@@ -400,7 +402,7 @@ create table public.meta_leads (
 );
 alter table public.meta_leads enable row level security;
 
--- more on public.meta_leads in declare-integrations.sql
+-- more on public.meta_leads in declare-integrations.sql, first-states.sql
 
 -- constraint meta_leads_crm_lead_id_fkey on public.meta_leads
 alter table only public.meta_leads add constraint meta_leads_crm_lead_id_fkey FOREIGN KEY (crm_lead_id) REFERENCES public.leads(id) ON DELETE SET NULL;
@@ -541,7 +543,7 @@ create table public.meta_workspace_integrations (
 );
 alter table public.meta_workspace_integrations enable row level security;
 
--- more on public.meta_workspace_integrations in declare-integrations.sql
+-- more on public.meta_workspace_integrations in declare-integrations.sql, found-states.sql
 
 -- constraint meta_workspace_integrations_pkey on public.meta_workspace_integrations
 alter table only public.meta_workspace_integrations add constraint meta_workspace_integrations_pkey PRIMARY KEY (id);

@@ -11,6 +11,8 @@ create table public.workspace_modules (
 );
 alter table public.workspace_modules enable row level security;
 
+-- more on public.workspace_modules in found-states.sql
+
 -- constraint workspace_modules_key_check on public.workspace_modules
 alter table only public.workspace_modules add constraint workspace_modules_key_check CHECK (key ~ '^[a-z][a-z0-9_]*$'::text);
 

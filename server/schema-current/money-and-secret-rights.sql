@@ -24,7 +24,7 @@ create table public.customer_onboarding_requests (
 );
 alter table public.customer_onboarding_requests enable row level security;
 
--- more on public.customer_onboarding_requests in customers.sql, customer-money.sql, schema-contracts.sql, declare-crm-work.sql
+-- more on public.customer_onboarding_requests in customers.sql, customer-money.sql, schema-contracts.sql, declare-crm-work.sql, first-states.sql
 
 -- on public.customer_payments, defined in billing-documents.sql
 

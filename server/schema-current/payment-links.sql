@@ -13,7 +13,7 @@ create table public.payment_link_outbox (
 );
 alter table public.payment_link_outbox enable row level security;
 
--- more on public.payment_link_outbox in server-links.sql, mfa-everywhere.sql
+-- more on public.payment_link_outbox in server-links.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint payment_link_outbox_channel_check on public.payment_link_outbox
 alter table only public.payment_link_outbox add constraint payment_link_outbox_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text]));

@@ -16,6 +16,12 @@ CREATE TRIGGER a_derived_worked_minutes BEFORE UPDATE OF worked_minutes ON publi
 -- trigger derive_minutes on public.attendance_records
 CREATE TRIGGER derive_minutes BEFORE INSERT OR UPDATE ON public.attendance_records FOR EACH ROW EXECUTE FUNCTION korvanta.derive_day_minutes();
 
+-- declaration derived total_minutes on public.attendance_records
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.attendance_records', 'total_minutes', 'derived', NULL, 'The span from check-in to check-out (at most sixteen hours); the sessions'' sum on the attendance API''s record.');
+
+-- declaration derived worked_minutes on public.attendance_records
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.attendance_records', 'worked_minutes', 'derived', NULL, 'The total less the day''s unpaid breaks.');
+
 -- table public.hr_leave_policies
 create table public.hr_leave_policies (
   id uuid default gen_random_uuid() not null,
@@ -31,7 +37,7 @@ create table public.hr_leave_policies (
 );
 alter table public.hr_leave_policies enable row level security;
 
--- more on public.hr_leave_policies in hr-leave.sql
+-- more on public.hr_leave_policies in hr-leave.sql, declare-crm-work.sql, found-states.sql, merged-life-fixes.sql
 
 -- on public.hr_leave_requests, defined in team-hr.sql
 

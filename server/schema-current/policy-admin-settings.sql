@@ -25,7 +25,7 @@ create table public.ai_voice_agents (
 );
 alter table public.ai_voice_agents enable row level security;
 
--- more on public.ai_voice_agents in ai-voice.sql, edit-stamps.sql
+-- more on public.ai_voice_agents in ai-voice.sql, edit-stamps.sql, found-states.sql
 
 -- policy ai_voice_agents_admin_update on public.ai_voice_agents
 create policy ai_voice_agents_admin_update on public.ai_voice_agents as permissive for update to authenticated
@@ -68,7 +68,7 @@ create table public.ai_voice_campaigns (
 );
 alter table public.ai_voice_campaigns enable row level security;
 
--- more on public.ai_voice_campaigns in ai-voice.sql, edit-stamps.sql
+-- more on public.ai_voice_campaigns in ai-voice.sql, edit-stamps.sql, declare-integrations.sql
 
 -- policy ai_voice_campaigns_admin_update on public.ai_voice_campaigns
 create policy ai_voice_campaigns_admin_update on public.ai_voice_campaigns as permissive for update to authenticated
@@ -125,7 +125,7 @@ create table public.voice_agent_settings (
 );
 alter table public.voice_agent_settings enable row level security;
 
--- more on public.voice_agent_settings in ai-voice.sql, edit-stamps.sql
+-- more on public.voice_agent_settings in ai-voice.sql, edit-stamps.sql, declare-integrations.sql
 
 -- policy voice_agent_settings_admin_update on public.voice_agent_settings
 create policy voice_agent_settings_admin_update on public.voice_agent_settings as permissive for update to authenticated
@@ -157,7 +157,7 @@ create table public.voice_did_mappings (
 );
 alter table public.voice_did_mappings enable row level security;
 
--- more on public.voice_did_mappings in ai-voice.sql, edit-stamps.sql, declare-integrations.sql
+-- more on public.voice_did_mappings in ai-voice.sql, edit-stamps.sql, declare-integrations.sql, first-states.sql, found-states.sql
 
 -- policy voice_did_mappings_admin_update on public.voice_did_mappings
 create policy voice_did_mappings_admin_update on public.voice_did_mappings as permissive for update to authenticated

@@ -20,7 +20,7 @@ create table public.customer_portal_permissions (
 );
 alter table public.customer_portal_permissions enable row level security;
 
--- more on public.customer_portal_permissions in mfa-everywhere.sql
+-- more on public.customer_portal_permissions in found-states.sql, mfa-everywhere.sql
 
 -- constraint customer_portal_permissions_account_id_fkey on public.customer_portal_permissions
 alter table only public.customer_portal_permissions add constraint customer_portal_permissions_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;

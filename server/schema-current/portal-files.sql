@@ -22,6 +22,8 @@ create table public.customer_project_access (
 );
 alter table public.customer_project_access enable row level security;
 
+-- more on public.customer_project_access in found-states.sql
+
 -- constraint customer_project_access_created_by_fkey on public.customer_project_access
 alter table only public.customer_project_access add constraint customer_project_access_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 

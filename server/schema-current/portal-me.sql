@@ -25,7 +25,7 @@ create table public.customer_portal_accounts (
 );
 alter table public.customer_portal_accounts enable row level security;
 
--- more on public.customer_portal_accounts in signin.sql, customers.sql, customer-success.sql, policy-calls-once.sql, mfa-everywhere.sql
+-- more on public.customer_portal_accounts in signin.sql, customers.sql, customer-success.sql, policy-calls-once.sql, declare-crm-work.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint customer_portal_accounts_prefs_check on public.customer_portal_accounts
 alter table only public.customer_portal_accounts add constraint customer_portal_accounts_prefs_check CHECK (jsonb_typeof(prefs) = 'object'::text AND length(prefs::text) <= 2000);
@@ -58,7 +58,7 @@ create table public.portal_requests (
 );
 alter table public.portal_requests enable row level security;
 
--- more on public.portal_requests in declare-crm-work.sql, mfa-everywhere.sql
+-- more on public.portal_requests in declare-crm-work.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint portal_requests_account_id_fkey on public.portal_requests
 alter table only public.portal_requests add constraint portal_requests_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;

@@ -79,7 +79,7 @@ create table public.support_knowledge_feedback (
 );
 alter table public.support_knowledge_feedback enable row level security;
 
--- more on public.support_knowledge_feedback in knowledge.sql
+-- more on public.support_knowledge_feedback in knowledge.sql, found-states.sql
 
 -- constraint support_knowledge_feedback_portal_account_id_fkey on public.support_knowledge_feedback
 alter table only public.support_knowledge_feedback add constraint support_knowledge_feedback_portal_account_id_fkey FOREIGN KEY (portal_account_id) REFERENCES public.customer_portal_accounts(id) ON DELETE CASCADE;

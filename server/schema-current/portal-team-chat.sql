@@ -19,7 +19,7 @@ create table public.customer_stakeholders (
 );
 alter table public.customer_stakeholders enable row level security;
 
--- more on public.customer_stakeholders in customer-success.sql
+-- more on public.customer_stakeholders in customer-success.sql, found-states.sql
 
 -- constraint customer_stakeholders_email_check on public.customer_stakeholders
 alter table only public.customer_stakeholders add constraint customer_stakeholders_email_check CHECK (email IS NULL OR length(email) <= 320);

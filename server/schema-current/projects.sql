@@ -53,7 +53,7 @@ create table public.project_members (
 );
 alter table public.project_members enable row level security;
 
--- more on public.project_members in policies-once.sql
+-- more on public.project_members in policies-once.sql, found-states.sql
 
 -- constraint project_members_added_by_fkey on public.project_members
 alter table only public.project_members add constraint project_members_added_by_fkey FOREIGN KEY (added_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -174,7 +174,7 @@ create table public.project_task_comments (
 );
 alter table public.project_task_comments enable row level security;
 
--- more on public.project_task_comments in policies-once.sql, policy-calls-once.sql
+-- more on public.project_task_comments in policies-once.sql, policy-calls-once.sql, found-states.sql
 
 -- constraint project_task_comments_author_id_fkey on public.project_task_comments
 alter table only public.project_task_comments add constraint project_task_comments_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -245,7 +245,7 @@ create table public.project_tasks (
 );
 alter table public.project_tasks enable row level security;
 
--- more on public.project_tasks in policies-once.sql, edit-stamps.sql, list-orders.sql
+-- more on public.project_tasks in policies-once.sql, edit-stamps.sql, list-orders.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint project_tasks_actual_hours_check on public.project_tasks
 alter table only public.project_tasks add constraint project_tasks_actual_hours_check CHECK (actual_hours >= 0::numeric AND actual_hours <= 99999::numeric);
@@ -355,7 +355,7 @@ create table public.projects (
 );
 alter table public.projects enable row level security;
 
--- more on public.projects in policies-once.sql, edit-stamps.sql
+-- more on public.projects in policies-once.sql, edit-stamps.sql, declare-crm-work.sql, found-states.sql
 
 -- constraint projects_billing_type_check on public.projects
 alter table only public.projects add constraint projects_billing_type_check CHECK (billing_type IS NULL OR char_length(billing_type) <= 40);

@@ -60,7 +60,7 @@ create table public.prospect_contacts (
 );
 alter table public.prospect_contacts enable row level security;
 
--- more on public.prospect_contacts in declare-integrations.sql
+-- more on public.prospect_contacts in declare-integrations.sql, found-states.sql
 
 -- constraint prospect_contacts_check on public.prospect_contacts
 alter table only public.prospect_contacts add constraint prospect_contacts_check CHECK (phone_type IS NULL OR kind = 'phone'::text AND (phone_type = ANY (ARRAY['mobile'::text, 'landline'::text])));

@@ -5,6 +5,9 @@
 -- trigger state_moves_status on public.re_agreements
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re_agreements FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
 
+-- declaration status on public.re_agreements
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_agreements', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'agreements are drawn up and registered in the CRM; the desk only reads them');
+
 -- on public.re_bookings, defined in realestate.sql
 
 -- trigger re_booking_kept on public.re_bookings
@@ -19,6 +22,23 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re
 -- trigger zz_re_booking_takes_unit on public.re_bookings
 CREATE TRIGGER zz_re_booking_takes_unit BEFORE INSERT OR UPDATE OF unit_id ON public.re_bookings FOR EACH ROW EXECUTE FUNCTION public.re_booking_takes_unit();
 
+-- declaration status on public.re_bookings
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_bookings', 'status', 'moves', 'This booking was already cancelled or completed.', NULL);
+insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
+  ('public.re_bookings', 'status', '', 'active', NULL),
+  ('public.re_bookings', 'status', 'active', 'cancelled', 'real_estate.edit'),
+  ('public.re_bookings', 'status', 'active', 'completed', 'real_estate.edit');
+
+-- on public.re_brokers, defined in realestate.sql
+
+-- declaration status on public.re_brokers
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_brokers', 'status', 'free', '', 'a partner''s standing, which the desk sets either way: active, inactive or blacklisted');
+
+-- on public.re_channel_partners, defined in realestate.sql
+
+-- declaration status on public.re_channel_partners
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_channel_partners', 'status', 'free', '', 'a partner''s standing, which the desk sets either way: active or inactive');
+
 -- on public.re_commissions, defined in realestate-commissions.sql
 
 -- trigger re_commission_final on public.re_commissions
@@ -26,6 +46,17 @@ CREATE TRIGGER re_commission_final BEFORE DELETE OR UPDATE OF status ON public.r
 
 -- trigger state_moves_status on public.re_commissions
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re_commissions FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
+
+-- declaration status on public.re_commissions
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_commissions', 'status', 'moves', 'This payout cannot move to that status from where it stands now.', NULL);
+insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
+  ('public.re_commissions', 'status', '', 'pending', NULL),
+  ('public.re_commissions', 'status', 'approved', 'cancelled', 'real_estate.approve'),
+  ('public.re_commissions', 'status', 'approved', 'paid', 'real_estate.approve'),
+  ('public.re_commissions', 'status', 'approved', 'pending', 'real_estate.approve'),
+  ('public.re_commissions', 'status', 'pending', 'approved', 'real_estate.approve'),
+  ('public.re_commissions', 'status', 'pending', 'cancelled', 'real_estate.approve'),
+  ('public.re_commissions', 'status', 'pending', 'paid', 'real_estate.approve');
 
 -- table public.re_demand_letters
 create table public.re_demand_letters (
@@ -55,6 +86,19 @@ CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re
 -- trigger zzz_re_demand_derived on public.re_demand_letters
 CREATE TRIGGER zzz_re_demand_derived BEFORE INSERT OR UPDATE ON public.re_demand_letters FOR EACH ROW EXECUTE FUNCTION public.re_demand_derived();
 
+-- declaration derived paid_amount on public.re_demand_letters
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.re_demand_letters', 'paid_amount', 'derived', NULL, 'the sum of the payments against the letter, reversals taking theirs back');
+
+-- declaration status on public.re_demand_letters
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_demand_letters', 'status', 'server', 'A demand''s status follows from the payments recorded against it.', 'worked out from the payments against the letter: pending, partial or paid; the CRM waives one');
+insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
+  ('public.re_demand_letters', 'status', '', 'pending', NULL);
+
+-- on public.re_enquiries, defined in realestate.sql
+
+-- declaration status on public.re_enquiries
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_enquiries', 'status', 'free', '', 'a sales pipeline: every stage may follow every other, and a booking moves its enquiry to booked');
+
 -- on public.re_ff_reservations, defined in realestate.sql
 
 -- trigger re_hold_moves_unit on public.re_ff_reservations
@@ -65,6 +109,13 @@ CREATE TRIGGER re_hold_takes_unit BEFORE INSERT ON public.re_ff_reservations FOR
 
 -- trigger state_moves_status on public.re_ff_reservations
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re_ff_reservations FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
+
+-- declaration status on public.re_ff_reservations
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_ff_reservations', 'status', 'moves', 'This hold was already released or has run out. Place a new hold instead.', NULL);
+insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
+  ('public.re_ff_reservations', 'status', '', 'active', NULL),
+  ('public.re_ff_reservations', 'status', 'active', 'cancelled', NULL),
+  ('public.re_ff_reservations', 'status', 'active', 'expired', NULL);
 
 -- table public.re_payments
 create table public.re_payments (
@@ -100,10 +151,16 @@ CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.re_payments FOR EAC
 -- trigger check_workspace_links on public.re_payments
 CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, booking_id, demand_letter_id, reverses ON public.re_payments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('booking_id', 'public.re_bookings', 'The linked record is not in this workspace.', 'demand_letter_id', 'public.re_demand_letters', 'The linked record is not in this workspace.', 'reverses', 'public.re_payments', 'The linked record is not in this workspace.');
 
+-- declaration append_only on public.re_payments
+insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values ('public.re_payments', '', 'append_only', 'A recorded payment cannot be changed or removed. Record a reversal of it instead.', 'money received: corrections are reversing rows');
+
 -- on public.re_projects, defined in realestate.sql
 
 -- trigger state_moves_status on public.re_projects
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re_projects FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
+
+-- declaration status on public.re_projects
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_projects', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'projects are set up in the CRM; the desk only reads them');
 
 -- on public.re_units, defined in realestate.sql
 
@@ -112,6 +169,14 @@ CREATE TRIGGER re_unit_moves BEFORE UPDATE OF status ON public.re_units FOR EACH
 
 -- trigger state_moves_status on public.re_units
 CREATE TRIGGER state_moves_status BEFORE INSERT OR UPDATE OF status ON public.re_units FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('status');
+
+-- declaration status on public.re_units
+insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.re_units', 'status', 'moves', 'A unit is held by placing a hold and booked by making a booking; its status cannot be set to that here.', NULL);
+insert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values
+  ('public.re_units', 'status', '', 'available', NULL),
+  ('public.re_units', 'status', '', 'blocked', 'real_estate.edit'),
+  ('public.re_units', 'status', 'available', 'blocked', 'real_estate.edit'),
+  ('public.re_units', 'status', 'blocked', 'available', 'real_estate.edit');
 
 -- function korvanta.re_has_payments(uuid,uuid)
 CREATE OR REPLACE FUNCTION korvanta.re_has_payments(booking uuid, letter uuid)

@@ -229,6 +229,8 @@ create table public.re_brokers (
 );
 alter table public.re_brokers enable row level security;
 
+-- more on public.re_brokers in realestate-record-life.sql
+
 -- constraint re_brokers_commission_pct_check on public.re_brokers
 alter table only public.re_brokers add constraint re_brokers_commission_pct_check CHECK (commission_pct >= 0::numeric AND commission_pct <= 100::numeric);
 
@@ -300,6 +302,8 @@ create table public.re_channel_partners (
   created_at timestamp with time zone default now() not null
 );
 alter table public.re_channel_partners enable row level security;
+
+-- more on public.re_channel_partners in realestate-record-life.sql, found-states.sql
 
 -- constraint re_channel_partners_commission_pct_check on public.re_channel_partners
 alter table only public.re_channel_partners add constraint re_channel_partners_commission_pct_check CHECK (commission_pct >= 0::numeric AND commission_pct <= 100::numeric);
@@ -499,6 +503,8 @@ create table public.re_enquiries (
 );
 alter table public.re_enquiries enable row level security;
 
+-- more on public.re_enquiries in realestate-record-life.sql, found-states.sql
+
 -- constraint re_enquiries_assigned_to_fkey on public.re_enquiries
 alter table only public.re_enquiries add constraint re_enquiries_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -682,6 +688,8 @@ create table public.re_ff_visits (
   created_at timestamp with time zone default now() not null
 );
 alter table public.re_ff_visits enable row level security;
+
+-- more on public.re_ff_visits in found-states.sql
 
 -- constraint re_ff_visits_agent_id_fkey on public.re_ff_visits
 alter table only public.re_ff_visits add constraint re_ff_visits_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

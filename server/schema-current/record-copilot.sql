@@ -59,6 +59,8 @@ create table public.copilot_suggestion_states (
 );
 alter table public.copilot_suggestion_states enable row level security;
 
+-- more on public.copilot_suggestion_states in declare-crm-work.sql, found-states.sql
+
 -- constraint copilot_suggestion_states_action_key_check on public.copilot_suggestion_states
 alter table only public.copilot_suggestion_states add constraint copilot_suggestion_states_action_key_check CHECK (length(action_key) >= 1 AND length(action_key) <= 200);
 
@@ -113,6 +115,8 @@ create table public.copilot_tasks (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.copilot_tasks enable row level security;
+
+-- more on public.copilot_tasks in declare-crm-work.sql, found-states.sql
 
 -- constraint copilot_tasks_action_key_check on public.copilot_tasks
 alter table only public.copilot_tasks add constraint copilot_tasks_action_key_check CHECK (length(action_key) <= 200);

@@ -13,7 +13,7 @@ create table public.referral_activity (
 );
 alter table public.referral_activity enable row level security;
 
--- more on public.referral_activity in mfa-everywhere.sql
+-- more on public.referral_activity in found-states.sql, mfa-everywhere.sql
 
 -- constraint referral_activity_actor_type_check on public.referral_activity
 alter table only public.referral_activity add constraint referral_activity_actor_type_check CHECK (actor_type = ANY (ARRAY['system'::text, 'staff'::text, 'partner'::text]));
@@ -94,7 +94,7 @@ create table public.referral_commissions (
 );
 alter table public.referral_commissions enable row level security;
 
--- more on public.referral_commissions in referral-decisions.sql, declare-commerce-referral.sql, mfa-everywhere.sql
+-- more on public.referral_commissions in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint referral_commissions_base_amount_check on public.referral_commissions
 alter table only public.referral_commissions add constraint referral_commissions_base_amount_check CHECK (base_amount >= 0::numeric);
@@ -188,7 +188,7 @@ create table public.referral_partners (
 );
 alter table public.referral_partners enable row level security;
 
--- more on public.referral_partners in referral-decisions.sql, declare-commerce-referral.sql, found-states.sql, mfa-everywhere.sql
+-- more on public.referral_partners in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint referral_partners_avatar_url_check on public.referral_partners
 alter table only public.referral_partners add constraint referral_partners_avatar_url_check CHECK (length(avatar_url) <= 1000);
@@ -310,7 +310,7 @@ create table public.referral_product_requests (
 );
 alter table public.referral_product_requests enable row level security;
 
--- more on public.referral_product_requests in declare-commerce-referral.sql, mfa-everywhere.sql
+-- more on public.referral_product_requests in declare-commerce-referral.sql, first-states.sql, mfa-everywhere.sql
 
 -- constraint referral_product_requests_pkey on public.referral_product_requests
 alter table only public.referral_product_requests add constraint referral_product_requests_pkey PRIMARY KEY (id);
@@ -343,7 +343,7 @@ create table public.referral_referrals (
 );
 alter table public.referral_referrals enable row level security;
 
--- more on public.referral_referrals in declare-commerce-referral.sql, mfa-everywhere.sql
+-- more on public.referral_referrals in declare-commerce-referral.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint referral_referrals_commission_check on public.referral_referrals
 alter table only public.referral_referrals add constraint referral_referrals_commission_check CHECK (commission >= 0::numeric);
@@ -466,7 +466,7 @@ create table public.referral_withdrawals (
 );
 alter table public.referral_withdrawals enable row level security;
 
--- more on public.referral_withdrawals in referral-decisions.sql, declare-commerce-referral.sql, mfa-everywhere.sql
+-- more on public.referral_withdrawals in referral-decisions.sql, declare-commerce-referral.sql, first-states.sql, mfa-everywhere.sql
 
 -- constraint referral_withdrawals_amount_check on public.referral_withdrawals
 alter table only public.referral_withdrawals add constraint referral_withdrawals_amount_check CHECK (amount > 0::numeric);

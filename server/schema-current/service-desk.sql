@@ -158,6 +158,8 @@ create table public.support_change_requests (
 );
 alter table public.support_change_requests enable row level security;
 
+-- more on public.support_change_requests in declare-crm-work.sql
+
 -- constraint support_change_requests_change_number_check on public.support_change_requests
 alter table only public.support_change_requests add constraint support_change_requests_change_number_check CHECK (change_number IS NULL OR length(change_number) <= 40);
 
@@ -245,6 +247,8 @@ create table public.support_contracts_amc (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.support_contracts_amc enable row level security;
+
+-- more on public.support_contracts_amc in declare-crm-work.sql
 
 -- constraint support_contracts_amc_contract_number_check on public.support_contracts_amc
 alter table only public.support_contracts_amc add constraint support_contracts_amc_contract_number_check CHECK (contract_number IS NULL OR length(contract_number) <= 40);
@@ -339,6 +343,8 @@ create table public.support_customer_assets (
 );
 alter table public.support_customer_assets enable row level security;
 
+-- more on public.support_customer_assets in declare-crm-work.sql
+
 -- constraint support_customer_assets_asset_tag_check on public.support_customer_assets
 alter table only public.support_customer_assets add constraint support_customer_assets_asset_tag_check CHECK (asset_tag IS NULL OR length(asset_tag) <= 120);
 
@@ -425,6 +431,8 @@ create table public.support_incidents (
 );
 alter table public.support_incidents enable row level security;
 
+-- more on public.support_incidents in declare-crm-work.sql
+
 -- constraint support_incidents_created_by_fkey on public.support_incidents
 alter table only public.support_incidents add constraint support_incidents_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -505,6 +513,8 @@ create table public.support_problems (
 );
 alter table public.support_problems enable row level security;
 
+-- more on public.support_problems in declare-crm-work.sql
+
 -- constraint support_problems_created_by_fkey on public.support_problems
 alter table only public.support_problems add constraint support_problems_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -578,6 +588,8 @@ create table public.support_service_catalog (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.support_service_catalog enable row level security;
+
+-- more on public.support_service_catalog in found-states.sql
 
 -- constraint support_service_catalog_category_check on public.support_service_catalog
 alter table only public.support_service_catalog add constraint support_service_catalog_category_check CHECK (category IS NULL OR length(category) <= 120);

@@ -20,7 +20,7 @@ create table public.attendance_settings (
 );
 alter table public.attendance_settings enable row level security;
 
--- more on public.attendance_settings in hr.sql
+-- more on public.attendance_settings in hr.sql, found-states.sql
 
 -- constraint attendance_settings_late_grace_minutes_check on public.attendance_settings
 alter table only public.attendance_settings add constraint attendance_settings_late_grace_minutes_check CHECK (late_grace_minutes IS NULL OR late_grace_minutes >= 0 AND late_grace_minutes <= 1440);
@@ -37,6 +37,8 @@ create table public.package_capabilities (
   created_at timestamp with time zone default now() not null
 );
 alter table public.package_capabilities enable row level security;
+
+-- more on public.package_capabilities in found-states.sql
 
 -- constraint package_capabilities_capability_key_check on public.package_capabilities
 alter table only public.package_capabilities add constraint package_capabilities_capability_key_check CHECK (capability_key ~ '^[a-z0-9_]{1,80}$'::text);
@@ -103,7 +105,7 @@ create table public.support_sla_policies (
 );
 alter table public.support_sla_policies enable row level security;
 
--- more on public.support_sla_policies in support.sql
+-- more on public.support_sla_policies in support.sql, found-states.sql
 
 -- constraint support_sla_policies_business_hours_check on public.support_sla_policies
 alter table only public.support_sla_policies add constraint support_sla_policies_business_hours_check CHECK (jsonb_typeof(business_hours) = 'object'::text AND pg_column_size(business_hours) <= 8192);
@@ -203,7 +205,7 @@ create table public.workspace_settings (
 );
 alter table public.workspace_settings enable row level security;
 
--- more on public.workspace_settings in whatsapp.sql
+-- more on public.workspace_settings in whatsapp.sql, found-states.sql
 
 -- table public.workspaces
 create table public.workspaces (

@@ -120,7 +120,7 @@ create table public.role_permissions (
 );
 alter table public.role_permissions enable row level security;
 
--- more on public.role_permissions in mfa-everywhere.sql
+-- more on public.role_permissions in found-states.sql, mfa-everywhere.sql
 
 -- constraint role_permissions_permission_id_fkey on public.role_permissions
 alter table only public.role_permissions add constraint role_permissions_permission_id_fkey FOREIGN KEY (permission_id) REFERENCES public.permissions(id) ON DELETE CASCADE;
@@ -163,7 +163,7 @@ create table public.roles (
 );
 alter table public.roles enable row level security;
 
--- more on public.roles in mfa-everywhere.sql
+-- more on public.roles in found-states.sql, mfa-everywhere.sql
 
 -- constraint roles_pkey on public.roles
 alter table only public.roles add constraint roles_pkey PRIMARY KEY (id);
@@ -234,7 +234,7 @@ create table public.workspace_members (
 );
 alter table public.workspace_members enable row level security;
 
--- more on public.workspace_members in team-hr-employees.sql, policy-calls-once.sql, mfa-everywhere.sql
+-- more on public.workspace_members in team-hr-employees.sql, policy-calls-once.sql, declare-crm-work.sql, mfa-everywhere.sql
 
 -- constraint workspace_members_invited_by_fkey on public.workspace_members
 alter table only public.workspace_members add constraint workspace_members_invited_by_fkey FOREIGN KEY (invited_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

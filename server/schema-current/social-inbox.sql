@@ -83,6 +83,8 @@ create table public.social_conversations (
 );
 alter table public.social_conversations enable row level security;
 
+-- more on public.social_conversations in declare-integrations.sql, found-states.sql
+
 -- constraint social_conversations_account_id_fkey on public.social_conversations
 alter table only public.social_conversations add constraint social_conversations_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
 
@@ -200,7 +202,7 @@ create table public.social_inbox_messages (
 );
 alter table public.social_inbox_messages enable row level security;
 
--- more on public.social_inbox_messages in declare-integrations.sql
+-- more on public.social_inbox_messages in declare-integrations.sql, first-states.sql, found-states.sql
 
 -- constraint social_inbox_messages_author_avatar_check on public.social_inbox_messages
 alter table only public.social_inbox_messages add constraint social_inbox_messages_author_avatar_check CHECK (length(author_avatar) <= 2000);

@@ -109,6 +109,8 @@ create table public.social_automations (
 );
 alter table public.social_automations enable row level security;
 
+-- more on public.social_automations in found-states.sql
+
 -- constraint social_automations_account_id_fkey on public.social_automations
 alter table only public.social_automations add constraint social_automations_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
 

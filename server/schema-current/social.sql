@@ -37,7 +37,7 @@ create table public.social_accounts (
 );
 alter table public.social_accounts enable row level security;
 
--- more on public.social_accounts in declare-integrations.sql
+-- more on public.social_accounts in declare-integrations.sql, found-states.sql
 
 -- constraint social_accounts_account_name_check on public.social_accounts
 alter table only public.social_accounts add constraint social_accounts_account_name_check CHECK (length(account_name) <= 200);
@@ -102,7 +102,7 @@ create table public.social_assets (
 );
 alter table public.social_assets enable row level security;
 
--- more on public.social_assets in social-studio.sql
+-- more on public.social_assets in social-studio.sql, found-states.sql
 
 -- constraint social_assets_created_by_fkey on public.social_assets
 alter table only public.social_assets add constraint social_assets_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -161,6 +161,8 @@ create table public.social_events (
   created_at timestamp with time zone default now() not null
 );
 alter table public.social_events enable row level security;
+
+-- more on public.social_events in found-states.sql
 
 -- constraint social_events_account_id_fkey on public.social_events
 alter table only public.social_events add constraint social_events_account_id_fkey FOREIGN KEY (account_id) REFERENCES public.social_accounts(id) ON DELETE SET NULL;
@@ -312,7 +314,7 @@ create table public.social_posts (
 );
 alter table public.social_posts enable row level security;
 
--- more on public.social_posts in social-studio.sql, declare-integrations.sql
+-- more on public.social_posts in social-studio.sql, declare-integrations.sql, first-states.sql, found-states.sql
 
 -- constraint social_posts_approval_status_check on public.social_posts
 alter table only public.social_posts add constraint social_posts_approval_status_check CHECK (approval_status = ANY (ARRAY['not_required'::text, 'pending'::text, 'approved'::text, 'rejected'::text]));

@@ -32,7 +32,7 @@ create table public.telephony_settings (
 );
 alter table public.telephony_settings enable row level security;
 
--- more on public.telephony_settings in edit-stamps.sql
+-- more on public.telephony_settings in edit-stamps.sql, found-states.sql
 
 -- constraint telephony_settings_pkey on public.telephony_settings
 alter table only public.telephony_settings add constraint telephony_settings_pkey PRIMARY KEY (id);
@@ -75,7 +75,7 @@ create table public.telephony_softphone_seats (
 );
 alter table public.telephony_softphone_seats enable row level security;
 
--- more on public.telephony_softphone_seats in mfa-everywhere.sql
+-- more on public.telephony_softphone_seats in found-states.sql, mfa-everywhere.sql
 
 -- constraint telephony_softphone_seats_leased_to_fkey on public.telephony_softphone_seats
 alter table only public.telephony_softphone_seats add constraint telephony_softphone_seats_leased_to_fkey FOREIGN KEY (leased_to) REFERENCES public.profiles(id) ON DELETE SET NULL;

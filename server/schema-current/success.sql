@@ -189,6 +189,8 @@ create table public.cs_playbooks (
 );
 alter table public.cs_playbooks enable row level security;
 
+-- more on public.cs_playbooks in found-states.sql
+
 -- constraint cs_playbooks_actions_check on public.cs_playbooks
 alter table only public.cs_playbooks add constraint cs_playbooks_actions_check CHECK (actions <@ ARRAY['task'::text, 'notified'::text, 'whatsapp'::text, 'risk'::text, 'tagged'::text]);
 
@@ -348,7 +350,7 @@ create table public.customer_contracts (
 );
 alter table public.customer_contracts enable row level security;
 
--- more on public.customer_contracts in server-moves.sql
+-- more on public.customer_contracts in server-moves.sql, first-states.sql, found-states.sql
 
 -- constraint customer_contracts_billing_cycle_check on public.customer_contracts
 alter table only public.customer_contracts add constraint customer_contracts_billing_cycle_check CHECK (length(billing_cycle) <= 40);
@@ -512,7 +514,7 @@ create table public.nps_surveys (
 );
 alter table public.nps_surveys enable row level security;
 
--- more on public.nps_surveys in success-contracts.sql
+-- more on public.nps_surveys in success-contracts.sql, found-states.sql
 
 -- constraint nps_surveys_cooldown_days_check on public.nps_surveys
 alter table only public.nps_surveys add constraint nps_surveys_cooldown_days_check CHECK (cooldown_days >= 0 AND cooldown_days <= 365);

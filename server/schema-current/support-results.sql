@@ -21,7 +21,7 @@ create table public.bug_reports (
 );
 alter table public.bug_reports enable row level security;
 
--- more on public.bug_reports in service-desk.sql
+-- more on public.bug_reports in service-desk.sql, declare-crm-work.sql, found-states.sql
 
 -- table public.support_csat_responses
 create table public.support_csat_responses (
@@ -58,7 +58,7 @@ create table public.support_csat_surveys (
 );
 alter table public.support_csat_surveys enable row level security;
 
--- more on public.support_csat_surveys in support.sql
+-- more on public.support_csat_surveys in support.sql, found-states.sql
 
 -- constraint support_csat_surveys_channel_check on public.support_csat_surveys
 alter table only public.support_csat_surveys add constraint support_csat_surveys_channel_check CHECK (channel IS NULL OR length(channel) <= 60);

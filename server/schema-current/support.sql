@@ -181,6 +181,8 @@ create table public.support_macros (
 );
 alter table public.support_macros enable row level security;
 
+-- more on public.support_macros in found-states.sql
+
 -- constraint support_macros_category_id_fkey on public.support_macros
 alter table only public.support_macros add constraint support_macros_category_id_fkey FOREIGN KEY (category_id) REFERENCES public.support_macro_categories(id) ON DELETE SET NULL;
 
@@ -270,6 +272,8 @@ create table public.support_queues (
   created_at timestamp with time zone default now() not null
 );
 alter table public.support_queues enable row level security;
+
+-- more on public.support_queues in found-states.sql
 
 -- constraint support_queues_pkey on public.support_queues
 alter table only public.support_queues add constraint support_queues_pkey PRIMARY KEY (id);
@@ -515,6 +519,8 @@ create table public.support_ticket_categories (
 );
 alter table public.support_ticket_categories enable row level security;
 
+-- more on public.support_ticket_categories in found-states.sql
+
 -- constraint support_ticket_categories_parent_id_fkey on public.support_ticket_categories
 alter table only public.support_ticket_categories add constraint support_ticket_categories_parent_id_fkey FOREIGN KEY (parent_id) REFERENCES public.support_ticket_categories(id) ON DELETE SET NULL;
 
@@ -560,7 +566,7 @@ create table public.support_ticket_messages (
 );
 alter table public.support_ticket_messages enable row level security;
 
--- more on public.support_ticket_messages in ticket-record.sql
+-- more on public.support_ticket_messages in ticket-record.sql, found-states.sql
 
 -- constraint support_ticket_messages_author_id_fkey on public.support_ticket_messages
 alter table only public.support_ticket_messages add constraint support_ticket_messages_author_id_fkey FOREIGN KEY (author_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -669,6 +675,8 @@ create table public.support_ticket_statuses (
   created_at timestamp with time zone default now() not null
 );
 alter table public.support_ticket_statuses enable row level security;
+
+-- more on public.support_ticket_statuses in found-states.sql
 
 -- constraint support_ticket_statuses_key_check on public.support_ticket_statuses
 alter table only public.support_ticket_statuses add constraint support_ticket_statuses_key_check CHECK (key ~ '^[a-z][a-z0-9_]{0,39}$'::text);

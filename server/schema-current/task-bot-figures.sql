@@ -92,6 +92,8 @@ create table public.task_bot_productivity_snapshots (
 );
 alter table public.task_bot_productivity_snapshots enable row level security;
 
+-- more on public.task_bot_productivity_snapshots in found-states.sql
+
 -- constraint task_bot_productivity_snapshots_metrics_check on public.task_bot_productivity_snapshots
 alter table only public.task_bot_productivity_snapshots add constraint task_bot_productivity_snapshots_metrics_check CHECK (length(metrics::text) <= 20000);
 
@@ -155,7 +157,7 @@ create table public.task_bot_settings (
 );
 alter table public.task_bot_settings enable row level security;
 
--- more on public.task_bot_settings in task-bot.sql, policy-admin-settings.sql
+-- more on public.task_bot_settings in task-bot.sql, policy-admin-settings.sql, found-states.sql
 
 -- function public.task_bot_can_change_group(uuid)
 CREATE OR REPLACE FUNCTION public.task_bot_can_change_group(g uuid)

@@ -88,7 +88,7 @@ create table public.task_bot_sla_policies (
 );
 alter table public.task_bot_sla_policies enable row level security;
 
--- more on public.task_bot_sla_policies in managed-by-admins.sql
+-- more on public.task_bot_sla_policies in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_sla_policies_breach_action_check on public.task_bot_sla_policies
 alter table only public.task_bot_sla_policies add constraint task_bot_sla_policies_breach_action_check CHECK (breach_action IS NULL OR length(breach_action) <= 64);

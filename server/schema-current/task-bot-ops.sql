@@ -35,7 +35,7 @@ create table public.task_bot_api_keys (
 );
 alter table public.task_bot_api_keys enable row level security;
 
--- more on public.task_bot_api_keys in declare-integrations.sql
+-- more on public.task_bot_api_keys in declare-integrations.sql, first-states.sql
 
 -- constraint task_bot_api_keys_created_by_fkey on public.task_bot_api_keys
 alter table only public.task_bot_api_keys add constraint task_bot_api_keys_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -198,7 +198,7 @@ create table public.task_bot_automation_recipes (
 );
 alter table public.task_bot_automation_recipes enable row level security;
 
--- more on public.task_bot_automation_recipes in managed-by-admins.sql
+-- more on public.task_bot_automation_recipes in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_automation_recipes_actions_check on public.task_bot_automation_recipes
 alter table only public.task_bot_automation_recipes add constraint task_bot_automation_recipes_actions_check CHECK (length(actions::text) <= 10000);
@@ -260,7 +260,7 @@ create table public.task_bot_automation_rules (
 );
 alter table public.task_bot_automation_rules enable row level security;
 
--- more on public.task_bot_automation_rules in managed-by-admins.sql
+-- more on public.task_bot_automation_rules in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_automation_rules_actions_check on public.task_bot_automation_rules
 alter table only public.task_bot_automation_rules add constraint task_bot_automation_rules_actions_check CHECK (length(actions::text) <= 10000);
@@ -313,6 +313,8 @@ create table public.task_bot_command_aliases (
   created_at timestamp with time zone default now() not null
 );
 alter table public.task_bot_command_aliases enable row level security;
+
+-- more on public.task_bot_command_aliases in found-states.sql
 
 -- constraint task_bot_command_aliases_alias_check on public.task_bot_command_aliases
 alter table only public.task_bot_command_aliases add constraint task_bot_command_aliases_alias_check CHECK (length(alias) >= 1 AND length(alias) <= 100 AND alias = lower(alias) AND alias = btrim(alias));
@@ -368,7 +370,7 @@ create table public.task_bot_command_examples (
 );
 alter table public.task_bot_command_examples enable row level security;
 
--- more on public.task_bot_command_examples in managed-by-admins.sql
+-- more on public.task_bot_command_examples in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_command_examples_category_check on public.task_bot_command_examples
 alter table only public.task_bot_command_examples add constraint task_bot_command_examples_category_check CHECK (category IS NULL OR length(category) <= 100);
@@ -404,7 +406,7 @@ create table public.task_bot_command_failures (
 );
 alter table public.task_bot_command_failures enable row level security;
 
--- more on public.task_bot_command_failures in policy-calls-once.sql, declare-integrations.sql
+-- more on public.task_bot_command_failures in policy-calls-once.sql, declare-integrations.sql, first-states.sql
 
 -- constraint task_bot_command_failures_parser_output_check on public.task_bot_command_failures
 alter table only public.task_bot_command_failures add constraint task_bot_command_failures_parser_output_check CHECK (parser_output IS NULL OR length(parser_output::text) <= 20000);
@@ -458,7 +460,7 @@ create table public.task_bot_command_help (
 );
 alter table public.task_bot_command_help enable row level security;
 
--- more on public.task_bot_command_help in managed-by-admins.sql
+-- more on public.task_bot_command_help in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_command_help_description_check on public.task_bot_command_help
 alter table only public.task_bot_command_help add constraint task_bot_command_help_description_check CHECK (description IS NULL OR length(description) <= 2000);
@@ -538,7 +540,7 @@ create table public.task_bot_message_logs (
 );
 alter table public.task_bot_message_logs enable row level security;
 
--- more on public.task_bot_message_logs in declare-integrations.sql
+-- more on public.task_bot_message_logs in declare-integrations.sql, found-states.sql
 
 -- constraint task_bot_message_logs_body_check on public.task_bot_message_logs
 alter table only public.task_bot_message_logs add constraint task_bot_message_logs_body_check CHECK (body IS NULL OR length(body) <= 10000);
@@ -658,7 +660,7 @@ create table public.task_bot_template_automations (
 );
 alter table public.task_bot_template_automations enable row level security;
 
--- more on public.task_bot_template_automations in managed-by-admins.sql
+-- more on public.task_bot_template_automations in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_template_automations_conditions_check on public.task_bot_template_automations
 alter table only public.task_bot_template_automations add constraint task_bot_template_automations_conditions_check CHECK (length(conditions::text) <= 10000);
@@ -696,7 +698,7 @@ create table public.task_bot_template_checklists (
 );
 alter table public.task_bot_template_checklists enable row level security;
 
--- more on public.task_bot_template_checklists in managed-by-admins.sql
+-- more on public.task_bot_template_checklists in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_template_checklists_label_check on public.task_bot_template_checklists
 alter table only public.task_bot_template_checklists add constraint task_bot_template_checklists_label_check CHECK (length(label) >= 1 AND length(label) <= 500);
@@ -742,7 +744,7 @@ create table public.task_bot_templates (
 );
 alter table public.task_bot_templates enable row level security;
 
--- more on public.task_bot_templates in managed-by-admins.sql
+-- more on public.task_bot_templates in managed-by-admins.sql, found-states.sql
 
 -- constraint task_bot_templates_category_check on public.task_bot_templates
 alter table only public.task_bot_templates add constraint task_bot_templates_category_check CHECK (category IS NULL OR length(category) <= 100);
@@ -888,7 +890,7 @@ create table public.task_bot_webhooks (
 );
 alter table public.task_bot_webhooks enable row level security;
 
--- more on public.task_bot_webhooks in declare-integrations.sql
+-- more on public.task_bot_webhooks in declare-integrations.sql, found-states.sql
 
 -- constraint task_bot_webhooks_consecutive_failures_check on public.task_bot_webhooks
 alter table only public.task_bot_webhooks add constraint task_bot_webhooks_consecutive_failures_check CHECK (consecutive_failures >= 0);

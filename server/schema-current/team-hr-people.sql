@@ -116,6 +116,8 @@ create table public.hr_task_templates (
 );
 alter table public.hr_task_templates enable row level security;
 
+-- more on public.hr_task_templates in found-states.sql
+
 -- constraint hr_task_templates_checklist_check on public.hr_task_templates
 alter table only public.hr_task_templates add constraint hr_task_templates_checklist_check CHECK (jsonb_typeof(checklist) = 'array'::text);
 

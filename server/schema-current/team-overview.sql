@@ -41,7 +41,7 @@ create table public.hr_branches (
 );
 alter table public.hr_branches enable row level security;
 
--- more on public.hr_branches in hr.sql
+-- more on public.hr_branches in hr.sql, declare-crm-work.sql
 
 -- constraint hr_branches_city_check on public.hr_branches
 alter table only public.hr_branches add constraint hr_branches_city_check CHECK (city IS NULL OR length(city) <= 120);
@@ -79,7 +79,7 @@ create table public.hr_departments (
 );
 alter table public.hr_departments enable row level security;
 
--- more on public.hr_departments in hr.sql
+-- more on public.hr_departments in hr.sql, declare-crm-work.sql
 
 -- constraint hr_departments_code_check on public.hr_departments
 alter table only public.hr_departments add constraint hr_departments_code_check CHECK (code IS NULL OR length(code) <= 40);
@@ -113,7 +113,7 @@ create table public.hr_designations (
 );
 alter table public.hr_designations enable row level security;
 
--- more on public.hr_designations in hr.sql
+-- more on public.hr_designations in hr.sql, declare-crm-work.sql
 
 -- constraint hr_designations_code_check on public.hr_designations
 alter table only public.hr_designations add constraint hr_designations_code_check CHECK (code IS NULL OR length(code) <= 40);

@@ -70,7 +70,7 @@ create table public.hr_task_template_groups (
 );
 alter table public.hr_task_template_groups enable row level security;
 
--- more on public.hr_task_template_groups in team-hr-people.sql
+-- more on public.hr_task_template_groups in team-hr-people.sql, found-states.sql
 
 -- constraint hr_task_template_groups_category_check on public.hr_task_template_groups
 alter table only public.hr_task_template_groups add constraint hr_task_template_groups_category_check CHECK (category IS NULL OR length(category) <= 80);

@@ -52,7 +52,7 @@ create table public.telephony_agents (
 );
 alter table public.telephony_agents enable row level security;
 
--- more on public.telephony_agents in call-centre-ops.sql, schema-contracts.sql
+-- more on public.telephony_agents in call-centre-ops.sql, schema-contracts.sql, declare-integrations.sql, found-states.sql
 
 -- constraint telephony_agents_pkey on public.telephony_agents
 alter table only public.telephony_agents add constraint telephony_agents_pkey PRIMARY KEY (id);
@@ -166,7 +166,7 @@ create table public.telephony_callbacks (
 );
 alter table public.telephony_callbacks enable row level security;
 
--- more on public.telephony_callbacks in schema-contracts.sql
+-- more on public.telephony_callbacks in schema-contracts.sql, declare-integrations.sql
 
 -- constraint telephony_callbacks_agent_user_id_fkey on public.telephony_callbacks
 alter table only public.telephony_callbacks add constraint telephony_callbacks_agent_user_id_fkey FOREIGN KEY (agent_user_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -227,6 +227,8 @@ create table public.telephony_dispositions (
 );
 alter table public.telephony_dispositions enable row level security;
 
+-- more on public.telephony_dispositions in found-states.sql
+
 -- constraint telephony_dispositions_pkey on public.telephony_dispositions
 alter table only public.telephony_dispositions add constraint telephony_dispositions_pkey PRIMARY KEY (id);
 
@@ -267,7 +269,7 @@ create table public.telephony_dnc_list (
 );
 alter table public.telephony_dnc_list enable row level security;
 
--- more on public.telephony_dnc_list in call-centre-ops.sql
+-- more on public.telephony_dnc_list in call-centre-ops.sql, found-states.sql
 
 -- constraint telephony_dnc_list_added_by_fkey on public.telephony_dnc_list
 alter table only public.telephony_dnc_list add constraint telephony_dnc_list_added_by_fkey FOREIGN KEY (added_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

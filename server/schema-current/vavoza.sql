@@ -50,6 +50,8 @@ create table public.vav_oza_messages (
 );
 alter table public.vav_oza_messages enable row level security;
 
+-- more on public.vav_oza_messages in found-states.sql
+
 -- constraint vav_oza_messages_confidence_check on public.vav_oza_messages
 alter table only public.vav_oza_messages add constraint vav_oza_messages_confidence_check CHECK (confidence >= 0 AND confidence <= 100);
 
@@ -252,6 +254,8 @@ create table public.vav_oza_settings (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.vav_oza_settings enable row level security;
+
+-- more on public.vav_oza_settings in found-states.sql
 
 -- constraint vav_oza_settings_default_modules_check on public.vav_oza_settings
 alter table only public.vav_oza_settings add constraint vav_oza_settings_default_modules_check CHECK (cardinality(default_modules) <= 50);

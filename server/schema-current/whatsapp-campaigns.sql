@@ -21,7 +21,7 @@ create table public.whatsapp_call_responder_settings (
 );
 alter table public.whatsapp_call_responder_settings enable row level security;
 
--- more on public.whatsapp_call_responder_settings in policy-area-rights.sql
+-- more on public.whatsapp_call_responder_settings in policy-area-rights.sql, found-states.sql
 
 -- constraint whatsapp_call_responder_settings_device_id_fkey on public.whatsapp_call_responder_settings
 alter table only public.whatsapp_call_responder_settings add constraint whatsapp_call_responder_settings_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE CASCADE;
@@ -61,7 +61,7 @@ create table public.whatsapp_campaigns (
 );
 alter table public.whatsapp_campaigns enable row level security;
 
--- more on public.whatsapp_campaigns in policy-area-rights.sql
+-- more on public.whatsapp_campaigns in policy-area-rights.sql, declare-integrations.sql
 
 -- constraint whatsapp_campaigns_device_id_fkey on public.whatsapp_campaigns
 alter table only public.whatsapp_campaigns add constraint whatsapp_campaigns_device_id_fkey FOREIGN KEY (device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -119,7 +119,7 @@ create table public.whatsapp_chatbot_handoffs (
 );
 alter table public.whatsapp_chatbot_handoffs enable row level security;
 
--- more on public.whatsapp_chatbot_handoffs in policy-area-rights.sql, declare-integrations.sql
+-- more on public.whatsapp_chatbot_handoffs in policy-area-rights.sql, declare-integrations.sql, first-states.sql
 
 -- constraint whatsapp_chatbot_handoffs_assigned_to_fkey on public.whatsapp_chatbot_handoffs
 alter table only public.whatsapp_chatbot_handoffs add constraint whatsapp_chatbot_handoffs_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -232,7 +232,7 @@ create table public.whatsapp_chatbot_rules (
 );
 alter table public.whatsapp_chatbot_rules enable row level security;
 
--- more on public.whatsapp_chatbot_rules in policy-area-rights.sql
+-- more on public.whatsapp_chatbot_rules in policy-area-rights.sql, found-states.sql
 
 -- constraint whatsapp_chatbot_rules_created_by_fkey on public.whatsapp_chatbot_rules
 alter table only public.whatsapp_chatbot_rules add constraint whatsapp_chatbot_rules_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -274,7 +274,7 @@ create table public.whatsapp_chatbot_sessions (
 );
 alter table public.whatsapp_chatbot_sessions enable row level security;
 
--- more on public.whatsapp_chatbot_sessions in whatsapp.sql, policy-area-rights.sql
+-- more on public.whatsapp_chatbot_sessions in whatsapp.sql, policy-area-rights.sql, found-states.sql, merged-life-fixes.sql
 
 -- table public.whatsapp_chatbot_settings
 create table public.whatsapp_chatbot_settings (
@@ -305,7 +305,7 @@ create table public.whatsapp_chatbot_settings (
 );
 alter table public.whatsapp_chatbot_settings enable row level security;
 
--- more on public.whatsapp_chatbot_settings in schema-contracts.sql, policy-area-rights.sql
+-- more on public.whatsapp_chatbot_settings in schema-contracts.sql, policy-area-rights.sql, found-states.sql
 
 -- constraint whatsapp_chatbot_settings_default_device_id_fkey on public.whatsapp_chatbot_settings
 alter table only public.whatsapp_chatbot_settings add constraint whatsapp_chatbot_settings_default_device_id_fkey FOREIGN KEY (default_device_id) REFERENCES public.whatsapp_devices(id) ON DELETE SET NULL;
@@ -374,7 +374,7 @@ create table public.whatsapp_devices (
 );
 alter table public.whatsapp_devices enable row level security;
 
--- more on public.whatsapp_devices in whatsapp.sql, policy-area-rights.sql, declare-integrations.sql
+-- more on public.whatsapp_devices in whatsapp.sql, policy-area-rights.sql, declare-integrations.sql, first-states.sql, found-states.sql
 
 -- table public.whatsapp_handoff_assignments
 create table public.whatsapp_handoff_assignments (
@@ -399,7 +399,7 @@ create table public.whatsapp_handoff_assignments (
 );
 alter table public.whatsapp_handoff_assignments enable row level security;
 
--- more on public.whatsapp_handoff_assignments in policy-area-rights.sql, declare-integrations.sql, found-states.sql
+-- more on public.whatsapp_handoff_assignments in policy-area-rights.sql, declare-integrations.sql, first-states.sql, found-states.sql
 
 -- constraint whatsapp_handoff_assignments_agent_id_fkey on public.whatsapp_handoff_assignments
 alter table only public.whatsapp_handoff_assignments add constraint whatsapp_handoff_assignments_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -15,7 +15,7 @@ create table public.whatsapp_gateway_switches (
 );
 alter table public.whatsapp_gateway_switches enable row level security;
 
--- more on public.whatsapp_gateway_switches in mfa-everywhere.sql
+-- more on public.whatsapp_gateway_switches in found-states.sql, mfa-everywhere.sql
 
 -- constraint whatsapp_gateway_switches_pkey on public.whatsapp_gateway_switches
 alter table only public.whatsapp_gateway_switches add constraint whatsapp_gateway_switches_pkey PRIMARY KEY (id);

@@ -67,7 +67,7 @@ create table public.leads (
 );
 alter table public.leads enable row level security;
 
--- more on public.leads in crm.sql, notifications.sql, leads.sql, schema-contracts.sql, lead-list-unique-order.sql, declare-crm-work.sql, lead-duplicate-first-mark.sql
+-- more on public.leads in crm.sql, notifications.sql, leads.sql, schema-contracts.sql, lead-list-unique-order.sql, declare-crm-work.sql, lead-duplicate-first-mark.sql, found-states.sql
 
 -- table public.whatsapp_api_logs
 create table public.whatsapp_api_logs (
@@ -118,7 +118,7 @@ create table public.whatsapp_chatbot_group_settings (
 );
 alter table public.whatsapp_chatbot_group_settings enable row level security;
 
--- more on public.whatsapp_chatbot_group_settings in schema-contracts.sql, policy-area-rights.sql
+-- more on public.whatsapp_chatbot_group_settings in schema-contracts.sql, policy-area-rights.sql, found-states.sql
 
 -- constraint whatsapp_chatbot_group_settings_created_by_fkey on public.whatsapp_chatbot_group_settings
 alter table only public.whatsapp_chatbot_group_settings add constraint whatsapp_chatbot_group_settings_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -186,7 +186,7 @@ create table public.whatsapp_contacts (
 );
 alter table public.whatsapp_contacts enable row level security;
 
--- more on public.whatsapp_contacts in telephony.sql, schema-contracts.sql, policy-area-rights.sql
+-- more on public.whatsapp_contacts in telephony.sql, schema-contracts.sql, policy-area-rights.sql, found-states.sql
 
 -- table public.whatsapp_conversations
 create table public.whatsapp_conversations (
@@ -217,7 +217,7 @@ create table public.whatsapp_conversations (
 );
 alter table public.whatsapp_conversations enable row level security;
 
--- more on public.whatsapp_conversations in policy-area-rights.sql
+-- more on public.whatsapp_conversations in policy-area-rights.sql, declare-integrations.sql, found-states.sql
 
 -- constraint whatsapp_conversations_assigned_to_fkey on public.whatsapp_conversations
 alter table only public.whatsapp_conversations add constraint whatsapp_conversations_assigned_to_fkey FOREIGN KEY (assigned_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -535,7 +535,7 @@ create table public.whatsapp_template_variables (
 );
 alter table public.whatsapp_template_variables enable row level security;
 
--- more on public.whatsapp_template_variables in policy-area-rights.sql
+-- more on public.whatsapp_template_variables in policy-area-rights.sql, found-states.sql
 
 -- constraint whatsapp_template_variables_pkey on public.whatsapp_template_variables
 alter table only public.whatsapp_template_variables add constraint whatsapp_template_variables_pkey PRIMARY KEY (id);
@@ -580,7 +580,7 @@ create table public.whatsapp_templates (
 );
 alter table public.whatsapp_templates enable row level security;
 
--- more on public.whatsapp_templates in policy-area-rights.sql, declare-integrations.sql
+-- more on public.whatsapp_templates in policy-area-rights.sql, declare-integrations.sql, found-states.sql
 
 -- constraint whatsapp_templates_approved_by_fkey on public.whatsapp_templates
 alter table only public.whatsapp_templates add constraint whatsapp_templates_approved_by_fkey FOREIGN KEY (approved_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

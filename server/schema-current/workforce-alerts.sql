@@ -18,6 +18,8 @@ create table public.monitoring_alert_rules (
 );
 alter table public.monitoring_alert_rules enable row level security;
 
+-- more on public.monitoring_alert_rules in found-states.sql
+
 -- constraint monitoring_alert_rules_alert_type_check on public.monitoring_alert_rules
 alter table only public.monitoring_alert_rules add constraint monitoring_alert_rules_alert_type_check CHECK (alert_type ~ '^[a-z][a-z0-9_]{0,59}$'::text);
 
@@ -79,7 +81,7 @@ create table public.monitoring_anomalies (
 );
 alter table public.monitoring_anomalies enable row level security;
 
--- more on public.monitoring_anomalies in workforce.sql, declare-integrations.sql, mfa-everywhere.sql
+-- more on public.monitoring_anomalies in workforce.sql, declare-integrations.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_anomalies_review_note_check on public.monitoring_anomalies
 alter table only public.monitoring_anomalies add constraint monitoring_anomalies_review_note_check CHECK (review_note IS NULL OR length(review_note) <= 1000);
@@ -99,6 +101,8 @@ create table public.monitoring_app_rules (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.monitoring_app_rules enable row level security;
+
+-- more on public.monitoring_app_rules in found-states.sql
 
 -- constraint monitoring_app_rules_application_check on public.monitoring_app_rules
 alter table only public.monitoring_app_rules add constraint monitoring_app_rules_application_check CHECK (length(btrim(application)) >= 1 AND length(btrim(application)) <= 120);
@@ -140,6 +144,8 @@ create table public.monitoring_domain_rules (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.monitoring_domain_rules enable row level security;
+
+-- more on public.monitoring_domain_rules in found-states.sql
 
 -- constraint monitoring_domain_rules_category_check on public.monitoring_domain_rules
 alter table only public.monitoring_domain_rules add constraint monitoring_domain_rules_category_check CHECK (category IS NULL OR length(btrim(category)) >= 1 AND length(btrim(category)) <= 60);

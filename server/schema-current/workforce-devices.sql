@@ -65,7 +65,7 @@ create table public.monitoring_device_commands (
 );
 alter table public.monitoring_device_commands enable row level security;
 
--- more on public.monitoring_device_commands in workforce-people.sql, declare-integrations.sql, mfa-everywhere.sql
+-- more on public.monitoring_device_commands in workforce-people.sql, declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_device_commands_command_check on public.monitoring_device_commands
 alter table only public.monitoring_device_commands add constraint monitoring_device_commands_command_check CHECK (command = ANY (ARRAY['screenshot_now'::text, 'sync_policy'::text, 'restart_agent'::text, 'rotate_token'::text, 'refresh_policy'::text, 'ping'::text]));
@@ -89,7 +89,7 @@ create table public.monitoring_focus_sessions (
 );
 alter table public.monitoring_focus_sessions enable row level security;
 
--- more on public.monitoring_focus_sessions in declare-integrations.sql, mfa-everywhere.sql
+-- more on public.monitoring_focus_sessions in declare-integrations.sql, first-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_focus_sessions_check on public.monitoring_focus_sessions
 alter table only public.monitoring_focus_sessions add constraint monitoring_focus_sessions_check CHECK ((status = 'active'::text) = (ended_at IS NULL));

@@ -12,7 +12,7 @@ create table public.monitoring_access_scopes (
 );
 alter table public.monitoring_access_scopes enable row level security;
 
--- more on public.monitoring_access_scopes in mfa-everywhere.sql
+-- more on public.monitoring_access_scopes in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_access_scopes_created_by_fkey on public.monitoring_access_scopes
 alter table only public.monitoring_access_scopes add constraint monitoring_access_scopes_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -54,7 +54,7 @@ create table public.monitoring_exclusions (
 );
 alter table public.monitoring_exclusions enable row level security;
 
--- more on public.monitoring_exclusions in mfa-everywhere.sql
+-- more on public.monitoring_exclusions in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_exclusions_category_check on public.monitoring_exclusions
 alter table only public.monitoring_exclusions add constraint monitoring_exclusions_category_check CHECK (category IS NULL OR length(category) >= 1 AND length(category) <= 60);
@@ -116,7 +116,7 @@ create table public.monitoring_policies (
 );
 alter table public.monitoring_policies enable row level security;
 
--- more on public.monitoring_policies in mfa-everywhere.sql
+-- more on public.monitoring_policies in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_policies_created_by_fkey on public.monitoring_policies
 alter table only public.monitoring_policies add constraint monitoring_policies_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -188,7 +188,7 @@ create table public.monitoring_settings (
 );
 alter table public.monitoring_settings enable row level security;
 
--- more on public.monitoring_settings in workforce.sql, workforce-intelligence.sql, mfa-everywhere.sql
+-- more on public.monitoring_settings in workforce.sql, workforce-intelligence.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_settings_agent_latest_version_check on public.monitoring_settings
 alter table only public.monitoring_settings add constraint monitoring_settings_agent_latest_version_check CHECK (agent_latest_version IS NULL OR length(agent_latest_version) <= 40);

@@ -16,7 +16,7 @@ create table public.monitored_employees (
 );
 alter table public.monitored_employees enable row level security;
 
--- more on public.monitored_employees in workforce.sql, workforce-people.sql, declare-integrations.sql, mfa-everywhere.sql
+-- more on public.monitored_employees in workforce.sql, workforce-people.sql, declare-integrations.sql, found-states.sql, mfa-everywhere.sql
 
 -- table public.monitoring_activity_days
 create table public.monitoring_activity_days (

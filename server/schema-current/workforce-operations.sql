@@ -26,7 +26,7 @@ create table public.monitoring_saved_reports (
 );
 alter table public.monitoring_saved_reports enable row level security;
 
--- more on public.monitoring_saved_reports in workforce-reports.sql
+-- more on public.monitoring_saved_reports in workforce-reports.sql, found-states.sql
 
 -- index monitoring_saved_reports_due_idx on public.monitoring_saved_reports
 CREATE INDEX monitoring_saved_reports_due_idx ON public.monitoring_saved_reports USING btree (next_run_at) WHERE (is_active AND (schedule IS NOT NULL));

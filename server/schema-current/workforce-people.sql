@@ -17,7 +17,7 @@ create table public.monitoring_app_usage (
 );
 alter table public.monitoring_app_usage enable row level security;
 
--- more on public.monitoring_app_usage in mfa-everywhere.sql
+-- more on public.monitoring_app_usage in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_app_usage_app_check on public.monitoring_app_usage
 alter table only public.monitoring_app_usage add constraint monitoring_app_usage_app_check CHECK (length(app) >= 1 AND length(app) <= 120);
@@ -73,7 +73,7 @@ create table public.monitoring_events (
 );
 alter table public.monitoring_events enable row level security;
 
--- more on public.monitoring_events in mfa-everywhere.sql
+-- more on public.monitoring_events in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_events_app_check on public.monitoring_events
 alter table only public.monitoring_events add constraint monitoring_events_app_check CHECK (app IS NULL OR length(app) <= 120);
@@ -157,7 +157,7 @@ create table public.monitoring_screenshots (
 );
 alter table public.monitoring_screenshots enable row level security;
 
--- more on public.monitoring_screenshots in mfa-everywhere.sql
+-- more on public.monitoring_screenshots in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_screenshots_app_check on public.monitoring_screenshots
 alter table only public.monitoring_screenshots add constraint monitoring_screenshots_app_check CHECK (app IS NULL OR length(app) <= 120);
@@ -201,7 +201,7 @@ create table public.monitoring_site_usage (
 );
 alter table public.monitoring_site_usage enable row level security;
 
--- more on public.monitoring_site_usage in mfa-everywhere.sql
+-- more on public.monitoring_site_usage in found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_site_usage_category_check on public.monitoring_site_usage
 alter table only public.monitoring_site_usage add constraint monitoring_site_usage_category_check CHECK (category = ANY (ARRAY['productive'::text, 'neutral'::text, 'unproductive'::text]));

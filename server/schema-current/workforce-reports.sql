@@ -17,6 +17,8 @@ create table public.monitoring_goals (
 );
 alter table public.monitoring_goals enable row level security;
 
+-- more on public.monitoring_goals in found-states.sql
+
 -- constraint monitoring_goals_check on public.monitoring_goals
 alter table only public.monitoring_goals add constraint monitoring_goals_check CHECK ((scope = 'organization'::text) = (scope_id IS NULL) AND (scope_id IS NULL OR length(scope_id) >= 1 AND length(scope_id) <= 120));
 

@@ -18,7 +18,7 @@ create table public.mobile_banners (
 );
 alter table public.mobile_banners enable row level security;
 
--- more on public.mobile_banners in mfa-everywhere.sql
+-- more on public.mobile_banners in found-states.sql, mfa-everywhere.sql
 
 -- constraint mobile_banners_body_check on public.mobile_banners
 alter table only public.mobile_banners add constraint mobile_banners_body_check CHECK (body IS NULL OR length(body) <= 1000);
@@ -101,7 +101,7 @@ create table public.mobile_policies (
 );
 alter table public.mobile_policies enable row level security;
 
--- more on public.mobile_policies in mfa-everywhere.sql
+-- more on public.mobile_policies in found-states.sql, mfa-everywhere.sql
 
 -- constraint mobile_policies_hidden_modules_check on public.mobile_policies
 alter table only public.mobile_policies add constraint mobile_policies_hidden_modules_check CHECK (cardinality(hidden_modules) <= 60 AND array_position(hidden_modules, NULL::text) IS NULL);
@@ -240,7 +240,7 @@ create table public.monitoring_alerts (
 );
 alter table public.monitoring_alerts enable row level security;
 
--- more on public.monitoring_alerts in declare-integrations.sql, mfa-everywhere.sql
+-- more on public.monitoring_alerts in declare-integrations.sql, first-states.sql, found-states.sql, mfa-everywhere.sql
 
 -- constraint monitoring_alerts_alert_type_check on public.monitoring_alerts
 alter table only public.monitoring_alerts add constraint monitoring_alerts_alert_type_check CHECK (length(alert_type) >= 1 AND length(alert_type) <= 60);

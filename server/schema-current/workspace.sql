@@ -19,7 +19,7 @@ create table public.workspace_approvals (
 );
 alter table public.workspace_approvals enable row level security;
 
--- more on public.workspace_approvals in declare-crm-work.sql
+-- more on public.workspace_approvals in declare-crm-work.sql, first-states.sql
 
 -- constraint workspace_approvals_amount_check on public.workspace_approvals
 alter table only public.workspace_approvals add constraint workspace_approvals_amount_check CHECK (amount IS NULL OR amount >= '-10000000000000'::numeric AND amount <= '10000000000000'::numeric);
@@ -97,6 +97,8 @@ create table public.workspace_files (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.workspace_files enable row level security;
+
+-- more on public.workspace_files in found-states.sql
 
 -- constraint workspace_files_created_by_fkey on public.workspace_files
 alter table only public.workspace_files add constraint workspace_files_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -227,6 +229,8 @@ create table public.workspace_reminders (
 );
 alter table public.workspace_reminders enable row level security;
 
+-- more on public.workspace_reminders in declare-crm-work.sql
+
 -- constraint workspace_reminders_created_by_fkey on public.workspace_reminders
 alter table only public.workspace_reminders add constraint workspace_reminders_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
 
@@ -288,6 +292,8 @@ create table public.workspace_tasks (
   updated_at timestamp with time zone default now() not null
 );
 alter table public.workspace_tasks enable row level security;
+
+-- more on public.workspace_tasks in declare-crm-work.sql
 
 -- constraint workspace_tasks_assignee_check on public.workspace_tasks
 alter table only public.workspace_tasks add constraint workspace_tasks_assignee_check CHECK (assignee IS NULL OR char_length(assignee) <= 200);

@@ -55,6 +55,10 @@ describe('the current schema of a small history', () => {
             create function public.kept() returns int language sql as 'select 1';
             create function public.gone() returns int language sql as 'select 1';
             create table public.notes (id int primary key);
+            create table korvanta.state_rules (table_name regclass, column_name text, kind text, refused text, reason text);
+            create table korvanta.state_moves (table_name regclass, column_name text, from_state text, to_state text, right_key text);
+            insert into korvanta.state_rules values ('public.jobs', 'status', 'moves', 'This job is done.', null);
+            insert into korvanta.state_moves values ('public.jobs', 'status', '', 'open', null);
           `,
         },
         {
@@ -62,6 +66,7 @@ describe('the current schema of a small history', () => {
           sql: `
             alter table public.jobs add column status text not null default 'open';
             create or replace function public.job_count() returns bigint language sql as 'select count(*) from public.jobs where status = ''open''';
+            insert into korvanta.state_moves values ('public.jobs', 'status', 'open', 'done', 'jobs.close');
           `,
         },
         {
@@ -93,10 +98,13 @@ describe('the current schema of a small history', () => {
   });
 
   const file = (area: string) => files.get(`${SCHEMA_CURRENT_DIR}/${area}.sql`) ?? '';
+  // The headings of the public schema's objects (the registries and the runner's record left out).
   const heads = (area: string) =>
-    [...file(area).matchAll(/^-- ((?:table|function|index|constraint|trigger|policy) .*)$/gm)].map(
-      (m) => m[1],
-    );
+    [
+      ...file(area).matchAll(
+        /^-- ((?:table|function|index|constraint|trigger|policy|declaration) .*public\..*)$/gm,
+      ),
+    ].map((m) => m[1]);
 
   test('files each object under the area whose file defined it last', () => {
     assert.deepEqual([...files.keys()].sort(), [
@@ -105,9 +113,6 @@ describe('the current schema of a small history', () => {
       'schema-current/third.sql',
     ]);
     assert.deepEqual(heads('first'), [
-      // The runner's own record of what ran goes with the first area.
-      'table korvanta.migrations',
-      'constraint migrations_pkey on korvanta.migrations',
       'constraint jobs_pkey on public.jobs',
       'constraint jobs_title_check on public.jobs',
       'index jobs_title_idx on public.jobs',
@@ -117,6 +122,7 @@ describe('the current schema of a small history', () => {
     ]);
     assert.deepEqual(heads('second'), [
       'table public.jobs',
+      'declaration status on public.jobs',
       'policy notes_read on public.notes',
       'function public.job_count()',
     ]);
@@ -137,6 +143,11 @@ describe('the current schema of a small history', () => {
       'a policy as the database holds it',
       'second',
       /create policy notes_read on public\.notes as permissive for select to public\n {2}using \(true\);/,
+    ],
+    [
+      'a declaration as its rows, with the move a later file added',
+      'second',
+      /values \('public\.jobs', 'status', 'moves', 'This job is done\.', NULL\);\ninsert into korvanta\.state_moves \(table_name, column_name, from_state, to_state, right_key\) values\n {2}\('public\.jobs', 'status', '', 'open', NULL\),\n {2}\('public\.jobs', 'status', 'open', 'done', 'jobs\.close'\);/,
     ],
     ['the areas files', 'second', /its files \(020-second\.sql, 021-second-more\.sql\)/],
   ];

@@ -3,7 +3,8 @@
 // Migrations are history: a function that changes is written out whole again in a later file, and a
 // table grows by `alter table` in files of other areas. These files are the present: every table
 // (columns, constraints, indexes, row security), view, function, trigger, policy, type and sequence
-// of the database, read from its catalogue, in a stable order (by name; no OIDs, no times).
+// of the database, read from its catalogue, and the record rules declared for each table (the rows
+// of the korvanta registries), in a stable order (by name; no OIDs, no times).
 //
 // An object belongs to the area whose migration last defined it. Each migration runs in one
 // transaction and records itself in korvanta.migrations, so that row's xmin is the migration's
@@ -43,7 +44,7 @@ interface SchemaObject {
 }
 
 // Objects of a relation, in the order they follow one another.
-const RANK = { relation: 0, constraint: 1, index: 2, trigger: 3, policy: 4 } as const;
+const RANK = { relation: 0, constraint: 1, index: 2, trigger: 3, policy: 4, declaration: 5 } as const;
 // Free objects: schemas and extensions, types and sequences, then functions.
 const FREE = { schema: 10, type: 11, sequence: 12, fn: 13 } as const;
 
@@ -251,6 +252,53 @@ async function objects(db: Db): Promise<SchemaObject[]> {
   ))
     add(r, FREE.fn);
 
+  out.push(...(await declarations(db)));
+  return out;
+}
+
+/**
+ * The record rules declared for each table (korvanta.declare_moves and its kin: the rows of the
+ * registries korvanta.state_rules with its state_moves, and korvanta.record_rules), written as the
+ * rows they are, beside the table. A declaration belongs to the area that last wrote one of its rows.
+ */
+async function declarations(db: Db): Promise<SchemaObject[]> {
+  const there = await rows<{ states: string | null; records: string | null }>(
+    db,
+    "select to_regclass('korvanta.state_rules')::text as states, to_regclass('korvanta.record_rules')::text as records",
+  );
+  const out: SchemaObject[] = [];
+  type Row = { xid: string; on: string; head: string; sql: string };
+  const add = (r: Row) =>
+    out.push({ xid: Number(r.xid), on: r.on, rank: RANK.declaration, head: r.head, sql: r.sql });
+  if (there[0]?.states) {
+    for (const r of await rows<Row>(
+      db,
+      `select greatest(r.xmin::text::bigint,
+                       coalesce((select max(m.xmin::text::bigint) from korvanta.state_moves m
+                                  where m.table_name = r.table_name and m.column_name = r.column_name), 0))::text as xid,
+              r.table_name::text as on,
+              'declaration ' || quote_ident(r.column_name) || ' on ' || r.table_name::text as head,
+              format('insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values (%L, %L, %L, %L, %L);',
+                r.table_name::text, r.column_name, r.kind, r.refused, r.reason)
+              || coalesce((select E'\ninsert into korvanta.state_moves (table_name, column_name, from_state, to_state, right_key) values\n'
+                    || string_agg(format('  (%L, %L, %L, %L, %L)', m.table_name::text, m.column_name, m.from_state, m.to_state, m.right_key),
+                                  E',\n' order by m.from_state, m.to_state) || ';'
+                   from korvanta.state_moves m where m.table_name = r.table_name and m.column_name = r.column_name), '') as sql
+         from korvanta.state_rules r`,
+    ))
+      add(r);
+  }
+  if (there[0]?.records) {
+    for (const r of await rows<Row>(
+      db,
+      `select r.xmin::text as xid, r.table_name::text as on,
+              'declaration ' || r.kind || coalesce(' ' || quote_ident(nullif(r.column_name, '')), '') || ' on ' || r.table_name::text as head,
+              format('insert into korvanta.record_rules (table_name, column_name, kind, refused, reason) values (%L, %L, %L, %L, %L);',
+                r.table_name::text, r.column_name, r.kind, r.refused, r.reason) as sql
+         from korvanta.record_rules r`,
+    ))
+      add(r);
+  }
   return out;
 }
 

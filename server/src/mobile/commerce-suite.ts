@@ -32,8 +32,18 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
     const inStore = (data: Json) => ({ workspaceId: d.workspaces.traders, ...data });
     const { ok, refused } = callsAs(api, owner, inStore);
     const order = (id: string) => ok<Json>('getOrder', { id });
-    const act = (id: string, action: string, extra: Json = {}) =>
-      ok<Json>('orderAction', { id, action, ...extra });
+    // An order as a screen shows it: its status and what is still owed on it, read now.
+    const shownOf = async (id: string) => {
+      const r = await ts.ctx.db.query<{ status: string; due: number }>(
+        'select status, (total - paid_amount)::float8 as due from public.commerce_orders where id = $1',
+        [id],
+      );
+      return r.rows[0] ?? { status: 'pending', due: 0 };
+    };
+    const act = async (id: string, action: string, extra: Json = {}) =>
+      ok<Json>('orderAction', { id, action, ...extra, shown: await shownOf(id) });
+    const refusedOrder = async (data: Json & { id: string }, as?: string) =>
+      refused('orderAction', { ...data, shown: await shownOf(data.id) }, as);
     const outbox = async (id: string) =>
       (
         await ts.ctx.db.query<{ kind: string }>(
@@ -54,7 +64,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
         const list = await ok<Json[]>('listOrders', { limit: 5 }, d.emails.sales);
         assert.equal(list.length, 5);
         assert.equal(
-          await refused('orderAction', { id: k.flagged, action: 'add_note', note: 'hi' }, d.emails.sales),
+          await refusedOrder({ id: k.flagged, action: 'add_note', note: 'hi' }, d.emails.sales),
           NO_EDIT,
         );
         const events = (await order(k.flagged)).events as Json[];
@@ -70,7 +80,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
           [owner(), randomUUID(), NOT_MEMBER],
           [d.emails.sales, d.workspaces.services, NOT_MEMBER],
         ] as const) {
-          const r = await rpc(who, 'orderAction', { workspaceId: ws, id: k.flagged, action: 'confirm' });
+          const r = await rpc(who, 'orderAction', { workspaceId: ws, id: k.flagged, action: 'confirm', shown: { status: 'pending', due: 0 } });
           assert.deepEqual([r.status, r.body.error], [403, sentence]);
         }
         const none = await rpc(owner(), 'listOrders', { limit: 5 });
@@ -176,7 +186,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
         const before = ((await order(id)).events as Json[]).length;
         const reply = await act(id, 'confirm');
         assert.equal((reply.order as Json).status, 'confirmed');
-        assert.equal(await refused('orderAction', { id, action: 'confirm' }), CONFIRM_ONLY_NEW);
+        assert.equal(await refusedOrder({ id, action: 'confirm' }), CONFIRM_ONLY_NEW);
         assert.equal(((await order(id)).events as Json[]).length, before + 1);
         assert.deepEqual(await outbox(id), ['confirmed']);
       });
@@ -197,14 +207,14 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
           [500, 999],
         );
         for (const amount of [0, 0.004, -5, 1e12, 'ten']) {
-          await refused('orderAction', { id, action: 'record_payment', payment: { method: 'cash', amount } });
+          await refusedOrder({ id, action: 'record_payment', payment: { method: 'cash', amount } });
         }
       });
 
       it('a refund is capped at what was paid less what was refunded', async () => {
         const id = k.partPaid; // ₹500 paid
         await act(id, 'refund', { refund: { amount: 300, restock: false } });
-        const sentence = await refused('orderAction', {
+        const sentence = await refusedOrder({
           id,
           action: 'refund',
           refund: { amount: 250, restock: false },
@@ -232,7 +242,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
           'set_expected',
         ]) {
           assert.equal(
-            await refused('orderAction', {
+            await refusedOrder({
               id,
               action,
               shipment: { carrier: 'X', status: 'shipped' },
@@ -255,7 +265,7 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
         const shipment = (o.shipments as Json[])[0]!;
         assert.equal(o.status, 'shipped');
         assert.equal(
-          await refused('orderAction', {
+          await refusedOrder({
             id: k.order(1037),
             action: 'update_shipment',
             shipment: { id: shipment.id, status: 'delivered' },
@@ -281,9 +291,12 @@ export const commerceSuite: ServerSuite = (label, start, skip = false) => {
       });
 
       it('another workspace’s order is not found', async () => {
-        const r = await rpc(owner(), 'orderAction', inStore({ id: randomUUID(), action: 'confirm' }));
+        const r = await rpc(owner(), 'orderAction', inStore({ id: randomUUID(), action: 'confirm', shown: { status: 'pending', due: 0 } }));
         assert.equal(r.body.success, false);
         assert.equal(r.body.code, 'not_found');
+        // A change sent without the order as its screen showed it is refused before anything is read.
+        const blind = await rpc(owner(), 'orderAction', inStore({ id: k.flagged, action: 'confirm' }));
+        assert.deepEqual([blind.status, blind.body.error], [400, 'Say how the order was shown: an object with "status" and "due".']);
       });
     });
   });

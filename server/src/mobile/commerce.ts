@@ -296,14 +296,12 @@ const ACTION_INPUT = extend(WORKSPACE_INPUT, {
     message: 'The expected delivery is a day written as yyyy-mm-dd.',
   }),
   // The order as the screen showed it: its status and what was still owed on it.
-  shown: optional(
-    object(
-      {
-        status: choice(ORDER_STATUSES, { message: BAD_STATUS }),
-        due: amount({ min: -MAX_AMOUNT, max: MAX_AMOUNT, message: 'The amount owed shown must be a number.' }),
-      },
-      { message: 'The order as shown must be an object with "status" and "due".' },
-    ),
+  shown: object(
+    {
+      status: choice(ORDER_STATUSES, { message: BAD_STATUS }),
+      due: amount({ min: -MAX_AMOUNT, max: MAX_AMOUNT, message: 'The amount owed shown must be a number.' }),
+    },
+    { message: 'Say how the order was shown: an object with "status" and "due".' },
   ),
 });
 type ActionInput = ReturnType<typeof ACTION_INPUT>;
@@ -557,7 +555,7 @@ async function orderAction(call: RpcCall<Checked<typeof ACTION_INPUT>>): Promise
     const order = await lockOrder(s, q.id);
     // Under the order's lock: a change made from a screen that showed another status, or another
     // amount owed (a payment prefilled with it), is refused rather than made twice.
-    if (q.shown !== null && !UNCHECKED_ACTIONS.includes(q.action)) {
+    if (!UNCHECKED_ACTIONS.includes(q.action)) {
       const due = round2(order.total - order.paid_amount);
       if (q.shown.status !== order.status || Math.abs(due - q.shown.due) > EPS)
         throw new RpcError(ORDER_CHANGED, 'stale', 409);

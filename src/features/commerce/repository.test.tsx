@@ -70,34 +70,38 @@ describe('what each call sends (keys in order, the workspace first)', () => {
     ['order', (r) => r.order('o1'), 'getOrder', { workspaceId: 'w1', id: 'o1' }],
     [
       'orderAction: only the keys given; note and reason trimmed, blank ones left out',
-      (r) => r.orderAction('o1', 'cancel', { reason: '  ', note: ' hi ' }),
+      (r) => r.orderAction('o1', 'cancel', { status: 'new', due: 0 }, { reason: '  ', note: ' hi ' }),
       'orderAction',
-      { workspaceId: 'w1', id: 'o1', action: 'cancel', note: 'hi' },
+      { workspaceId: 'w1', id: 'o1', action: 'cancel', shown: { status: 'new', due: 0 }, note: 'hi' },
     ],
     [
       'orderAction: every argument in its place',
       (r) =>
-        r.orderAction('o1', 'x', {
-          expectedDelivery: '2030-01-02',
-          refund: { amount: 1 },
-          shipment: { id: 's' },
-          payment: { amount: 2 },
-          reason: 'r',
-          status: 'shipped',
-          shown: { status: 'packed', due: 400 },
-        }),
+        r.orderAction(
+          'o1',
+          'x',
+          { status: 'packed', due: 400 },
+          {
+            expectedDelivery: '2030-01-02',
+            refund: { amount: 1 },
+            shipment: { id: 's' },
+            payment: { amount: 2 },
+            reason: 'r',
+            status: 'shipped',
+          },
+        ),
       'orderAction',
       {
         workspaceId: 'w1',
         id: 'o1',
         action: 'x',
+        shown: { status: 'packed', due: 400 },
         status: 'shipped',
         reason: 'r',
         payment: { amount: 2 },
         shipment: { id: 's' },
         refund: { amount: 1 },
         expected_delivery: '2030-01-02',
-        shown: { status: 'packed', due: 400 },
       },
     ],
     [
@@ -240,7 +244,9 @@ describe('failures', () => {
     'a change refused for %s is a refused move only when the order moved on',
     async (_, code, sentence, moved) => {
       const { repo } = setup(new BridgeException(sentence, { code }));
-      const error = await repo.orderAction('o1', 'create_shipment').catch((e: unknown) => e);
+      const error = await repo
+        .orderAction('o1', 'create_shipment', { status: 'packed', due: 0 })
+        .catch((e: unknown) => e);
       expect([(error as Error).message, isRefusedMove(error)]).toEqual([sentence, moved]);
     },
   );

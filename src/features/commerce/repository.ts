@@ -84,8 +84,12 @@ export interface OrderActionArgs {
   shipment?: JsonMap;
   refund?: JsonMap;
   expectedDelivery?: string;
-  /** The order as the screen showed it: a change from a screen that went stale is refused. */
-  shown?: { status: string; due: number };
+}
+
+/** The order as its screen showed it: a change from a screen that went stale is refused. */
+export interface ShownOrder {
+  status: string;
+  due: number;
 }
 
 /** The codes of a change refused because the order moved on since the screen showed it. */
@@ -197,8 +201,13 @@ export class CommerceRepository {
   }
 
   /** One change of an order; the server's reply map is returned unchanged. */
-  async orderAction(id: string, action: string, args: OrderActionArgs = {}): Promise<JsonMap> {
-    const data: JsonMap = { id, action };
+  async orderAction(
+    id: string,
+    action: string,
+    shown: ShownOrder,
+    args: OrderActionArgs = {},
+  ): Promise<JsonMap> {
+    const data: JsonMap = { id, action, shown: { status: shown.status, due: shown.due } };
     if (args.status !== undefined) data.status = args.status;
     const note = trimmed(args.note);
     if (note !== null) data.note = note;
@@ -208,7 +217,6 @@ export class CommerceRepository {
     if (args.shipment !== undefined) data.shipment = args.shipment;
     if (args.refund !== undefined) data.refund = args.refund;
     if (args.expectedDelivery !== undefined) data.expected_delivery = args.expectedDelivery;
-    if (args.shown !== undefined) data.shown = { status: args.shown.status, due: args.shown.due };
     try {
       return await this.rpcMap('orderAction', data);
     } catch (error) {

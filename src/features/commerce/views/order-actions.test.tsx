@@ -66,7 +66,7 @@ beforeEach(() => {
   copied.length = 0;
   reply = {};
   substitute(commerceRepositoryProvider, {
-    orderAction: async (id: string, action: string, { shown: seen, ...args }: Raw = {}) => {
+    orderAction: async (id: string, action: string, seen: Raw, args: Raw = {}) => {
       sent.push([id, action, args]);
       shown.push(seen);
       return reply;

@@ -152,10 +152,12 @@ export function _run(
     { cache: ctx.cache, isShown: ctx.isShown, key: orderWriteKey(order.id) },
     commerceOrdersStale,
     async () => {
-      const reply = await commerceRepositoryProvider().orderAction(order.id, action, {
-        ...args,
-        shown: { status: order.status, due: order.due },
-      });
+      const reply = await commerceRepositoryProvider().orderAction(
+        order.id,
+        action,
+        { status: order.status, due: order.due },
+        args,
+      );
       return typeof successText === 'string' ? successText : successText(reply);
     },
   );

@@ -53,7 +53,13 @@ export function TapSwitchRow({
 }) {
   const theme = useAppTheme();
   return (
-    <TouchableRipple onPress={() => onChange(!value)} accessibilityRole="switch" aria-checked={value}>
+    // The row is the one switch a reader lands on; the drawn switch inside it is only its picture.
+    <TouchableRipple
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityState={{ checked: value }}
+    >
       <View style={styles.switchRow}>
         <View style={styles.grow}>
           <Text variant="bodyLarge">{title}</Text>
@@ -63,7 +69,9 @@ export function TapSwitchRow({
             </Text>
           ) : null}
         </View>
-        <Switch accessibilityLabel={title} value={value} onValueChange={onChange} testID={testID} />
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Switch value={value} onValueChange={onChange} testID={testID} />
+        </View>
       </View>
     </TouchableRipple>
   );

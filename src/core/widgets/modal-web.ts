@@ -1,0 +1,79 @@
+// What the modal layer asks of the screen it draws on: the keyboard's height, and on the web the
+// name a reader announces the layer by.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, type View } from 'react-native';
+import { webKeyboardHeight } from './sheet-rules';
+
+/** The keyboard's height while it is up, 0 otherwise. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    // A phone browser tells of its keyboard only by shrinking the visual viewport.
+    if (Platform.OS === 'web') {
+      const w = typeof window === 'undefined' ? undefined : window;
+      const viewport = w?.visualViewport;
+      if (!w || !viewport) return;
+      const measure = () => setHeight(webKeyboardHeight(w.innerHeight, viewport));
+      measure();
+      viewport.addEventListener('resize', measure);
+      viewport.addEventListener('scroll', measure);
+      return () => {
+        viewport.removeEventListener('resize', measure);
+        viewport.removeEventListener('scroll', measure);
+      };
+    }
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/**
+ * The text a layer is announced by: its first heading, else its first line of text (a sheet's title
+ * drawn as plain text), at most one line.
+ */
+export function layerName(layer: Element): string {
+  const heading = layer.querySelector('[role="heading"]');
+  const text = heading?.textContent?.trim() || firstLine(layer);
+  return text.split('\n')[0].slice(0, 120);
+}
+
+function firstLine(root: Element): string {
+  const walker = root.ownerDocument.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    if (text !== '' && !node.parentElement?.closest('[aria-hidden="true"]')) return text;
+  }
+  return '';
+}
+
+/**
+ * On the web the modal layer is one dialog element for everything open in it: it is named after
+ * the top sheet or dialog, again whenever what it shows changes, so a reader announces that title
+ * rather than a bare "dialog".
+ */
+export function useLayerName(): (node: View | null) => void {
+  const observer = useRef<MutationObserver | null>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return useCallback((node: View | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    const el = node as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el || typeof MutationObserver === 'undefined') return;
+    const name = () => {
+      const dialog = el.closest('[role="dialog"]');
+      const layers = el.querySelectorAll('[data-layer]');
+      const topLayer = layers[layers.length - 1];
+      if (!dialog || !topLayer) return;
+      const text = layerName(topLayer);
+      if (text !== '' && dialog.getAttribute('aria-label') !== text) dialog.setAttribute('aria-label', text);
+    };
+    name();
+    observer.current = new MutationObserver(name);
+    observer.current.observe(el, { childList: true, subtree: true, characterData: true });
+  }, []);
+}

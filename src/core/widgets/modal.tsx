@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Keyboard,
   Modal,
   Platform,
   Pressable,
@@ -27,14 +26,7 @@ import {
 import { roleStyle, useAppTheme } from './kit-base';
 import { useKeyboardHeight, useLayerName } from './modal-web';
 export { layerName } from './modal-web';
-import {
-  keyboardLift,
-  openingSnap,
-  settleDrag,
-  sheetHeight,
-  snapPoints,
-  webKeyboardHeight,
-} from './sheet-rules';
+import { keyboardLift, openingSnap, settleDrag, sheetHeight, snapPoints } from './sheet-rules';
 
 export { SHEET_HEIGHTS } from './sheet-rules';
 

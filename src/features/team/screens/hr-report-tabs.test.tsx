@@ -108,7 +108,9 @@ describe('report tabs', () => {
     show(<LeaveTab query={team} />, { leave: () => Promise.resolve(foldLeave([], 1000)) });
     expect(await screen.findByText(/^by status$/i)).toBeTruthy();
     expect(screen.getByText('No leave requests overlap this range')).toBeTruthy();
-    expect(screen.getByText(/A leave that starts before the range or ends after it is counted in full/)).toBeTruthy();
+    expect(
+      screen.getByText(/A leave that starts before the range or ends after it is counted in full/),
+    ).toBeTruthy();
     expect(screen.queryByText(/^per employee$/i)).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { portalBillingIds } from '../server/src/seed/portal-billing';
-import { DEMO, journey, screenshots, waitForPath } from './fixture';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { shown, waitForAttribute } from './steps';
 
 /**
@@ -151,5 +151,49 @@ journey(
     await freshLoad(`/portal/billing/invoice/${P.otherInvoice}`);
     await page.getByText('Could not load this Invoice').waitFor(POLL);
     await shoot(page, 'refused');
+  },
+);
+
+journey(
+  'portal statement: an advance paid on a quotation is named by it, and the balance is where the entries end',
+  async ({ page, context, backend, signIn, cleanup }) => {
+    cleanup(async () => {
+      const links = await backend.select<{ id: string }>(
+        'payment_links',
+        { source_id: `eq.${P.acceptedQuotation}` },
+        'id',
+      );
+      for (const { id } of links) await backend.delete('customer_payments', { reference: `eq.link ${id}` });
+      await backend.delete('payment_links', { source_id: `eq.${P.acceptedQuotation}` });
+      await backend.update('quotations', { id: `eq.${P.acceptedQuotation}` }, { metadata: {} });
+    });
+    await signIn(DEMO.portalUsername, '/portal/home');
+
+    // The accepted quotation's advance, paid in full on its payment page.
+    await openInApp(page, `/portal/billing/quotation/${P.acceptedQuotation}`);
+    const pay = shown(page, 'portal.document.pay');
+    await pay.getByText('Pay ₹12,000 now').waitFor(POLL);
+    const opened = context.waitForEvent('page');
+    await pay.click();
+    const payment = await opened;
+    await payment.waitForLoadState();
+    await payment.getByTestId('pay.test').click();
+    await payment.getByTestId('pay.status').getByText(/paid/i).waitFor(POLL);
+    await payment.close();
+
+    await page.getByTestId('snack').getByLabel('Dismiss').click();
+    // Invoiced 3,750; paid 2,100 on invoices and 12,000 ahead: 10,350 in the customer's favour.
+    await openInApp(page, '/portal/billing/statement');
+    const totals = page.getByTestId('portal.statement.totals');
+    await totals.getByText('₹14,100').waitFor(POLL);
+    await totals.getByText('-₹10,350').waitFor();
+    const entries = page.locator('[data-testid^="portal.statement.entry."]');
+    const last = entries.nth((await entries.count()) - 1);
+    await last.getByText('Payment · PQT-300').waitFor();
+    await last.getByText('Balance -₹10,350').waitFor();
+    assert.equal(await page.getByText(/^Payment · link /).count(), 0);
+    await shoot(page, 'statement');
+    await last.scrollIntoViewIfNeeded();
+    await shoot(page, 'statement-end');
   },
 );

@@ -192,7 +192,7 @@ journey(
     const tile = page.getByTestId('re.home.onHold');
     await tile.waitFor(POLL);
     const text = (await tile.innerText()).replace(/\s+/g, ' ');
-    const [, units, live] = /On hold (\d+) (\d+) holds? still live/.exec(text) ?? [];
+    const [, units, live] = /On hold\D*(\d+)\D+(\d+) holds? still live/.exec(text) ?? [];
     assert.ok(units !== undefined && units === live, text);
   },
 );

@@ -11,7 +11,9 @@
 import os from 'node:os';
 import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
 import { medianMs } from './support.js';
-import { seedScale, SCALE } from '../src/seed/scale.js';
+import { postMobile } from '../src/mobile/rpc-client.js';
+import { seedPortalBilling } from '../src/seed/portal-billing.js';
+import { PORTAL_SCALE, seedPortalMoneyScale, seedScale, SCALE } from '../src/seed/scale.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const PAGE = 50;
@@ -164,6 +166,70 @@ const only = (process.env.BENCH_ONLY ?? '')
 const chosen = (name: string) => only.length === 0 || only.some((part) => name.includes(part));
 const WEIGHED = LISTS.filter((l) => chosen(l.name));
 
+/**
+ * The portal's money for one customer (its home, Billing's figures and the statement), each one
+ * procedure call as the portal customer, weighed on the demo data and then beside PORTAL_SCALE's
+ * customers and owed invoices; what they answer is checked against plain SQL over the workspace.
+ */
+const PORTAL_CALLS = ['portalGetDashboard', 'portalGetBalances', 'portalGetStatement'] as const;
+const PORTAL = PORTAL_CALLS.some((fn) => chosen(`portal money ${fn}`));
+
+async function portalCallTime(s: TestServer, token: string, fn: string): Promise<number> {
+  return medianMs(async () => {
+    const r = await postMobile<{ success: boolean; error?: string }>(s, '/portal/rpc', token, { fn });
+    if (r.status !== 200 || !r.body.success) throw new Error(`${fn} answered ${r.status}: ${r.body.error ?? ''}`);
+  }, RUNS);
+}
+
+/**
+ * Whether each customer's money (korvanta.portal_money) is what plain SQL over the whole workspace
+ * gives: the owed invoices as the workspace's rule lists them for the customer, and the invoiced and
+ * paid sums of the customer's invoices and payments, per currency.
+ */
+async function portalMoneyAgrees(s: TestServer, customers: readonly string[]): Promise<string> {
+  const ws = s.demo.workspaces.traders;
+  let wrong = 0;
+  for (const customer of customers) {
+    const got = await s.ctx.db.query<{ m: { currencies: Record<string, unknown>[]; invoices: Record<string, unknown>[] } }>(
+      `select korvanta.portal_money($1, $2) as m`,
+      [ws, customer],
+    );
+    const plain = await s.ctx.db.query<{ j: { currencies: Record<string, unknown>[]; invoices: string[] } }>(
+      `with owed as (select * from korvanta.invoices_owed($1) where customer_id = $2),
+            ledger as (
+              select coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR') as currency, coalesce(i.total, 0) as debit,
+                     0::numeric as credit
+                from public.invoices i
+               where i.workspace_id = $1 and i.customer_id = $2 and i.archived_at is null
+                 and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')
+              union all
+              select coalesce(nullif(p.currency, ''), 'INR'), 0, p.amount from public.customer_payments p
+               where p.workspace_id = $1 and p.customer_id = $2 and lower(coalesce(p.status, '')) <> 'failed'),
+            cur as (select currency from owed union select currency from ledger)
+       select jsonb_build_object(
+         'currencies', coalesce((select jsonb_agg(jsonb_build_object(
+             'currency', c.currency,
+             'owed', coalesce((select sum(o.owed) from owed o where o.currency = c.currency), 0)::float8,
+             'invoiced', coalesce((select sum(e.debit) from ledger e where e.currency = c.currency), 0)::float8,
+             'paid', coalesce((select sum(e.credit) from ledger e where e.currency = c.currency), 0)::float8)
+           order by c.currency) from cur c), '[]'::jsonb),
+         'invoices', coalesce((select jsonb_agg(o.invoice_id::text order by o.invoice_id) from owed o), '[]'::jsonb)) as j`,
+      [ws, customer],
+    );
+    const m = got.rows[0]!.m;
+    const p = plain.rows[0]!.j;
+    // As [currency, owed, invoiced, paid] rows in currency order (jsonb keeps its keys in an order of its own).
+    const rowsOf = (list: Record<string, unknown>[]) =>
+      list
+        .map((c) => [String(c.currency), Number(c.owed), Number(c.invoiced), Number(c.paid)])
+        .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    const ids = m.invoices.map((r) => String(r.id)).sort();
+    const same = JSON.stringify(rowsOf(m.currencies)) === JSON.stringify(rowsOf(p.currencies));
+    if (!same || JSON.stringify(ids) !== JSON.stringify([...p.invoices].sort())) wrong++;
+  }
+  return wrong === 0 ? `equal to plain SQL for ${customers.length} customers` : `✗ ${wrong} of ${customers.length} differ from plain SQL`;
+}
+
 // `counted` asks REST for the exact count (as the app's first page does, unless the list says not);
 // the pass to the end always asks on its first page, to check that it reached as many rows.
 async function read(
@@ -291,6 +357,64 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
     for (const list of WEIGHED) demoTimes.set(`${person} ${list.name}`, await firstPage(s, token, list, demoIds));
     for (const figure of FIGURES) demoTimes.set(`${person} ${figure.name}`, await figureTime(s, token, figure));
   }
+  const portalToken = PORTAL ? await s.tokenFor(d.emails.portal) : '';
+  if (PORTAL) {
+    await s.ctx.db.transaction((tx) => seedPortalBilling({ tx, company: d, now: new Date() }));
+    for (const fn of PORTAL_CALLS) demoTimes.set(`portal ${fn}`, await portalCallTime(s, portalToken, fn));
+  }
+  const lines: Line[] = [];
+  if (WEIGHED.length > 0 || FIGURES.some((f) => chosen(f.name))) lines.push(...(await weighLists(backend, s, people, demoTimes)));
+  if (PORTAL) {
+    console.error(`${backend}: portal money…`);
+    await seedPortalMoneyScale(s.ctx.db, d);
+    await new Promise((r) => setTimeout(r, 6_000));
+    const sample = await s.ctx.db.query<{ id: string }>(
+      `select id::text from public.customers where workspace_id = $1 and (name like 'PM-%' or id = $2)
+        order by md5(id::text) limit 40`,
+      [d.workspaces.traders, d.portalCustomerId],
+    );
+    const agrees = await portalMoneyAgrees(s, [d.portalCustomerId, ...sample.rows.map((r) => r.id)]);
+    // For comparison, not held: the customer's owed invoices picked out of the workspace's, as read before.
+    const before = (sql: string) => medianMs(() => s.ctx.db.query(sql, [d.workspaces.traders, d.portalCustomerId]), RUNS);
+    lines.push({
+      held: false,
+      backend,
+      person: 'portal',
+      list: "a customer's owed invoices out of the workspace's (one of three reads before)",
+      demo: Number.NaN,
+      scale: await before('select * from korvanta.invoices_owed($1) o where o.customer_id = $2'),
+      reach: 'one call',
+    });
+    lines.push({
+      held: false,
+      backend,
+      person: 'portal',
+      list: "a customer's owed invoices, the customer first",
+      demo: Number.NaN,
+      scale: await before('select * from korvanta.customer_invoices_owed($1, $2)'),
+      reach: 'one call',
+    });
+    for (const fn of PORTAL_CALLS)
+      lines.push({
+        held: true,
+        backend,
+        person: 'portal',
+        list: `portal money ${fn}`,
+        demo: demoTimes.get(`portal ${fn}`) ?? Number.NaN,
+        scale: await portalCallTime(s, portalToken, fn),
+        reach: agrees,
+      });
+  }
+  return lines;
+}
+
+async function weighLists(
+  backend: string,
+  s: TestServer,
+  people: readonly (readonly [string, string])[],
+  demoTimes: Map<string, number | null>,
+): Promise<Line[]> {
+  const d = s.demo;
   const made = await seedScale(s.ctx.db, d);
   // The seed held this process (and the in-process server) for a while: let the server close the
   // client's idle connections before the next request rather than as it arrives.
@@ -357,7 +481,8 @@ try {
 const sizes =
   `${SCALE.tickets} tickets, ${SCALE.invoices} invoices × ${SCALE.linesPerInvoice} lines, ${SCALE.tableRecords} records, ` +
   `${SCALE.driveFiles} files, ${SCALE.taskBotTasks} tasks, ${SCALE.approvalRequests} approval requests, ` +
-  `${SCALE.workforcePeople} people, ${SCALE.leaveRequests} leave requests, ${SCALE.attendanceDays} attendance days, ties of ${SCALE.tie}`;
+  `${SCALE.workforcePeople} people, ${SCALE.leaveRequests} leave requests, ${SCALE.attendanceDays} attendance days, ties of ${SCALE.tie}; ` +
+  `${PORTAL_SCALE.customers} customers with ${PORTAL_SCALE.owedInvoices} owed invoices for the portal`;
 console.log(`Node ${process.version}, ${os.cpus().length} cores; ${sizes}; median of ${RUNS} first pages of ${PAGE} with count`);
 console.log('| Database | Who | List | Demo (ms) | Scale (ms) | × | Pages to the end |');
 console.log('|---|---|---|---:|---:|---:|---|');
@@ -369,7 +494,7 @@ for (const l of lines) {
   const base = Number.isFinite(l.demo) ? l.demo : Math.max(...lines.filter((x) => x.backend === l.backend && Number.isFinite(x.demo)).map((x) => x.demo));
   const ratio = l.scale / base;
   const fast = ratio <= TARGET || !l.held;
-  if (!fast || !(l.reach.startsWith('all') || l.reach === 'one call')) missed++;
+  if (!fast || !(l.reach.startsWith('all') || l.reach.startsWith('equal') || l.reach === 'one call' || !l.held)) missed++;
   const mark = ratio <= TARGET ? '' : l.held ? ' ✗' : ' (not held)';
   console.log(
     `| ${l.backend} | ${l.person} | ${l.list} | ${Number.isFinite(l.demo) ? l.demo.toFixed(1) : '–'} | ${l.scale.toFixed(1)} | ${ratio.toFixed(2)}${mark} | ${l.reach} |`,

@@ -195,3 +195,39 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
   );
   return { tableId, folderId };
 }
+
+/** The portal money bench's company: many customers, each with a few owed invoices. */
+export const PORTAL_SCALE = Object.freeze({ customers: 3_000, owedInvoices: 16_000 });
+
+/**
+ * Customers of Demo Traders, each with owed invoices (every third part paid, one in seven past due,
+ * one in eleven in dollars), beside the portal customer's own: what every owed-invoice read of the
+ * workspace goes through. Names start "PM-" so they are told apart.
+ */
+export async function seedPortalMoneyScale(db: Db, d: DemoCompany, sizes = PORTAL_SCALE): Promise<void> {
+  const ws = d.workspaces.traders;
+  await db.query(
+    `insert into public.customers (workspace_id, name, company_name, lifecycle_stage, created_by)
+     select $1::uuid, 'PM-' || g, 'PM-' || g, 'customer', $2::uuid from generate_series(1, $3::int) as g`,
+    [ws, d.users.owner, sizes.customers],
+  );
+  await db.query(
+    `with c as (select id, row_number() over (order by id) - 1 as n from public.customers
+                 where workspace_id = $1 and name like 'PM-%'),
+          made as (
+            insert into public.invoices (workspace_id, invoice_no, customer_id, total, currency, status, payment_status, created_by,
+                                         issue_date, due_date, metadata)
+            select $1::uuid, 'PM-INV-' || g, c.id, 1000 + (g % 9) * 250, case when g % 11 = 0 then 'USD' else 'INR' end,
+                   case when g % 3 = 0 then 'partially paid' else 'sent' end, case when g % 3 = 0 then 'partial' else 'unpaid' end,
+                   $2::uuid, korvanta.local_today($1::uuid) - 30,
+                   korvanta.local_today($1::uuid) + case when g % 7 = 0 then -5 else 15 end,
+                   jsonb_build_object('paid', case when g % 3 = 0 then 400 else 0 end)
+              from generate_series(1, $4::int) as g join c on c.n = g % $3::int
+            returning id, customer_id, currency, status)
+     insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, status, received_at)
+     select $1::uuid, made.customer_id, made.id, 400, made.currency, 'upi', 'received', now() - interval '3 days'
+       from made where made.status = 'partially paid'`,
+    [ws, d.users.owner, sizes.customers, sizes.owedInvoices],
+  );
+  await db.exec('analyze public.customers; analyze public.invoices; analyze public.customer_payments');
+}

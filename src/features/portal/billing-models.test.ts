@@ -152,6 +152,17 @@ describe('the statement', () => {
       { kind: 'payment', date: '2026-03-05T10:00:00Z', method: '', invoice_no: 'INV-8' },
       { body: `${fmtDate('2026-03-05T10:00:00Z')} · Invoice INV-8` },
     ],
+    [
+      'a payment already named by the invoice it paid',
+      {
+        kind: 'payment',
+        date: '2026-03-05T10:00:00Z',
+        method: 'upi',
+        reference: 'INV-8',
+        invoice_no: 'INV-8',
+      },
+      { title: 'Payment · INV-8', body: `${fmtDate('2026-03-05T10:00:00Z')} · UPI` },
+    ],
   ])('%s', (_, entry, expected) => {
     expect(statementLine(entry, 'INR', F)).toMatchObject(expected);
   });

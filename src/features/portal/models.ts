@@ -518,13 +518,14 @@ export interface StatementLine {
 
 /**
  * What an entry says besides its date: an invoice's description; a payment's method in words and
- * the invoice it paid ("Bank transfer · Invoice INV-7").
+ * the invoice it paid ("Bank transfer · Invoice INV-7"), unless the payment is already named by it.
  */
 function statementDetails(entry: PortalRow): string[] {
   const parts: string[] = [];
   if (filled(entry.description)) parts.push(entry.description);
   if (filled(entry.method)) parts.push(labelOf(entry.method));
-  if (filled(entry.invoice_no)) parts.push(`Invoice ${entry.invoice_no}`);
+  if (filled(entry.invoice_no) && entry.reference !== entry.invoice_no)
+    parts.push(`Invoice ${entry.invoice_no}`);
   return parts;
 }
 

@@ -17,6 +17,9 @@ const RECORD_BASES: readonly string[] = [
   'success/models.ts ReplyMap',
 ];
 
+/** Functions of a feature that make model classes with core's `fieldRecord` over a record base. */
+const RECORD_FACTORIES: readonly string[] = ['commerce/records/record.ts storeRecord'];
+
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const file = path.join(dir, name);
@@ -76,6 +79,13 @@ function declarationOf(file: string, name: string, depth = 0): Place | null {
   if (source === null || depth > 12) return null;
   for (const statement of source.statements) {
     if (ts.isClassDeclaration(statement) && statement.name?.text === name) return { file, name };
+    // A base made by a function of the file (a mixin) stands in the file all the same.
+    if (ts.isFunctionDeclaration(statement) && statement.name?.text === name) return { file, name };
+    if (
+      ts.isVariableStatement(statement) &&
+      statement.declarationList.declarations.some((d) => ts.isIdentifier(d.name) && d.name.text === name)
+    )
+      return { file, name };
     if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
       const bindings = statement.importClause?.namedBindings;
       const named =
@@ -159,7 +169,9 @@ describe('feature classes', () => {
   const edges = sources(FEATURES).flatMap(edgesIn);
 
   test('no class of a feature extends a class of a feature, but for record types', () => {
-    const moved = edges.filter((e) => !RECORD_BASES.includes(e.base)).map((e) => e.child);
+    const moved = edges
+      .filter((e) => !RECORD_BASES.includes(e.base) && !RECORD_FACTORIES.includes(e.base))
+      .map((e) => e.child);
     expect(moved).toEqual([]);
   });
 
@@ -176,6 +188,14 @@ describe('feature classes', () => {
     }
   });
 
+  test("each record factory makes its classes with core's fieldRecord", () => {
+    for (const entry of RECORD_FACTORIES) {
+      const [file, name] = entry.split(' ');
+      const text = readFileSync(path.join(FEATURES, file), 'utf8');
+      expect(new RegExp(`export const ${name} = [^;]*\\bfieldRecord\\(`).test(text)).toBe(true);
+    }
+  });
+
   test.each([
     ['a class of its own file', 'class A {}\nclass B extends A {}', ['f.ts B -> f.ts A']],
     ['an Error subclass through a feature error', 'class E extends Error {}\nclass F extends E {}', []],
@@ -184,6 +204,11 @@ describe('feature classes', () => {
       'a model made by a core factory',
       "import { fieldRecord } from '@/core/util/field-table';\nclass M extends fieldRecord({}) {}",
       [],
+    ],
+    [
+      'a class made by a mixin of its own file',
+      'function Mixin() {\n  return class {};\n}\nclass N extends Mixin() {}',
+      ['f.ts N -> f.ts Mixin'],
     ],
   ])('finds %s', (_, text, expected) => {
     const file = path.join(FEATURES, 'f.ts');

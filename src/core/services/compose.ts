@@ -34,7 +34,7 @@ export type Composed<P extends readonly object[]> = P extends readonly [
   ? PartMembers<H> & Composed<R>
   : unknown;
 
-/** The method names that two or more of the parts `P` offer. */
+/** The member names that two or more of the parts `P` offer. */
 export type SharedNames<P extends readonly object[], Seen extends PropertyKey = never> = P extends readonly [
   infer H,
   ...infer R extends readonly object[],

@@ -21,11 +21,24 @@ export interface Answer {
 export class CustomersFrame extends WorkspaceRepository {
   constructor(
     ctx: ServiceContext,
-    readonly clock: () => Date = () => new Date(),
-    readonly sign: FileSigner | null = null,
-    readonly random: (n: number) => Uint8Array = secureRandomBytes,
+    private readonly clockOf: () => Date = () => new Date(),
+    private readonly signer: FileSigner | null = null,
+    private readonly randomOf: (n: number) => Uint8Array = secureRandomBytes,
   ) {
     super(ctx);
+  }
+
+  // Read through accessors, which the composed repository carries (it leaves fields behind).
+  get clock(): () => Date {
+    return this.clockOf;
+  }
+
+  get sign(): FileSigner | null {
+    return this.signer;
+  }
+
+  get random(): (n: number) => Uint8Array {
+    return this.randomOf;
   }
 
   /** Server functions and signed links only; tables go through `tables`. */

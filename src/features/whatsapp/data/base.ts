@@ -10,9 +10,14 @@ import { SETTINGS_COLUMNS, text } from './columns';
 export class WhatsAppFrame extends WorkspaceRepository {
   constructor(
     ctx: ServiceContext,
-    readonly clock: () => Date = () => new Date(),
+    private readonly clockOf: () => Date = () => new Date(),
   ) {
     super(ctx);
+  }
+
+  // Read through an accessor, which the composed repository carries (it leaves fields behind).
+  get clock(): () => Date {
+    return this.clockOf;
   }
 
   // The operations side is written outside the class and reads these three, so they are public here.

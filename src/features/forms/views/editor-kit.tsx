@@ -70,7 +70,7 @@ export function TapSwitchRow({
           ) : null}
         </View>
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Switch value={value} onValueChange={onChange} testID={testID} />
+          <Switch aria-label={title} value={value} onValueChange={onChange} testID={testID} />
         </View>
       </View>
     </TouchableRipple>

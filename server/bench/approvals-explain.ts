@@ -1,7 +1,8 @@
 // Where the approvals list's first page spends its time at scale: each statement of the first page
 // (the page, its counts) timed inside the database as the owner and the sales member, medians of
-// BENCH_RUNS calls, and its plan with EXPLAIN ANALYZE. `npx tsx bench/approvals-explain.ts`
-// (DATABASE_URL=… for PostgreSQL).
+// BENCH_RUNS calls, and its plan with EXPLAIN ANALYZE; then, at scale, the owner's pages deeper in
+// the list read by position and read after the row before them (the list's place), side by side.
+// `npx tsx bench/approvals-explain.ts` (DATABASE_URL=… for PostgreSQL).
 import { closeWorkerDatabases, startTestServer } from '../src/testing.js';
 import { seedScale } from '../src/seed/scale.js';
 import { countRequests, listRequests, type Caller } from '../src/mobile/approval-list.js';
@@ -46,6 +47,22 @@ try {
   await weigh('demo');
   await seedScale(s.ctx.db, d);
   await weigh('scale');
+  const owner: Caller = { tx: s.ctx.db, ws: d.workspaces.traders, uid: d.users.owner, admin: true, hrManage: true, mayRequest: true };
+  const all = { scope: 'all' as const, status: null };
+  const every = (
+    await s.ctx.db.query<{ id: string; at: string }>(
+      `select id::text as id, to_jsonb(created_at) #>> '{}' as at from public.approval_requests
+        where workspace_id = $1 order by created_at desc, id desc`,
+      [d.workspaces.traders],
+    )
+  ).rows;
+  for (const depth of [0, 1200, Math.max(0, every.length - 51)]) {
+    const before = every[depth - 1];
+    const place = before === undefined ? null : { at: before.at, id: before.id };
+    const byOffset = await medianMs(() => listRequests(owner, { ...all, offset: depth, limit: 51 }), RUNS);
+    const byPlace = await medianMs(() => listRequests(owner, { ...all, after: place, limit: 51 }), RUNS);
+    console.log(`scale owner, page at ${depth} of ${every.length}: by position ${byOffset.toFixed(2)} ms, after the row before ${byPlace.toFixed(2)} ms`);
+  }
 } finally {
   await s.close();
   await closeWorkerDatabases();

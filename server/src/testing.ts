@@ -81,7 +81,8 @@ export function fixtureWrites(db: Db): Db {
   return {
     kind: db.kind,
     query: (sql, params) => (isServing() ? db.query(sql, params) : asFixture((tx) => tx.query(sql, params))),
-    exec: (sql) => (isServing() ? db.exec(sql) : asFixture((tx) => tx.exec(sql))),
+    // VACUUM cannot run inside a transaction, and it changes no row: it runs as it is.
+    exec: (sql) => (isServing() || /^\s*vacuum\b/i.test(sql) ? db.exec(sql) : asFixture((tx) => tx.exec(sql))),
     transaction: (fn) => (isServing() ? db.transaction(fn) : asFixture(fn)),
     ...(db.listen ? { listen: db.listen.bind(db) } : {}),
     close: () => db.close(),

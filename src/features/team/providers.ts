@@ -66,14 +66,25 @@ export const withAccess =
   async ({ client }: { client: QueryClient }) =>
     read(await client.fetchQuery(teamAccessProvider()));
 
-/** The read with the member's rights of one day or one report's query, kept under its own key. */
+/**
+ * The read with the member's rights of one day or one report's query, kept under its own key;
+ * fresh for `staleTime` when given (a section a screen reads ahead of drawing it).
+ */
 const accessRead =
-  <A, T>(key: (arg: A) => readonly unknown[], read: (access: TeamAccess, arg: A) => Promise<T>) =>
+  <A, T>(
+    key: (arg: A) => readonly unknown[],
+    read: (access: TeamAccess, arg: A) => Promise<T>,
+    staleTime?: number,
+  ) =>
   (arg: A) =>
-    queryOptions({ queryKey: key(arg), queryFn: withAccess((access) => read(access, arg)) });
+    queryOptions({
+      queryKey: key(arg),
+      queryFn: withAccess((access) => read(access, arg)),
+      ...(staleTime === undefined ? {} : { staleTime }),
+    });
 
-/** How long the inbox's pages stay fresh for a second screen part that shows them. */
-const INBOX_FRESH_MS = 30_000;
+/** How long a section read ahead of its drawing stays fresh for the part that draws it. */
+const SECTION_FRESH_MS = 30_000;
 
 /**
  * The inbox of a kind (null: every kind) a page at a time; its first page counts each kind. A role
@@ -90,7 +101,7 @@ export const teamApprovalPages = (kind: ApprovalKind | null) =>
     },
     // The area's badge asks for the first page as the screen opens; the tab drawn after it takes
     // that answer rather than asking again. Decisions and a pull read it again.
-    staleTime: INBOX_FRESH_MS,
+    staleTime: SECTION_FRESH_MS,
     keyOf: (row) => `${String(row.kind)}:${String(row.source ?? '')}:${String(row.id)}`,
   });
 
@@ -125,12 +136,18 @@ export const teamAttendanceProvider = accessRead(teamKeys.attendance, (a, day) =
   teamRepositoryProvider().attendance(a, day),
 );
 
-export const teamLateProvider = accessRead(teamKeys.late, (a, day) =>
-  teamHrRepositoryProvider().lateArrivals(a, day),
+// The Attendance tab reads its late and on-leave sections beside the day's figures and draws them
+// after: the sections take that answer in hand. A pull or another day reads them again.
+export const teamLateProvider = accessRead(
+  teamKeys.late,
+  (a, day) => teamHrRepositoryProvider().lateArrivals(a, day),
+  SECTION_FRESH_MS,
 );
 
-export const teamOnLeaveProvider = accessRead(teamKeys.onLeave, (a, day) =>
-  teamHrRepositoryProvider().onLeave(a, day),
+export const teamOnLeaveProvider = accessRead(
+  teamKeys.onLeave,
+  (a, day) => teamHrRepositoryProvider().onLeave(a, day),
+  SECTION_FRESH_MS,
 );
 
 export const employeeRecordProvider = (id: string) =>

@@ -3,6 +3,7 @@ import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { TeamAttendanceDay } from '../attendance-day';
 import { PayrollOverview, TeamAccess, TeamApprovals, type Row } from '../models';
 import { teamHrRepositoryProvider, teamRepositoryProvider } from '../providers';
 import type { TeamHrRepository, TeamRepository } from '../repository';
@@ -19,22 +20,42 @@ const EXTENSION: Row = {
 };
 const COUNTS = { leaves: 4, expenses: 2, reimbursements: 1 };
 
+const ASHA = {
+  employeeId: 'e1',
+  name: 'Asha Rao',
+  employeeCode: null,
+  state: 'in',
+  firstIn: new Date('2025-03-10T03:30:00Z'),
+  lastOut: null,
+  minutes: 60,
+  workMode: 'office',
+  recordStatus: null,
+};
+
 function open(location: string, access: TeamAccess) {
   const approvalsPage = jest.fn(async () => ({
     rows: [EXTENSION],
     total: 7,
     summary: TeamApprovals.of(COUNTS),
   }));
+  const sections = {
+    onLeave: jest.fn(async () => [] as Row[]),
+    lateArrivals: jest.fn(async (): Promise<Row[]> => [
+      { id: 'a1', employee: { full_name: 'Meera Nair' }, check_in: '2025-03-10T04:12:00Z', late_minutes: 12 },
+    ]),
+  };
   substitute(teamRepositoryProvider, {
     access: async () => access,
     approvalsPage,
+    attendance: async () => TeamAttendanceDay.of([ASHA], true),
   } as unknown as TeamRepository);
   substitute(teamHrRepositoryProvider, {
     payroll: async () => ({ ...PayrollOverview.blocked(), blocked: false }),
     payslipsPage: async () => ({ rows: [], total: 0 }),
+    ...sections,
   } as unknown as TeamHrRepository);
   renderRoutes({ 'team/index': TeamScreen }, location);
-  return approvalsPage;
+  return Object.assign(approvalsPage, sections);
 }
 
 beforeAll(loadKitFonts);
@@ -57,6 +78,15 @@ describe("the Team area's approval count", () => {
     screen.getByText('4');
     screen.getByText('2');
     expect(approvalsPage).toHaveBeenCalledTimes(1);
+  });
+
+  test("the Attendance tab asks for the day's late and on-leave sections with its figures, once each", async () => {
+    const reads = open('/team?tab=attendance', TeamAccess.of({ hrManage: true }));
+    await screen.findByText('Asha Rao');
+    await screen.findByText('12m late');
+    expect(reads.onLeave).toHaveBeenCalledTimes(1);
+    expect(reads.lateArrivals).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   test('a role that decides nothing reads no inbox and shows no badge', async () => {

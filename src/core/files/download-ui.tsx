@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 import { Button, Dialog } from '@/core/widgets/kit-components';
 import { showDialog } from '@/core/widgets/modal';
-import { ProgressBar, Text } from '@/core/widgets/primitives';
+import { ProgressBar } from '@/core/widgets/light-primitives';
+import { Text } from '@/core/widgets/text-primitives';
 import { showSnack } from '@/core/widgets/snack';
 import type { DownloadUi, ProgressHandle } from './download-types';
 

@@ -70,6 +70,12 @@ const STAND_INS = [
     why: "the few Material 2 colours Paper's modules name, not its whole palette",
   },
   {
+    origin: sep('/react-native-svg/lib/module/lib/extract/extractTransform.js'),
+    request: /^\.\/transform(ToRn)?$/,
+    to: 'src/core/platform/web-stand-ins/svg-transform-parsers.ts',
+    why: "the phone's parsers of transform texts: the browser reads a transform text itself",
+  },
+  {
     origin: sep('/src/core/theme/scheme-library.web.ts'),
     request: '@material/material-color-utilities',
     to: 'src/core/platform/web-stand-ins/colour-utilities.ts',

@@ -72,6 +72,18 @@ describe('the web build stand-ins', () => {
       'paper-md2-colors.ts',
     ],
     [
+      "the drawing primitives' transform parser",
+      nm('react-native-svg/lib/module/lib/extract/extractTransform.js'),
+      './transform',
+      'svg-transform-parsers.ts',
+    ],
+    [
+      "the drawing primitives' transform-to-style parser",
+      nm('react-native-svg/lib/module/lib/extract/extractTransform.js'),
+      './transformToRn',
+      'svg-transform-parsers.ts',
+    ],
+    [
       "the colour utilities' one scheme",
       join(root, 'src/core/theme/scheme-library.web.ts'),
       '@material/material-color-utilities',
@@ -90,6 +102,11 @@ describe('the web build stand-ins', () => {
     ['the app keeps its own tslib', join(root, 'src/core/x.ts'), 'tslib'],
     ["auth's other modules", nm('@supabase/auth-js/dist/module/GoTrueClient.js'), './lib/helpers'],
     ['another package asking for a same-named file', nm('other/build/exports.js'), './layouts/Tabs'],
+    [
+      'another module of the drawing primitives asking for a transform',
+      nm('react-native-svg/lib/module/lib/extract/extractProps.js'),
+      './transform',
+    ],
     [
       'a colours module elsewhere in Paper',
       nm('react-native-paper/lib/module/components/Chip/Chip.js'),

@@ -44,11 +44,14 @@ const KINDS: Record<string, Kind> = {
 
 /** Targets of the first download. */
 const TARGETS = {
-  loginJsRaw: 1.8 * 1024 * 1024,
+  loginJsRaw: 1_800_000,
   loginJsWire: 450 * 1024,
   loginAllWire: 650 * 1024,
-  /** The scripts the home page adds after the sign-in: what it draws, no feature it does not. */
-  homeJsRaw: 600 * 1024,
+  /**
+   * The scripts the home page adds after the sign-in: what it draws, no feature it does not (the
+   * softphone, SIM calling and the in-call layer come with the first call).
+   */
+  homeJsRaw: 500 * 1024,
 };
 /** Targets of the walk: the share of its script bytes downloaded a second time, and a tab's own chunk. */
 const WALK_TARGETS = { twiceShare: 0.05, tabChunkRaw: 400 * 1024 };
@@ -198,6 +201,17 @@ function row(label: string, list: Download[]): string {
   return `| ${label} | ${list.length} | ${kb(sum(list, 'raw'))} | ${kb(sum(list, 'transferred'))} | ${kb(sum(list, 'gzip'))} |`;
 }
 
+const GENERATED_SCHEMA = join('src', 'core', 'data', 'schema.ts');
+
+/** The source files a built script holds, from its source map (none without one). */
+function sourcesOf(urlPath: string): string[] {
+  const file = join(root, 'dist', urlPath);
+  if (!existsSync(file) || !existsSync(`${file}.map`)) return [];
+  return [
+    ...bytesBySource(JSON.parse(readFileSync(`${file}.map`, 'utf8')), readFileSync(file, 'utf8')).keys(),
+  ];
+}
+
 /** What the source map of a built script says it holds, by group; null without a map. */
 function groupsOf(urlPath: string): [string, number][] | null {
   const file = join(root, 'dist', urlPath);
@@ -244,6 +258,15 @@ async function main(): Promise<void> {
     console.log(check('all of "/login", on the wire', sum(login, 'transferred'), TARGETS.loginAllWire));
     const homeJs = home.filter((d) => d.kind === 'script');
     console.log(check('home page JavaScript after the sign-in, raw', sum(homeJs, 'raw'), TARGETS.homeJsRaw));
+    // The generated schema module (every table's column limits and facts) is for the forms that
+    // need a limit, not for the first pages.
+    const schemaIn = [...loginJs, ...homeJs].filter((d) =>
+      sourcesOf(d.path).some((p) => p.endsWith(GENERATED_SCHEMA)),
+    );
+    console.log(
+      `  ${schemaIn.length === 0 ? '✓' : '✗'} the generated schema on "/login" or the home page: ` +
+        (schemaIn.length === 0 ? 'none' : schemaIn.map((d) => d.file).join(', ')),
+    );
 
     // The scripts every page loads first (the runtime, the common chunk, the entry): no feature in them.
     // A page's own feature chunk ("/login" shows the auth feature's screen) is listed apart.

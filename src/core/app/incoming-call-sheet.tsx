@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Button } from '@/core/widgets/kit-components';
 import { showSheet } from '@/core/widgets/modal';
-import { Icon, Text } from '@/core/widgets/primitives';
+import { Icon, Text } from '@/core/widgets/text-primitives';
 
 export const SHEET_TIMEOUT_MS = 40_000;
 const GREEN = 'rgba(5, 150, 105, 1)';

@@ -10,18 +10,15 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { ACTION_DOWNLOAD_FAILED } from '@/core/router/lazy-screen';
 import { provideSimCalling, type SimCalling } from '@/core/simcall';
 import { preloadSessionHosts, provideRootHosts, resetRootHosts, RootHosts } from './root-hosts';
-import { softphoneAsked } from '@/core/softphone/softphone-asked';
-// The session's hosts (push, SIM calls) and the softphone's (its page, the in-call slot) are large
-// module graphs: loaded here, with the file, rather than inside a test's time.
+// The session's hosts (push, the softphone page, SIM calls) are a large module graph that the
+// in-call slot is downloaded with: loaded here, with the file, rather than inside a test's time.
 import './session-hosts';
-import './softphone-hosts';
 
 const user = { id: 'u1' } as User;
 const staff = AppAuth.of({ user, membership: membership('w1', 'r1', 'Sales') });
 
-/** A softphone whose call state the test sets; `asked` unless told otherwise, as a call would have it. */
-function fakeSoftphone(state: string, asked = true) {
-  softphoneAsked.setState({ asked });
+/** A softphone whose call state the test sets. */
+function fakeSoftphone(state: string) {
   const listeners = new Set<() => void>();
   const phone = {
     state: { call: { state } },
@@ -53,7 +50,6 @@ function hosts() {
 
 beforeAll(loadKitFonts);
 afterEach(() => {
-  softphoneAsked.setState({ asked: false });
   resetRootHosts();
   provideSimCalling(null);
   useSnackStore.setState({ current: null });
@@ -74,19 +70,6 @@ describe('RootHosts', () => {
     expect(loads.CallLayer).not.toHaveBeenCalled();
     expect(loads.TeamCallHost).not.toHaveBeenCalled();
     expect(phone.watched).toBe(false);
-  });
-
-  // Before the in-call slot is first downloaded (it stays once it is).
-  it('before anything asks for the softphone it is not watched, and it is from the moment something does', async () => {
-    fakeSession(staff);
-    const phone = fakeSoftphone('incoming', false);
-    const loads = hosts();
-    renderKit(<RootHosts />);
-    await act(async () => undefined);
-    expect([phone.watched, loads.CallLayer.mock.calls.length]).toEqual([false, 0]);
-    act(() => softphoneAsked.setState({ asked: true }));
-    expect(await screen.findByText('in-call layer')).toBeTruthy();
-    expect(phone.watched).toBe(true);
   });
 
   it('the team-call host comes for staff in a workspace, never for a portal session', async () => {

@@ -1,56 +1,37 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 import { useAppAuth } from '@/core/auth';
 import { screenLoader, useLazyComponent } from '@/core/router/lazy-screen';
-import { softphoneAsked } from '@/core/softphone/softphone-asked';
 import { preloadRootHost, RootHost } from './root-host';
 
 export { preloadRootHost, provideRootHosts, resetRootHosts, RootHost } from './root-host';
 export type { RootHostName, RootHostSet } from './root-host';
 
-// What runs once someone has signed in (push, SIM calls), in a chunk of its own.
+// What runs once someone has signed in (push, the softphone, SIM calls), in a chunk of its own.
 const sessionHosts = screenLoader(() => import('./session-hosts'), 'SessionHosts');
-// The softphone's hosts, once something has asked for the softphone.
-const softphonePage = screenLoader(() => import('./softphone-hosts'), 'SoftphonePageHost');
-const callLayerSlot = screenLoader(() => import('./softphone-hosts'), 'CallLayerSlot');
-
-/** Whether someone is signed in and the softphone has been asked for. */
-function useSoftphoneHosted(): boolean {
-  const signedIn = !!useAppAuth().user;
-  const asked = useStore(softphoneAsked, (s) => s.asked);
-  return signedIn && asked;
-}
+const callLayerSlot = screenLoader(() => import('./session-hosts'), 'CallLayerSlot');
 
 /**
  * Starts downloading the session's hosts ahead of the sign-in (the sign-in form calls it while it is
  * filled in, start-up with a stored session at once), so that push messaging, its live alerts and
  * the team calls' watch start as soon as someone has signed in, each with its first read beside the
- * page's rather than after the download. SIM calling and the softphone come when first needed.
+ * page's rather than after the download. SIM calling comes when first needed.
  */
 export function preloadSessionHosts(): void {
   void sessionHosts.fetch().catch(() => undefined);
   preloadRootHost('TeamCallHost');
 }
 
-/**
- * The session's hosts, downloaded when someone signs in and kept from then on (sign-out included),
- * and the hidden softphone page beside them once the softphone is asked for.
- */
+/** The session's hosts, downloaded when someone signs in and kept from then on (sign-out included). */
 export function SessionHostsSlot() {
   const signedIn = !!useAppAuth().user;
   const Loaded = useLazyComponent<object>(sessionHosts, signedIn);
-  const Page = useLazyComponent<object>(softphonePage, useSoftphoneHosted());
-  return (
-    <>
-      {Loaded ? <Loaded /> : null}
-      {Page ? <Page /> : null}
-    </>
-  );
+  return Loaded ? <Loaded /> : null;
 }
 
 function CallLayerHost() {
-  const Loaded = useLazyComponent<object>(callLayerSlot, useSoftphoneHosted());
+  const signedIn = !!useAppAuth().user;
+  const Loaded = useLazyComponent<object>(callLayerSlot, signedIn);
   return Loaded ? <Loaded /> : null;
 }
 

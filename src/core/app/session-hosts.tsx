@@ -13,14 +13,15 @@ import {
 } from '@/core/push';
 import { appHref } from '@/core/router';
 import { RegisteredSimCallHost } from '@/core/simcall';
+import { SoftphonePageHost, useSoftphoneSelector } from '@/core/softphone';
 import { showIncomingCallSheet } from './incoming-call-sheet';
 import { sessionStep } from './session-steps';
+import { RootHost } from './root-host';
 
 /**
  * What runs once someone has signed in, downloaded then (the sign-in page carries none of it) and
  * kept from then on: push messaging (started, its hooks, the sign-in side steps and the session
- * listener) and the host of queued SIM calls. The softphone's hosts come apart, once it is asked for
- * (`softphone-hosts.tsx`).
+ * listener), the hidden softphone page, the host of queued SIM calls and the in-call layer's slot.
  */
 
 /**
@@ -125,5 +126,16 @@ export function SessionHosts() {
     };
   }, []);
 
-  return <RegisteredSimCallHost />;
+  return (
+    <>
+      <SoftphonePageHost />
+      <RegisteredSimCallHost />
+    </>
+  );
+}
+
+/** The in-call layer, while the softphone has a call (inside the session's query cache). */
+export function CallLayerSlot() {
+  const inCall = useSoftphoneSelector((s) => s.call.state !== 'idle');
+  return <RootHost name="CallLayer" wanted={inCall} />;
 }

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip } from '@/core/widgets/kit-components';
 import { showSheet } from '@/core/widgets/modal';
-import { List, Text } from '@/core/widgets/primitives';
+import { List } from '@/core/widgets/light-primitives';
+import { Text } from '@/core/widgets/text-primitives';
 import { showSnack } from '@/core/widgets/snack';
 import { pickerPlatform, type PickedFile, type PickerPlatform } from '../platform/pickers';
 import type { ScreenContext } from './downloads';

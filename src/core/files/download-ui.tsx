@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 import { Button, Dialog } from '@/core/widgets/kit-components';
 import { showDialog } from '@/core/widgets/modal';
-import { Text } from '@/core/widgets/primitives';
 import { ProgressBar } from '@/core/widgets/controls';
+import { Text } from '@/core/widgets/text-primitives';
 import { showSnack } from '@/core/widgets/snack';
 import type { DownloadUi, ProgressHandle } from './download-types';
 

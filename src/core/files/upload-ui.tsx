@@ -4,8 +4,8 @@ import { fmtBytes } from '../util/format';
 import { friendlyError } from '../util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Button } from '@/core/widgets/kit-components';
-import { Icon, Text } from '@/core/widgets/primitives';
 import { ProgressBar } from '@/core/widgets/controls';
+import { Icon, Text } from '@/core/widgets/text-primitives';
 import { UploadCancelled, uploadSize, type UploadFile } from './uploads';
 
 /** Where an upload stands; the picked file is kept through a failure, for "Try again". */

@@ -9,7 +9,7 @@ import type { JsonMap } from '../util/json';
 import { Dialog, Button } from '../widgets/kit-components';
 import { openExternal } from '../widgets/launch';
 import { showDialog, type CloseModal } from '../widgets/modal';
-import { Icon, Text } from '../widgets/primitives';
+import { Icon, Text } from '../widgets/text-primitives';
 import { visibleBanners, type MdmMessage } from './mdm-controller';
 import { bindMdmSignOut, mdmProvider } from './mdm-provider';
 

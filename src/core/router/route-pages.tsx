@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Appbar, Button } from '@/core/widgets/kit-components';
 import { EmptyView } from '@/core/widgets/common';
-import { Text } from '@/core/widgets/primitives';
+import { Text } from '@/core/widgets/text-primitives';
 import { back, go } from './go';
 import { HOME, SPLASH } from './paths';
 

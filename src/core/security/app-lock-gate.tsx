@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { authControllerProvider, useAppAuth, type AppAuth } from '@/core/auth';
 import { Button, Dialog } from '@/core/widgets/kit-components';
 import { showDialog } from '@/core/widgets/modal';
-import { Text } from '@/core/widgets/primitives';
+import { Text } from '@/core/widgets/text-primitives';
 import { useShown } from '@/core/widgets/use-shown';
 import {
   appLockProvider,

@@ -5,7 +5,7 @@ import { authControllerProvider } from '@/core/auth';
 import { supabaseProvider } from '@/core/supabase/client';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Button, TextInput } from '@/core/widgets/kit-components';
-import { ActivityIndicator, HelperText, Icon, Text } from '@/core/widgets/primitives';
+import { ActivityIndicator, HelperText, Icon, Text } from '@/core/widgets/text-primitives';
 import { CHECK_FAILED, MfaGateController, supabaseMfaApi, type MfaApi } from './mfa';
 
 /** Covers the app with the code page until a session that needs its second factor has passed it. */

@@ -6,7 +6,6 @@ import { appAuthProvider, authControllerProvider } from '@/core/auth';
 import { callAudio } from '@/core/platform/call-audio';
 import { microphoneProvider } from '@/core/platform/microphone';
 import { service } from '@/core/services';
-import { markSoftphoneAsked } from './softphone-asked';
 import type { SoftphoneState } from './softphone-models';
 import { SoftphoneService, type SoftphoneCallLog } from './softphone-service';
 
@@ -36,9 +35,8 @@ function watchIdentity(onKey: (key: string | null) => void): () => void {
 /** The one softphone: kept alive, logged out when the user or the workspace changes. */
 export const softphoneProvider = service(
   'softphone',
-  (ctx) => {
-    markSoftphoneAsked();
-    return new SoftphoneService({
+  (ctx) =>
+    new SoftphoneService({
       credentials: () => callCredentialsProvider(),
       callLog: () => callLogSource?.() ?? null,
       audio: callAudio,
@@ -48,8 +46,7 @@ export const softphoneProvider = service(
       watchIdentity,
       platform: Platform.OS === 'web' ? 'web' : 'android',
       os: String(Platform.Version ?? ''),
-    });
-  },
+    }),
   { dispose: (s) => s.dispose() },
 );
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { FAB } from './primitives';
+import { FAB } from 'react-native-paper';
 
 /** A page's main action, floating over the content at its bottom right corner. */
 export function CornerFab({ style, ...props }: ComponentProps<typeof FAB>) {

@@ -1,6 +1,6 @@
 import { useAppTheme } from '@/core/theme/app-theme';
 import type { DeliveryMark } from './delivery-mark';
-import { Icon } from './primitives';
+import { Icon } from './text-primitives';
 
 /** A message's delivery mark drawn in its tone; `muted` is the bubble's own muted colour. */
 export function DeliveryMarkIcon({ mark, size, muted }: { mark: DeliveryMark; size: number; muted: string }) {

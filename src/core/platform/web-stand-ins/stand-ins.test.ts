@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import * as SlimPaperColors from './paper-md2-colors';
 import * as Slim from './colour-utilities';
 import Refused, { browserSupportsWebAuthn, WebAuthnApi } from './unused-auth';
+import { parse as parseTransforms } from './svg-transform-parsers';
 import { __rest } from './tslib';
 
 describe("auth's unused parts", () => {
@@ -69,5 +70,17 @@ describe("Paper's Material 2 colours", () => {
     const whole = require('react-native-paper/lib/module/styles/themes/v2/colors') as Record<string, string>;
     for (const name of names)
       expect([name, (SlimPaperColors as Record<string, string>)[name]]).toEqual([name, whole[name]]);
+  });
+});
+
+describe("the drawing primitives' transform texts on the web", () => {
+  it('go to the browser as they are; a phone path that would parse one says why it cannot', () => {
+    const { parseTransformProp } = require('react-native-svg/lib/module/web/utils/parseTransform') as {
+      parseTransformProp: (transform: unknown, props?: object) => string | undefined;
+    };
+    // The ring's start at the top, as the charts draw it: the text reaches the element unchanged.
+    expect(parseTransformProp('rotate(-90 24 24)')).toBe('rotate(-90 24 24)');
+    expect(parseTransformProp([{ rotate: '-90deg' }, { scale: 2 }])).toBe('rotate(-90) scale(2)');
+    expect(() => parseTransforms('rotate(-90 24 24)')).toThrow('The browser reads the transform');
   });
 });

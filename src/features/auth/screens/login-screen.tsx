@@ -11,7 +11,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { loadSvgKit } from '@/core/widgets/svg-kit';
 import { Button, TextInput, TOUCH_TARGET_STYLE } from '@/core/widgets/kit-components';
-import { ActivityIndicator, HelperText, Text } from '@/core/widgets/primitives';
+import { ActivityIndicator, HelperText, Text } from '@/core/widgets/text-primitives';
 import { MAX_EMAIL_LENGTH } from '@/core/util/limits';
 import { forgotPasswordAction, validateLogin, type LoginErrors } from '../models';
 import { BrandTile } from '../views/brand-tile';

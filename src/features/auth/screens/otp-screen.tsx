@@ -5,7 +5,7 @@ import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Appbar, Button, TextInput } from '@/core/widgets/kit-components';
-import { ActivityIndicator, Text } from '@/core/widgets/primitives';
+import { ActivityIndicator, Text } from '@/core/widgets/text-primitives';
 import { MAX_EMAIL_LENGTH } from '@/core/util/limits';
 import { codeTarget } from '../models';
 import { useScreenSnack } from '../views/screen-snack';

@@ -6,7 +6,7 @@ import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AvatarCircle, EmptyView } from '@/core/widgets/common';
 import { Appbar, Button, Card } from '@/core/widgets/kit-components';
-import { ActivityIndicator, Text } from '@/core/widgets/primitives';
+import { ActivityIndicator, Text } from '@/core/widgets/text-primitives';
 import { roleSubtitle, workspaceTitle } from '../models';
 import { useScreenSnack } from '../views/screen-snack';
 

@@ -3,7 +3,7 @@ import { authControllerProvider, invalidateAuthController, useAuthState } from '
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Button } from '@/core/widgets/kit-components';
-import { ActivityIndicator, Text } from '@/core/widgets/primitives';
+import { ActivityIndicator, Text } from '@/core/widgets/text-primitives';
 import { BrandTile } from '../views/brand-tile';
 
 /** Shown while the session loads, and with its sentence after a failed load. */

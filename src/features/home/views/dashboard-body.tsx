@@ -11,7 +11,7 @@ import { css, withAlpha } from '@/core/theme/color';
 import { TABULAR, type AppIconName } from '@/core/widgets/kit-base';
 import { IconButton } from '@/core/widgets/kit-components';
 import { AppListSkeleton, AppSkeleton } from '@/core/widgets/loading';
-import { Icon, Text } from '@/core/widgets/primitives';
+import { Icon, Text } from '@/core/widgets/text-primitives';
 import { AppBrandMark, AppHeaderBackground, AppSpectrumRule } from '@/core/widgets/surfaces';
 import { SvgLayer } from '@/core/widgets/svg-layer';
 import { NotificationBell } from '@/features/notifications/entries/bell';

@@ -9,7 +9,7 @@ import { AvatarCircle } from '@/core/widgets/common';
 import { TABULAR } from '@/core/widgets/kit-base';
 import { Button, IconButton } from '@/core/widgets/kit-components';
 import { AppCountBadge } from '@/core/widgets/notices';
-import { Icon, Text } from '@/core/widgets/primitives';
+import { Icon, Text } from '@/core/widgets/text-primitives';
 import { AppEmptyRow, AppListRow, AppSectionCard } from '@/core/widgets/rows';
 import { AppStatBoard, type AppStatCell } from '@/core/widgets/stats';
 import { AppIconTile } from '@/core/widgets/surfaces';

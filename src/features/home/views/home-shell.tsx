@@ -7,7 +7,7 @@ import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref, go } from '@/core/router';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { css, withAlpha } from '@/core/theme/color';
-import { Icon, Text } from '@/core/widgets/primitives';
+import { Icon, Text } from '@/core/widgets/text-primitives';
 import { whatsappAccessProvider } from '@/features/whatsapp/entries/access';
 import {
   ALL_HOME_TABS,

@@ -6,7 +6,7 @@ import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { css, withAlpha } from '@/core/theme/color';
 import { TABULAR, type AppIconName } from '@/core/widgets/kit-base';
-import { Icon, Text } from '@/core/widgets/primitives';
+import { Icon, Text } from '@/core/widgets/text-primitives';
 import { newTodayCaption, type DashboardData, type NavAction } from '../dashboard-models';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 

@@ -6,7 +6,7 @@ import { css } from '@/core/theme/color';
 import { EmptyView, SearchField, SectionHeader } from '@/core/widgets/common';
 import { Button, IconButton } from '@/core/widgets/kit-components';
 import { AppNotice } from '@/core/widgets/notices';
-import { Icon, Text } from '@/core/widgets/primitives';
+import { Icon, Text } from '@/core/widgets/text-primitives';
 import { AppSectionCard } from '@/core/widgets/rows';
 import { AppHeaderBackground, AppIconTile, AppSpectrumRule } from '@/core/widgets/surfaces';
 import type { CatalogueEntry, CatalogueView } from '../catalogue';

@@ -7,7 +7,7 @@ import { appHref, push } from '@/core/router';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { css, withAlpha } from '@/core/theme/color';
 import { TextInput, TOUCH_TARGET } from '@/core/widgets/kit-components';
-import { Icon, Text } from '@/core/widgets/primitives';
+import { Icon, Text } from '@/core/widgets/text-primitives';
 import { AppSectionCard } from '@/core/widgets/rows';
 import { quickAccessSections, type QuickModule } from '../quick-access';
 import { AppFamilyColors } from '@/core/theme/family-colors';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { IconButton } from '@/core/widgets/kit-components';
-import { Badge } from '@/core/widgets/primitives';
+import { Badge } from '@/core/widgets/light-primitives';
 import { badgeText } from '../models';
 import { unreadCountProvider, useNotificationsTick } from '../providers';
 

@@ -4,7 +4,7 @@ import { appSettings } from '@/core/config/settings';
 import { mediaPermissionsProvider } from '@/core/platform/media-permissions';
 import { Button } from '@/core/widgets/kit-components';
 import { openExternal } from '@/core/widgets/launch';
-import { ActivityIndicator } from '@/core/widgets/primitives';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { useShown } from '@/core/widgets/use-shown';
 import {
   CALL_BACKGROUND,

@@ -1,0 +1,7 @@
+// The Paper primitives the first page's gates, fallbacks and the sign-in draw with (text, icons, a
+// spinner, a field's help line), apart from the others (`primitives.ts`), so that the first page
+// carries none of the menus, lists, pickers and search bars later pages draw. Each comes from its own
+// module (see scripts/babel-paper-imports.cjs), so a primitive named in two files costs nothing twice.
+import { ActivityIndicator, HelperText, Icon, Text } from 'react-native-paper';
+
+export { ActivityIndicator, HelperText, Icon, Text };

@@ -30,7 +30,7 @@ export function rowOf<Row = AnswerRow>(answer: ReadAnswer): Row | null {
 }
 
 /** The count of an exact count read (`{ count: 'exact', head: true }`); its error is thrown. */
-export function countOf(answer: StatusAnswer): number {
+export function exactCountOf(answer: StatusAnswer): number {
   if (answer.error !== null && answer.error !== undefined) throw answer.error;
   if (typeof answer.count !== 'number') throw new Error('The count did not come back.');
   return answer.count;

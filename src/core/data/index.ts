@@ -38,7 +38,7 @@ export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';
 export { ClockedRepository, WorkspaceRepository } from './workspace-repository';
 export {
-  countOf,
+  exactCountOf,
   isRestRefusal,
   mapRowsOf,
   rowOf,

@@ -1,4 +1,4 @@
-import { countOf, rowOf, rowsOf, type WorkspaceTable } from '@/core/data';
+import { exactCountOf, rowOf, rowsOf, type WorkspaceTable } from '@/core/data';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
@@ -90,7 +90,7 @@ export class WhatsAppDevices extends WorkspaceRepository {
     let q = this.tables.read(table, 'id', { count: 'exact', head: true });
     for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
     if (gteColumn && since) q = q.gte(gteColumn, since.toISOString());
-    return countOf(await q);
+    return exactCountOf(await q);
   }
 
   protected async newest(table: WorkspaceTable, columns: string, eq: JsonMap = {}): Promise<JsonMap | null> {

@@ -43,10 +43,9 @@ describe('HrReportsRepository', () => {
     expect(fake.calls).toHaveLength(0);
     fake.respond = { data: [] };
     expect((await reports.leave(none, { scope: 'me', range })).notLinked).toBe(false);
-    const [leave] = to(fake, 'hr_leave_requests');
-    expect(leave.has('eq', 'employee_id')).toBe(true);
-    expect(leave.step('lte')).toEqual(['start_date', '2025-03-31']);
-    expect(leave.step('gte')).toEqual(['end_date', '2025-02-28']);
+    expect(fake.calls.map((c) => [c.kind, c.name, c.args])).toEqual([
+      ['rpc', 'hr_leave_report_figures', { p_from: '2025-02-28', p_to: '2025-03-31', p_employee: 'h1' }],
+    ]);
   });
 
   test('attendance is the server’s figures over the range: the team’s, or one’s own; a failure fails', async () => {

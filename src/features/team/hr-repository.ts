@@ -379,16 +379,22 @@ export class TeamHrFigures extends WorkspaceRepository {
     offsetMinutes: number,
     own?: { employeeId: string },
   ): Promise<Row[]> {
-    return [
-      ...rowsOf<Row>(
-        await this.tables.rpc('hr_attendance_figures', {
-          p_from: from,
-          p_to: to,
-          p_offset_minutes: offsetMinutes,
-          ...(own === undefined ? {} : { p_employee: own.employeeId }),
-        }),
-      ),
-    ];
+    const args = {
+      p_from: from,
+      p_to: to,
+      p_offset_minutes: offsetMinutes,
+      ...(own === undefined ? {} : { p_employee: own.employeeId }),
+    };
+    // One row a person, read in pages of the backend's row cap: a company of more people than a
+    // page is read in full.
+    return (await readAllByKey(
+      () => this.tables.rpc('hr_attendance_figures', args),
+      [
+        ['present', { ascending: false, nullsFirst: false }],
+        ['employee_id', { ascending: true }],
+      ],
+      REPORT_PEOPLE_LIMIT,
+    )) as Row[];
   }
 
   payslipFigures(from: string, to: string, own?: { employeeId: string }): Promise<Row[]> {

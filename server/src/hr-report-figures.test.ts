@@ -127,6 +127,13 @@ for (const [label, postgres, skip] of backends()) {
           cross join generate_series(0, 2) k`,
         [ws],
       );
+      // A fifth of them completed, each a number of whole and part minutes after it was made.
+      await db.query(
+        `update public.hr_tasks set status = 'completed',
+                completed_at = created_at + (split_part(title, '-', 2)::int * 1441 + 90.5) * interval '1 minute'
+          where workspace_id = $1 and title like 'Report task %' and split_part(split_part(title, ' ', 3), '-', 1)::int % 5 = 0`,
+        [ws],
+      );
       const from = new Date(Date.now() - 3_600_000).toISOString();
       const to = new Date(Date.now() + 3_600_000).toISOString();
       const [plain] = await s.rows<Json>(
@@ -138,9 +145,17 @@ for (const [label, postgres, skip] of backends()) {
            from public.hr_tasks where workspace_id = $1 and deleted_at is null and created_at between $2 and $3`,
         [ws, from, to],
       );
+      const [avg] = await s.rows<Json>(
+        `select avg(floor(extract(epoch from (completed_at - created_at)) / 60) / 1440)::float8 as v
+           from public.hr_tasks where workspace_id = $1 and deleted_at is null and created_at between $2 and $3
+            and status = 'completed' and completed_at >= created_at`,
+        [ws, from, to],
+      );
       const [got] = await rpc(owner, 'hr_task_report_figures', { p_from: from, p_to: to });
       assert.deepEqual({ ...got, avg_days_to_complete: undefined }, { ...plain, avg_days_to_complete: undefined });
       assert.ok(Number(got?.total) >= 1500 && Number(got?.overdue) > 0 && Number(got?.cancelled) > 0);
+      assert.ok(Number(got?.completed) >= 300);
+      assert.ok(Math.abs(Number(got?.avg_days_to_complete) - Number(avg?.v)) < 1e-9, 'the average over whole minutes');
       const people = await rpc(owner, 'hr_task_report_people', { p_from: from, p_to: to });
       assert.ok(people.length >= 500);
       const sum = (k: string) => people.reduce((n, p) => n + Number(p[k]), 0);

@@ -606,6 +606,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat-thread', schema: ['99899999350-hr-chat-thread.sql'] },
   // The Team area's roster read as the people of the workspace's organizations only.
   { name: 'team-roster', schema: ['99899999351-team-roster.sql'] },
+  // The leave, task and daily-entry reports as the server's figures and per-person lists.
+  { name: 'hr-report-figures', schema: ['99899999400-hr-report-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -31,15 +31,16 @@ export const workforceDevicesSuite: ServerSuite = (label, start, skip = false) =
         assert.deepEqual([(now.active as Json).id, (now.active as Json).task_label, (now.active as Json).planned_minutes], [started.id, 'Call back', 25]);
         // Someone else cannot end it, nor can the owner end it twice.
         assert.deepEqual(await wf.ok(d.emails.sales, 'endFocusSession', { id: started.id, completed: true }), refused('not_linked'));
-        // Finished seconds after its start: the session did not run its 25 minutes.
-        assert.deepEqual(await wf.ok(d.emails.employee, 'endFocusSession', { id: started.id, completed: true }), { ok: true, status: 'cancelled' });
+        // Finished seconds after its start: finished is finished, its end time saying how long it ran.
+        assert.deepEqual(await wf.ok(d.emails.employee, 'endFocusSession', { id: started.id, completed: true }), { ok: true, status: 'completed' });
         assert.deepEqual(await wf.ok(d.emails.employee, 'endFocusSession', { id: started.id, completed: false }), refused('not_found'));
         const after = await wf.ok(d.emails.employee, 'getMyFocus');
-        assert.deepEqual([after.active, (after.recent as Json[])[0]!.status], [null, 'cancelled']);
-        // One that ran its time is completed, with the phone's timer a little ahead.
+        assert.deepEqual([after.active, (after.recent as Json[])[0]!.status], [null, 'completed']);
+        assert.ok(Date.parse(String((after.recent as Json[])[0]!.ended_at)) - Date.parse(String((after.recent as Json[])[0]!.started_at)) < 60_000);
+        // One cancelled after running most of its time is cancelled.
         const ran = await wf.ok(d.emails.employee, 'startFocusSession', { minutes: 25 });
         await sql(`update public.monitoring_focus_sessions set started_at = now() - interval '24 minutes 50 seconds' where id = $1`, [ran.id]);
-        assert.deepEqual(await wf.ok(d.emails.employee, 'endFocusSession', { id: ran.id, completed: true }), { ok: true, status: 'completed' });
+        assert.deepEqual(await wf.ok(d.emails.employee, 'endFocusSession', { id: ran.id, completed: false }), { ok: true, status: 'cancelled' });
       });
 
       it('lets a second start replace a running one, and refuses lengths outside 1 to 480 minutes', async () => {

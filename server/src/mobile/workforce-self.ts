@@ -201,9 +201,6 @@ registerRpc(
 // ---------------------------------------------------------------------------------------------
 // Focus sessions
 
-/** How far ahead of the server's clock the phone's timer may run when a session is finished. */
-export const FOCUS_CLOCK_SLACK_SECONDS = 30;
-
 const focusColumns = `id::text, task_label, planned_minutes, status, ${isoOf('started_at')} as started_at, ${isoOf('ended_at')} as ended_at`;
 
 registerRpc('workforce', 'getMyFocus', NO_INPUT, (call) =>
@@ -260,12 +257,11 @@ registerRpc(
     withWorkforceCaller(call, async (tx, who) => {
       const mine = me(who);
       if (isRefusal(mine)) return mine;
-      // Finished counts as completed only once the planned time has run (the phone's timer may be
-      // a little ahead of the server's clock); a session ended before it is recorded as cancelled.
+      // Finish records the session completed whenever it is tapped, cancel cancelled; the end time
+      // keeps how long it ran, so a short finished session still reads as short.
       const r = await tx.query<{ id: string; status: string }>(
         `update public.monitoring_focus_sessions
-            set status = case when $4 and now() >= started_at + make_interval(mins => planned_minutes) - interval '${FOCUS_CLOCK_SLACK_SECONDS} seconds'
-                              then 'completed' else 'cancelled' end,
+            set status = case when $4 then 'completed' else 'cancelled' end,
                 ended_at = greatest(now(), started_at)
           where workspace_id = $1 and monitored_employee_id = $2 and id = $3 and status = 'active' returning id::text, status`,
         [who.ws, mine.id, call.input.id, call.input.completed],

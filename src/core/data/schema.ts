@@ -36790,9 +36790,38 @@ export type Database = {
       };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
       hr_chat_thread: { Args: { _id: string }; Returns: Json };
+      hr_compliance_report_figures: {
+        Args: { p_from: string; p_to: string; p_employee?: string };
+        Returns: { submitted: number; filers: number; roster: number }[];
+      };
+      hr_compliance_report_people: {
+        Args: { p_from: string; p_to: string };
+        Returns: {
+          employee_id: string;
+          full_name: string;
+          employee_code: string;
+          submitted_days: number;
+          hours: number;
+        }[];
+      };
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
+      hr_leave_report_figures: {
+        Args: { p_from: string; p_to: string; p_employee?: string };
+        Returns: { status: string; leave_type: string; requests: number; days: number }[];
+      };
+      hr_leave_report_people: {
+        Args: { p_from: string; p_to: string };
+        Returns: {
+          employee_id: string;
+          full_name: string;
+          employee_code: string;
+          requests: number;
+          approved_days: number;
+          pending_days: number;
+        }[];
+      };
       hr_manages: { Args: never; Returns: boolean };
       hr_payroll_run_figures: {
         Args: { p_from: string };
@@ -36814,6 +36843,29 @@ export type Database = {
       hr_task_file_writable: { Args: { _name: string }; Returns: boolean };
       hr_task_manager: { Args: never; Returns: boolean };
       hr_task_members: { Args: never; Returns: string[] };
+      hr_task_report_figures: {
+        Args: { p_from: string; p_to: string; p_employee?: string };
+        Returns: {
+          total: number;
+          open: number;
+          completed: number;
+          overdue: number;
+          cancelled: number;
+          avg_days_to_complete: number;
+        }[];
+      };
+      hr_task_report_people: {
+        Args: { p_from: string; p_to: string };
+        Returns: {
+          employee_id: string;
+          full_name: string;
+          employee_code: string;
+          total: number;
+          open: number;
+          completed: number;
+          overdue: number;
+        }[];
+      };
       hr_tasks_watched: { Args: never; Returns: string[] };
       in_hr_chat: { Args: { _conversation: string }; Returns: boolean };
       in_own_esign_uploads: { Args: { _name: string }; Returns: boolean };

@@ -98,7 +98,7 @@ export { HrCaseDetailScreen } from './screens/hr-case-detail-screen';
 export { HrServicesScreen } from './screens/hr-services-screen';
 export { BiometricScreen } from './screens/biometric-screen';
 export { HrBiometricRepository } from './biometric-repository';
-export { BiometricOverview, HrAssets, HrTraining, sessionFace } from './services-models';
+export { BiometricOverview, caseTypeLabel, HrAssets, HrTraining, sessionFace } from './services-models';
 export {
   biometricOverviewProvider,
   hrAssetsProvider,

@@ -107,9 +107,10 @@ export function minutesOf(typed: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** Why a typed time spent cannot be sent, or none: a whole number past the bound. */
+/** Why a typed time spent cannot be sent, or none: a negative number, or a whole number past the bound. */
 export function timeSpentError(typed: string): string | null {
   const t = typed.trim();
+  if (/^-\s*\d/.test(t)) return 'Time spent cannot be negative.';
   if (!/^\d+$/.test(t)) return null;
   const n = Number(t);
   return !Number.isSafeInteger(n) || n > MAX_TIME_SPENT

@@ -43,10 +43,9 @@ describe('HrReportsRepository', () => {
     expect(fake.calls).toHaveLength(0);
     fake.respond = { data: [] };
     expect((await reports.leave(none, { scope: 'me', range })).notLinked).toBe(false);
-    const [leave] = to(fake, 'hr_leave_requests');
-    expect(leave.has('eq', 'employee_id')).toBe(true);
-    expect(leave.step('lte')).toEqual(['start_date', '2025-03-31']);
-    expect(leave.step('gte')).toEqual(['end_date', '2025-02-28']);
+    expect(fake.calls.map((c) => [c.kind, c.name, c.args])).toEqual([
+      ['rpc', 'hr_leave_report_figures', { p_from: '2025-02-28', p_to: '2025-03-31', p_employee: 'h1' }],
+    ]);
   });
 
   test('attendance is the server’s figures over the range: the team’s, or one’s own; a failure fails', async () => {
@@ -75,6 +74,30 @@ describe('HrReportsRepository', () => {
     expect(to(fake, 'attendance_records')).toHaveLength(0);
     fake.rpcs.set('hr_attendance_figures', FakeBackend.refusal('57014', 'canceling statement'));
     await expect(reports.attendance(a, { scope: 'team', range }, now)).rejects.toBeTruthy();
+  });
+
+  test('attendance of 1,200 people is read in pages of a thousand, in the figures’ order, and none is lost', async () => {
+    const { fake, reports } = setup();
+    const people = Array.from({ length: 1200 }, (_, i) => ({
+      employee_id: `e${i}`,
+      present: 2,
+      minutes: 60,
+    }));
+    fake.rpcs.set('hr_attendance_figures', (call) => {
+      const [from, to] = (call.step('range') as [number, number] | undefined) ?? [0, people.length - 1];
+      return { data: people.slice(from, to + 1), error: null };
+    });
+    const r = await reports.attendance(TeamAccess.of({ hrManage: true }), { scope: 'team', range });
+    expect([r.people.length, AttendanceReport.daysPresent(r)]).toEqual([1200, 2400]);
+    const pages = fake.calls.filter((c) => c.kind === 'rpc');
+    expect(pages.map((c) => c.step('range'))).toEqual([
+      [0, 999],
+      [1000, 1999],
+    ]);
+    expect(pages[0]!.steps.filter(([n]) => n === 'order').map(([, column]) => column)).toEqual([
+      'present',
+      'employee_id',
+    ]);
   });
 
   test("a day's submissions: who filed twice is not missing; the roster is read whole", async () => {

@@ -1,16 +1,15 @@
 import { WorkspaceRepository } from '@/core/data';
 import { rowsOf } from '@/core/data/answers';
-import { readAll, type OrderKey, type PageReadOptions, type Pageable } from '@/core/data/paging';
 import type { TeamAccess, Row } from './models';
 import { ReportQuery, ReportRange } from './report-range';
 import {
   AttendanceReport,
   ComplianceReport,
   attendancePeople,
-  foldCompliance,
-  foldLeave,
+  complianceReportOf,
   foldPayroll,
-  foldTasks,
+  leaveReportOf,
+  taskReportOf,
   LeaveReport,
   PayrollReport,
   TaskReport,
@@ -20,29 +19,16 @@ import { TeamHrRepository, TeamRepository } from './repository';
 
 export * from './report-values';
 
-export const LEAVE_REPORT_COLUMNS =
-  'id, employee_id, start_date, end_date, days, status, policy_id, employee:hr_employees!hr_leave_requests_employee_id_fkey(id, full_name, employee_code), hr_leave_policies(name, code)';
 export const SUBMISSION_COLUMNS =
   'id, employee_id, submission_date, summary, blockers, hours, status, created_at, employee:employees!daily_submissions_employee_id_fkey(id, full_name, employee_code)';
 
-/** Row caps of the reports, for the team and for one's own figures. */
-export const REPORT_CAPS = Object.freeze({
-  leave: { team: 1000, me: 200 },
-  tasks: { team: 1500, me: 300 },
-  compliance: { team: 4000, me: 400 },
-});
-
 const DESC = { ascending: false, nullsFirst: false } as const;
-export const TASK_REPORT_COLUMNS =
-  'id, title, status, priority, due_at, created_at, completed_at, assigned_to_employee_id, employee:hr_employees!hr_tasks_assigned_to_employee_id_fkey(id, full_name, employee_code)';
-export const COMPLIANCE_COLUMNS =
-  'employee_id, submission_date, hours, status, employee:employees!daily_submissions_employee_id_fkey(id, full_name, employee_code)';
 export const SUBMISSIONS_CAP = 1000;
 
 /**
- * The HR reports. Attendance and payroll are the server's figures over every row; the others are
- * summed on the phone from capped reads, where a failed read counts as no rows and `truncated` says
- * when a cap was reached.
+ * The HR reports: each one's figures are worked out by the server over every row the caller may
+ * read, and its per-person rows are the server's too. A failed read fails the report: zeros would
+ * read as nothing having happened.
  */
 export class HrReportsRepository extends WorkspaceRepository {
   private async _safe(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
@@ -53,20 +39,8 @@ export class HrReportsRepository extends WorkspaceRepository {
     }
   }
 
-  /**
-   * Up to `cap` rows, page after page (the backend answers at most a thousand at once), in the
-   * order of `keys` and then by id. A failed page is no rows, like `_safe`.
-   */
-  async _safeAll(
-    makeQuery: (options: PageReadOptions) => Pageable,
-    keys: readonly OrderKey[],
-    cap: number,
-  ): Promise<Row[]> {
-    try {
-      return (await readAll(makeQuery, keys, cap)) as Row[];
-    } catch {
-      return [];
-    }
+  _hr(): TeamHrRepository {
+    return new TeamHrRepository(this.ctx);
   }
 
   /** The workspace's active payroll records, every one of them (Z to A by name). */
@@ -105,78 +79,52 @@ export class HrReportsRepository extends WorkspaceRepository {
     const team = q.scope === 'team';
     if (team && !(a.hrManage || a.leavesView || a.leavesApprove)) return LeaveReport.forbidden;
     if (!team && a.ownHrEmployeeId === null) return LeaveReport.notLinked;
-    const cap = REPORT_CAPS.leave[q.scope];
     const [, from, to] = ReportQuery.key(q);
-    const rows = await this._safeAll(
-      (options) => {
-        let query = this.tables
-          .read('hr_leave_requests', LEAVE_REPORT_COLUMNS, options)
-          .is('deleted_at', null)
-          .lte('start_date', to)
-          .gte('end_date', from);
-        if (!team) query = query.eq('employee_id', a.ownHrEmployeeId as string);
-        return query;
-      },
-      [['start_date', DESC]],
-      cap,
-    );
-    return foldLeave(rows, cap);
+    const range = { p_from: from, p_to: to };
+    const [figures, people] = await Promise.all([
+      this._hr().reportFigures(
+        'hr_leave_report_figures',
+        team ? range : { ...range, p_employee: a.ownHrEmployeeId as string },
+      ),
+      team ? this._hr().reportPeople('hr_leave_report_people', range, ['approved_days', DESC]) : [],
+    ]);
+    return leaveReportOf(figures, people);
   }
 
-  /** The `hr_tasks` created in the range, newest first, for the team or one's own. */
-  taskRows(a: TeamAccess, q: ReportQuery): Promise<Row[]> {
-    const team = q.scope === 'team';
-    return this._safeAll(
-      (options) => {
-        let query = this.tables
-          .read('hr_tasks', TASK_REPORT_COLUMNS, options)
-          .is('deleted_at', null)
-          .gte('created_at', ReportRange.fromTs(q.range))
-          .lte('created_at', ReportRange.toTs(q.range));
-        if (!team) query = query.eq('assigned_to_employee_id', a.ownHrEmployeeId as string);
-        return query;
-      },
-      [['created_at', DESC]],
-      REPORT_CAPS.tasks[q.scope],
-    );
-  }
-
-  async tasks(a: TeamAccess, q: ReportQuery, now: Date = new Date()): Promise<TaskReport> {
+  async tasks(a: TeamAccess, q: ReportQuery): Promise<TaskReport> {
     const team = q.scope === 'team';
     if (team && !(a.tasksViewAll || a.hrManage || a.workspaceManager)) return TaskReport.forbidden;
     if (!team && a.ownHrEmployeeId === null) return TaskReport.notLinked;
-    return foldTasks(await this.taskRows(a, q), REPORT_CAPS.tasks[q.scope], now);
-  }
-
-  /** The daily entries of the range, newest day first, for the team or one's own. */
-  complianceRows(a: TeamAccess, q: ReportQuery): Promise<Row[]> {
-    const [scope, from, to] = ReportQuery.key(q);
-    return this._safeAll(
-      (options) => {
-        let query = this.tables
-          .read('daily_submissions', COMPLIANCE_COLUMNS, options)
-          .gte('submission_date', from)
-          .lte('submission_date', to);
-        if (scope !== 'team') query = query.eq('employee_id', a.ownEmployeeId as string);
-        return query;
-      },
-      [['submission_date', DESC]],
-      REPORT_CAPS.compliance[scope],
-    );
+    const range = { p_from: ReportRange.fromTs(q.range), p_to: ReportRange.toTs(q.range) };
+    const [figures, people] = await Promise.all([
+      this._hr().reportFigures(
+        'hr_task_report_figures',
+        team ? range : { ...range, p_employee: a.ownHrEmployeeId as string },
+      ),
+      team ? this._hr().reportPeople('hr_task_report_people', range, ['total', DESC]) : [],
+    ]);
+    return taskReportOf(figures[0] ?? null, people);
   }
 
   async compliance(a: TeamAccess, q: ReportQuery, now: Date = new Date()): Promise<ComplianceReport> {
     const team = q.scope === 'team';
     if (team && !a.hrManage) return ComplianceReport.forbidden;
     if (!team && a.ownEmployeeId === null) return ComplianceReport.notLinked;
-    const rows = await this.complianceRows(a, q);
-    const roster = team ? await this._roster() : null;
-    return foldCompliance(
-      rows,
-      roster,
-      ReportRange.workingDays(q.range, now),
-      REPORT_CAPS.compliance[q.scope],
-    );
+    const [, from, to] = ReportQuery.key(q);
+    const range = { p_from: from, p_to: to };
+    const [figures, people] = await Promise.all([
+      this._hr().reportFigures(
+        'hr_compliance_report_figures',
+        team ? range : { ...range, p_employee: a.ownEmployeeId as string },
+      ),
+      team
+        ? this._hr().reportPeople('hr_compliance_report_people', range, [
+            'submitted_days',
+            { ascending: true },
+          ])
+        : [],
+    ]);
+    return complianceReportOf(figures[0] ?? null, people, ReportRange.workingDays(q.range, now), team);
   }
 
   /**

@@ -2,7 +2,14 @@ import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import { composedClass } from '@/core/services/compose';
 import type { ServiceContext } from '@/core/services/services';
 import { rowOf, rowsOf } from '@/core/data/answers';
-import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
+import {
+  readAll,
+  readAllByKey,
+  readPage,
+  type OrderKey,
+  type Pageable,
+  type PageReadOptions,
+} from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { isoDay } from '@/core/util/format';
 import { BREAK_COLUMNS, leaveDaysOf, ON_ROLL_STATUSES, readLeaveBalances } from '../people';
@@ -32,6 +39,20 @@ const LEAVES_IN_WINDOW_CAP = 100;
 
 /** The order of a pay month's slips: largest net first, the id keeping each slip one place. */
 const MONTH_SLIP_ORDER: readonly OrderKey[] = [['net', { ascending: false, nullsFirst: false }]];
+
+/** The most people an HR report lists, read in pages of the backend's row cap. */
+export const REPORT_PEOPLE_LIMIT = 20_000;
+
+export type ReportFigureFunction =
+  'hr_leave_report_figures' | 'hr_task_report_figures' | 'hr_compliance_report_figures';
+export type ReportPeopleFunction =
+  'hr_leave_report_people' | 'hr_task_report_people' | 'hr_compliance_report_people';
+/** A report's range, and the one employee of one's own figures. */
+export interface ReportArgs {
+  p_from: string;
+  p_to: string;
+  p_employee?: string;
+}
 
 /** The Team area's HR figures: late arrivals and leave, Employee 360, the org and the payroll overview. */
 export class TeamHrFigures extends WorkspaceRepository {
@@ -330,6 +351,23 @@ export class TeamHrFigures extends WorkspaceRepository {
    * Payslips per pay month and currency from `from` to `to` (first days of months), worked out by
    * the server over every slip: of one employee and without drafts when asked. None on failure.
    */
+  /** The rows of one of the server's report figures; a failed read fails the report. */
+  async reportFigures(fn: ReportFigureFunction, args: ReportArgs): Promise<Row[]> {
+    return [...rowsOf<Row>(await this.tables.rpc(fn, args))];
+  }
+
+  /**
+   * Every row of one of the server's per-person report lists, page after page in the list's own
+   * order (its figure, then the person's id); the rows are shown, never summed. A failed page fails.
+   */
+  reportPeople(fn: ReportPeopleFunction, args: ReportArgs, figure: OrderKey): Promise<Row[]> {
+    return readAllByKey(
+      () => this.tables.rpc(fn, args),
+      [figure, ['employee_id', { ascending: true }]],
+      REPORT_PEOPLE_LIMIT,
+    ) as Promise<Row[]>;
+  }
+
   /**
    * Every employee's attendance figures over the days from `from` to `to` ("yyyy-MM-dd"), of one
    * employee when given, worked out by the server over every day; first check-ins as minutes of
@@ -341,16 +379,22 @@ export class TeamHrFigures extends WorkspaceRepository {
     offsetMinutes: number,
     own?: { employeeId: string },
   ): Promise<Row[]> {
-    return [
-      ...rowsOf<Row>(
-        await this.tables.rpc('hr_attendance_figures', {
-          p_from: from,
-          p_to: to,
-          p_offset_minutes: offsetMinutes,
-          ...(own === undefined ? {} : { p_employee: own.employeeId }),
-        }),
-      ),
-    ];
+    const args = {
+      p_from: from,
+      p_to: to,
+      p_offset_minutes: offsetMinutes,
+      ...(own === undefined ? {} : { p_employee: own.employeeId }),
+    };
+    // One row a person, read in pages of the backend's row cap: a company of more people than a
+    // page is read in full.
+    return (await readAllByKey(
+      () => this.tables.rpc('hr_attendance_figures', args),
+      [
+        ['present', { ascending: false, nullsFirst: false }],
+        ['employee_id', { ascending: true }],
+      ],
+      REPORT_PEOPLE_LIMIT,
+    )) as Row[];
   }
 
   payslipFigures(from: string, to: string, own?: { employeeId: string }): Promise<Row[]> {

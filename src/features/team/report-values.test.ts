@@ -1,13 +1,7 @@
 import { inTimeZones } from '@/core/testing/time-zones';
 import type { Row } from './models';
 import { ReportRange } from './report-range';
-import { AttendanceReport, attendancePeople, foldLeave, LeaveReport } from './report-values';
-
-const emp = (id: string, full_name: string | null, employee_code: string | null = null) => ({
-  id,
-  full_name,
-  employee_code,
-});
+import { AttendanceReport, attendancePeople, leaveReportOf, LeaveReport } from './report-values';
 
 inTimeZones('report range presets', () => {
   const iso = (r: ReportRange) => [ReportRange.fromIso(r), ReportRange.toIso(r)];
@@ -94,24 +88,31 @@ describe('attendance figures from the server', () => {
 });
 
 describe('leave figures', () => {
-  const req = (extra: Row): Row => ({
-    id: 'l',
-    employee_id: 'h1',
-    days: 2,
-    status: 'approved',
-    employee: emp('h1', 'Asha'),
-    hr_leave_policies: { name: 'Casual' },
-    ...extra,
-  });
-  test('statuses, days by type ("Unspecified" without a name), people, and rows without an employee', () => {
-    const r = foldLeave(
+  test('statuses, days by type ("Unspecified" without a name) and people, from the server’s rows', () => {
+    const r = leaveReportOf(
       [
-        req({}),
-        req({ status: 'pending', days: 1.5 }),
-        req({ hr_leave_policies: null, days: 3 }),
-        req({ employee_id: null, status: null, days: 4 }),
+        { status: 'approved', leave_type: 'Casual', requests: 1, days: '2.0' },
+        { status: 'approved', leave_type: null, requests: 1, days: 3 },
+        { status: 'pending', leave_type: 'Casual', requests: '2', days: 5.5 },
       ],
-      1000,
+      [
+        {
+          employee_id: 'h1',
+          full_name: null,
+          employee_code: 'E-1',
+          requests: 3,
+          approved_days: '5.0',
+          pending_days: 1.5,
+        },
+        {
+          employee_id: 'h2',
+          full_name: ' ',
+          employee_code: null,
+          requests: 1,
+          approved_days: 0,
+          pending_days: 4,
+        },
+      ],
     );
     expect(r.requests).toBe(4);
     expect([...r.countByStatus]).toEqual([
@@ -124,8 +125,10 @@ describe('leave figures', () => {
       ['Casual', 2],
       ['Unspecified', 3],
     ]);
-    expect(r.people).toEqual([{ name: 'Asha', requests: 3, approvedDays: 5, pendingDays: 1.5 }]);
+    expect(r.people).toEqual([
+      { name: 'E-1', requests: 3, approvedDays: 5, pendingDays: 1.5 },
+      { name: 'Employee', requests: 1, approvedDays: 0, pendingDays: 4 },
+    ]);
     expect(r.truncated).toBe(false);
-    expect(foldLeave([req({}), req({})], 2).truncated).toBe(true);
   });
 });

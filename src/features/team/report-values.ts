@@ -1,4 +1,3 @@
-import { parseTs } from '@/core/util/format';
 import { moneyTotals, type MoneyTotals } from '@/core/util/money';
 import type { Row } from './models';
 
@@ -27,10 +26,6 @@ const sum = <T>(items: readonly T[], of: (item: T) => number) => items.reduce((n
 /** A report the member may not read (`forbidden`) or reads without an employee record. */
 const unread = <T extends object>(forbidden: boolean, figures: T) =>
   Object.freeze({ forbidden, notLinked: !forbidden, ...figures, people: [], truncated: false });
-
-/** A report read from `rows`, cut short when they reach the cap. */
-const read = <T extends object, P>(rows: readonly Row[], cap: number, figures: T, people: readonly P[]) =>
-  Object.freeze({ forbidden: false, notLinked: false, ...figures, people, truncated: rows.length >= cap });
 
 export const AttendanceReport = Object.freeze({
   forbidden: unread(true, {}) as AttendanceReport,
@@ -110,20 +105,6 @@ export const TeamSubmissionsDay = Object.freeze({
 // ---------------------------------------------------------------------------------------------
 // Folding rows
 
-// A timestamp with its offset, as the backend writes them: the built-in parser reads these
-// exactly and several times faster than `parseTs`, which still reads every other form.
-const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
-function instantOf(value: unknown): Date | null {
-  if (typeof value !== 'string' || !WITH_OFFSET.test(value)) return parseTs(value);
-  // The built-in parser rolls 30 February over into March: such a text is no time, as for parseTs.
-  const [y, mo, d, h, mi, sec] = [0, 5, 8, 11, 14, 17].map((at) =>
-    Number(value.slice(at, at + (at === 0 ? 4 : 2))),
-  );
-  if (mo < 1 || mo > 12 || d < 1 || d > new Date(Date.UTC(y, mo, 0)).getUTCDate()) return null;
-  if (h > 23 || mi > 59 || sec > 59) return null;
-  return new Date(value);
-}
-
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
 const real = (value: unknown): number => {
@@ -132,48 +113,9 @@ const real = (value: unknown): number => {
 };
 const trimmed = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-const mapOf = (value: unknown): Row | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
-
 /** A report's name for a person: the full name, else the code, else "Employee". */
 export function reportLabel(fullName: unknown, code: unknown): string {
   return trimmed(fullName) ?? trimmed(code) ?? 'Employee';
-}
-
-/** A person's name and code as the first row that has them gives them. */
-interface Named {
-  fullName: unknown;
-  code: unknown;
-}
-
-const named = <T extends object>(rest: T): Named & T => ({ fullName: null, code: null, ...rest });
-
-/** Takes the embedded employee's name and code where the record has none yet. */
-function applyEmployee(target: Named, employee: unknown): void {
-  const e = mapOf(employee);
-  if (e === null) return;
-  if (trimmed(target.fullName) === null && trimmed(e.full_name) !== null) target.fullName = e.full_name;
-  if (trimmed(target.code) === null && trimmed(e.employee_code) !== null) target.code = e.employee_code;
-}
-
-const nameOf = (n: Named) => reportLabel(n.fullName, n.code);
-
-/** Tallies per employee id, each named by the first row that names the person. */
-function tallies<T extends object>(blank: () => T) {
-  const byId = new Map<string, Named & T>();
-  return {
-    of(id: string, employee: unknown): Named & T {
-      let p = byId.get(id);
-      if (!p) byId.set(id, (p = named(blank())));
-      applyEmployee(p, employee);
-      return p;
-    },
-    count: () => byId.size,
-    /** The people, named and frozen, in the order given. */
-    ranked<R extends object>(figures: (p: Named & T) => R, order: (a: R, b: R) => number) {
-      return [...byId.values()].map((p) => Object.freeze({ name: nameOf(p), ...figures(p) })).sort(order);
-    },
-  };
 }
 
 const statusOf = (row: Row, fallback: string) =>
@@ -206,35 +148,41 @@ export function attendancePeople(rows: readonly Row[]): AttendancePerson[] {
 
 const bump = (map: Map<string, number>, key: string, by: number) => map.set(key, (map.get(key) ?? 0) + by);
 
-/** The leave report's figures from the requests that overlap the range. */
-export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
+/**
+ * The leave report from the server's figures: `figures` one row per status and leave type
+ * (`hr_leave_report_figures`), `people` one row per person (`hr_leave_report_people`).
+ */
+export function leaveReportOf(figures: readonly Row[], people: readonly Row[]): LeaveReport {
   const countByStatus = new Map<string, number>();
   const daysByStatus = new Map<string, number>();
   const approvedDaysByType = new Map<string, number>();
-  const people = tallies(() => ({ requests: 0, approved: 0, pending: 0 }));
-  for (const row of rows) {
+  let requests = 0;
+  for (const row of figures) {
     const status = statusOf(row, 'pending');
+    const count = whole(row.requests);
     const days = real(row.days);
-    bump(countByStatus, status, 1);
+    requests += count;
+    bump(countByStatus, status, count);
     bump(daysByStatus, status, days);
-    const type = trimmed(mapOf(row.hr_leave_policies)?.name) ?? 'Unspecified';
-    if (status === 'approved') bump(approvedDaysByType, type, days);
-    const id = idText(row.employee_id);
-    if (id === null) continue;
-    const p = people.of(id, row.employee);
-    p.requests += 1;
-    if (status === 'approved') p.approved += days;
-    if (status === 'pending') p.pending += days;
+    if (status === 'approved') bump(approvedDaysByType, trimmed(row.leave_type) ?? 'Unspecified', days);
   }
-  return read(
-    rows,
-    cap,
-    { requests: rows.length, countByStatus, daysByStatus, approvedDaysByType },
-    people.ranked(
-      (p) => ({ requests: p.requests, approvedDays: p.approved, pendingDays: p.pending }),
-      (a, b) => b.approvedDays - a.approvedDays,
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    requests,
+    countByStatus,
+    daysByStatus,
+    approvedDaysByType,
+    people: people.map((p) =>
+      Object.freeze({
+        name: reportLabel(p.full_name, p.employee_code),
+        requests: whole(p.requests),
+        approvedDays: real(p.approved_days),
+        pendingDays: real(p.pending_days),
+      }),
     ),
-  );
+    truncated: false,
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -272,57 +220,34 @@ export const TaskReport = Object.freeze({
   completion: (r: TaskReport) => (r.total === 0 ? 0 : r.completed / r.total),
 });
 
-/** The task report from the tasks created in the range; `now` decides what is overdue. */
-export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Date()): TaskReport {
-  const people = tallies(() => ({ total: 0, open: 0, completed: 0, overdue: 0 }));
-  let open = 0;
-  let completed = 0;
-  let overdue = 0;
-  let cancelled = 0;
-  let daySum = 0;
-  let samples = 0;
-  for (const row of rows) {
-    const status = statusOf(row, 'todo');
-    const done = status === 'completed';
-    const isCancelled = status === 'cancelled';
-    const due = instantOf(row.due_at);
-    const late = !done && !isCancelled && due !== null && due.getTime() < now.getTime();
-    if (isCancelled) cancelled += 1;
-    else if (done) completed += 1;
-    else open += 1;
-    if (late) overdue += 1;
-    if (done) {
-      const created = instantOf(row.created_at);
-      const closed = instantOf(row.completed_at);
-      if (created !== null && closed !== null && closed.getTime() >= created.getTime()) {
-        daySum += Math.trunc((closed.getTime() - created.getTime()) / 60_000) / 1440;
-        samples += 1;
-      }
-    }
-    const id = idText(row.assigned_to_employee_id);
-    if (id === null) continue;
-    const p = people.of(id, row.employee);
-    p.total += 1;
-    if (done) p.completed += 1;
-    if (late) p.overdue += 1;
-    if (!done && !isCancelled) p.open += 1;
-  }
-  return read(
-    rows,
-    cap,
-    {
-      total: rows.length,
-      open,
-      completed,
-      overdue,
-      cancelled,
-      avgDaysToComplete: samples === 0 ? null : daySum / samples,
-    },
-    people.ranked(
-      (p) => ({ total: p.total, open: p.open, completed: p.completed, overdue: p.overdue }),
-      (a, b) => b.total - a.total,
+/**
+ * The task report from the server's figures over the tasks created in the range
+ * (`hr_task_report_figures`, one row; none reads as no tasks) and its rows per assignee
+ * (`hr_task_report_people`).
+ */
+export function taskReportOf(figures: Row | null, people: readonly Row[]): TaskReport {
+  const f = figures ?? {};
+  const avg = f.avg_days_to_complete;
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    total: whole(f.total),
+    open: whole(f.open),
+    completed: whole(f.completed),
+    overdue: whole(f.overdue),
+    cancelled: whole(f.cancelled),
+    avgDaysToComplete: avg === null || avg === undefined || avg === '' ? null : real(avg),
+    people: people.map((p) =>
+      Object.freeze({
+        name: reportLabel(p.full_name, p.employee_code),
+        total: whole(p.total),
+        open: whole(p.open),
+        completed: whole(p.completed),
+        overdue: whole(p.overdue),
+      }),
     ),
-  );
+    truncated: false,
+  });
 }
 
 export interface CompliancePerson {
@@ -360,43 +285,36 @@ export const ComplianceReport = Object.freeze({
 });
 
 /**
- * Daily-entry compliance: distinct days per person. With a roster (team scope) everyone on it is
- * counted, also those who never filed; without one only the people who did.
+ * Daily-entry compliance from the server's figures (`hr_compliance_report_figures`: entries, people
+ * who filed, the roster) and its rows per person (`hr_compliance_report_people`, least filed first).
+ * For the team the headcount is the roster, or the people who filed when the role reads no roster;
+ * one's own is the people who filed (none or one).
  */
-export function foldCompliance(
-  rows: readonly Row[],
-  roster: readonly Row[] | null,
+export function complianceReportOf(
+  figures: Row | null,
+  people: readonly Row[],
   workingDays: number,
-  cap: number,
+  team: boolean,
 ): ComplianceReport {
-  const people = tallies(() => ({ days: new Set<string>(), hours: 0 }));
-  for (const row of rows) {
-    const id = idText(row.employee_id);
-    if (id === null) continue;
-    const p = people.of(id, row.employee);
-    const date = idText(row.submission_date);
-    if (date !== null) p.days.add(date);
-    p.hours += real(row.hours);
-  }
-  let headcount = people.count();
-  let rosterKnown = roster === null;
-  if (roster !== null && roster.length > 0) {
-    for (const r of roster) {
-      const id = idText(r.id);
-      if (id !== null) people.of(id, r);
-    }
-    headcount = roster.length;
-    rosterKnown = true;
-  }
-  return read(
-    rows,
-    cap,
-    { submitted: rows.length, workingDays, headcount, rosterKnown },
-    people.ranked(
-      (p) => ({ submittedDays: p.days.size, expectedDays: workingDays, hours: p.hours }),
-      (a, b) => a.submittedDays - b.submittedDays,
+  const f = figures ?? {};
+  const roster = team ? whole(f.roster) : 0;
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    submitted: whole(f.submitted),
+    workingDays,
+    headcount: roster > 0 ? roster : whole(f.filers),
+    rosterKnown: !team || roster > 0,
+    people: people.map((p) =>
+      Object.freeze({
+        name: reportLabel(p.full_name, p.employee_code),
+        submittedDays: whole(p.submitted_days),
+        expectedDays: workingDays,
+        hours: real(p.hours),
+      }),
     ),
-  );
+    truncated: false,
+  });
 }
 
 export interface PayrollMonth {

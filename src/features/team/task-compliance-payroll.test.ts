@@ -2,23 +2,17 @@ import { moneyTotalsText } from '@/core/util/money';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { inTimeZones } from '@/core/testing/time-zones';
-import { HrReportsRepository, REPORT_CAPS } from './hr-reports';
+import { HrReportsRepository } from './hr-reports';
 import { TeamAccess, type Row } from './models';
 import { clampRange, days, matchedPreset, minuteOfDay, pct, ReportRange } from './report-range';
 import {
   ComplianceReport,
-  foldCompliance,
+  complianceReportOf,
   foldPayroll,
-  foldTasks,
   PayrollReport,
   TaskReport,
+  taskReportOf,
 } from './report-values';
-
-const emp = (id: string, full_name: string | null, employee_code: string | null = null) => ({
-  id,
-  full_name,
-  employee_code,
-});
 
 /** Answers each page of a ranged read from `rows`, with the exact count the first page asks for. */
 const paged = (rows: Row[]) => (call: FakeCall) => {
@@ -35,32 +29,10 @@ const to = (fake: FakeBackend, table: string): FakeCall[] =>
   fake.calls.filter((c) => c.kind === 'from' && c.table === table);
 
 describe('task figures', () => {
-  const now = new Date('2025-03-20T12:00:00Z');
-  const task = (extra: Row): Row => ({
-    id: 't',
-    status: 'todo',
-    created_at: '2025-03-01T10:00:00Z',
-    assigned_to_employee_id: 'h1',
-    employee: emp('h1', 'Asha'),
-    ...extra,
-  });
-
-  test('open, completed, overdue at a fixed clock, cancelled, and the days to complete', () => {
-    const r = foldTasks(
-      [
-        task({ due_at: '2025-03-19T12:00:00Z' }), // open and overdue
-        task({ status: 'in_progress', due_at: '2025-03-21T12:00:00Z' }), // open, not yet due
-        task({ status: null }), // "todo" without a due time: never overdue
-        task({ status: null, due_at: '2025-02-30T10:00:00Z' }), // no such day: no due time
-        task({ status: 'cancelled', due_at: '2025-03-02T00:00:00Z' }), // never open or overdue
-        // 2 days 6 hours 14 minutes: 3254 whole minutes
-        task({ status: 'completed', completed_at: '2025-03-03T16:14:59Z', due_at: '2025-03-02T00:00:00Z' }),
-        // completed before it was made: counted, but no sample
-        task({ status: 'completed', completed_at: '2025-02-27T10:00:00Z' }),
-        task({ status: 'completed', assigned_to_employee_id: null, completed_at: 'soon' }),
-      ],
-      REPORT_CAPS.tasks.team,
-      now,
+  test('the server’s counts and average, and its rows per assignee', () => {
+    const r = taskReportOf(
+      { total: 8, open: '4', completed: 3, overdue: 1, cancelled: 1, avg_days_to_complete: 3254 / 1440 },
+      [{ employee_id: 'h1', full_name: 'Asha', total: 7, open: 4, completed: 2, overdue: 1 }],
     );
     expect(r).toMatchObject({ total: 8, open: 4, completed: 3, overdue: 1, cancelled: 1, truncated: false });
     expect(r.avgDaysToComplete).toBeCloseTo(3254 / 1440, 10);
@@ -68,48 +40,49 @@ describe('task figures', () => {
     expect(TaskReport.completion(r)).toBeCloseTo(3 / 8);
   });
 
-  test('without a completion sample the average is none; the cap sets truncated', () => {
-    const rows = [task({}), task({ status: 'completed' })];
-    expect(foldTasks(rows, 3, now).avgDaysToComplete).toBeNull();
-    expect(foldTasks(rows, 2, now).truncated).toBe(true);
-    expect(TaskReport.completion(foldTasks([], 2, now))).toBe(0);
+  test('without a completion sample the average is none; no row is no tasks', () => {
+    expect(
+      taskReportOf({ total: 2, completed: 1, avg_days_to_complete: null }, []).avgDaysToComplete,
+    ).toBeNull();
+    const none = taskReportOf(null, []);
+    expect([none.total, none.avgDaysToComplete, TaskReport.completion(none)]).toEqual([0, null, 0]);
   });
 });
 
 describe('daily-entry compliance', () => {
-  const entry = (employee_id: string, submission_date: string, hours: unknown = 8): Row => ({
-    employee_id,
-    submission_date,
-    hours,
-    employee: emp(employee_id, `Out ${employee_id}`),
-  });
+  const people = [
+    { employee_id: 'r1', full_name: 'Roster 1', submitted_days: 0, hours: 0 },
+    { employee_id: 'x1', full_name: 'Out 1', submitted_days: '2', hours: '17.50' },
+  ];
 
-  test('a roster of 10 and 12 outsiders: headcount 10, 22 people, the ten without entries first', () => {
-    const roster = Array.from({ length: 10 }, (_, i) => emp(`r${i}`, `Roster ${i}`));
-    const rows = Array.from({ length: 12 }, (_, i) => entry(`x${i}`, '2025-03-10'));
-    const r = foldCompliance(rows, roster, 5, 4000);
-    expect([r.headcount, r.rosterKnown, r.people.length]).toEqual([10, true, 22]);
-    expect(r.people.slice(0, 10).every((p) => p.submittedDays === 0 && p.name.startsWith('Roster'))).toBe(
+  test.each([
+    ['a readable roster of 10', { submitted: 12, filers: 12, roster: 10 }, true, [10, true, 50]],
+    [
+      'an unreadable roster: the people who filed',
+      { submitted: 3, filers: 1, roster: 0 },
       true,
-    );
-    expect(ComplianceReport.expected(r)).toBe(50);
+      [1, false, 5],
+    ],
+    ['one’s own, nobody filed: counted as one', { submitted: 0, filers: 0, roster: 0 }, false, [0, true, 5]],
+    ['no row at all', null, true, [0, false, 5]],
+  ] as const)('%s', (_, figures, team, [headcount, rosterKnown, expected]) => {
+    const r = complianceReportOf(figures, people, 5, team);
+    expect([r.headcount, r.rosterKnown, ComplianceReport.expected(r)]).toEqual([
+      headcount,
+      rosterKnown,
+      expected,
+    ]);
   });
 
-  test('an unreadable roster counts the submitters only; the rate stays within 0 and 1', () => {
-    const rows = [entry('a', '2025-03-10'), entry('a', '2025-03-10'), entry('a', '2025-03-11', '1.5')];
-    const r = foldCompliance(rows, [], 1, 4000);
-    expect([r.headcount, r.rosterKnown, r.submitted]).toEqual([1, false, 3]);
-    expect(r.people).toEqual([{ name: 'Out a', submittedDays: 2, expectedDays: 1, hours: 17.5 }]);
+  test('people from the server’s rows; the rate stays within 0 and 1; no working days is 0 %', () => {
+    const r = complianceReportOf({ submitted: 3, filers: 1, roster: 0 }, people, 1, true);
+    expect(r.people).toEqual([
+      { name: 'Roster 1', submittedDays: 0, expectedDays: 1, hours: 0 },
+      { name: 'Out 1', submittedDays: 2, expectedDays: 1, hours: 17.5 },
+    ]);
     expect(ComplianceReport.rate(r)).toBe(1);
-  });
-
-  test('own scope without entries: a headcount of 0 counts as one; no working days is 0 %', () => {
-    const own = foldCompliance([], null, 4, 400);
-    expect([own.headcount, own.rosterKnown, own.people]).toEqual([0, true, []]);
-    expect([ComplianceReport.expected(own), ComplianceReport.rate(own)]).toEqual([4, 0]);
-    const weekend = foldCompliance([entry('a', '2025-03-15')], null, 0, 400);
+    const weekend = complianceReportOf({ submitted: 1, filers: 1 }, [], 0, false);
     expect([ComplianceReport.expected(weekend), pct(ComplianceReport.rate(weekend))]).toEqual([0, '0%']);
-    expect(foldCompliance([entry('a', 'd1'), entry('a', 'd2')], null, 2, 2).truncated).toBe(true);
   });
 
   inTimeZones('a Saturday to Sunday range', () => {
@@ -201,21 +174,70 @@ describe('payroll figures', () => {
 describe('report reads', () => {
   const range = ReportRange.custom(new Date(2025, 2, 1), new Date(2025, 2, 31));
 
-  test('a read of exactly the cap is truncated, one row less is not, in pages of a thousand', async () => {
+  const rpcs = (fake: FakeBackend) => fake.calls.filter((c) => c.kind === 'rpc');
+
+  test.each([
+    ['leave', 'hr_leave_report', 'approved_days', false, { p_from: '2025-03-01', p_to: '2025-03-31' }],
+    [
+      'tasks',
+      'hr_task_report',
+      'total',
+      false,
+      { p_from: ReportRange.fromTs(range), p_to: ReportRange.toTs(range) },
+    ],
+    [
+      'compliance',
+      'hr_compliance_report',
+      'submitted_days',
+      true,
+      { p_from: '2025-03-01', p_to: '2025-03-31' },
+    ],
+  ] as const)(
+    'the %s report is the server’s figures, and for the team its people list in pages ordered by the figure, then id',
+    async (report, fn, figure, ascending, args) => {
+      const { fake, reports } = setup();
+      const people = Array.from({ length: 1500 }, (_, i) => ({ employee_id: `e${i}`, full_name: `P ${i}` }));
+      fake.rpcs.set(`${fn}_people`, paged(people));
+      const a = TeamAccess.of({ hrManage: true }, { ownEmployeeId: 'e1', ownHrEmployeeId: 'h1' });
+      const team = await reports[report](a, { scope: 'team', range });
+      expect(team.people).toHaveLength(1500);
+      const calls = rpcs(fake);
+      expect(calls.filter((c) => c.name === `${fn}_figures`).map((c) => c.args)).toEqual([args]);
+      const pages = calls.filter((c) => c.name === `${fn}_people`);
+      expect(pages.map((c) => c.step('range'))).toEqual([
+        [0, 999],
+        [1000, 1999],
+      ]);
+      expect(
+        pages[0]!.steps
+          .filter(([n]) => n === 'order')
+          .map(([, column, options]) => [column, (options as { ascending?: boolean }).ascending]),
+      ).toEqual([
+        [figure, ascending],
+        ['employee_id', true],
+      ]);
+      fake.calls.length = 0;
+      const own = await reports[report](a, { scope: 'me', range });
+      expect(own.people).toEqual([]);
+      expect(rpcs(fake).map((c) => [c.name, c.args])).toEqual([
+        [`${fn}_figures`, { ...args, p_employee: report === 'compliance' ? 'e1' : 'h1' }],
+      ]);
+    },
+  );
+
+  test('a refused or lost figures read fails the report: it never reads as zeros', async () => {
     const { fake, reports } = setup();
     const a = TeamAccess.of({ hrManage: true });
-    const cap = REPORT_CAPS.compliance.team;
-    const rows = Array.from({ length: cap }, (_, i) => ({
-      employee_id: `e${i % 9}`,
-      submission_date: `d${i}`,
-    }));
-    fake.tables.set('daily_submissions', paged(rows));
-    fake.tables.set('employees', { data: [] });
-    const full = await reports.compliance(a, { scope: 'team', range });
-    expect([full.submitted, full.truncated]).toEqual([cap, true]);
-    expect(to(fake, 'daily_submissions')).toHaveLength(cap / 1000);
-    fake.tables.set('daily_submissions', paged(rows.slice(1)));
-    expect((await reports.compliance(a, { scope: 'team', range })).truncated).toBe(false);
+    fake.rpcs.set('hr_leave_report_figures', {
+      data: null,
+      error: { code: '57014', message: 'canceling statement due to statement timeout' },
+    });
+    await expect(reports.leave(a, { scope: 'team', range })).rejects.toBeTruthy();
+    fake.rpcs.set('hr_task_report_people', {
+      data: null,
+      error: { code: '42501', message: 'permission denied' },
+    });
+    await expect(reports.tasks(a, { scope: 'team', range })).rejects.toBeTruthy();
   });
 
   test('gates: forbidden and not linked read nothing; tasks are the ones created in the range', async () => {
@@ -228,13 +250,6 @@ describe('report reads', () => {
     );
     expect(await reports.payroll(TeamAccess.of({}), { scope: 'me', range })).toBe(PayrollReport.notLinked);
     expect(fake.calls).toHaveLength(0);
-
-    fake.respond = { data: [] };
-    await reports.tasks(TeamAccess.of({ workspaceManager: true }), { scope: 'team', range });
-    const [read] = to(fake, 'hr_tasks');
-    expect(read.step('gte')).toEqual(['created_at', ReportRange.fromTs(range)]);
-    expect(read.step('lte')).toEqual(['created_at', ReportRange.toTs(range)]);
-    expect(read.has('is', 'deleted_at')).toBe(true);
   });
 });
 

@@ -42,11 +42,12 @@ export function _actionTone(action: unknown): AppTone {
   return ACTION_TONES.find(([needle]) => text.includes(needle))?.[1] ?? 'neutral';
 }
 
-/** The body of an audit row: the resource's kind and id, then the metadata's summary. */
+/**
+ * The body of an audit row: the kind of thing acted on, in words ("Alert rule"), then the metadata's
+ * summary. Its stored key and id are the system's, not a person's, so they are not shown.
+ */
 export function auditBody(row: JsonMap, metaSummary: (v: unknown) => string): string {
-  const resource = [row.resource_type, row.resource_id]
-    .map((x) => (x === undefined || x === null ? '' : String(x)))
-    .filter((x) => x !== '')
-    .join(' · ');
+  const kind = typeof row.resource_type === 'string' ? row.resource_type.trim() : '';
+  const resource = kind === '' ? '' : wfLabel(kind.replace(/[.-]/g, '_'));
   return [resource, metaSummary(row.metadata)].filter((x) => x !== '').join('\n');
 }

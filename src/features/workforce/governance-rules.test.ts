@@ -26,7 +26,7 @@ import {
   weightSum,
   wfMergeSettings,
 } from './monitoring-settings-rules';
-import { _actionIcon, _actionLabel, _actionTone } from './audit-rules';
+import { _actionIcon, _actionLabel, _actionTone, auditBody } from './audit-rules';
 import { auditPages } from './reports-rules';
 import { hhmm } from './readers';
 
@@ -404,6 +404,18 @@ describe('audit rows', () => {
     ['', 'history', 'neutral', 'Event'],
   ])('%p looks %p in %p as %p', (action, icon, tone, label) => {
     expect([_actionIcon(action), _actionTone(action), _actionLabel(action)]).toEqual([icon, tone, label]);
+  });
+
+  it.each([
+    [{ resource_type: 'alert_rule', resource_id: 'demo-1' }, 'Alert rule'],
+    [
+      { resource_type: 'monitored_employee', resource_id: 'f3b0c1d2-0000-4000-8000-000000000001' },
+      'Monitored employee',
+    ],
+    [{ resource_type: 'settings', resource_id: null, metadata: { x: 1 } }, 'Settings\nx: 1'],
+    [{ resource_id: 'demo-1', metadata: { x: 1 } }, 'x: 1'],
+  ])('the audit body of %j reads %p: words, never a key or an id', (row, body) => {
+    expect(auditBody(row, (m) => (m ? 'x: 1' : ''))).toBe(body);
   });
 
   it('pages 50 entries as one page and 51 as two', () => {

@@ -184,9 +184,19 @@ describe('the last focus session line', () => {
       '25 min · Completed',
     ],
     [
-      'ended after three seconds',
+      'finished after three seconds',
+      { planned_minutes: 25, status: 'completed', started_at: at(0), ended_at: at(0, 3) },
+      'under a minute of 25 min · Completed',
+    ],
+    [
+      'cancelled after three seconds',
       { planned_minutes: 25, status: 'cancelled', started_at: at(0), ended_at: at(0, 3) },
-      '0 of 25 min · Cancelled',
+      'under a minute of 25 min · Cancelled',
+    ],
+    [
+      'finished after eight minutes',
+      { planned_minutes: 25, status: 'completed', started_at: at(0), ended_at: at(8, 2) },
+      '8 of 25 min · Completed',
     ],
     [
       'ended after twelve minutes',

@@ -80,20 +80,23 @@ export function focusMeter(session: JsonMap, now: Date): FocusMeter {
 export const TIME_UP = 'Time is up. Finish the session when you are ready.';
 
 /**
- * The "Last session" line of the newest past session: a completed one by its planned minutes, one
- * ended early by the minutes it ran of them ("3 of 25 min").
+ * The "Last session" line of the newest past session: one that ran its planned minutes by them,
+ * one finished or cancelled before by the time it ran of them ("3 of 25 min", "under a minute of
+ * 25 min").
  */
 export function lastSessionLine(session: JsonMap): string {
   const planned = intOf(session.planned_minutes);
   const start = _ts(session.started_at);
   const end = _ts(session.ended_at);
-  const ran =
-    session.status !== 'completed' && start !== null && end !== null
-      ? Math.max(0, Math.floor((end.getTime() - start.getTime()) / 60_000))
-      : null;
+  const seconds =
+    start !== null && end !== null ? Math.max(0, Math.floor((end.getTime() - start.getTime()) / 1000)) : null;
+  const ran = seconds === null ? null : Math.floor(seconds / 60);
   return [
     focusTitle(session),
-    ran === null ? `${planned} min` : `${Math.min(ran, planned)} of ${planned} min`,
+    // The phone's timer may run a little ahead of the server's clock: half a minute short is its time.
+    seconds === null || ran === null || seconds + 30 >= planned * 60
+      ? `${planned} min`
+      : `${ran === 0 ? 'under a minute' : String(ran)} of ${planned} min`,
     wfLabel(session.status),
     wfWhen(session.started_at),
   ].join(' · ');

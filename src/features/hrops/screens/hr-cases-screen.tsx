@@ -26,6 +26,7 @@ import {
   type AppIconName,
 } from '@/core/widgets';
 import { str, type Row } from '../models';
+import { caseTypeLabel } from '../services-models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
 import { HrHint, HrNoAccess } from '../views/kit';
 import {
@@ -108,7 +109,7 @@ export function HrCasesScreen() {
 function CaseTile({ row }: { row: Row }) {
   const theme = useAppTheme();
   const about = row.subject_employee as Row | null | undefined;
-  const parts = [labelOf(str(row.case_type))];
+  const parts = [caseTypeLabel(row.case_type)];
   if (about && str(about.full_name) !== '') parts.push(str(about.full_name));
   parts.push(relTime(row.opened_at));
   const priority = str(row.priority) || 'normal';

@@ -17,7 +17,7 @@ const rows: Row[] = [
     id: 'p',
     title: 'Office closed',
     body: 'Work from home.',
-    category: 'facilities',
+    category: 'all_hands',
     pinned: true,
     published_at: '2025-03-05T09:30:00Z',
   },
@@ -43,14 +43,14 @@ function show(announcements: () => Promise<Row[]>) {
 withKitScreens();
 
 describe('AnnouncementsScreen', () => {
-  it('shows the cards in the order read: the pin only on a pinned one, "general" without a category', async () => {
+  it('shows the cards in the order read: the pin only on a pinned one, the category in words, "General" without one', async () => {
     show(() => Promise.resolve(rows));
     const pinned = within(await screen.findByTestId('me.announcements.card.p'));
     expect(pinned.getByTestId('me.announcements.pin')).toBeTruthy();
-    expect(pinned.getByText('facilities')).toBeTruthy();
+    expect(pinned.getByText('All hands')).toBeTruthy();
     const plain = within(screen.getByTestId('me.announcements.card.n'));
     expect(plain.queryByTestId('me.announcements.pin')).toBeNull();
-    expect(plain.getByText('general')).toBeTruthy();
+    expect(plain.getByText('General')).toBeTruthy();
     expect(plain.getByText(LONG).props.numberOfLines).toBe(3);
   });
 

@@ -51,7 +51,7 @@ function AnnouncementCard({ row }: { row: Row }) {
           <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, styles.grow]}>
             {scalarText(row.title)}
           </Text>
-          <StatusChip status={categoryOf(row) ?? 'general'} dense keepText />
+          <StatusChip status={labelOf(categoryOf(row) ?? 'general')} dense keepText />
         </View>
         <Text numberOfLines={3} ellipsizeMode="tail" style={styles.preview}>
           {scalarText(row.body)}

@@ -17,8 +17,8 @@ import { ReportRange, type ReportQuery } from '../report-range';
 import {
   AttendanceReport,
   ComplianceReport,
-  foldCompliance,
-  foldLeave,
+  complianceReportOf,
+  leaveReportOf,
   foldPayroll,
   LeaveReport,
 } from '../report-values';
@@ -77,7 +77,8 @@ describe('report tabs', () => {
     ['own', me, false],
   ])('the %s compliance report shows the headcount only for a team', async (_s, query, isTeam) => {
     show(<ComplianceTab query={query} />, {
-      compliance: () => Promise.resolve(foldCompliance([], [{ id: 'e1' }, { id: 'e2' }], 5, 100)),
+      compliance: () =>
+        Promise.resolve(complianceReportOf({ submitted: 0, filers: 0, roster: 2 }, [], 5, query === team)),
     });
     expect(await screen.findByTestId('hr-reports.figure.working-days')).toHaveTextContent(/^5Working days$/);
     expect(screen.queryByTestId('hr-reports.figure.headcount') !== null).toBe(isTeam);
@@ -85,7 +86,13 @@ describe('report tabs', () => {
 
   test('a weekend range expects nothing and shows 0%; a truncated report leads with the cap hint', async () => {
     const report: ComplianceReport = {
-      ...foldCompliance([{ employee_id: 'e1', submission_date: '2025-03-15', hours: 2 }], [], 0, 1),
+      ...complianceReportOf(
+        { submitted: 1, filers: 1, roster: 0 },
+        [{ employee_id: 'e1', submitted_days: 1, hours: 2 }],
+        0,
+        true,
+      ),
+      truncated: true,
     };
     show(<ComplianceTab query={team} />, { compliance: () => Promise.resolve(report) });
     expect(await screen.findByText(/per-query row cap/)).toBeTruthy();
@@ -96,16 +103,17 @@ describe('report tabs', () => {
   });
 
   test('12 days filed of 10 expected: 0 missed and 100%', async () => {
-    const rows = Array.from({ length: 12 }, (_, i) => ({ employee_id: 'e1', submission_date: `d${i}` }));
+    const people = [{ employee_id: 'e1', full_name: 'Asha', submitted_days: 12, hours: 90 }];
     show(<ComplianceTab query={team} />, {
-      compliance: () => Promise.resolve(foldCompliance(rows, [{ id: 'e1', full_name: 'Asha' }], 10, 4000)),
+      compliance: () =>
+        Promise.resolve(complianceReportOf({ submitted: 12, filers: 1, roster: 1 }, people, 10, true)),
     });
     expect(await screen.findByText('12 of 10 · 0 missed')).toBeTruthy();
     expect(screen.getAllByText('100%').length).toBeGreaterThan(0);
   });
 
   test('the leave tab without requests still shows its header and ends with its hint', async () => {
-    show(<LeaveTab query={team} />, { leave: () => Promise.resolve(foldLeave([], 1000)) });
+    show(<LeaveTab query={team} />, { leave: () => Promise.resolve(leaveReportOf([], [])) });
     expect(await screen.findByText(/^by status$/i)).toBeTruthy();
     expect(screen.getByText('No leave requests overlap this range')).toBeTruthy();
     expect(

@@ -30,6 +30,7 @@ import {
   showFormSheet,
 } from '@/core/widgets';
 import { DateField } from '@/features/people/entries/fields';
+import { caseTypeLabel } from '@/features/hrops';
 import { Hint } from './team-hint';
 import { textLimit } from '@/core/data/limits';
 import { CASE_STATUS_MENU, statusChangeBody } from '../employee-cases';
@@ -399,7 +400,12 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
         <Text variant="titleMedium">{str(row.subject)}</Text>
         <View style={styles.chips}>
           <StatusChip status={str(row.status) || 'open'} dense />
-          <StatusChip status={str(row.case_type) || '—'} color={theme.scheme.onSurfaceVariant} dense />
+          <StatusChip
+            status={caseTypeLabel(row.case_type)}
+            keepText
+            color={theme.scheme.onSurfaceVariant}
+            dense
+          />
           <StatusChip status={str(row.priority) || 'normal'} dense />
         </View>
         {str(row.description) !== '' ? <Text>{str(row.description)}</Text> : null}

@@ -5,7 +5,7 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { LIVE_PAGE_CARDS, workforceRepositoryProvider } from '../providers';
-import type { WorkforceRepository } from '../repository';
+import { WorkforceException, WorkforceRepository } from '../repository';
 import { LIVE_REFRESH_MS, LiveWorkforceScreen, liveSummary, nowText } from './live-screen';
 import { passTime } from './screen-test-kit';
 import '@/core/widgets/managed-list';
@@ -27,14 +27,16 @@ const CARD = {
   agent_status: 'healthy',
 };
 
-function show(reply: Record<string, unknown>) {
+function show(reply: Record<string, unknown> | Error) {
   fakeSession(demoSession('owner'));
   const calls: unknown[] = [];
   substitute(workforceRepositoryProvider, {
     myContext: () => Promise.resolve({}),
     live: (args: unknown) => {
       calls.push(args);
-      return new Promise((res) => setTimeout(() => res(reply), 0));
+      return new Promise((res, rej) =>
+        setTimeout(() => (reply instanceof Error ? rej(reply) : res(reply)), 0),
+      );
     },
   } as unknown as WorkforceRepository);
   renderRoutes({ 'workforce/live': LiveWorkforceScreen }, '/workforce/live');
@@ -42,6 +44,16 @@ function show(reply: Record<string, unknown>) {
 }
 
 describe('LiveWorkforceScreen', () => {
+  it.each([
+    ['a role that sees nobody gets the no-access view', 'no_scope', true],
+    ['any other failure is an error to retry', 'write_failed', false],
+  ])('%s', async (_, reason, locked) => {
+    show(new WorkforceException(WorkforceRepository.reasonText(reason) ?? '', reason));
+    expect(await screen.findByText(WorkforceRepository.reasonText(reason) ?? '')).toBeTruthy();
+    expect(screen.queryByTestId('wf.locked') !== null).toBe(locked);
+    expect(screen.queryByText('Try again') !== null).toBe(!locked);
+  });
+
   it('shows one card with its lines, sends the trimmed search 350 ms after the last key, and polls every 20 s', async () => {
     jest.useFakeTimers();
     const calls = show({ cards: [CARD], counts: { offline: 1 }, generated_at: '2024-03-06T05:00:00Z' });

@@ -36,7 +36,7 @@ import { healthTone, scoreTone, statusLabel, statusTone } from '../tones';
 import { usePollWhileShown } from '../views/use-poll-while-shown';
 import { showLiveFilters } from '../views/live-filter-sheet';
 import { WfHourStrip } from '../views/wf-kit-more';
-import { WfStat, WfStatusPill, WfToneChip } from '../views/wf-kit';
+import { WfError, wfErrorShape, WfStat, WfStatusPill, WfToneChip } from '../views/wf-kit';
 import { numOrNull } from '@/core/util/json';
 
 export const LIVE_REFRESH_MS = 20_000;
@@ -72,6 +72,14 @@ export function LiveWorkforceScreen() {
     if (next !== undefined && isShown()) setQuery(next);
   };
   if (args === null) return <RouteNotAvailable />;
+  // A role that sees nobody gets the no-access view, not a failure to retry.
+  if (live.status === 'error' && wfErrorShape(live.error).kind === 'locked') {
+    return (
+      <PageFrame title="Live workforce" testID="workforce.live">
+        <WfError error={live.error} />
+      </PageFrame>
+    );
+  }
 
   const counts = chipCounts(reply.counts);
   const filters = sheetFilterCount(query);

@@ -85,21 +85,19 @@ describe('task rules', () => {
       'completed',
       { completed_at: '2025-01-01T00:00:00Z', progress_pct: 100 },
     ],
-    [{ completed_at: '2025-01-01T00:00:00Z' }, 'todo', { completed_at: null }],
-    [{ started_at: '2025-01-02T00:00:00Z' }, 'in_progress', { started_at: '2025-01-02T00:00:00Z' }],
+    [{ completed_at: '2025-01-01T00:00:00Z' }, 'todo', { completed_at: null, progress_pct: 0 }],
+    [
+      { started_at: '2025-01-02T00:00:00Z' },
+      'in_progress',
+      { started_at: '2025-01-02T00:00:00Z', progress_pct: 50 },
+    ],
     [{}, 'in_progress', { started_at: NOW.toISOString() }],
+    [{ progress_pct: 42.7 }, 'on_hold', { progress_pct: 42 }],
+    [{}, 'on_hold', { progress_pct: 0 }],
+    [{}, 'blocked', { progress_pct: 25 }],
   ])('%j set to %s changes %j', (row, status, expected) => {
     expect(statusChanges(row, status, NOW)).toMatchObject(expected);
   });
-
-  test.each(['todo', 'in_progress', 'waiting', 'blocked', 'review', 'cancelled'])(
-    'a move to %s leaves a progress of 40 %% as it is',
-    (status) => {
-      expect(statusChanges({ progress_pct: 40, status: 'in_progress' }, status, NOW)).not.toHaveProperty(
-        'progress_pct',
-      );
-    },
-  );
 
   test.each([
     [1, 3, 33],

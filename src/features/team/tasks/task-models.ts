@@ -43,6 +43,17 @@ export function taskWindowLabel(window: string): string {
   return WINDOW_LABELS[window] ?? labelOf(window);
 }
 
+/** The progress a status sets. */
+export const STATUS_PROGRESS: Readonly<Record<string, number>> = Object.freeze({
+  todo: 0,
+  in_progress: 50,
+  waiting: 75,
+  blocked: 25,
+  review: 90,
+  completed: 100,
+  cancelled: 0,
+});
+
 export const TASK_COLUMNS =
   'id, title, description, task_type, priority, status, assigned_to_employee_id, assigned_team_id, department_id, related_employee_id, related_ticket_id, related_document_id, due_at, reminder_at, recurrence, started_at, completed_at, estimated_minutes, actual_minutes, approval_required, approval_status, tags, is_pinned, created_by, assigned_by, submitted_at, submitted_by, completion_note, submission_status, manager_review_note, work_summary, time_spent_minutes, reviewer_id, progress_pct, extension_requested_until, extension_reason, extension_status, created_at, updated_at, assignee:hr_employees!hr_tasks_assigned_to_employee_id_fkey(id, full_name, employee_code, work_email, auth_user_id)';
 
@@ -219,17 +230,15 @@ export function checklistProgress(done: number, total: number): number {
   return Math.round((done * 100) / total);
 }
 
-/**
- * The changes of a status move: the completion and the first start. Progress is the assignee's
- * (or the checklist's) figure and stays as it is, except that a completed task is 100 %.
- */
+/** The changes of a status move (the progress table, the completion and first start). */
 export function statusChanges(row: Row, status: string, now: Date = new Date()): Row {
   const stamp = now.toISOString();
+  const current = typeof row.progress_pct === 'number' ? row.progress_pct : Number(row.progress_pct);
   const changes: Record<string, unknown> = {
     status,
     completed_at: status === 'completed' ? (row.completed_at ?? stamp) : null,
+    progress_pct: STATUS_PROGRESS[status] ?? (Number.isFinite(current) ? Math.trunc(current) : 0),
   };
-  if (status === 'completed') changes.progress_pct = 100;
   if (status === 'in_progress') changes.started_at = row.started_at ?? stamp;
   return changes;
 }

@@ -259,13 +259,6 @@ describe('TeamTasksRepository writes', () => {
       TRAIL_NOT_RECORDED,
     ],
     [
-      'a status move whose activity line is refused',
-      'hr_task_activity',
-      FakeBackend.refusal('42501'),
-      (r) => r.setStatus({ id: 't1', status: 'todo' }, 'in_progress'),
-      TRAIL_NOT_RECORDED,
-    ],
-    [
       'a tick whose progress recount matches nothing',
       'hr_tasks',
       { data: [] },
@@ -278,22 +271,6 @@ describe('TeamTasksRepository writes', () => {
     fake.tables.set('hr_task_checklists', { data: [{ id: 'c1', is_done: true }], count: 1 });
     fake.tables.set(table, answer as never);
     expect(await call(repo)).toEqual([clause]);
-  });
-
-  test('a status move keeps the progress and writes its line: from the status shown to the new one', async () => {
-    const { fake, repo } = setup();
-    fake.tables.set('hr_tasks', { data: [{ id: 't1' }] });
-    fake.tables.set('hr_task_activity', { data: null });
-    expect(await repo.setStatus({ id: 't1', status: 'in_progress', progress_pct: 40 }, 'blocked')).toEqual(
-      [],
-    );
-    expect(to(fake, 'hr_tasks')[0]!.step('update')?.[0]).not.toHaveProperty('progress_pct');
-    expect(to(fake, 'hr_task_activity')[0]!.step('insert')?.[0]).toMatchObject({
-      task_id: 't1',
-      event_type: 'status_changed',
-      from_value: 'in_progress',
-      to_value: 'blocked',
-    });
   });
 
   test("the database's own move refusal is shown in its words", async () => {

@@ -69,19 +69,14 @@ export class TeamTaskWrites extends WorkspaceRepository {
   }
 
   /** `_logActivity`: after the write it follows; a line that cannot be written comes back as its clause. */
-  logActivity(
-    taskId: string,
-    eventType: string,
-    to: string | null = null,
-    from: string | null = null,
-  ): Promise<FollowUps> {
+  logActivity(taskId: string, eventType: string, to: string | null = null): Promise<FollowUps> {
     return followUp(
       () =>
         this.tables.insert('hr_task_activity', {
           task_id: taskId,
           actor_id: actingUser(this.userId, this.tables),
           event_type: eventType,
-          from_value: from,
+          from_value: null,
           to_value: to,
           metadata: {},
         }),
@@ -124,28 +119,17 @@ export class TeamTaskWrites extends WorkspaceRepository {
     }
   }
 
-  /**
-   * Moves the task from the status the screen showed and writes the move's line in its activity
-   * (a line that cannot be written comes back as its clause).
-   */
-  async setStatus(row: Row, status: string): Promise<FollowUps> {
+  /** Moves the task from the status the screen showed. */
+  setStatus(row: Row, status: string): Promise<void> {
     const changes = statusChanges(row, status, this.now());
-    if (typeof row.status !== 'string') {
-      await this.update(String(row.id), changes, 'The status could not be changed');
-    } else {
-      await this.move(
-        String(row.id),
-        changes,
-        { status: row.status },
-        'The status could not be changed',
-        STATUS_MOVED,
-      );
-    }
-    return this.logActivity(
+    if (typeof row.status !== 'string')
+      return this.update(String(row.id), changes, 'The status could not be changed');
+    return this.move(
       String(row.id),
-      'status_changed',
-      status,
-      typeof row.status === 'string' ? row.status : null,
+      changes,
+      { status: row.status },
+      'The status could not be changed',
+      STATUS_MOVED,
     );
   }
 

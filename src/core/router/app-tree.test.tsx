@@ -33,7 +33,9 @@ const fileOfPattern = new Map(
 /** A location of the pattern: a record id where the parameter names one, else a word. */
 const sample = (pattern: string) =>
   pattern.replace(/[:*](\w+)/g, (_, name: string) =>
-    name === 'id' || name === 'sid' || /Id$/.test(name) ? '0d3e0000-0000-4000-8000-0000000000a1' : `x-${name}`,
+    name === 'id' || name === 'sid' || /Id$/.test(name)
+      ? '0d3e0000-0000-4000-8000-0000000000a1'
+      : `x-${name}`,
   );
 
 /** The locations where a literal segment of one pattern meets a parameter of another of the same length. */

@@ -31,7 +31,7 @@ import {
 import { KbBodyView } from '../views/kb-body-view';
 import { trimmedTextOf } from '@/core/util/json';
 
-export const articleArgs = screenArgs({ articleId: arg.param('id') });
+export const articleArgs = screenArgs({ articleId: arg.id('id') });
 
 const AMBER = '#C27C0E';
 

@@ -35,7 +35,7 @@ import {
 
 const AMBER = '#C27C0E';
 
-export const helpdeskTicketArgs = screenArgs({ helpdeskTicketId: arg.param('id') });
+export const helpdeskTicketArgs = screenArgs({ helpdeskTicketId: arg.id('id') });
 
 type MenuKey = 'status' | 'priority' | 'assign';
 

@@ -196,7 +196,7 @@ export function PayrollRunsScreen() {
   );
 }
 
-export const payslipDetailArgs = screenArgs({ payslipId: arg.param('id') });
+export const payslipDetailArgs = screenArgs({ payslipId: arg.id('id') });
 
 /** The period of a slip ("March 2025"), or "Period unknown". */
 export function periodOf(slip: Row): string {

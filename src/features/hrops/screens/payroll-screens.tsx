@@ -334,7 +334,8 @@ export function PayslipDetailScreen() {
   const args = useScreenArgs(payslipDetailArgs);
   const cache = useQueryClient();
   const id = args?.payslipId ?? '';
-  const slip = useQuery(payslipProvider(id));
+  // An address whose id is no record id reads nothing.
+  const slip = useQuery({ ...payslipProvider(id), enabled: args !== null });
   if (!args) return <RouteNotAvailable />;
   return (
     <PageFrame title="Payslip" testID="hr.payslip">

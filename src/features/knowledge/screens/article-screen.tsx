@@ -1,7 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, PageFrame, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  PageFrame,
+  pushForResult,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { cssAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -53,7 +61,8 @@ export function KnowledgeArticleScreen() {
   const id = args?.articleId ?? '';
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const article = useQuery(kbArticleProvider(id));
+  // An address whose id is no record id reads nothing.
+  const article = useQuery({ ...kbArticleProvider(id), enabled: args !== null });
   const categories = useQuery(kbCategoriesProvider());
   const pull = usePullRefresh(async () => {
     void cache.invalidateQueries({ queryKey: kbKeys.myVote(id) });
@@ -67,6 +76,7 @@ export function KnowledgeArticleScreen() {
       void cache.invalidateQueries({ queryKey: kbKeys.article(id) });
   };
 
+  if (args === null) return <RouteNotAvailable title="Article" />;
   return (
     <PageFrame
       title="Article"

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { runWrite, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
@@ -82,9 +82,9 @@ export function HelpdeskTicketScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   // An address whose id is no record id reads nothing.
-  const ticketValue = useQuery({ ...helpdeskTicketProvider(id), enabled: args !== null });
+  const ticketValue = useQuery({ ...helpdeskTicketProvider(id), ...enabledOnlyIf(args !== null) });
   const access = useQuery(hrOpsAccessProvider()).data ?? null;
-  const comments = useQuery({ ...helpdeskCommentsProvider(id), enabled: args !== null });
+  const comments = useQuery({ ...helpdeskCommentsProvider(id), ...enabledOnlyIf(args !== null) });
   const [reply, setReply] = useState('');
   const [internal, setInternal] = useState(false);
   const sendKey = ['hrops', 'ticket', id, 'send'] as const;

@@ -1,3 +1,4 @@
+import { enabledOnlyIf } from '@/core/query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useState } from 'react';
@@ -335,7 +336,7 @@ export function PayslipDetailScreen() {
   const cache = useQueryClient();
   const id = args?.payslipId ?? '';
   // An address whose id is no record id reads nothing.
-  const slip = useQuery({ ...payslipProvider(id), enabled: args !== null });
+  const slip = useQuery({ ...payslipProvider(id), ...enabledOnlyIf(args !== null) });
   if (!args) return <RouteNotAvailable />;
   return (
     <PageFrame title="Payslip" testID="hr.payslip">

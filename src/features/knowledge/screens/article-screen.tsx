@@ -1,3 +1,4 @@
+import { enabledOnlyIf } from '@/core/query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -62,7 +63,7 @@ export function KnowledgeArticleScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   // An address whose id is no record id reads nothing.
-  const article = useQuery({ ...kbArticleProvider(id), enabled: args !== null });
+  const article = useQuery({ ...kbArticleProvider(id), ...enabledOnlyIf(args !== null) });
   const categories = useQuery(kbCategoriesProvider());
   const pull = usePullRefresh(async () => {
     void cache.invalidateQueries({ queryKey: kbKeys.myVote(id) });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, recordDataRequests, screenshots, waitForPath } from './fixture';
 import { shown } from './steps';
@@ -42,6 +43,18 @@ journey(
     await shoot(page, 'pulse');
     await shown(page, 'reports.tile.collected').scrollIntoViewIfNeeded();
     await shoot(page, 'pulse-money');
+
+    // Last month: a December of 31 days draws its bars in December only.
+    await shown(page, 'reports.period.chip.last-month').click();
+    await line.getByText(' · compared with the 31 days before').waitFor();
+    await shown(page, 'reports.tile.new-leads').waitFor();
+    const trend = page.getByTestId('reports.trend');
+    if ((await trend.count()) > 0) {
+      await trend.scrollIntoViewIfNeeded();
+      const labels = (await trend.innerText()).match(/\b\d{1,2}\/\d{1,2}\b/g) ?? [];
+      assert.ok(labels.length > 0 && labels.every((l) => l.endsWith('/12')), labels.join(' '));
+      await shoot(page, 'pulse-last-month');
+    }
 
     // Another period: the line reads its range and its own comparison.
     await shown(page, 'reports.period.chip.last-7-days').click();

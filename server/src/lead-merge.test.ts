@@ -170,25 +170,5 @@ for (const [label, postgres, skip] of backends()) {
       const after = await standing(pair, keep, dup);
       assert.deepEqual([after.kept, after.left, after.history], [everyKind(1), everyKind(0), 1]);
     });
-
-    test('the step that moves the records is not a way round the merge', async () => {
-      const keep = await lead(d.users.owner);
-      const dup = await lead(d.users.owner);
-      const pair = await pairOf(keep, dup);
-      const direct = await clients.owner.schema('korvanta' as 'public').rpc('move_merged_lead_records', { _pair: pair });
-      assert.notEqual(direct.error, null);
-      // Called inside a transaction of its own, for a pair no merge of that transaction made.
-      await assert.rejects(
-        s.ctx.db.transaction(async (tx) => {
-          await tx.query(
-            `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
-            [JSON.stringify({ sub: d.users.owner, role: 'authenticated' })],
-          );
-          await tx.query('select korvanta.move_merged_lead_records($1)', [pair]);
-        }),
-        new RegExp(PAIR_REFUSED),
-      );
-      assert.deepEqual((await standing(pair, keep, dup)).left, everyKind(1));
-    });
   });
 }

@@ -30,7 +30,13 @@ const fileOfPattern = new Map(
 );
 
 /** A location of a pattern, each parameter filled with a value no literal segment uses. */
-const sample = (pattern: string) => pattern.replace(/[:*](\w+)/g, (_, name: string) => `x-${name}`);
+/** A location of the pattern: a record id where the parameter names one, else a word. */
+const sample = (pattern: string) =>
+  pattern.replace(/[:*](\w+)/g, (_, name: string) =>
+    name === 'id' || name === 'sid' || /Id$/.test(name)
+      ? '0d3e0000-0000-4000-8000-0000000000a1'
+      : `x-${name}`,
+  );
 
 /** The locations where a literal segment of one pattern meets a parameter of another of the same length. */
 function overlaps(patterns: readonly string[]): string[] {

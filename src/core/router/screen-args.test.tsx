@@ -48,6 +48,21 @@ describe('readers', () => {
     expect(detail.parse(at('/leads/new'))).toBeNull();
   });
 
+  test.each([
+    [
+      'a record id',
+      '0d3e0000-0000-4000-8000-0000000000a1',
+      { callId: '0d3e0000-0000-4000-8000-0000000000a1' },
+    ],
+    ['a word', 'xyz', null],
+    ['a number', '42', null],
+    ['an id with more after it', '0d3e0000-0000-4000-8000-0000000000a1x', null],
+  ])('a record id from the path: %s', (_what, id, expected) => {
+    const detail = screenArgs({ callId: arg.id('id') });
+    expect(detail.parse(at('/calls/:id', {}, { id }))).toEqual(expected);
+    expect(detail.parse(at('/calls'))).toBeNull();
+  });
+
   test('byRoute reads what each page gives, and a page it does not list is not available', () => {
     const schema = screenArgs({
       initialTab: arg.byRoute({ '/hr/documents': arg.fixed(0), '/hr/letters': arg.fixed(1) }),

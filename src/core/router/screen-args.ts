@@ -60,6 +60,15 @@ export const arg = {
   /** A path parameter, URL-decoded and passed unchanged; the page is not available without it. */
   param: (name: string): ArgReader<string> => reader((at) => at.params[name] ?? UNAVAILABLE),
   /**
+   * A record's id from the path; the page is not available when it has not a record id's shape
+   ("/calls/bogus"), so nothing is read with it: the server is never sent an id that names nothing.
+   */
+  id: (name: string): ArgReader<string> =>
+    reader((at) => {
+      const value = at.params[name];
+      return value !== undefined && isUuid(value) ? value : UNAVAILABLE;
+    }),
+  /**
    * A record's id from the path: the text when it has a record id's shape, null when it has not
    * ("/team/employee/bogus"). The screen then shows its not-found view and reads nothing.
    */

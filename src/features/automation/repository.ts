@@ -37,7 +37,7 @@ export class AutomationRepository {
 
   async flow(id: string) {
     const reply = await this.rpc('getFlow', { id });
-    if (reply === null || reply === undefined) throw new AutomationException(NO_FLOW, null);
+    if (reply === null || reply === undefined) throw new AutomationException(NO_FLOW, 'not_found');
     return new AutomationFlow(jsonMap(reply));
   }
 

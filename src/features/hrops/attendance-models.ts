@@ -238,8 +238,17 @@ export const AttendanceReport = Object.freeze({
   unavailable(): AttendanceReport {
     return Object.freeze({ rows: Object.freeze([]), unavailable: true, truncated: false });
   },
-  /** One row per person and day, newest date first, then by name. */
-  fold(sessions: readonly Row[], now: Date = new Date(), breaks: readonly Row[] = []): AttendanceReport {
+  /**
+   * One row per person and day, newest date first, then by name. A day with a stored record (summed
+   * at check-out, or set by HR or an approved correction) reads its times and worked time as every
+   * other people screen does; a day without one, or still open, reads its sessions.
+   */
+  fold(
+    sessions: readonly Row[],
+    now: Date = new Date(),
+    breaks: readonly Row[] = [],
+    records: readonly Row[] = [],
+  ): AttendanceReport {
     const rows = new Map<string, AttendanceDayRow>();
     const periods = new Map<string, Row[]>();
     const breaksOf = new Map<string, Row[]>();
@@ -260,14 +269,25 @@ export const AttendanceReport = Object.freeze({
       AttendanceDayRow.add(row, s, now);
       periods.set(key, [...(periods.get(key) ?? []), s]);
     }
-    // A day's minutes are its worked time: its sessions less their unpaid breaks.
+    const recordOf = new Map<string, Row>();
+    for (const r of records) {
+      if (present(r.employee_id) && present(r.attendance_date))
+        recordOf.set(`${String(r.employee_id)}|${String(r.attendance_date)}`, r);
+    }
+    // A day's minutes are its worked time, the one arithmetic of the people screens.
     for (const [key, list] of periods) {
       const row = rows.get(key)!;
-      row.minutes = WorkedTime.ofSessions(
-        list,
-        list.flatMap((x) => breaksOf.get(String(x.id ?? '')) ?? []),
-        now,
-      );
+      const record = recordOf.get(key) ?? null;
+      const day = {
+        record,
+        sessions: list,
+        breaks: list.flatMap((x) => breaksOf.get(String(x.id ?? '')) ?? []),
+      };
+      row.minutes = WorkedTime.ofDay(day, now);
+      if (record !== null && !WorkedTime.isOpen(day)) {
+        row.earliestIn = parseTs(record.check_in) ?? row.earliestIn;
+        row.latestOut = parseTs(record.check_out) ?? row.latestOut;
+      }
     }
     const sorted = [...rows.values()].sort((a, b) =>
       a.date !== b.date ? (a.date < b.date ? 1 : -1) : a.name < b.name ? -1 : a.name > b.name ? 1 : 0,

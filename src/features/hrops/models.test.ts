@@ -331,10 +331,38 @@ describe('the HR attendance history shows the people figures', () => {
 
 describe('the HR attendance report shows the people figures', () => {
   test('each day of the fixture is timed as the employee times it', () => {
-    const report = AttendanceReport.fold(day3.sessions, day3.now, day3.breaks);
+    const report = AttendanceReport.fold(day3.sessions, day3.now, day3.breaks, day3.records);
     expect(Object.fromEntries(report.rows.map((r) => [r.date, r.minutes]))).toEqual({
       '2026-12-31': day3.EXPECTED.today,
       '2026-12-30': day3.EXPECTED.yesterday,
     });
+  });
+
+  test("a session left open past midnight reads as the day's record that HR set: its times and 8h 00m", () => {
+    const at = (d: number, h: number, m = 0) => new Date(2026, 11, d, h, m).toISOString();
+    const session = {
+      id: 's',
+      employee_id: 'p1',
+      attendance_date: '2026-12-30',
+      status: 'completed',
+      check_in_at: at(30, 9, 30),
+      check_out_at: at(31, 2, 30),
+    };
+    const record = {
+      employee_id: 'p1',
+      attendance_date: '2026-12-30',
+      check_in: at(30, 9, 30),
+      check_out: at(30, 17, 30),
+      total_minutes: 480,
+      worked_minutes: 480,
+    };
+    const withRecord = AttendanceReport.fold([session], day3.now, [], [record]).rows[0]!;
+    expect([
+      withRecord.minutes,
+      withRecord.earliestIn?.toISOString(),
+      withRecord.latestOut?.toISOString(),
+    ]).toEqual([480, at(30, 9, 30), at(30, 17, 30)]);
+    // Without a record the day is its session, as the employee's own screens read it too.
+    expect(AttendanceReport.fold([session], day3.now).rows[0]!.minutes).toBe(16 * 60);
   });
 });

@@ -76,6 +76,9 @@ export const HR_CORRECTION_COLUMNS =
   'id, attendance_date, requested_changes, reason, status, reviewer_note, reviewed_at, created_at, work_session_id';
 export const REPORT_SESSION_COLUMNS =
   'id, employee_id, attendance_date, check_in_at, check_out_at, status, work_mode, check_in_latitude, check_in_longitude, check_in_ip, check_in_device, check_in_note, check_out_latitude, check_out_longitude, check_out_ip, check_out_note, metadata, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)';
+/** What the report reads of a day's stored record. */
+const REPORT_RECORD_COLUMNS =
+  'id, employee_id, attendance_date, check_in, check_out, total_minutes, worked_minutes';
 const MONTH_SESSIONS_LIMIT = 500;
 const MONTH_RECORDS_LIMIT = 200;
 const CORRECTIONS_LIMIT = 100;
@@ -490,7 +493,20 @@ export class HrAttendanceReportRepository extends WorkspaceRepository {
       ['started_at'],
       REPORT_SESSION_CAP,
     ).catch(() => [] as Row[]);
-    const report = AttendanceReport.fold(sessions, now, breaks);
+    // The days' stored records, whose times and worked time the other people screens show; a failed
+    // read leaves the report on its sessions.
+    const records = await readAll(
+      () => {
+        const q = this.tables
+          .read('attendance_records', REPORT_RECORD_COLUMNS)
+          .gte('attendance_date', isoDay(from))
+          .lte('attendance_date', isoDay(to));
+        return personId === null ? q : q.eq('employee_id', personId);
+      },
+      ['attendance_date', 'employee_id'],
+      REPORT_SESSION_CAP,
+    ).catch(() => [] as Row[]);
+    const report = AttendanceReport.fold(sessions, now, breaks, records);
     const links = await faceLinks(
       report.rows.map((r) => r.facePhotoUrl),
       supabaseUrl(),

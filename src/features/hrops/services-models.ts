@@ -2,6 +2,7 @@ import { parseTs, labelOf } from '../../core/util/format';
 import { dblOf, dblOrNull } from '../../core/util/json';
 import { employeeLabel, str, type Row } from './models';
 import { fixedStates, statusMenu } from '@/core/util/offered-moves';
+import { isOnboardingDone, isOnboardingOpen } from '../people';
 
 /** The sentences of refused writes of the HR services screens. */
 export const SERVICES_SENTENCES = Object.freeze({
@@ -76,9 +77,8 @@ export function onboardingGroups(rows: readonly Row[]): {
     const list = byLabel.get(label);
     if (list) list.push(row);
     else byLabel.set(label, [row]);
-    const status = str(row.status) || 'pending';
-    if (status === 'pending' || status === 'in_progress') open++;
-    else if (status === 'completed') done++;
+    if (isOnboardingOpen(row.status)) open++;
+    else if (isOnboardingDone(row.status)) done++;
   }
   return { groups: [...byLabel].map(([label, list]) => ({ label, rows: list })), open, done };
 }

@@ -16,7 +16,7 @@ import {
   MyProfile,
   onboardingGroups,
   onboardingOverdue,
-  onboardingDoneOf,
+  onboardingCountsOf,
   onboardingProgress,
   onboardingProgressOf,
   payPeriod,
@@ -253,13 +253,14 @@ describe('training and onboarding', () => {
     expect(onboardingOverdue({ status: 'pending', due_date: '2025-03-09' }, NOW)).toBe(true);
   });
 
-  it.each<[string, unknown, number | null]>([
-    ['a count', { done: 7 }, 7],
+  it.each<[string, unknown, { done: number; all: number } | null]>([
+    ['both counts', { done: 3, all: 4 }, { done: 3, all: 4 }],
     ['no count', {}, null],
-    ['a count that is no number', { done: '7' }, null],
+    ['a done count without her own steps counted', { done: 7 }, null],
+    ['a count that is no number', { done: '7', all: 9 }, null],
     ['no summary', undefined, null],
-  ])('reads the done count of the first page: %s', (_, summary, want) => {
-    expect(onboardingDoneOf(summary)).toBe(want);
+  ])('reads the counts of her own onboarding off the first page: %s', (_, summary, want) => {
+    expect(onboardingCountsOf(summary)).toEqual(want);
   });
 
   it.each([

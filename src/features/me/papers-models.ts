@@ -8,6 +8,7 @@ import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
 import { sumFigure, type Row } from './models';
 import { fixedStates } from '@/core/util/offered-moves';
+import { isOnboardingDone, onboardingStepStatus } from '../people';
 
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
@@ -324,8 +325,8 @@ export const trainingSegment = (row: Row): string => {
   return (TRAINING_STATUSES as readonly string[]).includes(s) ? s : 'assigned';
 };
 
-export const onboardingStatus = (row: Row): string => str(row.status) || 'pending';
-export const isDoneTask = (row: Row): boolean => ['completed', 'skipped'].includes(onboardingStatus(row));
+export const onboardingStatus = (row: Row): string => onboardingStepStatus(row.status);
+export const isDoneTask = (row: Row): boolean => isOnboardingDone(row.status);
 
 export function onboardingOverdue(row: Row, now: Date = new Date()): boolean {
   return present(row.due_date) && str(row.due_date) < todayIso(now) && !isDoneTask(row);
@@ -354,10 +355,15 @@ export function onboardingProgressOf(done: number, all: number) {
   });
 }
 
-/** The done count the first page of the onboarding tasks carries; none when it did not count. */
-export function onboardingDoneOf(summary: unknown): number | null {
-  const done = isJsonMap(summary) ? summary.done : undefined;
-  return typeof done === 'number' && Number.isFinite(done) ? done : null;
+/**
+ * The counts of the employee's own onboarding (the steps where she is the joiner, not those of
+ * another person's onboarding she helps with) that the first page carries; none when it did not count.
+ */
+export function onboardingCountsOf(summary: unknown): { done: number; all: number } | null {
+  if (!isJsonMap(summary)) return null;
+  const { done, all } = summary;
+  const whole = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+  return whole(done) && whole(all) ? { done, all } : null;
 }
 
 /** The task groups by category label, in the order of their first task. */

@@ -6,7 +6,7 @@ import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
 import { readPage } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
-import { myEmployee } from '../people';
+import { myEmployee, ONBOARDING_DONE_STATUSES } from '../people';
 import { NO_EMPLOYEE, type Row } from './models';
 import {
   CLAIM_SENTENCES,
@@ -254,15 +254,16 @@ export class MeHrPapers extends WorkspaceRepository {
 
   /**
    * A page of the tasks the employee joins for or is responsible for, earliest due first (undated
-   * last). The first page comes with the count of them all and, beside it, how many are done
-   * (completed or skipped) as its summary: one round trip.
+   * last). The first page comes with the count of them all and, as its summary, the steps of her own
+   * onboarding (she is the joiner) and how many of those are done: another person's step she helps
+   * with is listed but is not part of her progress.
    */
   async onboardingPage(range: PageRange): Promise<CountedRows<Row>> {
     const empId = await this.own.empId();
-    if (empId === null) return { rows: [], total: 0, summary: { done: 0 } };
+    if (empId === null) return { rows: [], total: 0, summary: { done: 0, all: 0 } };
     const mine = orFilter([orTerm('employee_id', 'eq', empId), orTerm('assignee_id', 'eq', empId)]);
     const first = range.from === 0;
-    const [page, done] = await Promise.all([
+    const [page, own, done] = await Promise.all([
       readPage<Row>(
         this.tables
           .read('onboarding_tasks', ONBOARDING_COLUMNS, first ? { count: 'exact' } : undefined)
@@ -275,15 +276,19 @@ export class MeHrPapers extends WorkspaceRepository {
         rangeSize(range),
       ),
       first
+        ? this.tables.read('onboarding_tasks', 'id', { count: 'exact', head: true }).eq('employee_id', empId)
+        : null,
+      first
         ? this.tables
             .read('onboarding_tasks', 'id', { count: 'exact', head: true })
-            .or(mine)
-            .in('status', ['completed', 'skipped'])
+            .eq('employee_id', empId)
+            .in('status', [...ONBOARDING_DONE_STATUSES])
         : null,
     ]);
-    if (done === null) return page;
+    if (own === null || done === null) return page;
+    if (own.error) throw own.error;
     if (done.error) throw done.error;
-    return { ...page, summary: { done: done.count ?? 0 } };
+    return { ...page, summary: { done: done.count ?? 0, all: own.count ?? 0 } };
   }
 
   async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {

@@ -30,6 +30,12 @@ export {
 } from './leave-balances';
 export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './helpdesk';
 export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
+export {
+  isOnboardingDone,
+  isOnboardingOpen,
+  ONBOARDING_DONE_STATUSES,
+  onboardingStepStatus,
+} from './onboarding';
 export { DEFAULT_BREAK_TYPES, offNetworkModes, officeNetworkRequired, WORK_MODES } from './check-in-policy';
 export { locate, NO_POSITION, submitCheckIn, type SubmitDeps } from './check-in';
 export { namesOfUsers, personName, readColleagues, type Colleague } from './names';

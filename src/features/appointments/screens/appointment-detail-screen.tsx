@@ -50,7 +50,7 @@ import {
   rescheduleMeeting,
 } from '../views/appointment-actions';
 
-export const appointmentArgs = screenArgs({ id: arg.param('id'), source: arg.query('src', 'meetings') });
+export const appointmentArgs = screenArgs({ id: arg.id('id'), source: arg.query('src', 'meetings') });
 
 /** "/appointments/:id?src=<table>": one CRM meeting row, where it is joined, moved and closed. */
 export function AppointmentDetailScreen() {

@@ -23,18 +23,23 @@ beforeEach(() =>
 );
 
 test.each([
-  ['/appointments/m1', 'meetings.detail'],
-  ['/appointments/m1?src=meetings', 'meetings.detail'],
-  ['/appointments/b1?src=booking', 'appointments.detail'],
-  ['/appointments/d1?src=deal_meetings', 'appointments.detail'],
+  ['/appointments/0d3e0000-0000-4000-8000-0000000e0001', 'meetings.detail'],
+  ['/appointments/0d3e0000-0000-4000-8000-0000000e0001?src=meetings', 'meetings.detail'],
+  ['/appointments/0d3e0000-0000-4000-8000-0000000e0002?src=booking', 'appointments.detail'],
+  ['/appointments/0d3e0000-0000-4000-8000-0000000e0003?src=deal_meetings', 'appointments.detail'],
 ])('%s opens %s', (location, testId) => {
   renderRouter({ 'appointments/[id]': AppointmentScreen }, { initialUrl: location, wrapper });
   expect(screen.getByTestId(testId)).toBeTruthy();
 });
 
 test('an appointment reads its id and its source', () => {
-  expect(argsAt(AppointmentDetailScreen.screenArgs, '/appointments/b1?src=booking')).toEqual({
-    id: 'b1',
+  expect(
+    argsAt(
+      AppointmentDetailScreen.screenArgs,
+      '/appointments/0d3e0000-0000-4000-8000-0000000e0002?src=booking',
+    ),
+  ).toEqual({
+    id: '0d3e0000-0000-4000-8000-0000000e0002',
     source: 'booking',
   });
 });

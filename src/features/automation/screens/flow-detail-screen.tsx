@@ -40,7 +40,7 @@ import {
   useCanSeeAutomation,
 } from '../views/widgets';
 
-export const flowDetailArgs = screenArgs({ flowId: arg.param('id') });
+export const flowDetailArgs = screenArgs({ flowId: arg.id('id') });
 
 /** "/automation/flows/:id": one workflow, its steps in engine order and its latest runs. */
 export function FlowDetailScreen() {

@@ -29,7 +29,7 @@ import { AI_CONTACT_STATUSES, AiContactsQuery, voiceAiRepositoryProvider } from 
 import { CallsLocked } from '../views/calls-locked';
 import { PulledRows } from '../views/pulled-rows';
 
-const detailArgs = screenArgs({ aiCampaignId: arg.param('id') });
+const detailArgs = screenArgs({ aiCampaignId: arg.id('id') });
 const GREEN = '#1F8A5B';
 type Row = Record<string, unknown>;
 

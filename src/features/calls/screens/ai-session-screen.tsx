@@ -29,7 +29,7 @@ import {
 } from '../ai-voice-models';
 import { CallsLocked } from '../views/calls-locked';
 
-const sessionArgs = screenArgs({ aiCallSessionId: arg.param('id') });
+const sessionArgs = screenArgs({ aiCallSessionId: arg.id('id') });
 type Row = Record<string, unknown>;
 
 /** The screen of route "/calls/ai/sessions/:id": one AI call, its outcome and its transcript. */

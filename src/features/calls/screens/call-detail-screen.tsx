@@ -52,7 +52,7 @@ import { CallAvatar } from '../views/call-tile';
 import { CallsLocked } from '../views/calls-locked';
 import { asText } from '@/core/util/json';
 
-const detailArgs = screenArgs({ callId: arg.param('id') });
+const detailArgs = screenArgs({ callId: arg.id('id') });
 
 export const CALL_HINT =
   '"Call" opens your phone app. "Call back via CRM" rings you through the workspace telephony provider and logs the call here.';

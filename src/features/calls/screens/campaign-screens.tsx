@@ -106,7 +106,7 @@ function CampaignTile({ campaign }: { campaign: JsonMap }) {
   );
 }
 
-const detailArgs = screenArgs({ campaignId: arg.param('id') });
+const detailArgs = screenArgs({ campaignId: arg.id('id') });
 
 /** One campaign: its figures, its contacts, and the way into the power dialer. */
 export function CampaignDetailScreen() {

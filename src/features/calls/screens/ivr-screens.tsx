@@ -166,7 +166,7 @@ export const ContactActionsSheet = Object.freeze({
   },
 });
 
-const flowArgs = screenArgs({ ivrFlowId: arg.param('id') });
+const flowArgs = screenArgs({ ivrFlowId: arg.id('id') });
 
 /** One IVR flow as an outline from its entry step, its unlinked steps and its last versions. */
 export function IvrFlowScreen() {

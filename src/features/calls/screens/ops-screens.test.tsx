@@ -20,13 +20,15 @@ import { QueueCard, QueuesScreen } from './queues-screen';
 import { withFakeTimers } from '@/core/testing/kit-screens';
 
 jest.mock('expo-router', () =>
-  jest.requireActual('@/core/testing/router-double').routerDouble('/', { params: { id: 'cmp1' } }),
+  jest
+    .requireActual('@/core/testing/router-double')
+    .routerDouble('/', { params: { id: '0d3e0000-0000-4000-8000-0000000d0001' } }),
 );
 jest.mock('@/core/router', () => {
   const actual = jest.requireActual('@/core/router');
   return {
     ...actual,
-    useScreenArgs: () => ({ campaignId: 'cmp1' }),
+    useScreenArgs: () => ({ campaignId: '0d3e0000-0000-4000-8000-0000000d0001' }),
     pushForResult: jest.fn(async () => undefined),
   };
 });
@@ -203,7 +205,7 @@ describe('"Start dialling"', () => {
     substitute(
       callCentreRepositoryProvider,
       fake<CallCentreRepository>({
-        campaign: async () => ({ id: 'cmp1', name: 'Diwali', total: 2 }),
+        campaign: async () => ({ id: '0d3e0000-0000-4000-8000-0000000d0001', name: 'Diwali', total: 2 }),
         campaignContacts: contacts,
       }),
     );

@@ -57,7 +57,7 @@ describe('without the Calls permission', () => {
   test.each([
     ['/calls', 'Calls'],
     ['/calls/dialer', 'Dialer'],
-    ['/calls/c-1', 'Call'],
+    ['/calls/0d3e0000-0000-4000-8000-0000000a0005', 'Call'],
   ])('%s shows only its app bar and the locked state', (location, title) => {
     signIn([]);
     open(location);
@@ -112,7 +112,7 @@ describe('the dialer', () => {
 
 describe('the call detail', () => {
   const CALL = {
-    id: 'c-1',
+    id: '0d3e0000-0000-4000-8000-0000000a0005',
     direction: 'outbound',
     status: 'completed',
     customer_number: '9876543210',
@@ -121,7 +121,7 @@ describe('the call detail', () => {
     disposition_key: 'interested',
     notes: 'Wants a quote',
     agent_user_id: 'u1',
-    recording_storage_path: 'telephony-recordings/w1/calls/c-1.wav',
+    recording_storage_path: 'telephony-recordings/w1/calls/0d3e0000-0000-4000-8000-0000000a0005.wav',
   };
 
   function fakeRepo(overrides: Partial<Record<keyof CallsRepository, unknown>> = {}) {
@@ -131,7 +131,7 @@ describe('the call detail', () => {
       agentNames: async () => ({}),
       recording: async () => null,
       links: async () => [],
-      recordingUrl: async () => 'https://signed.example/w1/calls/c-1.wav',
+      recordingUrl: async () => 'https://signed.example/w1/calls/0d3e0000-0000-4000-8000-0000000a0005.wav',
       ...overrides,
     } as unknown as CallsRepository);
   }
@@ -151,7 +151,7 @@ describe('the call detail', () => {
     const get = jest.fn(async () => CALL);
     const links = jest.fn(async () => []);
     fakeRepo({ get, links });
-    open('/calls/c-1');
+    open('/calls/0d3e0000-0000-4000-8000-0000000a0005');
     await flush();
     expect(screen.getByTestId('calls.detail.number').props.children).toBe('+91 98765 43210');
     expect(get).toHaveBeenCalledTimes(1);
@@ -161,7 +161,7 @@ describe('the call detail', () => {
   test('the call: its number, outcome, "From", agent and notes', async () => {
     signIn(['calls.view', 'calls.create']);
     fakeRepo();
-    open('/calls/c-1');
+    open('/calls/0d3e0000-0000-4000-8000-0000000a0005');
     await flush();
     expect(screen.getByTestId('calls.detail.number').props.children).toBe('+91 98765 43210');
     expect(screen.getByText('Interested')).toBeTruthy();
@@ -174,7 +174,7 @@ describe('the call detail', () => {
   test('a call that is not visible: "Call not found"', async () => {
     signIn(['calls.view']);
     fakeRepo({ get: async () => null });
-    open('/calls/c-9');
+    open('/calls/0d3e0000-0000-4000-8000-0000000000c9');
     await flush();
     expect(screen.getByText('Call not found')).toBeTruthy();
   });
@@ -182,7 +182,7 @@ describe('the call detail', () => {
   test('without create: no call back, no outcome or callback, and the notes cannot be tapped', async () => {
     signIn(['calls.view']);
     fakeRepo();
-    open('/calls/c-1');
+    open('/calls/0d3e0000-0000-4000-8000-0000000a0005');
     await flush();
     expect(screen.queryByText('Call back via CRM')).toBeNull();
     expect(screen.queryByTestId('calls.detail.outcome')).toBeNull();
@@ -193,7 +193,7 @@ describe('the call detail', () => {
   test('outcomes that fail to load are told, and no sheet opens', async () => {
     signIn(['calls.view', 'calls.create']);
     fakeRepo({ dispositions: async () => Promise.reject(new TypeError('Network request failed')) });
-    open('/calls/c-1');
+    open('/calls/0d3e0000-0000-4000-8000-0000000a0005');
     await flush();
     fireEvent.press(screen.getByTestId('calls.detail.outcome'));
     await flush();
@@ -224,7 +224,7 @@ describe('the call detail', () => {
       'no calling API: the stored file, signed',
       () => Promise.reject(new CallApiException('Not here', 'not_deployed', 404)),
       null,
-      ['https://signed.example/w1/calls/c-1.wav'],
+      ['https://signed.example/w1/calls/0d3e0000-0000-4000-8000-0000000a0005.wav'],
     ],
     [
       'any other failure',
@@ -236,7 +236,7 @@ describe('the call detail', () => {
     signIn(['calls.view']);
     fakeRepo();
     const seen = fakeRecording(answer);
-    open('/calls/c-1');
+    open('/calls/0d3e0000-0000-4000-8000-0000000a0005');
     await flush();
     fireEvent.press(screen.getByTestId('calls.detail.play'));
     await flush();

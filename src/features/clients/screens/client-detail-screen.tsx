@@ -48,7 +48,7 @@ import {
 } from './client-cards';
 import { styles } from './client-detail-parts';
 
-export const clientDetailArgs = screenArgs({ clientAccountId: arg.param('id') });
+export const clientDetailArgs = screenArgs({ clientAccountId: arg.id('id') });
 
 export const NO_PLAN_YET = 'This client has no plan yet — assign one first.';
 

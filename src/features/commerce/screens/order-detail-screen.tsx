@@ -53,7 +53,7 @@ import {
   ShipmentRow,
 } from '../views/order-rows';
 
-export const orderDetailArgs = screenArgs({ orderId: arg.param('id') });
+export const orderDetailArgs = screenArgs({ orderId: arg.id('id') });
 
 /** The two headline figures: the total, and what is owed (or how it was settled). */
 export function headlineCells(order: CommerceOrder): AppStatCell[] {

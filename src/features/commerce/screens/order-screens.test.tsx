@@ -118,7 +118,7 @@ describe('the orders list', () => {
 describe('failed reads', () => {
   test.each<[string, string | null]>([
     ['/commerce/orders', null],
-    ['/commerce/orders/o1', 'Could not load this order'],
+    ['/commerce/orders/0d3e0000-0000-4000-8000-0000000a0003', 'Could not load this order'],
   ])('%s: the error view with the sentence, and "Try again" reads again', async (location, title) => {
     failure = new CommerceException('No internet connection. Check your network and retry.');
     openList(location);
@@ -126,7 +126,7 @@ describe('failed reads', () => {
     if (title !== null) expect(screen.getByText(title)).toBeTruthy();
     failure = null;
     rows = orders(1);
-    detail = { id: 'o1', order_no: 'ORD-1001', total: 100 };
+    detail = { id: '0d3e0000-0000-4000-8000-0000000a0003', order_no: 'ORD-1001', total: 100 };
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     expect(await screen.findAllByText('ORD-1001')).not.toHaveLength(0);
   });
@@ -158,7 +158,7 @@ describe('the order', () => {
 
   test('25 history entries show 20, the last first; a viewer gets the notice and no actions', async () => {
     detail = {
-      id: 'o1',
+      id: '0d3e0000-0000-4000-8000-0000000a0003',
       order_no: 'ORD-1042',
       status: 'pending',
       total: 1499,
@@ -167,7 +167,7 @@ describe('the order', () => {
       billing_address: { name: 'Asha', city: 'Pune' },
       events,
     };
-    openList('/commerce/orders/o1');
+    openList('/commerce/orders/0d3e0000-0000-4000-8000-0000000a0003');
     expect(await screen.findByText('Flagged before you ship it')).toBeTruthy();
     const shown = screen.getAllByTestId('commerce.order.event');
     expect(shown).toHaveLength(20);
@@ -181,15 +181,15 @@ describe('the order', () => {
 
   test('"Actions" waits while a change of the order runs', async () => {
     signIn(['commerce.view', 'commerce.edit']);
-    detail = { id: 'o1', order_no: 'ORD-1042', total: 10 };
+    detail = { id: '0d3e0000-0000-4000-8000-0000000a0003', order_no: 'ORD-1042', total: 10 };
     let release: () => void = () => undefined;
-    openList('/commerce/orders/o1');
+    openList('/commerce/orders/0d3e0000-0000-4000-8000-0000000a0003');
     const button = await screen.findByTestId('commerce.order.actions');
     expect(button).not.toBeDisabled();
     let running: Promise<boolean> = Promise.resolve(true);
     await act(async () => {
       running = runWrite(null, {
-        key: orderWriteKey('o1'),
+        key: orderWriteKey('0d3e0000-0000-4000-8000-0000000a0003'),
         run: () => new Promise<void>((resolve) => (release = resolve)),
       });
     });
@@ -203,8 +203,8 @@ describe('the order', () => {
 
   test('with the edit right: "Actions", and no notice', async () => {
     signIn(['commerce.view', 'commerce.edit']);
-    detail = { id: 'o1', order_no: 'ORD-1042', total: 10 };
-    openList('/commerce/orders/o1');
+    detail = { id: '0d3e0000-0000-4000-8000-0000000a0003', order_no: 'ORD-1042', total: 10 };
+    openList('/commerce/orders/0d3e0000-0000-4000-8000-0000000a0003');
     expect(await screen.findByTestId('commerce.order.actions')).toBeTruthy();
     expect(screen.queryByText('You can see this order but not change it.')).toBeNull();
   });

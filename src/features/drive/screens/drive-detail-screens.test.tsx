@@ -46,14 +46,19 @@ function withRepo(extra: Repo) {
 
 const details = (m: Record<string, unknown>) =>
   FileDetails.fromJson({
-    file: { id: 'f1', name: 'price-list.pdf', mime: 'application/pdf', version: 3 },
+    file: {
+      id: '0d3e0000-0000-4000-8000-0000000b0004',
+      name: 'price-list.pdf',
+      mime: 'application/pdf',
+      version: 3,
+    },
     versions: [{ version: 3 }, { version: 2 }],
     ...m,
   });
 
 function openFile(m: Record<string, unknown>, extra: Repo = {}) {
   withRepo({ fileDetails: jest.fn(async () => details(m)), ...extra });
-  renderRoutes({ 'drive/file/[id]': DriveFileScreen }, '/drive/file/f1');
+  renderRoutes({ 'drive/file/[id]': DriveFileScreen }, '/drive/file/0d3e0000-0000-4000-8000-0000000b0004');
 }
 
 describe('the file detail', () => {
@@ -115,21 +120,24 @@ describe('the file detail', () => {
     expect(screen.queryAllByTestId('drive.version-menu.restore')).toEqual([]);
     fireEvent.press(screen.getAllByTestId('drive.version-menu.download')[0]!);
     await act(async () => undefined);
-    expect(repo.fileUrl).toHaveBeenCalledWith('f1', { download: true, version: 3 });
+    expect(repo.fileUrl).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0004', {
+      download: true,
+      version: 3,
+    });
 
     fireEvent.press(screen.getByTestId('drive.file.version.2.menu'));
     fireEvent.press((await screen.findAllByTestId('drive.version-menu.restore'))[0]!);
     await screen.findByText('Restore version 2?');
     fireEvent.press((await screen.findAllByTestId('prompt.confirm'))[0]!);
     await screen.findByText('Restored as version 6');
-    expect(restoreVersion).toHaveBeenCalledWith('f1', 2);
+    expect(restoreVersion).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0004', 2);
   });
 
   it('a failed load shows its sentence and "Try again"', async () => {
     withRepo({
       fileDetails: jest.fn(async () => Promise.reject(new Error('That item is not available to you.'))),
     });
-    renderRoutes({ 'drive/file/[id]': DriveFileScreen }, '/drive/file/f1');
+    renderRoutes({ 'drive/file/[id]': DriveFileScreen }, '/drive/file/0d3e0000-0000-4000-8000-0000000b0004');
     await screen.findByText('Could not open this file');
     expect(screen.getByText('That item is not available to you.')).toBeTruthy();
   });

@@ -41,7 +41,7 @@ import {
 } from '../views/drive-widgets';
 import { showDriveShareSheet } from '../views/share-sheet';
 
-export const driveFileArgs = screenArgs({ fileId: arg.param('id') });
+export const driveFileArgs = screenArgs({ fileId: arg.id('id') });
 
 const repo = () => driveRepositoryProvider();
 const DEFAULT_SETTINGS = DriveSettings.fromJson({});

@@ -19,8 +19,8 @@ jest.mock('@/core/files', () => ({
 
 const listing = (extra: Record<string, unknown>) =>
   FolderListing.fromJson({
-    folder: { id: 'f1', name: 'Company handbook', kind: 'team' },
-    breadcrumb: [{ id: 'f1', name: 'Company handbook' }],
+    folder: { id: '0d3e0000-0000-4000-8000-0000000b0005', name: 'Company handbook', kind: 'team' },
+    breadcrumb: [{ id: '0d3e0000-0000-4000-8000-0000000b0005', name: 'Company handbook' }],
     ...extra,
   });
 
@@ -57,7 +57,7 @@ function open(l: FolderListing) {
   };
   downloads.length = 0;
   substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
-  renderRoutes({ 'drive/f/[id]': DriveFolderScreen }, '/drive/f/f1');
+  renderRoutes({ 'drive/f/[id]': DriveFolderScreen }, '/drive/f/0d3e0000-0000-4000-8000-0000000b0005');
 }
 
 describe('the folder view', () => {

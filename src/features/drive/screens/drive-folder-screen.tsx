@@ -57,7 +57,7 @@ import {
 import { DrivePageBar, SelectionBar } from '../views/drive-selection-bar';
 import { showDriveShareSheet } from '../views/share-sheet';
 
-export const driveFolderArgs = screenArgs({ folderId: arg.param('id') });
+export const driveFolderArgs = screenArgs({ folderId: arg.id('id') });
 
 const repo = () => driveRepositoryProvider();
 const DEFAULT_SETTINGS = DriveSettings.fromJson({});

@@ -40,7 +40,7 @@ import { envelopeProvider, esignKeys, esignRepositoryProvider, invalidateEnvelop
 import type { EsignRepository } from '../repository';
 import { EnvelopeStatusPill } from '../views/tiles';
 
-const args = screenArgs({ envelopeId: arg.param('id') });
+const args = screenArgs({ envelopeId: arg.id('id') });
 
 function EnvelopeDetailScreenImpl() {
   const a = useScreenArgs(args);

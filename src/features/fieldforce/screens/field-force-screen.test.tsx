@@ -40,7 +40,13 @@ describe('a role without the field force view right', () => {
 
   test.each([
     ['/field', 'field/index', FieldForceScreen, 'Field Force', 'field.screen'],
-    ['/field/v1', 'field/[id]', FieldVisitDetailScreen, 'Visit', 'field.visit.screen'],
+    [
+      '/field/0d3e0000-0000-4000-8000-0000000b0003',
+      'field/[id]',
+      FieldVisitDetailScreen,
+      'Visit',
+      'field.visit.screen',
+    ],
     ['/field/route', 'field/route', FieldRouteScreen, 'Route plan', 'field.route.screen'],
     ['/field/checks', 'field/checks', FieldInspectionsScreen, 'Site checks', 'field.checks.screen'],
   ] as const)(

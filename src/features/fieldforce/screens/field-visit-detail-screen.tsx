@@ -53,7 +53,7 @@ import { FieldTextSheet } from '../views/field-text-sheet';
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const DAY_MS = 86_400_000;
 
-export const fieldVisitDetailArgs = screenArgs({ visitId: arg.param('id') });
+export const fieldVisitDetailArgs = screenArgs({ visitId: arg.id('id') });
 
 type VisitMenuKey = 'notes' | 'when' | 'cancel';
 

@@ -70,7 +70,7 @@ import { FormStatusPill } from '../views/pills';
 import { showSendFormSheet } from '../views/send-form-sheet';
 import { FormsCopyRow, ShareTile } from '../views/share-views';
 
-export const formDetailArgs = screenArgs({ formId: arg.param('id') });
+export const formDetailArgs = screenArgs({ formId: arg.id('id') });
 
 const AUTOMATIONS_FOOTER =
   'Toggles and the common settings are editable here; advanced rules (assignment, stages, sequences) are edited on the web.';

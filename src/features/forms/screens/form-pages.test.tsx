@@ -17,7 +17,7 @@ import { FormDetailScreen } from './form-detail-screen';
 const FIELDS = [{ id: 'f_name001', type: 'name', label: 'Full name', name: 'full_name' }];
 
 const formRow = (extra: JsonMap = {}): JsonMap => ({
-  id: 'f1',
+  id: '0d3e0000-0000-4000-8000-0000000b0002',
   name: 'Website enquiry',
   status: 'Published',
   type: 'Lead capture',
@@ -84,7 +84,7 @@ beforeEach(() => fakeSession(AppAuth.of({})));
 describe('the form page', () => {
   test('a published form: its link with a QR image, "Responses (3)", the first 20 of 25 sends', async () => {
     fake(formRow());
-    openAt('/forms/f1');
+    openAt('/forms/0d3e0000-0000-4000-8000-0000000b0002');
     expect(await screen.findByText('Responses (3)')).toBeTruthy();
     expect(screen.getByTestId('forms.detail.qr').props.source.uri).toMatch(
       /\/v1\/create-qr-code\/\?size=200x200&margin=8&data=https%3A%2F%2Fcrm\.example%2Ff%2Fwebsite-enquiry$/,
@@ -97,7 +97,7 @@ describe('the form page', () => {
 
   test('a draft without a link: the notice, no QR image, and "Share" says to publish first', async () => {
     const { repo } = fake(formRow({ status: 'Draft', public_url: null, unread: 0 }));
-    openAt('/forms/f1');
+    openAt('/forms/0d3e0000-0000-4000-8000-0000000b0002');
     expect(await screen.findByText('This form is a draft')).toBeTruthy();
     expect(screen.getByTestId('forms.detail.responses')).toHaveTextContent(/Responses/);
     expect(screen.queryByText(/^Responses \(/)).toBeNull();
@@ -109,7 +109,7 @@ describe('the form page', () => {
 
   test('"Publish" of a form without an input field says so and calls nothing', async () => {
     const { repo } = fake(formRow({ status: 'Draft', fields: [{ type: 'heading', name: 'h' }] }));
-    openAt('/forms/f1');
+    openAt('/forms/0d3e0000-0000-4000-8000-0000000b0002');
     fireEvent.press(await screen.findByText('Publish'));
     expect(await screen.findByText('Add at least one field before publishing')).toBeTruthy();
     expect(repo.action).not.toHaveBeenCalled();
@@ -121,30 +121,32 @@ describe('the form page', () => {
     ['close', 'close', 'Form closed to new responses'],
   ])('the menu entry "%s" sends "%s"', async (entry, action, snack) => {
     const { repo } = fake(formRow());
-    openAt('/forms/f1');
+    openAt('/forms/0d3e0000-0000-4000-8000-0000000b0002');
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId(`forms.detail.menu.${entry}`));
     expect(await screen.findByText(snack)).toBeTruthy();
-    expect(repo.action).toHaveBeenCalledWith('f1', action);
+    expect(repo.action).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0002', action);
   });
 
   test('"Publish again" on a paused form publishes; a duplicate without an id stays, silently', async () => {
     const { repo } = fake(formRow({ status: 'Paused' }));
-    const view = openAt('/forms/f1');
+    const view = openAt('/forms/0d3e0000-0000-4000-8000-0000000b0002');
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId('forms.detail.menu.resume'));
     expect(await screen.findByText('Form is live again')).toBeTruthy();
-    expect(repo.action).toHaveBeenLastCalledWith('f1', 'publish');
+    expect(repo.action).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'publish');
 
     fireEvent.press(screen.getByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId('forms.detail.menu.duplicate'));
-    await waitFor(() => expect(repo.action).toHaveBeenLastCalledWith('f1', 'duplicate'));
-    expect(view.getPathname()).toBe('/forms/f1');
+    await waitFor(() =>
+      expect(repo.action).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'duplicate'),
+    );
+    expect(view.getPathname()).toBe('/forms/0d3e0000-0000-4000-8000-0000000b0002');
   });
 
   test("a duplicate with an id opens the copy's editor", async () => {
     fake(formRow(), { action: jest.fn(async () => ({ form: { id: 'f2' } })) });
-    const view = openAt('/forms/f1');
+    const view = openAt('/forms/0d3e0000-0000-4000-8000-0000000b0002');
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId('forms.detail.menu.duplicate'));
     expect(await screen.findByText('form editor')).toBeTruthy();
@@ -154,7 +156,7 @@ describe('the form page', () => {
 
   test('delete asks first: "Cancel" sends nothing, "Delete" goes back', async () => {
     const { repo } = fake(formRow());
-    openAt('/forms/f1');
+    openAt('/forms/0d3e0000-0000-4000-8000-0000000b0002');
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId('forms.detail.menu.delete'));
     expect(await screen.findByText('Delete "Website enquiry"?')).toBeTruthy();
@@ -166,7 +168,7 @@ describe('the form page', () => {
     fireEvent.press(await screen.findByTestId('forms.detail.menu.delete'));
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText('forms hub')).toBeTruthy();
-    expect(repo.action).toHaveBeenCalledWith('f1', 'delete');
+    expect(repo.action).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0002', 'delete');
   });
 
   test.each<[string, JsonMap | Error, string, string[]]>([
@@ -190,7 +192,7 @@ describe('the form page', () => {
         return reply;
       }),
     });
-    openAt('/forms/f1');
+    openAt('/forms/0d3e0000-0000-4000-8000-0000000b0002');
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
     fireEvent.press(await screen.findByTestId('forms.detail.menu.export'));
     expect(await screen.findByText(snack)).toBeTruthy();
@@ -201,7 +203,7 @@ describe('the form page', () => {
     fake(formRow(), {
       analytics: jest.fn(async () => Promise.reject(new FormsException('Figures are resting'))),
     });
-    openAt('/forms/f1');
+    openAt('/forms/0d3e0000-0000-4000-8000-0000000b0002');
     expect(await screen.findByText('Stats unavailable')).toBeTruthy();
     expect(screen.getByText('Figures are resting')).toBeTruthy();
     expect(screen.getByTestId('forms.detail.share')).toBeTruthy();
@@ -223,7 +225,15 @@ describe('the analytics', () => {
   test('a range reloads; breakdowns and the per-form rows; "?form=" hides "Per form"', async () => {
     const reply = {
       totals: { views: 1234, automationFailed: 1 },
-      perForm: [{ id: 'f1', name: 'Website enquiry', status: 'Published', views: 3, conversion: null }],
+      perForm: [
+        {
+          id: '0d3e0000-0000-4000-8000-0000000b0002',
+          name: 'Website enquiry',
+          status: 'Published',
+          views: 3,
+          conversion: null,
+        },
+      ],
       bySource: [{ key: 'public', count: 3 }],
     };
     const { repo } = fake(formRow(), { analytics: jest.fn(async () => reply) });
@@ -234,11 +244,13 @@ describe('the analytics', () => {
     expect(screen.getByText('3 · 100%')).toBeTruthy();
     fireEvent.press(screen.getByTestId('forms.analytics.days.90'));
     await waitFor(() => expect(repo.analytics).toHaveBeenLastCalledWith(90, null));
-    fireEvent.press(await screen.findByTestId('forms.analytics.form.f1'));
-    await waitFor(() => expect(view.getPathname()).toBe('/forms/f1'));
+    fireEvent.press(await screen.findByTestId('forms.analytics.form.0d3e0000-0000-4000-8000-0000000b0002'));
+    await waitFor(() => expect(view.getPathname()).toBe('/forms/0d3e0000-0000-4000-8000-0000000b0002'));
 
-    act(() => router.push('/forms/analytics?form=f1'));
-    await waitFor(() => expect(repo.analytics).toHaveBeenLastCalledWith(30, 'f1'));
+    act(() => router.push('/forms/analytics?form=0d3e0000-0000-4000-8000-0000000b0002'));
+    await waitFor(() =>
+      expect(repo.analytics).toHaveBeenLastCalledWith(30, '0d3e0000-0000-4000-8000-0000000b0002'),
+    );
     expect(screen.queryByText('Per form')).toBeNull();
   });
 });

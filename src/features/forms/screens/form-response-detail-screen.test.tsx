@@ -20,7 +20,7 @@ const FIELDS = [
 ];
 
 const row = (extra: JsonMap = {}): JsonMap => ({
-  id: 's1',
+  id: '0d3e0000-0000-4000-8000-0000000b0001',
   status: 'new',
   is_spam: false,
   read_at: null,
@@ -120,7 +120,7 @@ function open(submission: JsonMap, reply: JsonMap = {}, fail: Partial<Record<str
     },
     '/forms/responses',
   );
-  act(() => router.push('/forms/responses/s1'));
+  act(() => router.push('/forms/responses/0d3e0000-0000-4000-8000-0000000b0001'));
   return { repo, calls, view };
 }
 
@@ -170,10 +170,14 @@ describe('the response detail', () => {
     expect(
       await screen.findByText('No lead created — check that the answers include a name, phone or email'),
     ).toBeTruthy();
-    expect(repo.bulk).toHaveBeenLastCalledWith(['s1'], 'convert_leads');
+    expect(repo.bulk).toHaveBeenLastCalledWith(['0d3e0000-0000-4000-8000-0000000b0001'], 'convert_leads');
 
     fireEvent.press(screen.getByText('Not spam'));
-    await waitFor(() => expect(repo.updateSubmission).toHaveBeenLastCalledWith('s1', { is_spam: false }));
+    await waitFor(() =>
+      expect(repo.updateSubmission).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0001', {
+        is_spam: false,
+      }),
+    );
   });
 
   test.each<[string, JsonMap]>([
@@ -185,7 +189,7 @@ describe('the response detail', () => {
     fireEvent.press(await screen.findByTestId('forms.response.status'));
     fireEvent.press(await screen.findByTestId(`forms.response.status.${option}`));
     expect(await screen.findByText('Status updated')).toBeTruthy();
-    expect(repo.updateSubmission).toHaveBeenCalledWith('s1', patch);
+    expect(repo.updateSubmission).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0001', patch);
   });
 
   test('assigning a teammate, then "Unassigned"', async () => {
@@ -195,12 +199,18 @@ describe('the response detail', () => {
     fireEvent.press(await screen.findByTestId('forms.response.assign'));
     fireEvent.press(await screen.findByText('Sameer Sales'));
     expect(await screen.findByText('Assigned')).toBeTruthy();
-    expect(repo.updateSubmission).toHaveBeenLastCalledWith('s1', { assigned_to: 'u2' });
+    expect(repo.updateSubmission).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0001', {
+      assigned_to: 'u2',
+    });
 
     fireEvent.press(screen.getByTestId('forms.response.assign'));
     fireEvent.press(await screen.findByText('Unassigned'));
     expect(await screen.findByText('Unassigned')).toBeTruthy();
-    await waitFor(() => expect(repo.updateSubmission).toHaveBeenLastCalledWith('s1', { assigned_to: null }));
+    await waitFor(() =>
+      expect(repo.updateSubmission).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0001', {
+        assigned_to: null,
+      }),
+    );
     expect(repo.updateSubmission).toHaveBeenCalledTimes(2);
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
@@ -239,7 +249,7 @@ describe('the response detail', () => {
     fireEvent.press(screen.getByTestId('forms.response.delete'));
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText(refused)).toBeTruthy();
-    expect(view.getPathname()).toBe('/forms/responses/s1');
+    expect(view.getPathname()).toBe('/forms/responses/0d3e0000-0000-4000-8000-0000000b0001');
 
     repo.bulk.mockImplementation(async () => ({}));
     fireEvent.press(screen.getByTestId('forms.response.delete'));

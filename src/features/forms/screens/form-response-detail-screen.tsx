@@ -65,7 +65,7 @@ import { FormsCopyRow } from '../views/share-views';
 import { AnswerRow, RunRowView } from './form-response-parts';
 import { mapOrNull, styles } from './form-response-styles';
 
-export const formResponseArgs = screenArgs({ responseId: arg.param('sid') });
+export const formResponseArgs = screenArgs({ responseId: arg.id('sid') });
 
 /** "/forms/responses/:sid": one response and its triage. */
 export function FormResponseDetailScreen() {

@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { runWrite, useWriteBusy } from '@/core/query';
-import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
+import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
+import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -35,7 +35,7 @@ import {
 
 const AMBER = '#C27C0E';
 
-export const helpdeskTicketArgs = screenArgs({ helpdeskTicketId: arg.param('id') });
+export const helpdeskTicketArgs = screenArgs({ helpdeskTicketId: arg.id('id') });
 
 type MenuKey = 'status' | 'priority' | 'assign';
 
@@ -81,9 +81,10 @@ export function HelpdeskTicketScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const ticketValue = useQuery(helpdeskTicketProvider(id));
+  // An address whose id is no record id reads nothing.
+  const ticketValue = useQuery({ ...helpdeskTicketProvider(id), ...enabledOnlyIf(args !== null) });
   const access = useQuery(hrOpsAccessProvider()).data ?? null;
-  const comments = useQuery(helpdeskCommentsProvider(id));
+  const comments = useQuery({ ...helpdeskCommentsProvider(id), ...enabledOnlyIf(args !== null) });
   const [reply, setReply] = useState('');
   const [internal, setInternal] = useState(false);
   const sendKey = ['hrops', 'ticket', id, 'send'] as const;
@@ -264,6 +265,7 @@ export function HelpdeskTicketScreen() {
     </View>
   );
 
+  if (args === null) return <RouteNotAvailable title="HR request" />;
   return (
     <PageFrame
       title="HR request"

@@ -1,3 +1,4 @@
+import { enabledOnlyIf } from '@/core/query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useState } from 'react';
@@ -197,7 +198,7 @@ export function PayrollRunsScreen() {
   );
 }
 
-export const payslipDetailArgs = screenArgs({ payslipId: arg.param('id') });
+export const payslipDetailArgs = screenArgs({ payslipId: arg.id('id') });
 
 /** The period of a slip ("March 2025"), or "Period unknown". */
 export function periodOf(slip: Row): string {
@@ -335,7 +336,8 @@ export function PayslipDetailScreen() {
   const args = useScreenArgs(payslipDetailArgs);
   const cache = useQueryClient();
   const id = args?.payslipId ?? '';
-  const slip = useQuery(payslipProvider(id));
+  // An address whose id is no record id reads nothing.
+  const slip = useQuery({ ...payslipProvider(id), ...enabledOnlyIf(args !== null) });
   if (!args) return <RouteNotAvailable />;
   return (
     <PageFrame title="Payslip" testID="hr.payslip">

@@ -27,7 +27,7 @@ import { screenAddress } from './router-fakes';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
 jest.mock('@/core/router', () => jest.requireActual('./router-fakes').routerAtAddress());
-screenAddress.path = '/hr/helpdesk/t-1';
+screenAddress.path = '/hr/helpdesk/0d3e0000-0000-4000-8000-0000000b0006';
 
 /** A promise settled by hand, so a write can be held while the second tap comes. */
 function held<T>() {
@@ -40,7 +40,7 @@ beforeAll(loadKitFonts);
 afterEach(clearOverlays);
 
 const TICKET: Row = {
-  id: 't-1',
+  id: '0d3e0000-0000-4000-8000-0000000b0006',
   employee_id: 'emp-raiser',
   assignee_id: null,
   subject: 'Payslip shows the old HRA',
@@ -120,7 +120,11 @@ describe('HelpdeskTicketScreen', () => {
     expect(screen.queryByTestId('hr.ticket.send')).toBeNull();
     await act(async () => write.settle());
     expect(repo.addTicketComment).toHaveBeenCalledTimes(1);
-    expect(repo.addTicketComment).toHaveBeenCalledWith('t-1', 'Check the export', true);
+    expect(repo.addTicketComment).toHaveBeenCalledWith(
+      '0d3e0000-0000-4000-8000-0000000b0006',
+      'Check the export',
+      true,
+    );
     expect(await screen.findByTestId('hr.ticket.send')).toBeTruthy();
     expect(screen.getByTestId('hr.ticket.reply').props.value).toBe('');
   });
@@ -138,7 +142,9 @@ describe('HelpdeskTicketScreen', () => {
     fireEvent.press(await screen.findByText('Change status'));
     fireEvent.press(await screen.findByTestId('hr.ticket.status.resolved'));
     expect(await screen.findByText('Request updated')).toBeTruthy();
-    expect(repo.updateTicket).toHaveBeenCalledWith('t-1', { status: 'resolved' });
+    expect(repo.updateTicket).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0006', {
+      status: 'resolved',
+    });
   });
 });
 

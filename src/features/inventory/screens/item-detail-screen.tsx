@@ -30,7 +30,7 @@ import { showItemFormSheet } from '../views/item-form-sheet';
 import { showRecordMovementSheet } from '../views/record-movement-sheet';
 import { BatchTile, MovementTile } from '../views/widgets';
 
-export const itemDetailArgs = screenArgs({ itemId: arg.param('id') });
+export const itemDetailArgs = screenArgs({ itemId: arg.id('id') });
 
 const card = { left: 16, right: 16 };
 const has = (row: JsonMap, key: string) => row[key] !== null && row[key] !== undefined;

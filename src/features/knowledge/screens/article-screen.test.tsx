@@ -11,7 +11,7 @@ import type { KnowledgeRepository } from '../repository';
 import { articleDates, KnowledgeArticleScreen } from './article-screen';
 
 const ARTICLE = {
-  id: 'a1',
+  id: '0d3e0000-0000-4000-8000-0000000a0001',
   title: '',
   status: null,
   visibility: 'public',
@@ -65,7 +65,7 @@ async function openArticle() {
     },
     '/knowledge',
   );
-  act(() => router.push('/knowledge/a1'));
+  act(() => router.push('/knowledge/0d3e0000-0000-4000-8000-0000000a0001'));
   await screen.findByText('Untitled article');
 }
 
@@ -94,9 +94,9 @@ describe('the article screen', () => {
   });
 
   it.each([
-    ['save', 2, '/knowledge/a1'],
+    ['save', 2, '/knowledge/0d3e0000-0000-4000-8000-0000000a0001'],
     ['delete', 1, '/knowledge'],
-    ['leave', 1, '/knowledge/a1'],
+    ['leave', 1, '/knowledge/0d3e0000-0000-4000-8000-0000000a0001'],
   ])('the editor handing back after "%s": %d reads, at %s', async (label, reads, where) => {
     await openArticle();
     await editAndPress(label);
@@ -123,7 +123,11 @@ describe('the article screen', () => {
     fireEvent.changeText(await screen.findByTestId('kb.comment-sheet.text'), ' Steps ');
     fireEvent.press(screen.getByTestId('kb.comment-sheet.send'));
     await screen.findByText('Thanks, we have logged that.');
-    expect(repo.submitFeedback).toHaveBeenCalledWith('a1', ' Steps ', false);
+    expect(repo.submitFeedback).toHaveBeenCalledWith(
+      '0d3e0000-0000-4000-8000-0000000a0001',
+      ' Steps ',
+      false,
+    );
   });
 });
 

@@ -1,7 +1,16 @@
+import { enabledOnlyIf } from '@/core/query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, PageFrame, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  PageFrame,
+  pushForResult,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { cssAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -31,7 +40,7 @@ import {
 import { KbBodyView } from '../views/kb-body-view';
 import { trimmedTextOf } from '@/core/util/json';
 
-export const articleArgs = screenArgs({ articleId: arg.param('id') });
+export const articleArgs = screenArgs({ articleId: arg.id('id') });
 
 const AMBER = '#C27C0E';
 
@@ -53,7 +62,8 @@ export function KnowledgeArticleScreen() {
   const id = args?.articleId ?? '';
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const article = useQuery(kbArticleProvider(id));
+  // An address whose id is no record id reads nothing.
+  const article = useQuery({ ...kbArticleProvider(id), ...enabledOnlyIf(args !== null) });
   const categories = useQuery(kbCategoriesProvider());
   const pull = usePullRefresh(async () => {
     void cache.invalidateQueries({ queryKey: kbKeys.myVote(id) });
@@ -67,6 +77,7 @@ export function KnowledgeArticleScreen() {
       void cache.invalidateQueries({ queryKey: kbKeys.article(id) });
   };
 
+  if (args === null) return <RouteNotAvailable title="Article" />;
   return (
     <PageFrame
       title="Article"

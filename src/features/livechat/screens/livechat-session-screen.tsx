@@ -45,7 +45,7 @@ import {
 } from '../providers';
 import { ChatBubble, HandoffBanner } from '../views/chat-views';
 
-export const liveChatSessionArgs = screenArgs({ sessionId: arg.param('id') });
+export const liveChatSessionArgs = screenArgs({ sessionId: arg.id('id') });
 
 const repo = () => liveChatRepositoryProvider();
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);

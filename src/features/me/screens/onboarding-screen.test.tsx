@@ -11,12 +11,12 @@ import { renderKitInCache } from '@/core/testing/render-in-cache';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble('/me'));
 
-function show(rows: Row[], done: number) {
+function show(rows: Row[], done: number, all: number = rows.length) {
   const pages = latePages(() => rows);
-  // The first page carries the server's count of the done tasks beside its rows.
+  // The first page carries the server's counts of her own onboarding beside its rows.
   const onboardingPage = async (range: PageRange) => {
     const page = await pages.page(range);
-    return range.from === 0 ? { ...page, summary: { done } } : page;
+    return range.from === 0 ? { ...page, summary: { done, all } } : page;
   };
   substitute(meHrRepositoryProvider, { onboardingPage } as unknown as MeHrRepository);
   renderKitInCache(<OnboardingScreen />);
@@ -42,6 +42,22 @@ describe('OnboardingScreen', () => {
     for (const i of [0, 49, 50, 69])
       expect(screen.getAllByTestId(`me.onboarding.item.t${i}`)).toHaveLength(1);
     expect(screen.getByText('21 of 70 done')).toBeTruthy();
+  });
+
+  it("counts her own onboarding only: another joiner's step she helps with is listed, not counted", async () => {
+    const rows = [
+      { id: 'own', title: 'Laptop set-up', category: 'it', status: 'skipped', employee_id: 'me' },
+      {
+        id: 'buddy',
+        title: 'Welcome lunch for Ravi',
+        category: 'buddy',
+        status: 'completed',
+        employee_id: 'ravi',
+      },
+    ];
+    show(rows, 1, 1);
+    expect(await screen.findByTestId('me.onboarding.item.buddy')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('1 of 1 done')).toBeTruthy());
   });
 
   it('says so when there is no task', async () => {

@@ -9,7 +9,7 @@ import {
   ONBOARDING_STATUSES,
   onboardingGroups,
   onboardingOverdue,
-  onboardingDoneOf,
+  onboardingCountsOf,
   onboardingProgress,
   onboardingProgressOf,
   onboardingStatus,
@@ -85,12 +85,10 @@ export function OnboardingScreen() {
       list={tasks}
       empty={{ icon: 'format-list-checks', title: 'No onboarding tasks' }}
       renderRows={(rows) => {
-        // Counted on the server over every task, not over the pages read so far.
-        const done = onboardingDoneOf(tasks.summary);
+        // Her own onboarding, counted on the server over every step, not over the pages read so far.
+        const counts = onboardingCountsOf(tasks.summary);
         const progress =
-          done === null || tasks.total === null
-            ? onboardingProgress(rows)
-            : onboardingProgressOf(done, tasks.total);
+          counts === null ? onboardingProgress(rows) : onboardingProgressOf(counts.done, counts.all);
         return (
           <>
             <View

@@ -49,7 +49,7 @@ import { confirm, copyText, pickMeetingDateTime, promptText } from '../views/mee
 import { meetingPath, meetingRoomPath } from './meetings-screen';
 import { MeetingBody } from '../views/meeting-body';
 
-export const meetingDetailArgs = screenArgs({ meetingId: arg.param('id') });
+export const meetingDetailArgs = screenArgs({ meetingId: arg.id('id') });
 
 /** "/meetings/:id": one meeting, where it is run. */
 export function MeetingDetailScreen() {

@@ -53,7 +53,7 @@ import {
 import { CampaignCard } from './metahub-campaigns-screen';
 import { deliveryHref } from './metahub-delivery-screen';
 
-export const metaHubCampaignDetailArgs = screenArgs({ campaignId: arg.param('id') });
+export const metaHubCampaignDetailArgs = screenArgs({ campaignId: arg.id('id') });
 
 /** "/meta-api/campaigns/:id": one broadcast, its figures, message, controls and recipients. */
 export function MetaHubCampaignDetailScreen() {

@@ -72,7 +72,7 @@ import {
 import { showNewTaskSheet, showTaskSheet } from '../views/task-sheet';
 import { addMember, Members } from '../views/team';
 
-export const projectDetailArgs = screenArgs({ projectId: arg.param('id') });
+export const projectDetailArgs = screenArgs({ projectId: arg.id('id') });
 
 const NO_PEOPLE: ReadonlyMap<string, ProjectRow> = new Map();
 

@@ -37,7 +37,7 @@ import { prospectCompanyProvider, prospectsKeys, prospectsRepositoryProvider } f
 import { ContactRow } from '../views/contact-row';
 import { ListSheet, type ListChoice } from '../views/list-sheet';
 
-export const prospectCompanyArgs = screenArgs({ companyId: arg.param('id') });
+export const prospectCompanyArgs = screenArgs({ companyId: arg.id('id') });
 
 /** "/prospects/company/:id": one business, where credits are spent on its phones and e-mails. */
 export function ProspectCompanyScreen() {

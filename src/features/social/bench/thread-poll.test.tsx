@@ -25,7 +25,7 @@ const POLLS = Number(process.env.SOCIAL_THREAD_POLLS ?? 3);
 const start = Date.parse('2026-12-01T09:00:00Z');
 const ROWS = Array.from({ length: 520 }, (_, i) => ({
   id: `m${i + 1}`,
-  conversation_id: 'c10',
+  conversation_id: '0d3e0000-0000-4000-8000-0000000c0010',
   direction: i % 3 === 0 ? 'outbound' : 'inbound',
   author: i % 3 === 0 ? 'Demo Traders' : 'Bulk Buyer',
   body: `Message ${i + 1}`,
@@ -43,7 +43,7 @@ for (const kind of ['dm', 'comment'] as const) {
     const repo = {
       conversation: async () => ({
         conversation: {
-          id: 'c10',
+          id: '0d3e0000-0000-4000-8000-0000000c0010',
           kind,
           platform: 'facebook',
           participant_name: 'Bulk Buyer',
@@ -68,7 +68,7 @@ for (const kind of ['dm', 'comment'] as const) {
     }
     renderRoutes({ 'social/inbox/[id]': Measured, home: pageNamed('home') }, '/home');
     await loadKitFonts();
-    act(() => router.push('/social/inbox/c10'));
+    act(() => router.push('/social/inbox/0d3e0000-0000-4000-8000-0000000c0010'));
     await screen.findByText('Message 520');
     await act(async () => jest.advanceTimersByTime(0));
     const first = times.reduce((sum, t) => sum + t.ms, 0);

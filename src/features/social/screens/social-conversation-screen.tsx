@@ -56,7 +56,7 @@ import { Bubble, ContextStrip } from '../views/thread-views';
 
 export { bubbleRenders } from '../views/thread-views';
 
-export const socialConversationArgs = screenArgs({ conversationId: arg.param('id') });
+export const socialConversationArgs = screenArgs({ conversationId: arg.id('id') });
 
 /** The thread's messages read again on this period, and at once on each change of them. */
 export const THREAD_POLL_MS = 10_000;

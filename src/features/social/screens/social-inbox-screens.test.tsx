@@ -20,7 +20,7 @@ const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => reso
 const now = () => new Date().toISOString();
 
 const THREAD = {
-  id: 'c1',
+  id: '0d3e0000-0000-4000-8000-0000000b0008',
   kind: 'dm',
   platform: 'instagram',
   participant_name: 'Priya Shah',
@@ -30,7 +30,7 @@ const THREAD = {
 };
 const inbound = {
   id: 'm1',
-  conversation_id: 'c1',
+  conversation_id: '0d3e0000-0000-4000-8000-0000000b0008',
   direction: 'inbound',
   body: 'Is the sofa in stock?',
   received_at: now(),
@@ -181,7 +181,7 @@ describe('the hub', () => {
 describe('the thread', () => {
   const openThread = async () => {
     open('/social');
-    act(() => router.push('/social/inbox/c1'));
+    act(() => router.push('/social/inbox/0d3e0000-0000-4000-8000-0000000b0008'));
     await screen.findByText('Is the sofa in stock?');
   };
 
@@ -196,10 +196,16 @@ describe('the thread', () => {
     });
     expect(held.calls()).toBe(1);
     // Private unless the switch was touched: no mode is sent.
-    expect(repo.reply).toHaveBeenCalledWith('c1', null, 'Thanks!');
+    expect(repo.reply).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0008', null, 'Thanks!');
     repo.setMessages([
       inbound,
-      { id: 'm2', conversation_id: 'c1', direction: 'outbound', body: 'Thanks!', received_at: now() },
+      {
+        id: 'm2',
+        conversation_id: '0d3e0000-0000-4000-8000-0000000b0008',
+        direction: 'outbound',
+        body: 'Thanks!',
+        received_at: now(),
+      },
     ]);
     await act(async () => held.release());
     await screen.findByText('Thanks!');
@@ -234,7 +240,7 @@ describe('the thread', () => {
     await screen.findByText('Saved.');
     expect(screen.queryByTestId('fields.sheet')).toBeNull();
     expect(repo.updateConversation).toHaveBeenCalledTimes(2);
-    expect(repo.updateConversation).toHaveBeenLastCalledWith('c1', {
+    expect(repo.updateConversation).toHaveBeenLastCalledWith('0d3e0000-0000-4000-8000-0000000b0008', {
       tags: ['VIP', 'Hot lead'],
       notes: 'Call after 5',
     });
@@ -259,7 +265,7 @@ describe('the thread', () => {
     async (_when, echo) => {
       open('/social/inbox', true);
       await screen.findByTestId('social.inbox');
-      act(() => router.push('/social/inbox/c1'));
+      act(() => router.push('/social/inbox/0d3e0000-0000-4000-8000-0000000b0008'));
       await screen.findByText('Is the sofa in stock?');
       await act(async () => jest.advanceTimersByTime(INBOX_QUIET_MS * 2));
       const [counts, lists] = [repo.inboxCounts.mock.calls.length, repo.conversations.mock.calls.length];

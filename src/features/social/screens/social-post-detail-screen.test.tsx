@@ -6,7 +6,7 @@ import { SocialPostDetailScreen } from './social-post-detail-screen';
 import { withSocialScreens } from '../testing/social-screens';
 
 const PENDING = {
-  id: 'p5',
+  id: '0d3e0000-0000-4000-8000-0000000a0002',
   title: 'Year-end sale',
   body: 'Clearance',
   status: 'pending_approval',
@@ -49,7 +49,7 @@ function open() {
     },
     '/social/posts',
   );
-  act(() => router.push('/social/posts/p5'));
+  act(() => router.push('/social/posts/0d3e0000-0000-4000-8000-0000000a0002'));
   return r;
 }
 
@@ -77,7 +77,7 @@ it('rejects with an empty reason without sending one, and sends nothing when the
   fireEvent.press(screen.getByTestId('social.post.reject'));
   await screen.findByText('Send back for changes');
   await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
-  expect(repo.postAction).toHaveBeenCalledWith(['p5'], 'reject', {
+  expect(repo.postAction).toHaveBeenCalledWith(['0d3e0000-0000-4000-8000-0000000a0002'], 'reject', {
     reason: '',
     success: 'Sent back to the author.',
   });
@@ -111,7 +111,7 @@ it('keeps the screen open with the server’s sentence when a delete is refused,
   expect(dialog).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
   await screen.findByText('Deleting posts needs the social delete permission.');
-  expect(r.getPathname()).toBe('/social/posts/p5');
+  expect(r.getPathname()).toBe('/social/posts/0d3e0000-0000-4000-8000-0000000a0002');
 
   fireEvent.press(screen.getByTestId('social.post.menu'));
   fireEvent.press(await screen.findByTestId('social.post.menu.sheet.delete'));

@@ -59,7 +59,7 @@ import { socialPostProvider, socialRepositoryProvider } from '../providers';
 import { askRejectionReason, useSocialAction } from '../views/social-actions';
 import { MediaThumb, mediaUrl, PlatformChip, PlatformRow, PostStatusPill } from '../views/social-views';
 
-export const socialPostDetailArgs = screenArgs({ postId: arg.param('id') });
+export const socialPostDetailArgs = screenArgs({ postId: arg.id('id') });
 
 const repo = () => socialRepositoryProvider();
 const card = { left: 16, right: 16, bottom: 8 };

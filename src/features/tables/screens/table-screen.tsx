@@ -55,7 +55,7 @@ import { CardList, Grid, Toolbar } from '../views/table-views';
 import { MoreSheet, type MoreKey } from '../views/more-sheet';
 import { TableSkeleton } from '../views/table-page';
 
-export const tableArgs = screenArgs({ tableId: arg.param('id') });
+export const tableArgs = screenArgs({ tableId: arg.id('id') });
 
 /**
  * "/tables/:id": one table's records as cards or a grid, searched, sorted, filtered and edited. The

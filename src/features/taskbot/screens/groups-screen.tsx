@@ -179,7 +179,7 @@ function GroupRow({ group }: { group: TaskRecord }) {
 // ---------------------------------------------------------------------------------------------
 // One group
 
-const detailArgs = screenArgs({ groupId: arg.param('id') });
+const detailArgs = screenArgs({ groupId: arg.id('id') });
 
 interface GroupEdit {
   name: string;

@@ -198,7 +198,7 @@ describe('the operations screens', () => {
 
   test('typed words outlive a re-read of the template; a blank word stays as its placeholder', async () => {
     const template = {
-      id: 't1',
+      id: '0d3e0000-0000-4000-8000-0000000d0002',
       name: 'Renewal call',
       is_active: true,
       title_template: 'Call {{customer}} about {{order}}',
@@ -216,7 +216,7 @@ describe('the operations screens', () => {
       members: jest.fn(async () => []),
       createTask,
     } as unknown as TaskBotRepository);
-    renderRoutes(routes, '/task-bot/templates/t1');
+    renderRoutes(routes, '/task-bot/templates/0d3e0000-0000-4000-8000-0000000d0002');
     fireEvent.changeText(await screen.findByTestId('taskbot.template-detail.word.customer'), ' Tovan ');
     expect(screen.getByTestId('taskbot.template-detail.title')).toHaveTextContent(
       'Call Tovan about {{order}}',

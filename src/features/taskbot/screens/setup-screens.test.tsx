@@ -167,11 +167,11 @@ describe('groups', () => {
 
   test('an id not among the loaded groups: "Group", no menu, its people still listed', async () => {
     const r = repo();
-    renderRoutes(routes, '/task-bot/groups/g9');
+    renderRoutes(routes, '/task-bot/groups/0d3e0000-0000-4000-8000-0000000b0007');
     await screen.findByText('Nobody in this group yet');
     expect(screen.getByText('Group')).toBeTruthy();
     expect(screen.queryByTestId('taskbot.group-detail.menu')).toBeNull();
-    expect(r.groupMembers).toHaveBeenCalledWith('g9');
+    expect(r.groupMembers).toHaveBeenCalledWith('0d3e0000-0000-4000-8000-0000000b0007');
   });
 });
 

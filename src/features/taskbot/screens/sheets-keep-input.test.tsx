@@ -13,7 +13,12 @@ import { TaskBotGroupDetailScreen, TaskBotGroupsScreen } from './groups-screen';
 import { withFakeTimers } from '@/core/testing/kit-screens';
 
 const REFUSED = 'The server refused this one.';
-const GROUP: TaskRecord = { id: 'g1', name: 'Sales floor', whatsapp_group_jid: null, updated_at: null };
+const GROUP: TaskRecord = {
+  id: '0d3e0000-0000-4000-8000-0000000c00a1',
+  name: 'Sales floor',
+  whatsapp_group_jid: null,
+  updated_at: null,
+};
 
 /** Every read the five sheets' screens make, and one write that is refused once and then files. */
 function fakes(write: string) {
@@ -121,13 +126,17 @@ const cases: [string, Case][] = [
   [
     'a group edit',
     {
-      route: '/task-bot/groups/g1',
+      route: '/task-bot/groups/0d3e0000-0000-4000-8000-0000000c00a1',
       open: ['taskbot.group-detail.menu', { text: 'Edit group' }],
       write: 'updateGroup',
       sheet: 'taskbot.group-edit.name',
       typed: { 'taskbot.group-edit.name': 'Sales desk', 'taskbot.group-edit.jid': '99@g.us' },
       submit: 'taskbot.group-edit.save',
-      args: ['g1', { name: 'Sales desk', whatsapp_group_jid: '99@g.us' }, null],
+      args: [
+        '0d3e0000-0000-4000-8000-0000000c00a1',
+        { name: 'Sales desk', whatsapp_group_jid: '99@g.us' },
+        null,
+      ],
     },
   ],
 ];

@@ -190,7 +190,7 @@ function IconLines({
   );
 }
 
-const detailArgs = screenArgs({ templateId: arg.param('id') });
+const detailArgs = screenArgs({ templateId: arg.id('id') });
 
 export function TaskBotTemplateDetailScreen() {
   const args = useScreenArgs(detailArgs);

@@ -60,7 +60,7 @@ import {
 import { restartTaskRows, takeNewerTaskRows, taskRowPages } from '../tasks/task-pages';
 import { EditRow, ThreadSections } from './team-task-thread';
 
-export const teamTaskDetailArgs = screenArgs({ taskId: arg.param('id') });
+export const teamTaskDetailArgs = screenArgs({ taskId: arg.id('id') });
 
 export function TeamTaskDetailScreen() {
   const args = useScreenArgs(teamTaskDetailArgs);

@@ -1,27 +1,44 @@
 -- The lead-merge area's part of the schema as the migrated database holds it: what its files (99899999251-lead-merge.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- function korvanta.move_merged_lead_records(uuid)
-CREATE OR REPLACE FUNCTION korvanta.move_merged_lead_records(_pair uuid)
- RETURNS integer
+-- function public.merge_lead_duplicate(uuid)
+CREATE OR REPLACE FUNCTION public.merge_lead_duplicate(_pair uuid)
+ RETURNS jsonb
  LANGUAGE plpgsql
  SECURITY DEFINER
  SET search_path TO 'public', 'pg_temp'
 AS $function$
 declare
+  ws uuid := public.current_workspace_id();
   keep uuid;
   dup uuid;
-  ws uuid;
+  was text;
+  seen integer;
   n integer;
   moved integer := 0;
   t text;
 begin
-  select p.primary_lead_id, p.duplicate_lead_id, p.workspace_id into keep, dup, ws
-    from public.lead_duplicates p
-   where p.id = _pair and p.status = 'merged' and p.resolved_by = auth.uid() and p.resolved_at = now()
-     and p.workspace_id = public.current_workspace_id();
+  if auth.uid() is null or ws is null or not public.mfa_satisfied() or not public.can_here('leads.edit') then
+    raise exception 'You do not have permission to resolve this pair.' using errcode = '42501';
+  end if;
+  select p.primary_lead_id, p.duplicate_lead_id, p.status into keep, dup, was
+    from public.lead_duplicates p where p.id = _pair and p.workspace_id = ws
+     for update;
   if not found then
     raise exception 'You do not have permission to resolve this pair.' using errcode = '42501';
   end if;
+  if was <> 'pending' then
+    raise exception 'This pair was already merged or ignored.' using errcode = 'PT409';
+  end if;
+  select count(*) into seen from (
+    select l.id from public.leads l
+     where l.id in (keep, dup) and l.workspace_id = ws
+       and (public.can_view_all_leads() or l.assigned_to = auth.uid() or l.created_by = auth.uid())
+       for update) x;
+  if seen < 2 then
+    raise exception 'You do not have permission to archive the duplicate lead.' using errcode = '42501';
+  end if;
+  update public.lead_duplicates set status = 'merged', resolved_at = now(), resolved_by = auth.uid() where id = _pair;
+  update public.leads set archived_at = now(), duplicate_status = 'merged' where id = dup;
   foreach t in array array['lead_activities', 'lead_followups', 'lead_notes', 'lead_files', 'lead_tasks',
                            'lead_meetings', 'lead_calls', 'lead_emails'] loop
     execute format('update public.%I set lead_id = $1 where lead_id = $2 and workspace_id = $3', t) using keep, dup, ws;
@@ -30,48 +47,6 @@ begin
   end loop;
   insert into public.lead_history (workspace_id, lead_id, actor_id, event_type, metadata)
   values (ws, keep, auth.uid(), 'duplicate_merged', jsonb_build_object('merged_from', dup));
-  return moved;
-end
-$function$;
-
--- function public.merge_lead_duplicate(uuid)
-CREATE OR REPLACE FUNCTION public.merge_lead_duplicate(_pair uuid)
- RETURNS jsonb
- LANGUAGE plpgsql
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  keep uuid;
-  dup uuid;
-  was text;
-  seen integer;
-  moved integer;
-begin
-  select p.primary_lead_id, p.duplicate_lead_id, p.status into keep, dup, was
-    from public.lead_duplicates p where p.id = _pair
-     for update;
-  if not found then
-    raise exception 'You do not have permission to resolve this pair.' using errcode = '42501';
-  end if;
-  if was <> 'pending' then
-    raise exception 'This pair was already merged or ignored.' using errcode = 'PT409';
-  end if;
-  -- Both leads must be the caller's to change (a lock asks the same of the caller as an update).
-  select count(*) into seen from (select l.id from public.leads l where l.id in (keep, dup) for update) x;
-  if seen < 2 then
-    raise exception 'You do not have permission to archive the duplicate lead.' using errcode = '42501';
-  end if;
-  update public.lead_duplicates
-     set status = 'merged', resolved_at = now(), resolved_by = auth.uid()
-   where id = _pair and status = 'pending';
-  if not found then
-    raise exception 'You do not have permission to resolve this pair.' using errcode = '42501';
-  end if;
-  update public.leads set archived_at = now(), duplicate_status = 'merged' where id = dup;
-  if not found then
-    raise exception 'You do not have permission to archive the duplicate lead.' using errcode = '42501';
-  end if;
-  moved := korvanta.move_merged_lead_records(_pair);
   return jsonb_build_object('kept', keep, 'archived', dup, 'moved', moved);
 end
 $function$;

@@ -299,6 +299,7 @@ export function Chip({
       // Paper draws its own check mark as an unnamed image; the kit's icon is hidden from readers.
       icon={icon ?? (chosen && showSelectedCheck ? 'check' : undefined)}
       showSelectedCheck={false}
+      closeIcon={rest.onClose ? (rest.closeIcon ?? 'close') : undefined}
       style={[
         web ? WEB_CHIP_FRAME : null,
         {

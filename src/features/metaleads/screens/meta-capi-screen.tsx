@@ -309,6 +309,7 @@ export function DailyBars({ days }: { days: readonly CapiDay[] }) {
           <View
             key={d.day}
             style={styles.column}
+            role="img"
             accessibilityLabel={`${fmtDate(d.day)}: ${n(d.sent)} sent, ${n(d.failed)} failed`}
             testID={`meta.capi.bar.${d.day}`}
           >

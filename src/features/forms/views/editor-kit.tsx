@@ -53,7 +53,15 @@ export function TapSwitchRow({
 }) {
   const theme = useAppTheme();
   return (
-    <TouchableRipple onPress={() => onChange(!value)} accessibilityRole="switch" aria-checked={value}>
+    <TouchableRipple
+      onPress={() => onChange(!value)}
+      role="switch"
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      testID={testID}
+    >
       <View style={styles.switchRow}>
         <View style={styles.grow}>
           <Text variant="bodyLarge">{title}</Text>
@@ -63,7 +71,7 @@ export function TapSwitchRow({
             </Text>
           ) : null}
         </View>
-        <Switch accessibilityLabel={title} value={value} onValueChange={onChange} testID={testID} />
+        <Switch presentational value={value} />
       </View>
     </TouchableRipple>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
-import { solidInk } from '@/core/theme/accent';
+import { onGrounds } from '@/core/theme/accent';
 import { css } from '@/core/theme/color';
 import { launcher } from '@/core/platform/launcher';
 import { push } from '@/core/router';
@@ -122,10 +122,10 @@ export function PlatformChip({ platform, size }: { platform: string; size: numbe
       accessibilityLabel={def.label}
       testID={`social.platform.${def.key}`}
     >
-      {/* White on a dark network colour, near-black on a light one, so the letters read. */}
+      {/* White or near-black, whichever reads better on the network's colour. */}
       <Text
         style={{
-          color: css(solidInk(def.color)),
+          color: css(onGrounds([def.color])),
           fontWeight: '800',
           fontSize: size * 0.4,
           lineHeight: size * 0.4,

@@ -1,6 +1,6 @@
 import { fakeBrowserHistory } from '@/core/testing/fake-browser-history';
 
-import { guardBrowserBack, type ModalLayers } from './browser-back';
+import { closeOnEscape, guardBrowserBack, type KeyDocument, type ModalLayers } from './browser-back';
 
 type Listener = (event: { isTrusted?: boolean; stopImmediatePropagation(): void }) => void;
 
@@ -137,5 +137,58 @@ describe('the browser back button and open layers', () => {
     browser.flush();
     expect(modals.count).toBe(1);
     expect(browser.path).toBe('/p');
+  });
+});
+
+describe('closeOnEscape', () => {
+  /** A document that hands each key to its capture listeners, as the browser does first. */
+  function fakeDocument() {
+    const listeners = { keydown: new Set<(e: never) => void>(), keyup: new Set<(e: never) => void>() };
+    const doc: KeyDocument = {
+      addEventListener: (type, l) => listeners[type].add(l as never),
+      removeEventListener: (type, l) => listeners[type].delete(l as never),
+    };
+    /** Sends the key down and up; whether each got past the capture (reached the page's own handlers). */
+    const press = (key: string) => {
+      const past = { down: true, up: true };
+      for (const type of ['keydown', 'keyup'] as const) {
+        const event = {
+          key,
+          stopPropagation: () => (past[type === 'keydown' ? 'down' : 'up'] = false),
+          preventDefault: () => undefined,
+        };
+        for (const l of listeners[type]) l(event as never);
+      }
+      return past;
+    };
+    return { doc, press, count: () => listeners.keydown.size + listeners.keyup.size };
+  }
+
+  test.each([
+    ['Escape over an open layer closes it once and keeps both halves of the key', 'Escape', 2, 1, false],
+    ['Escape with nothing open passes on', 'Escape', 0, 0, true],
+    ['another key passes on', 'Enter', 2, 0, true],
+  ])('%s', (_, key, open, closed, passes) => {
+    const { doc, press } = fakeDocument();
+    let layers = open;
+    let closes = 0;
+    closeOnEscape(doc, {
+      isOpen: () => layers > 0,
+      closeTop: () => {
+        closes += 1;
+        layers -= 1;
+      },
+    });
+    const past = press(key);
+    expect(closes).toBe(closed);
+    expect(past).toEqual({ down: passes, up: passes });
+  });
+
+  test('the unsubscribe takes both listeners away', () => {
+    const { doc, count } = fakeDocument();
+    const stop = closeOnEscape(doc, { isOpen: () => true, closeTop: () => undefined });
+    expect(count()).toBe(2);
+    stop();
+    expect(count()).toBe(0);
   });
 });

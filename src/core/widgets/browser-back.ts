@@ -85,3 +85,46 @@ export function guardBrowserBack(win: BrowserWindow, layers: ModalLayers): () =>
     win.removeEventListener('popstate', onPop, true);
   };
 }
+
+/** The parts of the document the Escape key's close uses (tests hand in a fake). */
+export interface KeyDocument {
+  addEventListener(type: 'keydown' | 'keyup', listener: (event: KeyPress) => void, capture: boolean): void;
+  removeEventListener(type: 'keydown' | 'keyup', listener: (event: KeyPress) => void, capture: boolean): void;
+}
+
+interface KeyPress {
+  readonly key: string;
+  stopPropagation(): void;
+  preventDefault(): void;
+}
+
+/**
+ * Makes Escape close the top sheet or dialog wherever the keyboard's focus is: a field inside a
+ * sheet keeps its keys to itself, so the layer is closed as the key goes down, before any control
+ * sees it, and its release is kept from the modal's own handler (which would close the next layer
+ * too). Returns the unsubscribe.
+ */
+export function closeOnEscape(
+  doc: KeyDocument,
+  layers: Pick<ModalLayers, 'isOpen' | 'closeTop'>,
+): () => void {
+  let closedOnDown = false;
+  const down = (e: KeyPress) => {
+    if (e.key !== 'Escape' || !layers.isOpen()) return;
+    e.stopPropagation();
+    e.preventDefault();
+    closedOnDown = true;
+    layers.closeTop();
+  };
+  const up = (e: KeyPress) => {
+    if (e.key !== 'Escape' || !closedOnDown) return;
+    closedOnDown = false;
+    e.stopPropagation();
+  };
+  doc.addEventListener('keydown', down, true);
+  doc.addEventListener('keyup', up, true);
+  return () => {
+    doc.removeEventListener('keydown', down, true);
+    doc.removeEventListener('keyup', up, true);
+  };
+}

@@ -1,7 +1,7 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
+import { familiesOf, readableInk, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { accessRefusalSentence, friendlyError, isAccessRefusal, isRecordMissing } from '@/core/util/errors';
@@ -356,7 +356,8 @@ export function SectionHeader({
           accessibilityRole="header"
           style={[
             roleStyle(theme, 'labelSmall'),
-            { letterSpacing: 1, fontWeight: '700', color: css(accent) },
+            // A family's or tone's colour, as far darkened (lightened) as small text needs to read.
+            { letterSpacing: 1, fontWeight: '700', color: css(readableInk(theme, accent)) },
           ]}
         >
           {title.toUpperCase()}

@@ -75,8 +75,8 @@ describe('SegmentedButtons', () => {
     );
     for (const id of ['seg.day-label', 'seg.week-label']) {
       const line = StyleSheet.flatten(screen.getByTestId(id).props.style).lineHeight ?? 0;
-      // Paper's content padding is 9 above and below at the regular density, inside a 1 px border.
-      expect(line + 2 * 9 + 2).toBeGreaterThanOrEqual(TOUCH_TARGET);
+      // The pressable holds the label's line with Paper's padding of 9 above and below (regular density).
+      expect(line + 2 * 9).toBeGreaterThanOrEqual(TOUCH_TARGET);
     }
     expect(screen.getByTestId('seg.week').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('seg.day'));

@@ -29,7 +29,7 @@ type SegmentedProps<T extends string> = ComponentProps<typeof PaperSegmentedButt
  */
 export function SegmentedButtons<T extends string = string>(props: SegmentedProps<T>) {
   const density = props.density ?? 'regular';
-  const line = { lineHeight: SEGMENT_HEIGHT - 2 * SEGMENT_PADDING[density] - 2 };
+  const line = { lineHeight: SEGMENT_HEIGHT - 2 * SEGMENT_PADDING[density] };
   const buttons = props.buttons.map((b) => ({ ...b, labelStyle: [b.labelStyle, line] }));
   return <PaperSegmentedButtons<T> {...({ ...props, buttons } as SegmentedProps<T>)} />;
 }

@@ -2,8 +2,11 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-/** A page's main action, floating over the content at its bottom right corner. */
-export function CornerFab({ style, ...props }: ComponentProps<typeof FAB>) {
+/** A page's main action, floating over the content at its bottom right corner; named by its label or, with none, by `accessibilityLabel`. */
+export function CornerFab({
+  style,
+  ...props
+}: ComponentProps<typeof FAB> & ({ label: string } | { accessibilityLabel: string })) {
   return <FAB {...props} style={[styles.corner, style]} />;
 }
 

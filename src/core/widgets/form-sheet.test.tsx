@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { runWrite } from '@/core/query';
+import { readableInk, TEXT_CONTRAST } from '@/core/theme/accent';
+import { AppTheme } from '@/core/theme/app-theme';
+import { contrast, css, mix, toColor } from '@/core/theme/color';
 import { showFormSheet } from './form-sheet';
 import { flatStyle, loadKitFonts, renderKit, openOverScreen } from './kit-test-utils';
 import { closeAllModals } from './modal';
@@ -119,12 +122,18 @@ describe('the stat tiles', () => {
         .map((t) => t.props.children),
     ).toEqual(['Present', 'Late']);
     expect(within(screen.getByTestId('p')).getByText('18')).toBeTruthy();
-    expect(flatStyle(screen.getByText('2')).color).toBe('#b26a00');
+    expect(flatStyle(screen.getByText('2')).color).toBe(css(readableInk(AppTheme.light(), 0xffb26a00, 0.1)));
   });
 
-  it('StatTile shows the value in its colour over a faint tint of it', () => {
+  it('StatTile shows the value in its colour, made to read, over a faint tint of it', () => {
     renderKit(<StatTile label="Present" value="18" color={0xff1f8a5b} />);
-    expect(flatStyle(screen.getByText('18')).color).toBe('#1f8a5b');
+    const ink = String(flatStyle(screen.getByText('18')).color);
+    expect(ink).toBe(css(readableInk(AppTheme.light(), 0xff1f8a5b, 0.1)));
+    // The label reads at 4.5:1 on the tint over the page's ground.
+    const ground = mix(AppTheme.light().scheme.surface, 0xff1f8a5b, 0.1);
+    expect(
+      contrast(toColor(String(flatStyle(screen.getByText('Present')).color)) ?? 0, ground),
+    ).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     expect(String(flatStyle(screen.getByTestId('stat-tile')).backgroundColor)).toBe(
       'rgba(31, 138, 91, 0.102)',
     );

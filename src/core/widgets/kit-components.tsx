@@ -144,8 +144,10 @@ export type SwitchProps = {
   testID?: string;
   style?: StyleProp<ViewStyle>;
 } & (
-  | { accessibilityLabel: string; 'aria-label'?: string }
-  | { accessibilityLabel?: undefined; 'aria-label': string }
+  | { accessibilityLabel: string; 'aria-label'?: string; presentational?: false }
+  | { accessibilityLabel?: undefined; 'aria-label': string; presentational?: false }
+  // Only the track: the row that holds it is the switch (its role, name and state).
+  | { accessibilityLabel?: undefined; 'aria-label'?: undefined; presentational: true }
 );
 
 /**
@@ -164,6 +166,7 @@ export function Switch({
   const theme = useAppTheme();
   const c = theme.colors;
   const name = accessibilityLabel ?? rest['aria-label'];
+  const presentational = rest.presentational === true;
   // A row that is not pressable itself (a list item holding the switch) is marked disabled on the web,
   // and a control takes a disabled ancestor's state unless it says its own: the switch always does.
   const target = useRef<View>(null);
@@ -172,6 +175,30 @@ export function Switch({
     const node = target.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
     node?.setAttribute?.('aria-disabled', disabled ? 'true' : 'false');
   });
+  const track = (
+    <View
+      style={[
+        SWITCH_TRACK,
+        value
+          ? { backgroundColor: c.primary, borderColor: c.primary }
+          : { backgroundColor: c.surfaceContainerHighest, borderColor: c.outline },
+        disabled ? { opacity: 0.38 } : null,
+      ]}
+    >
+      <View
+        style={[
+          value ? SWITCH_THUMB_ON : SWITCH_THUMB_OFF,
+          { backgroundColor: value ? c.onPrimary : c.outline },
+        ]}
+      />
+    </View>
+  );
+  if (presentational)
+    return (
+      <View style={[SWITCH_TARGET, style]} testID={testID}>
+        {track}
+      </View>
+    );
   return (
     <Pressable
       ref={target}
@@ -186,22 +213,7 @@ export function Switch({
       testID={testID}
       style={[SWITCH_TARGET, style]}
     >
-      <View
-        style={[
-          SWITCH_TRACK,
-          value
-            ? { backgroundColor: c.primary, borderColor: c.primary }
-            : { backgroundColor: c.surfaceContainerHighest, borderColor: c.outline },
-          disabled ? { opacity: 0.38 } : null,
-        ]}
-      >
-        <View
-          style={[
-            value ? SWITCH_THUMB_ON : SWITCH_THUMB_OFF,
-            { backgroundColor: value ? c.onPrimary : c.outline },
-          ]}
-        />
-      </View>
+      {track}
     </Pressable>
   );
 }
@@ -299,6 +311,7 @@ export function Chip({
       // Paper draws its own check mark as an unnamed image; the kit's icon is hidden from readers.
       icon={icon ?? (chosen && showSelectedCheck ? 'check' : undefined)}
       showSelectedCheck={false}
+      closeIcon={rest.onClose ? (rest.closeIcon ?? 'close') : undefined}
       style={[
         web ? WEB_CHIP_FRAME : null,
         {

@@ -24,7 +24,8 @@ export interface ManagedListSearch {
 
 export interface ManagedListFab {
   icon: AppIconName;
-  label?: string;
+  /** Shown beside the icon, and what a reader names the button by. */
+  label: string;
   onPress: () => void;
   testID?: string;
 }

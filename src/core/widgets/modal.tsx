@@ -15,7 +15,13 @@ import {
 import { Button, Dialog as PaperDialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
-import { guardBrowserBack, type BrowserWindow, type ModalLayers } from './browser-back';
+import {
+  closeOnEscape,
+  guardBrowserBack,
+  type BrowserWindow,
+  type KeyDocument,
+  type ModalLayers,
+} from './browser-back';
 import {
   guardBrowserLeave,
   guardPageUnload,
@@ -206,33 +212,11 @@ function useBrowserBack(): void {
   }, []);
 }
 
-/**
- * On the web, Escape closes the top layer wherever the keyboard's focus is: a field inside a sheet
- * keeps its keys to itself, so the layer is closed as the key goes down, before any control sees
- * it, and its release is kept from the modal's own handler (which would close the next layer too).
- */
+/** On the web, Escape closes the top layer even while a field inside it has the keyboard. */
 function useEscapeCloses(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    let closedOnDown = false;
-    const down = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !modalLayers.isOpen()) return;
-      e.stopPropagation();
-      e.preventDefault();
-      closedOnDown = true;
-      closeTopModal();
-    };
-    const up = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !closedOnDown) return;
-      closedOnDown = false;
-      e.stopPropagation();
-    };
-    document.addEventListener('keydown', down, true);
-    document.addEventListener('keyup', up, true);
-    return () => {
-      document.removeEventListener('keydown', down, true);
-      document.removeEventListener('keyup', up, true);
-    };
+    return closeOnEscape(document as unknown as KeyDocument, modalLayers);
   }, []);
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { Platform, RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 import { usePullRefresh } from './use-pull-refresh';
 
 export interface PullScrollProps extends Omit<ScrollViewProps, 'refreshControl'> {
@@ -13,6 +13,8 @@ export function PullScroll({ onRefresh, children, ...scroll }: PullScrollProps) 
   const pull = usePullRefresh(onRefresh);
   return (
     <ScrollView
+      // On the web a page with nothing to tab to still takes the keyboard, to scroll it.
+      focusable={Platform.OS === 'web'}
       {...scroll}
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
     >

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readableInk } from '@/core/theme/accent';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
@@ -114,6 +114,34 @@ describe('AppListRow', () => {
     renderKit(<AppListRow title="New message" unread />);
     expect(screen.getByTestId('list-row.unread')).toBeTruthy();
     expect(flatStyle(screen.getByText('New message')).fontWeight).toBe('700');
+  });
+});
+
+describe('AppListRow with actions', () => {
+  it('keeps them beside its own button, each pressed on its own, the row not drawn anew as they come', () => {
+    const onTap = jest.fn();
+    const onCall = jest.fn();
+    const call = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={onCall} testID="call" />
+    );
+    const { rerender } = renderKit(<AppListRow title="Vikram Singh" onTap={onTap} testID="row" />);
+    const row = screen.getByTestId('row');
+    rerender(<AppListRow title="Vikram Singh" actions={call} onTap={onTap} testID="row" />);
+    // The same button, with no button inside it.
+    expect(screen.getByTestId('row')).toBe(row);
+    expect(within(row).queryByRole('button', { name: 'Call' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    expect(onCall).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.press(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('what the row shows at its end stays part of its button, read with it', () => {
+    renderKit(
+      <AppListRow title="Templates" trailing={<Text>No access</Text>} onTap={() => {}} testID="row" />,
+    );
+    expect(within(screen.getByTestId('row')).getByText('No access')).toBeTruthy();
   });
 });
 

@@ -1,11 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { familiesOf, tonesOf, type AccentTheme } from '@/core/theme/accent';
+import { familiesOf, readableInk, tonesOf, type AccentTheme } from '@/core/theme/accent';
 import { css, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { SeverityPill } from './common';
 import { BREAK_WORDS, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { TOUCH_TARGET } from './kit-components';
 import { AppIconTile } from './surfaces';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 import type { AppTheme } from '@/core/theme/app-theme';
@@ -30,7 +31,13 @@ export interface AppListRowProps {
   body?: string | null;
   meta?: string | null;
   leading?: ReactNode;
+  /** What the row shows at its end (a status, a figure): part of the row's button, read with it. */
   trailing?: ReactNode;
+  /**
+   * Controls at the row's end (call, mark done, a switch): beside the row's own button, not inside
+   * it, so a reader reaches each and no button holds another.
+   */
+  actions?: ReactNode;
   icon?: AppIconName;
   iconTone?: AppTone;
   iconFamily?: AppFamily;
@@ -131,6 +138,7 @@ export function AppListRow({
   meta,
   leading,
   trailing,
+  actions,
   icon,
   iconTone,
   iconFamily,
@@ -161,18 +169,26 @@ export function AppListRow({
   const statusLine = hasStatus || shownTags.length > 0 || (value !== undefined && value !== null);
   const stripe = accentTone ? AppTones.color(tones, accentTone) : null;
   const shell = { backgroundColor: selected ? css(withAlpha(theme.scheme.primary, 0.07)) : 'transparent' };
+  const pressable = onTap !== undefined || onLongPress !== undefined;
+  const beside = !!actions;
+  // The stripe's line is the row's own edge; its tint lies under the trailing part too.
+  const stripeLine = {
+    borderLeftWidth: stripe !== null ? 3 : 0,
+    borderLeftColor: stripe !== null ? css(stripe) : undefined,
+  };
+  const stripeTint = { backgroundColor: stripe !== null ? css(withAlpha(stripe, 0.05)) : undefined };
+  const paddingVertical = dense ? 9 : 12;
   const content = (
     <View
       style={[
         styles.rowTop,
         {
           paddingLeft: stripe !== null ? 13 : 16,
-          paddingRight: 16,
-          paddingVertical: dense ? 9 : 12,
-          borderLeftWidth: stripe !== null ? 3 : 0,
-          borderLeftColor: stripe !== null ? css(stripe) : undefined,
-          backgroundColor: stripe !== null ? css(withAlpha(stripe, 0.05)) : undefined,
+          paddingRight: beside ? 0 : 16,
+          paddingVertical,
         },
+        stripeLine,
+        beside ? null : stripeTint,
       ]}
     >
       {lead ? <View style={{ marginRight: 12 }}>{lead}</View> : null}
@@ -252,7 +268,9 @@ export function AppListRow({
                   {
                     marginLeft: 8,
                     flexShrink: 0,
-                    color: valueTone ? css(AppTones.color(tones, valueTone)) : theme.colors.onSurface,
+                    color: valueTone
+                      ? css(readableInk(theme, AppTones.color(tones, valueTone)))
+                      : theme.colors.onSurface,
                   },
                 ]}
               >
@@ -271,14 +289,18 @@ export function AppListRow({
       ) : null}
     </View>
   );
+  const besideActions = beside ? (
+    <View style={{ marginLeft: 8, paddingRight: 16, paddingTop: paddingVertical }}>{actions}</View>
+  ) : null;
   // A row that does nothing when tapped is no (disabled) button, so the buttons inside it stay usable.
-  if (!onTap && !onLongPress)
+  if (!pressable)
     return (
-      <View testID={testID} style={shell}>
-        {content}
+      <View testID={testID} style={[shell, beside ? [styles.rowTop, stripeTint] : null]}>
+        {beside ? <View style={styles.grow}>{content}</View> : content}
+        {besideActions}
       </View>
     );
-  return (
+  const button = (
     <TouchableRipple
       onPress={onTap}
       onLongPress={onLongPress}
@@ -293,10 +315,17 @@ export function AppListRow({
             accessibilityState: { checked },
             'aria-checked': checked,
           })}
-      style={shell}
+      style={styles.button}
     >
       {content}
     </TouchableRipple>
+  );
+  // One shape whether or not there are actions, so the button is not drawn anew when they come.
+  return (
+    <View style={[styles.rowTop, shell, beside ? stripeTint : null]}>
+      {button}
+      {besideActions}
+    </View>
   );
 }
 
@@ -608,5 +637,8 @@ export function AppSectionCard({
 const styles = StyleSheet.create({
   target: { minHeight: 48 },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  // A dense one-line row is still a finger's target high, its line in the middle.
+  button: { flex: 1, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  grow: { flex: 1 },
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -7,7 +7,9 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { readableInk } from '@/core/theme/accent';
 import { css, withAlpha, type Color } from '@/core/theme/color';
+import { useAppTheme } from './kit-base';
 import { Text } from './primitives';
 
 /** A figure's type size: smaller for a longer figure ("190h 05m"), so a tile of a five-tile strip shows it whole. */
@@ -21,14 +23,21 @@ export interface StatTileProps {
   testID?: string;
 }
 
-/** A figure in its colour over a 10 % tint of it, with its label below. */
+/** The tint a tile lays under its figure: the colour at this opacity. */
+const TILE_TINT = 0.1;
+
+/**
+ * A figure in its colour over a 10 % tint of it, with its label below; the words take the colour
+ * as far darkened (lightened in the dark) as they need to read on that tint.
+ */
 export function StatTile({ label, value, color, testID = 'stat-tile' }: StatTileProps) {
-  const tint = css(color);
+  const theme = useAppTheme();
+  const tint = css(readableInk(theme, color, TILE_TINT));
   return (
     <View
       style={[
         styles.tile,
-        { backgroundColor: css(withAlpha(color, 0.1)) },
+        { backgroundColor: css(withAlpha(color, TILE_TINT)) },
         value.length > 6 ? { paddingHorizontal: 2 } : null,
       ]}
       testID={testID}

@@ -251,7 +251,7 @@ export function DayBars({ days }: { days: readonly Pair[] }) {
       <View style={opsStyles.cardBody}>
         <View style={styles.dayRow}>
           {out.bars.map((b) => (
-            <View key={b.day} style={styles.dayCell} accessibilityLabel={b.tooltip}>
+            <View key={b.day} style={styles.dayCell} role="img" accessibilityLabel={b.tooltip}>
               <View
                 style={[
                   styles.dayBar,

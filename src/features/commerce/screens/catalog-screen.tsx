@@ -63,7 +63,7 @@ export function ProductRow({ product, currency }: { product: CommerceProduct; cu
         dense
         icon="package-variant-closed"
         onTap={variants.length > 0 ? () => setOpen((o) => !o) : undefined}
-        trailing={
+        actions={
           variants.length > 0 ? (
             <IconButton
               icon={open ? 'chevron-up' : 'chevron-down'}

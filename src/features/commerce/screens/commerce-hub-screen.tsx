@@ -15,10 +15,12 @@ import {
   AppStatGridSkeleton,
   Button,
   copyLink,
+  Icon,
   IconButton,
   InfoRow,
   openExternal,
   SectionHeader,
+  useAppTheme,
   useShown,
   type AppStatCell,
   HubCountRows,
@@ -378,6 +380,7 @@ export function HubBody({ dash }: { dash: CommerceDashboard }) {
 
 /** The store's set-up, read on its own so a failure leaves the rest of the dashboard. */
 export function StoreFooter() {
+  const theme = useAppTheme();
   const q = useQuery(commerceSettingsProvider());
   if (q.isError)
     return (
@@ -399,7 +402,12 @@ export function StoreFooter() {
             label={l.label}
             value={l.value}
             onTap={l.link !== undefined ? () => void openExternal(l.link!) : undefined}
-            trailing={l.link !== undefined ? <IconButton icon="open-in-new" size={18} /> : undefined}
+            // The row itself opens the link; the mark at its end only says so.
+            trailing={
+              l.link !== undefined ? (
+                <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
+              ) : undefined
+            }
           />
         ))}
       </AppSectionCard>

@@ -19,6 +19,7 @@ import {
   Text,
   TextInput,
   tonesOf,
+  TOUCH_TARGET_STYLE,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -125,7 +126,13 @@ export function AccountSearch({
           busy ? (
             <TextInput.Icon icon={() => <ActivityIndicator size={16} />} disabled />
           ) : (
-            <TextInput.Icon icon="magnify" onPress={() => void search()} testID="credits.add.search.go" />
+            <TextInput.Icon
+              icon="magnify"
+              accessibilityLabel="Search"
+              style={TOUCH_TARGET_STYLE}
+              onPress={() => void search()}
+              testID="credits.add.search.go"
+            />
           )
         }
         testID="credits.add.search"
@@ -300,6 +307,7 @@ export function AddCreditsForm({
                   icon="menu-down"
                   onPress={() => void pickDomain()}
                   accessibilityLabel="Pick a domain"
+                  style={TOUCH_TARGET_STYLE}
                   testID="credits.add.domain.pick"
                 />
               ) : undefined

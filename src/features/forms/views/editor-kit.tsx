@@ -53,12 +53,14 @@ export function TapSwitchRow({
 }) {
   const theme = useAppTheme();
   return (
-    // The row is the one switch a reader lands on; the drawn switch inside it is only its picture.
     <TouchableRipple
       onPress={() => onChange(!value)}
+      role="switch"
       accessibilityRole="switch"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityLabel={title}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
+      testID={testID}
     >
       <View style={styles.switchRow}>
         <View style={styles.grow}>
@@ -69,9 +71,7 @@ export function TapSwitchRow({
             </Text>
           ) : null}
         </View>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Switch aria-label={title} value={value} onValueChange={onChange} testID={testID} />
-        </View>
+        <Switch presentational value={value} />
       </View>
     </TouchableRipple>
   );

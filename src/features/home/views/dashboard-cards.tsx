@@ -354,7 +354,7 @@ export function AgendaRow({ item, now, onNavigate, onMarkDone, onJoin }: AgendaR
   const tone = state.overdue ? 'danger' : state.dueSoon ? 'warning' : undefined;
   const family = tone ? undefined : item.kind === 'followup' ? 'sell' : 'work';
   const url = item.meetingUrl;
-  const trailing =
+  const actions =
     item.kind === 'followup' ? (
       <IconButton
         testID={`home.today.done.${item.id}`}
@@ -389,7 +389,7 @@ export function AgendaRow({ item, now, onNavigate, onMarkDone, onJoin }: AgendaR
       status={state.pill}
       statusTone={state.pillTone}
       accentTone={state.overdue ? 'danger' : undefined}
-      trailing={trailing}
+      actions={actions}
       tags={[]}
       onTap={target ? () => onNavigate({ kind: 'push', path: target }) : undefined}
     />

@@ -273,7 +273,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600' },
+  // The date is a button a finger's target high (its one line fills it).
+  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600', lineHeight: 44 },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,4 +1,5 @@
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { readableInk } from '@/core/theme/accent';
 import { relTime } from '@/core/util/format';
 import { css, EmptyView, Icon, StatusChip, Text, useAppTheme, withAlpha, type Color } from '@/core/widgets';
 import { columnFigures, scoreChip, type BoardColumn } from './board-columns';
@@ -104,7 +105,7 @@ function StageColumn({
         </Text>
         <View style={[styles.pill, { backgroundColor: css(withAlpha(color, 0.14)) }]}>
           <Text
-            style={{ fontSize: 12, fontWeight: '700', color: css(color) }}
+            style={{ fontSize: 12, fontWeight: '700', color: css(readableInk(theme, color, 0.14)) }}
             testID="leads.board.column.count"
           >
             {column.leads.length}

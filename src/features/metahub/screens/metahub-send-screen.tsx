@@ -173,7 +173,7 @@ function SendForm({ presets }: { presets: SendPresets }) {
                     onChangeText={(t) => setTo(t.replace(/[^0-9+ ]/g, ''))}
                     keyboardType="phone-pad"
                     placeholder="Phone number with country code"
-                    left={<TextInput.Icon icon="account-outline" />}
+                    left={<TextInput.Icon icon="account-outline" aria-hidden />}
                     testID="metahub.send.to"
                   />
                 </View>

@@ -309,6 +309,7 @@ export function DailyBars({ days }: { days: readonly CapiDay[] }) {
           <View
             key={d.day}
             style={styles.column}
+            role="img"
             accessibilityLabel={`${fmtDate(d.day)}: ${n(d.sent)} sent, ${n(d.failed)} failed`}
             testID={`meta.capi.bar.${d.day}`}
           >
@@ -406,5 +407,6 @@ const styles = StyleSheet.create({
   ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   event: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-  retry: { marginLeft: 'auto', paddingHorizontal: 8, paddingVertical: 4 },
+  // A text button a finger's target high (its one line fills it).
+  retry: { marginLeft: 'auto', paddingHorizontal: 8, lineHeight: 44, minWidth: 44, textAlign: 'center' },
 });

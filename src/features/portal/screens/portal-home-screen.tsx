@@ -263,7 +263,7 @@ export function PortalHomeBody({
                 body={fmtDateTime(m.start_at)}
                 icon="calendar-outline"
                 iconFamily="work"
-                trailing={
+                actions={
                   url !== '' ? (
                     <IconButton
                       icon="video-outline"

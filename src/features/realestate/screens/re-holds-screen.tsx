@@ -163,7 +163,7 @@ function HoldTile({
       statusTone={kind === 'expired' ? 'danger' : reTone(status)}
       accentTone={kind === 'live' ? 'warning' : kind === 'expired' ? 'danger' : undefined}
       tags={phone === '' ? [] : [phone]}
-      trailing={
+      actions={
         kind !== 'closed' && canEdit ? (
           <Button
             compact

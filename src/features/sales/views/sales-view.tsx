@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
   tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  // A finger's target high; the underline keeps to the bar's bottom edge.
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingTop: 12, minHeight: 48 },
   indicator: {
     height: 3,
     alignSelf: 'stretch',

@@ -70,7 +70,7 @@ export function HashtagsSection({
             limit={MAX_NAME_LENGTH}
             style={styles.fill}
             placeholder="Type a tag and press enter"
-            left={<TextInput.Icon icon="pound" />}
+            left={<TextInput.Icon icon="pound" aria-hidden />}
             value={form.tagInput}
             onChangeText={(tagInput) => set({ tagInput })}
             onSubmitEditing={() => set({ hashtags: addTags(form.hashtags, form.tagInput), tagInput: '' })}

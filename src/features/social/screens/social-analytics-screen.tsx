@@ -262,7 +262,7 @@ function TopPost({ post, first }: { post: JsonMap; first: boolean }) {
         title={title}
         body={parts.join(' · ')}
         tags={metricTags(jsonMap(post.metrics))}
-        trailing={
+        actions={
           url !== '' ? (
             <IconButton
               icon="open-in-new"

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
+import { onGrounds } from '@/core/theme/accent';
+import { css } from '@/core/theme/color';
 import { launcher } from '@/core/platform/launcher';
 import { push } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -116,10 +118,19 @@ export function PlatformChip({ platform, size }: { platform: string; size: numbe
         styles.centre,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: argbCss(def.color) },
       ]}
+      role="img"
       accessibilityLabel={def.label}
       testID={`social.platform.${def.key}`}
     >
-      <Text style={{ color: '#ffffff', fontWeight: '800', fontSize: size * 0.4, lineHeight: size * 0.4 }}>
+      {/* White or near-black, whichever reads better on the network's colour. */}
+      <Text
+        style={{
+          color: css(onGrounds([def.color])),
+          fontWeight: '800',
+          fontSize: size * 0.4,
+          lineHeight: size * 0.4,
+        }}
+      >
         {def.short}
       </Text>
     </View>

@@ -299,7 +299,7 @@ export function RenewSheet({ contract, close }: { contract: ContractRow; close: 
           value={term}
           onChangeText={setTerm}
           keyboardType="number-pad"
-          left={<TextInput.Icon icon="history" />}
+          left={<TextInput.Icon icon="history" aria-hidden />}
           testID="success.renew.term"
         />
         <Text variant="bodySmall" style={[styles.help, { color: theme.colors.onSurfaceVariant }]}>
@@ -312,7 +312,7 @@ export function RenewSheet({ contract, close }: { contract: ContractRow; close: 
           value={value}
           onChangeText={setValue}
           keyboardType="decimal-pad"
-          left={<TextInput.Icon icon="cash-multiple" />}
+          left={<TextInput.Icon icon="cash-multiple" aria-hidden />}
           testID="success.renew.value"
         />
         <Text variant="bodySmall" style={[styles.help, { color: theme.colors.onSurfaceVariant }]}>

@@ -225,7 +225,13 @@ function RulesTab() {
           )
         }
       />
-      <CornerFab icon="plus" size="small" onPress={() => void create()} testID="taskbot.rules.new" />
+      <CornerFab
+        icon="plus"
+        size="small"
+        accessibilityLabel="New rule"
+        onPress={() => void create()}
+        testID="taskbot.rules.new"
+      />
     </View>
   );
 }

@@ -331,7 +331,13 @@ function AliasTab() {
           </ScrollView>
         )}
       />
-      <CornerFab icon="plus" size="small" onPress={() => void add()} testID="taskbot.aliases.new" />
+      <CornerFab
+        icon="plus"
+        size="small"
+        accessibilityLabel={TEACH.title}
+        onPress={() => void add()}
+        testID="taskbot.aliases.new"
+      />
     </View>
   );
 }

@@ -78,7 +78,7 @@ export function TaskTargetPicker({
         <TextInput
           dense
           placeholder="Search employees"
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" aria-hidden />}
           onChangeText={(t) => setSearch(t.trim().toLowerCase())}
           testID="task-target.search"
         />

@@ -67,7 +67,7 @@ function EmployeePicker({
       <TextInput
         dense
         placeholder="Search"
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" aria-hidden />}
         value={filter}
         onChangeText={setFilter}
         testID="task.employees.search"

@@ -1,12 +1,11 @@
 /** The ticket list's row with its quick sheet, and the dashboards' bar row, trend chart and alert row. */
 import { Pressable, StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
+import { readableInk } from '@/core/theme/accent';
 import { fmtDateTime, labelOf, relTime, titleCase } from '@/core/util/format';
 import {
   css,
   Icon,
-  legibleOn,
-  mix,
   pickOption,
   StatusChip,
   Text,
@@ -293,10 +292,9 @@ export function SupportPill({
 }) {
   const theme = useAppTheme();
   const tint = withAlpha(color, strong ? 0.18 : 0.1);
-  // The tone's own colour where it reads on its tint over the page; lightened (dark theme) or
-  // darkened where it would not.
-  const ground = mix(toColor(theme.colors.surface) ?? 0xffffffff, withAlpha(color, 1), strong ? 0.18 : 0.1);
-  const ink = css(legibleOn(color, ground));
+  // The tone's own colour where it reads on its tint over any of the page's grounds; lightened
+  // (dark theme) or darkened where it would not.
+  const ink = css(readableInk(theme, color, strong ? 0.18 : 0.1));
   return (
     <View style={[styles.pill, { backgroundColor: css(tint) }]} testID={testID}>
       {icon ? <Icon source={icon} size={12} color={ink} /> : null}

@@ -104,7 +104,11 @@ function DayCard({ row }: { row: JsonMap }) {
               {wfDay(row.date)}
             </Text>
             {id !== null ? (
-              <Pressable onPress={() => push(appHref(employeeRoute(id)))} accessibilityRole="link">
+              <Pressable
+                onPress={() => push(appHref(employeeRoute(id)))}
+                accessibilityRole="link"
+                style={styles.nameLink}
+              >
                 <Text
                   variant="titleSmall"
                   numberOfLines={1}
@@ -165,6 +169,8 @@ function DayCard({ row }: { row: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
+  // The name is a link a finger's target high, its line in the middle.
+  nameLink: { minHeight: 44, justifyContent: 'center' },
   fill: { flex: 1 },
   semi: { fontWeight: '600' },
   list: { paddingBottom: 24 },

@@ -157,7 +157,7 @@ export function RuleRow({
       tags={ruleTags(rule)}
       onTap={canManage ? onTap : undefined}
       onLongPress={canManage ? onDelete : undefined}
-      trailing={
+      actions={
         canManage ? (
           <View style={styles.ruleTrailing}>
             <Switch
@@ -173,7 +173,10 @@ export function RuleRow({
               testID={`wf.rule.${id}.delete`}
             />
           </View>
-        ) : (
+        ) : undefined
+      }
+      trailing={
+        canManage ? undefined : (
           <WfToneChip dense label={enabled ? 'On' : 'Off'} tone={enabled ? 'success' : 'neutral'} />
         )
       }

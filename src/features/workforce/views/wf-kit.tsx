@@ -462,7 +462,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 10,
-    minHeight: 32,
+    minHeight: 44,
     borderRadius: 16,
     borderWidth: 1,
     marginRight: 12,

@@ -408,14 +408,9 @@ export function CheckTile({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
+  // The tick sits beside the row's own button, not inside it, so a reader reaches both.
   return (
-    <Pressable
-      onPress={onOpen}
-      style={style}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-    >
+    <View style={style}>
       <IconButton
         icon={check.icon}
         iconColor={check.color}
@@ -424,18 +419,26 @@ export function CheckTile({
         onPress={check.onPress}
         testID={check.testID}
       />
-      <View style={styles.fill}>
-        <Text
-          variant="bodyLarge"
-          numberOfLines={2}
-          style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
-        >
-          {title}
-        </Text>
-        {children}
-      </View>
-      {trailing}
-    </Pressable>
+      <Pressable
+        onPress={onOpen}
+        style={styles.open}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID={testID}
+      >
+        <View style={styles.fill}>
+          <Text
+            variant="bodyLarge"
+            numberOfLines={2}
+            style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
+          >
+            {title}
+          </Text>
+          {children}
+        </View>
+        {trailing}
+      </Pressable>
+    </View>
   );
 }
 
@@ -451,6 +454,7 @@ export const kitStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   grow: { flexGrow: 1 },
   list: { paddingBottom: 96 },
   group: { marginTop: 14 },

@@ -165,9 +165,7 @@ export function assetEditorStart(asset: Row | null): {
   };
 }
 
-/** A case type as its chip: "POSH" for posh, others title-cased. */
-export const caseTypeLabel = (type: unknown): string =>
-  type === 'posh' ? 'POSH' : labelOf(str(type) || null);
+export { caseTypeLabel } from '../people';
 
 /** The change of a case's status: closing it (resolved or closed) stamps the time again. */
 export function caseStatusPatch(status: string, now: Date): Record<string, string> {

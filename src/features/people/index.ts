@@ -30,6 +30,7 @@ export {
 } from './leave-balances';
 export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './helpdesk';
 export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
+export { caseTypeLabel } from './case-types';
 export {
   isOnboardingDone,
   isOnboardingOpen,

@@ -30,7 +30,7 @@ import {
   showFormSheet,
 } from '@/core/widgets';
 import { DateField } from '@/features/people/entries/fields';
-import { caseTypeLabel } from '@/features/hrops';
+import { caseTypeLabel } from '@/features/people';
 import { Hint } from './team-hint';
 import { textLimit } from '@/core/data/limits';
 import { CASE_STATUS_MENU, statusChangeBody } from '../employee-cases';

@@ -1,11 +1,11 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
-import { WriteRefusedError } from '../../core/util/writes';
+import { checkWrite, WriteRefusedError } from '../../core/util/writes';
 import { BUG_CHANGED, BUG_NOT_UPDATED, bugStatusEvent, DeskSpec, deskNumber } from './desk-models';
 import type { Row } from './models';
 
@@ -116,10 +116,11 @@ export class ServiceDeskRepository extends WorkspaceRepository {
   }
 
   /**
-   * Changes the record. With `readAt` (the `updated_at` the edit form read) a record someone
-   * changed since fails with "This incident was changed by someone else. …" and keeps their change.
+   * Saves the edit form over the record as it read it (`readAt`, its `updated_at`): a record
+   * someone changed since fails with "This incident was changed by someone else. …" and keeps
+   * their change.
    */
-  async update(register: DeskSpec, id: string, values: Row, readAt?: string | null): Promise<void> {
+  async update(register: DeskSpec, id: string, values: Row, readAt: string | null): Promise<void> {
     const refused = DeskSpec.notUpdated(register);
     if (!isUuid(id)) throw new WriteRefusedError(refused);
     await this.tables.updateIfUnchanged(
@@ -127,12 +128,32 @@ export class ServiceDeskRepository extends WorkspaceRepository {
       id,
       values,
       refused,
-      // Without a read time: the status sheet, which names the next status itself.
-      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: DeskSpec.changed(register) },
+      { readAt, changed: DeskSpec.changed(register) },
+      { codes: { '42501': refused } },
+    );
+  }
+
+  /**
+   * Moves the record's status (see `deskStatusChange`) from the one the screen showed (`shown`): a
+   * record moved on since fails with "This incident was changed by someone else. …".
+   */
+  async setStatus(register: DeskSpec, id: string, values: Row, shown: string | null): Promise<void> {
+    const refused = DeskSpec.notUpdated(register);
+    if (!isUuid(id)) throw new WriteRefusedError(refused);
+    const move = this.tables
+      .unguarded('action', DESK_STATUS_COLUMNS)
+      .update(register.table, actionValues(values, DESK_STATUS_COLUMNS))
+      .eq('id', id);
+    checkWrite(
+      await (shown === null ? move.is('status', null) : move.eq('status', shown)).select('id'),
+      DeskSpec.changed(register),
       { codes: { '42501': refused } },
     );
   }
 }
+
+/** What a register's status move writes: the status, and the time it resolves or approves. */
+const DESK_STATUS_COLUMNS = ['status', 'resolved_at', 'approved_at'] as const;
 
 /** The portal's bug reports: the triage list, one report with its history, and checked updates. */
 export class BugReportsRepository extends WorkspaceRepository {

@@ -55,7 +55,6 @@ const ONE_TAP_WRITES: Record<string, string> = {
  * form save may not fall back; each of these is to split its action off through `unguarded`.
  */
 const SAVES_WITHOUT_READ_TIME: Record<string, string> = {
-  'tickets/desk-repository.ts bug_reports': 'a status, severity or owner picked in a sheet',
   'appointments/repository.ts table': 'a status, a reschedule, an outcome',
 };
 

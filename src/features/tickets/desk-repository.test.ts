@@ -2,7 +2,7 @@ import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { DeskSpec } from './desk-models';
-import { ServiceDeskRepository } from './desk-repository';
+import { BugReportsRepository, ServiceDeskRepository } from './desk-repository';
 
 const ID = '00000000-0000-4000-8000-000000000001';
 const INCIDENTS = DeskSpec.byName('incidents');
@@ -11,7 +11,7 @@ const CHANGED = 'This incident was changed by someone else. Reload to see the ch
 function setup() {
   const fake = new FakeBackend();
   const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
-  return { fake, repo: new ServiceDeskRepository(ctx) };
+  return { fake, repo: new ServiceDeskRepository(ctx), bugs: new BugReportsRepository(ctx) };
 }
 
 describe('a register status move is held to the status the screen showed', () => {
@@ -49,4 +49,37 @@ test('the edit form saved over a change made since it read the record is refused
   await expect(repo.update(INCIDENTS, ID, { title: 'Outage' }, '2025-03-01T00:00:00Z')).rejects.toThrow(
     CHANGED,
   );
+});
+
+describe('bug reports', () => {
+  const BUG_CHANGED = 'This report was changed by someone else. Reload to see the changes.';
+
+  test('a status picked in the sheet writes only its column and its history line', async () => {
+    const { fake, bugs } = setup();
+    fake.tables.set('bug_reports', (call: FakeCall) =>
+      call.has('update') ? { data: [{ id: ID }] } : { data: { status: 'new' } },
+    );
+    await bugs.pick(ID, { status: 'in_progress' });
+    const [write] = fake.sentTo('bug_reports').filter((c) => c.has('update'));
+    expect(write?.step('update')?.[0]).toEqual({ status: 'in_progress' });
+    expect(write?.has('eq', 'updated_at')).toBe(false);
+    expect(fake.written('bug_report_events', 'insert')).toHaveLength(1);
+  });
+
+  test('a pick cannot carry a typed note', async () => {
+    const { bugs } = setup();
+    await expect(bugs.pick(ID, { resolution_note: 'x' })).rejects.toThrow(/not resolution_note/);
+  });
+
+  test('a note typed over a report changed since is refused', async () => {
+    const { fake, bugs } = setup();
+    fake.tables.set('bug_reports', (call: FakeCall) =>
+      call.has('update')
+        ? { data: [] }
+        : { data: { id: ID, status: 'new', updated_at: '2025-03-02T00:00:00Z' } },
+    );
+    await expect(bugs.update(ID, { resolution_note: 'Fixed' }, '2025-03-01T00:00:00Z')).rejects.toThrow(
+      BUG_CHANGED,
+    );
+  });
 });

@@ -152,6 +152,9 @@ export class ServiceDeskRepository extends WorkspaceRepository {
   }
 }
 
+/** What a pick of a bug report's sheet writes. */
+const BUG_PICK_COLUMNS = ['status', 'severity', 'assigned_to'] as const;
+
 /** What a register's status move writes: the status, and the time it resolves or approves. */
 const DESK_STATUS_COLUMNS = ['status', 'resolved_at', 'approved_at'] as const;
 
@@ -187,11 +190,39 @@ export class BugReportsRepository extends WorkspaceRepository {
   }
 
   /**
-   * Changes the report; a status change is also written to its history (best effort). With
-   * `readAt` (the `updated_at` of the report as shown) a report someone changed since fails with
-   * "This report was changed by someone else. …".
+   * Saves a note typed over the report as shown (`readAt`, its `updated_at`): a report someone
+   * changed since fails with "This report was changed by someone else. …".
    */
-  async update(id: string, changes: Row, readAt?: string | null): Promise<void> {
+  update(id: string, changes: Row, readAt: string | null): Promise<void> {
+    return this.change(id, changes, (values) =>
+      this.tables.updateIfUnchanged(
+        'bug_reports',
+        id,
+        values,
+        BUG_NOT_UPDATED,
+        { readAt, changed: BUG_CHANGED },
+        { codes: { '42501': BUG_NOT_UPDATED } },
+      ),
+    );
+  }
+
+  /** A status, severity or owner picked in a sheet: it names the report's next value itself. */
+  pick(id: string, changes: Row): Promise<void> {
+    return this.change(id, changes, async (values) =>
+      checkWrite(
+        await this.tables
+          .unguarded('action', BUG_PICK_COLUMNS)
+          .update('bug_reports', actionValues(values, BUG_PICK_COLUMNS))
+          .eq('id', id)
+          .select('id'),
+        BUG_NOT_UPDATED,
+        { codes: { '42501': BUG_NOT_UPDATED } },
+      ),
+    );
+  }
+
+  /** Writes the report by `write`; a status change is also written to its history (best effort). */
+  private async change(id: string, changes: Row, write: (values: Row) => Promise<unknown>): Promise<void> {
     if (Object.keys(changes).length === 0) return;
     if (!isUuid(id)) throw new WriteRefusedError(BUG_NOT_UPDATED);
     let read: string | null = null;
@@ -201,15 +232,7 @@ export class BugReportsRepository extends WorkspaceRepository {
     } catch {
       // Without the status read, no history row.
     }
-    await this.tables.updateIfUnchanged(
-      'bug_reports',
-      id,
-      changes,
-      BUG_NOT_UPDATED,
-      // Without a read time: a status, severity or owner picked in a sheet.
-      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: BUG_CHANGED },
-      { codes: { '42501': BUG_NOT_UPDATED } },
-    );
+    await write(changes);
     const event = bugStatusEvent(read, changes);
     if (event === null) return;
     try {

@@ -124,6 +124,7 @@ const CUSTOMERS: Record<keyof CustomersRepository, true> = {
   addStakeholder: true,
   addSubscription: true,
   addTask: true,
+  archive: true,
   announcements: true,
   book: true,
   calls: true,

@@ -44,7 +44,7 @@ const FORM_TABLES_BY_VALUE: Record<string, readonly string[]> = {
 const ONE_TAP_WRITES: Record<string, string> = {
   'realestate/desk-writes.ts re_commissions': 'a payout status move, with the date it stamps',
   'calls/call-centre-repository.ts telephony_campaign_contacts': "a dial's outcome, written by the dialler",
-  'billing/repository.ts customer_subscriptions': 'a renewal moves the next billing date on',
+  'billing/data/accounts.ts customer_subscriptions': 'a renewal moves the next billing date on',
   'customers/data/record-reads.ts customer_subscriptions': 'a renewal moves the next billing date on',
   'projects/repository.ts project_members': 'a role picked from the menu, or one allocation figure',
 };
@@ -55,15 +55,6 @@ const ONE_TAP_WRITES: Record<string, string> = {
  * form save may not fall back; each of these is to split its action off through `unguarded`.
  */
 const SAVES_WITHOUT_READ_TIME: Record<string, string> = {
-  'projects/repository.ts projects': 'archive and delete',
-  'projects/repository.ts project_tasks': 'a task saved without the editor’s read',
-  'deals/repository.ts deals': 'a stage move',
-  'team/tasks/tasks-repository.ts hr_tasks': 'a pin, the tags, an estimate, an archive',
-  'me/papers-repository.ts hr_employees': 'a profile saved without the row as read',
-  'customers/data/record-reads.ts customers': 'an archive, a billing save',
-  'workspace/repository.ts table': 'a status, a snooze, a star, a move, a decision',
-  'tickets/desk-repository.ts register.table': 'the status sheet',
-  'tickets/desk-repository.ts bug_reports': 'a status, severity or owner picked in a sheet',
   'appointments/repository.ts table': 'a status, a reschedule, an outcome',
 };
 

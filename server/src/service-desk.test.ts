@@ -125,7 +125,9 @@ for (const [label, postgres, skip] of backends()) {
       ];
       for (const [kind, id, sentence] of cases) {
         const other = desk(elsewhere, d.users.owner, d.workspaces.services);
-        assert.equal(await refusal(other.update(registerOf(kind), id, { status: 'closed' })), sentence);
+        assert.equal(await refusal(other.update(registerOf(kind), id, { status: 'closed' }, null)), sentence);
+        // The status sheet of another workspace's record reaches no row either.
+        assert.match(await refusal(other.setStatus(registerOf(kind), id, { status: 'closed' }, 'open')), /changed by someone else/);
       }
       const [kept] = await sql<{ status: string }>('select status from public.support_incidents where id = $1', [ids.outage]);
       assert.equal(kept?.status, 'investigating');
@@ -207,7 +209,7 @@ for (const [label, postgres, skip] of backends()) {
           [{}, 1],
         ];
         for (const [changes, count] of cases) {
-          await r.update(ids.openBug, changes);
+          await r.pick(ids.openBug, changes);
           assert.equal((await events()).length, count, JSON.stringify(changes));
         }
         assert.deepEqual(await events(), [{ from_status: 'open', to_status: 'in_progress', created_by: d.users.owner }]);
@@ -215,7 +217,7 @@ for (const [label, postgres, skip] of backends()) {
         assert.equal((got?.events as Row[]).length, 1);
 
         const other = bugs(elsewhere, d.users.owner, d.workspaces.services);
-        assert.equal(await refusal(other.update(ids.openBug, { status: 'closed' })), BUG_REFUSED);
+        assert.equal(await refusal(other.pick(ids.openBug, { status: 'closed' })), BUG_REFUSED);
         assert.equal((await events()).length, 1);
       } finally {
         await sql(`update public.bug_reports set status = 'open', severity = 'medium' where id = $1`, [ids.openBug]);

@@ -12,12 +12,14 @@ export interface DeskRepository {
   list(register: Register, search: string, status: string | null): Promise<Row[]>;
   get(register: Register, id: string): Promise<Row | null>;
   create(register: Register, values: Row): Promise<string>;
-  update(register: Register, id: string, values: Row, readAt?: string | null): Promise<void>;
+  update(register: Register, id: string, values: Row, readAt: string | null): Promise<void>;
+  setStatus(register: Register, id: string, values: Row, shown: string | null): Promise<void>;
 }
 export interface BugRepository {
   list(search: string, status: string | null): Promise<Row[]>;
   get(id: string): Promise<Row | null>;
-  update(id: string, changes: Row): Promise<void>;
+  update(id: string, changes: Row, readAt: string | null): Promise<void>;
+  pick(id: string, changes: Row): Promise<void>;
 }
 export interface AppDesk {
   ServiceDeskRepository: new (ctx: unknown, clock?: () => Date) => DeskRepository;

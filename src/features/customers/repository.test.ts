@@ -1,7 +1,13 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
-import { CustomersQuery, UPDATE_REFUSED, type CustomerSegment, type CustomerSort } from './models';
+import {
+  CUSTOMER_CHANGED,
+  CustomersQuery,
+  UPDATE_REFUSED,
+  type CustomerSegment,
+  type CustomerSort,
+} from './models';
 import { CustomersRepository, INSERT_REFUSED, invokeReply, LIST_COLUMNS } from './repository';
 
 const WS = 'ws-1';
@@ -168,13 +174,39 @@ describe('writes', () => {
   test('an update that changes no row is refused with its sentence', async () => {
     const { fake, repo } = setup();
     fake.tables.set('customers', { data: [] });
-    const failure = await repo.update('c-1', { tier: 'gold' }).catch((e: unknown) => e);
+    const failure = await repo.update('c-1', { tier: 'gold' }, null).catch((e: unknown) => e);
     expect(friendlyError(failure)).toBe(UPDATE_REFUSED);
     expect(fake.started[0]?.step('update')?.[0]).toEqual({
       tier: 'gold',
       updated_by: UID,
       last_activity_at: NOW.toISOString(),
     });
+  });
+
+  test('archiving writes only its own columns, held to no read time', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('customers', { data: [{ id: 'c-1' }] });
+    await repo.archive('c-1');
+    const [call] = fake.started;
+    expect(call?.step('update')?.[0]).toEqual({
+      archived_at: NOW.toISOString(),
+      lifecycle_stage: 'archived',
+      updated_by: UID,
+      last_activity_at: NOW.toISOString(),
+    });
+    expect(call?.has('eq', 'updated_at')).toBe(false);
+  });
+
+  test('the billing sheet saved over a change made since it read the customer is refused', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('customers', (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { id: 'c-1', updated_at: '2026-03-01T09:00:00Z' } },
+    );
+    await expect(repo.saveBilling('c-1', { pan: 'ABCDE1234F' }, '2026-03-01T08:00:00Z')).rejects.toThrow(
+      CUSTOMER_CHANGED,
+    );
+    // Nothing saved, so nothing is logged as saved.
+    expect(fake.written('customer_activities', 'insert')).toEqual([]);
   });
 
   test('get of an id that is not a row id sends nothing', async () => {

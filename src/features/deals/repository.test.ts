@@ -35,12 +35,13 @@ const stage = (fields: Partial<DealStage> & { name: string }) => DealStage.of(fi
 describe('the refusal rule: a write that changed nothing fails with its own sentence', () => {
   type Case = [string, (r: DealsRepository) => Promise<unknown>, string, string];
   const cases: Case[] = [
-    ['update', (r) => r.update(DEAL, { title: 'A' }), 'deals', DEAL_CHANGE_REFUSED],
+    ['update', (r) => r.update(DEAL, { title: 'A' }, null), 'deals', DEAL_CHANGE_REFUSED],
     [
+      // Nothing matched the stage the screen showed: the deal moved on meanwhile.
       'moveStage',
-      (r) => r.moveStage(DEAL, stage({ name: 'Won', isWon: true })),
+      (r) => r.moveStage(DEAL, stage({ name: 'Won', isWon: true }), 'Proposal'),
       'deals',
-      DEAL_CHANGE_REFUSED,
+      DEAL_CHANGED,
     ],
     ['addTask', (r) => r.addTask(DEAL, 'Call', NOW, null), 'deal_tasks', TASK_NOT_SAVED],
     ['completeTask', (r) => r.completeTask('t-1', true), 'deal_tasks', TASK_CHANGE_REFUSED],
@@ -62,14 +63,16 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
   test.each(cases)('%s: a row-level security refusal', async (name, run, table, sentence) => {
     const { fake, repo } = setup();
     fake.tables.set(table, FakeBackend.refusal('42501', 'new row violates row-level security policy'));
-    // A refused insert of a deal is the workspace's sentence; every other write keeps its own.
-    await expect(run(repo)).rejects.toThrow(name === 'create' ? RLS : sentence);
+    // A refused insert of a deal is the workspace's sentence, a refused stage move the deal's;
+    // every other write keeps its own.
+    const said = name === 'create' ? RLS : name === 'moveStage' ? DEAL_CHANGE_REFUSED : sentence;
+    await expect(run(repo)).rejects.toThrow(said);
   });
 
   test('other backend errors pass on unchanged', async () => {
     const { fake, repo } = setup();
     fake.tables.set('deals', FakeBackend.offline);
-    await expect(repo.update(DEAL, {})).rejects.toMatchObject({
+    await expect(repo.update(DEAL, {}, null)).rejects.toMatchObject({
       message: 'TypeError: Network request failed',
     });
   });
@@ -101,11 +104,16 @@ describe('update from the edit form: refused when the deal changed since the for
     expect(lookUp.steps).toContainEqual(['eq', 'workspace_id', WS]);
   });
 
-  test('a stage move (no form read) saves unchecked', async () => {
+  test.each<[string, string | null, unknown[]]>([
+    ['a named stage', 'Proposal', ['eq', 'stage', 'Proposal']],
+    ['no stage yet', null, ['is', 'stage', null]],
+  ])('a stage move is held to the stage shown (%s), not to a read time', async (_n, shown, step) => {
     const { fake, repo, sent } = setup();
     fake.tables.set('deals', ids(DEAL));
-    await repo.moveStage(DEAL, stage({ name: 'Won', isWon: true }));
-    expect(sent('deals')[0].has('eq', 'updated_at')).toBe(false);
+    await repo.moveStage(DEAL, stage({ name: 'Won', isWon: true }), shown);
+    const [call] = sent('deals');
+    expect(call?.has('eq', 'updated_at')).toBe(false);
+    expect(call?.steps).toContainEqual(step);
   });
 });
 
@@ -182,7 +190,7 @@ describe('moveStage: what a move writes', () => {
   ])('%s', async (_, target, reason, values) => {
     const { fake, repo, sent, written } = setup();
     fake.tables.set('deals', ids(DEAL));
-    await repo.moveStage(DEAL, target, reason);
+    await repo.moveStage(DEAL, target, 'Proposal', reason);
     expect(written('deals', 'update')).toEqual([{ ...values, updated_by: UID, last_activity_at: NOW_ISO }]);
     const [call] = sent('deals');
     expect(call?.has('eq', 'id') && call.has('eq', 'workspace_id')).toBe(true);

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { likePattern, orIlike } from '../../core/util/postgrest';
 import { checkWrite, type WriteResponse } from '../../core/util/writes';
+import { actionValues } from '../../core/data/tables';
 import {
   DEAL_CHANGE_REFUSED,
   DEAL_CHANGED,
@@ -108,19 +109,18 @@ export class DealsRepository extends WorkspaceRepository {
   }
 
   /**
-   * Changes the deal, stamping who and when; a deal the user may not change fails with the sentence.
-   * With `readAt` (the `updated_at` the edit form read) a deal that someone changed since fails with
-   * "This deal was changed by someone else. …" and is left as they saved it.
+   * Saves the deal form, stamping who and when; a deal the user may not change fails with the
+   * sentence. `readAt` is the `updated_at` the form read: a deal that someone changed since fails
+   * with "This deal was changed by someone else. …" and is left as they saved it.
    */
-  async update(id: string, values: DealRow, readAt?: string | null): Promise<void> {
+  async update(id: string, values: DealRow, readAt: string | null): Promise<void> {
     const patch = { ...values, updated_by: this.userId, last_activity_at: this.now() };
     await this.tables.updateIfUnchanged(
       'deals',
       id,
       patch,
       DEAL_CHANGE_REFUSED,
-      // Without a read time: a stage move, which names the next stage itself.
-      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: DEAL_CHANGED },
+      { readAt, changed: DEAL_CHANGED },
       { codes: { '42501': DEAL_CHANGE_REFUSED } },
     );
   }
@@ -165,9 +165,28 @@ export class DealsRepository extends WorkspaceRepository {
     }
   }
 
-  /** Moves the deal to the stage (see `moveStageValues`); fails like `update`. */
-  async moveStage(id: string, stage: DealStage, lostReason?: string | null): Promise<void> {
-    await this.update(id, moveStageValues(stage, lostReason, this.now()));
+  /**
+   * Moves the deal to the stage (see `moveStageValues`) from the stage the screen showed (`shown`,
+   * the deal's `stage` as read): a deal moved on since fails with "This deal was changed by someone
+   * else. …" and keeps its stage.
+   */
+  async moveStage(
+    id: string,
+    stage: DealStage,
+    shown: string | null,
+    lostReason?: string | null,
+  ): Promise<void> {
+    const patch = actionValues(
+      {
+        ...moveStageValues(stage, lostReason, this.now()),
+        updated_by: this.userId,
+        last_activity_at: this.now(),
+      },
+      STAGE_MOVE_COLUMNS,
+    );
+    const move = this.tables.unguarded('action', STAGE_MOVE_COLUMNS).update('deals', patch).eq('id', id);
+    const answer = await (shown === null ? move.is('stage', null) : move.eq('stage', shown)).select('id');
+    checkWrite(answer, DEAL_CHANGED, { codes: { '42501': DEAL_CHANGE_REFUSED } });
   }
 
   /**
@@ -342,3 +361,17 @@ export class DealsRepository extends WorkspaceRepository {
     return documentsOf(sources);
   }
 }
+
+/** What a stage move writes (see `moveStageValues`), with who and when. */
+const STAGE_MOVE_COLUMNS = [
+  'stage',
+  'stage_id',
+  'pipeline_id',
+  'status',
+  'won_at',
+  'lost_at',
+  'probability',
+  'lost_reason',
+  'updated_by',
+  'last_activity_at',
+] as const;

@@ -1,7 +1,8 @@
 import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
-import { FakeBackend } from '../../core/testing/fake-backend';
+import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { NO_EMPLOYEE } from './models';
+import { PROFILE_CHANGED } from './repository-columns';
 import { MeHrRepository, MeRepository, PROFILE_REFUSED } from './repository';
 
 const WS = 'ws-1';
@@ -111,7 +112,18 @@ describe('updateProfile', () => {
   it("fails with the role's sentence when no row comes back", async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_employees', { data: [] });
-    await expect(repo.updateProfile('h1', null, null, null)).rejects.toThrow(PROFILE_REFUSED);
+    await expect(repo.updateProfile('h1', null, null, null, { id: 'h1', phone: '1' })).rejects.toThrow(
+      PROFILE_REFUSED,
+    );
+  });
+
+  it('is refused when the row changed since it was read', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { id: 'h1', updated_at: '2025-03-02T00:00:00Z' } },
+    );
+    const read = { id: 'h1', phone: '1', updated_at: '2025-03-01T00:00:00Z' };
+    await expect(repo.updateProfile('h1', '2', null, null, read)).rejects.toThrow(PROFILE_CHANGED);
   });
 });
 

@@ -141,26 +141,23 @@ export class MeHrPapers extends WorkspaceRepository {
     phone: string | null,
     address: string | null,
     emergency: Emergency | null,
-    read?: Row | null,
+    read: Row,
   ): Promise<void> {
     const edited = { phone, address, emergency_contact: emergency };
-    const patch =
-      read === undefined || read === null
-        ? edited
-        : changedFields(
-            { phone: read.phone, address: read.address, emergency_contact: read.emergency_contact } as Record<
-              string,
-              unknown
-            >,
-            edited,
-          );
-    const readAt = typeof read?.updated_at === 'string' ? read.updated_at : null;
+    const patch = changedFields(
+      { phone: read.phone, address: read.address, emergency_contact: read.emergency_contact } as Record<
+        string,
+        unknown
+      >,
+      edited,
+    );
+    const readAt = typeof read.updated_at === 'string' ? read.updated_at : null;
     await this.tables.updateIfUnchanged(
       'hr_employees',
       id,
       { ...patch, updated_by: this.own.uid },
       PROFILE_REFUSED,
-      readAt === null ? { unguarded: 'action' } : { readAt, changed: PROFILE_CHANGED },
+      { readAt, changed: PROFILE_CHANGED },
     );
   }
 

@@ -5,8 +5,10 @@ import {
   ALREADY_MEMBER,
   CODE_TAKEN,
   PROJECT_CHANGE_REFUSED,
+  PROJECT_CHANGED,
   ProjectsQuery,
   SESSION_LOADING,
+  TASK_CHANGED,
   TASK_GONE,
   TASK_STATUS_REFUSED,
   TEAM_CHANGE_REFUSED,
@@ -49,6 +51,15 @@ const TASK: TaskChange = {
   billable: true,
 };
 
+/** The task as its editor opened it: every field the cases below look at differs from TASK's. */
+const READ: TaskChange = {
+  ...TASK,
+  title: 'Old title',
+  description: 'Old notes',
+  assigneeId: 'u-9',
+  dueDate: new Date(2025, 2, 1),
+};
+
 describe('refusals become the sentence of the operation', () => {
   type Case = [string, (r: ProjectsRepository) => Promise<unknown>, string, FakeAnswer, string];
   const none: FakeAnswer = { data: [] };
@@ -57,14 +68,14 @@ describe('refusals become the sentence of the operation', () => {
   const cases: Case[] = [
     [
       'updateProject, no row',
-      (r) => r.updateProject('p', { name: 'X' }),
+      (r) => r.updateProject('p', { name: 'X' }, null),
       'projects',
       none,
       PROJECT_CHANGE_REFUSED,
     ],
     [
       'updateProject, 42501',
-      (r) => r.updateProject('p', { name: 'X' }),
+      (r) => r.updateProject('p', { name: 'X' }, null),
       'projects',
       denied,
       PROJECT_CHANGE_REFUSED,
@@ -106,7 +117,13 @@ describe('refusals become the sentence of the operation', () => {
       TEAM_CHANGE_REFUSED,
     ],
     ['removeMember, no row', (r) => r.removeMember('m'), 'project_members', none, TEAM_CHANGE_REFUSED],
-    ['updateTask, no row', (r) => r.updateTask('t', TASK), 'project_tasks', none, TASK_GONE],
+    [
+      'updateTask, no row',
+      (r) => r.updateTask('t', TASK, { read: READ, readAt: null }),
+      'project_tasks',
+      none,
+      TASK_GONE,
+    ],
     ['deleteTask, no row', (r) => r.deleteTask('t'), 'project_tasks', none, TASK_GONE],
     [
       'setTaskStatus, no row',
@@ -236,7 +253,7 @@ describe('createProject', () => {
 describe('what the writes send', () => {
   test('an empty updateProject sends nothing', async () => {
     const { fake, repo } = setup();
-    await repo.updateProject('p', {});
+    await repo.updateProject('p', {}, '2025-03-01T00:00:00Z');
     expect(fake.started).toHaveLength(0);
   });
 
@@ -249,6 +266,35 @@ describe('what the writes send', () => {
       { is_archived: true, archived_at: NOW.toISOString(), updated_by: UID },
       { is_archived: false, archived_at: null, updated_by: UID },
     ]);
+    // An action states the project's next value whatever it was: no read time holds it.
+    expect(fake.sentTo('projects').some((c) => c.has('eq', 'updated_at'))).toBe(false);
+  });
+
+  const READ_AT = '2025-03-01T00:00:00Z';
+  const stale = (call: { has(step: string): boolean }): FakeAnswer =>
+    call.has('update') ? { data: [] } : { data: { id: 'x', updated_at: '2025-03-02T00:00:00Z' } };
+
+  test.each<[string, string, (r: ProjectsRepository) => Promise<void>, string]>([
+    ['the project form', 'projects', (r) => r.updateProject('p', { name: 'X' }, READ_AT), PROJECT_CHANGED],
+    [
+      'the task editor',
+      'project_tasks',
+      (r) => r.updateTask('t', TASK, { read: READ, readAt: READ_AT }),
+      TASK_CHANGED,
+    ],
+  ])('%s saved over a change made since it read the row is refused', async (_n, table, save, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set(table, stale);
+    await expect(save(repo)).rejects.toThrow(sentence);
+    const [update] = fake.sentTo(table).filter((c) => c.has('update'));
+    expect(update?.has('eq', 'updated_at')).toBe(true);
+  });
+
+  test('the task editor writes only what it changed', async () => {
+    const { fake, repo, written } = setup();
+    fake.tables.set('project_tasks', ids('t'));
+    await repo.updateTask('t', { ...READ, priority: 'low' }, { read: READ, readAt: null });
+    expect(written('project_tasks', 'update')).toEqual([{ priority: 'low', updated_by: UID }]);
   });
 
   test.each([
@@ -281,7 +327,7 @@ describe('what the writes send', () => {
   ])('updateTask: %s', async (_n, change, expected) => {
     const { fake, repo, written } = setup();
     fake.tables.set('project_tasks', ids('t'));
-    await repo.updateTask('t', { ...TASK, ...change });
+    await repo.updateTask('t', { ...TASK, ...change }, { read: READ, readAt: null });
     const [patch] = written('project_tasks', 'update');
     for (const [k, v] of Object.entries(expected)) expect(patch[k]).toEqual(v);
   });

@@ -395,28 +395,43 @@ export class ProjectsRepository extends WorkspaceRepository {
   }
 
   /**
-   * Changes the project. With `readAt` (the `updated_at` the edit form read) a project someone
+   * Saves the project form: `readAt` is the `updated_at` the form read, and a project someone
    * changed since fails with "This project was changed by someone else. …" and keeps their change.
    */
-  async updateProject(id: string, changes: Record<string, unknown>, readAt?: string | null): Promise<void> {
+  async updateProject(id: string, changes: Record<string, unknown>, readAt: string | null): Promise<void> {
     if (Object.keys(changes).length === 0) return;
     await this.tables.updateIfUnchanged(
       'projects',
       id,
       { ...changes, updated_by: this.userId },
       PROJECT_CHANGE_REFUSED,
-      // Without a read time: archive and delete, which state the project's next value themselves.
-      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: PROJECT_CHANGED },
+      { readAt, changed: PROJECT_CHANGED },
       { codes: { '42501': PROJECT_CHANGE_REFUSED, '23505': CODE_TAKEN } },
     );
   }
 
   setProjectArchived(id: string, archived: boolean): Promise<void> {
-    return this.updateProject(id, { is_archived: archived, archived_at: archived ? this.now() : null });
+    return this.changeProject(id, {
+      is_archived: archived,
+      archived_at: archived ? this.now() : null,
+      updated_by: this.userId,
+    });
   }
 
   deleteProject(id: string): Promise<void> {
-    return this.updateProject(id, { deleted_at: this.now() });
+    return this.changeProject(id, { deleted_at: this.now(), updated_by: this.userId });
+  }
+
+  private async changeProject(id: string, patch: Record<string, unknown>): Promise<void> {
+    // Archive, restore or delete: the action states the project's next value itself.
+    await writeReturningId(
+      this.tables
+        .unguarded('action', PROJECT_ACTION_COLUMNS)
+        .update('projects', actionValues(patch, PROJECT_ACTION_COLUMNS))
+        .eq('id', id),
+      PROJECT_CHANGE_REFUSED,
+      { codes: { '42501': PROJECT_CHANGE_REFUSED } },
+    );
   }
 
   // --- members --------------------------------------------------------------------------------
@@ -488,19 +503,17 @@ export class ProjectsRepository extends WorkspaceRepository {
   async updateTask(
     taskId: string,
     t: TaskChange,
-    since?: { read: TaskChange; readAt: string | null },
+    since: { read: TaskChange; readAt: string | null },
   ): Promise<void> {
-    const values = taskValues(t);
-    const changes = since === undefined ? values : changedFields(taskValues(since.read), values);
-    if (since === undefined || 'status' in changes)
-      changes.completed_at = t.status === 'done' ? this.now() : null;
+    const changes = changedFields(taskValues(since.read), taskValues(t));
+    if ('status' in changes) changes.completed_at = t.status === 'done' ? this.now() : null;
     if (Object.keys(changes).length === 0) return;
     await this.tables.updateIfUnchanged(
       'project_tasks',
       taskId,
       { ...changes, updated_by: this.userId },
       TASK_GONE,
-      since === undefined ? { unguarded: 'action' } : { readAt: since.readAt, changed: TASK_CHANGED },
+      { readAt: since.readAt, changed: TASK_CHANGED },
       { codes: { '42501': TASK_GONE } },
     );
   }
@@ -575,4 +588,5 @@ function taskValues(t: TaskChange): Record<string, unknown> {
 }
 
 /** The columns a task's status move or delete writes. */
+const PROJECT_ACTION_COLUMNS = ['is_archived', 'archived_at', 'deleted_at', 'updated_by'] as const;
 const TASK_ACTION_COLUMNS = ['status', 'completed_at', 'progress_pct', 'deleted_at', 'updated_by'] as const;

@@ -1,11 +1,11 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
-import { WriteRefusedError } from '../../core/util/writes';
+import { checkWrite, WriteRefusedError } from '../../core/util/writes';
 import { BUG_CHANGED, BUG_NOT_UPDATED, bugStatusEvent, DeskSpec, deskNumber } from './desk-models';
 import type { Row } from './models';
 
@@ -116,10 +116,11 @@ export class ServiceDeskRepository extends WorkspaceRepository {
   }
 
   /**
-   * Changes the record. With `readAt` (the `updated_at` the edit form read) a record someone
-   * changed since fails with "This incident was changed by someone else. …" and keeps their change.
+   * Saves the edit form over the record as it read it (`readAt`, its `updated_at`): a record
+   * someone changed since fails with "This incident was changed by someone else. …" and keeps
+   * their change.
    */
-  async update(register: DeskSpec, id: string, values: Row, readAt?: string | null): Promise<void> {
+  async update(register: DeskSpec, id: string, values: Row, readAt: string | null): Promise<void> {
     const refused = DeskSpec.notUpdated(register);
     if (!isUuid(id)) throw new WriteRefusedError(refused);
     await this.tables.updateIfUnchanged(
@@ -127,12 +128,35 @@ export class ServiceDeskRepository extends WorkspaceRepository {
       id,
       values,
       refused,
-      // Without a read time: the status sheet, which names the next status itself.
-      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: DeskSpec.changed(register) },
+      { readAt, changed: DeskSpec.changed(register) },
+      { codes: { '42501': refused } },
+    );
+  }
+
+  /**
+   * Moves the record's status (see `deskStatusChange`) from the one the screen showed (`shown`): a
+   * record moved on since fails with "This incident was changed by someone else. …".
+   */
+  async setStatus(register: DeskSpec, id: string, values: Row, shown: string | null): Promise<void> {
+    const refused = DeskSpec.notUpdated(register);
+    if (!isUuid(id)) throw new WriteRefusedError(refused);
+    const move = this.tables
+      .unguarded('action', DESK_STATUS_COLUMNS)
+      .update(register.table, actionValues(values, DESK_STATUS_COLUMNS))
+      .eq('id', id);
+    checkWrite(
+      await (shown === null ? move.is('status', null) : move.eq('status', shown)).select('id'),
+      DeskSpec.changed(register),
       { codes: { '42501': refused } },
     );
   }
 }
+
+/** What a pick of a bug report's sheet writes. */
+const BUG_PICK_COLUMNS = ['status', 'severity', 'assigned_to'] as const;
+
+/** What a register's status move writes: the status, and the time it resolves or approves. */
+const DESK_STATUS_COLUMNS = ['status', 'resolved_at', 'approved_at'] as const;
 
 /** The portal's bug reports: the triage list, one report with its history, and checked updates. */
 export class BugReportsRepository extends WorkspaceRepository {
@@ -166,11 +190,39 @@ export class BugReportsRepository extends WorkspaceRepository {
   }
 
   /**
-   * Changes the report; a status change is also written to its history (best effort). With
-   * `readAt` (the `updated_at` of the report as shown) a report someone changed since fails with
-   * "This report was changed by someone else. …".
+   * Saves a note typed over the report as shown (`readAt`, its `updated_at`): a report someone
+   * changed since fails with "This report was changed by someone else. …".
    */
-  async update(id: string, changes: Row, readAt?: string | null): Promise<void> {
+  update(id: string, changes: Row, readAt: string | null): Promise<void> {
+    return this.change(id, changes, (values) =>
+      this.tables.updateIfUnchanged(
+        'bug_reports',
+        id,
+        values,
+        BUG_NOT_UPDATED,
+        { readAt, changed: BUG_CHANGED },
+        { codes: { '42501': BUG_NOT_UPDATED } },
+      ),
+    );
+  }
+
+  /** A status, severity or owner picked in a sheet: it names the report's next value itself. */
+  pick(id: string, changes: Row): Promise<void> {
+    return this.change(id, changes, async (values) =>
+      checkWrite(
+        await this.tables
+          .unguarded('action', BUG_PICK_COLUMNS)
+          .update('bug_reports', actionValues(values, BUG_PICK_COLUMNS))
+          .eq('id', id)
+          .select('id'),
+        BUG_NOT_UPDATED,
+        { codes: { '42501': BUG_NOT_UPDATED } },
+      ),
+    );
+  }
+
+  /** Writes the report by `write`; a status change is also written to its history (best effort). */
+  private async change(id: string, changes: Row, write: (values: Row) => Promise<unknown>): Promise<void> {
     if (Object.keys(changes).length === 0) return;
     if (!isUuid(id)) throw new WriteRefusedError(BUG_NOT_UPDATED);
     let read: string | null = null;
@@ -180,15 +232,7 @@ export class BugReportsRepository extends WorkspaceRepository {
     } catch {
       // Without the status read, no history row.
     }
-    await this.tables.updateIfUnchanged(
-      'bug_reports',
-      id,
-      changes,
-      BUG_NOT_UPDATED,
-      // Without a read time: a status, severity or owner picked in a sheet.
-      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: BUG_CHANGED },
-      { codes: { '42501': BUG_NOT_UPDATED } },
-    );
+    await write(changes);
     const event = bugStatusEvent(read, changes);
     if (event === null) return;
     try {

@@ -1,8 +1,8 @@
 import { AppAuth } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
-import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
+import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
-import { ITEM_GONE, WorkspaceQuery } from './models';
+import { ITEM_CHANGED, ITEM_GONE, WorkspaceQuery } from './models';
 import { WorkspaceRepository } from './repository';
 import { failure } from '@/core/testing/failure';
 
@@ -121,7 +121,7 @@ describe('writes', () => {
     ['deleteNote', (r) => r.deleteNote('n'), 'workspace_notes'],
     ['snoozeReminder', (r) => r.snoozeReminder('r', 3600), 'workspace_reminders'],
     ['completeReminder', (r) => r.completeReminder({ id: 'r', recurrence: 'None' }), 'workspace_reminders'],
-    ['decideApproval', (r) => r.decideApproval('a', true, ''), 'workspace_approvals'],
+    ['setReminderStatus', (r) => r.setReminderStatus('r', 'Pending'), 'workspace_reminders'],
     ['moveFile', (r) => r.moveFile('f', 'Q3'), 'workspace_files'],
     ['renameFile', (r) => r.renameFile('f', 'x'), 'workspace_files'],
     ['setFileStarred', (r) => r.setFileStarred('f', true), 'workspace_files'],
@@ -130,6 +130,33 @@ describe('writes', () => {
     fake.tables.set(table, { data: [] });
     const error = await failure(op(repo));
     expect(friendlyError(error)).toBe(ITEM_GONE);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['a request still pending is decided', ids('a'), ''],
+    ['one decided meanwhile from another screen is refused', { data: [] }, ITEM_CHANGED],
+  ])('a decision is held to the pending request: %s', async (_n, answer, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set('workspace_approvals', answer);
+    const error = await repo.decideApproval('a', true, 'ok').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error === null ? '' : friendlyError(error)).toBe(sentence);
+    const [call] = fake.sentTo('workspace_approvals');
+    expect(call?.steps).toContainEqual(['eq', 'status', 'Pending']);
+    expect(call?.has('eq', 'updated_at')).toBe(false);
+  });
+
+  test('a sheet saved over a change made since it read the row is refused', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('workspace_reminders', (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { id: 'r', updated_at: '2025-03-02T00:00:00Z' } },
+    );
+    const change = { title: 'Call back', dueAt: NOW };
+    await expect(repo.updateReminder('r', 'Pending', change, '2025-03-01T00:00:00Z')).rejects.toThrow(
+      ITEM_CHANGED,
+    );
   });
 
   test('an update and a delete stay apart: a status change never deletes', async () => {

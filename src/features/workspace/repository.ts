@@ -1,4 +1,4 @@
-import { runTimeValues } from '@/core/data/tables';
+import { actionValues, runTimeValues } from '@/core/data/tables';
 import { WorkspaceRepository as SessionRepository } from '@/core/data/workspace-repository';
 import { signLink } from '@/core/files/signed-link';
 import { supabaseUrl } from '@/core/config/settings';
@@ -180,24 +180,31 @@ export class WorkspaceRepository extends SessionRepository {
   }
 
   /**
-   * Changes the row with this id; it fails with `ITEM_GONE` when no row changed. An edit sheet's
-   * save gives the `updated_at` it read (a row someone changed since fails with `ITEM_CHANGED`);
-   * a one-tap change (a status, a snooze, a star, a move) says so instead.
+   * Saves an edit sheet over the row with this id as it read it (`readAt`, its `updated_at`): a row
+   * someone changed since fails with `ITEM_CHANGED`, and one that is gone with `ITEM_GONE`.
    */
   private async update(
     table: Table,
     id: string,
     changes: WorkspaceRow,
-    readAt: string | null | 'action',
+    readAt: string | null,
   ): Promise<void> {
     if (Object.keys(changes).length === 0) throw new Error('An update names at least one column.');
-    await this.tables.updateIfUnchanged(
-      table,
-      id,
-      changes,
-      ITEM_GONE,
-      readAt === 'action' ? { unguarded: 'action' } : { readAt, changed: ITEM_CHANGED },
-    );
+    await this.tables.updateIfUnchanged(table, id, changes, ITEM_GONE, { readAt, changed: ITEM_CHANGED });
+  }
+
+  /**
+   * A one-tap change (a status, a snooze, a star, a move, a decision) that states its columns' next
+   * value; it fails with `ITEM_GONE` when no row changed. With `fromStatus` the row must still be
+   * in the status the screen showed, else it fails with `ITEM_CHANGED`.
+   */
+  private async act(table: Table, id: string, changes: WorkspaceRow, fromStatus?: string): Promise<void> {
+    const write = this.tables
+      .unguarded('action', ACTION_COLUMNS)
+      .update(table, actionValues(changes, ACTION_COLUMNS))
+      .eq('id', id);
+    if (fromStatus === undefined) await writeReturningId(write, ITEM_GONE);
+    else await writeReturningId(write.eq('status', fromStatus), ITEM_CHANGED);
   }
 
   /** Deletes the row with this id; it fails with `ITEM_GONE` when no row went. */
@@ -230,7 +237,7 @@ export class WorkspaceRepository extends SessionRepository {
   }
 
   setTaskStatus(id: string, status: string): Promise<void> {
-    return this.update('workspace_tasks', id, { status }, 'action');
+    return this.act('workspace_tasks', id, { status });
   }
 
   deleteTask(id: string): Promise<void> {
@@ -261,24 +268,24 @@ export class WorkspaceRepository extends SessionRepository {
     });
   }
 
-  /** A status alone is a one-tap change; with the edit sheet's fields, `readAt` is the version it read. */
-  updateReminder(
-    id: string,
-    status: string,
-    change: ReminderChange = {},
-    readAt?: string | null,
-  ): Promise<void> {
+  /** Sets the reminder's status alone (reopening a done one). */
+  setReminderStatus(id: string, status: string): Promise<void> {
+    return this.act('workspace_reminders', id, { status });
+  }
+
+  /** Saves the reminder sheet over the version it read (`readAt`). */
+  updateReminder(id: string, status: string, change: ReminderChange, readAt: string | null): Promise<void> {
     const changes: WorkspaceRow = { status };
     if (change.title !== undefined) changes.title = change.title;
     if (change.description !== undefined) changes.description = trimmedOrNull(change.description);
     if (change.dueAt !== undefined) changes.due_at = change.dueAt.toISOString();
     if (change.recurrence !== undefined) changes.recurrence = change.recurrence;
-    return this.update('workspace_reminders', id, changes, readAt === undefined ? 'action' : readAt);
+    return this.update('workspace_reminders', id, changes, readAt);
   }
 
   snoozeReminder(id: string, seconds: number): Promise<void> {
     const due = new Date(this.clock().getTime() + seconds * 1000);
-    return this.update('workspace_reminders', id, { status: 'Snoozed', due_at: due.toISOString() }, 'action');
+    return this.act('workspace_reminders', id, { status: 'Snoozed', due_at: due.toISOString() });
   }
 
   /** Marks the reminder done; true when a recurring one moved on to its next occurrence instead. */
@@ -286,15 +293,10 @@ export class WorkspaceRepository extends SessionRepository {
     const next = completion(row, this.clock());
     const id = String(row.id);
     if (next.status === 'Done') {
-      await this.update('workspace_reminders', id, { status: 'Done' }, 'action');
+      await this.act('workspace_reminders', id, { status: 'Done' });
       return false;
     }
-    await this.update(
-      'workspace_reminders',
-      id,
-      { status: 'Pending', due_at: next.dueAt.toISOString() },
-      'action',
-    );
+    await this.act('workspace_reminders', id, { status: 'Pending', due_at: next.dueAt.toISOString() });
     return true;
   }
 
@@ -317,8 +319,9 @@ export class WorkspaceRepository extends SessionRepository {
     });
   }
 
+  /** Decides a request still pending: one decided meanwhile from another screen is refused. */
   decideApproval(id: string, approve: boolean, comment: string): Promise<void> {
-    return this.update(
+    return this.act(
       'workspace_approvals',
       id,
       {
@@ -327,7 +330,7 @@ export class WorkspaceRepository extends SessionRepository {
         comment: trimmedOrNull(comment),
         resolved_at: this.clock().toISOString(),
       },
-      'action',
+      'Pending',
     );
   }
 
@@ -368,14 +371,26 @@ export class WorkspaceRepository extends SessionRepository {
   }
 
   moveFile(id: string, folder: string): Promise<void> {
-    return this.update('workspace_files', id, { folder: orGeneral(folder) }, 'action');
+    return this.act('workspace_files', id, { folder: orGeneral(folder) });
   }
 
   renameFile(id: string, name: string): Promise<void> {
-    return this.update('workspace_files', id, { name: name.trim() }, 'action');
+    return this.act('workspace_files', id, { name: name.trim() });
   }
 
   setFileStarred(id: string, starred: boolean): Promise<void> {
-    return this.update('workspace_files', id, { starred }, 'action');
+    return this.act('workspace_files', id, { starred });
   }
 }
+
+/** What the one-tap changes write. */
+const ACTION_COLUMNS = [
+  'status',
+  'due_at',
+  'approver',
+  'comment',
+  'resolved_at',
+  'folder',
+  'name',
+  'starred',
+] as const;

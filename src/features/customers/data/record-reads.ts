@@ -104,11 +104,11 @@ export class CustomerRecordReads extends WorkspaceRepository {
   }
 
   /**
-   * Writes the given columns, with the acting user and the activity time; refused when no row
-   * changed. With `readAt` (the `updated_at` the edit form read) a customer someone
-   * changed since fails with "This customer was changed by someone else. …" and keeps their change.
+   * Saves a customer form's columns, with the acting user and the activity time; refused when no
+   * row changed. `readAt` is the `updated_at` the form read: a customer someone changed since
+   * fails with "This customer was changed by someone else. …" and keeps their change.
    */
-  async update(id: string, changes: CustomerRow, readAt?: string | null): Promise<void> {
+  async update(id: string, changes: CustomerRow, readAt: string | null): Promise<void> {
     const patch = {
       ...changes,
       updated_by: this.frame._uid,
@@ -119,8 +119,23 @@ export class CustomerRecordReads extends WorkspaceRepository {
       id,
       patch,
       UPDATE_REFUSED,
-      // Without a read time: a one-tap change that names the next value itself.
-      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: CUSTOMER_CHANGED },
+      { readAt, changed: CUSTOMER_CHANGED },
+      { codes: { '42501': UPDATE_REFUSED } },
+    );
+  }
+
+  /** Archives the customer: the action states the record's next value, whatever it was. */
+  async archive(id: string): Promise<void> {
+    await this.tables.unguarded('action', ARCHIVE_COLUMNS).updateById(
+      'customers',
+      id,
+      {
+        archived_at: this.frame.clock().toISOString(),
+        lifecycle_stage: 'archived',
+        updated_by: this.frame._uid,
+        last_activity_at: this.frame.clock().toISOString(),
+      },
+      UPDATE_REFUSED,
       { codes: { '42501': UPDATE_REFUSED } },
     );
   }
@@ -358,3 +373,6 @@ export class CustomerRecordReads extends WorkspaceRepository {
     await this.frame.logActivity(customerId, 'email_sent', subject, { channel: 'email' });
   }
 }
+
+/** What archiving a customer writes. */
+const ARCHIVE_COLUMNS = ['archived_at', 'lifecycle_stage', 'updated_by', 'last_activity_at'] as const;

@@ -123,8 +123,9 @@ export class CustomerRecordTabs extends WorkspaceRepository {
 
   // --- billing ----------------------------------------------------------------------------------------
 
-  async saveBilling(customerId: string, changes: JsonMap): Promise<void> {
-    await this.reads.update(customerId, changes);
+  /** Saves the billing sheet over the customer as it read (`readAt`, its `updated_at`). */
+  async saveBilling(customerId: string, changes: JsonMap, readAt: string | null): Promise<void> {
+    await this.reads.update(customerId, changes, readAt);
     await this.frame.logActivity(customerId, 'billing_updated', 'Billing details updated');
   }
 

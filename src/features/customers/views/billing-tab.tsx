@@ -112,7 +112,12 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
       (values) =>
         runAction(
           cache,
-          () => customersRepositoryProvider().saveBilling(customerId, billingChanges(values)),
+          () =>
+            customersRepositoryProvider().saveBilling(
+              customerId,
+              billingChanges(values),
+              typeof customer.updated_at === 'string' ? customer.updated_at : null,
+            ),
           {
             key: ['customer', customerId, 'billing', 'save'],
             success: 'Billing details saved',

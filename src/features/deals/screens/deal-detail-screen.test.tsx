@@ -36,7 +36,9 @@ function fakeRepository() {
   return {
     get: jest.fn(async (): Promise<DealRow | null> => DEAL),
     stages: jest.fn(async () => STAGES),
-    moveStage: jest.fn(async (_id: string, _stage: DealStage, _reason?: string | null) => undefined),
+    moveStage: jest.fn(
+      async (_id: string, _stage: DealStage, _shown: string | null, _reason?: string | null) => undefined,
+    ),
     addNote: jest.fn(async (_id: string, _body: string) => undefined),
     addTask: jest.fn(async (_id: string, _title: string, _due: Date, _priority: string | null) => undefined),
     completeTask: jest.fn(async (_id: string, _done: boolean) => undefined),
@@ -168,7 +170,7 @@ describe('moving the deal', () => {
     await screen.findByText('Why was it lost?');
     fireEvent.changeText(screen.getByTestId('text-sheet.field'), 'Price');
     await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
-    await waitFor(() => expect(repo.moveStage).toHaveBeenCalledWith(ID, STAGES[3], 'Price'));
+    await waitFor(() => expect(repo.moveStage).toHaveBeenCalledWith(ID, STAGES[3], 'Proposal', 'Price'));
     await screen.findByText('Moved to Lost');
   });
 
@@ -177,7 +179,7 @@ describe('moving the deal', () => {
     await act(async () => fireEvent.press(screen.getByTestId('deal.strip.Lost')));
     await screen.findByText('Why was it lost?');
     await act(async () => fireEvent.press(screen.getByTestId('modal.sheet.backdrop')));
-    await waitFor(() => expect(repo.moveStage).toHaveBeenCalledWith(ID, STAGES[3], null));
+    await waitFor(() => expect(repo.moveStage).toHaveBeenCalledWith(ID, STAGES[3], 'Proposal', null));
   });
 
   it('to its own stage, from the strip or the sheet: nothing is written', async () => {

@@ -120,13 +120,15 @@ function DealPage({
   const stored = useQuery(dealStagesProvider()).data;
   const stages = stored ?? fallbackStages();
   const current = stageNameOf(deal);
+  const shownStage = typeof deal.stage === 'string' ? deal.stage : null;
   const currency = typeof deal.currency === 'string' && deal.currency !== '' ? deal.currency : 'INR';
   const contact = dealContact(deal);
   const now = new Date();
 
   const moveTo = useWrite({
     run: ({ stage, reason }: { stage: DealStage; reason: string | null }) =>
-      dealsRepositoryProvider().moveStage(dealId, stage, reason),
+      // Held to the stage this screen showed: a deal moved on meanwhile is refused.
+      dealsRepositoryProvider().moveStage(dealId, stage, shownStage, reason),
     invalidates: [...dealRecordKeys(dealId), dealsKeys.lists()],
     onDone: (_, { stage }) => toast(`Moved to ${stage.name}`),
     onError: tell,

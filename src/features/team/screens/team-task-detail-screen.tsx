@@ -240,6 +240,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
 
   const onMenu = async (key: string, t: Row) => {
     const id = String(t.id);
+    const readAt = typeof t.updated_at === 'string' ? t.updated_at : null;
     if (key !== 'duplicate' && !canEdit) {
       showSnack(NOT_YOUR_TASK, { error: true });
       return;
@@ -273,7 +274,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
           .split(',')
           .map((p) => p.trim())
           .filter((p) => p !== '');
-        run(() => repo().setTags(id, tags), 'Tags saved');
+        run(() => repo().setTags(id, tags, readAt), 'Tags saved');
         return;
       }
       case 'estimate': {
@@ -289,7 +290,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
           check: estimateError,
         });
         if (text === null) return;
-        run(() => repo().setEstimate(id, estimateMinutes(text)), 'Estimate saved');
+        run(() => repo().setEstimate(id, estimateMinutes(text), readAt), 'Estimate saved');
         return;
       }
       case 'approval':

@@ -283,12 +283,35 @@ describe('TeamTasksRepository writes', () => {
   });
 
   test.each<[string, (r: TeamTasksRepository) => Promise<unknown>, string]>([
-    ['a change of priority', (r) => r.setPriority('t1', 'high'), 'The priority could not be changed'],
+    ['a change of priority', (r) => r.setPriority('t1', 'high', null), 'The priority could not be changed'],
     ['a copy', (r) => r.duplicate({ id: 't1', title: 'Payroll' }), 'The task could not be duplicated'],
   ])('a database error on %s is told after what failed', async (_what, call, sentence) => {
     const { fake, repo } = setup();
     fake.tables.set('hr_tasks', FakeBackend.refusal('22001', 'value too long'));
     await expect(call(repo)).rejects.toThrow(`${sentence} — value too long`);
+  });
+
+  test('a sheet saved over a change made since the task was read is refused', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { id: 't1', updated_at: '2025-03-02T00:00:00Z' } },
+    );
+    await expect(repo.setTags('t1', ['payroll'], '2025-03-01T00:00:00Z')).rejects.toThrow(
+      'This task was changed by someone else. Reload to see the changes.',
+    );
+    expect(to(fake, 'hr_tasks')[0]?.has('eq', 'updated_at')).toBe(true);
+  });
+
+  test.each<[string, (r: TeamTasksRepository) => Promise<unknown>, Record<string, unknown>]>([
+    ['a pin', (r) => r.togglePin('t1', true), { is_pinned: true }],
+    ['the approval switch', (r) => r.setApprovalRequired('t1', false), { approval_required: false }],
+  ])('%s writes only its own column, held to no read time', async (_what, call, patch) => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', { data: [{ id: 't1' }] });
+    await call(repo);
+    const [write] = to(fake, 'hr_tasks');
+    expect(write?.step('update')?.[0]).toEqual({ ...patch, updated_by: expect.any(String) });
+    expect(write?.has('eq', 'updated_at')).toBe(false);
   });
 
   test('an extension with no requested time is not approved, and nothing is sent', async () => {

@@ -49,10 +49,10 @@ export class TeamTaskWrites extends WorkspaceRepository {
   // Writes
 
   /**
-   * `_update`: one guarded update of the task. With `readAt` (an editor that showed the value) a
-   * task changed since is refused rather than overwritten.
+   * `_update`: a save from an editor that showed the value, held to the `updated_at` it read
+   * (`readAt`): a task changed since is refused rather than overwritten.
    */
-  async update(taskId: string, changes: Row, sentence: string, readAt?: string | null): Promise<void> {
+  async update(taskId: string, changes: Row, sentence: string, readAt: string | null): Promise<void> {
     const uid = actingUser(this.userId, this.tables);
     try {
       await this.tables.updateIfUnchanged(
@@ -60,7 +60,30 @@ export class TeamTaskWrites extends WorkspaceRepository {
         taskId,
         runTimeValues({ ...changes, updated_by: uid }),
         sentence + NOT_YOURS,
-        readAt === undefined ? { unguarded: 'action' } : { readAt, changed: changedBySomeoneElse('task') },
+        { readAt, changed: changedBySomeoneElse('task') },
+        { codes: { '42501': sentence + NO_RIGHT } },
+      );
+    } catch (e) {
+      throw taskWriteError(e, sentence);
+    }
+  }
+
+  /** A one-tap action (a pin, the approval switch, an archive) that states its columns' next value. */
+  private async act(
+    taskId: string,
+    changes: Row,
+    sentence: string,
+    columns: typeof TASK_ACTION_COLUMNS | typeof TASK_MOVE_COLUMNS,
+  ): Promise<void> {
+    const uid = actingUser(this.userId, this.tables);
+    try {
+      checkWrite(
+        await this.tables
+          .unguarded('action', columns)
+          .update('hr_tasks', actionValues({ ...changes, updated_by: uid }, columns))
+          .eq('id', taskId)
+          .select('id'),
+        sentence + NOT_YOURS,
         { codes: { '42501': sentence + NO_RIGHT } },
       );
     } catch (e) {
@@ -122,8 +145,9 @@ export class TeamTaskWrites extends WorkspaceRepository {
   /** Moves the task from the status the screen showed. */
   setStatus(row: Row, status: string): Promise<void> {
     const changes = statusChanges(row, status, this.now());
+    // A task read without a status has no state to hold the move to.
     if (typeof row.status !== 'string')
-      return this.update(String(row.id), changes, 'The status could not be changed');
+      return this.act(String(row.id), changes, 'The status could not be changed', TASK_MOVE_COLUMNS);
     return this.move(
       String(row.id),
       changes,
@@ -167,11 +191,16 @@ export class TeamTaskWrites extends WorkspaceRepository {
   }
 
   async archive(taskId: string): Promise<FollowUps> {
-    await this.update(taskId, { deleted_at: this.now().toISOString() }, 'The task could not be archived');
+    await this.act(
+      taskId,
+      { deleted_at: this.now().toISOString() },
+      'The task could not be archived',
+      TASK_ACTION_COLUMNS,
+    );
     return this.logActivity(taskId, 'archived');
   }
 
-  setDue(taskId: string, due: Date | null, reminder: Date | null, readAt?: string | null) {
+  setDue(taskId: string, due: Date | null, reminder: Date | null, readAt: string | null) {
     return this.update(
       taskId,
       { due_at: due?.toISOString() ?? null, reminder_at: reminder?.toISOString() ?? null },
@@ -179,16 +208,16 @@ export class TeamTaskWrites extends WorkspaceRepository {
       readAt,
     );
   }
-  setType(taskId: string, type: string, readAt?: string | null) {
+  setType(taskId: string, type: string, readAt: string | null) {
     return this.update(taskId, { task_type: type }, 'The task type could not be changed', readAt);
   }
-  setPriority(taskId: string, priority: string, readAt?: string | null) {
+  setPriority(taskId: string, priority: string, readAt: string | null) {
     return this.update(taskId, { priority }, 'The priority could not be changed', readAt);
   }
-  setReviewer(taskId: string, reviewerId: string | null, readAt?: string | null) {
+  setReviewer(taskId: string, reviewerId: string | null, readAt: string | null) {
     return this.update(taskId, { reviewer_id: reviewerId }, 'The reviewer could not be set', readAt);
   }
-  reassign(taskId: string, employeeId: string | null, readAt?: string | null) {
+  reassign(taskId: string, employeeId: string | null, readAt: string | null) {
     return this.update(
       taskId,
       { assigned_to_employee_id: employeeId, assigned_by: actingUser(this.userId, this.tables) },
@@ -197,16 +226,21 @@ export class TeamTaskWrites extends WorkspaceRepository {
     );
   }
   setApprovalRequired(taskId: string, required: boolean) {
-    return this.update(taskId, { approval_required: required }, 'The approval setting could not be saved');
+    return this.act(
+      taskId,
+      { approval_required: required },
+      'The approval setting could not be saved',
+      TASK_ACTION_COLUMNS,
+    );
   }
-  setEstimate(taskId: string, minutes: number | null) {
-    return this.update(taskId, { estimated_minutes: minutes }, 'The estimate could not be saved');
+  setEstimate(taskId: string, minutes: number | null, readAt: string | null) {
+    return this.update(taskId, { estimated_minutes: minutes }, 'The estimate could not be saved', readAt);
   }
-  setTags(taskId: string, tags: readonly string[]) {
-    return this.update(taskId, { tags: [...tags] }, 'The tags could not be saved');
+  setTags(taskId: string, tags: readonly string[], readAt: string | null) {
+    return this.update(taskId, { tags: [...tags] }, 'The tags could not be saved', readAt);
   }
   togglePin(taskId: string, pinned: boolean) {
-    return this.update(taskId, { is_pinned: pinned }, 'The task could not be pinned');
+    return this.act(taskId, { is_pinned: pinned }, 'The task could not be pinned', TASK_ACTION_COLUMNS);
   }
 
   async duplicate(row: Row): Promise<string> {
@@ -370,6 +404,7 @@ function taskWriteError(e: unknown, sentence: string, { move = false } = {}): un
 }
 
 /** The columns a task's move or decision writes (a status, a review, an extension's answer). */
+const TASK_ACTION_COLUMNS = ['deleted_at', 'is_pinned', 'approval_required', 'updated_by'] as const;
 const TASK_MOVE_COLUMNS = [
   'status',
   'completed_at',

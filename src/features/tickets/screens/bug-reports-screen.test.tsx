@@ -37,7 +37,8 @@ function fakeRepository(row: Row | null) {
   return {
     get: jest.fn(async (): Promise<Row | null> => row),
     list: jest.fn(async (): Promise<Row[]> => (row === null ? [] : [row])),
-    update: jest.fn(async (_id: string, _changes: Row): Promise<void> => undefined),
+    update: jest.fn(async (_id: string, _changes: Row, _readAt: string | null): Promise<void> => undefined),
+    pick: jest.fn(async (_id: string, _changes: Row): Promise<void> => undefined),
   };
 }
 
@@ -101,12 +102,12 @@ describe("a bug report's record", () => {
     fireEvent.press(await screen.findByTestId('bug.status'));
     fireEvent.press(await screen.findByTestId('bug.status-sheet.open'));
     await act(async () => undefined);
-    expect(repo.update).not.toHaveBeenCalled();
+    expect(repo.pick).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('bug.status'));
     screen.getByText('The reporter sees "Work started" in their portal');
     fireEvent.press(await screen.findByTestId('bug.status-sheet.in_progress'));
-    await waitFor(() => expect(repo.update).toHaveBeenCalledWith(ID, { status: 'in_progress' }, undefined));
+    await waitFor(() => expect(repo.pick).toHaveBeenCalledWith(ID, { status: 'in_progress' }));
     await screen.findByText('Status updated — the reporter can see it in their portal');
   });
 
@@ -157,7 +158,7 @@ describe("a bug report's record", () => {
 
   it('a refused write shows its sentence and keeps the report', async () => {
     open(report());
-    repo.update.mockRejectedValueOnce(
+    repo.pick.mockRejectedValueOnce(
       new Error('This report could not be updated. It may belong to another workspace.'),
     );
     fireEvent.press(await screen.findByTestId('bug.status'));

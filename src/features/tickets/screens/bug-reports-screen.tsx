@@ -119,7 +119,7 @@ export function BugReportDetailScreen() {
 interface Change {
   changes: Row;
   message: string;
-  /** The report's `updated_at` as shown, for a change typed over it. */
+  /** The report's `updated_at` as shown, for a note typed over it; none for a pick from a sheet. */
   readAt?: string | null;
 }
 
@@ -145,7 +145,10 @@ function BugReport({ id }: { id: string }) {
   const report = (query.data ?? null) as Row | null;
   // Every change goes through here: the report is read again and the message shown.
   const run = useWrite({
-    run: ({ changes, readAt }: Change) => bugReportsRepositoryProvider().update(id, changes, readAt),
+    run: ({ changes, readAt }: Change) =>
+      readAt === undefined
+        ? bugReportsRepositoryProvider().pick(id, changes)
+        : bugReportsRepositoryProvider().update(id, changes, readAt),
     invalidates: [bugReportProvider(id).queryKey],
     onDone: (_, { message }) => toast(message),
   });

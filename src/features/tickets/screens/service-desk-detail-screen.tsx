@@ -55,7 +55,8 @@ function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
   const query = useQuery({ ...deskItemProvider(ref), ...enabledOnlyIf(valid) });
   const row = (query.data ?? null) as Row | null;
   const setStatus = useWrite({
-    run: (values: Row) => serviceDeskRepositoryProvider().update(register, id, values),
+    run: ({ values, shown }: { values: Row; shown: string | null }) =>
+      serviceDeskRepositoryProvider().setStatus(register, id, values, shown),
     invalidates: [deskItemProvider(ref).queryKey, ticketKeys.desk()],
     onDone: () => toast('Status updated'),
   });
@@ -73,7 +74,9 @@ function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
     });
     if (choice === null) return;
     const values = deskStatusChange(register, record, choice);
-    if (values !== null) await setStatus.run(values);
+    // Held to the status this screen showed: a record moved on meanwhile is refused.
+    const shown = typeof current === 'string' ? current : null;
+    if (values !== null) await setStatus.run({ values, shown });
   };
 
   const notFound = <EmptyView title={DeskSpec.notFound(register)} icon={register.icon} />;

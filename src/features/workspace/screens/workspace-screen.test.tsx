@@ -60,6 +60,7 @@ function fakeRepository() {
     deleteReminder: jest.fn(async (_id: string) => undefined),
     updateNote: jest.fn(async (..._args: unknown[]) => undefined),
     updateReminder: jest.fn(async (..._args: unknown[]) => undefined),
+    setReminderStatus: jest.fn(async (_id: string, _status: string) => undefined),
   };
 }
 

@@ -98,7 +98,7 @@ function ReminderTile({ row, overdue }: { row: WorkspaceRow; overdue: boolean })
   const complete = useWrite({
     run: async () => {
       if (done) {
-        await repo().updateReminder(id, 'Pending');
+        await repo().setReminderStatus(id, 'Pending');
         return false;
       }
       return repo().completeReminder(row);

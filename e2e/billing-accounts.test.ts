@@ -136,7 +136,7 @@ journey(
       { id: `eq.${A.staleLinkInvoice}` },
       'metadata',
     );
-    assert.match(String(after?.metadata.payment_link_url), /\/p\/invoices\/[0-9a-f]{48}\?pay=1$/);
+    assert.match(String(after?.metadata.payment_link_url), /\/pay\/[0-9a-f-]{36}$/);
     assert.equal(after?.metadata.payment_link_amount, 999.98);
     await row.getByText('pay link ready').waitFor(POLL);
 

@@ -80,6 +80,23 @@ function changedError(m: Migration, r: Recorded): Error {
  * file: an edited one stops the run with an error that names it. A recorded migration whose file is
  * gone is left alone. Returns the names applied now.
  */
+/**
+ * Runs a migration's transaction again when it lost a race for a role: roles belong to the whole
+ * PostgreSQL server, not to one database, so two databases migrated at once (test workers) may both
+ * find a role missing and both create it; the advisory lock above holds within one database only.
+ * The loser's transaction is rolled back whole, and on the next try the role is there.
+ */
+async function againIfRoleRaced<T>(run: () => Promise<T>, tries = 3): Promise<T> {
+  for (let i = 1; ; i++) {
+    try {
+      return await run();
+    } catch (e) {
+      const raced = (e as { code?: string; constraint?: string }).constraint === 'pg_authid_rolname_index';
+      if (!raced || i >= tries) throw e;
+    }
+  }
+}
+
 export async function migrate(db: Db, migrations: readonly Migration[]): Promise<string[]> {
   await db.exec(`
     create schema if not exists korvanta;
@@ -99,7 +116,7 @@ export async function migrate(db: Db, migrations: readonly Migration[]): Promise
   const applied: string[] = [];
   for (const m of migrations) {
     const sum = checksum(m.sql);
-    const done = await db.transaction(async (tx) => {
+    const done = await againIfRoleRaced(() => db.transaction(async (tx) => {
       if (tx.kind === 'postgres') await tx.query('select pg_advisory_xact_lock(724311)');
       const seen = await tx.query<Recorded>('select name, checksum, applied_at from korvanta.migrations where name = $1', [m.name]);
       const row = seen.rows[0];
@@ -122,7 +139,7 @@ export async function migrate(db: Db, migrations: readonly Migration[]): Promise
       }
       await tx.query('insert into korvanta.migrations (name, checksum) values ($1, $2)', [m.name, sum]);
       return true;
-    });
+    }));
     if (done) applied.push(m.name);
   }
   notifyMigrated();

@@ -155,12 +155,12 @@ journey(
     );
     assert.equal(moved?.status, 'in_progress');
 
-    // Onboarding: ticking a task moves the count.
+    // Onboarding: her own steps count (a skipped one is done; a buddy step of another's is listed, not counted).
     await openInApp(page, '/me/onboarding');
-    await page.getByText('3 of 5 done', { exact: true }).waitFor(POLL);
+    await page.getByText('3 of 4 done', { exact: true }).waitFor(POLL);
     await shoot(page, 'onboarding');
     await page.getByTestId(`me.onboarding.tick.${r.onboarding(4)}`).click();
-    await page.getByText('4 of 5 done', { exact: true }).waitFor(POLL);
+    await page.getByText('4 of 4 done', { exact: true }).waitFor(POLL);
 
     // Assets: one in custody, one returned.
     await openInApp(page, '/me/assets');

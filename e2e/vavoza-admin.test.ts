@@ -81,7 +81,11 @@ journey(
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('Chat deleted').waitFor(POLL);
     await page.reload();
-    await shown(page, 'vavoza.history').getByText('No chats yet').waitFor(POLL);
+    // Gone after a reload (another journey's chats of the owner may be listed beside it).
+    await shown(page, 'vavoza.history.search').waitFor(POLL);
+    await shown(page, 'vavoza.history')
+      .getByText('Hot leads this week')
+      .waitFor({ ...POLL, state: 'detached' });
     assert.deepEqual(await backend.select('vav_oza_sessions', { id: `eq.${CHAT_ID}` }), []);
 
     // Saved prompts: a new one under "HR", asked now in a new chat.

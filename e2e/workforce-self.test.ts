@@ -67,12 +67,12 @@ journey('employee@ runs a focus session and finishes it', async ({ page, signIn,
   await me.getByText('Session in progress').waitFor();
   await shoot(page, 'focus-running');
   await me.getByTestId('wf.focus.finish').click();
-  // Finished at once: the session did not run its 25 minutes.
-  await page.getByText('Focus session ended early').waitFor();
+  // Finished at once: a finished session however short, its line saying it ran under a minute.
+  await page.getByText('Focus session finished').waitFor();
   await me.getByText('Last session').waitFor();
   await me
     .getByTestId('wf.focus.last')
-    .getByText(/^Focus session · \d+ of 25 min · Cancelled/)
+    .getByText(/^Focus session · under a minute of 25 min · Completed/)
     .waitFor();
 });
 

@@ -27,6 +27,8 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
   let viewer: SupabaseClient;
   const made: string[] = [];
 
+  const stageOf = async (id: string) =>
+    (await s.ctx.db.query<{ stage: string | null }>(`select stage from public.deals where id = $1`, [id])).rows[0]?.stage ?? null;
   const repo = (client: SupabaseClient, userId: string, workspaceId = traders): Repository =>
     new app.DealsRepository({
       client,
@@ -160,7 +162,7 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
 
     const stages = await r.stages();
     const byName = (n: string) => stages.find((st) => st.name === n)!;
-    await r.moveStage(id, byName('Lost'), 'Price');
+    await r.moveStage(id, byName('Lost'), await stageOf(id), 'Price');
     let row = await r.get(id);
     assert.equal(row?.status, 'lost');
     assert.equal(row?.probability, 0);
@@ -168,7 +170,7 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
     assert.equal(row?.stage_id, byName('Lost').id);
     assert.ok(row?.lost_at);
 
-    await r.moveStage(id, app.fallbackStages().find((st) => st.name === 'Qualified')!);
+    await r.moveStage(id, app.fallbackStages().find((st) => st.name === 'Qualified')!, await stageOf(id));
     row = await r.get(id);
     assert.deepEqual(
       [row?.stage, row?.status, row?.probability, row?.stage_id, row?.won_at, row?.lost_at, row?.lost_reason],
@@ -239,7 +241,7 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
     for (const [label, r, id] of cases) {
       assert.equal(await refusal(r.update(id, { title: 'Changed' })), CHANGE_REFUSED, label);
     }
-    assert.equal(await refusal(repo(viewer, dealViewerAccount(d).user).moveStage(ids.deal(1), app.fallbackStages()[5]!)), CHANGE_REFUSED);
+    assert.equal(await refusal(repo(viewer, dealViewerAccount(d).user).moveStage(ids.deal(1), app.fallbackStages()[5]!, await stageOf(ids.deal(1)))), CHANGE_REFUSED);
     const still = await s.ctx.db.query<{ title: string; status: string }>(`select title, status from public.deals where id = $1`, [ids.deal(1)]);
     assert.deepEqual(still.rows[0], { title: 'Uniform order, 400 sets', status: 'open' });
   });
@@ -315,7 +317,7 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
     const id = await repo(owner, d.users.owner).create({ title: 'Moved by the pipeline editor' });
     made.push(id);
     const proposal = (await editor.stages()).find((st) => st.name === 'Proposal')!;
-    await editor.moveStage(id, proposal);
+    await editor.moveStage(id, proposal, await stageOf(id));
     await editor.addNote(id, 'Moved on');
     const row = await s.ctx.db.query<{ stage: string; updated_by: string }>(`select stage, updated_by::text from public.deals where id = $1`, [id]);
     assert.deepEqual(row.rows[0], { stage: 'Proposal', updated_by: user });

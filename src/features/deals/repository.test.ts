@@ -36,13 +36,6 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
   type Case = [string, (r: DealsRepository) => Promise<unknown>, string, string];
   const cases: Case[] = [
     ['update', (r) => r.update(DEAL, { title: 'A' }, null), 'deals', DEAL_CHANGE_REFUSED],
-    [
-      // Nothing matched the stage the screen showed: the deal moved on meanwhile.
-      'moveStage',
-      (r) => r.moveStage(DEAL, stage({ name: 'Won', isWon: true }), 'Proposal'),
-      'deals',
-      DEAL_CHANGED,
-    ],
     ['addTask', (r) => r.addTask(DEAL, 'Call', NOW, null), 'deal_tasks', TASK_NOT_SAVED],
     ['completeTask', (r) => r.completeTask('t-1', true), 'deal_tasks', TASK_CHANGE_REFUSED],
     ['addProduct', (r) => r.addProduct(DEAL, 'Item', 1, 1, 0, 0), 'deal_products', LINE_NOT_SAVED],
@@ -50,6 +43,21 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
     ['addNote', (r) => r.addNote(DEAL, 'Hi'), 'deal_notes', NOTE_NOT_SAVED],
     ['create', (r) => r.create({ title: 'A' }), 'deals', DEAL_NOT_CREATED],
   ];
+
+  test.each<[string, string | null, string]>([
+    // Nothing matched the stage the screen showed, and the deal reads at another: it moved on.
+    ['moved on meanwhile', 'Negotiation', DEAL_CHANGED],
+    // At the stage shown and still not moved: row security refused it.
+    ['refused by its rights', 'Proposal', DEAL_CHANGE_REFUSED],
+    ['no longer readable', null, DEAL_CHANGE_REFUSED],
+  ])('moveStage with no row moved, %s', async (_, stageNow, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set('deals', (call) =>
+      call.has('update') ? { data: [] } : { data: stageNow === null ? null : { stage: stageNow } },
+    );
+    const error = await failure(repo.moveStage(DEAL, stage({ name: 'Won', isWon: true }), 'Proposal'));
+    expect(friendlyError(error)).toBe(sentence);
+  });
 
   test.each(cases)('%s: an empty answer', async (_, run, table, sentence) => {
     const { fake, repo, sent } = setup();

@@ -186,6 +186,14 @@ export class DealsRepository extends WorkspaceRepository {
     );
     const move = this.tables.unguarded('action', STAGE_MOVE_COLUMNS).update('deals', patch).eq('id', id);
     const answer = await (shown === null ? move.is('stage', null) : move.eq('stage', shown)).select('id');
+    const moved = Array.isArray(answer.data) && answer.data.length > 0;
+    if (answer.error === null && !moved) {
+      // No row moved: the deal is at another stage now, or the member may not change it (row
+      // security hides a refused row the same way); read it to say which.
+      const now = rowOf(await this.read('deals', 'stage').eq('id', id).maybeSingle());
+      const stageNow = now === null ? undefined : ((now.stage as string | null) ?? null);
+      checkWrite(answer, stageNow !== undefined && stageNow !== shown ? DEAL_CHANGED : DEAL_CHANGE_REFUSED);
+    }
     checkWrite(answer, DEAL_CHANGED, { codes: { '42501': DEAL_CHANGE_REFUSED } });
   }
 

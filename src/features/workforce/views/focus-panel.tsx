@@ -139,13 +139,7 @@ function RunningView({ session }: { session: JsonMap }) {
       key: FOCUS_WRITE,
       run: () => workforceRepositoryProvider().endFocus(id, completed),
       invalidates: [myFocusProvider().queryKey],
-      // The server records a session finished before its time as ended early.
-      success: (reply: JsonMap) =>
-        !completed
-          ? 'Focus session cancelled'
-          : reply.status === 'cancelled'
-            ? 'Focus session ended early'
-            : 'Focus session finished',
+      success: completed ? 'Focus session finished' : 'Focus session cancelled',
       isShown,
     });
   };

@@ -49,15 +49,6 @@ const ONE_TAP_WRITES: Record<string, string> = {
   'projects/repository.ts project_members': 'a role picked from the menu, or one allocation figure',
 };
 
-/**
- * Form saves that fall back to no read time (`{ unguarded: 'action' }` when the caller passes none),
- * so a one-tap action and a form share one method: "file table" and the action that takes it. A
- * form save may not fall back; each of these is to split its action off through `unguarded`.
- */
-const SAVES_WITHOUT_READ_TIME: Record<string, string> = {
-  'appointments/repository.ts table': 'a status, a reschedule, an outcome',
-};
-
 interface FormWrite {
   /** "file expression" */
   at: string;
@@ -196,14 +187,9 @@ for (const [label, postgres, skip] of backends()) {
     test('every form save is held to the read time its form has', () => {
       const { withoutReadTime } = formWrites(new Set(stamped.keys()));
       assert.deepEqual(
-        [...new Set(withoutReadTime)].filter((at) => !(at in SAVES_WITHOUT_READ_TIME)),
+        [...new Set(withoutReadTime)],
         [],
         'a form save that falls back to no read time: pass the read time, and write actions through unguarded',
-      );
-      assert.deepEqual(
-        Object.keys(SAVES_WITHOUT_READ_TIME).filter((at) => !withoutReadTime.includes(at)),
-        [],
-        'held to its read time now: take it off SAVES_WITHOUT_READ_TIME',
       );
     });
 

@@ -296,12 +296,4 @@ describe('Tables: an update of a table with updated_at holds to the version a fo
     expect(actionValues({ status: 'closed' }, ['status', 'closed_at'])).toEqual({ status: 'closed' });
     expect(fake.calls).toHaveLength(0);
   });
-
-  it('updateIfUnchanged with a reason instead of a read time runs unchecked', async () => {
-    const { fake, tables } = world(null);
-    fake.tables.set('deals', { data: [{ id: 'd1' }] });
-    await tables.updateIfUnchanged('deals', 'd1', { stage: 'Won' }, 'Not changed.', { unguarded: 'action' });
-    expect(fake.calls).toHaveLength(1);
-    expect(fake.calls[0]!.has('eq', 'updated_at')).toBe(false);
-  });
 });

@@ -398,29 +398,26 @@ export class Tables {
   /**
    * Saves an edit form: updates the row with this id in the workspace only if its `updated_at` is
    * still the one the form read (`since.readAt`); a row someone changed in the meantime fails with
-   * `since.changed` and keeps their change (see `updateIfUnchanged`). A method that serves a form
-   * and actions too gives the action's reason instead (`{ unguarded: 'action' }`), and the update
-   * runs unchecked, as it does for a row read without a time. The written row comes back with
-   * `options.columns`.
+   * `since.changed` and keeps their change (see `updateIfUnchanged`). A one-tap action that shares
+   * the record writes its own columns through `unguarded('action', …)` instead. The written row
+   * comes back with `options.columns`.
    */
   async updateIfUnchanged<Row = { id: unknown }, T extends WorkspaceTable = WorkspaceTable>(
     table: T,
     id: string,
     patch: WorkspaceUpdate<T> | RunTimeValues,
     refused: string,
-    since: EditRead | { unguarded: UnguardedReason },
+    since: EditRead,
     options: WriteOptions & { columns?: string } = {},
   ): Promise<Row[]> {
     return updateIfUnchanged<Row>(
       this.scopedUpdate(table, patch).eq('id', id),
       refused,
-      'unguarded' in since
-        ? null
-        : {
-            readAt: since.readAt,
-            changed: since.changed,
-            current: () => updatedAtOf(this.read(table, 'id, updated_at').eq('id', id).maybeSingle()),
-          },
+      {
+        readAt: since.readAt,
+        changed: since.changed,
+        current: () => updatedAtOf(this.read(table, 'id, updated_at').eq('id', id).maybeSingle()),
+      },
       options,
     );
   }

@@ -68,6 +68,9 @@ export function refusedCalls(tables: Tables, form: Record<string, unknown>): voi
   void tables.unguarded('counter', ['uses', 'paid_amount']);
   // @ts-expect-error a total is money
   void tables.unguarded('counter', ['total']);
+  // A form save is held to the version its form read; an action goes through `unguarded` instead.
+  // @ts-expect-error a save without its read time
+  void tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', { unguarded: 'action' });
 }
 
 export function allowedCalls(tables: Tables, form: Record<string, unknown>): void {
@@ -79,7 +82,10 @@ export function allowedCalls(tables: Tables, form: Record<string, unknown>): voi
   void tables.readUnscoped('auth_audit_logs', 'id');
   void tables.insert('deal_notes', { deal_id: 'd1', body: 'x' });
   void tables.insert('deal_notes', runTimeValues(form));
-  void tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', { unguarded: 'action' });
+  void tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', {
+    readAt: '2025-03-01T00:00:00Z',
+    changed: 'This deal was changed by someone else. Reload to see the changes.',
+  });
   void tables.unguarded('counter', ['title']).updateById('deals', 'd1', { title: 'x' }, 'Not changed.');
   void tables.unguarded('action', ['stage', 'title']).update('deals', { stage: 'Won' });
   const move: { stage: string; probability?: number } = { stage: 'Won' };

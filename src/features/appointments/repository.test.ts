@@ -1,8 +1,16 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import type { JsonMap } from '@/core/util/json';
-import { AppointmentsRepository, AppointmentStateError, NO_CHANGE, NO_WORKSPACE } from './repository';
+import {
+  APPOINTMENT_CHANGED,
+  AppointmentsRepository,
+  AppointmentStateError,
+  NO_CHANGE,
+  NO_WORKSPACE,
+} from './repository';
+import { WriteRefusedError } from '@/core/util/writes';
 import { adminSession } from '@/core/testing/member-sessions';
+import { APPOINTMENT_TABLES } from './models';
 
 const WS = 'ws-1';
 const NOW = new Date('2025-03-05T09:30:00.000Z');
@@ -195,13 +203,13 @@ describe('writing', () => {
 
   test('an empty change set writes only the history on meetings, and nothing elsewhere', async () => {
     const m = setup({ meetings: written });
-    await m.repo.update(booking, {}, 'Called the customer');
+    await m.repo.save(booking, {}, 'Called the customer');
     expect(m.updates('meetings')).toEqual([]);
     expect(m.history()).toEqual([
       { p_id: 'M1', p_text: 'Called the customer', p_by: 'Olivia Owner', p_no_show: false },
     ]);
     const other = setup({ customer_meetings: written });
-    await other.repo.update({ source_table: 'customer_meetings', id: 'C1' }, {}, 'Called');
+    await other.repo.save({ source_table: 'customer_meetings', id: 'C1' }, {}, 'Called');
     expect(other.fake.started).toEqual([]);
     await other.repo.setStatus({ source_table: 'customer_meetings', id: 'C1' }, 'in_progress');
     expect(other.updates('customer_meetings')).toEqual([{ status: 'in_progress' }]);
@@ -215,9 +223,52 @@ describe('writing', () => {
     expect(refused.history()).toEqual([]);
     const gone = setup({});
     gone.fake.rpcs.set('appointment_add_history', { data: null });
-    await expect(gone.repo.update(booking, {}, 'Called')).rejects.toEqual(
-      new AppointmentStateError(NO_CHANGE),
-    );
+    await expect(gone.repo.save(booking, {}, 'Called')).rejects.toEqual(new AppointmentStateError(NO_CHANGE));
+  });
+
+  const READ_AT = '2025-03-05T08:00:00.000Z';
+  /** A row whose update matches nothing and whose `updated_at` now is `now`. */
+  const movedOn = (now: string) => (call: FakeCall) =>
+    call.has('update') ? { data: [] } : { data: { id: 'M1', updated_at: now } };
+
+  test.each(APPOINTMENT_TABLES)(
+    "the form's save on %s is held to the version it read; someone's change since is refused with its sentence",
+    async (table) => {
+      const held = setup({ [table]: written });
+      await held.repo.save({ source_table: table, id: 'A1', updated_at: READ_AT }, { title: 'Demo' }, '');
+      const [update] = held.sent(table).filter((c) => c.has('update'));
+      expect(update!.has('eq', 'updated_at')).toBe(true);
+      expect(update!.steps).toContainEqual(['eq', 'updated_at', READ_AT]);
+
+      const stale = setup({ [table]: movedOn('2025-03-05T08:05:00.000Z') });
+      await expect(
+        stale.repo.save({ source_table: table, id: 'A1', updated_at: READ_AT }, { title: 'Demo' }, 'Edited'),
+      ).rejects.toEqual(new WriteRefusedError(APPOINTMENT_CHANGED));
+      // Nothing else is written after a refused save, not even the history note.
+      expect(stale.history()).toEqual([]);
+    },
+  );
+
+  test('a save of a record that is gone (or elsewhere) is the permission sentence', async () => {
+    const { repo } = setup({ meetings: () => ({ data: null }) });
+    await expect(
+      repo.save({ ...booking, updated_at: READ_AT }, { title: 'Demo' }, 'Details updated'),
+    ).rejects.toEqual(new AppointmentStateError(NO_CHANGE));
+  });
+
+  test.each<[string, (repo: AppointmentsRepository, r: JsonMap) => Promise<void>]>([
+    ['a status', (repo, r) => repo.setStatus(r, 'confirmed')],
+    [
+      'a reschedule',
+      (repo, r) => repo.reschedule(r, new Date('2025-03-07T04:30:00Z'), new Date('2025-03-07T05:00:00Z')),
+    ],
+    ['a no-show', (repo, r) => repo.markNoShow(r, 'Forgot')],
+    ['an outcome', (repo, r) => repo.logOutcome(r, 'Won', 'Signed today')],
+  ])('%s states its own next values, whatever the version read', async (_, action) => {
+    const { repo, sent } = setup({ meetings: written });
+    await action(repo, { ...booking, updated_at: READ_AT });
+    const [update] = sent('meetings').filter((c) => c.has('update'));
+    expect(update!.has('eq', 'updated_at')).toBe(false);
   });
 
   test('a booking without a link stores none (Google Meet included); without a workspace nothing is sent', async () => {

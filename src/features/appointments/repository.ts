@@ -1,5 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
-import type { WorkspaceTable } from '../../core/data';
+import { actionValues, runTimeValues, type WorkspaceTable } from '../../core/data';
+import { writeReturningId } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services/services';
 import { friendlyError } from '../../core/util/errors';
 import { isJsonMap, type JsonMap } from '../../core/util/json';
@@ -14,6 +15,7 @@ import {
   statusNote,
   tableSpec,
   type AppointmentRecord,
+  type AppointmentTable,
 } from './models';
 import { mapRowsOf } from '../../core/data';
 
@@ -31,6 +33,13 @@ export const appointmentErrorText = (error: unknown): string =>
   error instanceof AppointmentStateError ? error.message : friendlyError(error);
 
 export const SEARCH_LIMIT = 25;
+
+/** What a reschedule writes: the start and end of whichever table, the length, the status. */
+const RESCHEDULE_COLUMNS = ['start_at', 'end_at', 'starts_at', 'ends_at', 'duration_min', 'status'] as const;
+const NO_SHOW_COLUMNS = ['status', 'no_show_reason'] as const;
+const OUTCOME_COLUMNS = ['status', 'outcome', 'internal_notes'] as const;
+type ActionColumn =
+  (typeof RESCHEDULE_COLUMNS)[number] | (typeof NO_SHOW_COLUMNS)[number] | (typeof OUTCOME_COLUMNS)[number];
 
 export interface CreateAppointment {
   title: string;
@@ -182,34 +191,57 @@ export class AppointmentsRepository extends WorkspaceRepository {
   }
 
   /**
-   * Writes the changes to the record's row; on `meetings` a non-blank note is appended to its
-   * history, read afresh from the row just before the write so another writer's entries stay.
-   * The edit form's save (`fromForm`) lands only on the record as the form read it: one someone
-   * changed since fails with "This appointment was changed by someone else. …". The other writes
-   * are one-tap actions (a status, a reschedule, an outcome) that name the next value themselves.
+   * The edit form's save: writes the changed fields to the record's row only while it is still the
+   * version the form read (its `updated_at`); one someone changed since fails with "This appointment
+   * was changed by someone else. …" and keeps their change. On `meetings` a non-blank note is added
+   * to its history on the server, so another writer's entries stay.
    */
-  async update(
+  async save(record: AppointmentRecord, changes: Record<string, unknown>, note: string): Promise<void> {
+    const readAt = typeof record.updated_at === 'string' ? record.updated_at : null;
+    const changed = Object.keys(changes).length > 0;
+    await this.writeRow(
+      record,
+      note,
+      false,
+      !changed
+        ? null
+        : (table, id) =>
+            this.tables.updateIfUnchanged(table, id, runTimeValues(changes), NO_CHANGE, {
+              readAt,
+              changed: APPOINTMENT_CHANGED,
+            }),
+    );
+  }
+
+  /**
+   * A one-tap action (a status, a reschedule, a no-show, an outcome): it names the record's next
+   * values itself, of its own columns only, whatever the record was since it was read.
+   */
+  private async act(
     record: AppointmentRecord,
+    columns: readonly [ActionColumn, ...ActionColumn[]],
     changes: Record<string, unknown>,
     note: string,
-    fromForm = false,
     noShow = false,
+  ): Promise<void> {
+    const patch = actionValues(changes, columns);
+    await this.writeRow(record, note, noShow, (table, id) =>
+      writeReturningId(this.tables.unguarded('action', columns).update(table, patch).eq('id', id), NO_CHANGE),
+    );
+  }
+
+  /** Runs the row's write (when it changes anything), then the history note on `meetings`. */
+  private async writeRow(
+    record: AppointmentRecord,
+    note: string,
+    noShow: boolean,
+    change: ((table: AppointmentTable, id: string) => Promise<unknown>) | null,
   ): Promise<void> {
     const table = appointmentTable(text(record.source_table) || 'meetings');
     const id = text(record.id);
     const history = table === 'meetings' && (note.trim() !== '' || noShow);
-    if (Object.keys(changes).length === 0 && !history) return;
     try {
-      if (Object.keys(changes).length > 0) {
-        const readAt = typeof record.updated_at === 'string' ? record.updated_at : null;
-        await this.tables.updateIfUnchanged(
-          table,
-          id,
-          changes,
-          NO_CHANGE,
-          fromForm ? { readAt, changed: APPOINTMENT_CHANGED } : { unguarded: 'action' },
-        );
-      }
+      if (change !== null) await change(table, id);
       if (history) await this.addHistory(id, note.trim(), noShow);
     } catch (error) {
       // An empty answer (the row is gone, elsewhere, or refused) is this operation's sentence.
@@ -235,22 +267,22 @@ export class AppointmentsRepository extends WorkspaceRepository {
 
   async reschedule(record: AppointmentRecord, start: Date, end: Date): Promise<void> {
     const { changes, note } = rescheduleChanges(record, start, end);
-    await this.update(record, changes, note);
+    await this.act(record, RESCHEDULE_COLUMNS, changes, note);
   }
 
   async markNoShow(record: AppointmentRecord, reason: string): Promise<void> {
     if (record.source_table !== 'meetings') return this.setStatus(record, 'no_show');
     const { changes, note } = noShowChanges(record, reason);
-    await this.update(record, changes, note, false, true);
+    await this.act(record, NO_SHOW_COLUMNS, changes, note, true);
   }
 
   async logOutcome(record: AppointmentRecord, outcome: string, notes: string): Promise<void> {
     const { changes, note } = outcomeChanges(record, outcome, notes);
-    await this.update(record, changes, note);
+    await this.act(record, OUTCOME_COLUMNS, changes, note);
   }
 
   async setStatus(record: AppointmentRecord, status: string): Promise<void> {
-    await this.update(record, { status }, statusNote(status));
+    await this.act(record, ['status'], { status }, statusNote(status));
   }
 
   /** The 25 most recently active unarchived leads, matching the term when it is not blank. */

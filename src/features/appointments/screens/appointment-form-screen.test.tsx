@@ -7,8 +7,10 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { heldWrite } from '@/core/testing/held-write';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { appointmentsRepositoryProvider } from '../providers';
-import { AppointmentStateError, type AppointmentsRepository } from '../repository';
+import { appointmentsKeys, appointmentsRepositoryProvider } from '../providers';
+import { APPOINTMENT_CHANGED, AppointmentStateError, type AppointmentsRepository } from '../repository';
+import { WriteRefusedError } from '@/core/util/writes';
+import { MeetingRef } from '../models';
 import { LinkPickerSheet } from '../views/link-picker-sheet';
 import { AppointmentForm } from './appointment-form-screen';
 
@@ -22,11 +24,9 @@ function render(ui: React.ReactElement, repo: Partial<AppointmentsRepository>) {
     AppAuth.of({ user: { id: 'me' } as User, membership: membership('w1', 'r1', 'Admin'), permissions: [] }),
   );
   substitute(appointmentsRepositoryProvider, repo as AppointmentsRepository);
-  renderKit(
-    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-      {ui}
-    </QueryClientProvider>,
-  );
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  renderKit(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+  return client;
 }
 
 test('a blank title blocks the save with its sentence; a lead meeting shows no booking fields', async () => {
@@ -42,7 +42,7 @@ test('a blank title blocks the save with its sentence; a lead meeting shows no b
       }}
       followUp={false}
     />,
-    { update },
+    { save: update },
   );
   expect(screen.getByText('Edit meeting')).toBeTruthy();
   expect(screen.queryByTestId('appointments.form.service')).toBeNull();
@@ -106,7 +106,7 @@ describe('saving', () => {
   test('a double tap on Save sends one update', async () => {
     const w = heldWrite(undefined);
     const update = jest.fn(w.run);
-    render(<AppointmentForm record={record} followUp={false} />, { update });
+    render(<AppointmentForm record={record} followUp={false} />, { save: update });
     fireEvent.press(screen.getByTestId('appointments.form.save'));
     fireEvent.press(screen.getByTestId('appointments.form.save'));
     await act(async () => w.release());
@@ -128,11 +128,34 @@ describe('saving', () => {
     const update = jest.fn(async () => {
       throw error;
     });
-    render(<AppointmentForm record={record} followUp={false} />, { update });
+    render(<AppointmentForm record={record} followUp={false} />, { save: update });
     fireEvent.press(screen.getByTestId('appointments.form.save'));
     expect(await screen.findByText(sentence)).toBeTruthy();
     fireEvent.press(screen.getByTestId('appointments.form.save'));
     await act(async () => undefined);
     expect(update).toHaveBeenCalledTimes(2);
+  });
+
+  test('a meeting changed by someone else since the form read it: the sentence, the form kept, the record read again', async () => {
+    const update = jest.fn(async () => {
+      throw new WriteRefusedError(APPOINTMENT_CHANGED);
+    });
+    const client = render(
+      <AppointmentForm record={{ ...record, updated_at: '2025-03-19T10:00:00Z' }} followUp={false} />,
+      { save: update },
+    );
+    const stale = jest.spyOn(client, 'invalidateQueries');
+    fireEvent.changeText(screen.getByTestId('appointments.form.title'), 'Demo, second round');
+    fireEvent.press(screen.getByTestId('appointments.form.save'));
+    expect(await screen.findByText(APPOINTMENT_CHANGED)).toBeTruthy();
+    expect(screen.getByDisplayValue('Demo, second round')).toBeTruthy();
+    expect(update).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'M1', updated_at: '2025-03-19T10:00:00Z' }),
+      expect.objectContaining({ title: 'Demo, second round' }),
+      'Details updated',
+    );
+    expect(stale).toHaveBeenCalledWith(
+      expect.objectContaining({ queryKey: appointmentsKeys.record(MeetingRef.of('M1', 'meetings')) }),
+    );
   });
 });

@@ -1,7 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { enabledOnlyIf, useWrite } from '@/core/query';
+import { enabledOnlyIf, invalidateAll, useWrite } from '@/core/query';
 import type { Href } from 'expo-router';
 import {
   arg,
@@ -24,6 +24,7 @@ import {
   IconButton,
   pickDateTime,
   SelectField,
+  showSnack,
   Text,
   TextInput,
   useAppTheme,
@@ -50,8 +51,8 @@ import {
   type FormState,
 } from '../form-rules';
 import { MeetingRef, type AppointmentRecord } from '../models';
-import { appointmentProvider, appointmentsRepositoryProvider } from '../providers';
-import { appointmentErrorText } from '../repository';
+import { appointmentProvider, appointmentsKeys, appointmentsRepositoryProvider } from '../providers';
+import { APPOINTMENT_CHANGED, appointmentErrorText } from '../repository';
 import { appointmentWriteKey } from '../views/appointment-actions';
 import { showLinkPicker } from '../views/link-picker-sheet';
 
@@ -111,9 +112,12 @@ export function AppointmentForm({
   const theme = useAppTheme();
   const isShown = useShown();
   const finish = useResultSettler<boolean>(leave);
-  const [f, setF] = useState<FormState>(() => initialForm(record, followUp));
+  // The record as the form read it: the save is held to it, and a fresh read of the record (the
+  // detail beneath, after someone else's change) never turns the form's old values into changes.
+  const [read] = useState(record);
+  const [f, setF] = useState<FormState>(() => initialForm(read, followUp));
   const [titleError, setTitleError] = useState(false);
-  const rich = isRich(record, followUp);
+  const rich = isRich(read, followUp);
   const set = (patch: Partial<FormState>) => setF((old) => Object.freeze({ ...old, ...patch }));
   const muted = { color: theme.colors.onSurfaceVariant };
 
@@ -133,16 +137,24 @@ export function AppointmentForm({
     if (choice && isShown()) setF((old) => withLink(old, choice));
   };
 
+  const cache = useQueryClient();
   const write = useWrite({
-    key: appointmentWriteKey(record, followUp ? 'follow-up' : 'edit'),
+    key: appointmentWriteKey(read, followUp ? 'follow-up' : 'edit'),
     run: async () => {
       const repo = appointmentsRepositoryProvider();
       if (followUp) await repo.create(followUpArgs(f));
-      else await repo.update(record, editChanges(record, f), 'Details updated', true);
+      else await repo.save(read, editChanges(read, f), 'Details updated');
     },
     invalidates: [],
     onDone: () => finish(true),
-    sentence: appointmentErrorText,
+    onError: (error) => {
+      // Someone else's change is read again for the screens beneath; the form keeps what was typed.
+      if (error instanceof Error && error.message === APPOINTMENT_CHANGED)
+        invalidateAll(cache, [
+          appointmentsKeys.record(MeetingRef.of(String(read.id ?? ''), String(read.source_table ?? ''))),
+        ]);
+      showSnack(appointmentErrorText(error), { error: true });
+    },
   });
   const saving = write.busy;
   const save = async () => {
@@ -156,7 +168,7 @@ export function AppointmentForm({
 
   const end = new Date(f.start.getTime() + f.duration * 60_000);
   const linked = isLinked(f);
-  const copiedTitle = String(record.title ?? '').trim();
+  const copiedTitle = String(read.title ?? '').trim();
   return (
     <PageFrame
       title={followUp ? 'Book a follow-up' : 'Edit meeting'}

@@ -36719,7 +36719,17 @@ export type Database = {
       current_workspace_id: { Args: never; Returns: string };
       customer_credential_secret: { Args: { _id: string }; Returns: string };
       customer_onboarding_link: { Args: { _customer_id: string; _token: string }; Returns: string };
-      dashboard_counts: { Args: { _workspace_id: string; _now: string }; Returns: Json };
+      dashboard_counts: {
+        Args: {
+          _workspace_id: string;
+          _now: string;
+          _today: string;
+          _week_start: string;
+          _prev_week_start: string;
+          _day_starts: string[];
+        };
+        Returns: Json;
+      };
       data_table_campaigns_step: { Args: { _now?: string }; Returns: number };
       data_table_can: { Args: { _table: string; _right: string }; Returns: boolean };
       data_table_folder_manageable: { Args: { _folder: string }; Returns: boolean };

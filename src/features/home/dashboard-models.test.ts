@@ -10,9 +10,7 @@ import {
   deltaLabel,
   firstNameOf,
   greetingFor,
-  leadWeeks,
   newTodayCaption,
-  pipelineOf,
   pluralizeDeals,
   problemsOf,
   slaHealth,
@@ -61,42 +59,27 @@ describe('time anchors in Asia/Kolkata', () => {
     expect(a.nowUtc).toBe('2025-03-05T09:00:00.000Z');
   });
 
-  test('on a Monday the week starts today and last week is the Monday to Sunday before', () => {
-    const monday = ist('2025-03-03T09:00:00');
-    const a = timeAnchors(monday);
+  test('on a Monday the week starts today and last week is the Monday before', () => {
+    const a = timeAnchors(ist('2025-03-03T09:00:00'));
     expect(a.weekStart.getTime()).toBe(a.today.getTime());
-    const weeks = leadWeeks(
-      [
-        { created_at: '2025-03-03T00:00:00+05:30' },
-        { created_at: '2025-02-24T00:00:00+05:30' },
-        { created_at: '2025-03-02T23:59:59+05:30' },
-        { created_at: '2025-02-23T23:59:59+05:30' },
-      ],
-      a,
-    );
-    expect([weeks.thisWeek, weeks.lastWeek]).toEqual([1, 2]);
+    expect(a.prevWeekStart.toISOString()).toBe('2025-02-23T18:30:00.000Z');
   });
-});
 
-describe('leadWeeks', () => {
-  const a = timeAnchors(NOW);
-
-  test('buckets by whole 24-hour periods from the trend start, today last', () => {
-    const weeks = leadWeeks(
-      [
-        { created_at: '2025-02-27T23:59:00+05:30' }, // six days ago, late: bucket 0
-        { created_at: '2025-02-26T23:59:59.999+05:30' }, // just before the trend start: no bucket
-        { created_at: '2025-03-05T09:00:00+05:30' }, // today
-        { created_at: new Date('2025-03-04T12:00:00+05:30') }, // a date-time value is used as it is
-        { created_at: 'not a date' },
-        { created_at: null },
-        {},
-      ],
-      a,
-    );
-    expect(weeks.trend).toEqual([1, 0, 0, 0, 0, 1, 1]);
-    // The two from before Monday count last week, the two from this week this week.
-    expect([weeks.thisWeek, weeks.lastWeek]).toEqual([2, 2]);
+  test("the trend's seven days are India's days, bounded by its midnights, today last", () => {
+    const a = timeAnchors(NOW);
+    expect(a.dayStarts.map((d) => d.toISOString())).toEqual([
+      '2025-02-26T18:30:00.000Z',
+      '2025-02-27T18:30:00.000Z',
+      '2025-02-28T18:30:00.000Z',
+      '2025-03-01T18:30:00.000Z',
+      '2025-03-02T18:30:00.000Z',
+      '2025-03-03T18:30:00.000Z',
+      '2025-03-04T18:30:00.000Z',
+      '2025-03-05T18:30:00.000Z',
+    ]);
+    expect(a.dayStarts[0]!.getTime()).toBe(a.trendStart.getTime());
+    expect(a.dayStarts[6]!.getTime()).toBe(a.today.getTime());
+    expect(a.dayStarts[7]!.getTime()).toBe(a.tomorrow.getTime());
   });
 });
 
@@ -116,46 +99,6 @@ describe('weekDelta', () => {
     expect(DashboardData.of({ leadsThisWeek: thisWeek, leadsLastWeek: lastWeek }).leadsWeekDelta).toBe(
       expected,
     );
-  });
-});
-
-describe('pipelineOf', () => {
-  test.each<[string, Record<string, unknown>[], { value: number; currency: string }]>([
-    ['no deals', [], { value: 0, currency: 'INR' }],
-    [
-      'the larger currency wins, whatever its rows',
-      [
-        { amount: 300, currency: 'USD' },
-        { amount: 400, currency: 'INR' },
-        { amount: 200, currency: 'USD' },
-      ],
-      { value: 500, currency: 'USD' },
-    ],
-    [
-      'a null currency adds to INR, a null amount adds nothing',
-      [
-        { amount: 300, currency: null },
-        { amount: 250, currency: 'INR' },
-        { amount: null, currency: 'USD' },
-      ],
-      { value: 550, currency: 'INR' },
-    ],
-    [
-      'a tie keeps the earlier currency',
-      [
-        { amount: 100, currency: 'EUR' },
-        { amount: 100, currency: 'USD' },
-      ],
-      { value: 100, currency: 'EUR' },
-    ],
-    [
-      'only non-positive sums show 0 in INR',
-      [{ amount: -50, currency: 'USD' }],
-      { value: 0, currency: 'INR' },
-    ],
-    ['numeric texts are read', [{ amount: '1250.50', currency: 'INR' }], { value: 1250.5, currency: 'INR' }],
-  ])('%s', (_name, rows, expected) => {
-    expect(pipelineOf(rows)).toEqual(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
 import { roundHalfAway } from '@/core/util/decimal';
-import { lastDaysStart, localDaysFrom, startOfLocalDay, startOfLocalWeek } from '@/core/util/days';
+import { lastDaysStart, startOfLocalDay, startOfLocalWeek } from '@/core/util/days';
 import { parseTs } from '@/core/util/format';
 import { isJsonMap, scalarText, scalarTextOrNull } from '@/core/util/json';
 import type { JsonMap } from '@/core/util/json';
@@ -107,6 +107,7 @@ export interface DashboardFields {
   readonly slaBreached: number | null;
   readonly overdueInvoices: number | null;
   readonly overdueAmount: number | null;
+  readonly overdueCurrency: string;
 }
 
 const EMPTY_FIELDS: DashboardFields = {
@@ -128,6 +129,7 @@ const EMPTY_FIELDS: DashboardFields = {
   slaBreached: null,
   overdueInvoices: null,
   overdueAmount: null,
+  overdueCurrency: 'INR',
 };
 
 /**
@@ -166,6 +168,7 @@ function dashboardData(fields: Partial<DashboardFields> = {}): DashboardData {
     slaBreached: f.slaBreached,
     overdueInvoices: f.overdueInvoices,
     overdueAmount: f.overdueAmount,
+    overdueCurrency: f.overdueCurrency,
     attentionCount: followupsOverdue.length + (f.slaBreached ?? 0) + (f.overdueInvoices ?? 0),
     leadsWeekDelta: weekDelta(f.leadsThisWeek, f.leadsLastWeek),
     todayPlan: Object.freeze(todayPlanOf(followupsOverdue, followupsToday, meetingsToday)),
@@ -205,6 +208,8 @@ export interface TimeAnchors {
   readonly weekStart: Date;
   readonly prevWeekStart: Date;
   readonly trendStart: Date;
+  /** The eight local midnights that bound the trend's seven days, the trend start first. */
+  readonly dayStarts: readonly Date[];
 }
 
 export function timeAnchors(now: Date): TimeAnchors {
@@ -216,55 +221,8 @@ export function timeAnchors(now: Date): TimeAnchors {
     weekStart: startOfLocalWeek(now),
     prevWeekStart: startOfLocalWeek(now, -1),
     trendStart: lastDaysStart(7, now),
+    dayStarts: Object.freeze(Array.from({ length: 8 }, (_, i) => startOfLocalDay(now, i - 6))),
   });
-}
-
-/** This week, last week and the seven-day trend from the `created_at` of the rows read. */
-export function leadWeeks(
-  rows: readonly JsonMap[],
-  anchors: TimeAnchors,
-): { thisWeek: number; lastWeek: number; trend: number[] } {
-  const trend = [0, 0, 0, 0, 0, 0, 0];
-  let thisWeek = 0;
-  let lastWeek = 0;
-  for (const row of rows) {
-    const created = parseTs(row.created_at);
-    if (created === null) continue;
-    const t = created.getTime();
-    if (t >= anchors.weekStart.getTime()) thisWeek += 1;
-    else if (t >= anchors.prevWeekStart.getTime()) lastWeek += 1;
-    if (t >= anchors.trendStart.getTime()) {
-      const bucket = localDaysFrom(created, anchors.trendStart);
-      if (bucket >= 0 && bucket <= 6) trend[bucket] = (trend[bucket] ?? 0) + 1;
-    }
-  }
-  return { thisWeek, lastWeek, trend };
-}
-
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-/** The pipeline's value in the currency with the largest open amount (a tie keeps the earlier one). */
-export function pipelineOf(rows: readonly JsonMap[]): { value: number; currency: string } {
-  const sums = new Map<string, number>();
-  for (const row of rows) {
-    const currency = typeof row.currency === 'string' ? row.currency : 'INR';
-    sums.set(currency, (sums.get(currency) ?? 0) + amountOf(row.amount));
-  }
-  let best = { value: 0, currency: 'INR' };
-  for (const [currency, value] of sums) if (value > best.value) best = { value, currency };
-  return best;
-}
-
-/** The number of overdue invoices and the sum of their totals. */
-export function overdueOf(rows: readonly JsonMap[]): { count: number; amount: number } {
-  return { count: rows.length, amount: rows.reduce((sum, r) => sum + amountOf(r.total), 0) };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -9,27 +9,23 @@ import type { DashboardData } from './dashboard-models';
 
 /**
  * The number of the dashboard read a query is, by its table and filters (0 for others): 1 is the
- * counts' one statement; the numbers between stand for the count-only reads it replaced.
+ * one statement of the counts and sums; the numbers between stand for the reads it replaced.
  */
 function readNumber(q: FakeCall): number {
   if (q.kind === 'rpc') return q.name === 'dashboard_counts' ? 1 : 0;
   switch (q.table) {
     case 'leads':
-      return q.step('select')?.[0] === 'created_at' ? 2 : 10;
-    case 'deals':
-      return 4;
+      return 10;
     case 'lead_followups':
       return q.has('gte') ? 7 : 8;
     case 'meetings':
       return 9;
-    case 'invoices':
-      return 13;
     default:
       return 0;
   }
 }
 
-const READS = [1, 2, 4, 7, 8, 9, 10, 13];
+const READS = [1, 7, 8, 9, 10];
 
 /** A Wednesday afternoon in Kolkata. */
 const NOW = new Date('2025-03-05T14:30:00+05:30');
@@ -50,23 +46,23 @@ function answerOf(n: number): FakeAnswer {
   switch (n) {
     case 1:
       return {
-        data: { leads: 42, hotLeads: 7, unassignedLeads: 3, openTickets: 4, slaBreached: 2, customers: 12 },
-      };
-    case 2:
-      return {
-        data: [
-          { created_at: '2025-03-05T09:00:00+05:30' },
-          { created_at: '2025-03-03T09:00:00+05:30' },
-          { created_at: '2025-02-25T09:00:00+05:30' },
-        ],
-      };
-    case 4:
-      return {
-        data: [
-          { amount: 1000, currency: 'INR' },
-          { amount: '250.5', currency: null },
-        ],
-        count: 2,
+        data: {
+          leads: 42,
+          hotLeads: 7,
+          unassignedLeads: 3,
+          openTickets: 4,
+          slaBreached: 2,
+          customers: 12,
+          leadsThisWeek: 2,
+          leadsLastWeek: 1,
+          leadTrend: [0, 0, 0, 0, 1, 0, 1],
+          openDeals: 1500,
+          pipelineValue: 1250.5,
+          pipelineCurrency: 'USD',
+          overdueInvoices: 3,
+          overdueAmount: 1500.25,
+          overdueCurrency: 'INR',
+        },
       };
     case 7:
       return {
@@ -88,14 +84,6 @@ function answerOf(n: number): FakeAnswer {
         data: [
           lead('l1', '2025-03-05T09:00:00+05:30', { lead_category: 'hot' }),
           lead('l2', '2025-03-04T09:00:00Z'),
-        ],
-      };
-    case 13:
-      return {
-        data: [
-          { id: 'i1', total: 1000 },
-          { id: 'i2', total: '500.25' },
-          { id: 'i3', total: null },
         ],
       };
     default:
@@ -133,10 +121,8 @@ describe('DashboardRepository.load', () => {
     const loading = load(fake);
     await Promise.resolve();
     expect(fake.started.map(readNumber).sort((a, b) => a - b)).toEqual(READS);
-    // No count-only table read is left: every count comes from the one statement.
-    expect(fake.started.filter((q) => q.kind === 'from' && q.step('select')?.[1] !== undefined)).toEqual([
-      fake.started.find((q) => readNumber(q) === 4),
-    ]);
+    // No counted or summed table read is left: every figure comes from the one statement.
+    expect(fake.started.filter((q) => q.kind === 'from' && q.step('select')?.[1] !== undefined)).toEqual([]);
     expect(fake.answered).toBe(0);
     fake.release();
     await expect(loading).resolves.toMatchObject({ totalLeads: 42, customers: 12 });
@@ -150,15 +136,16 @@ describe('DashboardRepository.load', () => {
       leadsLastWeek: 1,
       leadTrend: [0, 0, 0, 0, 1, 0, 1],
       hotLeads: 7,
-      openDeals: 2,
+      openDeals: 1500,
       pipelineValue: 1250.5,
-      pipelineCurrency: 'INR',
+      pipelineCurrency: 'USD',
       openTickets: 4,
       customers: 12,
       unassignedLeads: 3,
       slaBreached: 2,
       overdueInvoices: 3,
       overdueAmount: 1500.25,
+      overdueCurrency: 'INR',
     });
     expect(data.followupsToday.map((i) => i.title)).toEqual(['Asha']);
     expect(data.followupsOverdue.map((i) => [i.title, i.subtitle])).toEqual([['Follow-up', 'late']]);
@@ -186,11 +173,25 @@ describe('DashboardRepository.load', () => {
       ['order', 'due_at', { ascending: false, nullsFirst: false }],
       ['limit', 25],
     ]);
-    expect(calls(2)).toContainEqual(['gte', 'created_at', '2025-02-23T18:30:00.000Z']);
-    // The counts are taken in the session's workspace at the same instant the SLA is judged by.
-    expect(by.get(1)?.args).toEqual({ _workspace_id: WS, _now: '2025-03-05T09:00:00.000Z' });
-    expect(calls(13)).toContainEqual(['lt', 'due_date', '2025-03-05']);
-    expect(by.get(4)?.step('select')).toEqual(['amount, currency', { count: 'exact' }]);
+    // The figures are taken in the session's workspace at the same instant the SLA is judged by,
+    // over Kolkata's week and days (each starts at 18:30 UTC the day before) and its date.
+    expect(by.get(1)?.args).toEqual({
+      _workspace_id: WS,
+      _now: '2025-03-05T09:00:00.000Z',
+      _today: '2025-03-05',
+      _week_start: '2025-03-02T18:30:00.000Z',
+      _prev_week_start: '2025-02-23T18:30:00.000Z',
+      _day_starts: [
+        '2025-02-26T18:30:00.000Z',
+        '2025-02-27T18:30:00.000Z',
+        '2025-02-28T18:30:00.000Z',
+        '2025-03-01T18:30:00.000Z',
+        '2025-03-02T18:30:00.000Z',
+        '2025-03-03T18:30:00.000Z',
+        '2025-03-04T18:30:00.000Z',
+        '2025-03-05T18:30:00.000Z',
+      ],
+    });
     for (const q of fake.started.filter((c) => c.kind === 'from')) {
       const scoped = q.steps.filter(([, first]) => first === 'workspace_id');
       expect([q.table, scoped]).toEqual([q.table, [['eq', 'workspace_id', WS]]]);
@@ -206,45 +207,32 @@ describe('DashboardRepository.load', () => {
     expect([data.totalLeads, data.openTickets, data.recentLeads.length]).toEqual([0, null, 2]);
   });
 
-  test('counts open deals exactly, beyond the rows read for the value', async () => {
-    const fake = answering((q) => {
-      const n = readNumber(q);
-      return n === 4 ? { data: [{ amount: 10, currency: 'INR' }], count: 1500 } : answerOf(n);
-    });
-    expect((await load(fake)).openDeals).toBe(1500);
-  });
-
-  test("reads this and last week's leads 1,000 at a time, as the backend answers at most that many", async () => {
-    const fake = answering((q) => {
-      const n = readNumber(q);
-      if (n !== 2) return answerOf(n);
-      const [from] = q.step('range') as [number, number];
-      const rows = from === 0 ? 1000 : from === 1000 ? 1000 : 7;
-      return { data: Array.from({ length: rows }, () => ({ created_at: '2025-03-05T09:00:00+05:30' })) };
-    });
-    const data = await load(fake);
-    expect(fake.started.filter((q) => readNumber(q) === 2).map((q) => q.step('range'))).toEqual([
-      [0, 999],
-      [1000, 1999],
-      [2000, 2999],
-    ]);
-    expect(data.leadsThisWeek).toBe(2007);
-  });
-
   type Field = keyof DashboardData;
   test.each<[number, Field[], unknown[]]>([
     [
       1,
-      ['totalLeads', 'hotLeads', 'customers', 'openTickets', 'unassignedLeads', 'slaBreached'],
-      [0, 0, 0, null, null, null],
+      [
+        'totalLeads',
+        'hotLeads',
+        'customers',
+        'openTickets',
+        'unassignedLeads',
+        'slaBreached',
+        'leadsThisWeek',
+        'leadsLastWeek',
+        'leadTrend',
+        'openDeals',
+        'pipelineValue',
+        'pipelineCurrency',
+        'overdueInvoices',
+        'overdueAmount',
+      ],
+      [0, 0, 0, null, null, null, 0, 0, [0, 0, 0, 0, 0, 0, 0], 0, 0, 'INR', null, null],
     ],
-    [2, ['leadsThisWeek', 'leadsLastWeek', 'leadTrend'], [0, 0, [0, 0, 0, 0, 0, 0, 0]]],
-    [4, ['openDeals', 'pipelineValue', 'pipelineCurrency'], [0, 0, 'INR']],
     [7, ['followupsToday'], [[]]],
     [8, ['followupsOverdue'], [[]]],
     [9, ['meetingsToday'], [[]]],
     [10, ['recentLeads'], [[]]],
-    [13, ['overdueInvoices', 'overdueAmount'], [null, null]],
   ])('read %i failing gives its empty value and leaves the rest', async (n, fields, empty) => {
     for (const how of ['error', 'reject'] as const) {
       const data = await load(client(new Set([n]), how));
@@ -262,6 +250,11 @@ describe('DashboardRepository.load', () => {
       { totalLeads: 0, hotLeads: 0, unassignedLeads: null, openTickets: null, slaBreached: 2, customers: 12 },
     ],
     ['counts as a list', [42], { totalLeads: 0, customers: 0, slaBreached: null }],
+    [
+      'a sum without its currency, and a trend of six days',
+      { leads: 42, customers: 12, pipelineValue: 900, leadTrend: [1, 2, 3, 4, 5, 6], overdueAmount: 'x' },
+      { pipelineValue: 0, pipelineCurrency: 'INR', leadTrend: [0, 0, 0, 0, 0, 0, 0], overdueAmount: null },
+    ],
   ])('a malformed answer counts as a failed read: %s', async (_, counts, expected) => {
     const fake = answering((q) => {
       const n = readNumber(q);
@@ -290,7 +283,7 @@ describe('DashboardRepository.load', () => {
       expect(data).toBeDefined();
     }
     // Everything but the two core reads failing still loads.
-    const rest = await load(client(new Set([2, 4, 7, 8, 9, 13])));
+    const rest = await load(client(new Set([7, 8, 9])));
     expect([rest.totalLeads, rest.customers, rest.recentLeads.length, rest.openTickets]).toEqual([
       42, 12, 2, 4,
     ]);

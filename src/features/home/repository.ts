@@ -1,19 +1,11 @@
-import { readAll, WorkspaceRepository, type WorkspaceTable } from '@/core/data';
+import { WorkspaceRepository, type WorkspaceTable } from '@/core/data';
 import { service } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { utcNowIso } from '@/core/util/time';
 import { guardWrite } from '@/core/util/writes';
-import {
-  AgendaItem,
-  DashboardData,
-  leadWeeks,
-  overdueOf,
-  pipelineOf,
-  timeAnchors,
-  type TimeAnchors,
-} from './dashboard-models';
+import { AgendaItem, DashboardData, timeAnchors, type TimeAnchors } from './dashboard-models';
 
 export const CRM_UNREACHABLE = 'We could not reach your CRM just now. Check your connection and try again.';
 export const FOLLOWUP_REFUSED = 'You do not have permission to update this follow-up.';
@@ -41,12 +33,31 @@ const COUNT_NAMES = [
   'openTickets',
   'slaBreached',
   'customers',
+  'leadsThisWeek',
+  'leadsLastWeek',
+  'openDeals',
+  'overdueInvoices',
 ] as const;
 
-/** The dashboard's counts, each null where the answer lacks it. */
-type DashboardCounts = Readonly<Record<(typeof COUNT_NAMES)[number], number | null>>;
+/** The money `dashboard_counts` answers: each sum with the one currency it is in. */
+const MONEY_NAMES = [
+  ['pipelineValue', 'pipelineCurrency'],
+  ['overdueAmount', 'overdueCurrency'],
+] as const;
+
+/**
+ * The dashboard's figures, each null where the answer lacks it (a sum and its currency go
+ * together: one without the other is neither).
+ */
+type DashboardCounts = Readonly<
+  Record<(typeof COUNT_NAMES)[number], number | null> &
+    Record<(typeof MONEY_NAMES)[number][0], { value: number; currency: string } | null> & {
+      leadTrend: readonly number[] | null;
+    }
+>;
 
 const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+const isAmount = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
 /**
  * Starts a request at once (postgrest-js sends it when `then` is called) and settles with what
@@ -80,12 +91,18 @@ function rowsRead(answer: PostgrestAnswer): ReadAnswer | null {
 function countsRead(answer: PostgrestAnswer): DashboardCounts | null {
   const body = answer.data;
   if (!isJsonMap(body)) return null;
-  const counts = {} as Record<(typeof COUNT_NAMES)[number], number | null>;
+  const counts: Record<string, unknown> = {};
   for (const name of COUNT_NAMES) {
     const n = body[name];
     counts[name] = isCount(n) ? n : null;
   }
-  return counts;
+  for (const [value, currency] of MONEY_NAMES) {
+    const [v, c] = [body[value], body[currency]];
+    counts[value] = isAmount(v) && typeof c === 'string' && c !== '' ? { value: v, currency: c } : null;
+  }
+  const trend = body.leadTrend;
+  counts.leadTrend = Array.isArray(trend) && trend.length === 7 && trend.every(isCount) ? trend : null;
+  return counts as DashboardCounts;
 }
 
 /** The dashboard's reads and its one write, all within the session's workspace. */
@@ -95,8 +112,9 @@ export class DashboardRepository extends WorkspaceRepository {
   }
 
   /**
-   * The reads, all started before any is awaited: the counts in one statement that counts with the
-   * caller's own rights (none without a workspace to count in), and the rows the dashboard lists.
+   * The reads, all started before any is awaited: the counts and sums in one statement that counts
+   * with the caller's own rights (none without a workspace to count in), over the phone's own week
+   * and days, and the rows the dashboard lists.
    */
   startReads(a: TimeAnchors) {
     const today = a.today.toISOString();
@@ -106,24 +124,17 @@ export class DashboardRepository extends WorkspaceRepository {
       counts:
         ws === ''
           ? Promise.resolve(null)
-          : start(this.tables.rpc('dashboard_counts', { _workspace_id: ws, _now: a.nowUtc }), countsRead),
-      // Up to 3,000 rows, 1,000 per request (the backend's cap).
-      leadRows: readAll(
-        () =>
-          this.read('leads', 'created_at')
-            .is('archived_at', null)
-            .gte('created_at', a.prevWeekStart.toISOString()),
-        ['created_at'],
-        3000,
-      ).then(
-        (rows): ReadAnswer => ({ rows: rows.filter(isJsonMap), count: null }),
-        () => null,
-      ),
-      // The exact count tells how many deals are open, beyond the rows read for the pipeline's value.
-      deals: start(
-        this.read('deals', 'amount, currency', { count: 'exact' }).eq('status', 'open').limit(1000),
-        rowsRead,
-      ),
+          : start(
+              this.tables.rpc('dashboard_counts', {
+                _workspace_id: ws,
+                _now: a.nowUtc,
+                _today: isoDay(a.today),
+                _week_start: a.weekStart.toISOString(),
+                _prev_week_start: a.prevWeekStart.toISOString(),
+                _day_starts: a.dayStarts.map((d) => d.toISOString()),
+              }),
+              countsRead,
+            ),
       followupsToday: start(
         orderBy(
           this.read('lead_followups', FOLLOWUP_COLUMNS)
@@ -162,14 +173,6 @@ export class DashboardRepository extends WorkspaceRepository {
         ).limit(5),
         rowsRead,
       ),
-      invoices: start(
-        this.read('invoices', 'id, total, due_date, payment_status')
-          .is('archived_at', null)
-          .neq('payment_status', 'paid')
-          .lt('due_date', isoDay(a.today))
-          .limit(500),
-        rowsRead,
-      ),
     };
   }
 
@@ -183,25 +186,19 @@ export class DashboardRepository extends WorkspaceRepository {
     const [counts, recent] = [await r.counts, await r.recentLeads];
     if ((counts === null || (counts.leads === null && counts.customers === null)) && recent === null)
       throw new Error(CRM_UNREACHABLE);
-    const leadRows = await r.leadRows;
-    const deals = await r.deals;
-    const invoices = await r.invoices;
     const today = await r.followupsToday;
     const overdue = await r.followupsOverdue;
     const meetings = await r.meetings;
 
-    const weeks = leadWeeks(leadRows?.rows ?? [], anchors);
-    const pipeline = pipelineOf(deals?.rows ?? []);
-    const owed = invoices === null ? null : overdueOf(invoices.rows);
     return DashboardData.of({
       totalLeads: counts?.leads ?? 0,
-      leadsThisWeek: weeks.thisWeek,
-      leadsLastWeek: weeks.lastWeek,
-      leadTrend: weeks.trend,
+      leadsThisWeek: counts?.leadsThisWeek ?? 0,
+      leadsLastWeek: counts?.leadsLastWeek ?? 0,
+      leadTrend: counts?.leadTrend ?? [0, 0, 0, 0, 0, 0, 0],
       hotLeads: counts?.hotLeads ?? 0,
-      openDeals: deals === null ? 0 : (deals.count ?? deals.rows.length),
-      pipelineValue: pipeline.value,
-      pipelineCurrency: pipeline.currency,
+      openDeals: counts?.openDeals ?? 0,
+      pipelineValue: counts?.pipelineValue?.value ?? 0,
+      pipelineCurrency: counts?.pipelineValue?.currency ?? 'INR',
       openTickets: counts?.openTickets ?? null,
       customers: counts?.customers ?? 0,
       followupsToday: (today?.rows ?? []).map(AgendaItem.fromFollowup),
@@ -210,8 +207,9 @@ export class DashboardRepository extends WorkspaceRepository {
       recentLeads: recent?.rows ?? [],
       unassignedLeads: counts?.unassignedLeads ?? null,
       slaBreached: counts?.slaBreached ?? null,
-      overdueInvoices: owed?.count ?? null,
-      overdueAmount: owed?.amount ?? null,
+      overdueInvoices: counts?.overdueInvoices ?? null,
+      overdueAmount: counts?.overdueAmount?.value ?? null,
+      overdueCurrency: counts?.overdueAmount?.currency ?? 'INR',
     });
   }
 

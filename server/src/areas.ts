@@ -610,6 +610,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-report-figures', schema: ['99899999400-hr-report-figures.sql'] },
   // The dashboard's deal, week-lead and overdue-invoice figures in the same statement as its counts.
   { name: 'dashboard-figures', schema: ['99899999500-dashboard-figures.sql'] },
+  // One leave balance per person, type and year: the check on a request and every balance shown.
+  { name: 'people-leave-balance', schema: ['99899999600-people-leave-balance.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -36817,6 +36817,7 @@ export type Database = {
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
+      hr_leave_balances: { Args: { _employee: string; _year: number }; Returns: Json };
       hr_leave_report_figures: {
         Args: { p_from: string; p_to: string; p_employee?: string };
         Returns: { status: string; leave_type: string; requests: number; days: number }[];
@@ -36922,6 +36923,7 @@ export type Database = {
         Args: { p_first: string; p_last: string; p_status?: string };
         Returns: { status: string; requests: number; days: number }[];
       };
+      leave_request_balances: { Args: { _hr?: string[]; _core?: string[] }; Returns: Json };
       make_customer_address_default: { Args: { _customer_id: string; _address_id: string }; Returns: string };
       manages_customer_portal: { Args: { ws: string }; Returns: boolean };
       may_read_ticket_alerts: { Args: { _ticket: string }; Returns: boolean };

@@ -46,18 +46,13 @@ export class MeHrAttendance extends WorkspaceRepository {
   }
 
   /**
-   * The year's balances: the legacy allocations of the payroll employee, then the HR policies with
-   * the HR employee's requests of the year, both employees known from the session, so every read
-   * goes at once; `hrRecord` gives the HR record (its leave policy) where the caller reads it anyway.
-   * A failing half adds nothing.
+   * The year's balances: the legacy allocations of the payroll employee, then the server's balance
+   * of each HR leave type, both employees known from the session, so both reads go at once. A
+   * failing half adds nothing.
    */
-  async leaveBalances(now: Date = new Date(), hrRecord?: () => Promise<Row | null>): Promise<LeaveBalance[]> {
-    const payrollEmployeeId = await this.own.empId();
-    return readLeaveBalances(
-      this.tables,
-      { payrollEmployeeId, hrEmployee: this.own.hrEmpId(), hrRecord },
-      kolkataYear(now),
-    );
+  async leaveBalances(now: Date = new Date()): Promise<LeaveBalance[]> {
+    const [payrollEmployeeId, hrEmployeeId] = await Promise.all([this.own.empId(), this.own.hrEmpId()]);
+    return readLeaveBalances(this.tables, { payrollEmployeeId, hrEmployeeId }, kolkataYear(now));
   }
 
   /** The workspace's holidays of this year (the year in India), by date. */

@@ -1,7 +1,7 @@
 import { startOfLocalDay } from '../../core/util/days';
 import { parseTs } from '../../core/util/format';
 
-export { fmtLeaveDays, hrBalances, legacyBalances, LeaveBalance } from '../people';
+export { fmtLeaveDays, legacyBalances, LeaveBalance, serverBalances } from '../people';
 
 /** Local midnight of a date-time, or of a "yyyy-MM-dd" text read as a local day. */
 function midnightOf(value: Date | string): Date | null {

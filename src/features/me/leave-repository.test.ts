@@ -88,69 +88,57 @@ describe('leaveBalances', () => {
     fake.tables.set('leave_balances', {
       data: [{ allocated: 15, used: 3, pending: 0, leave_types: { name: 'Casual Leave', code: 'CL' } }],
     });
-    fake.tables.set('hr_leave_policies', {
+    fake.rpcs.set('hr_leave_balances', {
       data: [
-        { id: 'cl', name: 'Casual Leave', code: 'CL', annual_quota: 12 },
-        { id: 'sl', name: 'Sick Leave', code: 'SL', annual_quota: 8 },
+        { name: 'Casual Leave', code: 'CL', allocated: 12, used: 2, pending: 0, left: 10, limited: true },
+        { name: 'Sick Leave', code: 'SL', allocated: 8, used: 9, pending: 1, left: -2, limited: true },
       ],
     });
-    fake.tables.set('hr_leave_requests', { data: [{ policy_id: 'cl', days: 2, status: 'approved' }] });
   }
 
-  it('lists the legacy balances first, then the HR ones, same names not merged', async () => {
+  it('lists the legacy balances first, then the server’s HR ones, same names not merged', async () => {
     const { fake, hr } = setup();
     withRows(fake);
     const list = await hr.leaveBalances(new Date('2025-12-31T18:00:00Z'));
-    expect(list.map((b) => `${b.name} ${b.allocated}/${b.used}`)).toEqual([
-      'Casual Leave 15/3',
-      'Casual Leave 12/2',
-      'Sick Leave 8/0',
+    expect(list.map((b) => `${b.name} ${b.allocated}/${b.used} ${b.leftLabel}`)).toEqual([
+      'Casual Leave 15/3 12 left',
+      'Casual Leave 12/2 10 left',
+      'Sick Leave 8/9 2 days over',
     ]);
-    const requests = callOf(fake, 'hr_leave_requests', 'gte');
-    expect(requests.steps).toEqual(
-      expect.arrayContaining([
-        ['gte', 'start_date', '2025-01-01'],
-        ['lte', 'start_date', '2025-12-31'],
-        ['in', 'status', ['approved', 'pending']],
-      ]),
-    );
+    expect(fake.started.find((c) => c.name === 'hr_leave_balances')?.args).toEqual({
+      _employee: 'hr-1',
+      _year: 2025,
+    });
   });
 
-  it('gives one HR balance for the employee’s own policy; a failing half adds nothing', async () => {
-    const { fake, hr } = setup({ hr: { id: 'hr-1', leave_policy_id: 'sl' } });
+  it('a failing half adds nothing', async () => {
+    const { fake, hr } = setup();
     withRows(fake);
     fake.tables.set('leave_balances', FakeBackend.offline);
-    expect((await hr.leaveBalances()).map((b) => b.name)).toEqual(['Sick Leave']);
+    expect((await hr.leaveBalances()).map((b) => b.name)).toEqual(['Casual Leave', 'Sick Leave']);
+    fake.rpcs.set(
+      'hr_leave_balances',
+      FakeBackend.refusal('42501', 'You can see only your own leave balance.'),
+    );
+    expect(await hr.leaveBalances()).toEqual([]);
   });
 
-  it('sends every read at once: the HR record is known from the session, never waited for', async () => {
-    const { fake, hr } = setup({ hr: { id: 'hr-1', leave_policy_id: 'sl' } });
+  it('sends both reads at once: the HR employee is known from the session', async () => {
+    const { fake, hr } = setup();
     withRows(fake);
     fake.hold();
     const balances = hr.leaveBalances();
     await new Promise((done) => setTimeout(done, 0));
-    expect(fake.started.map((c) => c.table).sort()).toEqual([
-      'hr_employees',
-      'hr_leave_policies',
-      'hr_leave_requests',
-      'leave_balances',
-    ]);
-    expect(callOf(fake, 'hr_employees', 'eq').steps).toContainEqual(['eq', 'id', 'hr-1']);
+    expect(fake.started.map((c) => c.name).sort()).toEqual(['hr_leave_balances', 'leave_balances']);
     fake.release();
-    expect((await balances).map((b) => b.name)).toEqual(['Casual Leave', 'Sick Leave']);
-  });
-
-  it('an HR record that is gone gives no HR balances', async () => {
-    const { fake, hr } = setup({ hr: { id: 'hr-1', leave_policy_id: null } });
-    withRows(fake);
-    fake.tables.set('hr_employees', { data: null });
-    expect((await hr.leaveBalances()).map((b) => b.title)).toEqual(['Casual Leave · CL']);
+    expect(await balances).toHaveLength(3);
   });
 
   it('with only a payroll record: the legacy balances alone', async () => {
     const { fake, hr } = setup({ hr: null });
     withRows(fake);
     expect((await hr.leaveBalances()).map((b) => b.leftLabel)).toEqual(['12 left']);
+    expect(fake.started.some((c) => c.name === 'hr_leave_balances')).toBe(false);
   });
 });
 
@@ -421,17 +409,15 @@ inTimeZones('the year of balances and holidays', () => {
   ])('at %s the balances and holidays are of %i', async (instant, year) => {
     const { fake, hr } = setup();
     fake.tables.set('leave_balances', { data: [] });
-    fake.tables.set('hr_leave_policies', { data: [] });
-    fake.tables.set('hr_leave_requests', { data: [] });
+    fake.rpcs.set('hr_leave_balances', { data: [] });
     fake.tables.set('holidays', { data: [] });
     await hr.leaveBalances(new Date(instant));
     await hr.holidays(new Date(instant));
     expect(callOf(fake, 'leave_balances', 'eq').steps).toContainEqual(['eq', 'year', year]);
-    expect(callOf(fake, 'hr_leave_requests', 'gte').steps).toContainEqual([
-      'gte',
-      'start_date',
-      `${year}-01-01`,
-    ]);
+    expect(fake.started.find((c) => c.name === 'hr_leave_balances')?.args).toEqual({
+      _employee: 'hr-1',
+      _year: year,
+    });
     expect(callOf(fake, 'holidays', 'gte').steps).toEqual(
       expect.arrayContaining([
         ['gte', 'holiday_date', `${year}-01-01`],

@@ -131,12 +131,11 @@ export const myLeavesPages = () =>
     keyOf: (row) => String(row.id),
   });
 
-/** The year's balances; the HR record they need is the one `hrEmployeeProvider` reads (shared, not read again). */
+/** The year's balances, as the server counts them. */
 export const leaveBalancesProvider = () =>
   queryOptions({
     queryKey: meKeys.plain('leave-balances'),
-    queryFn: ({ client }) =>
-      meHrRepositoryProvider().leaveBalances(new Date(), () => client.ensureQueryData(hrEmployeeProvider())),
+    queryFn: () => meHrRepositoryProvider().leaveBalances(new Date()),
   });
 export const holidaysProvider = plainProvider('holidays', (r) => r.holidays());
 /** The employee's shift assignments, latest first, a page at a time. */

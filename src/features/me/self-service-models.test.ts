@@ -1,19 +1,15 @@
 import { _t, isCurrentShift, splitHolidays } from './calendar-models';
 import { birthdayNote, birthdaysThisMonth, moodAverage, surveyQuestions } from './engagement-models';
-import {
-  hrBalances,
-  LeaveBalance,
-  leaveDayCount,
-  legacyBalances,
-  startDates,
-  withFrom,
-} from './leave-models';
+import { LeaveBalance, leaveDayCount, legacyBalances, startDates, withFrom } from './leave-models';
 
 describe('LeaveBalance', () => {
   test.each([
     [{ allocated: 12, used: 3.5, pending: 2 }, '6.5 left', 5.5 / 12, 'Used 3.5 · Pending 2 · Quota 12'],
-    [{ allocated: 12, used: 10, pending: 4 }, '0 left', 1, 'Used 10 · Pending 4 · Quota 12'],
-    [{ allocated: 0, used: 3, pending: 0 }, '0 left', 0, 'Used 3 · Pending 0 · Quota 0'],
+    [{ allocated: 12, used: 12, pending: 0 }, '0 left', 1, 'Used 12 · Pending 0 · Quota 12'],
+    [{ allocated: 12, used: 10, pending: 4 }, '2 days over', 1, 'Used 10 · Pending 4 · Quota 12'],
+    [{ allocated: 12, used: 12.5, pending: 0.5 }, '1 day over', 1, 'Used 12.5 · Pending 0.5 · Quota 12'],
+    [{ allocated: 0, used: 2.5, pending: 0 }, '2.5 days over', 0, 'Used 2.5 · Pending 0 · Quota 0'],
+    [{ allocated: null, limited: false, used: 3, pending: 1 }, 'No quota', 0, 'Used 3 · Pending 1 · Quota 0'],
     [{ allocated: '15', used: null, pending: undefined }, '15 left', 0, 'Used 0 · Pending 0 · Quota 15'],
   ])('%o shows %s', (figures, left, bar, line) => {
     const b = LeaveBalance.of({ name: 'Casual Leave', code: 'CL', ...figures });
@@ -29,34 +25,6 @@ describe('LeaveBalance', () => {
 });
 
 describe('the two halves of the balances', () => {
-  const policies = [
-    { id: 'cl', name: 'Casual Leave', code: 'CL', annual_quota: 12 },
-    { id: 'sl', name: 'Sick Leave', code: 'SL', annual_quota: null },
-  ];
-  const requests = [
-    { policy_id: 'cl', days: 2, status: 'approved' },
-    { policy_id: 'cl', days: 1, status: 'pending' },
-    { policy_id: 'sl', days: 3, status: 'approved' },
-    { policy_id: null, days: 5, status: 'approved' },
-  ];
-
-  it('gives one HR balance per active policy, or only the employee’s own policy', () => {
-    expect(
-      hrBalances({ leave_policy_id: null }, policies, requests).map((b) => [
-        b.name,
-        b.allocated,
-        b.used,
-        b.pending,
-      ]),
-    ).toEqual([
-      ['Casual Leave', 12, 2, 1],
-      ['Sick Leave', 0, 3, 0],
-    ]);
-    expect(hrBalances({ leave_policy_id: 'sl' }, policies, requests).map((b) => b.name)).toEqual([
-      'Sick Leave',
-    ]);
-  });
-
   it('reads a legacy allocation through its leave type, "Leave" without one', () => {
     const rows = [
       { allocated: 15, used: 3, pending: 0, leave_types: { name: 'Earned Leave', code: 'EL' } },

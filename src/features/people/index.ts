@@ -20,14 +20,8 @@ export {
   type AttendanceCounts,
   type DayStanding,
 } from './month-attendance';
-export {
-  fmtLeaveDays,
-  hrBalances,
-  legacyBalances,
-  LeaveBalance,
-  readLeaveBalances,
-  type BalanceOwner,
-} from './leave-balances';
+export { fmtLeaveDays, leaveLeftText, legacyBalances, LeaveBalance, serverBalances } from './leave-balances';
+export { readLeaveBalances, readRequestBalances, type BalanceOwner } from './leave-balances-repository';
 export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './helpdesk';
 export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
 export { caseTypeLabel } from './case-types';

@@ -24,11 +24,10 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** A balance's "8.5 left of 12" and "Used 2.5 · Pending 1". */
+/** A balance's "8.5 left of 12" (an overdraft "2 days over of 12") and "Used 2.5 · Pending 1". */
 export function balanceLines(row: Row): { left: string; used: string } {
-  const left = LeaveBalance.of(row).left;
   return {
-    left: `${dayCount(Math.round(left * 10) / 10)} left of ${dayCount(row.allocated)}`,
+    left: `${LeaveBalance.of(row).leftLabel} of ${dayCount(row.allocated)}`,
     used: `Used ${dayCount(row.used)} · Pending ${dayCount(row.pending)}`,
   };
 }

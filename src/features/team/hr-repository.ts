@@ -12,6 +12,7 @@ import {
 } from '@/core/data/paging';
 import type { CountedRows, PageRange } from '@/core/query';
 import { isoDay } from '@/core/util/format';
+import { kolkataYear } from '@/core/util/time';
 import { BREAK_COLUMNS, leaveDaysOf, ON_ROLL_STATUSES, readLeaveBalances } from '../people';
 import { onLeaveRows } from './attendance-day';
 import { Employee360, EMPLOYEE_360_COLUMNS } from './employee-360';
@@ -225,7 +226,7 @@ export class TeamHrFigures extends WorkspaceRepository {
             .order('id')
             .limit(20),
         ),
-        readLeaveBalances(t, { payrollEmployeeId: coreId, hrEmployee: record }, now.getFullYear()),
+        readLeaveBalances(t, { payrollEmployeeId: coreId, hrEmployeeId: id }, kolkataYear(now)),
         madeRowsOrNone(() =>
           t
             .read(

@@ -234,25 +234,23 @@ describe('the Attendance tab and the 360 loader', () => {
     const v = await repo.employee360('h1', now);
     expect([v.core?.id, v.cases, v.tasks.length]).toEqual(['core-1', [], 1]);
   });
-  test('the 360 shows the HR leave balances the employee sees: an approved Casual Leave is used', async () => {
+  test('the 360 shows the server’s HR leave balances, the ones the employee sees', async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_employees', {
       data: { id: 'h1', auth_user_id: 'u-9', full_name: 'Asha', leave_policy_id: null },
     });
     fake.tables.set('employees', { data: { id: 'core-1' } });
     fake.tables.set('leave_balances', { data: [] });
-    fake.tables.set('hr_leave_policies', {
-      data: [{ id: 'cl', name: 'Casual Leave', code: 'CL', annual_quota: 12, status: 'active' }],
+    fake.rpcs.set('hr_leave_balances', {
+      data: [
+        { name: 'Casual Leave', code: 'CL', allocated: 12, used: 2, pending: 0, left: 10, limited: true },
+      ],
     });
-    fake.tables.set('hr_leave_requests', (call) =>
-      call.has('in', 'status')
-        ? { data: [{ policy_id: 'cl', days: 2, status: 'approved', start_date: '2025-02-10' }] }
-        : { data: [] },
-    );
     const v = await repo.employee360('h1', now);
-    expect(v.leaveBalances.map((b) => [b.name, b.used, b.left])).toEqual([['Casual Leave', 2, 10]]);
-    const [asked] = to(fake, 'hr_leave_requests').filter((c) => c.has('in', 'status'));
-    expect(asked?.steps).toContainEqual(['eq', 'employee_id', 'h1']);
+    expect(v.leaveBalances.map((b) => [b.name, b.used, b.leftLabel])).toEqual([
+      ['Casual Leave', 2, '10 left'],
+    ]);
+    expect(fake.started.find((c) => c.name === 'hr_leave_balances')?.args).toMatchObject({ _employee: 'h1' });
   });
   test('the manager an employee reports to is named from the people directory, not his HR records', async () => {
     const { fake, repo } = setup();

@@ -121,6 +121,37 @@ describe('TeamRepository.approvalsPage', () => {
     else expect(page.summary).toBeUndefined();
   });
 
+  test('the page’s leave requests carry their balance, asked once by source; a failed ask leaves them without', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('team_approvals_page', {
+      data: {
+        rows: [
+          { id: 'l1', kind: 'leaves', source: 'hr' },
+          { id: 'l2', kind: 'leaves', source: 'core' },
+          { id: 'x1', kind: 'expenses' },
+        ],
+        counts: { leaves: 2, expenses: 1 },
+      },
+    });
+    fake.rpcs.set('leave_request_balances', {
+      data: { l1: { name: 'Casual Leave', allocated: 12, used: 3, pending: 2, left: 7, limited: true } },
+    });
+    const page = await repo.approvalsPage(null, { from: 0, to: 50 });
+    expect(fake.calls.find((c) => c.name === 'leave_request_balances')?.args).toEqual({
+      _hr: ['l1'],
+      _core: ['l2'],
+    });
+    expect(
+      page.rows.map((r) => (r.balance as { leftLabel?: string } | undefined)?.leftLabel ?? null),
+    ).toEqual(['7 left', null, null]);
+    fake.rpcs.set('leave_request_balances', FakeBackend.offline);
+    expect((await repo.approvalsPage(null, { from: 0, to: 50 })).rows.map((r) => r.id)).toEqual([
+      'l1',
+      'l2',
+      'x1',
+    ]);
+  });
+
   test('a failed read fails the page (the list offers to try again)', async () => {
     const { fake, repo } = setup();
     fake.rpcs.set('team_approvals_page', FakeBackend.refusal('42501'));

@@ -6,7 +6,14 @@ import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions }
 import type { CountedRows, PageRange } from '@/core/query';
 import { jsonList, jsonMap } from '@/core/util/json';
 import { orIlike } from '@/core/util/postgrest';
-import { BREAK_COLUMNS, myEmployee, myHrRights, presentOn } from '../people';
+import {
+  BREAK_COLUMNS,
+  myEmployee,
+  myHrRights,
+  presentOn,
+  readRequestBalances,
+  type LeaveBalance,
+} from '../people';
 import { buildAttendanceDay, TeamAttendanceDay } from './attendance-day';
 import { DIRECTORY_COLUMNS, OPEN_TASKS_CAP, TeamDirectory, type DirectoryQuery } from './org-directory';
 import { TEAM_PERMS, TeamAccess, TeamApprovals, type ApprovalKind, type Row, type TeamFlag } from './models';
@@ -67,10 +74,30 @@ export class TeamPeople extends WorkspaceRepository {
     });
     if (answer.error) throw answer.error as Error;
     const body = jsonMap(answer.data);
-    const rows = Object.freeze(jsonList(body.rows).map((row) => Object.freeze(row as Row)));
+    const rows = Object.freeze(await this.withBalances(jsonList(body.rows) as Row[]));
     if (range.from > 0) return { rows, total: null };
     const summary = TeamApprovals.of(body.counts);
     return { rows, total: kind === null ? TeamApprovals.total(summary) : summary.counts[kind], summary };
+  }
+
+  /**
+   * The page's leave requests with their person's balance of the type (`balance`), read in one call;
+   * when that read fails the cards show no balance rather than no inbox.
+   */
+  private async withBalances(rows: readonly Row[]): Promise<Row[]> {
+    const leaves = rows.flatMap((row) =>
+      row.kind === 'leaves' && (row.source === 'hr' || row.source === 'core')
+        ? [{ id: String(row.id), source: row.source as 'hr' | 'core' }]
+        : [],
+    );
+    const balances =
+      leaves.length === 0
+        ? new Map<string, LeaveBalance>()
+        : await readRequestBalances(this.tables, leaves).catch(() => new Map<string, LeaveBalance>());
+    return rows.map((row) => {
+      const balance = row.kind === 'leaves' ? balances.get(String(row.id)) : undefined;
+      return Object.freeze(balance === undefined ? row : { ...row, balance });
+    });
   }
 
   /** How many requests of each kind wait on the user; the no-access value without a read when none can be decided. */

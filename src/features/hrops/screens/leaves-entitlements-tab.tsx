@@ -23,6 +23,7 @@ import {
 import { employeeLabel, HrLeaveBalances, type Row } from '../models';
 import { hrPayrollRosterProvider } from '../providers';
 import { allocationError, allocationDays, remaining, takenDays } from '../records-models';
+import { leaveLeftText } from '../../people';
 import { hrLeaveBalancesProvider, hrLeavesRepositoryProvider, hrRecordsKeys } from '../records-providers';
 import type { HrLeaveBalancesValue } from '../records-repository';
 import { HrHint, HrNoAccess, pickEmployee, RegisterRow } from '../views/kit';
@@ -76,7 +77,7 @@ export function EntitlementsTab({
                 lead={<Icon source="calendar-check-outline" size={22} color={theme.colors.primary} />}
                 title={text((line.row.leave_type as Row | null)?.name) || 'Leave'}
                 subtitle={`Allocated ${shown(line.row.allocated)} · used ${shown(line.row.used)} · pending ${shown(line.row.pending)}`}
-                trailing={<Text style={styles.bold}>{`${String(remaining(line.row))} left`}</Text>}
+                trailing={<Text style={styles.bold}>{leaveLeftText(remaining(line.row))}</Text>}
               />
             </TouchableRipple>
           ),

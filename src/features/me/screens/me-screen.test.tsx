@@ -67,7 +67,7 @@ describe('MeScreen', () => {
     expect(await screen.findByText('Office closed on Friday')).toBeTruthy();
     expect(await screen.findByText('EL: 12 left')).toBeTruthy();
     expect(screen.getByText('CL: 7.5 left')).toBeTruthy();
-    expect(screen.getByText('SL: 0 left')).toBeTruthy();
+    expect(screen.getByText('SL: 2 days over')).toBeTruthy();
     expect(screen.queryByText('XL: 1 left')).toBeNull();
     expect(screen.queryByText(NO_HR_NOTE)).toBeNull();
   });

@@ -18,7 +18,6 @@ import {
   PullScroll,
 } from '@/core/widgets';
 import { NotificationBell } from '@/features/notifications';
-import { fmtLeaveDays } from '../leave-models';
 import { headline, TodaySnapshot } from '../models';
 import {
   latestAnnouncementProvider,
@@ -169,7 +168,7 @@ function BalanceStrip() {
     >
       {list.slice(0, 4).map((b, i) => (
         <View key={i} style={[styles.chip, { borderColor: theme.colors.outlineVariant }]}>
-          <Text variant="bodySmall">{`${b.code || b.name}: ${fmtLeaveDays(b.left)} left`}</Text>
+          <Text variant="bodySmall">{`${b.code || b.name}: ${b.leftLabel}`}</Text>
         </View>
       ))}
     </Pressable>

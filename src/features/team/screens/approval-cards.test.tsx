@@ -83,3 +83,38 @@ describe('the face of an approval card', () => {
     expect(decided).toHaveLength(1);
   });
 });
+
+describe('a leave card’s balance', () => {
+  test.each<[string, Row | undefined, { text: string; over: boolean } | null]>([
+    [
+      'left',
+      { allocated: 12, used: 3, pending: 2, limited: true },
+      { text: 'Balance: 7 left · quota 12', over: false },
+    ],
+    [
+      'all taken',
+      { allocated: 12, used: 10, pending: 2 },
+      { text: 'Balance: 0 left · quota 12', over: false },
+    ],
+    [
+      'overdrawn',
+      { allocated: 8, used: 0, pending: 10 },
+      { text: 'Balance: 2 days over · quota 8', over: true },
+    ],
+    [
+      'half a day over',
+      { allocated: 8, used: 8, pending: 0.5 },
+      { text: 'Balance: 0.5 days over · quota 8', over: true },
+    ],
+    [
+      'no quota',
+      { allocated: 0, used: 4, pending: 1, limited: false },
+      { text: 'Balance: no quota', over: false },
+    ],
+    ['not read', undefined, null],
+  ])('%s', (_, balance, shown) => {
+    const face = cardFace('leaves', { id: 'l1', employee_name: 'Asha Rao', days: 2, balance }, NOW);
+    expect(face.balance).toEqual(shown);
+    if (shown !== null) expect(face.sheetDetail).toContain(shown.text);
+  });
+});

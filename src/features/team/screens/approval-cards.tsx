@@ -19,6 +19,7 @@ import {
 import { hoursText, noteOf, type ApprovalKind, type Decision, type Row } from '../models';
 import { teamRepositoryProvider } from '../providers';
 import { DecisionButtons } from '../../people/entries/views';
+import { fmtLeaveDays, LeaveBalance } from '../../people';
 
 /** A receipt's address when it is a web page; any other scheme (tel:, intent:, file:) is not offered. */
 export function receiptLink(receipt: string | null | undefined): string | null {
@@ -34,6 +35,7 @@ export function ApprovalCard({
   title,
   mark,
   detail,
+  balance = null,
   time,
   note,
   receipt,
@@ -43,6 +45,7 @@ export function ApprovalCard({
   title: string;
   mark: ReactNode;
   detail: string;
+  balance?: { text: string; over: boolean } | null;
   time: string;
   note: string | null;
   receipt: string | null;
@@ -68,6 +71,15 @@ export function ApprovalCard({
           <Text numberOfLines={2} style={[styles.small, { color: muted }]}>
             {detail}
           </Text>
+          {balance !== null ? (
+            <Text
+              numberOfLines={1}
+              style={[styles.small, { color: balance.over ? theme.colors.error : muted }]}
+              testID={`team.card.${id}.balance`}
+            >
+              {balance.text}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.trailing}>
           {mark}
@@ -186,11 +198,27 @@ const embedded = (row: Row) => {
   return employeeLabelOf(e?.full_name, e?.employee_code);
 };
 
+/**
+ * A leave card's balance line, this request counted: "Balance: 4 left · quota 12", or an overdraft
+ * as what it is ("Balance: 2 days over · quota 12"); none when the balance was not read.
+ */
+export function leaveBalanceLine(value: unknown): { text: string; over: boolean } | null {
+  const row = mapOf(value);
+  if (row === null) return null;
+  const b = LeaveBalance.of(row);
+  return {
+    text: b.limited ? `Balance: ${b.leftLabel} · quota ${fmtLeaveDays(b.allocated)}` : 'Balance: no quota',
+    over: b.limited && b.remaining < 0,
+  };
+}
+
 /** What one card shows and how its decision is written. */
 export interface CardFace {
   readonly title: string;
   readonly mark: { readonly text?: string; readonly icon?: AppIconName };
   readonly detail: string;
+  /** The requester's balance of the type, with this request counted (leave only). */
+  readonly balance: { readonly text: string; readonly over: boolean } | null;
   readonly time: string;
   readonly note: string | null;
   readonly receipt: string | null;
@@ -210,10 +238,11 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
   /** A face named `sheet` on its decision sheet and `said` (else the same) in the answer's snack. */
   const face = (
     names: { sheet: string; said?: string },
-    parts: Omit<CardFace, 'time' | 'receipt' | 'sheetTitle' | 'sheetDetail' | 'message'> &
-      Partial<Pick<CardFace, 'receipt' | 'sheetDetail'>>,
+    parts: Omit<CardFace, 'time' | 'receipt' | 'sheetTitle' | 'sheetDetail' | 'message' | 'balance'> &
+      Partial<Pick<CardFace, 'receipt' | 'sheetDetail' | 'balance'>>,
   ): CardFace => ({
     receipt: null,
+    balance: null,
     sheetDetail: parts.detail,
     ...parts,
     time,
@@ -229,12 +258,15 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
         ...(str(row.type_name) ? [String(row.type_name)] : []),
       ].join(' · ');
       const title = employeeLabelOf(row.employee_name, row.employee_code);
+      const balance = leaveBalanceLine(row.balance);
       return face(
         { sheet: 'Leave' },
         {
           title,
           mark: { text: days === null ? '—' : `${days} d` },
           detail,
+          balance,
+          ...(balance === null ? {} : { sheetDetail: `${detail}\n${balance.text}` }),
           note: str(row.reason),
           withNote: true,
           run: (d, note) => repo().decideLeave(row, d, note),

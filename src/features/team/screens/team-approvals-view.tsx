@@ -137,6 +137,7 @@ function ApprovalsInbox() {
               title={face.title}
               mark={<Mark mark={face.mark} />}
               detail={face.detail}
+              balance={face.balance}
               time={face.time}
               note={face.note}
               receipt={face.receipt}

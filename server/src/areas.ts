@@ -608,6 +608,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-roster', schema: ['99899999351-team-roster.sql'] },
   // The leave, task and daily-entry reports as the server's figures and per-person lists.
   { name: 'hr-report-figures', schema: ['99899999400-hr-report-figures.sql'] },
+  // A payment taken through a payment link carries its link and the name of what it paid.
+  { name: 'link-payments', schema: ['99899999700-link-payments.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

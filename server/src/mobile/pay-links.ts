@@ -500,9 +500,11 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
     await tx.query(`select korvanta.take_link_payment($1, $2::numeric, $3)`, [id, value, now.toISOString()]);
     if (link.customer_id) {
       await tx.query(
-        `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, reference, status, received_at)
-         values ($1, $2, $3, $4, $5, 'razorpay', $6, 'received', $7)`,
-        [ws, link.customer_id, link.source_type === 'invoice' ? link.source_id : null, value, link.currency, `link ${id}`, now.toISOString()],
+        // The payment carries its link and, as its reference, the name of what the link was for.
+        `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, reference, status,
+                received_at, payment_link_id)
+         values ($1, $2, $3, $4, $5, 'razorpay', korvanta.link_document_name($6), 'received', $7, $6)`,
+        [ws, link.customer_id, link.source_type === 'invoice' ? link.source_id : null, value, link.currency, id, now.toISOString()],
       );
     }
     if (link.source_type === 'invoice') {

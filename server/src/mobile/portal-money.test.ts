@@ -57,6 +57,39 @@ for (const [label, postgres, skip] of backends()) {
       ].sort());
       assert.equal(statement.entries.some((e) => /^link /.test(String(e.reference))), false);
 
+      // The payments the customer reads carry their link and the name of what it was for.
+      const portalClient = await ts.signIn(d.emails.portal);
+      const read = await portalClient
+        .from('customer_payments')
+        .select('amount,reference,payment_link_id')
+        .eq('customer_id', d.portalCustomerId)
+        .not('payment_link_id', 'is', null);
+      assert.equal(read.error, null);
+      assert.deepEqual(
+        (read.data ?? []).map((r) => [Number(r.amount), r.reference, typeof r.payment_link_id]).sort(),
+        [
+          [1000, no('PINV-105'), 'string'],
+          [12000, no('PQT-300'), 'string'],
+          [4720, no('PQT-301'), 'string'],
+        ].sort(),
+      );
+      // A payment recorded by hand is never a link's, even one naming a link of the workspace.
+      const staff = await ts.signIn(d.emails.owner);
+      const forged = await staff
+        .from('customer_payments')
+        .insert({
+          workspace_id: d.workspaces.traders,
+          customer_id: d.portalCustomerId,
+          amount: 5,
+          currency: 'INR',
+          method: 'cash',
+          status: 'received',
+          payment_link_id: String(invoiceLink.id ?? (read.data ?? [])[0]?.payment_link_id),
+        })
+        .select('id');
+      assert.equal(forged.error?.code, 'PT409');
+      assert.equal(forged.error?.message, 'A payment through a payment link is recorded by the link itself.');
+
       // What is owed on invoices is apart from the advances: the paid invoice left it.
       const money = await portal.ok<Json>(d.emails.portal, 'portalGetBalances');
       assert.deepEqual(money.owed, [{ currency: 'INR', amount: 650 }]);

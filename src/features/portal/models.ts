@@ -11,7 +11,7 @@ import {
   type JsonMap,
   nonEmptyText,
 } from '../../core/util/json';
-import type { MoneyTotals } from '../../core/util/money';
+import { paymentReferenceText, type MoneyTotals } from '../../core/util/money';
 
 /** A row as the portal reads it: snake_case keys, numbers as numbers or as text. */
 export type PortalRow = JsonMap;
@@ -456,10 +456,7 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 /** One payment row: its own currency first; a missing status reads as received. */
 export function paymentLine(row: PortalRow, currency: string | null, f: MoneyFormat): PaymentLine {
   const status = row.status === null || row.status === undefined ? 'received' : textOf(row.status);
-  const body = [
-    filled(row.method) ? f.labelOf(row.method) : null,
-    filled(row.reference) ? `Ref ${row.reference}` : null,
-  ]
+  const body = [filled(row.method) ? f.labelOf(row.method) : null, paymentReferenceText(row)]
     .filter((p): p is string => p !== null)
     .join(' · ');
   return {

@@ -34,7 +34,8 @@ const INVOICE_COLUMNS =
   'id,invoice_no,title,status,payment_status,total,currency,due_date,created_at,metadata,share_token';
 const QUOTATION_COLUMNS = 'id,quote_no,title,status,total,valid_until,created_at';
 const PROPOSAL_COLUMNS = 'id,proposal_no,title,status,amount,valid_until,created_at,share_token';
-const PAYMENT_COLUMNS = 'id,amount,currency,method,reference,status,received_at,invoice_id,notes';
+const PAYMENT_COLUMNS =
+  'id,amount,currency,method,reference,status,received_at,invoice_id,notes,payment_link_id';
 const DOCUMENT_COLUMNS =
   'id,title,doc_type,storage_path,external_url,status,document_number,amount,currency,created_at';
 const PROJECT_COLUMNS = 'id,project_ref,project_name,can_view,can_comment,can_upload,can_approve,created_at';

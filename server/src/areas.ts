@@ -610,6 +610,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-report-figures', schema: ['99899999400-hr-report-figures.sql'] },
   // A payment taken through a payment link carries its link and the name of what it paid.
   { name: 'link-payments', schema: ['99899999700-link-payments.sql'] },
+  // A quotation paid ahead carries its advance into the invoice it is converted to.
+  { name: 'quotation-advance', schema: ['99899999710-quotation-advance.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -4,6 +4,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import { portalBillingIds, seedPortalBilling } from '../seed/portal-billing.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
+import { readLink } from './pay-links.js';
 import { postMobile, rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -99,6 +100,64 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal((dash.totals as Json).outstanding, 650);
       const invoice = await ts.ctx.db.query<{ payment_status: string }>(`select payment_status from public.invoices where id = $1`, [p.unpaid]);
       assert.equal(invoice.rows[0]?.payment_status, 'paid');
+    });
+
+    it('carries a quotation paid ahead into the invoice it is converted to, counted once everywhere', async () => {
+      const ws = d.workspaces.traders;
+      const before = await portal.ok<{ totals: Json }>(d.emails.portal, 'portalGetStatement');
+      const quotation = (
+        await ts.ctx.db.query<{ id: string }>(
+          `insert into public.quotations (workspace_id, customer_id, quote_no, title, status, currency, subtotal, total, created_by)
+           values ($1, $2, $3, 'Advance paid', 'accepted', 'INR', 5000, 5000, $4) returning id::text`,
+          [ws, d.portalCustomerId, no('PQT-390'), d.users.owner],
+        )
+      ).rows[0]!.id;
+      const link = (
+        await ts.ctx.db.query<{ id: string }>(
+          `insert into public.payment_links (workspace_id, source_type, source_id, customer_id, amount, label, status, created_by)
+           values ($1, 'quotation', $2, $3, 2000, 'Advance', 'sent', $4) returning id::text`,
+          [ws, quotation, d.portalCustomerId, d.users.owner],
+        )
+      ).rows[0]!.id;
+      await pay(`${ts.origin}/pay/${link}`);
+
+      const owner = await ts.signIn(d.emails.owner);
+      const made = await owner.rpc('convert_quotation', { _quotation: quotation });
+      assert.equal(made.error, null);
+      const invoiceId = String((made.data as Json).invoice_id);
+      // Converting again from a stale screen makes nothing and carries nothing twice.
+      const again = await owner.rpc('convert_quotation', { _quotation: quotation });
+      assert.deepEqual([(again.data as Json).already_converted, (again.data as Json).invoice_id], [true, invoiceId]);
+      const issued = await owner.from('invoices').update({ status: 'Sent' }).eq('id', invoiceId).select('status');
+      assert.equal(issued.error, null);
+
+      // Billing and the invoice page read the invoice's own figures: the advance is paid on it.
+      const invoice = await owner.from('invoices').select('metadata,payment_status').eq('id', invoiceId).single();
+      assert.deepEqual([Number((invoice.data?.metadata as Json).paid), invoice.data?.payment_status], [2000, 'partial']);
+      // The link of a converted quotation takes nothing more: the invoice takes the rest.
+      assert.equal((await readLink(ts.ctx.db, link))?.left, 0);
+
+      // The portal's home and billing owe the rest of it; the statement counts the advance once.
+      const balances = await portal.ok<{ invoices: Json[]; owed: Json[] }>(d.emails.portal, 'portalGetBalances');
+      assert.deepEqual(
+        balances.invoices.filter((i) => i.id === invoiceId).map((i) => [i.total, i.paid, i.owed]),
+        [[5000, 2000, 3000]],
+      );
+      assert.deepEqual(balances.owed, [{ currency: 'INR', amount: 650 + 3000 }]);
+      const dash = await portal.ok<Json>(d.emails.portal, 'portalGetDashboard');
+      assert.equal(dash.amount_due, 650 + 3000);
+      const statement = await portal.ok<{ totals: Json; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
+      const was = before.totals as { invoiced: number; paid: number; outstanding: number };
+      assert.deepEqual(statement.totals, {
+        invoiced: was.invoiced + 5000,
+        paid: was.paid + 2000,
+        outstanding: was.outstanding + 3000,
+      });
+      assert.equal(statement.entries[statement.entries.length - 1]!.balance, statement.totals.outstanding);
+      assert.deepEqual(
+        statement.entries.filter((e) => e.reference === no('PQT-390')).map((e) => [e.kind, e.credit]),
+        [['payment', 2000]],
+      );
     });
 
     it("finds one customer's owed invoices and ledger as plain SQL over the whole workspace does", async () => {

@@ -160,6 +160,47 @@ for (const [label, postgres, skip] of backends()) {
       );
     });
 
+    it('filters, counts and pages the invoice list on the server, each filter as its states say', async () => {
+      const ws = d.workspaces.traders;
+      const all = await ts.ctx.db.query<{ id: string; state: string }>(
+        `select id::text, state from korvanta.portal_invoices($1, $2) order by created_at desc, id desc`,
+        [ws, d.portalCustomerId],
+      );
+      assert.ok(new Set(all.rows.map((r) => r.state)).size >= 3, JSON.stringify(all.rows));
+      const keeps: Record<string, (state: string) => boolean> = {
+        all: () => true,
+        unpaid: (st) => ['overdue', 'partly_paid', 'unpaid'].includes(st),
+        overdue: (st) => st === 'overdue',
+        paid: (st) => st === 'paid',
+      };
+      for (const [filter, keep] of Object.entries(keeps)) {
+        const expected = all.rows.filter((r) => keep(r.state)).map((r) => r.id);
+        // Pages of two, read until one comes back short: the same rows as plain SQL, in its order.
+        const seen: string[] = [];
+        for (let from = 0; ; from += 2) {
+          const page = await portal.ok<{ rows: Json[]; total: number; counts: Json }>(d.emails.portal, 'portalListInvoices', {
+            filter,
+            from,
+            size: 2,
+          });
+          assert.equal(page.total, expected.length, filter);
+          assert.equal(page.counts[filter], expected.length, filter);
+          assert.ok(page.rows.every((r) => keep(String(r.state))), filter);
+          seen.push(...page.rows.map((r) => String(r.id)));
+          if (page.rows.length < 2) break;
+        }
+        assert.deepEqual(seen, expected, filter);
+      }
+      // A draft is never listed; another customer's invoice neither.
+      const listed = new Set(all.rows.map((r) => r.id));
+      assert.equal(listed.has(p.draft) || listed.has(p.otherInvoice), false);
+
+      const bad = await portal.rpc(d.emails.portal, 'portalListInvoices', { filter: 'everything' });
+      assert.deepEqual([bad.status, bad.body.error], [400, 'Choose all, unpaid, overdue or paid invoices.']);
+      const staff = await portal.rpc(d.emails.owner, 'portalListInvoices', {});
+      assert.equal(staff.status, 403);
+    });
+
     it("finds one customer's owed invoices and ledger as plain SQL over the whole workspace does", async () => {
       const ws = d.workspaces.traders;
       // Another customer's owed invoice beside this customer's, so a missing filter would show.

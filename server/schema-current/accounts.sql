@@ -122,7 +122,7 @@ CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, ac
 create policy acc_journal_lines_mfa on public.acc_journal_lines as restrictive for all to authenticated
   using (( SELECT public.mfa_satisfied() AS mfa_satisfied));
 
--- on public.customer_payments, defined in billing-documents.sql
+-- on public.customer_payments, defined in link-payments.sql
 
 -- trigger acc_post_payment on public.customer_payments
 CREATE TRIGGER acc_post_payment AFTER INSERT OR DELETE OR UPDATE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.acc_post_payment();

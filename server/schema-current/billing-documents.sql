@@ -61,25 +61,7 @@ create policy customer_credit_notes_update on public.customer_credit_notes as pe
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND ( SELECT public.can_here('payments.edit'::text) AS can_here))
   with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)));
 
--- table public.customer_payments
-create table public.customer_payments (
-  id uuid default gen_random_uuid() not null,
-  workspace_id uuid default public.current_workspace_id() not null,
-  customer_id uuid not null,
-  invoice_id uuid,
-  amount numeric not null,
-  currency text default 'INR'::text not null,
-  method text,
-  reference text,
-  received_at timestamp with time zone default now() not null,
-  status text default 'received'::text,
-  notes text,
-  created_by uuid default auth.uid(),
-  created_at timestamp with time zone default now() not null
-);
-alter table public.customer_payments enable row level security;
-
--- more on public.customer_payments in customer-money.sql, schema-contracts.sql, accounts.sql, money-and-secret-rights.sql, billing-list-order.sql, portal-billing.sql, billing-life.sql, parent-states.sql
+-- on public.customer_payments, defined in link-payments.sql
 
 -- constraint customer_payments_amount_check on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_amount_check CHECK (amount > 0::numeric);

@@ -14,7 +14,7 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration status on public.client_invoices
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.client_invoices', 'status', 'server', 'This is updated by the system and cannot be changed here.', 'Raised and cancelled by the server (the biz procedures).');
 
--- on public.customer_payments, defined in billing-documents.sql
+-- on public.customer_payments, defined in link-payments.sql
 
 -- trigger append_only on public.customer_payments
 CREATE TRIGGER append_only BEFORE DELETE OR UPDATE ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.refuse_append_only('A recorded payment cannot be changed. Record a correction instead.');

@@ -8,7 +8,7 @@ CREATE INDEX customer_credit_notes_invoice_idx ON public.customer_credit_notes U
 -- index customer_credit_notes_ws_page_idx on public.customer_credit_notes
 CREATE INDEX customer_credit_notes_ws_page_idx ON public.customer_credit_notes USING btree (workspace_id, created_at DESC NULLS LAST, id DESC);
 
--- on public.customer_payments, defined in billing-documents.sql
+-- on public.customer_payments, defined in link-payments.sql
 
 -- index customer_payments_invoice_idx on public.customer_payments
 CREATE INDEX customer_payments_invoice_idx ON public.customer_payments USING btree (invoice_id, received_at DESC NULLS LAST, id DESC);

@@ -519,7 +519,7 @@ CREATE INDEX customer_onboarding_token_idx ON public.customer_onboarding_request
 -- trigger retire_expired_onboarding on public.customer_onboarding_requests
 CREATE TRIGGER retire_expired_onboarding BEFORE INSERT ON public.customer_onboarding_requests FOR EACH ROW EXECUTE FUNCTION public.retire_expired_onboarding();
 
--- on public.customer_payments, defined in billing-documents.sql
+-- on public.customer_payments, defined in link-payments.sql
 
 -- constraint customer_payments_created_by_fkey on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -49,7 +49,7 @@ alter table only public.commerce_refunds add constraint commerce_refunds_order_i
 -- constraint commerce_stock_ledger_stock_id_fkey on public.commerce_stock_ledger
 alter table only public.commerce_stock_ledger add constraint commerce_stock_ledger_stock_id_fkey FOREIGN KEY (stock_id) REFERENCES public.commerce_stock(id);
 
--- on public.customer_payments, defined in billing-documents.sql
+-- on public.customer_payments, defined in link-payments.sql
 
 -- constraint customer_payments_customer_id_fkey on public.customer_payments
 alter table only public.customer_payments add constraint customer_payments_customer_id_fkey FOREIGN KEY (customer_id) REFERENCES public.customers(id);

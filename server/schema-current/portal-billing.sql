@@ -1,6 +1,6 @@
 -- The portal-billing area's part of the schema as the migrated database holds it: what its files (850-portal-billing.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- on public.customer_payments, defined in billing-documents.sql
+-- on public.customer_payments, defined in link-payments.sql
 
 -- policy customer_payments_portal_read on public.customer_payments
 create policy customer_payments_portal_read on public.customer_payments as permissive for select to authenticated

@@ -26,41 +26,6 @@ AS $function$
    where x.total - x.paid > 0.004
 $function$;
 
--- function korvanta.customer_ledger(uuid,uuid)
-CREATE OR REPLACE FUNCTION korvanta.customer_ledger(ws uuid, customer uuid)
- RETURNS TABLE(kind text, id uuid, reference text, issued date, description text, method text, invoice_no text, currency text, debit numeric, credit numeric, at timestamp with time zone, kind_order integer, day date)
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  select 'invoice'::text, i.id, i.invoice_no, i.issue_date, nullif(btrim(coalesce(i.title, '')), ''), null::text, null::text,
-         coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR'), coalesce(i.total, 0)::numeric, 0::numeric,
-         i.created_at, 0, coalesce(i.issue_date, korvanta.local_day(i.created_at, ws))
-    from public.invoices i
-   where i.workspace_id = ws and i.customer_id = customer and i.archived_at is null
-     and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')
-  union all
-  select 'payment', p.id,
-         coalesce(nullif(inv.invoice_no, ''), nullif(q.quote_no, ''), nullif(pr.proposal_no, ''), nullif(l.label, ''),
-                  case when l.link_ref is null then nullif(btrim(coalesce(p.reference, '')), '') end),
-         null::date, null::text, nullif(btrim(coalesce(p.method, '')), ''), inv.invoice_no,
-         coalesce(nullif(p.currency, ''), 'INR'), 0::numeric, p.amount, p.received_at, 1, korvanta.local_day(p.received_at, ws)
-    from public.customer_payments p
-    left join public.invoices inv on inv.id = p.invoice_id and inv.workspace_id = ws
-    -- A payment taken through a link carries the link in its reference ("link <id>").
-    left join lateral (
-      select case when p.reference ~ '^link [0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$'
-                  then substr(p.reference, 6)::uuid end as link_ref
-    ) r on true
-    left join lateral (
-      select r.link_ref, k.source_type, k.source_id, k.label from public.payment_links k
-       where k.id = r.link_ref and k.workspace_id = ws
-    ) l on true
-    left join public.quotations q on l.source_type = 'quotation' and q.id = l.source_id and q.workspace_id = ws
-    left join public.proposals pr on l.source_type = 'proposal' and pr.id = l.source_id and pr.workspace_id = ws
-   where p.workspace_id = ws and p.customer_id = customer and lower(coalesce(p.status, '')) <> 'failed'
-$function$;
-
 -- function korvanta.portal_money(uuid,uuid)
 CREATE OR REPLACE FUNCTION korvanta.portal_money(ws uuid, customer uuid)
  RETURNS jsonb

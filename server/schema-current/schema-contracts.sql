@@ -133,11 +133,6 @@ CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.
 -- trigger stamp_created_by on public.customer_onboarding_requests
 CREATE TRIGGER stamp_created_by BEFORE INSERT OR UPDATE OF created_by ON public.customer_onboarding_requests FOR EACH ROW EXECUTE FUNCTION public.stamp_created_by();
 
--- on public.customer_payments, defined in billing-documents.sql
-
--- trigger check_workspace_links on public.customer_payments
-CREATE TRIGGER check_workspace_links BEFORE INSERT OR UPDATE OF workspace_id, customer_id, invoice_id ON public.customer_payments FOR EACH ROW EXECUTE FUNCTION korvanta.workspace_links_row('customer_id', 'public.customers', 'The linked customer is not in this workspace.', 'invoice_id', 'public.invoices', 'The linked record is not in this workspace.');
-
 -- on public.customer_projects, defined in customer-success.sql
 
 -- trigger stamp_created_by on public.customer_projects

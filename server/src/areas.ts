@@ -612,6 +612,12 @@ export const AREAS: readonly Area[] = [
   { name: 'dashboard-figures', schema: ['99899999500-dashboard-figures.sql'] },
   // One leave balance per person, type and year: the check on a request and every balance shown.
   { name: 'people-leave-balance', schema: ['99899999600-people-leave-balance.sql'] },
+  // A payment taken through a payment link carries its link and the name of what it paid.
+  { name: 'link-payments', schema: ['99899999700-link-payments.sql'] },
+  // A quotation paid ahead carries its advance into the invoice it is converted to.
+  { name: 'quotation-advance', schema: ['99899999710-quotation-advance.sql'] },
+  // The portal's invoice list: each invoice's figures and state, filtered and counted on the server.
+  { name: 'portal-invoice-list', schema: ['99899999720-portal-invoice-list.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -257,7 +257,7 @@ for (const [label, postgres, skip] of backends()) {
           ).id,
         );
       const paidOn = async (id: string) =>
-        (await s.ctx.db.query<{ amount: number }>(`select amount::float8 as amount from public.customer_payments where reference = $1`, [`link ${id}`])).rows.map((r) => r.amount);
+        (await s.ctx.db.query<{ amount: number }>(`select amount::float8 as amount from public.customer_payments where payment_link_id = $1`, [id])).rows.map((r) => r.amount);
 
       it('a part-paid link takes only what is left on it, once', async () => {
         const id = await link(10000, 4000);

@@ -136,6 +136,16 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: null,
     why: 'a payment locks its invoice and follows its life',
   },
+  'convert_quotation(uuid,jsonb)': {
+    live: '99899999710-quotation-advance.sql',
+    current: 'schema-current/quotation-advance.sql',
+    why: 'the invoice of a quotation paid ahead starts with the advance paid on it',
+  },
+  'korvanta.customer_ledger(uuid,uuid)': {
+    live: '99899999700-link-payments.sql',
+    current: 'schema-current/link-payments.sql',
+    why: 'a payment through a link is found by the link it carries',
+  },
   'hr_decide_leave(uuid,text,text)': {
     live: '9989999400-refusal-codes.sql',
     current: 'schema-current/restated-server-moves.sql',

@@ -461,10 +461,12 @@ export async function leftOnLink(db: Db, link: LinkRecord, ws: string, lock = fa
   const source = link.source_type;
   if (source !== 'invoice' && source !== 'quotation' && source !== 'proposal') return amount;
   const doc = DOCUMENTS[source];
-  // A document that takes no payments any more (cancelled, voided, declined) has nothing left on it.
+  // A document that takes no payments any more (cancelled, voided, declined) has nothing left on it,
+  // nor has a quotation converted to an invoice: what it was paid ahead is the invoice's now, which
+  // takes the rest.
   const r = await db.query<{ amount: unknown; metadata: unknown; settled: boolean }>(
     `select ${doc.amount} as amount, metadata,
-            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) = 'paid' or ` : ''}lower(btrim(replace(coalesce(status, ''), '_', ' '))) = any($3::text[]) as settled
+            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) = 'paid' or ` : ''}${source === 'quotation' ? `coalesce(metadata ->> 'converted_invoice_id', '') <> '' or ` : ''}lower(btrim(replace(coalesce(status, ''), '_', ' '))) = any($3::text[]) as settled
        from public.${doc.table} where id = $1 and workspace_id = $2${lock ? ' for update' : ''}`,
     [link.source_id, ws, [...UNPAYABLE_STATUSES[source]]],
   );
@@ -500,9 +502,11 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
     await tx.query(`select korvanta.take_link_payment($1, $2::numeric, $3)`, [id, value, now.toISOString()]);
     if (link.customer_id) {
       await tx.query(
-        `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, reference, status, received_at)
-         values ($1, $2, $3, $4, $5, 'razorpay', $6, 'received', $7)`,
-        [ws, link.customer_id, link.source_type === 'invoice' ? link.source_id : null, value, link.currency, `link ${id}`, now.toISOString()],
+        // The payment carries its link and, as its reference, the name of what the link was for.
+        `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, reference, status,
+                received_at, payment_link_id)
+         values ($1, $2, $3, $4, $5, 'razorpay', korvanta.link_document_name($6), 'received', $7, $6)`,
+        [ws, link.customer_id, link.source_type === 'invoice' ? link.source_id : null, value, link.currency, id, now.toISOString()],
       );
     }
     if (link.source_type === 'invoice') {

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { Base64Bytes } from '../http/json-bytes.js';
-import { choice, input, InputError, NO_INPUT, requiredText, requiredUuid, text } from '../http/input.js';
+import { choice, input, InputError, int, NO_INPUT, requiredText, requiredUuid, text } from '../http/input.js';
 import { storeOf } from '../storage/router.js';
 import type { TokenClaims } from '../auth/jwt.js';
 import { safeFileName } from './form-uploads.js';
@@ -335,6 +335,62 @@ async function homeOverview(db: Db, me: Customer, head: Json, money: PortalMoney
     empty: n('invoice_count') === 0 && num(quotes.rows[0]?.n) === 0 && num(tickets.rows[0]?.n) === 0,
   };
 }
+
+/** The invoice list's filters: which states of `korvanta.portal_invoices` each keeps. */
+export const INVOICE_FILTERS = {
+  all: null,
+  unpaid: ['overdue', 'partly_paid', 'unpaid'],
+  overdue: ['overdue'],
+  paid: ['paid'],
+} as const satisfies Record<string, readonly string[] | null>;
+type InvoiceFilterKey = keyof typeof INVOICE_FILTERS;
+const FILTER_KEYS = Object.keys(INVOICE_FILTERS) as InvoiceFilterKey[];
+
+/** At most this many invoices a page. */
+export const MAX_INVOICE_PAGE = 201;
+
+const INVOICE_PAGE = input({
+  filter: choice(FILTER_KEYS, { message: 'Choose all, unpaid, overdue or paid invoices.', fallback: 'all' }),
+  from: int({ min: 0, max: 1_000_000, fallback: 0, message: 'The page starts at a row number from 0.' }),
+  size: int({ min: 1, max: MAX_INVOICE_PAGE, fallback: 51, message: `A page holds 1 to ${MAX_INVOICE_PAGE} invoices.` }),
+});
+
+/**
+ * One page of the customer's invoices under a filter, newest first (then by id, so pages never
+ * repeat or skip a row), each with what is paid and left on it and its `state`; with `total`, the
+ * count of invoices the filter keeps, and `counts`, each filter's count, from the same statement.
+ */
+registerRpc('portal', 'portalListInvoices', INVOICE_PAGE, async ({ ctx, claims, input: req }) => {
+  const me = await portalCustomer(ctx.db, claims);
+  const kept = INVOICE_FILTERS[req.filter];
+  const r = await ctx.db.query<Json & { counts: Record<InvoiceFilterKey, number>; row: Json | null }>(
+    `with x as (select * from korvanta.portal_invoices($2::uuid, $1::uuid)),
+          counts as (select jsonb_build_object(
+                       'all', count(*), 'unpaid', count(*) filter (where state = any($3::text[])),
+                       'overdue', count(*) filter (where state = any($4::text[])),
+                       'paid', count(*) filter (where state = any($5::text[]))) as counts from x),
+          page as (select to_jsonb(p) as row, p.created_at, p.id from (
+                     select x.id::text, x.invoice_no, x.title, x.status, x.payment_status, x.total::float8 as total, x.currency,
+                            x.due_date::text, x.created_at, x.metadata, x.share_token, x.paid::float8 as paid,
+                            x.balance::float8 as balance, x.state
+                       from x where $6::text[] is null or x.state = any($6::text[])
+                      order by x.created_at desc nulls last, x.id desc offset $7 limit $8) p)
+     select c.counts, pg.row from counts c left join page pg on true order by pg.created_at desc nulls last, pg.id desc`,
+    [
+      me.customer_id,
+      me.workspace_id,
+      [...INVOICE_FILTERS.unpaid],
+      [...INVOICE_FILTERS.overdue],
+      [...INVOICE_FILTERS.paid],
+      kept === null ? null : [...kept],
+      req.from,
+      req.size,
+    ],
+  );
+  const counts = r.rows[0]?.counts ?? { all: 0, unpaid: 0, overdue: 0, paid: 0 };
+  const rows = r.rows.flatMap((x) => (x.row ? [x.row] : []));
+  return { rows, total: num(counts[req.filter]), counts };
+});
 
 const TICKET_COLUMNS = `id::text, subject, ticket_number, status, priority, created_at, updated_at`;
 

@@ -4,6 +4,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import { portalBillingIds, seedPortalBilling } from '../seed/portal-billing.js';
 import { backends } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
+import { readLink } from './pay-links.js';
 import { postMobile, rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -57,6 +58,39 @@ for (const [label, postgres, skip] of backends()) {
       ].sort());
       assert.equal(statement.entries.some((e) => /^link /.test(String(e.reference))), false);
 
+      // The payments the customer reads carry their link and the name of what it was for.
+      const portalClient = await ts.signIn(d.emails.portal);
+      const read = await portalClient
+        .from('customer_payments')
+        .select('amount,reference,payment_link_id')
+        .eq('customer_id', d.portalCustomerId)
+        .not('payment_link_id', 'is', null);
+      assert.equal(read.error, null);
+      assert.deepEqual(
+        (read.data ?? []).map((r) => [Number(r.amount), r.reference, typeof r.payment_link_id]).sort(),
+        [
+          [1000, no('PINV-105'), 'string'],
+          [12000, no('PQT-300'), 'string'],
+          [4720, no('PQT-301'), 'string'],
+        ].sort(),
+      );
+      // A payment recorded by hand is never a link's, even one naming a link of the workspace.
+      const staff = await ts.signIn(d.emails.owner);
+      const forged = await staff
+        .from('customer_payments')
+        .insert({
+          workspace_id: d.workspaces.traders,
+          customer_id: d.portalCustomerId,
+          amount: 5,
+          currency: 'INR',
+          method: 'cash',
+          status: 'received',
+          payment_link_id: String(invoiceLink.id ?? (read.data ?? [])[0]?.payment_link_id),
+        })
+        .select('id');
+      assert.equal(forged.error?.code, 'PT409');
+      assert.equal(forged.error?.message, 'A payment through a payment link is recorded by the link itself.');
+
       // What is owed on invoices is apart from the advances: the paid invoice left it.
       const money = await portal.ok<Json>(d.emails.portal, 'portalGetBalances');
       assert.deepEqual(money.owed, [{ currency: 'INR', amount: 650 }]);
@@ -66,6 +100,105 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal((dash.totals as Json).outstanding, 650);
       const invoice = await ts.ctx.db.query<{ payment_status: string }>(`select payment_status from public.invoices where id = $1`, [p.unpaid]);
       assert.equal(invoice.rows[0]?.payment_status, 'paid');
+    });
+
+    it('carries a quotation paid ahead into the invoice it is converted to, counted once everywhere', async () => {
+      const ws = d.workspaces.traders;
+      const before = await portal.ok<{ totals: Json }>(d.emails.portal, 'portalGetStatement');
+      const quotation = (
+        await ts.ctx.db.query<{ id: string }>(
+          `insert into public.quotations (workspace_id, customer_id, quote_no, title, status, currency, subtotal, total, created_by)
+           values ($1, $2, $3, 'Advance paid', 'accepted', 'INR', 5000, 5000, $4) returning id::text`,
+          [ws, d.portalCustomerId, no('PQT-390'), d.users.owner],
+        )
+      ).rows[0]!.id;
+      const link = (
+        await ts.ctx.db.query<{ id: string }>(
+          `insert into public.payment_links (workspace_id, source_type, source_id, customer_id, amount, label, status, created_by)
+           values ($1, 'quotation', $2, $3, 2000, 'Advance', 'sent', $4) returning id::text`,
+          [ws, quotation, d.portalCustomerId, d.users.owner],
+        )
+      ).rows[0]!.id;
+      await pay(`${ts.origin}/pay/${link}`);
+
+      const owner = await ts.signIn(d.emails.owner);
+      const made = await owner.rpc('convert_quotation', { _quotation: quotation });
+      assert.equal(made.error, null);
+      const invoiceId = String((made.data as Json).invoice_id);
+      // Converting again from a stale screen makes nothing and carries nothing twice.
+      const again = await owner.rpc('convert_quotation', { _quotation: quotation });
+      assert.deepEqual([(again.data as Json).already_converted, (again.data as Json).invoice_id], [true, invoiceId]);
+      const issued = await owner.from('invoices').update({ status: 'Sent' }).eq('id', invoiceId).select('status');
+      assert.equal(issued.error, null);
+
+      // Billing and the invoice page read the invoice's own figures: the advance is paid on it.
+      const invoice = await owner.from('invoices').select('metadata,payment_status').eq('id', invoiceId).single();
+      assert.deepEqual([Number((invoice.data?.metadata as Json).paid), invoice.data?.payment_status], [2000, 'partial']);
+      // The link of a converted quotation takes nothing more: the invoice takes the rest.
+      assert.equal((await readLink(ts.ctx.db, link))?.left, 0);
+
+      // The portal's home and billing owe the rest of it; the statement counts the advance once.
+      const balances = await portal.ok<{ invoices: Json[]; owed: Json[] }>(d.emails.portal, 'portalGetBalances');
+      assert.deepEqual(
+        balances.invoices.filter((i) => i.id === invoiceId).map((i) => [i.total, i.paid, i.owed]),
+        [[5000, 2000, 3000]],
+      );
+      assert.deepEqual(balances.owed, [{ currency: 'INR', amount: 650 + 3000 }]);
+      const dash = await portal.ok<Json>(d.emails.portal, 'portalGetDashboard');
+      assert.equal(dash.amount_due, 650 + 3000);
+      const statement = await portal.ok<{ totals: Json; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
+      const was = before.totals as { invoiced: number; paid: number; outstanding: number };
+      assert.deepEqual(statement.totals, {
+        invoiced: was.invoiced + 5000,
+        paid: was.paid + 2000,
+        outstanding: was.outstanding + 3000,
+      });
+      assert.equal(statement.entries[statement.entries.length - 1]!.balance, statement.totals.outstanding);
+      assert.deepEqual(
+        statement.entries.filter((e) => e.reference === no('PQT-390')).map((e) => [e.kind, e.credit]),
+        [['payment', 2000]],
+      );
+    });
+
+    it('filters, counts and pages the invoice list on the server, each filter as its states say', async () => {
+      const ws = d.workspaces.traders;
+      const all = await ts.ctx.db.query<{ id: string; state: string }>(
+        `select id::text, state from korvanta.portal_invoices($1, $2) order by created_at desc, id desc`,
+        [ws, d.portalCustomerId],
+      );
+      assert.ok(new Set(all.rows.map((r) => r.state)).size >= 3, JSON.stringify(all.rows));
+      const keeps: Record<string, (state: string) => boolean> = {
+        all: () => true,
+        unpaid: (st) => ['overdue', 'partly_paid', 'unpaid'].includes(st),
+        overdue: (st) => st === 'overdue',
+        paid: (st) => st === 'paid',
+      };
+      for (const [filter, keep] of Object.entries(keeps)) {
+        const expected = all.rows.filter((r) => keep(r.state)).map((r) => r.id);
+        // Pages of two, read until one comes back short: the same rows as plain SQL, in its order.
+        const seen: string[] = [];
+        for (let from = 0; ; from += 2) {
+          const page = await portal.ok<{ rows: Json[]; total: number; counts: Json }>(d.emails.portal, 'portalListInvoices', {
+            filter,
+            from,
+            size: 2,
+          });
+          assert.equal(page.total, expected.length, filter);
+          assert.equal(page.counts[filter], expected.length, filter);
+          assert.ok(page.rows.every((r) => keep(String(r.state))), filter);
+          seen.push(...page.rows.map((r) => String(r.id)));
+          if (page.rows.length < 2) break;
+        }
+        assert.deepEqual(seen, expected, filter);
+      }
+      // A draft is never listed; another customer's invoice neither.
+      const listed = new Set(all.rows.map((r) => r.id));
+      assert.equal(listed.has(p.draft) || listed.has(p.otherInvoice), false);
+
+      const bad = await portal.rpc(d.emails.portal, 'portalListInvoices', { filter: 'everything' });
+      assert.deepEqual([bad.status, bad.body.error], [400, 'Choose all, unpaid, overdue or paid invoices.']);
+      const staff = await portal.rpc(d.emails.owner, 'portalListInvoices', {});
+      assert.equal(staff.status, 403);
     });
 
     it("finds one customer's owed invoices and ledger as plain SQL over the whole workspace does", async () => {

@@ -6115,6 +6115,7 @@ export type Database = {
           invoice_id: string | null;
           method: string | null;
           notes: string | null;
+          payment_link_id: string | null;
           received_at: string;
           reference: string | null;
           status: string | null;
@@ -6130,6 +6131,7 @@ export type Database = {
           invoice_id?: string | null;
           method?: string | null;
           notes?: string | null;
+          payment_link_id?: string | null;
           received_at?: string;
           reference?: string | null;
           status?: string | null;
@@ -6145,6 +6147,7 @@ export type Database = {
           invoice_id?: string | null;
           method?: string | null;
           notes?: string | null;
+          payment_link_id?: string | null;
           received_at?: string;
           reference?: string | null;
           status?: string | null;
@@ -6170,6 +6173,13 @@ export type Database = {
             columns: ['invoice_id'];
             isOneToOne: false;
             referencedRelation: 'invoices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_payments_payment_link_id_fkey';
+            columns: ['payment_link_id'];
+            isOneToOne: false;
+            referencedRelation: 'payment_links';
             referencedColumns: ['id'];
           },
           {

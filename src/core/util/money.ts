@@ -47,3 +47,15 @@ export function moneyTotalsText(totals: MoneyTotals, separator = ' · '): string
   if (totals.length === 0) return fmtMoney(0, 'INR');
   return totals.map(([c, n]) => fmtMoney(n, c)).join(separator);
 }
+
+/**
+ * How a payment's reference reads on a payment row: a payment taken through a payment link as
+ * "Paid via link", with what the link was for ("Paid via link · QT-0012"); any other as "Ref " and
+ * its reference; null when it has none.
+ */
+export function paymentReferenceText(row: Readonly<Record<string, unknown>>): string | null {
+  const reference = typeof row.reference === 'string' ? row.reference.trim() : '';
+  const viaLink = typeof row.payment_link_id === 'string' && row.payment_link_id !== '';
+  if (viaLink) return reference === '' ? 'Paid via link' : `Paid via link · ${reference}`;
+  return reference === '' ? null : `Ref ${reference}`;
+}

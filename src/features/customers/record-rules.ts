@@ -13,6 +13,7 @@ import {
   titleCase,
 } from '@/core/util/format';
 import { roundHalfAway } from '@/core/util/decimal';
+import { paymentReferenceText } from '@/core/util/money';
 import { dblOf, isJsonMap, type JsonMap } from '@/core/util/json';
 import { AMBER, GREEN, RED } from './models';
 
@@ -105,10 +106,9 @@ export function invoiceRow(invoice: JsonMap, now: Date) {
 }
 
 export function paymentRow(p: JsonMap) {
-  const reference = str(p.reference);
   return {
     title: fmtMoney(dblOf(p.amount), str(p.currency) || null),
-    line: [labelOf(str(p.method) || null), reference ? `Ref ${reference}` : null, fmtDate(p.received_at)]
+    line: [labelOf(str(p.method) || null), paymentReferenceText(p), fmtDate(p.received_at)]
       .filter((x): x is string => x !== null)
       .join(' · '),
     status: str(p.status) || 'received',

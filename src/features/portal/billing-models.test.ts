@@ -103,6 +103,16 @@ describe('payments', () => {
       { body: 'Bank transfer · Ref UTR-9', meta: '—' },
     ],
     ['neither', { amount: 5, method: '', reference: '' }, { body: '' }],
+    [
+      'through a link, by what the link was for',
+      { amount: 5, method: 'razorpay', reference: 'QT-0012', payment_link_id: 'k-1' },
+      { body: 'Razorpay · Paid via link · QT-0012' },
+    ],
+    [
+      'through a link for nothing named',
+      { amount: 5, method: '', reference: null, payment_link_id: 'k-1' },
+      { body: 'Paid via link' },
+    ],
   ])('%s', (_, row, expected) => {
     expect(paymentLine(row, 'INR', F)).toMatchObject(expected);
   });

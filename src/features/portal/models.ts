@@ -11,7 +11,7 @@ import {
   type JsonMap,
   nonEmptyText,
 } from '../../core/util/json';
-import type { MoneyTotals } from '../../core/util/money';
+import { paymentReferenceText, type MoneyTotals } from '../../core/util/money';
 
 /** A row as the portal reads it: snake_case keys, numbers as numbers or as text. */
 export type PortalRow = JsonMap;
@@ -42,6 +42,9 @@ const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase
  * draft overdue; a bare document row (no `paid`, no `balance`) is paid only by its payment status.
  */
 export function invoiceState(row: PortalRow, now: Date = new Date()): InvoiceState {
+  // The server's state of a listed invoice is the one its filters counted.
+  const told = typeof row.state === 'string' ? SERVER_STATES[row.state] : undefined;
+  if (told !== undefined) return told;
   if (lower(row.payment_status) === 'paid') return { label: 'Paid', tone: 'success' };
   if (SETTLED_ELSEWHERE.has(lower(row.status))) return { label: 'Cancelled', tone: 'neutral' };
   const paid = portalNumber(row.paid);
@@ -52,6 +55,15 @@ export function invoiceState(row: PortalRow, now: Date = new Date()): InvoiceSta
   if (lower(row.status) === 'draft') return { label: 'Draft', tone: 'neutral' };
   return { label: 'Unpaid', tone: 'warning' };
 }
+
+/** The states the server lists an invoice in (`portalListInvoices`), as the customer reads them. */
+const SERVER_STATES: Readonly<Record<string, InvoiceState>> = Object.freeze({
+  paid: { label: 'Paid', tone: 'success' },
+  cancelled: { label: 'Cancelled', tone: 'neutral' },
+  overdue: { label: 'Overdue', tone: 'danger' },
+  partly_paid: { label: 'Partly paid', tone: 'warning' },
+  unpaid: { label: 'Unpaid', tone: 'warning' },
+});
 
 /** A payment's amount: its text trimmed, read as an integer, else as a decimal, else 0. */
 export function paymentAmount(value: unknown): number {
@@ -121,18 +133,33 @@ export function owedOn(row: PortalRow): number {
 
 export type InvoiceFilter = 'all' | 'unpaid' | 'overdue' | 'paid';
 
-/** Whether an invoice in this state stays under the filter. */
-export function keptBy(filter: InvoiceFilter, state: InvoiceState): boolean {
-  switch (filter) {
-    case 'all':
-      return true;
-    case 'unpaid':
-      return state.label !== 'Paid' && state.label !== 'Draft' && state.label !== 'Cancelled';
-    case 'overdue':
-      return state.label === 'Overdue';
-    case 'paid':
-      return state.label === 'Paid';
-  }
+/** How many invoices each filter keeps, over every invoice of the customer. */
+export type InvoiceFilterCounts = Readonly<Record<InvoiceFilter, number>>;
+
+/**
+ * What the first page of the invoice list carries besides its rows: the customer's money figures
+ * and each filter's count, both the server's.
+ */
+export interface PortalInvoiceSummary {
+  readonly balances: PortalBalances;
+  readonly counts: InvoiceFilterCounts;
+}
+
+/** Each filter's count as the server answered it (a missing or bad one is 0). */
+export function filterCountsOf(value: unknown): InvoiceFilterCounts {
+  const map = jsonMap(value);
+  const n = (k: InvoiceFilter) => Math.max(0, Math.trunc(portalNumber(map[k])));
+  return Object.freeze({ all: n('all'), unpaid: n('unpaid'), overdue: n('overdue'), paid: n('paid') });
+}
+
+/** Whether a list's figures are the invoice list's summary (its first page carries it). */
+export function isInvoiceSummary(value: unknown): value is PortalInvoiceSummary {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    isPortalBalances((value as PortalInvoiceSummary).balances) &&
+    typeof (value as PortalInvoiceSummary).counts === 'object'
+  );
 }
 
 export interface InvoiceBoard {
@@ -456,10 +483,7 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 /** One payment row: its own currency first; a missing status reads as received. */
 export function paymentLine(row: PortalRow, currency: string | null, f: MoneyFormat): PaymentLine {
   const status = row.status === null || row.status === undefined ? 'received' : textOf(row.status);
-  const body = [
-    filled(row.method) ? f.labelOf(row.method) : null,
-    filled(row.reference) ? `Ref ${row.reference}` : null,
-  ]
+  const body = [filled(row.method) ? f.labelOf(row.method) : null, paymentReferenceText(row)]
     .filter((p): p is string => p !== null)
     .join(' · ');
   return {

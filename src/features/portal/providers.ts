@@ -4,6 +4,7 @@ import { useAppAuth } from '../../core/auth';
 import type { PortalSession } from '../../core/auth/models';
 import { pagedListOptions } from '../../core/query/use-paged-list';
 import { service } from '../../core/services/services';
+import type { InvoiceFilter } from './models';
 import { PortalRepository, type DocumentKind } from './repository';
 
 /** The portal pages' clock (the greeting, what is past due, the year of "Paid"). */
@@ -27,7 +28,8 @@ export const portalKeys = Object.freeze({
   account: (account: string) => [...portalKeys.all, account] as const,
   /** Every read of the customer's invoices: invalidating it reads the list and each invoice again. */
   invoices: (account: string) => [...portalKeys.account(account), 'invoices'] as const,
-  invoicePages: (account: string) => [...portalKeys.invoices(account), 'pages'] as const,
+  invoicePages: (account: string, filter: InvoiceFilter) =>
+    [...portalKeys.invoices(account), 'pages', filter] as const,
   invoice: (account: string, id: string) => [...portalKeys.invoices(account), 'one', id] as const,
   quotations: (account: string) => [...portalKeys.account(account), 'quotations'] as const,
   proposals: (account: string) => [...portalKeys.account(account), 'proposals'] as const,
@@ -86,13 +88,13 @@ function accountRead<K extends readonly unknown[], T>(
 export const portalBalancesProvider = () => accountRead(portalKeys.balances, (r) => r.balances());
 
 /**
- * The customer's invoices a page at a time, each page read beside the server's money figures; the
- * first page carries them (`summary`: `PortalBalances`) and the count of every invoice.
+ * The customer's invoices a filter keeps, a page at a time, filtered and counted by the server; the
+ * first page carries the money figures and each filter's count (`summary`: `PortalInvoiceSummary`).
  */
-export const portalInvoicePages = () =>
+export const portalInvoicePages = (filter: InvoiceFilter = 'all') =>
   pagedListOptions({
-    queryKey: portalKeys.invoicePages(keyAccount()),
-    readPage: (range) => repo().invoicesPage(range),
+    queryKey: portalKeys.invoicePages(keyAccount(), filter),
+    readPage: (range) => repo().invoicesPage(range, filter),
     keyOf: (row) => String(row.id),
   });
 

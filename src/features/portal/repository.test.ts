@@ -9,12 +9,10 @@ import {
   invoiceBoard,
   invoiceState,
   isPast,
-  keptBy,
   plainText,
   portalNumber,
   tabKeyOf,
   visibleTabs,
-  type InvoiceFilter,
   type PortalRow,
 } from './models';
 import { NO_LINK, NO_PAYMENT, NOT_PORTAL, PortalRepository, type PortalBridge } from './repository';
@@ -87,9 +85,78 @@ describe('the session guard', () => {
   });
 });
 
-describe('the invoices a page at a time, with balances', () => {
+describe('the invoices a page at a time, filtered by the server', () => {
   const invoice = (id: string, total: unknown, extra: PortalRow = {}): PortalRow => ({ id, total, ...extra });
-  const owedOf = (invoices: PortalRow[]) => ({ owed: [], overdue: [], paid: [], invoices });
+
+  /** A bridge answering the list's procedure with listed and the figures' with figures. */
+  function listOver(listed: unknown, figures: unknown = { owed: [], overdue: [], paid: [], invoices: [] }) {
+    const calls: { fn: string; data?: JsonMap }[] = [];
+    const bridge: PortalBridge = {
+      portalRpc: (fn, data) => {
+        calls.push({ fn, data });
+        return new Promise((resolve) =>
+          setTimeout(() => resolve(fn === 'portalListInvoices' ? listed : figures), 0),
+        );
+      },
+      portalRpcUpload: () => Promise.reject(new Error('no upload here')),
+      post: () => Promise.reject(new Error('no post here')),
+    };
+    const backend = new FakeBackend();
+    const repo = new PortalRepository(
+      fixedContext({ client: backend.asClient(), session: asPortal() }),
+      () => bridge,
+    );
+    return { repo, calls, backend };
+  }
+
+  test("the first page asks the server for the filter's rows and, beside them, the figures; each filter counted", async () => {
+    const { repo, calls, backend } = listOver(
+      {
+        rows: [invoice('a', 1000, { paid: 600, balance: 400, state: 'partly_paid' })],
+        total: 7,
+        counts: { all: 9, unpaid: 7, overdue: 2, paid: '2' },
+      },
+      { owed: [{ currency: 'INR', amount: 400 }], invoices: [{ id: 'a', owed: 400 }] },
+    );
+    const page = repo.invoicesPage(FIRST, 'unpaid');
+    // Both calls are under way before either answers: one round trip, not two in a row.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls.map((c) => c.fn).sort()).toEqual(['portalGetBalances', 'portalListInvoices']);
+    const { rows, total, summary } = await page;
+    expect(calls.find((c) => c.fn === 'portalListInvoices')?.data).toEqual({
+      filter: 'unpaid',
+      from: 0,
+      size: 51,
+    });
+    expect([rows, total]).toEqual([
+      [{ id: 'a', total: 1000, paid: 600, balance: 400, state: 'partly_paid' }],
+      7,
+    ]);
+    expect(summary).toMatchObject({
+      counts: { all: 9, unpaid: 7, overdue: 2, paid: 2 },
+      balances: { owed: [['INR', 400]] },
+    });
+    // No table is read for the list: the server filters and pages it.
+    expect(backend.calls).toEqual([]);
+  });
+
+  test('a later page reads no figures and carries none', async () => {
+    const { repo, calls } = listOver({ rows: [invoice('z', 10)], total: 60, counts: {} });
+    const page = await repo.invoicesPage({ from: 50, to: 100 });
+    expect([page.rows.length, page.total, page.summary]).toEqual([1, 60, undefined]);
+    expect(calls).toEqual([{ fn: 'portalListInvoices', data: { filter: 'all', from: 50, size: 51 } }]);
+  });
+
+  test('a failed list read propagates', async () => {
+    const { bridge } = bridgeOf();
+    bridge.portalRpc = () =>
+      Promise.reject(new BridgeException('Choose all, unpaid, overdue or paid invoices.'));
+    const repo = new PortalRepository(
+      fixedContext({ client: new FakeBackend().asClient(), session: asPortal() }),
+      () => bridge,
+    );
+    await expect(repo.invoicesPage(FIRST)).rejects.toThrow('Choose all, unpaid, overdue or paid invoices.');
+  });
 
   it.each<[string, PortalRow[], PortalRow[], [string, number, number][]]>([
     [
@@ -113,75 +180,25 @@ describe('the invoices a page at a time, with balances', () => {
         ['v', 0, 0],
       ],
     ],
-    [
-      'a draft that reaches the app is left out, whatever its case',
-      [{ id: 'd', paid: 0, owed: 300 }],
-      [invoice('d', 300, { status: 'DRAFT' }), invoice('u', 1000)],
-      [['u', 1000, 0]],
-    ],
-  ])('%s', async (_, owed, invoices, expected) => {
-    const backend = new FakeBackend();
-    backend.tables.set('invoices', { data: invoices });
-    const { repo } = repoOver(backend, asPortal(), owedOf(owed));
-    const page = await repo.invoicesPage(FIRST);
-    expect(page.rows.map((r) => [r.id, r.paid, r.balance])).toEqual(expected);
-  });
-
-  test('the first page: own customer, not archived, newest first then by id, counted, with the figures beside it', async () => {
-    const backend = new FakeBackend({ hold: true });
-    backend.tables.set('invoices', { data: [], count: 230 });
-    const { repo, calls } = repoOver(backend, asPortal(), owedOf([{ id: 'a', owed: 400, overdue: true }]));
-    const page = repo.invoicesPage(FIRST);
-    // Both reads are under way before either answers: one round trip, not two in a row.
-    await new Promise((r) => setTimeout(r, 0));
-    expect([backend.calls.length, calls.map((c) => c.fn)]).toEqual([1, ['portalGetBalances']]);
-    backend.release();
-    const { total, summary } = await page;
-    expect(total).toBe(230);
-    expect(summary).toMatchObject({ invoices: new Map([['a', { id: 'a', owed: 400, overdue: true }]]) });
-    const [inv] = backend.calls;
-    expect(inv?.step('select')).toEqual([
-      'id,invoice_no,title,status,payment_status,total,currency,due_date,created_at,metadata,share_token',
-      { count: 'exact' },
-    ]);
-    const eqs = inv?.steps.filter(([n]) => n === 'eq').map((st) => st.slice(1));
-    expect(eqs).toEqual(
-      expect.arrayContaining([
-        ['customer_id', 'c1'],
-        ['workspace_id', 'w1'],
-      ]),
-    );
-    expect([
-      inv?.step('is'),
-      inv?.steps.filter(([n]) => n === 'order').map((st) => st.slice(1)),
-      inv?.step('range'),
-    ]).toEqual([
-      ['archived_at', null],
-      [
-        ['created_at', { ascending: false, nullsFirst: false }],
-        ['id', { ascending: true, nullsFirst: false }],
-      ],
-      [0, 50],
-    ]);
-  });
-
-  test('a later page is not counted again and carries no figures of its own', async () => {
-    const backend = new FakeBackend();
-    backend.tables.set('invoices', { data: [invoice('z', 10)] });
-    const { repo } = repoOver(backend, asPortal(), owedOf([]));
-    const page = await repo.invoicesPage({ from: 50, to: 100 });
-    expect([
-      page.rows.length,
-      page.summary,
-      backend.calls[0]?.step('select')?.[1],
-      backend.calls[0]?.step('range'),
-    ]).toEqual([1, undefined, undefined, [50, 100]]);
+  ])('one invoice by its id: %s', async (_, owed, invoices, expected) => {
+    for (const row of invoices) {
+      const backend = new FakeBackend();
+      backend.tables.set('invoices', { data: [row] });
+      const { repo } = repoOver(backend, asPortal(), { owed: [], overdue: [], paid: [], invoices: owed });
+      const got = await repo.invoice(String(row.id));
+      expect([got?.id, got?.paid, got?.balance]).toEqual(expected.find(([id]) => id === row.id));
+    }
   });
 
   test('one invoice is read by its id for the own customer, with its balance', async () => {
     const backend = new FakeBackend();
     backend.tables.set('invoices', { data: [invoice('a', 1000)] });
-    const { repo } = repoOver(backend, asPortal(), owedOf([{ id: 'a', paid: 600, owed: 400 }]));
+    const { repo } = repoOver(backend, asPortal(), {
+      owed: [],
+      overdue: [],
+      paid: [],
+      invoices: [{ id: 'a', paid: 600, owed: 400 }],
+    });
     expect(await repo.invoice('a')).toMatchObject({ id: 'a', paid: 600, balance: 400 });
     expect(backend.calls[0]?.steps.filter(([n]) => n === 'eq').map((st) => st.slice(1))).toEqual(
       expect.arrayContaining([
@@ -208,13 +225,6 @@ describe('the invoices a page at a time, with balances', () => {
       [],
       ['a'],
     ]);
-  });
-
-  test('a failed invoices read propagates', async () => {
-    const backend = new FakeBackend();
-    backend.tables.set('invoices', FakeBackend.refusal('42501'));
-    const { repo } = repoOver(backend, asPortal(), owedOf([]));
-    await expect(repo.invoicesPage(FIRST)).rejects.toMatchObject({ code: '42501' });
   });
 });
 
@@ -371,6 +381,21 @@ inTimeZones('invoiceState and the board', () => {
     ['a draft past its due date', { status: 'draft', due_date: yesterday }, 'Overdue', 'danger'],
     ['nothing at all', {}, 'Unpaid', 'warning'],
     ['a bare document row paid only by its status', { paid: 500, due_date: today }, 'Partly paid', 'warning'],
+    // The server's state of a listed invoice is the one its filters counted (its day is the workspace's).
+    [
+      'listed overdue by the server, due today here',
+      { state: 'overdue', paid: 0, due_date: today },
+      'Overdue',
+      'danger',
+    ],
+    [
+      'listed unpaid by the server, due yesterday here',
+      { state: 'unpaid', due_date: yesterday },
+      'Unpaid',
+      'warning',
+    ],
+    ['listed part paid by the server', { state: 'partly_paid', paid: 5 }, 'Partly paid', 'warning'],
+    ['a state the app does not know', { state: 'weird', payment_status: 'paid' }, 'Paid', 'success'],
   ])('%s', (_, row, label, tone) => {
     expect(invoiceState(row, now)).toEqual({ label, tone });
   });
@@ -387,15 +412,6 @@ inTimeZones('invoiceState and the board', () => {
     const owed = [['INR', 1650] as const];
     expect(invoiceBoard(rows, owed, now)).toEqual({ toPay: owed, overdue: 1, count: 5 });
     expect(invoiceBoard([rows[4]!], [], now).toPay).toEqual([]);
-  });
-
-  it.each<[InvoiceFilter, string[]]>([
-    ['all', ['u', 'pp', 'o', 'd', 'p']],
-    ['unpaid', ['u', 'pp', 'o']],
-    ['overdue', ['o']],
-    ['paid', ['p']],
-  ])('the %s chip keeps %p', (filter, ids) => {
-    expect(rows.filter((r) => keptBy(filter, invoiceState(r, now))).map((r) => r.id)).toEqual(ids);
   });
 });
 

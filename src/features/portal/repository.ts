@@ -4,14 +4,22 @@ import { signLink, type StorageSigner } from '../../core/files/signed-link';
 import { supabaseUrl } from '../../core/config/settings';
 import type { PortalSession } from '../../core/auth/models';
 import { rowsOf } from '../../core/data/answers';
-import { orderUnique, readAll, readPage } from '../../core/data/paging';
+import { orderUnique, readAll } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { DOCUMENT_LINK_SECONDS, NO_ROOM_FILE } from './files-models';
-import { balancesOf, withBalances, type PortalBalances, type PortalRow } from './models';
+import {
+  balancesOf,
+  filterCountsOf,
+  withBalances,
+  type InvoiceFilter,
+  type PortalBalances,
+  type PortalInvoiceSummary,
+  type PortalRow,
+} from './models';
 
 export const NOT_PORTAL = 'Not a customer portal session';
 export const NO_LINK = 'No payment link came back.';
@@ -34,7 +42,8 @@ const INVOICE_COLUMNS =
   'id,invoice_no,title,status,payment_status,total,currency,due_date,created_at,metadata,share_token';
 const QUOTATION_COLUMNS = 'id,quote_no,title,status,total,valid_until,created_at';
 const PROPOSAL_COLUMNS = 'id,proposal_no,title,status,amount,valid_until,created_at,share_token';
-const PAYMENT_COLUMNS = 'id,amount,currency,method,reference,status,received_at,invoice_id,notes';
+const PAYMENT_COLUMNS =
+  'id,amount,currency,method,reference,status,received_at,invoice_id,notes,payment_link_id';
 const DOCUMENT_COLUMNS =
   'id,title,doc_type,storage_path,external_url,status,document_number,amount,currency,created_at';
 const PROJECT_COLUMNS = 'id,project_ref,project_name,can_view,can_comment,can_upload,can_approve,created_at';
@@ -68,25 +77,27 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   /**
-   * One page of the customer's invoices, newest first (then by id, so pages never repeat or skip a
-   * row; never a draft), each with what is paid and what is left as the server's figures give them.
-   * The figures are read beside the page, not after it; the first page carries them (`summary`) with
-   * the count of every invoice.
+   * One page of the customer's invoices that the filter keeps, as the server lists them: newest
+   * first (then by id, so pages never repeat or skip a row; never a draft), each with what is paid
+   * and left on it and its state, and the count the filter keeps. The first page carries the money
+   * figures, read beside it, and each filter's count (`summary`: `PortalInvoiceSummary`).
    */
-  async invoicesPage(range: PageRange): Promise<CountedRows<PortalRow>> {
+  async invoicesPage(range: PageRange, filter: InvoiceFilter = 'all'): Promise<CountedRows<PortalRow>> {
     const customer = this.portal.customerId;
-    if (customer === null) return { rows: [], total: 0, summary: balancesOf({}) };
     const first = range.from === 0;
-    const read = this.tables
-      .read('invoices', INVOICE_COLUMNS, first ? { count: 'exact' } : undefined)
-      .eq('customer_id', customer)
-      .is('archived_at', null);
-    const [page, balances] = await Promise.all([
-      readPage<unknown>(read, ['created_at'], range.from, rangeSize(range)),
-      this.balances(),
+    if (customer === null) {
+      return { rows: [], total: 0, summary: { balances: balancesOf({}), counts: filterCountsOf({}) } };
+    }
+    const [reply, balances] = await Promise.all([
+      this.bridge().portalRpc('portalListInvoices', { filter, from: range.from, size: rangeSize(range) }),
+      first ? this.balances() : null,
     ]);
-    const rows = withBalances(jsonList(page.rows), balances);
-    return first ? { rows, total: page.total, summary: balances } : { rows, total: page.total };
+    const page = jsonMap(reply);
+    const rows = jsonList(page.rows);
+    const total = typeof page.total === 'number' ? page.total : null;
+    if (balances === null) return { rows, total };
+    const summary: PortalInvoiceSummary = { balances, counts: filterCountsOf(page.counts) };
+    return { rows, total, summary };
   }
 
   /** One of the customer's invoices with what is paid and left on it; null when it is not theirs. */

@@ -15,7 +15,8 @@ export const LIST_COLUMNS: Readonly<Record<string, string>> = Object.freeze({
 
 export const ITEM_COLUMNS = 'id, item_name, description, qty, rate, discount, tax, amount, position';
 
-export const PAYMENT_COLUMNS = 'id, amount, currency, method, reference, status, received_at, notes';
+export const PAYMENT_COLUMNS =
+  'id, amount, currency, method, reference, status, received_at, notes, payment_link_id';
 
 export const CREDIT_NOTE_COLUMNS =
   'id, customer_id, invoice_id, kind, amount, reason, approved, visible_to_customer, created_at, customers(name), invoices(invoice_no)';

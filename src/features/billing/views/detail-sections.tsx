@@ -7,6 +7,7 @@ import { push } from '@/core/router';
 import { enabledOnlyIf } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime, fmtMoney, relTime, labelOf } from '@/core/util/format';
+import { paymentReferenceText } from '@/core/util/money';
 import { isJsonMap, numOf, textOf, type JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -368,7 +369,9 @@ export function Payments({ invoiceId }: { invoiceId: string }) {
       <SectionHeader title="Payments" />
       {rows.map((p, i) => {
         const method = trimmedText(p.method);
-        const reference = trimmedText(p.reference);
+        // A payment through a link is named by what the link was for; any other by its reference.
+        const reference =
+          trimmedText(p.payment_link_id) === '' ? trimmedText(p.reference) : (paymentReferenceText(p) ?? '');
         return (
           <List.Item
             key={trimmedText(p.id) || String(i)}

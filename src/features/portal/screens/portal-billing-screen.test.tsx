@@ -49,14 +49,25 @@ test('rows read their title, else their due date, else their issue date; only a 
   expect(within(screen.getByTestId('portal.invoices.board')).getByText('₹1,700')).toBeTruthy();
 });
 
-test('a filter that keeps nothing says so under the figures and chips, which stay', () => {
-  renderKit(<List rows={[{ id: 'a', total: 100, paid: 0, balance: 100, due_date: '2026-06-20' }]} />);
-  fireEvent.press(screen.getByTestId('portal.invoices.filter.overdue'));
+test('a filter the server answers no rows for says so under the figures and chips, which stay and count', () => {
+  const onFilter = jest.fn();
+  renderKit(
+    <InvoicesView
+      rows={[]}
+      owed={[['INR', 100]]}
+      counts={{ all: 3, unpaid: 1, overdue: 0, paid: 2 }}
+      currency="INR"
+      filter="overdue"
+      onFilter={onFilter}
+      now={NOW}
+    />,
+  );
   expect(screen.getByText('Nothing matches this filter')).toBeTruthy();
   expect(screen.getByTestId('portal.invoices.board')).toBeTruthy();
-  expect(screen.getByTestId('portal.invoices.filter.all')).toBeTruthy();
+  // The board counts every invoice, not the rows of the filter.
+  expect(within(screen.getByTestId('portal.invoices.board')).getByText('3')).toBeTruthy();
   fireEvent.press(screen.getByTestId('portal.invoices.filter.all'));
-  expect(screen.getByTestId('portal.invoices.item.a')).toBeTruthy();
+  expect(onFilter).toHaveBeenCalledWith('all');
 });
 
 describe('money of two currencies is never one figure', () => {

@@ -25,12 +25,10 @@ import {
   anyAbove,
   billingTabsState,
   invoiceBoard,
-  isPortalBalances,
-  overdueCount,
-  type InvoiceCounts,
+  isInvoiceSummary,
+  type InvoiceFilterCounts,
   invoiceBody,
   invoiceState,
-  keptBy,
   paymentLine,
   paymentsSummary,
   pickBillingTab,
@@ -199,9 +197,10 @@ function ListTab({
 }
 
 function InvoicesTab({ currency }: { currency: string | null }) {
-  const list = usePagedList(portalInvoicePages());
   const [filter, setFilter] = useState<InvoiceFilter>('all');
-  const balances = isPortalBalances(list.summary) ? list.summary : null;
+  // Each filter is its own list on the server: its rows, its count and its own "Load more".
+  const list = usePagedList(portalInvoicePages(filter));
+  const summary = isInvoiceSummary(list.summary) ? list.summary : null;
   // The list's read, as the async view reads a query's.
   const read = {
     data: list.status === 'data' ? list.rows : undefined,
@@ -219,7 +218,7 @@ function InvoicesTab({ currency }: { currency: string | null }) {
       <AsyncView
         value={read}
         onRetry={list.retry}
-        isEmpty={(rows) => rows.length === 0}
+        isEmpty={(rows) => rows.length === 0 && filter === 'all'}
         emptyTitle="No invoices yet"
         emptyMessage="Invoices the business raises for you will appear here."
         emptyIcon="receipt"
@@ -228,8 +227,8 @@ function InvoicesTab({ currency }: { currency: string | null }) {
         builder={(rows) => (
           <InvoicesView
             rows={rows}
-            owed={balances?.owed ?? []}
-            counts={{ invoices: list.total, overdue: balances === null ? null : overdueCount(balances) }}
+            owed={summary?.balances.owed ?? []}
+            counts={summary?.counts ?? null}
             currency={currency}
             filter={filter}
             onFilter={setFilter}
@@ -252,12 +251,12 @@ export function InvoicesView({
   footer,
   now = new Date(),
 }: {
-  /** The invoices read so far (the list reads them a page at a time). */
+  /** The invoices the filter keeps, read so far (the server filters them, a page at a time). */
   rows: readonly PortalRow[];
   /** What the customer owes, per currency, as the server counts it. */
   owed: MoneyTotals;
-  /** The server's counts over every invoice, when it gave them; else the rows' own. */
-  counts?: InvoiceCounts;
+  /** Each filter's count over every invoice, as the server counts them; null before it answered. */
+  counts?: InvoiceFilterCounts | null;
   currency: string | null;
   filter: InvoiceFilter;
   onFilter: (filter: InvoiceFilter) => void;
@@ -267,8 +266,13 @@ export function InvoicesView({
 }) {
   const states = new Map(rows.map((r) => [String(r.id), invoiceState(r, now)]));
   const stateOf = (r: PortalRow) => states.get(String(r.id)) ?? invoiceState(r, now);
-  const board = invoiceBoard(rows, owed, now, counts);
-  const kept = rows.filter((r) => keptBy(filter, stateOf(r)));
+  const board = invoiceBoard(
+    rows,
+    owed,
+    now,
+    counts ? { invoices: counts.all, overdue: counts.overdue } : undefined,
+  );
+  const kept = rows;
   return (
     <View style={styles.gap}>
       <AppSectionCard family="money" testID="portal.invoices.board">
@@ -289,7 +293,7 @@ export function InvoicesView({
       </AppSectionCard>
       <FilteredCard
         chips={{
-          options: FILTERS,
+          options: FILTERS.map((o) => ({ ...o, count: counts?.[o.value] })),
           selected: filter === 'all' ? null : filter,
           onSelected: (value) => onFilter((value ?? 'all') as InvoiceFilter),
           allCount: board.count,

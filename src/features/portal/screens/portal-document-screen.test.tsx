@@ -8,7 +8,7 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { portalRepositoryProvider } from '../providers';
 import type { PortalRepository } from '../repository';
-import { balancesOf } from '../models';
+import { balancesOf, filterCountsOf } from '../models';
 import { PortalBillingScreen } from './portal-billing-screen';
 import { PAY_NOT_OPENED, PAY_OPENED_INVOICE, PortalDocumentScreen } from './portal-document-screen';
 import { later } from '../testing/latch';
@@ -31,7 +31,11 @@ function world(repo: Partial<PortalRepository>, opened = true) {
   substitute(portalRepositoryProvider, {
     portal: PortalSession.fromAccountRow({ id: 'acc', workspace_id: 'w1', customer_id: 'c1' }),
     invoice: async () => ROW,
-    invoicesPage: async () => ({ rows: [ROW], total: 1, summary: balancesOf({}) }),
+    invoicesPage: async () => ({
+      rows: [ROW],
+      total: 1,
+      summary: { balances: balancesOf({}), counts: filterCountsOf({ all: 1, unpaid: 1 }) },
+    }),
     balances: async () => balancesOf({}),
     document: async () => INVOICE,
     ...repo,
@@ -208,7 +212,10 @@ describe('the billing tabs', () => {
       invoicesPage: async () => ({
         rows: [ROW],
         total: 1,
-        summary: balancesOf({ owed: [{ currency: 'INR', amount: 400 }] }),
+        summary: {
+          balances: balancesOf({ owed: [{ currency: 'INR', amount: 400 }] }),
+          counts: filterCountsOf({ all: 1, unpaid: 1 }),
+        },
       }),
     });
     renderRoutes(routes, '/portal/billing?tab=2');
@@ -217,6 +224,35 @@ describe('the billing tabs', () => {
     expect(screen.getByTestId('portal.billing.tab.3')).toBeTruthy();
     expect(screen.queryByTestId('portal.billing.tab.2')).toBeNull();
     expect(screen.getByTestId('portal.invoices.item.i1')).toBeTruthy();
+  });
+
+  test('a chip reads its own list from the server, and the overdue chip keeps the invoices the server calls overdue', async () => {
+    const late = {
+      id: 'i9',
+      invoice_no: 'INV-9',
+      total: 250,
+      paid: 0,
+      balance: 250,
+      due_date: '2099-01-01',
+      state: 'overdue',
+    };
+    const summary = {
+      balances: balancesOf({ owed: [{ currency: 'INR', amount: 650 }] }),
+      counts: filterCountsOf({ all: 2, unpaid: 2, overdue: 1 }),
+    };
+    const invoicesPage = jest.fn(async (_range: { from: number; to: number }, filter?: string) =>
+      filter === 'overdue' ? { rows: [late], total: 1, summary } : { rows: [ROW, late], total: 2, summary },
+    );
+    world({ invoicesPage });
+    renderRoutes(routes, '/portal/billing');
+    await screen.findByTestId('portal.invoices.item.i1');
+    fireEvent.press(screen.getByTestId('portal.invoices.filter.overdue'));
+    await waitFor(() => expect(invoicesPage).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('portal.invoices.item.i9');
+    expect(screen.queryByTestId('portal.invoices.item.i1')).toBeNull();
+    // The due date is far off on the phone, but the server's state is the one its filter counted.
+    expect(within(screen.getByTestId('portal.invoices.item.i9')).getByText('Overdue')).toBeTruthy();
+    expect(invoicesPage.mock.calls.map((c) => c[1])).toEqual(['all', 'overdue']);
   });
 
   test('a customer with more invoices than a page reads the next page on "Load more"; the figures count every invoice', async () => {
@@ -228,10 +264,13 @@ describe('the billing tabs', () => {
       balance: 100,
       due_date: '2099-01-01',
     }));
-    const summary = balancesOf({
-      owed: [{ currency: 'INR', amount: 6000 }],
-      invoices: [{ id: 'i59', owed: 100, overdue: true }],
-    });
+    const summary = {
+      balances: balancesOf({
+        owed: [{ currency: 'INR', amount: 6000 }],
+        invoices: [{ id: 'i59', owed: 100, overdue: true }],
+      }),
+      counts: filterCountsOf({ all: 60, unpaid: 60, overdue: 1 }),
+    };
     const invoicesPage = jest.fn(async (range: { from: number; to: number }) =>
       range.from === 0
         ? { rows: rows.slice(0, range.to + 1), total: 60, summary }

@@ -608,6 +608,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-roster', schema: ['99899999351-team-roster.sql'] },
   // The leave, task and daily-entry reports as the server's figures and per-person lists.
   { name: 'hr-report-figures', schema: ['99899999400-hr-report-figures.sql'] },
+  // The team approvals inbox read after the last row a page gave, not at a position.
+  { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,28 +1,39 @@
 // `npm run bench:trips` (`-- --no-build` to measure the dist/ already built): serves the web export
 // with the local backend and opens it in headless Chromium at phone size (412 × 915) with the CPU
 // slowed 4× and 100 ms added to every request (Chromium DevTools protocol). It measures "/login",
-// the sign-in to "/home", then each route of `ROUTES` (the list and record screens of every area, a
-// row each) twice: as a cold start of the page, and opened inside the running app from "/home". For
-// each it reports the backend requests sent, those sent twice, the deepest chain of requests that
-// each waited for the one before, and the time to first content as a multiple of one round trip
-// measured in the same run. Pictures (image downloads, such as Drive's thumbnails, drawn after the
-// rows they belong to with an icon first) are counted apart and are not part of the chain. Targets per route: a chain of at most 3 on a cold start and 1 in the
-// app, nothing sent twice; the routes that miss are named and the run ends with code 1. A write to a
-// table that opening a screen sends (a chat's read mark) is counted apart, as the pictures are: no
-// content waits for a write. The pages of the app's route table
-// (`route-table.ts`, written from `app/` by `npm run routes`) that no row of `ROUTES` opens are
-// listed at the end.
-// `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain
-// and when it went out and answered.
+// the sign-in to "/home", then every page of the app's route table (`route-table.ts`, written from
+// `app/` by `npm run routes`) and the other tabs of `EXTRA_ADDRESSES`, twice: as a cold start of the
+// page, and opened inside the running app from the person's landing page. `route-marks.ts` declares
+// for each page who opens it (the owner unless named; the portal customer signs in for the portal),
+// what shows its first content (its testIDs, or else the page settled with no loading placeholder
+// left), and the demo rows its address's segments are filled from. For each it reports the backend
+// requests sent, those sent twice, the deepest chain of requests that each waited for the one
+// before, and the time to first content as a multiple of one round trip measured in the same run.
+// Pictures (image downloads, such as Drive's thumbnails, drawn after the rows they belong to with an
+// icon first) are counted apart and are not part of the chain, and so are writes to a table that
+// opening a screen sends (a chat's read mark): no content waits for a write. Targets per page: a
+// chain of at most 3 on a cold start and 1 in the app, nothing sent twice. The pages over it, and
+// those that could not be opened (no demo row for the address, no content in time, sent on to
+// another page) with why, are listed and the run ends with code 1; the pages declared as left out
+// are listed with their reasons.
+// `--only=/leads,/sales` measures the pages whose address starts so; `--shard=k/n` the k-th of n
+// parts (every n-th page); `--detail` lists each request with its place in the chain and when it
+// went out and answered.
 // For the sign-in it also reports the time from the tap on "Sign in" (the form filled in as a person
 // would, the page quiet again after the typing) to the home page's first dashboard figure: the
 // median of `SIGN_IN_RUNS` sign-ins, each in a fresh browser context (`--sign-ins=<n>` for another
 // number), against its target. Figures: e2e/bench/RESULTS.md.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { DEMO } from '../../server/src/seed/demo';
+import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
+import { selectRows } from '../backend-helpers';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
-import { APP_ROUTES } from './route-table';
+import { EXTRA_ADDRESSES, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
+import { APP_ROUTES, type AppRoute } from './route-table';
 import { runBench } from './run-bench';
+
+// The backend runs on the real clock, as the browser here does (no journey clock): the demo rows the
+// addresses are filled from are read with a service key signed now.
+process.env.E2E_FIXED_CLOCK ??= '0';
 
 const LATENCY_MS = 100;
 const CPU_SLOWDOWN = 4;
@@ -30,7 +41,7 @@ const VIEWPORT = { width: 412, height: 915 };
 /** The owner sees every area. */
 const WHO = DEMO.emails.owner;
 /** How long a route's first content may take before the route counts as showing none. */
-const CONTENT_MS = 45_000;
+const CONTENT_MS = 30_000;
 /** "Sign in" to the first dashboard figure on the slowed phone, the median of the runs. */
 const SIGN_IN_TARGET_MS = 1500;
 /** How many sign-ins the median is taken over (each in a fresh browser context). */
@@ -140,115 +151,95 @@ interface Figure {
   chain: string[];
 }
 
-/** One screen the bench opens: its area, its address and what shows its first content. */
-interface BenchRoute {
-  area: string;
-  label: string;
-  /** The address; null when it needs a record id no list gave (`ids`, by area). */
-  path: (ids: ReadonlyMap<string, string>) => string | null;
-  /** Waits for the first content; a list keeps its first row's id in `ids` for its record. */
-  content: (page: Page, ids: Map<string, string>) => Promise<void>;
+/** One page the bench opens: its route, the address to open, who opens it and what shows its content. */
+interface Opening {
+  route: AppRoute;
+  /** The address with its segments still as `[name]`. */
+  address: string;
+  as: DemoPerson;
+  marks: readonly string[] | null;
+  segments: Readonly<Record<string, SegmentValue>>;
 }
 
-/** A list whose rows carry "<prefix><id>…" testIDs: waits for its first row and keeps the row's id. */
-function listRoute(area: string, label: string, path: string, prefix: string): BenchRoute {
-  return {
-    area,
-    label,
-    path: () => path,
-    content: async (page, ids) => {
-      const row = page.locator(`[data-testid^="${prefix}"]`).first();
-      await row.waitFor({ timeout: CONTENT_MS });
-      const testId = (await row.getAttribute('data-testid')) ?? '';
-      const id = testId.slice(prefix.length).split('.')[0] ?? '';
-      if (id !== '') ids.set(area, id);
-    },
+/** Every page of the route table that is not skipped, then the other tabs, in route-table order. */
+function openings(skipped: string[]): Opening[] {
+  const out: Opening[] = [];
+  const add = (route: AppRoute, address: string, mark: RouteMark) => {
+    out.push({
+      route,
+      address,
+      as: mark.as ?? 'owner',
+      marks: mark.marks ?? null,
+      segments: mark.segments ?? {},
+    });
   };
+  for (const { path } of APP_ROUTES) {
+    const mark: RouteMark = ROUTE_MARKS[path];
+    if (mark.skip !== undefined) skipped.push(`${path}: ${mark.skip}`);
+    else add(path, path, mark);
+  }
+  for (const extra of EXTRA_ADDRESSES) add(extra.route, extra.address, extra);
+  return out;
 }
 
-/** A record opened from its list's first row, first content shown by `testId`. */
-function recordRoute(area: string, label: string, path: (id: string) => string, testId: string): BenchRoute {
-  return {
-    area,
-    label,
-    path: (ids) => {
-      const id = ids.get(area);
-      return id === undefined ? null : path(id);
-    },
-    content: (page) => page.getByTestId(testId).first().waitFor({ timeout: CONTENT_MS }),
-  };
+/** The address with each segment's value, read from the demo rows; or why it has none. */
+async function filled(url: string, o: Opening): Promise<{ path: string } | { why: string }> {
+  let path = o.address;
+  for (const [name, value] of Object.entries(o.segments)) {
+    let text: string;
+    if (typeof value === 'string') text = value;
+    else {
+      const column = value.column ?? 'id';
+      const where = value.where ?? { workspace_id: `eq.${DEMO.workspaces.traders}` };
+      try {
+        const rows = await selectRows<Record<string, unknown>>(
+          url,
+          value.table,
+          { ...where, limit: '1' },
+          column,
+        );
+        const v = rows[0]?.[column];
+        if (typeof v !== 'string' && typeof v !== 'number') return { why: `no demo row of ${value.table}` };
+        text = String(v);
+      } catch (error) {
+        return { why: `reading ${value.table} failed (${String(error).slice(0, 120)})` };
+      }
+    }
+    path = path.replace(`[${name}]`, encodeURIComponent(text));
+  }
+  return { path };
 }
 
-/** A screen whose first content is one element. */
-function screenRoute(area: string, label: string, path: string, testId: string): BenchRoute {
-  return {
-    area,
-    label,
-    path: () => path,
-    content: (page) => page.getByTestId(testId).first().waitFor({ timeout: CONTENT_MS }),
-  };
+/** Waits for the first of the page's marks, or (none declared) until the page has settled. */
+async function firstContent(page: Page, marks: readonly string[] | null, from: string | null): Promise<void> {
+  if (marks !== null) {
+    const selector = marks
+      .map((id) => (id.endsWith('.') ? `[data-testid^="${id}"]` : `[data-testid="${id}"]`))
+      .join(', ');
+    await page.locator(selector).first().waitFor({ timeout: CONTENT_MS });
+    return;
+  }
+  // Settled: something of the page is drawn, no loading placeholder shows, and the page it was
+  // opened from is gone, for a fifth of a second (a page that draws in steps shows a spinner between).
+  await page.evaluate(() => {
+    (window as { benchSettledAt?: number }).benchSettledAt = undefined;
+  });
+  // Given as text: the bundler names the functions it compiles with a helper the page does not have.
+  await page.waitForFunction(SETTLED, from, { timeout: CONTENT_MS, polling: 50 });
 }
 
-/** A screen whose first content is the first of several elements to show (its figures, or its empty view). */
-function marksRoute(area: string, label: string, path: string, testIds: readonly string[]): BenchRoute {
-  const selector = testIds
-    .map((id) => (id.endsWith('.') ? `[data-testid^="${id}"]` : `[data-testid="${id}"]`))
-    .join(', ');
-  return {
-    area,
-    label,
-    path: () => path,
-    content: (page) => page.locator(selector).first().waitFor({ timeout: CONTENT_MS }),
-  };
-}
-
-/** Every area's list and record screens: a new area adds its rows. */
-const ROUTES: readonly BenchRoute[] = [
-  screenRoute('home', '"/home"', '/home', 'home.body'),
-  listRoute('leads', 'lead list', '/sales?tab=leads', 'leads.list.item.'),
-  recordRoute('leads', 'lead record', (id) => `/leads/${id}`, 'lead.title'),
-  listRoute('customers', 'customer list', '/sales?tab=customers', 'customers.list.item.'),
-  recordRoute('customers', 'customer record', (id) => `/customers/${id}`, 'customers.record.title'),
-  listRoute('whatsapp', 'WhatsApp inbox', '/inbox', 'wa.inbox.row.'),
-  listRoute('support', 'support tickets list', '/support', 'tickets.row.'),
-  recordRoute('support', 'support ticket record', (id) => `/tickets/${id}`, 'ticket.subject'),
-  screenRoute('support', 'Support overview', '/support/overview', 'support-overview.overview'),
-  listRoute('invoices', 'invoices list', '/billing?tab=invoices', 'billing.invoices.row.'),
-  recordRoute('invoices', 'invoice detail', (id) => `/billing/invoices/${id}`, 'billing.detail.number'),
-  screenRoute('drive', 'Drive root', '/drive', 'drive.storage'),
-  listRoute('projects', 'projects list', '/projects', 'projects.tile.'),
-  recordRoute('projects', 'project detail', (id) => `/projects/${id}`, 'projects.detail.header'),
-  listRoute('taskbot', 'task bot', '/task-bot', 'taskbot.task.'),
-  listRoute('tables', 'data tables', '/tables', 'tables.table.'),
-  listRoute('forms', 'forms', '/forms', 'forms.tile.'),
-  listRoute('knowledge', 'knowledge', '/knowledge', 'kb.tile.'),
-  listRoute('meetings', 'meetings', '/meetings', 'meetings.row.'),
-  listRoute('commerce', 'commerce orders', '/commerce/orders', 'commerce.order.'),
-  listRoute('inventory', 'inventory items', '/inventory/items', 'inventory.item.'),
-  listRoute('esign', 'e-sign envelopes', '/esign', 'esign.hub.envelope.'),
-  screenRoute('me', 'self-service hub', '/me', 'me.hub.today'),
-  screenRoute('me', 'my attendance', '/me/attendance', 'me.attendance.today'),
-  screenRoute('me', 'my leaves', '/me/leaves', 'me.leaves.balances'),
-  screenRoute('hr', 'HR operations hub', '/hr', 'hr.hub'),
-  listRoute('team', 'employee list', '/team/employees', 'team.employees.item.'),
-  listRoute('hrchat', 'team chat list', '/hrchat', 'hrchat.list.item.'),
-  recordRoute('hrchat', 'team chat thread', (id) => `/hrchat/${id}`, 'hrchat.thread.messages'),
-  marksRoute('team', 'Team approvals', '/team', ['team.card.', 'team.no-access']),
-  marksRoute('team', 'Team attendance', '/team?tab=attendance', [
-    'team.attendance.counts',
-    'team.attendance.empty',
-  ]),
-  marksRoute('team', 'Team payroll', '/team?tab=payroll', ['team.payroll.month', 'team.no-access']),
-  marksRoute('team', 'HR reports', '/team/reports', ['hr-reports.body', 'hr-reports.not-linked']),
-  listRoute('approvals', 'approval requests', '/approvals', 'approvals.row.'),
-  screenRoute('field', 'field desk', '/field', 'field.today'),
-  listRoute('realestate', 'real-estate units', '/real-estate/units', 're.units.item.'),
-  listRoute('realestate-enquiries', 'real-estate enquiries', '/real-estate/enquiries', 're.enquiries.item.'),
-  screenRoute('referral', 'referral hub', '/referral', 'referral.hub.body'),
-  listRoute('referral', 'referral partners', '/referral/partners', 'referral.partners.item.'),
-  listRoute('social', 'social posts', '/social/posts', 'social.posts.item.'),
-  screenRoute('gbp', 'Google Business hub', '/gbp', 'gbp.hub.locations'),
-];
+/** The page-side check of "settled" (its argument: a testID of the page it was opened from, or null). */
+const SETTLED = `(previous) => {
+  const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
+  const busy = shown('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]');
+  const drawn = shown('[data-testid]') && (previous === null || !shown('[data-testid="' + previous + '"]'));
+  if (busy || !drawn) {
+    window.benchSettledAt = undefined;
+    return false;
+  }
+  window.benchSettledAt ??= performance.now();
+  return performance.now() - window.benchSettledAt >= 200;
+}`;
 
 async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
   const cdp = await context.newCDPSession(page);
@@ -334,8 +325,8 @@ async function measure(
 }
 
 /** Fills the sign-in form as a person types and lets the page go quiet: what the tap starts from. */
-async function fillSignIn(page: Page): Promise<void> {
-  await page.getByTestId('login.identifier').fill(WHO);
+async function fillSignIn(page: Page, who = WHO): Promise<void> {
+  await page.getByTestId('login.identifier').fill(who);
   await page.getByTestId('login.password').fill(DEMO_PASSWORD);
   await quiet(page);
 }
@@ -370,82 +361,154 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : Math.round((sorted[mid - 1]! + sorted[mid]!) / 2);
 }
 
-async function run(
+/** Where each person's in-app openings start from, and what shows it. */
+const LANDING: Readonly<Record<DemoPerson, { path: string; marks: readonly string[] | null }>> = {
+  owner: { path: '/home', marks: ['home.body'] },
+  sales: { path: '/home', marks: ['home.body'] },
+  employee: { path: '/home', marks: ['home.body'] },
+  mfa: { path: '/home', marks: ['home.body'] },
+  portal: { path: '/portal/home', marks: null },
+};
+
+/** The name a person signs in with. */
+function signInName(who: DemoPerson): string {
+  return who === 'portal' ? DEMO.portalUsername : DEMO.emails[who];
+}
+
+interface Run {
+  figures: Figure[];
+  rtt: number;
+  /** The pages that could not be opened, with why. */
+  missing: string[];
+  /** The pages declared as not opened, with why. */
+  skipped: string[];
+  signInMs: number;
+  opened: Set<string>;
+}
+
+/** Opens each of `list` cold and in the app as `who`, signed in on the sign-in form of a fresh context. */
+async function runAs(
   browser: Browser,
   url: string,
-  only: readonly string[] | null,
-): Promise<{ figures: Figure[]; rtt: number; missing: string[]; signInMs: number; opened: Set<string> }> {
-  const opened = new Set<string>(['/login']);
-  const missing: string[] = [];
+  who: DemoPerson,
+  list: readonly Opening[],
+  out: Run,
+): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const recorder = await slowed(context, page);
   const at = (path: string) => new URL(path, url).toString();
-  const figures: Figure[] = [];
-
-  figures.push(
-    await measure(
-      page,
-      recorder,
-      '"/login"',
-      'cold start',
-      () => page.goto(at('/login')).then(() => undefined),
-      () => page.getByTestId('login.submit').waitFor({ timeout: 120_000 }),
-    ),
+  const landing = LANDING[who];
+  const login = await measure(
+    page,
+    recorder,
+    '"/login"',
+    'cold start',
+    () => page.goto(at('/login')).then(() => undefined),
+    () => page.getByTestId('login.submit').waitFor({ timeout: 120_000 }),
   );
-  const rtt = await roundTrip(page);
+  if (who === 'owner') {
+    out.figures.push(login);
+    out.rtt = await roundTrip(page);
+  }
   // The form filled in first, as a person types, and the page quiet again: the figure starts at the tap.
-  await fillSignIn(page);
-  let signInMs = 0;
+  await fillSignIn(page, signInName(who));
   const tapped = Date.now();
-  figures.push(
-    await measure(
-      page,
-      recorder,
-      '"/home"',
-      'signed in from "/login"',
-      () => page.getByTestId('login.submit').click(),
-      async () => {
+  const signedIn = await measure(
+    page,
+    recorder,
+    `"${landing.path}"`,
+    `${who} signed in from "/login"`,
+    () => page.getByTestId('login.submit').click(),
+    async () => {
+      await waitForPath(page, landing.path);
+      if (who === 'owner') {
         await firstFigure(page);
-        signInMs = Date.now() - tapped;
-        await page.getByTestId('home.body').waitFor({ timeout: 120_000 });
-      },
-    ),
+        out.signInMs = Date.now() - tapped;
+      }
+      await firstContent(page, landing.marks, null);
+    },
   );
+  out.figures.push(signedIn);
 
-  const ids = new Map<string, string>();
-  for (const route of ROUTES) {
-    if (only !== null && !only.includes(route.area)) continue;
-    const path = route.path(ids);
-    if (path === null) {
-      missing.push(`${route.area} ${route.label}: no row on its list to open`);
+  for (const o of list) {
+    const label = o.address === o.route ? o.route : o.address;
+    const address = await filled(url, o);
+    if ('why' in address) {
+      out.missing.push(`${label}: ${address.why}`);
       continue;
     }
+    const path = address.path;
     const served = tableRouteOf(path);
-    if (served === null) missing.push(`${route.area} ${route.label}: ${path} is no page of the route table`);
-    else opened.add(served);
-    const content = () => route.content(page, ids);
+    if (served === null) out.missing.push(`${label}: ${path} is no page of the route table`);
     for (const how of ['cold start', 'in the app'] as const) {
-      // "/home" is where the in-app openings start from.
-      if (how === 'in the app' && path === '/home') continue;
+      // The landing page is where the in-app openings start from.
+      if (how === 'in the app' && path === landing.path) continue;
       await quiet(page);
       if (how === 'in the app') {
-        await openInApp(page, '/home');
-        await page.getByTestId('home.body').waitFor({ timeout: 120_000 });
+        await openInApp(page, landing.path);
+        await firstContent(page, landing.marks, null).catch(() => undefined);
         await quiet(page);
       }
       const go =
         how === 'cold start' ? () => page.goto(at(path)).then(() => undefined) : () => openInApp(page, path);
+      const from = how === 'in the app' && landing.marks !== null ? landing.marks[0]! : null;
       try {
-        figures.push({ ...(await measure(page, recorder, route.label, how, go, content)), area: route.area });
-      } catch {
-        missing.push(`${route.area} ${route.label} (${how}): no content within ${CONTENT_MS / 1000} s`);
+        const figure = await measure(page, recorder, label, how, go, () => firstContent(page, o.marks, from));
+        const shownAt = new URL(page.url()).pathname;
+        if (shownAt !== new URL(path, url).pathname) {
+          out.missing.push(`${label} (${how}): went on to ${shownAt}`);
+          continue;
+        }
+        out.figures.push({ ...figure, area: who === 'owner' ? label : `${label} (${who})` });
+        if (served !== null) out.opened.add(served);
+      } catch (error) {
+        const timedOut = error instanceof Error && error.name === 'TimeoutError';
+        const shownAt = new URL(page.url()).pathname;
+        out.missing.push(
+          `${label} (${how}): ${timedOut ? `no content within ${CONTENT_MS / 1000} s` : String(error).slice(0, 160)}` +
+            (shownAt !== new URL(path, url).pathname ? `, at ${shownAt}` : ''),
+        );
         recorder.stop();
       }
     }
   }
   await context.close();
-  return { figures, rtt, missing, signInMs, opened };
+}
+
+/** The openings of shard `k` of `n` (every n-th one, so each shard gets all kinds of pages). */
+function shardOf<T>(list: readonly T[], shard: { k: number; n: number } | null): T[] {
+  return shard === null ? [...list] : list.filter((_, i) => i % shard.n === shard.k - 1);
+}
+
+async function run(
+  browser: Browser,
+  url: string,
+  only: readonly string[] | null,
+  shard: { k: number; n: number } | null,
+): Promise<Run> {
+  const out: Run = {
+    figures: [],
+    rtt: 0,
+    missing: [],
+    skipped: [],
+    signInMs: 0,
+    opened: new Set(['/login']),
+  };
+  const all = shardOf(
+    openings(out.skipped).filter((o) => only === null || only.some((prefix) => o.address.startsWith(prefix))),
+    shard,
+  );
+  const people = [...new Set(['owner' as DemoPerson, ...all.map((o) => o.as)])];
+  for (const who of people)
+    await runAs(
+      browser,
+      url,
+      who,
+      all.filter((o) => o.as === who),
+      out,
+    );
+  return out;
 }
 
 /** The route-table address an opened address is served by (`/leads/[id]` for "/leads/4f…?tab=x"). */
@@ -474,24 +537,36 @@ function misses(f: Figure): boolean {
 
 function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Area | Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | First content (round trips) | Target |',
-    '|---|---|---|---:|---:|---:|---:|---:|---:|---|',
+    '| Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | First content (round trips) | Target |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
     const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
+      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
     );
   }
   return lines.join('\n');
 }
 
+/** `--shard=k/n`: the k-th of n parts of the pages, for a run split over several processes. */
+function shardArg(): { k: number; n: number } | null {
+  const arg = process.argv.find((a) => a.startsWith('--shard='));
+  const m = /^--shard=(\d+)\/(\d+)$/.exec(arg ?? '');
+  if (arg === undefined) return null;
+  const k = Number(m?.[1]);
+  const n = Number(m?.[2]);
+  if (!m || k < 1 || k > n) throw new Error(`--shard takes k/n with 1 ≤ k ≤ n, not "${arg}".`);
+  return { k, n };
+}
+
 runBench(async (app, browser) => {
   const onlyArg = process.argv.find((a) => a.startsWith('--only='));
   const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
+  const shard = shardArg();
   const runsArg = process.argv.find((a) => a.startsWith('--sign-ins='));
   const runs = Math.max(1, Number(runsArg?.slice('--sign-ins='.length) ?? SIGN_IN_RUNS) || SIGN_IN_RUNS);
-  const { figures, rtt, missing, signInMs, opened } = await run(browser, app.url, only);
+  const { figures, rtt, missing, skipped, signInMs, opened } = await run(browser, app.url, only, shard);
   // The run above signed in once; the rest of the sign-ins each start from a fresh context.
   const signIns = [signInMs];
   for (let i = 1; i < runs; i += 1) signIns.push(await signInOnce(browser, app.url));
@@ -506,23 +581,26 @@ runBench(async (app, browser) => {
     for (const f of figures)
       console.log(`\n${f.page}, ${f.how}:\n${f.chain.map((c) => `  ${c}`).join('\n')}`);
   }
-  const missed = [
-    ...figures
-      .filter((f) => f.area !== undefined && misses(f))
-      .map((f) => `${f.area} ${f.page} (${f.how}): chain ${f.depth}, ${f.twice.length} sent twice`),
-    ...missing,
-  ];
+  const over = figures
+    .filter((f) => f.area !== undefined && misses(f))
+    .map((f) => `${f.page} (${f.how}): chain ${f.depth}, ${f.twice.length} sent twice`);
   console.log(
     `\nTargets (chain ≤ ${COLD_DEPTH} on a cold start, ≤ ${IN_APP_DEPTH} in the app, nothing sent twice): ` +
-      (missed.length === 0
-        ? 'met by every route.'
-        : `missed by ${missed.length}:\n${missed.map((m) => `  ${m}`).join('\n')}`),
+      (over.length === 0
+        ? 'met by every page opened.'
+        : `missed by ${over.length}:\n${over.map((m) => `  ${m}`).join('\n')}`),
   );
-  if (only === null) {
+  console.log(
+    missing.length === 0
+      ? '\nEvery page declared was opened.'
+      : `\nNot opened (${missing.length}):\n${missing.map((m) => `  ${m}`).join('\n')}`,
+  );
+  if (skipped.length > 0)
+    console.log(`\nLeft out on purpose (${skipped.length}):\n${skipped.map((m) => `  ${m}`).join('\n')}`);
+  if (only === null && shard === null) {
     const left = APP_ROUTES.map((r) => r.path as string).filter((r) => !opened.has(r));
     console.log(
-      `\nPages of the route table measured: ${APP_ROUTES.length - left.length} of ${APP_ROUTES.length}; ` +
-        `not yet opened by a row of ROUTES (${left.length}):\n${left.map((r) => `  ${r}`).join('\n')}`,
+      `\nPages of the route table measured: ${APP_ROUTES.length - left.length} of ${APP_ROUTES.length}.`,
     );
   }
   const signInMet = signInMedian <= SIGN_IN_TARGET_MS;
@@ -531,5 +609,5 @@ runBench(async (app, browser) => {
       `${signIns.length} (${signIns.join(', ')} ms; target ≤ ${SIGN_IN_TARGET_MS} ms, CPU ×${CPU_SLOWDOWN}, ` +
       `${LATENCY_MS} ms latency).`,
   );
-  if (missed.length > 0 || !signInMet) process.exitCode = 1;
+  if (over.length > 0 || missing.length > 0 || !signInMet) process.exitCode = 1;
 });

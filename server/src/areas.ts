@@ -618,6 +618,8 @@ export const AREAS: readonly Area[] = [
   { name: 'quotation-advance', schema: ['99899999710-quotation-advance.sql'] },
   // The portal's invoice list: each invoice's figures and state, filtered and counted on the server.
   { name: 'portal-invoice-list', schema: ['99899999720-portal-invoice-list.sql'] },
+  // The team approvals inbox read after the last row a page gave, not at a position.
+  { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -108,10 +108,68 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(mine.rows.filter((r) => r.kind === 'leaves').length, 0);
     });
 
-    it('refuses a kind it does not know and a negative position', async () => {
-      for (const args of [{ _kind: 'bonuses' }, { _offset: -1 }]) {
+    /** The place of a page's last row, as the list sends it back. */
+    const placeOf = (row: Json) => ({ _after_kind: row.kind, _after_at: row.sort_at, _after_id: row.id });
+
+    it('reads after the last row it gave: no row twice or skipped while requests are decided between pages', async () => {
+      const first = await page(owner, { _kind: 'leaves', _limit: 50 });
+      assert.ok(first.counts, 'the first page is counted');
+      // The times come back to the microsecond, so the place names the row exactly.
+      assert.ok(first.rows.every((r) => typeof r.sort_at === 'string'));
+      // Two of the first page's requests are decided, as another manager would, before the next page.
+      const decided = first.rows.filter((r) => r.source === 'hr').slice(0, 2).map((r) => String(r.id));
+      await s.ctx.db.query(`update public.hr_leave_requests set status = 'rejected' where id = any($1::uuid[])`, [decided]);
+      try {
+        const seen = [...first.rows];
+        for (let last = first.rows.at(-1); last !== undefined; ) {
+          const got = await page(owner, { _kind: 'leaves', _limit: 50, ...placeOf(last) });
+          assert.ok(got.counts == null, 'a later page carries no counts');
+          seen.push(...got.rows);
+          last = got.rows.length < 50 ? undefined : got.rows.at(-1);
+        }
+        const keys = seen.map((r) => `${String(r.source)}:${String(r.id)}`);
+        assert.equal(new Set(keys).size, keys.length, 'no row twice');
+        // Every request pending when the first page was read is reached: the moved rows too.
+        assert.equal(seen.length, first.counts.leaves);
+        // At a position instead, the second page would start two rows late: the rows the decisions
+        // moved up onto the first page are never read.
+        const byPosition = await page(owner, { _kind: 'leaves', _offset: 50, _limit: 50 });
+        assert.notEqual(String(byPosition.rows[0]?.id), String(seen[50]?.id));
+      } finally {
+        await s.ctx.db.query(`update public.hr_leave_requests set status = 'pending' where id = any($1::uuid[])`, [decided]);
+      }
+    });
+
+    it('goes on from one kind to the next after the last row of a kind', async () => {
+      const all: Json[] = [];
+      for (let last: Json | undefined, n = 0; n < 100; n += 1) {
+        const got = await page(owner, { _limit: 200, ...(last ? placeOf(last) : {}) });
+        all.push(...got.rows);
+        if (got.rows.length < 200) break;
+        last = got.rows.at(-1);
+      }
+      const counts = (await page(owner, { _limit: 1 })).counts!;
+      assert.equal(all.length, Object.values(counts).reduce((a, b) => a + b, 0));
+      assert.equal(new Set(all.map((r) => `${String(r.kind)}:${String(r.source ?? '')}:${String(r.id)}`)).size, all.length);
+    });
+
+    it('refuses a kind it does not know, a negative position and a place that is not whole', async () => {
+      const [row] = (await page(owner, { _kind: 'leaves', _limit: 1 })).rows as [Json];
+      const cases: [string, Json][] = [
+        ['an unknown kind', { _kind: 'bonuses' }],
+        ['a negative position', { _offset: -1 }],
+        ['an id without its kind', { _after_id: row.id, _after_at: row.sort_at }],
+        ['a kind without its id', { _after_kind: 'leaves', _after_at: row.sort_at }],
+        ['a time alone', { _after_at: row.sort_at }],
+        ['a place of an unknown kind', { ...placeOf(row), _after_kind: 'bonuses' }],
+        ['a place and a position', { ...placeOf(row), _offset: 50 }],
+        ['a time that is no time', { ...placeOf(row), _after_at: "2030-06-01'; select 1 --" }],
+        ['a day that is no day', { ...placeOf(row), _after_at: '2030-02-30T10:00:00Z' }],
+      ];
+      for (const [what, args] of cases) {
         const { error } = await owner.rpc('team_approvals_page', args);
-        assert.ok(error, JSON.stringify(args));
+        assert.ok(error, what);
+        assert.equal(error.code, '22023', `${what}: ${JSON.stringify(error)}`);
       }
     });
   });

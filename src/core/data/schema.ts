@@ -37081,7 +37081,17 @@ export type Database = {
         Returns: Json;
       };
       task_bot_tasks_changeable: { Args: never; Returns: string[] };
-      team_approvals_page: { Args: { _kind?: string; _offset?: number; _limit?: number }; Returns: Json };
+      team_approvals_page: {
+        Args: {
+          _kind?: string;
+          _offset?: number;
+          _limit?: number;
+          _after_kind?: string;
+          _after_at?: string;
+          _after_id?: string;
+        };
+        Returns: Json;
+      };
       team_roster: { Args: never; Returns: Database['public']['Tables']['employees']['Row'][] };
       ticket_alert_history: {
         Args: { _ticket: string; _limit?: number };

@@ -94,6 +94,8 @@ const SECTION_FRESH_MS = 30_000;
 export const teamApprovalPages = (kind: ApprovalKind | null) =>
   pagedListOptions<Row>({
     queryKey: teamKeys.approvalPages(kind),
+    // A later page is read after the list's last request: a decision between pages skips no row.
+    readsAfterLast: true,
     readPage: async (range) => {
       const repo = teamRepositoryProvider();
       if (!TeamAccess.canApproveSomething(await repo.access())) return [];

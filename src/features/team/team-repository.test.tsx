@@ -1,3 +1,4 @@
+import type { PagedRange } from '@/core/query';
 import { isRefusedMove } from '@/core/util/writes';
 import { AppAuth, HrStanding } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
@@ -85,8 +86,10 @@ describe('TeamRepository.approvals', () => {
   });
 });
 
+const AFTER_ID = '0d3e0000-0000-4000-8000-0000000000aa';
+
 describe('TeamRepository.approvalsPage', () => {
-  test.each<[string, ApprovalKind | null, { from: number; to: number }, number | null, unknown]>([
+  test.each<[string, ApprovalKind | null, PagedRange, number | null, unknown]>([
     [
       'every kind, first page: the sum of the counts',
       null,
@@ -107,6 +110,37 @@ describe('TeamRepository.approvalsPage', () => {
       { from: 1000, to: 1050 },
       null,
       { _kind: 'leaves', _offset: 1000, _limit: 51 },
+    ],
+    [
+      'a later page after the last row: its kind, its time as the server gave it, its id',
+      null,
+      {
+        from: 51,
+        to: 101,
+        after: { id: AFTER_ID, kind: 'expenses', sort_at: '2030-06-01T10:00:00.123456+00:00' },
+      },
+      null,
+      {
+        _kind: null,
+        _limit: 51,
+        _after_kind: 'expenses',
+        _after_at: '2030-06-01T10:00:00.123456+00:00',
+        _after_id: AFTER_ID,
+      },
+    ],
+    [
+      'a last row without a time of its own is still a place',
+      'extensions',
+      { from: 51, to: 101, after: { id: AFTER_ID, kind: 'extensions', sort_at: null } },
+      null,
+      { _kind: 'extensions', _limit: 51, _after_kind: 'extensions', _after_at: null, _after_id: AFTER_ID },
+    ],
+    [
+      'a last row that names no place falls back to the position',
+      'leaves',
+      { from: 51, to: 101, after: { id: 'l1', kind: 'leaves' } },
+      null,
+      { _kind: 'leaves', _offset: 51, _limit: 51 },
     ],
   ])('%s', async (_name, kind, range, total, args) => {
     const { fake, repo } = setup();

@@ -3,7 +3,8 @@ import { composedClass } from '@/core/services/compose';
 import type { ServiceContext } from '@/core/services/services';
 import { rowsOf } from '@/core/data/answers';
 import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
-import type { CountedRows, PageRange } from '@/core/query';
+import type { CountedRows, PagedRange, PageRange } from '@/core/query';
+import { isUuid } from '@/core/util/ids';
 import { jsonList, jsonMap } from '@/core/util/json';
 import { orIlike } from '@/core/util/postgrest';
 import {
@@ -62,20 +63,33 @@ export class TeamPeople extends WorkspaceRepository {
   }
 
   /**
-   * One page of the inbox: the pending requests of a kind (or of every kind) at `range`, newest
-   * first with the id breaking ties, the user's own left out by the server. The first page also
+   * One page of the inbox: the pending requests of a kind (or of every kind), newest first with the
+   * id breaking ties, the user's own left out by the server. A later page is read after the last row
+   * the list holds (`range.after`: its kind, its time as the server gave it and its id), so a request
+   * decided meanwhile moves no row past the list; without one, at `range.from`. The first page also
    * carries how many of each kind wait (`summary`, a `TeamApprovals`).
    */
-  async approvalsPage(kind: ApprovalKind | null, range: PageRange): Promise<CountedRows<Row>> {
-    const answer = await this.tables.rpc('team_approvals_page', {
-      _kind: kind,
-      _offset: range.from,
-      _limit: range.to - range.from + 1,
-    });
+  async approvalsPage(kind: ApprovalKind | null, range: PagedRange): Promise<CountedRows<Row>> {
+    const after = range.after as Row | undefined;
+    const place =
+      after !== undefined && typeof after.kind === 'string' && isUuid(String(after.id))
+        ? {
+            _after_kind: after.kind,
+            _after_at: typeof after.sort_at === 'string' ? after.sort_at : null,
+            _after_id: String(after.id),
+          }
+        : null;
+    const limit = range.to - range.from + 1;
+    const answer = await this.tables.rpc(
+      'team_approvals_page',
+      place === null
+        ? { _kind: kind, _offset: range.from, _limit: limit }
+        : { _kind: kind, _limit: limit, ...place },
+    );
     if (answer.error) throw answer.error as Error;
     const body = jsonMap(answer.data);
     const rows = Object.freeze(await this.withBalances(jsonList(body.rows) as Row[]));
-    if (range.from > 0) return { rows, total: null };
+    if (range.from > 0 || place !== null) return { rows, total: null };
     const summary = TeamApprovals.of(body.counts);
     return { rows, total: kind === null ? TeamApprovals.total(summary) : summary.counts[kind], summary };
   }

@@ -1,12 +1,22 @@
--- The team-approvals-inbox area's part of the schema as the migrated database holds it: what its files (99899930-team-approvals-inbox.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The team approvals inbox reads a later page after the last row the list holds (its kind, its time
+-- exactly as the page gave it, to the microsecond, and its id) rather than at a position: a request
+-- decided while the list is read leaves the inbox, and counting by position would then skip the row
+-- that moved up into its place. Each row carries its place (`sort_at`, the time the inbox orders by:
+-- a task extension's last change, every other request's creation). The position stays for a first
+-- page and for a caller that has no row yet; a place and a position together are refused.
 
--- function public.team_approvals_page(text,integer,integer)
-CREATE OR REPLACE FUNCTION public.team_approvals_page(_kind text DEFAULT NULL::text, _offset integer DEFAULT 0, _limit integer DEFAULT 50)
- RETURNS jsonb
- LANGUAGE plpgsql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
+drop function if exists public.team_approvals_page(text, integer, integer);
+
+create or replace function public.team_approvals_page(
+  _kind text default null,
+  _offset integer default 0,
+  _limit integer default 50,
+  _after_kind text default null,
+  _after_at text default null,
+  _after_id uuid default null
+) returns jsonb
+language plpgsql stable security invoker set search_path = public, pg_temp
+as $$
 declare
   ws uuid := public.current_workspace_id();
   own_payroll uuid := public.current_employee_id();
@@ -17,6 +27,9 @@ declare
   may_money boolean;
   may_corrections boolean;
   may_extensions boolean;
+  after_rank integer;
+  after_at timestamptz;
+  placed boolean := _after_id is not null;
 begin
   if _kind is not null and _kind not in
      ('leaves', 'expenses', 'reimbursements', 'corrections', 'overtime', 'letters', 'extensions') then
@@ -24,6 +37,31 @@ begin
   end if;
   if coalesce(_offset, 0) < 0 then
     raise exception 'Choose a position of 0 or more.' using errcode = '22023';
+  end if;
+  -- A place is a kind and an id (and the row's time, which only a row without one lacks).
+  if (_after_kind is null) <> (_after_id is null) or (_after_at is not null and _after_id is null) then
+    raise exception 'A place in the inbox is the kind, time and id of its last row together.' using errcode = '22023';
+  end if;
+  if placed then
+    after_rank := array_position(array['leaves', 'expenses', 'reimbursements', 'corrections', 'overtime',
+                                       'letters', 'extensions'], _after_kind);
+    if after_rank is null then
+      raise exception 'That kind of request is not known.' using errcode = '22023';
+    end if;
+    if coalesce(_offset, 0) <> 0 then
+      raise exception 'Give a place in the inbox or a position, not both.' using errcode = '22023';
+    end if;
+    -- The time exactly as a page gave it: a calendar time with its zone, to the microsecond.
+    if _after_at is not null then
+      if _after_at !~ '^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}(:?\d{2})?)$' then
+        raise exception 'A place in the inbox is the kind, time and id of its last row together.' using errcode = '22023';
+      end if;
+      begin
+        after_at := _after_at::timestamptz;
+      exception when others then
+        raise exception 'A place in the inbox is the kind, time and id of its last row together.' using errcode = '22023';
+      end;
+    end if;
   end if;
   may_hr_leave := hr_manage or coalesce(public.has_hr_perm('hr', 'leaves_view'), false)
                   or coalesce(public.has_hr_perm('hr', 'leaves_approve'), false);
@@ -113,14 +151,20 @@ begin
     page as (
       select i.rank, i.kind, i.sort_at, i.id, i.item
         from ranked i
-       where _kind is null or i.kind = _kind
+       where (_kind is null or i.kind = _kind)
+         -- After the place, in the inbox's order: kind, then time newest first (none last), then id.
+         and (not placed
+              or i.rank > after_rank
+              or (i.rank = after_rank and (
+                    (after_at is not null and (i.sort_at < after_at or i.sort_at is null))
+                 or (i.sort_at is not distinct from after_at and i.id < _after_id))))
        order by i.rank, i.sort_at desc nulls last, i.id desc
        limit greatest(1, least(coalesce(_limit, 50), 200)) offset coalesce(_offset, 0)
     )
     select jsonb_build_object(
-             'rows', coalesce((select jsonb_agg(p.item || jsonb_build_object('kind', p.kind)
+             'rows', coalesce((select jsonb_agg(p.item || jsonb_build_object('kind', p.kind, 'sort_at', p.sort_at)
                                                 order by p.rank, p.sort_at desc nulls last, p.id desc) from page p), '[]'::jsonb),
-             'counts', case when coalesce(_offset, 0) = 0 then (
+             'counts', case when coalesce(_offset, 0) = 0 and not placed then (
                select jsonb_build_object(
                         'leaves', count(*) filter (where i.kind = 'leaves'),
                         'expenses', count(*) filter (where i.kind = 'expenses'),
@@ -132,4 +176,6 @@ begin
                  from inbox i) end)
   );
 end
-$function$;
+$$;
+revoke all on function public.team_approvals_page(text, integer, integer, text, text, uuid) from public;
+grant execute on function public.team_approvals_page(text, integer, integer, text, text, uuid) to authenticated, service_role;

@@ -69,6 +69,8 @@ interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  /** axe's own words on each target (for contrast: the two colours and the ratio it measured). */
+  details: string[];
 }
 
 /**
@@ -94,13 +96,26 @@ async function axeFindings(page: Page): Promise<Finding[]> {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
     })) as {
-      violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[];
+      violations: {
+        id: string;
+        impact: string;
+        help: string;
+        nodes: {
+          target: string[];
+          html: string;
+          any: { message: string }[];
+          all: { message: string }[];
+        }[];
+      }[];
     };
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
       targets: v.nodes.map((n) => n.target.join(' ')),
+      details: v.nodes.map((n) =>
+        [...[...n.any, ...n.all].map((c) => c.message), n.html.slice(0, 300)].join('; '),
+      ),
     }));
   })) as Finding[];
   const excused = async (rule: string, target: string) => {
@@ -115,8 +130,13 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   const out: Finding[] = [];
   for (const f of found.filter((v) => v.impact === 'critical' || v.impact === 'serious')) {
     const targets: string[] = [];
-    for (const t of f.targets) if (!(await excused(f.id, t))) targets.push(t);
-    if (targets.length > 0) out.push({ ...f, targets });
+    const details: string[] = [];
+    for (const [i, t] of f.targets.entries()) {
+      if (await excused(f.id, t)) continue;
+      targets.push(t);
+      details.push(f.details[i] ?? '');
+    }
+    if (targets.length > 0) out.push({ ...f, targets, details });
   }
   return out;
 }
@@ -152,8 +172,10 @@ async function smallTargets(page: Page): Promise<string[]> {
 /** Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets". */
 export async function auditPages(page: Page, pages: readonly string[]): Promise<string[]> {
   const lines: string[] = [];
-  // While mending pages: each finding also goes, as it is found, to a file of one's choosing.
+  // While mending pages: each finding also goes, as it is found, to a file of one's choosing, with
+  // what axe says of each element under it.
   const report = process.env.E2E_A11Y_REPORT;
+  const notes = new Map<number, string[]>();
   for (const path of pages) {
     const before = lines.length;
     await openInApp(page, path);
@@ -164,6 +186,10 @@ export async function auditPages(page: Page, pages: readonly string[]): Promise<
         .waitForFunction((s) => document.documentElement.style.colorScheme === s, scheme, { timeout: 2_000 })
         .catch(() => undefined);
       for (const f of await axeFindings(page)) {
+        notes.set(
+          lines.length,
+          f.targets.map((t, i) => `    ${t}: ${f.details[i]}`),
+        );
         lines.push(
           `${path} ${scheme} ${f.id} (${f.impact}, ${f.help}): ${f.targets.slice(0, report ? undefined : 4).join(' | ')}`,
         );
@@ -180,7 +206,7 @@ export async function auditPages(page: Page, pages: readonly string[]): Promise<
         report,
         lines
           .slice(before)
-          .map((l) => `${l}\n`)
+          .map((l, i) => [l, ...(notes.get(before + i) ?? [])].map((x) => `${x}\n`).join(''))
           .join(''),
       );
   }

@@ -4,6 +4,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import type { AppIconName } from '@/core/widgets/kit-base';
 import { Appbar } from '@/core/widgets/kit-components';
 import { CornerFab } from '@/core/widgets/corner-fab';
+import { scrollRegionProps } from '@/core/widgets/scroll-region';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
 import { PageBar } from './page-frame';
 
@@ -71,6 +72,7 @@ export function RefreshPage({
       {header}
       {scrolls ? (
         <ScrollView
+          {...scrollRegionProps(title)}
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={fab ? styles.roomForFab : { paddingBottom: endGap }}

@@ -168,6 +168,8 @@ export { transformOf, usePinchZoom } from './pinch-zoom';
 export type { ZoomView } from './pinch-zoom';
 export { PullScroll } from './pull-scroll';
 export type { PullScrollProps } from './pull-scroll';
+export { ScrollRegion, scrollRegionProps } from './scroll-region';
+export type { ScrollRegionProps } from './scroll-region';
 export { usePullRefresh } from './use-pull-refresh';
 export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';
 export { useInterval } from './use-interval';

@@ -5,8 +5,15 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import glyphMap from './glyphs.json';
 
-export default createIconSet(
+const MaterialCommunityIcons = createIconSet(
   glyphMap,
   'material-community',
   require('../../../../assets/fonts/material-community-subset.ttf'),
 );
+
+// A glyph is hidden from screen readers unless its caller says otherwise: the control around it
+// carries the name. Paper draws some glyphs itself (a checkbox's box, an accordion's chevron, a
+// chip's check) as unnamed images on the web, which readers announce as "image".
+MaterialCommunityIcons.defaultProps = { ...MaterialCommunityIcons.defaultProps, 'aria-hidden': true };
+
+export default MaterialCommunityIcons;

@@ -12,6 +12,7 @@ import {
   AppStatBoard,
   AsyncView,
   Divider,
+  ScrollRegion,
   SectionHeader,
   showSheet,
   TabStrip,
@@ -96,6 +97,8 @@ interface FrameProps<T, K extends QueryKey> {
   emptyMessage: string;
   rows: number;
   errorTitle: string;
+  /** What the tab shows, as a screen reader names its scrolling column. */
+  label: string;
   children: (t: T) => ReactNode;
 }
 
@@ -108,12 +111,14 @@ function Frame<T, K extends QueryKey>({
   emptyMessage,
   rows,
   errorTitle,
+  label,
   children,
 }: FrameProps<T, K>) {
   const query = useQuery(options);
   const { refreshing, refresh } = useKeyRefresh(options.queryKey);
   return (
-    <ScrollView
+    <ScrollRegion
+      label={label}
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
@@ -128,7 +133,7 @@ function Frame<T, K extends QueryKey>({
         family="money"
         builder={children}
       />
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 
@@ -143,6 +148,7 @@ function ProfitAndLossTab({ range }: { range: DateRange }) {
       emptyMessage="Invoices, payments, bills and approved expenses post into the ledger. Pick a wider period, or record something first."
       rows={5}
       errorTitle="Could not work out the profit and loss"
+      label="Profit and loss"
     >
       {(r) => {
         const table = pnlTable(r);
@@ -210,6 +216,7 @@ function ProfitAndLossTab({ range }: { range: DateRange }) {
               columns={[{ label: 'Line' }, { label: 'Amount', numeric: true }]}
               rows={table.rows}
               totals={table.totals}
+              label="Profit and loss statement"
               testID="books.pnl.table"
             />
             <SectionHeader title="Income" />
@@ -253,6 +260,7 @@ function BalanceSheetTab({ asOn }: { asOn: string }) {
       emptyMessage="Once invoices, payments or opening balances are in the ledger, what the business owns and owes appears here."
       rows={5}
       errorTitle="Could not draw up the balance sheet"
+      label="Balance sheet"
     >
       {(r) => {
         const table = balanceTable(r);
@@ -272,6 +280,7 @@ function BalanceSheetTab({ asOn }: { asOn: string }) {
               columns={[{ label: 'Side' }, { label: 'Total', numeric: true }]}
               rows={table.rows}
               totals={table.totals}
+              label="Balance sheet"
             />
             <SectionHeader title="What the business owns" />
             <StatementBlock title="Assets" lines={r.assets} total={r.totalAssets} icon="wallet-outline" />
@@ -318,6 +327,7 @@ function TrialBalanceTab({ range }: { range: DateRange }) {
       emptyMessage="The trial balance lists every account with movement or a balance. Pick a wider period to see more."
       rows={6}
       errorTitle="Could not load the trial balance"
+      label="Trial balance"
     >
       {(r) => (
         <View testID="books.trial">
@@ -336,6 +346,7 @@ function TrialBalanceTab({ range }: { range: DateRange }) {
             ]}
             rows={r.rows.map(trialRow)}
             totals={trialTotals(r)}
+            label="Trial balance"
             testID="books.trial.table"
           />
           <SectionHeader title="By account" />
@@ -423,6 +434,7 @@ function DayBookTab({ range }: { range: DateRange }) {
         emptyMessage="Every invoice, payment, bill and approved expense writes an entry here on the day it happens."
         rows={6}
         errorTitle="Could not load the day book"
+        label="Day book"
       >
         {() => null}
       </Frame>

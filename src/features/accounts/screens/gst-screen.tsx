@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { fmtMoney } from '@/core/util/format';
 import {
   AppEmptyRow,
@@ -12,6 +12,7 @@ import {
   AppSectionCard,
   AppStatBoard,
   AsyncView,
+  ScrollRegion,
   SectionHeader,
 } from '@/core/widgets';
 import { blockTable, emptyBlockMessage, gstRowSubtitle, splitTable } from '../gst-rules';
@@ -37,7 +38,8 @@ function Gst() {
   const { refreshing, refresh } = useKeyRefresh(options.queryKey);
   return (
     <PageFrame title="GST" testID="gst.screen">
-      <ScrollView
+      <ScrollRegion
+        label="GST returns"
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
@@ -60,7 +62,7 @@ function Gst() {
           family="money"
           builder={(s) => <GstSummaryView summary={s} />}
         />
-      </ScrollView>
+      </ScrollRegion>
     </PageFrame>
   );
 }
@@ -114,6 +116,7 @@ export function GstSummaryView({ summary: s }: { summary: Gstr1Summary }) {
           columns={[{ label: 'Head' }, { label: 'Amount', numeric: true }]}
           rows={split.rows}
           totals={split.totals}
+          label="Tax split"
           testID="gst.split"
         />
       ) : (
@@ -172,6 +175,7 @@ export function InvoiceBlock({ invoices, label }: { invoices: readonly GstInvoic
         ]}
         rows={table.rows}
         totals={table.totals}
+        label={`${label} invoices`}
         testID={`gst.block.${label}.table`}
       />
       <View style={styles.gap} />

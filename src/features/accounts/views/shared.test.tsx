@@ -97,6 +97,7 @@ describe('the shared views', () => {
           columns={[{ label: 'Account' }, { label: 'Debit', numeric: true }]}
           rows={[[{ text: 'Bank' }]]}
           totals={[]}
+          label="Trial balance"
         />
         <StatementBlock
           title="Income"

@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { runWrite, type WriteKey } from '@/core/query';
@@ -17,6 +17,7 @@ import {
   AppListRow,
   AppNotice,
   AppSectionCard,
+  ScrollRegion,
   TABULAR,
   useAppTheme,
   usePullRefresh,
@@ -116,11 +117,13 @@ export interface BooksTableProps {
   columns: readonly BooksColumn[];
   rows: readonly (readonly BooksCell[])[];
   totals: readonly BooksCell[];
+  /** What the table holds, as a screen reader names it. */
+  label: string;
   testID?: string;
 }
 
 /** A table of figures that scrolls sideways, with a shaded totals row last. */
-export function BooksTable({ columns, rows, totals, testID = 'books.table' }: BooksTableProps) {
+export function BooksTable({ columns, rows, totals, label, testID = 'books.table' }: BooksTableProps) {
   const theme = useAppTheme();
   const tones = tonesOf(theme);
   const line = theme.colors.outlineVariant;
@@ -145,7 +148,7 @@ export function BooksTable({ columns, rows, totals, testID = 'books.table' }: Bo
     );
   };
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID}>
+    <ScrollRegion label={label} horizontal showsHorizontalScrollIndicator={false} testID={testID}>
       <View style={styles.table}>
         <View style={[styles.row, styles.head, { borderBottomColor: line }]}>
           {columns.map((c, i) => (
@@ -181,7 +184,7 @@ export function BooksTable({ columns, rows, totals, testID = 'books.table' }: Bo
           {cellsFor(columns, totals).map((c, i) => cell(c, i, true))}
         </View>
       </View>
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

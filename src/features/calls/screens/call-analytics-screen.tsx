@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { AppTones, toneFor } from '@/core/theme/tones';
 import {
@@ -17,6 +17,7 @@ import {
   tonesOf,
   useAppTheme,
   withAlpha,
+  ScrollRegion,
 } from '@/core/widgets';
 import type { CallAnalytics, Pair } from '../call-centre-models';
 import { callAnalyticsProvider } from '../call-centre-providers';
@@ -70,13 +71,14 @@ function CallAnalyticsPage({ myUserId }: { myUserId: string }) {
           emptyTitle="No calls in this period"
           emptyIcon="chart-line"
           builder={(a) => (
-            <ScrollView
+            <ScrollRegion
+              label="Call analytics"
               contentContainerStyle={styles.content}
               refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
               testID="calls.analytics.content"
             >
               <Content a={a} names={names} labels={labels} myUserId={myUserId} />
-            </ScrollView>
+            </ScrollRegion>
           )}
         />
       </View>

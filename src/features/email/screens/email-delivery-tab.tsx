@@ -30,6 +30,7 @@ import {
   useDebouncedText,
   usePullRefresh,
   useShown,
+  ScrollRegion,
 } from '@/core/widgets';
 import {
   BUCKET_DISPLAY,
@@ -203,13 +204,18 @@ function HealthHeader({ health: h }: { health: EmailHealth }) {
   ];
   return (
     <View style={styles.header}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+      <ScrollRegion
+        label="Delivery figures"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tiles}
+      >
         {tiles.map((t, i) => (
           <View key={i} style={styles.tile}>
             {t}
           </View>
         ))}
-      </ScrollView>
+      </ScrollRegion>
       {h.noServer > 0 ? (
         <AppNotice
           margin={SIDE_MARGIN}

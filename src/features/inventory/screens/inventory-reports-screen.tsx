@@ -64,7 +64,7 @@ export function InventoryReportsScreen() {
           <AppStatBoard cells={reportTotals(kind, rows)} columns={2} rowHeight={96} />
         </AppSectionCard>
         <AppSectionCard margin={{ left: 16, right: 16, top: 12 }}>
-          <InventoryTable rows={rows} moneyKeys={k.money} />
+          <InventoryTable rows={rows} moneyKeys={k.money} label={k.label} />
         </AppSectionCard>
         <Text variant="bodySmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
           {reportCaption(rows.length)}

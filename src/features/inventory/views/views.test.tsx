@@ -367,7 +367,9 @@ describe('rows and the report table', () => {
   });
 
   it('a table of only id keys shows its empty row', () => {
-    renderKit(<InventoryTable rows={[{ id: 1, workspace_id: 2 }]} moneyKeys={new Set()} />);
+    renderKit(
+      <InventoryTable rows={[{ id: 1, workspace_id: 2 }]} moneyKeys={new Set()} label="Stock valuation" />,
+    );
     expect(screen.getByText('Nothing to report yet')).toBeTruthy();
   });
 });

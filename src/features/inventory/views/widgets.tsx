@@ -3,12 +3,20 @@
  * (`confirmInventory`), the item, movement and batch rows, and a report's rows as a table.
  */
 import { memo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { numOf, scalarText, type JsonMap } from '@/core/util/json';
-import { AppEmptyRow, AppListRow, Button, confirmAction, Text, useAppTheme } from '@/core/widgets';
+import {
+  AppEmptyRow,
+  AppListRow,
+  Button,
+  confirmAction,
+  Text,
+  useAppTheme,
+  ScrollRegion,
+} from '@/core/widgets';
 import {
   expiryLabel,
   fmtQty,
@@ -244,9 +252,12 @@ export function tableCell(
 export function InventoryTable({
   rows,
   moneyKeys,
+  label,
 }: {
   rows: readonly JsonMap[];
   moneyKeys: ReadonlySet<string>;
+  /** What the table holds, as a screen reader names it (the report's name). */
+  label: string;
 }) {
   const theme = useAppTheme();
   const columns = tableColumns(rows);
@@ -261,7 +272,7 @@ export function InventoryTable({
   const first = rows[0] ?? {};
   const numeric = (key: string) => moneyKeys.has(key) || typeof first[key] === 'number';
   return (
-    <ScrollView horizontal testID="inventory.table">
+    <ScrollRegion label={label} horizontal testID="inventory.table">
       <View>
         <View style={styles.tr}>
           {columns.map((c) => (
@@ -283,7 +294,7 @@ export function InventoryTable({
           </View>
         ))}
       </View>
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

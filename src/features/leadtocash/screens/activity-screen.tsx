@@ -46,7 +46,7 @@ export function L2CActivityScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.activity">
       <L2CAppbar title="Journey activity" onRefresh={() => void reloadAll()} />
-      <PullList refreshing={refreshing} onRefresh={refresh}>
+      <PullList label="Journey activity" refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<JsonMap[]>
           value={query}
           loading={<AppListSkeleton rows={6} />}

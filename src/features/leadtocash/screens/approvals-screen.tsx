@@ -116,7 +116,7 @@ export function L2CApprovalsScreen() {
         testID="l2c.approvals.filter"
       />
       {request.busy ? <ProgressBar indeterminate style={styles.progress} /> : null}
-      <PullList refreshing={refreshing} onRefresh={refresh} bottom={90}>
+      <PullList label="Approvals" refreshing={refreshing} onRefresh={refresh} bottom={90}>
         <AsyncView<JsonMap[]>
           value={query}
           isEmpty={(rows) => rows.length === 0}

@@ -48,7 +48,7 @@ export function L2CFollowupsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.followups">
       <L2CAppbar title="Follow-up sequences" onRefresh={() => void reload()} />
-      <PullList refreshing={refreshing} onRefresh={refresh}>
+      <PullList label="Follow-up sequences" refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<JsonMap[]>
           value={query}
           isEmpty={(rows) => rows.length === 0}

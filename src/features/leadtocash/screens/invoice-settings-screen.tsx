@@ -72,7 +72,7 @@ export function L2CInvoiceSettingsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.branding">
       <L2CAppbar title="Invoice branding" onRefresh={() => void reload()} />
-      <PullList refreshing={refreshing} onRefresh={refresh}>
+      <PullList label="Invoice branding" refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<JsonMap | null>
           value={query}
           isEmpty={(row) => row === null}

@@ -69,7 +69,7 @@ function Journey({ reload }: { reload: () => Promise<unknown> }) {
   const query = useQuery(l2cSnapshotProvider());
   const { refreshing, refresh } = usePullRefresh(reload);
   return (
-    <PullList refreshing={refreshing} onRefresh={refresh}>
+    <PullList label="Lead to cash" refreshing={refreshing} onRefresh={refresh}>
       <AsyncView<L2CSnapshot>
         value={query}
         loading={<AppListSkeleton rows={6} />}

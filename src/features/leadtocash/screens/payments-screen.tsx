@@ -77,7 +77,7 @@ function Payments() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.payments">
       <L2CAppbar title="Collections" onRefresh={() => void reload()} />
-      <PullList refreshing={refreshing} onRefresh={refresh}>
+      <PullList label="Collections" refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<L2CSnapshot>
           value={query}
           loading={<AppListSkeleton rows={6} />}

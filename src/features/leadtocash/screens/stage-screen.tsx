@@ -67,7 +67,7 @@ function Stage({ kind }: { kind: BillingDoc }) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.stage">
       <L2CAppbar title={`${plural} · journey`} onRefresh={() => void reload()} />
-      <PullList refreshing={refreshing} onRefresh={refresh} persistTaps>
+      <PullList label={`${plural} · journey`} refreshing={refreshing} onRefresh={refresh} persistTaps>
         <AsyncView<L2CSnapshot>
           value={query}
           loading={<AppListSkeleton rows={6} />}

@@ -54,7 +54,7 @@ export function L2CTemplatesScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.templates">
       <L2CAppbar title="Templates" onRefresh={() => void reload()} />
-      <PullList refreshing={refreshing} onRefresh={refresh} persistTaps>
+      <PullList label="Templates" refreshing={refreshing} onRefresh={refresh} persistTaps>
         <AsyncView<JsonMap[]>
           value={query}
           isEmpty={(rows) => rows.length === 0}

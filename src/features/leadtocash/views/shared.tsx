@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { appHref, PageBar, push } from '@/core/router';
 import { readableInk } from '@/core/theme/accent';
 import { css, cssAlpha, toColor, withAlpha, type Color } from '@/core/theme/color';
@@ -18,6 +18,7 @@ import {
   showSnack,
   useAppTheme,
   type AppIconName,
+  ScrollRegion,
 } from '@/core/widgets';
 import {
   amountOf,
@@ -337,23 +338,27 @@ export function PullList({
   onRefresh,
   persistTaps = false,
   bottom = 40,
+  label,
   children,
 }: {
   refreshing: boolean;
   onRefresh: () => void;
+  /** What the screen shows, as a screen reader names its scrolling body. */
+  label: string;
   persistTaps?: boolean;
   /** Room below the last item (more where a floating button covers the foot). */
   bottom?: number;
   children: ReactNode;
 }) {
   return (
-    <ScrollView
+    <ScrollRegion
+      label={label}
       contentContainerStyle={{ paddingBottom: bottom }}
       keyboardShouldPersistTaps={persistTaps ? 'handled' : undefined}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       {children}
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

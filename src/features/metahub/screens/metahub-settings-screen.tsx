@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { relTime } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
@@ -15,6 +15,7 @@ import {
   useAppTheme,
   usePullRefresh,
   type AppIconName,
+  ScrollRegion,
 } from '@/core/widgets';
 import {
   CardLoading,
@@ -47,7 +48,8 @@ export function MetaHubSettingsScreen() {
           value={settings}
           onRetry={() => void cache.invalidateQueries({ queryKey: cloudSettingsProvider().queryKey })}
           builder={(row) => (
-            <ScrollView
+            <ScrollRegion
+              label="Connection settings"
               contentContainerStyle={styles.content}
               refreshControl={
                 <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
@@ -69,7 +71,7 @@ export function MetaHubSettingsScreen() {
               <SectionHeader title="Recent connection attempts" />
               <SignupHistory isAdmin={auth.isAdmin} />
               <WebOnlyHint text="Every setting on this screen is edited on the web under Meta API → Cloud API → Settings." />
-            </ScrollView>
+            </ScrollRegion>
           )}
         />
       </View>

@@ -1,6 +1,6 @@
 import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import {
   AsyncView,
   Divider,
@@ -9,6 +9,8 @@ import {
   SearchField,
   useAppTheme,
   type AppIconName,
+  scrollRegionProps,
+  ScrollRegion,
 } from '@/core/widgets';
 import type { MetaRow } from '@/features/metaleads';
 import { HubQuery } from '../hub-query';
@@ -84,11 +86,12 @@ export function HubListScreen<K extends QueryKey>({
           onRetry={retry}
           builder={(rows) =>
             rows.length === 0 ? (
-              <ScrollView refreshControl={refresh} contentContainerStyle={styles.grow}>
+              <ScrollRegion label={title} refreshControl={refresh} contentContainerStyle={styles.grow}>
                 <EmptyView title={emptyTitle(query)} icon={emptyIcon} />
-              </ScrollView>
+              </ScrollRegion>
             ) : (
               <FlatList
+                {...scrollRegionProps(title)}
                 data={rows}
                 keyExtractor={(row) => String(row.id)}
                 ItemSeparatorComponent={divided ? HubListDivider : undefined}

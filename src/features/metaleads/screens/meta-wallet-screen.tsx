@@ -1,8 +1,17 @@
 import { useAppAuth } from '@/core/auth';
 import { fmtDateTime, labelOf } from '@/core/util';
-import { AsyncView, css, SectionHeader, StatusChip, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
+import {
+  AsyncView,
+  css,
+  SectionHeader,
+  StatusChip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  ScrollRegion,
+} from '@/core/widgets';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import {
   fmtCompact,
   fmtSpend,
@@ -54,12 +63,13 @@ export function MetaWalletScreen() {
         value={wallet}
         onRetry={() => void cache.invalidateQueries({ queryKey: metaSetupKeys.wallet() })}
         builder={(w) => (
-          <ScrollView
+          <ScrollRegion
+            label="Wallet and credits"
             contentContainerStyle={styles.list}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
           >
             <WalletBody w={w} />
-          </ScrollView>
+          </ScrollRegion>
         )}
       />
     </Page>
@@ -138,7 +148,12 @@ function WalletBody({ w }: { w: MetaWallet }) {
       {w.packages.length > 0 ? (
         <>
           <SectionHeader title="Credit packages" />
-          <ScrollView horizontal contentContainerStyle={styles.strip} showsHorizontalScrollIndicator={false}>
+          <ScrollRegion
+            label="Credit packages"
+            horizontal
+            contentContainerStyle={styles.strip}
+            showsHorizontalScrollIndicator={false}
+          >
             {w.packages.map((p) => (
               <View key={String(p.id)} style={styles.packTile}>
                 <MetricTile
@@ -154,7 +169,7 @@ function WalletBody({ w }: { w: MetaWallet }) {
                 />
               </View>
             ))}
-          </ScrollView>
+          </ScrollRegion>
         </>
       ) : null}
       {primary !== null ? (

@@ -1,9 +1,17 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import type { AppIconName } from '@/core/widgets';
-import { AppListRow, AppSectionCard, AsyncView, StatusChip, Text, usePullRefresh } from '@/core/widgets';
+import {
+  AppListRow,
+  AppSectionCard,
+  AsyncView,
+  StatusChip,
+  Text,
+  usePullRefresh,
+  ScrollRegion,
+} from '@/core/widgets';
 import type { PortalRow } from '../models';
 import {
   portalActivityProvider,
@@ -43,7 +51,8 @@ function ListPage<K extends QueryKey>({
   const { refreshing, refresh } = usePullRefresh(() => query.refetch());
   return (
     <PageFrame title={title} testID={testID}>
-      <ScrollView
+      <ScrollRegion
+        label={title}
         contentContainerStyle={styles.page}
         refreshControl={
           refreshable ? (
@@ -60,7 +69,7 @@ function ListPage<K extends QueryKey>({
           emptyIcon={emptyIcon}
           builder={children}
         />
-      </ScrollView>
+      </ScrollRegion>
     </PageFrame>
   );
 }

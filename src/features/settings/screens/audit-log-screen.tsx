@@ -13,6 +13,7 @@ import {
   AsyncView,
   Divider,
   usePullRefresh,
+  scrollRegionProps,
 } from '@/core/widgets';
 import { AUDIT_GROUPS, auditIconFor, auditRowText, type AuditEntry } from '../models';
 import { auditLogProvider } from '../providers';
@@ -63,6 +64,7 @@ export function AuditLogScreen() {
               keyExtractor={(_, i) => String(i)}
               ItemSeparatorComponent={Divider}
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+              {...scrollRegionProps('Activity log')}
               testID="audit.list"
               renderItem={({ item }) => (
                 <AppListRow

@@ -15,6 +15,7 @@ import {
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
+  ScrollRegion,
 } from '@/core/widgets';
 import {
   PEOPLE_PERIODS,
@@ -195,7 +196,12 @@ export function TrendChart({ days }: { days: readonly TrendDay[] }) {
   const scale = chartScale(days);
   return (
     <View>
-      <ScrollView horizontal contentContainerStyle={styles.chart} testID="taskbot.analytics.chart">
+      <ScrollRegion
+        label="Tasks raised and closed by day"
+        horizontal
+        contentContainerStyle={styles.chart}
+        testID="taskbot.analytics.chart"
+      >
         {days.map((d) => (
           <View key={d.day} style={styles.column} testID={`taskbot.analytics.day.${d.day}`}>
             <View style={styles.bars}>
@@ -213,7 +219,7 @@ export function TrendChart({ days }: { days: readonly TrendDay[] }) {
             <Text style={[styles.dayLabel, { color: theme.colors.onSurfaceVariant }]}>{d.day.slice(8)}</Text>
           </View>
         ))}
-      </ScrollView>
+      </ScrollRegion>
       <View style={styles.legend}>
         <Legend color={theme.colors.primary} label="Raised" />
         <Legend color={GREEN} label="Closed" />

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { Fragment, useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { JsonMap } from '@/core/util/json';
-import { AppSectionCard, EmptyView, usePullRefresh } from '@/core/widgets';
+import { AppSectionCard, EmptyView, usePullRefresh, ScrollRegion } from '@/core/widgets';
 import { workforceAccessProvider } from '../providers';
 import type { RangeKey } from '../readers';
 import { WfBody } from './wf-kit';
@@ -64,7 +64,8 @@ export function WfPeriodScreen<K extends QueryKey>({
         />
       }
     >
-      <ScrollView
+      <ScrollRegion
+        label={title}
         // Room at the foot for the floating action, where there is one.
         contentContainerStyle={[styles.list, floating ? styles.roomForFab : null]}
         alwaysBounceVertical
@@ -75,7 +76,7 @@ export function WfPeriodScreen<K extends QueryKey>({
           onRetry={() => void client.invalidateQueries({ queryKey })}
           builder={(data) => body(data, period)}
         />
-      </ScrollView>
+      </ScrollRegion>
       {floating ? floating(period) : null}
     </PageFrame>
   );

@@ -363,8 +363,8 @@ export function Chip({
 
 /** A chip inside a frame that also holds its close button: the frame draws its pill. */
 const CLOSING_CHIP: ViewStyle = { backgroundColor: 'transparent', borderWidth: 0, borderRadius: 999 };
-/** The close button's reach on the phone: its 32 with the chip's slop is 48 high. */
-const CLOSE_SLOP = Object.freeze({ top: 8, bottom: 8, left: 4, right: 8 });
+/** The close button's reach on the phone: its 32 and the slop make 48 either way. */
+const CLOSE_SLOP = Object.freeze({ top: 8, bottom: 8, left: 8, right: 8 });
 
 const styles = StyleSheet.create({
   closingFrame: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },

@@ -100,7 +100,7 @@ journey(
       .getByTestId('tables.table.counts')
       .getByText(/^18 of 32 records/)
       .waitFor();
-    await page.getByTestId('tables.table.filter.0-container').locator('[aria-label="Close"]').click();
+    await page.getByTestId('tables.table.filter.0.close').click();
     await chip.waitFor({ state: 'detached' });
 
     // The grid: a word in Price is refused, rupees are stored as a number, a formula is not typed into.

@@ -15,6 +15,7 @@ import {
   labelRoom,
 } from './chart-math';
 import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, useSvgId, type AppIconName } from './kit-base';
+import { TOUCH_TARGET } from './kit-components';
 import { SvgLayer } from './svg-layer';
 
 export interface AppMeterRowProps {
@@ -55,7 +56,8 @@ export function AppMeterRow({
       onPress={onTap}
       disabled={!onTap}
       testID={testID}
-      style={styles.meterRow}
+      // A row that opens something is a finger's height; one only to read keeps its close lines.
+      style={[styles.meterRow, onTap ? styles.meterTarget : null]}
     >
       <View style={[styles.rowCentre, { width: labelWidth }]}>
         {icon ? (
@@ -428,6 +430,7 @@ const styles = StyleSheet.create({
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   meterRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 7 },
+  meterTarget: { minHeight: TOUCH_TARGET },
   meterTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
   barCell: { flex: 1 },
   labelCell: { flex: 1, alignItems: 'center', overflow: 'visible' },

@@ -2,11 +2,17 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-/** A page's main action, floating over the content at its bottom right corner; named by its label or, with none, by `accessibilityLabel`. */
+// Paper's small one is 40 across, under a finger's target.
+type FabProps = ComponentProps<typeof FAB> & { size?: 'medium' | 'large' };
+
+/**
+ * A page's main action, floating over the content at its bottom right corner; named by its label
+ * or, with none, by `accessibilityLabel`; medium (56) or large, never small.
+ */
 export function CornerFab({
   style,
   ...props
-}: ComponentProps<typeof FAB> & ({ label: string } | { accessibilityLabel: string })) {
+}: FabProps & ({ label: string } | { accessibilityLabel: string })) {
   return <FAB {...props} style={[styles.corner, style]} />;
 }
 

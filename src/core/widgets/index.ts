@@ -118,6 +118,7 @@ export type { AppStatCell } from './stats';
 export { StatStrip, StatTile, StatTiles, valueSize } from './stat-tile';
 export type { StatTileProps } from './stat-tile';
 export {
+  ActionsBeside,
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
@@ -127,6 +128,7 @@ export {
   sectionCardSides,
   StatusChip,
 } from './rows';
+export type { ActionsBesideProps } from './rows';
 export { CHIP_ROW_HEIGHT, ChipRow, ChoiceChips } from './chip-row';
 export { CornerFab } from './corner-fab';
 export { DeleteButton } from './delete-button';

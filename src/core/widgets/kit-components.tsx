@@ -3,13 +3,14 @@
  * radii, paddings, borders). They keep Paper's props; anything a caller passes wins.
  */
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   Appbar as PaperAppbar,
   Button as PaperButton,
   Card as PaperCard,
   Chip as PaperChip,
   Dialog as PaperDialog,
+  Icon,
   IconButton as PaperIconButton,
   Text,
   TextInput as PaperTextInput,
@@ -38,7 +39,8 @@ export function Button({ mode = 'text', compact, style, contentStyle, labelStyle
       style={[
         { borderRadius: 12 },
         outlined ? { borderColor: theme.colors.outlineVariant } : null,
-        text ? { minWidth: 0 } : null,
+        // A short label ("All", "Vip") still leaves a finger's width.
+        text || compact ? { minWidth: TOUCH_TARGET } : null,
         style,
       ]}
       contentStyle={[{ minHeight: height }, contentStyle]}
@@ -285,6 +287,9 @@ export function Chip({
   hitSlop,
   icon,
   showSelectedCheck = true,
+  onClose,
+  closeIcon,
+  closeIconAccessibilityLabel = 'Close',
   ...rest
 }: ChipProps) {
   const theme = useAppTheme();
@@ -300,38 +305,79 @@ export function Chip({
     if (toggle) button.setAttribute('aria-pressed', chosen ? 'true' : 'false');
     else button.removeAttribute('aria-pressed');
   });
-  return (
+  const pill: ViewStyle = {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: theme.colors.outlineVariant,
+    backgroundColor: chosen ? theme.colors.primaryContainer : theme.colors.field,
+  };
+  const ink = chosen ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant;
+  const chip = (
     <PaperChip
       ref={frame}
       mode={mode}
       selected={chosen}
-      selectedColor={chosen ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant}
+      selectedColor={ink}
       showSelectedOverlay={false}
       hitSlop={hitSlop ?? CHIP_SLOP}
       // Paper draws its own check mark as an unnamed image; the kit's icon is hidden from readers.
       icon={icon ?? (chosen && showSelectedCheck ? 'check' : undefined)}
       showSelectedCheck={false}
-      closeIcon={rest.onClose ? (rest.closeIcon ?? 'close') : undefined}
-      style={[
-        web ? WEB_CHIP_FRAME : null,
-        {
-          borderRadius: 999,
-          borderWidth: 1,
-          borderColor: theme.colors.outlineVariant,
-          backgroundColor: chosen ? theme.colors.primaryContainer : theme.colors.field,
-        },
-        style,
-      ]}
+      style={
+        onClose
+          ? // The frame around the chip and its close button draws the pill.
+            [web ? WEB_CHIP_FRAME : null, CLOSING_CHIP]
+          : [web ? WEB_CHIP_FRAME : null, pill, style]
+      }
       textStyle={[
         roleStyle(theme, 'labelMedium'),
-        { color: chosen ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant },
+        { color: ink },
         textStyle,
         web ? WEB_CHIP_LABEL : null,
+        onClose ? { marginRight: 0 } : null,
       ]}
       {...rest}
     />
   );
+  if (!onClose) return chip;
+  // Paper's close button is 26 × 18 inside the chip's button: the kit's is a finger's size of its
+  // own, beside the chip's button inside the same pill, named by `closeIconAccessibilityLabel`.
+  return (
+    <View style={[styles.closingFrame, pill, style as StyleProp<ViewStyle>]}>
+      <View style={styles.closingChip}>{chip}</View>
+      <Pressable
+        onPress={onClose}
+        disabled={rest.disabled}
+        accessibilityRole="button"
+        accessibilityLabel={closeIconAccessibilityLabel}
+        accessibilityState={{ disabled: rest.disabled === true }}
+        hitSlop={web ? undefined : CLOSE_SLOP}
+        style={web ? styles.closeWeb : styles.closeNative}
+        testID={rest.testID ? `${rest.testID}.close` : undefined}
+      >
+        <Icon source={typeof closeIcon === 'string' ? closeIcon : 'close'} size={18} color={ink} />
+      </Pressable>
+    </View>
+  );
 }
+
+/** A chip inside a frame that also holds its close button: the frame draws its pill. */
+const CLOSING_CHIP: ViewStyle = { backgroundColor: 'transparent', borderWidth: 0, borderRadius: 999 };
+/** The close button's reach on the phone: its 32 and the slop make 48 either way. */
+const CLOSE_SLOP = Object.freeze({ top: 8, bottom: 8, left: 8, right: 8 });
+
+const styles = StyleSheet.create({
+  closingFrame: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  closingChip: { flexShrink: 1 },
+  closeNative: { width: 32, height: 32, marginRight: 2, alignItems: 'center', justifyContent: 'center' },
+  closeWeb: {
+    width: WEB_CHIP_HEIGHT,
+    height: WEB_CHIP_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+  },
+});
 
 type HeaderProps = ComponentProps<typeof PaperAppbar.Header>;
 type ContentProps = ComponentProps<typeof PaperAppbar.Content>;

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { familiesOf, readableInk, tonesOf, type AccentTheme } from '@/core/theme/accent';
 import { css, withAlpha, type Color } from '@/core/theme/color';
@@ -330,6 +330,42 @@ export function AppListRow({
 }
 
 // ---------------------------------------------------------------------------------------------
+// ActionsBeside
+
+export interface ActionsBesideProps {
+  /** The row's own press area (one button, named by its text). */
+  children: ReactNode;
+  /** Controls beside it (a menu, a toggle, a switch); none: the row alone. */
+  actions?: ReactNode;
+  /** Which side the controls take: `end` (the default) or `start` (a done toggle before a task). */
+  side?: 'start' | 'end';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A row drawn by a screen of its own, with controls that are not part of its button: the button
+ * fills the row and the controls sit beside it, so no button holds another and a reader reaches
+ * each by its own name. (`AppListRow` and `AppKeyValue` take `actions` the same way.)
+ */
+export function ActionsBeside({ children, actions, side = 'end', style, testID }: ActionsBesideProps) {
+  if (actions === undefined || actions === null || actions === false)
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  const controls = <View style={styles.besideControls}>{actions}</View>;
+  return (
+    <View style={[styles.rowCentre, style]} testID={testID}>
+      {side === 'start' ? controls : null}
+      <View style={styles.grow}>{children}</View>
+      {side === 'end' ? controls : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // AppEmptyRow
 
 export interface AppEmptyRowProps {
@@ -386,7 +422,10 @@ export interface AppKeyValueProps {
   icon?: AppIconName;
   valueChild?: ReactNode;
   onTap?: () => void;
+  /** What the line shows at its end (a mark, a figure): inside the line's button when it has one. */
   trailing?: ReactNode;
+  /** Controls at the line's end (a switch, an edit button): beside the line's button, never in it. */
+  actions?: ReactNode;
   labelWidth?: number;
   maxLines?: number;
   valueTone?: AppTone;
@@ -411,6 +450,7 @@ export function AppKeyValue({
   valueChild,
   onTap,
   trailing,
+  actions,
   labelWidth = 116,
   maxLines = 4,
   valueTone,
@@ -446,17 +486,32 @@ export function AppKeyValue({
       {trailing ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
     </View>
   );
+  const beside = actions ? <View style={styles.keyValueActions}>{actions}</View> : null;
   // A line to read is not a control: only a tappable one is a button (and a finger's height).
-  if (!onTap) return <View testID={testID}>{body}</View>;
-  return (
+  if (!onTap)
+    return (
+      <View testID={testID} style={beside ? styles.rowCentre : null}>
+        {beside ? <View style={styles.grow}>{body}</View> : body}
+        {beside}
+      </View>
+    );
+  const button = (
     <TouchableRipple
       onPress={onTap}
       accessibilityRole="button"
       rippleColor={theme.colors.splash}
       testID={testID}
+      style={beside ? styles.grow : null}
     >
       {body}
     </TouchableRipple>
+  );
+  if (!beside) return button;
+  return (
+    <View style={styles.rowCentre}>
+      {button}
+      {beside}
+    </View>
   );
 }
 
@@ -640,5 +695,7 @@ const styles = StyleSheet.create({
   // A dense one-line row is still a finger's target high, its line in the middle.
   button: { flex: 1, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   grow: { flex: 1 },
+  keyValueActions: { paddingRight: 8 },
+  besideControls: { flexDirection: 'row', alignItems: 'center' },
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
 });

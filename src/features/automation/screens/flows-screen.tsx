@@ -64,11 +64,12 @@ export function lastRuns(flows: readonly AutomationFlow[], runs: readonly FlowEx
 export function FlowTile({
   flow,
   onTap,
-  trailing,
+  actions,
 }: {
   flow: AutomationFlow;
   onTap: () => void;
-  trailing?: React.ReactNode;
+  /** Controls beside the row (its menu), not inside its button. */
+  actions?: React.ReactNode;
 }) {
   const trigger = flow.trigger;
   const icon: AppIconName = trigger ? nodeIcon(trigger.kind) : 'sitemap-outline';
@@ -87,7 +88,7 @@ export function FlowTile({
       tags={flow.isTemplate ? ['Template'] : []}
       accentTone={live ? 'success' : undefined}
       onTap={onTap}
-      trailing={trailing}
+      actions={actions}
       testID={`automation.flow.${flow.id}`}
     />
   );
@@ -153,7 +154,7 @@ function Flows() {
                 key={f.id}
                 flow={f}
                 onTap={() => push(appHref(flowPath(f.id)))}
-                trailing={
+                actions={
                   canEdit ? (
                     <IconButton
                       icon="dots-vertical"

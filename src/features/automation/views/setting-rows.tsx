@@ -108,7 +108,7 @@ function SettingSwitch({
       value={description ?? (value ? 'On' : 'Off')}
       valueTone={tone}
       maxLines={2}
-      trailing={
+      actions={
         <Switch
           value={value}
           disabled={!canEdit}
@@ -153,7 +153,7 @@ function NumberRow({
           </Text>
         </View>
       }
-      trailing={
+      actions={
         canEdit ? (
           <IconButton
             icon="pencil-outline"

@@ -23,6 +23,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  TOUCH_TARGET_STYLE,
   useAppTheme,
   useDebouncedText,
   useShown,
@@ -162,6 +163,7 @@ function VisitForm() {
           <TextInput.Icon
             icon="account-search"
             accessibilityLabel="Pick a customer"
+            style={TOUCH_TARGET_STYLE}
             onPress={() => void pickCustomer()}
             testID="field.form.pick-customer"
           />

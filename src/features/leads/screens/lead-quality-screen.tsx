@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
@@ -130,28 +129,20 @@ export function QualityBody({
           {leads.slice(0, SHOWN).map((lead, i) => {
             const id = String(lead.id ?? '');
             const verdict = Object.hasOwn(marks, id) ? marks[id] : undefined;
-            const open = () => router.push(`/leads/${id}`);
             return (
               <View key={id || i}>
                 {i > 0 ? <Divider /> : null}
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={canEdit ? () => void mark(lead) : open}
-                  onLongPress={canEdit ? open : undefined}
-                >
-                  <View pointerEvents="none">
-                    <LeadMiniTile
-                      lead={lead}
-                      trailing={
-                        verdict ? (
-                          <StatusChip status={verdict} dense />
-                        ) : (
-                          <Icon source="label-outline" size={18} />
-                        )
-                      }
-                    />
-                  </View>
-                </Pressable>
+                <LeadMiniTile
+                  lead={lead}
+                  onTap={canEdit ? () => void mark(lead) : undefined}
+                  trailing={
+                    verdict ? (
+                      <StatusChip status={verdict} dense />
+                    ) : (
+                      <Icon source="label-outline" size={18} />
+                    )
+                  }
+                />
               </View>
             );
           })}

@@ -239,6 +239,8 @@ export interface LeadMiniTileProps {
   /** Present: a check box shows it instead of the avatar. */
   selected?: boolean;
   onToggle?: () => void;
+  /** Present: a tap runs it (a verdict to record) and a long press opens the lead. */
+  onTap?: () => void;
   /** Opens a lead page; the router's push by default. */
   open?: (route: Href) => void;
 }
@@ -267,6 +269,7 @@ export function LeadMiniTile({
   trailing,
   selected,
   onToggle,
+  onTap,
   open = (r) => router.push(r),
 }: LeadMiniTileProps) {
   const theme = useAppTheme();
@@ -274,10 +277,11 @@ export function LeadMiniTile({
   const name = leadName(lead);
   const id = leadIdText(lead);
   const openLead = () => open(`/leads/${id}`);
+  const tap = onToggle ?? onTap;
   return (
     <Pressable
-      onPress={onToggle ?? openLead}
-      onLongPress={onToggle ? openLead : undefined}
+      onPress={tap ?? openLead}
+      onLongPress={tap ? openLead : undefined}
       {...(selected === undefined
         ? { accessibilityRole: 'button' as const }
         : {

@@ -203,13 +203,14 @@ export function DocTile({
   const dateLabel = kind === BillingDoc.invoice ? 'Due date' : 'Valid until';
   const line = note ?? `${dateLabel} ${fmtDate(row[kind.dateColumn])} · ${ageInDays(row)} days old`;
   const late = isPastDue(kind, row);
-  return (
+  const open = (
     <TouchableRipple
       onPress={() => push(appHref(docRoute(kind, row)))}
       testID={testID}
       accessibilityRole="button"
+      style={styles.fillWidth}
     >
-      <View style={styles.doc}>
+      <View style={[styles.doc, onFollowUp ? styles.docBeside : null]}>
         <View style={styles.fillWidth}>
           <View style={styles.row}>
             <Text numberOfLines={1} style={[styles.docNo, { color: theme.colors.onSurface }]}>
@@ -229,18 +230,24 @@ export function DocTile({
             </Text>
           </View>
         </View>
-        {onFollowUp ? (
-          <IconButton
-            icon="note-edit-outline"
-            accessibilityLabel="Log a follow-up"
-            onPress={onFollowUp}
-            testID={`${testID}.follow-up`}
-          />
-        ) : (
-          <Icon source="chevron-right" size={22} color={muted} />
-        )}
+        {onFollowUp ? null : <Icon source="chevron-right" size={22} color={muted} />}
       </View>
     </TouchableRipple>
+  );
+  if (!onFollowUp) return open;
+  // The follow-up is its own button beside the document's, not inside it.
+  return (
+    <View style={styles.row}>
+      {open}
+      <View style={styles.docAction}>
+        <IconButton
+          icon="note-edit-outline"
+          accessibilityLabel="Log a follow-up"
+          onPress={onFollowUp}
+          testID={`${testID}.follow-up`}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -413,6 +420,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingBottom: 4,
   },
+  docBeside: { paddingRight: 0, minHeight: 56 },
+  docAction: { paddingRight: 8 },
   docNo: { flex: 1, fontSize: 14, fontWeight: '600', marginRight: 8 },
   docAmount: { fontSize: 14, fontWeight: '700' },
   docSub: { fontSize: 12.5, marginTop: 2 },

@@ -100,61 +100,69 @@ export function SessionTile({
   const theme = useAppTheme();
   const id = String(row.id);
   const muted = { color: theme.colors.onSurfaceVariant };
+  // "Take over" is a button of its own under the chat's, not inside it.
   return (
-    <Pressable onPress={onOpen} style={styles.tile} accessibilityRole="button" testID={`livechat.row.${id}`}>
-      <View>
-        <AvatarCircle
-          name={model.name}
-          imageUrl={typeof row.visitor_avatar_url === 'string' ? row.visitor_avatar_url : null}
-          radius={20}
-        />
-        {model.unread >= 1 ? (
-          <Badge size={18} style={styles.badge} testID={`livechat.row.${id}.unread`}>
-            {model.unread}
-          </Badge>
-        ) : null}
-      </View>
-      <View style={styles.fill}>
-        <View style={styles.line}>
-          <Text
-            variant="titleSmall"
-            numberOfLines={1}
-            style={[styles.fill, { fontWeight: model.unread > 0 ? '700' : '600' }]}
-          >
-            {model.name}
-          </Text>
-          <Text variant="labelSmall" style={muted}>
-            {model.time}
-          </Text>
+    <View>
+      <Pressable
+        onPress={onOpen}
+        style={styles.tile}
+        accessibilityRole="button"
+        testID={`livechat.row.${id}`}
+      >
+        <View>
+          <AvatarCircle
+            name={model.name}
+            imageUrl={typeof row.visitor_avatar_url === 'string' ? row.visitor_avatar_url : null}
+            radius={20}
+          />
+          {model.unread >= 1 ? (
+            <Badge size={18} style={styles.badge} testID={`livechat.row.${id}.unread`}>
+              {model.unread}
+            </Badge>
+          ) : null}
         </View>
-        <View style={styles.badges}>
-          {model.badges.map((b) =>
-            b.key === 'status' ? (
-              <StatusChip key={b.key} status={b.text} dense />
-            ) : (
-              <ChatPill key={b.key} badge={b} testID={`livechat.row.${id}.${b.key}`} />
-            ),
-          )}
-        </View>
-        {model.pageLine ? (
-          <Text variant="bodySmall" numberOfLines={1} style={muted}>
-            {model.pageLine}
-          </Text>
-        ) : null}
-        {model.claimable && onTakeOver ? (
-          <View style={styles.takeRow}>
-            <Button
-              compact
-              icon="hand-back-right"
-              onPress={() => onTakeOver(row)}
-              testID={`livechat.row.${id}.take`}
+        <View style={styles.fill}>
+          <View style={styles.line}>
+            <Text
+              variant="titleSmall"
+              numberOfLines={1}
+              style={[styles.fill, { fontWeight: model.unread > 0 ? '700' : '600' }]}
             >
-              Take over
-            </Button>
+              {model.name}
+            </Text>
+            <Text variant="labelSmall" style={muted}>
+              {model.time}
+            </Text>
           </View>
-        ) : null}
-      </View>
-    </Pressable>
+          <View style={styles.badges}>
+            {model.badges.map((b) =>
+              b.key === 'status' ? (
+                <StatusChip key={b.key} status={b.text} dense />
+              ) : (
+                <ChatPill key={b.key} badge={b} testID={`livechat.row.${id}.${b.key}`} />
+              ),
+            )}
+          </View>
+          {model.pageLine ? (
+            <Text variant="bodySmall" numberOfLines={1} style={muted}>
+              {model.pageLine}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {model.claimable && onTakeOver ? (
+        <View style={styles.takeRow}>
+          <Button
+            compact
+            icon="hand-back-right"
+            onPress={() => onTakeOver(row)}
+            testID={`livechat.row.${id}.take`}
+          >
+            Take over
+          </Button>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -225,7 +233,8 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: -4, right: -6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4, alignItems: 'center' },
-  takeRow: { flexDirection: 'row', marginTop: 2 },
+  // Under the chat's text: the row's inset, the avatar and its gap.
+  takeRow: { flexDirection: 'row', marginTop: -6, paddingLeft: 68, paddingBottom: 6 },
   system: { textAlign: 'center', fontStyle: 'italic', paddingHorizontal: 24, paddingVertical: 4 },
   bubble: { borderRadius: 14, padding: 10, gap: 2, marginHorizontal: 12 },
   bubbleRight: { alignSelf: 'flex-end', borderBottomRightRadius: 3 },

@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   square: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  strip: { borderRadius: 10, padding: 10, marginBottom: 8 },
+  strip: { borderRadius: 10, padding: 10, marginBottom: 8, minHeight: 48 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   link: { paddingHorizontal: 14, paddingVertical: 10, minHeight: 48 },
   note: { marginTop: 12, textAlign: 'center' },

@@ -144,13 +144,8 @@ export function TaskTile({
   const progress = progressOf(row);
   const busy = useWriteBusy(['me', 'task', id, 'status']);
   return (
-    <Pressable
-      onPress={onOpen}
-      onLongPress={onLongPress}
-      style={styles.tile}
-      accessibilityRole="button"
-      testID={`me.tasks.item.${id}`}
-    >
+    // The done toggle is a button of its own beside the task's, not inside it.
+    <View style={styles.tile}>
       <IconButton
         icon={done ? 'check-circle' : 'circle-outline'}
         iconColor={done ? css(GREEN) : theme.colors.onSurfaceVariant}
@@ -159,32 +154,40 @@ export function TaskTile({
         accessibilityLabel={done ? 'Mark as to do' : 'Mark as done'}
         testID={`me.tasks.toggle.${id}`}
       />
-      <View style={styles.grow}>
-        <Text style={done ? styles.struck : null} testID={`me.tasks.title.${id}`}>
-          {str(row.title)}
-        </Text>
-        <Text
-          style={{ fontSize: 12, color: overdue ? css(RED) : theme.colors.onSurfaceVariant }}
-          testID={`me.tasks.line.${id}`}
-        >
-          {taskTileLine(row, now)}
-        </Text>
-        {progress > 0 && !done ? (
-          <View
-            style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
-            testID={`me.tasks.bar.${id}`}
+      <Pressable
+        onPress={onOpen}
+        onLongPress={onLongPress}
+        style={styles.tileOpen}
+        accessibilityRole="button"
+        testID={`me.tasks.item.${id}`}
+      >
+        <View style={styles.grow}>
+          <Text style={done ? styles.struck : null} testID={`me.tasks.title.${id}`}>
+            {str(row.title)}
+          </Text>
+          <Text
+            style={{ fontSize: 12, color: overdue ? css(RED) : theme.colors.onSurfaceVariant }}
+            testID={`me.tasks.line.${id}`}
           >
+            {taskTileLine(row, now)}
+          </Text>
+          {progress > 0 && !done ? (
             <View
-              style={[
-                styles.barFill,
-                { width: `${Math.min(100, progress)}%`, backgroundColor: theme.colors.primary },
-              ]}
-            />
-          </View>
-        ) : null}
-      </View>
-      <StatusChip status={status} dense />
-    </Pressable>
+              style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
+              testID={`me.tasks.bar.${id}`}
+            >
+              <View
+                style={[
+                  styles.barFill,
+                  { width: `${Math.min(100, progress)}%`, backgroundColor: theme.colors.primary },
+                ]}
+              />
+            </View>
+          ) : null}
+        </View>
+        <StatusChip status={status} dense />
+      </Pressable>
+    </View>
   );
 }
 
@@ -241,7 +244,16 @@ export function TasksScreen() {
 
 const styles = StyleSheet.create({
   sheet: { padding: 16, paddingBottom: 32, gap: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12, paddingVertical: 6 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tileOpen: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 48,
+    paddingRight: 12,
+    paddingVertical: 6,
+  },
   grow: { flex: 1, gap: 2 },
   struck: { textDecorationLine: 'line-through' },
   longLabel: { fontSize: 13, marginLeft: 22, marginRight: 12 },

@@ -105,13 +105,14 @@ function RulesTab() {
       renderRow={(item) => {
         const id = String(item.id);
         return (
-          <TouchableRipple
-            onPress={() => void openRule(item)}
-            testID={`meta.rule.${id}`}
-            accessibilityRole="button"
-          >
-            <View style={styles.row}>
-              <View style={styles.body}>
+          <View style={styles.ruleRow}>
+            <TouchableRipple
+              onPress={() => void openRule(item)}
+              testID={`meta.rule.${id}`}
+              accessibilityRole="button"
+              style={styles.fill}
+            >
+              <View style={styles.ruleText}>
                 <Text variant="titleMedium" numberOfLines={1}>
                   {trimmed(item.name) || 'Rule'}
                 </Text>
@@ -122,6 +123,9 @@ function RulesTab() {
                   {ruleSteps(item)}
                 </Text>
               </View>
+            </TouchableRipple>
+            {/* The switch sits beside the rule's button, not inside it. */}
+            <View style={styles.ruleSwitch}>
               <Switch
                 accessibilityLabel={trimmed(item.name) || 'Rule'}
                 value={item.is_active === true}
@@ -129,7 +133,7 @@ function RulesTab() {
                 testID={`meta.rule.${id}.switch`}
               />
             </View>
-          </TouchableRipple>
+          </View>
         );
       }}
     />
@@ -243,8 +247,11 @@ function RunRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  fill: { flex: 1 },
+  ruleRow: { flexDirection: 'row', alignItems: 'center' },
+  ruleText: { gap: 2, paddingLeft: 16, paddingRight: 12, paddingVertical: 12 },
+  ruleSwitch: { paddingRight: 16 },
   body: { flex: 1, gap: 2 },
   small: { fontSize: 12 },
   bold: { fontWeight: '700' },

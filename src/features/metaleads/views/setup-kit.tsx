@@ -128,7 +128,14 @@ const styles = StyleSheet.create({
   },
   detail: { fontSize: 11.5, marginTop: 1 },
   wide: { marginHorizontal: 16, marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   disabled: { opacity: 0.45 },
   mono: { fontFamily: 'monospace' },
 });

@@ -322,35 +322,37 @@ function FileRow({ file, onMenu }: { file: OfficeFile; onMenu: () => void }) {
   const theme = useAppTheme();
   const line = [relTime(file.updatedAt), file.folderName, file.by].filter((p) => p).join(' · ');
   return (
-    <Pressable
-      onPress={() => openOfficeFile(file.kind, file.id, file.name)}
-      onLongPress={onMenu}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={file.name}
-      testID={`office.file.${file.id}`}
-    >
-      <KindTile kind={file.kind} />
-      <View style={styles.rowText}>
-        <View style={styles.nameLine}>
-          <Text variant="bodyLarge" numberOfLines={1} style={styles.shrink}>
-            {file.name}
+    // The menu is a button of its own beside the file's, not inside it.
+    <View style={styles.fileRow}>
+      <Pressable
+        onPress={() => openOfficeFile(file.kind, file.id, file.name)}
+        onLongPress={onMenu}
+        style={styles.row}
+        accessibilityRole="button"
+        testID={`office.file.${file.id}`}
+      >
+        <KindTile kind={file.kind} />
+        <View style={styles.rowText}>
+          <View style={styles.nameLine}>
+            <Text variant="bodyLarge" numberOfLines={1} style={styles.shrink}>
+              {file.name}
+            </Text>
+            {file.starred ? (
+              <Icon source="star" size={16} color="#F59E0B" testID={`office.file.${file.id}.star`} />
+            ) : null}
+          </View>
+          <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+            {line}
           </Text>
-          {file.starred ? (
-            <Icon source="star" size={16} color="#F59E0B" testID={`office.file.${file.id}.star`} />
-          ) : null}
         </View>
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-          {line}
-        </Text>
-      </View>
+      </Pressable>
       <IconButton
         icon="dots-vertical"
         accessibilityLabel="More"
         onPress={onMenu}
         testID={`office.file.${file.id}.more`}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -478,14 +480,17 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 96 },
   tile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
+    minHeight: 56,
     paddingLeft: 16,
-    paddingRight: 4,
+    paddingRight: 8,
     paddingVertical: 8,
   },
   rowText: { flex: 1, minWidth: 0 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
   sheetTitle: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },

@@ -106,7 +106,7 @@ function CommissionsPage({ initialStatus, partnerId }: LedgerScope) {
             commission={c}
             showPartner
             onTap={() => void open(c)}
-            trailing={
+            actions={
               <DecideButton
                 id={c.id}
                 writeKey={commissionDecisionKey(c.id)}

@@ -139,7 +139,7 @@ function WithdrawalsPage({ initialStatus, partnerId }: LedgerScope) {
             currency={currency}
             showPartner
             onTap={() => void open(w)}
-            trailing={
+            actions={
               <DecideButton
                 id={w.id}
                 writeKey={withdrawalDecisionKey(w.id)}

@@ -42,7 +42,8 @@ export function commissionTags(c: Commission, now: Date = new Date()): string[] 
 export interface CommissionTileProps {
   commission: Commission;
   onTap?: () => void;
-  trailing?: ReactNode;
+  /** Controls beside the row (its decision button), not inside its button. */
+  actions?: ReactNode;
   showPartner?: boolean;
   /** The moment the hold is measured against (tests fix it). */
   now?: Date;
@@ -52,7 +53,7 @@ export interface CommissionTileProps {
 export function CommissionTile({
   commission: c,
   onTap,
-  trailing,
+  actions,
   showPartner = false,
   now,
   testID,
@@ -77,7 +78,7 @@ export function CommissionTile({
       valueTone={c.status === 'Approved' ? 'success' : undefined}
       tags={commissionTags(c, now)}
       accentTone={c.isPending ? 'warning' : undefined}
-      trailing={trailing}
+      actions={actions}
       onTap={onTap}
       testID={testID}
     />
@@ -135,7 +136,8 @@ export interface WithdrawalTileProps {
   withdrawal: Withdrawal;
   currency: string;
   onTap?: () => void;
-  trailing?: ReactNode;
+  /** Controls beside the row (its decision button), not inside its button. */
+  actions?: ReactNode;
   showPartner?: boolean;
   testID?: string;
 }
@@ -144,7 +146,7 @@ export function WithdrawalTile({
   withdrawal: w,
   currency,
   onTap,
-  trailing,
+  actions,
   showPartner = false,
   testID,
 }: WithdrawalTileProps) {
@@ -168,7 +170,7 @@ export function WithdrawalTile({
         w.notes,
       ])}
       accentTone={withdrawalAccent(w)}
-      trailing={trailing}
+      actions={actions}
       onTap={onTap}
       testID={testID}
     />

@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   actions: { paddingHorizontal: 16, paddingTop: 20, gap: 10 },
   note: { textAlign: 'center' },
   sheet: { padding: 16, gap: 8 },

@@ -227,7 +227,6 @@ function RulesTab() {
       />
       <CornerFab
         icon="plus"
-        size="small"
         accessibilityLabel="New rule"
         onPress={() => void create()}
         testID="taskbot.rules.new"

@@ -333,7 +333,6 @@ function AliasTab() {
       />
       <CornerFab
         icon="plus"
-        size="small"
         accessibilityLabel={TEACH.title}
         onPress={() => void add()}
         testID="taskbot.aliases.new"

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } fro
 import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import {
+  ActionsBeside,
   type AppIconName,
   Icon,
   IconButton,
@@ -42,59 +43,70 @@ export function TaskRow({ task, onTap, onComplete, testID }: TaskRowProps) {
   const priority = typeof task.priority === 'string' ? task.priority : '';
   const title = typeof task.title === 'string' && task.title !== '' ? task.title : 'Untitled task';
   const id = String(task.id);
+  const completes = onComplete !== undefined && open;
   return (
-    <TouchableRipple onPress={onTap} testID={testID ?? `taskbot.task.${id}`} accessibilityRole="button">
-      <View style={styles.row}>
-        <View style={styles.leading}>
-          <Icon
-            source={sourceIcon(task.source)}
-            size={22}
-            color={paint(open ? priorityColor(theme, priority) : muted)}
-          />
-        </View>
-        <View style={styles.fill}>
-          <Text
-            numberOfLines={2}
-            style={[
-              styles.title,
-              task.status === 'cancelled' ? { textDecorationLine: 'line-through' } : null,
-            ]}
-          >
-            {title}
-          </Text>
-          <View style={styles.meta}>
-            <Text variant="bodySmall" style={{ color: paint(muted) }}>
-              {taskNumberLabel(task)}
-            </Text>
-            <StatusChip
-              status={String(task.status ?? '')}
-              color={taskStatusColor(theme, task.status)}
-              dense
-            />
-            {priority !== '' && priority !== 'normal' ? (
-              <StatusChip status={priority} color={priorityColor(theme, priority)} dense />
-            ) : null}
-            {late !== null ? (
-              <StatusChip status={late} color={theme.colors.error} dense testID={`taskbot.task.${id}.late`} />
-            ) : task.due_at ? (
-              <Text variant="bodySmall" style={{ color: paint(muted) }}>
-                {`Due ${fmtDateTime(task.due_at)}`}
-              </Text>
-            ) : null}
-          </View>
-        </View>
-        {onComplete && open ? (
+    <ActionsBeside
+      actions={
+        completes ? (
           <IconButton
             icon="check-circle-outline"
             accessibilityLabel="Mark complete"
             onPress={onComplete}
             testID={`taskbot.task.${id}.complete`}
           />
-        ) : (
-          <Icon source="chevron-right" size={22} color={paint(muted)} />
-        )}
-      </View>
-    </TouchableRipple>
+        ) : null
+      }
+      style={completes ? styles.besideEnd : null}
+    >
+      <TouchableRipple onPress={onTap} testID={testID ?? `taskbot.task.${id}`} accessibilityRole="button">
+        <View style={styles.row}>
+          <View style={styles.leading}>
+            <Icon
+              source={sourceIcon(task.source)}
+              size={22}
+              color={paint(open ? priorityColor(theme, priority) : muted)}
+            />
+          </View>
+          <View style={styles.fill}>
+            <Text
+              numberOfLines={2}
+              style={[
+                styles.title,
+                task.status === 'cancelled' ? { textDecorationLine: 'line-through' } : null,
+              ]}
+            >
+              {title}
+            </Text>
+            <View style={styles.meta}>
+              <Text variant="bodySmall" style={{ color: paint(muted) }}>
+                {taskNumberLabel(task)}
+              </Text>
+              <StatusChip
+                status={String(task.status ?? '')}
+                color={taskStatusColor(theme, task.status)}
+                dense
+              />
+              {priority !== '' && priority !== 'normal' ? (
+                <StatusChip status={priority} color={priorityColor(theme, priority)} dense />
+              ) : null}
+              {late !== null ? (
+                <StatusChip
+                  status={late}
+                  color={theme.colors.error}
+                  dense
+                  testID={`taskbot.task.${id}.late`}
+                />
+              ) : task.due_at ? (
+                <Text variant="bodySmall" style={{ color: paint(muted) }}>
+                  {`Due ${fmtDateTime(task.due_at)}`}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          {completes ? null : <Icon source="chevron-right" size={22} color={paint(muted)} />}
+        </View>
+      </TouchableRipple>
+    </ActionsBeside>
   );
 }
 
@@ -269,6 +281,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   leading: { width: 24, alignItems: 'center' },
+  besideEnd: { paddingRight: 4 },
   title: { fontWeight: '600', fontSize: 15 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },
   logRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },

@@ -139,7 +139,7 @@ function Prompts({ ws }: { ws: string }) {
                     icon={p.pinned ? 'pin' : 'bookmark-outline'}
                     iconTone={p.pinned ? 'info' : 'neutral'}
                     onTap={() => void runPrompt.run(p)}
-                    trailing={
+                    actions={
                       <OverflowMenu
                         placement="inline"
                         actions={[

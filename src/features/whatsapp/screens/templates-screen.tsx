@@ -162,7 +162,7 @@ export function TemplatesScreen() {
             <TemplateTile
               template={item}
               onPress={() => push(appHref(`/whatsapp/templates/${str(item.id)}`))}
-              trailing={
+              actions={
                 canAct ? (
                   <View
                     testID={`wa.templates.starred.${str(item.id)}.${item.is_favorite === true ? 'on' : 'off'}`}

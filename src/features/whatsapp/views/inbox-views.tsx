@@ -8,6 +8,7 @@ import { friendlyError } from '@/core/util/errors';
 import { relTime, labelOf, fmtDateTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
+  ActionsBeside,
   ActivityIndicator,
   AvatarCircle,
   Button,
@@ -397,41 +398,43 @@ function linkRow(label: string, action: string, onTap: () => void, testID: strin
 export function TemplateTile({
   template,
   onPress,
-  trailing,
+  actions,
 }: {
   template: JsonMap;
   onPress: () => void;
-  trailing?: React.ReactNode;
+  /** Controls beside the tile's button (its star), not inside it. */
+  actions?: React.ReactNode;
 }) {
   const theme = useAppTheme();
   const status = s(template.status);
   const type = typeof template.template_type === 'string' ? template.template_type : '';
   const category = typeof template.category === 'string' ? template.category : '';
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.tile}
-      testID={`wa.template.${s(template.id)}`}
-      accessibilityRole="button"
-    >
-      <View style={{ flex: 1, gap: 2 }}>
-        <View style={styles.row}>
-          {template.is_favorite === true ? <Icon source="star" size={14} color={AMBER} /> : null}
-          <Text numberOfLines={1} style={{ fontWeight: '600', flex: 1 }}>
-            {s(template.name) || 'Template'}
+    <ActionsBeside actions={actions} style={actions ? styles.tileBeside : null}>
+      <Pressable
+        onPress={onPress}
+        style={[styles.tile, actions ? styles.tileWithActions : null]}
+        testID={`wa.template.${s(template.id)}`}
+        accessibilityRole="button"
+      >
+        <View style={{ flex: 1, gap: 2 }}>
+          <View style={styles.row}>
+            {template.is_favorite === true ? <Icon source="star" size={14} color={AMBER} /> : null}
+            <Text numberOfLines={1} style={{ fontWeight: '600', flex: 1 }}>
+              {s(template.name) || 'Template'}
+            </Text>
+          </View>
+          <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+            {templateSummary(template)}
           </Text>
+          <View style={[styles.wrap, { rowGap: 4 }]}>
+            {type !== '' ? <StatusChip status={type} color={theme.colors.onSurfaceVariant} dense /> : null}
+            {category !== '' ? <StatusChip status={category} color={theme.colors.primary} dense /> : null}
+            {status !== '' && status !== 'active' ? <StatusChip status={status} dense /> : null}
+          </View>
         </View>
-        <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
-          {templateSummary(template)}
-        </Text>
-        <View style={[styles.wrap, { rowGap: 4 }]}>
-          {type !== '' ? <StatusChip status={type} color={theme.colors.onSurfaceVariant} dense /> : null}
-          {category !== '' ? <StatusChip status={category} color={theme.colors.primary} dense /> : null}
-          {status !== '' && status !== 'active' ? <StatusChip status={status} dense /> : null}
-        </View>
-      </View>
-      {trailing}
-    </Pressable>
+      </Pressable>
+    </ActionsBeside>
   );
 }
 
@@ -481,6 +484,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   caps: { fontSize: 11, letterSpacing: 1, fontWeight: '700' },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  tileWithActions: { paddingRight: 0 },
+  tileBeside: { paddingRight: 8 },
 });
 
 export { bubbleRenders, MessageBubble } from './message-bubble';

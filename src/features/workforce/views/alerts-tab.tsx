@@ -9,6 +9,7 @@ import {
   AppSectionCard,
   Button,
   EmptyView,
+  Icon,
   IconButton,
   Text,
   useAppTheme,
@@ -228,34 +229,46 @@ export const AlertRow = memo(function AlertRow({
   const message = alert.message ? String(alert.message) : typeLabel;
   const person = personRoute(alert.employee_id);
   const longPressed = useRef(false);
+  // The alert's own button (a long press picks it) holds its lines; the person's link and the moves
+  // are controls of their own below it, not inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onLongPress={
-        onToggle
-          ? () => {
-              // The release that ends a long press is no tap of its own.
-              longPressed.current = true;
-              onToggle(id);
-            }
-          : undefined
-      }
-      onPress={() => {
-        if (longPressed.current) longPressed.current = false;
-        else if (onToggle && selecting) onToggle(id);
-      }}
-      disabled={!onToggle}
-      style={[styles.row, selected ? { backgroundColor: css(theme.scheme.secondaryContainer) } : null]}
-      accessibilityState={{ selected }}
-      testID={`wf.alert.${id}`}
-    >
-      <View style={styles.rowHead}>
-        {selected ? <IconButton icon="check-circle" size={18} style={styles.check} /> : null}
-        <Text variant="bodyMedium" style={styles.grow}>
-          {alert.device ? `${message} (${String(alert.device)})` : message}
-        </Text>
-      </View>
-      <Text variant="bodySmall">{wfWhen(alert.created_at)}</Text>
+    <View style={[styles.row, selected ? { backgroundColor: css(theme.scheme.secondaryContainer) } : null]}>
+      <Pressable
+        accessibilityRole="button"
+        onLongPress={
+          onToggle
+            ? () => {
+                // The release that ends a long press is no tap of its own.
+                longPressed.current = true;
+                onToggle(id);
+              }
+            : undefined
+        }
+        onPress={() => {
+          if (longPressed.current) longPressed.current = false;
+          else if (onToggle && selecting) onToggle(id);
+        }}
+        disabled={!onToggle}
+        accessibilityState={{ selected }}
+        testID={`wf.alert.${id}`}
+      >
+        <View style={styles.rowHead}>
+          {selected ? (
+            <View style={styles.check}>
+              <Icon source="check-circle" size={18} color={theme.colors.primary} />
+            </View>
+          ) : null}
+          <Text variant="bodyMedium" style={styles.grow}>
+            {alert.device ? `${message} (${String(alert.device)})` : message}
+          </Text>
+        </View>
+        <Text variant="bodySmall">{wfWhen(alert.created_at)}</Text>
+        <View style={styles.chips}>
+          <WfSeverityChip severity={alert.severity === undefined ? null : String(alert.severity)} />
+          <WfToneChip dense label={typeLabel} tone="neutral" />
+          <WfToneChip dense label={wfLabel(status)} tone={alertStatusTone(status)} />
+        </View>
+      </Pressable>
       {alert.employee && person ? (
         <Text
           variant="bodySmall"
@@ -265,11 +278,6 @@ export const AlertRow = memo(function AlertRow({
           {String(alert.employee)}
         </Text>
       ) : null}
-      <View style={styles.chips}>
-        <WfSeverityChip severity={alert.severity === undefined ? null : String(alert.severity)} />
-        <WfToneChip dense label={typeLabel} tone="neutral" />
-        <WfToneChip dense label={wfLabel(status)} tone={alertStatusTone(status)} />
-      </View>
       {canAct && !selecting ? (
         <WfStatusMoves
           moves={alertMoves(status)}
@@ -277,7 +285,7 @@ export const AlertRow = memo(function AlertRow({
           testID={`wf.alert.${id}`}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -291,5 +299,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
   rowHead: { flexDirection: 'row', alignItems: 'center' },
-  check: { margin: 0, marginRight: 4 },
+  check: { marginRight: 6 },
 });

@@ -385,7 +385,7 @@ export function PolicyRow({
       icon={policyLevelIcon(policy.level) as never}
       iconTone={tone}
       tags={[wfLabel(policy.level), ...(summary !== '' && reason !== '' ? [reason] : [])]}
-      trailing={deleteButton(onDelete)}
+      actions={deleteButton(onDelete)}
       onTap={onEdit}
       onLongPress={onDelete}
       testID={`wf.policies.row.${String(policy.id ?? '')}`}
@@ -519,7 +519,7 @@ export function ExclusionRow({
       icon={exclusionIcon(e.exclusion_type) as never}
       iconTone={inactive ? 'neutral' : _policyTone(e.policy)}
       tags={[...(by !== '' ? [`by ${by}`] : []), ...(inactive ? ['Inactive'] : [])]}
-      trailing={deleteButton(onDelete)}
+      actions={deleteButton(onDelete)}
       onTap={onEdit}
       onLongPress={onDelete}
       testID={`wf.privacy.exclusion.${String(e.id ?? '')}`}

@@ -1,0 +1,27 @@
+// The screens whose rows were parted from their controls and whose small controls grew to a
+// finger's target, shot in the light and the dark scheme. The audit of every page is e2e/audit
+// (`npm run audit:a11y`).
+import { DEMO, journey, openInApp, screenshots } from './fixture';
+
+const shoot = screenshots('a11y');
+
+journey(
+  'the screens with controls beside their rows and full-size targets, light and dark',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    for (const [path, name] of [
+      ['/office', 'office-file-rows-and-menus'],
+      ['/lead-to-cash/invoices', 'invoice-rows-and-follow-ups'],
+      ['/automation/settings', 'automation-settings-edit-buttons'],
+      ['/livechat', 'live-chat-take-over'],
+      ['/me/tasks', 'hr-task-done-toggles'],
+      ['/workforce/websites', 'website-rule-chips-close'],
+      ['/meetings/availability', 'availability-window-chips-close'],
+      ['/billing/accounts', 'ageing-rows'],
+    ] as const) {
+      await openInApp(page, path);
+      await page.waitForTimeout(1_500);
+      await shoot(page, name);
+    }
+  },
+);

@@ -610,6 +610,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-report-figures', schema: ['99899999400-hr-report-figures.sql'] },
   // The dashboard's deal, week-lead and overdue-invoice figures in the same statement as its counts.
   { name: 'dashboard-figures', schema: ['99899999500-dashboard-figures.sql'] },
+  // An approval step is taken and decided only while its request waits.
+  { name: 'approval-step-parent', schema: ['99899999510-approval-step-parent.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -166,7 +166,7 @@ create table public.approval_steps (
 );
 alter table public.approval_steps enable row level security;
 
--- more on public.approval_steps in decision-moves.sql, approval-tallies.sql
+-- more on public.approval_steps in decision-moves.sql, approval-tallies.sql, approval-step-parent.sql
 
 -- constraint approval_steps_approver_role_id_fkey on public.approval_steps
 alter table only public.approval_steps add constraint approval_steps_approver_role_id_fkey FOREIGN KEY (approver_role_id) REFERENCES public.roles(id) ON DELETE SET NULL;

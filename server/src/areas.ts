@@ -620,6 +620,8 @@ export const AREAS: readonly Area[] = [
   { name: 'portal-invoice-list', schema: ['99899999720-portal-invoice-list.sql'] },
   // The team approvals inbox read after the last row a page gave, not at a position.
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
+  // An approval step is taken and decided only while its request waits.
+  { name: 'approval-step-parent', schema: ['99899999510-approval-step-parent.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { UNPAYABLE_STATUSES } from '../../shared/payable-statuses.js';
 import { isPgError, withRole, type Db } from './db/index.js';
+import { setServerMove, WHOLE_REASONS } from './db/server-move.js';
 import { payLink } from './mobile/pay-links.js';
 import { rpcClient } from './mobile/rpc-client.js';
 import type { DemoCompany } from './seed/demo.js';
@@ -16,8 +17,11 @@ import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './te
 
 /** The names a state column goes by (as record-life.test.ts reads them). */
 const STATE_COLUMN = '^(status|stage|state|decision)$|_(status|stage|state|decision)$';
-/** Tables of money or decisions by their name, beside every append-only table. */
-const MONEY_OR_DECISION = '(payments|refunds|decisions|bookings|responses|answers)$';
+/**
+ * Tables of money or decisions by their name, beside every append-only table; an approval step is a
+ * decision by another name (its row is decided in place).
+ */
+const MONEY_OR_DECISION = '(payments|refunds|decisions|bookings|responses|answers)$|^approval_steps$';
 
 type Claims = Record<string, unknown>;
 type Json = Record<string, unknown>;
@@ -231,6 +235,58 @@ for (const [label, postgres, skip] of backends()) {
         }
       }
       assert.deepEqual(faults, []);
+    });
+
+    test('an approval step is decided only while its request waits, whoever writes it', async () => {
+      const decided = { code: 'PT409', message: 'This request has already been decided.' };
+      /** A waiting request with one step, moved to `state`, then the step's decision by `claims` (the server when none). */
+      const decide = async (state: string, claims: Claims | null) => {
+        let written = -1;
+        const refusal = await attempt(db, async (sp) => {
+          const made = await sp.query<{ id: string }>(
+            `insert into public.approval_requests (workspace_id, entity, title, status, requested_by)
+             values ($1, 'refund', 'Step rule', 'pending', $2) returning id::text`,
+            [d.workspaces.traders, d.users.sales],
+          );
+          const id = made.rows[0]!.id;
+          await sp.query(
+            `insert into public.approval_steps (workspace_id, request_id, step_index, name) values ($1, $2, 0, 'Check')`,
+            [d.workspaces.traders, id],
+          );
+          // The request moves on under a screen that still shows it waiting.
+          if (state !== 'pending') {
+            await setServerMove(sp, WHOLE_REASONS.testFixture);
+            await sp.query(`update public.approval_requests set status = $2 where id = $1`, [id, state]);
+          }
+          // The server decides on its declared road; a request role as itself.
+          await setServerMove(sp, claims ? '' : 'approval-decided');
+          if (claims) await withRole(sp, claims);
+          const r = await sp.query(
+            `update public.approval_steps set status = 'approved', decided_by = $2, decided_at = now()
+              where request_id = $1 returning id`,
+            [id, d.users.owner],
+          );
+          written = r.rows.length;
+        });
+        return { refusal, written };
+      };
+      // (the request's state when the step is decided, what the server's write answers)
+      const cases: [string, typeof decided | null][] = [
+        ['pending', null],
+        ['cancelled', decided],
+        ['approved', decided],
+        ['rejected', decided],
+      ];
+      for (const [state, expected] of cases) {
+        const { refusal, written } = await decide(state, null);
+        assert.deepEqual(refusal, expected, `the server, a "${state}" request`);
+        if (expected === null) assert.equal(written, 1, "the waiting request's step is decided");
+      }
+      // A request role decides no step by itself, waiting or not: only the handler's road does.
+      for (const state of ['pending', 'cancelled']) {
+        const { refusal, written } = await decide(state, ownerClaims);
+        assert.ok(refusal?.code === 'PT409' || written === 0, `a signed-in owner, a "${state}" request`);
+      }
     });
 
     test('the screens offer a payment on a document exactly where the database takes one', async () => {

@@ -74,7 +74,11 @@ for (const [label, postgres, skip] of backends()) {
     const exact = async (why: string) => {
       for (const [email, uid] of people) {
         for (const f of filters) {
-          assert.deepEqual(await listed(email, f), await plain(uid, f), `${why}: ${email} ${JSON.stringify(f)}`);
+          assert.deepEqual(
+            await listed(email, f),
+            await plain(uid, f),
+            `${why}: ${email} ${JSON.stringify(f)}`,
+          );
         }
       }
     };
@@ -91,10 +95,14 @@ for (const [label, postgres, skip] of backends()) {
       return r.rows[0]!;
     };
     const tallyRows = () => rowsOfTally('approval_request_tallies', 'status, requested_by');
-    const waitRows = () => rowsOfTally('approval_wait_tallies', 'requested_by, approver_user_id, approver_role_id');
+    const waitRows = () =>
+      rowsOfTally('approval_wait_tallies', 'requested_by, approver_user_id, approver_role_id');
 
     const raise = async (email: string, entity: string, title: string, amount: number) =>
-      String((await biz.ok<{ request: Json }>(email, 'requestApproval', { entity, title, amount, fields: {} })).request.id);
+      String(
+        (await biz.ok<{ request: Json }>(email, 'requestApproval', { entity, title, amount, fields: {} }))
+          .request.id,
+      );
 
     test('raising, deciding, cancelling and deleting requests keeps every count exact, before and after a fold', async () => {
       const ws = d.workspaces.traders;
@@ -109,14 +117,37 @@ for (const [label, postgres, skip] of backends()) {
       let discount = '';
       let waiting = '';
       const steps: [string, () => Promise<unknown>][] = [
-        ['sales raises a discount of two steps', async () => (discount = await raise(d.emails.sales, 'discount', `${tag} discount`, 15000))],
-        ['the owner approves its first step (it stays pending)', () => biz.ok(d.emails.owner, 'decideApproval', { requestId: discount, stepIndex: 0, decision: 'approved' })],
-        ['the owner approves its last step', () => biz.ok(d.emails.owner, 'decideApproval', { requestId: discount, stepIndex: 1, decision: 'approved' })],
+        [
+          'sales raises a discount of two steps',
+          async () => (discount = await raise(d.emails.sales, 'discount', `${tag} discount`, 15000)),
+        ],
+        [
+          'the owner approves its first step (it stays pending)',
+          () =>
+            biz.ok(d.emails.owner, 'decideApproval', {
+              requestId: discount,
+              stepIndex: 0,
+              decision: 'approved',
+            }),
+        ],
+        [
+          'the owner approves its last step',
+          () =>
+            biz.ok(d.emails.owner, 'decideApproval', {
+              requestId: discount,
+              stepIndex: 1,
+              decision: 'approved',
+            }),
+        ],
         [
           'the employee raises a refund and the owner rejects it',
           async () => {
             const id = await raise(d.emails.employee, 'refund', `${tag} refund`, 300);
-            await biz.ok(d.emails.owner, 'decideApproval', { requestId: id, stepIndex: 0, decision: 'rejected' });
+            await biz.ok(d.emails.owner, 'decideApproval', {
+              requestId: id,
+              stepIndex: 0,
+              decision: 'rejected',
+            });
           },
         ],
         [
@@ -126,27 +157,44 @@ for (const [label, postgres, skip] of backends()) {
             await biz.ok(d.emails.sales, 'cancelApproval', { requestId: id });
           },
         ],
-        ['the owner raises a refund nobody decides yet', async () => (waiting = await raise(d.emails.owner, 'refund', `${tag} waiting`, 100))],
+        [
+          'the owner raises a refund nobody decides yet',
+          async () => (waiting = await raise(d.emails.owner, 'refund', `${tag} waiting`, 100)),
+        ],
         [
           'its step handed to the sales role (sales now reads it and may decide it)',
-          () => s.ctx.db.query(`update public.approval_steps set approver_role_id = $2 where request_id = $1`, [waiting, salesRole]),
+          () =>
+            s.ctx.db.query(`update public.approval_steps set approver_role_id = $2 where request_id = $1`, [
+              waiting,
+              salesRole,
+            ]),
         ],
-        ['its step handed on to the employee', () => s.ctx.db.query(`update public.approval_steps set approver_user_id = $2 where request_id = $1`, [waiting, d.users.employee])],
-        ['its step deleted (nobody may decide it)', () => s.ctx.db.query(`delete from public.approval_steps where request_id = $1`, [waiting])],
+        [
+          'its step handed on to the employee',
+          () =>
+            s.ctx.db.query(`update public.approval_steps set approver_user_id = $2 where request_id = $1`, [
+              waiting,
+              d.users.employee,
+            ]),
+        ],
+        [
+          'its step deleted (nobody may decide it)',
+          () => s.ctx.db.query(`delete from public.approval_steps where request_id = $1`, [waiting]),
+        ],
         [
           'three requests in one statement, named to the employee, to the sales role and to no one',
           () =>
             s.ctx.db.query(
               `with made as (
                  insert into public.approval_requests (workspace_id, policy_id, entity, title, amount, status, current_step, requested_by)
-                 select $1, $2, 'refund', $3 || ' #' || n, n, (array['pending', 'approved', 'pending'])[n], 0, $4
+                 select $1, $2, 'refund', $3 || ' #' || n, n, (array['pending', 'pending', 'approved'])[n], 0, $4
                    from generate_series(1, 3) n
-                 returning id, title)
+                 returning id, title, status)
                insert into public.approval_steps (workspace_id, request_id, step_index, name, status, approver_user_id, approver_role_id)
                select $1, made.id, 0, 'Check', 'pending',
                       case when made.title like '% #1' then $5::uuid end,
                       case when made.title like '% #2' then $6::uuid end
-                 from made`,
+                 from made where made.status = 'pending'`,
               [ws, ids.refund, `${tag} named`, d.users.owner, d.users.employee, salesRole],
             ),
         ],
@@ -160,20 +208,34 @@ for (const [label, postgres, skip] of backends()) {
               [ws, `${tag}%`],
             ),
         ],
-        ['a title edited (no count moves)', () => s.ctx.db.query(`update public.approval_requests set title = title || '.' where title like $1`, [`${tag} named%`])],
-        ['one deleted', () => s.ctx.db.query(`delete from public.approval_requests where title like $1`, [`${tag} named #1%`])],
+        [
+          'a title edited (no count moves)',
+          () =>
+            s.ctx.db.query(`update public.approval_requests set title = title || '.' where title like $1`, [
+              `${tag} named%`,
+            ]),
+        ],
+        [
+          'one deleted',
+          () =>
+            s.ctx.db.query(`delete from public.approval_requests where title like $1`, [`${tag} named #1%`]),
+        ],
       ];
       for (const [step, run] of steps) {
         const rowsBefore = (await tallyRows()).rows;
         await run();
         await exact(step);
-        if (step.startsWith('a title edited')) assert.equal((await tallyRows()).rows, rowsBefore, 'an edit that moves no count adds no tally row');
-        if (step.startsWith('the owner approves its first step')) assert.equal((await tallyRows()).rows, rowsBefore, 'a step moving on adds no status tally row');
+        if (step.startsWith('a title edited'))
+          assert.equal((await tallyRows()).rows, rowsBefore, 'an edit that moves no count adds no tally row');
+        if (step.startsWith('the owner approves its first step'))
+          assert.equal((await tallyRows()).rows, rowsBefore, 'a step moving on adds no status tally row');
       }
 
       const folding = [await tallyRows(), await waitRows()];
       for (const f of folding) assert.ok(f.rows > f.keys, 'the writes left several rows for a key');
-      assert.ok((await foldApprovalTallies(s.ctx.db)) >= folding.reduce((sum, f) => sum + f.rows - f.keys, 0));
+      assert.ok(
+        (await foldApprovalTallies(s.ctx.db)) >= folding.reduce((sum, f) => sum + f.rows - f.keys, 0),
+      );
       assert.deepEqual(
         [await tallyRows(), await waitRows()],
         folding.map((f) => ({ rows: f.keys - f.zero, keys: f.keys - f.zero, zero: 0 })),
@@ -202,7 +264,11 @@ for (const [label, postgres, skip] of backends()) {
       }
       const forMe = await listed(d.emails.owner, { scope: 'for_me' });
       const all = await plain(d.users.owner, { scope: 'all', status: 'pending' });
-      assert.deepEqual([forMe.total, forMe.needsYou], [all.needsYou, all.needsYou], '"For me" counts what waits on the owner');
+      assert.deepEqual(
+        [forMe.total, forMe.needsYou],
+        [all.needsYou, all.needsYou],
+        '"For me" counts what waits on the owner',
+      );
       await s.ctx.db.query(`delete from public.approval_requests where title like $1`, [`${tag}%`]);
     });
 
@@ -221,7 +287,10 @@ for (const [label, postgres, skip] of backends()) {
               [ws, ids.refund, tag, w, w % 2 === 0 ? d.users.sales : d.users.employee],
             )
           ).rows.map((r) => r.id);
-          await tx.query(`update public.approval_requests set status = $2 where id = $1`, [made[0], w % 3 === 0 ? 'approved' : 'rejected']);
+          await tx.query(`update public.approval_requests set status = $2 where id = $1`, [
+            made[0],
+            w % 3 === 0 ? 'approved' : 'rejected',
+          ]);
           await tx.query(`update public.approval_requests set status = 'cancelled' where id = $1`, [made[1]]);
           await tx.query(`delete from public.approval_requests where id = $1`, [made[2]]);
         }),
@@ -231,7 +300,9 @@ for (const [label, postgres, skip] of backends()) {
       await exact('after the writers and the folds');
 
       if (s.ctx.db.kind !== 'postgres') {
-        t.diagnostic('one connection on PGlite: the writers ran one after another; the wait is weighed on PostgreSQL');
+        t.diagnostic(
+          'one connection on PGlite: the writers ran one after another; the wait is weighed on PostgreSQL',
+        );
       } else {
         // One transaction holds a raised and a decided request open while another commits the same
         // kinds of write in the same workspace, and folds; with a shared tally row it would wait.
@@ -246,11 +317,15 @@ for (const [label, postgres, skip] of backends()) {
                         values ($1, $2, 'refund', $3, 1, 'pending', 0, $4)`;
         await s.ctx.db.transaction(async (held) => {
           await held.query(insert, [ws, ids.refund, `${tag} held`, d.users.sales]);
-          await held.query(`update public.approval_requests set status = 'approved' where id = $1`, [pending[0]]);
+          await held.query(`update public.approval_requests set status = 'approved' where id = $1`, [
+            pending[0],
+          ]);
           await s.ctx.db.transaction(async (other) => {
             await other.query(`set local lock_timeout = '3s'`);
             await other.query(insert, [ws, ids.refund, `${tag} beside`, d.users.sales]);
-            await other.query(`update public.approval_requests set status = 'rejected' where id = $1`, [pending[1]]);
+            await other.query(`update public.approval_requests set status = 'rejected' where id = $1`, [
+              pending[1],
+            ]);
             await foldApprovalTallies(other);
           });
         });
@@ -282,7 +357,14 @@ for (const [label, postgres, skip] of backends()) {
       const rowsOf = async () => {
         const out: number[] = [];
         for (const table of tables) {
-          out.push((await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.${table} where workspace_id = $1`, [ws])).rows[0]!.n);
+          out.push(
+            (
+              await s.ctx.db.query<{ n: number }>(
+                `select count(*)::int as n from public.${table} where workspace_id = $1`,
+                [ws],
+              )
+            ).rows[0]!.n,
+          );
         }
         return out;
       };

@@ -126,17 +126,26 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
   );
   // Requests under the demo's refund policy, a quarter in each status, the pending ones at their
   // one step (any manager decides it).
+  // Each is made waiting with its step decided, then closed as its step was: a step is taken only
+  // while its request waits.
   await db.query(
     `with made as (
        insert into public.approval_requests (workspace_id, policy_id, entity, title, amount, payload, status, current_step, requested_by, created_at)
        select $1::uuid, $2::uuid, 'refund', 'Scale refund ' || (g % 400), 100 + g % 900, '{}'::jsonb,
-              (array['pending','approved','rejected','cancelled'])[g % 4 + 1], 0, $3::uuid,
-              now() - ((g / $5::int) || ' minutes')::interval
+              'pending', 0, $3::uuid, now() - ((g / $5::int) || ' minutes')::interval
          from generate_series(1, $4::int) as g
-       returning id, status)
+       returning id, title, created_at)
      insert into public.approval_steps (workspace_id, request_id, step_index, name, status)
-     select $1::uuid, made.id, 0, 'Refund check', made.status from made`,
+     select $1::uuid, made.id, 0, 'Refund check', (array['pending','approved','rejected','cancelled'])[(row_number() over (order by made.created_at desc, made.id))::int % 4 + 1]
+       from made`,
     [ws, approvalIds(d).refund, d.users.sales, sizes.approvalRequests, tie],
+  );
+  await db.query(
+    `update public.approval_requests r set status = s.status
+       from public.approval_steps s
+      where s.request_id = r.id and r.workspace_id = $1 and r.title like 'Scale refund %'
+        and r.status = 'pending' and s.status <> 'pending'`,
+    [ws],
   );
   // The workforce: each person an employee (whose attendance it is), an HR employee (whose leave it
   // is) and a monitored person of the live view, names tied in blocks.

@@ -20,6 +20,17 @@ AS $function$
    group by p.id, p.name, p.annual_quota, p.allow_negative
 $function$;
 
+-- function korvanta.hr_leave_policy_of(uuid)
+CREATE OR REPLACE FUNCTION korvanta.hr_leave_policy_of(_employee uuid)
+ RETURNS TABLE(policy uuid)
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select e.leave_policy_id from public.hr_employees e
+   where e.id = _employee and e.workspace_id = public.current_workspace_id() and e.deleted_at is null
+$function$;
+
 -- function korvanta.leave_balance_json(text,text,numeric,numeric,numeric)
 CREATE OR REPLACE FUNCTION korvanta.leave_balance_json(name text, code text, quota numeric, used numeric, pending numeric)
  RETURNS jsonb
@@ -28,7 +39,8 @@ CREATE OR REPLACE FUNCTION korvanta.leave_balance_json(name text, code text, quo
  SET search_path TO 'pg_catalog'
 AS $function$
   select jsonb_build_object('name', name, 'code', code, 'allocated', coalesce(quota, 0), 'used', used,
-                            'pending', pending, 'left', coalesce(quota, 0) - used - pending)
+                            'pending', pending, 'limited', quota is not null,
+                            'left', case when quota is null then null else quota - used - pending end)
 $function$;
 
 -- function korvanta.leave_within_balance()
@@ -110,9 +122,7 @@ begin
   if not korvanta.may_read_leave_of(_employee) then
     raise exception 'You can see only your own leave balance.' using errcode = '42501';
   end if;
-  select e.leave_policy_id into own_policy
-    from public.hr_employees e
-   where e.id = _employee and e.workspace_id = public.current_workspace_id() and e.deleted_at is null;
+  select o.policy into own_policy from korvanta.hr_leave_policy_of(_employee) o;
   if not found then
     raise exception 'This employee is not on the roster.' using errcode = 'P0002';
   end if;

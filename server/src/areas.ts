@@ -610,6 +610,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-report-figures', schema: ['99899999400-hr-report-figures.sql'] },
   // One leave balance per person, type and year: the check on a request and every balance shown.
   { name: 'people-leave-balance', schema: ['99899999600-people-leave-balance.sql'] },
+  // The Team area's day of attendance as the server's rows and counts, by the one definition of a day.
+  { name: 'team-attendance-day', schema: ['99899999610-team-attendance-day.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -37062,6 +37062,7 @@ export type Database = {
       };
       task_bot_tasks_changeable: { Args: never; Returns: string[] };
       team_approvals_page: { Args: { _kind?: string; _offset?: number; _limit?: number }; Returns: Json };
+      team_attendance_day: { Args: { _day: string }; Returns: Json };
       team_roster: { Args: never; Returns: Database['public']['Tables']['employees']['Row'][] };
       ticket_alert_history: {
         Args: { _ticket: string; _limit?: number };

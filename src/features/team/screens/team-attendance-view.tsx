@@ -80,12 +80,12 @@ function CountStrip({ day }: { day: TeamAttendanceDay }) {
 function MemberTile({ member }: { member: TeamMemberDay }) {
   const theme = useAppTheme();
   const parts = [
+    memberNote(member),
     member.firstIn ? `In ${fmtTime(member.firstIn)}` : null,
     member.lastOut ? `Out ${fmtTime(member.lastOut)}` : null,
     member.minutes > 0 ? fmtMinutes(member.minutes) : null,
     member.workMode ? labelOf(member.workMode) : null,
     member.recordStatus && member.recordStatus !== 'present' ? labelOf(member.recordStatus) : null,
-    memberNote(member),
   ].filter((p): p is string => p !== null);
   const subtitle = parts.length > 0 ? parts.join(' · ') : (member.employeeCode ?? 'No check-in');
   return (

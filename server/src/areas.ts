@@ -622,6 +622,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
   // An approval step is taken and decided only while its request waits.
   { name: 'approval-step-parent', schema: ['99899999510-approval-step-parent.sql'] },
+  // The Team area's day of attendance as the server's rows and counts, by the one definition of a day.
+  { name: 'team-attendance-day', schema: ['99899999610-team-attendance-day.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -344,8 +344,8 @@ describe('the HR dashboard read', () => {
         { id: 'h3', status: 'notice', joining_date: '2024-01-01', birthday: null },
       ],
     },
-    // Who is at work today is the server's count over every employee's day.
-    'rpc:hr_attendance_totals': { data: [{ people: 1, present: 1 }] },
+    // Who is at work and on leave today are the server's counts over every employee's day.
+    'rpc:hr_attendance_totals': { data: [{ people: 1, present: 1, on_leave: 2 }] },
     hr_leave_requests: (c: FakeCall) =>
       c.has('select', 'id') ? { count: 2 } : { data: [{ employee_id: 'x' }] },
     leave_requests: (c: FakeCall) =>
@@ -440,18 +440,21 @@ describe('the HR dashboard read', () => {
       'pending approvals',
       'open tasks',
     ]);
-    const some = await dashboard({ ...seeded, hr_leave_requests: refused }).ops.dashboard(
-      everything,
-      dashNow,
-    );
+    // Without the day's counts, the people with approved leave today are counted.
+    const some = await dashboard({
+      ...seeded,
+      'rpc:hr_attendance_totals': refused,
+      hr_leave_requests: refused,
+    }).ops.dashboard(everything, dashNow);
     expect(some.onLeaveToday).toBe(1);
     expect(some.pendingApprovals).toBe(1 + 1 + 1 + 600);
   });
 
-  test('1,200 people on leave today are counted, not the first page of them', async () => {
+  test('without the day’s counts, 1,200 people on leave today are counted, not the first page of them', async () => {
     const people = Array.from({ length: 1200 }, (_, i) => ({ employee_id: `p${i}` }));
     const { ops } = dashboard({
       ...seeded,
+      'rpc:hr_attendance_totals': FakeBackend.refusal('42501', 'permission denied'),
       hr_leave_requests: (c: FakeCall) => {
         if (c.has('select', 'id')) return { count: 2 };
         const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];

@@ -39,7 +39,7 @@ import {
   type FaceSigner,
 } from './face-links';
 import { HrCompliance, HrLifecycle } from './records-models';
-import { myEmployee, myHrRights, presentOn } from '../people';
+import { dayCountsOn, myEmployee, myHrRights } from '../people';
 
 export const ROSTER_COLUMNS =
   'id, full_name, employee_code, work_email, status, joining_date, department_id, designation_id, profile_id';
@@ -169,7 +169,9 @@ export class HrOpsRepository extends WorkspaceRepository {
   /**
    * The HR dashboard's figures for the rights given, read one after another; a figure whose right is
    * missing or whose read is refused stays null. Counts are exact: pending rows by head counts,
-   * "Present" is the server's count of who is at work today (`presentOn`).
+   * "Present" and "On leave" are the server's counts of today by the one standing of a day
+   * (`dayCountsOn`), Team › Attendance's; a role that reads leave but not attendance counts the
+   * people with approved leave today.
    */
   async dashboard(access: HrOpsAccess, now: Date = new Date()): Promise<HrDashboard> {
     const a = access;
@@ -181,15 +183,21 @@ export class HrOpsRepository extends WorkspaceRepository {
       if (roster !== null) parts = { ...parts, ...HrDashboard.rosterFigures(roster, now) };
     }
 
+    let dayCounted = false;
     if (HrOpsAccess.teamAttendance(a)) {
       try {
-        parts = { ...parts, presentToday: await presentOn(this.tables, today) };
+        const counts = await dayCountsOn(this.tables, today);
+        parts = { ...parts, presentToday: counts.present };
+        if (a.hrManage || a.hrView || a.leavesView || a.leavesApprove) {
+          parts = { ...parts, onLeaveToday: counts.onLeave };
+        }
+        dayCounted = true;
       } catch (error) {
         refusedOrThrow(error);
       }
     }
 
-    if (a.hrManage || a.hrView || a.leavesView || a.leavesApprove) {
+    if (!dayCounted && (a.hrManage || a.hrView || a.leavesView || a.leavesApprove)) {
       parts = { ...parts, onLeaveToday: await this.onLeaveToday(today) };
     }
 

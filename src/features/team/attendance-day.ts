@@ -16,7 +16,7 @@ export const MEMBER_STATES: readonly MemberState[] = Object.freeze([
   'absent',
 ]);
 
-/** One person's day on the Attendance tab. */
+/** One person's day on the Attendance tab, as the server worked it out. */
 export interface TeamMemberDay {
   readonly employeeId: string;
   readonly name: string;
@@ -27,17 +27,36 @@ export interface TeamMemberDay {
   readonly minutes: number;
   readonly workMode: string | null;
   readonly recordStatus: string | null;
+  /** Approved leave covers the day (the person may still have checked in: then at work). */
+  readonly onLeave: boolean;
+  /** The approved leave over the day: its type and days. */
+  readonly leave: { readonly type: string | null; readonly from: string; readonly to: string } | null;
 }
 
 export interface TeamAttendanceDay {
   readonly members: readonly TeamMemberDay[];
+  /** How many are in each state (the server's count, over every person of the day). */
+  readonly counts: Readonly<Record<string, number>>;
   readonly hasRoster: boolean;
   readonly noAccess: boolean;
 }
 
+const countsOf = (members: readonly TeamMemberDay[]): Record<string, number> =>
+  Object.fromEntries(MEMBER_STATES.map((s) => [s, members.filter((m) => m.state === s).length]));
+
 export const TeamAttendanceDay = Object.freeze({
-  of(members: readonly TeamMemberDay[], hasRoster: boolean, noAccess = false): TeamAttendanceDay {
-    return Object.freeze({ members: Object.freeze([...members]), hasRoster, noAccess });
+  of(
+    members: readonly TeamMemberDay[],
+    hasRoster: boolean,
+    noAccess = false,
+    counts: Readonly<Record<string, number>> = countsOf(members),
+  ): TeamAttendanceDay {
+    return Object.freeze({
+      members: Object.freeze([...members]),
+      counts: Object.freeze({ ...counts }),
+      hasRoster,
+      noAccess,
+    });
   },
   noAccess(): TeamAttendanceDay {
     return TeamAttendanceDay.of([], false, true);
@@ -47,7 +66,7 @@ export const TeamAttendanceDay = Object.freeze({
     return state === null ? day.members : day.members.filter((m) => m.state === state);
   },
   count(day: TeamAttendanceDay, state: string): number {
-    return day.members.filter((m) => m.state === state).length;
+    return day.counts[state] ?? 0;
   },
 });
 
@@ -61,138 +80,52 @@ const embedded = (row: Row): Row | null => {
   const e = row.employee;
   return typeof e === 'object' && e !== null && !Array.isArray(e) ? (e as Row) : null;
 };
-const earlier = (a: Date | null, b: Date | null) => (a === null ? b : b === null || a <= b ? a : b);
-const later = (a: Date | null, b: Date | null) => (a === null ? b : b === null || a >= b ? a : b);
+const count = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+};
 
-/** One employee's day as the rows arrive. */
-export class DayBuilder {
-  fullName: string | null = null;
-  employeeCode: string | null = null;
-  workMode: string | null = null;
-  recordStatus: string | null = null;
-  liveState: MemberState | null = null;
-  firstIn: Date | null = null;
-  lastOut: Date | null = null;
-  periods = 0;
-  rostered = false;
-  onLeave = false;
-  private readonly sessions: Row[] = [];
-  private record: Row | null = null;
-
-  constructor(readonly employeeId: string) {}
-
-  private fillNames(row: Row | null) {
-    if (row === null) return;
-    if (this.fullName === null || this.fullName === '') this.fullName = text(row.full_name);
-    if (this.employeeCode === null) this.employeeCode = text(row.employee_code);
-  }
-
-  addPeriod(row: Row) {
-    this.fillNames(embedded(row));
-    if (this.workMode === null) this.workMode = text(row.work_mode);
-    if (row.status === 'active') this.liveState = 'in';
-    else if (row.status === 'on_break') this.liveState = 'on_break';
-    this.firstIn = earlier(this.firstIn, parseTs(row.check_in_at));
-    this.lastOut = later(this.lastOut, parseTs(row.check_out_at));
-    this.sessions.push(row);
-    this.periods += 1;
-  }
-
-  addSummary(row: Row) {
-    this.fillNames(embedded(row));
-    if (this.recordStatus === null) this.recordStatus = text(row.status);
-    this.firstIn = earlier(this.firstIn, parseTs(row.check_in ?? row.first_check_in));
-    this.lastOut = later(this.lastOut, parseTs(row.check_out ?? row.last_check_out));
-    if (this.record === null) this.record = row;
-  }
-
-  addRoster(row: Row) {
-    this.fillNames(row);
-    this.rostered = true;
-  }
-
-  markOnLeave() {
-    this.onLeave = true;
-  }
-
-  get kept(): boolean {
-    return this.rostered || this.periods > 0 || this.firstIn !== null || this.recordStatus !== null;
-  }
-
-  build(breaks: readonly Row[] = [], now: Date = new Date()): TeamMemberDay {
-    const state =
-      this.liveState ??
-      (this.firstIn !== null
-        ? 'done'
-        : this.onLeave || this.recordStatus === 'on_leave'
-          ? 'on_leave'
-          : this.recordStatus === null || this.recordStatus === 'absent'
-            ? 'absent'
-            : 'done');
-    const name = this.fullName?.trim() || this.employeeCode || 'Team member';
-    return Object.freeze({
-      employeeId: this.employeeId,
-      name,
-      employeeCode: this.employeeCode,
-      state,
-      firstIn: this.firstIn,
-      lastOut: this.lastOut,
-      minutes: WorkedTime.ofDay({ record: this.record, sessions: this.sessions, breaks }, now),
-      workMode: this.workMode,
-      recordStatus: this.recordStatus,
-    });
-  }
+/** One row of `team_attendance_day` as a member's day. */
+export function memberDayOf(row: Row): TeamMemberDay {
+  const code = text(row.employee_code);
+  const from = text(row.leave_from);
+  return Object.freeze({
+    employeeId: String(row.employee_id ?? ''),
+    name: (typeof row.full_name === 'string' ? row.full_name.trim() : '') || code || 'Team member',
+    employeeCode: code,
+    state:
+      typeof row.state === 'string' && MEMBER_STATES.includes(row.state as MemberState)
+        ? row.state
+        : 'absent',
+    firstIn: parseTs(row.first_in),
+    lastOut: parseTs(row.last_out),
+    minutes: count(row.minutes),
+    workMode: text(row.work_mode),
+    recordStatus: text(row.record_status),
+    onLeave: row.on_leave === true,
+    leave:
+      row.on_leave === true && from !== null
+        ? Object.freeze({ type: text(row.leave_type), from, to: text(row.leave_to) ?? from })
+        : null,
+  });
 }
 
-const RANK: Record<string, number> = { in: 0, on_break: 1, done: 2, on_leave: 3 };
-
-/** What else the day's members are built from: the breaks of its sessions, who is on approved leave. */
-export interface DayExtras {
-  readonly breaks?: readonly Row[];
-  /** Payroll employee ids on approved leave that day. */
-  readonly onLeave?: ReadonlySet<string>;
+/** The answer of `team_attendance_day`: its rows in the server's order, its counts and whether a roster was read. */
+export function attendanceDayOf(answer: unknown): TeamAttendanceDay {
+  const body = (typeof answer === 'object' && answer !== null ? answer : {}) as Row;
+  const rows = Array.isArray(body.rows) ? (body.rows as Row[]) : [];
+  const members = rows.map(memberDayOf);
+  const given = (typeof body.counts === 'object' && body.counts !== null ? body.counts : {}) as Row;
+  const counts = Object.fromEntries(MEMBER_STATES.map((s) => [s, count(given[s])]));
+  return TeamAttendanceDay.of(members, body.has_roster === true, false, counts);
 }
 
-/** The day's members from its work periods (newest check-in first), daily summaries and roster. */
-export function buildAttendanceDay(
-  sessions: readonly Row[],
-  records: readonly Row[],
-  roster: readonly Row[],
-  now: Date = new Date(),
-  extras: DayExtras = {},
-): TeamAttendanceDay {
-  const builders = new Map<string, DayBuilder>();
-  const of = (id: string) => {
-    let b = builders.get(id);
-    if (!b) builders.set(id, (b = new DayBuilder(id)));
-    return b;
-  };
-  for (const row of sessions) {
-    const id = text(row.employee_id);
-    if (id !== null) of(id).addPeriod(row);
-  }
-  for (const row of records) {
-    const id = text(row.employee_id);
-    if (id !== null) of(id).addSummary(row);
-  }
-  let rostered = 0;
-  for (const row of roster) {
-    const id = text(row.id);
-    if (id === null) continue;
-    of(id).addRoster(row);
-    rostered += 1;
-  }
-  for (const id of extras.onLeave ?? []) builders.get(id)?.markOnLeave();
-  const members = [...builders.values()]
-    .filter((b) => b.kept)
-    .map((b) => b.build(extras.breaks ?? [], now))
-    .sort((a, b) => {
-      const rank = (RANK[a.state] ?? 4) - (RANK[b.state] ?? 4);
-      if (rank !== 0) return rank;
-      const [x, y] = [a.name.toLowerCase(), b.name.toLowerCase()];
-      return x < y ? -1 : x > y ? 1 : a.employeeId < b.employeeId ? -1 : a.employeeId > b.employeeId ? 1 : 0;
-    });
-  return TeamAttendanceDay.of(members, rostered > 0);
+/**
+ * What a member's tile says beside the times: the leave over a day at work ("On approved leave"),
+ * where the person is listed once, with the people at work.
+ */
+export function memberNote(member: TeamMemberDay): string | null {
+  return member.onLeave && member.state !== 'on_leave' ? 'On approved leave' : null;
 }
 
 /** The on-leave rows of a day from HR and core leave, each mirrored core request once, by name. */

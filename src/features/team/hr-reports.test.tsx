@@ -234,7 +234,7 @@ describe('team directory', () => {
 });
 
 describe('overlapping reads', () => {
-  test("the attendance day's six reads, the payroll month's five and its first slip page all go out before any answer", async () => {
+  test("the attendance day's one read, the payroll month's five and its first slip page all go out before any answer", async () => {
     const { fake, team, hr } = setup();
     fake.respond = { data: [] };
     fake.hold();
@@ -244,10 +244,10 @@ describe('overlapping reads', () => {
     const slips = hr.payslipsPage(a, 3, 2025, { from: 0, to: 50 });
     await new Promise((r) => setTimeout(r, 0));
     const started = fake.started.map((c) => c.table);
-    for (const table of ['work_sessions', 'attendance_records', 'team_roster', 'payslips']) {
-      expect(started).toContain(table);
+    for (const name of ['team_attendance_day', 'payslips']) {
+      expect(started).toContain(name);
     }
-    expect(started.length).toBeGreaterThanOrEqual(6 + 5 + 1);
+    expect(started.length).toBeGreaterThanOrEqual(1 + 5 + 1);
     fake.release();
     await Promise.all([day, month, slips]);
   });

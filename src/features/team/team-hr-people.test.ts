@@ -3,7 +3,7 @@ import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import * as day3 from '@/core/testing/people-days';
 import { inTimeZones } from '@/core/testing/time-zones';
 import { leaveDaysOf } from '@/features/people';
-import { buildAttendanceDay, onLeaveRows, periodMinutes, TeamAttendanceDay } from './attendance-day';
+import { attendanceDayOf, memberNote, onLeaveRows, periodMinutes, TeamAttendanceDay } from './attendance-day';
 import { Employee360 } from './employee-360';
 import {
   EmployeeQuery,
@@ -46,77 +46,63 @@ describe('templates', () => {
 
 inTimeZones('a day of attendance', () => {
   const now = new Date('2025-03-06T12:00:00Z');
-  const emp = (id: string, full_name: string) => ({ id, full_name, employee_code: `C-${id}` });
 
-  test('a running period with a summary is "in" with the periods minutes', () => {
-    const day = buildAttendanceDay(
-      [
+  test('the server’s day: its rows in its order, its counts, names and times read once', () => {
+    const day = attendanceDayOf({
+      has_roster: true,
+      counts: { in: 1, on_break: 0, done: 2, on_leave: 1, absent: '7', present: 3 },
+      rows: [
         {
           employee_id: 'a',
-          status: 'active',
-          check_in_at: '2025-03-06T10:00:00Z',
-          employee: emp('a', 'Asha'),
-        },
-      ],
-      [{ employee_id: 'a', status: 'present', total_minutes: 500, employee: emp('a', 'Asha') }],
-      [],
-      now,
-    );
-    expect(day.members[0]).toMatchObject({ state: 'in', minutes: 120, recordStatus: 'present' });
-  });
-
-  test('summaries, roster and the order of states and names', () => {
-    const day = buildAttendanceDay(
-      [
-        {
-          employee_id: 'b',
-          status: 'on_break',
-          check_in_at: '2025-03-06T04:00:00Z',
-          employee: emp('b', 'bea'),
+          full_name: 'Asha',
+          state: 'in',
+          first_in: '2025-03-06T04:00:00Z',
+          minutes: 120,
+          work_mode: 'office',
         },
         {
           employee_id: 'c',
-          status: 'completed',
-          check_in_at: '2025-03-06T03:00:00Z',
-          check_out_at: '2025-03-06T05:00:00Z',
+          full_name: ' ',
+          employee_code: 'C-c',
+          state: 'done',
+          minutes: '210.6',
+          on_leave: true,
+          leave_from: '2025-03-05',
+          leave_to: '2025-03-07',
+          leave_type: 'Casual Leave',
         },
-        {
-          employee_id: 'c',
-          status: 'completed',
-          check_in_at: '2025-03-06T06:00:00Z',
-          check_out_at: '2025-03-06T07:30:00Z',
-        },
+        { employee_id: 'd', full_name: 'Dev', state: 'done', record_status: 'present' },
+        { employee_id: 'l', full_name: 'Lata', state: 'on_leave', on_leave: true, leave_from: '2025-03-06' },
+        { employee_id: 'x', state: 'bogus', minutes: -5 },
       ],
-      [
-        { employee_id: 'd', status: 'present', employee: emp('d', 'Dev') },
-        { employee_id: 'e', status: 'absent', employee: emp('e', 'Eli') },
-        { employee_id: 'f', status: null, check_in: null },
-      ],
-      [emp('g', 'Gita'), emp('c', 'Chen'), emp('h', '  ')],
-      now,
-    );
-    expect(day.members.map((m) => [m.name, m.state])).toEqual([
-      ['bea', 'on_break'],
-      ['Chen', 'done'],
-      ['Dev', 'done'],
-      ['C-h', 'absent'],
-      ['Eli', 'absent'],
-      ['Gita', 'absent'],
+    });
+    expect(day.members.map((m) => [m.name, m.state, m.minutes])).toEqual([
+      ['Asha', 'in', 120],
+      ['C-c', 'done', 210],
+      ['Dev', 'done', 0],
+      ['Lata', 'on_leave', 0],
+      ['Team member', 'absent', 0],
     ]);
-    const chen = day.members[1]!;
-    expect([chen.minutes, chen.firstIn?.toISOString(), chen.lastOut?.toISOString()]).toEqual([
-      210,
-      '2025-03-06T03:00:00.000Z',
-      '2025-03-06T07:30:00.000Z',
-    ]);
+    // The counts are the server's, over everyone of the day (the list may be filtered or cut).
+    expect(TeamAttendanceDay.count(day, 'absent')).toBe(7);
+    expect(TeamAttendanceDay.count(day, 'on_leave')).toBe(1);
     expect(day.hasRoster).toBe(true);
-    expect(TeamAttendanceDay.count(day, 'absent')).toBe(3);
-    expect(TeamAttendanceDay.forState(day, 'done').map((m) => m.name)).toEqual(['Chen', 'Dev']);
+    expect(day.members[0]?.firstIn?.toISOString()).toBe('2025-03-06T04:00:00.000Z');
+    // At work on a leave day: listed once, with the people at work, and says so.
+    expect([memberNote(day.members[1]!), day.members[1]!.leave]).toEqual([
+      'On approved leave',
+      { type: 'Casual Leave', from: '2025-03-05', to: '2025-03-07' },
+    ]);
+    expect([memberNote(day.members[3]!), day.members[3]!.leave]).toEqual([
+      null,
+      { type: null, from: '2025-03-06', to: '2025-03-06' },
+    ]);
+    expect(TeamAttendanceDay.forState(day, 'done').map((m) => m.name)).toEqual(['C-c', 'Dev']);
   });
 
-  test('an empty roster lists only those with rows and says so', () => {
-    const day = buildAttendanceDay([], [{ employee_id: 'x', status: 'absent' }], [], now);
-    expect([day.hasRoster, day.members.map((m) => m.name)]).toEqual([false, ['Team member']]);
+  test('an answer without a roster or rows is an empty day that says so', () => {
+    const day = attendanceDayOf(null);
+    expect([day.hasRoster, day.members, TeamAttendanceDay.count(day, 'in')]).toEqual([false, [], 0]);
   });
 
   test.each([
@@ -400,33 +386,6 @@ describe('the team screens show the people figures', () => {
       minutes: day3.EXPECTED.today + day3.EXPECTED.yesterday,
     };
     expect({ present: e360.presentDays, absent: e360.absentDays, minutes: e360.workedMinutes }).toEqual(want);
-  });
-
-  test('team attendance times today as the employee does, and shows approved leave as On leave', () => {
-    const today = buildAttendanceDay(
-      day3.sessions.filter((s) => s.attendance_date === '2026-12-31'),
-      [],
-      [],
-      day3.now,
-      { breaks: day3.breaks },
-    );
-    expect(today.members[0]?.minutes).toBe(day3.EXPECTED.today);
-    const day = buildAttendanceDay(
-      [],
-      [{ employee_id: 'p2', attendance_date: '2026-12-29', status: 'on_leave' }],
-      [
-        { id: 'p1', full_name: 'Asha Rao' },
-        { id: 'p2', full_name: 'Ravi Iyer' },
-        { id: 'p3', full_name: 'Meena Das' },
-      ],
-      day3.now,
-      { onLeave: new Set(['p1']) },
-    );
-    expect(Object.fromEntries(day.members.map((m) => [m.employeeId, m.state]))).toEqual({
-      p1: 'on_leave',
-      p2: 'on_leave',
-      p3: 'absent',
-    });
   });
 
   test('the Org tab counts everyone on the roll, as the HR dashboard does', () => {

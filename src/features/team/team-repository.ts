@@ -2,20 +2,13 @@ import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import { composedClass } from '@/core/services/compose';
 import type { ServiceContext } from '@/core/services/services';
 import { rowsOf } from '@/core/data/answers';
-import { readAll, readPage, type OrderKey, type Pageable, type PageReadOptions } from '@/core/data/paging';
+import { readAll, readPage, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PagedRange, PageRange } from '@/core/query';
 import { isUuid } from '@/core/util/ids';
 import { jsonList, jsonMap } from '@/core/util/json';
 import { orIlike } from '@/core/util/postgrest';
-import {
-  BREAK_COLUMNS,
-  myEmployee,
-  myHrRights,
-  presentOn,
-  readRequestBalances,
-  type LeaveBalance,
-} from '../people';
-import { buildAttendanceDay, TeamAttendanceDay } from './attendance-day';
+import { myEmployee, myHrRights, presentOn, readRequestBalances, type LeaveBalance } from '../people';
+import { attendanceDayOf, TeamAttendanceDay } from './attendance-day';
 import { DIRECTORY_COLUMNS, OPEN_TASKS_CAP, TeamDirectory, type DirectoryQuery } from './org-directory';
 import { TEAM_PERMS, TeamAccess, TeamApprovals, type ApprovalKind, type Row, type TeamFlag } from './models';
 import { TeamDecisions } from './decisions-repository';
@@ -26,9 +19,6 @@ const ROSTER_COLUMNS = 'id, full_name, employee_code, status, phone, work_email,
 
 /** The most rows one day's read (sessions, breaks, summaries, leave) holds, read page after page. */
 export const DAY_ROWS_LIMIT = 20_000;
-
-const idText = (value: unknown): string | null =>
-  value === null || value === undefined || value === '' ? null : String(value);
 
 /**
  * The Team area's rights, its approvals inbox and the decisions written from it. Reads never fail
@@ -123,54 +113,6 @@ export class TeamPeople extends WorkspaceRepository {
 
   // Attendance of one day
 
-  /** Every row of a day's read, page after page: a day's figures are over all of them. None on failure. */
-  private wholeDay(makeQuery: (options: PageReadOptions) => Pageable, keys: readonly OrderKey[]) {
-    return readAll(makeQuery, keys, DAY_ROWS_LIMIT).then(
-      (rows) => rows as Row[],
-      () => [] as Row[],
-    );
-  }
-
-  /** The day's work sessions, newest check-in first. */
-  daySessions(day: string): Promise<Row[]> {
-    return this.wholeDay(
-      (options) =>
-        this.tables
-          .read(
-            'work_sessions',
-            'id, employee_id, attendance_date, status, work_mode, check_in_at, check_out_at, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)',
-            options,
-          )
-          .eq('attendance_date', day),
-      ['check_in_at'],
-    );
-  }
-
-  dayRecords(day: string): Promise<Row[]> {
-    return this.wholeDay(
-      (options) =>
-        this.tables
-          .read(
-            'attendance_records',
-            'id, employee_id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
-            options,
-          )
-          .eq('attendance_date', day),
-      [],
-    );
-  }
-
-  /** The breaks of the day's sessions, asked by the sessions' day (a big team's ids do not fit a request). */
-  dayBreaks(day: string): Promise<Row[]> {
-    return this.wholeDay(
-      (options) =>
-        this.tables
-          .read('work_breaks', `${BREAK_COLUMNS}, work_sessions!inner(attendance_date)`, options)
-          .eq('work_sessions.attendance_date', day),
-      [],
-    );
-  }
-
   /**
    * The active payroll records of the workspace's organizations (all the role reads when it has
    * none), Z to A by name, page after page: a cut-off roster would lose the A-end of a large team
@@ -185,68 +127,23 @@ export class TeamPeople extends WorkspaceRepository {
     ).catch(() => [] as Row[]);
   }
 
-  /** Who is in, on a break, gone or absent on a day; never fails. */
-  async attendance(a: TeamAccess, day: string, now: Date = new Date()): Promise<TeamAttendanceDay> {
+  /**
+   * Who is in, on a break, done, on leave or absent on a day, with the day's counts: the server's
+   * one statement over the roster, records, sessions and approved leave, read with the role's rights
+   * (`team_attendance_day`). A failed read fails, so the tab offers to read it again.
+   */
+  async attendance(a: TeamAccess, day: string): Promise<TeamAttendanceDay> {
     if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) {
       return TeamAttendanceDay.noAccess();
     }
-    // The reads overlap: none needs another's answer.
-    const [sessions, records, breaks, roster, leaves] = await Promise.all([
-      this.daySessions(day),
-      this.dayRecords(day),
-      this.dayBreaks(day),
-      this.roster(),
-      this.dayLeaveHolders(day),
-    ]);
-    const byUser = new Map(roster.map((r) => [String(r.profile_id ?? ''), String(r.id ?? '')]));
-    const onLeave = new Set<string>(leaves.payroll);
-    for (const user of leaves.users) {
-      const id = byUser.get(user);
-      if (id) onLeave.add(id);
-    }
-    return buildAttendanceDay(sessions, records, roster, now, { breaks, onLeave });
+    const answer = await this.tables.rpc('team_attendance_day', { _day: day });
+    if (answer.error) throw answer.error as Error;
+    return attendanceDayOf(answer.data);
   }
 
   /** How many people are at work on a day, as every people screen counts them (the server's count). */
   presentOn(day: string): Promise<number> {
     return presentOn(this.tables, day);
-  }
-
-  /** Who is on approved leave on a day: payroll employee ids (core leave) and login ids (HR leave). */
-  private async dayLeaveHolders(day: string): Promise<{ payroll: string[]; users: string[] }> {
-    const [core, hr] = await Promise.all([
-      this.wholeDay(
-        (options) =>
-          this.tables
-            .read('leave_requests', 'id, employee_id', options)
-            .eq('status', 'approved')
-            .lte('start_date', day)
-            .gte('end_date', day),
-        [],
-      ),
-      this.wholeDay(
-        (options) =>
-          this.tables
-            .read(
-              'hr_leave_requests',
-              'id, employee:hr_employees!hr_leave_requests_employee_id_fkey(auth_user_id)',
-              options,
-            )
-            .eq('status', 'approved')
-            .is('deleted_at', null)
-            .lte('start_date', day)
-            .gte('end_date', day),
-        [],
-      ),
-    ]);
-    const userOf = (row: Row) => {
-      const e = row.employee;
-      return typeof e === 'object' && e !== null ? idText((e as Row).auth_user_id) : null;
-    };
-    return {
-      payroll: core.map((r) => idText(r.employee_id)).filter((id): id is string => id !== null),
-      users: hr.map(userOf).filter((id): id is string => id !== null),
-    };
   }
 
   // The Directory tab

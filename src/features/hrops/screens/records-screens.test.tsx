@@ -224,7 +224,7 @@ describe('HrLeavesAdminScreen', () => {
     renderScreen(<HrLeavesAdminScreen />);
     expect(await screen.findByText(/^No leave in /)).toBeTruthy();
     fireEvent.press(screen.getByTestId('hr.leaves.tab.entitlements'));
-    expect(await screen.findByText('-2 left')).toBeTruthy();
+    expect(await screen.findByText('2 days over')).toBeTruthy();
     expect(screen.getByText('Changing an entitlement needs HR manage permission.')).toBeTruthy();
     expect(screen.queryByTestId('hr.leaves.fab')).toBeNull();
   });

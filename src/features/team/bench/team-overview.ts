@@ -37,7 +37,7 @@ async function main(): Promise<void> {
     const day = isoDay(now);
 
     const payroll = () => hr.payroll(access, now.getMonth() + 1, now.getFullYear(), now);
-    const attendance = () => team.attendance(access, day, now);
+    const attendance = () => team.attendance(access, day);
     const first = await payroll();
     if (first.blocked) throw new Error('The owner may not read payroll.');
     const today = await attendance();
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     let failed = false;
     for (const [name, load] of [
       ['payroll overview (nine reads)', payroll],
-      ['attendance day (roster, records, sessions)', attendance],
+      ['attendance day (one statement)', attendance],
     ] as const) {
       const r = await loadOverRequest(RUNS, one, load);
       console.log(

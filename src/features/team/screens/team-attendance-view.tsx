@@ -18,9 +18,9 @@ import {
   useShown,
   PullScroll,
 } from '@/core/widgets';
-import { MEMBER_STATES, TeamAttendanceDay, type TeamMemberDay } from '../attendance-day';
+import { MEMBER_STATES, memberNote, TeamAttendanceDay, type TeamMemberDay } from '../attendance-day';
 import type { Row } from '../models';
-import { teamAttendanceProvider, teamKeys, teamLateProvider, teamOnLeaveProvider } from '../providers';
+import { teamAttendanceProvider, teamKeys, teamLateProvider } from '../providers';
 import { DayBar, RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
 const HR_AMBER = '#C27C0E';
@@ -80,6 +80,7 @@ function CountStrip({ day }: { day: TeamAttendanceDay }) {
 function MemberTile({ member }: { member: TeamMemberDay }) {
   const theme = useAppTheme();
   const parts = [
+    memberNote(member),
     member.firstIn ? `In ${fmtTime(member.firstIn)}` : null,
     member.lastOut ? `Out ${fmtTime(member.lastOut)}` : null,
     member.minutes > 0 ? fmtMinutes(member.minutes) : null,
@@ -118,29 +119,31 @@ function Hint() {
   );
 }
 
-function OnLeaveSection({ day }: { day: string }) {
+/** The people whose day is a leave day, from the day's own rows (so its count is the strip's). */
+function OnLeaveSection({ day }: { day: TeamAttendanceDay }) {
   const theme = useAppTheme();
-  const rows = useQuery(teamOnLeaveProvider(day)).data;
-  if (!rows || rows.length === 0) return null;
+  const rows = TeamAttendanceDay.forState(day, 'on_leave');
+  if (rows.length === 0) return null;
   return (
     <View testID="team.attendance.on-leave">
-      <SectionHeader title={`On leave · ${rows.length}`} />
-      {rows.map((r) => {
-        const name = nameOf(r.employee_name, r.employee_code);
+      <SectionHeader title={`On leave · ${TeamAttendanceDay.count(day, 'on_leave')}`} />
+      {rows.map((m) => {
         const subtitle = [
-          typeof r.type_name === 'string' ? r.type_name : null,
-          `${fmtDate(r.start_date)} → ${fmtDate(r.end_date)}`,
+          m.leave?.type ?? null,
+          m.leave === null ? null : `${fmtDate(m.leave.from)} → ${fmtDate(m.leave.to)}`,
         ]
           .filter((p) => p !== null)
           .join(' · ');
         return (
-          <View key={`${String(r.source)}-${String(r.id)}`} style={styles.row}>
-            <AvatarCircle name={name} radius={16} />
+          <View key={m.employeeId} style={styles.row}>
+            <AvatarCircle name={m.name} radius={16} />
             <View style={styles.fill}>
-              <Text numberOfLines={1}>{name}</Text>
-              <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                {subtitle}
-              </Text>
+              <Text numberOfLines={1}>{m.name}</Text>
+              {subtitle !== '' ? (
+                <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                  {subtitle}
+                </Text>
+              ) : null}
             </View>
             <StatusChip status="on leave" keepText color={theme.colors.primary} dense />
           </View>
@@ -185,13 +188,11 @@ export function TeamAttendanceView() {
   const [filter, setFilter] = useState<string | null>(null);
   const day = isoDay(selected);
   const attendance = useQuery(teamAttendanceProvider(day));
-  // The on-leave and late sections drawn under the day's figures are read beside them.
-  useQuery(teamOnLeaveProvider(day));
+  // The late section drawn under the day's figures is read beside them.
   useQuery(teamLateProvider(day));
   const mayGoForward = day < isoDay(new Date());
   const refresh = async () => {
     await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });
-    await cache.invalidateQueries({ queryKey: teamKeys.onLeave(day) });
     await cache.invalidateQueries({ queryKey: teamKeys.late(day) });
     await cache.refetchQueries({ queryKey: teamKeys.attendance(day) });
   };
@@ -259,7 +260,7 @@ export function TeamAttendanceView() {
               {d.hasRoster ? null : <Hint />}
               {filter === null ? (
                 <>
-                  <OnLeaveSection day={day} />
+                  <OnLeaveSection day={d} />
                   <LateSection day={day} />
                   <SectionHeader title="Everyone" />
                 </>

@@ -30,9 +30,11 @@ const ASHA = {
   minutes: 60,
   workMode: 'office',
   recordStatus: null,
+  onLeave: false,
+  leave: null,
 };
 
-function open(location: string, access: TeamAccess) {
+function open(location: string, access: TeamAccess, day = TeamAttendanceDay.of([ASHA], true)) {
   const approvalsPage = jest.fn(async () => ({
     rows: [EXTENSION],
     total: 7,
@@ -47,7 +49,7 @@ function open(location: string, access: TeamAccess) {
   substitute(teamRepositoryProvider, {
     access: async () => access,
     approvalsPage,
-    attendance: async () => TeamAttendanceDay.of([ASHA], true),
+    attendance: async () => day,
   } as unknown as TeamRepository);
   substitute(teamHrRepositoryProvider, {
     payroll: async () => ({ ...PayrollOverview.blocked(), blocked: false }),
@@ -80,11 +82,35 @@ describe("the Team area's approval count", () => {
     expect(approvalsPage).toHaveBeenCalledTimes(1);
   });
 
-  test("the Attendance tab asks for the day's late and on-leave sections with its figures, once each", async () => {
-    const reads = open('/team?tab=attendance', TeamAccess.of({ hrManage: true }));
+  test("the Attendance tab asks for the day's late section with its figures, once; on leave is the day's own", async () => {
+    const leave = { type: 'Casual Leave', from: '2025-03-09', to: '2025-03-11' };
+    const day = TeamAttendanceDay.of(
+      [
+        { ...ASHA, state: 'done', onLeave: true, leave },
+        {
+          ...ASHA,
+          employeeId: 'e2',
+          name: 'Ravi Iyer',
+          state: 'on_leave',
+          firstIn: null,
+          minutes: 0,
+          onLeave: true,
+          leave,
+        },
+      ],
+      true,
+      false,
+      { in: 0, on_break: 0, done: 1, on_leave: 1, absent: 0 },
+    );
+    const reads = open('/team?tab=attendance', TeamAccess.of({ hrManage: true }), day);
     await screen.findByText('Asha Rao');
     await screen.findByText('12m late');
-    expect(reads.onLeave).toHaveBeenCalledTimes(1);
+    // At work on a leave day: once, among the people at work, with a note; not under On leave.
+    expect(screen.getByText(/On approved leave/)).toBeTruthy();
+    expect(screen.getByText(/^On leave · 1$/i)).toBeTruthy();
+    expect(screen.getAllByText('Ravi Iyer')).toHaveLength(2);
+    expect(screen.getAllByText('Asha Rao')).toHaveLength(1);
+    expect(reads.onLeave).not.toHaveBeenCalled();
     expect(reads.lateArrivals).toHaveBeenCalledTimes(1);
     expect(reads).toHaveBeenCalledTimes(1);
   });

@@ -614,6 +614,8 @@ export const AREAS: readonly Area[] = [
   { name: 'quotation-advance', schema: ['99899999710-quotation-advance.sql'] },
   // The portal's invoice list: each invoice's figures and state, filtered and counted on the server.
   { name: 'portal-invoice-list', schema: ['99899999720-portal-invoice-list.sql'] },
+  // Real-estate Collections' received figures, summed on the server with the caller's rights.
+  { name: 're-payment-figures', schema: ['99899999730-re-payment-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

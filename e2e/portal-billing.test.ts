@@ -163,7 +163,7 @@ journey(
         { source_id: `eq.${P.acceptedQuotation}` },
         'id',
       );
-      for (const { id } of links) await backend.delete('customer_payments', { reference: `eq.link ${id}` });
+      for (const { id } of links) await backend.delete('customer_payments', { payment_link_id: `eq.${id}` });
       await backend.delete('payment_links', { source_id: `eq.${P.acceptedQuotation}` });
       await backend.update('quotations', { id: `eq.${P.acceptedQuotation}` }, { metadata: {} });
     });
@@ -195,5 +195,14 @@ journey(
     await shoot(page, 'statement');
     await last.scrollIntoViewIfNeeded();
     await shoot(page, 'statement-end');
+
+    // The Payments tab names the advance by what its link was for, never by the link's id.
+    await openInApp(page, '/portal/billing?tab=3');
+    const advance = page.locator('[data-testid^="portal.payments.item."]', {
+      hasText: 'Paid via link · PQT-300',
+    });
+    await advance.first().waitFor(POLL);
+    assert.equal(await page.getByText(/Ref link /).count(), 0);
+    await shoot(page, 'payments');
   },
 );

@@ -624,6 +624,8 @@ export const AREAS: readonly Area[] = [
   { name: 'approval-step-parent', schema: ['99899999510-approval-step-parent.sql'] },
   // The Team area's day of attendance as the server's rows and counts, by the one definition of a day.
   { name: 'team-attendance-day', schema: ['99899999610-team-attendance-day.sql'] },
+  // Real-estate Collections' received figures, summed on the server with the caller's rights.
+  { name: 're-payment-figures', schema: ['99899999730-re-payment-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

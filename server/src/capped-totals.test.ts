@@ -99,6 +99,36 @@ function cappedTotalsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.deepEqual((pendingOnly.data as Record<string, unknown>[]).map((r) => r.status), ['pending']);
     });
 
+    test("1,200 payments on a booking: Collections' received figures hold every payment the caller may read", async () => {
+      const db = s.ctx.db;
+      const booking = (
+        await db.query<{ id: string }>(`select id::text from public.re_bookings where workspace_id = $1 order by id limit 1`, [ws])
+      ).rows[0]!.id;
+      await db.query(
+        `insert into public.re_payments (workspace_id, booking_id, amount, mode, paid_at)
+         select $1, $2, 1000.5, 'bank', date '2031-03-01' from generate_series(1, 1200)`,
+        [ws, booking],
+      );
+      const read = await owner.from('re_payments').select('amount').eq('workspace_id', ws);
+      assert.equal(read.data?.length, 1000, 'the read is cut at the cap');
+      const plain = await db.query<{ received: string; n: number }>(
+        `select sum(amount)::text as received, count(*)::int as n from public.re_payments where workspace_id = $1`,
+        [ws],
+      );
+      const figures = await owner.rpc('re_payment_figures', {});
+      assert.equal(figures.error, null);
+      const [row] = figures.data as { received: unknown; payments: unknown }[];
+      assert.deepEqual([Number(row?.received), Number(row?.payments)], [Number(plain.rows[0]!.received), plain.rows[0]!.n]);
+      // Someone who reads fewer payments gets the figures of those he reads.
+      const mine = await employee.from('re_payments').select('amount', { count: 'exact', head: true }).eq('workspace_id', ws);
+      const his = await employee.rpc('re_payment_figures', {});
+      assert.equal(his.error, null);
+      assert.equal(Number((his.data as { payments: unknown }[])[0]?.payments), mine.count ?? 0);
+      assert.notEqual(mine.count, plain.rows[0]!.n);
+      const anon = await s.client().rpc('re_payment_figures', {});
+      assert.notEqual(anon.error, null);
+    });
+
     test('2,030 units: the list pages and searches on the server, the figures count every unit', async () => {
       const db = s.ctx.db;
       const project = (

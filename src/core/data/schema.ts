@@ -36989,6 +36989,7 @@ export type Database = {
         };
         Returns: Json;
       };
+      re_payment_figures: { Args: never; Returns: { received: number; payments: number }[] };
       re_unit_choices: {
         Args: { p_project?: string };
         Returns: { tower_id: string; tower_name: string; unit_type: string }[];

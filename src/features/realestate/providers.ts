@@ -39,6 +39,8 @@ export const reKeys = Object.freeze({
     [...reKeys.list('units', ws, query.projectId), 'figures', query] as const,
   unitChoices: (ws: Ws, projectId: string | null) =>
     [...reKeys.list('units', ws, projectId), 'choices'] as const,
+  /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
+  paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
 });
 
 /** The inventory list's repository: pages, figures and choices, worked out on the server. */
@@ -114,6 +116,12 @@ export const reDemandLettersProvider = (ws: Ws, bookingId: string | null) =>
   list('demand-letters', ws, bookingId, (r) => r.demandLetters({ bookingId }));
 export const rePaymentsProvider = (ws: Ws, bookingId: string | null) =>
   list('payments', ws, bookingId, (r) => r.payments({ bookingId }));
+/** What was received and how many payments, over every payment of the workspace: the server's sums. */
+export const rePaymentFiguresProvider = (ws: Ws) =>
+  queryOptions({
+    queryKey: reKeys.paymentFigures(ws),
+    queryFn: () => realEstateRepositoryProvider().paymentFigures(),
+  });
 export const reCommissionsProvider = (ws: Ws) => list('commissions', ws, null, (r) => r.commissions());
 export const reBrokersProvider = (ws: Ws) => list('brokers', ws, null, (r) => r.brokers());
 export const reBrokerProvider = (id: string) => record('broker', id, (r) => r.broker(id));

@@ -12,7 +12,6 @@ import {
   partnerPct,
   partnerStatusButtons,
   partnerTallies,
-  receivedSum,
   stageSheetRows,
   statusCounts,
   towerGroups,
@@ -267,10 +266,6 @@ describe('collections: the Due tab', () => {
   test('a letter due today moves to overdue the next day', () => {
     const tomorrow = new Date(NOW.getTime() + DAY);
     expect(dueTotals([letter('today', 'pending', '2026-12-26')], tomorrow).overdueCount).toBe(1);
-  });
-
-  test('received sums every payment, a missing amount as 0', () => {
-    expect(receivedSum([{ amount: 500 }, { amount: null }, { amount: '250.25' }])).toBe(750.25);
   });
 });
 

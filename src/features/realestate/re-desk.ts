@@ -240,11 +240,6 @@ export function dueTotals(open: readonly ReRow[], now: Date): ReDueTotals {
   return Object.freeze(t);
 }
 
-/** The sum of the payments' amounts. */
-export function receivedSum(payments: readonly ReRow[]): number {
-  return payments.reduce((sum, p) => sum + zero(p.amount), 0);
-}
-
 // ---- Partners ------------------------------------------------------------------------------
 
 export type PartnerKind = 'broker' | 'cp';

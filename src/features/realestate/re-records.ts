@@ -382,6 +382,12 @@ export const ReEnquiryQuery = Object.freeze({
   },
 });
 
+/** What Collections received and how many payments, over every payment of the workspace. */
+export interface RePaymentFigures {
+  readonly received: number;
+  readonly payments: number;
+}
+
 /** How many enquiries are in each stage, and how many are due, over every row of the list. */
 export interface ReEnquiryCounts {
   readonly byStage: Readonly<Record<string, number>>;

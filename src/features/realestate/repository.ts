@@ -1,7 +1,13 @@
 import { readAll } from '../../core/data/paging';
 import { rowsOf } from '../../core/data';
-import { intOf, jsonMap } from '../../core/util/json';
-import { ENQUIRY_STAGES, type ReEnquiryCounts, type ReEnquiryQuery, type ReRow } from './re-records';
+import { dblOf, intOf, jsonList, jsonMap } from '../../core/util/json';
+import {
+  ENQUIRY_STAGES,
+  type ReEnquiryCounts,
+  type ReEnquiryQuery,
+  type RePaymentFigures,
+  type ReRow,
+} from './re-records';
 import {
   AGREEMENT_COLUMNS,
   BOOKING_COLUMNS,
@@ -157,6 +163,13 @@ export class ReDeskReads extends WorkspaceRepository {
         ['booking_id', args.bookingId],
       ]),
     );
+  }
+  /** What was received and how many payments, over every payment the caller may read, in one read. */
+  async paymentFigures(): Promise<RePaymentFigures> {
+    const answer = await this.tables.rpc('re_payment_figures');
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const row = jsonList(answer.data)[0] ?? {};
+    return Object.freeze({ received: dblOf(row.received), payments: intOf(row.payments) });
   }
   async payments(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(

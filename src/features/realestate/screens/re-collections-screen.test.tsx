@@ -69,10 +69,14 @@ const PAYMENTS: ReRow[] = [
   },
 ];
 
-function withRepo(payments: () => Promise<ReRow[]> = async () => PAYMENTS) {
+/** The server's figures over every payment: more than the newest rows the list reads. */
+const FIGURES = { received: 2_501_000, payments: 1_203 };
+
+function withRepo(figures: () => Promise<typeof FIGURES> = async () => FIGURES) {
   const repo = {
     demandLetters: jest.fn(async () => LETTERS),
-    payments: jest.fn(payments),
+    payments: jest.fn(async () => PAYMENTS),
+    paymentFigures: jest.fn(figures),
   };
   return withDeskRepo(repo);
 }
@@ -101,12 +105,12 @@ describe('collections', () => {
     expect(totals.getByText('₹1,050')).toBeTruthy();
     expect(totals.getByText('₹100')).toBeTruthy();
     expect(totals.getByText('1 ahead')).toBeTruthy();
-    // The cancelled booking's letter counts nowhere; received covers both payments.
-    expect(totals.getByText('₹1,000')).toBeTruthy();
+    // The cancelled booking's letter counts nowhere; received is the server's over every payment.
+    expect(totals.getByText('₹25,01,000')).toBeTruthy();
     expect(screen.getByText(/^Rajesh Gupta · BK-3 · was due /)).toBeTruthy();
   });
 
-  test('Due: while payments fail, only "Received" falls back', async () => {
+  test('Due: while the received figures fail, only "Received" falls back', async () => {
     withRepo(async () => {
       throw new Error('No network');
     });
@@ -119,6 +123,10 @@ describe('collections', () => {
     withRepo();
     const router = open('/real-estate/collections?tab=received');
     expect(await screen.findByText('Across every booking')).toBeTruthy();
+    const totals = within(screen.getByTestId('re.collections.received.totals'));
+    // The figures count every payment the server holds, not the rows the list has read.
+    expect(await totals.findByText('₹25,01,000')).toBeTruthy();
+    expect(totals.getByText('1203')).toBeTruthy();
     expect(screen.getByText('UPI · UPI998')).toBeTruthy();
     expect(screen.getByText('Bank Transfer')).toBeTruthy();
     fireEvent.press(screen.getByText('Customer'));

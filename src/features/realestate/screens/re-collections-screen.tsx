@@ -16,9 +16,9 @@ import {
   type AppTab,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
-import { reDemandLettersProvider, rePaymentsProvider } from '../providers';
+import { reDemandLettersProvider, rePaymentFiguresProvider, rePaymentsProvider } from '../providers';
 import { reversalMark } from '../re-bookings';
-import { dueLetters, dueTotals, receivedSum } from '../re-desk';
+import { dueLetters, dueTotals } from '../re-desk';
 import { isDemandOverdue, isReRow, type ReRow } from '../re-records';
 import { ReDeskRows } from '../views/re-desk-list';
 import { ReDemandTile, ReTabbedDesk } from '../views/re-widgets';
@@ -71,7 +71,7 @@ function DueTab() {
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const letters = useQuery(reDemandLettersProvider(ws, null));
-  const payments = useQuery(rePaymentsProvider(ws, null));
+  const figures = useQuery(rePaymentFiguresProvider(ws));
   const now = new Date();
   const open = useMemo(() => dueLetters(letters.data ?? [], new Date()), [letters.data]);
   const totals = dueTotals(open, now);
@@ -120,13 +120,13 @@ function DueTab() {
                   caption={`${totals.upcomingCount} ahead`}
                   tone="warning"
                 />,
-                payments.data === undefined ? (
+                figures.data === undefined ? (
                   <AppStatTile key="received" label="Received" value="—" caption="Loading…" tone="success" />
                 ) : (
                   <AppStatTile
                     key="received"
                     label="Received"
-                    value={fmtMoney(receivedSum(payments.data))}
+                    value={fmtMoney(figures.data.received)}
                     caption="All time"
                     tone="success"
                   />
@@ -155,12 +155,15 @@ function ReceivedTab() {
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const payments = useQuery(rePaymentsProvider(ws, null));
+  // The figures are the server's over every payment; the list shows the newest it reads.
+  const figures = useQuery(rePaymentFiguresProvider(ws));
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
       await cache.refetchQueries({ queryKey: rePaymentsProvider(ws, null).queryKey });
     }, [cache, ws]),
   );
   const rows = payments.data ?? [];
+  const sums = figures.data;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ReDeskRows
@@ -180,11 +183,16 @@ function ReceivedTab() {
             <AppStatGrid
               columns={2}
               tiles={[
-                <AppStatTile key="sum" label="Received" value={fmtMoney(receivedSum(rows))} tone="success" />,
+                <AppStatTile
+                  key="sum"
+                  label="Received"
+                  value={sums === undefined ? '—' : fmtMoney(sums.received)}
+                  tone="success"
+                />,
                 <AppStatTile
                   key="count"
                   label="Payments"
-                  value={String(rows.length)}
+                  value={sums === undefined ? '—' : String(sums.payments)}
                   caption="Across every booking"
                 />,
               ]}

@@ -46,12 +46,16 @@ export async function openNotificationRoute(
   push(isSafeAppPath(route) ? route : NOTIFICATIONS_PATH);
 }
 
-/** Runs the sign-in side steps; each target repeats harmlessly. */
-function runSideSteps(auth: AppAuth): void {
+/**
+ * Runs the sign-in side steps; each target repeats harmlessly. The alerts' baseline and the device
+ * policy need only the session, so they go out with the session's first drawing; registering for
+ * push messages waits for push messaging to have started (`pushStarted`).
+ */
+function runSideSteps(auth: AppAuth, pushStarted: boolean): void {
   const userId = auth.user?.id;
   const workspaceId = auth.membership?.workspaceId;
   if (!userId || !workspaceId) return;
-  void PushService.instance.register(userId, workspaceId).catch(() => undefined);
+  if (pushStarted) void PushService.instance.register(userId, workspaceId).catch(() => undefined);
   void liveAlertsProvider()
     .start()
     .catch(() => undefined);
@@ -109,11 +113,11 @@ export function SessionHosts() {
 
   useSessionListener();
 
-  // After every drawing with a staff user in a workspace, once push messaging has started (the
-  // targets run once each).
+  // After every drawing with a staff user in a workspace (the targets run once each): the session's
+  // reads at once, the push registration once push messaging has started.
   useEffect(() => {
-    if (started && auth.user && auth.membership) {
-      const t = setTimeout(() => runSideSteps(auth), 0);
+    if (auth.user && auth.membership) {
+      const t = setTimeout(() => runSideSteps(auth, started), 0);
       return () => clearTimeout(t);
     }
   });

@@ -1,4 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
+import { enabledOnlyIf } from '@/core/query';
+import type { LeadRow } from '../models';
 import { leadsKeys, leadsRepositoryProvider } from '../providers';
 
 /** The hub's query keys, per lead (under the lead desk's, so invalidating every lead query covers them). */
@@ -10,6 +12,9 @@ export const leadHubKeys = Object.freeze({
   files: (leadId: string) => [...leadsKeys.all, 'hub', 'files', leadId] as const,
   /** Under the segment's key: reading the segment again runs it again. */
   segmentRun: (segmentId: string) => [...leadsKeys.segment(segmentId), 'run'] as const,
+  /** One run of a segment as it was last changed (`updated_at`). */
+  segmentRunOf: (segmentId: string, changedAt: string) =>
+    [...leadsKeys.segment(segmentId), 'run', changedAt] as const,
 });
 
 export const leadTasksProvider = (leadId: string) =>
@@ -42,13 +47,14 @@ export const leadFilesProvider = (leadId: string) =>
     queryFn: () => leadsRepositoryProvider().files(leadId),
   });
 
-/** The leads a segment matches now; none when the segment is missing or not shared. */
-export const leadSegmentRunProvider = (segmentId: string) =>
+/**
+ * The leads a segment matches now, run on the segment the screen read (none while it has not come,
+ * or when it is missing or not shared): the run does not read the segment a second time. A changed
+ * segment (its `updated_at`) is another run.
+ */
+export const leadSegmentRunProvider = (segmentId: string, segment: LeadRow | null | undefined) =>
   queryOptions({
-    queryKey: leadHubKeys.segmentRun(segmentId),
-    queryFn: async () => {
-      const repo = leadsRepositoryProvider();
-      const segment = await repo.segment(segmentId);
-      return segment === null ? [] : repo.runSegment(segment);
-    },
+    queryKey: leadHubKeys.segmentRunOf(segmentId, String(segment?.updated_at ?? '')),
+    queryFn: () => (segment ? leadsRepositoryProvider().runSegment(segment) : Promise.resolve([])),
+    ...enabledOnlyIf(segment !== undefined),
   });

@@ -157,11 +157,12 @@ export function LeadSegmentScreen() {
   return <LeadSegment segmentId={args.segmentId} />;
 }
 
-function LeadSegment({ segmentId }: { segmentId: string }) {
+/** A saved segment and the leads it matches now (the page once its address is read). */
+export function LeadSegment({ segmentId }: { segmentId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const segment = useQuery(leadSegmentProvider(segmentId));
-  const run = useQuery(leadSegmentRunProvider(segmentId));
+  const run = useQuery(leadSegmentRunProvider(segmentId, segment.data));
   const rerun = () => cache.invalidateQueries({ queryKey: leadHubKeys.segmentRun(segmentId) });
   const { refreshing, refresh } = usePullRefresh(rerun);
   const name = textOrEmpty(segment.data?.name);

@@ -1,7 +1,7 @@
 import { readableInk, TEXT_CONTRAST, textGrounds } from './accent';
 import { AppTheme, type AppColors } from './app-theme';
 import { contrast, mix, toColor, withAlpha, type Color } from './color';
-import { PALETTE, paletteColor, type PaletteHue } from './palette';
+import { PALETTE, paletteColor, readableColor, type PaletteHue } from './palette';
 import { APP_TONES } from './tones';
 
 // The default seed, seeds whose generated primaries sit at the ends of the hue and lightness range
@@ -147,5 +147,25 @@ describe('readableInk', () => {
       expect(contrast(out, tint > 0 ? mix(g, ink, tint) : g)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     }
     expect(out === ink).toBe(kept);
+  });
+});
+
+describe('readableColor', () => {
+  it.each<[string, AppTheme, string, number]>([
+    ['a fixed red on the dark page', AppTheme.dark(), '#C43D3D', 0],
+    ['a fixed green on its own tint', AppTheme.light(), '#1F8A5B', 0.12],
+    ['a bright orange chip', AppTheme.light(), '#FF9800', 0.15],
+  ])('%s reads', (_, theme, color, tint) => {
+    const ink = toColor(readableColor(theme, color, tint))!;
+    const hue = toColor(color)!;
+    for (const ground of GROUNDS) {
+      const g = colorOf(theme.colors, ground);
+      expect(contrast(ink, tint > 0 ? mix(g, hue, tint) : g)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    }
+  });
+
+  it('gives the secondary text colour for a colour it cannot read', () => {
+    const theme = AppTheme.light();
+    expect(readableColor(theme, 'not a colour')).toBe(theme.colors.onSurfaceVariant);
   });
 });

@@ -1,7 +1,7 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { AppTheme, DEFAULT_SEED, schemeFor, seedFrom } from './app-theme';
 import { DEFAULT_SCHEMES } from './default-schemes';
-import { css, mix } from './color';
+import { contrast, css, mix } from './color';
 import { AppFamilyColors } from './family-colors';
 import { AppTones } from './tones';
 
@@ -37,7 +37,7 @@ describe('AppTheme', () => {
     expect(light.surface).toBe(0xffffffff);
     expect(light.surfaceContainerHighest).toBe(mix(0xffe7ebf1, seed, 0.05));
     expect(light.onSurface).toBe(0xff141821);
-    expect(light.error).toBe(0xffc02b2b);
+    expect(light.error).toBe(0xffab2626);
     expect(dark.surface).toBe(mix(0xff161a21, seed, 0.04));
     expect(dark.surfaceDim).toBe(0xff0d1015);
     expect(dark.onError).toBe(0xff3a0a08);
@@ -54,7 +54,8 @@ describe('AppTheme', () => {
   it.each([false, true])('registers tones with the primary as info (dark %s)', (dark) => {
     const theme = dark ? AppTheme.dark(seed) : AppTheme.light(seed);
     expect(theme.dark).toBe(dark);
-    expect(theme.tones.info).toBe(theme.scheme.primary);
+    // The primary, moved no further than it takes to read on its own tint.
+    expect(contrast(theme.tones.info, theme.scheme.primary)).toBeLessThan(1.25);
     expect(theme.tones.danger).toBe(AppTones.fallback(dark).danger);
     expect(theme.tones.info).not.toBe(AppTones.fallback(dark).info);
     expect(theme.families).toEqual(AppFamilyColors.harmonized(AppFamilyColors.fallback(dark), seed));

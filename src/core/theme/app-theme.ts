@@ -1,6 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Colors, MD3Theme, MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
-import { BLACK, WHITE, css, mix, withAlpha, type Color } from './color';
+import { readableInk } from './accent';
+import { BLACK, WHITE, css, legibleOn, mix, toColor, withAlpha, type Color } from './color';
 import { DEFAULT_SCHEMES } from './default-schemes';
 import { AppFamilyColors } from './family-colors';
 import { schemeLibrary } from './scheme-library';
@@ -154,7 +155,7 @@ export function schemeFor(seed: Color, dark: boolean): AppScheme {
       onSurfaceVariant: 0xff4a5263,
       outline: 0xff6b7484,
       outlineVariant: mix(0xffdfe3ea, seed, 0.04),
-      error: 0xffc02b2b,
+      error: 0xffab2626,
       onError: WHITE,
       errorContainer: 0xfffde7e7,
       onErrorContainer: 0xff7a1414,
@@ -175,7 +176,7 @@ export function schemeFor(seed: Color, dark: boolean): AppScheme {
     onSurfaceVariant: 0xffb3bbc9,
     outline: 0xff8b94a3,
     outlineVariant: mix(0xff2d3441, seed, 0.05),
-    error: 0xffff7b72,
+    error: 0xffffa8a2,
     onError: 0xff3a0a08,
     errorContainer: 0xff43191a,
     onErrorContainer: 0xffffd9d6,
@@ -312,9 +313,23 @@ function build(seed: Color, dark: boolean): AppTheme {
     fonts: textStyles(base.fonts),
     seed,
     scheme: s,
-    tones: AppTones.copyWith(AppTones.fallback(dark), { info: s.primary }),
+    tones: infoTones(dark, s, [page, toColor(colors.appBar) ?? page]),
     families: AppFamilyColors.harmonized(AppFamilyColors.fallback(dark), seed),
   };
+}
+
+/**
+ * The built-in tones with the scheme's primary as the info tone, moved as little as it takes to read
+ * at 4.5:1 on its own tint over every ground (the scheme's surfaces, the page and the bar).
+ */
+function infoTones(dark: boolean, s: AppScheme, extraGrounds: readonly Color[]): AppTones {
+  const tones = AppTones.fallback(dark);
+  let info = readableInk({ dark, scheme: s }, s.primary, tones.tintOpacity);
+  for (const ground of extraGrounds) {
+    for (const tint of [0, tones.tintOpacity])
+      info = legibleOn(info, tint > 0 ? mix(ground, info, tint) : ground);
+  }
+  return AppTones.copyWith(tones, { info });
 }
 
 /** The app's light and dark themes, made from one seed colour. */

@@ -1,4 +1,4 @@
-import { readableInk } from './accent';
+import { readableInk, type AccentTheme, type ColorInput } from './accent';
 import type { AppTheme } from './app-theme';
 import { css, toColor } from './color';
 
@@ -32,4 +32,18 @@ export function paletteColor(theme: Pick<AppTheme, 'colors' | 'dark' | 'scheme'>
   if (tone === 'muted') return mutedColor(theme);
   const hue = toColor(PALETTE[tone]);
   return hue === null ? mutedColor(theme) : css(readableInk(theme, hue));
+}
+
+/**
+ * A colour a screen picked (a fixed hue, a record's own colour) as text: changed as little as it
+ * takes to read on the theme's grounds and, with `tint`, on its own soft fill of that opacity over
+ * them. An unreadable colour gives the secondary text colour.
+ */
+export function readableColor(
+  theme: AccentTheme & Pick<AppTheme, 'colors'>,
+  color: ColorInput,
+  tint = 0,
+): string {
+  const c = toColor(color);
+  return c === null ? mutedColor(theme) : css(readableInk(theme, c, tint));
 }

@@ -145,14 +145,14 @@ describe('familyForRoute', () => {
 describe('AppTones', () => {
   it('holds the built-in sets', () => {
     expect(AppTones.light).toMatchObject({
-      danger: 0xffc02b2b,
-      info: 0xff2563eb,
+      danger: 0xffab2626,
+      info: 0xff1f52c3,
       tintOpacity: 0.1,
       borderOpacity: 0.22,
     });
     expect(AppTones.dark).toMatchObject({
-      danger: 0xffff7b72,
-      info: 0xff7da6ff,
+      danger: 0xffffa8a2,
+      info: 0xffa1bfff,
       tintOpacity: 0.16,
       borderOpacity: 0.34,
     });
@@ -161,11 +161,11 @@ describe('AppTones', () => {
   });
 
   it('replaces the alpha for tints and borders', () => {
-    expect(AppTones.tint(AppTones.light, 'danger')).toBe(withOpacity(0xffc02b2b, 0.1));
-    expect(argbToHex(AppTones.tint(AppTones.light, 'danger'))).toBe('#C02B2B1A');
-    expect(argbToHex(AppTones.border(AppTones.light, 'danger'))).toBe('#C02B2B38');
+    expect(AppTones.tint(AppTones.light, 'danger')).toBe(withOpacity(0xffab2626, 0.1));
+    expect(argbToHex(AppTones.tint(AppTones.light, 'danger'))).toBe('#AB26261A');
+    expect(argbToHex(AppTones.border(AppTones.light, 'danger'))).toBe('#AB262638');
     expect(argbToHex(withOpacity(0x00c02b2b, 1))).toBe('#C02B2BFF');
-    expect(AppTones.color(AppTones.light, 'success')).toBe(0xff12805c);
+    expect(AppTones.color(AppTones.light, 'success')).toBe(0xff0f684b);
   });
 
   it('copies with another info colour only', () => {
@@ -181,7 +181,7 @@ describe('AppTones', () => {
     expect(AppTones.lerp(light, dark, 1)).toEqual(dark);
     const half = AppTones.lerp(light, dark, 0.5);
     expect(half.tintOpacity).toBeCloseTo(0.13);
-    expect(argbToHex(half.neutral)).toBe('#7E8B9FFF');
+    expect(argbToHex(half.neutral)).toBe('#858F9DFF');
     expect(AppTones.lerp(light, { neutral: 0 }, 0.5)).toBe(light);
   });
 });

@@ -349,22 +349,25 @@ function isAppTones(value: unknown): value is AppTones {
   return TONE_SET_KEYS.every((key) => typeof map[key] === 'number');
 }
 
+// Each tone reads at 4.5:1 as text on every surface of its brightness and on its own tint over
+// them (the deepest container under a tint is the hardest case), so a chip, pill or figure may draw
+// the tone as its ink without adjusting it.
 const LIGHT_TONES = freezeTones({
-  neutral: 0xff64748b,
-  info: 0xff2563eb,
-  success: 0xff12805c,
-  warning: 0xff9a6400,
-  danger: 0xffc02b2b,
+  neutral: 0xff4f5c6e,
+  info: 0xff1f52c3,
+  success: 0xff0f684b,
+  warning: 0xff7e5200,
+  danger: 0xffab2626,
   tintOpacity: 0.1,
   borderOpacity: 0.22,
 });
 
 const DARK_TONES = freezeTones({
-  neutral: 0xff98a2b3,
-  info: 0xff7da6ff,
-  success: 0xff44d19c,
+  neutral: 0xffbac1cc,
+  info: 0xffa1bfff,
+  success: 0xff53d5a4,
   warning: 0xfff3b44a,
-  danger: 0xffff7b72,
+  danger: 0xffffa8a2,
   tintOpacity: 0.16,
   borderOpacity: 0.34,
 });

@@ -30,6 +30,7 @@ import { PulledRows } from '../views/pulled-rows';
 import { tint } from '../views/tint';
 import { AiCallsBar } from '../views/ai-call-button';
 import { CallsLocked } from '../views/calls-locked';
+import { readableColor } from '@/core/theme/palette';
 
 const GREEN = '#1F8A5B';
 type Row = Record<string, unknown>;
@@ -140,8 +141,8 @@ function ConnectionBanner() {
         : theme.colors.onSurfaceVariant;
   return (
     <View style={[styles.banner, { backgroundColor: tint(color, 0.1) }]} testID="voiceService.banner">
-      <Icon source={line.icon} size={18} color={tint(color)} />
-      <Text style={[styles.bannerText, { color: tint(color) }]}>{line.text}</Text>
+      <Icon source={line.icon} size={18} color={readableColor(theme, color, 0.1)} />
+      <Text style={[styles.bannerText, { color: readableColor(theme, color, 0.1) }]}>{line.text}</Text>
     </View>
   );
 }

@@ -18,16 +18,21 @@ import {
   type Color,
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
+import { readableColor } from '@/core/theme/palette';
 import { callQaForProvider, callQaListProvider } from '../call-centre-providers';
 import { callCentreRepositoryProvider } from '../call-centre-repository';
 import { CHECKLIST, qaResult, qaStart, scoreColor, scoreText, type QaInput } from '../ops/models';
 
 /** A score in a tinted circle: green from 8, amber from 5, red below. */
 export function ScoreBadge({ score, testID }: { score: number; testID?: string }) {
+  const theme = useAppTheme();
   const colour = scoreColor(score);
   return (
     <View style={[styles.badge, { backgroundColor: css(withAlpha(colour, 0.12)) }]} testID={testID}>
-      <Text style={{ fontWeight: '700', color: css(colour) }} testID={testID ? `${testID}.text` : undefined}>
+      <Text
+        style={{ fontWeight: '700', color: readableColor(theme, colour, 0.12) }}
+        testID={testID ? `${testID}.text` : undefined}
+      >
         {scoreText(score)}
       </Text>
     </View>

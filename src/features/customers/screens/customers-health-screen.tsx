@@ -28,6 +28,7 @@ import {
 } from '../models';
 import { customerBookProvider } from '../providers';
 import { KpiGrid, KpiTile, NoteCard } from '../views/tab-kit';
+import { readableColor } from '@/core/theme/palette';
 
 export const MANAGERS_ONLY = 'Invoice totals are visible to managers only, so collected revenue is hidden.';
 
@@ -172,6 +173,9 @@ function BucketChip({
   selected: boolean;
   onTap: () => void;
 }) {
+  const theme = useAppTheme();
+  const fill = selected ? 0.22 : 0.09;
+  const ink = readableColor(theme, color, fill);
   return (
     <Pressable
       onPress={onTap}
@@ -182,15 +186,15 @@ function BucketChip({
       style={[
         styles.bucket,
         {
-          backgroundColor: css(withAlpha(toRgb(color), selected ? 0.22 : 0.09)),
+          backgroundColor: css(withAlpha(toRgb(color), fill)),
           borderColor: css(withAlpha(toRgb(color), selected ? 0.9 : 0.2)),
         },
       ]}
     >
-      <Text style={[styles.count, { color }]} testID={`customers.health.bucket.${label}.count`}>
+      <Text style={[styles.count, { color: ink }]} testID={`customers.health.bucket.${label}.count`}>
         {String(count)}
       </Text>
-      <Text style={[styles.bucketLabel, { color }]} numberOfLines={2}>
+      <Text style={[styles.bucketLabel, { color: ink }]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>

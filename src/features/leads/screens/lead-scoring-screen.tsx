@@ -9,7 +9,6 @@ import {
   EmptyView,
   SectionHeader,
   Text,
-  css,
   useAppTheme,
 } from '@/core/widgets';
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';
@@ -17,6 +16,7 @@ import { leadName, leadSource, leadStage, textField, type InsightLead } from '..
 import { bandTone, scoreTone, scoringView, shownScore } from '../lead-scoring';
 import { showLeadScoreSheet } from '../views/lead-score-sheet';
 import { KpiGrid, KpiTile, LeadToolScaffold, MiniBar } from '../views/lead-widgets';
+import { readableColor } from '@/core/theme/palette';
 
 const ROUTE = '/leads/scoring';
 
@@ -105,7 +105,7 @@ function ScoreRow({ lead, onPress }: { lead: InsightLead; onPress: () => void })
   const theme = useAppTheme();
   const score = shownScore(lead);
   const tone = scoreTone(lead);
-  const color = tone === null ? theme.colors.primary : css(tone);
+  const color = tone === null ? theme.colors.primary : readableColor(theme, tone);
   const name = leadName(lead);
   const category = textField(lead, 'lead_category');
   const scored = lead.last_scored_at;

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { appHref, PageBar, push } from '@/core/router';
 import { readableInk } from '@/core/theme/accent';
+import { readableColor } from '@/core/theme/palette';
 import { css, cssAlpha, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -225,7 +226,10 @@ export function DocTile({
           </Text>
           <View style={[styles.row, styles.docStatus]}>
             <StatusChip status={status} dense />
-            <Text numberOfLines={1} style={[styles.docNote, { color: late ? css(L2C_COLORS.red) : muted }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.docNote, { color: late ? readableColor(theme, L2C_COLORS.red) : muted }]}
+            >
               {line}
             </Text>
           </View>

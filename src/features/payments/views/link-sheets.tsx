@@ -29,6 +29,7 @@ import {
 import { textLimit } from '@/core/data/limits';
 import { isPortal, PayLinkRow, PaySource, WALLET_SERVICES } from '../models';
 import { payLinkRepositoryProvider } from '../repository';
+import { readableColor } from '@/core/theme/palette';
 import { afterAction, createProblem, createTitle, dueText, linkButtons, startChannels } from '../rules';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -50,7 +51,7 @@ export function PayLinkStatusChip({ status, label }: { status: string; label: st
       style={[styles.chip, { backgroundColor: cssAlpha(colour, 0.15) }]}
       testID={`payments.status.${status}`}
     >
-      <Text style={[styles.chipText, { color: colour }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: readableColor(theme, colour, 0.15) }]}>{label}</Text>
     </View>
   );
 }

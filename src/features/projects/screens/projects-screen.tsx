@@ -29,6 +29,7 @@ import {
 } from '../models';
 import { projectsListPages } from '../providers';
 import { healthColor, mutedColor, NoProjectsAccess, ProgressRow, ProjectsFrame } from '../views/kit';
+import { readableColor } from '@/core/theme/palette';
 
 /** "/projects": the workspace's projects with search, a status filter and the archived switch. */
 export function ProjectsScreen() {
@@ -169,7 +170,9 @@ export function ProjectTile({ row }: { row: ProjectRow }) {
         {priority !== '' && priority !== 'medium' ? <StatusChip status={priority} /> : null}
         {row.end_date !== null && row.end_date !== undefined && row.end_date !== '' ? (
           overdue ? (
-            <Text style={{ color: RED, fontWeight: '600' }}>{`Overdue · ${fmtDate(row.end_date)}`}</Text>
+            <Text
+              style={{ color: readableColor(theme, RED), fontWeight: '600' }}
+            >{`Overdue · ${fmtDate(row.end_date)}`}</Text>
           ) : (
             <Text style={{ color: mutedColor(theme) }}>{`Due ${fmtDate(row.end_date)}`}</Text>
           )

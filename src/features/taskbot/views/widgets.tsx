@@ -23,6 +23,7 @@ import {
   taskNumberLabel,
   taskStatusColor,
 } from './labels';
+import { readableColor } from '@/core/theme/palette';
 
 const tint = (color: Color | string, alpha: number) => css(withAlpha(toColor(color) ?? 0, alpha));
 
@@ -195,7 +196,7 @@ export interface TbStatProps {
 /** A tappable figure tile tinted with its colour. */
 export function TbStat({ label, value, color, onTap, testID }: TbStatProps) {
   const theme = useAppTheme();
-  const c = css(toColor(color ?? theme.colors.primary) ?? 0);
+  const c = readableColor(theme, color ?? theme.colors.primary, 0.1);
   return (
     <Pressable
       onPress={onTap}

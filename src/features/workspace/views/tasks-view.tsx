@@ -39,6 +39,7 @@ import {
   useDraft,
 } from './kit';
 import { PersonalListView } from './personal-list';
+import { readableColor } from '@/core/theme/palette';
 
 const DAY_MS = 86_400_000;
 const repo = () => workspaceRepositoryProvider();
@@ -102,7 +103,11 @@ function TaskTile({ row }: { row: WorkspaceRow }) {
         {line !== '' ? (
           <Text
             numberOfLines={1}
-            style={[kitStyles.meta, styles.shrink, { color: overdue ? RED : mutedColor(theme) }]}
+            style={[
+              kitStyles.meta,
+              styles.shrink,
+              { color: overdue ? readableColor(theme, RED) : mutedColor(theme) },
+            ]}
             testID={`workspace.tasks.task.${id}.due`}
           >
             {line}

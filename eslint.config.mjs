@@ -8,6 +8,7 @@ import fabs from './lint/fabs.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
 import reads from './lint/reads.cjs';
+import rowControls from './lint/row-controls.cjs';
 import serverLoaded from './lint/server-loaded.cjs';
 import sheets from './lint/sheets.cjs';
 import writes from './lint/writes.cjs';
@@ -204,6 +205,13 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { fabs: fabs.plugin },
     rules: { 'fabs/corner-fab': 'error' },
+  },
+  {
+    // A control in a tappable kit row goes beside its button (`actions`), never in its `trailing`.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { rows: rowControls.plugin },
+    rules: { 'rows/beside': 'error' },
   },
   {
     // Screen-reader names, roles, states and values of React Native views. Not turned on: the hint

@@ -20,6 +20,7 @@ import { showSheet } from './modal';
 import { SelectField } from './select-field';
 import { showSnack } from './snack';
 import { useShown } from './use-shown';
+import { ActionsBeside } from './rows';
 
 const KEYBOARDS: Partial<
   Record<FieldKind, 'default' | 'decimal-pad' | 'email-address' | 'phone-pad' | 'url'>
@@ -223,29 +224,34 @@ function FieldsSheet<R>({
         }
         const value = state[f.name];
         return (
-          <Pressable
-            accessibilityRole="button"
+          <ActionsBeside
             key={f.name}
-            onPress={() => void pick(f)}
-            disabled={busy}
-            style={styles.row}
-            testID={testID}
+            actions={
+              value !== null && value !== undefined ? (
+                <IconButton icon="close" accessibilityLabel="Clear" onPress={() => set(f.name, null)} />
+              ) : null
+            }
           >
-            <Icon source="calendar" size={20} />
-            <View style={[styles.fill, styles.indent]}>
-              <Text>{label}</Text>
-              <Text variant="bodySmall">
-                {value === null || value === undefined
-                  ? 'Not set'
-                  : kind === 'date'
-                    ? fmtDate(value)
-                    : fmtDateTime(value)}
-              </Text>
-            </View>
-            {value !== null && value !== undefined ? (
-              <IconButton icon="close" accessibilityLabel="Clear" onPress={() => set(f.name, null)} />
-            ) : null}
-          </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void pick(f)}
+              disabled={busy}
+              style={[styles.row, styles.dateRow]}
+              testID={testID}
+            >
+              <Icon source="calendar" size={20} />
+              <View style={[styles.fill, styles.indent]}>
+                <Text>{label}</Text>
+                <Text variant="bodySmall">
+                  {value === null || value === undefined
+                    ? 'Not set'
+                    : kind === 'date'
+                      ? fmtDate(value)
+                      : fmtDateTime(value)}
+                </Text>
+              </View>
+            </Pressable>
+          </ActionsBeside>
         );
       })}
     </FormSheet>
@@ -296,6 +302,7 @@ export async function fileFields(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  dateRow: { minHeight: 48 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   fill: { flex: 1 },
   indent: { marginLeft: 8 },

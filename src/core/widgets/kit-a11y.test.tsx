@@ -8,6 +8,7 @@ import { AppMeterRow } from './charts';
 import { Button, Chip, IconButton, Switch, TOUCH_TARGET } from './kit-components';
 import { renderKit } from './kit-test-utils';
 import { AppFilterChips } from './notices';
+import { PickerRow } from './picker-row';
 import { ActionsBeside, AppKeyValue, AppListRow } from './rows';
 
 const CONTROL_ROLES = new Set(['button', 'checkbox', 'switch', 'link', 'radio', 'tab', 'menuitem']);
@@ -84,6 +85,22 @@ describe('rows with controls: no control holds another', () => {
       ),
       row: 'Plan the team offsite',
       actions: ['Mark as done'],
+    },
+    {
+      piece: 'PickerRow with its clear button',
+      ui: (
+        <PickerRow
+          icon="account"
+          caption="Customer"
+          value="Asha Traders"
+          onPress={press}
+          onClear={press}
+          clearLabel="Clear the customer"
+          testID="row"
+        />
+      ),
+      row: 'Asha Traders',
+      actions: ['Clear the customer'],
     },
     {
       piece: 'a chip with its close button',

@@ -5,6 +5,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { mutedColor } from '@/core/theme/palette';
 import { IconButton } from './kit-components';
 import type { AppIconName } from './kit-base';
+import { ActionsBeside } from './rows';
 
 /**
  * A form row that opens a picker: an icon, a caption over the value, and at the end a small cross
@@ -35,27 +36,33 @@ export function PickerRow({
   testID: string;
 }) {
   const theme = useAppTheme();
+  // The clear button is a control of its own beside the row's button, not inside it.
   return (
-    <Pressable onPress={onPress} style={[styles.row, style]} accessibilityRole="button" testID={testID}>
-      {leading ?? <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />}
-      <View style={styles.text}>
-        <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{caption}</Text>
-        <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}.value`}>
-          {value}
-        </Text>
-      </View>
-      {onClear ? (
-        <IconButton
-          icon="close"
-          size={18}
-          onPress={onClear}
-          accessibilityLabel={clearLabel}
-          testID={`${testID}.clear`}
-        />
-      ) : (
-        <Icon source={idleIcon} size={20} color={theme.colors.onSurfaceVariant} />
-      )}
-    </Pressable>
+    <ActionsBeside
+      style={style}
+      actions={
+        onClear ? (
+          <IconButton
+            icon="close"
+            size={18}
+            onPress={onClear}
+            accessibilityLabel={clearLabel}
+            testID={`${testID}.clear`}
+          />
+        ) : null
+      }
+    >
+      <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
+        {leading ?? <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />}
+        <View style={styles.text}>
+          <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{caption}</Text>
+          <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}.value`}>
+            {value}
+          </Text>
+        </View>
+        {onClear ? null : <Icon source={idleIcon} size={20} color={theme.colors.onSurfaceVariant} />}
+      </Pressable>
+    </ActionsBeside>
   );
 }
 

@@ -286,7 +286,7 @@ function ReceivablesView({ bucket: initial }: { bucket: number }) {
                           valueTone={overdue ? 'danger' : 'warning'}
                           tags={invoiceTags(row, now)}
                           accentTone={overdue ? 'danger' : undefined}
-                          trailing={
+                          actions={
                             mayLink ? (
                               <IconButton
                                 icon={usable ? 'send' : 'link-plus'}

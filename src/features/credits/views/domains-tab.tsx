@@ -13,12 +13,10 @@ import {
   confirmDialog,
   EmptyView,
   CornerFab,
-  Icon,
   OverflowMenu,
   ProgressBar,
   showDialog,
   showSnack,
-  useAppTheme,
   useShown,
   type MenuAction,
 } from '@/core/widgets';
@@ -64,7 +62,6 @@ export function DomainsTab({
   services: readonly Row[];
   mayManage: boolean;
 }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const busy = useWriteBusy(DOMAIN_ACTIONS);
@@ -189,7 +186,7 @@ export function DomainsTab({
                   statusTone={status.tone}
                   keepStatusText
                   tags={[d.has_key === true ? 'API key set' : 'No API key']}
-                  trailing={
+                  actions={
                     mayManage ? (
                       <OverflowMenu
                         placement="inline"
@@ -199,9 +196,7 @@ export function DomainsTab({
                         accessibilityLabel={`Actions for ${s(d.domain)}`}
                         testID={`credits.domain.${s(d.domain)}.menu`}
                       />
-                    ) : (
-                      <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
-                    )
+                    ) : undefined
                   }
                   onTap={() => push(domainAccountsPath(d))}
                   testID={`credits.domain.${s(d.domain)}`}

@@ -434,7 +434,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
                 meta={roleDescription(r.role)}
                 icon={r.role === 'viewer' ? 'eye-outline' : 'account-outline'}
                 iconTone={r.hasContact ? undefined : 'warning'}
-                trailing={
+                actions={
                   <IconButton
                     icon="close"
                     accessibilityLabel="Remove"

@@ -141,7 +141,6 @@ export function MeetingBody({
           body={m.openLinkEnabled ? 'On: anyone with the link joins as a guest' : 'Off: invited people only'}
           icon={m.openLinkEnabled ? 'link-variant' : 'link-variant-off'}
           iconTone={m.openLinkEnabled ? 'success' : undefined}
-          trailing={<IconButton icon="chevron-right" size={20} />}
           onTap={onOpenLink}
           testID="meetings.detail.openlink-row"
         />

@@ -270,7 +270,7 @@ export function PartnerBody({
           label="Referral link"
           value={p.link}
           onTap={p.link === null ? undefined : () => void openExternal(p.link!)}
-          trailing={
+          actions={
             p.link === null ? undefined : (
               <IconButton
                 icon="content-copy"

@@ -121,7 +121,7 @@ function History({ ws }: { ws: string }) {
                     body={sessionTime(s) || undefined}
                     icon="robot-outline"
                     onTap={() => push(`/ask-crm/chat?session=${encodeURIComponent(s.id)}`)}
-                    trailing={
+                    actions={
                       <OverflowMenu
                         placement="inline"
                         actions={[

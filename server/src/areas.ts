@@ -610,22 +610,22 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-report-figures', schema: ['99899999400-hr-report-figures.sql'] },
   // The dashboard's deal, week-lead and overdue-invoice figures in the same statement as its counts.
   { name: 'dashboard-figures', schema: ['99899999500-dashboard-figures.sql'] },
+  // An approval step is taken and decided only while its request waits.
+  { name: 'approval-step-parent', schema: ['99899999510-approval-step-parent.sql'] },
   // One leave balance per person, type and year: the check on a request and every balance shown.
   { name: 'people-leave-balance', schema: ['99899999600-people-leave-balance.sql'] },
+  // The Team area's day of attendance as the server's rows and counts, by the one definition of a day.
+  { name: 'team-attendance-day', schema: ['99899999610-team-attendance-day.sql'] },
   // A payment taken through a payment link carries its link and the name of what it paid.
   { name: 'link-payments', schema: ['99899999700-link-payments.sql'] },
   // A quotation paid ahead carries its advance into the invoice it is converted to.
   { name: 'quotation-advance', schema: ['99899999710-quotation-advance.sql'] },
   // The portal's invoice list: each invoice's figures and state, filtered and counted on the server.
   { name: 'portal-invoice-list', schema: ['99899999720-portal-invoice-list.sql'] },
-  // The team approvals inbox read after the last row a page gave, not at a position.
-  { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
-  // An approval step is taken and decided only while its request waits.
-  { name: 'approval-step-parent', schema: ['99899999510-approval-step-parent.sql'] },
-  // The Team area's day of attendance as the server's rows and counts, by the one definition of a day.
-  { name: 'team-attendance-day', schema: ['99899999610-team-attendance-day.sql'] },
   // Real-estate Collections' received figures, summed on the server with the caller's rights.
   { name: 're-payment-figures', schema: ['99899999730-re-payment-figures.sql'] },
+  // The team approvals inbox read after the last row a page gave, not at a position.
+  { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -6115,6 +6115,7 @@ export type Database = {
           invoice_id: string | null;
           method: string | null;
           notes: string | null;
+          payment_link_id: string | null;
           received_at: string;
           reference: string | null;
           status: string | null;
@@ -6130,6 +6131,7 @@ export type Database = {
           invoice_id?: string | null;
           method?: string | null;
           notes?: string | null;
+          payment_link_id?: string | null;
           received_at?: string;
           reference?: string | null;
           status?: string | null;
@@ -6145,6 +6147,7 @@ export type Database = {
           invoice_id?: string | null;
           method?: string | null;
           notes?: string | null;
+          payment_link_id?: string | null;
           received_at?: string;
           reference?: string | null;
           status?: string | null;
@@ -6170,6 +6173,13 @@ export type Database = {
             columns: ['invoice_id'];
             isOneToOne: false;
             referencedRelation: 'invoices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_payments_payment_link_id_fkey';
+            columns: ['payment_link_id'];
+            isOneToOne: false;
+            referencedRelation: 'payment_links';
             referencedColumns: ['id'];
           },
           {
@@ -36719,7 +36729,17 @@ export type Database = {
       current_workspace_id: { Args: never; Returns: string };
       customer_credential_secret: { Args: { _id: string }; Returns: string };
       customer_onboarding_link: { Args: { _customer_id: string; _token: string }; Returns: string };
-      dashboard_counts: { Args: { _workspace_id: string; _now: string }; Returns: Json };
+      dashboard_counts: {
+        Args: {
+          _workspace_id: string;
+          _now: string;
+          _today: string;
+          _week_start: string;
+          _prev_week_start: string;
+          _day_starts: string[];
+        };
+        Returns: Json;
+      };
       data_table_campaigns_step: { Args: { _now?: string }; Returns: number };
       data_table_can: { Args: { _table: string; _right: string }; Returns: boolean };
       data_table_folder_manageable: { Args: { _folder: string }; Returns: boolean };
@@ -37062,7 +37082,17 @@ export type Database = {
         Returns: Json;
       };
       task_bot_tasks_changeable: { Args: never; Returns: string[] };
-      team_approvals_page: { Args: { _kind?: string; _offset?: number; _limit?: number }; Returns: Json };
+      team_approvals_page: {
+        Args: {
+          _kind?: string;
+          _offset?: number;
+          _limit?: number;
+          _after_kind?: string;
+          _after_at?: string;
+          _after_id?: string;
+        };
+        Returns: Json;
+      };
       team_attendance_day: { Args: { _day: string }; Returns: Json };
       team_roster: { Args: never; Returns: Database['public']['Tables']['employees']['Row'][] };
       ticket_alert_history: {

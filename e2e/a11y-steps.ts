@@ -169,6 +169,26 @@ async function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
+/**
+ * Waits (a few seconds at most) for the page's finite animations and transitions to end: a pressable
+ * card fades its background to the new scheme's, and a colour read halfway is neither scheme's.
+ */
+async function transitionsDone(page: Page): Promise<void> {
+  await page
+    .evaluate(() =>
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+        new Promise((resolve) => setTimeout(resolve, 3_000)),
+      ]),
+    )
+    .catch(() => undefined);
+}
+
 /** Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets". */
 export async function auditPages(page: Page, pages: readonly string[]): Promise<string[]> {
   const lines: string[] = [];
@@ -185,6 +205,7 @@ export async function auditPages(page: Page, pages: readonly string[]): Promise<
       await page
         .waitForFunction((s) => document.documentElement.style.colorScheme === s, scheme, { timeout: 2_000 })
         .catch(() => undefined);
+      await transitionsDone(page);
       for (const f of await axeFindings(page)) {
         notes.set(
           lines.length,

@@ -104,14 +104,15 @@ journey(
     const row = shown(page, 'vavoza.prompts').getByText(QUESTION, { exact: true }).first();
     await row.waitFor(POLL);
     await shown(page, 'vavoza.prompts').getByText('Hot leads').waitFor({ state: 'detached' });
-    const menu = await page
+    // The row's menu sits beside it, under the same number.
+    const rowID = await page
       .locator('[data-testid^="vavoza.prompts.row."]:visible')
       .filter({ hasText: QUESTION })
-      .locator('[data-testid^="vavoza.prompts.menu."]:not([data-testid$="-container"])')
       .first()
       .getAttribute('data-testid');
-    await shown(page, menu!).click();
-    await shown(page, `${menu!}.sheet.run`).click();
+    const menu = rowID!.replace('vavoza.prompts.row.', 'vavoza.prompts.menu.');
+    await shown(page, menu).click();
+    await shown(page, `${menu}.sheet.run`).click();
     await waitForPath(page, '/ask-crm/chat');
     // The chat asks the whole question, "&" and "?" included.
     await shown(page, 'vavoza.chat').getByText('Leads this week', { exact: true }).waitFor(POLL);

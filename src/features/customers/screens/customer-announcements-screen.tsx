@@ -6,6 +6,7 @@ import { arg, PageBar, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
+  ActionsBeside,
   AsyncView,
   CornerFab,
   Divider,
@@ -188,43 +189,53 @@ function AnnouncementRow({
   const body = typeof row.body === 'string' ? row.body : '';
   const open = () =>
     void showReadDialog({ title, body: body === '' ? 'No body' : body, contentStyle: styles.dialogBody });
+  // The switch is a control of its own beside the announcement's button, not inside it.
   return (
-    <TouchableRipple onPress={open} testID={`customers.announcements.row.${String(row.id)}`}>
-      <View style={styles.row}>
-        <Icon
-          source="bullhorn-outline"
-          size={24}
-          color={active ? theme.colors.primary : theme.colors.onSurfaceVariant}
-        />
-        <View style={styles.text}>
-          <Text
-            variant="bodyLarge"
-            style={active ? undefined : { color: theme.colors.onSurfaceVariant }}
-            testID={`customers.announcements.title.${String(row.id)}`}
-          >
-            {title}
-          </Text>
-          <Text
-            variant="bodySmall"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={{ color: theme.colors.onSurfaceVariant }}
-          >
-            {announcementSubtitle(row)}
-          </Text>
-        </View>
-        {canEdit ? (
+    <ActionsBeside
+      style={styles.beside}
+      actions={
+        canEdit ? (
           <Switch
             value={active}
             onValueChange={onToggle}
             accessibilityLabel={active ? 'Switch off' : 'Switch on'}
             testID={`customers.announcements.switch.${String(row.id)}`}
           />
-        ) : (
-          <StatusChip status={active ? 'active' : 'inactive'} />
-        )}
-      </View>
-    </TouchableRipple>
+        ) : null
+      }
+    >
+      <TouchableRipple
+        onPress={open}
+        accessibilityRole="button"
+        testID={`customers.announcements.row.${String(row.id)}`}
+      >
+        <View style={styles.row}>
+          <Icon
+            source="bullhorn-outline"
+            size={24}
+            color={active ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          />
+          <View style={styles.text}>
+            <Text
+              variant="bodyLarge"
+              style={active ? undefined : { color: theme.colors.onSurfaceVariant }}
+              testID={`customers.announcements.title.${String(row.id)}`}
+            >
+              {title}
+            </Text>
+            <Text
+              variant="bodySmall"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={{ color: theme.colors.onSurfaceVariant }}
+            >
+              {announcementSubtitle(row)}
+            </Text>
+          </View>
+          {canEdit ? null : <StatusChip status={active ? 'active' : 'inactive'} />}
+        </View>
+      </TouchableRipple>
+    </ActionsBeside>
   );
 }
 
@@ -232,6 +243,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 88 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
+  beside: { paddingRight: 8 },
   text: { flex: 1 },
   dialogBody: { paddingVertical: 12 },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDateTime, relTime, labelOf } from '@/core/util';
 import {
+  ActionsBeside,
   Appbar,
   Button,
   css,
@@ -215,34 +216,36 @@ function RunRow({
   const open = () =>
     crm !== '' ? pushMeta('/leads', crm) : pushMeta('/meta-leads', String(run.meta_lead_id ?? ''));
   const id = String(run.id);
+  // "Retry" is a button of its own beside the run's, not inside it.
   return (
-    <TouchableRipple onPress={open} testID={`meta.run.${id}`} accessibilityRole="button">
-      <View style={styles.row}>
-        <Icon source={stepIcon(run.step_type)} size={24} color={css(colorOf(status))} />
-        <View style={styles.body}>
-          <Text variant="titleSmall">{`${labelOf(typeof kind === 'string' ? kind : null)} · step ${stepNumber(run)}`}</Text>
-          <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-            {runDetails(run, when)}
-          </Text>
-          <View style={styles.inline}>
-            <StatusChip status={status} color={colorOf(status)} dense testID={`meta.run.${id}.status`} />
-            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-              {crm !== '' ? 'tap to open lead' : 'no CRM lead'}
+    <ActionsBeside
+      style={styles.runRow}
+      actions={
+        status === 'failed' && crm !== '' ? (
+          <Button compact onPress={() => onRetry(crm)} disabled={retrying} testID={`meta.run.${id}.retry`}>
+            Retry
+          </Button>
+        ) : null
+      }
+    >
+      <TouchableRipple onPress={open} testID={`meta.run.${id}`} accessibilityRole="button">
+        <View style={styles.row}>
+          <Icon source={stepIcon(run.step_type)} size={24} color={css(colorOf(status))} />
+          <View style={styles.body}>
+            <Text variant="titleSmall">{`${labelOf(typeof kind === 'string' ? kind : null)} · step ${stepNumber(run)}`}</Text>
+            <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+              {runDetails(run, when)}
             </Text>
-            {status === 'failed' && crm !== '' ? (
-              <Button
-                compact
-                onPress={() => onRetry(crm)}
-                disabled={retrying}
-                testID={`meta.run.${id}.retry`}
-              >
-                Retry
-              </Button>
-            ) : null}
+            <View style={styles.inline}>
+              <StatusChip status={status} color={colorOf(status)} dense testID={`meta.run.${id}.status`} />
+              <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                {crm !== '' ? 'tap to open lead' : 'no CRM lead'}
+              </Text>
+            </View>
           </View>
         </View>
-      </View>
-    </TouchableRipple>
+      </TouchableRipple>
+    </ActionsBeside>
   );
 }
 
@@ -252,6 +255,7 @@ const styles = StyleSheet.create({
   ruleRow: { flexDirection: 'row', alignItems: 'center' },
   ruleText: { gap: 2, paddingLeft: 16, paddingRight: 12, paddingVertical: 12 },
   ruleSwitch: { paddingRight: 16 },
+  runRow: { paddingRight: 8 },
   body: { flex: 1, gap: 2 },
   small: { fontSize: 12 },
   bold: { fontWeight: '700' },

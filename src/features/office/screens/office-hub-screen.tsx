@@ -5,6 +5,7 @@ import { arg, PageBar, push, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
+  ActionsBeside,
   ActivityIndicator,
   AppFilterChips,
   AppListSkeleton,
@@ -167,28 +168,33 @@ function NewSheet({
         {`New ${lower(kind.label)}`}
       </Text>
       {templatesFor(kind).map((t) => (
-        <Pressable
+        <ActionsBeside
           key={t.key}
-          onPress={() => close({ pickFolder: false, t })}
-          style={styles.row}
-          accessibilityRole="button"
-          accessibilityLabel={t.title}
-          testID={`office.new.${t.key}`}
+          style={styles.fileRow}
+          actions={
+            <IconButton
+              icon="folder-plus-outline"
+              accessibilityLabel="Create in a folder"
+              onPress={() => close({ pickFolder: true, t })}
+              testID={`office.new.${t.key}.folder`}
+            />
+          }
         >
-          <KindTile kind={kind} icon={t.key === 'blank' ? 'plus' : undefined} />
-          <View style={styles.rowText}>
-            <Text variant="bodyLarge">{t.title}</Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {t.subtitle}
-            </Text>
-          </View>
-          <IconButton
-            icon="folder-plus-outline"
-            accessibilityLabel="Create in a folder"
-            onPress={() => close({ pickFolder: true, t })}
-            testID={`office.new.${t.key}.folder`}
-          />
-        </Pressable>
+          <Pressable
+            onPress={() => close({ pickFolder: false, t })}
+            style={styles.row}
+            accessibilityRole="button"
+            testID={`office.new.${t.key}`}
+          >
+            <KindTile kind={kind} icon={t.key === 'blank' ? 'plus' : undefined} />
+            <View style={styles.rowText}>
+              <Text variant="bodyLarge">{t.title}</Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {t.subtitle}
+              </Text>
+            </View>
+          </Pressable>
+        </ActionsBeside>
       ))}
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { relTime } from '@/core/util/format';
 import {
+  ActionsBeside,
   Appbar,
   EmptyView,
   Icon,
@@ -108,28 +109,12 @@ export function TaskBotEscalationsScreen() {
           const task = embedded(row);
           const grave = levelOf(row) >= 2;
           const showTask = !continued.has(row);
+          // The menu is a control of its own beside the escalation's button, not inside it.
           return (
-            <TouchableRipple
-              onPress={task !== null ? () => router.push(`/task-bot/tasks/${String(task.id)}`) : undefined}
-              testID={`taskbot.escalation.${String(row.id)}`}
-            >
-              <View style={styles.item}>
-                <View testID={`taskbot.escalation.${String(row.id)}.${grave ? 'grave' : 'clock'}`}>
-                  <Icon
-                    source={grave ? 'alert-circle-outline' : 'clock-outline'}
-                    size={22}
-                    color={grave ? theme.colors.error : paint(TB_COLORS.amber)}
-                  />
-                </View>
-                <View style={styles.fill}>
-                  {showTask ? (
-                    <Text numberOfLines={2}>{taskLine(row) ?? 'A task you can no longer see'}</Text>
-                  ) : null}
-                  <Text style={[styles.small12, { color: muted }]}>
-                    {`${ruleLabel(row.rule_name)}\n${relTime(row.created_at)}`}
-                  </Text>
-                </View>
-                {row.status === 'active' ? (
+            <ActionsBeside
+              style={styles.beside}
+              actions={
+                row.status === 'active' ? (
                   <OverflowMenu
                     actions={[
                       { key: 'resolve', label: 'Mark resolved', icon: 'check' },
@@ -139,11 +124,35 @@ export function TaskBotEscalationsScreen() {
                     placement="inline"
                     testID={`taskbot.escalation.${String(row.id)}.menu`}
                   />
-                ) : (
-                  <StatusChip status={textOrEmpty(row.status) || 'resolved'} />
-                )}
-              </View>
-            </TouchableRipple>
+                ) : null
+              }
+            >
+              <TouchableRipple
+                onPress={task !== null ? () => router.push(`/task-bot/tasks/${String(task.id)}`) : undefined}
+                testID={`taskbot.escalation.${String(row.id)}`}
+              >
+                <View style={styles.item}>
+                  <View testID={`taskbot.escalation.${String(row.id)}.${grave ? 'grave' : 'clock'}`}>
+                    <Icon
+                      source={grave ? 'alert-circle-outline' : 'clock-outline'}
+                      size={22}
+                      color={grave ? theme.colors.error : paint(TB_COLORS.amber)}
+                    />
+                  </View>
+                  <View style={styles.fill}>
+                    {showTask ? (
+                      <Text numberOfLines={2}>{taskLine(row) ?? 'A task you can no longer see'}</Text>
+                    ) : null}
+                    <Text style={[styles.small12, { color: muted }]}>
+                      {`${ruleLabel(row.rule_name)}\n${relTime(row.created_at)}`}
+                    </Text>
+                  </View>
+                  {row.status === 'active' ? null : (
+                    <StatusChip status={textOrEmpty(row.status) || 'resolved'} />
+                  )}
+                </View>
+              </TouchableRipple>
+            </ActionsBeside>
           );
         }}
       />
@@ -155,5 +164,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   small12: { fontSize: 12 },
+  beside: { paddingRight: 8 },
   ring: { width: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -32,6 +32,8 @@ const GENERATED = new Set([
 
 /** Files over the limit on purpose, each with its reason. */
 const LONG_FILES: Readonly<Record<string, string>> = {
+  'server/src/areas.ts':
+    'one ordered list: every migration in the order it runs, each with its line of why, read top to bottom',
   'src/core/softphone/softphone-service.ts':
     'one state machine: the call, its seat and its timers are private fields every handler moves together',
 };

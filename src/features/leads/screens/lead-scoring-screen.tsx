@@ -2,15 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { relTime, titleCase } from '@/core/util';
-import {
-  AsyncView,
-  AvatarCircle,
-  Button,
-  EmptyView,
-  SectionHeader,
-  Text,
-  useAppTheme,
-} from '@/core/widgets';
+import { AsyncView, AvatarCircle, Button, EmptyView, SectionHeader, Text, useAppTheme } from '@/core/widgets';
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';
 import { leadName, leadSource, leadStage, textField, type InsightLead } from '../lead-insights';
 import { bandTone, scoreTone, scoringView, shownScore } from '../lead-scoring';

@@ -155,12 +155,13 @@ journey(
     );
     assert.equal(moved?.status, 'in_progress');
 
-    // Onboarding: her own steps count (a skipped one is done; a buddy step of another's is listed, not counted).
+    // Onboarding: every step listed for her counts (a skipped one is done; another joiner's step
+    // assigned to her too).
     await openInApp(page, '/me/onboarding');
-    await page.getByText('3 of 4 done', { exact: true }).waitFor(POLL);
+    await page.getByText('3 of 5 done', { exact: true }).waitFor(POLL);
     await shoot(page, 'onboarding');
     await page.getByTestId(`me.onboarding.tick.${r.onboarding(4)}`).click();
-    await page.getByText('4 of 4 done', { exact: true }).waitFor(POLL);
+    await page.getByText('4 of 5 done', { exact: true }).waitFor(POLL);
 
     // Assets: one in custody, one returned.
     await openInApp(page, '/me/assets');

@@ -20,17 +20,6 @@ AS $function$
    group by p.id, p.name, p.annual_quota, p.allow_negative
 $function$;
 
--- function korvanta.hr_leave_policy_of(uuid)
-CREATE OR REPLACE FUNCTION korvanta.hr_leave_policy_of(_employee uuid)
- RETURNS TABLE(policy uuid)
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select e.leave_policy_id from public.hr_employees e
-   where e.id = _employee and e.workspace_id = public.current_workspace_id() and e.deleted_at is null
-$function$;
-
 -- function korvanta.leave_balance_json(text,text,numeric,numeric,numeric)
 CREATE OR REPLACE FUNCTION korvanta.leave_balance_json(name text, code text, quota numeric, used numeric, pending numeric)
  RETURNS jsonb
@@ -122,9 +111,9 @@ begin
   if not korvanta.may_read_leave_of(_employee) then
     raise exception 'You can see only your own leave balance.' using errcode = '42501';
   end if;
-  select o.policy into own_policy from korvanta.hr_leave_policy_of(_employee) o;
+  select o.policy into own_policy from public.hr_leave_policy_of(_employee) o;
   if not found then
-    raise exception 'This employee is not on the roster.' using errcode = 'P0002';
+    raise exception 'This employee is not on the roster.' using errcode = 'PT404';
   end if;
   return coalesce((
     select jsonb_agg(korvanta.leave_balance_json(p.name, p.code, b.quota, b.used, b.pending)
@@ -135,6 +124,17 @@ begin
        and (own_policy is null or p.id = own_policy)
   ), '[]'::jsonb);
 end
+$function$;
+
+-- function public.hr_leave_policy_of(uuid)
+CREATE OR REPLACE FUNCTION public.hr_leave_policy_of(_employee uuid)
+ RETURNS TABLE(policy uuid)
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+  select e.leave_policy_id from public.hr_employees e
+   where e.id = _employee and e.workspace_id = public.current_workspace_id() and e.deleted_at is null
 $function$;
 
 -- function public.leave_request_balances(uuid[],uuid[])

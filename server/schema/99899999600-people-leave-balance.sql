@@ -115,16 +115,17 @@ revoke all on function korvanta.may_read_leave_of(uuid) from public;
 grant execute on function korvanta.may_read_leave_of(uuid) to authenticated, service_role;
 
 -- The leave type HR set for a person of the caller's workspace (null for none); no row when the
--- person is not on its roster. A definer: a reader of everyone's leave need not read the roster.
-create or replace function korvanta.hr_leave_policy_of(_employee uuid) returns table (policy uuid)
+-- person is not on its roster. A definer: a reader of everyone's leave need not read the roster. It
+-- tells only which type applies; the balances below check the caller's right before asking.
+create or replace function public.hr_leave_policy_of(_employee uuid) returns table (policy uuid)
 language sql stable security definer
 set search_path = public, pg_temp
 as $$
   select e.leave_policy_id from public.hr_employees e
    where e.id = _employee and e.workspace_id = public.current_workspace_id() and e.deleted_at is null
 $$;
-revoke all on function korvanta.hr_leave_policy_of(uuid) from public;
-grant execute on function korvanta.hr_leave_policy_of(uuid) to authenticated, service_role;
+revoke all on function public.hr_leave_policy_of(uuid) from public, anon;
+grant execute on function public.hr_leave_policy_of(uuid) to authenticated, service_role;
 
 -- An HR employee's balances of a year: one per active type (only their own type when HR set one),
 -- by name.
@@ -142,9 +143,9 @@ begin
   if not korvanta.may_read_leave_of(_employee) then
     raise exception 'You can see only your own leave balance.' using errcode = '42501';
   end if;
-  select o.policy into own_policy from korvanta.hr_leave_policy_of(_employee) o;
+  select o.policy into own_policy from public.hr_leave_policy_of(_employee) o;
   if not found then
-    raise exception 'This employee is not on the roster.' using errcode = 'P0002';
+    raise exception 'This employee is not on the roster.' using errcode = 'PT404';
   end if;
   return coalesce((
     select jsonb_agg(korvanta.leave_balance_json(p.name, p.code, b.quota, b.used, b.pending)

@@ -36828,6 +36828,7 @@ export type Database = {
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
       hr_leave_balances: { Args: { _employee: string; _year: number }; Returns: Json };
+      hr_leave_policy_of: { Args: { _employee: string }; Returns: { policy: string }[] };
       hr_leave_report_figures: {
         Args: { p_from: string; p_to: string; p_employee?: string };
         Returns: { status: string; leave_type: string; requests: number; days: number }[];

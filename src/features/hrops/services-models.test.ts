@@ -72,8 +72,8 @@ describe('onboarding groups and figures', () => {
       ['Employee', [4]],
       ['E-9', [5]],
     ]);
-    // A missing status counts as pending; a skipped step is done, as the employee's own screen counts it.
-    expect([open, done]).toEqual([3, 2]);
+    // A missing status counts as pending; "Done" is the completed steps: a skipped one is in neither.
+    expect([open, done]).toEqual([3, 1]);
   });
 
   test('the status lines read "Mark in progress"', () => {

@@ -2,7 +2,7 @@ import { parseTs, labelOf } from '../../core/util/format';
 import { dblOf, dblOrNull } from '../../core/util/json';
 import { employeeLabel, str, type Row } from './models';
 import { fixedStates, statusMenu } from '@/core/util/offered-moves';
-import { isOnboardingDone, isOnboardingOpen } from '../people';
+import { hrOnboardingFigures } from '../people';
 
 /** The sentences of refused writes of the HR services screens. */
 export const SERVICES_SENTENCES = Object.freeze({
@@ -70,16 +70,13 @@ export function onboardingGroups(rows: readonly Row[]): {
   done: number;
 } {
   const byLabel = new Map<string, Row[]>();
-  let open = 0;
-  let done = 0;
   for (const row of rows) {
     const label = employeeLabel(row.employee);
     const list = byLabel.get(label);
     if (list) list.push(row);
     else byLabel.set(label, [row]);
-    if (isOnboardingOpen(row.status)) open++;
-    else if (isOnboardingDone(row.status)) done++;
   }
+  const { open, done } = hrOnboardingFigures(rows.map((row) => row.status));
   return { groups: [...byLabel].map(([label, list]) => ({ label, rows: list })), open, done };
 }
 

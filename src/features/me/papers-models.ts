@@ -356,8 +356,8 @@ export function onboardingProgressOf(done: number, all: number) {
 }
 
 /**
- * The counts of the employee's own onboarding (the steps where she is the joiner, not those of
- * another person's onboarding she helps with) that the first page carries; none when it did not count.
+ * The counts the first page carries: every step listed for the employee (her own onboarding and the
+ * steps assigned to her) and how many are finished; none when it did not count.
  */
 export function onboardingCountsOf(summary: unknown): { done: number; all: number } | null {
   if (!isJsonMap(summary)) return null;

@@ -161,35 +161,30 @@ describe('reads', () => {
     expect(call.step('or')).toEqual([`employee_id.eq."${EMP}",assignee_id.eq."${EMP}"`]);
   });
 
-  it('pages onboarding tasks earliest due first; the first page counts her own onboarding and its done steps at once', async () => {
+  it('pages onboarding tasks earliest due first; the first page counts every listed step and the finished ones at once', async () => {
     const { fake, repo } = setup();
     fake.hold();
     // A count comes only with a read that asks for one, as from the backend.
     fake.tables.set('onboarding_tasks', (call) =>
       call.has('in')
         ? { data: null, count: 3 }
-        : call.has('eq', 'employee_id')
-          ? { data: null, count: 4 }
-          : { data: [{ id: 't1' }], count: call.step('select')?.[1] === undefined ? null : 60 },
+        : { data: [{ id: 't1' }], count: call.step('select')?.[1] === undefined ? null : 60 },
     );
     const first = repo.onboardingPage({ from: 0, to: 50 });
     await Promise.resolve();
     await new Promise((done) => setTimeout(done, 0));
-    // The three reads are out before any answers: one round trip.
-    expect(fake.calls.filter((c) => c.table === 'onboarding_tasks' && c.sent)).toHaveLength(3);
+    // Both reads are out before any answers: one round trip.
+    expect(fake.calls.filter((c) => c.table === 'onboarding_tasks' && c.sent)).toHaveLength(2);
     fake.release();
-    expect(await first).toEqual({ rows: [{ id: 't1' }], total: 60, summary: { done: 3, all: 4 } });
-    const [rows, own, done] = fake.calls.filter((c) => c.table === 'onboarding_tasks');
+    expect(await first).toEqual({ rows: [{ id: 't1' }], total: 60, summary: { done: 3, all: 60 } });
+    const [rows, done] = fake.calls.filter((c) => c.table === 'onboarding_tasks');
     expect(rows!.steps.filter(([s]) => s === 'order')).toEqual([
       ['order', 'due_date', { ascending: true, nullsFirst: false }],
       ['order', 'id', { ascending: true, nullsFirst: false }],
     ]);
-    // Her own onboarding only: a buddy step of another joiner's is listed but not counted.
-    for (const count of [own!, done!]) {
-      expect(count.has('or')).toBe(false);
-      expect(count.step('select')).toEqual(['id', { count: 'exact', head: true }]);
-    }
-    expect(own!.has('in')).toBe(false);
+    // The finished steps of the same steps that are listed: hers and those assigned to her.
+    expect(done!.step('or')).toEqual(rows!.step('or'));
+    expect(done!.step('select')).toEqual(['id', { count: 'exact', head: true }]);
     expect(done!.step('in')).toEqual(['status', ['completed', 'skipped']]);
     const before = fake.calls.length;
     expect(await repo.onboardingPage({ from: 50, to: 100 })).toEqual({ rows: [{ id: 't1' }], total: null });

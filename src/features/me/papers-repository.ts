@@ -250,17 +250,16 @@ export class MeHrPapers extends WorkspaceRepository {
   }
 
   /**
-   * A page of the tasks the employee joins for or is responsible for, earliest due first (undated
-   * last). The first page comes with the count of them all and, as its summary, the steps of her own
-   * onboarding (she is the joiner) and how many of those are done: another person's step she helps
-   * with is listed but is not part of her progress.
+   * A page of the onboarding steps listed for the employee (her own onboarding, and the steps of
+   * another joiner's assigned to her), earliest due first; the first page also carries how many are
+   * listed and how many of them are finished (completed or skipped), counted by the server.
    */
   async onboardingPage(range: PageRange): Promise<CountedRows<Row>> {
     const empId = await this.own.empId();
     if (empId === null) return { rows: [], total: 0, summary: { done: 0, all: 0 } };
     const mine = orFilter([orTerm('employee_id', 'eq', empId), orTerm('assignee_id', 'eq', empId)]);
     const first = range.from === 0;
-    const [page, own, done] = await Promise.all([
+    const [page, done] = await Promise.all([
       readPage<Row>(
         this.tables
           .read('onboarding_tasks', ONBOARDING_COLUMNS, first ? { count: 'exact' } : undefined)
@@ -273,19 +272,15 @@ export class MeHrPapers extends WorkspaceRepository {
         rangeSize(range),
       ),
       first
-        ? this.tables.read('onboarding_tasks', 'id', { count: 'exact', head: true }).eq('employee_id', empId)
-        : null,
-      first
         ? this.tables
             .read('onboarding_tasks', 'id', { count: 'exact', head: true })
-            .eq('employee_id', empId)
+            .or(mine)
             .in('status', [...ONBOARDING_DONE_STATUSES])
         : null,
     ]);
-    if (own === null || done === null) return page;
-    if (own.error) throw own.error;
+    if (done === null || page.total === null) return page;
     if (done.error) throw done.error;
-    return { ...page, summary: { done: done.count ?? 0, all: own.count ?? 0 } };
+    return { ...page, summary: { done: done.count ?? 0, all: page.total } };
   }
 
   async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {

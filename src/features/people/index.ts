@@ -26,6 +26,7 @@ export { HELPDESK_CATEGORIES, HELPDESK_PRIORITIES, HELPDESK_STATUSES } from './h
 export { EMPLOYEE_STATUSES, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
 export { caseTypeLabel } from './case-types';
 export {
+  hrOnboardingFigures,
   isOnboardingDone,
   isOnboardingOpen,
   ONBOARDING_DONE_STATUSES,

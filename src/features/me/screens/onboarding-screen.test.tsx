@@ -44,20 +44,22 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('21 of 70 done')).toBeTruthy();
   });
 
-  it("counts her own onboarding only: another joiner's step she helps with is listed, not counted", async () => {
+  it("counts every listed step, a skipped one done and another joiner's step assigned to her too", async () => {
     const rows = [
       { id: 'own', title: 'Laptop set-up', category: 'it', status: 'skipped', employee_id: 'me' },
+      { id: 'open', title: 'Meet your buddy', category: 'hr', status: 'pending', employee_id: 'me' },
       {
         id: 'buddy',
         title: 'Welcome lunch for Ravi',
         category: 'buddy',
         status: 'completed',
         employee_id: 'ravi',
+        assignee_id: 'me',
       },
     ];
-    show(rows, 1, 1);
+    show(rows, 2, 3);
     expect(await screen.findByTestId('me.onboarding.item.buddy')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('1 of 1 done')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('2 of 3 done')).toBeTruthy());
   });
 
   it('says so when there is no task', async () => {

@@ -612,6 +612,8 @@ export const AREAS: readonly Area[] = [
   { name: 'dashboard-figures', schema: ['99899999500-dashboard-figures.sql'] },
   // An approval step is taken and decided only while its request waits.
   { name: 'approval-step-parent', schema: ['99899999510-approval-step-parent.sql'] },
+  // The current device is kept under the sign-in service's own reason.
+  { name: 'device-activity-reason', schema: ['99899999520-device-activity-reason.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -614,6 +614,8 @@ export const AREAS: readonly Area[] = [
   { name: 'approval-step-parent', schema: ['99899999510-approval-step-parent.sql'] },
   // The current device is kept under the sign-in service's own reason.
   { name: 'device-activity-reason', schema: ['99899999520-device-activity-reason.sql'] },
+  // Flags written once with their row keep no generic server reason.
+  { name: 'written-once-flags', schema: ['99899999530-written-once-flags.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

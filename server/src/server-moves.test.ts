@@ -410,5 +410,44 @@ for (const [label, postgres, skip] of backends()) {
       await s.close();
       assert.deepEqual(got, { noReason: 'PT409', anotherRoad: 'PT409', signIn: 'went through' });
     });
+
+    test('a flag written once with its row is changed by no server writer, whatever it runs under', async () => {
+      const s = await startTestServer({ postgres });
+      // (table, flag, a value other than the row's)
+      const flags: [string, string, string][] = [
+        ['copilot_questions', 'grounded', 'not coalesce(grounded, false)'],
+        [
+          'hr_case_updates',
+          'status_change',
+          "case when status_change = 'closed' then 'open' else 'closed' end",
+        ],
+        ['referral_payout_methods', 'verified', 'not verified'],
+        ['telephony_numbers', 'truecaller_verified', 'not truecaller_verified'],
+        ['meta_bsp_embedded_signup_sessions', 'auth_code_present', 'not auth_code_present'],
+      ];
+      const got: string[] = [];
+      for (const [table, flag, other] of flags) {
+        for (const reason of ['', 'device-activity']) {
+          const outcome = await rolledBack(s.ctx.db, async (tx) => {
+            await setServerMove(tx, reason);
+            const r = await tx.query(
+              `update public.${table} set ${flag} = ${other} where ctid = (select ctid from public.${table} limit 1) returning 1`,
+            );
+            return r.rows.length === 1 ? 'went through' : 'no row to change';
+          }).then(
+            (v) => v,
+            (e: unknown) => (isPgError(e) ? `${e.code}` : String(e)),
+          );
+          got.push(`${table}.${flag} under "${reason}": ${outcome}`);
+        }
+      }
+      await s.close();
+      assert.deepEqual(
+        got,
+        flags.flatMap(([table, flag]) =>
+          ['', 'device-activity'].map((r) => `${table}.${flag} under "${r}": PT409`),
+        ),
+      );
+    });
   });
 }

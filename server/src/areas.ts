@@ -626,6 +626,10 @@ export const AREAS: readonly Area[] = [
   { name: 're-payment-figures', schema: ['99899999730-re-payment-figures.sql'] },
   // The team approvals inbox read after the last row a page gave, not at a position.
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
+  // The current device is kept under the sign-in service's own reason.
+  { name: 'device-activity-reason', schema: ['99899999520-device-activity-reason.sql'] },
+  // Flags written once with their row keep no generic server reason.
+  { name: 'written-once-flags', schema: ['99899999530-written-once-flags.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

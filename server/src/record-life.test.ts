@@ -763,6 +763,72 @@ for (const [label, postgres, skip] of backends()) {
       );
     });
 
+    test('no request role inserts a row with a derived column set to a value of its own', async () => {
+      const faults: string[] = [];
+      const reached = new Set<string>();
+      const derived = await db.query<{ tbl: string; col: string; name: string; typ: string }>(
+        `select r.table_name::text as tbl, quote_ident(r.column_name) as col, r.column_name as name,
+                format_type(a.atttypid, a.atttypmod) as typ
+           from korvanta.record_rules r join pg_attribute a on a.attrelid = r.table_name and a.attname = r.column_name
+          where r.kind = 'derived' order by 1, 2`,
+      );
+      for (const { tbl, col, name, typ } of derived.rows) {
+        await rolledBack(db, async (tx) => {
+          const row = await makeRow(tx, tbl);
+          if ('cannot' in row) {
+            faults.push(`cannot walk ${tbl}: ${row.cannot}`);
+            return;
+          }
+          const columns = (
+            await tx.query<{ name: string }>(
+              `select quote_ident(a.attname) as name from pg_attribute a
+                where a.attrelid = $1::regclass and a.attnum > 0 and not a.attisdropped
+                  and a.attgenerated = '' and a.attidentity <> 'a'
+                order by a.attnum`,
+              [tbl],
+            )
+          ).rows.map((r) => r.name);
+          const wrong = /^(numeric|integer|bigint|smallint|real|double)/.test(typ)
+            ? `coalesce(${col}, 0) + 7`
+            : /^date/.test(typ)
+              ? `coalesce(${col}, current_date) + 7`
+              : typ === 'boolean'
+                ? `not coalesce(${col}, false)`
+                : `coalesce(${col}::text, '') || 'x'`;
+          // The row as the server made it, with the derived value changed to one of the sender's own;
+          // the made row is taken away, so the same row is sent again as new.
+          const source = (
+            await tx.query<{ row: Record<string, unknown>; sent: string | null }>(
+              `select jsonb_set(to_jsonb(t), array[$1], to_jsonb(${wrong})) as row, (${wrong})::text as sent
+                 from ${tbl} t where ${row.where}`,
+              [name],
+            )
+          ).rows[0]!;
+          await tx.query(`delete from ${tbl} where ${row.where}`);
+          for (const [who, claims] of people) {
+            const r = await probe(tx, async (sp) => {
+              await withRole(sp, claims);
+              const made = await sp.query<{ v: string | null }>(
+                `insert into ${tbl} (${columns.join(', ')})
+                 select ${columns.join(', ')} from jsonb_populate_record(null::${tbl}, $1::jsonb)
+                 returning ${col}::text as v`,
+                [source.row],
+              );
+              reached.add(tbl);
+              return made.rows.some((m) => m.v === source.sent) ? 1 : 0;
+            });
+            if (r.code === null && r.rows > 0)
+              faults.push(`${who} inserted ${tbl} with a ${col} of their own`);
+          }
+        });
+      }
+      assert.ok(reached.size > 0, 'some insert reached its table');
+      assert.deepEqual(
+        faults.filter((f) => !((/^cannot walk ([a-z_]+)/.exec(f)?.[1] ?? '') in UNWALKED)),
+        [],
+      );
+    });
+
     /** A column of the table to write back unchanged (an update that changes nothing still is one). */
     async function firstColumn(table: string): Promise<string> {
       const r = await db.query<{ name: string }>(

@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
 import { serverMove, setServerMove } from './db/server-move.js';
 import { backends } from './testing-pg.js';
-import { rolledBack, workerDatabase } from './testing.js';
+import { rolledBack, startTestServer, workerDatabase } from './testing.js';
 
 const REASON = 't-sm-fix';
 const MOVED_ON = 'This document has moved on.';
@@ -87,23 +87,58 @@ async function attempt(tx: Db, road: Road, sql: string, declared: boolean): Prom
 }
 
 const CASES: readonly (readonly [Road, string, string, string])[] = [
-  ['definer function', 'moves a state outside the declared moves', `update public.t_sm_docs set status = 'draft' where id = 2`, MOVED_ON],
-  ['definer function', 'rewrites an append-only row', `update public.t_sm_ledger set amount = 1 where id = 1`, LEDGER],
+  [
+    'definer function',
+    'moves a state outside the declared moves',
+    `update public.t_sm_docs set status = 'draft' where id = 2`,
+    MOVED_ON,
+  ],
+  [
+    'definer function',
+    'rewrites an append-only row',
+    `update public.t_sm_ledger set amount = 1 where id = 1`,
+    LEDGER,
+  ],
   ['definer function', 'removes an append-only row', `delete from public.t_sm_ledger where id = 1`, LEDGER],
-  ['definer function', 'sets a derived figure', `update public.t_sm_docs set total = 1 where id = 3`, DERIVED],
-  ['owner handler', 'moves a state outside the declared moves', `update public.t_sm_docs set status = 'draft' where id = 2`, MOVED_ON],
-  ['owner handler', 'rewrites an append-only row', `update public.t_sm_ledger set amount = 1 where id = 1`, LEDGER],
+  [
+    'definer function',
+    'sets a derived figure',
+    `update public.t_sm_docs set total = 1 where id = 3`,
+    DERIVED,
+  ],
+  [
+    'owner handler',
+    'moves a state outside the declared moves',
+    `update public.t_sm_docs set status = 'draft' where id = 2`,
+    MOVED_ON,
+  ],
+  [
+    'owner handler',
+    'rewrites an append-only row',
+    `update public.t_sm_ledger set amount = 1 where id = 1`,
+    LEDGER,
+  ],
   ['owner handler', 'removes an append-only row', `delete from public.t_sm_ledger where id = 1`, LEDGER],
   ['owner handler', 'sets a derived figure', `update public.t_sm_docs set total = 1 where id = 3`, DERIVED],
-  ['owner handler', 'changes a server time', `update public.t_sm_docs set stamped_at = stamped_at - interval '1 day' where id = 1`, TIME],
-  ['ON DELETE action', 'moves a state outside the declared moves', `delete from public.t_sm_codes where code = 'closed'`, TAG_CLOSED],
+  [
+    'owner handler',
+    'changes a server time',
+    `update public.t_sm_docs set stamped_at = stamped_at - interval '1 day' where id = 1`,
+    TIME,
+  ],
+  [
+    'ON DELETE action',
+    'moves a state outside the declared moves',
+    `delete from public.t_sm_codes where code = 'closed'`,
+    TAG_CLOSED,
+  ],
   ['ON DELETE action', 'rewrites an append-only row', `delete from public.t_sm_notes where id = 1`, LEDGER],
   ['ON DELETE action', 'removes an append-only row', `delete from public.t_sm_docs where id = 3`, LEDGER],
 ];
 
 for (const [label, postgres, skip] of backends()) {
   describe(`writers outside the request roles (${label})`, { skip }, () => {
-    const fixture = async <T,>(fn: (tx: Db) => Promise<T>): Promise<T> => {
+    const fixture = async <T>(fn: (tx: Db) => Promise<T>): Promise<T> => {
       const { db } = await workerDatabase(postgres ? 'postgres' : 'pglite');
       return rolledBack(db, async (tx) => {
         await tx.exec(FIXTURE);
@@ -115,11 +150,11 @@ for (const [label, postgres, skip] of backends()) {
       const got = await fixture(async (tx) => {
         const out: string[] = [];
         for (const [road, what, sql] of CASES) {
-          out.push(`${road} ${what}: ${await attempt(tx, road, sql, false) ?? 'went through'}`);
+          out.push(`${road} ${what}: ${(await attempt(tx, road, sql, false)) ?? 'went through'}`);
         }
         await tx.exec(DECLARED);
         for (const [road, what, sql] of CASES) {
-          out.push(`${road} ${what}, declared: ${await attempt(tx, road, sql, true) ?? 'went through'}`);
+          out.push(`${road} ${what}, declared: ${(await attempt(tx, road, sql, true)) ?? 'went through'}`);
         }
         return out;
       });
@@ -144,17 +179,41 @@ for (const [label, postgres, skip] of backends()) {
         return {
           // Declared for sent>draft, not for paid>draft.
           otherMove: await outcome(null, `update public.t_sm_docs set status = 'draft' where id = 3`, REASON),
-          undeclaredReason: await outcome(null, `update public.t_sm_docs set status = 'draft' where id = 2`, 't-sm-made-up'),
+          undeclaredReason: await outcome(
+            null,
+            `update public.t_sm_docs set status = 'draft' where id = 2`,
+            't-sm-made-up',
+          ),
           // Declared for the tags' closed>open only.
-          otherTable: await outcome(null, `update public.t_sm_docs set status = 'draft' where id = 2`, 't-sm-tags'),
+          otherTable: await outcome(
+            null,
+            `update public.t_sm_docs set status = 'draft' where id = 2`,
+            't-sm-tags',
+          ),
           // A declared move needs no right from a writer that checked the caller's itself.
-          declaredMoveByDefiner: await outcome(CALLER, `select public.t_sm_run('update public.t_sm_docs set status = ''paid'' where id = 2')`),
-          declaredMoveByRequestWithoutRight: await outcome(CALLER, `update public.t_sm_docs set status = 'paid' where id = 2`),
+          declaredMoveByDefiner: await outcome(
+            CALLER,
+            `select public.t_sm_run('update public.t_sm_docs set status = ''paid'' where id = 2')`,
+          ),
+          declaredMoveByRequestWithoutRight: await outcome(
+            CALLER,
+            `update public.t_sm_docs set status = 'paid' where id = 2`,
+          ),
           // A request role that names a reason itself gains nothing by it.
-          requestNamingReason: await outcome(CALLER, `update public.t_sm_docs set status = 'draft' where id = 2`, REASON),
+          requestNamingReason: await outcome(
+            CALLER,
+            `update public.t_sm_docs set status = 'draft' where id = 2`,
+            REASON,
+          ),
           // The service key is the operator's own; a definer function it calls is still bound.
-          serviceKey: await outcome({ role: 'service_role' }, `update public.t_sm_ledger set amount = 1 where id = 1`),
-          serviceKeyThroughDefiner: await outcome({ role: 'service_role' }, `select public.t_sm_run('delete from public.t_sm_ledger where id = 1')`),
+          serviceKey: await outcome(
+            { role: 'service_role' },
+            `update public.t_sm_ledger set amount = 1 where id = 1`,
+          ),
+          serviceKeyThroughDefiner: await outcome(
+            { role: 'service_role' },
+            `select public.t_sm_run('delete from public.t_sm_ledger where id = 1')`,
+          ),
         };
       });
       assert.deepEqual(got, {
@@ -181,7 +240,12 @@ for (const [label, postgres, skip] of backends()) {
         ] as const) {
           try {
             await rolledBack(tx, (sp) =>
-              sp.query(`select korvanta.declare_server_move($1, $2::regclass, $3, $4::text[], 'why')`, [REASON, table, column, moves]),
+              sp.query(`select korvanta.declare_server_move($1, $2::regclass, $3, $4::text[], 'why')`, [
+                REASON,
+                table,
+                column,
+                moves,
+              ]),
             );
             out.push(`${table}.${column} ${moves.join()}: declared`);
           } catch (e) {
@@ -190,7 +254,10 @@ for (const [label, postgres, skip] of backends()) {
         }
         return out;
       });
-      assert.ok(refusals.every((r) => r.endsWith(': 22023')), refusals.join('\n'));
+      assert.ok(
+        refusals.every((r) => r.endsWith(': 22023')),
+        refusals.join('\n'),
+      );
     });
   });
 }
@@ -227,16 +294,24 @@ for (const [label, postgres, skip] of backends()) {
         )
       ).rows;
       const reached = new Set(
-        (await db.query<{ k: string }>(`select table_name::text || '.' || column_name || '>' || to_state as k from korvanta.state_moves`)).rows.map(
-          (r) => r.k,
-        ),
+        (
+          await db.query<{ k: string }>(
+            `select table_name::text || '.' || column_name || '>' || to_state as k from korvanta.state_moves`,
+          )
+        ).rows.map((r) => r.k),
       );
       const declared = new Set(
-        (await db.query<{ k: string }>(`select distinct reason || ' ' || table_name::text || '.' || column_name as k from korvanta.server_moves`)).rows.map(
-          (r) => r.k,
+        (
+          await db.query<{ k: string }>(
+            `select distinct reason || ' ' || table_name::text || '.' || column_name as k from korvanta.server_moves`,
+          )
+        ).rows.map((r) => r.k),
+      );
+      const whole = new Set(
+        (await db.query<{ reason: string }>(`select reason from korvanta.whole_reasons`)).rows.map(
+          (r) => r.reason,
         ),
       );
-      const whole = new Set((await db.query<{ reason: string }>(`select reason from korvanta.whole_reasons`)).rows.map((r) => r.reason));
       const byTable = new Map<string, Rule[]>();
       for (const r of rules) {
         const t = r.tbl.replace(/^public\./, '');
@@ -245,18 +320,30 @@ for (const [label, postgres, skip] of backends()) {
       const faults: string[] = [];
       for (const f of fns.rows) {
         const reasons = [
-          ...(f.cfg ?? []).flatMap((c) => (c.startsWith('korvanta.server_move=') ? [c.slice('korvanta.server_move='.length)] : [])),
-          ...[...f.src.matchAll(/set_config\(\s*'korvanta\.server_move'\s*,\s*'([^']*)'/gi)].map((m) => m[1]!),
+          ...(f.cfg ?? []).flatMap((c) =>
+            c.startsWith('korvanta.server_move=') ? [c.slice('korvanta.server_move='.length)] : [],
+          ),
+          ...[...f.src.matchAll(/set_config\(\s*'korvanta\.server_move'\s*,\s*'([^']*)'/gi)].map(
+            (m) => m[1]!,
+          ),
         ].filter((r) => r !== '');
-        for (const r of reasons) if (whole.has(r)) faults.push(`${f.fn} sets "${r}", a reason of the runners, not of a function`);
+        for (const r of reasons)
+          if (whole.has(r)) faults.push(`${f.fn} sets "${r}", a reason of the runners, not of a function`);
         const covered = (rule: Rule) => reasons.some((r) => declared.has(`${r} ${rule.tbl}.${rule.col}`));
         const body = f.src.replace(/--[^\n]*/g, '');
         for (const statement of body.split(';')) {
-          for (const m of statement.matchAll(/\b(update|delete\s+from)\s+(?:only\s+)?(?:(?:public|korvanta)\.)?(\w+)/gi)) {
+          for (const m of statement.matchAll(
+            /\b(update|delete\s+from)\s+(?:only\s+)?(?:(?:public|korvanta)\.)?(\w+)/gi,
+          )) {
             const table = m[2]!.toLowerCase();
             const verb = m[1]!.toLowerCase().startsWith('delete') ? 'delete' : 'update';
             // What the update sets: from its "set" to its "where", "from" or "returning".
-            const setList = verb === 'update' ? (/\bset\b([\s\S]*?)(?:\bwhere\b|\bfrom\b|\breturning\b|$)/i.exec(statement.slice(m.index! + m[0].length))?.[1] ?? '') : '';
+            const setList =
+              verb === 'update'
+                ? (/\bset\b([\s\S]*?)(?:\bwhere\b|\bfrom\b|\breturning\b|$)/i.exec(
+                    statement.slice(m.index! + m[0].length),
+                  )?.[1] ?? '')
+                : '';
             for (const rule of byTable.get(table) ?? []) {
               if (covered(rule)) continue;
               if (rule.kind === 'append_only') {
@@ -274,14 +361,93 @@ for (const [label, postgres, skip] of backends()) {
                 continue;
               }
               const literal = /^'([^']*)'$/.exec(value)?.[1];
-              if (rule.kind === 'moves' && literal !== undefined && (reached.has(`${rule.tbl}.${rule.col}>${literal}`) || reached.has(`${rule.tbl}.${rule.col}>*`)))
+              if (
+                rule.kind === 'moves' &&
+                literal !== undefined &&
+                (reached.has(`${rule.tbl}.${rule.col}>${literal}`) ||
+                  reached.has(`${rule.tbl}.${rule.col}>*`))
+              )
                 continue;
-              faults.push(`${f.fn} sets ${rule.tbl}.${rule.col} to ${value}, which no declared move or server move of it covers`);
+              faults.push(
+                `${f.fn} sets ${rule.tbl}.${rule.col} to ${value}, which no declared move or server move of it covers`,
+              );
             }
           }
         }
       }
       assert.deepEqual([...new Set(faults)].sort(), []);
+    });
+  });
+
+  describe(`a flag kept by one road is that road's only (${label})`, { skip }, () => {
+    test("the current device moves only on the sign-in service's road, for no other server writer", async () => {
+      const s = await startTestServer({ postgres });
+      const user = s.demo.users.owner;
+      const got = await rolledBack(s.ctx.db, async (tx) => {
+        // The device row as the sign-in service made it; each writer below then moves its flag.
+        await tx.query(
+          `insert into public.user_sessions (user_id, device_key, device_name, is_current) values ($1, 't-sm-device', 'Test', true)`,
+          [user],
+        );
+        const flip = (reason: string) =>
+          rolledBack(tx, async (sp) => {
+            await setServerMove(sp, reason);
+            const r = await sp.query(
+              `update public.user_sessions set is_current = false where user_id = $1 and device_key = 't-sm-device' returning id`,
+              [user],
+            );
+            return r.rows.length;
+          }).then(
+            (n) => (n === 1 ? 'went through' : `wrote ${n}`),
+            (e: unknown) => (isPgError(e) ? `${e.code}` : String(e)),
+          );
+        return {
+          noReason: await flip(''),
+          anotherRoad: await flip('approval-decided'),
+          signIn: await flip('device-activity'),
+        };
+      });
+      await s.close();
+      assert.deepEqual(got, { noReason: 'PT409', anotherRoad: 'PT409', signIn: 'went through' });
+    });
+
+    test('a flag written once with its row is changed by no server writer, whatever it runs under', async () => {
+      const s = await startTestServer({ postgres });
+      // (table, flag, a value other than the row's)
+      const flags: [string, string, string][] = [
+        ['copilot_questions', 'grounded', 'not coalesce(grounded, false)'],
+        [
+          'hr_case_updates',
+          'status_change',
+          "case when status_change = 'closed' then 'open' else 'closed' end",
+        ],
+        ['referral_payout_methods', 'verified', 'not verified'],
+        ['telephony_numbers', 'truecaller_verified', 'not truecaller_verified'],
+        ['meta_bsp_embedded_signup_sessions', 'auth_code_present', 'not auth_code_present'],
+      ];
+      const got: string[] = [];
+      for (const [table, flag, other] of flags) {
+        for (const reason of ['', 'device-activity']) {
+          const outcome = await rolledBack(s.ctx.db, async (tx) => {
+            await setServerMove(tx, reason);
+            const r = await tx.query(
+              `update public.${table} set ${flag} = ${other} where ctid = (select ctid from public.${table} limit 1) returning 1`,
+            );
+            return r.rows.length === 1 ? 'went through' : 'no row to change';
+          }).then(
+            (v) => v,
+            (e: unknown) => (isPgError(e) ? `${e.code}` : String(e)),
+          );
+          got.push(`${table}.${flag} under "${reason}": ${outcome}`);
+        }
+      }
+      await s.close();
+      assert.deepEqual(
+        got,
+        flags.flatMap(([table, flag]) =>
+          ['', 'device-activity'].map((r) => `${table}.${flag} under "${r}": PT409`),
+        ),
+      );
     });
   });
 }

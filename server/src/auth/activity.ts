@@ -3,6 +3,7 @@
 // with when it was last active. Only what the event is about is kept (a method, a reason): never a
 // password, a token or a code, and never what someone typed as a sign-in name that matched nobody.
 import type { Context } from 'hono';
+import { serverMove } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import { remoteAddress } from '../http/rate-limit.js';
 
@@ -25,7 +26,11 @@ export function plainAddress(address: string): string {
 }
 
 /** A device as the user would name it, and its browser, read from a user agent. */
-export function describeAgent(userAgent: string | undefined): { device: string; browser: string | null; key: string } {
+export function describeAgent(userAgent: string | undefined): {
+  device: string;
+  browser: string | null;
+  key: string;
+} {
   const ua = (userAgent ?? '').slice(0, 512);
   const device = /Android/i.test(ua)
     ? /Mobile/i.test(ua)
@@ -78,7 +83,13 @@ async function bestEffort(what: string, run: () => Promise<unknown>): Promise<vo
 
 async function event(
   db: Db,
-  row: { workspaceId: string | null; userId: string | null; type: string; from: ClientInfo; metadata?: Record<string, unknown> },
+  row: {
+    workspaceId: string | null;
+    userId: string | null;
+    type: string;
+    from: ClientInfo;
+    metadata?: Record<string, unknown>;
+  },
 ): Promise<void> {
   await db.query(
     `insert into public.auth_audit_logs (workspace_id, user_id, event_type, ip_address, user_agent, metadata)
@@ -97,8 +108,11 @@ async function event(
 /** Keeps the device's row: now its last activity, and the user's current device. */
 async function touchDevice(db: Db, userId: string, from: ClientInfo): Promise<void> {
   const d = describeAgent(from.userAgent);
-  await db.query(
-    `with touched as (
+  // Its own transaction (a savepoint inside the session's), so the reason holds for this write only.
+  await db.transaction((tx) =>
+    serverMove(tx, 'device-activity', () =>
+      tx.query(
+        `with touched as (
        insert into public.user_sessions (user_id, device_key, device_name, browser, ip_address, is_current, last_active_at)
        values ($1, $2, $3, $4, $5, true, now())
        on conflict (user_id, device_key) do update
@@ -109,7 +123,9 @@ async function touchDevice(db: Db, userId: string, from: ClientInfo): Promise<vo
      )
      update public.user_sessions set is_current = false
       where user_id = $1 and is_current and id not in (select id from touched)`,
-    [userId, d.key, d.device, d.browser, from.ip ?? null],
+        [userId, d.key, d.device, d.browser, from.ip ?? null],
+      ),
+    ),
   );
 }
 
@@ -148,8 +164,16 @@ export async function recordFailedSignIn(
   const userId = f.userId;
   if (userId === null) return;
   await bestEffort('failed sign-in', async () => {
-    const ws = await db.query<{ ws: string | null }>('select public.starting_workspace_id($1)::text as ws', [userId]);
-    await event(db, { workspaceId: ws.rows[0]?.ws ?? null, userId, type: 'login_failed', from: f.from, metadata: { reason: f.reason } });
+    const ws = await db.query<{ ws: string | null }>('select public.starting_workspace_id($1)::text as ws', [
+      userId,
+    ]);
+    await event(db, {
+      workspaceId: ws.rows[0]?.ws ?? null,
+      userId,
+      type: 'login_failed',
+      from: f.from,
+      metadata: { reason: f.reason },
+    });
   });
 }
 
@@ -170,13 +194,22 @@ export async function recordSignOut(
       [o.userId, o.sessionId, o.scope],
     );
     for (const { ws } of r.rows) {
-      await event(db, { workspaceId: ws, userId: o.userId, type: 'logout', from: o.from, metadata: { scope: o.scope } });
+      await event(db, {
+        workspaceId: ws,
+        userId: o.userId,
+        type: 'logout',
+        from: o.from,
+        metadata: { scope: o.scope },
+      });
     }
   });
 }
 
 /** The password was changed from a signed-in session. */
-export async function recordPasswordChange(db: Db, p: { userId: string; sessionId: string | null; from: ClientInfo }): Promise<void> {
+export async function recordPasswordChange(
+  db: Db,
+  p: { userId: string; sessionId: string | null; from: ClientInfo },
+): Promise<void> {
   await bestEffort('password change', async () => {
     const r = await db.query<{ ws: string | null }>(
       `select coalesce(
@@ -185,7 +218,12 @@ export async function recordPasswordChange(db: Db, p: { userId: string; sessionI
        )::text as ws`,
       [p.userId, p.sessionId],
     );
-    await event(db, { workspaceId: r.rows[0]?.ws ?? null, userId: p.userId, type: 'password_changed', from: p.from });
+    await event(db, {
+      workspaceId: r.rows[0]?.ws ?? null,
+      userId: p.userId,
+      type: 'password_changed',
+      from: p.from,
+    });
   });
 }
 

@@ -288,7 +288,7 @@ export const ROUTE_MARKS: Readonly<Record<AppRoute, RouteMark>> = {
   '/more': {},
   '/notifications': {},
   '/office': {},
-  '/office/[kind]/[id]': { segments: { kind: 'doc', id: { table: 'office_docs' } } },
+  '/office/[kind]/[id]': { segments: { kind: 'doc', id: { table: 'office_docs', column: 'file_id' } } },
   '/office/print': {},
   '/payments/links': {},
   '/portal/activity': { as: 'portal' },

@@ -406,6 +406,17 @@ describe('the HR dashboard read', () => {
     ]);
   });
 
+  test('every section is asked before any answers: one round trip, not one after another', async () => {
+    const { fake, ops } = dashboard(seeded);
+    fake.hold();
+    const d = ops.dashboard(everything, dashNow);
+    await new Promise((r) => setTimeout(r, 0));
+    // The roster, who is at work, the two leave tables, the six pending counts and the open tasks.
+    expect(fake.calls).toHaveLength(11);
+    fake.release();
+    expect((await d).pendingApprovals).toBe(2 + 1 + 1 + 1 + 600);
+  });
+
   test('only hr.tasks_view_all: the task figures, the others blank and unasked', async () => {
     const { fake, ops } = dashboard(seeded);
     const d = await ops.dashboard(HrOpsAccess.of({ tasksViewAll: true }), dashNow);

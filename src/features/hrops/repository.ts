@@ -167,62 +167,67 @@ export class HrOpsRepository extends WorkspaceRepository {
   }
 
   /**
-   * The HR dashboard's figures for the rights given, read one after another; a figure whose right is
-   * missing or whose read is refused stays null. Counts are exact: pending rows by head counts,
-   * "Present" and "On leave" are the server's counts of today by the one standing of a day
-   * (`dayCountsOn`), Team › Attendance's; a role that reads leave but not attendance counts the
+   * The HR dashboard's figures for the rights given, each section read beside the others; a figure
+   * whose right is missing or whose read is refused stays null. Counts are exact: pending rows by
+   * head counts, "Present" and "On leave" are the server's counts of today by the one standing of a
+   * day (`dayCountsOn`), Team › Attendance's; a role that reads leave but not attendance counts the
    * people with approved leave today.
    */
   async dashboard(access: HrOpsAccess, now: Date = new Date()): Promise<HrDashboard> {
     const a = access;
     const today = todayIso(now);
-    let parts: Partial<HrDashboard> = {};
-
-    if (HrOpsAccess.employeeList(a)) {
-      const roster = await this.rosterLite();
-      if (roster !== null) parts = { ...parts, ...HrDashboard.rosterFigures(roster, now) };
-    }
-
-    let dayCounted = false;
-    if (HrOpsAccess.teamAttendance(a)) {
-      try {
-        const counts = await dayCountsOn(this.tables, today);
-        parts = { ...parts, presentToday: counts.present };
-        if (a.hrManage || a.hrView || a.leavesView || a.leavesApprove) {
-          parts = { ...parts, onLeaveToday: counts.onLeave };
-        }
-        dayCounted = true;
-      } catch (error) {
-        refusedOrThrow(error);
-      }
-    }
-
-    if (!dayCounted && (a.hrManage || a.hrView || a.leavesView || a.leavesApprove)) {
-      parts = { ...parts, onLeaveToday: await this.onLeaveToday(today) };
-    }
-
-    if (a.hrView || a.hrManage || a.leavesView || a.leavesApprove || a.approveCorrections) {
-      let sum: number | null = null;
-      for (const [table, softDeleted] of PENDING_TABLES) {
-        const n = await this.pendingCount(table, softDeleted);
-        if (n !== null) sum = (sum ?? 0) + n;
-      }
-      parts = { ...parts, pendingApprovals: sum };
-    }
-
-    if (a.tasksViewAll || a.hrManage) {
-      // Every open task: the open and overdue figures are over all of them.
-      const tasks = await guardedAllRows(
-        (options) =>
-          this.tables
-            .read('hr_tasks', 'id, status, due_at', options)
-            .not('status', 'in', '(completed,cancelled)')
-            .is('deleted_at', null),
-        OPEN_TASKS_CAP,
-      );
-      if (tasks !== null) parts = { ...parts, ...HrDashboard.taskFigures(tasks, now) };
-    }
-    return HrDashboard.of(parts);
+    const none: Partial<HrDashboard> = {};
+    const readsLeave = a.hrManage || a.hrView || a.leavesView || a.leavesApprove;
+    // Today's standing counts both figures; without the attendance right (or refused it) a role
+    // that reads leave counts the approved leave of today instead.
+    const dayFigures: Promise<Partial<HrDashboard>> = (
+      HrOpsAccess.teamAttendance(a)
+        ? dayCountsOn(this.tables, today).then(
+            (counts) => counts,
+            (error: unknown) => {
+              refusedOrThrow(error);
+              return null;
+            },
+          )
+        : Promise.resolve(null)
+    ).then(async (counts) => {
+      if (counts !== null)
+        return readsLeave
+          ? { presentToday: counts.present, onLeaveToday: counts.onLeave }
+          : { presentToday: counts.present };
+      return readsLeave ? { onLeaveToday: await this.onLeaveToday(today) } : none;
+    });
+    const sections: Promise<Partial<HrDashboard>>[] = [
+      HrOpsAccess.employeeList(a)
+        ? this.rosterLite().then((roster) =>
+            roster === null ? none : HrDashboard.rosterFigures(roster, now),
+          )
+        : Promise.resolve(none),
+      dayFigures,
+      a.hrView || a.hrManage || a.leavesView || a.leavesApprove || a.approveCorrections
+        ? Promise.all(
+            PENDING_TABLES.map(([table, softDeleted]) => this.pendingCount(table, softDeleted)),
+          ).then((counts) => ({
+            pendingApprovals: counts.reduce<number | null>(
+              (sum, n) => (n === null ? sum : (sum ?? 0) + n),
+              null,
+            ),
+          }))
+        : Promise.resolve(none),
+      a.tasksViewAll || a.hrManage
+        ? // Every open task: the open and overdue figures are over all of them.
+          guardedAllRows(
+            (options) =>
+              this.tables
+                .read('hr_tasks', 'id, status, due_at', options)
+                .not('status', 'in', '(completed,cancelled)')
+                .is('deleted_at', null),
+            OPEN_TASKS_CAP,
+          ).then((tasks) => (tasks === null ? none : HrDashboard.taskFigures(tasks, now)))
+        : Promise.resolve(none),
+    ];
+    const parts = await Promise.all(sections);
+    return HrDashboard.of(Object.assign({}, ...parts) as Partial<HrDashboard>);
   }
 
   /**
@@ -234,18 +239,24 @@ export class HrOpsRepository extends WorkspaceRepository {
     const people = new Set<string>();
     let read = false;
     // Every approved request of today, page after page: a count over one page would stop at it.
-    for (const [space, table, unset] of LEAVE_TODAY_SOURCES) {
-      const rows = await guardedAllRows(
-        (options) =>
-          this.tables
-            .read(table, 'employee_id', options)
-            .eq('status', 'approved')
-            .lte('start_date', today)
-            .gte('end_date', today)
-            .is(unset, null),
-        LEAVE_TODAY_CAP,
-      );
-      if (rows === null) continue;
+    // The two tables are read side by side.
+    const answers = await Promise.all(
+      LEAVE_TODAY_SOURCES.map(([, table, unset]) =>
+        guardedAllRows(
+          (options) =>
+            this.tables
+              .read(table, 'employee_id', options)
+              .eq('status', 'approved')
+              .lte('start_date', today)
+              .gte('end_date', today)
+              .is(unset, null),
+          LEAVE_TODAY_CAP,
+        ),
+      ),
+    );
+    for (const [i, [space]] of LEAVE_TODAY_SOURCES.entries()) {
+      const rows = answers[i];
+      if (rows === null || rows === undefined) continue;
       read = true;
       for (const r of rows)
         if (r.employee_id !== null && r.employee_id !== undefined)

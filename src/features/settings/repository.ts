@@ -278,65 +278,55 @@ export class SettingsRepository extends WorkspaceRepository {
 
   // --- The workspace at a glance ---------------------------------------------------------------
 
-  /** The workspace record, its members with their profiles, invitations and plan, one read after another. */
+  /**
+   * The workspace record, its members with their profiles, invitations and plan with what it
+   * includes, read side by side: the profiles come embedded in the members through the member's user
+   * key, the capabilities in the plan's package.
+   */
   async workspaceGlance(): Promise<WorkspaceGlance> {
     const ws = this.requireWorkspace();
-    const workspace = await this.row(
-      this.tables.readUnscoped('workspaces', WORKSPACE_COLUMNS).eq('id', ws).limit(1).maybeSingle(),
-    );
-    const members = await this.rows(
-      orderBy(
-        this.tables.read('workspace_members', 'user_id, status, roles(name, is_manager)'),
-        'created_at',
-        {
-          ascending: true,
-        },
-      ).limit(200),
-    );
-    const userIds: string[] = [];
-    for (const m of members)
-      if (typeof m.user_id === 'string' && !userIds.includes(m.user_id)) userIds.push(m.user_id);
-    const profiles = new Map<string, JsonMap>();
-    if (userIds.length > 0) {
-      const rows = await this.rows(
+    const [workspace, members, invitations, plan] = await Promise.all([
+      this.row(this.tables.readUnscoped('workspaces', WORKSPACE_COLUMNS).eq('id', ws).limit(1).maybeSingle()),
+      this.rows(
+        orderBy(
+          this.tables.read(
+            'workspace_members',
+            'user_id, status, roles(name, is_manager), profile:profiles!user_id(id, full_name, email, avatar_url, last_login_at)',
+          ),
+          'created_at',
+          { ascending: true },
+        ).limit(200),
+      ),
+      this.rows(
+        orderBy(
+          this.tables.read('workspace_invitations', 'email, status, expires_at, created_at, roles(name)'),
+          'created_at',
+        ).limit(30),
+      ),
+      this.row(
         this.tables
-          .readUnscoped('profiles', 'id, full_name, email, avatar_url, last_login_at')
-          .filter('id', 'in', inList(userIds)),
-      );
-      for (const p of rows) if (typeof p.id === 'string') profiles.set(p.id, p);
-    }
-    const invitations = await this.rows(
-      orderBy(
-        this.tables.read('workspace_invitations', 'email, status, expires_at, created_at, roles(name)'),
-        'created_at',
-      ).limit(30),
-    );
-    const plan = await this.row(
-      this.tables.read('workspace_packages', 'package_id, saas_packages(name)').limit(1).maybeSingle(),
-    );
+          .read(
+            'workspace_packages',
+            'package_id, saas_packages(name, package_capabilities(capability_key, enabled))',
+          )
+          .limit(1)
+          .maybeSingle(),
+      ),
+    ]);
     const packageId: unknown = plan?.package_id;
     if (packageId !== undefined && packageId !== null && typeof packageId !== 'string') {
       throw new TypeError('The workspace package has no readable id.');
     }
     const pkg = plan?.saas_packages;
     const planName = isJsonMap(pkg) && typeof pkg.name === 'string' ? pkg.name : null;
-    const capabilities =
-      typeof packageId === 'string'
-        ? await this.rows(
-            orderBy(
-              this.tables
-                .readUnscoped('package_capabilities', 'capability_key, enabled')
-                .eq('package_id', packageId),
-              'capability_key',
-              { ascending: true },
-            ).limit(100),
-          )
-        : [];
+    const included =
+      isJsonMap(pkg) && Array.isArray(pkg.package_capabilities) ? pkg.package_capabilities : [];
+    const capabilities = included
+      .filter(isJsonMap)
+      .sort((x, y) => String(x.capability_key ?? '').localeCompare(String(y.capability_key ?? ''), 'en'));
     return new WorkspaceGlance(
       workspace,
-      members.map((m) =>
-        MemberRow.fromMap(m, (typeof m.user_id === 'string' && profiles.get(m.user_id)) || {}),
-      ),
+      members.map((m) => MemberRow.fromMap(m, isJsonMap(m.profile) ? m.profile : {})),
       invitations,
       planName,
       capabilities,

@@ -7,10 +7,9 @@ describe('every settings table request keeps to the session workspace', () => {
     'profiles',
     'user_sessions',
     'auth_audit_logs',
-    // Keyed by a row the read already holds: the workspace itself, a role, the workspace's package.
+    // Keyed by a row the read already holds: the workspace itself, a role.
     'workspaces',
     'role_permissions',
-    'package_capabilities',
   ];
   const cases: ScopeCase<SettingsRepository>[] = [
     ['auditLog', (r) => r.auditLog(ID)],

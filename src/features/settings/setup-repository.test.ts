@@ -180,38 +180,54 @@ describe('alert settings', () => {
 });
 
 describe('the workspace at a glance', () => {
-  test('profiles are looked up once for the members; no package, no capabilities read', async () => {
+  test('four reads side by side: the profiles embedded in the members, nothing read after another', async () => {
     const { repo, seen } = repositoryOver((table) => {
       if (table === 'workspaces') return ok({ name: 'Demo Traders' });
       if (table === 'workspace_members')
         return ok([
-          { user_id: 'u-1', status: 'active', roles: { name: 'Admin', is_manager: true } },
-          { user_id: 'u-1', status: 'active' },
-          { user_id: 'u-2', status: 'invited' },
+          {
+            user_id: 'u-1',
+            status: 'active',
+            roles: { name: 'Admin', is_manager: true },
+            profile: { id: 'u-1', full_name: 'Olivia' },
+          },
+          { user_id: 'u-2', status: 'invited', profile: null },
         ]);
-      if (table === 'profiles') return ok([{ id: 'u-1', full_name: 'Olivia' }, { full_name: 'No id' }]);
       if (table === 'workspace_packages') return ok(null);
       return ok([]);
     });
     const g = await repo.workspaceGlance();
-    expect(g.members.map((m) => m.name)).toEqual(['Olivia', 'Olivia', 'Member']);
+    expect(g.members.map((m) => m.name)).toEqual(['Olivia', 'Member']);
     expect(g.planName).toBeNull();
-    expect(seen.filter((s) => s.path.endsWith('/profiles'))).toHaveLength(1);
-    expect(seen.find((s) => s.path.endsWith('/profiles'))!.query).toContain('id=in.("u-1","u-2")');
-    expect(seen.some((s) => s.path.endsWith('/package_capabilities'))).toBe(false);
+    expect(seen.map((s) => s.path.split('/').pop()).sort()).toEqual([
+      'workspace_invitations',
+      'workspace_members',
+      'workspace_packages',
+      'workspaces',
+    ]);
+    expect(decodeURIComponent(seen.find((s) => s.path.endsWith('/workspace_members'))!.query)).toContain(
+      'profile:profiles!user_id(',
+    );
   });
 
-  test('the plan and what it includes; a package id that is no text fails the load', async () => {
+  test('the plan and what it includes, from the package read with it; a package id that is no text fails the load', async () => {
     const planned = repositoryOver((table) => {
-      if (table === 'workspace_packages') return ok({ package_id: 'p-1', saas_packages: { name: 'Growth' } });
-      if (table === 'package_capabilities') return ok([{ capability_key: 'crm', enabled: true }]);
+      if (table === 'workspace_packages')
+        return ok({
+          package_id: 'p-1',
+          saas_packages: {
+            name: 'Growth',
+            package_capabilities: [
+              { capability_key: 'whatsapp', enabled: false },
+              { capability_key: 'crm', enabled: true },
+            ],
+          },
+        });
       return ok(table === 'workspaces' ? null : []);
     });
     const g = await planned.repo.workspaceGlance();
     expect([g.planName, g.enabledCapabilities]).toEqual(['Growth', 1]);
-    expect(planned.seen.find((s) => s.path.endsWith('/package_capabilities'))!.query).toContain(
-      'package_id=eq.p-1',
-    );
+    expect(planned.seen.some((s) => s.path.endsWith('/package_capabilities'))).toBe(false);
 
     const odd = repositoryOver((table) =>
       table === 'workspace_packages' ? ok({ package_id: 7 }) : ok(table === 'workspaces' ? null : []),

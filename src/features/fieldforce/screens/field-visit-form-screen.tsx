@@ -6,6 +6,7 @@ import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { fmtDateTime } from '@/core/util/format';
 import {
+  ActionsBeside,
   ActivityIndicator,
   AppNotice,
   AvatarCircle,
@@ -184,25 +185,34 @@ function VisitForm() {
       />
       <HelperText type="info">Used for directions from the visit screen</HelperText>
       <Card mode="outlined" style={styles.gap} testID="field.form.when">
-        <Pressable onPress={() => void pickWhen()} accessibilityRole="button" style={styles.whenRow}>
-          <Icon source="clock-outline" size={22} color={theme.colors.primary} />
-          <View style={styles.grow}>
-            <Text style={styles.bold} testID="field.form.when.title">
-              {when !== null ? fmtDateTime(when) : 'Not scheduled'}
-            </Text>
-            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>When are you going?</Text>
-          </View>
-          {when !== null ? (
-            <IconButton
-              icon="close"
-              accessibilityLabel="Clear the time"
-              onPress={() => setWhen(null)}
-              testID="field.form.when.clear"
-            />
-          ) : (
-            <Icon source="calendar" size={22} color={theme.colors.onSurfaceVariant} />
-          )}
-        </Pressable>
+        {/* Clearing the time is a button of its own beside the one that picks it. */}
+        <ActionsBeside
+          actions={
+            when !== null ? (
+              <IconButton
+                icon="close"
+                accessibilityLabel="Clear the time"
+                onPress={() => setWhen(null)}
+                testID="field.form.when.clear"
+              />
+            ) : null
+          }
+        >
+          <Pressable onPress={() => void pickWhen()} accessibilityRole="button" style={styles.whenRow}>
+            <Icon source="clock-outline" size={22} color={theme.colors.primary} />
+            <View style={styles.grow}>
+              <Text style={styles.bold} testID="field.form.when.title">
+                {when !== null ? fmtDateTime(when) : 'Not scheduled'}
+              </Text>
+              <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                When are you going?
+              </Text>
+            </View>
+            {when !== null ? null : (
+              <Icon source="calendar" size={22} color={theme.colors.onSurfaceVariant} />
+            )}
+          </Pressable>
+        </ActionsBeside>
       </Card>
       <NoteInput
         label="Notes"

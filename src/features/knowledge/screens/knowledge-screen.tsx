@@ -7,6 +7,7 @@ import { arg, behindRight, PageFrame, push, pushForResult, screenArgs, useScreen
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
+  ActionsBeside,
   AppListSkeleton,
   AsyncView,
   Button,
@@ -245,36 +246,42 @@ function CategoriesTab({ onOpen }: { onOpen: (id: string) => void }) {
           renderItem={({ item }) => {
             const id = String(item.id);
             return (
-              <Pressable
-                onPress={() => onOpen(id)}
-                style={styles.tile}
-                accessibilityRole="button"
-                testID={`kb.category.${id}`}
+              <ActionsBeside
+                style={styles.besideEnd}
+                actions={
+                  mayEdit ? (
+                    <IconButton
+                      icon="dots-vertical"
+                      accessibilityLabel="Edit category"
+                      onPress={() => void showKbCategorySheet(cache, item)}
+                      testID={`kb.category.${id}.edit`}
+                    />
+                  ) : null
+                }
               >
-                <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-                  <Icon
-                    source={item.parent_id ? 'subdirectory-arrow-right' : 'folder-outline'}
-                    size={20}
-                    color={theme.colors.onPrimaryContainer}
-                  />
-                </View>
-                <View style={styles.fill}>
-                  <Text variant="titleMedium">
-                    {typeof item.name === 'string' && item.name ? item.name : 'Category'}
-                  </Text>
-                  <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
-                    {categorySubtitle(item)}
-                  </Text>
-                </View>
-                {mayEdit ? (
-                  <IconButton
-                    icon="dots-vertical"
-                    accessibilityLabel="Edit category"
-                    onPress={() => void showKbCategorySheet(cache, item)}
-                    testID={`kb.category.${id}.edit`}
-                  />
-                ) : null}
-              </Pressable>
+                <Pressable
+                  onPress={() => onOpen(id)}
+                  style={styles.tile}
+                  accessibilityRole="button"
+                  testID={`kb.category.${id}`}
+                >
+                  <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+                    <Icon
+                      source={item.parent_id ? 'subdirectory-arrow-right' : 'folder-outline'}
+                      size={20}
+                      color={theme.colors.onPrimaryContainer}
+                    />
+                  </View>
+                  <View style={styles.fill}>
+                    <Text variant="titleMedium">
+                      {typeof item.name === 'string' && item.name ? item.name : 'Category'}
+                    </Text>
+                    <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+                      {categorySubtitle(item)}
+                    </Text>
+                  </View>
+                </Pressable>
+              </ActionsBeside>
             );
           }}
         />
@@ -395,6 +402,7 @@ function CategorySheet({
 }
 
 const styles = StyleSheet.create({
+  besideEnd: { paddingRight: 4 },
   fill: { flex: 1 },
   footer: { height: 88 },
   chipRow: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },

@@ -7,6 +7,7 @@ import { runWrite, useWriteBusy } from '@/core/query';
 import { push } from '@/core/router';
 import { fmtDate, parseTs } from '@/core/util/format';
 import {
+  ActionsBeside,
   Appbar,
   AppListSkeleton,
   AsyncView,
@@ -159,57 +160,70 @@ function MyTaskTile({
   const priority = typeof row.priority === 'string' && row.priority !== '' ? row.priority : 'medium';
   const projectId = typeof row.project_id === 'string' ? row.project_id : null;
   const title = textIn(row.title) || 'Untitled task';
+  // The done toggle and the project's link are buttons of their own either side of the task's.
   return (
-    <Pressable
-      onPress={projectId ? onOpen : undefined}
-      disabled={projectId === null}
-      style={styles.tile}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={`projects.my-tasks.task.${id}`}
-    >
-      <IconButton
-        icon={done ? 'check-circle' : 'checkbox-blank-circle-outline'}
-        iconColor={done ? GREEN : mutedColor(theme)}
-        accessibilityLabel={done ? 'Reopen' : 'Mark done'}
-        disabled={busy}
-        onPress={onToggle}
-        testID={`projects.my-tasks.task.${id}.toggle`}
-      />
-      <View style={styles.fill}>
-        <Text
-          variant="bodyLarge"
-          numberOfLines={2}
-          style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
-        >
-          {title}
-        </Text>
-        <View style={styles.subtitle}>
-          <StatusChip
-            status={projectTaskStatusLabel(status)}
-            color={projectTaskStatusColor(theme, status)}
-            dense
-          />
-          {line !== '' ? (
-            <Text numberOfLines={1} style={[styles.line, { color: overdue ? RED : mutedColor(theme) }]}>
-              {line}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-      {priority === 'high' || priority === 'critical' ? (
-        <View style={styles.trailing}>
-          <StatusChip status={priority} color={projectPriorityColor(theme, priority)} dense />
-        </View>
-      ) : projectId ? (
+    <ActionsBeside
+      side="start"
+      actions={
         <IconButton
-          icon="chevron-right"
-          accessibilityLabel="Open project"
-          onPress={() => push({ pathname: '/projects/[id]', params: { id: projectId } })}
-          testID={`projects.my-tasks.task.${id}.project`}
+          icon={done ? 'check-circle' : 'checkbox-blank-circle-outline'}
+          iconColor={done ? GREEN : mutedColor(theme)}
+          accessibilityLabel={done ? 'Reopen' : 'Mark done'}
+          disabled={busy}
+          onPress={onToggle}
+          testID={`projects.my-tasks.task.${id}.toggle`}
         />
-      ) : null}
-    </Pressable>
+      }
+    >
+      <ActionsBeside
+        style={styles.tileEnd}
+        actions={
+          priority === 'high' || priority === 'critical' || !projectId ? null : (
+            <IconButton
+              icon="chevron-right"
+              accessibilityLabel="Open project"
+              onPress={() => push({ pathname: '/projects/[id]', params: { id: projectId } })}
+              testID={`projects.my-tasks.task.${id}.project`}
+            />
+          )
+        }
+      >
+        <Pressable
+          onPress={projectId ? onOpen : undefined}
+          disabled={projectId === null}
+          style={styles.tile}
+          accessibilityRole="button"
+          testID={`projects.my-tasks.task.${id}`}
+        >
+          <View style={styles.fill}>
+            <Text
+              variant="bodyLarge"
+              numberOfLines={2}
+              style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
+            >
+              {title}
+            </Text>
+            <View style={styles.subtitle}>
+              <StatusChip
+                status={projectTaskStatusLabel(status)}
+                color={projectTaskStatusColor(theme, status)}
+                dense
+              />
+              {line !== '' ? (
+                <Text numberOfLines={1} style={[styles.line, { color: overdue ? RED : mutedColor(theme) }]}>
+                  {line}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          {priority === 'high' || priority === 'critical' ? (
+            <View style={styles.trailing}>
+              <StatusChip status={priority} color={projectPriorityColor(theme, priority)} dense />
+            </View>
+          ) : null}
+        </Pressable>
+      </ActionsBeside>
+    </ActionsBeside>
   );
 }
 
@@ -218,7 +232,8 @@ const styles = StyleSheet.create({
   trailing: { alignSelf: 'center', marginLeft: 8 },
   grow: { flexGrow: 1 },
   list: { paddingBottom: 32 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 4 },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 8, paddingVertical: 4 },
+  tileEnd: { paddingRight: 8 },
   subtitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   line: { fontSize: 12, flexShrink: 1 },
 });

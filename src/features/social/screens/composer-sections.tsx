@@ -2,6 +2,7 @@ import { PageBar, push } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { jsonList, type JsonMap } from '@/core/util/json';
 import {
+  ActionsBeside,
   ActivityIndicator,
   AppListSkeleton,
   AppNotice,
@@ -126,44 +127,50 @@ export function WhenSection({
     <>
       <SectionHeader title="When" />
       <AppSectionCard margin={{ left: 16, right: 16, bottom: 8 }}>
-        <Pressable
-          disabled={locked}
-          onPress={async () => {
-            const at = await pickDateTime({
-              initial: form.scheduledAt ?? new Date(Date.now() + 3_600_000),
-              first: new Date(Date.now() - 86_400_000),
-              last: new Date(Date.now() + 730 * 86_400_000),
-              isShown,
-            });
-            if (at !== null) set({ scheduledAt: at });
-          }}
-          style={styles.when}
-          accessibilityRole="button"
-          testID="social.composer.when"
+        {/* Clearing the time is a button of its own beside the one that picks it. */}
+        <ActionsBeside
+          actions={
+            form.scheduledAt ? (
+              <IconButton
+                icon="close"
+                accessibilityLabel="Clear"
+                disabled={locked}
+                onPress={() => set({ scheduledAt: null })}
+              />
+            ) : null
+          }
         >
-          <Icon source="calendar-clock" size={22} color={theme.colors.primary} />
-          <View style={styles.fill}>
-            <Text variant="titleSmall">
-              {form.scheduledAt ? fmtDateTime(form.scheduledAt) : 'Not scheduled'}
-            </Text>
-            <Text variant="bodySmall" style={muted}>
-              {form.scheduledAt === null
-                ? 'Pick a time, or publish right away'
-                : form.scheduledAt.getTime() < now.getTime()
-                  ? 'That time has passed'
-                  : `Goes out ${relFuture(form.scheduledAt, now)}`}
-            </Text>
-          </View>
-          {form.scheduledAt ? (
-            <IconButton
-              icon="close"
-              accessibilityLabel="Clear"
-              disabled={locked}
-              onPress={() => set({ scheduledAt: null })}
-            />
-          ) : null}
-          <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
+          <Pressable
+            disabled={locked}
+            onPress={async () => {
+              const at = await pickDateTime({
+                initial: form.scheduledAt ?? new Date(Date.now() + 3_600_000),
+                first: new Date(Date.now() - 86_400_000),
+                last: new Date(Date.now() + 730 * 86_400_000),
+                isShown,
+              });
+              if (at !== null) set({ scheduledAt: at });
+            }}
+            style={styles.when}
+            accessibilityRole="button"
+            testID="social.composer.when"
+          >
+            <Icon source="calendar-clock" size={22} color={theme.colors.primary} />
+            <View style={styles.fill}>
+              <Text variant="titleSmall">
+                {form.scheduledAt ? fmtDateTime(form.scheduledAt) : 'Not scheduled'}
+              </Text>
+              <Text variant="bodySmall" style={muted}>
+                {form.scheduledAt === null
+                  ? 'Pick a time, or publish right away'
+                  : form.scheduledAt.getTime() < now.getTime()
+                    ? 'That time has passed'
+                    : `Goes out ${relFuture(form.scheduledAt, now)}`}
+              </Text>
+            </View>
+            <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
+          </Pressable>
+        </ActionsBeside>
       </AppSectionCard>
       <View style={styles.chips}>
         <Chip

@@ -1,4 +1,24 @@
--- The quotation-advance area's part of the schema as the migrated database holds it: what its files (99899999710-quotation-advance.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The quotation-advance area's part of the schema as the migrated database holds it: what its files (99899999710-quotation-advance.sql, 99899999711-quotation-advance-move.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+
+-- on public.quotations, defined in esign.sql
+
+-- trigger carry_advance_on_conversion on public.quotations
+CREATE TRIGGER carry_advance_on_conversion AFTER UPDATE OF status ON public.quotations FOR EACH ROW WHEN (lower(COALESCE(new.status, ''::text)) = 'converted'::text AND lower(COALESCE(old.status, ''::text)) <> 'converted'::text) EXECUTE FUNCTION korvanta.carry_advance_on_conversion();
+
+-- function korvanta.carry_advance_on_conversion()
+CREATE OR REPLACE FUNCTION korvanta.carry_advance_on_conversion()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO 'public', 'pg_temp'
+AS $function$
+begin
+  if coalesce(new.metadata ->> 'converted_invoice_id', '') ~ '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
+    perform korvanta.carry_quotation_advance((new.metadata ->> 'converted_invoice_id')::uuid);
+  end if;
+  return null;
+end
+$function$;
 
 -- function korvanta.carry_quotation_advance(uuid)
 CREATE OR REPLACE FUNCTION korvanta.carry_quotation_advance(_invoice uuid)
@@ -86,7 +106,6 @@ begin
   update public.quotations x
      set status = 'Converted', metadata = coalesce(x.metadata, '{}'::jsonb) || jsonb_build_object('converted_invoice_id', made.id)
    where x.id = q.id;
-  perform korvanta.carry_quotation_advance(made.id);
   return jsonb_build_object('invoice_id', made.id, 'invoice_no', made.invoice_no, 'already_converted', false);
 end;
 $function$;

@@ -619,7 +619,7 @@ export const AREAS: readonly Area[] = [
   // A payment taken through a payment link carries its link and the name of what it paid.
   { name: 'link-payments', schema: ['99899999700-link-payments.sql'] },
   // A quotation paid ahead carries its advance into the invoice it is converted to.
-  { name: 'quotation-advance', schema: ['99899999710-quotation-advance.sql'] },
+  { name: 'quotation-advance', schema: ['99899999710-quotation-advance.sql', '99899999711-quotation-advance-move.sql'] },
   // The portal's invoice list: each invoice's figures and state, filtered and counted on the server.
   { name: 'portal-invoice-list', schema: ['99899999720-portal-invoice-list.sql'] },
   // Real-estate Collections' received figures, summed on the server with the caller's rights.

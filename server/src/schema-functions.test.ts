@@ -137,9 +137,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'a payment locks its invoice and follows its life',
   },
   'convert_quotation(uuid,jsonb)': {
-    live: '99899999710-quotation-advance.sql',
+    live: '99899999711-quotation-advance-move.sql',
     current: 'schema-current/quotation-advance.sql',
-    why: 'the invoice of a quotation paid ahead starts with the advance paid on it',
+    why: 'the invoice of a quotation paid ahead starts with the advance paid on it, carried by its conversion',
   },
   'korvanta.customer_ledger(uuid,uuid)': {
     live: '99899999700-link-payments.sql',

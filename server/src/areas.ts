@@ -612,6 +612,10 @@ export const AREAS: readonly Area[] = [
   { name: 'dashboard-figures', schema: ['99899999500-dashboard-figures.sql'] },
   // An approval step is taken and decided only while its request waits.
   { name: 'approval-step-parent', schema: ['99899999510-approval-step-parent.sql'] },
+  // The current device is kept under the sign-in service's own reason.
+  { name: 'device-activity-reason', schema: ['99899999520-device-activity-reason.sql'] },
+  // Flags written once with their row keep no generic server reason.
+  { name: 'written-once-flags', schema: ['99899999530-written-once-flags.sql'] },
   // One leave balance per person, type and year: the check on a request and every balance shown.
   { name: 'people-leave-balance', schema: ['99899999600-people-leave-balance.sql'] },
   // The Team area's day of attendance as the server's rows and counts, by the one definition of a day.
@@ -626,10 +630,6 @@ export const AREAS: readonly Area[] = [
   { name: 're-payment-figures', schema: ['99899999730-re-payment-figures.sql'] },
   // The team approvals inbox read after the last row a page gave, not at a position.
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
-  // The current device is kept under the sign-in service's own reason.
-  { name: 'device-activity-reason', schema: ['99899999520-device-activity-reason.sql'] },
-  // Flags written once with their row keep no generic server reason.
-  { name: 'written-once-flags', schema: ['99899999530-written-once-flags.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -411,8 +411,9 @@ describe('the HR dashboard read', () => {
     fake.hold();
     const d = ops.dashboard(everything, dashNow);
     await new Promise((r) => setTimeout(r, 0));
-    // The roster, who is at work, the two leave tables, the six pending counts and the open tasks.
-    expect(fake.calls).toHaveLength(11);
+    // The roster, today's standing (present and on leave), the six pending counts and the open
+    // tasks; the leave tables are read only when today's standing is refused.
+    expect(fake.calls).toHaveLength(9);
     fake.release();
     expect((await d).pendingApprovals).toBe(2 + 1 + 1 + 1 + 600);
   });

@@ -25,7 +25,16 @@ describe('readReply', () => {
   });
 
   test.each<[string, number, string, string, boolean, string | null]>([
-    ['404 ignores its body', 404, '{"error":"missing","code":"x"}', NOT_DEPLOYED, true, null],
+    ['404 ignores a body of another code', 404, '{"error":"missing","code":"x"}', NOT_DEPLOYED, true, null],
+    [
+      '404 of a record that is not there keeps its sentence',
+      404,
+      '{"success":false,"error":"That ticket is not one of yours.","code":"not_found"}',
+      'That ticket is not one of yours.',
+      false,
+      'not_found',
+    ],
+    ['404 not found without a sentence', 404, '{"error":" ","code":"not_found"}', NOT_DEPLOYED, true, null],
     ['404 with a body that is not JSON', 404, '<html>', NOT_DEPLOYED, true, null],
     ['error member and code', 400, '{"error":"Bad date","code":"invalid"}', 'Bad date', false, 'invalid'],
     ['message member only', 500, '{"message":"Boom"}', 'Boom', false, null],

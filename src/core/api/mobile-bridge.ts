@@ -52,6 +52,22 @@ function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** The code of a 404 that answers a record not there, with its sentence. */
+export const NOT_FOUND_CODE = 'not_found';
+
+/** The sentence of a 404 reply for a record that is not there; null for any other body. */
+function notFoundSentence(body: string): string | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!isObject(decoded) || codeOf(decoded) !== NOT_FOUND_CODE) return null;
+  const sentence = errorText(decoded);
+  return sentence !== null && sentence.trim() !== '' ? sentence : null;
+}
+
 function codeOf(reply: JsonMap): string | null {
   return typeof reply.code === 'string' ? reply.code : null;
 }
@@ -65,7 +81,12 @@ function errorText(reply: JsonMap): string | null {
  * not JSON is a `SyntaxError` that reaches the caller unchanged.
  */
 export function readReply(status: number, body: string): JsonMap {
-  if (status === 404) throw new BridgeException(NOT_DEPLOYED, { notDeployed: true });
+  if (status === 404) {
+    // A record that is not there answers its own sentence; any other 404 is an endpoint not deployed.
+    const missing = notFoundSentence(body);
+    if (missing !== null) throw new BridgeException(missing, { code: NOT_FOUND_CODE });
+    throw new BridgeException(NOT_DEPLOYED, { notDeployed: true });
+  }
   const decoded: unknown = body === '' ? {} : JSON.parse(body);
   if (status < 400) return isObject(decoded) ? decoded : { data: decoded };
   let message = `Request failed (${status}).`;

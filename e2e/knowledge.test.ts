@@ -75,7 +75,8 @@ journey(
     await screen.getByTestId('kb.tab.categories').click();
     const row = screen.getByTestId(`kb.category.${String(made!.id)}`);
     await row.getByText(/0 published of 1/).waitFor();
-    await row.getByTestId(`kb.category.${String(made!.id)}.edit`).click();
+    // Its edit menu sits beside the category's button.
+    await screen.getByTestId(`kb.category.${String(made!.id)}.edit`).click();
     await page.getByTestId('kb.category-sheet.delete').click();
     await page
       .getByText('Its 1 article will stay in the knowledge base but move to Uncategorised.')

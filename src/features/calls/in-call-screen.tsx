@@ -38,7 +38,7 @@ import { startCrmCall } from './crm-call';
 import { showsWebAudioNote, WEB_AUDIO_NOTE } from './in-call-models';
 import { LeadCard, QuickActions } from './in-call-panels';
 import { ControlBar, showDiagnostics, showKeypad } from './in-call-controls';
-import { AMBER, GREEN, RED, styles } from './in-call-styles';
+import { GREEN, RED, styles } from './in-call-styles';
 import {
   callLeadProvider,
   callMinimisedProvider,

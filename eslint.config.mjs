@@ -5,6 +5,7 @@ import boundaries from './lint/boundaries.cjs';
 import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
 import fabs from './lint/fabs.cjs';
+import hues from './lint/hues.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
 import reads from './lint/reads.cjs';
@@ -205,6 +206,14 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { fabs: fabs.plugin },
     rules: { 'fabs/corner-fab': 'error' },
+  },
+  {
+    // Text and icon ink comes from the theme (a role, a tone, or a picked colour made readable), never
+    // a fixed hue drawn as it stands.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/bench/**'],
+    plugins: { hues: hues.plugin },
+    rules: { 'hues/theme-ink': ['error', { readable: ['StatusChip', 'StatTile', 'StatTiles'] }] },
   },
   {
     // A control in a tappable kit row goes beside its button (`actions`), never in its `trailing`.

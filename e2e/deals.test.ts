@@ -3,11 +3,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { dealRecords, dealViewerAccount } from '../server/src/seed/deals';
-import { DEMO, TRADERS, journey, openInApp, waitForPath } from './fixture';
+import { DEMO, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
 import { idInPath, loadAt, saveTextSheet, waitsForSnack } from './steps';
 
 const ids = dealRecords(DEMO);
 const SHOTS = join(__dirname, 'artifacts', 'deals');
+const shoot = screenshots('deals');
 /** The owner's deal of the winning journey, made by it and removed after it. */
 const WIN_DEAL = '0d3e0000-0000-4000-8000-00de7a1e0001';
 /** The sales member's seeded deal the viewer looks at ("Uniform order, 400 sets", in Proposal). */
@@ -122,6 +123,7 @@ journey(
       .getByTestId('deal.won')
       .getByText(/^Won \d{1,2} \w{3} \d{4}$/)
       .waitFor();
+    await shoot(page, 'deal-won');
 
     await loadAt(page, '/sales?tab=deals', url);
     const won = page.getByTestId('deals.group.Won');

@@ -1,6 +1,7 @@
-import { readableInk, type AccentTheme, type ColorInput } from './accent';
+import { readableInk, tonesOf, type AccentTheme, type ColorInput } from './accent';
 import type { AppTheme } from './app-theme';
 import { css, toColor } from './color';
+import { AppTones, type AppTone } from './tones';
 
 /** The fixed colours some screens name by hue: the same whatever the theme. */
 export const PALETTE = Object.freeze({
@@ -46,4 +47,9 @@ export function readableColor(
 ): string {
   const c = toColor(color);
   return c === null ? mutedColor(theme) : css(readableInk(theme, c, tint));
+}
+
+/** A tone's colour as text or icon ink: the theme's tones already read on every surface. */
+export function toneInk(theme: AccentTheme, tone: AppTone): string {
+  return css(AppTones.color(tonesOf(theme), tone));
 }

@@ -4,9 +4,10 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { callAudio } from '@/core/platform/call-audio';
 import { useWrite } from '@/core/query';
 import { mediaSummary, softphoneProvider, useSoftphoneSelector, type SoftphoneCall } from '@/core/softphone';
-import { askText, Button, Icon, showSheet, showSnack, Text, useShown } from '@/core/widgets';
+import { toneInk } from '@/core/theme/palette';
+import { askText, Button, Icon, showSheet, showSnack, Text, useAppTheme, useShown } from '@/core/widgets';
 import { MAX_PHONE_LENGTH } from '@/core/util/limits';
-import { ACCEPT_GREEN, BAR_RED, RED, styles } from './in-call-styles';
+import { ACCEPT_GREEN, BAR_RED, styles } from './in-call-styles';
 import { opening } from './in-call-state';
 
 function BarAction({
@@ -31,6 +32,8 @@ function BarAction({
       accessibilityState={{ disabled: !enabled }}
     >
       <View style={[styles.barCircle, { backgroundColor: active ? '#F2F2F2' : '#2A2C31' }]}>
+        {/* The control bar's ground is a fixed dark in either theme, its active disc a fixed light. */}
+        {/* eslint-disable-next-line hues/theme-ink */}
         <Icon source={icon} size={24} color={active ? '#0E0F12' : '#F2F2F2'} />
       </View>
       <Text style={styles.barLabel}>{label}</Text>
@@ -177,6 +180,7 @@ function Keypad() {
 export const showKeypad = () => showSheet(() => <Keypad />);
 
 function DiagnoseSheet() {
+  const theme = useAppTheme();
   const call = useSoftphoneSelector((s) => s.call);
   const [route, setRoute] = useState<Record<string, unknown> | null>(null);
   const shown = useShown();
@@ -198,7 +202,7 @@ function DiagnoseSheet() {
     <View style={styles.sheet}>
       <Text variant="titleMedium">Call diagnostics</Text>
       <Text>{mediaSummary(call) ?? 'Media: no stats yet'}</Text>
-      {call.audioNote ? <Text style={{ color: RED }}>{call.audioNote}</Text> : null}
+      {call.audioNote ? <Text style={{ color: toneInk(theme, 'danger') }}>{call.audioNote}</Text> : null}
       <Text style={styles.mono}>{`Audio route: ${route === null ? '…' : JSON.stringify(route)}`}</Text>
       <ScrollView style={styles.statsBox}>
         <Text style={styles.mono}>

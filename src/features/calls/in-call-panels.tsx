@@ -15,8 +15,11 @@ import {
   Text,
   TextInput,
   TOUCH_TARGET_STYLE,
+  useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { cssAlpha } from '@/core/theme/color';
+import { readableColor, toneInk } from '@/core/theme/palette';
 import {
   leadActivitiesProvider,
   leadAgentNamesProvider,
@@ -34,6 +37,7 @@ import { AMBER, GREEN, styles } from './in-call-styles';
 import { minimise, refreshLead, opening } from './in-call-state';
 
 export function LeadCard({ lead }: { lead: CallLead }) {
+  const theme = useAppTheme();
   const id = String(lead.id);
   const cache = useQueryClient();
   const shown = useShown();
@@ -81,28 +85,33 @@ export function LeadCard({ lead }: { lead: CallLead }) {
         <Pressable style={styles.fill} onPress={() => void changeStage()} accessibilityRole="button">
           <Text variant="labelSmall">LEAD STAGE</Text>
           <Text numberOfLines={1}>{stage === '' ? 'No stage' : titleCase(stage)}</Text>
-          <Text style={{ color: GREEN }}>Update Stage</Text>
+          <Text style={{ color: toneInk(theme, 'success') }}>Update Stage</Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
+/** The opacity of a quick action's disc (0x22 of 0xff). */
+const QUICK_TINT = 0x22 / 0xff;
+
 function QuickAction({
   icon,
   label,
-  color,
+  hue,
   onPress,
 }: {
   icon: string;
   label: string;
-  color: string;
+  /** The action's own colour: its disc is a soft fill of it, its icon the hue made readable there. */
+  hue: string;
   onPress: () => void;
 }) {
+  const theme = useAppTheme();
   return (
     <Pressable onPress={onPress} style={styles.quick} accessibilityRole="button" accessibilityLabel={label}>
-      <View style={[styles.quickCircle, { backgroundColor: `${color}22` }]}>
-        <Icon source={icon} size={22} color={color} />
+      <View style={[styles.quickCircle, { backgroundColor: cssAlpha(hue, QUICK_TINT) }]}>
+        <Icon source={icon} size={22} color={readableColor(theme, hue, QUICK_TINT)} />
       </View>
       <Text variant="labelSmall">{label}</Text>
     </Pressable>
@@ -158,19 +167,13 @@ export function QuickActions({ call, lead }: { call: SoftphoneCall; lead: CallLe
   };
   const actions = lead
     ? [
-        <QuickAction key="n" icon="note-plus" label="Note" color="#5B6CFF" onPress={() => void note()} />,
-        <QuickAction key="w" icon="whatsapp" label="WhatsApp" color={GREEN} onPress={whatsapp} />,
-        <QuickAction
-          key="r"
-          icon="bell-plus"
-          label="Reminder"
-          color={AMBER}
-          onPress={() => void reminder()}
-        />,
-        <QuickAction key="t" icon="tag" label="Tags" color="#8E44AD" onPress={() => void tags()} />,
-        <QuickAction key="v" icon="open-in-new" label="View" color="#0E7C86" onPress={view} />,
+        <QuickAction key="n" icon="note-plus" label="Note" hue="#5B6CFF" onPress={() => void note()} />,
+        <QuickAction key="w" icon="whatsapp" label="WhatsApp" hue={GREEN} onPress={whatsapp} />,
+        <QuickAction key="r" icon="bell-plus" label="Reminder" hue={AMBER} onPress={() => void reminder()} />,
+        <QuickAction key="t" icon="tag" label="Tags" hue="#8E44AD" onPress={() => void tags()} />,
+        <QuickAction key="v" icon="open-in-new" label="View" hue="#0E7C86" onPress={view} />,
       ]
-    : [<QuickAction key="w" icon="whatsapp" label="WhatsApp" color={GREEN} onPress={whatsapp} />];
+    : [<QuickAction key="w" icon="whatsapp" label="WhatsApp" hue={GREEN} onPress={whatsapp} />];
   return <View style={[styles.quickRow, actions.length < 3 ? styles.centre : styles.spread]}>{actions}</View>;
 }
 

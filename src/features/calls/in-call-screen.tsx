@@ -33,11 +33,12 @@ import {
   Text,
   useAppTheme,
 } from '@/core/widgets';
+import { toneInk } from '@/core/theme/palette';
 import { startCrmCall } from './crm-call';
 import { showsWebAudioNote, WEB_AUDIO_NOTE } from './in-call-models';
 import { LeadCard, QuickActions } from './in-call-panels';
 import { ControlBar, showDiagnostics, showKeypad } from './in-call-controls';
-import { AMBER, GREEN, RED, styles } from './in-call-styles';
+import { GREEN, RED, styles } from './in-call-styles';
 import {
   callLeadProvider,
   callMinimisedProvider,
@@ -123,8 +124,12 @@ function ReturnPill() {
 /** The ticking clock: redrawn on every publication of the softphone's state. */
 function LiveClock({ held }: { held: boolean }) {
   const call = useSoftphoneSelector((s) => s);
+  const theme = useAppTheme();
   return (
-    <Text style={[styles.clock, { color: held ? AMBER : GREEN }]} testID="calls.in-call.clock">
+    <Text
+      style={[styles.clock, { color: toneInk(theme, held ? 'warning' : 'success') }]}
+      testID="calls.in-call.clock"
+    >
       {`${held ? 'On hold · ' : ''}${clock(elapsedMs(call.call, new Date()))}`}
     </Text>
   );
@@ -214,7 +219,7 @@ export const InCallScreen = memo(function InCallScreen() {
               {recording.data !== false ? (
                 <View style={styles.rec}>
                   <View style={styles.recDot} />
-                  <Text style={{ color: RED }}>REC</Text>
+                  <Text style={{ color: toneInk(theme, 'danger') }}>REC</Text>
                 </View>
               ) : null}
             </>
@@ -236,17 +241,21 @@ export const InCallScreen = memo(function InCallScreen() {
             <Text style={styles.status}>Connecting…</Text>
           ) : null
         ) : call.state === 'ended' ? (
-          <Text style={[styles.status, { color: RED }]}>{statusLine(call, new Date())}</Text>
+          <Text style={[styles.status, { color: toneInk(theme, 'danger') }]}>
+            {statusLine(call, new Date())}
+          </Text>
         ) : (
           <LiveStatus call={call} />
         )}
         {conversation && call.muted ? (
           <View style={styles.mutedPill}>
-            <Icon source="microphone-off" size={16} color={AMBER} />
-            <Text style={{ color: AMBER }}>You are muted</Text>
+            <Icon source="microphone-off" size={16} color={toneInk(theme, 'warning')} />
+            <Text style={{ color: toneInk(theme, 'warning') }}>You are muted</Text>
           </View>
         ) : null}
-        {conversation && call.audioNote ? <Text style={styles.note}>{call.audioNote}</Text> : null}
+        {conversation && call.audioNote ? (
+          <Text style={[styles.note, { color: toneInk(theme, 'danger') }]}>{call.audioNote}</Text>
+        ) : null}
         {showsWebAudioNote(Platform.OS, call.state) ? (
           <View style={styles.webNote} testID="calls.in-call.web-note">
             <Icon source="cellphone" size={16} color={theme.colors.onSurfaceVariant} />

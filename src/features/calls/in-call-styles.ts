@@ -36,7 +36,7 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AMBER,
   },
-  note: { color: RED, fontSize: 12, textAlign: 'center' },
+  note: { fontSize: 12, textAlign: 'center' },
   webNote: { flexDirection: 'row', gap: 6, alignItems: 'flex-start', maxWidth: 360, paddingHorizontal: 8 },
   webNoteText: { flexShrink: 1, fontSize: 12 },
   card: { alignSelf: 'stretch', gap: 8 },
@@ -59,6 +59,8 @@ export const styles = StyleSheet.create({
   },
   barAction: { alignItems: 'center', gap: 6 },
   barCircle: { width: 54, height: 54, borderRadius: 27, alignItems: 'center', justifyContent: 'center' },
+  // On the control bar's fixed dark ground in either theme.
+  // eslint-disable-next-line hues/theme-ink
   barLabel: { color: '#F2F2F2', fontSize: 12 },
   big: { alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },

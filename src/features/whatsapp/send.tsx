@@ -38,8 +38,8 @@ import {
   whatsappWriteProvider,
 } from './providers';
 import { templateSummary, type TemplateSelection } from './templates';
-import { CHAT_GREEN } from './views/message-bubble';
 import { pickDevice, pickTemplate, usePickerContext } from './views/pickers';
+import { toneInk } from '@/core/theme/palette';
 
 export const NO_WHATSAPP_NUMBER = 'There is no WhatsApp number saved on this record yet.';
 export const EMPTY_MESSAGE = 'Type a message first, or pick a template.';
@@ -432,7 +432,7 @@ function DeviceTile({
       <Icon
         source={online ? 'check-circle' : 'alert-circle'}
         size={20}
-        color={online ? CHAT_GREEN : theme.colors.error}
+        color={online ? toneInk(theme, 'success') : theme.colors.error}
       />
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={{ fontWeight: '600' }}>{`Sends from ${deviceLabel(device)}`}</Text>

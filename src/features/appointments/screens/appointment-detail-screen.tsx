@@ -49,6 +49,7 @@ import {
   noShowSheet,
   rescheduleMeeting,
 } from '../views/appointment-actions';
+import { toneInk } from '@/core/theme/palette';
 
 export const appointmentArgs = screenArgs({ id: arg.id('id'), source: arg.query('src', 'meetings') });
 
@@ -62,8 +63,6 @@ export function AppointmentDetailScreen() {
 AppointmentDetailScreen.screenArgs = appointmentArgs;
 
 type MenuKey = 'edit' | 'outcome' | 'noshow' | 'followup' | 'status';
-
-const AMBER = '#C27C0E';
 
 export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
   const cache = useQueryClient();
@@ -221,7 +220,7 @@ export function AppointmentBody({ record: r, now = new Date(), ...on }: Appointm
           {start ? `${fmtDateTime(start)}${end ? ` – ${fmtTime(end)}` : ''}` : 'No start time'}
         </Text>
         {startsIn ? (
-          <Text style={[styles.soon, { color: AMBER }]} testID="appointments.detail.soon">
+          <Text style={[styles.soon, { color: toneInk(theme, 'warning') }]} testID="appointments.detail.soon">
             {startsIn}
           </Text>
         ) : null}

@@ -34,6 +34,7 @@ import {
 } from '../models';
 import { appointmentsRepositoryProvider } from '../providers';
 import { appointmentErrorText } from '../repository';
+import { toneInk } from '@/core/theme/palette';
 
 const DAY_MS = 86_400_000;
 const ELSEWHERE =
@@ -161,6 +162,7 @@ interface SheetProps {
 }
 
 export function NoShowSheet({ record, onDone, close }: SheetProps) {
+  const theme = useAppTheme();
   const [reason, setReason] = useState('');
   const missed = missedBefore(record);
   const { busy, save } = useSheetWrite(
@@ -177,7 +179,7 @@ export function NoShowSheet({ record, onDone, close }: SheetProps) {
       testID="appointments.noshow"
     >
       <Text variant="titleLarge">Mark as a no-show</Text>
-      {missed ? <Text style={styles.warning}>{missed}</Text> : null}
+      {missed ? <Text style={[styles.warning, { color: toneInk(theme, 'warning') }]}>{missed}</Text> : null}
       <Chips options={NO_SHOW_REASONS} onPick={setReason} testID="appointments.noshow.reason" />
       <TextInput
         limit={textLimit('meetings', 'no_show_reason')}
@@ -282,7 +284,7 @@ function Chips({
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  warning: { color: '#C27C0E', fontWeight: '600' },
+  warning: { fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   buttons: { flexDirection: 'row', gap: 10 },
   fill: { flex: 1 },

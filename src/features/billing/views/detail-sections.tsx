@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { readableColor } from '@/core/theme/palette';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -188,7 +189,12 @@ export function Totals({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
             testID={`billing.detail.total.${r.label.toLowerCase()}`}
           >
             <Text style={r.bold ? undefined : { color: theme.colors.onSurfaceVariant }}>{r.label}</Text>
-            <Text style={[r.bold ? styles.bold : styles.medium, r.color ? { color: r.color } : null]}>
+            <Text
+              style={[
+                r.bold ? styles.bold : styles.medium,
+                r.color ? { color: readableColor(theme, r.color) } : null,
+              ]}
+            >
               {fmtMoney(r.value, currency)}
             </Text>
           </View>

@@ -19,6 +19,7 @@ import { MAX_TEXT_LENGTH, MAX_PHONE_LENGTH, MAX_EMAIL_LENGTH } from '@/core/util
 import { defaultReminderText } from '../messages';
 import { BillingDoc, type BillingRow, type Recipient, type ReminderState, type SendResult } from '../models';
 import { billingRepositoryProvider } from '../providers';
+import { toneInk } from '@/core/theme/palette';
 
 /** The amber of warnings on billing screens. */
 export const WARNING_AMBER = '#C27C0E';
@@ -142,7 +143,11 @@ export function SendSheet({ kind, row, recipient, reminder, state, onSent, close
         {sub}
       </Text>
       {chased ? (
-        <Text variant="bodyMedium" style={styles.chased} testID="billing.send.reminders">
+        <Text
+          variant="bodyMedium"
+          style={[styles.chased, { color: toneInk(theme, 'warning') }]}
+          testID="billing.send.reminders"
+        >
           {chased}
         </Text>
       ) : null}
@@ -200,5 +205,5 @@ export function SendSheet({ kind, row, recipient, reminder, state, onSent, close
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
-  chased: { fontWeight: '700', color: WARNING_AMBER },
+  chased: { fontWeight: '700' },
 });

@@ -23,8 +23,7 @@ import { AiCallsBar } from '../views/ai-call-button';
 import { PulledRows } from '../views/pulled-rows';
 import { CallsLocked } from '../views/calls-locked';
 import { tint } from '../views/tint';
-
-const GREEN = '#1F8A5B';
+import { toneInk } from '@/core/theme/palette';
 
 /** How an outcome is shown: its colour, icon and chip text. */
 export function outcomeLook(
@@ -33,7 +32,7 @@ export function outcomeLook(
 ): { color: string; icon: string; text: string } {
   switch (outcome) {
     case AiCallOutcome.connected:
-      return { color: GREEN, icon: 'phone-outgoing', text: 'connected' };
+      return { color: toneInk(theme, 'success'), icon: 'phone-outgoing', text: 'connected' };
     case AiCallOutcome.failed:
       return { color: theme.colors.error, icon: 'phone-missed', text: 'failed' };
     default:

@@ -28,9 +28,9 @@ import { campaignLine, campaignMenu, campaignMovedSnack, contactSubtitle } from 
 import { AI_CONTACT_STATUSES, AiContactsQuery, voiceAiRepositoryProvider } from '../voice-ai-repository';
 import { CallsLocked } from '../views/calls-locked';
 import { PulledRows } from '../views/pulled-rows';
+import { toneInk } from '@/core/theme/palette';
 
 const detailArgs = screenArgs({ aiCampaignId: arg.id('id') });
-const GREEN = '#1F8A5B';
 type Row = Record<string, unknown>;
 
 /** The screen of route "/calls/ai/campaigns/:id": one AI campaign, its figures and contacts. */
@@ -131,7 +131,7 @@ function CampaignHeader({ loading, error, row }: { loading: boolean; error: unkn
       <View style={styles.stats}>
         <Stat label="Contacts" value={n(row.total_contacts)} />
         <Stat label="Dialled" value={n(row.dialed)} />
-        <Stat label="Connected" value={n(row.connected)} color={GREEN} />
+        <Stat label="Connected" value={n(row.connected)} color={toneInk(theme, 'success')} />
         <Stat label="Failed" value={n(row.failed)} color={theme.colors.error} />
         <StatusChip
           status={typeof row.status === 'string' ? row.status : 'draft'}

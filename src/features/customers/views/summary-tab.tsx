@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { readableColor } from '@/core/theme/palette';
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -342,6 +343,7 @@ function Alerts(props: {
   creditLimit: number;
   onTab: (i: number) => void;
 }) {
+  const theme = useAppTheme();
   const onboarding = useQuery(customerOnboardingProvider(props.id));
   const preferences = useQuery(customerPreferencesProvider(props.id));
   const alerts = customerAlerts({ ...props, onboarding: onboarding.data, preferences: preferences.data });
@@ -357,7 +359,7 @@ function Alerts(props: {
             title={a.text}
             titleStyle={styles.small}
             titleNumberOfLines={3}
-            left={() => <Icon source={a.icon} size={20} color={a.color} />}
+            left={() => <Icon source={a.icon} size={20} color={readableColor(theme, a.color, 0.08)} />}
             right={a.tab !== null ? () => <Icon source="chevron-right" size={20} /> : undefined}
             onPress={a.tab !== null ? () => props.onTab(a.tab as number) : undefined}
             style={styles.dense}

@@ -5,6 +5,7 @@ import {
   type QueryKey,
   type UseQueryOptions,
 } from '@tanstack/react-query';
+import { readableColor } from '@/core/theme/palette';
 import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, type WriteKey } from '@/core/query';
@@ -283,6 +284,8 @@ export function KpiTile({
   const theme = useAppTheme();
   const accent = color ?? theme.colors.primary;
   const c = toColor(accent) ?? 0xff6750a4;
+  // The figure and icon read on the tile's 8 % tint of its colour.
+  const ink = readableColor(theme, c, 0.08);
   return (
     <Pressable
       onPress={onTap}
@@ -296,12 +299,12 @@ export function KpiTile({
       testID={testID}
     >
       <View style={styles.row}>
-        {icon ? <Icon source={icon} size={14} color={accent} /> : null}
+        {icon ? <Icon source={icon} size={14} color={ink} /> : null}
         <Text numberOfLines={1} style={[styles.tileLabel, { color: theme.colors.onSurfaceVariant }]}>
           {label.toUpperCase()}
         </Text>
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.tileValue, { color: accent }]}>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.tileValue, { color: ink }]}>
         {value}
       </Text>
     </Pressable>

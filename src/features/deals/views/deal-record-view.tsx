@@ -13,6 +13,7 @@ import {
 } from '@/core/widgets';
 import { dealTitle, detailRows, headerPills, lostLine, stripState, wonLine } from '../deal-record-rules';
 import type { DealRow, DealStage } from '../models';
+import { toneInk } from '@/core/theme/palette';
 
 export const GREEN = '#1F8A5B';
 export const RED = '#C43D3D';
@@ -48,12 +49,12 @@ export function DealHeader({ deal, now }: { deal: DealRow; now: Date }) {
         ))}
       </View>
       {won !== null ? (
-        <Text style={[styles.closing, { color: GREEN }]} testID="deal.won">
+        <Text style={[styles.closing, { color: toneInk(theme, 'success') }]} testID="deal.won">
           {won}
         </Text>
       ) : null}
       {lost !== null ? (
-        <Text style={[styles.closing, { color: RED }]} testID="deal.lost">
+        <Text style={[styles.closing, { color: toneInk(theme, 'danger') }]} testID="deal.lost">
           {lost}
         </Text>
       ) : null}

@@ -23,8 +23,7 @@ import {
   tasksHeader,
 } from '../deal-record-rules';
 import { productsTotal, type DealRow, type DocumentEntry, type TimelineEntry } from '../models';
-
-const RED = '#C43D3D';
+import { toneInk } from '@/core/theme/palette';
 
 export interface ProductsSectionProps {
   lines: readonly DealRow[] | undefined;
@@ -174,7 +173,7 @@ export function TasksSection({ tasks, mayEdit, now, onToggle }: TasksSectionProp
                 <Text
                   style={
                     due.overdue
-                      ? { color: RED, fontWeight: '600', fontSize: 12 }
+                      ? { color: toneInk(theme, 'danger'), fontWeight: '600', fontSize: 12 }
                       : { color: theme.colors.onSurfaceVariant, fontSize: 12 }
                   }
                 >

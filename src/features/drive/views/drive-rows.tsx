@@ -9,12 +9,10 @@ import { relTime, titleCase } from '@/core/util/format';
 import { AppListRow, Checkbox, Icon, Text, useAppTheme } from '@/core/widgets';
 import { DriveFolder, FILE_KINDS, type DriveCrumb, type DriveFile } from '../models';
 import { driveFileUrlProvider } from '../providers';
+import { toneInk } from '@/core/theme/palette';
 
 // ---------------------------------------------------------------------------------------------
 // Rows
-
-/** The star of a starred file (the warning tone). */
-const STAR = '#C27C0E';
 
 export function DriveFolderRow({
   folder,
@@ -81,6 +79,7 @@ export function DriveFileRow({
   lazyThumb?: boolean;
   testID?: string;
 }) {
+  const theme = useAppTheme();
   const updated = file.updatedAt;
   const tags = [FILE_KINDS[file.kind].label, ...(file.entityType ? [titleCase(file.entityType)] : [])];
   return (
@@ -96,7 +95,7 @@ export function DriveFileRow({
           <DriveThumb fileId={file.id} link={file.thumbUrl} lazy={lazyThumb} />
         ) : undefined
       }
-      trailing={file.starred ? <Icon source="star" size={18} color={STAR} /> : <View />}
+      trailing={file.starred ? <Icon source="star" size={18} color={toneInk(theme, 'warning')} /> : <View />}
       tags={tags}
       selected={selected}
       checked={selecting ? selected : undefined}

@@ -42,6 +42,7 @@ import { fieldBeatPlanProvider, fieldForceRepositoryProvider, fieldKeys } from '
 import { FieldTextSheet } from '../views/field-text-sheet';
 import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { AddStopSheet } from '../views/route-sheets';
+import { toneInk } from '@/core/theme/palette';
 
 const DAY_MS = 86_400_000;
 const DONE_GREEN = '#1F8A5B';
@@ -418,7 +419,7 @@ function StopTile({
           ]}
         >
           {stop.done ? (
-            <Icon source="check" size={18} color={DONE_GREEN} />
+            <Icon source="check" size={18} color={toneInk(theme, 'success')} />
           ) : (
             <Text style={[styles.bold, { color: theme.colors.primary }]}>{String(index + 1)}</Text>
           )}

@@ -9,6 +9,7 @@ import { openFormUrl } from '../actions';
 import { automationLabel } from '../automations';
 import { answerView, fileChipText, RunRow, answerLabel } from '../responses';
 import { styles } from './form-response-styles';
+import { toneInk } from '@/core/theme/palette';
 
 /** One answer: its label, and the answer by its kind. */
 export function AnswerRow({
@@ -76,7 +77,7 @@ export function AnswerRow({
               key={i}
               source={i < view.filled ? 'star' : 'star-outline'}
               size={18}
-              color={i < view.filled ? '#F59E0B' : theme.colors.onSurfaceVariant}
+              color={i < view.filled ? toneInk(theme, 'warning') : theme.colors.onSurfaceVariant}
             />
           ))}
           <Text

@@ -11,6 +11,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { filledStars, locationLabel, locationStatusOf, locationTags, type GbpRow } from '../models';
+import { toneInk } from '@/core/theme/palette';
 
 /** Google's star colour. */
 export const STAR_COLOR = '#F5A623';
@@ -33,7 +34,7 @@ export function StarRating({ rating, size }: { rating: unknown; size: number }) 
           key={i}
           source={i < n ? 'star' : 'star-outline'}
           size={size}
-          color={i < n ? STAR_COLOR : theme.colors.outlineVariant}
+          color={i < n ? toneInk(theme, 'warning') : theme.colors.outlineVariant}
         />
       ))}
     </View>

@@ -32,8 +32,7 @@ import {
   helpdeskTicketProvider,
   hrServicesRepositoryProvider,
 } from '../work-providers';
-
-const AMBER = '#C27C0E';
+import { toneInk } from '@/core/theme/palette';
 
 export const helpdeskTicketArgs = screenArgs({ helpdeskTicketId: arg.id('id') });
 
@@ -62,7 +61,7 @@ function Bubble({ comment, ticket, userId }: { comment: Row; ticket: Row; userId
       testID={`hr.ticket.comment.${String(comment.id)}`}
     >
       {internal ? (
-        <Text variant="labelSmall" style={{ color: AMBER, fontWeight: '700' }}>
+        <Text variant="labelSmall" style={{ color: toneInk(theme, 'warning'), fontWeight: '700' }}>
           Internal note
         </Text>
       ) : null}

@@ -41,8 +41,8 @@ import {
   payslipProvider,
 } from '../work-providers';
 import { usePagedList } from '@/core/query/use-paged-list';
+import { toneInk } from '@/core/theme/palette';
 
-const RED = '#C43D3D';
 const currencyOf = (row: Row) =>
   typeof row.currency === 'string' && row.currency !== '' ? row.currency : 'INR';
 const amount = (value: unknown) => {
@@ -216,11 +216,12 @@ export function periodOf(slip: Row): string {
 }
 
 function Line({ line, currency, deduction }: { line: PayslipLine; currency: string; deduction: boolean }) {
+  const theme = useAppTheme();
   const money = fmtMoney(line.amount, currency);
   return (
     <View style={styles.line}>
       <Text style={styles.fill}>{line.label === '' ? '—' : line.label}</Text>
-      <Text style={[styles.semibold, TABULAR, deduction ? { color: RED } : null]}>
+      <Text style={[styles.semibold, TABULAR, deduction ? { color: toneInk(theme, 'danger') } : null]}>
         {deduction ? `− ${money}` : money}
       </Text>
     </View>

@@ -33,6 +33,7 @@ import {
   str,
   type ServicesTabProps as TabProps,
 } from '../views/services-kit';
+import { toneInk } from '@/core/theme/palette';
 
 interface StepAnswer {
   title: string;
@@ -212,7 +213,7 @@ export function OnboardingTab({ access }: TabProps) {
                         ? 'minus-circle-outline'
                         : 'radiobox-blank'
                   }
-                  iconColor={s === 'completed' ? '#1F8A5B' : theme.colors.onSurfaceVariant}
+                  iconColor={s === 'completed' ? toneInk(theme, 'success') : theme.colors.onSurfaceVariant}
                   title={str(row.title) || 'Step'}
                   subtitle={parts.join(' · ')}
                   subtitleColor={late ? theme.colors.error : undefined}

@@ -45,6 +45,7 @@ import {
 } from '../models';
 import { hrAttendanceRepositoryProvider, timeTrackerProvider, trackerBreakTypesProvider } from '../providers';
 import { HrHint, HrNotLinked, HrRefreshableMessage } from '../views/kit';
+import { toneInk } from '@/core/theme/palette';
 
 /** The tracker's one attendance request at a time (a second tap while one runs does nothing). */
 const TRACKER_WRITE = ['hrops', 'tracker', 'action'] as const;
@@ -147,7 +148,7 @@ function BreakTile({ b }: { b: Row }) {
         <Icon
           source={running ? 'pause-circle-outline' : 'coffee-outline'}
           size={22}
-          color={running ? css(AMBER) : theme.colors.onSurfaceVariant}
+          color={running ? toneInk(theme, 'warning') : theme.colors.onSurfaceVariant}
         />
       }
       title={labelOf(typeof b.break_type === 'string' ? b.break_type : null)}

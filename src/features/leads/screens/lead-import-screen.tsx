@@ -31,11 +31,11 @@ import {
   type ImportResult,
 } from '../data/lead-import';
 import { leadLookupsProvider, leadsRepositoryProvider } from '../providers';
+import { toneInk } from '@/core/theme/palette';
 
 type Step = 'paste' | 'match' | 'done';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-const SUCCESS = '#1F8A5B';
 /** The import's in-flight key: a second tap while the rows go sends nothing. */
 const LEAD_IMPORT = ['leads', 'import'] as const;
 const PASTE_HELP =
@@ -178,7 +178,7 @@ function LeadImportScreenState() {
         <Icon
           source={result.imported > 0 ? 'check-circle-outline' : 'information-outline'}
           size={56}
-          color={result.imported > 0 ? SUCCESS : theme.colors.onSurfaceVariant}
+          color={result.imported > 0 ? toneInk(theme, 'success') : theme.colors.onSurfaceVariant}
         />
         <Text variant="titleLarge" style={styles.bold}>
           {`${plural(result.imported, 'lead')} added`}

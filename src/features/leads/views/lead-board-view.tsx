@@ -12,8 +12,7 @@ import {
   type LeadRow,
 } from './lead-text';
 import { stageColor } from './stage-color';
-
-const HOT = 0xffc43d3d;
+import { toneInk } from '@/core/theme/palette';
 
 export interface LeadBoardViewProps {
   columns: readonly BoardColumn[];
@@ -57,7 +56,9 @@ function LeadCard({
         <Text variant="titleSmall" numberOfLines={1} style={styles.flex}>
           {name}
         </Text>
-        {lead.lead_category === 'hot' ? <Icon source="fire" size={16} color={css(HOT)} /> : null}
+        {lead.lead_category === 'hot' ? (
+          <Icon source="fire" size={16} color={toneInk(theme, 'danger')} />
+        ) : null}
       </View>
       {subtitle !== '' ? (
         <Text numberOfLines={1} style={{ fontSize: 12, marginTop: 2, color: theme.colors.onSurfaceVariant }}>

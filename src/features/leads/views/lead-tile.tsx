@@ -4,7 +4,7 @@ import { push } from '@/core/router';
 import { SimCallButton } from '@/core/simcall';
 import { startCrmCall } from '@/core/softphone';
 import { relTime } from '@/core/util/format';
-import { AvatarCircle, Checkbox, css, Icon, IconButton, StatusChip, Text, useAppTheme } from '@/core/widgets';
+import { AvatarCircle, Checkbox, Icon, IconButton, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import {
   activityTime,
   followUpDue,
@@ -16,8 +16,7 @@ import {
   type LeadRow,
 } from './lead-text';
 import { leadIdText } from '../models';
-
-const HOT = 0xffc43d3d;
+import { toneInk } from '@/core/theme/palette';
 
 export interface LeadTileProps {
   lead: LeadRow;
@@ -80,7 +79,7 @@ function LeadTileView({ lead, selectionMode = false, selected = false, onToggle,
             ) : null}
             {lead.lead_category === 'hot' ? (
               <View style={styles.mark} testID={`leads.list.item.${id}.hot`}>
-                <Icon source="fire" size={18} color={css(HOT)} />
+                <Icon source="fire" size={18} color={toneInk(theme, 'danger')} />
               </View>
             ) : null}
           </View>

@@ -17,6 +17,7 @@ import {
 } from '@/core/widgets';
 import { SupportPill } from '@/features/tickets';
 import { chatBubble, type Badge as ChatBadge, type Row, type SessionTileModel, type Tone } from '../models';
+import { toneInk } from '@/core/theme/palette';
 
 export const AMBER = 0xffc27c0e;
 export const RED = 0xffc43d3d;
@@ -74,7 +75,7 @@ export function HandoffBanner({
   const theme = useAppTheme();
   return (
     <View style={[styles.banner, { backgroundColor: css(withAlpha(AMBER, 0.12)) }]} testID={testID}>
-      <Icon source="hand-back-right" size={20} color={css(AMBER)} />
+      <Icon source="hand-back-right" size={20} color={toneInk(theme, 'warning')} />
       <Text variant="bodyMedium" style={[styles.fill, { color: theme.colors.onSurface }]}>
         {text}
       </Text>

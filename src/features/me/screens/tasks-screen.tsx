@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { PageFrame, push } from '@/core/router';
-import { css } from '@/core/theme/color';
 import {
   askText,
   Button,
@@ -29,6 +28,7 @@ import {
   taskTileLine,
   type TaskStatus,
 } from '../task-models';
+import { toneInk } from '@/core/theme/palette';
 
 export const GREEN = 0xff1f8a5b;
 export const RED = 0xffc43d3d;
@@ -148,7 +148,7 @@ export function TaskTile({
     <View style={styles.tile}>
       <IconButton
         icon={done ? 'check-circle' : 'circle-outline'}
-        iconColor={done ? css(GREEN) : theme.colors.onSurfaceVariant}
+        iconColor={done ? toneInk(theme, 'success') : theme.colors.onSurfaceVariant}
         disabled={isStatusLocked(status) || busy}
         onPress={onToggle}
         accessibilityLabel={done ? 'Mark as to do' : 'Mark as done'}
@@ -166,7 +166,10 @@ export function TaskTile({
             {str(row.title)}
           </Text>
           <Text
-            style={{ fontSize: 12, color: overdue ? css(RED) : theme.colors.onSurfaceVariant }}
+            style={{
+              fontSize: 12,
+              color: overdue ? toneInk(theme, 'danger') : theme.colors.onSurfaceVariant,
+            }}
             testID={`me.tasks.line.${id}`}
           >
             {taskTileLine(row, now)}

@@ -131,8 +131,10 @@ export function MeetingRoom({
   return (
     <View style={styles.page} testID="meetings.room">
       <Appbar.Header style={styles.bar}>
+        {/* The room's ground is a fixed dark (ROOM_BACKGROUND) in either theme; this red reads 4.7:1 on it. */}
         <Appbar.Action
           icon="phone-hangup"
+          // eslint-disable-next-line hues/theme-ink
           color="#E5484D"
           accessibilityLabel="Leave"
           onPress={leave}

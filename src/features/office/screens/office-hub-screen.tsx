@@ -47,6 +47,7 @@ import {
   type OfficeTemplate,
 } from '../models';
 import { invalidateOffice, officeListProvider, OfficeQuery, officeRepositoryProvider } from '../providers';
+import { toneInk } from '@/core/theme/palette';
 
 export const officeHubArgs = screenArgs({
   initialKind: arg.map(arg.query('tab'), (key) => OfficeKind.fromKey(key)),
@@ -344,7 +345,12 @@ function FileRow({ file, onMenu }: { file: OfficeFile; onMenu: () => void }) {
               {file.name}
             </Text>
             {file.starred ? (
-              <Icon source="star" size={16} color="#F59E0B" testID={`office.file.${file.id}.star`} />
+              <Icon
+                source="star"
+                size={16}
+                color={toneInk(theme, 'warning')}
+                testID={`office.file.${file.id}.star`}
+              />
             ) : null}
           </View>
           <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>

@@ -27,7 +27,7 @@ import {
   useShown,
   type MenuAction,
 } from '@/core/widgets';
-import { gbpLocationsProvider, locationLabel, StarRating, STAR_COLOR } from '@/features/gbp';
+import { gbpLocationsProvider, locationLabel, StarRating } from '@/features/gbp';
 import {
   googleLinkOf,
   isReplied,
@@ -38,6 +38,7 @@ import {
   type ReviewRow,
 } from '../models';
 import { reviewProvider, reviewsKeys, reviewsRepositoryProvider } from '../providers';
+import { toneInk } from '@/core/theme/palette';
 
 export const reviewDetailArgs = screenArgs({ reviewId: arg.param('id') });
 
@@ -266,7 +267,7 @@ function Body({ review }: { review: ReviewRow }) {
               {reply}
             </Text>
             <View style={styles.live}>
-              <Icon source="web" size={14} color={STAR_COLOR} />
+              <Icon source="web" size={14} color={toneInk(theme, 'warning')} />
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {`Live on Google · ${relTime(review.owner_replied_at)}`}
               </Text>

@@ -32,11 +32,11 @@ import {
   GbpNotConnectedCard,
   locationLabel,
   runGbpAction,
-  STAR_COLOR,
 } from '@/features/gbp';
 import { emptyTitle, FILTER_KEYS, FILTER_LABELS, ReviewsQuery, summaryLine, type ReviewRow } from '../models';
 import { reviewsKeys, reviewsListProvider } from '../providers';
 import { ReviewTile } from '../views/review-tile';
+import { toneInk } from '@/core/theme/palette';
 
 const SYNC_KEY = ['reviews', 'sync'] as const;
 const ALL_LOCATIONS = '';
@@ -56,7 +56,7 @@ export function SummaryStrip({
   if (summary === null) return null;
   return (
     <View style={styles.summary} testID="reviews.summary">
-      {summary.average !== null ? <Icon source="star" size={16} color={STAR_COLOR} /> : null}
+      {summary.average !== null ? <Icon source="star" size={16} color={toneInk(theme, 'warning')} /> : null}
       <Text
         variant="bodySmall"
         numberOfLines={1}

@@ -14,6 +14,7 @@ import {
   whatsAppUrl,
 } from '@/core/widgets';
 import type { SocialConversation, SocialMessage } from '../records';
+import { toneInk } from '@/core/theme/palette';
 
 function Bit({
   icon,
@@ -247,7 +248,9 @@ export const Bubble = memo(
           {m.sentiment === 'negative' ? (
             <Icon source="thumb-down-outline" size={12} color={theme.colors.error} />
           ) : null}
-          {!out && m.repliedAt !== null ? <Icon source="reply" size={12} color="#2E7D32" /> : null}
+          {!out && m.repliedAt !== null ? (
+            <Icon source="reply" size={12} color={toneInk(theme, 'success')} />
+          ) : null}
         </View>
       </Pressable>
     );

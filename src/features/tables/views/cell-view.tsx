@@ -6,6 +6,7 @@ import { Icon, openExternal, Text, TABULAR, tonesOf, useAppTheme, type AppIconNa
 import { cellLink, isTicked, listOf, shownAddress, starsOf, starTap, toggled } from '../cell-edit-rules';
 import { cellIsEmpty, formatCell } from '../cells';
 import type { TableColumn } from '../models';
+import { toneInk } from '@/core/theme/palette';
 
 type Names = Readonly<Record<string, string>>;
 
@@ -94,7 +95,7 @@ export const CellView = memo(function CellView({
             <Icon
               source={(i <= n ? 'star' : 'star-outline') as AppIconName}
               size={dense ? 15 : 18}
-              color={i <= n ? '#F59E0B' : theme.colors.onSurfaceVariant}
+              color={i <= n ? toneInk(theme, 'warning') : theme.colors.onSurfaceVariant}
             />
           );
           return direct ? (

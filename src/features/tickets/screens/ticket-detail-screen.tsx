@@ -66,6 +66,7 @@ import {
   SupportPill,
 } from '../views/ticket-sections';
 import { asText } from '@/core/util/json';
+import { tonesOf } from '@/core/theme/accent';
 
 export const ticketDetailArgs = screenArgs({ ticketId: arg.param('id') });
 
@@ -449,7 +450,7 @@ function TicketBody({
           <SupportPill
             text={titleCase(channel ?? 'manual')}
             icon={channelIcon(channel)}
-            color={theme.dark ? 0xff9aa0aa : 0xff6b7280}
+            color={tonesOf(theme).neutral}
           />
           {tagsOf(ticket.tags).map((tag) => (
             <StatusChip key={tag} status={`#${tag}`} color={theme.colors.primary} />

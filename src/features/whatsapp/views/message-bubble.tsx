@@ -23,6 +23,7 @@ import { isOutbound } from '../identity';
 import { signedMediaUrlProvider, whatsappRepositoryProvider } from '../providers';
 import { messageLocation, messageOptions, quotedText, selectedReply, type MessageLocation } from '../readers';
 import { LinkText } from './link-text';
+import { toneInk } from '@/core/theme/palette';
 
 /** The chat's accent: outbound tint, quote bar, attachment badges and the location pin. */
 export const CHAT_GREEN = '#1F8A5B';
@@ -318,7 +319,7 @@ function MediaCard({
       accessibilityRole="button"
     >
       <View style={[styles.badge, { backgroundColor: cssAlpha(CHAT_GREEN, 0.15) }]}>
-        <Icon source={iconFor(kind)} size={20} color={CHAT_GREEN} />
+        <Icon source={iconFor(kind)} size={20} color={toneInk(theme, 'success')} />
       </View>
       <View style={{ flex: 1 }}>
         <Text numberOfLines={2} style={{ fontSize: 13, fontWeight: '600' }}>
@@ -342,7 +343,7 @@ function LocationCard({ location }: { location: MessageLocation }) {
       accessibilityRole="link"
       testID="wa.message.location"
     >
-      <Icon source="map-marker" size={22} color={CHAT_GREEN} />
+      <Icon source="map-marker" size={22} color={toneInk(theme, 'success')} />
       <View>
         <Text style={{ fontWeight: '600' }}>
           {location.label !== '' ? location.label : 'Shared location'}

@@ -43,10 +43,10 @@ import {
 } from '../templates';
 import { PICKER_SEARCH_MS } from './contact-media-pickers';
 import { TemplateTile } from './inbox-views';
+import { toneInk } from '@/core/theme/palette';
 
 export { pastePhoneNumbers, pickContacts, pickMediaAsset, PICKER_SEARCH_MS } from './contact-media-pickers';
 
-const GREEN = '#2E7D32';
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 interface Ctx {
@@ -101,7 +101,7 @@ function DeviceSheet({
           <Row
             key={s(d.id)}
             icon="cellphone"
-            iconColor={online ? GREEN : theme.colors.error}
+            iconColor={online ? toneInk(theme, 'success') : theme.colors.error}
             title={s(d.device_name).trim() || 'Device'}
             badge={d.is_default === true ? 'default' : undefined}
             subtitle={`${s(d.connected_phone) || s(d.phone_number) || 'not linked'} · ${state}`}

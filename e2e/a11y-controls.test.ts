@@ -1,5 +1,5 @@
 // The screens whose rows were parted from their controls and whose small controls grew to a
-// finger's target, shot in the light and the dark scheme. The audit of every page is e2e/audit
+// finger's target, shot in the light and the dark scheme. The audit of every page is e2e/a11y-audit-*
 // (`npm run audit:a11y`).
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 

@@ -1,5 +1,5 @@
 // The screens whose screen-reader names and touch targets were mended, shot in the light and the
-// dark scheme; and the keyboard's focus kept across a sheet. The audit of every page is e2e/audit
+// dark scheme; and the keyboard's focus kept across a sheet. The audit of every page is e2e/a11y-audit-*
 // (`npm run audit:a11y`).
 import assert from 'node:assert/strict';
 import { dealRecords } from '../server/src/seed/deals';

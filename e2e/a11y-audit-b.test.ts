@@ -1,9 +1,9 @@
-// Not among the journeys `npm test` runs while pages still have findings to mend: `npm run audit:a11y`.
+// One of the journeys `npm test` runs (alone: `npm run audit:a11y`; a few pages: E2E_A11Y_PAGES).
 // Screen-reader names, roles and states and text contrast on the staff pages (a third of them, the
 // other thirds in the other a11y audit files), light and dark, as the workspace owner.
 import assert from 'node:assert/strict';
-import { auditPages, partOf, staticPages } from '../a11y-steps';
-import { DEMO, journey } from '../fixture';
+import { auditPages, partOf, staticPages } from './a11y-steps';
+import { DEMO, journey } from './fixture';
 
 journey(
   'the staff pages have no critical or serious accessibility finding, light or dark (part 2 of 3)',

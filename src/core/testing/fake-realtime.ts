@@ -54,3 +54,14 @@ export function fakeRealtimeClient() {
   };
   return { client: client as unknown as Backend, channels, open, fire };
 }
+
+/** `base` (a `FakeBackend`'s client) with the fake realtime channels beside its requests. */
+export function withFakeRealtime(base: Backend) {
+  const realtime = fakeRealtimeClient();
+  const channels = realtime.client as unknown as Pick<Backend, 'channel' | 'removeChannel'>;
+  const client = Object.assign(Object.create(base as object) as Backend, {
+    channel: channels.channel.bind(channels),
+    removeChannel: channels.removeChannel.bind(channels),
+  });
+  return { ...realtime, client };
+}

@@ -2,6 +2,7 @@ import { callServerFunction } from '../../core/api/server-function';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
+import { expectOwnChange, skipOwnEchoes } from '../../core/supabase/own-changes';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
@@ -112,7 +113,10 @@ export class LiveChatRepository extends WorkspaceRepository {
     );
   }
 
-  /** Every change of the chat's messages, and every update of its row, calls `onChange`. */
+  /**
+   * Every change of the chat's messages, and every update of its row, calls `onChange`; the echo of
+   * this app's own read mark does not (the mark changes nothing the thread shows).
+   */
   subscribeMessages(sessionId: string, onChange: () => void): { unsubscribe(): void } {
     // The id lands in the channel's filters: an address that is not a chat's id listens to nothing.
     if (!isUuid(sessionId)) return { unsubscribe: () => undefined };
@@ -128,7 +132,7 @@ export class LiveChatRepository extends WorkspaceRepository {
         this.client,
         topic,
         { event: 'UPDATE', schema: 'public', table: SESSIONS, filter: `id=eq.${sessionId}` },
-        onChange,
+        skipOwnEchoes(SESSIONS, onChange),
       ),
     ];
     return { unsubscribe: () => subs.forEach((s) => s.unsubscribe()) };
@@ -185,7 +189,10 @@ export class LiveChatRepository extends WorkspaceRepository {
 
   /** The agents have read the chat; a failure is ignored. */
   async markRead(sessionId: string): Promise<void> {
-    await quietly(() => this.tables.update(SESSIONS, { unread_agent_count: 0 }).eq('id', sessionId));
+    const mark = { unread_agent_count: 0 };
+    // Announced before it is sent: the change event can arrive before the write's answer.
+    expectOwnChange(SESSIONS, sessionId, mark);
+    await quietly(() => this.tables.update(SESSIONS, mark).eq('id', sessionId));
   }
 
   /** The assistant on (the chat goes back to it, request and agent cleared) or off. */

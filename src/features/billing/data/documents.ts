@@ -243,8 +243,14 @@ export class BillingDocuments extends WorkspaceRepository {
     });
   }
 
-  /** A stored document as the form edits it; none when it cannot be read. */
-  async editable(kind: BillingDoc, id: string): Promise<{ doc: NewDocument; lines: LineItem[] } | null> {
+  /**
+   * A stored document as the form edits it, with the row it was read from (its paid amount and
+   * stored total); none when it cannot be read.
+   */
+  async editable(
+    kind: BillingDoc,
+    id: string,
+  ): Promise<{ doc: NewDocument; lines: LineItem[]; row: BillingRow } | null> {
     const row = await this.reads.get(kind, id);
     if (row === null) return null;
     const lines = (await this.reads.items(kind, id)).map((r) => lineItemFromRow(r as unknown as JsonMap));
@@ -271,7 +277,7 @@ export class BillingDocuments extends WorkspaceRepository {
       readAt: present(row.updated_at),
       keepLines: lines.length === 0,
     });
-    return { doc, lines };
+    return { doc, lines, row };
   }
 
   /** A deal's row with its products as lines ("_lines"); none when the deal cannot be read. */

@@ -8,7 +8,7 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { fmtDate } from '@/core/util/format';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { BillingDoc, LineItem, type NewDocument } from '../models';
+import { BillingDoc, LineItem, type BillingRow, type NewDocument } from '../models';
 import { billingRepositoryProvider } from '../providers';
 import { BillingValidationError, type BillingRepository } from '../repository';
 import { BillingDocumentScreen } from './billing-document-screen';
@@ -16,18 +16,19 @@ import { BillingEditScreen } from './billing-form-screen';
 import { newDocument } from '../testing/documents';
 
 /** A document as the edit screen reads it back: a retainer of one line unless `over` says otherwise. */
-function editable(kind: BillingDoc, over: Partial<NewDocument> = {}) {
+function editable(kind: BillingDoc, over: Partial<NewDocument> = {}, row: BillingRow = PAID_500) {
   const lines = over.lines ?? [LineItem.of({ name: 'Support', rate: 1000 })];
   const doc = newDocument({ kind, title: 'Support retainer', customerName: 'A&B', ...over, lines });
-  return { doc, lines };
+  return { doc, lines, row };
 }
+const PAID_500: BillingRow = { id: 'i1', metadata: { paid: 500 } };
 
 function fakeRepository() {
   return {
     create: jest.fn(async (_doc: NewDocument) => 'new-id'),
     updateDocument: jest.fn(async (_kind: BillingDoc, _id: string, _doc: NewDocument) => undefined),
     editable: jest.fn(async (kind: BillingDoc) => editable(kind)),
-    get: jest.fn(async () => ({ id: 'i1', metadata: { paid: 500 } })),
+    get: jest.fn(async () => PAID_500),
     dealPrefill: jest.fn(async (_id: string) => ({
       id: 'd1',
       title: 'Website revamp',
@@ -207,16 +208,21 @@ describe('figures the form refuses', () => {
 });
 
 describe('an edited document', () => {
+  test('an invoice is read once: its paid amount comes with the form’s own read', async () => {
+    open('/billing/invoices/i1/edit');
+    expect(await screen.findByDisplayValue('Support retainer')).toBeTruthy();
+    expect(repo.editable).toHaveBeenCalledTimes(1);
+    expect(repo.get).not.toHaveBeenCalled();
+  });
+
   test('whose lines were never recorded saves a new title with its lines and amount kept', async () => {
     repo.editable.mockImplementationOnce(async (kind: BillingDoc) =>
-      editable(kind, {
-        lines: [],
-        title: 'Imported',
-        readAt: '2026-03-01T10:00:00.123456+00:00',
-        keepLines: true,
-      }),
+      editable(
+        kind,
+        { lines: [], title: 'Imported', readAt: '2026-03-01T10:00:00.123456+00:00', keepLines: true },
+        { id: 'i1', total: 23600, metadata: { paid: 0 } },
+      ),
     );
-    repo.get.mockResolvedValue({ id: 'i1', total: 23600, metadata: { paid: 0 } } as never);
     open('/billing/invoices/i1/edit');
     expect(await screen.findByText('Save changes · ₹23,600')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('billing.form.title'), 'Imported, renamed');

@@ -199,6 +199,7 @@ export function BillingFormScreen({
           );
           return;
         }
+        // The row read here holds the paid amount and the stored total: no second read of it.
         const { doc, lines } = found;
         setTitle(doc.title);
         setNotes(doc.notes ?? '');
@@ -219,13 +220,8 @@ export function BillingFormScreen({
           const row = await repo.lead(doc.leadId);
           if (row !== null) next = { ...next, leadName: withLead(NO_LINKS, row).leadName };
         }
-        if (kind === BillingDoc.invoice || doc.keepLines === true) {
-          const row = await repo.get(kind, id!);
-          if (row !== null && isShown()) {
-            if (kind === BillingDoc.invoice) setPaid(paidOf(row));
-            if (doc.keepLines === true) setKeptTotal(amountOf(kind, row));
-          }
-        }
+        if (kind === BillingDoc.invoice) setPaid(paidOf(found.row));
+        if (doc.keepLines === true) setKeptTotal(amountOf(kind, found.row));
         if (isShown()) setLinks(next);
         if (draftKey !== null && here !== null && isShown()) {
           noteSeenIn(draftKey, { workspaceId: here, workspaceName: hereName });

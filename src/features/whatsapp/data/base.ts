@@ -1,6 +1,7 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { readTeam, rowsOf, type Tables, WorkspaceRepository } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
+import { skipOwnEchoes } from '@/core/supabase/own-changes';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { agentList, okReply, type AgentEntry } from '../models';
@@ -108,7 +109,10 @@ export class WhatsAppFrame extends WorkspaceRepository {
   // -------------------------------------------------------------------------------------------
   // Realtime
 
-  /** Listens to one chat: its messages and row (first action), its notes and assignments (second). */
+  /**
+   * Listens to one chat: its messages and row (first action), its notes and assignments (second).
+   * The echo of this app's own read mark is left out: it changes nothing the thread shows.
+   */
   subscribe(conversationId: string, onThread: () => void, onNotes: () => void): ChangeSubscription {
     const topic = `mobile-wa-${conversationId}`;
     const filter = `conversation_id=eq.${conversationId}`;
@@ -128,7 +132,7 @@ export class WhatsAppFrame extends WorkspaceRepository {
           table: 'whatsapp_conversations',
           filter: `id=eq.${conversationId}`,
         },
-        onThread,
+        skipOwnEchoes('whatsapp_conversations', onThread),
       ),
       subscribeChanges(
         this.client,

@@ -1,6 +1,7 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { signedStorageLink } from '@/core/files';
 import { rowOf, rowsOf } from '@/core/data';
+import { expectOwnChange } from '@/core/supabase/own-changes';
 import { ServerFunctionError } from '@/core/util/errors';
 import { waNumber } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -90,18 +91,27 @@ export class WhatsAppThreads extends WorkspaceRepository {
    * a server fault) is worked round by a direct update; a refusal stands and is not tried again.
    */
   async markRead(id: string, { unread = false }: { unread?: boolean } = {}): Promise<void> {
+    const mark = { unread_count: unread ? 1 : 0 };
+    // The open chat listens to its row: the echo of this mark is not read again.
+    const withdraw = expectOwnChange('whatsapp_conversations', id, mark);
     try {
       await callServerFunction(this.frame.db, 'whatsapp-mark-read', { conversationId: id, unread });
       return;
     } catch (error) {
-      if (error instanceof ServerFunctionError && error.status !== 404 && error.status < 500) throw error;
+      if (error instanceof ServerFunctionError && error.status !== 404 && error.status < 500) {
+        withdraw();
+        throw error;
+      }
     }
     const answer = await this.tables
       .unguarded('action', ['unread_count'])
-      .update('whatsapp_conversations', { unread_count: unread ? 1 : 0 })
+      .update('whatsapp_conversations', mark)
       .eq('id', id)
       .select('id');
-    if (rowsOf(answer).length === 0) throw new Error('You do not have permission to change this chat.');
+    if (rowsOf(answer).length === 0) {
+      withdraw();
+      throw new Error('You do not have permission to change this chat.');
+    }
   }
 
   syncConversation(id: string): Promise<JsonMap> {

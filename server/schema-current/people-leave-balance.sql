@@ -84,17 +84,6 @@ begin
 end
 $function$;
 
--- function korvanta.may_read_leave_of(uuid)
-CREATE OR REPLACE FUNCTION korvanta.may_read_leave_of(_employee uuid)
- RETURNS boolean
- LANGUAGE sql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select _employee is not null
-     and (_employee = public.current_hr_employee_id() or coalesce(public.can_read_all_leave(), false))
-$function$;
-
 -- function public.hr_leave_balances(uuid,integer)
 CREATE OR REPLACE FUNCTION public.hr_leave_balances(_employee uuid, _year integer)
  RETURNS jsonb
@@ -124,17 +113,6 @@ begin
        and (own_policy is null or p.id = own_policy)
   ), '[]'::jsonb);
 end
-$function$;
-
--- function public.hr_leave_policy_of(uuid)
-CREATE OR REPLACE FUNCTION public.hr_leave_policy_of(_employee uuid)
- RETURNS TABLE(policy uuid)
- LANGUAGE sql
- STABLE SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  select e.leave_policy_id from public.hr_employees e
-   where e.id = _employee and e.workspace_id = public.current_workspace_id() and e.deleted_at is null
 $function$;
 
 -- function public.leave_request_balances(uuid[],uuid[])

@@ -620,6 +620,8 @@ export const AREAS: readonly Area[] = [
   { name: 'people-leave-balance', schema: ['99899999600-people-leave-balance.sql'] },
   // The Team area's day of attendance as the server's rows and counts, by the one definition of a day.
   { name: 'team-attendance-day', schema: ['99899999610-team-attendance-day.sql'] },
+  // A person's leave type told only to who may read that person's leave.
+  { name: 'leave-type-to-readers', schema: ['99899999620-leave-type-to-readers.sql'] },
   // A payment taken through a payment link carries its link and the name of what it paid.
   { name: 'link-payments', schema: ['99899999700-link-payments.sql'] },
   // A quotation paid ahead carries its advance into the invoice it is converted to.

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { hrLeaveRecords, hrRecords } from './seed/hr.js';
+import { hrAccessRecords, hrLeaveRecords, hrRecords } from './seed/hr.js';
+import { transactionAs } from './db/role.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
@@ -30,6 +31,7 @@ for (const [label, postgres, skip] of backends()) {
     let owner: SupabaseClient;
     let employee: SupabaseClient;
     let sales: SupabaseClient;
+    let hrUser: SupabaseClient;
     let ws: string;
 
     before(async () => {
@@ -38,6 +40,7 @@ for (const [label, postgres, skip] of backends()) {
       hr = hrRecords(s.demo);
       leave = hrLeaveRecords(s.demo);
       ({ owner, employee, sales } = await s.demoClients(['owner', 'employee', 'sales']));
+      hrUser = s.client(await s.tokenFor(hrAccessRecords(s.demo).hrEmail));
     });
     after(async () => {
       await s.ctx.db.query(`delete from public.hr_leave_requests where start_date >= '${YEAR}-01-01'`);
@@ -89,7 +92,8 @@ for (const [label, postgres, skip] of backends()) {
 
     it('a caller who may not see the person’s leave is refused, not told it is empty', async () => {
       const cases: [string, SupabaseClient, string, string][] = [
-        ['a reader of everyone’s leave, without the roster', sales, hr.employeeHr, ''],
+        ['a reader of everyone’s leave, without the roster', hrUser, hr.employeeHr, ''],
+        ['a member off the roster without the right', sales, hr.employeeHr, 'You can see only your own leave balance.'],
         ['the employee asking for the owner', employee, hr.ownerHr, 'You can see only your own leave balance.'],
         ['HR asking for nobody on the roster', owner, '00000000-0000-4000-8000-00000000dead', 'This employee is not on the roster.'],
       ];
@@ -104,6 +108,24 @@ for (const [label, postgres, skip] of backends()) {
       );
       const card = await employee.rpc('leave_request_balances', { _hr: [theirs!.id], _core: [] });
       assert.deepEqual(card.data, {}, 'a request the caller cannot see has no balance');
+    });
+
+    it('a person’s leave type is told only to who may read their leave', async () => {
+      const { users } = s.demo;
+      const hrId = hrAccessRecords(s.demo).hrUser;
+      const cases: [string, string, string, number][] = [
+        ['the employee asking for her own', users.employee, hr.employeeHr, 1],
+        ['the employee asking for the owner', users.employee, hr.ownerHr, 0],
+        ['a member off the roster without the right', users.sales, hr.employeeHr, 0],
+        ['a reader of everyone’s leave, without the roster', hrId, hr.ownerHr, 1],
+        ['HR asking for nobody on the roster', users.owner, '00000000-0000-4000-8000-00000000dead', 0],
+      ];
+      for (const [what, sub, person, rows] of cases) {
+        const got = await transactionAs(s.ctx.db, { role: 'authenticated', sub }, async (tx) =>
+          (await tx.query('select policy from public.hr_leave_policy_of($1)', [person])).rows,
+        );
+        assert.equal(got.length, rows, what);
+      }
     });
   });
 }

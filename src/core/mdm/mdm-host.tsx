@@ -135,26 +135,29 @@ export function MdmBanner({ banner, onDismiss }: { banner: JsonMap; onDismiss: (
   const label =
     typeof banner.link_label === 'string' && banner.link_label !== '' ? banner.link_label : 'Learn more';
   const id = banner.id === null || banner.id === undefined ? '' : String(banner.id);
+  // Close sits beside the banner's link, not inside it, so each is reached on its own.
   return (
-    <Pressable
-      onPress={link ? () => void openExternal(link) : undefined}
-      disabled={!link}
-      accessibilityRole={link ? 'link' : undefined}
-      style={[styles.banner, { backgroundColor: colors.bg }]}
-      testID={`mdm.banner.${id}`}
-    >
-      <Icon source={colors.icon} size={18} color={colors.fg} />
-      <View style={styles.texts}>
-        <Text style={{ color: colors.fg, fontWeight: '700', fontSize: 13 }}>{title}</Text>
-        {body !== '' ? (
-          <Text style={{ color: colors.fg, fontSize: 12 }} numberOfLines={3}>
-            {body}
-          </Text>
-        ) : null}
-        {hasLink ? (
-          <Text style={{ color: colors.fg, fontSize: 12, textDecorationLine: 'underline' }}>{label}</Text>
-        ) : null}
-      </View>
+    <View style={[styles.strip, { backgroundColor: colors.bg }]}>
+      <Pressable
+        onPress={link ? () => void openExternal(link) : undefined}
+        disabled={!link}
+        accessibilityRole={link ? 'link' : undefined}
+        style={[styles.banner, { backgroundColor: colors.bg }]}
+        testID={`mdm.banner.${id}`}
+      >
+        <Icon source={colors.icon} size={18} color={colors.fg} />
+        <View style={styles.texts}>
+          <Text style={{ color: colors.fg, fontWeight: '700', fontSize: 13 }}>{title}</Text>
+          {body !== '' ? (
+            <Text style={{ color: colors.fg, fontSize: 12 }} numberOfLines={3}>
+              {body}
+            </Text>
+          ) : null}
+          {hasLink ? (
+            <Text style={{ color: colors.fg, fontSize: 12, textDecorationLine: 'underline' }}>{label}</Text>
+          ) : null}
+        </View>
+      </Pressable>
       {banner.dismissible !== false ? (
         <Pressable
           onPress={() => onDismiss(id)}
@@ -166,13 +169,15 @@ export function MdmBanner({ banner, onDismiss }: { banner: JsonMap; onDismiss: (
           <Icon source="close" size={18} color={colors.fg} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  strip: { flexDirection: 'row', alignItems: 'flex-start' },
   banner: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
@@ -180,13 +185,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   texts: { flex: 1, gap: 2 },
-  // A 48-px target that takes about the room of its 18-px icon and stays inside the banner's padding.
-  close: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    margin: -15,
-    marginRight: -14,
-  },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

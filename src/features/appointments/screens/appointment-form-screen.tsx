@@ -13,6 +13,7 @@ import {
 } from '@/core/router';
 import { fmtDateTime, fmtMinutes, fmtTime } from '@/core/util/format';
 import {
+  ActionsBeside,
   ActivityIndicator,
   AppNotice,
   AsyncView,
@@ -263,36 +264,41 @@ export function AppointmentForm({
             testID="appointments.form.where"
           />
         ) : null}
-        <Pressable
-          onPress={() => void pickLink()}
-          style={[styles.card, { borderColor: theme.colors.outlineVariant }]}
-          accessibilityRole="button"
-          testID="appointments.form.link-card"
+        <ActionsBeside
+          style={[styles.cardBox, { borderColor: theme.colors.outlineVariant }]}
+          actions={
+            linked ? (
+              <IconButton
+                icon="close"
+                accessibilityLabel="Clear the link"
+                onPress={() => setF((old) => withoutLink(old))}
+                testID="appointments.form.unlink"
+              />
+            ) : null
+          }
         >
-          <Icon source={linked ? 'link-variant' : 'link-variant-off'} size={22} />
-          <View style={styles.fill}>
-            <Text variant="titleSmall">
-              {linked ? (f.linkName ?? 'Linked record') : 'Link to a lead or customer'}
-            </Text>
-            <Text variant="bodySmall" style={muted}>
-              {linked
-                ? f.leadId !== null
-                  ? 'Lead'
-                  : 'Customer'
-                : 'Optional — keeps the meeting on their timeline'}
-            </Text>
-          </View>
-          {linked ? (
-            <IconButton
-              icon="close"
-              accessibilityLabel="Clear the link"
-              onPress={() => setF((old) => withoutLink(old))}
-              testID="appointments.form.unlink"
-            />
-          ) : (
-            <Icon source="chevron-right" size={22} />
-          )}
-        </Pressable>
+          <Pressable
+            onPress={() => void pickLink()}
+            style={styles.linkCard}
+            accessibilityRole="button"
+            testID="appointments.form.link-card"
+          >
+            <Icon source={linked ? 'link-variant' : 'link-variant-off'} size={22} />
+            <View style={styles.fill}>
+              <Text variant="titleSmall">
+                {linked ? (f.linkName ?? 'Linked record') : 'Link to a lead or customer'}
+              </Text>
+              <Text variant="bodySmall" style={muted}>
+                {linked
+                  ? f.leadId !== null
+                    ? 'Lead'
+                    : 'Customer'
+                  : 'Optional — keeps the meeting on their timeline'}
+              </Text>
+            </View>
+            {linked ? null : <Icon source="chevron-right" size={22} />}
+          </Pressable>
+        </ActionsBeside>
         {rich ? (
           <>
             {!f.showContact && !linked ? (
@@ -439,6 +445,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
+  cardBox: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  linkCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 48 },
   pair: { flexDirection: 'row', gap: 10 },
   chips: { flexDirection: 'row', gap: 8 },
   start: { alignSelf: 'flex-start' },

@@ -10,6 +10,7 @@ import { css, withAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, NO_VALUE, parseTs, titleCase } from '@/core/util/format';
 import {
+  ActionsBeside,
   Button,
   Chip,
   ChipRow,
@@ -95,37 +96,39 @@ function CallbackRow({ row, onDone, onOpen }: { row: CallRow; onDone: () => void
   const theme = useAppTheme();
   const facts = callbackFacts(row);
   const color = facts.overdue ? theme.scheme.error : theme.scheme.primary;
+  const done =
+    facts.status === 'pending' ? (
+      <Button onPress={onDone} style={styles.beside} testID={`calls.callback.done.${String(row.id)}`}>
+        Done
+      </Button>
+    ) : null;
   return (
-    <TouchableRipple
-      onPress={onOpen}
-      accessibilityRole="button"
-      testID={`calls.callback.item.${String(row.id)}`}
-    >
-      <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: css(withAlpha(color, 0.12)) }]}>
-          <Icon source={facts.status === 'done' ? 'check' : 'phone-return'} size={20} color={css(color)} />
+    <ActionsBeside actions={done}>
+      <TouchableRipple
+        onPress={onOpen}
+        accessibilityRole="button"
+        testID={`calls.callback.item.${String(row.id)}`}
+      >
+        <View style={styles.row}>
+          <View style={[styles.avatar, { backgroundColor: css(withAlpha(color, 0.12)) }]}>
+            <Icon source={facts.status === 'done' ? 'check' : 'phone-return'} size={20} color={css(color)} />
+          </View>
+          <View style={styles.middle}>
+            <Text variant="titleSmall" numberOfLines={1}>
+              {typeof row.phone === 'string' && row.phone !== '' ? row.phone : NO_VALUE}
+            </Text>
+            <Text
+              variant="bodySmall"
+              numberOfLines={2}
+              style={{ color: facts.overdue ? theme.colors.error : theme.colors.onSurfaceVariant }}
+            >
+              {facts.subtitle}
+            </Text>
+          </View>
+          {facts.status === 'pending' ? null : <StatusChip status={facts.status} />}
         </View>
-        <View style={styles.middle}>
-          <Text variant="titleSmall" numberOfLines={1}>
-            {typeof row.phone === 'string' && row.phone !== '' ? row.phone : NO_VALUE}
-          </Text>
-          <Text
-            variant="bodySmall"
-            numberOfLines={2}
-            style={{ color: facts.overdue ? theme.colors.error : theme.colors.onSurfaceVariant }}
-          >
-            {facts.subtitle}
-          </Text>
-        </View>
-        {facts.status === 'pending' ? (
-          <Button onPress={onDone} testID={`calls.callback.done.${String(row.id)}`}>
-            Done
-          </Button>
-        ) : (
-          <StatusChip status={facts.status} />
-        )}
-      </View>
-    </TouchableRipple>
+      </TouchableRipple>
+    </ActionsBeside>
   );
 }
 
@@ -224,6 +227,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },
+  beside: { marginRight: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { paddingBottom: 12 },
   sheetContacts: { paddingHorizontal: 16, paddingVertical: 12 },

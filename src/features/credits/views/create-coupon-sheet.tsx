@@ -15,7 +15,17 @@ import {
 import { useWrite } from '@/core/query';
 import { fmtDate } from '@/core/util/format';
 import { jsonList, type JsonMap } from '@/core/util/json';
-import { Button, Icon, pickDate, SelectField, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
+import {
+  ActionsBeside,
+  Button,
+  Icon,
+  pickDate,
+  SelectField,
+  showSnack,
+  Text,
+  TextInput,
+  useAppTheme,
+} from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import { creditsRepositoryProvider } from '../providers';
 import { AccountSearch } from './add-credits';
@@ -241,26 +251,36 @@ export function CreateCouponSheet({
           onChangeText={(paymentRef) => set({ paymentRef })}
           testID="credits.create.paymentRef"
         />
-        <Pressable
-          onPress={() => void pickExpiry()}
-          accessibilityRole="button"
-          style={[styles.picked, { borderColor: theme.colors.outlineVariant }]}
-          testID="credits.create.expiry"
+        <ActionsBeside
+          style={[styles.pickedBox, { borderColor: theme.colors.outlineVariant }]}
+          actions={
+            form.expiry ? (
+              <Button
+                icon="close"
+                onPress={() => set({ expiry: null })}
+                style={styles.clear}
+                testID="credits.create.expiry.clear"
+              >
+                Clear
+              </Button>
+            ) : null
+          }
         >
-          <View style={styles.fill}>
-            <Text variant="labelSmall" style={muted}>
-              Valid until (optional)
-            </Text>
-            <Text>{form.expiry ? fmtDate(form.expiry) : 'No expiry'}</Text>
-          </View>
-          {form.expiry ? (
-            <Button icon="close" onPress={() => set({ expiry: null })} testID="credits.create.expiry.clear">
-              Clear
-            </Button>
-          ) : (
-            <Icon source="calendar" size={22} color={theme.colors.onSurfaceVariant} />
-          )}
-        </Pressable>
+          <Pressable
+            onPress={() => void pickExpiry()}
+            accessibilityRole="button"
+            style={styles.picked}
+            testID="credits.create.expiry"
+          >
+            <View style={styles.fill}>
+              <Text variant="labelSmall" style={muted}>
+                Valid until (optional)
+              </Text>
+              <Text>{form.expiry ? fmtDate(form.expiry) : 'No expiry'}</Text>
+            </View>
+            {form.expiry ? null : <Icon source="calendar" size={22} color={theme.colors.onSurfaceVariant} />}
+          </Pressable>
+        </ActionsBeside>
         <TextInput
           limit={textLimit('credit_coupons', 'note')}
           label="Internal note (optional)"
@@ -335,15 +355,15 @@ function WithHelp({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clear: { marginRight: 4 },
   sheet: { padding: 16, gap: 12, paddingBottom: 32 },
   gap: { gap: 8 },
   help: { marginTop: 4, marginHorizontal: 4 },
   pair: { flexDirection: 'row', gap: 12 },
+  pickedBox: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   picked: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 6,
     minHeight: 48,

@@ -7,6 +7,7 @@ import { AppAuth } from '@/core/auth/models';
 import { fmtDate, fmtDateTime, fmtPhone, labelOf, relTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
+  ActionsBeside,
   Button,
   confirmDialog,
   Dialog,
@@ -358,40 +359,49 @@ export function CustomerVaultTab({ id }: { id: string }) {
         itemBuilder={(row) => {
           const t = `customers.vault.login.${String(row.id)}`;
           return (
-            <Pressable
-              accessibilityRole="button"
-              onLongPress={admin ? () => void toggleVisibility(row) : undefined}
-              delayLongPress={400}
-              testID={t}
+            <ActionsBeside
+              actions={
+                admin ? (
+                  <IconButton
+                    icon="key-variant"
+                    accessibilityLabel="Reveal secret"
+                    onPress={() => void reveal(row)}
+                    testID={`${t}.reveal`}
+                  />
+                ) : null
+              }
             >
-              <AccountRow
-                title={text(row.label)}
-                description={joined([
-                  row.username !== null && row.username !== undefined ? `User: ${text(row.username)}` : null,
-                  row.url !== null && row.url !== undefined ? text(row.url) : null,
-                ])}
-                descriptionNumberOfLines={2}
-                descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
-                lead={() => <Icon source={vaultIcon(row.category)} size={22} />}
-                right={() => (
-                  <View style={styles.row}>
-                    {row.visible_to_customer === true ? (
-                      <View accessibilityLabel="Visible in the customer portal" testID={`${t}.visible`}>
+              <Pressable
+                accessibilityRole="button"
+                onLongPress={admin ? () => void toggleVisibility(row) : undefined}
+                delayLongPress={400}
+                testID={t}
+              >
+                <AccountRow
+                  title={text(row.label)}
+                  description={joined([
+                    row.username !== null && row.username !== undefined
+                      ? `User: ${text(row.username)}`
+                      : null,
+                    row.url !== null && row.url !== undefined ? text(row.url) : null,
+                  ])}
+                  descriptionNumberOfLines={2}
+                  descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
+                  lead={() => <Icon source={vaultIcon(row.category)} size={22} />}
+                  right={() =>
+                    row.visible_to_customer === true ? (
+                      <View
+                        style={styles.row}
+                        accessibilityLabel="Visible in the customer portal"
+                        testID={`${t}.visible`}
+                      >
                         <Icon source="eye-outline" size={18} />
                       </View>
-                    ) : null}
-                    {admin ? (
-                      <IconButton
-                        icon="key-variant"
-                        accessibilityLabel="Reveal secret"
-                        onPress={() => void reveal(row)}
-                        testID={`${t}.reveal`}
-                      />
-                    ) : null}
-                  </View>
-                )}
-              />
-            </Pressable>
+                    ) : null
+                  }
+                />
+              </Pressable>
+            </ActionsBeside>
           );
         }}
       />

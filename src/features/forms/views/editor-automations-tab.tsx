@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
+  ActionsBeside,
   AppIconTile,
   AppSectionCard,
   Button,
@@ -169,31 +170,37 @@ export function AutomationsTab({ api }: { api: EditorApi }) {
                 }
                 testID={`forms.automation.${index}`}
               >
-                <TouchableRipple onPress={() => void editAutomation(api, index)} accessibilityRole="button">
-                  <View style={styles.row}>
-                    <AppIconTile
-                      icon={automationIcon(type)}
-                      size={36}
-                      {...(on ? { family: 'sell' as const } : { tone: 'neutral' as const })}
-                    />
-                    <View style={styles.grow}>
-                      <Text variant="titleSmall">{automationLabel(type)}</Text>
-                      <Text
-                        variant="bodySmall"
-                        numberOfLines={2}
-                        style={{ color: theme.colors.onSurfaceVariant }}
-                      >
-                        {automationSubtitle(a)}
-                      </Text>
-                    </View>
+                <ActionsBeside
+                  actions={
                     <Switch
                       accessibilityLabel={automationLabel(type)}
                       value={on}
                       onValueChange={(v) => toggle(index, v)}
+                      style={styles.beside}
                       testID={`forms.automation.${index}.enabled`}
                     />
-                  </View>
-                </TouchableRipple>
+                  }
+                >
+                  <TouchableRipple onPress={() => void editAutomation(api, index)} accessibilityRole="button">
+                    <View style={styles.row}>
+                      <AppIconTile
+                        icon={automationIcon(type)}
+                        size={36}
+                        {...(on ? { family: 'sell' as const } : { tone: 'neutral' as const })}
+                      />
+                      <View style={styles.grow}>
+                        <Text variant="titleSmall">{automationLabel(type)}</Text>
+                        <Text
+                          variant="bodySmall"
+                          numberOfLines={2}
+                          style={{ color: theme.colors.onSurfaceVariant }}
+                        >
+                          {automationSubtitle(a)}
+                        </Text>
+                      </View>
+                    </View>
+                  </TouchableRipple>
+                </ActionsBeside>
                 {index < list.length - 1 ? <Divider /> : null}
               </SwipeToRemove>
             );
@@ -208,6 +215,7 @@ export function AutomationsTab({ api }: { api: EditorApi }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   grow: { flex: 1 },
+  beside: { marginRight: 16 },
   sheet: { paddingBottom: 32 },
   title: { marginHorizontal: 16, marginTop: 6 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
+  ActionsBeside,
   AppSectionCard,
   Chip,
   css,
@@ -297,28 +298,33 @@ export function SettingsTab({ api }: { api: EditorApi }) {
           label="Max responses (blank = unlimited)"
           keyboardType="numeric"
         />
-        <TouchableRipple
-          onPress={() => void pickClose()}
-          accessibilityRole="button"
-          testID="forms.settings.closeOn"
-        >
-          <View style={styles.closeRow}>
-            <Icon source="calendar-remove-outline" size={22} color={theme.colors.onSurfaceVariant} />
-            <View style={kit.grow}>
-              <Text variant="bodyLarge">Close on</Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                {closeAt === null ? 'Never' : fmtDateTime(closeAt)}
-              </Text>
-            </View>
-            {closeAt !== null ? (
+        <ActionsBeside
+          actions={
+            closeAt !== null ? (
               <IconButton
                 icon="close"
                 accessibilityLabel="Clear"
                 onPress={() => api.touch((d) => ({ ...d, closeAt: null }))}
               />
-            ) : null}
-          </View>
-        </TouchableRipple>
+            ) : null
+          }
+        >
+          <TouchableRipple
+            onPress={() => void pickClose()}
+            accessibilityRole="button"
+            testID="forms.settings.closeOn"
+          >
+            <View style={styles.closeRow}>
+              <Icon source="calendar-remove-outline" size={22} color={theme.colors.onSurfaceVariant} />
+              <View style={kit.grow}>
+                <Text variant="bodyLarge">Close on</Text>
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {closeAt === null ? 'Never' : fmtDateTime(closeAt)}
+                </Text>
+              </View>
+            </View>
+          </TouchableRipple>
+        </ActionsBeside>
         <GroupSwitches api={api} group="limits" specs={LIMIT_SWITCHES} />
         <EditorText
           limit={MAX_TEXT_LENGTH}

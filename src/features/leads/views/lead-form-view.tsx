@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import {
+  ActionsBeside,
   Button,
   Chip,
   FieldPair,
@@ -185,31 +186,38 @@ export function LeadFormView({
         />
       </FieldPair>
 
-      <Pressable
-        onPress={onPickFollowUp}
-        accessibilityRole="button"
-        style={[styles.followUp, { borderColor: theme.colors.outlineVariant }]}
-        testID="leads.form.followUp"
+      <ActionsBeside
+        style={[styles.followUpBox, { borderColor: theme.colors.outlineVariant }]}
+        actions={
+          values.followUp ? (
+            <IconButton
+              icon="close"
+              accessibilityLabel="Clear follow-up"
+              onPress={() => onChange({ followUp: null })}
+              testID="leads.form.followUp.clear"
+            />
+          ) : null
+        }
       >
-        <View style={styles.fill}>
-          <Text variant="bodyLarge">
-            {values.followUp ? fmtDateTime(values.followUp) : 'No follow-up booked'}
-          </Text>
-          <Text variant="bodySmall" style={muted}>
-            Next follow-up
-          </Text>
-        </View>
-        {values.followUp ? (
-          <IconButton
-            icon="close"
-            accessibilityLabel="Clear follow-up"
-            onPress={() => onChange({ followUp: null })}
-            testID="leads.form.followUp.clear"
-          />
-        ) : (
-          <Icon source="calendar-outline" size={22} color={theme.colors.onSurfaceVariant} />
-        )}
-      </Pressable>
+        <Pressable
+          onPress={onPickFollowUp}
+          accessibilityRole="button"
+          style={styles.followUp}
+          testID="leads.form.followUp"
+        >
+          <View style={styles.fill}>
+            <Text variant="bodyLarge">
+              {values.followUp ? fmtDateTime(values.followUp) : 'No follow-up booked'}
+            </Text>
+            <Text variant="bodySmall" style={muted}>
+              Next follow-up
+            </Text>
+          </View>
+          {values.followUp ? null : (
+            <Icon source="calendar-outline" size={22} color={theme.colors.onSurfaceVariant} />
+          )}
+        </Pressable>
+      </ActionsBeside>
 
       {text('tags', 'Tags', MAX_NAME_LENGTH, { note: 'Separate with commas' })}
       {text('requirement', 'Requirement / enquiry', MAX_TEXT_LENGTH, { multiline: true, numberOfLines: 3 })}
@@ -254,11 +262,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   note: { marginTop: 4, marginLeft: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  followUpBox: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   followUp: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
     paddingLeft: 12,
     paddingVertical: 6,
     minHeight: 56,

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDateTime, parseTs } from '@/core/util/format';
 import {
+  ActionsBeside,
   IconButton,
   SegmentedButtons,
   Text,
@@ -56,22 +57,26 @@ export function DateTile({ label, value, onChanged, clearable = false, testID }:
     if (picked !== null) onChanged(picked);
   };
   return (
-    <Pressable onPress={() => void pick()} style={styles.tile} accessibilityRole="button" testID={testID}>
-      <Icon source="clock-outline" size={22} />
-      <View style={styles.fill}>
-        <Text variant="bodyLarge">{value === null ? label : fmtDateTime(value)}</Text>
-        {value !== null ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {label}
-          </Text>
-        ) : null}
-      </View>
-      {clearable && value !== null ? (
-        <IconButton icon="close" onPress={() => onChanged(null)} accessibilityLabel={`Clear ${label}`} />
-      ) : (
-        <Icon source="calendar-edit" size={22} />
-      )}
-    </Pressable>
+    <ActionsBeside
+      actions={
+        clearable && value !== null ? (
+          <IconButton icon="close" onPress={() => onChanged(null)} accessibilityLabel={`Clear ${label}`} />
+        ) : null
+      }
+    >
+      <Pressable onPress={() => void pick()} style={styles.tile} accessibilityRole="button" testID={testID}>
+        <Icon source="clock-outline" size={22} />
+        <View style={styles.fill}>
+          <Text variant="bodyLarge">{value === null ? label : fmtDateTime(value)}</Text>
+          {value !== null ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {label}
+            </Text>
+          ) : null}
+        </View>
+        {clearable && value !== null ? null : <Icon source="calendar-edit" size={22} />}
+      </Pressable>
+    </ActionsBeside>
   );
 }
 

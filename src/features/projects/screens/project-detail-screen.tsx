@@ -9,6 +9,7 @@ import { fmtDate, fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/
 import { friendlyError } from '@/core/util/errors';
 import { dblOrNull } from '@/core/util/json';
 import {
+  ActionsBeside,
   Appbar,
   AppListRow,
   AppLoading,
@@ -461,39 +462,45 @@ function TaskTile({
   const toggling = toggle.busy;
 
   return (
-    <Pressable
-      onPress={() => void showTaskSheet(cache, { mayEdit: mayCreate, projectId, task })}
-      style={styles.taskRow}
-      accessibilityRole="button"
-      testID={`projects.detail.task.${id}`}
+    <ActionsBeside
+      side="start"
+      actions={
+        <IconButton
+          icon={done ? 'check-circle' : 'checkbox-blank-circle-outline'}
+          iconColor={done ? GREEN : mutedColor(theme)}
+          accessibilityLabel={done ? 'Reopen' : 'Mark done'}
+          disabled={!mayCreate || toggling}
+          onPress={() => void toggle.run()}
+          testID={`projects.detail.task.${id}.toggle`}
+        />
+      }
     >
-      <IconButton
-        icon={done ? 'check-circle' : 'checkbox-blank-circle-outline'}
-        iconColor={done ? GREEN : mutedColor(theme)}
-        accessibilityLabel={done ? 'Reopen' : 'Mark done'}
-        disabled={!mayCreate || toggling}
-        onPress={() => void toggle.run()}
-        testID={`projects.detail.task.${id}.toggle`}
-      />
-      <View style={styles.fill}>
-        <Text
-          numberOfLines={2}
-          style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
-        >
-          {textIn(task.title) || 'Untitled task'}
-        </Text>
-        {subtitle !== '' ? (
-          <Text numberOfLines={1} style={{ fontSize: 11.5, color: overdue ? RED : mutedColor(theme) }}>
-            {subtitle}
+      <Pressable
+        onPress={() => void showTaskSheet(cache, { mayEdit: mayCreate, projectId, task })}
+        style={styles.taskRow}
+        accessibilityRole="button"
+        testID={`projects.detail.task.${id}`}
+      >
+        <View style={styles.fill}>
+          <Text
+            numberOfLines={2}
+            style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
+          >
+            {textIn(task.title) || 'Untitled task'}
           </Text>
-        ) : null}
-      </View>
-      {priority === 'high' || priority === 'critical' ? (
-        <View style={styles.trailing}>
-          <StatusChip status={priority} color={projectPriorityColor(theme, priority)} dense />
+          {subtitle !== '' ? (
+            <Text numberOfLines={1} style={{ fontSize: 11.5, color: overdue ? RED : mutedColor(theme) }}>
+              {subtitle}
+            </Text>
+          ) : null}
         </View>
-      ) : null}
-    </Pressable>
+        {priority === 'high' || priority === 'critical' ? (
+          <View style={styles.trailing}>
+            <StatusChip status={priority} color={projectPriorityColor(theme, priority)} dense />
+          </View>
+        ) : null}
+      </Pressable>
+    </ActionsBeside>
   );
 }
 
@@ -545,6 +552,6 @@ const styles = StyleSheet.create({
   vrule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
   hours: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   groupHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  taskRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  taskRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
   activityRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
 });

@@ -19,6 +19,7 @@ import {
   confirmAction,
   CornerFab,
   Divider,
+  Icon,
   IconButton,
   SectionHeader,
   SeverityPill,
@@ -333,6 +334,7 @@ function TemplateSheet({
             onPress={() => onPick(key)}
             style={styles.template}
             accessibilityRole="button"
+            accessibilityHint={installed.has(key) ? undefined : `Installs ${name}`}
             testID={`social.automations.template.${key}`}
           >
             <AppIconTile icon="lightning-bolt" size={36} circle />
@@ -345,11 +347,7 @@ function TemplateSheet({
             {installed.has(key) ? (
               <SeverityPill text="Installed" tone="success" keepText />
             ) : (
-              <IconButton
-                icon="plus-circle-outline"
-                accessibilityLabel={`Install ${name}`}
-                onPress={() => onPick(key)}
-              />
+              <Icon source="plus-circle-outline" size={24} color={theme.colors.primary} />
             )}
           </Pressable>
         );

@@ -170,10 +170,10 @@ export const Bubble = memo(
         : theme.colors.surfaceContainerHighest;
     const author = typeof m.raw.author === 'string' ? m.raw.author : '';
     const body = typeof m.raw.body === 'string' ? m.raw.body : '';
+    // The attachments open on their own, so they sit beside the message's button (a long press for
+    // its actions), not inside it.
     return (
-      <Pressable
-        accessibilityRole="button"
-        onLongPress={onLongPress ? () => onLongPress(m) : undefined}
+      <View
         style={[
           styles.bubble,
           {
@@ -196,7 +196,12 @@ export const Bubble = memo(
           if (item.type === 'image') {
             // Only a secure picture is shown; any other address is left out.
             return url.startsWith('https://') ? (
-              <Pressable accessibilityRole="button" key={i} onPress={() => openIf(url)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Open picture"
+                key={i}
+                onPress={() => openIf(url)}
+              >
                 <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />
               </Pressable>
             ) : null;
@@ -228,31 +233,38 @@ export const Bubble = memo(
             </Pressable>
           );
         })}
-        {body !== '' ? (
-          <Text
-            style={{
-              color: out ? theme.colors.onPrimaryContainer : theme.colors.onSurface,
-              textDecorationLine: m.isHidden ? 'line-through' : 'none',
-            }}
-          >
-            {body}
-          </Text>
-        ) : null}
-        <View style={styles.footer}>
-          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-            {fmtTime(m.raw.received_at)}
-          </Text>
-          {m.isLiked ? <Icon source="heart" size={12} color={theme.colors.error} /> : null}
-          {m.likes > 0 ? <Text style={styles.small}>{String(m.likes)}</Text> : null}
-          {m.isHidden ? <Icon source="eye-off-outline" size={12} /> : null}
-          {m.sentiment === 'negative' ? (
-            <Icon source="thumb-down-outline" size={12} color={theme.colors.error} />
+        <Pressable
+          accessibilityRole={onLongPress ? 'button' : undefined}
+          onLongPress={onLongPress ? () => onLongPress(m) : undefined}
+          style={styles.bubbleText}
+          testID={`social.thread.bubble.${m.id}.message`}
+        >
+          {body !== '' ? (
+            <Text
+              style={{
+                color: out ? theme.colors.onPrimaryContainer : theme.colors.onSurface,
+                textDecorationLine: m.isHidden ? 'line-through' : 'none',
+              }}
+            >
+              {body}
+            </Text>
           ) : null}
-          {!out && m.repliedAt !== null ? (
-            <Icon source="reply" size={12} color={toneInk(theme, 'success')} />
-          ) : null}
-        </View>
-      </Pressable>
+          <View style={styles.footer}>
+            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+              {fmtTime(m.raw.received_at)}
+            </Text>
+            {m.isLiked ? <Icon source="heart" size={12} color={theme.colors.error} /> : null}
+            {m.likes > 0 ? <Text style={styles.small}>{String(m.likes)}</Text> : null}
+            {m.isHidden ? <Icon source="eye-off-outline" size={12} /> : null}
+            {m.sentiment === 'negative' ? (
+              <Icon source="thumb-down-outline" size={12} color={theme.colors.error} />
+            ) : null}
+            {!out && m.repliedAt !== null ? (
+              <Icon source="reply" size={12} color={toneInk(theme, 'success')} />
+            ) : null}
+          </View>
+        </Pressable>
+      </View>
     );
   },
   (a, b) =>
@@ -267,6 +279,7 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
   bit: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   bubble: { marginHorizontal: 12, marginVertical: 4, padding: 10, borderRadius: 16, gap: 4 },
+  bubbleText: { gap: 4 },
   picture: { width: 200, height: 150, borderRadius: 10 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'flex-end' },
 });

@@ -6,6 +6,7 @@ import { launcher } from '@/core/platform/launcher';
 import { runWrite } from '@/core/query';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
+  ActionsBeside,
   AsyncView,
   Button,
   CornerFab,
@@ -376,34 +377,42 @@ function MissedTab() {
       renderRow={(item) => {
         const handled = item.status === 'resolved';
         return (
-          <TouchableRipple
-            onPress={() => void showPayload('What the parser saw', item.parser_output)}
-            testID={`taskbot.failure.${String(item.id)}`}
-          >
-            <View style={styles.row}>
-              <Icon
-                source={handled ? 'check-circle-outline' : 'help-circle-outline'}
-                size={22}
-                color={paint(handled ? TB_COLORS.green : TB_COLORS.amber)}
-              />
-              <View style={styles.fill}>
-                <Text numberOfLines={2}>{`“${textOrEmpty(item.raw_text)}”`}</Text>
-                <Text style={[styles.small, { color: muted }]}>
-                  {`${textOrEmpty(item.reason) || 'The bot could not work out what to do'}\n${textOrEmpty(item.sender_jid) || 'Unknown sender'} · ${relTime(item.created_at)}`}
-                </Text>
-              </View>
-              {handled ? (
-                <StatusChip status="handled" testID={`taskbot.failure.${String(item.id)}.handled`} />
-              ) : (
+          <ActionsBeside
+            actions={
+              handled ? null : (
                 <Button
                   onPress={() => void resolve(item)}
+                  style={styles.beside}
                   testID={`taskbot.failure.${String(item.id)}.handle`}
                 >
                   Handle
                 </Button>
-              )}
-            </View>
-          </TouchableRipple>
+              )
+            }
+          >
+            <TouchableRipple
+              onPress={() => void showPayload('What the parser saw', item.parser_output)}
+              accessibilityRole="button"
+              testID={`taskbot.failure.${String(item.id)}`}
+            >
+              <View style={styles.row}>
+                <Icon
+                  source={handled ? 'check-circle-outline' : 'help-circle-outline'}
+                  size={22}
+                  color={paint(handled ? TB_COLORS.green : TB_COLORS.amber)}
+                />
+                <View style={styles.fill}>
+                  <Text numberOfLines={2}>{`“${textOrEmpty(item.raw_text)}”`}</Text>
+                  <Text style={[styles.small, { color: muted }]}>
+                    {`${textOrEmpty(item.reason) || 'The bot could not work out what to do'}\n${textOrEmpty(item.sender_jid) || 'Unknown sender'} · ${relTime(item.created_at)}`}
+                  </Text>
+                </View>
+                {handled ? (
+                  <StatusChip status="handled" testID={`taskbot.failure.${String(item.id)}.handled`} />
+                ) : null}
+              </View>
+            </TouchableRipple>
+          </ActionsBeside>
         );
       }}
     />
@@ -481,6 +490,7 @@ const styles = StyleSheet.create({
   end: { paddingBottom: 32 },
   endFab: { paddingBottom: 88 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  beside: { marginRight: 8 },
   mono: { fontFamily: 'monospace', fontSize: 13 },
   small: { fontSize: 12 },
   alias: { fontSize: 13.5 },

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { fmtPhone, labelOf, relTime, titleCase } from '@/core/util/format';
 import {
+  ActionsBeside,
   Button,
   confirmAction,
   EmptyView,
@@ -389,32 +390,38 @@ export function TaskBotAuditScreen() {
           const action = titleCase(textOrEmpty(item.action) || null);
           const task = textOrEmpty(item.task_id);
           return (
-            <TouchableRipple
-              onPress={() =>
-                void showPayload(
-                  action,
-                  item.to_value !== null && item.to_value !== undefined ? item.to_value : item.from_value,
-                )
-              }
-              testID={`taskbot.audit.${String(item.id)}`}
-            >
-              <View style={styles.row}>
-                <View style={[styles.dot, { backgroundColor: muted }]} />
-                <View style={styles.fill}>
-                  <Text>{action}</Text>
-                  <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                    {auditLine(item, members)}
-                  </Text>
-                </View>
-                {task !== '' ? (
+            <ActionsBeside
+              actions={
+                task !== '' ? (
                   <IconButton
                     icon="open-in-new"
                     accessibilityLabel="Open the task"
                     onPress={() => router.push(`/task-bot/tasks/${task}`)}
                   />
-                ) : null}
-              </View>
-            </TouchableRipple>
+                ) : null
+              }
+            >
+              <TouchableRipple
+                accessibilityRole="button"
+                onPress={() =>
+                  void showPayload(
+                    action,
+                    item.to_value !== null && item.to_value !== undefined ? item.to_value : item.from_value,
+                  )
+                }
+                testID={`taskbot.audit.${String(item.id)}`}
+              >
+                <View style={styles.row}>
+                  <View style={[styles.dot, { backgroundColor: muted }]} />
+                  <View style={styles.fill}>
+                    <Text>{action}</Text>
+                    <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                      {auditLine(item, members)}
+                    </Text>
+                  </View>
+                </View>
+              </TouchableRipple>
+            </ActionsBeside>
           );
         }}
       />

@@ -8,6 +8,7 @@ import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { toUtcIso } from '@/core/util/time';
 import { changedFields } from '@/core/util/writes';
 import {
+  ActionsBeside,
   Button,
   EmptyView,
   ErrorView,
@@ -183,25 +184,30 @@ function PickRow({
 }) {
   const theme = useAppTheme();
   return (
-    <TouchableRipple onPress={onTap} testID={testID}>
-      <View style={styles.pickRow}>
-        <Icon source={icon} size={22} color={theme.colors.primary} />
-        <View style={styles.fill}>
-          <Text>{label}</Text>
-          <Text variant="bodySmall" style={{ color: paint(mutedOf(theme)) }} testID={`${testID}.value`}>
-            {value}
-          </Text>
-        </View>
-        {onClear !== null ? (
+    <ActionsBeside
+      actions={
+        onClear !== null ? (
           <IconButton
             icon="close"
             accessibilityLabel={`Clear ${label.toLowerCase()}`}
             onPress={onClear}
             testID={`${testID}.clear`}
           />
-        ) : null}
-      </View>
-    </TouchableRipple>
+        ) : null
+      }
+    >
+      <TouchableRipple onPress={onTap} accessibilityRole="button" testID={testID}>
+        <View style={styles.pickRow}>
+          <Icon source={icon} size={22} color={theme.colors.primary} />
+          <View style={styles.fill}>
+            <Text>{label}</Text>
+            <Text variant="bodySmall" style={{ color: paint(mutedOf(theme)) }} testID={`${testID}.value`}>
+              {value}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </ActionsBeside>
   );
 }
 
@@ -425,6 +431,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12, paddingBottom: 40 },
   pair: { flexDirection: 'row', gap: 12 },
-  pickRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  pickRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6, minHeight: 48 },
   save: { height: 48 },
 });

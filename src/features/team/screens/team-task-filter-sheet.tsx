@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { labelOf } from '@/core/util/format';
 import {
+  ActionsBeside,
   Button,
   Icon,
   IconButton,
@@ -58,24 +59,34 @@ function PickerField({
     if (picked !== null && picked !== undefined) onChange(picked);
   };
   return (
-    <TouchableRipple onPress={options.length === 0 ? undefined : () => void open()} testID={testID}>
-      <View style={styles.picker}>
-        <View style={{ flex: 1 }}>
-          <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{label}</Text>
-          <Text>{value === null ? 'Any' : valueLabel(value)}</Text>
-        </View>
-        {value === null ? (
-          <Icon source="chevron-down" size={20} color={theme.colors.onSurfaceVariant} />
-        ) : (
+    <ActionsBeside
+      actions={
+        value === null ? null : (
           <IconButton
             icon="close"
             size={18}
             onPress={() => onChange(null)}
             accessibilityLabel={`Clear ${label}`}
           />
-        )}
-      </View>
-    </TouchableRipple>
+        )
+      }
+    >
+      <TouchableRipple
+        onPress={options.length === 0 ? undefined : () => void open()}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <View style={styles.picker}>
+          <View style={{ flex: 1 }}>
+            <Text style={{ fontSize: 12, color: theme.colors.onSurfaceVariant }}>{label}</Text>
+            <Text>{value === null ? 'Any' : valueLabel(value)}</Text>
+          </View>
+          {value === null ? (
+            <Icon source="chevron-down" size={20} color={theme.colors.onSurfaceVariant} />
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </ActionsBeside>
   );
 }
 

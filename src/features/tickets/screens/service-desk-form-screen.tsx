@@ -7,6 +7,7 @@ import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } 
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
+  ActionsBeside,
   ActivityIndicator,
   Button,
   EmptyView,
@@ -205,40 +206,45 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
         const v = form[f.key];
         const set_ = v instanceof Date;
         return (
-          <Pressable
+          <ActionsBeside
             key={f.key}
-            onPress={() => void chooseDate(f)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            style={[styles.pickRow, { borderColor: theme.colors.outlineVariant }]}
-            testID={tid}
+            style={[styles.pickBox, { borderColor: theme.colors.outlineVariant }]}
+            actions={
+              set_ ? (
+                <IconButton
+                  icon="close"
+                  accessibilityLabel={`Clear ${label}`}
+                  onPress={() => set(f.key, null)}
+                  testID={`${tid}.clear`}
+                />
+              ) : null
+            }
           >
-            <Icon
-              source={f.type === 'date' ? 'calendar' : 'clock-outline'}
-              size={22}
-              color={theme.colors.onSurfaceVariant}
-            />
-            <View style={styles.fill}>
-              <Text variant="bodyLarge">{label}</Text>
-              <Text
-                variant="bodyMedium"
-                style={{ color: set_ ? theme.colors.primary : theme.colors.onSurfaceVariant }}
-                testID={`${tid}.value`}
-              >
-                {set_ ? (f.type === 'date' ? fmtDate(v) : fmtDateTime(v)) : 'Not set'}
-              </Text>
-            </View>
-            {set_ ? (
-              <IconButton
-                icon="close"
-                accessibilityLabel="Clear"
-                onPress={() => set(f.key, null)}
-                testID={`${tid}.clear`}
+            <Pressable
+              onPress={() => void chooseDate(f)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={styles.pickRow}
+              testID={tid}
+            >
+              <Icon
+                source={f.type === 'date' ? 'calendar' : 'clock-outline'}
+                size={22}
+                color={theme.colors.onSurfaceVariant}
               />
-            ) : (
-              <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
-            )}
-          </Pressable>
+              <View style={styles.fill}>
+                <Text variant="bodyLarge">{label}</Text>
+                <Text
+                  variant="bodyMedium"
+                  style={{ color: set_ ? theme.colors.primary : theme.colors.onSurfaceVariant }}
+                  testID={`${tid}.value`}
+                >
+                  {set_ ? (f.type === 'date' ? fmtDate(v) : fmtDateTime(v)) : 'Not set'}
+                </Text>
+              </View>
+              {set_ ? null : <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />}
+            </Pressable>
+          </ActionsBeside>
         );
       }
       case 'select': {
@@ -269,39 +275,46 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
       case 'customer': {
         const linked = typeof form[f.key] === 'string' && form[f.key] !== '';
         return (
-          <Pressable
+          <ActionsBeside
             key={f.key}
-            onPress={() => void linkCustomer(f)}
-            accessibilityRole="button"
-            accessibilityLabel={f.label}
-            style={[styles.pickRow, { borderColor: theme.colors.outlineVariant }]}
-            testID={tid}
+            style={[styles.pickBox, { borderColor: theme.colors.outlineVariant }]}
+            actions={
+              linked ? (
+                <IconButton
+                  icon="close"
+                  accessibilityLabel={`Clear ${f.label}`}
+                  onPress={() => {
+                    set(f.key, null);
+                    setCustomerName(null);
+                  }}
+                  testID={`${tid}.clear`}
+                />
+              ) : null
+            }
           >
-            <Icon source="domain" size={22} color={theme.colors.onSurfaceVariant} />
-            <View style={styles.fill}>
-              <Text variant="bodyLarge">{f.label}</Text>
-              <Text
-                variant="bodyMedium"
-                style={{ color: customerName ? theme.colors.primary : theme.colors.onSurfaceVariant }}
-                testID={`${tid}.value`}
-              >
-                {customerName ?? 'Not linked'}
-              </Text>
-            </View>
-            {linked ? (
-              <IconButton
-                icon="close"
-                accessibilityLabel="Clear"
-                onPress={() => {
-                  set(f.key, null);
-                  setCustomerName(null);
-                }}
-                testID={`${tid}.clear`}
-              />
-            ) : (
-              <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
-            )}
-          </Pressable>
+            <Pressable
+              onPress={() => void linkCustomer(f)}
+              accessibilityRole="button"
+              accessibilityLabel={f.label}
+              style={styles.pickRow}
+              testID={tid}
+            >
+              <Icon source="domain" size={22} color={theme.colors.onSurfaceVariant} />
+              <View style={styles.fill}>
+                <Text variant="bodyLarge">{f.label}</Text>
+                <Text
+                  variant="bodyMedium"
+                  style={{ color: customerName ? theme.colors.primary : theme.colors.onSurfaceVariant }}
+                  testID={`${tid}.value`}
+                >
+                  {customerName ?? 'Not linked'}
+                </Text>
+              </View>
+              {linked ? null : (
+                <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+              )}
+            </Pressable>
+          </ActionsBeside>
         );
       }
     }
@@ -329,6 +342,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { padding: 16, gap: 12, paddingBottom: 40 },
+  pickBox: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   pickRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -336,8 +350,6 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingLeft: 14,
     paddingRight: 4,
-    borderWidth: 1,
-    borderRadius: 12,
   },
   switchRow: { minHeight: 52, paddingHorizontal: 4 },
 });

@@ -17,6 +17,7 @@ import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
+  ActionsBeside,
   ActivityIndicator,
   type AppIconName,
   Button,
@@ -229,36 +230,42 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           testID="ticket-form.tags"
         />
         <SectionHeader title="Requester" padding={{ left: 0, right: 0 }} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void lookupRequester()}
-          style={styles.lookup}
-          testID="ticket-form.lookup"
+        <ActionsBeside
+          actions={
+            card.linked ? (
+              <IconButton
+                icon="close"
+                accessibilityLabel="Unlink"
+                onPress={clearLink}
+                testID="ticket-form.unlink"
+              />
+            ) : null
+          }
         >
-          <Icon
-            source={card.linked ? 'link-variant' : 'account-search-outline'}
-            size={24}
-            color={theme.colors.primary}
-          />
-          <View style={styles.fill}>
-            <Text variant="bodyLarge" numberOfLines={1} testID="ticket-form.lookup.title">
-              {card.title}
-            </Text>
-            <Text variant="bodySmall" style={muted} testID="ticket-form.lookup.subtitle">
-              {card.subtitle}
-            </Text>
-          </View>
-          {card.linked ? (
-            <IconButton
-              icon="close"
-              accessibilityLabel="Unlink"
-              onPress={clearLink}
-              testID="ticket-form.unlink"
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void lookupRequester()}
+            style={styles.lookup}
+            testID="ticket-form.lookup"
+          >
+            <Icon
+              source={card.linked ? 'link-variant' : 'account-search-outline'}
+              size={24}
+              color={theme.colors.primary}
             />
-          ) : (
-            <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
-          )}
-        </Pressable>
+            <View style={styles.fill}>
+              <Text variant="bodyLarge" numberOfLines={1} testID="ticket-form.lookup.title">
+                {card.title}
+              </Text>
+              <Text variant="bodySmall" style={muted} testID="ticket-form.lookup.subtitle">
+                {card.subtitle}
+              </Text>
+            </View>
+            {card.linked ? null : (
+              <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
+            )}
+          </Pressable>
+        </ActionsBeside>
         <TextInput
           label="Name"
           value={requester.name}
@@ -331,6 +338,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: 16, gap: 12, paddingBottom: 32 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 6 },
-  lookup: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 4 },
+  lookup: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 4, minHeight: 48 },
   centre: { textAlign: 'center' },
 });

@@ -100,8 +100,18 @@ function ContactPickerSheet({ close }: { close: CloseModal<JsonMap[]> }) {
               keyExtractor={(c) => s(c.id)}
               renderItem={({ item }) => {
                 const title = s(item.name).trim() || s(item.push_name) || s(item.phone) || 'Contact';
+                const ticked = selected.has(s(item.id));
+                // The row is the check box; the mark only shows its state.
                 return (
-                  <Pressable accessibilityRole="button" onPress={() => toggle(item)} style={styles.row}>
+                  <Pressable
+                    role="checkbox"
+                    accessibilityRole="checkbox"
+                    accessibilityLabel={title}
+                    accessibilityState={{ checked: ticked }}
+                    aria-checked={ticked}
+                    onPress={() => toggle(item)}
+                    style={styles.row}
+                  >
                     <AvatarCircle
                       name={title}
                       imageUrl={s(item.profile_picture_url) || undefined}
@@ -111,10 +121,7 @@ function ContactPickerSheet({ close }: { close: CloseModal<JsonMap[]> }) {
                       <Text numberOfLines={1}>{title}</Text>
                       {item.phone ? <Text variant="bodySmall">{s(item.phone)}</Text> : null}
                     </View>
-                    <Checkbox
-                      status={selected.has(s(item.id)) ? 'checked' : 'unchecked'}
-                      onPress={() => toggle(item)}
-                    />
+                    <Checkbox status={ticked ? 'checked' : 'unchecked'} />
                   </Pressable>
                 );
               }}

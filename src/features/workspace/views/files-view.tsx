@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import {
+  ActionsBeside,
   askText,
   Button,
   ChoiceChips,
@@ -218,35 +219,40 @@ function FileTile({ row, folders }: { row: WorkspaceRow; folders: readonly strin
   };
 
   return (
-    <Pressable
-      onPress={() => void openFile(row, false, isShown)}
-      style={styles.tile}
-      accessibilityRole="button"
-      accessibilityLabel={name || 'Untitled file'}
-      testID={`workspace.files.file.${id}`}
+    <ActionsBeside
+      actions={
+        <IconButton
+          icon="dots-vertical"
+          accessibilityLabel="More"
+          disabled={change.busy}
+          onPress={() => void menu()}
+          testID={`workspace.files.file.${id}.more`}
+        />
+      }
     >
-      <View style={[styles.badge, { backgroundColor: cssAlpha(color, 0.12) }]}>
-        <Icon source={workspaceFileIcon(row.type)} size={20} color={color} />
-      </View>
-      <View style={styles.fill}>
-        <View style={kitStyles.row}>
-          <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
-            {name || 'Untitled file'}
-          </Text>
-          {starred ? <Icon source="star" size={16} color={AMBER} /> : null}
+      <Pressable
+        onPress={() => void openFile(row, false, isShown)}
+        style={styles.tile}
+        accessibilityRole="button"
+        accessibilityLabel={name || 'Untitled file'}
+        testID={`workspace.files.file.${id}`}
+      >
+        <View style={[styles.badge, { backgroundColor: cssAlpha(color, 0.12) }]}>
+          <Icon source={workspaceFileIcon(row.type)} size={20} color={color} />
         </View>
-        <Text numberOfLines={1} style={[kitStyles.meta, { color: mutedColor(t) }]}>
-          {fileSubtitle(row)}
-        </Text>
-      </View>
-      <IconButton
-        icon="dots-vertical"
-        accessibilityLabel="More"
-        disabled={change.busy}
-        onPress={() => void menu()}
-        testID={`workspace.files.file.${id}.more`}
-      />
-    </Pressable>
+        <View style={styles.fill}>
+          <View style={kitStyles.row}>
+            <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
+              {name || 'Untitled file'}
+            </Text>
+            {starred ? <Icon source="star" size={16} color={AMBER} /> : null}
+          </View>
+          <Text numberOfLines={1} style={[kitStyles.meta, { color: mutedColor(t) }]}>
+            {fileSubtitle(row)}
+          </Text>
+        </View>
+      </Pressable>
+    </ActionsBeside>
   );
 }
 
@@ -317,6 +323,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 4,
     paddingVertical: 8,
+    minHeight: 56,
   },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   name: { fontWeight: '600', flexShrink: 1 },

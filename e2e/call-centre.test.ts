@@ -196,7 +196,7 @@ journey(
     await page.getByTestId('calls.qa.tab.scored').click();
     const badge = page.getByTestId(`calls.qa.review.${callId}.badge.text`);
     await badge.getByText('8.5').waitFor();
-    assert.equal(await badge.evaluate((el) => getComputedStyle(el).color), 'rgb(31, 138, 91)');
+    assert.equal(await badge.evaluate((el) => getComputedStyle(el).color), 'rgb(24, 105, 69)');
     const [review] = await backend.select<{ score: number; checklist: Record<string, boolean> }>(
       'telephony_call_qa',
       { call_log_id: `eq.${callId}` },

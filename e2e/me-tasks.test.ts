@@ -79,7 +79,7 @@ journey(
       (await page.getByTestId(`me.tasks.line.${r.overdueTask}`).textContent()) ?? '',
       /^Due .* · High · overdue$/,
     );
-    assert.equal(await colorOf(page, `me.tasks.line.${r.overdueTask}`), 'rgb(196, 61, 61)');
+    assert.equal(await colorOf(page, `me.tasks.line.${r.overdueTask}`), 'rgb(171, 38, 38)');
     assert.equal(await page.getByTestId(`me.tasks.item.${r.completedTask}`).count(), 0);
     assert.equal(await page.getByTestId(`me.tasks.item.${r.watchedTask}`).count(), 0);
     await shoot(page, 'tasks');

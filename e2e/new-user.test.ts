@@ -49,9 +49,10 @@ test('a cold start on the dashboard sends each of its reads once', async () => {
   const dashboard = requests.filter((r) =>
     /^(leads|deals|customers|support_tickets|lead_followups|meetings|invoices)\?/.test(r),
   );
-  // Seven lists; the counts are one statement beside them (a procedure, not a table read).
-  assert.equal(dashboard.length, 7, dashboard.join('\n'));
-  assert.equal(new Set(dashboard).size, 7, dashboard.join('\n'));
+  // Four lists; the counts and the money figures are one statement beside them (a procedure, not
+  // a table read).
+  assert.equal(dashboard.length, 4, dashboard.join('\n'));
+  assert.equal(new Set(dashboard).size, 4, dashboard.join('\n'));
   await context.close();
 });
 

@@ -75,7 +75,7 @@ describe('appointment rows on the local backend', () => {
   test('two people marking one booking at once both land: two missed times, both notes kept', async () => {
     interface AppRepo {
       markNoShow(record: Record<string, unknown>, reason: string): Promise<void>;
-      update(record: Record<string, unknown>, changes: Record<string, unknown>, note: string): Promise<void>;
+      save(record: Record<string, unknown>, changes: Record<string, unknown>, note: string): Promise<void>;
     }
     const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
     const { AppointmentsRepository } = (await import(app('features/appointments/repository.ts'))) as {
@@ -96,7 +96,7 @@ describe('appointment rows on the local backend', () => {
     ).rows[0]!;
     const record = { source_table: 'meetings', id: ids.demo, status: 'scheduled', no_show_count: before.n };
     await Promise.all([owner().markNoShow(record, 'Phone off'), owner().markNoShow(record, 'Stuck in traffic')]);
-    await Promise.all([owner().update(record, {}, 'Called twice'), owner().update(record, {}, 'Left a message')]);
+    await Promise.all([owner().save(record, {}, 'Called twice'), owner().save(record, {}, 'Left a message')]);
     const after = (
       await s.ctx.db.query<{ n: number; texts: string[] }>(
         `select no_show_count as n, array(select e->>'text' from jsonb_array_elements(timeline) e) as texts

@@ -31,6 +31,21 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
  * file that shows it (null when it was dropped since), and why it was restated.
  */
 const REDEFINED: Record<string, { live: string; current: string | null; why: string }> = {
+  'korvanta.leave_within_balance()': {
+    live: '99899999600-people-leave-balance.sql',
+    current: 'schema-current/people-leave-balance.sql',
+    why: 'a request is checked against the one leave balance every screen shows',
+  },
+  'korvanta.may_read_leave_of(uuid)': {
+    live: '99899999620-leave-type-to-readers.sql',
+    current: 'schema-current/leave-type-to-readers.sql',
+    why: 'a member with no roster row is answered false, not null',
+  },
+  'hr_leave_policy_of(uuid)': {
+    live: '99899999620-leave-type-to-readers.sql',
+    current: 'schema-current/leave-type-to-readers.sql',
+    why: "a person's leave type is told only to who may read that person's leave",
+  },
   'current_workspace_id()': {
     live: '012-session-workspace.sql',
     current: 'schema-current/signin.sql',

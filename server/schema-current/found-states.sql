@@ -803,14 +803,6 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 -- declaration is_active on public.letter_templates
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.letter_templates', 'is_active', 'free', '', 'Switched on and off by whoever may edit the record; no value follows another.');
 
--- on public.login_attempts, defined in signin.sql
-
--- trigger state_moves_success on public.login_attempts
-CREATE TRIGGER state_moves_success BEFORE INSERT OR UPDATE OF success ON public.login_attempts FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('success');
-
--- declaration success on public.login_attempts
-insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.login_attempts', 'success', 'server', 'This is updated by the system and cannot be changed here.', 'Recorded by the sign-in service for each attempt.');
-
 -- on public.meeting_availability, defined in meeting-booking.sql
 
 -- declaration is_bookable on public.meeting_availability
@@ -970,14 +962,8 @@ insert into korvanta.state_rules (table_name, column_name, kind, refused, reason
 
 -- on public.meta_capi_settings, defined in meta-setup.sql
 
--- trigger state_moves_has_test_event_code on public.meta_capi_settings
-CREATE TRIGGER state_moves_has_test_event_code BEFORE INSERT OR UPDATE OF has_test_event_code ON public.meta_capi_settings FOR EACH ROW EXECUTE FUNCTION korvanta.check_state_move('has_test_event_code');
-
 -- declaration enabled on public.meta_capi_settings
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_capi_settings', 'enabled', 'free', '', 'A setting of the workspace, switched by whoever may edit its settings; no value follows another.');
-
--- declaration has_test_event_code on public.meta_capi_settings
-insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_capi_settings', 'has_test_event_code', 'server', 'This is updated by the system and cannot be changed here.', 'Set by the server when the settings are saved with a test code.');
 
 -- declaration send_on_create on public.meta_capi_settings
 insert into korvanta.state_rules (table_name, column_name, kind, refused, reason) values ('public.meta_capi_settings', 'send_on_create', 'free', '', 'A setting of the workspace, switched by whoever may edit its settings; no value follows another.');

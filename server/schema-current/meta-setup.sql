@@ -113,7 +113,7 @@ create table public.meta_capi_settings (
 );
 alter table public.meta_capi_settings enable row level security;
 
--- more on public.meta_capi_settings in email-health.sql, declare-integrations.sql, found-states.sql
+-- more on public.meta_capi_settings in email-health.sql, declare-integrations.sql, found-states.sql, single-writer-flags.sql
 
 -- table public.meta_credit_packages
 create table public.meta_credit_packages (

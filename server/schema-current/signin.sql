@@ -59,7 +59,7 @@ create table public.login_attempts (
 );
 alter table public.login_attempts enable row level security;
 
--- more on public.login_attempts in found-states.sql, mfa-everywhere.sql
+-- more on public.login_attempts in single-writer-flags.sql, mfa-everywhere.sql
 
 -- constraint login_attempts_pkey on public.login_attempts
 alter table only public.login_attempts add constraint login_attempts_pkey PRIMARY KEY (id);
@@ -296,48 +296,6 @@ create policy workspaces_admin_update on public.workspaces as permissive for upd
 -- policy workspaces_read on public.workspaces
 create policy workspaces_read on public.workspaces as permissive for select to authenticated
   using ((id IN ( SELECT public.my_workspace_ids() AS my_workspace_ids)));
-
--- function auth.note_login_attempt(text,boolean)
-CREATE OR REPLACE FUNCTION auth.note_login_attempt(_email text, _success boolean)
- RETURNS void
- LANGUAGE sql
- SECURITY DEFINER
- SET search_path TO 'public'
-AS $function$
-  insert into public.login_attempts (email, success) values (lower(trim(coalesce(_email, ''))), coalesce(_success, false))
-$function$;
-
--- function auth.reserve_login_attempt(text)
-CREATE OR REPLACE FUNCTION auth.reserve_login_attempt(_key text)
- RETURNS jsonb
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  k text := lower(trim(coalesce(_key, '')));
-  state jsonb;
-  attempt bigint;
-begin
-  perform pg_advisory_xact_lock(hashtext('login_attempt:' || k));
-  state := public.check_account_lock(k);
-  if (state ->> 'locked')::boolean then
-    return state;
-  end if;
-  insert into public.login_attempts (email, success) values (k, false) returning id into attempt;
-  return state || jsonb_build_object('attempt', attempt);
-end
-$function$;
-
--- function auth.settle_login_attempt(bigint,boolean)
-CREATE OR REPLACE FUNCTION auth.settle_login_attempt(_attempt bigint, _success boolean)
- RETURNS void
- LANGUAGE sql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  update public.login_attempts set success = coalesce(_success, false) where id = _attempt
-$function$;
 
 -- function auth.start_session_workspace()
 CREATE OR REPLACE FUNCTION auth.start_session_workspace()

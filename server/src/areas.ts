@@ -632,6 +632,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-payment-figures', schema: ['99899999730-re-payment-figures.sql'] },
   // The team approvals inbox read after the last row a page gave, not at a position.
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
+  // The flags once kept by any server writer, each bound to the roads that write it.
+  { name: 'single-writer-flags', schema: ['99899999900-single-writer-flags.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

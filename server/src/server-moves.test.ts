@@ -411,6 +411,79 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(got, { noReason: 'PT409', anotherRoad: 'PT409', signIn: 'went through' });
     });
 
+    test('a flag with one road moves on that road only, and the sign-in functions make their own moves', async () => {
+      const s = await startTestServer({ postgres });
+      const email = 't-sm-keeps@attempts.test';
+      // (what, the scene written as the fixture, the write, its road)
+      const roads: [string, string | null, string, string][] = [
+        [
+          'a reserved sign-in attempt settled as successful',
+          `insert into public.login_attempts (email, success) values ('${email}', false)`,
+          `update public.login_attempts set success = true where email = '${email}' returning 1`,
+          'login-attempt-settled',
+        ],
+        [
+          'a sign-in attempt filed as successful',
+          null,
+          `insert into public.login_attempts (email, success) values ('${email}', true) returning 1`,
+          'login-attempt-noted',
+        ],
+        [
+          "a customer's risk band",
+          null,
+          `update public.cs_health_scores set risk = case when risk = 'critical' then 'healthy' else 'critical' end
+            where ctid = (select ctid from public.cs_health_scores limit 1) returning 1`,
+          'health-rescored',
+        ],
+        [
+          'a SIM call marked final',
+          null,
+          `update public.telephony_call_logs set sim_final = true
+            where ctid = (select ctid from public.telephony_call_logs where not sim_final limit 1) returning 1`,
+          'sim-call-logged',
+        ],
+      ];
+      const got: string[] = [];
+      for (const [what, scene, sql, road] of roads) {
+        for (const reason of ['', 'device-activity', road]) {
+          const outcome = await rolledBack(s.ctx.db, async (tx) => {
+            if (scene) await tx.query(scene);
+            return rolledBack(tx, async (sp) => {
+              await setServerMove(sp, reason);
+              return (await sp.query(sql)).rows.length === 1 ? 'went through' : 'no row to change';
+            });
+          }).then(
+            (v) => v,
+            (e: unknown) => (isPgError(e) ? `${e.code}` : String(e)),
+          );
+          got.push(`${what} under "${reason}": ${outcome}`);
+        }
+      }
+      // The functions set their roads themselves: a request path calls them with no reason set.
+      const functions = await rolledBack(s.ctx.db, async (tx) => {
+        await setServerMove(tx, '');
+        const reserved = await tx.query<{ v: { attempt: number } }>(`select auth.reserve_login_attempt($1) as v`, [email]);
+        await tx.query(`select auth.settle_login_attempt($1, true)`, [reserved.rows[0]!.v.attempt]);
+        await tx.query(`select auth.note_login_attempt($1, true)`, [email]);
+        await tx.query(`select auth.note_login_attempt($1, false)`, [email]);
+        const r = await tx.query<{ success: boolean }>(
+          `select success from public.login_attempts where email = $1 order by id`,
+          [email],
+        );
+        return r.rows.map((x) => x.success);
+      });
+      await s.close();
+      assert.deepEqual(
+        got,
+        roads.flatMap(([what, , , road]) => [
+          `${what} under "": PT409`,
+          `${what} under "device-activity": PT409`,
+          `${what} under "${road}": went through`,
+        ]),
+      );
+      assert.deepEqual(functions, [true, true, false]);
+    });
+
     test('a flag written once with its row is changed by no server writer, whatever it runs under', async () => {
       const s = await startTestServer({ postgres });
       // (table, flag, a value other than the row's)
@@ -424,6 +497,20 @@ for (const [label, postgres, skip] of backends()) {
         ['referral_payout_methods', 'verified', 'not verified'],
         ['telephony_numbers', 'truecaller_verified', 'not truecaller_verified'],
         ['meta_bsp_embedded_signup_sessions', 'auth_code_present', 'not auth_code_present'],
+        ['meta_cloud_webhook_events', 'processed', 'not coalesce(processed, false)'],
+        ['meta_cloud_webhook_events', 'signature_valid', 'not coalesce(signature_valid, false)'],
+        ['whatsapp_webhook_events', 'processed', 'not processed'],
+        ['meta_waba_accounts', 'webhook_subscribed', 'not webhook_subscribed'],
+        ['monitoring_agent_devices', 'health', "case when health = 'error' then 'healthy' else 'error' end"],
+        ['referral_partners', 'wallet_frozen', 'not wallet_frozen'],
+        ['support_ticket_tallies', 'open', 'not open'],
+        ['support_ticket_tallies', 'unanswered', 'not unanswered'],
+        ['telephony_call_logs', 'sla_breached', 'not sla_breached'],
+        ['whatsapp_call_logs', 'auto_declined', 'not auto_declined'],
+        ['whatsapp_call_logs', 'message_sent', 'not message_sent'],
+        ['whatsapp_call_logs', 'reject_attempted', 'not reject_attempted'],
+        ['whatsapp_call_logs', 'reject_success', 'not reject_success'],
+        ['whatsapp_handoff_assignments', 'sla_first_response_breached', 'not sla_first_response_breached'],
       ];
       const got: string[] = [];
       for (const [table, flag, other] of flags) {

@@ -232,33 +232,3 @@ begin
   return false;
 end
 $function$;
-
--- function korvanta.server_move_allows(regclass,text,text,text)
-CREATE OR REPLACE FUNCTION korvanta.server_move_allows(_table regclass, _column text, _from text, _to text)
- RETURNS boolean
- LANGUAGE plpgsql
- STABLE
-AS $function$
-declare
-  r text := korvanta.current_server_move();
-begin
-  if not korvanta.is_request_role() and exists (
-    select 1 from korvanta.server_moves m
-     where m.reason = 'server-keeps' and m.table_name = _table and m.column_name = _column
-       and (m.from_state = coalesce(_from, '') or m.from_state = '*')
-       and (m.to_state = coalesce(_to, '') or m.to_state = '*')
-  ) then
-    return true;
-  end if;
-  if r is null then
-    return false;
-  end if;
-  return exists (select 1 from korvanta.whole_reasons w where w.reason = r)
-      or exists (
-        select 1 from korvanta.server_moves m
-         where m.reason = r and m.table_name = _table and m.column_name = _column
-           and (m.from_state = coalesce(_from, '') or m.from_state = '*')
-           and (m.to_state = coalesce(_to, '') or m.to_state = '*')
-      );
-end
-$function$;

@@ -634,6 +634,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
   // The flags once kept by any server writer, each bound to the roads that write it.
   { name: 'single-writer-flags', schema: ['99899999900-single-writer-flags.sql'] },
+  // A row a server writer files starts in a declared first state, or in one its own road declares.
+  { name: 'server-first-states', schema: ['99899999901-server-first-states.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -242,9 +242,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'every writer is bound: append-only rows change only in a declared server move, or go with the parent they are declared to go with',
   },
   'korvanta.server_move_allows(regclass,text,text,text)': {
-    live: '9989999910-merged-life-fixes.sql',
-    current: 'schema-current/merged-life-fixes.sql',
-    why: 'the flags the server keeps and the first state of a row it files are open to every server writer',
+    live: '99899999901-server-first-states.sql',
+    current: 'schema-current/server-first-states.sql',
+    why: 'a server writer is allowed only the moves of the reason it runs under, with no reason open to every writer',
   },
   'korvanta.install_derived_trigger(regclass,text)': {
     live: '9989999910-merged-life-fixes.sql',

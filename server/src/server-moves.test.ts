@@ -49,7 +49,7 @@ const FIXTURE = `
 `;
 
 const DECLARED = `
-  select korvanta.declare_server_move('${REASON}', 'public.t_sm_docs', 'status', array['sent>draft'], 'A fixture''s own move.');
+  select korvanta.declare_server_move('${REASON}', 'public.t_sm_docs', 'status', array['sent>draft', '>sent'], 'A fixture''s own move.');
   select korvanta.declare_server_move('${REASON}', 'public.t_sm_docs', 'total', array['set'], 'A fixture''s own move.');
   select korvanta.declare_server_move('${REASON}', 'public.t_sm_docs', 'stamped_at', array['set'], 'A fixture''s own move.');
   select korvanta.declare_server_move('${REASON}', 'public.t_sm_tags', 'status', array['closed>open'], 'A fixture''s own move.');
@@ -102,6 +102,12 @@ const CASES: readonly (readonly [Road, string, string, string])[] = [
   ['definer function', 'removes an append-only row', `delete from public.t_sm_ledger where id = 1`, LEDGER],
   [
     'definer function',
+    'files a row in a state no first state names',
+    `insert into public.t_sm_docs (id, status) values (9, 'sent')`,
+    MOVED_ON,
+  ],
+  [
+    'definer function',
     'sets a derived figure',
     `update public.t_sm_docs set total = 1 where id = 3`,
     DERIVED,
@@ -119,6 +125,12 @@ const CASES: readonly (readonly [Road, string, string, string])[] = [
     LEDGER,
   ],
   ['owner handler', 'removes an append-only row', `delete from public.t_sm_ledger where id = 1`, LEDGER],
+  [
+    'owner handler',
+    'files a row in a state no first state names',
+    `insert into public.t_sm_docs (id, status) values (9, 'sent')`,
+    MOVED_ON,
+  ],
   ['owner handler', 'sets a derived figure', `update public.t_sm_docs set total = 1 where id = 3`, DERIVED],
   [
     'owner handler',
@@ -179,6 +191,10 @@ for (const [label, postgres, skip] of backends()) {
         return {
           // Declared for sent>draft, not for paid>draft.
           otherMove: await outcome(null, `update public.t_sm_docs set status = 'draft' where id = 3`, REASON),
+          // Declared to file a row sent, not paid.
+          otherFirstState: await outcome(null, `insert into public.t_sm_docs (id, status) values (9, 'paid')`, REASON),
+          // A declared first state needs no reason.
+          declaredFirstState: await outcome(null, `insert into public.t_sm_docs (id, status) values (9, 'draft')`),
           undeclaredReason: await outcome(
             null,
             `update public.t_sm_docs set status = 'draft' where id = 2`,
@@ -218,6 +234,8 @@ for (const [label, postgres, skip] of backends()) {
       });
       assert.deepEqual(got, {
         otherMove: MOVED_ON,
+        otherFirstState: MOVED_ON,
+        declaredFirstState: 'went through',
         undeclaredReason: MOVED_ON,
         otherTable: MOVED_ON,
         declaredMoveByDefiner: 'went through',
@@ -376,6 +394,68 @@ for (const [label, postgres, skip] of backends()) {
         }
       }
       assert.deepEqual([...new Set(faults)].sort(), []);
+    });
+  });
+
+  describe(`the state a server writer files a row in (${label})`, { skip }, () => {
+    test('a writer with no reason of its own files a row only in a declared first state', async () => {
+      const s = await startTestServer({ postgres });
+      const db = s.ctx.db;
+      // Each declared column with first states, and every other state its declaration or type names.
+      const columns = await db.query<{ tbl: string; col: string; key: string[]; ws: boolean; others: string[] }>(
+        `select r.table_name::text as tbl, r.column_name as col,
+                array(select a.attname::text from pg_index i join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any (i.indkey)
+                       where i.indrelid = r.table_name and i.indisprimary and a.atttypid = 'uuid'::regtype) as key,
+                exists (select 1 from pg_attribute a where a.attrelid = r.table_name and a.attname = 'workspace_id' and not a.attisdropped) as ws,
+                array(select distinct x from (
+                        select m.to_state as x from korvanta.state_moves m where m.table_name = r.table_name and m.column_name = r.column_name
+                        union select m.from_state from korvanta.state_moves m where m.table_name = r.table_name and m.column_name = r.column_name
+                        union select b from pg_attribute a, unnest(array['true', 'false']) b
+                         where a.attrelid = r.table_name and a.attname = r.column_name and a.atttypid = 'boolean'::regtype
+                      ) s
+                       where x not in ('', '*') and not exists (
+                         select 1 from korvanta.state_moves f
+                          where f.table_name = r.table_name and f.column_name = r.column_name and f.from_state = '' and f.to_state = x)
+                       order by x) as others
+           from korvanta.state_rules r
+          where r.kind <> 'free' and r.table_name::text !~ '^(public\\.)?t_'
+            and exists (select 1 from korvanta.state_moves f
+                         where f.table_name = r.table_name and f.column_name = r.column_name and f.from_state = '')
+          order by 1, 2`,
+      );
+      const faults: string[] = [];
+      await rolledBack(db, async (tx) => {
+        await setServerMove(tx, '');
+        for (const { tbl, col, key, ws, others } of columns.rows) {
+          // A copy of one of the demo company's rows (under a new key where it is a uuid), so the
+          // table's other rules (a check across its columns, a link to its workspace) pass as they
+          // do for a real row; a row of the workspace alone where the demo company has none. A key
+          // the copy repeats would be refused after the state's own check.
+          const fresh = key.map((k) => `'${k}', gen_random_uuid()`).join(', ');
+          const copy = `insert into ${tbl} overriding system value select (jsonb_populate_record(null::${tbl},
+                          to_jsonb(t) || jsonb_build_object(${fresh}${fresh ? ', ' : ''}'${col}', $1::text))).* from ${tbl} t limit 1`;
+          const bare = ws
+            ? `insert into ${tbl} (workspace_id, ${col}) values ('${s.demo.workspaces.traders}', $1)`
+            : `insert into ${tbl} (${col}) values ($1)`;
+          for (const state of others) {
+            const outcome = await rolledBack(tx, async (sp) => {
+              const copied = await sp.query(copy, [state]);
+              if (!copied.rowCount) await sp.query(bare, [state]);
+            }).then(
+              () => 'went through',
+              (e: unknown) => (isPgError(e) ? (e.code === 'PT409' ? null : `${e.code} ${e.message}`) : String(e)),
+            );
+            if (outcome !== null) faults.push(`${tbl}.${col} filed as ${state}: ${outcome}`);
+          }
+        }
+      });
+      await s.close();
+      // The walk reaches the columns the first states were narrowed on.
+      assert.ok(
+        columns.rows.some((c) => c.tbl === 'expenses' && c.col === 'status' && c.others.includes('approved')),
+        columns.rows.map((c) => `${c.tbl}.${c.col}`).join(', '),
+      );
+      assert.deepEqual(faults, []);
     });
   });
 

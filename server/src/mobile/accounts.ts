@@ -6,6 +6,7 @@
 // request role may read them), so the reading runs with the server's rights once the check passed,
 // and every query is held to the caller's workspace by a bound parameter.
 import { toServerRights } from '../db/role.js';
+import { serverMove } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import { amount, type Checked, input, InputError, NO_INPUT, requiredText, type Rule, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -383,14 +384,15 @@ async function upsertExpense(call: RpcCall<Checked<typeof EXPENSE_INPUT>>): Prom
       employee = made.rows[0]?.id ?? null;
     }
     if (!employee) throw new RpcError(NO_EMPLOYEE, 'no_employee', 409);
-    const r = await tx.query<{ j: Json }>(
+    // An approver's own record is filed approved, on its own road: every other road files a claim pending.
+    const r = await serverMove(tx, 'expense-recorded', () => tx.query<{ j: Json }>(
       `insert into public.expenses as x (workspace_id, employee_id, amount, category, currency, expense_date, vendor,
               description, receipt_url, status, decided_at, created_by)
        values ($1, $2, $3, $4, $5, coalesce($6::date, ${localToday('$1')}), $7, $8, $9, $10,
                case when $10 = 'approved' then now() end, $11)
        returning ${EXPENSE_JSON} as j`,
       [me.ws, employee, ...values, me.approver ? 'approved' : 'pending', call.userId],
-    );
+    ));
     return r.rows[0]!.j;
   });
 }

@@ -409,13 +409,13 @@ async function assignClientPlan(call: RpcCall<Checked<typeof PLAN_INPUT>>): Prom
     );
     // A suspended or cancelled client keeps its subscription's state: re-pricing does not resume billing.
     const subStatus = account.status === 'suspended' ? 'paused' : account.status === 'cancelled' ? 'cancelled' : account.status === 'trial' ? 'trialing' : 'active';
-    await tx.query(
+    await serverMove(tx, 'client-plan-assigned', () => tx.query(
       `insert into public.client_subscriptions (account_id, status, plan, auto_renew, next_billing_at)
        values ($1, $2, $3, $4, $5)
        on conflict (account_id) do update set plan = excluded.plan, auto_renew = excluded.auto_renew,
          next_billing_at = excluded.next_billing_at`,
       [account.id, subStatus, pkg?.name ?? 'Custom price', cycle !== 'one_time', next],
-    );
+    ));
     return { nextBillingAt: next, packageId: pkg?.id ?? null, billingCycle: cycle, amount: price };
   });
 }

@@ -1,7 +1,7 @@
 // A table's campaigns ("/biz/rpc"): the list, one campaign with its recipients, its controls (pause,
 // resume, retry, cancel, delete) and a new campaign to many records. The rights are as in
 // table-campaigns.ts; the dispatcher there moves campaigns on.
-import { setServerMove } from '../db/server-move.js';
+import { serverMove, setServerMove } from '../db/server-move.js';
 import type { Db } from '../db/types.js';
 import { type Checked, choice, input, isoTime, jsonObject, requiredText, requiredUuid } from '../http/input.js';
 import { addressOf, CANNOT, cellText, DELETE_RUNNING, MAX_RECIPIENTS_SHOWN, NO_CAMPAIGN, NO_CAMPAIGN_RIGHT, NO_CONTROL, NOBODY, PAST_START, primaryOf, readMessage, SEND_SHAPE, START_SLACK_MS, TABLE_INPUT } from './table-campaign-rules.js';
@@ -291,7 +291,7 @@ async function launchTableCampaign(call: RpcCall<Checked<typeof LAUNCH_INPUT>>):
     const queued = recipients.filter((r) => r.status === 'queued').length;
     const skipped = recipients.length - queued;
     const scheduled = req.scheduled_at !== null;
-    const c = await tx.query<{ id: string }>(
+    const c = await serverMove(tx, 'table-campaign-launched', () => tx.query<{ id: string }>(
       `insert into public.data_table_campaigns (workspace_id, table_id, name, channel, status, sender_label, sender, template_label, template,
          mapping, recipient_column, speed, scheduled_at, started_at, preview, created_by)
        values ($1, $2, $3, $4, $5, $6, $7::jsonb, $8, $9::jsonb, $10::jsonb, $11, $12, $13, $14, $15, $16) returning id::text`,
@@ -300,7 +300,7 @@ async function launchTableCampaign(call: RpcCall<Checked<typeof LAUNCH_INPUT>>):
         m.templateLabel, JSON.stringify(m.template), JSON.stringify(m.mapping), m.recipient.id, req.speed, req.scheduled_at,
         scheduled ? null : new Date().toISOString(), m.text.slice(0, 200), who.userId,
       ],
-    );
+    ));
     const id = c.rows[0]!.id;
     if (recipients.length > 0) {
       await tx.query(

@@ -141,6 +141,34 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
+    it('takes either the decision or the cancel of a request both screens send at once, never a step decided on a cancelled request', async () => {
+      const ends: string[] = [];
+      for (let round = 0; round < 16; round++) {
+        const decision = round % 2 === 0 ? 'approved' : 'rejected';
+        const id = String(
+          (await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'refund', title: `Race ${round}`, amount: 10, fields: {} }))
+            .request.id,
+        );
+        const [decided, cancelled] = await Promise.all([
+          biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: 0, decision }),
+          biz.rpc(sales(), 'cancelApproval', { requestId: id }),
+        ]);
+        const r = (
+          await ts.ctx.db.query<{ status: string; steps: string[] }>(
+            `select r.status, array(select s.status from public.approval_steps s where s.request_id = r.id order by s.step_index) as steps
+               from public.approval_requests r where r.id = $1`,
+            [id],
+          )
+        ).rows[0]!;
+        const end = `${r.status} [${r.steps.join(',')}]`;
+        const sound = decided.body.success
+          ? end === `${decision} [${decision}]` && cancelled.status === 409 && cancelled.body.error === NOT_PENDING
+          : cancelled.body.success === true && end === 'cancelled [cancelled]' && decided.status === 409 && decided.body.error === NOT_PENDING;
+        if (!sound) ends.push(`round ${round}: ${end}; decide ${decided.status} ${String(decided.body.error)}; cancel ${cancelled.status} ${String(cancelled.body.error)}`);
+      }
+      assert.deepEqual(ends, []);
+    });
+
     it('refuses sales@ deciding a step that waits on another role, and the requester approving their own', async () => {
       const r = await biz.rpc(sales(), 'decideApproval', { requestId: ids.pendingRefund, stepIndex: 0, decision: 'approved' });
       assert.equal(r.body.error, OWN_REQUEST);

@@ -264,8 +264,15 @@ async function loadCatalog(db: Db, schema: string): Promise<Catalog> {
       const a = args[i];
       if (a) a.hasDefault = true;
     }
+    // Named out arguments (a returned table's columns among them) answer rows named by them, also
+    // when there is only one: the database then returns that column's own type, not a record.
+    const named = outArgs.length > 0 && outArgs.every((a) => a.name !== '');
     const returnKind: FunctionInfo['returnKind'] =
-      p.rettype === 2278 ? 'void' : p.typtype === 'c' || p.typrelid !== 0 || p.rettype === 2249 ? 'rows' : 'scalar';
+      p.rettype === 2278
+        ? 'void'
+        : named || p.typtype === 'c' || p.typrelid !== 0 || p.rettype === 2249
+          ? 'rows'
+          : 'scalar';
     const f: FunctionInfo = {
       schema,
       name: p.proname,

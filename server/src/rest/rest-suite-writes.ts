@@ -251,6 +251,15 @@ export function restWriteCases(world: RestWorld): void {
       assert.deepEqual((await anon.rpc('rt_info', { x: null, ids: [] })).data, { x: null, n: 0 });
     });
 
+    test('a table of one column, or one named out argument, answers objects named by the column', async () => {
+      const ids = await anon.rpc('rt_book_ids', { aid: 1 });
+      assert.deepEqual([ids.error, ids.data], [null, [{ book_id: 1 }, { book_id: 2 }]]);
+      const filtered = await anon.rpc('rt_book_ids', { aid: 1 }, { count: 'exact' }).select('book_id').gt('book_id', 1);
+      assert.deepEqual([filtered.error, filtered.data, filtered.count], [null, [{ book_id: 2 }], 1]);
+      const first = await anon.rpc('rt_first_title', { aid: 1 }, { get: true });
+      assert.deepEqual([first.error, first.data], [null, { title: 'Alpha' }]);
+    });
+
     test('void functions answer 204; writes are refused on GET; raised errors keep their hint', async () => {
       const v = await userA.rpc('rt_touch');
       assert.equal(v.status, 204);

@@ -100,8 +100,10 @@ create function public.rt_titles() returns setof text language sql stable as $$ 
 create function public.rt_info(x jsonb, ids int[]) returns jsonb language sql immutable as $$ select jsonb_build_object('x', x, 'n', coalesce(array_length(ids, 1), 0)) $$;
 create function public.rt_touch() returns void language plpgsql as $$ begin insert into public.rt_reviews (book_id, stars) values (4, 3); end $$;
 create function public.rt_fail() returns int language plpgsql as $$ begin raise exception 'nope' using errcode = 'P0001', hint = 'try again'; end $$;
+create function public.rt_book_ids(aid int) returns table (book_id int) language sql stable as $$ select id from public.rt_books where author_id = aid order by id $$;
+create function public.rt_first_title(aid int, out title text) language sql stable as $$ select title from public.rt_books where author_id = aid order by id limit 1 $$;
 grant execute on function public.rt_add(int, int), public.rt_books_by(int), public.rt_titles(), public.rt_info(jsonb, int[]),
-  public.rt_touch(), public.rt_fail() to anon, authenticated;
+  public.rt_touch(), public.rt_fail(), public.rt_book_ids(int), public.rt_first_title(int) to anon, authenticated;
 `;
 
 /** The REST behaviour, against a server that start() brings up (PGlite or PostgreSQL). */

@@ -289,6 +289,68 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
+    test(
+      "a step's decision and its request's cancel written at once, without the screens' lock: one of them, never a step decided on a cancelled request",
+      { skip: !postgres && 'PGlite answers one statement at a time' },
+      async () => {
+        // The two roads' own statements, each in its own transaction under its own reason, with no
+        // lock of the request taken first: the step's row lock and the request's declared moves
+        // alone decide which lands.
+        const cancel = (id: string) =>
+          db.transaction(async (tx) => {
+            await setServerMove(tx, 'approval-cancelled');
+            await tx.query(`update public.approval_steps set status = 'cancelled' where request_id = $1 and status = 'pending'`, [id]);
+            await tx.query(`update public.approval_requests set status = 'cancelled', resolved_at = now() where id = $1`, [id]);
+          });
+        const decide = (id: string) =>
+          db.transaction(async (tx) => {
+            await setServerMove(tx, 'approval-decided');
+            await tx.query(
+              `with step as (
+                 update public.approval_steps s set status = 'approved', decided_by = $2, decided_at = now()
+                  where s.request_id = $1 and s.step_index = 0 and s.status = 'pending'
+                    and exists (select 1 from public.approval_requests r where r.id = $1 and r.status = 'pending')
+                 returning s.request_id)
+               update public.approval_requests r set status = 'approved', resolved_at = now() from step where r.id = step.request_id`,
+              [id, d.users.owner],
+            );
+          });
+        const settled = (p: Promise<unknown>) =>
+          p.then(
+            () => 'done',
+            (e: unknown) => (isPgError(e) ? `${e.code} ${e.message}` : String(e)),
+          );
+        const unsound: string[] = [];
+        for (let round = 0; round < 20; round++) {
+          const id = (
+            await one(
+              `with r as (insert into public.approval_requests (workspace_id, entity, title, status, requested_by)
+                          values ($1, 'refund', 'Race at once', 'pending', $2) returning id)
+               insert into public.approval_steps (workspace_id, request_id, step_index, name)
+               select $1, r.id, 0, 'Check' from r returning request_id::text as id`,
+              [d.workspaces.traders, d.users.sales],
+            )
+          ).id as string;
+          const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+          const [cancelled, decided] = await Promise.all([
+            settled(pause(round % 3).then(() => cancel(id))),
+            settled(pause((round + 1) % 3).then(() => decide(id))),
+          ]);
+          const end = await one(
+            `select r.status || ' [' || array_to_string(array(select s.status from public.approval_steps s where s.request_id = r.id), ',') || ']' as end
+               from public.approval_requests r where r.id = $1`,
+            [id],
+          );
+          const sound =
+            (end.end === 'cancelled [cancelled]' && cancelled === 'done') ||
+            (end.end === 'approved [approved]' && decided === 'done' && cancelled.startsWith('PT409 '));
+          if (!sound) unsound.push(`round ${round}: ${String(end.end)}; cancel ${cancelled}; decide ${decided}`);
+          await db.query(`delete from public.approval_requests where id = $1`, [id]);
+        }
+        assert.deepEqual(unsound, []);
+      },
+    );
+
     test('the screens offer a payment on a document exactly where the database takes one', async () => {
       const r = await db.query<{ child: string; parent: string; states: string[] }>(
         `select child_table::text as child, parent_table::text as parent, states from korvanta.parent_states

@@ -1303,7 +1303,7 @@ export const DECLARED_MOVES = {
     is_active: { kind: 'free', starts: [], moves: [] },
   },
   login_attempts: {
-    success: { kind: 'server', starts: [], moves: [] },
+    success: { kind: 'server', starts: ['false'], moves: [] },
   },
   meeting_availability: {
     is_bookable: { kind: 'free', starts: [], moves: [] },
@@ -1451,7 +1451,7 @@ export const DECLARED_MOVES = {
   },
   meta_capi_settings: {
     enabled: { kind: 'free', starts: [], moves: [] },
-    has_test_event_code: { kind: 'server', starts: [], moves: [] },
+    has_test_event_code: { kind: 'free', starts: [], moves: [] },
     last_send_status: { kind: 'server', starts: [], moves: [] },
     send_on_create: { kind: 'free', starts: [], moves: [] },
     use_test_code: { kind: 'free', starts: [], moves: [] },

@@ -30,6 +30,8 @@ interface RestList {
    * its numbers come from the view counts the Support tab reads beside it, weighed on their own line.
    */
   counted?: boolean;
+  /** The app's first page, when it is not PAGE rows. */
+  page?: number;
 }
 
 /** A list the app reads through a mobile API procedure that takes `offset` and `limit`. */
@@ -99,10 +101,15 @@ const LISTS: readonly List[] = [
     path: (ids) => (ids.invoiceId ? `document_items?select=*&parent_type=eq.invoice&parent_id=eq.${ids.invoiceId}` : null),
     order: 'position.asc,id.asc',
   },
+  // As the customers screen reads it: its first 80 by latest activity, with no count (the screen
+  // shows no total); paged to the end with the id after the activity.
   {
     name: 'customers',
-    path: () => 'customers?select=id,name,company_name,phone,email,tier,lifecycle_stage,outstanding_amount,created_at&archived_at=is.null',
-    order: 'created_at.desc.nullslast,id.asc',
+    path: () =>
+      'customers?select=id,code,name,display_name,company_name,phone,whatsapp,email,type,lifecycle_stage,tier,industry,outstanding_amount,owner_id,last_activity_at,created_at&archived_at=is.null',
+    order: 'last_activity_at.desc.nullslast,id.asc',
+    counted: false,
+    page: 80,
   },
   // The table screen's pages (the server searches, filters and sorts; the first page counts).
   {
@@ -280,7 +287,8 @@ async function read(
     if (!Array.isArray(rows)) throw new Error(`${list.name} answered no "${list.key ?? 'rows'}"`);
     return { rows: rows as { id: string }[], total: body.data.total ?? Number.NaN };
   }
-  const path = list.path(ids)!;
+  // The app's reads carry the session's workspace (core/data/tables.ts), as these do.
+  const path = `${list.path(ids)!}&workspace_id=eq.${s.demo.workspaces.traders}`;
   const r = await fetch(`${s.url}/rest/v1/${path}&order=${list.order}&offset=${from}&limit=${size}`, {
     headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, ...(counted ? { Prefer: 'count=exact' } : {}) },
   }).catch(fail);
@@ -295,7 +303,7 @@ const listed = (list: List, ids: Partial<Ids>) => ('fn' in list ? list.data(ids)
 async function firstPage(s: TestServer, token: string, list: List, ids: Partial<Ids>): Promise<number | null> {
   if (!listed(list, ids)) return null;
   // As the app asks: a page and one row more (the one that says a next page is there).
-  const size = 'fn' in list ? PAGE + 1 : PAGE;
+  const size = 'fn' in list ? PAGE + 1 : (list.page ?? PAGE);
   return medianMs(() => read(s, token, list, ids, 0, size), RUNS);
 }
 

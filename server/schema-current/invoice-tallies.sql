@@ -51,7 +51,10 @@ insert into korvanta.record_rules (table_name, column_name, kind, refused, reaso
 -- on public.invoices, defined in billing-documents.sql
 
 -- index invoices_ws_creator_page_idx on public.invoices
-CREATE INDEX invoices_ws_creator_page_idx ON public.invoices USING btree (workspace_id, created_by, created_at DESC NULLS LAST, id DESC);
+CREATE INDEX invoices_ws_creator_page_idx ON public.invoices USING btree (workspace_id, created_by, created_at DESC NULLS LAST, id DESC NULLS LAST);
+
+-- index invoices_ws_newest_idx on public.invoices
+CREATE INDEX invoices_ws_newest_idx ON public.invoices USING btree (workspace_id, created_at DESC NULLS LAST, id DESC NULLS LAST);
 
 -- trigger tally_deleted on public.invoices
 CREATE TRIGGER tally_deleted AFTER DELETE ON public.invoices REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tally_invoices();
@@ -83,6 +86,7 @@ CREATE OR REPLACE FUNCTION korvanta.fold_invoice_tallies()
  RETURNS integer
  LANGUAGE sql
  SET search_path TO 'pg_catalog', 'public', 'pg_temp'
+ SET "korvanta.server_move" TO 'tallies-folded'
 AS $function$
   with many as (
     select workspace_id, status, created_by, archived_at

@@ -146,6 +146,9 @@ as $$
   select ((select count(*) from gone) - (select count(*) from kept))::integer
 $$;
 revoke all on function korvanta.fold_invoice_tallies() from public;
+select korvanta.declare_server_move('tallies-folded', 'public.invoice_tallies', '', array['update', 'delete'],
+  'The fold sums the signed rows the writes appended into one row a period.');
+alter function korvanta.fold_invoice_tallies() set korvanta.server_move = 'tallies-folded';
 
 -- The invoices there are now, as one row per key.
 insert into public.invoice_tallies (workspace_id, status, created_by, archived_at, n)
@@ -176,11 +179,17 @@ on conflict (counted) do update set tally = excluded.tally, keys = excluded.keys
 -- ---------------------------------------------------------------------------------------------
 -- A member's own invoices, read by their creator
 
--- The list's order is the workspace's newest first; a member who may read only what they made had
--- every invoice of the workspace tested on each page. The REST layer narrows the read to the
--- creators this answers (korvanta.read_keys), which this index gives in the list's order.
+-- The list asks for the newest first with the id breaking ties, empty values last in both
+-- (created_at desc nulls last, id desc nulls last). invoices_ws_page_idx keeps the id's descending
+-- order with empty values first, which is not that order to the planner (it does not use the id
+-- being never null), so every page sorted the workspace's invoices; these two keep it exactly.
+create index if not exists invoices_ws_newest_idx
+  on public.invoices (workspace_id, created_at desc nulls last, id desc nulls last);
+-- A member who may read only what they made had every invoice of the workspace tested on each page.
+-- The REST layer narrows the read to the creators this answers (korvanta.read_keys), which this
+-- index gives in the list's order.
 create index if not exists invoices_ws_creator_page_idx
-  on public.invoices (workspace_id, created_by, created_at desc nulls last, id desc);
+  on public.invoices (workspace_id, created_by, created_at desc nulls last, id desc nulls last);
 
 -- The creators whose invoices the caller may read (none without the view right, else their own),
 -- or null for a reader of every invoice the workspace rule lets through (a manager), a portal

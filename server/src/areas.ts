@@ -634,6 +634,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
   // The invoices list's count kept as tallies, and a member's own invoices read by their creator.
   { name: 'invoice-tallies', schema: ['99899999964-invoice-tallies.sql'] },
+  // The portal's home finds the customer's tickets by the customer.
+  { name: 'portal-customer-tickets', schema: ['99899999965-portal-customer-tickets.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -10,7 +10,11 @@ import { documentRecords } from '../seed/billing-documents.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { backends } from '../testing-pg.js';
 import { memberHolding, startTestServer, type TestServer } from '../testing.js';
-import { foldInvoiceTallies } from '../ticket-tallies.js';
+import { serving } from '../db/serving.js';
+import { foldInvoiceTallies as foldAsTest } from '../ticket-tallies.js';
+
+/** The fold as the server's minute job runs it (not as a test's scene). */
+const foldInvoiceTallies: typeof foldAsTest = (db) => serving(() => foldAsTest(db));
 
 const ORDER = 'order=created_at.desc.nullslast,id.desc.nullslast';
 const SQL_ORDER = 'order by created_at desc nulls last, id desc';
@@ -101,6 +105,7 @@ for (const [label, postgres, skip] of backends()) {
     // [what, REST query, the same rows in SQL, its parameters]
     const shapes = (): [string, string, string, unknown[]][] => [
       ['the list', 'archived_at=is.null&limit=1000', 'archived_at is null', []],
+      ['the list in the workspace', `workspace_id=eq.${ws}&archived_at=is.null&limit=1000`, 'workspace_id = $1 and archived_at is null', [ws]],
       ['a page further on', 'archived_at=is.null&limit=3&offset=2', 'archived_at is null', []],
       ['one status, either case', 'archived_at=is.null&status=ilike.OVERDUE&limit=1000', "archived_at is null and status ilike 'overdue'", []],
       [

@@ -636,6 +636,8 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-tallies', schema: ['99899999964-invoice-tallies.sql'] },
   // The portal's home finds the customer's tickets by the customer.
   { name: 'portal-customer-tickets', schema: ['99899999965-portal-customer-tickets.sql'] },
+  // The customers list's first rows in its orders, from an index.
+  { name: 'customer-list-order', schema: ['99899999966-customer-list-order.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,7 +1,8 @@
 // Benchmark of the lists at a real company's size. On the demo data, then with the scale seed
 // (`src/seed/scale.ts`: 20,000 tickets, 10,000 invoices of 5 lines, a data table of 20,000
 // records, 5,000 Drive files in one folder, 5,000 task bot tasks, 5,000 approval requests, a
-// workforce of 500 with 5,000 leave requests and 20,000 attendance days, sort values tied in blocks), it
+// workforce of 500 with 5,000 leave requests and 20,000 attendance days, 3,000 customers with two
+// invoices each, a project of 2,030 units, a chat thread of 10,000 messages, sort values tied in blocks), it
 // reads each list's first page with its count as the demo owner and the sales member, the way the
 // app asks for it (over REST in the list's order, then `id`; the data table through the procedure
 // its screen calls, which orders and counts on the server), and then pages each list to its end.
@@ -29,6 +30,8 @@ interface RestList {
    * its numbers come from the view counts the Support tab reads beside it, weighed on their own line.
    */
   counted?: boolean;
+  /** The app's first page, when it is not PAGE rows. */
+  page?: number;
 }
 
 /** A list the app reads through a mobile API procedure that takes `offset` and `limit`. */
@@ -56,6 +59,7 @@ interface Figure {
 }
 
 const FIGURES: readonly Figure[] = [
+  { name: 'real-estate unit figures', fn: 're_unit_inventory', body: () => ({}) },
   {
     name: 'ticket view counts',
     fn: 'support_ticket_view_counts',
@@ -74,6 +78,8 @@ interface Ids {
   sortColumn: string;
   folderId: string;
   invoiceId: string;
+  /** A team chat thread both people are in. */
+  threadId: string;
 }
 
 const LISTS: readonly List[] = [
@@ -83,20 +89,27 @@ const LISTS: readonly List[] = [
     order: 'created_at.desc.nullslast,id.asc',
     counted: false,
   },
+  // As the billing list reads it: its columns with the customer's name, newest first, then id.
   {
     name: 'invoices',
-    path: () => 'invoices?select=id,invoice_no,total,status,payment_status,customer_id,created_at&archived_at=is.null',
-    order: 'created_at.desc.nullslast,id.asc',
+    path: () =>
+      'invoices?select=id,invoice_no,title,status,payment_status,subtotal,discount,tax,total,due_date,share_token,customer_id,lead_id,metadata,created_at,customers(name)&archived_at=is.null',
+    order: 'created_at.desc.nullslast,id.desc.nullslast',
   },
   {
     name: "an invoice's lines",
     path: (ids) => (ids.invoiceId ? `document_items?select=*&parent_type=eq.invoice&parent_id=eq.${ids.invoiceId}` : null),
     order: 'position.asc,id.asc',
   },
+  // As the customers screen reads it: its first 80 by latest activity, with no count (the screen
+  // shows no total); paged to the end with the id after the activity.
   {
     name: 'customers',
-    path: () => 'customers?select=id,name,company_name,phone,email,tier,lifecycle_stage,outstanding_amount,created_at&archived_at=is.null',
-    order: 'created_at.desc.nullslast,id.asc',
+    path: () =>
+      'customers?select=id,code,name,display_name,company_name,phone,whatsapp,email,type,lifecycle_stage,tier,industry,outstanding_amount,owner_id,last_activity_at,created_at&archived_at=is.null',
+    order: 'last_activity_at.desc.nullslast,id.asc',
+    counted: false,
+    page: 80,
   },
   // The table screen's pages (the server searches, filters and sorts; the first page counts).
   {
@@ -150,6 +163,23 @@ const LISTS: readonly List[] = [
         ? `drive_files?select=id,name,mime,size_bytes,updated_at&folder_id=eq.${ids.folderId}&deleted_at=is.null`
         : null,
     order: 'name.asc,id.asc',
+  },
+  // The unit inventory of every project, by unit number (its figures are weighed beside it).
+  {
+    name: 'real-estate units',
+    path: () =>
+      're_units?select=id,project_id,tower_id,unit_no,floor,unit_type,carpet_sqft,builtup_sqft,base_price,status,updated_at,re_projects(name,code),re_towers(name)',
+    order: 'unit_no.asc.nullslast,id.asc',
+  },
+  // A team chat thread, newest first; the thread asks for no count (a next page is told by one row more).
+  {
+    name: 'chat thread messages',
+    path: (ids) =>
+      ids.threadId
+        ? `hr_chat_messages?select=id,conversation_id,sender_id,body,attachments,kind,meta,created_at&conversation_id=eq.${ids.threadId}`
+        : null,
+    order: 'created_at.desc.nullslast,id.desc.nullslast',
+    counted: false,
   },
   {
     name: 'task bot tasks',
@@ -257,7 +287,8 @@ async function read(
     if (!Array.isArray(rows)) throw new Error(`${list.name} answered no "${list.key ?? 'rows'}"`);
     return { rows: rows as { id: string }[], total: body.data.total ?? Number.NaN };
   }
-  const path = list.path(ids)!;
+  // The app's reads carry the session's workspace (core/data/tables.ts), as these do.
+  const path = `${list.path(ids)!}&workspace_id=eq.${s.demo.workspaces.traders}`;
   const r = await fetch(`${s.url}/rest/v1/${path}&order=${list.order}&offset=${from}&limit=${size}`, {
     headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, ...(counted ? { Prefer: 'count=exact' } : {}) },
   }).catch(fail);
@@ -272,7 +303,7 @@ const listed = (list: List, ids: Partial<Ids>) => ('fn' in list ? list.data(ids)
 async function firstPage(s: TestServer, token: string, list: List, ids: Partial<Ids>): Promise<number | null> {
   if (!listed(list, ids)) return null;
   // As the app asks: a page and one row more (the one that says a next page is there).
-  const size = 'fn' in list ? PAGE + 1 : PAGE;
+  const size = 'fn' in list ? PAGE + 1 : (list.page ?? PAGE);
   return medianMs(() => read(s, token, list, ids, 0, size), RUNS);
 }
 
@@ -326,8 +357,8 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
     ['sales', await s.tokenFor(d.emails.sales)],
   ] as const;
   // The demo's own table, folder and invoice with the most rows stand for those lists on the demo data.
-  const most = async (sql: string) =>
-    (await s.ctx.db.query<{ id: string }>(sql, [d.workspaces.traders])).rows[0]?.id;
+  const most = async (sql: string, more: unknown[] = []) =>
+    (await s.ctx.db.query<{ id: string }>(sql, [d.workspaces.traders, ...more])).rows[0]?.id;
   const demoIds: Partial<Ids> = {
     invoiceId: await most(
       `select parent_id as id from public.document_items where parent_type = 'invoice' and workspace_id = $1
@@ -342,6 +373,15 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
     folderId: await most(
       `select folder_id as id from public.drive_files where workspace_id = $1 and deleted_at is null
         group by folder_id order by count(*) desc limit 1`,
+    ),
+    // The demo's longest chat thread both people are in.
+    threadId: await most(
+      `select m.conversation_id as id from public.hr_chat_messages m
+        where m.workspace_id = $1
+          and exists (select 1 from public.hr_chat_members c where c.conversation_id = m.conversation_id and c.user_id = $2)
+          and exists (select 1 from public.hr_chat_members c where c.conversation_id = m.conversation_id and c.user_id = $3)
+        group by m.conversation_id order by count(*) desc limit 1`,
+      [d.users.owner, d.users.sales],
     ),
   };
   if (demoIds.tableId) {
@@ -481,7 +521,8 @@ try {
 const sizes =
   `${SCALE.tickets} tickets, ${SCALE.invoices} invoices × ${SCALE.linesPerInvoice} lines, ${SCALE.tableRecords} records, ` +
   `${SCALE.driveFiles} files, ${SCALE.taskBotTasks} tasks, ${SCALE.approvalRequests} approval requests, ` +
-  `${SCALE.workforcePeople} people, ${SCALE.leaveRequests} leave requests, ${SCALE.attendanceDays} attendance days, ties of ${SCALE.tie}; ` +
+  `${SCALE.workforcePeople} people, ${SCALE.leaveRequests} leave requests, ${SCALE.attendanceDays} attendance days, ` +
+  `${SCALE.customers} customers × ${SCALE.invoicesPerCustomer} invoices, ${SCALE.units} units, ${SCALE.threadMessages} messages in a thread, ties of ${SCALE.tie}; ` +
   `${PORTAL_SCALE.customers} customers with ${PORTAL_SCALE.owedInvoices} owed invoices for the portal`;
 console.log(`Node ${process.version}, ${os.cpus().length} cores; ${sizes}; median of ${RUNS} first pages of ${PAGE} with count`);
 console.log('| Database | Who | List | Demo (ms) | Scale (ms) | × | Pages to the end |');

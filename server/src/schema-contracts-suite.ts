@@ -243,10 +243,12 @@ export function schemaContractsSuite(label: string, postgres: boolean, skip: fal
 
     test('a signed-in member who updates a row keeps its creator', async (t) => {
       const withCreator = tables.filter((t) => t.key.length > 0);
+      // A table no member may update at all (a server's tally keyed by the creator) has nothing to keep.
       const creators = await db.query<{ name: string }>(
         `select format('%I.%I', n.nspname, c.relname) as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
            join pg_attribute a on a.attrelid = c.oid and a.attname = 'created_by' and not a.attisdropped
-          where n.nspname = 'public' and c.relkind = 'r' and c.relname !~ $1 order by 1`,
+          where n.nspname = 'public' and c.relkind = 'r' and c.relname !~ $1
+            and has_table_privilege('authenticated', c.oid, 'UPDATE') order by 1`,
         [SUITE_TABLES.source],
       );
       const byName = new Map(withCreator.map((t) => [t.name, t]));

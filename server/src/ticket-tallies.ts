@@ -1,7 +1,7 @@
 // The Support tab's view counts sum signed tally rows that every ticket write appends
 // (schema/810-ticket-view-tallies.sql). The server folds them every FOLD_SECONDS, so a read sums a
 // handful of rows per workspace however many writes came before. The same job folds the approvals
-// list's and the attendance register's tallies.
+// list's, the attendance register's and the invoices list's tallies.
 import type { Db } from './db/types.js';
 import { foldApprovalTallies } from './mobile/approval-tallies.js';
 
@@ -20,11 +20,18 @@ export async function foldAttendanceTallies(db: Db): Promise<number> {
   return r.rows[0]?.n ?? 0;
 }
 
+/** Folds the invoices list's tallies (schema/99899999964-invoice-tallies.sql); how many rows went. */
+export async function foldInvoiceTallies(db: Db): Promise<number> {
+  const r = await db.query<{ n: number }>('select korvanta.fold_invoice_tallies() as n');
+  return r.rows[0]?.n ?? 0;
+}
+
 /** Every tally table's fold, in the order the minute job runs them, each under its area's name. */
 const FOLDS: readonly (readonly [string, (db: Db) => Promise<number>])[] = [
   ['support', foldTicketTallies],
   ['approvals', foldApprovalTallies],
   ['attendance', foldAttendanceTallies],
+  ['billing', foldInvoiceTallies],
 ];
 
 /** Folds every tally table once; a failed fold is logged and the others still run. */

@@ -33,9 +33,10 @@ export interface TableInfo {
   /**
    * A table of signed row counts by some of this table's columns, kept by its writes and read
    * under the same read rule (korvanta.count_tallies): an exact count that filters on those
-   * columns alone is their sum.
+   * columns alone is their sum. With `answers`, a function (of no arguments, in `schema`) saying
+   * whether the tallies answer the caller's count at all (false: the rows are counted).
    */
-  countedBy?: { tally: string; keys: readonly string[] };
+  countedBy?: { tally: string; keys: readonly string[]; answers?: { schema: string; fn: string } };
   /**
    * A function (of no arguments, in `schema`) answering the values of `column` whose rows a
    * signed-in member may read, or null when they may read every row (korvanta.read_keys). A read of
@@ -291,20 +292,34 @@ async function loadCatalog(db: Db, schema: string): Promise<Catalog> {
 
   const registry = await db.query<{ present: boolean }>(`select to_regclass('korvanta.count_tallies') is not null as present`);
   if (registry.rows[0]?.present) {
-    const tallies = await db.query<{ counted: string; tally: string; keys: string[] }>(
-      `select c.relname::text as counted, t.relname::text as tally, k.keys
+    const answering = await db.query<{ present: boolean }>(
+      `select exists (select 1 from pg_attribute
+                       where attrelid = 'korvanta.count_tallies'::regclass and attname = 'answers_fn' and not attisdropped) as present`,
+    );
+    const answersFn = answering.rows[0]?.present === true;
+    const tallies = await db.query<{ counted: string; tally: string; keys: string[]; fn_schema: string | null; fn_name: string | null; fn_ok: boolean | null }>(
+      `select c.relname::text as counted, t.relname::text as tally, k.keys,
+              ${answersFn ? `fn.nspname::text` : 'null::text'} as fn_schema, ${answersFn ? 'f.proname::text' : 'null::text'} as fn_name,
+              ${answersFn ? `f.pronargs = 0 and f.prorettype = 'boolean'::regtype` : 'null::boolean'} as fn_ok
          from korvanta.count_tallies k
          join pg_class c on c.oid = k.counted join pg_namespace cn on cn.oid = c.relnamespace
          join pg_class t on t.oid = k.tally join pg_namespace tn on tn.oid = t.relnamespace
+         ${answersFn ? 'left join pg_proc f on f.oid = k.answers_fn left join pg_namespace fn on fn.oid = f.pronamespace' : ''}
         where cn.nspname = $1 and tn.nspname = $1`,
       [schema],
     );
     for (const r of tallies.rows) {
       const counted = tables.get(r.counted);
       const tally = tables.get(r.tally);
-      // Only where every key is a column of both tables.
+      // Only where every key is a column of both tables; a tally whose answering function cannot be
+      // called as one (arguments, another type) answers no one's count.
+      if (r.fn_name !== null && r.fn_ok !== true) continue;
       if (counted && tally && r.keys.every((k) => counted.columns.has(k) && tally.columns.has(k))) {
-        counted.countedBy = { tally: r.tally, keys: r.keys };
+        counted.countedBy = {
+          tally: r.tally,
+          keys: r.keys,
+          ...(r.fn_name !== null && r.fn_schema !== null ? { answers: { schema: r.fn_schema, fn: r.fn_name } } : {}),
+        };
       }
     }
   }

@@ -133,8 +133,9 @@ async function countRows(
   if (kind !== 'planned') {
     const tallied = buildTallyCount(catalog, src, query, req.readGuard, keys);
     if (tallied) {
-      const r = await tx.query<{ n: number | string }>(tallied.sql, tallied.params);
-      return Number(r.rows[0]?.n ?? 0);
+      const r = await tx.query<{ n: number | string | null }>(tallied.sql, tallied.params);
+      const n = r.rows[0]?.n;
+      if (n !== null && n !== undefined) return Number(n);
     }
   }
   const built = buildCount(catalog, src, query, req.readGuard, keys);

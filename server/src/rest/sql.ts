@@ -491,7 +491,10 @@ export function buildTallyCount(
   // The caller's readable keys narrow the tallies as they narrow the rows (when they key them).
   const narrowed = keys && by.keys.includes(keys.column) ? keysWhere(p, { table: tally, from: qualified(tally), alias: src.alias }, keys) : [];
   const where = [...narrowed, ...root.map((c) => b.conditionSql(tally, src.alias, c, new Map())), ...(guard ? [guard] : [])];
-  const sql = `select coalesce(sum(${src.alias}.n), 0)::int8 as n from ${qualified(tally)} as ${src.alias}${where.length ? ` where ${where.join(' and ')}` : ''}`;
+  // A null sum says the tallies do not answer this caller's count (TableInfo.countedBy.answers).
+  const sum = `coalesce(sum(${src.alias}.n), 0)`;
+  const value = by.answers ? `case when (select ${qi(by.answers.schema)}.${qi(by.answers.fn)}()) then ${sum} end` : sum;
+  const sql = `select ${value}::int8 as n from ${qualified(tally)} as ${src.alias}${where.length ? ` where ${where.join(' and ')}` : ''}`;
   return { sql, params: p.values };
 }
 

@@ -1,7 +1,8 @@
 /**
  * A company at a real size, added to the demo's Demo Traders for benchmarks: thousands of tickets,
  * invoices with their lines, data-table records, Drive files in one folder, task bot tasks,
- * approval requests, a workforce of hundreds with their HR records, leave requests and attendance days. Sort
+ * approval requests, a workforce of hundreds with their HR records, leave requests and attendance days,
+ * a customer book with its invoices, a real-estate project of thousands of units and a long team chat. Sort
  * values tie on purpose (rows share their creation times and names in blocks), so a list that pages
  * without a unique order repeats or skips rows. Rows are made in the database (`generate_series`),
  * not sent one by one.
@@ -25,6 +26,13 @@ export interface ScaleSizes {
   leaveRequests: number;
   /** Attendance days, one per person and day, over as many days as it takes. */
   attendanceDays: number;
+  /** Customers of the customer book, each with `invoicesPerCustomer` invoices. */
+  customers: number;
+  invoicesPerCustomer: number;
+  /** Real-estate units of one project, over its towers. */
+  units: number;
+  /** Messages in one team chat thread the owner and the sales member are in. */
+  threadMessages: number;
   /** How many rows share one creation time (and, for Drive files, one name). */
   tie: number;
 }
@@ -40,6 +48,10 @@ export const SCALE: ScaleSizes = {
   workforcePeople: 500,
   leaveRequests: 5_000,
   attendanceDays: 20_000,
+  customers: 3_000,
+  invoicesPerCustomer: 2,
+  units: 2_030,
+  threadMessages: 10_000,
   tie: 50,
 };
 
@@ -48,6 +60,8 @@ export interface ScaleIds {
   tableId: string;
   /** The Drive team folder holding the files. */
   folderId: string;
+  /** The team chat thread holding the messages. */
+  threadId: string;
 }
 
 /** Adds the rows to Demo Traders and analyzes the tables; the ids of the table and folder made. */
@@ -190,6 +204,58 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
        from generate_series(0, $2::int - 1) as g join e on e.n = g % $3::int`,
     [ws, sizes.attendanceDays, sizes.workforcePeople],
   );
+  // The customer book: customers made over months, names tied in blocks, each with its invoices.
+  await db.query(
+    `with made as (
+       insert into public.customers (workspace_id, name, company_name, phone, lifecycle_stage, created_by, created_at)
+       select $1::uuid, 'Scale customer ' || (g / $4::int), 'Scale Co ' || g, '+9190' || lpad(g::text, 8, '0'), 'customer',
+              $2::uuid, now() - ((g / $4::int) || ' hours')::interval
+         from generate_series(1, $3::int) as g
+       returning id, created_at)
+     insert into public.invoices (workspace_id, invoice_no, customer_id, total, status, payment_status, created_by, created_at, issue_date, due_date)
+     select $1::uuid, 'SC-CI-' || made.id || '-' || k, made.id, 500 * k, 'sent', 'unpaid', $2::uuid,
+            made.created_at + k * interval '1 minute', korvanta.local_today($1::uuid) - 5, korvanta.local_today($1::uuid) + 25
+       from made cross join generate_series(1, $5::int) as k`,
+    [ws, owner, sizes.customers, tie, sizes.invoicesPerCustomer],
+  );
+  // One project of towers of 29 floors, ten units a floor, one in ten blocked (a unit is held and
+  // booked only through its hold and booking).
+  const project = await db.query<{ id: string }>(
+    `insert into public.re_projects (workspace_id, name, code, city, status) values ($1, 'Scale Heights', 'SCH', 'Pune', 'launched') returning id`,
+    [ws],
+  );
+  const projectId = project.rows[0]!.id;
+  const towers = Math.max(1, Math.ceil(sizes.units / 290));
+  await db.query(
+    `insert into public.re_towers (workspace_id, project_id, name) select $1::uuid, $2::uuid, 'Tower ' || chr(64 + t) from generate_series(1, $3::int) as t`,
+    [ws, projectId, towers],
+  );
+  await db.query(
+    `with t as (select id, row_number() over (order by name) - 1 as n from public.re_towers where project_id = $2)
+     insert into public.re_units (workspace_id, project_id, tower_id, unit_no, floor, unit_type, carpet_sqft, base_price, status)
+     select $1::uuid, $2::uuid, t.id, chr(65 + (g / 290)::int) || '-' || lpad(((g % 290) / 10 + 1)::text, 2, '0') || lpad((g % 10 + 1)::text, 2, '0'),
+            ((g % 290) / 10 + 1)::text, (array['1 BHK','2 BHK','3 BHK'])[g % 3 + 1], 600 + (g % 3) * 250, 4500000 + (g % 3) * 2000000,
+            case when g % 10 = 9 then 'blocked' else 'available' end
+       from generate_series(0, $3::int - 1) as g join t on t.n = g / 290`,
+    [ws, projectId, sizes.units],
+  );
+  // A team chat of the owner, the sales member and the employee with a long history.
+  const thread = await db.query<{ id: string }>(
+    `insert into public.hr_chat_conversations (workspace_id, kind, title, created_by) values ($1, 'group', 'Scale thread', $2) returning id`,
+    [ws, owner],
+  );
+  const threadId = thread.rows[0]!.id;
+  await db.query(
+    `insert into public.hr_chat_members (conversation_id, user_id, workspace_id) select $1::uuid, u, $2::uuid from unnest($3::uuid[]) as u`,
+    [threadId, ws, [owner, d.users.sales, d.users.employee]],
+  );
+  await db.query(
+    `insert into public.hr_chat_messages (workspace_id, conversation_id, sender_id, body, kind, created_at)
+     select $1::uuid, $2::uuid, (array[$3::uuid, $4::uuid, $5::uuid])[g % 3 + 1], 'Scale message ' || g, 'text',
+            now() - ((($6::int - g) / $7::int) || ' seconds')::interval
+       from generate_series(1, $6::int) as g`,
+    [ws, threadId, owner, d.users.sales, d.users.employee, sizes.threadMessages, tie],
+  );
   // A table filled over months has been vacuumed along the way, which marks its pages all-visible:
   // the ticket and HR register counts read their indexes alone only then (an index-only scan).
   await db.exec('vacuum (analyze) public.support_tickets');
@@ -200,9 +266,11 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
       'analyze public.data_tables; analyze public.data_table_rows; analyze public.drive_folders; ' +
       'analyze public.drive_files; analyze public.task_bot_tasks; analyze public.approval_requests; ' +
       'analyze public.approval_steps; analyze public.employees; analyze public.monitored_employees; ' +
-      'analyze public.hr_employees',
+      'analyze public.hr_employees; analyze public.customers; analyze public.re_projects; analyze public.re_towers; ' +
+      'analyze public.re_units; analyze public.hr_chat_conversations; analyze public.hr_chat_members; analyze public.hr_chat_messages; ' +
+      'analyze public.invoice_tallies',
   );
-  return { tableId, folderId };
+  return { tableId, folderId, threadId };
 }
 
 /** The portal money bench's company: many customers, each with a few owed invoices. */

@@ -15476,6 +15476,44 @@ export type Database = {
           },
         ];
       };
+      invoice_tallies: {
+        Row: {
+          archived_at: string | null;
+          created_at: string;
+          created_by: string | null;
+          id: number;
+          n: number;
+          status: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          archived_at?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          id?: number;
+          n: number;
+          status?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          archived_at?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          id?: number;
+          n?: number;
+          status?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'invoice_tallies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       invoices: {
         Row: {
           archived_at: string | null;
@@ -36908,6 +36946,7 @@ export type Database = {
         };
         Returns: Json;
       };
+      invoice_tallies_answer: { Args: never; Returns: boolean };
       invoices_owed: {
         Args: never;
         Returns: {
@@ -36921,6 +36960,7 @@ export type Database = {
           currency: string;
         }[];
       };
+      invoices_readable_creators: { Args: never; Returns: string[] };
       is_calls_manager: { Args: never; Returns: boolean };
       is_manager_of: { Args: { ws: string }; Returns: boolean };
       is_member: { Args: { ws: string }; Returns: boolean };
@@ -37467,6 +37507,7 @@ export const TABLE_FACTS = {
   inventory_stock: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_stock_counts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_vendors: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  invoice_tallies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   invoices: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   kb_search_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   l2c_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

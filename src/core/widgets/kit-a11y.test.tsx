@@ -10,6 +10,7 @@ import { renderKit } from './kit-test-utils';
 import { AppFilterChips } from './notices';
 import { PickerRow } from './picker-row';
 import { ActionsBeside, AppKeyValue, AppListRow } from './rows';
+import { SelectField } from './select-field';
 
 const CONTROL_ROLES = new Set(['button', 'checkbox', 'switch', 'link', 'radio', 'tab', 'menuitem']);
 
@@ -151,6 +152,47 @@ describe('rows with controls: no control holds another', () => {
 });
 
 describe('states a reader hears', () => {
+  test.each<[string, ReactElement, string]>([
+    [
+      'a picker row',
+      <PickerRow key="p" icon="flag" caption="Priority" value="High" onPress={press} testID="f" />,
+      'Priority: High',
+    ],
+    [
+      'a picker row with its clear button',
+      <PickerRow
+        key="p"
+        icon="calendar"
+        caption="Due date"
+        value="3 Jan 2027"
+        onPress={press}
+        onClear={press}
+        testID="f"
+      />,
+      'Due date: 3 Jan 2027',
+    ],
+    [
+      'a select field',
+      <SelectField
+        key="s"
+        label="Priority"
+        value="High"
+        options={['Low', 'High']}
+        onChanged={press}
+        testID="f"
+      />,
+      'Priority: High',
+    ],
+    [
+      'a select field with nothing chosen',
+      <SelectField key="s" label="Status" value={null} options={['Open']} onChanged={press} testID="f" />,
+      'Status: Select',
+    ],
+  ])('%s is named by its label and its chosen value', (_, ui, name) => {
+    renderKit(ui);
+    expect(screen.getByTestId('f')).toBe(screen.getByRole('button', { name }));
+  });
+
   test('a row one picks from is a check box named by its title, checked or not', () => {
     const { rerender } = renderKit(<AppListRow title="Asha Verma" checked={false} onTap={press} />);
     expect(screen.getByRole('checkbox', { name: 'Asha Verma' }).props.accessibilityState).toMatchObject({

@@ -6,7 +6,6 @@ import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
 import fabs from './lint/fabs.cjs';
 import hues from './lint/hues.cjs';
-import huesImportsPending from './lint/hues-imports-pending.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
 import reads from './lint/reads.cjs';
@@ -214,14 +213,8 @@ export default tseslint.config(
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/bench/**'],
     plugins: { hues: hues.plugin },
-    rules: { 'hues/theme-ink': ['error', { readable: ['StatusChip', 'StatTile', 'StatTiles'] }] },
-  },
-  {
-    // Files still drawing an imported hue as ink: judged on the names of their own file until mended.
-    files: huesImportsPending,
-    plugins: { hues: hues.plugin },
     rules: {
-      'hues/theme-ink': ['error', { readable: ['StatusChip', 'StatTile', 'StatTiles'], imports: false }],
+      'hues/theme-ink': ['error', { readable: ['StatusChip', 'StatTile', 'StatTiles', 'SupportPill'] }],
     },
   },
   {

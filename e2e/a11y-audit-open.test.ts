@@ -5,7 +5,9 @@
 import assert from 'node:assert/strict';
 import type { BrowserContext } from 'playwright-core';
 import { auditPages, auditShown, settled } from './a11y-steps';
-import { DEMO, DEMO_PASSWORD, journey, submitPassword, waitForPath } from './fixture';
+import { DEMO, DEMO_PASSWORD, journey, screenshots, submitPassword, waitForPath } from './fixture';
+
+const shoot = screenshots('a11y-open');
 import { WEB_MODULE_PAGES } from '../server/src/pages';
 
 /** The web server's own pages that need no record (a link's page with a wrong key is its problem page). */
@@ -44,6 +46,7 @@ async function auditServerPages(
       await page.waitForLoadState('load');
       await page.waitForTimeout(500);
       lines.push(...(await auditShown(page, path, { app: false })));
+      if (path === '/cameras?embed=1') await shoot(page, 'web-module');
     }
     return lines;
   } finally {
@@ -61,6 +64,7 @@ journey(
     await page.getByTestId('login.submit').click();
     await page.getByTestId('login.identifier.error').waitFor();
     lines.push(...(await auditShown(page, '/login (refused)')));
+    await shoot(page, 'login-refused');
     await page.getByTestId('login.forgot').click();
     await page.waitForTimeout(500);
     lines.push(...(await auditShown(page, '/login (forgot password)')));
@@ -68,6 +72,7 @@ journey(
     await waitForPath(page, '/login/otp');
     await settled(page);
     lines.push(...(await auditShown(page, '/login/otp')));
+    await shoot(page, 'login-otp');
     lines.push(...(await auditPages(page, ['/legal'])));
     assert.deepEqual(lines, []);
   },
@@ -82,6 +87,7 @@ journey(
     await page.getByTestId('mfa.page').waitFor();
     await settled(page);
     assert.deepEqual(await auditShown(page, 'second factor'), []);
+    await shoot(page, 'second-factor');
   },
 );
 

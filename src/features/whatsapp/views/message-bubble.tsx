@@ -247,6 +247,7 @@ export function MessageBubble({
             <Pressable
               onPress={onRetry}
               style={styles.inline}
+              hitSlop={{ top: 14, bottom: 14, left: 8, right: 8 }}
               accessibilityRole="button"
               testID={`wa.message.retry.${id}`}
             >

@@ -1,4 +1,5 @@
-// One of the journeys `npm test` runs (alone: `node --import tsx e2e/run.ts a11y-audit-open`).
+// One of the journeys `npm test` runs (alone: `npm run audit:a11y`, with the staff pages; or
+// `node --import tsx e2e/run.ts e2e/a11y-audit-open.test.ts`).
 // Screen-reader names, roles and states, text contrast and finger targets on the pages one meets
 // before signing in or outside the app: the sign-in pages, the second-factor page, the legal pages,
 // and the pages the web server writes itself (legal texts, set-up notes, payment and share links).

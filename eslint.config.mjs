@@ -213,7 +213,9 @@ export default tseslint.config(
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/bench/**'],
     plugins: { hues: hues.plugin },
-    rules: { 'hues/theme-ink': ['error', { readable: ['StatusChip', 'StatTile', 'StatTiles'] }] },
+    rules: {
+      'hues/theme-ink': ['error', { readable: ['StatusChip', 'StatTile', 'StatTiles', 'SupportPill'] }],
+    },
   },
   {
     // A control in a tappable kit row goes beside its button (`actions`), never in its `trailing`.

@@ -80,7 +80,7 @@ interface Finding {
 export const LIBRARY_MARKUP: readonly { rule: string; selector: string; reason: string }[] = [];
 
 /** Waits until the page stops showing a spinner (or a few seconds pass). */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   for (let i = 0; i < 16; i += 1) {
     await page.waitForTimeout(250);
     if ((await page.locator('[role="progressbar"]:visible').count()) === 0) break;
@@ -189,47 +189,59 @@ async function transitionsDone(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets". */
-export async function auditPages(page: Page, pages: readonly string[]): Promise<string[]> {
+/**
+ * Audits the page as it is shown, in light and dark: the findings as lines "label scheme rule:
+ * targets", and pressables under a finger's target. `app: false` for a page the web server writes
+ * itself, which follows the phone's brightness through CSS alone (no scheme mark to wait for).
+ */
+export async function auditShown(
+  page: Page,
+  label: string,
+  { app = true }: { app?: boolean } = {},
+): Promise<string[]> {
   const lines: string[] = [];
   // While mending pages: each finding also goes, as it is found, to a file of one's choosing, with
   // what axe says of each element under it.
   const report = process.env.E2E_A11Y_REPORT;
   const notes = new Map<number, string[]>();
-  for (const path of pages) {
-    const before = lines.length;
-    await openInApp(page, path);
-    await settled(page);
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    if (app)
       await page
         .waitForFunction((s) => document.documentElement.style.colorScheme === s, scheme, { timeout: 2_000 })
         .catch(() => undefined);
-      await transitionsDone(page);
-      for (const f of await axeFindings(page)) {
-        notes.set(
-          lines.length,
-          f.targets.map((t, i) => `    ${t}: ${f.details[i]}`),
-        );
-        lines.push(
-          `${path} ${scheme} ${f.id} (${f.impact}, ${f.help}): ${f.targets.slice(0, report ? undefined : 4).join(' | ')}`,
-        );
-      }
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-    const small = await smallTargets(page);
-    if (small.length > 0)
+    await transitionsDone(page);
+    for (const f of await axeFindings(page)) {
+      notes.set(
+        lines.length,
+        f.targets.map((t, i) => `    ${t}: ${f.details[i]}`),
+      );
       lines.push(
-        `${path} target-size (serious, under ${MIN_TARGET} px): ${small.slice(0, report ? undefined : 6).join(' | ')}`,
+        `${label} ${scheme} ${f.id} (${f.impact}, ${f.help}): ${f.targets.slice(0, report ? undefined : 4).join(' | ')}`,
       );
-    if (report)
-      appendFileSync(
-        report,
-        lines
-          .slice(before)
-          .map((l, i) => [l, ...(notes.get(before + i) ?? [])].map((x) => `${x}\n`).join(''))
-          .join(''),
-      );
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  const small = await smallTargets(page);
+  if (small.length > 0)
+    lines.push(
+      `${label} target-size (serious, under ${MIN_TARGET} px): ${small.slice(0, report ? undefined : 6).join(' | ')}`,
+    );
+  if (report)
+    appendFileSync(
+      report,
+      lines.map((l, i) => [l, ...(notes.get(i) ?? [])].map((x) => `${x}\n`).join('')).join(''),
+    );
+  return lines;
+}
+
+/** Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets". */
+export async function auditPages(page: Page, pages: readonly string[]): Promise<string[]> {
+  const lines: string[] = [];
+  for (const path of pages) {
+    await openInApp(page, path);
+    await settled(page);
+    lines.push(...(await auditShown(page, path)));
   }
   return lines;
 }

@@ -142,6 +142,11 @@ journey(
     await openInbox(page, signIn);
     await openChat(page, WA.workChat);
     await page.getByTestId(`wa.message.${WA.failedMessage}`).waitFor();
+    // A long press on the bubble itself opens its actions; its Retry is a button beside, not inside.
+    await page.getByTestId(`wa.message.${WA.failedMessage}.press`).click({ delay: 900 });
+    await page.getByTestId('wa.message.menu').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('wa.message.menu').waitFor({ state: 'detached' });
 
     await page.getByTestId('wa.composer.text').fill('Sure, Friday 11 am works');
     await page.getByTestId('wa.composer.send').click();

@@ -121,3 +121,57 @@ describe('the theme-ink rule', () => {
     ],
   });
 });
+
+describe('the theme-ink rule follows colours imported from src/', () => {
+  const root = path.join(__dirname, 'fixtures/hues');
+  const view = path.join(root, 'src/features/deals/views/deal-view.tsx');
+  const followed = [{ readable: ['StatusChip'], root }];
+  const raw = (name = 'color') => ({ messageId: 'rawInk', data: { name } });
+
+  tester.run('theme-ink', plugin.rules['theme-ink']!, {
+    valid: [
+      // Not a colour, not ink, not in src/, not a module of the app, not there at all.
+      "import { QUIET } from '../hues';\nconst page = <Text style={{ color: QUIET }} />;",
+      "import { RED } from '../hues';\nconst page = <View style={{ backgroundColor: RED }} />;",
+      "import { OUT } from '../../../../outside';\nconst page = <Icon color={OUT} />;",
+      "import { RED } from 'some-package';\nconst page = <Icon color={RED} />;",
+      "import { MISSING } from '../hues';\nconst page = <Icon color={MISSING} />;",
+      "import { HUES } from '../hues';\nconst page = <Icon color={readableColor(theme, HUES.late)} />;",
+      'import { RED } from \'../hues\';\nconst page = <StatusChip status="late" color={RED} />;',
+    ]
+      .map((code) => ({ filename: view, options: followed, code }))
+      // Turned off, an imported name is not followed.
+      .concat([
+        {
+          filename: view,
+          options: [{ readable: [], root, imports: false }] as never,
+          code: "import { RED } from '../hues';\nconst page = <Icon color={RED} />;",
+        },
+      ]),
+    invalid: [
+      ...[
+        ["import { RED } from '../hues';", '<Text style={{ color: RED }} />', 'color'],
+        ["import { LATE_RED } from '..';", '<Icon color={LATE_RED} />', 'color'],
+        ["import { PURPLE } from '../hues';", '<Icon color={PURPLE} />', 'color'],
+        ["import BLUE from '../hues';", '<Icon color={BLUE} />', 'color'],
+        ["import * as H from '../hues';", '<Icon color={H.RED} />', 'color'],
+        ["import { HUES } from '../hues';", '<Icon color={HUES.late} />', 'color'],
+        ["import { HUES } from '..';", '<IconButton iconColor={HUES.paid} />', 'iconColor'],
+        ["import { HUES } from '@/features/deals';", '<Icon color={HUES.nested.warn} />', 'color'],
+        [
+          "import { BRAND } from '@/core/brand';",
+          '<Button textColor={busy ? BRAND : undefined} />',
+          'textColor',
+        ],
+        ["import { RED } from '../hues';", '<Icon color={css(RED)} />', 'color'],
+        ["import { RED } from '../hues';\nconst LATE = RED;", '<Icon color={LATE} />', 'color'],
+        ["const HUES = { late: '#C27C0E' } as const;", '<Icon color={HUES.late} />', 'color'],
+      ].map(([head, element, name]) => ({
+        filename: view,
+        options: followed,
+        code: `${head}\nconst page = ${element};`,
+        errors: [raw(name)],
+      })),
+    ],
+  });
+});

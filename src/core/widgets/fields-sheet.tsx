@@ -211,6 +211,7 @@ function FieldsSheet<R>({
                     mode={state[f.name] === o ? 'contained-tonal' : 'outlined'}
                     compact
                     disabled={busy}
+                    accessibilityState={{ selected: state[f.name] === o, disabled: busy }}
                     onPress={() => set(f.name, o)}
                     testID={`${testID}.${f.optionKey ? f.optionKey(o) : o}`}
                   >
@@ -223,17 +224,28 @@ function FieldsSheet<R>({
           );
         }
         const value = state[f.name];
+        const shown =
+          value === null || value === undefined
+            ? 'Not set'
+            : kind === 'date'
+              ? fmtDate(value)
+              : fmtDateTime(value);
         return (
           <ActionsBeside
             key={f.name}
             actions={
               value !== null && value !== undefined ? (
-                <IconButton icon="close" accessibilityLabel="Clear" onPress={() => set(f.name, null)} />
+                <IconButton
+                  icon="close"
+                  accessibilityLabel={`Clear ${label}`}
+                  onPress={() => set(f.name, null)}
+                />
               ) : null
             }
           >
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={`${label}: ${shown}`}
               onPress={() => void pick(f)}
               disabled={busy}
               style={[styles.row, styles.dateRow]}
@@ -242,13 +254,7 @@ function FieldsSheet<R>({
               <Icon source="calendar" size={20} />
               <View style={[styles.fill, styles.indent]}>
                 <Text>{label}</Text>
-                <Text variant="bodySmall">
-                  {value === null || value === undefined
-                    ? 'Not set'
-                    : kind === 'date'
-                      ? fmtDate(value)
-                      : fmtDateTime(value)}
-                </Text>
+                <Text variant="bodySmall">{shown}</Text>
               </View>
             </Pressable>
           </ActionsBeside>

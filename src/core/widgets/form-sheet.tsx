@@ -53,7 +53,7 @@ export function FormSheet({
   const theme = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID={testID}>
-      <Text variant="titleLarge" numberOfLines={2}>
+      <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header">
         {title}
       </Text>
       {note !== undefined ? <Text style={{ color: theme.colors.onSurfaceVariant }}>{note}</Text> : null}
@@ -150,7 +150,7 @@ function BuiltFormSheet({
   };
   return (
     <ScrollView contentContainerStyle={styles.built} keyboardShouldPersistTaps="handled" testID={testID}>
-      <Text variant="titleMedium" style={styles.builtTitle}>
+      <Text variant="titleMedium" style={styles.builtTitle} accessibilityRole="header">
         {title}
       </Text>
       {fields(rebuild).map((field, i) => (

@@ -1,15 +1,28 @@
 // What a screen reader and a finger meet in the kit's pieces: each control's role, name and state
-// (selected, checked, disabled), no control inside another, and each at least a finger's target.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+// (selected, checked, disabled), no control inside another, and each at least a finger's target;
+// sheets and dialogs headed by their title and handing the focus back; bars and sliders named with
+// their value.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AppMeterRow } from './charts';
 import { Button, Chip, IconButton, Switch, TOUCH_TARGET } from './kit-components';
-import { renderKit } from './kit-test-utils';
+import { Text } from 'react-native';
+import { ProgressBar } from './controls';
+import { showFieldsSheet } from './fields-sheet';
+import { focusReturn, type Focusable } from './focus-return';
+import { showFormSheet } from './form-sheet';
+import { closeAllModals } from './modal';
+import { pickOption } from './pick-option';
+import { askComment, askText, confirmAction } from './prompts';
+import { showReadDialog } from './read-dialog';
+import { SteppedSlider } from './stepped-slider';
+import { openOverScreen, renderKit } from './kit-test-utils';
 import { AppFilterChips } from './notices';
 import { PickerRow } from './picker-row';
 import { ActionsBeside, AppKeyValue, AppListRow } from './rows';
+import { SelectField } from './select-field';
 
 const CONTROL_ROLES = new Set(['button', 'checkbox', 'switch', 'link', 'radio', 'tab', 'menuitem']);
 
@@ -151,6 +164,47 @@ describe('rows with controls: no control holds another', () => {
 });
 
 describe('states a reader hears', () => {
+  test.each<[string, ReactElement, string]>([
+    [
+      'a picker row',
+      <PickerRow key="p" icon="flag" caption="Priority" value="High" onPress={press} testID="f" />,
+      'Priority: High',
+    ],
+    [
+      'a picker row with its clear button',
+      <PickerRow
+        key="p"
+        icon="calendar"
+        caption="Due date"
+        value="3 Jan 2027"
+        onPress={press}
+        onClear={press}
+        testID="f"
+      />,
+      'Due date: 3 Jan 2027',
+    ],
+    [
+      'a select field',
+      <SelectField
+        key="s"
+        label="Priority"
+        value="High"
+        options={['Low', 'High']}
+        onChanged={press}
+        testID="f"
+      />,
+      'Priority: High',
+    ],
+    [
+      'a select field with nothing chosen',
+      <SelectField key="s" label="Status" value={null} options={['Open']} onChanged={press} testID="f" />,
+      'Status: Select',
+    ],
+  ])('%s is named by its label and its chosen value', (_, ui, name) => {
+    renderKit(ui);
+    expect(screen.getByTestId('f')).toBe(screen.getByRole('button', { name }));
+  });
+
   test('a row one picks from is a check box named by its title, checked or not', () => {
     const { rerender } = renderKit(<AppListRow title="Asha Verma" checked={false} onTap={press} />);
     expect(screen.getByRole('checkbox', { name: 'Asha Verma' }).props.accessibilityState).toMatchObject({
@@ -230,5 +284,131 @@ describe("a finger's target", () => {
     expect(reach(screen.getByTestId('m')).height).toBeGreaterThanOrEqual(TOUCH_TARGET);
     rerender(<AppMeterRow label="0–30 days" value={3} max={10} valueText="₹3" testID="m" />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('sheets and dialogs', () => {
+  afterEach(() => act(() => closeAllModals()));
+
+  test.each<[string, string, () => Promise<unknown>]>([
+    [
+      'a confirm dialog',
+      'Delete this expense?',
+      () => confirmAction({ title: 'Delete this expense?', message: '', confirmLabel: 'Delete' }),
+    ],
+    ['a text dialog', 'Rename folder', () => askText({ title: 'Rename folder', confirmLabel: 'Save' })],
+    ['a comment sheet', 'Reject leave', () => askComment({ title: 'Reject leave', actionLabel: 'Reject' })],
+    [
+      'a pick sheet',
+      'Priority',
+      () => pickOption({ options: ['Low'], labelOf: (o) => o, title: 'Priority' }),
+    ],
+    [
+      'a built form sheet',
+      'New claim',
+      () => showFormSheet(() => [<Text key="f">Amount</Text>], 'New claim'),
+    ],
+    ['a fields sheet', 'Add a note', () => showFieldsSheet([{ name: 'note', label: 'Note' }], 'Add a note')],
+    ['a read dialog', 'Terms', () => showReadDialog({ title: 'Terms', body: 'Valid for 30 days.' })],
+  ])('%s is headed by its title "%s", which a reader names the layer by', (_, title, open) => {
+    openOverScreen(open);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+});
+
+describe('the focus goes back where it was when a layer closes', () => {
+  const element = (name: string, focused: string[], connected = true): Focusable & { name: string } => ({
+    name,
+    isConnected: connected,
+    focus: () => void focused.push(name),
+  });
+  function page() {
+    const focused: string[] = [];
+    const runs: (() => void)[] = [];
+    const doc = { activeElement: null as unknown, body: { body: true } };
+    const keeper = focusReturn(
+      () => doc,
+      (run) => void runs.push(run),
+    );
+    const flush = () => runs.splice(0).forEach((run) => run());
+    return { focused, doc, keeper, flush };
+  }
+
+  test('to the control that opened it, once it has gone', () => {
+    const p = page();
+    p.doc.activeElement = element('More', p.focused);
+    p.keeper.remember(1);
+    p.doc.activeElement = element('field in the sheet', p.focused);
+    p.keeper.giveBack(1);
+    expect(p.focused).toEqual([]);
+    p.flush();
+    expect(p.focused).toEqual(['More']);
+  });
+
+  test("a layer opened as another closes gives it back to the first one's opener", () => {
+    const p = page();
+    p.doc.activeElement = element('More', p.focused);
+    p.keeper.remember(1);
+    p.doc.activeElement = element('Edit (a menu row)', p.focused);
+    p.keeper.giveBack(1);
+    p.keeper.remember(2);
+    p.flush();
+    expect(p.focused).toEqual([]);
+    p.keeper.giveBack(2);
+    p.flush();
+    expect(p.focused).toEqual(['More']);
+  });
+
+  test('not to a control gone meanwhile, nor where nothing had the focus, nor on the phone', () => {
+    const p = page();
+    p.doc.activeElement = element('Row', p.focused, false);
+    p.keeper.remember(1);
+    p.keeper.giveBack(1);
+    p.doc.activeElement = p.doc.body;
+    p.keeper.remember(2);
+    p.keeper.giveBack(2);
+    p.flush();
+    const phone = focusReturn(() => null);
+    phone.remember(3);
+    phone.giveBack(3);
+    expect(p.focused).toEqual([]);
+  });
+});
+
+describe('bars and sliders are named and carry their value', () => {
+  test('a progress bar says what it measures and how far it is; a busy one says Loading', () => {
+    renderKit(
+      <>
+        <ProgressBar progress={0.4} accessibilityLabel="Uploading PO.pdf" testID="bar" />
+        <ProgressBar indeterminate testID="busy" />
+      </>,
+    );
+    const bar = screen.getByRole('progressbar', { name: 'Uploading PO.pdf' });
+    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 40 });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+
+  test('a slider is named by its field, says its value as text, and is a finger high', () => {
+    const moved: number[] = [];
+    renderKit(
+      <SteppedSlider
+        accessibilityLabel="Progress"
+        valueText={(v) => `${v}%`}
+        value={40}
+        onChanged={(v) => moved.push(v)}
+        testID="s"
+      />,
+    );
+    const slider = screen.getByRole('adjustable', { name: 'Progress' });
+    // React Native turns the aria-value props into the value a reader hears.
+    expect([
+      slider.props['aria-valuemin'],
+      slider.props['aria-valuemax'],
+      slider.props['aria-valuenow'],
+      slider.props['aria-valuetext'],
+    ]).toEqual([0, 100, 40, '40%']);
+    expect(reach(slider).height).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(moved).toEqual([45]);
   });
 });

@@ -31,6 +31,7 @@ import {
 } from './browser-leave';
 import { roleStyle, useAppTheme } from './kit-base';
 import { useKeyboardHeight, useLayerName } from './modal-web';
+import { focusReturn, type FocusDocument } from './focus-return';
 export { layerName } from './modal-web';
 import { keyboardLift, openingSnap, settleDrag, sheetHeight, snapPoints } from './sheet-rules';
 
@@ -62,34 +63,10 @@ export const useModalStore = create<ModalState>(() => ({ stack: [], shieldUntil:
 
 let nextId = 1;
 
-/** What had the keyboard's focus (web) when each open layer opened: it gets it back when that layer closes. */
-const focusBefore = new Map<number, HTMLElement>();
-
-/** What a layer that has just closed is about to give the focus back to. */
-let givingBack: HTMLElement | null = null;
-
-function rememberFocus(id: number): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  // A layer opened as another closes (a menu's choice opening a sheet) would remember a control of
-  // the closing one, gone once it unmounts: it takes what that one was giving the focus back to.
-  const active = givingBack ?? document.activeElement;
-  givingBack = null;
-  if (active && active !== document.body) focusBefore.set(id, active as HTMLElement);
-}
-
-function returnFocus(id: number): void {
-  const target = focusBefore.get(id);
-  focusBefore.delete(id);
-  if (!target) return;
-  givingBack = target;
-  // After the layer has gone (the modal's own focus trap lets go as it unmounts); not when another
-  // layer opened meanwhile and took the target over.
-  setTimeout(() => {
-    if (givingBack !== target) return;
-    givingBack = null;
-    if (target.isConnected) target.focus({ preventScroll: true });
-  }, 0);
-}
+/** What had the keyboard's focus (web) when each open layer opened gets it back when that layer closes. */
+const focus = focusReturn(() =>
+  Platform.OS === 'web' && typeof document !== 'undefined' ? (document as unknown as FocusDocument) : null,
+);
 
 /** Closes one layer; the last one closed by the user leaves the tap shield up for a moment. */
 function settle(id: number, value: unknown, shield = true): void {
@@ -100,7 +77,7 @@ function settle(id: number, value: unknown, shield = true): void {
     return { stack, shieldUntil: stack.length === 0 && shield ? Date.now() + TAP_SHIELD_MS : 0 };
   });
   entry.resolve(value);
-  returnFocus(id);
+  focus.giveBack(id);
 }
 
 function open<T>(
@@ -112,7 +89,7 @@ function open<T>(
 ) {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
-    rememberFocus(id);
+    focus.remember(id);
     const entry: ModalEntry = {
       id,
       kind,

@@ -42,7 +42,7 @@ export function PickSheetBody({
   return (
     <ScrollView contentContainerStyle={styles.body} testID={testID}>
       {title ? (
-        <Text variant="titleMedium" style={styles.title}>
+        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
       ) : null}

@@ -9,7 +9,8 @@ import { ActionsBeside } from './rows';
 
 /**
  * A form row that opens a picker: an icon, a caption over the value, and at the end a small cross
- * that clears the value while there is one (else the idle icon).
+ * that clears the value while there is one (else the idle icon). A reader hears the row as
+ * "<caption>: <value>", so the chosen value comes with the field's name.
  */
 export function PickerRow({
   icon,
@@ -52,7 +53,13 @@ export function PickerRow({
         ) : null
       }
     >
-      <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
+      <Pressable
+        onPress={onPress}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={`${caption}: ${value}`}
+        testID={testID}
+      >
         {leading ?? <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />}
         <View style={styles.text}>
           <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{caption}</Text>

@@ -294,7 +294,12 @@ function AskCommentBody({
   const [text, setText] = useState(initial.slice(0, COMMENT_LIMIT));
   return (
     <View style={styles.comment}>
-      <Text style={[roleStyle(theme, 'titleMedium'), { color: theme.colors.onSurface }]}>{title}</Text>
+      <Text
+        accessibilityRole="header"
+        style={[roleStyle(theme, 'titleMedium'), { color: theme.colors.onSurface }]}
+      >
+        {title}
+      </Text>
       <TextInput
         value={text}
         onChangeText={setText}

@@ -39,6 +39,7 @@ describe('SteppedSlider', () => {
     const released: number[] = [];
     const { rerender } = renderKit(
       <SteppedSlider
+        accessibilityLabel="Progress"
         value={50}
         onChanged={(v) => moved.push(v)}
         onReleased={(v) => released.push(v)}
@@ -48,6 +49,7 @@ describe('SteppedSlider', () => {
     fireEvent(screen.getByTestId('s'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     rerender(
       <SteppedSlider
+        accessibilityLabel="Progress"
         value={100}
         onChanged={(v) => moved.push(v)}
         onReleased={(v) => released.push(v)}

@@ -5,6 +5,10 @@ import { css, withAlpha } from '@/core/theme/color';
 import { useAppTheme } from './kit-base';
 
 export interface SteppedSliderProps {
+  /** What a screen reader calls the slider (the field it sets). */
+  accessibilityLabel: string;
+  /** How a reader hears the value ("40%"); the number unless given. */
+  valueText?: (value: number) => string;
   value: number;
   onChanged: (value: number) => void;
   /** When a drag ends (or a screen reader's step lands), with the value it ended on. */
@@ -41,6 +45,8 @@ export function sliderStep(value: number, steps: number, min: number, max: numbe
  * while it moves. Screen readers move it a step at a time.
  */
 export function SteppedSlider({
+  accessibilityLabel,
+  valueText,
   value,
   onChanged,
   onReleased,
@@ -89,7 +95,11 @@ export function SteppedSlider({
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       accessible
       accessibilityRole="adjustable"
-      accessibilityValue={{ min, max, now: value }}
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={valueText ? valueText(value) : String(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const next = sliderStep(value, e.nativeEvent.actionName === 'increment' ? 1 : -1, min, max, step);
@@ -122,13 +132,13 @@ export function SteppedSlider({
 }
 
 const styles = StyleSheet.create({
-  area: { height: 40, justifyContent: 'center' },
+  area: { height: 48, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 4 },
-  thumb: { position: 'absolute', top: 10, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
+  thumb: { position: 'absolute', top: 14, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
   bubble: {
     position: 'absolute',
-    top: -24,
+    top: -20,
     width: 36,
     borderRadius: 8,
     paddingVertical: 2,

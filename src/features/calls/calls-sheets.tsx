@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { css } from '@/core/theme/color';
 import { fmtDateTime } from '@/core/util/format';
 import {
   Button,
@@ -15,6 +14,7 @@ import {
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { GREEN, type CallRow } from './calls-models';
+import { readableColor } from '@/core/theme/palette';
 
 /** The outcome sheet's answer: the chosen outcome (none clears it) and the notes. */
 export interface DispositionInput {
@@ -72,7 +72,9 @@ export function DispositionSheet({ dispositions, currentKey, currentNotes, onSav
                 showSelectedCheck={false}
                 icon={
                   d.is_success === true
-                    ? ({ size }: { size: number }) => <Icon source="check" size={size} color={css(GREEN)} />
+                    ? ({ size }: { size: number }) => (
+                        <Icon source="check" size={size} color={readableColor(theme, GREEN)} />
+                      )
                     : undefined
                 }
                 onPress={() => setKey(nextDispositionKey(key, k))}

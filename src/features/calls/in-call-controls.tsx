@@ -44,13 +44,14 @@ function BarAction({
 function BigButton({
   icon,
   label,
-  color,
+  fill,
   size,
   onPress,
 }: {
   icon: string;
   label: string;
-  color: string;
+  /** The disc's colour, under white ink. */
+  fill: string;
   size: number;
   onPress: () => void;
 }) {
@@ -62,7 +63,7 @@ function BigButton({
       accessibilityLabel={label}
     >
       <View
-        style={[styles.big, { backgroundColor: color, width: size, height: size, borderRadius: size / 2 }]}
+        style={[styles.big, { backgroundColor: fill, width: size, height: size, borderRadius: size / 2 }]}
       >
         <Icon source={icon} size={30} color="#fff" />
       </View>
@@ -82,14 +83,14 @@ export function ControlBar({ call }: { call: SoftphoneCall }) {
         <BigButton
           icon="phone-hangup"
           label="Decline"
-          color={BAR_RED}
+          fill={BAR_RED}
           size={70}
           onPress={() => void sp.reject()}
         />
         <BigButton
           icon="phone"
           label="Accept"
-          color={ACCEPT_GREEN}
+          fill={ACCEPT_GREEN}
           size={70}
           onPress={() => void sp.answer()}
         />
@@ -98,7 +99,7 @@ export function ControlBar({ call }: { call: SoftphoneCall }) {
   } else if (call.state === 'ended') {
     content = (
       <View style={[styles.row, styles.centre]}>
-        <BigButton icon="close" label="Close" color={BAR_RED} size={70} onPress={() => void sp.hangup()} />
+        <BigButton icon="close" label="Close" fill={BAR_RED} size={70} onPress={() => void sp.hangup()} />
       </View>
     );
   } else {
@@ -140,7 +141,7 @@ export function ControlBar({ call }: { call: SoftphoneCall }) {
         <BigButton
           icon="phone-hangup"
           label="End"
-          color={BAR_RED}
+          fill={BAR_RED}
           size={64}
           onPress={() => void sp.hangup()}
         />

@@ -96,7 +96,11 @@ export function Header({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
         ))}
       </View>
       <Text
-        style={line.late ? [styles.bold, { color: LATE_RED }] : { color: theme.colors.onSurfaceVariant }}
+        style={
+          line.late
+            ? [styles.bold, { color: readableColor(theme, LATE_RED) }]
+            : { color: theme.colors.onSurfaceVariant }
+        }
         testID="billing.detail.date"
       >
         {line.text}

@@ -22,6 +22,7 @@ import { PAID_GREEN } from '../detail-rules';
 import type { LedgerEntry, Statement } from '../statement';
 import { customerTitle, pickCustomer } from './pickers';
 import { trimmedText } from '../models';
+import { readableColor } from '@/core/theme/palette';
 
 /** One customer's ledger: invoiced, paid and outstanding, then every line newest first. */
 export function CustomerStatement({ customerId }: { customerId: string }) {
@@ -108,12 +109,12 @@ function LedgerRow({ entry: e }: { entry: LedgerEntry }) {
         <List.Icon
           {...p}
           icon={invoice ? 'file-document-outline' : 'cash-multiple'}
-          color={invoice ? theme.colors.primary : PAID_GREEN}
+          color={invoice ? theme.colors.primary : readableColor(theme, PAID_GREEN)}
         />
       )}
       right={() => (
         <View style={styles.amounts}>
-          <Text style={[styles.bold, invoice ? null : { color: PAID_GREEN }]}>
+          <Text style={[styles.bold, invoice ? null : { color: readableColor(theme, PAID_GREEN) }]}>
             {invoice ? `+ ${fmtMoney(e.debit)}` : `\u2212 ${fmtMoney(e.credit)}`}
           </Text>
           <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>

@@ -26,6 +26,7 @@ import { agentLabel, barLabel, dayBars, kpiTiles, shareFraction, shareText } fro
 import { callDispositionsProvider, telephonyAgentNamesProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
+import { readableInk } from '@/core/theme/accent';
 
 const PERIODS = [
   { value: 1, label: 'Today' },
@@ -112,7 +113,13 @@ function Content({
                 label={t.label}
                 value={t.value}
                 icon={t.icon as AppIconName}
-                color={t.tone === 'green' ? GREEN : t.tone === 'error' ? theme.scheme.error : undefined}
+                color={
+                  t.tone === 'green'
+                    ? readableInk(theme, GREEN)
+                    : t.tone === 'error'
+                      ? theme.scheme.error
+                      : undefined
+                }
               />
             ))}
           </View>

@@ -7,7 +7,16 @@ import { usePagedList } from '@/core/query';
 import { appHref } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';
 import { dblOf, type JsonMap } from '@/core/util/json';
-import { Button, Icon, ManagedList, TabStrip, Text, TouchableRipple, useShown } from '@/core/widgets';
+import {
+  Button,
+  Icon,
+  ManagedList,
+  TabStrip,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
 import type { CallCentreRow } from '../call-centre-models';
 import { callQaListProvider, callQaPages, callsForReviewPages } from '../call-centre-providers';
 import type { CallRow } from '../calls-models';
@@ -17,6 +26,7 @@ import { Big, ScoreBadge, useScoreCall } from '../views/call-qa';
 import { CallTile } from '../views/call-tile';
 import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles } from '../views/ops-kit';
+import { readableInk } from '@/core/theme/accent';
 
 const TABS = [
   { key: 'scored', label: 'Scored' },
@@ -43,6 +53,7 @@ export function CallQaScreen() {
 }
 
 function ScoredTab({ myUserId }: { myUserId: string }) {
+  const theme = useAppTheme();
   const pages = usePagedList(callQaPages());
   // The figures are over the latest reviews, read apart from the pages shown.
   const summary = useQuery(callQaListProvider());
@@ -63,7 +74,7 @@ function ScoredTab({ myUserId }: { myUserId: string }) {
           <View style={styles.summary} testID="calls.qa.summary">
             <Big value={String(figures.count)} label="reviews" />
             <Big value={figures.average} label="avg score" />
-            <Big value={String(figures.high)} label="8+ scores" color={SCORE_GREEN} />
+            <Big value={String(figures.high)} label="8+ scores" color={readableInk(theme, SCORE_GREEN)} />
           </View>
         ) : null
       }

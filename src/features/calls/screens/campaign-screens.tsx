@@ -35,6 +35,7 @@ import { attemptsText, dialQueue, textOr } from '../ops/models';
 import { dropRun, openRun } from '../ops/power-dialer';
 import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsList, OpsPage, opsStyles } from '../views/ops-kit';
+import { readableInk } from '@/core/theme/accent';
 
 export const CAMPAIGN_STATUSES = [
   'draft',
@@ -177,7 +178,7 @@ function CampaignDetail({ id, mayCall }: { id: string; mayCall: boolean }) {
       <View style={styles.stats} testID="calls.campaign.stats">
         <Stat label="Total" value={row.total} />
         <Stat label="Dialled" value={row.dialed} />
-        <Stat label="Connected" value={row.connected} color={GREEN} />
+        <Stat label="Connected" value={row.connected} color={readableInk(theme, GREEN)} />
         <Stat label="Failed" value={row.failed} color={theme.scheme.error} />
         <StatusChip status={textOr(row.status, 'draft')} dense />
       </View>

@@ -25,6 +25,7 @@ import { css, withAlpha } from '@/core/theme/color';
 import { Button, Dialog, IconButton } from '@/core/widgets/kit-components';
 import { confirmDialog, showDialog, showSheet } from '@/core/widgets/modal';
 import { Icon, Text } from '@/core/widgets/primitives';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { showSnack } from '@/core/widgets/snack';
 import { useShown } from '@/core/widgets/use-shown';
 import { fmtCallDuration } from '../calls-models';
@@ -43,6 +44,7 @@ import { nowMicros } from './local-time';
 import { SimCallQueue, type PendingSimCall } from './queue';
 import { SIM_GREEN, SimCallSheet, type DispositionsState } from './sim-call-sheet';
 import { DNC_TITLE, EXPLAINER_TEXT, EXPLAINER_TITLE, startSimCall, type SimCallStartDeps } from './start';
+import { readableColor } from '@/core/theme/palette';
 
 /**
  * The one queue of SIM calls on this device. It outlives the backend client (a new session gets
@@ -149,13 +151,20 @@ export function SimCallHostView({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
+function ExplainerIcon() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.explainerIcon}>
+      <Icon source="sim-outline" size={28} color={readableColor(theme, SIM_GREEN)} />
+    </View>
+  );
+}
+
 /** The permission explainer: true for "Continue". */
 async function explain(): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
-      <View style={styles.explainerIcon}>
-        <Icon source="sim-outline" size={28} color={css(SIM_GREEN)} />
-      </View>
+      <ExplainerIcon />
       <Dialog.Title style={styles.centred}>{EXPLAINER_TITLE}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{EXPLAINER_TEXT}</Text>
@@ -194,6 +203,7 @@ export const simCallStartProvider = service('sim-call start', (ctx): SimCallStar
  * may not place calls; enabled with a number.
  */
 export function SimCallButtonView({ number, entityType, entityId, compact = false }: SimCallButtonProps) {
+  const theme = useAppTheme();
   const auth = useAppAuth();
   const isShown = useShown();
   if (auth.portal || !AppAuth.can(auth, 'calls', 'create')) return null;
@@ -206,7 +216,7 @@ export function SimCallButtonView({ number, entityType, entityId, compact = fals
       <IconButton
         icon="sim-outline"
         size={20}
-        iconColor={enabled ? css(SIM_GREEN) : undefined}
+        iconColor={enabled ? readableColor(theme, SIM_GREEN) : undefined}
         disabled={!enabled}
         onPress={enabled ? onPress : undefined}
         accessibilityLabel="Call from my SIM"
@@ -219,7 +229,7 @@ export function SimCallButtonView({ number, entityType, entityId, compact = fals
       icon="sim-outline"
       mode="contained-tonal"
       size={20}
-      iconColor={css(SIM_GREEN)}
+      iconColor={readableColor(theme, SIM_GREEN)}
       containerColor={css(withAlpha(SIM_GREEN, 0.14))}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}

@@ -99,6 +99,7 @@ function HealthBody({
   bucket: HealthLabel | null;
   onBucket: (b: HealthLabel | null) => void;
 }) {
+  const theme = useAppTheme();
   const shown = healthShown(book, bucket);
   const note = collectedNote(book);
   return (
@@ -112,7 +113,7 @@ function HealthBody({
             label="Outstanding"
             value={fmtMoney(book.outstanding)}
             icon="wallet-outline"
-            color={book.outstanding > 0 ? RED : GREEN}
+            color={book.outstanding > 0 ? readableColor(theme, RED) : readableColor(theme, GREEN)}
             testID="customers.health.outstanding"
           />,
           <KpiTile
@@ -120,7 +121,7 @@ function HealthBody({
             label="Collected"
             value={note === null ? fmtMoney(book.collected) : '—'}
             icon="cash-multiple"
-            color={GREEN}
+            color={readableColor(theme, GREEN)}
             testID="customers.health.collected"
           />,
           <KpiTile key="d" label="With dues" value={String(book.withDues)} icon="alert-circle-outline" />,

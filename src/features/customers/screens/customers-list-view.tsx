@@ -47,9 +47,11 @@ import {
 } from '../models';
 import { customerBookProvider, customerIndustriesProvider, customersListProvider } from '../providers';
 import { KpiGrid, KpiTile } from '../views/tab-kit';
+import { readableColor } from '@/core/theme/palette';
 
 /** The customer book as a searchable, filterable list: the Sales screen's "Customers" tab. */
 export function CustomersListView() {
+  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const [query, setQuery] = useState(() => CustomersQuery.of());
@@ -124,7 +126,7 @@ export function CustomersListView() {
                 key="d"
                 label="Dues"
                 value={fmtMoneyShort(book.data.outstanding)}
-                color={book.data.outstanding > 0 ? RED : undefined}
+                color={book.data.outstanding > 0 ? readableColor(theme, RED) : undefined}
                 onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'dues' }))}
                 testID="customers.tile.dues"
               />,
@@ -139,7 +141,7 @@ export function CustomersListView() {
                 key="o"
                 label="Dormant"
                 value={String(book.data.dormant)}
-                color={book.data.dormant >= 1 ? AMBER : undefined}
+                color={book.data.dormant >= 1 ? readableColor(theme, AMBER) : undefined}
                 onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'dormant' }))}
                 testID="customers.tile.dormant"
               />,
@@ -225,7 +227,9 @@ function CustomerRowView({ row }: { row: CustomerRow }) {
           <Text numberOfLines={1} style={[styles.fill, styles.semi]}>
             {name}
           </Text>
-          {owed > 0 ? <Text style={[styles.bold, { color: RED }]}>{`Due ${fmtMoney(owed)}`}</Text> : null}
+          {owed > 0 ? (
+            <Text style={[styles.bold, { color: readableColor(theme, RED) }]}>{`Due ${fmtMoney(owed)}`}</Text>
+          ) : null}
         </View>
         {subtitle !== '' ? (
           <Text numberOfLines={1} variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -50,6 +50,7 @@ import { AMBER, GREEN, RED, type CustomerRow } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ActionHeader, NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
+import { readableColor } from '@/core/theme/palette';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>
@@ -157,7 +158,7 @@ export function CustomerPortalTab({ id }: { id: string }) {
                   <Icon
                     source="key-outline"
                     size={22}
-                    color={active ? GREEN : theme.colors.onSurfaceVariant}
+                    color={active ? readableColor(theme, GREEN) : theme.colors.onSurfaceVariant}
                   />
                 )}
                 right={() => <StatusChip status={text(row.status)} dense testID={`${t}.status`} />}
@@ -233,7 +234,10 @@ function DeliveryLog({ id }: { id: string }) {
                 text(row.error_message),
               ])}
               descriptionNumberOfLines={2}
-              descriptionStyle={[styles.small, { color: failed ? RED : theme.colors.onSurfaceVariant }]}
+              descriptionStyle={[
+                styles.small,
+                { color: failed ? readableColor(theme, RED) : theme.colors.onSurfaceVariant },
+              ]}
               lead={() => (
                 <Icon
                   source={row.channel === 'email' ? 'email-outline' : 'chat-outline'}
@@ -527,7 +531,7 @@ export function CustomerReviewsTab({ id, row }: { id: string; row: CustomerRow }
                 <Icon
                   source="star-outline"
                   size={22}
-                  color={opened ? AMBER : theme.colors.onSurfaceVariant}
+                  color={opened ? readableColor(theme, AMBER) : theme.colors.onSurfaceVariant}
                 />
               )}
               right={() => <StatusChip status={text(r.status) || 'pending'} dense />}

@@ -30,6 +30,7 @@ import {
 } from '../providers';
 import { blockedChannels, callSummaryLine, callValues, CALL_OUTCOMES } from '../record-rules';
 import { ActionHeader, NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
+import { readableColor } from '@/core/theme/palette';
 
 /** "Send email": one address, a subject and a message, sent by the workspace's mail server. */
 export async function showCustomerEmailCompose(
@@ -92,6 +93,7 @@ export function CustomerCommsTab({ customerId, customer }: { customerId: string;
 }
 
 function ConsentBanner({ customerId }: { customerId: string }) {
+  const theme = useAppTheme();
   const prefs = useQuery(customerPreferencesProvider(customerId));
   const blocked = blockedChannels(prefs.isSuccess ? prefs.data : null);
   if (blocked.length === 0) return null;
@@ -100,7 +102,7 @@ function ConsentBanner({ customerId }: { customerId: string }) {
       style={[styles.banner, { backgroundColor: css(withAlpha(toColor(AMBER) ?? 0xffc27c0e, 0.1)) }]}
       testID="customers.comms.consent"
     >
-      <Icon source="minus-circle-outline" size={22} color={AMBER} />
+      <Icon source="minus-circle-outline" size={22} color={readableColor(theme, AMBER)} />
       <View style={styles.fill}>
         <Text variant="titleSmall">{`Do not contact by ${blocked.join(', ')}`}</Text>
         <Text variant="bodySmall">
@@ -189,7 +191,7 @@ export function CustomerCallsSection({
                 <Icon
                   source={inbound ? 'call-received' : 'call-made'}
                   size={22}
-                  color={inbound ? GREEN : theme.colors.primary}
+                  color={inbound ? readableColor(theme, GREEN) : theme.colors.primary}
                 />
               )}
               right={

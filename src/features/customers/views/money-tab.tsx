@@ -55,6 +55,7 @@ import {
   runAction,
   TabPage,
 } from './tab-kit';
+import { readableColor } from '@/core/theme/palette';
 
 export const MANAGERS_ONLY =
   'Invoices are visible to managers only; ask a manager if you expect to see some.';
@@ -129,14 +130,14 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
       key="o"
       label="Outstanding"
       value={fmtMoney(outstanding)}
-      color={outstanding > 0 ? RED : GREEN}
+      color={outstanding > 0 ? readableColor(theme, RED) : readableColor(theme, GREEN)}
       testID="customers.money.outstanding"
     />,
     <KpiTile
       key="c"
       label="Credit limit"
       value={limit > 0 ? fmtMoney(limit) : 'Not set'}
-      color={over ? AMBER : theme.colors.onSurfaceVariant}
+      color={over ? readableColor(theme, AMBER) : theme.colors.onSurfaceVariant}
     />,
   ];
   if (invoices.length > 0) {
@@ -146,7 +147,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         key="u"
         label="Unpaid invoices"
         value={fmtMoney(ageing.total)}
-        color={ageing.total > 0 ? AMBER : GREEN}
+        color={ageing.total > 0 ? readableColor(theme, AMBER) : readableColor(theme, GREEN)}
       />,
     );
   }
@@ -322,7 +323,9 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
             <List.Item
               title={r.title}
               description={r.line}
-              descriptionStyle={{ color: r.overdue ? RED : theme.colors.onSurfaceVariant }}
+              descriptionStyle={{
+                color: r.overdue ? readableColor(theme, RED) : theme.colors.onSurfaceVariant,
+              }}
               left={() => (
                 <Icon source="receipt" size={22} color={r.iconColor ?? theme.colors.onSurfaceVariant} />
               )}
@@ -389,7 +392,11 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
               title={r.title}
               description={r.line}
               left={
-                <Icon source="autorenew" size={22} color={r.amber ? AMBER : theme.colors.onSurfaceVariant} />
+                <Icon
+                  source="autorenew"
+                  size={22}
+                  color={r.amber ? readableColor(theme, AMBER) : theme.colors.onSurfaceVariant}
+                />
               }
               right={
                 <ChipMenu

@@ -45,6 +45,7 @@ import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
 import { ActionHeader, ProviderList, TabCard, TabPage, useTabWrite } from './tab-kit';
+import { readableColor } from '@/core/theme/palette';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>
@@ -295,7 +296,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
                 <Icon
                   source={resolved ? 'check-circle' : 'alert'}
                   size={22}
-                  color={resolved ? GREEN : color}
+                  color={resolved ? readableColor(theme, GREEN) : color}
                 />
               )}
               right={() =>

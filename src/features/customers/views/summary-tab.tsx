@@ -155,7 +155,7 @@ export function SummaryTab({
             label="Outstanding"
             value={fmtMoney(outstanding)}
             icon="wallet-outline"
-            color={outstanding > 0 ? RED : GREEN}
+            color={outstanding > 0 ? readableColor(theme, RED) : readableColor(theme, GREEN)}
             onTap={() => onTab(MONEY_TAB)}
           />,
           <KpiTile
@@ -163,7 +163,7 @@ export function SummaryTab({
             label="Open tickets"
             value={String(n)}
             icon="ticket-outline"
-            color={n === 0 ? GREEN : AMBER}
+            color={n === 0 ? readableColor(theme, GREEN) : readableColor(theme, AMBER)}
             testID="customers.summary.open-tickets"
           />,
           <KpiTile
@@ -178,7 +178,7 @@ export function SummaryTab({
             label="Last activity"
             value={row.last_activity_at ? relTime(row.last_activity_at) : 'Never'}
             icon="clock-outline"
-            color={health.idleDays <= 60 ? theme.colors.primary : AMBER}
+            color={health.idleDays <= 60 ? theme.colors.primary : readableColor(theme, AMBER)}
             onTap={() => onTab(ACTIVITY_TAB)}
           />,
         ]}

@@ -37,6 +37,7 @@ import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
 import { ActionHeader, ProviderList, TabPage, useTabWrite } from './tab-kit';
+import { readableColor } from '@/core/theme/palette';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>
@@ -149,11 +150,11 @@ export function CustomerTasksSection({ id }: { id: string }) {
               titleStyle={struck ? styles.struck : undefined}
               description={joined([due ? `Due ${fmtDateTime(due)}` : null, text(row.description)])}
               descriptionNumberOfLines={2}
-              descriptionStyle={{ color: late ? RED : theme.colors.onSurfaceVariant }}
+              descriptionStyle={{ color: late ? readableColor(theme, RED) : theme.colors.onSurfaceVariant }}
               left={() => (
                 <IconButton
                   icon={done ? 'check-circle' : 'radiobox-blank'}
-                  iconColor={done ? GREEN : undefined}
+                  iconColor={done ? readableColor(theme, GREEN) : undefined}
                   disabled={!rights.edit}
                   accessibilityLabel={done ? 'Reopen task' : 'Mark task done'}
                   onPress={() =>
@@ -262,12 +263,18 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
               titleStyle={done ? styles.struck : undefined}
               description={joined([when, titleCase(text(row.channel)), text(row.notes)])}
               descriptionNumberOfLines={2}
-              descriptionStyle={{ color: late ? RED : theme.colors.onSurfaceVariant }}
+              descriptionStyle={{ color: late ? readableColor(theme, RED) : theme.colors.onSurfaceVariant }}
               lead={() => (
                 <Icon
                   source={CHANNEL_ICONS[text(row.channel)] ?? 'flag-outline'}
                   size={22}
-                  color={done ? GREEN : late ? RED : theme.colors.primary}
+                  color={
+                    done
+                      ? readableColor(theme, GREEN)
+                      : late
+                        ? readableColor(theme, RED)
+                        : theme.colors.primary
+                  }
                 />
               )}
               right={() =>

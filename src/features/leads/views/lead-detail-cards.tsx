@@ -33,6 +33,7 @@ import {
   type TimelineLine,
 } from '../detail-models';
 import { LEAD_HOT, LEAD_MET } from '../lead-scoring';
+import { readableColor } from '@/core/theme/palette';
 
 /** The part of a query result a list section reads. */
 export interface ListResult<T> {
@@ -313,6 +314,7 @@ export function FollowupsView({
   result: ListResult<FollowupLine[]>;
   onDone: (id: string) => void;
 }) {
+  const theme = useAppTheme();
   return (
     <ListSection result={result} testID="lead.followups">
       {(lines) => (
@@ -324,7 +326,7 @@ export function FollowupsView({
               <DenseRow
                 key={f.id}
                 icon={f.done ? 'check-circle' : 'circle-outline'}
-                iconColor={f.done ? css(LEAD_MET) : undefined}
+                iconColor={f.done ? readableColor(theme, LEAD_MET) : undefined}
                 title={f.title}
                 subtitle={f.notes}
                 testID={`lead.followups.${f.id}`}

@@ -249,6 +249,8 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
           <View style={styles.scoreRow}>
             <View style={styles.fill}>
               <SteppedSlider
+                accessibilityLabel="Minimum score"
+                valueText={(v) => (v === 0 ? 'Any' : String(v))}
                 value={score}
                 onChanged={(v) => edit(v === 0 ? { clearMinScore: true } : { minScore: Math.round(v) })}
                 testID="leads.filters.score"

@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { relTime, type JsonMap } from '@/core/util';
-import { Button, Icon, StatusChip, Text, css, showSheet, useAppTheme, type CloseModal } from '@/core/widgets';
+import { Button, Icon, StatusChip, Text, showSheet, useAppTheme, type CloseModal } from '@/core/widgets';
 import { leadScoreHistoryProvider } from '../data/lead-tool-providers';
 import { leadName, leadSource, leadStage, scoreReasonRows, textField } from '../lead-insights';
 import {
@@ -20,6 +20,7 @@ import {
 } from '../lead-scoring';
 import { MiniBar } from './lead-widgets';
 import { leadIdText } from '../models';
+import { readableColor } from '@/core/theme/palette';
 
 /** The score sheet opens at this share of the screen. */
 const SHEET_HEIGHT = 0.75;
@@ -100,7 +101,7 @@ export function LeadScoreSheet({ lead, close }: { lead: JsonMap; close: CloseMod
           <Icon
             source={check.met ? 'check-circle' : 'circle-outline'}
             size={20}
-            color={check.met ? css(LEAD_MET) : theme.colors.onSurfaceVariant}
+            color={check.met ? readableColor(theme, LEAD_MET) : theme.colors.onSurfaceVariant}
           />
           <Text variant="bodyMedium">{check.label}</Text>
           {check.detail !== null ? (

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { runWrite, usePagedList } from '@/core/query';
-import { css } from '@/core/theme/color';
 import { Icon, ProgressBar, SectionHeader, StatusChip, Text, useAppTheme, useShown } from '@/core/widgets';
 import { str, type Row } from '../models';
 import {
@@ -20,6 +19,7 @@ import { PagedRowsPage } from '../views/paged-rows';
 import { pickKey } from '../views/kit';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
+import { readableColor } from '@/core/theme/palette';
 
 /** "/me/onboarding": the joining checklist the employee takes part in, by group. */
 export function OnboardingScreen() {
@@ -64,7 +64,7 @@ export function OnboardingScreen() {
                     : 'checkbox-blank-circle-outline'
               }
               size={26}
-              color={status === 'completed' ? css(GREEN) : theme.colors.onSurfaceVariant}
+              color={status === 'completed' ? readableColor(theme, GREEN) : theme.colors.onSurfaceVariant}
             />
           </Pressable>
         }

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
-import { css } from '@/core/theme/color';
 import { todayIso } from '@/core/util/format';
 import { AppSectionCard, Icon, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import { _t, isCurrentShift, shiftLine, shiftName } from '../calendar-models';
@@ -8,6 +7,7 @@ import type { Row } from '../models';
 import { myShiftsPages } from '../providers';
 import { PagedRowsPage } from '../views/paged-rows';
 import { GREEN } from './attendance-screen';
+import { readableColor } from '@/core/theme/palette';
 
 /** The assignments in the order read, the ones in force on `today` marked "current". */
 export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string }) {
@@ -21,7 +21,7 @@ export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string
             <Icon
               source="clock-outline"
               size={24}
-              color={current ? css(GREEN) : theme.colors.onSurfaceVariant}
+              color={current ? readableColor(theme, GREEN) : theme.colors.onSurfaceVariant}
             />
             <View style={styles.grow}>
               <Text variant="bodyLarge" numberOfLines={1}>

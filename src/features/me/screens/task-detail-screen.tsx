@@ -214,6 +214,8 @@ function TaskView({
         <View style={styles.row}>
           <View style={styles.grow} pointerEvents={closed || busy || !mayWork ? 'none' : 'auto'}>
             <SteppedSlider
+              accessibilityLabel="Progress"
+              valueText={(v) => `${v}%`}
               value={sliderValue(progress)}
               onChanged={(v) => setDragged(v)}
               onReleased={(v) =>

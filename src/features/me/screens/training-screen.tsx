@@ -2,7 +2,6 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { ScrollView, StyleSheet } from 'react-native';
 import { oneAtATime, runWrite } from '@/core/query';
 import { RefreshPage } from '@/core/router';
-import { css } from '@/core/theme/color';
 import {
   AsyncView,
   Button,
@@ -33,6 +32,7 @@ import { meHrRepositoryProvider, myTrainingProvider } from '../providers';
 import { Hint } from '../views/kit';
 import { RecordTile } from '../views/record-tile';
 import { GREEN } from './attendance-screen';
+import { readableColor } from '@/core/theme/palette';
 
 const AMBER = 0xffc27c0e;
 const courseOf = (row: Row): Row =>
@@ -111,7 +111,7 @@ function TrainingTile({ row, onOpen }: { row: Row; onOpen: () => void }) {
         <Icon
           source="school"
           size={24}
-          color={trainingStatus(row) === 'completed' ? css(GREEN) : theme.colors.primary}
+          color={trainingStatus(row) === 'completed' ? readableColor(theme, GREEN) : theme.colors.primary}
         />
       }
       title={str(course.title) || 'Course'}

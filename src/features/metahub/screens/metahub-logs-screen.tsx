@@ -37,6 +37,7 @@ import {
 } from '../models';
 import { cloudApiLogsProvider, cloudWebhookEventsProvider, cloudWebhookPayloadProvider } from '../providers';
 import { ErrorNote, HubOpenTile, LabelValue, RestrictedCard } from '../views/hub-views';
+import { readableInk } from '@/core/theme/accent';
 
 type Tab = 'calls' | 'updates';
 const TABS = [
@@ -142,7 +143,7 @@ export function ApiLogTile({ row }: { row: MetaRow }) {
       titleNumberOfLines={1}
       description={line.subtitle}
       icon={ok ? 'check-circle-outline' : 'alert-circle-outline'}
-      color={ok ? META_GREEN : META_RED}
+      color={ok ? readableInk(theme, META_GREEN) : readableInk(theme, META_RED)}
       testID={`metahub.call.${String(row.id)}`}
     >
       <View style={styles.expanded}>
@@ -190,7 +191,7 @@ export function WebhookHealth({ health }: { health: WebhookHealthValue }) {
             <LabelValue
               label="Not processed"
               value={String(health.unprocessed)}
-              color={health.unprocessed > 0 ? META_AMBER : undefined}
+              color={health.unprocessed > 0 ? readableInk(theme, META_AMBER) : undefined}
               testID="metahub.logs.health.unprocessed"
             />
           </View>
@@ -198,7 +199,7 @@ export function WebhookHealth({ health }: { health: WebhookHealthValue }) {
             <LabelValue
               label="Unverified"
               value={String(health.unverified)}
-              color={health.unverified > 0 ? META_RED : undefined}
+              color={health.unverified > 0 ? readableInk(theme, META_RED) : undefined}
               testID="metahub.logs.health.unverified"
             />
           </View>
@@ -215,6 +216,7 @@ export function WebhookHealth({ health }: { health: WebhookHealthValue }) {
 
 /** One update from Meta; opened, its facts and the full update, read only while open. */
 export function WebhookTile({ row }: { row: MetaRow }) {
+  const theme = useAppTheme();
   const line = webhookLine(row);
   const error = trimmed(row.processing_error);
   const id = String(row.id);
@@ -223,7 +225,7 @@ export function WebhookTile({ row }: { row: MetaRow }) {
       title={line.title}
       description={line.subtitle}
       icon={line.processed ? 'download-circle-outline' : 'download-outline'}
-      color={line.processed ? META_GREEN : META_AMBER}
+      color={line.processed ? readableInk(theme, META_GREEN) : readableInk(theme, META_AMBER)}
       right={() => (line.verified ? null : <StatusChip status="unverified" color={META_RED} dense />)}
       testID={`metahub.update.${id}`}
     >

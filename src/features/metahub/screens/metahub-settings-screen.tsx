@@ -31,6 +31,7 @@ import { creditPricing, sessionLine, settingsAppRows, webhookAddress } from '../
 import { cloudSettingsProvider, cloudSignupSessionsProvider } from '../providers';
 import { RestrictedCard, WebOnlyHint } from '../views/hub-views';
 import { PageFrame } from '@/core/router';
+import { readableColor } from '@/core/theme/palette';
 
 /** "/meta-api/settings": how the WhatsApp connection is set up on the server, read-only. */
 export function MetaHubSettingsScreen() {
@@ -124,7 +125,7 @@ function SettingsSections({ row }: { row: MetaRow }) {
         ]}
       />
       <View style={styles.secret}>
-        <Icon source="lock-outline" size={16} color={css(META_GREEN)} />
+        <Icon source="lock-outline" size={16} color={readableColor(theme, META_GREEN)} />
         <Text style={[styles.small, styles.fill, { color: theme.colors.onSurfaceVariant }]}>
           {
             'The app secret and the token Meta uses to verify this connection are stored encrypted and are never shown — on the web either. They can only be replaced.'

@@ -48,6 +48,7 @@ import {
 } from '../views/meta-kit';
 import { SetupRow } from '../views/setup-kit';
 import { PageFrame } from '@/core/router';
+import { readableInk } from '@/core/theme/accent';
 
 const CAPI_LABELS: Record<string, string> = {
   pending: 'Pending',
@@ -225,7 +226,7 @@ function SettingsCard({ row }: { row: MetaRow | null }) {
     <View>
       <SetupRow
         icon={on ? 'check-circle' : 'pause-circle-outline'}
-        color={on ? META_GREEN : theme.scheme.onSurfaceVariant}
+        color={on ? readableInk(theme, META_GREEN) : theme.scheme.onSurfaceVariant}
         title={on ? 'Sending events to Meta' : 'Sending is disabled'}
         subtitle={
           row.last_send_at
@@ -313,9 +314,9 @@ export function DailyBars({ days }: { days: readonly CapiDay[] }) {
             accessibilityLabel={`${fmtDate(d.day)}: ${n(d.sent)} sent, ${n(d.failed)} failed`}
             testID={`meta.capi.bar.${d.day}`}
           >
-            <Bar fraction={n(d.failed)} peak={peak} color={META_RED} />
-            <Bar fraction={n(d.sent)} peak={peak} color={META_GREEN} />
-            <Bar fraction={n(d.other)} peak={peak} color={theme.scheme.outlineVariant} />
+            <Bar fraction={n(d.failed)} peak={peak} fill={META_RED} />
+            <Bar fraction={n(d.sent)} peak={peak} fill={META_GREEN} />
+            <Bar fraction={n(d.other)} peak={peak} fill={theme.scheme.outlineVariant} />
           </View>
         ))}
       </View>
@@ -331,12 +332,10 @@ export function DailyBars({ days }: { days: readonly CapiDay[] }) {
   );
 }
 
-function Bar({ fraction, peak, color }: { fraction: number; peak: number; color: Color }) {
+function Bar({ fraction, peak, fill }: { fraction: number; peak: number; fill: Color }) {
   const height = barHeight(fraction, peak);
   if (height === 0) return null;
-  return (
-    <View style={{ height, borderRadius: 2, backgroundColor: css(color) }} testID="meta.capi.bar.part" />
-  );
+  return <View style={{ height, borderRadius: 2, backgroundColor: css(fill) }} testID="meta.capi.bar.part" />;
 }
 
 function EventTile({ row, onRetry, busy }: { row: MetaRow; onRetry: (id: string) => void; busy: boolean }) {

@@ -43,6 +43,7 @@ import {
   metaKeys,
 } from '../providers';
 import { useMetaAction } from '../views/meta-kit';
+import { readableColor } from '@/core/theme/palette';
 
 export const metaCloudConversationArgs = screenArgs({ conversationId: arg.recordId('id') });
 
@@ -183,7 +184,10 @@ function CloudThread({ id }: { id: string }) {
           testID="meta.cloud.thread.banner"
         >
           <Text
-            style={[styles.bannerText, { color: closed ? theme.colors.onErrorContainer : css(META_GREEN) }]}
+            style={[
+              styles.bannerText,
+              { color: closed ? theme.colors.onErrorContainer : readableColor(theme, META_GREEN) },
+            ]}
           >
             {banner}
           </Text>

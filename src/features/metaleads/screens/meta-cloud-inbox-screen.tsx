@@ -27,6 +27,7 @@ import { CLOUD_STATUSES, CloudInboxQuery } from '../models';
 import { metaCloudConversationsProvider, metaKeys } from '../providers';
 import { pushMeta, useMetaStatusColor } from '../views/meta-kit';
 import { PageFrame } from '@/core/router';
+import { readableColor } from '@/core/theme/palette';
 
 /** "/meta/cloud": the workspace's WhatsApp Cloud API threads, kept live. */
 export function MetaCloudInboxScreen() {
@@ -112,7 +113,7 @@ export function ConversationTile({ row }: { row: MetaRow }) {
                 accessibilityLabel={`Free-text window open until ${fmtTime(window.until)}`}
                 testID={`meta.cloud.item-window.${id}`}
               >
-                <Icon source="clock-outline" size={14} color={css(META_GREEN)} />
+                <Icon source="clock-outline" size={14} color={readableColor(theme, META_GREEN)} />
               </View>
             ) : null}
           </View>

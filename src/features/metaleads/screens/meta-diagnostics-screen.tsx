@@ -52,6 +52,7 @@ import {
 } from '../views/meta-kit';
 import { MetaCheckRow, SetupRow } from '../views/setup-kit';
 import { PageBar } from '@/core/router';
+import { readableInk } from '@/core/theme/accent';
 
 /** The sentence of a part whose read failed: it is shown empty, and says why. */
 const FAILED_PART = 'Could not be read just now. Pull to refresh.';
@@ -454,6 +455,7 @@ function WebhookCard({ d }: { d: MetaDiagnostics }) {
 }
 
 function AutomationErrorCard({ d }: { d: MetaDiagnostics }) {
+  const theme = useAppTheme();
   const row = d.lastAutomationError;
   if (row === null)
     return (
@@ -461,7 +463,7 @@ function AutomationErrorCard({ d }: { d: MetaDiagnostics }) {
         <Failed d={d} part="automation" />
         <SetupRow
           icon="check-circle"
-          color={META_GREEN}
+          color={readableInk(theme, META_GREEN)}
           title="No automation errors"
           subtitle="Every lead that arrived was handed to the rules cleanly."
         />
@@ -471,7 +473,7 @@ function AutomationErrorCard({ d }: { d: MetaDiagnostics }) {
     <MetaCard testID="meta.diagnostics.automation">
       <SetupRow
         icon="lightning-bolt"
-        color={META_RED}
+        color={readableInk(theme, META_RED)}
         title={metaLeadName({ full_name: row.full_name })}
         subtitle={relTime(row.received_at)}
         trailing={<Text>›</Text>}
@@ -490,6 +492,7 @@ export function failureRows(d: MetaDiagnostics): [type: string, count: number][]
 }
 
 function FailuresCard({ d }: { d: MetaDiagnostics }) {
+  const theme = useAppTheme();
   const rows = failureRows(d);
   if (rows.length === 0)
     return (
@@ -497,7 +500,7 @@ function FailuresCard({ d }: { d: MetaDiagnostics }) {
         <Failed d={d} part="runs" />
         <SetupRow
           icon="check-circle"
-          color={META_GREEN}
+          color={readableInk(theme, META_GREEN)}
           title="No failures in recent history"
           subtitle={`Across the last ${d.syncRuns.length} recorded attempts.`}
         />
@@ -509,7 +512,7 @@ function FailuresCard({ d }: { d: MetaDiagnostics }) {
         <SetupRow
           key={type}
           icon="alert-circle"
-          color={META_RED}
+          color={readableInk(theme, META_RED)}
           title={type}
           mono
           subtitle={`${n} ${n === 1 ? 'failure' : 'failures'} in recent history`}

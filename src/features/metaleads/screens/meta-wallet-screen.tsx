@@ -2,7 +2,6 @@ import { useAppAuth } from '@/core/auth';
 import { fmtDateTime, labelOf } from '@/core/util';
 import {
   AsyncView,
-  css,
   SectionHeader,
   StatusChip,
   Text,
@@ -28,6 +27,8 @@ import { MetaCard, MetaNotice, MetricTile, useMetaStatusColor } from '../views/m
 import { SetupRow } from '../views/setup-kit';
 
 import { Muted, Page, text } from './meta-setup-parts';
+import { readableColor } from '@/core/theme/palette';
+import { readableInk } from '@/core/theme/accent';
 const TXN_ICONS: Record<string, string> = {
   topup: 'credit-card-plus-outline',
   message_charge: 'chat-outline',
@@ -112,7 +113,9 @@ function WalletBody({ w }: { w: MetaWallet }) {
                 styles.balance,
                 {
                   color:
-                    !w.balancesFailed && MetaWallet.isLow(primary) ? css(META_RED) : theme.colors.onSurface,
+                    !w.balancesFailed && MetaWallet.isLow(primary)
+                      ? readableColor(theme, META_RED)
+                      : theme.colors.onSurface,
                 },
               ]}
               testID="meta.wallet.amount"
@@ -221,11 +224,13 @@ function TxnTile({ t }: { t: MetaRow }) {
   return (
     <SetupRow
       icon={(TXN_ICONS[text(t.txn_type)] ?? 'receipt') as never}
-      color={credit ? META_GREEN : theme.scheme.onSurfaceVariant}
+      color={credit ? readableInk(theme, META_GREEN) : theme.scheme.onSurfaceVariant}
       title={labelOf(text(t.txn_type) || null)}
       subtitle={subtitle}
       trailing={
-        <Text style={[styles.bold, { color: credit ? css(META_GREEN) : theme.colors.onSurface }]}>
+        <Text
+          style={[styles.bold, { color: credit ? readableColor(theme, META_GREEN) : theme.colors.onSurface }]}
+        >
           {`${credit ? '+' : ''}${fmtSpend(amount, text(t.currency))}`}
         </Text>
       }

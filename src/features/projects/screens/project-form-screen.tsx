@@ -388,6 +388,8 @@ function FormBody({
             <View style={styles.gap}>
               <Caption text={`Progress · ${form.progress}%`} />
               <SteppedSlider
+                accessibilityLabel="Progress"
+                valueText={(v) => `${v}%`}
                 value={form.progress}
                 onChanged={(v) => change({ progress: Math.round(v) })}
                 min={0}

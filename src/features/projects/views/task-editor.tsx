@@ -309,6 +309,8 @@ function TaskEditor({
         <View style={styles.gapTop}>
           <Caption text={`Progress · ${draft.progress}%`} />
           <SteppedSlider
+            accessibilityLabel="Progress"
+            valueText={(v) => `${v}%`}
             value={draft.progress}
             onChanged={(v) => change({ progress: Math.round(v) })}
             min={0}

@@ -171,9 +171,12 @@ export function OverdueTab({ query, refresh, access }: TabProps) {
 /** The strip's tiles: the count each shows and its colour (`null`: the theme's primary). */
 const COUNT_TILES = [
   { label: 'Open', count: 'open', id: 'open', color: null },
+  // StatTiles draws the colour it is handed readable on its own tint.
+  /* eslint-disable hues/theme-ink */
   { label: 'Overdue', count: 'overdue', id: 'overdue', color: RED },
   { label: 'Due today', count: 'due_today', id: 'today', color: AMBER },
   { label: 'To review', count: 'awaiting_review', id: 'review', color: GREEN },
+  /* eslint-enable hues/theme-ink */
 ] as const;
 
 export function CountsStrip() {

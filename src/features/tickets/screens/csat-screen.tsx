@@ -29,6 +29,7 @@ import {
 } from '../results-models';
 import { Stat } from '../views/results-views';
 import { asText } from '@/core/util/json';
+import { readableColor } from '@/core/theme/palette';
 
 /** "/support/csat": the satisfaction results, the surveys and the latest responses. */
 export function CsatScreen() {
@@ -82,7 +83,7 @@ function Results({ scores }: { scores: readonly number[] }) {
                     <Text variant="bodySmall" style={styles.star}>
                       {String(star)}
                     </Text>
-                    <Icon source="star" size={14} color={css(SCORE_AMBER)} />
+                    <Icon source="star" size={14} color={readableColor(theme, SCORE_AMBER)} />
                     <View style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
                       <View
                         style={[
@@ -132,7 +133,7 @@ function Surveys() {
             <Icon
               source={s.is_active === true ? 'toggle-switch' : 'toggle-switch-off-outline'}
               size={24}
-              color={s.is_active === true ? css(SCORE_GREEN) : muted}
+              color={s.is_active === true ? readableColor(theme, SCORE_GREEN) : muted}
             />
             <View style={styles.fill}>
               <Text variant="bodyMedium">{asText(s.name) ?? ''}</Text>

@@ -1,25 +1,22 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
-  ActionsBeside,
   ActivityIndicator,
   Button,
   EmptyView,
   ErrorView,
   HelperText,
-  Icon,
-  IconButton,
   pickDate,
   pickTime,
+  PickerRow,
   SelectField,
   SwitchRow,
-  Text,
   TextInput,
   toast,
   useAppTheme,
@@ -206,45 +203,17 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
         const v = form[f.key];
         const set_ = v instanceof Date;
         return (
-          <ActionsBeside
+          <PickerRow
             key={f.key}
+            icon={f.type === 'date' ? 'calendar' : 'clock-outline'}
+            caption={label}
+            value={set_ ? (f.type === 'date' ? fmtDate(v) : fmtDateTime(v)) : 'Not set'}
+            onPress={() => void chooseDate(f)}
+            onClear={set_ ? () => set(f.key, null) : null}
+            clearLabel={`Clear ${label}`}
             style={[styles.pickBox, { borderColor: theme.colors.outlineVariant }]}
-            actions={
-              set_ ? (
-                <IconButton
-                  icon="close"
-                  accessibilityLabel={`Clear ${label}`}
-                  onPress={() => set(f.key, null)}
-                  testID={`${tid}.clear`}
-                />
-              ) : null
-            }
-          >
-            <Pressable
-              onPress={() => void chooseDate(f)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              style={styles.pickRow}
-              testID={tid}
-            >
-              <Icon
-                source={f.type === 'date' ? 'calendar' : 'clock-outline'}
-                size={22}
-                color={theme.colors.onSurfaceVariant}
-              />
-              <View style={styles.fill}>
-                <Text variant="bodyLarge">{label}</Text>
-                <Text
-                  variant="bodyMedium"
-                  style={{ color: set_ ? theme.colors.primary : theme.colors.onSurfaceVariant }}
-                  testID={`${tid}.value`}
-                >
-                  {set_ ? (f.type === 'date' ? fmtDate(v) : fmtDateTime(v)) : 'Not set'}
-                </Text>
-              </View>
-              {set_ ? null : <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />}
-            </Pressable>
-          </ActionsBeside>
+            testID={tid}
+          />
         );
       }
       case 'select': {
@@ -275,46 +244,24 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
       case 'customer': {
         const linked = typeof form[f.key] === 'string' && form[f.key] !== '';
         return (
-          <ActionsBeside
+          <PickerRow
             key={f.key}
-            style={[styles.pickBox, { borderColor: theme.colors.outlineVariant }]}
-            actions={
-              linked ? (
-                <IconButton
-                  icon="close"
-                  accessibilityLabel={`Clear ${f.label}`}
-                  onPress={() => {
+            icon="domain"
+            caption={f.label}
+            value={customerName ?? 'Not linked'}
+            onPress={() => void linkCustomer(f)}
+            onClear={
+              linked
+                ? () => {
                     set(f.key, null);
                     setCustomerName(null);
-                  }}
-                  testID={`${tid}.clear`}
-                />
-              ) : null
+                  }
+                : null
             }
-          >
-            <Pressable
-              onPress={() => void linkCustomer(f)}
-              accessibilityRole="button"
-              accessibilityLabel={f.label}
-              style={styles.pickRow}
-              testID={tid}
-            >
-              <Icon source="domain" size={22} color={theme.colors.onSurfaceVariant} />
-              <View style={styles.fill}>
-                <Text variant="bodyLarge">{f.label}</Text>
-                <Text
-                  variant="bodyMedium"
-                  style={{ color: customerName ? theme.colors.primary : theme.colors.onSurfaceVariant }}
-                  testID={`${tid}.value`}
-                >
-                  {customerName ?? 'Not linked'}
-                </Text>
-              </View>
-              {linked ? null : (
-                <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
-              )}
-            </Pressable>
-          </ActionsBeside>
+            clearLabel={`Clear ${f.label}`}
+            style={[styles.pickBox, { borderColor: theme.colors.outlineVariant }]}
+            testID={tid}
+          />
         );
       }
     }
@@ -342,14 +289,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { padding: 16, gap: 12, paddingBottom: 40 },
-  pickBox: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  pickRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    minHeight: 60,
-    paddingLeft: 14,
-    paddingRight: 4,
-  },
+  pickBox: { borderWidth: 1, borderRadius: 12, overflow: 'hidden', paddingLeft: 14, paddingRight: 4 },
   switchRow: { minHeight: 52, paddingHorizontal: 4 },
 });

@@ -48,6 +48,7 @@ import { AgentName } from '../views/pickers';
 import { Distribution, MetricTile, SlaEventTile } from '../views/results-views';
 import { AlertLogTile, BarRow, TrendBars } from '../views/ticket-tiles';
 import { asText } from '@/core/util/json';
+import { readableInk } from '@/core/theme/accent';
 
 export const supportOverviewArgs = screenArgs({ initialTab: arg.query('tab') });
 
@@ -145,7 +146,7 @@ function OverviewBody({ stats: s, pull }: { stats: SupportStats; pull: Pull }) {
           label="Unassigned"
           value={String(s.unassignedOpen)}
           caption={s.unassignedOpen > 0 ? 'nobody owns these' : 'all picked up'}
-          color={s.unassignedOpen > 0 ? AMBER : GREEN}
+          color={s.unassignedOpen > 0 ? readableInk(theme, AMBER) : readableInk(theme, GREEN)}
           icon="account-off-outline"
           onTap={() => go('/support')}
           testID="support-overview.unassigned"
@@ -156,7 +157,7 @@ function OverviewBody({ stats: s, pull }: { stats: SupportStats; pull: Pull }) {
           label="SLA breached"
           value={String(s.breached)}
           caption={atRiskCaption(s.atRisk)}
-          color={s.breached > 0 ? RED : GREEN}
+          color={s.breached > 0 ? readableInk(theme, RED) : readableInk(theme, GREEN)}
           icon="alert-outline"
           testID="support-overview.breached"
         />
@@ -164,7 +165,7 @@ function OverviewBody({ stats: s, pull }: { stats: SupportStats; pull: Pull }) {
           label="Satisfaction"
           value={csat.value}
           caption={csat.caption}
-          color={AMBER}
+          color={readableInk(theme, AMBER)}
           icon="star-outline"
           onTap={() => push('/support/csat')}
           testID="support-overview.csat"
@@ -185,9 +186,9 @@ function OverviewBody({ stats: s, pull }: { stats: SupportStats; pull: Pull }) {
       {s.withTarget >= 1 ? (
         <AppSectionCard margin={{ top: 12 }}>
           <View style={styles.inner}>
-            <BarRow label="On track" count={s.onTrack} total={s.withTarget} color={GREEN} />
-            <BarRow label="At risk" count={s.atRisk} total={s.withTarget} color={AMBER} />
-            <BarRow label="Breached" count={s.breached} total={s.withTarget} color={RED} />
+            <BarRow label="On track" count={s.onTrack} total={s.withTarget} fill={GREEN} />
+            <BarRow label="At risk" count={s.atRisk} total={s.withTarget} fill={AMBER} />
+            <BarRow label="Breached" count={s.breached} total={s.withTarget} fill={RED} />
           </View>
         </AppSectionCard>
       ) : null}
@@ -313,12 +314,17 @@ function AlertsTab() {
             testID="support-overview.alerts"
           >
             <View style={styles.pair}>
-              <MetricTile label="Sent" value={String(sent)} color={GREEN} testID="support-overview.sent" />
+              <MetricTile
+                label="Sent"
+                value={String(sent)}
+                color={readableInk(theme, GREEN)}
+                testID="support-overview.sent"
+              />
               <MetricTile
                 label="Failed"
                 value={String(failed.length)}
                 caption={failed.length > 0 ? 'customer never heard back' : 'everything went out'}
-                color={failed.length > 0 ? RED : GREEN}
+                color={failed.length > 0 ? readableInk(theme, RED) : readableInk(theme, GREEN)}
                 testID="support-overview.failed"
               />
             </View>

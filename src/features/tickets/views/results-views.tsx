@@ -15,6 +15,7 @@ import { isBreachEvent, slaEventSubtitle, slaEventTitle, topCounts } from '../re
 import { RED } from '../ticket-list-models';
 import { BarRow } from './ticket-tiles';
 import { asText } from '@/core/util/json';
+import { readableColor } from '@/core/theme/palette';
 
 /** A figure with its label and caption, tappable as a whole when it leads somewhere. */
 export function MetricTile({
@@ -121,12 +122,19 @@ export function SlaEventTile({ event }: { event: Row }) {
       style={styles.row}
       testID={`sla-event.${String(event.id ?? '')}`}
     >
-      <Icon source={breach ? 'alert-circle' : 'flag-outline'} size={20} color={breach ? css(RED) : muted} />
+      <Icon
+        source={breach ? 'alert-circle' : 'flag-outline'}
+        size={20}
+        color={breach ? readableColor(theme, RED) : muted}
+      />
       <View style={styles.fill}>
         <Text numberOfLines={1} style={styles.eventTitle}>
           {slaEventTitle(event)}
         </Text>
-        <Text numberOfLines={1} style={[styles.eventLine, { color: breach ? css(RED) : muted }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.eventLine, { color: breach ? readableColor(theme, RED) : muted }]}
+        >
           {slaEventSubtitle(event)}
         </Text>
       </View>

@@ -55,6 +55,7 @@ import {
 import { isFailedAlert, RED, AMBER, GREEN as SUCCESS } from '../ticket-list-models';
 import { AlertLogTile, SupportPill } from './ticket-tiles';
 import { asText } from '@/core/util/json';
+import { readableColor } from '@/core/theme/palette';
 
 export { SupportPill };
 
@@ -172,7 +173,7 @@ export function SlaPanel({ ticket, closed }: { ticket: Row; closed: boolean }) {
               <Icon
                 source={breach ? 'alert-circle-outline' : 'information-outline'}
                 size={16}
-                color={breach ? css(RED) : theme.colors.onSurfaceVariant}
+                color={breach ? readableColor(theme, RED) : theme.colors.onSurfaceVariant}
               />
               <Text variant="bodySmall" style={styles.fill}>
                 {slaEventText(e)}
@@ -312,7 +313,7 @@ export function CsatSection({
                 key={n}
                 source={n <= summary.score ? 'star' : 'star-outline'}
                 size={20}
-                color={css(AMBER)}
+                color={readableColor(theme, AMBER)}
               />
             ))}
             <Text variant="titleSmall" style={styles.bold} testID="ticket.csat.score">
@@ -360,7 +361,7 @@ export function CsatSheet({ close }: { close: CloseModal<{ comment: string; scor
             key={n}
             icon={n <= score ? 'star' : 'star-outline'}
             size={34}
-            iconColor={css(AMBER)}
+            iconColor={readableColor(theme, AMBER)}
             accessibilityLabel={`${n} stars`}
             onPress={() => setScore(n)}
             testID={`csat.star.${n}`}
@@ -396,7 +397,9 @@ export function EscalationsSection({ ticketId }: { ticketId: string }) {
       {rows.map((e, i) => (
         <View key={String(e.id ?? i)} style={styles.fileRow}>
           <View style={[styles.level, { backgroundColor: css(withAlpha(RED, 0.12)) }]}>
-            <Text style={[styles.levelText, { color: css(RED) }]}>{`L${String(e.level ?? '')}`}</Text>
+            <Text
+              style={[styles.levelText, { color: readableColor(theme, RED) }]}
+            >{`L${String(e.level ?? '')}`}</Text>
           </View>
           <View style={styles.fill}>
             <Text variant="bodyMedium">
@@ -465,6 +468,7 @@ export function AlertRow({
   errorColor: string;
   showTicket?: boolean;
 }) {
+  const theme = useAppTheme();
   const failed = isFailedAlert(alert.status);
   const ticket = alert.ticket as Row | null | undefined;
   const about =
@@ -474,7 +478,7 @@ export function AlertRow({
       <Icon
         source={alert.channel === 'whatsapp' ? 'whatsapp' : 'email-outline'}
         size={18}
-        color={failed ? errorColor : css(SUCCESS)}
+        color={failed ? errorColor : readableColor(theme, SUCCESS)}
       />
       <View style={styles.fill}>
         <Text variant="bodyMedium">{`${about}${titleCase(asText(alert.alert_type))} · ${asText(alert.recipient) ?? '—'}`}</Text>

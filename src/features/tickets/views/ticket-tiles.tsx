@@ -30,6 +30,7 @@ import {
 } from '../ticket-list-models';
 import { AgentName } from './pickers';
 import { asText } from '@/core/util/json';
+import { readableColor } from '@/core/theme/palette';
 
 /** The quick sheet of a row: the action key picked, or null when dismissed. */
 export async function showTicketQuickSheet(row: Row): Promise<string | null> {
@@ -148,12 +149,13 @@ export function BarRow({
   label,
   count,
   total,
-  color,
+  fill: color,
 }: {
   label: string;
   count: number;
   total: number;
-  color?: number;
+  /** The bar's fill; the status chip's colour of the label unless given. */
+  fill?: number;
 }) {
   const theme = useAppTheme();
   const share = total > 0 ? Math.max(0, Math.min(1, count / total)) : 0;
@@ -266,7 +268,7 @@ export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket
         <Text
           variant="bodySmall"
           numberOfLines={2}
-          style={{ color: failed ? css(RED) : theme.colors.onSurfaceVariant }}
+          style={{ color: failed ? readableColor(theme, RED) : theme.colors.onSurfaceVariant }}
         >
           {parts.join(' · ')}
         </Text>

@@ -7,7 +7,6 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
   AsyncView,
   CornerFab,
-  css,
   Divider,
   FilterBar,
   Icon,
@@ -21,6 +20,7 @@ import { GREEN } from '../devices';
 import { useCanActWhatsApp } from '../providers';
 import { campaignsProvider } from '../providers-ops';
 import { str } from '../templates';
+import { readableColor } from '@/core/theme/palette';
 
 /** "/whatsapp/campaigns": the workspace's template campaigns, by status. */
 export function CampaignsScreen() {
@@ -94,8 +94,8 @@ function CampaignRow({ row }: { row: JsonMap }) {
         <View style={styles.counts}>
           <Icon source="account-multiple-outline" size={14} />
           <Text style={styles.small}>{counts.recipients}</Text>
-          <Icon source="check" size={14} color={css(GREEN)} />
-          <Text style={[styles.small, { color: css(GREEN) }]}>{counts.sent}</Text>
+          <Icon source="check" size={14} color={readableColor(theme, GREEN)} />
+          <Text style={[styles.small, { color: readableColor(theme, GREEN) }]}>{counts.sent}</Text>
           <Icon source="close" size={14} color={theme.colors.error} />
           <Text style={[styles.small, { color: theme.colors.error }]}>{counts.failed}</Text>
           <View style={styles.fill} />

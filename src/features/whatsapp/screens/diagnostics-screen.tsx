@@ -33,6 +33,7 @@ import {
 import { str } from '../templates';
 import { DeviceAlertCard } from '../views/inbox-views';
 import { SendsTab, SyncTab, WebhooksTab } from '../views/diagnostics-logs';
+import { readableColor } from '@/core/theme/palette';
 
 const TABS = [
   { key: 'overview', label: 'Overview' },
@@ -121,8 +122,8 @@ function OverviewTab() {
                 alerts.map((a) => <DeviceAlertCard key={`${a.title}|${a.body}`} alert={a} />)
               ) : (
                 <View style={[styles.ok, { backgroundColor: css(withAlpha(GREEN, 0.12)) }]}>
-                  <Icon source="check-circle-outline" size={20} color={css(GREEN)} />
-                  <Text style={{ flex: 1, color: css(GREEN) }}>
+                  <Icon source="check-circle-outline" size={20} color={readableColor(theme, GREEN)} />
+                  <Text style={{ flex: 1, color: readableColor(theme, GREEN) }}>
                     Every linked number is connected and the sending number is set.
                   </Text>
                 </View>

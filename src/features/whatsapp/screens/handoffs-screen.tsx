@@ -46,6 +46,7 @@ import {
   waOpsKeys,
 } from '../providers-ops';
 import { str } from '../templates';
+import { readableColor } from '@/core/theme/palette';
 
 const TABS = [
   { key: 'queue', label: 'Queue' },
@@ -358,7 +359,7 @@ function SessionsTab({ names, onTap }: { names: ReadonlyMap<string, string>; onT
             <Icon
               source={human ? 'account' : 'robot-outline'}
               size={22}
-              color={human ? theme.colors.primary : css(GREEN)}
+              color={human ? theme.colors.primary : readableColor(theme, GREEN)}
             />
             <View style={styles.fill}>
               <Text numberOfLines={1} style={{ fontWeight: '600' }}>

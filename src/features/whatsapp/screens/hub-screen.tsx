@@ -10,7 +10,6 @@ import {
   Appbar,
   type AppIconName,
   AsyncView,
-  css,
   Icon,
   InfoRow,
   List,
@@ -32,6 +31,7 @@ import {
 import { str } from '../templates';
 import { DeviceHealthBanner } from '../views/inbox-views';
 import { FactRows } from '../views/fact-rows';
+import { readableColor } from '@/core/theme/palette';
 
 /** The hub's own read: what the gateway reports about the shared inbox. */
 export const healthProvider = () =>
@@ -197,7 +197,7 @@ function HubDevices() {
               <List.Icon
                 {...p}
                 icon="cellphone"
-                color={d.status === 'connected' ? css(GREEN) : theme.colors.onSurfaceVariant}
+                color={d.status === 'connected' ? readableColor(theme, GREEN) : theme.colors.onSurfaceVariant}
               />
             )}
             right={() => <StatusChip status={str(d.status) || 'unknown'} dense />}

@@ -8,7 +8,6 @@ import type { JsonMap } from '@/core/util/json';
 import {
   Appbar,
   Chip,
-  css,
   EmptyView,
   FilterBar,
   IconButton,
@@ -32,6 +31,7 @@ import {
 } from '../providers';
 import { str } from '../templates';
 import { TemplateTile } from '../views/inbox-views';
+import { readableColor } from '@/core/theme/palette';
 
 const SEARCH_DELAY_MS = 300;
 const ALL_TEMPLATES = templateQuery();
@@ -169,7 +169,11 @@ export function TemplatesScreen() {
                   >
                     <IconButton
                       icon={item.is_favorite === true ? 'star' : 'star-outline'}
-                      iconColor={item.is_favorite === true ? css(AMBER) : theme.colors.onSurfaceVariant}
+                      iconColor={
+                        item.is_favorite === true
+                          ? readableColor(theme, AMBER)
+                          : theme.colors.onSurfaceVariant
+                      }
                       accessibilityLabel="Favourite"
                       onPress={() => void toggleFavorite(item)}
                       testID={`wa.templates.star.${str(item.id)}`}

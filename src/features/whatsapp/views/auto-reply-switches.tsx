@@ -8,7 +8,6 @@ import {
   ActivityIndicator,
   AsyncView,
   Card,
-  css,
   Icon,
   InfoRow,
   List,
@@ -26,6 +25,7 @@ import { deviceConnected } from '../models';
 import { devicesProvider, useCanActWhatsApp, whatsappRepositoryProvider } from '../providers';
 import { chatbotSettingsProvider } from '../providers-ops';
 import { str } from '../templates';
+import { readableColor } from '@/core/theme/palette';
 
 /** The in-flight key of one switch of the tab: a second change waits for the first to end. */
 const toggleKey = (key: string) => ['whatsapp', 'chatbot-switch', key] as const;
@@ -208,7 +208,7 @@ export function SwitchesTab() {
                         <List.Icon
                           {...p}
                           icon="cellphone"
-                          color={deviceConnected(d) ? css(GREEN) : theme.colors.error}
+                          color={deviceConnected(d) ? readableColor(theme, GREEN) : theme.colors.error}
                         />
                       )}
                       right={() => (

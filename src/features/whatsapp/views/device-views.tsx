@@ -16,13 +16,14 @@ import {
 import { sendingDeviceProvider } from '../providers';
 import { CHAT_GREEN } from './message-bubble';
 import { str as s } from '../templates';
+import { readableColor } from '@/core/theme/palette';
 
 export const GREEN = CHAT_GREEN;
 export const AMBER = '#C27C0E';
 
 /** A small round mark of a colour. */
-export function Dot({ color }: { color: string }) {
-  return <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: color }} />;
+export function Dot({ fill }: { fill: string }) {
+  return <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: fill }} />;
 }
 
 function severityLook(theme: ReturnType<typeof useAppTheme>, severity: AlertSeverity) {
@@ -104,7 +105,7 @@ export function DeviceFilterBar({
           <Chip
             key={s(d.id)}
             selected={s(d.id) === selected}
-            icon={() => <Dot color={deviceConnected(d) ? GREEN : theme.colors.error} />}
+            icon={() => <Dot fill={deviceConnected(d) ? GREEN : theme.colors.error} />}
             onPress={() => onChanged(s(d.id) === selected ? null : d)}
             testID={`wa.devices.${s(d.id)}`}
           >
@@ -142,7 +143,7 @@ export function SendingFromLine({ deviceId }: { deviceId?: string | null }) {
       <Icon
         source={online ? 'check-circle-outline' : 'alert-circle-outline'}
         size={15}
-        color={online ? GREEN : theme.colors.error}
+        color={online ? readableColor(theme, GREEN) : theme.colors.error}
       />
       <Text
         style={{ flex: 1, fontSize: 12, color: online ? theme.colors.onSurfaceVariant : theme.colors.error }}

@@ -36,6 +36,7 @@ import {
 import { inboxNotesProvider, signedMediaUrlProvider, useWaAgentNames, waContactProvider } from '../providers';
 import { templateSummary } from '../templates';
 import { AMBER, Dot, GREEN } from './device-views';
+import { readableColor } from '@/core/theme/palette';
 export { DeviceAlertCard, DeviceFilterBar, DeviceHealthBanner, SendingFromLine } from './device-views';
 
 const SORT_LABELS: Record<InboxSort, string> = {
@@ -138,7 +139,7 @@ export function FilterSheet({
                 <Chip
                   key={s(d.id)}
                   selected={chosen}
-                  icon={() => <Dot color={deviceConnected(d) ? GREEN : theme.colors.error} />}
+                  icon={() => <Dot fill={deviceConnected(d) ? GREEN : theme.colors.error} />}
                   onPress={() => setQ((old) => InboxQuery.onDevice(old, chosen ? null : d))}
                   testID={`wa.filters.device.${s(d.id)}`}
                 >
@@ -419,7 +420,9 @@ export function TemplateTile({
       >
         <View style={{ flex: 1, gap: 2 }}>
           <View style={styles.row}>
-            {template.is_favorite === true ? <Icon source="star" size={14} color={AMBER} /> : null}
+            {template.is_favorite === true ? (
+              <Icon source="star" size={14} color={readableColor(theme, AMBER)} />
+            ) : null}
             <Text numberOfLines={1} style={{ fontWeight: '600', flex: 1 }}>
               {s(template.name) || 'Template'}
             </Text>

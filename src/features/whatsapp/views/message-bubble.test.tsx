@@ -1,7 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { launcherProvider } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
+import { fmtTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { whatsappRepositoryProvider } from '../providers';
@@ -122,7 +124,11 @@ describe('what a row draws', () => {
 
 describe('the bubble', () => {
   const opened: string[] = [];
-  function show(row: JsonMap, onRetry: (() => void) | null = null) {
+  function show(
+    row: JsonMap,
+    onRetry: (() => void) | null = null,
+    onLongPress: () => void = () => undefined,
+  ) {
     opened.length = 0;
     substitute(launcherProvider, {
       openUrl: async (u: string) => (opened.push(u), true),
@@ -136,7 +142,7 @@ describe('the bubble', () => {
       <MessageBubble
         message={{ id: 'm1', created_at: '2026-01-01T10:00:00Z', ...row }}
         onRetry={onRetry}
-        onLongPress={() => undefined}
+        onLongPress={onLongPress}
       />,
       cache,
     );
@@ -188,5 +194,41 @@ describe('the bubble', () => {
     show({ message_type: 'image', media_url: 'w/a.png', caption: 'See www.shop.in' });
     await screen.findByLabelText('Open image');
     expect(screen.getAllByText('www.shop.in')).toHaveLength(1);
+  });
+
+  describe('its controls sit beside its own button, never in it', () => {
+    const ROLES = new Set(['button', 'link', 'imagebutton']);
+    const at = fmtTime('2026-01-01T10:00:00Z');
+    const loc = { location: { latitude: 17.4, longitude: 78.45 } };
+    const controls = (root: ReactTestInstance) =>
+      root.findAll((n) => typeof n.type === 'string' && ROLES.has(String(n.props.accessibilityRole ?? '')));
+    it.each<[string, JsonMap, (() => void) | null, string]>([
+      ['a linked text', { body: 'See www.shop.in' }, null, `See www.shop.in, ${at}`],
+      [
+        'an attachment',
+        { message_type: 'document', media_url: 'f', file_name: 'PO.pdf' },
+        null,
+        `PO.pdf, ${at}`,
+      ],
+      ['a shared location', { message_type: 'location', payload: loc }, null, `Location, ${at}`],
+      [
+        'a failed message with Retry',
+        { body: 'x', direction: 'outbound', status: 'failed', error_message: 'Offline.' },
+        () => undefined,
+        `x, Offline., ${at}`,
+      ],
+      ['an image', { message_type: 'image', media_url: 'w/a.png' }, null, `Image, ${at}`],
+    ])('%s', async (_, row, retry, spoken) => {
+      const pressed: string[] = [];
+      show(row, retry, () => pressed.push('menu'));
+      if (row.message_type === 'image') await screen.findByLabelText('Open image');
+      const bubble = screen.getByTestId('wa.message.m1.press');
+      expect(bubble.props.accessibilityLabel).toBe(spoken);
+      const all = controls(screen.getByTestId('wa.message.m1'));
+      expect(all.length).toBeGreaterThan(1);
+      for (const outer of all) expect(controls(outer).filter((n) => n !== outer)).toEqual([]);
+      fireEvent(bubble, 'longPress');
+      expect(pressed).toEqual(['menu']);
+    });
   });
 });

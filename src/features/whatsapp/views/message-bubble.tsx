@@ -1,6 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ActivityIndicator as Spinner, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import {
+  ActivityIndicator as Spinner,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { fmtBytes, fmtTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -22,6 +31,7 @@ import { DeliveryMarkIcon } from '@/core/widgets/delivery-mark-icon';
 import { isOutbound } from '../identity';
 import { signedMediaUrlProvider, whatsappRepositoryProvider } from '../providers';
 import { messageLocation, messageOptions, quotedText, selectedReply, type MessageLocation } from '../readers';
+import { linkSpans } from '../link-spans';
 import { LinkText } from './link-text';
 import { toneInk } from '@/core/theme/palette';
 
@@ -159,12 +169,25 @@ export function MessageBubble({
       : (theme.colors.surfaceContainerHighest ?? theme.colors.surface);
   const mark = p.outbound ? deliveryMark(message.status) : null;
   const id = s(message.id);
+  const error = p.failed ? s(message.error_message) : '';
+  // The bubble's own button (a long press opens the message's actions) lies under its content, named
+  // by the message; the controls inside (an image, an attachment, a map, a link, Retry) sit beside
+  // it, not in it, and what only shows lets a press through to it.
+  const spoken = [
+    p.text !== '' ? p.text : s(message.file_name) !== '' ? s(message.file_name) : labelOf(p.kind),
+    p.picked !== '' ? `Selected: ${p.picked}` : '',
+    error,
+    p.time,
+  ]
+    .filter((t) => t !== '')
+    .join(', ');
+  const linked = p.showText && linkSpans(p.text).some((span) => span.kind !== 'text');
+  const text = p.showText ? (
+    <LinkText text={p.text} style={p.media !== '' ? { marginTop: 4 } : undefined} />
+  ) : null;
   return (
     <View style={[styles.row, { justifyContent: p.outbound ? 'flex-end' : 'flex-start' }]}>
-      <Pressable
-        accessibilityRole="button"
-        onLongPress={onLongPress}
-        delayLongPress={350}
+      <View
         style={[
           styles.bubble,
           p.outbound ? styles.outbound : styles.inbound,
@@ -172,7 +195,19 @@ export function MessageBubble({
         ]}
         testID={`wa.message.${id}`}
       >
-        {p.quoted !== '' ? <Quoted text={p.quoted} /> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={spoken}
+          onLongPress={onLongPress}
+          delayLongPress={350}
+          style={StyleSheet.absoluteFill}
+          testID={`wa.message.${id}.press`}
+        />
+        {p.quoted !== '' ? (
+          <Shown>
+            <Quoted text={p.quoted} />
+          </Shown>
+        ) : null}
         {p.block === 'image' ? <MediaImage media={p.media} caption={p.text} /> : null}
         {p.block === 'card' ? (
           <MediaCard
@@ -185,27 +220,34 @@ export function MessageBubble({
         ) : null}
         {p.block === 'location' && p.location ? <LocationCard location={p.location} /> : null}
         {p.block === 'kind' ? (
-          <View style={styles.inline}>
+          <Shown style={styles.inline}>
             <Icon source={iconFor(p.kind)} size={18} color={muted} />
             <Text>{labelOf(p.kind)}</Text>
-          </View>
+          </Shown>
         ) : null}
-        {p.showText ? <LinkText text={p.text} style={p.media !== '' ? { marginTop: 4 } : undefined} /> : null}
+        {linked ? text : text !== null ? <Shown>{text}</Shown> : null}
         {p.picked !== '' ? (
-          <View style={styles.inline}>
+          <Shown style={styles.inline}>
             <Icon source="check-circle-outline" size={14} color={theme.colors.primary} />
             <Text style={{ fontSize: 12, color: theme.colors.primary }}>{`Selected: ${p.picked}`}</Text>
-          </View>
+          </Shown>
         ) : null}
-        {p.options.length > 0 ? <Options options={p.options} /> : null}
-        {p.failed && s(message.error_message) !== '' ? (
-          <Text style={{ fontSize: 11, color: theme.colors.error }}>{s(message.error_message)}</Text>
+        {p.options.length > 0 ? (
+          <Shown>
+            <Options options={p.options} />
+          </Shown>
         ) : null}
-        <View style={[styles.inline, { justifyContent: 'flex-end' }]}>
+        {error !== '' ? (
+          <Shown>
+            <Text style={{ fontSize: 11, color: theme.colors.error }}>{error}</Text>
+          </Shown>
+        ) : null}
+        <View style={[styles.inline, { justifyContent: 'flex-end' }]} pointerEvents="box-none">
           {p.failed && onRetry ? (
             <Pressable
               onPress={onRetry}
               style={styles.inline}
+              hitSlop={{ top: 14, bottom: 14, left: 8, right: 8 }}
               accessibilityRole="button"
               testID={`wa.message.retry.${id}`}
             >
@@ -213,11 +255,22 @@ export function MessageBubble({
               <Text style={{ fontSize: 12, fontWeight: '600', color: theme.colors.error }}>{' Retry'}</Text>
             </Pressable>
           ) : null}
-          {p.templateMark ? <Icon source="file-document-outline" size={12} color={muted} /> : null}
-          <Text style={{ fontSize: 10, color: muted }}>{p.time}</Text>
-          {mark ? <DeliveryMarkIcon mark={mark} size={14} muted={muted} /> : null}
+          <Shown style={styles.inline}>
+            {p.templateMark ? <Icon source="file-document-outline" size={12} color={muted} /> : null}
+            <Text style={{ fontSize: 10, color: muted }}>{p.time}</Text>
+            {mark ? <DeliveryMarkIcon mark={mark} size={14} muted={muted} /> : null}
+          </Shown>
         </View>
-      </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A part of the bubble that only shows: a press goes through it to the bubble's button. */
+function Shown({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View pointerEvents="none" style={style}>
+      {children}
     </View>
   );
 }
@@ -244,7 +297,7 @@ function MediaImage({ media, caption }: { media: string; caption: string }) {
   if (link.isPending) {
     image = (
       <View style={[styles.imageBox, styles.centre]}>
-        <Spinner size="small" />
+        <Spinner size="small" accessibilityLabel="Loading" />
       </View>
     );
   } else if (link.isError || !link.data || broken) {

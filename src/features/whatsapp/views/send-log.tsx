@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
-import { ActivityIndicator, css, InfoRow, List, Text, useAppTheme } from '@/core/widgets';
+import { ActivityIndicator, InfoRow, List, Text, useAppTheme } from '@/core/widgets';
 import { GREEN } from '../devices';
+import { readableColor } from '@/core/theme/palette';
 
 /**
  * What stands in for a send log while it loads, when it failed, or when it is empty; null once there are
@@ -45,7 +46,7 @@ export function SendLogRow({
         <List.Icon
           {...p}
           icon={ok ? 'check-circle' : 'alert-circle'}
-          color={ok ? css(GREEN) : theme.colors.error}
+          color={ok ? readableColor(theme, GREEN) : theme.colors.error}
         />
       )}
       right={() => (

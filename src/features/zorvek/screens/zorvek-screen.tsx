@@ -53,11 +53,15 @@ function BrowserOffer() {
     <>
       <Bar />
       <View style={[styles.fill, styles.centre]} testID="zorvek.browser">
+        {/* The assistant's page is drawn on its own fixed dark ground (NIVO_BACKGROUND) in either theme. */}
+        {/* eslint-disable-next-line hues/theme-ink */}
         <Icon source="robot-outline" size={48} color={NIVO_ACCENT} />
         <Text style={styles.text}>{`${TITLE} opens in the web app.`}</Text>
         <Button
           mode="contained"
           buttonColor={NIVO_ACCENT}
+          // The button's word in the page's dark ground colour on its accent fill.
+          // eslint-disable-next-line hues/theme-ink
           textColor={NIVO_BACKGROUND}
           onPress={() => void openExternal(url)}
           testID="zorvek.open-browser"
@@ -127,12 +131,15 @@ export function ZorvekBody({
       {view}
       {state.stage === 'booting' && (
         <View style={[styles.layer, styles.centre]} testID="zorvek.loading">
+          {/* eslint-disable-next-line hues/theme-ink -- on the fixed dark ground (NIVO_BACKGROUND) */}
           <ActivityIndicator color={NIVO_ACCENT} size={36} />
           <Text style={styles.text}>{wakingText(state.progress)}</Text>
         </View>
       )}
       {state.stage === 'failed' && (
         <View style={[styles.layer, styles.centre]} testID="zorvek.failed">
+          {/* The assistant's page is drawn on its own fixed dark ground (NIVO_BACKGROUND) in either theme. */}
+          {/* eslint-disable-next-line hues/theme-ink */}
           <Icon source="robot-outline" size={48} color={NIVO_ACCENT} />
           <Text style={styles.text} testID="zorvek.failure">
             {state.failure ?? SOMETHING_WRONG}
@@ -140,6 +147,8 @@ export function ZorvekBody({
           <Button
             mode="contained"
             buttonColor={NIVO_ACCENT}
+            // The button's word in the page's dark ground colour on its accent fill.
+            // eslint-disable-next-line hues/theme-ink
             textColor={NIVO_BACKGROUND}
             onPress={onRetry}
             testID="zorvek.retry"

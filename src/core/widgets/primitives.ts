@@ -2,7 +2,6 @@
 // segmented buttons come named and finger-sized from controls.tsx). Imported, then exported, so that the
 // build takes each from its own module rather than the package index.
 import {
-  ActivityIndicator,
   Avatar,
   Badge,
   Divider,
@@ -19,6 +18,7 @@ import {
   Text,
   TouchableRipple,
 } from 'react-native-paper';
+import { ActivityIndicator } from './text-primitives';
 
 export {
   ActivityIndicator,

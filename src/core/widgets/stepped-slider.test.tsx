@@ -39,6 +39,7 @@ describe('SteppedSlider', () => {
     const released: number[] = [];
     const { rerender } = renderKit(
       <SteppedSlider
+        label="Progress"
         value={50}
         onChanged={(v) => moved.push(v)}
         onReleased={(v) => released.push(v)}
@@ -48,6 +49,7 @@ describe('SteppedSlider', () => {
     fireEvent(screen.getByTestId('s'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     rerender(
       <SteppedSlider
+        label="Progress"
         value={100}
         onChanged={(v) => moved.push(v)}
         onReleased={(v) => released.push(v)}
@@ -59,5 +61,12 @@ describe('SteppedSlider', () => {
       [55, 100],
       [55, 100],
     ]);
+  });
+
+  it('is named, and says its range and value to a screen reader on the web too', () => {
+    renderKit(<SteppedSlider label="Progress" value={35} onChanged={() => undefined} testID="s" />);
+    const slider = screen.getByTestId('s');
+    expect(slider.props.accessibilityLabel).toBe('Progress');
+    expect(slider.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 35 });
   });
 });

@@ -5,6 +5,8 @@ import { css, withAlpha } from '@/core/theme/color';
 import { useAppTheme } from './kit-base';
 
 export interface SteppedSliderProps {
+  /** What the slider sets, as a screen reader says it with the value ("Progress", "Allocation"). */
+  label: string;
   value: number;
   onChanged: (value: number) => void;
   /** When a drag ends (or a screen reader's step lands), with the value it ended on. */
@@ -41,6 +43,7 @@ export function sliderStep(value: number, steps: number, min: number, max: numbe
  * while it moves. Screen readers move it a step at a time.
  */
 export function SteppedSlider({
+  label,
   value,
   onChanged,
   onReleased,
@@ -89,7 +92,11 @@ export function SteppedSlider({
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       accessible
       accessibilityRole="adjustable"
+      accessibilityLabel={label}
       accessibilityValue={{ min, max, now: value }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const next = sliderStep(value, e.nativeEvent.actionName === 'increment' ? 1 : -1, min, max, step);

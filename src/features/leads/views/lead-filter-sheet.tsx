@@ -249,6 +249,7 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
           <View style={styles.scoreRow}>
             <View style={styles.fill}>
               <SteppedSlider
+                label="Minimum score"
                 value={score}
                 onChanged={(v) => edit(v === 0 ? { clearMinScore: true } : { minScore: Math.round(v) })}
                 testID="leads.filters.score"

@@ -214,6 +214,7 @@ function TaskView({
         <View style={styles.row}>
           <View style={styles.grow} pointerEvents={closed || busy || !mayWork ? 'none' : 'auto'}>
             <SteppedSlider
+              label="Progress"
               value={sliderValue(progress)}
               onChanged={(v) => setDragged(v)}
               onReleased={(v) =>

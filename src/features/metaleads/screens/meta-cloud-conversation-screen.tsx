@@ -5,6 +5,7 @@ import { AiCallButton, runContactAction, showGoogleReviewRequestSheet } from '@/
 import { useRealtimeInvalidate } from '@/core/query';
 import { arg, back, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { css, withAlpha } from '@/core/theme';
+import { readableColor } from '@/core/theme/palette';
 import { fmtDateTime, fmtTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -183,7 +184,10 @@ function CloudThread({ id }: { id: string }) {
           testID="meta.cloud.thread.banner"
         >
           <Text
-            style={[styles.bannerText, { color: closed ? theme.colors.onErrorContainer : css(META_GREEN) }]}
+            style={[
+              styles.bannerText,
+              { color: closed ? theme.colors.onErrorContainer : readableColor(theme, META_GREEN, 0.12) },
+            ]}
           >
             {banner}
           </Text>

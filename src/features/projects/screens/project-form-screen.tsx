@@ -388,6 +388,7 @@ function FormBody({
             <View style={styles.gap}>
               <Caption text={`Progress · ${form.progress}%`} />
               <SteppedSlider
+                label="Progress"
                 value={form.progress}
                 onChanged={(v) => change({ progress: Math.round(v) })}
                 min={0}

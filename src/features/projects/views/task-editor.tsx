@@ -309,6 +309,7 @@ function TaskEditor({
         <View style={styles.gapTop}>
           <Caption text={`Progress · ${draft.progress}%`} />
           <SteppedSlider
+            label="Progress"
             value={draft.progress}
             onChanged={(v) => change({ progress: Math.round(v) })}
             min={0}

@@ -66,6 +66,7 @@ function AllocationSheet({ start, close }: { start: number; close: CloseModal<nu
       <Text variant="titleMedium">{`Allocation · ${value}%`}</Text>
       <Text>How much of their time this project takes.</Text>
       <SteppedSlider
+        label="Allocation"
         value={value}
         onChanged={(v) => setValue(Math.round(v))}
         min={0}

@@ -11,7 +11,7 @@ journey(
   async ({ page, signIn, url }) => {
     await signIn(DEMO.emails.owner, '/home');
     const { paths, unfilled } = await filledPages(url, partOf(recordPages(), 0, 2));
-    assert.deepEqual([...unfilled, ...(await auditPages(page, paths))], []);
+    assert.deepEqual([...unfilled, ...(await auditPages(page, paths, { records: true }))], []);
   },
   { timeout: 600_000 },
 );

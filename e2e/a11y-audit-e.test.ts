@@ -11,7 +11,7 @@ journey(
   async ({ page, signIn, url }) => {
     await signIn(DEMO.emails.owner, '/home');
     const { paths, unfilled } = await filledPages(url, partOf(recordPages(), 1, 2));
-    assert.deepEqual([...unfilled, ...(await auditPages(page, paths))], []);
+    assert.deepEqual([...unfilled, ...(await auditPages(page, paths, { records: true }))], []);
   },
   { timeout: 600_000 },
 );
@@ -21,7 +21,7 @@ journey(
   async ({ page, signIn, url }) => {
     await signIn(DEMO.portalUsername, '/portal/home');
     const { paths, unfilled } = await filledPages(url, partOf(recordPages(true), 0, 1));
-    assert.deepEqual([...unfilled, ...(await auditPages(page, paths))], []);
+    assert.deepEqual([...unfilled, ...(await auditPages(page, paths, { records: true }))], []);
   },
   { timeout: 300_000 },
 );

@@ -131,12 +131,14 @@ interface Finding {
 export const LIBRARY_MARKUP: readonly { rule: string; selector: string; reason: string }[] = [];
 
 /**
- * The page-side test of a page opened and drawn (its argument: the path opened, or null for the page
- * as it is): the address holds it, the new screen has drawn (an element with a testID that was not
- * there before the opening) and nothing shows a loading placeholder, for 300 ms together (a screen
- * may draw its frame before it starts to read).
+ * The page-side test of a page opened and drawn, as an expression for `waitForFunction` (`path`: the
+ * path opened, or null for the page as it is): the address holds it, the new screen has drawn (an
+ * element with a testID that was not there before the opening) and nothing shows a loading
+ * placeholder, for 300 ms together (a screen may draw its frame before it starts to read). Given as
+ * text, the argument written in: the bundler names the functions it compiles with a helper the page
+ * does not have, and a function given as text is not called but only found truthy.
  */
-const DRAWN = `(path) => {
+const drawn = (path: string | null) => `((path) => {
   const shown = (e) => e.checkVisibility();
   const busy = [...document.querySelectorAll('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]')].some(shown);
   const drawn = path === null || (location.pathname === path && [...document.querySelectorAll('[data-testid]')].some((e) => !e.auditSeen && shown(e)));
@@ -146,14 +148,25 @@ const DRAWN = `(path) => {
   }
   window.auditDrawnAt ??= performance.now();
   return performance.now() - window.auditDrawnAt >= 300;
-}`;
+})(${JSON.stringify(path)})`;
 
-/** Waits (a few seconds at most) until the page shows no loading placeholder. */
+/**
+ * Waits (a few seconds at most) until the page shows no loading placeholder: at once when it shows
+ * none now, else until it has shown none for a while.
+ */
 async function quiet(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  const busy = await page.evaluate(() => {
     (window as { auditDrawnAt?: number }).auditDrawnAt = undefined;
+    return [
+      ...document.querySelectorAll(
+        '[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]',
+      ),
+    ].some((e) => e.checkVisibility());
   });
-  await page.waitForFunction(DRAWN, null, { timeout: 4_000, polling: 50 }).catch(() => undefined);
+  if (busy)
+    await page
+      .waitForFunction(drawn(null), undefined, { timeout: 4_000, polling: 50 })
+      .catch(() => undefined);
 }
 
 /**
@@ -171,13 +184,12 @@ export async function opened(page: Page, location: string): Promise<void> {
       (window as { auditDrawnAt?: number }).auditDrawnAt = undefined;
     });
     await changeAddress(page, location);
-    // Given as text: the bundler names the functions it compiles with a helper the page does not have.
-    const drawn = await page.waitForFunction(DRAWN, path, { timeout: 6_000, polling: 50 }).then(
+    const shown = await page.waitForFunction(drawn(path), undefined, { timeout: 6_000, polling: 50 }).then(
       () => true,
       () => false,
     );
     // The app may still be settling its own address just after it starts: asked again, it holds.
-    if (drawn || pathOf(page) === path) return;
+    if (shown || pathOf(page) === path) return;
   }
   throw new Error(`The app did not open ${location}; it is at ${pathOf(page)}.`);
 }
@@ -283,8 +295,19 @@ async function transitionsDone(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets". */
-export async function auditPages(page: Page, pages: readonly string[]): Promise<string[]> {
+/** The testIDs of the pages that stand in for a record that cannot be opened. */
+const NO_RECORD = ['record.not-found', 'route.not-available'];
+
+/**
+ * Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets".
+ * `records`: the pages open on a demo row, and one that opens on "not found" instead is a finding
+ * (its row is not one the page shows, and the page's own markup would go unaudited).
+ */
+export async function auditPages(
+  page: Page,
+  pages: readonly string[],
+  { records = false }: { records?: boolean } = {},
+): Promise<string[]> {
   const lines: string[] = [];
   // While mending pages: each finding also goes, as it is found, to a file of one's choosing, with
   // what axe says of each element under it.
@@ -293,6 +316,21 @@ export async function auditPages(page: Page, pages: readonly string[]): Promise<
   for (const path of pages) {
     const before = lines.length;
     await opened(page, path);
+    if (records) {
+      const standIn = await page.evaluate(
+        (ids) =>
+          ids.find((id) =>
+            [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.checkVisibility()),
+          ),
+        NO_RECORD,
+      );
+      if (standIn !== undefined) {
+        const line = `${path} shows ${standIn}: its demo row does not open here`;
+        lines.push(line);
+        if (report) appendFileSync(report, `${line}\n`);
+        continue;
+      }
+    }
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page

@@ -267,18 +267,22 @@ export const ROUTE_MARKS: Readonly<Record<AppRoute, RouteMark>> = {
   '/meta-api/usage': {},
   '/meta-leads': {},
   '/meta-leads/[id]': { segments: { id: { table: 'meta_leads' } } },
-  '/meta/account-campaigns/[accountId]': { segments: { accountId: { table: 'meta_ad_accounts' } } },
+  '/meta/account-campaigns/[accountId]': {
+    segments: { accountId: { table: 'meta_ad_accounts', column: 'account_id' } },
+  },
   '/meta/accounts': {},
   '/meta/ad-accounts': {},
   '/meta/automation': {},
   '/meta/campaigns': {},
-  '/meta/campaigns/[campaignId]': { segments: { campaignId: { table: 'meta_campaigns' } } },
+  '/meta/campaigns/[campaignId]': {
+    segments: { campaignId: { table: 'meta_campaigns', column: 'campaign_id' } },
+  },
   '/meta/capi': {},
   '/meta/cloud': {},
   '/meta/cloud/[id]': { segments: { id: { table: 'meta_cloud_conversations' } } },
   '/meta/diagnostics': {},
   '/meta/field-mapping': {},
-  '/meta/form/[formId]': { segments: { formId: { table: 'meta_lead_forms' } } },
+  '/meta/form/[formId]': { segments: { formId: { table: 'meta_lead_forms', column: 'form_id' } } },
   '/meta/forms': {},
   '/meta/pages': {},
   '/meta/platform': {},
@@ -324,7 +328,19 @@ export const ROUTE_MARKS: Readonly<Record<AppRoute, RouteMark>> = {
   '/portal/support': { as: 'portal' },
   '/portal/support/chat': { as: 'portal' },
   '/portal/support/kb': { as: 'portal' },
-  '/portal/support/kb/[id]': { as: 'portal', segments: { id: { table: 'support_knowledge_articles' } } },
+  '/portal/support/kb/[id]': {
+    as: 'portal',
+    segments: {
+      id: {
+        table: 'support_knowledge_articles',
+        where: {
+          workspace_id: `eq.${DEMO.workspaces.traders}`,
+          status: 'eq.published',
+          visibility: 'in.(logged_in,public)',
+        },
+      },
+    },
+  },
   '/portal/support/new': { as: 'portal' },
   '/portal/support/ticket/[id]': {
     as: 'portal',

@@ -68,6 +68,12 @@ export default tseslint.config(
               message: 'Use the kit in src/core/widgets; react-native-paper stays inside it.',
             },
             {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message:
+                "Take ActivityIndicator from '@/core/widgets/text-primitives': the kit's spinner is named \"Loading\" to a screen reader.",
+            },
+            {
               name: '@expo/vector-icons',
               message:
                 "Import the one icon set, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package index bundles every set's font.",

@@ -8,8 +8,10 @@ import { appendFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
+import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type SegmentValue } from './bench/route-marks';
+import { APP_ROUTES } from './bench/route-table';
 import { root } from './harness';
-import { openInApp } from './sign-in-helpers';
+import { changeAddress, pathOf } from './sign-in-helpers';
 
 const AXE_SCRIPT = createRequire(join(root, 'package.json')).resolve('axe-core/axe.min.js');
 
@@ -27,8 +29,8 @@ const NOT_STAFF = new Set([
 
 /**
  * Every page of app/ that takes no id, as its address: route groups left out of the path, `index`
- * naming its folder, layouts, the sitemap and the not-found page left aside. Pages that open on a
- * record's id are reached from their lists by other journeys.
+ * naming its folder, layouts, the sitemap and the not-found page left aside (the pages that open on
+ * a record: `recordPages`).
  */
 export function staticPages(portal = false): string[] {
   const out: string[] = [];
@@ -55,13 +57,62 @@ export function staticPages(portal = false): string[] {
   return [...new Set(out)];
 }
 
+/** A page the audit opens on a demo row: its route, and where its segments' values come from. */
+export interface RecordPage {
+  route: string;
+  /** The address to open, its segments still as `[name]` (a tab's query kept). */
+  address: string;
+  segments: Readonly<Record<string, SegmentValue>>;
+}
+
+/**
+ * Every page of the route table that opens on an id or another segment, staff or portal, each on the
+ * demo row the round-trip benchmark declares for it (`ROUTE_MARKS`), and (staff) the other tabs of
+ * pages that the benchmark opens by their address (`EXTRA_ADDRESSES`). Pages the benchmark leaves
+ * out, and the sign-in and web pages, are left aside as in `staticPages`.
+ */
+export function recordPages(portal = false): RecordPage[] {
+  const out: RecordPage[] = [];
+  for (const { path } of APP_ROUTES) {
+    if (!path.includes('[')) continue;
+    const mark = ROUTE_MARKS[path];
+    const top = path.split('/')[1] ?? '';
+    if (mark.skip !== undefined || (portal ? top !== 'portal' : NOT_STAFF.has(top))) continue;
+    out.push({ route: path, address: path, segments: mark.segments ?? {} });
+  }
+  if (!portal)
+    for (const extra of EXTRA_ADDRESSES)
+      out.push({ route: extra.address, address: extra.address, segments: extra.segments ?? {} });
+  return out;
+}
+
+/**
+ * The addresses of record pages with their segments filled from the backend at `url`; a page with
+ * no demo row to open is a finding ("route: why").
+ */
+export async function filledPages(
+  url: string,
+  pages: readonly RecordPage[],
+): Promise<{ paths: string[]; unfilled: string[] }> {
+  const paths: string[] = [];
+  const unfilled: string[] = [];
+  for (const p of pages) {
+    const filled = await fillSegments(url, p.address, p.segments);
+    if ('path' in filled) paths.push(filled.path);
+    else unfilled.push(`${p.route}: ${filled.why}`);
+  }
+  return { paths, unfilled };
+}
+
 /**
  * The share of pages one of `of` journey files audits (`part` from 0); `E2E_A11Y_PAGES` (addresses
- * split by commas) narrows it to those, to audit a few pages while mending them.
+ * split by commas; a record page by its route, `/leads/[id]`) narrows it to those, to audit a few
+ * pages while mending them.
  */
-export function partOf(pages: readonly string[], part: number, of: number): string[] {
+export function partOf<T extends string | RecordPage>(pages: readonly T[], part: number, of: number): T[] {
   const only = (process.env.E2E_A11Y_PAGES ?? '').split(',').filter((p) => p !== '');
-  return pages.filter((p, i) => i % of === part && (only.length === 0 || only.includes(p)));
+  const name = (p: T) => (typeof p === 'string' ? p : p.route);
+  return pages.filter((p, i) => i % of === part && (only.length === 0 || only.includes(name(p))));
 }
 
 interface Finding {
@@ -79,13 +130,68 @@ interface Finding {
  */
 export const LIBRARY_MARKUP: readonly { rule: string; selector: string; reason: string }[] = [];
 
-/** Waits until the page stops showing a spinner (or a few seconds pass). */
-export async function settled(page: Page): Promise<void> {
-  for (let i = 0; i < 16; i += 1) {
-    await page.waitForTimeout(250);
-    if ((await page.locator('[role="progressbar"]:visible').count()) === 0) break;
+/**
+ * The page-side test of a page opened and drawn, as an expression for `waitForFunction` (`path`: the
+ * path opened, or null for the page as it is): the address holds it, the new screen has drawn (an
+ * element with a testID that was not there before the opening) and nothing shows a loading
+ * placeholder, for 300 ms together (a screen may draw its frame before it starts to read). Given as
+ * text, the argument written in: the bundler names the functions it compiles with a helper the page
+ * does not have, and a function given as text is not called but only found truthy.
+ */
+const drawn = (path: string | null) => `((path) => {
+  const shown = (e) => e.checkVisibility();
+  const busy = [...document.querySelectorAll('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]')].some(shown);
+  const drawn = path === null || (location.pathname === path && [...document.querySelectorAll('[data-testid]')].some((e) => !e.auditSeen && shown(e)));
+  if (busy || !drawn) {
+    window.auditDrawnAt = undefined;
+    return false;
   }
-  await page.waitForTimeout(250);
+  window.auditDrawnAt ??= performance.now();
+  return performance.now() - window.auditDrawnAt >= 300;
+})(${JSON.stringify(path)})`;
+
+/**
+ * Waits (a few seconds at most) until the page shows no loading placeholder: at once when it shows
+ * none now, else until it has shown none for a while.
+ */
+async function quiet(page: Page): Promise<void> {
+  const busy = await page.evaluate(() => {
+    (window as { auditDrawnAt?: number }).auditDrawnAt = undefined;
+    return [
+      ...document.querySelectorAll(
+        '[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]',
+      ),
+    ].some((e) => e.checkVisibility());
+  });
+  if (busy)
+    await page
+      .waitForFunction(drawn(null), undefined, { timeout: 4_000, polling: 50 })
+      .catch(() => undefined);
+}
+
+/**
+ * Opens a location inside the running app (as `openInApp`) and waits until its screen has drawn with
+ * no loading placeholder left, or a few seconds pass (a page that keeps a spinner, as a live view).
+ */
+export async function opened(page: Page, location: string): Promise<void> {
+  const path = new URL(location, 'http://app.invalid').pathname;
+  await page.evaluate(() => {
+    for (const e of document.querySelectorAll('[data-testid]'))
+      (e as unknown as { auditSeen: boolean }).auditSeen = true;
+  });
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    await page.evaluate(() => {
+      (window as { auditDrawnAt?: number }).auditDrawnAt = undefined;
+    });
+    await changeAddress(page, location);
+    const shown = await page.waitForFunction(drawn(path), undefined, { timeout: 6_000, polling: 50 }).then(
+      () => true,
+      () => false,
+    );
+    // The app may still be settling its own address just after it starts: asked again, it holds.
+    if (shown || pathOf(page) === path) return;
+  }
+  throw new Error(`The app did not open ${location}; it is at ${pathOf(page)}.`);
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
@@ -189,6 +295,14 @@ async function transitionsDone(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** The testIDs of the pages that stand in for a record that cannot be opened. */
+const NO_RECORD = ['record.not-found', 'route.not-available'];
+
+/** Waits until the page as it is shows no loading placeholder (or a few seconds pass). */
+export async function settled(page: Page): Promise<void> {
+  await quiet(page);
+}
+
 /**
  * Audits the page as it is shown, in light and dark: the findings as lines "label scheme rule:
  * targets", and pressables under a finger's target. `app: false` for a page the web server writes
@@ -211,6 +325,7 @@ export async function auditShown(
         .waitForFunction((s) => document.documentElement.style.colorScheme === s, scheme, { timeout: 2_000 })
         .catch(() => undefined);
     await transitionsDone(page);
+    if (app) await quiet(page);
     for (const f of await axeFindings(page)) {
       notes.set(
         lines.length,
@@ -235,12 +350,35 @@ export async function auditShown(
   return lines;
 }
 
-/** Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets". */
-export async function auditPages(page: Page, pages: readonly string[]): Promise<string[]> {
+/**
+ * Opens each page and audits it in light and dark; the findings as lines "page scheme rule: targets".
+ * `records`: the pages open on a demo row, and one that opens on "not found" instead is a finding
+ * (its row is not one the page shows, and the page's own markup would go unaudited).
+ */
+export async function auditPages(
+  page: Page,
+  pages: readonly string[],
+  { records = false }: { records?: boolean } = {},
+): Promise<string[]> {
   const lines: string[] = [];
+  const report = process.env.E2E_A11Y_REPORT;
   for (const path of pages) {
-    await openInApp(page, path);
-    await settled(page);
+    await opened(page, path);
+    if (records) {
+      const standIn = await page.evaluate(
+        (ids) =>
+          ids.find((id) =>
+            [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.checkVisibility()),
+          ),
+        NO_RECORD,
+      );
+      if (standIn !== undefined) {
+        const line = `${path} shows ${standIn}: its demo row does not open here`;
+        lines.push(line);
+        if (report) appendFileSync(report, `${line}\n`);
+        continue;
+      }
+    }
     lines.push(...(await auditShown(page, path)));
   }
   return lines;

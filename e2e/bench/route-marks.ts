@@ -2,6 +2,7 @@
 // it, what shows its first content, and where the values of its address's segments come from. Every
 // page of `route-table.ts` has a row, so a new page is declared here before the type-check passes.
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
+import { selectRows } from '../backend-helpers';
 import type { AppRoute } from './route-table';
 
 /** A segment's value: a fixed text, or a column (`id` unless named) of the first demo row of a table. */
@@ -266,18 +267,22 @@ export const ROUTE_MARKS: Readonly<Record<AppRoute, RouteMark>> = {
   '/meta-api/usage': {},
   '/meta-leads': {},
   '/meta-leads/[id]': { segments: { id: { table: 'meta_leads' } } },
-  '/meta/account-campaigns/[accountId]': { segments: { accountId: { table: 'meta_ad_accounts' } } },
+  '/meta/account-campaigns/[accountId]': {
+    segments: { accountId: { table: 'meta_ad_accounts', column: 'account_id' } },
+  },
   '/meta/accounts': {},
   '/meta/ad-accounts': {},
   '/meta/automation': {},
   '/meta/campaigns': {},
-  '/meta/campaigns/[campaignId]': { segments: { campaignId: { table: 'meta_campaigns' } } },
+  '/meta/campaigns/[campaignId]': {
+    segments: { campaignId: { table: 'meta_campaigns', column: 'campaign_id' } },
+  },
   '/meta/capi': {},
   '/meta/cloud': {},
   '/meta/cloud/[id]': { segments: { id: { table: 'meta_cloud_conversations' } } },
   '/meta/diagnostics': {},
   '/meta/field-mapping': {},
-  '/meta/form/[formId]': { segments: { formId: { table: 'meta_lead_forms' } } },
+  '/meta/form/[formId]': { segments: { formId: { table: 'meta_lead_forms', column: 'form_id' } } },
   '/meta/forms': {},
   '/meta/pages': {},
   '/meta/platform': {},
@@ -323,7 +328,19 @@ export const ROUTE_MARKS: Readonly<Record<AppRoute, RouteMark>> = {
   '/portal/support': { as: 'portal' },
   '/portal/support/chat': { as: 'portal' },
   '/portal/support/kb': { as: 'portal' },
-  '/portal/support/kb/[id]': { as: 'portal', segments: { id: { table: 'support_knowledge_articles' } } },
+  '/portal/support/kb/[id]': {
+    as: 'portal',
+    segments: {
+      id: {
+        table: 'support_knowledge_articles',
+        where: {
+          workspace_id: `eq.${DEMO.workspaces.traders}`,
+          status: 'eq.published',
+          visibility: 'in.(logged_in,public)',
+        },
+      },
+    },
+  },
   '/portal/support/new': { as: 'portal' },
   '/portal/support/ticket/[id]': {
     as: 'portal',
@@ -508,3 +525,38 @@ export const EXTRA_ADDRESSES: readonly ExtraAddress[] = [
   },
   { route: '/team', address: '/team?tab=payroll', marks: ['team.payroll.month', 'team.no-access'] },
 ];
+
+/**
+ * An address with each `[segment]` filled from its value (a demo row read with the service key from
+ * the backend at `url`); or why it cannot be (no such row, the read failed).
+ */
+export async function fillSegments(
+  url: string,
+  address: string,
+  segments: Readonly<Record<string, SegmentValue>>,
+): Promise<{ path: string } | { why: string }> {
+  let path = address;
+  for (const [name, value] of Object.entries(segments)) {
+    let text: string;
+    if (typeof value === 'string') text = value;
+    else {
+      const column = value.column ?? 'id';
+      const where = value.where ?? { workspace_id: `eq.${DEMO.workspaces.traders}` };
+      try {
+        const rows = await selectRows<Record<string, unknown>>(
+          url,
+          value.table,
+          { ...where, limit: '1' },
+          column,
+        );
+        const v = rows[0]?.[column];
+        if (typeof v !== 'string' && typeof v !== 'number') return { why: `no demo row of ${value.table}` };
+        text = String(v);
+      } catch (error) {
+        return { why: `reading ${value.table} failed (${String(error).slice(0, 120)})` };
+      }
+    }
+    path = path.replace(`[${name}]`, encodeURIComponent(text));
+  }
+  return { path };
+}

@@ -25,9 +25,8 @@
 // number), against its target. Figures: e2e/bench/RESULTS.md.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
-import { selectRows } from '../backend-helpers';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
-import { EXTRA_ADDRESSES, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
+import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
 import { APP_ROUTES, type AppRoute } from './route-table';
 import { runBench } from './run-bench';
 
@@ -183,31 +182,8 @@ function openings(skipped: string[]): Opening[] {
 }
 
 /** The address with each segment's value, read from the demo rows; or why it has none. */
-async function filled(url: string, o: Opening): Promise<{ path: string } | { why: string }> {
-  let path = o.address;
-  for (const [name, value] of Object.entries(o.segments)) {
-    let text: string;
-    if (typeof value === 'string') text = value;
-    else {
-      const column = value.column ?? 'id';
-      const where = value.where ?? { workspace_id: `eq.${DEMO.workspaces.traders}` };
-      try {
-        const rows = await selectRows<Record<string, unknown>>(
-          url,
-          value.table,
-          { ...where, limit: '1' },
-          column,
-        );
-        const v = rows[0]?.[column];
-        if (typeof v !== 'string' && typeof v !== 'number') return { why: `no demo row of ${value.table}` };
-        text = String(v);
-      } catch (error) {
-        return { why: `reading ${value.table} failed (${String(error).slice(0, 120)})` };
-      }
-    }
-    path = path.replace(`[${name}]`, encodeURIComponent(text));
-  }
-  return { path };
+function filled(url: string, o: Opening): Promise<{ path: string } | { why: string }> {
+  return fillSegments(url, o.address, o.segments);
 }
 
 /** Waits for the first of the page's marks, or (none declared) until the page has settled. */

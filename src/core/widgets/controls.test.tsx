@@ -48,6 +48,25 @@ describe('Checkbox', () => {
     fireEvent.press(screen.getByTestId('mark'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  test('a labelled row is the one check box, named by its label, a finger high, and a tap turns it', () => {
+    const onPress = jest.fn();
+    renderKit(
+      <Checkbox.Item
+        label="Internal note"
+        status="unchecked"
+        position="leading"
+        onPress={onPress}
+        testID="row"
+      />,
+    );
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    const row = screen.getByRole('checkbox', { name: 'Internal note' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: false });
+    expect(StyleSheet.flatten(row.props.style).minHeight).toBeGreaterThanOrEqual(TOUCH_TARGET);
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('ProgressBar', () => {
@@ -81,5 +100,22 @@ describe('SegmentedButtons', () => {
     expect(screen.getByTestId('seg.week').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('seg.day'));
     expect(onValueChange).toHaveBeenCalledWith('day');
+  });
+
+  test('an icon-only segment is as high as a labelled one', () => {
+    renderKit(
+      <SegmentedButtons
+        density="small"
+        value="chat"
+        onValueChange={() => undefined}
+        buttons={[
+          { value: 'chat', icon: 'chat-outline', accessibilityLabel: 'Conversation', testID: 'seg.chat' },
+          { value: 'log', icon: 'timeline-text-outline', accessibilityLabel: 'Timeline', testID: 'seg.log' },
+        ]}
+      />,
+    );
+    // The empty label holds the height: Paper's padding of 7 above and below at small density.
+    const label = StyleSheet.flatten(screen.getByTestId('seg.chat-label').props.style);
+    expect((label.minHeight ?? 0) + 2 * 7).toBeGreaterThanOrEqual(TOUCH_TARGET);
   });
 });

@@ -4,12 +4,12 @@
  * no hit slop).
  */
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import {
-  Checkbox as PaperCheckbox,
   Icon,
   ProgressBar as PaperProgressBar,
   SegmentedButtons as PaperSegmentedButtons,
+  Text,
 } from 'react-native-paper';
 import { css, withAlpha } from '@/core/theme/color';
 import { useAppTheme } from './kit-base';
@@ -25,11 +25,13 @@ type SegmentedProps<T extends string> = ComponentProps<typeof PaperSegmentedButt
 
 /**
  * Segmented buttons at least a touch target high: each segment's label takes the line height that
- * fills it (Paper gives no hold of the segment's pressable).
+ * fills it (Paper gives no hold of the segment's pressable), an icon-only segment's too.
  */
 export function SegmentedButtons<T extends string = string>(props: SegmentedProps<T>) {
   const density = props.density ?? 'regular';
-  const line = { lineHeight: SEGMENT_HEIGHT - 2 * SEGMENT_PADDING[density] };
+  // The least height too: an icon-only segment's label is empty, and an empty line has no height.
+  const fill = SEGMENT_HEIGHT - 2 * SEGMENT_PADDING[density];
+  const line = { lineHeight: fill, minHeight: fill };
   const buttons = props.buttons.map((b) => ({ ...b, labelStyle: [b.labelStyle, line] }));
   return <PaperSegmentedButtons<T> {...({ ...props, buttons } as SegmentedProps<T>)} />;
 }
@@ -125,10 +127,84 @@ function KitCheckbox({
   );
 }
 
-/** Check boxes; `Checkbox.Item` is Paper's labelled row (its label names it). */
+export interface CheckboxItemProps {
+  /** What the row ticks: drawn beside the box and said with its state. */
+  label: string;
+  status: CheckboxProps['status'];
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Where the box sits: before the label or after it (the default). */
+  position?: 'leading' | 'trailing';
+  labelVariant?: ComponentProps<typeof Text>['variant'];
+  labelStyle?: StyleProp<TextStyle>;
+  /** Paper's platform look; the kit draws one box everywhere. */
+  mode?: 'android' | 'ios';
+  color?: string;
+  uncheckedColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A labelled check box row: the whole row is the one checkbox (role, checked state, named by its
+ * label) and at least a touch target high; the box in it is only its mark.
+ */
+function CheckboxItem({
+  label,
+  status,
+  onPress,
+  disabled,
+  position = 'trailing',
+  labelVariant = 'bodyLarge',
+  labelStyle,
+  color,
+  uncheckedColor,
+  style,
+  testID,
+}: CheckboxItemProps) {
+  const theme = useAppTheme();
+  const checked = status === 'indeterminate' ? 'mixed' : status === 'checked';
+  const mark = (
+    <KitCheckbox status={status} disabled={disabled} color={color} uncheckedColor={uncheckedColor} />
+  );
+  const ink = disabled ? css(withAlpha(theme.scheme.onSurface, 0.38)) : theme.colors.onSurface;
+  return (
+    <Pressable
+      role="checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled: !!disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[ITEM_ROW, style]}
+    >
+      {position === 'leading' ? mark : null}
+      <Text
+        variant={labelVariant}
+        style={[{ flex: 1, color: ink, marginHorizontal: position === 'leading' ? 8 : 0 }, labelStyle]}
+      >
+        {label}
+      </Text>
+      {position === 'trailing' ? mark : null}
+    </Pressable>
+  );
+}
+
+const ITEM_ROW: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  minHeight: TOUCH_TARGET,
+  paddingVertical: 4,
+  paddingHorizontal: 16,
+};
+
+/** Check boxes; `Checkbox.Item` is a labelled row that is the checkbox itself. */
 export const Checkbox = Object.assign(KitCheckbox, {
   Android: KitCheckbox,
-  Item: PaperCheckbox.Item,
+  Item: CheckboxItem,
 });
 
 type PaperProgressProps = ComponentProps<typeof PaperProgressBar>;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Appbar, Button, IconButton, Switch, TextInput, TOUCH_TARGET_STYLE } from './kit-components';
 import { loadKitFonts, renderKit } from './kit-test-utils';
+import { ActivityIndicator } from './text-primitives';
 import { navigationThemeOf } from '../app/navigation-theme';
 
 beforeAll(loadKitFonts);
@@ -46,6 +47,15 @@ describe('the kit for fingers and screen readers', () => {
         <Button compact onPress={() => undefined} testID="compact">
           See all
         </Button>
+        <Button
+          mode="contained-tonal"
+          compact
+          contentStyle={{ minHeight: 36 }}
+          onPress={() => undefined}
+          testID="squat"
+        >
+          Note
+        </Button>
       </>,
     );
     expect(sizeOf('icon-container')).toMatchObject({ width: 48, height: 48 });
@@ -54,6 +64,23 @@ describe('the kit for fingers and screen readers', () => {
     const compact = screen.getByTestId('compact');
     const content = compact.findAll((n) => StyleSheet.flatten(n.props.style)?.minHeight === 48);
     expect(content.length).toBeGreaterThan(0);
+    // A page's own content style does not take the finger's height away.
+    const squat = screen.getByTestId('squat');
+    expect(squat.findAll((n) => StyleSheet.flatten(n.props.style)?.minHeight === 36)).toHaveLength(0);
+    expect(squat.findAll((n) => StyleSheet.flatten(n.props.style)?.minHeight === 48).length).toBeGreaterThan(
+      0,
+    );
+  });
+
+  test('a spinner is "Loading" to a screen reader unless named otherwise', () => {
+    renderKit(
+      <>
+        <ActivityIndicator testID="plain" />
+        <ActivityIndicator accessibilityLabel="Sending" testID="named" />
+      </>,
+    );
+    expect(screen.getByTestId('plain').props.accessibilityLabel).toBe('Loading');
+    expect(screen.getByTestId('named').props.accessibilityLabel).toBe('Sending');
   });
 
   test('a switch is a 48 × 48 target that turns on a tap anywhere in it, and says its state', () => {

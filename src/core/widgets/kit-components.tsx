@@ -1,6 +1,7 @@
 /**
  * Paper components with the app's component settings that Paper has no theme entry for (heights,
- * radii, paddings, borders). They keep Paper's props; anything a caller passes wins.
+ * radii, paddings, borders). They keep Paper's props; anything a caller passes wins, but for a
+ * button's least height, a finger's.
  */
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -26,6 +27,12 @@ export const TOUCH_TARGET = 48;
 /** The size of an icon that is a button (an icon button, a field's action icon). */
 export const TOUCH_TARGET_STYLE = Object.freeze({ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 });
 
+/** `{ minHeight }` when a style holds a smaller least height than `height` (else none). */
+function shorter(style: StyleProp<ViewStyle>, height: number): ViewStyle | null {
+  const own = StyleSheet.flatten(style)?.minHeight;
+  return typeof own === 'number' && own < height ? { minHeight: height } : null;
+}
+
 /** Buttons: radius 12, and at least 48 high (a touch target), text and compact buttons included. */
 export function Button({ mode = 'text', compact, style, contentStyle, labelStyle, ...rest }: ButtonProps) {
   const theme = useAppTheme();
@@ -43,7 +50,8 @@ export function Button({ mode = 'text', compact, style, contentStyle, labelStyle
         text || compact ? { minWidth: TOUCH_TARGET } : null,
         style,
       ]}
-      contentStyle={[{ minHeight: height }, contentStyle]}
+      // A page's own content style may add room, never take a finger's height away.
+      contentStyle={[{ minHeight: height }, contentStyle, shorter(contentStyle, height)]}
       labelStyle={[
         roleStyle(theme, 'labelLarge'),
         mode === 'contained' || mode === 'contained-tonal' || mode === 'elevated' ? { fontSize: 15 } : null,

@@ -153,6 +153,7 @@ export function AppListSkeleton({ rows = 6, leading = false, card = false, inset
         paddingRight: inset?.right ?? 16,
         paddingBottom: inset?.bottom ?? 12,
       }}
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
       {card ? (

@@ -78,6 +78,11 @@ export function ReorderList<T>({
             accessible
             accessibilityRole="adjustable"
             accessibilityLabel="Drag to reorder"
+            // Its value is the row's place in the list.
+            aria-valuemin={1}
+            aria-valuemax={items.length}
+            aria-valuenow={index + 1}
+            aria-valuetext={`${index + 1} of ${items.length}`}
             accessibilityActions={[
               { name: 'increment', label: 'Move down' },
               { name: 'decrement', label: 'Move up' },

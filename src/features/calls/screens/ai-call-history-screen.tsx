@@ -66,6 +66,7 @@ function AiCallHistory({ isAdmin }: { isAdmin: boolean }) {
     <View style={styles.fill} testID="aiHistory.screen">
       <AiCallsBar title="AI call history" newTestID="aiHistory.new" />
       <PulledRows
+        label="AI calls"
         value={history}
         onRefresh={() => cache.invalidateQueries({ queryKey: aiCallHistoryProvider().queryKey })}
         emptyTitle={isAdmin ? 'No AI calls have been placed yet' : 'AI call history is restricted'}

@@ -100,6 +100,7 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
         testID="aiCampaign.filter"
       />
       <PulledRows
+        label="Contacts"
         value={contacts}
         onRefresh={() => cache.refetchQueries({ queryKey: aiVoiceCampaignContactsProvider(query).queryKey })}
         emptyTitle="No contacts"

@@ -139,6 +139,7 @@ function SessionsTab() {
         />
       </ChipRow>
       <PulledRows
+        label="AI calls"
         value={sessions}
         onRefresh={() => cache.refetchQueries({ queryKey: key })}
         emptyTitle="No AI calls yet"
@@ -181,6 +182,7 @@ function AiCampaignsTab() {
   const cache = useQueryClient();
   return (
     <PulledRows
+      label="AI campaigns"
       value={campaigns}
       onRefresh={() => cache.refetchQueries({ queryKey: key })}
       emptyTitle="No AI campaigns"
@@ -232,6 +234,7 @@ function AiAgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: bool
   };
   return (
     <PulledRows
+      label="AI agents"
       value={agents}
       onRefresh={() => cache.refetchQueries({ queryKey: key })}
       emptyTitle="No AI agents visible"

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -18,6 +18,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
+  ScrollRegion,
 } from '@/core/widgets';
 import type { CallCentreRow } from '../call-centre-models';
 import {
@@ -203,7 +204,7 @@ function FlowBody({ flow }: { flow: JsonMap }) {
   const unreachable = tree.unreachable;
   const history = jsonList(flow.history).slice(-10).reverse();
   return (
-    <ScrollView contentContainerStyle={styles.flow} testID="calls.ivrFlow.body">
+    <ScrollRegion label="Call flow" contentContainerStyle={styles.flow} testID="calls.ivrFlow.body">
       <View style={[opsStyles.wrap, styles.pad]}>
         <StatusChip
           status={textOr(flow.status, 'Draft')}
@@ -276,7 +277,7 @@ function FlowBody({ flow }: { flow: JsonMap }) {
       <View style={styles.pad}>
         <Muted>Flows are edited in the IVR builder on the web.</Muted>
       </View>
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

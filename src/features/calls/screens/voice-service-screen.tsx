@@ -175,6 +175,7 @@ function VoiceAgentsTab({ isAdmin }: { isAdmin: boolean }) {
     );
   return (
     <PulledRows
+      label="Agents"
       value={agents}
       onRefresh={() => cache.invalidateQueries({ queryKey: key })}
       emptyTitle="No agents on the voice service"
@@ -272,6 +273,7 @@ function VoiceDidsTab({ isAdmin }: { isAdmin: boolean }) {
     );
   return (
     <PulledRows
+      label="Numbers"
       value={dids}
       onRefresh={() => cache.invalidateQueries({ queryKey: key })}
       emptyTitle="No numbers on the voice service"

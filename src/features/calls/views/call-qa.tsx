@@ -85,6 +85,9 @@ export function QaSheet({ existing, close }: { existing: JsonMap | null; close: 
           accessibilityRole="adjustable"
           accessibilityLabel="Score"
           accessibilityValue={{ min: 0, max: 10, now: score }}
+          aria-valuemin={0}
+          aria-valuemax={10}
+          aria-valuenow={score}
           testID="calls.qa.sheet.slider"
         >
           <View style={[styles.rail, { backgroundColor: theme.colors.surfaceVariant }]}>

@@ -1,12 +1,20 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AsyncView, Divider, usePullRefresh, type AppIconName, type AsyncViewProps } from '@/core/widgets';
+import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AsyncView,
+  Divider,
+  ScrollRegion,
+  usePullRefresh,
+  type AppIconName,
+  type AsyncViewProps,
+} from '@/core/widgets';
 
 /**
  * A read's rows, a divider between each, in a scroll that `onRefresh` runs for when pulled, with the
- * read's loading, failure and empty states.
+ * read's loading, failure and empty states. The keyboard scrolls it too; `label` names it.
  */
 export function PulledRows<T>({
+  label,
   value,
   onRefresh,
   emptyTitle,
@@ -15,6 +23,8 @@ export function PulledRows<T>({
   keyOf = (_row, i) => String(i),
   render,
 }: {
+  /** What the rows are, as a screen reader names the scrolling area ("AI campaigns"). */
+  label: string;
   value: AsyncViewProps<readonly T[]>['value'];
   onRefresh: () => Promise<unknown>;
   emptyTitle: string;
@@ -25,7 +35,8 @@ export function PulledRows<T>({
 }) {
   const { refreshing, refresh } = usePullRefresh(onRefresh);
   return (
-    <ScrollView
+    <ScrollRegion
+      label={label}
       contentContainerStyle={styles.grow}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
@@ -45,7 +56,7 @@ export function PulledRows<T>({
           </View>
         )}
       />
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

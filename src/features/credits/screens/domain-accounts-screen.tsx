@@ -23,6 +23,7 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
+  ScrollRegion,
 } from '@/core/widgets';
 import { readNumber } from '../models';
 import { creditAdminAccessProvider, creditDomainsProvider, domainAccountsProvider } from '../providers';
@@ -107,7 +108,8 @@ export function DomainAccounts({
       testID="credits.domain-accounts"
     >
       <PageBar title={domainTitle(domain)} />
-      <ScrollView
+      <ScrollRegion
+        label="Accounts"
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
@@ -157,7 +159,7 @@ export function DomainAccounts({
             </>
           )}
         />
-      </ScrollView>
+      </ScrollRegion>
       {mayManage ? (
         <CornerFab
           icon="credit-card-plus-outline"

@@ -3,7 +3,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { isWriteRunning, oneAtATime, useWriteBusy } from '@/core/query';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { friendlyError } from '@/core/util/errors';
 import { AppTones } from '@/core/theme/tones';
 import { fmtMoney } from '@/core/util/format';

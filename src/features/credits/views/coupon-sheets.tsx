@@ -1,6 +1,7 @@
 // One coupon's detail sheet (its facts, redemptions, copy and send actions and the switch that
 // cancels or re-activates it) and the sheet of the coupons just created.
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { useWrite } from '@/core/query';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';

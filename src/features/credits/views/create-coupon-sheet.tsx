@@ -2,7 +2,6 @@
 // redeem, in every connected CRM or in one; it closes with the create call's reply and its scope.
 import { useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -12,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { useWrite } from '@/core/query';
 import { fmtDate } from '@/core/util/format';
 import { jsonList, type JsonMap } from '@/core/util/json';

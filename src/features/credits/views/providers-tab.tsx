@@ -2,7 +2,8 @@
 // write-only API key and its switch, with presets to pick from and a server-side test.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { AppNotice, Button, SelectField, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';

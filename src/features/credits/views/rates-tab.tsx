@@ -2,7 +2,8 @@
 // charging is enforced, at the platform default or for one domain.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { useWrite } from '@/core/query';
 import { AppNotice, Button, SelectField, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
 import { readNumber } from '../models';

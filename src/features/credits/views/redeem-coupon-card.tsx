@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { useWrite } from '@/core/query/use-write';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';

@@ -3,7 +3,6 @@
 // outcome shows per channel, with the coupon's earlier sends.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -12,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { useWrite } from '@/core/query';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';

@@ -8,6 +8,7 @@ import {
   SeverityPill,
   TABULAR,
   Text,
+  TOUCH_TARGET,
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
   closing: { fontWeight: '600' },
   strip: { paddingHorizontal: 16, paddingTop: 16 },
   segments: { flexDirection: 'row', gap: 3 },
-  segment: { flex: 1 },
+  segment: { flex: 1, minHeight: TOUCH_TARGET },
   bar: { height: 6, borderRadius: 3 },
   segmentName: { fontSize: 9.5, textAlign: 'center', marginTop: 4 },
   move: { alignSelf: 'flex-start', marginTop: 4 },

@@ -27,6 +27,7 @@ import {
   useAppTheme,
   useShown,
   PullScroll,
+  TOUCH_TARGET,
 } from '@/core/widgets';
 import {
   addFieldExpense,
@@ -375,7 +376,14 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
   card: { marginHorizontal: 12, marginTop: 4 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: TOUCH_TARGET,
+  },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },
 });

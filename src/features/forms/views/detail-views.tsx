@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { qrServiceOrigin } from '@/core/config/settings';
 import { Button, copyLink, Icon, Text, useAppTheme } from '@/core/widgets';
 import { qrImageUrl } from '../detail-rules';

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { useWrite } from '@/core/query';
 import { PageFrame, push } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';

@@ -28,7 +28,12 @@ export function StarRating({ rating, size }: { rating: unknown; size: number }) 
     );
   }
   return (
-    <View style={styles.stars} accessibilityLabel={`${Math.min(n, 5)} of 5 stars`} testID="gbp.stars">
+    <View
+      style={styles.stars}
+      role="img"
+      accessibilityLabel={`${Math.min(n, 5)} of 5 stars`}
+      testID="gbp.stars"
+    >
       {[0, 1, 2, 3, 4].map((i) => (
         <Icon
           key={i}

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { runContactAction } from '@/core/contact';
 import { useWrite } from '@/core/query';
 import { fmtDateTime, titleCase } from '@/core/util/format';

@@ -8,6 +8,7 @@ import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AsyncView } from '@/core/widgets/common';
 import { openExternal } from '@/core/widgets/launch';
+import { scrollRegionProps } from '@/core/widgets/scroll-region';
 import { showSnack } from '@/core/widgets/snack';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
 import { unreadCountProvider } from '@/features/notifications/entries/bell';
@@ -48,6 +49,7 @@ export function DashboardScreen() {
     >
       <DashboardAppBar auth={auth} unreadCount={unreadCount} onNavigate={navigate} />
       <ScrollView
+        {...scrollRegionProps('Dashboard')}
         testID="home.scroll"
         contentContainerStyle={{ flexGrow: 1 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}

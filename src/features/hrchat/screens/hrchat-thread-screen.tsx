@@ -27,6 +27,7 @@ import {
   useShown,
   VirtualList,
   type MenuAction,
+  TOUCH_TARGET,
 } from '@/core/widgets';
 import { openTeamCallScreen, teamCallApiProvider } from '@/features/team';
 import {
@@ -51,7 +52,8 @@ import { GroupBadge } from './hrchat-list-screen';
 export const hrChatThreadArgs = screenArgs({ threadId: arg.recordId('id') });
 
 const repo = () => hrChatRepositoryProvider();
-const CALL_GREEN = '#059669';
+// Dark enough for white text to read on it.
+const CALL_GREEN = '#047857';
 
 /** "/hrchat/:id": one conversation, live, with its composer, members, leaving and calls. */
 export function HrChatThreadScreen() {
@@ -419,7 +421,14 @@ function MembersSheet({ thread }: { thread: HrChatThread }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
-  heading: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  heading: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minWidth: 0,
+    minHeight: TOUCH_TARGET,
+  },
   title: { fontSize: 16 },
   loading: { marginTop: 40 },
   thread: { paddingVertical: 12 },
@@ -436,7 +445,7 @@ const styles = StyleSheet.create({
   callRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   transfer: { gap: 2 },
   open: { alignSelf: 'flex-start' },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 4, justifyContent: 'flex-end', opacity: 0.7 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 4, justifyContent: 'flex-end', opacity: 0.8 },
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sendBusy: { marginHorizontal: 15 },

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { arg, RefreshPage, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';

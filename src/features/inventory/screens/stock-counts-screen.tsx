@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { oneAtATime } from '@/core/query';
 import { PageFrame, pushForResult } from '@/core/router';

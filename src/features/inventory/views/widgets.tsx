@@ -3,7 +3,8 @@
  * (`confirmInventory`), the item, movement and batch rows, and a report's rows as a table.
  */
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { arg, backOr, PageFrame, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import { toneInk } from '@/core/theme/palette';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import {
@@ -33,8 +34,6 @@ import {
 import { kbArticleProvider, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvider } from '../providers';
 
 export const articleEditorArgs = screenArgs({ articleId: arg.optionalParam('id') });
-
-const AMBER = '#C27C0E';
 
 /** "/knowledge/new" and "/knowledge/:id/edit": hands back true after a save, "deleted" after a delete. */
 export function KnowledgeArticleEditorScreen() {
@@ -186,7 +185,9 @@ function EditorForm({
     </View>
   );
 
-  const hintColor = values.visibility === 'public' ? AMBER : theme.colors.onSurfaceVariant;
+  // A public article's hint warns in the theme's warning tone, which reads on the page in both schemes.
+  const hintColor =
+    values.visibility === 'public' ? toneInk(theme, 'warning') : theme.colors.onSurfaceVariant;
   return (
     <Frame
       title={editing ? 'Edit article' : 'New article'}

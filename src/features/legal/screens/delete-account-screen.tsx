@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator as NativeSpinner, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { authControllerProvider, useAppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
@@ -136,7 +137,7 @@ export function DeleteAccountScreen({ onClose }: DeleteAccountScreenProps) {
         >
           {busy ? 'Deleting…' : 'Delete my account permanently'}
         </Button>
-        {busy && <NativeSpinner size={16} color={theme.colors.error} style={styles.spinner} />}
+        {busy && <ActivityIndicator size={16} color={theme.colors.error} style={styles.spinner} />}
         <View style={styles.gap12} />
         <Button mode="text" onPress={() => void openExternal(deletionPolicyUrl(appSettings().webOrigin))}>
           Read the full deletion policy

@@ -5,6 +5,7 @@ import { AiCallButton, runContactAction, showGoogleReviewRequestSheet } from '@/
 import { useRealtimeInvalidate } from '@/core/query';
 import { arg, back, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { css, withAlpha } from '@/core/theme';
+import { readableColor } from '@/core/theme/palette';
 import { fmtDateTime, fmtTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -43,7 +44,6 @@ import {
   metaKeys,
 } from '../providers';
 import { useMetaAction } from '../views/meta-kit';
-import { readableColor } from '@/core/theme/palette';
 
 export const metaCloudConversationArgs = screenArgs({ conversationId: arg.recordId('id') });
 
@@ -186,7 +186,7 @@ function CloudThread({ id }: { id: string }) {
           <Text
             style={[
               styles.bannerText,
-              { color: closed ? theme.colors.onErrorContainer : readableColor(theme, META_GREEN) },
+              { color: closed ? theme.colors.onErrorContainer : readableColor(theme, META_GREEN, 0.12) },
             ]}
           >
             {banner}

@@ -14,6 +14,7 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
+  ScrollRegion,
 } from '@/core/widgets';
 import { rolePermissionsProvider, workspaceRolesProvider } from '../providers';
 import {
@@ -153,7 +154,7 @@ export function RolePermissionsScreen({ role }: { role: RoleSummary }) {
       emptyTitle="This role has no permissions"
       emptyMessage="Nobody with this role can do anything beyond signing in. An administrator can grant access in the web CRM."
       builder={(d) => (
-        <ScrollView contentContainerStyle={styles.list} testID="role.list">
+        <ScrollRegion label="Permissions" contentContainerStyle={styles.list} testID="role.list">
           <View style={styles.head}>
             <Text variant="bodyLarge">{role.description ?? `${role.name} role`}</Text>
             <View style={styles.pills}>
@@ -192,7 +193,7 @@ export function RolePermissionsScreen({ role }: { role: RoleSummary }) {
             Anything not listed here is not granted to this role. Some screens also check a person&apos;s own
             records — a salesperson always sees their own leads, for instance.
           </Text>
-        </ScrollView>
+        </ScrollRegion>
       )}
     />
   );

@@ -16,6 +16,7 @@ import {
   tonesOf,
   useAppTheme,
   type AppIconName,
+  TOUCH_TARGET,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import { channelLabel, statusTone } from '../campaign-models';
@@ -370,6 +371,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: TOUCH_TARGET,
   },
   fieldLabel: { width: 104 },
   required: { fontSize: 10 },

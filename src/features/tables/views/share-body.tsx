@@ -13,7 +13,6 @@ import {
   AvatarCircle,
   Button,
   Icon,
-  IconButton,
   Switch,
   Text,
   useAppTheme,
@@ -56,15 +55,8 @@ export function ShareBody({
   const theme = useAppTheme();
   const manager = s.canManage;
   const muted = { color: theme.colors.onSurfaceVariant };
-  const copyIcon = (text: string, testID: string) => (
-    <IconButton
-      icon="content-copy"
-      size={18}
-      onPress={() => on.copy(text)}
-      accessibilityLabel="Copy"
-      testID={testID}
-    />
-  );
+  // The row's tap copies: the icon only marks it (a button of its own would sit inside the row's).
+  const copyMark = <Icon source="content-copy" size={18} color={muted.color} />;
   return (
     <View>
       {!manager ? (
@@ -110,7 +102,7 @@ export function ShareBody({
             value={s.appUrl}
             maxLines={2}
             onTap={() => on.copy(s.appUrl!)}
-            trailing={copyIcon(s.appUrl, 'tables.share.app-url.copy')}
+            trailing={copyMark}
             testID="tables.share.app-url"
           />
         ) : null}
@@ -213,7 +205,7 @@ export function ShareBody({
                 value={s.link.url}
                 maxLines={2}
                 onTap={() => on.copy(s.link.url!)}
-                trailing={copyIcon(s.link.url, 'tables.share.link.copy')}
+                trailing={copyMark}
                 testID="tables.share.link.url"
               />
               <AppKeyValue label="Opened" value={openedText(s.link.views)} testID="tables.share.link.views" />

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { relTime } from '@/core/util/format';
 import {

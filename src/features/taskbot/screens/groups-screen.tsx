@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { runWrite } from '@/core/query';
 import { arg, back, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { css, legibleOn, toColor } from '@/core/theme/color';

@@ -1,7 +1,8 @@
 /** What the manager queues share: the page frame and the provider's list. */
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { PageBar } from '@/core/router';
 import { Divider, ErrorView, FilterBar, useAppTheme } from '@/core/widgets';
 import type { TaskRecord } from '../models';

@@ -1,6 +1,7 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { Icon, IconButton, SectionHeader, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import { tbError } from '../tb-error';

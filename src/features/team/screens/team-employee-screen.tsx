@@ -34,6 +34,7 @@ import {
   useShown,
   StatTiles,
   PullScroll,
+  TOUCH_TARGET,
 } from '@/core/widgets';
 import { withFailedClauses } from '@/core/util/writes';
 import { Hint } from '../views/team-hint';
@@ -406,7 +407,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   line: { fontSize: 12.5 },
   chipRow: { flexDirection: 'row', marginTop: 6 },
-  chipButton: { flexDirection: 'row', alignItems: 'center' },
+  chipButton: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
   page: { paddingBottom: 32, paddingHorizontal: 4 },
   sheet: { paddingBottom: 16 },
   notes: { paddingHorizontal: 16 },

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, push } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
+import { toneInk } from '@/core/theme/palette';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
 import {
@@ -66,12 +67,13 @@ function useToneColor(): (tone: RecordTone) => string {
   const theme = useAppTheme();
   return (tone) => {
     switch (tone) {
+      // The theme's tones: each reads on the page's grounds, light and dark.
       case 'danger':
-        return css(RED);
+        return toneInk(theme, 'danger');
       case 'warning':
-        return css(AMBER);
+        return toneInk(theme, 'warning');
       case 'success':
-        return css(SUCCESS);
+        return toneInk(theme, 'success');
       case 'primary':
         return theme.colors.primary;
       default:

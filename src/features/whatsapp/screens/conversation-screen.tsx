@@ -35,6 +35,7 @@ import {
   TextInput,
   useAppTheme,
   useShown,
+  TOUCH_TARGET,
 } from '@/core/widgets';
 import { AiCallButton, showGoogleReviewRequestSheet } from '@/core/contact';
 import { startCrmCall } from '@/core/softphone';
@@ -517,7 +518,7 @@ export function Conversation({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: TOUCH_TARGET },
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, paddingVertical: 6 },
   composer: {
     flexDirection: 'row',

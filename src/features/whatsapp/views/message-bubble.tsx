@@ -1,15 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
-import {
-  ActivityIndicator as Spinner,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { fmtBytes, fmtTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -297,7 +289,7 @@ function MediaImage({ media, caption }: { media: string; caption: string }) {
   if (link.isPending) {
     image = (
       <View style={[styles.imageBox, styles.centre]}>
-        <Spinner size="small" accessibilityLabel="Loading" />
+        <ActivityIndicator size="small" />
       </View>
     );
   } else if (link.isError || !link.data || broken) {

@@ -22,6 +22,7 @@ import {
   useAppTheme,
   useShown,
   PullScroll,
+  TOUCH_TARGET,
 } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import {
@@ -254,6 +255,7 @@ function Header({
               onPress={() => void openModes()}
               accessibilityRole="button"
               accessibilityLabel="Change work mode"
+              style={styles.modeButton}
               testID="employee.mode-menu"
             >
               {chip}
@@ -446,6 +448,7 @@ function ScreenshotsSection({
 }
 
 const styles = StyleSheet.create({
+  modeButton: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center' },

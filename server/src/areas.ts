@@ -632,6 +632,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-payment-figures', schema: ['99899999730-re-payment-figures.sql'] },
   // The team approvals inbox read after the last row a page gave, not at a position.
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
+  // The HR attendance report's figures over every person, beside its rows read a page at a time.
+  { name: 'hr-report-totals', schema: ['99899999916-hr-report-totals.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

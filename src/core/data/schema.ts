@@ -36780,6 +36780,19 @@ export type Database = {
           check_ins: number;
         }[];
       };
+      hr_attendance_report_totals: {
+        Args: { p_from: string; p_to: string; p_offset_minutes?: number };
+        Returns: {
+          people: number;
+          present: number;
+          absent: number;
+          late: number;
+          on_leave: number;
+          minutes: number;
+          check_in_minutes: number;
+          check_ins: number;
+        }[];
+      };
       hr_attendance_totals: {
         Args: { p_from: string; p_to: string };
         Returns: {

@@ -634,6 +634,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
   // The HR attendance report's figures over every person, beside its rows read a page at a time.
   { name: 'hr-report-totals', schema: ['99899999916-hr-report-totals.sql'] },
+  // Team › Attendance's holidays and weekly offs, and its late arrivals from the day's own rows.
+  { name: 'team-day-off-states', schema: ['99899999917-team-day-off-states.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

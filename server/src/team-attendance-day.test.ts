@@ -148,6 +148,53 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(Number(t?.on_leave), Number(day.counts.on_leave), 'on leave, as the dashboard counts');
     });
 
+    it('nobody due at work: a holiday and a weekend on the roster are their own state, never absent', async () => {
+      const db = s.ctx.db;
+      // Sunday, a kept holiday on Tuesday, an optional one on Wednesday (a working day).
+      const [sunday, holiday, optional] = ['2042-06-15', '2042-06-17', '2042-06-18'];
+      await db.query(
+        `insert into public.holidays (workspace_id, name, holiday_date, is_optional)
+         values ($1, 'Founders day', $2, false), ($1, 'Optional festival', $3, true)`,
+        [ws, holiday, optional],
+      );
+      // On the optional holiday one person's record says weekend (their weekly off), one worked.
+      await db.query(
+        `insert into public.attendance_records (workspace_id, employee_id, attendance_date, status, late_minutes, check_in)
+         select e.workspace_id, e.id, $2::date, case e.employee_code when 'TD-1' then 'weekend' else 'present' end,
+                case e.employee_code when 'TD-2' then 7 else 0 end, case e.employee_code when 'TD-2' then '${optional}T04:10:00Z'::timestamptz end
+           from public.employees e where e.workspace_id = $1 and e.employee_code in ('TD-1', 'TD-2')`,
+        [ws, optional],
+      );
+      const states = async (day: string) => {
+        const answer = await owner.rpc('team_attendance_day', { _day: day });
+        assert.equal(answer.error, null);
+        const body = answer.data as { counts: Json; rows: Json[] };
+        const ours = body.rows.filter((r) => String(r.employee_code ?? '').startsWith('TD-'));
+        const of = (code: string) => ours.find((r) => r.employee_code === code);
+        const tally = (state: string) => ours.filter((r) => r.state === state).length;
+        return { counts: body.counts, rows: body.rows, ours, of, tally };
+      };
+      for (const [day, state] of [
+        [sunday, 'week_off'],
+        [holiday, 'holiday'],
+      ] as const) {
+        const d = await states(day);
+        // Approved leave over the day still counts as leave, as every figure of a day counts it.
+        assert.ok(d.tally('on_leave') > 0);
+        assert.equal(d.tally(state) + d.tally('on_leave'), PEOPLE, `${day}: everyone else ${state}`);
+        assert.equal(d.tally('absent'), 0, `${day}: nobody absent`);
+        assert.equal(Number(d.counts[state]), d.rows.filter((r) => r.state === state).length);
+      }
+      const wednesday = await states(optional);
+      assert.equal(wednesday.of('TD-1')?.state, 'week_off', 'their record says weekend');
+      assert.equal(wednesday.of('TD-2')?.state, 'done');
+      assert.equal(wednesday.of('TD-3')?.state, 'absent', 'an optional holiday is a working day');
+      // Late is the day's standing: the one late row carries its minutes.
+      const late = wednesday.ours.filter((r) => r.standing === 'late');
+      assert.deepEqual(late.map((r) => [r.employee_code, r.late_minutes]), [['TD-2', 7]]);
+      assert.equal(Number(wednesday.counts.late), wednesday.rows.filter((r) => r.standing === 'late').length);
+    });
+
     it('a role without attendance rights sees no one else’s day; no day is refused with a sentence', async () => {
       const { employee } = await s.demoClients(['employee']);
       const mine = await employee.rpc('team_attendance_day', { _day: DAY });

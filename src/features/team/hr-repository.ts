@@ -65,29 +65,13 @@ export interface ReportArgs {
 
 /** The Team area's HR figures: late arrivals and leave, Employee 360, the org and the payroll overview. */
 export class TeamHrFigures extends WorkspaceRepository {
-  // The Attendance tab's late arrivals and people on leave
+  // The Attendance tab's people on leave
 
   /** Every row of a day's list, page after page: its header counts them. None on failure. */
   private wholeDay(makeQuery: (options: PageReadOptions) => Pageable, keys: readonly OrderKey[]) {
     return readAll(makeQuery, keys, DAY_ROWS_LIMIT).then(
       (rows) => rows as Row[],
       () => [] as Row[],
-    );
-  }
-
-  lateArrivals(a: TeamAccess, day: string): Promise<Row[]> {
-    if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) return Promise.resolve([]);
-    return this.wholeDay(
-      (options) =>
-        this.tables
-          .read(
-            'attendance_records',
-            'id, employee_id, attendance_date, late_minutes, check_in, first_check_in, status, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
-            options,
-          )
-          .eq('attendance_date', day)
-          .gt('late_minutes', 0),
-      [['late_minutes', { ascending: false }]],
     );
   }
 

@@ -25,7 +25,6 @@ export const teamKeys = Object.freeze({
   payroll: (month: string) => [...teamKeys.access(), 'payroll', month] as const,
   payslips: (month: string) => [...teamKeys.payroll(month), 'slips'] as const,
   attendance: (day: string) => [...teamKeys.access(), 'attendance', day] as const,
-  late: (day: string) => [...teamKeys.access(), 'late', day] as const,
   onLeave: (day: string) => [...teamKeys.access(), 'on-leave', day] as const,
   directories: () => [...teamKeys.access(), 'directory'] as const,
   employee360: (id: string) => [...teamKeys.access(), 'employee-360', id] as const,
@@ -140,14 +139,7 @@ export const teamAttendanceProvider = accessRead(teamKeys.attendance, (a, day) =
   teamRepositoryProvider().attendance(a, day),
 );
 
-// The Attendance tab reads its late and on-leave sections beside the day's figures and draws them
-// after: the sections take that answer in hand. A pull or another day reads them again.
-export const teamLateProvider = accessRead(
-  teamKeys.late,
-  (a, day) => teamHrRepositoryProvider().lateArrivals(a, day),
-  SECTION_FRESH_MS,
-);
-
+// The on-leave rows of a day, read with the member's leave rights.
 export const teamOnLeaveProvider = accessRead(
   teamKeys.onLeave,
   (a, day) => teamHrRepositoryProvider().onLeave(a, day),

@@ -36837,6 +36837,7 @@ export type Database = {
           hours: number;
         }[];
       };
+      hr_day_on_leave: { Args: { _day: string }; Returns: number };
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };

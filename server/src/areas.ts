@@ -641,6 +641,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-day-off-states', schema: ['99899999917-team-day-off-states.sql'] },
   // The HR dashboard's people on leave for a role that reads leave but not attendance.
   { name: 'hr-day-on-leave', schema: ['99899999918-hr-day-on-leave.sql'] },
+  // The Team roster and the daily-entry report ask for the caller's workspace once, not once a row.
+  { name: 'roster-workspace-once', schema: ['99899999919-roster-workspace-once.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

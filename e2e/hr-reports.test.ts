@@ -61,7 +61,11 @@ journey(
     await page.getByTestId('hr-reports.scope.team').click();
     await figure(page, 'present');
     await header(page, 'Per employee');
-    await figure(page, 'people');
+    // The people come a page at a time under the figures; the figure counts every one of them.
+    const people = Number(await figure(page, 'people'));
+    await page.getByTestId('hr-reports.person').first().waitFor(POLL);
+    const drawn = await page.getByTestId('hr-reports.person').count();
+    assert.ok(drawn >= 1 && drawn <= Math.min(people, 50), `${drawn} of ${people} people drawn`);
     await shoot(page, 'attendance');
 
     await page.getByTestId('hr-reports.tab.leave').click();
@@ -110,6 +114,35 @@ journey(
     assert.equal(await figure(page, 'expected'), '0');
     assert.equal(await figure(page, 'compliance'), '0%');
     await shoot(page, 'submissions-weekend');
+  },
+);
+
+journey(
+  'HR opens the payroll runs and a month of slips, then the team’s report of it',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/hr/payroll-runs');
+    const last = new Date();
+    last.setDate(1);
+    last.setMonth(last.getMonth() - 1);
+    const key = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`;
+    await page.getByTestId(`hr.payroll-runs.${key}`).waitFor(POLL);
+    await shoot(page, 'payroll-runs');
+    await page.getByTestId(`hr.payroll-runs.${key}`).click();
+    // The month's figures stay above its slips, which the server pages, largest net first.
+    await page.getByText(/^slips of /i).waitFor(POLL);
+    await page.getByTestId('hr.payroll-runs.slips.rows').waitFor(POLL);
+    const slips = await page.locator('[data-testid^="hr.payroll-runs.slip."]').count();
+    assert.ok(slips >= 1 && slips <= 50, `${slips} slips drawn`);
+    await text(page, 'Gross');
+    await shoot(page, 'payroll-runs-month');
+
+    await openInApp(page, '/team/reports');
+    await page.getByTestId('hr-reports.scope.team').click();
+    await page.getByTestId('hr-reports.range.lastMonth').click();
+    await page.getByTestId('hr-reports.tab.payroll').click();
+    await page.getByTestId('hr-reports.payroll.month').first().waitFor(POLL);
+    await shoot(page, 'payroll-last-month');
   },
 );
 

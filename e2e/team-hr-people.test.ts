@@ -17,9 +17,19 @@ journey('a manager reads who is in, on a break, out or absent today', async ({ p
     [await countOf(page, 'in'), await countOf(page, 'on_break'), await countOf(page, 'done')],
     ['1', '1', '1'],
   );
-  // Someone on approved leave is on leave, never absent: the two make up the rest of the roster.
-  const [onLeave, absent] = [Number(await countOf(page, 'on_leave')), Number(await countOf(page, 'absent'))];
-  assert.equal(onLeave + absent, 5);
+  // Someone on approved leave is on leave, never absent: with the absent (on a working day) or the
+  // weekly off or holiday (on a day nobody is due) they make up the rest of the roster.
+  const counted = async (state: string) =>
+    (await page.getByTestId(`team.attendance.count.${state}`).count()) === 0
+      ? 0
+      : Number(await countOf(page, state));
+  const onLeave = await counted('on_leave');
+  const rest = {
+    absent: await counted('absent'),
+    week_off: await counted('week_off'),
+    holiday: await counted('holiday'),
+  };
+  assert.equal(onLeave + rest.absent + rest.week_off + rest.holiday, 5);
   assert.ok(onLeave >= 1, 'the seeded approved leave of today is counted on leave');
   await page
     .getByText(/^on leave · \d+$/i)
@@ -33,7 +43,8 @@ journey('a manager reads who is in, on a break, out or absent today', async ({ p
     .waitFor(POLL);
   await shoot(page, 'attendance');
 
-  await page.getByTestId('team.attendance.filter.absent').click();
+  const away = rest.absent > 0 ? 'absent' : rest.week_off > 0 ? 'week_off' : 'holiday';
+  await page.getByTestId(`team.attendance.filter.${away}`).click();
   await page.getByTestId('team.attendance.counts').waitFor(POLL);
   assert.equal(await countOf(page, 'in'), '1', 'the strip still counts the whole day');
   assert.equal(await page.getByText('Everyone', { exact: true }).count(), 0);

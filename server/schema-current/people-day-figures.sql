@@ -1,35 +1,5 @@
 -- The people-day-figures area's part of the schema as the migrated database holds it: what its files (9989999701-people-day-figures.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- function korvanta.day_standing(text,boolean,integer,boolean)
-CREATE OR REPLACE FUNCTION korvanta.day_standing(p_status text, p_checked_in boolean, p_late_minutes integer, p_on_leave boolean)
- RETURNS text
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO 'pg_catalog'
-AS $function$
-  select case
-    when coalesce(p_checked_in, false) or coalesce(p_status, '') in ('present', 'late', 'half_day') then
-      case when p_status = 'late' or coalesce(p_late_minutes, 0) > 0 then 'late' else 'present' end
-    when coalesce(p_on_leave, false) or p_status = 'on_leave' then 'leave'
-    when p_status = 'absent' then 'absent'
-    else 'off'
-  end
-$function$;
-
--- function korvanta.day_worked_minutes(boolean,integer,integer,boolean,bigint)
-CREATE OR REPLACE FUNCTION korvanta.day_worked_minutes(p_has_record boolean, p_stored integer, p_sessions integer, p_open boolean, p_session_minutes bigint)
- RETURNS bigint
- LANGUAGE sql
- IMMUTABLE
- SET search_path TO 'pg_catalog'
-AS $function$
-  select case
-    when coalesce(p_has_record, false) and not coalesce(p_open, false)
-         and (coalesce(p_stored, 0) > 0 or coalesce(p_sessions, 0) = 0) then greatest(coalesce(p_stored, 0), 0)
-    else greatest(coalesce(p_session_minutes, 0), 0)
-  end
-$function$;
-
 -- function public.hr_attendance_figures(date,date,uuid,integer)
 CREATE OR REPLACE FUNCTION public.hr_attendance_figures(p_from date, p_to date, p_employee uuid DEFAULT NULL::uuid, p_offset_minutes integer DEFAULT 0)
  RETURNS TABLE(employee_id uuid, full_name text, employee_code text, present integer, absent integer, late integer, on_leave integer, minutes bigint, check_in_minutes bigint, check_ins integer)

@@ -625,7 +625,10 @@ export const AREAS: readonly Area[] = [
   // A payment taken through a payment link carries its link and the name of what it paid.
   { name: 'link-payments', schema: ['99899999700-link-payments.sql'] },
   // A quotation paid ahead carries its advance into the invoice it is converted to.
-  { name: 'quotation-advance', schema: ['99899999710-quotation-advance.sql', '99899999711-quotation-advance-move.sql'] },
+  {
+    name: 'quotation-advance',
+    schema: ['99899999710-quotation-advance.sql', '99899999711-quotation-advance-move.sql'],
+  },
   // The portal's invoice list: each invoice's figures and state, filtered and counted on the server.
   { name: 'portal-invoice-list', schema: ['99899999720-portal-invoice-list.sql'] },
   // Real-estate Collections' received figures, summed on the server with the caller's rights.
@@ -642,6 +645,14 @@ export const AREAS: readonly Area[] = [
   { name: 'portal-customer-tickets', schema: ['99899999965-portal-customer-tickets.sql'] },
   // The customers list's first rows in its orders, from an index.
   { name: 'customer-list-order', schema: ['99899999966-customer-list-order.sql'] },
+  // The HR attendance report's figures over every person, beside its rows read a page at a time.
+  { name: 'hr-report-totals', schema: ['99899999916-hr-report-totals.sql'] },
+  // Team › Attendance's holidays and weekly offs, and its late arrivals from the day's own rows.
+  { name: 'team-day-off-states', schema: ['99899999917-team-day-off-states.sql'] },
+  // The HR dashboard's people on leave for a role that reads leave but not attendance.
+  { name: 'hr-day-on-leave', schema: ['99899999918-hr-day-on-leave.sql'] },
+  // The Team roster and the daily-entry report ask for the caller's workspace once, not once a row.
+  { name: 'roster-workspace-once', schema: ['99899999919-roster-workspace-once.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -32,7 +32,7 @@ export type {
   WorkspaceTable,
   WorkspaceView,
 } from './schema';
-export { orderUnique, readAll, readAllByKey, readAllTolerant, readPage } from './paging';
+export { orderUnique, readAll, readAllByKey, readAllTolerant, readPage, readPageByKey } from './paging';
 export type { OrderKey, Pageable, PageReadOptions, RangeAnswer, RowsPage } from './paging';
 export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';

@@ -73,6 +73,28 @@ export async function readPage<Row = Record<string, unknown>>(
   });
 }
 
+/**
+ * `readPage` for rows that have no `id` column (one row a person of a server function's list):
+ * ordered by `keys` alone, whose last key must be unique among the rows (the person's id).
+ */
+export async function readPageByKey<Row = Record<string, unknown>>(
+  query: Pageable,
+  keys: readonly [OrderKey, ...OrderKey[]],
+  offset: number,
+  size: number,
+): Promise<RowsPage<Row>> {
+  const from = Math.max(0, Math.trunc(offset));
+  const rows = Math.max(1, Math.trunc(size));
+  let ordered = query;
+  for (const key of keys) ordered = orderBy(ordered, columnOf(key), optionsOf(key));
+  const { data, error, count } = await ordered.range(from, from + rows - 1);
+  if (error !== null && error !== undefined) throw error;
+  return Object.freeze({
+    rows: Object.freeze(Array.isArray(data) ? (data as Row[]) : []),
+    total: typeof count === 'number' ? count : null,
+  });
+}
+
 /** What a paged read's query is built with: the first page asks for the count of matching rows. */
 export interface PageReadOptions {
   count?: 'exact';

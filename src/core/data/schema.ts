@@ -36818,6 +36818,19 @@ export type Database = {
           check_ins: number;
         }[];
       };
+      hr_attendance_report_totals: {
+        Args: { p_from: string; p_to: string; p_offset_minutes?: number };
+        Returns: {
+          people: number;
+          present: number;
+          absent: number;
+          late: number;
+          on_leave: number;
+          minutes: number;
+          check_in_minutes: number;
+          check_ins: number;
+        }[];
+      };
       hr_attendance_totals: {
         Args: { p_from: string; p_to: string };
         Returns: {
@@ -36862,6 +36875,7 @@ export type Database = {
           hours: number;
         }[];
       };
+      hr_day_on_leave: { Args: { _day: string }; Returns: number };
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };

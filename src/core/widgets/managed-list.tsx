@@ -39,6 +39,11 @@ export interface ManagedListProps<T> {
   filters?: ReactNode;
   /** What scrolls above the first row (a summary of the rows), shown once there are rows. */
   header?: ReactElement;
+  /**
+   * The header also over the empty state (figures worked out apart from the rows, which read as
+   * zeros rather than vanish when no row matches).
+   */
+  keepHeader?: boolean;
   /** The empty list's title and icon (what the search or filters left out, or nothing yet). */
   empty: { title: string; icon?: AppIconName; message?: string; action?: ReactNode; tone?: AppTone };
   /** The error view's title when the first page fails (the kit's own unless given). */
@@ -75,6 +80,7 @@ export function ManagedList<T>({
   search,
   filters,
   header,
+  keepHeader = false,
   empty,
   loading,
   fab,
@@ -104,6 +110,7 @@ export function ManagedList<T>({
             keyOf={keyOf}
             renderItem={renderItem}
             header={header}
+            keepHeader={keepHeader}
             empty={empty}
             loading={loading}
             dividers={dividers}
@@ -131,6 +138,7 @@ function Body<T>({
   keyOf,
   renderItem,
   header,
+  keepHeader,
   empty,
   loading,
   dividers,
@@ -139,7 +147,16 @@ function Body<T>({
   testID,
 }: Pick<
   ManagedListProps<T>,
-  'list' | 'keyOf' | 'renderItem' | 'header' | 'empty' | 'loading' | 'errorTitle' | 'refusedTitle' | 'testID'
+  | 'list'
+  | 'keyOf'
+  | 'renderItem'
+  | 'header'
+  | 'keepHeader'
+  | 'empty'
+  | 'loading'
+  | 'errorTitle'
+  | 'refusedTitle'
+  | 'testID'
 > & {
   dividers: boolean;
 }) {
@@ -157,18 +174,19 @@ function Body<T>({
         refusedTitle={refusedTitle}
       />
     );
-  if (list.rows.length === 0)
-    return (
-      <EmptyView
-        title={empty.title}
-        message={empty.message}
-        icon={empty.icon ?? 'inbox-outline'}
-        action={empty.action}
-        tone={empty.tone}
-      />
-    );
+  const emptyView = (
+    <EmptyView
+      title={empty.title}
+      message={empty.message}
+      icon={empty.icon ?? 'inbox-outline'}
+      action={empty.action}
+      tone={empty.tone}
+    />
+  );
+  if (list.rows.length === 0 && !(keepHeader && header)) return emptyView;
   return (
     <FlashList
+      ListEmptyComponent={emptyView}
       data={list.rows}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}

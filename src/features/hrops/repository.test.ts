@@ -437,6 +437,7 @@ describe('the HR dashboard read', () => {
       ...seeded,
       hr_employees: refused,
       'rpc:hr_attendance_totals': refused,
+      'rpc:hr_day_on_leave': refused,
       hr_leave_requests: refused,
       leave_requests: refused,
       expenses: refused,
@@ -452,28 +453,30 @@ describe('the HR dashboard read', () => {
       'pending approvals',
       'open tasks',
     ]);
-    // Without the day's counts, the people with approved leave today are counted.
+    // Without the day's counts, the server's on-leave count of the day stands alone.
     const some = await dashboard({
       ...seeded,
       'rpc:hr_attendance_totals': refused,
+      'rpc:hr_day_on_leave': { data: 1 },
       hr_leave_requests: refused,
     }).ops.dashboard(everything, dashNow);
     expect(some.onLeaveToday).toBe(1);
     expect(some.pendingApprovals).toBe(1 + 1 + 1 + 600);
   });
 
-  test('without the day’s counts, 1,200 people on leave today are counted, not the first page of them', async () => {
-    const people = Array.from({ length: 1200 }, (_, i) => ({ employee_id: `p${i}` }));
-    const { ops } = dashboard({
+  test('a role that reads leave but not attendance gets the day’s on-leave from the server, by its standing', async () => {
+    const { ops, fake } = dashboard({
       ...seeded,
-      'rpc:hr_attendance_totals': FakeBackend.refusal('42501', 'permission denied'),
-      hr_leave_requests: (c: FakeCall) => {
-        if (c.has('select', 'id')) return { count: 2 };
-        const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];
-        return { data: people.slice(from, Math.min(to, from + 999) + 1) };
-      },
+      'rpc:hr_day_on_leave': { data: 1200 },
     });
-    expect((await ops.dashboard(everything, dashNow)).onLeaveToday).toBe(1200 + 1);
+    const leaveOnly = HrOpsAccess.of({ leavesView: true });
+    expect((await ops.dashboard(leaveOnly, dashNow)).onLeaveToday).toBe(1200);
+    const asked = fake.calls.filter((c) => c.kind === 'rpc').map((c) => [c.name, c.args]);
+    expect(asked).toContainEqual(['hr_day_on_leave', { _day: '2025-03-05' }]);
+    expect(asked.map(([n]) => n)).not.toContain('hr_attendance_totals');
+    expect(
+      fake.calls.filter((c) => c.kind === 'from' && c.table === 'leave_requests' && !c.has('select', 'id')),
+    ).toEqual([]);
   });
 
   test('1,200 employees and 1,500 open tasks: the headcount and task figures are over all of them', async () => {

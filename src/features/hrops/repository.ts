@@ -68,7 +68,6 @@ export const PENDING_TABLES: readonly (readonly [PendingTable, boolean])[] = Obj
   ['attendance_correction_requests', false],
   ['overtime_requests', false],
 ]);
-const LEAVE_TODAY_CAP = 5_000;
 const OPEN_TASKS_CAP = 20_000;
 export const HISTORY_RECORD_COLUMNS =
   'id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, break_minutes, late_minutes, overtime_minutes, early_exit_minutes, source, notes';
@@ -125,14 +124,6 @@ async function guardedCount(read: PromiseLike<StatusAnswer>): Promise<number | n
  * The caller's HR rights and own employee ids (read with the session, see the people core) and the
  * payroll roster.
  */
-/**
- * Where today's approved leave is read, by id space: HR requests not deleted, and core requests
- * not carried over into the HR table.
- */
-const LEAVE_TODAY_SOURCES = [
-  ['hr', 'hr_leave_requests', 'deleted_at'],
-  ['core', 'leave_requests', 'hr_leave_request_id'],
-] as const;
 
 export class HrOpsRepository extends WorkspaceRepository {
   /** The caller's rights and ids in the session's workspace; asks the backend nothing. */
@@ -170,8 +161,8 @@ export class HrOpsRepository extends WorkspaceRepository {
    * The HR dashboard's figures for the rights given, each section read beside the others; a figure
    * whose right is missing or whose read is refused stays null. Counts are exact: pending rows by
    * head counts, "Present" and "On leave" are the server's counts of today by the one standing of a
-   * day (`dayCountsOn`), Team › Attendance's; a role that reads leave but not attendance counts the
-   * people with approved leave today.
+   * day (`dayCountsOn`), Team › Attendance's; a role that reads leave but not attendance gets the
+   * on-leave count of that standing too (`hr_day_on_leave`).
    */
   async dashboard(access: HrOpsAccess, now: Date = new Date()): Promise<HrDashboard> {
     const a = access;
@@ -231,38 +222,15 @@ export class HrOpsRepository extends WorkspaceRepository {
   }
 
   /**
-   * The people on approved leave today, over both schemas; the two id spaces stay apart (an HR
-   * employee id and a payroll id are different people). A core request carried over into the HR
-   * table counts through its HR row only. Null when neither table could be read.
+   * The people on leave today by the one standing of a day, Team › Attendance's and "Present"'s
+   * (`hr_day_on_leave`: approved leave of either kind and no check-in), for a role that reads leave
+   * but not the day's check-ins. Null when refused.
    */
   private async onLeaveToday(today: string): Promise<number | null> {
-    const people = new Set<string>();
-    let read = false;
-    // Every approved request of today, page after page: a count over one page would stop at it.
-    // The two tables are read side by side.
-    const answers = await Promise.all(
-      LEAVE_TODAY_SOURCES.map(([, table, unset]) =>
-        guardedAllRows(
-          (options) =>
-            this.tables
-              .read(table, 'employee_id', options)
-              .eq('status', 'approved')
-              .lte('start_date', today)
-              .gte('end_date', today)
-              .is(unset, null),
-          LEAVE_TODAY_CAP,
-        ),
-      ),
-    );
-    for (const [i, [space]] of LEAVE_TODAY_SOURCES.entries()) {
-      const rows = answers[i];
-      if (rows === null || rows === undefined) continue;
-      read = true;
-      for (const r of rows)
-        if (r.employee_id !== null && r.employee_id !== undefined)
-          people.add(`${space}:${String(r.employee_id)}`);
-    }
-    return read ? people.size : null;
+    const answer = await this.tables.rpc('hr_day_on_leave', { _day: today });
+    if (answer.error !== null && answer.error !== undefined) return refusedOrThrow(answer.error);
+    const n = Number(answer.data);
+    return Number.isFinite(n) ? n : null;
   }
 
   /**

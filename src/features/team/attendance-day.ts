@@ -7,14 +7,18 @@ export function periodMinutes(checkIn: unknown, checkOut: unknown, now: Date = n
   return WorkedTime.ofSessions([{ check_in_at: checkIn, check_out_at: checkOut }], [], now);
 }
 
-export type MemberState = 'in' | 'on_break' | 'done' | 'on_leave' | 'absent';
+export type MemberState = 'in' | 'on_break' | 'done' | 'on_leave' | 'holiday' | 'week_off' | 'absent';
 export const MEMBER_STATES: readonly MemberState[] = Object.freeze([
   'in',
   'on_break',
   'done',
   'on_leave',
+  'holiday',
+  'week_off',
   'absent',
 ]);
+/** The states nobody is due at work in: the day's count strip shows them only when someone is. */
+export const OFF_STATES: readonly MemberState[] = Object.freeze(['holiday', 'week_off']);
 
 /** One person's day on the Attendance tab, as the server worked it out. */
 export interface TeamMemberDay {
@@ -22,6 +26,10 @@ export interface TeamMemberDay {
   readonly name: string;
   readonly employeeCode: string | null;
   readonly state: string;
+  /** How the day counts ("present", "late", "leave", "absent", "off"): the one standing of a day. */
+  readonly standing: string;
+  /** The minutes the day's record says they came late. */
+  readonly lateMinutes: number;
   readonly firstIn: Date | null;
   readonly lastOut: Date | null;
   readonly minutes: number;
@@ -35,7 +43,7 @@ export interface TeamMemberDay {
 
 export interface TeamAttendanceDay {
   readonly members: readonly TeamMemberDay[];
-  /** How many are in each state (the server's count, over every person of the day). */
+  /** How many are in each state (the server's count, over every person of the day), and late. */
   readonly counts: Readonly<Record<string, number>>;
   readonly hasRoster: boolean;
   readonly noAccess: boolean;
@@ -68,6 +76,12 @@ export const TeamAttendanceDay = Object.freeze({
   count(day: TeamAttendanceDay, state: string): number {
     return day.counts[state] ?? 0;
   },
+  /** The day's late arrivals: the people whose day's standing is late, the latest first. */
+  late(day: TeamAttendanceDay): readonly TeamMemberDay[] {
+    return day.members
+      .filter((m) => m.standing === 'late')
+      .sort((a, b) => b.lateMinutes - a.lateMinutes || a.name.localeCompare(b.name));
+  },
 });
 
 const text = (value: unknown): string | null =>
@@ -97,6 +111,8 @@ export function memberDayOf(row: Row): TeamMemberDay {
       typeof row.state === 'string' && MEMBER_STATES.includes(row.state as MemberState)
         ? row.state
         : 'absent',
+    standing: typeof row.standing === 'string' ? row.standing : 'off',
+    lateMinutes: count(row.late_minutes),
     firstIn: parseTs(row.first_in),
     lastOut: parseTs(row.last_out),
     minutes: count(row.minutes),
@@ -116,7 +132,7 @@ export function attendanceDayOf(answer: unknown): TeamAttendanceDay {
   const rows = Array.isArray(body.rows) ? (body.rows as Row[]) : [];
   const members = rows.map(memberDayOf);
   const given = (typeof body.counts === 'object' && body.counts !== null ? body.counts : {}) as Row;
-  const counts = Object.fromEntries(MEMBER_STATES.map((s) => [s, count(given[s])]));
+  const counts = Object.fromEntries([...MEMBER_STATES, 'late'].map((s) => [s, count(given[s])]));
   return TeamAttendanceDay.of(members, body.has_roster === true, false, counts);
 }
 

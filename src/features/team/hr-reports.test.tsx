@@ -50,54 +50,72 @@ describe('HrReportsRepository', () => {
 
   test('attendance is the server’s figures over the range: the team’s, or one’s own; a failure fails', async () => {
     const { fake, reports } = setup();
+    fake.rpcs.set('hr_attendance_report_totals', {
+      data: [{ people: 1200, present: 5000, absent: 2, late: 1, minutes: 2_400_000, check_ins: 0 }],
+    });
     fake.rpcs.set('hr_attendance_figures', {
-      data: [{ employee_id: 'e1', full_name: 'Asha', present: 5000, absent: 2, late: 1, minutes: 2_400_000 }],
+      data: [
+        {
+          employee_id: 'e1',
+          full_name: 'Asha',
+          present: 3,
+          minutes: 1440,
+          check_in_minutes: 1620,
+          check_ins: 3,
+        },
+      ],
     });
     const now = new Date(2025, 2, 12, 9);
     const a = TeamAccess.of({ attendanceViewTeam: true }, { ownEmployeeId: 'e1' });
     const team = await reports.attendance(a, { scope: 'team', range }, now);
-    expect([AttendanceReport.daysPresent(team), AttendanceReport.minutes(team), team.truncated]).toEqual([
+    expect([team.people, team.present, team.minutes, team.avgCheckIn, team.truncated]).toEqual([
+      1200,
       5000,
       2_400_000,
+      null,
       false,
     ]);
-    await reports.attendance(a, { scope: 'me', range }, now);
+    const own = await reports.attendance(a, { scope: 'me', range }, now);
+    expect([own.people, own.present, own.avgCheckIn]).toEqual([1, 3, 540]);
     const [teamCall, ownCall] = fake.calls.filter((c) => c.kind === 'rpc');
     const offset = -now.getTimezoneOffset();
-    expect(teamCall?.args).toEqual({ p_from: '2025-02-28', p_to: '2025-03-31', p_offset_minutes: offset });
-    expect(ownCall?.args).toEqual({
-      p_from: '2025-02-28',
-      p_to: '2025-03-31',
-      p_offset_minutes: offset,
-      p_employee: 'e1',
-    });
+    expect([teamCall?.name, teamCall?.args]).toEqual([
+      'hr_attendance_report_totals',
+      { p_from: '2025-02-28', p_to: '2025-03-31', p_offset_minutes: offset },
+    ]);
+    expect([ownCall?.name, ownCall?.args]).toEqual([
+      'hr_attendance_figures',
+      { p_from: '2025-02-28', p_to: '2025-03-31', p_offset_minutes: offset, p_employee: 'e1' },
+    ]);
     expect(to(fake, 'attendance_records')).toHaveLength(0);
-    fake.rpcs.set('hr_attendance_figures', FakeBackend.refusal('57014', 'canceling statement'));
+    fake.rpcs.set('hr_attendance_report_totals', FakeBackend.refusal('57014', 'canceling statement'));
     await expect(reports.attendance(a, { scope: 'team', range }, now)).rejects.toBeTruthy();
   });
 
-  test('attendance of 1,200 people is read in pages of a thousand, in the figures’ order, and none is lost', async () => {
+  test('attendance’s people come a page at a time in the figures’ order, the first page counted', async () => {
     const { fake, reports } = setup();
     const people = Array.from({ length: 1200 }, (_, i) => ({
       employee_id: `e${i}`,
       present: 2,
       minutes: 60,
     }));
-    fake.rpcs.set('hr_attendance_figures', (call) => {
-      const [from, to] = (call.step('range') as [number, number] | undefined) ?? [0, people.length - 1];
-      return { data: people.slice(from, to + 1), error: null };
-    });
-    const r = await reports.attendance(TeamAccess.of({ hrManage: true }), { scope: 'team', range });
-    expect([r.people.length, AttendanceReport.daysPresent(r)]).toEqual([1200, 2400]);
+    fake.rpcs.set('hr_attendance_figures', paged(people));
+    const a = TeamAccess.of({ hrManage: true });
+    const q = { scope: 'team', range } as const;
+    const first = await reports.peoplePage('attendance', a, q, { from: 0, to: 50 });
+    const last = await reports.peoplePage('attendance', a, q, { from: 1150, to: 1200 });
+    expect([first.rows.length, first.total, last.rows.length]).toEqual([51, 1200, 50]);
     const pages = fake.calls.filter((c) => c.kind === 'rpc');
     expect(pages.map((c) => c.step('range'))).toEqual([
-      [0, 999],
-      [1000, 1999],
+      [0, 50],
+      [1150, 1200],
     ]);
     expect(pages[0]!.steps.filter(([n]) => n === 'order').map(([, column]) => column)).toEqual([
       'present',
       'employee_id',
     ]);
+    fake.rpcs.set('hr_attendance_figures', FakeBackend.refusal('57014', 'canceling statement'));
+    await expect(reports.peoplePage('attendance', a, q, { from: 50, to: 100 })).rejects.toBeTruthy();
   });
 
   test("a day's submissions: who filed twice is not missing; the roster is read whole", async () => {

@@ -1,11 +1,13 @@
 import { WorkspaceRepository } from '@/core/data';
 import { rowsOf } from '@/core/data/answers';
+import type { OrderKey } from '@/core/data/paging';
+import type { CountedRows, PageRange } from '@/core/query/paged-list';
 import type { TeamAccess, Row } from './models';
 import { ReportQuery, ReportRange } from './report-range';
 import {
   AttendanceReport,
   ComplianceReport,
-  attendancePeople,
+  attendanceReportOf,
   complianceReportOf,
   foldPayroll,
   leaveReportOf,
@@ -16,6 +18,7 @@ import {
   TeamSubmissionsDay,
 } from './report-values';
 import { TeamHrRepository, TeamRepository } from './repository';
+import type { ReportPeopleList } from './hr-repository';
 
 export * from './report-values';
 
@@ -24,6 +27,53 @@ export const SUBMISSION_COLUMNS =
 
 const DESC = { ascending: false, nullsFirst: false } as const;
 export const SUBMISSIONS_CAP = 1000;
+
+/** The reports that list one row a person for the team. */
+export type ReportPeopleKind = 'attendance' | 'leave' | 'tasks' | 'compliance';
+
+/** Who may read the team's figures of each report. */
+export const TEAM_REPORT_RIGHTS: Readonly<Record<ReportPeopleKind, (a: TeamAccess) => boolean>> =
+  Object.freeze({
+    attendance: (a) => a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam,
+    leave: (a) => a.hrManage || a.leavesView || a.leavesApprove,
+    tasks: (a) => a.tasksViewAll || a.hrManage || a.workspaceManager,
+    compliance: (a) => a.hrManage,
+  });
+
+/**
+ * Each report's list of people: its server function and its order, the report's figure and then
+ * the person's id, so that the list pages by position without repeats or gaps.
+ */
+const PEOPLE_LISTS = Object.freeze({
+  attendance: {
+    fn: 'hr_attendance_figures',
+    order: [
+      ['present', DESC],
+      ['employee_id', { ascending: true }],
+    ],
+  },
+  leave: {
+    fn: 'hr_leave_report_people',
+    order: [
+      ['approved_days', DESC],
+      ['employee_id', { ascending: true }],
+    ],
+  },
+  tasks: {
+    fn: 'hr_task_report_people',
+    order: [
+      ['total', DESC],
+      ['employee_id', { ascending: true }],
+    ],
+  },
+  compliance: {
+    fn: 'hr_compliance_report_people',
+    order: [
+      ['submitted_days', { ascending: true }],
+      ['employee_id', { ascending: true }],
+    ],
+  },
+} as const satisfies Record<ReportPeopleKind, { fn: string; order: readonly [OrderKey, ...OrderKey[]] }>);
 
 /**
  * The HR reports: each one's figures are worked out by the server over every row the caller may
@@ -49,82 +99,88 @@ export class HrReportsRepository extends WorkspaceRepository {
   }
 
   /**
-   * The attendance of the range, worked out by the server over every day of it
-   * (`hr_attendance_figures`, as the caller: a reader of the team's days gets the team's), each first
-   * check-in read in this device's zone. A failed read fails the report: zeros would read as nobody
-   * having come.
+   * The attendance of the range, worked out by the server over every day of it, as the caller (a
+   * reader of the team's days gets the team's): one statement of figures over every person
+   * (`hr_attendance_report_totals`), or one's own row of `hr_attendance_figures`, each first
+   * check-in read in this device's zone. The people come a page at a time (`peoplePage`). A failed
+   * read fails the report: zeros would read as nobody having come.
    */
   async attendance(a: TeamAccess, q: ReportQuery, now: Date = new Date()): Promise<AttendanceReport> {
     const team = q.scope === 'team';
-    if (team && !(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) {
-      return AttendanceReport.forbidden;
-    }
+    if (team && !TEAM_REPORT_RIGHTS.attendance(a)) return AttendanceReport.forbidden;
     if (!team && a.ownEmployeeId === null) return AttendanceReport.notLinked;
     const [, from, to] = ReportQuery.key(q);
-    const rows = await new TeamHrRepository(this.ctx).attendanceFigures(
+    const row = await this._hr().attendanceFigures(
       from,
       to,
       -now.getTimezoneOffset(),
       team ? undefined : { employeeId: a.ownEmployeeId as string },
     );
-    return Object.freeze({
-      forbidden: false,
-      notLinked: false,
-      people: attendancePeople(rows),
-      truncated: false,
-    });
+    return attendanceReportOf(row, !team);
+  }
+
+  /**
+   * One page of a team report's people, in the list's own order, the first page with their count;
+   * none for one's own figures or a role that may not read the team's.
+   */
+  async peoplePage(
+    kind: ReportPeopleKind,
+    a: TeamAccess,
+    q: ReportQuery,
+    range: PageRange,
+    now: Date = new Date(),
+  ): Promise<CountedRows<Row>> {
+    if (q.scope !== 'team' || !TEAM_REPORT_RIGHTS[kind](a)) return { rows: [], total: 0 };
+    const [, from, to] = ReportQuery.key(q);
+    const dates = { p_from: from, p_to: to };
+    const list: ReportPeopleList =
+      kind === 'attendance'
+        ? { ...PEOPLE_LISTS.attendance, args: { ...dates, p_offset_minutes: -now.getTimezoneOffset() } }
+        : kind === 'tasks'
+          ? {
+              ...PEOPLE_LISTS.tasks,
+              args: { p_from: ReportRange.fromTs(q.range), p_to: ReportRange.toTs(q.range) },
+            }
+          : { ...PEOPLE_LISTS[kind], args: dates };
+    return this._hr().reportPeoplePage(list, range);
   }
 
   async leave(a: TeamAccess, q: ReportQuery): Promise<LeaveReport> {
     const team = q.scope === 'team';
-    if (team && !(a.hrManage || a.leavesView || a.leavesApprove)) return LeaveReport.forbidden;
+    if (team && !TEAM_REPORT_RIGHTS.leave(a)) return LeaveReport.forbidden;
     if (!team && a.ownHrEmployeeId === null) return LeaveReport.notLinked;
     const [, from, to] = ReportQuery.key(q);
     const range = { p_from: from, p_to: to };
-    const [figures, people] = await Promise.all([
-      this._hr().reportFigures(
-        'hr_leave_report_figures',
-        team ? range : { ...range, p_employee: a.ownHrEmployeeId as string },
-      ),
-      team ? this._hr().reportPeople('hr_leave_report_people', range, ['approved_days', DESC]) : [],
-    ]);
-    return leaveReportOf(figures, people);
+    const figures = await this._hr().reportFigures(
+      'hr_leave_report_figures',
+      team ? range : { ...range, p_employee: a.ownHrEmployeeId as string },
+    );
+    return leaveReportOf(figures);
   }
 
   async tasks(a: TeamAccess, q: ReportQuery): Promise<TaskReport> {
     const team = q.scope === 'team';
-    if (team && !(a.tasksViewAll || a.hrManage || a.workspaceManager)) return TaskReport.forbidden;
+    if (team && !TEAM_REPORT_RIGHTS.tasks(a)) return TaskReport.forbidden;
     if (!team && a.ownHrEmployeeId === null) return TaskReport.notLinked;
     const range = { p_from: ReportRange.fromTs(q.range), p_to: ReportRange.toTs(q.range) };
-    const [figures, people] = await Promise.all([
-      this._hr().reportFigures(
-        'hr_task_report_figures',
-        team ? range : { ...range, p_employee: a.ownHrEmployeeId as string },
-      ),
-      team ? this._hr().reportPeople('hr_task_report_people', range, ['total', DESC]) : [],
-    ]);
-    return taskReportOf(figures[0] ?? null, people);
+    const figures = await this._hr().reportFigures(
+      'hr_task_report_figures',
+      team ? range : { ...range, p_employee: a.ownHrEmployeeId as string },
+    );
+    return taskReportOf(figures[0] ?? null);
   }
 
   async compliance(a: TeamAccess, q: ReportQuery, now: Date = new Date()): Promise<ComplianceReport> {
     const team = q.scope === 'team';
-    if (team && !a.hrManage) return ComplianceReport.forbidden;
+    if (team && !TEAM_REPORT_RIGHTS.compliance(a)) return ComplianceReport.forbidden;
     if (!team && a.ownEmployeeId === null) return ComplianceReport.notLinked;
     const [, from, to] = ReportQuery.key(q);
     const range = { p_from: from, p_to: to };
-    const [figures, people] = await Promise.all([
-      this._hr().reportFigures(
-        'hr_compliance_report_figures',
-        team ? range : { ...range, p_employee: a.ownEmployeeId as string },
-      ),
-      team
-        ? this._hr().reportPeople('hr_compliance_report_people', range, [
-            'submitted_days',
-            { ascending: true },
-          ])
-        : [],
-    ]);
-    return complianceReportOf(figures[0] ?? null, people, ReportRange.workingDays(q.range, now), team);
+    const figures = await this._hr().reportFigures(
+      'hr_compliance_report_figures',
+      team ? range : { ...range, p_employee: a.ownEmployeeId as string },
+    );
+    return complianceReportOf(figures[0] ?? null, ReportRange.workingDays(q.range, now), team);
   }
 
   /**

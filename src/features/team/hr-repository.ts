@@ -4,13 +4,13 @@ import type { ServiceContext } from '@/core/services/services';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import {
   readAll,
-  readAllByKey,
   readPage,
+  readPageByKey,
   type OrderKey,
   type Pageable,
   type PageReadOptions,
 } from '@/core/data/paging';
-import type { CountedRows, PageRange } from '@/core/query';
+import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
 import { isoDay } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
 import { BREAK_COLUMNS, leaveDaysOf, ON_ROLL_STATUSES, readLeaveBalances } from '../people';
@@ -41,13 +41,21 @@ const LEAVES_IN_WINDOW_CAP = 100;
 /** The order of a pay month's slips: largest net first, the id keeping each slip one place. */
 const MONTH_SLIP_ORDER: readonly OrderKey[] = [['net', { ascending: false, nullsFirst: false }]];
 
-/** The most people an HR report lists, read in pages of the backend's row cap. */
-export const REPORT_PEOPLE_LIMIT = 20_000;
+/** A report's list of people: its server function with its arguments, and its unique order. */
+export type ReportPeopleList = { readonly order: readonly [OrderKey, ...OrderKey[]] } & (
+  | {
+      readonly fn: 'hr_attendance_figures';
+      readonly args: { p_from: string; p_to: string; p_offset_minutes: number };
+    }
+  | { readonly fn: 'hr_task_report_people'; readonly args: { p_from: string; p_to: string } }
+  | {
+      readonly fn: 'hr_leave_report_people' | 'hr_compliance_report_people';
+      readonly args: { p_from: string; p_to: string };
+    }
+);
 
 export type ReportFigureFunction =
   'hr_leave_report_figures' | 'hr_task_report_figures' | 'hr_compliance_report_figures';
-export type ReportPeopleFunction =
-  'hr_leave_report_people' | 'hr_task_report_people' | 'hr_compliance_report_people';
 /** A report's range, and the one employee of one's own figures. */
 export interface ReportArgs {
   p_from: string;
@@ -57,29 +65,13 @@ export interface ReportArgs {
 
 /** The Team area's HR figures: late arrivals and leave, Employee 360, the org and the payroll overview. */
 export class TeamHrFigures extends WorkspaceRepository {
-  // The Attendance tab's late arrivals and people on leave
+  // The Attendance tab's people on leave
 
   /** Every row of a day's list, page after page: its header counts them. None on failure. */
   private wholeDay(makeQuery: (options: PageReadOptions) => Pageable, keys: readonly OrderKey[]) {
     return readAll(makeQuery, keys, DAY_ROWS_LIMIT).then(
       (rows) => rows as Row[],
       () => [] as Row[],
-    );
-  }
-
-  lateArrivals(a: TeamAccess, day: string): Promise<Row[]> {
-    if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) return Promise.resolve([]);
-    return this.wholeDay(
-      (options) =>
-        this.tables
-          .read(
-            'attendance_records',
-            'id, employee_id, attendance_date, late_minutes, check_in, first_check_in, status, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
-            options,
-          )
-          .eq('attendance_date', day)
-          .gt('late_minutes', 0),
-      [['late_minutes', { ascending: false }]],
     );
   }
 
@@ -349,55 +341,50 @@ export class TeamHrFigures extends WorkspaceRepository {
   }
 
   /**
-   * Payslips per pay month and currency from `from` to `to` (first days of months), worked out by
-   * the server over every slip: of one employee and without drafts when asked. None on failure.
-   */
-  /** The rows of one of the server's report figures; a failed read fails the report. */
-  async reportFigures(fn: ReportFigureFunction, args: ReportArgs): Promise<Row[]> {
-    return [...rowsOf<Row>(await this.tables.rpc(fn, args))];
-  }
-
-  /**
-   * Every row of one of the server's per-person report lists, page after page in the list's own
-   * order (its figure, then the person's id); the rows are shown, never summed. A failed page fails.
-   */
-  reportPeople(fn: ReportPeopleFunction, args: ReportArgs, figure: OrderKey): Promise<Row[]> {
-    return readAllByKey(
-      () => this.tables.rpc(fn, args),
-      [figure, ['employee_id', { ascending: true }]],
-      REPORT_PEOPLE_LIMIT,
-    ) as Promise<Row[]>;
-  }
-
-  /**
-   * Every employee's attendance figures over the days from `from` to `to` ("yyyy-MM-dd"), of one
-   * employee when given, worked out by the server over every day; first check-ins as minutes of
-   * the day at `offsetMinutes` from UTC. A failed read fails.
+   * The attendance report's figures over the days from `from` to `to`: of everyone the caller reads
+   * (`hr_attendance_report_totals`, one row) or of one employee (their row of `hr_attendance_figures`),
+   * first check-ins as minutes of the day at `offsetMinutes` from UTC. A failed read fails.
    */
   async attendanceFigures(
     from: string,
     to: string,
     offsetMinutes: number,
     own?: { employeeId: string },
-  ): Promise<Row[]> {
-    const args = {
-      p_from: from,
-      p_to: to,
-      p_offset_minutes: offsetMinutes,
-      ...(own === undefined ? {} : { p_employee: own.employeeId }),
-    };
-    // One row a person, read in pages of the backend's row cap: a company of more people than a
-    // page is read in full.
-    return (await readAllByKey(
-      () => this.tables.rpc('hr_attendance_figures', args),
-      [
-        ['present', { ascending: false, nullsFirst: false }],
-        ['employee_id', { ascending: true }],
-      ],
-      REPORT_PEOPLE_LIMIT,
-    )) as Row[];
+  ): Promise<Row | null> {
+    const range = { p_from: from, p_to: to, p_offset_minutes: offsetMinutes };
+    const rows = rowsOf<Row>(
+      await (own === undefined
+        ? this.tables.rpc('hr_attendance_report_totals', range)
+        : this.tables.rpc('hr_attendance_figures', { ...range, p_employee: own.employeeId })),
+    );
+    return rows[0] ?? null;
   }
 
+  /**
+   * One page of a report's people: the list's server function read at `range` in its order (the
+   * report's figure, then the person's id), the first page with their count. A failed page fails.
+   */
+  async reportPeoplePage(list: ReportPeopleList, range: PageRange): Promise<CountedRows<Row>> {
+    const count = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+    const read =
+      list.fn === 'hr_attendance_figures'
+        ? this.tables.rpc(list.fn, list.args, count)
+        : list.fn === 'hr_task_report_people'
+          ? this.tables.rpc(list.fn, list.args, count)
+          : this.tables.rpc(list.fn, list.args, count);
+    const page = await readPageByKey<Row>(read, list.order, range.from, rangeSize(range));
+    return { rows: page.rows, total: page.total };
+  }
+
+  /** The rows of one of the server's report figures; a failed read fails the report. */
+  async reportFigures(fn: ReportFigureFunction, args: ReportArgs): Promise<Row[]> {
+    return [...rowsOf<Row>(await this.tables.rpc(fn, args))];
+  }
+
+  /**
+   * Payslips per pay month and currency from `from` to `to` (first days of months), worked out by
+   * the server over every slip: of one employee and without drafts when asked. None on failure.
+   */
   payslipFigures(from: string, to: string, own?: { employeeId: string }): Promise<Row[]> {
     return madeRowsOrNone(() =>
       this.tables.rpc('payslip_figures', {

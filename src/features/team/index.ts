@@ -57,7 +57,6 @@ export {
   teamAccessProvider,
   teamAttendanceProvider,
   teamEmployeesRepositoryProvider,
-  teamLateProvider,
   teamOnLeaveProvider,
   teamHrRepositoryProvider,
   teamKeys,

@@ -76,16 +76,11 @@ describe('a team larger than one answer of the backend', () => {
     expect(read?.steps).toContainEqual(['eq', 'status', 'active']);
   });
 
-  test("a day's late arrivals and people on leave are every one of them, as their headers count", async () => {
+  test("a day's people on leave are every one of them, as their header counts", async () => {
     const fake = new FakeBackend({ respond: { data: [] } });
     const hr = new TeamHrRepository(
       fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
     );
-    const late = Array.from({ length: 350 }, (_, i) => ({
-      id: `a-${pad(i)}`,
-      late_minutes: 400 - i,
-      employee: { id: `e-${pad(i)}`, full_name: `Late ${pad(i)}` },
-    }));
     const away = Array.from({ length: 320 }, (_, i) => ({
       id: `l-${pad(i)}`,
       start_date: DAY,
@@ -93,10 +88,8 @@ describe('a team larger than one answer of the backend', () => {
       days: 1,
       employee: { id: `h-${pad(i)}`, full_name: `Away ${pad(i)}` },
     }));
-    fake.tables.set('attendance_records', asTheBackend(late));
     fake.tables.set('hr_leave_requests', asTheBackend(away));
     const a = TeamAccess.of({ hrManage: true });
-    expect(await hr.lateArrivals(a, DAY)).toHaveLength(350);
     expect(await hr.onLeave(a, DAY)).toHaveLength(320);
   });
 

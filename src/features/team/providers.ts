@@ -4,7 +4,7 @@ import { service } from '@/core/services';
 import { TeamAccess, type ApprovalKind, type Row } from './models';
 import { EmployeeQuery, TeamEmployeesRepository } from './employees';
 import { TeamHrRepository, TeamRepository } from './repository';
-import { HrReportsRepository } from './hr-reports';
+import { HrReportsRepository, type ReportPeopleKind } from './hr-reports';
 import { DirectoryQuery } from './org-directory';
 import { ReportQuery } from './report-range';
 
@@ -25,7 +25,6 @@ export const teamKeys = Object.freeze({
   payroll: (month: string) => [...teamKeys.access(), 'payroll', month] as const,
   payslips: (month: string) => [...teamKeys.payroll(month), 'slips'] as const,
   attendance: (day: string) => [...teamKeys.access(), 'attendance', day] as const,
-  late: (day: string) => [...teamKeys.access(), 'late', day] as const,
   onLeave: (day: string) => [...teamKeys.access(), 'on-leave', day] as const,
   directories: () => [...teamKeys.access(), 'directory'] as const,
   employee360: (id: string) => [...teamKeys.access(), 'employee-360', id] as const,
@@ -39,6 +38,8 @@ export const teamKeys = Object.freeze({
   taskReport: (q: ReportQuery) => [...teamKeys.reports(), 'tasks', ...ReportQuery.key(q)] as const,
   complianceReport: (q: ReportQuery) => [...teamKeys.reports(), 'compliance', ...ReportQuery.key(q)] as const,
   payrollReport: (q: ReportQuery) => [...teamKeys.reports(), 'payroll', ...ReportQuery.key(q)] as const,
+  reportPeople: (kind: ReportPeopleKind, q: ReportQuery) =>
+    [...teamKeys.reports(), kind, ...ReportQuery.key(q), 'people'] as const,
   org: () => [...teamKeys.access(), 'org'] as const,
   teamDirectories: () => [...teamKeys.access(), 'team-directory'] as const,
   teamDirectoryPages: (q: DirectoryQuery) =>
@@ -138,14 +139,7 @@ export const teamAttendanceProvider = accessRead(teamKeys.attendance, (a, day) =
   teamRepositoryProvider().attendance(a, day),
 );
 
-// The Attendance tab reads its late and on-leave sections beside the day's figures and draws them
-// after: the sections take that answer in hand. A pull or another day reads them again.
-export const teamLateProvider = accessRead(
-  teamKeys.late,
-  (a, day) => teamHrRepositoryProvider().lateArrivals(a, day),
-  SECTION_FRESH_MS,
-);
-
+// The on-leave rows of a day, read with the member's leave rights.
 export const teamOnLeaveProvider = accessRead(
   teamKeys.onLeave,
   (a, day) => teamHrRepositoryProvider().onLeave(a, day),
@@ -190,6 +184,18 @@ export const taskReportProvider = accessRead(teamKeys.taskReport, (a, q) =>
 export const complianceReportProvider = accessRead(teamKeys.complianceReport, (a, q) =>
   hrReportsRepositoryProvider().compliance(a, q),
 );
+
+/**
+ * A team report's people a page at a time, in the report's order, the first page with their count;
+ * read with the member's rights, none for one's own figures.
+ */
+export const reportPeoplePages = (kind: ReportPeopleKind, q: ReportQuery) =>
+  pagedListOptions<Row>({
+    queryKey: teamKeys.reportPeople(kind, q),
+    keyOf: (row) => String(row.employee_id),
+    readPage: async (range) =>
+      hrReportsRepositoryProvider().peoplePage(kind, await teamRepositoryProvider().access(), q, range),
+  });
 
 export const payrollReportProvider = accessRead(teamKeys.payrollReport, (a, q) =>
   hrReportsRepositoryProvider().payroll(a, q),

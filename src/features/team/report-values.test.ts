@@ -1,7 +1,13 @@
 import { inTimeZones } from '@/core/testing/time-zones';
 import type { Row } from './models';
 import { ReportRange } from './report-range';
-import { AttendanceReport, attendancePeople, leaveReportOf, LeaveReport } from './report-values';
+import {
+  attendancePersonOf,
+  attendanceReportOf,
+  leavePersonOf,
+  leaveReportOf,
+  LeaveReport,
+} from './report-values';
 
 inTimeZones('report range presets', () => {
   const iso = (r: ReportRange) => [ReportRange.fromIso(r), ReportRange.toIso(r)];
@@ -72,48 +78,55 @@ describe('attendance figures from the server', () => {
     ['the code without a name', row({ full_name: ' ' }), { name: 'E-1' }],
     ['neither: "Employee"', row({ full_name: null, employee_code: null }), { name: 'Employee' }],
   ])('%s', (_, r, want) => {
-    expect(attendancePeople([r])[0]).toMatchObject(want);
+    expect(attendancePersonOf(r)).toMatchObject(want);
   });
 
-  test('the team check-in weighs each person by present days; most present first', () => {
-    const people = attendancePeople([
-      row({ employee_id: 'b', full_name: 'Bala', present: 1, check_in_minutes: 600, check_ins: 1 }),
-      row({ present: 3, check_in_minutes: 1620, check_ins: 3 }),
-    ]);
-    expect(people.map((p) => p.name)).toEqual(['Asha', 'Bala']);
-    const report = { forbidden: false, notLinked: false, people, truncated: false };
-    expect(AttendanceReport.avgCheckInMinute(report)).toBe(Math.trunc((3 * 540 + 600) / 4));
-    expect(AttendanceReport.daysPresent(report)).toBe(4);
+  test('the team’s figures are the server’s one row: its check-in averages every day at work', () => {
+    const r = attendanceReportOf({
+      people: '2',
+      present: 4,
+      absent: 1,
+      late: 1,
+      minutes: 1920,
+      check_in_minutes: 3 * 540 + 600,
+      check_ins: 4,
+    });
+    expect(r).toMatchObject({ people: 2, present: 4, absent: 1, late: 1, minutes: 1920 });
+    expect(r.avgCheckIn).toBe(Math.trunc((3 * 540 + 600) / 4));
+    expect(attendanceReportOf(null)).toMatchObject({ people: 0, present: 0, avgCheckIn: null });
+  });
+
+  test('one’s own figures are their row, or none without a day', () => {
+    expect(attendanceReportOf(row({}), true)).toMatchObject({ people: 1, present: 3, avgCheckIn: 555 });
+    expect(attendanceReportOf(null, true)).toMatchObject({ people: 0, present: 0 });
   });
 });
 
 describe('leave figures', () => {
   test('statuses, days by type ("Unspecified" without a name) and people, from the server’s rows', () => {
-    const r = leaveReportOf(
-      [
-        { status: 'approved', leave_type: 'Casual', requests: 1, days: '2.0' },
-        { status: 'approved', leave_type: null, requests: 1, days: 3 },
-        { status: 'pending', leave_type: 'Casual', requests: '2', days: 5.5 },
-      ],
-      [
-        {
-          employee_id: 'h1',
-          full_name: null,
-          employee_code: 'E-1',
-          requests: 3,
-          approved_days: '5.0',
-          pending_days: 1.5,
-        },
-        {
-          employee_id: 'h2',
-          full_name: ' ',
-          employee_code: null,
-          requests: 1,
-          approved_days: 0,
-          pending_days: 4,
-        },
-      ],
-    );
+    const r = leaveReportOf([
+      { status: 'approved', leave_type: 'Casual', requests: 1, days: '2.0' },
+      { status: 'approved', leave_type: null, requests: 1, days: 3 },
+      { status: 'pending', leave_type: 'Casual', requests: '2', days: 5.5 },
+    ]);
+    const people = [
+      {
+        employee_id: 'h1',
+        full_name: null,
+        employee_code: 'E-1',
+        requests: 3,
+        approved_days: '5.0',
+        pending_days: 1.5,
+      },
+      {
+        employee_id: 'h2',
+        full_name: ' ',
+        employee_code: null,
+        requests: 1,
+        approved_days: 0,
+        pending_days: 4,
+      },
+    ];
     expect(r.requests).toBe(4);
     expect([...r.countByStatus]).toEqual([
       ['approved', 2],
@@ -125,7 +138,7 @@ describe('leave figures', () => {
       ['Casual', 2],
       ['Unspecified', 3],
     ]);
-    expect(r.people).toEqual([
+    expect(people.map(leavePersonOf)).toEqual([
       { name: 'E-1', requests: 3, approvedDays: 5, pendingDays: 1.5 },
       { name: 'Employee', requests: 1, approvedDays: 0, pendingDays: 4 },
     ]);

@@ -14,34 +14,31 @@ export interface AttendancePerson {
   readonly avgCheckIn: number | null;
 }
 
+/** The attendance report's figures: the server's, over every person and day of the range. */
 export interface AttendanceReport {
   readonly forbidden: boolean;
   readonly notLinked: boolean;
-  readonly people: readonly AttendancePerson[];
+  /** The people the report lists (its per-person rows count them too). */
+  readonly people: number;
+  readonly present: number;
+  readonly absent: number;
+  readonly late: number;
+  readonly minutes: number;
+  /** The average first check-in of the days at work, a minute of the day; null without one. */
+  readonly avgCheckIn: number | null;
   readonly truncated: boolean;
 }
 
-const sum = <T>(items: readonly T[], of: (item: T) => number) => items.reduce((n, i) => n + of(i), 0);
-
 /** A report the member may not read (`forbidden`) or reads without an employee record. */
 const unread = <T extends object>(forbidden: boolean, figures: T) =>
-  Object.freeze({ forbidden, notLinked: !forbidden, ...figures, people: [], truncated: false });
+  Object.freeze({ forbidden, notLinked: !forbidden, ...figures, truncated: false });
+
+const noAttendance = { people: 0, present: 0, absent: 0, late: 0, minutes: 0, avgCheckIn: null };
 
 export const AttendanceReport = Object.freeze({
-  forbidden: unread(true, {}) as AttendanceReport,
-  notLinked: unread(false, {}) as AttendanceReport,
-  isEmpty: (r: AttendanceReport) => r.people.length === 0,
-  daysPresent: (r: AttendanceReport) => sum(r.people, (p) => p.present),
-  absentDays: (r: AttendanceReport) => sum(r.people, (p) => p.absent),
-  lateArrivals: (r: AttendanceReport) => sum(r.people, (p) => p.late),
-  minutes: (r: AttendanceReport) => sum(r.people, (p) => p.minutes),
-  /** The check-in of the team, each person weighed by their present days. */
-  avgCheckInMinute(r: AttendanceReport): number | null {
-    const timed = r.people.filter((p) => p.avgCheckIn !== null);
-    const weight = sum(timed, (p) => p.present);
-    if (weight === 0) return null;
-    return Math.trunc(sum(timed, (p) => p.present * (p.avgCheckIn ?? 0)) / weight);
-  },
+  forbidden: unread(true, noAttendance) as AttendanceReport,
+  notLinked: unread(false, noAttendance) as AttendanceReport,
+  isEmpty: (r: AttendanceReport) => r.people === 0,
 });
 
 export interface LeavePerson {
@@ -59,7 +56,6 @@ export interface LeaveReport {
   readonly countByStatus: ReadonlyMap<string, number>;
   readonly daysByStatus: ReadonlyMap<string, number>;
   readonly approvedDaysByType: ReadonlyMap<string, number>;
-  readonly people: readonly LeavePerson[];
   readonly truncated: boolean;
 }
 
@@ -126,33 +122,50 @@ const whole = (value: unknown): number => {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 };
 
+const avgOf = (sum: unknown, count: unknown): number | null => {
+  const n = whole(count);
+  return n > 0 ? Math.trunc(whole(sum) / n) : null;
+};
+
 /**
- * People of the attendance report from the server's figures (`hr_attendance_figures`): each day of
- * the range counted and timed by the one definition of a day, over every day, most present first.
+ * The attendance report from the server's figures over every person (`hr_attendance_report_totals`,
+ * one row) or over one person's own days (their row of `hr_attendance_figures`, none without days):
+ * each day counted and timed by the one definition of a day.
  */
-export function attendancePeople(rows: readonly Row[]): AttendancePerson[] {
-  return rows
-    .map((row) => {
-      const ins = whole(row.check_ins);
-      return Object.freeze({
-        name: reportLabel(row.full_name, row.employee_code),
-        present: whole(row.present),
-        absent: whole(row.absent),
-        late: whole(row.late),
-        minutes: whole(row.minutes),
-        avgCheckIn: ins > 0 ? Math.trunc(whole(row.check_in_minutes) / ins) : null,
-      });
-    })
-    .sort((a, b) => b.present - a.present);
+export function attendanceReportOf(row: Row | null, own = false): AttendanceReport {
+  const f = row ?? {};
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    people: own ? (row === null ? 0 : 1) : whole(f.people),
+    present: whole(f.present),
+    absent: whole(f.absent),
+    late: whole(f.late),
+    minutes: whole(f.minutes),
+    avgCheckIn: avgOf(f.check_in_minutes, f.check_ins),
+    truncated: false,
+  });
+}
+
+/** One row of the attendance report's people (`hr_attendance_figures`). */
+export function attendancePersonOf(row: Row): AttendancePerson {
+  return Object.freeze({
+    name: reportLabel(row.full_name, row.employee_code),
+    present: whole(row.present),
+    absent: whole(row.absent),
+    late: whole(row.late),
+    minutes: whole(row.minutes),
+    avgCheckIn: avgOf(row.check_in_minutes, row.check_ins),
+  });
 }
 
 const bump = (map: Map<string, number>, key: string, by: number) => map.set(key, (map.get(key) ?? 0) + by);
 
 /**
- * The leave report from the server's figures: `figures` one row per status and leave type
- * (`hr_leave_report_figures`), `people` one row per person (`hr_leave_report_people`).
+ * The leave report from the server's figures, one row per status and leave type
+ * (`hr_leave_report_figures`).
  */
-export function leaveReportOf(figures: readonly Row[], people: readonly Row[]): LeaveReport {
+export function leaveReportOf(figures: readonly Row[]): LeaveReport {
   const countByStatus = new Map<string, number>();
   const daysByStatus = new Map<string, number>();
   const approvedDaysByType = new Map<string, number>();
@@ -173,15 +186,17 @@ export function leaveReportOf(figures: readonly Row[], people: readonly Row[]): 
     countByStatus,
     daysByStatus,
     approvedDaysByType,
-    people: people.map((p) =>
-      Object.freeze({
-        name: reportLabel(p.full_name, p.employee_code),
-        requests: whole(p.requests),
-        approvedDays: real(p.approved_days),
-        pendingDays: real(p.pending_days),
-      }),
-    ),
     truncated: false,
+  });
+}
+
+/** One row of the leave report's people (`hr_leave_report_people`). */
+export function leavePersonOf(p: Row): LeavePerson {
+  return Object.freeze({
+    name: reportLabel(p.full_name, p.employee_code),
+    requests: whole(p.requests),
+    approvedDays: real(p.approved_days),
+    pendingDays: real(p.pending_days),
   });
 }
 
@@ -206,7 +221,6 @@ export interface TaskReport {
   readonly cancelled: number;
   /** Days from creation to completion over the completed tasks, or null without a sample. */
   readonly avgDaysToComplete: number | null;
-  readonly people: readonly TaskPerson[];
   readonly truncated: boolean;
 }
 
@@ -222,10 +236,9 @@ export const TaskReport = Object.freeze({
 
 /**
  * The task report from the server's figures over the tasks created in the range
- * (`hr_task_report_figures`, one row; none reads as no tasks) and its rows per assignee
- * (`hr_task_report_people`).
+ * (`hr_task_report_figures`, one row; none reads as no tasks).
  */
-export function taskReportOf(figures: Row | null, people: readonly Row[]): TaskReport {
+export function taskReportOf(figures: Row | null): TaskReport {
   const f = figures ?? {};
   const avg = f.avg_days_to_complete;
   return Object.freeze({
@@ -237,16 +250,18 @@ export function taskReportOf(figures: Row | null, people: readonly Row[]): TaskR
     overdue: whole(f.overdue),
     cancelled: whole(f.cancelled),
     avgDaysToComplete: avg === null || avg === undefined || avg === '' ? null : real(avg),
-    people: people.map((p) =>
-      Object.freeze({
-        name: reportLabel(p.full_name, p.employee_code),
-        total: whole(p.total),
-        open: whole(p.open),
-        completed: whole(p.completed),
-        overdue: whole(p.overdue),
-      }),
-    ),
     truncated: false,
+  });
+}
+
+/** One row of the task report's assignees (`hr_task_report_people`). */
+export function taskPersonOf(p: Row): TaskPerson {
+  return Object.freeze({
+    name: reportLabel(p.full_name, p.employee_code),
+    total: whole(p.total),
+    open: whole(p.open),
+    completed: whole(p.completed),
+    overdue: whole(p.overdue),
   });
 }
 
@@ -265,7 +280,6 @@ export interface ComplianceReport {
   readonly workingDays: number;
   readonly headcount: number;
   readonly rosterKnown: boolean;
-  readonly people: readonly CompliancePerson[];
   readonly truncated: boolean;
 }
 
@@ -286,13 +300,12 @@ export const ComplianceReport = Object.freeze({
 
 /**
  * Daily-entry compliance from the server's figures (`hr_compliance_report_figures`: entries, people
- * who filed, the roster) and its rows per person (`hr_compliance_report_people`, least filed first).
+ * who filed, the roster).
  * For the team the headcount is the roster, or the people who filed when the role reads no roster;
  * one's own is the people who filed (none or one).
  */
 export function complianceReportOf(
   figures: Row | null,
-  people: readonly Row[],
   workingDays: number,
   team: boolean,
 ): ComplianceReport {
@@ -305,17 +318,22 @@ export function complianceReportOf(
     workingDays,
     headcount: roster > 0 ? roster : whole(f.filers),
     rosterKnown: !team || roster > 0,
-    people: people.map((p) =>
-      Object.freeze({
-        name: reportLabel(p.full_name, p.employee_code),
-        submittedDays: whole(p.submitted_days),
-        expectedDays: workingDays,
-        hours: real(p.hours),
-      }),
-    ),
     truncated: false,
   });
 }
+
+/** One row of the daily-entry report's people (`hr_compliance_report_people`) over the range's working days. */
+export function compliancePersonOf(p: Row, workingDays: number): CompliancePerson {
+  return Object.freeze({
+    name: reportLabel(p.full_name, p.employee_code),
+    submittedDays: whole(p.submitted_days),
+    expectedDays: workingDays,
+    hours: real(p.hours),
+  });
+}
+
+/** A sum over the server's figures per month and currency (a few rows, never a capped read). */
+const sum = <T>(items: readonly T[], of: (item: T) => number) => items.reduce((n, i) => n + of(i), 0);
 
 export interface PayrollMonth {
   readonly year: number;

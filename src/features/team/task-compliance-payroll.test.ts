@@ -7,10 +7,12 @@ import { TeamAccess, type Row } from './models';
 import { clampRange, days, matchedPreset, minuteOfDay, pct, ReportRange } from './report-range';
 import {
   ComplianceReport,
+  compliancePersonOf,
   complianceReportOf,
   foldPayroll,
   PayrollReport,
   TaskReport,
+  taskPersonOf,
   taskReportOf,
 } from './report-values';
 
@@ -30,21 +32,25 @@ const to = (fake: FakeBackend, table: string): FakeCall[] =>
 
 describe('task figures', () => {
   test('the server’s counts and average, and its rows per assignee', () => {
-    const r = taskReportOf(
-      { total: 8, open: '4', completed: 3, overdue: 1, cancelled: 1, avg_days_to_complete: 3254 / 1440 },
-      [{ employee_id: 'h1', full_name: 'Asha', total: 7, open: 4, completed: 2, overdue: 1 }],
-    );
+    const r = taskReportOf({
+      total: 8,
+      open: '4',
+      completed: 3,
+      overdue: 1,
+      cancelled: 1,
+      avg_days_to_complete: 3254 / 1440,
+    });
     expect(r).toMatchObject({ total: 8, open: 4, completed: 3, overdue: 1, cancelled: 1, truncated: false });
     expect(r.avgDaysToComplete).toBeCloseTo(3254 / 1440, 10);
-    expect(r.people).toEqual([{ name: 'Asha', total: 7, open: 4, completed: 2, overdue: 1 }]);
+    expect(
+      taskPersonOf({ employee_id: 'h1', full_name: 'Asha', total: 7, open: 4, completed: 2, overdue: 1 }),
+    ).toEqual({ name: 'Asha', total: 7, open: 4, completed: 2, overdue: 1 });
     expect(TaskReport.completion(r)).toBeCloseTo(3 / 8);
   });
 
   test('without a completion sample the average is none; no row is no tasks', () => {
-    expect(
-      taskReportOf({ total: 2, completed: 1, avg_days_to_complete: null }, []).avgDaysToComplete,
-    ).toBeNull();
-    const none = taskReportOf(null, []);
+    expect(taskReportOf({ total: 2, completed: 1, avg_days_to_complete: null }).avgDaysToComplete).toBeNull();
+    const none = taskReportOf(null);
     expect([none.total, none.avgDaysToComplete, TaskReport.completion(none)]).toEqual([0, null, 0]);
   });
 });
@@ -66,7 +72,7 @@ describe('daily-entry compliance', () => {
     ['one’s own, nobody filed: counted as one', { submitted: 0, filers: 0, roster: 0 }, false, [0, true, 5]],
     ['no row at all', null, true, [0, false, 5]],
   ] as const)('%s', (_, figures, team, [headcount, rosterKnown, expected]) => {
-    const r = complianceReportOf(figures, people, 5, team);
+    const r = complianceReportOf(figures, 5, team);
     expect([r.headcount, r.rosterKnown, ComplianceReport.expected(r)]).toEqual([
       headcount,
       rosterKnown,
@@ -75,13 +81,13 @@ describe('daily-entry compliance', () => {
   });
 
   test('people from the server’s rows; the rate stays within 0 and 1; no working days is 0 %', () => {
-    const r = complianceReportOf({ submitted: 3, filers: 1, roster: 0 }, people, 1, true);
-    expect(r.people).toEqual([
+    const r = complianceReportOf({ submitted: 3, filers: 1, roster: 0 }, 1, true);
+    expect(people.map((p) => compliancePersonOf(p, 1))).toEqual([
       { name: 'Roster 1', submittedDays: 0, expectedDays: 1, hours: 0 },
       { name: 'Out 1', submittedDays: 2, expectedDays: 1, hours: 17.5 },
     ]);
     expect(ComplianceReport.rate(r)).toBe(1);
-    const weekend = complianceReportOf({ submitted: 1, filers: 1 }, [], 0, false);
+    const weekend = complianceReportOf({ submitted: 1, filers: 1 }, 0, false);
     expect([ComplianceReport.expected(weekend), pct(ComplianceReport.rate(weekend))]).toEqual([0, '0%']);
   });
 
@@ -193,20 +199,28 @@ describe('report reads', () => {
       { p_from: '2025-03-01', p_to: '2025-03-31' },
     ],
   ] as const)(
-    'the %s report is the server’s figures, and for the team its people list in pages ordered by the figure, then id',
+    'the %s report is the server’s figures, and for the team its people a page at a time ordered by the figure, then id',
     async (report, fn, figure, ascending, args) => {
       const { fake, reports } = setup();
       const people = Array.from({ length: 1500 }, (_, i) => ({ employee_id: `e${i}`, full_name: `P ${i}` }));
       fake.rpcs.set(`${fn}_people`, paged(people));
       const a = TeamAccess.of({ hrManage: true }, { ownEmployeeId: 'e1', ownHrEmployeeId: 'h1' });
-      const team = await reports[report](a, { scope: 'team', range });
-      expect(team.people).toHaveLength(1500);
+      await reports[report](a, { scope: 'team', range });
       const calls = rpcs(fake);
-      expect(calls.filter((c) => c.name === `${fn}_figures`).map((c) => c.args)).toEqual([args]);
-      const pages = calls.filter((c) => c.name === `${fn}_people`);
+      expect(calls.map((c) => [c.name, c.args])).toEqual([[`${fn}_figures`, args]]);
+      fake.calls.length = 0;
+      const q = { scope: 'team', range } as const;
+      const first = await reports.peoplePage(report, a, q, { from: 0, to: 50 });
+      const later = await reports.peoplePage(report, a, q, { from: 1450, to: 1500 });
+      expect([first.rows.length, first.total, later.rows.length]).toEqual([51, 1500, 50]);
+      const pages = rpcs(fake);
+      expect(pages.map((c) => [c.name, c.args])).toEqual([
+        [`${fn}_people`, args],
+        [`${fn}_people`, args],
+      ]);
       expect(pages.map((c) => c.step('range'))).toEqual([
-        [0, 999],
-        [1000, 1999],
+        [0, 50],
+        [1450, 1500],
       ]);
       expect(
         pages[0]!.steps
@@ -217,15 +231,22 @@ describe('report reads', () => {
         ['employee_id', true],
       ]);
       fake.calls.length = 0;
-      const own = await reports[report](a, { scope: 'me', range });
-      expect(own.people).toEqual([]);
+      await reports[report](a, { scope: 'me', range });
+      expect(await reports.peoplePage(report, a, { scope: 'me', range }, { from: 0, to: 50 })).toEqual({
+        rows: [],
+        total: 0,
+      });
+      expect(await reports.peoplePage(report, TeamAccess.of({}), q, { from: 0, to: 50 })).toEqual({
+        rows: [],
+        total: 0,
+      });
       expect(rpcs(fake).map((c) => [c.name, c.args])).toEqual([
         [`${fn}_figures`, { ...args, p_employee: report === 'compliance' ? 'e1' : 'h1' }],
       ]);
     },
   );
 
-  test('a refused or lost figures read fails the report: it never reads as zeros', async () => {
+  test('a refused or lost figures read or page fails: it never reads as zeros or as nobody', async () => {
     const { fake, reports } = setup();
     const a = TeamAccess.of({ hrManage: true });
     fake.rpcs.set('hr_leave_report_figures', {
@@ -237,7 +258,9 @@ describe('report reads', () => {
       data: null,
       error: { code: '42501', message: 'permission denied' },
     });
-    await expect(reports.tasks(a, { scope: 'team', range })).rejects.toBeTruthy();
+    await expect(
+      reports.peoplePage('tasks', a, { scope: 'team', range }, { from: 0, to: 50 }),
+    ).rejects.toBeTruthy();
   });
 
   test('gates: forbidden and not linked read nothing; tasks are the ones created in the range', async () => {

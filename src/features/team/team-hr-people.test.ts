@@ -100,6 +100,28 @@ inTimeZones('a day of attendance', () => {
     expect(TeamAttendanceDay.forState(day, 'done').map((m) => m.name)).toEqual(['C-c', 'Dev']);
   });
 
+  test('a holiday and a weekly off are their own states; the late are the day’s late standing, latest first', () => {
+    const day = attendanceDayOf({
+      has_roster: true,
+      counts: { holiday: 1, week_off: 1, absent: 0, late: 2 },
+      rows: [
+        { employee_id: 'a', full_name: 'Anu', state: 'done', standing: 'late', late_minutes: 5 },
+        { employee_id: 'b', full_name: 'Bala', state: 'in', standing: 'late', late_minutes: 30 },
+        { employee_id: 'c', full_name: 'Chitra', state: 'holiday', standing: 'off' },
+        { employee_id: 'd', full_name: 'Dev', state: 'week_off', standing: 'off' },
+        { employee_id: 'e', full_name: 'Esha', state: 'done', standing: 'present', late_minutes: 0 },
+      ],
+    });
+    expect(day.members.map((m) => m.state)).toEqual(['done', 'in', 'holiday', 'week_off', 'done']);
+    expect(TeamAttendanceDay.late(day).map((m) => [m.name, m.lateMinutes])).toEqual([
+      ['Bala', 30],
+      ['Anu', 5],
+    ]);
+    expect(['holiday', 'week_off', 'absent', 'late'].map((s) => TeamAttendanceDay.count(day, s))).toEqual([
+      1, 1, 0, 2,
+    ]);
+  });
+
   test('an answer without a roster or rows is an empty day that says so', () => {
     const day = attendanceDayOf(null);
     expect([day.hasRoster, day.members, TeamAttendanceDay.count(day, 'in')]).toEqual([false, [], 0]);

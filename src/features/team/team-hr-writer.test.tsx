@@ -217,9 +217,8 @@ describe('the HR task writer', () => {
 
 describe('the Attendance tab and the 360 loader', () => {
   const now = new Date('2025-03-06T12:00:00Z');
-  test('the late and on-leave reads ask nothing without a right', async () => {
+  test('the on-leave read asks nothing without a right', async () => {
     const { fake, repo } = setup();
-    expect(await repo.lateArrivals(TeamAccess.of({ employeesView: true }), '2025-03-06')).toEqual([]);
     expect(await repo.onLeave(TeamAccess.of({ employeesView: true }), '2025-03-06')).toEqual([]);
     expect(fake.calls).toEqual([]);
   });

@@ -141,6 +141,7 @@ function OpenRun({
           <SectionHeader title={`Slips of ${monthOf(run.month)}`} />
         </View>
       }
+      keepHeader
       empty={{ icon: 'receipt', title: 'No payslips in this month' }}
       renderItem={(slip: Row) => <SlipRow slip={slip} />}
       dividers={false}

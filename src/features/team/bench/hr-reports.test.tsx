@@ -1,12 +1,13 @@
 /**
- * The leave, task and daily-entry reports for a team of 1,500 over one month, each request
- * answering after 100 ms: each report costs its figures (one statement) and its people list (pages
- * of a thousand rows, asked after one another), whatever the number of requests, tasks or entries
+ * The attendance, leave, task and daily-entry reports for a team of 1,500 over one month, each
+ * request answering after 100 ms: each report opens with its figures (one statement) and the first
+ * page of its people beside them, whatever the number of people, days, requests, tasks or entries
  * behind them. The request counts are held as checks; the times are printed for RESULTS.md.
  */
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { HrReportsRepository } from '../hr-reports';
+import { LIST_PAGE_ROWS } from '@/core/query';
+import { HrReportsRepository, type ReportPeopleKind } from '../hr-reports';
 import { TeamAccess, type Row } from '../models';
 import { ReportRange, type ReportQuery } from '../report-range';
 
@@ -21,6 +22,14 @@ const person = (i: number) => ({ employee_id: `e${i}`, full_name: `Person ${i}`,
 const many = (n: number, row: (i: number) => Row) => Array.from({ length: n }, (_, i) => row(i));
 
 const rpcs: Record<string, Row[]> = {
+  hr_attendance_report_totals: [{ people: PEOPLE, present: 30_000, absent: 900, late: 2000, minutes: 1.3e7 }],
+  hr_attendance_figures: many(PEOPLE, (i) => ({
+    ...person(i),
+    present: 20,
+    absent: 1,
+    late: 1,
+    minutes: 9000,
+  })),
   hr_leave_report_figures: [
     { status: 'approved', leave_type: 'Casual', requests: 4100, days: 6200 },
     { status: 'pending', leave_type: 'Sick', requests: 900, days: 1100 },
@@ -52,19 +61,23 @@ function backend() {
   return { fake, reports };
 }
 
-const cases: [string, (r: HrReportsRepository) => Promise<{ people: readonly unknown[] }>][] = [
+const cases: [ReportPeopleKind, (r: HrReportsRepository) => Promise<unknown>][] = [
+  ['attendance', (r) => r.attendance(access, query, now)],
   ['leave', (r) => r.leave(access, query)],
   ['tasks', (r) => r.tasks(access, query)],
   ['compliance', (r) => r.compliance(access, query, now)],
 ];
 
-test.each(cases)('the %s report costs one figures read and two pages of people', async (name, report) => {
+test.each(cases)('the %s report opens with one figures read and one page of people', async (name, report) => {
   const { fake, reports } = backend();
   const started = performance.now();
-  const value = await report(reports);
+  const [, page] = await Promise.all([
+    report(reports),
+    reports.peoplePage(name, access, query, { from: 0, to: LIST_PAGE_ROWS }, now),
+  ]);
   const wall = performance.now() - started;
   const asked = fake.calls.filter((c) => c.kind === 'from' || c.kind === 'rpc').length;
-  expect([asked, value.people.length]).toEqual([3, PEOPLE]);
+  expect([asked, page.rows.length]).toEqual([2, LIST_PAGE_ROWS + 1]);
   // The time figure is the benchmark's (`npm run bench:hr-reports`); `npm test` holds the counts.
   if (process.env.HR_REPORTS_BENCH) console.log(`${name}: ${asked} requests, wall ${wall.toFixed(0)} ms`);
 });

@@ -64,9 +64,14 @@ describe('report tabs', () => {
     const attendance: AttendanceReport = {
       ...AttendanceReport.notLinked,
       notLinked: false,
-      people: [{ name: 'Asha', present: 2, absent: 1, late: 1, minutes: 600, avgCheckIn: 9 * 60 }],
+      people: 1,
+      present: 2,
     };
-    show(<AttendanceTab query={query} />, { attendance: () => Promise.resolve(attendance) });
+    const person = { employee_id: 'e1', full_name: 'Asha', present: 2, absent: 1, late: 1, minutes: 600 };
+    show(<AttendanceTab query={query} />, {
+      attendance: () => Promise.resolve(attendance),
+      peoplePage: () => Promise.resolve({ rows: [person], total: 1 }),
+    });
     expect(await screen.findByTestId('hr-reports.figure.present')).toHaveTextContent(/^2Days present$/);
     expect(screen.queryByTestId('hr-reports.figure.people') !== null).toBe(isTeam);
     expect(screen.queryByText(/^2 present · 1 absent · 1 late · in /) !== null).toBe(isTeam);
@@ -78,48 +83,70 @@ describe('report tabs', () => {
   ])('the %s compliance report shows the headcount only for a team', async (_s, query, isTeam) => {
     show(<ComplianceTab query={query} />, {
       compliance: () =>
-        Promise.resolve(complianceReportOf({ submitted: 0, filers: 0, roster: 2 }, [], 5, query === team)),
+        Promise.resolve(complianceReportOf({ submitted: 0, filers: 0, roster: 2 }, 5, query === team)),
+      peoplePage: () => Promise.resolve({ rows: [], total: 0 }),
     });
     expect(await screen.findByTestId('hr-reports.figure.working-days')).toHaveTextContent(/^5Working days$/);
     expect(screen.queryByTestId('hr-reports.figure.headcount') !== null).toBe(isTeam);
   });
 
-  test('a weekend range expects nothing and shows 0%; a truncated report leads with the cap hint', async () => {
-    const report: ComplianceReport = {
-      ...complianceReportOf(
-        { submitted: 1, filers: 1, roster: 0 },
-        [{ employee_id: 'e1', submitted_days: 1, hours: 2 }],
-        0,
-        true,
-      ),
-      truncated: true,
-    };
-    show(<ComplianceTab query={team} />, { compliance: () => Promise.resolve(report) });
-    expect(await screen.findByText(/per-query row cap/)).toBeTruthy();
+  test('a weekend range expects nothing and shows 0%', async () => {
+    const report: ComplianceReport = complianceReportOf({ submitted: 1, filers: 1, roster: 0 }, 0, true);
+    show(<ComplianceTab query={team} />, {
+      compliance: () => Promise.resolve(report),
+      peoplePage: () =>
+        Promise.resolve({ rows: [{ employee_id: 'e1', submitted_days: 1, hours: 2 }], total: 1 }),
+    });
+    expect(await screen.findByText('1 of 0 · 0 missed')).toBeTruthy();
     expect(screen.getByTestId('hr-reports.figure.expected')).toHaveTextContent(/^0Expected$/);
     expect(screen.getByTestId('hr-reports.figure.compliance')).toHaveTextContent(/^0%Compliance$/);
     expect(screen.getByText(/only counts people who submitted at least once/)).toBeTruthy();
-    expect(screen.getByText('1 of 0 · 0 missed')).toBeTruthy();
   });
 
   test('12 days filed of 10 expected: 0 missed and 100%', async () => {
     const people = [{ employee_id: 'e1', full_name: 'Asha', submitted_days: 12, hours: 90 }];
     show(<ComplianceTab query={team} />, {
       compliance: () =>
-        Promise.resolve(complianceReportOf({ submitted: 12, filers: 1, roster: 1 }, people, 10, true)),
+        Promise.resolve(complianceReportOf({ submitted: 12, filers: 1, roster: 1 }, 10, true)),
+      peoplePage: () => Promise.resolve({ rows: people, total: 1 }),
     });
     expect(await screen.findByText('12 of 10 · 0 missed')).toBeTruthy();
     expect(screen.getAllByText('100%').length).toBeGreaterThan(0);
   });
 
-  test('the leave tab without requests still shows its header and ends with its hint', async () => {
-    show(<LeaveTab query={team} />, { leave: () => Promise.resolve(leaveReportOf([], [])) });
+  test('the team’s leave without requests keeps its figures over the empty list of people', async () => {
+    show(<LeaveTab query={team} />, {
+      leave: () => Promise.resolve(leaveReportOf([])),
+      peoplePage: () => Promise.resolve({ rows: [], total: 0 }),
+    });
     expect(await screen.findByText(/^by status$/i)).toBeTruthy();
-    expect(screen.getByText('No leave requests overlap this range')).toBeTruthy();
+    expect(screen.getByTestId('hr-reports.figure.requests')).toHaveTextContent(/^0Requests$/);
     expect(
       screen.getByText(/A leave that starts before the range or ends after it is counted in full/),
     ).toBeTruthy();
-    expect(screen.queryByText(/^per employee$/i)).toBeNull();
+    expect(screen.getAllByText('No leave requests overlap this range').length).toBeGreaterThan(0);
+  });
+
+  test('the team’s attendance draws its people a page at a time under the figures', async () => {
+    const pages: { from: number; to: number }[] = [];
+    const people = Array.from({ length: 120 }, (_, i) => ({
+      employee_id: `e${i}`,
+      full_name: `Person ${String(i).padStart(3, '0')}`,
+      present: 120 - i,
+    }));
+    show(<AttendanceTab query={team} />, {
+      attendance: () =>
+        Promise.resolve({ ...AttendanceReport.notLinked, notLinked: false, people: 120, present: 7260 }),
+      peoplePage: (_k, _a, _q, r) => {
+        pages.push(r);
+        return Promise.resolve({ rows: people.slice(r.from, r.to + 1), total: r.from === 0 ? 120 : null });
+      },
+    });
+    expect(await screen.findByText('Person 000')).toBeTruthy();
+    expect(screen.getByTestId('hr-reports.figure.people')).toHaveTextContent(/^120People$/);
+    expect(screen.getByTestId('hr-reports.figure.present')).toHaveTextContent(/^7260Days present$/);
+    expect(pages).toEqual([{ from: 0, to: 50 }]);
+    expect(screen.queryByText('Person 060')).toBeNull();
   });
 
   test('payroll months newest first, each with its slips, money per currency', async () => {

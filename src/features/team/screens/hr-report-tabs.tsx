@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { alsoRefreshing, usePagedList } from '@/core/query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { css, toColor, type Color } from '@/core/theme/color';
@@ -9,6 +10,7 @@ import {
   AvatarCircle,
   EmptyView,
   Icon,
+  ManagedList,
   SectionHeader,
   StatusChip,
   Text,
@@ -22,11 +24,24 @@ import {
   complianceReportProvider,
   leaveReportProvider,
   payrollReportProvider,
+  reportPeoplePages,
   taskReportProvider,
 } from '../providers';
+import type { ReportPeopleKind } from '../hr-reports';
+import type { Row } from '../models';
 import { days, minuteOfDay, pct, type ReportQuery } from '../report-range';
 import type { NoAccessTopic } from '../tasks/task-models';
-import { AttendanceReport, ComplianceReport, LeaveReport, PayrollReport, TaskReport } from '../report-values';
+import {
+  AttendanceReport,
+  attendancePersonOf,
+  ComplianceReport,
+  compliancePersonOf,
+  LeaveReport,
+  leavePersonOf,
+  PayrollReport,
+  TaskReport,
+  taskPersonOf,
+} from '../report-values';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
 const GOOD = 0xff1f8a5b;
@@ -82,78 +97,33 @@ function DenseRow({ title, trailing, lead }: { title: string; trailing?: ReactNo
   );
 }
 
-/** A section of one row a person: the name, a line of their figures and one figure at the end. */
-function PeopleRows<P extends { name: string }>({
-  title,
-  people,
-  row,
-}: {
-  title: string;
-  people: readonly P[];
-  row: (person: P) => { subtitle: string; figure: ReactNode };
-}) {
-  return (
-    <>
-      <SectionHeader title={title} />
-      {people.map((p, i) => {
-        const { subtitle, figure } = row(p);
-        return <PersonRow key={i} name={p.name} subtitle={subtitle} trailing={figure} />;
-      })}
-    </>
-  );
-}
-
 const Figure = ({ text, bold, color }: { text: string; bold?: boolean; color?: string }) => (
   <Text style={[bold ? styles.bold : styles.semibold, styles.tabular, color ? { color } : null]}>{text}</Text>
 );
 
-/** The frame of every report: no access, no record, or the figures under the row-cap hint. */
-function ReportShell({
+/** A report the role may not read, or reads without an employee record: the message, pullable. */
+function ReportMessage({
   forbidden,
-  notLinked,
   what,
-  truncated,
   onRefresh,
-  children,
 }: {
   forbidden: boolean;
-  notLinked: boolean;
   what: NoAccessTopic;
-  truncated: boolean;
   onRefresh: () => Promise<unknown>;
-  children: ReactNode;
 }) {
-  if (forbidden) {
-    return (
-      <RefreshableMessage onRefresh={onRefresh}>
+  return (
+    <RefreshableMessage onRefresh={onRefresh}>
+      {forbidden ? (
         <TeamNoAccess what={what} />
-      </RefreshableMessage>
-    );
-  }
-  if (notLinked) {
-    return (
-      <RefreshableMessage onRefresh={onRefresh}>
+      ) : (
         <EmptyView
           icon="link-variant-off"
           title="No employee record linked"
           message="Your login is not linked to an employee profile, so there are no figures to report yet. Ask HR to link your profile."
           testID="hr-reports.not-linked"
         />
-      </RefreshableMessage>
-    );
-  }
-  return (
-    <PullScroll
-      onRefresh={onRefresh}
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      testID="hr-reports.body"
-    >
-      {truncated ? (
-        <Hint text="This range hit the per-query row cap, so the totals below are a lower bound. Narrow the date range for exact figures." />
-      ) : null}
-      {children}
-    </PullScroll>
+      )}
+    </RefreshableMessage>
   );
 }
 
@@ -163,15 +133,70 @@ interface Report {
   truncated: boolean;
 }
 
-/** One tab: its provider member through the async view, then the shell around its body. */
+/** What a team report lists one row a person of: its list, its section title and each row's lines. */
+interface PeopleSpec {
+  kind: ReportPeopleKind;
+  title: string;
+  /** What the list says when nobody is in it. */
+  empty: string;
+  row: (row: Row) => { name: string; subtitle: string; figure: ReactNode };
+}
+
+/**
+ * A team report: its figures (one server statement over everyone) above its people, read a page
+ * at a time as they are scrolled to; pulling reads both again.
+ */
+function PeopleReport({
+  query,
+  people,
+  figures,
+  onRefresh,
+}: {
+  query: ReportQuery;
+  people: PeopleSpec;
+  figures: ReactNode;
+  onRefresh: () => Promise<unknown>;
+}) {
+  const list = alsoRefreshing(usePagedList(reportPeoplePages(people.kind, query)), onRefresh);
+  return (
+    <ManagedList
+      list={list}
+      keyOf={(row: Row) => String(row.employee_id)}
+      keepHeader
+      header={
+        <View testID="hr-reports.body">
+          {figures}
+          <SectionHeader title={people.title} />
+        </View>
+      }
+      empty={{ title: people.empty, icon: 'account-group-outline' }}
+      renderItem={(row: Row) => {
+        const { name, subtitle, figure } = people.row(row);
+        return <PersonRow name={name} subtitle={subtitle} trailing={figure} />;
+      }}
+      dividers={false}
+      testID="hr-reports.people"
+    />
+  );
+}
+
+/**
+ * One tab: its figures through the async view, then, for the team, its people as a paged list under
+ * them, and for one's own figures the figures alone.
+ */
 function ReportTab<R extends Report>({
   options,
+  query,
   what,
   body,
+  people,
 }: {
   options: { queryKey: QueryKey; queryFn?: unknown };
+  query: ReportQuery;
   what: NoAccessTopic;
   body: (report: R) => ReactNode;
+  /** The team's people under the figures, as the report's own figures say (its working days). */
+  people?: (report: R) => PeopleSpec;
 }) {
   const cache = useQueryClient();
   const value = useQuery(options as Parameters<typeof useQuery<R>>[0]);
@@ -180,20 +205,86 @@ function ReportTab<R extends Report>({
     <AsyncView
       value={value}
       onRetry={() => void cache.invalidateQueries({ queryKey: options.queryKey, exact: true })}
-      builder={(r: R) => (
-        <ReportShell
-          forbidden={r.forbidden}
-          notLinked={r.notLinked}
-          what={what}
-          truncated={r.truncated}
-          onRefresh={refresh}
-        >
-          {body(r)}
-        </ReportShell>
-      )}
+      builder={(r: R) => {
+        if (r.forbidden || r.notLinked)
+          return <ReportMessage forbidden={r.forbidden} what={what} onRefresh={refresh} />;
+        if (people !== undefined && query.scope === 'team')
+          return <PeopleReport query={query} people={people(r)} figures={body(r)} onRefresh={refresh} />;
+        return (
+          <PullScroll
+            onRefresh={refresh}
+            style={styles.fill}
+            contentContainerStyle={styles.list}
+            testID="hr-reports.body"
+          >
+            {body(r)}
+          </PullScroll>
+        );
+      }}
     />
   );
 }
+
+const ATTENDANCE_PEOPLE: PeopleSpec = {
+  kind: 'attendance',
+  title: 'Per employee',
+  empty: 'No attendance recorded in this range',
+  row: (row) => {
+    const p = attendancePersonOf(row);
+    return {
+      name: p.name,
+      subtitle: `${p.present} present · ${p.absent} absent · ${p.late} late · in ${minuteOfDay(p.avgCheckIn)}`,
+      figure: <Figure text={fmtMinutes(p.minutes)} />,
+    };
+  },
+};
+
+const LEAVE_PEOPLE: PeopleSpec = {
+  kind: 'leave',
+  title: 'Per employee',
+  empty: 'No leave requests overlap this range',
+  row: (row) => {
+    const p = leavePersonOf(row);
+    return {
+      name: p.name,
+      subtitle: `${p.requests} request(s) · ${days(p.pendingDays)} pending`,
+      figure: <Figure text={`${days(p.approvedDays)} d`} />,
+    };
+  },
+};
+
+const TASK_PEOPLE: PeopleSpec = {
+  kind: 'tasks',
+  title: 'Per assignee',
+  empty: 'No tasks were created in this range',
+  row: (row) => {
+    const p = taskPersonOf(row);
+    return {
+      name: p.name,
+      subtitle: `${p.open} open · ${p.completed} done · ${p.overdue} overdue`,
+      figure: <Figure text={share(p.completed, p.total)} />,
+    };
+  },
+};
+
+/** The daily-entry report's people over the range's working days. */
+const compliancePeople = (workingDays: number): PeopleSpec => ({
+  kind: 'compliance',
+  title: 'Per employee · least compliant first',
+  empty: 'No one on the roster and no entries in this range',
+  row: (row) => {
+    const p = compliancePersonOf(row, workingDays);
+    const missed = Math.min(Math.max(p.expectedDays - p.submittedDays, 0), p.expectedDays);
+    const ratio = p.expectedDays === 0 ? 0 : Math.min(1, Math.max(0, p.submittedDays / p.expectedDays));
+    return {
+      name: p.name,
+      subtitle: `${p.submittedDays} of ${p.expectedDays} · ${missed} missed`,
+      figure: (
+        <Figure text={pct(ratio)} bold color={css(p.expectedDays > 0 && ratio >= 0.8 ? GOOD : WARNING)} />
+      ),
+    };
+  },
+});
 
 export function AttendanceTab({ query }: { query: ReportQuery }) {
   const tones = useTones();
@@ -201,35 +292,28 @@ export function AttendanceTab({ query }: { query: ReportQuery }) {
   return (
     <ReportTab<AttendanceReport>
       options={attendanceReportProvider(query)}
+      query={query}
       what="attendanceReport"
+      people={() => ATTENDANCE_PEOPLE}
       body={(r) => (
         <>
           <Strip
             boxes={[
-              ['Days present', String(AttendanceReport.daysPresent(r)), GOOD, 'present'],
-              ['Absent days', String(AttendanceReport.absentDays(r)), BAD, 'absent'],
-              ['Late arrivals', String(AttendanceReport.lateArrivals(r)), WARNING, 'late'],
+              ['Days present', String(r.present), GOOD, 'present'],
+              ['Absent days', String(r.absent), BAD, 'absent'],
+              ['Late arrivals', String(r.late), WARNING, 'late'],
             ]}
           />
           <Strip
             boxes={[
-              ['Hours worked', fmtMinutes(AttendanceReport.minutes(r)), tones.primary, 'hours'],
-              ['Avg check-in', minuteOfDay(AttendanceReport.avgCheckInMinute(r)), tones.muted, 'check-in'],
-              team && ['People', String(r.people.length), tones.muted, 'people'],
+              ['Hours worked', fmtMinutes(r.minutes), tones.primary, 'hours'],
+              ['Avg check-in', minuteOfDay(r.avgCheckIn), tones.muted, 'check-in'],
+              team && ['People', String(r.people), tones.muted, 'people'],
             ]}
           />
           <Hint text="Days present and hours come from the daily attendance records, topped up from check-in sessions on days not yet totalled. A session counts at most 16 hours, so a forgotten check-out cannot inflate the total." />
-          {AttendanceReport.isEmpty(r) ? (
+          {!team && AttendanceReport.isEmpty(r) ? (
             <DenseRow title="No attendance recorded in this range" />
-          ) : team ? (
-            <PeopleRows
-              title="Per employee"
-              people={r.people}
-              row={(p) => ({
-                subtitle: `${p.present} present · ${p.absent} absent · ${p.late} late · in ${minuteOfDay(p.avgCheckIn)}`,
-                figure: <Figure text={fmtMinutes(p.minutes)} />,
-              })}
-            />
           ) : null}
         </>
       )}
@@ -240,11 +324,12 @@ export function AttendanceTab({ query }: { query: ReportQuery }) {
 export function LeaveTab({ query }: { query: ReportQuery }) {
   const tones = useTones();
   const theme = useAppTheme();
-  const team = query.scope === 'team';
   return (
     <ReportTab<LeaveReport>
       options={leaveReportProvider(query)}
+      query={query}
       what="leaveReport"
+      people={() => LEAVE_PEOPLE}
       body={(r) => (
         <>
           <Strip
@@ -280,16 +365,6 @@ export function LeaveTab({ query }: { query: ReportQuery }) {
               ))}
             </>
           ) : null}
-          {team && r.people.length > 0 ? (
-            <PeopleRows
-              title="Per employee"
-              people={r.people}
-              row={(p) => ({
-                subtitle: `${p.requests} request(s) · ${days(p.pendingDays)} pending`,
-                figure: <Figure text={`${days(p.approvedDays)} d`} />,
-              })}
-            />
-          ) : null}
           <Hint text="A leave that starts before the range or ends after it is counted in full." />
         </>
       )}
@@ -303,7 +378,9 @@ export function TaskTab({ query }: { query: ReportQuery }) {
   return (
     <ReportTab<TaskReport>
       options={taskReportProvider(query)}
+      query={query}
       what="taskReport"
+      people={() => TASK_PEOPLE}
       body={(r) => (
         <>
           <Strip
@@ -326,18 +403,7 @@ export function TaskTab({ query }: { query: ReportQuery }) {
             ]}
           />
           <Hint text="Counts cover hr_tasks CREATED in this range. Overdue means a due date in the past on a task that is neither completed nor cancelled." />
-          {r.total === 0 ? (
-            <DenseRow title="No tasks were created in this range" />
-          ) : team && r.people.length > 0 ? (
-            <PeopleRows
-              title="Per assignee"
-              people={r.people}
-              row={(p) => ({
-                subtitle: `${p.open} open · ${p.completed} done · ${p.overdue} overdue`,
-                figure: <Figure text={share(p.completed, p.total)} />,
-              })}
-            />
-          ) : null}
+          {!team && r.total === 0 ? <DenseRow title="No tasks were created in this range" /> : null}
         </>
       )}
     />
@@ -350,7 +416,9 @@ export function ComplianceTab({ query }: { query: ReportQuery }) {
   return (
     <ReportTab<ComplianceReport>
       options={complianceReportProvider(query)}
+      query={query}
       what="complianceReport"
+      people={(r) => compliancePeople(r.workingDays)}
       body={(r) => {
         const rate = ComplianceReport.rate(r);
         return (
@@ -377,30 +445,6 @@ export function ComplianceTab({ query }: { query: ReportQuery }) {
                 }
               />
             )}
-            {team && r.people.length > 0 ? (
-              <PeopleRows
-                title="Per employee · least compliant first"
-                people={r.people}
-                row={(p) => {
-                  const missed = Math.min(Math.max(p.expectedDays - p.submittedDays, 0), p.expectedDays);
-                  const ratio =
-                    p.expectedDays === 0 ? 0 : Math.min(1, Math.max(0, p.submittedDays / p.expectedDays));
-                  return {
-                    subtitle: `${p.submittedDays} of ${p.expectedDays} · ${missed} missed`,
-                    figure: (
-                      <Figure
-                        text={pct(ratio)}
-                        bold
-                        color={css(p.expectedDays > 0 && ratio >= 0.8 ? GOOD : WARNING)}
-                      />
-                    ),
-                  };
-                }}
-              />
-            ) : null}
-            {!team && r.people.length > 0 ? (
-              <DenseRow title="Hours logged" trailing={<Figure text={days(r.people[0].hours)} />} />
-            ) : null}
           </>
         );
       }}
@@ -413,6 +457,7 @@ export function PayrollTab({ query }: { query: ReportQuery }) {
   return (
     <ReportTab<PayrollReport>
       options={payrollReportProvider(query)}
+      query={query}
       what="payrollReport"
       body={(r) => {
         // Each currency's figure on its own: rupees and dollars are never added into one.

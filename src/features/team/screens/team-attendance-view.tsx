@@ -18,9 +18,14 @@ import {
   useShown,
   PullScroll,
 } from '@/core/widgets';
-import { MEMBER_STATES, memberNote, TeamAttendanceDay, type TeamMemberDay } from '../attendance-day';
-import type { Row } from '../models';
-import { teamAttendanceProvider, teamKeys, teamLateProvider } from '../providers';
+import {
+  MEMBER_STATES,
+  memberNote,
+  OFF_STATES,
+  TeamAttendanceDay,
+  type TeamMemberDay,
+} from '../attendance-day';
+import { teamAttendanceProvider, teamKeys } from '../providers';
 import { DayBar, RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
 const HR_AMBER = '#C27C0E';
@@ -29,12 +34,16 @@ const STATE_LABEL: Record<string, string> = {
   on_break: 'On break',
   done: 'Checked out',
   on_leave: 'On leave',
+  holiday: 'Holiday',
+  week_off: 'Weekly off',
 };
 const STATE_TONE: Record<string, string> = {
   in: 'active',
   on_break: 'on_break',
   done: 'completed',
   on_leave: 'on_leave',
+  holiday: 'holiday',
+  week_off: 'holiday',
 };
 const stateLabel = (state: string) => STATE_LABEL[state] ?? 'Absent';
 const stateTone = (state: string) => STATE_TONE[state] ?? 'cancelled';
@@ -46,16 +55,13 @@ export function shiftDay(day: Date, n: number): Date {
   return out;
 }
 
-const mapOf = (value: unknown): Row | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
-const nameOf = (...candidates: unknown[]) =>
-  (candidates.find((c) => typeof c === 'string' && c.trim() !== '') as string | undefined) ?? 'Team member';
-
 function CountStrip({ day }: { day: TeamAttendanceDay }) {
   const theme = useAppTheme();
+  // A holiday or a weekly off has its box on the days someone has it.
+  const states = MEMBER_STATES.filter((s) => !OFF_STATES.includes(s) || TeamAttendanceDay.count(day, s) > 0);
   return (
     <View style={styles.strip} testID="team.attendance.counts">
-      {MEMBER_STATES.map((state) => {
+      {states.map((state) => {
         const c = StatusChip.colorFor(theme, stateTone(state));
         return (
           <View
@@ -153,29 +159,33 @@ function OnLeaveSection({ day }: { day: TeamAttendanceDay }) {
   );
 }
 
-function LateSection({ day }: { day: string }) {
+/**
+ * The day's late arrivals from the day's own rows: the people whose day the server counts late, so
+ * the section's count is every figure's.
+ */
+function LateSection({ day }: { day: TeamAttendanceDay }) {
   const theme = useAppTheme();
-  const rows = useQuery(teamLateProvider(day)).data;
-  if (!rows || rows.length === 0) return null;
+  const rows = TeamAttendanceDay.late(day);
+  if (rows.length === 0) return null;
   return (
     <View testID="team.attendance.late">
-      <SectionHeader title={`Late arrivals · ${rows.length}`} />
-      {rows.map((r) => {
-        const e = mapOf(r.employee);
-        const name = nameOf(e?.full_name, e?.employee_code);
-        return (
-          <View key={String(r.id)} style={styles.row}>
-            <AvatarCircle name={name} radius={16} />
-            <View style={styles.fill}>
-              <Text numberOfLines={1}>{name}</Text>
-              <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                {`In ${fmtTime(r.check_in ?? r.first_check_in)}`}
-              </Text>
-            </View>
-            <StatusChip status={`${String(r.late_minutes)}m late`} keepText color={HR_AMBER} dense />
+      <SectionHeader title={`Late arrivals · ${TeamAttendanceDay.count(day, 'late')}`} />
+      {rows.map((m) => (
+        <View key={m.employeeId} style={styles.row}>
+          <AvatarCircle name={m.name} radius={16} />
+          <View style={styles.fill}>
+            <Text numberOfLines={1}>{m.name}</Text>
+            <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+              {`In ${fmtTime(m.firstIn)}`}
+            </Text>
           </View>
-        );
-      })}
+          {m.lateMinutes > 0 ? (
+            <StatusChip status={`${m.lateMinutes}m late`} keepText color={HR_AMBER} dense />
+          ) : (
+            <StatusChip status="Late" keepText color={HR_AMBER} dense />
+          )}
+        </View>
+      ))}
     </View>
   );
 }
@@ -188,12 +198,9 @@ export function TeamAttendanceView() {
   const [filter, setFilter] = useState<string | null>(null);
   const day = isoDay(selected);
   const attendance = useQuery(teamAttendanceProvider(day));
-  // The late section drawn under the day's figures is read beside them.
-  useQuery(teamLateProvider(day));
   const mayGoForward = day < isoDay(new Date());
   const refresh = async () => {
     await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });
-    await cache.invalidateQueries({ queryKey: teamKeys.late(day) });
     await cache.refetchQueries({ queryKey: teamKeys.attendance(day) });
   };
   const pick = async () => {
@@ -261,7 +268,7 @@ export function TeamAttendanceView() {
               {filter === null ? (
                 <>
                   <OnLeaveSection day={d} />
-                  <LateSection day={day} />
+                  <LateSection day={d} />
                   <SectionHeader title="Everyone" />
                 </>
               ) : null}

@@ -1,4 +1,4 @@
-import { screen } from 'expo-router/testing-library';
+import { screen, within } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -25,6 +25,8 @@ const ASHA = {
   name: 'Asha Rao',
   employeeCode: null,
   state: 'in',
+  standing: 'present',
+  lateMinutes: 0,
   firstIn: new Date('2025-03-10T03:30:00Z'),
   lastOut: null,
   minutes: 60,
@@ -42,9 +44,6 @@ function open(location: string, access: TeamAccess, day = TeamAttendanceDay.of([
   }));
   const sections = {
     onLeave: jest.fn(async () => [] as Row[]),
-    lateArrivals: jest.fn(async (): Promise<Row[]> => [
-      { id: 'a1', employee: { full_name: 'Meera Nair' }, check_in: '2025-03-10T04:12:00Z', late_minutes: 12 },
-    ]),
   };
   substitute(teamRepositoryProvider, {
     access: async () => access,
@@ -82,7 +81,7 @@ describe("the Team area's approval count", () => {
     expect(approvalsPage).toHaveBeenCalledTimes(1);
   });
 
-  test("the Attendance tab asks for the day's late section with its figures, once; on leave is the day's own", async () => {
+  test("the Attendance tab's late and on-leave sections are the day's own rows, read once", async () => {
     const leave = { type: 'Casual Leave', from: '2025-03-09', to: '2025-03-11' };
     const day = TeamAttendanceDay.of(
       [
@@ -97,10 +96,19 @@ describe("the Team area's approval count", () => {
           onLeave: true,
           leave,
         },
+        {
+          ...ASHA,
+          employeeId: 'e3',
+          name: 'Meera Nair',
+          state: 'done',
+          standing: 'late',
+          lateMinutes: 12,
+          firstIn: new Date('2025-03-10T04:12:00Z'),
+        },
       ],
       true,
       false,
-      { in: 0, on_break: 0, done: 1, on_leave: 1, absent: 0 },
+      { in: 0, on_break: 0, done: 2, on_leave: 1, absent: 0, late: 1 },
     );
     const reads = open('/team?tab=attendance', TeamAccess.of({ hrManage: true }), day);
     await screen.findByText('Asha Rao');
@@ -111,8 +119,39 @@ describe("the Team area's approval count", () => {
     expect(screen.getAllByText('Ravi Iyer')).toHaveLength(2);
     expect(screen.getAllByText('Asha Rao')).toHaveLength(1);
     expect(reads.onLeave).not.toHaveBeenCalled();
-    expect(reads.lateArrivals).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/^Late arrivals · 1$/i)).toBeTruthy();
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  test('a weekly off and a holiday on the roster say so, never "Absent"; their boxes show when someone has them', async () => {
+    const off = (employeeId: string, name: string, state: string) => ({
+      ...ASHA,
+      employeeId,
+      name,
+      state,
+      standing: 'off',
+      firstIn: null,
+      minutes: 0,
+    });
+    const day = TeamAttendanceDay.of(
+      [off('e4', 'Dev Rao', 'week_off'), off('e5', 'Chitra K', 'holiday')],
+      true,
+      false,
+      { in: 0, on_break: 0, done: 0, on_leave: 0, holiday: 1, week_off: 1, absent: 0, late: 0 },
+    );
+    open('/team?tab=attendance', TeamAccess.of({ hrManage: true }), day);
+    await screen.findByText('Dev Rao');
+    for (const [id, label] of [
+      ['e4', 'Weekly off'],
+      ['e5', 'Holiday'],
+    ]) {
+      const tile = within(screen.getByTestId(`team.attendance.member.${id}`));
+      expect(tile.getByText(label)).toBeTruthy();
+      expect(tile.queryByText('Absent')).toBeNull();
+    }
+    expect(screen.getByTestId('team.attendance.count.week_off')).toHaveTextContent(/^1/);
+    expect(screen.getByTestId('team.attendance.count.holiday')).toHaveTextContent(/^1/);
+    expect(screen.queryByTestId('team.attendance.late')).toBeNull();
   });
 
   test('a role that decides nothing reads no inbox and shows no badge', async () => {

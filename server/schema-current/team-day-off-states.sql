@@ -1,4 +1,4 @@
--- The team-attendance-day area's part of the schema as the migrated database holds it: what its files (99899999610-team-attendance-day.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
+-- The team-day-off-states area's part of the schema as the migrated database holds it: what its files (99899999917-team-day-off-states.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
 -- function public.team_attendance_day(date)
 CREATE OR REPLACE FUNCTION public.team_attendance_day(_day date)
@@ -14,6 +14,11 @@ begin
   return (
     with here as (
       select public.current_workspace_id() as ws
+    ), off_day as (
+      select exists (select 1 from public.holidays h
+                      where h.workspace_id = (select ws from here) and h.holiday_date = _day
+                        and not h.is_optional) as holiday,
+             extract(isodow from _day) in (6, 7) as weekend
     ), roster as (
       select r.id as employee_id from public.team_roster() r
     ), recs as (
@@ -64,6 +69,7 @@ begin
     ), days as (
       select p.employee_id, e.full_name, e.employee_code, r.status as record_status, s.work_mode,
              korvanta.day_standing(r.status, s.came is not null or r.came is not null, r.late_minutes, l.employee_id is not null) as standing,
+             coalesce(r.late_minutes, 0) as late_minutes,
              korvanta.day_worked_minutes(r.employee_id is not null, r.worked_minutes, s.sessions, s.open, s.minutes) as minutes,
              case when r.came is null then s.came when s.came is null then r.came else least(r.came, s.came) end as first_in,
              case when r.went is null then s.went when s.went is null then r.went else greatest(r.went, s.went) end as last_out,
@@ -80,6 +86,11 @@ begin
                   when d.on_break then 'on_break'
                   when d.standing in ('present', 'late') then 'done'
                   when d.standing = 'leave' then 'on_leave'
+                  when d.record_status = 'holiday' then 'holiday'
+                  when d.record_status = 'weekend' then 'week_off'
+                  when d.record_status = 'absent' then 'absent'
+                  when (select holiday from off_day) then 'holiday'
+                  when (select weekend from off_day) then 'week_off'
                   else 'absent' end as state
         from days d
     )
@@ -90,15 +101,18 @@ begin
         'on_break', count(*) filter (where x.state = 'on_break'),
         'done', count(*) filter (where x.state = 'done'),
         'on_leave', count(*) filter (where x.state = 'on_leave'),
+        'holiday', count(*) filter (where x.state = 'holiday'),
+        'week_off', count(*) filter (where x.state = 'week_off'),
         'absent', count(*) filter (where x.state = 'absent'),
         'present', count(*) filter (where x.standing in ('present', 'late')),
         'late', count(*) filter (where x.standing = 'late')),
       'rows', coalesce(jsonb_agg(jsonb_build_object(
         'employee_id', x.employee_id, 'full_name', x.full_name, 'employee_code', x.employee_code,
-        'state', x.state, 'standing', x.standing, 'first_in', x.first_in, 'last_out', x.last_out,
+        'state', x.state, 'standing', x.standing, 'late_minutes', x.late_minutes,
+        'first_in', x.first_in, 'last_out', x.last_out,
         'minutes', x.minutes, 'work_mode', x.work_mode, 'record_status', x.record_status,
         'on_leave', x.on_leave, 'leave_type', x.leave_type, 'leave_from', x.leave_from, 'leave_to', x.leave_to)
-        order by array_position(array['in', 'on_break', 'done', 'on_leave', 'absent'], x.state),
+        order by array_position(array['in', 'on_break', 'done', 'on_leave', 'holiday', 'week_off', 'absent'], x.state),
                  lower(coalesce(nullif(btrim(x.full_name), ''), x.employee_code, 'Team member')), x.employee_id), '[]'::jsonb))
       from states x
   );

@@ -1,0 +1,53 @@
+-- The HR attendance report's figures over every person of the range, in one statement, as the
+-- caller (row security decides which days count, as for the per-person rows): the people listed,
+-- the days present (late ones included), absent, late and on leave, the minutes worked, and the
+-- first check-ins of the days at work as minutes of the day at p_offset_minutes from UTC, summed
+-- and counted, for the average check-in. Its rows are public.hr_attendance_figures', so the figures
+-- are the sums of the rows the report pages through (ordered by present days, then employee id).
+create or replace function public.hr_attendance_report_totals(
+  p_from date, p_to date, p_offset_minutes integer default 0
+)
+returns table (
+  people integer, present integer, absent integer, late integer, on_leave integer, minutes bigint,
+  check_in_minutes bigint, check_ins integer
+)
+language sql stable security invoker set search_path = public, pg_temp
+as $$
+  select count(*)::int,
+         coalesce(sum(f.present), 0)::int, coalesce(sum(f.absent), 0)::int, coalesce(sum(f.late), 0)::int,
+         coalesce(sum(f.on_leave), 0)::int, coalesce(sum(f.minutes), 0)::bigint,
+         coalesce(sum(f.check_in_minutes), 0)::bigint, coalesce(sum(f.check_ins), 0)::int
+    from public.hr_attendance_figures(p_from, p_to, null, p_offset_minutes) f
+$$;
+revoke all on function public.hr_attendance_report_totals(date, date, integer) from public, anon;
+grant execute on function public.hr_attendance_report_totals(date, date, integer) to authenticated, service_role;
+
+-- The standing and the worked time of a day are asked of every day a report or a day's list
+-- counts, several times a row. Without a SET clause a plain SQL function is written into the
+-- statement that calls it rather than called once for each use, which at 15,000 days is most of the
+-- statement's time. Both use only built-in operators, and their callers fix their own search path.
+create or replace function korvanta.day_standing(
+  p_status text, p_checked_in boolean, p_late_minutes integer, p_on_leave boolean
+) returns text
+language sql immutable
+as $$
+  select case
+    when coalesce(p_checked_in, false) or coalesce(p_status, '') in ('present', 'late', 'half_day') then
+      case when p_status = 'late' or coalesce(p_late_minutes, 0) > 0 then 'late' else 'present' end
+    when coalesce(p_on_leave, false) or p_status = 'on_leave' then 'leave'
+    when p_status = 'absent' then 'absent'
+    else 'off'
+  end
+$$;
+
+create or replace function korvanta.day_worked_minutes(
+  p_has_record boolean, p_stored integer, p_sessions integer, p_open boolean, p_session_minutes bigint
+) returns bigint
+language sql immutable
+as $$
+  select case
+    when coalesce(p_has_record, false) and not coalesce(p_open, false)
+         and (coalesce(p_stored, 0) > 0 or coalesce(p_sessions, 0) = 0) then greatest(coalesce(p_stored, 0), 0)
+    else greatest(coalesce(p_session_minutes, 0), 0)
+  end
+$$;

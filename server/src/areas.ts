@@ -639,12 +639,6 @@ export const AREAS: readonly Area[] = [
   { name: 'single-writer-flags', schema: ['99899999900-single-writer-flags.sql'] },
   // A row a server writer files starts in a declared first state, or in one its own road declares.
   { name: 'server-first-states', schema: ['99899999901-server-first-states.sql'] },
-  // The invoices list's count kept as tallies, and a member's own invoices read by their creator.
-  { name: 'invoice-tallies', schema: ['99899999964-invoice-tallies.sql'] },
-  // The portal's home finds the customer's tickets by the customer.
-  { name: 'portal-customer-tickets', schema: ['99899999965-portal-customer-tickets.sql'] },
-  // The customers list's first rows in its orders, from an index.
-  { name: 'customer-list-order', schema: ['99899999966-customer-list-order.sql'] },
   // The HR attendance report's figures over every person, beside its rows read a page at a time.
   { name: 'hr-report-totals', schema: ['99899999916-hr-report-totals.sql'] },
   // Team › Attendance's holidays and weekly offs, and its late arrivals from the day's own rows.
@@ -653,6 +647,12 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-day-on-leave', schema: ['99899999918-hr-day-on-leave.sql'] },
   // The Team roster and the daily-entry report ask for the caller's workspace once, not once a row.
   { name: 'roster-workspace-once', schema: ['99899999919-roster-workspace-once.sql'] },
+  // The invoices list's count kept as tallies, and a member's own invoices read by their creator.
+  { name: 'invoice-tallies', schema: ['99899999964-invoice-tallies.sql'] },
+  // The portal's home finds the customer's tickets by the customer.
+  { name: 'portal-customer-tickets', schema: ['99899999965-portal-customer-tickets.sql'] },
+  // The customers list's first rows in its orders, from an index.
+  { name: 'customer-list-order', schema: ['99899999966-customer-list-order.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -632,6 +632,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-payment-figures', schema: ['99899999730-re-payment-figures.sql'] },
   // The team approvals inbox read after the last row a page gave, not at a position.
   { name: 'team-inbox-keyset', schema: ['99899999800-team-inbox-keyset.sql'] },
+  // Definer functions (a payment, a merge, a leave decision, a stock movement, ...) naming no record of the workspace answer "not there".
+  { name: 'unknown-records', schema: ['99899999932-unknown-records.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -622,28 +622,6 @@ begin
 end;
 $function$;
 
--- function public.make_customer_address_default(uuid,uuid)
-CREATE OR REPLACE FUNCTION public.make_customer_address_default(_customer_id uuid, _address_id uuid)
- RETURNS uuid
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-declare
-  ws uuid;
-begin
-  select a.workspace_id into ws from public.customer_addresses a
-   where a.id = _address_id and a.customer_id = _customer_id;
-  if ws is null or ws is distinct from public.current_workspace_id() or not public.can_here('customers.edit')
-     or not public.mfa_satisfied() then
-    raise exception using errcode = '42501', message = 'You do not have permission to change this address.';
-  end if;
-  update public.customer_addresses set is_default = (id = _address_id)
-   where customer_id = _customer_id and (is_default or id = _address_id);
-  return _address_id;
-end;
-$function$;
-
 -- function public.retire_expired_onboarding()
 CREATE OR REPLACE FUNCTION public.retire_expired_onboarding()
  RETURNS trigger

@@ -653,6 +653,8 @@ export const AREAS: readonly Area[] = [
   { name: 'portal-customer-tickets', schema: ['99899999965-portal-customer-tickets.sql'] },
   // The customers list's first rows in its orders, from an index.
   { name: 'customer-list-order', schema: ['99899999966-customer-list-order.sql'] },
+  // Definer functions (a payment, a merge, a leave decision, a stock movement, ...) naming no record of the workspace answer "not there".
+  { name: 'unknown-records', schema: ['99899999932-unknown-records.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

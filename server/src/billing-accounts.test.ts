@@ -119,7 +119,7 @@ describe('billing accounts on the local backend', () => {
       ['a negative amount', ownerToken, { invoice_id: id, amount: -5 }, 400, 'bad_request'],
       ['a huge amount', ownerToken, { invoice_id: id, amount: 1e12 }, 400, 'bad_request'],
       ['an amount as text', ownerToken, { invoice_id: id, amount: '10' }, 400, 'bad_request'],
-      ['no such invoice', ownerToken, { invoice_id: d.id('0b21ffffffff'), amount: 10 }, 400, 'not_found'],
+      ['no such invoice', ownerToken, { invoice_id: d.id('0b21ffffffff'), amount: 10 }, 404, 'not_found'],
       ['not an id', ownerToken, { invoice_id: "x' or 1=1", amount: 10 }, 400, 'not_found'],
     ];
     for (const [name, token, body, status, code] of cases) {

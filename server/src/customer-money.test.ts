@@ -108,7 +108,7 @@ describe("a customer's money and paper trail on the local backend", () => {
       assert.equal(switched.error, null);
       try {
         const foreign = await owner.rpc('make_customer_address_default', { _customer_id: r.customer, _address_id: r.address(1) });
-        assert.equal(foreign.error?.code, '42501');
+        assert.equal(foreign.error?.code, 'PT404', 'an address of the other workspace is not there');
       } finally {
         await owner.rpc('switch_workspace', { _workspace_id: d.workspaces.traders });
       }

@@ -82,7 +82,7 @@ describe('what the readers of the customer book may read and write', () => {
     const refusals: [string, SupabaseClient, string, string, string][] = [
       ['a reader without customers.edit', as.employee, customer, a, '42501'],
       ['accounts, who reads customers only', as.accounts, customer, a, '42501'],
-      ["another workspace's customer", as.owner, other, a, '23503'],
+      ["another workspace's customer", as.owner, other, a, 'PT404'],
       ['a token that is not 48 hex digits', as.owner, customer, 'short', '22023'],
       ['an upper-case token', as.owner, customer, a.toUpperCase(), '22023'],
     ];

@@ -21,6 +21,7 @@ const RECORDS: readonly [string, string, string][] = [
 ];
 
 const PAIR_REFUSED = 'You do not have permission to resolve this pair.';
+const PAIR_MISSING = 'That pair of possible duplicates is not in this workspace.';
 const ARCHIVE_REFUSED = 'You do not have permission to archive the duplicate lead.';
 const DECIDED = 'This pair was already merged or ignored.';
 
@@ -133,7 +134,7 @@ for (const [label, postgres, skip] of backends()) {
             const [keep, dup] = [await lead(d.users.owner, ws), await lead(d.users.owner, ws)];
             return [await pairOf(keep, dup, 'pending', ws), keep, dup];
           },
-          PAIR_REFUSED,
+          PAIR_MISSING,
           'pending',
         ],
         [

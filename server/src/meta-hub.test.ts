@@ -157,7 +157,7 @@ describe('the Meta hub: the mirror, queued sends and broadcast actions', () => {
       [d.workspaces.services],
     );
     const theirs = await post('/meta/cloud/campaign/action', { campaign_id: foreign!.id, action: 'pause' });
-    assert.deepEqual([theirs.status, theirs.body.error], [403, CAMPAIGN_NOT_OURS]);
+    assert.deepEqual([theirs.status, theirs.body.error], [404, CAMPAIGN_NOT_OURS]);
     const bad = await post('/meta/cloud/campaign/action', { campaign_id: running, action: 'delete' });
     assert.equal(bad.status, 400);
 

@@ -144,7 +144,7 @@ for (const [label, postgres, skip] of backends()) {
     });
     after(() => s.close());
 
-    test('fresh, it is decided; decided meanwhile, a 409 with its sentence; out of reach, a 403', async () => {
+    test('fresh, it is decided; decided meanwhile, a 409 with its sentence; not there, a 404', async () => {
       const owner = s.client(await s.tokenFor(s.demo.emails.owner));
       const id = teamHrRecords(s.demo).salesLeave;
       const decide = (leave: string, decision: string) =>
@@ -153,7 +153,7 @@ for (const [label, postgres, skip] of backends()) {
       const cases: [string, string, string, [number, string | null, string | null]][] = [
         ['pending: decided', id, 'approved', [200, null, null]],
         ['decided meanwhile', id, 'rejected', [409, 'PT409', 'This leave request was already decided.']],
-        ['no such request here', randomUUID(), 'approved', [403, '42501', 'That leave request is not in this workspace.']],
+        ['no such request here', randomUUID(), 'approved', [404, 'PT404', 'That leave request is not in this workspace.']],
       ];
       for (const [name, leave, decision, expected] of cases) {
         const r = await decide(leave, decision);

@@ -162,14 +162,39 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'a payment through a link is found by the link it carries',
   },
   'hr_decide_leave(uuid,text,text)': {
-    live: '9989999400-refusal-codes.sql',
-    current: 'schema-current/restated-server-moves.sql',
-    why: 'a request decided meanwhile is a 409 with its sentence, not a server failure',
+    live: '99899999932-unknown-records.sql',
+    current: 'schema-current/unknown-records.sql',
+    why: 'a request that is not in the workspace is not there (404), apart from one decided meanwhile (409)',
   },
   'inventory_book_movement(uuid,text,numeric,uuid,uuid,numeric,text,date,text[],text,boolean)': {
-    live: '9989999400-refusal-codes.sql',
-    current: 'schema-current/refusal-codes.sql',
-    why: 'an item of another workspace is refused as out of reach, not a server failure',
+    live: '99899999932-unknown-records.sql',
+    current: 'schema-current/unknown-records.sql',
+    why: 'an item that is not in the workspace (another one’s, or none) is not there (404)',
+  },
+  'record_invoice_payment(uuid,numeric,text,numeric,text,text,timestamptz)': {
+    live: '99899999932-unknown-records.sql',
+    current: 'schema-current/unknown-records.sql',
+    why: 'an invoice that is not in the workspace is not there (404), apart from one the caller may not change',
+  },
+  'merge_lead_duplicate(uuid)': {
+    live: '99899999932-unknown-records.sql',
+    current: 'schema-current/unknown-records.sql',
+    why: 'a pair that is not in the workspace is not there (404), apart from a member who may not edit leads',
+  },
+  'make_customer_address_default(uuid,uuid)': {
+    live: '99899999932-unknown-records.sql',
+    current: 'schema-current/unknown-records.sql',
+    why: 'an address that is not of the customer in the workspace is not there (404), once the edit right is held',
+  },
+  'customer_credential_secret(uuid)': {
+    live: '99899999932-unknown-records.sql',
+    current: 'schema-current/unknown-records.sql',
+    why: 'a credential that is not in the workspace is not there (404); one without a secret still answers none',
+  },
+  'customer_onboarding_link(uuid,text)': {
+    live: '99899999932-unknown-records.sql',
+    current: 'schema-current/unknown-records.sql',
+    why: 'a customer who is not in the workspace is not there (404), not a broken link (409)',
   },
   'support_ticket_view_counts(timestamptz,timestamptz,timestamptz)': {
     live: '810-ticket-view-tallies.sql',

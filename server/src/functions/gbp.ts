@@ -56,6 +56,8 @@ export class GbpRefusal extends Error {
   constructor(
     message: string,
     readonly status: 400 | 401 | 403 = 400,
+    /** The record the request names is not there (not of this workspace, or never was). */
+    readonly missing = false,
   ) {
     super(message);
   }
@@ -150,7 +152,7 @@ export async function locationOf(tx: Db, ws: string, id: string): Promise<Locati
     [id, ws],
   );
   const row = r.rows[0];
-  if (!row) throw new GbpRefusal(NO_LOCATION);
+  if (!row) throw new GbpRefusal(NO_LOCATION, 400, true);
   return row;
 }
 

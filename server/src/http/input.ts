@@ -88,13 +88,21 @@ export function requiredText(o: TextOptions): Rule<string> {
   return (v, field) => readText(v, field, o) ?? refuse(field, o);
 }
 
+const CHOICES: unique symbol = Symbol('choices');
+
 /** A text of a fixed set of words; absent reads as `fallback` when one is given. */
 export function choice<const T extends string>(values: readonly T[], o: Refusal & { fallback?: T }): Rule<T> {
-  return (v, field) => {
+  const read: Rule<T> = (v, field) => {
     if (missing(v) && o.fallback !== undefined) return o.fallback;
     if (typeof v === 'string' && (values as readonly string[]).includes(v)) return v as T;
     return refuse(field, o);
   };
+  return Object.assign(read, { [CHOICES]: Object.freeze([...values]) });
+}
+
+/** The words a `choice` rule takes (for a walk of the declared inputs); undefined for any other rule. */
+export function choicesOf(rule: Rule<unknown>): readonly string[] | undefined {
+  return (rule as Partial<Record<typeof CHOICES, readonly string[]>>)[CHOICES];
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

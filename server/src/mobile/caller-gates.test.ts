@@ -140,8 +140,8 @@ for (const [label, postgres, skip] of backends()) {
             (r) =>
               ['removed', r, 403, r.startsWith('social') ? NOT_HERE : NO_WORKSPACE] as [keyof typeof token, string, number, string],
           ),
-        // A member without the rights.
-        ['bare', 'createFolder', 403, NOT_AVAILABLE],
+        // A member without the rights. A Drive space shared with nobody is not there for anyone else.
+        ['bare', 'createFolder', 404, NOT_AVAILABLE],
         ['bare', 'instant', 403, NO_CREATE],
         ['bare', 'listMeetings', 403, NO_MEETINGS],
         ['bare', 'roomElsewhere', 403, NO_MEETINGS],
@@ -153,11 +153,12 @@ for (const [label, postgres, skip] of backends()) {
         ['bare', 'reply', 403, CLOUD_NOT_READER],
         ['bare', 'suggestion', 403, NO_EDIT('lead')],
         ['bare', 'socialDraft', 403, NOT_ALLOWED.create],
-        // The owner belongs to both workspaces, yet a record of the other one is not reached from this one.
-        ['owner', 'createElsewhere', 403, NOT_AVAILABLE],
+        // The owner belongs to both workspaces, yet a record of the other one is not reached from this
+        // one: a folder or a campaign of it is not there, as one that never was.
+        ['owner', 'createElsewhere', 404, NOT_AVAILABLE],
         ['owner', 'roomElsewhere', 403, NOT_INVITED],
         ['owner', 'callNowhere', 403, NOT_IN_CHAT],
-        ['owner', 'broadcast', 403, CAMPAIGN_NOT_OURS],
+        ['owner', 'broadcast', 404, CAMPAIGN_NOT_OURS],
         ['owner', 'socialElsewhere', 403, NOT_HERE],
       ];
       const before = await counts();

@@ -241,7 +241,7 @@ for (const [label, postgres, skip] of backends()) {
         const reply = await biz.call(d.emails.owner, fn, data);
         assert.deepEqual(
           [reply.status, reply.body.success, reply.body.error],
-          [400, false, NOT_FOUND('lead')],
+          [404, false, NOT_FOUND('lead')],
           fn,
         );
       }
@@ -256,7 +256,7 @@ for (const [label, postgres, skip] of backends()) {
 
     it('answers a record the role does not open as missing, and a kind it does not know with a sentence', async () => {
       const employee = await biz.call(d.emails.employee, 'getRecordCopilot', { kind: 'lead', id: ids.lead });
-      assert.deepEqual([employee.status, employee.body.error], [400, NOT_FOUND('lead')]);
+      assert.deepEqual([employee.status, employee.body.error], [404, NOT_FOUND('lead')]);
       const contact = await biz.call(d.emails.owner, 'getRecordCopilot', { kind: 'contact', id: ids.lead });
       assert.deepEqual([contact.status, contact.body.error], [400, BAD_KIND]);
     });

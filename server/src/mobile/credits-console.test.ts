@@ -125,7 +125,7 @@ for (const [label, postgres, skip] of backends()) {
         [{ domain_id: SELF_DOMAIN_ID, account_ref: 'x', amount: '100' }, 400],
         [{ domain_id: SELF_DOMAIN_ID, account_ref: 'x', amount: 5, service: 'nope' }, 400],
         [{ domain_id: SELF_DOMAIN_ID, amount: 5 }, 400],
-        [{ domain_id: randomUUID(), account_ref: 'x', amount: 5 }, 409],
+        [{ domain_id: randomUUID(), account_ref: 'x', amount: 5 }, 404],
       ] as const) {
         const r = await add(data);
         assert.equal(r.status, status, JSON.stringify(data));

@@ -385,6 +385,8 @@ consoleRpc('regenerateDomainKey', 'manage', ONE_DOMAIN, async ({ ctx, input: { d
 });
 
 consoleRpc('getDomainAccounts', 'view', ONE_DOMAIN, async ({ ctx, input: { domain_id } }) => {
+  const domain = await ctx.db.query('select 1 from public.credit_domains where id = $1', [domain_id]);
+  if (domain.rows.length === 0) throw new RpcError(NO_DOMAIN, 'not_found');
   const accounts = await ctx.db.query<Json>(
     `select a.id::text, coalesce(a.label, '') as label, a.account_ref, a.account_type, a.workspace_id::text
        from public.credit_accounts a where a.domain_id = $1

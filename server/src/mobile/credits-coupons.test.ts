@@ -169,7 +169,7 @@ for (const [label, postgres, skip] of backends()) {
       await credits.ok(d.emails.owner, 'adminSetCouponStatus', { id: lastDay!.id, status: 'active' });
       assert.equal((await states())[lastDay!.id], 'active/active');
       const missing = await credits.rpc(d.emails.owner, 'adminSetCouponStatus', { id: randomUUID(), status: 'active' });
-      assert.equal(missing.status, 409);
+      assert.equal(missing.status, 404);
     });
 
     it('searches code, client, note and payment reference literally, newest first with ties in one order, up to its limit', async () => {

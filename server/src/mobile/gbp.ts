@@ -5,7 +5,7 @@
 import { extend, NO_INPUT, text, uuid } from '../http/input.js';
 import { asGbpCaller, GbpRefusal, reviewLinkOf, SEND_FIELDS, sendReviewRequest, NO_RECORD } from '../functions/gbp.js';
 import { input } from '../http/input.js';
-import { registerRpc, RpcError } from './rpc.js';
+import { NOT_FOUND, registerRpc, RpcError } from './rpc.js';
 
 const link = (what: string) => uuid({ trim: true, message: `${NO_RECORD} (${what})` });
 
@@ -21,7 +21,9 @@ const asRpc = async <T>(work: () => Promise<T>): Promise<T> => {
   try {
     return await work();
   } catch (e) {
-    if (e instanceof GbpRefusal) throw new RpcError(e.message, e.status === 400 ? 'invalid' : 'forbidden', e.status);
+    if (e instanceof GbpRefusal) {
+      throw new RpcError(e.message, e.missing ? NOT_FOUND : e.status === 400 ? 'invalid' : 'forbidden', e.status);
+    }
     throw e;
   }
 };

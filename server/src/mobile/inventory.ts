@@ -379,9 +379,18 @@ const MOVEMENTS_INPUT = input({
     typeof v === 'number' && Number.isFinite(v) ? Math.min(MOVEMENT_LIMIT, Math.max(1, Math.trunc(v))) : MOVEMENT_LIMIT,
 });
 
+/** Refuses an item id that is no item of this workspace as not there. */
+async function itemHere(tx: Db, ws: string, id: string): Promise<void> {
+  const r = await tx.query('select 1 from public.inventory_items where id = $1 and workspace_id = $2', [id, ws]);
+  if (r.rows.length === 0) throw new RpcError(NO_SUCH_ITEM, 'not_found');
+}
+
 async function listMovements(call: RpcCall<Checked<typeof MOVEMENTS_INPUT>>): Promise<Json> {
   const q = call.input;
-  return inLedger(call, 'view', async ({ tx, ws }) => ({ rows: await movementsOf(tx, ws, q.item_id, q.limit) }));
+  return inLedger(call, 'view', async ({ tx, ws }) => {
+    await itemHere(tx, ws, q.item_id);
+    return { rows: await movementsOf(tx, ws, q.item_id, q.limit) };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -453,7 +462,10 @@ export async function book(tx: Db, m: MovementInput, opening = false): Promise<J
 async function recordMovement(call: RpcCall<Checked<typeof MOVEMENT_INPUT>>): Promise<Json> {
   const m = call.input;
   if (m.qty === null) throw new RpcError('Enter a quantity.', 'invalid');
-  return inLedger(call, 'edit', ({ tx }) => book(tx, m));
+  return inLedger(call, 'edit', async ({ tx, ws }) => {
+    await itemHere(tx, ws, m.item_id);
+    return book(tx, m);
+  });
 }
 
 /** The only keys "upsertItem" reads; anything else in the map changes nothing. */

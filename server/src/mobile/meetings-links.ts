@@ -60,13 +60,18 @@ registerRpc('meetings', 'openMeetingChatConversation', OPEN_MEETING_CHAT_CONVERS
   }),
 );
 
+const CUSTOMER_NOT_FOUND = 'This customer was not found.';
+
 const LIST_CUSTOMER_LIVE_CHATS_INPUT = input({
-      customer_id: requiredUuid({ message: 'This customer was not found.', code: 'not_found' }),
+      customer_id: requiredUuid({ message: CUSTOMER_NOT_FOUND, code: 'not_found' }),
     });
 
 registerRpc('meetings', 'listCustomerLiveChats', LIST_CUSTOMER_LIVE_CHATS_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
     const v = call.input;
+    // A customer the caller cannot read is not there for them, as one that never was.
+    const known = await tx.query('select 1 from public.customers where id = $1 and workspace_id = $2', [v.customer_id, who.workspaceId]);
+    if (known.rows.length === 0) throw new RpcError(CUSTOMER_NOT_FOUND, 'not_found');
     // Read as the caller: the live-chat rights decide which sessions they see.
     const rows = await tx.query(
       `select s.id::text as id, s.channel, s.status, s.started_at

@@ -97,7 +97,7 @@ for (const [label, postgres, skip] of backends()) {
         assert.equal(byId.article.title, 'Printer setup');
         for (const key of [elsewhere, internal, 'printer-elsewhere']) {
           const r = await portal.rpc(d.emails.portal, 'portalGetKbArticle', { idOrSlug: key });
-          assert.deepEqual([r.status, r.body.error], [400, NO_ARTICLE], key);
+          assert.deepEqual([r.status, r.body.error], [404, NO_ARTICLE], key);
         }
       });
 
@@ -117,7 +117,7 @@ for (const [label, postgres, skip] of backends()) {
         const read = await portal.ok<{ myVote: unknown }>(d.emails.portal, 'portalGetKbArticle', { idOrSlug: ids.ticketArticle });
         assert.equal(read.myVote, false);
         const r = await portal.rpc(d.emails.portal, 'portalKbFeedback', { articleId: elsewhere, helpful: true });
-        assert.deepEqual([r.status, r.body.error], [400, NO_ARTICLE]);
+        assert.deepEqual([r.status, r.body.error], [404, NO_ARTICLE]);
         const text = await portal.rpc(d.emails.portal, 'portalKbFeedback', { articleId: ids.ticketArticle, helpful: 'yes' });
         assert.equal(text.status, 400);
       });
@@ -245,7 +245,7 @@ for (const [label, postgres, skip] of backends()) {
         const ownerToken = await ts.tokenFor(d.emails.owner);
         const ownerSession = JSON.parse(Buffer.from(ownerToken.split('.')[1]!, 'base64url').toString()).session_id as string;
         const r = await portal.rpc(d.emails.portal, 'revokePortalSession', { session_id: ownerSession });
-        assert.deepEqual([r.status, r.body.error], [400, NO_SESSION]);
+        assert.deepEqual([r.status, r.body.error], [404, NO_SESSION]);
         const still = await ts.ctx.db.query('select revoked_at from auth.sessions where id = $1', [ownerSession]);
         assert.deepEqual(still.rows[0], { revoked_at: null });
         const mine = await portalSignIn(ts.config.seedPassword);
@@ -272,7 +272,7 @@ for (const [label, postgres, skip] of backends()) {
         const listed = (ctx.body.data.sessions as Json[]).find((x) => x.id === otherId);
         assert.ok(listed && listed.revoked_at !== null);
         const again = await call(here.session!.access_token, 'revokePortalSession', { session_id: otherId });
-        assert.deepEqual([again.status, again.body.error], [400, NO_SESSION]);
+        assert.deepEqual([again.status, again.body.error], [404, NO_SESSION]);
       });
 
       it('signs every device out, this one too', async () => {

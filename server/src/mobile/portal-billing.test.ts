@@ -113,10 +113,10 @@ for (const [label, postgres, skip] of backends()) {
         ['a draft invoice of their own', 'invoice', p.draft],
       ] as const) {
         const pdf = await portal.rpc(d.emails.portal, 'portalGetDocumentForPdf', { type, id });
-        assert.deepEqual([pdf.status, pdf.body.error], [400, NO_DOCUMENT], why);
+        assert.deepEqual([pdf.status, pdf.body.error], [404, NO_DOCUMENT], why);
       }
       const link = await payLink(d.emails.portal, { invoice_id: p.otherInvoice, amount: 10, currency: 'INR' });
-      assert.deepEqual([link.status, link.body.error], [400, NO_INVOICE]);
+      assert.deepEqual([link.status, link.body.error], [404, NO_INVOICE]);
       const answer = await respond('quotation', otherQuotation, 'accept');
       assert.equal(answer.error?.code, '42501');
       const still = await ts.ctx.db.query<{ status: string }>(`select status from public.quotations where id = $1`, [otherQuotation]);
@@ -127,7 +127,7 @@ for (const [label, postgres, skip] of backends()) {
         mime_type: 'text/plain',
         base64: Buffer.from('hello').toString('base64'),
       });
-      assert.deepEqual([file.status, file.body.error], [400, NO_TICKET]);
+      assert.deepEqual([file.status, file.body.error], [404, NO_TICKET]);
       const tickets = await portal.ok<Json[]>(d.emails.portal, 'portalListMyTickets', {});
       assert.ok(!tickets.some((t) => t.id === otherTicket));
     });

@@ -142,7 +142,9 @@ for (const [label, postgres, skip] of backends()) {
       }
       for (const fileId of [f.otherFile, portalBillingIds(d).otherCustomer, 'not-an-id']) {
         const r = await portal.rpc(d.emails.portal, 'portalGetFileUrl', { fileId });
-        assert.deepEqual([fileId, r.status, r.body.code, r.body.error], [fileId, 400, 'not_found', NO_ROOM_FILE]);
+        // A text that is no id is refused as it stands; an id of no file of theirs is not there.
+        const status = fileId === 'not-an-id' ? 400 : 404;
+        assert.deepEqual([fileId, r.status, r.body.code, r.body.error], [fileId, status, 'not_found', NO_ROOM_FILE]);
       }
     });
   });

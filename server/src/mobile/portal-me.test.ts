@@ -178,7 +178,8 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(await portal.ok(me(), 'portalRevealMyCredential', { id: ids.wifiLogin }), { password: null });
       for (const id of [successIds(d).hostingLogin, foreign.credential, 'not-an-id']) {
         const r = await portal.rpc(me(), 'portalRevealMyCredential', { id });
-        assert.deepEqual([r.status, r.body.error], [400, NO_CREDENTIAL], id);
+        // A text that is no id is refused as it stands; a login not shared with them is not there.
+        assert.deepEqual([r.status, r.body.error], [id === 'not-an-id' ? 400 : 404, NO_CREDENTIAL], id);
         assert.ok(!JSON.stringify(r.body).includes(DEMO_VAULT_SECRETS.hosting));
       }
     });
@@ -186,7 +187,7 @@ for (const [label, postgres, skip] of backends()) {
     it('changes a shared login (blank fields cleared, the password kept unless typed) and refuses others', async () => {
       for (const id of [successIds(d).hostingLogin, foreign.credential]) {
         const r = await portal.rpc(me(), 'portalUpdateMyCredential', { id, url: 'https://evil.example', username: 'x', password: 'p', notes: null });
-        assert.deepEqual([r.status, r.body.error], [400, NO_CREDENTIAL]);
+        assert.deepEqual([r.status, r.body.error], [404, NO_CREDENTIAL]);
       }
       const hosting = await ts.ctx.db.query<{ username: string }>(`select username from public.customer_credentials where id = $1`, [
         successIds(d).hostingLogin,

@@ -71,7 +71,7 @@ export function prospectsSuite(label: string, start: () => Promise<TestServer>, 
         const inList = await ok(d.emails.sales, 'search', { list_id: listId });
         assert.deepEqual(new Set((inList.rows as Json[]).map((r) => r.id)), new Set(PROSPECTS.saved));
         const owners = await rpc(d.emails.owner, 'search', { list_id: listId });
-        assert.deepEqual([owners.status, owners.body.error], [400, NO_SUCH_LIST]);
+        assert.deepEqual([owners.status, owners.body.error], [404, NO_SUCH_LIST]);
       });
 
       it('masks every contact until it is revealed, and never sends its value', async () => {
@@ -204,7 +204,7 @@ export function prospectsSuite(label: string, start: () => Promise<TestServer>, 
         assert.deepEqual((holding.lists as Json[]).map((l) => l.name), ['Cafés & more']);
 
         const theirs = await rpc(d.emails.owner, 'addToList', { company_ids: [PROSPECTS.fresh], list_id: made.list_id });
-        assert.deepEqual([theirs.status, theirs.body.error], [400, NO_SUCH_LIST]);
+        assert.deepEqual([theirs.status, theirs.body.error], [404, NO_SUCH_LIST]);
         for (const data of [{ company_ids: [PROSPECTS.fresh] }, { company_ids: [], new_list_name: 'x' }, { company_ids: [PROSPECTS.fresh], new_list_name: '   ' }]) {
           assert.equal((await rpc(d.emails.sales, 'addToList', data)).status, 400, JSON.stringify(data));
         }

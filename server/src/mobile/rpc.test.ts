@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import '../app.js';
 import { input, NO_INPUT, requiredText } from '../http/input.js';
-import { assignedColumns, databaseRefusal, fromStateProblems, registeredRpcs, RpcRegistry, undeclaredRpcs } from './rpc.js';
+import { assignedColumns, databaseRefusal, fromStateProblems, registeredRpcs, RpcError, RpcRegistry, undeclaredRpcs } from './rpc.js';
 import { workerDatabase } from '../testing.js';
 
 describe('declared input of the mobile procedures', () => {
@@ -30,6 +30,20 @@ describe('declared input of the mobile procedures', () => {
   });
 });
 
+describe("a handler's refusal", () => {
+  test('of a record not there is a 404 whatever status it names; no other refusal is a 404', () => {
+    const cases: [string, RpcError, number][] = [
+      ['not found, as a 400', new RpcError('That item is not in this workspace.', 'not_found', 400), 404],
+      ['not found, as a 403', new RpcError('This file is not available to you.', 'not_found', 403), 404],
+      ['not found, as a 409', new RpcError('That domain is not on the console.', 'not_found', 409), 404],
+      ['not found, no status', new RpcError('That chat is gone.', 'not_found'), 404],
+      ['another code as a 404 (the missing endpoint)', new RpcError('Not here.', 'gone', 404), 400],
+      ['a right', new RpcError('You may not.', 'forbidden', 403), 403],
+    ];
+    for (const [name, e, status] of cases) assert.equal(e.status, status, name);
+  });
+});
+
 describe('a refusal the database raised while a procedure ran', () => {
   const pgError = (code: string, message: string) => Object.assign(new Error(message), { code });
 
@@ -40,7 +54,7 @@ describe('a refusal the database raised while a procedure ran', () => {
       ['a bad value', pgError('22023', 'Enter an amount greater than zero.'), [400, 'bad_request', 'Enter an amount greater than zero.']],
       ['a raise without a code', pgError('P0001', 'That booking is not one of this workspace.'), [400, 'refused', 'That booking is not one of this workspace.']],
       ['a code of the 5xx range keeps its sentence as a 400', pgError('P0002', 'That item is not in this workspace.'), [400, 'refused', 'That item is not in this workspace.']],
-      ['PT404 is not the missing endpoint', pgError('PT404', 'That ticket is gone.'), [400, 'refused', 'That ticket is gone.']],
+      ['a record not there', pgError('PT404', 'That ticket is gone.'), [404, 'not_found', 'That ticket is gone.']],
       ['a unique key worded by a trigger', pgError('23505', 'That SKU is already taken.'), [409, 'conflict', 'That SKU is already taken.']],
       ["PostgreSQL's own text", pgError('23505', 'duplicate key value violates unique constraint "x"'), null],
       ['a missing relation', pgError('42P01', 'relation "public.nope" does not exist'), null],

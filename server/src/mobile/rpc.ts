@@ -21,9 +21,14 @@ export interface RpcCall<T = unknown> {
 
 export type RpcHandler<T = unknown> = (call: RpcCall<T>) => Promise<unknown>;
 
+/** The code of a refusal for a record that is not there (never there, removed, or another workspace's). */
+export const NOT_FOUND = 'not_found';
+
 /**
- * A refusal a handler means the user to read. The status is 400 unless given; 404 is kept for
- * "no such endpoint" (the app reads it as a feature that is not deployed), so it is not allowed here.
+ * A refusal a handler means the user to read. The status is 400 unless given. A record that is not
+ * there (code `not_found`) is always a 404 with its sentence, whatever status the handler named;
+ * any other 404 is kept for "no such endpoint" (the app reads a 404 without that code as a feature
+ * that is not deployed), so it becomes a 400.
  */
 export class RpcError extends Error {
   readonly status: ContentfulStatusCode;
@@ -33,13 +38,14 @@ export class RpcError extends Error {
     status: ContentfulStatusCode = 400,
   ) {
     super(message);
-    this.status = status === 404 ? 400 : status;
+    this.status = code === NOT_FOUND ? 404 : status === 404 ? 400 : status;
   }
 }
 
 /** The envelope's code of a refusal the database raised, by its SQLSTATE. */
 function refusalCode(sqlState: string): string {
   if (sqlState === 'PT409') return 'refused_move';
+  if (sqlState === 'PT404') return NOT_FOUND;
   if (sqlState === '42501') return 'forbidden';
   if (sqlState.startsWith('22')) return 'bad_request';
   if (sqlState.startsWith('23')) return 'conflict';
@@ -51,7 +57,8 @@ function refusalCode(sqlState: string): string {
  * procedure's own check) as the handler's refusal: the database's sentence with the HTTP status of
  * its code (PT409 a 409, 42501 a 403), never a 500 whose sentence stays in the log. Only our own
  * sentences pass ("This order was already fulfilled."); Postgres's texts are lower case and stay
- * the server's failure. A status of 404 or of the 5xx range becomes 400.
+ * the server's failure. A status of the 5xx range becomes 400; a 404 is only the record not there
+ * (PT404, answered with the code `not_found`).
  */
 export function databaseRefusal(e: unknown): RpcError | null {
   if (!isPgError(e) || !/^[0-9A-Z]{5}$/.test(e.code ?? '')) return null;

@@ -37,7 +37,7 @@ describe('the social planning procedures', () => {
       ['deleteSocialAutomation', { id: foreign }],
     ] as const) {
       const r = await api.rpc(d.emails.owner, fn, inTraders(data));
-      assert.equal(r.status, 400, fn);
+      assert.equal(r.status, 404, fn);
       assert.equal(r.body.error, NO_RULE);
     }
     const still = await q<{ is_active: boolean }>(`select is_active from public.social_automations where id = $1`, [foreign]);
@@ -50,7 +50,7 @@ describe('the social planning procedures', () => {
     const rule = await api.ok<Json>(d.emails.owner, 'installSocialAutomationTemplate', inTraders({ key: 'welcome_dm' }));
     assert.deepEqual([rule.name, rule.is_active, rule.template_key, rule.workspace_id], ['Welcome DM', true, 'welcome_dm', d.workspaces.traders]);
     const bad = await api.rpc(d.emails.owner, 'installSocialAutomationTemplate', inTraders({ key: 'nope' }));
-    assert.equal(bad.status, 400);
+    assert.equal(bad.status, 404, 'no template has that key');
     await api.ok(d.emails.owner, 'deleteSocialAutomation', inTraders({ id: String(rule.id) }));
     const list = await api.ok<{ automations: Json[]; templates: Json[] }>(d.emails.owner, 'listSocialAutomations', inTraders());
     assert.equal(list.templates.length, 4);

@@ -136,7 +136,7 @@ registerRpc(
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       const f = call.input;
-      if (f.employeeId !== null && !seesShots(who, f.employeeId)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
+      if (f.employeeId !== null && !seesShots(who, f.employeeId)) return outsideScope(who, f.employeeId) ?? refusal('forbidden');
       const ids = f.employeeId !== null ? [f.employeeId] : who.visible.filter((x) => seesShots(who, x));
       const r = await tx.query<Row>(
         `select s.id::text, s.monitored_employee_id::text as employee_id, e.full_name as employee, s.app as application,

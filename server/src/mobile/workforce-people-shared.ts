@@ -18,9 +18,14 @@ export const STORAGE_BASE = '/supabase-api/storage/v1';
 export const listRefusal = (who: WorkforceCaller): Refusal | null =>
   seesDashboards(who) ? null : refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
 
-/** Whether `id` is one of the caller's people; the refusal to answer when not. */
+/**
+ * Whether `id` is one of the caller's people; the refusal to answer when not. Whoever sees the whole
+ * workspace sees every active employee, so an id outside it is no employee of theirs at all.
+ */
 export const outsideScope = (who: WorkforceCaller, id: string): Refusal | null =>
-  who.visible.includes(id) ? null : refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
+  who.visible.includes(id)
+    ? null
+    : refusal(who.scope === 'org' ? 'not_found' : who.scope === 'none' ? 'no_scope' : 'forbidden');
 
 /** A manager acts on the people of their scope; an employee's own view never writes. */
 export const canManage = (who: WorkforceCaller) => who.admin || who.rights.has('manage') || who.scope === 'team';

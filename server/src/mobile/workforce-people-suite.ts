@@ -23,7 +23,7 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
   after(() => s.close());
 
   describe('ids from elsewhere and rights that only read', () => {
-    it("answers another workspace's person, screenshot and device as refused or missing, and writes nothing", async () => {
+    it("answers another workspace's person, screenshot and device as missing, and writes nothing", async () => {
       const ws = d.workspaces.services;
       const sql = (q: string, p: unknown[]) => s.ctx.db.query<{ id: string }>(q, p);
       const emp = (await sql(`insert into public.employees (workspace_id, full_name) values ($1, 'Outside Person') returning id::text`, [ws])).rows[0]!.id;
@@ -48,10 +48,6 @@ export const workforcePeopleSuite: ServerSuite = (label, start, skip = false) =>
         ['getActivityTimeline', { employeeId: person }],
         ['setEmployeeWorkMode', { employeeId: person, workMode: 'remote' }],
         ['listScreenshots', { employeeId: person }],
-      ] as const) {
-        assert.deepEqual(await wf.ok(owner, fn, args), forbidden, fn);
-      }
-      for (const [fn, args] of [
         ['getScreenshotUrl', { id: shotId }],
         ['flagScreenshot', { id: shotId, flagged: true }],
         ['sendDeviceCommand', { deviceId: device, command: 'screenshot_now' }],

@@ -140,14 +140,14 @@ export function workforceSuite(label: string, start: () => Promise<TestServer>, 
       it("records an acknowledgement once, and refuses acking another user's command", async () => {
         const id = await queueMobileCommand(s.ctx.db, { workspaceId: d.workspaces.traders, userId: d.users.employee, command: 'lock' });
         const other = await admin.call(d.emails.sales, 'ackMobileCommand', { id, ok: true });
-        assert.deepEqual([other.status, other.body.error], [400, NOT_YOUR_COMMAND]);
+        assert.deepEqual([other.status, other.body.error], [404, NOT_YOUR_COMMAND]);
         assert.equal((await mobileCommandAcks(s.ctx.db, [id]))[0]!.status, 'queued', "another user's ack changes nothing");
 
         assert.deepEqual(await admin.ok(d.emails.employee, 'ackMobileCommand', { id, ok: false, error: 'app lock is off on this phone' }), { ok: true });
         const [ack] = await mobileCommandAcks(s.ctx.db, [id]);
         assert.deepEqual([ack!.status, ack!.ack_error, ack!.acked_at !== null], ['failed', 'app lock is off on this phone', true]);
         const again = await admin.call(d.emails.employee, 'ackMobileCommand', { id, ok: true });
-        assert.equal(again.status, 400, 'a command is acknowledged once');
+        assert.equal(again.status, 404, 'a command is acknowledged once: none awaits an ack any more');
       });
 
       it('takes an error of 280 characters and refuses a longer one', async () => {

@@ -21,6 +21,7 @@ import {
   accessRefusalSentence,
   friendlyError,
   isAccessRefusal,
+  isRecordMissing,
 } from './errors';
 
 const PERMISSION = 'You do not have permission to do that in this workspace.';
@@ -365,6 +366,30 @@ describe('a refusal of the role, told apart from an empty or failed read', () =>
   ])('%s', (_n, error, refused, sentence) => {
     expect(isAccessRefusal(error)).toBe(refused);
     if (refused) expect(accessRefusalSentence(error)).toBe(sentence);
+  });
+});
+
+describe('a record that is not there, told apart from a failure worth reading again', () => {
+  it.each<[string, unknown, boolean]>([
+    [
+      'the mobile API',
+      Object.assign(new Error('That item is not in this workspace.'), { code: 'not_found' }),
+      true,
+    ],
+    [
+      "a server function's 404",
+      { code: 'PT404', message: 'This employee is not on the roster.', details: null, hint: null },
+      true,
+    ],
+    ['a single-row read of no row', { code: 'PGRST116', message: 'JSON object requested' }, true],
+    [
+      'a refusal of the role',
+      Object.assign(new Error('Only HR may open cases.'), { code: 'forbidden' }),
+      false,
+    ],
+    ['no network', { code: '', message: 'TypeError: Network request failed' }, false],
+  ])('%s', (_n, error, missing) => {
+    expect(isRecordMissing(error)).toBe(missing);
   });
 });
 

@@ -228,13 +228,13 @@ export function isConnectionFailure(error: unknown): boolean {
 
 /**
  * Whether a failure says the record is not there (removed, never there, or in another workspace):
- * the mobile API's "not_found" refusal, or a single-row read that found no row. Reading again
- * changes nothing, so such a failure offers no "Try again".
+ * the mobile API's "not_found" refusal, a server function's PT404 (its HTTP 404), or a single-row
+ * read that found no row. Reading again changes nothing, so such a failure offers no "Try again".
  */
 export function isRecordMissing(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const code = (error as { code?: unknown }).code;
-  return code === 'not_found' || code === 'PGRST116';
+  return code === 'not_found' || code === 'PT404' || code === 'PGRST116';
 }
 
 /** The mobile API's codes for a caller whose role lacks the right (answered with HTTP 403). */

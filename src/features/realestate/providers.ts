@@ -2,7 +2,13 @@ import { queryOptions } from '@tanstack/react-query';
 import { rangeSize } from '@/core/query/paged-list';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import { ReInventory, ReOverview, type ReEnquiryQuery, type ReRow } from './re-records';
+import {
+  ReInventory,
+  ReOverview,
+  type ReEnquiryQuery,
+  type RePaymentFigures,
+  type ReRow,
+} from './re-records';
 import type { ReUnitsQuery } from './re-units';
 import { ENQUIRY_PAGE_ROWS, RealEstateRepository } from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
@@ -142,32 +148,31 @@ export async function readOverview(
   repo: RealEstateRepository,
   now: () => Date = () => new Date(),
 ): Promise<ReOverview> {
-  const reads = [
+  const settled = await Promise.allSettled([
     repo.projects(),
     repo.unitStock(),
     repo.enquiries(),
     repo.bookings(),
     repo.demandLetters(),
-    repo.payments(),
+    repo.paymentFigures(),
     repo.reservations({ status: 'active' }),
     repo.visits(),
-  ];
-  const settled = await Promise.allSettled(reads);
+  ] as const);
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed) throw failed.reason;
-  const [projects, units, enquiries, bookings, demands, payments, holds, visits] = settled.map(
-    (s) => (s as PromiseFulfilledResult<ReRow[]>).value,
-  ) as ReRow[][];
+  const [projects, units, enquiries, bookings, demands, figures, holds, visits] = settled.map(
+    (s) => (s as PromiseFulfilledResult<unknown>).value,
+  );
   return ReOverview.from(
     {
-      projects: projects!,
-      units: units!,
-      enquiries: enquiries!,
-      bookings: bookings!,
-      demands: demands!,
-      payments: payments!,
-      holds: holds!,
-      visits: visits!,
+      projects: projects as ReRow[],
+      units: units as ReRow[],
+      enquiries: enquiries as ReRow[],
+      bookings: bookings as ReRow[],
+      demands: demands as ReRow[],
+      received: (figures as RePaymentFigures).received,
+      holds: holds as ReRow[],
+      visits: visits as ReRow[],
     },
     now(),
   );

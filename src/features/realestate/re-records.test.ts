@@ -242,7 +242,7 @@ describe('the home figures', () => {
           { status: 'active', total_value: 25 },
         ],
         demands: [{ status: 'pending', due_date: '2026-12-01', amount: 100, tax_amount: 18 }],
-        payments: [{ amount: 10 }, {}],
+        received: 10,
         holds: [{ status: 'active' }, { status: 'active', expires_at: at(-MIN).toISOString() }],
         visits: [{ planned_at: tonight }, { planned_at: lateNight }, {}],
       },

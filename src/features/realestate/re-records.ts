@@ -171,7 +171,8 @@ export interface ReOverviewReads {
   enquiries: readonly ReRow[];
   bookings: readonly ReRow[];
   demands: readonly ReRow[];
-  payments: readonly ReRow[];
+  /** What was received over every payment the caller may read: the server's sum, never a capped page's. */
+  received: number;
   holds: readonly ReRow[];
   visits: readonly ReRow[];
 }
@@ -203,7 +204,7 @@ export const ReOverview = Object.freeze({
       bookings: reads.bookings,
       overdueCount,
       overdueValue,
-      collected: reads.payments.reduce((sum, p) => sum + zero(p.amount), 0),
+      collected: reads.received,
       liveHolds: reads.holds.filter((h) => isReservationLive(h, now)).length,
       visitsToday,
       openEnquiries: reads.enquiries.filter(

@@ -392,9 +392,18 @@ test('a record id that is not a uuid is not found, with no query', async () => {
 test('the overview fails with the first failing read in list order', async () => {
   const { fake, repo } = setup();
   fake.respond = { data: [] };
-  fake.tables.set('re_payments', { error: { code: 'XX001', message: 'payments failed' } });
+  fake.rpcs.set('re_payment_figures', { error: { code: 'XX001', message: 'payments failed' } });
   fake.tables.set('re_ff_visits', { error: { code: 'XX002', message: 'visits failed' } });
   await expect(readOverview(repo)).rejects.toMatchObject({ message: 'payments failed' });
+});
+
+test("the overview's collected money is the server's sum over every payment, never a capped page of them", async () => {
+  const { fake, repo } = setup();
+  fake.respond = { data: [] };
+  fake.rpcs.set('re_payment_figures', { data: [{ received: 1250000.5, payments: 1400 }] });
+  const overview = await readOverview(repo);
+  expect(overview.collected).toBe(1250000.5);
+  expect(fake.started.filter((c) => c.kind === 'from' && c.name === 're_payments')).toEqual([]);
 });
 
 describe('a page of the enquiry list and its figures', () => {

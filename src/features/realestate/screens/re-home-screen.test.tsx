@@ -73,7 +73,14 @@ function withRepo(reads: Partial<Reads> | Error) {
     enquiries: answer(all.enquiries),
     bookings: answer(all.bookings),
     demandLetters: answer(all.demands),
-    payments: answer(all.payments),
+    // The server's sums over the payments (the home reads no payment rows).
+    paymentFigures: jest.fn(async () => {
+      if (reads instanceof Error) throw reads;
+      return {
+        received: all.payments.reduce((sum, p) => sum + Number(p.amount ?? 0), 0),
+        payments: all.payments.length,
+      };
+    }),
     reservations: answer(all.holds),
     visits: answer(all.visits),
   };

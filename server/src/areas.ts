@@ -647,14 +647,14 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-day-on-leave', schema: ['99899999918-hr-day-on-leave.sql'] },
   // The Team roster and the daily-entry report ask for the caller's workspace once, not once a row.
   { name: 'roster-workspace-once', schema: ['99899999919-roster-workspace-once.sql'] },
+  // Definer functions (a payment, a merge, a leave decision, a stock movement, ...) naming no record of the workspace answer "not there".
+  { name: 'unknown-records', schema: ['99899999932-unknown-records.sql'] },
   // The invoices list's count kept as tallies, and a member's own invoices read by their creator.
   { name: 'invoice-tallies', schema: ['99899999964-invoice-tallies.sql'] },
   // The portal's home finds the customer's tickets by the customer.
   { name: 'portal-customer-tickets', schema: ['99899999965-portal-customer-tickets.sql'] },
   // The customers list's first rows in its orders, from an index.
   { name: 'customer-list-order', schema: ['99899999966-customer-list-order.sql'] },
-  // Definer functions (a payment, a merge, a leave decision, a stock movement, ...) naming no record of the workspace answer "not there".
-  { name: 'unknown-records', schema: ['99899999932-unknown-records.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -64,6 +64,19 @@ journey(
         );
     });
 
+    // The owner has read the group up to before its two newest messages, whatever an earlier
+    // journey opened on this backend (opening the thread marks it read).
+    const newest = await backend.select<{ created_at: string }>(
+      'hr_chat_messages',
+      { conversation_id: `eq.${ids.payroll}`, order: 'created_at.desc', limit: '2' },
+      'created_at',
+    );
+    await backend.update(
+      'hr_chat_members',
+      { conversation_id: `eq.${ids.payroll}`, user_id: `eq.${DEMO.users.owner}` },
+      { last_read_at: new Date(Date.parse(newest[1]!.created_at) - 1_000).toISOString() },
+    );
+
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/chats');
     const payroll = row(page, ids.payroll);

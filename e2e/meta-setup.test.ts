@@ -130,11 +130,12 @@ journey(
       .first()
       .waitFor({ state: 'detached', ...POLL });
 
-    // The wallet at its alert level, in red, with the bank transfer.
+    // The wallet at its alert level, in red (darkened to read at 4.5:1 on the light page), with the
+    // bank transfer.
     await openInApp(page, '/meta/wallet');
     const amount = shown(page, 'meta.wallet.amount');
     await amount.waitFor(POLL);
-    assert.equal(await amount.evaluate((el) => getComputedStyle(el).color), 'rgb(196, 61, 61)');
+    assert.equal(await amount.evaluate((el) => getComputedStyle(el).color), 'rgb(177, 55, 55)');
     await shown(page, 'meta.wallet.topups')
       .getByText(/Bank transfer/)
       .waitFor();

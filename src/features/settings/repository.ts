@@ -218,17 +218,18 @@ export class SettingsRepository extends WorkspaceRepository {
   /** The workspace's alert switches, its ticket device and this user's push registrations. */
   async alertSettings(): Promise<AlertSettings> {
     this.requireWorkspace();
-    const settings = await this.row(
-      this.tables.read('workspace_settings', SETTINGS_COLUMNS).limit(1).maybeSingle(),
-    );
-    const devices = await this.rows(this.tables.read('whatsapp_devices', DEVICE_COLUMNS).limit(20));
-    const push = await this.rows(
-      orderBy(
-        this.tables.read('mobile_push_tokens', PUSH_COLUMNS).eq('user_id', this.userId),
-        'last_seen_at',
-      ).limit(10),
-    );
-    const admin = await this.isWorkspaceAdmin();
+    // Four reads side by side: none needs another's answer.
+    const [settings, devices, push, admin] = await Promise.all([
+      this.row(this.tables.read('workspace_settings', SETTINGS_COLUMNS).limit(1).maybeSingle()),
+      this.rows(this.tables.read('whatsapp_devices', DEVICE_COLUMNS).limit(20)),
+      this.rows(
+        orderBy(
+          this.tables.read('mobile_push_tokens', PUSH_COLUMNS).eq('user_id', this.userId),
+          'last_seen_at',
+        ).limit(10),
+      ),
+      this.isWorkspaceAdmin(),
+    ]);
     return AlertSettings.of(settings, devices, push, admin);
   }
 

@@ -4,6 +4,7 @@ import { appBackendOver } from '@/core/testing/app-backend';
 import { SettingsFailure } from './models';
 import { SettingsRepository } from './repository';
 import { AUTOMATION_ALERTS_REFUSED, TICKET_ALERTS_REFUSED } from './setup-models';
+import { deferred } from '@/core/testing/deferred';
 import { fakeNetwork, lastSegment, type NetworkReply, type SeenRequest } from '@/core/testing/fake-network';
 
 const refused = {
@@ -12,7 +13,7 @@ const refused = {
 };
 
 /** The real query builder over a network that answers by table (the last path segment), a little late. */
-function repositoryOver(reply: (table: string, req: SeenRequest) => NetworkReply) {
+function repositoryOver(reply: (table: string, req: SeenRequest) => NetworkReply | Promise<NetworkReply>) {
   const { fetch, seen } = fakeNetwork((req) => reply(lastSegment(req), req), { late: true });
   const client = appBackendOver(fetch);
   const m = membership('w-1', 'r-1', 'Admin');
@@ -98,6 +99,23 @@ describe('alert settings', () => {
       pushDevices: [],
       adminAccess: false,
     });
+  });
+
+  test('the settings, the numbers, the push registrations and the admin check go out together', async () => {
+    const gate = deferred<void>();
+    const { repo, seen } = repositoryOver((table) =>
+      gate.promise.then(() => (table === 'is_workspace_admin' ? ok(true) : ok([]))),
+    );
+    const read = repo.alertSettings();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(seen.map(lastSegment).sort()).toEqual([
+      'is_workspace_admin',
+      'mobile_push_tokens',
+      'whatsapp_devices',
+      'workspace_settings',
+    ]);
+    gate.resolve();
+    expect((await read).adminAccess).toBe(true);
   });
 
   test("the push registrations are the user's own in this workspace, newest first", async () => {

@@ -339,37 +339,40 @@ export class SettingsRepository extends WorkspaceRepository {
   /** SLA policies (the default first), shifts, the next holidays and the attendance rules. */
   async serviceHours(now: Date = new Date()): Promise<ServiceHours> {
     this.requireWorkspace();
-    const policies = await this.rows(
-      orderBy(
-        this.tables.read('support_sla_policies', 'name, is_default, is_active, business_hours, rules'),
-        'is_default',
-      ).limit(20),
-    );
-    const shifts = await this.rows(
-      orderBy(
-        this.tables.read('shifts', 'name, start_time, end_time, break_minutes, is_active'),
-        'start_time',
-        {
-          ascending: true,
-        },
-      ).limit(30),
-    );
-    const holidays = await this.rows(
-      orderBy(
-        this.tables.read('holidays', 'name, holiday_date, is_optional').gte('holiday_date', todayIso(now)),
-        'holiday_date',
-        { ascending: true },
-      ).limit(12),
-    );
-    const attendance = await this.row(
-      this.tables
-        .read(
-          'attendance_settings',
-          'require_office_ip, require_gps, require_selfie, late_grace_minutes, overtime_threshold_minutes, max_break_minutes',
-        )
-        .limit(1)
-        .maybeSingle(),
-    );
+    // Four reads side by side: none needs another's answer.
+    const [policies, shifts, holidays, attendance] = await Promise.all([
+      this.rows(
+        orderBy(
+          this.tables.read('support_sla_policies', 'name, is_default, is_active, business_hours, rules'),
+          'is_default',
+        ).limit(20),
+      ),
+      this.rows(
+        orderBy(
+          this.tables.read('shifts', 'name, start_time, end_time, break_minutes, is_active'),
+          'start_time',
+          {
+            ascending: true,
+          },
+        ).limit(30),
+      ),
+      this.rows(
+        orderBy(
+          this.tables.read('holidays', 'name, holiday_date, is_optional').gte('holiday_date', todayIso(now)),
+          'holiday_date',
+          { ascending: true },
+        ).limit(12),
+      ),
+      this.row(
+        this.tables
+          .read(
+            'attendance_settings',
+            'require_office_ip, require_gps, require_selfie, late_grace_minutes, overtime_threshold_minutes, max_break_minutes',
+          )
+          .limit(1)
+          .maybeSingle(),
+      ),
+    ]);
     return new ServiceHours(policies, shifts, holidays, attendance);
   }
 

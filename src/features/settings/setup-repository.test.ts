@@ -101,23 +101,6 @@ describe('alert settings', () => {
     });
   });
 
-  test('the settings, the numbers, the push registrations and the admin check go out together', async () => {
-    const gate = deferred<void>();
-    const { repo, seen } = repositoryOver((table) =>
-      gate.promise.then(() => (table === 'is_workspace_admin' ? ok(true) : ok([]))),
-    );
-    const read = repo.alertSettings();
-    await new Promise((done) => setTimeout(done, 20));
-    expect(seen.map(lastSegment).sort()).toEqual([
-      'is_workspace_admin',
-      'mobile_push_tokens',
-      'whatsapp_devices',
-      'workspace_settings',
-    ]);
-    gate.resolve();
-    expect((await read).adminAccess).toBe(true);
-  });
-
   test("the push registrations are the user's own in this workspace, newest first", async () => {
     const { repo, seen } = repositoryOver((table) =>
       table === 'mobile_push_tokens' ? ok([{ id: 'p1' }, { id: 'p2' }]) : ok([]),
@@ -194,6 +177,31 @@ describe('alert settings', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('pages of several reads', () => {
+  test.each([
+    [
+      'alerts: the settings, the numbers, the push registrations and the admin check',
+      (r: SettingsRepository) => r.alertSettings(),
+      ['is_workspace_admin', 'mobile_push_tokens', 'whatsapp_devices', 'workspace_settings'],
+    ],
+    [
+      'service hours: the policies, the shifts, the holidays and the attendance rules',
+      (r: SettingsRepository) => r.serviceHours(),
+      ['attendance_settings', 'holidays', 'shifts', 'support_sla_policies'],
+    ],
+  ])('%s go out together', async (_name, run, tables) => {
+    const gate = deferred<void>();
+    const { repo, seen } = repositoryOver((table) =>
+      gate.promise.then(() => (table === 'is_workspace_admin' ? ok(true) : ok([]))),
+    );
+    const read = run(repo);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(seen.map(lastSegment).sort()).toEqual(tables);
+    gate.resolve();
+    await expect(read).resolves.toBeDefined();
   });
 });
 

@@ -88,7 +88,8 @@ export function TeamEmployeeScreen() {
 
 function EmployeeBody({ id }: { id: string }) {
   const cache = useQueryClient();
-  const access = useQuery(teamAccessProvider()).data;
+  const rights = useQuery(teamAccessProvider());
+  const access = rights.data;
   const profile = useQuery(employee360Provider(id));
   // Edit and assign are offered only on a record that is there.
   const shown = profile.data?.record != null;
@@ -116,7 +117,8 @@ function EmployeeBody({ id }: { id: string }) {
           />
         ) : null}
       </PageBar>
-      {profile.isPending ? (
+      {/* A missing record is told apart from one the member may not see once the rights are known. */}
+      {profile.isPending || (profile.data?.record === null && rights.isPending) ? (
         <ActivityIndicator style={styles.centre} />
       ) : profile.isError ? (
         <ErrorView

@@ -109,21 +109,21 @@ export class SettingsRepository extends WorkspaceRepository {
   async myAccount(): Promise<MyAccount> {
     const userId = this.userId;
     if (userId === '') throw new SettingsFailure(SIGNED_OUT);
-    const profile = await this.row(
-      this.tables.readUnscoped('profiles', PROFILE_COLUMNS).eq('id', userId).limit(1).maybeSingle(),
-    );
-    const sessions = await this.rows(
-      orderBy(
-        this.tables.readUnscoped('user_sessions', SESSION_COLUMNS).eq('user_id', userId),
-        'last_active_at',
-      ).limit(SESSIONS_LIMIT),
-    );
-    const events = await this.rows(
-      orderBy(
-        this.tables.readUnscoped('auth_audit_logs', ACTIVITY_COLUMNS).eq('user_id', userId),
-        'created_at',
-      ).limit(ACTIVITY_LIMIT),
-    );
+    const [profile, sessions, events] = await Promise.all([
+      this.row(this.tables.readUnscoped('profiles', PROFILE_COLUMNS).eq('id', userId).limit(1).maybeSingle()),
+      this.rows(
+        orderBy(
+          this.tables.readUnscoped('user_sessions', SESSION_COLUMNS).eq('user_id', userId),
+          'last_active_at',
+        ).limit(SESSIONS_LIMIT),
+      ),
+      this.rows(
+        orderBy(
+          this.tables.readUnscoped('auth_audit_logs', ACTIVITY_COLUMNS).eq('user_id', userId),
+          'created_at',
+        ).limit(ACTIVITY_LIMIT),
+      ),
+    ]);
     return MyAccount.of(
       profile,
       sessions,

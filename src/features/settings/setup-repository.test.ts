@@ -192,6 +192,11 @@ describe('pages of several reads', () => {
       (r: SettingsRepository) => r.serviceHours(),
       ['attendance_settings', 'holidays', 'shifts', 'support_sla_policies'],
     ],
+    [
+      'my account: the profile, the sessions and the sign-in activity',
+      (r: SettingsRepository) => r.myAccount(),
+      ['auth_audit_logs', 'profiles', 'user_sessions'],
+    ],
   ])('%s go out together', async (_name, run, tables) => {
     const gate = deferred<void>();
     const { repo, seen } = repositoryOver((table) =>

@@ -192,11 +192,11 @@ export class SettingsRepository extends WorkspaceRepository {
   /** The workspace's roles by name (at most 100), each with how many member rows name it. */
   async roles(): Promise<RoleSummary[]> {
     this.requireWorkspace();
-    const roles = await this.rows(
-      orderBy(this.tables.read('roles', ROLE_COLUMNS), 'name', { ascending: true }).limit(100),
-    );
+    const [roles, members] = await Promise.all([
+      this.rows(orderBy(this.tables.read('roles', ROLE_COLUMNS), 'name', { ascending: true }).limit(100)),
+      this.rows(this.tables.read('workspace_members', 'role_id, status').limit(500)),
+    ]);
     if (roles.length === 0) return [];
-    const members = await this.rows(this.tables.read('workspace_members', 'role_id, status').limit(500));
     const counts = memberCountsByRole(members);
     return roles.map((row) => RoleSummary.fromMap(row, counts));
   }

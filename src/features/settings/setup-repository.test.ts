@@ -52,10 +52,11 @@ describe('roles', () => {
     expect(seen[1]!.query).toContain('limit=500');
   });
 
-  test('no roles readable: the members are not read; unreadable members leave every role at nobody', async () => {
-    const none = repositoryOver((table) => (table === 'roles' ? refused : ok([])));
+  test('no roles readable: no roles, whatever the members; unreadable members leave every role at nobody', async () => {
+    const none = repositoryOver((table) =>
+      table === 'roles' ? refused : ok([{ role_id: 'r-1', status: 'active' }]),
+    );
     expect(await none.repo.roles()).toEqual([]);
-    expect(none.seen).toHaveLength(1);
     const hidden = repositoryOver((table) =>
       table === 'roles' ? ok([{ id: 'r-1', name: 'Admin' }]) : refused,
     );
@@ -196,6 +197,11 @@ describe('pages of several reads', () => {
       'my account: the profile, the sessions and the sign-in activity',
       (r: SettingsRepository) => r.myAccount(),
       ['auth_audit_logs', 'profiles', 'user_sessions'],
+    ],
+    [
+      'roles: the roles and the members counted by role',
+      (r: SettingsRepository) => r.roles(),
+      ['roles', 'workspace_members'],
     ],
   ])('%s go out together', async (_name, run, tables) => {
     const gate = deferred<void>();

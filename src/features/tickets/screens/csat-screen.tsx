@@ -34,6 +34,9 @@ import { asText } from '@/core/util/json';
 export function CsatScreen() {
   const cache = useQueryClient();
   const scores = useQuery(csatScoresProvider());
+  // The surveys and the latest responses go out beside the scores, not once the scores are drawn.
+  useQuery(csatSurveysProvider());
+  useQuery(recentCsatProvider());
   // Retry and pull read all three again; the pull does not wait for them.
   const again = () => {
     for (const p of [csatScoresProvider(), recentCsatProvider(), csatSurveysProvider()])

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { enabledOnlyIf } from '@/core/query';
+import { useReadsAhead } from '@/core/query';
 import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { titleCase } from '@/core/util/format';
 import {
@@ -113,7 +113,7 @@ export function RolePermissionsRoute() {
   const provider = workspaceRolesProvider(workspaceId);
   const roles = useQuery(provider);
   // The role's permissions go out beside the roles: the role id alone selects them.
-  useQuery({ ...rolePermissionsProvider(args?.roleId ?? ''), ...enabledOnlyIf(args !== null) });
+  useReadsAhead(args === null ? [] : [rolePermissionsProvider(args.roleId)]);
   if (!args) return <RouteNotAvailable />;
   const role = roles.data?.find((r) => r.id === args.roleId);
   if (role) return <RolePermissionsScreen role={role} />;

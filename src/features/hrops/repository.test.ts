@@ -223,6 +223,22 @@ describe('HrAttendanceReportRepository', () => {
     expect(s?.steps.filter(([x]) => x === 'order').map(([, col]) => col)).toEqual(['attendance_date', 'id']);
   });
 
+  test('the sessions, the breaks and the days’ records go out together', async () => {
+    const { fake, report } = setup();
+    for (const table of ['work_sessions', 'work_breaks', 'attendance_records'])
+      fake.tables.set(table, { data: [] });
+    fake.hold();
+    const read = report.report(HrOpsAccess.of({ hrView: true }), null, from, to);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.started.map((c) => c.table).sort()).toEqual([
+      'attendance_records',
+      'work_breaks',
+      'work_sessions',
+    ]);
+    fake.release();
+    expect((await read).rows).toEqual([]);
+  });
+
   test('a failing read fails the report rather than passing for a missing right', async () => {
     const { fake, report } = setup();
     fake.tables.set('work_sessions', FakeBackend.offline);

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact/contact-actions';
 import {
   arg,
@@ -91,6 +91,8 @@ function EmployeeBody({ id }: { id: string }) {
   const rights = useQuery(teamAccessProvider());
   const access = rights.data;
   const profile = useQuery(employee360Provider(id));
+  // A manager's role picker reads the roles beside the record, not once the record is drawn.
+  useReadsAhead(access?.workspaceManager === true ? [workspaceRolesProvider()] : []);
   // Edit and assign are offered only on a record that is there.
   const shown = profile.data?.record != null;
   const refresh = async () => {

@@ -3,6 +3,7 @@ import { fixedContext } from '../../core/services';
 import { supabaseUrl } from '../../core/config/settings';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import type { FaceSigner } from './face-links';
+import { HrEventsRepository } from './work-repository';
 import { HR_PERMS, HrDashboard, HrOpsAccess, TimeTracker, type Row } from './models';
 import {
   HrAttendanceReportRepository,
@@ -197,6 +198,23 @@ describe('HrAttendanceRepository', () => {
     ]);
     expect(c?.steps.filter(([s]) => s === 'order').map(([, col]) => col)).toEqual(['created_at', 'id']);
     expect(c?.step('limit')).toEqual([100]);
+  });
+});
+
+describe('HrEventsRepository', () => {
+  test('the holidays, the announcements and the roster go out together', async () => {
+    const { fake, ops } = setup();
+    const events = new HrEventsRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID }),
+      () => ops,
+    );
+    for (const table of ['holidays', 'announcements', 'hr_employees']) fake.tables.set(table, { data: [] });
+    fake.hold();
+    const read = events.events(HrOpsAccess.of({ hrView: true }));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.started.map((c) => c.table).sort()).toEqual(['announcements', 'holidays', 'hr_employees']);
+    fake.release();
+    await expect(read).resolves.toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { KorvantaApp, KorvantaKit } from '@/core/app/korvanta-app';
 import { RootHosts } from '@/core/app/root-hosts';
 import { useLandingReads } from '@/core/app/landing-reads';
 import { SessionCache, sessionCacheKey } from '@/core/app/session-cache';
+import { pagesWaitForSession, sessionPageLayout, SessionPages } from '@/core/app/session-pages';
 import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/auth';
 import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -53,8 +54,9 @@ export default function RootLayout() {
 /**
  * Applies the session redirect on every session change and every navigation, and gives the pages, and
  * the sheets and dialogs over them, a query cache that belongs to one user and one workspace (a switch
- * or sign-out drops every cached row and closes every sheet and dialog). Until the session has
- * loaded, pages fetch nothing.
+ * or sign-out drops every cached row and closes every sheet and dialog). Until a session is first
+ * known, no page is mounted but the one the guard leaves in place (the start-up screen), so a page
+ * opened by its address reads once, in its session's cache.
  */
 function SessionRoot() {
   const theme = useAppTheme();
@@ -98,7 +100,9 @@ function SessionRoot() {
     <KorvantaApp>
       <SessionCache cacheKey={cacheKey} ready={sessionLoaded}>
         <RootHosts>
-          <Stack screenOptions={{ headerShown: false }} />
+          <SessionPages waiting={pagesWaitForSession(session, target)}>
+            <Stack screenOptions={{ headerShown: false }} screenLayout={sessionPageLayout} />
+          </SessionPages>
         </RootHosts>
         {target !== null ? (
           // Nothing of a page the session does not allow shows while the redirect moves on.

@@ -10,7 +10,7 @@ export {
 } from './query-client';
 export type { LifecycleSources } from './query-client';
 export { activeSessionCache, setActiveSessionCache } from './active-cache';
-export { AHEAD_FRESH_MS, aheadStaleTime, readAhead } from './read-ahead';
+export { AHEAD_FRESH_MS, aheadStaleTime, readAhead, useReadsAhead } from './read-ahead';
 export { followPhoneLifecycle } from './phone-lifecycle';
 export { invalidateKeys, isWriteRunning, oneAtATime, runWrite, useWriteBusy } from './run-write';
 export type { WriteKey, WriteRun } from './run-write';

@@ -1,4 +1,12 @@
-import type { FetchQueryOptions, Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import {
+  hashKey,
+  useQueryClient,
+  type FetchQueryOptions,
+  type Query,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 
 /**
  * How long a read made ahead of its page counts as fresh for the page that then shows it. The page
@@ -37,4 +45,22 @@ export function aheadStaleTime(query: Query): number {
   if (left > 0) return left;
   ahead.delete(query);
   return 0;
+}
+
+/**
+ * Sends a page's later reads as the page mounts: the reads of the parts it draws only once its
+ * first read has answered (a record's sections, drawn under the record). Each part then takes its
+ * read's answer, or waits for it, and sends nothing again (see `readAhead`). `reads` are the parts'
+ * own providers; a change of their keys sends the new ones.
+ */
+// The parts' reads answer with values of their own types: the list holds reads of any answer.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useReadsAhead(reads: readonly FetchQueryOptions<any, Error, any, any>[]): void {
+  const cache = useQueryClient();
+  const latest = useRef(reads);
+  latest.current = reads;
+  const keys = hashKey(reads.map((r) => r.queryKey));
+  useEffect(() => {
+    for (const options of latest.current) readAhead(cache, options);
+  }, [cache, keys]);
 }

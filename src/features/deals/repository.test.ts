@@ -206,41 +206,39 @@ describe('moveStage: what a move writes', () => {
 });
 
 describe('stages', () => {
-  const pipeline: FakeAnswer = { data: [{ id: 'p-1', name: 'Sales', is_default: true }] };
-  type Case = [string, FakeAnswer, FakeAnswer, (string | number | null | boolean)[][] | 'fallback'];
+  const pipeline = (stages: unknown): FakeAnswer => ({
+    data: [{ id: 'p-1', name: 'Sales', is_default: true, stages }],
+  });
+  type Case = [string, FakeAnswer, (string | number | null | boolean)[][] | 'fallback'];
   test.each<Case>([
-    ['no pipeline (none, or every one archived)', { data: [] }, { data: [] }, 'fallback'],
-    ['a pipeline without stages (or only archived ones)', pipeline, { data: [] }, 'fallback'],
+    ['no pipeline (none, or every one archived)', { data: [] }, 'fallback'],
+    ['a pipeline without stages (or only archived ones)', pipeline([]), 'fallback'],
+    ['stages that did not come with it', pipeline(null), 'fallback'],
     [
       'stored stages in order; probabilities cut to whole per cent; flags only when exactly true',
-      pipeline,
-      {
-        data: [
-          {
-            id: 's-1',
-            pipeline_id: 'p-1',
-            name: 'Scoping',
-            probability: 33.9,
-            is_won: false,
-            is_lost: false,
-          },
-          { id: 's-2', pipeline_id: 'p-1', name: null, probability: null, is_won: 'true', is_lost: null },
-          { id: 's-3', pipeline_id: 'p-1', name: 'Signed', probability: 100, is_won: true, is_lost: true },
-        ],
-      },
+      pipeline([
+        {
+          id: 's-1',
+          pipeline_id: 'p-1',
+          name: 'Scoping',
+          probability: 33.9,
+          is_won: false,
+          is_lost: false,
+        },
+        { id: 's-2', pipeline_id: 'p-1', name: null, probability: null, is_won: 'true', is_lost: null },
+        { id: 's-3', pipeline_id: 'p-1', name: 'Signed', probability: 100, is_won: true, is_lost: true },
+      ]),
       [
         ['Scoping', 's-1', 33, false, false],
         ['', 's-2', null, false, false],
         ['Signed', 's-3', 100, true, true],
       ],
     ],
-    ['the pipelines read fails', FakeBackend.offline, { data: [] }, 'fallback'],
-    ['the stages read fails', pipeline, FakeBackend.refusal('42501'), 'fallback'],
-    ['a stage that is not a row', pipeline, { data: [3] }, 'fallback'],
-  ])('%s', async (_, pipelines, stages, expected) => {
+    ['the read fails', FakeBackend.offline, 'fallback'],
+    ['a stage that is not a row', pipeline([3]), 'fallback'],
+  ])('%s', async (_, pipelines, expected) => {
     const { fake, repo, sent } = setup();
     fake.tables.set('pipelines', pipelines);
-    fake.tables.set('pipeline_stages', stages);
     const got = await repo.stages();
     if (expected === 'fallback') {
       expect(got).toEqual(fallbackStages());
@@ -248,31 +246,22 @@ describe('stages', () => {
       expect(got.map((s) => [s.name, s.id, s.probability, s.isWon, s.isLost])).toEqual(expected);
       expect(got.every((s) => s.pipelineId === 'p-1')).toBe(true);
     }
+    // One read: the default pipeline (else the first in sort order) with its live stages, in order.
     const [p] = sent('pipelines');
     expect(p?.steps).toEqual([
-      ['select', 'id, name, is_default'],
+      [
+        'select',
+        'id, name, is_default, stages:pipeline_stages(id, pipeline_id, name, sort_order, probability, is_won, is_lost)',
+      ],
       ['eq', 'workspace_id', WS],
       ['eq', 'is_archived', false],
+      ['eq', 'stages.is_archived', false],
       ['order', 'is_default', { ascending: false, nullsFirst: false }],
       ['order', 'sort_order', { ascending: true, nullsFirst: false }],
+      ['order', 'sort_order', { ascending: true, nullsFirst: false, referencedTable: 'stages' }],
       ['limit', 1],
     ]);
-  });
-
-  test('the stages of the pipeline found, in sort order, within the workspace', async () => {
-    const { fake, repo, sent } = setup();
-    fake.tables.set('pipelines', { data: [{ id: 'p-9' }] });
-    fake.tables.set('pipeline_stages', { data: [] });
-    await repo.stages();
-    const [call] = sent('pipeline_stages');
-    expect(call?.steps).toEqual(
-      expect.arrayContaining([
-        ['eq', 'workspace_id', WS],
-        ['eq', 'pipeline_id', 'p-9'],
-        ['eq', 'is_archived', false],
-        ['order', 'sort_order', { ascending: true, nullsFirst: false }],
-      ]),
-    );
+    expect(sent('pipeline_stages')).toEqual([]);
   });
 
   test('the built-in stages are a fresh list each time', () => {

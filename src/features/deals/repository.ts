@@ -1,4 +1,5 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
+import { isJsonMap } from '../../core/util/json';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
@@ -133,31 +134,33 @@ export class DealsRepository extends WorkspaceRepository {
     // Without a workspace no pipeline is the session's.
     if (this.workspace.ws === '') return fallbackStages();
     try {
+      // The pipeline with its stages embedded: one read.
       const pipelines = rowsOf(
         await orderBy(
           orderBy(
-            this.tables.read('pipelines', 'id, name, is_default').eq('is_archived', false),
-            'is_default',
+            orderBy(
+              this.tables
+                .read(
+                  'pipelines',
+                  'id, name, is_default, stages:pipeline_stages(id, pipeline_id, name, sort_order, probability, is_won, is_lost)',
+                )
+                .eq('is_archived', false)
+                .eq('stages.is_archived', false),
+              'is_default',
+            ),
+            'sort_order',
+            { ascending: true },
           ),
           'sort_order',
-          { ascending: true },
+          { ascending: true, referencedTable: 'stages' },
         ).limit(1),
       );
       const pipeline = pipelines[0];
       if (!pipeline) return fallbackStages();
-      const rows = rowsOf(
-        await orderBy(
-          this.read('pipeline_stages', 'id, pipeline_id, name, sort_order, probability, is_won, is_lost')
-            .eq('pipeline_id', String(pipeline.id))
-            .eq('is_archived', false),
-          'sort_order',
-          { ascending: true },
-        ),
-      );
+      const rows: unknown[] = Array.isArray(pipeline.stages) ? pipeline.stages : [];
       if (rows.length === 0) return fallbackStages();
       return rows.map((row) => {
-        if (typeof row !== 'object' || row === null || Array.isArray(row))
-          throw new TypeError('Not a stage row.');
+        if (!isJsonMap(row)) throw new TypeError('Not a stage row.');
         return DealStage.fromRow(row);
       });
     } catch {

@@ -3,6 +3,7 @@ import { fixedContext } from '../../core/services';
 import { supabaseUrl } from '../../core/config/settings';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import type { FaceSigner } from './face-links';
+import { HrEventsRepository } from './work-repository';
 import { HR_PERMS, HrDashboard, HrOpsAccess, TimeTracker, type Row } from './models';
 import {
   HrAttendanceReportRepository,
@@ -200,6 +201,23 @@ describe('HrAttendanceRepository', () => {
   });
 });
 
+describe('HrEventsRepository', () => {
+  test('the holidays, the announcements and the roster go out together', async () => {
+    const { fake, ops } = setup();
+    const events = new HrEventsRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID }),
+      () => ops,
+    );
+    for (const table of ['holidays', 'announcements', 'hr_employees']) fake.tables.set(table, { data: [] });
+    fake.hold();
+    const read = events.events(HrOpsAccess.of({ hrView: true }));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.started.map((c) => c.table).sort()).toEqual(['announcements', 'holidays', 'hr_employees']);
+    fake.release();
+    await expect(read).resolves.toEqual([]);
+  });
+});
+
 describe('HrAttendanceReportRepository', () => {
   const from = new Date(2025, 2, 1);
   const to = new Date(2025, 2, 7);
@@ -221,6 +239,22 @@ describe('HrAttendanceReportRepository', () => {
     expect(s?.step('lte')).toEqual(['attendance_date', '2025-03-07']);
     expect(s?.has('eq', 'employee_id')).toBe(true);
     expect(s?.steps.filter(([x]) => x === 'order').map(([, col]) => col)).toEqual(['attendance_date', 'id']);
+  });
+
+  test('the sessions, the breaks and the days’ records go out together', async () => {
+    const { fake, report } = setup();
+    for (const table of ['work_sessions', 'work_breaks', 'attendance_records'])
+      fake.tables.set(table, { data: [] });
+    fake.hold();
+    const read = report.report(HrOpsAccess.of({ hrView: true }), null, from, to);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.started.map((c) => c.table).sort()).toEqual([
+      'attendance_records',
+      'work_breaks',
+      'work_sessions',
+    ]);
+    fake.release();
+    expect((await read).rows).toEqual([]);
   });
 
   test('a failing read fails the report rather than passing for a missing right', async () => {

@@ -456,43 +456,46 @@ export class HrAttendanceReportRepository extends WorkspaceRepository {
 
   async report(access: HrOpsAccess, personId: string | null, from: Date, to: Date, now: Date = new Date()) {
     if (!HrOpsAccess.teamAttendance(access)) return AttendanceReport.unavailable();
-    const sessions = await readAll(
-      () => {
-        const q = this.tables
-          .read('work_sessions', REPORT_SESSION_COLUMNS)
-          .gte('attendance_date', isoDay(from))
-          .lte('attendance_date', isoDay(to));
-        return personId === null ? q : q.eq('employee_id', personId);
-      },
-      ['attendance_date'],
-      REPORT_SESSION_CAP,
-    );
-    // The breaks of the span (a day either side, for sessions that cross midnight); a failed read
-    // leaves the report without deductions rather than failing it.
-    const breaks = await readAll(
-      () => {
-        const q = this.tables
-          .read('work_breaks', `id, ${BREAK_COLUMNS}`)
-          .gte('started_at', new Date(from.getTime() - 86_400_000).toISOString())
-          .lte('started_at', new Date(to.getTime() + 2 * 86_400_000).toISOString());
-        return personId === null ? q : q.eq('employee_id', personId);
-      },
-      ['started_at'],
-      REPORT_SESSION_CAP,
-    ).catch(() => [] as Row[]);
-    // The days' stored records, whose times and worked time the other people screens show; a failed
-    // read leaves the report on its sessions.
-    const records = await readAll(
-      () => {
-        const q = this.tables
-          .read('attendance_records', REPORT_RECORD_COLUMNS)
-          .gte('attendance_date', isoDay(from))
-          .lte('attendance_date', isoDay(to));
-        return personId === null ? q : q.eq('employee_id', personId);
-      },
-      ['attendance_date', 'employee_id'],
-      REPORT_SESSION_CAP,
-    ).catch(() => [] as Row[]);
+    // The sessions, their breaks and the days' records go out together.
+    const [sessions, breaks, records] = await Promise.all([
+      readAll(
+        () => {
+          const q = this.tables
+            .read('work_sessions', REPORT_SESSION_COLUMNS)
+            .gte('attendance_date', isoDay(from))
+            .lte('attendance_date', isoDay(to));
+          return personId === null ? q : q.eq('employee_id', personId);
+        },
+        ['attendance_date'],
+        REPORT_SESSION_CAP,
+      ),
+      // The breaks of the span (a day either side, for sessions that cross midnight); a failed read
+      // leaves the report without deductions rather than failing it.
+      readAll(
+        () => {
+          const q = this.tables
+            .read('work_breaks', `id, ${BREAK_COLUMNS}`)
+            .gte('started_at', new Date(from.getTime() - 86_400_000).toISOString())
+            .lte('started_at', new Date(to.getTime() + 2 * 86_400_000).toISOString());
+          return personId === null ? q : q.eq('employee_id', personId);
+        },
+        ['started_at'],
+        REPORT_SESSION_CAP,
+      ).catch(() => [] as Row[]),
+      // The days' stored records, whose times and worked time the other people screens show; a failed
+      // read leaves the report on its sessions.
+      readAll(
+        () => {
+          const q = this.tables
+            .read('attendance_records', REPORT_RECORD_COLUMNS)
+            .gte('attendance_date', isoDay(from))
+            .lte('attendance_date', isoDay(to));
+          return personId === null ? q : q.eq('employee_id', personId);
+        },
+        ['attendance_date', 'employee_id'],
+        REPORT_SESSION_CAP,
+      ).catch(() => [] as Row[]),
+    ]);
     const report = AttendanceReport.fold(sessions, now, breaks, records);
     const links = await faceLinks(
       report.rows.map((r) => r.facePhotoUrl),

@@ -423,24 +423,27 @@ export class HrEventsRepository extends WorkspaceRepository {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const until = isoDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 60));
     const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 30).toISOString();
-    const holidays = await refusedAsNull(
-      orderUnique(
-        this.tables
-          .read('holidays', 'id, name, holiday_date, description, is_optional')
-          .gte('holiday_date', todayIso(now))
-          .lte('holiday_date', until),
-        ['holiday_date'],
-      ).limit(EVENT_HOLIDAYS_LIMIT),
-    );
-    const announcements = await refusedAsNull(
-      orderUnique(
-        this.tables
-          .read('announcements', 'id, title, body, category, published_at, pinned')
-          .gte('published_at', since),
-        ['published_at'],
-      ).limit(EVENT_ANNOUNCEMENTS_LIMIT),
-    );
-    const roster = HrOpsAccess.employeeList(access) ? await this.ops().rosterLite() : null;
+    // The three sources go out together.
+    const [holidays, announcements, roster] = await Promise.all([
+      refusedAsNull(
+        orderUnique(
+          this.tables
+            .read('holidays', 'id, name, holiday_date, description, is_optional')
+            .gte('holiday_date', todayIso(now))
+            .lte('holiday_date', until),
+          ['holiday_date'],
+        ).limit(EVENT_HOLIDAYS_LIMIT),
+      ),
+      refusedAsNull(
+        orderUnique(
+          this.tables
+            .read('announcements', 'id, title, body, category, published_at, pinned')
+            .gte('published_at', since),
+          ['published_at'],
+        ).limit(EVENT_ANNOUNCEMENTS_LIMIT),
+      ),
+      HrOpsAccess.employeeList(access) ? this.ops().rosterLite() : null,
+    ]);
     return HrEvent.build(holidays ?? [], announcements ?? [], roster ?? [], now);
   }
 }

@@ -55,13 +55,12 @@ export class MeHrIdentity extends WorkspaceRepository {
     return this.workspace.ws;
   }
 
-  /** The payroll employee row, or null. */
-  async payrollEmployee(): Promise<Row | null> {
+  /** The payroll employee row, or null; `embedded` adds rows it links to (`department:departments(name)`). */
+  async payrollEmployee(embedded = ''): Promise<Row | null> {
     const id = this.uid === '' || this.ws === '' ? null : myEmployee(this.ctx).payrollEmployeeId;
     if (id === null) return null;
-    return rowOf<Row>(
-      await this.tables.read('employees', PAYROLL_EMPLOYEE_COLUMNS).eq('id', id).maybeSingle(),
-    );
+    const columns = embedded === '' ? PAYROLL_EMPLOYEE_COLUMNS : `${PAYROLL_EMPLOYEE_COLUMNS}, ${embedded}`;
+    return rowOf<Row>(await this.tables.read('employees', columns).eq('id', id).maybeSingle());
   }
 
   /** `_empId`: the payroll employee id. */

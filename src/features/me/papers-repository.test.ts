@@ -223,29 +223,47 @@ describe('profile', () => {
         department_id: 'hd',
         designation_id: 'hg',
         branch_id: null,
-        reporting_manager_id: null,
+        reporting_manager_id: 'h0',
+        department: { name: null },
+        designation: null,
+        branch: null,
+        manager: { full_name: 'Meera' },
       },
     });
     fake.tables.set('employees', {
-      data: { id: EMP, department_id: 'd', designation_id: 'g', branch_id: 'b' },
+      data: {
+        id: EMP,
+        department_id: 'd',
+        designation_id: 'g',
+        branch_id: 'b',
+        department: { name: 'Payroll ops' },
+        designation: { name: 'Associate' },
+        branch: { name: 'Head office' },
+      },
     });
-    fake.tables.set('hr_departments', { data: { id: 'hd', name: null } });
-    fake.tables.set('departments', { data: { id: 'd', name: 'Payroll ops' } });
-    fake.tables.set('hr_designations', { data: null });
-    fake.tables.set('designations', { data: { id: 'g', name: 'Associate' } });
-    fake.tables.set('branches', { data: { id: 'b', name: 'Head office' } });
     fake.tables.set('hr_employee_bank_details', {
       data: [{ id: 'a1', account_number: '••••••••9012', is_primary: true }],
     });
-    const p = await repo.profile();
+    fake.hold();
+    const read = repo.profile();
+    await new Promise((done) => setTimeout(done, 0));
+    // One step: the HR row with its names and manager, the payroll row with its own, the bank details.
+    expect(fake.started.map((c) => c.table).sort()).toEqual([
+      'employees',
+      'hr_employee_bank_details',
+      'hr_employees',
+    ]);
+    fake.release();
+    const p = await read;
     expect([p.department, p.designation, p.branch, p.manager]).toEqual([
       '',
       'Associate',
       'Head office',
-      null,
+      'Meera',
     ]);
     expect(p.bankAccounts).toHaveLength(1);
-    expect(fake.calls.some((c) => c.table === 'hr_branches')).toBe(false);
+    expect(p.hr).not.toHaveProperty('department');
+    expect(p.payroll).not.toHaveProperty('branch');
   });
 
   it('shows the payroll data alone when the HR read fails', async () => {

@@ -39,6 +39,36 @@ import { WorkspaceRepository } from '@/core/data/workspace-repository';
 import type { ServiceContext } from '@/core/services/services';
 import type { MeHrIdentity } from './hr-base-repository';
 
+/** The name rows and the manager embedded in the HR row, each by the key column that links it. */
+const HR_NAMES =
+  'department:hr_departments!department_id(name), designation:hr_designations!designation_id(name), branch:hr_branches!branch_id(name), manager:hr_employees!reporting_manager_id(full_name)';
+/** The name rows embedded in the payroll row. */
+const PAYROLL_NAMES =
+  'department:departments!department_id(name), designation:designations!designation_id(name), branch:branches!branch_id(name)';
+
+/** A row without the rows embedded in it under `keys`, and those rows (null where none is linked). */
+function withoutEmbeds<K extends string>(
+  row: Row | null,
+  keys: readonly K[],
+): [Row | null, Partial<Record<K, Row | null>>] {
+  if (row === null) return [null, {}];
+  const own: Record<string, unknown> = { ...row };
+  const embedded: Partial<Record<K, Row | null>> = {};
+  for (const key of keys) {
+    const value = own[key];
+    embedded[key] =
+      value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
+    delete own[key];
+  }
+  return [own, embedded];
+}
+
+/** A linked name row's name (empty for a null name); none where no row is linked or readable. */
+function nameIn(row: Row | null | undefined): string | undefined {
+  if (row === null || row === undefined) return undefined;
+  return typeof row.name === 'string' ? row.name : '';
+}
+
 /**
  * The employee's papers: profile, claims, documents and letters, training, onboarding and assets.
  */
@@ -50,86 +80,64 @@ export class MeHrPapers extends WorkspaceRepository {
     super(ctx);
   }
 
-  /** One "id, name" row of a name table: its name (empty for a null name), none when missing or failing. */
-  private async nameOf(
-    table: 'hr_departments' | 'hr_designations' | 'hr_branches' | 'departments' | 'designations' | 'branches',
-    id: unknown,
-  ): Promise<string | undefined> {
-    if (id === null || id === undefined || id === '') return undefined;
-    try {
-      const row = rowOf<Row>(await this.tables.read(table, 'id, name').eq('id', String(id)).maybeSingle());
-      return row === null ? undefined : typeof row.name === 'string' ? row.name : '';
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** The employee's profile from both HR records; only the payroll read may fail it. */
+  /**
+   * The employee's profile from both HR records, in one step: the HR row with its name rows and
+   * manager embedded, the payroll row with its own, and the bank details. Only the payroll read may
+   * fail it.
+   */
   async profile(): Promise<MyProfile> {
-    let hr: Row | null = null;
     const hrId = this.own.uid !== '' && this.own.ws !== '' ? myEmployee(this.ctx).hrEmployeeId : null;
-    if (hrId !== null) {
-      try {
-        hr = rowOf<Row>(
-          await this.tables
-            .read('hr_employees', PROFILE_HR_COLUMNS)
-            .eq('id', hrId)
-            .is('deleted_at', null)
-            .maybeSingle(),
-        );
-      } catch {
-        hr = null;
-      }
-    }
-    const payroll = await this.own.payrollEmployee();
-    const [hrDept, hrDesig, hrBranch, dept, desig, branch] = await Promise.all([
-      this.nameOf('hr_departments', hr?.department_id),
-      this.nameOf('hr_designations', hr?.designation_id),
-      this.nameOf('hr_branches', hr?.branch_id),
-      this.nameOf('departments', payroll?.department_id),
-      this.nameOf('designations', payroll?.designation_id),
-      this.nameOf('branches', payroll?.branch_id),
+    const [hrRead, payrollRead, bank] = await Promise.all([
+      hrId === null ? null : this.hrProfileRow(hrId),
+      this.own.payrollEmployee(PAYROLL_NAMES),
+      hrId === null ? [] : this.bankRows(hrId),
     ]);
-    let manager: string | null = null;
-    if (hr !== null && hr.reporting_manager_id !== null && hr.reporting_manager_id !== undefined) {
-      try {
-        const row = rowOf<Row>(
-          await this.tables
-            .read('hr_employees', 'full_name')
-            .eq('id', String(hr.reporting_manager_id))
-            .maybeSingle(),
-        );
-        manager = typeof row?.full_name === 'string' ? row.full_name : null;
-      } catch {
-        manager = null;
-      }
-    }
-    let bankAccounts: Row[] = [];
-    if (hr !== null) {
-      try {
-        bankAccounts = rowsOf<Row>(
-          await orderBy(
-            orderBy(
-              this.tables.read('hr_employee_bank_details', BANK_COLUMNS).eq('employee_id', String(hr.id)),
-              'is_primary',
-            ),
-            'id',
-            { ascending: true },
-          ),
-        );
-      } catch {
-        bankAccounts = [];
-      }
-    }
+    const [hr, hrNames] = withoutEmbeds(hrRead, ['department', 'designation', 'branch', 'manager']);
+    const [payroll, names] = withoutEmbeds(payrollRead, ['department', 'designation', 'branch']);
+    const manager = hrNames.manager?.full_name;
+    const bankAccounts = hr === null ? [] : bank;
     return MyProfile.of({
       hr,
       payroll,
-      department: hrDept ?? dept ?? null,
-      designation: hrDesig ?? desig ?? null,
-      branch: hrBranch ?? branch ?? null,
-      manager,
+      department: nameIn(hrNames.department) ?? nameIn(names.department) ?? null,
+      designation: nameIn(hrNames.designation) ?? nameIn(names.designation) ?? null,
+      branch: nameIn(hrNames.branch) ?? nameIn(names.branch) ?? null,
+      manager: typeof manager === 'string' ? manager : null,
       bankAccounts,
     });
+  }
+
+  /** The employee's HR row with its name rows and manager; none when it cannot be read. */
+  private async hrProfileRow(hrId: string): Promise<Row | null> {
+    try {
+      return rowOf<Row>(
+        await this.tables
+          .read('hr_employees', `${PROFILE_HR_COLUMNS}, ${HR_NAMES}`)
+          .eq('id', hrId)
+          .is('deleted_at', null)
+          .maybeSingle(),
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  /** The HR employee's bank details, the primary one first; none when they cannot be read. */
+  private async bankRows(hrId: string): Promise<Row[]> {
+    try {
+      return rowsOf<Row>(
+        await orderBy(
+          orderBy(
+            this.tables.read('hr_employee_bank_details', BANK_COLUMNS).eq('employee_id', hrId),
+            'is_primary',
+          ),
+          'id',
+          { ascending: true },
+        ),
+      );
+    } catch {
+      return [];
+    }
   }
 
   /**

@@ -109,8 +109,10 @@ describe('the read guards', () => {
         await jest.advanceTimersByTimeAsync(10_000);
         expect(friendlyError(await outcome)).toBe('No internet connection. Check your network and retry.');
       }
-      // Each read is tried four times before it fails.
-      expect(seen).toHaveLength(8);
+      // Each read (the log's; the account's three, sent together) is tried four times before it fails.
+      const tries = new Map<string, number>();
+      for (const r of seen) tries.set(r.path + r.query, (tries.get(r.path + r.query) ?? 0) + 1);
+      expect([...tries.values()]).toEqual([4, 4, 4, 4]);
     } finally {
       jest.useRealTimers();
     }

@@ -109,21 +109,21 @@ export class SettingsRepository extends WorkspaceRepository {
   async myAccount(): Promise<MyAccount> {
     const userId = this.userId;
     if (userId === '') throw new SettingsFailure(SIGNED_OUT);
-    const profile = await this.row(
-      this.tables.readUnscoped('profiles', PROFILE_COLUMNS).eq('id', userId).limit(1).maybeSingle(),
-    );
-    const sessions = await this.rows(
-      orderBy(
-        this.tables.readUnscoped('user_sessions', SESSION_COLUMNS).eq('user_id', userId),
-        'last_active_at',
-      ).limit(SESSIONS_LIMIT),
-    );
-    const events = await this.rows(
-      orderBy(
-        this.tables.readUnscoped('auth_audit_logs', ACTIVITY_COLUMNS).eq('user_id', userId),
-        'created_at',
-      ).limit(ACTIVITY_LIMIT),
-    );
+    const [profile, sessions, events] = await Promise.all([
+      this.row(this.tables.readUnscoped('profiles', PROFILE_COLUMNS).eq('id', userId).limit(1).maybeSingle()),
+      this.rows(
+        orderBy(
+          this.tables.readUnscoped('user_sessions', SESSION_COLUMNS).eq('user_id', userId),
+          'last_active_at',
+        ).limit(SESSIONS_LIMIT),
+      ),
+      this.rows(
+        orderBy(
+          this.tables.readUnscoped('auth_audit_logs', ACTIVITY_COLUMNS).eq('user_id', userId),
+          'created_at',
+        ).limit(ACTIVITY_LIMIT),
+      ),
+    ]);
     return MyAccount.of(
       profile,
       sessions,
@@ -192,11 +192,11 @@ export class SettingsRepository extends WorkspaceRepository {
   /** The workspace's roles by name (at most 100), each with how many member rows name it. */
   async roles(): Promise<RoleSummary[]> {
     this.requireWorkspace();
-    const roles = await this.rows(
-      orderBy(this.tables.read('roles', ROLE_COLUMNS), 'name', { ascending: true }).limit(100),
-    );
+    const [roles, members] = await Promise.all([
+      this.rows(orderBy(this.tables.read('roles', ROLE_COLUMNS), 'name', { ascending: true }).limit(100)),
+      this.rows(this.tables.read('workspace_members', 'role_id, status').limit(500)),
+    ]);
     if (roles.length === 0) return [];
-    const members = await this.rows(this.tables.read('workspace_members', 'role_id, status').limit(500));
     const counts = memberCountsByRole(members);
     return roles.map((row) => RoleSummary.fromMap(row, counts));
   }
@@ -218,17 +218,18 @@ export class SettingsRepository extends WorkspaceRepository {
   /** The workspace's alert switches, its ticket device and this user's push registrations. */
   async alertSettings(): Promise<AlertSettings> {
     this.requireWorkspace();
-    const settings = await this.row(
-      this.tables.read('workspace_settings', SETTINGS_COLUMNS).limit(1).maybeSingle(),
-    );
-    const devices = await this.rows(this.tables.read('whatsapp_devices', DEVICE_COLUMNS).limit(20));
-    const push = await this.rows(
-      orderBy(
-        this.tables.read('mobile_push_tokens', PUSH_COLUMNS).eq('user_id', this.userId),
-        'last_seen_at',
-      ).limit(10),
-    );
-    const admin = await this.isWorkspaceAdmin();
+    // Four reads side by side: none needs another's answer.
+    const [settings, devices, push, admin] = await Promise.all([
+      this.row(this.tables.read('workspace_settings', SETTINGS_COLUMNS).limit(1).maybeSingle()),
+      this.rows(this.tables.read('whatsapp_devices', DEVICE_COLUMNS).limit(20)),
+      this.rows(
+        orderBy(
+          this.tables.read('mobile_push_tokens', PUSH_COLUMNS).eq('user_id', this.userId),
+          'last_seen_at',
+        ).limit(10),
+      ),
+      this.isWorkspaceAdmin(),
+    ]);
     return AlertSettings.of(settings, devices, push, admin);
   }
 
@@ -338,37 +339,40 @@ export class SettingsRepository extends WorkspaceRepository {
   /** SLA policies (the default first), shifts, the next holidays and the attendance rules. */
   async serviceHours(now: Date = new Date()): Promise<ServiceHours> {
     this.requireWorkspace();
-    const policies = await this.rows(
-      orderBy(
-        this.tables.read('support_sla_policies', 'name, is_default, is_active, business_hours, rules'),
-        'is_default',
-      ).limit(20),
-    );
-    const shifts = await this.rows(
-      orderBy(
-        this.tables.read('shifts', 'name, start_time, end_time, break_minutes, is_active'),
-        'start_time',
-        {
-          ascending: true,
-        },
-      ).limit(30),
-    );
-    const holidays = await this.rows(
-      orderBy(
-        this.tables.read('holidays', 'name, holiday_date, is_optional').gte('holiday_date', todayIso(now)),
-        'holiday_date',
-        { ascending: true },
-      ).limit(12),
-    );
-    const attendance = await this.row(
-      this.tables
-        .read(
-          'attendance_settings',
-          'require_office_ip, require_gps, require_selfie, late_grace_minutes, overtime_threshold_minutes, max_break_minutes',
-        )
-        .limit(1)
-        .maybeSingle(),
-    );
+    // Four reads side by side: none needs another's answer.
+    const [policies, shifts, holidays, attendance] = await Promise.all([
+      this.rows(
+        orderBy(
+          this.tables.read('support_sla_policies', 'name, is_default, is_active, business_hours, rules'),
+          'is_default',
+        ).limit(20),
+      ),
+      this.rows(
+        orderBy(
+          this.tables.read('shifts', 'name, start_time, end_time, break_minutes, is_active'),
+          'start_time',
+          {
+            ascending: true,
+          },
+        ).limit(30),
+      ),
+      this.rows(
+        orderBy(
+          this.tables.read('holidays', 'name, holiday_date, is_optional').gte('holiday_date', todayIso(now)),
+          'holiday_date',
+          { ascending: true },
+        ).limit(12),
+      ),
+      this.row(
+        this.tables
+          .read(
+            'attendance_settings',
+            'require_office_ip, require_gps, require_selfie, late_grace_minutes, overtime_threshold_minutes, max_break_minutes',
+          )
+          .limit(1)
+          .maybeSingle(),
+      ),
+    ]);
     return new ServiceHours(policies, shifts, holidays, attendance);
   }
 

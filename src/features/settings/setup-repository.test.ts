@@ -4,6 +4,7 @@ import { appBackendOver } from '@/core/testing/app-backend';
 import { SettingsFailure } from './models';
 import { SettingsRepository } from './repository';
 import { AUTOMATION_ALERTS_REFUSED, TICKET_ALERTS_REFUSED } from './setup-models';
+import { deferred } from '@/core/testing/deferred';
 import { fakeNetwork, lastSegment, type NetworkReply, type SeenRequest } from '@/core/testing/fake-network';
 
 const refused = {
@@ -12,7 +13,7 @@ const refused = {
 };
 
 /** The real query builder over a network that answers by table (the last path segment), a little late. */
-function repositoryOver(reply: (table: string, req: SeenRequest) => NetworkReply) {
+function repositoryOver(reply: (table: string, req: SeenRequest) => NetworkReply | Promise<NetworkReply>) {
   const { fetch, seen } = fakeNetwork((req) => reply(lastSegment(req), req), { late: true });
   const client = appBackendOver(fetch);
   const m = membership('w-1', 'r-1', 'Admin');
@@ -51,10 +52,11 @@ describe('roles', () => {
     expect(seen[1]!.query).toContain('limit=500');
   });
 
-  test('no roles readable: the members are not read; unreadable members leave every role at nobody', async () => {
-    const none = repositoryOver((table) => (table === 'roles' ? refused : ok([])));
+  test('no roles readable: no roles, whatever the members; unreadable members leave every role at nobody', async () => {
+    const none = repositoryOver((table) =>
+      table === 'roles' ? refused : ok([{ role_id: 'r-1', status: 'active' }]),
+    );
     expect(await none.repo.roles()).toEqual([]);
-    expect(none.seen).toHaveLength(1);
     const hidden = repositoryOver((table) =>
       table === 'roles' ? ok([{ id: 'r-1', name: 'Admin' }]) : refused,
     );
@@ -176,6 +178,41 @@ describe('alert settings', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('pages of several reads', () => {
+  test.each([
+    [
+      'alerts: the settings, the numbers, the push registrations and the admin check',
+      (r: SettingsRepository) => r.alertSettings(),
+      ['is_workspace_admin', 'mobile_push_tokens', 'whatsapp_devices', 'workspace_settings'],
+    ],
+    [
+      'service hours: the policies, the shifts, the holidays and the attendance rules',
+      (r: SettingsRepository) => r.serviceHours(),
+      ['attendance_settings', 'holidays', 'shifts', 'support_sla_policies'],
+    ],
+    [
+      'my account: the profile, the sessions and the sign-in activity',
+      (r: SettingsRepository) => r.myAccount(),
+      ['auth_audit_logs', 'profiles', 'user_sessions'],
+    ],
+    [
+      'roles: the roles and the members counted by role',
+      (r: SettingsRepository) => r.roles(),
+      ['roles', 'workspace_members'],
+    ],
+  ])('%s go out together', async (_name, run, tables) => {
+    const gate = deferred<void>();
+    const { repo, seen } = repositoryOver((table) =>
+      gate.promise.then(() => (table === 'is_workspace_admin' ? ok(true) : ok([]))),
+    );
+    const read = run(repo);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(seen.map(lastSegment).sort()).toEqual(tables);
+    gate.resolve();
+    await expect(read).resolves.toBeDefined();
   });
 });
 

@@ -200,19 +200,9 @@ describe('shared labels', () => {
 
 describe('members(): one entry per person, names or placeholders, character-code order', () => {
   const ID = (n: number, tail = '') => `0d3e0000-0000-4000-8000-00000000010${n}${tail}`;
-  function setup(profiles: FakeAnswer) {
+  function setup(members: FakeAnswer) {
     const fake = new FakeBackend();
-    fake.tables.set('workspace_members', {
-      data: [
-        { user_id: ID(1) },
-        { user_id: ID(2) },
-        { user_id: ID(1) },
-        { user_id: ID(3) },
-        { user_id: ID(4) },
-        { user_id: 7 },
-      ],
-    });
-    fake.tables.set('profiles', profiles);
+    fake.tables.set('workspace_members', members);
     const repo = new TaskBotRepository(
       fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u' }),
     );
@@ -220,40 +210,35 @@ describe('members(): one entry per person, names or placeholders, character-code
   }
 
   test('duplicates once; e-mail when the name is blank; a placeholder with neither; Z before a', async () => {
+    const zoya = { id: ID(1), full_name: '  zoya  ', email: 'z@x.in' };
     const { fake, repo } = setup({
       data: [
-        { id: ID(1), full_name: '  zoya  ', email: 'z@x.in' },
-        { id: ID(2), full_name: '   ', email: 'b@x.in' },
-        { id: ID(3), full_name: 'Zubin', email: null },
-        { id: ID(4), full_name: null, email: null },
+        { user_id: ID(1), profile: zoya },
+        { user_id: ID(2), profile: { id: ID(2), full_name: '   ', email: 'b@x.in' } },
+        { user_id: ID(1), profile: zoya },
+        { user_id: ID(3), profile: { id: ID(3), full_name: 'Zubin', email: null } },
+        { user_id: ID(4), profile: { id: ID(4), full_name: null, email: null } },
+        { user_id: ID(5), profile: null },
+        { user_id: 7, profile: null },
       ],
     });
     expect(await repo.members()).toEqual([
       { id: ID(4), name: `Member ${ID(4).slice(0, 8)}`, named: false },
+      { id: ID(5), name: `Member ${ID(5).slice(0, 8)}`, named: false },
       { id: ID(3), name: 'Zubin', named: true },
       { id: ID(2), name: 'b@x.in', named: true },
       { id: ID(1), name: 'zoya', named: true },
     ]);
-    const profileRead = fake.started.find((c) => c.table === 'profiles');
-    expect(profileRead?.step('filter')).toEqual([
-      'id',
-      'in',
-      `("${ID(1)}","${ID(2)}","${ID(3)}","${ID(4)}")`,
-    ]);
-    const membersRead = fake.started.find((c) => c.table === 'workspace_members');
+    // One read: the names come embedded through the member's user key.
+    const [membersRead] = fake.started;
+    expect(fake.started).toHaveLength(1);
+    expect(membersRead?.step('select')).toEqual(['user_id, profile:profiles!user_id(id, full_name, email)']);
     expect(membersRead?.has('eq', 'status')).toBe(true);
   });
 
-  test('a failed profile read leaves every member a placeholder; a failed member read is an empty list', async () => {
-    const { repo } = setup(FakeBackend.refusal('42501', 'permission denied for table profiles'));
-    const members = await repo.members();
-    expect(members.map((m) => m.named)).toEqual([false, false, false, false]);
-    const failed = new FakeBackend();
-    failed.tables.set('workspace_members', FakeBackend.offline);
-    const repo2 = new TaskBotRepository(
-      fixedContext({ client: failed.asClient(), workspaceId: 'ws-1', userId: 'u' }),
-    );
-    expect(await repo2.members()).toEqual([]);
+  test('a failed member read is an empty list', async () => {
+    const { repo } = setup(FakeBackend.offline);
+    expect(await repo.members()).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { readPage, type RowsPage } from '../../core/data/paging';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { actionValues } from '../../core/data/tables';
 import { isUuid } from '../../core/util/ids';
+import { isJsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
 import { startOfLocalDayUtcIso, toUtcIso } from '../../core/util/time';
@@ -414,27 +415,20 @@ export class TaskBotRepository extends ClockedRepository {
    */
   async members(): Promise<TaskBotMember[]> {
     try {
-      const answer = await this.tables.read('workspace_members', 'user_id').eq('status', 'active');
-      const ids: string[] = [];
+      // The names come embedded through the member's user key; an unreadable profile is null.
+      const answer = await this.tables
+        .read('workspace_members', 'user_id, profile:profiles!user_id(id, full_name, email)')
+        .eq('status', 'active');
+      const names = new Map<string, string>();
       for (const row of rowsOf(answer)) {
         const id = row.user_id;
-        if (typeof id === 'string' && !ids.includes(id)) ids.push(id);
+        if (typeof id !== 'string' || names.has(id)) continue;
+        const p = isJsonMap(row.profile) ? row.profile : null;
+        const full = typeof p?.full_name === 'string' ? p.full_name.trim() : '';
+        const email = typeof p?.email === 'string' ? p.email : '';
+        names.set(id, full !== '' ? full : email);
       }
-      if (ids.length === 0) return [];
-      const names = new Map<string, string>(ids.map((id) => [id, '']));
-      try {
-        const profiles = await this.tables
-          .readUnscoped('profiles', 'id, full_name, email')
-          .filter('id', 'in', inList(ids));
-        for (const p of rowsOf(profiles)) {
-          if (typeof p.id !== 'string' || !names.has(p.id)) continue;
-          const full = typeof p.full_name === 'string' ? p.full_name.trim() : '';
-          const email = typeof p.email === 'string' ? p.email : '';
-          names.set(p.id, full !== '' ? full : email);
-        }
-      } catch {
-        // A role that may not read the staff directory: the placeholders stand.
-      }
+      if (names.size === 0) return [];
       return [...names]
         .map(([id, name]) =>
           Object.freeze(

@@ -3,6 +3,9 @@ import type { Row } from './models';
 
 export const EMPLOYEE_360_COLUMNS =
   'id, full_name, employee_code, work_email, phone, status, joining_date, probation_end_date, department_id, designation_id, branch_id, reporting_manager_id, birthday, gender, address, emergency_contact, auth_user_id, leave_policy_id, notes, created_at';
+/** The HR record's name rows, embedded in its read (each by the key column that links it). */
+export const EMPLOYEE_360_NAMES =
+  'department:hr_departments!department_id(name), designation:hr_designations!designation_id(name), branch:hr_branches!branch_id(name)';
 
 /** One employee from every side: the HR record, its names, 30 days of attendance and its lists. */
 export interface Employee360 {

@@ -15,7 +15,7 @@ import { isoDay } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
 import { BREAK_COLUMNS, leaveDaysOf, ON_ROLL_STATUSES, readLeaveBalances } from '../people';
 import { onLeaveRows } from './attendance-day';
-import { Employee360, EMPLOYEE_360_COLUMNS } from './employee-360';
+import { Employee360, EMPLOYEE_360_COLUMNS, EMPLOYEE_360_NAMES } from './employee-360';
 import {
   BRANCH_COLUMNS,
   DEPARTMENT_COLUMNS,
@@ -115,33 +115,89 @@ export class TeamHrFigures extends WorkspaceRepository {
 
   // Employee 360
 
-  /** One employee from every side; only the HR record's own read can fail it. */
-  async employee360(id: string, now: Date = new Date()): Promise<Employee360> {
+  /**
+   * One employee from every side; only the HR record's own read can fail it. Three steps: the HR
+   * record (its names embedded) beside the lists kept by the HR id; then the payroll record and the
+   * manager's name (`found` hears of the record here, so a reader of the login can go out beside
+   * them); then the lists kept by the payroll id.
+   */
+  async employee360(id: string, now: Date = new Date(), found?: (record: Row) => void): Promise<Employee360> {
     const t = this.tables;
-    const record = rowOf<Row>(
-      await t
-        .read('hr_employees', EMPLOYEE_360_COLUMNS)
-        .eq('id', id)
-        .is('deleted_at', null)
-        .limit(1)
-        .maybeSingle(),
-    );
-    if (record === null) return Employee360.empty();
-    const name = async (
-      table: 'hr_departments' | 'hr_designations' | 'hr_branches',
-      column: 'name' | 'full_name',
-      key: unknown,
-    ): Promise<string | null> => {
-      const ref = idText(key);
-      if (ref === null) return null;
-      try {
-        const row = rowOf<Row>(await t.read(table, column).eq('id', ref).limit(1).maybeSingle());
-        const v = row?.[column];
-        return typeof v === 'string' ? v : null;
-      } catch {
-        return null;
-      }
+    const since = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
+    const today = isoDay(now);
+    const byHrId = Promise.all([
+      madeRowsOrNone(() =>
+        t
+          .read(
+            'hr_leave_requests',
+            'id, start_date, end_date, days, status, reason, created_at, hr_leave_policies(name)',
+          )
+          .eq('employee_id', id)
+          .is('deleted_at', null)
+          .order('start_date', { ascending: false })
+          .order('id')
+          .limit(20),
+      ),
+      madeRowsOrNone(() =>
+        t
+          .read(
+            'hr_tasks',
+            'id, title, status, priority, due_at, progress_pct, submission_status, extension_status',
+          )
+          .eq('assigned_to_employee_id', id)
+          .is('deleted_at', null)
+          .order('due_at', { ascending: true, nullsFirst: false })
+          .order('id')
+          .limit(50),
+      ),
+      madeRowsOrNone(() =>
+        t
+          .read('hr_employee_documents', 'id, title, doc_type, file_name, file_url, expiry_date, created_at')
+          .eq('employee_id', id)
+          .is('deleted_at', null)
+          .order('created_at', { ascending: false }),
+      ),
+      // The approved leave of the 30 days, apart from the list's newest 20 (which later leave may fill).
+      madeRowsOrNone(() =>
+        t
+          .read('hr_leave_requests', 'id, start_date, end_date, status')
+          .eq('employee_id', id)
+          .is('deleted_at', null)
+          .eq('status', 'approved')
+          .lte('start_date', today)
+          .gte('end_date', since)
+          .order('start_date')
+          .order('id')
+          .limit(LEAVES_IN_WINDOW_CAP),
+      ),
+    ]);
+    // A failed record read fails the 360 at once; the lists' own failures are already empty lists.
+    const read = t
+      .read('hr_employees', `${EMPLOYEE_360_COLUMNS}, ${EMPLOYEE_360_NAMES}`)
+      .eq('id', id)
+      .is('deleted_at', null)
+      .limit(1)
+      .maybeSingle();
+    const [embedded, [leaves, tasks, documents, away]] = await Promise.all([
+      Promise.resolve(read).then((answer) => rowOf<Row>(answer)),
+      byHrId,
+    ]);
+    if (embedded === null) return Employee360.empty();
+    const { department, designation, branch, ...record } = embedded;
+    const nameIn = (linked: unknown): string | null => {
+      const v = linked !== null && typeof linked === 'object' ? (linked as Row).name : null;
+      return typeof v === 'string' ? v : null;
     };
+    const [departmentName, designationName, branchName] = [
+      nameIn(department),
+      nameIn(designation),
+      nameIn(branch),
+    ];
+    try {
+      found?.(record);
+    } catch {
+      // Only a reader ahead: the 360 reads on.
+    }
     const core = async (): Promise<Row | null> => {
       const user = idText(record.auth_user_id);
       if (user === null) return null;
@@ -173,116 +229,58 @@ export class TeamHrFigures extends WorkspaceRepository {
         return null;
       }
     };
-    const [departmentName, designationName, branchName, managerName, coreRow] = await Promise.all([
-      name('hr_departments', 'name', record.department_id),
-      name('hr_designations', 'name', record.designation_id),
-      name('hr_branches', 'name', record.branch_id),
-      manager(),
-      core(),
-    ]);
+    const [managerName, coreRow] = await Promise.all([manager(), core()]);
     const coreId = idText(coreRow?.id);
-    const since = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
     const byCore = (read: () => PromiseLike<{ data: unknown; error: unknown }>) =>
       coreId === null ? Promise.resolve([] as Row[]) : madeRowsOrNone(read);
-    const today = isoDay(now);
-    const [records, sessions, breaks, leaves, leaveBalances, tasks, assets, documents, cases, shifts, away] =
-      await Promise.all([
-        byCore(() =>
-          t
-            .read(
-              'attendance_records',
-              'attendance_date, status, check_in, check_out, late_minutes, worked_minutes, total_minutes',
-            )
-            .eq('employee_id', coreId!)
-            .gte('attendance_date', since)
-            .order('attendance_date', { ascending: false }),
-        ),
-        byCore(() =>
-          t
-            .read('work_sessions', 'id, attendance_date, check_in_at, check_out_at, status')
-            .eq('employee_id', coreId!)
-            .gte('attendance_date', since),
-        ),
-        byCore(() =>
-          t.read('work_breaks', BREAK_COLUMNS).eq('employee_id', coreId!).gte('started_at', since),
-        ),
-        madeRowsOrNone(() =>
-          t
-            .read(
-              'hr_leave_requests',
-              'id, start_date, end_date, days, status, reason, created_at, hr_leave_policies(name)',
-            )
-            .eq('employee_id', id)
-            .is('deleted_at', null)
-            .order('start_date', { ascending: false })
-            .order('id')
-            .limit(20),
-        ),
-        readLeaveBalances(t, { payrollEmployeeId: coreId, hrEmployeeId: id }, kolkataYear(now)),
-        madeRowsOrNone(() =>
-          t
-            .read(
-              'hr_tasks',
-              'id, title, status, priority, due_at, progress_pct, submission_status, extension_status',
-            )
-            .eq('assigned_to_employee_id', id)
-            .is('deleted_at', null)
-            .order('due_at', { ascending: true, nullsFirst: false })
-            .order('id')
-            .limit(50),
-        ),
-        byCore(() =>
-          t
-            .read(
-              'hr_asset_assignments',
-              'id, assigned_at, returned_at, notes, hr_assets(name, category, serial_no)',
-            )
-            .eq('employee_id', coreId!)
-            .order('assigned_at', { ascending: false }),
-        ),
-        madeRowsOrNone(() =>
-          t
-            .read(
-              'hr_employee_documents',
-              'id, title, doc_type, file_name, file_url, expiry_date, created_at',
-            )
-            .eq('employee_id', id)
-            .is('deleted_at', null)
-            .order('created_at', { ascending: false }),
-        ),
-        byCore(() =>
-          t
-            .read(
-              'hr_cases',
-              'id, case_type, subject, description, priority, status, is_confidential, opened_at, closed_at, reporter_id, subject_employee_id, assignee_id',
-            )
-            .or(`subject_employee_id.eq.${coreId!},reporter_id.eq.${coreId!}`)
-            .order('opened_at', { ascending: false })
-            .order('id')
-            .limit(30),
-        ),
-        byCore(() =>
-          t
-            .read('shift_assignments', 'id, effective_from, effective_to, shifts(name, start_time, end_time)')
-            .eq('employee_id', coreId!)
-            .order('effective_from', { ascending: false })
-            .order('id')
-            .limit(10),
-        ),
-        // The approved leave of the 30 days, apart from the list's newest 20 (which later leave may fill).
-        madeRowsOrNone(() =>
-          t
-            .read('hr_leave_requests', 'id, start_date, end_date, status')
-            .eq('employee_id', id)
-            .is('deleted_at', null)
-            .eq('status', 'approved')
-            .lte('start_date', today)
-            .gte('end_date', since)
-            .order('start_date')
-            .order('id')
-            .limit(LEAVES_IN_WINDOW_CAP),
-        ),
-      ]);
+    const [records, sessions, breaks, leaveBalances, assets, cases, shifts] = await Promise.all([
+      byCore(() =>
+        t
+          .read(
+            'attendance_records',
+            'attendance_date, status, check_in, check_out, late_minutes, worked_minutes, total_minutes',
+          )
+          .eq('employee_id', coreId!)
+          .gte('attendance_date', since)
+          .order('attendance_date', { ascending: false }),
+      ),
+      byCore(() =>
+        t
+          .read('work_sessions', 'id, attendance_date, check_in_at, check_out_at, status')
+          .eq('employee_id', coreId!)
+          .gte('attendance_date', since),
+      ),
+      byCore(() => t.read('work_breaks', BREAK_COLUMNS).eq('employee_id', coreId!).gte('started_at', since)),
+      readLeaveBalances(t, { payrollEmployeeId: coreId, hrEmployeeId: id }, kolkataYear(now)),
+      byCore(() =>
+        t
+          .read(
+            'hr_asset_assignments',
+            'id, assigned_at, returned_at, notes, hr_assets(name, category, serial_no)',
+          )
+          .eq('employee_id', coreId!)
+          .order('assigned_at', { ascending: false }),
+      ),
+      byCore(() =>
+        t
+          .read(
+            'hr_cases',
+            'id, case_type, subject, description, priority, status, is_confidential, opened_at, closed_at, reporter_id, subject_employee_id, assignee_id',
+          )
+          .or(`subject_employee_id.eq.${coreId!},reporter_id.eq.${coreId!}`)
+          .order('opened_at', { ascending: false })
+          .order('id')
+          .limit(30),
+      ),
+      byCore(() =>
+        t
+          .read('shift_assignments', 'id, effective_from, effective_to, shifts(name, start_time, end_time)')
+          .eq('employee_id', coreId!)
+          .order('effective_from', { ascending: false })
+          .order('id')
+          .limit(10),
+      ),
+    ]);
     return Object.freeze({
       record,
       core: coreRow,

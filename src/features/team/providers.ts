@@ -1,5 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { pagedListOptions } from '@/core/query';
+import { pagedListOptions, readAhead } from '@/core/query';
 import { service } from '@/core/services';
 import { TeamAccess, type ApprovalKind, type Row } from './models';
 import { EmployeeQuery, TeamEmployeesRepository } from './employees';
@@ -152,10 +152,18 @@ export const employeeRecordProvider = (id: string) =>
     queryFn: () => teamEmployeesRepositoryProvider().employee(id),
   });
 
+/**
+ * One employee from every side. The screen reads the member's rights beside it; the login's role
+ * (the profile's "CRM access") goes out as soon as the HR record names the login.
+ */
 export const employee360Provider = (hrId: string) =>
   queryOptions({
     queryKey: teamKeys.employee360(hrId),
-    queryFn: withAccess(() => teamHrRepositoryProvider().employee360(hrId)),
+    queryFn: ({ client }) =>
+      teamHrRepositoryProvider().employee360(hrId, new Date(), (record) => {
+        const userId = typeof record.auth_user_id === 'string' ? record.auth_user_id : '';
+        if (userId !== '') readAhead(client, employeeWorkspaceRoleProvider(userId));
+      }),
   });
 
 export const taskAssigneesProvider = () =>

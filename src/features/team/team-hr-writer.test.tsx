@@ -233,6 +233,29 @@ describe('the Attendance tab and the 360 loader', () => {
     const v = await repo.employee360('h1', now);
     expect([v.core?.id, v.cases, v.tasks.length]).toEqual(['core-1', [], 1]);
   });
+  test('the HR record goes out with the lists kept by its id; its login is heard before the payroll record is read', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', {
+      data: { id: 'h1', auth_user_id: 'u-9', full_name: 'Asha', department: { name: 'Sales' }, branch: null },
+    });
+    fake.tables.set('employees', { data: { id: 'core-1' } });
+    fake.hold();
+    const heard: Row[] = [];
+    const read = repo.employee360('h1', now, (record) => heard.push(record));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.started.map((c) => c.table).sort()).toEqual([
+      'hr_employee_documents',
+      'hr_employees',
+      'hr_leave_requests',
+      'hr_leave_requests',
+      'hr_tasks',
+    ]);
+    fake.release();
+    const v = await read;
+    expect(heard).toEqual([{ id: 'h1', auth_user_id: 'u-9', full_name: 'Asha' }]);
+    expect([v.record, v.departmentName, v.branchName]).toEqual([heard[0], 'Sales', null]);
+    expect(to(fake, 'attendance_records')[0]?.has('eq', 'employee_id')).toBe(true);
+  });
   test('the 360 shows the server’s HR leave balances, the ones the employee sees', async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_employees', {

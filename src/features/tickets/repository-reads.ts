@@ -7,7 +7,7 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services/services';
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
-import { inList, orIlike } from '../../core/util/postgrest';
+import { orIlike } from '../../core/util/postgrest';
 import { TICKET_VIEWS, type TicketsQuery, type TicketView } from './ticket-list-models';
 import { dueTodaySpan, readTicketsPage, withLastMessage } from './ticket-list-read';
 import {
@@ -49,10 +49,11 @@ import {
   TICKET_RECORD_COLUMNS,
 } from './ticket-columns';
 
-/** The text ids among the values. */
-const idsIn = (values: readonly unknown[]): string[] => [
-  ...new Set(values.filter((v): v is string => isUuid(v))),
-];
+/**
+ * A row's ticket, embedded in its read by the row's `ticket_id` (null where none is linked or the
+ * reader may not see it).
+ */
+const ticketOf = (columns: string) => `ticket:support_tickets!ticket_id(${columns})`;
 
 /** The signed-in user's name as messages and activity show it. */
 export function actingName(ctx: ServiceContext): string {
@@ -306,26 +307,14 @@ export class TicketReads extends WorkspaceRepository {
     return requesterRows(customers, leads);
   }
 
-  private async withTickets(rows: Row[], columns: string): Promise<Row[]> {
-    const ids = idsIn(rows.map((r) => r.ticket_id));
-    if (ids.length === 0) return rows;
-    try {
-      const tickets = rowsOf(await this.read('support_tickets', columns).filter('id', 'in', inList(ids)));
-      const byId = new Map(tickets.map((t) => [t.id, t]));
-      return rows.map((r) => ({ ...r, ticket: byId.get(r.ticket_id) ?? null }));
-    } catch {
-      return rows;
-    }
-  }
-
   /** The workspace's newest 100 alerts, each with its ticket's number and subject. */
   async recentAlertLogs(): Promise<Row[]> {
-    const rows = rowsOf(
-      await orderBy(this.read('ticket_alert_logs', ALERT_LOG_COLUMNS), 'created_at').limit(
-        RECENT_ALERTS_LIMIT,
-      ),
+    return rowsOf(
+      await orderBy(
+        this.read('ticket_alert_logs', `${ALERT_LOG_COLUMNS}, ${ticketOf('id, ticket_number, subject')}`),
+        'created_at',
+      ).limit(RECENT_ALERTS_LIMIT),
     );
-    return this.withTickets(rows, 'id, ticket_number, subject');
   }
 
   /** The satisfaction surveys set up on the web, newest first. */
@@ -335,12 +324,15 @@ export class TicketReads extends WorkspaceRepository {
 
   /** The 20 newest ratings, each with its ticket's number and subject (none when it cannot be read). */
   async recentCsat(): Promise<Row[]> {
-    const rows = rowsOf(
-      await orderBy(this.read('support_csat_responses', RECENT_CSAT_COLUMNS), 'created_at').limit(
-        RECENT_CSAT_LIMIT,
-      ),
+    return rowsOf(
+      await orderBy(
+        this.read(
+          'support_csat_responses',
+          `${RECENT_CSAT_COLUMNS}, ${ticketOf('id, ticket_number, subject')}`,
+        ),
+        'created_at',
+      ).limit(RECENT_CSAT_LIMIT),
     );
-    return this.withTickets(rows, 'id, ticket_number, subject');
   }
 
   /** The whole-number scores of the 1,000 newest ratings (4.6 counts as 4); unscored ones left out. */
@@ -353,13 +345,15 @@ export class TicketReads extends WorkspaceRepository {
 
   /** The workspace's newest 60 SLA events, each with its ticket. */
   async recentSlaEvents(): Promise<Row[]> {
-    const rows = rowsOf(
+    return rowsOf(
       await orderBy(
-        this.read('support_sla_events', 'id, ticket_id, event_type, metric, due_at, occurred_at'),
+        this.read(
+          'support_sla_events',
+          `id, ticket_id, event_type, metric, due_at, occurred_at, ${ticketOf('id, ticket_number, subject, status')}`,
+        ),
         'occurred_at',
       ).limit(RECENT_SLA_EVENTS_LIMIT),
     );
-    return this.withTickets(rows, 'id, ticket_number, subject, status');
   }
 
   // --- statistics -------------------------------------------------------------------------------------

@@ -71,40 +71,23 @@ describe("a register record's read", () => {
 describe('the satisfaction reads', () => {
   const responses = (rows: object[]): FakeAnswer => ({ data: rows });
 
-  test('the 20 newest responses, with one ticket read for all of them', async () => {
+  test.each([
+    ['the 20 newest responses', (t: TicketsRepository) => t.recentCsat(), 'support_csat_responses', 20],
+    ['the 100 newest alerts', (t: TicketsRepository) => t.recentAlertLogs(), 'ticket_alert_logs', 100],
+    ['the 60 newest SLA events', (t: TicketsRepository) => t.recentSlaEvents(), 'support_sla_events', 60],
+  ])('%s, each with its ticket in the one read', async (_name, read, table, limit) => {
     const { fake, tickets, sent } = setup();
     fake.tables.set(
-      'support_csat_responses',
-      responses([
-        { id: 'r1', score: 5, ticket_id: T1 },
-        { id: 'r2', score: 4, ticket_id: T1 },
-        { id: 'r3', score: 2, ticket_id: T2 },
-        { id: 'r4', score: 3, ticket_id: null },
-      ]),
+      table,
+      responses([{ id: 'r1', ticket_id: T1, ticket: { id: T1, ticket_number: 'T-1' } }]),
     );
-    fake.tables.set('support_tickets', { data: [{ id: T1, ticket_number: 'T-1', subject: 'Refund' }] });
-    const rows = await tickets.recentCsat();
-    expect(rows.map((r) => [r.id, (r.ticket as { id: string } | null)?.id ?? null])).toEqual([
-      ['r1', T1],
-      ['r2', T1],
-      ['r3', null],
-      ['r4', null],
-    ]);
-    const [read] = sent('support_csat_responses');
-    expect(read?.step('order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
-    expect(read?.step('limit')).toEqual([20]);
-    expect(sent('support_tickets')).toHaveLength(1);
-    expect(sent('support_tickets')[0]?.step('filter')).toEqual(['id', 'in', `("${T1}","${T2}")`]);
-  });
-
-  test('no responses read no tickets; a failed ticket read leaves the responses without one', async () => {
-    const { fake, tickets, sent } = setup();
-    fake.tables.set('support_csat_responses', responses([]));
-    expect(await tickets.recentCsat()).toEqual([]);
+    expect((await read(tickets)).map((r) => (r.ticket as { id: string } | null)?.id)).toEqual([T1]);
+    const [rows] = sent(table);
+    expect(rows?.step('select')?.[0]).toMatch(
+      /, ticket:support_tickets!ticket_id\(id, ticket_number, subject/,
+    );
+    expect(rows?.step('limit')).toEqual([limit]);
     expect(sent('support_tickets')).toHaveLength(0);
-    fake.tables.set('support_csat_responses', responses([{ id: 'r1', ticket_id: T1 }]));
-    fake.tables.set('support_tickets', FakeBackend.offline);
-    expect(await tickets.recentCsat()).toEqual([{ id: 'r1', ticket_id: T1 }]);
   });
 
   test('scores: one column of the 1,000 newest, whole numbers, unscored left out', async () => {

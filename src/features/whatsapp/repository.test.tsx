@@ -325,6 +325,22 @@ describe('diagnosticsSummary', () => {
     expect(counts.map((c) => c.step('limit'))).toEqual([undefined]);
   });
 
+  test('the counts and the newest rows go out together, none waiting for another', async () => {
+    const { fake, repo } = setup();
+    for (const table of ['whatsapp_api_logs', 'whatsapp_messages', 'whatsapp_sync_logs'])
+      fake.tables.set(table, { data: [], count: 0 });
+    fake.tables.set('whatsapp_webhook_events', {
+      data: [{ event_type: 'message', processed: true }],
+      count: 2,
+    });
+    fake.hold();
+    const summary = repo.diagnosticsSummary();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.started).toHaveLength(8);
+    fake.release();
+    expect((await summary).latestWebhookEvent).toMatchObject({ event_type: 'message' });
+  });
+
   test('a failed count is a failure, never a zero', async () => {
     const { fake, repo } = setup();
     fake.tables.set('whatsapp_api_logs', { data: null, error: { message: 'down', code: '500' } });

@@ -62,25 +62,26 @@ export class BillingAccounts extends WorkspaceRepository {
     const now = clockOf(this.deps);
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days).toISOString();
-    const created = mapRowsOf(
-      await this.tables
+    // The three reads go out together.
+    const [created, payments, owed] = await Promise.all([
+      this.tables
         .read('invoices', 'id, total, status, metadata')
         .is('archived_at', null)
         .gte('created_at', since)
-        .limit(SUMMARY_LIMIT),
-    );
-    const payments = mapRowsOf(
-      await this.tables
+        .limit(SUMMARY_LIMIT)
+        .then(mapRowsOf),
+      this.tables
         .read('customer_payments', 'id, amount, status')
         .gte('received_at', since)
-        .limit(SUMMARY_LIMIT),
-    );
-    // What is owed is the backend's one definition, which every receivables screen reads.
-    // A member who may not see invoices sees nothing owed, as the invoices read shows them none.
-    const owed = await owedInvoices(this.tables).catch((e: unknown) => {
-      if (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === '42501') return [];
-      throw e;
-    });
+        .limit(SUMMARY_LIMIT)
+        .then(mapRowsOf),
+      // What is owed is the backend's one definition, which every receivables screen reads.
+      // A member who may not see invoices sees nothing owed, as the invoices read shows them none.
+      owedInvoices(this.tables).catch((e: unknown) => {
+        if (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === '42501') return [];
+        throw e;
+      }),
+    ]);
     const unpaid = owed.map((r) => ({
       id: r.invoice_id,
       total: r.total,

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import type { QueryClient } from '@tanstack/react-query';
+import { sessionQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { WriteRefusedError } from '@/core/util/writes';
@@ -64,7 +66,7 @@ function signIn(permissions: string[], role = 'Sales') {
   fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules }));
 }
 
-function open(location = `/deals/${ID}`) {
+function open(location = `/deals/${ID}`, cache?: QueryClient) {
   const page = (name: string) => () => <Text>{name}</Text>;
   return renderRoutes(
     {
@@ -74,6 +76,7 @@ function open(location = `/deals/${ID}`) {
       home: page('home'),
     },
     location,
+    { cache },
   );
 }
 
@@ -90,6 +93,35 @@ async function shown() {
   // The built-in stages stand in until the pipeline's are read ("Contacted" is not one of these).
   await waitFor(() => expect(screen.queryByTestId('deal.strip.Contacted')).toBeNull());
 }
+
+describe('the reads of the record', () => {
+  it('the stages and every section are asked beside the deal, before the deal has answered', async () => {
+    signIn(['deals.view']);
+    let answer: (deal: DealRow | null) => void = () => undefined;
+    repo.get.mockImplementation(() => new Promise((done) => (answer = done)));
+    // The session's own cache: what a page reads ahead stays fresh for the part that draws it.
+    open(
+      `/deals/${ID}`,
+      sessionQueryClient(() => true),
+    );
+    await waitFor(() => expect(repo.get).toHaveBeenCalled());
+    for (const read of [
+      repo.stages,
+      repo.products,
+      repo.documents,
+      repo.tasks,
+      repo.meetings,
+      repo.notes,
+      repo.stageHistory,
+      repo.activity,
+    ])
+      await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await act(async () => answer(DEAL));
+    await shown();
+    // The sections drawn then take those reads; none is asked again.
+    expect(repo.tasks).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('who may do what on the record', () => {
   it('a member who may only view: the read-only notice, and nothing that writes', async () => {

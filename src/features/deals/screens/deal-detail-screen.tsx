@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { ContactActions, CopilotPanel } from '@/core/contact';
-import { useWrite } from '@/core/query';
+import { useReadsAhead, useWrite } from '@/core/query';
 import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { Appbar, AppNotice, AsyncView, toast, usePullRefresh, useShown } from '@/core/widgets';
@@ -48,6 +48,20 @@ export function DealDetailScreen() {
   return <DealRecord dealId={args.dealId} />;
 }
 
+/** The stages and the sections go out beside the deal, not once it is drawn. */
+function useSectionReads(dealId: string) {
+  useReadsAhead([
+    dealStagesProvider(),
+    dealProductsProvider(dealId),
+    dealDocumentsProvider(dealId),
+    dealTasksProvider(dealId),
+    dealMeetingsProvider(dealId),
+    dealNotesProvider(dealId),
+    dealStageHistoryProvider(dealId),
+    dealActivityProvider(dealId),
+  ]);
+}
+
 /** The record's refresh: the deal, its sections, and every deal list. */
 function useRefresh(dealId: string) {
   const cache = useQueryClient();
@@ -62,6 +76,7 @@ function DealRecord({ dealId }: { dealId: string }) {
   const mayEdit = canEditDeals(auth);
   const mayQuote = canQuote(auth);
   const deal = useQuery(dealProvider(dealId));
+  useSectionReads(dealId);
   const refresh = useRefresh(dealId);
   const { refreshing, refresh: pull } = usePullRefresh(refresh);
 

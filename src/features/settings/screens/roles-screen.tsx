@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
+import { useReadsAhead } from '@/core/query';
 import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { titleCase } from '@/core/util/format';
 import {
@@ -112,6 +113,8 @@ export function RolePermissionsRoute() {
   const cache = useQueryClient();
   const provider = workspaceRolesProvider(workspaceId);
   const roles = useQuery(provider);
+  // The role's permissions go out beside the roles: the role id alone selects them.
+  useReadsAhead(args === null ? [] : [rolePermissionsProvider(args.roleId)]);
   if (!args) return <RouteNotAvailable />;
   const role = roles.data?.find((r) => r.id === args.roleId);
   if (role) return <RolePermissionsScreen role={role} />;

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from '@/core/widgets/text-primitives';
-import { useWriteBusy, runWrite } from '@/core/query';
+import { runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, backOr, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { toUtcIso } from '@/core/util/time';
@@ -126,6 +126,8 @@ export function TaskBotTaskFormScreen() {
 
 function EditLoader({ taskId }: { taskId: string }) {
   const isShown = useShown();
+  // The form's pickers read beside the task, not once the form is drawn.
+  useReadsAhead([taskBotMembersProvider(), taskBotGroupsProvider()]);
   const [state, setState] = useState<
     { at: 'loading' } | { at: 'error'; text: string } | { at: 'missing' } | { at: 'ready'; task: TaskRecord }
   >({ at: 'loading' });

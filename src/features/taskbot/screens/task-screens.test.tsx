@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { sessionQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -224,7 +225,8 @@ describe('reads on first open', () => {
     ['the edit form', `/task-bot/tasks/${ID}/edit`, 'Save changes'],
   ])('%s reads the task, its parts and the people once each', async (_, address, shown) => {
     const r = repo();
-    renderRoutes(routes, address);
+    // The session's own cache: what a page reads ahead stays fresh for the part that draws it.
+    renderRoutes(routes, address, { cache: sessionQueryClient(() => true) });
     await screen.findAllByText(shown);
     await waitFor(() => expect(r.members).toHaveBeenCalled());
     const reads = [

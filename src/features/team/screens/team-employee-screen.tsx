@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact/contact-actions';
 import {
   arg,
@@ -89,8 +89,11 @@ export function TeamEmployeeScreen() {
 
 function EmployeeBody({ id }: { id: string }) {
   const cache = useQueryClient();
-  const access = useQuery(teamAccessProvider()).data;
+  const rights = useQuery(teamAccessProvider());
+  const access = rights.data;
   const profile = useQuery(employee360Provider(id));
+  // A manager's role picker reads the roles beside the record, not once the record is drawn.
+  useReadsAhead(access?.workspaceManager === true ? [workspaceRolesProvider()] : []);
   // Edit and assign are offered only on a record that is there.
   const shown = profile.data?.record != null;
   const refresh = async () => {
@@ -117,7 +120,8 @@ function EmployeeBody({ id }: { id: string }) {
           />
         ) : null}
       </PageBar>
-      {profile.isPending ? (
+      {/* A missing record is told apart from one the member may not see once the rights are known. */}
+      {profile.isPending || (profile.data?.record === null && rights.isPending) ? (
         <ActivityIndicator style={styles.centre} />
       ) : profile.isError ? (
         <ErrorView

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useReadsAhead } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import {
@@ -35,6 +36,8 @@ import { readableColor } from '@/core/theme/palette';
 export function CsatScreen() {
   const cache = useQueryClient();
   const scores = useQuery(csatScoresProvider());
+  // The surveys and the latest responses go out beside the scores, not once the scores are drawn.
+  useReadsAhead([csatSurveysProvider(), recentCsatProvider()]);
   // Retry and pull read all three again; the pull does not wait for them.
   const again = () => {
     for (const p of [csatScoresProvider(), recentCsatProvider(), csatSurveysProvider()])

@@ -104,30 +104,31 @@ export class WhatsAppDevices extends WorkspaceRepository {
     }
   }
 
+  /** The counts and the newest rows, read side by side. */
   async diagnosticsSummary(): Promise<DiagnosticsSummary> {
     const since = new Date(this.frame.clock().getTime() - 86_400_000);
-    const [apiErrors24h, apiCalls24h, unprocessedWebhooks, webhookEvents24h, messages24h] = await Promise.all(
-      [
-        this._count('whatsapp_api_logs', { status: 'error' }, 'created_at', since),
-        this._count('whatsapp_api_logs', {}, 'created_at', since),
-        this._count('whatsapp_webhook_events', { processed: false }),
-        this._count('whatsapp_webhook_events', {}, 'created_at', since),
-        this._count('whatsapp_messages', {}, 'created_at', since),
-      ],
-    );
-    const latestWebhookEvent = await this.newest(
-      'whatsapp_webhook_events',
-      'event_type, created_at, processed',
-    );
-    const latestSync = await this.newest(
-      'whatsapp_sync_logs',
-      'sync_type, status, chats_synced, chats_found, error_message, started_at, completed_at',
-    );
-    const latestApiError = await this.newest(
-      'whatsapp_api_logs',
-      'action, endpoint, error_message, created_at',
-      { status: 'error' },
-    );
+    const [
+      apiErrors24h,
+      apiCalls24h,
+      unprocessedWebhooks,
+      webhookEvents24h,
+      messages24h,
+      latestWebhookEvent,
+      latestSync,
+      latestApiError,
+    ] = await Promise.all([
+      this._count('whatsapp_api_logs', { status: 'error' }, 'created_at', since),
+      this._count('whatsapp_api_logs', {}, 'created_at', since),
+      this._count('whatsapp_webhook_events', { processed: false }),
+      this._count('whatsapp_webhook_events', {}, 'created_at', since),
+      this._count('whatsapp_messages', {}, 'created_at', since),
+      this.newest('whatsapp_webhook_events', 'event_type, created_at, processed'),
+      this.newest(
+        'whatsapp_sync_logs',
+        'sync_type, status, chats_synced, chats_found, error_message, started_at, completed_at',
+      ),
+      this.newest('whatsapp_api_logs', 'action, endpoint, error_message, created_at', { status: 'error' }),
+    ]);
     return Object.freeze({
       apiErrors24h,
       apiCalls24h,

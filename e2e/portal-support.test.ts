@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { portalAccountIds } from '../server/src/seed/portal-account';
+import { journeyNow } from './clock';
 import { DEMO, DEMO_PASSWORD, journey, screenshots, waitForPath } from './fixture';
 import { anonKey } from './harness';
 import { chooseFile, waitForAttribute, waitsForSnack } from './steps';
@@ -166,6 +168,21 @@ journey(
     await page.getByText(`${openBefore + 1} open`, { exact: true }).waitFor(POLL);
 
     // --- the security page: devices, alerts, recent sign-ins, signing out everywhere -----------
+    // A refused password of a minute ago, among the newest events whatever sign-ins earlier
+    // journeys added on this backend.
+    const refused = { id: randomUUID(), created_at: new Date(journeyNow() - 60_000).toISOString() };
+    cleanup(() => backend.delete('portal_security_events', { id: `eq.${refused.id}` }));
+    await backend.insert('portal_security_events', [
+      {
+        ...refused,
+        workspace_id: DEMO.workspaces.traders,
+        account_id: DEMO.portalAccountId,
+        event_type: 'login_failed',
+        channel: 'password',
+        ip_address: '103.21.58.4',
+        user_agent: 'Korvanta/1.0 (Android 14)',
+      },
+    ]);
     let token: string | null = null;
     page.on('request', (r) => {
       const auth = r.headers().authorization;

@@ -1,10 +1,12 @@
 // Where a REST list's first page spends its time at scale: the page of 50 and its exact count as the
 // REST layer builds them (narrowed to the caller's read keys where the table has them), and the
 // ticket view counts' due-time range, each timed inside the database as the owner and the sales
-// member (medians of BENCH_RUNS), with EXPLAIN ANALYZE when PLANS=1.
-// `npx tsx bench/lists-explain.ts` (DATABASE_URL=… for PostgreSQL; LISTS=drive,task to choose).
+// member (medians of BENCH_RUNS), with EXPLAIN ANALYZE when PLANS=1; then the portal customer's money
+// (`korvanta.portal_money` and the two reads inside it) beside the portal scale's customers.
+// `npx tsx bench/lists-explain.ts` (DATABASE_URL=… for PostgreSQL; LISTS=Drive,task,ticket,portal to choose).
 import { closeWorkerDatabases, startTestServer } from '../src/testing.js';
-import { seedScale } from '../src/seed/scale.js';
+import { seedPortalBilling } from '../src/seed/portal-billing.js';
+import { seedPortalMoneyScale, seedScale } from '../src/seed/scale.js';
 import { withRole } from '../src/db/role.js';
 import { getCatalog } from '../src/rest/catalog.js';
 import { parseQuery } from '../src/rest/parser.js';
@@ -130,9 +132,48 @@ try {
       console.log(`${label} ${who}: ${line.join(', ')}`);
     }
   };
+  // The bodies of the money's two reads, with the workspace and the customer bound (a security-definer
+  // function's own plan is not shown by EXPLAIN of its call).
+  const portal = async (label: string) => {
+    const bodies = await db.query<{ name: string; src: string }>(
+      `select proname as name, prosrc as src from pg_proc
+        where pronamespace = 'korvanta'::regnamespace and proname in ('customer_invoices_owed', 'customer_ledger')`,
+    );
+    const statements: [string, string][] = [
+      ['portal_money', 'select korvanta.portal_money($1, $2)'],
+      ...bodies.rows.map(
+        (b) =>
+          [b.name, b.src.replace(/\bws\b/g, '$1::uuid').replace(/\bcustomer\b/g, '$2::uuid')] as [
+            string,
+            string,
+          ],
+      ),
+    ];
+    const line: string[] = [];
+    for (const [name, sql] of statements) {
+      const params = [ws, d.portalCustomerId];
+      line.push(`${name} ${(await medianMs(() => db.query(sql, params), RUNS)).toFixed(2)} ms`);
+      if (process.env.PLANS) {
+        const plan = await db.query<{ 'QUERY PLAN': string }>(
+          `explain (analyze, buffers, costs off) ${sql}`,
+          params,
+        );
+        console.log(`--- ${label} portal ${name}\n${plan.rows.map((r) => r['QUERY PLAN']).join('\n')}`);
+      }
+    }
+    console.log(`${label} portal: ${line.join(', ')}`);
+  };
   await weigh('demo', { folderId: '' });
+  if (chosen('portal')) {
+    await db.transaction((tx) => seedPortalBilling({ tx, company: d, now: new Date() }));
+    await portal('demo');
+  }
   const scale = await seedScale(db, d);
   await weigh('scale', { folderId: scale.folderId });
+  if (chosen('portal')) {
+    await seedPortalMoneyScale(db, d);
+    await portal('scale');
+  }
 } finally {
   await s.close();
   await closeWorkerDatabases();

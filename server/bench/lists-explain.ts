@@ -34,6 +34,12 @@ const READS: readonly Read[] = [
     query: () =>
       'select=id,title,status,priority,assignee_id,due_at,created_at&deleted_at=is.null&order=created_at.desc.nullslast,id.asc',
   },
+  {
+    name: 'HR leave requests',
+    table: 'hr_leave_requests',
+    query: () =>
+      'select=id,employee_id,policy_id,start_date,end_date,days,status,created_at&deleted_at=is.null&order=created_at.desc,id.asc',
+  },
 ];
 const only = (process.env.LISTS ?? '').split(',').filter((p) => p.trim() !== '');
 const chosen = (name: string) => only.length === 0 || only.some((p) => name.includes(p.trim()));

@@ -52,16 +52,16 @@ interface RpcList {
 type List = RestList | RpcList;
 
 /** A figure a list's screen reads beside its first page, as one call of a database function. */
-/** Today in the workspace's zone, as a phone there has it. */
-interface Day {
-  start: Date;
-  end: Date;
-}
-
 interface Figure {
   name: string;
   fn: string;
   body: (day: Day) => Record<string, unknown>;
+}
+
+/** Today in the workspace's zone, as a phone there has it. */
+interface Day {
+  start: Date;
+  end: Date;
 }
 
 const FIGURES: readonly Figure[] = [
@@ -69,11 +69,7 @@ const FIGURES: readonly Figure[] = [
   {
     name: 'ticket view counts',
     fn: 'support_ticket_view_counts',
-    body: (day) => ({
-      _now: new Date().toISOString(),
-      _day_start: day.start.toISOString(),
-      _day_end: day.end.toISOString(),
-    }),
+    body: (day) => ({ _now: new Date().toISOString(), _day_start: day.start.toISOString(), _day_end: day.end.toISOString() }),
   },
 ];
 
@@ -90,8 +86,7 @@ interface Ids {
 const LISTS: readonly List[] = [
   {
     name: 'tickets',
-    path: () =>
-      'support_tickets?select=id,ticket_number,subject,status,priority,customer_id,created_at&deleted_at=is.null',
+    path: () => 'support_tickets?select=id,ticket_number,subject,status,priority,customer_id,created_at&deleted_at=is.null',
     order: 'created_at.desc.nullslast,id.asc',
     counted: false,
   },
@@ -104,8 +99,7 @@ const LISTS: readonly List[] = [
   },
   {
     name: "an invoice's lines",
-    path: (ids) =>
-      ids.invoiceId ? `document_items?select=*&parent_type=eq.invoice&parent_id=eq.${ids.invoiceId}` : null,
+    path: (ids) => (ids.invoiceId ? `document_items?select=*&parent_type=eq.invoice&parent_id=eq.${ids.invoiceId}` : null),
     order: 'position.asc,id.asc',
   },
   // As the customers screen reads it: its first 80 by latest activity, with no count (the screen
@@ -130,8 +124,7 @@ const LISTS: readonly List[] = [
     name: 'data-table records by a tied column',
     module: 'biz',
     fn: 'listDataRows',
-    data: (ids) =>
-      ids.tableId && ids.sortColumn ? { tableId: ids.tableId, sort: ids.sortColumn, descending: true } : null,
+    data: (ids) => (ids.tableId && ids.sortColumn ? { tableId: ids.tableId, sort: ids.sortColumn, descending: true } : null),
     most: 201,
     // A sort by a cell reads every record's cell (no index can hold every column's order): its
     // first page is reported beside the table's own order, which is what the screen opens with.
@@ -156,14 +149,12 @@ const LISTS: readonly List[] = [
   // The HR registers, newest first as the registers list them.
   {
     name: 'HR leave requests',
-    path: () =>
-      'hr_leave_requests?select=id,employee_id,policy_id,start_date,end_date,days,status,created_at&deleted_at=is.null',
+    path: () => 'hr_leave_requests?select=id,employee_id,policy_id,start_date,end_date,days,status,created_at&deleted_at=is.null',
     order: 'created_at.desc,id.asc',
   },
   {
     name: 'attendance days',
-    path: () =>
-      'attendance_records?select=id,employee_id,attendance_date,status,worked_minutes,check_in,check_out',
+    path: () => 'attendance_records?select=id,employee_id,attendance_date,status,worked_minutes,check_in,check_out',
     order: 'attendance_date.desc,id.asc',
   },
   {
@@ -193,8 +184,7 @@ const LISTS: readonly List[] = [
   },
   {
     name: 'task bot tasks',
-    path: () =>
-      'task_bot_tasks?select=id,title,status,priority,assignee_id,due_at,created_at&deleted_at=is.null',
+    path: () => 'task_bot_tasks?select=id,title,status,priority,assignee_id,due_at,created_at&deleted_at=is.null',
     order: 'created_at.desc.nullslast,id.asc',
   },
 ];
@@ -218,8 +208,7 @@ const PORTAL = PORTAL_CALLS.some((fn) => chosen(`portal money ${fn}`));
 async function portalCallTime(s: TestServer, token: string, fn: string): Promise<number> {
   return medianMs(async () => {
     const r = await postMobile<{ success: boolean; error?: string }>(s, '/portal/rpc', token, { fn });
-    if (r.status !== 200 || !r.body.success)
-      throw new Error(`${fn} answered ${r.status}: ${r.body.error ?? ''}`);
+    if (r.status !== 200 || !r.body.success) throw new Error(`${fn} answered ${r.status}: ${r.body.error ?? ''}`);
   }, RUNS);
 }
 
@@ -232,9 +221,10 @@ async function portalMoneyAgrees(s: TestServer, customers: readonly string[]): P
   const ws = s.demo.workspaces.traders;
   let wrong = 0;
   for (const customer of customers) {
-    const got = await s.ctx.db.query<{
-      m: { currencies: Record<string, unknown>[]; invoices: Record<string, unknown>[] };
-    }>(`select korvanta.portal_money($1, $2) as m`, [ws, customer]);
+    const got = await s.ctx.db.query<{ m: { currencies: Record<string, unknown>[]; invoices: Record<string, unknown>[] } }>(
+      `select korvanta.portal_money($1, $2) as m`,
+      [ws, customer],
+    );
     const plain = await s.ctx.db.query<{ j: { currencies: Record<string, unknown>[]; invoices: string[] } }>(
       `with owed as (select * from korvanta.invoices_owed($1) where customer_id = $2),
             ledger as (
@@ -268,9 +258,7 @@ async function portalMoneyAgrees(s: TestServer, customers: readonly string[]): P
     const same = JSON.stringify(rowsOf(m.currencies)) === JSON.stringify(rowsOf(p.currencies));
     if (!same || JSON.stringify(ids) !== JSON.stringify([...p.invoices].sort())) wrong++;
   }
-  return wrong === 0
-    ? `equal to plain SQL for ${customers.length} customers`
-    : `✗ ${wrong} of ${customers.length} differ from plain SQL`;
+  return wrong === 0 ? `equal to plain SQL for ${customers.length} customers` : `✗ ${wrong} of ${customers.length} differ from plain SQL`;
 }
 
 // `counted` asks REST for the exact count (as the app's first page does, unless the list says not);
@@ -294,11 +282,7 @@ async function read(
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ fn: list.fn, data: { ...list.data(ids), offset: from, limit: size } }),
     }).catch(fail);
-    const body = (await r.json()) as {
-      success: boolean;
-      error?: string;
-      data: Record<string, unknown> & { total?: number | null };
-    };
+    const body = (await r.json()) as { success: boolean; error?: string; data: Record<string, unknown> & { total?: number | null } };
     if (!body.success) throw new Error(`${list.name} answered ${r.status}: ${body.error}`);
     const rows = body.data[list.key ?? 'rows'];
     if (!Array.isArray(rows)) throw new Error(`${list.name} answered no "${list.key ?? 'rows'}"`);
@@ -307,28 +291,17 @@ async function read(
   // The app's reads carry the session's workspace (core/data/tables.ts), as these do.
   const path = `${list.path(ids)!}&workspace_id=eq.${s.demo.workspaces.traders}`;
   const r = await fetch(`${s.url}/rest/v1/${path}&order=${list.order}&offset=${from}&limit=${size}`, {
-    headers: {
-      apikey: s.anonKey,
-      Authorization: `Bearer ${token}`,
-      ...(counted ? { Prefer: 'count=exact' } : {}),
-    },
+    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, ...(counted ? { Prefer: 'count=exact' } : {}) },
   }).catch(fail);
-  if (r.status !== 200 && r.status !== 206)
-    throw new Error(`${path} answered ${r.status}: ${await r.text()}`);
+  if (r.status !== 200 && r.status !== 206) throw new Error(`${path} answered ${r.status}: ${await r.text()}`);
   const rows = (await r.json()) as { id: string }[];
   const total = Number(r.headers.get('content-range')?.split('/')[1]);
   return { rows, total };
 }
 
-const listed = (list: List, ids: Partial<Ids>) =>
-  'fn' in list ? list.data(ids) !== null : list.path(ids) !== null;
+const listed = (list: List, ids: Partial<Ids>) => ('fn' in list ? list.data(ids) !== null : list.path(ids) !== null);
 
-async function firstPage(
-  s: TestServer,
-  token: string,
-  list: List,
-  ids: Partial<Ids>,
-): Promise<number | null> {
+async function firstPage(s: TestServer, token: string, list: List, ids: Partial<Ids>): Promise<number | null> {
   if (!listed(list, ids)) return null;
   // As the app asks: a page and one row more (the one that says a next page is there).
   const size = 'fn' in list ? PAGE + 1 : (list.page ?? PAGE);
@@ -376,9 +349,7 @@ async function reachesEnd(s: TestServer, token: string, list: List, ids: Ids): P
     }
     if (page.rows.length < most) break;
   }
-  return repeats === 0 && seen.size === total
-    ? `all ${total.toLocaleString('en-IN')}`
-    : `✗ ${seen.size} of ${total}, ${repeats} repeated`;
+  return repeats === 0 && seen.size === total ? `all ${total.toLocaleString('en-IN')}` : `✗ ${seen.size} of ${total}, ${repeats} repeated`;
 }
 
 interface Line {
@@ -435,10 +406,8 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
   }
   const demoTimes = new Map<string, number | null>();
   for (const [person, token] of people) {
-    for (const list of WEIGHED)
-      demoTimes.set(`${person} ${list.name}`, await firstPage(s, token, list, demoIds));
-    for (const figure of FIGURES)
-      demoTimes.set(`${person} ${figure.name}`, await figureTime(s, token, figure));
+    for (const list of WEIGHED) demoTimes.set(`${person} ${list.name}`, await firstPage(s, token, list, demoIds));
+    for (const figure of FIGURES) demoTimes.set(`${person} ${figure.name}`, await figureTime(s, token, figure));
   }
   const portalToken = PORTAL ? await s.tokenFor(d.emails.portal) : '';
   if (PORTAL) {
@@ -446,8 +415,7 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
     for (const fn of PORTAL_CALLS) demoTimes.set(`portal ${fn}`, await portalCallTime(s, portalToken, fn));
   }
   const lines: Line[] = [];
-  if (WEIGHED.length > 0 || FIGURES.some((f) => chosen(f.name)))
-    lines.push(...(await weighLists(backend, s, people, demoTimes)));
+  if (WEIGHED.length > 0 || FIGURES.some((f) => chosen(f.name))) lines.push(...(await weighLists(backend, s, people, demoTimes)));
   if (PORTAL) {
     console.error(`${backend}: portal money…`);
     await seedPortalMoneyScale(s.ctx.db, d);
@@ -459,8 +427,7 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
     );
     const agrees = await portalMoneyAgrees(s, [d.portalCustomerId, ...sample.rows.map((r) => r.id)]);
     // For comparison, not held: the customer's owed invoices picked out of the workspace's, as read before.
-    const before = (sql: string) =>
-      medianMs(() => s.ctx.db.query(sql, [d.workspaces.traders, d.portalCustomerId]), RUNS);
+    const before = (sql: string) => medianMs(() => s.ctx.db.query(sql, [d.workspaces.traders, d.portalCustomerId]), RUNS);
     lines.push({
       held: false,
       backend,
@@ -569,35 +536,22 @@ const sizes =
   `${SCALE.workforcePeople} people, ${SCALE.leaveRequests} leave requests, ${SCALE.attendanceDays} attendance days, ` +
   `${SCALE.customers} customers × ${SCALE.invoicesPerCustomer} invoices, ${SCALE.units} units, ${SCALE.threadMessages} messages in a thread, ties of ${SCALE.tie}; ` +
   `${PORTAL_SCALE.customers} customers with ${PORTAL_SCALE.owedInvoices} owed invoices for the portal`;
-console.log(
-  `Node ${process.version}, ${os.cpus().length} cores; ${sizes}; median of ${RUNS} first pages of ${PAGE} with count`,
-);
+console.log(`Node ${process.version}, ${os.cpus().length} cores; ${sizes}; median of ${RUNS} first pages of ${PAGE} with count`);
 console.log('| Database | Who | List | Demo (ms) | Scale (ms) | × | Pages to the end |');
 console.log('|---|---|---|---:|---:|---:|---|');
 let missed = failed.length;
-for (const backend of failed)
-  console.log(`| ${backend} | – | ✗ the run failed (its error is above) | – | – | – | – |`);
+for (const backend of failed) console.log(`| ${backend} | – | ✗ the run failed (its error is above) | – | – | – | – |`);
 for (const l of lines) {
   // A list the demo data cannot show (the scale seed's own table and folder) is weighed against
   // the demo's slowest first page.
-  const base = Number.isFinite(l.demo)
-    ? l.demo
-    : Math.max(...lines.filter((x) => x.backend === l.backend && Number.isFinite(x.demo)).map((x) => x.demo));
+  const base = Number.isFinite(l.demo) ? l.demo : Math.max(...lines.filter((x) => x.backend === l.backend && Number.isFinite(x.demo)).map((x) => x.demo));
   const ratio = l.scale / base;
   const fast = ratio <= TARGET || !l.held;
-  if (
-    !fast ||
-    !(l.reach.startsWith('all') || l.reach.startsWith('equal') || l.reach === 'one call' || !l.held)
-  )
-    missed++;
+  if (!fast || !(l.reach.startsWith('all') || l.reach.startsWith('equal') || l.reach === 'one call' || !l.held)) missed++;
   const mark = ratio <= TARGET ? '' : l.held ? ' ✗' : ' (not held)';
   console.log(
     `| ${l.backend} | ${l.person} | ${l.list} | ${Number.isFinite(l.demo) ? l.demo.toFixed(1) : '–'} | ${l.scale.toFixed(1)} | ${ratio.toFixed(2)}${mark} | ${l.reach} |`,
   );
 }
-console.log(
-  missed === 0
-    ? `\n✓ targets met (first page ≤ ${TARGET} × demo, every row reached once)`
-    : `\n✗ ${missed} lists miss a target`,
-);
+console.log(missed === 0 ? `\n✓ targets met (first page ≤ ${TARGET} × demo, every row reached once)` : `\n✗ ${missed} lists miss a target`);
 process.exitCode = missed === 0 ? 0 : 1;

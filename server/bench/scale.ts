@@ -55,7 +55,13 @@ type List = RestList | RpcList;
 interface Figure {
   name: string;
   fn: string;
-  body: () => Record<string, unknown>;
+  body: (day: Day) => Record<string, unknown>;
+}
+
+/** Today in the workspace's zone, as a phone there has it. */
+interface Day {
+  start: Date;
+  end: Date;
 }
 
 const FIGURES: readonly Figure[] = [
@@ -63,12 +69,7 @@ const FIGURES: readonly Figure[] = [
   {
     name: 'ticket view counts',
     fn: 'support_ticket_view_counts',
-    body: () => {
-      const now = new Date();
-      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-      return { _now: now.toISOString(), _day_start: start.toISOString(), _day_end: end.toISOString() };
-    },
+    body: (day) => ({ _now: new Date().toISOString(), _day_start: day.start.toISOString(), _day_end: day.end.toISOString() }),
   },
 ];
 
@@ -307,18 +308,29 @@ async function firstPage(s: TestServer, token: string, list: List, ids: Partial<
   return medianMs(() => read(s, token, list, ids, 0, size), RUNS);
 }
 
-async function call(s: TestServer, token: string, figure: Figure): Promise<void> {
+async function workspaceDay(s: TestServer): Promise<Day> {
+  const r = await s.ctx.db.query<{ start: Date; end: Date }>(
+    `select (d::timestamp at time zone tz) as start, ((d + 1)::timestamp at time zone tz) as end
+       from (select korvanta.local_today($1) as d, korvanta.workspace_tz($1) as tz) as w`,
+    [s.demo.workspaces.traders],
+  );
+  const row = r.rows[0]!;
+  return { start: new Date(row.start), end: new Date(row.end) };
+}
+
+async function call(s: TestServer, token: string, figure: Figure, day: Day): Promise<void> {
   const r = await fetch(`${s.url}/rest/v1/rpc/${figure.fn}`, {
     method: 'POST',
     headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(figure.body()),
+    body: JSON.stringify(figure.body(day)),
   });
   if (r.status !== 200) throw new Error(`${figure.fn} answered ${r.status}: ${await r.text()}`);
   await r.json();
 }
 
 async function figureTime(s: TestServer, token: string, figure: Figure): Promise<number> {
-  return medianMs(() => call(s, token, figure), RUNS);
+  const day = await workspaceDay(s);
+  return medianMs(() => call(s, token, figure, day), RUNS);
 }
 
 /** Pages to the end in the backend's largest pages; each row once, as many as the count says. */

@@ -70,9 +70,15 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
   const owner = d.users.owner;
   const tie = Math.max(1, sizes.tie);
   await db.query(
-    // A third each the owner's, the sales member's and no one's; half answered; due over the next ten
-    // days, one in twenty already past due and one in five hundred breached by its SLA state.
-    `insert into public.support_tickets (workspace_id, ticket_number, subject, status, priority, created_by, created_at,
+    // A third each the owner's, the sales member's and no one's; half answered; one in five hundred
+    // breached by its SLA state. Resolution is due on the hour over ten days from 12 hours before
+    // today's start in the workspace's zone (one in twenty before it), the first answer four hours
+    // earlier: the tickets due by the day's end are the same share (about a sixth of the open ones)
+    // whatever the hour the seed runs.
+    `with day as (
+       select korvanta.local_today($1::uuid)::timestamp at time zone korvanta.workspace_tz($1::uuid) as start
+     )
+     insert into public.support_tickets (workspace_id, ticket_number, subject, status, priority, created_by, created_at,
        assigned_agent_id, first_responded_at, first_response_due_at, resolution_due_at, sla_status)
      select $1::uuid, 'SC-' || g, 'Scale ticket ' || (g % 700),
             (array['open','in_progress','pending','resolved'])[g % 4 + 1],
@@ -80,10 +86,10 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
             $2::uuid, now() - ((g / $4::int) || ' minutes')::interval,
             (array[$2::uuid, $5::uuid, null])[g % 3 + 1],
             case when g % 2 = 0 then now() - ((g / $4::int) || ' minutes')::interval + interval '10 minutes' end,
-            now() - ((g / $4::int) || ' minutes')::interval + interval '1 day',
-            now() + (((g * 7) % 240) - 12) * interval '1 hour',
+            day.start + (((g * 7) % 240) - 16) * interval '1 hour',
+            day.start + (((g * 7) % 240) - 12) * interval '1 hour',
             case when g % 500 = 0 then 'breached' else 'on_track' end
-       from generate_series(1, $3::int) as g`,
+       from generate_series(1, $3::int) as g, day`,
     [ws, owner, sizes.tickets, tie, d.users.sales],
   );
   await db.query(

@@ -111,13 +111,7 @@ function KitCheckbox({
     );
   return (
     <Pressable
-      role="checkbox"
-      accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked, disabled: !!disabled }}
-      aria-checked={checked}
-      aria-disabled={disabled || undefined}
-      disabled={disabled}
+      {...checkboxSemantics(accessibilityLabel, checked, disabled)}
       onPress={onPress}
       testID={testID}
       style={[BOX_TARGET, style]}
@@ -125,6 +119,23 @@ function KitCheckbox({
       {mark}
     </Pressable>
   );
+}
+
+/** What a reader is told of a check box: its role, its name, checked (or mixed) and disabled. */
+function checkboxSemantics(
+  label: string | undefined,
+  checked: boolean | 'mixed',
+  disabled: boolean | undefined,
+) {
+  return {
+    role: 'checkbox',
+    accessibilityRole: 'checkbox',
+    accessibilityLabel: label,
+    accessibilityState: { checked, disabled: !!disabled },
+    'aria-checked': checked,
+    'aria-disabled': disabled || undefined,
+    disabled,
+  } as const;
 }
 
 export interface CheckboxItemProps {
@@ -170,13 +181,7 @@ function CheckboxItem({
   const ink = disabled ? css(withAlpha(theme.scheme.onSurface, 0.38)) : theme.colors.onSurface;
   return (
     <Pressable
-      role="checkbox"
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked, disabled: !!disabled }}
-      aria-checked={checked}
-      aria-disabled={disabled || undefined}
-      disabled={disabled}
+      {...checkboxSemantics(label, checked, disabled)}
       onPress={onPress}
       testID={testID}
       style={[ITEM_ROW, style]}

@@ -201,11 +201,14 @@ async function firstContent(page: Page, marks: readonly string[] | null, from: s
     (window as { benchSettledAt?: number }).benchSettledAt = undefined;
   });
   // Given as text: the bundler names the functions it compiles with a helper the page does not have.
-  await page.waitForFunction(SETTLED, from, { timeout: CONTENT_MS, polling: 50 });
+  await page.waitForFunction(settledTest(from), undefined, { timeout: CONTENT_MS, polling: 50 });
 }
 
-/** The page-side check of "settled" (its argument: a testID of the page it was opened from, or null). */
-const SETTLED = `(previous) => {
+/**
+ * The page-side check of "settled" as an expression (`from`: a testID of the page it was opened from,
+ * or null), its argument written in: a function given as text is not called, only found truthy.
+ */
+const settledTest = (from: string | null) => `((previous) => {
   const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
   const busy = shown('[data-testid="app-loading"], [data-testid="skeleton"], [role="progressbar"]');
   const drawn = shown('[data-testid]') && (previous === null || !shown('[data-testid="' + previous + '"]'));
@@ -215,7 +218,7 @@ const SETTLED = `(previous) => {
   }
   window.benchSettledAt ??= performance.now();
   return performance.now() - window.benchSettledAt >= 200;
-}`;
+})(${JSON.stringify(from)})`;
 
 async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
   const cdp = await context.newCDPSession(page);

@@ -655,6 +655,8 @@ export const AREAS: readonly Area[] = [
   { name: 'portal-customer-tickets', schema: ['99899999965-portal-customer-tickets.sql'] },
   // The customers list's first rows in its orders, from an index.
   { name: 'customer-list-order', schema: ['99899999966-customer-list-order.sql'] },
+  // The invoice tallies go only with their whole company.
+  { name: 'invoice-tallies-kept', schema: ['99899999967-invoice-tallies-kept.sql'] },
   // The leads list by score, value and name and the tickets list by update, from an index in their order.
   { name: 'lead-ticket-sort-orders', schema: ['99899999990-lead-ticket-sort-orders.sql'] },
   // Last: the second-factor policy on every table the areas above made.

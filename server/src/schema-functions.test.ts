@@ -161,6 +161,36 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/link-payments.sql',
     why: 'a payment through a link is found by the link it carries',
   },
+  'korvanta.day_standing(text,boolean,integer,boolean)': {
+    live: '99899999916-hr-report-totals.sql',
+    current: 'schema-current/hr-report-totals.sql',
+    why: 'without its own search path the planner inlines it into the statements that count days, instead of calling it for every day row',
+  },
+  'korvanta.day_worked_minutes(boolean,integer,integer,boolean,bigint)': {
+    live: '99899999916-hr-report-totals.sql',
+    current: 'schema-current/hr-report-totals.sql',
+    why: 'without its own search path the planner inlines it into the statements that count days, instead of calling it for every day row',
+  },
+  'team_attendance_day(date)': {
+    live: '99899999917-team-day-off-states.sql',
+    current: 'schema-current/team-day-off-states.sql',
+    why: 'a holiday or a weekly off is its own state, never absent, and the late arrivals come from the day’s own rows',
+  },
+  'team_roster()': {
+    live: '99899999919-roster-workspace-once.sql',
+    current: 'schema-current/roster-workspace-once.sql',
+    why: 'the caller’s workspace is looked up once per statement, not once per row',
+  },
+  'hr_compliance_report_figures(date,date,uuid)': {
+    live: '99899999919-roster-workspace-once.sql',
+    current: 'schema-current/roster-workspace-once.sql',
+    why: 'the caller’s workspace is looked up once per statement, not once per row',
+  },
+  'hr_compliance_report_people(date,date)': {
+    live: '99899999919-roster-workspace-once.sql',
+    current: 'schema-current/roster-workspace-once.sql',
+    why: 'the caller’s workspace is looked up once per statement, not once per row',
+  },
   'hr_decide_leave(uuid,text,text)': {
     live: '99899999932-unknown-records.sql',
     current: 'schema-current/unknown-records.sql',

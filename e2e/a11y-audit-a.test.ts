@@ -6,7 +6,7 @@ import { auditPages, partOf, staticPages } from './a11y-steps';
 import { DEMO, journey } from './fixture';
 
 journey(
-  'staff pages, part 1 of 3: no critical or serious accessibility finding, light or dark',
+  'staff pages (1 of 3): no critical or serious accessibility finding, light or dark',
   async ({ page, signIn }) => {
     await signIn(DEMO.emails.owner, '/home');
     assert.deepEqual(await auditPages(page, partOf(staticPages(), 0, 3)), []);

@@ -7,7 +7,7 @@ import { auditPages, filledPages, partOf, recordPages } from './a11y-steps';
 import { DEMO, journey } from './fixture';
 
 journey(
-  'staff record pages, part 1 of 2: no critical or serious accessibility finding, light or dark',
+  'staff record pages (1 of 2): no critical or serious accessibility finding, light or dark',
   async ({ page, signIn, url }) => {
     await signIn(DEMO.emails.owner, '/home');
     const { paths, unfilled } = await filledPages(url, partOf(recordPages(), 0, 2));

@@ -141,18 +141,19 @@ function moduleOf(file) {
   for (const node of ast.body) {
     if (node.type === 'VariableDeclaration') constants(node);
     else if (node.type === 'ImportDeclaration' && node.importKind !== 'type') {
-      for (const spec of node.specifiers) imports.set(spec.local.name, { source: node.source.value, spec });
+      for (const specifier of node.specifiers)
+        imports.set(specifier.local.name, { source: node.source.value, specifier });
     } else if (node.type === 'ExportNamedDeclaration') {
       if (node.declaration) {
         node.declaration.parent = node;
         constants(node.declaration);
       }
-      for (const spec of node.specifiers ?? [])
+      for (const specifier of node.specifiers ?? [])
         exports.set(
-          nameOf(spec.exported),
+          nameOf(specifier.exported),
           node.source
-            ? { source: node.source.value, name: nameOf(spec.local) }
-            : { local: nameOf(spec.local) },
+            ? { source: node.source.value, name: nameOf(specifier.local) }
+            : { local: nameOf(specifier.local) },
         );
     } else if (node.type === 'ExportAllDeclaration' && !node.exported) stars.push(node.source.value);
     else if (node.type === 'ExportDefaultDeclaration' && /Expression|Literal/.test(node.declaration.type))
@@ -164,7 +165,7 @@ function moduleOf(file) {
       const init = consts.get(id.name);
       if (init) return { init, env: module.env };
       const imported = imports.get(id.name);
-      return imported ? importedBinding(module.root, file, imported.source, imported.spec, seen) : null;
+      return imported ? importedBinding(module.root, file, imported.source, imported.specifier, seen) : null;
     },
   };
   modules.set(file, { stamp, module });
@@ -172,16 +173,16 @@ function moduleOf(file) {
 }
 
 /** What an import specifier binds: a namespace, or the named (or default) export it takes. */
-function importedBinding(root, fromFile, source, spec, seen) {
+function importedBinding(root, fromFile, source, specifier, seen) {
   const file = resolveImport(root, fromFile, source);
   if (file === null) return null;
-  if (spec.type === 'ImportNamespaceSpecifier') return { module: file };
+  if (specifier.type === 'ImportNamespaceSpecifier') return { module: file };
   const name =
-    spec.type === 'ImportDefaultSpecifier'
+    specifier.type === 'ImportDefaultSpecifier'
       ? 'default'
-      : spec.imported.type === 'Identifier'
-        ? spec.imported.name
-        : String(spec.imported.value);
+      : specifier.imported.type === 'Identifier'
+        ? specifier.imported.name
+        : String(specifier.imported.value);
   return exportedBinding(root, file, name, seen);
 }
 

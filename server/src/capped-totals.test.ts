@@ -119,12 +119,11 @@ function cappedTotalsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.equal(figures.error, null);
       const [row] = figures.data as { received: unknown; payments: unknown }[];
       assert.deepEqual([Number(row?.received), Number(row?.payments)], [Number(plain.rows[0]!.received), plain.rows[0]!.n]);
-      // Someone who reads fewer payments gets the figures of those he reads.
+      // Someone who may not read the desk's payments is refused, not told they add up to nothing.
       const mine = await employee.from('re_payments').select('amount', { count: 'exact', head: true }).eq('workspace_id', ws);
+      assert.equal(mine.count, 0);
       const his = await employee.rpc('re_payment_figures', {});
-      assert.equal(his.error, null);
-      assert.equal(Number((his.data as { payments: unknown }[])[0]?.payments), mine.count ?? 0);
-      assert.notEqual(mine.count, plain.rows[0]!.n);
+      assert.equal(his.error?.code, '42501');
       const anon = await s.client().rpc('re_payment_figures', {});
       assert.notEqual(anon.error, null);
     });

@@ -231,6 +231,11 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/ticket-view-tallies.sql',
     why: 'the counts read kept tallies instead of every ticket',
   },
+  're_payment_figures()': {
+    live: '998999999930-re-money-figures.sql',
+    current: 'schema-current/re-money-figures.sql',
+    why: 'a caller who may not read the desk is refused, not told zero',
+  },
   'portal_respond_to_document(text,uuid,text,text)': {
     live: '99899740-billing-life.sql',
     current: 'schema-current/server-moves.sql',

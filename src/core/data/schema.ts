@@ -37050,6 +37050,19 @@ export type Database = {
       project_status_words: { Args: { _status: string }; Returns: string };
       projects_managed: { Args: never; Returns: string[] };
       projects_worked: { Args: never; Returns: string[] };
+      re_booking_figures: {
+        Args: { p_today: string; p_project?: string; p_status?: string; p_search?: string };
+        Returns: {
+          bookings: number;
+          value: number;
+          collected: number;
+          overdue: number;
+          overdue_letters: number;
+          overdue_bookings: number;
+          upcoming: number;
+          upcoming_letters: number;
+        }[];
+      };
       re_enquiry_counts: { Args: { p_project?: string; p_as_of?: string }; Returns: Json };
       re_enquiry_is_due: { Args: { _status: string; _followup: string; _as_of: string }; Returns: boolean };
       re_enquiry_page: {

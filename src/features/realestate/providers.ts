@@ -3,8 +3,10 @@ import { rangeSize } from '@/core/query/paged-list';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import {
+  ReBookingFiguresQuery,
   ReInventory,
   ReOverview,
+  type ReBookingFigures,
   type ReEnquiryQuery,
   type RePaymentFigures,
   type ReRow,
@@ -45,6 +47,12 @@ export const reKeys = Object.freeze({
     [...reKeys.list('units', ws, query.projectId), 'figures', query] as const,
   unitChoices: (ws: Ws, projectId: string | null) =>
     [...reKeys.list('units', ws, projectId), 'choices'] as const,
+  /**
+   * The bookings' money figures: inside the home's key, which every write of a booking, a demand or
+   * a payment re-reads.
+   */
+  bookingFigures: (ws: Ws, query: ReBookingFiguresQuery) =>
+    [...reKeys.list('overview', ws), 'bookings', query] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
   paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
 });
@@ -128,6 +136,12 @@ export const rePaymentFiguresProvider = (ws: Ws) =>
     queryKey: reKeys.paymentFigures(ws),
     queryFn: () => realEstateRepositoryProvider().paymentFigures(),
   });
+/** The bookings' money over every booking the query names: the server's sums. */
+export const reBookingFiguresProvider = (ws: Ws, query: ReBookingFiguresQuery) =>
+  queryOptions({
+    queryKey: reKeys.bookingFigures(ws, query),
+    queryFn: () => realEstateRepositoryProvider().bookingFigures(query),
+  });
 export const reCommissionsProvider = (ws: Ws) => list('commissions', ws, null, (r) => r.commissions());
 export const reBrokersProvider = (ws: Ws) => list('brokers', ws, null, (r) => r.brokers());
 export const reBrokerProvider = (id: string) => record('broker', id, (r) => r.broker(id));
@@ -153,14 +167,14 @@ export async function readOverview(
     repo.unitStock(),
     repo.enquiries(),
     repo.bookings(),
-    repo.demandLetters(),
+    repo.bookingFigures(ReBookingFiguresQuery.all),
     repo.paymentFigures(),
     repo.reservations({ status: 'active' }),
     repo.visits(),
   ] as const);
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed) throw failed.reason;
-  const [projects, units, enquiries, bookings, demands, figures, holds, visits] = settled.map(
+  const [projects, units, enquiries, bookings, money, figures, holds, visits] = settled.map(
     (s) => (s as PromiseFulfilledResult<unknown>).value,
   );
   return ReOverview.from(
@@ -169,7 +183,7 @@ export async function readOverview(
       units: units as ReRow[],
       enquiries: enquiries as ReRow[],
       bookings: bookings as ReRow[],
-      demands: demands as ReRow[],
+      money: money as ReBookingFigures,
       received: (figures as RePaymentFigures).received,
       holds: holds as ReRow[],
       visits: visits as ReRow[],

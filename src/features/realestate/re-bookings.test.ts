@@ -3,7 +3,6 @@ import {
   isReversible,
   reversalMark,
   bookingPrefill,
-  bookingsSummary,
   bookingAmountsError,
   canCreateBooking,
   demandAmountsError,
@@ -177,21 +176,6 @@ inTimeZones('booking money', () => {
     expect(map.get('b3')).toMatchObject({ demanded: 0, collected: 7000 });
     expect(moneyByBooking(demands, undefined, NOW).size).toBe(0);
     expect(moneyByBooking(null, payments, NOW).size).toBe(0);
-  });
-
-  test('the summary leaves out cancelled bookings', () => {
-    const bookings: ReRow[] = [
-      { id: 'b1', status: 'active', total_value: 5_000_000 },
-      { id: 'b2', status: 'cancelled', total_value: 9_000_000 },
-      { id: 'b3', status: 'active', total_value: null },
-      { id: 'b4', status: 'active', total_value: 1_000 },
-    ];
-    expect(bookingsSummary(bookings, moneyByBooking(demands, payments, NOW))).toEqual({
-      value: 5_001_000,
-      collected: 57000,
-      overdue: 118000,
-      overdueBookings: 1,
-    });
   });
 
   test('the demand form is due in 15 days and reaches back a year at most', () => {

@@ -145,27 +145,6 @@ export function moneyByBooking(
   return result;
 }
 
-/** The bookings list's three figures, over the listed bookings that are not cancelled. */
-export function bookingsSummary(
-  bookings: readonly ReRow[],
-  money: ReadonlyMap<string, ReMoney>,
-): { value: number; collected: number; overdue: number; overdueBookings: number } {
-  let value = 0;
-  let collected = 0;
-  let overdue = 0;
-  let overdueBookings = 0;
-  for (const booking of bookings) {
-    if (booking.status === 'cancelled') continue;
-    value += dblOrNull(booking.total_value) ?? 0;
-    const m = money.get(String(booking.id));
-    if (!m) continue;
-    collected += m.collected;
-    overdue += m.overdue;
-    if (m.overdueCount > 0) overdueBookings += 1;
-  }
-  return { value, collected, overdue, overdueBookings };
-}
-
 /** The bookings list's view: the status, then the search over number, customer and phone. */
 export function filterBookings(rows: readonly ReRow[], status: string | null, search: string): ReRow[] {
   const query = search.trim().toLowerCase();

@@ -2,7 +2,6 @@ import {
   canUpdateCommission,
   commissionTotals,
   dueLetters,
-  dueTotals,
   filterProjects,
   followUpBounds,
   followUpInitial,
@@ -20,7 +19,7 @@ import {
   visitGroups,
   visitTime,
 } from './re-desk';
-import type { ReRow } from './re-records';
+import { isDemandOverdue, type ReRow } from './re-records';
 import { inTimeZone } from '@/core/testing/time-zones';
 
 // The desk's days are the device's local days: these cases run on an Indian phone.
@@ -254,18 +253,10 @@ describe('collections: the Due tab', () => {
     expect(ids(dueLetters(letters, NOW))).toEqual(['old', 'marked', 'today', 'loose', 'later', 'undated']);
   });
 
-  test('totals at amount plus tax; the cancelled booking and settled letters count nowhere', () => {
-    expect(dueTotals(dueLetters(letters, NOW), NOW)).toEqual({
-      overdue: 2100,
-      overdueCount: 2,
-      upcoming: 4200,
-      upcomingCount: 4,
-    });
-  });
-
   test('a letter due today moves to overdue the next day', () => {
     const tomorrow = new Date(NOW.getTime() + DAY);
-    expect(dueTotals([letter('today', 'pending', '2026-12-26')], tomorrow).overdueCount).toBe(1);
+    expect(isDemandOverdue(letter('today', 'pending', '2026-12-26'), NOW)).toBe(false);
+    expect(isDemandOverdue(letter('today', 'pending', '2026-12-26'), tomorrow)).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 import { dblOrNull, trimmedTextOf } from '../../core/util/json';
 import { parseTs } from '../../core/util/format';
 import { fixedStates } from '../../core/util/offered-moves';
-import { ENQUIRY_STAGES, isDemandOverdue, demandTotal, ReInventory, isReRow, type ReRow } from './re-records';
+import { ENQUIRY_STAGES, isDemandOverdue, ReInventory, isReRow, type ReRow } from './re-records';
 
 // The figures of the desk's project, visit, payout, collection and partner screens: pure rules
 // over the rows the providers hold, so each screen only lays them out.
@@ -216,28 +216,6 @@ export function dueLetters(letters: readonly ReRow[], now: Date): ReRow[] {
   const overdue = open.filter((row) => isDemandOverdue(row, now));
   const upcoming = open.filter((row) => !isDemandOverdue(row, now));
   return [...byTime(overdue, 'due_date'), ...byTime(upcoming, 'due_date')];
-}
-
-export interface ReDueTotals {
-  readonly overdue: number;
-  readonly overdueCount: number;
-  readonly upcoming: number;
-  readonly upcomingCount: number;
-}
-
-/** The Due tab's totals over its open letters, each at its amount plus tax. */
-export function dueTotals(open: readonly ReRow[], now: Date): ReDueTotals {
-  const t = { overdue: 0, overdueCount: 0, upcoming: 0, upcomingCount: 0 };
-  for (const letter of open) {
-    if (isDemandOverdue(letter, now)) {
-      t.overdue += demandTotal(letter);
-      t.overdueCount += 1;
-    } else {
-      t.upcoming += demandTotal(letter);
-      t.upcomingCount += 1;
-    }
-  }
-  return Object.freeze(t);
 }
 
 // ---- Partners ------------------------------------------------------------------------------

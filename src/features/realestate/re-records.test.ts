@@ -241,7 +241,16 @@ describe('the home figures', () => {
           { total_value: 50 },
           { status: 'active', total_value: 25 },
         ],
-        demands: [{ status: 'pending', due_date: '2026-12-01', amount: 100, tax_amount: 18 }],
+        money: {
+          bookings: 2,
+          value: 75,
+          collected: 40,
+          overdue: 118,
+          overdueLetters: 1,
+          overdueBookings: 1,
+          upcoming: 0,
+          upcomingLetters: 0,
+        },
         received: 10,
         holds: [{ status: 'active' }, { status: 'active', expires_at: at(-MIN).toISOString() }],
         visits: [{ planned_at: tonight }, { planned_at: lateNight }, {}],
@@ -257,9 +266,9 @@ describe('the home figures', () => {
       collected: 10,
       liveHolds: 1,
       salesValue: 75,
+      liveBookings: 2,
       isEmpty: false,
     });
-    expect(o.activeBookings).toHaveLength(2);
   });
 });
 

@@ -160,7 +160,9 @@ export interface ReOverview {
   readonly visitsToday: number;
   readonly openEnquiries: number;
   readonly followUpsDue: number;
-  readonly activeBookings: readonly ReRow[];
+  /** How many bookings are not cancelled, over every booking (the server's count). */
+  readonly liveBookings: number;
+  /** Their agreement value (the server's sum). */
   readonly salesValue: number;
   readonly isEmpty: boolean;
 }
@@ -170,7 +172,8 @@ export interface ReOverviewReads {
   units: readonly ReRow[];
   enquiries: readonly ReRow[];
   bookings: readonly ReRow[];
-  demands: readonly ReRow[];
+  /** The bookings' money over every booking and demand: the server's figures, never a capped page's. */
+  money: ReBookingFigures;
   /** What was received over every payment the caller may read: the server's sum, never a capped page's. */
   received: number;
   holds: readonly ReRow[];
@@ -184,15 +187,7 @@ function sameLocalDay(a: Date, b: Date): boolean {
 
 export const ReOverview = Object.freeze({
   from(reads: ReOverviewReads, now: Date = new Date()): ReOverview {
-    let overdueCount = 0;
-    let overdueValue = 0;
-    for (const letter of reads.demands) {
-      if (!isDemandOverdue(letter, now)) continue;
-      overdueCount += 1;
-      overdueValue += demandTotal(letter);
-    }
     const inventory = ReInventory.from(reads.units);
-    const activeBookings = reads.bookings.filter((b) => b.status !== 'cancelled');
     const visitsToday = reads.visits.filter((v) => {
       const at = parseTs(v.planned_at);
       return at !== null && sameLocalDay(at, now);
@@ -202,8 +197,8 @@ export const ReOverview = Object.freeze({
       inventory,
       enquiries: reads.enquiries,
       bookings: reads.bookings,
-      overdueCount,
-      overdueValue,
+      overdueCount: reads.money.overdueLetters,
+      overdueValue: reads.money.overdue,
       collected: reads.received,
       liveHolds: reads.holds.filter((h) => isReservationLive(h, now)).length,
       visitsToday,
@@ -211,8 +206,8 @@ export const ReOverview = Object.freeze({
         (e) => typeof e.status === 'string' && OPEN_STAGES.includes(e.status),
       ).length,
       followUpsDue: reads.enquiries.filter((e) => isDue(e, now)).length,
-      activeBookings,
-      salesValue: activeBookings.reduce((sum, b) => sum + zero(b.total_value), 0),
+      liveBookings: reads.money.bookings,
+      salesValue: reads.money.value,
       isEmpty:
         reads.projects.length === 0 &&
         inventory.total === 0 &&
@@ -388,6 +383,42 @@ export interface RePaymentFigures {
   readonly received: number;
   readonly payments: number;
 }
+
+/**
+ * The bookings' money over every booking the list shows (cancelled ones never count), worked out on
+ * the server: their agreement value, what was collected on them, and their open demands, overdue
+ * (past the phone's own day) or still to come, each at its amount plus tax.
+ */
+export interface ReBookingFigures {
+  readonly bookings: number;
+  readonly value: number;
+  readonly collected: number;
+  readonly overdue: number;
+  readonly overdueLetters: number;
+  readonly overdueBookings: number;
+  readonly upcoming: number;
+  readonly upcomingLetters: number;
+}
+
+/** Which bookings the figures are over: a project, a status and a search; none is every one. */
+export interface ReBookingFiguresQuery {
+  readonly projectId: string | null;
+  readonly status: string | null;
+  /** Trimmed; empty matches every booking. */
+  readonly search: string;
+}
+
+export const ReBookingFiguresQuery = Object.freeze({
+  of(fields: Partial<ReBookingFiguresQuery> = {}): ReBookingFiguresQuery {
+    return Object.freeze({
+      projectId: fields.projectId ?? null,
+      status: fields.status ?? null,
+      search: (fields.search ?? '').trim(),
+    });
+  },
+  /** Every booking of the workspace. */
+  all: Object.freeze({ projectId: null, status: null, search: '' }) as ReBookingFiguresQuery,
+});
 
 /** How many enquiries are in each stage, and how many are due, over every row of the list. */
 export interface ReEnquiryCounts {

@@ -1,8 +1,9 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
+import { inTimeZones } from '@/core/testing/time-zones';
 import { readOverview } from './providers';
-import { ReEnquiryQuery } from './re-records';
+import { ReBookingFiguresQuery, ReEnquiryQuery } from './re-records';
 import { NO_WORKSPACE, RealEstateRepository, REFUSED, VALUE_REFUSED, WARNINGS } from './repository';
 
 const UID = 'u-1';
@@ -404,6 +405,71 @@ test("the overview's collected money is the server's sum over every payment, nev
   const overview = await readOverview(repo);
   expect(overview.collected).toBe(1250000.5);
   expect(fake.started.filter((c) => c.kind === 'from' && c.name === 're_payments')).toEqual([]);
+});
+
+inTimeZones("the bookings' money figures", (zone) => {
+  // 19:00 UTC on 25 December is half past midnight on the 26th in India.
+  const EVENING = new Date('2026-12-25T19:00:00.000Z');
+  const today = zone === 'UTC' ? '2026-12-25' : '2026-12-26';
+
+  test.each<[string, Parameters<typeof ReBookingFiguresQuery.of>[0], Record<string, unknown>]>([
+    ['every booking', {}, { p_today: today }],
+    [
+      'a project, a status and a trimmed search',
+      { projectId: 'p-1', status: 'active', search: '  asha ' },
+      { p_today: today, p_project: 'p-1', p_status: 'active', p_search: 'asha' },
+    ],
+  ])("%s: one read on the phone's own day", async (_, fields, args) => {
+    const fake = new FakeBackend();
+    const repo = new RealEstateRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: UID }),
+      () => EVENING,
+    );
+    fake.rpcs.set('re_booking_figures', {
+      data: [
+        {
+          bookings: 1200,
+          value: '6000000600.00',
+          collected: 10,
+          overdue: 118000,
+          overdue_letters: 1,
+          overdue_bookings: 1,
+          upcoming: 0,
+          upcoming_letters: 0,
+        },
+      ],
+    });
+    const figures = await repo.bookingFigures(ReBookingFiguresQuery.of(fields));
+    expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([['rpc', 're_booking_figures', args]]);
+    expect(figures).toMatchObject({ bookings: 1200, value: 6000000600, overdue: 118000, overdueLetters: 1 });
+  });
+});
+
+test("the overview's overdue and sales value are the server's figures; it reads no demand letter", async () => {
+  const { fake, repo } = setup();
+  fake.respond = { data: [] };
+  fake.rpcs.set('re_booking_figures', {
+    data: [{ bookings: 1200, value: 1200, overdue: 2400, overdue_letters: 1400, overdue_bookings: 1100 }],
+  });
+  const overview = await readOverview(repo);
+  expect(overview).toMatchObject({
+    liveBookings: 1200,
+    salesValue: 1200,
+    overdueValue: 2400,
+    overdueCount: 1400,
+  });
+  expect(fake.started.filter((c) => c.kind === 'from' && c.name === 're_demand_letters')).toEqual([]);
+});
+
+test('a refused figure fails the overview with its sentence, never a zero', async () => {
+  const { fake, repo } = setup();
+  fake.respond = { data: [] };
+  fake.rpcs.set('re_booking_figures', {
+    error: { code: '42501', message: 'You do not have permission to view real-estate figures.' },
+  });
+  await expect(readOverview(repo)).rejects.toMatchObject({
+    message: 'You do not have permission to view real-estate figures.',
+  });
 });
 
 describe('a page of the enquiry list and its figures', () => {

@@ -1,8 +1,11 @@
 import { readAll } from '../../core/data/paging';
 import { rowsOf } from '../../core/data';
+import { isoDay } from '../../core/util/format';
 import { dblOf, intOf, jsonList, jsonMap } from '../../core/util/json';
 import {
   ENQUIRY_STAGES,
+  type ReBookingFigures,
+  type ReBookingFiguresQuery,
   type ReEnquiryCounts,
   type ReEnquiryQuery,
   type RePaymentFigures,
@@ -170,6 +173,31 @@ export class ReDeskReads extends WorkspaceRepository {
     if (answer.error !== null && answer.error !== undefined) throw answer.error;
     const row = jsonList(answer.data)[0] ?? {};
     return Object.freeze({ received: dblOf(row.received), payments: intOf(row.payments) });
+  }
+  /**
+   * The bookings' money over every booking the query names, in one read; a demand is overdue from
+   * the day after its due date on the phone's own calendar.
+   */
+  async bookingFigures(query: ReBookingFiguresQuery): Promise<ReBookingFigures> {
+    const answer = await this.tables.rpc('re_booking_figures', {
+      p_today: isoDay(this.clock()),
+      // An absent argument is the function's "every project", "every status", "no search".
+      ...(query.projectId === null ? {} : { p_project: query.projectId }),
+      ...(query.status === null ? {} : { p_status: query.status }),
+      ...(query.search === '' ? {} : { p_search: query.search }),
+    });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const row = jsonList(answer.data)[0] ?? {};
+    return Object.freeze({
+      bookings: intOf(row.bookings),
+      value: dblOf(row.value),
+      collected: dblOf(row.collected),
+      overdue: dblOf(row.overdue),
+      overdueLetters: intOf(row.overdue_letters),
+      overdueBookings: intOf(row.overdue_bookings),
+      upcoming: dblOf(row.upcoming),
+      upcomingLetters: intOf(row.upcoming_letters),
+    });
   }
   async payments(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { demoSession } from '@/core/testing/demo-roles';
 import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, openDesk } from '../testing/desk-screens';
-import type { ReRow } from '../re-records';
+import type { ReBookingFiguresQuery, ReRow } from '../re-records';
 import { BOOKING_SEARCH_MS, ReBookingsScreen } from './re-bookings-screen';
 
 beforeAll(loadKitFonts);
@@ -29,11 +29,24 @@ const BOOKINGS: ReRow[] = [
   },
 ];
 
+/** The server's figures: over every booking the list shows, more than it has read. */
+const FIGURES = {
+  bookings: 1204,
+  value: 6_020_000_000,
+  collected: 1_500_000,
+  overdue: 236_000,
+  overdueLetters: 2,
+  overdueBookings: 2,
+  upcoming: 0,
+  upcomingLetters: 0,
+};
+
 function withRepo(bookings: () => Promise<ReRow[]> = async () => BOOKINGS) {
   const repo = {
     bookings: jest.fn(bookings),
     demandLetters: jest.fn(async () => []),
     payments: jest.fn(async () => []),
+    bookingFigures: jest.fn(async (_query: ReBookingFiguresQuery) => FIGURES),
   };
   return withDeskRepo(repo);
 }
@@ -66,6 +79,24 @@ describe('bookings', () => {
     for (const no of ['BK-101', 'BK-102'])
       expect(screen.queryAllByText(no, { exact: false }).length > 0).toBe(shown.includes(no as never));
     if (empty !== null) expect(screen.getByText(empty)).toBeTruthy();
+  });
+
+  test("the summary is the server's figures over the bookings the list shows", async () => {
+    const repo = withRepo();
+    open();
+    const summary = await screen.findByTestId('re.bookings.summary');
+    expect(await within(summary).findByText('₹6,02,00,00,000')).toBeTruthy();
+    expect(within(summary).getByText('₹15,00,000')).toBeTruthy();
+    expect(within(summary).getByText('₹2,36,000')).toBeTruthy();
+    expect(within(summary).getByText('2 bookings')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('re.bookings.status.active'));
+    fireEvent.changeText(screen.getByTestId('re.bookings.search'), '  asha ');
+    await settle();
+    expect(repo.bookingFigures).toHaveBeenLastCalledWith({
+      projectId: null,
+      status: 'active',
+      search: 'asha',
+    });
   });
 
   test('no bookings at all offers the inventory', async () => {

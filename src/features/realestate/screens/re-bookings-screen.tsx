@@ -8,9 +8,14 @@ import { arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from
 import { fmtMoney, titleCase } from '@/core/util/format';
 import { fixedStates } from '@/core/util/offered-moves';
 import { AppStatGrid, AppStatTile, Appbar, Button, EmptyView, usePullRefresh } from '@/core/widgets';
-import { reBookingsProvider, reDemandLettersProvider, rePaymentsProvider } from '../providers';
-import { bookingsSummary, filterBookings, moneyByBooking } from '../re-bookings';
-import type { ReMoney, ReRow } from '../re-records';
+import {
+  reBookingFiguresProvider,
+  reBookingsProvider,
+  reDemandLettersProvider,
+  rePaymentsProvider,
+} from '../providers';
+import { filterBookings, moneyByBooking } from '../re-bookings';
+import { ReBookingFiguresQuery, type ReBookingFigures } from '../re-records';
 import { ReDeskList, useDeskFilter } from '../views/re-desk-list';
 import { ReBookingTile, ReNoAccess } from '../views/re-widgets';
 
@@ -64,14 +69,20 @@ function BookingList({ projectId }: { projectId: string | null }) {
   }, [rows]);
   const listed = useMemo(() => filterBookings(rows, status, search), [rows, status, search]);
   const money = useMemo(() => moneyByBooking(demands.data, payments.data), [demands.data, payments.data]);
+  const figuresQuery = useMemo(
+    () => ReBookingFiguresQuery.of({ projectId, status, search }),
+    [projectId, status, search],
+  );
+  const figures = useQuery(reBookingFiguresProvider(ws, figuresQuery));
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
       await Promise.all([
         cache.invalidateQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey }),
         cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey }),
+        cache.invalidateQueries({ queryKey: reBookingFiguresProvider(ws, figuresQuery).queryKey }),
       ]);
       await cache.refetchQueries({ queryKey: reBookingsProvider(ws, projectId).queryKey });
-    }, [cache, ws, projectId]),
+    }, [cache, ws, projectId, figuresQuery]),
   );
   return (
     <ReDeskList
@@ -106,7 +117,7 @@ function BookingList({ projectId }: { projectId: string | null }) {
           />
         )
       }
-      header={<BookingsSummary bookings={listed} money={money} />}
+      header={<BookingsSummary figures={figures.data} />}
       renderItem={(item) => <ReBookingTile row={item} money={money.get(String(item.id)) ?? null} />}
       refreshing={refreshing}
       onRefresh={() => void refresh()}
@@ -115,24 +126,27 @@ function BookingList({ projectId }: { projectId: string | null }) {
   );
 }
 
-/** Agreement value, collected and overdue over the listed bookings that are not cancelled. */
-export function BookingsSummary({
-  bookings,
-  money,
-}: {
-  bookings: readonly ReRow[];
-  money: ReadonlyMap<string, ReMoney>;
-}) {
-  const sum = bookingsSummary(bookings, money);
-  const overdue = sum.overdueBookings > 0;
+/**
+ * Agreement value, collected and overdue over every booking the list shows, cancelled ones apart:
+ * the server's figures (a dash while they load).
+ */
+export function BookingsSummary({ figures: sum }: { figures: ReBookingFigures | undefined }) {
+  const overdue = sum !== undefined && sum.overdueBookings > 0;
   return (
     <View style={styles.summary} testID="re.bookings.summary">
       <AppStatGrid
         columns={3}
         tiles={[
-          <AppStatTile key="value" label="Agreement value" value={fmtMoney(sum.value)} />,
-          <AppStatTile key="collected" label="Collected" value={fmtMoney(sum.collected)} tone="success" />,
-          overdue ? (
+          <AppStatTile key="value" label="Agreement value" value={sum ? fmtMoney(sum.value) : '—'} />,
+          <AppStatTile
+            key="collected"
+            label="Collected"
+            value={sum ? fmtMoney(sum.collected) : '—'}
+            tone="success"
+          />,
+          sum === undefined ? (
+            <AppStatTile key="overdue" label="Overdue" value="—" />
+          ) : overdue ? (
             <AppStatTile
               key="overdue"
               label="Overdue"

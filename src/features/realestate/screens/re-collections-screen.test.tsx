@@ -72,9 +72,22 @@ const PAYMENTS: ReRow[] = [
 /** The server's figures over every payment: more than the newest rows the list reads. */
 const FIGURES = { received: 2_501_000, payments: 1_203 };
 
+/** The server's figures over every open demand of a live booking. */
+const MONEY = {
+  bookings: 2,
+  value: 9_000_000,
+  collected: 0,
+  overdue: 1050,
+  overdueLetters: 1,
+  overdueBookings: 1,
+  upcoming: 100,
+  upcomingLetters: 1,
+};
+
 function withRepo(figures: () => Promise<typeof FIGURES> = async () => FIGURES) {
   const repo = {
     demandLetters: jest.fn(async () => LETTERS),
+    bookingFigures: jest.fn(async () => MONEY),
     payments: jest.fn(async () => PAYMENTS),
     paymentFigures: jest.fn(figures),
   };
@@ -105,7 +118,7 @@ describe('collections', () => {
     expect(totals.getByText('₹1,050')).toBeTruthy();
     expect(totals.getByText('₹100')).toBeTruthy();
     expect(totals.getByText('1 ahead')).toBeTruthy();
-    // The cancelled booking's letter counts nowhere; received is the server's over every payment.
+    // The totals and received are the server's, over every demand and every payment.
     expect(totals.getByText('₹25,01,000')).toBeTruthy();
     expect(screen.getByText(/^Rajesh Gupta · BK-3 · was due /)).toBeTruthy();
   });

@@ -16,10 +16,15 @@ import {
   type AppTab,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
-import { reDemandLettersProvider, rePaymentFiguresProvider, rePaymentsProvider } from '../providers';
+import {
+  reBookingFiguresProvider,
+  reDemandLettersProvider,
+  rePaymentFiguresProvider,
+  rePaymentsProvider,
+} from '../providers';
 import { reversalMark } from '../re-bookings';
-import { dueLetters, dueTotals } from '../re-desk';
-import { isDemandOverdue, isReRow, type ReRow } from '../re-records';
+import { dueLetters } from '../re-desk';
+import { isDemandOverdue, isReRow, ReBookingFiguresQuery, type ReRow } from '../re-records';
 import { ReDeskRows } from '../views/re-desk-list';
 import { ReDemandTile, ReTabbedDesk } from '../views/re-widgets';
 
@@ -72,16 +77,23 @@ function DueTab() {
   const ws = useWorkspaceId();
   const letters = useQuery(reDemandLettersProvider(ws, null));
   const figures = useQuery(rePaymentFiguresProvider(ws));
+  // The totals are over every open demand, not only the letters this list has read.
+  const money = useQuery(reBookingFiguresProvider(ws, ReBookingFiguresQuery.all));
   const now = new Date();
   const open = useMemo(() => dueLetters(letters.data ?? [], new Date()), [letters.data]);
-  const totals = dueTotals(open, now);
+  const totals = money.data;
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
-      await cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey });
+      await Promise.all([
+        cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey }),
+        cache.invalidateQueries({
+          queryKey: reBookingFiguresProvider(ws, ReBookingFiguresQuery.all).queryKey,
+        }),
+      ]);
       await cache.refetchQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey });
     }, [cache, ws]),
   );
-  const overdue = totals.overdueCount > 0;
+  const overdue = totals !== undefined && totals.overdueLetters > 0;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ReDeskRows
@@ -101,25 +113,33 @@ function DueTab() {
             <AppStatGrid
               columns={3}
               tiles={[
-                <AppStatTile
-                  key="overdue"
-                  label="Overdue"
-                  value={overdue ? fmtMoney(totals.overdue) : 'None'}
-                  caption={
-                    overdue
-                      ? `${totals.overdueCount} ${totals.overdueCount === 1 ? 'milestone' : 'milestones'}`
-                      : undefined
-                  }
-                  tone={overdue ? 'danger' : 'success'}
-                  filled={overdue}
-                />,
-                <AppStatTile
-                  key="upcoming"
-                  label="Not yet due"
-                  value={fmtMoney(totals.upcoming)}
-                  caption={`${totals.upcomingCount} ahead`}
-                  tone="warning"
-                />,
+                totals === undefined ? (
+                  <AppStatTile key="overdue" label="Overdue" value="—" caption="Loading…" />
+                ) : (
+                  <AppStatTile
+                    key="overdue"
+                    label="Overdue"
+                    value={overdue ? fmtMoney(totals.overdue) : 'None'}
+                    caption={
+                      overdue
+                        ? `${totals.overdueLetters} ${totals.overdueLetters === 1 ? 'milestone' : 'milestones'}`
+                        : undefined
+                    }
+                    tone={overdue ? 'danger' : 'success'}
+                    filled={overdue}
+                  />
+                ),
+                totals === undefined ? (
+                  <AppStatTile key="upcoming" label="Not yet due" value="—" caption="Loading…" />
+                ) : (
+                  <AppStatTile
+                    key="upcoming"
+                    label="Not yet due"
+                    value={fmtMoney(totals.upcoming)}
+                    caption={`${totals.upcomingLetters} ahead`}
+                    tone="warning"
+                  />
+                ),
                 figures.data === undefined ? (
                   <AppStatTile key="received" label="Received" value="—" caption="Loading…" tone="success" />
                 ) : (

@@ -5,7 +5,7 @@ import { pageNamed } from '@/core/testing/render-routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
-import type { ReRow } from '../re-records';
+import type { ReBookingFigures, ReRow } from '../re-records';
 import { openDesk, viewOnlySession, withDeskRepo } from '../testing/desk-screens';
 import { ReHomeScreen } from './re-home-screen';
 
@@ -21,7 +21,8 @@ type Reads = {
   units: ReRow[];
   enquiries: ReRow[];
   bookings: ReRow[];
-  demands: ReRow[];
+  /** The server's figures over the bookings and their demands. */
+  money: ReBookingFigures;
   payments: ReRow[];
   holds: ReRow[];
   visits: ReRow[];
@@ -31,6 +32,17 @@ const units = (counts: Record<string, number>): ReRow[] =>
   Object.entries(counts).flatMap(([status, n]) =>
     Array.from({ length: n }, (_, i) => ({ id: `${status}-${i}`, status, base_price: 1000000 })),
   );
+
+const NO_MONEY: ReBookingFigures = {
+  bookings: 0,
+  value: 0,
+  collected: 0,
+  overdue: 0,
+  overdueLetters: 0,
+  overdueBookings: 0,
+  upcoming: 0,
+  upcomingLetters: 0,
+};
 
 /** A desk of two projects with one of everything that has a singular wording. */
 const DESK: Reads = {
@@ -44,7 +56,14 @@ const DESK: Reads = {
     { id: 'e2', status: 'lost', next_followup_at: new Date(2026, 5, 14).toISOString() },
   ],
   bookings: [{ id: 'b1', status: 'active', total_value: 8000000 }],
-  demands: [{ id: 'd1', status: 'pending', due_date: '2026-06-01', amount: 100000, tax_amount: 18000 }],
+  money: {
+    ...NO_MONEY,
+    bookings: 1,
+    value: 8000000,
+    overdue: 118000,
+    overdueLetters: 1,
+    overdueBookings: 1,
+  },
   payments: [{ id: 'pay1', amount: 2000000 }],
   holds: [{ id: 'h1', status: 'active', expires_at: new Date(2026, 5, 16).toISOString() }],
   visits: [{ id: 'v1', planned_at: new Date(2026, 5, 15, 23, 30).toISOString() }],
@@ -56,7 +75,7 @@ function withRepo(reads: Partial<Reads> | Error) {
     units: [],
     enquiries: [],
     bookings: [],
-    demands: [],
+    money: NO_MONEY,
     payments: [],
     holds: [],
     visits: [],
@@ -72,7 +91,10 @@ function withRepo(reads: Partial<Reads> | Error) {
     unitStock: answer(all.units),
     enquiries: answer(all.enquiries),
     bookings: answer(all.bookings),
-    demandLetters: answer(all.demands),
+    bookingFigures: jest.fn(async () => {
+      if (reads instanceof Error) throw reads;
+      return all.money;
+    }),
     // The server's sums over the payments (the home reads no payment rows).
     paymentFigures: jest.fn(async () => {
       if (reads instanceof Error) throw reads;
@@ -145,7 +167,11 @@ describe('the real-estate home', () => {
   });
 
   test('nothing overdue reads "None" with no notice; payments above the value collect 100 %', async () => {
-    withRepo({ ...DESK, demands: [], payments: [{ id: 'x', amount: 9000000 }] });
+    withRepo({
+      ...DESK,
+      money: { ...DESK.money, overdue: 0, overdueLetters: 0, overdueBookings: 0 },
+      payments: [{ id: 'x', amount: 9000000 }],
+    });
     open();
     expect(await screen.findByText('None')).toBeTruthy();
     expect(screen.getByText('Every demand is on time')).toBeTruthy();

@@ -150,7 +150,7 @@ function Overview({ o }: { o: ReOverview }) {
   const theme = useAppTheme();
   const inv = o.inventory;
   const sold = percentOf(inv.booked + inv.sold, inv.total);
-  const live = o.activeBookings.length;
+  const live = o.liveBookings;
   return (
     <View testID="re.home.overview">
       {o.overdueCount > 0 ? (

@@ -16,10 +16,15 @@ import {
   Text,
   useAppTheme,
 } from '@/core/widgets';
-import { dblOrNull, trimmedTextOf } from '@/core/util/json';
-import { reBookingsProvider, reEnquiriesProvider, reProjectProvider, reUnitsProvider } from '../providers';
+import { trimmedTextOf } from '@/core/util/json';
+import {
+  reBookingFiguresProvider,
+  reEnquiriesProvider,
+  reProjectProvider,
+  reUnitsProvider,
+} from '../providers';
 import { counted, towerGroups, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
-import { OPEN_STAGES, percentOf, ReInventory, type ReRow } from '../re-records';
+import { OPEN_STAGES, percentOf, ReBookingFiguresQuery, ReInventory, type ReRow } from '../re-records';
 import { ReDeskRoute, reGoneMessage, ReRecordPage, useReRecord } from '../views/re-record-page';
 import { ReChip, ReInventoryBar } from '../views/re-widgets';
 
@@ -44,7 +49,11 @@ function ProjectPage({ id }: { id: string }) {
   const inventory = `/real-estate/units?project=${id}`;
   const page = useReRecord(
     reProjectProvider(id),
-    [reUnitsProvider(ws, id), reEnquiriesProvider(ws, id), reBookingsProvider(ws, id)].map((p) => p.queryKey),
+    [
+      reUnitsProvider(ws, id),
+      reEnquiriesProvider(ws, id),
+      reBookingFiguresProvider(ws, ReBookingFiguresQuery.of({ projectId: id })),
+    ].map((p) => p.queryKey),
   );
   const row = page.record.data;
   return (
@@ -76,15 +85,16 @@ function ProjectBody({ project }: { project: ReRow }) {
   const id = String(project.id);
   const units = useQuery(reUnitsProvider(ws, id));
   const enquiries = useQuery(reEnquiriesProvider(ws, id));
-  const bookings = useQuery(reBookingsProvider(ws, id));
+  const bookings = useQuery(reBookingFiguresProvider(ws, ReBookingFiguresQuery.of({ projectId: id })));
   const unitRows = units.data ?? [];
   const stock = ReInventory.from(unitRows);
   const groups = towerGroups(unitRows);
   const open = (enquiries.data ?? []).filter(
     (e) => typeof e.status === 'string' && OPEN_STAGES.includes(e.status),
   );
-  const live = (bookings.data ?? []).filter((b) => b.status !== 'cancelled');
-  const agreement = live.reduce((sum, b) => sum + (dblOrNull(b.total_value) ?? 0), 0);
+  // The live bookings and their agreement value over every booking of the project: the server's.
+  const live = bookings.data?.bookings ?? 0;
+  const agreement = bookings.data?.value ?? 0;
   const inventory = `/real-estate/units?project=${id}`;
   const go = (path: string) => () => push(path as Href);
   const muted = { color: theme.colors.onSurfaceVariant };
@@ -192,7 +202,7 @@ function ProjectBody({ project }: { project: ReRow }) {
           testID="re.project.enquiries"
         />
         <AppListRow
-          title={`${live.length} live ${live.length === 1 ? 'booking' : 'bookings'}`}
+          title={`${live} live ${live === 1 ? 'booking' : 'bookings'}`}
           body={bookings.data === undefined ? 'Loading…' : 'Agreement value on this project'}
           value={fmtMoney(agreement)}
           onTap={go(`/real-estate/bookings?project=${id}`)}

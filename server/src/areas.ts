@@ -661,6 +661,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-ticket-sort-orders', schema: ['99899999990-lead-ticket-sort-orders.sql'] },
   // The desk's money figures over every booking, demand and payment, refused to who may not read them.
   { name: 're-money-figures', schema: ['998999999930-re-money-figures.sql'] },
+  // A portal customer's answer to a document not theirs is told the document is not there.
+  { name: 'portal-document-not-there', schema: ['998999999931-portal-document-not-there.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

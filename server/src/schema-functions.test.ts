@@ -237,9 +237,9 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     why: 'a caller who may not read the desk is refused, not told zero',
   },
   'portal_respond_to_document(text,uuid,text,text)': {
-    live: '99899740-billing-life.sql',
-    current: 'schema-current/server-moves.sql',
-    why: 'only an open, unexpired document may be answered',
+    live: '998999999931-portal-document-not-there.sql',
+    current: 'schema-current/portal-document-not-there.sql',
+    why: 'only an open, unexpired document may be answered; one not the customer\'s is not there (404)',
   },
   're_status_move_only()': {
     live: '99899710-realestate-record-life.sql',

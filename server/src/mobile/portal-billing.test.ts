@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from '../seed/demo.js';
@@ -117,8 +118,11 @@ for (const [label, postgres, skip] of backends()) {
       }
       const link = await payLink(d.emails.portal, { invoice_id: p.otherInvoice, amount: 10, currency: 'INR' });
       assert.deepEqual([link.status, link.body.error], [404, NO_INVOICE]);
-      const answer = await respond('quotation', otherQuotation, 'accept');
-      assert.equal(answer.error?.code, '42501');
+      // Another customer's quotation is not there for this one, as a quotation that never was.
+      for (const id of [otherQuotation, randomUUID()]) {
+        const answer = await respond('quotation', id, 'accept');
+        assert.deepEqual([answer.status, answer.error?.code, answer.error?.message], [404, 'PT404', 'That document is not one of yours, or it no longer exists.']);
+      }
       const still = await ts.ctx.db.query<{ status: string }>(`select status from public.quotations where id = $1`, [otherQuotation]);
       assert.equal(still.rows[0]?.status, 'sent');
       const file = await portal.rpc(d.emails.portal, 'uploadTicketAttachment', {

@@ -113,7 +113,11 @@ function fault(r: RegisteredRpc, status: number, body: Json): string | null {
  */
 const DEFINER_FILL: Readonly<Record<string, Json>> = {
   hr_decide_leave: { _decision: 'approved' },
+  portal_respond_to_document: { _doc_type: 'quotation', _action: 'accept' },
 };
+
+/** Definer functions only a portal customer may call: walked with the portal customer's sign-in. */
+const isPortalFunction = (name: string) => name.startsWith('portal_');
 
 /** Definer functions whose answer to an id of nothing is rightly another, and why. */
 const DEFINER_ANSWERS: Readonly<Record<string, string>> = {
@@ -122,7 +126,6 @@ const DEFINER_ANSWERS: Readonly<Record<string, string>> = {
   project_role_of: "the caller's role on a project: none on one that is not there",
   hr_chat_list: 'the id is a paging cursor: after a row that is not there comes nothing',
   switch_workspace: 'a workspace the caller is not a member of is refused as a right, the same for one that never was',
-  portal_respond_to_document: 'answered only to a portal customer; the portal suites walk its documents',
 };
 
 const SAMPLES: Readonly<Record<string, unknown>> = {
@@ -173,12 +176,14 @@ for (const [label, postgres, skip] of backends()) {
       );
       assert.ok(fns.length > 5, `only ${fns.length} definer functions take an id`);
       const client = s.client(await s.tokenFor(s.demo.emails.owner));
+      const customer = s.client(await s.tokenFor(s.demo.emails.portal));
       const wrong: string[] = [];
       for (const f of fns) {
         if (f.name in DEFINER_ANSWERS) continue;
         const args: Json = {};
         f.types.forEach((t, i) => (args[f.names[i]!] = t === 'uuid' ? randomUUID() : SAMPLES[t]));
-        const { status, error } = await client.rpc(f.name, { ...args, ...DEFINER_FILL[f.name] });
+        const caller = isPortalFunction(f.name) ? customer : client;
+        const { status, error } = await caller.rpc(f.name, { ...args, ...DEFINER_FILL[f.name] });
         if (status !== 404 || error?.code !== 'PT404' || !/^[A-Z].*[.!?]$/.test(error.message)) {
           wrong.push(`${f.name}: ${status} ${error?.code ?? ''} ${error?.message ?? ''}`);
         }

@@ -7,6 +7,7 @@ import {
   ReInventory,
   ReOverview,
   type ReBookingFigures,
+  type ReEnquiryCounts,
   type ReEnquiryQuery,
   type RePaymentFigures,
   type ReRow,
@@ -164,8 +165,8 @@ export async function readOverview(
 ): Promise<ReOverview> {
   const settled = await Promise.allSettled([
     repo.projects(),
-    repo.unitStock(),
-    repo.enquiries(),
+    repo.stock(),
+    repo.enquiryCounts(null),
     repo.bookings(),
     repo.bookingFigures(ReBookingFiguresQuery.all),
     repo.paymentFigures(),
@@ -174,14 +175,14 @@ export async function readOverview(
   ] as const);
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed) throw failed.reason;
-  const [projects, units, enquiries, bookings, money, figures, holds, visits] = settled.map(
+  const [projects, stock, enquiries, bookings, money, figures, holds, visits] = settled.map(
     (s) => (s as PromiseFulfilledResult<unknown>).value,
   );
   return ReOverview.from(
     {
       projects: projects as ReRow[],
-      units: units as ReRow[],
-      enquiries: enquiries as ReRow[],
+      inventory: stock as ReInventory,
+      enquiries: enquiries as ReEnquiryCounts,
       bookings: bookings as ReRow[],
       money: money as ReBookingFigures,
       received: (figures as RePaymentFigures).received,

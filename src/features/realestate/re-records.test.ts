@@ -230,12 +230,9 @@ describe('the home figures', () => {
     const o = ReOverview.from(
       {
         projects: [],
-        units: [],
-        enquiries: [
-          { status: 'booked', next_followup_at: at(-HOUR).toISOString() },
-          { status: 'new' },
-          { status: 'contacted', next_followup_at: at(-HOUR).toISOString() },
-        ],
+        inventory: ReInventory.from([]),
+        // A booked enquiry is no open one; the due count is the server's.
+        enquiries: { byStage: { booked: 1, new: 1, contacted: 1 }, due: 1 },
         bookings: [
           { status: 'cancelled', total_value: 100 },
           { total_value: 50 },

@@ -94,6 +94,27 @@ export const ReInventory = Object.freeze({
   },
 });
 
+const figure = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The inventory roll-up from the server's figures per status (`re_unit_inventory`). */
+export function inventoryOfFigures(rows: readonly ReRow[]): ReInventory {
+  const c = { total: 0, available: 0, onHold: 0, booked: 0, sold: 0, blocked: 0, stockValue: 0 };
+  for (const row of rows) {
+    const n = Math.trunc(figure(row.units));
+    c.total += n;
+    if (row.status === 'available') c.available += n;
+    else if (row.status === 'hold') c.onHold += n;
+    else if (row.status === 'booked') c.booked += n;
+    else if (row.status === 'sold') c.sold += n;
+    else if (row.status === 'blocked') c.blocked += n;
+    if (row.status === 'available' || row.status === 'hold') c.stockValue += figure(row.value);
+  }
+  return Object.freeze(c);
+}
+
 /** The money of one booking, from its demand letters and payments. */
 export interface ReMoney {
   readonly totalValue: number;
@@ -150,14 +171,15 @@ export function percentOf(part: number, whole: number): number {
 /** The desk home's figures. */
 export interface ReOverview {
   readonly projects: readonly ReRow[];
+  /** The stock of every unit (the server's counts). */
   readonly inventory: ReInventory;
-  readonly enquiries: readonly ReRow[];
   readonly bookings: readonly ReRow[];
   readonly overdueCount: number;
   readonly overdueValue: number;
   readonly collected: number;
   readonly liveHolds: number;
   readonly visitsToday: number;
+  /** Enquiries in an open stage, and those of them due now, over every enquiry (the server's counts). */
   readonly openEnquiries: number;
   readonly followUpsDue: number;
   /** How many bookings are not cancelled, over every booking (the server's count). */
@@ -169,8 +191,10 @@ export interface ReOverview {
 
 export interface ReOverviewReads {
   projects: readonly ReRow[];
-  units: readonly ReRow[];
-  enquiries: readonly ReRow[];
+  /** The stock of every unit: the server's counts, never a capped page's. */
+  inventory: ReInventory;
+  /** Enquiries per stage and those due: the server's counts. */
+  enquiries: ReEnquiryCounts;
   bookings: readonly ReRow[];
   /** The bookings' money over every booking and demand: the server's figures, never a capped page's. */
   money: ReBookingFigures;
@@ -187,7 +211,9 @@ function sameLocalDay(a: Date, b: Date): boolean {
 
 export const ReOverview = Object.freeze({
   from(reads: ReOverviewReads, now: Date = new Date()): ReOverview {
-    const inventory = ReInventory.from(reads.units);
+    const inventory = reads.inventory;
+    const stages = reads.enquiries.byStage;
+    const enquiries = Object.values(stages).reduce((sum, n) => sum + n, 0);
     const visitsToday = reads.visits.filter((v) => {
       const at = parseTs(v.planned_at);
       return at !== null && sameLocalDay(at, now);
@@ -195,23 +221,20 @@ export const ReOverview = Object.freeze({
     return Object.freeze({
       projects: reads.projects,
       inventory,
-      enquiries: reads.enquiries,
       bookings: reads.bookings,
       overdueCount: reads.money.overdueLetters,
       overdueValue: reads.money.overdue,
       collected: reads.received,
       liveHolds: reads.holds.filter((h) => isReservationLive(h, now)).length,
       visitsToday,
-      openEnquiries: reads.enquiries.filter(
-        (e) => typeof e.status === 'string' && OPEN_STAGES.includes(e.status),
-      ).length,
-      followUpsDue: reads.enquiries.filter((e) => isDue(e, now)).length,
+      openEnquiries: OPEN_STAGES.reduce((sum, stage) => sum + (stages[stage] ?? 0), 0),
+      followUpsDue: reads.enquiries.due,
       liveBookings: reads.money.bookings,
       salesValue: reads.money.value,
       isEmpty:
         reads.projects.length === 0 &&
         inventory.total === 0 &&
-        reads.enquiries.length === 0 &&
+        enquiries === 0 &&
         reads.bookings.length === 0,
     });
   },

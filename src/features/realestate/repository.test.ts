@@ -445,20 +445,37 @@ inTimeZones("the bookings' money figures", (zone) => {
   });
 });
 
-test("the overview's overdue and sales value are the server's figures; it reads no demand letter", async () => {
+test("the overview's money, stock and enquiry figures are the server's; it sums no row of them", async () => {
   const { fake, repo } = setup();
   fake.respond = { data: [] };
   fake.rpcs.set('re_booking_figures', {
     data: [{ bookings: 1200, value: 1200, overdue: 2400, overdue_letters: 1400, overdue_bookings: 1100 }],
   });
+  fake.rpcs.set('re_unit_inventory', {
+    data: [
+      { status: 'available', project_units: 1500, units: 1500, value: '1500000000' },
+      { status: 'sold', project_units: 700, units: 700, value: 700 },
+    ],
+  });
+  fake.rpcs.set('re_enquiry_counts', { data: { byStage: { new: 900, lost: 300, visited: 200 }, due: 150 } });
   const overview = await readOverview(repo);
   expect(overview).toMatchObject({
     liveBookings: 1200,
     salesValue: 1200,
     overdueValue: 2400,
     overdueCount: 1400,
+    openEnquiries: 1100,
+    followUpsDue: 150,
+    isEmpty: false,
   });
-  expect(fake.started.filter((c) => c.kind === 'from' && c.name === 're_demand_letters')).toEqual([]);
+  expect(overview.inventory).toMatchObject({
+    total: 2200,
+    available: 1500,
+    sold: 700,
+    stockValue: 1_500_000_000,
+  });
+  const tables = ['re_demand_letters', 're_units', 're_enquiries', 're_payments'];
+  expect(fake.started.filter((c) => c.kind === 'from' && tables.includes(c.name))).toEqual([]);
 });
 
 test('a refused figure fails the overview with its sentence, never a zero', async () => {

@@ -7,6 +7,8 @@ import {
   type ReBookingFigures,
   type ReBookingFiguresQuery,
   type ReEnquiryCounts,
+  inventoryOfFigures,
+  type ReInventory,
   type ReEnquiryQuery,
   type RePaymentFigures,
   type ReRow,
@@ -59,6 +61,10 @@ export class ReDeskReads extends WorkspaceRepository {
   }
   project(id: string) {
     return this.desk.one('re_projects', PROJECT_COLUMNS, id);
+  }
+  /** The stock of every unit by status and its value on the market, in one read. */
+  async stock(): Promise<ReInventory> {
+    return inventoryOfFigures(rowsOf<ReRow>(await this.tables.rpc('re_unit_inventory', {})));
   }
   async unitStock(): Promise<ReRow[]> {
     return rowsOf(await this.desk.list('re_units', UNIT_STOCK_COLUMNS, [OLDEST('project_id')], 5000));

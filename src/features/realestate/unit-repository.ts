@@ -9,7 +9,9 @@ import { type ReadOptions } from '../../core/data/tables';
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { CountedRows } from '../../core/query/paged-list';
 import { andGroup, ilikeTerm, isTerm, orFilter, orGroup, orTerm } from '../../core/util/postgrest';
-import { ReInventory, type ReRow } from './re-records';
+import { inventoryOfFigures, type ReInventory, type ReRow } from './re-records';
+
+export { inventoryOfFigures };
 import { RePriceBand, type ReUnitsQuery } from './re-units';
 import { UNIT_LIST_COLUMNS } from './repository';
 
@@ -37,22 +39,6 @@ const num = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
 };
-
-/** The inventory roll-up from the server's figures per status (`re_unit_inventory`). */
-export function inventoryOfFigures(rows: readonly ReRow[]): ReInventory {
-  const c = { total: 0, available: 0, onHold: 0, booked: 0, sold: 0, blocked: 0, stockValue: 0 };
-  for (const row of rows) {
-    const n = Math.trunc(num(row.units));
-    c.total += n;
-    if (row.status === 'available') c.available += n;
-    else if (row.status === 'hold') c.onHold += n;
-    else if (row.status === 'booked') c.booked += n;
-    else if (row.status === 'sold') c.sold += n;
-    else if (row.status === 'blocked') c.blocked += n;
-    if (row.status === 'available' || row.status === 'hold') c.stockValue += num(row.value);
-  }
-  return Object.freeze(c);
-}
 
 export class ReUnitsRepository extends WorkspaceRepository {
   /** The units the query matches: its choices, its price band (a missing price is 0) and its search. */

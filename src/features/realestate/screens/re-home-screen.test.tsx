@@ -5,7 +5,7 @@ import { pageNamed } from '@/core/testing/render-routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
-import type { ReBookingFigures, ReRow } from '../re-records';
+import { isDue, ReInventory, type ReBookingFigures, type ReRow } from '../re-records';
 import { openDesk, viewOnlySession, withDeskRepo } from '../testing/desk-screens';
 import { ReHomeScreen } from './re-home-screen';
 
@@ -88,8 +88,17 @@ function withRepo(reads: Partial<Reads> | Error) {
     });
   const repo = {
     projects: answer(all.projects),
-    unitStock: answer(all.units),
-    enquiries: answer(all.enquiries),
+    // The server's counts over the units and the enquiries (the home reads no unit or enquiry row).
+    stock: jest.fn(async () => {
+      if (reads instanceof Error) throw reads;
+      return ReInventory.from(all.units);
+    }),
+    enquiryCounts: jest.fn(async () => {
+      if (reads instanceof Error) throw reads;
+      const byStage: Record<string, number> = {};
+      for (const e of all.enquiries) byStage[String(e.status)] = (byStage[String(e.status)] ?? 0) + 1;
+      return { byStage, due: all.enquiries.filter((e) => isDue(e, NOW)).length };
+    }),
     bookings: answer(all.bookings),
     bookingFigures: jest.fn(async () => {
       if (reads instanceof Error) throw reads;

@@ -663,6 +663,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-money-figures', schema: ['998999999930-re-money-figures.sql'] },
   // A portal customer's answer to a document not theirs is told the document is not there.
   { name: 'portal-document-not-there', schema: ['998999999931-portal-document-not-there.sql'] },
+  // What each broker and channel partner brought in, over every booking, enquiry and payout.
+  { name: 're-partner-figures', schema: ['998999999932-re-partner-figures.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -163,6 +163,64 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(missing.error?.message, 'The figures need the day they are counted on.');
     });
 
+    test("each partner's bookings, enquiries and payouts over every row, as plain SQL counts them", async () => {
+      const broker = String(
+        (await sql(`insert into public.re_brokers (workspace_id, name) values ($1, 'Figures Broker') returning id`, [ws]))[0]!.id,
+      );
+      // 1,100 of the project's bookings are his (the cancelled ones among them), more than a read answers.
+      await sql(
+        `update public.re_bookings set broker_id = $1 where project_id = $2 and booking_no <= 'FIG-1100'`,
+        [broker, project],
+      );
+      await sql(
+        `insert into public.re_enquiries (workspace_id, customer_name, broker_id) select $1, 'Lead ' || g, $2 from generate_series(1, 1050) g`,
+        [ws, broker],
+      );
+      await sql(
+        `insert into public.re_commissions (workspace_id, booking_id, broker_id, amount)
+         select $1, b.id, $2, 1000 from public.re_bookings b where b.broker_id = $2 and b.booking_no <= 'FIG-0003'`,
+        [ws, broker],
+      );
+      await sql(
+        `update public.re_commissions c set status = case b.booking_no when 'FIG-0001' then 'paid' else 'cancelled' end
+           from public.re_bookings b where b.id = c.booking_id and b.booking_no in ('FIG-0001', 'FIG-0002')`,
+      );
+      const { data, error } = await owner.rpc('re_partner_figures', { p_kind: 'broker', p_partner: broker });
+      assert.equal(error, null);
+      const plainRow = (
+        await sql(
+          `select (select count(*) from public.re_bookings where broker_id = $1) as bookings,
+                  (select count(*) from public.re_bookings where broker_id = $1 and status <> 'cancelled') as live_bookings,
+                  (select coalesce(sum(total_value), 0) from public.re_bookings where broker_id = $1 and status <> 'cancelled') as booked_value,
+                  (select count(*) from public.re_enquiries where broker_id = $1) as enquiries,
+                  (select coalesce(sum(amount), 0) from public.re_commissions where broker_id = $1 and status <> 'cancelled') as earned,
+                  (select coalesce(sum(amount), 0) from public.re_commissions where broker_id = $1 and status not in ('cancelled', 'paid')) as owed`,
+          [broker],
+        )
+      )[0]!;
+      const keys = ['bookings', 'live_bookings', 'booked_value', 'enquiries', 'earned', 'owed'] as const;
+      const rows = data as Row[];
+      assert.equal(rows.length, 1);
+      assert.deepEqual(
+        keys.map((k) => Number(rows[0]?.[k])),
+        keys.map((k) => Number(plainRow[k])),
+      );
+      assert.deepEqual(
+        keys.map((k) => Number(rows[0]?.[k])),
+        [1100, 1089, 1089 * 1000000.5, 1050, 2000, 1000],
+      );
+      // Every partner of the kind: his row among them, no row for "no partner".
+      const all = await owner.rpc('re_partner_figures', { p_kind: 'broker' });
+      assert.ok((all.data as Row[]).some((r) => r.partner_id === broker));
+      assert.ok((all.data as Row[]).every((r) => r.partner_id !== null));
+      const cps = await owner.rpc('re_partner_figures', { p_kind: 'cp', p_partner: broker });
+      assert.deepEqual(cps.data, []);
+      const bad = await owner.rpc('re_partner_figures', { p_kind: 'agent' });
+      assert.deepEqual([bad.error?.code, bad.error?.message], ['22023', 'Choose brokers or channel partners.']);
+      const refused = await employee.rpc('re_partner_figures', { p_kind: 'broker' });
+      assert.equal(refused.error?.code, '42501');
+    });
+
     test('who may not read the desk is refused with a sentence, not told zero', async () => {
       assert.equal(Number((await figures(sales, { p_today: TODAY, p_project: project }))?.bookings), 1188);
       for (const [fn, args] of [

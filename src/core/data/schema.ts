@@ -37077,6 +37077,18 @@ export type Database = {
         };
         Returns: Json;
       };
+      re_partner_figures: {
+        Args: { p_kind: string; p_partner?: string };
+        Returns: {
+          partner_id: string;
+          bookings: number;
+          live_bookings: number;
+          booked_value: number;
+          enquiries: number;
+          earned: number;
+          owed: number;
+        }[];
+      };
       re_payment_figures: { Args: never; Returns: { received: number; payments: number }[] };
       re_unit_choices: {
         Args: { p_project?: string };

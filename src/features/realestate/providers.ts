@@ -12,6 +12,7 @@ import {
   type RePaymentFigures,
   type ReRow,
 } from './re-records';
+import type { PartnerKind } from './re-desk';
 import type { ReUnitsQuery } from './re-units';
 import { ENQUIRY_PAGE_ROWS, RealEstateRepository } from './repository';
 import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
@@ -54,6 +55,8 @@ export const reKeys = Object.freeze({
    */
   bookingFigures: (ws: Ws, query: ReBookingFiguresQuery) =>
     [...reKeys.list('overview', ws), 'bookings', query] as const,
+  /** What each partner of a kind brought in: with the desk's figures, which its writes re-read. */
+  partnerFigures: (ws: Ws, kind: PartnerKind) => [...reKeys.list('overview', ws), 'partners', kind] as const,
   /** Collections' received figures: inside the payments list's key, so re-reading it reads them too. */
   paymentFigures: (ws: Ws) => [...reKeys.list('payments', ws, null), 'figures'] as const,
 });
@@ -142,6 +145,12 @@ export const reBookingFiguresProvider = (ws: Ws, query: ReBookingFiguresQuery) =
   queryOptions({
     queryKey: reKeys.bookingFigures(ws, query),
     queryFn: () => realEstateRepositoryProvider().bookingFigures(query),
+  });
+/** What each partner of the kind brought in, by partner id: the server's counts over every row. */
+export const rePartnerFiguresProvider = (ws: Ws, kind: PartnerKind) =>
+  queryOptions({
+    queryKey: reKeys.partnerFigures(ws, kind),
+    queryFn: () => realEstateRepositoryProvider().partnerFigures(kind),
   });
 export const reCommissionsProvider = (ws: Ws) => list('commissions', ws, null, (r) => r.commissions());
 export const reBrokersProvider = (ws: Ws) => list('brokers', ws, null, (r) => r.brokers());

@@ -7,10 +7,8 @@ import {
   followUpInitial,
   nextVisitSlot,
   outcomeStage,
-  partnerFigures,
   partnerPct,
   partnerStatusButtons,
-  partnerTallies,
   stageSheetRows,
   statusCounts,
   towerGroups,
@@ -261,59 +259,6 @@ describe('collections: the Due tab', () => {
 });
 
 describe('partners', () => {
-  const bookings: ReRow[] = [
-    { id: 'b1', broker_id: 'anil', status: 'active', total_value: 5000000 },
-    { id: 'b2', broker_id: 'anil', status: 'cancelled', total_value: 8000000 },
-    { id: 'b3', broker_id: 'anil', status: 'completed', total_value: null },
-    { id: 'b4', cp_id: 'homekey', status: 'active', total_value: 4000000 },
-    { id: 'b5', broker_id: null, status: 'active', total_value: 1 },
-  ];
-  const enquiries: ReRow[] = [
-    { id: 'e1', broker_id: 'anil', status: 'lost' },
-    { id: 'e2', broker_id: 'anil', status: 'booked' },
-    { id: 'e3', broker_id: 'suresh', status: 'new' },
-    { id: 'e4', cp_id: 'homekey', status: 'cold' },
-  ];
-  const commissions: ReRow[] = [
-    { broker_id: 'anil', status: 'paid', amount: 75000 },
-    { broker_id: 'anil', status: 'approved', amount: 20000 },
-    { broker_id: 'anil', status: 'cancelled', amount: 99999 },
-    { broker_id: 'anil', status: 'pending', amount: null },
-    { cp_id: 'homekey', status: 'paid', amount: 80000 },
-  ];
-
-  test('tallies count live bookings and their value, and enquiries of any stage', () => {
-    const brokers = partnerTallies('broker', bookings, enquiries);
-    expect(brokers.get('anil')).toEqual({ bookings: 2, bookedValue: 5000000, enquiries: 2 });
-    expect(brokers.get('suresh')).toEqual({ bookings: 0, bookedValue: 0, enquiries: 1 });
-    expect(partnerTallies('cp', bookings, enquiries).get('homekey')).toEqual({
-      bookings: 1,
-      bookedValue: 4000000,
-      enquiries: 1,
-    });
-  });
-
-  test("a partner's figures: cancelled bookings count but add no value; paid earns but is not owed", () => {
-    expect(partnerFigures('broker', 'anil', { bookings, enquiries, commissions })).toEqual({
-      bookedValue: 5000000,
-      bookingCount: 3,
-      enquiryCount: 2,
-      earned: 95000,
-      owed: 20000,
-    });
-    expect(partnerFigures('cp', 'homekey', { bookings, enquiries, commissions })).toMatchObject({
-      earned: 80000,
-      owed: 0,
-    });
-    expect(partnerFigures('broker', 'nobody', { bookings: [], enquiries: [], commissions: [] })).toEqual({
-      bookedValue: 0,
-      bookingCount: 0,
-      enquiryCount: 0,
-      earned: 0,
-      owed: 0,
-    });
-  });
-
   test.each([
     ['broker', 'blacklisted', ['active', 'inactive']],
     ['broker', 'active', ['inactive', 'blacklisted']],

@@ -223,77 +223,30 @@ export function dueLetters(letters: readonly ReRow[], now: Date): ReRow[] {
 export type PartnerKind = 'broker' | 'cp';
 export const partnerKindOf = (kind: string | null | undefined): PartnerKind =>
   kind === 'broker' ? 'broker' : 'cp';
-const partnerColumn = (kind: PartnerKind) => (kind === 'broker' ? 'broker_id' : 'cp_id');
 
-export interface RePartnerTally {
-  readonly bookings: number;
-  readonly bookedValue: number;
-  readonly enquiries: number;
-}
-
-/** Per partner id: its live (not cancelled) bookings and their value, and its enquiries of any stage. */
-export function partnerTallies(
-  kind: PartnerKind,
-  bookings: readonly ReRow[],
-  enquiries: readonly ReRow[],
-): Map<string, RePartnerTally> {
-  const column = partnerColumn(kind);
-  const tallies = new Map<string, { bookings: number; bookedValue: number; enquiries: number }>();
-  const of = (id: string) => {
-    const found = tallies.get(id) ?? { bookings: 0, bookedValue: 0, enquiries: 0 };
-    tallies.set(id, found);
-    return found;
-  };
-  for (const b of bookings) {
-    const id = b[column];
-    if (typeof id !== 'string' || id === '' || b.status === 'cancelled') continue;
-    const t = of(id);
-    t.bookings += 1;
-    t.bookedValue += zero(b.total_value);
-  }
-  for (const e of enquiries) {
-    const id = e[column];
-    if (typeof id === 'string' && id !== '') of(id).enquiries += 1;
-  }
-  return tallies;
-}
-
+/**
+ * What one partner brought in, over every booking, enquiry and payout of the workspace (the
+ * server's counts): their live bookings and the agreement value of those, every booking credited to
+ * them (cancelled ones too), their enquiries of any stage, and the commission earned and still owed.
+ */
 export interface RePartnerFigures {
+  readonly liveBookings: number;
   readonly bookedValue: number;
-  /** Every booking credited to them, cancelled ones too. */
   readonly bookingCount: number;
   readonly enquiryCount: number;
   readonly earned: number;
   readonly owed: number;
 }
 
-/** One partner's figures over the workspace's bookings, enquiries and payouts. */
-export function partnerFigures(
-  kind: PartnerKind,
-  id: string,
-  lists: { bookings: readonly ReRow[]; enquiries: readonly ReRow[]; commissions: readonly ReRow[] },
-): RePartnerFigures {
-  const column = partnerColumn(kind);
-  const mine = (rows: readonly ReRow[]) => rows.filter((r) => r[column] === id);
-  const bookings = mine(lists.bookings);
-  const commissions = mine(lists.commissions);
-  let earned = 0;
-  let owed = 0;
-  for (const c of commissions) {
-    if (c.status === 'cancelled') continue;
-    earned += zero(c.amount);
-    if (c.status !== 'paid') owed += zero(c.amount);
-  }
-  return Object.freeze({
-    bookedValue: bookings
-      .filter((b) => b.status !== 'cancelled')
-      .reduce((s, b) => s + zero(b.total_value), 0),
-    bookingCount: bookings.length,
-    enquiryCount: mine(lists.enquiries).length,
-    earned,
-    owed,
-  });
-}
+/** The figures of a partner who has brought in nothing yet. */
+export const NO_PARTNER_FIGURES: RePartnerFigures = Object.freeze({
+  liveBookings: 0,
+  bookedValue: 0,
+  bookingCount: 0,
+  enquiryCount: 0,
+  earned: 0,
+  owed: 0,
+});
 
 export const BROKER_STATUSES = fixedStates('re_brokers', 'status');
 export const CHANNEL_PARTNER_STATUSES = fixedStates('re_channel_partners', 'status');

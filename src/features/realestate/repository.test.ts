@@ -478,6 +478,37 @@ test("the overview's money, stock and enquiry figures are the server's; it sums 
   expect(fake.started.filter((c) => c.kind === 'from' && tables.includes(c.name))).toEqual([]);
 });
 
+test("partners' figures: one read of the kind (or the one partner), by partner id", async () => {
+  const { fake, repo } = setup();
+  fake.rpcs.set('re_partner_figures', {
+    data: [
+      {
+        partner_id: 'anil',
+        bookings: 1100,
+        live_bookings: 1089,
+        booked_value: '1089000544.50',
+        enquiries: 1050,
+        earned: 2000,
+        owed: 1000,
+      },
+    ],
+  });
+  const figures = await repo.partnerFigures('broker');
+  expect(figures.get('anil')).toEqual({
+    liveBookings: 1089,
+    bookedValue: 1089000544.5,
+    bookingCount: 1100,
+    enquiryCount: 1050,
+    earned: 2000,
+    owed: 1000,
+  });
+  await repo.partnerFigures('cp', 'homekey');
+  expect(fake.started.map((c) => c.args)).toEqual([
+    { p_kind: 'broker' },
+    { p_kind: 'cp', p_partner: 'homekey' },
+  ]);
+});
+
 test('a refused figure fails the overview with its sentence, never a zero', async () => {
   const { fake, repo } = setup();
   fake.respond = { data: [] };

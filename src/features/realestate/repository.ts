@@ -40,6 +40,7 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { composedClass } from '../../core/services/compose';
 import type { ServiceContext } from '../../core/services';
 import { ReDesk } from './desk-base';
+import type { PartnerKind, RePartnerFigures } from './re-desk';
 import { ReDeskWrites } from './desk-writes';
 
 export * from './desk-rules';
@@ -204,6 +205,36 @@ export class ReDeskReads extends WorkspaceRepository {
       upcoming: dblOf(row.upcoming),
       upcomingLetters: intOf(row.upcoming_letters),
     });
+  }
+  /**
+   * What each partner of the kind brought in (or the one partner named), by partner id, in one read:
+   * a partner with nothing credited to them has no entry.
+   */
+  async partnerFigures(
+    kind: PartnerKind,
+    partnerId: string | null = null,
+  ): Promise<Map<string, RePartnerFigures>> {
+    const answer = await this.tables.rpc('re_partner_figures', {
+      p_kind: kind,
+      ...(partnerId === null ? {} : { p_partner: partnerId }),
+    });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const figures = new Map<string, RePartnerFigures>();
+    for (const row of jsonList(answer.data)) {
+      if (typeof row.partner_id !== 'string') continue;
+      figures.set(
+        row.partner_id,
+        Object.freeze({
+          liveBookings: intOf(row.live_bookings),
+          bookedValue: dblOf(row.booked_value),
+          bookingCount: intOf(row.bookings),
+          enquiryCount: intOf(row.enquiries),
+          earned: dblOf(row.earned),
+          owed: dblOf(row.owed),
+        }),
+      );
+    }
+    return figures;
   }
   async payments(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
     return rowsOf(

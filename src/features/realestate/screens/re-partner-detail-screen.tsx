@@ -27,13 +27,12 @@ import {
   reBookingsProvider,
   reBrokerProvider,
   reChannelPartnerProvider,
-  reCommissionsProvider,
-  reEnquiriesProvider,
+  rePartnerFiguresProvider,
 } from '../providers';
 import {
   counted,
+  NO_PARTNER_FIGURES,
   PARTNER_STATUS_LABELS,
-  partnerFigures,
   partnerKindOf,
   partnerStatusButtons,
   type PartnerKind,
@@ -72,9 +71,7 @@ function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; can
   const ws = useWorkspaceId();
   const page = useReRecord(
     kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id),
-    [reBookingsProvider(ws, null), reEnquiriesProvider(ws, null), reCommissionsProvider(ws)].map(
-      (p) => p.queryKey,
-    ),
+    [reBookingsProvider(ws, null), rePartnerFiguresProvider(ws, kind)].map((p) => p.queryKey),
   );
   return (
     <ReRecordPage
@@ -107,15 +104,11 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
   const broker = kind === 'broker';
   const id = String(partner.id);
   const bookings = useQuery(reBookingsProvider(ws, null));
-  const enquiries = useQuery(reEnquiriesProvider(ws, null));
-  const commissions = useQuery(reCommissionsProvider(ws));
-  const figures = partnerFigures(kind, id, {
-    bookings: bookings.data ?? [],
-    enquiries: enquiries.data ?? [],
-    commissions: commissions.data ?? [],
-  });
-  const moneyLoaded = bookings.data !== undefined && commissions.data !== undefined;
-  const enquiriesLoaded = enquiries.data !== undefined;
+  // Their figures over every booking, enquiry and payout (the list's reader): the server's counts.
+  const all = useQuery(rePartnerFiguresProvider(ws, kind));
+  const figures = all.data?.get(id) ?? NO_PARTNER_FIGURES;
+  const moneyLoaded = all.data !== undefined;
+  const enquiriesLoaded = moneyLoaded;
   const column = broker ? 'broker_id' : 'cp_id';
   const theirBookings = (bookings.data ?? []).filter((b) => b[column] === id);
   const phone = trimmedTextOf(partner.phone);

@@ -3,6 +3,7 @@ import { AppAuth } from '@/core/auth/models';
 import { demoSession } from '@/core/testing/demo-roles';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { withDeskRepo, viewOnlySession, openDesk } from '../testing/desk-screens';
+import type { RePartnerFigures } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { RePartnerDetailScreen } from './re-partner-detail-screen';
 import { RePartnersScreen } from './re-partners-screen';
@@ -31,14 +32,13 @@ const BOOKINGS: ReRow[] = [
   { id: 'b1', broker_id: 'anil', status: 'active', total_value: 5_000_000, customer_name: 'Rajesh Gupta' },
   { id: 'b2', broker_id: 'anil', status: 'cancelled', total_value: 8_000_000, customer_name: 'Old Buyer' },
 ];
-const ENQUIRIES: ReRow[] = [
-  { id: 'e1', broker_id: 'anil', status: 'lost' },
-  { id: 'e2', broker_id: 'anil', status: 'new' },
-];
-const COMMISSIONS: ReRow[] = [
-  { id: 'c1', broker_id: 'anil', status: 'paid', amount: 75_000 },
-  { id: 'c2', broker_id: 'anil', status: 'cancelled', amount: 50_000 },
-];
+/** The server's figures of each partner, over every booking, enquiry and payout. */
+const FIGURES = new Map<string, RePartnerFigures>([
+  [
+    'anil',
+    { liveBookings: 1, bookedValue: 5_000_000, bookingCount: 2, enquiryCount: 2, earned: 75_000, owed: 0 },
+  ],
+]);
 
 function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
   const repo = {
@@ -47,8 +47,7 @@ function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
     broker: jest.fn(async (id: string) => (id === 'anil' ? ANIL : null)),
     channelPartner: jest.fn(async (id: string) => (id === 'homekey' ? HOMEKEY : null)),
     bookings: jest.fn(async () => BOOKINGS),
-    enquiries: jest.fn(async () => ENQUIRIES),
-    commissions: jest.fn(async () => COMMISSIONS),
+    partnerFigures: jest.fn(async (_kind: string) => FIGURES),
     createBroker: jest.fn(async () => undefined),
     setBrokerStatus: jest.fn(async () => undefined),
     ...overrides,
@@ -101,8 +100,8 @@ describe('the partner list', () => {
     expect(within(screen.getByTestId('re.partners.add')).getByText('Broker')).toBeTruthy();
   });
 
-  test('while bookings load every row reads "counting…" and shows no value', async () => {
-    withRepo({ bookings: jest.fn(() => new Promise<ReRow[]>(() => undefined)) });
+  test('while the figures load every row reads "counting…" and shows no value', async () => {
+    withRepo({ partnerFigures: jest.fn(() => new Promise<never>(() => undefined)) });
     open('/real-estate/partners');
     expect(await screen.findByText('counting…')).toBeTruthy();
     expect(screen.queryByText('₹50,00,000')).toBeNull();

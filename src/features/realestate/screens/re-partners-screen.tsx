@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -21,13 +21,8 @@ import {
   type AppTab,
 } from '@/core/widgets';
 import { dblOrNull, trimmedTextOf } from '@/core/util/json';
-import {
-  reBookingsProvider,
-  reBrokersProvider,
-  reChannelPartnersProvider,
-  reEnquiriesProvider,
-} from '../providers';
-import { counted, partnerTallies, type PartnerKind, type RePartnerTally } from '../re-desk';
+import { reBrokersProvider, reChannelPartnersProvider, rePartnerFiguresProvider } from '../providers';
+import { counted, NO_PARTNER_FIGURES, type PartnerKind, type RePartnerFigures } from '../re-desk';
 import { reTone, type ReRow } from '../re-records';
 import { addPartnerFlow } from '../views/partner-flows';
 import { reDeskWaiting } from '../views/re-desk-list';
@@ -95,21 +90,14 @@ function PartnerList({ kind, canCreate }: { kind: PartnerKind; canCreate: boolea
   const shown = useShown();
   const provider = kind === 'broker' ? reBrokersProvider(ws) : reChannelPartnersProvider(ws);
   const partners = useQuery(provider);
-  const bookings = useQuery(reBookingsProvider(ws, null));
-  const enquiries = useQuery(reEnquiriesProvider(ws, null));
-  const loaded = bookings.data !== undefined && enquiries.data !== undefined;
-  const tallies = useMemo(
-    () => partnerTallies(kind, bookings.data ?? [], enquiries.data ?? []),
-    [kind, bookings.data, enquiries.data],
-  );
+  // What each brought in, over every booking and enquiry: the server's counts.
+  const figures = useQuery(rePartnerFiguresProvider(ws, kind));
+  const tallies = figures.data;
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: reBookingsProvider(ws, null).queryKey }),
-        cache.invalidateQueries({ queryKey: reEnquiriesProvider(ws, null).queryKey }),
-      ]);
+      await cache.invalidateQueries({ queryKey: rePartnerFiguresProvider(ws, kind).queryKey });
       await cache.refetchQueries({ queryKey: provider.queryKey });
-    }, [cache, ws, provider.queryKey]),
+    }, [cache, ws, kind, provider.queryKey]),
   );
   const broker = kind === 'broker';
   const waiting = reDeskWaiting({
@@ -150,7 +138,7 @@ function PartnerList({ kind, canCreate }: { kind: PartnerKind; canCreate: boolea
           <PartnerRow
             kind={kind}
             partner={item}
-            tally={loaded ? (tallies.get(String(item.id)) ?? EMPTY_TALLY) : null}
+            tally={tallies ? (tallies.get(String(item.id)) ?? NO_PARTNER_FIGURES) : null}
           />
         )}
         refreshing={refreshing}
@@ -161,10 +149,8 @@ function PartnerList({ kind, canCreate }: { kind: PartnerKind; canCreate: boolea
   );
 }
 
-const EMPTY_TALLY: RePartnerTally = Object.freeze({ bookings: 0, bookedValue: 0, enquiries: 0 });
-
 /** A partner's row: who, their rate, and (once counted) what they brought in. */
-export function partnerRowFace(kind: PartnerKind, partner: ReRow, tally: RePartnerTally | null) {
+export function partnerRowFace(kind: PartnerKind, partner: ReRow, tally: RePartnerFigures | null) {
   const broker = kind === 'broker';
   const title =
     trimmedTextOf(broker ? partner.name : partner.company) || (broker ? 'Broker' : 'Channel partner');
@@ -176,11 +162,14 @@ export function partnerRowFace(kind: PartnerKind, partner: ReRow, tally: RePartn
   return {
     title,
     body: parts.join(' · '),
-    value: tally !== null && tally.bookings > 0 ? fmtMoney(tally.bookedValue) : null,
+    value: tally !== null && tally.liveBookings > 0 ? fmtMoney(tally.bookedValue) : null,
     tags:
       tally === null
         ? ['counting…']
-        : [counted(tally.bookings, 'booking', 'bookings'), counted(tally.enquiries, 'enquiry', 'enquiries')],
+        : [
+            counted(tally.liveBookings, 'booking', 'bookings'),
+            counted(tally.enquiryCount, 'enquiry', 'enquiries'),
+          ],
   };
 }
 
@@ -191,7 +180,7 @@ function PartnerRow({
 }: {
   kind: PartnerKind;
   partner: ReRow;
-  tally: RePartnerTally | null;
+  tally: RePartnerFigures | null;
 }) {
   const face = partnerRowFace(kind, partner, tally);
   const status = typeof partner.status === 'string' ? partner.status : null;

@@ -229,7 +229,8 @@ export async function setCommissionStatusFlow(
       await realEstateRepositoryProvider().setCommissionStatus(id, status, String(commission.status ?? ''));
       return [];
     },
-    invalidates: [reKeys.family('commissions')],
+    // A partner's earned and owed figures live with the desk's figures.
+    invalidates: [reKeys.family('commissions'), reKeys.family('overview')],
     message: `Payout marked ${titleCase(status).toLowerCase()}`,
     isShown,
   });

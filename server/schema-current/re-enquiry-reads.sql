@@ -1,22 +1,5 @@
 -- The re-enquiry-reads area's part of the schema as the migrated database holds it: what its files (9989979501-re-enquiry-reads.sql) defined last. Written by `npm run schema-current` in server/ from the catalogue; never edit it, and never apply it: the migrations under schema/ make the database.
 
--- function public.re_enquiry_counts(uuid,timestamp with time zone)
-CREATE OR REPLACE FUNCTION public.re_enquiry_counts(p_project uuid DEFAULT NULL::uuid, p_as_of timestamp with time zone DEFAULT now())
- RETURNS jsonb
- LANGUAGE sql
- STABLE
- SET search_path TO 'public', 'pg_temp'
-AS $function$
-  with e as (
-    select e.status, e.next_followup_at from public.re_enquiries e
-     where e.workspace_id = public.current_workspace_id()
-       and (p_project is null or e.project_id = p_project)
-  )
-  select jsonb_build_object(
-    'byStage', coalesce((select jsonb_object_agg(status, n) from (select status, count(*) as n from e group by status) s), '{}'::jsonb),
-    'due', (select count(*) from e where public.re_enquiry_is_due(e.status, e.next_followup_at, coalesce(p_as_of, now()))))
-$function$;
-
 -- function public.re_enquiry_is_due(text,timestamp with time zone,timestamp with time zone)
 CREATE OR REPLACE FUNCTION public.re_enquiry_is_due(_status text, _followup timestamp with time zone, _as_of timestamp with time zone)
  RETURNS boolean

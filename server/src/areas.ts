@@ -665,6 +665,8 @@ export const AREAS: readonly Area[] = [
   { name: 'portal-document-not-there', schema: ['998999999931-portal-document-not-there.sql'] },
   // What each broker and channel partner brought in, over every booking, enquiry and payout.
   { name: 're-partner-figures', schema: ['998999999932-re-partner-figures.sql'] },
+  // The inventory's and the enquiry list's figures are refused to who may not read the desk.
+  { name: 're-figures-refused', schema: ['998999999933-re-figures-refused.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

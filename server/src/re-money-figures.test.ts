@@ -226,6 +226,8 @@ for (const [label, postgres, skip] of backends()) {
       for (const [fn, args] of [
         ['re_booking_figures', { p_today: TODAY }],
         ['re_payment_figures', {}],
+        ['re_unit_inventory', {}],
+        ['re_enquiry_counts', {}],
       ] as const) {
         const refused = await employee.rpc(fn, args);
         assert.equal(refused.error?.code, '42501', fn);

@@ -123,8 +123,8 @@ for (const [label, postgres, skip] of backends()) {
         }
         assert.deepEqual(got, want, label);
       }
-      const { data: none } = await as('employee').rpc('re_unit_inventory', { p_project: project });
-      assert.deepEqual(none, [], 'no desk right, no figures');
+      const none = await as('employee').rpc('re_unit_inventory', { p_project: project });
+      assert.equal(none.error?.code, '42501', 'no desk right, refused rather than told there is no stock');
     });
 
     test("the demo's paperwork and money: a bank transfer, two part-paid letters, PDFs this server serves", async () => {

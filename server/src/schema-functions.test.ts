@@ -231,6 +231,16 @@ const REDEFINED: Record<string, { live: string; current: string | null; why: str
     current: 'schema-current/ticket-view-tallies.sql',
     why: 'the counts read kept tallies instead of every ticket',
   },
+  're_unit_inventory(uuid,uuid,text,text,numeric,numeric,text)': {
+    live: '998999999933-re-figures-refused.sql',
+    current: 'schema-current/re-figures-refused.sql',
+    why: 'a caller who may not read the desk is refused, not told there are no units',
+  },
+  're_enquiry_counts(uuid,timestamptz)': {
+    live: '998999999933-re-figures-refused.sql',
+    current: 'schema-current/re-figures-refused.sql',
+    why: 'a caller who may not read the desk is refused, not told there are no enquiries',
+  },
   're_payment_figures()': {
     live: '998999999930-re-money-figures.sql',
     current: 'schema-current/re-money-figures.sql',

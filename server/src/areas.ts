@@ -667,6 +667,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-partner-figures', schema: ['998999999932-re-partner-figures.sql'] },
   // The inventory's and the enquiry list's figures are refused to who may not read the desk.
   { name: 're-figures-refused', schema: ['998999999933-re-figures-refused.sql'] },
+  // Each booking's money over every demand and payment of it, and one rule of an overdue demand.
+  { name: 're-booking-money', schema: ['998999999934-re-booking-money.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

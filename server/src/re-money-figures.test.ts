@@ -163,6 +163,41 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal(missing.error?.message, 'The figures need the day they are counted on.');
     });
 
+    test("each booking's money over every demand and payment of it, as plain SQL works it out", async () => {
+      const listed = await sql(
+        `select id::text as id from public.re_bookings where project_id = $1 order by booking_no limit 1000`,
+        [project],
+      );
+      const ids = listed.map((r) => String(r.id));
+      const { data, error } = await owner.rpc('re_booking_money', { p_today: TODAY, p_bookings: ids });
+      assert.equal(error, null);
+      const plainRows = await sql(
+        `select b.id::text as booking_id,
+                (select coalesce(sum(amount + tax_amount), 0) from public.re_demand_letters d where d.booking_id = b.id and d.status <> 'waived') as demanded,
+                (select coalesce(sum(amount), 0) from public.re_payments p where p.booking_id = b.id) as collected,
+                (select coalesce(sum(amount + tax_amount), 0) from public.re_demand_letters d
+                  where d.booking_id = b.id and d.status not in ('paid', 'waived') and (d.status = 'overdue' or d.due_date < $2::date)) as overdue,
+                (select count(*) from public.re_demand_letters d
+                  where d.booking_id = b.id and d.status not in ('paid', 'waived') and (d.status = 'overdue' or d.due_date < $2::date)) as overdue_letters
+           from public.re_bookings b where b.id = any ($1::uuid[]) order by b.id`,
+        [ids, TODAY],
+      );
+      const keys = ['booking_id', 'demanded', 'collected', 'overdue', 'overdue_letters'] as const;
+      const shape = (rows: Row[]) => rows.map((r) => keys.map((k) => (k === 'booking_id' ? r[k] : Number(r[k]))));
+      assert.equal((data as Row[]).length, 1000);
+      assert.deepEqual(shape(data as Row[]), shape(plainRows));
+      const first = (data as Row[]).find((r) => r.booking_id === ids[0]);
+      // FIG-0001: its overdue letter paid in full, the one due today and the undated one still open.
+      assert.deepEqual(
+        keys.slice(1).map((k) => Number(first?.[k])),
+        [118000 * 2 + 5000, 118000, 0, 0],
+      );
+      const tooMany = await owner.rpc('re_booking_money', { p_today: TODAY, p_bookings: [...ids, ...ids.slice(0, 1)] });
+      assert.equal(tooMany.error?.code, '22023');
+      const refused = await employee.rpc('re_booking_money', { p_today: TODAY, p_bookings: ids.slice(0, 3) });
+      assert.equal(refused.error?.code, '42501');
+    });
+
     test("each partner's bookings, enquiries and payouts over every row, as plain SQL counts them", async () => {
       const broker = String(
         (await sql(`insert into public.re_brokers (workspace_id, name) values ($1, 'Figures Broker') returning id`, [ws]))[0]!.id,

@@ -37063,6 +37063,16 @@ export type Database = {
           upcoming_letters: number;
         }[];
       };
+      re_booking_money: {
+        Args: { p_today: string; p_bookings: string[] };
+        Returns: {
+          booking_id: string;
+          demanded: number;
+          collected: number;
+          overdue: number;
+          overdue_letters: number;
+        }[];
+      };
       re_enquiry_counts: { Args: { p_project?: string; p_as_of?: string }; Returns: Json };
       re_enquiry_is_due: { Args: { _status: string; _followup: string; _as_of: string }; Returns: boolean };
       re_enquiry_page: {

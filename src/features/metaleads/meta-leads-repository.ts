@@ -11,8 +11,9 @@ import type { MetaLeadsQuery } from './models';
 export const META_LEAD_COLUMNS =
   'id, meta_lead_id, full_name, first_name, last_name, phone, email, city, company_name, form_id, form_name, page_id, campaign_id, campaign_name, ad_id, ad_name, crm_lead_id, automation_status, automation_error, received_at, created_at';
 export const SEARCH_COLUMNS = ['full_name', 'phone', 'email', 'campaign_name', 'form_name'] as const;
+// The lead's owner comes with it (none where the caller may not see their profile).
 const CRM_LEAD_COLUMNS =
-  'id, full_name, first_name, last_name, phone, email, status, stage, lead_category, assigned_to, created_at';
+  'id, full_name, first_name, last_name, phone, email, status, stage, lead_category, assigned_to, created_at, owner:profiles!assigned_to(full_name, email)';
 const EVENT_COLUMNS =
   'id, event_type, status, error_message, retry_count, last_retry_at, next_retry_at, created_at';
 const CAMPAIGN_COLUMNS =

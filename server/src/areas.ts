@@ -659,6 +659,10 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-tallies-kept', schema: ['99899999967-invoice-tallies-kept.sql'] },
   // The leads list by score, value and name and the tickets list by update, from an index in their order.
   { name: 'lead-ticket-sort-orders', schema: ['99899999990-lead-ticket-sort-orders.sql'] },
+  // A broadcast's delivery log in one statement, read beside the broadcast.
+  { name: 'whatsapp-campaign-deliveries', schema: ['998999999940-whatsapp-campaign-deliveries.sql'] },
+  // A Meta lead with the rows its page draws from it, in one statement.
+  { name: 'meta-lead-detail', schema: ['998999999941-meta-lead-detail.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -669,6 +669,10 @@ export const AREAS: readonly Area[] = [
   { name: 're-figures-refused', schema: ['998999999933-re-figures-refused.sql'] },
   // Each booking's money over every demand and payment of it, and one rule of an overdue demand.
   { name: 're-booking-money', schema: ['998999999934-re-booking-money.sql'] },
+  // A broadcast's delivery log in one statement, read beside the broadcast.
+  { name: 'whatsapp-campaign-deliveries', schema: ['998999999940-whatsapp-campaign-deliveries.sql'] },
+  // A Meta lead with the rows its page draws from it, in one statement.
+  { name: 'meta-lead-detail', schema: ['998999999941-meta-lead-detail.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

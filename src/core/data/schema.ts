@@ -37018,6 +37018,7 @@ export type Database = {
         Args: { cap?: number };
         Returns: { id: string; campaign_id: string; campaign_name: string; leads: number; in_crm: number }[];
       };
+      meta_lead_detail: { Args: { _id: string }; Returns: Json };
       mfa_satisfied: { Args: never; Returns: boolean };
       my_admin_workspace_ids: { Args: never; Returns: string[] };
       my_claim_sums: { Args: { _kind: string }; Returns: Json };
@@ -37190,6 +37191,10 @@ export type Database = {
         Returns: Database['public']['Tables']['ticket_alert_logs']['Row'][];
       };
       vav_oza_clear_logs: { Args: never; Returns: number };
+      whatsapp_campaign_deliveries: {
+        Args: { _campaign: string };
+        Returns: Database['public']['Tables']['whatsapp_template_send_logs']['Row'][];
+      };
       workforce_reports_mail_due: { Args: { _now: string }; Returns: number };
       works_hr_files: { Args: never; Returns: boolean };
     };

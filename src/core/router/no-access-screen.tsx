@@ -90,12 +90,18 @@ export function behindKey<P extends object>(
  * to say. Until the answer comes the page shows its title over a spinner and reads nothing else;
  * a refused read of the answer is the refusal too. A failure of any other kind opens the screen,
  * whose own reads then say what failed.
+ *
+ * `sessionLetsIn`, where given, tells from the session's own rights that the server will let the
+ * caller in: the screen then opens at once, its reads going out beside the question instead of
+ * after it, and the server's answer still decides when it comes (a refusal takes the screen away).
+ * A session that does not let the caller in waits for the answer as above.
  */
 export function behindAnswer<P extends object, A, K extends QueryKey>(
   title: string,
   answer: () => UseQueryOptions<A, Error, A, K>,
   refusalOf: (answer: A, auth: AppAuth) => Refusal | null,
   Screen: ComponentType<P>,
+  sessionLetsIn?: (auth: AppAuth) => boolean,
 ): ComponentType<P> {
   function AskedScreen(props: P) {
     const auth = useAppAuth();
@@ -110,6 +116,7 @@ export function behindAnswer<P extends object, A, K extends QueryKey>(
       const refusal = { title: NO_ACCESS_TITLE, message: accessRefusalSentence(asked.error) };
       return <NoAccessScreen title={title} refusal={refusal} />;
     }
+    if (sessionLetsIn?.(auth) === true) return <Screen {...props} />;
     return (
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="right.asking">
         <PageBar title={title} backTestID="right.asking.back" />

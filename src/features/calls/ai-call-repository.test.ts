@@ -418,43 +418,34 @@ describe('history', () => {
     expect(event.reason).toBe(reason);
   });
 
-  it('reads the workspace’s AI call rows and names their actors; a blank name reads "Someone"', async () => {
+  it('reads the workspace’s AI call rows with their actors’ names in one read; a blank name reads "Someone"', async () => {
     const { repo, seen } = setup({
       rest: (req) =>
         req.path === 'voice_audit_logs'
           ? {
               status: 200,
-              body: [row('2', 'ai_call.placed', 'A', {}, 'u2'), row('1', 'ai_call.failed', 'B', {}, 'u1')],
-            }
-          : {
-              status: 200,
               body: [
-                { id: 'u1', full_name: '  ' },
-                { id: 'u2', full_name: 'Sam Sales' },
+                { ...row('3', 'ai_call.placed', 'C', {}, 'u3'), actor: null },
+                { ...row('2', 'ai_call.placed', 'A', {}, 'u2'), actor: { id: 'u2', full_name: 'Sam Sales' } },
+                { ...row('1', 'ai_call.failed', 'B', {}, 'u1'), actor: { id: 'u1', full_name: '  ' } },
               ],
-            },
+            }
+          : { status: 500, body: { message: 'not asked' } },
     });
     const events = await repo.history();
-    expect(events.map((e) => e.actorName)).toEqual(['Sam Sales', 'Someone']);
+    // An actor the caller may not see (no embedded profile) has no name.
+    expect(events.map((e) => e.actorName)).toEqual([null, 'Sam Sales', 'Someone']);
+    expect(seen.map((s) => s.path)).toEqual(['voice_audit_logs']);
+    expect(seen[0].query).toContain('actor:profiles!actor_user_id(id,full_name)');
     expect(seen[0].query).toContain('workspace_id=eq.w1');
     expect(seen[0].query).toContain('action=in.("ai_call.attempt","ai_call.placed","ai_call.failed")');
     expect(seen[0].query).toContain('order=created_at.desc.nullslast');
     expect(seen[0].query).toContain('limit=100');
   });
 
-  it.each<[string, (req: Seen) => Reply, number]>([
-    ['a backend error of the audit read', () => ({ status: 500, body: { message: 'boom' } }), 0],
-    [
-      'a failed name lookup',
-      (req) =>
-        req.path === 'profiles' ? 'no-network' : { status: 200, body: [row('1', 'ai_call.placed', 'A')] },
-      1,
-    ],
-  ])('%s', async (_name, rest, count) => {
-    const { repo } = setup({ rest });
-    const events = await repo.history();
-    expect(events).toHaveLength(count);
-    expect(events.every((e) => e.actorName === null)).toBe(true);
+  it('a backend error of the audit read gives no history', async () => {
+    const { repo } = setup({ rest: () => ({ status: 500, body: { message: 'boom' } }) });
+    expect(await repo.history()).toEqual([]);
   });
 
   it('no workspace: no query', async () => {

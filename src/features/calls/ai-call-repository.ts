@@ -338,9 +338,13 @@ export class AiCallRepository extends WorkspaceRepository {
   /** The caller IDs an AI call may show: mapped numbers, then agents' own, enabled first, then by number. */
   async callerIds(): Promise<AiCallerId[]> {
     const byDid = new Map<string, AiCallerId>();
-    const mappings = await this.read(() =>
-      orderBy(this.tables.read('voice_did_mappings', DID_COLUMNS), 'created_at'),
-    );
+    // The mapped numbers and the agents' own, read side by side.
+    const [mappings, agents] = await Promise.all([
+      this.read(() => orderBy(this.tables.read('voice_did_mappings', DID_COLUMNS), 'created_at')),
+      this.read(() =>
+        orderBy(this.tables.read('ai_voice_agents', 'name, did_e164, is_active'), 'created_at'),
+      ),
+    ]);
     for (const row of mappings) {
       const did = typeof row.did_e164 === 'string' ? row.did_e164.trim() : '';
       if (did === '') continue;
@@ -348,9 +352,6 @@ export class AiCallRepository extends WorkspaceRepository {
       const name = setting ? textOrNone(setting.name) : null;
       byDid.set(did, new AiCallerId(did, name, row.enabled === true));
     }
-    const agents = await this.read(() =>
-      orderBy(this.tables.read('ai_voice_agents', 'name, did_e164, is_active'), 'created_at'),
-    );
     for (const row of agents) {
       const did = typeof row.did_e164 === 'string' ? row.did_e164.trim() : '';
       if (did === '' || byDid.has(did)) continue;
@@ -362,45 +363,30 @@ export class AiCallRepository extends WorkspaceRepository {
     });
   }
 
-  private async actorNames(ids: readonly string[]): Promise<Map<string, string>> {
-    const names = new Map<string, string>();
-    if (ids.length === 0) return names;
-    try {
-      const { data, error } = await this.tables
-        .readUnscoped('profiles', 'id, full_name')
-        .filter('id', 'in', inList(ids));
-      if (error || !Array.isArray(data)) return new Map();
-      for (const row of data as Row[]) {
-        const full = typeof row.full_name === 'string' ? row.full_name : '';
-        names.set(String(row.id), full.trim() !== '' ? full : 'Someone');
-      }
-      return names;
-    } catch {
-      return new Map();
-    }
-  }
-
-  /** The AI call history: each result with the nearest older request of its number folded in. */
+  /**
+   * The AI call history: each result with the nearest older request of its number folded in. The
+   * actors' names come in the same read (an actor the caller may not see has none).
+   */
   async history(): Promise<AiCallEvent[]> {
     const ws = this.ws;
     if (ws === '') return [];
     const { data, error } = await orderBy(
       this.tables
-        .read('voice_audit_logs', AUDIT_COLUMNS)
+        .read('voice_audit_logs', `${AUDIT_COLUMNS}, actor:profiles!actor_user_id(id, full_name)`)
         .eq('workspace_id', ws)
         .filter('action', 'in', inList(AI_CALL_ACTIONS)),
       'created_at',
     ).limit(100);
     if (error) return [];
     const rows = (Array.isArray(data) ? (data as Row[]) : []).filter(isJsonMap);
-    return AiCallRepository.mergeHistory(
-      rows,
-      await this.actorNames([
-        ...new Set(
-          rows.map((r) => r.actor_user_id).filter((v): v is string => typeof v === 'string' && v !== ''),
-        ),
-      ]),
-    );
+    const names = new Map<string, string>();
+    for (const row of rows) {
+      const actor = asJsonMap(row.actor);
+      if (actor === null || typeof actor.id !== 'string') continue;
+      const full = typeof actor.full_name === 'string' ? actor.full_name : '';
+      names.set(actor.id, full.trim() !== '' ? full : 'Someone');
+    }
+    return AiCallRepository.mergeHistory(rows, names);
   }
 
   /** The history of audit rows read newest first, with the actors' names. */

@@ -3,6 +3,7 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import { readPage } from '../../core/data/paging';
 import { rangeSize, type PageRange } from '../../core/query/paged-list';
 import { isUuid } from '../../core/util/ids';
+import { asJsonMap, isJsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { orFilter, orIlike, orTerm } from '../../core/util/postgrest';
 import { trimmed, type MetaRow } from './meta-common';
@@ -11,8 +12,9 @@ import type { MetaLeadsQuery } from './models';
 export const META_LEAD_COLUMNS =
   'id, meta_lead_id, full_name, first_name, last_name, phone, email, city, company_name, form_id, form_name, page_id, campaign_id, campaign_name, ad_id, ad_name, crm_lead_id, automation_status, automation_error, received_at, created_at';
 export const SEARCH_COLUMNS = ['full_name', 'phone', 'email', 'campaign_name', 'form_name'] as const;
+// The lead's owner comes with it (none where the caller may not see their profile).
 const CRM_LEAD_COLUMNS =
-  'id, full_name, first_name, last_name, phone, email, status, stage, lead_category, assigned_to, created_at';
+  'id, full_name, first_name, last_name, phone, email, status, stage, lead_category, assigned_to, created_at, owner:profiles!assigned_to(full_name, email)';
 const EVENT_COLUMNS =
   'id, event_type, status, error_message, retry_count, last_retry_at, next_retry_at, created_at';
 const CAMPAIGN_COLUMNS =
@@ -20,6 +22,15 @@ const CAMPAIGN_COLUMNS =
 
 export const META_LEADS_PAGE = 60;
 export const EVENTS_LIMIT = 20;
+
+/** A Meta lead with the rows its page shows from it; a part the caller may not read is null (or none). */
+export interface MetaLeadDetail {
+  readonly lead: MetaRow;
+  readonly page: MetaRow | null;
+  readonly campaign: MetaRow | null;
+  readonly events: readonly MetaRow[];
+  readonly crm: MetaRow | null;
+}
 const FORM_FALLBACK_LEADS = 200;
 const CAMPAIGN_FALLBACK_LEADS = 300;
 
@@ -121,10 +132,25 @@ export class MetaLeadsRepository extends WorkspaceRepository {
     return [...out.values()];
   }
 
-  /** One Meta lead with every column; null for an id that is none or a lead not visible. */
-  async get(id: string): Promise<MetaRow | null> {
+  /**
+   * One Meta lead with the rows its page draws from its values (its page, its campaign, the
+   * webhook events of Meta's lead id, the CRM lead it became with that lead's owner), in one
+   * server statement with the caller's rights; null for an id that is none or a lead not visible.
+   */
+  async detail(id: string): Promise<MetaLeadDetail | null> {
     if (!isUuid(id)) return null;
-    return rowOf<MetaRow>(await this.tables.read('meta_leads', '*').eq('id', id).maybeSingle());
+    const { data, error } = await this.tables.rpc('meta_lead_detail', { _id: id });
+    if (error) throw error;
+    const body = asJsonMap(data);
+    const lead = asJsonMap(body?.lead);
+    if (body === null || lead === null) return null;
+    return Object.freeze({
+      lead,
+      page: asJsonMap(body.page),
+      campaign: asJsonMap(body.campaign),
+      events: Array.isArray(body.events) ? body.events.filter(isJsonMap) : [],
+      crm: asJsonMap(body.crm),
+    });
   }
 
   async crmLead(id: string): Promise<MetaRow | null> {

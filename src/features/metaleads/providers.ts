@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { pagedListOptions } from '@/core/query/use-paged-list';
+import { readAhead } from '@/core/query/read-ahead';
 import { service } from '@/core/services';
-import type { MetaRow } from './meta-common';
+import { trimmed, type MetaRow } from './meta-common';
 import { MetaAdsRepository } from './meta-ads-repository';
 import { META_LEADS_PAGE, MetaLeadsRepository } from './meta-leads-repository';
 import type { CloudInboxQuery, MetaLeadsQuery } from './models';
@@ -170,8 +171,28 @@ export const metaLeadCampaignsProvider = () =>
     staleTime: 0,
   });
 
+/**
+ * One Meta lead. Its page, campaign, events and CRM lead come in the same read and are handed to
+ * their own reads (which the page's parts show), so none of them waits for the lead to answer.
+ */
 export const metaLeadProvider = (id: string) =>
-  queryOptions({ queryKey: metaKeys.lead(id), queryFn: () => metaLeadsRepositoryProvider().get(id) });
+  queryOptions({
+    queryKey: metaKeys.lead(id),
+    queryFn: async ({ client }): Promise<MetaRow | null> => {
+      const detail = await metaLeadsRepositoryProvider().detail(id);
+      if (detail === null) return null;
+      const { lead } = detail;
+      const hand = <T>(key: readonly unknown[], value: T) =>
+        readAhead(client, { queryKey: key, queryFn: () => value });
+      if (trimmed(lead.page_id) !== '') hand(metaKeys.leadPage(trimmed(lead.page_id)), detail.page);
+      if (trimmed(lead.campaign_id) !== '')
+        hand(metaKeys.leadCampaign(trimmed(lead.campaign_id)), detail.campaign);
+      if (trimmed(lead.meta_lead_id) !== '')
+        hand(metaKeys.leadEvents(trimmed(lead.meta_lead_id)), [...detail.events]);
+      if (trimmed(lead.crm_lead_id) !== '') hand(metaKeys.crmLead(trimmed(lead.crm_lead_id)), detail.crm);
+      return lead;
+    },
+  });
 
 export const metaLeadCrmLeadProvider = (id: string) =>
   queryOptions({ queryKey: metaKeys.crmLead(id), queryFn: () => metaLeadsRepositoryProvider().crmLead(id) });

@@ -1,4 +1,4 @@
-import { socialScreen, socialWriteRefusal } from './views/social-locked';
+import { socialScreen, socialWriteRefusal, WRITE_KEYS } from './views/social-locked';
 import { SocialAccountsScreen as SocialAccountsPage } from './screens/social-accounts-screen';
 import { SocialAnalyticsScreen as SocialAnalyticsPage } from './screens/social-analytics-screen';
 import { SocialApprovalsScreen as SocialApprovalsPage } from './screens/social-approvals-screen';
@@ -43,7 +43,7 @@ export const SocialAssetsScreen = socialScreen('Assets', SocialAssetsPage);
 export const SocialAutomationsScreen = socialScreen('Automations', SocialAutomationsPage);
 export const SocialCalendarScreen = socialScreen('Calendar', SocialCalendarPage);
 export const SocialCommentsScreen = socialScreen('Comments', SocialCommentsPage);
-export const SocialComposerScreen = socialScreen('Post', SocialComposerPage, socialWriteRefusal);
+export const SocialComposerScreen = socialScreen('Post', SocialComposerPage, socialWriteRefusal, WRITE_KEYS);
 export const SocialConversationScreen = socialScreen('Conversation', SocialConversationPage);
 export const SocialHubScreen = socialScreen('Social Publisher', SocialHubPage);
 export const SocialInboxScreen = socialScreen('Inbox', SocialInboxPage);

@@ -190,6 +190,31 @@ export class VavOzaRepository extends WorkspaceRepository {
     return rows.map(VavOzaMessage.fromRow);
   }
 
+  /**
+   * The user's most recently changed conversation with its messages (oldest first, at most 500),
+   * in one read; null when they have none yet. The chat opens on it without waiting for the list.
+   */
+  async latestThread(): Promise<{ id: string; messages: VavOzaMessage[] } | null> {
+    this.requireWorkspace();
+    const row = rowOf<JsonMap>(
+      await orderBy(
+        this.tables
+          .read('vav_oza_sessions', `id, vav_oza_messages(${MESSAGE_COLUMNS})`)
+          .eq('user_id', this.userId),
+        'updated_at',
+      )
+        .order('id', { ascending: false })
+        .order('created_at', { referencedTable: 'vav_oza_messages', ascending: true })
+        .order('id', { referencedTable: 'vav_oza_messages', ascending: true })
+        .limit(MESSAGES_LIMIT, { referencedTable: 'vav_oza_messages' })
+        .limit(1)
+        .maybeSingle(),
+    );
+    if (row === null || typeof row.id !== 'string') return null;
+    const messages = Array.isArray(row.vav_oza_messages) ? (row.vav_oza_messages as JsonMap[]) : [];
+    return { id: row.id, messages: messages.map(VavOzaMessage.fromRow) };
+  }
+
   /** The user's conversations in the workspace, most recently changed first (at most 200). */
   async sessions(): Promise<VavOzaSession[]> {
     this.requireWorkspace();
@@ -251,11 +276,12 @@ export class VavOzaRepository extends WorkspaceRepository {
 
   async settings(): Promise<VavOzaSettings> {
     this.requireWorkspace();
-    const row = rowOf<JsonMap>(await this.tables.read('vav_oza_settings', SETTINGS_COLUMNS).maybeSingle());
-    const switchRow = rowOf<JsonMap>(
-      await this.tables.read('workspace_settings', 'workspace_id, ai_chatbot_enabled').maybeSingle(),
-    );
-    return VavOzaSettings.of(row, VavOzaSettings.aiSwitchOf(switchRow));
+    // The assistant's settings and the workspace's switch, side by side.
+    const [settings, aiSwitch] = await Promise.all([
+      this.tables.read('vav_oza_settings', SETTINGS_COLUMNS).maybeSingle(),
+      this.tables.read('workspace_settings', 'workspace_id, ai_chatbot_enabled').maybeSingle(),
+    ]);
+    return VavOzaSettings.of(rowOf<JsonMap>(settings), VavOzaSettings.aiSwitchOf(rowOf<JsonMap>(aiSwitch)));
   }
 
   async saveSettings(s: VavOzaSettings): Promise<void> {

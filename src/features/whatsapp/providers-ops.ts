@@ -1,7 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { JsonMap } from '@/core/util/json';
 import { handoffBucketStatuses } from './campaigns';
-import { SHARED_READ_MS, waKeys, whatsappRepositoryProvider } from './providers';
+import { waKeys, whatsappRepositoryProvider } from './providers';
 import './repository-ops';
 
 /** The providers of campaigns, the chatbot, the hand-offs and the call responder. */
@@ -32,16 +31,9 @@ export const campaignsProvider = (status: string | null = null) =>
 export const campaignProvider = (id: string) =>
   queryOptions({ queryKey: waOpsKeys.campaign(id), queryFn: () => repo().campaign(id) });
 
-/** The campaign's deliveries; none when the campaign is gone. */
+/** The campaign's deliveries, read beside the campaign; none when the campaign is gone. */
 export const campaignDeliveriesProvider = (id: string) =>
-  queryOptions({
-    queryKey: waOpsKeys.deliveries(id),
-    queryFn: async ({ client }): Promise<JsonMap[]> => {
-      // The campaign as its page reads it, not read a second time.
-      const campaign = await client.fetchQuery({ ...campaignProvider(id), staleTime: SHARED_READ_MS });
-      return campaign === null ? [] : repo().campaignDeliveries(campaign);
-    },
-  });
+  queryOptions({ queryKey: waOpsKeys.deliveries(id), queryFn: () => repo().campaignDeliveries(id) });
 
 export const chatbotSessionsProvider = () =>
   queryOptions({ queryKey: waOpsKeys.sessions(), queryFn: () => repo().chatbotSessions() });

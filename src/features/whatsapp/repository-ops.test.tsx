@@ -3,7 +3,7 @@ import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import type { JsonMap } from '@/core/util/json';
 import { CAMPAIGN_REFUSED, HANDOFF_REFUSED, NO_CAMPAIGN_RECIPIENTS } from './campaigns';
 import { WhatsAppRepository } from './repository';
-import './repository-ops';
+import { DELIVERY_COLUMNS } from './repository-ops';
 
 function setup() {
   const fake = new FakeBackend();
@@ -202,27 +202,13 @@ describe('refused writes fail instead of passing as done', () => {
 });
 
 describe('campaign reads', () => {
-  test('deliveries of a campaign without a template make no query', async () => {
+  test("a campaign's deliveries are one server statement over the campaign and its sends", async () => {
     const { fake, repo } = setup();
-    await expect(repo.campaignDeliveries({ id: 'c1', template_id: null, created_at: 'x' })).resolves.toEqual(
-      [],
-    );
-    expect(fake.calls).toEqual([]);
-  });
-
-  test('deliveries are the bulk sends of its template since it was made, newest first', async () => {
-    const { fake, repo } = setup();
-    fake.tables.set('whatsapp_template_send_logs', { data: [{ id: 'l1' }] });
-    await repo.campaignDeliveries({ template_id: 't1', created_at: '2026-01-01T00:00:00+00:00' });
-    const c = fake.calls[0]!;
-    expect(c.steps.filter(([n]) => n === 'eq' || n === 'gte')).toEqual([
-      ['eq', 'workspace_id', 'w1'],
-      ['eq', 'template_id', 't1'],
-      ['eq', 'send_source', 'bulk_send'],
-      ['gte', 'created_at', '2026-01-01T00:00:00+00:00'],
-    ]);
-    expect(orders(c)).toEqual([['created_at', { ascending: false, nullsFirst: false }]]);
-    expect(c.step('limit')).toEqual([500]);
+    fake.rpcs.set('whatsapp_campaign_deliveries', { data: [{ id: 'l1' }] });
+    await expect(repo.campaignDeliveries('c1')).resolves.toEqual([{ id: 'l1' }]);
+    expect(fake.calls.map((c) => [c.kind, c.table])).toEqual([['rpc', 'whatsapp_campaign_deliveries']]);
+    expect(fake.calls[0]!.args).toEqual({ _campaign: 'c1' });
+    expect(fake.calls[0]!.step('select')).toEqual([DELIVERY_COLUMNS]);
   });
 
   test('createCampaign asks for its id back and returns it', async () => {

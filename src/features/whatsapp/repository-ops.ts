@@ -56,7 +56,7 @@ export interface WhatsAppOpsMethods {
     templateId: string;
   }): Promise<string>;
   setCampaignStatus(id: string, status: string): Promise<void>;
-  campaignDeliveries(campaign: JsonMap): Promise<JsonMap[]>;
+  campaignDeliveries(campaignId: string): Promise<JsonMap[]>;
   bulkSend(
     templateId: string,
     phones: readonly string[],
@@ -139,16 +139,14 @@ const ops: WhatsAppOpsMethods & ThisType<OpsSelf> = {
       .updateById('whatsapp_campaigns', id, { status }, CAMPAIGN_REFUSED);
   },
 
-  async campaignDeliveries(campaign) {
-    const templateId = textOrNull(campaign.template_id);
-    if (templateId === null) return [];
-    let q = this.frame.tables
-      .read('whatsapp_template_send_logs', DELIVERY_COLUMNS)
-      .eq('template_id', templateId)
-      .eq('send_source', 'bulk_send');
-    const since = textOrNull(campaign.created_at);
-    if (since !== null) q = q.gte('created_at', since);
-    return rowsOf(await orderBy(q, 'created_at').limit(500));
+  // The bulk sends of the broadcast's template since it was made, newest first (at most 500): one
+  // statement over both tables with the caller's rights, so the broadcast need not be read first.
+  async campaignDeliveries(campaignId) {
+    return rowsOf<JsonMap>(
+      await this.frame.tables
+        .rpc('whatsapp_campaign_deliveries', { _campaign: campaignId })
+        .select(DELIVERY_COLUMNS),
+    );
   },
 
   bulkSend(templateId, phones, variables, deviceId, onProgress) {

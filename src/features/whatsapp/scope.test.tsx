@@ -70,10 +70,6 @@ describe('every WhatsApp table request keeps to the session workspace', () => {
     ['templateSendLogs', (r) => r.templateSendLogs('t1')],
     ['campaigns', (r) => r.campaigns('draft')],
     ['campaign', (r) => r.campaign('c1')],
-    [
-      'campaignDeliveries',
-      (r) => r.campaignDeliveries({ template_id: 't1', created_at: since.toISOString() }),
-    ],
     ['chatbotSessions', (r) => r.chatbotSessions()],
     ['chatbotHandoffs', (r) => r.chatbotHandoffs(['pending'])],
     ['handoffQueue', (r) => r.handoffQueue()],

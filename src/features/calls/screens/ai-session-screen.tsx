@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
+import { useReadsAhead } from '@/core/query';
 import { appHref, arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
@@ -47,6 +48,8 @@ const s = (v: unknown) => (typeof v === 'string' ? v : '');
 function AiSession({ id }: { id: string }) {
   const cache = useQueryClient();
   const session = useQuery(aiVoiceSessionProvider(id));
+  // The transcript drawn under the call, read beside it.
+  useReadsAhead([aiVoiceTurnsProvider(id)]);
   return (
     <View style={styles.fill} testID="aiSession.screen">
       <PageBar title="AI call" backOnlyWhenStacked />

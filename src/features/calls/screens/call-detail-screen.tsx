@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { oneAtATime, useWriteBusy } from '@/core/query';
+import { oneAtATime, useReadsAhead, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact';
 import { appHref, arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -37,6 +37,7 @@ import {
 } from '../calls-models';
 import { callsRepositoryProvider } from '../calls-repository';
 import { showCallbackSheet, showDispositionSheet } from '../calls-sheets';
+import { callQaForProvider } from '../call-centre-providers';
 import { useStartCrmCall } from '../crm-call';
 import {
   callDispositionsProvider,
@@ -106,6 +107,8 @@ CallDetailScreen.screenArgs = detailArgs;
 function CallDetail({ id }: { id: string }) {
   const cache = useQueryClient();
   const call = useQuery(callProvider(id));
+  // The agent's name, the recording and the review drawn under the call, read beside it.
+  useReadsAhead([telephonyAgentNamesProvider(), callRecordingProvider(id), callQaForProvider(id)]);
   const { refreshing, refresh } = usePullRefresh(() =>
     // The links are read off the call: they follow once it is read again.
     Promise.all([

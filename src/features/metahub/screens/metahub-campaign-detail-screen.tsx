@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useReadsAhead } from '@/core/query';
 import { appHref, arg, PageBar, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
@@ -67,6 +68,8 @@ function CampaignDetail({ id }: { id: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const campaign = useQuery(cloudCampaignProvider(id));
+  // The recipients drawn under the broadcast (every status at first), read beside it.
+  useReadsAhead([cloudCampaignRecipientsProvider(HubQuery.of({ q: id, status: null }))]);
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { useReadsAhead } from '@/core/query';
 import { relTime } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
@@ -38,6 +39,8 @@ export function MetaHubSettingsScreen() {
   const cache = useQueryClient();
   const auth = useAppAuth();
   const settings = useQuery(cloudSettingsProvider());
+  // The connection attempts drawn under the settings, read beside them.
+  useReadsAhead([cloudSignupSessionsProvider()]);
   const pull = usePullRefresh(async () => {
     void cache.invalidateQueries({ queryKey: cloudSignupSessionsProvider().queryKey });
     await cache.refetchQueries({ queryKey: cloudSettingsProvider().queryKey });

@@ -1,9 +1,10 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
-import { enabledOnlyIf } from '@/core/query';
+import { enabledOnlyIf, useReadsAhead } from '@/core/query';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, friendlyError, relTime, labelOf } from '@/core/util';
+import { asJsonMap } from '@/core/util/json';
 import {
   AsyncView,
   AvatarCircle,
@@ -37,7 +38,6 @@ import {
   metaLeadPageProvider,
   metaLeadProvider,
   metaLeadRunsProvider,
-  metaUserNameProvider,
 } from '../providers';
 import {
   CardLoading,
@@ -71,6 +71,8 @@ export function refreshKeys(id: string, row: MetaRow | null | undefined): QueryK
 function MetaLeadPage({ id }: { id: string }) {
   const cache = useQueryClient();
   const lead = useQuery(metaLeadProvider(id));
+  // The automation steps and the assignment rules drawn under the lead, read beside it.
+  useReadsAhead([metaLeadRunsProvider(id), metaAssignmentRulesProvider()]);
   const refreshAll = (row: MetaRow | null | undefined) => {
     for (const key of refreshKeys(id, row)) void cache.invalidateQueries({ queryKey: key });
   };
@@ -327,17 +329,25 @@ function CrmLeadCard({ crmLeadId, automationStatus }: { crmLeadId: string; autom
         </View>
       </TouchableRipple>
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-      <AssignmentRows assignedTo={trimmed(lead.assigned_to)} />
+      <AssignmentRows assignedTo={trimmed(lead.assigned_to)} ownerName={ownerNameOf(lead.owner)} />
     </MetaCard>
   );
 }
 
-function AssignmentRows({ assignedTo }: { assignedTo: string }) {
+/** The owner's name read with the CRM lead: the full name, else the email, else none. */
+export function ownerNameOf(owner: unknown): string | null {
+  const row = asJsonMap(owner);
+  if (row === null) return null;
+  const name = trimmed(row.full_name);
+  if (name !== '') return name;
+  return typeof row.email === 'string' ? row.email.trim() : null;
+}
+
+function AssignmentRows({ assignedTo, ownerName: owner }: { assignedTo: string; ownerName: string | null }) {
   const theme = useAppTheme();
   const rules = useQuery(metaAssignmentRulesProvider());
-  const owner = useQuery({ ...metaUserNameProvider(assignedTo), ...enabledOnlyIf(assignedTo !== '') });
   const rule = matchingRule(rules.data ?? [], 'Meta Ads');
-  const ownerName = owner.isPending ? 'Loading…' : (owner.data ?? 'Someone in this workspace');
+  const ownerName = owner ?? 'Someone in this workspace';
   const lines = assignmentLines(rule, assignedTo, ownerName);
   if (lines.nobody !== null) return <Line icon="account-off-outline" title={lines.nobody} />;
   return (

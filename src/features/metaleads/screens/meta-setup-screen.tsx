@@ -12,6 +12,7 @@ import {
 } from '@/core/widgets';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useReadsAhead } from '@/core/query';
 import { isPresent, numOf, trimmed, type MetaRow } from '../meta-common';
 import {
   metaAdsRepositoryProvider,
@@ -36,6 +37,8 @@ import { Page, text, WEBHOOK, WIZARD } from './meta-setup-parts';
 export function MetaSetupScreen() {
   const cache = useQueryClient();
   const connections = useQuery(metaConnectionsProvider());
+  // The lead forms drawn under the connection, read beside it.
+  useReadsAhead([metaFormsProvider()]);
   const { refreshing, refresh: pull } = usePullRefresh(() => connections.refetch());
   const refresh = () => {
     for (const queryKey of [metaKeys.connections(), metaKeys.hub(), metaKeys.forms()])

@@ -1,10 +1,13 @@
 import { act, screen } from 'expo-router/testing-library';
+import { deferred } from '@/core/testing/deferred';
+import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { SocialCalendarScreen, SocialInboxScreen } from '..';
 import { withSocialScreens } from '../testing/social-screens';
 
 // The server answers a member without the social right with no rows, so whether the publisher is
-// theirs is asked first; a member who may read the posts but not write one is offered no post.
+// theirs is asked first; a member who may read the posts but not write one is offered no post. A
+// session that holds the right opens the page at once and reads its rows beside the question.
 
 function fakeRepository() {
   return {
@@ -18,7 +21,8 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 withSocialScreens(fakeRepository, (r) => (repo = r));
 
-const settle = () => act(async () => undefined);
+// The cache hands answers over on a timer (the router's test renderer fakes the timers).
+const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 describe('the publisher by what the server answers', () => {
   test.each([
@@ -27,6 +31,7 @@ describe('the publisher by what the server answers', () => {
   ] as const)(
     '%s of a member the server refuses is its refusal, read no further',
     async (_, file, Screen, at, empty) => {
+      fakeMember([], { permissionModules: ['social'] });
       repo.postRights.mockResolvedValue({ view: false, create: false });
       renderRoutes({ [file]: Screen }, at);
       expect(await screen.findByText('No access to Social Publisher')).toBeTruthy();
@@ -36,6 +41,32 @@ describe('the publisher by what the server answers', () => {
       expect(repo.conversations).not.toHaveBeenCalled();
     },
   );
+
+  test('a session holding the right reads the rows beside the question, and the server still decides', async () => {
+    const asked = deferred<{ view: boolean; create: boolean }>();
+    repo.postRights.mockReturnValue(asked.promise);
+    renderRoutes({ 'social/calendar': SocialCalendarScreen }, '/social/calendar');
+    await settle();
+    expect(repo.postRights).toHaveBeenCalledTimes(1);
+    expect(repo.calendar).toHaveBeenCalled();
+    // The designation was taken away since the session was read: the server's answer holds.
+    await act(async () => asked.resolve({ view: false, create: false }));
+    expect(await screen.findByText('No access to Social Publisher')).toBeTruthy();
+    expect(screen.queryByTestId('social.calendar.month')).toBeNull();
+  });
+
+  test('a session without the right waits for the server, which may let a publisher in', async () => {
+    fakeMember([], { permissionModules: ['social'] });
+    const asked = deferred<{ view: boolean; create: boolean }>();
+    repo.postRights.mockReturnValue(asked.promise);
+    renderRoutes({ 'social/calendar': SocialCalendarScreen }, '/social/calendar');
+    await settle();
+    expect(screen.getByTestId('right.asking')).toBeTruthy();
+    expect(repo.calendar).not.toHaveBeenCalled();
+    await act(async () => asked.resolve({ view: true, create: false }));
+    expect(await screen.findByTestId('social.calendar.month')).toBeTruthy();
+    expect(repo.calendar).toHaveBeenCalled();
+  });
 
   test.each([
     [true, true],

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from '@/core/widgets/text-primitives';
-import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import {
@@ -21,11 +21,16 @@ import { textLimit } from '@/core/data/limits';
 import { TASK_PRIORITIES, TASK_STATUSES, type TaskBotMember } from '../models';
 import { APPROVAL_KINDS } from '../manager-repository';
 import {
+  taskBotActivityProvider,
+  taskBotAttachmentsProvider,
+  taskBotCommentsProvider,
   taskBotKeys,
   taskBotManagerRepositoryProvider,
   taskBotMembersProvider,
+  taskBotParticipantsProvider,
   taskBotRepositoryProvider,
   taskBotTaskProvider,
+  taskBotTaskRemindersProvider,
 } from '../providers';
 import { detailTitle, isTaskId } from '../task-detail-rules';
 import { tbError } from '../tb-error';
@@ -84,6 +89,19 @@ function TaskDetail({ id }: { id: string }) {
   const isShown = useShown();
   const valid = isTaskId(id);
   const task = useQuery({ ...taskBotTaskProvider(id), ...enabledOnlyIf(valid) });
+  // The members and the task's own lists drawn under it, read beside it.
+  useReadsAhead(
+    valid
+      ? [
+          taskBotMembersProvider(),
+          taskBotCommentsProvider(id),
+          taskBotParticipantsProvider(id),
+          taskBotTaskRemindersProvider(id),
+          taskBotAttachmentsProvider(id),
+          taskBotActivityProvider(id),
+        ]
+      : [],
+  );
   const [note, setNote] = useState('');
   const commentKey = ['taskbot', 'comment', id] as const;
   const posting = useWriteBusy(commentKey);

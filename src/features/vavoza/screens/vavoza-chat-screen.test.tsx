@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { aheadStaleTime, createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -20,6 +21,7 @@ function fakeRepository(settings = VavOzaSettings.of(null, true)) {
     settings: jest.fn(async () => settings),
     sessions: jest.fn(async () => [VavOzaSession.fromRow({ id: 's-1', title: 'New chat' })]),
     messages: jest.fn(async () => [...thread]),
+    latestThread: jest.fn(async () => ({ id: 's-1', messages: [...thread] })),
     createSession: jest.fn(async () => 's-2'),
     addUserMessage: jest.fn(async (_: string, text: string) => {
       const m = VavOzaMessage.of({ id: `q${thread.length}`, role: 'user', text });
@@ -87,6 +89,27 @@ describe('the chat', () => {
     fireEvent.press(screen.getByTestId('vavoza.chat.suggestion.1'));
     await act(async () => undefined);
     expect([repo.addUserMessage, repo.ask, repo.log].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  test('opening reads the list and the latest thread side by side, and the thread once', async () => {
+    const r = fakeRepository();
+    let answerList: () => void = () => undefined;
+    r.sessions.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answerList = () => resolve([VavOzaSession.fromRow({ id: 's-1', title: 'New chat' })]);
+        }),
+    );
+    use(r);
+    // The session's cache: a read made ahead is fresh for the part that shows it.
+    const cache = createQueryClient({ queries: { retry: false, staleTime: aheadStaleTime } });
+    renderRoutes(routes, '/ask-crm/chat', { cache });
+    await waitFor(() => expect(repo.sessions).toHaveBeenCalled());
+    expect(repo.latestThread).toHaveBeenCalledTimes(1);
+    await act(async () => answerList());
+    await screen.findByText(GREETING);
+    await act(async () => undefined);
+    expect(repo.messages).not.toHaveBeenCalled();
   });
 
   test('an ask value in the address is sent once the chat is open', async () => {

@@ -5,9 +5,10 @@ import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWorkspaceId } from '@/core/auth/controller';
 import { launcher } from '@/core/platform/launcher';
-import { enabledOnlyIf, useWrite } from '@/core/query';
+import { enabledOnlyIf, readAhead, useWrite } from '@/core/query';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
+import { isUuid } from '@/core/util/ids';
 import { relTime } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -163,13 +164,23 @@ function ChatView({
     if (!started && isShown() && error !== null) showSnack(error, { error: true });
   };
 
-  // Opening: the asked conversation when it is the user's, else the latest, else a new one.
+  // Opening: the asked conversation when it is the user's, else the latest, else a new one. The
+  // thread likely to open is read beside the list: the asked one's messages, or the latest with its
+  // messages in one read, handed to the thread's own read.
   const booted = useRef(false);
   const boot = useCallback(async () => {
     try {
-      const sessions = await cache.fetchQuery(vavOzaSessionsProvider(ws));
+      const asked = sessionParam !== null && isUuid(sessionParam);
+      if (asked) readAhead(cache, vavOzaMessagesProvider(sessionParam));
+      const [sessions, latest] = await Promise.all([
+        cache.fetchQuery(vavOzaSessionsProvider(ws)),
+        asked ? null : vavOzaRepositoryProvider().latestThread(),
+      ]);
       if (!isShown()) return;
       let id = sessions.find((s) => s.id === sessionParam)?.id ?? sessions[0]?.id ?? null;
+      if (latest !== null && latest.id === id) {
+        readAhead(cache, { queryKey: vavOzaKeys.messages(id), queryFn: () => latest.messages });
+      }
       if (id === null) {
         id = await vavOzaRepositoryProvider().createSession();
         void cache.invalidateQueries({ queryKey: vavOzaSessionsProvider(ws).queryKey });

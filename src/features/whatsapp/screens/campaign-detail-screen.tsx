@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, useWriteBusy } from '@/core/query';
+import { oneAtATime, useReadsAhead, useWriteBusy } from '@/core/query';
 import { appHref, arg, PageFrame, push, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtPhone, labelOf } from '@/core/util/format';
@@ -72,6 +72,8 @@ function CampaignDetail({ id }: { id: string }) {
   const canAct = useCanActWhatsApp();
   const campaign = useQuery(campaignProvider(id));
   const devices = useQuery(devicesProvider()).data ?? [];
+  // The delivery log drawn under the campaign, read beside it.
+  useReadsAhead([campaignDeliveriesProvider(id)]);
   const running = useWriteBusy(runKey(id));
   const [progress, setProgress] = useState<RunProgress>({ done: 0, total: 0 });
   const row = campaign.data ?? null;

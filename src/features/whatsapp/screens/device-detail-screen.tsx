@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { useReadsAhead } from '@/core/query';
 import { appHref, arg, PageFrame, push, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
@@ -42,6 +43,7 @@ import {
   roleNamesProvider,
   useCanActWhatsApp,
   useWaAgentNames,
+  waAgentsProvider,
   whatsappRepositoryProvider,
 } from '../providers';
 import { recordPage, type Missing } from '../views/not-found-page';
@@ -75,6 +77,8 @@ function DeviceDetail({ id }: { id: string }) {
   const auth = useAppAuth();
   const repo = whatsappRepositoryProvider();
   const device = useQuery(deviceProvider(id));
+  // The assignments drawn under the device, read beside it.
+  useReadsAhead([waAgentsProvider(), roleNamesProvider(), deviceAssignmentsProvider(id)]);
   const [busy, setBusyState] = useState<BusyKey | null>(null);
   const busyRef = useRef<BusyKey | null>(null);
   const [live, setLive] = useState<JsonMap | null>(null);

@@ -56,7 +56,12 @@ describe('first open: each read goes out once', () => {
     ['the hub', () => <WhatsAppHubScreen />, 'wa.hub.screen', ['devices', 'health', 'workspaceSettings']],
     ['the devices list', () => <DevicesScreen />, 'Support line', ['devices', 'workspaceSettings']],
     ['the campaign form', () => <CampaignFormScreen />, 'wa.campaignForm.screen', ['devices']],
-    ['the campaign detail', () => <CampaignDetailScreen />, 'Diwali offer', ['campaign', 'devices']],
+    [
+      'the campaign detail',
+      () => <CampaignDetailScreen />,
+      'Diwali offer',
+      ['campaign', 'devices', 'campaignDeliveries'],
+    ],
   ])('%s', async (_what, ui, shown, reads) => {
     setScreenArgs({ campaignId: CAMPAIGN });
     const calls = open(ui());

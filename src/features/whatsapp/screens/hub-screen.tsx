@@ -1,7 +1,8 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { useReadsAhead } from '@/core/query';
 import { appHref, go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -114,6 +115,13 @@ export function WhatsAppHubScreen() {
   const auth = useAppAuth();
   const cache = useQueryClient();
   const access = useQuery(whatsappAccessProvider(auth));
+  // A role with the WhatsApp right is let in without asking: the hub's sections are read at once,
+  // beside the access answer, rather than each as it is drawn.
+  useReadsAhead(
+    AppAuth.can(auth, 'whatsapp', 'view')
+      ? [devicesProvider(), healthProvider(), waWorkspaceSettingsProvider()]
+      : [],
+  );
   const refresh = () => {
     for (const queryKey of [
       devicesProvider().queryKey,

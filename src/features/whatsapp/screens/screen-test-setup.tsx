@@ -1,7 +1,7 @@
 // The setting the WhatsApp screens' tests open a screen in (the tests' own file mocks the router).
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import { createQueryClient } from '@/core/query';
+import { aheadStaleTime, createQueryClient } from '@/core/query';
 import { installBackend, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -25,7 +25,8 @@ export function showWhatsAppScreen(
   fake.tables.set('whatsapp_device_assignments', { data: [] });
   installBackend(fake.asClient());
   substitute(whatsappRepositoryProvider, repo as WhatsAppRepository);
-  const cache = createQueryClient({ queries: { retry: false } });
+  // As the session's cache: a read made ahead is fresh for the part that then shows it.
+  const cache = createQueryClient({ queries: { retry: false, staleTime: aheadStaleTime } });
   renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
 }
 

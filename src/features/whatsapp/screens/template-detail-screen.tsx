@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { runWrite, useWriteBusy } from '@/core/query';
+import { runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
@@ -70,6 +70,10 @@ function TemplateDetail({ id }: { id: string }) {
   const canAct = useCanActWhatsApp();
   const ctx = usePickerContext(isShown);
   const template = useQuery(templateProvider(id));
+  // The recent sends and the sending number drawn under the template, read beside it.
+  useReadsAhead(
+    canAct ? [templateSendLogsProvider(id), sendingDeviceProvider()] : [templateSendLogsProvider(id)],
+  );
   const testKey = ['whatsapp-template', id, 'test-send'] as const;
   const sending = useWriteBusy(testKey);
   const row = template.data ?? null;

@@ -659,6 +659,8 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-tallies-kept', schema: ['99899999967-invoice-tallies-kept.sql'] },
   // The leads list by score, value and name and the tickets list by update, from an index in their order.
   { name: 'lead-ticket-sort-orders', schema: ['99899999990-lead-ticket-sort-orders.sql'] },
+  // One employee's payroll side (payroll record, manager, lists by the payroll id) in one call with the caller's rights.
+  { name: 'employee-360-payroll-side', schema: ['998999999950-employee-360-payroll-side.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -37152,6 +37152,17 @@ export type Database = {
         };
         Returns: Json;
       };
+      team_approvals_page_with_balances: {
+        Args: {
+          _kind?: string;
+          _offset?: number;
+          _limit?: number;
+          _after_kind?: string;
+          _after_at?: string;
+          _after_id?: string;
+        };
+        Returns: Json;
+      };
       team_attendance_day: { Args: { _day: string }; Returns: Json };
       team_roster: { Args: never; Returns: Database['public']['Tables']['employees']['Row'][] };
       ticket_alert_history: {

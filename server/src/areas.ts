@@ -673,6 +673,10 @@ export const AREAS: readonly Area[] = [
   { name: 'whatsapp-campaign-deliveries', schema: ['998999999940-whatsapp-campaign-deliveries.sql'] },
   // A Meta lead with the rows its page draws from it, in one statement.
   { name: 'meta-lead-detail', schema: ['998999999941-meta-lead-detail.sql'] },
+  // One employee's payroll side (payroll record, manager, lists by the payroll id) in one call with the caller's rights.
+  { name: 'employee-360-payroll-side', schema: ['998999999950-employee-360-payroll-side.sql'] },
+  // A Team inbox page with its leave requests' balances, in one call with the caller's rights.
+  { name: 'team-approvals-page-balances', schema: ['998999999951-team-approvals-page-balances.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

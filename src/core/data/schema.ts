@@ -36793,6 +36793,10 @@ export type Database = {
       drive_folders_at: { Args: { min_rank: number }; Returns: string[] };
       drive_role_rank: { Args: { _role: string }; Returns: number };
       drive_upload_fits: { Args: { _name: string; _size: number }; Returns: boolean };
+      employee_360_payroll_side: {
+        Args: { _hr_employee: string; _since: string; _year: number };
+        Returns: Json;
+      };
       ensure_user_workspace: { Args: never; Returns: string };
       escalate_support_ticket: { Args: { _ticket: string }; Returns: number };
       esign_object_open: { Args: { name: string }; Returns: boolean };
@@ -37174,6 +37178,17 @@ export type Database = {
       };
       task_bot_tasks_changeable: { Args: never; Returns: string[] };
       team_approvals_page: {
+        Args: {
+          _kind?: string;
+          _offset?: number;
+          _limit?: number;
+          _after_kind?: string;
+          _after_at?: string;
+          _after_id?: string;
+        };
+        Returns: Json;
+      };
+      team_approvals_page_with_balances: {
         Args: {
           _kind?: string;
           _offset?: number;

@@ -51,6 +51,19 @@ describe('readAhead', () => {
     page.stop();
   });
 
+  test('a read its part keeps only while shown is kept until the part mounts, and sent once', async () => {
+    const read = heldRead();
+    readAhead(cache, { queryKey: KEY, queryFn: read.fn, gcTime: 0 });
+    read.answer('figures');
+    await settle();
+    await settle();
+    const page = mount(cache, read.fn);
+    await settle();
+    expect(read.fn).toHaveBeenCalledTimes(1);
+    expect(page.observer.getCurrentResult().data).toBe('figures');
+    page.stop();
+  });
+
   test('a read the cache holds or has under way is not sent again', async () => {
     const read = heldRead();
     const page = mount(cache, read.fn);

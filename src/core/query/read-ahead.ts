@@ -29,7 +29,9 @@ export function readAhead<T, K extends QueryKey>(
 ): void {
   const before = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
   if (before?.state.data !== undefined || before?.state.fetchStatus === 'fetching') return;
-  void cache.prefetchQuery(options);
+  // A read its part keeps only while shown (a small `gcTime`) is kept until the part has mounted.
+  const gcTime = options.gcTime === undefined ? undefined : Math.max(options.gcTime, AHEAD_FRESH_MS);
+  void cache.prefetchQuery(gcTime === undefined ? options : { ...options, gcTime });
   const query = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
   if (query) ahead.set(query, Date.now() + AHEAD_FRESH_MS);
 }

@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { createQueryClient } from '../query';
+import { aheadStaleTime, createQueryClient } from '../query';
 import { KitProvider } from '../widgets';
 
 /** A route that only names itself: where a test expects the app to land ("deal record", "home"). */
@@ -13,7 +13,8 @@ export const pageNamed = (name: string) =>
 
 /**
  * Renders the app's router over the given routes at `location`, inside a fresh query cache (reads
- * never retried) and the kit: a screen test's world. `getPathname()` tells where it went. `cache`
+ * never retried; a read sent ahead stays fresh for its part, as in a session's cache) and the kit:
+ * a screen test's world. `getPathname()` tells where it went. `cache`
  * replaces the fresh cache (a test of the session's own cache, or one that watches what is read).
  */
 export function renderRoutes(
@@ -21,7 +22,7 @@ export function renderRoutes(
   location: string,
   options: { cache?: QueryClient } = {},
 ) {
-  const cache = options.cache ?? createQueryClient({ queries: { retry: false } });
+  const cache = options.cache ?? createQueryClient({ queries: { retry: false, staleTime: aheadStaleTime } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={cache}>
       <KitProvider>{children}</KitProvider>

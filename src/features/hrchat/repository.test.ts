@@ -354,6 +354,19 @@ describe('a company larger than one answer of the backend', () => {
     expect(dir.people.some((p) => p.userId === ME || p.name === 'Gone')).toBe(false);
   });
 
+  test('the new-chat directory sends its members, HR and payroll reads together', async () => {
+    const { repo, fake } = setup();
+    fake.tables.set('workspace_members', { data: [{ user_id: 'u-a', status: 'active' }], error: null });
+    fake.tables.set('hr_employees', { data: [], error: null });
+    fake.tables.set('employees', { data: [{ profile_id: 'u-a', full_name: 'Asha' }], error: null });
+    fake.hold();
+    const dir = repo.directory();
+    for (let i = 0; i < 20 && fake.started.length < 3; i += 1) await new Promise((r) => setTimeout(r, 0));
+    expect(fake.started.map((c) => c.table)).toEqual(['workspace_members', 'hr_employees', 'employees']);
+    fake.release();
+    expect((await dir).people.map((p) => p.name)).toEqual(['Asha']);
+  });
+
   test('a group as large as the backend lets one be (the starter and 200 more) reads and names every member', async () => {
     const { repo, fake } = setup();
     const members = [ME, ...Array.from({ length: 200 }, (_, i) => user(i))];

@@ -277,23 +277,25 @@ export class HrRecordsRepository extends WorkspaceRepository {
   /** The shift patterns and every assignment in force on a day. */
   async roster(day: Date): Promise<HrRoster> {
     const key = isoDay(day);
-    const shifts = await refusedAsNull(
-      orderUnique(this.tables.read('shifts', SHIFT_COLUMNS), [['start_time', { ascending: true }]]).limit(
-        100,
+    // The shifts and every assignment in force go out together; the roster groups them.
+    const [shifts, assignments] = await Promise.all([
+      refusedAsNull(
+        orderUnique(this.tables.read('shifts', SHIFT_COLUMNS), [['start_time', { ascending: true }]]).limit(
+          100,
+        ),
       ),
-    );
-    // Every assignment in force: the roster groups them under their shifts.
-    const assignments = await refusedAsNull(
-      readAll(
-        (o) =>
-          this.tables
-            .read('shift_assignments', ASSIGNMENT_COLUMNS, o)
-            .lte('effective_from', key)
-            .or(`effective_to.is.null,effective_to.gte.${key}`),
-        ['effective_from'],
-        ROSTER_ASSIGNMENTS_CAP,
-      ).then((data) => ({ data, error: null })),
-    );
+      refusedAsNull(
+        readAll(
+          (o) =>
+            this.tables
+              .read('shift_assignments', ASSIGNMENT_COLUMNS, o)
+              .lte('effective_from', key)
+              .or(`effective_to.is.null,effective_to.gte.${key}`),
+          ['effective_from'],
+          ROSTER_ASSIGNMENTS_CAP,
+        ).then((data) => ({ data, error: null })),
+      ),
+    ]);
     return HrRoster.of(shifts ?? [], assignments ?? [], assignments !== null);
   }
 

@@ -185,6 +185,42 @@ describe('HrAttendanceRepository', () => {
     expect(s?.step('lte')).toEqual(['attendance_date', '2025-02-28']);
   });
 
+  test('history is one step: the sessions with their breaks embedded, beside the records', async () => {
+    const { fake, attendance, linkAs } = setup();
+    linkAs('emp-1');
+    fake.tables.set('work_sessions', {
+      data: [
+        {
+          id: 's',
+          attendance_date: '2025-02-28',
+          check_in_at: '2025-02-28T04:00:00Z',
+          check_out_at: '2025-02-28T12:00:00Z',
+          status: 'completed',
+          work_breaks: [
+            {
+              work_session_id: 's',
+              is_paid: false,
+              duration_minutes: 30,
+              status: 'ended',
+              started_at: '2025-02-28T08:00:00Z',
+              ended_at: '2025-02-28T08:30:00Z',
+            },
+          ],
+        },
+      ],
+    });
+    fake.tables.set('attendance_records', { data: [] });
+    fake.hold();
+    const read = attendance.history(new Date(2025, 1, 1), null);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.started.map((c) => c.table).sort()).toEqual(['attendance_records', 'work_sessions']);
+    fake.release();
+    const h = await read;
+    expect(fake.started.map((c) => c.table)).not.toContain('work_breaks');
+    expect(callsTo(fake, 'work_sessions')[0]?.step('select')?.[0]).toContain('work_breaks(');
+    expect(h.days).toHaveLength(1);
+  });
+
   test('corrections filter by status, newest first with ties broken by id', async () => {
     const { fake, attendance, linkAs } = setup();
     linkAs('emp-1');

@@ -19,6 +19,7 @@ import { absoluteLink, SIGNED_LINK_SECONDS } from '../../core/files/signed-link'
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { orderBy } from '../../core/util/order';
+import { jsonList } from '../../core/util/json';
 import {
   AttendanceHistory,
   AttendanceReport,
@@ -254,6 +255,9 @@ export class HrOpsRepository extends WorkspaceRepository {
     if (!HrOpsAccess.employeeList(access)) return HrCompliance.unavailable();
     // Every expired paper stays (no lower bound); the latest expiry first, then by id.
     const horizon = HrCompliance.horizon(now);
+    // The roster goes out beside the papers; it is left unread when the papers are refused.
+    const rosterRead = this.rosterLite();
+    rosterRead.catch(() => undefined);
     const documents = await guardedAllRows(
       (options) =>
         this.tables
@@ -264,26 +268,24 @@ export class HrOpsRepository extends WorkspaceRepository {
       ['expiry_date'],
     );
     if (documents === null) return HrCompliance.unavailable();
-    const roster = await this.rosterLite();
+    const roster = await rosterRead;
     return HrCompliance.of(documents, roster ?? [], now);
   }
 
   /** The roster by lifecycle state, with department names; unavailable without the rights or roster. */
   async lifecycle(access: HrOpsAccess): Promise<HrLifecycle> {
     if (!HrOpsAccess.employeeList(access)) return HrLifecycle.unavailable();
-    const roster = await this.rosterLite();
+    // The department names go out beside the roster; a failed names read leaves them out.
+    const [roster, departments] = await Promise.all([
+      this.rosterLite(),
+      guardedRows(
+        orderUnique(this.tables.read('hr_departments', 'id, name').is('deleted_at', null), ['id']).limit(500),
+      ).then(
+        (rows) => rows ?? [],
+        () => [] as readonly Row[],
+      ),
+    ]);
     if (roster === null) return HrLifecycle.unavailable();
-    let departments: readonly Row[] = [];
-    try {
-      departments =
-        (await guardedRows(
-          orderUnique(this.tables.read('hr_departments', 'id, name').is('deleted_at', null), ['id']).limit(
-            500,
-          ),
-        )) ?? [];
-    } catch {
-      departments = [];
-    }
     return HrLifecycle.of(roster, departments);
   }
 
@@ -368,23 +370,24 @@ export class HrAttendanceRepository extends WorkspaceRepository {
     const employeeId = await this.employeeId();
     if (employeeId === null) return AttendanceHistory.notLinked();
     const [from, to] = monthBounds(month);
-    const sessions = await readAll(
-      () =>
-        orderBy(
-          this.tables
-            .read('work_sessions', ATTENDANCE_SESSION_COLUMNS)
-            .eq('employee_id', employeeId)
-            .gte('attendance_date', from)
-            .lte('attendance_date', to),
-          'attendance_date',
-        ),
-      ['check_in_at'],
-      MONTH_SESSIONS_LIMIT,
-    );
-    let records: readonly Row[] = [];
-    try {
-      records = rowsOf<Row>(
-        await orderUnique(
+    // One step: the month's sessions, each with its breaks embedded, beside the day records.
+    const [embedded, records] = await Promise.all([
+      readAll(
+        () =>
+          orderBy(
+            this.tables
+              .read('work_sessions', `${ATTENDANCE_SESSION_COLUMNS}, work_breaks(${BREAK_COLUMNS})`)
+              .eq('employee_id', employeeId)
+              .gte('attendance_date', from)
+              .lte('attendance_date', to),
+            'attendance_date',
+          ),
+        ['check_in_at'],
+        MONTH_SESSIONS_LIMIT,
+      ),
+      // A failed record read leaves the sessions to stand alone.
+      Promise.resolve(
+        orderUnique(
           this.tables
             .read('attendance_records', HISTORY_RECORD_COLUMNS)
             .eq('employee_id', employeeId)
@@ -392,24 +395,17 @@ export class HrAttendanceRepository extends WorkspaceRepository {
             .lte('attendance_date', to),
           ['attendance_date'],
         ).limit(MONTH_RECORDS_LIMIT),
-      );
-    } catch {
-      records = [];
+      )
+        .then((answer) => rowsOf<Row>(answer))
+        .catch(() => [] as readonly Row[]),
+    ]);
+    const sessions: Row[] = [];
+    const all: Row[] = [];
+    for (const { work_breaks: own, ...session } of embedded) {
+      sessions.push(session);
+      all.push(...jsonList(own));
     }
-    let breaks: readonly Row[] = [];
-    const ids = sessions.map((x) => String(x.id ?? '')).filter((id) => id !== '');
-    if (ids.length > 0) {
-      try {
-        breaks = rowsOf<Row>(
-          await this.tables
-            .read('work_breaks', BREAK_COLUMNS)
-            .in('work_session_id', ids)
-            .limit(MONTH_SESSIONS_LIMIT),
-        );
-      } catch {
-        breaks = [];
-      }
-    }
+    const breaks = all.slice(0, MONTH_SESSIONS_LIMIT);
     return AttendanceHistory.build(records, sessions, status, breaks);
   }
 

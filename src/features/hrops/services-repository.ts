@@ -194,18 +194,21 @@ export class HrServicesRepository extends WorkspaceRepository {
 
   /** The catalogue (A to Z) and the assignments (newest first); a half that fails is empty and not loaded. */
   async training(): Promise<HrTraining> {
-    const courses = await settle(() =>
-      orderUnique(this.tables.read('hr_training_courses', COURSE_COLUMNS), [
-        ['title', { ascending: true }],
-      ]).limit(COURSES_LIMIT),
-    );
-    const assignments = await settle(() =>
-      allRows(
-        (o) => this.tables.read('hr_training_assignments', TRAINING_COLUMNS, o),
-        ['created_at'],
-        ALL_ROWS_CAP,
+    // The courses and the assignments go out together: neither needs the other.
+    const [courses, assignments] = await Promise.all([
+      settle(() =>
+        orderUnique(this.tables.read('hr_training_courses', COURSE_COLUMNS), [
+          ['title', { ascending: true }],
+        ]).limit(COURSES_LIMIT),
       ),
-    );
+      settle(() =>
+        allRows(
+          (o) => this.tables.read('hr_training_assignments', TRAINING_COLUMNS, o),
+          ['created_at'],
+          ALL_ROWS_CAP,
+        ),
+      ),
+    ]);
     return {
       courses: courses ?? [],
       assignments: assignments ?? [],

@@ -74,6 +74,8 @@ export class OfficeRepository extends WorkspaceRepository {
 
   async list(kind: OfficeKind, q: string, scope: OfficeScope): Promise<OfficeListing> {
     const term = q.trim();
+    // The stars go out beside the listing: neither needs the other.
+    const stars = this.starredIds();
     let reply: JsonMap;
     try {
       const data: JsonMap = { kind: kind.key, scope: scope.key };
@@ -83,7 +85,7 @@ export class OfficeRepository extends WorkspaceRepository {
       if (!(error instanceof OfficeBridgeMissing)) throw error;
       reply = await this.listDirect(kind, term, scope);
     }
-    const starred = await this.starredIds();
+    const starred = await stars;
     return new OfficeListing(
       jsonList(reply.files).map((row) => new OfficeFile(row, starred.has(scalarText(row.id)))),
     );

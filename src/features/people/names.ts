@@ -90,54 +90,34 @@ export interface Colleague {
 /**
  * The workspace's active colleagues of `uid` (the member left out), from the HR records and then
  * the payroll records, and how many active members the workspace has. When the members cannot be
- * read, everyone the records name is listed. Each read is whole, page after page up to its limit:
- * a company larger than one answer of the backend keeps its last colleagues.
+ * read, everyone the HR records name is listed. The three reads go out side by side; each is whole,
+ * page after page up to its limit: a company larger than one answer of the backend keeps its last
+ * colleagues.
  */
 export async function readColleagues(
   tables: Tables,
   uid: string,
   limits: { people: number; members: number },
 ): Promise<{ colleagues: Colleague[]; activeMembers: number }> {
-  const active = new Set<string>();
-  try {
-    const members = await readAll(
-      (o) => tables.read('workspace_members', 'user_id, status', o),
-      [],
-      limits.members,
-    );
-    for (const r of members) {
-      const id = str(r.user_id);
-      if (id !== null && r.status === 'active') active.add(id);
-    }
-  } catch {
-    active.clear();
-  }
-  const people = new Map<string, Colleague>();
-  const person = (id: string, r: Row): Colleague =>
-    Object.freeze({ userId: id, name: personName(r), code: str(r.employee_code) });
-  try {
-    const rows = await readAll(
-      (o) =>
-        tables
-          .read('hr_employees', 'auth_user_id, full_name, employee_code, status', o)
-          .is('deleted_at', null)
-          .filter('auth_user_id', 'not.is', null),
-      ['full_name'],
-      limits.people,
-    );
-    for (const r of rows) {
-      const id = str(r.auth_user_id);
-      if (id === null || id === uid || r.status === 'terminated' || r.status === 'archived') continue;
-      people.set(id, person(id, r));
-    }
-  } catch {
-    // Nobody from the HR records.
-  }
-  if (active.size > 0) {
-    try {
-      // Every payroll record with a login, kept for the active members: a list of a large
-      // workspace's member ids does not fit in one request.
-      const rows = await readAll(
+  // The three reads go out together: none needs another's answer. A read that fails is null.
+  const whole = (read: Promise<Row[]>): Promise<Row[] | null> => read.catch(() => null);
+  const [members, hrRows, payrollRows] = await Promise.all([
+    whole(readAll((o) => tables.read('workspace_members', 'user_id, status', o), [], limits.members)),
+    whole(
+      readAll(
+        (o) =>
+          tables
+            .read('hr_employees', 'auth_user_id, full_name, employee_code, status', o)
+            .is('deleted_at', null)
+            .filter('auth_user_id', 'not.is', null),
+        ['full_name'],
+        limits.people,
+      ),
+    ),
+    // Every payroll record with a login, kept for the active members: a list of a large
+    // workspace's member ids does not fit in one request.
+    whole(
+      readAll(
         (o) =>
           tables
             .read('employees', 'profile_id, full_name, employee_code', o)
@@ -145,14 +125,27 @@ export async function readColleagues(
             .filter('profile_id', 'not.is', null),
         [],
         limits.people,
-      );
-      for (const r of rows) {
-        const id = str(r.profile_id);
-        if (id === null || id === uid || people.has(id) || !active.has(id)) continue;
-        people.set(id, person(id, r));
-      }
-    } catch {
-      // Nobody from the payroll records.
+      ),
+    ),
+  ]);
+  const active = new Set<string>();
+  for (const r of members ?? []) {
+    const id = str(r.user_id);
+    if (id !== null && r.status === 'active') active.add(id);
+  }
+  const people = new Map<string, Colleague>();
+  const person = (id: string, r: Row): Colleague =>
+    Object.freeze({ userId: id, name: personName(r), code: str(r.employee_code) });
+  for (const r of hrRows ?? []) {
+    const id = str(r.auth_user_id);
+    if (id === null || id === uid || r.status === 'terminated' || r.status === 'archived') continue;
+    people.set(id, person(id, r));
+  }
+  if (active.size > 0) {
+    for (const r of payrollRows ?? []) {
+      const id = str(r.profile_id);
+      if (id === null || id === uid || people.has(id) || !active.has(id)) continue;
+      people.set(id, person(id, r));
     }
   }
   const colleagues = [...people.values()].filter((p) => active.size === 0 || active.has(p.userId));

@@ -170,7 +170,7 @@ describe('the pulse reads', () => {
 });
 
 describe('the people reads', () => {
-  test('five reads of the period, then one profile lookup for the named keys', async () => {
+  test('five reads of the period beside the members, then one profile lookup for the named keys', async () => {
     const fake = new FakeBackend({ respond: { data: [] } });
     fake.tables.set('leads', { data: [{ assigned_to: 'u1' }, { assigned_to: null }] });
     fake.tables.set('lead_activities', {
@@ -182,7 +182,7 @@ describe('the people reads', () => {
     fake.tables.set('profiles', { data: [{ id: 'u1', full_name: 'Uma One', email: 'u1@x.in' }] });
     const report = await repoOver(fake).people(PERIOD);
 
-    const reads = fake.started.filter((c) => c.table !== 'profiles');
+    const reads = fake.started.filter((c) => c.table !== 'profiles' && c.table !== 'workspace_members');
     expect(reads.map((c) => [c.table, c.step('select')?.[0], bounds(c)[0]])).toEqual([
       ['leads', 'id, assigned_to, status, created_at, last_contacted_at', `gte created_at ${FROM}`],
       ['lead_activities', 'id, created_by, activity_type, created_at', `gte created_at ${FROM}`],
@@ -201,6 +201,31 @@ describe('the people reads', () => {
       ['filter', 'id', 'in', '("u1","u2")'],
     ]);
     expect(report.entries.map((e) => e.name)).toEqual(['Uma One', 'Not assigned to anyone', 'Team member']);
+  });
+
+  test('members named by the rows come with their profiles: the rows and names are one step', async () => {
+    const fake = new FakeBackend({ respond: { data: [] } });
+    fake.tables.set('leads', { data: [{ assigned_to: 'u1' }, { assigned_to: 'u9' }] });
+    fake.tables.set('workspace_members', {
+      data: [
+        { id: 'm1', profile: { id: 'u1', full_name: 'Uma One', email: null, avatar_url: null } },
+        { id: 'm2', profile: { id: 'u2', full_name: 'Not In The Rows', email: null, avatar_url: null } },
+        { id: 'm3', profile: null },
+      ],
+    });
+    fake.tables.set('profiles', { data: [{ id: 'u9', full_name: 'Former Member', email: 'f@x.in' }] });
+    fake.hold();
+    const report = repoOver(fake).people(PERIOD);
+    for (let i = 0; i < 20 && fake.started.length < 6; i += 1) await new Promise((r) => setTimeout(r, 0));
+    expect(fake.started.map((c) => c.table)).toContain('workspace_members');
+    expect(fake.started.map((c) => c.table)).not.toContain('profiles');
+    expect(fake.sentTo('workspace_members')[0]?.step('select')?.[0]).toBe(
+      'id, profile:profiles!user_id(id, full_name, email, avatar_url)',
+    );
+    fake.release();
+    expect((await report).entries.map((e) => e.name).sort()).toEqual(['Former Member', 'Uma One']);
+    // Only the one who is no member is looked up.
+    expect(fake.sentTo('profiles').map((c) => c.step('filter'))).toEqual([['id', 'in', '("u9")']]);
   });
 
   test('no named key: no profile lookup', async () => {

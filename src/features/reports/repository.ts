@@ -2,6 +2,7 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { readAllTolerant, type OrderKey } from '../../core/data/paging';
 import { tolerantCount, tolerantRows, type AnswerRow } from '../../core/data/answers';
 import type { Tables, WorkspaceRelation } from '../../core/data/tables';
+import { asJsonMap } from '../../core/util/json';
 import { inList } from '../../core/util/postgrest';
 import {
   businessPulseOf,
@@ -16,6 +17,9 @@ import {
   type PeopleReport,
   type PulseReads,
 } from './models';
+
+/** The profile columns that name a person of the people report. */
+const PROFILE_COLUMNS = 'id, full_name, email, avatar_url';
 
 /** A read of a workspace table, to which a report adds its filters and the period's bounds. */
 type Filtered = ReturnType<Tables['read']>;
@@ -133,8 +137,8 @@ export class ReportsRepository extends WorkspaceRepository {
   /** What each person did in the period, most work first. */
   async people(period: ReportPeriod): Promise<PeopleReport> {
     this.requireWorkspace();
-    const [leads, activities, calls, tickets, customers] = await settleAll<
-      [AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[]]
+    const [leads, activities, calls, tickets, customers, members] = await settleAll<
+      [AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[]]
     >([
       this.rows(
         'leads',
@@ -156,18 +160,32 @@ export class ReportsRepository extends WorkspaceRepository {
       this.rows('customers', 'id, owner_id, created_at, converted_from_lead_id', 'created_at', period, (q) =>
         q.is('archived_at', null),
       ),
+      // The members' profiles go out beside the rows: most people of a report are members.
+      readAllTolerant(
+        () => this.tables.read('workspace_members', `id, profile:profiles!user_id(${PROFILE_COLUMNS})`),
+        [],
+        REPORT_ROW_CAP,
+      ),
     ]);
     const { builders, unassignedLeads } = personBuilders({ leads, activities, calls, tickets, customers });
     const keys = namedKeys(builders);
-    // Profiles are not a workspace's: row-level security decides whose the reader sees.
-    const profiles =
-      keys.length === 0
+    const named = new Set(keys);
+    const held = new Map<string, AnswerRow>();
+    for (const m of members) {
+      const profile = asJsonMap(m.profile);
+      const id = typeof profile?.id === 'string' ? profile.id : null;
+      if (profile && id !== null && named.has(id)) held.set(id, profile);
+    }
+    // Profiles are not a workspace's: row-level security decides whose the reader sees. Only the
+    // people who are no members (any more) are looked up after the rows.
+    const missing = keys.filter((k) => !held.has(k));
+    const others =
+      missing.length === 0
         ? []
         : await tolerantRows(
-            this.tables
-              .readUnscoped('profiles', 'id, full_name, email, avatar_url')
-              .filter('id', 'in', inList(keys)),
+            this.tables.readUnscoped('profiles', PROFILE_COLUMNS).filter('id', 'in', inList(missing)),
           );
+    const profiles = [...held.values(), ...others];
     const truncated = [leads, activities, calls].some((rows) => rows.length >= REPORT_ROW_CAP);
     return peopleReportOf(builders, unassignedLeads, profiles, truncated);
   }

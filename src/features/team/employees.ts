@@ -13,6 +13,8 @@ export const DIRECTORY_COLUMNS =
   'id, full_name, employee_code, work_email, phone, status, joining_date, probation_end_date, department_id, designation_id, branch_id, reporting_manager_id, auth_user_id, crm_role_id, birthday, gender, created_at';
 export const RECORD_COLUMNS =
   'id, full_name, employee_code, work_email, phone, status, joining_date, probation_end_date, department_id, designation_id, branch_id, reporting_manager_id, birthday, gender, address, emergency_contact, notes, auth_user_id, crm_role_id, attendance_profile, leave_policy_id, updated_at';
+/** The record's manager (his id, name and whether he is deleted), embedded in the record's read. */
+export const RECORD_MANAGER = 'manager:hr_employees!reporting_manager_id(id, full_name, deleted_at)';
 const SEARCH_COLUMNS = ['full_name', 'employee_code', 'work_email', 'phone'] as const;
 
 /** The employee list's query: a search and four filters. */
@@ -236,7 +238,7 @@ export class TeamEmployeesRepository extends WorkspaceRepository {
   async employee(id: string): Promise<Row | null> {
     return rowOf<Row>(
       await this.tables
-        .read('hr_employees', RECORD_COLUMNS)
+        .read('hr_employees', `${RECORD_COLUMNS}, ${RECORD_MANAGER}`)
         .eq('id', id)
         .is('deleted_at', null)
         .limit(1)

@@ -13,7 +13,8 @@ import {
 import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
 import { isoDay } from '@/core/util/format';
 import { kolkataYear } from '@/core/util/time';
-import { BREAK_COLUMNS, leaveDaysOf, ON_ROLL_STATUSES, readLeaveBalances } from '../people';
+import { asJsonMap, jsonList } from '@/core/util/json';
+import { leaveDaysOf, legacyBalances, ON_ROLL_STATUSES, readLeaveBalances } from '../people';
 import { onLeaveRows } from './attendance-day';
 import { Employee360, EMPLOYEE_360_COLUMNS, EMPLOYEE_360_NAMES } from './employee-360';
 import {
@@ -27,9 +28,6 @@ import {
 import { PayrollOverview, TeamAccess, type Row } from './models';
 import { quietCount, madeRowsOrNone, TeamHrWrites } from './hr-writes-repository';
 import { DAY_ROWS_LIMIT, TeamRepository } from './team-repository';
-
-const idText = (value: unknown): string | null =>
-  value === null || value === undefined || value === '' ? null : String(value);
 
 export const MONTH_SLIP_COLUMNS =
   'id, gross, deductions, net, currency, status, approval_status, employee_id, released_at, ' +
@@ -116,15 +114,23 @@ export class TeamHrFigures extends WorkspaceRepository {
   // Employee 360
 
   /**
-   * One employee from every side; only the HR record's own read can fail it. Three steps: the HR
-   * record (its names embedded) beside the lists kept by the HR id; then the payroll record and the
-   * manager's name (`found` hears of the record here, so a reader of the login can go out beside
-   * them); then the lists kept by the payroll id.
+   * One employee from every side; only the HR record's own read can fail it. One step: the HR
+   * record (its names embedded), the lists kept by the HR id, its leave balances and its payroll
+   * side go out together. The payroll side (the payroll record, found by the HR record's login,
+   * the manager's name and the lists kept by the payroll id) is one server call with the caller's
+   * rights (`employee_360_payroll_side`), as no key joins the two records. `found` hears of the
+   * record and of its login's membership of the workspace (undefined when the payroll side could
+   * not be read), so the page's role card has it or reads it before the 360 is drawn.
    */
-  async employee360(id: string, now: Date = new Date(), found?: (record: Row) => void): Promise<Employee360> {
+  async employee360(
+    id: string,
+    now: Date = new Date(),
+    found?: (record: Row, membership: Row | null | undefined) => void,
+  ): Promise<Employee360> {
     const t = this.tables;
     const since = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
     const today = isoDay(now);
+    const year = kolkataYear(now);
     const byHrId = Promise.all([
       madeRowsOrNone(() =>
         t
@@ -170,7 +176,10 @@ export class TeamHrFigures extends WorkspaceRepository {
           .order('id')
           .limit(LEAVES_IN_WINDOW_CAP),
       ),
+      // The balances of the HR policies; the payroll record's own come with its side below.
+      readLeaveBalances(t, { payrollEmployeeId: null, hrEmployeeId: id }, year),
     ]);
+    const payroll = this.payrollSide(id, since, year);
     // A failed record read fails the 360 at once; the lists' own failures are already empty lists.
     const read = t
       .read('hr_employees', `${EMPLOYEE_360_COLUMNS}, ${EMPLOYEE_360_NAMES}`)
@@ -178,9 +187,10 @@ export class TeamHrFigures extends WorkspaceRepository {
       .is('deleted_at', null)
       .limit(1)
       .maybeSingle();
-    const [embedded, [leaves, tasks, documents, away]] = await Promise.all([
+    const [embedded, [leaves, tasks, documents, away, hrBalances], side] = await Promise.all([
       Promise.resolve(read).then((answer) => rowOf<Row>(answer)),
       byHrId,
+      payroll,
     ]);
     if (embedded === null) return Employee360.empty();
     const { department, designation, branch, ...record } = embedded;
@@ -194,93 +204,12 @@ export class TeamHrFigures extends WorkspaceRepository {
       nameIn(branch),
     ];
     try {
-      found?.(record);
+      found?.(record, side.membership);
     } catch {
       // Only a reader ahead: the 360 reads on.
     }
-    const core = async (): Promise<Row | null> => {
-      const user = idText(record.auth_user_id);
-      if (user === null) return null;
-      try {
-        return rowOf<Row>(
-          await t
-            .read(
-              'employees',
-              'id, full_name, employee_code, status, employment_type, joining_date, termination_date',
-            )
-            .eq('profile_id', user)
-            .limit(1)
-            .maybeSingle(),
-        );
-      } catch {
-        return null;
-      }
-    };
-    // The manager's name from the people directory: an employee reads his own HR record only.
-    const manager = async (): Promise<string | null> => {
-      const ref = idText(record.reporting_manager_id);
-      if (ref === null) return null;
-      try {
-        const row = rowOf<Row>(
-          await t.read('people_directory', 'full_name').eq('hr_employee_id', ref).limit(1).maybeSingle(),
-        );
-        return typeof row?.full_name === 'string' ? row.full_name : null;
-      } catch {
-        return null;
-      }
-    };
-    const [managerName, coreRow] = await Promise.all([manager(), core()]);
-    const coreId = idText(coreRow?.id);
-    const byCore = (read: () => PromiseLike<{ data: unknown; error: unknown }>) =>
-      coreId === null ? Promise.resolve([] as Row[]) : madeRowsOrNone(read);
-    const [records, sessions, breaks, leaveBalances, assets, cases, shifts] = await Promise.all([
-      byCore(() =>
-        t
-          .read(
-            'attendance_records',
-            'attendance_date, status, check_in, check_out, late_minutes, worked_minutes, total_minutes',
-          )
-          .eq('employee_id', coreId!)
-          .gte('attendance_date', since)
-          .order('attendance_date', { ascending: false }),
-      ),
-      byCore(() =>
-        t
-          .read('work_sessions', 'id, attendance_date, check_in_at, check_out_at, status')
-          .eq('employee_id', coreId!)
-          .gte('attendance_date', since),
-      ),
-      byCore(() => t.read('work_breaks', BREAK_COLUMNS).eq('employee_id', coreId!).gte('started_at', since)),
-      readLeaveBalances(t, { payrollEmployeeId: coreId, hrEmployeeId: id }, kolkataYear(now)),
-      byCore(() =>
-        t
-          .read(
-            'hr_asset_assignments',
-            'id, assigned_at, returned_at, notes, hr_assets(name, category, serial_no)',
-          )
-          .eq('employee_id', coreId!)
-          .order('assigned_at', { ascending: false }),
-      ),
-      byCore(() =>
-        t
-          .read(
-            'hr_cases',
-            'id, case_type, subject, description, priority, status, is_confidential, opened_at, closed_at, reporter_id, subject_employee_id, assignee_id',
-          )
-          .or(`subject_employee_id.eq.${coreId!},reporter_id.eq.${coreId!}`)
-          .order('opened_at', { ascending: false })
-          .order('id')
-          .limit(30),
-      ),
-      byCore(() =>
-        t
-          .read('shift_assignments', 'id, effective_from, effective_to, shifts(name, start_time, end_time)')
-          .eq('employee_id', coreId!)
-          .order('effective_from', { ascending: false })
-          .order('id')
-          .limit(10),
-      ),
-    ]);
+    const { core: coreRow, managerName, records, sessions, breaks, assets, cases, shifts } = side;
+    const leaveBalances = [...legacyBalances(side.legacyBalances), ...hrBalances];
     return Object.freeze({
       record,
       core: coreRow,
@@ -297,6 +226,41 @@ export class TeamHrFigures extends WorkspaceRepository {
       cases,
       shifts,
     });
+  }
+
+  /**
+   * The payroll side of an HR record, read with the caller's rights in one call; a failed or
+   * refused call is no payroll record and empty lists, as each list's own read was.
+   */
+  private async payrollSide(hrId: string, since: string, year: number) {
+    let answer: Row = {};
+    try {
+      const reply = await this.tables.rpc('employee_360_payroll_side', {
+        _hr_employee: hrId,
+        _since: since,
+        _year: year,
+      });
+      if (!reply.error && reply.data !== null && typeof reply.data === 'object') answer = reply.data as Row;
+    } catch {
+      answer = {};
+    }
+    const list = (key: string): Row[] => jsonList(answer[key]);
+    const core = asJsonMap(answer.core);
+    const membership: Row | null | undefined =
+      answer.found === true ? asJsonMap(answer.membership) : undefined;
+    const manager = answer.manager_name;
+    return {
+      membership,
+      core: core !== null && typeof core.id === 'string' ? (core as Row) : null,
+      managerName: typeof manager === 'string' ? manager : null,
+      records: list('records'),
+      sessions: list('sessions'),
+      breaks: list('breaks'),
+      legacyBalances: list('legacy_balances'),
+      assets: list('assets'),
+      cases: list('cases'),
+      shifts: list('shifts'),
+    };
   }
 
   // The Org tab

@@ -126,9 +126,12 @@ describe('a team larger than one answer of the backend', () => {
       )(call),
     );
     fake.tables.set('hr_employees', { data: { id: 'h-1', full_name: 'Asha', auth_user_id: 'u-9' } });
-    fake.tables.set('employees', { data: { id: 'e-9', full_name: 'Asha' } });
-    fake.tables.set('attendance_records', {
-      data: [{ attendance_date: '2026-03-02', status: 'absent' }],
+    fake.rpcs.set('employee_360_payroll_side', {
+      data: {
+        found: true,
+        core: { id: 'e-9', full_name: 'Asha' },
+        records: [{ attendance_date: '2026-03-02', status: 'absent' }],
+      },
     });
     const v = await hr.employee360('h-1', new Date('2026-03-05T12:00:00Z'));
     expect(v.leaves).toHaveLength(20);

@@ -160,9 +160,15 @@ export const employee360Provider = (hrId: string) =>
   queryOptions({
     queryKey: teamKeys.employee360(hrId),
     queryFn: ({ client }) =>
-      teamHrRepositoryProvider().employee360(hrId, new Date(), (record) => {
+      teamHrRepositoryProvider().employee360(hrId, new Date(), (record, membership) => {
         const userId = typeof record.auth_user_id === 'string' ? record.auth_user_id : '';
-        if (userId !== '') readAhead(client, employeeWorkspaceRoleProvider(userId));
+        if (userId === '') return;
+        // The login's role came with the 360: the role card takes it without a read of its own.
+        const role = employeeWorkspaceRoleProvider(userId);
+        readAhead(
+          client,
+          membership === undefined ? role : { ...role, queryFn: () => Promise.resolve(membership) },
+        );
       }),
   });
 

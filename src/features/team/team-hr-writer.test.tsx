@@ -9,8 +9,6 @@ import { taskAssignMessage, type AssignTaskInput } from './task-writer';
 const to = (fake: FakeBackend, table: string): FakeCall[] =>
   fake.calls.filter((c) => c.kind === 'from' && c.table === table);
 const later = () => new Promise((r) => setTimeout(r, 5));
-const eqs = (call: FakeCall, column: string, value: string) =>
-  call.steps.some(([kind, c, v]) => kind === 'eq' && c === column && v === value);
 
 /**
  * The workspace's tasks as the backend filters them: eq, in, is and `not … in` steps are applied
@@ -227,34 +225,47 @@ describe('the Attendance tab and the 360 loader', () => {
     fake.tables.set('hr_employees', { data: null });
     expect(await repo.employee360('nope')).toEqual(Employee360.empty());
     fake.tables.set('hr_employees', { data: { id: 'h1', auth_user_id: 'u-9', full_name: 'Asha' } });
-    fake.tables.set('employees', { data: { id: 'core-1' } });
-    fake.tables.set('hr_cases', FakeBackend.refusal('42501'));
-    fake.tables.set('hr_tasks', { data: [{ id: 't1', status: 'todo' }] });
+    // The payroll side as the server gives it to a caller who may not read the cases.
+    fake.rpcs.set('employee_360_payroll_side', { data: { found: true, core: { id: 'core-1' }, cases: [] } });
+    fake.tables.set('hr_tasks', FakeBackend.refusal('42501'));
     const v = await repo.employee360('h1', now);
-    expect([v.core?.id, v.cases, v.tasks.length]).toEqual(['core-1', [], 1]);
+    expect([v.core?.id, v.cases, v.tasks]).toEqual(['core-1', [], []]);
   });
-  test('the HR record goes out with the lists kept by its id; its login is heard before the payroll record is read', async () => {
+  test('the HR record goes out with the lists kept by its id and its payroll side; its login is heard with its role', async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_employees', {
       data: { id: 'h1', auth_user_id: 'u-9', full_name: 'Asha', department: { name: 'Sales' }, branch: null },
     });
-    fake.tables.set('employees', { data: { id: 'core-1' } });
+    fake.rpcs.set('employee_360_payroll_side', {
+      data: { found: true, core: { id: 'core-1' }, membership: { role_id: 'r1', status: 'active' } },
+    });
     fake.hold();
-    const heard: Row[] = [];
-    const read = repo.employee360('h1', now, (record) => heard.push(record));
+    const heard: unknown[] = [];
+    const read = repo.employee360('h1', now, (record, membership) => heard.push(record, membership));
     await new Promise((done) => setTimeout(done, 0));
-    expect(fake.started.map((c) => c.table).sort()).toEqual([
+    expect(fake.started.map((c) => c.name).sort()).toEqual([
+      'employee_360_payroll_side',
       'hr_employee_documents',
       'hr_employees',
+      'hr_leave_balances',
       'hr_leave_requests',
       'hr_leave_requests',
       'hr_tasks',
     ]);
     fake.release();
     const v = await read;
-    expect(heard).toEqual([{ id: 'h1', auth_user_id: 'u-9', full_name: 'Asha' }]);
-    expect([v.record, v.departmentName, v.branchName]).toEqual([heard[0], 'Sales', null]);
-    expect(to(fake, 'attendance_records')[0]?.has('eq', 'employee_id')).toBe(true);
+    expect(heard).toEqual([
+      { id: 'h1', auth_user_id: 'u-9', full_name: 'Asha' },
+      { role_id: 'r1', status: 'active' },
+    ]);
+    expect([v.record, v.departmentName, v.branchName, v.core?.id]).toEqual([
+      heard[0],
+      'Sales',
+      null,
+      'core-1',
+    ]);
+    // Nothing is read by the payroll id from the phone: the payroll side brought it.
+    expect(to(fake, 'attendance_records')).toEqual([]);
   });
   test('the 360 shows the server’s HR leave balances, the ones the employee sees', async () => {
     const { fake, repo } = setup();
@@ -274,23 +285,19 @@ describe('the Attendance tab and the 360 loader', () => {
     ]);
     expect(fake.started.find((c) => c.name === 'hr_leave_balances')?.args).toMatchObject({ _employee: 'h1' });
   });
-  test('the manager an employee reports to is named from the people directory, not his HR records', async () => {
+  test('the manager is the payroll side’s name (the server names him from the people directory)', async () => {
     const { fake, repo } = setup();
-    // An employee reads only his own HR record: a look-up of the manager's record finds nothing.
-    fake.tables.set('hr_employees', (call: FakeCall) =>
-      eqs(call, 'id', 'h1')
-        ? { data: { id: 'h1', auth_user_id: 'u-1', full_name: 'Esha', reporting_manager_id: 'h-boss' } }
-        : { data: null },
-    );
-    fake.tables.set('people_directory', async (call: FakeCall) => {
-      await later();
-      return eqs(call, 'hr_employee_id', 'h-boss') ? { data: { full_name: 'Olivia Owner' } } : { data: null };
+    fake.tables.set('hr_employees', {
+      data: { id: 'h1', auth_user_id: 'u-1', full_name: 'Esha', reporting_manager_id: 'h-boss' },
+    });
+    fake.rpcs.set('employee_360_payroll_side', {
+      data: { found: true, core: null, manager_name: 'Olivia Owner' },
     });
     const v = await repo.employee360('h1', now);
     expect(v.managerName).toBe('Olivia Owner');
-    const asked = to(fake, 'people_directory');
-    expect(asked).toHaveLength(1);
-    expect(asked[0]?.has('eq', 'hr_employee_id')).toBe(true);
+    expect(fake.started.find((c) => c.name === 'employee_360_payroll_side')?.args).toMatchObject({
+      _hr_employee: 'h1',
+    });
   });
   test('a directory that cannot be read leaves the manager unnamed; the 360 still loads', async () => {
     const { fake, repo } = setup();

@@ -71,7 +71,7 @@ describe('TeamRepository.approvals', () => {
 
   test('the counts are the first page’s, over every kind', async () => {
     const { fake, repo } = setup();
-    fake.rpcs.set('team_approvals_page', {
+    fake.rpcs.set('team_approvals_page_with_balances', {
       data: { rows: [{ id: 'l1', kind: 'leaves' }], counts: { leaves: 1002, expenses: 3, bogus: 9 } },
     });
     const a = await repo.approvals(TeamAccess.of({ leavesApprove: true }));
@@ -144,7 +144,7 @@ describe('TeamRepository.approvalsPage', () => {
     ],
   ])('%s', async (_name, kind, range, total, args) => {
     const { fake, repo } = setup();
-    fake.rpcs.set('team_approvals_page', {
+    fake.rpcs.set('team_approvals_page_with_balances', {
       data: { rows: [{ id: 'l1', kind: 'leaves', source: 'hr' }], counts: { leaves: 1002, expenses: 3 } },
     });
     const page = await repo.approvalsPage(kind, range);
@@ -155,9 +155,9 @@ describe('TeamRepository.approvalsPage', () => {
     else expect(page.summary).toBeUndefined();
   });
 
-  test('the page’s leave requests carry their balance, asked once by source; a failed ask leaves them without', async () => {
+  test('the page’s leave requests carry the balances its one call answers; none where it has none', async () => {
     const { fake, repo } = setup();
-    fake.rpcs.set('team_approvals_page', {
+    fake.rpcs.set('team_approvals_page_with_balances', {
       data: {
         rows: [
           { id: 'l1', kind: 'leaves', source: 'hr' },
@@ -165,30 +165,22 @@ describe('TeamRepository.approvalsPage', () => {
           { id: 'x1', kind: 'expenses' },
         ],
         counts: { leaves: 2, expenses: 1 },
+        balances: {
+          l1: { name: 'Casual Leave', allocated: 12, used: 3, pending: 2, left: 7, limited: true },
+        },
       },
     });
-    fake.rpcs.set('leave_request_balances', {
-      data: { l1: { name: 'Casual Leave', allocated: 12, used: 3, pending: 2, left: 7, limited: true } },
-    });
     const page = await repo.approvalsPage(null, { from: 0, to: 50 });
-    expect(fake.calls.find((c) => c.name === 'leave_request_balances')?.args).toEqual({
-      _hr: ['l1'],
-      _core: ['l2'],
-    });
+    // One call: the page and its balances come together.
+    expect(fake.calls.map((c) => c.name)).toEqual(['team_approvals_page_with_balances']);
     expect(
       page.rows.map((r) => (r.balance as { leftLabel?: string } | undefined)?.leftLabel ?? null),
     ).toEqual(['7 left', null, null]);
-    fake.rpcs.set('leave_request_balances', FakeBackend.offline);
-    expect((await repo.approvalsPage(null, { from: 0, to: 50 })).rows.map((r) => r.id)).toEqual([
-      'l1',
-      'l2',
-      'x1',
-    ]);
   });
 
   test('a failed read fails the page (the list offers to try again)', async () => {
     const { fake, repo } = setup();
-    fake.rpcs.set('team_approvals_page', FakeBackend.refusal('42501'));
+    fake.rpcs.set('team_approvals_page_with_balances', FakeBackend.refusal('42501'));
     await expect(repo.approvalsPage(null, { from: 0, to: 50 })).rejects.toBeTruthy();
   });
 });

@@ -5,9 +5,9 @@ import { rowsOf } from '@/core/data/answers';
 import { readAll, readPage, type PageReadOptions } from '@/core/data/paging';
 import type { CountedRows, PagedRange, PageRange } from '@/core/query';
 import { isUuid } from '@/core/util/ids';
-import { jsonList, jsonMap } from '@/core/util/json';
+import { asJsonMap, jsonList, jsonMap } from '@/core/util/json';
 import { orIlike } from '@/core/util/postgrest';
-import { myEmployee, myHrRights, presentOn, readRequestBalances, type LeaveBalance } from '../people';
+import { LeaveBalance, myEmployee, myHrRights, presentOn } from '../people';
 import { attendanceDayOf, TeamAttendanceDay } from './attendance-day';
 import { DIRECTORY_COLUMNS, OPEN_TASKS_CAP, TeamDirectory, type DirectoryQuery } from './org-directory';
 import { TEAM_PERMS, TeamAccess, TeamApprovals, type ApprovalKind, type Row, type TeamFlag } from './models';
@@ -19,6 +19,19 @@ const ROSTER_COLUMNS = 'id, full_name, employee_code, status, phone, work_email,
 
 /** The most rows one day's read (sessions, breaks, summaries, leave) holds, read page after page. */
 export const DAY_ROWS_LIMIT = 20_000;
+
+/**
+ * The page's leave requests with their person's balance of the type (`balance`), which the page's
+ * call answers beside its rows; a request without one (the balances could not be worked out, or
+ * the caller may not see it) shows no balance.
+ */
+function withBalances(rows: readonly Row[], balances: unknown): Row[] {
+  const byId = jsonMap(balances);
+  return rows.map((row) => {
+    const entry = row.kind === 'leaves' ? asJsonMap(byId[String(row.id)]) : null;
+    return Object.freeze(entry === null ? row : { ...row, balance: LeaveBalance.of(entry) });
+  });
+}
 
 /**
  * The Team area's rights, its approvals inbox and the decisions written from it. Reads never fail
@@ -71,37 +84,17 @@ export class TeamPeople extends WorkspaceRepository {
         : null;
     const limit = range.to - range.from + 1;
     const answer = await this.tables.rpc(
-      'team_approvals_page',
+      'team_approvals_page_with_balances',
       place === null
         ? { _kind: kind, _offset: range.from, _limit: limit }
         : { _kind: kind, _limit: limit, ...place },
     );
     if (answer.error) throw answer.error as Error;
     const body = jsonMap(answer.data);
-    const rows = Object.freeze(await this.withBalances(jsonList(body.rows) as Row[]));
+    const rows = Object.freeze(withBalances(jsonList(body.rows) as Row[], body.balances));
     if (range.from > 0 || place !== null) return { rows, total: null };
     const summary = TeamApprovals.of(body.counts);
     return { rows, total: kind === null ? TeamApprovals.total(summary) : summary.counts[kind], summary };
-  }
-
-  /**
-   * The page's leave requests with their person's balance of the type (`balance`), read in one call;
-   * when that read fails the cards show no balance rather than no inbox.
-   */
-  private async withBalances(rows: readonly Row[]): Promise<Row[]> {
-    const leaves = rows.flatMap((row) =>
-      row.kind === 'leaves' && (row.source === 'hr' || row.source === 'core')
-        ? [{ id: String(row.id), source: row.source as 'hr' | 'core' }]
-        : [],
-    );
-    const balances =
-      leaves.length === 0
-        ? new Map<string, LeaveBalance>()
-        : await readRequestBalances(this.tables, leaves).catch(() => new Map<string, LeaveBalance>());
-    return rows.map((row) => {
-      const balance = row.kind === 'leaves' ? balances.get(String(row.id)) : undefined;
-      return Object.freeze(balance === undefined ? row : { ...row, balance });
-    });
   }
 
   /** How many requests of each kind wait on the user; the no-access value without a read when none can be decided. */

@@ -107,6 +107,20 @@ export function modeOf(canView: boolean, visible: number, linked: boolean): WfMo
  * The access of a session: its rights, and the server's monitoring context of the user. A refused
  * context (a `WorkforceException`) leaves the context out; any other failure fails the access.
  */
+/**
+ * The rights the session alone tells (`can`, `canManage`): no server context, so no mode, devices
+ * or policy. For a page that sends a read beside the access only where the role may have it.
+ */
+export function sessionWfRights(auth: AppAuth): WfAccess {
+  return new WfAccess(
+    WfMode.none,
+    AppAuth.can(auth, 'employee_monitoring', 'view'),
+    auth.permissions,
+    auth.isAdmin,
+    null,
+  );
+}
+
 export async function resolveAccess(
   auth: AppAuth,
   repo: Pick<WorkforceRepository, 'myContext'>,

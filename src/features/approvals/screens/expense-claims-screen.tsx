@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '../../../core/auth/controller';
+import { useReadsAhead } from '../../../core/query/read-ahead';
 import { useWriteBusy, type WriteKey } from '../../../core/query/run-write';
 import { fmtDate, fmtMoney, relTime, labelOf, todayIso } from '../../../core/util/format';
 import { prunedSelection, runCreatedSentence } from '../rules';
@@ -53,6 +54,8 @@ export function ExpenseClaimsScreen() {
   const auth = useAppAuth();
   const isShown = useShown();
   const board = useQuery(reimbursementsProvider());
+  // The claims tab's policies (its mileage rate) go out beside the board it is drawn under.
+  useReadsAhead([expensePoliciesProvider()]);
   const [segment, setSegment] = useState<Segment>('claims');
   const [selected, setSelected] = useState<string[]>([]);
   const busy = useWriteBusy(RUNS_KEY);

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { useAppAuth } from '@/core/auth';
+import { useReadsAhead } from '@/core/query';
 import { NoAccessScreen, PageFrame } from '@/core/router';
 import { jsonList, jsonMap } from '@/core/util/json';
 import { AppLoading, AsyncView, TabPages, TabStrip, type AppTab } from '@/core/widgets';
@@ -39,6 +40,9 @@ function Page({ children, testID }: { children: ReactNode; testID: string }) {
 export function CreditsAdminScreen() {
   const auth = useAppAuth();
   const access = useQuery(creditAdminAccessProvider(auth.workspaceId));
+  // The console's one load goes out beside the rights: the server refuses it to a caller without
+  // them, and the gate below shows no access before it shows anything of it.
+  useReadsAhead([creditDomainsProvider()]);
   if (access.isPending) {
     return (
       <Page testID="credits.admin.loading">

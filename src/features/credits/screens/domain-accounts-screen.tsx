@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { enabledOnlyIf } from '@/core/query';
+import { enabledOnlyIf, useReadsAhead } from '@/core/query';
 import {
   arg,
   NoAccessScreen,
@@ -54,6 +54,9 @@ export function DomainAccountsScreen() {
   const auth = useAppAuth();
   const access = useQuery(creditAdminAccessProvider(auth.workspaceId));
   const console = useQuery({ ...creditDomainsProvider(), ...enabledOnlyIf(access.data?.mayView === true) });
+  // The console and the domain's accounts go out beside the rights (the server refuses both to a
+  // caller without them); the gate below still decides what shows.
+  useReadsAhead(args ? [creditDomainsProvider(), domainAccountsProvider(args.domainId)] : []);
   if (!args) return <RouteNotAvailable title="Domain" />;
   if (access.isPending || (access.data?.mayView && console.isPending)) return <AppLoading minHeight={180} />;
   if (!access.data?.mayView) return <NoAccessScreen title="Domain" refusal={CREDITS_ADMIN_REFUSED} />;

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { enabledOnlyIf, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -72,6 +72,8 @@ export function TaskDetail({ id }: { id: string }) {
   const thread = useQuery({ ...taskThreadProvider(id), ...enabledOnlyIf(valid) });
   // The task's lists start beside the thread, each a page at a time.
   const lists = useTaskRowLists((kind) => ({ ...taskRowPages(cache, id, kind), ...enabledOnlyIf(valid) }));
+  // The task body's own reads (the employee record, the task-manager check) go out with the task.
+  useReadsAhead(valid ? [hrEmployeeProvider(), taskManagerProvider()] : []);
   const uid = meHrRepositoryProvider().uid;
   const refresh = () =>
     Promise.all([

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { useWrite } from '@/core/query';
+import { useReadsAhead, useWrite } from '@/core/query';
 import {
   appHref,
   arg,
@@ -104,6 +104,8 @@ MeetingEditScreen.screenArgs = meetingEditArgs;
 
 function MeetingEdit({ meetingId }: { meetingId: string }) {
   const meeting = useQuery(meetingProvider(meetingId));
+  // The form's people go out beside the meeting it is drawn for.
+  useReadsAhead([workspacePeopleProvider()]);
   const finish = useResultSettler<boolean>({ pathname: '/meetings/[id]', params: { id: meetingId } });
   if (meeting.data) return <MeetingForm meeting={meeting.data} onUpdated={() => finish(true)} />;
   return (

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
+import { asJsonMap } from '@/core/util/json';
 import { arg, back, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { labelOf } from '@/core/util/format';
@@ -237,6 +238,15 @@ function EmployeeFormBody({ id }: { id: string | null }) {
     if (!isEdit || hydrated || !record.data) return;
     readRef.current = record.data;
     setForm(formOfRecord(record.data));
+    // The stored manager's name came with the record: no read of his own.
+    const boss = asJsonMap(record.data.manager);
+    if (
+      boss &&
+      (boss.deleted_at ?? null) === null &&
+      typeof boss.id === 'string' &&
+      typeof boss.full_name === 'string'
+    )
+      setManagerPicked({ id: boss.id, name: boss.full_name });
     setHydrated(true);
   }, [isEdit, hydrated, record.data]);
 

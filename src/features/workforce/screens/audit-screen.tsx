@@ -3,6 +3,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { NoAccessScreen, PageFrame } from '@/core/router';
+import { useReadsAhead } from '@/core/query';
+import { sessionWfRights } from '../access';
 import type { JsonMap } from '@/core/util/json';
 import {
   type AppIconName,
@@ -39,6 +41,8 @@ export function MonitoringAuditScreen() {
   const page = paged.filter === search ? paged.page : 1;
   const key = auditKey(search, page);
   const onPage = useCallback((p: number) => setPaged({ filter: search, page: p }), [search]);
+  // A manager's list goes out beside the access (the session's rights tell who is one).
+  useReadsAhead(sessionWfRights(auth).canManage ? [monitoringAuditProvider(key)] : []);
   let body;
   if (access.data === undefined) {
     body =

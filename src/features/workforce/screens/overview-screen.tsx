@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { enabledOnlyIf } from '@/core/query';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import { AppLoading, AppNotice, AppSectionCard, PullScroll } from '@/core/widgets';
@@ -42,8 +41,10 @@ export function WorkforceOverviewScreen() {
   const [range, setRange] = useState<RangeKey>('week');
   const access = useQuery(workforceAccessProvider(auth));
   const ready = access.data !== undefined;
-  const cc = useQuery({ ...commandCenterProvider(range), ...enabledOnlyIf(ready) });
-  const insights = useQuery({ ...workforceInsightsProvider(range), ...enabledOnlyIf(ready) });
+  // Both go out beside the access (the server decides what the viewer's scope holds); the page
+  // draws them only once the access is known.
+  const cc = useQuery(commandCenterProvider(range));
+  const insights = useQuery(workforceInsightsProvider(range));
 
   const refresh = useCallback(() => {
     void client.invalidateQueries({ queryKey: commandCenterProvider(range).queryKey });

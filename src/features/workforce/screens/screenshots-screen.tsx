@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { arg, PageFrame, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { useReadsAhead } from '@/core/query';
 import { isUuid } from '@/core/util/ids';
 import {
   Appbar,
@@ -17,7 +18,7 @@ import {
   PullScroll,
   type AppIconName,
 } from '@/core/widgets';
-import type { WfAccess } from '../access';
+import { sessionWfRights, type WfAccess } from '../access';
 import { galleryEmpty, gallerySummary, shotsOf } from '../employee-rules';
 import { screenshotGate, type ShotAccess, type ShotGate } from '../people-rules';
 import { screenshotsProvider, wfKeys, workforceAccessProvider } from '../providers';
@@ -93,6 +94,10 @@ export function ScreenshotsScreen() {
   const isShown = useShown();
   const [day, setDay] = useState<string | null>(null);
   const access = useQuery(workforceAccessProvider(auth));
+  // Another person's (or everyone's) gallery goes out beside the access when the session's rights
+  // allow it; one's own gallery needs the access's employee and policy first.
+  const ahead = args !== null && !args.ownScreenshots && sessionWfRights(auth).can('screenshots');
+  useReadsAhead(ahead ? [screenshotsProvider(args.employeeId, day)] : []);
   if (args === null) return <RouteNotAvailable />;
   const mine = args.ownScreenshots;
 

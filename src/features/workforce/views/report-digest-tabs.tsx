@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { enabledOnlyIf } from '@/core/query';
+import { enabledOnlyIf, useReadsAhead } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import { AppSectionCard, Chip, SelectField, Text, pickDate, usePullRefresh, useShown } from '@/core/widgets';
 import { wfNumText } from '../operate-rules';
@@ -158,6 +158,9 @@ export function DailyTab({ shown = true }: { shown?: boolean }) {
   const access = useQuery(workforceAccessProvider(auth)).data ?? null;
   const offered = access !== null && access.dashboards;
   const people = useQuery({ ...wfOperateEmployeesProvider(), ...enabledOnlyIf(offered) }).data ?? [];
+  // The picker's people go out beside the access (the server lists whom the viewer may see); the
+  // picker is still offered only with the dashboards' right.
+  useReadsAhead([wfOperateEmployeesProvider()]);
   const ids = people.map((p) => String(p.employeeId ?? '')).filter((x) => x !== '');
   const chosen = ids.includes(employee) ? employee : '';
   const key = { date, employeeId: employee === '' ? null : employee };

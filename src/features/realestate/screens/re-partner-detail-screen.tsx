@@ -70,12 +70,11 @@ export function RePartnerDetailScreen() {
 
 function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; canEdit: boolean }) {
   const ws = useWorkspaceId();
-  const page = useReRecord(
-    kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id),
-    [reBookingsProvider(ws, null), reEnquiriesProvider(ws, null), reCommissionsProvider(ws)].map(
-      (p) => p.queryKey,
-    ),
-  );
+  const page = useReRecord(kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id), [
+    reBookingsProvider(ws, null),
+    reEnquiriesProvider(ws, null),
+    reCommissionsProvider(ws),
+  ]);
   return (
     <ReRecordPage
       {...page}

@@ -42,10 +42,11 @@ export function ReProjectDetailScreen() {
 function ProjectPage({ id }: { id: string }) {
   const ws = useWorkspaceId();
   const inventory = `/real-estate/units?project=${id}`;
-  const page = useReRecord(
-    reProjectProvider(id),
-    [reUnitsProvider(ws, id), reEnquiriesProvider(ws, id), reBookingsProvider(ws, id)].map((p) => p.queryKey),
-  );
+  const page = useReRecord(reProjectProvider(id), [
+    reUnitsProvider(ws, id),
+    reEnquiriesProvider(ws, id),
+    reBookingsProvider(ws, id),
+  ]);
   const row = page.record.data;
   return (
     <ReRecordPage

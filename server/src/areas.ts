@@ -659,6 +659,8 @@ export const AREAS: readonly Area[] = [
   { name: 'invoice-tallies-kept', schema: ['99899999967-invoice-tallies-kept.sql'] },
   // The leads list by score, value and name and the tickets list by update, from an index in their order.
   { name: 'lead-ticket-sort-orders', schema: ['99899999990-lead-ticket-sort-orders.sql'] },
+  // A bug report's customer as a link its reads embed.
+  { name: 'bug-report-customer-link', schema: ['998999999960-bug-report-customer-link.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -21,7 +21,7 @@ create table public.bug_reports (
 );
 alter table public.bug_reports enable row level security;
 
--- more on public.bug_reports in service-desk.sql, declare-crm-work.sql, found-states.sql
+-- more on public.bug_reports in service-desk.sql, declare-crm-work.sql, found-states.sql, bug-report-customer-link.sql
 
 -- table public.support_csat_responses
 create table public.support_csat_responses (

@@ -677,6 +677,8 @@ export const AREAS: readonly Area[] = [
   { name: 'employee-360-payroll-side', schema: ['998999999950-employee-360-payroll-side.sql'] },
   // A Team inbox page with its leave requests' balances, in one call with the caller's rights.
   { name: 'team-approvals-page-balances', schema: ['998999999951-team-approvals-page-balances.sql'] },
+  // A bug report's customer as a link its reads embed.
+  { name: 'bug-report-customer-link', schema: ['998999999960-bug-report-customer-link.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

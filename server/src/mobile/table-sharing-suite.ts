@@ -67,7 +67,7 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
     after(() => ts.close());
 
     it('reads the sharing: who may change it, the link without its secret, the invites for managers only', async () => {
-      const mine = await ok<Json & { link: Link; members: Json[]; people: Json[] }>(owner(), 'getTableSharing', { id: k.vendors });
+      const mine = await ok<Json & { link: Link; members: Json[]; people: Json[]; invites?: Json[] }>(owner(), 'getTableSharing', { id: k.vendors });
       assert.equal(mine.can_manage, true);
       assert.equal(mine.workspace_access, 'view');
       assert.equal(mine.workspace_can_download, false);
@@ -79,12 +79,15 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
       assert.doesNotMatch(JSON.stringify(mine), /\$2[aby]\$/);
       assert.match(String(mine.app_url), new RegExp(`/tables/${k.vendors}$`));
 
-      const theirs = await ok<{ can_manage: boolean; link: Link }>(sales(), 'getTableSharing', { id: k.vendors });
+      const theirs = await ok<{ can_manage: boolean; link: Link; invites?: unknown }>(sales(), 'getTableSharing', { id: k.vendors });
       assert.equal(theirs.can_manage, false);
       assert.equal(theirs.link.url, null);
+      assert.equal('invites' in theirs, false);
       await refused(sales(), 'listTableInvites', { id: k.vendors }, NO_MANAGE);
 
       const invites = await ok<{ invites: Json[] }>(owner(), 'listTableInvites', { id: k.vendors });
+      // A manager's sharing carries the same invites, so the page reads them with it.
+      assert.deepEqual(mine.invites, invites.invites);
       assert.deepEqual(
         invites.invites.map((i) => [i.id, i.mode, i.state, i.open_count]),
         [

@@ -132,8 +132,28 @@ async function getTableSharing(call: RpcCall<Checked<typeof ID_INPUT>>): Promise
       people: [...people].filter(([pid]) => pid !== t.owner_id).map(([pid, p]) => ({ id: pid, name: p.name, email: p.email })),
       link,
       app_url: appUrl(origin, id),
+      // A manager's page shows the invites under the sharing: they come with it.
+      ...(rights.manage ? { invites: await invitesOf(tx, origin, id) } : {}),
     };
   });
+}
+
+/** The table's invites, newest first, each with its address (a stored token's, else its own). */
+async function invitesOf(tx: Db, origin: string, id: string): Promise<Json[]> {
+  const r = await tx.query<Json & { token: string | null; url: string }>(
+    `select id::text, channel, recipient, recipient_name, mode, allow_download, expires_at, state, url, token, open_count,
+            last_opened_at, verified_at, created_at
+       from public.data_table_invites where table_id = $1 order by created_at desc, id`,
+    [id],
+  );
+  return r.rows.map(({ token, ...i }) => ({
+    ...i,
+    url: token ? inviteUrl(origin, token) : i.url,
+    expires_at: iso(i.expires_at),
+    last_opened_at: iso(i.last_opened_at),
+    verified_at: iso(i.verified_at),
+    created_at: iso(i.created_at),
+  }));
 }
 
 async function listTableInvites(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
@@ -142,22 +162,7 @@ async function listTableInvites(call: RpcCall<Checked<typeof ID_INPUT>>): Promis
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
-    const r = await tx.query<Json & { token: string | null; url: string }>(
-      `select id::text, channel, recipient, recipient_name, mode, allow_download, expires_at, state, url, token, open_count,
-              last_opened_at, verified_at, created_at
-         from public.data_table_invites where table_id = $1 order by created_at desc, id`,
-      [id],
-    );
-    return {
-      invites: r.rows.map(({ token, ...i }) => ({
-        ...i,
-        url: token ? inviteUrl(origin, token) : i.url,
-        expires_at: iso(i.expires_at),
-        last_opened_at: iso(i.last_opened_at),
-        verified_at: iso(i.verified_at),
-        created_at: iso(i.created_at),
-      })),
-    };
+    return { invites: await invitesOf(tx, origin, id) };
   });
 }
 

@@ -10,7 +10,7 @@ import {
   type AuthControllerDeps,
 } from '@/core/auth';
 import { readAhead } from '@/core/query';
-import { substitute } from '@/core/services';
+import { serviceContext, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -21,6 +21,14 @@ import {
   useLandingReads,
 } from './landing-reads';
 import { SessionCache, sessionCacheKey } from './session-cache';
+
+// The device policy's sync, as the session hosts would run it: it records the session it reads.
+const mockPolicySynced = () => void events.push(`policy ${serviceContext.session()?.workspaceId ?? null}`);
+jest.mock('@/core/mdm/mdm-provider', () => ({
+  mdmProvider: () => ({
+    sync: async () => mockPolicySynced(),
+  }),
+}));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -149,6 +157,8 @@ describe('the landing page reads ahead', () => {
     expect(screen.getByText('figures of w1')).toBeTruthy();
     expect(events[0]).toBe('read w1');
     expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
+    // The device policy leaves with the reads, for the session that is loading, before any drawing.
+    expect(events.indexOf('policy w1')).toBeLessThan(events.indexOf('drawn w1'));
 
     // The same session loaded again (its rights refreshed) sends nothing; a new workspace reads ahead.
     await run(() => controller.refreshAccess());
@@ -170,8 +180,10 @@ describe('the landing page reads ahead', () => {
       render(app(landing));
       events = [];
       await run(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
-      expect(events[0]).toBe(`drawn ${shown}`);
+      expect(events.filter((e) => !e.startsWith('policy'))[0]).toBe(`drawn ${shown}`);
       expect(events.filter((e) => e.startsWith('read'))).toEqual([`read ${shown}`]);
+      // Only a session in a workspace has a device policy to read.
+      expect(events.filter((e) => e.startsWith('policy'))).toEqual(shown === null ? [] : [`policy ${shown}`]);
     },
   );
 

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { authControllerProvider, type AppAuth, type AuthState } from '@/core/auth';
+import { mdmProvider } from '@/core/mdm/mdm-provider';
 import { sessionCacheKey, sessionCacheOf } from './session-cache';
 
 /** What a page reads first, sent into the session's cache before the page is drawn. */
@@ -57,9 +58,21 @@ export function readLandingAhead(location: string, cache: QueryClient, auth: App
 }
 
 /**
+ * The device policy of a staff session in a workspace: it needs only the session, so it leaves with
+ * the landing page's reads rather than after the first drawing (the session hosts' sync then finds
+ * it under way, or done).
+ */
+function syncPolicyAhead(auth: AppAuth): void {
+  if (!auth.user || !auth.membership || auth.portal) return;
+  void mdmProvider()
+    .sync()
+    .catch(() => undefined);
+}
+
+/**
  * Once a session has loaded (a sign-in, a start with a stored session, a switch of workspace), sends
  * the first reads of the page it is going to show into its cache before the session is set and
- * drawn: `landing` names that page for the loaded session.
+ * drawn: `landing` names that page for the loaded session. The device policy leaves with them.
  */
 export function useLandingReads(landing: (state: AuthState) => string, ready: () => boolean): void {
   const landingRef = useRef(landing);
@@ -68,13 +81,15 @@ export function useLandingReads(landing: (state: AuthState) => string, ready: ()
   });
   useEffect(
     () =>
-      authControllerProvider().readAheadOnLoad((auth) =>
-        readLandingAhead(
+      authControllerProvider().readAheadOnLoad((auth) => {
+        const sent = readLandingAhead(
           landingRef.current({ status: 'data', value: auth, error: null }),
           sessionCacheOf(sessionCacheKey(auth), ready),
           auth,
-        ),
-      ),
+        );
+        syncPolicyAhead(auth);
+        return sent;
+      }),
     [ready],
   );
 }

@@ -2168,6 +2168,13 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'bug_reports_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'bug_reports_portal_account_id_fkey';
             columns: ['portal_account_id'];
             isOneToOne: false;

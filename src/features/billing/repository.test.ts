@@ -131,3 +131,27 @@ describe('share links', () => {
     );
   });
 });
+
+describe('the edit form read', () => {
+  test('the document and its lines go out together, and a stored line is the form’s', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', { data: { id: 'i1', title: 'Retainer', metadata: {} } });
+    backend.tables.set('document_items', { data: [{ id: 'l1', item_name: 'Support', qty: 1, rate: 900 }] });
+    backend.hold();
+    const read = repoOver(backend).editable(BillingDoc.invoice, 'i1');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(backend.calls.map((c) => c.table).sort()).toEqual(['document_items', 'invoices', 'invoices']);
+    backend.release();
+    const found = await read;
+    expect(found?.doc.title).toBe('Retainer');
+    expect(found?.lines.map((l) => l.name)).toEqual(['Support']);
+  });
+
+  test('a document out of sight is none, whatever its lines', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', { data: null });
+    backend.tables.set('document_items', FakeBackend.refusal('42501'));
+    await expect(repoOver(backend).editable(BillingDoc.invoice, 'i1')).resolves.toBeNull();
+  });
+});

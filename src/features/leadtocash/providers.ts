@@ -11,7 +11,6 @@ const repo = () => l2cRepositoryProvider();
 export const l2cKeys = Object.freeze({
   all: ['lead-to-cash'] as const,
   snapshot: () => [...l2cKeys.all, 'snapshot'] as const,
-  manager: () => [...l2cKeys.all, 'manager'] as const,
   invoiceSettings: () => [...l2cKeys.all, 'invoice-settings'] as const,
   activityAll: () => [...l2cKeys.all, 'activity'] as const,
   activity: (entityType: string | null) => [...l2cKeys.activityAll(), entityType] as const,
@@ -30,9 +29,6 @@ export const l2cSnapshotProvider = () =>
  */
 export const l2cSharedSnapshotProvider = () =>
   queryOptions({ ...l2cSnapshotProvider(), refetchOnMount: false });
-
-export const l2cManagerProvider = () =>
-  queryOptions({ queryKey: l2cKeys.manager(), queryFn: () => repo().isWorkspaceManager() });
 
 export const l2cInvoiceSettingsProvider = () =>
   queryOptions({ queryKey: l2cKeys.invoiceSettings(), queryFn: () => repo().invoiceSettings() });

@@ -203,18 +203,6 @@ describe('the snapshot', () => {
 });
 
 describe('small reads and writes', () => {
-  it.each([
-    [{ data: true }, true],
-    [{ data: false }, false],
-    [{ data: 1 }, null],
-    [{ data: 'true' }, null],
-    [FakeBackend.refusal('42501'), null],
-  ])('the manager check answering %j gives %p', async (answer, out) => {
-    const { repo, fake } = setup();
-    fake.rpcs.set('is_workspace_manager', answer);
-    expect(await repo.isWorkspaceManager()).toBe(out);
-  });
-
   it('counts a template use from the loaded count and ignores a refusal', async () => {
     const { repo, sent } = setup({ l2c_templates: { data: [] } });
     await expect(repo.countTemplateUse('t1', 4)).resolves.toBeUndefined();

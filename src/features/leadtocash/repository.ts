@@ -186,16 +186,6 @@ export class L2CRepository extends WorkspaceRepository {
     });
   }
 
-  /** Whether the caller manages the workspace; null when the answer is no boolean or the call fails. */
-  async isWorkspaceManager(): Promise<boolean | null> {
-    try {
-      const r = await this.tables.rpc('is_workspace_manager');
-      return !r.error && typeof r.data === 'boolean' ? r.data : null;
-    } catch {
-      return null;
-    }
-  }
-
   async logFollowUp(f: FollowUp): Promise<void> {
     const ws = this.workspace.ws;
     if (ws === '') throw new Error(NO_WORKSPACE_FOLLOW_UP);

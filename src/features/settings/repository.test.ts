@@ -109,10 +109,11 @@ describe('the read guards', () => {
         await jest.advanceTimersByTimeAsync(10_000);
         expect(friendlyError(await outcome)).toBe('No internet connection. Check your network and retry.');
       }
-      // Each read (the log's; the account's three, sent together) is tried four times before it fails.
+      // Each read (the log's and the team's beside it; the account's three, sent together) is tried
+      // four times before it fails.
       const tries = new Map<string, number>();
       for (const r of seen) tries.set(r.path + r.query, (tries.get(r.path + r.query) ?? 0) + 1);
-      expect([...tries.values()]).toEqual([4, 4, 4, 4]);
+      expect([...tries.values()]).toEqual([4, 4, 4, 4, 4]);
     } finally {
       jest.useRealTimers();
     }
@@ -362,23 +363,27 @@ describe('auditLog', () => {
     { id: 'e-5', event_type: 'logout', user_id: 'u-c', created_at: '2025-03-05T05:00:00Z' },
   ];
 
-  test('reads the workspace events, then the names of their distinct users', async () => {
-    const { client, seen } = backend((req) =>
-      req.path.endsWith('/auth_audit_logs')
-        ? { status: 200, body: events }
-        : {
-            status: 200,
-            body: [
-              { id: 'u-a', full_name: '  Olivia Owner ', email: 'owner@x.y' },
-              { id: 'u-b', full_name: '  ', email: 'sales@x.y' },
-              { full_name: 'No id' },
-            ],
-          },
-    );
+  test('reads the workspace events beside the team, then the names of the actors outside it', async () => {
+    const { client, seen } = backend((req) => {
+      if (req.path.endsWith('/auth_audit_logs')) return { status: 200, body: events };
+      if (req.path.endsWith('/workspace_members'))
+        return {
+          status: 200,
+          body: [
+            { user_id: 'u-a', profile: { id: 'u-a', full_name: '  Olivia Owner ', email: 'owner@x.y' } },
+            { user_id: 'u-z', profile: { id: 'u-z', full_name: 'Not in the log', email: null } },
+          ],
+        };
+      return {
+        status: 200,
+        body: [{ id: 'u-b', full_name: '  ', email: 'sales@x.y' }, { full_name: 'No id' }],
+      };
+    });
     const entries = await repository(client).auditLog(null);
     expect(seen.map((r) => `${r.path.split('/').pop()}${r.query}`)).toEqual([
       'auth_audit_logs?select=id,event_type,user_id,ip_address,metadata,created_at&workspace_id=eq.w-1&order=created_at.desc.nullslast&limit=100',
-      'profiles?select=id,full_name,email&id=in.("u-a","u-b","u-c")',
+      'workspace_members?select=user_id,profile:profiles!user_id(id,full_name,email)&workspace_id=eq.w-1&status=eq.active',
+      'profiles?select=id,full_name,email&id=in.("u-b","u-c")',
     ]);
     expect(entries.map((e) => [e.label, e.who, e.detail])).toEqual([
       ["Changed an employee's role", 'Olivia Owner', 'New role: Sales Manager'],
@@ -412,7 +417,7 @@ describe('auditLog', () => {
   ])('the group %s narrows the read to its event types', async (group, filter) => {
     const { client, seen } = backend(() => ({ status: 200, body: [] }));
     expect(await repository(client).auditLog(group)).toEqual([]);
-    expect(seen.map((r) => r.query)).toEqual([
+    expect(seen.filter((r) => r.path.endsWith('/auth_audit_logs')).map((r) => r.query)).toEqual([
       `?select=id,event_type,user_id,ip_address,metadata,created_at&workspace_id=eq.w-1${filter}&order=created_at.desc.nullslast&limit=100`,
     ]);
   });

@@ -3,6 +3,7 @@ import { isAuthError } from '@/core/auth/repository';
 import {
   isRestRefusal,
   tolerantRow,
+  readTeam,
   tolerantRows,
   WorkspaceRepository,
   type StatusAnswer,
@@ -466,7 +467,12 @@ export class SettingsRepository extends WorkspaceRepository {
     let query = this.tables.read('auth_audit_logs', AUDIT_COLUMNS);
     const types = group === null ? undefined : AUDIT_GROUPS.get(group);
     if (types) query = query.filter('event_type', 'in', inList(types));
-    const rows = await this.rows(orderBy(query, 'created_at').limit(AUDIT_LIMIT));
+    // The team's names go out beside the events: most actors are members, so their names need no
+    // second read. Only actors outside the team (people who left) are looked up after.
+    const [rows, team] = await Promise.all([
+      this.rows(orderBy(query, 'created_at').limit(AUDIT_LIMIT)),
+      readTeam(this.tables).catch(() => null),
+    ]);
     if (rows.length === 0) return [];
 
     const userIds: string[] = [];
@@ -474,16 +480,19 @@ export class SettingsRepository extends WorkspaceRepository {
       if (typeof row.user_id === 'string' && !userIds.includes(row.user_id)) userIds.push(row.user_id);
     }
     const names = new Map<string, string>();
-    if (userIds.length > 0) {
+    const nameOf = (p: { id?: unknown; full_name?: unknown; email?: unknown }) => {
+      if (typeof p.id !== 'string') return;
+      const fullName = typeof p.full_name === 'string' ? p.full_name.trim() : '';
+      const email = typeof p.email === 'string' ? p.email : '';
+      names.set(p.id, fullName !== '' ? fullName : email !== '' ? email : 'Someone');
+    };
+    for (const p of team?.profiles ?? []) if (userIds.includes(p.id)) nameOf(p);
+    const strangers = userIds.filter((id) => !names.has(id));
+    if (strangers.length > 0) {
       const profiles = await this.rows(
-        this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(userIds)),
+        this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(strangers)),
       );
-      for (const p of profiles) {
-        if (typeof p.id !== 'string') continue;
-        const fullName = typeof p.full_name === 'string' ? p.full_name.trim() : '';
-        const email = typeof p.email === 'string' ? p.email : '';
-        names.set(p.id, fullName !== '' ? fullName : email !== '' ? email : 'Someone');
-      }
+      for (const p of profiles) nameOf(p);
     }
     return rows.map((row) =>
       AuditEntry.fromMap(row, typeof row.user_id === 'string' ? (names.get(row.user_id) ?? null) : null),

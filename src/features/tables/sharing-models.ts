@@ -212,6 +212,8 @@ export class TableSharing {
   readonly people: readonly TablePerson[];
   readonly link: TableLinkSettings;
   readonly appUrl: string | null;
+  /** The invites, which come with a manager's sharing; null when the answer carries none. */
+  readonly invites: readonly TableInvite[] | null;
 
   constructor(m: JsonMap) {
     this.canManage = isTrue(m.can_manage);
@@ -223,6 +225,9 @@ export class TableSharing {
     this.people = Object.freeze(jsonList(m.people).map((x) => new TablePerson(x)));
     this.link = new TableLinkSettings(jsonMap(m.link));
     this.appUrl = strOrNull(m.app_url);
+    this.invites = Array.isArray(m.invites)
+      ? Object.freeze(jsonList(m.invites).map((x) => new TableInvite(x)))
+      : null;
     Object.freeze(this);
   }
 }

@@ -52,6 +52,51 @@ test('the edit form saved over a change made since it read the record is refused
 });
 
 describe('bug reports', () => {
+  test('a report comes with its customer in its own read, its history beside it', async () => {
+    const { fake, bugs } = setup();
+    fake.tables.set('bug_reports', {
+      data: { id: ID, customer_id: ID, customer: { name: 'Asha Traders', display_name: '' } },
+    });
+    fake.tables.set('bug_report_events', { data: [{ id: 'e1', to_status: 'open' }] });
+    fake.hold();
+    const read = bugs.get(ID);
+    await Promise.resolve();
+    expect(fake.calls.map((c) => c.table).sort()).toEqual(['bug_report_events', 'bug_reports']);
+    fake.release();
+    await expect(read).resolves.toEqual({
+      id: ID,
+      customer_id: ID,
+      customer_name: 'Asha Traders',
+      events: [{ id: 'e1', to_status: 'open' }],
+    });
+    expect(fake.calls.some((c) => c.table === 'customers')).toBe(false);
+  });
+
+  test('a refused history leaves the report without one', async () => {
+    const { fake, bugs } = setup();
+    fake.tables.set('bug_reports', { data: { id: ID, customer_id: null, customer: null } });
+    fake.tables.set('bug_report_events', FakeBackend.refusal('42501'));
+    await expect(bugs.get(ID)).resolves.toEqual({ id: ID, customer_id: null, events: [] });
+  });
+
+  test('the list names each report from its embedded customer; one out of sight has no name', async () => {
+    const { fake, bugs } = setup();
+    fake.tables.set('bug_reports', {
+      data: [
+        { id: 'b1', customer_id: ID, customer: { name: 'Asha', display_name: 'Asha Traders' } },
+        { id: 'b2', customer_id: ID, customer: null },
+        { id: 'b3', customer_id: null, customer: null },
+      ],
+    });
+    const rows = await bugs.list('', null);
+    expect(rows.map((r) => [r.id, r.customer_name])).toEqual([
+      ['b1', 'Asha Traders'],
+      ['b2', null],
+      ['b3', undefined],
+    ]);
+    expect(fake.calls.map((c) => c.table)).toEqual(['bug_reports']);
+  });
+
   const BUG_CHANGED = 'This report was changed by someone else. Reload to see the changes.';
 
   test('a status picked in the sheet writes only its column and its history line', async () => {

@@ -3,6 +3,7 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import { actionValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { isUuid } from '../../core/util/ids';
+import { isJsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
 import { checkWrite, WriteRefusedError } from '../../core/util/writes';
@@ -15,6 +16,21 @@ export const DESK_LIST_ROWS = 200;
 export const BUG_COLUMNS =
   'id, reporter_name, reporter_email, description, severity, status, page_url, user_agent, attachments, assigned_to, resolution_note, customer_id, portal_account_id, created_at, updated_at';
 export const BUG_EVENT_COLUMNS = 'id, from_status, to_status, created_by, created_at';
+/** A report with its customer embedded through the report's link. */
+const BUG_WITH_CUSTOMER = `${BUG_COLUMNS}, customer:customers(name, display_name)`;
+
+/**
+ * The report with `customer_name` from its embedded customer (display name, else name) in place of
+ * the embedding; a customer that is gone or out of sight leaves none.
+ */
+function namedCustomer({ customer, ...row }: Row): Row {
+  const c = isJsonMap(customer) ? customer : null;
+  const display = typeof c?.display_name === 'string' && c.display_name !== '' ? c.display_name : null;
+  const name = display ?? (typeof c?.name === 'string' ? c.name : null);
+  return typeof row.customer_id === 'string' && isUuid(row.customer_id)
+    ? { ...row, customer_name: name }
+    : row;
+}
 
 /** An insert row-level security refused. */
 const NOT_PERMITTED = 'You do not have permission to do that in this workspace.';
@@ -161,32 +177,33 @@ const DESK_STATUS_COLUMNS = ['status', 'resolved_at', 'approved_at'] as const;
 /** The portal's bug reports: the triage list, one report with its history, and checked updates. */
 export class BugReportsRepository extends WorkspaceRepository {
   async list(search: string, status: string | null): Promise<Row[]> {
-    let query = this.tables.read('bug_reports', BUG_COLUMNS);
+    let query = this.tables.read('bug_reports', BUG_WITH_CUSTOMER);
     if (status !== null) query = query.eq('status', status);
     if (search.trim() !== '')
       query = query.or(orIlike(['description', 'reporter_name', 'reporter_email'], search));
-    const rows = rowsOf(await orderBy(query, 'created_at').limit(DESK_LIST_ROWS));
-    await attachCustomers(this.tables, rows);
-    return rows;
+    return rowsOf(await orderBy(query, 'created_at').limit(DESK_LIST_ROWS)).map(namedCustomer);
   }
 
-  /** The report with its customer's name and its status history, newest first; null when absent. */
+  /**
+   * The report with its customer's name and its status history, newest first; null when absent.
+   * The history is read by the report's id, beside the report.
+   */
   async get(id: string): Promise<Row | null> {
     if (!isUuid(id)) return null;
-    const row = rowOf(await this.tables.read('bug_reports', BUG_COLUMNS).eq('id', id).maybeSingle());
-    if (row === null) return null;
-    await attachCustomers(this.tables, [row]);
-    try {
-      row.events = rowsOf(
-        await orderBy(
+    const [found, events] = await Promise.all([
+      this.tables.read('bug_reports', BUG_WITH_CUSTOMER).eq('id', id).maybeSingle(),
+      // Shown without its history when that read fails.
+      Promise.resolve(
+        orderBy(
           this.tables.read('bug_report_events', BUG_EVENT_COLUMNS).eq('bug_report_id', id),
           'created_at',
         ),
-      );
-    } catch {
-      row.events = [];
-    }
-    return row;
+      )
+        .then(rowsOf)
+        .catch((): Row[] => []),
+    ]);
+    const row = rowOf(found);
+    return row === null ? null : { ...namedCustomer(row), events };
   }
 
   /**

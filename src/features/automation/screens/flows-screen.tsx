@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { useReadsAhead } from '../../../core/query';
 import { appHref, push, RefreshPage } from '../../../core/router';
 import { relTime, labelOf } from '../../../core/util/format';
 import { strOrNull } from '../../../core/util/json';
@@ -105,6 +106,8 @@ function Flows() {
   const canEdit = useCanEditAutomation();
   const isShown = useShown();
   const q = useQuery(automationFlowsProvider());
+  // The last runs drawn under the flows go out beside them.
+  useReadsAhead([automationExecutionsProvider(null)]);
   const [filter, setFilter] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const all = q.data ?? [];

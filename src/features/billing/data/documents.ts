@@ -251,9 +251,17 @@ export class BillingDocuments extends WorkspaceRepository {
     kind: BillingDoc,
     id: string,
   ): Promise<{ doc: NewDocument; lines: LineItem[]; row: BillingRow } | null> {
-    const row = await this.reads.get(kind, id);
+    // The lines are read by the document's id, beside the document: neither waits for the other.
+    const [row, items] = await Promise.all([
+      this.reads.get(kind, id),
+      this.reads.items(kind, id).then(
+        (found) => ({ found, error: null }),
+        (error: unknown) => ({ found: null, error }),
+      ),
+    ]);
     if (row === null) return null;
-    const lines = (await this.reads.items(kind, id)).map((r) => lineItemFromRow(r as unknown as JsonMap));
+    if (items.found === null) throw items.error;
+    const lines = items.found.map((r) => lineItemFromRow(r as unknown as JsonMap));
     const meta = metaOf(row);
     const content = contentOf(row);
     const keyed = (key: string): string | null => {

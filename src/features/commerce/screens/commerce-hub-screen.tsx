@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
+import { useReadsAhead } from '@/core/query';
 import type { AppTone } from '@/core/theme/tones';
 import { toneFor } from '@/core/theme/tones';
 import { roundHalfAway } from '@/core/util';
@@ -219,6 +220,8 @@ const openPath = (path: string) => push(appHref(path));
 export function CommerceHubScreen() {
   const cache = useQueryClient();
   const q = useQuery(commerceDashboardProvider());
+  // The store's settings drawn at the foot go out beside the dashboard.
+  useReadsAhead([commerceSettingsProvider()]);
   return (
     <RefreshPage
       title="Commerce"

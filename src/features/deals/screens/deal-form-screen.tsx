@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { useWrite } from '@/core/query';
+import { useReadsAhead, useWrite } from '@/core/query';
 import {
   arg,
   backOr,
@@ -111,6 +111,8 @@ function Waiting({ title }: { title: string }) {
 /** A deal that cannot be read offers no save: the failure and a way to read it again. */
 function EditDeal({ dealId }: { dealId: string }) {
   const deal = useQuery(dealProvider(dealId));
+  // The form's stages go out beside the deal it is filled from.
+  useReadsAhead([dealStagesProvider()]);
   if (deal.isPending) return <Waiting title="Edit deal" />;
   if (deal.isError) {
     return (
@@ -151,6 +153,7 @@ function EditDeal({ dealId }: { dealId: string }) {
 /** A new deal for the customer of the route, named by its id (a lookup that fails leaves it unnamed). */
 function NewDealFor({ customerId }: { customerId: string }) {
   const customer = useQuery(dealCustomerProvider(customerId));
+  useReadsAhead([dealStagesProvider()]);
   if (customer.isPending) return <Waiting title="New deal" />;
   return <FormBody initial={newDealForm(customerId, customerNameOf(customer.data))} />;
 }

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
+import { useReadsAhead } from '@/core/query';
 import { ActivityIndicator } from '@/core/widgets/text-primitives';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { arg, RefreshPage, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -116,6 +117,8 @@ function ItemDetailView({ itemId }: { itemId: string }) {
   const provider = inventoryItemProvider(itemId);
   const q = useQuery(provider);
   const ctx = useQuery(inventoryContextProvider()).data;
+  // The movements drawn under the item go out beside it.
+  useReadsAhead([itemMovementsProvider(itemId)]);
   const detail = q.data;
   const item = detail?.item;
   const actions = mayEdit && item !== undefined && ctx !== undefined;

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { useReadsAhead, useWrite } from '@/core/query';
 import { arg, backOr, PageFrame, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { toneInk } from '@/core/theme/palette';
 import { friendlyError } from '@/core/util/errors';
@@ -68,6 +68,8 @@ function Frame({
 
 function EditLoader({ id, finish }: { id: string; finish: (v: true | 'deleted') => void }) {
   const article = useQuery(kbArticleProvider(id));
+  // The form's categories go out beside the article it is filled from.
+  useReadsAhead([kbCategoriesProvider()]);
   if (article.data) return <EditorForm id={id} loaded={article.data} finish={finish} />;
   return (
     <Frame title="Edit article">

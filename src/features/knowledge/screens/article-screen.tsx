@@ -1,4 +1,4 @@
-import { enabledOnlyIf } from '@/core/query';
+import { enabledOnlyIf, useReadsAhead } from '@/core/query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -65,6 +65,8 @@ export function KnowledgeArticleScreen() {
   // An address whose id is no record id reads nothing.
   const article = useQuery({ ...kbArticleProvider(id), ...enabledOnlyIf(args !== null) });
   const categories = useQuery(kbCategoriesProvider());
+  // The reader's own vote is drawn under the article: it goes out beside it.
+  useReadsAhead(args === null ? [] : [kbMyVoteProvider(id)]);
   const pull = usePullRefresh(async () => {
     void cache.invalidateQueries({ queryKey: kbKeys.myVote(id) });
     await cache.refetchQueries({ queryKey: kbKeys.article(id) });

@@ -149,29 +149,32 @@ describe('the scans', () => {
 });
 
 describe('the pair readers', () => {
-  test('hundreds of lead ids are looked up in several short requests; a failed one leaves its leads unseen', async () => {
-    const pairs = Array.from({ length: 200 }, (_, i) => ({
-      id: `p${i}`,
-      primary_lead_id: `00000000-0000-0000-0000-${String(i).padStart(12, '0')}`,
-      duplicate_lead_id: `00000000-0000-0000-0001-${String(i).padStart(12, '0')}`,
-    }));
+  test('the pairs of a status come with both leads in the one read; a lead out of sight is null', async () => {
     const { fake, ops } = setup();
-    fake.tables.set('lead_duplicates', { data: pairs });
-    let n = 0;
-    fake.tables.set('leads', (call) => {
-      n += 1;
-      if (n === 1) return FakeBackend.offline;
-      const list = String(call.step('filter')?.[2] ?? '');
-      return { data: [...list.matchAll(/"([^"]+)"/g)].map((m) => ({ id: m[1] })) };
+    fake.tables.set('lead_duplicates', {
+      data: [
+        {
+          id: 'p1',
+          primary_lead_id: 'a',
+          duplicate_lead_id: 'b',
+          primary_lead: { id: 'a', full_name: 'Asha' },
+          duplicate_lead: null,
+        },
+      ],
     });
     const rows = await ops.allDuplicatePairs('pending');
-    const lookups = fake.calls.filter((c) => c.table === 'leads');
-    expect(lookups.length).toBeGreaterThan(1);
-    for (const c of lookups)
-      expect(encodeURIComponent(String(c.step('filter')?.[2])).length).toBeLessThan(8000);
-    expect(rows).toHaveLength(200);
-    expect(rows.filter((r) => r._primary === null).length).toBeGreaterThan(0);
-    expect(rows.at(-1)?._duplicate).toEqual({ id: pairs[199]?.duplicate_lead_id });
+    expect(fake.calls.map((c) => c.table)).toEqual(['lead_duplicates']);
+    expect(String(fake.calls[0]?.step('select')?.[0])).toContain('primary_lead:leads!primary_lead_id(');
+    expect(fake.calls[0]?.steps).toContainEqual(['eq', 'status', 'pending']);
+    expect(rows).toEqual([
+      {
+        id: 'p1',
+        primary_lead_id: 'a',
+        duplicate_lead_id: 'b',
+        _primary: { id: 'a', full_name: 'Asha' },
+        _duplicate: null,
+      },
+    ]);
   });
 
   test("one lead's pairs: quoted or-filter on both sides, the other lead attached", async () => {

@@ -12,7 +12,7 @@ import {
   type WorkspaceTable,
 } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
-import type { JsonMap } from '@/core/util/json';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, likePattern, orFilter, orTerm } from '@/core/util/postgrest';
 import { checkWrite, type WriteResponse } from '@/core/util/writes';
@@ -190,24 +190,21 @@ export class LeadToolOps extends WorkspaceRepository {
     return pairs.map((p) => ({ ...p, _other: leads.get(otherOf(p)) ?? null }));
   }
 
-  /** The recorded pairs of a status ("all": any), newest first, with both leads attached. */
+  /**
+   * The recorded pairs of a status ("all": any), newest first, with both leads attached: embedded
+   * through the pair's own links, in the one read (a lead out of the caller's sight is null).
+   */
   async allDuplicatePairs(status: string): Promise<JsonMap[]> {
-    let query = this.from('lead_duplicates', PAIR_COLUMNS);
+    let query = this.from(
+      'lead_duplicates',
+      `${PAIR_COLUMNS}, primary_lead:leads!primary_lead_id(${SIDE_COLUMNS}), duplicate_lead:leads!duplicate_lead_id(${SIDE_COLUMNS})`,
+    );
     if (status !== 'all') query = query.eq('status', status);
     const pairs = rowsOf(await orderBy(query, 'created_at').limit(PAIRS_LIMIT));
-    const ids = [
-      ...new Set(
-        pairs.flatMap((p) =>
-          [p.primary_lead_id, p.duplicate_lead_id].filter((v): v is string => typeof v === 'string'),
-        ),
-      ),
-    ];
-    if (ids.length === 0) return pairs;
-    const leads = await this.leadsById(ids, SIDE_COLUMNS);
-    return pairs.map((p) => ({
+    return pairs.map(({ primary_lead, duplicate_lead, ...p }) => ({
       ...p,
-      _primary: leads.get(String(p.primary_lead_id)) ?? null,
-      _duplicate: leads.get(String(p.duplicate_lead_id)) ?? null,
+      _primary: isJsonMap(primary_lead) ? primary_lead : null,
+      _duplicate: isJsonMap(duplicate_lead) ? duplicate_lead : null,
     }));
   }
 

@@ -7,7 +7,7 @@ import { router, type Href } from 'expo-router';
 import { type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import type { Color } from '@/core/theme/color';
-import { runWrite, type WriteKey } from '@/core/query';
+import { runWrite, useReadsAhead, type WriteKey } from '@/core/query';
 import { fmtMoney } from '@/core/util';
 import {
   AvatarCircle,
@@ -21,7 +21,7 @@ import {
   type AppIconName,
 } from '@/core/widgets';
 import { leadName, leadSource, numField, type InsightLead } from '../lead-insights';
-import { leadAgentNamesProvider } from '../providers';
+import { leadAgentNamesProvider, leadAgentsProvider } from '../providers';
 import { leadIdText } from '../models';
 import { PageBar } from '@/core/router';
 
@@ -113,6 +113,8 @@ export function LeadToolScaffold({
 }: LeadToolScaffoldProps) {
   const theme = useAppTheme();
   const { refreshing, refresh } = usePullRefresh(onRefresh);
+  // The team's names, which the tools' lead rows show, go out beside the tool's own reads.
+  useReadsAhead([leadAgentsProvider()]);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID={testID}>
       <PageBar title={title}>{actions}</PageBar>

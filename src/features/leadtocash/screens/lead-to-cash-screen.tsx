@@ -20,7 +20,7 @@ import {
 } from '@/core/widgets';
 import { BillingDoc } from '@/features/billing';
 import { fractionOf, L2CSnapshot, pluralDocs, shareText, stuckNote } from '../models';
-import { l2cKeys, l2cManagerProvider, l2cSnapshotProvider } from '../providers';
+import { l2cKeys, l2cSnapshotProvider } from '../providers';
 import { activityIcon, joinParts } from '../rules';
 import {
   DocTile,
@@ -159,7 +159,8 @@ const GO_TO: readonly GoTo[] = [
 export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const theme = useAppTheme();
   const auth = useAppAuth();
-  const manager = useQuery(l2cManagerProvider());
+  // Whether the caller manages the workspace is the session's: no read of its own.
+  const manager = auth.hr.manager;
   const can = (m: string) => AppAuth.can(auth, m, 'view');
   const P = s.stage(BillingDoc.proposal);
   const Q = s.stage(BillingDoc.quotation);
@@ -215,7 +216,7 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
       ) : null}
       {/* Payments are the money side's: a role without their view right sees no figure of them. */}
       <L2CStatStrip stats={payments ? [received, approvals] : [approvals]} />
-      {manager.data === false ? (
+      {!manager ? (
         <L2CNote
           icon="eye-outline"
           text="Invoice figures only count invoices you raised. A workspace administrator sees the whole company total."

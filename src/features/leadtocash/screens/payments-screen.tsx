@@ -29,7 +29,7 @@ import {
   type BillingRow,
 } from '@/features/billing';
 import { docNumber, pluralDocs, type L2CSnapshot } from '../models';
-import { l2cKeys, l2cManagerProvider, l2cSharedSnapshotProvider } from '../providers';
+import { l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import {
   activityIcon,
   CHASE_LIMIT,
@@ -100,7 +100,7 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const muted = useMuted();
   const client = useQueryClient();
   const isShown = useShown();
-  const manager = useQuery(l2cManagerProvider());
+  const manager = useAppAuth().hr.manager;
   const [filter, setFilter] = useState<number | null>(null);
   const open = s.openInvoices;
   const buckets = lateBuckets(open);
@@ -143,7 +143,7 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
           },
         ]}
       />
-      {manager.data === false ? (
+      {!manager ? (
         <L2CNote
           icon="eye-outline"
           text="You are seeing the invoices you raised. A workspace administrator sees every invoice in the company."

@@ -1,7 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { AppAuth, membership } from '@/core/auth/models';
+import { AppAuth, HrStanding, membership } from '@/core/auth/models';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -31,7 +31,6 @@ const paymentsOnly = () =>
 function repo(over: Partial<Record<keyof L2CRepository, unknown>> = {}) {
   const base = {
     snapshot: async () => snapshotOf(),
-    isWorkspaceManager: async () => true,
     approvals: async () => [],
     sequences: async () => [],
     templates: async () => [],
@@ -67,7 +66,6 @@ describe('the journey screen', () => {
   test('a payments-only role opens it with the stage links locked and the manager note shown', async () => {
     fakeSession(paymentsOnly());
     repo({
-      isWorkspaceManager: async () => false,
       snapshot: async () =>
         snapshotOf({
           leadCount: 2,
@@ -86,6 +84,20 @@ describe('the journey screen', () => {
     ).toBeNull();
     expect(within(screen.getByTestId('l2c.funnel.Leads')).getByText('150%')).toBeTruthy();
   });
+
+  test.each([
+    ['a manager of the workspace is not told', true, 0],
+    ['anyone else is told', false, 1],
+  ])(
+    'that invoice figures count only their own invoices: %s (the session says who manages)',
+    async (_, manager, notes) => {
+      fakeSession(AppAuth.of({ ...admin(), hr: HrStanding.of({ manager }) }));
+      repo();
+      renderRoutes({ 'lead-to-cash/index': LeadToCashScreen }, '/lead-to-cash');
+      expect(await screen.findByText('Nothing pending')).toBeTruthy();
+      expect(screen.queryAllByText(/^Invoice figures only count invoices you raised\./)).toHaveLength(notes);
+    },
+  );
 
   test('without any of the four rights the journey is closed', () => {
     const m = membership('w1', 'r3', 'Employee');

@@ -18,7 +18,7 @@ import {
 } from '@/core/widgets';
 import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing';
 import { AgeBucket, DocOutcome, docNumber, pluralDocs, SNAPSHOT_LIMIT, type L2CSnapshot } from '../models';
-import { l2cKeys, l2cManagerProvider, l2cSharedSnapshotProvider } from '../providers';
+import { l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { AGE_WORDS, openByAge, STAGE_WORDS, stageMatches, type StageFilters } from '../rules';
 import {
   DocTile,
@@ -85,7 +85,7 @@ export function StageBody({ kind, snapshot: s }: { kind: BillingDoc; snapshot: L
   const theme = useAppTheme();
   const client = useQueryClient();
   const isShown = useShown();
-  const manager = useQuery(l2cManagerProvider());
+  const manager = useAppAuth().hr.manager;
   const [f, setF] = useState<StageFilters>(NO_FILTERS);
   const words = STAGE_WORDS[kind.name];
   const S = s.stage(kind);
@@ -153,7 +153,7 @@ export function StageBody({ kind, snapshot: s }: { kind: BillingDoc; snapshot: L
         icon="information-outline"
         text={`${pluralDocs(S.count, kind.lowerLabel)} in view · ${fmtMoney(S.value)} of business · ${S.lostCount} closed out`}
       />
-      {kind === BillingDoc.invoice && manager.data === false ? (
+      {kind === BillingDoc.invoice && !manager ? (
         <L2CNote
           icon="eye-outline"
           text="You are seeing the invoices you raised. A workspace administrator sees every invoice in the company."

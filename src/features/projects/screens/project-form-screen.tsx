@@ -3,7 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { AppAuth } from '@/core/auth/models';
-import { oneAtATime, useWriteBusy } from '@/core/query';
+import { oneAtATime, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, backOr, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDate, isoDay, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
@@ -78,6 +78,8 @@ function Frame({ title, children, actions }: { title: string; children: ReactNod
 function EditProject({ id }: { id: string }) {
   const cache = useQueryClient();
   const project = useQuery(projectProvider(id));
+  // The form's customer choices go out beside the project it is filled from.
+  useReadsAhead([projectCustomersProvider()]);
   // The form is filled once, from the first row read: a reload does not overwrite what was typed.
   const [hydrated, setHydrated] = useState<{ draft: ProjectDraft; readAt: string | null } | null>(null);
   if (hydrated === null && project.data) {

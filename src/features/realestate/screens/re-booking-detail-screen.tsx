@@ -66,15 +66,12 @@ export function ReBookingDetailScreen() {
 
 function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) {
   const ws = useWorkspaceId();
-  const page = useReRecord(
-    reBookingProvider(bookingId),
-    [
-      reDemandLettersProvider(ws, bookingId),
-      rePaymentsProvider(ws, bookingId),
-      reAgreementsProvider(ws, bookingId),
-      reAllotmentLettersProvider(ws, bookingId),
-    ].map((p) => p.queryKey),
-  );
+  const page = useReRecord(reBookingProvider(bookingId), [
+    reDemandLettersProvider(ws, bookingId),
+    rePaymentsProvider(ws, bookingId),
+    reAgreementsProvider(ws, bookingId),
+    reAllotmentLettersProvider(ws, bookingId),
+  ]);
   const row = page.record.data;
   return (
     <ReRecordPage

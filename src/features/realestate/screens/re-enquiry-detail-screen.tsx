@@ -48,7 +48,7 @@ export function ReEnquiryDetailScreen() {
 
 function EnquiryPage({ id, auth }: { id: string; auth: AppAuth }) {
   const ws = useWorkspaceId();
-  const page = useReRecord(reEnquiryProvider(id), [reVisitsProvider(ws, id).queryKey]);
+  const page = useReRecord(reEnquiryProvider(id), [reVisitsProvider(ws, id)]);
   const row = page.record.data;
   return (
     <ReRecordPage

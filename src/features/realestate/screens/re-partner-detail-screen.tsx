@@ -69,10 +69,10 @@ export function RePartnerDetailScreen() {
 
 function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; canEdit: boolean }) {
   const ws = useWorkspaceId();
-  const page = useReRecord(
-    kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id),
-    [reBookingsProvider(ws, null), rePartnerFiguresProvider(ws, kind)].map((p) => p.queryKey),
-  );
+  const page = useReRecord(kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id), [
+    reBookingsProvider(ws, null),
+    rePartnerFiguresProvider(ws, kind),
+  ]);
   return (
     <ReRecordPage
       {...page}

@@ -47,14 +47,11 @@ export function ReProjectDetailScreen() {
 function ProjectPage({ id }: { id: string }) {
   const ws = useWorkspaceId();
   const inventory = `/real-estate/units?project=${id}`;
-  const page = useReRecord(
-    reProjectProvider(id),
-    [
-      reUnitsProvider(ws, id),
-      reEnquiriesProvider(ws, id),
-      reBookingFiguresProvider(ws, ReBookingFiguresQuery.of({ projectId: id })),
-    ].map((p) => p.queryKey),
-  );
+  const page = useReRecord(reProjectProvider(id), [
+    reUnitsProvider(ws, id),
+    reEnquiriesProvider(ws, id),
+    reBookingFiguresProvider(ws, ReBookingFiguresQuery.of({ projectId: id })),
+  ]);
   const row = page.record.data;
   return (
     <ReRecordPage

@@ -57,8 +57,8 @@ export function ReUnitDetailScreen() {
 
 function UnitPage({ unitId, auth }: { unitId: string; auth: AppAuth }) {
   const page = useReRecord(reUnitProvider(unitId), [
-    reUnitReservationsProvider(unitId).queryKey,
-    reUnitBookingsProvider(unitId).queryKey,
+    reUnitReservationsProvider(unitId),
+    reUnitBookingsProvider(unitId),
   ]);
   const row = page.record.data;
   const title = row && typeof row.unit_no === 'string' ? row.unit_no : 'Unit';

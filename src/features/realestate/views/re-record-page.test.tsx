@@ -20,8 +20,16 @@ beforeAll(loadKitFonts);
 const UNIT_KEY = ['re-test', 'unit', 'u1'];
 const SIDE_KEY = ['re-test', 'unit-bookings', 'u1'];
 
-function UnitPage({ read }: { read: () => Promise<ReRow | null> }) {
-  const page = useReRecord(queryOptions({ queryKey: UNIT_KEY, queryFn: read }), [SIDE_KEY]);
+function UnitPage({
+  read,
+  readSide = async () => [],
+}: {
+  read: () => Promise<ReRow | null>;
+  readSide?: () => Promise<ReRow[]>;
+}) {
+  const page = useReRecord(queryOptions({ queryKey: UNIT_KEY, queryFn: read }), [
+    queryOptions({ queryKey: SIDE_KEY, queryFn: readSide }),
+  ]);
   return (
     <ReRecordPage
       {...page}
@@ -52,6 +60,18 @@ describe('a desk record page', () => {
     renderKitWithCache(<UnitPage read={async () => null} />);
     expect(await screen.findByText('Unit not found')).toBeTruthy();
     expect(screen.getByText('Pick another one.')).toBeTruthy();
+  });
+
+  test('the side lists go out beside the record, not after its answer', async () => {
+    let answer: (row: ReRow) => void = () => undefined;
+    const read = () => new Promise<ReRow>((resolve) => (answer = resolve));
+    const readSide = jest.fn(async (): Promise<ReRow[]> => []);
+    renderKitWithCache(<UnitPage read={read} readSide={readSide} />);
+    await act(async () => undefined);
+    expect(readSide).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ id: 'u1', unit_no: 'A-101' }));
+    expect(await screen.findByText('Unit A-101')).toBeTruthy();
+    expect(readSide).toHaveBeenCalledTimes(1);
   });
 
   test("pulling down marks the page's side lists stale and reads the record again", async () => {

@@ -16,6 +16,7 @@ import {
   useScreenArgs,
   type ScreenArgsSchema,
 } from '@/core/router';
+import { useReadsAhead } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { AppLoading, EmptyView, ErrorView, useAppTheme, usePullRefresh } from '@/core/widgets';
 import type { ReRow } from '../re-records';
@@ -37,16 +38,18 @@ export const reGoneMessage = (list: string): string =>
 
 /**
  * A desk record's read, for `ReRecordPage`: the record, "Try again" reading it afresh, and a pull to
- * refresh that marks the page's side lists (`sides`) stale, then reads the record again.
+ * refresh that marks the page's side lists (`sides`, the reads of the parts drawn under the record)
+ * stale, then reads the record again. The side lists go out beside the record, not after it.
  */
 export function useReRecord<K extends QueryKey>(
   provider: UseQueryOptions<ReRow | null, Error, ReRow | null, K>,
-  sides: readonly QueryKey[],
+  sides: Parameters<typeof useReadsAhead>[0],
 ) {
   const cache = useQueryClient();
   const record = useQuery(provider);
+  useReadsAhead(sides);
   const { refreshing, refresh } = usePullRefresh(async () => {
-    await Promise.all(sides.map((queryKey) => cache.invalidateQueries({ queryKey })));
+    await Promise.all(sides.map(({ queryKey }) => cache.invalidateQueries({ queryKey })));
     await cache.refetchQueries({ queryKey: provider.queryKey });
   });
   return {

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useReadsAhead } from '@/core/query';
 import { ContactActions } from '@/core/contact/contact-actions';
 import {
   arg,
@@ -79,6 +80,8 @@ function PartnerDetailPage({ partnerId }: { partnerId: string }) {
   const isShown = useShown();
   const partner = useQuery(partnerProvider(partnerId));
   const currency = useReferralCurrency();
+  // The report and the ledger drawn under the partner go out beside it.
+  useReadsAhead([partnerReportProvider(), walletTransactionsProvider(WALLET_TXN_LIMIT, partnerId)]);
   const { refreshing, refresh } = usePullRefresh(
     useCallback(async () => {
       const detail = cache.invalidateQueries({ queryKey: partnerProvider(partnerId).queryKey });

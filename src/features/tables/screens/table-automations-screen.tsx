@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useReadsAhead } from '@/core/query';
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
@@ -52,6 +53,8 @@ function AutomationsView({ tableId }: { tableId: string }) {
   const isShown = useShown();
   const action = useTablesAction(['table', tableId, 'automations']);
   const q = useQuery(tableAutomationsProvider(tableId));
+  // The caller's approvals, drawn above the automations, go out beside them.
+  useReadsAhead([myTableApprovalsProvider()]);
   const repo = () => tablesRepositoryProvider();
 
   const changed = () =>

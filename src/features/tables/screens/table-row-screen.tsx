@@ -14,7 +14,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { useWriteBusy } from '@/core/query';
+import { useReadsAhead, useWriteBusy } from '@/core/query';
 import { confirmTables, runTablesAction } from '../dialogs';
 import { editCell } from '../views/cell-editors';
 import {
@@ -63,6 +63,11 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
   const cache = useQueryClient();
   const isShown = useShown();
   const q = useQuery(tableDetailProvider(tableId));
+  // The record's process and messages, drawn under its fields, go out beside the table.
+  useReadsAhead([
+    rowProcessProvider(RecordKey.of(rowId, tableId)),
+    rowMessagesProvider(RecordKey.of(rowId, tableId)),
+  ]);
   const [overlay, setOverlay] = useState<SavedRecord | null>(null);
   const key = useMemo(() => ['table', tableId, 'row', rowId] as const, [tableId, rowId]);
   const busy = useWriteBusy(key);

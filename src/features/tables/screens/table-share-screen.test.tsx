@@ -38,7 +38,10 @@ function show(sharing: TableSharing, invites: TableInvite[] = []) {
   const calls: [string, ...unknown[]][] = [];
   substitute(tablesRepositoryProvider, {
     sharing: async () => sharing,
-    invites: async () => invites,
+    invites: async () => {
+      inviteReads += 1;
+      return invites;
+    },
     sendShare: async (...args: unknown[]) => {
       calls.push(['sendShare', ...args]);
     },
@@ -50,6 +53,9 @@ function show(sharing: TableSharing, invites: TableInvite[] = []) {
   renderKitInCache(<ShareView tableId="t1" />);
   return calls;
 }
+
+/** How many times the invites were read on their own. */
+let inviteReads = 0;
 
 const snack = () => useSnackStore.getState().current;
 
@@ -95,6 +101,13 @@ describe('the sharing screen', () => {
     expect(screen.getByText('Can edit')).toBeTruthy();
     expect(screen.getByText('Can download')).toBeTruthy();
     expect(await screen.findByText('One visit · 0 opens')).toBeTruthy();
+  });
+
+  test('the invites that come with a manager’s sharing are shown without a read of their own', async () => {
+    inviteReads = 0;
+    show(vendors({ invites: [{ id: 'i1', recipient: '+919812300201', mode: 'once', open_count: 2 }] }));
+    expect(await screen.findByText('One visit · 2 opens')).toBeTruthy();
+    expect(inviteReads).toBe(0);
   });
 
   test('an invite to an address that cannot be reached is refused at the address, before its name and mode', async () => {

@@ -2,6 +2,7 @@
 // link and the invites. Plain props: the screen wires them to its actions.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { AHEAD_FRESH_MS } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime } from '@/core/util/format';
 import {
@@ -239,7 +240,13 @@ export function ShareBody({
       ) : null}
 
       {manager ? (
-        <InvitesCard tableId={tableId} onNew={on.newInvite} onRevoke={on.revoke} onCopy={on.copy} />
+        <InvitesCard
+          tableId={tableId}
+          initial={s.invites}
+          onNew={on.newInvite}
+          onRevoke={on.revoke}
+          onCopy={on.copy}
+        />
       ) : null}
     </View>
   );
@@ -277,18 +284,24 @@ export function SwitchLine({
 /** The invites of outside people: tap copies a link, a long press revokes a live one. */
 export function InvitesCard({
   tableId,
+  initial = null,
   onNew,
   onRevoke,
   onCopy,
 }: {
   tableId: string;
+  /** The invites that came with the sharing: shown without a read of their own. */
+  initial?: readonly TableInvite[] | null;
   onNew: () => void;
   onRevoke: (i: TableInvite) => void;
   onCopy: (text: string) => void;
 }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const q = useQuery(tableInvitesProvider(tableId));
+  const q = useQuery({
+    ...tableInvitesProvider(tableId),
+    ...(initial === null ? {} : { initialData: [...initial], staleTime: AHEAD_FRESH_MS }),
+  });
   const invites = q.data ?? [];
   const muted = { color: theme.colors.onSurfaceVariant };
   let body;

@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { runWrite, useWriteBusy } from '@/core/query';
-import { useAppAuth } from '@/core/auth';
+import { runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import {
   appHref,
   arg,
@@ -46,6 +46,7 @@ import {
   conversationProvider,
   inboxNotesProvider,
   messagesProvider,
+  sendingDeviceProvider,
   useCanActWhatsApp,
   useWaAgentNames,
   whatsappRepositoryProvider,
@@ -133,6 +134,10 @@ export function Conversation({ id }: { id: string }) {
   const conv = useQuery(conversationProvider(id));
   const messages = useQuery(messagesProvider(id));
   const bot = useQuery(chatbotSessionForProvider(id));
+  // The sending number over the composer: a role that may write goes on to draw it, so it leaves
+  // with the chat (the write answer of the others waits for a read of its own first).
+  const mayWrite = AppAuth.can(auth, 'whatsapp', 'edit') || AppAuth.can(auth, 'whatsapp', 'create');
+  useReadsAhead(mayWrite ? [sendingDeviceProvider()] : []);
   const [composer, setComposer] = useState('');
   // Every send of this chat (text, template, attachment, retry) runs one at a time.
   const sendKey = ['whatsapp', id, 'send'] as const;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { familiesOf, readableInk, resolveAccent, tonesOf } from '@/core/theme/accent';
@@ -141,6 +141,43 @@ export function useAreaRefusal(): AreaRefusal | null {
   return useContext(AreaRefusalContext);
 }
 
+/** How many refusals are drawn inside a page, and the way a refusal says it is drawn. */
+interface RefusalsDrawn {
+  readonly count: number;
+  readonly drawn: () => () => void;
+}
+
+const RefusalsDrawnContext = createContext<RefusalsDrawn | null>(null);
+
+/**
+ * A page whose body may draw a refusal: while any no-access view is drawn inside it,
+ * `useRefusalDrawn()` is true for everything else it holds, so the page's bar actions, its
+ * floating button and its composer are not offered to a role its reads were refused to.
+ */
+export function RefusalWatch({ children }: { children: ReactNode }) {
+  const outer = useContext(RefusalsDrawnContext);
+  const [count, setCount] = useState(0);
+  const [drawn] = useState(() => () => {
+    setCount((n) => n + 1);
+    return () => setCount((n) => n - 1);
+  });
+  if (outer !== null) return <>{children}</>;
+  return <RefusalsDrawnContext.Provider value={{ count, drawn }}>{children}</RefusalsDrawnContext.Provider>;
+}
+
+/** Whether a refusal is drawn in the page this is part of: its actions are then not offered. */
+export function useRefusalDrawn(): boolean {
+  const watch = useContext(RefusalsDrawnContext);
+  const area = useAreaRefusal();
+  return area !== null || (watch?.count ?? 0) > 0;
+}
+
+/** A view that draws a refusal tells its page, for as long as it is drawn. */
+function useDrawsRefusal(): void {
+  const drawn = useContext(RefusalsDrawnContext)?.drawn;
+  useEffect(() => drawn?.(), [drawn]);
+}
+
 export interface NoAccessViewProps {
   /** What the role may not open, as the title says it: "No access to forms". */
   title: string;
@@ -154,6 +191,7 @@ export interface NoAccessViewProps {
  * itself, never an empty list or a failed load, and nothing to act on (no retry, no create).
  */
 export function NoAccessView({ title, message, testID = 'no-access' }: NoAccessViewProps) {
+  useDrawsRefusal();
   return <EmptyBody title={title} message={message} icon="lock-outline" testID={testID} />;
 }
 

@@ -1,2 +1,9 @@
-export { NO_ACCESS_TITLE, NoAccessView, RefusedArea, useAreaRefusal } from './common';
+export {
+  NO_ACCESS_TITLE,
+  NoAccessView,
+  RefusalWatch,
+  RefusedArea,
+  useAreaRefusal,
+  useRefusalDrawn,
+} from './common';
 export type { AreaRefusal, NoAccessViewProps } from './common';

@@ -1,0 +1,116 @@
+import { installBackend } from '@/core/services';
+import { appPages } from '@/core/testing/app-pages';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { refusalFaultsOf } from './refused-pages';
+
+// Every page of app/, opened by its address as a member whose every read the server refuses (as
+// it refuses a role without the right): the page's answer is the no-access view, and only that.
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+beforeAll(loadKitFonts);
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  installBackend(null);
+  globalThis.fetch = realFetch;
+});
+
+/** Pages that show what the device or the address holds, and read no data of the workspace. */
+const READ_NOTHING: Readonly<Record<string, string>> = {
+  '/': 'the start page only sends the session where it belongs',
+  '/splash': 'the start-up screen, before any session',
+  '/login': 'the sign-in form',
+  '/login/otp': 'the one-time code form of the sign-in',
+  '/select-workspace': "the session's own list of workspaces",
+  '/account': "the session's own account and the device's sign-out",
+  '/legal': 'static legal pages',
+  '/legal/delete-account': 'a static page on how to remove an account',
+  '/search': 'nothing is read before something is typed',
+  '/settings': "the settings' menu",
+  '/settings/page': "the device's own display settings",
+  '/hr': "the HR menu, each entry behind its page's right",
+  '/web/:key': 'an address of the web CRM, opened in the web view',
+  '/office/print': 'prints the document handed over by the page before it',
+  '/calls/power-dialer': 'the dialer starts reading once a list is chosen',
+  '/workforce/assistant': 'a chat that reads once a question is asked',
+  '/portal/change-password': "the portal's password form, sent to the sign-in service",
+  '/portal/support/new': "a portal customer's ticket form, any customer may write one",
+};
+
+// Pages that still draw something else than the refusal: each is mended and taken off.
+const STILL_FAILING: readonly string[] = [
+  '/me',
+  '/more',
+  '/chats',
+  '/home',
+  '/ask-crm/briefing',
+  '/ask-crm/chat',
+  '/ask-crm',
+  '/automation/flows',
+  '/automation',
+  '/expenses/claims',
+  '/hr/assets',
+  '/hr/cases/new',
+  '/hr/events',
+  '/hr/roster',
+  '/hrchat/:id',
+  '/hrchat',
+  '/hrchat/new',
+  '/lead-to-cash/activity',
+  '/lead-to-cash/approvals',
+  '/lead-to-cash/followups',
+  '/lead-to-cash/invoices/settings',
+  '/lead-to-cash/templates',
+  '/livechat/:id',
+  '/me/attendance/calendar',
+  '/me/documents',
+  '/me/engagement',
+  '/me/leaves',
+  '/me/timesheets',
+  '/meetings/:id/room',
+  '/office/:kind/:id',
+  '/office',
+  '/portal/billing',
+  '/portal/files',
+  '/portal/me',
+  '/portal/support',
+  '/portal/billing/invoice/:id',
+  '/portal/billing/proposal/:id',
+  '/portal/billing/quotation/:id',
+  '/portal/support/chat',
+  '/settings/account',
+  '/settings/alerts',
+  '/settings/audit',
+  '/settings/hours',
+  '/settings/integrations',
+  '/settings/roles/:roleId',
+  '/settings/roles',
+  '/support/overview',
+  '/task-bot/commands',
+  '/task-bot/tasks/:id/edit',
+  '/task-bot/tasks/new',
+  '/team/assign-task',
+  '/team/tasks/settings',
+  '/workforce',
+  '/workforce/me/privacy',
+  '/workforce/me/screenshots',
+  '/workforce/reports',
+  '/zorvek',
+];
+
+const PAGES = appPages();
+
+describe('a page whose reads are refused', () => {
+  test('the lists name pages that are there', () => {
+    const patterns = new Set(PAGES.map((p) => p.pattern));
+    expect([...Object.keys(READ_NOTHING), ...STILL_FAILING].filter((p) => !patterns.has(p))).toEqual([]);
+  });
+
+  test.each(PAGES.map((p) => [p.pattern, p] as const))(
+    '%s answers with the refusal alone',
+    async (pattern, page) => {
+      const faults = await refusalFaultsOf(page, { mayReadNothing: pattern in READ_NOTHING });
+      if (STILL_FAILING.includes(pattern)) expect(faults).not.toEqual([]);
+      else expect(faults).toEqual([]);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { familiesOf, readableInk, resolveAccent, tonesOf } from '@/core/theme/accent';
@@ -11,6 +11,9 @@ import { asyncViewState, type AsyncResultLike } from './async-state';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { TOUCH_TARGET_STYLE } from './kit-components';
 import { AppLoading } from './loading';
+import { useDrawsRefusal, useRefusalsDrawn } from './refusal-watch';
+
+export { RefusalWatch, UnlessRefused } from './refusal-watch';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 
 // ---------------------------------------------------------------------------------------------
@@ -141,41 +144,34 @@ export function useAreaRefusal(): AreaRefusal | null {
   return useContext(AreaRefusalContext);
 }
 
-/** How many refusals are drawn inside a page, and the way a refusal says it is drawn. */
-interface RefusalsDrawn {
-  readonly count: number;
-  readonly drawn: () => () => void;
-}
-
-const RefusalsDrawnContext = createContext<RefusalsDrawn | null>(null);
-
-/**
- * A page whose body may draw a refusal: while any no-access view is drawn inside it,
- * `useRefusalDrawn()` is true for everything else it holds, so the page's bar actions, its
- * floating button and its composer are not offered to a role its reads were refused to.
- */
-export function RefusalWatch({ children }: { children: ReactNode }) {
-  const outer = useContext(RefusalsDrawnContext);
-  const [count, setCount] = useState(0);
-  const [drawn] = useState(() => () => {
-    setCount((n) => n + 1);
-    return () => setCount((n) => n - 1);
-  });
-  if (outer !== null) return <>{children}</>;
-  return <RefusalsDrawnContext.Provider value={{ count, drawn }}>{children}</RefusalsDrawnContext.Provider>;
-}
-
 /** Whether a refusal is drawn in the page this is part of: its actions are then not offered. */
 export function useRefusalDrawn(): boolean {
-  const watch = useContext(RefusalsDrawnContext);
-  const area = useAreaRefusal();
-  return area !== null || (watch?.count ?? 0) > 0;
+  const drawn = useRefusalsDrawn();
+  return useAreaRefusal() !== null || drawn;
 }
 
-/** A view that draws a refusal tells its page, for as long as it is drawn. */
-function useDrawsRefusal(): void {
-  const drawn = useContext(RefusalsDrawnContext)?.drawn;
-  useEffect(() => drawn?.(), [drawn]);
+/** The refusal among a screen's reads: the error of the first read refused to the role, else null. */
+export function readRefusal(reads: readonly { readonly error: unknown }[]): unknown {
+  return reads.find((r) => isAccessRefusal(r.error))?.error ?? null;
+}
+
+/**
+ * A screen's body drawn from `reads`: the no-access view in its place once one of them is refused
+ * (with the server's sentence), so a page never draws zeros, "not set up" or an empty list from
+ * a read the role may not make.
+ */
+export function RefusedOr({
+  reads,
+  refusedTitle = NO_ACCESS_TITLE,
+  children,
+}: {
+  reads: readonly { readonly error: unknown }[];
+  refusedTitle?: string;
+  children: ReactNode;
+}) {
+  const refused = readRefusal(reads);
+  if (refused === null) return <>{children}</>;
+  return <NoAccessView title={refusedTitle} message={accessRefusalSentence(refused)} />;
 }
 
 export interface NoAccessViewProps {

@@ -1,8 +1,11 @@
 export {
   NO_ACCESS_TITLE,
   NoAccessView,
+  readRefusal,
   RefusalWatch,
   RefusedArea,
+  RefusedOr,
+  UnlessRefused,
   useAreaRefusal,
   useRefusalDrawn,
 } from './common';

@@ -72,7 +72,8 @@ function ChatView({
   const voice = useVavOzaVoice();
   const [input, setInput] = useState('');
   const [openId, setOpenId] = useState<string | null>(null);
-  const [bootError, setBootError] = useState<string | null>(null);
+  // The failure of the first read, kept whole so a refusal of the role is told as one.
+  const [bootError, setBootError] = useState<{ readonly cause: unknown } | null>(null);
   const [booting, setBooting] = useState(true);
   const [pending, setPending] = useState<string | null>(null);
   const [readAloud, setReadAloud] = useState(false);
@@ -181,7 +182,7 @@ function ChatView({
       if (question !== null && question.trim() !== '') await send.run(question);
     } catch (error) {
       if (!isShown()) return;
-      setBootError(friendlyError(error));
+      setBootError({ cause: error });
       setBooting(false);
     }
   }, [cache, ws, sessionParam, question, isShown, send]);
@@ -312,8 +313,8 @@ function ChatView({
     if (bootError !== null) {
       return (
         <ErrorView
-          error={null}
-          message={bootError}
+          error={bootError.cause}
+          message={friendlyError(bootError.cause)}
           onRetry={() => {
             setBootError(null);
             setBooting(true);

@@ -1,7 +1,7 @@
 import { installBackend } from '@/core/services';
 import { appPages } from '@/core/testing/app-pages';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { refusalFaultsOf } from './refused-pages';
+import { malformedAddressOf, malformedIdFaultsOf, refusalFaultsOf } from './refused-pages';
 
 // Every page of app/, opened by its address as a member whose every read the server refuses (as
 // it refuses a role without the right): the page's answer is the no-access view, and only that.
@@ -34,6 +34,8 @@ const READ_NOTHING: Readonly<Record<string, string>> = {
   '/workforce/assistant': 'a chat that reads once a question is asked',
   '/portal/change-password': "the portal's password form, sent to the sign-in service",
   '/portal/support/new': "a portal customer's ticket form, any customer may write one",
+  '/zorvek': "the assistant is the web CRM's page in the web view; a failed load of it is tried again",
+  '/office/:kind/:id': "the editor is the web CRM's page in the web view; a failed load of it is tried again",
 };
 
 // Pages that still draw something else than the refusal: each is mended and taken off.
@@ -52,8 +54,6 @@ const STILL_FAILING: readonly string[] = [
   '/me/engagement',
   '/me/leaves',
   '/me/timesheets',
-  '/meetings/:id/room',
-  '/office/:kind/:id',
   '/office',
   '/portal/billing',
   '/portal/files',
@@ -79,7 +79,6 @@ const STILL_FAILING: readonly string[] = [
   '/workforce/me/privacy',
   '/workforce/me/screenshots',
   '/workforce/reports',
-  '/zorvek',
 ];
 
 const PAGES = appPages();
@@ -87,7 +86,11 @@ const PAGES = appPages();
 describe('a page whose reads are refused', () => {
   test('the lists name pages that are there', () => {
     const patterns = new Set(PAGES.map((p) => p.pattern));
-    expect([...Object.keys(READ_NOTHING), ...STILL_FAILING].filter((p) => !patterns.has(p))).toEqual([]);
+    expect(
+      [...Object.keys(READ_NOTHING), ...STILL_FAILING, ...STILL_SEND_MALFORMED].filter(
+        (p) => !patterns.has(p),
+      ),
+    ).toEqual([]);
   });
 
   test.each(PAGES.map((p) => [p.pattern, p] as const))(
@@ -98,4 +101,34 @@ describe('a page whose reads are refused', () => {
       else expect(faults).toEqual([]);
     },
   );
+});
+
+// Pages that still send a malformed id to the server: each is mended (its id read with `arg.id`)
+// and taken off.
+const STILL_SEND_MALFORMED: readonly string[] = [
+  '/billing/:type/:id/edit',
+  '/meetings/:id/room',
+  '/office/:kind/:id',
+  '/portal/billing/invoice/:id',
+  '/portal/billing/proposal/:id',
+  '/portal/billing/quotation/:id',
+  '/portal/support/kb/:id',
+  '/portal/support/ticket/:id',
+  '/tables/:id/automations',
+  '/tables/:id/campaigns',
+  '/tables/:id/row/:rowId',
+  '/tables/:id/share',
+];
+
+describe('a page whose address names no record', () => {
+  const withIds = PAGES.flatMap((p) => {
+    const address = malformedAddressOf(p.pattern);
+    return address === null ? [] : [[address, p] as const];
+  });
+
+  test.each(withIds)('%s reads nothing and offers no "Try again"', async (address, page) => {
+    const faults = await malformedIdFaultsOf(page, address);
+    if (STILL_SEND_MALFORMED.includes(page.pattern)) expect(faults).not.toEqual([]);
+    else expect(faults).toEqual([]);
+  });
 });

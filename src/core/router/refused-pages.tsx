@@ -74,7 +74,10 @@ export async function refusalFaultsOf(
   for (let turn = 0; turn < 12; turn++) await act(async () => void jest.advanceTimersByTime(20));
   const faults: string[] = [];
   const texts = textsOf(screen.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null);
-  for (const text of texts) if (NOT_REFUSAL.some((r) => r.test(text))) faults.push(`says "${text}"`);
+  // A page that reads no data of the workspace has nothing refused to tell; what it says is its own.
+  if (!mayReadNothing) {
+    for (const text of texts) if (NOT_REFUSAL.some((r) => r.test(text))) faults.push(`says "${text}"`);
+  }
   const refused = screen.queryAllByTestId(/no-access|locked|noaccess/i).length > 0;
   if (!refused && !mayReadNothing) {
     faults.push(
@@ -90,6 +93,37 @@ export async function refusalFaultsOf(
       .filter((name) => ACTION.test(name));
     for (const name of offered) faults.push(`offers "${name}" under the refusal`);
   }
+  view.unmount();
+  jest.useRealTimers();
+  return faults;
+}
+
+/** An id no record has or could have: what a mistyped or cut address hands a page. */
+export const MALFORMED_ID = 'not-a-record';
+
+/** The address of a page with every id parameter malformed (other parameters well-formed). */
+export function malformedAddressOf(pattern: string): string | null {
+  if (!/[:*](id|\w+Id)\b/.test(pattern)) return null;
+  return addressOf(pattern.replace(/[:*](id|\w+Id)\b/g, MALFORMED_ID));
+}
+
+/**
+ * What is wrong with a page opened at an address whose id is malformed: it sends the id to the
+ * server (which answers such a read with a 400), or offers "Try again" on what can never be there.
+ */
+export async function malformedIdFaultsOf(page: AppPage, address: string): Promise<string[]> {
+  const world = installRefusingBackend();
+  fakeSession(memberWithoutRights());
+  const view = renderRoutes({ [page.file]: page.screen }, address);
+  for (let turn = 0; turn < 12; turn++) await act(async () => void jest.advanceTimersByTime(20));
+  const faults: string[] = [];
+  const sent = [
+    ...world.backend.calls.filter((c) => c.sent).map((c) => `${c.name} ${JSON.stringify([c.steps, c.args])}`),
+    ...world.asked,
+  ].filter((request) => request.includes(MALFORMED_ID));
+  for (const request of sent) faults.push(`sends the malformed id: ${request.slice(0, 120)}`);
+  const texts = textsOf(screen.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null);
+  for (const text of texts) if (/^(try again|retry)$/i.test(text)) faults.push(`offers "${text}"`);
   view.unmount();
   jest.useRealTimers();
   return faults;

@@ -18,7 +18,7 @@ function refusedReply(): Response {
 /** What was asked of the web server's own endpoints (the mobile API and the rest), in order. */
 export interface RefusingWorld {
   readonly backend: FakeBackend;
-  /** Every address the web server was asked for, mobile API or other. */
+  /** Every address the web server was asked for, mobile API or other, with the body it was sent. */
   readonly asked: string[];
   /** Whether any read reached a backend (and was refused). */
   readonly read: () => boolean;
@@ -46,8 +46,8 @@ export function installRefusingBackend(): RefusingWorld {
   backend.respondFunction = () => ({ error: new FunctionsHttpError(refusedReply()) });
   installBackend(backend.asClient());
   const asked: string[] = [];
-  const fetch = async (input: string | URL | Request): Promise<Response> => {
-    asked.push(String(input));
+  const fetch = async (input: string | URL | Request, init?: { body?: unknown }): Promise<Response> => {
+    asked.push(typeof init?.body === 'string' ? `${String(input)} ${init.body}` : String(input));
     await new Promise((resolve) => setTimeout(resolve, 0));
     return refusedReply();
   };

@@ -1,6 +1,8 @@
 import { installBackend } from '@/core/services';
 import { appPages } from '@/core/testing/app-pages';
+import { demoSession, type DemoRoleName } from '@/core/testing/demo-roles';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { rightGateOf } from './no-access-screen';
 import { malformedAddressOf, malformedIdFaultsOf, refusalFaultsOf } from './refused-pages';
 
 // Every page of app/, opened by its address as a member whose every read the server refuses (as
@@ -130,5 +132,28 @@ describe('a page whose address names no record', () => {
     const faults = await malformedIdFaultsOf(page, address);
     if (STILL_SEND_MALFORMED.includes(page.pattern)) expect(faults).not.toEqual([]);
     else expect(faults).toEqual([]);
+  });
+});
+
+describe('a form reached by its address', () => {
+  const ROLES: readonly DemoRoleName[] = ['owner', 'sales', 'employee', 'accounts', 'viewer'];
+  // Every page that writes a new record or changes one; the portal's have a sign-in of their own.
+  const forms = PAGES.filter((p) => /\/(new|edit)$/.test(p.pattern) && !p.pattern.startsWith('/portal/'));
+  // (the form, a demo role its right gate does not let save it); a gate that asks the server is
+  // asked as every role, and the server refuses it here.
+  const refused = forms.flatMap((page) => {
+    const gate = rightGateOf(page.screen);
+    return ROLES.filter(
+      (role) => gate?.asked === true || (gate?.refusalOf?.(demoSession(role)) ?? null) !== null,
+    ).map((role) => [page.pattern, role, page] as const);
+  });
+
+  test('are found, with roles they refuse', () => {
+    expect(forms.length).toBeGreaterThan(10);
+    expect(new Set(refused.map(([pattern]) => pattern)).size).toBeGreaterThan(10);
+  });
+
+  test.each(refused)('%s is not drawn for %s', async (_, role, page) => {
+    expect(await refusalFaultsOf(page, { auth: demoSession(role) })).toEqual([]);
   });
 });

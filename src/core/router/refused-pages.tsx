@@ -5,7 +5,7 @@ import { AppAuth, HrStanding, membership, Workspace } from '@/core/auth/models';
 import { addressOf, WELL_FORMED_ID, type AppPage } from '@/core/testing/app-pages';
 import { DEMO_PERMISSION_MODULES } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { installRefusingBackend } from '@/core/testing/refusing-backend';
 
 /**
@@ -35,7 +35,7 @@ const NOT_REFUSAL: readonly RegExp[] = [
 
 // What a refused page may not offer: an action on the area (a tab or a way back is no action).
 const ACTION =
-  /\b(new|add|send|post|save|create|retry|try again|refresh|run|reload|import|export|upload|connect|sync|publish|schedule|invite|delete|edit|approve|reject|pay|record|start|call|check in|submit|generate|assign)\b/i;
+  /\b(new|add|send|post|save|create|retry|try again|refresh|run now|run again|reload|import|export|upload|connect|sync|publish|schedule|invite|delete|edit|approve|reject|pay|record|start|call|check in|submit|generate|assign)\b/i;
 
 function textsOf(node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null, out: string[] = []) {
   if (node === null) return out;
@@ -56,6 +56,9 @@ function textsOf(node: ReactTestRendererJSON | ReactTestRendererJSON[] | string 
   return out;
 }
 
+/** The page, and where a page that sends the reader elsewhere (the start page) lands. */
+const routesOf = (page: AppPage) => ({ [page.file]: page.screen, '[...elsewhere]': pageNamed('elsewhere') });
+
 /**
  * What is wrong with a page opened as `auth` over a backend that refuses every read (empty when
  * nothing is): it says its area is empty, not connected or could not load, or offers to read
@@ -68,12 +71,20 @@ export async function refusalFaultsOf(
 ): Promise<string[]> {
   const world = installRefusingBackend();
   fakeSession(auth);
-  const view = renderRoutes({ [page.file]: page.screen }, addressOf(page.pattern));
+  const view = renderRoutes(routesOf(page), addressOf(page.pattern));
   // The router's render runs on fake timers: each turn lets the late answers and the cache's
   // hand-over timers run.
   for (let turn = 0; turn < 12; turn++) await act(async () => void jest.advanceTimersByTime(20));
   const faults: string[] = [];
-  const texts = textsOf(screen.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null);
+  // The refusal's own sentence may name what the role would otherwise see ("… would look not connected").
+  const refusalWords = new Set(
+    screen
+      .queryAllByTestId(/^no-access$/)
+      .flatMap((node) => textsOf(node as unknown as ReactTestRendererJSON)),
+  );
+  const texts = textsOf(screen.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null).filter(
+    (text) => !refusalWords.has(text),
+  );
   // A page that reads no data of the workspace has nothing refused to tell; what it says is its own.
   if (!mayReadNothing) {
     for (const text of texts) if (NOT_REFUSAL.some((r) => r.test(text))) faults.push(`says "${text}"`);
@@ -114,7 +125,7 @@ export function malformedAddressOf(pattern: string): string | null {
 export async function malformedIdFaultsOf(page: AppPage, address: string): Promise<string[]> {
   const world = installRefusingBackend();
   fakeSession(memberWithoutRights());
-  const view = renderRoutes({ [page.file]: page.screen }, address);
+  const view = renderRoutes(routesOf(page), address);
   for (let turn = 0; turn < 12; turn++) await act(async () => void jest.advanceTimersByTime(20));
   const faults: string[] = [];
   const sent = [

@@ -29,6 +29,7 @@ import {
   usePullRefresh,
   useShown,
   RefusalWatch,
+  UnlessRefused,
 } from '@/core/widgets';
 import { payLinkRepositoryProvider, PaySource, showCreatePayLinkSheet } from '@/features/payments';
 import {
@@ -209,12 +210,14 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
           family="money"
           onBack={() => back()}
           actions={
-            <IconButton
-              icon="refresh"
-              onPress={reloadDoc}
-              accessibilityLabel="Refresh"
-              testID="portal.document.refresh"
-            />
+            <UnlessRefused>
+              <IconButton
+                icon="refresh"
+                onPress={reloadDoc}
+                accessibilityLabel="Refresh"
+                testID="portal.document.refresh"
+              />
+            </UnlessRefused>
           }
         />
         <ScrollView

@@ -30,6 +30,7 @@ import {
   TouchableRipple,
   useAppTheme,
   RefusalWatch,
+  UnlessRefused,
 } from '@/core/widgets';
 import { DateField } from '@/features/people/entries/fields';
 import { Hint } from '../views/team-hint';
@@ -439,18 +440,20 @@ export function TeamAssignTaskScreen() {
             body()
           )}
         </View>
-        <View style={[styles.bar, { borderTopColor: theme.colors.outlineVariant }]}>
-          <Button
-            mode="contained"
-            icon={save.busy ? () => <ActivityIndicator size={18} /> : 'send'}
-            disabled={save.busy || access?.tasksCreate !== true}
-            onPress={submit}
-            contentStyle={{ height: 48 }}
-            testID="assign.submit"
-          >
-            {resolved.length > 1 ? `Assign to ${resolved.length} people` : 'Assign task'}
-          </Button>
-        </View>
+        <UnlessRefused>
+          <View style={[styles.bar, { borderTopColor: theme.colors.outlineVariant }]}>
+            <Button
+              mode="contained"
+              icon={save.busy ? () => <ActivityIndicator size={18} /> : 'send'}
+              disabled={save.busy || access?.tasksCreate !== true}
+              onPress={submit}
+              contentStyle={{ height: 48 }}
+              testID="assign.submit"
+            >
+              {resolved.length > 1 ? `Assign to ${resolved.length} people` : 'Assign task'}
+            </Button>
+          </View>
+        </UnlessRefused>
       </View>
     </RefusalWatch>
   );
